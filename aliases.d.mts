@@ -1,0 +1,1 @@
+export declare const orvanAliases: { find: RegExp; replacement: string }[];

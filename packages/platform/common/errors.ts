@@ -1,0 +1,31 @@
+/** Codes the platform layer reports; they travel over the channel unchanged. */
+export const PlatformErrorCode = Object.freeze({
+  NotFound: 'ENOENT',
+  Exists: 'EEXIST',
+  NotADirectory: 'ENOTDIR',
+  IsADirectory: 'EISDIR',
+  AccessDenied: 'EACCES',
+  DiskFull: 'ENOSPC',
+  NotEmpty: 'ENOTEMPTY',
+  TimedOut: 'ETIMEDOUT',
+  Aborted: 'ABORTED',
+  ConnectionRefused: 'ECONNREFUSED',
+  Network: 'ENETWORK',
+  InvalidArgument: 'EINVAL',
+  Unavailable: 'EUNAVAILABLE',
+  Unknown: 'EUNKNOWN',
+} as const);
+export type PlatformErrorCode = (typeof PlatformErrorCode)[keyof typeof PlatformErrorCode];
+
+export class PlatformError extends Error {
+  readonly code: PlatformErrorCode | string;
+  constructor(code: PlatformErrorCode | string, message: string) {
+    super(message);
+    this.name = 'PlatformError';
+    this.code = code;
+  }
+}
+
+export function isPlatformError(e: unknown, code?: string): e is PlatformError {
+  return e instanceof Error && e.name === 'PlatformError' && (code === undefined || (e as PlatformError).code === code);
+}

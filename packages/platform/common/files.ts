@@ -1,0 +1,47 @@
+import type { CallOptions } from './call';
+
+export interface FileStat {
+  isFile: boolean;
+  isDirectory: boolean;
+  size: number;
+  /** Milliseconds since the epoch. */
+  createdMs: number;
+  modifiedMs: number;
+}
+
+export interface DirEntry extends FileStat {
+  name: string;
+}
+
+export interface CopyOptions extends CallOptions {
+  /** Replace an existing target (default false: refuse with EEXIST). */
+  overwrite?: boolean;
+}
+
+export interface ReadRange {
+  offset?: number;
+  length?: number;
+}
+
+/**
+ * Local file system. Paths are absolute native paths. Missing files fail with
+ * PlatformError ENOENT, except `exists` and `statOrNull`.
+ */
+export interface FilesService {
+  stat(path: string): Promise<FileStat>;
+  statOrNull(path: string): Promise<FileStat | null>;
+  exists(path: string): Promise<boolean>;
+  list(path: string): Promise<DirEntry[]>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
+  /** Writes by temporary name and rename: a failed write leaves the old file as it was. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  copy(source: string, target: string, options?: CopyOptions): Promise<void>;
+  move(source: string, target: string, options?: CopyOptions): Promise<void>;
+  /** Removes a file, or a folder with everything in it; a missing path is no error. */
+  remove(path: string): Promise<void>;
+  mkdirp(path: string): Promise<void>;
+  /** SHA-1 of the file's bytes as lower-case hex, streamed from disk. */
+  sha1(path: string, options?: CallOptions): Promise<string>;
+}

@@ -1,0 +1,53 @@
+import type { CallOptions } from './call';
+
+export type HttpBody =
+  | { kind: 'json'; value: unknown }
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'text'; text: string; contentType?: string }
+  | { kind: 'bytes'; data: Uint8Array; contentType?: string }
+  /** Streamed from disk by the host; `offset`/`length` select a slice (chunked uploads). */
+  | { kind: 'file'; path: string; offset?: number; length?: number; contentType?: string }
+  | { kind: 'multipart'; parts: HttpMultipartPart[] };
+
+export type HttpMultipartPart =
+  | { name: string; value: string }
+  | { name: string; fileName: string; contentType?: string; data: Uint8Array }
+  | { name: string; fileName: string; contentType?: string; path: string; offset?: number; length?: number };
+
+export type HttpAuth = { kind: 'basic'; user: string; password: string } | { kind: 'bearer'; token: string };
+
+export type HttpResponseType = 'json' | 'text' | 'bytes' | 'none';
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers?: Record<string, string>;
+  query?: Record<string, string | number | boolean | undefined>;
+  body?: HttpBody;
+  auth?: HttpAuth;
+  /** Whole-request time-out in milliseconds. */
+  timeoutMs?: number;
+  /** Default true; false returns the 3xx answer itself. */
+  followRedirects?: boolean;
+  /** How to read the answer's body (default: json when the answer says so, else text). */
+  responseType?: HttpResponseType;
+  /** Stream the answer's body to this file instead (written atomically). */
+  downloadTo?: string;
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  statusText: string;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  body: T;
+  url: string;
+}
+
+/**
+ * HTTP client. Any answer from the server, 4xx and 5xx included, resolves;
+ * only transport failures reject (ETIMEDOUT, ABORTED, ECONNREFUSED, ENETWORK).
+ */
+export interface HttpService {
+  request<T = unknown>(request: HttpRequest, options?: CallOptions): Promise<HttpResponse<T>>;
+}

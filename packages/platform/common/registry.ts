@@ -1,0 +1,52 @@
+import type { FilesService } from './files';
+import type { HttpService } from './http';
+import type { ShellService, BootFacts } from './shell';
+import type { ChannelService } from './channel';
+import { PlatformError, PlatformErrorCode } from './errors';
+
+/**
+ * The platform services every package uses. Start-up (or a test) fills the
+ * registry once; packages never import Node modules or the channel directly.
+ * Service groups added later extend this interface.
+ */
+export interface Platform {
+  files: FilesService;
+  http: HttpService;
+  shell: ShellService;
+  /** The message channel to the other process (absent in the browser build). */
+  channel: ChannelService;
+  /** Synchronous answers (boot facts, file exists, stat) for contracts that cannot wait. */
+  sync: SyncService;
+}
+
+export interface SyncService {
+  bootFacts(): BootFacts;
+  exists(path: string): boolean;
+  stat(path: string): import('./files').FileStat | null;
+}
+
+let current: Partial<Platform> | undefined;
+
+export function setPlatform(platform: Partial<Platform>): void {
+  current = platform;
+}
+
+/** Adds or replaces service groups (e.g. a test's stand-in for one service). */
+export function extendPlatform(services: Partial<Platform>): void {
+  current = { ...(current ?? {}), ...services };
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new PlatformError(PlatformErrorCode.Unavailable, 'The platform services are not set up');
+  return new Proxy(current, {
+    get(target, key: string) {
+      const service = (target as Record<string, unknown>)[key];
+      if (service === undefined) throw new PlatformError(PlatformErrorCode.Unavailable, `The platform service "${key}" is not available`);
+      return service;
+    },
+  }) as Platform;
+}
+
+export function hasPlatformService(name: keyof Platform): boolean {
+  return current !== undefined && current[name] !== undefined;
+}
