@@ -2,6 +2,12 @@ import type { FilesService } from './files';
 import type { HttpService } from './http';
 import type { ShellService, BootFacts } from './shell';
 import type { ChannelService } from './channel';
+import type { FtpService } from './ftp';
+import type { MdnsService } from './mdns';
+import type { MediaService } from './media';
+import type { ZipService } from './zip';
+import type { CryptoService } from './crypto';
+import type { SecretsService } from './secrets';
 import { PlatformError, PlatformErrorCode } from './errors';
 
 /**
@@ -13,6 +19,12 @@ export interface Platform {
   files: FilesService;
   http: HttpService;
   shell: ShellService;
+  ftp: FtpService;
+  mdns: MdnsService;
+  media: MediaService;
+  zip: ZipService;
+  crypto: CryptoService;
+  secrets: SecretsService;
   /** The message channel to the other process (absent in the browser build). */
   channel: ChannelService;
   /** Synchronous answers (boot facts, file exists, stat) for contracts that cannot wait. */

@@ -1,0 +1,5 @@
+import type { CryptoService } from '../common/crypto';
+
+export function createNodeCryptoService(): CryptoService {
+  return {};
+}

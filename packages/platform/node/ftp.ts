@@ -1,0 +1,5 @@
+import type { FtpService } from '../common/ftp';
+
+export function createNodeFtpService(): FtpService {
+  return {};
+}

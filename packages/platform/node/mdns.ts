@@ -1,0 +1,5 @@
+import type { MdnsService } from '../common/mdns';
+
+export function createNodeMdnsService(): MdnsService {
+  return {};
+}

@@ -1,0 +1,5 @@
+import type { MediaService } from '../common/media';
+
+export function createNodeMediaService(): MediaService {
+  return {};
+}

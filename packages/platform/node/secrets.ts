@@ -1,0 +1,5 @@
+import type { SecretsService } from '../common/secrets';
+
+export function createNodeSecretsService(): SecretsService {
+  return {};
+}

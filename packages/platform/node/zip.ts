@@ -1,0 +1,5 @@
+import type { ZipService } from '../common/zip';
+
+export function createNodeZipService(): ZipService {
+  return {};
+}
