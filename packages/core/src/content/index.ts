@@ -1,1 +1,3 @@
-export {};
+export * from './assetTypes';
+export * from './fileTypes';
+export { vtcSetPlatformPathSeparator, vtcGetPlatformPathSeparator } from './paths';
