@@ -1,1 +1,2 @@
-export {};
+// Player models and capabilities, presentation vocabulary, video modes and geometry.
+export * from './vocabulary';
