@@ -1,0 +1,70 @@
+import { createHash } from 'node:crypto';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
+import { createNodeFilesService, writeAtomically } from '@orvan/platform/node';
+
+const files = createNodeFilesService();
+let dir: string;
+
+beforeEach(async () => {
+  dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-files-'));
+});
+afterEach(async () => {
+  await fsp.rm(dir, { recursive: true, force: true });
+});
+
+describe('node files service', () => {
+  it('writes, reads back, lists and hashes a file', async () => {
+    const file = path.join(dir, 'sub', 'a.txt');
+    await files.mkdirp(path.dirname(file));
+    await files.writeText(file, 'hello');
+    expect(await files.readText(file)).toBe('hello');
+    expect(await files.sha1(file)).toBe(createHash('sha1').update('hello').digest('hex'));
+    const listing = await files.list(path.dirname(file));
+    expect(listing.map((e) => [e.name, e.isFile, e.size])).toEqual([['a.txt', true, 5]]);
+    expect(await files.readBytes(file, { offset: 1, length: 3 })).toEqual(new Uint8Array(Buffer.from('ell')));
+  });
+
+  it('keeps the old file when a write fails midway, and leaves no temporary file behind', async () => {
+    const file = path.join(dir, 'project.kvtx');
+    await files.writeText(file, 'saved');
+    await expect(
+      writeAtomically(file, async (tmp) => {
+        await fsp.writeFile(tmp, 'half of the new cont');
+        throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      }),
+    ).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.DiskFull));
+    expect(await fsp.readFile(file, 'utf8')).toBe('saved');
+    expect(await fsp.readdir(dir)).toEqual(['project.kvtx']);
+  });
+
+  it('refuses to copy over an existing file unless asked, and copies folders with progress', async () => {
+    await fsp.mkdir(path.join(dir, 'src', 'deep'), { recursive: true });
+    await fsp.writeFile(path.join(dir, 'src', 'deep', 'x.bin'), Buffer.alloc(3000, 7));
+    await fsp.writeFile(path.join(dir, 'target.bin'), 'old');
+    await expect(files.copy(path.join(dir, 'src', 'deep', 'x.bin'), path.join(dir, 'target.bin'))).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Exists));
+    const progress: number[] = [];
+    await files.copy(path.join(dir, 'src'), path.join(dir, 'copy'), { onProgress: (p) => progress.push(p.done) });
+    expect((await fsp.stat(path.join(dir, 'copy', 'deep', 'x.bin'))).size).toBe(3000);
+    expect(progress.at(-1)).toBe(3000);
+    await files.move(path.join(dir, 'copy'), path.join(dir, 'moved'));
+    expect(await files.exists(path.join(dir, 'copy'))).toBe(false);
+    await files.remove(path.join(dir, 'moved'));
+    expect(await files.statOrNull(path.join(dir, 'moved'))).toBeNull();
+  });
+
+  it('reports a missing file as ENOENT with its path', async () => {
+    const missing = path.join(dir, 'nope.txt');
+    await expect(files.readText(missing)).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.NotFound) && (e as Error).message.includes('nope.txt'));
+  });
+
+  it('stops hashing when cancelled', async () => {
+    const file = path.join(dir, 'big.bin');
+    await fsp.writeFile(file, Buffer.alloc(4 << 20));
+    const controller = new AbortController();
+    controller.abort();
+    await expect(files.sha1(file, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+  });
+});

@@ -1,0 +1,127 @@
+import * as fsp from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
+import { createNodeHttpService } from '@orvan/platform/node';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+const client = createNodeHttpService();
+let server: http.Server;
+let base: string;
+let seen: Seen[];
+
+beforeAll(async () => {
+  server = http.createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
+    const u = new URL(req.url!, 'http://x');
+    if (u.pathname === '/json') {
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ ok: true, q: u.searchParams.get('q') }));
+    } else if (u.pathname === '/redirect') {
+      res.writeHead(302, { location: '/json' });
+      res.end();
+    } else if (u.pathname === '/slow') {
+      setTimeout(() => res.end('late'), 2000);
+    } else if (u.pathname === '/garbage') {
+      res.setHeader('content-type', 'application/json');
+      res.end('{not json');
+    } else if (u.pathname === '/big') {
+      res.setHeader('content-length', String(200_000));
+      res.end(Buffer.alloc(200_000, 1));
+    } else if (u.pathname === '/fail') {
+      res.writeHead(500);
+      res.end('boom');
+    } else res.end('echo');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+beforeEach(() => {
+  seen = [];
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+describe('node http service', () => {
+  it.each([
+    ['json', { kind: 'json', value: { a: 1 } }, 'application/json', '{"a":1}'],
+    ['form', { kind: 'form', fields: { grant_type: 'password', username: 'a b' } }, 'application/x-www-form-urlencoded', 'grant_type=password&username=a+b'],
+    ['text', { kind: 'text', text: 'hi', contentType: 'text/xml' }, 'text/xml', 'hi'],
+  ] as const)('sends a %s body', async (_kind, body, type, text) => {
+    await client.request({ method: 'POST', url: `${base}/echo`, body });
+    expect(seen[0]!.headers['content-type']).toBe(type);
+    expect(seen[0]!.body.toString()).toBe(text);
+  });
+
+  it('parses JSON answers, sends query and auth, and resolves on server errors', async () => {
+    const r = await client.request<{ ok: boolean; q: string }>({ method: 'GET', url: `${base}/json`, query: { q: 'x y' }, auth: { kind: 'bearer', token: 't0k' } });
+    expect(r.body).toEqual({ ok: true, q: 'x y' });
+    expect(seen[0]!.headers.authorization).toBe('Bearer t0k');
+    await client.request({ method: 'GET', url: `${base}/echo`, auth: { kind: 'basic', user: 'u', password: 'p' } });
+    expect(seen[1]!.headers.authorization).toBe(`Basic ${Buffer.from('u:p').toString('base64')}`);
+    const failed = await client.request({ method: 'GET', url: `${base}/fail` });
+    expect([failed.status, failed.body]).toEqual([500, 'boom']);
+    const garbage = await client.request({ method: 'GET', url: `${base}/garbage` });
+    expect(garbage.body).toBe('{not json');
+  });
+
+  it('follows redirects unless told not to', async () => {
+    expect((await client.request({ method: 'GET', url: `${base}/redirect` })).status).toBe(200);
+    const r = await client.request({ method: 'GET', url: `${base}/redirect`, followRedirects: false });
+    expect([r.status, r.headers.location]).toEqual([302, '/json']);
+  });
+
+  it('streams a file slice as the body and a multipart form with a file part', async () => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const file = path.join(dir, 'chunk.bin');
+    await fsp.writeFile(file, '0123456789');
+    const progress: number[] = [];
+    await client.request({ method: 'PUT', url: `${base}/echo`, body: { kind: 'file', path: file, offset: 2, length: 5 } }, { onProgress: (p) => progress.push(p.done) });
+    expect(seen[0]!.body.toString()).toBe('23456');
+    expect(seen[0]!.headers['content-length']).toBe('5');
+    expect(progress.at(-1)).toBe(5);
+    await client.request({ method: 'POST', url: `${base}/echo`, body: { kind: 'multipart', parts: [{ name: 'meta', value: 'v' }, { name: 'file', fileName: 'chunk.bin', path: file }] } });
+    const text = seen[1]!.body.toString();
+    expect(seen[1]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(text).toContain('name="meta"\r\n\r\nv\r\n');
+    expect(text).toContain('filename="chunk.bin"\r\nContent-Type: application/octet-stream\r\n\r\n0123456789\r\n');
+    expect(Number(seen[1]!.headers['content-length'])).toBe(seen[1]!.body.length);
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
+  it('downloads to a file with progress', async () => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const target = path.join(dir, 'big.bin');
+    const progress: number[] = [];
+    await client.request({ method: 'GET', url: `${base}/big`, downloadTo: target }, { onProgress: (p) => progress.push(p.done) });
+    expect((await fsp.stat(target)).size).toBe(200_000);
+    expect(progress.at(-1)).toBe(200_000);
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a time-out', { timeoutMs: 100 }, undefined, PlatformErrorCode.TimedOut],
+    ['a cancellation', {}, 'abort', PlatformErrorCode.Aborted],
+  ] as const)('fails with %s', async (_name, extra, abort, code) => {
+    const controller = new AbortController();
+    if (abort) setTimeout(() => controller.abort(), 50);
+    await expect(client.request({ method: 'GET', url: `${base}/slow`, ...extra }, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, code));
+  });
+
+  it('reports a refused connection', async () => {
+    const probe = http.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));
+    const port = (probe.address() as AddressInfo).port;
+    await new Promise<void>((r) => probe.close(() => r()));
+    await expect(client.request({ method: 'GET', url: `http://127.0.0.1:${port}/` })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.ConnectionRefused));
+  });
+});

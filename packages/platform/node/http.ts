@@ -1,0 +1,283 @@
+import { createReadStream, createWriteStream } from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import { randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
+import type { CallOptions } from '../common/call';
+import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { temporaryNameFor } from './files';
+
+const MAX_REDIRECTS = 10;
+
+interface PreparedBody {
+  contentType?: string;
+  length?: number;
+  /** A fresh stream each time: redirects that keep the method send the body again. */
+  open(): Readable;
+}
+
+function fileSlice(path: string, offset: number | undefined, length: number | undefined): Readable {
+  const start = offset ?? 0;
+  return createReadStream(path, length === undefined ? { start } : { start, end: start + length - 1 });
+}
+
+async function fileSliceLength(path: string, offset: number | undefined, length: number | undefined): Promise<number> {
+  const size = (await fsp.stat(path)).size;
+  const start = Math.min(offset ?? 0, size);
+  return length === undefined ? size - start : Math.min(length, size - start);
+}
+
+function quoteHeader(value: string): string {
+  return value.replace(/["\r\n\\]/g, (c) => encodeURIComponent(c));
+}
+
+async function prepareMultipart(parts: HttpMultipartPart[]): Promise<PreparedBody> {
+  const boundary = `----orvan${randomBytes(12).toString('hex')}`;
+  const pieces: (Buffer | { path: string; offset?: number; length?: number })[] = [];
+  let length = 0;
+  for (const part of parts) {
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoteHeader(part.name)}"`;
+    if ('fileName' in part) {
+      head += `; filename="${quoteHeader(part.fileName)}"\r\nContent-Type: ${part.contentType ?? 'application/octet-stream'}`;
+    }
+    head += '\r\n\r\n';
+    const headBuf = Buffer.from(head, 'utf8');
+    pieces.push(headBuf);
+    length += headBuf.length;
+    if ('value' in part) {
+      const b = Buffer.from(part.value, 'utf8');
+      pieces.push(b);
+      length += b.length;
+    } else if ('data' in part) {
+      const b = Buffer.from(part.data);
+      pieces.push(b);
+      length += b.length;
+    } else {
+      pieces.push({ path: part.path, offset: part.offset, length: part.length });
+      length += await fileSliceLength(part.path, part.offset, part.length);
+    }
+    pieces.push(Buffer.from('\r\n'));
+    length += 2;
+  }
+  const tail = Buffer.from(`--${boundary}--\r\n`);
+  pieces.push(tail);
+  length += tail.length;
+  return {
+    contentType: `multipart/form-data; boundary=${boundary}`,
+    length,
+    open: () =>
+      Readable.from(
+        (async function* () {
+          for (const piece of pieces) {
+            if (Buffer.isBuffer(piece)) yield piece;
+            else for await (const chunk of fileSlice(piece.path, piece.offset, piece.length)) yield chunk as Buffer;
+          }
+        })(),
+      ),
+  };
+}
+
+async function prepareBody(body: HttpBody | undefined): Promise<PreparedBody | undefined> {
+  if (!body) return undefined;
+  const fromBuffer = (b: Buffer, contentType?: string): PreparedBody => ({ contentType, length: b.length, open: () => Readable.from([b]) });
+  switch (body.kind) {
+    case 'json':
+      return fromBuffer(Buffer.from(JSON.stringify(body.value), 'utf8'), 'application/json');
+    case 'form':
+      return fromBuffer(Buffer.from(new URLSearchParams(body.fields).toString(), 'utf8'), 'application/x-www-form-urlencoded');
+    case 'text':
+      return fromBuffer(Buffer.from(body.text, 'utf8'), body.contentType ?? 'text/plain; charset=utf-8');
+    case 'bytes':
+      return fromBuffer(Buffer.from(body.data), body.contentType ?? 'application/octet-stream');
+    case 'file': {
+      const length = await fileSliceLength(body.path, body.offset, body.length);
+      return { contentType: body.contentType ?? 'application/octet-stream', length, open: () => fileSlice(body.path, body.offset, body.length) };
+    }
+    case 'multipart':
+      return prepareMultipart(body.parts);
+  }
+}
+
+function buildUrl(request: HttpRequest): URL {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    throw new PlatformError(PlatformErrorCode.InvalidArgument, `Invalid address "${request.url}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unsupported address "${request.url}"`);
+  }
+  for (const [k, v] of Object.entries(request.query ?? {})) if (v !== undefined) url.searchParams.append(k, String(v));
+  return url;
+}
+
+function transportError(error: NodeJS.ErrnoException, url: URL): PlatformError {
+  if (error instanceof PlatformError) return error;
+  const where = `${url.protocol}//${url.host}`;
+  switch (error.code) {
+    case 'ECONNREFUSED':
+      return new PlatformError(PlatformErrorCode.ConnectionRefused, `The server at ${where} refused the connection`);
+    case 'ETIMEDOUT':
+      return new PlatformError(PlatformErrorCode.TimedOut, `The server at ${where} did not answer in time`);
+    case 'ENOENT':
+    case 'EACCES':
+    case 'EISDIR':
+    case 'ENOSPC':
+      return new PlatformError(error.code, error.message);
+    default:
+      return new PlatformError(PlatformErrorCode.Network, `The request to ${where} failed: ${error.message}`);
+  }
+}
+
+interface RawAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  stream: http.IncomingMessage;
+}
+
+function sendOnce(url: URL, method: string, headers: Record<string, string>, body: PreparedBody | undefined, options: CallOptions | undefined, deadline: AbortSignal): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const transport = url.protocol === 'https:' ? https : http;
+    const req = transport.request(url, { method, headers, signal: deadline });
+    req.on('error', (e: NodeJS.ErrnoException) => {
+      if (deadline.aborted) {
+        reject(options?.signal?.aborted ? new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled') : new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`));
+      } else reject(transportError(e, url));
+    });
+    req.on('response', (res) => {
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
+      resolve({ status: res.statusCode ?? 0, statusText: res.statusMessage ?? '', headers: out, stream: res });
+    });
+    if (!body) {
+      req.end();
+      return;
+    }
+    const stream = body.open();
+    let sent = 0;
+    stream.on('data', (chunk: Buffer) => {
+      sent += chunk.length;
+      options?.onProgress?.({ done: sent, total: body.length, detail: 'upload' });
+    });
+    stream.on('error', (e) => {
+      req.destroy(e);
+    });
+    stream.pipe(req);
+  });
+}
+
+async function readAll(stream: Readable, total: number | undefined, options: CallOptions | undefined): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let done = 0;
+  for await (const chunk of stream as AsyncIterable<Buffer>) {
+    chunks.push(chunk);
+    done += chunk.length;
+    options?.onProgress?.({ done, total, detail: 'download' });
+  }
+  return Buffer.concat(chunks);
+}
+
+async function streamToFile(stream: Readable, target: string, total: number | undefined, options: CallOptions | undefined): Promise<void> {
+  const tmp = temporaryNameFor(target);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const out = createWriteStream(tmp);
+      let done = 0;
+      stream.on('data', (chunk: Buffer) => {
+        done += chunk.length;
+        options?.onProgress?.({ done, total, detail: 'download' });
+      });
+      stream.on('error', reject);
+      out.on('error', reject);
+      out.on('finish', resolve);
+      stream.pipe(out);
+    });
+    await fsp.rename(tmp, target);
+  } catch (error) {
+    await fsp.rm(tmp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function request<T>(req: HttpRequest, options?: CallOptions): Promise<HttpResponse<T>> {
+  let url = buildUrl(req);
+  let method = req.method.toUpperCase();
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers ?? {})) headers[k.toLowerCase()] = v;
+  if (req.auth?.kind === 'basic') headers.authorization = `Basic ${Buffer.from(`${req.auth.user}:${req.auth.password}`).toString('base64')}`;
+  if (req.auth?.kind === 'bearer') headers.authorization = `Bearer ${req.auth.token}`;
+  let body = await prepareBody(req.body).catch((e) => {
+    throw transportError(e, url);
+  });
+  if (body?.contentType && !headers['content-type']) headers['content-type'] = body.contentType;
+
+  const controller = new AbortController();
+  const timer = req.timeoutMs ? setTimeout(() => controller.abort(), req.timeoutMs) : undefined;
+  const onAbort = () => controller.abort();
+  if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
+  options?.signal?.addEventListener('abort', onAbort, { once: true });
+  try {
+    for (let hop = 0; ; hop++) {
+      const sendHeaders = { ...headers };
+      if (body?.length !== undefined) sendHeaders['content-length'] = String(body.length);
+      const answer = await sendOnce(url, method, sendHeaders, body, options, controller.signal);
+      const location = answer.headers.location;
+      if (req.followRedirects !== false && location && [301, 302, 303, 307, 308].includes(answer.status) && hop < MAX_REDIRECTS) {
+        answer.stream.resume();
+        const next = new URL(location, url);
+        // Credentials go only to the origin they were given for.
+        if (next.origin !== url.origin) delete headers.authorization;
+        if (answer.status === 303 || ((answer.status === 301 || answer.status === 302) && method === 'POST')) {
+          method = 'GET';
+          body = undefined;
+          delete headers['content-type'];
+        }
+        url = next;
+        continue;
+      }
+      const total = answer.headers['content-length'] ? Number(answer.headers['content-length']) : undefined;
+      // Progress follows the upload when there is one, else the download.
+      const readOptions = body && !req.downloadTo ? undefined : options;
+      let value: unknown;
+      if (req.downloadTo && answer.status >= 200 && answer.status < 300) {
+        await streamToFile(answer.stream, req.downloadTo, total, readOptions);
+        value = undefined;
+      } else if (req.responseType === 'none') {
+        answer.stream.resume();
+        value = undefined;
+      } else {
+        const bytes = await readAll(answer.stream, total, readOptions);
+        const contentType = answer.headers['content-type'] ?? '';
+        const type = req.responseType ?? (contentType.includes('json') ? 'json' : 'text');
+        if (type === 'bytes') value = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
+        else if (type === 'json') {
+          const text = bytes.toString('utf8');
+          try {
+            value = text.length ? JSON.parse(text) : undefined;
+          } catch {
+            // Garbage where JSON was promised: hand the text up, the caller decides.
+            value = text;
+          }
+        } else value = bytes.toString('utf8');
+      }
+      return { status: answer.status, statusText: answer.statusText, headers: answer.headers, body: value as T, url: url.toString() };
+    }
+  } catch (error) {
+    if (controller.signal.aborted) {
+      if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
+      throw new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`);
+    }
+    throw error instanceof PlatformError ? error : transportError(error as NodeJS.ErrnoException, url);
+  } finally {
+    if (timer) clearTimeout(timer);
+    options?.signal?.removeEventListener('abort', onAbort);
+  }
+}
+
+export function createNodeHttpService(): HttpService {
+  return { request };
+}

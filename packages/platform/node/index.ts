@@ -1,0 +1,40 @@
+// Node implementations of the platform services: used by the host and by Node tests.
+import type { Platform } from '../common/registry';
+import type { ChannelService } from '../common/channel';
+import { createNodeFilesService, syncExists, syncStat } from './files';
+import { createNodeHttpService } from './http';
+import { createNodeShellService, nodeBootFacts, type NodeShellOptions } from './shell';
+import { createNodeFtpService } from './ftp';
+import { createNodeMdnsService } from './mdns';
+import { createNodeMediaService } from './media';
+import { createNodeZipService } from './zip';
+import { createNodeCryptoService } from './crypto';
+import { createNodeSecretsService } from './secrets';
+
+export { createNodeFilesService, sha1OfFile, writeAtomically } from './files';
+export { createNodeHttpService } from './http';
+export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
+export { toPlatformError } from './errors';
+
+export interface NodePlatformOptions extends Partial<NodeShellOptions> {
+  channel?: ChannelService;
+}
+
+/** The whole platform on Node. Without a channel (Node tests) the channel group is left out. */
+export function createNodePlatform(options: NodePlatformOptions = {}): Partial<Platform> & Omit<Platform, 'channel'> {
+  const shellOptions: NodeShellOptions = { appPath: options.appPath ?? process.cwd(), appVersion: options.appVersion ?? '0.0.0', ...options };
+  const facts = nodeBootFacts(shellOptions);
+  return {
+    files: createNodeFilesService(),
+    http: createNodeHttpService(),
+    shell: createNodeShellService(shellOptions),
+    sync: { bootFacts: () => facts, exists: syncExists, stat: syncStat },
+    ftp: createNodeFtpService(),
+    mdns: createNodeMdnsService(),
+    media: createNodeMediaService(),
+    zip: createNodeZipService(),
+    crypto: createNodeCryptoService(),
+    secrets: createNodeSecretsService(),
+    ...(options.channel ? { channel: options.channel } : {}),
+  };
+}

@@ -1,0 +1,86 @@
+import { execFile } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { existsSync } from 'node:fs';
+import type { BootFacts, FileDialogFilter, ShellService } from '../common/shell';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
+
+export interface NodeShellOptions {
+  appPath: string;
+  appVersion: string;
+  platformKind?: 'desktop' | 'browser';
+  userDataPath?: string;
+  /** Called when the renderer asks to relaunch or to close the window. */
+  onRelaunch?: () => void;
+  onDestroyWindow?: () => void;
+}
+
+export function defaultUserDataPath(): string {
+  if (process.env.ORVAN_USER_DATA) return process.env.ORVAN_USER_DATA;
+  const home = os.homedir();
+  if (process.platform === 'win32') return path.join(process.env.APPDATA ?? path.join(home, 'AppData', 'Roaming'), 'Orvanta');
+  if (process.platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'Orvanta');
+  return path.join(process.env.XDG_CONFIG_HOME ?? path.join(home, '.config'), 'orvanta');
+}
+
+export function nodeBootFacts(options: NodeShellOptions): BootFacts {
+  const home = os.homedir();
+  const documents = path.join(home, 'Documents');
+  return {
+    platformKind: options.platformKind ?? 'desktop',
+    appPath: options.appPath,
+    staticPath: path.join(options.appPath, 'static'),
+    tempPath: os.tmpdir(),
+    documentsPath: existsSync(documents) ? documents : home,
+    userDataPath: options.userDataPath ?? defaultUserDataPath(),
+    hostName: os.hostname(),
+    platformName: process.platform,
+    pathSeparator: path.sep,
+    appVersion: options.appVersion,
+  };
+}
+
+function findOnPath(name: string): string | undefined {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+function runZenity(args: string[]): Promise<string | undefined> {
+  const zenity = findOnPath('zenity');
+  if (!zenity) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system'));
+  return new Promise((resolve, reject) => {
+    execFile(zenity, args, (error, stdout) => {
+      // zenity exits with 1 when the user cancels.
+      if (error && (error as { code?: number }).code === 1) resolve(undefined);
+      else if (error) reject(new PlatformError(PlatformErrorCode.Unknown, `The file dialog failed: ${error.message}`));
+      else resolve(stdout.replace(/\n$/, ''));
+    });
+  });
+}
+
+function filterArgs(filters: FileDialogFilter[] | undefined): string[] {
+  return (filters ?? []).map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
+}
+
+export function createNodeShellService(options: NodeShellOptions): ShellService {
+  return {
+    bootFacts: async () => nodeBootFacts(options),
+    showOpenDialog: async (o) => {
+      const args = ['--file-selection', ...(o.title ? [`--title=${o.title}`] : []), ...(o.folders ? ['--directory'] : []), ...(o.multiple ? ['--multiple', '--separator=\n'] : []), ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []), ...filterArgs(o.filters)];
+      const out = await runZenity(args);
+      return out === undefined ? undefined : out.split('\n').filter(Boolean);
+    },
+    showSaveDialog: async (o) => runZenity(['--file-selection', '--save', '--confirm-overwrite', ...(o.title ? [`--title=${o.title}`] : []), ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []), ...filterArgs(o.filters)]),
+    showMessageBox: async (o) => {
+      const zenity = findOnPath('zenity');
+      if (!zenity) throw new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available on this system');
+      await runZenity(['--info', ...(o.title ? [`--title=${o.title}`] : []), `--text=${o.message}`]);
+      return 0;
+    },
+    relaunch: async () => options.onRelaunch?.(),
+    destroyWindow: async () => options.onDestroyWindow?.(),
+  };
+}
