@@ -1,3 +1,4 @@
 export * from './assetTypes';
 export * from './fileTypes';
+export * from './assets';
 export { vtcSetPlatformPathSeparator, vtcGetPlatformPathSeparator } from './paths';
