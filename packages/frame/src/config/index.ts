@@ -1,1 +1,32 @@
-export {};
+// Deployment settings: the configuration manifest, the runtime configuration
+// and the feature white list.
+export * from './errors';
+export {
+  VtConfiguratorFeatureType,
+  VtConfiguratorManifestFileName,
+  VtRuntimeConfigFileName,
+  vtConfigSetConfigJsonFile,
+  vtConfigLoadRuntimeConfiguration,
+  setRuntimeManifest,
+  vtRuntimeConfigDevtoolIsEnabled,
+  vtRuntimeConfigGetLocalizationEnabled,
+  vtConfigGetFwManifestUrl,
+  vtConfigGetWsRestUrl,
+  vtConfigGetWsUrl,
+  vtConfigGetDeviceSetupSyncSpecServerURL,
+  vtConfigGetVtConsumerKey,
+  vtConfigGetVthS3Url,
+  vtConfigGetProvixUrl,
+  vtConfigGetVthDefaultUrl,
+  vtConfigGetCertUrl,
+  vtConfigGetPublicKey,
+  vtConfigGetVtConnectorOverrideProps,
+  vtConfigGetVtConnectorLegacyConfiguration,
+  vtConfigIsFeatureEnabled,
+} from './manifest';
+export type {
+  VtConfiguratorManifest,
+  VtConnectorOverrideProps,
+  VtConnectorLegacyConfiguration,
+  VtRemoteProcedureConfiguration,
+} from './manifest';
