@@ -1,1 +1,4 @@
-export {};
+// The queue of background jobs (uploads, publishing, export, setup packages).
+export * from './types';
+export * from './errors';
+export * from './taskManager';
