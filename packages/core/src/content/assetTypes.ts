@@ -1,4 +1,4 @@
-import { vtcEnum } from '../enum';
+import { vtcEnum, type EnumValue } from '../enum';
 
 /** The kind of an asset; values are stored (recent lists, project files). */
 export const AssetType = vtcEnum({
@@ -17,7 +17,7 @@ export const AssetType = vtcEnum({
   VTHDataFeed: 'VTHDataFeed',
   Other: 'Other',
 });
-export type AssetType = (typeof AssetType)[keyof typeof AssetType];
+export type AssetType = EnumValue<typeof AssetType>;
 
 /** Where an asset lives. */
 export const AssetLocation = vtcEnum({
@@ -26,7 +26,7 @@ export const AssetLocation = vtcEnum({
   Ftp: 'Ftp',
   Blob: 'Blob',
 });
-export type AssetLocation = (typeof AssetLocation)[keyof typeof AssetLocation];
+export type AssetLocation = EnumValue<typeof AssetLocation>;
 
 /**
  * Child kinds of the cloud library's two system containers. The values must
@@ -36,11 +36,11 @@ export const VteContainerAssetType = vtcEnum({
   Asset: 'SystemContainerAsset',
   Component: 'SystemContainerComponent',
 });
-export type VteContainerAssetType = (typeof VteContainerAssetType)[keyof typeof VteContainerAssetType];
+export type VteContainerAssetType = EnumValue<typeof VteContainerAssetType>;
 
 /** Whose rights an FTP listing entry's permission record describes. */
 export const FtpObjectPermissionGroup = vtcEnum({
   Owner: 'Owner',
   Group: 'Group',
 });
-export type FtpObjectPermissionGroup = (typeof FtpObjectPermissionGroup)[keyof typeof FtpObjectPermissionGroup];
+export type FtpObjectPermissionGroup = EnumValue<typeof FtpObjectPermissionGroup>;

@@ -1,5 +1,6 @@
 import { AssetLocation, AssetType, FtpObjectPermissionGroup, VteContainerAssetType } from './assetTypes';
 import { MediaType, vtcGetFileMediaType } from './fileTypes';
+import type { VtSize } from '../models/index';
 import { isPathSeparator, joinPath, splitPath, vtcGetPlatformPathSeparator, withTrailingSeparator } from './paths';
 
 /** The identity of an asset. */
@@ -57,15 +58,10 @@ export interface VtAssetSpecification {
   assetType: AssetType;
 }
 
-export interface VtAssetThumbnailSize {
-  width: number;
-  height: number;
-}
-
 export interface VtNetworkAssetThumbnail {
   kind: 'network';
   url: string;
-  size: VtAssetThumbnailSize | null;
+  size: VtSize | null;
   hash: string | null;
 }
 
@@ -73,7 +69,7 @@ export interface VtLocalAssetThumbnail {
   kind: 'local';
   data: Uint8Array;
   type: string;
-  size: VtAssetThumbnailSize | null;
+  size: VtSize | null;
   hash: string | null;
 }
 
@@ -103,14 +99,14 @@ function isKnownLocation(location: unknown): location is AssetLocation {
   return Object.values(AssetLocation).includes(location as AssetLocation);
 }
 
-export function vtcCreateNetworkAssetThumbnail(url: string, size?: VtAssetThumbnailSize | null, hash?: string | null): VtNetworkAssetThumbnail {
+export function vtcCreateNetworkAssetThumbnail(url: string, size?: VtSize | null, hash?: string | null): VtNetworkAssetThumbnail {
   return { kind: 'network', url, size: size ?? null, hash: hash ?? null };
 }
 
 export function vtcCreateLocalAssetThumbnail(
   data: Uint8Array,
   type: string,
-  size?: VtAssetThumbnailSize | null,
+  size?: VtSize | null,
   hash?: string | null,
 ): VtLocalAssetThumbnail {
   return { kind: 'local', data, type, size: size ?? null, hash: hash ?? null };

@@ -1,4 +1,4 @@
-import { vtcEnum } from '../enum';
+import { vtcEnum, type EnumValue } from '../enum';
 import { AssetType } from './assetTypes';
 import { lastPathComponent } from './paths';
 
@@ -14,7 +14,7 @@ export const MediaType = vtcEnum({
   Auxiliary: 'Auxiliary',
   Other: 'Other',
 });
-export type MediaType = (typeof MediaType)[keyof typeof MediaType];
+export type MediaType = EnumValue<typeof MediaType>;
 
 export const PlayableMediaTypes: readonly MediaType[] = Object.freeze([MediaType.Video, MediaType.Image, MediaType.Audio]);
 
@@ -38,7 +38,7 @@ export const VtProjectFragmentType = vtcEnum({
   UserVariableCopySet: 'UserVariableCopySet',
   UserDefinedEventSet: 'UserDefinedEventSet',
 });
-export type VtProjectFragmentType = (typeof VtProjectFragmentType)[keyof typeof VtProjectFragmentType];
+export type VtProjectFragmentType = EnumValue<typeof VtProjectFragmentType>;
 
 export const MediaStateCopySetExt = 'kvstates';
 export const LiveTextItemCopySetExt = 'kvltitems';
@@ -250,4 +250,4 @@ export const VtUploadItemStatus = vtcEnum({
   Cancelled: 'Cancelled',
   Failed: 'Failed',
 });
-export type VtUploadItemStatus = (typeof VtUploadItemStatus)[keyof typeof VtUploadItemStatus];
+export type VtUploadItemStatus = EnumValue<typeof VtUploadItemStatus>;

@@ -2,3 +2,4 @@ export * from './assetTypes';
 export * from './fileTypes';
 export * from './assets';
 export { vtcSetPlatformPathSeparator, vtcGetPlatformPathSeparator } from './paths';
+export * from './probe';
