@@ -1,0 +1,125 @@
+import type { Middleware, StoreEnhancer, StoreEnhancerStoreCreator, Reducer, Unsubscribe } from 'redux';
+import { VtReError, VtReErrorType } from './errors';
+import { isVtReAction, type VtReAction, type VtReDeferredAction, type VtReListener, type VtReStore } from './types';
+
+export const VTRE_BATCH_ACTION = 'VTRE_BATCH_ACTION';
+export const VTRE_BATCH_UNDOABLE_ACTION = 'VTRE_BATCH_UNDOABLE_ACTION';
+export const VTRE_BATCH_ACTION_PUSH = 'VTRE_BATCH_ACTION_PUSH';
+export const VTRE_BATCH_ACTION_POP = 'VTRE_BATCH_ACTION_POP';
+export const VTRE_BATCH_UNDOABLE_ACTION_PUSH = 'VTRE_BATCH_UNDOABLE_ACTION_PUSH';
+export const VTRE_BATCH_UNDOABLE_ACTION_POP = 'VTRE_BATCH_UNDOABLE_ACTION_POP';
+
+/** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
+export type VtReBatchEntry = VtReAction | VtReDeferredAction<any>;
+
+export interface VtReBatchActionRecord extends VtReAction {
+  type: typeof VTRE_BATCH_ACTION | typeof VTRE_BATCH_UNDOABLE_ACTION;
+  payload: VtReBatchEntry[];
+}
+
+export function vtReBatchAction(actions: VtReBatchEntry[]): VtReBatchActionRecord {
+  return { type: VTRE_BATCH_ACTION, payload: actions };
+}
+
+export function vtReBatchUndoAction(actions: VtReBatchEntry[]): VtReBatchActionRecord {
+  return { type: VTRE_BATCH_UNDOABLE_ACTION, payload: actions };
+}
+
+export function vtReIsBatchAction(action: unknown): action is VtReBatchActionRecord {
+  return isVtReAction(action) && (action.type === VTRE_BATCH_ACTION || action.type === VTRE_BATCH_UNDOABLE_ACTION);
+}
+
+function isStartMarker(type: string): boolean {
+  return type === VTRE_BATCH_ACTION_PUSH || type === VTRE_BATCH_UNDOABLE_ACTION_PUSH;
+}
+
+function isEndMarker(type: string): boolean {
+  return type === VTRE_BATCH_ACTION_POP || type === VTRE_BATCH_UNDOABLE_ACTION_POP;
+}
+
+/**
+ * Expands a batch into start marker, each entry from the top of the chain, end
+ * marker. The end marker is dispatched even when an entry throws, so the batch
+ * depth and an open undo step come back to where they were; the entries after
+ * the failing one are not dispatched.
+ */
+export const vtReBatchMiddleware: Middleware = (api) => (next) => (action) => {
+  if (!vtReIsBatchAction(action)) return next(action);
+  const undoable = action.type === VTRE_BATCH_UNDOABLE_ACTION;
+  const entries = Array.isArray(action.payload) ? action.payload : [];
+  api.dispatch({ type: undoable ? VTRE_BATCH_UNDOABLE_ACTION_PUSH : VTRE_BATCH_ACTION_PUSH, payload: null });
+  const results: unknown[] = [];
+  try {
+    for (const entry of entries) results.push(api.dispatch(entry as VtReAction));
+  } finally {
+    api.dispatch({ type: undoable ? VTRE_BATCH_UNDOABLE_ACTION_POP : VTRE_BATCH_ACTION_POP, payload: null });
+  }
+  return results;
+};
+
+/**
+ * Counts batch depth and notifies `subscribe` listeners only when no batch is
+ * open; `subscribeImmediate` is the store's own per-reduction subscription.
+ */
+export const vtReBatchStoreEnhancer: StoreEnhancer<{ subscribeImmediate(listener: VtReListener): Unsubscribe }> = (
+  createStore: StoreEnhancerStoreCreator,
+) =>
+  ((reducer: Reducer<any, any, any>, preloadedState?: any) => {
+    const store = createStore(reducer, preloadedState);
+    let depth = 0;
+    let currentListeners: VtReListener[] = [];
+    let nextListeners = currentListeners;
+
+    const ensureCanChange = () => {
+      if (nextListeners === currentListeners) nextListeners = currentListeners.slice();
+    };
+
+    const notify = () => {
+      currentListeners = nextListeners;
+      const listeners = currentListeners;
+      for (let i = 0; i < listeners.length; i++) listeners[i]!();
+    };
+
+    const subscribe = (listener: VtReListener): Unsubscribe => {
+      if (typeof listener !== 'function') {
+        throw new VtReError(VtReErrorType.unexpectedError, 'Expected listener to be a function.');
+      }
+      ensureCanChange();
+      nextListeners.push(listener);
+      let subscribed = true;
+      return () => {
+        if (!subscribed) return;
+        subscribed = false;
+        ensureCanChange();
+        const index = nextListeners.indexOf(listener);
+        if (index >= 0) nextListeners.splice(index, 1);
+      };
+    };
+
+    const dispatch = (action: any) => {
+      const type = isVtReAction(action) ? action.type : undefined;
+      const opens = type !== undefined && isStartMarker(type);
+      const closes = type !== undefined && isEndMarker(type);
+      if (opens) depth += 1;
+      // A stray end marker must not leave the depth below zero and silence the screens.
+      else if (closes) depth = Math.max(0, depth - 1);
+      let result;
+      try {
+        result = store.dispatch(action);
+      } catch (error) {
+        // A start marker that failed never opened its batch.
+        if (opens) depth -= 1;
+        throw error;
+      }
+      if (depth === 0) notify();
+      return result;
+    };
+
+    const replaceReducer = (nextReducer: Reducer<any, any, any>) => {
+      store.replaceReducer(nextReducer);
+      // Injection adds a slice; the screens should see it like any other change.
+      if (depth === 0) notify();
+    };
+
+    return { ...store, dispatch, subscribe, subscribeImmediate: store.subscribe, replaceReducer } as VtReStore;
+  }) as any;

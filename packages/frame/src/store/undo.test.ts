@@ -1,0 +1,135 @@
+import { combineReducers } from 'redux';
+import { vtReCreateStore } from './create';
+import { vtReBatchAction, vtReBatchUndoAction } from './batch';
+import { vtReActionRedo, vtReActionRegret, vtReActionUndo, vtReUndoStateClear, vtReUndoStateFilter, vtReUndoWrapReducer } from './undo';
+import type { VtReAction } from './types';
+
+interface Model { name: string; itemsById: Record<string, number>; allItems: string[] }
+const initial: Model = { name: 'a', itemsById: {}, allItems: [] };
+const model = (prefix: string) => (state: Model = initial, action: VtReAction): Model => {
+  if (action.type === `${prefix}_ADD`) {
+    const id = action.payload as string;
+    return { ...state, itemsById: { ...state.itemsById, [id]: 1 }, allItems: [...state.allItems, id] };
+  }
+  if (action.type === `${prefix}_RENAME`) return { ...state, name: action.payload as string };
+  return state;
+};
+const add = (prefix: string, id: string): VtReAction => ({ type: `${prefix}_ADD`, payload: id });
+
+function makeStore() {
+  return vtReCreateStore(
+    combineReducers({ one: vtReUndoWrapReducer(model('ONE')), two: vtReUndoWrapReducer(model('TWO')), plain: model('ONE') }),
+  );
+}
+const models = (store: ReturnType<typeof makeStore>) => {
+  const state = store.getState();
+  return { one: vtReUndoStateFilter(state.one), two: vtReUndoStateFilter(state.two) };
+};
+
+describe('undo', () => {
+  it('keeps the model shape at the top of a wrapped slice, with nothing extra to see', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'x')]));
+    const slice = store.getState().one;
+    expect(slice.allItems).toEqual(['x']);
+    expect(Object.keys(slice)).toEqual(['name', 'itemsById', 'allItems']);
+    expect(JSON.parse(JSON.stringify(slice))).toEqual(vtReUndoStateFilter(slice));
+  });
+
+  it('one step spans every wrapped slice; undo and redo restore exactly', () => {
+    const store = makeStore();
+    const before = models(store);
+    store.dispatch(vtReBatchUndoAction(Array.from({ length: 1000 }, (_, i) => add(i % 2 ? 'ONE' : 'TWO', `e${i}`))));
+    const after = models(store);
+    expect(after.one.allItems).toHaveLength(500);
+    store.dispatch(vtReActionUndo());
+    expect(models(store)).toEqual(before);
+    expect(models(store).one).toBe(before.one);
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one).toBe(after.one);
+    expect(models(store).two).toBe(after.two);
+    // The slice outside undo keeps its state.
+    expect(store.getState().plain.allItems).toHaveLength(500);
+  });
+
+  it('an empty undoable batch opens a step that takes in later plain dispatches', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'first')]));
+    const start = models(store);
+    store.dispatch(vtReBatchUndoAction([]));
+    store.dispatch(add('ONE', 'zone'));
+    store.dispatch(vtReBatchAction([{ type: 'TWO_RENAME', payload: 'selected' }]));
+    store.dispatch(vtReActionUndo());
+    expect(models(store)).toEqual(start);
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual(['first', 'zone']);
+    expect(models(store).two.name).toBe('selected');
+  });
+
+  it('regret restores the state of the step start and leaves nothing to redo', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([]));
+    store.dispatch(add('ONE', 'failed'));
+    store.dispatch(vtReActionRegret());
+    expect(models(store).one.allItems).toEqual([]);
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual([]);
+  });
+
+  it('after clearing, undo changes nothing and the current state stays', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'loaded')]));
+    store.dispatch(vtReUndoStateClear());
+    const state = store.getState();
+    store.dispatch(vtReActionUndo());
+    expect(store.getState()).toBe(state);
+    expect(models(store).one.allItems).toEqual(['loaded']);
+  });
+
+  it('a nested undoable batch belongs to the outer step; a new step drops what waited to be redone', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'a'), vtReBatchUndoAction([add('ONE', 'b')])]));
+    store.dispatch(vtReActionUndo());
+    expect(models(store).one.allItems).toEqual([]);
+    store.dispatch(vtReBatchUndoAction([add('TWO', 'c')]));
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual([]);
+    expect(models(store).two.allItems).toEqual(['c']);
+  });
+
+  it('a throw inside an undoable batch still closes the step, so regret takes back the applied part', () => {
+    const store = makeStore();
+    const boom = () => {
+      throw new Error('refused');
+    };
+    expect(() => store.dispatch(vtReBatchUndoAction([add('ONE', 'half'), boom]))).toThrow('refused');
+    store.dispatch(vtReActionRegret());
+    expect(models(store).one.allItems).toEqual([]);
+    // The next undoable batch opens a step of its own again.
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'x')]));
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'y')]));
+    store.dispatch(vtReActionUndo());
+    expect(models(store).one.allItems).toEqual(['x']);
+  });
+
+  it('undo and redo without steps change nothing', () => {
+    const store = makeStore();
+    const state = store.getState();
+    store.dispatch(vtReActionUndo());
+    store.dispatch(vtReActionRedo());
+    store.dispatch(vtReActionRegret());
+    expect(store.getState()).toBe(state);
+  });
+
+  it('a reducer that installs a state read from the store does not nest its history', () => {
+    const hydrating = vtReUndoWrapReducer((state: Model = initial, action: VtReAction) =>
+      action.type === 'HYDRATE' ? (action.payload as Model) : model('ONE')(state, action),
+    );
+    const store = vtReCreateStore(combineReducers({ one: hydrating }));
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'x')]));
+    store.dispatch({ type: 'HYDRATE', payload: store.getState().one });
+    store.dispatch(vtReActionUndo());
+    expect(vtReUndoStateFilter(store.getState().one).allItems).toEqual([]);
+    expect(vtReUndoStateFilter(vtReUndoStateFilter(store.getState().one))).toBe(vtReUndoStateFilter(store.getState().one));
+  });
+});

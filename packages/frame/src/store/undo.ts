@@ -1,0 +1,128 @@
+import { VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH } from './batch';
+import { VtReError, VtReErrorType } from './errors';
+import { isVtReAction, type VtReAction } from './types';
+
+export const VTRE_UNDO = 'VTRE_UNDO';
+export const VTRE_REDO = 'VTRE_REDO';
+export const VTRE_REGRET = 'VTRE_REGRET';
+export const VTRE_UNDO_CLEAR = 'VTRE_UNDO_CLEAR';
+
+/** Steps kept per wrapped slice; the oldest goes first. */
+export const VTRE_UNDO_STEP_LIMIT = 100;
+
+// A symbol keeps the history out of the model's field names, out of JSON and
+// out of every validator that reads fields by name.
+const HISTORY = Symbol('vtReUndoHistory');
+
+interface UndoHistory<S> {
+  /** The model's own state object, as its reducer last returned it. */
+  present: S;
+  /** States at the start of each step, oldest first. Snapshots share structure. */
+  past: S[];
+  /** States undone, waiting to be redone; the next redo is last. */
+  future: S[];
+  /** Undoable batches open right now; only the outermost opens a step. */
+  open: number;
+}
+
+type Wrapped<S> = S & { [HISTORY]?: UndoHistory<S> };
+
+export function vtReActionUndo(): VtReAction {
+  return { type: VTRE_UNDO, payload: null };
+}
+
+export function vtReActionRedo(): VtReAction {
+  return { type: VTRE_REDO, payload: null };
+}
+
+export function vtReActionRegret(): VtReAction {
+  return { type: VTRE_REGRET, payload: null };
+}
+
+export function vtReUndoStateClear(): VtReAction {
+  return { type: VTRE_UNDO_CLEAR, payload: null };
+}
+
+function historyOf<S>(state: unknown): UndoHistory<S> | undefined {
+  return state !== null && typeof state === 'object' ? (state as Wrapped<S>)[HISTORY] : undefined;
+}
+
+/** A wrapped slice's state without its history, in the model's own shape. */
+export function vtReUndoStateFilter<S>(sliceState: S): S {
+  const history = historyOf<S>(sliceState);
+  return history ? history.present : sliceState;
+}
+
+/** Whether a wrapped slice has a step to undo / to redo. */
+export function vtReCanUndo(sliceState: unknown): boolean {
+  return (historyOf(sliceState)?.past.length ?? 0) > 0;
+}
+
+export function vtReCanRedo(sliceState: unknown): boolean {
+  return (historyOf(sliceState)?.future.length ?? 0) > 0;
+}
+
+function wrap<S>(history: UndoHistory<S>): S {
+  const present = history.present as unknown;
+  if (present === null || typeof present !== 'object' || Array.isArray(present)) {
+    throw new VtReError(VtReErrorType.unsupportedOperationError, 'an undo-wrapped slice must hold a record');
+  }
+  return { ...(present as object), [HISTORY]: history } as S;
+}
+
+/**
+ * The undo-wrapped form of a slice reducer. The model's fields stay at the top
+ * of the slice; the history rides along under a symbol. Every wrapped slice
+ * reacts to the same markers, so one step spans all of them.
+ */
+export function vtReUndoWrapReducer<S>(reducer: (state: S | undefined, action: any) => S): (state: S | undefined, action: any) => S {
+  return (state, action) => {
+    const history = historyOf<S>(state);
+    const present = history ? history.present : state;
+    const past = history?.past ?? [];
+    const future = history?.future ?? [];
+    const open = history?.open ?? 0;
+    const type = isVtReAction(action) ? action.type : undefined;
+
+    if (history) {
+      switch (type) {
+        case VTRE_UNDO:
+          if (past.length === 0) return state as S;
+          return wrap({ present: past[past.length - 1]!, past: past.slice(0, -1), future: [...future, history.present], open });
+        case VTRE_REDO:
+          if (future.length === 0) return state as S;
+          return wrap({ present: future[future.length - 1]!, past: [...past, history.present], future: future.slice(0, -1), open });
+        case VTRE_REGRET:
+          if (past.length === 0) return state as S;
+          // The regretted step is gone; whatever waited to be redone no longer follows from here.
+          return wrap({ present: past[past.length - 1]!, past: past.slice(0, -1), future: [], open });
+        case VTRE_UNDO_CLEAR:
+          if (past.length === 0 && future.length === 0) return state as S;
+          return wrap({ present: history.present, past: [], future: [], open });
+      }
+    } else if (type === VTRE_UNDO || type === VTRE_REDO || type === VTRE_REGRET || type === VTRE_UNDO_CLEAR) {
+      return state !== undefined ? (state as S) : reducer(undefined, action);
+    }
+
+    let nextPast = past;
+    let nextFuture = future;
+    let nextOpen = open;
+    if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH) {
+      if (open === 0 && present !== undefined) {
+        nextPast = past.length >= VTRE_UNDO_STEP_LIMIT ? [...past.slice(past.length - VTRE_UNDO_STEP_LIMIT + 1), present] : [...past, present];
+        nextFuture = [];
+      }
+      nextOpen = open + 1;
+    } else if (type === VTRE_BATCH_UNDOABLE_ACTION_POP) {
+      nextOpen = Math.max(0, open - 1);
+    }
+
+    let next = reducer(present, action);
+    // A reducer that installs a state read from the store must not nest an old history.
+    const nested = historyOf<S>(next);
+    if (nested) next = nested.present;
+
+    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return state as S;
+    return wrap({ present: next, past: nextPast, future: nextFuture, open: nextOpen });
+  };
+}
