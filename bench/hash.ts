@@ -1,0 +1,41 @@
+import { execFileSync } from 'node:child_process';
+import { createWriteStream } from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createNodeFilesService } from '@orvan/platform/node';
+
+const SIZE = Number(process.env.ORVAN_BENCH_HASH_BYTES ?? 1 << 30);
+
+async function makeFile(file: string, size: number) {
+  const block = Buffer.alloc(1 << 20);
+  for (let i = 0; i < block.length; i++) block[i] = (i * 2654435761) >>> 24;
+  const out = createWriteStream(file);
+  for (let written = 0; written < size; written += block.length) {
+    const part = block.subarray(0, Math.min(block.length, size - written));
+    if (!out.write(part)) await new Promise((r) => out.once('drain', r));
+  }
+  await new Promise<void>((r, j) => out.end((e?: Error | null) => (e ? j(e) : r())));
+}
+
+/** SHA-1 of a 1 GB file through the platform's files service against coreutils' sha1sum. */
+export async function hashBenchmark() {
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-'));
+  const file = path.join(dir, 'big.bin');
+  try {
+    await makeFile(file, SIZE);
+    const files = createNodeFilesService();
+    // Warm the page cache once so both sides read from memory.
+    execFileSync('sha1sum', [file]);
+    let t = performance.now();
+    const expected = execFileSync('sha1sum', [file]).toString().split(' ')[0];
+    const baselineMs = performance.now() - t;
+    t = performance.now();
+    const ours = await files.sha1(file);
+    const oursMs = performance.now() - t;
+    if (ours !== expected) throw new Error(`hash mismatch: ${ours} != ${expected}`);
+    return { name: 'sha1 of a file', baseline: 'sha1sum', ratio: oursMs / baselineMs, detail: `${(SIZE / 2 ** 20).toFixed(0)} MiB: ${oursMs.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms` };
+  } finally {
+    await fsp.rm(dir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,140 @@
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import type { Browser } from 'playwright-core';
+import { ChannelName } from '@orvan/platform';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let browser: Browser;
+let host: Host;
+let tmp: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+});
+afterEach(async () => {
+  await host.close();
+});
+
+describe('desktop host and window', () => {
+  it('loads the page, which connects and reports "app-loaded"', async () => {
+    const loaded = new Promise<void>((resolve) => host.channel.on(ChannelName.AppLoaded, () => resolve()));
+    const page = await browser.newPage();
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    await loaded;
+    expect(await page.locator('h1').textContent()).toBe('Orvanta');
+    // The secret left the address bar for a cookie.
+    expect(page.url()).toBe(`${host.origin}/`);
+    await page.close();
+  });
+
+  it('carries platform calls from the page: write, read back, hash, progress and errors', async () => {
+    const page = await browser.newPage();
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    const file = path.join(tmp, 'from-page.txt');
+    const answer = await page.evaluate(async (file) => {
+      const p = window.orvanPlatform!;
+      await p.files!.writeText(file, 'written by the renderer');
+      const text = await p.files!.readText(file);
+      const progress: number[] = [];
+      const sha1 = await p.files!.sha1(file, { onProgress: (x) => progress.push(x.done) });
+      let missing = '';
+      try {
+        await p.files!.readText(file + '.missing');
+      } catch (e) {
+        missing = `${(e as Error).name}:${(e as { code?: string }).code}`;
+      }
+      const exists = p.sync!.exists(file);
+      return { text, sha1, progress, missing, exists };
+    }, file);
+    expect(answer.text).toBe('written by the renderer');
+    expect(answer.sha1).toBe(createHash('sha1').update('written by the renderer').digest('hex'));
+    expect(answer.progress.at(-1)).toBe(23);
+    expect(answer.missing).toBe('PlatformError:ENOENT');
+    expect(answer.exists).toBe(true);
+    expect(await fsp.readFile(file, 'utf8')).toBe('written by the renderer');
+    await page.close();
+  });
+
+  it('appends renderer log records to the event log', async () => {
+    const page = await browser.newPage();
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    await page.evaluate((name) => window.orvanPlatform!.channel!.send(name, { type: 'Warn', message: 'disk almost full' }), ChannelName.Log);
+    await expect.poll(async () => fsp.readFile(host.eventLogFile, 'utf8').catch(() => '')).toMatch(/\[Warn\] disk almost full\n$/);
+    await page.close();
+  });
+
+  it('refuses requests without the secret, from a foreign origin or for a foreign host', async () => {
+    const port = new URL(host.origin).port;
+    const statusOf = (headers: Record<string, string>, url = `${host.origin}/`) => fetch(url, { headers, redirect: 'manual' }).then((r) => r.status);
+    const secret = new URL(host.address).searchParams.get('launch')!;
+    const cookie = `orvan_launch=${secret}`;
+    expect(await statusOf({ cookie })).toBe(200);
+    expect(await statusOf({})).toBe(403);
+    expect(await statusOf({ cookie: 'orvan_launch=guess' })).toBe(403);
+    expect(await statusOf({ cookie, origin: 'http://evil.example' })).toBe(403);
+    // fetch may not set Host, so ask with a raw request.
+    const foreignHost = await new Promise<number>((resolve, reject) => {
+      http.get({ host: '127.0.0.1', port, path: '/', headers: { cookie, host: `localhost:${port}` } }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      }).on('error', reject);
+    });
+    expect(foreignHost).toBe(403);
+    expect(await statusOf({}, `${host.origin}/media?path=/etc/hostname`)).toBe(403);
+    const sync = await fetch(`${host.origin}/sync`, { method: 'POST', body: JSON.stringify({ method: 'exists', args: ['/'] }) });
+    expect(sync.status).toBe(403);
+
+    // A page of another origin cannot open the channel, even from a real browser.
+    const page = await browser.newPage();
+    await page.goto('about:blank');
+    const opened = await page.evaluate(
+      (url) => new Promise<string>((resolve) => {
+        const ws = new WebSocket(url);
+        ws.onopen = () => resolve('open');
+        ws.onerror = () => resolve('refused');
+      }),
+      `ws://127.0.0.1:${port}/channel`,
+    );
+    expect(opened).toBe('refused');
+    await page.close();
+  });
+});
+
+describe('npm start -- --headless', () => {
+  it('prints the address line and exits cleanly on SIGTERM', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'cli') } });
+    const line = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (d) => {
+        out += String(d);
+        const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\?launch=\S+)$/m.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      child.on('exit', (code) => reject(new Error(`host exited early with ${code}: ${out}`)));
+    });
+    const page = await browser.newPage();
+    await page.goto(line);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    await page.close();
+    const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+  });
+});

@@ -1,0 +1,116 @@
+import type { WebSocket } from 'ws';
+import type { ChannelService, Platform } from '@orvan/platform';
+import { decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
+
+/** Service groups the renderer may call; the channel and sync groups are the host's own. */
+export const CALLABLE_SERVICES = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
+
+interface CallRecord {
+  id: number;
+  service: string;
+  method: string;
+  args: unknown[];
+  /** The last argument is call options: progress and cancellation are wired to it. */
+  withOptions?: boolean;
+}
+
+function serialiseError(error: unknown): { name: string; message: string; code?: string } {
+  if (error instanceof Error) return { name: error.name, message: error.message, code: (error as { code?: string }).code };
+  return { name: 'Error', message: String(error) };
+}
+
+/**
+ * The host end of the window channel: named messages both ways and platform
+ * calls with results, errors, progress and cancellation.
+ */
+export function createHostChannel(platform: () => Partial<Platform>) {
+  const sockets = new Set<WebSocket>();
+  const listeners = new Map<string, Set<(data: unknown, socket?: WebSocket) => void>>();
+
+  const sendTo = (socket: WebSocket, record: unknown) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(encodeValue(record)));
+  };
+
+  const channel: ChannelService = {
+    processKind: 'main',
+    send(name, data) {
+      for (const socket of sockets) sendTo(socket, { channel: name, data });
+    },
+    on(name, listener) {
+      let set = listeners.get(name);
+      if (!set) listeners.set(name, (set = new Set()));
+      set.add(listener);
+      return () => set!.delete(listener);
+    },
+  };
+
+  async function runCall(socket: WebSocket, call: CallRecord, running: Map<number, AbortController>) {
+    const controller = new AbortController();
+    running.set(call.id, controller);
+    try {
+      if (!(CALLABLE_SERVICES as readonly string[]).includes(call.service)) {
+        throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unknown service "${call.service}"`);
+      }
+      const service = (platform() as Record<string, Record<string, unknown>>)[call.service];
+      const fn = service && Object.prototype.hasOwnProperty.call(service, call.method) ? service[call.method] : undefined;
+      if (typeof fn !== 'function') throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unknown call "${call.service}.${call.method}"`);
+      const args = Array.isArray(call.args) ? (decodeValue(call.args) as unknown[]) : [];
+      if (call.withOptions) {
+        const last = (args.pop() ?? {}) as Record<string, unknown>;
+        let lastSent = 0;
+        args.push({
+          ...last,
+          signal: controller.signal,
+          onProgress: (progress: unknown) => {
+            // Progress is advisory: at most ~20 records a second per call.
+            const now = Date.now();
+            if (now - lastSent < 50) return;
+            lastSent = now;
+            sendTo(socket, { id: call.id, progress });
+          },
+        });
+      }
+      const result = await (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args);
+      sendTo(socket, { id: call.id, result: result === undefined ? null : result });
+    } catch (error) {
+      sendTo(socket, { id: call.id, error: serialiseError(error) });
+    } finally {
+      running.delete(call.id);
+    }
+  }
+
+  function attach(socket: WebSocket) {
+    sockets.add(socket);
+    const running = new Map<number, AbortController>();
+    socket.on('message', (raw) => {
+      let record: Record<string, unknown>;
+      try {
+        record = JSON.parse(raw.toString()) as Record<string, unknown>;
+      } catch {
+        return;
+      }
+      if (typeof record.id === 'number') {
+        if (record.cancel) running.get(record.id)?.abort();
+        else void runCall(socket, record as unknown as CallRecord, running);
+        return;
+      }
+      if (typeof record.channel === 'string') {
+        const data = decodeValue(record.data);
+        for (const listener of listeners.get(record.channel) ?? []) {
+          try {
+            listener(data, socket);
+          } catch (error) {
+            console.error(`Listener of "${record.channel}" failed:`, error);
+          }
+        }
+      }
+    });
+    socket.on('close', () => {
+      sockets.delete(socket);
+      for (const controller of running.values()) controller.abort();
+      for (const listener of listeners.get('window-closed') ?? []) listener(undefined, socket);
+    });
+  }
+
+  return { channel, attach, sockets };
+}

@@ -1,0 +1,51 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+export const SECRET_COOKIE = 'orvan_launch';
+export const SECRET_QUERY = 'launch';
+
+export function newLaunchSecret(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function cookieValue(req: IncomingMessage, name: string): string | undefined {
+  const header = req.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+export interface Gate {
+  secret: string;
+  /** "127.0.0.1:PORT" once listening. */
+  host: string;
+}
+
+export type GateVerdict = { ok: true; viaQuery: boolean } | { ok: false; reason: string };
+
+/**
+ * Only the window we opened may use the host: the Host header must be ours
+ * (no DNS rebinding), an Origin, when sent, must be ours (no other page), and
+ * the launch secret must come as the cookie or the one launch query.
+ */
+export function checkRequest(req: IncomingMessage, gate: Gate, options: { requireOrigin?: boolean } = {}): GateVerdict {
+  if (req.headers.host !== gate.host) return { ok: false, reason: 'foreign host' };
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${gate.host}`) return { ok: false, reason: 'foreign origin' };
+  if (options.requireOrigin && origin === undefined) return { ok: false, reason: 'no origin' };
+  const cookie = cookieValue(req, SECRET_COOKIE);
+  if (cookie !== undefined && sameText(cookie, gate.secret)) return { ok: true, viaQuery: false };
+  const url = new URL(req.url ?? '/', `http://${gate.host}`);
+  const query = url.searchParams.get(SECRET_QUERY);
+  if (query !== null && sameText(query, gate.secret)) return { ok: true, viaQuery: true };
+  return { ok: false, reason: 'no launch secret' };
+}

@@ -1,0 +1,9 @@
+// Browser tests: build the renderer, then drive it in Chromium against the real host.
+import { spawnSync } from 'node:child_process';
+
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit' });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+run('npx', ['vite', 'build', '--logLevel', 'warn']);
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']);

@@ -1,0 +1,25 @@
+import type { BootFacts, Platform } from '@orvan/platform';
+import { connectChannel, type ChannelConnection } from '@orvan/platform/browser';
+import { setPlatform } from '@orvan/platform';
+
+export interface BootRecord extends BootFacts {
+  testHooks?: boolean;
+}
+
+declare global {
+  interface Window {
+    __ORVAN_BOOT__?: BootRecord;
+    orvanPlatform?: Partial<Platform>;
+  }
+}
+
+/** Connects to the host and fills the platform registry before the application runs. */
+export async function bootPlatform(): Promise<ChannelConnection | undefined> {
+  const facts = window.__ORVAN_BOOT__;
+  if (!facts) return undefined; // browser build: no host
+  const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/channel`;
+  const connection = await connectChannel(url, facts);
+  setPlatform(connection.platform);
+  if (facts.testHooks) window.orvanPlatform = connection.platform;
+  return connection;
+}
