@@ -1,1 +1,3 @@
-export {};
+export * from './errors';
+export * from './serializable';
+export * from './relay';
