@@ -3,3 +3,5 @@ export * from './fileTypes';
 export * from './assets';
 export { vtcSetPlatformPathSeparator, vtcGetPlatformPathSeparator } from './paths';
 export * from './probe';
+export * from './filters';
+export * from './formatting';
