@@ -1,3 +1,50 @@
-/** Ftp service: filled in by the package that first needs it. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface FtpService {}
+import type { CallOptions } from './call';
+
+export interface FtpConnectOptions {
+  host: string;
+  port?: number;
+  /** true: explicit TLS; "implicit": implicit TLS; false/absent: plain FTP. */
+  secure?: boolean | 'implicit';
+  /** Certificates are checked unless this is set to false. */
+  rejectUnauthorized?: boolean;
+  user?: string;
+  password?: string;
+  timeoutMs?: number;
+}
+
+export interface FtpEntry {
+  name: string;
+  kind: 'file' | 'directory' | 'link' | 'unknown';
+  size: number;
+  modifiedAt: Date | null;
+  rawModifiedAt: string;
+  /** Unix rights as "rwx" texts, when the server lists them. */
+  rights?: { user?: string; group?: string; other?: string };
+}
+
+/** The file to upload: a local file read by the host, or bytes. */
+export type FtpUploadSource = { path: string } | { data: Uint8Array };
+
+/**
+ * FTP sessions held by the host. Failures are PlatformError whose code is
+ * "FTP" followed by the server's reply code when there is one ("FTP530").
+ */
+export interface FtpService {
+  /** Opens the control connection, logs in and returns the session id. */
+  connect(options: FtpConnectOptions): Promise<string>;
+  /** Logs out and ends the connection; `force` destroys it at once. */
+  close(session: string, force?: boolean): Promise<void>;
+  /** Stops the transfer in progress. */
+  abort(session: string): Promise<void>;
+  send(session: string, command: string): Promise<{ code: number; message: string }>;
+  size(session: string, path: string): Promise<number>;
+  lastModified(session: string, path: string): Promise<Date>;
+  list(session: string, path: string): Promise<FtpEntry[]>;
+  download(session: string, remotePath: string, localPath: string, options?: CallOptions): Promise<void>;
+  upload(session: string, source: FtpUploadSource, remotePath: string, options?: CallOptions): Promise<void>;
+  remove(session: string, path: string): Promise<void>;
+  /** Makes the folder and every missing parent. */
+  ensureDir(session: string, path: string): Promise<void>;
+  /** Removes the folder with everything in it. */
+  removeDir(session: string, path: string): Promise<void>;
+}

@@ -1,5 +1,133 @@
-import type { FtpService } from '../common/ftp';
+import { randomUUID } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import { Readable, Transform } from 'node:stream';
+import { createWriteStream } from 'node:fs';
+import { Client, FileType, type FileInfo } from 'basic-ftp';
+import type { CallOptions } from '../common/call';
+import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { temporaryNameFor } from './files';
+
+function rightsText(bits: number | undefined): string | undefined {
+  if (bits === undefined) return undefined;
+  return `${bits & 4 ? 'r' : '-'}${bits & 2 ? 'w' : '-'}${bits & 1 ? 'x' : '-'}`;
+}
+
+function toEntry(info: FileInfo): FtpEntry {
+  const kind = info.type === FileType.File ? 'file' : info.type === FileType.Directory ? 'directory' : info.type === FileType.SymbolicLink ? 'link' : 'unknown';
+  const entry: FtpEntry = { name: info.name, kind, size: info.size, modifiedAt: info.modifiedAt ?? null, rawModifiedAt: info.rawModifiedAt };
+  if (info.permissions) entry.rights = { user: rightsText(info.permissions.user), group: rightsText(info.permissions.group), other: rightsText(info.permissions.world) };
+  return entry;
+}
+
+function ftpError(error: unknown): PlatformError {
+  if (error instanceof PlatformError) return error;
+  const e = error as { code?: unknown; message?: string };
+  if (typeof e?.code === 'number') return new PlatformError(`FTP${e.code}`, e.message ?? 'FTP error');
+  if (typeof e?.code === 'string' && e.code === 'ECONNREFUSED') return new PlatformError(PlatformErrorCode.ConnectionRefused, e.message ?? 'Connection refused');
+  return new PlatformError('FTP', e?.message ?? String(error));
+}
+
+function counting(options: CallOptions | undefined, total: number): Transform {
+  let done = 0;
+  return new Transform({
+    transform(chunk: Buffer, _enc, callback) {
+      done += chunk.length;
+      options?.onProgress?.({ done, total });
+      callback(null, chunk);
+    },
+  });
+}
 
 export function createNodeFtpService(): FtpService {
-  return {};
+  const sessions = new Map<string, Client>();
+
+  const get = (id: string): Client => {
+    const client = sessions.get(id);
+    if (!client || client.closed) throw new PlatformError('FTP', 'The FTP session is not open');
+    return client;
+  };
+  const run = async <T>(id: string, fn: (c: Client) => Promise<T>): Promise<T> => {
+    try {
+      return await fn(get(id));
+    } catch (error) {
+      throw ftpError(error);
+    }
+  };
+  const cancelOn = (client: Client, options: CallOptions | undefined) => {
+    const stop = () => client.ftp.dataSocket?.destroy(new Error('The transfer was cancelled'));
+    options?.signal?.addEventListener('abort', stop, { once: true });
+    return () => options?.signal?.removeEventListener('abort', stop);
+  };
+
+  return {
+    async connect(options: FtpConnectOptions) {
+      const client = new Client(options.timeoutMs ?? 30000);
+      const tls = { rejectUnauthorized: options.rejectUnauthorized !== false, servername: options.host };
+      try {
+        await client.access({ host: options.host, port: options.port, user: options.user, password: options.password, secure: options.secure === 'implicit' ? 'implicit' : options.secure === true, secureOptions: tls });
+      } catch (error) {
+        client.close();
+        throw ftpError(error);
+      }
+      const id = randomUUID();
+      sessions.set(id, client);
+      return id;
+    },
+    async close(id, force) {
+      const client = sessions.get(id);
+      sessions.delete(id);
+      if (!client || client.closed) return;
+      if (!force) await client.send('QUIT').catch(() => undefined);
+      client.close();
+    },
+    async abort(id) {
+      const client = sessions.get(id);
+      client?.ftp.dataSocket?.destroy(new Error('The transfer was aborted'));
+    },
+    send: (id, command) => run(id, async (c) => c.send(command)),
+    size: (id, p) => run(id, (c) => c.size(p)),
+    lastModified: (id, p) => run(id, (c) => c.lastMod(p)),
+    list: (id, p) => run(id, async (c) => (await c.list(p)).map(toEntry)),
+    download: (id, remote, local, options) =>
+      run(id, async (c) => {
+        const total = await c.size(remote).catch(() => 0);
+        const tmp = temporaryNameFor(local);
+        const release = cancelOn(c, options);
+        c.trackProgress((info) => options?.onProgress?.({ done: info.bytes, total }));
+        try {
+          await c.downloadTo(createWriteStream(tmp), remote);
+          await fsp.rename(tmp, local);
+        } catch (error) {
+          await fsp.rm(tmp, { force: true });
+          throw error;
+        } finally {
+          c.trackProgress();
+          release();
+        }
+      }),
+    upload: (id, source: FtpUploadSource, remote, options) =>
+      run(id, async (c) => {
+        const total = 'path' in source ? (await fsp.stat(source.path)).size : source.data.length;
+        const input = 'path' in source ? createReadStream(source.path) : Readable.from([Buffer.from(source.data)]);
+        const release = cancelOn(c, options);
+        try {
+          await c.uploadFrom(input.pipe(counting(options, total)), remote);
+        } finally {
+          input.destroy();
+          release();
+        }
+      }),
+    remove: (id, p) => run(id, async (c) => void (await c.remove(p))),
+    ensureDir: (id, p) =>
+      run(id, async (c) => {
+        // ensureDir moves the working folder; later relative paths must not depend on it.
+        const before = await c.pwd();
+        await c.ensureDir(p);
+        await c.cd(before);
+      }),
+    removeDir: (id, p) => run(id, (c) => c.removeDir(p)),
+  };
 }
+

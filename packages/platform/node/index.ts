@@ -15,6 +15,7 @@ export { createNodeFilesService, sha1OfFile, writeAtomically } from './files';
 export { createNodeHttpService } from './http';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
+export { createNodeFtpService } from './ftp';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
   channel?: ChannelService;

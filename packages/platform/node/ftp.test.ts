@@ -1,0 +1,58 @@
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { isPlatformError } from '@orvan/platform';
+import { createNodeFtpService } from '@orvan/platform/node';
+import { startFtpStandin, type FtpStandin } from '../../../test/standins/ftp';
+
+const ftp = createNodeFtpService();
+let server: FtpStandin;
+let tmp: string;
+
+beforeAll(async () => {
+  server = await startFtpStandin();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-ftpc-'));
+});
+afterAll(async () => {
+  await server.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+describe('node ftp service', () => {
+  it('makes folders, uploads with progress, lists, downloads and removes', async () => {
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password });
+    await ftp.ensureDir(session, '/pool/a/b');
+    const local = path.join(tmp, 'clip.bin');
+    await fsp.writeFile(local, Buffer.alloc(70_000, 3));
+    const progress: number[] = [];
+    await ftp.upload(session, { path: local }, '/pool/a/b/clip.bin', { onProgress: (p) => progress.push(p.done) });
+    expect(progress.at(-1)).toBe(70_000);
+    await ftp.upload(session, { data: new TextEncoder().encode('{"files":[]}') }, 'relative.json');
+    expect(await fsp.readFile(path.join(server.root, 'relative.json'), 'utf8')).toBe('{"files":[]}');
+    const listing = await ftp.list(session, '/pool/a/b');
+    expect(listing.map((e) => [e.name, e.kind, e.size])).toEqual([['clip.bin', 'file', 70_000]]);
+    expect(listing[0]!.rights?.user).toMatch(/^r[w-][x-]$/);
+    expect(await ftp.size(session, '/pool/a/b/clip.bin')).toBe(70_000);
+    const back = path.join(tmp, 'back.bin');
+    await ftp.download(session, '/pool/a/b/clip.bin', back);
+    expect((await fsp.stat(back)).size).toBe(70_000);
+    await ftp.remove(session, '/pool/a/b/clip.bin');
+    await ftp.removeDir(session, '/pool');
+    expect(await fsp.readdir(server.root)).toEqual(['relative.json']);
+    await ftp.close(session);
+  });
+
+  it('refuses a wrong password with the reply code', async () => {
+    await expect(ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: 'wrong' })).rejects.toSatisfy((e) => isPlatformError(e, 'FTP530'));
+  });
+
+  it('fails a download cut off by the server and keeps no partial file', async () => {
+    await fsp.writeFile(path.join(server.root, 'big.bin'), Buffer.alloc(2 << 20, 1));
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password });
+    server.dropNextDownload();
+    const target = path.join(tmp, 'cut.bin');
+    await expect(ftp.download(session, '/big.bin', target)).rejects.toSatisfy((e) => isPlatformError(e));
+    expect(await fsp.readdir(tmp)).not.toContain('cut.bin');
+    await ftp.close(session, true);
+  });
+});

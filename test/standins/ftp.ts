@@ -1,0 +1,91 @@
+// A real FTP server in the test process, serving a temporary folder.
+import * as fsp from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { FtpSrv, FileSystem } from 'ftp-srv';
+
+export interface FtpStandin {
+  port: number;
+  root: string;
+  user: string;
+  password: string;
+  /** The next file read by a client is cut off midway by the server. */
+  dropNextDownload(): void;
+  /** The next command is answered with this reply instead (e.g. 421). */
+  failNextCommand(code: number, message: string): void;
+  close(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise<void>((r) => server.close(() => r()));
+  return port;
+}
+
+const silentLog = {
+  child: () => silentLog,
+  trace() {},
+  debug() {},
+  info() {},
+  warn() {},
+  error() {},
+  fatal() {},
+};
+
+export async function startFtpStandin(options: { user?: string; password?: string } = {}): Promise<FtpStandin> {
+  const user = options.user ?? 'player';
+  const password = options.password ?? 'secret';
+  const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-ftp-'));
+  const port = await freePort();
+  let dropDownload = false;
+  let failure: { code: number; message: string } | undefined;
+
+  class StandinFileSystem extends FileSystem {
+    read(fileName: string, opts?: { start?: unknown }) {
+      const result = super.read(fileName, opts) as Promise<{ stream: NodeJS.ReadableStream & { destroy(e?: Error): void } }>;
+      if (!dropDownload) return result;
+      dropDownload = false;
+      return result.then((r) => {
+        let sent = 0;
+        r.stream.on('data', (chunk: Buffer) => {
+          sent += chunk.length;
+          if (sent > 1024) r.stream.destroy(new Error('connection dropped'));
+        });
+        return r;
+      });
+    }
+  }
+
+  const server = new FtpSrv({ url: `ftp://127.0.0.1:${port}`, pasv_url: '127.0.0.1', pasv_min: 30000, pasv_max: 60000, anonymous: false, log: silentLog as never, greeting: 'Orvan test FTP' });
+  server.on('login', ({ connection, username, password: given }, resolve, reject) => {
+    if (username !== user || given !== password) return reject(new Error('Login incorrect'));
+    const conn = connection as unknown as { commands: { handle: (cmd: unknown) => unknown }; reply: (code: number, message: string) => unknown };
+    const handle = conn.commands.handle.bind(conn.commands);
+    conn.commands.handle = (cmd: unknown) => {
+      if (failure) {
+        const f = failure;
+        failure = undefined;
+        return conn.reply(f.code, f.message);
+      }
+      return handle(cmd);
+    };
+    resolve({ fs: new StandinFileSystem(connection, { root, cwd: '/' }) });
+  });
+  await server.listen();
+
+  return {
+    port,
+    root,
+    user,
+    password,
+    dropNextDownload: () => (dropDownload = true),
+    failNextCommand: (code, message) => (failure = { code, message }),
+    async close() {
+      await server.close().catch(() => undefined);
+      await fsp.rm(root, { recursive: true, force: true });
+    },
+  };
+}
