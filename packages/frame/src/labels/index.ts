@@ -1,1 +1,18 @@
-export {};
+// The label runtime: namespaces, languages, lookups with placeholders, the
+// stored language choice and dates for the current language.
+export * from './namespaces';
+export { getDBManager, type VtLocalizationStore } from './languageStore';
+export {
+  loadAllTranslations,
+  loadTranslationsByNameSpace,
+  getLabelByKey,
+  changeLanguage,
+  currentLanguage,
+  formatDate,
+  provideResources,
+  provideAllResources,
+  setLabelTableReader,
+  type LabelTableReader,
+  type GetLabelByKeyParams,
+  type ProvideResourcesParams,
+} from './runtime';

@@ -1,0 +1,161 @@
+import 'fake-indexeddb/auto';
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { labelNamespaces } from '@orvan/labels';
+import {
+  Namespace,
+  changeLanguage,
+  currentLanguage,
+  formatDate,
+  getDBManager,
+  getLabelByKey,
+  loadAllTranslations,
+  loadTranslationsByNameSpace,
+  provideResources,
+  setLabelTableReader,
+} from './index';
+import { resetLabelRuntimeForTests } from './runtime';
+import { clearLanguageStoreForTests } from './languageStore';
+
+const shippedTables = path.resolve(__dirname, '../../../labels');
+let tables: string;
+let reads: string[];
+
+async function table(namespace: string, language: string, content: Record<string, string>): Promise<void> {
+  await mkdir(path.join(tables, namespace), { recursive: true });
+  await writeFile(path.join(tables, namespace, `labels_${language}.json`), JSON.stringify(content));
+}
+
+function readFrom(folder: string) {
+  return async (relative: string) => {
+    reads.push(relative);
+    return JSON.parse(await readFile(path.join(folder, relative), 'utf8')) as Record<string, string>;
+  };
+}
+
+beforeEach(async () => {
+  resetLabelRuntimeForTests();
+  await clearLanguageStoreForTests();
+  reads = [];
+  tables = await mkdtemp(path.join(os.tmpdir(), 'orvan-labels-'));
+  setLabelTableReader(readFrom(tables));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  await table(Namespace.VtUserManagementUI, 'en', {
+    confirmationSingleMessage: 'Do you want to delete {{email}}?',
+    'user.pair': '{{first}} and {{second}}',
+    'user.onlyEnglish': 'English only',
+  });
+  await table(Namespace.VtUserManagementUI, 'de', {
+    confirmationSingleMessage: 'Möchten Sie {{email}} löschen?',
+    'user.pair': '{{first}} und {{second}}',
+  });
+  await table(Namespace.CvDynamicPlaylistEditUI, 'en', { 'dpl.title': 'Dynamic playlist' });
+  await table(Namespace.CvDynamicPlaylistEditUI, 'de', { 'dpl.title': 'Dynamische Wiedergabeliste' });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await rm(tables, { recursive: true, force: true });
+});
+
+const ns = Namespace.VtUserManagementUI;
+
+describe('language choice', () => {
+  it('starts in "en", stores a change and starts in the stored language next time', async () => {
+    await loadAllTranslations(undefined, undefined, true);
+    expect(currentLanguage()).toBe('en');
+    expect(await getDBManager().getLang()).toBeUndefined();
+
+    await changeLanguage('DE');
+    expect(await getDBManager().getLang()).toBe('de');
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns, replace: { first: 'A', second: 'B' } })).toBe('A und B');
+
+    resetLabelRuntimeForTests();
+    await loadAllTranslations(undefined, undefined, true);
+    expect(currentLanguage()).toBe('de');
+  });
+
+  it('calls back on a later change of language, not on the first start', async () => {
+    const changed = vi.fn();
+    await loadAllTranslations('en', changed);
+    expect(changed).not.toHaveBeenCalled();
+    await changeLanguage('de');
+    expect(changed).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith('i18 language changed: de');
+  });
+
+  it('lets a second initialisation only store its language', async () => {
+    await loadAllTranslations('de', undefined, true);
+    const loaded = [...reads];
+
+    await loadAllTranslations('en', undefined, true);
+
+    expect(currentLanguage()).toBe('de');
+    expect(reads).toEqual(loaded);
+    expect(await getDBManager().getLang()).toBe('en');
+  });
+
+  it('loads the requested namespaces only, in the start language and in "en"', async () => {
+    await loadTranslationsByNameSpace('de', undefined, false, [Namespace.CvDynamicPlaylistEditUI]);
+    expect(reads.sort()).toEqual(['./cv-dynamic-playlist-edit-ui/labels_de.json', './cv-dynamic-playlist-edit-ui/labels_en.json']);
+    expect(getLabelByKey({ key: 'dpl.title', namespace: Namespace.CvDynamicPlaylistEditUI })).toBe('Dynamische Wiedergabeliste');
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns })).toBe('user.pair');
+  });
+});
+
+describe('lookups', () => {
+  beforeEach(async () => {
+    await loadAllTranslations('de');
+  });
+
+  it.each([
+    ['a key of the current language', 'confirmationSingleMessage', 'Möchten Sie {{email}} löschen?'],
+    ['a key missing in "de" from "en"', 'user.onlyEnglish', 'English only'],
+    ['a key missing everywhere as the key', 'user.nowhere', 'user.nowhere'],
+  ])('gives %s', (_name, key, text) => {
+    expect(getLabelByKey({ key, namespace: ns })).toBe(text);
+  });
+
+  it('shows the English text in a language without a table', async () => {
+    await changeLanguage('ru');
+    expect(getLabelByKey({ key: 'dpl.title', namespace: Namespace.CvDynamicPlaylistEditUI })).toBe('Dynamic playlist');
+    expect(console.log).toHaveBeenCalledWith('error ', expect.anything());
+  });
+
+  it.each([
+    ['plain text', { email: 'ann@example.com' }, 'Möchten Sie ann@example.com löschen?'],
+    ['pattern characters', { email: "$&$1$$$'<b>" }, "Möchten Sie $&$1$$$'<b> löschen?"],
+    ['a placeholder', { email: '{{email}}' }, 'Möchten Sie {{email}} löschen?'],
+    ['a number', { email: 7 }, 'Möchten Sie 7 löschen?'],
+    ['no value for it', { other: 'x' }, 'Möchten Sie {{email}} löschen?'],
+  ])('fills a placeholder with %s literally', (_name, replace, text) => {
+    expect(getLabelByKey({ key: 'confirmationSingleMessage', namespace: ns, replace })).toBe(text);
+  });
+
+  it('does not substitute inside an inserted value', () => {
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns, replace: { first: '{{second}}', second: 'B' } })).toBe('{{second}} und B');
+  });
+
+  it('never replaces a loaded table with a provided one', () => {
+    provideResources({ language: 'de', namespace: ns, resource: { confirmationSingleMessage: 'other' } });
+    provideResources({ language: 'de', namespace: Namespace.VtCore, resource: { 'core.x': 'Kern' } });
+    expect(getLabelByKey({ key: 'confirmationSingleMessage', namespace: ns })).toBe('Möchten Sie {{email}} löschen?');
+    expect(getLabelByKey({ key: 'core.x', namespace: Namespace.VtCore })).toBe('Kern');
+  });
+
+  it('formats dates for the current language', () => {
+    const date = new Date(Date.UTC(2026, 0, 5, 12));
+    expect(formatDate(date, { month: 'long', timeZone: 'UTC' })).toBe('Januar');
+  });
+});
+
+describe('the shipped tables', () => {
+  it('have an English table for every namespace', async () => {
+    setLabelTableReader(readFrom(shippedTables));
+    await loadAllTranslations('en');
+    expect([...labelNamespaces].sort()).toEqual([...Object.values(Namespace)].sort());
+    expect(reads.sort()).toEqual(Object.values(Namespace).map((n) => `./${n}/labels_en.json`).sort());
+    expect(getLabelByKey({ key: 'confirmationSingleMessage', namespace: ns, replace: { email: 'a@b.c' } })).toBe('Do you want to delete a@b.c?');
+  });
+});

@@ -1,0 +1,192 @@
+// The label runtime over i18next: tables loaded on demand per namespace and
+// language, "en" behind every missing key and language.
+import i18next, { type BackendModule, type i18n, type ResourceLanguage } from 'i18next';
+import { labelTablePath, type LabelTable } from '@orvan/labels';
+import { Namespace, languages } from './namespaces';
+import { getDBManager, type VtLocalizationStore } from './languageStore';
+
+export type LabelTableReader = (path: string) => Promise<LabelTable>;
+
+async function fetchLabelTable(path: string): Promise<LabelTable> {
+  const response = await fetch(path);
+  if (!response.ok) throw new Error(`The label table ${path} could not be loaded (${response.status})`);
+  return (await response.json()) as LabelTable;
+}
+
+let readTable: LabelTableReader = fetchLabelTable;
+
+/** Replaces how tables are read (Node has no page to fetch them from). */
+export function setLabelTableReader(reader: LabelTableReader): void {
+  readTable = reader;
+}
+
+const fallbackLanguage = 'en';
+
+let engine: i18n = i18next.createInstance();
+let initialised = false;
+// A second initialisation that arrives while the first is loading waits for it.
+let initialising: Promise<void> | undefined;
+let defaultLanguage: string | undefined;
+let persists = false;
+let languageStore: VtLocalizationStore | undefined;
+// Tables handed over before the engine exists; they win over loaded ones.
+let providedEarly: Record<string, Record<string, LabelTable>> = {};
+
+const backend: BackendModule = {
+  type: 'backend',
+  init() {},
+  read(language, namespace, callback) {
+    readTable(labelTablePath(namespace, language)).then(
+      (table) => callback(null, table as ResourceLanguage),
+      (error: unknown) => {
+        console.log('error ', error);
+        // false: a missing table is not retried.
+        callback(error as Error, false);
+      },
+    );
+  },
+};
+
+function lower(code: string): string {
+  return code.toLowerCase();
+}
+
+async function initialise(
+  namespaces: readonly string[],
+  language: string | undefined,
+  onLanguageChanged: (() => void) | undefined,
+  useLocalStorage: boolean | undefined,
+): Promise<void> {
+  let lang = language === undefined ? undefined : lower(language);
+  if (useLocalStorage) {
+    persists = true;
+    languageStore = getDBManager();
+    if (lang === undefined) lang = (await languageStore.getLang()) ?? fallbackLanguage;
+    else await languageStore.setLang(lang);
+  }
+  if (lang !== undefined) defaultLanguage = lang;
+  if (initialising) return initialising;
+  initialising = startEngine(namespaces, onLanguageChanged);
+  return initialising;
+}
+
+async function startEngine(namespaces: readonly string[], onLanguageChanged: (() => void) | undefined): Promise<void> {
+  const current = engine;
+  try {
+    await current.use(backend).init({
+      lng: defaultLanguage ?? fallbackLanguage,
+      fallbackLng: fallbackLanguage,
+      supportedLngs: [...languages],
+      nonExplicitSupportedLngs: false,
+      lowerCaseLng: true,
+      load: 'currentOnly',
+      ns: [...namespaces],
+      defaultNS: namespaces[0] ?? false,
+      // Keys are flat and often dotted: no nesting and no namespace prefix.
+      keySeparator: false,
+      nsSeparator: false,
+      interpolation: { escapeValue: false },
+      partialBundledLanguages: true,
+      resources: providedEarly as Record<string, Record<string, ResourceLanguage>>,
+    });
+  } catch (error) {
+    initialising = undefined;
+    throw error;
+  }
+  initialised = true;
+  providedEarly = {};
+  current.on('loaded', () => console.log('loaded i18'));
+  current.on('languageChanged', (code: string) => {
+    console.log(`i18 language changed: ${code}`);
+    onLanguageChanged?.();
+  });
+}
+
+/** Initialises the runtime for every namespace; a later call only stores or sets the language. */
+export function loadAllTranslations(language?: string, onLanguageChanged?: () => void, useLocalStorage?: boolean): Promise<void> {
+  return initialise(Object.values(Namespace), language, onLanguageChanged, useLocalStorage);
+}
+
+/** Initialises the runtime for the given namespaces only. */
+export function loadTranslationsByNameSpace(
+  language?: string,
+  onLanguageChanged?: () => void,
+  useLocalStorage?: boolean,
+  namespace?: string | readonly string[],
+): Promise<void> {
+  const namespaces = namespace === undefined ? [] : typeof namespace === 'string' ? [namespace] : namespace;
+  return initialise(namespaces, language, onLanguageChanged, useLocalStorage);
+}
+
+export interface GetLabelByKeyParams {
+  key: string;
+  replace?: Record<string, unknown>;
+  namespace: string;
+}
+
+const placeholder = /\{\{([^{}]*)\}\}/g;
+
+/**
+ * The text of a key in the current language, else in "en", else the key.
+ * Placeholders are filled in one pass, so a value is inserted exactly as it
+ * is, even when it holds "$&" or another "{{name}}".
+ */
+export function getLabelByKey({ key, replace, namespace }: GetLabelByKeyParams): string {
+  let text: string = key;
+  if (initialised) {
+    const found = engine.t(key, { ns: namespace, skipInterpolation: true, defaultValue: key });
+    if (typeof found === 'string') text = found;
+  }
+  if (!replace) return text;
+  return text.replace(placeholder, (whole, name: string) => (Object.hasOwn(replace, name) ? String(replace[name]) : whole));
+}
+
+/** Stores the language when the runtime persists, then switches to it. */
+export async function changeLanguage(language: string): Promise<void> {
+  const lang = lower(language);
+  if (persists && languageStore) await languageStore.setLang(lang);
+  await engine.changeLanguage(lang);
+}
+
+export function currentLanguage(): string {
+  const code = engine.language;
+  return typeof code === 'string' ? lower(code) : '';
+}
+
+export function formatDate(date: Date = new Date(), options?: Intl.DateTimeFormatOptions): string {
+  const code = engine.language ? lower(engine.language) : 'en-US';
+  return new Intl.DateTimeFormat(code, options).format(date);
+}
+
+export interface ProvideResourcesParams {
+  language: string;
+  namespace: string;
+  resource: LabelTable;
+}
+
+/** Adds a table unless the language and namespace already have one. */
+export function provideResources({ language, namespace, resource }: ProvideResourcesParams): void {
+  const lang = lower(language);
+  // The engine's table store exists from the moment initialisation begins.
+  if ((engine as { store?: unknown }).store !== undefined) {
+    if (!engine.hasResourceBundle(lang, namespace)) engine.addResourceBundle(lang, namespace, resource);
+    return;
+  }
+  const tables = (providedEarly[lang] ??= {});
+  tables[namespace] ??= resource;
+}
+
+export function provideAllResources({ resources, namespace }: { resources: Record<string, LabelTable>; namespace: string }): void {
+  for (const [language, resource] of Object.entries(resources)) provideResources({ language, namespace, resource });
+}
+
+/** Back to an uninitialised runtime (tests start each case from a first start). */
+export function resetLabelRuntimeForTests(): void {
+  engine = i18next.createInstance();
+  initialised = false;
+  initialising = undefined;
+  defaultLanguage = undefined;
+  persists = false;
+  languageStore = undefined;
+  providedEarly = {};
+}

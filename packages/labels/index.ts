@@ -1,0 +1,42 @@
+// The translation tables: one folder per namespace holding "labels_<lang>.json"
+// files, each a flat record of label key and text with {{name}} placeholders.
+// The host serves this folder so that the tables are found at
+// "./<namespace>/labels_<lang>.json".
+
+/** One table: label key to text. */
+export type LabelTable = Readonly<Record<string, string>>;
+
+/**
+ * Every namespace that has a folder here. A package that brings its own
+ * namespace adds its folder (with at least "labels_en.json") and a line here.
+ */
+export const labelNamespaces: readonly string[] = Object.freeze([
+  'orvan-platform',
+  'orvan-web',
+  'cv-application-preference-ui',
+  'vt-device-setup-list-ui',
+  'vt-permission-management-ui',
+  'vt-device-provision-ui',
+  'vt-ts-components',
+  'vt-device-list-ui',
+  'cv-dialog-ui',
+  'vt-tagged-playlist-edit-ui',
+  'cv-presentation-edit-ui',
+  'cv-dynamic-playlist-edit-ui',
+  'vt-account-edit-ui',
+  'cv-live-data-feed-edit-ui',
+  'cv-live-media-feed-edit-ui',
+  'cv-notification-ui',
+  'vt-ts-widgets',
+  'vt-user-management-ui',
+  'vt-remote-dws',
+  'vt-network-status-ui',
+  'cv-transfer-progress-ui',
+  'vt-data-model',
+  'vt-core',
+]);
+
+/** Where the table of a namespace and language is served, relative to the page. */
+export function labelTablePath(namespace: string, language: string): string {
+  return `./${namespace}/labels_${language}.json`;
+}
