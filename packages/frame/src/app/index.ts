@@ -1,1 +1,13 @@
-export {};
+// Small pieces of the application's own code that many screens share.
+export * from './platform';
+export * from './deepFreeze';
+export * from './slices';
+export * from './labels';
+export {
+  LanguagePreferencesFileName,
+  languagePreferencesPath,
+  saveLanguagePreferences,
+  relaunchApp,
+  destroyBrowserWindow,
+} from './shell';
+export * from './id';
