@@ -1,5 +1,181 @@
-import type { ZipService } from '../common/zip';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import yauzl from 'yauzl';
+import yazl from 'yazl';
+import type { CallOptions } from '../common/call';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
+import type { ZipEntrySource, ZipService } from '../common/zip';
+
+/** The stored form of an entry name: relative, "/" between folders, no drive letter. */
+function storedName(name: string): string {
+  const parts = name
+    .replace(/\\/g, '/')
+    .replace(/^[a-zA-Z]:/, '')
+    .split('/')
+    .filter((p) => p !== '' && p !== '.');
+  if (parts.includes('..')) throw new PlatformError(PlatformErrorCode.InvalidArgument, `The archive entry name "${name}" leaves the archive's root`);
+  return parts.join('/');
+}
+
+function platformError(e: unknown, what: string): PlatformError {
+  if (e instanceof PlatformError) return e;
+  const err = e as NodeJS.ErrnoException;
+  const known = Object.values(PlatformErrorCode) as string[];
+  const code = err?.code && known.includes(err.code) ? err.code : PlatformErrorCode.Unknown;
+  return new PlatformError(code, `${what}: ${err?.message ?? String(e)}`);
+}
+
+function checkAborted(options?: CallOptions): void {
+  if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The archive operation was cancelled');
+}
+
+async function filesUnder(folder: string, prefix: string, out: Array<{ file: string; name: string }>): Promise<void> {
+  const entries = await readdir(folder, { withFileTypes: true });
+  entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  for (const entry of entries) {
+    const full = path.join(folder, entry.name);
+    const name = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+    if (entry.isDirectory()) await filesUnder(full, name, out);
+    else if (entry.isFile()) out.push({ file: full, name });
+  }
+}
+
+async function zip(entries: ZipEntrySource[], archivePath: string, options?: CallOptions): Promise<string> {
+  const files: Array<{ file: string; name: string }> = [];
+  const folders: string[] = [];
+  try {
+    for (const entry of entries) {
+      const source = entry.source ?? '';
+      if (source === '') {
+        if (entry.name.endsWith('/')) {
+          const name = storedName(entry.name);
+          if (name !== '') folders.push(`${name}/`);
+        }
+        continue;
+      }
+      if (source.endsWith('/') || source.endsWith(path.sep)) {
+        await filesUnder(source, storedName(entry.name), files);
+      } else {
+        const info = await stat(source);
+        if (!info.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `${source} is a folder; a folder source ends with a path separator`);
+        files.push({ file: source, name: storedName(entry.name) });
+      }
+    }
+  } catch (e) {
+    throw platformError(e, 'The archive could not be written');
+  }
+  const archive = new yazl.ZipFile();
+  // The writer reports a file that fails while being read on itself, not on its stream.
+  archive.on('error', (e: Error) => (archive.outputStream as Readable).destroy(e));
+  for (const name of folders) archive.addEmptyDirectory(name);
+  for (const { file, name } of files) archive.addFile(file, name);
+  archive.end();
+  const temporary = path.join(path.dirname(archivePath), `.${path.basename(archivePath)}.${process.pid}.${Date.now()}.tmp`);
+  try {
+    checkAborted(options);
+    await mkdir(path.dirname(archivePath), { recursive: true });
+    let done = 0;
+    archive.outputStream.on('data', (chunk: Buffer) => {
+      done += chunk.length;
+      options?.onProgress?.({ done, detail: archivePath });
+    });
+    await pipeline(archive.outputStream, createWriteStream(temporary), { signal: options?.signal });
+    await rename(temporary, archivePath);
+  } catch (e) {
+    await rm(temporary, { force: true });
+    if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The archive operation was cancelled');
+    throw platformError(e, 'The archive could not be written');
+  }
+  return archivePath;
+}
+
+function openArchive(archivePath: string): Promise<yauzl.ZipFile> {
+  return new Promise((resolve, reject) => {
+    yauzl.open(archivePath, { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true, strictFileNames: false }, (err, zipfile) =>
+      err ? reject(err) : resolve(zipfile!),
+    );
+  });
+}
+
+function readEntries(zipfile: yauzl.ZipFile): Promise<yauzl.Entry[]> {
+  return new Promise((resolve, reject) => {
+    const entries: yauzl.Entry[] = [];
+    zipfile.on('entry', (entry: yauzl.Entry) => {
+      entries.push(entry);
+      zipfile.readEntry();
+    });
+    zipfile.once('end', () => resolve(entries));
+    zipfile.once('error', reject);
+    zipfile.readEntry();
+  });
+}
+
+function escapes(name: string): boolean {
+  return name.startsWith('/') || name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.split('/').includes('..') || name.includes('\0');
+}
+
+async function unzip(archivePath: string, destination: string, options?: CallOptions): Promise<void> {
+  let zipfile: yauzl.ZipFile;
+  let entries: yauzl.Entry[];
+  try {
+    zipfile = await openArchive(archivePath);
+  } catch (e) {
+    throw platformError(e, `${archivePath} could not be read as an archive`);
+  }
+  try {
+    try {
+      entries = await readEntries(zipfile);
+    } catch (e) {
+      // yauzl refuses some unsafe names itself while reading the directory.
+      const message = e instanceof Error ? e.message : String(e);
+      if (/absolute path|invalid relative path|invalid characters/i.test(message)) {
+        throw new PlatformError(PlatformErrorCode.InvalidArgument, `The archive holds an entry that would land outside the target folder (${message}); nothing was extracted`);
+      }
+      throw platformError(e, `${archivePath} could not be read as an archive`);
+    }
+    const root = path.resolve(destination);
+    // Every name is checked before anything is written.
+    const targets = entries.map((entry) => {
+      const target = path.resolve(root, entry.fileName);
+      if (escapes(entry.fileName) || (target !== root && !target.startsWith(root + path.sep))) {
+        throw new PlatformError(PlatformErrorCode.InvalidArgument, `The archive holds an entry that would land outside the target folder: "${entry.fileName}"; nothing was extracted`);
+      }
+      return target;
+    });
+    await mkdir(root, { recursive: true });
+    let done = 0;
+    for (const [i, entry] of entries.entries()) {
+      checkAborted(options);
+      const target = targets[i]!;
+      if (entry.fileName.endsWith('/')) {
+        await mkdir(target, { recursive: true });
+        continue;
+      }
+      await mkdir(path.dirname(target), { recursive: true });
+      const temporary = `${target}.${process.pid}.unzip.tmp`;
+      try {
+        const stream = await new Promise<NodeJS.ReadableStream>((resolve, reject) => zipfile.openReadStream(entry, (err, s) => (err ? reject(err) : resolve(s!))));
+        // Symbolic-link entries are written as plain files: extraction never creates links.
+        await pipeline(stream, createWriteStream(temporary), { signal: options?.signal });
+        await rename(temporary, target);
+      } catch (e) {
+        await rm(temporary, { force: true });
+        throw e;
+      }
+      done += 1;
+      options?.onProgress?.({ done, total: entries.length, detail: entry.fileName });
+    }
+  } catch (e) {
+    if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The archive operation was cancelled');
+    throw platformError(e, `${archivePath} could not be extracted`);
+  } finally {
+    zipfile.close();
+  }
+}
 
 export function createNodeZipService(): ZipService {
-  return {};
+  return { zip, unzip };
 }
