@@ -283,3 +283,16 @@ describe('asset tests', () => {
     });
   });
 });
+
+describe('malformed locators', () => {
+  it.each([
+    ['key of a locator without fields', () => vtcGenerateAssetLocatorKey({} as VtAssetLocator), ''],
+    ['item of a locator without a name', () => vtcAssetItemFromAssetLocator({ location: AssetLocation.Local, assetType: AssetType.Content } as VtAssetLocator).locator, ''],
+    ['locator of no item', () => vtcAssetLocatorFromAssetItem(null as never).name, undefined],
+    ['full path of no item', () => vtcGetAssetFullPath(undefined as never), '/'],
+    ['network ids of a list with a hole', () => vtcGetNetworkIdsFromAssetItems([null as never, locator({ networkId: 3 })]), [undefined, 3]],
+    ['network ids of no list', () => vtcGetNetworkIdsFromAssetItems(undefined as never), []],
+  ])('%s', (_case, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+});

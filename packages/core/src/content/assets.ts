@@ -151,7 +151,7 @@ export function vtcAssetLocatorForVthAsset(
 }
 
 export function vtcAssetLocatorFromAssetItem(item: VtAssetLocator): VtAssetLocator {
-  const { name, path, location, assetType, networkId, scope, childAssetType, origin } = item;
+  const { name, path, location, assetType, networkId, scope, childAssetType, origin } = item ?? ({} as Partial<VtAssetLocator>);
   const locator: VtAssetLocator = { name, path, location, assetType, networkId, scope };
   if (isPresent(childAssetType)) locator.childAssetType = childAssetType;
   if (isPresent(origin)) locator.origin = origin;
@@ -345,9 +345,9 @@ export function vtcIsValidAssetId(id: unknown): id is string {
 }
 
 export function vtcGetAssetFullPath(item: VtAssetLocator): string {
-  return joinPath(text(item.path), text(item.name), separatorOf(item.location));
+  return joinPath(text(item?.path), text(item?.name), separatorOf(item?.location));
 }
 
 export function vtcGetNetworkIdsFromAssetItems(items: readonly VtAssetLocator[]): number[] {
-  return Array.isArray(items) ? items.map((item) => item.networkId) : [];
+  return Array.isArray(items) ? items.map((item) => item?.networkId) : [];
 }

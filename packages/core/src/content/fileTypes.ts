@@ -138,8 +138,9 @@ export function vtcGetVtcFileTypeInfo(fileName: unknown): VtFileTypeInfo {
 
 /** File type information of an item as it stands, not as its name would give it. */
 export function vtcGetAssetItemFileTypeInfo(item: { assetType: AssetType; mediaType?: MediaType | null; name?: string }): VtFileTypeInfo {
-  const info: VtFileTypeInfo = { assetType: item.assetType, mediaType: item.mediaType ?? MediaType.Auxiliary };
-  if (item.assetType === AssetType.ProjectFragment) info.projectFragmentType = vtcGetFileProjectFragmentType(item.name);
+  const { assetType, mediaType, name } = item ?? {};
+  const info: VtFileTypeInfo = { assetType: assetType as AssetType, mediaType: mediaType ?? MediaType.Auxiliary };
+  if (assetType === AssetType.ProjectFragment) info.projectFragmentType = vtcGetFileProjectFragmentType(name);
   return info;
 }
 

@@ -227,7 +227,8 @@ export function vtcCreateFilterComponent(type: VthFilterType, property: string, 
 }
 
 export function vtcCreateTagFilterComponent(tagKey: VthTagKey, operator: VthFilterOperator, values: unknown): VthFilterComponent | null {
-  if (!vtcGetOperatorListForTagDataType(tagKey?.dataType).includes(operator)) return null;
+  if (typeof tagKey !== 'object' || tagKey === null) return null;
+  if (!vtcGetOperatorListForTagDataType(tagKey.dataType).includes(operator)) return null;
   return vtcCreateFilterComponent(vtcGetVthFilterTypeForTagDataType(tagKey.dataType), tagKey.name, operator, values);
 }
 
