@@ -175,8 +175,10 @@ async function manifestFolder(): Promise<string> {
       return custom;
     }
     const { appPath, pathSeparator } = bootFacts();
-    const config = joinPath(appPath, 'config', pathSeparator);
-    if (await files.exists(config)) return config;
+    if (appPath) {
+      const config = joinPath(appPath, 'config', pathSeparator);
+      if (await files.exists(config)) return config;
+    }
   } catch {
     // Fall through to the working folder, as when no folder was found.
   }
