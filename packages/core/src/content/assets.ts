@@ -91,12 +91,10 @@ function isPresent<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
+/** Cloud, FTP and in-memory paths use "/"; local ones (and unknown locations, read as local) the platform's. */
 function separatorOf(location: unknown): string {
-  return location === AssetLocation.Local || !isKnownLocation(location) ? vtcGetPlatformPathSeparator() : cloudSeparator;
-}
-
-function isKnownLocation(location: unknown): location is AssetLocation {
-  return Object.values(AssetLocation).includes(location as AssetLocation);
+  const remote = location === AssetLocation.Vth || location === AssetLocation.Ftp || location === AssetLocation.Blob;
+  return remote ? cloudSeparator : vtcGetPlatformPathSeparator();
 }
 
 export function vtcCreateNetworkAssetThumbnail(url: string, size?: VtSize | null, hash?: string | null): VtNetworkAssetThumbnail {
