@@ -69,7 +69,7 @@ describe('finding the manifest', () => {
   });
 
   it.each([
-    ['not JSON', '{"authenticatorClientSecret": "s3cret-value", '],
+    ['not JSON', '{"authenticatorClientSecret": s3cret-value}'],
     ['not an object', '[1, 2]'],
   ])('leaves every getter on its default when the manifest is %s, without logging its content', async (_name, content) => {
     await put(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), content);
@@ -83,6 +83,13 @@ describe('finding the manifest', () => {
     expect(logged[0]).toBeInstanceOf(VtConfiguratorError);
     expect((logged[0] as VtConfiguratorError).type).toBe(VtConfiguratorErrorType.fileReadError);
     expect(String((logged[0] as Error).message)).not.toContain('s3cret');
+  });
+
+  it('reads from the working folder when the shell cannot give the application path', async () => {
+    await put(path.join(work, 'vtConfigurator.manifest.json'), { certUrl: 'https://work.example' });
+    setPlatform({ files: createNodePlatform({ appPath }).files });
+    await vtConfigSetConfigJsonFile();
+    expect(vtConfigGetCertUrl()).toBe('https://work.example');
   });
 
   it('completes with none when the config folder has no manifest, and keeps an earlier manifest', async () => {
