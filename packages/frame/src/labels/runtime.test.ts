@@ -154,8 +154,8 @@ describe('the shipped tables', () => {
   it('have an English table for every namespace', async () => {
     setLabelTableReader(readFrom(shippedTables));
     await loadAllTranslations('en');
-    expect([...labelNamespaces].sort()).toEqual([...Object.values(Namespace)].sort());
-    expect(reads.sort()).toEqual(Object.values(Namespace).map((n) => `./${n}/labels_en.json`).sort());
+    expect(labelNamespaces).toEqual(expect.arrayContaining(Object.values(Namespace)));
+    expect(reads.sort()).toEqual(labelNamespaces.map((n) => `./${n}/labels_en.json`).sort());
     expect(getLabelByKey({ key: 'confirmationSingleMessage', namespace: ns, replace: { email: 'a@b.c' } })).toBe('Do you want to delete a@b.c?');
   });
 });

@@ -1,7 +1,7 @@
 // The label runtime over i18next: tables loaded on demand per namespace and
 // language, "en" behind every missing key and language.
 import i18next, { type BackendModule, type i18n, type ResourceLanguage } from 'i18next';
-import { labelTablePath, type LabelTable } from '@orvan/labels';
+import { labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
 import { Namespace, languages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
 
@@ -102,9 +102,15 @@ async function startEngine(namespaces: readonly string[], onLanguageChanged: (()
   });
 }
 
+/** The namespaces in table order, then any other namespace that has tables. */
+function allNamespaces(): string[] {
+  const known: string[] = Object.values(Namespace);
+  return [...known, ...labelNamespaces.filter((namespace) => !known.includes(namespace))];
+}
+
 /** Initialises the runtime for every namespace; a later call only stores or sets the language. */
 export function loadAllTranslations(language?: string, onLanguageChanged?: () => void, useLocalStorage?: boolean): Promise<void> {
-  return initialise(Object.values(Namespace), language, onLanguageChanged, useLocalStorage);
+  return initialise(allNamespaces(), language, onLanguageChanged, useLocalStorage);
 }
 
 /** Initialises the runtime for the given namespaces only. */
