@@ -2,7 +2,8 @@ import { decodeValue, encodeValue, type ChannelService } from '@orvan/platform';
 
 /**
  * Two connected in-memory channels, a renderer end and a main end, that carry
- * messages through the same JSON form as the window's WebSocket.
+ * messages through the same JSON form as the window's WebSocket; for tests
+ * and tools that run both ends in one process.
  */
 export function createMemoryChannelPair(): { renderer: ChannelService & { sent: unknown[] }; main: ChannelService & { sent: unknown[] } } {
   type End = ChannelService & { sent: unknown[]; deliver(name: string, raw: string): void };

@@ -1,0 +1,128 @@
+// The renderer's one store: the fixed root slices, the `orvan` branch, slices
+// that screens inject, and the interceptor chain in its fixed order.
+import { applyMiddleware, combineReducers, compose, legacy_createStore, type Middleware, type Reducer } from 'redux';
+import {
+  cvCmStoreUpdateLocation,
+  cvImIpcRenderMiddleware,
+  cvImIpcReplayMainActionMessage,
+  cvIpcRelayMiddleware,
+  CVIM_IPC_MAIN_RELAY_ACTION,
+  isDesktop,
+  isVtReAction,
+  vtReBatchMiddleware,
+  vtReBatchStoreEnhancer,
+  vtReCvUwDmSaveMiddleware,
+  vtReDeferredActionMiddleware,
+  vtReUndoWrapReducer,
+  type VtReAction,
+  type VtReStore,
+} from '@orvan/frame';
+import { sliceReducers, subsystemInterceptors } from './subsystems';
+import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
+import { createHashRouterHistory, type OrvanRouterHistory } from './routerHistory';
+
+export * from './orvanSlices';
+export * from './routerHistory';
+
+type SliceReducer = Reducer<any, VtReAction, any>;
+type SliceMap = Record<string, SliceReducer>;
+
+const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
+
+/** The fixed root slices, in their order. */
+export const FIXED_ROOT_SLICE_KEYS = [
+  'vttagsui', 'vttagsdm', 'cvuwdm', 'csdm', 'vtdm', 'vtpl', 'cvspdm',
+  'vtdfdm', 'vttpldm', 'vtpmdm', 'cvcdm', 'cvtpui', 'cvdui', 'cvnui',
+] as const;
+
+function fixedRootReducers(): SliceMap {
+  const reducers: SliceMap = {};
+  for (const key of FIXED_ROOT_SLICE_KEYS) {
+    const reducer = sliceReducers[key] as SliceReducer;
+    reducers[key] = UNDO_WRAPPED.has(key) ? (vtReUndoWrapReducer(reducer) as SliceReducer) : reducer;
+  }
+  return reducers;
+}
+
+function fixedOrvanReducers(): SliceMap {
+  return {
+    cvPresentation: cvPresentationReducer as SliceReducer,
+    cvDialog: sliceReducers.cvDialog as SliceReducer,
+    location: locationReducer as SliceReducer,
+    manifest: manifestReducer as SliceReducer,
+  };
+}
+
+// Built once: the wrapped reducers keep their identity across injections.
+let fixedRoot: SliceMap | undefined;
+let fixedOrvan: SliceMap | undefined;
+
+export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceReducer {
+  fixedRoot ??= fixedRootReducers();
+  fixedOrvan ??= fixedOrvanReducers();
+  return combineReducers({
+    ...fixedRoot,
+    ...(rootMap ?? {}),
+    orvan: combineReducers({ ...fixedOrvan, ...(orvanMap ?? {}) }),
+  }) as SliceReducer;
+}
+
+export interface OrvanStore extends VtReStore {
+  /** Injected slice reducers by key, for both places. */
+  asyncReducers: SliceMap;
+  unsubscribeHistory: () => void;
+}
+
+interface InjectedMaps {
+  root: SliceMap;
+  orvan: SliceMap;
+}
+const injected = new WeakMap<OrvanStore, InjectedMaps>();
+
+export interface InjectReducerParams {
+  key: string;
+  reducer: SliceReducer;
+  injectAtRoot?: boolean;
+}
+
+/** Adds a screen's slice once; a key injected before, at either place, is ignored. */
+export function injectReducer(store: OrvanStore, { key, reducer, injectAtRoot = false }: InjectReducerParams): void {
+  if (Object.prototype.hasOwnProperty.call(store.asyncReducers, key)) return;
+  const maps = injected.get(store);
+  if (!maps) return;
+  (injectAtRoot ? maps.root : maps.orvan)[key] = reducer;
+  store.asyncReducers[key] = reducer;
+  store.replaceReducer(makeRootReducer(maps.root, maps.orvan));
+}
+
+/** Without a host the relayed actions only apply here. */
+const applyMainRelayLocally: Middleware = () => (next) => (action) =>
+  isVtReAction(action) && action.type === CVIM_IPC_MAIN_RELAY_ACTION ? next(action.payload) : next(action);
+
+export interface CreateStoreOptions {
+  /** The router history; the window's hash history when a window exists. */
+  history?: OrvanRouterHistory | null;
+  /** Relay to and from the main process; the desktop build's default. */
+  desktop?: boolean;
+}
+
+export function createStore(initialState: Record<string, unknown> = {}, options: CreateStoreOptions = {}): OrvanStore {
+  const desktop = options.desktop ?? isDesktop();
+  const history = options.history !== undefined ? options.history : typeof window !== 'undefined' ? createHashRouterHistory(window) : null;
+
+  const chain: Middleware[] = [
+    subsystemInterceptors.cvDUiVTHSignInMiddleware,
+    vtReCvUwDmSaveMiddleware,
+    cvIpcRelayMiddleware,
+    desktop ? cvImIpcRenderMiddleware : applyMainRelayLocally,
+    vtReBatchMiddleware,
+    vtReDeferredActionMiddleware,
+  ];
+  const enhancer = compose(applyMiddleware(...chain), vtReBatchStoreEnhancer) as any;
+  const store = legacy_createStore(makeRootReducer(), initialState as any, enhancer) as unknown as OrvanStore;
+  store.asyncReducers = {};
+  injected.set(store, { root: {}, orvan: {} });
+  store.unsubscribeHistory = history ? history.listen(cvCmStoreUpdateLocation(store)) : () => undefined;
+  if (desktop) cvImIpcReplayMainActionMessage(store);
+  return store;
+}

@@ -1,0 +1,128 @@
+import { ChannelName, extendPlatform } from '@orvan/platform';
+import {
+  cvCmSetPresentation,
+  cvCmUpdateLocation,
+  cvImIpcMainRelayAction,
+  cvImCreateMemoryChannelPair,
+  vtReActionUndo,
+  vtReBatchAction,
+  vtReBatchUndoAction,
+  vtReUndoStateFilter,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+
+import { createHashRouterHistory } from './routerHistory';
+import { createStore, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded } from './index';
+
+const locator = { name: 'Lobby', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' } as const;
+
+function desktopStore() {
+  const pair = cvImCreateMemoryChannelPair();
+  extendPlatform({ channel: pair.renderer });
+  const store = createStore({}, { history: null, desktop: true });
+  const relayed = () =>
+    pair.renderer.sent.filter((m) => (m as { channel: string }).channel === ChannelName.Relay).map((m) => (m as { data: { action: VtReAction } }).data.action);
+  return { store, pair, relayed };
+}
+
+const counter = (state = { count: 0 }, action: VtReAction) => (action.type === 'SCREEN_COUNT' ? { count: state.count + 1 } : state);
+
+describe('root slices', () => {
+  it('start as the fourteen fixed slices in order, then orvan with its four', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const state = store.getState();
+    expect(Object.keys(state)).toEqual([...FIXED_ROOT_SLICE_KEYS, 'orvan']);
+    expect(Object.keys(state.orvan)).toEqual(['cvPresentation', 'cvDialog', 'location', 'manifest']);
+    store.dispatch(manifestLoaded({ version: 1 }));
+    expect(store.getState().orvan.manifest).toEqual({ version: 1 });
+  });
+
+  it('inject a key once, at the first place given, and keep every other slice', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(cvCmSetPresentation(true, locator, { vtdm: {} }));
+    const context = store.getState().cvcdm;
+    const other = (state = 'other') => state;
+    injectReducer(store, { key: 'screen', reducer: counter, injectAtRoot: true });
+    injectReducer(store, { key: 'screen', reducer: other });
+    injectReducer(store, { key: 'orvanScreen', reducer: counter });
+    store.dispatch({ type: 'SCREEN_COUNT', payload: null });
+    const state = store.getState();
+    expect(Object.keys(state)).toEqual([...FIXED_ROOT_SLICE_KEYS, 'screen', 'orvan']);
+    expect(state.screen).toEqual({ count: 1 });
+    expect(state.orvan.screen).toBeUndefined();
+    expect(state.orvan.orvanScreen).toEqual({ count: 1 });
+    expect(state.cvcdm).toBe(context);
+    expect(Object.keys(store.asyncReducers)).toEqual(['screen', 'orvanScreen']);
+  });
+
+  it('undo spans the context model with the other wrapped slices', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(vtReBatchUndoAction([cvCmSetPresentation(false, locator, {})]));
+    store.dispatch(vtReActionUndo());
+    expect(vtReUndoStateFilter(store.getState().cvcdm).presentation).toBeNull();
+  });
+});
+
+describe('interceptor chain', () => {
+  it('runs a deferred action once, with the dispatcher and the state getter', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const deferred = vi.fn((dispatch: VtReDispatch, getState: () => any) => Object.keys(getState()).length);
+    expect(store.dispatch(deferred)).toBe(15);
+    expect(deferred).toHaveBeenCalledTimes(1);
+  });
+
+  it('relays an update-location action once and applies it once, also from inside a batch', () => {
+    const { store, relayed } = desktopStore();
+    const seen: unknown[] = [];
+    store.subscribeImmediate(() => seen.push(store.getState().cvcdm.location));
+    const update = cvCmUpdateLocation({ hash: '#/dashboard', action: 'PUSH' });
+    store.dispatch(vtReBatchAction([update]));
+    expect(relayed()).toEqual([update]);
+    expect(store.getState().cvcdm.location).toEqual({ hash: '#/dashboard', action: 'PUSH' });
+    expect(store.getState().orvan.location).toEqual({ hash: '#/dashboard', action: 'PUSH' });
+    expect(new Set(seen).size).toBe(2);
+  });
+
+  it('sends a relayed batch whole and reduces it action by action', () => {
+    const { store, relayed } = desktopStore();
+    const types: string[] = [];
+    injectReducer(store, { key: 'log', reducer: (s: null = null, a: VtReAction) => (types.push(a.type), s) });
+    types.length = 0;
+    const batch = vtReBatchAction([cvCmSetPresentation(true, locator, {}), { type: 'OTHER', payload: 1 }]);
+    store.dispatch(cvImIpcMainRelayAction(batch));
+    expect(relayed()).toEqual([batch]);
+    expect(types).toEqual(['VTRE_BATCH_ACTION_PUSH', 'CVCM_SET_PRESENTATION', 'OTHER', 'VTRE_BATCH_ACTION_POP']);
+  });
+
+  it('applies actions the main process sends', () => {
+    const { store, pair } = desktopStore();
+    pair.main.send(ChannelName.Relay, { action: cvCmSetPresentation(true, locator, {}) });
+    expect(store.getState().cvcdm.presentation.locator).toEqual(locator);
+  });
+
+  it('without a host applies relayed actions here only', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(cvImIpcMainRelayAction(cvCmSetPresentation(true, locator, {})));
+    expect(store.getState().cvcdm.presentation.isSaved).toBe(true);
+  });
+});
+
+describe('router history', () => {
+  it('every location change reaches the context model until the listener ends', () => {
+    const listeners = new Set<() => void>();
+    const win = {
+      location: { hash: '#/dashboard' },
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    };
+    const history = createHashRouterHistory(win);
+    const store = createStore({}, { history, desktop: false });
+    expect(store.getState().cvcdm.location).toMatchObject({ hash: '#/dashboard', pathname: '/dashboard' });
+    history.push('/presentation/edit');
+    for (const l of listeners) l();
+    expect(store.getState().cvcdm.location).toEqual({ hash: '#/presentation/edit', pathname: '/presentation/edit', action: 'PUSH' });
+    store.unsubscribeHistory();
+    expect(listeners.size).toBe(0);
+  });
+});

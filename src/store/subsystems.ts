@@ -1,0 +1,30 @@
+// What the store takes from the subsystems: the one table of slice reducers the
+// root reducer is built from, and the sign-in interceptor. A subsystem that is
+// not built yet stands here as a placeholder; its package replaces the
+// placeholder with its own reducer or interceptor when it lands.
+import type { Middleware } from 'redux';
+import { cvCmReducer, dialogReducer, type VtReAction } from '@orvan/frame';
+
+const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
+
+export const sliceReducers = {
+  vttagsui: placeholder, // vtTagsUiReducer
+  vttagsdm: placeholder, // vtTagsReducer
+  cvuwdm: placeholder, // cvUwDmReducer
+  csdm: placeholder, // csDmReducer
+  vtdm: placeholder, // vtDmReducer
+  vtpl: placeholder, // plDmReducer
+  cvspdm: placeholder, // spDmReducer
+  vtdfdm: placeholder, // dfDmReducer
+  vttpldm: placeholder, // tplDmReducer
+  vtpmdm: placeholder, // vtPMDmReducer
+  cvcdm: cvCmReducer,
+  cvtpui: placeholder, // cvTpUiReducer
+  cvdui: placeholder, // cvDUiReducer
+  cvnui: placeholder, // cvNUiReducer
+  cvDialog: dialogReducer,
+} as const satisfies Record<string, (state: any, action: VtReAction) => unknown>;
+
+export const subsystemInterceptors = {
+  cvDUiVTHSignInMiddleware: (() => (next) => (action) => next(action)) as Middleware,
+};
