@@ -1,0 +1,113 @@
+import { vtcEnum } from '@orvan/core';
+import { vtDmGetLabels } from './labels';
+
+export const DmErrorType = vtcEnum({
+  unknownError: 'unknownError',
+  unexpectedError: 'unexpectedError',
+  invalidParameters: 'invalidParameters',
+  invalidOperation: 'invalidOperation',
+  assetNotFound: 'assetNotFound',
+  invalidSign: 'invalidSign',
+  invalidPlugin: 'invalidPlugin',
+  pluginNameInUse: 'pluginNameInUse',
+  parserPluginFunctionNameInUse: 'parserPluginFunctionNameInUse',
+  videoModePluginFunctionNameInUse: 'videoModePluginFunctionNameInUse',
+  nodeAppNameInUse: 'nodeAppNameInUse',
+  nameNotSpecified: 'nameNotSpecified',
+  valueNotSpecifiedOrInvalid: 'valueNotSpecifiedOrInvalid',
+  duplicateNameNotAllowed: 'duplicateNameNotAllowed',
+  stringDataValueIsEmpty: 'stringDataValueIsEmpty',
+  userVariableNameNotDefined: 'userVariableNameNotDefined',
+  userVariableInputStringFormatIsIncorrect: 'userVariableInputStringFormatIsIncorrect',
+  invalidUrlString: 'invalidUrlString',
+  invalidHexString: 'invalidHexString',
+  byteStringCommandDataIsIncorrect: 'byteStringCommandDataIsIncorrect',
+  invalidVolume: 'invalidVolume',
+  dataFeedNotSpecified: 'dataFeedNotSpecified',
+  linkPresentationAssetNotFound: 'linkPresentationAssetNotFound',
+  invalidCustomPresentationWebPage: 'invalidCustomPresentationWebPage',
+  invalidContainerForPaste: 'invalidContainerForPaste',
+  contentTypeNotCompatibleWithZone: 'contentTypeNotCompatibleWithZone',
+  noAudioDecodersAvailable: 'noAudioDecodersAvailable',
+  eventDataMissing: 'eventDataMissing',
+  eventDuplicated: 'eventDuplicated',
+  eventNotAllowedWithTarget: 'eventNotAllowedWithTarget',
+  eventNotCompatibleWithContentType: 'eventNotCompatibleWithContentType',
+  eventNotCompatibleWithPlayerModel: 'eventNotCompatibleWithPlayerModel',
+  synchronizeEventNotCompatibleWithContentType: 'synchronizeEventNotCompatibleWithContentType',
+  synchronizeEventNotCompatibleWithPlayFileWhenEnhancedSynchronizationDisabled:
+    'synchronizeEventNotCompatibleWithPlayFileWhenEnhancedSynchronizationDisabled',
+  keyboardEventDataFormatIsIncorrect: 'keyboardEventDataFormatIsIncorrect',
+  remoteEventDataFormatIsIncorrect: 'remoteEventDataFormatIsIncorrect',
+  irRemoteEventRequiresIrInSource: 'irRemoteEventRequiresIrInSource',
+  irRemoteChangeCreatesInvalidEventsOrCommands: 'irRemoteChangeCreatesInvalidEventsOrCommands',
+  gpioEventRequiresGpioInput: 'gpioEventRequiresGpioInput',
+  gpioCommandRequiresGpioOutput: 'gpioCommandRequiresGpioOutput',
+  gpioConfigurationChangeCreatesInvalidEventsOrCommands: 'gpioConfigurationChangeCreatesInvalidEventsOrCommands',
+  pluginEventRequiresDefinedPlugins: 'pluginEventRequiresDefinedPlugins',
+});
+export type DmErrorType = (typeof DmErrorType)[keyof typeof DmErrorType];
+
+/** Stable number of each kind, in table order (kept for logs and the event log). */
+export const DmErrorTypeNumber: Readonly<Record<DmErrorType, number>> = Object.freeze(
+  Object.fromEntries(Object.values(DmErrorType).map((kind, index) => [kind, index])) as Record<DmErrorType, number>,
+);
+
+/** Label key of a kind in the "vt-data-model" namespace. */
+export function dmErrorTypeLabelKey(type: DmErrorType): string {
+  return `error.${type}`;
+}
+
+export interface DmActionLike {
+  type: string;
+  payload?: unknown;
+  meta?: unknown;
+  error?: boolean;
+  [key: string]: unknown;
+}
+
+export interface VtDmErrorDetails {
+  action?: DmActionLike;
+  functionName?: string;
+  entityType?: string;
+  entityId?: string;
+  entityProperty?: string;
+  entityInfo?: string;
+  [key: string]: unknown;
+}
+
+function refusedAction(action: DmActionLike, reason: string): DmActionLike {
+  return { ...action, error: true, meta: { reason } };
+}
+
+export class VtDmError extends Error {
+  readonly type: DmErrorType;
+  details: VtDmErrorDetails;
+
+  constructor(type: DmErrorType, detail?: string, details?: VtDmErrorDetails) {
+    const label = vtDmGetLabels(dmErrorTypeLabelKey(type));
+    super(typeof detail === 'string' && detail.length > 0 ? `${label}: ${detail}` : label);
+    this.name = 'VtDmError';
+    this.type = type;
+    this.details = details ?? {};
+    if (details && details.action) this.details.action = refusedAction(details.action, this.message);
+  }
+
+  get action(): DmActionLike | null {
+    return this.details.action ?? null;
+  }
+
+  set action(action: DmActionLike | null | undefined) {
+    this.attachAction(action);
+  }
+
+  attachAction(action: DmActionLike | null | undefined): this {
+    if (action) this.details.action = refusedAction(action, this.message);
+    else delete this.details.action;
+    return this;
+  }
+}
+
+export function isVtDmError(value: unknown): value is VtDmError {
+  return value instanceof VtDmError;
+}

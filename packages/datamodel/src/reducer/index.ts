@@ -1,0 +1,76 @@
+import { VTDM_BATCH } from '../actions/types';
+import { isDmRecord } from '../state/state';
+import type { DmAction, DmState } from '../state/types';
+import { assetMapReducer } from './assetMap';
+import { commandsReducer } from './commands';
+import { dataFeedsReducer } from './dataFeeds';
+import { dmNewReduceContext, type DmReduceContext } from './draft';
+import { eventsReducer } from './events';
+import { liveTextReducer } from './liveText';
+import {
+  auxiliaryFilesReducer, customAutorunReducer, deviceWebPagesReducer, htmlSitesReducer, linkedPresentationsReducer,
+  nodeAppsReducer, parserPluginsReducer, partnerProductsReducer, scriptPluginsReducer, thumbnailReducer,
+  videoModePluginsReducer,
+} from './mapSlices';
+import { mediaStatesReducer } from './mediaStates';
+import { screensReducer } from './screens';
+import { signReducer } from './sign';
+import { transitionsReducer } from './transitions';
+import { userVariablesReducer } from './userVariables';
+import { zonesReducer } from './zones';
+
+type SliceReducer<K extends keyof DmState> = (slice: DmState[K] | undefined, action: DmAction, ctx: DmReduceContext) => DmState[K];
+
+// In the order of the state's slices.
+const sliceReducers: { [K in keyof DmState]: SliceReducer<K> } = {
+  sign: signReducer,
+  zones: zonesReducer,
+  screens: screensReducer,
+  mediaStates: mediaStatesReducer,
+  events: eventsReducer,
+  transitions: transitionsReducer,
+  commands: commandsReducer,
+  htmlSites: htmlSitesReducer,
+  nodeApps: nodeAppsReducer,
+  dataFeeds: dataFeedsReducer,
+  userVariables: userVariablesReducer,
+  liveText: liveTextReducer,
+  deviceWebPages: deviceWebPagesReducer,
+  scriptPlugins: scriptPluginsReducer,
+  parserPlugins: parserPluginsReducer,
+  videoModePlugins: videoModePluginsReducer,
+  auxiliaryFiles: auxiliaryFilesReducer,
+  linkedPresentations: linkedPresentationsReducer,
+  partnerProducts: partnerProductsReducer,
+  customAutorun: customAutorunReducer,
+  assetMap: assetMapReducer,
+  thumbnail: thumbnailReducer,
+};
+const sliceNames = Object.keys(sliceReducers) as (keyof DmState)[];
+
+function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceContext): DmState {
+  if (action.type === VTDM_BATCH) {
+    let next = state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, ctx);
+    for (const inner of Array.isArray(action.payload) ? action.payload : []) {
+      if (isDmRecord(inner) && typeof inner.type === 'string') next = reduceOne(next, inner as unknown as DmAction, ctx);
+    }
+    return next;
+  }
+  let changed = state === undefined;
+  const next = {} as Record<keyof DmState, unknown>;
+  for (const name of sliceNames) {
+    const before = state?.[name];
+    const after = (sliceReducers[name] as SliceReducer<typeof name>)(before as never, action, ctx);
+    next[name] = after;
+    if (after !== before) changed = true;
+  }
+  // A state carrying keys of its own (an older file) still counts as changed into the 22 slices.
+  if (!changed && state && Object.keys(state).length !== sliceNames.length) changed = true;
+  return changed ? (next as DmState) : state!;
+}
+
+/** The presentation model's reducer: pure, never throws, never validates. */
+export function vtDmReducer(state: DmState | undefined, action: DmAction): DmState {
+  if (!action || typeof action.type !== 'string') return state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, dmNewReduceContext());
+  return reduceOne(state, action, dmNewReduceContext());
+}

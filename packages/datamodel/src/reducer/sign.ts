@@ -1,0 +1,96 @@
+import { dmActionModifiesDmState } from '../actions/types';
+import * as T from '../actions/types';
+import { isValidGuidVtDmId } from '../ids';
+import { createDefaultSignState } from '../sign/defaultSign';
+import { isDmRecord } from '../state/state';
+import type { DmAction, DmSign } from '../state/types';
+import { dmPayload } from './common';
+import { dmDraft, dmNewReduceContext, type DmReduceContext } from './draft';
+
+// Strictly later than the previous time, so a change made in the same
+// millisecond as a save still counts as unsaved.
+function nextModifiedTime(previous: string | undefined): string {
+  const now = Date.now();
+  const last = previous ? Date.parse(previous) : NaN;
+  return new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+}
+
+function changeSign(sign: DmSign, action: DmAction, ctx: DmReduceContext): DmSign {
+  const payload = dmPayload(action);
+  switch (action.type) {
+    case T.UPDATE_SIGN_PROPS: {
+      if (!isDmRecord(action.payload)) return sign;
+      const { id, ...fields } = action.payload as Record<string, unknown>;
+      const next = dmDraft(sign, ctx);
+      // Only a real id replaces the sign's identity; copy-set pastes and the cloud look-up compare it.
+      next.properties = { ...sign.properties, ...fields, ...(isValidGuidVtDmId(id) ? { id } : {}) };
+      return next;
+    }
+    case T.UPDATE_SIGN_SERIAL_PORTS: {
+      const list = Array.isArray(action.payload) ? action.payload : payload.serialPortConfigurations;
+      if (!Array.isArray(list)) return sign;
+      const next = dmDraft(sign, ctx);
+      next.serialPortConfigurations = list;
+      return next;
+    }
+    case T.UPDATE_SIGN_GPIO: {
+      if (!Array.isArray(payload.gpioList)) return sign;
+      const next = dmDraft(sign, ctx);
+      next.gpio = payload.gpioList;
+      return next;
+    }
+    case T.UPDATE_SIGN_QXMAP: {
+      const panels = isDmRecord(payload.buttonPanels) ? payload.buttonPanels : payload;
+      const next = dmDraft(sign, ctx);
+      next.buttonPanels = { ...sign.buttonPanels, ...panels };
+      return next;
+    }
+    case T.UPDATE_SIGN_AUDIO_CONFIG: {
+      const map = (isDmRecord(payload.audioSignMap) ? payload.audioSignMap : {}) as DmSign['audioSignPropertyMap'];
+      const next = dmDraft(sign, ctx);
+      next.audioSignPropertyMap = { ...sign.audioSignPropertyMap, ...map };
+      return next;
+    }
+    case T.UPDATE_SIGN_IR_IN_CONFIG:
+    case T.UPDATE_SIGN_IR_OUT_CONFIG:
+    case T.UPDATE_SIGN_IR_REMOTE_CONTROL: {
+      const part = action.type === T.UPDATE_SIGN_IR_IN_CONFIG ? 'irInConfiguration'
+        : action.type === T.UPDATE_SIGN_IR_OUT_CONFIG ? 'irOutConfiguration' : 'irRemoteControl';
+      const value = part === 'irRemoteControl' ? action.payload : payload[part];
+      if (!isDmRecord(value)) return sign;
+      const next = dmDraft(sign, ctx);
+      next.irRemote = { ...sign.irRemote, [part]: value };
+      return next;
+    }
+    case T.UPDATE_SIGN_WSS_DEVICE_SPEC: {
+      const next = dmDraft(sign, ctx);
+      next.wssDeviceSpec = isDmRecord(action.payload) ? (action.payload as Record<string, unknown>) : {};
+      return next;
+    }
+    case T.CLEAR_SIGN_WSS_DEVICE_SPEC: {
+      const next = dmDraft(sign, ctx);
+      next.wssDeviceSpec = {};
+      return next;
+    }
+    default:
+      return sign;
+  }
+}
+
+export function signReducer(slice: DmSign | undefined, action: DmAction, ctx: DmReduceContext = dmNewReduceContext()): DmSign {
+  if (action.type === T.OPEN_SIGN) {
+    const opened = (action.payload as { newState?: { sign?: DmSign } } | undefined)?.newState?.sign;
+    return opened ?? createDefaultSignState();
+  }
+  if (action.type === T.NEW_SIGN) {
+    const signMetadata = dmPayload(action).signMetadata as DmSign | undefined;
+    const sign = signMetadata ?? createDefaultSignState();
+    return { ...sign, lastModifiedTime: nextModifiedTime(slice?.lastModifiedTime) };
+  }
+  const sign = slice ?? createDefaultSignState();
+  const changed = changeSign(sign, action, ctx);
+  if (!dmActionModifiesDmState(action)) return changed;
+  const next = dmDraft(changed, ctx);
+  next.lastModifiedTime = nextModifiedTime(changed.lastModifiedTime);
+  return next;
+}

@@ -1,0 +1,19 @@
+import { OPEN_SIGN } from '../actions/types';
+import type { DmThunk } from '../actions/conventions';
+import type { DmActionLike } from '../errors';
+import { dmCheckForInvalidDmSignState } from '../state/state';
+import type { DmAction, DmState } from '../state/types';
+
+export function dmOpenSign(state: DmState): DmAction<{ newState: DmState }> {
+  return { type: OPEN_SIGN, payload: { newState: state } };
+}
+
+/** Opens a stored presentation only when its structure holds; a refused one installs nothing. */
+export function dmVerifyAndOpenSign(state: DmState): DmThunk<unknown> {
+  return (dispatch) => {
+    const action = dmOpenSign(state);
+    const error = dmCheckForInvalidDmSignState(state);
+    if (error) throw error.attachAction(action as unknown as DmActionLike);
+    return dispatch(action);
+  };
+}
