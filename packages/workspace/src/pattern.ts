@@ -1,0 +1,254 @@
+// The pieces every workspace block is made of: value tests, refusals,
+// selector messages, the block reducer and memoised selectors.
+import { createSelectorCreator, lruMemoize } from 'reselect';
+import { CvUwDmError, CvUwDmErrorType } from './error';
+
+// A type alias, not an interface, so that it stays assignable to loose action types.
+export type CvUwDmAction<P = unknown> = {
+  type: string;
+  payload: P;
+};
+
+// A loose action as reducers receive it: anything dispatched to the store.
+export type AnyAction = {
+  type: string;
+  payload?: unknown;
+  [key: string]: unknown;
+};
+
+export type Test = (value: unknown) => boolean;
+
+export const isNil = (v: unknown): v is null | undefined => v === null || v === undefined;
+/** A record in the stored JSON sense: any object value, lists included. */
+export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+export const isString = (v: unknown): v is string => typeof v === 'string';
+export const isNumber = (v: unknown): v is number => typeof v === 'number';
+export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+export const isStringOrNull = (v: unknown): boolean => v === null || typeof v === 'string';
+
+export function hasOwn(v: unknown, key: string): boolean {
+  return isObject(v) && Object.prototype.hasOwnProperty.call(v, key);
+}
+
+export function hasKeys(v: unknown, keys: readonly string[]): boolean {
+  return isObject(v) && keys.every((k) => Object.prototype.hasOwnProperty.call(v, k));
+}
+
+/** Validators never throw, whatever they are handed. */
+export function safeTest(test: Test): Test {
+  return (v) => {
+    try {
+      return test(v) === true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+export function deepCopy<T>(value: T): T {
+  return value === undefined ? value : (structuredClone(value) as T);
+}
+
+export function deepFreeze<T>(value: T): T {
+  if (isObject(value) && !Object.isFrozen(value)) {
+    for (const v of Object.values(value)) deepFreeze(v);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+// Messages end up in logs and notifications: passwords never go into them.
+const secretKeys = new Set(['password', 'sfnPassword', 'passphrase']);
+
+export function messageJson(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  try {
+    const text = JSON.stringify(value, (key, v) => (secretKeys.has(key) && typeof v === 'string' && v !== '' ? '********' : v));
+    return text === undefined ? String(value) : text;
+  } catch {
+    return String(value);
+  }
+}
+
+/** A value as text in a refusal: texts as they are, records and lists as compact JSON. */
+export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isObject(value)) return messageJson(value);
+  return String(value);
+}
+
+export function refuse(detail: string): never {
+  throw new CvUwDmError(CvUwDmErrorType.invalidParameters, detail);
+}
+
+export function refuseValue(name: string, value: unknown, asJson = false): never {
+  return refuse(`invalid ${name} ${asJson ? messageJson(value) : valueText(value)}`);
+}
+
+/** Creator of a one-field update: checks the value, then {type, payload: {key: value}}. */
+export function fieldUpdater<V = unknown>(
+  type: string,
+  key: string,
+  test: Test,
+  options: { name?: string; asJson?: boolean } = {},
+): (value: V) => CvUwDmAction<Record<string, V>> {
+  return (value: V) => {
+    if (!test(value)) refuseValue(options.name ?? key, value, options.asJson);
+    return { type, payload: { [key]: value } };
+  };
+}
+
+export function resetter(type: string): () => CvUwDmAction<null> {
+  return () => ({ type, payload: null });
+}
+
+// ---------------------------------------------------------------------------
+// Reducers
+
+export const CVUWDM_BATCH = 'CVUWDM_BATCH';
+export const CVUWDM_REHYDRATE = 'CVUWDM_REHYDRATE';
+export const CVUWDM_MERGE = 'CVUWDM_MERGE';
+export const CVUWDM_RESET = 'CVUWDM_RESET';
+
+export const NOT_FOUND: unique symbol = Symbol('notFound');
+
+/**
+ * The value at `path` in the new state of a rehydrate or merge, when the new
+ * state and every branch above the last key are records.
+ */
+export function incomingAt(action: AnyAction, path: readonly string[]): unknown | typeof NOT_FOUND {
+  const payload = action.payload;
+  if (!isObject(payload)) return NOT_FOUND;
+  let node: unknown = payload.newCvUwDmState;
+  for (const key of path) {
+    if (!isObject(node)) return NOT_FOUND;
+    node = node[key];
+  }
+  return node;
+}
+
+export type Reducer<S> = (state: S | undefined, action: AnyAction) => S;
+
+export interface BlockOptions<S> {
+  path: readonly string[];
+  defaults: S;
+  update?: string;
+  reset?: string;
+  /** Deep validator: what a rehydrate takes. */
+  isValid: Test;
+  /** Merge tests per field; without them (and without `merge`) the block ignores merges. */
+  fields?: Readonly<Record<string, Test>>;
+  merge?: (current: S, incoming: Record<string, unknown>, action: AnyAction) => S;
+  /** Further action types of the block. */
+  cases?: Readonly<Record<string, (state: S, action: AnyAction) => S>>;
+  /** Applied to the result of every step that can grow the block. */
+  finish?: (state: S) => S;
+}
+
+export function mergeFields<S>(fields: Readonly<Record<string, Test>>, current: S, incoming: Record<string, unknown>): S {
+  const next: Record<string, unknown> = {};
+  const cur = current as Record<string, unknown>;
+  for (const key of Object.keys(fields)) {
+    next[key] = fields[key]!(incoming[key]) ? incoming[key] : cur[key];
+  }
+  return next as S;
+}
+
+// A merge that brings nothing new keeps the record, so memoised selectors hold.
+function sameFields(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isObject(a) || !isObject(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => hasOwn(b, k) && a[k] === b[k]);
+}
+
+export function blockReducer<S>(o: BlockOptions<S>): Reducer<S> {
+  const finish = o.finish ?? ((s: S) => s);
+  return (state, action) => {
+    const current = state === undefined ? deepCopy(o.defaults) : state;
+    const type = action.type;
+    if (type === CVUWDM_RESET || (o.reset !== undefined && type === o.reset)) return deepCopy(o.defaults);
+    if (o.update !== undefined && type === o.update) {
+      if (!isObject(action.payload)) return current;
+      return finish({ ...(current as object), ...(action.payload as object) } as S);
+    }
+    const extra = o.cases?.[type];
+    if (extra) return extra(current, action);
+    if (type === CVUWDM_REHYDRATE) {
+      const v = incomingAt(action, o.path);
+      return v !== NOT_FOUND && o.isValid(v) ? finish(deepCopy(v as S)) : current;
+    }
+    if (type === CVUWDM_MERGE && (o.merge || o.fields)) {
+      const v = incomingAt(action, o.path);
+      if (v === NOT_FOUND || !isObject(v)) return current;
+      const merged = finish(o.merge ? o.merge(current, v, action) : mergeFields(o.fields!, current, v));
+      return sameFields(merged, current) ? current : merged;
+    }
+    return current;
+  };
+}
+
+/** Combines block reducers by key, keeping key order and the record's identity when nothing changed. */
+export function combineBlocks<M extends Record<string, Reducer<any>>>(
+  reducers: M,
+): Reducer<{ [K in keyof M]: ReturnType<M[K]> }> {
+  const keys = Object.keys(reducers);
+  type S = { [K in keyof M]: ReturnType<M[K]> };
+  return (state, action) => {
+    const prev = (isObject(state) ? state : undefined) as Record<string, unknown> | undefined;
+    let changed = prev === undefined;
+    const next: Record<string, unknown> = {};
+    for (const key of keys) {
+      const before = prev?.[key];
+      const after = reducers[key]!(before, action);
+      next[key] = after;
+      if (after !== before) changed = true;
+    }
+    return (changed ? next : prev) as S;
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Selectors
+
+export const createWorkspaceSelector = createSelectorCreator({
+  memoize: lruMemoize,
+  argsMemoize: lruMemoize,
+  devModeChecks: { inputStabilityCheck: 'never', identityFunctionCheck: 'never' },
+});
+
+export function selectorMessage(path: string, value: unknown): string {
+  return (
+    'state must be of type CvUwDmState or\n' +
+    `        have a field cvUwDm of type CvUwDmState. invalid state.${path}\n` +
+    `        ${messageJson(value)}`
+  );
+}
+
+type Selector<R> = (state: unknown) => R;
+
+/** The value under `key` of what `parent` returns, after `test`; throws the selector message otherwise. */
+export function childSelector<R = any>(parent: Selector<unknown>, key: string, path: string, test: Test): Selector<R> {
+  return createWorkspaceSelector([parent], (branch: unknown) => {
+    const value = isObject(branch) ? branch[key] : undefined;
+    if (!test(value)) refuse(selectorMessage(path, value));
+    return value as R;
+  });
+}
+
+export function fieldSelector<R = any>(block: Selector<unknown>, key: string): Selector<R> {
+  return createWorkspaceSelector([block], (b: unknown) => (isObject(b) ? b[key] : undefined) as R);
+}
+
+/** The entry of a scope map, or null when the scope or its entry is missing. */
+export function byScopeSelector<R = any>(map: Selector<unknown>): (state: unknown, scope: unknown) => R | null {
+  return createWorkspaceSelector(
+    [map, (_state: unknown, scope: unknown) => scope],
+    (m: unknown, scope: unknown) => {
+      if (!isObject(m) || typeof scope !== 'string' || !hasOwn(m, scope)) return null;
+      const entry = m[scope];
+      return isNil(entry) ? null : (entry as R);
+    },
+  ) as (state: unknown, scope: unknown) => R | null;
+}

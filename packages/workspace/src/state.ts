@@ -1,0 +1,47 @@
+// The workspace state tree: the root reducer and the validators of the whole state.
+import { applicationReducer, isValidApplicationState } from './application/index';
+import { isValidRecentState, recentReducer } from './recent';
+import { isValidUiState, uiReducer } from './ui/index';
+import {
+  deviceReducer,
+  irRemoteReducer,
+  isValidDeviceState,
+  isValidIrRemoteState,
+  isValidLwsDeviceState,
+  isValidSignState,
+  lwsDeviceReducer,
+  partnerReducer,
+  signReducer,
+} from './pending';
+import { enableBatching } from './model';
+import { combineBlocks, hasOwn, isObject, safeTest } from './pattern';
+
+const combined = combineBlocks({
+  application: applicationReducer,
+  device: deviceReducer,
+  sign: signReducer,
+  recent: recentReducer,
+  ui: uiReducer,
+  lwsDevice: lwsDeviceReducer,
+  irRemote: irRemoteReducer,
+  partner: partnerReducer,
+});
+
+export type CvUwDmState = ReturnType<typeof combined>;
+
+export const cvUwDmReducer = enableBatching(combined);
+
+// The partner branch is not part of this check: a stored state is valid without it.
+const stateValidators: ReadonlyArray<[string, (v: unknown) => boolean]> = [
+  ['application', isValidApplicationState],
+  ['device', isValidDeviceState],
+  ['recent', isValidRecentState],
+  ['sign', isValidSignState],
+  ['ui', isValidUiState],
+  ['lwsDevice', isValidLwsDeviceState],
+  ['irRemote', isValidIrRemoteState],
+];
+
+export const cvUwDmIsValidUwDmState = safeTest(
+  (v) => isObject(v) && stateValidators.every(([key, test]) => hasOwn(v, key) && test(v[key])),
+);
