@@ -1,0 +1,34 @@
+// Client of the cloud network service: configuration, the one session with
+// sign-in and every entity operation, list paging, errors and vocabularies.
+export { VthError, VthErrorType, processVthRequestError } from './src/error';
+export {
+  vthConnectorConfig,
+  vthClientReactivateFunctionConfig,
+  vthClientFunctionForReactivate,
+  vthGetAuthUrl,
+  vthGetApiUrl,
+  vthGetUploadApiUrl,
+  type VthConnectorConfiguration,
+  type VthClientConfiguration,
+  type VthOAuthClientConfiguration,
+  type VthServerConfiguration,
+  type VthAnalyticsConfiguration,
+  type VthRemoteProcedureConfiguration,
+} from './src/config';
+export { VthSessionStatus, VthLogLevel, type VthLogOptions, type VthFetchInfo } from './src/authenticator';
+export { VthSession, vthGetSession, getVthSession } from './src/session';
+export { VthEnumerator, type VthEnumerationOptions, type VthListSegment, type VthFilterLike } from './src/enumerator';
+export type { VthTagSpecification, VthTagKeySpecification } from './src/convert';
+export { VthBusinessOperationType, VthOperationAction, vthGetRequiredScopeForOperation } from './src/scopes';
+export {
+  vthGetRegularGroupEntityTemplate,
+  vthGetReguarGroupEntityTemplate,
+  vthGetFileContentEntityTemplate,
+  vthGetFolderContentEntityTemplate,
+} from './src/templates';
+export {
+  VthPresentationFileType,
+  vthPresentationFileEntityToFileTypeInfo,
+  vthAssetItemToVthPresentationFileType,
+  type VthFileTypeInfo,
+} from './src/fileTypes';

@@ -1,0 +1,152 @@
+// Conversions between the service's records and the application's values:
+// "\" virtual paths, tag objects and date-time texts.
+
+export interface VthTagKeySpecification {
+  type: string;
+  dataType: string;
+  name: string;
+}
+
+export interface VthTagSpecification extends VthTagKeySpecification {
+  value: unknown;
+}
+
+// ---- paths ----
+
+export function standardPathToVthRelativePath(path: unknown): string {
+  if (typeof path !== 'string' || path === '' || path === '/') return '\\';
+  const endsWithSlash = path.endsWith('/');
+  const inner = path.startsWith('/') ? path.slice(1) : path;
+  return inner.replace(/\//g, '\\') + (endsWithSlash ? '' : '\\');
+}
+
+export function standardPathToVthVirtualPath(path: unknown): string {
+  if (typeof path !== 'string' || path === '' || path === '/') return '\\';
+  let out = path.replace(/\//g, '\\');
+  if (!out.startsWith('\\')) out = '\\' + out;
+  if (!out.endsWith('\\')) out += '\\';
+  return out;
+}
+
+/** The virtual path with every separator doubled, as filter texts carry it. */
+export function standardPathToVthVirtualPathForQueryString(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '\\\\';
+  let out = path.replace(/\//g, '\\\\');
+  if (!path.startsWith('/')) out = '\\\\' + out;
+  if (!path.endsWith('/')) out += '\\\\';
+  return out;
+}
+
+export function vthVirtualPathToStandardPath(virtualPath: unknown): string {
+  if (typeof virtualPath !== 'string' || virtualPath === '') return '/';
+  return virtualPath.replace(/\\/g, '/');
+}
+
+// ---- dates ----
+
+const DATE_TIME = /^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)(\.\d+)?(Z)?$/;
+
+export function isVthDateString(text: unknown): text is string {
+  return typeof text === 'string' && DATE_TIME.test(text);
+}
+
+/** The service writes UTC date-times; a missing "Z" is read as UTC too. */
+export function getDateFromVthDateString(text: string): Date {
+  const m = DATE_TIME.exec(typeof text === 'string' ? text : '');
+  if (!m) return new Date(text);
+  const ms = m[7] ? Math.round(Number(`0${m[7]}`) * 1000) : 0;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms));
+}
+
+// ---- tags ----
+
+const TAG_KEY = /^(\w+)::(\[.*\]).<(.*)>/s;
+
+export function getTagKeySpecification(key: unknown): VthTagKeySpecification | null {
+  if (typeof key !== 'string') return null;
+  const m = TAG_KEY.exec(key);
+  if (!m) return null;
+  const word = m[1];
+  return { type: m[2], dataType: word.charAt(0).toLowerCase() + word.slice(1), name: m[3] };
+}
+
+export function getTagKeyString(spec: VthTagKeySpecification): string {
+  return `${spec.dataType}::${spec.type}.<${spec.name}>`;
+}
+
+export function parseTagValueString(spec: { dataType: string }, valueText: unknown): unknown {
+  const present = typeof valueText === 'string';
+  const text = present ? (valueText as string) : '';
+  switch (String(spec?.dataType ?? '').toLowerCase()) {
+    case 'number':
+      return present ? Number(text) : 0;
+    case 'boolean':
+      return present ? text.toLowerCase() === 'true' : false;
+    case 'datetime':
+      return present ? (isVthDateString(text) ? getDateFromVthDateString(text) : new Date(text)) : new Date(0);
+    case 'numericarray':
+      return present ? text.split(',').map((piece) => piece.trim()) : [];
+    case 'stringarray':
+      return present ? text.split(',').map((piece) => piece.replace(/['"]/g, '').trim()) : [];
+    default:
+      return present ? text : '';
+  }
+}
+
+export function getTagSpecificationArrayFromTagEntity(tags: unknown): VthTagSpecification[] {
+  const out: VthTagSpecification[] = [];
+  if (tags === null || typeof tags !== 'object') return out;
+  for (const [key, value] of Object.entries(tags as Record<string, unknown>)) {
+    const spec = getTagKeySpecification(key);
+    if (spec) out.push({ ...spec, value: parseTagValueString(spec, value) });
+  }
+  return out;
+}
+
+// ---- entities ----
+
+function isEmptyMember(value: unknown): boolean {
+  return value === '' || value === 0 || value === false || value === null || value === undefined;
+}
+
+function convertArray(items: unknown[]): void {
+  for (const item of items) {
+    if (Array.isArray(item)) convertArray(item);
+    else if (item !== null && typeof item === 'object' && !(item instanceof Date)) updateEntityDataTypes(item);
+  }
+}
+
+/** Types the values of a record read from the service, in place: tags, paths and dates. */
+export function updateEntityDataTypes<T>(value: T): T {
+  if (value === null || typeof value !== 'object' || value instanceof Date) return value;
+  if (Array.isArray(value)) {
+    convertArray(value);
+    return value;
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    const member = record[key];
+    if (isEmptyMember(member)) continue;
+    if (Array.isArray(member)) convertArray(member);
+    else if (typeof member === 'object' && !(member instanceof Date)) {
+      record[key] = key === 'tags' ? getTagSpecificationArrayFromTagEntity(member) : updateEntityDataTypes(member);
+    } else if (typeof member === 'string') {
+      if (key === 'virtualPath' || key === 'contentsVirtualPath') record[key] = vthVirtualPathToStandardPath(member);
+      else if (key !== 'nextMarker' && isVthDateString(member)) record[key] = getDateFromVthDateString(member);
+    }
+  }
+  return value;
+}
+
+/** A property name as the service's filter and sort texts name it: "a.b" gives "A].[B". */
+export function getFormattedFilterExpression(property: string): string {
+  return String(property ?? '')
+    .split('.')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join('].[');
+}
+
+/** One path segment for an entity: ids as decimal, names percent-encoded. */
+export function encodeIdOrName(idOrName: number | string): string {
+  return typeof idOrName === 'number' ? String(idOrName) : encodeURIComponent(String(idOrName));
+}

@@ -1,0 +1,83 @@
+// The one error of the cloud connector. Callers tell failures apart by `type`,
+// `message` and the status of the attached `response`.
+import type { HttpResponse } from '@orvan/platform';
+
+export const VthErrorType = Object.freeze({
+  unknownError: 0,
+  unexpectedError: 1,
+  invalidUserPassword: 2,
+  noActiveNetwork: 3,
+  invalidParameters: 4,
+  imageDownsampleFailed: 5,
+  networkError: 6,
+  requestError: 7,
+  apiError: 8,
+  serverError: 9,
+  assetNotFoundError: 10,
+  webPageUploadError: 11,
+  fileUploadError: 12,
+  provixError: 13,
+  permissionError: 14,
+  scopeError: 15,
+  invalidDataError: 16,
+  reActivationRequired: 17,
+  originatingUserInvalid: 18,
+  invalidTagRuleExpression: 19,
+  indexServerError: 20,
+  invalidGrantError: 21,
+} as const);
+export type VthErrorType = (typeof VthErrorType)[keyof typeof VthErrorType];
+
+const fixedTexts: Record<VthErrorType, string> = {
+  0: 'Unknown error',
+  1: 'Unexpected error',
+  2: 'Invalid user name or password',
+  3: 'A VTH network is not currently activated',
+  4: 'Invalid parameters',
+  5: 'Failed to downsample the image',
+  6: 'Network error',
+  7: 'Request error',
+  8: 'API error',
+  9: 'Server error',
+  10: 'The requested asset could not be found',
+  11: 'One or more file uploads for webPage failed',
+  12: 'One or more file uploads failed',
+  13: 'An error was encountered during a provix operation',
+  14: 'User does not have permission for the requested operation',
+  15: 'The current VTH network does not allow the requested operation',
+  16: 'Invalid data returned',
+  17: 'The user must re-authenticate',
+  18: 'The user that originated the request is no longer valid',
+  19: 'The tag rule expression is invalid',
+  20: 'An error was encountered during an index server operation',
+  21: 'Refresh token has expired',
+};
+
+export class VthError extends Error {
+  readonly type: VthErrorType;
+  response?: HttpResponse;
+
+  constructor(type: VthErrorType, detail?: string) {
+    const fixed = fixedTexts[type] ?? fixedTexts[VthErrorType.unknownError];
+    super(typeof detail === 'string' && detail !== '' ? `${fixed}: ${detail}` : fixed);
+    this.name = 'VthError';
+    this.type = type;
+  }
+}
+
+export function vthErrorWithResponse(type: VthErrorType, detail: string | undefined, response: HttpResponse): VthError {
+  const error = new VthError(type, detail);
+  error.response = response;
+  return error;
+}
+
+/** Maps any failure to a `VthError`; returns it, never raises. */
+export function processVthRequestError(failure: unknown): VthError {
+  if (failure instanceof VthError) return failure;
+  if (failure instanceof Error) {
+    if (failure.name === 'FetchError') return new VthError(VthErrorType.networkError, failure.message);
+    return new VthError(VthErrorType.requestError, failure.message);
+  }
+  if (typeof failure === 'string') return new VthError(VthErrorType.unknownError, failure);
+  return new VthError(VthErrorType.unknownError);
+}

@@ -1,0 +1,185 @@
+// The one way the connector talks to the REST API: the authenticated pipeline
+// and the generic operations on an entity collection.
+import type { HttpResponse } from '@orvan/platform';
+import { getVthAuthenticator } from './authenticator';
+import { getProvixUrl, vthGetApiUrl } from './config';
+import { encodeIdOrName, updateEntityDataTypes } from './convert';
+import { VthEnumerator, type VthEnumerationOptions, type VthListSegment } from './enumerator';
+import { processVthRequestError, VthErrorType, vthErrorWithResponse } from './error';
+import { sendVthRequest, type VthRequest } from './transport';
+
+export interface VthRequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Compact JSON text made by the caller, sent unchanged. */
+  body?: string;
+}
+
+export const ProvixDeviceApiEndpoint = '/rest-device/v2/device';
+
+async function pipeline(url: string, options: VthRequestOptions, needsNetwork: boolean, patch: boolean): Promise<HttpResponse> {
+  const auth = getVthAuthenticator();
+  const info = auth.getFetchInfo(needsNetwork);
+  await auth.checkAuthentication();
+  await auth.checkNetwork(info);
+  if (!options.headers) {
+    options.headers = patch
+      ? auth.requestHeadersForPatch
+      : options.body === undefined
+        ? auth.requestHeaders
+        : auth.requestHeadersForPostOrPut;
+  }
+  const request: VthRequest = { method: options.method ?? 'GET', url, headers: options.headers };
+  const response = await sendVthRequest(request, { body: options.body });
+  return auth.checkStatus(response, request, options.body, info);
+}
+
+/** The authenticated request; failures reach the caller unmapped. */
+export function vthFetch(url: string, options: VthRequestOptions = {}, needsNetwork = true): Promise<HttpResponse> {
+  return pipeline(url, options, needsNetwork, false);
+}
+
+export function vthFetchForPatch(url: string, options: VthRequestOptions = {}, needsNetwork = true): Promise<HttpResponse> {
+  return pipeline(url, options, needsNetwork, true);
+}
+
+async function mapped<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw processVthRequestError(error);
+  }
+}
+
+function entityUrl(path: string, idOrName: number | string): string {
+  return vthGetApiUrl() + path + encodeIdOrName(idOrName) + '/';
+}
+
+export function getVthListData(path: string, enumerator?: VthEnumerator): Promise<any> {
+  return mapped(async () => {
+    const response = await vthFetch(vthGetApiUrl() + path + (enumerator ? enumerator.queryString : ''));
+    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+  });
+}
+
+export function getNextVthListSegment<T = any>(path: string, enumerator: VthEnumerator): Promise<VthListSegment<T>> {
+  return mapped(async () => {
+    const page = await getVthListData(path, enumerator);
+    const truncated = page?.isTruncated === true;
+    enumerator.marker = truncated ? String(page?.nextMarker ?? '') : '';
+    enumerator.isComplete = !truncated;
+    return {
+      listItems: Array.isArray(page?.items) ? page.items : [],
+      enumerator,
+      totalItemCount: typeof page?.totalItemCount === 'number' ? page.totalItemCount : 0,
+    };
+  });
+}
+
+export function getVthListBySegment<T = any>(
+  path: string,
+  options?: VthEnumerationOptions,
+  allowVirtualPath = false,
+): Promise<VthListSegment<T>> {
+  return getNextVthListSegment<T>(path, new VthEnumerator(options, allowVirtualPath));
+}
+
+export function getAllVthListFragments<T = any>(path: string, options?: VthEnumerationOptions, allowVirtualPath = false): Promise<T[]> {
+  return mapped(async () => {
+    const enumerator = new VthEnumerator(options, allowVirtualPath);
+    const items: T[] = [];
+    for (;;) {
+      const markerBefore = enumerator.marker;
+      const segment = await getNextVthListSegment<T>(path, enumerator);
+      items.push(...segment.listItems);
+      if (enumerator.isComplete) return items;
+      // A service that hands back the same marker would page forever.
+      if (enumerator.marker === '' || enumerator.marker === markerBefore) {
+        throw new Error(`The service gave no next page marker for ${path}`);
+      }
+    }
+  });
+}
+
+export function getVthEntityCount(path: string, options?: VthEnumerationOptions, allowVirtualPath = false): Promise<number> {
+  return mapped(async () => {
+    const enumerator = new VthEnumerator(options, allowVirtualPath);
+    const response = await vthFetch(vthGetApiUrl() + path + 'count/' + enumerator.queryString);
+    const count = parseInt(getVthAuthenticator().getTextResponse(response), 10);
+    return Number.isNaN(count) ? 0 : count;
+  });
+}
+
+export function getVthEntityData(path: string, idOrName: number | string): Promise<any> {
+  return mapped(async () => {
+    const response = await vthFetch(entityUrl(path, idOrName));
+    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+  });
+}
+
+export function addVthListItem(path: string, json: string): Promise<any> {
+  return mapped(async () => {
+    const response = await vthFetch(vthGetApiUrl() + path, { method: 'POST', body: json });
+    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+  });
+}
+
+export function updateVthEntity(path: string, idOrName: number | string, json: string): Promise<void> {
+  return mapped(async () => {
+    await vthFetch(entityUrl(path, idOrName), { method: 'PUT', body: json });
+  });
+}
+
+export function updateVthEntityUsingPatch(path: string, idOrName: number | string, json: string): Promise<void> {
+  return mapped(async () => {
+    await vthFetchForPatch(entityUrl(path, idOrName), { method: 'PATCH', body: json });
+  });
+}
+
+export function deleteVthEntity(path: string, idOrName: number | string): Promise<void> {
+  return mapped(async () => {
+    await vthFetch(entityUrl(path, idOrName), { method: 'DELETE' });
+  });
+}
+
+/** Compiles an entity to bytes with the service's "COMPILE" method; failures pass unmapped. */
+export async function getVthBinaryData(path: string, json: string): Promise<Uint8Array | null> {
+  const auth = getVthAuthenticator();
+  await auth.checkAuthentication();
+  await auth.checkNetworkActive();
+  const request: VthRequest = { method: 'COMPILE', url: vthGetApiUrl() + path, headers: auth.requestBinaryDataHeaders };
+  const response = await sendVthRequest(request, { body: json, responseType: 'bytes' });
+  await auth.checkStatus(response, request, json);
+  return response.body instanceof Uint8Array ? response.body : null;
+}
+
+/** A call to a full address that answers JSON; an empty answer gives null. */
+export function executeApiCall(url: string, options: VthRequestOptions = {}): Promise<any> {
+  return mapped(async () => {
+    const response = await vthFetch(url, options);
+    const text = getVthAuthenticator().getTextResponse(response);
+    if (text.trim() === '') return null;
+    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+  });
+}
+
+export function addProvixListItem(json: string): Promise<any> {
+  return mapped(async () => {
+    const auth = getVthAuthenticator();
+    await auth.checkAuthentication();
+    await auth.checkNetworkActive();
+    const request: VthRequest = { method: 'POST', url: getProvixUrl() + ProvixDeviceApiEndpoint, headers: auth.provixHeaders };
+    const response = await sendVthRequest(request, { body: json });
+    await auth.checkStatus(response, request, json);
+    return auth.getJsonResponse(response);
+  });
+}
+
+export async function checkFileRetrievalStatus(response: HttpResponse): Promise<HttpResponse> {
+  if (response.status >= 200 && response.status <= 299) return response;
+  throw vthErrorWithResponse(
+    response.status > 500 ? VthErrorType.serverError : VthErrorType.requestError,
+    `${response.statusText} (${response.status})`,
+    response,
+  );
+}

@@ -1,0 +1,480 @@
+// Stand-in for the cloud network service: token service, REST API and the
+// provisioning service's activation codes, on 127.0.0.1 with an ephemeral port.
+// It records every request and can refuse, delay, hold or drop answers.
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+
+export const REST_PATH = '/2022/06/REST/';
+export const UPLOAD_PATH = '/Upload/2019/03/REST/';
+const KNOWN_METHODS = new Set(http.METHODS);
+const METHOD_HEADER = 'x-standin-method';
+
+export const CLIENT = Object.freeze({ id: 'standin-rest-client', secret: 'standin-client-secret' });
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query as sent. */
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  text: string;
+  /** The body read as a form (token requests). */
+  form: Record<string, string>;
+}
+
+export interface StandInNetwork {
+  name: string;
+  /** Granted scopes, separated by blanks. */
+  scope?: string;
+  isLockedOut?: boolean;
+  user?: Record<string, unknown>;
+}
+
+export interface StandInAccount {
+  login: string;
+  password: string;
+  personId?: number;
+  firstName?: string;
+  lastName?: string;
+  networks: StandInNetwork[];
+}
+
+export interface FaultSpec {
+  method?: string;
+  /** Matches when the request path ends with this text, or matches this pattern. */
+  path?: string | RegExp;
+  /** How many requests it applies to; default 1. */
+  times?: number;
+  status?: number;
+  statusText?: string;
+  body?: string;
+  contentType?: string;
+  /** Answer normally but only after this many milliseconds. */
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Keep the request waiting until `release()` is called; then answer normally (or with `status`). */
+  hold?: boolean;
+}
+
+export interface FaultHandle {
+  /** Resolves when a request matched this fault. */
+  readonly arrived: Promise<RecordedRequest>;
+  release(): void;
+}
+
+interface Fault extends FaultSpec {
+  remaining: number;
+  arrivedResolve: (r: RecordedRequest) => void;
+  released: Promise<void>;
+  releaseResolve: () => void;
+}
+
+interface TokenGrant {
+  login: string;
+  network: string | null;
+}
+
+export type RouteHandler = (
+  req: RecordedRequest,
+  res: http.ServerResponse,
+  standIn: CloudStandIn,
+) => boolean | Promise<boolean>;
+
+function token(bytes = 16): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export interface ConfigurationOverrides {
+  refreshExpirationInterval?: number;
+  requestTimeout?: number;
+}
+
+/** A connector configuration for a cloud service at `origin`. */
+export function cloudConfiguration(origin: string, overrides: ConfigurationOverrides = {}) {
+  return {
+    vthClient: { ...CLIENT },
+    oAuthClient: { id: 'standin-oauth-client', secret: 'standin-oauth-secret', refreshExpirationInterval: overrides.refreshExpirationInterval ?? 300000 },
+    oAuthServerConfiguration: { oAuthTokenUrl: `${origin}/v1/token` },
+    provixServerConfiguration: { provixUrl: `${origin}/provix` },
+    indexServerConfiguration: { indexUrl: 'NA' },
+    vthServerConfiguration: {
+      vthDefaultUrl: origin + '/',
+      vthAuthEndpoint: REST_PATH,
+      vthRestApiEndpoint: REST_PATH,
+      vthUploadApiEndpoint: '/2019/03/REST/',
+    },
+    vthAnalyticsConfiguration: { vthDefaultAnalyticsUrl: `${origin}/analytics`, vthAnalyticsRestApiEndpoint: '/v1/player-status/network/' },
+    clientRedirectUrl: `${origin}/`,
+    vthRemoteProcedureConfiguration: {
+      vthRemoteProcedureDefaultUrl: `${origin}/procedures/production`,
+      vthRemoteProcedureJobAssignEndPoint: '/procedureJobAssign',
+      vthRemoteProcedureJobStatusEndPoint: '/procedureJobQuery',
+      vthRemoteProcedureJobDeleteEndPoint: '/procedureJobRemove',
+    },
+    ...(overrides.requestTimeout ? { requestTimeout: overrides.requestTimeout } : {}),
+  };
+}
+
+
+export class CloudStandIn {
+  readonly requests: RecordedRequest[] = [];
+  /** Lifetime of issued access tokens. */
+  tokenLifetimeMs = 3600000;
+  readonly accounts = new Map<string, StandInAccount>();
+  readonly collections = new Map<string, Record<string, any>[]>();
+  /** Default page size of list answers. */
+  defaultPageSize = 100;
+  readonly accessTokens = new Map<string, TokenGrant>();
+  readonly refreshTokens = new Map<string, TokenGrant>();
+  /** Answers of the provisioning service's activation codes: code to serial. */
+  readonly activationCodes = new Map<string, string>();
+  /** Files served without a token at origin + "/files/" + name. */
+  readonly storedFiles = new Map<string, { body: string | Buffer; contentType?: string }>();
+  private readonly faults: Fault[] = [];
+  private readonly routes: RouteHandler[] = [];
+  private nextId = 1000;
+  private server!: http.Server;
+  private front!: net.Server;
+  private readonly sockets = new Set<import('node:net').Socket>();
+  origin = '';
+
+  static async start(): Promise<CloudStandIn> {
+    const standIn = new CloudStandIn();
+    await standIn.listen();
+    return standIn;
+  }
+
+  private listen(): Promise<void> {
+    this.server = http.createServer((req, res) => {
+      // One request per connection, so that every request line passes the method rewrite below.
+      res.shouldKeepAlive = false;
+      void this.handle(req, res);
+    });
+    // Node's HTTP parser knows no custom methods: a "COMPILE" request line is
+    // rewritten to POST with the original method in a header before parsing.
+    this.front = net.createServer((socket) => {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      socket.once('readable', () => {
+        const first = socket.read() as Buffer | null;
+        if (first) {
+          const text = first.toString('latin1');
+          const match = /^([A-Z]+) /.exec(text);
+          if (match && !KNOWN_METHODS.has(match[1])) {
+            const lineEnd = text.indexOf('\r\n');
+            const rewritten = `POST${text.slice(match[1].length, lineEnd)}\r\n${METHOD_HEADER}: ${match[1]}${text.slice(lineEnd)}`;
+            socket.unshift(Buffer.from(rewritten, 'latin1'));
+          } else socket.unshift(first);
+        }
+        this.server.emit('connection', socket);
+      });
+    });
+    return new Promise((resolve) => {
+      this.front.listen(0, '127.0.0.1', () => {
+        this.origin = `http://127.0.0.1:${(this.front.address() as AddressInfo).port}`;
+        resolve();
+      });
+    });
+  }
+
+  async close(): Promise<void> {
+    for (const fault of this.faults) fault.releaseResolve();
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((resolve) => this.front.close(() => resolve()));
+  }
+
+  /** The connector configuration that points at this stand-in. */
+  configuration(overrides: ConfigurationOverrides = {}) {
+    return cloudConfiguration(this.origin, overrides);
+  }
+
+  addAccount(account: StandInAccount): StandInAccount {
+    this.accounts.set(account.login, { personId: this.nextId++, firstName: 'Ada', lastName: 'Lovelace', ...account });
+    return this.accounts.get(account.login)!;
+  }
+
+  /** Registers a collection path (relative to the REST address, ending with "/"). */
+  setCollection(path: string, items: Record<string, any>[]): void {
+    this.collections.set(path, items);
+  }
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** Adds a handler tried before the built-in routes (uploads, provisioning). */
+  addRoute(handler: RouteHandler): void {
+    this.routes.push(handler);
+  }
+
+  fault(spec: FaultSpec): FaultHandle {
+    let arrivedResolve!: (r: RecordedRequest) => void;
+    const arrived = new Promise<RecordedRequest>((resolve) => (arrivedResolve = resolve));
+    let releaseResolve!: () => void;
+    const released = new Promise<void>((resolve) => (releaseResolve = resolve));
+    this.faults.push({ ...spec, remaining: spec.times ?? 1, arrivedResolve, released, releaseResolve });
+    return { arrived, release: releaseResolve };
+  }
+
+  requestsTo(pathEnd: string | RegExp, method?: string): RecordedRequest[] {
+    return this.requests.filter(
+      (r) => (method === undefined || r.method === method) && (typeof pathEnd === 'string' ? r.path.endsWith(pathEnd) : pathEnd.test(r.path)),
+    );
+  }
+
+  tokenRequests(grantType?: string): RecordedRequest[] {
+    return this.requestsTo(REST_PATH + 'Token', 'POST').filter((r) => grantType === undefined || r.form.grant_type === grantType);
+  }
+
+  private matchFault(r: RecordedRequest): Fault | undefined {
+    const fault = this.faults.find(
+      (f) =>
+        f.remaining > 0 &&
+        (f.method === undefined || f.method === r.method) &&
+        (f.path === undefined || (typeof f.path === 'string' ? r.path.endsWith(f.path) : f.path.test(r.path))),
+    );
+    if (fault) fault.remaining -= 1;
+    return fault;
+  }
+
+  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const body = Buffer.concat(chunks);
+    const parsed = new URL(req.url ?? '/', this.origin);
+    const text = body.toString('utf8');
+    const contentType = String(req.headers['content-type'] ?? '');
+    const recorded: RecordedRequest = {
+      method: String(req.headers[METHOD_HEADER] ?? req.method ?? 'GET'),
+      url: req.url ?? '/',
+      path: decodeURIComponent(parsed.pathname),
+      query: Object.fromEntries(parsed.searchParams),
+      headers: req.headers,
+      body,
+      text,
+      form: contentType.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(text)) : {},
+    };
+    this.requests.push(recorded);
+    try {
+      const fault = this.matchFault(recorded);
+      if (fault) {
+        fault.arrivedResolve(recorded);
+        if (fault.hold) await fault.released;
+        if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        if (fault.drop) {
+          req.socket.destroy();
+          return;
+        }
+        if (fault.status !== undefined) {
+          res.writeHead(fault.status, fault.statusText ?? http.STATUS_CODES[fault.status] ?? '', {
+            'Content-Type': fault.contentType ?? 'application/json',
+          });
+          res.end(fault.body ?? '');
+          return;
+        }
+      }
+      for (const route of this.routes) if (await route(recorded, res, this)) return;
+      await this.route(recorded, res);
+    } catch (error) {
+      if (!res.headersSent) this.json(res, 500, { message: String((error as Error)?.message ?? error) });
+      else res.destroy();
+    }
+  }
+
+  json(res: http.ServerResponse, status: number, value: unknown, statusText?: string): void {
+    res.writeHead(status, statusText ?? http.STATUS_CODES[status] ?? '', { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(value));
+  }
+
+  /** The grant of a request's bearer token, or null after answering 401. */
+  authorize(r: RecordedRequest, res: http.ServerResponse): TokenGrant | null {
+    const header = String(r.headers.authorization ?? '');
+    const grant = header.startsWith('Bearer ') ? this.accessTokens.get(header.slice(7)) : undefined;
+    if (!grant) {
+      res.writeHead(401, 'Unauthorized', { 'Content-Type': 'text/plain' });
+      res.end('token not accepted');
+      return null;
+    }
+    return grant;
+  }
+
+  private async route(r: RecordedRequest, res: http.ServerResponse): Promise<void> {
+    if (r.path === REST_PATH + 'Token' && r.method === 'POST') return this.tokenService(r, res);
+    if (r.path.startsWith('/provix/rest-device/v2/')) return this.activationCode(r, res);
+    if (r.path.startsWith('/files/') && r.method === 'GET') {
+      // Stored files are public addresses: no token.
+      const file = this.storedFiles.get(r.path.slice('/files/'.length));
+      if (!file) return this.json(res, 404, { message: 'No such file' }, 'Not Found');
+      res.writeHead(200, 'OK', { 'Content-Type': file.contentType ?? 'application/octet-stream' });
+      res.end(file.body);
+      return;
+    }
+    if (!r.path.startsWith(REST_PATH)) return this.json(res, 404, { message: `No resource ${r.path}` });
+    const grant = this.authorize(r, res);
+    if (!grant) return;
+    const relative = r.path.slice(REST_PATH.length);
+    if (relative === 'Self/' && r.method === 'GET') {
+      const account = this.accounts.get(grant.login)!;
+      return this.json(res, 200, { id: account.personId, login: account.login, firstName: account.firstName, lastName: account.lastName });
+    }
+    return this.collection(r, res, relative);
+  }
+
+  private issueTokens(account: StandInAccount, network: StandInNetwork | null) {
+    const access = token();
+    const refresh = token();
+    const grant = { login: account.login, network: network?.name ?? null };
+    this.accessTokens.set(access, grant);
+    this.refreshTokens.set(refresh, grant);
+    const answer: Record<string, unknown> = {
+      token_type: 'bearer',
+      access_token: access,
+      refresh_token: refresh,
+      scope: network ? (network.scope ?? 'vth.api.main vth.api.self') : 'vth.api.self',
+      '.expires': new Date(Date.now() + this.tokenLifetimeMs).toISOString(),
+    };
+    if (network) {
+      answer.user = network.user ?? { id: account.personId! + 1, login: account.login, roleId: 1, roleName: 'Administrators', network: { name: network.name, subscription: { level: 'Commercial' } } };
+    } else {
+      answer.person = {
+        id: account.personId,
+        login: account.login,
+        firstName: account.firstName,
+        lastName: account.lastName,
+        users: account.networks.map((n) => ({ network: { name: n.name, isLockedOut: n.isLockedOut === true } })),
+      };
+    }
+    return answer;
+  }
+
+  private splitUserName(userName: string): { network: string | null; login: string } {
+    const slash = userName.indexOf('/');
+    return slash < 0 ? { network: null, login: userName } : { network: userName.slice(0, slash), login: userName.slice(slash + 1) };
+  }
+
+  private tokenService(r: RecordedRequest, res: http.ServerResponse): void {
+    const form = r.form;
+    if (form.client_id !== CLIENT.id || form.client_secret !== CLIENT.secret) {
+      return this.json(res, 400, { error: 'invalid_client', error_description: 'unknown client', message: 'The client is not known' });
+    }
+    if (form.grant_type === 'password') {
+      const { network: networkName, login } = this.splitUserName(form.username ?? '');
+      const account = this.accounts.get(login);
+      if (!account || account.password !== form.password) {
+        return this.json(res, 400, { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' }, 'Bad Request');
+      }
+      const network = networkName === null ? null : account.networks.find((n) => n.name === networkName);
+      if (network === undefined) return this.json(res, 400, { error: 'invalid_grant', error_description: 'No such network', message: 'No such network' });
+      return this.json(res, 200, this.issueTokens(account, network));
+    }
+    if (form.grant_type === 'refresh_token') {
+      const grant = this.refreshTokens.get(form.refresh_token ?? '');
+      if (!grant) return this.json(res, 400, { error: 'invalid_grant' }, 'Bad Request');
+      this.refreshTokens.delete(form.refresh_token);
+      const account = this.accounts.get(grant.login)!;
+      let networkName = grant.network;
+      if (form.username) networkName = this.splitUserName(form.username).network;
+      const network = networkName === null ? null : account.networks.find((n) => n.name === networkName);
+      if (network === undefined) return this.json(res, 400, { error: 'invalid_request', error_description: 'No such network', message: 'No such network' });
+      return this.json(res, 200, this.issueTokens(account, network));
+    }
+    return this.json(res, 400, { error: 'unsupported_grant_type', error_description: 'unsupported', message: 'Unsupported grant' });
+  }
+
+  private activationCode(r: RecordedRequest, res: http.ServerResponse): void {
+    if (!String(r.headers.authorization ?? '').startsWith('Bearer ') || !this.accessTokens.has(String(r.headers.authorization).slice(7))) {
+      return this.json(res, 401, { error: 'unauthorized', result: null });
+    }
+    const code = r.query.code ?? '';
+    if (r.path.endsWith('/validate-activation-code') && r.method === 'GET') {
+      const serial = this.activationCodes.get(code);
+      return this.json(res, 200, serial ? { error: null, result: serial } : { error: 'Invalid activation code', result: null });
+    }
+    if (r.path.endsWith('/activation-code') && r.method === 'DELETE') {
+      const existed = this.activationCodes.delete(code);
+      return this.json(res, 200, existed ? { error: null, result: true } : { error: 'Invalid activation code', result: false });
+    }
+    return this.json(res, 404, { error: 'not found', result: null });
+  }
+
+  /** Finds the registered collection a path belongs to and the entity segment after it. */
+  private resolve(relative: string): { path: string; items: Record<string, any>[]; rest: string } | null {
+    let best: string | null = null;
+    for (const path of this.collections.keys()) {
+      if (relative.startsWith(path) && (best === null || path.length > best.length)) best = path;
+    }
+    if (best === null) return null;
+    return { path: best, items: this.collections.get(best)!, rest: relative.slice(best.length) };
+  }
+
+  private findEntity(items: Record<string, any>[], segment: string): number {
+    return items.findIndex((item) => String(item.id) === segment || item.name === segment || item.serial === segment || item.login === segment);
+  }
+
+  private collection(r: RecordedRequest, res: http.ServerResponse, relative: string): void {
+    const found = this.resolve(relative);
+    if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
+    const { items, rest } = found;
+    if (rest === 'count/' && r.method === 'GET') {
+      res.writeHead(200, 'OK', { 'Content-Type': 'text/plain' });
+      res.end(String(items.length));
+      return;
+    }
+    if (rest === '') {
+      if (r.method === 'GET') {
+        const start = r.query.marker ? Number(r.query.marker.slice(1)) : 0;
+        const size = r.query.pageSize ? Number(r.query.pageSize) : this.defaultPageSize;
+        const page = items.slice(start, start + size);
+        const truncated = start + size < items.length;
+        return this.json(res, 200, {
+          items: page,
+          isTruncated: truncated,
+          ...(truncated ? { nextMarker: `m${start + size}` } : {}),
+          totalItemCount: items.length,
+        });
+      }
+      if (r.method === 'POST') {
+        const entity = { ...JSON.parse(r.text), id: this.newId() };
+        items.push(entity);
+        return this.json(res, 201, entity);
+      }
+      if (r.method === 'COMPILE') {
+        res.writeHead(200, 'OK', { 'Content-Type': 'application/octet-stream' });
+        res.end(Buffer.concat([Buffer.from('COMPILED:'), r.body]));
+        return;
+      }
+      return this.json(res, 405, { message: `${r.method} is not allowed here` });
+    }
+    const segment = rest.endsWith('/') ? rest.slice(0, -1) : rest;
+    const index = this.findEntity(items, segment);
+    if (index < 0) return this.json(res, 404, { message: `Entity ${segment} not found` }, 'Not Found');
+    switch (r.method) {
+      case 'GET':
+        return this.json(res, 200, items[index]);
+      case 'PUT':
+        items[index] = { ...JSON.parse(r.text), id: items[index].id };
+        res.writeHead(204, 'No Content');
+        res.end();
+        return;
+      case 'PATCH': {
+        for (const op of JSON.parse(r.text) as Array<{ op: string; path: string; value: unknown }>) {
+          if (op.op === 'replace' || op.op === 'add') items[index][op.path.replace(/^\//, '')] = op.value;
+        }
+        res.writeHead(204, 'No Content');
+        res.end();
+        return;
+      }
+      case 'DELETE':
+        items.splice(index, 1);
+        res.writeHead(204, 'No Content');
+        res.end();
+        return;
+      default:
+        return this.json(res, 405, { message: `${r.method} is not allowed here` });
+    }
+  }
+}
