@@ -3,6 +3,9 @@ import type { CallOptions } from './call';
 /** File name of the media metadata script that the host's worker pool runs. */
 export const FS_METADATA_SCRIPT_NAME = 'media-fsmetadata.mjs';
 
+/** Where the script ships, relative to the application's folder ("/" between folders). */
+export const FS_METADATA_SCRIPT_PATH = `packages/platform/node/${FS_METADATA_SCRIPT_NAME}`;
+
 /** Named operations the media metadata script answers, with their arguments. */
 export interface MediaOperationArgs {
   getFileSha1: [path: string];

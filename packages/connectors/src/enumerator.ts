@@ -1,0 +1,99 @@
+import { AssetType } from '@orvan/core';
+import type { AssetType as AssetTypeValue, MediaType, VtAssetItem } from '@orvan/core';
+import { getPlatform } from '@orvan/platform';
+import type { DirEntry, FileStat } from '@orvan/platform';
+import { fsCheckFolderForFiles, fsCheckFolderForSubFolders, fsGetAssetItemFromFileStats, fsGetVtcFileTypeInfo, fsIsNotJunkFile, fsJoinPath } from './files';
+
+type OneOrMany<T> = T | readonly T[] | null | undefined;
+
+// Folder flags list each passing folder; a few at a time keeps a large folder from opening hundreds of listings at once.
+const FLAG_CHECKS_AT_ONCE = 8;
+
+function setOf<T>(value: OneOrMany<T>): Set<T> | undefined {
+  if (value === undefined || value === null) return undefined;
+  return new Set(Array.isArray(value) ? (value as T[]) : [value as T]);
+}
+
+async function mapBounded<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
+  const out = new Array<R>(items.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      out[i] = await run(items[i]!);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return out;
+}
+
+/** Lists a local folder as asset items, filtered by asset and media types. */
+export class FsFolderEnumerator {
+  defaultRootPath: string;
+  _assetTypeSet: Set<AssetTypeValue> | undefined;
+  _mediaTypeSet: Set<MediaType> | undefined;
+
+  constructor(rootPath?: string) {
+    this.defaultRootPath = rootPath ?? '';
+    this._assetTypeSet = undefined;
+    this._mediaTypeSet = undefined;
+  }
+
+  initAssetTypes(assetTypes?: OneOrMany<AssetTypeValue>, mediaTypes?: OneOrMany<MediaType>): void {
+    this._assetTypeSet = setOf(assetTypes);
+    this._mediaTypeSet = setOf(mediaTypes);
+  }
+
+  private folderOf(subPath: string | null | undefined): string {
+    return subPath ? fsJoinPath(this.defaultRootPath, subPath) : this.defaultRootPath;
+  }
+
+  private passes(name: string, stat: FileStat): boolean {
+    if (!this._assetTypeSet || this._assetTypeSet.size === 0) return false;
+    const info = fsGetVtcFileTypeInfo(name, stat);
+    if (!this._assetTypeSet.has(info.assetType)) return false;
+    return info.assetType !== AssetType.Content || !this._mediaTypeSet || this._mediaTypeSet.has(info.mediaType);
+  }
+
+  /** Folder entries without clutter; a folder that cannot be listed fails with the file system's error. */
+  private async entries(folder: string): Promise<DirEntry[]> {
+    return (await getPlatform().files.list(folder)).filter((e) => fsIsNotJunkFile(e.name));
+  }
+
+  /**
+   * The items of the folder that pass the filters, in listing order; passing
+   * folders carry `hasSubFolders` and `hasFiles`.
+   */
+  async update(subPath?: string | null, assetTypes?: OneOrMany<AssetTypeValue>, mediaTypes?: OneOrMany<MediaType>): Promise<VtAssetItem[]> {
+    this.initAssetTypes(assetTypes, mediaTypes);
+    const folder = this.folderOf(subPath);
+    const items = (await this.entries(folder)).filter((e) => this.passes(e.name, e)).map((e) => fsGetAssetItemFromFileStats(e.name, folder, e));
+    await mapBounded(
+      items.filter((item) => item.assetType === AssetType.Folder),
+      FLAG_CHECKS_AT_ONCE,
+      async (item) => {
+        const path = fsJoinPath(item.path, item.name);
+        item.hasSubFolders = await fsCheckFolderForSubFolders(path);
+        item.hasFiles = await fsCheckFolderForFiles(path);
+      },
+    );
+    return items;
+  }
+
+  async getCount(subPath?: string | null, assetTypes?: OneOrMany<AssetTypeValue>, mediaTypes?: OneOrMany<MediaType>): Promise<number> {
+    this.initAssetTypes(assetTypes, mediaTypes);
+    return (await this.entries(this.folderOf(subPath))).filter((e) => this.passes(e.name, e)).length;
+  }
+
+  /** The entry's item when it exists and passes the current filters. */
+  async getLocalVtAssetItem(name: string, folderPath: string): Promise<VtAssetItem | undefined> {
+    const stat = await getPlatform().files.statOrNull(fsJoinPath(folderPath, name));
+    return stat && this.passes(name, stat) ? fsGetAssetItemFromFileStats(name, folderPath, stat) : undefined;
+  }
+
+  async isLocalAssetInAssetTypeSet(name: string, folderPath: string): Promise<boolean> {
+    if (!this._assetTypeSet || this._assetTypeSet.size === 0) return false;
+    const stat = await getPlatform().files.stat(fsJoinPath(folderPath, name));
+    return this.passes(name, stat);
+  }
+}

@@ -1,0 +1,361 @@
+import {
+  AssetLocation,
+  AssetType,
+  MediaType,
+  vtcCreateLocalAssetThumbnail,
+  vtcGenerateAssetLocatorKey,
+  vtcGetMimeTypeForFileExtension,
+  vtcGetPlatformPathSeparator,
+  vtcGetVtcFileTypeInfo,
+  vtcIsLocalFileBuffer,
+} from '@orvan/core';
+import type { VtAssetItem, VtFileTypeInfo, VtLocalAssetThumbnail } from '@orvan/core';
+import { getPlatform, isPlatformError, PlatformErrorCode } from '@orvan/platform';
+import type { FileStat } from '@orvan/platform';
+import { imageSize } from 'image-size';
+import { FsError, FsErrorType } from './errors';
+import { isBrowserFileObject, isLocalAssetItem, localPathOf, type FsFileSpec } from './fileSpec';
+import { fsGetFileSha1 } from './hash';
+import { fsGetDataSha1 } from './sha1';
+
+// ---- Paths and names ----
+
+export function fsPathSeparator(): string {
+  return vtcGetPlatformPathSeparator();
+}
+
+function endsWithSeparator(folder: string): boolean {
+  return folder.endsWith('/') || folder.endsWith(fsPathSeparator());
+}
+
+export function fsJoinPath(folder: string, name: string): string {
+  if (folder === '') return name;
+  return endsWithSeparator(folder) ? folder + name : folder + fsPathSeparator() + name;
+}
+
+/** Splits a path at its last separator ("/" or the platform's own). */
+export function fsSplitPath(full: string): { folder: string; name: string } {
+  const at = Math.max(full.lastIndexOf('/'), full.lastIndexOf(fsPathSeparator()));
+  return at < 0 ? { folder: '', name: full } : { folder: full.slice(0, at + 1), name: full.slice(at + 1) };
+}
+
+// Clutter that operating systems and file managers leave in folders.
+const JUNK_NAMES = new Set(['.ds_store', 'thumbs.db', 'ehthumbs.db', 'ehthumbs_vista.db', 'desktop.ini', '.directory', '.localized', 'icon\r', '.spotlight-v100', '.trashes', '.fseventsd', '.temporaryitems', '$recycle.bin']);
+
+/** True for ordinary names, false for clutter files (folder settings, thumbnail caches, resource forks). */
+export function fsIsNotJunkFile(name: string): boolean {
+  if (name === '' || name.startsWith('._')) return false;
+  return !JUNK_NAMES.has(name.toLowerCase());
+}
+
+// ---- Availability and identity ----
+
+export function fsIsLocalFileSystemAvailable(): boolean {
+  return true;
+}
+
+let scopeId: string | undefined;
+
+/** 16 hex characters of the SHA-1 of the host name; computed once per run (on first use, once the platform is set up). */
+export function fsGetLocalSystemScopeId(): string {
+  scopeId ??= fsGetDataSha1(getPlatform().sync.bootFacts().hostName).slice(0, 16);
+  return scopeId;
+}
+
+export function fsLocalFileExists(path: unknown): boolean {
+  return typeof path === 'string' && path !== '' && getPlatform().sync.exists(path);
+}
+
+async function statOf(path: unknown): Promise<FileStat | null> {
+  if (typeof path !== 'string' || path === '') return null;
+  return getPlatform().files.statOrNull(path);
+}
+
+export async function fsLocalFolderExists(path: unknown): Promise<boolean> {
+  return (await statOf(path))?.isDirectory ?? false;
+}
+
+export async function fsLocalFileIsDirectory(path: unknown): Promise<boolean> {
+  return (await statOf(path))?.isDirectory ?? false;
+}
+
+// ---- Asset items ----
+
+export function fsGetVtcFileTypeInfo(name: string, stat: FileStat): VtFileTypeInfo {
+  if (stat.isDirectory) return { assetType: AssetType.Folder, mediaType: MediaType.Other };
+  return vtcGetVtcFileTypeInfo(name);
+}
+
+export function fsGetAssetItemFromFileStats(name: string, folderPath: string, stat: FileStat): VtAssetItem {
+  const info = fsGetVtcFileTypeInfo(name, stat);
+  const item: VtAssetItem = {
+    id: '',
+    name,
+    path: endsWithSeparator(folderPath) ? folderPath : folderPath + fsPathSeparator(),
+    networkId: 0,
+    location: AssetLocation.Local,
+    assetType: info.assetType,
+    locator: '',
+    scope: fsGetLocalSystemScopeId(),
+    fileSize: stat.size,
+    lastModifiedDate: new Date(stat.modifiedMs),
+    creationDate: new Date(stat.createdMs),
+  };
+  if (info.assetType === AssetType.Content) item.mediaType = info.mediaType;
+  item.locator = vtcGenerateAssetLocatorKey(item);
+  return item;
+}
+
+/** At once: the item of the entry at the path, or undefined when there is none. */
+export function fsGetAssetItemFromFile(path: unknown): VtAssetItem | undefined {
+  if (typeof path !== 'string' || path === '') return undefined;
+  const stat = getPlatform().sync.stat(path);
+  if (!stat) return undefined;
+  const { folder, name } = fsSplitPath(path);
+  return fsGetAssetItemFromFileStats(name, folder, stat);
+}
+
+export async function fsGetAssetItemFromFileWithSubFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
+  const item = fsGetAssetItemFromFile(path);
+  if (item?.assetType === AssetType.Folder) item.hasSubFolders = await fsCheckFolderForSubFolders(path);
+  return item;
+}
+
+export async function fsGetAssetItemFromFileWithFileAndFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
+  const item = fsGetAssetItemFromFile(path);
+  if (item?.assetType === AssetType.Folder) {
+    item.hasSubFolders = await fsCheckFolderForSubFolders(path);
+    item.hasFiles = await fsCheckFolderForFiles(path);
+  }
+  return item;
+}
+
+/** An item of location Blob for a file held in memory (a browser file object or a local file buffer). */
+export function fsGetAssetItemForFileBlob(file: unknown, scope: string): VtAssetItem | undefined {
+  let name: string;
+  let size: number;
+  let modified: Date;
+  if (vtcIsLocalFileBuffer(file)) {
+    name = file.name;
+    size = file.data.length;
+    modified = file.lastModifiedDate;
+  } else if (isBrowserFileObject(file)) {
+    name = file.name;
+    size = file.size;
+    modified = new Date(file.lastModified ?? Date.now());
+  } else return undefined;
+  const info = vtcGetVtcFileTypeInfo(name);
+  const item: VtAssetItem = {
+    id: '',
+    name,
+    path: '',
+    networkId: 0,
+    location: AssetLocation.Blob,
+    assetType: info.assetType,
+    locator: '',
+    scope,
+    fileSize: size,
+    lastModifiedDate: modified,
+  };
+  if (info.assetType === AssetType.Content) item.mediaType = info.mediaType;
+  item.locator = vtcGenerateAssetLocatorKey(item);
+  return item;
+}
+
+// ---- Folder tests ----
+
+async function listOrNull(path: unknown) {
+  if (typeof path !== 'string' || path === '') return null;
+  try {
+    return await getPlatform().files.list(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the folder holds at least one folder; false when it cannot be listed. */
+export async function fsCheckFolderForSubFolders(path: unknown): Promise<boolean> {
+  const entries = await listOrNull(path);
+  return entries?.some((e) => e.isDirectory) ?? false;
+}
+
+/** Whether the folder holds at least one file that is not clutter; false when it cannot be listed. */
+export async function fsCheckFolderForFiles(path: unknown): Promise<boolean> {
+  const entries = await listOrNull(path);
+  return entries?.some((e) => !e.isDirectory && fsIsNotJunkFile(e.name)) ?? false;
+}
+
+// ---- Reading ----
+
+export function fsGetLocalFileAsArrayBuffer(path: string): Promise<Uint8Array> {
+  return getPlatform().files.readBytes(path);
+}
+
+export function fsGetLocalFileAsString(path: string): Promise<string> {
+  return getPlatform().files.readText(path);
+}
+
+export async function fsGetLocalJsonFileAsObject(path: string): Promise<unknown> {
+  return JSON.parse(await getPlatform().files.readText(path));
+}
+
+export async function fsGetLocalFileSize(path: string): Promise<number> {
+  return (await getPlatform().files.stat(path)).size;
+}
+
+export async function fsGetFileSpecSize(spec: FsFileSpec | unknown): Promise<number> {
+  if (vtcIsLocalFileBuffer(spec)) return spec.data.length;
+  if (isBrowserFileObject(spec)) throw new FsError(FsErrorType.fsNotAvailableError);
+  const path = localPathOf(spec);
+  if (path === undefined) throw new FsError(FsErrorType.invalidParameters);
+  const stat = await getPlatform().files.statOrNull(path);
+  if (!stat) throw new FsError(FsErrorType.fileNotFoundError, path);
+  return stat.size;
+}
+
+// ---- Writing, copying, moving, deleting ----
+
+/** Replaces the file with the value's JSON text (written by temporary name and rename). */
+export function fsSaveObjectAsLocalJsonFile(value: unknown, path: string): Promise<void> {
+  return getPlatform().files.writeText(path, JSON.stringify(value, null, 2));
+}
+
+export function fsSaveStringAsLocalFile(text: string, path: string): Promise<void> {
+  return getPlatform().files.writeText(path, text);
+}
+
+export function fsSaveBufferAsLocalFile(bytes: Uint8Array | ArrayBuffer, path: string): Promise<void> {
+  return getPlatform().files.writeBytes(path, bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+}
+
+export type FsReadableStream = ReadableStream<Uint8Array> | AsyncIterable<Uint8Array>;
+
+async function* chunksOf(stream: FsReadableStream): AsyncGenerator<Uint8Array> {
+  if (Symbol.asyncIterator in stream) {
+    yield* stream as AsyncIterable<Uint8Array>;
+    return;
+  }
+  const reader = (stream as ReadableStream<Uint8Array>).getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      yield value;
+    }
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/**
+ * Writes a stream's bytes to the file. The file is replaced only once the
+ * whole stream has arrived, so a failing source leaves the old file as it was.
+ */
+export async function fsSaveStreamAsLocalFile(stream: FsReadableStream, path: string): Promise<void> {
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for await (const chunk of chunksOf(stream)) {
+      chunks.push(chunk);
+      length += chunk.length;
+    }
+  } catch (e) {
+    throw new FsError(FsErrorType.fsReadError, `Error reading stream for ${path}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  try {
+    await getPlatform().files.writeBytes(path, bytes);
+  } catch {
+    throw new FsError(FsErrorType.fsWriteError, `Error writing stream to ${path}`);
+  }
+}
+
+export function fsCreateDirectory(path: string): Promise<void> {
+  return getPlatform().files.mkdirp(path);
+}
+
+export function fsCreateNestedDirectory(path: string): Promise<void> {
+  return getPlatform().files.mkdirp(path);
+}
+
+export function fsDeleteFile(path: string): Promise<void> {
+  return getPlatform().files.remove(path);
+}
+
+export function fsDeleteDirectory(path: string): Promise<void> {
+  return getPlatform().files.remove(path);
+}
+
+async function transfer(verb: 'copying' | 'moving', source: string, destination: string, overwriteFlag: unknown): Promise<void> {
+  const overwrite = overwriteFlag === true;
+  const { files } = getPlatform();
+  if (!(await files.exists(source))) throw new FsError(FsErrorType.fileNotFoundError, source);
+  if (!overwrite && (await files.exists(destination))) {
+    throw new FsError(FsErrorType.invalidParameters, `Error ${verb} file: ${destination} already exists`);
+  }
+  try {
+    if (verb === 'copying') await files.copy(source, destination, { overwrite });
+    else await files.move(source, destination, { overwrite });
+  } catch (e) {
+    // The destination appeared between the test and the copy: same answer as the test.
+    if (isPlatformError(e, PlatformErrorCode.Exists)) throw new FsError(FsErrorType.invalidParameters, `Error ${verb} file: ${destination} already exists`);
+    throw e;
+  }
+}
+
+/** Copies a file; an existing destination is replaced only when `overwrite` is exactly true. */
+export function fsCopyLocalFile(source: string, destination: string, overwrite?: unknown): Promise<void> {
+  return transfer('copying', source, destination, overwrite);
+}
+
+export function fsMoveLocalFile(source: string, destination: string, overwrite?: unknown): Promise<void> {
+  return transfer('moving', source, destination, overwrite);
+}
+
+// ---- Comparing and thumbnails ----
+
+async function sideMissing(spec: unknown): Promise<boolean> {
+  const { files } = getPlatform();
+  if (typeof spec === 'string') return !(await files.exists(spec));
+  if (isLocalAssetItem(spec) && !spec.fileHash) return !(await files.exists(localPathOf(spec)!));
+  return false;
+}
+
+/** Whether two file specifications hold the same bytes; a missing file gives false. */
+export async function fsFilesMatch(a: FsFileSpec | unknown, b: FsFileSpec | unknown): Promise<boolean> {
+  if ((await sideMissing(a)) || (await sideMissing(b))) return false;
+  const [ha, hb] = await Promise.all([fsGetFileSha1(a), fsGetFileSha1(b)]);
+  return ha === hb;
+}
+
+function dimensions(bytes: Uint8Array): { width: number; height: number; type?: string } {
+  try {
+    const size = imageSize(bytes);
+    return { width: Math.round(size.width ?? 0), height: Math.round(size.height ?? 0), type: size.type };
+  } catch (e) {
+    throw new FsError(FsErrorType.invalidParameters, `not a readable image: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** A thumbnail of the whole image, unscaled: the presentation editor's drawn previews. */
+export function fsGetLocalAssetThumbnailFromFile(spec: FsFileSpec | unknown): Promise<VtLocalAssetThumbnail> {
+  if (isBrowserFileObject(spec)) throw new FsError(FsErrorType.fsNotAvailableError);
+  return thumbnailFromFile(spec);
+}
+
+async function thumbnailFromFile(spec: unknown): Promise<VtLocalAssetThumbnail> {
+  if (vtcIsLocalFileBuffer(spec)) {
+    const { width, height } = dimensions(spec.data);
+    return vtcCreateLocalAssetThumbnail(spec.data, spec.type, { width, height }, spec.hash || fsGetDataSha1(spec.data));
+  }
+  const path = localPathOf(spec);
+  if (path === undefined) throw new FsError(FsErrorType.invalidParameters);
+  const bytes = await getPlatform().files.readBytes(path);
+  const { width, height, type } = dimensions(bytes);
+  return vtcCreateLocalAssetThumbnail(bytes, vtcGetMimeTypeForFileExtension(type ?? ''), { width, height }, fsGetDataSha1(bytes));
+}

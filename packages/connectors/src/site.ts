@@ -1,0 +1,194 @@
+import { MediaType } from '@orvan/core';
+import type { AssetType as AssetTypeValue, VtAssetItem } from '@orvan/core';
+import { AssetType } from '@orvan/core';
+import { getPlatform } from '@orvan/platform';
+import { FsError, FsErrorType } from './errors';
+import { isBrowserFileObject, isLocalAssetItem, isLocalFileBuffer, localPathOf, type FsFileSpec } from './fileSpec';
+import { fsIsNotJunkFile, fsJoinPath, fsPathSeparator, fsSplitPath } from './files';
+import { fsGetFileSha1 } from './hash';
+import { getConnectorPool } from './pool';
+import { fsGetDataSha1 } from './sha1';
+
+// ---- Web-site session specification ----
+
+export interface FsSiteFileEntry {
+  file: FsFileSpec;
+  destinationPath: string;
+}
+
+export interface FsLocalSiteSpec {
+  indexFile: { file: string | VtAssetItem; destinationPath: string | undefined };
+  assetFiles: FsSiteFileEntry[];
+}
+
+/** How the cloud uploads read a file: name, folder, size, date, digest and chunks. */
+export interface FsUploadFileSource {
+  fileName: string;
+  fileDirPath: string;
+  fileSize: number;
+  lastModifiedDate: Date;
+  getFileHash(): Promise<string>;
+  getChunk(offset: number, size: number): Promise<Uint8Array>;
+}
+
+export interface FsUploadFileItem {
+  file: FsUploadFileSource;
+  destinationPath: string;
+  targetName: string;
+  fileSpec: FsFileSpec;
+}
+
+export interface FsUploadSiteSpec {
+  siteName: string;
+  targetName: string;
+  siteType: AssetTypeValue;
+  indexUploadFile: FsUploadFileItem;
+  assetUploadFiles: FsUploadFileItem[];
+}
+
+async function walkSite(folder: string, destinationPath: string, skipName: string | undefined, out: FsSiteFileEntry[]): Promise<void> {
+  const entries = await getPlatform().files.list(folder);
+  const subFolders: Array<{ path: string; destination: string }> = [];
+  for (const entry of entries) {
+    const full = fsJoinPath(folder, entry.name);
+    if (entry.isDirectory) {
+      subFolders.push({ path: full, destination: destinationPath === '' ? entry.name : destinationPath + fsPathSeparator() + entry.name });
+    } else if (entry.name !== skipName && fsIsNotJunkFile(entry.name)) {
+      out.push({ file: full, destinationPath });
+    }
+  }
+  for (const sub of subFolders) await walkSite(sub.path, sub.destination, undefined, out);
+}
+
+/** Every file of the local web site whose index file is given, with its folder on the destination. */
+export async function fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile: string | VtAssetItem, destinationPath?: string): Promise<FsLocalSiteSpec> {
+  let indexName: string | undefined;
+  let siteFolder = '';
+  if (isLocalAssetItem(indexFile)) {
+    indexName = indexFile.name;
+    siteFolder = indexFile.path;
+  } else if (typeof indexFile === 'string') {
+    ({ folder: siteFolder, name: indexName } = fsSplitPath(indexFile));
+  }
+  const indexPath = localPathOf(indexFile);
+  if (indexPath === undefined || indexName === undefined || !(await getPlatform().files.exists(indexPath))) throw new FsError(FsErrorType.fileNotFoundError);
+  const assetFiles: FsSiteFileEntry[] = [];
+  await walkSite(siteFolder === '' ? '.' : siteFolder, '', indexName, assetFiles);
+  return { indexFile: { file: indexFile, destinationPath }, assetFiles };
+}
+
+function uploadItem(source: FsUploadFileSource, destinationPath: string | undefined, fileSpec: FsFileSpec): FsUploadFileItem {
+  return { file: source, destinationPath: destinationPath ?? '', targetName: source.fileName, fileSpec };
+}
+
+export async function fsGetUploadHtmlSiteSessionSpec(
+  siteName: string,
+  indexFile: string | VtAssetItem,
+  siteType: AssetTypeValue = AssetType.HtmlSite,
+  destinationPath?: string,
+): Promise<FsUploadSiteSpec | undefined> {
+  const indexSource = fsGetUploadLocalFileSource(indexFile);
+  if (!indexSource) return undefined;
+  const local = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile, destinationPath);
+  const assetUploadFiles: FsUploadFileItem[] = [];
+  for (const entry of local.assetFiles) {
+    const source = fsGetUploadLocalFileSource(entry.file as string);
+    if (source) assetUploadFiles.push(uploadItem(source, entry.destinationPath, entry.file));
+  }
+  return { siteName, targetName: siteName, siteType, indexUploadFile: uploadItem(indexSource, destinationPath, indexFile), assetUploadFiles };
+}
+
+// ---- Upload file sources ----
+
+/** A source over a local file: size and date read at once, digest and chunks read from disk on demand. */
+export function fsGetUploadLocalFileSource(spec: string | VtAssetItem | unknown): FsUploadFileSource | undefined {
+  const path = localPathOf(spec);
+  if (path === undefined || path === '') return undefined;
+  const stat = getPlatform().sync.stat(path);
+  if (!stat || !stat.isFile) return undefined;
+  const { folder, name } = fsSplitPath(path);
+  return {
+    fileName: name,
+    fileDirPath: folder,
+    fileSize: stat.size,
+    lastModifiedDate: new Date(stat.modifiedMs),
+    getFileHash: () => fsGetFileSha1(isLocalAssetItem(spec) ? spec : path),
+    getChunk: (offset, size) => getPlatform().files.readBytes(path, { offset, length: size }),
+  };
+}
+
+/** Serves path texts, local asset items and local file buffers. */
+export function fsGetUploadFileSource(spec: FsFileSpec | unknown): FsUploadFileSource | undefined {
+  if (isLocalFileBuffer(spec)) {
+    const data = spec.data;
+    return {
+      fileName: spec.name,
+      fileDirPath: '',
+      fileSize: data.length,
+      lastModifiedDate: spec.lastModifiedDate,
+      getFileHash: async () => fsGetDataSha1(data),
+      getChunk: async (offset, size) => data.slice(offset, offset + size),
+    };
+  }
+  return fsGetUploadLocalFileSource(spec);
+}
+
+// ---- Downsampling ----
+
+function extensionOf(path: string): string {
+  const { name } = fsSplitPath(path);
+  const at = name.lastIndexOf('.');
+  return at <= 0 ? '' : name.slice(at + 1);
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+
+/** Writes a smaller copy of a local image and answers its locator. */
+export async function fsDownsampleImage(source: string | VtAssetItem | unknown, width: number | null | undefined, height: number | null | undefined, outputPath: string): Promise<string> {
+  if (absent(width) && absent(height)) throw new FsError(FsErrorType.invalidParameters, 'Width and height cannot be null at the same time');
+  if (isLocalFileBuffer(source) || isBrowserFileObject(source)) throw new FsError(FsErrorType.fsNotAvailableError);
+  let sourcePath: string;
+  if (typeof source === 'string') {
+    if (!(await getPlatform().files.exists(source))) throw new FsError(FsErrorType.fileNotFoundError, 'Source file does not exist');
+    sourcePath = source;
+  } else if (isLocalAssetItem(source)) {
+    if (source.mediaType !== MediaType.Image) throw new FsError(FsErrorType.invalidParameters, 'source file must be image file');
+    sourcePath = localPathOf(source)!;
+  } else throw new FsError(FsErrorType.invalidParameters);
+  if (extensionOf(sourcePath) !== extensionOf(outputPath)) throw new FsError(FsErrorType.invalidParameters, 'source file and output file must have the same extension name');
+  return getConnectorPool().exec('getDownsampledImage', [sourcePath, width ?? null, height ?? null, outputPath]);
+}
+
+// ---- Zip ----
+
+export interface FsZipAsset {
+  absoluteSrcPath: string;
+  relativeDestPath: string;
+}
+
+export function fsCreateZipAsset(sourcePath?: string | null, entryName?: string | null): FsZipAsset {
+  return { absoluteSrcPath: sourcePath ?? '', relativeDestPath: entryName ?? '' };
+}
+
+/** Writes the archive in the host, from disk to disk, and answers its path. */
+export function fsZipLocalFiles(assets: readonly FsZipAsset[], archivePath: string): Promise<string> {
+  return getPlatform().zip.zip(
+    assets.map((a) => ({ source: a.absoluteSrcPath, name: a.relativeDestPath })),
+    archivePath,
+  );
+}
+
+/** Extracts the archive into the folder and answers the full paths of the folder's top-level entries. */
+export async function fsUnzipLocalFiles(archivePath: string, destinationFolder: string): Promise<string[]> {
+  const { files, zip } = getPlatform();
+  await zip.unzip(archivePath, destinationFolder);
+  return (await files.list(destinationFolder)).map((e) => fsJoinPath(destinationFolder, e.name));
+}
+
+export function fsZipFileObjects(_files?: unknown): Promise<never> {
+  return Promise.reject(new FsError(FsErrorType.fsNotAvailableError));
+}
+
+export function fsUnzipFileObjects(_archive?: unknown): Promise<never> {
+  return Promise.reject(new FsError(FsErrorType.fsNotAvailableError));
+}
