@@ -66,7 +66,13 @@ const i59: Rates = [R.r59i];
 // Row conditions of the 8K and 4K lists: W = newest generation except KW970 and PZ670,
 // S = newest generation, notW = not W.
 type Condition = 'W' | 'S' | 'notW';
-type Cell = Rates | readonly [Rates, Condition] | null;
+interface ConditionalCell {
+  readonly rates: Rates;
+  readonly when: Condition;
+}
+type Cell = Rates | ConditionalCell | null;
+
+const when = (rates: Rates, condition: Condition): ConditionalCell => ({ rates, when: condition });
 
 // Columns: 8K, 4K, Kiloma, Quessa HDMI, Drevin HDMI, Quessa component, Quessa VGA.
 type Row = readonly [VideoResolution, Cell, Cell, Cell, Cell, Cell, Cell, Cell];
@@ -76,26 +82,26 @@ const rows: readonly Row[] = [
   [V.v7680x4320, R1, _, _, _, _, _, _],
   [V.v4096x2160, R2, R2, _, _, _, _, _],
   [V.v3840x2160, R2, R2, _, R3, R3, _, _],
-  [V.v3840x1200, [R4, 'W'], [R4, 'W'], _, _, _, _, _],
+  [V.v3840x1200, when(R4, 'W'), when(R4, 'W'), _, _, _, _, _],
   [V.v3840x1080, R5, R5, _, _, _, _, _],
   [V.v3840x600, p60, p60, _, _, _, _, _],
   [V.v3440x1440, R6, R6, _, _, _, _, _],
   [V.v3072x2048, p30, p30, _, _, _, _, _],
-  [V.v2880x720, [p60, 'W'], [p60, 'W'], _, _, _, _, _],
+  [V.v2880x720, when(p60, 'W'), when(p60, 'W'), _, _, _, _, _],
   [V.v2560x1600, p60, p60, _, _, _, _, _],
   [V.v2560x1440, R4, R4, _, _, _, _, _],
   [V.v2560x1080, p60, p60, _, _, _, _, _],
   [V.v2560x960, p60, p60, _, _, _, _, _],
-  [V.v2560x800, [p60, 'S'], [p60, 'S'], _, _, _, _, _],
+  [V.v2560x800, when(p60, 'S'), when(p60, 'S'), _, _, _, _, _],
   [V.v2376x288, p60, p60, _, _, _, _, _],
-  [V.v2048x1536, _, [p30, 'notW'], _, _, _, _, _],
+  [V.v2048x1536, _, when(p30, 'notW'), _, _, _, _, _],
   [V.v2048x1152, R7, R7, _, _, _, _, _],
   [V.v1920x1920, p60, p60, _, _, _, _, _],
   [V.v1920x1200, R7, R7, R7, R7, R7, _, R7],
   [V.v1920x1080, R8, R9, R9, R9, R9, R9, _],
   [V.v1920x540, p60, p60, p60, p60, p60, _, _],
   [V.v1792x1344, p60, p60, _, p60, _, p60, _],
-  [V.v1728x1296, [p60, 'S'], [p60, 'S'], _, _, _, _, _],
+  [V.v1728x1296, when(p60, 'S'), when(p60, 'S'), _, _, _, _, _],
   [V.v1680x1050, p60, p60, p60, p60, p60, _, p60],
   [V.v1600x1200, p60, p60, p60, p60, p60, _, p60],
   [V.v1600x900, p60, p60, p60, _, _, _, _],
@@ -150,11 +156,10 @@ function buildSpec(column: Column, holds: (condition: Condition) => boolean, exc
   for (const row of rows) {
     const cell = row[column];
     if (cell === null || except.includes(row[0])) continue;
-    if (cell.length === 2 && typeof cell[1] === 'string') {
-      const [rates, condition] = cell as readonly [Rates, Condition];
-      if (holds(condition)) spec.push(option(row[0], rates));
+    if ('when' in cell) {
+      if (holds(cell.when)) spec.push(option(row[0], cell.rates));
     } else {
-      spec.push(option(row[0], cell as Rates));
+      spec.push(option(row[0], cell));
     }
   }
   return spec;
