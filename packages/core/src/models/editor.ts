@@ -173,7 +173,7 @@ export interface CvZoneSource {
   id: string;
   name: string;
   type: ZoneType;
-  tag: string;
+  tag: number | string;
   nonInteractive: boolean;
   initialMediaStateId: string;
   position: VtRect;
@@ -184,7 +184,7 @@ export class CvZone {
   readonly id: string;
   readonly name: string;
   readonly type: ZoneType;
-  readonly tag: string;
+  readonly tag: number | string;
   readonly nonInteractive: boolean;
   readonly initialMediaStateId: string;
   readonly position: VtRect;
