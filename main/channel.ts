@@ -68,6 +68,8 @@ export function createHostChannel(platform: () => Partial<Platform>) {
             lastSent = now;
             sendTo(socket, { id: call.id, progress });
           },
+          // Events (e.g. services found by a browse) are never dropped.
+          onEvent: (event: unknown) => sendTo(socket, { id: call.id, event }),
         });
       }
       const result = await (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args);

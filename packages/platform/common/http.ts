@@ -31,6 +31,8 @@ export interface HttpRequest {
   followRedirects?: boolean;
   /** How to read the answer's body (default: json when the answer says so, else text). */
   responseType?: HttpResponseType;
+  /** Which transfer the progress callback follows; default: the upload when there is a body, else the download. */
+  progressOf?: 'upload' | 'download';
   /** Stream the answer's body to this file instead (written atomically). */
   downloadTo?: string;
 }

@@ -1,3 +1,29 @@
-/** Mdns service: filled in by the package that first needs it. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MdnsService {}
+/** One service heard on the local network. */
+export interface MdnsServiceRecord {
+  name: string;
+  type: string;
+  protocol: string;
+  host: string;
+  port: number;
+  fqdn: string;
+  addresses: string[];
+  /** The address of the peer that sent the announcement. */
+  refererAddress?: string;
+  /** TXT record, keys in lower case, values as text. */
+  txt: Record<string, string>;
+}
+
+export interface MdnsBrowseEvent {
+  kind: 'up' | 'down';
+  service: MdnsServiceRecord;
+}
+
+export interface MdnsBrowseOptions {
+  /** Service type such as "http"; absent browses every type. */
+  type?: string;
+}
+
+/** Multicast DNS browsing in the host. `browse` runs until its signal aborts. */
+export interface MdnsService {
+  browse(options: MdnsBrowseOptions, callbacks: { onEvent: (event: MdnsBrowseEvent) => void; signal?: AbortSignal }): Promise<void>;
+}

@@ -224,7 +224,8 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
     for (let hop = 0; ; hop++) {
       const sendHeaders = { ...headers };
       if (body?.length !== undefined) sendHeaders['content-length'] = String(body.length);
-      const answer = await sendOnce(url, method, sendHeaders, body, options, controller.signal);
+      const uploadOptions = req.progressOf === 'download' ? { signal: options?.signal } : options;
+      const answer = await sendOnce(url, method, sendHeaders, body, uploadOptions, controller.signal);
       const location = answer.headers.location;
       if (req.followRedirects !== false && location && [301, 302, 303, 307, 308].includes(answer.status) && hop < MAX_REDIRECTS) {
         answer.stream.resume();
@@ -241,7 +242,8 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
       }
       const total = answer.headers['content-length'] ? Number(answer.headers['content-length']) : undefined;
       // Progress follows the upload when there is one, else the download.
-      const readOptions = body && !req.downloadTo ? undefined : options;
+      const followDownload = req.progressOf ? req.progressOf === 'download' : !body || Boolean(req.downloadTo);
+      const readOptions = followDownload ? options : undefined;
       let value: unknown;
       if (req.downloadTo && answer.status >= 200 && answer.status < 300) {
         await streamToFile(answer.stream, req.downloadTo, total, readOptions);

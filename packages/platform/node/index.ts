@@ -16,6 +16,7 @@ export { createNodeHttpService } from './http';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
 export { createNodeFtpService } from './ftp';
+export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
   channel?: ChannelService;

@@ -1,5 +1,77 @@
-import type { MdnsService } from '../common/mdns';
+import { Bonjour, type Service } from 'bonjour-service';
+import type { MdnsBrowseEvent, MdnsBrowseOptions, MdnsService, MdnsServiceRecord } from '../common/mdns';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
 
-export function createNodeMdnsService(): MdnsService {
-  return {};
+function txtOf(txt: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (txt && typeof txt === 'object') {
+    for (const [k, v] of Object.entries(txt as Record<string, unknown>)) {
+      out[k.toLowerCase()] = Buffer.isBuffer(v) ? v.toString('utf8') : String(v);
+    }
+  }
+  return out;
+}
+
+function recordOf(service: Service): MdnsServiceRecord {
+  return {
+    name: service.name,
+    type: service.type,
+    protocol: service.protocol,
+    host: service.host,
+    port: service.port,
+    fqdn: service.fqdn,
+    addresses: service.addresses ?? [],
+    refererAddress: service.referer?.address,
+    txt: txtOf(service.txt),
+  };
+}
+
+export interface NodeMdnsOptions {
+  /** Options of the underlying multicast socket (tests bind to loopback). */
+  socket?: { interface?: string; bind?: string; port?: number; ip?: string; multicast?: boolean; ttl?: number; loopback?: boolean };
+}
+
+export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsService {
+  return {
+    browse(browseOptions: MdnsBrowseOptions, callbacks) {
+      return new Promise<void>((resolve, reject) => {
+        if (callbacks.signal?.aborted) return resolve();
+        let bonjour: Bonjour;
+        try {
+          bonjour = new Bonjour(options.socket ?? {}, (error: Error) => {
+            finish();
+            reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${error.message}`));
+          });
+        } catch (error) {
+          reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${(error as Error).message}`));
+          return;
+        }
+        const emit = (kind: MdnsBrowseEvent['kind']) => (service: Service) => {
+          try {
+            callbacks.onEvent({ kind, service: recordOf(service) });
+          } catch {
+            // A failing listener must not stop the browse.
+          }
+        };
+        const browser = bonjour.find(browseOptions.type ? { type: browseOptions.type } : null);
+        browser.on('up', emit('up'));
+        browser.on('down', emit('down'));
+        // Services that stop answering without a goodbye are expired as well.
+        const expiry = setInterval(() => browser.expire(), 5000);
+        const finish = () => {
+          clearInterval(expiry);
+          browser.stop();
+          bonjour.destroy();
+        };
+        callbacks.signal?.addEventListener(
+          'abort',
+          () => {
+            finish();
+            resolve();
+          },
+          { once: true },
+        );
+      });
+    },
+  };
 }

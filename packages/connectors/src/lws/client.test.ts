@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { Bonjour } from 'bonjour-service';
+import { isPlatformError, PlatformErrorCode, setPlatform } from '@orvan/platform';
+import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
+import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
+import {
+  VtLwsDeviceStorageLimitType,
+  VtLwsErrorType,
+  vtLwsBrowserStart,
+  vtLwsBrowserStop,
+  vtLwsCreateCancelToken,
+  vtLwsGetDeviceSerialNumber,
+  vtLwsGetSnapshotImage,
+  vtLwsManifestEntry,
+  vtLwsManifestText,
+  vtLwsPostPublishFile,
+  vtLwsPostPublishManifest,
+  vtLwsPostPublishSync,
+  vtLwsPostStorageLimits,
+  type VtLwsDiscoveredPlayer,
+  type VtLwsError,
+} from './index';
+
+// Multicast stays on loopback: tests never talk to the machine's network.
+const loopbackMdns = { interface: '127.0.0.1', bind: '0.0.0.0' };
+let player: PlayerStandin;
+let tmp: string;
+
+beforeAll(async () => {
+  setPlatform({ ...createNodePlatform(), mdns: createNodeMdnsService({ socket: loopbackMdns }) });
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-lws-'));
+});
+beforeEach(async () => {
+  player = await startPlayerStandin();
+});
+afterEach(() => player.close());
+afterAll(() => fsp.rm(tmp, { recursive: true, force: true }));
+
+const at = () => ({ hostname: '127.0.0.1', port: player.port });
+const sha1 = (b: Buffer) => createHash('sha1').update(b).digest('hex');
+
+describe('publishing to a player on the local network', () => {
+  it('sends storage limits, manifest, the needed files and the sync specification, in that order', async () => {
+    const files = [
+      { name: 'intro.mp4', data: Buffer.from('video bytes') },
+      { name: 'logo.png', data: Buffer.from('png bytes') },
+    ];
+    for (const f of files) await fsp.writeFile(path.join(tmp, f.name), f.data);
+    const entries = files.map((f) => vtLwsManifestEntry({ name: f.name, folder: tmp, hash: sha1(f.data), size: f.data.length }));
+    const manifest = path.join(tmp, 'filesToPublish.json');
+    await fsp.writeFile(manifest, vtLwsManifestText(entries));
+    player.needs = [entries[1]!.hash];
+
+    await vtLwsPostStorageLimits(at(), { limitStorageEnabled: true, limitStorageType: VtLwsDeviceStorageLimitType.Absolute, publishDataAbsolute: 2048, dynamicDataAbsolute: 512, htmlDataAbsolute: 100, htmlLocalStorageAbsolute: 10, htmlIndexedDbAbsolute: 10 });
+    const answer = await vtLwsPostPublishManifest(at(), { manifest });
+    const needed = new Set((answer.data.file ?? []).map((f) => f.hash));
+    for (const entry of entries) {
+      if (needed.has(entry.hash)) await vtLwsPostPublishFile(at(), { fileSpec: path.join(tmp, entry.fileName), destinationFilename: `pool/sha1-${entry.hash}` });
+    }
+    const sync = path.join(tmp, 'new-local-sync.json');
+    await fsp.writeFile(sync, JSON.stringify({ files: [] }, null, 2));
+    const synced = await vtLwsPostPublishSync(at(), { sync });
+
+    expect(synced).toEqual({ status: 'OK', code: 200, data: 'saved' });
+    expect(player.requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/v2/storage/configuration'],
+      ['POST', '/v2/publish'],
+      ['POST', '/v2/publish/file'],
+      ['POST', '/v2/publish/sync'],
+    ]);
+    const [limits, posted, file, syncPost] = player.requests as [any, any, any, any];
+    expect(limits.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(new URLSearchParams(limits.body.toString()).get('publishDataAbsolute')).toBe('2048');
+    expect(posted.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect(posted.body.toString()).toContain('filename="filesToPublish.json"');
+    expect(JSON.parse(posted.body.toString().split('\r\n\r\n')[1]!.split('\r\n--')[0]!)).toEqual({ file: entries });
+    expect(entries[0]).toEqual({ poolFileName: `sha1-${sha1(files[0]!.data)}`, fileName: 'intro.mp4', filePath: `${tmp}/intro.mp4`, hash: sha1(files[0]!.data), size: 11 });
+    expect(file.headers['destination-filename']).toBe(`pool/sha1-${entries[1]!.hash}`);
+    expect(file.body.toString()).toContain('png bytes');
+    expect(syncPost.body.toString()).toContain('"files": []');
+  });
+
+  it.each([
+    [401, VtLwsErrorType.unauthorizedError],
+    [403, VtLwsErrorType.unauthorizedError],
+    [404, VtLwsErrorType.notFound],
+    [400, VtLwsErrorType.clientError],
+    [405, VtLwsErrorType.clientError],
+    [499, VtLwsErrorType.clientError],
+    [500, VtLwsErrorType.unknownError],
+    [402, VtLwsErrorType.unknownError],
+    [204, VtLwsErrorType.unknownError],
+    [501, VtLwsErrorType.serverError],
+  ])('an answer %i fails as kind %i with the status readable', async (status, type) => {
+    player.fault('/v2/device/configuration/serialNumber', { status });
+    await expect(vtLwsGetDeviceSerialNumber(at())).rejects.toMatchObject({ name: 'VtLwsError', type, status });
+  });
+
+  it('says "N0t Found" for a player too old to know its serial number', async () => {
+    player.fault('/v2/device/configuration/serialNumber', { status: 404 });
+    await expect(vtLwsGetDeviceSerialNumber(at())).rejects.toThrow(/^N0t Found/);
+  });
+});
+
+describe('request options', () => {
+  it.each([
+    ['a port given as text', { hostname: '127.0.0.1', port: '8080' }, ['invalid parameters: Invalid options.port must me of type number: 8080']],
+    ['options that are no record', 'player', ['invalid parameters: Invalid options must me of type object: player']],
+    ['no host name and no port', { onProgress: 3 }, [expect.stringContaining('onProgress'), expect.stringContaining('options.hostname'), expect.stringContaining('options.port')]],
+  ])('refuses %s with the list of problems and sends nothing', async (_name, options, messages) => {
+    const failure = await vtLwsGetDeviceSerialNumber(options as never).catch((e: VtLwsError[]) => e);
+    expect(Array.isArray(failure)).toBe(true);
+    expect((failure as VtLwsError[]).map((e) => e.message)).toEqual(messages);
+    expect(player.requests).toEqual([]);
+  });
+
+  it('sends Basic authorisation only when both credentials are text, empty ones included', async () => {
+    await vtLwsGetDeviceSerialNumber({ ...at(), username: '', password: '' });
+    await vtLwsGetDeviceSerialNumber({ ...at(), password: 'x' });
+    expect(player.requests.map((r) => r.headers.authorization)).toEqual([`Basic ${Buffer.from(':').toString('base64')}`, undefined]);
+  });
+
+  it('reads a snapshot image as bytes from /v2/snapshot/?id=', async () => {
+    const image = await vtLwsGetSnapshotImage(at(), { snapshot: { id: 7 } });
+    expect(player.requests[0]!.path).toBe('/v2/snapshot/?id=7');
+    expect(Array.from(image.data)).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+  });
+
+  it.each([
+    ['drops the connection', 'drop' as const, {}, PlatformErrorCode.Network],
+    ['stalls past the time-out', 'stall' as const, { timeout: 200 }, PlatformErrorCode.TimedOut],
+  ])('fails, not hangs, when the player %s', async (_name, fault, extra, code) => {
+    player.fault('/v2/device/configuration/serialNumber', fault);
+    await expect(vtLwsGetDeviceSerialNumber({ ...at(), ...extra })).rejects.toSatisfy((e) => isPlatformError(e, code));
+  });
+
+  it('stops a wait when the canceller is cancelled', async () => {
+    player.fault('/v2/device/configuration/serialNumber', 'stall');
+    const canceller = vtLwsCreateCancelToken();
+    setTimeout(() => canceller.cancel(), 100);
+    await expect(vtLwsGetDeviceSerialNumber({ ...at(), canceller })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+  });
+});
+
+describe('player discovery', () => {
+  it('reports a player coming up with its announced fields and going down, from one browse', async () => {
+    const announcer = new Bonjour(loopbackMdns as never);
+    const ups: VtLwsDiscoveredPlayer[] = [];
+    const downs: VtLwsDiscoveredPlayer[] = [];
+    vtLwsBrowserStart({ onUp: () => ups.push({} as never) });
+    vtLwsBrowserStart({ onUp: (p) => ups.push(p), onDown: (p) => downs.push(p) });
+    const service = announcer.publish({ name: 'Lobby', type: 'http', port: 8080, txt: { unitname: 'Lobby', unitnamingmethod: 'appendUnitIDToUnitName', unitdescription: 'Entrance', functionality: 'full', serialnumber: 'XD0123456789' } });
+    announcer.publish({ name: 'Printer', type: 'ipp', port: 631, txt: { note: 'not a player' } });
+    await expect.poll(() => ups.length, { timeout: 5000 }).toBeGreaterThan(0);
+    expect(ups).toEqual([{ host: expect.any(String), ipAddress: '127.0.0.1', port: 8080, unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName', unitDescription: 'Entrance', functionality: 'full', serialNumber: 'XD0123456789' }]);
+    await new Promise<void>((r) => service.stop?.(() => r()));
+    await expect.poll(() => downs.length, { timeout: 5000 }).toBe(1);
+    expect(downs[0]!.serialNumber).toBe('XD0123456789');
+    vtLwsBrowserStop();
+    announcer.destroy();
+  });
+});

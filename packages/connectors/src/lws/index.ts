@@ -1,0 +1,3 @@
+export * from './errors';
+export * from './client';
+export * from './discovery';

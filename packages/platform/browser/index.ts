@@ -1,0 +1,159 @@
+// The renderer's end of the host channel: named messages, platform calls
+// with progress and cancellation, and the synchronous bridge.
+import type { BootFacts } from '../common/shell';
+import type { ChannelService } from '../common/channel';
+import type { FileStat } from '../common/files';
+import type { Platform, SyncService } from '../common/registry';
+import { decodeValue, encodeValue } from '../common/codec';
+import { PlatformError, PlatformErrorCode } from '../common/errors';
+
+type Listener = (data: unknown) => void;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  onProgress?: (progress: never) => void;
+  onEvent?: (event: never) => void;
+}
+
+export interface ChannelConnection {
+  platform: Partial<Platform>;
+  channel: ChannelService;
+  /** Resolves when the socket closes. */
+  closed: Promise<void>;
+  state(): 'open' | 'closed';
+}
+
+const CALLABLE = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
+
+function isCallOptions(value: unknown): value is { onProgress?: unknown; onEvent?: unknown; signal?: unknown } {
+  if (value === null || typeof value !== 'object') return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.onProgress === 'function' || typeof v.onEvent === 'function' || (typeof AbortSignal !== 'undefined' && v.signal instanceof AbortSignal);
+}
+
+function toError(e: { name?: string; message?: string; code?: string }): Error {
+  if (e.name === 'PlatformError' || e.code) return new PlatformError(e.code ?? PlatformErrorCode.Unknown, e.message ?? 'Platform call failed');
+  const error = new Error(e.message ?? 'Platform call failed');
+  error.name = e.name ?? 'Error';
+  return error;
+}
+
+/** A synchronous request to the host: only for contracts that must answer at once. */
+export function syncRequest(method: string, args: unknown[]): unknown {
+  const xhr = new XMLHttpRequest();
+  xhr.open('POST', '/sync', false);
+  xhr.setRequestHeader('content-type', 'application/json');
+  xhr.send(JSON.stringify(encodeValue({ method, args })));
+  if (xhr.status !== 200) throw new PlatformError(PlatformErrorCode.Unavailable, `The host refused a synchronous request (${xhr.status})`);
+  const answer = decodeValue(JSON.parse(xhr.responseText)) as { result?: unknown; error?: { name?: string; message?: string; code?: string } };
+  if (answer.error) throw toError(answer.error);
+  return answer.result;
+}
+
+export function createSyncBridge(facts: BootFacts): SyncService {
+  return {
+    bootFacts: () => facts,
+    exists: (path: string) => syncRequest('exists', [path]) as boolean,
+    stat: (path: string) => syncRequest('stat', [path]) as FileStat | null,
+  };
+}
+
+export function connectChannel(url: string, facts: BootFacts): Promise<ChannelConnection> {
+  const socket = new WebSocket(url);
+  const listeners = new Map<string, Set<Listener>>();
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let open = false;
+  let resolveClosed!: () => void;
+  const closed = new Promise<void>((r) => (resolveClosed = r));
+
+  const channel: ChannelService = {
+    processKind: 'renderer',
+    send(name, data) {
+      if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(encodeValue({ channel: name, data })));
+    },
+    on(name, listener) {
+      let set = listeners.get(name);
+      if (!set) listeners.set(name, (set = new Set()));
+      set.add(listener);
+      return () => set!.delete(listener);
+    },
+  };
+
+  function call(service: string, method: string, args: unknown[]): Promise<unknown> {
+    if (socket.readyState !== WebSocket.OPEN) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'The connection to the application host is closed'));
+    const id = nextId++;
+    let withOptions = false;
+    let onProgress: ((p: never) => void) | undefined;
+    let onEvent: ((e: never) => void) | undefined;
+    let signal: AbortSignal | undefined;
+    const sent = [...args];
+    const last = sent[sent.length - 1];
+    if (isCallOptions(last)) {
+      withOptions = true;
+      const { onProgress: p, onEvent: ev, signal: s, ...rest } = last as Record<string, unknown>;
+      onProgress = typeof p === 'function' ? (p as (x: never) => void) : undefined;
+      onEvent = typeof ev === 'function' ? (ev as (x: never) => void) : undefined;
+      signal = s instanceof AbortSignal ? s : undefined;
+      sent[sent.length - 1] = rest;
+      if (signal?.aborted) return Promise.reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
+    }
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject, onProgress, onEvent });
+      signal?.addEventListener('abort', () => socket.send(JSON.stringify({ id, cancel: true })), { once: true });
+      socket.send(JSON.stringify(encodeValue({ id, service, method, args: sent, withOptions })));
+    });
+  }
+
+  const platform: Partial<Platform> = { channel, sync: createSyncBridge(facts) };
+  for (const service of CALLABLE) {
+    (platform as Record<string, unknown>)[service] = new Proxy(
+      {},
+      {
+        get: (_t, method) => (typeof method === 'string' && method !== 'then' ? (...args: unknown[]) => call(service, method, args) : undefined),
+      },
+    );
+  }
+
+  socket.addEventListener('message', (event) => {
+    let record: Record<string, unknown>;
+    try {
+      record = decodeValue(JSON.parse(String(event.data))) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    if (typeof record.id === 'number') {
+      const p = pending.get(record.id);
+      if (!p) return;
+      if ('progress' in record) p.onProgress?.(record.progress as never);
+      else if ('event' in record) p.onEvent?.(record.event as never);
+      else if ('error' in record) {
+        pending.delete(record.id);
+        p.reject(toError(record.error as Record<string, string>));
+      } else {
+        pending.delete(record.id);
+        p.resolve(record.result === null ? undefined : record.result);
+      }
+      return;
+    }
+    if (typeof record.channel === 'string') for (const l of listeners.get(record.channel) ?? []) l(record.data);
+  });
+
+  socket.addEventListener('close', () => {
+    open = false;
+    for (const p of pending.values()) p.reject(new PlatformError(PlatformErrorCode.Unavailable, 'The connection to the application host was lost'));
+    pending.clear();
+    resolveClosed();
+  });
+
+  return new Promise((resolve, reject) => {
+    socket.addEventListener('open', () => {
+      open = true;
+      resolve({ platform, channel, closed, state: () => (open ? 'open' : 'closed') });
+    });
+    socket.addEventListener('error', () => {
+      if (!open) reject(new PlatformError(PlatformErrorCode.Unavailable, 'Could not connect to the application host'));
+    });
+  });
+}
