@@ -3,9 +3,10 @@ import { AssetLocation, AssetType, MediaType } from '../content/index';
 import {
   CvAssetStatus,
   CvMedia,
-  CvZone,
   LayoutType,
   createCvAssetFromParameters,
+  createCvStateFromParameters,
+  createCvZoneFromParameters,
   cvMediaToVtAssetItem,
   vtcGetLayoutGrid,
 } from './editor';
@@ -69,8 +70,10 @@ describe('asset and zone rows', () => {
       position: vtcCreatePercentageRect(0, 0, 50, 50),
       properties: { viewMode: 'ScaleToFill' },
     };
-    expect(new CvZone(zone)).toEqual({ ...zone, isSelected: false });
-    expect(new CvZone(zone, true).isSelected).toBe(true);
+    const args = [zone.id, zone.name, zone.type, zone.tag, zone.nonInteractive, zone.initialMediaStateId, zone.position, zone.properties] as const;
+    expect(createCvZoneFromParameters(...args)).toEqual({ ...zone, isSelected: false });
+    expect(createCvZoneFromParameters(...args, true).isSelected).toBe(true);
+    expect(createCvStateFromParameters()).toMatchObject({ dmState: null, index: 0, duration: 0, isSelected: false, auxiliaryDataFeedType: null });
   });
 });
 

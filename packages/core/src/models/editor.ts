@@ -169,35 +169,40 @@ export class CvState<S = unknown> {
   ) {}
 }
 
-export interface CvZoneSource {
-  id: string;
-  name: string;
-  type: ZoneType;
-  tag: number | string;
-  nonInteractive: boolean;
-  initialMediaStateId: string;
-  position: VtRect;
-  properties: unknown;
+export class CvZone {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly type: ZoneType,
+    readonly tag: number | string,
+    readonly nonInteractive: boolean,
+    readonly initialMediaStateId: string,
+    readonly position: VtRect,
+    readonly properties: unknown,
+    public isSelected = false,
+  ) {}
 }
 
-export class CvZone {
-  readonly id: string;
-  readonly name: string;
-  readonly type: ZoneType;
-  readonly tag: number | string;
-  readonly nonInteractive: boolean;
-  readonly initialMediaStateId: string;
-  readonly position: VtRect;
-  readonly properties: unknown;
+export function createCvStateFromParameters<S>(
+  dmState: S | null = null,
+  index = 0,
+  duration = 0,
+  isSelected = false,
+  auxiliaryDataFeedType: string | null = null,
+): CvState<S> {
+  return new CvState(dmState, index, duration, isSelected, auxiliaryDataFeedType);
+}
 
-  constructor(zone: CvZoneSource, public isSelected = false) {
-    this.id = zone.id;
-    this.name = zone.name;
-    this.type = zone.type;
-    this.tag = zone.tag;
-    this.nonInteractive = zone.nonInteractive;
-    this.initialMediaStateId = zone.initialMediaStateId;
-    this.position = zone.position;
-    this.properties = zone.properties;
-  }
+export function createCvZoneFromParameters(
+  id: string,
+  name: string,
+  type: ZoneType,
+  tag: number | string,
+  nonInteractive: boolean,
+  initialMediaStateId: string,
+  position: VtRect,
+  properties: unknown,
+  isSelected = false,
+): CvZone {
+  return new CvZone(id, name, type, tag, nonInteractive, initialMediaStateId, position, properties, isSelected);
 }

@@ -11,6 +11,7 @@ import {
   vtcGetPlayerModelFeatures,
   vtcIsUsbAudioDevice,
   vtcIsUsbHidCommunicationDevice,
+  vtcIsAudioOnlyPlayerModel,
   vtcIsUsbNetworkedDevice,
   vtcPlayerModelHasFeature,
 } from './features';
@@ -28,6 +29,15 @@ describe('model features and capabilities', () => {
       expect(vtcPlayerModelHasFeature(model, ModelFeature.DualDecoder)).toBe(capabilities.videoDecoderCount > 1);
       expect(vtcPlayerModelHasFeature(model, ModelFeature.Video)).toBe(capabilities.videoDecoderCount > 0);
     }
+  });
+
+  it.each([
+    [PlayerModel.JM880, true],
+    [PlayerModel.KW877, true],
+    [PlayerModel.RN7690, false],
+    [PlayerModel.Unknown, false],
+  ])('%s plays audio only: %s', (model, expected) => {
+    expect(vtcIsAudioOnlyPlayerModel(model)).toBe(expected);
   });
 
   it('knows nothing of an unknown model', () => {

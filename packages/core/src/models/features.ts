@@ -234,6 +234,11 @@ export function vtcPlayerModelToPlayerMachineName(model: unknown): string {
   return name.toUpperCase();
 }
 
+/** True for players that have no video output at all. */
+export function vtcIsAudioOnlyPlayerModel(model: unknown): boolean {
+  return vtcPlayerModelHasFeature(model, ModelFeature.Audio) && !vtcPlayerModelHasFeature(model, ModelFeature.Video);
+}
+
 export function vtcIsScreensFeatureEnabled(model: unknown): boolean {
   return vtcIsMultiScreenSupported(model);
 }

@@ -380,9 +380,17 @@ export function vtcGetFirmwareSourceUrl(firmware: FirmwareSourceFields): string 
   }
 }
 
-// Models that drive several screens.
-const multiScreenModels = modelSet(M.RQ9500, M.RQ7500);
+// Models that drive several screens, with the number of their HDMI outputs.
+const screenCountByModel: ReadonlyMap<string, number> = new Map([
+  [M.RQ9500, 4],
+  [M.RQ7500, 2],
+]);
 
 export function vtcIsMultiScreenSupported(model: unknown): boolean {
-  return typeof model === 'string' && multiScreenModels.has(model);
+  return typeof model === 'string' && screenCountByModel.has(model);
+}
+
+/** The number of screens a model drives; 0 for a model without multi-screen output. */
+export function vtcGetPlayerNumScreens(model: unknown): number {
+  return (typeof model === 'string' && screenCountByModel.get(model)) || 0;
 }

@@ -159,7 +159,8 @@ describe('connectors', () => {
   });
 
   it('names the outputs of a multi-output model only', () => {
-    expect(vtcGetPlayerVideoConnectors(PlayerModel.RQ9500)[0]).toBe('HDMI-1');
+    expect(vtcGetPlayerVideoConnectors(PlayerModel.RQ9500)).toEqual(['HDMI-1', 'HDMI-2', 'HDMI-3', 'HDMI-4', 'USB-C-1']);
+    expect(vtcGetPlayerVideoConnectors(PlayerModel.RQ7500)).toEqual(['HDMI-1', 'HDMI-2', 'USB-C-1']);
     expect(vtcGetPlayerVideoConnectors(PlayerModel.RN7690)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
   Series9Models,
   WendraModels,
   vtcFrozenSet,
+  vtcGetPlayerNumScreens,
   vtcIsMultiScreenSupported,
 } from './players';
 import { AudioOutputName } from './features';
@@ -294,14 +295,11 @@ export function vtcIsValidConnectorType(model: unknown, connectorType: unknown):
   return connectors !== undefined && connectors.includes(connectorType as VideoConnectorType);
 }
 
-const multiOutputConnectors: readonly string[] = Object.freeze([
-  ...Object.values(HdmiConnectorName),
-  ...Object.values(UsbVideoConnectorName),
-]);
-
 /** The output names of a model with several video outputs; empty for a model with one. */
 export function vtcGetPlayerVideoConnectors(model: unknown): readonly string[] {
-  return vtcIsMultiScreenSupported(model) ? multiOutputConnectors : [];
+  if (!vtcIsMultiScreenSupported(model)) return [];
+  const hdmiOutputs = Object.values(HdmiConnectorName).slice(0, vtcGetPlayerNumScreens(model));
+  return [...hdmiOutputs, ...Object.values(UsbVideoConnectorName)];
 }
 
 // Building and parsing modes -----------------------------------------------
