@@ -1,0 +1,233 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { hostname, tmpdir } from 'node:os';
+import path from 'node:path';
+import { createHash } from 'node:crypto';
+import sharp from 'sharp';
+import { AssetLocation, AssetType, MediaType, vtcCreateLocalFileBuffer } from '@orvan/core';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  FsErrorType,
+  FsFolderEnumerator,
+  fsCheckFolderForFiles,
+  fsCheckFolderForSubFolders,
+  fsCloseConnectorPool,
+  fsCopyLocalFile,
+  fsFilesMatch,
+  fsGetAssetItemFromFile,
+  fsGetAssetItemFromFileWithFileAndFolderCheck,
+  fsGetFileSpecSize,
+  fsGetLocalAssetThumbnailFromFile,
+  fsGetLocalJsonFileAsObject,
+  fsGetLocalSystemScopeId,
+  fsLocalFileExists,
+  fsLocalFileIsDirectory,
+  fsLocalFolderExists,
+  fsMoveLocalFile,
+  fsSaveObjectAsLocalJsonFile,
+  fsSaveStreamAsLocalFile,
+} from '../index';
+
+let dir: string;
+const at = (...parts: string[]) => path.join(dir, ...parts);
+
+beforeAll(() => setPlatform(createNodePlatform()));
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'orvan-fs-files-'));
+});
+afterAll(() => fsCloseConnectorPool());
+
+describe('identity and tests', () => {
+  it('derives the scope id from the host name, the same for the whole run', () => {
+    const id = fsGetLocalSystemScopeId();
+    expect(id).toBe(createHash('sha1').update(hostname(), 'utf8').digest('hex').slice(0, 16));
+    expect(fsGetLocalSystemScopeId()).toBe(id);
+  });
+
+  it('answers false, never fails, for missing entries', async () => {
+    await mkdir(at('folder'));
+    await writeFile(at('file.txt'), 'x');
+    expect([fsLocalFileExists(at('file.txt')), fsLocalFileExists(at('folder')), fsLocalFileExists(at('nope')), fsLocalFileExists(undefined)]).toEqual([true, true, false, false]);
+    expect(await Promise.all([fsLocalFolderExists(at('folder')), fsLocalFolderExists(at('file.txt')), fsLocalFileIsDirectory(at('nope'))])).toEqual([true, false, false]);
+    expect(await Promise.all([fsCheckFolderForSubFolders(at('nope')), fsCheckFolderForFiles(at('nope'))])).toEqual([false, false]);
+  });
+});
+
+describe('asset items', () => {
+  it('builds a local item of a file and nothing for a missing entry', async () => {
+    await writeFile(at('clip.mp4'), 'not really');
+    const item = fsGetAssetItemFromFile(at('clip.mp4'))!;
+    expect(item).toMatchObject({
+      id: '',
+      name: 'clip.mp4',
+      path: dir + path.sep,
+      networkId: 0,
+      location: AssetLocation.Local,
+      assetType: AssetType.Content,
+      mediaType: MediaType.Video,
+      scope: fsGetLocalSystemScopeId(),
+      fileSize: 10,
+      locator: `file://${dir}${path.sep}clip.mp4`,
+    });
+    expect(item.lastModifiedDate).toBeInstanceOf(Date);
+    expect(fsGetAssetItemFromFile(at('gone.mp4'))).toBeUndefined();
+  });
+
+  it('flags folders: clutter is no file, an empty sub-folder is a folder', async () => {
+    await mkdir(at('site/empty'), { recursive: true });
+    await writeFile(at('site/.DS_Store'), 'junk');
+    const item = await fsGetAssetItemFromFileWithFileAndFolderCheck(at('site'));
+    expect(item).toMatchObject({ assetType: AssetType.Folder, hasSubFolders: true, hasFiles: false });
+    expect(item).not.toHaveProperty('mediaType');
+  });
+
+  it('sizes every kind of file specification', async () => {
+    await writeFile(at('a.bin'), 'abcd');
+    expect(await fsGetFileSpecSize(at('a.bin'))).toBe(4);
+    expect(await fsGetFileSpecSize(vtcCreateLocalFileBuffer('b', new Uint8Array(7), ''))).toBe(7);
+    await expect(fsGetFileSpecSize(at('none'))).rejects.toMatchObject({ type: FsErrorType.fileNotFoundError });
+  });
+});
+
+describe('copy and move', () => {
+  beforeEach(async () => {
+    await writeFile(at('src.txt'), 'new');
+    await writeFile(at('dst.txt'), 'old');
+  });
+
+  it.each([
+    ['copy', fsCopyLocalFile, 'Error copying file: '],
+    ['move', fsMoveLocalFile, 'Error moving file: '],
+  ] as const)('%s refuses an existing destination unless overwrite is exactly true', async (_, op, prefix) => {
+    for (const flag of [undefined, false, 1, 'true']) {
+      await expect(op(at('src.txt'), at('dst.txt'), flag)).rejects.toMatchObject({
+        name: 'FsError',
+        type: FsErrorType.invalidParameters,
+        message: `Invalid parameters: ${prefix}${at('dst.txt')} already exists`,
+      });
+    }
+    expect(await readFile(at('dst.txt'), 'utf8')).toBe('old');
+    await op(at('src.txt'), at('dst.txt'), true);
+    expect(await readFile(at('dst.txt'), 'utf8')).toBe('new');
+  });
+
+  it('moves the file away from its source', async () => {
+    await fsMoveLocalFile(at('src.txt'), at('moved.txt'));
+    expect([fsLocalFileExists(at('src.txt')), await readFile(at('moved.txt'), 'utf8')]).toEqual([false, 'new']);
+  });
+
+  it('reports a missing source before a taken destination', async () => {
+    await expect(fsCopyLocalFile(at('missing.txt'), at('dst.txt'))).rejects.toMatchObject({ type: FsErrorType.fileNotFoundError, message: `File not found: ${at('missing.txt')}` });
+  });
+});
+
+describe('writing', () => {
+  it('round-trips JSON and replaces the file whole', async () => {
+    await fsSaveObjectAsLocalJsonFile({ a: [1, 2], b: 'x' }, at('v.json'));
+    await fsSaveObjectAsLocalJsonFile({ c: true }, at('v.json'));
+    expect(await fsGetLocalJsonFileAsObject(at('v.json'))).toEqual({ c: true });
+    await writeFile(at('bad.json'), '{ not json');
+    await expect(fsGetLocalJsonFileAsObject(at('bad.json'))).rejects.toThrow();
+  });
+
+  it('saves a stream, and a failing stream leaves the old file as it was', async () => {
+    const chunks = ['ab', 'cd', 'ef'].map((s) => new TextEncoder().encode(s));
+    await fsSaveStreamAsLocalFile(new Blob(chunks).stream(), at('s.bin'));
+    expect(await readFile(at('s.bin'), 'utf8')).toBe('abcdef');
+    async function* broken() {
+      yield chunks[0]!;
+      throw new Error('connection reset');
+    }
+    await expect(fsSaveStreamAsLocalFile(broken(), at('s.bin'))).rejects.toMatchObject({ type: FsErrorType.fsReadError });
+    expect(await readFile(at('s.bin'), 'utf8')).toBe('abcdef');
+  });
+
+  it('reports a write failure with the stream detail', async () => {
+    await writeFile(at('blocker'), 'a file where a folder should be');
+    await expect(fsSaveStreamAsLocalFile(new Blob(['x']).stream(), at('blocker', 'x.bin'))).rejects.toMatchObject({
+      type: FsErrorType.fsWriteError,
+      message: `An error occurred during file write: Error writing stream to ${at('blocker', 'x.bin')}`,
+    });
+  });
+});
+
+describe('comparing and whole-image thumbnails', () => {
+  it('compares by content, with buffers and missing files', async () => {
+    await writeFile(at('a.txt'), 'same');
+    await writeFile(at('b.txt'), 'same');
+    await writeFile(at('c.txt'), 'other');
+    const buffer = vtcCreateLocalFileBuffer('', new TextEncoder().encode('same'), '');
+    expect(await Promise.all([fsFilesMatch(at('a.txt'), at('b.txt')), fsFilesMatch(at('a.txt'), at('c.txt')), fsFilesMatch(buffer, at('b.txt')), fsFilesMatch(at('gone'), at('a.txt'))])).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('makes an unscaled thumbnail of a PNG file and of a buffer', async () => {
+    const png = await sharp({ create: { width: 30, height: 20, channels: 3, background: '#f00' } }).png().toBuffer();
+    await writeFile(at('p.png'), png);
+    const fromFile = await fsGetLocalAssetThumbnailFromFile(at('p.png'));
+    expect(fromFile).toMatchObject({ kind: 'local', type: 'image/png', size: { width: 30, height: 20 }, hash: createHash('sha1').update(png).digest('hex') });
+    expect(Buffer.from(fromFile.data).equals(png)).toBe(true);
+    const fromBuffer = await fsGetLocalAssetThumbnailFromFile(vtcCreateLocalFileBuffer('x.png', new Uint8Array(png), 'IMAGE/PNG', null, 'given'));
+    expect(fromBuffer).toMatchObject({ type: 'image/png', size: { width: 30, height: 20 }, hash: 'given' });
+  });
+});
+
+describe('folder enumerator', () => {
+  beforeEach(async () => {
+    await mkdir(at('root/media/sub'), { recursive: true });
+    await mkdir(at('root/media/empty'));
+    await mkdir(at('root/media/.hidden'));
+    await writeFile(at('root/media/sub/x.txt'), 'x');
+    await writeFile(at('root/media/empty/Thumbs.db'), 'junk');
+    await writeFile(at('root/media/a.jpg'), 'j');
+    await writeFile(at('root/media/b.mp4'), 'v');
+    await writeFile(at('root/media/show.kvtx'), '{}');
+    await writeFile(at('root/media/.DS_Store'), 'junk');
+  });
+
+  it('lists the entries that pass the filters, with folder flags', async () => {
+    const enumerator = new FsFolderEnumerator(at('root'));
+    const items = await enumerator.update('media', [AssetType.Folder, AssetType.Content]);
+    const byName = Object.fromEntries(items.map((i) => [i.name, i]));
+    expect(Object.keys(byName).sort()).toEqual(['.hidden', 'a.jpg', 'b.mp4', 'empty', 'sub']);
+    expect(byName.sub).toMatchObject({ hasSubFolders: false, hasFiles: true, path: at('root/media') + path.sep, locator: `file://${at('root/media')}${path.sep}sub` });
+    expect(byName.empty).toMatchObject({ hasSubFolders: false, hasFiles: false });
+    expect(byName['a.jpg']).not.toHaveProperty('hasFiles');
+  });
+
+  it.each([
+    ['no asset types', undefined, undefined, []],
+    ['projects only', AssetType.Project, undefined, ['show.kvtx']],
+    ['content of one media type', [AssetType.Content], MediaType.Video, ['b.mp4']],
+  ])('filters by %s, and counts the same', async (_, assetTypes, mediaTypes, names) => {
+    const enumerator = new FsFolderEnumerator();
+    const items = await enumerator.update(at('root/media'), assetTypes, mediaTypes);
+    expect(items.map((i) => i.name).sort()).toEqual(names);
+    expect(await enumerator.getCount(at('root/media'), assetTypes, mediaTypes)).toBe(names.length);
+  });
+
+  it('tests one entry against the current filters', async () => {
+    const enumerator = new FsFolderEnumerator();
+    enumerator.initAssetTypes(AssetType.Content, MediaType.Image);
+    expect(await enumerator.isLocalAssetInAssetTypeSet('a.jpg', at('root/media'))).toBe(true);
+    expect(await enumerator.getLocalVtAssetItem('b.mp4', at('root/media'))).toBeUndefined();
+    expect(await enumerator.getLocalVtAssetItem('a.jpg', at('root/media'))).toMatchObject({ name: 'a.jpg', mediaType: MediaType.Image });
+  });
+
+  it('fails when the folder cannot be listed', async () => {
+    await expect(new FsFolderEnumerator(at('nowhere')).update('', AssetType.Content)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it('leaves out an entry whose status cannot be read and lists the rest', async () => {
+    await import('node:fs/promises').then((fs) => fs.symlink(at('root/no-such-target'), at('root/media/dangling.jpg')));
+    const items = await new FsFolderEnumerator(at('root/media')).update('', AssetType.Content);
+    expect(items.map((i) => i.name).sort()).toEqual(['a.jpg', 'b.mp4']);
+  });
+});
+
+afterAll(() => rm(dir, { recursive: true, force: true }));

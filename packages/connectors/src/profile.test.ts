@@ -1,0 +1,59 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FsErrorType, fsCreateProfileValue, fsDeleteAllProfiles, fsDeleteProfileValue, fsGetDbManager, fsGetProfileMap, fsProfileCount, fsUpdateProfileValue } from '../index';
+
+beforeEach(() => fsDeleteAllProfiles());
+
+describe('local profile store', () => {
+  it('opens "vtFsDB" version 1 with the profile table keyed by id', async () => {
+    const db = fsGetDbManager();
+    expect(db).toBe(fsGetDbManager());
+    expect(db.isSupported).toBe(true);
+    await db.open();
+    expect({ name: db.name, version: db.verno, primKey: db.profile.schema.primKey.name, unique: db.profile.schema.primKey.unique }).toEqual({
+      name: 'vtFsDB',
+      version: 1,
+      primKey: 'id',
+      unique: true,
+    });
+  });
+
+  it('starts empty, then keeps nested records whole', async () => {
+    expect(await fsGetProfileMap()).toEqual({});
+    const ui = { panels: [{ id: 'left', width: 240 }], when: new Date(2024, 1, 2) };
+    expect(await fsCreateProfileValue('ui', ui)).toEqual({ ui });
+    await Promise.all([fsUpdateProfileValue('recent', ['a.kvtx']), fsUpdateProfileValue('device', { serial: 'X1' })]);
+    expect(await fsGetProfileMap()).toEqual({ ui, recent: ['a.kvtx'], device: { serial: 'X1' } });
+    expect(await fsProfileCount()).toBe(3);
+  });
+
+  it('refuses a second create of a key, while update replaces it', async () => {
+    await fsCreateProfileValue('sign', { a: 1 });
+    await expect(fsCreateProfileValue('sign', { a: 2 })).rejects.toMatchObject({ name: 'FsError', type: FsErrorType.unknownError, message: expect.stringMatching(/^Unknown error: .+/) });
+    await fsUpdateProfileValue('sign', { a: 3 });
+    expect(await fsGetProfileMap()).toEqual({ sign: { a: 3 } });
+  });
+
+  it.each([
+    ['update', () => fsUpdateProfileValue(7 as never, 'x')],
+    ['create', () => fsCreateProfileValue(null as never, 'x')],
+    ['delete', () => fsDeleteProfileValue({} as never)],
+  ])('%s with a key that is not a text fails and writes nothing', async (_, call) => {
+    await expect(call()).rejects.toMatchObject({ type: FsErrorType.invalidParameters, message: 'Invalid parameters: profileKey must be of type string' });
+    expect(await fsProfileCount()).toBe(0);
+  });
+
+  it('deletes one key (a missing one is no error) and then all', async () => {
+    await fsUpdateProfileValue('a', 1);
+    await fsUpdateProfileValue('b', 2);
+    await fsDeleteProfileValue('a');
+    await fsDeleteProfileValue('never-there');
+    expect(await fsGetProfileMap()).toEqual({ b: 2 });
+    await fsDeleteAllProfiles();
+    expect(await fsProfileCount()).toBe(0);
+  });
+
+  it('reports a value the database cannot store as unknownError', async () => {
+    await expect(fsUpdateProfileValue('partner', { run: () => 1 })).rejects.toMatchObject({ type: FsErrorType.unknownError });
+  });
+});
