@@ -83,7 +83,7 @@ describe('digests', () => {
     expect(await fsGetLocalFileSha1(localItem(dir, 'deleted.png', { fileHash: 'cafe' }))).toBe('cafe');
   });
 
-  it.each([
+  it.each<[string, () => unknown, () => string]>([
     ['a missing path', () => path.join(dir, 'missing.txt'), () => `File not found: ${path.join(dir, 'missing.txt')}`],
     ['a cloud item', () => ({ ...localItem(dir, 'x.png'), location: AssetLocation.Vth, networkId: 4 }), () => 'File not found'],
   ])('fails for %s with fileNotFoundError', async (_, spec, message) => {
