@@ -71,6 +71,22 @@ describe('desktop host and window', () => {
     await page.close();
   });
 
+  it('relays actions both ways: the host mirror applies what the page sends, the page hears what the host sends', async () => {
+    const page = await browser.newPage();
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    await page.evaluate((name) => window.orvanPlatform!.channel!.send(name, { action: { type: 'CVCM_UPDATE_LOCATION', payload: { pathname: '/schedule', search: '', hash: '', when: new Date(0) } } }), ChannelName.Relay);
+    await expect.poll(() => (host.mirror.store.getState().cvcdm as { location?: { pathname?: string } }).location?.pathname).toBe('/schedule');
+    const heard = page.evaluate(
+      (name) => new Promise<unknown>((resolve) => window.orvanPlatform!.channel!.on(name, (data) => resolve(data))),
+      ChannelName.Relay,
+    );
+    await page.waitForTimeout(50);
+    host.channel.send(ChannelName.Relay, { action: { type: 'PING', payload: { at: 1 } } });
+    expect(await heard).toEqual({ action: { type: 'PING', payload: { at: 1 } } });
+    await page.close();
+  });
+
   it('appends renderer log records to the event log', async () => {
     const page = await browser.newPage();
     await page.goto(host.address);

@@ -9,6 +9,7 @@ import { checkRequest, newLaunchSecret, SECRET_COOKIE, SECRET_QUERY, type Gate }
 import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { resolveUnder, sendFile } from './static';
+import { createHostMirror, type HostMirror } from './mirror';
 
 export interface HostOptions {
   /** Folder of the application (the repository or the installed resources). */
@@ -32,6 +33,7 @@ export interface Host {
   address: string;
   origin: string;
   platform: Partial<Platform>;
+  mirror: HostMirror;
   channel: ReturnType<typeof createHostChannel>['channel'];
   eventLogFile: string;
   close(): Promise<void>;
@@ -68,6 +70,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   };
 
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));
+  // The host keeps its own copy of the relayed state (workspace, context, active entity).
+  const mirror: HostMirror = createHostMirror(hostChannel.channel);
 
   const forbid = (res: http.ServerResponse) => {
     res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
@@ -186,9 +190,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
     address: `${origin}/?${SECRET_QUERY}=${gate.secret}`,
     origin,
     platform,
+    mirror,
     channel: hostChannel.channel,
     eventLogFile: eventLog.file,
     async close() {
+      mirror.dispose();
       for (const socket of hostChannel.sockets) socket.terminate();
       wss.close();
       await new Promise<void>((resolve) => {
