@@ -1,4 +1,5 @@
 import { vtcEnum, type EnumValue } from '../enum';
+import { vtcFrozenSet } from './frozenSet';
 import {
   ArdelModels,
   DrevinModels,
@@ -22,7 +23,6 @@ import {
   YerraModels,
   ZorviHDModels,
   ZorviModels,
-  vtcFrozenSet,
   vtcIsMultiScreenSupported,
   vtcPlayerModelToPlayerFamily,
   type PlayerModelSet,

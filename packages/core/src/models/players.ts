@@ -1,4 +1,5 @@
 import { vtcEnum, type EnumValue } from '../enum';
+import { vtcFrozenSet } from './frozenSet';
 
 export const PlayerModel = vtcEnum({
   Unknown: 'Unknown',
@@ -93,31 +94,7 @@ export type PlayerFamily = EnumValue<typeof PlayerFamily>;
 export type PlayerModelSet = ReadonlySet<string>;
 
 function modelSet(...models: PlayerModel[]): PlayerModelSet {
-  return Object.freeze(new FrozenSet(models));
-}
-
-// A set whose contents cannot change after construction (Object.freeze does not cover Set contents).
-class FrozenSet<T> extends Set<T> {
-  #sealed = false;
-  constructor(values: Iterable<T>) {
-    super();
-    for (const value of values) super.add(value);
-    this.#sealed = true;
-  }
-  override add(value: T): this {
-    if (this.#sealed) throw new TypeError('A model set cannot be changed');
-    return super.add(value);
-  }
-  override delete(): boolean {
-    throw new TypeError('A model set cannot be changed');
-  }
-  override clear(): void {
-    throw new TypeError('A model set cannot be changed');
-  }
-}
-
-export function vtcFrozenSet<T>(values: Iterable<T>): ReadonlySet<T> {
-  return Object.freeze(new FrozenSet(values));
+  return vtcFrozenSet(models);
 }
 
 const M = PlayerModel;

@@ -1,4 +1,5 @@
 import { vtcEnum, type EnumValue } from '../enum';
+import { vtcFrozenSet } from './frozenSet';
 import {
   DrevinModels,
   JelvaModels,
@@ -11,7 +12,6 @@ import {
   Series8Models,
   Series9Models,
   WendraModels,
-  vtcFrozenSet,
   vtcGetPlayerNumScreens,
   vtcIsMultiScreenSupported,
 } from './players';

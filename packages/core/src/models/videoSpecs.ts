@@ -1,3 +1,4 @@
+import { isInstanceOfEnum } from '../enum';
 import {
   DrevinModels,
   FasolModels,
@@ -245,14 +246,20 @@ function lookUpSpec(model: string, connectorType: unknown): VideoModeSpec | unde
 // Screens ask for these lists on every render, so each is built once and shared read-only.
 const specCache = new Map<string, VideoModeSpec | undefined>();
 
-function cacheKey(model: string, connectorType: unknown, part: string): string {
-  return `${model}\u0000${typeof connectorType === 'string' ? connectorType : ''}\u0000${part}`;
+// Keys are only known models and connectors, so garbage input cannot grow the cache.
+function cacheKey(model: string, connectorType: VideoConnectorType | null, part: string): string {
+  return `${model}\u0000${connectorType ?? ''}\u0000${part}`;
+}
+
+function knownConnector(connectorType: unknown): VideoConnectorType | null {
+  return isInstanceOfEnum(VideoConnectorType, connectorType) ? connectorType : null;
 }
 
 export function vtcGetPlayerVideoModeSpecs(model: unknown, connectorType: unknown): VideoModeSpec | undefined {
-  if (typeof model !== 'string') return undefined;
-  const key = cacheKey(model, connectorType, '');
-  if (!specCache.has(key)) specCache.set(key, lookUpSpec(model, connectorType));
+  if (!isInstanceOfEnum(PlayerModel, model)) return undefined;
+  const connector = knownConnector(connectorType);
+  const key = cacheKey(model, connector, '');
+  if (!specCache.has(key)) specCache.set(key, lookUpSpec(model, connector));
   return specCache.get(key);
 }
 
@@ -264,7 +271,7 @@ export function vtcGetPlayerVideoModeSpecsByScreenCount(
 ): VideoModeSpec | undefined {
   const spec = vtcGetPlayerVideoModeSpecs(model, connectorType);
   if (spec === undefined || !(screenCount > 1)) return spec;
-  const key = cacheKey(model as string, connectorType, 'screens');
+  const key = cacheKey(model as string, knownConnector(connectorType), 'screens');
   if (!specCache.has(key)) {
     specCache.set(key, Object.freeze(spec.filter((entry) => !vtcIsLargerThanFourK(entry.resolution))));
   }
