@@ -13,7 +13,7 @@ async function makeFile(file: string, size: number) {
   const out = createWriteStream(file);
   for (let written = 0; written < size; written += block.length) {
     const part = block.subarray(0, Math.min(block.length, size - written));
-    if (!out.write(part)) await new Promise((r) => out.once('drain', r));
+    if (!out.write(part)) await new Promise<void>((r) => out.once('drain', () => r()));
   }
   await new Promise<void>((r, j) => out.end((e?: Error | null) => (e ? j(e) : r())));
 }
