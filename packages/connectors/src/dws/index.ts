@@ -1,0 +1,2 @@
+export { DwsConnector, getDwsConnector, dwsConfigWsRestUrl, getWsRestUrl } from './connector';
+export type { DwsCommand, DwsDestination, DwsFailure, DwsAccessToken } from './connector';
