@@ -614,7 +614,8 @@ export function vtcIsVtSize(value: unknown): value is VtSize {
   return typeof s.width === 'number' && Number.isFinite(s.width) && typeof s.height === 'number' && Number.isFinite(s.height);
 }
 
-// Media types are keyed by their stored values so this table needs no import of them.
+// Keyed by the stored media type values: the content vocabulary imports this module, so
+// importing it back here would make a cycle.
 const contentItemTypeByMediaType: Readonly<Record<string, ContentItemType>> = Object.freeze({
   Video: ContentItemType.Video,
   Image: ContentItemType.Image,
