@@ -1,6 +1,7 @@
 import type { BootFacts, Platform } from '@orvan/platform';
 import { connectChannel, type ChannelConnection } from '@orvan/platform/browser';
 import { setPlatform } from '@orvan/platform';
+import { vtcSetPlatformPathSeparator } from '@orvan/core';
 
 export interface BootRecord extends BootFacts {
   testHooks?: boolean;
@@ -20,6 +21,7 @@ export async function bootPlatform(): Promise<ChannelConnection | undefined> {
   const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/channel`;
   const connection = await connectChannel(url, facts);
   setPlatform(connection.platform);
+  vtcSetPlatformPathSeparator(facts.pathSeparator);
   if (facts.testHooks) window.orvanPlatform = connection.platform;
   return connection;
 }
