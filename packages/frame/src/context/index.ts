@@ -5,3 +5,6 @@ export * from './locationAction';
 export * from './actions';
 export * from './reducer';
 export * from './router';
+export * from './services';
+export * from './selectors';
+export * from './navigation';
