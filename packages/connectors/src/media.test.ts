@@ -67,7 +67,7 @@ describe('probe data', () => {
     expect(await fsGetFileProbeData(item(path.join(dir, 'gone.mp4'), { probeData: 'VC=h264|W=1' }))).toBe('VC=h264|W=1');
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>, number, () => string]>([
     ['a cloud item', () => fsGetFileProbeData(item(fx.video, { location: AssetLocation.Vth })), FsErrorType.invalidParameters, () => 'Invalid parameters: fsGetFileProbeData: assetItem must specify a local file'],
     ['a missing file', () => fsGetFileProbeData(path.join(dir, 'gone.mp4')), FsErrorType.fileNotFoundError, () => `File not found: ${path.join(dir, 'gone.mp4')}`],
     ['a corrupt file', () => fsGetFileProbeData(path.join(dir, 'broken.mp4')), FsErrorType.unknownError, () => 'Unknown error: {"data":[]}'],
