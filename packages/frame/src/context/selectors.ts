@@ -1,4 +1,5 @@
 import { createSelectorCreator, lruMemoize } from 'reselect';
+import { ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables } from '@orvan/core';
 import { CvCmError, CvCmErrorType } from './errors';
 import {
   ADMIN_DEVICE_SETUP_EDIT,
@@ -219,10 +220,10 @@ export const cvCmGetSingleSelectionEntity = createCvCmSelector([cvCmGetSelection
   list.length === 1 ? list[0]! : null,
 );
 export const cvCmGetSelectionHovered = createCvCmSelector([cvCmGetSelectionState], (s) => none(s?.hovered));
-export const cvCmGetActiveAssetMenuTab = createCvCmSelector([cvCmGetSelectionState], (s) => s?.activeAssetMenuTab ?? 'ASSETS');
-export const cvCmIsSelectionContainerSuperState = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.type === 'SuperState');
-export const cvCmIsSelectionContainerPlayFile = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.type === 'PlayFile');
-export const cvCmIsSelectionContainerTouchEvent = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.selectableType === 'TOUCH_EVENT');
+export const cvCmGetActiveAssetMenuTab = createCvCmSelector([cvCmGetSelectionState], (s) => s?.activeAssetMenuTab ?? VtKvtxAssetMenuTab.ASSETS);
+export const cvCmIsSelectionContainerSuperState = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.type === ContentItemType.SuperState);
+export const cvCmIsSelectionContainerPlayFile = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.type === ContentItemType.PlayFile);
+export const cvCmIsSelectionContainerTouchEvent = createCvCmSelector([cvCmGetSelectionContainer], (c) => c?.selectableType === VtKvtxPropertiesSelectables.TOUCH_EVENT);
 /** Every selected record; the playlist strip tells items from transitions by their `selectableData`. */
 export const cvCmGetSelectedWidgetTransitions = cvCmGetSelectionEntitiesArray;
 

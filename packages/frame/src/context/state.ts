@@ -1,4 +1,4 @@
-import type { AssetLocation, VtAssetLocator } from '@orvan/core';
+import { VtKvtxAssetMenuTab, type AssetLocation, type VtAssetLocator } from '@orvan/core';
 import { CvCmUiZizEdeLandingPageStatus, type CvCmViewId } from './constants';
 
 export interface CvCmComponentState {
@@ -103,7 +103,7 @@ export interface CvContextModelState {
 }
 
 /** The editor's library panel starts on the assets tab. */
-export const CVCM_DEFAULT_ASSET_MENU_TAB = 'ASSETS';
+export const CVCM_DEFAULT_ASSET_MENU_TAB = VtKvtxAssetMenuTab.ASSETS;
 
 export const cvCmInitialLocationState: CvCmLocationState = Object.freeze({ hash: null, action: null });
 export const cvCmInitialAppState: CvCmAppState = Object.freeze({
