@@ -213,6 +213,8 @@ export function vtcGetSerialNumberCheckCharacter(payload: string): string | null
 export function vtcValidateSerialNumber(value: unknown): boolean {
   if (typeof value !== 'string' || value.length !== serialLength) return false;
   const serial = value.toUpperCase();
+  // Some letters upper-case to two ("ß" to "SS").
+  if (serial.length !== serialLength) return false;
   for (const symbol of serial) {
     if (!serialAlphabet.includes(symbol)) return false;
   }

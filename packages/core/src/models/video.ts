@@ -305,10 +305,12 @@ export function vtcGetPlayerVideoConnectors(model: unknown): readonly string[] {
 // Building and parsing modes -----------------------------------------------
 
 export function vtcGetVideoMode(resolution: string, frameRate: string): string {
+  const res = typeof resolution === 'string' ? resolution : '';
+  const rate = typeof frameRate === 'string' ? frameRate : '';
   // Analogue forms carry their own timing.
-  const first = resolution.charAt(0);
-  if (first === 'N' || first === 'P' || first === 'S') return resolution;
-  return `${resolution}x${frameRate}`;
+  const first = res.charAt(0);
+  if (first === 'N' || first === 'P' || first === 'S') return res;
+  return `${res}x${rate}`;
 }
 
 const componentsPattern = /(\d*)x(\d*)x([\s\S]*)([ip])/;
