@@ -98,6 +98,11 @@ describe('built-in IR remotes', () => {
     expect(Object.values(again.buttons)[0]!.buttonDescription).not.toBe('changed');
   });
 
+  it('names the buttons of the first remote as presentations of the older form are converted to', () => {
+    const descriptions = Object.values(vtcGetIrRemoteControl(IrRemoteModel.JR6556)!.buttons).map((b) => b.buttonDescription);
+    expect(descriptions).toEqual(expect.arrayContaining(['Left', 'Ok', 'Back', 'Fast Forward', 'Volume Down', 'Brightness']));
+  });
+
   it('has no definition for the unknown remote', () => {
     expect(vtcGetIrRemoteControl(IrRemoteModel.Unknown)).toBeNull();
   });

@@ -414,24 +414,28 @@ export interface VtIrRemoteControl {
   buttons: Record<string, VtIrRemoteButton>;
 }
 
-// Button names and NEC command codes of the two remotes shipped with the players.
-const jr6556Buttons: ReadonlyArray<readonly [string, number]> = [
-  ['WEST', 0x1e], ['EAST', 0x1f], ['NORTH', 0x1a], ['SOUTH', 0x1b], ['SEL', 0x1c], ['EXIT', 0x40],
-  ['PWR', 0x12], ['MENU', 0x15], ['SEARCH', 0x16], ['PLAY', 0x4b], ['FF', 0x4e], ['RW', 0x4f],
-  ['PAUSE', 0x4c], ['ADD', 0x44], ['SHUFFLE', 0x45], ['REPEAT', 0x46], ['VOLUP', 0x0a], ['VOLDWN', 0x0b],
-  ['BRIGHT', 0x0c],
+// Buttons by key: description (what Remote events name) and NEC command code.
+// The first remote's keys are the names older presentations used for its buttons.
+const jr6556Buttons: ReadonlyArray<readonly [string, string, number]> = [
+  ['WEST', 'Left', 0x1e], ['EAST', 'Right', 0x1f], ['NORTH', 'Up', 0x1a], ['SOUTH', 'Down', 0x1b],
+  ['SEL', 'Ok', 0x1c], ['EXIT', 'Back', 0x40], ['PWR', 'Power', 0x12], ['MENU', 'Home', 0x15],
+  ['SEARCH', 'Search', 0x16], ['PLAY', 'Play', 0x4b], ['FF', 'Fast Forward', 0x4e], ['RW', 'Rewind', 0x4f],
+  ['PAUSE', 'Pause', 0x4c], ['ADD', 'Add', 0x44], ['SHUFFLE', 'Shuffle', 0x45], ['REPEAT', 'Repeat', 0x46],
+  ['VOLUP', 'Volume Up', 0x0a], ['VOLDWN', 'Volume Down', 0x0b], ['BRIGHT', 'Brightness', 0x0c],
 ];
-const jr6557Buttons: ReadonlyArray<readonly [string, number]> = [
-  ['0', 0x00], ['1', 0x01], ['2', 0x02], ['3', 0x03], ['4', 0x04], ['5', 0x05], ['6', 0x06], ['7', 0x07],
-  ['8', 0x08], ['9', 0x09], ['UP', 0x1a], ['DOWN', 0x1b], ['LEFT', 0x1e], ['RIGHT', 0x1f], ['OK', 0x1c],
-  ['BACK', 0x40], ['HOME', 0x41], ['POWER', 0x12], ['MENU', 0x15], ['INFO', 0x17], ['PLAY', 0x4b],
-  ['PAUSE', 0x4c], ['STOP', 0x4d], ['NEXT', 0x4e], ['PREVIOUS', 0x4f], ['VOLUMEUP', 0x0a],
-  ['VOLUMEDOWN', 0x0b], ['MUTE', 0x0d],
+const jr6557Buttons: ReadonlyArray<readonly [string, string, number]> = [
+  ['0', '0', 0x00], ['1', '1', 0x01], ['2', '2', 0x02], ['3', '3', 0x03], ['4', '4', 0x04], ['5', '5', 0x05],
+  ['6', '6', 0x06], ['7', '7', 0x07], ['8', '8', 0x08], ['9', '9', 0x09], ['UP', 'Up', 0x1a],
+  ['DOWN', 'Down', 0x1b], ['LEFT', 'Left', 0x1e], ['RIGHT', 'Right', 0x1f], ['OK', 'Ok', 0x1c],
+  ['BACK', 'Back', 0x40], ['HOME', 'Home', 0x41], ['POWER', 'Power', 0x12], ['MENU', 'Menu', 0x15],
+  ['INFO', 'Info', 0x17], ['PLAY', 'Play', 0x4b], ['PAUSE', 'Pause', 0x4c], ['STOP', 'Stop', 0x4d],
+  ['NEXT', 'Next', 0x4e], ['PREVIOUS', 'Previous', 0x4f], ['VOLUP', 'Volume Up', 0x0a],
+  ['VOLDWN', 'Volume Down', 0x0b], ['MUTE', 'Mute', 0x0d],
 ];
 
-function remoteDefinition(id: string, buttons: ReadonlyArray<readonly [string, number]>): VtIrRemoteControl {
+function remoteDefinition(id: string, buttons: ReadonlyArray<readonly [string, string, number]>): VtIrRemoteControl {
   const map: Record<string, VtIrRemoteButton> = {};
-  for (const [description, code] of buttons) map[description] = { buttonDescription: description, buttonCode: code };
+  for (const [key, description, code] of buttons) map[key] = { buttonDescription: description, buttonCode: code };
   return { id, encoding: 'NEC', manufacturerCode: 0x7f00, buttons: map };
 }
 

@@ -112,7 +112,7 @@ describe('serial numbers', () => {
     ['D7E23U1234Z6', false],
     ['D7E23U12 456', false],
     ['D7E23U12-456', false],
-    ['D7E23U1234ß', false],
+    ['D7E23U12345ß', false],
     [null, false],
     [123456789012, false],
   ])('%j is valid: %s', (serial, valid) => {
