@@ -16,6 +16,7 @@ import {
   vtReUndoWrapReducer,
   type VtReAction,
   type VtReStore,
+  type VtReUndoWrapOptions,
 } from '@orvan/frame';
 import { sliceReducers, subsystemInterceptors } from './subsystems';
 import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
@@ -29,6 +30,9 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
+// The context's location block mirrors the router, which undo does not move.
+const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = { cvcdm: { unrestoredFields: ['location'] } };
+
 /** The fixed root slices, in their order. */
 export const FIXED_ROOT_SLICE_KEYS = [
   'vttagsui', 'vttagsdm', 'cvuwdm', 'csdm', 'vtdm', 'vtpl', 'cvspdm',
@@ -39,7 +43,7 @@ function fixedRootReducers(): SliceMap {
   const reducers: SliceMap = {};
   for (const key of FIXED_ROOT_SLICE_KEYS) {
     const reducer = sliceReducers[key] as SliceReducer;
-    reducers[key] = UNDO_WRAPPED.has(key) ? (vtReUndoWrapReducer(reducer) as SliceReducer) : reducer;
+    reducers[key] = UNDO_WRAPPED.has(key) ? (vtReUndoWrapReducer(reducer, UNDO_OPTIONS[key]) as SliceReducer) : reducer;
   }
   return reducers;
 }

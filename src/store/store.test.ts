@@ -56,11 +56,15 @@ describe('root slices', () => {
     expect(Object.keys(store.asyncReducers)).toEqual(['screen', 'orvanScreen']);
   });
 
-  it('undo spans the context model with the other wrapped slices', () => {
+  it('undo spans the context model but leaves its location with the router', () => {
     const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(cvCmUpdateLocation({ hash: '#/presentation/edit', action: 'PUSH' }));
     store.dispatch(vtReBatchUndoAction([cvCmSetPresentation(false, locator, {})]));
+    store.dispatch(cvCmUpdateLocation({ hash: '#/dashboard', action: 'PUSH' }));
     store.dispatch(vtReActionUndo());
-    expect(vtReUndoStateFilter(store.getState().cvcdm).presentation).toBeNull();
+    const context = vtReUndoStateFilter(store.getState().cvcdm);
+    expect(context.presentation).toBeNull();
+    expect(context.location.hash).toBe('#/dashboard');
   });
 });
 

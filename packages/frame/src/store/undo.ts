@@ -75,7 +75,25 @@ function wrap<S>(history: UndoHistory<S>): S {
  * of the slice; the history rides along under a symbol. Every wrapped slice
  * reacts to the same markers, so one step spans all of them.
  */
-export function vtReUndoWrapReducer<S>(reducer: (state: S | undefined, action: any) => S): (state: S | undefined, action: any) => S {
+export interface VtReUndoWrapOptions {
+  /**
+   * Fields that follow something outside the store (the router's location):
+   * undo, redo and regret keep their current values instead of restoring old ones.
+   */
+  unrestoredFields?: readonly string[];
+}
+
+export function vtReUndoWrapReducer<S>(
+  reducer: (state: S | undefined, action: any) => S,
+  options: VtReUndoWrapOptions = {},
+): (state: S | undefined, action: any) => S {
+  const unrestored = options.unrestoredFields ?? [];
+  const restore = (snapshot: S, current: S): S => {
+    if (unrestored.length === 0) return snapshot;
+    const kept: Record<string, unknown> = { ...(snapshot as object) };
+    for (const field of unrestored) kept[field] = (current as Record<string, unknown>)[field];
+    return kept as S;
+  };
   return (state, action) => {
     const history = historyOf<S>(state);
     const present = history ? history.present : state;
@@ -88,14 +106,14 @@ export function vtReUndoWrapReducer<S>(reducer: (state: S | undefined, action: a
       switch (type) {
         case VTRE_UNDO:
           if (past.length === 0) return state as S;
-          return wrap({ present: past[past.length - 1]!, past: past.slice(0, -1), future: [...future, history.present], open });
+          return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [...future, history.present], open });
         case VTRE_REDO:
           if (future.length === 0) return state as S;
-          return wrap({ present: future[future.length - 1]!, past: [...past, history.present], future: future.slice(0, -1), open });
+          return wrap({ present: restore(future[future.length - 1]!, history.present), past: [...past, history.present], future: future.slice(0, -1), open });
         case VTRE_REGRET:
           if (past.length === 0) return state as S;
           // The regretted step is gone; whatever waited to be redone no longer follows from here.
-          return wrap({ present: past[past.length - 1]!, past: past.slice(0, -1), future: [], open });
+          return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [], open });
         case VTRE_UNDO_CLEAR:
           if (past.length === 0 && future.length === 0) return state as S;
           return wrap({ present: history.present, past: [], future: [], open });
