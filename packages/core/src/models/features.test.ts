@@ -4,6 +4,7 @@ import {
   AudioOutputNameArray,
   IrRemoteModel,
   ModelFeature,
+  SERIES_0_COMMON_MEDIA_FORMATS,
   UsbConnectorNameArray,
   vtcDisplayUsbPortNames,
   vtcGetIrRemoteControl,
@@ -16,6 +17,7 @@ import {
   vtcPlayerModelHasFeature,
 } from './features';
 import { isInstanceOfEnum } from '../enum';
+import { AudioCodecName, ContainerName, VideoCodecName } from '../content/index';
 import { PlayerModel, vtcIsMultiScreenSupported } from './players';
 
 const models = Object.values(PlayerModel).filter((model) => model !== PlayerModel.Unknown);
@@ -50,6 +52,14 @@ describe('model features and capabilities', () => {
     for (const model of models.filter(vtcIsMultiScreenSupported)) {
       expect(vtcPlayerModelHasFeature(model, ModelFeature.FullResGraphicsHiFR)).toBe(true);
     }
+  });
+
+  it('lets the newest generation play every format the prober names', () => {
+    const sorted = (names: Iterable<string>) => [...names].sort();
+    expect(sorted(SERIES_0_COMMON_MEDIA_FORMATS.containers)).toEqual(sorted(Object.values(ContainerName).filter((n) => n !== ContainerName.unknown)));
+    expect(sorted(SERIES_0_COMMON_MEDIA_FORMATS.videoCodecNames)).toEqual(sorted(Object.values(VideoCodecName)));
+    expect(sorted(SERIES_0_COMMON_MEDIA_FORMATS.audioCodecNames)).toEqual(sorted(Object.values(AudioCodecName)));
+    expect(SERIES_0_COMMON_MEDIA_FORMATS.containers.size).toBe(35);
   });
 
   it('keeps feature sets read-only', () => {

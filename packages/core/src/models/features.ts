@@ -251,33 +251,34 @@ export interface VtMediaFormats {
   readonly audioCodecNames: ReadonlySet<string>;
 }
 
+// The prober's names (`ContainerName`, `VideoCodecName`, `AudioCodecName` values), written out:
+// the content vocabulary imports this package, so importing those tables here would make a cycle.
 export const SERIES_0_COMMON_MEDIA_FORMATS: VtMediaFormats = Object.freeze({
   containers: vtcFrozenSet([
-    'AAC', 'AC3', 'ADPCM', 'AIFF', 'AV1', 'AVI', 'DTS', 'EAC3', 'ES', 'FLAC', 'H264', 'HEVC', 'MJPEG', 'MKV',
-    'MKV_webm', 'MLP', 'MP2', 'MP3', 'MP4', 'MP4MOV', 'MPEG_ps', 'MPEG_ts', 'MPEG1VIDEO', 'MPEG2VIDEO', 'MPEG4',
-    'OGG', 'OPUS', 'PCM', 'RAW_MPEG_vs', 'TRUEHD', 'TS', 'VOB', 'VORBIS', 'VP9', 'WAV',
+    'mov,mp4,m4a,3gp,3g2,mj2', 'mp4', 'matroska,webm', 'mkv', 'mpegts', 'mpeg', 'mpegvideo', 'wav', 'aiff', 'ogg',
+    'avi', 'vob', 'hevc', 'h264', 'mpeg2video', 'av1', 'vp9', 'mpeg4', 'mpeg1video', 'mjpeg', 'aac', 'ac3', 'eac3',
+    'opus', 'mp2', 'mp3', 'vorbis', 'dts', 'pcm', 'truehd', 'mlp', 'adpcm', 'flac', 'es', 'ts',
   ]),
-  videoCodecNames: vtcFrozenSet(['AV1', 'H264', 'HEVC', 'MJPEG', 'MPEG1VIDEO', 'MPEG2', 'MPEG2VIDEO', 'MPEG4', 'VP9']),
+  videoCodecNames: vtcFrozenSet(['hevc', 'h264', 'mpeg2video', 'mpeg2', 'av1', 'vp9', 'mpeg4', 'mpeg1video', 'mjpeg']),
   audioCodecNames: vtcFrozenSet([
-    'AAC', 'AAC_LATM', 'AC3', 'ADPCM', 'DTS', 'EAC3', 'FLAC', 'MLP', 'MP2', 'MP3', 'OPUS', 'PCM', 'TRUEHD', 'VORBIS',
+    'aac', 'aac_latm', 'ac3', 'eac3', 'opus', 'mp2', 'mp3', 'vorbis', 'dts', 'pcm', 'truehd', 'mlp', 'adpcm', 'flac',
   ]),
 });
 
-// Earlier generations lack AV1, VP9 and the lossless and object audio formats.
+// Earlier generations lack AV1, VP9, WebM and the Opus, MLP and TrueHD audio formats.
+const legacyUnsupported = new Set(['matroska,webm', 'av1', 'vp9', 'opus', 'truehd', 'mlp']);
+const withoutLegacyUnsupported = (names: ReadonlySet<string>) => vtcFrozenSet([...names].filter((n) => !legacyUnsupported.has(n)));
+
 const legacyMediaFormats: VtMediaFormats = Object.freeze({
-  containers: vtcFrozenSet([
-    'AAC', 'AC3', 'ADPCM', 'AIFF', 'AVI', 'DTS', 'EAC3', 'ES', 'FLAC', 'H264', 'HEVC', 'MJPEG', 'MKV', 'MP2', 'MP3',
-    'MP4', 'MP4MOV', 'MPEG_ps', 'MPEG_ts', 'MPEG1VIDEO', 'MPEG2VIDEO', 'MPEG4', 'OGG', 'PCM', 'RAW_MPEG_vs', 'TS',
-    'VOB', 'VORBIS', 'WAV',
-  ]),
-  videoCodecNames: vtcFrozenSet(['H264', 'HEVC', 'MJPEG', 'MPEG1VIDEO', 'MPEG2', 'MPEG2VIDEO', 'MPEG4']),
-  audioCodecNames: vtcFrozenSet(['AAC', 'AAC_LATM', 'AC3', 'ADPCM', 'DTS', 'EAC3', 'FLAC', 'MP2', 'MP3', 'PCM', 'VORBIS']),
+  containers: withoutLegacyUnsupported(SERIES_0_COMMON_MEDIA_FORMATS.containers),
+  videoCodecNames: withoutLegacyUnsupported(SERIES_0_COMMON_MEDIA_FORMATS.videoCodecNames),
+  audioCodecNames: withoutLegacyUnsupported(SERIES_0_COMMON_MEDIA_FORMATS.audioCodecNames),
 });
 
 const audioOnlyMediaFormats: VtMediaFormats = Object.freeze({
-  containers: vtcFrozenSet(['AAC', 'AC3', 'AIFF', 'FLAC', 'MP2', 'MP3', 'MP4', 'OGG', 'PCM', 'WAV']),
+  containers: vtcFrozenSet(['mov,mp4,m4a,3gp,3g2,mj2', 'mp4', 'wav', 'aiff', 'ogg', 'aac', 'ac3', 'mp2', 'mp3', 'pcm', 'flac']),
   videoCodecNames: vtcFrozenSet<string>([]),
-  audioCodecNames: vtcFrozenSet(['AAC', 'AC3', 'FLAC', 'MP2', 'MP3', 'PCM', 'VORBIS']),
+  audioCodecNames: vtcFrozenSet(['aac', 'ac3', 'mp2', 'mp3', 'vorbis', 'pcm', 'flac']),
 });
 
 export interface VtPixelSize {
