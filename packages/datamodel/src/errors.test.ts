@@ -1,8 +1,6 @@
 import { DmErrorType, DmErrorTypeNumber, VtDmError } from './errors';
-import { dmSetLabelLookup, vtDmGetLabels } from './labels';
+import { vtDmGetLabels } from './labels';
 import { dmGetEntityError, dmInitializeValidationResult, dmAddValidationComponentResult, dmAddValidationError, DmEntityType } from './validation/records';
-
-afterEach(() => dmSetLabelLookup(null));
 
 describe('VtDmError', () => {
   it.each([
@@ -28,10 +26,9 @@ describe('VtDmError', () => {
     expect(error.action).toBeNull();
   });
 
-  it('takes its text from the label runtime once connected', () => {
-    dmSetLabelLookup((key) => (key === 'error.invalidSign' ? 'Présentation invalide' : undefined));
-    expect(new VtDmError(DmErrorType.invalidSign, 'x').message).toBe('Présentation invalide: x');
-    expect(new VtDmError(DmErrorType.assetNotFound).message).toBe(vtDmGetLabels('error.assetNotFound'));
+  it('fills placeholders of the built-in texts', () => {
+    expect(vtDmGetLabels('screen.screenName.placeholder', { n: 1 })).toBe('Screen');
+    expect(vtDmGetLabels('no.such.key')).toBe('no.such.key');
   });
 
   it('has a text and a distinct number for every kind', () => {

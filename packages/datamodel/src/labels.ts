@@ -1,10 +1,7 @@
 // Texts of the "vt-data-model" namespace. The label runtime serves them in the
-// user's language; until it is running (private stores, tests, the host) the
+// user's language; until it has them (private stores, tests, the host) the
 // English texts below answer, so an error never carries a bare key.
-
-export const VtDataModelNamespace = 'vt-data-model';
-
-export type DmLabelLookup = (key: string, replacements?: Record<string, unknown>) => string | undefined;
+import { getLabelByKey, Namespace } from '@orvan/frame';
 
 export const vtDmEnglishLabels: Readonly<Record<string, string>> = Object.freeze({
   'error.unknownError': 'The operation failed',
@@ -53,22 +50,11 @@ export const vtDmEnglishLabels: Readonly<Record<string, string>> = Object.freeze
   'screen.screenName.placeholder': 'Screen',
 });
 
-let lookup: DmLabelLookup | null = null;
-
-/** Connects the label runtime; start-up calls it once the runtime is ready. */
-export function dmSetLabelLookup(fn: DmLabelLookup | null): void {
-  lookup = fn;
-}
-
-function replacePlaceholders(text: string, replacements?: Record<string, unknown>): string {
-  if (!replacements) return text;
-  return text.replace(/{{\s*([\w.]+)\s*}}/g, (whole, name: string) =>
-    name in replacements ? String(replacements[name]) : whole,
-  );
-}
-
+/** The text of `key` in the model's namespace; the English text until the label runtime has it. */
 export function vtDmGetLabels(key: string, replacements?: Record<string, unknown>): string {
-  const found = lookup?.(key, replacements);
-  if (typeof found === 'string' && found.length > 0 && found !== key) return found;
-  return replacePlaceholders(vtDmEnglishLabels[key] ?? key, replacements);
+  const found = getLabelByKey({ key, replace: replacements, namespace: Namespace.VtDataModel });
+  if (found !== key && found.length > 0) return found;
+  const english = vtDmEnglishLabels[key];
+  if (english === undefined || !replacements) return english ?? key;
+  return english.replace(/\{\{([^{}]*)\}\}/g, (whole, name: string) => (Object.hasOwn(replacements, name) ? String(replacements[name]) : whole));
 }

@@ -2,7 +2,7 @@
 // workspace copies the user's own sign defaults over them, and for good to
 // the groups the workspace does not cover.
 import {
-  AudioConfiguration, AudioMappingType, AudioMixModeType, AudioModeType, AudioOutputSelectionType, AudioOutputType,
+  AudioConfiguration, AudioOutputNameArray, PlayerModel, VideoConnectorType, VideoMode, AudioMappingType, AudioMixModeType, AudioModeType, AudioOutputSelectionType, AudioOutputType,
   DeviceWebPageDisplay, GpioType, ImageModeType, IrReceiverSource, IrTransmitterDestination,
   LanguageKeyType, LanguageType, MediaListPlaybackType, MonitorOrientationType, MonitorOverscanType,
   MosaicMaxContentResolutionType, PlayFileTriggerType, RotationType, TextHAlignmentType, TextScrollingMethodType,
@@ -16,17 +16,12 @@ export const SerialParity = vtcEnum({ None: 'N', Even: 'E', Odd: 'O' });
 export const SerialProtocol = vtcEnum({ Ascii: 'ASCII', Binary: 'Binary' });
 export const SerialEol = vtcEnum({ CR: 'CR', LF: 'LF', CRLF: 'CRLF' });
 
-// Player model, video mode, connector and output names are owned by the core
-// device tables; these are the stored values the model falls back on.
-export const DmDefaultPlayerModel = 'XD1035';
-export const DmDefaultVideoMode = '1920x1080x60p';
-export const DmDefaultVideoConnector = 'Hdmi';
-export const DmAudioOutputNames: readonly string[] = Object.freeze([
-  'analog1', 'analog2', 'analog3', 'hdmi', 'hdmi1', 'hdmi2', 'hdmi3', 'hdmi4', 'spdif',
-  'usbA', 'usbB', 'usbC', 'usbD', 'usbTypeA', 'usbTypeC',
-  'usb700_1', 'usb700_2', 'usb700_3', 'usb700_4', 'usb700_5', 'usb700_6', 'usb700_7',
-  'usb_1', 'usb_2', 'usb_3', 'usb_4', 'usb_5', 'usb_6',
-]);
+// A new presentation targets the first model of the newest series in its
+// default mode until the workspace says otherwise.
+export const DmDefaultPlayerModel: string = PlayerModel.PZ690;
+export const DmDefaultVideoMode: string = VideoMode.v1920x1080x60p;
+export const DmDefaultVideoConnector: string = VideoConnectorType.Hdmi;
+export const DmAudioOutputNames: readonly string[] = AudioOutputNameArray;
 
 export const initialSignPropertyDefaults: Readonly<DmSignProperties> = Object.freeze({
   version,

@@ -12,9 +12,19 @@ export function dmNewReduceContext(): DmReduceContext {
   return { owned: new WeakSet() };
 }
 
+// Spreading a large keyed object is several times slower in V8 than copying
+// its keys one by one, and entity maps hold thousands of keys.
+function copyRecord<T extends object>(value: T): T {
+  const copy: Record<string, unknown> = {};
+  for (const key in value) {
+    if (Object.hasOwn(value, key)) copy[key] = (value as Record<string, unknown>)[key];
+  }
+  return copy as T;
+}
+
 export function dmDraft<T extends object>(value: T, ctx: DmReduceContext | undefined): T {
   if (ctx?.owned.has(value)) return value;
-  const copy = (Array.isArray(value) ? value.slice() : { ...value }) as T;
+  const copy = (Array.isArray(value) ? value.slice() : copyRecord(value)) as T;
   ctx?.owned.add(copy);
   return copy;
 }
