@@ -1,0 +1,193 @@
+import { describe, expect, it } from 'vitest';
+import { MediaType } from '@orvan/core';
+import { createModelStore } from '../shared/store';
+import { localFile } from '../testing/fixtures';
+import {
+  plDmAddDynamicPlaylistContentItem,
+  plDmAddMediaFeedContentItem,
+  plDmAddNewCustomFieldName,
+  plDmAddCustomFieldsCollectionFromExistingCollection,
+  plDmDeleteContentItem,
+  plDmNewLiveMediaFeed,
+  plDmNewPlaylist,
+  plDmOpenPlaylist,
+  plDmUpdateContentItem,
+  plDmUpdateOrder,
+  plDmUpdatePlaylistProperties,
+} from './actions';
+import {
+  PLDM_CLEAR_STATE,
+  UPDATE_PLAYLIST_MODIFIED_TIME,
+  plDmBatchActions,
+  plDmCheckForInvalidPlDmPlaylistState,
+  plDmClearStateAction,
+  plDmReducer,
+} from './reducer';
+import { PlDmError, PlDmErrorType, PlDmIsPlDmError } from './errors';
+import { createDefaultLiveMediaFeedProperties, createDefaultPlaylistProperties, isValidPlDmId, plDmGetDefaultVideoContentItemData } from './types';
+import type { PlDmState } from './types';
+
+const past = '2020-01-01T00:00:00.000Z';
+
+/** A playlist of four images named A to D, its modification time set back to a known past. */
+function fourItemPlaylist() {
+  const store = createModelStore<PlDmState>(plDmReducer);
+  store.dispatch(plDmNewPlaylist('Lobby', true, true, true));
+  store.dispatch(plDmAddDynamicPlaylistContentItem(['A', 'B', 'C', 'D'].map((name) => ({ name, type: MediaType.Image, content: localFile(`${name}.jpg`) }))));
+  store.dispatch({ type: UPDATE_PLAYLIST_MODIFIED_TIME, payload: new Date(past) });
+  const ids = store.getState().contentItems.allContentItems;
+  const names = () => store.getState().contentItems.allContentItems.map((id) => store.getState().contentItems.contentItemsById[id]!.name).join('');
+  return { store, ids, names };
+}
+
+describe('playlist reducer', () => {
+  it.each([
+    ['first to slot 3', ['A'], 3, 'BCAD'],
+    ['first to slot 0', ['A'], 0, 'ABCD'],
+    ['first to slot 1', ['A'], 1, 'ABCD'],
+    ['last to slot 0', ['D'], 0, 'DABC'],
+    ['two as a block to the end', ['C', 'A'], 4, 'BDAC'],
+  ])('moves %s', (_label, moved, slot, expected) => {
+    const { store, ids, names } = fourItemPlaylist();
+    const byName = Object.fromEntries(ids.map((id, i) => ['ABCD'[i], id]));
+    store.dispatch(plDmUpdateOrder({ ids: moved.map((name) => byName[name]!), index: slot }));
+    expect(names()).toBe(expected);
+    // A move that leaves the order as it was is no change to save.
+    expect(store.getState().modifiedTime === past).toBe(expected === 'ABCD');
+  });
+
+  it('adds at a slot in payload order and appends without one', () => {
+    const { store, names } = fourItemPlaylist();
+    store.dispatch(plDmAddDynamicPlaylistContentItem([{ name: 'X', type: MediaType.Image, content: localFile('x.jpg') }, { name: 'Y', type: MediaType.Image, content: localFile('y.jpg') }], 0));
+    store.dispatch(plDmAddDynamicPlaylistContentItem({ name: 'Z', type: MediaType.Image, content: localFile('z.jpg') }));
+    expect(names()).toBe('XYABCDZ');
+  });
+
+  it('counts one reference per item and drops an entry with its last one', () => {
+    const store = createModelStore<PlDmState>(plDmReducer);
+    store.dispatch(plDmNewPlaylist('P', true, true, true));
+    const file = localFile('clip.mp4', MediaType.Video);
+    store.dispatch(plDmAddDynamicPlaylistContentItem([{ name: '1', type: MediaType.Video, content: file }, { name: '2', type: MediaType.Video, content: file }]));
+    store.dispatch(plDmAddDynamicPlaylistContentItem({ name: '3', type: MediaType.Video, content: file }));
+    const entries = Object.values(store.getState().assetMap);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]!.refCount).toBe(3);
+    const [first, second, third] = store.getState().contentItems.allContentItems;
+    store.dispatch(plDmDeleteContentItem([first!, second!]));
+    expect(Object.values(store.getState().assetMap)[0]!.refCount).toBe(1);
+    store.dispatch(plDmDeleteContentItem(third!));
+    expect(store.getState().assetMap).toEqual({});
+  });
+
+  describe('modification time', () => {
+    it.each([
+      ['an update of another playlist', (s: PlDmState) => plDmUpdatePlaylistProperties({ id: 'other', name: 'X' })],
+      ['an update of the playlist with the same values', (s: PlDmState) => plDmUpdatePlaylistProperties({ ...s.playlist })],
+      ['an update of an unknown item', (s: PlDmState) => plDmUpdateContentItem({ ...s.contentItems.contentItemsById[s.contentItems.allContentItems[0]!]!, id: 'nope' })],
+      ['a delete of absent ids', () => plDmDeleteContentItem(['nope'])],
+      ['a value collection alone', () => plDmAddCustomFieldsCollectionFromExistingCollection({})],
+    ])('stays for %s', (_label, make) => {
+      const { store } = fourItemPlaylist();
+      const before = store.getState();
+      store.dispatch(make(before) as never);
+      expect(store.getState().modifiedTime).toBe(past);
+      expect(store.getState().playlist).toBe(before.playlist);
+    });
+
+    it.each([
+      ['a rename', (s: PlDmState) => plDmUpdatePlaylistProperties({ id: s.playlist.id, name: 'Renamed' })],
+      ['a new field', () => plDmAddNewCustomFieldName('Color')],
+      ['a clear', () => plDmClearStateAction()],
+    ])('moves for %s', (_label, make) => {
+      const { store } = fourItemPlaylist();
+      store.dispatch(make(store.getState()) as never);
+      expect(store.getState().modifiedTime > past).toBe(true);
+    });
+
+    it('takes an opened state its last-modified date, else its own time', () => {
+      const { store } = fourItemPlaylist();
+      const opened = store.getState();
+      const dated = { ...opened, playlist: { ...opened.playlist, lastModifiedDate: new Date('2024-01-31T09:05:00Z') }, modifiedTime: past };
+      store.dispatch(plDmOpenPlaylist(dated));
+      expect(store.getState().modifiedTime).toBe('2024-01-31T09:05:00.000Z');
+      store.dispatch(plDmOpenPlaylist({ ...opened, modifiedTime: '2021-05-05T00:00:00.000Z' }));
+      expect(store.getState().modifiedTime).toBe('2021-05-05T00:00:00.000Z');
+    });
+
+    it('unrolls batches inside batches in order', () => {
+      const { store } = fourItemPlaylist();
+      const id = store.getState().playlist.id;
+      store.dispatch(
+        plDmBatchActions([
+          plDmUpdatePlaylistProperties({ id, name: 'one' }),
+          plDmBatchActions([plDmUpdatePlaylistProperties({ id, name: 'two' }), { type: UPDATE_PLAYLIST_MODIFIED_TIME, payload: new Date('2022-02-02T00:00:00Z') }]),
+        ]),
+      );
+      expect(store.getState().playlist.name).toBe('two');
+      expect(store.getState().modifiedTime).toBe('2022-02-02T00:00:00.000Z');
+    });
+  });
+
+  it('clears to the one default record every time', () => {
+    const { store } = fourItemPlaylist();
+    store.dispatch(plDmClearStateAction());
+    const first = store.getState().playlist;
+    store.dispatch(plDmNewLiveMediaFeed('Feed'));
+    store.dispatch({ type: PLDM_CLEAR_STATE, payload: null });
+    expect(store.getState().playlist).toBe(first);
+    expect(first).toEqual({ id: '0', name: 'Untitled', shuffle: false, supportsAudio: false, supportsVideo: false, supportsImages: false, lastModifiedDate: null });
+    expect(store.getState().contentItems.allContentItems).toEqual([]);
+  });
+
+  it('keeps field values in step with the fields', () => {
+    const store = createModelStore<PlDmState>(plDmReducer);
+    store.dispatch(plDmNewLiveMediaFeed('Feed', 60));
+    store.dispatch(plDmAddMediaFeedContentItem({ name: 'a', type: MediaType.Image, content: localFile('a.jpg') }));
+    const field = plDmAddNewCustomFieldName('Color');
+    store.dispatch(field);
+    const nameId = (field.payload as { nameId: string }).nameId;
+    const collections = () => Object.values(store.getState().customFields.contentItemCustomFields);
+    expect(collections()).toEqual([{ [nameId]: '' }]);
+    store.dispatch({ type: 'PLDM_DELETE_CUSTOM_FIELD', payload: { nameId } });
+    expect(collections()).toEqual([{}]);
+  });
+});
+
+describe('structural check, ids, defaults and errors', () => {
+  it.each([
+    ['a sound state', (s: PlDmState) => s, true],
+    ['a state without custom fields', ({ customFields: _c, ...rest }: PlDmState) => rest, true],
+    ['a live media feed', (s: PlDmState) => ({ ...s, playlist: createDefaultLiveMediaFeedProperties('x', 'F') }), true],
+    ['a date for the modification time', (s: PlDmState) => ({ ...s, modifiedTime: new Date() }), false],
+    ['lists and maps of different sizes', (s: PlDmState) => ({ ...s, contentItems: { contentItemsById: {}, allContentItems: ['a'] } }), false],
+    ['no state', () => undefined, false],
+  ])('judges %s', (_label, make, sound) => {
+    const error = plDmCheckForInvalidPlDmPlaylistState(make(fourItemPlaylist().store.getState()));
+    expect(error === null).toBe(sound);
+    if (error) expect(error.message).toBe('Invalid presentation: PlDmState structure is invalid');
+  });
+
+  it.each([
+    ['0', false],
+    ['3f2b8c1e-6a4d-6b2e-8f00-1234567890ab', false],
+    ['3F2B8C1E-6A4D-4B2E-8F00-1234567890AB', true],
+    [crypto.randomUUID(), true],
+  ])('tells whether %s is a model id', (id, valid) => {
+    expect(isValidPlDmId(id)).toBe(valid);
+  });
+
+  it('makes records with their defaults and hands out copies of default data', () => {
+    expect(createDefaultLiveMediaFeedProperties('i', 'F').ttl).toBe(300);
+    expect(createDefaultPlaylistProperties('i', 'P', true, true, true).shuffle).toBe(false);
+    plDmGetDefaultVideoContentItemData().volume = 5;
+    expect(plDmGetDefaultVideoContentItemData().volume).toBe(100);
+  });
+
+  it('writes the kind text and the refused action', () => {
+    const error = new PlDmError(PlDmErrorType.invalidParameters, '', { type: 'X', payload: 1 });
+    expect(error.message).toBe('Invalid parameters');
+    expect(error.action).toEqual({ type: 'X', payload: 1, error: true, meta: { reason: 'Invalid parameters' } });
+    expect(PlDmErrorType[2]).toBe('invalidParameters');
+    expect(PlDmIsPlDmError(error)).toBe(true);
+  });
+});
