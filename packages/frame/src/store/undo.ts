@@ -70,11 +70,6 @@ function wrap<S>(history: UndoHistory<S>): S {
   return { ...(present as object), [HISTORY]: history } as S;
 }
 
-/**
- * The undo-wrapped form of a slice reducer. The model's fields stay at the top
- * of the slice; the history rides along under a symbol. Every wrapped slice
- * reacts to the same markers, so one step spans all of them.
- */
 export interface VtReUndoWrapOptions {
   /**
    * Fields that follow something outside the store (the router's location):
@@ -83,6 +78,11 @@ export interface VtReUndoWrapOptions {
   unrestoredFields?: readonly string[];
 }
 
+/**
+ * The undo-wrapped form of a slice reducer. The model's fields stay at the top
+ * of the slice; the history rides along under a symbol. Every wrapped slice
+ * reacts to the same markers, so one step spans all of them.
+ */
 export function vtReUndoWrapReducer<S>(
   reducer: (state: S | undefined, action: any) => S,
   options: VtReUndoWrapOptions = {},
