@@ -66,7 +66,7 @@ export interface PlDmCloudContentItemData {
 }
 
 /** A cloud content asset item as the content manager builds it. */
-export type PlDmCloudContentAssetItem = VtAssetItem & { contentItemData?: PlDmCloudContentItemData; [key: string]: unknown };
+export type PlDmCloudContentAssetItem = VtAssetItem & { contentItemData?: PlDmCloudContentItemData };
 
 export interface PlDmVthDynamicPlaylistProperties {
   name: string;

@@ -52,9 +52,9 @@ export interface PlDmLiveMediaFeedContentItem extends PlDmMediaContentItem {
 export type PlDmContentItem = PlDmMediaContentItem | PlDmLiveMediaFeedContentItem;
 
 /** An asset item as the model stores it. */
-export type PlDmAssetEntry = VtAssetItem & { refCount: number; [key: string]: unknown };
+export type PlDmAssetEntry = VtAssetItem & { refCount: number };
 /** An asset entry before the reducer counts it. */
-export type PlDmPreparedAssetItem = VtAssetItem & { [key: string]: unknown };
+export type PlDmPreparedAssetItem = VtAssetItem;
 
 export interface PlDmContentItemsState {
   contentItemsById: Record<string, PlDmContentItem>;
