@@ -32,3 +32,27 @@ export {
   vthAssetItemToVthPresentationFileType,
   type VthFileTypeInfo,
 } from './src/fileTypes';
+export {
+  VthFileUploadItem,
+  vthCreateFileUploadItem,
+  UploadAcceptHeader,
+  VthUploadMediaType,
+  FileUploadState,
+  UploadChunkStatus,
+  getUploadMediaTypeForFile,
+  type VthUploadFileSource,
+  type VthUploadParams,
+  type VthFileUploadStatus,
+  type VthMatchingFile,
+  type VtUploadFileProgress,
+  type VtUploadItemResult,
+} from './src/upload';
+export {
+  VthWebPageUploadItem,
+  vthCreateWebPageUploadItem,
+  type VthUploadSiteSpecification,
+  type VthUploadFileItem,
+  type VthWebPageUploadParams,
+  type VthWebPageUploadStatus,
+  type VtUploadWebPageProgress,
+} from './src/webPageUpload';

@@ -1,1 +1,3 @@
 export * from './server';
+export * from './upload';
+export * from './files';

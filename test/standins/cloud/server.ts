@@ -46,6 +46,8 @@ export interface FaultSpec {
   method?: string;
   /** Matches when the request path ends with this text, or matches this pattern. */
   path?: string | RegExp;
+  /** Matches when the query holds these values. */
+  query?: Record<string, string>;
   /** How many requests it applies to; default 1. */
   times?: number;
   status?: number;
@@ -235,7 +237,8 @@ export class CloudStandIn {
       (f) =>
         f.remaining > 0 &&
         (f.method === undefined || f.method === r.method) &&
-        (f.path === undefined || (typeof f.path === 'string' ? r.path.endsWith(f.path) : f.path.test(r.path))),
+        (f.path === undefined || (typeof f.path === 'string' ? r.path.endsWith(f.path) : f.path.test(r.path))) &&
+        (f.query === undefined || Object.entries(f.query).every(([k, v]) => r.query[k] === v)),
     );
     if (fault) fault.remaining -= 1;
     return fault;
