@@ -1,0 +1,75 @@
+// Hashing and probing through the host's media worker pool.
+// Run alone with `npx tsx bench/media.ts`.
+import { execFileSync } from 'node:child_process';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { createNodePlatform } from '@orvan/platform/node';
+import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
+
+const SMALL_COUNT = Number(process.env.ORVAN_BENCH_SMALL_FILES ?? 2000);
+const SMALL_BYTES = 1 << 20;
+const BIG_BYTES = Number(process.env.ORVAN_BENCH_HASH_BYTES ?? 1 << 30);
+const PROBE_COUNT = Number(process.env.ORVAN_BENCH_PROBE_FILES ?? 500);
+
+function block(seed: number, size: number): Buffer {
+  const b = Buffer.alloc(size);
+  for (let i = 0; i < size; i += 4) b.writeUInt32LE(((i + seed) * 2654435761) >>> 0, i);
+  return b;
+}
+
+/** SHA-1 of many 1 MB files and one large file through the pool against coreutils' sha1sum over the same files. */
+export async function poolHashBenchmark() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-pool-'));
+  const media = createNodePlatform().media;
+  try {
+    const files: string[] = [];
+    for (let i = 0; i < SMALL_COUNT; i++) {
+      const file = path.join(dir, `f${i}.bin`);
+      await writeFile(file, block(i, SMALL_BYTES));
+      files.push(file);
+    }
+    const big = path.join(dir, 'big.bin');
+    const chunk = block(7, 1 << 24);
+    await writeFile(big, '');
+    for (let done = 0; done < BIG_BYTES; done += chunk.length) await writeFile(big, chunk.subarray(0, Math.min(chunk.length, BIG_BYTES - done)), { flag: 'a' });
+    files.push(big);
+    // Warm the page cache and the workers so both sides read from memory.
+    execFileSync('sha1sum', files, { maxBuffer: 1 << 26 });
+    await Promise.all(files.slice(0, 16).map((f) => media.run('getFileSha1', [f])));
+    let t = performance.now();
+    const expected = execFileSync('sha1sum', files, { maxBuffer: 1 << 26 }).toString().trim().split('\n').map((l) => l.split(' ')[0]);
+    const baselineMs = performance.now() - t;
+    t = performance.now();
+    const ours = await Promise.all(files.map((f) => media.run('getFileSha1', [f])));
+    const oursMs = performance.now() - t;
+    if (ours.some((h, i) => h !== expected[i])) throw new Error('hash mismatch between the pool and sha1sum');
+    return { name: 'sha1 through the media pool', baseline: 'sha1sum', ratio: oursMs / baselineMs, detail: `${SMALL_COUNT} x 1 MiB + ${(BIG_BYTES / 2 ** 20).toFixed(0)} MiB: ${oursMs.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms` };
+  } finally {
+    await media.closePool(1000);
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+/** Probing copies of the fixture clip through the pool: files per second. */
+export async function poolProbeBenchmark() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-probe-'));
+  const media = createNodePlatform().media;
+  try {
+    const { video } = await makeFixtures(dir);
+    const files = Array.from({ length: PROBE_COUNT }, (_, i) => path.join(dir, `clip${i}.mp4`));
+    for (const f of files) await copyFile(video, f);
+    const t = performance.now();
+    const answers = await Promise.all(files.map((f) => media.run('getFileProbeData', [f])));
+    const ms = performance.now() - t;
+    if (answers.some((a) => typeof a.data !== 'string')) throw new Error('a fixture clip gave no probe data');
+    return { name: 'probing through the media pool', baseline: 'files per second', ratio: PROBE_COUNT / (ms / 1000), detail: `${PROBE_COUNT} files in ${ms.toFixed(0)} ms` };
+  } finally {
+    await media.closePool(1000);
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of [await poolHashBenchmark(), await poolProbeBenchmark()]) console.log(`${r.name}: ${r.ratio.toFixed(2)} (${r.baseline}; ${r.detail})`);
+}
