@@ -1,5 +1,13 @@
 // Benchmarks: each prints a ratio against a baseline measured in the same run.
 import { hashBenchmark } from './hash';
+import { storeBenchmarks } from './store';
 
-const results = [await hashBenchmark()];
+interface BenchResult {
+  name: string;
+  baseline: string;
+  ratio: number;
+  detail: string;
+}
+
+const results: BenchResult[] = [await hashBenchmark(), ...(await storeBenchmarks())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
