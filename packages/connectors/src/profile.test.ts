@@ -56,4 +56,15 @@ describe('local profile store', () => {
   it('reports a value the database cannot store as unknownError', async () => {
     await expect(fsUpdateProfileValue('partner', { run: () => 1 })).rejects.toMatchObject({ type: FsErrorType.unknownError });
   });
+
+  it('fails with fsNotAvailableError where the renderer has no local database', async () => {
+    const saved = globalThis.indexedDB;
+    // @ts-expect-error the facility is taken away for this case only
+    delete globalThis.indexedDB;
+    try {
+      await expect(fsUpdateProfileValue('ui', 1)).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError, message: 'Local file system is not accessible' });
+    } finally {
+      globalThis.indexedDB = saved;
+    }
+  });
 });
