@@ -117,8 +117,8 @@ export class RelayStandIn {
     this.players.set(serial, handler);
   }
 
-  fault(spec: RelayFault): void {
-    this.faults.push({ ...spec, remaining: spec.times ?? 1 });
+  fault(wanted: RelayFault): void {
+    this.faults.push({ ...wanted, remaining: wanted.times ?? 1 });
   }
 
   /** Forgets recorded requests and pending faults. */
