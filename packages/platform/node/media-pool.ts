@@ -125,7 +125,8 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const child = fork(this.scriptPath, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], serialization: 'json' });
+    // Plain JavaScript: the workers need none of the host's loader or inspector flags.
+    const child = fork(this.scriptPath, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], serialization: 'json', execArgv: [] });
     const slot: Slot = { child, stderr: '' };
     child.stderr?.setEncoding('utf8');
     child.stderr?.on('data', (chunk: string) => {

@@ -116,7 +116,9 @@ describe('worker pool', () => {
   afterAll(() => rm(scripts, { recursive: true, force: true }));
 
   it('fails a hung task after the time-out and a crashed one at once, replacing both workers', async () => {
-    const pool = new WorkerPool(path.join(scripts, 'faulty.mjs'), { size: 2, taskTimeoutMs: 400 });
+    const pool = new WorkerPool(path.join(scripts, 'faulty.mjs'), { size: 2, taskTimeoutMs: 1000 });
+    // Both workers started first, so that the time-out measures the task and not a process start.
+    await Promise.all([pool.run('slow', [1]), pool.run('slow', [2])]);
     const hung = expect(pool.run('hang', [])).rejects.toMatchObject({ code: 'ETIMEDOUT', message: expect.stringContaining('"hang"') });
     const crashed = expect(pool.run('crash', [])).rejects.toMatchObject({ code: 'EUNKNOWN', message: expect.stringContaining('exited with code 3') });
     const after = Array.from({ length: 4 }, (_, i) => pool.run('echo', [i]));
