@@ -1,0 +1,6 @@
+export * from './errors';
+export * from './types';
+export * from './reducer';
+export * from './selectors';
+export * from './actions';
+export * from './convert';
