@@ -345,3 +345,6 @@ process.on('message', async ({ id, operation, args }) => {
   }
 });
 
+
+// The host is gone: nothing will ask for the answers.
+process.on('disconnect', () => process.exit(0));

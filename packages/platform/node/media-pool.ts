@@ -129,6 +129,7 @@ export class WorkerPool {
     const child = fork(this.scriptPath, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], serialization: 'json', execArgv: [] });
     const slot: Slot = { child, stderr: '' };
     child.stderr?.setEncoding('utf8');
+    (child.stderr as { unref?: () => void } | null)?.unref?.();
     child.stderr?.on('data', (chunk: string) => {
       slot.stderr = (slot.stderr + chunk).slice(-2000);
     });
@@ -151,6 +152,7 @@ export class WorkerPool {
 
   private start(slot: Slot, task: Task): void {
     slot.task = task;
+    hold(slot.child, true);
     this.arm(slot);
     slot.child.send({ id: task.id, operation: task.operation, args: task.args });
   }
@@ -188,6 +190,7 @@ export class WorkerPool {
     const task = slot.task;
     clearTimeout(slot.timer);
     slot.task = undefined;
+    hold(slot.child, false);
     if (!task) return;
     if (error) task.reject(error);
     else task.resolve(result);
@@ -198,6 +201,18 @@ export class WorkerPool {
     this.slots.delete(slot);
     if (slot.child.exitCode === null && slot.child.signalCode === null) slot.child.kill('SIGKILL');
     if (!this.closed) this.pump();
+  }
+}
+
+/** An idle worker does not keep the host process alive; a busy one does. */
+function hold(child: ChildProcess, busy: boolean): void {
+  const channel = child.channel as { ref?: () => void; unref?: () => void } | null | undefined;
+  if (busy) {
+    child.ref();
+    channel?.ref?.();
+  } else {
+    child.unref();
+    channel?.unref?.();
   }
 }
 
