@@ -150,7 +150,9 @@ export function mergeFields<S>(fields: Readonly<Record<string, Test>>, current: 
   const next: Record<string, unknown> = {};
   const cur = current as Record<string, unknown>;
   for (const key of Object.keys(fields)) {
-    next[key] = fields[key]!(incoming[key]) ? incoming[key] : cur[key];
+    const value = fields[key]!(incoming[key]) ? incoming[key] : cur[key];
+    // A field missing on both sides stays missing.
+    if (value !== undefined || hasOwn(cur, key)) next[key] = value;
   }
   return next as S;
 }

@@ -2,17 +2,10 @@
 import { applicationReducer, isValidApplicationState } from './application/index';
 import { isValidRecentState, recentReducer } from './recent';
 import { isValidUiState, uiReducer } from './ui/index';
-import {
-  deviceReducer,
-  irRemoteReducer,
-  isValidDeviceState,
-  isValidIrRemoteState,
-  isValidLwsDeviceState,
-  isValidSignState,
-  lwsDeviceReducer,
-  partnerReducer,
-  signReducer,
-} from './pending';
+import { deviceReducer, isValidDeviceState } from './device';
+import { isValidSignState, signReducer } from './sign/index';
+import { irRemoteReducer, isValidIrRemoteState, isValidLwsDeviceState, lwsDeviceReducer } from './devices';
+import { partnerReducer } from './partner';
 import { enableBatching } from './model';
 import { combineBlocks, hasOwn, isObject, safeTest } from './pattern';
 

@@ -1,0 +1,35 @@
+import { isInstanceOfEnum } from '../core';
+
+type EnumTableLike = Readonly<Record<string, string>>;
+import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest, type Reducer, type Test } from '../pattern';
+
+export { isInstanceOfEnum };
+
+export const enumTest = (table: EnumTableLike): Test => safeTest((v) => isInstanceOfEnum(table, v));
+
+/** Deep validator of a flat block: not nil and every field passing its test. */
+export function allFields(fields: Readonly<Record<string, Test>>): Test {
+  return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
+}
+export function keysPresent(keys: readonly string[]): Test {
+  return safeTest((v) => isObject(v) && keys.every((k) => hasOwn(v, k)));
+}
+
+// A colour channel is a number from 0 to 255; fractions are allowed.
+const isChannel = (v: unknown) => isNumber(v) && v >= 0 && v <= 255;
+export const isValidSignVtColorState = safeTest((v) => isObject(v) && isChannel(v.a) && isChannel(v.r) && isChannel(v.g) && isChannel(v.b));
+
+export { isBoolean, isNumber, isString };
+
+/** The reducer of a flat sign block following the common pattern. */
+export function signBlock<S>(
+  key: string,
+  defaults: S,
+  update: string,
+  reset: string,
+  isValid: Test,
+  fields: Readonly<Record<string, Test>>,
+  extra: Partial<Parameters<typeof blockReducer<S>>[0]> = {},
+): Reducer<S> {
+  return blockReducer<S>({ path: ['sign', key], defaults, update, reset, isValid, fields, ...extra });
+}
