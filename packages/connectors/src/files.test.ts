@@ -174,6 +174,8 @@ describe('comparing and whole-image thumbnails', () => {
     expect(Buffer.from(fromFile.data).equals(png)).toBe(true);
     const fromBuffer = await fsGetLocalAssetThumbnailFromFile(vtcCreateLocalFileBuffer('x.png', new Uint8Array(png), 'IMAGE/PNG', null, 'given'));
     expect(fromBuffer).toMatchObject({ type: 'image/png', size: { width: 30, height: 20 }, hash: 'given' });
+    const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="99.6" height="50.2"></svg>');
+    expect(await fsGetLocalAssetThumbnailFromFile(vtcCreateLocalFileBuffer('z.svg', svg, 'image/svg+xml'))).toMatchObject({ size: { width: 100, height: 50 }, hash: createHash('sha1').update(svg).digest('hex') });
   });
 });
 
