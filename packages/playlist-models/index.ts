@@ -2,9 +2,18 @@
 // tagged playlists (`vttpldm`) and live data feeds (`vtdfdm`).
 export * from './src/playlist/index';
 export * from './src/tagged/index';
+export * from './src/datafeed/index';
 
 // Some names belong to more than one model. Flat, they are the playlist model's;
 // every model's own are in its namespace.
-export { modifyingActionTypesArray, modifyingActionTypesSet, playlistReducer, assetMapReducer } from './src/playlist/index';
+export {
+  modifyingActionTypesArray,
+  modifyingActionTypesSet,
+  playlistReducer,
+  assetMapReducer,
+  getLastModifiedTime,
+  isValidModifiedTimeState,
+} from './src/playlist/index';
 export * as plDmModel from './src/playlist/index';
 export * as tplDmModel from './src/tagged/index';
+export * as dfDmModel from './src/datafeed/index';
