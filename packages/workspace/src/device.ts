@@ -11,6 +11,7 @@ import {
   hasKeys,
   hasOwn,
   isBoolean,
+  isNil,
   isNumber,
   isObject,
   isString,
@@ -66,7 +67,7 @@ const storageFields: Record<string, Test> = Object.fromEntries(
 export const isValidDeviceStorageState = safeTest(
   (v) => isObject(v) && Object.keys(storageFields).every((k) => storageFields[k]!(v[k])),
 );
-export const isValidDeviceStorageStateShallow = safeTest((v) => isObject(v));
+export const isValidDeviceStorageStateShallow = safeTest((v) => !isNil(v));
 
 export interface CvUwDmDeviceSetupState {
   sfnWebFolderUrl: string;
@@ -138,7 +139,7 @@ const setupFields: Record<string, Test> = Object.fromEntries(
 export const isValidDeviceSetupState = safeTest(
   (v) => isObject(v) && Object.keys(setupFields).every((k) => !hasOwn(v, k) || setupFields[k]!(v[k])),
 );
-export const isValidDeviceSetupStateShallow = safeTest((v) => isObject(v));
+export const isValidDeviceSetupStateShallow = safeTest((v) => !isNil(v));
 
 export const CVUWDM_UPDATE_DEVICE_STORAGE = 'CVUWDM_UPDATE_DEVICE_STORAGE';
 export const CVUWDM_RESET_DEVICE_STORAGE = 'CVUWDM_RESET_DEVICE_STORAGE';

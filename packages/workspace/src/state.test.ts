@@ -156,6 +156,9 @@ describe('base-state filter and branch selectors', () => {
     expect(cvUwDmFilterBaseState({ cvuwdm: workspace, other: {} })).toBe(workspace);
     expect(cvUwDmFilterBaseState(workspace)).toBe(workspace);
     expect(cvUwDmGetUiState({ cvuwdm: workspace })).toBe(workspace.ui);
+    // The store keeps undo history beside the eight keys.
+    const wrapped = { ...workspace, past: [], future: [] };
+    expect(cvUwDmFilterBaseState({ cvuwdm: wrapped })).toBe(wrapped);
   });
 
   it('refuses a record without partner, at the top and under cvuwdm', () => {

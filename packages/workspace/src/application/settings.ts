@@ -11,6 +11,7 @@ import {
   hasOwn,
   isBoolean,
   isNumber,
+  isNil,
   isObject,
   isString,
   isStringOrNull,
@@ -102,7 +103,7 @@ const networkHierarchyFields: Record<string, Test> = { selectedNetworkHierarchy:
 function allFields(fields: Record<string, Test>): Test {
   return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
 }
-const notNil: Test = (v) => isObject(v);
+const notNil: Test = (v) => !isNil(v);
 
 export const isValidApplicationAuthenticationState = allFields(authenticationFields);
 export const isValidApplicationAuthenticationStateShallow = safeTest(notNil);

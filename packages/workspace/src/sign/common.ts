@@ -1,9 +1,8 @@
+// Tests and the block reducer shared by the sign defaults.
 import { isInstanceOfEnum } from '../core';
-
-type EnumTableLike = Readonly<Record<string, string>>;
 import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest, type Reducer, type Test } from '../pattern';
 
-export { isInstanceOfEnum };
+type EnumTableLike = Readonly<Record<string, string>>;
 
 export const enumTest = (table: EnumTableLike): Test => safeTest((v) => isInstanceOfEnum(table, v));
 
