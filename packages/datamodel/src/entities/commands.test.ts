@@ -16,7 +16,7 @@ function setup() {
   const zone = dmTestZoneWithStates(2);
   const store = dmTestStore(dmTestReduce(zone.actions));
   const [s1, s2] = zone.stateIds as [string, string];
-  const add = (parent: string, name: string, type = StateEntry, command = dmCreateCommand(name, CommandType.Pause)) =>
+  const add = (parent: string, name: string, type: string = StateEntry, command = dmCreateCommand(name, CommandType.Pause)) =>
     store.dispatch(dmAddCommand(type, parent, command)).payload.command.id as string;
   const entry = () => dmGetEntryCommandIdsForMediaState(store.getState(), { id: s1 });
   return { store, zone, s1, s2, add, entry };
@@ -183,7 +183,7 @@ describe('copying commands', () => {
     store.dispatch(dmUpdateCommand({ id, name: 'b' }));
     const renamed = dmGetCommandById(store.getState(), { id });
     expect(renamed?.name).toBe('b');
-    expect(view.name).toBe('a');
+    expect(view!.name).toBe('a');
     dmClearSelectorCaches();
     expect(dmGetCommandById(store.getState(), { id })).not.toBe(renamed);
     expect(dmGetCommandById(store.getState(), { id: 'missing' })).toBeNull();
