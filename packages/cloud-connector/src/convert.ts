@@ -138,12 +138,9 @@ export function updateEntityDataTypes<T>(value: T): T {
   return value;
 }
 
-/** A property name as the service's filter and sort texts name it: "a.b" gives "A].[B". */
+/** A property name as the service's filter and sort texts name it: "a.b" gives "a].[b". */
 export function getFormattedFilterExpression(property: string): string {
-  return String(property ?? '')
-    .split('.')
-    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
-    .join('].[');
+  return String(property ?? '').split('.').join('].[');
 }
 
 /** One path segment for an entity: ids as decimal, names percent-encoded. */

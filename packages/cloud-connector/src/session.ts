@@ -7,6 +7,18 @@ import { processVthRequestError, VthError, VthErrorType } from './error';
 import { checkFileRetrievalStatus } from './rest';
 import { vthGetRequiredScopeForOperation, type VthBusinessOperationType, type VthOperationAction } from './scopes';
 import { sendVthRequest, type VthRequest } from './transport';
+import {
+  VthDeviceWebPageOperations,
+  VthDynamicPlaylistOperations,
+  VthHtmlSiteOperations,
+  VthMediaFeedOperations,
+  VthPluginOperations,
+  VthTaggedPlaylistOperations,
+  VthTextFeedOperations,
+} from './components';
+import { VthDeviceLogOperations, VthDeviceOperations, VthGroupOperations } from './devices';
+import { VthPresentationOperations } from './presentations';
+import { VthDeviceProvisioningOperations } from './provisioning';
 
 export class VthSession {
   readonly authenticator: VthAuthenticator;
@@ -218,15 +230,46 @@ export class VthSession {
  * Joins operation families into the session in order: a later family's
  * operation replaces a session operation or an earlier one of the same name.
  */
-export function joinVthOperationFamilies(families: Array<abstract new (...args: any[]) => object>): void {
+export function joinVthOperationFamilies(families: Array<Record<string, unknown>>): void {
   for (const family of families) {
-    for (const name of Object.getOwnPropertyNames(family.prototype)) {
-      if (name === 'constructor') continue;
-      const descriptor = Object.getOwnPropertyDescriptor(family.prototype, name);
-      if (descriptor) Object.defineProperty(VthSession.prototype, name, descriptor);
+    for (const [name, operation] of Object.entries(family)) {
+      if (typeof operation !== 'function') continue;
+      Object.defineProperty(VthSession.prototype, name, { value: operation, writable: true, configurable: true, enumerable: false });
     }
   }
 }
+
+type VthSessionFamilies = typeof VthPresentationOperations &
+  typeof VthTextFeedOperations &
+  typeof VthMediaFeedOperations &
+  typeof VthDynamicPlaylistOperations &
+  typeof VthTaggedPlaylistOperations &
+  typeof VthHtmlSiteOperations &
+  typeof VthDeviceWebPageOperations &
+  typeof VthPluginOperations &
+  typeof VthDeviceOperations &
+  typeof VthDeviceProvisioningOperations &
+  typeof VthGroupOperations &
+  typeof VthDeviceLogOperations;
+
+// The session carries every entity operation as its own.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface VthSession extends VthSessionFamilies {}
+
+joinVthOperationFamilies([
+  VthPresentationOperations,
+  VthTextFeedOperations,
+  VthMediaFeedOperations,
+  VthDynamicPlaylistOperations,
+  VthTaggedPlaylistOperations,
+  VthHtmlSiteOperations,
+  VthDeviceWebPageOperations,
+  VthPluginOperations,
+  VthDeviceOperations,
+  VthDeviceProvisioningOperations,
+  VthGroupOperations,
+  VthDeviceLogOperations,
+]);
 
 let session: VthSession | null = null;
 

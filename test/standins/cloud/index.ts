@@ -1,3 +1,4 @@
 export * from './server';
 export * from './upload';
+export * from './provix';
 export * from './files';

@@ -122,6 +122,15 @@ export function cloudConfiguration(origin: string, overrides: ConfigurationOverr
 }
 
 
+/** The service's filter texts as far as the stand-in understands them: "[a] IS 'x' AND [b] IS 'y'". */
+export function filterOf(text: string): (item: Record<string, any>) => boolean {
+  const clauses: Array<[string, string]> = [];
+  const clause = /\[(\w+)\] IS '((?:[^']|'')*)'/g;
+  let m: RegExpExecArray | null;
+  while ((m = clause.exec(text))) clauses.push([m[1], m[2].replace(/''/g, "'")]);
+  return (item) => clauses.every(([property, value]) => String(item[property]) === value);
+}
+
 export class CloudStandIn {
   readonly requests: RecordedRequest[] = [];
   /** Lifetime of issued access tokens. */
@@ -414,6 +423,24 @@ export class CloudStandIn {
     return { path: best, items: this.collections.get(best)!, rest: relative.slice(best.length) };
   }
 
+  /** Permission entries by collection path and entity id. */
+  readonly permissions = new Map<string, Record<string, any>[]>();
+
+  private permissionsOf(r: RecordedRequest, res: http.ServerResponse, path: string, segment: string, items: Record<string, any>[]): void {
+    const index = this.findEntity(items, segment);
+    if (index < 0) return this.json(res, 404, { message: `Entity ${segment} not found` }, 'Not Found');
+    const key = path + items[index].id;
+    const entries = this.permissions.get(key) ?? [];
+    if (r.method === 'GET') return this.json(res, 200, entries);
+    const given = JSON.parse(r.text) as Record<string, any>[];
+    const same = (a: Record<string, any>, b: Record<string, any>) => JSON.stringify(a) === JSON.stringify(b);
+    if (r.method === 'POST') this.permissions.set(key, [...entries, ...given]);
+    else if (r.method === 'DELETE') this.permissions.set(key, entries.filter((e) => !given.some((g) => same(e, g))));
+    else return this.json(res, 405, { message: 'not allowed' });
+    res.writeHead(204, 'No Content');
+    res.end();
+  }
+
   private findEntity(items: Record<string, any>[], segment: string): number {
     return items.findIndex((item) => String(item.id) === segment || item.name === segment || item.serial === segment || item.login === segment);
   }
@@ -421,12 +448,15 @@ export class CloudStandIn {
   private collection(r: RecordedRequest, res: http.ServerResponse, relative: string): void {
     const found = this.resolve(relative);
     if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
-    const { items, rest } = found;
+    const { rest } = found;
+    const items = r.query.filter ? found.items.filter(filterOf(r.query.filter)) : found.items;
     if (rest === 'count/' && r.method === 'GET') {
       res.writeHead(200, 'OK', { 'Content-Type': 'text/plain' });
       res.end(String(items.length));
       return;
     }
+    const permissions = /^([^/]+)\/Permissions\/$/.exec(rest);
+    if (permissions) return this.permissionsOf(r, res, found.path, permissions[1], found.items);
     if (rest === '') {
       if (r.method === 'GET') {
         const start = r.query.marker ? Number(r.query.marker.slice(1)) : 0;
@@ -453,26 +483,27 @@ export class CloudStandIn {
       return this.json(res, 405, { message: `${r.method} is not allowed here` });
     }
     const segment = rest.endsWith('/') ? rest.slice(0, -1) : rest;
-    const index = this.findEntity(items, segment);
+    const index = this.findEntity(found.items, segment);
     if (index < 0) return this.json(res, 404, { message: `Entity ${segment} not found` }, 'Not Found');
+    const all = found.items;
     switch (r.method) {
       case 'GET':
-        return this.json(res, 200, items[index]);
+        return this.json(res, 200, all[index]);
       case 'PUT':
-        items[index] = { ...JSON.parse(r.text), id: items[index].id };
+        all[index] = { ...JSON.parse(r.text), id: all[index].id };
         res.writeHead(204, 'No Content');
         res.end();
         return;
       case 'PATCH': {
         for (const op of JSON.parse(r.text) as Array<{ op: string; path: string; value: unknown }>) {
-          if (op.op === 'replace' || op.op === 'add') items[index][op.path.replace(/^\//, '')] = op.value;
+          if (op.op === 'replace' || op.op === 'add') all[index][op.path.replace(/^\//, '')] = op.value;
         }
         res.writeHead(204, 'No Content');
         res.end();
         return;
       }
       case 'DELETE':
-        items.splice(index, 1);
+        all.splice(index, 1);
         res.writeHead(204, 'No Content');
         res.end();
         return;

@@ -1,0 +1,110 @@
+// The player provisioning service on the stand-in: device records, setup
+// documents, partner applications and setup use counts, every reply an
+// {error, result} envelope.
+import type http from 'node:http';
+import { REST_PATH, type CloudStandIn, type RecordedRequest } from './server';
+
+/** Reads a bracket-form query (query[NetworkName]=…) back into a nested record. */
+export function parseBracketQuery(search: string): Record<string, any> {
+  const out: Record<string, any> = {};
+  for (const [rawKey, value] of new URLSearchParams(search)) {
+    const parts = rawKey.split(/[[\]]+/).filter((p) => p !== '');
+    let node = out;
+    parts.forEach((part, i) => {
+      if (i === parts.length - 1) node[part] = value;
+      else node = node[part] ??= {};
+    });
+  }
+  return out;
+}
+
+export class ProvixService {
+  readonly devices: Record<string, any>[] = [];
+  readonly setups: Array<{ _id: string; networkName: string; setupJson: string }> = [];
+  readonly applications: Record<string, any>[] = [{ name: 'Partner player', url: 'https://partner.example.com/app' }];
+  readonly setupUseCounts = new Map<string, number>();
+  private nextId = 1;
+
+  constructor(private readonly standIn: CloudStandIn) {
+    standIn.addRoute((r, res) => this.route(r, res));
+  }
+
+  private reply(res: http.ServerResponse, result: unknown, error: unknown = null): true {
+    this.standIn.json(res, 200, { error, result });
+    return true;
+  }
+
+  private route(r: RecordedRequest, res: http.ServerResponse): boolean {
+    if (r.path === `${REST_PATH}Provisioning/Setups/Tokens/` && r.method === 'POST') {
+      if (!this.standIn.authorize(r, res)) return true;
+      this.standIn.json(res, 200, { id: this.nextId++, token: `reg-${this.nextId}`, validTo: new Date(Date.now() + 86400000).toISOString() });
+      return true;
+    }
+    if (!r.path.startsWith('/provix/') || r.path.includes('activation-code')) return false;
+    if (!this.standIn.authorize(r, res)) return true;
+    const path = r.path.slice('/provix'.length);
+    const search = r.url.includes('?') ? r.url.slice(r.url.indexOf('?') + 1) : '';
+    const query = parseBracketQuery(search);
+    if (path === '/rest-device/v2/device') {
+      switch (r.method) {
+        case 'GET': {
+          const q = query.query ?? {};
+          const players = this.devices.filter((d) => d.NetworkName === q.NetworkName && (q.serial === undefined || d.serial === q.serial));
+          return this.reply(res, { players });
+        }
+        case 'POST': {
+          const device = { ...JSON.parse(r.text), _id: String(this.nextId++), createdAt: new Date().toISOString() };
+          this.devices.push(device);
+          return this.reply(res, device._id);
+        }
+        case 'PUT': {
+          const device = JSON.parse(r.text);
+          const index = this.devices.findIndex((d) => d._id === device._id);
+          if (index < 0) return this.reply(res, null, 'no such device');
+          this.devices[index] = device;
+          return this.reply(res, true);
+        }
+        case 'DELETE': {
+          const index = this.devices.findIndex((d) => d._id === r.query._id && d.username === r.query['query.username']);
+          if (index < 0) return this.reply(res, null, 'no such device');
+          this.devices.splice(index, 1);
+          return this.reply(res, true);
+        }
+      }
+    }
+    if (path === '/rest-setup/v2/setup') {
+      switch (r.method) {
+        case 'GET':
+          return this.reply(res, this.setups.filter((s) => s.networkName === query.query?.networkName));
+        case 'POST': {
+          const setup = JSON.parse(r.text);
+          const _id = String(this.nextId++);
+          this.setups.push({ _id, networkName: setup.networkName, setupJson: JSON.stringify({ ...setup, _id }) });
+          return this.reply(res, _id);
+        }
+        case 'PUT': {
+          const setup = JSON.parse(r.text);
+          const entry = this.setups.find((s) => s._id === setup._id);
+          if (!entry) return this.reply(res, null, 'no such setup');
+          entry.setupJson = JSON.stringify(setup);
+          return this.reply(res, true);
+        }
+        case 'DELETE': {
+          const index = this.setups.findIndex((s) => s._id === r.query._id && s.networkName === r.query['query.networkName']);
+          if (index < 0) return this.reply(res, null, 'no such setup');
+          this.setups.splice(index, 1);
+          return this.reply(res, true);
+        }
+      }
+    }
+    if (path === '/rest-device/v2/application' && r.method === 'GET') return this.reply(res, { PartnerApplicationFile: this.applications });
+    const count = /^\/rest-device\/v2\/count-setups\/(.+)$/.exec(path);
+    if (count && r.method === 'GET') return this.reply(res, this.setupUseCounts.get(decodeURIComponent(count[1])) ?? 0);
+    this.standIn.json(res, 404, { error: 'not found', result: null });
+    return true;
+  }
+}
+
+export function installProvixService(standIn: CloudStandIn): ProvixService {
+  return new ProvixService(standIn);
+}
