@@ -1,28 +1,22 @@
-import { vtcEnum } from '@orvan/core';
-
-export const CvUwDmErrorType = vtcEnum({
-  unknownError: 'unknownError',
-  unexpectedError: 'unexpectedError',
-  invalidParameters: 'invalidParameters',
-  invalidOperation: 'invalidOperation',
-  apiError: 'apiError',
-  invalidModel: 'invalidModel',
-});
+// The one error of the workspace model; its kinds are numbered as the rest of the system knows them.
+export const CvUwDmErrorType = Object.freeze({
+  unknownError: 0,
+  unexpectedError: 1,
+  invalidParameters: 2,
+  invalidOperation: 3,
+  apiError: 4,
+  invalidModel: 5,
+} as const);
 export type CvUwDmErrorType = (typeof CvUwDmErrorType)[keyof typeof CvUwDmErrorType];
 
-const errorKinds: Readonly<Record<CvUwDmErrorType, { code: number; text: string }>> = Object.freeze({
-  unknownError: { code: 0, text: 'Unknown error' },
-  unexpectedError: { code: 1, text: 'Unexpected error' },
-  invalidParameters: { code: 2, text: 'Invalid parameters' },
-  invalidOperation: { code: 3, text: 'Invalid operation attempt' },
-  apiError: { code: 4, text: 'API error' },
-  invalidModel: { code: 5, text: 'Invalid user workspace model' },
+const kindTexts: Readonly<Record<CvUwDmErrorType, string>> = Object.freeze({
+  0: 'Unknown error',
+  1: 'Unexpected error',
+  2: 'Invalid parameters',
+  3: 'Invalid operation attempt',
+  4: 'API error',
+  5: 'Invalid user workspace model',
 });
-
-/** The number of an error kind, as other processes and logs know it. */
-export function cvUwDmErrorCode(type: CvUwDmErrorType): number {
-  return errorKinds[type].code;
-}
 
 export interface CvUwDmRefusedAction {
   type: string;
@@ -38,9 +32,10 @@ export class CvUwDmError extends Error {
   action?: CvUwDmRefusedAction;
 
   constructor(type: CvUwDmErrorType, detail?: string, action?: { type: string; [key: string]: unknown }) {
-    const kind = errorKinds[type] ?? errorKinds.unknownError;
-    super(detail ? `${kind.text}: ${detail}` : kind.text);
-    this.type = errorKinds[type] ? type : CvUwDmErrorType.unknownError;
+    const known = Object.prototype.hasOwnProperty.call(kindTexts, type);
+    const kind = known ? type : CvUwDmErrorType.unknownError;
+    super(detail ? `${kindTexts[kind]}: ${detail}` : kindTexts[kind]);
+    this.type = kind;
     if (action) this.attachAction(action);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { combineReducers, legacy_createStore as createStore } from 'redux';
 import {
   CvUwDmError,
+  CvUwDmErrorType,
   cvUwDmBatchActions,
   cvUwDmFilterBaseState,
   cvUwDmGetApplicationState,
@@ -178,6 +179,12 @@ describe('base-state filter and branch selectors', () => {
         '        have a field cvUwDm of type CvUwDmState. invalid state.device\n' +
         '        null',
     );
+    try {
+      cvUwDmGetDeviceState(state);
+    } catch (e) {
+      expect((e as CvUwDmError).type).toBe(CvUwDmErrorType.invalidParameters);
+      expect((e as CvUwDmError).action).toBeUndefined();
+    }
   });
 
   it('keeps passwords out of the message', () => {
@@ -194,14 +201,14 @@ describe('base-state filter and branch selectors', () => {
 
 describe('CvUwDmError', () => {
   it('uses the kind text alone for an empty detail and joins a detail with ": "', () => {
-    expect(new CvUwDmError('invalidModel', '').message).toBe('Invalid user workspace model');
-    expect(new CvUwDmError('apiError', 'down').message).toBe('API error: down');
-    expect(new CvUwDmError('unknownError').name).toBe('CvUwDmError');
+    expect(new CvUwDmError(CvUwDmErrorType.invalidModel, '').message).toBe('Invalid user workspace model');
+    expect(new CvUwDmError(CvUwDmErrorType.apiError, 'down').message).toBe('API error: down');
+    expect(new CvUwDmError(CvUwDmErrorType.unknownError).name).toBe('CvUwDmError');
   });
 
   it('attaches a copy of the refused action with the reason as meta', () => {
     const action = { type: 'X', payload: 1, meta: { old: true } };
-    const error = new CvUwDmError('invalidOperation', 'no', action);
+    const error = new CvUwDmError(CvUwDmErrorType.invalidOperation, 'no', action);
     expect(error.action).toEqual({ type: 'X', payload: 1, error: true, meta: { reason: 'Invalid operation attempt: no' } });
     expect(action.meta).toEqual({ old: true });
     expect(dmIsCvUwDmError(error)).toBe(true);
