@@ -8,6 +8,7 @@ import {
   VthTimeUnits,
   type VthFilterComponent,
 } from '@orvan/core';
+import { getFormattedFilterExpression } from '../convert';
 import { VthErrorType } from '../error';
 import {
   vthCreateFilter,
@@ -23,49 +24,52 @@ const c = (type: string, property: string, operator: string, params: unknown): V
 const d1 = new Date('2026-03-01T08:30:00.250Z');
 const d2 = new Date('2026-04-15T00:00:00.000Z');
 
+// The folder clause names its property as the request core formats it.
+const folder = `[${getFormattedFilterExpression('virtualPath')}]`;
+
 describe('writing filters', () => {
   it.each([
     ['no specification', undefined, ''],
-    ['a quote in a text', c('string', 'name', 'IS', ["Bob's"]), "[Name] IS 'Bob''s'"],
-    ['a number range', c('number', 'size', 'IS IN THE RANGE', [5, 10]), '[Size] IS IN THE RANGE 5 AND 10'],
-    ['a range with one bound', c('number', 'size', 'IS IN THE RANGE', [5]), '[Size] IS IN THE RANGE 5 AND 5'],
-    ['a range up to zero', c('number', 'size', 'IS NOT IN THE RANGE', [5, 0]), '[Size] IS NOT IN THE RANGE 5 AND 0'],
-    ['a text list', c('string', 'serial', 'IS IN', ['A1', 'B2']), "[Serial] IS IN ('A1','B2')"],
-    ['a date list', c('dateTime', 'uploadDate', 'IS IN', [d1, d2]), "[UploadDate] IS IN ('2026-03-01T08:30:00.250Z', '2026-04-15T00:00:00.000Z')"],
-    ['a nested property', c('string', 'device.name', 'BEGINS WITH', ['Lobby']), "[Device].[Name] BEGINS WITH 'Lobby'"],
-    ['an operator the type does not write', c('number', 'size', 'BEGINS WITH', [1]), ''],
-    ['a component without parameters', c('string', 'name', 'IS', []), ''],
-    ['an empty time span', c('dateTime', 'uploadDate', 'IN THE LAST', { units: 'days', length: 0, dateTime: d1 }), ''],
+    ['a quote in a text', c('string', 'Name', 'IS', ["Bob's"]), "[Name] IS 'Bob''s'"],
+    ['a number range', c('number', 'Size', 'IS IN THE RANGE', [5, 10]), '[Size] IS IN THE RANGE 5 AND 10'],
+    ['a range with one bound', c('number', 'Size', 'IS IN THE RANGE', [5]), '[Size] IS IN THE RANGE 5 AND 5'],
+    ['a range up to zero', c('number', 'Size', 'IS NOT IN THE RANGE', [5, 0]), '[Size] IS NOT IN THE RANGE 5 AND 0'],
+    ['a text list', c('string', 'Serial', 'IS IN', ['A1', 'B2']), "[Serial] IS IN ('A1','B2')"],
+    ['a date list', c('dateTime', 'UploadDate', 'IS IN', [d1, d2]), "[UploadDate] IS IN ('2026-03-01T08:30:00.250Z', '2026-04-15T00:00:00.000Z')"],
+    ['a nested property', c('string', 'Device.Name', 'BEGINS WITH', ['Lobby']), "[Device].[Name] BEGINS WITH 'Lobby'"],
+    ['an operator the type does not write', c('number', 'Size', 'BEGINS WITH', [1]), ''],
+    ['a component without parameters', c('string', 'Name', 'IS', []), ''],
+    ['an empty time span', c('dateTime', 'UploadDate', 'IN THE LAST', { units: 'days', length: 0, dateTime: d1 }), ''],
   ])('%s', (_, arg, expected) => {
     expect(vthCreateFilter(arg as VthFilterComponent | undefined).filterExpression).toBe(expected);
   });
 
   it('joins the clauses of a name-and-model test with AND', () => {
     const filter = vthCreateFilter([
-      vtcCreateFilterComponent(VthFilterType.string, 'name', 'IS', 'Lobby'),
-      vtcCreateFilterComponent(VthFilterType.string, 'deviceModel', 'IS', 'XT1144'),
+      vtcCreateFilterComponent(VthFilterType.string, 'Name', 'IS', 'Lobby'),
+      vtcCreateFilterComponent(VthFilterType.string, 'DeviceModel', 'IS', 'XT1144'),
     ]);
     expect(filter.filterExpression).toBe("[Name] IS 'Lobby' AND [DeviceModel] IS 'XT1144'");
   });
 
   it.each([
-    ['first', [c('string', 'name', 'IS', []), c('string', 'serial', 'IS', ['S1']), c('number', 'size', 'IS', [3])], "[Serial] IS 'S1' OR [Size] IS 3"],
-    ['middle', [c('string', 'name', 'IS', ['a']), c('number', 'size', 'BEGINS WITH', [1]), c('number', 'size', 'IS', [3])], "[Name] IS 'a' OR [Size] IS 3"],
-    ['every', [c('string', 'name', 'IS', []), c('string', 'serial', 'IS', [])], ''],
+    ['first', [c('string', 'Name', 'IS', []), c('string', 'Serial', 'IS', ['S1']), c('number', 'Size', 'IS', [3])], "[Serial] IS 'S1' OR [Size] IS 3"],
+    ['middle', [c('string', 'Name', 'IS', ['a']), c('number', 'Size', 'BEGINS WITH', [1]), c('number', 'Size', 'IS', [3])], "[Name] IS 'a' OR [Size] IS 3"],
+    ['every', [c('string', 'Name', 'IS', []), c('string', 'Serial', 'IS', [])], ''],
   ])('leaves out an empty clause (%s) instead of joining it with a combine word', (_, components, expected) => {
     expect(vthCreateFilter(components, VthFilterCombineType.Any).filterExpression).toBe(expected);
   });
 
   it.each([
-    ['no rules', [], "[VirtualPath] IS '\\\\Media\\\\Shop''s\\\\*'", ''],
-    ['one rule', [c('string', 'Color', 'IS', ['red'])], "[VirtualPath] IS '\\\\Media\\\\Shop''s\\\\*' AND <Color> IS 'red'", "<Color> IS 'red'"],
+    ['no rules', [], `${folder} IS '\\\\Media\\\\Shop''s\\\\*'`, ''],
+    ['one rule', [c('string', 'Color', 'IS', ['red'])], `${folder} IS '\\\\Media\\\\Shop''s\\\\*' AND <Color> IS 'red'`, "<Color> IS 'red'"],
     [
       'two rules',
       [c('string', 'Color', 'IS', ['red']), c('number', 'Count', 'IS GREATER THAN', [2])],
-      "[VirtualPath] IS '\\\\Media\\\\Shop''s\\\\*' AND (<Color> IS 'red' AND <Count> IS GREATER THAN 2)",
+      `${folder} IS '\\\\Media\\\\Shop''s\\\\*' AND (<Color> IS 'red' AND <Count> IS GREATER THAN 2)`,
       "<Color> IS 'red' AND <Count> IS GREATER THAN 2",
     ],
-    ['two rules of which every one is empty', [c('string', 'Color', 'IS', []), c('string', 'Size', 'IS', [])], "[VirtualPath] IS '\\\\Media\\\\Shop''s\\\\*'", ''],
+    ['two rules of which every one is empty', [c('string', 'Color', 'IS', []), c('string', 'Size', 'IS', [])], `${folder} IS '\\\\Media\\\\Shop''s\\\\*'`, ''],
   ])('a tag filter with %s', (_, components, expected, rules) => {
     const filter = vthCreateTagFilter(vtcCreateVthFilterSpecification(components), "/Media/Shop's");
     expect([filter.filterExpression, filter.ruleExpression]).toEqual([expected, rules]);
