@@ -206,11 +206,21 @@ export function dfModifiedTimeReducer(state: string = nowIso(), action: ModelAct
   return dfDmActionModifiesDmState(action) ? nowIso() : state;
 }
 
+/** Actions without the records they carry are ignored rather than crash the store. */
+function isMalformed(action: ModelAction): boolean {
+  const payload = action.payload as Payload;
+  if (action.type === OPEN_DATAFEED) return !isRecord(payload?.newState) || !isRecord(payload.newState.fields);
+  if (action.type === NEW_DATAFEED) return !isRecord(payload);
+  if (action.type === ADD_NEW_FIELD) return typeof payload?.fieldObject?.id !== 'string';
+  return false;
+}
+
 export function dfDmReducer(state: DfDmState | undefined, action: ModelAction): DfDmState {
   if (action.type === DFDM_BATCH) {
     const actions = Array.isArray(action.payload) ? (action.payload as ModelAction[]) : [];
     return actions.reduce<DfDmState>((current, member) => dfDmReducer(current, member), state ?? dfDmReducer(undefined, { type: '@@orvan/INIT' }));
   }
+  if (isMalformed(action)) return state ?? dfDmReducer(undefined, { type: '@@orvan/INIT' });
   const next: DfDmState = {
     dataFeed: dataFeedReducer(state?.dataFeed, action),
     fields: fieldsReducer(state?.fields, action),

@@ -240,11 +240,20 @@ export function modifiedTimeReducer(state: string = nowIso(), action: ModelActio
   }
 }
 
+/** Whole-state actions without their state are ignored rather than crash the store. */
+function isMalformed(action: ModelAction): boolean {
+  const payload = action.payload as Payload;
+  if (action.type === OPEN_PLAYLIST) return !isRecord(payload?.newState) || !isRecord(payload.newState.playlist);
+  if (action.type === NEW_PLAYLIST) return !isRecord(payload);
+  return false;
+}
+
 export function plDmReducer(state: PlDmState | undefined, action: ModelAction): PlDmState {
   if (action.type === VTDM_BATCH) {
     const actions = Array.isArray(action.payload) ? (action.payload as ModelAction[]) : [];
     return actions.reduce<PlDmState>((current, member) => plDmReducer(current, member), state ?? plDmReducer(undefined, { type: '@@orvan/INIT' }));
   }
+  if (isMalformed(action)) return state ?? plDmReducer(undefined, { type: '@@orvan/INIT' });
   const next: PlDmState = {
     playlist: playlistReducer(state?.playlist, action),
     contentItems: contentItemsReducer(state?.contentItems, action),

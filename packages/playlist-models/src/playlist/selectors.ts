@@ -1,4 +1,4 @@
-import { vtcReplaceTimeZoneWithUTC } from '@orvan/core';
+import { AssetLocation, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import { createLastSelector } from '../shared/select';
 import { deepCopy, describeValue, hasOwn, isRecord, omitFields } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
@@ -109,12 +109,12 @@ export function plDmGetAssetItemByLocator(state: unknown, props: { locator: stri
 export const plDmGetAssetItemIdsForPlaylist = createLastSelector([plDmGetAssetMapState], (assetMap) => Object.keys(assetMap));
 
 export function plDmGetBlobAssetItemList(state: unknown): PlDmAssetEntry[] {
-  return Object.values(plDmGetAssetMapState(state)).filter((entry) => entry.location === 'Blob');
+  return Object.values(plDmGetAssetMapState(state)).filter((entry) => entry.location === AssetLocation.Blob);
 }
 
 export function plDmGetVthPlaylistAssetItemList(state: unknown): PlDmAssetEntry[] | null {
   const entries = Object.values(plDmGetAssetMapState(state));
-  return entries.every((entry) => entry.location === 'Vth') ? entries : null;
+  return entries.every((entry) => entry.location === AssetLocation.Vth) ? entries : null;
 }
 
 // ---- Content items ----

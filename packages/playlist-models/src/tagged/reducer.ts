@@ -213,11 +213,20 @@ export function tplModifiedTimeReducer(state: string = nowIso(), action: ModelAc
   return tplDmActionModifiesDmState(action) ? nowIso() : state;
 }
 
+/** Whole-state actions without their state are ignored rather than crash the store. */
+function isMalformed(action: ModelAction): boolean {
+  const payload = action.payload as Payload;
+  if (action.type === TPLDM_OPEN_PLAYLIST) return tplDmCheckForInvalidTplDmPlaylistState(payload) !== null;
+  if (action.type === TPLDM_NEW_PLAYLIST) return !isRecord(payload?.playlist);
+  return false;
+}
+
 export function tplDmReducer(state: TplDmState | undefined, action: ModelAction): TplDmState {
   if (action.type === TPLDM_BATCH) {
     const actions = Array.isArray(action.payload) ? (action.payload as ModelAction[]) : [];
     return actions.reduce<TplDmState>((current, member) => tplDmReducer(current, member), state ?? tplDmReducer(undefined, { type: '@@orvan/INIT' }));
   }
+  if (isMalformed(action)) return state ?? tplDmReducer(undefined, { type: '@@orvan/INIT' });
   const next: TplDmState = {
     assetMap: assetMapReducer(state?.assetMap, action),
     contents: contentsReducer(state?.contents, action),
