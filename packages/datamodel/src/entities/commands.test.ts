@@ -6,7 +6,7 @@ import {
   dmAddCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmGetCommandById,
   dmGetCommandCollectionForDifferentSign, dmGetCommandCopySet, dmGetEntryCommandIdsForMediaState, dmIsDataFeedSourceCommandData,
   dmIsPresentationCommandData, dmIsTimedCommand, dmIsUserVariableCommandData, dmIsValidByteSequenceString, dmIsZoneCommandData,
-  dmMoveCommandsAtIndices, dmPasteCommandCopySet, dmUpdateCommand, fnGetCommandStatesForMediaState,
+  dmMoveCommandsAtIndices, dmPasteCommandCopySet, dmUpdateCommand, dmValidateCommand, fnGetCommandStatesForMediaState,
 } from './commands';
 import { dmClearSelectorCaches } from '../selectors/caches';
 
@@ -187,5 +187,26 @@ describe('copying commands', () => {
     dmClearSelectorCaches();
     expect(dmGetCommandById(store.getState(), { id })).not.toBe(renamed);
     expect(dmGetCommandById(store.getState(), { id: 'missing' })).toBeNull();
+  });
+});
+
+describe('command validation', () => {
+  const text = (value: string) => ({ params: [{ type: 'Text', value }] });
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    [CommandType.SendUdp, { messageData: text('') }, [['stringDataValueIsEmpty', 'messageData']]],
+    [CommandType.SendUdp, { messageData: { params: [{ type: 'UserVariableName', value: 'nobody' }] } }, [['userVariableNameNotDefined', 'messageData']]],
+    [CommandType.SendUdpBytes, { messageData: text('1, 2,300') }, [['byteStringCommandDataIsIncorrect', 'messageData']]],
+    [CommandType.SerialSendByte, { messageData: text('12,13') }, [['byteStringCommandDataIsIncorrect', 'messageData']]],
+    [CommandType.SerialSendBytes, { messageData: text('12, 13') }, []],
+    [CommandType.CecSendString, { hexString: text('') }, [['stringDataValueIsEmpty', 'hexString']]],
+    [CommandType.SetZoneVolume, { volume: { type: 'Number', value: 140 } }, [['invalidVolume', 'volume']]],
+    [CommandType.SetVariable, { userVariableValue: text('') }, [['stringDataValueIsEmpty', 'userVariableValue']]],
+    [CommandType.SetVariable, {}, []],
+  ])('%s with %j', (type, overrides, expected) => {
+    const { store, s1 } = setup();
+    const id = store.dispatch(dmAddCommand(StateEntry, s1, dmCreateCommand('c', type, overrides))).payload.command.id;
+    const result = dmValidateCommand(store.getState(), { id });
+    expect(result.errorList.map((e) => [e.type, e.details.entityProperty])).toEqual(expected);
+    expect(result.ok).toBe(expected.length === 0);
   });
 });

@@ -144,6 +144,16 @@ describe('last modified time', () => {
     expect(edited.sign.properties.name).toBe('C');
   });
 
+  it('leaves an opened presentation unmodified by screen actions, modified by the first edit', () => {
+    const saved = JSON.parse(JSON.stringify(dmTestReduce([a(T.UPDATE_SIGN_PROPS, { name: 'Saved' })])));
+    const screen = { id: 's1', name: 'Screen 1', dimensions: { x: 0, y: 0 } };
+    const opened = dmTestReduce([dmOpenSign(saved), a(T.INIT_SCREENS, { screens: [[screen]] }), a(T.UPDATE_SCREENS_DIMENSIONS, { screensDimensions: { s1: { x: 5, y: 0 } } })]);
+    expect(opened.sign.lastModifiedTime).toBe(saved.sign.lastModifiedTime);
+    expect(opened.screens.screensById.s1!.dimensions).toEqual({ x: 5, y: 0 });
+    const edited = dmTestReduce([a(T.SET_THUMBNAIL, null)], opened);
+    expect(Date.parse(edited.sign.lastModifiedTime)).toBeGreaterThan(Date.parse(saved.sign.lastModifiedTime));
+  });
+
   it('keeps the sign id unless a real id is given', () => {
     const start = dmTestReduce([]);
     const id = start.sign.properties.id;
