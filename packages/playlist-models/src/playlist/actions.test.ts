@@ -141,6 +141,17 @@ describe('loading from the cloud and converting back', () => {
 });
 
 describe('adding and moving assets', () => {
+  it('gives a new feed item the empty value under every field', () => {
+    const store = newStore();
+    store.dispatch(plDmNewLiveMediaFeed('Feed'));
+    store.dispatch(plDmAddNewCustomField());
+    store.dispatch(plDmAddNewCustomField());
+    store.dispatch(plDmAddMediaFeedContentItem({ name: 'Item 1', type: MediaType.Image, content: localFile('a.jpg') }));
+    const [id] = plDmGetContentItemsArrayInOrder(store.getState());
+    expect(plDmGetCustomFieldsDerivedCollectionByContentItemId(store.getState(), { id: id! })).toEqual({ CustomField1: '', CustomField2: '' });
+    expect(store.getState().contentItems.contentItemsById[id!]).toMatchObject({ title: '', description: '', displayDuration: null });
+  });
+
   it('adds nothing when one record of a list is not an asset item', () => {
     const store = newStore();
     store.dispatch(plDmNewPlaylist('P', true, true, true));

@@ -21,6 +21,7 @@ import {
   tplDmNewPlaylist,
   tplDmRemoveAllRules,
   tplDmRemoveContentItemsWithAssetItems,
+  tplDmUpdateAssetLocation,
   tplDmUpdateContentItem,
   tplDmUpdateContentItemsPosition,
   tplDmUpdatePlaylist,
@@ -248,5 +249,19 @@ describe('tagged playlist records and selectors', () => {
     const record = tplDmcGetTaggedPlaylistProperties(store.getState());
     store.dispatch(tplDmRemoveAllRules());
     expect(tplDmcGetTaggedPlaylistProperties(store.getState())).toBe(record);
+  });
+});
+
+describe('tagged playlist assets and loading flags', () => {
+  it('hydrates for a load without an unsaved change and moves an entry to a new file', () => {
+    const store = loaded();
+    store.dispatch(tplDmHydrateContents([{ content: cloudContent(40, 'a.jpg', MediaType.Image), name: 'a', type: MediaType.Image }], true));
+    expect(store.getState().modifiedTime).toBe(past);
+    const [entryId] = Object.keys(store.getState().assetMap);
+    store.dispatch(tplDmUpdateAssetLocation(cloudContent(40, 'a.jpg', MediaType.Image), cloudContent(41, 'a.jpg', MediaType.Image)));
+    expect(store.getState().assetMap[entryId!]).toMatchObject({ networkId: 41, locator: 'vth://Content/41', refCount: 1 });
+    expect(() => store.dispatch(tplDmUpdateAssetLocation(cloudContent(40, 'a.jpg', MediaType.Image), cloudContent(42, 'a.jpg', MediaType.Image)))).toThrow(
+      'The asset was not found in the asset list: plDmUpdateAssetLocation: vth://Content/40',
+    );
   });
 });
