@@ -56,3 +56,15 @@ export {
   type VthWebPageUploadStatus,
   type VtUploadWebPageProgress,
 } from './src/webPageUpload';
+export { getPluginItemForSaveOrCreate, type VthPluginSaveRecord } from './src/components';
+export { getDeviceEntityForUpdate, VthDeviceField, VthDevicePatchOperationType, type VthDeviceLogOptions, type VthDeviceLogSegment } from './src/devices';
+export {
+  getPresentationItem,
+  getPresentationItemForSaveOrCreate,
+  setPresentationItemAssetFiles,
+  setPresentationItemPublishFiles,
+  type VthPresentationSaveData,
+  type VthPresentationAssetFiles,
+  type VthPresentationPublishFiles,
+} from './src/presentations';
+export { vtColorToVthColor, vthColorToVtColor, type VthColor } from './src/values';

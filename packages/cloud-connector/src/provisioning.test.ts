@@ -1,0 +1,75 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installProvixService, type ProvixService } from '../../../test/standins/cloud';
+import { getVthAuthenticator } from './authenticator';
+import { VthErrorType } from './error';
+import { provixQueryString } from './provisioning';
+import { vthGetSession } from './session';
+import { ACCOUNT, startCloud, stopCloud, type CloudTestContext } from './testSupport';
+
+let cloud: CloudTestContext;
+let provix: ProvixService;
+const session = () => vthGetSession();
+const provixRequests = (method: string) => cloud.standIn.requestsTo(/^\/provix\//, method);
+
+beforeEach(async () => {
+  cloud = await startCloud();
+  provix = installProvixService(cloud.standIn);
+  await getVthAuthenticator().activate(ACCOUNT.login, ACCOUNT.password, ACCOUNT.network);
+});
+afterEach(() => stopCloud(cloud));
+
+describe('provisioning service', () => {
+  it('writes nested options in bracket form, percent-encoded', () => {
+    expect(provixQueryString({ query: { NetworkName: 'Acme & Co', serial: "X'1" }, ids: [1, 2], none: undefined })).toBe(
+      "query%5BNetworkName%5D=Acme%20%26%20Co&query%5Bserial%5D=X%271&ids%5B0%5D=1&ids%5B1%5D=2",
+    );
+  });
+
+  it('adds, finds, lists and deletes a device record of the network', async () => {
+    const device = { serial: 'XD 01', name: 'Lobby', setupId: 's1' };
+    const id = await session().addProvixDevice(device);
+    expect(device).toMatchObject({ NetworkName: 'Acme', username: ACCOUNT.login });
+    expect((await session().getProvixDevice('XD 01'))?.createdAt).toBeInstanceOf(Date);
+    expect(await session().getProvixDevice('nope')).toBeNull();
+    expect((await session().getProvixDeviceList({ query: { serial: 'XD 01' } })).map((d) => d._id)).toEqual([id]);
+    expect(provixRequests('GET').at(-1)!.url).toContain('query%5Bserial%5D=XD%2001&query%5BNetworkName%5D=Acme');
+    await session().deleteProvixDevice(id as string);
+    expect(provixRequests('DELETE')[0].url).toBe(`/provix/rest-device/v2/device?query.username=ada%40example.com&_id=${id}`);
+    expect(provix.devices).toHaveLength(0);
+  });
+
+  it('stores setups and reads them back in order, with the network name in lower-case form', async () => {
+    const first = await session().addProvixDeviceSetup({ networkName: 'Acme', name: 'Default' });
+    await session().addProvixDeviceSetup({ networkName: 'Acme', name: 'Kiosk' });
+    expect((await session().getProvixDeviceSetupList()).map((s) => s.name)).toEqual(['Default', 'Kiosk']);
+    expect(provixRequests('GET').at(-1)!.url).toContain('query%5BnetworkName%5D=Acme');
+    provix.setupUseCounts.set(String(first), 0);
+    expect(await session().getProvixDeviceSetupUseCount(first as string)).toBe(0);
+    await session().deleteProvixDeviceSetup(first as string);
+    expect(provixRequests('DELETE')[0].url).toBe(`/provix/rest-setup/v2/setup?query.username=ada%40example.com&query.networkName=Acme&_id=${first}`);
+  });
+
+  it.each([
+    ['an error envelope', { status: 200, body: '{"error":"boom","result":null}' }, VthErrorType.provixError, 'An error was encountered during a provix operation: getProvixDeviceSetupList: Error in getting device setup list'],
+    ['a setup that is no JSON', { status: 200, body: '{"error":null,"result":[{"setupJson":"{oops"}]}' }, VthErrorType.requestError, undefined],
+  ])('fails on %s', async (_, fault, type, message) => {
+    cloud.standIn.fault({ path: '/rest-setup/v2/setup', ...fault });
+    const error = await session().getProvixDeviceSetupList().catch((e: any) => e);
+    expect(error.type).toBe(type);
+    if (message) expect(error.message).toBe(message);
+  });
+
+  it('refuses a device look-up without a serial', async () => {
+    await expect(session().getProvixDevice(undefined as never)).rejects.toMatchObject({
+      type: VthErrorType.provixError,
+      message: 'An error was encountered during a provix operation: getProvixDevice: Serial number must be provided',
+    });
+    expect(provixRequests('GET')).toHaveLength(0);
+  });
+
+  it('issues a registration token with its expiry as a date', async () => {
+    const token = await session().getDeviceRegistrationToken();
+    expect(typeof token.token).toBe('string');
+    expect(token.validTo).toBeInstanceOf(Date);
+  });
+});
