@@ -11,11 +11,13 @@ import {
   fieldUpdater,
   hasKeys,
   hasOwn,
+  incomingAt,
   isBoolean,
   isList,
   isNumber,
   isObject,
   isString,
+  NOT_FOUND,
   refuse,
   resetter,
   safeTest,
@@ -212,6 +214,13 @@ export const uiDockPanelsReducer = blockReducer<CvUwDmUiDockPanelsState>({
   reset: CVUWDM_RESET_UI_DOCK_PANEL,
   isValid: isValidUiDockPanelState,
   cases: {
+    // Panels added since the block was stored start from their default records.
+    CVUWDM_REHYDRATE: (s, a) => {
+      const stored = incomingAt(a, ['ui', 'dockPanels']);
+      return stored !== NOT_FOUND && isValidUiDockPanelState(stored)
+        ? ({ ...deepCopy(uiDockPanelsDefaults), ...deepCopy(stored as CvUwDmUiDockPanelsState) } as CvUwDmUiDockPanelsState)
+        : s;
+    },
     [CVUWDM_UPDATE_DOCK_PANEL]: (s, a) => {
       if (!isValidDockPanelTabData(a.payload)) return s;
       const record = a.payload as CvUwDmDockPanelTabData;

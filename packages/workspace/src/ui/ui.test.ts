@@ -46,6 +46,17 @@ describe('dock panels', () => {
     expect(Object.keys(ws.uiDockPanelsDefaults)).toHaveLength(30);
   });
 
+  it('rehydrates stored records, with panels the stored block lacks at their defaults', () => {
+    const stored = JSON.parse(JSON.stringify(apply(fresh(), ws.cvUwDmUpdateDockPanelData({ id: 'NetworkTagsTab', isDocked: false })))) as Loose;
+    delete stored.ui!.dockPanels!.ContentTagsTab;
+    const next = apply(fresh(), cvUwDmRehydrateModel(stored));
+    expect(next.ui.dockPanels.NetworkTagsTab.isDocked).toBe(false);
+    expect(next.ui.dockPanels.ContentTagsTab).toEqual(ws.uiDockPanelsDefaults.ContentTagsTab);
+    (stored.ui!.dockPanels!.NetworkTagsTab as Record<string, unknown>).id = 'ContentTagsTab';
+    const current = fresh();
+    expect(apply(current, cvUwDmRehydrateModel(stored)).ui.dockPanels).toBe(current.ui.dockPanels);
+  });
+
   it('merges record by record, keeping ours where the stored record is broken', () => {
     const mine = apply(fresh(), ws.cvUwDmUpdateDockPanelData({ id: 'NetworkTagsTab', isDocked: false }));
     const theirs = JSON.parse(JSON.stringify(apply(fresh(), ws.cvUwDmUpdateDockPanelData({ id: 'ContentTagsTab', isDocked: false })))) as Loose;
