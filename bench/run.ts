@@ -1,6 +1,7 @@
 // Benchmarks: each prints a ratio against a baseline measured in the same run.
 import { hashBenchmark } from './hash';
 import { storeBenchmarks } from './store';
+import { poolHashBenchmark, poolProbeBenchmark } from './media';
 
 interface BenchResult {
   name: string;
@@ -9,5 +10,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await hashBenchmark(), ...(await storeBenchmarks())];
+const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

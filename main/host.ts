@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { ChannelName, decodeValue, encodeValue, type BootFacts, type Platform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
+import { createNodeCryptoSync, createNodePlatform } from '@orvan/platform/node';
 import { checkRequest, newLaunchSecret, SECRET_COOKIE, SECRET_QUERY, type Gate } from './security';
 import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
@@ -63,10 +63,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
   platform.channel = hostChannel.channel;
   const facts: BootFacts = platform.sync.bootFacts();
 
+  const crypto = createNodeCryptoSync();
   const syncHandlers: Record<string, SyncHandler> = {
     bootFacts: () => facts,
     exists: ([p]) => platform.sync.exists(String(p)),
     stat: ([p]) => platform.sync.stat(String(p)),
+    rsaOaepEncrypt: ([text, pem]) => crypto.rsaOaepEncrypt(String(text), String(pem)),
+    rsaOaepDecrypt: ([cipher, pem]) => crypto.rsaOaepDecrypt(String(cipher), String(pem)),
   };
 
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));

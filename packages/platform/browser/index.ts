@@ -56,6 +56,8 @@ export function createSyncBridge(facts: BootFacts): SyncService {
     bootFacts: () => facts,
     exists: (path: string) => syncRequest('exists', [path]) as boolean,
     stat: (path: string) => syncRequest('stat', [path]) as FileStat | null,
+    rsaOaepEncrypt: (text: string, pem: string) => syncRequest('rsaOaepEncrypt', [text, pem]) as string,
+    rsaOaepDecrypt: (cipher: string, pem: string) => syncRequest('rsaOaepDecrypt', [cipher, pem]) as string,
   };
 }
 

@@ -6,7 +6,7 @@ import type { FtpService } from './ftp';
 import type { MdnsService } from './mdns';
 import type { MediaService } from './media';
 import type { ZipService } from './zip';
-import type { CryptoService } from './crypto';
+import type { CryptoService, CryptoSyncService } from './crypto';
 import type { SecretsService } from './secrets';
 import { PlatformError, PlatformErrorCode } from './errors';
 
@@ -31,7 +31,8 @@ export interface Platform {
   sync: SyncService;
 }
 
-export interface SyncService {
+/** Answers at once; RSA sealing is here because callers seal and unseal synchronously. */
+export interface SyncService extends Partial<CryptoSyncService> {
   bootFacts(): BootFacts;
   exists(path: string): boolean;
   stat(path: string): import('./files').FileStat | null;

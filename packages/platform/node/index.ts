@@ -8,7 +8,7 @@ import { createNodeFtpService } from './ftp';
 import { createNodeMdnsService } from './mdns';
 import { createNodeMediaService } from './media';
 import { createNodeZipService } from './zip';
-import { createNodeCryptoService } from './crypto';
+import { createNodeCryptoService, createNodeCryptoSync } from './crypto';
 import { createNodeSecretsService } from './secrets';
 
 export { createNodeFilesService, sha1OfFile, writeAtomically } from './files';
@@ -17,6 +17,9 @@ export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeSh
 export { toPlatformError } from './errors';
 export { createNodeFtpService } from './ftp';
 export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
+export { createNodeMediaService } from './media';
+export { createNodeZipService } from './zip';
+export { createNodeCryptoService, createNodeCryptoSync } from './crypto';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
   channel?: ChannelService;
@@ -30,7 +33,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Partial<P
     files: createNodeFilesService(),
     http: createNodeHttpService(),
     shell: createNodeShellService(shellOptions),
-    sync: { bootFacts: () => facts, exists: syncExists, stat: syncStat },
+    sync: { bootFacts: () => facts, exists: syncExists, stat: syncStat, ...createNodeCryptoSync() },
     ftp: createNodeFtpService(),
     mdns: createNodeMdnsService(),
     media: createNodeMediaService(),
