@@ -112,6 +112,12 @@ describe('IR remote definition files', () => {
     expect(ws.isValidIrRemoteState({ irRemoteName: 'Remote 1', irRemoteConfigurations: { 'Remote 1': r } })).toBe(true);
   });
 
+  it('keeps a button named __proto__ as an ordinary button', () => {
+    const r = ws.cvUwDmParseIrRemoteCsv('r', `${csv}\n__proto__,Odd,1`);
+    expect(Object.keys(r.buttons)).toContain('__proto__');
+    expect(Object.getPrototypeOf(r.buttons)).toBe(Object.prototype);
+  });
+
   it.each([
     ['a code that is not hexadecimal', csv.replace('0x1A', 'zz'), 'line 4: code "zz" is not a hexadecimal number'],
     ['a short row', csv.replace('UP,Up,0x1A', 'UP,Up'), 'line 4: a button needs a key, a description and a code'],

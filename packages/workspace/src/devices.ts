@@ -15,6 +15,7 @@ import {
   refuse,
   resetter,
   safeTest,
+  setEntry,
   type AnyAction,
   type CvUwDmAction,
 } from './pattern';
@@ -286,7 +287,7 @@ export function cvUwDmParseIrRemoteCsv(id: string, text: string): CvUwDmIrRemote
     } else {
       if (cells.length < 3 || !cells[0] || !cells[1]) refuse(`invalid IR remote file: line ${n}: a button needs a key, a description and a code`);
       if (hasOwn(buttons, cells[0])) refuse(`invalid IR remote file: line ${n}: button "${cells[0]}" is given twice`);
-      buttons[cells[0]] = { buttonDescription: cells[1], buttonCode: hexCell(cells[2], 'code', n) };
+      setEntry(buttons, cells[0], { buttonDescription: cells[1], buttonCode: hexCell(cells[2], 'code', n) });
     }
   });
   if (isNil(encoding)) refuse('invalid IR remote file: no Encoding row');

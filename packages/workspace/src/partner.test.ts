@@ -93,6 +93,13 @@ describe('communication spec file', () => {
     }).toThrow(message);
     expect(next).toBe(state);
   });
+
+  it('keeps a member named __proto__ as an ordinary parameter', () => {
+    const text = JSON.stringify(deviceSpec).replace('"B":', '"__proto__":');
+    const props = ws.cvUwDmCreateWssSpecificationFromText(text).uiSpec.events[0]!.properties;
+    expect(Object.keys(props)).toContain('__proto__');
+    expect(Object.getPrototypeOf(props)).toBe(Object.prototype);
+  });
 });
 
 describe('partner block', () => {

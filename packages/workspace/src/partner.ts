@@ -19,6 +19,7 @@ import {
   refuseValue,
   resetter,
   safeTest,
+  setEntry,
   type CvUwDmAction,
 } from './pattern';
 
@@ -97,13 +98,13 @@ function walk(name: string, node: unknown, properties: Record<string, WssUiPrope
   const members = Object.keys(node);
   if (members.length === 0) return;
   if (members.length === 2 && hasOwn(node, 'propertyType') && hasOwn(node, 'uniqueName')) {
-    properties[name] = {
+    setEntry(properties, name, {
       propertyName: name,
       uniqueName: node.uniqueName,
       propertyType: placeholderType(node.propertyType),
       matchParameter: false,
       parameterValue: '',
-    };
+    });
     return;
   }
   for (const member of members) if (isObject(node[member])) walk(member, node[member], properties);
@@ -128,7 +129,7 @@ export function cvUwDmParseWssDeviceSpec(deviceSpec: WssDeviceSpec): WssUiSpec {
         if (isNil(value)) continue;
         const type = isObject(value) && hasOwn(value, 'propertyType') ? placeholderType(value.propertyType) : WssEntryPropertyType.Undefined;
         const uniqueName = isObject(value) ? value.uniqueName : undefined;
-        if (!isNil(uniqueName) && type !== WssEntryPropertyType.Undefined) properties[name] = { propertyName: name, uniqueName, propertyType: type };
+        if (!isNil(uniqueName) && type !== WssEntryPropertyType.Undefined) setEntry(properties, name, { propertyName: name, uniqueName, propertyType: type });
       }
     }
     return { friendlyId: command.friendlyID, id: '', properties };

@@ -46,6 +46,11 @@ export function safeTest(test: Test): Test {
   };
 }
 
+/** Sets an own entry whatever its name: keys read from files may be "__proto__". */
+export function setEntry(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function deepCopy<T>(value: T): T {
   return value === undefined ? value : (structuredClone(value) as T);
 }

@@ -59,9 +59,7 @@ export const applicationDirectoryPresentationDefaults: Readonly<CvUwDmApplicatio
 export function limitMapEntries<M extends Record<string, unknown>>(map: M, limit: number): M {
   const keys = Object.keys(map);
   if (keys.length <= limit) return map;
-  const next: Record<string, unknown> = {};
-  for (const key of keys.slice(keys.length - limit)) next[key] = map[key];
-  return next as M;
+  return Object.fromEntries(keys.slice(keys.length - limit).map((key) => [key, map[key]])) as M;
 }
 
 const isFolderMap = safeTest((v) => isObject(v) && Object.values(v).every((e) => isValidFolderLocator(e)));
