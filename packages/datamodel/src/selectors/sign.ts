@@ -1,22 +1,27 @@
 import { createSelector } from 'reselect';
+import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
 
-export const dmGetSignState = (state: DmState) => state.sign;
-export const dmGetSignId = (state: DmState) => state.sign.properties.id;
-export const dmGetSignName = (state: DmState) => state.sign.properties.name;
-export const dmGetSignPlayerModel = (state: DmState) => state.sign.properties.model;
-export const dmGetSignVideoMode = (state: DmState) => state.sign.properties.videoMode;
-export const dmGetSignMonitorOrientation = (state: DmState) => state.sign.properties.monitorOrientation;
-export const dmGetSignSize = (state: DmState) => state.sign.properties.size;
-export const dmIsDolbyVisionEnabled = (state: DmState) => state.sign.properties.dolbyVisionEnabled === true;
-export const dmGetSignLastModifiedTime = (state: DmState) => state.sign.lastModifiedTime;
-export const dmGetSignGpioList = (state: DmState) => state.sign.gpio;
-export const dmGetSignSerialPortConfigurations = (state: DmState) => state.sign.serialPortConfigurations;
-export const dmGetSignButtonPanelMap = (state: DmState) => state.sign.buttonPanels;
-export const dmGetSignIrInConfiguration = (state: DmState) => state.sign.irRemote.irInConfiguration;
-export const dmGetSignIrOutConfiguration = (state: DmState) => state.sign.irRemote.irOutConfiguration;
-export const dmGetSignIrRemoteControl = (state: DmState) => state.sign.irRemote.irRemoteControl;
-export const dmGetSignWssDeviceSpec = (state: DmState) => state.sign.wssDeviceSpec;
+// Sign selectors also accept the application's root state (the context model
+// reads the time through them); they never throw on a state without a sign.
+const signOf = (state: unknown): DmState['sign'] => dmFilterDmState<DmState>(state)?.sign;
+
+export const dmGetSignState = (state: DmState) => signOf(state);
+export const dmGetSignId = (state: DmState) => signOf(state)?.properties?.id;
+export const dmGetSignName = (state: DmState) => signOf(state)?.properties?.name;
+export const dmGetSignPlayerModel = (state: DmState) => signOf(state)?.properties?.model;
+export const dmGetSignVideoMode = (state: DmState) => signOf(state)?.properties?.videoMode;
+export const dmGetSignMonitorOrientation = (state: DmState) => signOf(state)?.properties?.monitorOrientation;
+export const dmGetSignSize = (state: DmState) => signOf(state)?.properties?.size;
+export const dmIsDolbyVisionEnabled = (state: DmState) => signOf(state)?.properties?.dolbyVisionEnabled === true;
+export const dmGetSignLastModifiedTime = (state: DmState) => signOf(state)?.lastModifiedTime;
+export const dmGetSignGpioList = (state: DmState) => signOf(state)?.gpio;
+export const dmGetSignSerialPortConfigurations = (state: DmState) => signOf(state)?.serialPortConfigurations;
+export const dmGetSignButtonPanelMap = (state: DmState) => signOf(state)?.buttonPanels;
+export const dmGetSignIrInConfiguration = (state: DmState) => signOf(state)?.irRemote?.irInConfiguration;
+export const dmGetSignIrOutConfiguration = (state: DmState) => signOf(state)?.irRemote?.irOutConfiguration;
+export const dmGetSignIrRemoteControl = (state: DmState) => signOf(state)?.irRemote?.irRemoteControl;
+export const dmGetSignWssDeviceSpec = (state: DmState) => signOf(state)?.wssDeviceSpec;
 
 const metadataFields = [
   'id', 'version', 'name', 'videoMode', 'size', 'model', 'monitorOrientation', 'monitorOverscan', 'videoConnector',
@@ -31,7 +36,8 @@ const metadataFields = [
 export type DmcSignMetadata = Record<string, unknown>;
 
 /** The read-only view of the sign that the editor and the publisher read. */
-export const dmGetSignMetaData = createSelector([dmGetSignState], (sign): DmcSignMetadata => {
+export const dmGetSignMetaData = createSelector([dmGetSignState], (sign): DmcSignMetadata | null => {
+  if (!sign?.properties) return null;
   const p = sign.properties;
   const view: DmcSignMetadata = {};
   for (const field of metadataFields) view[field] = p[field];
