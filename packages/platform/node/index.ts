@@ -10,6 +10,8 @@ import { createNodeMediaService } from './media';
 import { createNodeZipService } from './zip';
 import { createNodeCryptoService, createNodeCryptoSync } from './crypto';
 import { createNodeSecretsService } from './secrets';
+import path from 'node:path';
+import { defaultUserDataPath } from './shell';
 
 export { createNodeFilesService, sha1OfFile, writeAtomically } from './files';
 export { createNodeHttpService } from './http';
@@ -20,6 +22,7 @@ export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
 export { createNodeMediaService } from './media';
 export { createNodeZipService } from './zip';
 export { createNodeCryptoService, createNodeCryptoSync } from './crypto';
+export { createNodeSecretsService } from './secrets';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
   channel?: ChannelService;
@@ -39,7 +42,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Partial<P
     media: createNodeMediaService(),
     zip: createNodeZipService(),
     crypto: createNodeCryptoService(),
-    secrets: createNodeSecretsService(),
+    secrets: createNodeSecretsService(path.join(shellOptions.userDataPath ?? defaultUserDataPath(), 'secrets')),
     ...(options.channel ? { channel: options.channel } : {}),
   };
 }
