@@ -5,7 +5,7 @@ import {
   AccessType, DataFeedType, PlayerTagMatchingType, vtcAssetItemIsVthDataFeed, vtcIsAssetItem, type DataFeedUsageType,
 } from '@orvan/core';
 import type { DmThunk } from '../actions/conventions';
-import { dmBatchActions, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_DATA_FEED, DELETE_DATA_FEED, PASTE_DATA_FEEDS, PUT_DATA_FEED_SOURCE, REMOVE_DATA_FEED_SOURCE, UPDATE_DATA_FEED,
   UPDATE_DATA_FEED_SOURCE,
@@ -14,7 +14,7 @@ import { dmGetDefaultDataFeedSourceProperties } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmFilterDmState } from '../state/state';
-import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmDataFeedsState, DmEntity, DmMap, DmState } from '../state/types';
+import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmDataFeedsState, DmMap, DmState } from '../state/types';
 import { dmGetPutAssetActions } from './assets';
 import { dmGetDataFeedSourceCommandIdsForDataFeedSources } from './commands';
 import { dmIsValidParameterizedString, dmResolveDmParameterizedString, type DmParameterizedString } from './parameterized';
@@ -234,18 +234,6 @@ export function dmGetMergedDataFeedSourceCopySet(
     result.dataFeedSourceIds[copyId] = chosen.id;
   }
   return result;
-}
-
-export function dmCheckDataFeedValidity(state: unknown, props: { id?: string | null }): VtDmError | null {
-  const dm = model(state);
-  const source = dmGetDataFeedSourceForFeedId(dm, props);
-  if (!dmIsDataFeedSourceRemoteDataFeed(source)) return null;
-  const url = source!.url as DmParameterizedString;
-  const detail = { entityType: 'DataFeed', entityId: props?.id ?? '', entityProperty: 'dataFeed.url' };
-  const empty = !dmIsValidParameterizedString(url) || url.params.every((p) => p.value === '');
-  if (empty) return new VtDmError(DmErrorType.dataFeedNotSpecified, undefined, detail);
-  const placeholder = url.params.find((p) => p.type === 'UserVariableName' && !Object.values(dm.userVariables.variablesById).some((v) => v.name === p.value));
-  return placeholder ? new VtDmError(DmErrorType.userVariableNameNotDefined, undefined, detail) : null;
 }
 
 // Plain creators
@@ -469,8 +457,3 @@ export function dmUpdateDataFeedSourceProperties(change: { id: string; updateInt
     return dispatch(dmUpdateDataFeedSource(payload));
   };
 }
-
-/** Unused by the model itself; kept for callers that batch feed changes of their own. */
-export const dmBatchDataFeedActions = dmBatchActions;
-
-export type { DmDataFeedSource, DmEntity };

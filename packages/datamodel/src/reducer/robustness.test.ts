@@ -5,7 +5,7 @@ import { vtDmReducer } from './index';
 
 // Actions also arrive relayed from the host; a malformed one must never throw
 // out of the reducer nor plant garbage in the state.
-const types = Object.values(T).filter((v): v is string => typeof v === 'string' && v.startsWith('DM_'));
+const types = (Object.values(T) as unknown[]).filter((v): v is string => typeof v === 'string' && v.startsWith('DM_'));
 const payloads: unknown[] = [undefined, null, 5, 'text', [], {}, { id: 5 }, { id: 'some-id', ids: 'y', copySet: 'z', indices: 'q' },
   { copySet: { mediaStates: 'a', events: 'ab', commands: { commandsById: 'cd' }, assetMap: 'xy', liveText: { itemsById: 'no' } } },
   { eventIds: 'e', mediaStateIds: 7, zoneId: 3, assetIds: null, commandIds: {} }];
