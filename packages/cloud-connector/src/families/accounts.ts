@@ -2,7 +2,7 @@
 // users, device subscriptions, tag keys and values, and the password reset.
 import { getVthAuthenticator } from '../authenticator';
 import { getClientRedirectUrl, vthGetApiUrl } from '../config';
-import { getTagKeySpecification, type VthTagKeySpecification, type VthTagSpecification } from '../convert';
+import { getTagKeySpecification, type VthTagKeySpecification } from '../convert';
 import type { VthEnumerationOptions, VthEnumerator, VthListSegment } from '../enumerator';
 import { processVthRequestError, VthError, VthErrorType } from '../error';
 import {
@@ -182,7 +182,7 @@ export class VthTagOperations {
     return answer.map(getTagKeySpecification).filter((spec): spec is VthTagKeySpecification => spec !== null);
   }
 
-  async getTagValueStrings(pattern?: VthTagSpecification | null): Promise<unknown> {
+  async getTagValueStrings(pattern?: (VthTagKeySpecification & { value?: unknown }) | null): Promise<unknown> {
     try {
       let query = getTagKeyPatternQueryString(pattern);
       if (query !== '' && pattern) {
