@@ -36,3 +36,4 @@ export * from './src/entities/events';
 export * from './src/entities/transitions';
 export * from './src/views/commands';
 export * from './src/views/events';
+export * from './src/rules/events';

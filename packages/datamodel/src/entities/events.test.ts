@@ -7,7 +7,7 @@ import { dmAddCommand, dmCreateCommand } from './commands';
 import {
   dmAddEvent, dmAddMultipleEvents, dmCreateDefaultEventSpecificationForEventType, dmDeleteEvent, dmEventListHasNoDuplicateEvent,
   dmGetEventById, dmGetGpioAvailabilityForEventList, dmGetQxAvailabilityForEventList, dmIsValidKeyboardEventData,
-  dmMediaListAddGlobalEvent, dmUpdateEvent, dmValidateEvent, type DmEvent,
+  dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent, dmUpdateEvent, dmValidateEvent, type DmEvent,
 } from './events';
 import { dmAddConditionalTransition, dmAddDefaultTransition, dmCreateTransitionCondition } from './transitions';
 
@@ -149,5 +149,18 @@ describe('event creators and views', () => {
     expect(result.errorList.map((e) => e.type)).toEqual(kinds);
     expect(result.ok).toBe(kinds.length === 0);
     for (const error of result.errorList) expect(error.details).toEqual({ entityType: 'Event', entityId: id, entityProperty: `${type}.data` });
+  });
+});
+
+describe('events and content', () => {
+  it.each([
+    ['MediaEnd', 'Video', undefined, true], ['MediaEnd', 'Image', undefined, false], ['MediaListEnd', 'MediaList', undefined, true],
+    ['VideoTimeCode', 'Audio', undefined, false], ['RectangularTouch', 'SuperState', undefined, false], ['Keyboard', 'Image', 'SequenceForward', false],
+    ['Keyboard', 'MediaList', 'SequenceBackward', true],
+  ])('%s on %s (action %s): %s', (type, contentItemType, action, ok) => {
+    const zone = dmTestZoneWithStates(1);
+    const store = dmTestStore(dmTestReduce(zone.actions));
+    const id = store.dispatch(dmAddEvent('ev', type, zone.stateIds[0]!, null, false, action)).payload.id;
+    expect(dmIsEventCompatibleWithContentItemType(store.getState(), { id, type: contentItemType })).toBe(ok);
   });
 });

@@ -16,6 +16,7 @@ import { defaults } from '../defaults/defaults';
 import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './commands';
 import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId } from './transitions';
 import { dmGetUserVariableIdForName } from './userVariables';
+import { dmIsEventCompatibleWithContentItem } from '../rules/events';
 
 export interface DmEvent {
   id: string;
@@ -280,6 +281,11 @@ export function dmIrRemoteEventAvailabilityForMediaStateEvents(state: DmState, p
   const used = new Set(dmGetEventStatesForMediaStateId(state, props).filter((e) => e.type === EventType.Remote).map((e) => e.data?.data));
   const buttons = Object.values(state.sign.irRemote?.irRemoteControl?.buttons ?? {});
   return buttons.map((b) => b.buttonDescription).filter((d) => typeof d === 'string' && !used.has(d));
+}
+
+export function dmIsEventCompatibleWithContentItemType(state: DmState, props: { id: string; type: string }): boolean {
+  const event = dmGetEventStateById(state, props);
+  return !!event && dmIsEventCompatibleWithContentItem(dmGetEventSpecification(event), props.type).ok;
 }
 
 // Validation
