@@ -37,6 +37,8 @@ describe('desktop host and window', () => {
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
     await loaded;
     expect(await page.locator('h1').textContent()).toBe('Orvanta');
+    // The renderer's store relays the router location, which the host mirrors.
+    await expect.poll(() => (host.mirror.store.getState().cvcdm as { location?: { pathname?: string } }).location?.pathname).toBe('/');
     // The secret left the address bar for a cookie.
     expect(page.url()).toBe(`${host.origin}/`);
     await page.close();

@@ -2,9 +2,10 @@
 // the main-side relay interceptor and replays what the windows send.
 import { combineReducers } from 'redux';
 import type { ChannelService } from '@orvan/platform';
+import { cvUwDmReducer } from '@orvan/workspace';
 import { cvCmReducer, cvImCreateIpcMainMiddleware, cvImIpcReplayRenderActionMessage, vtReCreateStore, type VtReStore } from '@orvan/frame';
 
-export const hostMirrorReducer = combineReducers({ cvcdm: cvCmReducer });
+export const hostMirrorReducer = combineReducers({ cvuwdm: cvUwDmReducer, cvcdm: cvCmReducer });
 
 export type HostMirrorState = ReturnType<typeof hostMirrorReducer>;
 

@@ -4,19 +4,22 @@
 // placeholder with its own reducer or interceptor when it lands.
 import type { Middleware } from 'redux';
 import { cvCmReducer, dialogReducer, type VtReAction } from '@orvan/frame';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { vtDmReducer, type DmAction, type DmState } from '@orvan/datamodel';
+import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
 export const sliceReducers = {
   vttagsui: placeholder, // vtTagsUiReducer
   vttagsdm: placeholder, // vtTagsReducer
-  cvuwdm: placeholder, // cvUwDmReducer
+  cvuwdm: cvUwDmReducer,
   csdm: placeholder, // csDmReducer
-  vtdm: placeholder, // vtDmReducer
-  vtpl: placeholder, // plDmReducer
+  vtdm: (state: DmState | undefined, action: VtReAction) => vtDmReducer(state, action as DmAction),
+  vtpl: plDmReducer,
   cvspdm: placeholder, // spDmReducer
-  vtdfdm: placeholder, // dfDmReducer
-  vttpldm: placeholder, // tplDmReducer
+  vtdfdm: dfDmReducer,
+  vttpldm: tplDmReducer,
   vtpmdm: placeholder, // vtPMDmReducer
   cvcdm: cvCmReducer,
   cvtpui: placeholder, // cvTpUiReducer
