@@ -20,6 +20,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: http.IncomingHttpHeaders;
   body: Buffer;
+  /** Bytes received, also when the body itself was not kept. */
+  size: number;
   text: string;
   /** The body read as a form (token requests). */
   form: Record<string, string>;
@@ -139,6 +141,8 @@ export class CloudStandIn {
   readonly collections = new Map<string, Record<string, any>[]>();
   /** Default page size of list answers. */
   defaultPageSize = 100;
+  /** Off for big transfers: recorded requests then drop their bodies once answered. */
+  keepRequestBodies = true;
   readonly accessTokens = new Map<string, TokenGrant>();
   readonly refreshTokens = new Map<string, TokenGrant>();
   /** Answers of the provisioning service's activation codes: code to serial. */
@@ -173,9 +177,9 @@ export class CloudStandIn {
       socket.once('readable', () => {
         const first = socket.read() as Buffer | null;
         if (first) {
-          const text = first.toString('latin1');
-          const match = /^([A-Z]+) /.exec(text);
+          const match = /^([A-Z]+) /.exec(first.subarray(0, 16).toString('latin1'));
           if (match && !KNOWN_METHODS.has(match[1])) {
+            const text = first.toString('latin1');
             const lineEnd = text.indexOf('\r\n');
             const rewritten = `POST${text.slice(match[1].length, lineEnd)}\r\n${METHOD_HEADER}: ${match[1]}${text.slice(lineEnd)}`;
             socket.unshift(Buffer.from(rewritten, 'latin1'));
@@ -254,12 +258,19 @@ export class CloudStandIn {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const contentType = String(req.headers['content-type'] ?? '');
+    // Without kept bodies, bytes are only counted: big transfers stay out of memory.
+    const countOnly = !this.keepRequestBodies && contentType.includes('octet-stream');
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (!countOnly) chunks.push(chunk as Buffer);
+    }
     const body = Buffer.concat(chunks);
     const parsed = new URL(req.url ?? '/', this.origin);
-    const text = body.toString('utf8');
-    const contentType = String(req.headers['content-type'] ?? '');
+    // Chunk bodies are bytes; decoding them would only cost time.
+    const text = contentType.includes('octet-stream') ? '' : body.toString('utf8');
     const recorded: RecordedRequest = {
       method: String(req.headers[METHOD_HEADER] ?? req.method ?? 'GET'),
       url: req.url ?? '/',
@@ -267,6 +278,7 @@ export class CloudStandIn {
       query: Object.fromEntries(parsed.searchParams),
       headers: req.headers,
       body,
+      size,
       text,
       form: contentType.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(text)) : {},
     };
@@ -294,6 +306,11 @@ export class CloudStandIn {
     } catch (error) {
       if (!res.headersSent) this.json(res, 500, { message: String((error as Error)?.message ?? error) });
       else res.destroy();
+    } finally {
+      if (!this.keepRequestBodies) {
+        recorded.body = Buffer.alloc(0);
+        recorded.text = '';
+      }
     }
   }
 

@@ -20,6 +20,7 @@ export interface StandInUpload {
   uploadToken: string;
   params: Record<string, any>;
   chunks: Map<number, Buffer>;
+  chunkSizes: Map<number, number>;
   state: string;
   started: boolean;
   contentId: number;
@@ -56,6 +57,8 @@ export class UploadApi {
   readonly contentFiles: StoredContentFile[] = [];
   /** How many chunks the status reports as uploaded: all received ones, or a fixed number. */
   reportedChunkCount: 'received' | number = 'received';
+  /** Off for big transfers: only the chunk sizes are kept and the content is not verified. */
+  keepChunkBytes = true;
 
   constructor(private readonly standIn: CloudStandIn) {
     standIn.addRoute((r, res) => this.route(r, res));
@@ -69,8 +72,8 @@ export class UploadApi {
 
   private status(upload: StandInUpload): Record<string, unknown> {
     const chunkCount = Math.ceil(upload.params.fileSize / 524288);
-    const received = upload.chunks.size;
-    const complete = this.assembled(upload).length === upload.params.fileSize;
+    const received = upload.chunkSizes.size;
+    const complete = [...upload.chunkSizes.values()].reduce((a, b) => a + b, 0) === upload.params.fileSize;
     const reported = this.reportedChunkCount === 'received' ? received : this.reportedChunkCount;
     return {
       sessionToken: upload.sessionToken,
@@ -93,6 +96,7 @@ export class UploadApi {
       uploadToken: token(),
       params,
       chunks: new Map(),
+      chunkSizes: new Map(),
       state: 'Queued',
       started: false,
       contentId: 0,
@@ -113,9 +117,10 @@ export class UploadApi {
   }
 
   private complete(upload: StandInUpload, body: Record<string, any>): Record<string, unknown> | string {
-    const bytes = this.assembled(upload);
-    if (bytes.length !== upload.params.fileSize) return `Expected ${upload.params.fileSize} bytes, received ${bytes.length}`;
-    const hash = createHash('sha1').update(bytes).digest('hex');
+    const received = [...upload.chunkSizes.values()].reduce((a, b) => a + b, 0);
+    if (received !== upload.params.fileSize) return `Expected ${upload.params.fileSize} bytes, received ${received}`;
+    const bytes = this.keepChunkBytes ? this.assembled(upload) : undefined;
+    const hash = bytes ? createHash('sha1').update(bytes).digest('hex') : upload.params.shA1Hash;
     if (hash !== upload.params.shA1Hash) return 'The content does not match its hash';
     upload.completeBody = body;
     upload.state = 'Completed';
@@ -184,7 +189,8 @@ export class UploadApi {
     if ((m = CHUNKS.exec(rest)) && r.method === 'POST') {
       const upload = this.uploads.get(m[2]);
       if (!upload || !upload.started) return this.notFound(res), true;
-      upload.chunks.set(Number(r.query.offset), r.body);
+      if (this.keepChunkBytes) upload.chunks.set(Number(r.query.offset), r.body);
+      upload.chunkSizes.set(Number(r.query.offset), r.size);
       upload.state = 'Uploading';
       res.writeHead(201, 'Created');
       res.end();

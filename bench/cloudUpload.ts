@@ -1,0 +1,94 @@
+// Chunked cloud upload of a 200 MB file to the loopback stand-in, against one
+// plain HTTP POST of the same file; prints the peak RSS growth of the upload.
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { open, rm, mkdtemp } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setPlatform } from '@orvan/platform';
+import { createNodeHttpService } from '@orvan/platform/node';
+import { CloudStandIn, installUploadApi } from '../test/standins/cloud';
+import { getVthAuthenticator } from '../packages/cloud-connector/src/authenticator';
+import { vthConnectorConfig } from '../packages/cloud-connector/src/config';
+import { vthCreateFileUploadItem } from '../packages/cloud-connector/src/upload';
+import { createMemorySessionStorage, vthSetSessionStorage } from '../packages/cloud-connector/src/storage';
+
+const SIZE = 200 * 1024 * 1024;
+
+async function writeFile(path: string): Promise<void> {
+  const handle = await open(path, 'w');
+  const block = Buffer.alloc(4 * 1024 * 1024);
+  for (let i = 0; i < block.length; i++) block[i] = (i * 31) & 0xff;
+  for (let written = 0; written < SIZE; written += block.length) await handle.write(block);
+  await handle.close();
+}
+
+function sha1(path: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const hash = createHash('sha1');
+    createReadStream(path, { highWaterMark: 4 * 1024 * 1024 })
+      .on('data', (chunk) => hash.update(chunk))
+      .on('end', () => resolve(hash.digest('hex')))
+      .on('error', reject);
+  });
+}
+
+async function plainPost(path: string): Promise<number> {
+  const sink = http.createServer((req, res) => {
+    req.resume();
+    req.on('end', () => res.end('ok'));
+  });
+  await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(sink.address() as AddressInfo).port}/`;
+  const started = performance.now();
+  await createNodeHttpService().request({ method: 'POST', url, body: { kind: 'file', path }, responseType: 'text' });
+  const elapsed = performance.now() - started;
+  await new Promise<void>((resolve) => sink.close(() => resolve()));
+  return elapsed;
+}
+
+export async function cloudUploadBenchmark() {
+  const folder = await mkdtemp(join(tmpdir(), 'orvan-bench-'));
+  const path = join(folder, 'big.mp4');
+  try {
+    await writeFile(path);
+    setPlatform({ http: createNodeHttpService() });
+    vthSetSessionStorage(createMemorySessionStorage());
+    const standIn = await CloudStandIn.start();
+    standIn.keepRequestBodies = false;
+    const api = installUploadApi(standIn);
+    api.keepChunkBytes = false;
+    standIn.addAccount({ login: 'bench', password: 'bench', networks: [{ name: 'Bench' }] });
+    vthConnectorConfig(standIn.configuration());
+    await getVthAuthenticator().activate('bench', 'bench', 'Bench');
+
+    const plainMs = await plainPost(path);
+    global.gc?.();
+    const rssBefore = process.memoryUsage().rss;
+    let peak = rssBefore;
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
+    const source = { fileName: 'big.mp4', fileDirPath: folder, filePath: path, fileSize: SIZE, lastModifiedDate: new Date(), getFileHash: () => sha1(path), getChunk: () => Promise.reject(new Error('read by the host')) };
+    const started = performance.now();
+    const result = await vthCreateFileUploadItem(source, '/').upload();
+    const uploadMs = performance.now() - started;
+    clearInterval(sampler);
+    if (result.status !== 'Uploaded') throw new Error(`upload ended ${result.status}: ${result.error?.message}`);
+    await standIn.close();
+    const mb = SIZE / 1024 / 1024;
+    return {
+      name: 'cloud chunked upload 200 MB',
+      baseline: 'one plain HTTP POST',
+      ratio: plainMs / uploadMs,
+      detail: `upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${((peak - rssBefore) / 1024 / 1024).toFixed(1)} MB`,
+    };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await cloudUploadBenchmark();
+  console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
