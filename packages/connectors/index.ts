@@ -13,3 +13,7 @@ export * from './src/files';
 export { FsFolderEnumerator } from './src/enumerator';
 export * from './src/media';
 export * from './src/site';
+export * from './src/ftp/index';
+export * from './src/lws/index';
+export * from './src/dws/index';
+export * from './src/artifacts/index';
