@@ -80,7 +80,7 @@ describe('content components', () => {
   it('sets permissions: replaces the matching entries and keeps the others', async () => {
     cloud.standIn.setCollection('Playlists/Dynamic/', [{ id: 9, name: 'Lobby' }]);
     const entry = (operationUID: string, id: number, isAllowed: boolean) => ({
-      entityId: 9, operationUID, principal: { type: 'User', id, login: `u${id}` }, isFixed: false, isInherited: false, isAllowed, creationDate: null,
+      entityId: 9, operationUID, principal: { type: 'User' as const, id, login: `u${id}` }, isFixed: false, isInherited: false, isAllowed, creationDate: null,
     });
     await session().setDynamicPlaylistPermissions(9, []);
     expect([sent('GET', 'Playlists/Dynamic/9/Permissions/').length, sent('POST', 'Playlists/Dynamic/9/Permissions/')[0].text]).toEqual([1, '[]']);

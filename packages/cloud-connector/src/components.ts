@@ -9,7 +9,7 @@ import {
   replaceVthEntityPermissions,
   setVthEntityPermissions,
   type VthPermissionEntry,
-} from './permissions';
+} from './families/permissions';
 import {
   addVthListItem,
   deleteVthEntity,

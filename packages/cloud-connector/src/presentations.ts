@@ -11,7 +11,7 @@ import {
   replaceVthEntityPermissions,
   setVthEntityPermissions,
   type VthPermissionEntry,
-} from './permissions';
+} from './families/permissions';
 import {
   addVthListItem,
   deleteVthEntity,
