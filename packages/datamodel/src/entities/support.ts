@@ -1,0 +1,480 @@
+// Support content of a presentation: HTML sites, device web pages and the
+// presentation's own web page, linked presentations, auxiliary files, the
+// custom autorun and partner products. Selectors, validation and creators.
+import {
+  AssetLocation, AssetType, DeviceWebPageDisplay, HtmlSiteType, VtAssetIdNone, vtcAssetLocatorFromAssetItem,
+  vtcGenerateAssetLocatorKey, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsValidAssetId, type VtAssetLocator,
+} from '@orvan/core';
+import type { DmDispatch, DmGetState, DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import {
+  ADD_DEVICE_WEB_PAGE, DELETE_DEVICE_WEB_PAGE, PUT_AUX_FILE, REMOVE_AUX_FILES, SET_CUSTOM_AUTORUN, SET_PRESENTATION_WEB_PAGE,
+  UPDATE_ASSET_ITEM, UPDATE_AUX_FILE, UPDATE_DEVICE_WEB_PAGE,
+} from '../actions/types';
+import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { DmViewCache } from '../selectors/caches';
+import { dmGetAssetIdByLocator } from '../selectors/sign';
+import { dmFilterDmState } from '../state/state';
+import type { DmAction, DmAssetMapEntry, DmEntity, DmState } from '../state/types';
+import { DmEntityType, dmAddValidationError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
+import { dmGetUpdateSignPropertiesAction } from '../sign/signActions';
+import { dmGetPutAssetActions, dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
+import { dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateLinkedPresentationsAssetId } from './validators';
+
+export const DefaultPresentationWebPagePort = 8008;
+
+export interface DmHtmlSite extends DmEntity {
+  type: HtmlSiteType;
+  name: string;
+  queryString?: unknown;
+  indexAssetId?: string;
+  enableNode?: boolean;
+  url?: unknown;
+}
+
+export interface DmDeviceWebPage extends DmEntity {
+  name: string;
+  indexAssetId: string;
+  port: number;
+}
+
+export interface DmcDeviceWebPage extends DmDeviceWebPage {
+  indexAssetItem?: DmAssetMapEntry;
+}
+
+export interface DmcPresentationWebPage {
+  mode: DeviceWebPageDisplay;
+  customPage?: DmcDeviceWebPage;
+}
+
+export interface DmcHtmlSite extends DmHtmlSite {
+  indexAssetItem?: DmAssetMapEntry;
+}
+
+const model = (state: unknown): DmState => dmFilterDmState<DmState>(state);
+
+function firstId<T extends DmEntity>(map: Record<string, T> | null | undefined, test: (entry: T) => boolean): string | undefined {
+  for (const entry of Object.values(map ?? {})) if (test(entry)) return entry.id;
+  return undefined;
+}
+
+function entryOf<T>(map: Record<string, T> | null | undefined, id: unknown): T | undefined {
+  return typeof id === 'string' && map && Object.hasOwn(map, id) ? map[id] : undefined;
+}
+
+// HTML sites
+
+export const dmHtmlSiteIsHostedHtmlSite = (site: { type?: unknown } | null | undefined): boolean => site?.type === HtmlSiteType.Hosted;
+export const dmHtmlSiteIsRemoteHtmlSite = (site: { type?: unknown } | null | undefined): boolean => site?.type === HtmlSiteType.Remote;
+export const dmIsHostedHtmlSiteTemplate = (template: { type?: unknown }): boolean => template.type === HtmlSiteType.Hosted;
+export const dmIsRemoteHtmlSiteTemplate = (template: { type?: unknown }): boolean => template.type === HtmlSiteType.Remote;
+
+export function dmGetHtmlSiteStateById(state: unknown, props: { id?: string | null }): DmHtmlSite | undefined {
+  return entryOf(model(state).htmlSites as Record<string, DmHtmlSite>, props?.id);
+}
+
+interface CachedSite {
+  sites: unknown;
+  assetMap: unknown;
+  view: DmcHtmlSite;
+}
+const htmlSiteViews = new DmViewCache<CachedSite>('htmlSite', 40);
+
+export function dmGetHtmlSiteById(state: unknown, props: { id?: string | null }): DmcHtmlSite | undefined {
+  const dm = model(state);
+  const site = entryOf(dm.htmlSites as Record<string, DmHtmlSite>, props?.id);
+  if (!site) return undefined;
+  const cached = htmlSiteViews.get(site.id);
+  if (cached && cached.sites === dm.htmlSites && cached.assetMap === dm.assetMap) return cached.view;
+  const view: DmcHtmlSite = { ...site };
+  const item = dmHtmlSiteIsHostedHtmlSite(site) ? entryOf(dm.assetMap, site.indexAssetId) : undefined;
+  if (item) view.indexAssetItem = item;
+  Object.freeze(view);
+  htmlSiteViews.set(site.id, { sites: dm.htmlSites, assetMap: dm.assetMap, view });
+  return view;
+}
+
+export const dmGetHtmlSiteIdsForSign = (state: unknown): string[] => Object.keys(model(state).htmlSites);
+
+export function dmGetHtmlSiteIdByName(state: unknown, props: { name?: string | null }): string | undefined {
+  return firstId(model(state).htmlSites, (s) => s.name === props?.name);
+}
+
+export function dmGetHtmlSiteByName(state: unknown, props: { name?: string | null }): DmcHtmlSite | undefined {
+  const id = dmGetHtmlSiteIdByName(state, props);
+  return id ? dmGetHtmlSiteById(state, { id }) : undefined;
+}
+
+export function dmGetHtmlSiteIdByAssetId(state: unknown, props: { id?: string | null }): string {
+  return firstId(model(state).htmlSites, (s) => s.type === HtmlSiteType.Hosted && s.indexAssetId === props?.id) ?? VtDmIdNone;
+}
+
+/** Sites and node applications share one name space, compared without letter case. */
+export function dmHtmlSiteHasDuplicateName(state: unknown, props: { id?: string | null }): boolean {
+  const dm = model(state);
+  const all: Record<string, DmEntity> = { ...dm.htmlSites, ...dm.nodeApps };
+  const entry = entryOf(all, props?.id);
+  if (!entry) return false;
+  const name = String(entry.name ?? '').toUpperCase();
+  return Object.entries(all).some(([id, other]) => id !== entry.id && String(other.name ?? '').toUpperCase() === name);
+}
+
+// Device web pages
+
+const pages = (state: unknown) => model(state).deviceWebPages as Record<string, DmDeviceWebPage>;
+
+export const dmGetDeviceWebPageStateById = (state: unknown, props: { id?: string | null }): DmDeviceWebPage | undefined =>
+  entryOf(pages(state), props?.id);
+
+export function dmGetDeviceWebPageById(state: unknown, props: { id?: string | null }): DmcDeviceWebPage | undefined {
+  const page = dmGetDeviceWebPageStateById(state, props);
+  if (!page) return undefined;
+  const view: DmcDeviceWebPage = { ...page };
+  const item = entryOf(model(state).assetMap, page.indexAssetId);
+  if (item) view.indexAssetItem = item;
+  return view;
+}
+
+export const dmGetDeviceWebPageIds = (state: unknown): string[] => Object.keys(pages(state));
+
+export const dmGetDeviceWebPageIdByName = (state: unknown, props: { name?: string | null }): string | undefined =>
+  firstId(pages(state), (p) => p.name === props?.name);
+
+export function dmGetDeviceWebPageByName(state: unknown, props: { name?: string | null }): DmcDeviceWebPage | undefined {
+  const id = dmGetDeviceWebPageIdByName(state, props);
+  return id ? dmGetDeviceWebPageById(state, { id }) : undefined;
+}
+
+export function dmGetDeviceWebPageForPort(state: unknown, props: { port?: number | null }): DmcDeviceWebPage | undefined {
+  const id = firstId(pages(state), (p) => p.port === props?.port);
+  return id ? dmGetDeviceWebPageById(state, { id }) : undefined;
+}
+
+export const dmGetDeviceWebPageIdByAssetId = (state: unknown, props: { id?: string | null }): string =>
+  firstId(pages(state), (p) => p.indexAssetId === props?.id) ?? VtDmIdNone;
+
+export const dmGetSignPresentationWebPageDisplayMode = (state: unknown): string => model(state).sign.properties.deviceWebPageDisplay;
+
+/** A presentation set to Custom without a page on port 0 reads as None. */
+export function dmGetPresentationWebPage(state: unknown): DmcPresentationWebPage {
+  const mode = dmGetSignPresentationWebPageDisplayMode(state) as DeviceWebPageDisplay;
+  if (mode !== DeviceWebPageDisplay.Custom) return { mode };
+  const customPage = dmGetDeviceWebPageForPort(state, { port: 0 });
+  return customPage ? { mode, customPage } : { mode: DeviceWebPageDisplay.None };
+}
+
+function signResult(dm: DmState): DmValidationResult {
+  return dmInitializeValidationResult(DmEntityType.Sign, dm.sign.properties.id ?? VtDmIdNone);
+}
+
+export function dmValidatePresentationWebPage(state: unknown): DmValidationResult {
+  const dm = model(state);
+  const result = signResult(dm);
+  const details = { entityType: DmEntityType.Sign, entityId: result.entityId, entityProperty: 'deviceWebPage' };
+  for (const error of dmValidateCustomPresentationWebPage(dm, details)) dmAddValidationError(result, error);
+  return result;
+}
+
+// Linked presentations
+
+const linked = (state: unknown) => (model(state).linkedPresentations ?? {}) as Record<string, DmEntity & { name: string; assetId: string }>;
+
+export const dmGetLinkedPresentationStateById = (state: unknown, props: { id?: string | null }) => entryOf(linked(state), props?.id);
+export const dmGetLinkedPresentationNameForId = (state: unknown, props: { id?: string | null }): string | undefined =>
+  dmGetLinkedPresentationStateById(state, props)?.name;
+export const dmGetLinkedPresentationIds = (state: unknown): string[] => Object.keys(linked(state));
+export const dmGetLinkedPresentationAssetIdList = dmGetLinkedPresentationIds;
+export const dmGetLinkedPresentationAssetIds = (state: unknown): string[] => Object.values(linked(state)).map((l) => l.assetId);
+export const dmGetLinkedPresentationCount = (state: unknown): number => Object.keys(linked(state)).length;
+export const dmGetLinkedPresentationStateByName = (state: unknown, props: { name?: string | null }) =>
+  Object.values(linked(state)).find((l) => l.name === props?.name);
+
+export function dmGetLinkedPresentationAssetLocatorList(state: unknown): VtAssetLocator[] {
+  const dm = model(state);
+  return Object.values(linked(dm)).flatMap((l) => {
+    const item = vtcIsValidAssetId(l.assetId) ? entryOf(dm.assetMap, l.assetId) : undefined;
+    return item ? [vtcAssetLocatorFromAssetItem(item as unknown as VtAssetLocator)] : [];
+  });
+}
+
+export const dmGetVthLinkedPresentationAssetLocatorList = (state: unknown): VtAssetLocator[] =>
+  dmGetLinkedPresentationAssetLocatorList(state).filter((l) => l.location === AssetLocation.Vth);
+
+export function dmGetLinkedPresentationForAssetLocator(state: unknown, locator: VtAssetLocator) {
+  const key = vtcGenerateAssetLocatorKey(locator);
+  const assetId = key ? dmGetAssetIdByLocator(model(state), { locator: key }) : null;
+  return assetId ? Object.values(linked(state)).find((l) => l.assetId === assetId) : undefined;
+}
+
+export function dmGetLinkedPresentationCommandIdsForLinkedPresentation(state: unknown, props: { id?: string | null }): string[] {
+  return Object.values(model(state).commands.commandsById)
+    .filter((c) => Array.isArray(c.operations) && (c.operations as { data?: any }[]).some(
+      (op) => op?.data && Object.hasOwn(op.data, 'presentationId') && op.data.presentationId === props?.id))
+    .map((c) => c.id);
+}
+
+export function dmValidateLinkedPresentations(state: unknown): DmValidationResult {
+  const dm = model(state);
+  const result = signResult(dm);
+  for (const l of Object.values(linked(dm))) {
+    const details = { entityType: DmEntityType.Sign, entityId: l.id, entityProperty: `linkedPresentation ${l.name}` };
+    dmAddValidationError(result, dmValidateLinkedPresentationsAssetId(dm, l.assetId, details));
+  }
+  return result;
+}
+
+// Auxiliary files
+
+export interface DmAuxiliaryFile extends DmEntity {
+  name: string;
+  assetId: string;
+}
+
+const auxFiles = (state: unknown) => (model(state).auxiliaryFiles ?? {}) as Record<string, DmAuxiliaryFile>;
+
+export const dmGetAuxiliaryFileStateById = (state: unknown, props: { id?: string | null }) => entryOf(auxFiles(state), props?.id);
+export const dmGetAuxiliaryFileIds = (state: unknown): string[] => Object.keys(auxFiles(state));
+export const dmGetAuxiliaryFileList = dmGetAuxiliaryFileIds;
+export const dmGetAuxiliaryFileAssetIds = (state: unknown): string[] => Object.values(auxFiles(state)).map((f) => f.assetId);
+export const dmGetAuxiliaryFileCount = (state: unknown): number => Object.keys(auxFiles(state)).length;
+export const dmGetAuxiliaryFileStateByName = (state: unknown, props: { name?: string | null }) =>
+  Object.values(auxFiles(state)).find((f) => f.name === props?.name);
+
+/** File names for the player's description; a file without a stored asset has none to list. */
+export function dmGetAuxiliaryFileAssetNames(state: unknown): string[] {
+  const dm = model(state);
+  return Object.values(auxFiles(dm)).flatMap((f) => {
+    const item = f.assetId ? entryOf(dm.assetMap, f.assetId) : undefined;
+    return item ? [item.name] : [];
+  });
+}
+
+export function dmValidateAuxiliaryFiles(state: unknown): DmValidationResult {
+  const dm = model(state);
+  const result = signResult(dm);
+  for (const f of Object.values(auxFiles(dm))) {
+    const details = { entityType: DmEntityType.Sign, entityId: f.id, entityProperty: `auxiliaryFile ${f.name}` };
+    dmAddValidationError(result, dmValidateAssetId(dm, f.assetId, details));
+  }
+  return result;
+}
+
+// Custom autorun and partner products
+
+export const dmGetCustomAutorunId = (state: unknown): string => model(state).customAutorun;
+
+export function dmGetCustomAutorunAssetItem(state: unknown): DmAssetMapEntry | undefined {
+  const dm = model(state);
+  return dm.customAutorun === VtAssetIdNone ? undefined : entryOf(dm.assetMap, dm.customAutorun);
+}
+
+export const dmGetPartnerProducts = (state: unknown): string[] => Object.keys(model(state).partnerProducts ?? {});
+export const dmGetPartnerProductById = (state: unknown, props: { id?: string | null }) => entryOf(model(state).partnerProducts, props?.id);
+
+// Auxiliary file and custom autorun creators
+
+function assetRefIsSet(id: unknown): id is string {
+  return vtcIsValidAssetId(id) && isValidVtDmId(id);
+}
+
+export function dmPutAuxiliaryFile(name: string | null | undefined, item: unknown, validate = true): DmThunk {
+  return (dispatch, getState) => {
+    const put: DmAction = { type: PUT_AUX_FILE, payload: { id: newVtDmId(), name: name ?? '', assetId: VtDmIdNone } };
+    if (validate && !name) throw new VtDmError(DmErrorType.invalidParameters, 'File component name cannot be empty');
+    const actions: DmAction[] = [];
+    if (vtcIsAssetItem(item)) {
+      const asset = dmGetPutAssetActions(dmGetModelState(getState), item, put);
+      actions.push(asset.put);
+      put.payload.assetId = asset.id;
+    } else if (validate) {
+      throw new VtDmError(DmErrorType.invalidParameters, 'File AssetItem is not valid');
+    }
+    actions.push(put);
+    return dmDispatchBatch(dispatch, actions, put);
+  };
+}
+
+export const dmPutAuxiliaryFileWithoutValidation = (name: string | null | undefined, item: unknown): DmThunk =>
+  dmPutAuxiliaryFile(name, item, false);
+
+export interface DmAuxiliaryFileChange {
+  id: string;
+  name?: string;
+  assetItem?: DmAssetItemInput;
+}
+
+export function dmUpdateAuxiliaryFile(change: DmAuxiliaryFileChange, _validate = true): DmThunk {
+  return (dispatch, getState) => {
+    const update: DmAction = { type: UPDATE_AUX_FILE, payload: { id: change.id } };
+    if (typeof change.name === 'string' && change.name !== '') update.payload.name = change.name;
+    const dm = dmGetModelState(getState);
+    const record = dmGetAuxiliaryFileStateById(dm, { id: change.id });
+    const current = record ? entryOf(dm.assetMap, record.assetId) : undefined;
+    const actions: DmAction[] = [];
+    if (change.assetItem && (!current || current.locator !== change.assetItem.locator)) {
+      const asset = dmGetPutAssetActions(dm, change.assetItem, update);
+      if (record && assetRefIsSet(record.assetId)) actions.push(dmRemoveAssetItems(record.assetId));
+      actions.push(asset.put);
+      update.payload.assetId = asset.id;
+    }
+    actions.push(update);
+    return dmDispatchBatch(dispatch, actions, update);
+  };
+}
+
+export const dmUpdateAuxiliaryFileWithoutValidation = (change: DmAuxiliaryFileChange): DmThunk => dmUpdateAuxiliaryFile(change, false);
+
+export function dmUpdateAuxiliaryFileAssetId(id: string, assetId: string): DmAction {
+  return { type: UPDATE_AUX_FILE, payload: { id, assetId } };
+}
+
+export function dmRemoveAuxiliaryFiles(id: string): DmThunk {
+  return (dispatch, getState) => {
+    const record = dmGetAuxiliaryFileStateById(dmGetModelState(getState), { id });
+    const remove: DmAction = { type: REMOVE_AUX_FILES, payload: { id } };
+    const actions = record && assetRefIsSet(record.assetId) ? [dmRemoveAssetItems(record.assetId), remove] : [remove];
+    return dmDispatchBatch(dispatch, actions, remove);
+  };
+}
+
+function autorunRelease(dm: DmState): DmAction[] {
+  return assetRefIsSet(dm.customAutorun) ? [dmRemoveAssetItems(dm.customAutorun)] : [];
+}
+
+export function dmSetCustomAutorun(item: unknown): DmThunk {
+  return (dispatch, getState) => {
+    const set: DmAction = { type: SET_CUSTOM_AUTORUN, payload: VtAssetIdNone };
+    if (!vtcIsAssetItem(item) || item.assetType !== AssetType.Quillet) {
+      throw new VtDmError(DmErrorType.invalidParameters, 'Custom Autorun file must be a Quillet file.');
+    }
+    const dm = dmGetModelState(getState);
+    const asset = dmGetPutAssetActions(dm, item, set);
+    set.payload = asset.id;
+    return dmDispatchBatch(dispatch, [...autorunRelease(dm), asset.put, set], set);
+  };
+}
+
+export function dmResetCustomAutorun(): DmThunk {
+  return (dispatch, getState) => {
+    const set: DmAction = { type: SET_CUSTOM_AUTORUN, payload: VtAssetIdNone };
+    return dmDispatchBatch(dispatch, [...autorunRelease(dmGetModelState(getState)), set], set);
+  };
+}
+
+export function dmSetEmptyCustomAutorun(): DmAction {
+  return { type: SET_CUSTOM_AUTORUN, payload: '' };
+}
+
+// Device web page creators
+
+const storedPort = (port: unknown): number => (port === undefined || port === null || port === DefaultPresentationWebPagePort ? 0 : Number(port));
+const nullPageItem = () => vtcGetNullAssetItem(AssetType.DeviceHtmlSite);
+
+export function dmPutDeviceWebPage(name: string, indexAssetId: string, port = 0): DmAction {
+  return { type: ADD_DEVICE_WEB_PAGE, payload: { id: newVtDmId(), name, indexAssetId, port: storedPort(port) } };
+}
+
+export function dmUpdateDeviceWebPageIndexAssetId(id: string, assetId: string): DmAction {
+  return { type: UPDATE_DEVICE_WEB_PAGE, payload: { id, indexAssetId: assetId } };
+}
+
+export interface DmDeviceWebPageChange {
+  id: string;
+  name?: string;
+  port?: number | null;
+  indexAssetItem?: DmAssetItemInput | null;
+}
+
+/** The body of the update, for deferred actions that run it inside their own. */
+export function doUpdateDeviceWebPage(change: DmDeviceWebPageChange, dispatch: DmDispatch, getState: DmGetState): DmAction {
+  const dm = dmGetModelState(getState);
+  const page = dmGetDeviceWebPageStateById(dm, { id: change.id });
+  // A change that names no port keeps the page where it is; only a given port moves it.
+  const port = change.port === undefined ? (page?.port ?? 0) : storedPort(change.port);
+  const update: DmAction = { type: UPDATE_DEVICE_WEB_PAGE, payload: { id: change.id, port } };
+  if (change.name !== undefined) update.payload.name = change.name;
+  if (page && page.port !== port && firstId(pages(dm), (p) => p.port === port && p.id !== page.id)) {
+    throw new VtDmError(DmErrorType.invalidParameters, ' Cannot change port to one already in use');
+  }
+  const actions: DmAction[] = [];
+  if (Object.hasOwn(change, 'indexAssetItem')) {
+    const asset = dmGetPutAssetActions(dm, change.indexAssetItem ?? nullPageItem(), update);
+    if (page && assetRefIsSet(page.indexAssetId)) actions.push(dmRemoveAssetItems(page.indexAssetId));
+    actions.push(asset.put);
+    update.payload.indexAssetId = asset.id;
+  }
+  actions.push(update);
+  return dmDispatchBatch(dispatch, actions, update);
+}
+
+export function dmUpdateDeviceWebPage(change: DmDeviceWebPageChange): DmThunk {
+  return (dispatch, getState) => doUpdateDeviceWebPage(change, dispatch, getState);
+}
+
+export function dmAddDeviceWebPage(name: string, item?: DmAssetItemInput | null, port = 0): DmThunk {
+  return (dispatch, getState) => {
+    const target = storedPort(port);
+    const indexItem = item ?? nullPageItem();
+    const dm = dmGetModelState(getState);
+    const existing = firstId(pages(dm), (p) => p.port === target);
+    if (existing) return doUpdateDeviceWebPage({ id: existing, name, indexAssetItem: indexItem, port: target }, dispatch, getState);
+    const add: DmAction = { type: ADD_DEVICE_WEB_PAGE, payload: { id: newVtDmId(), name, indexAssetId: VtAssetIdNone, port: target } };
+    const asset = dmGetPutAssetActions(dm, indexItem, add);
+    add.payload.indexAssetId = asset.id;
+    return dmDispatchBatch(dispatch, [asset.put, add], add);
+  };
+}
+
+export function dmGetDeleteDeviceWebPageActions(state: unknown, id: string): { actions: DmAction[]; mainAction: DmAction } {
+  const page = dmGetDeviceWebPageStateById(state, { id });
+  const mainAction: DmAction = { type: DELETE_DEVICE_WEB_PAGE, payload: { id } };
+  const release = page && assetRefIsSet(page.indexAssetId) ? [dmRemoveAssetItems(page.indexAssetId)] : [];
+  return { actions: [...release, mainAction], mainAction };
+}
+
+export function dmDeleteDeviceWebPage(id: string): DmThunk {
+  return (dispatch, getState) => {
+    const { actions, mainAction } = dmGetDeleteDeviceWebPageActions(dmGetModelState(getState), id);
+    return dmDispatchBatch(dispatch, actions, mainAction);
+  };
+}
+
+export function dmSetPresentationWebPage(mode: DeviceWebPageDisplay, item?: DmAssetItemInput | null, name?: string | null): DmThunk {
+  return (dispatch, getState) => {
+    const summary: DmAction = { type: SET_PRESENTATION_WEB_PAGE, payload: { mode, customPageId: VtDmIdNone } };
+    const dm = dmGetModelState(getState);
+    const actions: DmAction[] = [];
+    const current = firstId(pages(dm), (p) => p.port === 0);
+    const custom = mode === DeviceWebPageDisplay.Custom;
+    if (current && !(custom && !item)) actions.push(...dmGetDeleteDeviceWebPageActions(dm, current).actions);
+    if (custom && item) {
+      const pageName = name || `${dm.sign.properties.name}-WebPage`;
+      const asset = dmGetPutAssetActions(dm, item, summary);
+      const add = dmPutDeviceWebPage(pageName, asset.id, 0);
+      actions.push(asset.put, add);
+      Object.assign(summary.payload, { customName: pageName, customIndexAssetId: asset.id, customPageId: add.payload.id });
+    }
+    actions.push(dmGetUpdateSignPropertiesAction({ id: VtDmIdNone, deviceWebPageDisplay: mode }));
+    return dmDispatchBatch(dispatch, actions, summary);
+  };
+}
+
+/** After an upload: the page's index file moves to its new place under the id of its key. */
+export function dmUpdateDeviceWebPageAssetLocation(oldItem: DmAssetItemInput, newItem: DmAssetItemInput): DmThunk {
+  return (dispatch, getState) => {
+    const record: DmAction = { type: UPDATE_ASSET_ITEM, payload: { assetItem: newItem } };
+    if (newItem?.assetType !== AssetType.DeviceHtmlSite) {
+      throw new VtDmError(DmErrorType.invalidParameters, 'dmUpdateDeviceWebPageAssetLocation: New AssetItem must be type DeviceHtmlSite', { action: record as DmActionLike });
+    }
+    const dm = dmGetModelState(getState);
+    const actions: DmAction[] = [];
+    if (oldItem?.assetType === AssetType.HtmlSite && assetRefIsSet(oldItem.id)) actions.push(dmRemoveAssetItems(oldItem.id));
+    const prepared = dmPrepareAssetItem(dm, { ...newItem, id: VtAssetIdNone }, record);
+    actions.push(dmPutAssetItem(prepared));
+    record.payload = { assetItem: prepared };
+    const pageId = dmGetDeviceWebPageIdByAssetId(dm, { id: oldItem?.id });
+    if (pageId !== VtDmIdNone) actions.push(dmUpdateDeviceWebPageIndexAssetId(pageId, prepared.id));
+    return dmDispatchBatch(dispatch, actions, record);
+  };
+}

@@ -1,0 +1,213 @@
+// Sign creation and properties: the new-sign action with its default layers,
+// property and size updates, rectangle scaling, the thumbnail and the asset
+// references of a template specification.
+import {
+  VideoZoneLayerType, ZoneLayerType, vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcGetPlayerCapabilities,
+  vtcIsAssetItem, vtcIsHDVideoResolutionOrSmaller, vtcIsMultiScreenSupported, vtcIsScreensFeatureEnabled,
+  vtcParseVideoModeComponentsByOrientation,
+} from '@orvan/core';
+import type { DmThunk } from '../actions/conventions';
+import { dmGetModelState } from '../actions/conventions';
+import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '../actions/types';
+import { defaults } from '../defaults/defaults';
+import { DmErrorType, VtDmError } from '../errors';
+import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmEntity, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
+import { createDefaultSignState } from './defaultSign';
+
+// Default zone layers of a new sign, from the model's decoders.
+
+interface Decoder {
+  maxDecoderSize: VideoZoneLayerType;
+  sharableInVideoPlanes: boolean;
+}
+
+const fourK = (sharable = false): Decoder => ({ maxDecoderSize: VideoZoneLayerType.FourK, sharableInVideoPlanes: sharable });
+const hd: Decoder = { maxDecoderSize: VideoZoneLayerType.HD, sharableInVideoPlanes: false };
+
+function decodersOf(model: string): Decoder[] {
+  const { videoDecoder4kCount: fourKCount, videoPlaneCount: planes, videoDecoderCount: count } = vtcGetPlayerCapabilities(model);
+  if (fourKCount < 1) return count > 0 ? [hd] : [];
+  const list = [fourK(fourKCount === 1 && planes > 1)];
+  if (fourKCount > 1) {
+    list.push(fourK());
+    if (vtcIsMultiScreenSupported(model)) list.push(fourK(), fourK());
+  }
+  if (fourKCount === 1 && count > 1) list.push(hd);
+  return list;
+}
+
+function videoLayer(decoder: Decoder, index: number, videoMode: string): DmEntity {
+  const sharedDecoder = decoder.sharableInVideoPlanes && vtcIsHDVideoResolutionOrSmaller(videoMode);
+  const type = sharedDecoder || decoder.maxDecoderSize !== VideoZoneLayerType.FourK ? VideoZoneLayerType.HD : VideoZoneLayerType.FourK;
+  return {
+    id: newVtDmId(), type: ZoneLayerType.Video, zoneSequence: [],
+    zoneLayerSpecificProperties: { type, index, sharedDecoder, enableMosaicDeinterlacer: false },
+  };
+}
+
+function defaultLayerMap(model: string, videoMode: string): Record<string, DmEntity> {
+  const layers: DmEntity[] = [ZoneLayerType.Graphics, ZoneLayerType.Audio, ZoneLayerType.Invisible]
+    .map((type) => ({ id: newVtDmId(), type, zoneSequence: [] }));
+  const decoders = decodersOf(model);
+  decoders.forEach((decoder, index) => layers.push(videoLayer(decoder, index, videoMode)));
+  if (decoders.length === 1 && decoders[0]!.sharableInVideoPlanes && vtcIsHDVideoResolutionOrSmaller(videoMode)) {
+    layers.push(videoLayer(decoders[0]!, 1, videoMode));
+  }
+  return Object.fromEntries(layers.map((layer) => [layer.id, layer]));
+}
+
+function defaultLayerSequence(map: Record<string, DmEntity>): string[] {
+  let graphics: string | undefined;
+  const video: (string | undefined)[] = [];
+  for (const layer of Object.values(map)) {
+    if (layer.type === ZoneLayerType.Graphics) graphics = layer.id;
+    const index = (layer.zoneLayerSpecificProperties as { index?: number } | undefined)?.index;
+    if (layer.type === ZoneLayerType.Video && typeof index === 'number' && index >= 0 && index < 4) video[index] = layer.id;
+  }
+  const sequence = graphics ? [graphics] : [];
+  for (let i = 0; i < 4 && video[i]; i += 1) sequence.push(video[i]!);
+  return sequence;
+}
+
+// Creators
+
+export function dmNewSign(name = '', videoMode?: string, model?: string): DmAction {
+  const properties = defaults.signProperties;
+  const mode = videoMode ?? properties.videoMode;
+  const playerModel = model ?? properties.model;
+  const zoneLayerMap = defaultLayerMap(playerModel, mode);
+  return {
+    type: NEW_SIGN,
+    payload: {
+      signMetadata: createDefaultSignState(newVtDmId(), typeof name === 'string' ? name : '', mode, playerModel),
+      zoneLayerMap,
+      zoneLayerSequence: defaultLayerSequence(zoneLayerMap),
+    },
+  };
+}
+
+/**
+ * The property update as it is dispatched: a trimmed name, and a fresh id in
+ * place of any id that is not in GUID form, so that a change of the sign's
+ * size, mode or web page gives the sign a new identity.
+ */
+export function dmGetUpdateSignPropertiesAction(props: Partial<DmSignProperties>): DmAction {
+  const payload: Record<string, unknown> = { ...props };
+  if (typeof payload.name === 'string') payload.name = payload.name.trim();
+  if (Object.hasOwn(payload, 'id') && !isValidGuidVtDmId(payload.id)) payload.id = newVtDmId();
+  return { type: UPDATE_SIGN_PROPS, payload };
+}
+
+function screensCanvasSize(dm: DmState): { width: number; height: number } | null {
+  const screens = Object.values(dm.screens?.screensById ?? {});
+  if (screens.length === 0) return null;
+  let width = 0;
+  let height = 0;
+  for (const screen of screens) {
+    const size = vtcParseVideoModeComponentsByOrientation(screen.videoMode, screen.monitorOrientation);
+    const at = (screen.dimensions ?? {}) as { x?: number; y?: number };
+    width = Math.max(width, (at.x ?? 0) + size.width);
+    height = Math.max(height, (at.y ?? 0) + size.height);
+  }
+  return { width, height };
+}
+
+function computedSignSize(dm: DmState): { width: number; height: number } {
+  const p = dm.sign.properties;
+  return screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(p.videoMode, p.monitorOrientation);
+}
+
+export function dmUpdateSignSize(size?: { width: number; height: number } | null): DmThunk {
+  return (dispatch, getState) => {
+    const action = dmGetUpdateSignPropertiesAction({ id: VtDmIdNone, size: size ?? computedSignSize(dmGetModelState(getState)) });
+    return dispatch(action);
+  };
+}
+
+export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
+  return (dispatch) => {
+    const action = dmGetUpdateSignPropertiesAction(props ?? {});
+    dispatch(action);
+    if (props && Object.hasOwn(props, 'videoMode')) dispatch(dmUpdateSignSize());
+    return action;
+  };
+}
+
+export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
+  return (dispatch, getState) => {
+    const p = dmGetModelState(getState).sign.properties;
+    const signSize = vtcIsScreensFeatureEnabled(p.model) && p.size ? p.size : vtcGetGraphicsResolution(p.videoMode, true);
+    return dispatch({
+      type: SCALE_RECTANGLES,
+      payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: signSize.width, height: signSize.height } },
+    });
+  };
+}
+
+export interface DmThumbnailInput {
+  data?: Uint8Array | ArrayLike<number> | null;
+  type?: string | null;
+  size?: { width: number; height: number } | null;
+  hash?: string | null;
+}
+
+// The renderer has no Buffer; btoa takes a byte string, built in chunks.
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export function dmSetThumbnail(thumbnail: DmThumbnailInput): DmAction<DmThumbnail> {
+  const { data, type, size, hash } = thumbnail ?? {};
+  if (!data || !type) throw new VtDmError(DmErrorType.invalidParameters, 'SetThumbnail - thumbnail data and type must be specified');
+  const payload: DmThumbnail = {
+    type,
+    data: base64(data instanceof Uint8Array ? data : Uint8Array.from(data)),
+    size: size ? { width: size.width, height: size.height } : { width: 0, height: 0 },
+  };
+  if (typeof hash === 'string') payload.hash = hash.toLowerCase();
+  return { type: SET_THUMBNAIL, payload };
+}
+
+export function dmDeleteThumbnail(): DmAction<null> {
+  return { type: SET_THUMBNAIL, payload: null };
+}
+
+// Asset references of a template specification
+
+/** An asset item given in place, or "@name" of the specification's asset table; anything else is none. */
+export function dmResolveTemplateAssetReference(reference: unknown, assetTable?: Record<string, unknown> | null): Record<string, any> | null {
+  if (vtcIsAssetItem(reference)) return reference as Record<string, any>;
+  if (typeof reference === 'string' && reference.startsWith('@')) {
+    const entry = assetTable?.[reference.slice(1)];
+    return vtcIsAssetItem(entry) ? (entry as Record<string, any>) : null;
+  }
+  return null;
+}
+
+/**
+ * Files a template's asset in the new sign's asset map: every locator key is
+ * filed once, under the id first given to it while the sign is made.
+ */
+export function dmAddTemplateAssetMapEntry(
+  assetMap: Record<string, DmAssetMapEntry>, idsByKey: Map<string, string>, item: Record<string, any>,
+): string {
+  const key = vtcGenerateAssetLocatorKey(item as never);
+  if (!key) throw new VtDmError(DmErrorType.invalidParameters, 'dmNewSignFromTemplateSpecification: AssetItem does not contain valid locator information');
+  let id = idsByKey.get(key);
+  if (id === undefined) {
+    id = newVtDmId();
+    idsByKey.set(key, id);
+  }
+  const existing = assetMap[id];
+  if (existing) {
+    assetMap[id] = { ...existing, refCount: (existing.refCount ?? 0) + 1 };
+    return id;
+  }
+  const entry: Record<string, unknown> = {};
+  for (const field of BaseAssetItemProperties) if (item[field] !== undefined) entry[field] = item[field];
+  assetMap[id] = { ...entry, id, locator: key, refCount: 1 } as unknown as DmAssetMapEntry;
+  return id;
+}
