@@ -16,6 +16,7 @@ import {
   VthTaggedPlaylistOperations,
   VthTextFeedOperations,
 } from './components';
+import { VthContentOperations } from './content';
 import { VthDeviceLogOperations, VthDeviceOperations, VthGroupOperations } from './devices';
 import { VthPresentationOperations } from './presentations';
 import { VthDeviceProvisioningOperations } from './provisioning';
@@ -239,7 +240,8 @@ export function joinVthOperationFamilies(families: Array<Record<string, unknown>
   }
 }
 
-type VthSessionFamilies = typeof VthPresentationOperations &
+type VthSessionFamilies = typeof VthContentOperations &
+  typeof VthPresentationOperations &
   typeof VthTextFeedOperations &
   typeof VthMediaFeedOperations &
   typeof VthDynamicPlaylistOperations &
@@ -257,6 +259,7 @@ type VthSessionFamilies = typeof VthPresentationOperations &
 export interface VthSession extends VthSessionFamilies {}
 
 joinVthOperationFamilies([
+  VthContentOperations,
   VthPresentationOperations,
   VthTextFeedOperations,
   VthMediaFeedOperations,

@@ -124,13 +124,36 @@ export function cloudConfiguration(origin: string, overrides: ConfigurationOverr
 }
 
 
-/** The service's filter texts as far as the stand-in understands them: "[a] IS 'x' AND [b] IS 'y'". */
+/**
+ * The service's filter texts as far as the stand-in understands them: clauses
+ * "[a] IS 'x'", "[a] IS NOT 'x'" and "[a] IS IN (1,2)" joined by AND. Property
+ * names compare without case; a value ending in "*" matches as a prefix;
+ * doubled backslashes of virtual paths read as one.
+ */
 export function filterOf(text: string): (item: Record<string, any>) => boolean {
-  const clauses: Array<[string, string]> = [];
-  const clause = /\[(\w+)\] IS '((?:[^']|'')*)'/g;
+  const tests: Array<(item: Record<string, any>) => boolean> = [];
+  const value = (item: Record<string, any>, property: string) => {
+    const key = Object.keys(item).find((k) => k.toLowerCase() === property.toLowerCase());
+    return key === undefined ? undefined : String(item[key]);
+  };
+  const clause = /\[(\w+)\] (IS NOT|IS IN|IS) (?:'((?:[^']|'')*)'|\(([^)]*)\))/g;
   let m: RegExpExecArray | null;
-  while ((m = clause.exec(text))) clauses.push([m[1], m[2].replace(/''/g, "'")]);
-  return (item) => clauses.every(([property, value]) => String(item[property]) === value);
+  while ((m = clause.exec(text))) {
+    const [, property, operator, quoted, list] = m;
+    if (operator === 'IS IN') {
+      const wanted = (list ?? '').split(',').map((v) => v.trim().replace(/^'|'$/g, ''));
+      tests.push((item) => wanted.includes(value(item, property) ?? ''));
+      continue;
+    }
+    const expected = (quoted ?? '').replace(/''/g, "'").replace(/\\\\/g, '\\');
+    const matches = (item: Record<string, any>) => {
+      const actual = value(item, property);
+      if (actual === undefined) return false;
+      return expected.endsWith('*') ? actual.startsWith(expected.slice(0, -1)) : actual === expected;
+    };
+    tests.push(operator === 'IS NOT' ? (item) => !matches(item) : matches);
+  }
+  return (item) => tests.every((test) => test(item));
 }
 
 export class CloudStandIn {
