@@ -34,6 +34,7 @@ export * from './src/entities/userVariables';
 export * from './src/entities/commands';
 export * from './src/entities/events';
 export * from './src/entities/transitions';
+export * from './src/entities/eventLinks';
 export * from './src/views/commands';
 export * from './src/views/events';
 export * from './src/rules/events';
