@@ -5,9 +5,8 @@ import {
   ModelFeature, ZoneLayerType, ZoneType, vtcGetPlayerCapabilities, vtcIsHDVideoResolutionOrSmaller,
   vtcIsMultiScreenSupported, vtcPlayerModelHasFeature,
 } from '@orvan/core';
-import { dmGetDefaultSignPropertyData } from '../defaults/defaults';
+import { dmGetDefaultAudioZoneProperties, dmGetDefaultSignPropertyData } from '../defaults/defaults';
 import { newVtDmId, VtDmIdNone } from '../ids';
-import { dmRegisterSelectorCache } from '../selectors/caches';
 import { isDmRecord } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 
@@ -198,13 +197,11 @@ export function dmGetAudioOutputSpecificationFromMap(map: Readonly<DmAudioOutput
 
 /** Every output silent: the audio of a video zone that got no audio decoder. */
 export function getDisabledAudioOutputAssignmentMap(): DmAudioOutputAssignmentMap {
-  const map: DmAudioOutputAssignmentMap = {};
-  for (const name of Object.keys(dmGetDefaultAudioAssignmentTemplate())) map[name] = AudioOutputType.None;
-  return map;
-}
-
-function dmGetDefaultAudioAssignmentTemplate(): Record<string, unknown> {
-  return { analog1: 0, analog2: 0, analog3: 0, hdmi: 0, spdif: 0, ...Object.fromEntries(UsbConnectorNameArray.map((n) => [n, 0])) };
+  const names = new Set([
+    ...Object.keys(dmGetAudioOutputAssignmentMapFromSpec({})),
+    ...Object.keys(dmGetDefaultAudioZoneProperties().audioOutputAssignments ?? {}),
+  ]);
+  return Object.fromEntries([...names].map((name) => [name, AudioOutputType.None]));
 }
 
 export function dmIsMosaicModeSupportedByVideoZoneLayer(layer: DmEntity | null | undefined): boolean {
@@ -332,8 +329,8 @@ export class DmcVideoZoneLayer extends DmcZoneLayer {
   }
 }
 
+// Keyed by record identity: a changed layer is a new record and gets a new view.
 const layerViews = new WeakMap<object, DmcZoneLayer>();
-dmRegisterSelectorCache('zone', { clear: () => { /* keyed by record identity; records that change get new views */ } });
 
 export function dmcCreateZoneLayer(layer: DmZoneLayer): DmcZoneLayer {
   let view = layerViews.get(layer);
