@@ -68,3 +68,4 @@ export {
   type VthPresentationPublishFiles,
 } from './src/presentations';
 export { vtColorToVthColor, vthColorToVtColor, type VthColor } from './src/values';
+export { vthIsFolderContentEntity, vthIsFileContentEntity } from './src/content';

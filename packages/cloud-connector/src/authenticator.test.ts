@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REST_PATH } from '../../../test/standins/cloud';
 import { getVthAuthenticator, VthLogLevel, VthSessionStatus } from './authenticator';
 import { vthClientReactivateFunctionConfig } from './config';
@@ -125,6 +125,22 @@ describe('token refresh', () => {
     expect(cloud.standIn.tokenRequests('refresh_token')).toHaveLength(1);
     expect([auth().oauthAccessToken, auth().oauthRefreshToken]).toEqual(tokens);
     expect(auth().status).toBe(VthSessionStatus.networkActive);
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+  ])('refreshes when the token expires within the interval plus %i ms: %i refresh', async (extra, refreshes) => {
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    await signIn();
+    const expiry = auth().oauthAccessTokenExpiration.getTime();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(expiry - 300000 - extra);
+    try {
+      await getVthEntityData('Presentations/', 1);
+    } finally {
+      now.mockRestore();
+    }
+    expect(cloud.standIn.tokenRequests('refresh_token')).toHaveLength(refreshes);
   });
 
   it('moves the session to another network with the username field', async () => {

@@ -157,3 +157,15 @@ describe('devices and groups', () => {
     expect([error.type, error.response?.status]).toEqual([VthErrorType.apiError, 404]);
   });
 });
+
+describe('device logs', () => {
+  it('pages through the log with a cursor that says whether more follows', async () => {
+    cloud.standIn.setCollection('DeviceLogs/', Array.from({ length: 3 }, (_, i) => ({ serial: 'XD1', logType: 'event', rawMessage: `m${i}` })));
+    const first = await session().getDeviceLogListBySegment({ pageSize: 2, sortOrder: [{ field: 'deviceTimeStamp', descending: true }] });
+    expect([first.items.length, first.enumerator.hasNextPage]).toEqual([2, true]);
+    const second = await session().getNextDeviceLogListSegment(first.enumerator);
+    expect([second.items.map((i) => i.rawMessage), second.enumerator.hasNextPage]).toEqual([['m2'], false]);
+    expect(sent('GET', 'DeviceLogs/')[0].query.sort).toBe('[deviceTimeStamp] DESC');
+    expect((await session().getDeviceLogList({ pageSize: 2 })).length).toBe(3);
+  });
+});

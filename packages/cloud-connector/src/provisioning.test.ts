@@ -73,3 +73,12 @@ describe('provisioning service', () => {
     expect(token.validTo).toBeInstanceOf(Date);
   });
 });
+
+describe('provisioned device records through the REST core', () => {
+  it('posts a device record to the provisioning service', async () => {
+    const { addProvixListItem } = await import('./rest');
+    const answer = await addProvixListItem('{"serial":"XD9","NetworkName":"Acme"}');
+    expect(answer).toMatchObject({ error: null });
+    expect(provix.devices.map((d) => d.serial)).toEqual(['XD9']);
+  });
+});
