@@ -52,7 +52,28 @@ export async function datamodelEditBenchmark() {
     ['media state name', (p) => (i) => ({ type: T.UPDATE_MEDIA_STATE, payload: { id: p.stateIds[i % p.stateIds.length], name: `Renamed ${i}` } })],
     ['event data', (p) => (i) => ({ type: T.UPDATE_EVENT, payload: { id: p.eventIds[i % p.eventIds.length], data: { interval: i } } })],
   ];
-  return edits.map(([name, make]) => {
+  const batchMs = (count: number) => {
+    const samples: number[] = [];
+    for (let round = 0; round < 15; round++) {
+      const adds = Array.from({ length: count }, (_, i): DmAction => ({
+        type: T.ADD_EVENT, payload: { id: newVtDmId(), name: '', type: 'Timer', mediaStateId: large.stateIds[i % large.stateIds.length], data: null },
+      }));
+      const store = dmTestStore(large.state);
+      const t = performance.now();
+      store.dispatch(dmBatchActions(adds));
+      samples.push(performance.now() - t);
+    }
+    return median(samples);
+  };
+  const batch1000 = batchMs(1000);
+  const batch100 = batchMs(100);
+  const batchResult = {
+    name: 'presentation batch of 1,000 event adds',
+    baseline: 'a batch of 100',
+    ratio: batch1000 / batch100,
+    detail: `${batch1000.toFixed(1)} ms vs ${batch100.toFixed(1)} ms on 10,000 events`,
+  };
+  return [...edits.map(([name, make]) => {
     const largeMs = timeEdits(large.state, make(large));
     const smallMs = timeEdits(small.state, make(small));
     return {
@@ -61,7 +82,7 @@ export async function datamodelEditBenchmark() {
       ratio: largeMs / smallMs,
       detail: `5,000 states and 10,000 events: ${(largeMs * 1000).toFixed(1)} µs vs ${(smallMs * 1000).toFixed(1)} µs`,
     };
-  });
+  }), batchResult];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
