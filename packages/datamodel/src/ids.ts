@@ -2,17 +2,10 @@
 
 export const VtDmIdNone = '0';
 
-function randomHex16(): string {
-  const words = new Uint32Array(2);
-  crypto.getRandomValues(words);
-  return words[0]!.toString(16).padStart(8, '0') + words[1]!.toString(16).padStart(8, '0');
-}
-
-/** A new entity id: version digit 4, variant digit "a". */
+/** A new entity id: a random version 4 GUID whose variant digit is always "a". */
 export function newVtDmId(): string {
-  const a = randomHex16();
-  const b = randomHex16();
-  return `${a.slice(0, 8)}-${a.slice(8, 12)}-4${a.slice(13, 16)}-a${b.slice(1, 4)}-${b.slice(4, 16)}`;
+  const uuid = crypto.randomUUID();
+  return `${uuid.slice(0, 19)}a${uuid.slice(20)}`;
 }
 
 export function isValidVtDmId(value: unknown): boolean {
