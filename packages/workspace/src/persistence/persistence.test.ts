@@ -1,0 +1,240 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { combineReducers, createStore } from 'redux';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { fsDeleteAllProfiles, fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
+// Joins the profile operations into the session until the package's door exports them.
+import '../../../cloud-connector/src/families/index';
+import { CloudStandIn } from '../../../../test/standins/cloud';
+import { ProfileApi } from '../../../../test/standins/cloud/profile';
+import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
+import { cvUwDmUpdateDeviceSetupParameters } from '../device';
+import { cvUwDmLwsDeviceAddDeviceCredential } from '../devices';
+import { cvUwDmBatchActions } from '../model';
+import { cvUwDmReducer, type CvUwDmState } from '../state';
+import {
+  cvUwCreateMemorySecretStore,
+  cvUwLoadUserWorkspace,
+  cvUwSetPersistenceLogSink,
+  cvUwSetSecretStore,
+  cvUwSetWorkspaceSaveFailureHandler,
+  getUserWorkspaceState,
+  saveUserWorkspaceState,
+  type CvUwSecretStore,
+} from './index';
+
+const LOGIN = 'ada@example.com';
+let standIn: CloudStandIn;
+let profiles: ProfileApi;
+let secrets: ReturnType<typeof cvUwCreateMemorySecretStore>;
+let lines: Array<{ level: string; line: string }>;
+
+const newStore = () => createStore(combineReducers({ cvuwdm: cvUwDmReducer }));
+type Store = ReturnType<typeof newStore>;
+const workspace = (store: Store) => cvUwDmFilterBaseState(store.getState()) as CvUwDmState;
+const load = (store: Store) => cvUwLoadUserWorkspace({ dispatch: store.dispatch, getState: store.getState });
+const cloudProfile = () => Object.fromEntries([...profiles.personProfile(LOGIN)].map(([key, text]) => [key, JSON.parse(text)]));
+const openNetwork = () => vthGetSession().activate(LOGIN, 'pw', 'Acme');
+
+/** A workspace with two player credentials (one without a password) and a simple-file-network password. */
+function workspaceWithPasswords(): Store {
+  const store = newStore();
+  store.dispatch(
+    cvUwDmBatchActions([
+      cvUwDmLwsDeviceAddDeviceCredential({ label: 'X1', username: 'admin', password: 'hunter2' }),
+      cvUwDmLwsDeviceAddDeviceCredential({ label: 'X2', username: 'guest', password: '' }),
+      cvUwDmUpdateDeviceSetupParameters({ sfnUserName: 'sfn', sfnPassword: 'sfn-secret' }),
+    ]),
+  );
+  // Guards the fixture: the actions must have put the passwords in.
+  expect(workspace(store).lwsDevice.vantrelsCredentials.X1.password).toBe('hunter2');
+  expect(workspace(store).device.setup.sfnPassword).toBe('sfn-secret');
+  return store;
+}
+
+beforeEach(async () => {
+  setPlatform(createNodePlatform());
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: 'pw', networks: [{ name: 'Acme' }] });
+  profiles = ProfileApi.install(standIn);
+  vthConnectorConfig(standIn.configuration());
+  vthGetSession().deactivate();
+  await fsDeleteAllProfiles();
+  secrets = cvUwCreateMemorySecretStore();
+  cvUwSetSecretStore(secrets);
+  lines = [];
+  cvUwSetPersistenceLogSink({ warn: (line) => lines.push({ level: 'warn', line }), error: (line) => lines.push({ level: 'error', line }) });
+});
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  cvUwSetWorkspaceSaveFailureHandler(null);
+  cvUwSetSecretStore(null);
+  vthGetSession().deactivate();
+  await standIn.close();
+});
+
+describe('first run and repair', () => {
+  it('reads the eight keys with nothing in them, keeps the defaults and writes eight records', async () => {
+    const store = newStore();
+    const defaults = workspace(store);
+    const { stored, repaired } = await load(store);
+    expect([Object.keys(stored), Object.values(stored).every((v) => v === undefined), repaired]).toEqual([[...CVUWDM_STATE_KEYS], true, true]);
+    expect(workspace(store)).toEqual(defaults);
+    expect(await fsGetProfileMap()).toEqual(defaults);
+  });
+
+  it('writes the eight records to the cloud profile as well while a network is open', async () => {
+    await openNetwork();
+    const store = newStore();
+    await load(store);
+    expect(cloudProfile()).toEqual(workspace(store));
+    expect(await fsGetProfileMap()).toEqual(workspace(store));
+  });
+
+  it('takes a valid stored workspace without saving again, even without its partner block', async () => {
+    const saved = workspaceWithPasswords();
+    await saveUserWorkspaceState(workspace(saved));
+    const rows = await fsGetProfileMap();
+    delete rows.partner;
+    await fsDeleteAllProfiles();
+    for (const [key, value] of Object.entries(rows)) await fsUpdateProfileValue(key, value);
+    const store = newStore();
+    expect((await load(store)).repaired).toBe(false);
+    expect(Object.keys(await fsGetProfileMap())).not.toContain('partner');
+    expect(workspace(store).lwsDevice).toEqual(workspace(saved).lwsDevice);
+  });
+
+  it('replaces a damaged block by its defaults and saves the repaired workspace', async () => {
+    await fsUpdateProfileValue('ui', 'not a block');
+    await fsUpdateProfileValue('somethingElse', { kept: true });
+    const store = newStore();
+    expect((await load(store)).repaired).toBe(true);
+    const rows = await fsGetProfileMap();
+    expect(rows.ui).toEqual(newStore().getState().cvuwdm.ui);
+    expect(rows.somethingElse).toEqual({ kept: true });
+  });
+});
+
+describe('saving and reading back', () => {
+  it('keeps passwords out of both stores and restores them from the secret store', async () => {
+    await openNetwork();
+    const saved = workspace(workspaceWithPasswords());
+    await saveUserWorkspaceState(saved);
+    for (const text of [JSON.stringify(await fsGetProfileMap()), [...profiles.personProfile(LOGIN).values()].join('\n')]) {
+      expect(text).not.toContain('hunter2');
+      expect(text).not.toContain('sfn-secret');
+    }
+    expect(cloudProfile().lwsDevice.vantrelsCredentials.X1).toEqual({ label: 'X1', username: 'admin', password: '' });
+    expect(secrets.names()).toEqual(['device.setup.sfnPassword', 'lwsDevice.vantrelsCredentials', 'lwsDevice.vantrelsCredentials/X1']);
+
+    expect(await getUserWorkspaceState()).toEqual(saved);
+    vthGetSession().deactivate();
+    expect(await getUserWorkspaceState()).toEqual(saved);
+  });
+
+  it('moves a password still held in a stored record into the secret store at the next save', async () => {
+    await fsUpdateProfileValue('lwsDevice', { addedVantrels: {}, hiddenVantrels: {}, vantrelsCredentials: { X9: { label: 'X9', username: 'u', password: 'old-pw' } } });
+    const store = newStore();
+    await load(store);
+    expect(workspace(store).lwsDevice.vantrelsCredentials.X9.password).toBe('old-pw');
+    await saveUserWorkspaceState(workspace(store));
+    expect((await fsGetProfileMap()).lwsDevice.vantrelsCredentials.X9.password).toBe('');
+    expect(await secrets.getSecret('lwsDevice.vantrelsCredentials/X9')).toBe('old-pw');
+  });
+
+  it('removes the secret of a credential that is gone or has lost its password', async () => {
+    const store = workspaceWithPasswords();
+    await saveUserWorkspaceState(workspace(store));
+    const without = { ...workspace(store), lwsDevice: { ...workspace(store).lwsDevice, vantrelsCredentials: {} }, device: { ...workspace(store).device, setup: { ...workspace(store).device.setup, sfnPassword: '' } } };
+    await saveUserWorkspaceState(without);
+    expect(secrets.names()).toEqual([]);
+    expect(await getUserWorkspaceState()).toEqual(without);
+  });
+
+  it('reads the cloud profile while a network is open, ignoring other keys and keeping a text that is no JSON', async () => {
+    await fsUpdateProfileValue('ui', { local: true });
+    await openNetwork();
+    profiles.personProfile(LOGIN).set('ui', 'not json');
+    profiles.personProfile(LOGIN).set('other', '{"a":1}');
+    const stored = await getUserWorkspaceState();
+    expect([stored.ui, Object.keys(stored)]).toEqual(['not json', [...CVUWDM_STATE_KEYS]]);
+  });
+
+  it('writes the records with empty passwords when the secret store fails', async () => {
+    const failing: CvUwSecretStore = {
+      getSecret: async () => null,
+      setSecret: async () => {
+        throw new Error('keychain locked');
+      },
+      deleteSecret: async () => undefined,
+    };
+    cvUwSetSecretStore(failing);
+    const store = workspaceWithPasswords();
+    await saveUserWorkspaceState(workspace(store));
+    expect((await fsGetProfileMap()).device.setup.sfnPassword).toBe('');
+    expect(workspace(store).device.setup.sfnPassword).toBe('sfn-secret');
+    expect(lines).toEqual([{ level: 'warn', line: 'The workspace passwords could not be kept in the secure store: keychain locked' }]);
+  });
+});
+
+describe('overlapping and failing saves', () => {
+  it('stores the state of the last save asked for', async () => {
+    // The first save is held where it keeps its password; the second is asked for meanwhile.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const memory = cvUwCreateMemorySecretStore();
+    cvUwSetSecretStore({
+      ...memory,
+      setSecret: async (name, secret) => {
+        if (calls++ === 0) await gate;
+        await memory.setSecret(name, secret);
+      },
+    });
+    const store = newStore();
+    store.dispatch(cvUwDmUpdateDeviceSetupParameters({ sfnUserName: 'first', sfnPassword: 'p1' }));
+    const first = workspace(store);
+    store.dispatch(cvUwDmUpdateDeviceSetupParameters({ sfnUserName: 'second', sfnPassword: 'p2' }));
+    const second = workspace(store);
+    const saving = [saveUserWorkspaceState(first), saveUserWorkspaceState(second)];
+    // Every step the second save could take without waiting has run by the next turn of the loop.
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await Promise.all(saving);
+    expect((await fsGetProfileMap()).device.setup.sfnUserName).toBe('second');
+    expect(await memory.getSecret('device.setup.sfnPassword')).toBe('p2');
+  });
+
+  it('logs and reports a failed save, and the next save still runs', async () => {
+    await openNetwork();
+    const reported: unknown[] = [];
+    cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
+    standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+    const store = newStore();
+    const failure = await saveUserWorkspaceState(workspace(store)).catch((error) => error);
+    expect([failure.name, reported]).toEqual(['VthError', [failure]]);
+    expect(lines).toEqual([{ level: 'error', line: `The workspace could not be saved: ${failure.message}` }]);
+    await saveUserWorkspaceState(workspace(store));
+    expect(Object.keys(cloudProfile())).toEqual(expect.arrayContaining([...CVUWDM_STATE_KEYS]));
+  });
+});
+
+describe('the browser build', () => {
+  beforeEach(() => {
+    vi.stubGlobal('__ORVAN_PLATFORM_KIND__', 'browser');
+  });
+
+  it('fails to read and to save without an open network', async () => {
+    await expect(getUserWorkspaceState()).rejects.toMatchObject({ name: 'CvUwManagerError', type: 2, message: 'Unexpected error' });
+    await expect(saveUserWorkspaceState(workspace(newStore()))).rejects.toMatchObject({ name: 'CvUwManagerError', message: 'Unexpected error' });
+  });
+
+  it('writes the cloud profile alone while a network is open', async () => {
+    await openNetwork();
+    await saveUserWorkspaceState(workspace(newStore()));
+    expect(Object.keys(cloudProfile()).sort()).toEqual([...CVUWDM_STATE_KEYS].sort());
+    expect(await fsGetProfileMap()).toEqual({});
+  });
+});

@@ -1,0 +1,227 @@
+// Reading and saving the workspace: one record per top-level key in the local
+// profile store (desktop build) and, while a cloud network is open, in the
+// cloud person profile. Passwords stay out of the records.
+import { vthGetSession } from '@orvan/cloud-connector';
+import { fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
+import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
+import { cvUwDmRehydrateModel } from '../model';
+import { cvUwDmIsValidUwDmState, type CvUwDmState } from '../state';
+import { CvUwManagerError, CvUwManagerErrorType } from './error';
+import { cvUwGetSecretStore, type CvUwSecretStore } from './secrets';
+
+export type CvUwStoredWorkspace = { [K in keyof CvUwDmState]: CvUwDmState[K] | undefined };
+
+type Json = Record<string, any>;
+
+export interface CvUwPersistenceLogSink {
+  warn(line: string): void;
+  error(line: string): void;
+}
+
+let log: CvUwPersistenceLogSink = console;
+let saveFailureHandler: ((error: unknown) => void) | null = null;
+
+export function cvUwSetPersistenceLogSink(sink: CvUwPersistenceLogSink | null): void {
+  log = sink ?? console;
+}
+
+/** Told of every failed save, so that a failure reaches the user even when the save's caller does not listen. */
+export function cvUwSetWorkspaceSaveFailureHandler(handler: ((error: unknown) => void) | null): void {
+  saveFailureHandler = handler;
+}
+
+const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
+const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function isDesktopBuild(): boolean {
+  return typeof __ORVAN_PLATFORM_KIND__ === 'undefined' || __ORVAN_PLATFORM_KIND__ !== 'browser';
+}
+
+interface Targets {
+  cloud: boolean;
+  local: boolean;
+}
+
+function chooseTargets(): Targets {
+  return { cloud: vthGetSession().isNetworkActive, local: isDesktopBuild() };
+}
+
+// ---- passwords ----
+
+// Entry names in the secure store. The label list lets a save remove the
+// entries of players whose credentials were removed from the workspace.
+const CREDENTIAL_ENTRY = 'lwsDevice.vantrelsCredentials/';
+const CREDENTIAL_LABELS_ENTRY = 'lwsDevice.vantrelsCredentials';
+const SFN_PASSWORD_ENTRY = 'device.setup.sfnPassword';
+
+interface StoredForm {
+  value: unknown;
+  keep: (secrets: CvUwSecretStore) => Promise<void>;
+}
+
+function storedLwsDevice(value: unknown): StoredForm {
+  if (!isObject(value) || !isObject(value.vantrelsCredentials)) return { value, keep: async () => undefined };
+  const credentials: Json = {};
+  const passwords = new Map<string, string>();
+  for (const [key, record] of Object.entries(value.vantrelsCredentials)) {
+    if (!isObject(record)) {
+      credentials[key] = record;
+      continue;
+    }
+    credentials[key] = { ...record, password: '' };
+    if (typeof record.label === 'string') passwords.set(record.label, typeof record.password === 'string' ? record.password : '');
+  }
+  const keep = async (secrets: CvUwSecretStore) => {
+    const kept: string[] = [];
+    for (const [label, password] of passwords) {
+      if (password !== '') {
+        await secrets.setSecret(CREDENTIAL_ENTRY + label, password);
+        kept.push(label);
+      } else await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
+    }
+    for (const label of readLabels(await secrets.getSecret(CREDENTIAL_LABELS_ENTRY))) {
+      if (!passwords.has(label)) await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
+    }
+    if (kept.length > 0) await secrets.setSecret(CREDENTIAL_LABELS_ENTRY, JSON.stringify(kept));
+    else await secrets.deleteSecret(CREDENTIAL_LABELS_ENTRY);
+  };
+  return { value: { ...value, vantrelsCredentials: credentials }, keep };
+}
+
+function readLabels(text: string | null): string[] {
+  if (text === null) return [];
+  try {
+    const labels = JSON.parse(text);
+    return Array.isArray(labels) ? labels.filter((label): label is string => typeof label === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function storedDevice(value: unknown): StoredForm {
+  if (!isObject(value) || !isObject(value.setup) || !hasOwn(value.setup, 'sfnPassword')) return { value, keep: async () => undefined };
+  const password = typeof value.setup.sfnPassword === 'string' ? value.setup.sfnPassword : '';
+  const keep = async (secrets: CvUwSecretStore) => {
+    if (password !== '') await secrets.setSecret(SFN_PASSWORD_ENTRY, password);
+    else await secrets.deleteSecret(SFN_PASSWORD_ENTRY);
+  };
+  return { value: { ...value, setup: { ...value.setup, sfnPassword: '' } }, keep };
+}
+
+function storedForm(key: string, value: unknown): StoredForm {
+  if (key === 'lwsDevice') return storedLwsDevice(value);
+  if (key === 'device') return storedDevice(value);
+  return { value, keep: async () => undefined };
+}
+
+async function keepPasswords(forms: StoredForm[]): Promise<void> {
+  const secrets = cvUwGetSecretStore();
+  if (!secrets) return;
+  try {
+    for (const form of forms) await form.keep(secrets);
+  } catch (error) {
+    // The records are written all the same; the passwords stay in memory for this run.
+    log.warn(`The workspace passwords could not be kept in the secure store: ${describe(error)}`);
+  }
+}
+
+async function restorePasswords(state: Json): Promise<void> {
+  const secrets = cvUwGetSecretStore();
+  if (!secrets) return;
+  try {
+    const lws = state.lwsDevice;
+    if (isObject(lws) && isObject(lws.vantrelsCredentials)) {
+      const credentials: Json = {};
+      for (const [key, record] of Object.entries(lws.vantrelsCredentials)) {
+        credentials[key] = record;
+        // A record read with its password still in it keeps it; the next save moves it out.
+        if (isObject(record) && (record.password === '' || record.password === undefined) && typeof record.label === 'string') {
+          const password = await secrets.getSecret(CREDENTIAL_ENTRY + record.label);
+          if (password) credentials[key] = { ...record, password };
+        }
+      }
+      state.lwsDevice = { ...lws, vantrelsCredentials: credentials };
+    }
+    const device = state.device;
+    if (isObject(device) && isObject(device.setup) && device.setup.sfnPassword === '') {
+      const password = await secrets.getSecret(SFN_PASSWORD_ENTRY);
+      if (password) state.device = { ...device, setup: { ...device.setup, sfnPassword: password } };
+    }
+  } catch (error) {
+    log.warn(`The workspace passwords could not be read from the secure store: ${describe(error)}`);
+  }
+}
+
+// ---- reading ----
+
+export async function getUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
+  let map: unknown;
+  if (vthGetSession().isNetworkActive) map = await vthGetSession().getPersonProfileMap();
+  else if (isDesktopBuild()) map = await fsGetProfileMap();
+  else throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+  const source = isObject(map) ? map : {};
+  const state: Json = {};
+  for (const key of CVUWDM_STATE_KEYS) state[key] = hasOwn(source, key) ? source[key] : undefined;
+  await restorePasswords(state);
+  return state as CvUwStoredWorkspace;
+}
+
+// ---- saving ----
+
+async function writeKey(key: string, value: unknown, targets: Targets): Promise<void> {
+  const writes: Promise<void>[] = [];
+  if (targets.cloud) writes.push(vthGetSession().updatePersonProfileValue(key, value as Json));
+  if (targets.local) writes.push(fsUpdateProfileValue(key, value));
+  if (writes.length === 0) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+  await Promise.all(writes);
+}
+
+async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
+  if (!targets.cloud && !targets.local) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+  if (!isObject(state)) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+  const keys = CVUWDM_STATE_KEYS.filter((key) => hasOwn(state, key) && state[key] !== undefined);
+  const forms = keys.map((key) => storedForm(key, state[key]));
+  await keepPasswords(forms);
+  await Promise.all(keys.map((key, i) => writeKey(key, forms[i].value, targets)));
+}
+
+// Saves run one after another, so the state of the last save asked for is the one that stays stored.
+let queue: Promise<unknown> = Promise.resolve();
+
+export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void> {
+  const targets = chooseTargets();
+  const run = queue.then(() => writeWorkspace(state, targets));
+  queue = run.catch(() => undefined);
+  return run.catch((error: unknown) => {
+    log.error(`The workspace could not be saved: ${describe(error)}`);
+    saveFailureHandler?.(error);
+    throw error;
+  });
+}
+
+// ---- start-up ----
+
+export interface CvUwLoadOptions {
+  dispatch: (action: { type: string; payload?: unknown }) => unknown;
+  getState: () => unknown;
+  /** Wraps an action for the main process as well; the action itself when not given. */
+  relay?: (action: { type: string; payload?: unknown }) => { type: string; payload?: unknown };
+  /** Saves the repaired workspace; `saveUserWorkspaceState` with it when not given. */
+  save?: (workspace: CvUwDmState) => unknown;
+}
+
+/**
+ * Reads the stored workspace into the store; when what was read is not a
+ * valid workspace, the repaired workspace is relayed and saved once.
+ */
+export async function cvUwLoadUserWorkspace(options: CvUwLoadOptions): Promise<{ stored: CvUwStoredWorkspace; repaired: boolean }> {
+  const relay = options.relay ?? ((action) => action);
+  const stored = await getUserWorkspaceState();
+  options.dispatch(relay(cvUwDmRehydrateModel(stored)));
+  if (cvUwDmIsValidUwDmState(stored)) return { stored, repaired: false };
+  const repaired = cvUwDmFilterBaseState(options.getState());
+  options.dispatch(relay(cvUwDmRehydrateModel(repaired)));
+  await (options.save ?? saveUserWorkspaceState)(repaired);
+  return { stored, repaired: true };
+}
