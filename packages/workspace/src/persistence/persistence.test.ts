@@ -36,6 +36,7 @@ type Store = ReturnType<typeof newStore>;
 const workspace = (store: Store) => cvUwDmFilterBaseState(store.getState()) as CvUwDmState;
 const load = (store: Store) => cvUwLoadUserWorkspace({ dispatch: store.dispatch, getState: store.getState });
 const cloudProfile = () => Object.fromEntries([...profiles.personProfile(LOGIN)].map(([key, text]) => [key, JSON.parse(text)]));
+const localRows = async () => (await fsGetProfileMap()) as Record<string, any>;
 const openNetwork = () => vthGetSession().activate(LOGIN, 'pw', 'Acme');
 
 /** A workspace with two player credentials (one without a password) and a simple-file-network password. */
@@ -82,7 +83,7 @@ describe('first run and repair', () => {
     const { stored, repaired } = await load(store);
     expect([Object.keys(stored), Object.values(stored).every((v) => v === undefined), repaired]).toEqual([[...CVUWDM_STATE_KEYS], true, true]);
     expect(workspace(store)).toEqual(defaults);
-    expect(await fsGetProfileMap()).toEqual(defaults);
+    expect(await localRows()).toEqual(defaults);
   });
 
   it('writes the eight records to the cloud profile as well while a network is open', async () => {
@@ -90,7 +91,7 @@ describe('first run and repair', () => {
     const store = newStore();
     await load(store);
     expect(cloudProfile()).toEqual(workspace(store));
-    expect(await fsGetProfileMap()).toEqual(workspace(store));
+    expect(await localRows()).toEqual(workspace(store));
   });
 
   it('takes a valid stored workspace without saving again, even without its partner block', async () => {
@@ -140,7 +141,7 @@ describe('saving and reading back', () => {
     await load(store);
     expect(workspace(store).lwsDevice.vantrelsCredentials.X9.password).toBe('old-pw');
     await saveUserWorkspaceState(workspace(store));
-    expect((await fsGetProfileMap()).lwsDevice.vantrelsCredentials.X9.password).toBe('');
+    expect((await localRows()).lwsDevice.vantrelsCredentials.X9.password).toBe('');
     expect(await secrets.getSecret('lwsDevice.vantrelsCredentials/X9')).toBe('old-pw');
   });
 
@@ -173,7 +174,7 @@ describe('saving and reading back', () => {
     cvUwSetSecretStore(failing);
     const store = workspaceWithPasswords();
     await saveUserWorkspaceState(workspace(store));
-    expect((await fsGetProfileMap()).device.setup.sfnPassword).toBe('');
+    expect((await localRows()).device.setup.sfnPassword).toBe('');
     expect(workspace(store).device.setup.sfnPassword).toBe('sfn-secret');
     expect(lines).toEqual([{ level: 'warn', line: 'The workspace passwords could not be kept in the secure store: keychain locked' }]);
   });
@@ -203,7 +204,7 @@ describe('overlapping and failing saves', () => {
     await new Promise((resolve) => setImmediate(resolve));
     release();
     await Promise.all(saving);
-    expect((await fsGetProfileMap()).device.setup.sfnUserName).toBe('second');
+    expect((await localRows()).device.setup.sfnUserName).toBe('second');
     expect(await memory.getSecret('device.setup.sfnPassword')).toBe('p2');
   });
 
@@ -235,6 +236,6 @@ describe('the browser build', () => {
     await openNetwork();
     await saveUserWorkspaceState(workspace(newStore()));
     expect(Object.keys(cloudProfile()).sort()).toEqual([...CVUWDM_STATE_KEYS].sort());
-    expect(await fsGetProfileMap()).toEqual({});
+    expect(await localRows()).toEqual({});
   });
 });
