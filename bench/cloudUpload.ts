@@ -58,6 +58,7 @@ export async function cloudUploadBenchmark() {
     vthSetSessionStorage(createMemorySessionStorage());
     const standIn = await CloudStandIn.start();
     standIn.keepRequestBodies = false;
+    standIn.keepAlive = true;
     const api = installUploadApi(standIn);
     api.keepChunkBytes = false;
     standIn.addAccount({ login: 'bench', password: 'bench', networks: [{ name: 'Bench' }] });

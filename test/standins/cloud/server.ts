@@ -164,6 +164,8 @@ export class CloudStandIn {
   readonly collections = new Map<string, Record<string, any>[]>();
   /** Default page size of list answers. */
   defaultPageSize = 100;
+  /** Connections serve several requests; then only the first request of each may use a custom method. */
+  keepAlive = false;
   /** Off for big transfers: recorded requests then drop their bodies once answered. */
   keepRequestBodies = true;
   readonly accessTokens = new Map<string, TokenGrant>();
@@ -189,7 +191,7 @@ export class CloudStandIn {
   private listen(): Promise<void> {
     this.server = http.createServer((req, res) => {
       // One request per connection, so that every request line passes the method rewrite below.
-      res.shouldKeepAlive = false;
+      if (!this.keepAlive) res.shouldKeepAlive = false;
       void this.handle(req, res);
     });
     // Node's HTTP parser knows no custom methods: a "COMPILE" request line is
