@@ -195,7 +195,11 @@ export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void>
   queue = run.catch(() => undefined);
   return run.catch((error: unknown) => {
     log.error(`The workspace could not be saved: ${describe(error)}`);
-    saveFailureHandler?.(error);
+    try {
+      saveFailureHandler?.(error);
+    } catch (handlerError) {
+      log.error(`The workspace save failure could not be reported: ${describe(handlerError)}`);
+    }
     throw error;
   });
 }
