@@ -2,6 +2,7 @@
 import { hashBenchmark } from './hash';
 import { storeBenchmarks } from './store';
 import { poolHashBenchmark, poolProbeBenchmark } from './media';
+import { cloudUploadBenchmark } from './cloudUpload';
 
 interface BenchResult {
   name: string;
@@ -10,5 +11,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks())];
+const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat()];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
