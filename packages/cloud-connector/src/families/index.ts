@@ -59,7 +59,6 @@ export {
   VthPossibleFilterType,
   vthCreateFilter,
   vthCreateTagFilter,
-  vthGetFilterComponentString,
   vthParseTagRuleExpression,
   vthParseTagOrderExpression,
   vthGetTaggedPlaylistOrderTagString,
