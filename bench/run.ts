@@ -3,6 +3,7 @@ import { hashBenchmark } from './hash';
 import { storeBenchmarks } from './store';
 import { poolHashBenchmark, poolProbeBenchmark } from './media';
 import { cloudUploadBenchmark } from './cloudUpload';
+import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
 
 interface BenchResult {
   name: string;
@@ -11,5 +12,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat()];
+const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat()];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
