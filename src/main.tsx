@@ -2,7 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { App } from './App';
 import { bootPlatform } from './boot';
-import { createStore, type OrvanStore } from './store/index';
+import { createHashRouterHistory, createStore, type OrvanStore } from './store/index';
+import { installApplicationServices } from './startup';
 
 const connection = bootPlatform();
 const root = createRoot(document.getElementById('root')!);
@@ -13,7 +14,12 @@ const render = (store?: OrvanStore) => {
 
 render();
 // The store relays to the host, so it is made once the channel is open.
+const start = (desktop: boolean) => {
+  const history = createHashRouterHistory(window);
+  installApplicationServices(history);
+  render(createStore({}, { desktop, history }));
+};
 connection.then(
-  (c) => render(createStore({}, { desktop: Boolean(c) })),
-  () => render(createStore({}, { desktop: false })),
+  (c) => start(Boolean(c)),
+  () => start(false),
 );

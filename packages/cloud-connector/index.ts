@@ -69,3 +69,4 @@ export {
 } from './src/presentations';
 export { vtColorToVthColor, vthColorToVtColor, type VthColor } from './src/values';
 export { vthIsFolderContentEntity, vthIsFileContentEntity } from './src/content';
+export * from './src/families/index';

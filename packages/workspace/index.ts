@@ -14,3 +14,4 @@ export type { CvUwDmSetupNetworkInterface, CvUwDmSetupNetworkState } from './src
 export * from './src/sign/index';
 export * from './src/partner';
 export * from './src/devices';
+export * from './src/persistence/index';

@@ -5,8 +5,6 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { fsDeleteAllProfiles, fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
-// Joins the profile operations into the session until the package's door exports them.
-import '../../../cloud-connector/src/families/index';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';

@@ -1,0 +1,19 @@
+// What start-up hands the packages: where the workspace is saved, where its
+// passwords are kept, and how the context model changes the route.
+import { getPlatform, hasPlatformService } from '@orvan/platform';
+import { primeThunkWithRouterFunc, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
+import type { OrvanRouterHistory } from './store/index';
+
+export function installApplicationServices(history: OrvanRouterHistory | null): void {
+  vtReSetCvUwDmSaver({ filterBaseState: cvUwDmFilterBaseState, save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState) });
+  if (hasPlatformService('secrets')) {
+    const secrets = getPlatform().secrets;
+    cvUwSetSecretStore({
+      getSecret: async (name) => (await secrets.get(name)) ?? null,
+      setSecret: (name, value) => secrets.set(name, value),
+      deleteSecret: (name) => secrets.delete(name),
+    });
+  }
+  if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
+}
