@@ -49,7 +49,7 @@ describe('adding variables', () => {
     const { store, zone, add } = setup();
     const event = dmAddEvent('ev', 'MediaEnd', zone.stateIds[0]!);
     store.dispatch(event);
-    const condition = dmCreateTransitionCondition('Score', CompareOperator.Equal, '3');
+    const condition = dmCreateTransitionCondition('Score', CompareOperator.EQ, '3');
     const transition = store.dispatch(dmAddConditionalTransition('c', event.payload.id, zone.stateIds[1]!, condition)).payload.id;
     expect(store.getState().transitions.transitionsById[transition]!.condition).toMatchObject({ userVariableName: 'Score' });
     const id = add('Score');
