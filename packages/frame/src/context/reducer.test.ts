@@ -1,5 +1,5 @@
 import * as A from './actions';
-import { CvCmViewId } from './constants';
+import { CvCmUiZizEdeLandingPageStatus, CvCmViewId } from './constants';
 import { CvCmError, CvCmErrorType, dmIsCvCmError } from './errors';
 import { cvCmReducer } from './reducer';
 import {
@@ -106,6 +106,14 @@ describe('context reducer', () => {
     expect(cvCmReducer(state, A.cvCmSelectionReset()).selection).toEqual(cvCmInitialState.selection);
     const hydrated = cvCmReducer(state, A.cvCmSelectionStateHydrate({ selectionContainer: null, selectionEntities: {} } as never));
     expect(hydrated.selection).toEqual(cvCmInitialState.selection);
+  });
+
+  it('sets the landing-page status and ignores the action when its payload is missing', () => {
+    const shown = reduce(A.cvCmUpdateZizEdeLandingPageStatus(CvCmUiZizEdeLandingPageStatus.application));
+    expect(shown.ui.landingPageStatus).toBe(CvCmUiZizEdeLandingPageStatus.application);
+    for (const payload of [undefined, null]) {
+      expect(cvCmReducer(shown, { type: A.CVCM_UPDATE_WEB_TOP_LANDING_PAGE_STATUS, payload })).toBe(shown);
+    }
   });
 });
 

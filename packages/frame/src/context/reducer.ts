@@ -100,6 +100,7 @@ function ui(state: CvCmUiState, action: VtReAction): CvCmUiState {
       return { ...state, panels: { ...state.panels, [panel.id]: { ...state.panels[panel.id], ...panel } } };
     }
     case A.CVCM_UPDATE_WEB_TOP_LANDING_PAGE_STATUS:
+      if (!isRecord(action.payload)) return state;
       return { ...state, landingPageStatus: (action.payload as { status: CvCmUiState['landingPageStatus'] }).status };
     default:
       return state;
