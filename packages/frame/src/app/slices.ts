@@ -62,6 +62,10 @@ export function dialogHide(type: DialogType): DialogAction {
 const noDialogs: readonly AppDialog[] = Object.freeze([]);
 
 export function dialogReducer(state: readonly AppDialog[] = noDialogs, action: { type: string; payload?: unknown }): readonly AppDialog[] {
+  // Both actions name their dialog in the payload; without one there is nothing to show or hide.
+  if ((action.type === SHOW_DIALOG || action.type === HIDE_DIALOG) && (action.payload === null || typeof action.payload !== 'object')) {
+    return state;
+  }
   switch (action.type) {
     case SHOW_DIALOG: {
       const { type, props } = action.payload as AppDialog;

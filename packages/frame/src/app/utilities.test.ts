@@ -53,6 +53,14 @@ describe('application dialogs', () => {
     store.dispatch(activeEntityClear());
     expect(store.getState().orvan.activeEntity).toBeNull();
   });
+
+  it.each(['SHOW_DIALOG', 'HIDE_DIALOG'])('leaves the dialog list as it is for %s without a payload', (type) => {
+    const store = appStore();
+    store.dispatch(dialogShow(DialogType.ERROR, { message: 'x' }));
+    const before = getDialogs(store.getState());
+    for (const payload of [undefined, null]) store.dispatch({ type, payload });
+    expect(getDialogs(store.getState())).toBe(before);
+  });
 });
 
 describe('deepFreeze', () => {
