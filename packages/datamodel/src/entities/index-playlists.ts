@@ -1,0 +1,3 @@
+// Live text, playlists, media sequences and interactive conversions.
+export * from './liveText';
+export * from './liveTextActions';
