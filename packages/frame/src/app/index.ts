@@ -11,3 +11,4 @@ export {
   destroyBrowserWindow,
 } from './shell';
 export * from './id';
+export * from './selectedAsset';

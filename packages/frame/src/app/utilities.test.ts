@@ -12,11 +12,14 @@ import {
   activeEntityClear,
   activeEntityReducer,
   activeEntitySet,
+  cvCmResetServices,
+  cvCmSetServices,
   deepFreeze,
   dialogHide,
   dialogReducer,
   dialogShow,
   getDialogs,
+  getSelectedAsset,
   loadTranslationsByNameSpace,
   newMainProcessId,
   orvanGetPlatFormLabels,
@@ -144,5 +147,33 @@ describe('label getters', () => {
     setLabelTableReader(async (p) => JSON.parse(await read(path.join(tables, p), 'utf8')));
     await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanPlatform, Namespace.OrvanWeb]);
     expect(orvanGetPlatFormLabels('platform.schedule')).toBe('Schedule');
+  });
+});
+
+describe('selected library asset', () => {
+  afterEach(() => cvCmResetServices());
+
+  const item = { name: 'logo.png' };
+  const state = (selected: string[]) => ({ library: { selected }, csdm: { assets: { h1: item } } });
+  const register = () =>
+    cvCmSetServices({
+      getSingleSelectionEntity: (s) => {
+        const selected = (s as ReturnType<typeof state>).library.selected;
+        return selected.length === 1 ? selected[0] : null;
+      },
+      csDmGetVtAssetItemByAssetHash: (s, hash) => (s as ReturnType<typeof state>).csdm.assets[hash as 'h1'] ?? null,
+    });
+
+  it.each([
+    ['one asset selected', ['h1'], item],
+    ['nothing selected', [], null],
+    ['an asset the content manager does not hold', ['h2'], null],
+  ])('gives the asset item for %s', (_what, selected, expected) => {
+    register();
+    expect(getSelectedAsset(state(selected))).toBe(expected);
+  });
+
+  it('gives none before the library and the content manager are set up', () => {
+    expect(getSelectedAsset(state(['h1']))).toBeNull();
   });
 });

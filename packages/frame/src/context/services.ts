@@ -39,6 +39,10 @@ export interface CvCmServices {
   cmGetAssetContainer(location: string, assetType: string): Promise<CvCmAssetContainerLike | null | undefined>;
   /** Whether the tags of the asset selected in the content library are as stored. */
   contentLibraryIsNotModified(state: unknown): boolean | Promise<boolean>;
+  /** The content library's single selected entry: an asset hash key, or none. */
+  getSingleSelectionEntity(state: unknown): string | null | undefined;
+  /** The content manager's asset item under a hash key, or none. */
+  csDmGetVtAssetItemByAssetHash(state: unknown, hash: string): unknown;
 }
 
 let services: Partial<CvCmServices> = {};
