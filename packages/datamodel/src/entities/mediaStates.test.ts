@@ -13,7 +13,7 @@ import { dmAddEvent } from './events';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './mediaStateContainers';
 import {
   dmAddMediaState, dmClearZone, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
-  dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist,
+  dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist, type DmMediaState,
 } from './mediaStates';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState } from './mediaStateViews';
 import { dmAddTransition } from './transitions';
@@ -32,7 +32,7 @@ function presentation(model: string = PlayerModel.RM6580, nonInteractive = false
     const transition = store.dispatch(dmAddTransition('t', event, to)).payload.id as string;
     return { event, transition };
   };
-  const ms = () => store.getState().mediaStates.mediaStatesById;
+  const ms = () => store.getState().mediaStates.mediaStatesById as Record<string, DmMediaState>;
   return { store, zoneId, zone, add, link, ms };
 }
 
@@ -96,7 +96,7 @@ describe('deleting media states', () => {
     const [x, y] = [add('x', clip('x.mp4'), inner), add('y', clip('y.mp4'), inner)];
     store.dispatch({ type: T.UPDATE_MEDIA_STATE, payload: { id: superState, contentItem: { ...dmCreateSuperStateContentItem('S'), initialMediaStateId: x } } });
     store.dispatch(dmDeleteMediaState(x));
-    expect(store.getState().mediaStates.mediaStatesById[superState]!.contentItem.initialMediaStateId).toBe(y);
+    expect((store.getState().mediaStates.mediaStatesById[superState] as DmMediaState).contentItem.initialMediaStateId).toBe(y);
     expect(dmGetZoneStateById(store.getState(), { id: zoneId })!.initialMediaStateId).toBe(superState);
   });
 
@@ -153,9 +153,10 @@ describe('copying and pasting', () => {
     const existing = target.add('Clip');
     target.store.dispatch(dmPasteMediaStateCopySet(copySet, target.zone));
     const state = target.store.getState();
-    const pasted = Object.values(state.mediaStates.mediaStatesById).find((s) => s.id !== existing)!;
+    const states = state.mediaStates.mediaStatesById as Record<string, DmMediaState>;
+    const pasted = Object.values(states).find((s) => s.id !== existing)!;
     expect(pasted.name).toBe('Clip (1)');
-    expect(pasted.contentItem.assetId).toBe(state.mediaStates.mediaStatesById[existing]!.contentItem.assetId);
+    expect(pasted.contentItem.assetId).toBe(states[existing]!.contentItem.assetId);
     expect(Object.values(state.assetMap).map((e) => e.refCount)).toEqual([2]);
     const commands = Object.values(state.commands.commandsById);
     expect(commands.map((c) => c.name)).toEqual(['hide']);
