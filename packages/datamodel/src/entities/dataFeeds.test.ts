@@ -5,7 +5,7 @@ import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmAddCommand, dmCreateCommand } from './commands';
 import {
-  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmDeleteDataFeed,
+  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification, dmDeleteDataFeed,
   dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceVthDataFeed,
   dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
 } from './dataFeeds';
@@ -134,6 +134,19 @@ describe('updating a feed', () => {
     store.dispatch(dmUpdateDataFeedSourceProperties({ id, useHeadRequest: true }));
     expect(Object.values(feeds().sourcesById)[0]).toMatchObject({ useHeadRequest: true, updateInterval: 300 });
     expect(thrown(() => store.dispatch(dmUpdateDataFeedSourceProperties({ id: 'nope' }))).message).toContain('UpdateDataFeedSourceProperties: invalid dataFeed ID');
+  });
+});
+
+describe('feed views', () => {
+  it('joins a cloud feed with its source and item, and a URL feed with its address', () => {
+    const { store, add } = setup();
+    const cloud = add('c', dmCreateVthDataFeedSpecification({ ...cloudItem(8), fileUrl: 'https://cdn/feed' }, 'Mrss', 90), { supportsAudio: true });
+    const web = add('w', url('http://x'));
+    const view = dmGetDataFeedById(store.getState(), { id: cloud })!;
+    expect(view).toMatchObject({ isVthDataFeed: true, supportsAudio: true, updateInterval: 90, url: 'https://cdn/feed', type: AssetType.VTHDataFeed });
+    expect(dmGetDataFeedById(store.getState(), { id: cloud })).toBe(view);
+    expect(dmGetDataFeedByName(store.getState(), { name: 'w' })).toMatchObject({ id: web, isVthDataFeed: false, supportsAudio: false, url: dmGetParameterizedStringFromString('http://x') });
+    expect(dmGetDataFeedById(store.getState(), { id: 'none' })).toBeNull();
   });
 });
 

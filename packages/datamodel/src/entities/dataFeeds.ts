@@ -13,6 +13,7 @@ import {
 import { dmGetDefaultDataFeedSourceProperties } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { DmViewCache } from '../selectors/caches';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmDataFeedsState, DmMap, DmState } from '../state/types';
 import { dmGetPutAssetActions } from './assets';
@@ -136,6 +137,67 @@ export function fnGetDataFeedStateEntitiesByFeedId(
 export function dmGetDataFeedStateEntitiesByFeedId(state: unknown, props: { id: string }): DmDataFeedEntities | null {
   const dm = model(state);
   return fnGetDataFeedStateEntitiesByFeedId(dm.dataFeeds, dm.assetMap, props?.id);
+}
+
+export interface DmcDataFeed {
+  readonly id: string;
+  readonly name: string;
+  readonly feedSourceId: string;
+  readonly usage: string;
+  readonly autoGenerateUserVariables: boolean;
+  readonly userVariableAccess: string;
+  readonly parserPlugin: string;
+  readonly isSystemFeed: boolean;
+  readonly vthAssetItem: DmAssetMapEntry | null;
+  readonly supportsAudio: boolean;
+  readonly playerTagMatching: string;
+  readonly type: string | undefined;
+  readonly isVthDataFeed: boolean;
+  readonly updateInterval: number | undefined;
+  readonly useHeadRequest: boolean | undefined;
+  readonly url: DmParameterizedString | string;
+}
+
+export function dmcCreateDataFeed({ dataFeed, feedSource, assetItem }: DmDataFeedEntities): DmcDataFeed {
+  const cloud = dmIsDataFeedSourceVthDataFeed(feedSource);
+  return Object.freeze({
+    id: dataFeed.id,
+    name: dataFeed.name,
+    feedSourceId: dataFeed.feedSourceId,
+    usage: dataFeed.usage,
+    autoGenerateUserVariables: dataFeed.autoGenerateUserVariables,
+    userVariableAccess: dataFeed.userVariableAccess,
+    parserPlugin: dataFeed.parserPlugin ?? VtDmIdNone,
+    isSystemFeed: dataFeed.isSystemFeed === true,
+    vthAssetItem: assetItem ?? null,
+    supportsAudio: cloud ? dataFeed.supportsAudio === true : false,
+    playerTagMatching: cloud ? (dataFeed.playerTagMatching ?? PlayerTagMatchingType.DoNotMatchTags) : PlayerTagMatchingType.DoNotMatchTags,
+    type: feedSource?.type as string | undefined,
+    isVthDataFeed: !!feedSource && feedSource.type !== DataFeedType.URLDataFeed,
+    updateInterval: feedSource?.updateInterval as number | undefined,
+    useHeadRequest: feedSource?.useHeadRequest as boolean | undefined,
+    url: dmIsDataFeedSourceRemoteDataFeed(feedSource) ? (feedSource!.url as DmParameterizedString) : (assetItem?.fileUrl ?? ''),
+  });
+}
+
+const dataFeedViews = new DmViewCache<{ dataFeeds: unknown; assetMap: unknown; view: DmcDataFeed }>('dataFeed', 100);
+
+export function dmGetDataFeedById(state: unknown, props: { id?: string | null }): DmcDataFeed | null {
+  const dm = model(state);
+  const id = props?.id;
+  if (typeof id !== 'string') return null;
+  const cached = dataFeedViews.get(id);
+  if (cached && cached.dataFeeds === dm.dataFeeds && cached.assetMap === dm.assetMap) return cached.view;
+  const entities = fnGetDataFeedStateEntitiesByFeedId(dm.dataFeeds, dm.assetMap, id);
+  if (!entities) return null;
+  const view = dmcCreateDataFeed(entities);
+  dataFeedViews.set(id, { dataFeeds: dm.dataFeeds, assetMap: dm.assetMap, view });
+  return view;
+}
+
+export function dmGetDataFeedByName(state: unknown, props: { name?: string | null }): DmcDataFeed | null {
+  const feed = dmGetDataFeedStateByName(state, props);
+  return feed ? dmGetDataFeedById(state, { id: feed.id }) : null;
 }
 
 export function dmGetDataFeedStateById(state: unknown, props: { id?: string | null }): DmDataFeed | null {

@@ -48,8 +48,15 @@ export interface DmcPresentationWebPage {
   customPage?: DmcDeviceWebPage;
 }
 
-export interface DmcHtmlSite extends DmHtmlSite {
-  indexAssetItem?: DmAssetMapEntry;
+export interface DmcHtmlSite {
+  readonly id: string;
+  readonly name: string;
+  readonly type: HtmlSiteType;
+  readonly queryString: unknown;
+  readonly indexAssetItem: DmAssetMapEntry | null;
+  readonly indexAssetId: string;
+  readonly url: unknown;
+  readonly enableNode: boolean;
 }
 
 const model = (state: unknown): DmState => dmFilterDmState<DmState>(state);
@@ -87,10 +94,17 @@ export function dmGetHtmlSiteById(state: unknown, props: { id?: string | null })
   if (!site) return undefined;
   const cached = htmlSiteViews.get(site.id);
   if (cached && cached.sites === dm.htmlSites && cached.assetMap === dm.assetMap) return cached.view;
-  const view: DmcHtmlSite = { ...site };
-  const item = dmHtmlSiteIsHostedHtmlSite(site) ? entryOf(dm.assetMap, site.indexAssetId) : undefined;
-  if (item) view.indexAssetItem = item;
-  Object.freeze(view);
+  const hosted = dmHtmlSiteIsHostedHtmlSite(site);
+  const view: DmcHtmlSite = Object.freeze({
+    id: site.id,
+    name: site.name,
+    type: site.type,
+    queryString: site.queryString,
+    indexAssetItem: (hosted && entryOf(dm.assetMap, site.indexAssetId)) || null,
+    indexAssetId: hosted && typeof site.indexAssetId === 'string' ? site.indexAssetId : VtAssetIdNone,
+    url: dmHtmlSiteIsRemoteHtmlSite(site) ? site.url : null,
+    enableNode: hosted && site.enableNode === true,
+  });
   htmlSiteViews.set(site.id, { sites: dm.htmlSites, assetMap: dm.assetMap, view });
   return view;
 }

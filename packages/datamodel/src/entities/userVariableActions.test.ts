@@ -8,7 +8,7 @@ import { dmAddEvent } from './events';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from './transitions';
 import {
-  dmAddUserVariable, dmCheckUserVariableValidity, dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,
+  dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences, dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,
   dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReSequenceUserVariables, dmResolveUserVariablePlaceholderNames,
   dmUpdateUserVariable,
 } from './userVariableActions';
@@ -122,6 +122,24 @@ describe('order', () => {
     ['a', 'b', 'c'].forEach((n) => add(n));
     const error = thrown(() => store.dispatch(dmReSequenceUserVariables([0, 0, 1])));
     expect(error.message).toContain('ReSequenceUserVariables - invalid index array');
+  });
+});
+
+describe('references held by copy sets', () => {
+  it('lists the variables a copy set refers to and maps them into a new copy set', () => {
+    const { store, add } = setup();
+    const a = add('a');
+    const copySet = {
+      events: { e: { id: 'e', data: { userVariableToAssignInput: a, text: { params: [{ type: StringParameterType.UserVariable, value: 'gone' }] } } } },
+      commands: { commandsById: { c: { id: 'c', operations: [{ data: { userVariableId: a } }] } } },
+    };
+    const snapshot = structuredClone(copySet);
+    expect(dmGetActiveUserVariablesIdsForMediaStateCopySet(store.getState(), copySet)).toEqual([a]);
+    const mapped = dmVisitUserVariableReferences(store.getState(), copySet, (id) => `new-${id}`);
+    expect(mapped.events.e.data.userVariableToAssignInput).toBe(`new-${a}`);
+    expect(mapped.events.e.data.text.params[0]!.value).toBe('new-gone');
+    expect(mapped.commands.commandsById.c.operations[0]!.data.userVariableId).toBe(`new-${a}`);
+    expect(copySet).toEqual(snapshot);
   });
 });
 

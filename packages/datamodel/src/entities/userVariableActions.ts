@@ -13,7 +13,7 @@ import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../state/types';
-import { getUniqueNameForNameMap } from '../utils';
+import { getUniqueNameForNameMap, version } from '../utils';
 import { DmEntityType, type DmEntityDetails } from '../validation/records';
 import {
   dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmDeleteDataFeedWithParams, dmGetMergedDataFeedSourceCopySet,
@@ -35,6 +35,8 @@ export interface DmUserVariable extends DmEntity {
 }
 
 export interface DmUserVariableCopySet {
+  contentType: 'UserVariable';
+  version: string;
   containerId: string;
   userVariables: { variablesById: Record<string, DmUserVariable>; sequence: string[] };
   dataFeeds: { feedsById: Record<string, DmEntity>; sourcesById: Record<string, DmDataFeedSource> };
@@ -91,6 +93,36 @@ export function dmGetActiveUserVariableIds(state: unknown): string[] {
   return [...found].filter((id) => Object.hasOwn(known, id));
 }
 
+const copySetEntityFields = ['mediaStates', 'events', 'transitions', 'commands', 'liveText', 'htmlSites', 'dataFeeds'] as const;
+
+/** The presentation's variables that a media-state copy set's entities refer to. */
+export function dmGetActiveUserVariablesIdsForMediaStateCopySet(state: unknown, copySet: Record<string, unknown>): string[] {
+  const found = new Set<string>();
+  for (const field of copySetEntityFields) collectVariableIds(copySet?.[field], found);
+  const known = variables(state);
+  return [...found].filter((id) => Object.hasOwn(known, id));
+}
+
+function mapVariableIds(value: unknown, map: (id: string) => string): unknown {
+  if (Array.isArray(value)) return value.map((v) => mapVariableIds(v, map));
+  if (typeof value !== 'object' || value === null) return value;
+  const record = value as Record<string, unknown>;
+  const next: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(record)) {
+    if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) next[key] = map(v);
+    else next[key] = mapVariableIds(v, map);
+  }
+  if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') next.value = map(record.value);
+  return next;
+}
+
+/** The copy set with every user-variable id its entities hold replaced by what the mapping gives; the argument stays as it is. */
+export function dmVisitUserVariableReferences<C extends Record<string, unknown>>(_state: unknown, copySet: C, map: (id: string) => string): C {
+  const next: Record<string, unknown> = { ...copySet };
+  for (const field of copySetEntityFields) if (copySet?.[field] !== undefined) next[field] = mapVariableIds(copySet[field], map);
+  return next as C;
+}
+
 // Validity
 
 export function dmCheckUserVariableValidity(state: unknown, id: string | null | undefined, details?: DmEntityDetails): VtDmError[] {
@@ -114,6 +146,8 @@ export function dmCheckUserVariableValidity(state: unknown, id: string | null | 
 function copySetFor(dm: DmState, ids: readonly string[]): DmUserVariableCopySet {
   const wanted = new Set(ids);
   const copySet: DmUserVariableCopySet = {
+    contentType: 'UserVariable',
+    version,
     containerId: dm.sign.properties.id ?? VtDmIdNone,
     userVariables: { variablesById: {}, sequence: [] },
     dataFeeds: { feedsById: {}, sourcesById: {} },
