@@ -92,6 +92,14 @@ describe('workspace state tree', () => {
       expect(state.application.backup.presentationLimit).toBe(2);
       expect(state.application.authentication.type).toBe('Auto');
     });
+
+    it.each([null, undefined])('skips a batch entry that is %s and applies the others', (entry) => {
+      const state = apply(
+        fresh(),
+        cvUwDmBatchActions([entry as never, cvUwDmUpdateApplicationPresentationLimit(4)]),
+      );
+      expect(state.application.backup.presentationLimit).toBe(4);
+    });
   });
 
   it('resets to the defaults without touching the defaults records', () => {
