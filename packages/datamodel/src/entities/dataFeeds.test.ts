@@ -128,6 +128,13 @@ describe('updating a feed', () => {
       .toContain('UpdateDataFeed - invalid parser plugin ID');
   });
 
+  it('refuses a new source for a feed that is not there and leaves the state as it was', () => {
+    const { store } = setup();
+    const before = store.getState();
+    expect(thrown(() => store.dispatch(dmUpdateDataFeed({ id: 'nope', feedSpec: url('http://x') }))).message).toContain('UpdateDataFeed - invalid data feed ID');
+    expect(store.getState()).toBe(before);
+  });
+
   it('changes the polling of the source through its feed', () => {
     const { store, feeds, add } = setup();
     const id = add('a', url('http://x'));

@@ -474,7 +474,9 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
   const spec = change.feedSpec;
   if (spec) {
     const feed = dm.dataFeeds.feedsById[change.id] as DmDataFeed | undefined;
-    const current = feed ? dm.dataFeeds.sourcesById[feed.feedSourceId] : undefined;
+    // A source put for a feed that is not there would be counted for no one.
+    if (!feed) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateDataFeed - invalid data feed ID');
+    const current = dm.dataFeeds.sourcesById[feed.feedSourceId];
     const matchId = dmGetDataFeedSourceIdForFeedSpec(dm, spec);
     if (current && matchId === current.id) {
       const polling: Record<string, unknown> = {};
@@ -491,8 +493,8 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
       const hasName = typeof change.name === 'string' && change.name !== '';
       if (dmIsVthDataFeedSourceSpecification(spec)) {
         if (!hasName) payload.name = next.assetName ?? '';
-      } else if (change.name === undefined || change.name === null) {
-        if (!feed?.name) payload.name = '';
+      } else if ((change.name === undefined || change.name === null) && !feed.name) {
+        payload.name = '';
       }
     }
     if (given(spec.usage)) payload.usage = spec.usage;

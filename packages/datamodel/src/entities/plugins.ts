@@ -333,11 +333,12 @@ export function dmUpdateNodeApp(change: DmNodeAppChange): DmThunk {
     const update: DmAction = { type: UPDATE_NODE_APP, payload: { id: change.id } };
     if (change.name !== undefined) update.payload.name = change.name;
     const actions: DmAction[] = [];
-    if (Object.hasOwn(change, 'indexAssetItem')) {
-      const dm = dmGetModelState(getState);
+    const dm = dmGetModelState(getState);
+    const app = dmGetNodeAppStateById(dm, { id: change.id });
+    // An application that is not there gets no index reference: it would belong to no one.
+    if (app && Object.hasOwn(change, 'indexAssetItem')) {
       const asset = dmGetPutAssetActions(dm, change.indexAssetItem ?? nullSiteItem(), update);
-      const app = dmGetNodeAppStateById(dm, { id: change.id });
-      if (app && vtcIsValidAssetId(app.indexAssetId) && isValidVtDmId(app.indexAssetId)) actions.push(dmRemoveAssetItems(app.indexAssetId));
+      if (vtcIsValidAssetId(app.indexAssetId) && isValidVtDmId(app.indexAssetId)) actions.push(dmRemoveAssetItems(app.indexAssetId));
       actions.push(asset.put);
       update.payload.indexAssetId = asset.id;
     }

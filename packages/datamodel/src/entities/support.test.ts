@@ -4,6 +4,7 @@ import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestStore } from '../testing/fixtures';
 import { dmGetActionDispatchList } from '../actions/conventions';
+import { dmUpdateNodeApp } from './plugins';
 import {
   dmAddDeviceWebPage, dmDeleteDeviceWebPage, dmGetAuxiliaryFileAssetNames, dmGetCustomAutorunAssetItem, dmGetDeviceWebPageForPort,
   dmGetHtmlSiteIdByAssetId, dmGetPresentationWebPage, dmHtmlSiteHasDuplicateName, dmPutAuxiliaryFile,
@@ -51,6 +52,17 @@ describe('auxiliary files', () => {
     expect(store.getState().auxiliaryFiles[id]).toMatchObject({ name: 'renamed', assetId: stored.id });
     store.dispatch(dmUpdateAuxiliaryFile({ id, assetItem: local('b.txt') }));
     expect(Object.values(store.getState().assetMap).map((e) => [e.name, e.refCount])).toEqual([['b.txt', 1]]);
+  });
+});
+
+describe('updates of records that are not there', () => {
+  it.each([
+    ['an auxiliary file', (id: string) => dmUpdateAuxiliaryFile({ id, assetItem: local('a.txt') })],
+    ['a node application', (id: string) => dmUpdateNodeApp({ id, indexAssetItem: local('i.html', AssetType.HtmlSite) })],
+  ])('put no file for %s', (_kind, update) => {
+    const store = dmTestStore();
+    store.dispatch(update('nope'));
+    expect(store.getState().assetMap).toEqual({});
   });
 });
 

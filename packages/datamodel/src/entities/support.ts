@@ -326,9 +326,10 @@ export function dmUpdateAuxiliaryFile(change: DmAuxiliaryFileChange, _validate =
     const record = dmGetAuxiliaryFileStateById(dm, { id: change.id });
     const current = record ? entryOf(dm.assetMap, record.assetId) : undefined;
     const actions: DmAction[] = [];
-    if (change.assetItem && (!current || current.locator !== change.assetItem.locator)) {
+    // An update of a file that is not there puts nothing: the reference would belong to no one.
+    if (record && change.assetItem && (!current || current.locator !== change.assetItem.locator)) {
       const asset = dmGetPutAssetActions(dm, change.assetItem, update);
-      if (record && assetRefIsSet(record.assetId)) actions.push(dmRemoveAssetItems(record.assetId));
+      if (assetRefIsSet(record.assetId)) actions.push(dmRemoveAssetItems(record.assetId));
       actions.push(asset.put);
       update.payload.assetId = asset.id;
     }
