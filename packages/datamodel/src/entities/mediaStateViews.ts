@@ -1,7 +1,5 @@
-// Read-only joined views of media states and data feeds, and the selectors
-// that build them.
-import { ContentItemType, EventIntrinsicAction, EventType, PlayerTagMatchingType } from '@orvan/core';
-import { VtDmIdNone } from '../ids';
+// Read-only joined views of media states, and the selectors that build them.
+import { ContentItemType, EventIntrinsicAction, EventType } from '@orvan/core';
 import { DmViewCache } from '../selectors/caches';
 import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
 import { dmIsEventCompatibleWithContentItem } from '../rules/events';
@@ -11,7 +9,7 @@ import {
   fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType, type DmCommand,
 } from './commands';
 import type { DmContentItem } from './contentItems';
-import { dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceVthDataFeed, fnGetDataFeedStateEntitiesByFeedId } from './dataFeeds';
+import { dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities } from './dataFeeds';
 import {
   dmEventListHasNoDuplicateEvent, dmGetQxAvailabilityForEventList, type DmEvent, type DmEventSpecification,
   type DmQxAvailability, type DmRuleResult,
@@ -122,7 +120,7 @@ export interface DmMediaListJoins {
   backwardEvents?: DmEvent[];
   playNextCommands?: DmCommand[];
   playPreviousCommands?: DmCommand[];
-  sourceDataFeed?: DmDataFeedJoins | null;
+  sourceDataFeed?: DmDataFeedEntities | null;
 }
 
 export class DmcMediaListMediaState extends DmcMediaState {
@@ -138,7 +136,7 @@ export class DmcMediaListMediaState extends DmcMediaState {
     this.itemGlobalBackwardEventList = Object.freeze((list.backwardEvents ?? []).map((e) => dmcCreateEvent(e)));
     this.itemGlobalPlayNextCommands = Object.freeze((list.playNextCommands ?? []).map(dmcCreateCommand));
     this.itemGlobalPlayPreviousCommands = Object.freeze((list.playPreviousCommands ?? []).map(dmcCreateCommand));
-    this.sourceDataFeed = list.sourceDataFeed ? new DmcDataFeed(list.sourceDataFeed) : null;
+    this.sourceDataFeed = list.sourceDataFeed ? dmcCreateDataFeed(list.sourceDataFeed) : null;
   }
 
   override getQxAvailability(): DmQxAvailability {
@@ -173,58 +171,6 @@ export function dmIsDmcMediaListMediaState(view: unknown): view is DmcMediaListM
   return view instanceof DmcMediaListMediaState;
 }
 
-// Data feed view
-
-export interface DmDataFeedJoins {
-  dataFeed: DmEntity;
-  feedSource?: DmEntity | null;
-  assetItem?: DmAssetMapEntry | null;
-}
-
-export class DmcDataFeed {
-  readonly id: string;
-  readonly name: string;
-  readonly feedSourceId: string;
-  readonly usage: string;
-  readonly autoGenerateUserVariables: unknown;
-  readonly userVariableAccess: unknown;
-  readonly parserPlugin: string;
-  readonly isSystemFeed: boolean;
-  readonly vthAssetItem: DmAssetMapEntry | null;
-  readonly supportsAudio: boolean;
-  readonly playerTagMatching: string;
-  readonly type: string;
-  readonly isVthDataFeed: boolean;
-  readonly updateInterval: unknown;
-  readonly useHeadRequest: unknown;
-  readonly url: unknown;
-
-  constructor({ dataFeed, feedSource, assetItem }: DmDataFeedJoins) {
-    this.id = dataFeed.id;
-    this.name = dataFeed.name as string;
-    this.feedSourceId = dataFeed.feedSourceId as string;
-    this.usage = dataFeed.usage as string;
-    this.autoGenerateUserVariables = dataFeed.autoGenerateUserVariables;
-    this.userVariableAccess = dataFeed.userVariableAccess;
-    this.parserPlugin = (dataFeed.parserPlugin as string | undefined) ?? VtDmIdNone;
-    this.isSystemFeed = dataFeed.isSystemFeed === true;
-    this.vthAssetItem = assetItem ?? null;
-    const cloud = dmIsDataFeedSourceVthDataFeed(feedSource);
-    this.supportsAudio = cloud ? dataFeed.supportsAudio === true : false;
-    this.playerTagMatching = cloud ? ((dataFeed.playerTagMatching as string | undefined) ?? PlayerTagMatchingType.DoNotMatchTags) : PlayerTagMatchingType.DoNotMatchTags;
-    this.type = feedSource?.type as string;
-    this.isVthDataFeed = feedSource?.type !== 'URLDataFeed';
-    this.updateInterval = feedSource?.updateInterval;
-    this.useHeadRequest = feedSource?.useHeadRequest;
-    this.url = dmIsDataFeedSourceRemoteDataFeed(feedSource) ? feedSource!.url : (assetItem?.fileUrl ?? '');
-  }
-}
-
-export function dmGetDataFeedView(state: DmState, props: { id?: string | null }): DmcDataFeed | null {
-  const entities = props?.id ? fnGetDataFeedStateEntitiesByFeedId(state.dataFeeds, state.assetMap, props.id) : null;
-  return entities ? new DmcDataFeed(entities as unknown as DmDataFeedJoins) : null;
-}
-
 // Building the views
 
 function eventsOf(state: DmState, mediaStateId: string): DmEvent[] {
@@ -254,7 +200,7 @@ function buildView(state: DmState, record: DmMediaStateRecord, asListItem: boole
       backwardEvents: events.filter((e) => e.action === EventIntrinsicAction.SequenceBackward),
       playNextCommands: fnGetCommandStatesForParentAndType(state.commands, record.id, 'SequenceItemNext'),
       playPreviousCommands: fnGetCommandStatesForParentAndType(state.commands, record.id, 'SequenceItemPrevious'),
-      sourceDataFeed: feed as unknown as DmDataFeedJoins | null,
+      sourceDataFeed: feed,
     }, userVariables);
   }
   return asListItem ? new DmcMediaListItem(record, joins(events), userVariables) : new DmcMediaState(record, joins(events), userVariables);

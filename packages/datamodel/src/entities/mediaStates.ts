@@ -37,6 +37,7 @@ import {
   MediaStateContainerType, type DmMediaStateContainer,
 } from './mediaStateContainers';
 import { dmGetEventDeleteParams } from './events';
+import { dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences } from './userVariableActions';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './mediaStateViews';
 import { dmGetTransitionDeleteParams } from './transitions';
 import {
@@ -690,17 +691,6 @@ function copyStateInto(state: DmState, copySet: DmMediaStateCopySet, id: string,
   for (const held of dmGetContainedMediaStateIdsForMediaState(state, { id })) copyStateInto(state, copySet, held, seen);
 }
 
-/** Every string in a value that names one of the given ids. */
-function collectIds(value: unknown, ids: ReadonlySet<string>, found: Set<string>): void {
-  if (typeof value === 'string') {
-    if (ids.has(value)) found.add(value);
-  } else if (Array.isArray(value)) {
-    for (const v of value) collectIds(v, ids, found);
-  } else if (isDmRecord(value)) {
-    for (const v of Object.values(value)) collectIds(v, ids, found);
-  }
-}
-
 export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly string[] }): DmMediaStateCopySet {
   const ids = [...new Set(idList(props?.ids ?? []))];
   const first = ids.length > 0 ? statesOf(state)[ids[0]!] : undefined;
@@ -736,9 +726,7 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
     }
   });
   if (contentType === DmCopySetContentType.Interactive) pruneTransitions(copySet);
-  const variableIds = new Set(Object.keys(state.userVariables.variablesById));
-  const used = new Set<string>();
-  collectIds([copySet.mediaStates, copySet.events, copySet.transitions, copySet.commands, copySet.liveText, copySet.dataFeeds], variableIds, used);
+  const used = new Set(dmGetActiveUserVariablesIdsForMediaStateCopySet(state, copySet as never));
   for (const id of state.userVariables.sequence) {
     if (!used.has(id)) continue;
     const variable = state.userVariables.variablesById[id]!;
@@ -899,6 +887,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   const names: Record<string, string> = {};
   for (const v of Object.values(state.userVariables.variablesById)) names[v.name as string] ??= v.id;
   const variables = copySet.userVariables;
+  const mergedVariables = new Set<string>();
   const kept: string[] = [];
   for (const oldId of variables.sequence) {
     const variable = variables.variablesById[oldId];
@@ -906,18 +895,25 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
     const match = names[variable.name as string];
     if (match && !duplicateMatchedUserVariables) {
       maps.all.set(oldId, match);
+      mergedVariables.add(match);
       dropVariableFeed(copySet, variable);
       delete variables.variablesById[oldId];
       continue;
     }
     if (match) variable.name = getUniqueNameForNameMap(variable.name as string, names);
     names[variable.name as string] = oldId;
-    maps.all.set(oldId, newVtDmId());
+    const fresh = newVtDmId();
+    maps.all.set(oldId, fresh);
+    mergedVariables.add(fresh);
     kept.push(oldId);
   }
   variables.sequence = kept;
   const sourceIds = new Set(Object.keys(copySet.dataFeeds.sourcesById));
   let pasted = rewriteIds(copySet, maps.all);
+  // A variable the copy set did not carry is no variable of the target.
+  if (variables.sequence.length > 0 || mergedVariables.size > 0) {
+    pasted = dmVisitUserVariableReferences(state, pasted as never, (id) => (mergedVariables.has(id) ? id : VtDmIdNone)) as never;
+  }
   pasted.signId = state.sign.properties.id ?? VtDmIdNone;
   if (otherSign) {
     for (const command of Object.values(pasted.commands.commandsById) as DmCommand[]) {
