@@ -146,6 +146,7 @@ describe('legality', () => {
     ['a corrupt image', () => fx.corruptImage, { mediaPlayable: false, imagePlayableStatus: ImagePlayableStatus.imageSizeUnknown }],
     ['a 2160p video item on an HD player', () => item(fx.video, { mediaType: MediaType.Video, probeData: 'TT=mov|VC=h264|W=3840|H=2160' }), { mediaPlayable: false, videoPlayableStatus: ProbePlayableStatus.cpVideoResolution }],
     ['a video item with a sound the player lacks', () => item(fx.video, { mediaType: MediaType.Video, probeData: 'TT=mov|VC=h264|W=640|H=360|AC=dts|ASR=48000|ACH=2' }), { mediaPlayable: false, audioPlayableStatus: ProbePlayableStatus.cpAudioType }],
+    ['an H.265 video item on a player that decodes it', () => item(fx.video, { mediaType: MediaType.Video, probeData: 'TT=mov|VC=hevc|W=1280|H=720' }), { mediaPlayable: true }],
   ])('judges %s for a player', async (_, media, verdict) => {
     expect(await fsGetIsMediaLegal(media(), PlayerModel.KW970)).toEqual(verdict);
   });

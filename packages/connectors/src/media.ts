@@ -5,6 +5,7 @@ import {
   MediaType,
   ProbePlayableStatus,
   RotationType,
+  VideoCodecName,
   vtcConvertProbeDataToAvMetadata,
   vtcGetFileMediaType,
   vtcGetPlayerCapabilities,
@@ -193,7 +194,7 @@ export async function fsGetIsMediaLegal(media: string | VtAssetItem, playerModel
   if (mediaType !== MediaType.Video && mediaType !== MediaType.Audio) return { mediaPlayable: false, videoPlayableStatus: ProbePlayableStatus.cpNoMedia };
   // A file that cannot be probed is judged as having no usable probe data.
   const probe = await fsGetMediaProbeData(media).catch(() => '');
-  const options: MediaPlayOptions = { h265: capabilities.mediaFormats.videoCodecNames.has('HEVC') };
+  const options: MediaPlayOptions = { h265: capabilities.mediaFormats.videoCodecNames.has(VideoCodecName.HEVC) };
   const summary = fsGetCanPlaySummary(await fsCanPlayProbeData(probe, capabilities.maxVideoContentResolution, options));
   // A video whose picture plays is judged by its sound, when it has any.
   const byAudio = mediaType === MediaType.Audio || (isPlayable(summary.canPlayVideo) && summary.canPlayAudio !== ProbePlayableStatus.cpNoMedia);
