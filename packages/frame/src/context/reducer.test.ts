@@ -108,6 +108,13 @@ describe('context reducer', () => {
     expect(hydrated.selection).toEqual(cvCmInitialState.selection);
   });
 
+  it('removes nothing from a hydrated selection whose entity map is not a record', () => {
+    const hydrated = reduce(A.cvCmSelectionStateHydrate({ selectionContainer: null, selectionEntities: null } as never));
+    expect(cvCmReducer(hydrated, A.cvCmSelectionEntitiesRemove(['a']))).toBe(hydrated);
+    const selected = cvCmReducer(hydrated, A.cvCmSelectionEntitiesSet([{ id: 'a' }]));
+    expect(Object.keys(selected.selection.selectionEntities)).toEqual(['a']);
+  });
+
   it('sets the landing-page status and ignores the action when its payload is missing', () => {
     const shown = reduce(A.cvCmUpdateZizEdeLandingPageStatus(CvCmUiZizEdeLandingPageStatus.application));
     expect(shown.ui.landingPageStatus).toBe(CvCmUiZizEdeLandingPageStatus.application);

@@ -150,6 +150,8 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
       return { ...state, selectionEntities: entities };
     }
     case A.CVCM_REMOVE_SELECTION_ENTITIES: {
+      // A selection block read from a project file may hold no entity map.
+      if (!isRecord(state.selectionEntities)) return state;
       const ids = (Array.isArray(action.payload) ? (action.payload as string[]) : []).filter((id) =>
         Object.prototype.hasOwnProperty.call(state.selectionEntities, id),
       );
