@@ -8,7 +8,7 @@ import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification } from './dataFeeds'
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddUserVariable } from './userVariableActions';
 import {
-  dmCheckDataFeedValidity, dmValidateAssetId, dmValidateDmWidget, dmValidateEntityDataFeed, dmValidateEntityParameterizedHexString,
+  dmCheckDataFeedValidity, dmValidateAssetId, dmValidateEntityDataFeed, dmValidateEntityParameterizedHexString,
   dmValidateEntityParameterizedHttpUrlString, dmValidateEntityParameterizedNumber, dmValidateEntityParameterizedString,
   dmValidateIrRemoteEventData, dmValidateUserVariableInputFromEventData,
 } from './validators';
@@ -102,13 +102,11 @@ describe('references', () => {
     expect(dmCheckDataFeedValidity(store.getState(), { id: feed })?.type).toBe(DmErrorType.dataFeedNotSpecified);
   });
 
-  it('refuses a missing asset and the null item, and leaves the system font alone', () => {
+  it('refuses a missing asset and the null item', () => {
     const store = setup();
     const nullItem = { ...vtcGetNullAssetItem(AssetType.Content), id: newVtDmId() };
     store.dispatch({ type: T.PUT_ASSET_ITEM, payload: nullItem });
     expect(kindOf(dmValidateAssetId(store.getState(), nullItem.id, details()))).toBe(DmErrorType.assetNotFound);
     expect(kindOf(dmValidateAssetId(store.getState(), '::none::', details()))).toBe(DmErrorType.assetNotFound);
-    expect(dmValidateDmWidget(store.getState(), { font: 'System' }, details())).toBeNull();
-    expect(kindOf(dmValidateDmWidget(store.getState(), { font: newVtDmId() }, details()))).toBe(DmErrorType.assetNotFound);
   });
 });

@@ -129,12 +129,8 @@ export function dmValidateIrRemoteEventData(state: unknown, buttonDescription: u
   return buttons.some((b) => b?.buttonDescription === buttonDescription) ? null : entityError(DmErrorType.remoteEventDataFormatIsIncorrect, details);
 }
 
-/** The font of a text widget: the system font and no font need no file. */
-export function dmValidateDmWidget(state: unknown, widget: unknown, details: DmEntityDetails): VtDmError | null {
-  const font = (widget as { font?: unknown } | null | undefined)?.font;
-  if (font === undefined || font === null || font === 'System' || font === VtDmIdNone) return null;
-  return dmValidateAssetId(state, font, details);
-}
+// The widget check lives with the zones, whose widgets it was written for; live text shares it.
+export { dmValidateDmWidget } from './zones';
 
 /** Null for a valid feed; the editor marks feeds with an error as invalid. */
 export function dmCheckDataFeedValidity(state: unknown, props: { id?: string | null }): VtDmError | null {

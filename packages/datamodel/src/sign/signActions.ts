@@ -2,9 +2,7 @@
 // property and size updates, rectangle scaling, the thumbnail and the asset
 // references of a template specification.
 import {
-  VideoZoneLayerType, ZoneLayerType, vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcGetPlayerCapabilities,
-  vtcIsAssetItem, vtcIsHDVideoResolutionOrSmaller, vtcIsMultiScreenSupported, vtcIsScreensFeatureEnabled,
-  vtcParseVideoModeComponentsByOrientation,
+  vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
 import type { DmThunk } from '../actions/conventions';
 import { dmGetModelState } from '../actions/conventions';
@@ -12,63 +10,9 @@ import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '..
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmEntity, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
+import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
+import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../entities/zoneLayers';
 import { createDefaultSignState } from './defaultSign';
-
-// Default zone layers of a new sign, from the model's decoders.
-
-interface Decoder {
-  maxDecoderSize: VideoZoneLayerType;
-  sharableInVideoPlanes: boolean;
-}
-
-const fourK = (sharable = false): Decoder => ({ maxDecoderSize: VideoZoneLayerType.FourK, sharableInVideoPlanes: sharable });
-const hd: Decoder = { maxDecoderSize: VideoZoneLayerType.HD, sharableInVideoPlanes: false };
-
-function decodersOf(model: string): Decoder[] {
-  const { videoDecoder4kCount: fourKCount, videoPlaneCount: planes, videoDecoderCount: count } = vtcGetPlayerCapabilities(model);
-  if (fourKCount < 1) return count > 0 ? [hd] : [];
-  const list = [fourK(fourKCount === 1 && planes > 1)];
-  if (fourKCount > 1) {
-    list.push(fourK());
-    if (vtcIsMultiScreenSupported(model)) list.push(fourK(), fourK());
-  }
-  if (fourKCount === 1 && count > 1) list.push(hd);
-  return list;
-}
-
-function videoLayer(decoder: Decoder, index: number, videoMode: string): DmEntity {
-  const sharedDecoder = decoder.sharableInVideoPlanes && vtcIsHDVideoResolutionOrSmaller(videoMode);
-  const type = sharedDecoder || decoder.maxDecoderSize !== VideoZoneLayerType.FourK ? VideoZoneLayerType.HD : VideoZoneLayerType.FourK;
-  return {
-    id: newVtDmId(), type: ZoneLayerType.Video, zoneSequence: [],
-    zoneLayerSpecificProperties: { type, index, sharedDecoder, enableMosaicDeinterlacer: false },
-  };
-}
-
-function defaultLayerMap(model: string, videoMode: string): Record<string, DmEntity> {
-  const layers: DmEntity[] = [ZoneLayerType.Graphics, ZoneLayerType.Audio, ZoneLayerType.Invisible]
-    .map((type) => ({ id: newVtDmId(), type, zoneSequence: [] }));
-  const decoders = decodersOf(model);
-  decoders.forEach((decoder, index) => layers.push(videoLayer(decoder, index, videoMode)));
-  if (decoders.length === 1 && decoders[0]!.sharableInVideoPlanes && vtcIsHDVideoResolutionOrSmaller(videoMode)) {
-    layers.push(videoLayer(decoders[0]!, 1, videoMode));
-  }
-  return Object.fromEntries(layers.map((layer) => [layer.id, layer]));
-}
-
-function defaultLayerSequence(map: Record<string, DmEntity>): string[] {
-  let graphics: string | undefined;
-  const video: (string | undefined)[] = [];
-  for (const layer of Object.values(map)) {
-    if (layer.type === ZoneLayerType.Graphics) graphics = layer.id;
-    const index = (layer.zoneLayerSpecificProperties as { index?: number } | undefined)?.index;
-    if (layer.type === ZoneLayerType.Video && typeof index === 'number' && index >= 0 && index < 4) video[index] = layer.id;
-  }
-  const sequence = graphics ? [graphics] : [];
-  for (let i = 0; i < 4 && video[i]; i += 1) sequence.push(video[i]!);
-  return sequence;
-}
 
 // Creators
 
@@ -76,13 +20,13 @@ export function dmNewSign(name = '', videoMode?: string, model?: string): DmActi
   const properties = defaults.signProperties;
   const mode = videoMode ?? properties.videoMode;
   const playerModel = model ?? properties.model;
-  const zoneLayerMap = defaultLayerMap(playerModel, mode);
+  const zoneLayerMap = dmCreateDefaultSignZoneLayerMap(playerModel, mode);
   return {
     type: NEW_SIGN,
     payload: {
       signMetadata: createDefaultSignState(newVtDmId(), typeof name === 'string' ? name : '', mode, playerModel),
       zoneLayerMap,
-      zoneLayerSequence: defaultLayerSequence(zoneLayerMap),
+      zoneLayerSequence: dmCreateDefaultSignZoneLayerSequence(zoneLayerMap),
     },
   };
 }
