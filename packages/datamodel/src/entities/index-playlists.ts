@@ -1,3 +1,4 @@
 // Live text, playlists, media sequences and interactive conversions.
 export * from './liveText';
 export * from './liveTextActions';
+export * from './playlists';
