@@ -537,7 +537,7 @@ function validateItem(dm: DmState, item: DmLiveTextItem): DmValidationResult {
     default:
       break;
   }
-  if (dmIsLiveTextDataTextContent(item)) dmAddValidationError(result, dmValidateDmWidget(dm, item.widget, details('font.assetId')));
+  if (dmIsLiveTextDataTextContent(item)) dmAddValidationError(result, dmValidateDmWidget(dm, item.widget as Record<string, unknown> | undefined, details('font.assetId')));
   return result;
 }
 
