@@ -55,6 +55,7 @@ describe('one stored item per file', () => {
     const store = dmTestStore();
     expect(dmPrepareAssetItem(store.getState(), { ...local('a.png'), id: own }).id).toBe(own);
     expect(dmPrepareAssetItem(store.getState(), local('a.png')).id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(dmPrepareAssetItem(store.getState(), { ...local('a.png'), id: '42' }).id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
   it('refuses an item without locator information, with the caller action attached', () => {

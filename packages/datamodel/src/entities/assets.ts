@@ -5,7 +5,7 @@ import type { DmThunk } from '../actions/conventions';
 import { dmGetModelState } from '../actions/conventions';
 import { PUT_ASSET_ITEM, REMOVE_ASSET_ITEMS, REMOVE_DUPLICATE_ASSET_ITEMS, UPDATE_ASSET_ITEM } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
-import { newVtDmId, VtDmIdNone } from '../ids';
+import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmState } from '../state/types';
 
@@ -43,7 +43,8 @@ export function dmPrepareAssetItem(state: DmState, item: DmAssetItemInput, actio
   prepared.locator = key;
   const storedId = dmGetAssetIdByLocator(state, { locator: key });
   if (storedId) prepared.id = storedId;
-  else if (hasOwnId(item.id) && !state.assetMap[item.id]) prepared.id = item.id;
+  // Map keys stay GUID texts: an integer-like key would jump ahead in the map's order.
+  else if (isValidGuidVtDmId(item.id) && !state.assetMap[item.id]) prepared.id = item.id;
   else prepared.id = newVtDmId();
   return prepared;
 }

@@ -46,13 +46,15 @@ describe('adding variables', () => {
   });
 
   it('resolves a transition condition naming the variable in the batch that adds it', () => {
-    const { store, zone, add } = setup();
+    const { store, zone } = setup();
     const event = dmAddEvent('ev', 'MediaEnd', zone.stateIds[0]!);
     store.dispatch(event);
     const condition = dmCreateTransitionCondition('Score', CompareOperator.EQ, '3');
     const transition = store.dispatch(dmAddConditionalTransition('c', event.payload.id, zone.stateIds[1]!, condition)).payload.id;
     expect(store.getState().transitions.transitionsById[transition]!.condition).toMatchObject({ userVariableName: 'Score' });
-    const id = add('Score');
+    const added = store.dispatch(dmAddUserVariable('Score'));
+    const id = added.payload.id;
+    expect(dmGetActionDispatchList(added).map((a) => a.type)).toEqual([T.ADD_USER_VARIABLE, T.UPDATE_TRANSITION]);
     const stored = store.getState().transitions.transitionsById[transition]!.condition as Record<string, unknown>;
     expect(stored.userVariableId).toBe(id);
     expect(stored).not.toHaveProperty('userVariableName');
