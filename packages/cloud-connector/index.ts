@@ -40,6 +40,10 @@ export {
   FileUploadState,
   UploadChunkStatus,
   getUploadMediaTypeForFile,
+  NullDateString,
+  chunkSize,
+  maxChunkRetries,
+  maxConcurrentChunkUploads,
   type VthUploadFileSource,
   type VthUploadParams,
   type VthFileUploadStatus,
@@ -50,6 +54,7 @@ export {
 export {
   VthWebPageUploadItem,
   vthCreateWebPageUploadItem,
+  maxConcurrentFileUploads,
   type VthUploadSiteSpecification,
   type VthUploadFileItem,
   type VthWebPageUploadParams,
@@ -66,6 +71,9 @@ export {
   type VthPresentationSaveData,
   type VthPresentationAssetFiles,
   type VthPresentationPublishFiles,
+  type VthPresentationFile,
+  type VthPresentationEntity,
+  type VthPresentationItem,
 } from './src/presentations';
 export { vtColorToVthColor, vthColorToVtColor, type VthColor } from './src/values';
 export { vthIsFolderContentEntity, vthIsFileContentEntity } from './src/content';

@@ -48,6 +48,74 @@ export interface VthPresentationSaveData {
   thumbnailFileId?: number;
 }
 
+/** One file reference of a presentation record: a new file, a stored one or an asset. */
+export interface VthPresentationFile {
+  id?: number;
+  type: VthPresentationFileType;
+  name: string | null;
+  body?: unknown;
+  transferEncoding?: 'none' | 'base64';
+  path?: string | null;
+  size?: number | null;
+  hash?: string | null;
+  mediaType?: string;
+  creationDate: Date | string | null;
+  lastModifiedDate: Date | string | null;
+  [key: string]: unknown;
+}
+
+/** The presentation record that create, update and publish send. */
+export interface VthPresentationEntity {
+  id: number;
+  type: string;
+  status: string;
+  name: string;
+  creationDate: null;
+  lastModifiedDate: string;
+  autorun: { version: string; isCustom: boolean; minFirmwares: unknown; isRevoked: unknown };
+  deviceModel: string;
+  deviceWebPage: VthPresentationFile | Rec | null;
+  screenSettings: { videoMode: string; orientation: string; connector: string; backgroundColor: VthColor | null; overscan: string };
+  language: string | null;
+  projectFile: VthPresentationFile | null;
+  thumbnailFile: VthPresentationFile | null;
+  autoplayFile: VthPresentationFile | null;
+  resourcesFile: VthPresentationFile | null;
+  userDefinedEventsFile: VthPresentationFile | null;
+  autorunPlugins: Rec[] | null;
+  files: Rec[] | null;
+  dependencies: Rec[] | null;
+  groups: null;
+  permissions: VthPermissionEntry[] | null;
+  [key: string]: unknown;
+}
+
+/** A presentation as the operations hand it back. */
+export interface VthPresentationItem {
+  id: number;
+  name: string;
+  type: string;
+  status: string;
+  creationDate: Date | null;
+  lastModifiedDate: Date | null;
+  autorun: Rec | null;
+  deviceModel: string;
+  language: string | null;
+  screenSettings?: { videoMode: string; connector: string; backgroundColor: VtColor | null };
+  autoplayFile: Rec | null;
+  projectFile: Rec | null;
+  resourcesFile: Rec | null;
+  userDefinedEventsFile: Rec | null;
+  thumbnailFile: Rec | null;
+  deviceWebPage: Rec | null;
+  autorunPlugins: Rec[] | null;
+  files: Rec[] | null;
+  dependencies: Rec[] | null;
+  groups: Rec[];
+  permissions: VthPermissionEntry[];
+  [key: string]: unknown;
+}
+
 export interface VthPresentationAssetFiles {
   mediaFiles?: Rec[];
   webPages?: Rec[];
