@@ -413,16 +413,20 @@ function newSource(dm: DmState, spec: unknown, operation: string, fallback?: DmD
   throw new VtDmError(DmErrorType.invalidParameters, `${operation}: invalid data feed source specification`);
 }
 
-/** A stored source that matches, or a new one; the cloud asset is put once per feed either way. */
-function sourceForSpec(dm: DmState, spec: unknown, operation: string, fallback?: DmDataFeedSource): NewSource {
+/**
+ * A stored source that matches, or a new one; the cloud asset is put once per
+ * feed either way. Only an update lays the specification's polling over a
+ * stored source; an add leaves the shared source as it is.
+ */
+function sourceForSpec(dm: DmState, spec: unknown, operation: string, fallback?: DmDataFeedSource, overlayPolling = false): NewSource {
   const matchId = dmGetDataFeedSourceIdForFeedSpec(dm, spec);
   if (!matchId) return newSource(dm, spec, operation, fallback);
   const stored = dm.dataFeeds.sourcesById[matchId]!;
   const s = spec as DmDataFeedSourceSpecification;
   const source: Record<string, unknown> = { ...stored };
   delete source.refCount;
-  if (given(s.updateInterval)) source.updateInterval = s.updateInterval;
-  if (given(s.useHeadRequest)) source.useHeadRequest = s.useHeadRequest;
+  if (overlayPolling && given(s.updateInterval)) source.updateInterval = s.updateInterval;
+  if (overlayPolling && given(s.useHeadRequest)) source.useHeadRequest = s.useHeadRequest;
   if (!dmIsVthDataFeedSourceSpecification(spec)) return { source };
   const { put } = dmGetPutAssetActions(dm, s.assetItem!);
   return { source, assetPut: put, assetName: s.assetItem!.name };
@@ -485,7 +489,7 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
       if (Object.keys(polling).length > 0) actions.push(dmUpdateDataFeedSource({ id: current.id, ...polling }));
     } else {
       // Validate the new source before releasing the old one.
-      const next = sourceForSpec(dm, spec, 'dmUpdateDataFeed', current);
+      const next = sourceForSpec(dm, spec, 'dmUpdateDataFeed', current, true);
       if (current) actions.push(dmRemoveDataFeedSourceWithParams(dmGetDataFeedSourceRemoveParams(dm, current.id)));
       if (next.assetPut) actions.push(next.assetPut);
       actions.push(dmPutDataFeedSource(next.source));
