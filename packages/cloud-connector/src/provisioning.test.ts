@@ -59,6 +59,14 @@ describe('provisioning service', () => {
     if (message) expect(error.message).toBe(message);
   });
 
+  it.each([
+    ['deleteProvixDevice', '/rest-device/v2/device', () => session().deleteProvixDevice('42')],
+    ['addProvixDeviceSetup', '/rest-setup/v2/setup', () => session().addProvixDeviceSetup({ networkName: 'Acme', name: 'Kiosk' })],
+  ])('%s fails on a reply that is no envelope', async (_, path, call) => {
+    cloud.standIn.fault({ path, status: 502, body: '{"message":"Bad gateway"}' });
+    await expect(call()).rejects.toMatchObject({ type: VthErrorType.requestError });
+  });
+
   it('refuses a device look-up without a serial', async () => {
     await expect(session().getProvixDevice(undefined as never)).rejects.toMatchObject({
       type: VthErrorType.provixError,

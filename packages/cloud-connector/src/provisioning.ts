@@ -68,7 +68,10 @@ async function provixFetch(url: string, options: { method?: string; headers?: Re
 async function provixResult(reply: Promise<HttpResponse>, detail: string): Promise<any> {
   try {
     const envelope = getVthAuthenticator().getJsonResponse(await reply) as Rec;
-    if (!envelope || typeof envelope !== 'object') throw new Error(`${detail.split(':')[0]}: the reply is no {error, result} record`);
+    // A gateway's error body has neither member; it must not read as success.
+    if (!envelope || typeof envelope !== 'object' || (!('error' in envelope) && !('result' in envelope))) {
+      throw new Error(`${detail.split(':')[0]}: the reply is no {error, result} record`);
+    }
     if (envelope.error !== null && envelope.error !== undefined) throw provixError(detail);
     return envelope.result;
   } catch (error) {
