@@ -2,3 +2,4 @@
 export * from './liveText';
 export * from './liveTextActions';
 export * from './playlists';
+export * from './mediaSequences';
