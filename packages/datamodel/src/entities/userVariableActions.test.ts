@@ -3,7 +3,7 @@ import * as T from '../actions/types';
 import { dmGetActionDispatchList } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
-import { dmCreateRemoteDataFeedSpecification } from './dataFeeds';
+import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from './events';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from './transitions';
@@ -197,5 +197,19 @@ describe('merging copy sets', () => {
     const feed = state.dataFeeds.feedsById[net.dataFeedId as string]!;
     expect(Object.values(state.dataFeeds.sourcesById)).toEqual([expect.objectContaining({ id: feed.feedSourceId, refCount: 1 })]);
     expect(Object.keys(state.dataFeeds.feedsById)).toHaveLength(1);
+  });
+
+  it('joins the cloud feed file the target already stores instead of filing it twice', () => {
+    const cloud = { id: '::none::', name: 'Vars', path: '/', location: 'Vth', assetType: 'VTHDataFeed', networkId: 31, scope: 's', locator: '' };
+    const spec = dmCreateVthDataFeedSpecification(cloud, 'Text');
+    const source = setup();
+    source.add('Remote', '', AccessType.Shared, true, spec);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    const target = setup();
+    target.store.dispatch(dmAddDataFeed('mine', spec));
+    target.store.dispatch(dmMergeUserVariableCopySet(copySet));
+    const state = target.store.getState();
+    expect(Object.values(state.assetMap).map((e) => e.refCount)).toEqual([2]);
+    expect(Object.values(state.dataFeeds.sourcesById).map((s) => s.refCount)).toEqual([2]);
   });
 });

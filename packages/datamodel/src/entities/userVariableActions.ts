@@ -454,7 +454,10 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     if (dmIsDataFeedSourceVthDataFeed(source)) {
       const asset = entryOf(copySet.assetMap, source.dataFeedAssetId);
       if (asset) {
-        const assetId = assetIds[asset.id] ??= (fromOther ? dmGetAssetIdByLocator(dm, { locator: vtcGenerateAssetLocatorKey(asset as never) }) : null) ?? asset.id;
+        // Another presentation's asset id means nothing here: the file is found by its key or filed anew.
+        const assetId = assetIds[asset.id] ??= fromOther
+          ? dmGetAssetIdByLocator(dm, { locator: vtcGenerateAssetLocatorKey(asset as never) }) ?? newVtDmId()
+          : asset.id;
         assetMap[assetId] = { ...asset, id: assetId, refCount: (assetMap[assetId]?.refCount ?? 0) + count };
         stored.dataFeedAssetId = assetId;
       }
