@@ -82,7 +82,7 @@ describe('zip service', () => {
     expect((await readdir(dir)).filter((n) => n.includes('bad.zip'))).toEqual([]);
   });
 
-  it.each([['../evil.txt'], ['/tmp/evil.txt'], ['C:/evil.txt'], ['a/../../evil.txt'], ['..\\evil.txt']])('refuses to extract an entry named %s and writes nothing', async (name) => {
+  it.each([['../evil.txt'], ['/tmp/evil.txt'], ['C:/evil.txt'], ['a/../../evil.txt'], ['..\\evil.txt'], ['./.']])('refuses to extract an entry named %s and writes nothing', async (name) => {
     const archive = path.join(dir, 'evil.zip');
     await rawArchive(archive, ['good.txt', name]);
     const target = path.join(dir, 'deep/target');

@@ -140,7 +140,9 @@ async function unzip(archivePath: string, destination: string, options?: CallOpt
     // Every name is checked before anything is written.
     const targets = entries.map((entry) => {
       const target = path.resolve(root, entry.fileName);
-      if (escapes(entry.fileName) || (target !== root && !target.startsWith(root + path.sep))) {
+      // Only a folder entry may name the target folder itself; a file there would be written beside it.
+      const inside = target.startsWith(root + path.sep) || (target === root && entry.fileName.endsWith('/'));
+      if (escapes(entry.fileName) || !inside) {
         throw new PlatformError(PlatformErrorCode.InvalidArgument, `The archive holds an entry that would land outside the target folder: "${entry.fileName}"; nothing was extracted`);
       }
       return target;
