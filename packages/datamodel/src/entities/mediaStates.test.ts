@@ -12,11 +12,12 @@ import {
 import { dmAddEvent } from './events';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './mediaStateContainers';
 import {
-  dmAddMediaState, dmClearZone, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
+  dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
   dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist, type DmMediaState,
 } from './mediaStates';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState } from './mediaStateViews';
 import { dmAddTransition } from './transitions';
+import { dmAddUserVariable } from './userVariableActions';
 import { dmAddZone, dmGetZoneIdForMediaStateId, dmGetZoneStateById } from './zones';
 
 const clip = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
@@ -65,6 +66,20 @@ describe('adding media states', () => {
     expect(dmGetMediaListItemByIndex(state, { id: list, index: 1 })!.id).toBe(items[1]);
     expect([-1, 2].map((index) => dmGetMediaListItemByIndex(state, { id: list, index }))).toEqual([null, null]);
     expect(dmIsDmcMediaListMediaState(dmGetMediaStateById(state, { id: list }))).toBe(true);
+  });
+});
+
+describe('live text states', () => {
+  it('names an unnamed state after the next tag and deletes its canvas with it', () => {
+    const { store, zone, add } = presentation();
+    add('A');
+    add('B');
+    const result = store.dispatch(dmAddLiveTextMediaState('', zone));
+    expect(result.payload).toMatchObject({ name: 'State3', tag: '3' });
+    const canvasId = result.payload.contentItem.canvasId as string;
+    expect(store.getState().liveText.canvasesById[canvasId]).toBeDefined();
+    store.dispatch(dmDeleteMediaState(result.payload.id));
+    expect(store.getState().liveText.canvasesById[canvasId]).toBeUndefined();
   });
 });
 
@@ -162,6 +177,52 @@ describe('copying and pasting', () => {
     expect(commands.map((c) => c.name)).toEqual(['hide']);
     expect((commands[0]!.operations as { data: { zoneId: string } }[])[0]!.data.zoneId).toBe(target.zoneId);
     expect(dmGetZoneIdForMediaStateId(state, { id: pasted.id })).toBe(target.zoneId);
+  });
+
+  it('links a playlist copy through the copied states only', () => {
+    const p = presentation(PlayerModel.RM6580, true);
+    const [a, b] = [p.add('A'), p.add('B')];
+    p.link(a, b);
+    p.link(b, a);
+    const other = p.store.dispatch(dmAddZone('O', ZoneType.VideoOnly, 'o')).payload.id;
+    const x = p.add('X', clip('x.mp4'), dmGetZoneMediaStateContainer(other));
+    const copySet = dmGetMediaStateCopySet(p.store.getState(), { ids: [a, x, b] });
+    expect(copySet.contentType).toBe('Playlist');
+    const targets = Object.values(copySet.transitions.transitionsById).map((t) => t.targetMediaStateId);
+    expect(targets).toEqual([b, VtDmIdNone]);
+    expect(copySet.plLastTransitionId).toBe(Object.keys(copySet.transitions.transitionsById)[1]);
+  });
+
+  it('pastes no command that sits in no sequence', () => {
+    const { store, zone, add } = presentation();
+    const a = add('A');
+    store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, a, dmCreateCommand('p', CommandType.Pause)));
+    const copySet = dmGetMediaStateCopySet(store.getState(), { ids: [a] });
+    const loose = newVtDmId();
+    copySet.commands.commandsById[loose] = { ...Object.values(copySet.commands.commandsById)[0]!, id: loose, name: 'loose' };
+    store.dispatch(dmPasteMediaStateCopySet(copySet, zone));
+    expect(Object.values(store.getState().commands.commandsById).map((c) => c.name)).toEqual(['p', 'p']);
+  });
+
+  it('matches variables by name across presentations and adds the others', () => {
+    const source = presentation();
+    const a = source.add('A');
+    const ids = ['count', 'score'].map((name) => source.store.dispatch(dmAddUserVariable(name, '0')).payload.id as string);
+    for (const userVariableId of ids) {
+      source.store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, a, dmCreateCommand('inc', CommandType.IncrementVariable, { userVariableId })));
+    }
+    const copySet = dmGetMediaStateCopySet(source.store.getState(), { ids: [a] });
+    expect(copySet.userVariables.sequence).toEqual(ids);
+    const target = presentation(PlayerModel.RQ9500);
+    const count = target.store.dispatch(dmAddUserVariable('count', '5')).payload.id;
+    target.store.dispatch(dmPasteMediaStateCopySet(copySet, target.zone));
+    const state = target.store.getState();
+    const variables = Object.values(state.userVariables.variablesById);
+    expect(variables.map((v) => v.name)).toEqual(['count', 'score']);
+    const score = variables[1]!.id;
+    expect(ids).not.toContain(score);
+    const referenced = Object.values(state.commands.commandsById).map((c) => (c.operations as { data: { userVariableId: string } }[])[0]!.data.userVariableId);
+    expect(referenced).toEqual([count, score]);
   });
 
   it('tells which copied states a zone cannot hold', () => {

@@ -23,7 +23,7 @@ import {
 import { dmGetPutAssetActions, dmRemoveAssetItems } from './assets';
 import { dmGetCommandCollectionForDifferentSign, dmGetZoneCommandIdsForZone, dmIsDataFeedSourceCommandData, dmIsZoneCommandData, type DmCommand } from './commands';
 import {
-  dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateMrssDataFeedContentItem, dmCreateDataFeedContentItem,
+  dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateLiveTextContentItem, dmCreateMrssDataFeedContentItem, dmCreateDataFeedContentItem,
   dmFilterContentItemData, dmFilterPlayFileItemContentItemData, dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone,
   dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem,
 } from './contentItems';
@@ -37,6 +37,7 @@ import {
   MediaStateContainerType, type DmMediaStateContainer,
 } from './mediaStateContainers';
 import { dmGetEventDeleteParams } from './events';
+import { dmGetAddLiveTextCanvasActionList, dmGetLiveTextCanvasDeleteParams } from './liveTextActions';
 import { dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences } from './userVariableActions';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './mediaStateViews';
 import { dmGetTransitionDeleteParams } from './transitions';
@@ -334,14 +335,13 @@ export function dmGetMediaStateDeleteParams(state: DmState, ids: Ids, withIncomi
       const index = state.htmlSites[item.siteId]!.indexAssetId;
       if (vtcIsValidAssetId(index)) params.assetIds.push(index as string);
     }
-    if (item?.type === ContentItemType.LiveText && typeof item.canvasId === 'string' && state.liveText.canvasesById[item.canvasId]
-      && !params.liveTextCanvasIds.includes(item.canvasId)) {
-      const canvasId = item.canvasId;
-      params.liveTextCanvasIds.push(canvasId);
-      const background = state.liveText.canvasesById[canvasId]!.backgroundImageId;
-      if (vtcIsValidAssetId(background)) params.assetIds.push(background as string);
-      for (const liveItem of Object.values(state.liveText.itemsById)) if (liveItem.canvasId === canvasId) params.liveTextItemIds.push(liveItem.id);
-      for (const group of Object.values(state.liveText.dataFeedsByGroupId)) if (group.canvasId === canvasId) params.liveTextGroupIds.push(group.id);
+    if (item?.type === ContentItemType.LiveText && typeof item.canvasId === 'string' && !params.liveTextCanvasIds.includes(item.canvasId)) {
+      const canvas = dmGetLiveTextCanvasDeleteParams(state, item.canvasId, false);
+      params.liveTextCanvasIds.push(...canvas.liveTextCanvasIds);
+      params.liveTextItemIds.push(...canvas.liveTextItemIds);
+      params.liveTextGroupIds.push(...canvas.liveTextGroupIds);
+      params.assetIds.push(...canvas.assetIds);
+      for (const feedId of canvas.dataFeedIds) if (!feedIds.includes(feedId)) feedIds.push(feedId);
     }
   }
   const feedParams = dmGetDataFeedDeleteParams(state, feedIds);
@@ -510,6 +510,23 @@ export function dmAddMediaState(name: string, container: DmMediaStateContainer, 
       list.push(dmUpdateZoneWithoutTest({ id: zone.id, initialMediaStateId: main.payload.id }));
     }
     return dmDispatchBatch(dispatch, list, main);
+  };
+}
+
+/** A live text state on a new canvas, named "State" and the zone's next tag when no name is given. */
+export function dmAddLiveTextMediaState(
+  name: string | null | undefined, container: DmMediaStateContainer, backgroundImage?: Record<string, unknown> | null,
+  backgroundColor?: { a: number; r: number; g: number; b: number } | null, backgroundWidth = 0, backgroundHeight = 0,
+): DmThunk {
+  return (dispatch, getState) => {
+    const state = dmGetModelState(getState);
+    const zone = dmGetZoneStateForContainer(state, container);
+    if (!zone) throw refuse(DmErrorType.invalidParameters, 'AddLiveTextMediaState: Invalid container', undefined, 'dmAddLiveTextMediaState');
+    const canvas = dmGetAddLiveTextCanvasActionList(state, backgroundImage as never, backgroundColor, backgroundWidth, backgroundHeight);
+    const tag = dmGetNextMediaStateTagIndexForZone(state, { id: zone.id });
+    const stateName = name ? name : `State${tag}`;
+    const main = dmAddMediaStateWithContentItem(stateName, container, dmCreateLiveTextContentItem(stateName, canvas.mainAction.payload.id), zone.id, String(tag));
+    return dmDispatchBatch(dispatch, [...canvas.actions, main], main);
   };
 }
 
@@ -709,23 +726,27 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
   if (ids.length === 0) return copySet;
   if (contentType === DmCopySetContentType.Playlist) copySet.plStartingMediaStateId = ids[0];
   const seen = new Set<string>();
-  ids.forEach((id, i) => {
+  const copied: string[] = [];
+  for (const id of ids) {
     const record = statesOf(state)[id];
-    if (!record) return;
+    if (!record) continue;
     if (copySet.containerId === VtDmIdNone) copySet.containerId = record.container.id;
-    if (record.container.id !== copySet.containerId) return;
+    if (record.container.id !== copySet.containerId) continue;
     copyStateInto(state, copySet, id, seen);
-    if (contentType === DmCopySetContentType.Playlist) {
-      const next = ids[i + 1] ?? VtDmIdNone;
+    copied.push(id);
+  }
+  if (contentType === DmCopySetContentType.Playlist) {
+    // Each copied state leads to the next copied one; the last one's link is left open for the paste to close.
+    copied.forEach((id, i) => {
+      const next = copied[i + 1] ?? VtDmIdNone;
       const event = Object.values(copySet.events).find((e) => e.mediaStateId === id);
       const transition = event ? Object.values(copySet.transitions.transitionsById).find((t) => t.eventId === event.id) : undefined;
-      if (transition) {
-        transition.targetMediaStateId = next;
-        if (next === VtDmIdNone) copySet.plLastTransitionId = transition.id;
-      }
-    }
-  });
-  if (contentType === DmCopySetContentType.Interactive) pruneTransitions(copySet);
+      if (!transition) return;
+      transition.targetMediaStateId = next;
+      if (next === VtDmIdNone) copySet.plLastTransitionId = transition.id;
+    });
+  }
+  dmRemoveLooseCopySetEntries(copySet);
   const used = new Set(dmGetActiveUserVariablesIdsForMediaStateCopySet(state, copySet as never));
   for (const id of state.userVariables.sequence) {
     if (!used.has(id)) continue;
@@ -741,23 +762,39 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
   return copySet;
 }
 
-/** Only transitions that stay inside the copy (or lead nowhere) are kept, with their commands. */
-function pruneTransitions(copySet: DmMediaStateCopySet): void {
-  const copied = copySet.mediaStates.mediaStatesById;
+/**
+ * Drops what a copy set cannot paste whole: events of states it lacks,
+ * transitions to states it lacks (one that leads nowhere stays), command
+ * sequences whose parent it lacks, and commands in no sequence.
+ */
+export function dmRemoveLooseCopySetEntries(copySet: DmMediaStateCopySet): DmMediaStateCopySet {
+  const states = copySet.mediaStates.mediaStatesById;
+  const events = copySet.events;
+  for (const [id, e] of Object.entries(events)) if (!states[e.mediaStateId as string]) delete events[id];
   const transitions = copySet.transitions.transitionsById;
   for (const [id, t] of Object.entries(transitions)) {
-    if (isValidVtDmId(t.targetMediaStateId) && !copied[t.targetMediaStateId as string]) delete transitions[id];
+    if (!events[t.eventId as string] || (isValidVtDmId(t.targetMediaStateId) && !states[t.targetMediaStateId as string])) delete transitions[id];
   }
   for (const [eventId, order] of Object.entries(copySet.transitions.sequencesByEventId)) {
-    const kept = order.sequence.filter((t) => transitions[t]);
+    const kept = events[eventId] ? order.sequence.filter((t) => transitions[t]) : [];
     if (kept.length === 0) delete copySet.transitions.sequencesByEventId[eventId];
     else order.sequence = kept;
   }
-  for (const [id, sequence] of Object.entries(copySet.commands.sequencesById)) {
-    if (sequence.type !== 'Transition' || transitions[sequence.parentId]) continue;
-    delete copySet.commands.sequencesById[id];
-    for (const c of sequence.sequence) delete copySet.commands.commandsById[c];
+  for (const [parentId, sequence] of Object.entries(copySet.mediaStates.sequencesByParentId)) {
+    if (!states[parentId]) delete copySet.mediaStates.sequencesByParentId[parentId];
+    else sequence.sequence = sequence.sequence.filter((id) => states[id]);
   }
+  const listed = new Set<string>();
+  for (const [id, sequence] of Object.entries(copySet.commands.sequencesById)) {
+    if (!states[sequence.parentId] && !events[sequence.parentId] && !transitions[sequence.parentId]) {
+      delete copySet.commands.sequencesById[id];
+      continue;
+    }
+    sequence.sequence = sequence.sequence.filter((c) => copySet.commands.commandsById[c]);
+    sequence.sequence.forEach((c) => listed.add(c));
+  }
+  for (const id of Object.keys(copySet.commands.commandsById)) if (!listed.has(id)) delete copySet.commands.commandsById[id];
+  return copySet;
 }
 
 export function dmIsMediaStateCopySetCompatibleWithZone(state: DmState, props: { zoneId: string; copySet: DmMediaStateCopySet }): DmValidationResult {
@@ -859,7 +896,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   if (!zone) {
     throw new VtDmError(DmErrorType.invalidContainerForPaste, 'PreparePasteMediaStateAction - target zone ID is invalid', { functionName: 'dmPreparePasteMediaStateAction' });
   }
-  const copySet = structuredClone(source);
+  const copySet = dmRemoveLooseCopySetEntries(structuredClone(source));
   const otherSign = copySet.signId !== state.sign.properties.id;
   const maps: IdMaps = { all: new Map(), mediaStateIdMap: {}, eventIdMap: {} };
   rekey(copySet.mediaStates.mediaStatesById, maps, maps.mediaStateIdMap);
