@@ -1,0 +1,145 @@
+import * as T from '../actions/types';
+import { DmErrorType, VtDmError } from '../errors';
+import { VtDmIdNone, newVtDmId } from '../ids';
+import type { DmState } from '../state/types';
+import { dmTestStore } from '../testing/fixtures';
+import {
+  dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmReadCopySet,
+  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer,
+} from './copySets';
+import { dmGetLiveTextCopySet } from './liveText';
+import { DmCopySetContentType, dmGetMediaStateCopySet, dmPasteMediaStateCopySet, type DmMediaStateCopySet } from './mediaStates';
+import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from './rulesTestFixtures';
+
+type AnyRecord = Record<string, any>;
+
+/** An interactive zone: Intro → Loop → Intro, each state playing one stored clip. */
+function presentation() {
+  const zoneId = newVtDmId();
+  const intro = newVtDmId();
+  const loop = newVtDmId();
+  const assetId = newVtDmId();
+  const container = { id: zoneId, type: 'Zone' };
+  const clip = { name: 'clip.mp4', type: 'Video', assetId };
+  const e1 = newVtDmId();
+  const e2 = newVtDmId();
+  const t1 = newVtDmId();
+  // One reference per state that plays the clip.
+  const put = { type: T.PUT_ASSET_ITEM, payload: { id: assetId, name: 'clip.mp4', path: '/m/', networkId: 0, location: 'Local', assetType: 'Content', locator: 'file:///m/clip.mp4', mediaType: 'Video' } };
+  const state = reduceAll(dmTestNewSign(), [
+    addZone(zoneId, false, intro), put, put,
+    addState(intro, container, clip, 'Intro'),
+    addState(loop, container, clip, 'Loop'),
+    addEvent(e1, intro), addTransition(t1, e1, loop), addCommand('Transition', t1, 'pause'),
+    addEvent(e2, loop), addTransition(newVtDmId(), e2, intro),
+  ]);
+  return { state, zoneId, intro, loop, assetId, t1, container };
+}
+
+function paste(state: DmState, copySet: DmMediaStateCopySet, container: { id: string; type: string }): DmState {
+  const store = dmTestStore(state);
+  store.dispatch(dmPasteMediaStateCopySet(copySet, container));
+  return store.getState();
+}
+
+const added = (before: AnyRecord, after: AnyRecord) => Object.keys(after).filter((k) => !(k in before));
+
+describe('copy sets from outside', () => {
+  it('two pastes of one copy set read from text give disjoint ids, transitions inside their own paste, shared assets', () => {
+    const p = presentation();
+    const text = JSON.stringify(dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] }));
+    const once = paste(p.state, dmReadCopySet(text, [DmCopySetContentType.Interactive]), p.container);
+    const twice = paste(once, dmReadCopySet(text), p.container);
+    const first = added(p.state.mediaStates.mediaStatesById, once.mediaStates.mediaStatesById);
+    const second = added(once.mediaStates.mediaStatesById, twice.mediaStates.mediaStatesById);
+    expect(first).toHaveLength(2);
+    expect(second).toHaveLength(2);
+    expect(second.filter((id) => first.includes(id))).toEqual([]);
+    expect(added(once.events, twice.events)).toHaveLength(2);
+    for (const ids of [first, second]) {
+      const events = Object.values(twice.events).filter((e) => ids.includes(e.mediaStateId as string)).map((e) => e.id);
+      const targets = Object.values(twice.transitions.transitionsById).filter((t) => events.includes(t.eventId as string)).map((t) => t.targetMediaStateId);
+      expect(targets.sort()).toEqual([...ids].sort());
+    }
+    expect(twice.assetMap[p.assetId]!.refCount).toBe(6);
+  });
+
+  it('drops transitions that lead out of the copied states, with their commands', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const loopEvent = Object.values(copySet.events).find((e) => e.mediaStateId === p.loop)!;
+    const outside = newVtDmId();
+    // A file edited elsewhere: the loop now leads to a state that is not in the set.
+    copySet.transitions.transitionsById[outside] = { id: outside, name: '', eventId: loopEvent.id, targetMediaStateId: newVtDmId(), type: 'No effect', duration: 0 };
+    copySet.commands.sequencesById.s = { id: 's', type: 'Transition', parentId: outside, sequence: ['c'] };
+    copySet.commands.commandsById.c = { id: 'c', name: 'c', sequenceId: 's', operations: [] };
+    const read = dmReadCopySet<DmMediaStateCopySet>(copySet);
+    expect(read.transitions.transitionsById[outside]).toBeUndefined();
+    expect(read.transitions.transitionsById[p.t1]).toBeDefined();
+    expect(read.commands.commandsById.c).toBeUndefined();
+    expect(copySet.transitions.transitionsById[outside]).toBeDefined();
+  });
+
+  it.each<[string, (c: AnyRecord) => unknown, string]>([
+    ['not JSON', () => '{"contentType":', 'not JSON text'],
+    ['not a record', () => [1, 2], 'not a record'],
+    ['unknown kind', (c) => ({ ...c, contentType: 'Spreadsheet' }), 'contentType'],
+    ['states not a map', (c) => ({ ...c, mediaStates: { ...c.mediaStates, mediaStatesById: [] } }), 'mediaStates.mediaStatesById'],
+    ['state without container', (c) => { const s: AnyRecord = Object.values(c.mediaStates.mediaStatesById)[0]!; delete s.container; return c; }, '.container'],
+    ['state filed under another id', (c) => { const [id, s] = Object.entries(c.mediaStates.mediaStatesById)[0]!; c.mediaStates.mediaStatesById[id] = { ...(s as AnyRecord), id: 'x' }; return c; }, '.id'],
+    ['event of a state not in the set', (c) => { const e: AnyRecord = Object.values(c.events)[0]!; e.mediaStateId = 'elsewhere'; return c; }, '.mediaStateId'],
+    ['transition of a missing event', (c) => { const t: AnyRecord = Object.values(c.transitions.transitionsById)[0]!; t.eventId = 'gone'; return c; }, '.eventId'],
+    ['commands without operations', (c) => { const x: AnyRecord = Object.values(c.commands.commandsById)[0]!; x.operations = 'pause'; return c; }, '.operations'],
+    ['feed without its source', (c) => { c.dataFeeds.feedsById.f = { id: 'f', name: 'f', feedSourceId: 'nowhere' }; return c; }, 'feedSourceId'],
+    ['variables without order', (c) => { delete c.userVariables.sequence; return c; }, 'userVariables.sequence'],
+  ])('%s is refused with the model error', (_name, spoil, where) => {
+    const p = presentation();
+    const bad = spoil(structuredClone(dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] })) as AnyRecord);
+    let thrown: unknown;
+    try { dmReadCopySet(bad); } catch (e) { thrown = e; }
+    expect(thrown).toBeInstanceOf(VtDmError);
+    expect((thrown as VtDmError).type).toBe(DmErrorType.invalidParameters);
+    expect((thrown as VtDmError).message).toContain(where);
+  });
+
+  it('refuses a copy set of another kind than the paste needs, and accepts every kind it makes', () => {
+    const p = presentation();
+    const states = dmGetMediaStateCopySet(p.state, { ids: [p.intro] });
+    expect(dmCheckCopySet(states, [DmCopySetContentType.LiveText])?.message).toContain('Interactive copy set where LiveText is needed');
+    const command = { version: '1', commands: { commandsById: {}, sequencesById: {} } };
+    expect([states, dmCreateNewLiveTextCopySet('c'), dmCreateNewUserVariableCopySet('s'), command].map((c) => dmCheckCopySet(c))).toEqual([undefined, undefined, undefined, undefined]);
+  });
+});
+
+describe('copy set helpers', () => {
+  it('re-points a playlist copy set at another container, leaving states inside media lists', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const item = newVtDmId();
+    copySet.mediaStates.mediaStatesById[item] = { id: item, name: 'i', container: { id: p.intro, type: 'MediaList' }, contentItem: { type: 'Image' } };
+    const target = { id: newVtDmId(), type: 'SuperState' };
+    const result = dmUpdateMediaStateCopySetForPasteTargetContainer(copySet, target);
+    expect(result.containerId).toBe(target.id);
+    expect(result.mediaStates.mediaStatesById[p.intro]!.container).toEqual(target);
+    expect(result.mediaStates.mediaStatesById[item]!.container).toEqual({ id: p.intro, type: 'MediaList' });
+  });
+
+  it('live text pastes get fresh item ids on the target canvas and keep source and asset ids', () => {
+    const canvas = newVtDmId();
+    const item = newVtDmId();
+    const state = reduceAll(dmTestNewSign(), [
+      { type: T.ADD_LIVE_TEXT_CANVAS, payload: { id: canvas, backgroundColor: { a: 255, r: 0, g: 0, b: 0 }, backgroundImageId: VtDmIdNone } },
+      { type: T.ADD_LIVE_TEXT_ITEM, payload: { id: item, canvasId: canvas, position: {}, data: { type: 'StaticText', text: 'hi' } } },
+    ]);
+    const copySet = dmGetLiveTextCopySet(state, { ids: [item] });
+    copySet.dataFeeds.sourcesById.s = { id: 's', refCount: 1 };
+    const a = dmUpdateLiveTextCopySetWithUniqueIds(copySet, 'target');
+    const b = dmUpdateLiveTextCopySetWithUniqueIds(copySet, 'target');
+    const [ia] = Object.keys(a.liveText.itemsById);
+    const [ib] = Object.keys(b.liveText.itemsById);
+    expect(ia).not.toBe(ib);
+    expect(ia).not.toBe(item);
+    expect(a.liveText.itemsById[ia!]!.canvasId).toBe('target');
+    expect(Object.keys(a.dataFeeds.sourcesById)).toEqual(Object.keys(b.dataFeeds.sourcesById));
+  });
+});
