@@ -38,3 +38,4 @@ export * from './src/entities/eventLinks';
 export * from './src/views/commands';
 export * from './src/views/events';
 export * from './src/rules/events';
+export * from './src/entities/index-support';
