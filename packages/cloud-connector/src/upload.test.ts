@@ -5,7 +5,7 @@ import { installUploadApi, localUploadSource, TempFolder, UPLOAD_PATH, type Uplo
 import { getVthAuthenticator } from './authenticator';
 import { VthErrorType } from './error';
 import { ACCOUNT, startCloud, stopCloud, type CloudTestContext } from './testSupport';
-import { NullDateString, setCompletionQueryInterval, UploadAcceptHeader, vthCreateFileUploadItem, type VtUploadFileProgress } from './upload';
+import { NullDateString, setCompletionQueryInterval, UploadAcceptHeader, vthCreateFileUploadItem, VthFileUploadItem, type VtUploadFileProgress } from './upload';
 
 let cloud: CloudTestContext;
 let api: UploadApi;
@@ -183,6 +183,14 @@ describe('chunked upload of one file', () => {
       if (++calls === 2) throw new Error('view gone');
     }).upload();
     expect([result.status, result.error?.message]).toEqual([VtUploadItemStatus.Failed, 'Unexpected error: Exception in progress callback: view gone']);
+  });
+
+  it('reads a status answer whose matching files hold entries that are no records', () => {
+    const status = VthFileUploadItem.getVthFileUploadStatus({
+      uploadToken: 't1',
+      matchingFiles: [null, 'x', { id: 7, fileName: 'a.mp4', virtualPath: '\\A\\', uploadDate: '2024-01-02T03:04:05.000Z' }],
+    });
+    expect(status.matchingFiles).toEqual([expect.objectContaining({ id: 7, virtualPath: '\\A\\', uploadDate: new Date('2024-01-02T03:04:05.000Z') })]);
   });
 
   it('refuses an item without a source', () => {

@@ -343,7 +343,8 @@ export class VthFileUploadItem {
       chunks: Array.isArray(a.chunks) ? a.chunks : [],
     };
     if ('matchingFiles' in a) {
-      status.matchingFiles = (Array.isArray(a.matchingFiles) ? a.matchingFiles : []).map((f: Record<string, any>) => ({
+      // An entry that is no record names no file; reading it would end the upload.
+      status.matchingFiles = (Array.isArray(a.matchingFiles) ? a.matchingFiles : []).filter(isRecord).map((f: Record<string, any>) => ({
         id: f.id,
         fileName: f.fileName,
         virtualPath: f.virtualPath,
