@@ -3,3 +3,4 @@ export * from './liveText';
 export * from './liveTextActions';
 export * from './playlists';
 export * from './mediaSequences';
+export * from './interactiveConversions';
