@@ -117,6 +117,17 @@ describe('request options', () => {
     expect(player.requests).toEqual([]);
   });
 
+  it.each([
+    ['storage limits', () => vtLwsPostStorageLimits('player' as never, undefined as never)],
+    ['the manifest', () => vtLwsPostPublishManifest('player' as never, undefined as never)],
+    ['a file', () => vtLwsPostPublishFile('player' as never, undefined as never)],
+    ['the sync specification', () => vtLwsPostPublishSync('player' as never, undefined as never)],
+  ])('checks the options before it reads what to post (%s)', async (_name, post) => {
+    const failure = await post().catch((e: VtLwsError[]) => e);
+    expect(Array.isArray(failure) && failure.map((e) => e.message)).toEqual(['invalid parameters: Invalid options must me of type object: player']);
+    expect(player.requests).toEqual([]);
+  });
+
   it('sends Basic authorisation only when both credentials are text, empty ones included', async () => {
     await vtLwsGetDeviceSerialNumber({ ...at(), username: '', password: '' });
     await vtLwsGetDeviceSerialNumber({ ...at(), password: 'x' });

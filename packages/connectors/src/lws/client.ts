@@ -91,9 +91,13 @@ function fileName(path: string): string {
   return path.split(/[\\/]/).pop() ?? path;
 }
 
-async function send<T>(options: VtLwsRequestOptions, method: string, path: string, responseType: HttpResponseType, extra: { body?: HttpBody; headers?: Record<string, string>; query?: Record<string, string> } = {}): Promise<VtLwsResult<T>> {
+type RequestParts = { body?: HttpBody; headers?: Record<string, string>; query?: Record<string, string> };
+
+// The parts are built only once the options passed, so bad options always fail with their list.
+async function send<T>(options: VtLwsRequestOptions, method: string, path: string, responseType: HttpResponseType, parts: () => RequestParts = () => ({})): Promise<VtLwsResult<T>> {
   const problems = vtLwsValidateOptions(options);
   if (problems.length) throw problems;
+  const extra = parts();
   const request: HttpRequest = {
     method,
     url: baseOf(options) + path,
@@ -127,7 +131,7 @@ function formOf(record: object): Record<string, string> {
 }
 
 export function vtLwsPostSnapshotConfiguration(options: VtLwsRequestOptions, configuration: object) {
-  return send(options, 'POST', VtLwsPaths.snapshotConfiguration, 'json', { body: { kind: 'json', value: configuration } });
+  return send(options, 'POST', VtLwsPaths.snapshotConfiguration, 'json', () => ({ body: { kind: 'json', value: configuration } }));
 }
 
 export function vtLwsGetSnapshotImage(options: VtLwsRequestOptions, params: { snapshot: { id: string | number } }) {
@@ -136,19 +140,19 @@ export function vtLwsGetSnapshotImage(options: VtLwsRequestOptions, params: { sn
 }
 
 export function vtLwsPostStorageLimits(options: VtLwsRequestOptions, limits: VtLwsStorageLimits) {
-  return send(options, 'POST', VtLwsPaths.storageConfiguration, 'json', { body: { kind: 'form', fields: formOf(limits) } });
+  return send(options, 'POST', VtLwsPaths.storageConfiguration, 'json', () => ({ body: { kind: 'form', fields: formOf(limits) } }));
 }
 
 export function vtLwsPostPublishManifest(options: VtLwsRequestOptions, params: { manifest: string }) {
-  return send<{ file?: { hash: string }[] }>(options, 'POST', VtLwsPaths.publish, 'json', { body: filePart(params.manifest) });
+  return send<{ file?: { hash: string }[] }>(options, 'POST', VtLwsPaths.publish, 'json', () => ({ body: filePart(params.manifest) }));
 }
 
 export function vtLwsPostPublishFile(options: VtLwsRequestOptions, params: { fileSpec: string; destinationFilename: string }) {
-  return send<string>(options, 'POST', VtLwsPaths.publishFile, 'text', { body: filePart(params.fileSpec), headers: { 'Destination-Filename': params.destinationFilename } });
+  return send<string>(options, 'POST', VtLwsPaths.publishFile, 'text', () => ({ body: filePart(params.fileSpec), headers: { 'Destination-Filename': params.destinationFilename } }));
 }
 
 export function vtLwsPostPublishSync(options: VtLwsRequestOptions, params: { sync: string }) {
-  return send<string>(options, 'POST', VtLwsPaths.publishSync, 'text', { body: filePart(params.sync) });
+  return send<string>(options, 'POST', VtLwsPaths.publishSync, 'text', () => ({ body: filePart(params.sync) }));
 }
 
 export function vtLwsGetDeviceSerialNumber(options: VtLwsRequestOptions) {
