@@ -31,7 +31,7 @@ import {
   dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceSpecification,
   dmIsDataFeedSourceVthDataFeed,
 } from './dataFeeds';
-import { dmGetEventIdsForMediaState, dmIsDuplicateEventData, dmValidateEvent, type DmEvent } from './events';
+import { dmEventListHasNoDuplicateEvent, dmGetEventIdsForMediaState, dmValidateEvent, type DmEvent } from './events';
 import {
   dmGetContainerTypeForContentItemType, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer,
   MediaStateContainerType, type DmMediaStateContainer,
@@ -200,7 +200,7 @@ export function dmValidateMediaStateEvents(state: DmState, props: { id: string }
     const spec = { type: event.type, data: event.data, action: event.action };
     for (const other of events) {
       if (other === event) continue;
-      const answer = dmIsDuplicateEventData({ type: other.type, data: other.data, action: other.action } as never, spec as never);
+      const answer = dmEventListHasNoDuplicateEvent([{ type: other.type, data: other.data, action: other.action } as never], spec as never);
       if (!answer.ok && answer.error) {
         answer.error.details = { ...answer.error.details, entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data` };
         dmAddValidationError(eventResult, answer.error);
