@@ -13,7 +13,7 @@ import {
   dmAddValidationComponentResult, dmAddValidationError, dmInitializeValidationResult, DmEntityType, type DmEntityDetails,
   type DmValidationResult,
 } from '../validation/records';
-import { fnGetDataFeedStateEntitiesByFeedId, type DmDataFeedEntities } from './dataFeeds';
+import { dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities } from './dataFeeds';
 import {
   dmGetEmptyParameterizedString, dmGetParameterizedNumberFromNumber, dmResolveDmParameterizedNumber, dmResolveDmParameterizedString,
 } from './parameterized';
@@ -325,7 +325,7 @@ export class DmcSimpleRssTextItem extends DmcLiveTextTextItem {
   readonly element: string;
   readonly groupId: string;
   readonly enabled: boolean;
-  dataFeeds: DmDataFeedEntities[] = [];
+  dataFeeds: DmcDataFeed[] = [];
   groupTextItems: GroupedTextView[] = [];
   constructor(item: DmLiveTextItem, layerIndex: number, readonly displayTime: number) {
     super(item, layerIndex);
@@ -344,7 +344,7 @@ export class DmcMediaRssTextItem extends DmcLiveTextTextItem {
   readonly groupId: string;
   readonly enabled: boolean;
   readonly customFieldName: string | null;
-  dataFeeds: DmDataFeedEntities[] = [];
+  dataFeeds: DmcDataFeed[] = [];
   groupTextItems: GroupedTextView[] = [];
   mediaItem: DmcMediaRssMediaItem | null = null;
   constructor(item: DmLiveTextItem, layerIndex: number) {
@@ -363,7 +363,7 @@ export class DmcMediaRssTextItem extends DmcLiveTextTextItem {
 export class DmcMediaRssMediaItem extends DmcLiveTextItem {
   readonly groupId: string;
   readonly enabled: boolean;
-  dataFeeds: DmDataFeedEntities[] = [];
+  dataFeeds: DmcDataFeed[] = [];
   groupTextItems: GroupedTextView[] = [];
   constructor(item: DmLiveTextItem, layerIndex: number) {
     super(item, layerIndex);
@@ -400,7 +400,7 @@ export class DmcLiveTextCanvas {
     readonly itemList: readonly DmcLiveTextItemView[] = [],
     readonly groupedTextItemMap: ReadonlyMap<string, GroupedTextView[]> = new Map(),
     readonly groupedMediaItemMap: ReadonlyMap<string, DmcMediaRssMediaItem> = new Map(),
-    readonly dataFeedMap: ReadonlyMap<string, DmDataFeedEntities[]> = new Map(),
+    readonly dataFeedMap: ReadonlyMap<string, DmcDataFeed[]> = new Map(),
   ) {
     this.id = canvas.id;
     this.backgroundColor = canvas.backgroundColor;
@@ -466,10 +466,11 @@ export function fnBuildLiveTextCanvasView(dm: DmState, canvasId: string): DmcLiv
       groupedTextItemMap.set(view.groupId, list);
     }
   });
-  const dataFeedMap = new Map<string, DmDataFeedEntities[]>();
+  const dataFeedMap = new Map<string, DmcDataFeed[]>();
   for (const group of Object.values(dm.liveText.dataFeedsByGroupId)) {
     if (group.canvasId !== canvasId) continue;
-    const feeds = ((group.dataFeedIds as string[] | undefined) ?? []).map((id) => feedOf(dm, id)).filter((f): f is DmDataFeedEntities => f !== null);
+    const feeds = ((group.dataFeedIds as string[] | undefined) ?? []).map((id) => feedOf(dm, id))
+      .filter((f): f is DmDataFeedEntities => f !== null).map(dmcCreateDataFeed);
     dataFeedMap.set(group.id, feeds);
   }
   for (const view of itemMap.values()) {
