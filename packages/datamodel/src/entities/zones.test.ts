@@ -9,8 +9,10 @@ import {
 import {
   dmAddDefaultZone, dmAddZone, dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType, dmGetZoneById,
   dmGetZoneLayerIdParamsForZone, dmGetZoneStateById, dmGetZoneUpdateVideoModeAction, dmUpdateZone, dmUpdateZoneProperties,
-  fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
+  dmGetZonePropertyAssetItemIds, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
 } from './zones';
+import { dmCreateAssetItemFromLocalFile } from './contentItems';
+import { dmDeleteZone } from './mediaStates';
 
 const HD = 'v1920x1080x60p';
 const UHD = 'v3840x2160x30p';
@@ -174,6 +176,26 @@ describe('changing zones', () => {
       .toThrow('Properties are specified for a "Images" zone, but this zone is a "VideoOnly" zone');
     const control = store.dispatch(dmAddZone('C', ZoneType.Control, 'c')).payload.zone;
     expect(() => store.dispatch(dmUpdateZoneProperties({ id: control.id, type: ZoneType.Control, properties: {} }))).toThrow(/Control zone has no properties/);
+  });
+});
+
+describe('widget assets', () => {
+  const image = dmCreateAssetItemFromLocalFile('/m/back.png');
+  it('replaces, removes and deletes a ticker background with the zone', () => {
+    const store = dmTestSignStore(PlayerModel.RM6580, HD);
+    const zone = store.dispatch(dmAddZone('T', ZoneType.Ticker, 't')).payload.zone;
+    const set = store.dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { backgroundAsset: image } }));
+    expect(set.meta.dispatchList.map((a: { type: string }) => a.type)).toEqual(['DM_PUT_ASSET_ITEM', 'DM_UPDATE_ZONE_PROPS']);
+    const assetId = dmGetZonePropertyAssetItemIds(store.getState(), { id: zone.id })[0]!;
+    expect(store.getState().assetMap[assetId]).toMatchObject({ name: 'back.png' });
+    expect(() => store.dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { backgroundAsset: dmCreateAssetItemFromLocalFile('/m/v.mp4') } })))
+      .toThrow(/Background asset for Widget must be an Image/);
+    store.dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { backgroundAsset: null } }));
+    expect(store.getState().assetMap).toEqual({});
+    expect(dmGetZonePropertyAssetItemIds(store.getState(), { id: zone.id })).toEqual([]);
+    store.dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { backgroundAsset: image } }));
+    store.dispatch(dmDeleteZone(zone.id));
+    expect([store.getState().assetMap, store.getState().zones.zonesById]).toEqual([{}, {}]);
   });
 });
 
