@@ -198,6 +198,16 @@ describe('live text items', () => {
     expect(Object.values(store.getState().assetMap).map((a) => [a.name, a.refCount])).toEqual([['b.png', 1]]);
   });
 
+  it('an item that leaves its group takes the rest of the group and its feeds with it', () => {
+    const { store, canvasId, items, rssGroup } = setup();
+    const title = rssGroup(true).payload.id as string;
+    store.dispatch(dmUpdateLiveTextItem({ id: title, canvasId, data: dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'now static' }) }));
+    expect(Object.keys(items())).toEqual([title]);
+    expect(items()[title]).toMatchObject({ type: LiveTextItemType.StaticText, text: 'now static' });
+    expect(store.getState().liveText.dataFeedsByGroupId).toEqual({});
+    expect(store.getState().dataFeeds).toEqual({ feedsById: {}, sourcesById: {} });
+  });
+
   it('moves an item to another layer keeping its id and data', () => {
     const { store, canvasId, items } = setup();
     const ids = [0, 1, 2].map((i) => store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: `t${i}` }))).payload.id as string);

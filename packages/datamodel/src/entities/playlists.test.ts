@@ -5,6 +5,7 @@ import { VtDmIdNone } from '../ids';
 import type { DmState } from '../state/types';
 import { dmTestSignStore } from './contentFixtures';
 import { dmCreateAssetItemFromLocalFile } from './contentItems';
+import { dmCreateRemoteDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from './events';
 import { dmGetZoneMediaStateContainer } from './mediaStateContainers';
 import { dmAddMediaState, dmGetMediaStateCopySet, dmGetZoneSimplePlaylist, type DmMediaState } from './mediaStates';
@@ -114,6 +115,19 @@ describe('adding to a playlist', () => {
     const eventType = (id: string) => Object.values(state.events).find((e) => e.mediaStateId === id)!.type;
     expect(result.payload.id.map(eventType)).toEqual([EventType.MediaEnd, EventType.Timer, EventType.Timer]);
     expect(order(p)).toEqual(['A', 'clip.mp4', 'State3', 'State4']);
+  });
+
+  it('adds a feed for a feed specification and a hosted site for each HTML file', () => {
+    const p = playlist();
+    const site = dmCreateAssetItemFromLocalFile('/sites/index.html', undefined, undefined, 'HtmlSite');
+    const result = p.store.dispatch(dmPlaylistAddMediaStateRange(-1, p.container,
+      [dmCreateRemoteDataFeedSpecification('http://feed.example/rss', 'Mrss'), site, site], [{ name: 'News' }]));
+    const [feed, html1, html2] = result.payload.contentItems as Record<string, string>[];
+    expect(feed).toMatchObject({ type: ContentItemType.MrssFeed, name: 'News' });
+    expect(p.state().dataFeeds.feedsById[feed!.dataFeedId!]).toMatchObject({ name: 'News', usage: 'Mrss' });
+    expect(new Set([html1!.siteId, html2!.siteId]).size).toBe(2);
+    expect(Object.keys(p.state().htmlSites)).toEqual([html1!.siteId, html2!.siteId]);
+    expect(order(p)).toEqual(['News', 'index.html', 'index.html (1)']);
   });
 
   it('stores a file named twice once, counted twice', () => {
