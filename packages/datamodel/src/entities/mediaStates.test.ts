@@ -129,14 +129,16 @@ describe('copying and pasting', () => {
   it('pastes with fresh ids, next tags and unique names, links included', () => {
     const { store, zone, add, link, ms } = presentation();
     const [a, b] = [add('Clip'), add('Clip')];
-    link(a, b);
+    const ab = link(a, b);
+    const entry = store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, a, dmCreateCommand('p', CommandType.Pause))).payload.command;
     const copySet = dmGetMediaStateCopySet(store.getState(), { ids: [a, a, b] });
     expect(Object.keys(copySet.mediaStates.mediaStatesById)).toEqual([a, b]);
     const result = store.dispatch(dmPasteMediaStateCopySet(copySet, zone));
     const map = result.payload.mediaStateIdMap as Record<string, string>;
     const state = store.getState();
     const pasted = [map[a]!, map[b]!];
-    expect(pasted.some((id) => id === a || id === b)).toBe(false);
+    const text = JSON.stringify(result.payload.copySet);
+    for (const old of [a, b, ab.event, ab.transition, entry.id, entry.sequenceId]) expect(text).not.toContain(old);
     expect(pasted.map((id) => [ms()[id]!.name, ms()[id]!.tag])).toEqual([['Clip (2)', '3'], ['Clip (3)', '4']]);
     const event = Object.values(state.events).find((e) => e.mediaStateId === map[a])!;
     expect(event.id).toBe(result.payload.eventIdMap[Object.keys(result.payload.eventIdMap)[0]!]);
@@ -144,6 +146,8 @@ describe('copying and pasting', () => {
     expect(state.zones.zoneTagIndices[zone.id]).toBe(5);
     const assetId = ms()[a]!.contentItem.assetId as string;
     expect(state.assetMap[assetId]!.refCount).toBe(4);
+    expect(Object.keys(state.commands.commandsById)).toHaveLength(2);
+    expect(Object.keys(state.commands.sequencesById)).toHaveLength(2);
   });
 
   it('drops a transition to a state outside the copy and its commands', () => {

@@ -103,6 +103,19 @@ describe('adding zones', () => {
     expect(dmGetZoneLayerIdParamsForZone(store.getState(), control.id)).toEqual({});
   });
 
+  it('allows one video zone under Dolby Vision and one background image, which shares no layer', () => {
+    const hdr = dmTestSignStore(PlayerModel.RQ9500, UHD);
+    hdr.dispatch({ type: 'DM_UPDATE_SIGN_PROPS', payload: { dolbyVisionEnabled: true } });
+    hdr.dispatch(dmAddZone('V', ZoneType.VideoOnly, 'v'));
+    expect([ZoneType.VideoOnly, ZoneType.VideoOrImages, ZoneType.BackgroundImage].map((type) =>
+      dmCanAddZone(hdr.getState(), { type, allowTransitionToMosaic: true }))).toEqual([false, false, false]);
+    const store = dmTestSignStore(PlayerModel.RQ9500, UHD);
+    const background = store.dispatch(dmAddZone('B', ZoneType.BackgroundImage, 'b')).payload.id;
+    expect(dmCanAddZone(store.getState(), { type: ZoneType.BackgroundImage })).toBe(false);
+    const layerId = dmGetZoneLayerIdParamsForZone(store.getState(), background).videoLayerId!;
+    expect(dmCanAddZone(store.getState(), { type: ZoneType.VideoOnly, zoneLayerIdParams: { videoLayerId: layerId }, allowTransitionToMosaic: true })).toBe(false);
+  });
+
   it('refuses incomplete layer parameters', () => {
     const store = dmTestSignStore(PlayerModel.RM6580, HD);
     const graphicsLayerId = dmGetZoneLayerIdsByType(store.getState().zones.zoneLayersById).graphicsLayerId;
