@@ -12,6 +12,7 @@ import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
 import { dmPutAssetItem, dmSetAssetId } from './assets';
+import { dmUpdateMediaStateCopySetForPasteTargetContainer } from './copySets';
 import {
   dmCreateDataFeedContentItem, dmCreateHtmlContentItem, dmCreateMediaContentItem, dmCreateMrssDataFeedContentItem,
   dmFilterContentItemData, dmIsValidContentItemForPlaylist, type DmContentItem,
@@ -444,13 +445,7 @@ export function dmPlaylistPasteMediaStateCopySet(copySet: DmMediaStateCopySet, c
     const playlist = playlistOf(dm, zoneId, action, 'PlaylistPasteMediaStateCopySet: Zone does not contain a valid simple playlist');
     const pasted = action.payload.copySet as DmMediaStateCopySet;
     const ids = action.payload.mediaStateIdMap as Record<string, string>;
-    if (pasted.containerId !== container.id) {
-      // The copied states come from another container: they become states of this zone.
-      for (const record of Object.values(pasted.mediaStates.mediaStatesById)) {
-        if ((record.container as DmMediaStateContainer).id === pasted.containerId) record.container = { id: container.id, type: container.type };
-      }
-      pasted.containerId = container.id;
-    }
+    if (pasted.containerId !== container.id) dmUpdateMediaStateCopySetForPasteTargetContainer(pasted, container);
     const length = playlist.length;
     const at = Number.isInteger(options.targetSequenceIndex) && options.targetSequenceIndex! >= 0 && options.targetSequenceIndex! <= length
       ? options.targetSequenceIndex! : length;
