@@ -150,4 +150,8 @@ describe('legality', () => {
   ])('judges %s for a player', async (_, media, verdict) => {
     expect(await fsGetIsMediaLegal(media(), PlayerModel.KW970)).toEqual(verdict);
   });
+
+  it('plays no video on a player without video output', async () => {
+    expect(await fsGetIsMediaLegal(fx.video, PlayerModel.JM880)).toEqual({ mediaPlayable: false, videoPlayableStatus: ProbePlayableStatus.cpVideoResolution });
+  });
 });

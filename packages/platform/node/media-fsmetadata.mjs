@@ -192,7 +192,8 @@ function canPlayProbeData(probe, maxResolution, options) {
   if (p.VC) {
     const width = Number(p.W);
     const height = Number(p.H);
-    const max = maxResolution && maxResolution.width > 0 && maxResolution.height > 0 ? maxResolution : undefined;
+    // No limit given means any size; a limit of 0 by 0 (a player without video output) means none.
+    const max = maxResolution && Number.isFinite(maxResolution.width) && Number.isFinite(maxResolution.height) ? maxResolution : undefined;
     const fits = !max || (width <= max.width && height <= max.height) || (width <= max.height && height <= max.width);
     if (p.VC === 'hevc') video = options?.h265 ? (fits ? cpPlayable : cpVideoResolution) : cpVideoH265;
     else if (!PLAYABLE_VIDEO.has(p.VC)) video = cpVideoType;
