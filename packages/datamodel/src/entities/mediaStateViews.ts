@@ -14,6 +14,7 @@ import {
   dmEventListHasNoDuplicateEvent, dmGetQxAvailabilityForEventList, type DmEvent, type DmEventSpecification,
   type DmQxAvailability, type DmRuleResult,
 } from './events';
+import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from './liveText';
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from './mediaStateContainers';
 import { fnGetSortedTransitionStatesForEventId, type DmTransition } from './transitions';
 
@@ -167,6 +168,16 @@ export class DmcMediaListMediaState extends DmcMediaState {
   }
 }
 
+/** A live text state with the canvas it shows. */
+export class DmcLiveTextMediaState extends DmcMediaState {
+  readonly liveTextCanvas: DmcLiveTextCanvas | null;
+
+  constructor(record: DmMediaStateRecord, joins: DmMediaStateJoins, canvas: DmcLiveTextCanvas | null, userVariables?: Readonly<Record<string, DmEntity>>) {
+    super(record, joins, userVariables);
+    this.liveTextCanvas = canvas;
+  }
+}
+
 export function dmIsDmcMediaListMediaState(view: unknown): view is DmcMediaListMediaState {
   return view instanceof DmcMediaListMediaState;
 }
@@ -203,6 +214,9 @@ function buildView(state: DmState, record: DmMediaStateRecord, asListItem: boole
       sourceDataFeed: feed,
     }, userVariables);
   }
+  if (record.contentItem?.type === ContentItemType.LiveText) {
+    return new DmcLiveTextMediaState(record, joins(events), dmGetLiveTextCanvasById(state, { id: record.contentItem.canvasId as string }), userVariables);
+  }
   return asListItem ? new DmcMediaListItem(record, joins(events), userVariables) : new DmcMediaState(record, joins(events), userVariables);
 }
 
@@ -212,7 +226,7 @@ const viewCache = new DmViewCache<{ inputs: unknown[]; view: DmcMediaState }>('m
 function cachedView(state: DmState, id: string | null | undefined, asListItem: boolean): DmcMediaState | null {
   const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined;
   if (!record) return null;
-  const inputs = [record, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, asListItem];
+  const inputs = [record, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, state.liveText, asListItem];
   const key = `${asListItem ? 'i' : 's'}:${id}`;
   const cached = viewCache.get(key);
   if (cached && cached.inputs.every((v, i) => v === inputs[i])) return cached.view;

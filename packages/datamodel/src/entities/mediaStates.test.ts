@@ -15,7 +15,7 @@ import {
   dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
   dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist, type DmMediaState,
 } from './mediaStates';
-import { dmGetMediaStateById, dmIsDmcMediaListMediaState } from './mediaStateViews';
+import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './mediaStateViews';
 import { dmAddTransition } from './transitions';
 import { dmAddUserVariable } from './userVariableActions';
 import { dmAddZone, dmGetZoneIdForMediaStateId, dmGetZoneStateById } from './zones';
@@ -78,6 +78,7 @@ describe('live text states', () => {
     expect(result.payload).toMatchObject({ name: 'State3', tag: '3' });
     const canvasId = result.payload.contentItem.canvasId as string;
     expect(store.getState().liveText.canvasesById[canvasId]).toBeDefined();
+    expect((dmGetMediaStateById(store.getState(), { id: result.payload.id }) as DmcLiveTextMediaState).liveTextCanvas).toMatchObject({ id: canvasId });
     store.dispatch(dmDeleteMediaState(result.payload.id));
     expect(store.getState().liveText.canvasesById[canvasId]).toBeUndefined();
   });
