@@ -2,7 +2,7 @@
 // actions that add, change, delete and paste states (and delete or clear zones).
 import {
   AssetType, ContentItemType, EventType, HtmlSiteType, MediaType, vtcGetPlayerModelFeatures, vtcIsAssetItem,
-  vtcIsValidAssetId, VtAssetIdNone,
+  vtcIsValidAssetId,
 } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
 import {

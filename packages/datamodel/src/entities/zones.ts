@@ -16,7 +16,7 @@ import { newVtDmId, VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmEntity, DmState } from '../state/types';
 import { audioOutputAssignmentsHaveActiveAudio } from '../utils';
-import { dmGetEntityError, DmEntityType, type DmEntityDetails } from '../validation/records';
+import { dmGetEntityError, type DmEntityDetails } from '../validation/records';
 import { dmGetPutAssetActions, dmRemoveAssetItems } from './assets';
 import type { DmCommand } from './commands';
 import {
