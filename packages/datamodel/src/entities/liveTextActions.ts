@@ -164,7 +164,8 @@ export function dmGetAddLiveTextItemGroupActionList(
   let position: DmLiveTextPosition = { ...(options.position ?? DefaultLiveTextPosition) };
   let layer = options.layerIndex ?? -1;
   const textProperties = textPropertiesFrom(options);
-  let fontPut: DmAction | undefined;
+  // Each text member owns a reference to the font, whether it comes as a file or is already stored.
+  let fontPut: DmAction | undefined = reputStored(dm, customFontOf(textProperties))[0];
   if (isFontAssetItem(options.fontAssetItem)) {
     const font = dmPrepareAssetItem(dm, options.fontAssetItem);
     textProperties.widget = { ...(textProperties.widget ?? {}), font: font.id };
