@@ -587,7 +587,8 @@ function addCopySetAssetItem(dm: DmState, copySet: DmLiveTextCopySet, assetId: u
 
 function addCopySetDataFeed(dm: DmState, copySet: DmLiveTextCopySet, dataFeedId: unknown): void {
   const entities = feedOf(dm, dataFeedId);
-  if (!entities) return;
+  // A feed is copied once, so its source counts it once.
+  if (!entities || copySet.dataFeeds.feedsById[entities.dataFeed.id]) return;
   const { dataFeed, feedSource } = entities;
   copySet.dataFeeds.feedsById[dataFeed.id] = structuredClone(dataFeed);
   if (!feedSource) return;
