@@ -70,7 +70,18 @@ describe('media state views', () => {
       [k1, [[DmErrorType.eventDuplicated, 'Keyboard.data']]],
       [k2, [[DmErrorType.eventDuplicated, 'Keyboard.data']]],
     ]);
+    const zoneResult = dmValidateZone(store.getState(), { id: Object.keys(store.getState().zones.zonesById)[0]! });
+    expect([zoneResult.ok, zoneResult.componentErrors!.map((r) => r.entityId)]).toEqual([false, [a]]);
     expect(dmValidateZone(store.getState(), { id: 'nope' }).ok).toBe(true);
+  });
+
+  it('reports a ticker widget that names a missing file', () => {
+    const store = dmTestSignStore(PlayerModel.RM6580);
+    const zone = store.dispatch(dmAddZone('T', ZoneType.Ticker, 't')).payload.zone;
+    expect(dmValidateZone(store.getState(), { id: zone.id }).ok).toBe(true);
+    store.dispatch({ type: 'DM_UPDATE_ZONE_PROPS', payload: { id: zone.id, properties: { widget: { font: 'missing-font' } } } });
+    const result = dmValidateZone(store.getState(), { id: zone.id });
+    expect(result.errorList.map((e) => [e.type, e.details.entityProperty])).toEqual([[DmErrorType.assetNotFound, 'widget']]);
   });
 });
 
