@@ -196,6 +196,8 @@ describe('live text items', () => {
     expect(store.getState().assetMap[assetId]!.refCount).toBe(1);
     store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: { type: LiveTextItemType.Image }, contentAssetItem: image('b.png') }));
     expect(Object.values(store.getState().assetMap).map((a) => [a.name, a.refCount])).toEqual([['b.png', 1]]);
+    store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: { type: LiveTextItemType.Image } }));
+    expect([store.getState().assetMap, store.getState().liveText.itemsById[id]!.assetId]).toEqual([{}, VtAssetIdNone]);
   });
 
   it('an item that leaves its group takes the rest of the group and its feeds with it', () => {

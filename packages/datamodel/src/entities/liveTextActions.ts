@@ -383,6 +383,9 @@ export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
       data = { ...(data ?? { type: item.type }), assetId: asset.id };
     }
     if (data) {
+      // Updates merge into the record: a reference the new data leaves out must be cleared, not kept.
+      if (holdsAsset(data) && data.assetId === undefined) data.assetId = VtAssetIdNone;
+      if (dmIsLiveTextDataFromDataFeed(data) && data.dataFeedId === undefined) data.dataFeedId = VtDmIdNone;
       actions.push(...releasedByNewData(dm, item, data));
       if (holdsAsset(data) && !(holdsAsset(item) && data.assetId === item.assetId)) actions.push(...(assetPut ? [assetPut] : reputStored(dm, data.assetId)));
       payload.data = data;
