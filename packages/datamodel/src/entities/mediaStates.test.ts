@@ -12,7 +12,7 @@ import {
 import { dmAddEvent } from './events';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './mediaStateContainers';
 import {
-  dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
+  dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmUpdateMediaState, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
   dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist, type DmMediaState,
 } from './mediaStates';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './mediaStateViews';
@@ -66,6 +66,23 @@ describe('adding media states', () => {
     expect(dmGetMediaListItemByIndex(state, { id: list, index: 1 })!.id).toBe(items[1]);
     expect([-1, 2].map((index) => dmGetMediaListItemByIndex(state, { id: list, index }))).toEqual([null, null]);
     expect(dmIsDmcMediaListMediaState(dmGetMediaStateById(state, { id: list }))).toBe(true);
+  });
+});
+
+describe('changing media states', () => {
+  it('renames, merges filtered data and swaps the content with its file references', () => {
+    const { store, add, ms } = presentation();
+    const a = add('A');
+    const oldAsset = ms()[a]!.contentItem.assetId as string;
+    store.dispatch(dmUpdateMediaState({ id: a, name: 'Intro', contentData: { volume: 20, assetId: 'forged' } }));
+    expect(ms()[a]).toMatchObject({ name: 'Intro', contentItem: { volume: 20, assetId: oldAsset } });
+    store.dispatch(dmUpdateMediaState({ id: a, content: clip('b.png') }));
+    const state = store.getState();
+    expect(ms()[a]!.contentItem.type).toBe(ContentItemType.Image);
+    expect(Object.values(state.assetMap).map((e) => e.name)).toEqual(['b.png']);
+    expect(() => store.dispatch(dmUpdateMediaState({ id: a, content: { name: 't', type: ContentItemType.Time } }))).toThrow(/cannot be used/);
+    expect(() => store.dispatch(dmUpdateMediaState({ id: 'nope', name: 'x' }))).toThrow(/UpdateMediaState: invalid media state ID/);
+    expect(store.getState()).toBe(state);
   });
 });
 

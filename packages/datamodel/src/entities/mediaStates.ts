@@ -556,6 +556,9 @@ export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: (
     if (feeds.length > 0) actions.push(dmDeleteDataFeedWithParams(dmGetDataFeedDeleteParams(state, feeds)));
     actions.push(...replaced.actions);
     contentItem = replaced.contentItem;
+    if (!dmIsValidContentItemTypeForContainer(state, { container: current.container, contentItemType: contentItem.type })) {
+      throw refuse(DmErrorType.contentTypeNotCompatibleWithZone, `UpdateMediaState: ${contentItem.type} content cannot be used in a ${zone?.type} zone`);
+    }
   }
   if (typeof params.contentName === 'string') contentItem.name = params.contentName;
   const filter = current.container?.type === MediaStateContainerType.PlayFile ? dmFilterPlayFileItemContentItemData : dmFilterContentItemData;
