@@ -39,3 +39,4 @@ export * from './src/views/commands';
 export * from './src/views/events';
 export * from './src/rules/events';
 export * from './src/entities/index-support';
+export * from './src/entities/index-content';
