@@ -4,6 +4,7 @@ import { storeBenchmarks } from './store';
 import { poolHashBenchmark, poolProbeBenchmark } from './media';
 import { cloudUploadBenchmark } from './cloudUpload';
 import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
+import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/src/entities/playlistsBenchmark';
 
 interface BenchResult {
   name: string;
@@ -12,5 +13,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat()];
+const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat()];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -40,3 +40,4 @@ export * from './src/views/events';
 export * from './src/rules/events';
 export * from './src/entities/index-support';
 export * from './src/entities/index-content';
+export * from './src/entities/index-playlists';
