@@ -28,6 +28,29 @@ export function temporaryNameFor(target: string): string {
   return path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
 }
 
+/**
+ * A write stream on a temporary file that already exists, and a way to drop it:
+ * the stream is closed before the file is removed, so a late open cannot bring
+ * an empty temporary file back.
+ */
+export async function openTemporaryWriteStream(target: string): Promise<{ tmp: string; out: import('node:fs').WriteStream; discard(): Promise<void> }> {
+  const tmp = temporaryNameFor(target);
+  const handle = await fsp.open(tmp, 'w');
+  const out = handle.createWriteStream();
+  const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
+  return {
+    tmp,
+    out,
+    async discard() {
+      if (!out.closed) {
+        out.destroy();
+        await closed;
+      }
+      await fsp.rm(tmp, { force: true }).catch(() => undefined);
+    },
+  };
+}
+
 /** Writes through a temporary file and renames it over the target only once everything is on disk. */
 export async function writeAtomically(target: string, write: (tmp: string) => Promise<void>): Promise<void> {
   const tmp = temporaryNameFor(target);

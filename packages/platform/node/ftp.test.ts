@@ -52,7 +52,7 @@ describe('node ftp service', () => {
     server.dropNextDownload();
     const target = path.join(tmp, 'cut.bin');
     await expect(ftp.download(session, '/big.bin', target)).rejects.toSatisfy((e) => isPlatformError(e));
-    expect(await fsp.readdir(tmp)).not.toContain('cut.bin');
+    expect((await fsp.readdir(tmp)).filter((n) => n.includes('cut.bin'))).toEqual([]);
     await ftp.close(session, true);
   });
 });

@@ -2,12 +2,11 @@ import { randomUUID } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import { Readable, Transform } from 'node:stream';
-import { createWriteStream } from 'node:fs';
 import { Client, FileType, type FileInfo } from 'basic-ftp';
 import type { CallOptions } from '../common/call';
 import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import { temporaryNameFor } from './files';
+import { openTemporaryWriteStream } from './files';
 
 function rightsText(bits: number | undefined): string | undefined {
   if (bits === undefined) return undefined;
@@ -93,14 +92,14 @@ export function createNodeFtpService(): FtpService {
     download: (id, remote, local, options) =>
       run(id, async (c) => {
         const total = await c.size(remote).catch(() => 0);
-        const tmp = temporaryNameFor(local);
+        const { tmp, out, discard } = await openTemporaryWriteStream(local);
         const release = cancelOn(c, options);
         c.trackProgress((info) => options?.onProgress?.({ done: info.bytes, total }));
         try {
-          await c.downloadTo(createWriteStream(tmp), remote);
+          await c.downloadTo(out, remote);
           await fsp.rename(tmp, local);
         } catch (error) {
-          await fsp.rm(tmp, { force: true });
+          await discard();
           throw error;
         } finally {
           c.trackProgress();

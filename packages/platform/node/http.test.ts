@@ -38,6 +38,10 @@ beforeAll(async () => {
     } else if (u.pathname === '/big') {
       res.setHeader('content-length', String(200_000));
       res.end(Buffer.alloc(200_000, 1));
+    } else if (u.pathname === '/cut') {
+      res.writeHead(200, { 'content-length': '200000' });
+      res.write(Buffer.alloc(1000, 1));
+      setTimeout(() => res.destroy(), 20);
     } else if (u.pathname === '/fail') {
       res.writeHead(500);
       res.end('boom');
@@ -105,6 +109,13 @@ describe('node http service', () => {
     await client.request({ method: 'GET', url: `${base}/big`, downloadTo: target }, { onProgress: (p) => progress.push(p.done) });
     expect((await fsp.stat(target)).size).toBe(200_000);
     expect(progress.at(-1)).toBe(200_000);
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
+  it('fails a download cut off midway and leaves neither the file nor a temporary one', async () => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    await expect(client.request({ method: 'GET', url: `${base}/cut`, downloadTo: path.join(dir, 'clip.mp4') })).rejects.toSatisfy((e) => isPlatformError(e));
+    expect(await fsp.readdir(dir)).toEqual([]);
     await fsp.rm(dir, { recursive: true, force: true });
   });
 

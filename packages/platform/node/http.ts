@@ -1,4 +1,4 @@
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -7,7 +7,7 @@ import { Readable } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import { temporaryNameFor } from './files';
+import { openTemporaryWriteStream } from './files';
 
 const MAX_REDIRECTS = 10;
 
@@ -182,10 +182,9 @@ async function readAll(stream: Readable, total: number | undefined, options: Cal
 }
 
 async function streamToFile(stream: Readable, target: string, total: number | undefined, options: CallOptions | undefined): Promise<void> {
-  const tmp = temporaryNameFor(target);
+  const { tmp, out, discard } = await openTemporaryWriteStream(target);
   try {
     await new Promise<void>((resolve, reject) => {
-      const out = createWriteStream(tmp);
       let done = 0;
       stream.on('data', (chunk: Buffer) => {
         done += chunk.length;
@@ -198,7 +197,8 @@ async function streamToFile(stream: Readable, target: string, total: number | un
     });
     await fsp.rename(tmp, target);
   } catch (error) {
-    await fsp.rm(tmp, { force: true }).catch(() => undefined);
+    stream.destroy();
+    await discard();
     throw error;
   }
 }
