@@ -59,7 +59,8 @@ interface TreeIndex {
   statesByContainer: Map<string, string[]>;
   eventsByState: Map<string, DmEntity[]>;
   transitionsByEvent: Map<string, DmTransition[]>;
-  commandSequences: Map<string, string[]>;
+  /** Command ids by parent, then by sequence type. */
+  commandSequences: Map<string, Map<string, string[]>>;
   liveTextItemsByCanvas: Map<string, string[]>;
 }
 
@@ -85,18 +86,22 @@ function indexOf(state: DmState): TreeIndex {
   for (const transition of Object.values(state.transitions.transitionsById) as DmTransition[]) push(byEvent, transition.eventId, transition);
   const transitionsByEvent = new Map<string, DmTransition[]>();
   for (const [eventId, list] of byEvent) {
+    const sequence = state.transitions.sequencesByEventId[eventId];
+    if (!sequence) {
+      // Without an order of conditions: conditional transitions first, then the default one.
+      transitionsByEvent.set(eventId, list.length === 1 ? list : [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)]);
+      continue;
+    }
     // The shared ordering rule, fed the event's own transitions only.
     const transitionsById = Object.fromEntries(list.map((t) => [t.id, t]));
-    const sequence = state.transitions.sequencesByEventId[eventId];
-    transitionsByEvent.set(eventId, fnGetSortedTransitionStatesForEventId(
-      { transitionsById, sequencesByEventId: sequence ? { [eventId]: sequence } : {} }, eventId,
-    ));
+    transitionsByEvent.set(eventId, fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId));
   }
-  const commandSequences = new Map<string, string[]>();
+  const commandSequences = new Map<string, Map<string, string[]>>();
   for (const sequence of Object.values(state.commands.sequencesById) as DmCommandSequence[]) {
-    const key = `${sequence.parentId}|${sequence.type}`;
+    let byType = commandSequences.get(sequence.parentId);
+    if (!byType) commandSequences.set(sequence.parentId, (byType = new Map()));
     // The first sequence of a parent and type is the one the selectors read.
-    if (!commandSequences.has(key)) commandSequences.set(key, sequence.sequence ?? []);
+    if (!byType.has(sequence.type)) byType.set(sequence.type, sequence.sequence ?? []);
   }
   const liveTextItemsByCanvas = new Map<string, string[]>();
   for (const item of Object.values(state.liveText.itemsById)) push(liveTextItemsByCanvas, item.canvasId, item.id);
@@ -116,51 +121,60 @@ function addLeafContainer(
 }
 
 function commandIds(index: TreeIndex, parentId: string, type: string): string[] | undefined {
-  return index.commandSequences.get(`${parentId}|${type}`);
+  return index.commandSequences.get(parentId)?.get(type);
 }
 
-export function dmGetTransitionTree(state: DmState, parentId: string, transition: DmTransition): DmSignTreeNode {
+function transitionTree(index: TreeIndex, parentId: string, transition: DmTransition): DmSignTreeNode {
   const node = dmCreateSignTreeNode(transition.id, DmEntityType.Transition, parentId);
   // Commands of an unconditional transition never run: it shows none.
   if (transition.condition) {
-    addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(indexOf(state), transition.id, CommandSequenceType.Transition), DmEntityType.Command);
+    addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(index, transition.id, CommandSequenceType.Transition), DmEntityType.Command);
   }
   return node;
 }
 
-export function dmGetEventTree(state: DmState, parentId: string, eventId: string, transitions?: readonly DmTransition[] | null): DmSignTreeNode {
+function eventTree(index: TreeIndex, parentId: string, eventId: string, transitions?: readonly DmTransition[] | null): DmSignTreeNode {
   const node = dmCreateSignTreeNode(eventId, DmEntityType.Event, parentId);
   if (transitions && transitions.length > 0) {
     const container = dmCreateSignTreeNode(`${DmEntityContainerType.TransitionSequence}-${eventId}`, DmEntityContainerType.TransitionSequence, eventId);
-    for (const transition of transitions) container.children.push(dmGetTransitionTree(state, container.id, transition));
+    for (const transition of transitions) container.children.push(transitionTree(index, container.id, transition));
     node.children.push(container);
   }
-  addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(indexOf(state), eventId, CommandSequenceType.Event), DmEntityType.Command);
+  addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(index, eventId, CommandSequenceType.Event), DmEntityType.Command);
   return node;
 }
 
+export function dmGetTransitionTree(state: DmState, parentId: string, transition: DmTransition): DmSignTreeNode {
+  return transitionTree(indexOf(state), parentId, transition);
+}
+
+export function dmGetEventTree(state: DmState, parentId: string, eventId: string, transitions?: readonly DmTransition[] | null): DmSignTreeNode {
+  return eventTree(indexOf(state), parentId, eventId, transitions);
+}
+
 /** The state trees of the ids in a new container of the owner; none when no id has a record. */
-function addStateContainer(state: DmState, owner: DmSignTreeNode, kind: DmEntityContainerType, ids: readonly string[] | null | undefined, visited: Set<string>): void {
+function addStateContainer(
+  state: DmState, index: TreeIndex, owner: DmSignTreeNode, kind: DmEntityContainerType, ids: readonly string[] | null | undefined, visited: Set<string>,
+): void {
   if (!ids || ids.length === 0) return;
   const container = dmCreateSignTreeNode(`${kind}-${owner.id}`, kind, owner.id);
   for (const id of ids) {
-    const child = mediaStateTree(state, id, visited);
+    const child = mediaStateTree(state, index, id, visited);
     if (child) container.children.push(child);
   }
   if (container.children.length > 0) owner.children.push(container);
 }
 
-function mediaStateTree(state: DmState, mediaStateId: string, visited: Set<string>): DmSignTreeNode | undefined {
+function mediaStateTree(state: DmState, index: TreeIndex, mediaStateId: string, visited: Set<string>): DmSignTreeNode | undefined {
   const record = state.mediaStates.mediaStatesById[mediaStateId];
   // A state that holds itself through its containers (a broken file) is shown once.
   if (!record || visited.has(mediaStateId)) return undefined;
   visited.add(mediaStateId);
-  const index = indexOf(state);
   const node = dmCreateSignTreeNode(mediaStateId, DmEntityType.MediaState, (record.container as { id?: string } | undefined)?.id);
   const events = index.eventsByState.get(mediaStateId) ?? [];
   if (events.length > 0) {
     const container = dmCreateSignTreeNode(`${DmEntityContainerType.EventSet}-${mediaStateId}`, DmEntityContainerType.EventSet, mediaStateId);
-    for (const event of events) container.children.push(dmGetEventTree(state, container.id, event.id, index.transitionsByEvent.get(event.id)));
+    for (const event of events) container.children.push(eventTree(index, container.id, event.id, index.transitionsByEvent.get(event.id)));
     node.children.push(container);
   }
   addLeafContainer(node, DmEntityContainerType.CommandSequenceStateEntry, commandIds(index, mediaStateId, CommandSequenceType.StateEntry), DmEntityType.Command);
@@ -169,11 +183,11 @@ function mediaStateTree(state: DmState, mediaStateId: string, visited: Set<strin
   const contained = index.statesByContainer.get(mediaStateId);
   switch (contentItem.type) {
     case ContentItemType.SuperState:
-      addStateContainer(state, node, DmEntityContainerType.MediaStateSet, contained, visited);
+      addStateContainer(state, index, node, DmEntityContainerType.MediaStateSet, contained, visited);
       break;
     case ContentItemType.MediaList:
     case ContentItemType.PlayFile:
-      addStateContainer(state, node, DmEntityContainerType.MediaStateItemSet, contained, visited);
+      addStateContainer(state, index, node, DmEntityContainerType.MediaStateItemSet, contained, visited);
       if (contentItem.type === ContentItemType.MediaList) {
         addLeafContainer(node, DmEntityContainerType.CommandSequenceItemEntry, commandIds(index, mediaStateId, CommandSequenceType.SequenceItemNext), DmEntityType.Command);
         addLeafContainer(node, DmEntityContainerType.CommandSequenceItemExit, commandIds(index, mediaStateId, CommandSequenceType.SequenceItemPrevious), DmEntityType.Command);
@@ -189,7 +203,7 @@ function mediaStateTree(state: DmState, mediaStateId: string, visited: Set<strin
 }
 
 export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | undefined, mediaStateId: string): DmSignTreeNode | undefined {
-  return mediaStateTree(state, mediaStateId, new Set());
+  return mediaStateTree(state, indexOf(state), mediaStateId, new Set());
 }
 
 /**
@@ -197,8 +211,7 @@ export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | und
  * transitions from its initial state back to it, over every state of the zone;
  * none when the zone's states do not form such a loop.
  */
-function playlistOrder(state: DmState, zone: DmEntity, zoneStates: readonly string[]): string[] | undefined {
-  const index = indexOf(state);
+function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly string[]): string[] | undefined {
   const initial = zone.initialMediaStateId as string | undefined;
   if (!isValidVtDmId(initial) || zoneStates.length === 0) return [];
   const members = new Set(zoneStates);
@@ -224,17 +237,18 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
   const node = dmCreateSignTreeNode(zoneId, DmEntityType.Zone, dmGetSignId(state));
   const zone = state.zones.zonesById[zoneId];
   if (!zone) return node;
-  const zoneStates = indexOf(state).statesByContainer.get(zoneId) ?? [];
+  const index = indexOf(state);
+  const zoneStates = index.statesByContainer.get(zoneId) ?? [];
   let ids: string[] | undefined;
   if (zone.nonInteractive) {
-    ids = playlistOrder(state, zone, zoneStates);
+    ids = playlistOrder(index, zone, zoneStates);
   } else {
     ids = [...zoneStates];
     const initial = zone.initialMediaStateId as string | undefined;
     // The initial state leads the list, also when it is not among the zone's states.
     if (isValidVtDmId(initial) && ids[0] !== initial) ids = [initial!, ...ids.filter((id) => id !== initial)];
   }
-  addStateContainer(state, node, DmEntityContainerType.MediaStateSet, ids, new Set());
+  addStateContainer(state, index, node, DmEntityContainerType.MediaStateSet, ids, new Set());
   return node;
 }
 
