@@ -79,6 +79,10 @@ describe('normaliser', () => {
       (r) => expect(r.sign.audioSignPropertyMap).toMatchObject({ usbTypeA: { min: 0, max: 100 }, usbTypeC: { min: 0, max: 100 }, hdmi4: { min: 0, max: 100 } })],
     ['serial port numbers and parity words', (s) => { s.sign.serialPortConfigurations[0] = { ...s.sign.serialPortConfigurations[0], port: 3, parity: 'even' }; s.sign.serialPortConfigurations[1].parity = 'EVEN'; },
       (r) => { expect(r.sign.serialPortConfigurations[0]).toMatchObject({ port: '3', parity: SerialParity.Even }); expect(r.sign.serialPortConfigurations[1].parity).toBe('EVEN'); }],
+    ['audio outputs partly known', (s) => { delete s.sign.audioSignPropertyMap.usbTypeC; },
+      (r) => expect('usbTypeC' in r.sign.audioSignPropertyMap).toBe(false)],
+    ['zone without interactivity and initial state', (s) => { const z: AnyRecord = Object.values(s.zones.zonesById)[0]!; delete z.nonInteractive; delete z.initialMediaStateId; },
+      (r) => expect(Object.values(r.zones.zonesById)[0]).toMatchObject({ nonInteractive: false, initialMediaStateId: VtDmIdNone })],
     ['transition targets not ids', (s) => { s.transitions.transitionsById.t = { id: 't', eventId: 'x', targetMediaStateId: 'garbage' }; },
       (r) => expect(r.transitions.transitionsById.t.targetMediaStateId).toBe(VtDmIdNone)],
   ])('%s', (_name, change, check) => {
@@ -96,12 +100,14 @@ describe('normaliser', () => {
       s.mediaStates = {
         [a]: { id: a, name: 'A', tag: '1', container, contentItem: { name: 'a.jpg', type: 'Image', assetId: 'x' } },
         [b]: { id: b, name: 'B', tag: '2', container, contentItem: { name: 'b.jpg', type: 'Image', assetId: 'y', defaultTransition: TransitionType.Fade } },
+        h: { id: 'h', name: 'H', tag: '3', container, contentItem: { name: 'site', type: 'Html', siteId: 's', enableHtmlURLSharedStorage: true } },
       };
     });
     const result = normalise(input);
     expect(Object.keys(result.mediaStates)).toEqual(['mediaStatesById', 'sequencesByParentId']);
     expect(result.mediaStates.mediaStatesById[a].contentItem).toMatchObject({ defaultTransition: TransitionType.NoEffect, transitionDuration: 1 });
     expect(result.mediaStates.mediaStatesById[b].contentItem).toMatchObject({ defaultTransition: TransitionType.Fade, transitionDuration: 1 });
+    expect(result.mediaStates.mediaStatesById.h.contentItem).toMatchObject({ enableFileURLSharedStorage: false, enableHtmlURLSharedStorage: true });
     expect(normalise(result)).toEqual(result);
   });
 

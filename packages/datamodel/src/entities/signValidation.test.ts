@@ -26,6 +26,10 @@ describe('dmValidateSign', () => {
     expect(result.ok).toBe(false);
     expect(result.errorList).toEqual([]);
     expect(result.componentErrors!.map((c) => [c.entityType, c.entityId, c.ok])).toEqual([['Zone', bad.zoneId, false]]);
+    // Zone, then its state, then the events that collide.
+    const mediaState = result.componentErrors![0]!.componentErrors![0]!;
+    expect(mediaState.entityType).toBe('MediaState');
+    expect(mediaState.componentErrors!.map((e) => [e.entityType, e.errorList[0]!.type])).toEqual([['Event', DmErrorType.eventDuplicated], ['Event', DmErrorType.eventDuplicated]]);
   });
 
   it('reports the groups in their fixed order whatever order the content was added in, naming the sign and group', () => {
