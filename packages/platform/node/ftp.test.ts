@@ -42,6 +42,13 @@ describe('node ftp service', () => {
     await ftp.close(session);
   });
 
+  it('fails an upload whose source cannot be read instead of waiting', async () => {
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password });
+    await expect(ftp.upload(session, { path: tmp }, '/folder.bin')).rejects.toSatisfy((e) => isPlatformError(e, 'EISDIR'));
+    await expect(ftp.upload(session, { path: path.join(tmp, 'missing.bin') }, '/missing.bin')).rejects.toSatisfy((e) => isPlatformError(e));
+    await ftp.close(session, true);
+  });
+
   it('refuses a wrong password with the reply code', async () => {
     await expect(ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: 'wrong' })).rejects.toSatisfy((e) => isPlatformError(e, 'FTP530'));
   });

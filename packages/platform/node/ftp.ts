@@ -108,11 +108,19 @@ export function createNodeFtpService(): FtpService {
       }),
     upload: (id, source: FtpUploadSource, remote, options) =>
       run(id, async (c) => {
-        const total = 'path' in source ? (await fsp.stat(source.path)).size : source.data.length;
+        let total: number;
+        if ('path' in source) {
+          const stat = await fsp.stat(source.path);
+          if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source.path}" is not a file`);
+          total = stat.size;
+        } else total = source.data.length;
         const input = 'path' in source ? createReadStream(source.path) : Readable.from([Buffer.from(source.data)]);
+        const counter = counting(options, total);
+        // A read error must reach the upload, or it waits for data forever.
+        input.on('error', (e: Error) => counter.destroy(e));
         const release = cancelOn(c, options);
         try {
-          await c.uploadFrom(input.pipe(counting(options, total)), remote);
+          await c.uploadFrom(input.pipe(counter), remote);
         } finally {
           input.destroy();
           release();
