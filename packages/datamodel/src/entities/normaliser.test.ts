@@ -198,7 +198,11 @@ describe('normaliser', () => {
     expect(result.commands.commandsById[commandId].operations[1]).toEqual({ type: 'pause', data: null });
   });
 
-  it('passes what is not a record through', () => {
-    expect(normalise(null)).toBeNull();
+  it.each([
+    ['null', null],
+    ['slices of the wrong kind', { sign: 5, zones: 'x', events: [1], mediaStates: [], transitions: null, commands: { commandsById: [null] } }],
+    ['records of the wrong kind', { sign: { properties: null, serialPortConfigurations: [null, 4] }, zones: { zonesById: { z: 7 }, allZones: 'z' }, events: { e: null } }],
+  ])('%s goes through without an error, for the structural check to refuse', (_name, input) => {
+    expect(() => normalise(input)).not.toThrow();
   });
 });
