@@ -4,7 +4,8 @@ import { SerialParity, initialDefaultAudioOutputAssignmentMap } from '../default
 import { VtDmIdNone, isValidGuidVtDmId, newVtDmId } from '../ids';
 import { dmCheckForInvalidDmSignState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
-import { dmTestReduce, dmTestZoneWithStates } from '../testing/fixtures';
+import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
+import { dmVerifyAndOpenSign } from '../sign/open';
 import { dmGetVideoDecodersByModel, dmGetZoneLayerIdsByType } from './zoneLayers';
 import {
   dmCreateZoneLayerMapForZoneState, dmUpdateSignStateForVersionChanges, updateRemoteEventData,
@@ -62,6 +63,21 @@ describe('normaliser', () => {
     expect(input).toEqual(snapshot);
     expect(result).not.toBe(input);
     expect(dmCheckForInvalidDmSignState(result)).toBeUndefined();
+  });
+
+  it('an older file that the structural check refuses opens once normalised', () => {
+    const input = older((s) => {
+      s.mediaStates = s.mediaStates.mediaStatesById;
+      delete s.zones.zoneLayersById;
+      delete s.zones.zoneTagIndices;
+      delete s.sign.irRemote;
+    });
+    expect(dmCheckForInvalidDmSignState(input)).toBeDefined();
+    const store = dmTestStore();
+    store.dispatch(dmVerifyAndOpenSign(normalise(input) as DmState));
+    const opened = store.getState();
+    expect(Object.keys(opened.mediaStates.mediaStatesById)).toEqual(Object.keys(input.mediaStates));
+    expect(Object.keys(opened.zones.zoneLayersById).length).toBeGreaterThan(0);
   });
 
   // One older shape per step: each comes out in the current shape, and a second run changes nothing.
