@@ -1,6 +1,6 @@
 import type { ModelAction } from '../shared/errors';
 import { PlDmError, PlDmErrorType } from './errors';
-import { getLastModifiedTime, hasOwn, insertAt, isRecord, isValidModifiedTimeState, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText } from '../shared/util';
+import { getLastModifiedTime, hasOwn, insertAt, isRecord, isValidModifiedTimeState, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText, releaseAssetReferences, relocateAssetEntry } from '../shared/util';
 import {
   PlDmIdNone,
   createDefaultPlaylistProperties,
@@ -144,23 +144,10 @@ export function assetMapReducer(state: Record<string, PlDmAssetEntry> = {}, acti
       const current = hasOwn(state, item.id) ? state[item.id]! : null;
       return { ...state, [item.id]: current ? { ...current, refCount: current.refCount + 1 } : { ...item, refCount: 1 } };
     }
-    case REMOVE_ASSET_ITEMS: {
-      const ids: string[] = Array.isArray(payload) ? payload : [];
-      if (!ids.some((id) => hasOwn(state, id))) return state;
-      const next = { ...state };
-      for (const id of ids) {
-        const entry = hasOwn(next, id) ? next[id]! : null;
-        if (!entry) continue;
-        if (entry.refCount > 1) next[id] = { ...entry, refCount: entry.refCount - 1 };
-        else delete next[id];
-      }
-      return next;
-    }
-    case UPDATE_ASSET_LOCATION: {
-      const item = payload?.assetItem as PlDmPreparedAssetItem | undefined;
-      if (!item || !hasOwn(state, item.id)) return state;
-      return { ...state, [item.id]: { ...item, refCount: state[item.id]!.refCount } };
-    }
+    case REMOVE_ASSET_ITEMS:
+      return releaseAssetReferences(state, payload);
+    case UPDATE_ASSET_LOCATION:
+      return relocateAssetEntry(state, payload?.assetItem);
     default:
       return state;
   }

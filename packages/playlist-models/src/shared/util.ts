@@ -140,3 +140,23 @@ export function omitFields<T extends object>(value: T, fields: readonly string[]
   for (const field of fields) delete copy[field];
   return copy as T;
 }
+
+/** An asset map after each id lets go of one reference; an entry leaves with its last one. */
+export function releaseAssetReferences<E extends { refCount: number }>(map: Record<string, E>, ids: unknown): Record<string, E> {
+  const list: string[] = Array.isArray(ids) ? ids : [];
+  if (!list.some((id) => hasOwn(map, id))) return map;
+  const next = { ...map };
+  for (const id of list) {
+    const entry = hasOwn(next, id) ? next[id]! : null;
+    if (!entry) continue;
+    if (entry.refCount > 1) next[id] = { ...entry, refCount: entry.refCount - 1 };
+    else delete next[id];
+  }
+  return next;
+}
+
+/** The entry under the item's id replaced by the item, keeping its reference count. */
+export function relocateAssetEntry<E extends { id: string; refCount: number }>(map: Record<string, E>, item: Omit<E, 'refCount'> | undefined): Record<string, E> {
+  if (!item || !hasOwn(map, item.id)) return map;
+  return { ...map, [item.id]: { ...item, refCount: map[item.id]!.refCount } as E };
+}

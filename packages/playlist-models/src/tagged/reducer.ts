@@ -1,6 +1,6 @@
 import { VthFilterCombineType } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
-import { hasOwn, isRecord, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText } from '../shared/util';
+import { hasOwn, isRecord, mergeRecord, moveBlock, nowIso, replaceRecord, toIsoText, releaseAssetReferences, relocateAssetEntry } from '../shared/util';
 import { TplDmError, TplDmErrorType } from './errors';
 import {
   createDefaultTaggedPlaylistProperties,
@@ -84,23 +84,10 @@ export function assetMapReducer(state: Record<string, TplDmAssetEntry> = {}, act
       for (const entry of entries) next[entry.id] = { ...entry, refCount: typeof entry.refCount === 'number' ? entry.refCount : 1 };
       return next;
     }
-    case TPLDM_REMOVE_ASSET_ITEMS: {
-      const ids: string[] = Array.isArray(payload) ? payload : [];
-      if (!ids.some((id) => hasOwn(state, id))) return state;
-      const next = { ...state };
-      for (const id of ids) {
-        const entry = hasOwn(next, id) ? next[id]! : null;
-        if (!entry) continue;
-        if (entry.refCount > 1) next[id] = { ...entry, refCount: entry.refCount - 1 };
-        else delete next[id];
-      }
-      return next;
-    }
-    case TPLDM_UPDATE_ASSET_LOCATION: {
-      const item = payload?.assetItem as TplDmAssetEntry | undefined;
-      if (!item || !hasOwn(state, item.id)) return state;
-      return { ...state, [item.id]: { ...item, refCount: state[item.id]!.refCount } };
-    }
+    case TPLDM_REMOVE_ASSET_ITEMS:
+      return releaseAssetReferences(state, payload);
+    case TPLDM_UPDATE_ASSET_LOCATION:
+      return relocateAssetEntry(state, payload?.assetItem);
     default:
       return state;
   }
