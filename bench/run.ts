@@ -5,6 +5,7 @@ import { poolHashBenchmark, poolProbeBenchmark } from './media';
 import { cloudUploadBenchmark } from './cloudUpload';
 import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
 import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/src/entities/playlistsBenchmark';
+import { datamodelRulesBenchmark } from '../packages/datamodel/src/entities/rulesBenchmark';
 
 interface BenchResult {
   name: string;
@@ -13,5 +14,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat()];
+const results: BenchResult[] = [await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

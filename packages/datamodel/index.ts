@@ -41,3 +41,4 @@ export * from './src/rules/events';
 export * from './src/entities/index-support';
 export * from './src/entities/index-content';
 export * from './src/entities/index-playlists';
+export * from './src/entities/index-rules';

@@ -236,8 +236,27 @@ export function dmGetAllEventIdsForEventType(state: DmState, props: { type: stri
   return dmGetAllEventStatesForEventType(state, props).map((e) => e.id);
 }
 
+// Events by state, built once per events map: the map is immutable, so a new
+// map means a new index and a walk over every state stays linear.
+const eventsByStateIndex = new WeakMap<object, Map<unknown, DmEvent[]>>();
+
+function eventsByState(events: DmState['events']): Map<unknown, DmEvent[]> {
+  let index = eventsByStateIndex.get(events);
+  if (!index) {
+    index = new Map();
+    for (const event of Object.values(events) as DmEvent[]) {
+      if (!event) continue;
+      const list = index.get(event.mediaStateId);
+      if (list) list.push(event);
+      else index.set(event.mediaStateId, [event]);
+    }
+    eventsByStateIndex.set(events, index);
+  }
+  return index;
+}
+
 export function dmGetEventStatesForMediaStateId(state: DmState, props: { id: string }): DmEvent[] {
-  return (Object.values(state.events) as DmEvent[]).filter((e) => e.mediaStateId === props?.id);
+  return [...(eventsByState(state.events).get(props?.id) ?? [])];
 }
 
 export function dmGetEventIdsForMediaState(state: DmState, props: { id: string }): string[] {

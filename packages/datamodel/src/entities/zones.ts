@@ -95,12 +95,30 @@ export function dmGetZoneCountByZoneType(state: DmState, zoneType: unknown): num
   return Object.values(state.zones.zonesById).filter((z) => z.type === zoneType).length;
 }
 
+// State ids by container id, built once per (immutable) state map so that a
+// walk over every zone or super state stays linear.
+const stateIdsByContainerIndex = new WeakMap<object, Map<unknown, string[]>>();
+
+function stateIdsByContainer(states: DmState['mediaStates']['mediaStatesById']): Map<unknown, string[]> {
+  let index = stateIdsByContainerIndex.get(states);
+  if (!index) {
+    index = new Map();
+    for (const s of Object.values(states)) {
+      if (!s) continue;
+      const key = (s.container as DmMediaStateContainer | undefined)?.id;
+      const list = index.get(key);
+      if (list) list.push(s.id);
+      else index.set(key, [s.id]);
+    }
+    stateIdsByContainerIndex.set(states, index);
+  }
+  return index;
+}
+
 export function dmGetMediaStateIdsForZone(state: DmState, props: { id?: string | null }): string[] {
   const id = props?.id;
   if (!id) return [];
-  return Object.values(state.mediaStates.mediaStatesById)
-    .filter((s) => (s.container as DmMediaStateContainer | undefined)?.id === id)
-    .map((s) => s.id);
+  return [...(stateIdsByContainer(state.mediaStates.mediaStatesById).get(id) ?? [])];
 }
 
 /** The zone that holds a state at any depth; a broken or cyclic container chain gives null. */
