@@ -74,7 +74,8 @@ describe('normaliser', () => {
     });
     expect(dmCheckForInvalidDmSignState(input)).toBeDefined();
     const store = dmTestStore();
-    store.dispatch(dmVerifyAndOpenSign(normalise(input) as DmState));
+    // Opening normalises by itself.
+    store.dispatch(dmVerifyAndOpenSign(input as DmState));
     const opened = store.getState();
     expect(Object.keys(opened.mediaStates.mediaStatesById)).toEqual(Object.keys(input.mediaStates));
     expect(Object.keys(opened.zones.zoneLayersById).length).toBeGreaterThan(0);

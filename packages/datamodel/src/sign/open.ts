@@ -3,16 +3,22 @@ import type { DmThunk } from '../actions/conventions';
 import type { DmActionLike } from '../errors';
 import { dmCheckForInvalidDmSignState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
+import { dmUpdateSignStateForVersionChanges } from '../entities/normaliser';
 
 export function dmOpenSign(state: DmState): DmAction<{ newState: DmState }> {
   return { type: OPEN_SIGN, payload: { newState: state } };
 }
 
-/** Opens a stored presentation only when its structure holds; a refused one installs nothing. */
+/**
+ * Opens a stored presentation, brought to the current shape first (a current
+ * one comes out unchanged), only when its structure holds; a refused one
+ * installs nothing.
+ */
 export function dmVerifyAndOpenSign(state: DmState): DmThunk<unknown> {
   return (dispatch) => {
-    const action = dmOpenSign(state);
-    const error = dmCheckForInvalidDmSignState(state);
+    const current = dmUpdateSignStateForVersionChanges<DmState>(state);
+    const action = dmOpenSign(current);
+    const error = dmCheckForInvalidDmSignState(current);
     if (error) throw error.attachAction(action as unknown as DmActionLike);
     return dispatch(action);
   };
