@@ -46,8 +46,18 @@ if (headless) {
     console.error('Orvanta: no Chromium was found. Install it or set ORVAN_CHROMIUM to its path; the address to open is:');
     console.log(`Orvanta: ${host.address}`);
   } else {
+    const openedAt = Date.now();
     const window = openWindow(host.address, userDataPath, chromium);
-    window.on('exit', () => void shutdown(0));
+    window.on('exit', (code) => {
+      // A window that dies at once never opened (no display, a broken browser):
+      // keep serving and say where the application is.
+      if (code !== 0 && Date.now() - openedAt < 5000) {
+        console.error(`Orvanta: the window could not be opened (Chromium exited with code ${code}); open this address in Chromium instead:`);
+        console.log(`Orvanta: ${host.address}`);
+        return;
+      }
+      void shutdown(0);
+    });
     window.on('error', (error) => {
       console.error(`Orvanta: the window could not be opened: ${error.message}`);
       console.log(`Orvanta: ${host.address}`);
