@@ -146,7 +146,7 @@ describe('the presentation web page', () => {
     expect(Object.values(state.assetMap).map((e) => e.name)).toEqual(['b.html']);
     expect(summary.payload).toMatchObject({ mode: 'Custom', customName: 'Test sign-WebPage', customPageId: Object.keys(state.deviceWebPages)[0] });
     expect(state.sign.properties).toMatchObject({ deviceWebPageDisplay: 'Custom' });
-    expect(state.sign.properties.id).not.toBe(signId);
+    expect(state.sign.properties.id).toBe(signId);
     expect(dmGetPresentationWebPage(state).customPage?.indexAssetItem?.name).toBe('b.html');
   });
 

@@ -44,36 +44,36 @@ describe('a new sign', () => {
 });
 
 describe('sign properties', () => {
-  it('trims the name and replaces an id that is not a GUID; no id in, no id out', () => {
+  it('trims the name and drops an id that is not a GUID, keeping the sign\'s id; no id in, no id out', () => {
     const store = dmTestStore();
     const before = store.getState().sign.properties.id;
     const action = store.dispatch(dmUpdateSignProperties({ id: '0', name: '  Lobby  ' }));
     expect(action.payload.name).toBe('Lobby');
-    expect(isValidGuidVtDmId(action.payload.id)).toBe(true);
-    expect(store.getState().sign.properties.id).toBe(action.payload.id);
-    expect(store.getState().sign.properties.id).not.toBe(before);
+    expect(action.payload).not.toHaveProperty('id');
+    expect(isValidGuidVtDmId(store.getState().sign.properties.id)).toBe(true);
+    expect(store.getState().sign.properties.id).toBe(before);
     expect(store.dispatch(dmUpdateSignProperties({ name: 'x' })).payload).not.toHaveProperty('id');
   });
 
-  it('gives the sign a new id and the mode size when the video mode changes', () => {
+  it('gives the sign the mode size when the video mode changes, under the same id', () => {
     const store = dmTestStore();
     const before = store.getState().sign.properties.id;
     store.dispatch(dmUpdateSignProperties({ videoMode: '1280x720x60p' }));
     expect(store.getState().sign.properties).toMatchObject({ videoMode: '1280x720x60p', size: { width: 1280, height: 720 } });
-    expect(store.getState().sign.properties.id).not.toBe(before);
+    expect(store.getState().sign.properties.id).toBe(before);
   });
 
   it.each([
     ['Landscape', undefined, { width: 1920, height: 1080 }],
     ['PortraitBottomLeft', undefined, { width: 1080, height: 1920 }],
     ['Landscape', { width: 10, height: 20 }, { width: 10, height: 20 }],
-  ])('sizes a %s sign given %j as %j, under a new id', (monitorOrientation, size, expected) => {
+  ])('sizes a %s sign given %j as %j, under the same id', (monitorOrientation, size, expected) => {
     const store = dmTestStore();
     store.dispatch({ type: T.UPDATE_SIGN_PROPS, payload: { videoMode: '1920x1080x60p', monitorOrientation } });
     const before = store.getState().sign.properties.id;
     store.dispatch(dmUpdateSignSize(size));
     expect(store.getState().sign.properties.size).toEqual(expected);
-    expect(store.getState().sign.properties.id).not.toBe(before);
+    expect(store.getState().sign.properties.id).toBe(before);
   });
 
   it('scales both axes by a single factor', () => {

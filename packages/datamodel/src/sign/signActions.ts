@@ -32,14 +32,14 @@ export function dmNewSign(name = '', videoMode?: string, model?: string): DmActi
 }
 
 /**
- * The property update as it is dispatched: a trimmed name, and a fresh id in
- * place of any id that is not in GUID form, so that a change of the sign's
- * size, mode or web page gives the sign a new identity.
+ * The property update as it is dispatched: a trimmed name, and no id unless
+ * it is in GUID form. The sign keeps its identity through changes of size,
+ * mode or web page, since pasting and the cloud look-up compare it.
  */
 export function dmGetUpdateSignPropertiesAction(props: Partial<DmSignProperties>): DmAction {
   const payload: Record<string, unknown> = { ...props };
   if (typeof payload.name === 'string') payload.name = payload.name.trim();
-  if (Object.hasOwn(payload, 'id') && !isValidGuidVtDmId(payload.id)) payload.id = newVtDmId();
+  if (Object.hasOwn(payload, 'id') && !isValidGuidVtDmId(payload.id)) delete payload.id;
   return { type: UPDATE_SIGN_PROPS, payload };
 }
 
