@@ -1,7 +1,7 @@
 import { AssetType } from '@orvan/core';
 import type { AssetType as AssetTypeValue, MediaType, VtAssetItem } from '@orvan/core';
 import { getPlatform } from '@orvan/platform';
-import type { DirEntry, FileStat } from '@orvan/platform';
+import type { DirEntry, FileStat, UnreadableEntry } from '@orvan/platform';
 import { fsCheckFolderForFiles, fsCheckFolderForSubFolders, fsGetAssetItemFromFileStats, fsGetVtcFileTypeInfo, fsIsNotJunkFile, fsJoinPath } from './files';
 
 type OneOrMany<T> = T | readonly T[] | null | undefined;
@@ -32,6 +32,8 @@ export class FsFolderEnumerator {
   defaultRootPath: string;
   _assetTypeSet: Set<AssetTypeValue> | undefined;
   _mediaTypeSet: Set<MediaType> | undefined;
+  /** Entries of the last listing that could not be read; they are reported, not fatal. */
+  unreadableEntries: UnreadableEntry[] = [];
 
   constructor(rootPath?: string) {
     this.defaultRootPath = rootPath ?? '';
@@ -57,7 +59,10 @@ export class FsFolderEnumerator {
 
   /** Folder entries without clutter; a folder that cannot be listed fails with the file system's error. */
   private async entries(folder: string): Promise<DirEntry[]> {
-    return (await getPlatform().files.list(folder)).filter((e) => fsIsNotJunkFile(e.name));
+    const listing = await getPlatform().files.listWithProblems(folder);
+    this.unreadableEntries = listing.unreadable.filter((e) => fsIsNotJunkFile(e.name));
+    for (const e of this.unreadableEntries) console.warn(`Could not read "${fsJoinPath(folder, e.name)}": ${e.code}`);
+    return listing.entries.filter((e) => fsIsNotJunkFile(e.name));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { hostname, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
@@ -219,6 +219,14 @@ describe('folder enumerator', () => {
     expect(await enumerator.isLocalAssetInAssetTypeSet('a.jpg', at('root/media'))).toBe(true);
     expect(await enumerator.getLocalVtAssetItem('b.mp4', at('root/media'))).toBeUndefined();
     expect(await enumerator.getLocalVtAssetItem('a.jpg', at('root/media'))).toMatchObject({ name: 'a.jpg', mediaType: MediaType.Image });
+  });
+
+  it('reports an entry it cannot read and lists the others', async () => {
+    await symlink(at('root/media/gone.mp4'), at('root/media/broken.mp4'));
+    const enumerator = new FsFolderEnumerator();
+    const items = await enumerator.update(at('root/media'), [AssetType.Content]);
+    expect(items.map((i) => i.name).sort()).toEqual(['a.jpg', 'b.mp4']);
+    expect(enumerator.unreadableEntries).toEqual([expect.objectContaining({ name: 'broken.mp4', code: 'ENOENT' })]);
   });
 
   it('fails when the folder cannot be listed', async () => {

@@ -13,6 +13,18 @@ export interface DirEntry extends FileStat {
   name: string;
 }
 
+/** An entry a listing found but could not read (a broken link, no permission). */
+export interface UnreadableEntry {
+  name: string;
+  code: string;
+  message: string;
+}
+
+export interface DirListing {
+  entries: DirEntry[];
+  unreadable: UnreadableEntry[];
+}
+
 export interface CopyOptions extends CallOptions {
   /** Replace an existing target (default false: refuse with EEXIST). */
   overwrite?: boolean;
@@ -31,7 +43,10 @@ export interface FilesService {
   stat(path: string): Promise<FileStat>;
   statOrNull(path: string): Promise<FileStat | null>;
   exists(path: string): Promise<boolean>;
+  /** The entries that could be read, in listing order. */
   list(path: string): Promise<DirEntry[]>;
+  /** The same, with the entries that could not be read named apart. */
+  listWithProblems(path: string): Promise<DirListing>;
   readText(path: string): Promise<string>;
   readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */

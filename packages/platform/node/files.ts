@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
-import type { CopyOptions, DirEntry, FileStat, FilesService, ReadRange } from '../common/files';
+import type { CopyOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 
@@ -141,6 +141,35 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
   return hash.digest('hex');
 }
 
+// Status reads of one listing run a few at a time: fast on large folders
+// without opening thousands of handles at once.
+const STATS_AT_ONCE = 16;
+
+async function listFolder(folder: string): Promise<DirListing> {
+  const names = await fsp.readdir(folder);
+  const results = new Array<DirEntry | UnreadableEntry>(names.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < names.length) {
+      const i = next++;
+      const name = names[i]!;
+      try {
+        results[i] = { name, ...toStat(await fsp.stat(path.join(folder, name))) };
+      } catch (error) {
+        const e = error as NodeJS.ErrnoException;
+        results[i] = { name, code: e.code ?? PlatformErrorCode.Unknown, message: e.message ?? String(error) } as UnreadableEntry;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, names.length) }, lane));
+  const listing: DirListing = { entries: [], unreadable: [] };
+  for (const r of results) {
+    if ('isFile' in r) listing.entries.push(r);
+    else listing.unreadable.push(r);
+  }
+  return listing;
+}
+
 export function createNodeFilesService(): FilesService {
   const wrap =
     <A extends unknown[], R>(what: string, fn: (...args: A) => Promise<R>) =>
@@ -169,18 +198,8 @@ export function createNodeFilesService(): FilesService {
         return false;
       }
     },
-    list: wrap('Could not list', async (p: string): Promise<DirEntry[]> => {
-      const names = await fsp.readdir(p);
-      const entries: DirEntry[] = [];
-      for (const name of names) {
-        try {
-          entries.push({ name, ...toStat(await fsp.stat(path.join(p, name))) });
-        } catch {
-          // An entry that vanished or is a broken link is not listed.
-        }
-      }
-      return entries;
-    }),
+    list: wrap('Could not list', async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
+    listWithProblems: wrap('Could not list', (p: string) => listFolder(p)),
     readText: wrap('Could not read', (p: string) => fsp.readFile(p, 'utf8')),
     readBytes: wrap('Could not read', async (p: string, range?: ReadRange) => {
       if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p));
