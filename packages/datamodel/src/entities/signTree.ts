@@ -87,6 +87,11 @@ function indexOf(state: DmState): TreeIndex {
   const transitionsByEvent = new Map<string, DmTransition[]>();
   for (const [eventId, list] of byEvent) {
     const sequence = state.transitions.sequencesByEventId[eventId];
+    // A single transition needs no ordering (the usual case: one default transition per event).
+    if (list.length === 1) {
+      transitionsByEvent.set(eventId, list);
+      continue;
+    }
     if (!sequence) {
       // Without an order of conditions: conditional transitions first, then the default one.
       transitionsByEvent.set(eventId, list.length === 1 ? list : [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)]);
