@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { ChannelName, decodeValue, encodeValue, type BootFacts, type Platform } from '@orvan/platform';
 import { createNodeCryptoSync, createNodePlatform } from '@orvan/platform/node';
-import { checkRequest, newLaunchSecret, SECRET_COOKIE, SECRET_QUERY, type Gate } from './security';
+import { checkRequest, newLaunchSecret, requestUrl, SECRET_COOKIE, SECRET_QUERY, type Gate } from './security';
 import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { resolveUnder, sendFile } from './static';
@@ -110,8 +110,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   const server = http.createServer(async (req, res) => {
     const verdict = checkRequest(req, gate);
-    if (!verdict.ok) return forbid(res);
-    const url = new URL(req.url ?? '/', `http://${gate.host}`);
+    const url = requestUrl(req, gate.host);
+    if (!verdict.ok || !url) return forbid(res);
     if (verdict.viaQuery) {
       // Trade the launch query for a cookie and drop it from the address bar.
       url.searchParams.delete(SECRET_QUERY);
@@ -168,9 +168,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 20 });
   server.on('upgrade', (req, socket, head) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = requestUrl(req, gate.host);
     const verdict = checkRequest(req, gate, { requireOrigin: true });
-    if (url.pathname !== '/channel' || !verdict.ok || verdict.viaQuery) {
+    if (url?.pathname !== '/channel' || !verdict.ok || verdict.viaQuery) {
       socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }

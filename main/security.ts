@@ -24,6 +24,15 @@ export function cookieValue(req: IncomingMessage, name: string): string | undefi
   return undefined;
 }
 
+/** The request's address, or undefined for a target that is not a path on this host (e.g. "//"). */
+export function requestUrl(req: IncomingMessage, host: string): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', `http://${host}`);
+  } catch {
+    return undefined;
+  }
+}
+
 export interface Gate {
   secret: string;
   /** "127.0.0.1:PORT" once listening. */
@@ -44,8 +53,7 @@ export function checkRequest(req: IncomingMessage, gate: Gate, options: { requir
   if (options.requireOrigin && origin === undefined) return { ok: false, reason: 'no origin' };
   const cookie = cookieValue(req, SECRET_COOKIE);
   if (cookie !== undefined && sameText(cookie, gate.secret)) return { ok: true, viaQuery: false };
-  const url = new URL(req.url ?? '/', `http://${gate.host}`);
-  const query = url.searchParams.get(SECRET_QUERY);
+  const query = requestUrl(req, gate.host)?.searchParams.get(SECRET_QUERY) ?? null;
   if (query !== null && sameText(query, gate.secret)) return { ok: true, viaQuery: true };
   return { ok: false, reason: 'no launch secret' };
 }

@@ -1,0 +1,54 @@
+import net from 'node:net';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { startHost, type Host } from './host';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let tmp: string;
+let host: Host;
+let port: number;
+
+beforeEach(async () => {
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-host-'));
+  host = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  port = Number(new URL(host.origin).port);
+});
+afterEach(async () => {
+  await host.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+const secret = () => new URL(host.address).searchParams.get('launch')!;
+
+/** Sends raw bytes and resolves with the status line (or "" when the host just closes). */
+function raw(text: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+    socket.on('data', (d) => {
+      answer += String(d);
+      if (answer.includes('\r\n')) {
+        resolve(answer.split('\r\n')[0]!);
+        socket.destroy();
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer.split('\r\n')[0]!));
+  });
+}
+
+describe('request targets that are not a plain path', () => {
+  it.each([
+    ['no secret', () => ''],
+    ['the cookie', () => `Cookie: orvan_launch=${secret()}\r\n`],
+  ])('are refused and the host keeps serving (%s)', async (_label, extra) => {
+    for (const target of ['//', '//x:99999/', '/\\']) {
+      expect(await raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extra()}Connection: close\r\n\r\n`)).toMatch(/^HTTP\/1\.1 4\d\d/);
+      const upgrade = `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: ${host.origin}\r\n${extra()}Connection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
+      expect(await raw(upgrade)).toMatch(/^HTTP\/1\.1 4\d\d/);
+    }
+    await fsp.writeFile(path.join(tmp, 'app.js'), 'ok');
+    expect(await raw(`GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 200 OK');
+  });
+});
