@@ -405,6 +405,9 @@ export function dmIsValidAssetInfoForZone(info: DmAssetInfo | null | undefined, 
   return type !== null && dmIsValidContentItemTypeForZone(type, zoneType);
 }
 
+export const dmIsValidAssetItemForZone = (assetItem: DmAssetInfo | null | undefined, zoneType: unknown): boolean =>
+  dmIsValidAssetInfoForZone(assetItem, zoneType);
+
 export function dmIsValidAssetInfoForPlaylist(info: DmAssetInfo | null | undefined, zoneType: unknown): boolean {
   const type = contentTypeForAssetInfo(info);
   return type !== null && dmIsValidContentItemTypeForPlaylist(type, zoneType);

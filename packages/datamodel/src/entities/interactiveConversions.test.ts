@@ -5,7 +5,7 @@ import type { DmState } from '../state/types';
 import { dmTestSignStore } from './contentFixtures';
 import { dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem } from './contentItems';
 import { dmAddEvent } from './events';
-import { dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList } from './interactiveConversions';
+import { dmCanConvertMediaStateListToMediaList, dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList } from './interactiveConversions';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType } from './mediaStateContainers';
 import { dmAddMediaState, dmGetMediaSequenceItemListIds, type DmMediaState } from './mediaStates';
 import { dmPlaylistAddMediaStateRange } from './playlists';
@@ -98,5 +98,24 @@ describe('folding states into a media list', () => {
     expect(error.type).toBe(kind);
     expect(error.message).toContain(detail);
     expect(g.state()).toBe(before);
+  });
+});
+
+describe('whether states can fold into a media list', () => {
+  it.each([
+    ['a linked run', (g: ReturnType<typeof graph>, [a, b, c]: string[]) => { g.link(a!, b!); g.link(b!, c!); return [a!, b!, c!]; }, true],
+    ['a broken run', (g: ReturnType<typeof graph>, [a, b, c]: string[]) => { g.link(a!, b!); return [a!, b!, c!]; }, false],
+    ['an unknown id', (g: ReturnType<typeof graph>, [a]: string[]) => [a!, 'nope'], false],
+    ['no ids', () => [], false],
+  ])('%s', (_label, build, expected) => {
+    const g = graph();
+    const ids = build(g, ['a', 'b', 'c'].map((n) => g.add(n)));
+    expect(dmCanConvertMediaStateListToMediaList(g.state(), { ids })).toBe(expected);
+  });
+
+  it('is false for the states of a non-interactive zone', () => {
+    const g = graph(true);
+    const ids = g.store.dispatch(dmPlaylistAddMediaStateRange(-1, g.main.container, [file('a.png'), file('b.png')])).payload.id as string[];
+    expect(dmCanConvertMediaStateListToMediaList(g.state(), { ids })).toBe(false);
   });
 });

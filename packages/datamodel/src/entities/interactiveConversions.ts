@@ -3,6 +3,7 @@
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
 import { dmCreateMediaListContentItem, dmIsValidContentItemTypeForMediaListOrPlayFile } from './contentItems';
 import { dmDeleteEventWithParams, dmGetEventDeleteParams, dmGetEventIdsForMediaState } from './events';
@@ -48,6 +49,17 @@ function isLinkedRun(dm: DmState, ids: readonly string[], zoneType: string): boo
   if (new Set(ids).size !== ids.length) return false;
   if (!ids.every((id) => dmIsValidContentItemTypeForMediaListOrPlayFile(states(dm)[id]?.contentItem?.type, zoneType))) return false;
   return ids.every((id, i) => i === ids.length - 1 || defaultTargets(dm, id).includes(ids[i + 1]!));
+}
+
+/** True when the listed states are a linked run of one interactive zone itself, so they can fold into one media list. */
+export function dmCanConvertMediaStateListToMediaList(state: DmState, props: { ids?: readonly string[] | null }): boolean {
+  const dm = dmFilterDmState<DmState>(state);
+  const ids = [...(props?.ids ?? [])];
+  if (ids.length === 0 || ids.some((id) => !states(dm)[id])) return false;
+  const zoneId = states(dm)[ids[0]!]!.container.id;
+  const zone = dmGetZoneStateById(dm, { id: zoneId });
+  if (!zone || zone.nonInteractive || ids.some((id) => states(dm)[id]!.container.id !== zoneId)) return false;
+  return isLinkedRun(dm, ids, zone.type);
 }
 
 const convertFn = 'dmConvertMediaStatesToMediaList';

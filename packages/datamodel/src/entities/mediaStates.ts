@@ -68,6 +68,10 @@ export function dmGetMediaStateStateById(state: DmState, props: { id?: string | 
   return (props?.id && statesOf(state)[props.id]) || null;
 }
 
+export function dmGetMediaStateContainerById(state: DmState, props: { id?: string | null }): DmMediaStateContainer | null {
+  return dmGetMediaStateStateById(state, props)?.container ?? null;
+}
+
 export const dmGetMediaStateIdsForSign = (state: DmState): string[] => Object.keys(state.mediaStates.mediaStatesById);
 
 export function dmGetContainedMediaStateIdsForMediaState(state: DmState, props: { id?: string | null }): string[] {

@@ -8,6 +8,7 @@ import {
   dmAddNodeApp, dmAddNodeAppWithoutValidation, dmAddPartnerProduct, dmCheckNodeAppValidity, dmCheckParserPluginValidity,
   dmCheckScriptPluginValidity, dmCheckVideoModePluginValidity, dmDeleteNodeApp, dmDeletePartnerProduct,
   dmGetActiveParserPluginWithDataFeedMap, dmGetPluginEventIdsForPlugin, dmGetScriptPluginById, dmGetScriptPluginIdForName, dmUpdateNodeApp,
+  dmUpdateParserQuilletPlugin, dmUpdateQuilletPlugin, dmUpdateVideoModeQuilletPlugin,
 } from './plugins';
 
 const quillet = (name: string, folder = '/scripts/') => vtcAssetItemFromBasicAssetInfo(AssetType.Quillet, name, folder)!;
@@ -153,5 +154,33 @@ describe('partner products', () => {
     store.dispatch(add);
     expect(store.getState().partnerProducts[add.payload.id]).toMatchObject({ name: 'P/Q', port: 'Serial-1' });
     expect(dmDeletePartnerProduct(add.payload.id)).toEqual(dmDeletePartnerProduct([add.payload.id]));
+  });
+});
+
+describe('plugin updates', () => {
+  it('refuses a name another plugin of the kind carries, leaving the state as it was', () => {
+    const { store, file, plugin } = setup();
+    plugin(T.ADD_SCRIPT_PLUGIN, { name: 'a', assetId: file(quillet('a.brs')) });
+    const b = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'b', assetId: file(quillet('b.brs')) });
+    const before = store.getState();
+    expect(thrown(() => store.dispatch(dmUpdateQuilletPlugin({ id: b, name: 'a' }))).type).toBe(DmErrorType.pluginNameInUse);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('moves the plugin to a new file and releases the old one', () => {
+    const { store, file, plugin } = setup();
+    const p = plugin(T.ADD_PARSER_PLUGIN, { name: 'p', assetId: file(quillet('old.brs')), parseFeedFunctionName: 'f' });
+    store.dispatch(dmUpdateParserQuilletPlugin({ id: p, assetItem: quillet('new.brs') }));
+    const map = store.getState().assetMap;
+    expect(Object.values(map).map((e) => [e.name, e.refCount])).toEqual([['new.brs', 1]]);
+    expect(map[store.getState().parserPlugins[p].assetId as string]?.name).toBe('new.brs');
+  });
+
+  it('refuses a video-mode function name another plugin uses', () => {
+    const { store, file, plugin } = setup();
+    plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'a', assetId: file(quillet('a.brs')), functionName: 'fn' });
+    const b = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'b', assetId: file(quillet('b.brs')), functionName: 'other' });
+    const error = thrown(() => store.dispatch(dmUpdateVideoModeQuilletPlugin({ id: b, functionName: 'FN' })));
+    expect(error.type).toBe(DmErrorType.videoModePluginFunctionNameInUse);
   });
 });

@@ -5,7 +5,8 @@ import { AssetType, EventType, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsNullAss
 import type { DmThunk } from '../actions/conventions';
 import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
-  ADD_NODE_APP, ADD_PARTNER_PRODUCT, DELETE_NODE_APP, DELETE_PARTNER_PRODUCT, UPDATE_NODE_APP, UPDATE_PARTNER_PRODUCT,
+  ADD_NODE_APP, ADD_PARTNER_PRODUCT, DELETE_NODE_APP, DELETE_PARTNER_PRODUCT, UPDATE_NODE_APP, UPDATE_PARSER_PLUGIN,
+  UPDATE_PARTNER_PRODUCT, UPDATE_SCRIPT_PLUGIN, UPDATE_VIDEOMODE_PLUGIN,
 } from '../actions/types';
 import { DmErrorType, VtDmError, type VtDmErrorDetails } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
@@ -373,3 +374,52 @@ export function dmUpdatePartnerProduct(change: Record<string, unknown> & { id: s
 export function dmDeletePartnerProduct(ids: string | readonly string[]): DmAction {
   return { type: DELETE_PARTNER_PRODUCT, payload: { ids: typeof ids === 'string' ? [ids] : [...ids] } };
 }
+
+// Plugin update creators: a new file releases the old one; with validation a
+// duplicate name or file refuses the change before anything is dispatched.
+
+type PluginChange = Record<string, unknown> & { id: string; assetItem?: DmAssetItemInput | null };
+
+function pluginUpdate<R extends DmScriptPlugin>(
+  family: ReturnType<typeof pluginFamily<R>>, type: string, duplicateDetail: string,
+  extraCheck?: (dm: DmState, change: PluginChange, record: R) => VtDmError | undefined,
+) {
+  return (change: PluginChange, validate = true): DmThunk => (dispatch, getState) => {
+    const { assetItem, ...fields } = change;
+    const update: DmAction = { type, payload: { ...fields } };
+    const dm = dmGetModelState(getState);
+    const record = family.stateById(dm, { id: change.id });
+    if (validate && record) {
+      const d = { entityType: DmEntityType.Plugin, entityId: change.id, entityProperty: 'name' };
+      const name = typeof change.name === 'string' ? change.name : record.name;
+      const taken = (family.nameMap(dm).get(name) ?? []).some((id) => id !== change.id);
+      const error = (taken ? fault(DmErrorType.pluginNameInUse, duplicateDetail, d) : undefined)
+        ?? (assetItem ? dmCheckNewScriptPluginFileValidity(dm, assetItem, record.assetId, d) : undefined)
+        ?? extraCheck?.(dm, change, record);
+      if (error) throw error;
+    }
+    const actions: DmAction[] = [];
+    // A plugin that is not there gets no file reference: it would belong to no one.
+    if (record && assetItem) {
+      const asset = dmGetPutAssetActions(dm, assetItem, update);
+      if (vtcIsValidAssetId(record.assetId) && isValidVtDmId(record.assetId)) actions.push(dmRemoveAssetItems(record.assetId));
+      actions.push(asset.put);
+      update.payload.assetId = asset.id;
+    }
+    actions.push(update);
+    return dmDispatchBatch(dispatch, actions, update);
+  };
+}
+
+const pick = (change: PluginChange, record: Record<string, unknown>, field: string) =>
+  (Object.hasOwn(change, field) ? change[field] : record[field]) as string | undefined;
+
+export const dmUpdateQuilletPlugin = pluginUpdate(scripts, UPDATE_SCRIPT_PLUGIN, 'The script plugin name duplicates the name of another plugin');
+
+export const dmUpdateParserQuilletPlugin = pluginUpdate(parsers, UPDATE_PARSER_PLUGIN, 'The parser plugin name duplicates the name of another plugin', (dm, c, r) =>
+    dmCheckNewParserPluginFunctionValidity(
+      dm, pick(c, r, 'parseFeedFunctionName'), pick(c, r, 'parseUVFunctionName'), pick(c, r, 'userAgentFunctionName'), r.id,
+    ));
+
+export const dmUpdateVideoModeQuilletPlugin = pluginUpdate(videoModes, UPDATE_VIDEOMODE_PLUGIN, 'The videoMode plugin name duplicates the name of another plugin', (dm, c, r) =>
+    dmCheckNewVideoModePluginFunctionValidity(dm, pick(c, r, 'functionName'), r.id));

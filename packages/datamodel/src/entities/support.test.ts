@@ -1,4 +1,4 @@
-import { AssetLocation, AssetType, DeviceWebPageDisplay, VtAssetIdNone, vtcAssetItemFromBasicAssetInfo, vtcGetDefaultAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, DeviceWebPageDisplay, HtmlSiteType, VtAssetIdNone, vtcAssetItemFromBasicAssetInfo, vtcGetDefaultAssetItem } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
@@ -6,7 +6,8 @@ import { dmTestStore } from '../testing/fixtures';
 import { dmGetActionDispatchList } from '../actions/conventions';
 import { dmUpdateNodeApp } from './plugins';
 import {
-  dmAddDeviceWebPage, dmDeleteDeviceWebPage, dmGetAuxiliaryFileAssetNames, dmGetCustomAutorunAssetItem, dmGetDeviceWebPageForPort,
+  dmAddDeviceWebPage, dmAddHostedHtmlSite, dmAddRemoteHtmlSite, dmDeleteDeviceWebPage, dmDeleteHtmlSite, dmPutLinkedPresentation,
+  dmRemoveLinkedPresentation, dmUpdateHtmlSite, dmUpdateLinkedPresentation, dmGetAuxiliaryFileAssetNames, dmGetCustomAutorunAssetItem, dmGetDeviceWebPageForPort,
   dmGetHtmlSiteIdByAssetId, dmGetPresentationWebPage, dmHtmlSiteHasDuplicateName, dmPutAuxiliaryFile,
   dmPutAuxiliaryFileWithoutValidation, dmRemoveAuxiliaryFiles, dmResetCustomAutorun, dmSetCustomAutorun, dmSetPresentationWebPage,
   dmUpdateAuxiliaryFile, dmUpdateDeviceWebPage, dmUpdateDeviceWebPageAssetLocation, dmValidateLinkedPresentations,
@@ -199,5 +200,49 @@ describe('HTML sites and linked presentations', () => {
     store.dispatch({ type: T.PUT_LINKED_PRESENTATION, payload: { id, name: 'Lobby', assetId: placeholder.id } });
     const [error] = dmValidateLinkedPresentations(store.getState()).errorList;
     expect(error).toMatchObject({ type: DmErrorType.linkPresentationAssetNotFound, details: { entityId: id, entityProperty: 'linkedPresentation Lobby' } });
+  });
+});
+
+describe('HTML site and linked presentation creators', () => {
+  const siteItem = (name: string) => local(name, AssetType.HtmlSite, '/site/');
+  const refCounts = (store: ReturnType<typeof dmTestStore>) => Object.values(store.getState().assetMap).map((e) => [e.name, e.refCount]);
+
+  it('counts each hosted site on its index file and lets the file go with the last one', () => {
+    const store = dmTestStore();
+    const one = store.dispatch(dmAddHostedHtmlSite('one', siteItem('index.html')));
+    const two = store.dispatch(dmAddHostedHtmlSite('two', siteItem('index.html')));
+    expect(refCounts(store)).toEqual([['index.html', 2]]);
+    expect(store.getState().htmlSites[one.payload.id]).toMatchObject({ type: 'Hosted', name: 'one', enableNode: false });
+    store.dispatch(dmDeleteHtmlSite(one.payload.id));
+    store.dispatch(dmDeleteHtmlSite(two.payload.id));
+    expect(store.getState().assetMap).toEqual({});
+    expect(store.getState().htmlSites).toEqual({});
+  });
+
+  it('replaces the index file of a site and releases it when the site becomes remote', () => {
+    const store = dmTestStore();
+    const add = store.dispatch(dmAddHostedHtmlSite('s', siteItem('a.html')));
+    store.dispatch(dmUpdateHtmlSite({ id: add.payload.id, indexAssetItem: siteItem('b.html') }));
+    expect(refCounts(store)).toEqual([['b.html', 1]]);
+    store.dispatch(dmUpdateHtmlSite({ id: add.payload.id, type: HtmlSiteType.Remote, url: 'http://x' }));
+    expect(store.getState().assetMap).toEqual({});
+  });
+
+  it('stores a remote site with the fields of its type only', () => {
+    const store = dmTestStore();
+    const add = store.dispatch(dmAddRemoteHtmlSite('r', 'http://x'));
+    expect(Object.keys(store.getState().htmlSites[add.payload.id]).sort()).toEqual(['id', 'name', 'queryString', 'type', 'url']);
+  });
+
+  it('links a presentation to a placeholder until a file is chosen, and releases the file on removal', () => {
+    const store = dmTestStore();
+    const put = store.dispatch(dmPutLinkedPresentation('next'));
+    const placeholder = store.getState().assetMap[put.payload.assetId];
+    expect(placeholder?.assetType).toBe(AssetType.Project);
+    store.dispatch(dmUpdateLinkedPresentation({ id: put.payload.id, assetItem: local('next.bpf', AssetType.Project, '/p/') }));
+    expect(refCounts(store)).toEqual([['next.bpf', 1]]);
+    store.dispatch(dmRemoveLinkedPresentation(put.payload.id));
+    expect(store.getState().assetMap).toEqual({});
+    expect(thrown(() => store.dispatch(dmPutLinkedPresentation(''))).type).toBe(DmErrorType.invalidParameters);
   });
 });

@@ -3,13 +3,14 @@
 // custom autorun and partner products. Selectors, validation and creators.
 import {
   AssetLocation, AssetType, DeviceWebPageDisplay, HtmlSiteType, VtAssetIdNone, vtcAssetLocatorFromAssetItem,
-  vtcGenerateAssetLocatorKey, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsValidAssetId, type VtAssetLocator,
+  vtcGenerateAssetLocatorKey, vtcGetDefaultAssetItem, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsValidAssetId, type VtAssetLocator,
 } from '@orvan/core';
 import type { DmDispatch, DmGetState, DmThunk } from '../actions/conventions';
 import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
-  ADD_DEVICE_WEB_PAGE, DELETE_DEVICE_WEB_PAGE, PUT_AUX_FILE, REMOVE_AUX_FILES, SET_CUSTOM_AUTORUN, SET_PRESENTATION_WEB_PAGE,
-  UPDATE_ASSET_ITEM, UPDATE_AUX_FILE, UPDATE_DEVICE_WEB_PAGE,
+  ADD_DEVICE_WEB_PAGE, ADD_HTML_SITE, DELETE_DEVICE_WEB_PAGE, DELETE_HTML_SITE, PUT_AUX_FILE, PUT_LINKED_PRESENTATION,
+  REMOVE_AUX_FILES, REMOVE_LINKED_PRESENTATION, SET_CUSTOM_AUTORUN, SET_PRESENTATION_WEB_PAGE, UPDATE_ASSET_ITEM, UPDATE_AUX_FILE,
+  UPDATE_DEVICE_WEB_PAGE, UPDATE_HTML_SITE, UPDATE_LINKED_PRESENTATION,
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -21,6 +22,7 @@ import { DmEntityType, dmAddValidationError, dmInitializeValidationResult, type 
 import { dmGetUpdateSignPropertiesAction } from '../sign/signActions';
 import { dmGetPutAssetActions, dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
 import { dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateLinkedPresentationsAssetId } from './validators';
+import { dmGetEmptyParameterizedString } from './parameterized';
 
 export const DefaultPresentationWebPagePort = 8008;
 
@@ -192,7 +194,19 @@ export function dmValidatePresentationWebPage(state: unknown): DmValidationResul
 
 // Linked presentations
 
-const linked = (state: unknown) => (model(state).linkedPresentations ?? {}) as Record<string, DmEntity & { name: string; assetId: string }>;
+export interface DmLinkedPresentation extends DmEntity {
+  name: string;
+  assetId: string;
+}
+
+export interface DmPartnerProduct extends DmEntity {
+  port: string;
+  partnerName: string;
+  productName: string;
+  name: string;
+}
+
+const linked = (state: unknown) => (model(state).linkedPresentations ?? {}) as Record<string, DmLinkedPresentation>;
 
 export const dmGetLinkedPresentationStateById = (state: unknown, props: { id?: string | null }) => entryOf(linked(state), props?.id);
 export const dmGetLinkedPresentationNameForId = (state: unknown, props: { id?: string | null }): string | undefined =>
@@ -284,7 +298,8 @@ export function dmGetCustomAutorunAssetItem(state: unknown): DmAssetMapEntry | u
 }
 
 export const dmGetPartnerProducts = (state: unknown): string[] => Object.keys(model(state).partnerProducts ?? {});
-export const dmGetPartnerProductById = (state: unknown, props: { id?: string | null }) => entryOf(model(state).partnerProducts, props?.id);
+export const dmGetPartnerProductById = (state: unknown, props: { id?: string | null }): DmPartnerProduct | undefined =>
+  entryOf(model(state).partnerProducts as Record<string, DmPartnerProduct>, props?.id);
 
 // Auxiliary file and custom autorun creators
 
@@ -491,5 +506,115 @@ export function dmUpdateDeviceWebPageAssetLocation(oldItem: DmAssetItemInput, ne
     const pageId = dmGetDeviceWebPageIdByAssetId(dm, { id: oldItem?.id });
     if (pageId !== VtDmIdNone) actions.push(dmUpdateDeviceWebPageIndexAssetId(pageId, prepared.id));
     return dmDispatchBatch(dispatch, actions, record);
+  };
+}
+
+// HTML site creators
+
+const releaseOf = (id: unknown): DmAction[] => (assetRefIsSet(id) ? [dmRemoveAssetItems(id)] : []);
+
+export function dmAddHostedHtmlSiteWithoutAssetProcessing(name: string, indexAssetId: string): DmAction {
+  return {
+    type: ADD_HTML_SITE,
+    payload: { id: newVtDmId(), type: HtmlSiteType.Hosted, name, queryString: dmGetEmptyParameterizedString(), indexAssetId, enableNode: false },
+  };
+}
+
+export function dmAddHostedHtmlSite(name: string, indexAssetItem: DmAssetItemInput, queryString?: unknown): DmThunk {
+  return (dispatch, getState) => {
+    const add = dmAddHostedHtmlSiteWithoutAssetProcessing(name, VtAssetIdNone);
+    if (queryString !== undefined && queryString !== null) add.payload.queryString = queryString;
+    const asset = dmGetPutAssetActions(dmGetModelState(getState), indexAssetItem, add);
+    add.payload.indexAssetId = asset.id;
+    return dmDispatchBatch(dispatch, [asset.put, add], add);
+  };
+}
+
+export function dmAddRemoteHtmlSite(name: string, url: unknown, queryString?: unknown): DmAction {
+  return {
+    type: ADD_HTML_SITE,
+    payload: { id: newVtDmId(), type: HtmlSiteType.Remote, name, url, queryString: queryString ?? dmGetEmptyParameterizedString() },
+  };
+}
+
+export interface DmHtmlSiteChange {
+  id: string;
+  name?: string;
+  type?: HtmlSiteType;
+  indexAssetItem?: DmAssetItemInput | null;
+  url?: unknown;
+  queryString?: unknown;
+  enableNode?: boolean;
+}
+
+export function dmUpdateHtmlSite(change: DmHtmlSiteChange): DmThunk {
+  return (dispatch, getState) => {
+    const { indexAssetItem, ...fields } = change;
+    const update: DmAction = { type: UPDATE_HTML_SITE, payload: { ...fields } };
+    const dm = dmGetModelState(getState);
+    const site = dmGetHtmlSiteStateById(dm, { id: change.id });
+    const actions: DmAction[] = [];
+    // A site that is not there gets no index reference: it would belong to no one.
+    if (site && indexAssetItem) {
+      const asset = dmGetPutAssetActions(dm, indexAssetItem, update);
+      actions.push(...releaseOf(site.indexAssetId), asset.put);
+      update.payload.indexAssetId = asset.id;
+    } else if (site && change.type === HtmlSiteType.Remote && site.type === HtmlSiteType.Hosted) {
+      // A site that is no longer hosted holds no index file.
+      actions.push(...releaseOf(site.indexAssetId));
+      update.payload.indexAssetId = VtAssetIdNone;
+    }
+    actions.push(update);
+    return dmDispatchBatch(dispatch, actions, update);
+  };
+}
+
+export function dmDeleteHtmlSite(id: string): DmThunk {
+  return (dispatch, getState) => {
+    const site = dmGetHtmlSiteStateById(dmGetModelState(getState), { id });
+    const remove: DmAction = { type: DELETE_HTML_SITE, payload: { id } };
+    const release = site && dmHtmlSiteIsHostedHtmlSite(site) ? releaseOf(site.indexAssetId) : [];
+    return dmDispatchBatch(dispatch, [...release, remove], remove);
+  };
+}
+
+// Linked presentation creators
+
+const placeholderProject = () => vtcGetDefaultAssetItem(AssetType.Project);
+
+export function dmPutLinkedPresentation(name: string | null | undefined, assetItem?: DmAssetItemInput | null, validate = true): DmThunk {
+  return (dispatch, getState) => {
+    if (validate && !name) throw new VtDmError(DmErrorType.invalidParameters, 'Linked presentation name cannot be empty');
+    const item = assetItem ?? placeholderProject();
+    if (validate && !vtcIsAssetItem(item)) throw new VtDmError(DmErrorType.invalidParameters, 'Linked presentation AssetItem is not valid');
+    const put: DmAction = { type: PUT_LINKED_PRESENTATION, payload: { id: newVtDmId(), name: name ?? '', assetId: VtAssetIdNone } };
+    const asset = dmGetPutAssetActions(dmGetModelState(getState), item, put);
+    put.payload.assetId = asset.id;
+    return dmDispatchBatch(dispatch, [asset.put, put], put);
+  };
+}
+
+export function dmUpdateLinkedPresentation(change: { id: string; name?: string; assetItem?: DmAssetItemInput | null }): DmThunk {
+  return (dispatch, getState) => {
+    const update: DmAction = { type: UPDATE_LINKED_PRESENTATION, payload: { id: change.id } };
+    if (typeof change.name === 'string') update.payload.name = change.name;
+    const dm = dmGetModelState(getState);
+    const record = dmGetLinkedPresentationStateById(dm, { id: change.id });
+    const actions: DmAction[] = [];
+    if (record && Object.hasOwn(change, 'assetItem')) {
+      const asset = dmGetPutAssetActions(dm, change.assetItem ?? placeholderProject(), update);
+      actions.push(...releaseOf(record.assetId), asset.put);
+      update.payload.assetId = asset.id;
+    }
+    actions.push(update);
+    return dmDispatchBatch(dispatch, actions, update);
+  };
+}
+
+export function dmRemoveLinkedPresentation(id: string): DmThunk {
+  return (dispatch, getState) => {
+    const record = dmGetLinkedPresentationStateById(dmGetModelState(getState), { id });
+    const remove: DmAction = { type: REMOVE_LINKED_PRESENTATION, payload: { id } };
+    return dmDispatchBatch(dispatch, [...(record ? releaseOf(record.assetId) : []), remove], remove);
   };
 }

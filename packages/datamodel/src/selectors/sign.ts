@@ -13,6 +13,7 @@ export const dmGetSignPlayerModel = (state: DmState) => signOf(state)?.propertie
 export const dmGetSignVideoMode = (state: DmState) => signOf(state)?.properties?.videoMode;
 export const dmGetSignMonitorOrientation = (state: DmState) => signOf(state)?.properties?.monitorOrientation;
 export const dmGetSignSize = (state: DmState) => signOf(state)?.properties?.size;
+export const dmIsFullResGraphicsEnabled = (state: DmState): boolean => signOf(state)?.properties?.fullResGraphicsEnabled === true;
 export const dmIsDolbyVisionEnabled = (state: DmState) => signOf(state)?.properties?.dolbyVisionEnabled === true;
 export const dmGetSignLastModifiedTime = (state: DmState) => signOf(state)?.lastModifiedTime;
 export const dmGetSignGpioList = (state: DmState) => signOf(state)?.gpio;

@@ -45,7 +45,14 @@ export function dmGetUpdateSignPropertiesAction(props: Partial<DmSignProperties>
 
 function screensCanvasSize(dm: DmState): { width: number; height: number } | null {
   const screens = Object.values(dm.screens?.screensById ?? {});
-  if (screens.length === 0) return null;
+  return screens.length === 0 ? null : getSignSizeFromScreensLayout([screens as DmScreenLike[]]);
+}
+
+type DmScreenLike = { videoMode?: unknown; monitorOrientation?: unknown; dimensions?: unknown };
+
+/** The extent of the screens on the canvas, each sized by its video mode and orientation. */
+export function getSignSizeFromScreensLayout(layout: readonly (readonly DmScreenLike[])[]): { width: number; height: number } {
+  const screens = layout.flat();
   let width = 0;
   let height = 0;
   for (const screen of screens) {
