@@ -86,8 +86,12 @@ export function createHostChannel(platform: () => Partial<Platform>) {
     const running = new Map<number, AbortController>();
     socket.on('message', (raw) => {
       let record: Record<string, unknown>;
+      let data: unknown;
       try {
         record = JSON.parse(raw.toString()) as Record<string, unknown>;
+        if (record === null || typeof record !== 'object') return;
+        // Data too deep to decode is dropped like bad JSON instead of throwing out of the socket.
+        if (typeof record.id !== 'number' && typeof record.channel === 'string') data = decodeValue(record.data);
       } catch {
         return;
       }
@@ -97,7 +101,6 @@ export function createHostChannel(platform: () => Partial<Platform>) {
         return;
       }
       if (typeof record.channel === 'string') {
-        const data = decodeValue(record.data);
         for (const listener of listeners.get(record.channel) ?? []) {
           try {
             listener(data, socket);

@@ -2,6 +2,7 @@ import net from 'node:net';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { WebSocket } from 'ws';
 import { startHost, type Host } from './host';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -50,5 +51,35 @@ describe('request targets that are not a plain path', () => {
     }
     await fsp.writeFile(path.join(tmp, 'app.js'), 'ok');
     expect(await raw(`GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 200 OK');
+  });
+});
+
+describe('the channel', () => {
+  async function connect(): Promise<WebSocket> {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie: `orvan_launch=${secret()}` } });
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return ws;
+  }
+  const answerTo = (ws: WebSocket, id: number) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      ws.on('message', (raw) => {
+        const record = JSON.parse(String(raw)) as Record<string, unknown>;
+        if (record.id === id) resolve(record);
+      });
+    });
+
+  it.each([
+    ['null', 'null'],
+    ['data nested too deep to decode', `{"channel":"x","data":${'['.repeat(200000)}${']'.repeat(200000)}}`],
+  ])('drops a record that is %s and keeps answering calls', async (_label, text) => {
+    const ws = await connect();
+    ws.send(text);
+    const answer = answerTo(ws, 7);
+    ws.send(JSON.stringify({ id: 7, service: 'files', method: 'exists', args: [tmp] }));
+    expect(await answer).toEqual({ id: 7, result: true });
+    ws.close();
   });
 });
