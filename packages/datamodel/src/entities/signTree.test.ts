@@ -2,6 +2,8 @@ import * as T from '../actions/types';
 import { newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmSetThumbnail } from '../sign/signActions';
+import { dmVerifyAndOpenSign } from '../sign/open';
+import { dmTestStore } from '../testing/fixtures';
 import {
   DmEntityContainerType as C, dmGetMediaStateTree, dmGetSignTree, dmGetThumbnail, dmGetZoneTree, dmIsEntityContainerType,
   type DmSignTreeNode,
@@ -126,6 +128,22 @@ describe('sign tree', () => {
       expect(child(tree, C.LiveTextItemSet)!.children.map((c) => [c.id, c.type])).toEqual([[f.textItem, 'LiveTextItem']]);
       expect(dmGetMediaStateTree(f.state, f.zoneId, 'missing')).toBeUndefined();
     });
+  });
+
+  it.each([
+    ['a media state', (s: Record<string, any>, f: ReturnType<typeof playlistZone>) => { s.mediaStates.mediaStatesById[f.states[1]!] = null; }],
+    ['an event', (s: Record<string, any>) => { s.events[Object.keys(s.events)[0]!] = null; }],
+    ['a transition', (s: Record<string, any>) => { s.transitions.transitionsById[Object.keys(s.transitions.transitionsById)[0]!] = null; }],
+    ['a command sequence', (s: Record<string, any>) => { s.commands.sequencesById[Object.keys(s.commands.sequencesById)[0]!] = null; }],
+    ['a live text item', (s: Record<string, any>) => { s.liveText.itemsById = { x: null }; }],
+  ])('a project file holding null for %s opens with a tree', (_, spoil) => {
+    const f = playlistZone(3, false);
+    const saved = JSON.parse(JSON.stringify(reduceAll(dmTestNewSign(), [...f.actions, addCommand('Entry', f.states[0]!, 'pause')])));
+    spoil(saved, f);
+    const store = dmTestStore();
+    store.dispatch(dmVerifyAndOpenSign(saved));
+    const tree = dmGetZoneTree(store.getState(), { id: f.zoneId });
+    expect(tree.children[0]!.children.length).toBeGreaterThan(0);
   });
 
   it('container kinds are told apart from entity kinds', () => {

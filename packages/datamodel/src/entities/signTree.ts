@@ -73,17 +73,22 @@ function push<T>(map: Map<string, T[]>, key: unknown, value: T): void {
   else map.set(key, [value]);
 }
 
+// A damaged file may hold null where a record belongs; such entries are left out.
+function records<T>(map: Record<string, T>): T[] {
+  return Object.values(map).filter((v) => v !== null && typeof v === 'object');
+}
+
 function indexOf(state: DmState): TreeIndex {
   const cached = indexes.get(state);
   if (cached) return cached;
   const statesByContainer = new Map<string, string[]>();
-  for (const mediaState of Object.values(state.mediaStates.mediaStatesById)) {
+  for (const mediaState of records(state.mediaStates.mediaStatesById)) {
     push(statesByContainer, (mediaState.container as { id?: unknown } | undefined)?.id, mediaState.id);
   }
   const eventsByState = new Map<string, DmEntity[]>();
-  for (const event of Object.values(state.events)) push(eventsByState, event.mediaStateId, event);
+  for (const event of records(state.events)) push(eventsByState, event.mediaStateId, event);
   const byEvent = new Map<string, DmTransition[]>();
-  for (const transition of Object.values(state.transitions.transitionsById) as DmTransition[]) push(byEvent, transition.eventId, transition);
+  for (const transition of records(state.transitions.transitionsById) as DmTransition[]) push(byEvent, transition.eventId, transition);
   const transitionsByEvent = new Map<string, DmTransition[]>();
   for (const [eventId, list] of byEvent) {
     const sequence = state.transitions.sequencesByEventId[eventId];
@@ -102,14 +107,14 @@ function indexOf(state: DmState): TreeIndex {
     transitionsByEvent.set(eventId, fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId));
   }
   const commandSequences = new Map<string, Map<string, string[]>>();
-  for (const sequence of Object.values(state.commands.sequencesById) as DmCommandSequence[]) {
+  for (const sequence of records(state.commands.sequencesById) as DmCommandSequence[]) {
     let byType = commandSequences.get(sequence.parentId);
     if (!byType) commandSequences.set(sequence.parentId, (byType = new Map()));
     // The first sequence of a parent and type is the one the selectors read.
     if (!byType.has(sequence.type)) byType.set(sequence.type, sequence.sequence ?? []);
   }
   const liveTextItemsByCanvas = new Map<string, string[]>();
-  for (const item of Object.values(state.liveText.itemsById)) push(liveTextItemsByCanvas, item.canvasId, item.id);
+  for (const item of records(state.liveText.itemsById)) push(liveTextItemsByCanvas, item.canvasId, item.id);
   const index = { statesByContainer, eventsByState, transitionsByEvent, commandSequences, liveTextItemsByCanvas };
   indexes.set(state, index);
   return index;
