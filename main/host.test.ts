@@ -83,3 +83,27 @@ describe('the channel', () => {
     ws.close();
   });
 });
+
+describe('local media', () => {
+  const get = (target: string, extra = '') => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\n${extra}Connection: close\r\n\r\n`);
+  const openHandlesOn = async (file: string) => {
+    let count = 0;
+    for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')) === file) count++;
+    return count;
+  };
+
+  it('survives a file that fails while it is read', async () => {
+    // Its status reads as a file, its reading fails.
+    await get(`/media?path=${encodeURIComponent('/proc/self/mem')}`);
+    await fsp.writeFile(path.join(tmp, 'still.txt'), 'ok');
+    expect(await get(`/media?path=${encodeURIComponent(path.join(tmp, 'still.txt'))}`)).toBe('HTTP/1.1 200 OK');
+  });
+
+  it.each([['whole', ''], ['range', 'Range: bytes=10-\r\n']])('closes the file when the window goes away mid-way (%s)', async (_label, range) => {
+    const file = path.join(tmp, 'big.mp4');
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, 64 << 20);
+    expect(await get(`/media?path=${encodeURIComponent(file)}`, range)).toMatch(/^HTTP\/1\.1 20[06]/);
+    await expect.poll(() => openHandlesOn(file)).toBe(0);
+  });
+});

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import { pipeline } from 'node:stream';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -70,11 +71,17 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
     start = Math.max(0, start);
     res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${stat.size}`, 'content-length': String(end - start + 1) });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    else send(createReadStream(file, { start, end }), res);
     return true;
   }
   res.writeHead(200, { ...headers, 'content-length': String(stat.size) });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else send(createReadStream(file), res);
   return true;
+}
+
+// A read that fails or an answer the window stops reading closes both ends:
+// no uncaught stream error, no file left open.
+function send(source: NodeJS.ReadableStream, res: ServerResponse): void {
+  pipeline(source, res, () => undefined);
 }
