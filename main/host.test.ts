@@ -54,6 +54,23 @@ describe('request targets that are not a plain path', () => {
   });
 });
 
+describe('a window that resets its connection at once', () => {
+  it('gets no answer and does not bring the host down', async () => {
+    const upgrade = `GET /channel HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1', () => {
+          socket.write(upgrade);
+          socket.resetAndDestroy();
+          resolve();
+        });
+      });
+      // An ordinary round trip lets the host write its refusal to the reset socket first.
+      expect(await raw(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 403 Forbidden');
+    }
+  });
+});
+
 describe('the channel', () => {
   async function connect(): Promise<WebSocket> {
     const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie: `orvan_launch=${secret()}` } });

@@ -168,6 +168,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 20 });
   server.on('upgrade', (req, socket, head) => {
+    // The server stops watching an upgraded socket: a peer that resets it must not throw.
+    socket.on('error', () => socket.destroy());
     const url = requestUrl(req, gate.host);
     const verdict = checkRequest(req, gate, { requireOrigin: true });
     if (url?.pathname !== '/channel' || !verdict.ok || verdict.viaQuery) {
