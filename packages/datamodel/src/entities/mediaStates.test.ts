@@ -1,4 +1,4 @@
-import { CommandSequenceType, CommandType, ContentItemType, EventType, PlayerModel, ZoneType } from '@orvan/core';
+import { AssetType, CommandSequenceType, CommandType, ContentItemType, EventType, PlayerModel, ZoneType, vtcAssetItemFromBasicAssetInfo } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
@@ -323,5 +323,41 @@ describe('play file items', () => {
       [[DmErrorType.duplicateNameNotAllowed, 'key']],
       [[DmErrorType.valueNotSpecifiedOrInvalid, 'label'], [DmErrorType.duplicateNameNotAllowed, 'key']],
     ]);
+  });
+});
+
+describe('HTML states and their site', () => {
+  const siteFile = () => vtcAssetItemFromBasicAssetInfo(AssetType.HtmlSite, 'index.html', '/site/')!;
+  const held = (p: ReturnType<typeof presentation>) => {
+    const s = p.store.getState();
+    return { sites: Object.keys(s.htmlSites).length, assets: Object.values(s.assetMap).map((e) => [e.name, e.refCount]) };
+  };
+
+  it.each([
+    ['both states deleted', (p: ReturnType<typeof presentation>, a: string, b: string) => { p.store.dispatch(dmDeleteMediaState(a)); p.store.dispatch(dmDeleteMediaState(b)); }],
+    ['both states deleted at once', (p: ReturnType<typeof presentation>, a: string, b: string) => { p.store.dispatch(dmDeleteMediaState([a, b])); }],
+    ['both states given other content', (p: ReturnType<typeof presentation>, a: string, b: string) => {
+      p.store.dispatch(dmUpdateMediaState({ id: a, content: clip('x.mp4') }));
+      p.store.dispatch(dmUpdateMediaState({ id: b, content: clip('x.mp4') }));
+      p.store.dispatch(dmDeleteMediaState([a, b]));
+    }],
+  ])('leaves no site or index file behind when %s', (_label, finish) => {
+    const p = presentation();
+    const a = p.add('a', siteFile());
+    const b = p.add('b', siteFile());
+    expect(held(p)).toEqual({ sites: 1, assets: [['index.html', 1]] });
+    finish(p, a, b);
+    expect(held(p)).toEqual({ sites: 0, assets: [] });
+  });
+
+  it('keeps the site while another state shows it, and when the new content is the same site', () => {
+    const p = presentation();
+    const a = p.add('a', siteFile());
+    p.add('b', siteFile());
+    p.store.dispatch(dmUpdateMediaState({ id: a, content: clip('x.mp4') }));
+    expect(held(p)).toEqual({ sites: 1, assets: [['index.html', 1], ['x.mp4', 1]] });
+    const c = p.add('c', siteFile());
+    p.store.dispatch(dmUpdateMediaState({ id: c, content: siteFile() }));
+    expect(held(p).sites).toBe(1);
   });
 });

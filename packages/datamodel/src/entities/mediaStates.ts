@@ -6,7 +6,7 @@ import {
 } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
 import {
-  ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_MEDIA_STATE, DELETE_ZONE,
+  ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, DELETE_MEDIA_STATE, DELETE_ZONE,
   PASTE_MEDIA_STATES, UPDATE_MEDIA_STATE, UPDATE_MEDIA_STATES_CONTAINERS,
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
@@ -462,7 +462,8 @@ function contentFromInput(state: DmState, name: string, content: unknown, zoneTy
       const { id: assetId, put } = dmGetPutAssetActions(state, item);
       const existing = Object.values(state.htmlSites).find((s) => s.indexAssetId === assetId);
       const siteId = existing?.id ?? newVtDmId();
-      const actions: DmAction[] = [put];
+      // The site owns the one reference to its index file: a state that reuses the site adds none.
+      const actions: DmAction[] = existing ? [] : [put];
       if (!existing) actions.push({ type: ADD_HTML_SITE, payload: { id: siteId, type: HtmlSiteType.Hosted, name: item.name, queryString: '', indexAssetId: assetId, enableNode: false } });
       return { actions, contentItem: dmCreateHtmlContentItem(name || item.name, siteId) };
     }
@@ -558,6 +559,14 @@ export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: (
     if (released.length > 0) actions.push(dmRemoveAssetItems(released));
     const feeds = contentFeedIds(current.contentItem).filter((f) => !Object.values(statesOf(state)).some((s) => s.id !== current.id && contentFeedIds(s.contentItem).includes(f)));
     if (feeds.length > 0) actions.push(dmDeleteDataFeedWithParams(dmGetDataFeedDeleteParams(state, feeds)));
+    // A site no other state shows goes with its index file, unless the new content shows it again.
+    const oldSiteId = current.contentItem.type === ContentItemType.Html ? current.contentItem.siteId as string : undefined;
+    const oldSite = oldSiteId ? state.htmlSites[oldSiteId] : undefined;
+    if (oldSite && replaced.contentItem.siteId !== oldSiteId
+      && !Object.values(statesOf(state)).some((s) => s.id !== current.id && s.contentItem?.type === ContentItemType.Html && s.contentItem.siteId === oldSiteId)) {
+      if (vtcIsValidAssetId(oldSite.indexAssetId)) actions.push(dmRemoveAssetItems(oldSite.indexAssetId as string));
+      actions.push({ type: DELETE_HTML_SITE, payload: { id: oldSiteId } });
+    }
     actions.push(...replaced.actions);
     contentItem = replaced.contentItem;
     if (!dmIsValidContentItemTypeForContainer(state, { container: current.container, contentItemType: contentItem.type })) {
