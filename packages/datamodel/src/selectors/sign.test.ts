@@ -1,6 +1,8 @@
 import * as T from '../actions/types';
 import { dmTestReduce } from '../testing/fixtures';
-import { dmGetAssetIdByLocator, dmGetAssetItemById, dmGetSignLastModifiedTime, dmGetSignMetaData, dmGetSignName } from './sign';
+import {
+  dmGetAssetIdByLocator, dmGetAssetItemById, dmGetEnhancedSynchronization, dmGetSignLastModifiedTime, dmGetSignMetaData, dmGetSignName,
+} from './sign';
 
 describe('sign selectors', () => {
   it('read the model state or the root state alike', () => {
@@ -17,6 +19,14 @@ describe('sign selectors', () => {
     expect(view.gpio).not.toBe(model.sign.gpio);
     expect(view.serialPortConfigurations).toEqual(model.sign.serialPortConfigurations);
     expect(dmGetSignMetaData(model)).toBe(view);
+  });
+
+  it.each([
+    ['on', { deviceIsSyncMaster: true }, { deviceIsSyncMaster: true }],
+    ['off', null, undefined],
+  ])('read the enhanced synchronisation setting when it is %s', (_, setting, expected) => {
+    const model = dmTestReduce([{ type: T.UPDATE_SIGN_PROPS, payload: { enableEnhancedSynchronization: setting } }]);
+    expect(dmGetEnhancedSynchronization(model)).toEqual(expected);
   });
 
   it('find asset entries by id and by locator key', () => {

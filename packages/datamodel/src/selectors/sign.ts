@@ -23,6 +23,8 @@ export const dmGetSignIrInConfiguration = (state: DmState) => signOf(state)?.irR
 export const dmGetSignIrOutConfiguration = (state: DmState) => signOf(state)?.irRemote?.irOutConfiguration;
 export const dmGetSignIrRemoteControl = (state: DmState) => signOf(state)?.irRemote?.irRemoteControl;
 export const dmGetSignWssDeviceSpec = (state: DmState) => signOf(state)?.wssDeviceSpec;
+/** The enhanced synchronisation settings; absent when it is off. */
+export const dmGetEnhancedSynchronization = (state: DmState) => signOf(state)?.properties?.enableEnhancedSynchronization ?? undefined;
 
 const metadataFields = [
   'id', 'version', 'name', 'videoMode', 'size', 'model', 'monitorOrientation', 'monitorOverscan', 'videoConnector',
