@@ -128,6 +128,35 @@ describe('node http service', () => {
     await expect(client.request({ method: 'GET', url: `${base}/slow`, ...extra }, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, code));
   });
 
+  it.each([
+    ['a refused file upload', 'refuse', (file: string) => ({ kind: 'file', path: file }) as const],
+    ['a file upload answered before it is read', 'answer', (file: string) => ({ kind: 'file', path: file }) as const],
+    ['a multipart upload whose connection drops', 'drop', (file: string) => ({ kind: 'multipart', parts: [{ name: 'file', fileName: 'clip.mp4', path: file }] }) as const],
+  ])('closes the file of %s', async (_label, server, bodyOf) => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const file = path.join(dir, 'clip.mp4');
+    await fsp.writeFile(file, '');
+    // Larger than the socket buffers, so the upload is still reading when it ends.
+    await fsp.truncate(file, 64 << 20);
+    const peer = http.createServer((req, res) => {
+      if (server === 'drop') req.socket.destroy();
+      else res.writeHead(401, { connection: 'close' }).end('no');
+    });
+    await new Promise<void>((r) => peer.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(peer.address() as AddressInfo).port}/upload`;
+    if (server === 'refuse') await new Promise<void>((r) => peer.close(() => r()));
+    await client.request({ method: 'POST', url, body: bodyOf(file) }).catch((e: unknown) => expect(isPlatformError(e)).toBe(true));
+    const handlesOnFile = async () => {
+      let count = 0;
+      for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')) === file) count++;
+      return count;
+    };
+    await expect.poll(handlesOnFile).toBe(0);
+    peer.close();
+    peer.closeAllConnections();
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
   it('reports a refused connection', async () => {
     const probe = http.createServer();
     await new Promise<void>((r) => probe.listen(0, '127.0.0.1', r));

@@ -3,7 +3,7 @@ import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import { randomBytes } from 'node:crypto';
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
@@ -166,7 +166,8 @@ function sendOnce(url: URL, method: string, headers: Record<string, string>, bod
     stream.on('error', (e) => {
       req.destroy(e);
     });
-    stream.pipe(req);
+    // Unlike pipe, a request that fails or ends early also closes the file being sent.
+    pipeline(stream, req, () => undefined);
   });
 }
 
