@@ -3,7 +3,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
+import { isPlatformError, PlatformErrorCode, type HttpBody } from '@orvan/platform';
 import { createNodeHttpService } from '@orvan/platform/node';
 
 interface Seen {
@@ -129,9 +129,9 @@ describe('node http service', () => {
   });
 
   it.each([
-    ['a refused file upload', 'refuse', (file: string) => ({ kind: 'file', path: file }) as const],
-    ['a file upload answered before it is read', 'answer', (file: string) => ({ kind: 'file', path: file }) as const],
-    ['a multipart upload whose connection drops', 'drop', (file: string) => ({ kind: 'multipart', parts: [{ name: 'file', fileName: 'clip.mp4', path: file }] }) as const],
+    ['a refused file upload', 'refuse', (file: string): HttpBody => ({ kind: 'file', path: file })],
+    ['a file upload answered before it is read', 'answer', (file: string): HttpBody => ({ kind: 'file', path: file })],
+    ['a multipart upload whose connection drops', 'drop', (file: string): HttpBody => ({ kind: 'multipart', parts: [{ name: 'file', fileName: 'clip.mp4', path: file }] })],
   ])('closes the file of %s', async (_label, server, bodyOf) => {
     const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
     const file = path.join(dir, 'clip.mp4');
