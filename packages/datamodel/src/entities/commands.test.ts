@@ -6,8 +6,10 @@ import {
   dmAddCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmGetCommandById,
   dmGetCommandCollectionForDifferentSign, dmGetCommandCopySet, dmGetEntryCommandIdsForMediaState, dmIsDataFeedSourceCommandData,
   dmIsPresentationCommandData, dmIsTimedCommand, dmIsUserVariableCommandData, dmIsValidByteSequenceString, dmIsZoneCommandData,
-  dmMoveCommandsAtIndices, dmPasteCommandCopySet, dmUpdateCommand, dmValidateCommand, fnGetCommandStatesForMediaState,
+  dmMoveCommandsAtIndices, dmPasteCommandCopySet, dmUpdateCommand, dmUpdateCommandCopySetWithUniqueIds, dmValidateCommand,
+  fnGetCommandStatesForMediaState,
 } from './commands';
+import { isValidGuidVtDmId } from '../ids';
 import { dmClearSelectorCaches } from '../selectors/caches';
 
 const { StateEntry, StateExit, Event } = CommandSequenceType;
@@ -141,6 +143,19 @@ describe('copying commands', () => {
     expect(dmGetEntryCommandIdsForMediaState(store.getState(), { id: s2 })).toHaveLength(2);
     const names = dmGetEntryCommandIdsForMediaState(store.getState(), { id: s2 }).map((id) => store.getState().commands.commandsById[id]!.name);
     expect(names).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['the given sequence', 'seq-1'],
+    ['a fresh sequence when none is given', undefined],
+  ])('re-keys a copy set into %s and names it', (_, given) => {
+    const { store, s1, s2, add } = setup();
+    const a = add(s1, 'a');
+    const copySet = dmGetCommandCopySet(store.getState(), { ids: [a] });
+    const result = dmUpdateCommandCopySetWithUniqueIds(copySet, s2, StateExit, given);
+    expect(given === undefined ? isValidGuidVtDmId(result.sequenceId) : result.sequenceId === given).toBe(true);
+    expect(Object.keys(result.copySet.commands.sequencesById)).toEqual([result.sequenceId]);
+    expect(Object.values(result.copySet.commands.commandsById).map((c) => c.sequenceId)).toEqual([result.sequenceId]);
   });
 
   it('duplicates a command right after itself', () => {

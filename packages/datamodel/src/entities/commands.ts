@@ -347,8 +347,9 @@ export function dmGetCommandCollectionForDifferentSign(
 
 /** Fresh ids for every command of a command copy set, all under one sequence of the parent. */
 export function dmUpdateCommandCopySetWithUniqueIds(
-  copySet: DmCommandCopySet, parentId: string, sequenceType: string, sequenceId: string,
-): { copySet: DmCommandCopySet; commandIdMap: Record<string, string> } {
+  copySet: DmCommandCopySet, parentId: string, sequenceType: string, givenSequenceId?: string,
+): { copySet: DmCommandCopySet; commandIdMap: Record<string, string>; sequenceId: string } {
+  const sequenceId = givenSequenceId ?? newVtDmId();
   const commandIdMap: Record<string, string> = {};
   const commandsById: Record<string, DmCommand> = {};
   const order: string[] = [];
@@ -366,6 +367,7 @@ export function dmUpdateCommandCopySetWithUniqueIds(
   return {
     copySet: { ...copySet, containerId: parentId, commands: { commandsById, sequencesById: { [sequenceId]: sequence } } },
     commandIdMap,
+    sequenceId,
   };
 }
 
