@@ -101,8 +101,8 @@ describe('desktop host and window', () => {
   it('refuses requests without the secret, from a foreign origin or for a foreign host', async () => {
     const port = new URL(host.origin).port;
     const statusOf = (headers: Record<string, string>, url = `${host.origin}/`) => fetch(url, { headers, redirect: 'manual' }).then((r) => r.status);
-    const secret = new URL(host.address).searchParams.get('launch')!;
-    const cookie = `orvan_launch=${secret}`;
+    const traded = await fetch(host.address, { redirect: 'manual' });
+    const cookie = /^orvan_launch=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
     expect(await statusOf({ cookie })).toBe(200);
     expect(await statusOf({})).toBe(403);
     expect(await statusOf({ cookie: 'orvan_launch=guess' })).toBe(403);

@@ -9,18 +9,27 @@ const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
 let host: Host;
 let port: number;
+/** The cookie value the launch address was traded for. */
+let session: string;
+
+/** Opens an address as the window does; answers the status and the cookie set. */
+async function open(address: string, cookie?: string) {
+  const answer = await fetch(address, { redirect: 'manual', headers: cookie ? { cookie } : {} });
+  return { status: answer.status, cookie: /^orvan_launch=([^;]*)/.exec(answer.headers.get('set-cookie') ?? '')?.[1] };
+}
 
 beforeEach(async () => {
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-host-'));
   host = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
   port = Number(new URL(host.origin).port);
+  session = (await open(host.address)).cookie!;
 });
 afterEach(async () => {
   await host.close();
   await fsp.rm(tmp, { recursive: true, force: true });
 });
 
-const secret = () => new URL(host.address).searchParams.get('launch')!;
+const secret = () => session;
 
 /** Sends raw bytes and resolves with the status line (or "" when the host just closes). */
 function raw(text: string): Promise<string> {
@@ -38,6 +47,19 @@ function raw(text: string): Promise<string> {
     socket.on('close', () => resolve(answer.split('\r\n')[0]!));
   });
 }
+
+describe('the launch address', () => {
+  it('is traded once for a cookie of another value', async () => {
+    const launch = new URL(host.address).searchParams.get('launch')!;
+    expect(session).toMatch(/^[\w-]{43}$/);
+    expect(session).not.toBe(launch);
+    // The address sits on Chromium's command line, which every local user can read.
+    expect(await open(host.address)).toEqual({ status: 403, cookie: undefined });
+    expect((await open(`${host.origin}/`, `orvan_launch=${launch}`)).status).toBe(403);
+    await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head></html>');
+    expect((await open(`${host.origin}/`, `orvan_launch=${session}`)).status).toBe(200);
+  });
+});
 
 describe('request targets that are not a plain path', () => {
   it.each([

@@ -29,7 +29,7 @@ export interface HostOptions {
 }
 
 export interface Host {
-  /** The address to open, with the launch secret. */
+  /** The address to open, once: its launch query is traded for the cookie. */
   address: string;
   origin: string;
   platform: Partial<Platform>;
@@ -45,7 +45,8 @@ export type SyncHandler = (args: unknown[]) => unknown;
 export async function startHost(options: HostOptions): Promise<Host> {
   const rendererPath = options.rendererPath ?? path.join(options.appPath, 'dist', 'renderer');
   const labelsPath = options.labelsPath ?? path.join(options.appPath, 'packages', 'labels');
-  const gate: Gate = { secret: newLaunchSecret(), host: '' };
+  const launch = newLaunchSecret();
+  const gate: Gate = { secret: newLaunchSecret(), launch, host: '' };
   const eventLog = createEventLog(options.eventLogFile);
 
   let hostChannel: ReturnType<typeof createHostChannel>;
@@ -114,6 +115,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     if (!verdict.ok || !url) return forbid(res);
     if (verdict.viaQuery) {
       // Trade the launch query for a cookie and drop it from the address bar.
+      gate.launch = undefined;
       url.searchParams.delete(SECRET_QUERY);
       res.writeHead(303, {
         'set-cookie': `${SECRET_COOKIE}=${gate.secret}; HttpOnly; SameSite=Strict; Path=/`,
@@ -192,7 +194,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const origin = `http://${gate.host}`;
 
   return {
-    address: `${origin}/?${SECRET_QUERY}=${gate.secret}`,
+    address: `${origin}/?${SECRET_QUERY}=${launch}`,
     origin,
     platform,
     mirror,

@@ -34,7 +34,10 @@ export function requestUrl(req: IncomingMessage, host: string): URL | undefined 
 }
 
 export interface Gate {
+  /** The cookie's value. */
   secret: string;
+  /** The one-time launch query; it is on Chromium's command line, so it is dropped once traded. */
+  launch?: string;
   /** "127.0.0.1:PORT" once listening. */
   host: string;
 }
@@ -54,6 +57,6 @@ export function checkRequest(req: IncomingMessage, gate: Gate, options: { requir
   const cookie = cookieValue(req, SECRET_COOKIE);
   if (cookie !== undefined && sameText(cookie, gate.secret)) return { ok: true, viaQuery: false };
   const query = requestUrl(req, gate.host)?.searchParams.get(SECRET_QUERY) ?? null;
-  if (query !== null && sameText(query, gate.secret)) return { ok: true, viaQuery: true };
+  if (query !== null && gate.launch !== undefined && sameText(query, gate.launch)) return { ok: true, viaQuery: true };
   return { ok: false, reason: 'no launch secret' };
 }
