@@ -10,6 +10,8 @@ import {
   dmCreateVideoContentItem,
 } from './contentItems';
 import { dmAddEvent } from './events';
+import { dmCreateLiveTextItemData } from './liveText';
+import { dmAddLiveTextItem } from './liveTextActions';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './mediaStateContainers';
 import {
   dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmUpdateMediaState, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
@@ -359,5 +361,40 @@ describe('HTML states and their site', () => {
     const c = p.add('c', siteFile());
     p.store.dispatch(dmUpdateMediaState({ id: c, content: siteFile() }));
     expect(held(p).sites).toBe(1);
+  });
+});
+
+describe('copying live text states', () => {
+  const fontFile = () => vtcAssetItemFromBasicAssetInfo(AssetType.Content, 'face.ttf', '/fonts/')!;
+  function liveTextState(p: ReturnType<typeof presentation>) {
+    const added = p.store.dispatch(dmAddLiveTextMediaState('lt', p.zone)).payload;
+    const canvasId = added.contentItem.canvasId as string;
+    p.store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData('StaticText', { text: 'hi' }), { fontAssetItem: fontFile() }));
+    p.store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData('Image'), { contentAssetItem: clip('logo.png') }));
+    return added.id as string;
+  }
+  const counts = (p: ReturnType<typeof presentation>) => Object.values(p.store.getState().assetMap).map((e) => [e.name, e.refCount]);
+
+  it('gives the pasted items their own references to their files', () => {
+    const p = presentation();
+    const original = liveTextState(p);
+    p.store.dispatch(dmPasteMediaStateCopySet(dmGetMediaStateCopySet(p.store.getState(), { ids: [original] }), p.zone));
+    expect(counts(p)).toEqual([['face.ttf', 2], ['logo.png', 2]]);
+    p.store.dispatch(dmDeleteMediaState(original));
+    expect(counts(p)).toEqual([['face.ttf', 1], ['logo.png', 1]]);
+  });
+
+  it('brings the files of the items into another presentation', () => {
+    const source = presentation();
+    const original = liveTextState(source);
+    const copySet = dmGetMediaStateCopySet(source.store.getState(), { ids: [original] });
+    const target = presentation();
+    target.store.dispatch(dmPasteMediaStateCopySet(copySet, target.zone));
+    const state = target.store.getState();
+    const entryIds = new Set(Object.keys(state.assetMap));
+    expect(counts(target)).toEqual([['face.ttf', 1], ['logo.png', 1]]);
+    for (const item of Object.values(state.liveText.itemsById) as Record<string, any>[]) {
+      expect(entryIds.has(item.type === 'Image' ? item.assetId : item.widget.font)).toBe(true);
+    }
   });
 });

@@ -44,8 +44,9 @@ import { dmGetTransitionDeleteParams } from './transitions';
 import {
   dmGetMediaStateIdsForZone, dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZonePropertyAssetItemIds,
   dmGetZoneStateById, dmGetZoneStateForContainer, dmIsValidContentItemTypeForContainer, dmUpdateZoneWithoutTest,
-  dmValidateDmWidget,
+  dmGetWidgetCustomFontAssetId, dmValidateDmWidget,
 } from './zones';
+import { dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent } from './liveText';
 
 export interface DmMediaState {
   id: string;
@@ -714,6 +715,12 @@ function copyStateInto(state: DmState, copySet: DmMediaStateCopySet, id: string,
       if (liveItem.canvasId !== canvas.id) continue;
       copySet.liveText.itemsById[liveItem.id] = structuredClone(liveItem);
       if (isValidVtDmId(liveItem.dataFeedId)) fnAddCopySetDataFeed(state, copySet, liveItem.dataFeedId as string);
+      // Each item owns a reference to its file and to its custom font.
+      if ((dmIsLiveTextDataImageContent(liveItem) || dmIsLiveTextDataMediaCounter(liveItem)) && vtcIsValidAssetId(liveItem.assetId)) {
+        fnAddCopySetAssetItem(state, copySet, liveItem.assetId as string);
+      }
+      const font = dmIsLiveTextDataTextContent(liveItem) ? dmGetWidgetCustomFontAssetId(liveItem.widget as Record<string, unknown>) : undefined;
+      if (font) fnAddCopySetAssetItem(state, copySet, font);
     }
     for (const group of Object.values(state.liveText.dataFeedsByGroupId)) {
       if (group.canvasId !== canvas.id) continue;
