@@ -81,6 +81,20 @@ describe('transitions', () => {
     expect(error.message).toContain('Transition condition must have a valid UserVariable ID or name');
   });
 
+  it.each([
+    ['adding without a condition', (f: ReturnType<typeof setup>) => dmAddConditionalTransition('x', f.event, f.s2, undefined as never)],
+    ['adding with a null condition', (f: ReturnType<typeof setup>) => dmAddConditionalTransition('x', f.event, f.s2, null as never)],
+    ['updating to a null condition', (f: ReturnType<typeof setup>) => dmUpdateTransitionCondition({ id: f.conditional(f.s3), condition: null as never })],
+  ])('refuses %s with the model error and changes nothing', (_, make) => {
+    const f = setup();
+    const creator = make(f);
+    const before = f.store.getState();
+    const error = thrown(() => f.store.dispatch(creator));
+    expect(error).toBeInstanceOf(VtDmError);
+    expect(error.type).toBe(DmErrorType.invalidParameters);
+    expect(f.store.getState()).toBe(before);
+  });
+
   it('updates only the condition fields it is given', () => {
     const { store, s2, conditional } = setup();
     const id = conditional(s2);

@@ -184,7 +184,11 @@ export function dmAddDefaultTransition(name: string, eventId: string, targetMedi
   };
 }
 
+const noVariable = 'AddConditionalTransition: Transition condition must have a valid UserVariable ID or name';
+
 function resolveCondition(state: DmState, given: DmTransitionCondition): DmTransitionCondition {
+  // A missing condition names no variable either.
+  if (given === null || typeof given !== 'object') throw new VtDmError(DmErrorType.invalidParameters, noVariable);
   const condition = structuredClone(given);
   if (isValidVtDmId(condition.userVariableId) && !state.userVariables.variablesById[condition.userVariableId]) {
     condition.userVariableId = VtDmIdNone;
@@ -192,7 +196,7 @@ function resolveCondition(state: DmState, given: DmTransitionCondition): DmTrans
   if (!isValidVtDmId(condition.userVariableId)) {
     condition.userVariableId = VtDmIdNone;
     if (typeof condition.userVariableName !== 'string' || condition.userVariableName === '') {
-      throw new VtDmError(DmErrorType.invalidParameters, 'AddConditionalTransition: Transition condition must have a valid UserVariable ID or name');
+      throw new VtDmError(DmErrorType.invalidParameters, noVariable);
     }
     const id = dmGetUserVariableIdForName(state, { name: condition.userVariableName });
     if (id !== undefined) {
