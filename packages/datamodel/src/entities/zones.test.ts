@@ -210,6 +210,19 @@ describe('widget assets', () => {
     store.dispatch(dmDeleteZone(zone.id));
     expect([store.getState().assetMap, store.getState().zones.zonesById]).toEqual([{}, {}]);
   });
+
+  it.each([
+    [ZoneType.Images, []],
+    [ZoneType.Clock, [['back.png', 1]]],
+  ])('releases the widget background only when a ticker changed to %s drops its widget', (type, left) => {
+    const store = dmTestSignStore(PlayerModel.RM6580, HD);
+    const zone = store.dispatch(dmAddZone('T', ZoneType.Ticker, 't')).payload.zone;
+    store.dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { backgroundAsset: image } }));
+    store.dispatch(dmUpdateZone({ id: zone.id, type, tag: 'n' }));
+    expect(Object.values(store.getState().assetMap).map((e) => [e.name, e.refCount])).toEqual(left);
+    store.dispatch(dmDeleteZone(zone.id));
+    expect(store.getState().assetMap).toEqual({});
+  });
 });
 
 describe('video mode layers', () => {

@@ -392,8 +392,12 @@ export function dmValidateDmWidget(state: DmState, widget: Record<string, unknow
 
 export function dmGetZonePropertyAssetItemIds(state: DmState, props: { id?: string | null }): string[] {
   const zone = dmGetZoneStateById(state, props);
-  if (!zone || (zone.type !== Z.Ticker && zone.type !== Z.Clock)) return [];
-  const widget = zone.properties?.widget as Record<string, unknown> | undefined;
+  return zone ? widgetAssetIds(zone.type, zone.properties) : [];
+}
+
+function widgetAssetIds(type: string, properties: Record<string, any> | undefined): string[] {
+  if (type !== Z.Ticker && type !== Z.Clock) return [];
+  const widget = properties?.widget as Record<string, unknown> | undefined;
   const ids: string[] = [];
   if (vtcIsValidAssetId(widget?.backgroundBitmapAssetId)) ids.push(widget!.backgroundBitmapAssetId as string);
   const font = dmGetWidgetCustomFontAssetId(widget);
@@ -672,7 +676,10 @@ export function dmUpdateZone(
     if (!dmCanZoneTypeBeInteractive(newType)) fields.nonInteractive = true;
     else if (!dmCanZoneTypeBeNonInteractive(newType)) fields.nonInteractive = false;
     action.payload.zoneLayerMap = placeZoneInLayers(state.zones.zoneLayersById, zone.id, placed);
-    return dispatch(action);
+    // Widget files the new properties no longer hold are let go.
+    const kept = widgetAssetIds(newType, properties);
+    const released = dmGetZonePropertyAssetItemIds(state, zone).filter((id) => !kept.includes(id));
+    return released.length > 0 ? dmDispatchBatch(dispatch, [dmRemoveAssetItems(released), action], action) : dispatch(action);
   };
 }
 
