@@ -200,6 +200,29 @@ describe('live text items', () => {
     expect([store.getState().assetMap, store.getState().liveText.itemsById[id]!.assetId]).toEqual([{}, VtAssetIdNone]);
   });
 
+  it('counts the custom font only while the item shows text', () => {
+    const { store, canvasId } = setup();
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'hi' }), { fontAssetItem: font() })).payload.id as string;
+    store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: dmCreateLiveTextItemData(LiveTextItemType.Image), contentAssetItem: image('a.png') }));
+    expect(Object.values(store.getState().assetMap).map((a) => [a.name, a.refCount])).toEqual([['a.png', 1]]);
+    store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'back' }), fontAssetItem: font() }));
+    expect(Object.values(store.getState().assetMap).map((a) => [a.name, a.refCount])).toEqual([['Serif.ttf', 1]]);
+    store.dispatch(dmDeleteLiveTextCanvas(canvasId));
+    expect(store.getState().assetMap).toEqual({});
+  });
+
+  it('takes its font back when it shows text again', () => {
+    const { store, canvasId } = setup();
+    const text = (t: string) => dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: t });
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, text('a'), { fontAssetItem: font() })).payload.id as string;
+    store.dispatch(dmAddLiveTextItem(canvasId, text('b'), { fontAssetItem: font() }));
+    store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: dmCreateLiveTextItemData(LiveTextItemType.Image) }));
+    store.dispatch(dmUpdateLiveTextItem({ id, canvasId, data: text('a') }));
+    expect(Object.values(store.getState().assetMap).map((a) => [a.name, a.refCount])).toEqual([['Serif.ttf', 2]]);
+    store.dispatch(dmDeleteLiveTextCanvas(canvasId));
+    expect(store.getState().assetMap).toEqual({});
+  });
+
   it('an item that leaves its group takes the rest of the group and its feeds with it', () => {
     const { store, canvasId, items, rssGroup } = setup();
     const title = rssGroup(true).payload.id as string;

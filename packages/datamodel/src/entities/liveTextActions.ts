@@ -357,6 +357,9 @@ function releasedByNewData(dm: DmState, item: DmLiveTextItem, data: DmLiveTextIt
   if (dmIsLiveTextDataFromDataFeed(item) && isValidVtDmId(item.dataFeedId) && !(dmIsLiveTextDataFromDataFeed(data) && data.dataFeedId === item.dataFeedId)) {
     params.dataFeedIds.push(item.dataFeedId as string);
   }
+  // Only an item that shows text holds its custom font.
+  const font = dmIsLiveTextDataTextContent(item) && !dmIsLiveTextDataTextContent(data) ? customFontOf(item) : undefined;
+  if (font) params.assetIds.push(font);
   const leavesGroup = dmIsLiveTextDataGroupedDataFeedItem(item) && !dmIsLiveTextDataCustomField(item)
     && !(dmIsLiveTextDataGroupedDataFeedItem(data) && data.groupId === item.groupId);
   if (leavesGroup) {
@@ -395,7 +398,7 @@ export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
       for (const name of textPropertyNames) if (item[name] !== undefined) current[name] = item[name];
       // The editor sends only what changed (often just the widget); the rest is kept.
       const textProperties = deepUpdate(current, change.textProperties ?? {});
-      const oldFont = customFontOf(item);
+      const oldFont = dmIsLiveTextDataTextContent(item) ? customFontOf(item) : undefined;
       let fontPut: DmAction[] = [];
       if (isFontAssetItem(change.fontAssetItem)) {
         const font = dmPrepareAssetItem(dm, change.fontAssetItem);
@@ -408,6 +411,9 @@ export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
         actions.push(...(fontPut.length > 0 ? fontPut : reputStored(dm, newFont)));
       }
       payload.textProperties = textProperties;
+    } else if (dmIsLiveTextDataTextContent(data ?? item) && !dmIsLiveTextDataTextContent(item)) {
+      // Showing text again: the font its stored properties name is held again.
+      actions.push(...reputStored(dm, customFontOf(item)));
     }
     const layers = dm.liveText.layersByCanvasId[item.canvasId] ?? [];
     if (typeof change.layerIndex === 'number' && change.layerIndex !== layers.indexOf(item.id)) {
