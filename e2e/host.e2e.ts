@@ -135,6 +135,25 @@ describe('desktop host and window', () => {
   });
 });
 
+describe('local media shown by the window', () => {
+  it.each([
+    ['page.html', '<html><body>a page</body></html>'],
+    ['drawing.svg', '<svg xmlns="http://www.w3.org/2000/svg"><text y="20">a drawing</text></svg>'],
+  ])('cannot use the services when %s is opened as a document', async (name, content) => {
+    const file = path.join(tmp, name);
+    await fsp.writeFile(file, content);
+    const page = await browser.newPage();
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    await page.goto(`${host.origin}/media?path=${encodeURIComponent(file)}`);
+    // Its origin is not the host's, so the gate refuses its channel and sync requests.
+    expect(await page.evaluate(() => self.origin)).toBe('null');
+    const sync = await page.evaluate(() => fetch('/sync', { method: 'POST', body: JSON.stringify({ method: 'exists', args: ['/'] }) }).then((r) => r.status, () => 'refused'));
+    expect(sync).toBe('refused');
+    await page.close();
+  });
+});
+
 describe('npm start -- --headless', () => {
   it('prints the address line and exits cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'cli') } });

@@ -147,7 +147,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
       }
       if (url.pathname === '/media') {
         const file = url.searchParams.get('path');
-        if (file && path.isAbsolute(file) && (await sendFile(req, res, file))) return;
+        // Any file on disk may be HTML or SVG: opened as a document it gets an origin of its own, not the host's.
+        if (file && path.isAbsolute(file) && (await sendFile(req, res, file, { 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' }))) return;
         res.writeHead(404);
         res.end();
         return;
