@@ -3,10 +3,15 @@ import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone, newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmTestStore } from '../testing/fixtures';
+import { AccessType } from '@orvan/core';
 import {
-  dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmReadCopySet,
-  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer,
+  dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
+  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateUserVariableCopySetWithUniqueIds,
 } from './copySets';
+import { dmCreateRemoteDataFeedSpecification, dmGetMergedDataFeedSourceCopySet } from './dataFeeds';
+import {
+  dmAddUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, type DmUserVariableCopySet,
+} from './userVariableActions';
 import { dmGetLiveTextCopySet } from './liveText';
 import { DmCopySetContentType, dmGetMediaStateCopySet, dmPasteMediaStateCopySet, type DmMediaStateCopySet } from './mediaStates';
 import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from './rulesTestFixtures';
@@ -141,5 +146,65 @@ describe('copy set helpers', () => {
     expect(ia).not.toBe(item);
     expect(a.liveText.itemsById[ia!]!.canvasId).toBe('target');
     expect(Object.keys(a.dataFeeds.sourcesById)).toEqual(Object.keys(b.dataFeeds.sourcesById));
+  });
+});
+
+describe('merging a copy set of another presentation', () => {
+  const remote = (url: string) => dmCreateRemoteDataFeedSpecification(url, 'Text');
+  function withVariables(...variables: [string, string?][]) {
+    const store = dmTestStore(dmTestNewSign());
+    const ids = variables.map(([name, url]) =>
+      store.dispatch((dmAddUserVariable as any)(name, '', AccessType.Shared, url !== undefined, url === undefined ? undefined : remote(url))).payload.id as string);
+    return { store, ids };
+  }
+  const merge = (target: DmState, copySet: DmUserVariableCopySet, sources = false) => dmUpdateUserVariableCopySetWithUniqueIds(copySet, {
+    userVariableMergeParams: dmGetMergedUserVariableCopySet(target, copySet.userVariables),
+    ...(sources ? { dataFeedSourceMergeParams: dmGetMergedDataFeedSourceCopySet(target, copySet.dataFeeds.sourcesById, copySet.assetMap, copySet.userVariables) } : {}),
+  });
+
+  it('pastes no variables and no feeds when every variable matches, releasing their sources', () => {
+    const source = withVariables(['Net', 'http://a'], ['Other', 'http://b']);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    const target = withVariables(['Net'], ['Other']);
+    const result = merge(target.store.getState(), copySet);
+    expect(result.copySet.userVariables).toEqual({ variablesById: {}, sequence: [] });
+    expect(result.copySet.dataFeeds).toEqual({ feedsById: {}, sourcesById: {} });
+    expect(result.userVariableIdMap).toEqual({ [source.ids[0]!]: target.ids[0], [source.ids[1]!]: target.ids[1] });
+  });
+
+  it('a new variable sharing the feed of a matched one stays networked without a feed', () => {
+    const source = withVariables(['Net', 'http://a'], ['Shared', 'http://b']);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    copySet.userVariables.variablesById[source.ids[1]!]!.dataFeedId = copySet.userVariables.variablesById[source.ids[0]!]!.dataFeedId;
+    const target = withVariables(['Net']);
+    const result = merge(target.store.getState(), copySet);
+    const [added] = Object.values(result.copySet.userVariables.variablesById);
+    expect(added).toMatchObject({ name: 'Shared', isNetworked: true, dataFeedId: VtDmIdNone });
+    expect(result.userVariableIdMap[source.ids[1]!]).toBe(added!.id);
+  });
+
+  it('gives added variables and their feeds fresh ids and joins a source the target already has', () => {
+    const source = withVariables(['Net', 'http://a']);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    const target = withVariables(['Mine', 'http://a']);
+    const targetSourceId = Object.keys(target.store.getState().dataFeeds.sourcesById)[0]!;
+    const result = merge(target.store.getState(), copySet, true);
+    const [added] = Object.values(result.copySet.userVariables.variablesById);
+    const [feed] = Object.values(result.copySet.dataFeeds.feedsById);
+    expect(added!.id).not.toBe(source.ids[0]);
+    expect(added!.dataFeedId).toBe(feed!.id);
+    expect(copySet.dataFeeds.feedsById[feed!.id]).toBeUndefined();
+    expect(feed!.feedSourceId).toBe(targetSourceId);
+    expect(result.copySet.dataFeeds.sourcesById[targetSourceId]!.refCount).toBe(1);
+  });
+
+  it('files an asset the target already stores under the target id and any other under a fresh one', () => {
+    const item = (id: string, name: string) => ({ id, name, path: '/m/', networkId: 0, location: 'Local', assetType: 'Content', locator: `file:///m/${name}`, mediaType: 'Video', refCount: 2 });
+    const target = reduceAll(dmTestNewSign(), [{ type: T.PUT_ASSET_ITEM, payload: item('t1', 'a.mp4') }]);
+    const storedId = Object.keys(target.assetMap)[0]!;
+    const merged = dmGetMergedAssetItemCopySet(target, { c1: item('c1', 'a.mp4'), c2: item('c2', 'b.mp4') } as never);
+    expect(merged.assetIds.c1).toBe(storedId);
+    expect(merged.assetIds.c2).not.toBe('c2');
+    expect(Object.values(merged.assetMap).map((e) => [e.name, e.refCount])).toEqual([['a.mp4', 2], ['b.mp4', 2]]);
   });
 });

@@ -5,14 +5,16 @@
 // their families (media states, commands, live text, user variables).
 import { vtcIsValidAssetId } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
-import { VtDmIdNone, isValidVtDmId } from '../ids';
+import { VtDmIdNone, isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
+import type { DmAssetMapEntry, DmDataFeedSource, DmState } from '../state/types';
 import { version } from '../utils';
-import { dmIsDataFeedSourceVthDataFeed } from './dataFeeds';
+import { dmSetAssetId } from './assets';
+import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from './dataFeeds';
 import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './liveText';
 import type { DmMediaStateContainer } from './mediaStateContainers';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './mediaStates';
-import type { DmUserVariableCopySet } from './userVariableActions';
+import type { DmMergedUserVariables, DmUserVariableCopySet } from './userVariableActions';
 
 type AnyRecord = Record<string, any>;
 
@@ -48,6 +50,117 @@ export function dmUpdateMediaStateCopySetForPasteTargetContainer(
   }
   copySet.containerId = container.id;
   return copySet;
+}
+
+// Merging a copy set of another presentation
+
+export interface DmMergedAssetItems {
+  /** New asset id → the item to paste, with the copy set's own count. */
+  assetMap: Record<string, DmAssetMapEntry>;
+  /** Copy-set asset id → new asset id. */
+  assetIds: Record<string, string>;
+}
+
+/** The same file already in the presentation keeps the presentation's id; any other gets a fresh id. */
+export function dmGetMergedAssetItemCopySet(state: DmState, assetMap: Record<string, DmAssetMapEntry> | null | undefined): DmMergedAssetItems {
+  const result: DmMergedAssetItems = { assetMap: {}, assetIds: {} };
+  for (const [copyId, item] of Object.entries(assetMap ?? {})) {
+    if (!isDmRecord(item)) continue;
+    const merged = dmSetAssetId(state, item);
+    const count = (result.assetMap[merged.id]?.refCount ?? 0) + (typeof item.refCount === 'number' ? item.refCount : 1);
+    result.assetMap[merged.id] = { ...merged, refCount: count };
+    result.assetIds[copyId] = merged.id;
+  }
+  return result;
+}
+
+export interface DmUserVariableCopySetMergeParams {
+  userVariableMergeParams: DmMergedUserVariables;
+  dataFeedSourceMergeParams?: DmMergedDataFeedSources;
+  assetItemMergeParams?: DmMergedAssetItems;
+}
+
+/** Lowers a count of the map's entry by one; an entry at 1 or less goes. */
+function release<T extends { refCount?: number }>(map: Record<string, T>, id: unknown): void {
+  const entry = typeof id === 'string' ? map[id] : undefined;
+  if (!entry) return;
+  if ((entry.refCount ?? 1) > 1) map[id as string] = { ...entry, refCount: entry.refCount! - 1 };
+  else delete map[id as string];
+}
+
+/**
+ * Fresh ids for the variables a merge adds and for the feeds that stay with
+ * them; matched variables map to the presentation's own, and their feeds are
+ * left behind with one count less on their sources and assets.
+ */
+export function dmUpdateUserVariableCopySetWithUniqueIds(
+  copySet: DmUserVariableCopySet, mergeParams: DmUserVariableCopySetMergeParams,
+): { copySet: DmUserVariableCopySet; userVariableIdMap: Record<string, string> } {
+  const merged = mergeParams.userVariableMergeParams;
+  const userVariableIdMap: Record<string, string> = {};
+  const result = dmCreateNewUserVariableCopySet(copySet.containerId);
+  for (const oldId of merged.userVariables.sequence) {
+    const variable = merged.userVariables.variablesById[oldId];
+    if (!variable) continue;
+    const id = newVtDmId();
+    userVariableIdMap[oldId] = id;
+    result.userVariables.variablesById[id] = { ...structuredClone(variable), id };
+    result.userVariables.sequence.push(id);
+  }
+  Object.assign(userVariableIdMap, merged.matchedUserVariableIds);
+
+  const feeds = { ...(copySet.dataFeeds?.feedsById ?? {}) };
+  const sources: Record<string, DmDataFeedSource> = { ...(copySet.dataFeeds?.sourcesById ?? {}) };
+  const assets: Record<string, DmAssetMapEntry> = { ...(copySet.assetMap ?? {}) };
+  for (const matchedId of Object.keys(merged.matchedUserVariableIds)) {
+    const feedId = copySet.userVariables.variablesById[matchedId]?.dataFeedId;
+    const feed = typeof feedId === 'string' ? feeds[feedId] : undefined;
+    if (!feed) continue;
+    delete feeds[feedId as string];
+    const source = sources[feed.feedSourceId as string];
+    if (source && dmIsDataFeedSourceVthDataFeed(source)) release(assets, source.dataFeedAssetId);
+    release(sources, feed.feedSourceId);
+  }
+  const feedIds: Record<string, string> = {};
+  for (const [oldId, feed] of Object.entries(feeds)) {
+    const id = newVtDmId();
+    feedIds[oldId] = id;
+    result.dataFeeds.feedsById[id] = { ...structuredClone(feed), id };
+  }
+
+  const sourceMap = mergeParams.dataFeedSourceMergeParams;
+  for (const [oldId, source] of Object.entries(sources)) {
+    const newId = sourceMap?.dataFeedSourceIds[oldId];
+    const replacement = newId ? sourceMap!.dataFeedSources[newId] : undefined;
+    // The copy set's count stays: it counts the copy set's own feeds.
+    const stored = replacement ? { ...structuredClone(replacement), refCount: source.refCount } : structuredClone(source);
+    result.dataFeeds.sourcesById[stored.id] = stored;
+  }
+  if (sourceMap) {
+    for (const feed of Object.values(result.dataFeeds.feedsById)) {
+      const newId = sourceMap.dataFeedSourceIds[feed.feedSourceId as string];
+      if (newId) feed.feedSourceId = newId;
+    }
+  }
+
+  const assetMerge = mergeParams.assetItemMergeParams;
+  for (const [oldId, asset] of Object.entries(assets)) {
+    const newId = assetMerge?.assetIds[oldId];
+    const replacement = newId ? assetMerge!.assetMap[newId] : undefined;
+    const stored = replacement ? { ...structuredClone(replacement), refCount: asset.refCount } : structuredClone(asset);
+    result.assetMap[stored.id] = stored;
+  }
+  if (assetMerge) {
+    for (const source of Object.values(result.dataFeeds.sourcesById)) {
+      const newId = dmIsDataFeedSourceVthDataFeed(source) ? assetMerge.assetIds[source.dataFeedAssetId as string] : undefined;
+      if (newId) source.dataFeedAssetId = newId;
+    }
+  }
+
+  for (const variable of Object.values(result.userVariables.variablesById)) {
+    if (variable.isNetworked) variable.dataFeedId = feedIds[variable.dataFeedId as string] ?? VtDmIdNone;
+  }
+  return { copySet: result, userVariableIdMap };
 }
 
 // Checking a copy set from outside

@@ -7,8 +7,9 @@ export {
   dmIsIrRemoteInConfigurationCompatibleWithEvents, dmIsIrRemoteOutConfigurationCompatibleWithCommands,
 } from './compatibility';
 export {
-  dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmReadCopySet,
-  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer,
+  dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
+  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateUserVariableCopySetWithUniqueIds,
+  type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
 } from './copySets';
 export { dmValidateSign } from './signValidation';
 export {
