@@ -110,6 +110,8 @@ export function createHostChannel(platform: () => Partial<Platform>) {
         }
       }
     });
+    // A broken frame is reported here and the socket closed by ws; unheard, it would end the host.
+    socket.on('error', () => undefined);
     socket.on('close', () => {
       sockets.delete(socket);
       for (const controller of running.values()) controller.abort();

@@ -121,6 +121,19 @@ describe('the channel', () => {
     expect(await answer).toEqual({ id: 7, result: true });
     ws.close();
   });
+
+  it('closes a window that sends a broken frame and keeps serving the others', async () => {
+    const broken = await connect();
+    const closed = new Promise<number>((resolve) => broken.once('close', (code) => resolve(code)));
+    // A text frame that is not UTF-8.
+    broken.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false });
+    expect(await closed).toBe(1007);
+    const ws = await connect();
+    const answer = answerTo(ws, 8);
+    ws.send(JSON.stringify({ id: 8, service: 'files', method: 'exists', args: [tmp] }));
+    expect(await answer).toEqual({ id: 8, result: true });
+    ws.close();
+  });
 });
 
 describe('local media', () => {
