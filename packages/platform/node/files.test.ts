@@ -55,6 +55,13 @@ describe('node files service', () => {
     expect(await files.statOrNull(path.join(dir, 'moved'))).toBeNull();
   });
 
+  it.each([['src/copy'], ['src/deep/copy']])('refuses to copy a folder into itself (%s) and creates nothing', async (inside) => {
+    await fsp.mkdir(path.join(dir, 'src', 'deep'), { recursive: true });
+    await fsp.writeFile(path.join(dir, 'src', 'deep', 'x.bin'), 'x');
+    await expect(files.copy(path.join(dir, 'src'), path.join(dir, inside))).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.InvalidArgument));
+    expect(await fsp.readdir(path.join(dir, 'src'), { recursive: true })).toEqual(['deep', path.join('deep', 'x.bin')]);
+  });
+
   it('reports a missing file as ENOENT with its path', async () => {
     const missing = path.join(dir, 'nope.txt');
     await expect(files.readText(missing)).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.NotFound) && (e as Error).message.includes('nope.txt'));

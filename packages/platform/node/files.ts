@@ -222,7 +222,12 @@ export function createNodeFilesService(): FilesService {
     }),
     writeText: (p: string, text: string) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8')),
     writeBytes: (p: string, data: Uint8Array) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, data)),
-    copy: wrap('Could not copy', (source: string, target: string, options?: CopyOptions) => copyTree(source, target, options)),
+    copy: wrap('Could not copy', (source: string, target: string, options?: CopyOptions) => {
+      // A folder copied into itself would copy its own copy until names grow too long.
+      const inside = path.relative(path.resolve(source), path.resolve(target));
+      if (inside !== '' && !inside.startsWith('..') && !path.isAbsolute(inside)) throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is inside "${source}"`);
+      return copyTree(source, target, options);
+    }),
     move: wrap('Could not move', async (source: string, target: string, options?: CopyOptions) => {
       if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
       try {
