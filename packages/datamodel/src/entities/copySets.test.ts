@@ -6,7 +6,8 @@ import { dmTestStore } from '../testing/fixtures';
 import { AccessType } from '@orvan/core';
 import {
   dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
-  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateUserVariableCopySetWithUniqueIds,
+  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateMediaStateCopySetWithUniqueIds,
+  dmUpdateUserVariableCopySetWithUniqueIds,
 } from './copySets';
 import { dmCreateRemoteDataFeedSpecification, dmGetMergedDataFeedSourceCopySet } from './dataFeeds';
 import {
@@ -206,5 +207,59 @@ describe('merging a copy set of another presentation', () => {
     expect(merged.assetIds.c1).toBe(storedId);
     expect(merged.assetIds.c2).not.toBe('c2');
     expect(Object.values(merged.assetMap).map((e) => [e.name, e.refCount])).toEqual([['a.mp4', 2], ['b.mp4', 2]]);
+  });
+});
+
+describe('re-keying a media-state copy set', () => {
+  const allIds = (c: DmMediaStateCopySet) => [
+    ...Object.keys(c.mediaStates.mediaStatesById), ...Object.keys(c.events), ...Object.keys(c.transitions.transitionsById),
+    ...Object.keys(c.commands.commandsById), ...Object.keys(c.commands.sequencesById),
+  ];
+
+  it('gives two runs disjoint ids, references inside each run, and keeps assets without merge parameters', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const a = dmUpdateMediaStateCopySetWithUniqueIds(copySet);
+    const b = dmUpdateMediaStateCopySetWithUniqueIds(copySet);
+    const [idsA, idsB] = [allIds(a.copySet), allIds(b.copySet)];
+    expect(idsA.filter((id) => idsB.includes(id) || allIds(copySet).includes(id))).toEqual([]);
+    for (const run of [a, b]) {
+      const states = Object.keys(run.copySet.mediaStates.mediaStatesById);
+      expect(Object.values(run.mediaStateIdMap).sort()).toEqual([...states].sort());
+      expect(Object.values(run.copySet.events).every((e) => states.includes(e.mediaStateId as string))).toBe(true);
+      expect(Object.values(run.copySet.transitions.transitionsById).every((t) => states.includes(t.targetMediaStateId as string))).toBe(true);
+      expect(Object.values(run.copySet.mediaStates.mediaStatesById).map((s) => (s.contentItem as AnyRecord).assetId)).toEqual([p.assetId, p.assetId]);
+      const transitions = Object.keys(run.copySet.transitions.transitionsById);
+      expect(Object.values(run.copySet.commands.sequencesById).map((q) => transitions.includes(q.parentId))).toEqual([true]);
+    }
+  });
+
+  it('merges assets and variables into another presentation and drops references to what was not copied', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const variable = newVtDmId();
+    copySet.userVariables = { variablesById: { [variable]: { id: variable, name: 'count', isNetworked: false, dataFeedId: VtDmIdNone } }, sequence: [variable] };
+    const intro = copySet.mediaStates.mediaStatesById[p.intro]!;
+    intro.contentItem = { ...(intro.contentItem as AnyRecord), siteId: newVtDmId() };
+    const command = Object.values(copySet.commands.commandsById)[0]!;
+    command.operations = [{ type: 'setVariable', data: { userVariableId: variable } }];
+    const target = reduceAll(dmTestNewSign(), [
+      { type: T.PUT_ASSET_ITEM, payload: { ...p.state.assetMap[p.assetId]!, id: newVtDmId() } },
+      { type: T.ADD_USER_VARIABLE, payload: { id: newVtDmId(), name: 'count', defaultValue: { params: [] } } },
+    ]);
+    const result = dmUpdateMediaStateCopySetWithUniqueIds(copySet, {
+      userVariableCopySetMergeParams: dmGetMergedUserVariableCopySet(target, copySet.userVariables as never),
+      assetItemMergeParams: dmGetMergedAssetItemCopySet(target, copySet.assetMap as never),
+    });
+    const targetAsset = Object.keys(target.assetMap)[0]!;
+    const targetVariable = target.userVariables.sequence[0]!;
+    expect(result.userVariableIdMap).toEqual({ [variable]: targetVariable });
+    expect(result.copySet.userVariables.sequence).toEqual([]);
+    expect(Object.keys(result.copySet.assetMap)).toEqual([targetAsset]);
+    expect(result.copySet.assetMap[targetAsset]!.refCount).toBe(copySet.assetMap[p.assetId]!.refCount);
+    const contents = Object.values(result.copySet.mediaStates.mediaStatesById).map((s) => s.contentItem as AnyRecord);
+    expect(contents.map((c) => c.assetId)).toEqual([targetAsset, targetAsset]);
+    expect(contents.some((c) => 'siteId' in c)).toBe(false);
+    expect(Object.values(result.copySet.commands.commandsById)[0]!.operations).toEqual([{ type: 'setVariable', data: { userVariableId: targetVariable } }]);
   });
 });

@@ -163,6 +163,126 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
   return { copySet: result, userVariableIdMap };
 }
 
+export interface DmMediaStateCopySetMergeParams {
+  userVariableCopySetMergeParams?: DmMergedUserVariables;
+  dataFeedSourceMergeParams?: DmMergedDataFeedSources;
+  assetItemMergeParams?: DmMergedAssetItems;
+  updatedCommandCollection?: DmMediaStateCopySet['commands'];
+}
+
+/** Replaces every id of the map, in keys and in values, throughout a value. */
+function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
+  if (typeof value === 'string') return (ids.get(value) ?? value) as T;
+  if (Array.isArray(value)) return value.map((v) => rewriteIds(v, ids)) as T;
+  if (isDmRecord(value)) {
+    const out: AnyRecord = {};
+    for (const [k, v] of Object.entries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
+    return out as T;
+  }
+  return value;
+}
+
+// Content references that must name a copied entity, each with the map whose new ids it may hold.
+const contentReferences = [
+  ['siteId', 'sites'], ['dataFeedId', 'feeds'], ['defaultDataFeedId', 'feeds'], ['canvasId', 'canvases'], ['initialMediaStateId', 'states'],
+] as const;
+
+/**
+ * Fresh ids for every entity of a media-state copy set, every reference
+ * between them following; variables, sources and assets merge into the
+ * target's by the given parameters, and keep their ids without them.
+ */
+export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopySet, mergeParams: DmMediaStateCopySetMergeParams = {}): {
+  copySet: DmMediaStateCopySet; mediaStateIdMap: Record<string, string>; eventIdMap: Record<string, string>;
+  userVariableIdMap: Record<string, string>; dataFeedSourceIdMap: Record<string, string>;
+} {
+  const working = structuredClone(copySet);
+  if (mergeParams.updatedCommandCollection) working.commands = structuredClone(mergeParams.updatedCommandCollection);
+  const ids = new Map<string, string>();
+  const renew = (map: Record<string, unknown> | undefined, named?: Record<string, string>) => {
+    const fresh = new Set<string>();
+    for (const oldId of Object.keys(map ?? {})) {
+      const id = newVtDmId();
+      ids.set(oldId, id);
+      fresh.add(id);
+      if (named) named[oldId] = id;
+    }
+    return fresh;
+  };
+  const mediaStateIdMap: Record<string, string> = {};
+  const eventIdMap: Record<string, string> = {};
+  const copied = {
+    states: renew(working.mediaStates.mediaStatesById, mediaStateIdMap),
+    sites: renew(working.htmlSites),
+    feeds: new Set<string>(),
+    canvases: renew(working.liveText.canvasesById),
+  };
+  renew(working.events, eventIdMap);
+  renew(working.transitions.transitionsById);
+  renew(working.commands.commandsById);
+  renew(working.commands.sequencesById);
+  renew(working.liveText.itemsById);
+  renew(working.liveText.dataFeedsByGroupId);
+
+  const userVariableIdMap: Record<string, string> = {};
+  const merged = mergeParams.userVariableCopySetMergeParams;
+  const variables = working.userVariables;
+  if (merged) {
+    for (const [oldId, targetId] of Object.entries(merged.matchedUserVariableIds)) {
+      // A matched variable is the target's own: its feed stays behind with it.
+      const feedId = variables.variablesById[oldId]?.dataFeedId;
+      const feed = typeof feedId === 'string' ? working.dataFeeds.feedsById[feedId] : undefined;
+      if (feed) {
+        delete working.dataFeeds.feedsById[feedId as string];
+        const source = working.dataFeeds.sourcesById[feed.feedSourceId as string];
+        if (source && dmIsDataFeedSourceVthDataFeed(source)) release(working.assetMap, source.dataFeedAssetId);
+        release(working.dataFeeds.sourcesById, feed.feedSourceId);
+      }
+      userVariableIdMap[oldId] = targetId;
+      ids.set(oldId, targetId);
+    }
+    working.userVariables = { variablesById: structuredClone(merged.userVariables.variablesById), sequence: [...merged.userVariables.sequence] };
+  }
+  for (const oldId of working.userVariables.sequence) {
+    const id = newVtDmId();
+    userVariableIdMap[oldId] = id;
+    ids.set(oldId, id);
+  }
+  copied.feeds = renew(working.dataFeeds.feedsById);
+
+  const dataFeedSourceIdMap: Record<string, string> = {};
+  for (const oldId of Object.keys(working.dataFeeds.sourcesById)) {
+    const newId = mergeParams.dataFeedSourceMergeParams?.dataFeedSourceIds[oldId] ?? oldId;
+    dataFeedSourceIdMap[oldId] = newId;
+    if (newId !== oldId) ids.set(oldId, newId);
+  }
+  const assetMerge = mergeParams.assetItemMergeParams;
+  for (const oldId of Object.keys(working.assetMap)) {
+    const newId = assetMerge?.assetIds[oldId];
+    if (newId && newId !== oldId) ids.set(oldId, newId);
+  }
+
+  const result = rewriteIds(working, ids);
+  // Merged sources and assets take the target's record; the copy set's count stays.
+  for (const [id, source] of Object.entries(result.dataFeeds.sourcesById)) {
+    const replacement = mergeParams.dataFeedSourceMergeParams?.dataFeedSources[id];
+    if (replacement) result.dataFeeds.sourcesById[id] = { ...structuredClone(replacement), refCount: source.refCount };
+  }
+  for (const [id, asset] of Object.entries(result.assetMap)) {
+    const replacement = assetMerge?.assetMap[id];
+    if (replacement) result.assetMap[id] = { ...structuredClone(replacement), refCount: asset.refCount } as never;
+  }
+  for (const mediaState of Object.values(result.mediaStates.mediaStatesById)) {
+    const content = mediaState.contentItem as AnyRecord | undefined;
+    if (!isDmRecord(content)) continue;
+    for (const [field, kind] of contentReferences) {
+      const id = content[field] as string;
+      if (isValidVtDmId(id) && !copied[kind].has(id)) delete content[field];
+    }
+  }
+  return { copySet: result, mediaStateIdMap, eventIdMap, userVariableIdMap, dataFeedSourceIdMap };
+}
+
 // Checking a copy set from outside
 
 class Malformed extends Error {}

@@ -8,8 +8,8 @@ export {
 } from './compatibility';
 export {
   dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
-  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateUserVariableCopySetWithUniqueIds,
-  type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
+  dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateMediaStateCopySetWithUniqueIds,
+  dmUpdateUserVariableCopySetWithUniqueIds, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
 } from './copySets';
 export { dmValidateSign } from './signValidation';
 export {
