@@ -306,6 +306,21 @@ describe('live text canvas view, validation and copy sets', () => {
     expect(Object.keys(store.getState().dataFeeds.feedsById)).toEqual(group.dataFeedIds);
   });
 
+  it('pastes into another presentation onto the stored entry of a file it already has', () => {
+    const source = setup();
+    source.store.dispatch(dmAddLiveTextItem(source.canvasId, dmCreateLiveTextItemData(LiveTextItemType.Image), { contentAssetItem: image('logo.png') }));
+    source.store.dispatch(dmAddLiveTextItem(source.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'hi' }), { fontAssetItem: font() }));
+    const copySet = dmGetLiveTextCopySet(source.store.getState(), { ids: Object.keys(source.items()) });
+    const target = setup();
+    target.store.dispatch(dmAddLiveTextItem(target.canvasId, dmCreateLiveTextItemData(LiveTextItemType.Image), { contentAssetItem: image('logo.png') }));
+    target.store.dispatch(dmPasteLiveTextCopySet(copySet, target.canvas()));
+    const map = target.store.getState().assetMap;
+    expect(Object.values(map).map((e) => [e.name, e.refCount])).toEqual([['logo.png', 2], ['Serif.ttf', 1]]);
+    for (const item of Object.values(target.items()) as Record<string, any>[]) {
+      expect(map[item.type === LiveTextItemType.Image ? item.assetId : item.widget.font]).toBeDefined();
+    }
+  });
+
   it('refuses a paste onto an unknown canvas with the paste action attached', () => {
     const { store, canvasId } = setup();
     const copySet = dmGetLiveTextCopySet(store.getState(), { ids: [] });

@@ -8,6 +8,7 @@ import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
+import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { deepUpdate } from '../utils';
 import { dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
 import { dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, type DmDataFeedSourceSpecification } from './dataFeeds';
@@ -494,9 +495,29 @@ export function dmDeleteLiveTextDataFeed(groupId: string, dataFeedId: string): D
 
 // Pasting
 
+/** A file the presentation already stores under another id (a copy from another presentation) takes the stored id. */
+function onStoredAssetIds(dm: DmState, copySet: DmLiveTextCopySet): DmLiveTextCopySet {
+  const ids = new Map<string, string>();
+  for (const [id, entry] of Object.entries(copySet.assetMap ?? {})) {
+    const stored = dmGetAssetIdByLocator(dm, { locator: entry.locator as string });
+    if (stored && stored !== id) ids.set(id, stored);
+  }
+  if (ids.size === 0) return copySet;
+  const to = (id: unknown) => (typeof id === 'string' ? ids.get(id) ?? id : id);
+  const assetMap = Object.fromEntries(Object.entries(copySet.assetMap).map(([id, entry]) => [to(id) as string, { ...entry, id: to(id) as string }]));
+  const itemsById = Object.fromEntries(Object.entries(copySet.liveText.itemsById).map(([id, item]) => {
+    const widget = item.widget as Record<string, unknown> | undefined;
+    return [id, { ...item, ...(item.assetId !== undefined ? { assetId: to(item.assetId) } : {}), ...(widget ? { widget: { ...widget, font: to(widget.font) } } : {}) }];
+  }));
+  const sourcesById = Object.fromEntries(Object.entries(copySet.dataFeeds.sourcesById).map(([id, source]) =>
+    [id, source.dataFeedAssetId !== undefined ? { ...source, dataFeedAssetId: to(source.dataFeedAssetId) } : source]));
+  return { ...copySet, assetMap, liveText: { ...copySet.liveText, itemsById }, dataFeeds: { ...copySet.dataFeeds, sourcesById } };
+}
+
 export function dmPasteLiveTextCopySet(copySet: DmLiveTextCopySet, canvasId: string): DmThunk {
   return (dispatch, getState) => {
-    const action: DmAction = { type: T.PASTE_LIVE_TEXT_ITEMS, payload: { copySet: fnRenewLiveTextCopySetIds(copySet, canvasId) } };
+    const renewed = onStoredAssetIds(dmGetModelState(getState), fnRenewLiveTextCopySetIds(copySet, canvasId));
+    const action: DmAction = { type: T.PASTE_LIVE_TEXT_ITEMS, payload: { copySet: renewed } };
     if (!dmGetModelState(getState).liveText.canvasesById[canvasId]) {
       throw new VtDmError(DmErrorType.invalidParameters, 'PasteLiveTextCopySet - invalid target canvas ID', { functionName: 'dmPasteLiveTextCopySet', action: action as DmActionLike });
     }
