@@ -119,7 +119,7 @@ export const VideoResolution = vtcEnum({
 });
 export type VideoResolution = EnumValue<typeof VideoResolution>;
 
-// Every mode the specification lists can yield, digital ones named v<resolution>x<rate> with '_' for '.'.
+// Every mode the players' mode lists can yield, digital ones named v<resolution>x<rate> with '_' for '.'.
 export const VideoMode = vtcEnum({
   v7680x4320x60p: '7680x4320x60p',
   v7680x4320x59_94p: '7680x4320x59.94p',
