@@ -3,8 +3,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { open, rm, mkdtemp } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -35,18 +33,11 @@ function sha1(path: string): Promise<string> {
   });
 }
 
-async function plainPost(path: string): Promise<number> {
-  const sink = http.createServer((req, res) => {
-    req.resume();
-    req.on('end', () => res.end('ok'));
-  });
-  await new Promise<void>((resolve) => sink.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(sink.address() as AddressInfo).port}/`;
+/** One plain POST of the whole file to the same stand-in, which counts the bytes as it does for chunks. */
+async function plainPost(path: string, origin: string): Promise<number> {
   const started = performance.now();
-  await createNodeHttpService().request({ method: 'POST', url, body: { kind: 'file', path }, responseType: 'text' });
-  const elapsed = performance.now() - started;
-  await new Promise<void>((resolve) => sink.close(() => resolve()));
-  return elapsed;
+  await createNodeHttpService().request({ method: 'POST', url: `${origin}/plain-post`, body: { kind: 'file', path, contentType: 'application/octet-stream' }, responseType: 'text' });
+  return performance.now() - started;
 }
 
 export async function cloudUploadBenchmark() {
@@ -65,7 +56,7 @@ export async function cloudUploadBenchmark() {
     vthConnectorConfig(standIn.configuration());
     await getVthAuthenticator().activate('bench', 'bench', 'Bench');
 
-    const plainMs = await plainPost(path);
+    const plainMs = await plainPost(path, standIn.origin);
     global.gc?.();
     const rssBefore = process.memoryUsage().rss;
     let peak = rssBefore;
