@@ -143,7 +143,7 @@ describe('web site upload', () => {
     [{ siteType: AssetType.HtmlSite }, VthErrorType.invalidParameters, 'Invalid parameters: Web site name must be specified'],
     [{ siteName: 'x', siteType: AssetType.HtmlSite }, VthErrorType.assetNotFoundError, 'The requested asset could not be found: Index file not specified'],
     [{ siteName: 'x', siteType: AssetType.Content, indexUploadFile: {} }, VthErrorType.invalidParameters, 'Invalid parameters: Web site type must be HtmlSite or DeviceHtmlSite'],
-  ])('refuses the specification %j', (spec, type, message) => {
+  ])('refuses the site description %j', (spec, type, message) => {
     expect(() => vthCreateWebPageUploadItem(spec as never)).toThrow(expect.objectContaining({ type, message }));
   });
 });

@@ -108,7 +108,7 @@ export class VthFilter {
     return this.expression;
   }
 
-  /** Fills the expression from the specification; derived filters write their own form. */
+  /** Fills the expression from the filter components; derived filters write their own form. */
   getFilterSpecString(spec: VthFilterSpecification | null): void {
     this.expression = specificationString(spec, false);
   }

@@ -415,7 +415,7 @@ function newSource(dm: DmState, spec: unknown, operation: string, fallback?: DmD
 
 /**
  * A stored source that matches, or a new one; the cloud asset is put once per
- * feed either way. Only an update lays the specification's polling over a
+ * feed either way. Only an update lays the feed source's polling over a
  * stored source; an add leaves the shared source as it is.
  */
 function sourceForSpec(dm: DmState, spec: unknown, operation: string, fallback?: DmDataFeedSource, overlayPolling = false): NewSource {

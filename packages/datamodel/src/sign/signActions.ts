@@ -128,7 +128,7 @@ export function dmDeleteThumbnail(): DmAction<null> {
 
 // Asset references of a template specification
 
-/** An asset item given in place, or "@name" of the specification's asset table; anything else is none. */
+/** An asset item given in place, or "@name" of the template's asset table; anything else is none. */
 export function dmResolveTemplateAssetReference(reference: unknown, assetTable?: Record<string, unknown> | null): Record<string, any> | null {
   if (vtcIsAssetItem(reference)) return reference as Record<string, any>;
   if (typeof reference === 'string' && reference.startsWith('@')) {
