@@ -64,7 +64,7 @@ describe('folding states into a media list', () => {
     g.link(d, a);
     g.link(a, b);
     g.link(b, c);
-    const assets = structuredClone(g.state().assetMap);
+    const assets = JSON.parse(JSON.stringify(g.state().assetMap));
     const result = g.store.dispatch(dmConvertMediaStatesToMediaList([a, b, c]));
     const listId = result.payload.mediaListId as string;
     const list = g.ms()[listId]!;

@@ -2,7 +2,7 @@ import * as T from '../actions/types';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmMap } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
-import { dmDraft, dmIdList, dmNewReduceContext, dmSetEntry, type DmReduceContext } from './draft';
+import { dmIdList, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext } from './draft';
 
 type AssetMap = DmMap<DmAssetMapEntry>;
 
@@ -12,9 +12,7 @@ export function dmReleaseAssetReferences(map: AssetMap, ids: unknown, ctx: DmRed
   for (const id of dmIdList(ids)) {
     const entry = next[id];
     if (entry === undefined) continue;
-    next = dmDraft(next, ctx);
-    if ((entry.refCount ?? 0) > 1) next[id] = { ...entry, refCount: entry.refCount - 1 };
-    else delete next[id];
+    next = (entry.refCount ?? 0) > 1 ? dmSetEntry(next, id, { ...entry, refCount: entry.refCount - 1 }, ctx) : dmRemoveEntries(next, [id], ctx);
   }
   return next;
 }

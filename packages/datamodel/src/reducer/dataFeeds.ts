@@ -3,7 +3,7 @@ import { emptyDataFeedsState, isDmRecord } from '../state/state';
 import type { DmAction, DmDataFeedSource, DmDataFeedsState, DmEntity } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
-  dmDraft, dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
+  dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
 
 type Sources = DmDataFeedsState['sourcesById'];
@@ -13,9 +13,7 @@ function releaseSources(sources: Sources, ids: unknown, ctx: DmReduceContext): S
   for (const id of dmIdList(ids)) {
     const source = next[id];
     if (!source) continue;
-    next = dmDraft(next, ctx);
-    if ((source.refCount ?? 0) > 1) next[id] = { ...source, refCount: source.refCount - 1 };
-    else delete next[id];
+    next = (source.refCount ?? 0) > 1 ? dmSetEntry(next, id, { ...source, refCount: source.refCount - 1 }, ctx) : dmRemoveEntries(next, [id], ctx);
   }
   return next;
 }

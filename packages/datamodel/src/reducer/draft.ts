@@ -1,3 +1,5 @@
+import { dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet, type DmEditToken } from './sharedMap';
+
 // Copy-on-write within one reduction. A container copied while one dispatch is
 // reduced belongs to that reduction alone, so the later actions of the same
 // batch may write into it instead of copying it again: a batch of n changes to
@@ -6,10 +8,14 @@
 
 export interface DmReduceContext {
   readonly owned: WeakSet<object>;
+  /** Marks the shared maps this reduction made, which it may change in place. */
+  readonly token: DmEditToken;
+  /** Entry counts of the plain maps this reduction copied. */
+  readonly sizes: WeakMap<object, number>;
 }
 
 export function dmNewReduceContext(): DmReduceContext {
-  return { owned: new WeakSet() };
+  return { owned: new WeakSet(), token: {}, sizes: new WeakMap() };
 }
 
 // Spreading a large keyed object is several times slower in V8 than copying
@@ -24,6 +30,7 @@ function copyRecord<T extends object>(value: T): T {
 
 export function dmDraft<T extends object>(value: T, ctx: DmReduceContext | undefined): T {
   if (ctx?.owned.has(value)) return value;
+  // A shared map is never written into; a caller that must gets a plain copy.
   const copy = (Array.isArray(value) ? value.slice() : copyRecord(value)) as T;
   ctx?.owned.add(copy);
   return copy;
@@ -31,9 +38,39 @@ export function dmDraft<T extends object>(value: T, ctx: DmReduceContext | undef
 
 type AnyMap = Record<string, any>;
 
+// Up to this many entries a map stays a plain record and an edit copies it:
+// cheaper than sharing, and reads stay as fast as they get. Larger maps
+// become shared maps on their first edit, which costs the one copy it saves.
+let dmShareAbove = 64;
+
+/** For tests that run the reducers with every map shared (-1) or none. */
+export function dmSetShareAboveForTests(limit: number): number {
+  const before = dmShareAbove;
+  dmShareAbove = limit;
+  return before;
+}
+
+/** The map, or a copy to write into; a large map comes back as a shared map. */
+function writable<M extends AnyMap>(map: M, ctx: DmReduceContext | undefined): M {
+  if (dmIsSharedMap(map) || ctx?.owned.has(map)) return map;
+  const count = Object.keys(map).length;
+  if (count > dmShareAbove || dmShareAbove < 0) return dmShareMap(map, ctx?.token);
+  const copy = copyRecord(map);
+  ctx?.owned.add(copy);
+  ctx?.sizes.set(copy, count);
+  return copy;
+}
+
 export function dmSetEntry<M extends AnyMap>(map: M, id: string, value: M[string], ctx: DmReduceContext | undefined): M {
   if (map[id] === value) return map;
-  const next = dmDraft(map, ctx);
+  const next = writable(map, ctx);
+  if (dmIsSharedMap(next)) return dmSharedSet(next, id, value, ctx?.token);
+  const size = ctx?.sizes.get(next);
+  if (size !== undefined && !Object.hasOwn(next, id)) {
+    // A map that grows past the limit within one reduction is shared from here on.
+    if (size + 1 > dmShareAbove) return dmSharedSet(dmShareMap(next, ctx!.token), id, value, ctx!.token);
+    ctx!.sizes.set(next, size + 1);
+  }
   (next as AnyMap)[id] = value;
   return next;
 }
@@ -52,8 +89,13 @@ export function dmRemoveEntries<M extends AnyMap>(map: M, ids: Iterable<string> 
   let next = map;
   for (const id of ids) {
     if (typeof id !== 'string' || !Object.hasOwn(next, id)) continue;
-    next = dmDraft(next, ctx);
-    delete (next as AnyMap)[id];
+    next = writable(next, ctx);
+    if (dmIsSharedMap(next)) next = dmSharedDelete(next, id, ctx?.token);
+    else {
+      delete (next as AnyMap)[id];
+      const size = ctx?.sizes.get(next);
+      if (size !== undefined) ctx!.sizes.set(next, size - 1);
+    }
   }
   return next;
 }
