@@ -39,15 +39,19 @@ function median(run: () => void, rounds = 7): number {
 export async function datamodelRulesBenchmark() {
   const large = presentation(5000);
   const small = presentation(500);
-  const file = JSON.stringify({ vtdm: large });
-  const fileMs = median(() => JSON.stringify(JSON.parse(file)));
-  const parseMs = median(() => JSON.parse(file));
-  const normaliseMs = median(() => dmUpdateSignStateForVersionChanges(JSON.parse(file).vtdm)) - parseMs;
-  const openMs = median(() => dmValidateSign(dmUpdateSignStateForVersionChanges<DmState>(JSON.parse(file).vtdm)), 3) - parseMs;
   // Each call builds the tree afresh: a new state object has no index yet.
   const treeMs = (state: DmState) => median(() => dmGetSignTree({ ...state }), 15);
   const largeTree = treeMs(large);
   const smallTree = treeMs(small);
+  const file = JSON.stringify({ vtdm: large });
+  const fileMs = median(() => JSON.stringify(JSON.parse(file)));
+  // Each round works on a parsed copy of its own, parsed before the clock starts.
+  const timedOnCopies = (run: (vtdm: DmState) => void, rounds = 7) => {
+    const copies = Array.from({ length: rounds }, () => JSON.parse(file).vtdm as DmState);
+    return median(() => run(copies.pop()!), rounds);
+  };
+  const normaliseMs = timedOnCopies((vtdm) => dmUpdateSignStateForVersionChanges(vtdm));
+  const openMs = timedOnCopies((vtdm) => dmValidateSign(dmUpdateSignStateForVersionChanges<DmState>(vtdm)));
   return [
     {
       name: 'presentation normalise',

@@ -5,6 +5,7 @@ import { CommandSequenceType, ContentItemType, vtcCreateLocalAssetThumbnail, vtc
 import { isValidVtDmId } from '../ids';
 import { dmGetSignId } from '../selectors/sign';
 import type { DmCommandSequence, DmEntity, DmState, DmThumbnail } from '../state/types';
+import { dmForEachEntry, dmMapValues } from '../reducer/sharedMap';
 import { DmEntityType } from '../validation/records';
 import { dmGetSystemDataFeedIdsForSign } from './dataFeeds';
 import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from './plugins';
@@ -54,104 +55,154 @@ export function dmCreateSignTreeNode(id: string, type: DmEntityType | DmEntityCo
 
 // One pass over the slices gives every lookup the walk needs, so the tree
 // costs time in proportion to the presentation. States never change, so the
-// index of one state object serves every call on it.
-interface TreeIndex {
-  statesByContainer: Map<string, string[]>;
-  eventsByState: Map<string, DmEntity[]>;
-  transitionsByEvent: Map<string, DmTransition[]>;
-  /** Command ids by parent, then by sequence type. */
-  commandSequences: Map<string, Map<string, string[]>>;
-  liveTextItemsByCanvas: Map<string, string[]>;
+// index of one state object serves every call on it. Everything the walk
+// needs of one id sits in one entry: a large presentation does not fit the
+// processor's caches, and each lookup in a large table is a miss.
+// A class, so every entry has one shape and the walk's reads stay fast.
+class TreeEntry {
+  /** Whether a media state is stored under this id, and what the walk reads of it. */
+  isState = false;
+  containerId: string | undefined = undefined;
+  contentType: string | undefined = undefined;
+  canvasId: string | undefined = undefined;
+  /** Ids of the states this zone or state contains. */
+  states: string[] | undefined = undefined;
+  /** Id field of the event stored under this id. */
+  eventId: string | undefined = undefined;
+  /** Entries of the events of this state. */
+  events: TreeEntry[] | undefined = undefined;
+  /** Transitions of this event in their order. */
+  transitions: DmTransition[] | undefined = undefined;
+  /** Command ids of this parent by sequence type; the first sequence of a type counts. */
+  commands: Map<string, string[]> | undefined = undefined;
+  /** Live text items of this canvas. */
+  liveTextItems: string[] | undefined = undefined;
+  /** The walk that last reached this state. */
+  seenBy: object | undefined = undefined;
 }
+
+type TreeIndex = Map<string, TreeEntry>;
 
 const indexes = new WeakMap<DmState, TreeIndex>();
 
-function push<T>(map: Map<string, T[]>, key: unknown, value: T): void {
-  if (typeof key !== 'string') return;
-  const list = map.get(key);
-  if (list) list.push(value);
-  else map.set(key, [value]);
+function entryOf(index: TreeIndex, id: string): TreeEntry {
+  let entry = index.get(id);
+  if (!entry) index.set(id, (entry = new TreeEntry()));
+  return entry;
 }
 
 // A damaged file may hold null where a record belongs; such entries are left out.
-function records<T>(map: Record<string, T>): T[] {
-  return Object.values(map).filter((v) => v !== null && typeof v === 'object');
+function isRecord(value: unknown): value is DmEntity {
+  return value !== null && typeof value === 'object';
+}
+
+// Lists start as literals of one: most hold a single id, and a list grown by
+// push reserves room for many.
+function add<T>(list: T[] | undefined, item: T): T[] {
+  if (!list) return [item];
+  list.push(item);
+  return list;
 }
 
 function indexOf(state: DmState): TreeIndex {
   const cached = indexes.get(state);
   if (cached) return cached;
-  const statesByContainer = new Map<string, string[]>();
-  for (const mediaState of records(state.mediaStates.mediaStatesById)) {
-    push(statesByContainer, (mediaState.container as { id?: unknown } | undefined)?.id, mediaState.id);
-  }
-  const eventsByState = new Map<string, DmEntity[]>();
-  for (const event of records(state.events)) push(eventsByState, event.mediaStateId, event);
-  const byEvent = new Map<string, DmTransition[]>();
-  for (const transition of records(state.transitions.transitionsById) as DmTransition[]) push(byEvent, transition.eventId, transition);
-  const transitionsByEvent = new Map<string, DmTransition[]>();
-  for (const [eventId, list] of byEvent) {
-    const sequence = state.transitions.sequencesByEventId[eventId];
-    // A single transition needs no ordering (the usual case: one default transition per event).
-    if (list.length === 1) {
-      transitionsByEvent.set(eventId, list);
-      continue;
+  const index: TreeIndex = new Map();
+  dmForEachEntry(state.mediaStates.mediaStatesById, (mediaState, id) => {
+    if (!isRecord(mediaState)) return;
+    // The walk reads these from the entry: entries sit close together, records do not.
+    const entry = entryOf(index, id);
+    entry.isState = true;
+    const containerId = (mediaState.container as { id?: unknown } | undefined)?.id;
+    entry.containerId = containerId as string | undefined;
+    const contentItem = (mediaState.contentItem ?? {}) as { type?: string; canvasId?: string };
+    entry.contentType = contentItem.type;
+    entry.canvasId = contentItem.canvasId;
+    if (typeof containerId === 'string') {
+      const container = entryOf(index, containerId);
+      container.states = add(container.states, mediaState.id);
     }
+  });
+  dmForEachEntry(state.events, (event) => {
+    if (!isRecord(event) || typeof event.mediaStateId !== 'string') return;
+    const owner = entryOf(index, event.mediaStateId);
+    const entry = entryOf(index, event.id);
+    entry.eventId = event.id;
+    owner.events = add(owner.events, entry);
+  });
+  const withOrder: string[] = [];
+  dmForEachEntry(state.transitions.transitionsById as Record<string, DmTransition>, (transition) => {
+    if (!isRecord(transition) || typeof transition.eventId !== 'string') return;
+    const entry = entryOf(index, transition.eventId);
+    if (entry.transitions) {
+      if (entry.transitions.length === 1) withOrder.push(transition.eventId);
+      entry.transitions.push(transition);
+    } else entry.transitions = [transition];
+  });
+  // A single transition needs no ordering (the usual case: one default transition per event).
+  for (const eventId of withOrder) {
+    const entry = index.get(eventId)!;
+    const list = entry.transitions!;
+    const sequence = state.transitions.sequencesByEventId[eventId];
     if (!sequence) {
       // Without an order of conditions: conditional transitions first, then the default one.
-      transitionsByEvent.set(eventId, list.length === 1 ? list : [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)]);
+      entry.transitions = [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)];
       continue;
     }
     // The shared ordering rule, fed the event's own transitions only.
     const transitionsById = Object.fromEntries(list.map((t) => [t.id, t]));
-    transitionsByEvent.set(eventId, fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId));
+    entry.transitions = fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId);
   }
-  const commandSequences = new Map<string, Map<string, string[]>>();
-  for (const sequence of records(state.commands.sequencesById) as DmCommandSequence[]) {
-    let byType = commandSequences.get(sequence.parentId);
-    if (!byType) commandSequences.set(sequence.parentId, (byType = new Map()));
-    // The first sequence of a parent and type is the one the selectors read.
+  for (const sequence of dmMapValues(state.commands.sequencesById) as DmCommandSequence[]) {
+    if (!isRecord(sequence) || typeof sequence.parentId !== 'string') continue;
+    const byType = (entryOf(index, sequence.parentId).commands ??= new Map());
     if (!byType.has(sequence.type)) byType.set(sequence.type, sequence.sequence ?? []);
   }
-  const liveTextItemsByCanvas = new Map<string, string[]>();
-  for (const item of records(state.liveText.itemsById)) push(liveTextItemsByCanvas, item.canvasId, item.id);
-  const index = { statesByContainer, eventsByState, transitionsByEvent, commandSequences, liveTextItemsByCanvas };
+  for (const item of dmMapValues(state.liveText.itemsById)) {
+    if (isRecord(item) && typeof item.canvasId === 'string') (entryOf(index, item.canvasId).liveTextItems ??= []).push(item.id);
+  }
   indexes.set(state, index);
   return index;
 }
 
-/** Adds a container of the owner with a leaf per id; none when there are no ids. */
+/** A container with a leaf per id, added to `children`; none when there are no ids. */
+function withLeafContainer(
+  children: DmSignTreeNode[] | undefined, ownerId: string, kind: DmEntityContainerType, ids: readonly string[] | undefined, leafType: DmEntityType,
+): DmSignTreeNode[] | undefined {
+  if (!ids || ids.length === 0) return children;
+  const containerId = `${kind}-${ownerId}`;
+  const leaves: DmSignTreeNode[] = new Array(ids.length);
+  for (let i = 0; i < ids.length; i++) leaves[i] = { id: ids[i]!, type: leafType, parentId: containerId, children: [] };
+  return add(children, { id: containerId, type: kind, parentId: ownerId, children: leaves });
+}
+
 function addLeafContainer(
   owner: DmSignTreeNode, kind: DmEntityContainerType, ids: readonly string[] | undefined, leafType: DmEntityType,
 ): void {
-  if (!ids || ids.length === 0) return;
-  const container = dmCreateSignTreeNode(`${kind}-${owner.id}`, kind, owner.id);
-  for (const id of ids) container.children.push(dmCreateSignTreeNode(id, leafType, container.id));
-  owner.children.push(container);
-}
-
-function commandIds(index: TreeIndex, parentId: string, type: string): string[] | undefined {
-  return index.commandSequences.get(parentId)?.get(type);
+  const children = withLeafContainer(undefined, owner.id, kind, ids, leafType);
+  if (children) owner.children.push(children[0]!);
 }
 
 function transitionTree(index: TreeIndex, parentId: string, transition: DmTransition): DmSignTreeNode {
-  const node = dmCreateSignTreeNode(transition.id, DmEntityType.Transition, parentId);
   // Commands of an unconditional transition never run: it shows none.
-  if (transition.condition) {
-    addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(index, transition.id, CommandSequenceType.Transition), DmEntityType.Command);
-  }
-  return node;
+  const children = transition.condition
+    ? withLeafContainer(undefined, transition.id, DmEntityContainerType.CommandSequence, index.get(transition.id)?.commands?.get(CommandSequenceType.Transition), DmEntityType.Command)
+    : undefined;
+  return { id: transition.id, type: DmEntityType.Transition, parentId, children: children ?? [] };
 }
 
-function eventTree(index: TreeIndex, parentId: string, eventId: string, transitions?: readonly DmTransition[] | null): DmSignTreeNode {
-  const node = dmCreateSignTreeNode(eventId, DmEntityType.Event, parentId);
+function eventTree(
+  index: TreeIndex, parentId: string, eventId: string, transitions: readonly DmTransition[] | null | undefined, entry = index.get(eventId),
+): DmSignTreeNode {
+  let children: DmSignTreeNode[] | undefined;
   if (transitions && transitions.length > 0) {
-    const container = dmCreateSignTreeNode(`${DmEntityContainerType.TransitionSequence}-${eventId}`, DmEntityContainerType.TransitionSequence, eventId);
-    for (const transition of transitions) container.children.push(transitionTree(index, container.id, transition));
-    node.children.push(container);
+    const containerId = `${DmEntityContainerType.TransitionSequence}-${eventId}`;
+    const nodes: DmSignTreeNode[] = new Array(transitions.length);
+    for (let i = 0; i < transitions.length; i++) nodes[i] = transitionTree(index, containerId, transitions[i]!);
+    children = [{ id: containerId, type: DmEntityContainerType.TransitionSequence, parentId: eventId, children: nodes }];
   }
-  addLeafContainer(node, DmEntityContainerType.CommandSequence, commandIds(index, eventId, CommandSequenceType.Event), DmEntityType.Command);
-  return node;
+  children = withLeafContainer(children, eventId, DmEntityContainerType.CommandSequence, entry?.commands?.get(CommandSequenceType.Event), DmEntityType.Command);
+  return { id: eventId, type: DmEntityType.Event, parentId, children: children ?? [] };
 }
 
 export function dmGetTransitionTree(state: DmState, parentId: string, transition: DmTransition): DmSignTreeNode {
@@ -162,58 +213,68 @@ export function dmGetEventTree(state: DmState, parentId: string, eventId: string
   return eventTree(indexOf(state), parentId, eventId, transitions);
 }
 
-/** The state trees of the ids in a new container of the owner; none when no id has a record. */
-function addStateContainer(
-  state: DmState, index: TreeIndex, owner: DmSignTreeNode, kind: DmEntityContainerType, ids: readonly string[] | null | undefined, visited: Set<string>,
-): void {
-  if (!ids || ids.length === 0) return;
-  const container = dmCreateSignTreeNode(`${kind}-${owner.id}`, kind, owner.id);
+/** The state trees of the ids in a new container, added to `children`; none when no id has a record. */
+function withStateContainer(
+  children: DmSignTreeNode[] | undefined, index: TreeIndex, ownerId: string, kind: DmEntityContainerType, ids: readonly string[] | null | undefined, walk: object,
+): DmSignTreeNode[] | undefined {
+  if (!ids || ids.length === 0) return children;
+  const containerId = `${kind}-${ownerId}`;
+  const states: DmSignTreeNode[] = [];
   for (const id of ids) {
-    const child = mediaStateTree(state, index, id, visited);
-    if (child) container.children.push(child);
+    const child = mediaStateTree(index, id, walk);
+    if (child) states.push(child);
   }
-  if (container.children.length > 0) owner.children.push(container);
+  return states.length > 0 ? add(children, { id: containerId, type: kind, parentId: ownerId, children: states }) : children;
 }
 
-function mediaStateTree(state: DmState, index: TreeIndex, mediaStateId: string, visited: Set<string>): DmSignTreeNode | undefined {
-  const record = state.mediaStates.mediaStatesById[mediaStateId];
+function mediaStateTree(index: TreeIndex, mediaStateId: string, walk: object): DmSignTreeNode | undefined {
+  const entry = index.get(mediaStateId);
   // A state that holds itself through its containers (a broken file) is shown once.
-  if (!record || visited.has(mediaStateId)) return undefined;
-  visited.add(mediaStateId);
-  const node = dmCreateSignTreeNode(mediaStateId, DmEntityType.MediaState, (record.container as { id?: string } | undefined)?.id);
-  const events = index.eventsByState.get(mediaStateId) ?? [];
-  if (events.length > 0) {
-    const container = dmCreateSignTreeNode(`${DmEntityContainerType.EventSet}-${mediaStateId}`, DmEntityContainerType.EventSet, mediaStateId);
-    for (const event of events) container.children.push(eventTree(index, container.id, event.id, index.transitionsByEvent.get(event.id)));
-    node.children.push(container);
+  if (!entry?.isState || entry.seenBy === walk) return undefined;
+  entry.seenBy = walk;
+  let children: DmSignTreeNode[] | undefined;
+  const events = entry.events;
+  if (events && events.length > 0) {
+    const containerId = `${DmEntityContainerType.EventSet}-${mediaStateId}`;
+    const nodes: DmSignTreeNode[] = new Array(events.length);
+    for (let i = 0; i < events.length; i++) {
+      const eventEntry = events[i]!;
+      nodes[i] = eventTree(index, containerId, eventEntry.eventId!, eventEntry.transitions, eventEntry);
+    }
+    children = [{ id: containerId, type: DmEntityContainerType.EventSet, parentId: mediaStateId, children: nodes }];
   }
-  addLeafContainer(node, DmEntityContainerType.CommandSequenceStateEntry, commandIds(index, mediaStateId, CommandSequenceType.StateEntry), DmEntityType.Command);
-  addLeafContainer(node, DmEntityContainerType.CommandSequenceStateExit, commandIds(index, mediaStateId, CommandSequenceType.StateExit), DmEntityType.Command);
-  const contentItem = (record.contentItem ?? {}) as { type?: string; canvasId?: string };
-  const contained = index.statesByContainer.get(mediaStateId);
-  switch (contentItem.type) {
+  const commands = entry.commands;
+  if (commands) {
+    children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceStateEntry, commands.get(CommandSequenceType.StateEntry), DmEntityType.Command);
+    children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceStateExit, commands.get(CommandSequenceType.StateExit), DmEntityType.Command);
+  }
+  const contained = entry.states;
+  switch (entry.contentType) {
     case ContentItemType.SuperState:
-      addStateContainer(state, index, node, DmEntityContainerType.MediaStateSet, contained, visited);
+      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateSet, contained, walk);
       break;
     case ContentItemType.MediaList:
     case ContentItemType.PlayFile:
-      addStateContainer(state, index, node, DmEntityContainerType.MediaStateItemSet, contained, visited);
-      if (contentItem.type === ContentItemType.MediaList) {
-        addLeafContainer(node, DmEntityContainerType.CommandSequenceItemEntry, commandIds(index, mediaStateId, CommandSequenceType.SequenceItemNext), DmEntityType.Command);
-        addLeafContainer(node, DmEntityContainerType.CommandSequenceItemExit, commandIds(index, mediaStateId, CommandSequenceType.SequenceItemPrevious), DmEntityType.Command);
+      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateItemSet, contained, walk);
+      if (entry.contentType === ContentItemType.MediaList) {
+        children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceItemEntry, commands?.get(CommandSequenceType.SequenceItemNext), DmEntityType.Command);
+        children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceItemExit, commands?.get(CommandSequenceType.SequenceItemPrevious), DmEntityType.Command);
       }
       break;
     case ContentItemType.LiveText:
-      addLeafContainer(node, DmEntityContainerType.LiveTextItemSet, index.liveTextItemsByCanvas.get(contentItem.canvasId ?? ''), DmEntityType.LiveTextItem);
+      children = withLeafContainer(children, mediaStateId, DmEntityContainerType.LiveTextItemSet, index.get(entry.canvasId ?? '')?.liveTextItems, DmEntityType.LiveTextItem);
       break;
     default:
       break;
   }
-  return node;
+  const parentId = entry.containerId;
+  return parentId === undefined
+    ? { id: mediaStateId, type: DmEntityType.MediaState, children: children ?? [] }
+    : { id: mediaStateId, type: DmEntityType.MediaState, parentId, children: children ?? [] };
 }
 
 export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | undefined, mediaStateId: string): DmSignTreeNode | undefined {
-  return mediaStateTree(state, indexOf(state), mediaStateId, new Set());
+  return mediaStateTree(indexOf(state), mediaStateId, {});
 }
 
 /**
@@ -232,9 +293,9 @@ function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly st
     if (!members.has(current) || seen.has(current)) return undefined;
     seen.add(current);
     order.push(current);
-    const events = index.eventsByState.get(current) ?? [];
+    const events = index.get(current)?.events ?? [];
     if (events.length !== 1) return undefined;
-    const transitions = index.transitionsByEvent.get(events[0]!.id) ?? [];
+    const transitions = events[0]!.transitions ?? [];
     if (transitions.length !== 1) return undefined;
     const target = transitions[0]!.targetMediaStateId;
     if (target === initial) return order.length === members.size ? order : undefined;
@@ -248,7 +309,7 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
   const zone = state.zones.zonesById[zoneId];
   if (!zone) return node;
   const index = indexOf(state);
-  const zoneStates = index.statesByContainer.get(zoneId) ?? [];
+  const zoneStates = index.get(zoneId)?.states ?? [];
   let ids: string[] | undefined;
   if (zone.nonInteractive) {
     ids = playlistOrder(index, zone, zoneStates);
@@ -258,7 +319,8 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
     // The initial state leads the list, also when it is not among the zone's states.
     if (isValidVtDmId(initial) && ids[0] !== initial) ids = [initial!, ...ids.filter((id) => id !== initial)];
   }
-  addStateContainer(state, index, node, DmEntityContainerType.MediaStateSet, ids, new Set());
+  const states = withStateContainer(undefined, index, zoneId, DmEntityContainerType.MediaStateSet, ids, {});
+  if (states) node.children.push(states[0]!);
   return node;
 }
 

@@ -41,6 +41,8 @@ interface Version {
   /** One past the highest slot this version may use. */
   end: number;
   keys?: string[];
+  /** Whether integer-like keys come first in `keys`, out of slot order. */
+  indexFirst?: boolean;
   /** The reduction that made this version and may still change it. */
   readonly owner?: DmEditToken;
 }
@@ -100,11 +102,12 @@ function withSlot(v: Version, slot: number, value: unknown, size: number, keys: 
   }
   root = assoc(root, shift, slot, value, token);
   const end = Math.max(v.end, slot + 1);
+  const indexFirst = keys ? v.indexFirst : undefined;
   if (token !== undefined && v.owner === token) {
-    Object.assign(v, { root, shift, size, end, keys });
+    Object.assign(v, { root, shift, size, end, keys, indexFirst });
     return v;
   }
-  return { family: v.family, root, shift, size, end, keys, owner: token };
+  return { family: v.family, root, shift, size, end, keys, indexFirst, owner: token };
 }
 
 function walk(node: Node | undefined, shift: number, base: number, end: number, visit: (slot: number, value: unknown) => void): void {
@@ -138,6 +141,7 @@ function keysOf(v: Version): string[] {
     if (isArrayIndex(key)) (indices ??= []).push(key);
     else keys.push(key);
   });
+  v.indexFirst = indices !== undefined;
   v.keys = indices ? [...indices.sort((a, b) => Number(a) - Number(b)), ...keys] : keys;
   return v.keys;
 }
@@ -255,4 +259,52 @@ export function dmSharedDelete<M extends object>(map: M, key: string, token?: Dm
     return dmShareMap(record as M, token);
   }
   return result(map, v, next);
+}
+
+// Reading every entry through the proxy costs two traps per entry; the
+// model's own walks over whole maps use these instead.
+
+/** `Object.values` of a plain record or a shared map, in the same order. */
+export function dmMapValues<T>(map: Readonly<Record<string, T>>): T[] {
+  const v = versionOf(map);
+  if (!v) return Object.values(map);
+  const keys = keysOf(v);
+  const values: T[] = [];
+  if (v.indexFirst) {
+    for (const key of keys) values.push(read(v, key) as T);
+    return values;
+  }
+  walk(v.root, v.shift, 0, v.end, (_, value) => values.push((value === UNDEFINED ? undefined : value) as T));
+  return values;
+}
+
+/** `Object.entries` of a plain record or a shared map, in the same order. */
+export function dmMapEntries<T>(map: Readonly<Record<string, T>>): [string, T][] {
+  const v = versionOf(map);
+  if (!v) return Object.entries(map);
+  const keys = keysOf(v);
+  const entries: [string, T][] = [];
+  if (v.indexFirst) {
+    for (const key of keys) entries.push([key, read(v, key) as T]);
+    return entries;
+  }
+  const names = v.family.keys;
+  walk(v.root, v.shift, 0, v.end, (slot, value) => entries.push([names[slot]!, (value === UNDEFINED ? undefined : value) as T]));
+  return entries;
+}
+
+/** Calls `visit` with each entry of a plain record or a shared map, in key order, building no list. */
+export function dmForEachEntry<T>(map: Readonly<Record<string, T>>, visit: (value: T, key: string) => void): void {
+  const v = versionOf(map);
+  if (!v) {
+    for (const key of Object.keys(map)) visit(map[key]!, key);
+    return;
+  }
+  const keys = keysOf(v);
+  if (v.indexFirst) {
+    for (const key of keys) visit(read(v, key) as T, key);
+    return;
+  }
+  const names = v.family.keys;
+  walk(v.root, v.shift, 0, v.end, (slot, value) => visit((value === UNDEFINED ? undefined : value) as T, names[slot]!));
 }
