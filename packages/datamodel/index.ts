@@ -21,6 +21,7 @@ export { dataFeedsReducer } from './src/reducer/dataFeeds';
 export { userVariablesReducer } from './src/reducer/userVariables';
 export { liveTextReducer } from './src/reducer/liveText';
 export { assetMapReducer } from './src/reducer/assetMap';
+export { dmForEachEntry, dmIsSharedMap, dmMapEntries, dmMapKeys, dmMapValues } from './src/reducer/sharedMap';
 export * from './src/reducer/mapSlices';
 export * from './src/validation/records';
 export * from './src/defaults/initial';

@@ -1,4 +1,5 @@
 import { AudioOutputType, MonitorOrientationType } from '@orvan/core';
+import { dmMapEntries, dmMapValues } from './reducer/sharedMap';
 
 export const version = '1.3.10';
 
@@ -11,7 +12,7 @@ function isRecord(value: unknown): value is AnyRecord {
 /** A copy of `target` with `update` written in; nested records merge field by field. Lists replace. */
 export function deepUpdate<T extends object>(target: T, update: object): T {
   const result: AnyRecord = { ...(target as AnyRecord) };
-  for (const [key, value] of Object.entries(update)) {
+  for (const [key, value] of dmMapEntries(update)) {
     if (isRecord(value)) {
       const current = result[key];
       result[key] = deepUpdate(isRecord(current) ? current : {}, value);
@@ -68,7 +69,7 @@ export function getUniqueNameForNameMap(name: string, nameMap: Readonly<Record<s
 
 export function audioOutputAssignmentsHaveActiveAudio(assignmentMap: Readonly<Record<string, unknown>> | null | undefined): boolean {
   if (!assignmentMap) return false;
-  return Object.values(assignmentMap).some((value) => value !== undefined && value !== null && value !== AudioOutputType.None);
+  return dmMapValues(assignmentMap).some((value) => value !== undefined && value !== null && value !== AudioOutputType.None);
 }
 
 export function trimExtensionFromPresentationName(name: string): string {

@@ -1,5 +1,6 @@
 import { ButtonPanelNameArray } from '@orvan/core';
 import * as I from './initial';
+import { dmMapEntries } from '../reducer/sharedMap';
 
 const groupNames = [
   'signProperties', 'serialPortConfigurations', 'gpio', 'buttonPanels', 'irRemote', 'audioSignPropertyMap',
@@ -56,7 +57,7 @@ function isRecord(value: unknown): value is AnyRecord {
 }
 
 function mergeInto(target: AnyRecord, update: AnyRecord): void {
-  for (const [key, value] of Object.entries(update)) {
+  for (const [key, value] of dmMapEntries(update)) {
     if (value === undefined) continue;
     if (isRecord(value) && isRecord(target[key])) mergeInto(target[key], value);
     else target[key] = copy(value);

@@ -20,6 +20,7 @@ import {
 } from './parameterized';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmCommandOperation {
   type: string;
@@ -131,8 +132,8 @@ export function dmCreateCommandData(commandType: string, overrides?: Record<stri
   // The converter feeds one record to both audio operations; each takes its own fields.
   const own = commandType === CommandType.SetAudioMode && overrides.audioMode !== undefined && overrides.mode === undefined
     ? { ...overrides, mode: overrides.audioMode } : overrides;
-  for (const key of Object.keys(data)) if (own[key] !== undefined) data[key] = structuredClone(own[key]);
-  for (const [key, value] of Object.entries(own)) if (!(key in data) && key !== 'audioMode' && value !== undefined) data[key] = structuredClone(value);
+  for (const key of dmMapKeys(data)) if (own[key] !== undefined) data[key] = structuredClone(own[key]);
+  for (const [key, value] of dmMapEntries(own)) if (!(key in data) && key !== 'audioMode' && value !== undefined) data[key] = structuredClone(value);
   if (commandType === CommandType.SetAudioMode) delete data.audioOutputAssignments;
   if (commandType === CommandType.SetAllAudioOutputs) delete data.mode;
   return data;
@@ -185,7 +186,7 @@ export function dmGetCommandStateById(state: DmState, props: { id?: string | nul
   return ((props?.id && state.commands.commandsById[props.id]) as DmCommand | undefined) ?? null;
 }
 
-export const dmGetCommandIdsForSign = (state: DmState): string[] => Object.keys(state.commands.commandsById);
+export const dmGetCommandIdsForSign = (state: DmState): string[] => dmMapKeys(state.commands.commandsById);
 
 export function dmGetCommandSequenceStateById(state: DmState, props: { id?: string | null }): DmCommandSequence | null {
   return (props?.id && state.commands.sequencesById[props.id]) || null;
@@ -193,7 +194,7 @@ export function dmGetCommandSequenceStateById(state: DmState, props: { id?: stri
 
 function findSequence(commands: DmCommandsState, parentId: string | null | undefined, type: string): DmCommandSequence | undefined {
   if (!parentId) return undefined;
-  for (const sequence of Object.values(commands.sequencesById)) {
+  for (const sequence of dmMapValues(commands.sequencesById)) {
     if (sequence.parentId === parentId && sequence.type === type) return sequence;
   }
   return undefined;
@@ -208,7 +209,7 @@ export function dmGetCommandSequenceIdForParentAndType(state: DmState, props: { 
 }
 
 export function dmGetCommandSequenceIdsForParentId(state: DmState, props: { id: string }): string[] {
-  return Object.values(state.commands.sequencesById).filter((s) => s.parentId === props?.id).map((s) => s.id);
+  return dmMapValues(state.commands.sequencesById).filter((s) => s.parentId === props?.id).map((s) => s.id);
 }
 
 const idsOf = (type: string) => (state: DmState, props: { id: string }): string[] =>
@@ -221,7 +222,7 @@ export const dmCommandIdsForEvent = idsOf(CommandSequenceType.Event);
 export const dmCommandIdsForTransition = idsOf(CommandSequenceType.Transition);
 
 function commandsWith(state: DmState, test: (data: Record<string, any>) => boolean): string[] {
-  return Object.values(state.commands.commandsById as Record<string, DmCommand>)
+  return dmMapValues(state.commands.commandsById as Record<string, DmCommand>)
     .filter((c) => Array.isArray(c.operations) && c.operations.some((op) => op?.data && test(op.data)))
     .map((c) => c.id);
 }
@@ -248,7 +249,7 @@ export function dmGetCommandStatesForParentAndType(state: DmState, props: { id: 
 export function fnGetCommandStatesForMediaState(commands: DmCommandsState, mediaStateId: string): { entry: DmCommand[]; exit: DmCommand[] } {
   let entry: DmCommandSequence | undefined;
   let exit: DmCommandSequence | undefined;
-  for (const sequence of Object.values(commands.sequencesById)) {
+  for (const sequence of dmMapValues(commands.sequencesById)) {
     if (sequence.parentId !== mediaStateId) continue;
     if (!entry && sequence.type === CommandSequenceType.StateEntry) entry = sequence;
     else if (!exit && sequence.type === CommandSequenceType.StateExit) exit = sequence;
@@ -333,12 +334,12 @@ export function dmGetCommandCollectionForDifferentSign(
   };
   const commandsById: Record<string, DmCommand> = {};
   const removed = new Set<string>();
-  for (const [id, command] of Object.entries(commands.commandsById as Record<string, DmCommand>)) {
+  for (const [id, command] of dmMapEntries(commands.commandsById as Record<string, DmCommand>)) {
     if ((command.operations ?? []).every(passes)) commandsById[id] = command;
     else removed.add(id);
   }
   const sequencesById: Record<string, DmCommandSequence> = {};
-  for (const [id, sequence] of Object.entries(commands.sequencesById)) {
+  for (const [id, sequence] of dmMapEntries(commands.sequencesById)) {
     const kept = sequence.sequence.filter((c) => !removed.has(c) && commandsById[c]);
     if (kept.length > 0) sequencesById[id] = { ...sequence, sequence: kept };
   }
@@ -353,8 +354,8 @@ export function dmUpdateCommandCopySetWithUniqueIds(
   const commandIdMap: Record<string, string> = {};
   const commandsById: Record<string, DmCommand> = {};
   const order: string[] = [];
-  const sequences = Object.values(copySet.commands?.sequencesById ?? {});
-  const listed = sequences.length > 0 ? sequences.flatMap((s) => s.sequence) : Object.keys(copySet.commands?.commandsById ?? {});
+  const sequences = dmMapValues(copySet.commands?.sequencesById ?? {});
+  const listed = sequences.length > 0 ? sequences.flatMap((s) => s.sequence) : dmMapKeys(copySet.commands?.commandsById ?? {});
   for (const oldId of listed) {
     const command = copySet.commands.commandsById[oldId] as DmCommand | undefined;
     if (!command || commandIdMap[oldId]) continue;
@@ -448,7 +449,7 @@ export function dmMoveCommandsAtIndices(sequenceType: string, parentId: string, 
 }
 
 function pasteAction(state: DmState, copySet: DmCommandCopySet, parentId: string, sequenceType: string | undefined, index?: number): DmAction {
-  const type = sequenceType ?? Object.values(copySet.commands?.sequencesById ?? {})[0]?.type ?? CommandSequenceType.StateEntry;
+  const type = sequenceType ?? dmMapValues(copySet.commands?.sequencesById ?? {})[0]?.type ?? CommandSequenceType.StateEntry;
   const existing = findSequence(state.commands, parentId, type);
   const sequenceId = existing?.id ?? newVtDmId();
   const { copySet: renewed, commandIdMap } = dmUpdateCommandCopySetWithUniqueIds(copySet, parentId, type, sequenceId);

@@ -13,6 +13,7 @@ import type { DmState } from '../state/types';
 import type { DmCommand, DmCommandOperation } from './commands';
 import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from './events';
 import { dmGetAvailableVideoLayer } from './zoneLayers';
+import { dmMapValues } from '../reducer/sharedMap';
 
 const F = ModelFeature;
 const ok: DmRuleResult = Object.freeze({ ok: true });
@@ -93,7 +94,7 @@ const isGlobal = (event: DmEvent) =>
 
 /** Own events of a media list stand apart for Timer and MediaEnd; any other trigger is unique over all three lists. */
 function globalEventsToCompare(state: DmState, mediaStateId: string, specification: DmEventSpecification): DmEvent[] {
-  const events = (Object.values(state.events) as DmEvent[]).filter((e) => e.mediaStateId === mediaStateId);
+  const events = (dmMapValues(state.events) as DmEvent[]).filter((e) => e.mediaStateId === mediaStateId);
   const next = events.filter((e) => e.action === EventIntrinsicAction.SequenceForward);
   const previous = events.filter((e) => e.action === EventIntrinsicAction.SequenceBackward);
   if (specification.type === EventType.MediaEnd || specification.type === EventType.Timer) return [...next, ...previous];
@@ -127,11 +128,11 @@ export function dmCanUpdateGlobalEventToMediaList(
 // Changes of connector settings
 
 function eventsOfType(state: DmState, type: string): DmEvent[] {
-  return (Object.values(state.events) as DmEvent[]).filter((e) => e?.type === type);
+  return (dmMapValues(state.events) as DmEvent[]).filter((e) => e?.type === type);
 }
 
 function commandsOf(state: DmState): DmCommand[] {
-  return Object.values(state.commands.commandsById) as DmCommand[];
+  return dmMapValues(state.commands.commandsById) as DmCommand[];
 }
 
 function gpioEventFits(event: DmEvent, gpioList: readonly unknown[] | null | undefined): boolean {
@@ -160,7 +161,7 @@ interface IrRemoteControlLike {
 }
 
 function remoteEventsOutside(state: DmState, irRemoteControl: IrRemoteControlLike | null | undefined): DmEvent[] {
-  const descriptions = new Set(Object.values(irRemoteControl?.buttons ?? {}).map((b) => b?.buttonDescription));
+  const descriptions = new Set(dmMapValues(irRemoteControl?.buttons ?? {}).map((b) => b?.buttonDescription));
   return eventsOfType(state, EventType.Remote).filter((e) => !descriptions.has(e.data?.data));
 }
 
@@ -220,5 +221,5 @@ export function dmCanChangeVideoMode(state: DmState, params: { videoMode: string
 export function dmGetSignIrRemoteButtonDescriptions(state: DmState): string[] {
   const control = state.sign?.irRemote?.irRemoteControl;
   if (!state.sign?.irRemote || !control) return [];
-  return Object.values(control.buttons ?? {}).map((b) => b.buttonDescription);
+  return dmMapValues(control.buttons ?? {}).map((b) => b.buttonDescription);
 }

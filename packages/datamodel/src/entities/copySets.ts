@@ -15,6 +15,7 @@ import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './liveText';
 import type { DmMediaStateContainer } from './mediaStateContainers';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './mediaStates';
 import type { DmMergedUserVariables, DmUserVariableCopySet } from './userVariableActions';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, any>;
 
@@ -44,7 +45,7 @@ export function dmUpdateMediaStateCopySetForPasteTargetContainer(
   copySet: DmMediaStateCopySet, container: DmMediaStateContainer,
 ): DmMediaStateCopySet {
   const previous = copySet.containerId;
-  for (const mediaState of Object.values(copySet.mediaStates.mediaStatesById)) {
+  for (const mediaState of dmMapValues(copySet.mediaStates.mediaStatesById)) {
     const held = mediaState.container as DmMediaStateContainer | undefined;
     if (held?.id === previous) mediaState.container = { id: container.id, type: container.type };
   }
@@ -64,7 +65,7 @@ export interface DmMergedAssetItems {
 /** The same file already in the presentation keeps the presentation's id; any other gets a fresh id. */
 export function dmGetMergedAssetItemCopySet(state: DmState, assetMap: Record<string, DmAssetMapEntry> | null | undefined): DmMergedAssetItems {
   const result: DmMergedAssetItems = { assetMap: {}, assetIds: {} };
-  for (const [copyId, item] of Object.entries(assetMap ?? {})) {
+  for (const [copyId, item] of dmMapEntries(assetMap ?? {})) {
     if (!isDmRecord(item)) continue;
     const merged = dmSetAssetId(state, item);
     const count = (result.assetMap[merged.id]?.refCount ?? 0) + (typeof item.refCount === 'number' ? item.refCount : 1);
@@ -112,7 +113,7 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
   const feeds = { ...(copySet.dataFeeds?.feedsById ?? {}) };
   const sources: Record<string, DmDataFeedSource> = { ...(copySet.dataFeeds?.sourcesById ?? {}) };
   const assets: Record<string, DmAssetMapEntry> = { ...(copySet.assetMap ?? {}) };
-  for (const matchedId of Object.keys(merged.matchedUserVariableIds)) {
+  for (const matchedId of dmMapKeys(merged.matchedUserVariableIds)) {
     const feedId = copySet.userVariables.variablesById[matchedId]?.dataFeedId;
     const feed = typeof feedId === 'string' ? feeds[feedId] : undefined;
     if (!feed) continue;
@@ -122,14 +123,14 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
     release(sources, feed.feedSourceId);
   }
   const feedIds: Record<string, string> = {};
-  for (const [oldId, feed] of Object.entries(feeds)) {
+  for (const [oldId, feed] of dmMapEntries(feeds)) {
     const id = newVtDmId();
     feedIds[oldId] = id;
     result.dataFeeds.feedsById[id] = { ...structuredClone(feed), id };
   }
 
   const sourceMap = mergeParams.dataFeedSourceMergeParams;
-  for (const [oldId, source] of Object.entries(sources)) {
+  for (const [oldId, source] of dmMapEntries(sources)) {
     const newId = sourceMap?.dataFeedSourceIds[oldId];
     const replacement = newId ? sourceMap!.dataFeedSources[newId] : undefined;
     // The copy set's count stays: it counts the copy set's own feeds.
@@ -137,27 +138,27 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
     result.dataFeeds.sourcesById[stored.id] = stored;
   }
   if (sourceMap) {
-    for (const feed of Object.values(result.dataFeeds.feedsById)) {
+    for (const feed of dmMapValues(result.dataFeeds.feedsById)) {
       const newId = sourceMap.dataFeedSourceIds[feed.feedSourceId as string];
       if (newId) feed.feedSourceId = newId;
     }
   }
 
   const assetMerge = mergeParams.assetItemMergeParams;
-  for (const [oldId, asset] of Object.entries(assets)) {
+  for (const [oldId, asset] of dmMapEntries(assets)) {
     const newId = assetMerge?.assetIds[oldId];
     const replacement = newId ? assetMerge!.assetMap[newId] : undefined;
     const stored = replacement ? { ...structuredClone(replacement), refCount: asset.refCount } : structuredClone(asset);
     result.assetMap[stored.id] = stored;
   }
   if (assetMerge) {
-    for (const source of Object.values(result.dataFeeds.sourcesById)) {
+    for (const source of dmMapValues(result.dataFeeds.sourcesById)) {
       const newId = dmIsDataFeedSourceVthDataFeed(source) ? assetMerge.assetIds[source.dataFeedAssetId as string] : undefined;
       if (newId) source.dataFeedAssetId = newId;
     }
   }
 
-  for (const variable of Object.values(result.userVariables.variablesById)) {
+  for (const variable of dmMapValues(result.userVariables.variablesById)) {
     if (variable.isNetworked) variable.dataFeedId = feedIds[variable.dataFeedId as string] ?? VtDmIdNone;
   }
   return { copySet: result, userVariableIdMap };
@@ -176,7 +177,7 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
   if (Array.isArray(value)) return value.map((v) => rewriteIds(v, ids)) as T;
   if (isDmRecord(value)) {
     const out: AnyRecord = {};
-    for (const [k, v] of Object.entries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
+    for (const [k, v] of dmMapEntries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
     return out as T;
   }
   return value;
@@ -201,7 +202,7 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
   const ids = new Map<string, string>();
   const renew = (map: Record<string, unknown> | undefined, named?: Record<string, string>) => {
     const fresh = new Set<string>();
-    for (const oldId of Object.keys(map ?? {})) {
+    for (const oldId of dmMapKeys(map ?? {})) {
       const id = newVtDmId();
       ids.set(oldId, id);
       fresh.add(id);
@@ -228,7 +229,7 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
   const merged = mergeParams.userVariableCopySetMergeParams;
   const variables = working.userVariables;
   if (merged) {
-    for (const [oldId, targetId] of Object.entries(merged.matchedUserVariableIds)) {
+    for (const [oldId, targetId] of dmMapEntries(merged.matchedUserVariableIds)) {
       // A matched variable is the target's own: its feed stays behind with it.
       const feedId = variables.variablesById[oldId]?.dataFeedId;
       const feed = typeof feedId === 'string' ? working.dataFeeds.feedsById[feedId] : undefined;
@@ -251,28 +252,28 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
   copied.feeds = renew(working.dataFeeds.feedsById);
 
   const dataFeedSourceIdMap: Record<string, string> = {};
-  for (const oldId of Object.keys(working.dataFeeds.sourcesById)) {
+  for (const oldId of dmMapKeys(working.dataFeeds.sourcesById)) {
     const newId = mergeParams.dataFeedSourceMergeParams?.dataFeedSourceIds[oldId] ?? oldId;
     dataFeedSourceIdMap[oldId] = newId;
     if (newId !== oldId) ids.set(oldId, newId);
   }
   const assetMerge = mergeParams.assetItemMergeParams;
-  for (const oldId of Object.keys(working.assetMap)) {
+  for (const oldId of dmMapKeys(working.assetMap)) {
     const newId = assetMerge?.assetIds[oldId];
     if (newId && newId !== oldId) ids.set(oldId, newId);
   }
 
   const result = rewriteIds(working, ids);
   // Merged sources and assets take the target's record; the copy set's count stays.
-  for (const [id, source] of Object.entries(result.dataFeeds.sourcesById)) {
+  for (const [id, source] of dmMapEntries(result.dataFeeds.sourcesById)) {
     const replacement = mergeParams.dataFeedSourceMergeParams?.dataFeedSources[id];
     if (replacement) result.dataFeeds.sourcesById[id] = { ...structuredClone(replacement), refCount: source.refCount };
   }
-  for (const [id, asset] of Object.entries(result.assetMap)) {
+  for (const [id, asset] of dmMapEntries(result.assetMap)) {
     const replacement = assetMerge?.assetMap[id];
     if (replacement) result.assetMap[id] = { ...structuredClone(replacement), refCount: asset.refCount } as never;
   }
-  for (const mediaState of Object.values(result.mediaStates.mediaStatesById)) {
+  for (const mediaState of dmMapValues(result.mediaStates.mediaStatesById)) {
     const content = mediaState.contentItem as AnyRecord | undefined;
     if (!isDmRecord(content)) continue;
     for (const [field, kind] of contentReferences) {
@@ -306,7 +307,7 @@ function idList(value: unknown, path: string): string[] {
 /** A map of records, each filed under its own id. */
 function entityMap(value: unknown, path: string, each?: (entity: AnyRecord, at: string) => void): AnyRecord {
   const map = record(value, path);
-  for (const [key, entity] of Object.entries(map)) {
+  for (const [key, entity] of dmMapEntries(map)) {
     const at = `${path}.${key}`;
     record(entity, at);
     if (entity.id !== key) fail(`${at}.id`);
@@ -316,7 +317,7 @@ function entityMap(value: unknown, path: string, each?: (entity: AnyRecord, at: 
 }
 
 function sequenceMap(value: unknown, path: string): void {
-  for (const [key, entry] of Object.entries(record(value, path))) idList(record(entry, `${path}.${key}`).sequence, `${path}.${key}.sequence`);
+  for (const [key, entry] of dmMapEntries(record(value, path))) idList(record(entry, `${path}.${key}`).sequence, `${path}.${key}.sequence`);
 }
 
 function checkFeeds(copySet: AnyRecord): void {
@@ -432,7 +433,7 @@ function dropTransitionsLeavingTheSet(copySet: AnyRecord): void {
   const states = copySet.mediaStates.mediaStatesById as AnyRecord;
   const transitions = copySet.transitions.transitionsById as AnyRecord;
   const gone = new Set<string>();
-  for (const [id, transition] of Object.entries(transitions)) {
+  for (const [id, transition] of dmMapEntries(transitions)) {
     const target = transition.targetMediaStateId;
     // The last transition of a copied playlist is left open for the paste to join.
     if (id === copySet.plLastTransitionId || !isValidVtDmId(target) || states[target]) continue;
@@ -440,11 +441,11 @@ function dropTransitionsLeavingTheSet(copySet: AnyRecord): void {
     delete transitions[id];
   }
   if (gone.size === 0) return;
-  for (const [eventId, entry] of Object.entries(copySet.transitions.sequencesByEventId as Record<string, { sequence: string[] }>)) {
+  for (const [eventId, entry] of dmMapEntries(copySet.transitions.sequencesByEventId as Record<string, { sequence: string[] }>)) {
     entry.sequence = entry.sequence.filter((id) => !gone.has(id));
     if (entry.sequence.length === 0) delete copySet.transitions.sequencesByEventId[eventId];
   }
-  for (const [id, sequence] of Object.entries(copySet.commands.sequencesById as AnyRecord)) {
+  for (const [id, sequence] of dmMapEntries(copySet.commands.sequencesById as AnyRecord)) {
     if (!gone.has(sequence.parentId)) continue;
     for (const commandId of sequence.sequence) delete copySet.commands.commandsById[commandId];
     delete copySet.commands.sequencesById[id];

@@ -22,6 +22,7 @@ import { dmIsValidParameterizedString, dmResolveDmParameterizedString, type DmPa
 import {
   dmConstructParameterizedDisplayString, dmGetDisplayStringFromParameterizedString, dmResolveParameterizedStringUserVariables,
 } from './parameterizedValues';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmDataFeed {
   id: string;
@@ -206,15 +207,15 @@ export function dmGetDataFeedStateById(state: unknown, props: { id?: string | nu
 }
 
 export function dmGetDataFeedStateByName(state: unknown, props: { name?: string | null }): DmDataFeed | null {
-  return (Object.values(model(state).dataFeeds.feedsById) as DmDataFeed[]).find((f) => f.name === props?.name) ?? null;
+  return (dmMapValues(model(state).dataFeeds.feedsById) as DmDataFeed[]).find((f) => f.name === props?.name) ?? null;
 }
 
-export const dmGetDataFeedIdsForSign = (state: unknown): string[] => Object.keys(model(state).dataFeeds.feedsById);
+export const dmGetDataFeedIdsForSign = (state: unknown): string[] => dmMapKeys(model(state).dataFeeds.feedsById);
 export const dmGetDataFeedNamesForSign = (state: unknown): string[] =>
-  (Object.values(model(state).dataFeeds.feedsById) as DmDataFeed[]).map((f) => f.name);
+  (dmMapValues(model(state).dataFeeds.feedsById) as DmDataFeed[]).map((f) => f.name);
 export const dmGetSystemDataFeedIdsForSign = (state: unknown): string[] =>
-  (Object.values(model(state).dataFeeds.feedsById) as DmDataFeed[]).filter((f) => f.isSystemFeed === true).map((f) => f.id);
-export const dmGetDataFeedSourceIdsForSign = (state: unknown): string[] => Object.keys(model(state).dataFeeds.sourcesById);
+  (dmMapValues(model(state).dataFeeds.feedsById) as DmDataFeed[]).filter((f) => f.isSystemFeed === true).map((f) => f.id);
+export const dmGetDataFeedSourceIdsForSign = (state: unknown): string[] => dmMapKeys(model(state).dataFeeds.sourcesById);
 
 export function dmGetDataFeedSourceForFeedId(state: unknown, props: { id?: string | null }): DmDataFeedSource | undefined {
   const feed = dmGetDataFeedStateById(state, props);
@@ -238,7 +239,7 @@ function urlDisplayText(url: unknown, variables: unknown): string {
 /** The stored source a specification reads from, or null. */
 export function dmGetDataFeedSourceIdForFeedSpec(state: unknown, spec: unknown): string | null {
   const dm = model(state);
-  const sources = Object.values(dm.dataFeeds.sourcesById);
+  const sources = dmMapValues(dm.dataFeeds.sourcesById);
   if (dmIsVthDataFeedSourceSpecification(spec)) {
     const networkId = spec.assetItem!.networkId;
     const found = sources.find((s) => dmIsDataFeedSourceVthDataFeed(s) && dm.assetMap[s.dataFeedAssetId as string]?.networkId === networkId);
@@ -282,7 +283,7 @@ export function dmGetMergedDataFeedSourceCopySet(
 ): DmMergedDataFeedSources {
   const dm = model(state);
   const result: DmMergedDataFeedSources = { dataFeedSources: {}, dataFeedSourceIds: {} };
-  for (const [copyId, source] of Object.entries(sourcesById ?? {})) {
+  for (const [copyId, source] of dmMapEntries(sourcesById ?? {})) {
     let spec: DmDataFeedSourceSpecification | null = null;
     if (dmIsDataFeedSourceVthDataFeed(source)) {
       const item = assetMap?.[source.dataFeedAssetId as string];
@@ -486,7 +487,7 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
       const polling: Record<string, unknown> = {};
       if (given(spec.updateInterval)) polling.updateInterval = spec.updateInterval;
       if (given(spec.useHeadRequest)) polling.useHeadRequest = spec.useHeadRequest;
-      if (Object.keys(polling).length > 0) actions.push(dmUpdateDataFeedSource({ id: current.id, ...polling }));
+      if (dmMapKeys(polling).length > 0) actions.push(dmUpdateDataFeedSource({ id: current.id, ...polling }));
     } else {
       // Validate the new source before releasing the old one.
       const next = sourceForSpec(dm, spec, 'dmUpdateDataFeed', current, true);
@@ -504,7 +505,7 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
     if (given(spec.usage)) payload.usage = spec.usage;
   }
   const mainAction: DmAction = { type: UPDATE_DATA_FEED, payload };
-  if (Object.keys(payload).length > 1 || actions.length > 0) actions.push(mainAction);
+  if (dmMapKeys(payload).length > 1 || actions.length > 0) actions.push(mainAction);
   return { actions, mainAction };
 }
 

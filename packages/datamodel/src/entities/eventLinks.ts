@@ -16,6 +16,7 @@ import {
   dmAddTransition, dmDeleteTransitionWithParams, dmGetNonConditionalTransitionsForEventId, dmGetTransitionDeleteParams,
   dmUpdateTransition,
 } from './transitions';
+import { dmMapKeys } from '../reducer/sharedMap';
 
 function refusal(result: DmRuleResult, what: string): VtDmError {
   // A refusing rule always names its reason; never throw an empty error.
@@ -93,7 +94,7 @@ export function dmUpdateEventAndDefaultTransition(params: {
       Object.assign(changes, { type: spec.type, data: structuredClone(spec.data ?? null), action: spec.action ?? EventIntrinsicAction.None });
     }
     const dispatchList: DmAction[] = [];
-    if (Object.keys(changes).length > 0) dispatchList.push(dmUpdateEvent({ id: event.id, ...changes }));
+    if (dmMapKeys(changes).length > 0) dispatchList.push(dmUpdateEvent({ id: event.id, ...changes }));
     const defaults = dmGetNonConditionalTransitionsForEventId(state, { id: event.id });
     let transitionId = defaults[0]?.id ?? VtDmIdNone;
     if (params.target === VtDmIdNone) {

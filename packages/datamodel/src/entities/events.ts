@@ -17,6 +17,7 @@ import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './comm
 import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId } from './transitions';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmIsEventCompatibleWithContentItem } from '../rules/events';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmEvent {
   id: string;
@@ -225,11 +226,11 @@ export function dmGetEventTypeById(state: DmState, props: { id?: string | null }
 }
 
 export function dmGetEventIdsForSign(state: DmState): string[] {
-  return Object.keys(state.events);
+  return dmMapKeys(state.events);
 }
 
 export function dmGetAllEventStatesForEventType(state: DmState, props: { type: string }): DmEvent[] {
-  return (Object.values(state.events) as DmEvent[]).filter((e) => e.type === props?.type);
+  return (dmMapValues(state.events) as DmEvent[]).filter((e) => e.type === props?.type);
 }
 
 export function dmGetAllEventIdsForEventType(state: DmState, props: { type: string }): string[] {
@@ -244,7 +245,7 @@ function eventsByState(events: DmState['events']): Map<unknown, DmEvent[]> {
   let index = eventsByStateIndex.get(events);
   if (!index) {
     index = new Map();
-    for (const event of Object.values(events) as DmEvent[]) {
+    for (const event of dmMapValues(events) as DmEvent[]) {
       if (!event) continue;
       const list = index.get(event.mediaStateId);
       if (list) list.push(event);
@@ -298,7 +299,7 @@ export function dmQxEventAvailabilityForMediaStateEvents(state: DmState, props: 
 /** Button descriptions of the sign's remote not yet used by a Remote event of the state. */
 export function dmIrRemoteEventAvailabilityForMediaStateEvents(state: DmState, props: { id: string }): string[] {
   const used = new Set(dmGetEventStatesForMediaStateId(state, props).filter((e) => e.type === EventType.Remote).map((e) => e.data?.data));
-  const buttons = Object.values(state.sign.irRemote?.irRemoteControl?.buttons ?? {});
+  const buttons = dmMapValues(state.sign.irRemote?.irRemoteControl?.buttons ?? {});
   return buttons.map((b) => b.buttonDescription).filter((d) => typeof d === 'string' && !used.has(d));
 }
 
@@ -336,7 +337,7 @@ export function dmValidateEvent(state: DmState, props: { id: string }): DmValida
     case EventType.Remote: {
       if (typeof data.data !== 'string' || data.data === '') error(DmErrorType.eventDataMissing);
       if (state.sign.irRemote?.irInConfiguration?.source === IrReceiverSource.None) error(DmErrorType.irRemoteEventRequiresIrInSource);
-      else if (data.data && !Object.values(state.sign.irRemote?.irRemoteControl?.buttons ?? {}).some((b) => b.buttonDescription === data.data)) {
+      else if (data.data && !dmMapValues(state.sign.irRemote?.irRemoteControl?.buttons ?? {}).some((b) => b.buttonDescription === data.data)) {
         error(DmErrorType.remoteEventDataFormatIsIncorrect);
       }
       break;

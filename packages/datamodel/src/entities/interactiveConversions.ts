@@ -14,6 +14,7 @@ import {
 } from './mediaStates';
 import { dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from './transitions';
 import { dmGetZoneStateById, dmUpdateZoneWithoutTest } from './zones';
+import { dmMapValues } from '../reducer/sharedMap';
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 
@@ -102,7 +103,7 @@ export function dmConvertMediaStatesToMediaList(mediaStateIds: readonly string[]
     // What led into the run now leads to the media list, which also takes over as the start.
     const folded = new Set(ids);
     const gone = new Set(graph.transitionIds);
-    for (const transition of Object.values(dm.transitions.transitionsById)) {
+    for (const transition of dmMapValues(dm.transitions.transitionsById)) {
       if (!gone.has(transition.id) && folded.has(transition.targetMediaStateId as string)) {
         actions.push(dmUpdateTransition({ id: transition.id, targetMediaStateId: listId }));
       }

@@ -21,6 +21,7 @@ import {
   dmValidateAssetId, dmValidateDmWidget, dmValidateEntityDataFeed, dmValidateEntityParameterizedNumber,
   dmValidateEntityParameterizedString,
 } from './validators';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 // Stored in project files: the values are the member names and stay as they are.
 export const LiveTextItemType = vtcEnum({
@@ -199,25 +200,25 @@ export function dmGetLiveTextLayerSequenceForCanvas(state: unknown, props: { id?
 }
 
 export function dmGetAllLiveTextItemIdsForCanvas(state: unknown, props: { id?: string | null }): string[] {
-  return Object.values(model(state).liveText.itemsById).filter((item) => item.canvasId === props?.id).map((item) => item.id);
+  return dmMapValues(model(state).liveText.itemsById).filter((item) => item.canvasId === props?.id).map((item) => item.id);
 }
 
 export function dmGetAllLiveTextItemIdsForSign(state: unknown): string[] {
-  return Object.keys(model(state).liveText.itemsById);
+  return dmMapKeys(model(state).liveText.itemsById);
 }
 
 /** Members that make the group (custom fields of a media RSS group are not among them). */
 export function dmGetAllLiveTextItemIdsForGroup(state: unknown, props: { id?: string | null }): string[] {
   const id = props?.id;
   if (!isValidVtDmId(id)) return [];
-  return Object.values(model(state).liveText.itemsById)
+  return dmMapValues(model(state).liveText.itemsById)
     .filter((item) => item.groupId === id && dmIsLiveTextDataGroupedDataFeedItem(item) && !dmIsLiveTextDataCustomField(item))
     .map((item) => item.id);
 }
 
 /** Every item that carries the group id, custom fields included. */
 export function fnGetAllLiveTextGroupMemberIds(state: unknown, groupId: string): string[] {
-  return Object.values(model(state).liveText.itemsById)
+  return dmMapValues(model(state).liveText.itemsById)
     .filter((item) => item.groupId === groupId && dmIsLiveTextDataGroupedDataFeedItem(item))
     .map((item) => item.id);
 }
@@ -467,7 +468,7 @@ export function fnBuildLiveTextCanvasView(dm: DmState, canvasId: string): DmcLiv
     }
   });
   const dataFeedMap = new Map<string, DmcDataFeed[]>();
-  for (const group of Object.values(dm.liveText.dataFeedsByGroupId)) {
+  for (const group of dmMapValues(dm.liveText.dataFeedsByGroupId)) {
     if (group.canvasId !== canvasId) continue;
     const feeds = ((group.dataFeedIds as string[] | undefined) ?? []).map((id) => feedOf(dm, id))
       .filter((f): f is DmDataFeedEntities => f !== null).map(dmcCreateDataFeed);
@@ -642,7 +643,7 @@ export function dmGetLiveTextCopySet(state: unknown, props: { ids: readonly stri
 
 function rekey<T extends DmEntity>(map: Record<string, T>, ids: Map<string, string>): Record<string, T> {
   const result: Record<string, T> = {};
-  for (const [oldId, record] of Object.entries(map ?? {})) {
+  for (const [oldId, record] of dmMapEntries(map ?? {})) {
     const id = newVtDmId();
     ids.set(oldId, id);
     const copy = structuredClone(record);
@@ -663,12 +664,12 @@ export function fnRenewLiveTextCopySetIds(copySet: DmLiveTextCopySet, canvasId: 
   const itemsById = rekey(copySet.liveText?.itemsById ?? {}, itemIds);
   const groups = rekey(copySet.liveText?.dataFeedsByGroupId ?? {}, groupIds);
   renewed.dataFeeds.feedsById = rekey(copySet.dataFeeds?.feedsById ?? {}, feedIds);
-  for (const item of Object.values(itemsById)) {
+  for (const item of dmMapValues(itemsById)) {
     item.canvasId = canvasId;
     if (dmIsLiveTextDataFromDataFeed(item) && feedIds.has(item.dataFeedId as string)) item.dataFeedId = feedIds.get(item.dataFeedId as string);
     if (dmIsLiveTextDataGroupedDataFeedItem(item) && groupIds.has(item.groupId as string)) item.groupId = groupIds.get(item.groupId as string);
   }
-  for (const group of Object.values(groups)) {
+  for (const group of dmMapValues(groups)) {
     group.canvasId = canvasId;
     group.dataFeedIds = ((group.dataFeedIds as string[] | undefined) ?? []).map((id) => feedIds.get(id) ?? id);
   }

@@ -19,6 +19,7 @@ import {
   fnRenewLiveTextCopySetIds, LiveTextItemType, RssTextElementName, type DmLiveTextCopySet, type DmLiveTextItem,
   type DmLiveTextItemData, type DmLiveTextPosition,
 } from './liveText';
+import { dmMapEntries, dmMapValues } from '../reducer/sharedMap';
 
 type Color = { a: number; r: number; g: number; b: number };
 
@@ -368,7 +369,7 @@ function releasedByNewData(dm: DmState, item: DmLiveTextItem, data: DmLiveTextIt
     params = { ...params, liveTextItemIds: group.liveTextItemIds, liveTextGroupIds: group.liveTextGroupIds, dataFeedIds: [...params.dataFeedIds, ...group.dataFeedIds], assetIds: [...params.assetIds, ...group.assetIds] };
   }
   params = addFeedParts(dm, params, true);
-  return Object.values(params).every((list) => list.length === 0) ? [] : [dmDeleteLiveTextItemWithParams(params)];
+  return dmMapValues(params).every((list) => list.length === 0) ? [] : [dmDeleteLiveTextItemWithParams(params)];
 }
 
 export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
@@ -498,18 +499,18 @@ export function dmDeleteLiveTextDataFeed(groupId: string, dataFeedId: string): D
 /** A file the presentation already stores under another id (a copy from another presentation) takes the stored id. */
 function onStoredAssetIds(dm: DmState, copySet: DmLiveTextCopySet): DmLiveTextCopySet {
   const ids = new Map<string, string>();
-  for (const [id, entry] of Object.entries(copySet.assetMap ?? {})) {
+  for (const [id, entry] of dmMapEntries(copySet.assetMap ?? {})) {
     const stored = dmGetAssetIdByLocator(dm, { locator: entry.locator as string });
     if (stored && stored !== id) ids.set(id, stored);
   }
   if (ids.size === 0) return copySet;
   const to = (id: unknown) => (typeof id === 'string' ? ids.get(id) ?? id : id);
-  const assetMap = Object.fromEntries(Object.entries(copySet.assetMap).map(([id, entry]) => [to(id) as string, { ...entry, id: to(id) as string }]));
-  const itemsById = Object.fromEntries(Object.entries(copySet.liveText.itemsById).map(([id, item]) => {
+  const assetMap = Object.fromEntries(dmMapEntries(copySet.assetMap).map(([id, entry]) => [to(id) as string, { ...entry, id: to(id) as string }]));
+  const itemsById = Object.fromEntries(dmMapEntries(copySet.liveText.itemsById).map(([id, item]) => {
     const widget = item.widget as Record<string, unknown> | undefined;
     return [id, { ...item, ...(item.assetId !== undefined ? { assetId: to(item.assetId) } : {}), ...(widget ? { widget: { ...widget, font: to(widget.font) } } : {}) }];
   }));
-  const sourcesById = Object.fromEntries(Object.entries(copySet.dataFeeds.sourcesById).map(([id, source]) =>
+  const sourcesById = Object.fromEntries(dmMapEntries(copySet.dataFeeds.sourcesById).map(([id, source]) =>
     [id, source.dataFeedAssetId !== undefined ? { ...source, dataFeedAssetId: to(source.dataFeedAssetId) } : source]));
   return { ...copySet, assetMap, liveText: { ...copySet.liveText, itemsById }, dataFeeds: { ...copySet.dataFeeds, sourcesById } };
 }

@@ -17,6 +17,7 @@ import {
 import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from './liveText';
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from './mediaStateContainers';
 import { fnGetSortedTransitionStatesForEventId, type DmTransition } from './transitions';
+import { dmMapValues } from '../reducer/sharedMap';
 
 export interface DmDeNormalizedEvent {
   eventState: DmEvent;
@@ -185,7 +186,7 @@ export function dmIsDmcMediaListMediaState(view: unknown): view is DmcMediaListM
 // Building the views
 
 function eventsOf(state: DmState, mediaStateId: string): DmEvent[] {
-  return Object.values(state.events).filter((e) => e.mediaStateId === mediaStateId) as unknown as DmEvent[];
+  return dmMapValues(state.events).filter((e) => e.mediaStateId === mediaStateId) as unknown as DmEvent[];
 }
 
 function denormalize(state: DmState, events: readonly DmEvent[]): DmDeNormalizedEvent[] {

@@ -47,6 +47,7 @@ import {
   dmGetWidgetCustomFontAssetId, dmValidateDmWidget,
 } from './zones';
 import { dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent } from './liveText';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmMediaState {
   id: string;
@@ -73,12 +74,12 @@ export function dmGetMediaStateContainerById(state: DmState, props: { id?: strin
   return dmGetMediaStateStateById(state, props)?.container ?? null;
 }
 
-export const dmGetMediaStateIdsForSign = (state: DmState): string[] => Object.keys(state.mediaStates.mediaStatesById);
+export const dmGetMediaStateIdsForSign = (state: DmState): string[] => dmMapKeys(state.mediaStates.mediaStatesById);
 
 export function dmGetContainedMediaStateIdsForMediaState(state: DmState, props: { id?: string | null }): string[] {
   const id = props?.id;
   if (!id) return [];
-  return Object.values(statesOf(state)).filter((s) => s.container?.id === id).map((s) => s.id);
+  return dmMapValues(statesOf(state)).filter((s) => s.container?.id === id).map((s) => s.id);
 }
 
 export interface DmMediaStateQuery {
@@ -90,7 +91,7 @@ export interface DmMediaStateQuery {
 }
 
 export function dmGetMediaStateIdsForProps(state: DmState, props: DmMediaStateQuery = {}): string[] {
-  const states = Object.values(statesOf(state));
+  const states = dmMapValues(statesOf(state));
   const containers = new Set<string>();
   if (props.containerId) {
     containers.add(props.containerId);
@@ -147,7 +148,7 @@ export function dmGetMediaStateNameMapForZone(state: DmState, props: { id?: stri
   const containers = new Set(dmGetMediaStateIdsForProps(state, { containerId: zoneId, searchContainedSuperStates: true })
     .filter((id) => statesOf(state)[id]?.contentItem?.type === ContentItemType.SuperState));
   containers.add(zoneId);
-  for (const s of Object.values(statesOf(state))) {
+  for (const s of dmMapValues(statesOf(state))) {
     if (!s || !containers.has(s.container?.id)) continue;
     (map[s.name] ??= []).push(s.id);
   }
@@ -263,7 +264,7 @@ function withHeldStates(state: DmState, ids: readonly string[]): string[] {
   const result: string[] = [];
   const seen = new Set<string>();
   const byContainer = new Map<string, string[]>();
-  for (const s of Object.values(statesOf(state))) {
+  for (const s of dmMapValues(statesOf(state))) {
     const parent = s.container?.id;
     if (typeof parent === 'string') byContainer.set(parent, [...(byContainer.get(parent) ?? []), s.id]);
   }
@@ -279,7 +280,7 @@ function withHeldStates(state: DmState, ids: readonly string[]): string[] {
 }
 
 function sequencesOfParent(state: DmState, parentId: string): DmCommandSequence[] {
-  return Object.values(state.commands.sequencesById).filter((s) => s.parentId === parentId);
+  return dmMapValues(state.commands.sequencesById).filter((s) => s.parentId === parentId);
 }
 
 // Deletion
@@ -319,13 +320,13 @@ export function dmGetMediaStateDeleteParams(state: DmState, ids: Ids, withIncomi
     for (const sequence of sequencesOfParent(state, id)) sequence.sequence.forEach((c) => commandIds.add(c));
   }
   if (withIncoming) {
-    const incoming = Object.values(state.transitions.transitionsById)
+    const incoming = dmMapValues(state.transitions.transitionsById)
       .filter((t) => goneSet.has(t.targetMediaStateId as string) && !transitionIds.has(t.id)).map((t) => t.id);
     incoming.forEach((t) => transitionIds.add(t));
     dmGetTransitionDeleteParams(state, incoming).commandIds.forEach((c) => commandIds.add(c));
   }
   // Sites, feeds and canvases shared with states that stay are kept.
-  const remaining = Object.values(statesOf(state)).filter((s) => !goneSet.has(s.id));
+  const remaining = dmMapValues(statesOf(state)).filter((s) => !goneSet.has(s.id));
   const stillUsed = (test: (item: Record<string, any>) => boolean) => remaining.some((s) => test(s.contentItem as Record<string, any>));
   const feedIds: string[] = [];
   for (const id of gone) {
@@ -461,7 +462,7 @@ function contentFromInput(state: DmState, name: string, content: unknown, zoneTy
     const item = content as unknown as Record<string, any>;
     if (item.assetType === AssetType.HtmlSite) {
       const { id: assetId, put } = dmGetPutAssetActions(state, item);
-      const existing = Object.values(state.htmlSites).find((s) => s.indexAssetId === assetId);
+      const existing = dmMapValues(state.htmlSites).find((s) => s.indexAssetId === assetId);
       const siteId = existing?.id ?? newVtDmId();
       // The site owns the one reference to its index file: a state that reuses the site adds none.
       const actions: DmAction[] = existing ? [] : [put];
@@ -558,13 +559,13 @@ export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: (
     const replaced = contentFromInput(state, params.contentName ?? contentItem.name, params.content, zone?.type, 'UpdateMediaState');
     const released = contentAssetIds(current.contentItem);
     if (released.length > 0) actions.push(dmRemoveAssetItems(released));
-    const feeds = contentFeedIds(current.contentItem).filter((f) => !Object.values(statesOf(state)).some((s) => s.id !== current.id && contentFeedIds(s.contentItem).includes(f)));
+    const feeds = contentFeedIds(current.contentItem).filter((f) => !dmMapValues(statesOf(state)).some((s) => s.id !== current.id && contentFeedIds(s.contentItem).includes(f)));
     if (feeds.length > 0) actions.push(dmDeleteDataFeedWithParams(dmGetDataFeedDeleteParams(state, feeds)));
     // A site no other state shows goes with its index file, unless the new content shows it again.
     const oldSiteId = current.contentItem.type === ContentItemType.Html ? current.contentItem.siteId as string : undefined;
     const oldSite = oldSiteId ? state.htmlSites[oldSiteId] : undefined;
     if (oldSite && replaced.contentItem.siteId !== oldSiteId
-      && !Object.values(statesOf(state)).some((s) => s.id !== current.id && s.contentItem?.type === ContentItemType.Html && s.contentItem.siteId === oldSiteId)) {
+      && !dmMapValues(statesOf(state)).some((s) => s.id !== current.id && s.contentItem?.type === ContentItemType.Html && s.contentItem.siteId === oldSiteId)) {
       if (vtcIsValidAssetId(oldSite.indexAssetId)) actions.push(dmRemoveAssetItems(oldSite.indexAssetId as string));
       actions.push({ type: DELETE_HTML_SITE, payload: { id: oldSiteId } });
     }
@@ -689,7 +690,7 @@ function copyStateInto(state: DmState, copySet: DmMediaStateCopySet, id: string,
     copySet.events[eventId] = structuredClone(state.events[eventId]!);
     const order = state.transitions.sequencesByEventId[eventId];
     if (order) copySet.transitions.sequencesByEventId[eventId] = structuredClone(order);
-    for (const transition of Object.values(state.transitions.transitionsById)) {
+    for (const transition of dmMapValues(state.transitions.transitionsById)) {
       if (transition.eventId !== eventId) continue;
       copySet.transitions.transitionsById[transition.id] = structuredClone(transition);
       copyCommandSequences(state, copySet, transition.id);
@@ -711,7 +712,7 @@ function copyStateInto(state: DmState, copySet: DmMediaStateCopySet, id: string,
     if (vtcIsValidAssetId(canvas.backgroundImageId)) fnAddCopySetAssetItem(state, copySet, canvas.backgroundImageId as string);
     const layers = state.liveText.layersByCanvasId[canvas.id];
     if (layers) copySet.liveText.layersByCanvasId[canvas.id] = [...layers];
-    for (const liveItem of Object.values(state.liveText.itemsById)) {
+    for (const liveItem of dmMapValues(state.liveText.itemsById)) {
       if (liveItem.canvasId !== canvas.id) continue;
       copySet.liveText.itemsById[liveItem.id] = structuredClone(liveItem);
       if (isValidVtDmId(liveItem.dataFeedId)) fnAddCopySetDataFeed(state, copySet, liveItem.dataFeedId as string);
@@ -722,7 +723,7 @@ function copyStateInto(state: DmState, copySet: DmMediaStateCopySet, id: string,
       const font = dmIsLiveTextDataTextContent(liveItem) ? dmGetWidgetCustomFontAssetId(liveItem.widget as Record<string, unknown>) : undefined;
       if (font) fnAddCopySetAssetItem(state, copySet, font);
     }
-    for (const group of Object.values(state.liveText.dataFeedsByGroupId)) {
+    for (const group of dmMapValues(state.liveText.dataFeedsByGroupId)) {
       if (group.canvasId !== canvas.id) continue;
       copySet.liveText.dataFeedsByGroupId[group.id] = structuredClone(group);
       for (const feedId of (group.dataFeedIds as string[] | undefined) ?? []) fnAddCopySetDataFeed(state, copySet, feedId);
@@ -762,8 +763,8 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
     // Each copied state leads to the next copied one; the last one's link is left open for the paste to close.
     copied.forEach((id, i) => {
       const next = copied[i + 1] ?? VtDmIdNone;
-      const event = Object.values(copySet.events).find((e) => e.mediaStateId === id);
-      const transition = event ? Object.values(copySet.transitions.transitionsById).find((t) => t.eventId === event.id) : undefined;
+      const event = dmMapValues(copySet.events).find((e) => e.mediaStateId === id);
+      const transition = event ? dmMapValues(copySet.transitions.transitionsById).find((t) => t.eventId === event.id) : undefined;
       if (!transition) return;
       transition.targetMediaStateId = next;
       if (next === VtDmIdNone) copySet.plLastTransitionId = transition.id;
@@ -793,22 +794,22 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
 export function dmRemoveLooseCopySetEntries(copySet: DmMediaStateCopySet): DmMediaStateCopySet {
   const states = copySet.mediaStates.mediaStatesById;
   const events = copySet.events;
-  for (const [id, e] of Object.entries(events)) if (!states[e.mediaStateId as string]) delete events[id];
+  for (const [id, e] of dmMapEntries(events)) if (!states[e.mediaStateId as string]) delete events[id];
   const transitions = copySet.transitions.transitionsById;
-  for (const [id, t] of Object.entries(transitions)) {
+  for (const [id, t] of dmMapEntries(transitions)) {
     if (!events[t.eventId as string] || (isValidVtDmId(t.targetMediaStateId) && !states[t.targetMediaStateId as string])) delete transitions[id];
   }
-  for (const [eventId, order] of Object.entries(copySet.transitions.sequencesByEventId)) {
+  for (const [eventId, order] of dmMapEntries(copySet.transitions.sequencesByEventId)) {
     const kept = events[eventId] ? order.sequence.filter((t) => transitions[t]) : [];
     if (kept.length === 0) delete copySet.transitions.sequencesByEventId[eventId];
     else order.sequence = kept;
   }
-  for (const [parentId, sequence] of Object.entries(copySet.mediaStates.sequencesByParentId)) {
+  for (const [parentId, sequence] of dmMapEntries(copySet.mediaStates.sequencesByParentId)) {
     if (!states[parentId]) delete copySet.mediaStates.sequencesByParentId[parentId];
     else sequence.sequence = sequence.sequence.filter((id) => states[id]);
   }
   const listed = new Set<string>();
-  for (const [id, sequence] of Object.entries(copySet.commands.sequencesById)) {
+  for (const [id, sequence] of dmMapEntries(copySet.commands.sequencesById)) {
     if (!states[sequence.parentId] && !events[sequence.parentId] && !transitions[sequence.parentId]) {
       delete copySet.commands.sequencesById[id];
       continue;
@@ -816,7 +817,7 @@ export function dmRemoveLooseCopySetEntries(copySet: DmMediaStateCopySet): DmMed
     sequence.sequence = sequence.sequence.filter((c) => copySet.commands.commandsById[c]);
     sequence.sequence.forEach((c) => listed.add(c));
   }
-  for (const id of Object.keys(copySet.commands.commandsById)) if (!listed.has(id)) delete copySet.commands.commandsById[id];
+  for (const id of dmMapKeys(copySet.commands.commandsById)) if (!listed.has(id)) delete copySet.commands.commandsById[id];
   return copySet;
 }
 
@@ -828,7 +829,7 @@ export function dmIsMediaStateCopySetCompatibleWithZone(state: DmState, props: {
   }
   const features = vtcGetPlayerModelFeatures(state.sign.properties.model);
   const accepts = zone.nonInteractive ? dmIsValidContentItemForPlaylist : dmIsValidContentItemForZone;
-  for (const s of Object.values(props.copySet?.mediaStates?.mediaStatesById ?? {})) {
+  for (const s of dmMapValues(props.copySet?.mediaStates?.mediaStatesById ?? {})) {
     // Items of media lists and play files answer to the media-sequence rule.
     const ok = dmIsMediaSequenceContainer(s.container as DmMediaStateContainer)
       ? dmIsValidContentItemTypeForMediaListOrPlayFile((s.contentItem as DmContentItem)?.type, zone.type)
@@ -871,7 +872,7 @@ function simplePlaylist(state: DmState, zoneId: string): string[] | null {
     const event = state.events[events[0]!]!;
     const type = record.contentItem.type;
     if ((type === ContentItemType.Video || type === ContentItemType.Audio) && event.type !== EventType.MediaEnd) return null;
-    const transitions = Object.values(state.transitions.transitionsById).filter((t) => t.eventId === event.id);
+    const transitions = dmMapValues(state.transitions.transitionsById).filter((t) => t.eventId === event.id);
     if (transitions.length !== 1) return null;
     const target = transitions[0]!.targetMediaStateId as string;
     if (target === current && !(current === initial && candidates.size === 0)) return null;
@@ -895,7 +896,7 @@ interface IdMaps {
 }
 
 function rekey(map: Record<string, unknown> | undefined, maps: IdMaps, named?: Record<string, string>): void {
-  for (const oldId of Object.keys(map ?? {})) {
+  for (const oldId of dmMapKeys(map ?? {})) {
     const id = newVtDmId();
     maps.all.set(oldId, id);
     if (named) named[oldId] = id;
@@ -908,7 +909,7 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
   if (Array.isArray(value)) return value.map((v) => rewriteIds(v, ids)) as T;
   if (isDmRecord(value)) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
+    for (const [k, v] of dmMapEntries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
     return out as T;
   }
   return value;
@@ -932,20 +933,20 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   rekey(copySet.liveText.dataFeedsByGroupId, maps);
   if (otherSign) {
     copySet.commands = dmGetCommandCollectionForDifferentSign(
-      state, copySet.commands as never, copySet.zoneId, Object.keys(copySet.dataFeeds.sourcesById), Object.keys(copySet.userVariables.variablesById),
+      state, copySet.commands as never, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
     ) as never;
     // The same file already in the target keeps the target's entry; others get fresh ids.
-    for (const [oldId, item] of Object.entries(copySet.assetMap)) {
+    for (const [oldId, item] of dmMapEntries(copySet.assetMap)) {
       maps.all.set(oldId, dmGetAssetIdByLocator(state, { locator: item.locator as string }) ?? newVtDmId());
     }
     const merged = dmGetMergedDataFeedSourceCopySet(state, copySet.dataFeeds.sourcesById as never, copySet.assetMap as never, copySet.userVariables.variablesById);
-    for (const [oldId, newId] of Object.entries(merged.dataFeedSourceIds)) maps.all.set(oldId, newId);
+    for (const [oldId, newId] of dmMapEntries(merged.dataFeedSourceIds)) maps.all.set(oldId, newId);
   }
   rekey(copySet.commands.commandsById, maps);
   rekey(copySet.commands.sequencesById, maps);
   // Variables: one of the same name in the target is used instead, unless duplicates are asked for.
   const names: Record<string, string> = {};
-  for (const v of Object.values(state.userVariables.variablesById)) names[v.name as string] ??= v.id;
+  for (const v of dmMapValues(state.userVariables.variablesById)) names[v.name as string] ??= v.id;
   const variables = copySet.userVariables;
   const mergedVariables = new Set<string>();
   const kept: string[] = [];
@@ -968,7 +969,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
     kept.push(oldId);
   }
   variables.sequence = kept;
-  const sourceIds = new Set(Object.keys(copySet.dataFeeds.sourcesById));
+  const sourceIds = new Set(dmMapKeys(copySet.dataFeeds.sourcesById));
   let pasted = rewriteIds(copySet, maps.all);
   // A variable the copy set did not carry is no variable of the target.
   if (variables.sequence.length > 0 || mergedVariables.size > 0) {
@@ -976,7 +977,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   }
   pasted.signId = state.sign.properties.id ?? VtDmIdNone;
   if (otherSign) {
-    for (const command of Object.values(pasted.commands.commandsById) as DmCommand[]) {
+    for (const command of dmMapValues(pasted.commands.commandsById) as DmCommand[]) {
       for (const op of command.operations ?? []) {
         if (dmIsZoneCommandData(op.data)) op.data!.zoneId = targetZoneId;
         if (dmIsDataFeedSourceCommandData(op.data) && sourceIds.has(op.data!.dataFeedSourceId)) op.data!.dataFeedSourceId = VtDmIdNone;
@@ -984,7 +985,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
     }
   }
   // The copied container's own states go into the target zone.
-  for (const s of Object.values(pasted.mediaStates.mediaStatesById) as DmMediaState[]) {
+  for (const s of dmMapValues(pasted.mediaStates.mediaStatesById) as DmMediaState[]) {
     if (s.container?.id === pasted.containerId) s.container = dmGetZoneMediaStateContainer(targetZoneId);
   }
   pasted.containerId = targetZoneId;
@@ -1015,7 +1016,7 @@ export function dmUpdateMediaStateCopySetWithUniqueStateNamesForZone(state: DmSt
   if (copySet.contentType === DmCopySetContentType.MediaItemList) return copySet;
   const names = dmGetMediaStateNameMapForZone(state, { id: zoneId });
   let tag = dmGetNextMediaStateTagIndexForZone(state, { id: zoneId });
-  for (const s of Object.values(copySet.mediaStates.mediaStatesById) as DmMediaState[]) {
+  for (const s of dmMapValues(copySet.mediaStates.mediaStatesById) as DmMediaState[]) {
     if (dmIsMediaSequenceContainer(s.container)) continue;
     s.tag = String(tag);
     tag += 1;
@@ -1037,7 +1038,7 @@ export function dmPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container
       throw new VtDmError(DmErrorType.invalidContainerForPaste, 'PasteMediaStateCopySet - target container is invalid', { functionName: 'dmPasteMediaStateCopySet' });
     }
     const compatible = dmIsMediaSequenceContainer(container)
-      ? Object.values(copySet?.mediaStates?.mediaStatesById ?? {}).every((s) => (s.container as DmMediaStateContainer).id !== copySet.containerId
+      ? dmMapValues(copySet?.mediaStates?.mediaStatesById ?? {}).every((s) => (s.container as DmMediaStateContainer).id !== copySet.containerId
         || dmIsValidContentItemTypeForMediaListOrPlayFile((s.contentItem as DmContentItem).type, zone.type))
       : dmIsMediaStateCopySetCompatibleWithZone(state, { zoneId: zone.id, copySet }).ok;
     if (!compatible) {
@@ -1045,7 +1046,7 @@ export function dmPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container
     }
     const action = dmPreparePasteMediaStateAction(state, copySet, zone.id, duplicateMatchedUserVariables);
     const pasted = action.payload.copySet as DmMediaStateCopySet;
-    const topLevel = Object.values(pasted.mediaStates.mediaStatesById).filter((s) => (s.container as DmMediaStateContainer).id === zone.id
+    const topLevel = dmMapValues(pasted.mediaStates.mediaStatesById).filter((s) => (s.container as DmMediaStateContainer).id === zone.id
       && (s.container as DmMediaStateContainer).type === MediaStateContainerType.Zone).map((s) => s.id);
     const actions: DmAction[] = [];
     if (container.type !== MediaStateContainerType.Zone) {

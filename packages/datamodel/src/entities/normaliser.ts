@@ -17,6 +17,7 @@ import type { DmEntity, DmIrRemote, DmState } from '../state/types';
 import {
   dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence, dmGetZoneLayerIdsByType, type DmZoneLayer,
 } from './zoneLayers';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, any>;
 /** A state as read from a file: any slice may still have an older form. */
@@ -27,7 +28,7 @@ const missing = (value: unknown): boolean => value === undefined || value === nu
 /** Maps the entries of a record; the record itself comes back when no entry changed. */
 function mapEntries<T>(map: Record<string, T>, update: (value: T, key: string) => T): Record<string, T> {
   let copy: Record<string, T> | undefined;
-  for (const key of Object.keys(map)) {
+  for (const key of dmMapKeys(map)) {
     const value = map[key]!;
     const next = update(value, key);
     if (next !== value) {
@@ -144,7 +145,7 @@ export function dmUpdateSignProperties(state: StoredState): StoredState {
   // Absent means off; the key is written so that the next run sees it.
   if (!('enableEnhancedSynchronization' in sign.properties)) additions.enableEnhancedSynchronization = undefined;
   if (!('disableSettingsHandler' in sign.properties)) additions.disableSettingsHandler = false;
-  if (Object.keys(additions).length > 0) replaceSign(state, { properties: { ...sign.properties, ...additions } });
+  if (dmMapKeys(additions).length > 0) replaceSign(state, { properties: { ...sign.properties, ...additions } });
   return state;
 }
 
@@ -193,7 +194,7 @@ export function dmUpdatePriorVersionZone<Z>(zone: Z): Z {
   const additions: AnyRecord = {};
   if (typeof zone.nonInteractive !== 'boolean') additions.nonInteractive = zone.nonInteractive === 'true';
   if (missing(zone.initialMediaStateId)) additions.initialMediaStateId = VtDmIdNone;
-  return Object.keys(additions).length === 0 ? zone : ({ ...zone, ...additions } as Z);
+  return dmMapKeys(additions).length === 0 ? zone : ({ ...zone, ...additions } as Z);
 }
 
 /** Zone layers for zones written before layers existed, each zone on the layers of its type. */
@@ -206,7 +207,7 @@ export function dmCreateZoneLayerMapForZoneState(
     const layer = map[layerId];
     if (layer) layer.zoneSequence = [...layer.zoneSequence, zoneId];
   };
-  for (const [zoneId, zone] of Object.entries(zonesById ?? {})) {
+  for (const [zoneId, zone] of dmMapEntries(zonesById ?? {})) {
     if (!isDmRecord(zone)) continue;
     const front = (zone as AnyRecord).properties?.zOrderFront === true || zone.zOrderFront === true;
     const videoLayer = front && isValidVtDmId(ids.videoLayer2Id) ? ids.videoLayer2Id : ids.videoLayer1Id;
@@ -317,7 +318,7 @@ export function updateRemoteEventData(name: unknown): string {
 /** The IR record a sign of an older file gets: the receiver and transmitter defaults and the standard remote. */
 export function dmGetDefaultIrRemoteForModel(_model?: string | null): DmIrRemote {
   const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
-  Object.values(remoteButtonDescriptions).forEach((buttonDescription, index) => {
+  dmMapValues(remoteButtonDescriptions).forEach((buttonDescription, index) => {
     buttons[String(index)] = { buttonDescription, buttonCode: index };
   });
   return {
@@ -333,7 +334,7 @@ export function dmUpdateIrRemoteProperties(state: StoredState): StoredState {
   const irRemote = dmGetDefaultIrRemoteForModel(sign.properties?.model);
   const events = isDmRecord(state.events) ? (state.events as Record<string, AnyRecord>) : {};
   // Older files had no receiver setting: a presentation with events was using the USB receiver.
-  if (Object.keys(events).length > 0) {
+  if (dmMapKeys(events).length > 0) {
     irRemote.irInConfiguration.source = IrReceiverSource.Iguana;
     state.events = mapEntries(events, (event) => {
       if (!isDmRecord(event) || event.type !== EventType.Remote) return event;
@@ -353,7 +354,7 @@ export function dmUpdatePluginMessageEventReferences(state: StoredState): Stored
   const idForName = (name: unknown): string => {
     if (!pluginIds) {
       pluginIds = new Map();
-      for (const plugin of Object.values((isDmRecord(state.scriptPlugins) ? state.scriptPlugins : {}) as Record<string, AnyRecord>)) {
+      for (const plugin of dmMapValues((isDmRecord(state.scriptPlugins) ? state.scriptPlugins : {}) as Record<string, AnyRecord>)) {
         if (isDmRecord(plugin) && typeof plugin.name === 'string' && !pluginIds.has(plugin.name)) pluginIds.set(plugin.name, String(plugin.id));
       }
     }
@@ -404,8 +405,8 @@ export function dmPopulateDefaultsForCommand<C>(command: C): C {
   let changed = false;
   const operations = (command.operations as AnyRecord[]).map((operation) => {
     const assignments = operation?.data?.audioOutputAssignments;
-    if (!isDmRecord(assignments) || Object.keys(assignments).length === 0) return operation;
-    if (Object.keys(initialDefaultAudioOutputAssignmentMap).every((name) => name in assignments)) return operation;
+    if (!isDmRecord(assignments) || dmMapKeys(assignments).length === 0) return operation;
+    if (dmMapKeys(initialDefaultAudioOutputAssignmentMap).every((name) => name in assignments)) return operation;
     changed = true;
     return { ...operation, data: { ...operation.data, audioOutputAssignments: { ...initialDefaultAudioOutputAssignmentMap, ...assignments } } };
   });

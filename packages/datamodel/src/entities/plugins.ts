@@ -15,6 +15,7 @@ import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmEntity, DmMap, DmState } from '../state/types';
 import { DmEntityType, type DmEntityDetails } from '../validation/records';
 import { dmGetPutAssetActions, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmScriptPlugin extends DmEntity {
   name: string;
@@ -78,10 +79,10 @@ function pluginFamily<R extends DmScriptPlugin>(slice: PluginSlice, group: 'scri
     return view;
   };
   const idForName = (state: unknown, props: { name?: string | null }): string | undefined =>
-    Object.values(records(state)).find((r) => r.name === props?.name)?.id;
+    dmMapValues(records(state)).find((r) => r.name === props?.name)?.id;
   const nameMap = lastResult((map: DmMap<R>) => {
     const names = new Map<string, string[]>();
-    for (const r of Object.values(map)) {
+    for (const r of dmMapValues(map)) {
       if (typeof r.name !== 'string' || r.name === '') continue;
       names.set(r.name, [...(names.get(r.name) ?? []), r.id]);
     }
@@ -93,8 +94,8 @@ function pluginFamily<R extends DmScriptPlugin>(slice: PluginSlice, group: 'scri
     idForName,
     stateByName: (state: unknown, props: { name?: string | null }) => stateById(state, { id: idForName(state, props) }),
     byName: (state: unknown, props: { name?: string | null }) => byId(state, { id: idForName(state, props) }),
-    ids: (state: unknown): string[] => Object.keys(records(state)),
-    assetIds: (state: unknown): string[] => Object.values(records(state)).map((r) => r.assetId),
+    ids: (state: unknown): string[] => dmMapKeys(records(state)),
+    assetIds: (state: unknown): string[] => dmMapValues(records(state)).map((r) => r.assetId),
     nameMap: (state: unknown): ReadonlyMap<string, string[]> => nameMap(records(state)),
   };
 }
@@ -150,21 +151,21 @@ export function dmGetNodeAppById(state: unknown, props: { id?: string | null }):
 }
 
 export const dmGetNodeAppIdByName = (state: unknown, props: { name?: string | null }): string | undefined =>
-  Object.values(nodeApps(state)).find((a) => a.name === props?.name)?.id;
+  dmMapValues(nodeApps(state)).find((a) => a.name === props?.name)?.id;
 export const dmGetNodeAppByName = (state: unknown, props: { name?: string | null }) => dmGetNodeAppById(state, { id: dmGetNodeAppIdByName(state, props) });
-export const dmGetNodeAppIdsForSign = (state: unknown): string[] => Object.keys(nodeApps(state));
+export const dmGetNodeAppIdsForSign = (state: unknown): string[] => dmMapKeys(nodeApps(state));
 
 // Selectors over events, commands and feeds
 
 export function dmGetPluginCommandIdsForPlugin(state: unknown, props: { id?: string | null }): string[] {
-  return Object.values(model(state).commands.commandsById)
+  return dmMapValues(model(state).commands.commandsById)
     .filter((c) => Array.isArray(c.operations) && (c.operations as { data?: any }[]).some(
       (op) => op?.data && Object.hasOwn(op.data, 'pluginId') && op.data.pluginId === props?.id))
     .map((c) => c.id);
 }
 
 export function dmGetPluginEventIdsForPluginId(state: unknown, props: { id?: string | null }): string[] {
-  return Object.values(model(state).events)
+  return dmMapValues(model(state).events)
     .filter((e) => e.type === EventType.PluginMessage && (e.data as { pluginId?: unknown } | null)?.pluginId === props?.id)
     .map((e) => e.id);
 }
@@ -176,7 +177,7 @@ export function dmGetPluginEventIdsForPlugin(state: unknown, props: { name?: str
 
 const parserFeedMap = lastResult((feeds: DmMap<DmEntity>) => {
   const map: Record<string, string[]> = {};
-  for (const feed of Object.values(feeds)) {
+  for (const feed of dmMapValues(feeds)) {
     if (isValidVtDmId(feed.parserPlugin)) (map[feed.parserPlugin as string] ??= []).push(feed.id);
   }
   return map;
@@ -223,7 +224,7 @@ export function dmCheckNewParserPluginFunctionValidity(
   state: unknown, feedName?: string | null, uvName?: string | null, userAgentName?: string | null, excludedId?: string | null, details?: DmEntityDetails,
 ): VtDmError | undefined {
   const used = new Set<string>();
-  for (const plugin of Object.values(model(state).parserPlugins ?? {}) as DmParserPlugin[]) {
+  for (const plugin of dmMapValues(model(state).parserPlugins ?? {}) as DmParserPlugin[]) {
     if (excludedId && plugin.id === excludedId) continue;
     for (const name of [plugin.parseFeedFunctionName, plugin.parseUVFunctionName, plugin.userAgentFunctionName]) {
       if (provided(name)) used.add(name.toUpperCase());
@@ -237,7 +238,7 @@ export function dmCheckNewVideoModePluginFunctionValidity(
   state: unknown, functionName?: string | null, excludedId?: string | null, details?: DmEntityDetails,
 ): VtDmError | undefined {
   if (!provided(functionName)) return undefined;
-  const used = (Object.values(model(state).videoModePlugins ?? {}) as DmVideoModePlugin[])
+  const used = (dmMapValues(model(state).videoModePlugins ?? {}) as DmVideoModePlugin[])
     .some((p) => p.id !== excludedId && provided(p.functionName) && p.functionName.toUpperCase() === functionName.toUpperCase());
   return used ? fault(DmErrorType.videoModePluginFunctionNameInUse, functionName, details ?? ({} as DmEntityDetails)) : undefined;
 }
@@ -284,7 +285,7 @@ export function dmCheckNodeAppValidity(state: unknown, id: string | null | undef
   if (!app) return fault(DmErrorType.invalidParameters, 'The node app ID does not specify a valid node app', d);
   if (typeof app.name !== 'string' || app.name.trim() === '') return fault(DmErrorType.nameNotSpecified, 'The node app name is invalid', d);
   const name = app.name.toUpperCase();
-  const others = [...Object.values(dm.nodeApps), ...Object.values(dm.htmlSites)].filter((e) => e.id !== app.id);
+  const others = [...dmMapValues(dm.nodeApps), ...dmMapValues(dm.htmlSites)].filter((e) => e.id !== app.id);
   if (others.some((e) => String(e.name ?? '').toUpperCase() === name)) {
     return fault(DmErrorType.nodeAppNameInUse, 'The node app name duplicates the name of another node app or HTML site', d);
   }

@@ -10,6 +10,7 @@ import { newVtDmId } from '../ids';
 import { vtDmGetLabels } from '../labels';
 import { dmGetUpdateSignPropertiesAction, dmUpdateSignSize } from '../sign/signActions';
 import type { DmAction, DmState } from '../state/types';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmScreenDimensions {
   bezelTop: number;
@@ -57,7 +58,7 @@ export function createDefaultScreen(partial: Partial<DmScreen> = {}): DmScreen {
     dimensions: createDefaultScreenDimensions(),
   };
   const screen: DmScreen = { ...defaults, ...partial };
-  for (const key of Object.keys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key] as never;
+  for (const key of dmMapKeys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key] as never;
   return screen;
 }
 
@@ -110,7 +111,7 @@ export function dmGetScreensLayout(state: DmState): DmScreen[][] {
 }
 
 export function dmGetScreensForSign(state: DmState): DmScreen[] {
-  return Object.values(state.screens?.screensById ?? {}) as DmScreen[];
+  return dmMapValues(state.screens?.screensById ?? {}) as DmScreen[];
 }
 
 export function dmGetScreenById(state: DmState, props: { id?: string | null }): DmScreen | null {

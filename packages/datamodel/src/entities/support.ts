@@ -23,6 +23,7 @@ import { dmGetUpdateSignPropertiesAction } from '../sign/signActions';
 import { dmGetPutAssetActions, dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
 import { dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateLinkedPresentationsAssetId } from './validators';
 import { dmGetEmptyParameterizedString } from './parameterized';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export const DefaultPresentationWebPagePort = 8008;
 
@@ -64,7 +65,7 @@ export interface DmcHtmlSite {
 const model = (state: unknown): DmState => dmFilterDmState<DmState>(state);
 
 function firstId<T extends DmEntity>(map: Record<string, T> | null | undefined, test: (entry: T) => boolean): string | undefined {
-  for (const entry of Object.values(map ?? {})) if (test(entry)) return entry.id;
+  for (const entry of dmMapValues(map ?? {})) if (test(entry)) return entry.id;
   return undefined;
 }
 
@@ -111,7 +112,7 @@ export function dmGetHtmlSiteById(state: unknown, props: { id?: string | null })
   return view;
 }
 
-export const dmGetHtmlSiteIdsForSign = (state: unknown): string[] => Object.keys(model(state).htmlSites);
+export const dmGetHtmlSiteIdsForSign = (state: unknown): string[] => dmMapKeys(model(state).htmlSites);
 
 export function dmGetHtmlSiteIdByName(state: unknown, props: { name?: string | null }): string | undefined {
   return firstId(model(state).htmlSites, (s) => s.name === props?.name);
@@ -133,7 +134,7 @@ export function dmHtmlSiteHasDuplicateName(state: unknown, props: { id?: string 
   const entry = entryOf(all, props?.id);
   if (!entry) return false;
   const name = String(entry.name ?? '').toUpperCase();
-  return Object.entries(all).some(([id, other]) => id !== entry.id && String(other.name ?? '').toUpperCase() === name);
+  return dmMapEntries(all).some(([id, other]) => id !== entry.id && String(other.name ?? '').toUpperCase() === name);
 }
 
 // Device web pages
@@ -152,7 +153,7 @@ export function dmGetDeviceWebPageById(state: unknown, props: { id?: string | nu
   return view;
 }
 
-export const dmGetDeviceWebPageIds = (state: unknown): string[] => Object.keys(pages(state));
+export const dmGetDeviceWebPageIds = (state: unknown): string[] => dmMapKeys(pages(state));
 
 export const dmGetDeviceWebPageIdByName = (state: unknown, props: { name?: string | null }): string | undefined =>
   firstId(pages(state), (p) => p.name === props?.name);
@@ -211,16 +212,16 @@ const linked = (state: unknown) => (model(state).linkedPresentations ?? {}) as R
 export const dmGetLinkedPresentationStateById = (state: unknown, props: { id?: string | null }) => entryOf(linked(state), props?.id);
 export const dmGetLinkedPresentationNameForId = (state: unknown, props: { id?: string | null }): string | undefined =>
   dmGetLinkedPresentationStateById(state, props)?.name;
-export const dmGetLinkedPresentationIds = (state: unknown): string[] => Object.keys(linked(state));
+export const dmGetLinkedPresentationIds = (state: unknown): string[] => dmMapKeys(linked(state));
 export const dmGetLinkedPresentationAssetIdList = dmGetLinkedPresentationIds;
-export const dmGetLinkedPresentationAssetIds = (state: unknown): string[] => Object.values(linked(state)).map((l) => l.assetId);
-export const dmGetLinkedPresentationCount = (state: unknown): number => Object.keys(linked(state)).length;
+export const dmGetLinkedPresentationAssetIds = (state: unknown): string[] => dmMapValues(linked(state)).map((l) => l.assetId);
+export const dmGetLinkedPresentationCount = (state: unknown): number => dmMapKeys(linked(state)).length;
 export const dmGetLinkedPresentationStateByName = (state: unknown, props: { name?: string | null }) =>
-  Object.values(linked(state)).find((l) => l.name === props?.name);
+  dmMapValues(linked(state)).find((l) => l.name === props?.name);
 
 export function dmGetLinkedPresentationAssetLocatorList(state: unknown): VtAssetLocator[] {
   const dm = model(state);
-  return Object.values(linked(dm)).flatMap((l) => {
+  return dmMapValues(linked(dm)).flatMap((l) => {
     const item = vtcIsValidAssetId(l.assetId) ? entryOf(dm.assetMap, l.assetId) : undefined;
     return item ? [vtcAssetLocatorFromAssetItem(item as unknown as VtAssetLocator)] : [];
   });
@@ -232,11 +233,11 @@ export const dmGetVthLinkedPresentationAssetLocatorList = (state: unknown): VtAs
 export function dmGetLinkedPresentationForAssetLocator(state: unknown, locator: VtAssetLocator) {
   const key = vtcGenerateAssetLocatorKey(locator);
   const assetId = key ? dmGetAssetIdByLocator(model(state), { locator: key }) : null;
-  return assetId ? Object.values(linked(state)).find((l) => l.assetId === assetId) : undefined;
+  return assetId ? dmMapValues(linked(state)).find((l) => l.assetId === assetId) : undefined;
 }
 
 export function dmGetLinkedPresentationCommandIdsForLinkedPresentation(state: unknown, props: { id?: string | null }): string[] {
-  return Object.values(model(state).commands.commandsById)
+  return dmMapValues(model(state).commands.commandsById)
     .filter((c) => Array.isArray(c.operations) && (c.operations as { data?: any }[]).some(
       (op) => op?.data && Object.hasOwn(op.data, 'presentationId') && op.data.presentationId === props?.id))
     .map((c) => c.id);
@@ -245,7 +246,7 @@ export function dmGetLinkedPresentationCommandIdsForLinkedPresentation(state: un
 export function dmValidateLinkedPresentations(state: unknown): DmValidationResult {
   const dm = model(state);
   const result = signResult(dm);
-  for (const l of Object.values(linked(dm))) {
+  for (const l of dmMapValues(linked(dm))) {
     const details = { entityType: DmEntityType.Sign, entityId: l.id, entityProperty: `linkedPresentation ${l.name}` };
     dmAddValidationError(result, dmValidateLinkedPresentationsAssetId(dm, l.assetId, details));
   }
@@ -262,17 +263,17 @@ export interface DmAuxiliaryFile extends DmEntity {
 const auxFiles = (state: unknown) => (model(state).auxiliaryFiles ?? {}) as Record<string, DmAuxiliaryFile>;
 
 export const dmGetAuxiliaryFileStateById = (state: unknown, props: { id?: string | null }) => entryOf(auxFiles(state), props?.id);
-export const dmGetAuxiliaryFileIds = (state: unknown): string[] => Object.keys(auxFiles(state));
+export const dmGetAuxiliaryFileIds = (state: unknown): string[] => dmMapKeys(auxFiles(state));
 export const dmGetAuxiliaryFileList = dmGetAuxiliaryFileIds;
-export const dmGetAuxiliaryFileAssetIds = (state: unknown): string[] => Object.values(auxFiles(state)).map((f) => f.assetId);
-export const dmGetAuxiliaryFileCount = (state: unknown): number => Object.keys(auxFiles(state)).length;
+export const dmGetAuxiliaryFileAssetIds = (state: unknown): string[] => dmMapValues(auxFiles(state)).map((f) => f.assetId);
+export const dmGetAuxiliaryFileCount = (state: unknown): number => dmMapKeys(auxFiles(state)).length;
 export const dmGetAuxiliaryFileStateByName = (state: unknown, props: { name?: string | null }) =>
-  Object.values(auxFiles(state)).find((f) => f.name === props?.name);
+  dmMapValues(auxFiles(state)).find((f) => f.name === props?.name);
 
 /** File names for the player's description; a file without a stored asset has none to list. */
 export function dmGetAuxiliaryFileAssetNames(state: unknown): string[] {
   const dm = model(state);
-  return Object.values(auxFiles(dm)).flatMap((f) => {
+  return dmMapValues(auxFiles(dm)).flatMap((f) => {
     const item = f.assetId ? entryOf(dm.assetMap, f.assetId) : undefined;
     return item ? [item.name] : [];
   });
@@ -281,7 +282,7 @@ export function dmGetAuxiliaryFileAssetNames(state: unknown): string[] {
 export function dmValidateAuxiliaryFiles(state: unknown): DmValidationResult {
   const dm = model(state);
   const result = signResult(dm);
-  for (const f of Object.values(auxFiles(dm))) {
+  for (const f of dmMapValues(auxFiles(dm))) {
     const details = { entityType: DmEntityType.Sign, entityId: f.id, entityProperty: `auxiliaryFile ${f.name}` };
     dmAddValidationError(result, dmValidateAssetId(dm, f.assetId, details));
   }
@@ -297,7 +298,7 @@ export function dmGetCustomAutorunAssetItem(state: unknown): DmAssetMapEntry | u
   return dm.customAutorun === VtAssetIdNone ? undefined : entryOf(dm.assetMap, dm.customAutorun);
 }
 
-export const dmGetPartnerProducts = (state: unknown): string[] => Object.keys(model(state).partnerProducts ?? {});
+export const dmGetPartnerProducts = (state: unknown): string[] => dmMapKeys(model(state).partnerProducts ?? {});
 export const dmGetPartnerProductById = (state: unknown, props: { id?: string | null }): DmPartnerProduct | undefined =>
   entryOf(model(state).partnerProducts as Record<string, DmPartnerProduct>, props?.id);
 

@@ -15,6 +15,7 @@ import { dmcCreateTransition, type DmcTransition } from '../views/events';
 import { dmCommandIdsForTransition, fnGetCommandStatesForParentAndType } from './commands';
 import { dmResolveDmParameterizedString, type DmParameterizedString } from './parameterized';
 import { dmGetUserVariableIdForName } from './userVariables';
+import { dmMapValues } from '../reducer/sharedMap';
 
 export interface DmTransitionCondition {
   userVariableId: string;
@@ -55,7 +56,7 @@ export function dmGetTransitionStateById(state: DmState, props: { id?: string | 
 }
 
 function transitionsOfEvent(transitions: DmTransitionsState, eventId: string): DmTransition[] {
-  return (Object.values(transitions.transitionsById) as DmTransition[]).filter((t) => t.eventId === eventId);
+  return (dmMapValues(transitions.transitionsById) as DmTransition[]).filter((t) => t.eventId === eventId);
 }
 
 /** The event's conditional transitions in their order, then the default one. */

@@ -23,6 +23,7 @@ import { dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidP
 import { type DmUserVariableBase } from './parameterizedValues';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmValidateEntityParameterizedString } from './validators';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmUserVariable extends DmEntity {
   name: string;
@@ -72,7 +73,7 @@ function collectVariableIds(value: unknown, into: Set<string>): void {
   if (typeof value !== 'object' || value === null) return;
   const record = value as Record<string, unknown>;
   if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') into.add(record.value);
-  for (const [key, v] of Object.entries(record)) {
+  for (const [key, v] of dmMapEntries(record)) {
     if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) into.add(v);
     else collectVariableIds(v, into);
   }
@@ -83,9 +84,9 @@ export function dmGetActiveUserVariableIds(state: unknown): string[] {
   const found = new Set<string>();
   for (const slice of [dm.mediaStates.mediaStatesById, dm.events, dm.transitions.transitionsById, dm.commands.commandsById,
     dm.liveText?.itemsById, dm.dataFeeds.sourcesById, dm.htmlSites]) {
-    collectVariableIds(Object.values(slice ?? {}), found);
+    collectVariableIds(dmMapValues(slice ?? {}), found);
   }
-  for (const v of Object.values(variables(dm))) {
+  for (const v of dmMapValues(variables(dm))) {
     collectVariableIds(v.defaultValue, found);
     if (v.isNetworked && isValidVtDmId(v.dataFeedId)) found.add(v.id);
   }
@@ -108,7 +109,7 @@ function mapVariableIds(value: unknown, map: (id: string) => string): unknown {
   if (typeof value !== 'object' || value === null) return value;
   const record = value as Record<string, unknown>;
   const next: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(record)) {
+  for (const [key, v] of dmMapEntries(record)) {
     if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) next[key] = map(v);
     else next[key] = mapVariableIds(v, map);
   }
@@ -133,7 +134,7 @@ export function dmCheckUserVariableValidity(state: unknown, id: string | null | 
   const errors: VtDmError[] = [];
   if (typeof variable.name !== 'string' || variable.name === '') {
     errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', { ...d }));
-  } else if (Object.values(variables(state)).filter((v) => v.name === variable.name).length > 1) {
+  } else if (dmMapValues(variables(state)).filter((v) => v.name === variable.name).length > 1) {
     errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', { ...d }));
   }
   const valueError = dmValidateEntityParameterizedString(state, variable.defaultValue, { ...d, entityProperty: 'defaultValue' }, false);
@@ -353,7 +354,7 @@ function resolveIn(value: unknown, resolve: Resolver): unknown {
     return changed ? { ...record, params } : value;
   }
   let next: Record<string, unknown> | undefined;
-  for (const [key, v] of Object.entries(record)) {
+  for (const [key, v] of dmMapEntries(record)) {
     const r = resolveIn(v, resolve);
     if (r !== v) (next ??= { ...record })[key] = r;
   }
@@ -371,7 +372,7 @@ function resolveIn(value: unknown, resolve: Resolver): unknown {
 
 function changedFields(entity: DmEntity, resolve: Resolver): Record<string, unknown> | null {
   let fields: Record<string, unknown> | null = null;
-  for (const [key, value] of Object.entries(entity)) {
+  for (const [key, value] of dmMapEntries(entity)) {
     if (key === 'id') continue;
     const r = resolveIn(value, resolve);
     if (r !== value) (fields ??= {})[key] = r;
@@ -393,7 +394,7 @@ export function dmGetResolveUserVariablePlaceholderNameActionList(state: unknown
   ];
   const actions: DmAction[] = [];
   for (const [map, type] of scanned) {
-    for (const entity of Object.values(map ?? {})) {
+    for (const entity of dmMapValues(map ?? {})) {
       const fields = changedFields(entity, resolve);
       if (fields) actions.push({ type, payload: { id: entity.id, ...fields } });
     }
@@ -439,7 +440,7 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     }
   }
   const usedSources = new Map<string, number>();
-  for (const feed of Object.values(feedsById)) usedSources.set(feed.feedSourceId as string, (usedSources.get(feed.feedSourceId as string) ?? 0) + 1);
+  for (const feed of dmMapValues(feedsById)) usedSources.set(feed.feedSourceId as string, (usedSources.get(feed.feedSourceId as string) ?? 0) + 1);
   const sourceIds: Record<string, string> = fromOther
     ? dmGetMergedDataFeedSourceCopySet(dm, copySet.dataFeeds?.sourcesById ?? {}, copySet.assetMap ?? {}, copySet.userVariables).dataFeedSourceIds
     : {};
@@ -464,7 +465,7 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     }
     sourcesById[id] = stored;
   }
-  for (const feed of Object.values(feedsById)) feed.feedSourceId = sourcesById[sourceIds[feed.feedSourceId as string] ?? (feed.feedSourceId as string)]?.id ?? feed.feedSourceId;
+  for (const feed of dmMapValues(feedsById)) feed.feedSourceId = sourcesById[sourceIds[feed.feedSourceId as string] ?? (feed.feedSourceId as string)]?.id ?? feed.feedSourceId;
   const added: Record<string, DmEntity> = {};
   const sequence: string[] = [];
   for (const id of merged.userVariables.sequence) {
@@ -485,7 +486,7 @@ export function dmMergeUserVariableCopySet(copySet: DmUserVariableCopySet, dupli
     const rewritten = copySetWithUniqueIds(dm, copySet, merged, fromOther);
     const merge = dmGetMergeUserVariableAction(rewritten.userVariables);
     const actions = [merge];
-    if (Object.keys(rewritten.dataFeeds.feedsById).length > 0) {
+    if (dmMapKeys(rewritten.dataFeeds.feedsById).length > 0) {
       actions.push(dmGetPasteDataFeedAction({ ...copySet, ...rewritten }));
     }
     return dmDispatchBatch(dispatch, actions, merge);

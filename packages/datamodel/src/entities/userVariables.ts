@@ -1,4 +1,5 @@
 import type { DmState } from '../state/types';
+import { dmMapValues } from '../reducer/sharedMap';
 
 /** The id of the first variable, in slice order, named exactly `name`. */
 export function dmGetUserVariableIdForName(state: DmState, props: { name?: string | null }): string | undefined {
@@ -6,6 +7,6 @@ export function dmGetUserVariableIdForName(state: DmState, props: { name?: strin
   if (typeof name !== 'string') return undefined;
   const variables = state.userVariables?.variablesById ?? {};
   for (const id of state.userVariables?.sequence ?? []) if (variables[id]?.name === name) return id;
-  for (const variable of Object.values(variables)) if (variable.name === name) return variable.id;
+  for (const variable of dmMapValues(variables)) if (variable.name === name) return variable.id;
   return undefined;
 }

@@ -17,6 +17,7 @@ import {
 import { dmAreParameterizedStringUserVariablesValid, dmIsParameterizedNumberUserVariableValid } from './parameterizedValues';
 import { dmGetHtmlSiteIdByName, dmGetPresentationWebPage } from './support';
 import { dmGetUserVariableIdForName } from './userVariables';
+import { dmMapValues } from '../reducer/sharedMap';
 
 const model = (state: unknown): DmState => dmFilterDmState<DmState>(state);
 
@@ -125,7 +126,7 @@ export function dmValidateIrRemoteEventData(state: unknown, buttonDescription: u
   if (typeof buttonDescription !== 'string' || buttonDescription === '') return entityError(DmErrorType.eventDataMissing, details);
   const ir = model(state).sign.irRemote;
   if (ir?.irInConfiguration?.source === IrReceiverSource.None) return entityError(DmErrorType.irRemoteEventRequiresIrInSource, details);
-  const buttons = Object.values(ir?.irRemoteControl?.buttons ?? {});
+  const buttons = dmMapValues(ir?.irRemoteControl?.buttons ?? {});
   return buttons.some((b) => b?.buttonDescription === buttonDescription) ? null : entityError(DmErrorType.remoteEventDataFormatIsIncorrect, details);
 }
 

@@ -9,6 +9,7 @@ import { dmGetDefaultAudioZoneProperties, dmGetDefaultSignPropertyData } from '.
 import { newVtDmId, VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmVideoZoneLayerProperties {
   type: string;
@@ -124,7 +125,7 @@ function videoIndex(layer: DmEntity): number | undefined {
 export function dmCreateDefaultSignZoneLayerSequence(map: Readonly<Record<string, DmEntity>>): string[] {
   let graphics: string | undefined;
   const videoByIndex: (string | undefined)[] = [];
-  for (const layer of Object.values(map ?? {})) {
+  for (const layer of dmMapValues(map ?? {})) {
     if (layer.type === ZoneLayerType.Graphics) graphics = layer.id;
     else if (dmIsVideoZoneLayer(layer)) {
       const index = videoIndex(layer);
@@ -143,7 +144,7 @@ export function dmGetZoneLayerIdsByType(map: Readonly<Record<string, DmEntity>> 
     videoLayer1Id: VtDmIdNone, videoLayer2Id: VtDmIdNone, videoLayer3Id: VtDmIdNone, videoLayer4Id: VtDmIdNone,
     graphicsLayerId: VtDmIdNone, audioLayerId: VtDmIdNone, invisibleLayerId: VtDmIdNone,
   };
-  for (const layer of Object.values(map ?? {})) {
+  for (const layer of dmMapValues(map ?? {})) {
     switch (layer.type) {
       case ZoneLayerType.Graphics: ids.graphicsLayerId = layer.id; break;
       case ZoneLayerType.Audio: ids.audioLayerId = layer.id; break;
@@ -187,7 +188,7 @@ export function dmGetAudioOutputAssignmentMapFromSpec(spec: Partial<DmAudioOutpu
 
 export function dmGetAudioOutputSpecificationFromMap(map: Readonly<DmAudioOutputAssignmentMap>): DmAudioOutputSpecification {
   const spec: DmAudioOutputSpecification = { analog: map.analog1!, hdmi: map.hdmi!, spdif: map.spdif!, usb: AudioOutputType.Pcm, enabledUsbOutputs: [] };
-  for (const [name, value] of Object.entries(map)) {
+  for (const [name, value] of dmMapEntries(map)) {
     if (!usbOutputs.has(name) || value === AudioOutputType.None) continue;
     spec.enabledUsbOutputs.push(name);
     spec.usb = value;
@@ -198,8 +199,8 @@ export function dmGetAudioOutputSpecificationFromMap(map: Readonly<DmAudioOutput
 /** Every output silent: the audio of a video zone that got no audio decoder. */
 export function getDisabledAudioOutputAssignmentMap(): DmAudioOutputAssignmentMap {
   const names = new Set([
-    ...Object.keys(dmGetAudioOutputAssignmentMapFromSpec({})),
-    ...Object.keys(dmGetDefaultAudioZoneProperties().audioOutputAssignments ?? {}),
+    ...dmMapKeys(dmGetAudioOutputAssignmentMapFromSpec({})),
+    ...dmMapKeys(dmGetDefaultAudioZoneProperties().audioOutputAssignments ?? {}),
   ]);
   return Object.fromEntries([...names].map((name) => [name, AudioOutputType.None]));
 }
@@ -230,7 +231,7 @@ export function dmGetZoneLayerIdsInSign(state: DmState): DmZoneLayerIdsByType {
 
 /** The video layers of the sign, by decoder index (first found wins a tie). */
 export function dmGetVideoZoneLayers(state: DmState): DmZoneLayer[] {
-  const layers = Object.values(state.zones.zoneLayersById).filter(dmIsVideoZoneLayer) as DmZoneLayer[];
+  const layers = dmMapValues(state.zones.zoneLayersById).filter(dmIsVideoZoneLayer) as DmZoneLayer[];
   return layers.map((layer, order) => ({ layer, order, index: videoIndex(layer) ?? 99 }))
     .sort((a, b) => a.index - b.index || a.order - b.order)
     .map((e) => e.layer);

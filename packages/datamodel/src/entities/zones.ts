@@ -31,6 +31,7 @@ import {
   dmIsVideoZoneLayer, dmVideoLayerCanTakeZone, getDisabledAudioOutputAssignmentMap,
   type DmAudioOutputSpecification, type DmcZoneLayer, type DmZoneLayer,
 } from './zoneLayers';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 export interface DmZone {
   id: string;
@@ -87,12 +88,12 @@ export const dmGetZoneNonInteractiveById = (state: DmState, props: { id?: string
 export const dmGetInitialMediaStateIdForZone = (state: DmState, props: { id?: string | null }) => dmGetZoneStateById(state, props)?.initialMediaStateId ?? null;
 
 export function dmGetZoneByTag(state: DmState, props: { tag?: string | null }): DmcZone | null {
-  const zone = Object.values(state.zones.zonesById).find((z) => z.tag === props?.tag);
+  const zone = dmMapValues(state.zones.zonesById).find((z) => z.tag === props?.tag);
   return zone ? dmGetZoneById(state, { id: zone.id }) : null;
 }
 
 export function dmGetZoneCountByZoneType(state: DmState, zoneType: unknown): number {
-  return Object.values(state.zones.zonesById).filter((z) => z.type === zoneType).length;
+  return dmMapValues(state.zones.zonesById).filter((z) => z.type === zoneType).length;
 }
 
 // State ids by container id, built once per (immutable) state map so that a
@@ -103,7 +104,7 @@ function stateIdsByContainer(states: DmState['mediaStates']['mediaStatesById']):
   let index = stateIdsByContainerIndex.get(states);
   if (!index) {
     index = new Map();
-    for (const s of Object.values(states)) {
+    for (const s of dmMapValues(states)) {
       if (!s) continue;
       const key = (s.container as DmMediaStateContainer | undefined)?.id;
       const list = index.get(key);
@@ -197,7 +198,7 @@ export function dmGetZoneLayerIdParamsForZone(state: DmState, zoneId: string): D
     [ZoneLayerType.Video]: 'videoLayerId', [ZoneLayerType.Graphics]: 'graphicsLayerId',
     [ZoneLayerType.Audio]: 'audioLayerId', [ZoneLayerType.Invisible]: 'invisibleLayerId',
   };
-  for (const layer of Object.values(state.zones.zoneLayersById) as DmZoneLayer[]) {
+  for (const layer of dmMapValues(state.zones.zoneLayersById) as DmZoneLayer[]) {
     const key = keys[layer.type];
     if (key && Array.isArray(layer.zoneSequence) && layer.zoneSequence.includes(zoneId)) params[key] = layer.id;
   }
@@ -206,9 +207,9 @@ export function dmGetZoneLayerIdParamsForZone(state: DmState, zoneId: string): D
 
 /** The layer map with the zone taken out of every layer and put into the named ones (at the end). */
 function placeZoneInLayers(map: Readonly<Record<string, DmEntity>>, zoneId: string, params: DmZoneLayerIdParams): Record<string, DmZoneLayer> {
-  const targets = new Set(Object.values(params).filter((id): id is string => typeof id === 'string' && id !== VtDmIdNone));
+  const targets = new Set(dmMapValues(params).filter((id): id is string => typeof id === 'string' && id !== VtDmIdNone));
   const next: Record<string, DmZoneLayer> = {};
-  for (const [id, layer] of Object.entries(map) as [string, DmZoneLayer][]) {
+  for (const [id, layer] of dmMapEntries(map) as [string, DmZoneLayer][]) {
     const sequence = (layer.zoneSequence ?? []).filter((z) => z !== zoneId);
     if (targets.has(id)) sequence.push(zoneId);
     next[id] = { ...layer, zoneSequence: sequence };
@@ -232,7 +233,7 @@ function zonePlaysAudio(zone: DmEntity): boolean {
 }
 
 function audioZoneCount(state: DmState, exceptZoneId?: string): number {
-  return Object.values(state.zones.zonesById).filter((z) => z.id !== exceptZoneId && zonePlaysAudio(z)).length;
+  return dmMapValues(state.zones.zonesById).filter((z) => z.id !== exceptZoneId && zonePlaysAudio(z)).length;
 }
 
 export function dmAreAudioDecodersAvailableForZone(state: DmState, zoneType: unknown): boolean {
@@ -251,7 +252,7 @@ export function dmCanSetAudioOutputForZone(state: DmState, props: { id?: string 
 // Capacity rules
 
 function hasVideoZone(state: DmState): boolean {
-  return Object.values(state.zones.zonesById).some((z) => dmIsPlayableVideoZoneType(z.type));
+  return dmMapValues(state.zones.zonesById).some((z) => dmIsPlayableVideoZoneType(z.type));
 }
 
 function findVideoLayer(state: DmState, type: unknown, videoLayerId: string | undefined, allowMosaic: boolean): string | undefined {
@@ -417,7 +418,7 @@ export function fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap(conta
     const current = queue.shift()!;
     if (visitedContainers.has(current)) continue;
     visitedContainers.add(current);
-    for (const state of Object.values(mediaStateMap)) {
+    for (const state of dmMapValues(mediaStateMap)) {
       if ((state.container as DmMediaStateContainer | undefined)?.id !== current || seen.has(state.id)) continue;
       seen.add(state.id);
       result.push(state.id);
@@ -481,7 +482,7 @@ export function dmGetZoneById(state: DmState, props: { id?: string | null }): Dm
   const layers = state.zones.zoneLayersById;
   const cached = zoneViews.get(zone);
   if (cached && cached.videoMode === videoMode && cached.layers === layers) return cached.view;
-  const zoneLayers = (Object.values(layers) as DmZoneLayer[])
+  const zoneLayers = (dmMapValues(layers) as DmZoneLayer[])
     .filter((l) => Array.isArray(l.zoneSequence) && l.zoneSequence.includes(zone.id))
     .map(dmcCreateZoneLayer);
   const view = new DmcZone(zone, videoMode, zoneLayers);
@@ -560,7 +561,7 @@ const requiredLayers: Readonly<Record<string, readonly (keyof DmZoneLayerIdParam
 };
 
 function isEmptyParams(params: DmZoneLayerIdParams | null | undefined): boolean {
-  return !params || Object.values(params).every((v) => v === undefined || v === null);
+  return !params || dmMapValues(params).every((v) => v === undefined || v === null);
 }
 
 export interface DmAddZoneOptions {
@@ -666,12 +667,12 @@ export function dmUpdateZone(
       placed = { ...layerParams, ...answer.zoneLayerIdParams };
       // Only the layers the new type lives in.
       const needed = new Set(requiredLayers[newType] ?? []);
-      placed = Object.fromEntries(Object.entries(placed).filter(([key]) => needed.has(key as keyof DmZoneLayerIdParams)));
+      placed = Object.fromEntries(dmMapEntries(placed).filter(([key]) => needed.has(key as keyof DmZoneLayerIdParams)));
     }
     const defaults = createDefaultZoneProperties(newType);
     const current = zone.properties ?? {};
     const properties: Record<string, any> = {};
-    for (const key of Object.keys(defaults)) properties[key] = key in current ? structuredClone(current[key]) : defaults[key];
+    for (const key of dmMapKeys(defaults)) properties[key] = key in current ? structuredClone(current[key]) : defaults[key];
     fields.properties = properties;
     if (!dmCanZoneTypeBeInteractive(newType)) fields.nonInteractive = true;
     else if (!dmCanZoneTypeBeNonInteractive(newType)) fields.nonInteractive = false;

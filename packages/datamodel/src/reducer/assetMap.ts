@@ -3,6 +3,7 @@ import { isDmRecord } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmMap } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import { dmIdList, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext } from './draft';
+import { dmMapEntries } from './sharedMap';
 
 type AssetMap = DmMap<DmAssetMapEntry>;
 
@@ -21,7 +22,7 @@ export function dmReleaseAssetReferences(map: AssetMap, ids: unknown, ctx: DmRed
 export function dmMergeAssetMap(map: AssetMap, incoming: unknown, ctx: DmReduceContext): AssetMap {
   if (!isDmRecord(incoming)) return map;
   let next = map;
-  for (const [id, value] of Object.entries(incoming)) {
+  for (const [id, value] of dmMapEntries(incoming)) {
     const item = value as DmAssetMapEntry;
     const existing = next[id];
     next = existing

@@ -6,6 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmAddEntries, dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
+import { dmMapValues } from './sharedMap';
 
 // Deletions whose removed entities may own command sequences.
 const parentIdLists = ['mediaStateIds', 'eventIds', 'transitionIds', 'zoneId'] as const;
@@ -38,7 +39,7 @@ function removeCommands(state: DmCommandsState, ids: Set<string>, ctx: DmReduceC
 /** Sequences of deleted parents go with every command they hold, so no command is left outside a sequence. */
 function removeSequencesOfParents(state: DmCommandsState, parents: Set<string>, ctx: DmReduceContext): DmCommandsState {
   if (parents.size === 0) return state;
-  const orphaned = Object.values(state.sequencesById).filter((s) => parents.has(s.parentId));
+  const orphaned = dmMapValues(state.sequencesById).filter((s) => parents.has(s.parentId));
   if (orphaned.length === 0) return state;
   const commandIds = new Set(orphaned.flatMap((s) => s.sequence));
   let next = dmWithField(state, 'commandsById', dmRemoveEntries(state.commandsById, commandIds, ctx), ctx);

@@ -5,6 +5,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
+import { dmMapEntries } from './sharedMap';
 
 type Sources = DmDataFeedsState['sourcesById'];
 
@@ -64,9 +65,9 @@ export function dataFeedsReducer(slice: DmDataFeedsState | undefined, action: Dm
       const pasted = payload.copySet?.dataFeeds;
       if (!isDmRecord(pasted)) return state;
       let feeds = state.feedsById;
-      for (const [id, feed] of Object.entries((pasted.feedsById ?? {}) as Record<string, DmEntity>)) feeds = dmSetEntry(feeds, id, feed, ctx);
+      for (const [id, feed] of dmMapEntries((pasted.feedsById ?? {}) as Record<string, DmEntity>)) feeds = dmSetEntry(feeds, id, feed, ctx);
       let sources = state.sourcesById;
-      for (const [id, source] of Object.entries((pasted.sourcesById ?? {}) as Sources)) {
+      for (const [id, source] of dmMapEntries((pasted.sourcesById ?? {}) as Sources)) {
         const existing = sources[id];
         sources = dmSetEntry(sources, id, existing ? { ...existing, refCount: (existing.refCount ?? 0) + (source.refCount ?? 1) } : source, ctx);
       }

@@ -1,4 +1,4 @@
-import { dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet, type DmEditToken } from './sharedMap';
+import { dmIsSharedMap, dmMapEntries, dmMapKeys, dmShareMap, dmSharedDelete, dmSharedSet, type DmEditToken } from './sharedMap';
 
 // Copy-on-write within one reduction. A container copied while one dispatch is
 // reduced belongs to that reduction alone, so the later actions of the same
@@ -53,7 +53,7 @@ export function dmSetShareAboveForTests(limit: number): number {
 /** The map, or a copy to write into; a large map comes back as a shared map. */
 function writable<M extends AnyMap>(map: M, ctx: DmReduceContext | undefined): M {
   if (dmIsSharedMap(map) || ctx?.owned.has(map)) return map;
-  const count = Object.keys(map).length;
+  const count = dmMapKeys(map).length;
   if (count > dmShareAbove || dmShareAbove < 0) return dmShareMap(map, ctx?.token);
   const copy = copyRecord(map);
   ctx?.owned.add(copy);
@@ -111,7 +111,7 @@ export function dmRemoveFromList<T>(list: T[], remove: ReadonlySet<T>, ctx: DmRe
 export function dmAddEntries<M extends AnyMap>(map: M, entries: unknown, ctx: DmReduceContext | undefined): M {
   if (typeof entries !== 'object' || entries === null) return map;
   let next = map;
-  for (const [id, value] of Object.entries(entries)) next = dmSetEntry(next, id, value, ctx);
+  for (const [id, value] of dmMapEntries(entries)) next = dmSetEntry(next, id, value, ctx);
   return next;
 }
 

@@ -18,6 +18,7 @@ import { signReducer } from './sign';
 import { transitionsReducer } from './transitions';
 import { userVariablesReducer } from './userVariables';
 import { zonesReducer } from './zones';
+import { dmMapKeys } from './sharedMap';
 
 type SliceReducer<K extends keyof DmState> = (slice: DmState[K] | undefined, action: DmAction, ctx: DmReduceContext) => DmState[K];
 
@@ -65,7 +66,7 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
     if (after !== before) changed = true;
   }
   // A state carrying keys of its own (an older file) still counts as changed into the 22 slices.
-  if (!changed && state && Object.keys(state).length !== sliceNames.length) changed = true;
+  if (!changed && state && dmMapKeys(state).length !== sliceNames.length) changed = true;
   return changed ? (next as DmState) : state!;
 }
 

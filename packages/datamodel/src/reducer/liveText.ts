@@ -7,6 +7,7 @@ import {
   dmAddEntries, dmIdList, dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField,
   type DmReduceContext,
 } from './draft';
+import { dmMapValues } from './sharedMap';
 
 function insertAt<T>(list: readonly T[], index: unknown, item: T): T[] {
   const at = typeof index === 'number' && index >= 0 && index <= list.length ? index : list.length;
@@ -119,7 +120,7 @@ export function liveTextReducer(slice: DmLiveTextState | undefined, action: DmAc
       next = dmWithField(next, 'itemsById', dmAddEntries(next.itemsById, items, ctx), ctx);
       if (action.type === T.PASTE_LIVE_TEXT_ITEMS) {
         // Live-text copy sets carry no layer lists: their items go on top, in copy-set order.
-        for (const item of Object.values(items)) {
+        for (const item of dmMapValues(items)) {
           const canvasId = item.canvasId as string;
           const layers = next.layersByCanvasId[canvasId] ?? [];
           if (!layers.includes(item.id)) next = setLayers(next, canvasId, [...layers, item.id], ctx);

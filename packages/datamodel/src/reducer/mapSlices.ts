@@ -6,6 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext,
 } from './draft';
+import { dmMapEntries } from './sharedMap';
 
 type MapSliceKey =
   | 'auxiliaryFiles' | 'linkedPresentations' | 'scriptPlugins' | 'parserPlugins' | 'videoModePlugins'
@@ -77,7 +78,7 @@ function extra(key: MapSliceKey, state: DmMap<DmEntity>, action: DmAction, ctx: 
       const sites = payload.copySet?.htmlSites;
       if (!isDmRecord(sites)) return state;
       let next = state;
-      for (const [id, site] of Object.entries(sites)) next = dmSetEntry(next, id, site as DmEntity, ctx);
+      for (const [id, site] of dmMapEntries(sites)) next = dmSetEntry(next, id, site as DmEntity, ctx);
       return next;
     }
     default:

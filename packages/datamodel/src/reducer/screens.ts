@@ -3,6 +3,7 @@ import { emptyScreensState, isDmRecord } from '../state/state';
 import type { DmAction, DmEntity, DmScreensState } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import { dmMergeEntry, dmNewReduceContext, dmSetEntry, dmWithField, type DmReduceContext } from './draft';
+import { dmMapEntries, dmMapKeys } from './sharedMap';
 
 export function screensReducer(slice: DmScreensState | undefined, action: DmAction, ctx: DmReduceContext = dmNewReduceContext()): DmScreensState {
   const reset = dmNewOrOpenedSlice('screens', action, emptyScreensState);
@@ -27,7 +28,7 @@ export function screensReducer(slice: DmScreensState | undefined, action: DmActi
       if (!isDmRecord(action.payload)) return state;
       const { id: _id, ...fields } = action.payload as Record<string, unknown>;
       let screens = state.screensById;
-      for (const id of Object.keys(state.screensById)) screens = dmMergeEntry(screens, id, fields, ctx);
+      for (const id of dmMapKeys(state.screensById)) screens = dmMergeEntry(screens, id, fields, ctx);
       return dmWithField(state, 'screensById', screens, ctx);
     }
     case T.UPDATE_SCREEN: {
@@ -37,7 +38,7 @@ export function screensReducer(slice: DmScreensState | undefined, action: DmActi
     case T.UPDATE_SCREENS_DIMENSIONS: {
       if (!isDmRecord(payload.screensDimensions)) return state;
       let screens = state.screensById;
-      for (const [id, xy] of Object.entries(payload.screensDimensions as Record<string, { x: number; y: number }>)) {
+      for (const [id, xy] of dmMapEntries(payload.screensDimensions as Record<string, { x: number; y: number }>)) {
         const screen = screens[id];
         if (!screen || !isDmRecord(xy)) continue;
         const dimensions = { ...(isDmRecord(screen.dimensions) ? screen.dimensions : {}), x: xy.x, y: xy.y };

@@ -183,7 +183,7 @@ function wrap<M extends object>(v: Version): M {
 // A shared map answers the module's own symbol with its version (through the
 // get trap's fallback); any other object has no such key.
 function versionOf(value: object): Version | undefined {
-  return (value as Partial<Target>)[VERSION];
+  return typeof value === 'object' && value !== null ? (value as Partial<Target>)[VERSION] : undefined;
 }
 
 export function dmIsSharedMap(value: unknown): boolean {
@@ -264,8 +264,16 @@ export function dmSharedDelete<M extends object>(map: M, key: string, token?: Dm
 // Reading every entry through the proxy costs two traps per entry; the
 // model's own walks over whole maps use these instead.
 
+/** `Object.keys` of a plain record or a shared map. */
+export function dmMapKeys(map: object): string[] {
+  const v = versionOf(map);
+  return v ? keysOf(v).slice() : Object.keys(map);
+}
+
 /** `Object.values` of a plain record or a shared map, in the same order. */
-export function dmMapValues<T>(map: Readonly<Record<string, T>>): T[] {
+export function dmMapValues<T>(map: { readonly [key: string]: T } | ArrayLike<T>): T[];
+export function dmMapValues(map: {}): any[];
+export function dmMapValues<T>(map: { readonly [key: string]: T }): T[] {
   const v = versionOf(map);
   if (!v) return Object.values(map);
   const keys = keysOf(v);
@@ -279,7 +287,9 @@ export function dmMapValues<T>(map: Readonly<Record<string, T>>): T[] {
 }
 
 /** `Object.entries` of a plain record or a shared map, in the same order. */
-export function dmMapEntries<T>(map: Readonly<Record<string, T>>): [string, T][] {
+export function dmMapEntries<T>(map: { readonly [key: string]: T } | ArrayLike<T>): [string, T][];
+export function dmMapEntries(map: {}): [string, any][];
+export function dmMapEntries<T>(map: { readonly [key: string]: T }): [string, T][] {
   const v = versionOf(map);
   if (!v) return Object.entries(map);
   const keys = keysOf(v);

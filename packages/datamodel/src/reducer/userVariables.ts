@@ -6,6 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
+import { dmMapKeys } from './sharedMap';
 
 function variableRecord(p: Record<string, any>): DmEntity {
   return {
@@ -17,7 +18,7 @@ function variableRecord(p: Record<string, any>): DmEntity {
 function merge(state: DmUserVariablesState, incoming: unknown, ctx: DmReduceContext): DmUserVariablesState {
   if (!isDmRecord(incoming) || !isDmRecord(incoming.variablesById)) return state;
   const byId = incoming.variablesById as Record<string, DmEntity>;
-  const order = Array.isArray(incoming.sequence) ? (incoming.sequence as string[]) : Object.keys(byId);
+  const order = Array.isArray(incoming.sequence) ? (incoming.sequence as string[]) : dmMapKeys(byId);
   let variables = state.variablesById;
   const appended: string[] = [];
   for (const id of order) {

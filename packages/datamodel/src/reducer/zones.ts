@@ -7,6 +7,7 @@ import {
   dmIdList, dmIdSet, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField,
   type DmReduceContext,
 } from './draft';
+import { dmMapValues } from './sharedMap';
 
 function tagNumber(tag: unknown): number {
   const n = typeof tag === 'number' ? tag : typeof tag === 'string' ? Number.parseInt(tag, 10) : NaN;
@@ -76,7 +77,7 @@ export function zonesReducer(slice: DmZonesState | undefined, action: DmAction, 
       next = dmWithField(next, 'allZones', dmRemoveFromList(next.allZones, gone, ctx), ctx);
       next = dmWithField(next, 'zoneTagIndices', dmRemoveEntries(next.zoneTagIndices, [zoneId], ctx), ctx);
       let layers = next.zoneLayersById;
-      for (const layer of Object.values(next.zoneLayersById)) {
+      for (const layer of dmMapValues(next.zoneLayersById)) {
         const sequence = layer.zoneSequence as string[] | undefined;
         if (!Array.isArray(sequence) || !sequence.includes(zoneId)) continue;
         layers = dmSetEntry(layers, layer.id, { ...layer, zoneSequence: sequence.filter((z) => z !== zoneId) }, ctx);
@@ -95,7 +96,7 @@ export function zonesReducer(slice: DmZonesState | undefined, action: DmAction, 
       const fy = Number(payload.scaleFactorY ?? payload.scaleFactorX);
       if (!(fx > 0) || !(fy > 0)) return state;
       let zones = state.zonesById;
-      for (const zone of Object.values(state.zonesById)) {
+      for (const zone of dmMapValues(state.zonesById)) {
         const position = zone.position as Rect | undefined;
         if (!isDmRecord(position) || position.pct) continue;
         zones = dmSetEntry(zones, zone.id, { ...zone, position: scaleRect(position, fx, fy, !!payload.increase) }, ctx);

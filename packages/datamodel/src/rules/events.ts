@@ -7,6 +7,7 @@ import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from '../entities/events';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 const mediaListActions: ReadonlySet<string> = new Set([EventIntrinsicAction.SequenceForward, EventIntrinsicAction.SequenceBackward]);
 const mediaEndContent: ReadonlySet<string> = new Set([
@@ -89,7 +90,7 @@ export function dmIsEventCompatibleWithSignState(state: DmState, specification: 
   const data = specification.data ?? {};
   switch (specification.type) {
     case EventType.PluginMessage:
-      return Object.keys(state.scriptPlugins ?? {}).length > 0
+      return dmMapKeys(state.scriptPlugins ?? {}).length > 0
         ? { ok: true } : { ok: false, error: new VtDmError(DmErrorType.pluginEventRequiresDefinedPlugins) };
     case EventType.Gpio:
       return typeof data.buttonNumber === 'number' && state.sign.gpio[data.buttonNumber] === GpioType.Input
@@ -100,7 +101,7 @@ export function dmIsEventCompatibleWithSignState(state: DmState, specification: 
       }
       const details = { entityType: 'Event', entityId: '', entityProperty: `${specification.type}.data` };
       if (typeof data.data !== 'string' || data.data === '') return { ok: false, error: new VtDmError(DmErrorType.eventDataMissing, undefined, details) };
-      const known = Object.values(state.sign.irRemote?.irRemoteControl?.buttons ?? {}).some((b) => b.buttonDescription === data.data);
+      const known = dmMapValues(state.sign.irRemote?.irRemoteControl?.buttons ?? {}).some((b) => b.buttonDescription === data.data);
       return known ? { ok: true } : { ok: false, error: new VtDmError(DmErrorType.remoteEventDataFormatIsIncorrect, undefined, details) };
     }
     case EventType.Synchronize: {
@@ -122,7 +123,7 @@ export function dmIsEventCompatibleWithSignState(state: DmState, specification: 
  * global next and previous events, every other trigger is unique over all.
  */
 function eventsToCompare(state: DmState, mediaStateId: string, specification: DmEventSpecification, global: boolean): DmEvent[] {
-  const events = (Object.values(state.events) as DmEvent[]).filter((e) => e.mediaStateId === mediaStateId);
+  const events = (dmMapValues(state.events) as DmEvent[]).filter((e) => e.mediaStateId === mediaStateId);
   const contentType = (state.mediaStates.mediaStatesById[mediaStateId]?.contentItem as { type?: string } | undefined)?.type;
   if (contentType !== ContentItemType.MediaList) return events;
   const isGlobal = (e: DmEvent) => e.action !== undefined && mediaListActions.has(e.action);

@@ -1,6 +1,7 @@
 import { createSelector } from 'reselect';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
+import { dmMapValues } from '../reducer/sharedMap';
 
 // Sign selectors also accept the application's root state (the context model
 // reads the time through them); they never throw on a state without a sign.
@@ -61,6 +62,6 @@ export function dmGetAssetItemById(state: DmState, props: { id?: string | null }
 
 export function dmGetAssetIdByLocator(state: DmState, props: { locator?: string | null }): string | null {
   if (!props?.locator) return null;
-  for (const entry of Object.values(state.assetMap)) if (entry.locator === props.locator) return entry.id;
+  for (const entry of dmMapValues(state.assetMap)) if (entry.locator === props.locator) return entry.id;
   return null;
 }

@@ -13,6 +13,7 @@ import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
 import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../entities/zoneLayers';
 import { createDefaultSignState } from './defaultSign';
+import { dmMapValues } from '../reducer/sharedMap';
 
 // Creators
 
@@ -44,7 +45,7 @@ export function dmGetUpdateSignPropertiesAction(props: Partial<DmSignProperties>
 }
 
 function screensCanvasSize(dm: DmState): { width: number; height: number } | null {
-  const screens = Object.values(dm.screens?.screensById ?? {});
+  const screens = dmMapValues(dm.screens?.screensById ?? {});
   return screens.length === 0 ? null : getSignSizeFromScreensLayout([screens as DmScreenLike[]]);
 }
 

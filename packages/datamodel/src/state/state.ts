@@ -4,6 +4,7 @@ import type {
   DmCommandsState, DmDataFeedsState, DmLiveTextState, DmMediaStatesState, DmScreensState, DmState,
   DmTransitionsState, DmUserVariablesState, DmZonesState,
 } from './types';
+import { dmMapEntries, dmMapKeys } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -99,17 +100,17 @@ function structureIsValid(state: unknown): boolean {
   if (!requiredSignPropertyNames.every((name) => present(properties[name]))) return false;
   if (!Array.isArray(sign.serialPortConfigurations) || sign.serialPortConfigurations.length === 0) return false;
   if (!Array.isArray(sign.gpio) || sign.gpio.length === 0) return false;
-  if (!isDmRecord(sign.buttonPanels) || Object.keys(sign.buttonPanels).length === 0) return false;
-  if (!isDmRecord(sign.audioSignPropertyMap) || Object.keys(sign.audioSignPropertyMap).length === 0) return false;
+  if (!isDmRecord(sign.buttonPanels) || dmMapKeys(sign.buttonPanels).length === 0) return false;
+  if (!isDmRecord(sign.audioSignPropertyMap) || dmMapKeys(sign.audioSignPropertyMap).length === 0) return false;
   const zones = state.zones;
   if (!isDmRecord(zones) || !isDmRecord(zones.zonesById) || !Array.isArray(zones.allZones)) return false;
-  if (zones.allZones.length !== Object.keys(zones.zonesById).length) return false;
+  if (zones.allZones.length !== dmMapKeys(zones.zonesById).length) return false;
   if (!optionalRecord(zones.zoneLayersById) || !optionalList(zones.zoneLayerSequence) || !optionalRecord(zones.zoneTagIndices)) return false;
   for (const key of ['mediaStates', 'events', 'transitions', 'assetMap']) {
     if (!isDmRecord(state[key])) return false;
   }
   // Slices that may be absent (older files) must have their form when present.
-  for (const [key, hasForm] of Object.entries(sliceForms)) {
+  for (const [key, hasForm] of dmMapEntries(sliceForms)) {
     if (state[key] !== undefined && !hasForm(state[key])) return false;
   }
   return true;
