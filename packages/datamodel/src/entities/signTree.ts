@@ -60,13 +60,14 @@ export function dmCreateSignTreeNode(id: string, type: DmEntityType | DmEntityCo
 // processor's caches, and each lookup in a large table is a miss.
 // A class, so every entry has one shape and the walk's reads stay fast.
 class TreeEntry {
+  constructor(readonly id: string) {}
   /** Whether a media state is stored under this id, and what the walk reads of it. */
   isState = false;
   containerId: string | undefined = undefined;
   contentType: string | undefined = undefined;
   canvasId: string | undefined = undefined;
-  /** Ids of the states this zone or state contains. */
-  states: string[] | undefined = undefined;
+  /** Entries of the states this zone or state contains. */
+  states: TreeEntry[] | undefined = undefined;
   /** Id field of the event stored under this id. */
   eventId: string | undefined = undefined;
   /** Entries of the events of this state. */
@@ -87,7 +88,7 @@ const indexes = new WeakMap<DmState, TreeIndex>();
 
 function entryOf(index: TreeIndex, id: string): TreeEntry {
   let entry = index.get(id);
-  if (!entry) index.set(id, (entry = new TreeEntry()));
+  if (!entry) index.set(id, (entry = new TreeEntry(id)));
   return entry;
 }
 
@@ -120,7 +121,7 @@ function indexOf(state: DmState): TreeIndex {
     entry.canvasId = contentItem.canvasId;
     if (typeof containerId === 'string') {
       const container = entryOf(index, containerId);
-      container.states = add(container.states, mediaState.id);
+      container.states = add(container.states, entry);
     }
   });
   dmForEachEntry(state.events, (event) => {
@@ -215,22 +216,25 @@ export function dmGetEventTree(state: DmState, parentId: string, eventId: string
 
 /** The state trees of the ids in a new container, added to `children`; none when no id has a record. */
 function withStateContainer(
-  children: DmSignTreeNode[] | undefined, index: TreeIndex, ownerId: string, kind: DmEntityContainerType, ids: readonly string[] | null | undefined, walk: object,
+  children: DmSignTreeNode[] | undefined, index: TreeIndex, ownerId: string, kind: DmEntityContainerType,
+  entries: readonly (TreeEntry | undefined)[] | undefined, walk: object,
 ): DmSignTreeNode[] | undefined {
-  if (!ids || ids.length === 0) return children;
+  if (!entries || entries.length === 0) return children;
   const containerId = `${kind}-${ownerId}`;
   const states: DmSignTreeNode[] = [];
-  for (const id of ids) {
-    const child = mediaStateTree(index, id, walk);
+  for (const entry of entries) {
+    const child = mediaStateTree(index, entry, walk);
     if (child) states.push(child);
   }
   return states.length > 0 ? add(children, { id: containerId, type: kind, parentId: ownerId, children: states }) : children;
 }
 
-function mediaStateTree(index: TreeIndex, mediaStateId: string, walk: object): DmSignTreeNode | undefined {
-  const entry = index.get(mediaStateId);
+// The walk goes from entry to entry and looks nothing up: in a large
+// presentation each lookup by id is a cache miss.
+function mediaStateTree(index: TreeIndex, entry: TreeEntry | undefined, walk: object): DmSignTreeNode | undefined {
   // A state that holds itself through its containers (a broken file) is shown once.
   if (!entry?.isState || entry.seenBy === walk) return undefined;
+  const mediaStateId = entry.id;
   entry.seenBy = walk;
   let children: DmSignTreeNode[] | undefined;
   const events = entry.events;
@@ -274,7 +278,8 @@ function mediaStateTree(index: TreeIndex, mediaStateId: string, walk: object): D
 }
 
 export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | undefined, mediaStateId: string): DmSignTreeNode | undefined {
-  return mediaStateTree(indexOf(state), mediaStateId, {});
+  const index = indexOf(state);
+  return mediaStateTree(index, index.get(mediaStateId), {});
 }
 
 /**
@@ -282,18 +287,19 @@ export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | und
  * transitions from its initial state back to it, over every state of the zone;
  * none when the zone's states do not form such a loop.
  */
-function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly string[]): string[] | undefined {
+function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly TreeEntry[]): TreeEntry[] | undefined {
   const initial = zone.initialMediaStateId as string | undefined;
   if (!isValidVtDmId(initial) || zoneStates.length === 0) return [];
-  const members = new Set(zoneStates);
-  const order: string[] = [];
+  const members = new Set(zoneStates.map((entry) => entry.id));
+  const order: TreeEntry[] = [];
   const seen = new Set<string>();
   let current = initial!;
   for (;;) {
     if (!members.has(current) || seen.has(current)) return undefined;
     seen.add(current);
-    order.push(current);
-    const events = index.get(current)?.events ?? [];
+    const entry = index.get(current)!;
+    order.push(entry);
+    const events = entry.events ?? [];
     if (events.length !== 1) return undefined;
     const transitions = events[0]!.transitions ?? [];
     if (transitions.length !== 1) return undefined;
@@ -310,16 +316,18 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
   if (!zone) return node;
   const index = indexOf(state);
   const zoneStates = index.get(zoneId)?.states ?? [];
-  let ids: string[] | undefined;
+  let entries: (TreeEntry | undefined)[] | undefined;
   if (zone.nonInteractive) {
-    ids = playlistOrder(index, zone, zoneStates);
+    entries = playlistOrder(index, zone, zoneStates);
   } else {
-    ids = [...zoneStates];
+    entries = zoneStates;
     const initial = zone.initialMediaStateId as string | undefined;
     // The initial state leads the list, also when it is not among the zone's states.
-    if (isValidVtDmId(initial) && ids[0] !== initial) ids = [initial!, ...ids.filter((id) => id !== initial)];
+    if (isValidVtDmId(initial) && zoneStates[0]?.id !== initial) {
+      entries = [index.get(initial!), ...zoneStates.filter((entry) => entry.id !== initial)];
+    }
   }
-  const states = withStateContainer(undefined, index, zoneId, DmEntityContainerType.MediaStateSet, ids, {});
+  const states = withStateContainer(undefined, index, zoneId, DmEntityContainerType.MediaStateSet, entries, {});
   if (states) node.children.push(states[0]!);
   return node;
 }
