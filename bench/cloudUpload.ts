@@ -1,12 +1,10 @@
 // Chunked cloud upload of a 200 MB file to the loopback stand-in, against one
 // plain HTTP POST of the same file; prints the peak RSS growth of the upload.
-import { createHash } from 'node:crypto';
-import { createReadStream } from 'node:fs';
 import { open, rm, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
-import { createNodeHttpService } from '@orvan/platform/node';
+import { createNodeHttpService, sha1OfFile } from '@orvan/platform/node';
 import { CloudStandIn, installUploadApi } from '../test/standins/cloud';
 import { getVthAuthenticator } from '../packages/cloud-connector/src/authenticator';
 import { vthConnectorConfig } from '../packages/cloud-connector/src/config';
@@ -23,21 +21,13 @@ async function writeFile(path: string): Promise<void> {
   await handle.close();
 }
 
-function sha1(path: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const hash = createHash('sha1');
-    createReadStream(path, { highWaterMark: 4 * 1024 * 1024 })
-      .on('data', (chunk) => hash.update(chunk))
-      .on('end', () => resolve(hash.digest('hex')))
-      .on('error', reject);
-  });
-}
-
 /** One plain POST of the whole file to the same stand-in, which counts the bytes as it does for chunks. */
 async function plainPost(path: string, origin: string): Promise<number> {
   const started = performance.now();
-  await createNodeHttpService().request({ method: 'POST', url: `${origin}/plain-post`, body: { kind: 'file', path, contentType: 'application/octet-stream' }, responseType: 'text' });
-  return performance.now() - started;
+  const answer = await createNodeHttpService().request({ method: 'POST', url: `${origin}/plain-post`, body: { kind: 'file', path, contentType: 'application/octet-stream' }, responseType: 'text' });
+  const elapsed = performance.now() - started;
+  if (answer.status !== 201) throw new Error(`plain POST answered ${answer.status}`);
+  return elapsed;
 }
 
 export async function cloudUploadBenchmark() {
@@ -58,10 +48,12 @@ export async function cloudUploadBenchmark() {
 
     const plainMs = await plainPost(path, standIn.origin);
     global.gc?.();
-    const rssBefore = process.memoryUsage().rss;
+    // rss() alone: the full memoryUsage() also walks the heap, a cost the baseline does not pay.
+    const rssBefore = process.memoryUsage.rss();
     let peak = rssBefore;
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 20);
-    const source = { fileName: 'big.mp4', fileDirPath: folder, filePath: path, fileSize: SIZE, lastModifiedDate: new Date(), getFileHash: () => sha1(path), getChunk: () => Promise.reject(new Error('read by the host')) };
+    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+    // The host's file digest, read as the metadata worker reads it for a local file source.
+    const source = { fileName: 'big.mp4', fileDirPath: folder, filePath: path, fileSize: SIZE, lastModifiedDate: new Date(), getFileHash: () => sha1OfFile(path), getChunk: () => Promise.reject(new Error('read by the host')) };
     const started = performance.now();
     const result = await vthCreateFileUploadItem(source, '/').upload();
     const uploadMs = performance.now() - started;

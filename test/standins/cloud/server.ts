@@ -4,6 +4,7 @@
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { randomBytes } from 'node:crypto';
+import { finished } from 'node:stream/promises';
 
 export const REST_PATH = '/2022/06/REST/';
 export const UPLOAD_PATH = '/Upload/2019/03/REST/';
@@ -288,10 +289,13 @@ export class CloudStandIn {
     const countOnly = !this.keepRequestBodies && contentType.includes('octet-stream');
     const chunks: Buffer[] = [];
     let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (!countOnly) chunks.push(chunk as Buffer);
-    }
+    // Plain data events: an async iterator costs a promise per piece, which a
+    // stream of hundreds of chunk requests pays on every one of them.
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (!countOnly) chunks.push(chunk);
+    });
+    await finished(req);
     const body = Buffer.concat(chunks);
     const parsed = new URL(req.url ?? '/', this.origin);
     // Chunk bodies are bytes; decoding them would only cost time.
@@ -358,6 +362,12 @@ export class CloudStandIn {
 
   private async route(r: RecordedRequest, res: http.ServerResponse): Promise<void> {
     if (r.path === REST_PATH + 'Token' && r.method === 'POST') return this.tokenService(r, res);
+    if (r.path === '/plain-post' && r.method === 'POST') {
+      // One whole body, counted like a chunk and answered like one: the yardstick for transfers.
+      res.writeHead(201, 'Created');
+      res.end();
+      return;
+    }
     if (r.path.startsWith('/provix/rest-device/v2/')) return this.activationCode(r, res);
     if (r.path.startsWith('/files/') && r.method === 'GET') {
       // Stored files are public addresses: no token.
