@@ -20,6 +20,26 @@ let seen: Seen[];
 
 beforeAll(async () => {
   server = http.createServer(async (req, res) => {
+    if (req.url === '/refuse-early') {
+      // Answers before reading the body, as a server refusing an upload may.
+      res.writeHead(413, { connection: 'close' });
+      res.end();
+      return;
+    }
+    if (req.url?.startsWith('/slow-echo')) {
+      // Reads slowly, so the sender's writes stay pending.
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => {
+        chunks.push(c);
+        req.pause();
+        setTimeout(() => req.resume(), 2);
+      });
+      req.on('end', () => {
+        seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
+        res.end('ok');
+      });
+      return;
+    }
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
@@ -99,6 +119,35 @@ describe('node http service', () => {
     expect(text).toContain('name="meta"\r\n\r\nv\r\n');
     expect(text).toContain('filename="chunk.bin"\r\nContent-Type: application/octet-stream\r\n\r\n0123456789\r\n');
     expect(Number(seen[1]!.headers['content-length'])).toBe(seen[1]!.body.length);
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
+  it('sends every slice intact while others of its size are read and sent, also after a server answered early', async () => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const file = path.join(dir, 'big.bin');
+    const size = 2 * 1024 * 1024;
+    const count = 6;
+    // Every slice has bytes of its own, so one buffer serving two requests shows.
+    const content = Buffer.alloc(size * count);
+    for (let i = 0; i < content.length; i++) content[i] = (Math.floor(i / size) * 7 + i) & 0xff;
+    await fsp.writeFile(file, content);
+    const slice = (i: number): HttpBody => ({ kind: 'file', path: file, offset: i * size, length: size });
+    const early = await client.request({ method: 'POST', url: `${base}/refuse-early`, body: slice(0) }).catch((e) => e);
+    expect(early.status ?? early.code).toBeDefined();
+    for (const staggered of [false, true]) {
+      seen = [];
+      const sends: Promise<unknown>[] = [];
+      for (let i = 0; i < count; i++) {
+        sends.push(client.request({ method: 'PUT', url: `${base}/slow-echo?i=${i}`, body: slice(i) }));
+        if (staggered) await new Promise((r) => setTimeout(r, 15));
+      }
+      await Promise.all(sends);
+      expect(seen).toHaveLength(count);
+      for (const request of seen) {
+        const i = Number(new URL(request.url, 'http://x').searchParams.get('i'));
+        expect(request.body.equals(content.subarray(i * size, (i + 1) * size)), `slice ${i}`).toBe(true);
+      }
+    }
     await fsp.rm(dir, { recursive: true, force: true });
   });
 

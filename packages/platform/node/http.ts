@@ -14,8 +14,68 @@ const MAX_REDIRECTS = 10;
 interface PreparedBody {
   contentType?: string;
   length?: number;
+  /** The whole body, when it is held in memory: written in one go. */
+  bytes?: Buffer;
+  /** Holds `bytes` while a send writes them; they are reused once no one holds them. */
+  hold?(): () => void;
   /** A fresh stream each time: redirects that keep the method send the body again. */
   open(): Readable;
+}
+
+// Slices up to this size are read into memory with one read and sent in one
+// write: a chunked upload sends hundreds of them, and a stream per slice
+// costs more than the bytes. Larger bodies are streamed from disk.
+const BUFFERED_SLICE_LIMIT = 8 * 1024 * 1024;
+
+// Slice buffers are handed back when their request is over and reused by the
+// next slice of the same size: a fresh half-megabyte buffer per chunk makes
+// the collector run for memory that is free again a moment later.
+const spareSlices = new Map<number, Buffer[]>();
+const SPARE_SLICES_PER_SIZE = 8;
+
+function takeSliceBuffer(size: number): Buffer {
+  return spareSlices.get(size)?.pop() ?? Buffer.allocUnsafe(size);
+}
+
+function giveBackSliceBuffer(buffer: Buffer): void {
+  // Only whole buffers of their own: a shortened view shares memory with its parent.
+  if (buffer.byteOffset !== 0 || buffer.length !== buffer.buffer.byteLength) return;
+  const spare = spareSlices.get(buffer.length) ?? [];
+  if (spare.length < SPARE_SLICES_PER_SIZE) spare.push(buffer);
+  spareSlices.set(buffer.length, spare);
+}
+
+// The request holds its slice until it is over, and each send until its bytes
+// are written: a server may answer before the whole body is sent.
+function holder(buffer: Buffer): () => () => void {
+  let holds = 0;
+  return () => {
+    holds++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      if (--holds === 0) giveBackSliceBuffer(buffer);
+    };
+  };
+}
+
+async function readSlice(path: string, offset: number | undefined, length: number): Promise<Buffer> {
+  const handle = await fsp.open(path, 'r');
+  try {
+    const start = offset ?? 0;
+    const buffer = takeSliceBuffer(length);
+    let filled = 0;
+    while (filled < length) {
+      const { bytesRead } = await handle.read(buffer, filled, length - filled, start + filled);
+      // A slice that runs past the end of the file is what the file holds.
+      if (bytesRead === 0) return buffer.subarray(0, filled);
+      filled += bytesRead;
+    }
+    return buffer;
+  } finally {
+    await handle.close();
+  }
 }
 
 function fileSlice(path: string, offset: number | undefined, length: number | undefined): Readable {
@@ -81,7 +141,7 @@ async function prepareMultipart(parts: HttpMultipartPart[]): Promise<PreparedBod
 
 async function prepareBody(body: HttpBody | undefined): Promise<PreparedBody | undefined> {
   if (!body) return undefined;
-  const fromBuffer = (b: Buffer, contentType?: string): PreparedBody => ({ contentType, length: b.length, open: () => Readable.from([b]) });
+  const fromBuffer = (b: Buffer, contentType?: string): PreparedBody => ({ contentType, length: b.length, bytes: b, open: () => Readable.from([b]) });
   switch (body.kind) {
     case 'json':
       return fromBuffer(Buffer.from(JSON.stringify(body.value), 'utf8'), 'application/json');
@@ -92,6 +152,10 @@ async function prepareBody(body: HttpBody | undefined): Promise<PreparedBody | u
     case 'bytes':
       return fromBuffer(Buffer.from(body.data), body.contentType ?? 'application/octet-stream');
     case 'file': {
+      if (body.length !== undefined && body.length <= BUFFERED_SLICE_LIMIT) {
+        const bytes = await readSlice(body.path, body.offset, body.length);
+        return { ...fromBuffer(bytes, body.contentType ?? 'application/octet-stream'), hold: holder(bytes) };
+      }
       const length = await fileSliceLength(body.path, body.offset, body.length);
       return { contentType: body.contentType ?? 'application/octet-stream', length, open: () => fileSlice(body.path, body.offset, body.length) };
     }
@@ -157,6 +221,15 @@ function sendOnce(url: URL, method: string, headers: Record<string, string>, bod
       req.end();
       return;
     }
+    if (body.bytes) {
+      const bytes = body.bytes;
+      const letGo = body.hold?.();
+      req.end(bytes, () => {
+        letGo?.();
+        options?.onProgress?.({ done: bytes.length, total: bytes.length, detail: 'upload' });
+      });
+      return;
+    }
     const stream = body.open();
     let sent = 0;
     stream.on('data', (chunk: Buffer) => {
@@ -214,6 +287,7 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
   let body = await prepareBody(req.body).catch((e) => {
     throw transportError(e, url);
   });
+  const release = body?.hold?.();
   if (body?.contentType && !headers['content-type']) headers['content-type'] = body.contentType;
 
   const controller = new AbortController();
@@ -278,6 +352,7 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
   } finally {
     if (timer) clearTimeout(timer);
     options?.signal?.removeEventListener('abort', onAbort);
+    release?.();
   }
 }
 
