@@ -236,6 +236,14 @@ export class VthFileUploadItem {
   private _cancellationRequested = false;
   private _chunkStatusList: ChunkEntry[] = [];
   private _fileChunkSummary: ChunkSummary | undefined;
+  // The summary is kept up to date as chunks change state: recounting the
+  // list on every pass costs the square of the chunk count, minutes for a
+  // file of many gigabytes.
+  private _chunkCounts: Omit<ChunkSummary, 'nextPendingIndex'> | undefined;
+  /** Chunks below this index have been started at least once; fresh chunks start in order. */
+  private _firstUnstarted = 0;
+  /** Indices of the chunks waiting to be sent again. */
+  private _retryIndices = new Set<number>();
   private _activeUploadMap = new Map<number, Promise<ChunkEntry>>();
   private readonly isSiteFile: boolean;
   private readonly targetName: string;
@@ -464,25 +472,43 @@ export class VthFileUploadItem {
     return true;
   }
 
+  private static countOf(status: UploadChunkStatus): keyof Omit<ChunkSummary, 'nextPendingIndex'> {
+    switch (status) {
+      case UploadChunkStatus.pending:
+      case UploadChunkStatus.pendingRetry:
+        return 'pending';
+      case UploadChunkStatus.uploading:
+        return 'uploading';
+      case UploadChunkStatus.complete:
+        return 'complete';
+      default:
+        return 'failed';
+    }
+  }
+
+  private setChunkStatus(chunk: ChunkEntry, status: UploadChunkStatus): void {
+    const index = chunk.startOffset / chunkSize;
+    if (this._chunkCounts) {
+      this._chunkCounts[VthFileUploadItem.countOf(chunk.status)] -= 1;
+      this._chunkCounts[VthFileUploadItem.countOf(status)] += 1;
+    }
+    if (status === UploadChunkStatus.pendingRetry) this._retryIndices.add(index);
+    else this._retryIndices.delete(index);
+    chunk.status = status;
+  }
+
   private updateFileChunkSummary(): ChunkSummary {
-    const summary: ChunkSummary = { pending: 0, uploading: 0, complete: 0, failed: 0, nextPendingIndex: undefined };
-    this._chunkStatusList.forEach((chunk, index) => {
-      switch (chunk.status) {
-        case UploadChunkStatus.pending:
-        case UploadChunkStatus.pendingRetry:
-          summary.pending += 1;
-          if (summary.nextPendingIndex === undefined) summary.nextPendingIndex = index;
-          break;
-        case UploadChunkStatus.uploading:
-          summary.uploading += 1;
-          break;
-        case UploadChunkStatus.complete:
-          summary.complete += 1;
-          break;
-        default:
-          summary.failed += 1;
-      }
-    });
+    const list = this._chunkStatusList;
+    if (!this._chunkCounts) {
+      const counts = { pending: 0, uploading: 0, complete: 0, failed: 0 };
+      for (const chunk of list) counts[VthFileUploadItem.countOf(chunk.status)] += 1;
+      this._chunkCounts = counts;
+    }
+    while (this._firstUnstarted < list.length && list[this._firstUnstarted]!.status !== UploadChunkStatus.pending) this._firstUnstarted += 1;
+    // The lowest chunk waiting to be sent: a retry, or the first fresh one.
+    let nextPendingIndex: number | undefined = this._firstUnstarted < list.length ? this._firstUnstarted : undefined;
+    for (const index of this._retryIndices) if (nextPendingIndex === undefined || index < nextPendingIndex) nextPendingIndex = index;
+    const summary: ChunkSummary = { ...this._chunkCounts, nextPendingIndex };
     this._fileChunkSummary = summary;
     return summary;
   }
@@ -534,7 +560,7 @@ export class VthFileUploadItem {
   }
 
   private async uploadChunk(chunk: ChunkEntry): Promise<ChunkEntry> {
-    chunk.status = UploadChunkStatus.uploading;
+    this.setChunkStatus(chunk, UploadChunkStatus.uploading);
     try {
       await this._authenticator.checkAuthentication();
       const request: VthRequest = {
@@ -548,14 +574,14 @@ export class VthFileUploadItem {
         : { kind: 'bytes', data: await this._uploadSource.getChunk(chunk.startOffset, chunk.size), contentType: UploadAcceptHeader.chunkData };
       const response = await sendVthRequest(request, { payload });
       await this._authenticator.checkStatus(response, request);
-      chunk.status = UploadChunkStatus.complete;
+      this.setChunkStatus(chunk, UploadChunkStatus.complete);
     } catch (failure) {
       const error = processVthRequestError(failure);
       if (canRetryUpload(error, chunk)) {
         chunk.retryCount = (chunk.retryCount ?? 0) + 1;
-        chunk.status = UploadChunkStatus.pendingRetry;
+        this.setChunkStatus(chunk, UploadChunkStatus.pendingRetry);
       } else {
-        chunk.status = UploadChunkStatus.failed;
+        this.setChunkStatus(chunk, UploadChunkStatus.failed);
         chunk.error = error;
       }
     }
