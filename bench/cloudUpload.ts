@@ -46,26 +46,37 @@ export async function cloudUploadBenchmark() {
     vthConnectorConfig(standIn.configuration());
     await getVthAuthenticator().activate('bench', 'bench', 'Bench');
 
-    const plainMs = await plainPost(path, standIn.origin);
-    global.gc?.();
-    // rss() alone: the full memoryUsage() also walks the heap, a cost the baseline does not pay.
-    const rssBefore = process.memoryUsage.rss();
-    let peak = rssBefore;
-    const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
-    // The host's file digest, read as the metadata worker reads it for a local file source.
-    const source = { fileName: 'big.mp4', fileDirPath: folder, filePath: path, fileSize: SIZE, lastModifiedDate: new Date(), getFileHash: () => sha1OfFile(path), getChunk: () => Promise.reject(new Error('read by the host')) };
-    const started = performance.now();
-    const result = await vthCreateFileUploadItem(source, '/').upload();
-    const uploadMs = performance.now() - started;
-    clearInterval(sampler);
-    if (result.status !== 'Uploaded') throw new Error(`upload ended ${result.status}: ${result.error?.message}`);
+    // Rounds alternate between the two, so a slow moment of the machine does not favour either.
+    const plainSamples: number[] = [];
+    const uploadSamples: number[] = [];
+    let peakGrowth = 0;
+    for (let round = 0; round < 3; round++) {
+      plainSamples.push(await plainPost(path, standIn.origin));
+      global.gc?.();
+      // rss() alone: the full memoryUsage() also walks the heap, a cost the baseline does not pay.
+      const rssBefore = process.memoryUsage.rss();
+      let peak = rssBefore;
+      const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+      // The host's file digest, read as the metadata worker reads it for a local file source.
+      const source = { fileName: 'big.mp4', fileDirPath: folder, filePath: path, fileSize: SIZE, lastModifiedDate: new Date(), getFileHash: () => sha1OfFile(path), getChunk: () => Promise.reject(new Error('read by the host')) };
+      const started = performance.now();
+      // A folder of its own each round: the same file in the same folder would match the first upload.
+      const result = await vthCreateFileUploadItem(source, `/round${round}/`).upload();
+      uploadSamples.push(performance.now() - started);
+      clearInterval(sampler);
+      peakGrowth = Math.max(peakGrowth, peak - rssBefore);
+      if (result.status !== 'Uploaded') throw new Error(`upload ended ${result.status}: ${result.error?.message}`);
+    }
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const plainMs = median(plainSamples);
+    const uploadMs = median(uploadSamples);
     await standIn.close();
     const mb = SIZE / 1024 / 1024;
     return {
       name: 'cloud chunked upload 200 MB',
       baseline: 'one plain HTTP POST',
       ratio: plainMs / uploadMs,
-      detail: `upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${((peak - rssBefore) / 1024 / 1024).toFixed(1)} MB`,
+      detail: `upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB, medians of 3`,
     };
   } finally {
     await rm(folder, { recursive: true, force: true });
