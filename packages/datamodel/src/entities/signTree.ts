@@ -57,8 +57,8 @@ export function dmCreateSignTreeNode(id: string, type: DmEntityType | DmEntityCo
 // costs time in proportion to the presentation. States never change, so the
 // index of one state object serves every call on it. Everything the walk
 // needs of one id sits in one entry: a large presentation does not fit the
-// processor's caches, and each lookup in a large table is a miss.
-// A class, so every entry has one shape and the walk's reads stay fast.
+// processor's caches, and each lookup in a large table is a miss. A class, so
+// every entry has one shape and the walk's reads stay fast.
 class TreeEntry {
   constructor(readonly id: string) {}
   /** Whether a media state is stored under this id, and what the walk reads of it. */
@@ -180,8 +180,7 @@ function withLeafContainer(
 function addLeafContainer(
   owner: DmSignTreeNode, kind: DmEntityContainerType, ids: readonly string[] | undefined, leafType: DmEntityType,
 ): void {
-  const children = withLeafContainer(undefined, owner.id, kind, ids, leafType);
-  if (children) owner.children.push(children[0]!);
+  withLeafContainer(owner.children, owner.id, kind, ids, leafType);
 }
 
 function transitionTree(index: TreeIndex, parentId: string, transition: DmTransition): DmSignTreeNode {
@@ -327,8 +326,7 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
       entries = [index.get(initial!), ...zoneStates.filter((entry) => entry.id !== initial)];
     }
   }
-  const states = withStateContainer(undefined, index, zoneId, DmEntityContainerType.MediaStateSet, entries, {});
-  if (states) node.children.push(states[0]!);
+  withStateContainer(node.children, index, zoneId, DmEntityContainerType.MediaStateSet, entries, {});
   return node;
 }
 

@@ -182,12 +182,12 @@ function wrap<M extends object>(v: Version): M {
 
 // A shared map answers the module's own symbol with its version (through the
 // get trap's fallback); any other object has no such key.
-function versionOf(value: object): Version | undefined {
+function versionOf(value: unknown): Version | undefined {
   return typeof value === 'object' && value !== null ? (value as Partial<Target>)[VERSION] : undefined;
 }
 
 export function dmIsSharedMap(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && versionOf(value) !== undefined;
+  return versionOf(value) !== undefined;
 }
 
 function node(token: DmEditToken | undefined): Node {
@@ -218,10 +218,6 @@ export function dmShareMap<M extends object>(record: M, token?: DmEditToken): M 
     shift += BITS;
   }
   return wrap<M>({ family, root: level[0]!, shift, size: family.keys.length, end: family.keys.length, owner: token });
-}
-
-export function dmSharedMapSize(map: object): number {
-  return versionOf(map)?.size ?? Object.keys(map).length;
 }
 
 function result<M extends object>(map: M, before: Version, after: Version): M {
@@ -270,19 +266,26 @@ export function dmMapKeys(map: object): string[] {
   return v ? keysOf(v).slice() : Object.keys(map);
 }
 
+// Each entry of a shared map in plain-record key order: slot order, unless
+// integer-like keys come first.
+function eachEntry(v: Version, visit: (value: unknown, key: string) => void): void {
+  const keys = keysOf(v);
+  if (v.indexFirst) {
+    for (const key of keys) visit(read(v, key), key);
+    return;
+  }
+  const names = v.family.keys;
+  walk(v.root, v.shift, 0, v.end, (slot, value) => visit(value === UNDEFINED ? undefined : value, names[slot]!));
+}
+
 /** `Object.values` of a plain record or a shared map, in the same order. */
 export function dmMapValues<T>(map: { readonly [key: string]: T } | ArrayLike<T>): T[];
 export function dmMapValues(map: {}): any[];
 export function dmMapValues<T>(map: { readonly [key: string]: T }): T[] {
   const v = versionOf(map);
   if (!v) return Object.values(map);
-  const keys = keysOf(v);
   const values: T[] = [];
-  if (v.indexFirst) {
-    for (const key of keys) values.push(read(v, key) as T);
-    return values;
-  }
-  walk(v.root, v.shift, 0, v.end, (_, value) => values.push((value === UNDEFINED ? undefined : value) as T));
+  eachEntry(v, (value) => values.push(value as T));
   return values;
 }
 
@@ -292,29 +295,14 @@ export function dmMapEntries(map: {}): [string, any][];
 export function dmMapEntries<T>(map: { readonly [key: string]: T }): [string, T][] {
   const v = versionOf(map);
   if (!v) return Object.entries(map);
-  const keys = keysOf(v);
   const entries: [string, T][] = [];
-  if (v.indexFirst) {
-    for (const key of keys) entries.push([key, read(v, key) as T]);
-    return entries;
-  }
-  const names = v.family.keys;
-  walk(v.root, v.shift, 0, v.end, (slot, value) => entries.push([names[slot]!, (value === UNDEFINED ? undefined : value) as T]));
+  eachEntry(v, (value, key) => entries.push([key, value as T]));
   return entries;
 }
 
 /** Calls `visit` with each entry of a plain record or a shared map, in key order, building no list. */
 export function dmForEachEntry<T>(map: Readonly<Record<string, T>>, visit: (value: T, key: string) => void): void {
   const v = versionOf(map);
-  if (!v) {
-    for (const key of Object.keys(map)) visit(map[key]!, key);
-    return;
-  }
-  const keys = keysOf(v);
-  if (v.indexFirst) {
-    for (const key of keys) visit(read(v, key) as T, key);
-    return;
-  }
-  const names = v.family.keys;
-  walk(v.root, v.shift, 0, v.end, (slot, value) => visit((value === UNDEFINED ? undefined : value) as T, names[slot]!));
+  if (v) eachEntry(v, visit as (value: unknown, key: string) => void);
+  else for (const key of Object.keys(map)) visit(map[key]!, key);
 }
