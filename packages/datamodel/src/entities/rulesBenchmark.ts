@@ -26,6 +26,19 @@ function presentation(states: number): DmState {
   return vtDmReducer(dmTestNewSign(), dmBatchActions(actions));
 }
 
+// Larger than the last-level cache of the machines this runs on.
+const evictionBuffer = new Uint32Array((64 << 20) / 4);
+
+/**
+ * Pushes the presentations out of the processor's caches. In the editor the
+ * tree is computed after a change and the rendering around it, not a hundred
+ * times in a row: a small presentation that stays cached between rounds
+ * would compare cache sizes, not the walk.
+ */
+function evictCaches(): void {
+  for (let i = 0; i < evictionBuffer.length; i += 16) evictionBuffer[i]! += 1;
+}
+
 function median(run: () => void, rounds = 7): number {
   const samples: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
@@ -36,13 +49,31 @@ function median(run: () => void, rounds = 7): number {
   return samples.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
 }
 
+/**
+ * Median times of each run, taken in alternating rounds from cold caches, so
+ * both see the same compiler and collector.
+ */
+function alternatingColdMedians(runs: readonly (() => void)[], rounds: number): number[] {
+  for (let i = 0; i < 3; i += 1) for (const run of runs) run();
+  const samples = runs.map((): number[] => []);
+  for (let i = 0; i < rounds; i += 1) {
+    runs.forEach((run, r) => {
+      evictCaches();
+      const start = performance.now();
+      run();
+      samples[r]!.push(performance.now() - start);
+    });
+  }
+  return samples.map((times) => times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!);
+}
+
 export async function datamodelRulesBenchmark() {
   const large = presentation(5000);
   const small = presentation(500);
-  // Each call builds the tree afresh: a new state object has no index yet.
-  const treeMs = (state: DmState) => median(() => dmGetSignTree({ ...state }), 15);
-  const largeTree = treeMs(large);
-  const smallTree = treeMs(small);
+  // Each call builds the tree afresh (a new state object has no index yet), as the editor does after a change.
+  const [largeTree, smallTree] = alternatingColdMedians([() => dmGetSignTree({ ...large }), () => dmGetSignTree({ ...small })], 31) as [number, number];
+  // Shown beside it: the same calls back to back, where the small presentation never leaves the caches.
+  const warmRatio = median(() => dmGetSignTree({ ...large }), 15) / median(() => dmGetSignTree({ ...small }), 15);
   const file = JSON.stringify({ vtdm: large });
   const fileMs = median(() => JSON.stringify(JSON.parse(file)));
   // Each round works on a parsed copy of its own, parsed before the clock starts.
@@ -69,7 +100,7 @@ export async function datamodelRulesBenchmark() {
       name: 'presentation sign tree',
       baseline: 'the tree of 500 media states',
       ratio: largeTree / smallTree,
-      detail: `${largeTree.toFixed(1)} ms vs ${smallTree.toFixed(1)} ms`,
+      detail: `from cold caches, ${largeTree.toFixed(1)} ms vs ${smallTree.toFixed(2)} ms; back to back in the caches ${warmRatio.toFixed(1)}x`,
     },
   ];
 }

@@ -146,6 +146,26 @@ describe('sign tree', () => {
     expect(tree.children[0]!.children.length).toBeGreaterThan(0);
   });
 
+  it('states that hold each other through their containers (a damaged file) are shown once', () => {
+    const zoneId = newVtDmId();
+    const [a, b] = [newVtDmId(), newVtDmId()];
+    const saved = JSON.parse(JSON.stringify(reduceAll(dmTestNewSign(), [
+      addZone(zoneId, false, a),
+      addState(a, { id: zoneId, type: 'Zone' }, { name: 'A', type: 'SuperState' }),
+      addState(b, { id: a, type: 'SuperState' }, { name: 'B', type: 'SuperState' }, 'B', zoneId),
+    ])));
+    saved.mediaStates.mediaStatesById[a].container = { id: b, type: 'SuperState' };
+    const tree = dmGetMediaStateTree(saved, zoneId, a)!;
+    const inner = child(tree, C.MediaStateSet)!.children[0]!;
+    expect(inner).toMatchObject({ id: b, parentId: a });
+    expect(child(inner, C.MediaStateSet)).toBeUndefined();
+    // A state that holds itself is not among its own states, and each call walks afresh.
+    saved.mediaStates.mediaStatesById[b].container = { id: b, type: 'SuperState' };
+    const copy = { ...saved };
+    expect(ids(child(dmGetMediaStateTree(copy, zoneId, b), C.MediaStateSet))).toEqual([a]);
+    expect(dmGetMediaStateTree(copy, zoneId, b)).toEqual(dmGetMediaStateTree(copy, zoneId, b));
+  });
+
   it('container kinds are told apart from entity kinds', () => {
     expect([C.NodeAppSet, C.ZoneSet, 'Sign', 'Zone', undefined].map(dmIsEntityContainerType)).toEqual([true, true, false, false, false]);
   });

@@ -55,42 +55,38 @@ export function dmCreateSignTreeNode(id: string, type: DmEntityType | DmEntityCo
 
 // One pass over the slices gives every lookup the walk needs, so the tree
 // costs time in proportion to the presentation. States never change, so the
-// index of one state object serves every call on it. Everything the walk
-// needs of one id sits in one entry: a large presentation does not fit the
-// processor's caches, and each lookup in a large table is a miss. A class, so
-// every entry has one shape and the walk's reads stay fast.
-class TreeEntry {
-  constructor(readonly id: string) {}
-  /** Whether a media state is stored under this id, and what the walk reads of it. */
-  isState = false;
-  containerId: string | undefined = undefined;
-  contentType: string | undefined = undefined;
-  canvasId: string | undefined = undefined;
-  /** Entries of the states this zone or state contains. */
-  states: TreeEntry[] | undefined = undefined;
-  /** Id field of the event stored under this id. */
-  eventId: string | undefined = undefined;
-  /** Entries of the events of this state. */
-  events: TreeEntry[] | undefined = undefined;
-  /** Transitions of this event in their order. */
-  transitions: DmTransition[] | undefined = undefined;
-  /** Command ids of this parent by sequence type; the first sequence of a type counts. */
-  commands: Map<string, string[]> | undefined = undefined;
-  /** Live text items of this canvas. */
-  liveTextItems: string[] | undefined = undefined;
-  /** The walk that last reached this state. */
-  seenBy: object | undefined = undefined;
+// index of one state object serves every call on it.
+//
+// The index is kept in columns by slot (a media state's or an event's number)
+// rather than as an object per entry: a large presentation does not fit the
+// processor's caches, and the young generation of the collector copies every
+// object still alive when it runs. Columns of numbers cost no objects at all,
+// and the walk reads them in order.
+interface TreeIndex {
+  /** Slot of each media state by its key. */
+  stateSlots: Map<string, number>;
+  ids: string[];
+  containerIds: (string | undefined)[];
+  contentTypes: (string | undefined)[];
+  canvasIds: (string | undefined)[];
+  /** Slots of the states each zone or state holds, by container id, in map order. */
+  contained: Map<string, number[]>;
+  /** The events of state s are the slots eventOrder[eventStart[s]] up to eventOrder[eventStart[s + 1]]. */
+  eventStart: Int32Array;
+  eventOrder: Int32Array;
+  eventIds: string[];
+  /** Transitions of each event: the record itself when it has one (the usual case), else the list in its order. */
+  eventTransitions: (DmTransition | DmTransition[] | undefined)[];
+  /** The walk that last reached each state. */
+  seen: Uint32Array;
+  walks: number;
+  /** Command ids by parent (state, event or transition) and sequence type; the first sequence of a type counts. */
+  commands: Map<string, Map<string, string[]>>;
+  /** Live text item ids by canvas. */
+  liveTextItems: Map<string, string[]>;
 }
-
-type TreeIndex = Map<string, TreeEntry>;
 
 const indexes = new WeakMap<DmState, TreeIndex>();
-
-function entryOf(index: TreeIndex, id: string): TreeEntry {
-  let entry = index.get(id);
-  if (!entry) index.set(id, (entry = new TreeEntry(id)));
-  return entry;
-}
 
 // A damaged file may hold null where a record belongs; such entries are left out.
 function isRecord(value: unknown): value is DmEntity {
@@ -108,62 +104,121 @@ function add<T>(list: T[] | undefined, item: T): T[] {
 function indexOf(state: DmState): TreeIndex {
   const cached = indexes.get(state);
   if (cached) return cached;
-  const index: TreeIndex = new Map();
+  // States under their keys, which are unique; contained states gathered by
+  // container, whose states mostly follow each other in the map.
+  const stateSlots = new Map<string, number>();
+  const ids: string[] = [];
+  const containerIds: (string | undefined)[] = [];
+  const contentTypes: (string | undefined)[] = [];
+  const canvasIds: (string | undefined)[] = [];
+  const contained = new Map<string, number[]>();
+  let lastContainerId: string | undefined;
+  let lastContained: number[] = [];
   dmForEachEntry(state.mediaStates.mediaStatesById, (mediaState, id) => {
     if (!isRecord(mediaState)) return;
-    // The walk reads these from the entry: entries sit close together, records do not.
-    const entry = entryOf(index, id);
-    entry.isState = true;
+    const slot = ids.length;
     const containerId = (mediaState.container as { id?: unknown } | undefined)?.id;
-    entry.containerId = containerId as string | undefined;
     const contentItem = (mediaState.contentItem ?? {}) as { type?: string; canvasId?: string };
-    entry.contentType = contentItem.type;
-    entry.canvasId = contentItem.canvasId;
-    if (typeof containerId === 'string') {
-      const container = entryOf(index, containerId);
-      container.states = add(container.states, entry);
+    ids.push(id);
+    containerIds.push(containerId as string | undefined);
+    contentTypes.push(contentItem.type);
+    canvasIds.push(contentItem.canvasId);
+    stateSlots.set(id, slot);
+    if (typeof containerId !== 'string') return;
+    if (containerId !== lastContainerId) {
+      lastContainerId = containerId;
+      const list = contained.get(containerId);
+      if (list) lastContained = list;
+      else contained.set(containerId, (lastContained = []));
+    }
+    lastContained.push(slot);
+  });
+  const stateCount = ids.length;
+
+  // Events under their keys, which is how transitions name them; an event of
+  // no state never shows. They are grouped by state with a counting sort.
+  const eventSlots = new Map<string, number>();
+  const eventIds: string[] = [];
+  const eventOwners: number[] = [];
+  const eventStart = new Int32Array(stateCount + 1);
+  dmForEachEntry(state.events, (event, key) => {
+    if (!isRecord(event) || typeof event.mediaStateId !== 'string') return;
+    const owner = stateSlots.get(event.mediaStateId);
+    if (owner === undefined) return;
+    eventSlots.set(key, eventIds.length);
+    eventIds.push(event.id);
+    eventOwners.push(owner);
+    eventStart[owner + 1]! += 1;
+  });
+  for (let s = 0; s < stateCount; s++) eventStart[s + 1]! += eventStart[s]!;
+  const eventOrder = new Int32Array(eventIds.length);
+  const next = eventStart.slice(0, stateCount);
+  for (let e = 0; e < eventOwners.length; e++) eventOrder[next[eventOwners[e]!]!++] = e;
+
+  const eventTransitions: (DmTransition | DmTransition[] | undefined)[] = new Array(eventIds.length).fill(undefined);
+  const withOrder: [string, number][] = [];
+  dmForEachEntry(state.transitions.transitionsById as Record<string, DmTransition>, (transition) => {
+    // Records with an event id text are never arrays (JSON arrays have no named fields).
+    if (!isRecord(transition) || typeof transition.eventId !== 'string') return;
+    const e = eventSlots.get(transition.eventId);
+    if (e === undefined) return;
+    const held = eventTransitions[e];
+    if (held === undefined) eventTransitions[e] = transition;
+    else if (Array.isArray(held)) held.push(transition);
+    else {
+      eventTransitions[e] = [held, transition];
+      withOrder.push([transition.eventId, e]);
     }
   });
-  dmForEachEntry(state.events, (event) => {
-    if (!isRecord(event) || typeof event.mediaStateId !== 'string') return;
-    const owner = entryOf(index, event.mediaStateId);
-    const entry = entryOf(index, event.id);
-    entry.eventId = event.id;
-    owner.events = add(owner.events, entry);
-  });
-  const withOrder: string[] = [];
-  dmForEachEntry(state.transitions.transitionsById as Record<string, DmTransition>, (transition) => {
-    if (!isRecord(transition) || typeof transition.eventId !== 'string') return;
-    const entry = entryOf(index, transition.eventId);
-    if (entry.transitions) {
-      if (entry.transitions.length === 1) withOrder.push(transition.eventId);
-      entry.transitions.push(transition);
-    } else entry.transitions = [transition];
-  });
   // A single transition needs no ordering (the usual case: one default transition per event).
-  for (const eventId of withOrder) {
-    const entry = index.get(eventId)!;
-    const list = entry.transitions!;
+  for (const [eventId, e] of withOrder) {
+    const list = eventTransitions[e] as DmTransition[];
     const sequence = state.transitions.sequencesByEventId[eventId];
     if (!sequence) {
       // Without an order of conditions: conditional transitions first, then the default one.
-      entry.transitions = [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)];
+      eventTransitions[e] = [...list.filter((t) => t.condition), ...list.filter((t) => !t.condition)];
       continue;
     }
     // The shared ordering rule, fed the event's own transitions only.
     const transitionsById = Object.fromEntries(list.map((t) => [t.id, t]));
-    entry.transitions = fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId);
+    eventTransitions[e] = fnGetSortedTransitionStatesForEventId({ transitionsById, sequencesByEventId: { [eventId]: sequence } }, eventId);
   }
+
+  const commands = new Map<string, Map<string, string[]>>();
   for (const sequence of dmMapValues(state.commands.sequencesById) as DmCommandSequence[]) {
     if (!isRecord(sequence) || typeof sequence.parentId !== 'string') continue;
-    const byType = (entryOf(index, sequence.parentId).commands ??= new Map());
+    let byType = commands.get(sequence.parentId);
+    if (!byType) commands.set(sequence.parentId, (byType = new Map()));
     if (!byType.has(sequence.type)) byType.set(sequence.type, sequence.sequence ?? []);
   }
+  const liveTextItems = new Map<string, string[]>();
   for (const item of dmMapValues(state.liveText.itemsById)) {
-    if (isRecord(item) && typeof item.canvasId === 'string') (entryOf(index, item.canvasId).liveTextItems ??= []).push(item.id);
+    if (!isRecord(item) || typeof item.canvasId !== 'string') continue;
+    const items = liveTextItems.get(item.canvasId);
+    if (items) items.push(item.id);
+    else liveTextItems.set(item.canvasId, [item.id]);
   }
+  const index: TreeIndex = {
+    stateSlots, ids, containerIds, contentTypes, canvasIds, contained, eventStart, eventOrder, eventIds, eventTransitions,
+    seen: new Uint32Array(stateCount), walks: 0, commands, liveTextItems,
+  };
   indexes.set(state, index);
   return index;
+}
+
+/** A fresh mark for one walk, so a state held through a loop of containers is shown once. */
+function newWalk(index: TreeIndex): number {
+  if (index.walks === 0xffffffff) {
+    index.seen.fill(0);
+    index.walks = 0;
+  }
+  return (index.walks += 1);
+}
+
+/** Command ids of one parent's sequence of one type. */
+function commandsOf(index: TreeIndex, parentId: string, type: string): string[] | undefined {
+  // Most presentations have few commands: skip the lookup when there are none.
+  return index.commands.size === 0 ? undefined : index.commands.get(parentId)?.get(type);
 }
 
 /** A container with a leaf per id, added to `children`; none when there are no ids. */
@@ -186,22 +241,25 @@ function addLeafContainer(
 function transitionTree(index: TreeIndex, parentId: string, transition: DmTransition): DmSignTreeNode {
   // Commands of an unconditional transition never run: it shows none.
   const children = transition.condition
-    ? withLeafContainer(undefined, transition.id, DmEntityContainerType.CommandSequence, index.get(transition.id)?.commands?.get(CommandSequenceType.Transition), DmEntityType.Command)
+    ? withLeafContainer(undefined, transition.id, DmEntityContainerType.CommandSequence, commandsOf(index, transition.id, CommandSequenceType.Transition), DmEntityType.Command)
     : undefined;
   return { id: transition.id, type: DmEntityType.Transition, parentId, children: children ?? [] };
 }
 
 function eventTree(
-  index: TreeIndex, parentId: string, eventId: string, transitions: readonly DmTransition[] | null | undefined, entry = index.get(eventId),
+  index: TreeIndex, parentId: string, eventId: string, transitions: DmTransition | readonly DmTransition[] | null | undefined,
 ): DmSignTreeNode {
   let children: DmSignTreeNode[] | undefined;
-  if (transitions && transitions.length > 0) {
+  if (transitions) {
     const containerId = `${DmEntityContainerType.TransitionSequence}-${eventId}`;
-    const nodes: DmSignTreeNode[] = new Array(transitions.length);
-    for (let i = 0; i < transitions.length; i++) nodes[i] = transitionTree(index, containerId, transitions[i]!);
-    children = [{ id: containerId, type: DmEntityContainerType.TransitionSequence, parentId: eventId, children: nodes }];
+    let nodes: DmSignTreeNode[];
+    if (Array.isArray(transitions)) {
+      nodes = new Array(transitions.length);
+      for (let i = 0; i < transitions.length; i++) nodes[i] = transitionTree(index, containerId, transitions[i]!);
+    } else nodes = [transitionTree(index, containerId, transitions as DmTransition)];
+    if (nodes.length > 0) children = [{ id: containerId, type: DmEntityContainerType.TransitionSequence, parentId: eventId, children: nodes }];
   }
-  children = withLeafContainer(children, eventId, DmEntityContainerType.CommandSequence, entry?.commands?.get(CommandSequenceType.Event), DmEntityType.Command);
+  children = withLeafContainer(children, eventId, DmEntityContainerType.CommandSequence, commandsOf(index, eventId, CommandSequenceType.Event), DmEntityType.Command);
   return { id: eventId, type: DmEntityType.Event, parentId, children: children ?? [] };
 }
 
@@ -213,64 +271,65 @@ export function dmGetEventTree(state: DmState, parentId: string, eventId: string
   return eventTree(indexOf(state), parentId, eventId, transitions);
 }
 
-/** The state trees of the ids in a new container, added to `children`; none when no id has a record. */
+/** The state trees of the slots in a new container, added to `children`; none when no slot is a state. */
 function withStateContainer(
   children: DmSignTreeNode[] | undefined, index: TreeIndex, ownerId: string, kind: DmEntityContainerType,
-  entries: readonly (TreeEntry | undefined)[] | undefined, walk: object,
+  slots: readonly (number | undefined)[] | undefined, walk: number,
 ): DmSignTreeNode[] | undefined {
-  if (!entries || entries.length === 0) return children;
+  if (!slots || slots.length === 0) return children;
   const containerId = `${kind}-${ownerId}`;
   const states: DmSignTreeNode[] = [];
-  for (const entry of entries) {
-    const child = mediaStateTree(index, entry, walk);
+  for (const slot of slots) {
+    const child = mediaStateTree(index, slot, walk);
     if (child) states.push(child);
   }
   return states.length > 0 ? add(children, { id: containerId, type: kind, parentId: ownerId, children: states }) : children;
 }
 
-// The walk goes from entry to entry and looks nothing up: in a large
-// presentation each lookup by id is a cache miss.
-function mediaStateTree(index: TreeIndex, entry: TreeEntry | undefined, walk: object): DmSignTreeNode | undefined {
-  // A state that holds itself through its containers (a broken file) is shown once.
-  if (!entry?.isState || entry.seenBy === walk) return undefined;
-  const mediaStateId = entry.id;
-  entry.seenBy = walk;
+// The walk goes from slot to slot: only states that hold other states, and
+// commands, are looked up by id.
+function mediaStateTree(index: TreeIndex, slot: number | undefined, walk: number): DmSignTreeNode | undefined {
+  // A state that holds itself through its containers (a damaged file) is shown once.
+  if (slot === undefined || index.seen[slot] === walk) return undefined;
+  index.seen[slot] = walk;
+  const mediaStateId = index.ids[slot]!;
   let children: DmSignTreeNode[] | undefined;
-  const events = entry.events;
-  if (events && events.length > 0) {
+  const first = index.eventStart[slot]!;
+  const end = index.eventStart[slot + 1]!;
+  if (end > first) {
     const containerId = `${DmEntityContainerType.EventSet}-${mediaStateId}`;
-    const nodes: DmSignTreeNode[] = new Array(events.length);
-    for (let i = 0; i < events.length; i++) {
-      const eventEntry = events[i]!;
-      nodes[i] = eventTree(index, containerId, eventEntry.eventId!, eventEntry.transitions, eventEntry);
+    const nodes: DmSignTreeNode[] = new Array(end - first);
+    for (let k = first; k < end; k++) {
+      const e = index.eventOrder[k]!;
+      nodes[k - first] = eventTree(index, containerId, index.eventIds[e]!, index.eventTransitions[e]);
     }
     children = [{ id: containerId, type: DmEntityContainerType.EventSet, parentId: mediaStateId, children: nodes }];
   }
-  const commands = entry.commands;
+  const commands = index.commands.size === 0 ? undefined : index.commands.get(mediaStateId);
   if (commands) {
     children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceStateEntry, commands.get(CommandSequenceType.StateEntry), DmEntityType.Command);
     children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceStateExit, commands.get(CommandSequenceType.StateExit), DmEntityType.Command);
   }
-  const contained = entry.states;
-  switch (entry.contentType) {
+  const contentType = index.contentTypes[slot];
+  switch (contentType) {
     case ContentItemType.SuperState:
-      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateSet, contained, walk);
+      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateSet, index.contained.get(mediaStateId), walk);
       break;
     case ContentItemType.MediaList:
     case ContentItemType.PlayFile:
-      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateItemSet, contained, walk);
-      if (entry.contentType === ContentItemType.MediaList) {
+      children = withStateContainer(children, index, mediaStateId, DmEntityContainerType.MediaStateItemSet, index.contained.get(mediaStateId), walk);
+      if (contentType === ContentItemType.MediaList) {
         children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceItemEntry, commands?.get(CommandSequenceType.SequenceItemNext), DmEntityType.Command);
         children = withLeafContainer(children, mediaStateId, DmEntityContainerType.CommandSequenceItemExit, commands?.get(CommandSequenceType.SequenceItemPrevious), DmEntityType.Command);
       }
       break;
     case ContentItemType.LiveText:
-      children = withLeafContainer(children, mediaStateId, DmEntityContainerType.LiveTextItemSet, index.get(entry.canvasId ?? '')?.liveTextItems, DmEntityType.LiveTextItem);
+      children = withLeafContainer(children, mediaStateId, DmEntityContainerType.LiveTextItemSet, index.liveTextItems.get(index.canvasIds[slot] ?? ''), DmEntityType.LiveTextItem);
       break;
     default:
       break;
   }
-  const parentId = entry.containerId;
+  const parentId = index.containerIds[slot];
   return parentId === undefined
     ? { id: mediaStateId, type: DmEntityType.MediaState, children: children ?? [] }
     : { id: mediaStateId, type: DmEntityType.MediaState, parentId, children: children ?? [] };
@@ -278,7 +337,7 @@ function mediaStateTree(index: TreeIndex, entry: TreeEntry | undefined, walk: ob
 
 export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | undefined, mediaStateId: string): DmSignTreeNode | undefined {
   const index = indexOf(state);
-  return mediaStateTree(index, index.get(mediaStateId), {});
+  return mediaStateTree(index, index.stateSlots.get(mediaStateId), newWalk(index));
 }
 
 /**
@@ -286,23 +345,23 @@ export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | und
  * transitions from its initial state back to it, over every state of the zone;
  * none when the zone's states do not form such a loop.
  */
-function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly TreeEntry[]): TreeEntry[] | undefined {
+function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly number[]): number[] | undefined {
   const initial = zone.initialMediaStateId as string | undefined;
   if (!isValidVtDmId(initial) || zoneStates.length === 0) return [];
-  const members = new Set(zoneStates.map((entry) => entry.id));
-  const order: TreeEntry[] = [];
-  const seen = new Set<string>();
+  const members = new Set(zoneStates);
+  const order: number[] = [];
+  const seen = new Set<number>();
   let current = initial!;
   for (;;) {
-    if (!members.has(current) || seen.has(current)) return undefined;
-    seen.add(current);
-    const entry = index.get(current)!;
-    order.push(entry);
-    const events = entry.events ?? [];
-    if (events.length !== 1) return undefined;
-    const transitions = events[0]!.transitions ?? [];
-    if (transitions.length !== 1) return undefined;
-    const target = transitions[0]!.targetMediaStateId;
+    const slot = index.stateSlots.get(current);
+    if (slot === undefined || !members.has(slot) || seen.has(slot)) return undefined;
+    seen.add(slot);
+    order.push(slot);
+    const first = index.eventStart[slot]!;
+    if (index.eventStart[slot + 1]! - first !== 1) return undefined;
+    const transition = index.eventTransitions[index.eventOrder[first]!];
+    if (!transition || Array.isArray(transition)) return undefined;
+    const target = transition.targetMediaStateId;
     if (target === initial) return order.length === members.size ? order : undefined;
     current = target;
   }
@@ -314,19 +373,19 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
   const zone = state.zones.zonesById[zoneId];
   if (!zone) return node;
   const index = indexOf(state);
-  const zoneStates = index.get(zoneId)?.states ?? [];
-  let entries: (TreeEntry | undefined)[] | undefined;
+  const zoneStates = index.contained.get(zoneId) ?? [];
+  let slots: (number | undefined)[] | undefined;
   if (zone.nonInteractive) {
-    entries = playlistOrder(index, zone, zoneStates);
+    slots = playlistOrder(index, zone, zoneStates);
   } else {
-    entries = zoneStates;
+    slots = zoneStates;
     const initial = zone.initialMediaStateId as string | undefined;
     // The initial state leads the list, also when it is not among the zone's states.
-    if (isValidVtDmId(initial) && zoneStates[0]?.id !== initial) {
-      entries = [index.get(initial!), ...zoneStates.filter((entry) => entry.id !== initial)];
+    if (isValidVtDmId(initial) && (zoneStates.length === 0 || index.ids[zoneStates[0]!] !== initial)) {
+      slots = [index.stateSlots.get(initial!), ...zoneStates.filter((slot) => index.ids[slot] !== initial)];
     }
   }
-  withStateContainer(node.children, index, zoneId, DmEntityContainerType.MediaStateSet, entries, {});
+  withStateContainer(node.children, index, zoneId, DmEntityContainerType.MediaStateSet, slots, newWalk(index));
   return node;
 }
 
