@@ -40,7 +40,7 @@ import { dmGetEventDeleteParams } from './events';
 import { dmGetAddLiveTextCanvasActionList, dmGetLiveTextCanvasDeleteParams } from './liveTextActions';
 import { dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences } from './userVariableActions';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './mediaStateViews';
-import { dmGetTransitionDeleteParams } from './transitions';
+import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent } from './transitions';
 import {
   dmGetMediaStateIdsForZone, dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZonePropertyAssetItemIds,
   dmGetZoneStateById, dmGetZoneStateForContainer, dmIsValidContentItemTypeForContainer, dmUpdateZoneWithoutTest,
@@ -862,6 +862,7 @@ function simplePlaylist(state: DmState, zoneId: string): string[] | null {
   if (!isValidVtDmId(initial) || candidates.size === 0) return [];
   const features = vtcGetPlayerModelFeatures(state.sign.properties.model);
   const list: string[] = [];
+  const listed = new Set<string>();
   let current = initial;
   for (;;) {
     candidates.delete(current);
@@ -872,11 +873,12 @@ function simplePlaylist(state: DmState, zoneId: string): string[] | null {
     const event = state.events[events[0]!]!;
     const type = record.contentItem.type;
     if ((type === ContentItemType.Video || type === ContentItemType.Audio) && event.type !== EventType.MediaEnd) return null;
-    const transitions = dmMapValues(state.transitions.transitionsById).filter((t) => t.eventId === event.id);
+    const transitions = dmGetTransitionIdsForEvent(state, { id: event.id });
     if (transitions.length !== 1) return null;
-    const target = transitions[0]!.targetMediaStateId as string;
+    const target = state.transitions.transitionsById[transitions[0]!]!.targetMediaStateId as string;
     if (target === current && !(current === initial && candidates.size === 0)) return null;
-    if (list.includes(current)) return null;
+    if (listed.has(current)) return null;
+    listed.add(current);
     list.push(current);
     if (target === initial) return candidates.size > 0 ? null : list;
     current = target;

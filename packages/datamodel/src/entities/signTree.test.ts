@@ -60,11 +60,21 @@ describe('sign tree', () => {
     expect(zoneNode.children[0]!.children[0]!.parentId).toBe(interactive.zoneId);
   });
 
-  it('a non-interactive zone whose states do not form a loop has no children', () => {
-    const playlist = playlistZone(3, true);
-    const extra = newVtDmId();
-    const state = reduceAll(dmTestNewSign(), [...playlist.actions, addState(extra, { id: playlist.zoneId, type: 'Zone' })]);
-    expect(dmGetZoneTree(state, { id: playlist.zoneId }).children).toEqual([]);
+  it.each([
+    ['a state outside the loop', 'MediaEnd', true],
+    ['a video in the loop that moves on by timer, not at its end', 'Timer', false],
+  ])('a non-interactive zone that is no simple playlist (%s) has no children', (_, lastEvent, extraState) => {
+    const zoneId = newVtDmId();
+    const [first, last, firstEnd, lastEnd] = [newVtDmId(), newVtDmId(), newVtDmId(), newVtDmId()];
+    const state = reduceAll(dmTestNewSign(), [
+      addZone(zoneId, true, first),
+      addState(first, { id: zoneId, type: 'Zone' }),
+      addState(last, { id: zoneId, type: 'Zone' }),
+      addEvent(firstEnd, first, 'MediaEnd'), addTransition(newVtDmId(), firstEnd, last),
+      addEvent(lastEnd, last, lastEvent, lastEvent === 'Timer' ? { interval: 5 } : null), addTransition(newVtDmId(), lastEnd, first),
+      ...(extraState ? [addState(newVtDmId(), { id: zoneId, type: 'Zone' })] : []),
+    ]);
+    expect(dmGetZoneTree(state, { id: zoneId }).children).toEqual([]);
   });
 
   describe('media states', () => {

@@ -11,6 +11,7 @@ import { dmGetSystemDataFeedIdsForSign } from './dataFeeds';
 import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from './plugins';
 import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from './support';
 import { fnGetSortedTransitionStatesForEventId, type DmTransition } from './transitions';
+import { dmGetZoneSimplePlaylist } from './mediaStates';
 import { dmGetUserVariableIdsForSign } from './userVariableActions';
 import { dmGetZonesForSign } from './zones';
 
@@ -340,33 +341,6 @@ export function dmGetMediaStateTree(state: DmState, _zoneId: string | null | und
   return mediaStateTree(index, index.stateSlots.get(mediaStateId), newWalk(index));
 }
 
-/**
- * Play order of a non-interactive zone: the chain of single default
- * transitions from its initial state back to it, over every state of the zone;
- * none when the zone's states do not form such a loop.
- */
-function playlistOrder(index: TreeIndex, zone: DmEntity, zoneStates: readonly number[]): number[] | undefined {
-  const initial = zone.initialMediaStateId as string | undefined;
-  if (!isValidVtDmId(initial) || zoneStates.length === 0) return [];
-  const members = new Set(zoneStates);
-  const order: number[] = [];
-  const seen = new Set<number>();
-  let current = initial!;
-  for (;;) {
-    const slot = index.stateSlots.get(current);
-    if (slot === undefined || !members.has(slot) || seen.has(slot)) return undefined;
-    seen.add(slot);
-    order.push(slot);
-    const first = index.eventStart[slot]!;
-    if (index.eventStart[slot + 1]! - first !== 1) return undefined;
-    const transition = index.eventTransitions[index.eventOrder[first]!];
-    if (!transition || Array.isArray(transition)) return undefined;
-    const target = transition.targetMediaStateId;
-    if (target === initial) return order.length === members.size ? order : undefined;
-    current = target;
-  }
-}
-
 export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTreeNode {
   const zoneId = props?.id;
   const node = dmCreateSignTreeNode(zoneId, DmEntityType.Zone, dmGetSignId(state));
@@ -376,7 +350,7 @@ export function dmGetZoneTree(state: DmState, props: { id: string }): DmSignTree
   const zoneStates = index.contained.get(zoneId) ?? [];
   let slots: (number | undefined)[] | undefined;
   if (zone.nonInteractive) {
-    slots = playlistOrder(index, zone, zoneStates);
+    slots = dmGetZoneSimplePlaylist(state, { id: zoneId })?.map((id) => index.stateSlots.get(id));
   } else {
     slots = zoneStates;
     const initial = zone.initialMediaStateId as string | undefined;

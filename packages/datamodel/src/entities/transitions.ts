@@ -55,8 +55,24 @@ export function dmGetTransitionStateById(state: DmState, props: { id?: string | 
   return ((props?.id && state.transitions.transitionsById[props.id]) as DmTransition | undefined) ?? null;
 }
 
+// The transitions of each event, built once per transitions map: states never
+// change, so a walk over every event stays linear.
+const transitionsByEventIndex = new WeakMap<object, Map<unknown, DmTransition[]>>();
+
 function transitionsOfEvent(transitions: DmTransitionsState, eventId: string): DmTransition[] {
-  return (dmMapValues(transitions.transitionsById) as DmTransition[]).filter((t) => t.eventId === eventId);
+  const map = transitions.transitionsById;
+  let index = transitionsByEventIndex.get(map);
+  if (!index) {
+    index = new Map();
+    for (const transition of dmMapValues(map) as DmTransition[]) {
+      if (!transition) continue;
+      const list = index.get(transition.eventId);
+      if (list) list.push(transition);
+      else index.set(transition.eventId, [transition]);
+    }
+    transitionsByEventIndex.set(map, index);
+  }
+  return [...(index.get(eventId) ?? [])];
 }
 
 /** The event's conditional transitions in their order, then the default one. */
