@@ -16,6 +16,7 @@ import {
   dmIsIrRemoteOutConfigurationCompatibleWithCommands,
 } from './compatibility';
 import { dmTestStore } from '../testing/fixtures';
+import { dmUpdateSignIrRemoteControl } from './deviceSettings';
 import { dmAddZone } from './zones';
 import { addCommand, addEvent, addState, addZone, dmTestNewSign, reduceAll } from './rulesTestFixtures';
 
@@ -133,6 +134,25 @@ describe('connector changes', () => {
     expect(dmIsIrRemoteInConfigurationCompatibleWithEvents(state, { source: IrReceiverSource.None })).toEqual({ ok: false });
     expect(dmGetIrRemoteOutConfigurationIncompatibleCommands(state, { irOutConfiguration: { destination: IrTransmitterDestination.None } })).toEqual(['ir-cmd']);
     expect(dmIsIrRemoteOutConfigurationCompatibleWithCommands(state, { destination: IrTransmitterDestination.IrOut }).ok).toBe(true);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no control', null, true],
+    ['a control without buttons', { id: 'r' }, false],
+    ['a button without a description', { id: 'r', buttons: { a: {} } }, false],
+    ['a button bearing the description', { id: 'r', buttons: { a: { buttonDescription: 'Up' } } }, true],
+  ])('%s as the new IR remote control invalidates only the Remote events it cannot name', (_name, control, kept) => {
+    const { state: base, video } = presentation();
+    const remote = newVtDmId();
+    const unnamed = newVtDmId();
+    const store = dmTestStore(reduceAll(base, [
+      addEvent(remote, video, 'Remote', { data: 'Up', pressType: 'Down' }),
+      addEvent(unnamed, video, 'Remote', { pressType: 'Up' }),
+    ]));
+    store.dispatch(dmUpdateSignIrRemoteControl(control as never));
+    expect(remote in store.getState().events).toBe(kept);
+    // An event without a button name matches no button, not even one without a description.
+    expect(unnamed in store.getState().events).toBe(control === null);
   });
 
   it('removing the IR receiver from a presentation without Remote events is harmless', () => {

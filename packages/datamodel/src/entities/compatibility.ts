@@ -14,6 +14,7 @@ import type { DmCommand, DmCommandOperation } from './commands';
 import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from './events';
 import { dmGetAvailableVideoLayer } from './zoneLayers';
 import { dmMapValues } from '../reducer/sharedMap';
+import { isDmRecord } from '../state/state';
 
 const F = ModelFeature;
 const ok: DmRuleResult = Object.freeze({ ok: true });
@@ -161,7 +162,10 @@ interface IrRemoteControlLike {
 }
 
 function remoteEventsOutside(state: DmState, irRemoteControl: IrRemoteControlLike | null | undefined): DmEvent[] {
-  const descriptions = new Set(dmMapValues(irRemoteControl?.buttons ?? {}).map((b) => b?.buttonDescription));
+  // The sign keeps its control when the new one is no record, so nothing becomes invalid.
+  if (!isDmRecord(irRemoteControl)) return [];
+  const buttons = isDmRecord(irRemoteControl.buttons) ? dmMapValues(irRemoteControl.buttons) : [];
+  const descriptions = new Set(buttons.map((b) => (isDmRecord(b) ? b.buttonDescription : undefined)).filter((d) => typeof d === 'string'));
   return eventsOfType(state, EventType.Remote).filter((e) => !descriptions.has(e.data?.data));
 }
 
