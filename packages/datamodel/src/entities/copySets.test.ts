@@ -98,6 +98,10 @@ describe('copy sets from outside', () => {
     ['commands without operations', (c) => { const x: AnyRecord = Object.values(c.commands.commandsById)[0]!; x.operations = 'pause'; return c; }, '.operations'],
     ['feed without its source', (c) => { c.dataFeeds.feedsById.f = { id: 'f', name: 'f', feedSourceId: 'nowhere' }; return c; }, 'feedSourceId'],
     ['variables without order', (c) => { delete c.userVariables.sequence; return c; }, 'userVariables.sequence'],
+    ['event of a state named like a member of every object', (c) => { const e: AnyRecord = Object.values(c.events)[0]!; e.mediaStateId = 'constructor'; return c; }, '.mediaStateId'],
+    ['a state filed under "__proto__"', (c) => JSON.stringify(c).replace('"mediaStatesById":{',
+      '"mediaStatesById":{"__proto__":{"id":"__proto__","name":"p","container":{"id":"z","type":"Zone"},"contentItem":{"type":"Image"}},'), '__proto__'],
+    ['playlist without its first state', (c) => ({ ...c, contentType: DmCopySetContentType.Playlist, plStartingMediaStateId: newVtDmId() }), 'plStartingMediaStateId'],
   ])('%s is refused with the model error', (_name, spoil, where) => {
     const p = presentation();
     const bad = spoil(structuredClone(dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] })) as AnyRecord);
@@ -106,6 +110,19 @@ describe('copy sets from outside', () => {
     expect(thrown).toBeInstanceOf(VtDmError);
     expect((thrown as VtDmError).type).toBe(DmErrorType.invalidParameters);
     expect((thrown as VtDmError).message).toContain(where);
+  });
+
+  it('keeps the open last transition of a playlist copy set, leading nowhere, and drops it from another kind', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const toLoop = copySet.transitions.transitionsById[p.t1]!;
+    // A file edited elsewhere: the loop state is gone, the playlist's last link still leads to it.
+    delete copySet.mediaStates.mediaStatesById[p.loop];
+    for (const [id, e] of Object.entries(copySet.events)) if (e.mediaStateId === p.loop) delete copySet.events[id];
+    for (const [id, t] of Object.entries(copySet.transitions.transitionsById)) if (!copySet.events[t.eventId as string]) delete copySet.transitions.transitionsById[id];
+    const playlist = { ...copySet, contentType: DmCopySetContentType.Playlist, plStartingMediaStateId: p.intro, plLastTransitionId: toLoop.id };
+    expect(dmReadCopySet<DmMediaStateCopySet>(playlist).transitions.transitionsById[toLoop.id]!.targetMediaStateId).toBe(VtDmIdNone);
+    expect(dmReadCopySet<DmMediaStateCopySet>({ ...playlist, contentType: DmCopySetContentType.Interactive }).transitions.transitionsById[toLoop.id]).toBeUndefined();
   });
 
   it('refuses a copy set of another kind than the paste needs, and accepts every kind it makes', () => {
@@ -199,6 +216,22 @@ describe('merging a copy set of another presentation', () => {
     expect(result.copySet.dataFeeds.sourcesById[targetSourceId]!.refCount).toBe(1);
   });
 
+  it('two copy-set sources merging into one target source keep both their counts', () => {
+    const source = withVariables(['One', 'http://a'], ['Two', 'http://a']);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    // A file that holds the same address twice, one source per feed.
+    const [feedOne, feedTwo] = Object.values(copySet.dataFeeds.feedsById);
+    const first = copySet.dataFeeds.sourcesById[feedOne!.feedSourceId as string]!;
+    const second = newVtDmId();
+    copySet.dataFeeds.sourcesById = { [first.id]: { ...first, refCount: 1 }, [second]: { ...first, id: second, refCount: 1 } };
+    feedTwo!.feedSourceId = second;
+    const target = withVariables(['Mine', 'http://a']);
+    const targetSourceId = Object.keys(target.store.getState().dataFeeds.sourcesById)[0]!;
+    const result = merge(target.store.getState(), copySet, true);
+    expect(Object.keys(result.copySet.dataFeeds.sourcesById)).toEqual([targetSourceId]);
+    expect(result.copySet.dataFeeds.sourcesById[targetSourceId]!.refCount).toBe(2);
+  });
+
   it('files an asset the target already stores under the target id and any other under a fresh one', () => {
     const item = (id: string, name: string) => ({ id, name, path: '/m/', networkId: 0, location: 'Local', assetType: 'Content', locator: `file:///m/${name}`, mediaType: 'Video', refCount: 2 });
     const target = reduceAll(dmTestNewSign(), [{ type: T.PUT_ASSET_ITEM, payload: item('t1', 'a.mp4') }]);
@@ -261,5 +294,43 @@ describe('re-keying a media-state copy set', () => {
     expect(contents.map((c) => c.assetId)).toEqual([targetAsset, targetAsset]);
     expect(contents.some((c) => 'siteId' in c)).toBe(false);
     expect(Object.values(result.copySet.commands.commandsById)[0]!.operations).toEqual([{ type: 'setVariable', data: { userVariableId: targetVariable } }]);
+  });
+
+  it('a matched variable leaves its feed behind unless a copied state shows it; a new variable sharing a left feed has none', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const [shown, shared, source] = [newVtDmId(), newVtDmId(), newVtDmId()];
+    copySet.dataFeeds = {
+      feedsById: { [shown]: { id: shown, name: 'news', feedSourceId: source }, [shared]: { id: shared, name: 'prices', feedSourceId: source } },
+      sourcesById: { [source]: { id: source, type: 'URLDataFeed', url: { params: [] }, refCount: 2 } },
+    };
+    const intro = copySet.mediaStates.mediaStatesById[p.intro]!;
+    intro.contentItem = { name: 'news', type: 'DataFeed', dataFeedId: shown };
+    const variable = (name: string, dataFeedId: string) => ({ id: newVtDmId(), name, isNetworked: true, dataFeedId });
+    const [headline, price, total] = [variable('headline', shown), variable('price', shared), variable('total', shared)];
+    copySet.userVariables = { variablesById: { [headline.id]: headline, [price.id]: price, [total.id]: total }, sequence: [headline.id, price.id, total.id] };
+    const target = reduceAll(dmTestNewSign(), ['headline', 'price'].map((name) => ({ type: T.ADD_USER_VARIABLE, payload: { id: newVtDmId(), name, defaultValue: { params: [] } } })));
+    const result = dmUpdateMediaStateCopySetWithUniqueIds(copySet, {
+      userVariableCopySetMergeParams: dmGetMergedUserVariableCopySet(target, copySet.userVariables as never),
+    });
+    const feeds = Object.values(result.copySet.dataFeeds.feedsById);
+    expect(feeds.map((f) => f.name)).toEqual(['news']);
+    expect((result.copySet.mediaStates.mediaStatesById[result.mediaStateIdMap[p.intro]!]!.contentItem as AnyRecord).dataFeedId).toBe(feeds[0]!.id);
+    expect(result.copySet.dataFeeds.sourcesById[source]!.refCount).toBe(1);
+    expect(Object.values(result.copySet.userVariables.variablesById)).toMatchObject([{ name: 'total', isNetworked: true, dataFeedId: VtDmIdNone }]);
+  });
+
+  it('two copy-set entries of one stored file keep both their counts on the target entry', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    // A file from outside that files the clip twice, once per state.
+    const twin = newVtDmId();
+    copySet.assetMap = { [p.assetId]: { ...copySet.assetMap[p.assetId]!, refCount: 1 }, [twin]: { ...copySet.assetMap[p.assetId]!, id: twin, refCount: 1 } };
+    (copySet.mediaStates.mediaStatesById[p.loop]!.contentItem as AnyRecord).assetId = twin;
+    const target = reduceAll(dmTestNewSign(), [{ type: T.PUT_ASSET_ITEM, payload: { ...p.state.assetMap[p.assetId]!, id: newVtDmId() } }]);
+    const targetAsset = Object.keys(target.assetMap)[0]!;
+    const result = dmUpdateMediaStateCopySetWithUniqueIds(copySet, { assetItemMergeParams: dmGetMergedAssetItemCopySet(target, copySet.assetMap as never) });
+    expect(Object.keys(result.copySet.assetMap)).toEqual([targetAsset]);
+    expect(result.copySet.assetMap[targetAsset]!.refCount).toBe(2);
   });
 });

@@ -19,6 +19,19 @@ import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, any>;
 
+/** Own entries only: an id from outside such as "constructor" must not find a member of every object. */
+const holds = (map: object, key: unknown): boolean => typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
+
+/** Files each entry under its key through the map, adding the counts of entries that land on one key. */
+function countedUnder<T extends { refCount?: number }>(entries: [string, T][], keyOf: (oldId: string) => string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const [oldId, entry] of entries) {
+    const key = keyOf(oldId);
+    counts.set(key, (counts.get(key) ?? 0) + (typeof entry?.refCount === 'number' ? entry.refCount : 1));
+  }
+  return counts;
+}
+
 export function dmCreateNewLiveTextCopySet(containerId: string): DmLiveTextCopySet {
   return {
     contentType: DmCopySetContentType.LiveText, version, containerId,
@@ -130,12 +143,16 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
   }
 
   const sourceMap = mergeParams.dataFeedSourceMergeParams;
+  // The copy set's counts stay: they count the copy set's own feeds, summed where two sources merge into one.
+  const sourceCounts = countedUnder(dmMapEntries(sources), (oldId) => {
+    const newId = sourceMap?.dataFeedSourceIds[oldId];
+    return newId && sourceMap!.dataFeedSources[newId] ? sourceMap!.dataFeedSources[newId]!.id : sources[oldId]!.id;
+  });
   for (const [oldId, source] of dmMapEntries(sources)) {
     const newId = sourceMap?.dataFeedSourceIds[oldId];
     const replacement = newId ? sourceMap!.dataFeedSources[newId] : undefined;
-    // The copy set's count stays: it counts the copy set's own feeds.
-    const stored = replacement ? { ...structuredClone(replacement), refCount: source.refCount } : structuredClone(source);
-    result.dataFeeds.sourcesById[stored.id] = stored;
+    const stored = structuredClone(replacement ?? source);
+    result.dataFeeds.sourcesById[stored.id] = { ...stored, refCount: sourceCounts.get(stored.id)! };
   }
   if (sourceMap) {
     for (const feed of dmMapValues(result.dataFeeds.feedsById)) {
@@ -145,11 +162,15 @@ export function dmUpdateUserVariableCopySetWithUniqueIds(
   }
 
   const assetMerge = mergeParams.assetItemMergeParams;
+  const assetCounts = countedUnder(dmMapEntries(assets), (oldId) => {
+    const newId = assetMerge?.assetIds[oldId];
+    return newId && assetMerge!.assetMap[newId] ? assetMerge!.assetMap[newId]!.id : assets[oldId]!.id;
+  });
   for (const [oldId, asset] of dmMapEntries(assets)) {
     const newId = assetMerge?.assetIds[oldId];
     const replacement = newId ? assetMerge!.assetMap[newId] : undefined;
-    const stored = replacement ? { ...structuredClone(replacement), refCount: asset.refCount } : structuredClone(asset);
-    result.assetMap[stored.id] = stored;
+    const stored = structuredClone(replacement ?? asset);
+    result.assetMap[stored.id] = { ...stored, refCount: assetCounts.get(stored.id)! };
   }
   if (assetMerge) {
     for (const source of dmMapValues(result.dataFeeds.sourcesById)) {
@@ -181,6 +202,18 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
     return out as T;
   }
   return value;
+}
+
+function mentions(value: unknown, id: string): boolean {
+  if (value === id) return true;
+  if (Array.isArray(value)) return value.some((v) => mentions(v, id));
+  return isDmRecord(value) && dmMapEntries(value).some(([key, v]) => key === id || mentions(v, id));
+}
+
+/** Whether a copied entity other than a variable or a feed names the id. */
+function namedBeyondVariables(copySet: DmMediaStateCopySet, id: string): boolean {
+  const { mediaStates, events, transitions, commands, liveText, htmlSites } = copySet;
+  return mentions([mediaStates, events, transitions, commands, liveText, htmlSites], id);
 }
 
 // Content references that must name a copied entity, each with the map whose new ids it may hold.
@@ -230,10 +263,11 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
   const variables = working.userVariables;
   if (merged) {
     for (const [oldId, targetId] of dmMapEntries(merged.matchedUserVariableIds)) {
-      // A matched variable is the target's own: its feed stays behind with it.
+      // A matched variable is the target's own: its feed stays behind with it,
+      // unless a copied state or live-text item shows that feed too.
       const feedId = variables.variablesById[oldId]?.dataFeedId;
-      const feed = typeof feedId === 'string' ? working.dataFeeds.feedsById[feedId] : undefined;
-      if (feed) {
+      const feed = holds(working.dataFeeds.feedsById, feedId) ? working.dataFeeds.feedsById[feedId as string] : undefined;
+      if (feed && !namedBeyondVariables(working, feedId as string)) {
         delete working.dataFeeds.feedsById[feedId as string];
         const source = working.dataFeeds.sourcesById[feed.feedSourceId as string];
         if (source && dmIsDataFeedSourceVthDataFeed(source)) release(working.assetMap, source.dataFeedAssetId);
@@ -263,15 +297,22 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
     if (newId && newId !== oldId) ids.set(oldId, newId);
   }
 
+  // Two entries merged into one target entry keep both their counts.
+  const sourceCounts = countedUnder(dmMapEntries(working.dataFeeds.sourcesById), (oldId) => ids.get(oldId) ?? oldId);
+  const assetCounts = countedUnder(dmMapEntries(working.assetMap), (oldId) => ids.get(oldId) ?? oldId);
   const result = rewriteIds(working, ids);
   // Merged sources and assets take the target's record; the copy set's count stays.
   for (const [id, source] of dmMapEntries(result.dataFeeds.sourcesById)) {
     const replacement = mergeParams.dataFeedSourceMergeParams?.dataFeedSources[id];
-    if (replacement) result.dataFeeds.sourcesById[id] = { ...structuredClone(replacement), refCount: source.refCount };
+    result.dataFeeds.sourcesById[id] = { ...(replacement ? structuredClone(replacement) : source), refCount: sourceCounts.get(id)! };
   }
   for (const [id, asset] of dmMapEntries(result.assetMap)) {
     const replacement = assetMerge?.assetMap[id];
-    if (replacement) result.assetMap[id] = { ...structuredClone(replacement), refCount: asset.refCount } as never;
+    result.assetMap[id] = { ...(replacement ? structuredClone(replacement) : asset), refCount: assetCounts.get(id)! } as never;
+  }
+  // A variable whose feed stayed behind with a matched one is still networked, to no feed.
+  for (const variable of dmMapValues(result.userVariables.variablesById)) {
+    if (variable.isNetworked && !copied.feeds.has(variable.dataFeedId as string)) variable.dataFeedId = VtDmIdNone;
   }
   for (const mediaState of dmMapValues(result.mediaStates.mediaStatesById)) {
     const content = mediaState.contentItem as AnyRecord | undefined;
@@ -309,6 +350,8 @@ function entityMap(value: unknown, path: string, each?: (entity: AnyRecord, at: 
   const map = record(value, path);
   for (const [key, entity] of dmMapEntries(map)) {
     const at = `${path}.${key}`;
+    // Filed again under this key, it would set the prototype of the new map.
+    if (key === '__proto__') fail(at);
     record(entity, at);
     if (entity.id !== key) fail(`${at}.id`);
     each?.(entity, at);
@@ -324,10 +367,10 @@ function checkFeeds(copySet: AnyRecord): void {
   const feeds = record(copySet.dataFeeds, 'dataFeeds');
   const assets = entityMap(copySet.assetMap, 'assetMap');
   const sources = entityMap(feeds.sourcesById, 'dataFeeds.sourcesById', (source, at) => {
-    if (dmIsDataFeedSourceVthDataFeed(source) && vtcIsValidAssetId(source.dataFeedAssetId) && !assets[source.dataFeedAssetId]) fail(`${at}.dataFeedAssetId`);
+    if (dmIsDataFeedSourceVthDataFeed(source) && vtcIsValidAssetId(source.dataFeedAssetId) && !holds(assets, source.dataFeedAssetId)) fail(`${at}.dataFeedAssetId`);
   });
   entityMap(feeds.feedsById, 'dataFeeds.feedsById', (feed, at) => {
-    if (!sources[text(feed.feedSourceId, `${at}.feedSourceId`)]) fail(`${at}.feedSourceId`);
+    if (!holds(sources, text(feed.feedSourceId, `${at}.feedSourceId`))) fail(`${at}.feedSourceId`);
   });
 }
 
@@ -355,11 +398,11 @@ function checkMediaStates(copySet: AnyRecord): void {
   });
   sequenceMap(slice.sequencesByParentId, 'mediaStates.sequencesByParentId');
   const events = entityMap(copySet.events, 'events', (event, at) => {
-    if (!states[text(event.mediaStateId, `${at}.mediaStateId`)]) fail(`${at}.mediaStateId`);
+    if (!holds(states, text(event.mediaStateId, `${at}.mediaStateId`))) fail(`${at}.mediaStateId`);
   });
   const transitions = record(copySet.transitions, 'transitions');
   entityMap(transitions.transitionsById, 'transitions.transitionsById', (transition, at) => {
-    if (!events[text(transition.eventId, `${at}.eventId`)]) fail(`${at}.eventId`);
+    if (!holds(events, text(transition.eventId, `${at}.eventId`))) fail(`${at}.eventId`);
     text(transition.targetMediaStateId, `${at}.targetMediaStateId`);
   });
   sequenceMap(transitions.sequencesByEventId, 'transitions.sequencesByEventId');
@@ -373,6 +416,9 @@ function checkMediaStates(copySet: AnyRecord): void {
   text(copySet.csInitialMediaStateId, 'csInitialMediaStateId');
   text(copySet.zoneId, 'zoneId');
   text(copySet.signId, 'signId');
+  // The paste joins the playlist at its first state, so that state must come with it.
+  if (copySet.contentType === DmCopySetContentType.Playlist && !holds(states, copySet.plStartingMediaStateId)) fail('plStartingMediaStateId');
+  if (copySet.plLastTransitionId !== undefined) text(copySet.plLastTransitionId, 'plLastTransitionId');
 }
 
 const mediaStateKinds: ReadonlySet<string> = new Set([
@@ -432,11 +478,16 @@ export function dmCheckCopySet(value: unknown, kinds?: readonly string[]): VtDmE
 function dropTransitionsLeavingTheSet(copySet: AnyRecord): void {
   const states = copySet.mediaStates.mediaStatesById as AnyRecord;
   const transitions = copySet.transitions.transitionsById as AnyRecord;
+  const openLast = copySet.contentType === DmCopySetContentType.Playlist ? copySet.plLastTransitionId : undefined;
   const gone = new Set<string>();
   for (const [id, transition] of dmMapEntries(transitions)) {
     const target = transition.targetMediaStateId;
+    if (!isValidVtDmId(target) || holds(states, target)) continue;
     // The last transition of a copied playlist is left open for the paste to join.
-    if (id === copySet.plLastTransitionId || !isValidVtDmId(target) || states[target]) continue;
+    if (id === openLast) {
+      transition.targetMediaStateId = VtDmIdNone;
+      continue;
+    }
     gone.add(id);
     delete transitions[id];
   }
@@ -472,7 +523,7 @@ export function dmReadCopySet<T = AnyRecord>(input: unknown, kinds?: readonly st
   const copySet = structuredClone(value) as AnyRecord;
   if (mediaStateKinds.has(copySet.contentType)) {
     dropTransitionsLeavingTheSet(copySet);
-    if (isValidVtDmId(copySet.csInitialMediaStateId) && !copySet.mediaStates.mediaStatesById[copySet.csInitialMediaStateId]) {
+    if (isValidVtDmId(copySet.csInitialMediaStateId) && !holds(copySet.mediaStates.mediaStatesById, copySet.csInitialMediaStateId)) {
       copySet.csInitialMediaStateId = VtDmIdNone;
     }
   }
