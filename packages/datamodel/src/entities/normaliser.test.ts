@@ -87,6 +87,11 @@ describe('normaliser', () => {
     ['event without flags', (s) => { const e: AnyRecord = Object.values(s.events)[0]!; delete e.disabled; delete e.data; },
       (r) => expect(Object.values(r.events)[0]).toMatchObject({ disabled: false, data: null })],
     ['auxiliary files as a list', (s) => { s.auxiliaryFiles = []; }, (r) => expect(r.auxiliaryFiles).toEqual({})],
+    ['auxiliary files as a list that holds files', (s) => { s.auxiliaryFiles = [{ id: 'f1', name: 'a.txt', assetId: 'x' }, 7, { name: 'no id' }, { id: '__proto__', name: 'b.txt', assetId: 'y' }]; },
+      (r) => {
+        expect(r.auxiliaryFiles).toEqual({ f1: { id: 'f1', name: 'a.txt', assetId: 'x' }, ['__proto__']: { id: '__proto__', name: 'b.txt', assetId: 'y' } });
+        expect(Object.getPrototypeOf(r.auxiliaryFiles)).toBe(Object.prototype);
+      }],
     ['sign properties missing', (s) => { delete s.sign.properties.fullResGraphicsEnabled; delete s.sign.properties.disableSettingsHandler; delete s.sign.properties.enableEnhancedSynchronization; },
       (r) => {
         expect(r.sign.properties).toMatchObject({ fullResGraphicsEnabled: expect.any(Boolean), disableSettingsHandler: false });
@@ -139,6 +144,21 @@ describe('normaliser', () => {
     const zoneId = result.zones.allZones[0];
     expect(Object.values(result.mediaStates.mediaStatesById).map((m: any) => m.tag)).toEqual(['1', '2', '3', '']);
     expect(result.zones.zoneTagIndices).toEqual({ [zoneId]: 4 });
+  });
+
+  it('tags only the states of zones the presentation holds, whatever their ids are called', () => {
+    const input = older((s) => {
+      delete s.zones.zoneTagIndices;
+      // Listed but without a record, and a container named like an object property.
+      s.zones.allZones.push('gone');
+      const container = (id: string) => ({ id, type: 'Zone' });
+      s.mediaStates.mediaStatesById.g = { id: 'g', name: 'G', tag: 'x', container: container('gone'), contentItem: { name: 'g.jpg', type: 'Image' } };
+      s.mediaStates.mediaStatesById.c = { id: 'c', name: 'C', tag: 'x', container: container('constructor'), contentItem: { name: 'c.jpg', type: 'Image' } };
+    });
+    const result = normalise(input);
+    const zoneId = result.zones.allZones[0];
+    expect(Object.values(result.mediaStates.mediaStatesById).map((m: any) => m.tag)).toEqual(['1', '2', '3', '', '']);
+    expect(result.zones.zoneTagIndices).toEqual({ [zoneId]: 4, gone: 1 });
   });
 
   it('builds zone layers for zones written before layers, each on the layers of its type', () => {

@@ -25,6 +25,11 @@ type StoredState = AnyRecord;
 
 const missing = (value: unknown): boolean => value === undefined || value === null;
 
+/** Sets an own entry of a new record even for the key "__proto__", which assignment would take as its prototype. */
+function setEntry(record: AnyRecord, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Maps the entries of a record; the record itself comes back when no entry changed. */
 function mapEntries<T>(map: Record<string, T>, update: (value: T, key: string) => T): Record<string, T> {
   let copy: Record<string, T> | undefined;
@@ -79,8 +84,17 @@ export function dmUpdateEventProperties(state: StoredState): StoredState {
 
 // Step 3
 
+/** Older files kept the auxiliary files as a list; the files it holds are filed by id, not dropped. */
 export function dmUpdateAuxiliaryFiles(state: StoredState): StoredState {
-  if (missing(state.auxiliaryFiles) || Array.isArray(state.auxiliaryFiles)) state.auxiliaryFiles = {};
+  const files = state.auxiliaryFiles;
+  if (missing(files)) state.auxiliaryFiles = {};
+  else if (Array.isArray(files)) {
+    const byId: AnyRecord = {};
+    for (const file of files) {
+      if (isDmRecord(file) && typeof file.id === 'string' && file.id !== '' && !Object.hasOwn(byId, file.id)) setEntry(byId, file.id, file);
+    }
+    state.auxiliaryFiles = byId;
+  }
   return state;
 }
 
@@ -261,11 +275,17 @@ function mediaStatesMap(state: StoredState): Record<string, AnyRecord> {
 export function dmUpdateMediaStateTagSupport(state: StoredState): StoredState {
   const zones = state.zones;
   if (!isDmRecord(zones) || !missing(zones.zoneTagIndices)) return state;
-  const listed: string[] = Array.isArray(zones.allZones) ? zones.allZones : [];
-  const next: Record<string, number> = {};
-  for (const zoneId of listed) next[zoneId] = 1;
+  const zonesById: AnyRecord = isDmRecord(zones.zonesById) ? zones.zonesById : {};
+  // Zone ids come from the file: a Map keeps names such as "constructor" from
+  // reading as counters of the object prototype.
+  const next = new Map<string, number>();
+  for (const zoneId of Array.isArray(zones.allZones) ? zones.allZones : []) {
+    if (typeof zoneId === 'string') next.set(zoneId, 1);
+  }
   const byId = mediaStatesMap(state);
-  // The zone of each state, found once per state along its container chain.
+  const stateOf = (id: string): AnyRecord | undefined => (Object.hasOwn(byId, id) ? byId[id] : undefined);
+  // The zone of each state, found once per state along its container chain;
+  // like the zone lookup of the model, only a zone that exists counts.
   const zoneOf = new Map<string, string | null>();
   const findZone = (id: string): string | null => {
     const path: string[] = [];
@@ -275,9 +295,13 @@ export function dmUpdateMediaStateTagSupport(state: StoredState): StoredState {
       if (zoneOf.has(current)) { found = zoneOf.get(current)!; break; }
       if (path.includes(current)) break;
       path.push(current);
-      const container: AnyRecord | undefined = byId[current]?.container;
-      if (!container || !isDmRecord(container)) break;
-      if (container.type === 'Zone') { found = typeof container.id === 'string' && container.id in next ? container.id : null; break; }
+      const container: unknown = stateOf(current)?.container;
+      if (!isDmRecord(container)) break;
+      if (container.type === 'Zone') {
+        const zoneId = container.id;
+        found = typeof zoneId === 'string' && next.has(zoneId) && Object.hasOwn(zonesById, zoneId) ? zoneId : null;
+        break;
+      }
       current = typeof container.id === 'string' ? container.id : undefined;
     }
     for (const visited of path) zoneOf.set(visited, found);
@@ -290,14 +314,15 @@ export function dmUpdateMediaStateTagSupport(state: StoredState): StoredState {
     if (type !== ContentItemType.MediaList && type !== ContentItemType.PlayFile) {
       const zoneId = findZone(id);
       if (zoneId !== null) {
-        tag = String(next[zoneId]);
-        next[zoneId]! += 1;
+        const number = next.get(zoneId)!;
+        tag = String(number);
+        next.set(zoneId, number + 1);
       }
     }
     return mediaState.tag === tag ? mediaState : { ...mediaState, tag };
   });
   if (mediaStatesById !== byId) state.mediaStates = { ...state.mediaStates, mediaStatesById };
-  state.zones = { ...zones, zoneTagIndices: next };
+  state.zones = { ...zones, zoneTagIndices: Object.fromEntries(next) };
   return state;
 }
 

@@ -1,3 +1,4 @@
+import { DataFeedType, DeviceWebPageDisplay } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId } from '../ids';
@@ -58,5 +59,41 @@ describe('dmValidateSign', () => {
     }
     // Each error keeps its own details record.
     expect(new Set(result.errorList.map((e) => e.details)).size).toBe(result.errorList.length);
+  });
+  it('lists one fault of every group in the fixed group order, however the content was added', () => {
+    const feedSourceId = newVtDmId();
+    const variableId = newVtDmId();
+    // Added last group first: web page, files, presentations, variables, plugins, node app, system feed.
+    const state: DmState = reduceAll(dmTestNewSign(), [
+      { type: T.UPDATE_SIGN_PROPS, payload: { deviceWebPageDisplay: DeviceWebPageDisplay.Custom } },
+      { type: T.ADD_DEVICE_WEB_PAGE, payload: { id: newVtDmId(), name: 'page', indexAssetId: 'missing', port: 0 } },
+      { type: T.PUT_AUX_FILE, payload: { id: newVtDmId(), name: 'file', assetId: '0' } },
+      { type: T.PUT_LINKED_PRESENTATION, payload: { id: newVtDmId(), name: 'other', assetId: 'missing' } },
+      { type: T.ADD_USER_VARIABLE, payload: { id: variableId, name: '', defaultValue: 'not parameterized' } },
+      { type: T.ADD_VIDEOMODE_PLUGIN, payload: { id: newVtDmId(), name: 'mode', assetId: 'gone', functionName: '' } },
+      { type: T.ADD_PARSER_PLUGIN, payload: { id: newVtDmId(), name: 'parser', assetId: 'gone' } },
+      { type: T.ADD_SCRIPT_PLUGIN, payload: { id: newVtDmId(), name: 'script', assetId: 'gone' } },
+      { type: T.ADD_NODE_APP, payload: { id: newVtDmId(), name: '' } },
+      { type: T.PUT_DATA_FEED_SOURCE, payload: { id: feedSourceId, type: DataFeedType.URLDataFeed, url: { params: [] } } },
+      { type: T.ADD_DATA_FEED, payload: { id: newVtDmId(), name: 'system', feedSourceId, properties: { isSystemFeed: true } } },
+    ]);
+    const result = dmValidateSign(state);
+    const signId = state.sign.properties.id;
+    expect(result).toMatchObject({ entityType: 'Sign', entityId: signId, ok: false });
+    expect(result.componentErrors).toBeUndefined();
+    expect(result.errorList.map((e) => [e.details.entityProperty, e.type])).toEqual([
+      ['systemDataFeeds.url', DmErrorType.dataFeedNotSpecified],
+      ['nodeApps', DmErrorType.nameNotSpecified],
+      ['scriptPlugins', DmErrorType.assetNotFound],
+      ['parserPlugins', DmErrorType.assetNotFound],
+      ['videoModePlugins', DmErrorType.assetNotFound],
+      // The variable's two faults, in the order its check finds them.
+      ['userVariables', DmErrorType.nameNotSpecified],
+      ['defaultValue', expect.any(String)],
+      ['linkedPresentation', DmErrorType.linkPresentationAssetNotFound],
+      ['auxiliaryFile', DmErrorType.assetNotFound],
+      ['deviceWebPage', DmErrorType.assetNotFound],
+    ]);
+    for (const error of result.errorList) expect(error.details).toMatchObject({ entityType: 'Sign', entityId: signId });
   });
 });
