@@ -134,6 +134,31 @@ describe('copy sets from outside', () => {
   });
 });
 
+describe('pasting into another presentation', () => {
+  it('a feed that a pasted state shows survives a matched variable, and a new variable on a feed left behind names none', () => {
+    const [zoneId, news, newsFeed, priceFeed, source] = [newVtDmId(), newVtDmId(), newVtDmId(), newVtDmId(), newVtDmId()];
+    const variable = (name: string, dataFeedId: string) => ({ type: T.ADD_USER_VARIABLE, payload: { id: newVtDmId(), name, defaultValue: { params: [] }, isNetworked: true, dataFeedId } });
+    const [headline, price, total] = [variable('headline', newsFeed), variable('price', priceFeed), variable('total', priceFeed)];
+    const input = (key: string, v: { payload: { id: string } }) =>
+      ({ type: T.ADD_EVENT, payload: { id: newVtDmId(), name: '', type: 'Keyboard', mediaStateId: news, data: { data: key, userVariableToAssignInput: v.payload.id }, disabled: false } });
+    const from = reduceAll(dmTestNewSign(), [
+      addZone(zoneId, false, news),
+      { type: T.PUT_DATA_FEED_SOURCE, payload: { id: source, type: 'URLDataFeed', url: { params: [{ type: 'String', value: 'http://a' }] }, updateInterval: 300, useHeadRequest: true } },
+      ...[[newsFeed, 'news'], [priceFeed, 'prices']].map(([id, name]) => ({ type: T.ADD_DATA_FEED, payload: { id, name, feedSourceId: source, usage: 'Mrss', properties: {} } })),
+      headline, price, total,
+      addState(news, { id: zoneId, type: 'Zone' }, { name: 'news', type: 'MrssFeed', dataFeedId: newsFeed }, 'News'),
+      input('a', headline), input('b', price), input('c', total),
+    ]);
+    const target = newVtDmId();
+    const to = reduceAll(dmTestNewSign(), [addZone(target), ...['headline', 'price'].map((name) => ({ type: T.ADD_USER_VARIABLE, payload: { id: newVtDmId(), name, defaultValue: { params: [] } } }))]);
+    const pasted = paste(to, dmGetMediaStateCopySet(from, { ids: [news] }), { id: target, type: 'Zone' });
+    const [state] = added(to.mediaStates.mediaStatesById, pasted.mediaStates.mediaStatesById);
+    const shown = (pasted.mediaStates.mediaStatesById[state!]!.contentItem as AnyRecord).dataFeedId as string;
+    expect(pasted.dataFeeds.feedsById[shown]).toMatchObject({ name: 'news' });
+    expect(Object.values(pasted.userVariables.variablesById).find((v) => v.name === 'total')).toMatchObject({ isNetworked: true, dataFeedId: VtDmIdNone });
+  });
+});
+
 describe('copy set helpers', () => {
   it('re-points a playlist copy set at another container, leaving states inside media lists', () => {
     const p = presentation();

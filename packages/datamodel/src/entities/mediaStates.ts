@@ -971,6 +971,11 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
     kept.push(oldId);
   }
   variables.sequence = kept;
+  // A pasted variable whose feed stayed behind with a matched one keeps no id of it.
+  for (const id of kept) {
+    const variable = variables.variablesById[id]!;
+    if (variable.isNetworked && !copySet.dataFeeds.feedsById[variable.dataFeedId as string]) variable.dataFeedId = VtDmIdNone;
+  }
   const sourceIds = new Set(dmMapKeys(copySet.dataFeeds.sourcesById));
   let pasted = rewriteIds(copySet, maps.all);
   // A variable the copy set did not carry is no variable of the target.
@@ -1000,6 +1005,9 @@ function dropVariableFeed(copySet: DmMediaStateCopySet, variable: DmEntity): voi
   const feedId = variable.dataFeedId as string;
   const feed = copySet.dataFeeds.feedsById[feedId];
   if (!feed) return;
+  // A pasted state or live-text item that shows the feed keeps it.
+  const { mediaStates, events, transitions, commands, liveText, htmlSites } = copySet;
+  if (JSON.stringify([mediaStates, events, transitions, commands, liveText, htmlSites]).includes(JSON.stringify(feedId))) return;
   delete copySet.dataFeeds.feedsById[feedId];
   const source = copySet.dataFeeds.sourcesById[feed.feedSourceId as string];
   if (!source) return;
