@@ -89,7 +89,7 @@ describe('dmValidateSign', () => {
       ['videoModePlugins', DmErrorType.assetNotFound],
       // The variable's two faults, in the order its check finds them.
       ['userVariables', DmErrorType.nameNotSpecified],
-      ['defaultValue', expect.any(String)],
+      ['defaultValue', DmErrorType.invalidParameters],
       ['linkedPresentation', DmErrorType.linkPresentationAssetNotFound],
       ['auxiliaryFile', DmErrorType.assetNotFound],
       ['deviceWebPage', DmErrorType.assetNotFound],
