@@ -354,8 +354,9 @@ export function dmUpdateCommandCopySetWithUniqueIds(
   const commandIdMap: Record<string, string> = {};
   const commandsById: Record<string, DmCommand> = {};
   const order: string[] = [];
-  const sequences = dmMapValues(copySet.commands?.sequencesById ?? {});
-  const listed = sequences.length > 0 ? sequences.flatMap((s) => s.sequence) : dmMapKeys(copySet.commands?.commandsById ?? {});
+  // Only the first sequence is pasted: the commands of the others would land in no list.
+  const first = dmMapValues(copySet.commands?.sequencesById ?? {})[0];
+  const listed = first ? first.sequence : dmMapKeys(copySet.commands?.commandsById ?? {});
   for (const oldId of listed) {
     const command = copySet.commands.commandsById[oldId] as DmCommand | undefined;
     if (!command || commandIdMap[oldId]) continue;

@@ -3,6 +3,7 @@ import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone, newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmTestStore } from '../testing/fixtures';
+import { dmPasteCommandCopySet, type DmCommandCopySet } from './commands';
 import { AccessType } from '@orvan/core';
 import {
   dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
@@ -156,6 +157,28 @@ describe('pasting into another presentation', () => {
     const shown = (pasted.mediaStates.mediaStatesById[state!]!.contentItem as AnyRecord).dataFeedId as string;
     expect(pasted.dataFeeds.feedsById[shown]).toMatchObject({ name: 'news' });
     expect(Object.values(pasted.userVariables.variablesById).find((v) => v.name === 'total')).toMatchObject({ isNetworked: true, dataFeedId: VtDmIdNone });
+  });
+});
+
+describe('command copy sets', () => {
+  it('a paste takes the commands of the first sequence in order and none of another', () => {
+    const p = presentation();
+    const copySet = dmReadCopySet<DmCommandCopySet>({
+      version: '1',
+      commands: {
+        commandsById: Object.fromEntries(['a', 'b', 'c'].map((id) => [id, { id, name: id, sequenceId: id === 'c' ? 'second' : 'first', operations: [{ type: 'pause', data: null }] }])),
+        sequencesById: {
+          first: { id: 'first', type: 'StateEntry', parentId: 'x', sequence: ['b', 'a'] },
+          second: { id: 'second', type: 'StateExit', parentId: 'x', sequence: ['c'] },
+        },
+      },
+    }, ['Command']);
+    const store = dmTestStore(p.state);
+    store.dispatch(dmPasteCommandCopySet(copySet, p.intro, 'StateEntry'));
+    const state = store.getState();
+    const entry = Object.values(state.commands.sequencesById).find((q) => q.parentId === p.intro && q.type === 'StateEntry')!;
+    expect(entry.sequence.map((id) => state.commands.commandsById[id]!.name)).toEqual(['b', 'a']);
+    expect(added(p.state.commands.commandsById, state.commands.commandsById)).toHaveLength(2);
   });
 });
 
