@@ -160,6 +160,50 @@ describe('pasting into another presentation', () => {
   });
 });
 
+describe('names and tags of pasted states', () => {
+  /** A zone of states with the given names, and the target zone (empty unless names are given). */
+  function zones(copied: string[], existing: string[]) {
+    const [from, to] = [newVtDmId(), newVtDmId()];
+    const ids = copied.map(() => newVtDmId());
+    const state = reduceAll(dmTestNewSign(), [
+      addZone(from), addZone(to),
+      ...copied.map((name, i) => addState(ids[i]!, { id: from, type: 'Zone' }, undefined, name)),
+      ...existing.map((name) => addState(newVtDmId(), { id: to, type: 'Zone' }, undefined, name)),
+    ]);
+    return { state, copySet: dmGetMediaStateCopySet(state, { ids }), to: { id: to, type: 'Zone' } };
+  }
+  const pastedNames = (before: DmState, after: DmState) =>
+    added(before.mediaStates.mediaStatesById, after.mediaStates.mediaStatesById).map((id) => after.mediaStates.mediaStatesById[id]!.name);
+
+  it.each([
+    [['Intro', 'Loop'], ['Intro'], ['Intro (1)', 'Loop']],
+    [['Slide', 'Slide'], [], ['Slide', 'Slide']],
+    [['Slide', 'Slide'], ['Slide'], ['Slide (1)', 'Slide (2)']],
+  ])('%j pasted into a zone holding %j are named %j', (copied, existing, expected) => {
+    const z = zones(copied, existing);
+    expect(pastedNames(z.state, paste(z.state, z.copySet, z.to))).toEqual(expected);
+  });
+
+  it('two pastes tag their states from the zone counter in turn, and states inside a media list get no tag', () => {
+    const z = zones(['A', 'B'], []);
+    const once = paste(z.state, z.copySet, z.to);
+    const twice = paste(once, z.copySet, z.to);
+    const tags = [...added(z.state.mediaStates.mediaStatesById, once.mediaStates.mediaStatesById), ...added(once.mediaStates.mediaStatesById, twice.mediaStates.mediaStatesById)]
+      .map((id) => Number(twice.mediaStates.mediaStatesById[id]!.tag));
+    expect(tags.map((t) => t - tags[0]!)).toEqual([0, 1, 2, 3]);
+
+    const [zone, list, item] = [newVtDmId(), newVtDmId(), newVtDmId()];
+    const withList = reduceAll(dmTestNewSign(), [
+      addZone(zone, false, list),
+      addState(list, { id: zone, type: 'Zone' }, { name: 'List', type: 'MediaList' }, 'List'),
+      addState(item, { id: list, type: 'MediaList' }, { name: 'clip.mp4', type: 'Video', assetId: 'a' }, 'Item', zone),
+    ]);
+    const pasted = paste(withList, dmGetMediaStateCopySet(withList, { ids: [list] }), { id: zone, type: 'Zone' });
+    const states = added(withList.mediaStates.mediaStatesById, pasted.mediaStates.mediaStatesById).map((id) => pasted.mediaStates.mediaStatesById[id]!);
+    expect(states.map((m) => [m.name, m.tag === '' || m.tag === undefined])).toEqual([['List (1)', false], ['Item', true]]);
+  });
+});
+
 describe('command copy sets', () => {
   it('a paste takes the commands of the first sequence in order and none of another', () => {
     const p = presentation();
