@@ -99,6 +99,7 @@ describe('copy sets from outside', () => {
     ['commands without operations', (c) => { const x: AnyRecord = Object.values(c.commands.commandsById)[0]!; x.operations = 'pause'; return c; }, '.operations'],
     ['feed without its source', (c) => { c.dataFeeds.feedsById.f = { id: 'f', name: 'f', feedSourceId: 'nowhere' }; return c; }, 'feedSourceId'],
     ['variables without order', (c) => { delete c.userVariables.sequence; return c; }, 'userVariables.sequence'],
+    ['a canvas whose layers are no list', (c) => { c.liveText.layersByCanvasId.canvas = { top: 'item' }; return c; }, 'liveText.layersByCanvasId.canvas'],
     ['event of a state named like a member of every object', (c) => { const e: AnyRecord = Object.values(c.events)[0]!; e.mediaStateId = 'constructor'; return c; }, '.mediaStateId'],
     ['a state filed under "__proto__"', (c) => JSON.stringify(c).replace('"mediaStatesById":{',
       '"mediaStatesById":{"__proto__":{"id":"__proto__","name":"p","container":{"id":"z","type":"Zone"},"contentItem":{"type":"Image"}},'), '__proto__'],

@@ -409,7 +409,9 @@ function checkMediaStates(copySet: AnyRecord): void {
   checkCommands(copySet.commands, 'commands');
   const liveText = record(copySet.liveText, 'liveText');
   for (const part of ['itemsById', 'dataFeedsByGroupId', 'canvasesById']) entityMap(liveText[part], `liveText.${part}`);
-  record(liveText.layersByCanvasId, 'liveText.layersByCanvasId');
+  for (const [canvasId, layers] of dmMapEntries(record(liveText.layersByCanvasId, 'liveText.layersByCanvasId'))) {
+    idList(layers, `liveText.layersByCanvasId.${canvasId}`);
+  }
   entityMap(copySet.htmlSites, 'htmlSites');
   checkUserVariables(copySet.userVariables);
   checkFeeds(copySet);
