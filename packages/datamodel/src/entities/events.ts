@@ -8,7 +8,7 @@ import { dmGetModelState } from '../actions/conventions';
 import { ADD_EVENT, ADD_MULTIPLE_EVENTS, DELETE_EVENT, UPDATE_EVENT } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { DmViewCache } from '../selectors/caches';
+import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
 import type { DmAction, DmState } from '../state/types';
 import { DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
 import { dmcCreateEvent, type DmcEvent } from '../views/events';
@@ -237,23 +237,10 @@ export function dmGetAllEventIdsForEventType(state: DmState, props: { type: stri
   return dmGetAllEventStatesForEventType(state, props).map((e) => e.id);
 }
 
-// Events by state, built once per events map: the map is immutable, so a new
-// map means a new index and a walk over every state stays linear.
 const eventsByStateIndex = new WeakMap<object, Map<unknown, DmEvent[]>>();
 
 function eventsByState(events: DmState['events']): Map<unknown, DmEvent[]> {
-  let index = eventsByStateIndex.get(events);
-  if (!index) {
-    index = new Map();
-    for (const event of dmMapValues(events) as DmEvent[]) {
-      if (!event) continue;
-      const list = index.get(event.mediaStateId);
-      if (list) list.push(event);
-      else index.set(event.mediaStateId, [event]);
-    }
-    eventsByStateIndex.set(events, index);
-  }
-  return index;
+  return dmGroupedRecords(eventsByStateIndex, events, (event: DmEvent) => event.mediaStateId);
 }
 
 export function dmGetEventStatesForMediaStateId(state: DmState, props: { id: string }): DmEvent[] {

@@ -8,14 +8,13 @@ import {
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { DmViewCache } from '../selectors/caches';
+import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
 import type { DmAction, DmState, DmTransitionsState } from '../state/types';
 import { DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
 import { dmcCreateTransition, type DmcTransition } from '../views/events';
 import { dmCommandIdsForTransition, fnGetCommandStatesForParentAndType } from './commands';
 import { dmResolveDmParameterizedString, type DmParameterizedString } from './parameterized';
 import { dmGetUserVariableIdForName } from './userVariables';
-import { dmMapValues } from '../reducer/sharedMap';
 
 export interface DmTransitionCondition {
   userVariableId: string;
@@ -55,24 +54,10 @@ export function dmGetTransitionStateById(state: DmState, props: { id?: string | 
   return ((props?.id && state.transitions.transitionsById[props.id]) as DmTransition | undefined) ?? null;
 }
 
-// The transitions of each event, built once per transitions map: states never
-// change, so a walk over every event stays linear.
 const transitionsByEventIndex = new WeakMap<object, Map<unknown, DmTransition[]>>();
 
 function transitionsOfEvent(transitions: DmTransitionsState, eventId: string): DmTransition[] {
-  const map = transitions.transitionsById;
-  let index = transitionsByEventIndex.get(map);
-  if (!index) {
-    index = new Map();
-    for (const transition of dmMapValues(map) as DmTransition[]) {
-      if (!transition) continue;
-      const list = index.get(transition.eventId);
-      if (list) list.push(transition);
-      else index.set(transition.eventId, [transition]);
-    }
-    transitionsByEventIndex.set(map, index);
-  }
-  return [...(index.get(eventId) ?? [])];
+  return [...(dmGroupedRecords(transitionsByEventIndex, transitions.transitionsById, (t: DmTransition) => t.eventId).get(eventId) ?? [])];
 }
 
 /** The event's conditional transitions in their order, then the default one. */

@@ -1,6 +1,7 @@
 // Per-id view caches of the selectors. Every cache is made here and belongs
 // to a group, so emptying the groups reaches every cache there is: a second
 // store (a publish, a background job) never reads views of another state.
+import { dmMapValues } from '../reducer/sharedMap';
 
 const cacheGroups = [
   'zone', 'mediaState', 'event', 'transition', 'command', 'htmlSite', 'nodeApp', 'dataFeed', 'liveText',
@@ -83,4 +84,26 @@ export function dmClearSelectorCaches(): void {
   clearScriptPluginSelectorCaches();
   clearParserPluginSelectorCaches();
   clearVideoModePluginSelectorCaches();
+}
+
+/**
+ * The records of an entity map grouped by one field, built once per map
+ * object: maps are never changed, so a new map means a new index, and a walk
+ * over every owner stays linear. Holes (null records of a damaged file) are
+ * left out.
+ */
+export function dmGroupedRecords<T>(cache: WeakMap<object, Map<unknown, T[]>>, map: object, keyOf: (record: T) => unknown): Map<unknown, T[]> {
+  let index = cache.get(map);
+  if (!index) {
+    index = new Map();
+    for (const record of dmMapValues(map) as T[]) {
+      if (!record) continue;
+      const key = keyOf(record);
+      const list = index.get(key);
+      if (list) list.push(record);
+      else index.set(key, [record]);
+    }
+    cache.set(map, index);
+  }
+  return index;
 }
