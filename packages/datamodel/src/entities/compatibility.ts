@@ -7,7 +7,7 @@ import {
   ModelFeature, vtcGetPlayerCapabilities, vtcIsHDVideoResolutionOrSmaller, vtcPlayerModelHasFeature,
 } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
-import { dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithSignState } from '../rules/events';
+import { dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithSignState, dmRefuseMalformedEventSpecification } from '../rules/events';
 import { dmGetSignGpioList, dmGetSignPlayerModel, dmGetSignVideoMode } from '../selectors/sign';
 import type { DmState } from '../state/types';
 import type { DmCommand, DmCommandOperation } from './commands';
@@ -117,13 +117,15 @@ function testGlobalEvent(
 }
 
 export function dmCanAddGlobalEventToMediaList(state: DmState, specification: DmEventSpecification, mediaStateId: string): DmRuleResult {
-  return testGlobalEvent(state, specification, mediaStateId, 'Global events can be added only to MediaList media states');
+  return dmRefuseMalformedEventSpecification(specification, 'CanAddGlobalEventToMediaList')
+    ?? testGlobalEvent(state, specification, mediaStateId, 'Global events can be added only to MediaList media states');
 }
 
 export function dmCanUpdateGlobalEventToMediaList(
   state: DmState, specification: DmEventSpecification, mediaStateId: string, eventId: string,
 ): DmRuleResult {
-  return testGlobalEvent(state, specification, mediaStateId, 'Global events can be updated only on MediaList media states', eventId);
+  return dmRefuseMalformedEventSpecification(specification, 'CanUpdateGlobalEventToMediaList')
+    ?? testGlobalEvent(state, specification, mediaStateId, 'Global events can be updated only on MediaList media states', eventId);
 }
 
 // Changes of connector settings

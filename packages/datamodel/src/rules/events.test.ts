@@ -3,10 +3,11 @@ import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { dmTestReduce, dmTestZoneWithStates } from '../testing/fixtures';
 import type { DmAction } from '../state/types';
-import { dmCreateDefaultEventSpecificationForEventType as spec } from '../entities/events';
+import { dmCanAddGlobalEventToMediaList, dmCanUpdateGlobalEventToMediaList } from '../entities/compatibility';
+import { dmCreateDefaultEventSpecificationForEventType as spec, type DmEventSpecification, type DmRuleResult } from '../entities/events';
 import {
-  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmIsEventCompatibleWithPlayerModel, dmIsEventCompatibleWithSignState,
-  dmIsEventCompatibleWithTargetContentItem,
+  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithPlayerModel,
+  dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem,
 } from './events';
 
 function presentation(extra: DmAction[] = []) {
@@ -92,5 +93,37 @@ describe('event rules', () => {
     const { state } = presentation();
     expect(dmCanAddEventToMediaState(state, spec('Timer'), 'nope').error?.message).toContain('CanAddEventToMediaState: invalid mediaState ID');
     expect(dmCanUpdateEventToMediaState(state, spec('Timer'), 'nope', 'e').error?.message).toContain('CanUpdateEventToMediaState: invalid mediaState ID');
+  });
+
+  describe('a malformed specification is refused, never thrown', () => {
+    // Events on both states, so that the duplicate tests have something to compare with.
+    const { state, video, list } = presentation();
+    const withEvents = dmTestReduce([
+      event('e1', video, 'Keyboard', { data: 'a' }),
+      event('g1', list, 'Timer', { interval: 1 }, 'SequenceForward'),
+    ], state);
+    const rules: [string, (s: DmEventSpecification) => DmRuleResult][] = [
+      ['content item', (s) => dmIsEventCompatibleWithContentItem(s, 'Video')],
+      ['target content item', (s) => dmIsEventCompatibleWithTargetContentItem(s, 'MediaList')],
+      ['player model', (s) => dmIsEventCompatibleWithPlayerModel(s, PlayerModel.KW990)],
+      ['sign', (s) => dmIsEventCompatibleWithSignState(withEvents, s, video)],
+      ['add to a state', (s) => dmCanAddEventToMediaState(withEvents, s, video, list)],
+      ['update on a state', (s) => dmCanUpdateEventToMediaState(withEvents, s, video, 'e1', list)],
+      ['add a global event', (s) => dmCanAddGlobalEventToMediaList(withEvents, s, list)],
+      ['update a global event', (s) => dmCanUpdateGlobalEventToMediaList(withEvents, s, list, 'g1')],
+    ];
+    const malformed: [string, unknown][] = [
+      ['null', null], ['undefined', undefined], ['a text', 'Keyboard'], ['a list', [spec('Keyboard', { data: 'a' })]],
+      ['without a type', { data: { data: 'a' } }], ['with a numeric type', { type: 7, data: null }],
+      ['with a record as action', { type: 'Keyboard', data: { data: 'a' }, action: { name: 'SequenceForward' } }],
+    ];
+    const cases = rules.flatMap(([rule, test]) => malformed.map(([what, value]) => [rule, what, test, value] as const));
+
+    it.each(cases)('%s, specification %s', (_rule, _what, test, value) => {
+      let result: DmRuleResult | undefined;
+      expect(() => { result = test(value as DmEventSpecification); }).not.toThrow();
+      expect(result?.ok).toBe(false);
+      expect(result?.error?.type).toBe(DmErrorType.invalidParameters);
+    });
   });
 });

@@ -8,14 +8,28 @@ import { isValidVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from '../entities/events';
 import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { isDmRecord } from '../state/state';
 
 const mediaListActions: ReadonlySet<string> = new Set([EventIntrinsicAction.SequenceForward, EventIntrinsicAction.SequenceBackward]);
 const mediaEndContent: ReadonlySet<string> = new Set([
   ContentItemType.Video, ContentItemType.Audio, ContentItemType.MrssFeed, ContentItemType.LocalPlaylist, ContentItemType.DataFeed,
 ]);
 
+/**
+ * Screens and files hand the rules whatever they hold: a specification that is
+ * no event record is refused like any other answer, so that no rule throws.
+ */
+export function dmRefuseMalformedEventSpecification(specification: unknown, rule: string): DmRuleResult | undefined {
+  const action = isDmRecord(specification) ? specification.action : undefined;
+  if (isDmRecord(specification) && typeof specification.type === 'string'
+    && (action === undefined || action === null || typeof action === 'string')) return undefined;
+  return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, `${rule}: invalid event specification`) };
+}
+
 /** May a state whose content item has this type raise the event? */
 export function dmIsEventCompatibleWithContentItem(specification: DmEventSpecification, contentItemType: string): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'IsEventCompatibleWithContentItem');
+  if (malformed) return malformed;
   if (contentItemType !== ContentItemType.MediaList && specification.action !== undefined && mediaListActions.has(specification.action)) {
     return {
       ok: false,
@@ -36,6 +50,8 @@ export function dmIsEventCompatibleWithContentItem(specification: DmEventSpecifi
 
 /** May a transition of the event lead to a state whose content item has this type? */
 export function dmIsEventCompatibleWithTargetContentItem(specification: DmEventSpecification, targetContentItemType: string): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'IsEventCompatibleWithTargetContentItem');
+  if (malformed) return malformed;
   if (targetContentItemType !== ContentItemType.MediaList && specification.action !== undefined && mediaListActions.has(specification.action)) {
     return {
       ok: false,
@@ -76,6 +92,8 @@ const requiredFeatures: Readonly<Record<string, { any?: readonly string[]; all?:
 };
 
 export function dmIsEventCompatibleWithPlayerModel(specification: DmEventSpecification, playerModel: string): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'IsEventCompatibleWithPlayerModel');
+  if (malformed) return malformed;
   const need = requiredFeatures[specification.type];
   if (!need) return { ok: true };
   const has = (feature: string) => vtcPlayerModelHasFeature(playerModel, feature);
@@ -85,6 +103,8 @@ export function dmIsEventCompatibleWithPlayerModel(specification: DmEventSpecifi
 
 /** The player model and the connector settings of the sign. */
 export function dmIsEventCompatibleWithSignState(state: DmState, specification: DmEventSpecification, targetMediaStateId?: string): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'IsEventCompatibleWithSignState');
+  if (malformed) return malformed;
   const model = dmIsEventCompatibleWithPlayerModel(specification, state.sign.properties.model);
   if (!model.ok) return model;
   const data = specification.data ?? {};
@@ -148,6 +168,8 @@ function targetContentType(state: DmState, targetMediaStateId: string): string |
 export function dmCanAddEventToMediaState(
   state: DmState, specification: DmEventSpecification, mediaStateId: string, targetMediaStateId?: string,
 ): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'CanAddEventToMediaState');
+  if (malformed) return malformed;
   if (!state.mediaStates.mediaStatesById[mediaStateId]) {
     return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, 'CanAddEventToMediaState: invalid mediaState ID') };
   }
@@ -169,6 +191,8 @@ export function dmCanAddEventToMediaState(
 export function dmCanUpdateEventToMediaState(
   state: DmState, specification: DmEventSpecification, mediaStateId: string, eventId: string, targetMediaStateId?: string,
 ): DmRuleResult {
+  const malformed = dmRefuseMalformedEventSpecification(specification, 'CanUpdateEventToMediaState');
+  if (malformed) return malformed;
   if (!state.mediaStates.mediaStatesById[mediaStateId]) {
     return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, 'CanUpdateEventToMediaState: invalid mediaState ID') };
   }
