@@ -2,9 +2,12 @@ import { AccessType, CompareOperator, StringParameterType } from '@orvan/core';
 import * as T from '../actions/types';
 import { dmGetActionDispatchList } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
+import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
+import { dmReadCopySet } from './copySets';
 import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from './events';
+import { DmCopySetContentType } from './mediaStates';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from './transitions';
 import {
@@ -211,5 +214,29 @@ describe('merging copy sets', () => {
     const state = target.store.getState();
     expect(Object.values(state.assetMap).map((e) => e.refCount)).toEqual([2]);
     expect(Object.values(state.dataFeeds.sourcesById).map((s) => s.refCount)).toEqual([2]);
+  });
+
+  const cloudFile = { id: '::none::', name: 'Vars', path: '/', location: 'Vth', assetType: 'VTHDataFeed', networkId: 31, scope: 's', locator: '' };
+  it.each([
+    ['an address', feedSpec('http://a'), []],
+    ['a cloud file', dmCreateVthDataFeedSpecification(cloudFile, 'Text'), [3]],
+  ])('adds the counts of a copy set that lists the source of %s twice to the target source', (_what, spec, assetCounts) => {
+    const source = setup();
+    source.add('One', '', AccessType.Shared, true, spec);
+    source.add('Two', '', AccessType.Shared, true, spec);
+    const copySet = dmGetAllUserVariableCopySet(source.store.getState());
+    // A variables file may hold the source once per feed.
+    const [, second] = Object.values(copySet.dataFeeds.feedsById);
+    const shared = copySet.dataFeeds.sourcesById[second!.feedSourceId as string]!;
+    const twin = newVtDmId();
+    copySet.dataFeeds.sourcesById[shared.id] = { ...shared, refCount: 1 };
+    copySet.dataFeeds.sourcesById[twin] = { ...shared, id: twin, refCount: 1 };
+    second!.feedSourceId = twin;
+    const target = setup();
+    target.store.dispatch(dmAddDataFeed('mine', spec));
+    target.store.dispatch(dmMergeUserVariableCopySet(dmReadCopySet(JSON.stringify(copySet), [DmCopySetContentType.UserVariable])));
+    const state = target.store.getState();
+    expect(Object.values(state.dataFeeds.sourcesById).map((s) => s.refCount)).toEqual([3]);
+    expect(Object.values(state.assetMap).map((e) => e.refCount)).toEqual(assetCounts);
   });
 });

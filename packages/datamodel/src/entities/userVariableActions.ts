@@ -451,7 +451,8 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     const source = entryOf(copySet.dataFeeds?.sourcesById, copyId);
     if (!source) continue;
     const id = sourceIds[copyId] ?? copyId;
-    const stored: DmDataFeedSource = { ...source, id, refCount: count };
+    // Sources listed twice (a file may) merge into one target source with both their counts.
+    const stored: DmDataFeedSource = { ...source, id, refCount: (sourcesById[id]?.refCount ?? 0) + count };
     if (dmIsDataFeedSourceVthDataFeed(source)) {
       const asset = entryOf(copySet.assetMap, source.dataFeedAssetId);
       if (asset) {
