@@ -1,4 +1,4 @@
-import { AssetType, CommandSequenceType, CommandType, ContentItemType, EventType, PlayerModel, ZoneType, vtcAssetItemFromBasicAssetInfo } from '@orvan/core';
+import { AccessType, AssetType, CommandSequenceType, CommandType, ContentItemType, EventType, PlayerModel, ZoneType, vtcAssetItemFromBasicAssetInfo } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
@@ -9,6 +9,8 @@ import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
   dmCreateVideoContentItem,
 } from './contentItems';
+import { dmReadCopySet } from './copySets';
+import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from './events';
 import { dmCreateLiveTextItemData } from './liveText';
 import { dmAddLiveTextItem } from './liveTextActions';
@@ -23,6 +25,7 @@ import { dmAddUserVariable } from './userVariableActions';
 import { dmAddZone, dmGetZoneIdForMediaStateId, dmGetZoneStateById } from './zones';
 
 const clip = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
+const remote = (url: string) => dmCreateRemoteDataFeedSpecification(url, 'Text');
 
 function presentation(model: string = PlayerModel.RM6580, nonInteractive = false) {
   const store = dmTestSignStore(model);
@@ -201,6 +204,34 @@ describe('copying and pasting', () => {
     expect(commands.map((c) => c.name)).toEqual(['hide']);
     expect((commands[0]!.operations as { data: { zoneId: string } }[])[0]!.data.zoneId).toBe(target.zoneId);
     expect(dmGetZoneIdForMediaStateId(state, { id: pasted.id })).toBe(target.zoneId);
+  });
+
+  it('adds up the counts of a clip and a feed source that a copy set from a file lists twice on the target entry', () => {
+    const source = presentation();
+    const [a, b] = [source.add('A', clip('x.mp4')), source.add('B', clip('x.mp4'))];
+    for (const name of ['one', 'two']) {
+      const userVariableId = source.store.dispatch((dmAddUserVariable as any)(name, '', AccessType.Shared, true, remote('http://a'))).payload.id;
+      source.store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, a, dmCreateCommand('inc', CommandType.IncrementVariable, { userVariableId })));
+    }
+    const copySet = dmGetMediaStateCopySet(source.store.getState(), { ids: [a, b] });
+    // A file may file an entry once per user, each with a count of one.
+    const fileTwice = <E extends { id: string; refCount: number }>(map: Record<string, E>, id: string) => {
+      const twin = newVtDmId();
+      map[id] = { ...map[id]!, refCount: 1 };
+      map[twin] = { ...map[id]!, id: twin, refCount: 1 };
+      return twin;
+    };
+    const clipB = copySet.mediaStates.mediaStatesById[b]!.contentItem as Record<string, unknown>;
+    clipB.assetId = fileTwice(copySet.assetMap, clipB.assetId as string);
+    const [, feed] = Object.values(copySet.dataFeeds.feedsById);
+    feed!.feedSourceId = fileTwice(copySet.dataFeeds.sourcesById, feed!.feedSourceId as string);
+    const target = presentation(PlayerModel.RQ9500);
+    target.add('X', clip('x.mp4'));
+    target.store.dispatch(dmAddDataFeed('mine', remote('http://a')));
+    target.store.dispatch(dmPasteMediaStateCopySet(dmReadCopySet(JSON.stringify(copySet)), target.zone));
+    const state = target.store.getState();
+    expect(Object.values(state.assetMap).map((e) => e.refCount)).toEqual([3]);
+    expect(Object.values(state.dataFeeds.sourcesById).map((e) => e.refCount)).toEqual([3]);
   });
 
   it('links a playlist copy through the copied states only', () => {

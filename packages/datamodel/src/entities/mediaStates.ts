@@ -917,6 +917,16 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
   return value;
 }
 
+/** The counts of a map's entries under their new ids; entries that land on one id add up. */
+function countsUnderNewIds(map: Record<string, { refCount?: number }>, ids: ReadonlyMap<string, string>): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const [oldId, entry] of dmMapEntries(map)) {
+    const id = ids.get(oldId) ?? oldId;
+    counts.set(id, (counts.get(id) ?? 0) + (typeof entry?.refCount === 'number' ? entry.refCount : 1));
+  }
+  return counts;
+}
+
 export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaStateCopySet, targetZoneId: string, duplicateMatchedUserVariables = false): DmAction {
   const zone = dmGetZoneStateById(state, { id: targetZoneId });
   if (!zone) {
@@ -977,7 +987,12 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
     if (variable.isNetworked && !copySet.dataFeeds.feedsById[variable.dataFeedId as string]) variable.dataFeedId = VtDmIdNone;
   }
   const sourceIds = new Set(dmMapKeys(copySet.dataFeeds.sourcesById));
+  // The same file or source listed twice (a file may) merges into one target entry, which takes both counts.
+  const sourceCounts = countsUnderNewIds(copySet.dataFeeds.sourcesById, maps.all);
+  const assetCounts = countsUnderNewIds(copySet.assetMap, maps.all);
   let pasted = rewriteIds(copySet, maps.all);
+  for (const [id, count] of sourceCounts) pasted.dataFeeds.sourcesById[id]!.refCount = count;
+  for (const [id, count] of assetCounts) pasted.assetMap[id]!.refCount = count;
   // A variable the copy set did not carry is no variable of the target.
   if (variables.sequence.length > 0 || mergedVariables.size > 0) {
     pasted = dmVisitUserVariableReferences(state, pasted as never, (id) => (mergedVariables.has(id) ? id : VtDmIdNone)) as never;
