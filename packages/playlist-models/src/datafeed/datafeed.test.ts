@@ -220,4 +220,14 @@ describe('data feed checks and selectors', () => {
       expect(copy.fields.fieldsValue[off!]!.validityStartDate).toBeNull();
     });
   });
+
+  it('keeps a missing date of an open window missing in the universal-time copy', () => {
+    const { store, ids } = fourFields();
+    const start = new Date('2024-03-10T10:00:00.000Z');
+    store.dispatch(dfDmUpdateFieldValue({ id: ids[0]!, enableValidityDate: true, validityStartDate: start }));
+    store.dispatch(dfDmUpdateFieldValue({ id: ids[1]!, enableValidityDate: true }));
+    const copy = withTimeZone('UTC', () => dfDmGetBaseStateForUniversalTimeZone(store.getState()));
+    expect(copy.fields.fieldsValue[ids[0]!]).toMatchObject({ validityStartDate: start, validityEndDate: null });
+    expect(copy.fields.fieldsValue[ids[1]!]).toMatchObject({ validityStartDate: null, validityEndDate: null });
+  });
 });

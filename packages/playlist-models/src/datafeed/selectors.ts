@@ -86,8 +86,9 @@ export function dfDmGetBaseStateForUniversalTimeZone(state: unknown): DfDmState 
   for (const id of copy.fields?.fieldsOrder ?? []) {
     const value = values[id];
     if (!value || value.enableValidityDate !== true) continue;
-    value.validityStartDate = vtcReplaceTimeZoneWithUTC(value.validityStartDate as Date);
-    value.validityEndDate = vtcReplaceTimeZoneWithUTC(value.validityEndDate as Date);
+    // A window still being set has a missing date; it stays missing rather than become an invalid one.
+    if (value.validityStartDate) value.validityStartDate = vtcReplaceTimeZoneWithUTC(value.validityStartDate);
+    if (value.validityEndDate) value.validityEndDate = vtcReplaceTimeZoneWithUTC(value.validityEndDate);
   }
   return copy;
 }

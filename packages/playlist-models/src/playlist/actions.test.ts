@@ -7,6 +7,7 @@ import {
   plDmAddDynamicPlaylistContentItem,
   plDmAddMediaFeedContentItem,
   plDmAddNewCustomField,
+  plDmDeleteContentItem,
   plDmLoadDynamicPlaylistFromVth,
   plDmLoadLiveMediaFeedFromVth,
   plDmNewLiveMediaFeed,
@@ -185,6 +186,26 @@ describe('adding and moving assets', () => {
     expect(() => store.dispatch(plDmUpdateAssetLocation(localFile('gone.mp4'), uploaded))).toThrow(
       'The asset was not found in the asset list: plDmUpdateAssetLocation: ' + vtcGenerateAssetLocatorKey(localFile('gone.mp4')),
     );
+  });
+
+  it.each([
+    ['dynamic playlist', (store: ReturnType<typeof newStore>, file: ReturnType<typeof localFile>) => {
+      store.dispatch(plDmNewPlaylist('P', true, true, true));
+      store.dispatch(plDmAddDynamicPlaylistContentItem([{ name: '1', type: MediaType.Image, content: file }, { name: '2', type: MediaType.Image, content: file }]));
+    }],
+    ['media feed', (store: ReturnType<typeof newStore>, file: ReturnType<typeof localFile>) => {
+      store.dispatch(plDmNewLiveMediaFeed('F'));
+      store.dispatch(plDmAddMediaFeedContentItem([{ name: '1', type: MediaType.Image, content: file }, { name: '2', type: MediaType.Image, content: file }]));
+    }],
+  ])('keeps the shared asset of the other item when a %s item is deleted with its id listed twice', (_kind, fill) => {
+    const store = newStore();
+    fill(store, localFile('shared.jpg'));
+    const [first, second] = plDmGetContentItemsArrayInOrder(store.getState());
+    store.dispatch(plDmDeleteContentItem([first!, first!]));
+    expect(plDmGetContentItemsArrayInOrder(store.getState())).toEqual([second]);
+    const { assetId } = store.getState().contentItems.contentItemsById[second!]!;
+    expect(Object.keys(store.getState().assetMap)).toEqual([assetId]);
+    expect(store.getState().assetMap[assetId]).toMatchObject({ name: 'shared.jpg', refCount: 1 });
   });
 
   it.each([

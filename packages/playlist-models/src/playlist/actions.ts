@@ -328,7 +328,8 @@ export const plDmAddMediaFeedContentItemFromVtContentAssetItems = plDmAddMediaFe
 export function plDmDeleteContentItem(ids: string | string[]): DeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
-    const list = idList(ids);
+    // An id listed twice deletes one item and must let go of its asset once.
+    const list = [...new Set(idList(ids))];
     const assetIds: string[] = [];
     const collectionIds: string[] = [];
     for (const id of list) {

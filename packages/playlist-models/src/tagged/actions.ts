@@ -154,7 +154,8 @@ export function tplDmRemoveContents(ids: string | string[]): ModelAction {
 export function tplDmRemoveContentItemsWithAssetItems(ids: string | string[]): DeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = getState();
-    const list = idList(ids);
+    // An id listed twice removes one content and must let go of its asset once.
+    const list = [...new Set(idList(ids))];
     const assetIds = list.map((id) => tplDmGetContentItemById(state, id)?.assetId).filter((id): id is string => typeof id === 'string');
     const main = tplDmRemoveContents(list);
     dispatch(tplDmBatchActions(assetIds.length > 0 ? [tplDmRemoveAssetItems(assetIds), main] : [main]));

@@ -168,6 +168,19 @@ describe('tagged playlist changes', () => {
     expect(Object.keys(store.getState().assetMap)).toHaveLength(3);
   });
 
+  it('keeps the assets of the other contents when a content id is listed twice', () => {
+    const store = loaded();
+    const [first, second] = store.getState().contents.order;
+    // Two contents sharing one entry, as a file held twice would.
+    const shared = store.getState().contents.contentItems[first!]!.assetId;
+    store.dispatch({ type: 'TPLDM_UPDATE_CONTENT_ITEM', payload: { ...store.getState().contents.contentItems[second!]!, assetId: shared } });
+    store.dispatch({ type: 'TPLDM_HYDRATE_ASSET_ITEMS', payload: [{ ...store.getState().assetMap[shared]!, refCount: 2 }] });
+    store.dispatch(tplDmRemoveContentItemsWithAssetItems([first!, first!]));
+    expect(store.getState().contents.order).toEqual([second]);
+    expect(store.getState().assetMap[shared]).toMatchObject({ refCount: 1 });
+    expect(tplDmGetVthTaggedPlaylistProperties(store.getState()).content).toHaveLength(1);
+  });
+
   it('hydrates assets under the id their locator already has', () => {
     const store = loaded();
     const [existing] = Object.values(store.getState().assetMap);
