@@ -132,6 +132,18 @@ describe('loading from the cloud and converting back', () => {
     expect(element!.contentItemData).toMatchObject({ title: 'beach.jpg', validityStartDate: null, validityEndDate: null });
   });
 
+  it.each([
+    ['dynamic playlist', { id: 3 }, 'a record with fields id', () => plDmLoadDynamicPlaylistFromVth({ ...dynamicPlaylist(), content: { id: 3 } as never })],
+    ['media feed', { id: 3 }, 'a record with fields id', () => plDmLoadLiveMediaFeedFromVth({ ...mediaFeed(), content: { id: 3 } as never })],
+    ['media feed', 'oops', 'text "oops"', () => plDmLoadLiveMediaFeedFromVth({ ...mediaFeed(), content: 'oops' as never })],
+  ])('refuses a %s whose contents are %j and changes nothing', (_kind, _content, described, load) => {
+    const store = newStore();
+    store.dispatch(plDmNewPlaylist('Open', true, true, true));
+    const before = store.getState();
+    expect(() => store.dispatch(load())).toThrow(`Invalid parameters: playlist contents are ${described}`);
+    expect(store.getState()).toBe(before);
+  });
+
   it('revives the dates of a state read from a JSON file', () => {
     const store = newStore();
     store.dispatch(plDmLoadDynamicPlaylistFromVth(dynamicPlaylist()));

@@ -1,7 +1,7 @@
 import { MediaType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem, type VtAssetItem } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
 import type { DeferredAction } from '../shared/store';
-import { asList, idList, isRecord, omitFields } from '../shared/util';
+import { asList, describeValue, idList, isRecord, omitFields } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
 import {
   ADD_CONTENT_ITEM,
@@ -379,6 +379,14 @@ export function plDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetIt
 
 // ---- Loading from the cloud ----
 
+/** The contents of a cloud reply: none when absent, refused when they are not a list. */
+function cloudContents<T>(content: T[] | null | undefined): T[] {
+  if (content === null || content === undefined) return [];
+  // A record here would otherwise load as a playlist without contents.
+  if (!Array.isArray(content)) throw new PlDmError(PlDmErrorType.invalidParameters, 'playlist contents are ' + describeValue(content));
+  return content;
+}
+
 /** Builds the state in a private store and installs it with one open. */
 function loadState(build: (store: ReturnType<typeof createModelStore<PlDmState>>) => void, lastModifiedDate: Date | null | undefined): PlDmState {
   const store = createModelStore<PlDmState>(plDmReducer);
@@ -393,7 +401,7 @@ export function plDmLoadDynamicPlaylistFromVth(properties: PlDmVthDynamicPlaylis
     const newState = loadState((store) => {
       const playlist = createDefaultPlaylistProperties(newPlDmId(), properties.name, properties.supportsAudio, properties.supportsVideo, properties.supportsImages);
       store.dispatch({ type: NEW_PLAYLIST, payload: { ...playlist, lastModifiedDate: properties.lastModifiedDate ?? null } });
-      const records = (properties.content ?? []).map((element): PlDmDynamicPlaylistItemParams => {
+      const records = cloudContents(properties.content).map((element): PlDmDynamicPlaylistItemParams => {
         const data = element?.contentItemData ?? {};
         return {
           // The item's data lives in the content item; a copy in the entry would go stale.
@@ -419,7 +427,7 @@ export function plDmLoadLiveMediaFeedFromVth(properties: PlDmVthLiveMediaFeedPro
     const newState = loadState((store) => {
       const playlist = createDefaultLiveMediaFeedProperties(newPlDmId(), properties.name, properties.ttl);
       store.dispatch({ type: NEW_PLAYLIST, payload: { ...playlist, lastModifiedDate: properties.lastModifiedDate ?? null } });
-      const content = properties.content ?? [];
+      const content = cloudContents(properties.content);
       if (content.length > 0) store.dispatch(plDmAddMediaFeedContentItemFromVtAssetItems(content));
     }, properties.lastModifiedDate);
     const action = plDmOpenPlaylist(newState);

@@ -1,7 +1,7 @@
 import { MediaType, VthFilterCombineType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem, type VthFilterComponent, type VthTaggedListSpecification, type VtAssetItem } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
 import { createModelStore, type DeferredAction } from '../shared/store';
-import { asList, deepCopy, idList, isPresent, isRecord, omitFields, toIsoText } from '../shared/util';
+import { asList, deepCopy, describeValue, idList, isPresent, isRecord, omitFields, toIsoText } from '../shared/util';
 import { TplDmError, TplDmErrorType } from './errors';
 import {
   TPLDM_ADD_RULES,
@@ -207,6 +207,10 @@ export function tplDmRemoveAllRules(): ModelAction {
 
 export function tplDmGetStateFromVthTaggedPlaylistProperties(properties: TplDmVthTaggedPlaylistProperties): TplDmState {
   if (!isRecord(properties)) throw new TplDmError(TplDmErrorType.invalidParameters, 'tagged playlist properties missing');
+  // A record in place of the list would otherwise load as a playlist without contents.
+  if (isPresent(properties.content) && !Array.isArray(properties.content)) {
+    throw new TplDmError(TplDmErrorType.invalidParameters, 'tagged playlist contents are ' + describeValue(properties.content));
+  }
   const copy = deepCopy(properties);
   const store = createModelStore<TplDmState>(tplDmReducer);
   store.dispatch(

@@ -104,6 +104,14 @@ describe('tagged playlist loading and converting back', () => {
     expect(empty.playlist.sortTagName).toBe('FileName');
   });
 
+  it('refuses contents that are a record instead of a list', () => {
+    const store = loaded();
+    const before = store.getState();
+    const load = () => store.dispatch(tplDmLoadTaggedPlaylistFromVthProperties({ ...taggedPlaylist(), content: { id: 3 } as never }));
+    expect(load).toThrow('tagged playlist contents are a record with fields id');
+    expect(store.getState()).toBe(before);
+  });
+
   it('revives rule dates of a state read from a JSON file', () => {
     const store = newStore();
     store.dispatch(tplDmLoadTaggedPlaylistFromVthProperties(taggedPlaylist()));
