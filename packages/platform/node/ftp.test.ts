@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { isPlatformError } from '@orvan/platform';
+import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { createNodeFtpService } from '@orvan/platform/node';
 import { startFtpStandin, type FtpStandin } from '../../../test/standins/ftp';
 
@@ -60,6 +60,20 @@ describe('node ftp service', () => {
     const target = path.join(tmp, 'cut.bin');
     await expect(ftp.download(session, '/big.bin', target)).rejects.toSatisfy((e) => isPlatformError(e));
     expect((await fsp.readdir(tmp)).filter((n) => n.includes('cut.bin'))).toEqual([]);
+    await ftp.close(session, true);
+  });
+
+  it.each([
+    ['a download', (session: string, signal: AbortSignal) => ftp.download(session, '/kept.bin', path.join(tmp, 'kept-copy.bin'), { signal })],
+    ['an upload', (session: string, signal: AbortSignal) => ftp.upload(session, { data: new Uint8Array(10) }, '/sent.bin', { signal })],
+  ])('fails %s cancelled before its transfer began and moves no file', async (_label, transfer) => {
+    await fsp.writeFile(path.join(server.root, 'kept.bin'), Buffer.alloc(5000, 1));
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password });
+    const controller = new AbortController();
+    controller.abort();
+    await expect(transfer(session, controller.signal)).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+    expect((await fsp.readdir(tmp)).filter((n) => n.includes('kept-copy'))).toEqual([]);
+    expect((await ftp.list(session, '/')).map((e) => e.name)).not.toContain('sent.bin');
     await ftp.close(session, true);
   });
 });

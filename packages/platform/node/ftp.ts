@@ -54,7 +54,10 @@ export function createNodeFtpService(): FtpService {
       throw ftpError(error);
     }
   };
+  const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The transfer was cancelled');
+  // A cancel can come while the size or the file is still being looked at, before any data socket exists.
   const cancelOn = (client: Client, options: CallOptions | undefined) => {
+    if (options?.signal?.aborted) throw cancelled();
     const stop = () => client.ftp.dataSocket?.destroy(new Error('The transfer was cancelled'));
     options?.signal?.addEventListener('abort', stop, { once: true });
     return () => options?.signal?.removeEventListener('abort', stop);
@@ -92,11 +95,16 @@ export function createNodeFtpService(): FtpService {
     download: (id, remote, local, options) =>
       run(id, async (c) => {
         const total = await c.size(remote).catch(() => 0);
-        const { tmp, out, discard } = await openTemporaryWriteStream(local);
         const release = cancelOn(c, options);
+        const { tmp, out, discard } = await openTemporaryWriteStream(local).catch((error: unknown) => {
+          release();
+          throw error;
+        });
         c.trackProgress((info) => options?.onProgress?.({ done: info.bytes, total }));
         try {
           await c.downloadTo(out, remote);
+          // Cancelled before its data socket opened, the transfer ran to its end: still no file.
+          if (options?.signal?.aborted) throw cancelled();
           await fsp.rename(tmp, local);
         } catch (error) {
           await discard();
@@ -114,11 +122,11 @@ export function createNodeFtpService(): FtpService {
           if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source.path}" is not a file`);
           total = stat.size;
         } else total = source.data.length;
+        const release = cancelOn(c, options);
         const input = 'path' in source ? createReadStream(source.path) : Readable.from([Buffer.from(source.data)]);
         const counter = counting(options, total);
         // A read error must reach the upload, or it waits for data forever.
         input.on('error', (e: Error) => counter.destroy(e));
-        const release = cancelOn(c, options);
         try {
           await c.uploadFrom(input.pipe(counter), remote);
         } finally {
