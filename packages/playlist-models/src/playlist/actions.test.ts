@@ -153,6 +153,20 @@ describe('loading from the cloud and converting back', () => {
   });
 });
 
+describe('reading a state back from a JSON file', () => {
+  it.each([
+    ['an item missing from the map', (ids: string[]) => [ids[0]!, 'ghost']],
+    ['an item listed twice', (ids: string[]) => [ids[0]!, ids[0]!]],
+  ])('refuses a file whose content order names %s', (_label, order) => {
+    const store = newStore();
+    store.dispatch(plDmNewPlaylist('P', true, true, true));
+    store.dispatch(plDmAddDynamicPlaylistContentItem([{ name: '1', type: MediaType.Image, content: localFile('1.jpg') }, { name: '2', type: MediaType.Image, content: localFile('2.jpg') }]));
+    const file = JSON.parse(JSON.stringify(store.getState()));
+    file.contentItems.allContentItems = order(file.contentItems.allContentItems);
+    expect(() => plDmRevivePlDmState(file)).toThrow('Invalid presentation: PlDmState structure is invalid');
+  });
+});
+
 describe('adding and moving assets', () => {
   it('gives a new feed item the empty value under every field', () => {
     const store = newStore();

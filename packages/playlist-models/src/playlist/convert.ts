@@ -79,11 +79,19 @@ export function plDmGetVthLiveMediaFeedProperties(state: unknown): PlDmVthLiveMe
   return { name: playlist.name, ttl: playlist.ttl ? playlist.ttl : 300, lastModifiedDate: copyDate(playlist.lastModifiedDate), content };
 }
 
+/** The order must name every item once; a file that lists an absent item would break every later read. */
+function orderError(state: PlDmState): PlDmError | null {
+  const { contentItemsById, allContentItems } = state.contentItems;
+  const ids = new Set(allContentItems);
+  const sound = ids.size === allContentItems.length && allContentItems.every((id) => typeof id === 'string' && Object.prototype.hasOwnProperty.call(contentItemsById, id));
+  return sound ? null : new PlDmError(PlDmErrorType.invalidSign, 'PlDmState structure is invalid');
+}
+
 /** A model state read back from a JSON file, with its dates turned back into dates. */
 export function plDmRevivePlDmState(value: unknown): PlDmState {
   if (!isRecord(value)) throw new PlDmError(PlDmErrorType.invalidSign, 'PlDmState structure is invalid');
   const state = deepCopy(value) as unknown as PlDmState;
-  const error = plDmCheckForInvalidPlDmPlaylistState(state);
+  const error = plDmCheckForInvalidPlDmPlaylistState(state) ?? orderError(state);
   if (error) throw error;
   state.playlist.lastModifiedDate = toDate(state.playlist.lastModifiedDate);
   for (const item of Object.values(state.contentItems.contentItemsById)) {

@@ -211,6 +211,10 @@ export function tplDmGetStateFromVthTaggedPlaylistProperties(properties: TplDmVt
   if (isPresent(properties.content) && !Array.isArray(properties.content)) {
     throw new TplDmError(TplDmErrorType.invalidParameters, 'tagged playlist contents are ' + describeValue(properties.content));
   }
+  const filterSpec = isRecord(properties.taggedListSpec) ? properties.taggedListSpec.filterSpec : null;
+  if (isPresent(filterSpec) && !(isRecord(filterSpec) && Array.isArray(filterSpec.components))) {
+    throw new TplDmError(TplDmErrorType.invalidParameters, 'tagged playlist filter is ' + describeValue(filterSpec));
+  }
   const copy = deepCopy(properties);
   const store = createModelStore<TplDmState>(tplDmReducer);
   store.dispatch(

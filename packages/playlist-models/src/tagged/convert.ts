@@ -52,8 +52,10 @@ export function tplDmReviveTplDmState(value: unknown): TplDmState {
   const error = tplDmCheckForInvalidTplDmPlaylistState(value);
   if (error) throw error;
   const state = deepCopy(value) as TplDmState;
-  if (isRecord(state.rules.ruleEntities)) {
-    for (const entity of Object.values(state.rules.ruleEntities)) if (isRecord(entity)) reviveRuleParams(entity);
-  }
+  // The readers take the orders as lists and the maps as records.
+  const sound =
+    Array.isArray(state.contents.order) && isRecord(state.contents.contentItems) && Array.isArray(state.rules.order) && isRecord(state.rules.ruleEntities);
+  if (!sound) throw new TplDmError(TplDmErrorType.invalidState, 'TplDmState structure is invalid');
+  for (const entity of Object.values(state.rules.ruleEntities)) if (isRecord(entity)) reviveRuleParams(entity);
   return state;
 }

@@ -112,6 +112,26 @@ describe('tagged playlist loading and converting back', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it.each([
+    ['contents.order', 'a text'],
+    ['contents.contentItems', 'a list'],
+    ['rules.order', 'a record'],
+    ['rules.ruleEntities', 'a number'],
+  ])('refuses a file whose %s is %s', (field, kind) => {
+    const file = JSON.parse(JSON.stringify(loaded().getState()));
+    const [block, name] = field.split('.') as [string, string];
+    file[block][name] = { 'a text': 'x', 'a list': [], 'a record': {}, 'a number': 5 }[kind];
+    expect(() => tplDmReviveTplDmState(file)).toThrow('Invalid tagged playlist state: TplDmState structure is invalid');
+  });
+
+  it('refuses a cloud filter without its list of rules and changes nothing', () => {
+    const store = loaded();
+    const before = store.getState();
+    const properties = { ...taggedPlaylist(), taggedListSpec: { filterSpec: { combineType: VthFilterCombineType.Any } } as never };
+    expect(() => store.dispatch(tplDmLoadTaggedPlaylistFromVthProperties(properties))).toThrow('Invalid parameters: tagged playlist filter is a record with fields combineType');
+    expect(store.getState()).toBe(before);
+  });
+
   it('revives rule dates of a state read from a JSON file', () => {
     const store = newStore();
     store.dispatch(tplDmLoadTaggedPlaylistFromVthProperties(taggedPlaylist()));
