@@ -16,7 +16,8 @@ export function createEventLog(file = eventLogPath()) {
     append(record: unknown): Promise<void> {
       const r = (record ?? {}) as { type?: unknown; message?: unknown };
       const type = typeof r.type === 'string' && LEVELS.has(r.type) ? r.type : 'Log';
-      const message = typeof r.message === 'string' ? r.message : JSON.stringify(r.message ?? record);
+      // A record with nothing in it has no JSON form.
+      const message = typeof r.message === 'string' ? r.message : (JSON.stringify(r.message ?? record) ?? String(record));
       const line = `${new Date().toISOString()} [${type}] ${message.replace(/\r?\n/g, '\n    ')}\n`;
       queue = queue.then(() => fsp.appendFile(file, line, 'utf8')).catch(() => undefined);
       return queue;

@@ -3,6 +3,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from './host';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -58,6 +59,22 @@ describe('the launch address', () => {
     expect((await open(`${host.origin}/`, `orvan_launch=${launch}`)).status).toBe(403);
     await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head></html>');
     expect((await open(`${host.origin}/`, `orvan_launch=${session}`)).status).toBe(200);
+  });
+});
+
+describe('the page', () => {
+  it.each([["$'"], ['$&'], ['$$'], ['$`']])('carries a user data folder whose name holds %s unchanged', async (mark) => {
+    const userDataPath = path.join(tmp, `user${mark}data`);
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath, eventLogFile: path.join(tmp, 'eventLog.txt') });
+    try {
+      await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head><body></body></html>');
+      const cookie = (await open(other.address)).cookie!;
+      const page = await (await fetch(`${other.origin}/`, { headers: { cookie: `orvan_launch=${cookie}` } })).text();
+      const boot = /<script>window\.__ORVAN_BOOT__=(.*?);<\/script>/.exec(page)?.[1];
+      expect(JSON.parse(boot!).userDataPath).toBe(userDataPath);
+    } finally {
+      await other.close();
+    }
   });
 });
 
@@ -119,6 +136,16 @@ describe('the channel', () => {
     const answer = answerTo(ws, 7);
     ws.send(JSON.stringify({ id: 7, service: 'files', method: 'exists', args: [tmp] }));
     expect(await answer).toEqual({ id: 7, result: true });
+    ws.close();
+  });
+
+  it('writes every log record of the window to the event log, also one without data', async () => {
+    const ws = await connect();
+    ws.send(JSON.stringify({ channel: ChannelName.Log }));
+    ws.send(JSON.stringify({ channel: ChannelName.Log, data: { type: 'Warn', message: 'disk nearly full' } }));
+    const lines = async () => (await fsp.readFile(host.eventLogFile, 'utf8').catch(() => '')).split('\n').filter(Boolean);
+    await expect.poll(async () => (await lines()).length).toBe(2);
+    expect((await lines()).map((line) => line.replace(/^\S+ /, ''))).toEqual(['[Log] undefined', '[Warn] disk nearly full']);
     ws.close();
   });
 

@@ -93,7 +93,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
     }
     // Boot facts reach the page before the application module runs.
     const boot = JSON.stringify({ ...facts, testHooks: options.testHooks === true }).replace(/</g, '\\u003c');
-    html = html.replace('<head>', `<head><script>window.__ORVAN_BOOT__=${boot};</script>`);
+    // A function, so that "$&" or "$'" in a folder name is not read as a replacement pattern.
+    html = html.replace('<head>', () => `<head><script>window.__ORVAN_BOOT__=${boot};</script>`);
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' ws://" + gate.host });
     res.end(html);
   }
