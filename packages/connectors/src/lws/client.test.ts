@@ -99,6 +99,16 @@ describe('publishing to a player on the local network', () => {
     await expect(vtLwsGetDeviceSerialNumber(at())).rejects.toMatchObject({ name: 'VtLwsError', type, status });
   });
 
+  it.each([
+    ['the manifest', '/v2/publish', () => vtLwsPostPublishManifest(at(), { manifest: path.join(tmp, 'filesToPublish.json') })],
+    ['the storage limits', '/v2/storage/configuration', () => vtLwsPostStorageLimits(at(), { limitStorageEnabled: false })],
+    ['the serial number', '/v2/device/configuration/serialNumber', () => vtLwsGetDeviceSerialNumber(at())],
+  ])('fails when the player answers %s with 200 and a body that is not JSON', async (_name, route, post) => {
+    await fsp.writeFile(path.join(tmp, 'filesToPublish.json'), vtLwsManifestText([]));
+    player.fault(route, { status: 200, body: '<html>busy</html>' });
+    await expect(post()).rejects.toMatchObject({ name: 'VtLwsError', type: VtLwsErrorType.unexpectedError, status: 200 });
+  });
+
   it('says "N0t Found" for a player too old to know its serial number', async () => {
     player.fault('/v2/device/configuration/serialNumber', { status: 404 });
     await expect(vtLwsGetDeviceSerialNumber(at())).rejects.toThrow(/^N0t Found/);

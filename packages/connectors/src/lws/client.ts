@@ -102,7 +102,8 @@ async function send<T>(options: VtLwsRequestOptions, method: string, path: strin
     method,
     url: baseOf(options) + path,
     followRedirects: false,
-    responseType,
+    // JSON is parsed here: the HTTP client hands back unparsable text as it is, which would pass for an answer.
+    responseType: responseType === 'json' ? 'text' : responseType,
     progressOf: 'download',
     ...(extra.body ? { body: extra.body } : {}),
     ...(extra.headers ? { headers: extra.headers } : {}),
@@ -117,7 +118,17 @@ async function send<T>(options: VtLwsRequestOptions, method: string, path: strin
   });
   const failure = vtLwsErrorForStatus(answer.status, answer.statusText);
   if (failure) throw failure;
-  return { status: answer.statusText, code: answer.status, data: answer.body };
+  const data = responseType === 'json' ? jsonOf(answer.body as string, answer.status) : answer.body;
+  return { status: answer.statusText, code: answer.status, data: data as T };
+}
+
+function jsonOf(text: string, status: number): unknown {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new VtLwsError(VtLwsErrorType.unexpectedError, `the player's answer is not JSON: ${error instanceof Error ? error.message : String(error)}`, status);
+  }
 }
 
 function filePart(path: string): HttpBody {
