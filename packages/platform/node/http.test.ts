@@ -122,6 +122,17 @@ describe('node http service', () => {
     await fsp.rm(dir, { recursive: true, force: true });
   });
 
+  it('sends an empty slice of a file as an empty multipart part', async () => {
+    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const file = path.join(dir, 'chunk.bin');
+    await fsp.writeFile(file, '0123456789');
+    const answer = await client.request({ method: 'POST', url: `${base}/echo`, body: { kind: 'multipart', parts: [{ name: 'file', fileName: 'chunk.bin', path: file, offset: 4, length: 0 }] } });
+    expect(answer.status).toBe(200);
+    expect(seen[0]!.body.toString()).toContain('filename="chunk.bin"\r\nContent-Type: application/octet-stream\r\n\r\n\r\n--');
+    expect(Number(seen[0]!.headers['content-length'])).toBe(seen[0]!.body.length);
+    await fsp.rm(dir, { recursive: true, force: true });
+  });
+
   it('sends every slice intact while others of its size are read and sent, also after a server answered early', async () => {
     const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
     const file = path.join(dir, 'big.bin');

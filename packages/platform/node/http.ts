@@ -80,6 +80,8 @@ async function readSlice(path: string, offset: number | undefined, length: numbe
 
 function fileSlice(path: string, offset: number | undefined, length: number | undefined): Readable {
   const start = offset ?? 0;
+  // A read stream cannot end before it starts: an empty slice is no read at all.
+  if (length !== undefined && length <= 0) return Readable.from([]);
   return createReadStream(path, length === undefined ? { start } : { start, end: start + length - 1 });
 }
 
