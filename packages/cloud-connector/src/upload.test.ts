@@ -140,6 +140,27 @@ describe('chunked upload of one file', () => {
     expect(chunkRequests().filter((c) => c.query.offset === '524288')).toHaveLength(4);
   });
 
+  it('sends chunks again whose reads failed at once, and completes without a withdrawal', async () => {
+    const path = await folder.file('flaky.mp4', 524288 * 2);
+    const source = await localUploadSource(path, { inMemory: true });
+    const read = source.getChunk.bind(source);
+    const failedOnce = new Set<number>();
+    source.getChunk = async (offset, size) => {
+      if (failedOnce.has(offset)) return read(offset, size);
+      failedOnce.add(offset);
+      throw new Error('The disk is busy');
+    };
+    // The second chunk answers only after the first is complete, so that it is still under way then.
+    const held = cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '524288' }, hold: true });
+    const result = await vthCreateFileUploadItem(source, '/', 0, (p) => {
+      if (p.fractionComplete > 0) held.release();
+    }).upload();
+    expect([result.status, result.error?.message]).toEqual([VtUploadItemStatus.Uploaded, undefined]);
+    expect(chunkRequests().map((c) => c.query.offset).sort()).toEqual(['0', '524288']);
+    expect(api.contentFiles[0].bytes!.equals(await readFile(path))).toBe(true);
+    expect(deletes()).toHaveLength(0);
+  });
+
   it('fails with the error of a chunk that may not be retried, and withdraws the upload', async () => {
     cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '0' }, status: 400, body: '{"message":"Chunk rejected"}' });
     const path = await folder.file('bad.mp4', 524288 * 3);

@@ -537,6 +537,8 @@ export class VthFileUploadItem {
       } else {
         while (summary.uploading < maxConcurrentChunkUploads && summary.nextPendingIndex !== undefined) {
           const chunk = this._chunkStatusList[summary.nextPendingIndex];
+          // A retry waits until its failed request has been handled: the map holds one request per chunk.
+          if (this._activeUploadMap.has(chunk.startOffset)) break;
           this._activeUploadMap.set(chunk.startOffset, this.uploadChunk(chunk));
           summary = this.updateFileChunkSummary();
         }
