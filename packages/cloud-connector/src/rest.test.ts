@@ -130,6 +130,16 @@ describe('requests to the service', () => {
     await expect(getAllVthListFragments('Groups/')).rejects.toMatchObject({ type: VthErrorType.requestError });
   });
 
+  it('fails a whole-list read when the service leads back to a marker of an earlier page', async () => {
+    cloud.standIn.setCollection('Groups/', []);
+    const page = (next: string) => `{"items":[{"id":1}],"isTruncated":true,"nextMarker":"${next}"}`;
+    cloud.standIn.fault({ path: 'Groups/', query: { marker: 'a' }, times: 50, status: 200, body: page('b') });
+    cloud.standIn.fault({ path: 'Groups/', query: { marker: 'b' }, times: 50, status: 200, body: page('a') });
+    cloud.standIn.fault({ path: 'Groups/', status: 200, body: page('a') });
+    await expect(getAllVthListFragments('Groups/')).rejects.toMatchObject({ type: VthErrorType.requestError });
+    expect(cloud.standIn.requestsTo(REST_PATH + 'Groups/', 'GET').map((r) => r.query.marker ?? '')).toEqual(['', 'a', 'b']);
+  });
+
   it.each([
     ['12', 12],
     ['12abc', 12],

@@ -88,15 +88,16 @@ export function getAllVthListFragments<T = any>(path: string, options?: VthEnume
   return mapped(async () => {
     const enumerator = new VthEnumerator(options, allowVirtualPath);
     const items: T[] = [];
+    const markersSeen = new Set<string>();
     for (;;) {
-      const markerBefore = enumerator.marker;
       const segment = await getNextVthListSegment<T>(path, enumerator);
       items.push(...segment.listItems);
       if (enumerator.isComplete) return items;
-      // A service that hands back the same marker would page forever.
-      if (enumerator.marker === '' || enumerator.marker === markerBefore) {
+      // A service that hands back a marker it gave before, even pages earlier, would page forever.
+      if (enumerator.marker === '' || markersSeen.has(enumerator.marker)) {
         throw new Error(`The service gave no next page marker for ${path}`);
       }
+      markersSeen.add(enumerator.marker);
     }
   });
 }
