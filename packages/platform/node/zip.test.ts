@@ -91,6 +91,25 @@ describe('zip service', () => {
     expect(existsSync(path.join(dir, 'deep/evil.txt'))).toBe(false);
   });
 
+  it('fails for an entry whose bytes were damaged and does not write it', async () => {
+    const archive = path.join(dir, 'damaged.zip');
+    const bytes = await new Promise<Buffer>((resolve) => {
+      const z = new yazl.ZipFile();
+      z.addBuffer(Buffer.from('first entry'), 'first.txt', { compress: false });
+      z.addBuffer(Buffer.from('the playlist of the lobby screen'), 'playlist.json', { compress: false });
+      z.end();
+      const chunks: Buffer[] = [];
+      z.outputStream.on('data', (c: Buffer) => chunks.push(c));
+      z.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    });
+    bytes[bytes.indexOf('lobby') + 1] = 'X'.charCodeAt(0);
+    await writeFile(archive, bytes);
+    const target = path.join(dir, 'unpacked');
+    await expect(zip.unzip(archive, target)).rejects.toMatchObject({ name: 'PlatformError', message: expect.stringContaining('"playlist.json" is damaged') });
+    expect(existsSync(path.join(target, 'playlist.json'))).toBe(false);
+    expect(await readdir(target)).toEqual(['first.txt']);
+  });
+
   it('fails with a clear error for a file that is not an archive', async () => {
     const bogus = path.join(dir, 'bogus.zip');
     await writeFile(bogus, 'not a zip at all');

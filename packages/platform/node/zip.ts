@@ -1,7 +1,8 @@
 import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
+import { crc32 } from 'node:zlib';
+import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
@@ -160,8 +161,17 @@ async function unzip(archivePath: string, destination: string, options?: CallOpt
       const temporary = `${target}.${process.pid}.unzip.tmp`;
       try {
         const stream = await new Promise<NodeJS.ReadableStream>((resolve, reject) => zipfile.openReadStream(entry, (err, s) => (err ? reject(err) : resolve(s!))));
+        // The reader checks sizes but not checksums: a damaged stored entry would be written as good.
+        let crc = 0;
+        const checksum = new Transform({
+          transform(chunk: Buffer, _encoding, callback) {
+            crc = crc32(chunk, crc);
+            callback(null, chunk);
+          },
+        });
         // Symbolic-link entries are written as plain files: extraction never creates links.
-        await pipeline(stream, createWriteStream(temporary), { signal: options?.signal });
+        await pipeline(stream, checksum, createWriteStream(temporary), { signal: options?.signal });
+        if (crc !== entry.crc32) throw new Error(`the entry "${entry.fileName}" is damaged: its checksum does not match`);
         await rename(temporary, target);
       } catch (e) {
         await rm(temporary, { force: true });
