@@ -105,6 +105,27 @@ describe('first run and repair', () => {
     expect(workspace(store).lwsDevice).toEqual(workspace(saved).lwsDevice);
   });
 
+  it('finishes loading with the repaired workspace when its save fails, and reports the failure', async () => {
+    await openNetwork();
+    const reported: unknown[] = [];
+    cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
+    standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+    const store = newStore();
+    const defaults = workspace(store);
+    expect((await load(store)).repaired).toBe(true);
+    expect(workspace(store)).toEqual(defaults);
+    expect(await localRows()).toEqual(defaults);
+    expect([reported.length, lines.map((l) => l.level)]).toEqual([1, ['error']]);
+  });
+
+  it('finishes loading when a save of its own fails, and logs the failure', async () => {
+    const store = newStore();
+    const save = () => Promise.reject(new Error('disk full'));
+    const result = await cvUwLoadUserWorkspace({ dispatch: store.dispatch, getState: store.getState, save });
+    expect(result.repaired).toBe(true);
+    expect(lines).toEqual([{ level: 'error', line: 'The workspace could not be saved: disk full' }]);
+  });
+
   it('replaces a damaged block by its defaults and saves the repaired workspace', async () => {
     await fsUpdateProfileValue('ui', 'not a block');
     await fsUpdateProfileValue('somethingElse', { kept: true });

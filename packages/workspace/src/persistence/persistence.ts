@@ -226,6 +226,12 @@ export async function cvUwLoadUserWorkspace(options: CvUwLoadOptions): Promise<{
   if (cvUwDmIsValidUwDmState(stored)) return { stored, repaired: false };
   const repaired = cvUwDmFilterBaseState(options.getState());
   options.dispatch(relay(cvUwDmRehydrateModel(repaired)));
-  await (options.save ?? saveUserWorkspaceState)(repaired);
+  try {
+    await (options.save ?? saveUserWorkspaceState)(repaired);
+  } catch (error) {
+    // The repaired workspace is in the store and the next save writes it again: a failed save must not stop start-up.
+    // The package's own save has logged and reported the failure already.
+    if (options.save) log.error(`The workspace could not be saved: ${describe(error)}`);
+  }
   return { stored, repaired: true };
 }
