@@ -154,6 +154,16 @@ describe('saving and reading back', () => {
     expect(await getUserWorkspaceState()).toEqual(saved);
   });
 
+  it('keeps a credential whose label is "__proto__" through a save and a read', async () => {
+    const store = newStore();
+    store.dispatch(cvUwDmLwsDeviceAddDeviceCredential({ label: '__proto__', username: 'admin', password: 'pw' }));
+    const saved = workspace(store);
+    await saveUserWorkspaceState(saved);
+    const stored = (await localRows()).lwsDevice.vantrelsCredentials;
+    expect([Object.keys(stored), Object.getOwnPropertyDescriptor(stored, '__proto__')?.value.password]).toEqual([['__proto__'], '']);
+    expect((await getUserWorkspaceState()).lwsDevice).toEqual(saved.lwsDevice);
+  });
+
   it('moves a password still held in a stored record into the secret store at the next save', async () => {
     await fsUpdateProfileValue('lwsDevice', { addedVantrels: {}, hiddenVantrels: {}, vantrelsCredentials: { X9: { label: 'X9', username: 'u', password: 'old-pw' } } });
     const store = newStore();

@@ -5,6 +5,7 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import { fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
 import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
 import { cvUwDmRehydrateModel } from '../model';
+import { setEntry } from '../pattern';
 import { cvUwDmIsValidUwDmState, type CvUwDmState } from '../state';
 import { CvUwManagerError, CvUwManagerErrorType } from './error';
 import { cvUwGetSecretStore, type CvUwSecretStore } from './secrets';
@@ -64,12 +65,13 @@ function storedLwsDevice(value: unknown): StoredForm {
   if (!isObject(value) || !isObject(value.vantrelsCredentials)) return { value, keep: async () => undefined };
   const credentials: Json = {};
   const passwords = new Map<string, string>();
+  // Labels are serial numbers reported by players: any text, "__proto__" included, stays an entry.
   for (const [key, record] of Object.entries(value.vantrelsCredentials)) {
     if (!isObject(record)) {
-      credentials[key] = record;
+      setEntry(credentials, key, record);
       continue;
     }
-    credentials[key] = { ...record, password: '' };
+    setEntry(credentials, key, { ...record, password: '' });
     if (typeof record.label === 'string') passwords.set(record.label, typeof record.password === 'string' ? record.password : '');
   }
   const keep = async (secrets: CvUwSecretStore) => {
@@ -134,11 +136,11 @@ async function restorePasswords(state: Json): Promise<void> {
     if (isObject(lws) && isObject(lws.vantrelsCredentials)) {
       const credentials: Json = {};
       for (const [key, record] of Object.entries(lws.vantrelsCredentials)) {
-        credentials[key] = record;
+        setEntry(credentials, key, record);
         // A record read with its password still in it keeps it; the next save moves it out.
         if (isObject(record) && (record.password === '' || record.password === undefined) && typeof record.label === 'string') {
           const password = await secrets.getSecret(CREDENTIAL_ENTRY + record.label);
-          if (password) credentials[key] = { ...record, password };
+          if (password) setEntry(credentials, key, { ...record, password });
         }
       }
       state.lwsDevice = { ...lws, vantrelsCredentials: credentials };
