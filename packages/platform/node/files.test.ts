@@ -1,7 +1,9 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { createNodeFilesService, writeAtomically } from '@orvan/platform/node';
 
@@ -38,6 +40,23 @@ describe('node files service', () => {
     ).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.DiskFull));
     expect(await fsp.readFile(file, 'utf8')).toBe('saved');
     expect(await fsp.readdir(dir)).toEqual(['project.kvtx']);
+  });
+
+  it('copies a read-only file', async () => {
+    await fsp.chmod(dir, 0o777);
+    const source = path.join(dir, 'logo.png');
+    await fsp.writeFile(source, 'png');
+    await fsp.chmod(source, 0o444);
+    const target = path.join(dir, 'copy.png');
+    // Root may open any file for writing; the copy runs as the ordinary user the application runs as.
+    const user = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const script = `import('@orvan/platform/node').then((m) => m.createNodeFilesService().copy(process.env.SOURCE, process.env.TARGET))`;
+    await promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.resolve(import.meta.dirname, '../../..'),
+      env: { ...process.env, SOURCE: source, TARGET: target },
+      ...user,
+    });
+    expect(await fsp.readFile(target, 'utf8')).toBe('png');
   });
 
   it('refuses to copy over an existing file unless asked, and copies folders with progress', async () => {

@@ -56,7 +56,11 @@ export async function writeAtomically(target: string, write: (tmp: string) => Pr
   const tmp = temporaryNameFor(target);
   try {
     await write(tmp);
-    const handle = await fsp.open(tmp, 'r+');
+    // A copied file keeps its source's rights: a read-only one is flushed through a reading handle.
+    const handle = await fsp.open(tmp, 'r+').catch((error: NodeJS.ErrnoException) => {
+      if (error.code === 'EACCES' || error.code === 'EPERM') return fsp.open(tmp, 'r');
+      throw error;
+    });
     try {
       await handle.sync();
     } finally {
