@@ -161,6 +161,20 @@ describe('chunked upload of one file', () => {
     expect(deletes()).toHaveLength(0);
   });
 
+  it.each([
+    ['leads up out of the upload address', '../'.repeat(7) + '2022/06/REST/Devices/5'],
+    ['is a dot segment', '..'],
+  ])('refuses a start answer whose upload token %s, and sends nothing more', async (_, uploadToken) => {
+    cloud.standIn.setCollection('Devices/', [{ id: 5, serial: 'D5' }]);
+    cloud.standIn.fault({ method: 'POST', path: /\/Sessions\/None\/Uploads\/$/, status: 200, body: JSON.stringify({ uploadToken, chunks: [] }) });
+    const path = await folder.file('token.mp4', 1000);
+    const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+    expect([result.status, result.error?.type]).toEqual([VtUploadItemStatus.Failed, VthErrorType.invalidDataError]);
+    const [start] = uploadRequests('POST', /\/Uploads\/$/);
+    expect(cloud.standIn.requests.slice(cloud.standIn.requests.indexOf(start) + 1)).toEqual([]);
+    expect(cloud.standIn.collections.get('Devices/')).toHaveLength(1);
+  });
+
   it('fails with the error of a chunk that may not be retried, and withdraws the upload', async () => {
     cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '0' }, status: 400, body: '{"message":"Chunk rejected"}' });
     const path = await folder.file('bad.mp4', 524288 * 3);

@@ -205,6 +205,16 @@ function canRetryUpload(error: VthError, chunk: ChunkEntry): boolean {
   return status === undefined || status === 408 || status === 429 || status >= 500;
 }
 
+/** A token of the service names an upload or a session as one path segment; a slash or a dot segment would lead elsewhere. */
+export function isUsableUploadToken(token: unknown): token is string {
+  return typeof token === 'string' && token !== '' && token !== '.' && token !== '..' && !/[/\\]/.test(token);
+}
+
+/** A token as one path segment of an address. */
+export function uploadTokenSegment(token: string | null): string {
+  return encodeURIComponent(token ?? '');
+}
+
 export function uploadHeaders(auth: VthAuthenticator, accept: string[], contentType?: string): Record<string, string> {
   const headers: Record<string, string> = { ...auth.commonHeaders, Accept: accept.join(', ') };
   if (contentType) headers['Content-Type'] = contentType;
@@ -438,7 +448,7 @@ export class VthFileUploadItem {
 
   private uploadUrl(): string {
     const session = this.isSiteFile ? this._vthUploadParams.sessionToken : StandaloneUploadSession;
-    return `${vthGetUploadApiUrl()}Sessions/${session}/Uploads/`;
+    return `${vthGetUploadApiUrl()}Sessions/${uploadTokenSegment(session)}/Uploads/`;
   }
 
   private async startUpload(): Promise<void> {
@@ -452,12 +462,12 @@ export class VthFileUploadItem {
       this.isSiteFile ? UploadAcceptHeader.webpageAssetStartUpload : UploadAcceptHeader.contentStartUpload,
     );
     const request: VthRequest = this.isSiteFile
-      ? { method: 'PUT', url: `${this.uploadUrl()}${this._vthUploadParams.uploadToken}/`, headers }
+      ? { method: 'PUT', url: `${this.uploadUrl()}${uploadTokenSegment(this._vthUploadParams.uploadToken)}/`, headers }
       : { method: 'POST', url: this.uploadUrl(), headers };
     const response = await sendVthRequest(request, { body });
     await this._authenticator.checkStatus(response, request, body);
     this._vthUploadStatus = VthFileUploadItem.getVthFileUploadStatus(this._authenticator.getJsonResponse(response));
-    if (!this._vthUploadStatus.uploadToken) {
+    if (!isUsableUploadToken(this._vthUploadStatus.uploadToken)) {
       throw new VthError(VthErrorType.invalidDataError, 'The upload was not given an upload token');
     }
     this._vthUploadParams.uploadToken = this._vthUploadStatus.uploadToken;
@@ -567,7 +577,7 @@ export class VthFileUploadItem {
       await this._authenticator.checkAuthentication();
       const request: VthRequest = {
         method: 'POST',
-        url: `${this.uploadUrl()}${this._vthUploadParams.uploadToken}/Chunks/?offset=${chunk.startOffset}`,
+        url: `${this.uploadUrl()}${uploadTokenSegment(this._vthUploadParams.uploadToken)}/Chunks/?offset=${chunk.startOffset}`,
         headers: uploadHeaders(this._authenticator, [UploadAcceptHeader.uploadError], UploadAcceptHeader.chunkData),
       };
       const path = sourcePath(this._uploadSource);
@@ -623,7 +633,7 @@ export class VthFileUploadItem {
     await this._authenticator.checkAuthentication();
     const request: VthRequest = {
       method: 'GET',
-      url: `${this.uploadUrl()}${this._vthUploadParams.uploadToken}`,
+      url: `${this.uploadUrl()}${uploadTokenSegment(this._vthUploadParams.uploadToken)}`,
       headers: uploadHeaders(this._authenticator, [UploadAcceptHeader.contentUploadStatus, UploadAcceptHeader.uploadError]),
     };
     const response = await sendVthRequest(request);
@@ -636,7 +646,7 @@ export class VthFileUploadItem {
     const body = JSON.stringify(this._vthUploadParams);
     const request: VthRequest = {
       method: 'PUT',
-      url: `${this.uploadUrl()}${this._vthUploadParams.uploadToken}/`,
+      url: `${this.uploadUrl()}${uploadTokenSegment(this._vthUploadParams.uploadToken)}/`,
       headers: uploadHeaders(
         this._authenticator,
         [UploadAcceptHeader.contentUploadStatus, UploadAcceptHeader.uploadError],
@@ -654,7 +664,7 @@ export class VthFileUploadItem {
     this.cancelSent = true;
     const request: VthRequest = {
       method: 'DELETE',
-      url: `${this.uploadUrl()}${this._vthUploadParams.uploadToken}/`,
+      url: `${this.uploadUrl()}${uploadTokenSegment(this._vthUploadParams.uploadToken)}/`,
       headers: this._authenticator.requestHeaders,
     };
     const response = await sendVthRequest(request);

@@ -35,6 +35,18 @@ const started = () => cloud.standIn.requestsTo(/\/Uploads\/[^/]+\/$/, 'PUT').fil
 const sessionRequests = (method: string) => cloud.standIn.requestsTo(/\/Sessions\/[^/]*\/?$/, method).filter((r) => !r.path.includes('/Uploads/'));
 
 describe('web site upload', () => {
+  it.each([
+    ['a session token that is a dot segment', { sessionToken: '..', uploadToken: 'i1', assets: [{ uploadToken: 'a1' }] }],
+    ['a file token that leads up out of the upload address', { sessionToken: 's1', uploadToken: 'i1', assets: [{ uploadToken: '../'.repeat(9) + '2022/06/REST/Devices/5' }] }],
+    ['a file without a token', { sessionToken: 's1', uploadToken: 'i1', assets: [{}] }],
+  ])('refuses a session start answer with %s, and sends nothing more', async (_, answer) => {
+    cloud.standIn.fault({ method: 'POST', path: /\/Sessions\/$/, status: 200, body: JSON.stringify(answer) });
+    const result = await vthCreateWebPageUploadItem(await site([['a.png', 'img', 10]])).upload();
+    expect([result.status, result.error?.type]).toEqual([VtUploadItemStatus.Failed, VthErrorType.invalidDataError]);
+    const [start] = sessionRequests('POST');
+    expect(cloud.standIn.requests.slice(cloud.standIn.requests.indexOf(start) + 1)).toEqual([]);
+  });
+
   it('announces every file, uploads the assets in order and the index last, then completes the session', async () => {
     const spec = await site([
       ['a.png', 'img', 700000],

@@ -14,9 +14,11 @@ import { processVthRequestError, VthError, VthErrorType } from './error';
 import { sendVthRequest, type VthRequest } from './transport';
 import {
   getUploadMediaTypeForFile,
+  isUsableUploadToken,
   toUploadDate,
   UploadAcceptHeader,
   uploadHeaders,
+  uploadTokenSegment,
   VthFileUploadItem,
   VthUploadMediaType,
   type VthFileUploadStatus,
@@ -346,7 +348,12 @@ export class VthWebPageUploadItem {
     await this._authenticator.checkStatus(response, request, body);
     const status = VthWebPageUploadItem.getVthWebPageUploadStatus(this._authenticator.getJsonResponse(response));
     this._vthWebPageUploadStatus = status;
-    if (!status.sessionToken || !status.uploadToken || status.assets.length !== this._assetFileSpec.length) {
+    if (
+      !isUsableUploadToken(status.sessionToken) ||
+      !isUsableUploadToken(status.uploadToken) ||
+      status.assets.length !== this._assetFileSpec.length ||
+      !status.assets.every((asset) => isUsableUploadToken(asset.uploadToken))
+    ) {
       throw new VthError(VthErrorType.invalidDataError, 'The upload session does not announce every file of the site');
     }
     const params = this._vthWebPageUploadParams;
@@ -443,7 +450,7 @@ export class VthWebPageUploadItem {
     await this._authenticator.checkAuthentication();
     const request: VthRequest = {
       method: 'GET',
-      url: `${this.sessionUrl()}${this._vthWebPageUploadParams.sessionToken}`,
+      url: `${this.sessionUrl()}${uploadTokenSegment(this._vthWebPageUploadParams.sessionToken)}`,
       headers: uploadHeaders(this._authenticator, [UploadAcceptHeader.webpageUploadStatus, UploadAcceptHeader.uploadError]),
     };
     const response = await sendVthRequest(request);
@@ -457,7 +464,7 @@ export class VthWebPageUploadItem {
     const body = JSON.stringify(this._vthWebPageUploadParams);
     const request: VthRequest = {
       method: 'PUT',
-      url: `${this.sessionUrl()}${this._vthWebPageUploadParams.sessionToken}/`,
+      url: `${this.sessionUrl()}${uploadTokenSegment(this._vthWebPageUploadParams.sessionToken)}/`,
       headers: uploadHeaders(
         this._authenticator,
         [UploadAcceptHeader.webpageUploadStatus, UploadAcceptHeader.uploadError],
@@ -474,7 +481,7 @@ export class VthWebPageUploadItem {
       await this._authenticator.checkAuthentication();
       const request: VthRequest = {
         method: 'DELETE',
-        url: `${this.sessionUrl()}${this._vthWebPageUploadParams.sessionToken}`,
+        url: `${this.sessionUrl()}${uploadTokenSegment(this._vthWebPageUploadParams.sessionToken)}`,
         headers: this._authenticator.requestHeaders,
       };
       const response = await sendVthRequest(request);
