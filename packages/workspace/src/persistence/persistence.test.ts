@@ -209,6 +209,29 @@ describe('saving and reading back', () => {
   });
 });
 
+describe('a secure store that cannot be read', () => {
+  it('keeps the stored passwords through a save, and new ones are stored', async () => {
+    await saveUserWorkspaceState(workspace(workspaceWithPasswords()));
+    let locked = true;
+    cvUwSetSecretStore({
+      ...secrets,
+      getSecret: async (name) => {
+        if (locked) throw new Error('keychain locked');
+        return secrets.getSecret(name);
+      },
+    });
+    const store = newStore();
+    await load(store);
+    expect(workspace(store).device.setup.sfnPassword).toBe('');
+    // The user adds a credential while the keychain is locked; the workspace is saved with empty passwords.
+    store.dispatch(cvUwDmLwsDeviceAddDeviceCredential({ label: 'X3', username: 'new', password: 'fresh' }));
+    locked = false;
+    await saveUserWorkspaceState(workspace(store));
+    const read = await getUserWorkspaceState();
+    expect([read.device!.setup.sfnPassword, read.lwsDevice!.vantrelsCredentials.X1!.password, read.lwsDevice!.vantrelsCredentials.X3!.password]).toEqual(['sfn-secret', 'hunter2', 'fresh']);
+  });
+});
+
 describe('overlapping and failing saves', () => {
   it('stores the state of the last save asked for', async () => {
     // The first save is held where it keeps its password; the second is asked for meanwhile.

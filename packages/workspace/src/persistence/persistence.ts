@@ -58,8 +58,15 @@ const SFN_PASSWORD_ENTRY = 'device.setup.sfnPassword';
 
 interface StoredForm {
   value: unknown;
-  keep: (secrets: CvUwSecretStore) => Promise<void>;
+  /** `mayRemove` false: entries are written, none removed (the store could not be read this run). */
+  keep: (secrets: CvUwSecretStore, mayRemove: boolean) => Promise<void>;
 }
+
+// Secure stores that could not be read at the last try: the passwords in
+// memory are then empty because they were not read, not because the user
+// cleared them, and a save must not remove the stored ones (a keychain
+// locked for a moment would lose them all).
+const unreadStores = new WeakSet<CvUwSecretStore>();
 
 function storedLwsDevice(value: unknown): StoredForm {
   if (!isObject(value) || !isObject(value.vantrelsCredentials)) return { value, keep: async () => undefined };
@@ -74,16 +81,18 @@ function storedLwsDevice(value: unknown): StoredForm {
     setEntry(credentials, key, { ...record, password: '' });
     if (typeof record.label === 'string') passwords.set(record.label, typeof record.password === 'string' ? record.password : '');
   }
-  const keep = async (secrets: CvUwSecretStore) => {
+  const keep = async (secrets: CvUwSecretStore, mayRemove: boolean) => {
     const kept: string[] = [];
     for (const [label, password] of passwords) {
       if (password !== '') {
         await secrets.setSecret(CREDENTIAL_ENTRY + label, password);
         kept.push(label);
-      } else await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
+      } else if (mayRemove) await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
     }
     for (const label of readLabels(await secrets.getSecret(CREDENTIAL_LABELS_ENTRY))) {
-      if (!passwords.has(label)) await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
+      if (mayRemove) {
+        if (!passwords.has(label)) await secrets.deleteSecret(CREDENTIAL_ENTRY + label);
+      } else if (!kept.includes(label)) kept.push(label);
     }
     if (kept.length > 0) await secrets.setSecret(CREDENTIAL_LABELS_ENTRY, JSON.stringify(kept));
     else await secrets.deleteSecret(CREDENTIAL_LABELS_ENTRY);
@@ -104,9 +113,9 @@ function readLabels(text: string | null): string[] {
 function storedDevice(value: unknown): StoredForm {
   if (!isObject(value) || !isObject(value.setup) || !hasOwn(value.setup, 'sfnPassword')) return { value, keep: async () => undefined };
   const password = typeof value.setup.sfnPassword === 'string' ? value.setup.sfnPassword : '';
-  const keep = async (secrets: CvUwSecretStore) => {
+  const keep = async (secrets: CvUwSecretStore, mayRemove: boolean) => {
     if (password !== '') await secrets.setSecret(SFN_PASSWORD_ENTRY, password);
-    else await secrets.deleteSecret(SFN_PASSWORD_ENTRY);
+    else if (mayRemove) await secrets.deleteSecret(SFN_PASSWORD_ENTRY);
   };
   return { value: { ...value, setup: { ...value.setup, sfnPassword: '' } }, keep };
 }
@@ -121,7 +130,8 @@ async function keepPasswords(forms: StoredForm[]): Promise<void> {
   const secrets = cvUwGetSecretStore();
   if (!secrets) return;
   try {
-    for (const form of forms) await form.keep(secrets);
+    const mayRemove = !unreadStores.has(secrets);
+    for (const form of forms) await form.keep(secrets, mayRemove);
   } catch (error) {
     // The records are written all the same; the passwords stay in memory for this run.
     log.warn(`The workspace passwords could not be kept in the secure store: ${describe(error)}`);
@@ -150,7 +160,9 @@ async function restorePasswords(state: Json): Promise<void> {
       const password = await secrets.getSecret(SFN_PASSWORD_ENTRY);
       if (password) state.device = { ...device, setup: { ...device.setup, sfnPassword: password } };
     }
+    unreadStores.delete(secrets);
   } catch (error) {
+    unreadStores.add(secrets);
     log.warn(`The workspace passwords could not be read from the secure store: ${describe(error)}`);
   }
 }
