@@ -53,6 +53,15 @@ function workspaceWithPasswords(): Store {
   return store;
 }
 
+/** A network open whose service refuses the `ui` write; the failures reported are collected. */
+async function withFailingUiWrite(): Promise<unknown[]> {
+  await openNetwork();
+  const reported: unknown[] = [];
+  cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
+  standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+  return reported;
+}
+
 beforeEach(async () => {
   setPlatform(createNodePlatform());
   standIn = await CloudStandIn.start();
@@ -106,10 +115,7 @@ describe('first run and repair', () => {
   });
 
   it('finishes loading with the repaired workspace when its save fails, and reports the failure', async () => {
-    await openNetwork();
-    const reported: unknown[] = [];
-    cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
-    standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+    const reported = await withFailingUiWrite();
     const store = newStore();
     const defaults = workspace(store);
     expect((await load(store)).repaired).toBe(true);
@@ -261,10 +267,7 @@ describe('overlapping and failing saves', () => {
   });
 
   it('logs and reports a failed save, and the next save still runs', async () => {
-    await openNetwork();
-    const reported: unknown[] = [];
-    cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
-    standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+    const reported = await withFailingUiWrite();
     const store = newStore();
     const failure = await saveUserWorkspaceState(workspace(store)).catch((error) => error);
     expect([failure.name, reported]).toEqual(['VthError', [failure]]);
