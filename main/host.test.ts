@@ -163,6 +163,45 @@ describe('the channel', () => {
   });
 });
 
+describe('the window closing', () => {
+  it('waits for a reload to connect again, and counts the window closed when none does', async () => {
+    let closed = 0;
+    let onClosed!: () => void;
+    const closedNow = new Promise<void>((resolve) => (onClosed = resolve));
+    const other = await startHost({
+      appPath, appVersion: 'test', rendererPath: tmp, eventLogFile: path.join(tmp, 'eventLog.txt'), reconnectGraceMs: 300,
+      onWindowClosed: () => {
+        closed += 1;
+        onClosed();
+      },
+    });
+    try {
+      const cookie = (await open(other.address)).cookie!;
+      const connect = async () => {
+        const ws = new WebSocket(`ws://127.0.0.1:${new URL(other.origin).port}/channel`, { headers: { origin: other.origin, cookie: `orvan_launch=${cookie}` } });
+        await new Promise((resolve, reject) => {
+          ws.once('open', resolve);
+          ws.once('error', reject);
+        });
+        return ws;
+      };
+      const first = await connect();
+      const gone = new Promise((resolve) => first.once('close', resolve));
+      first.close();
+      await gone;
+      // The reloaded page connects again at once.
+      const second = await connect();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(closed).toBe(0);
+      second.close();
+      await closedNow;
+      expect(closed).toBe(1);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
 describe('local media', () => {
   const get = (target: string, extra = '') => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\n${extra}Connection: close\r\n\r\n`);
   const openHandlesOn = async (file: string) => {

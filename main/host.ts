@@ -25,6 +25,8 @@ export interface HostOptions {
   testHooks?: boolean;
   eventLogFile?: string;
   onWindowClosed?: () => void;
+  /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
+  reconnectGraceMs?: number;
   onRelaunch?: () => void;
 }
 
@@ -183,8 +185,17 @@ export async function startHost(options: HostOptions): Promise<Host> {
     wss.handleUpgrade(req, socket, head, (ws) => hostChannel.attach(ws));
   });
 
+  // A reload closes the page's connection and opens a new one: the window
+  // counts as closed only when none comes back in time. (Closing the window
+  // itself also ends its Chromium process, which the shell watches.)
+  let closing: NodeJS.Timeout | undefined;
+  let stopped = false;
   hostChannel.channel.on('window-closed', () => {
-    if (hostChannel.sockets.size === 0) options.onWindowClosed?.();
+    if (stopped || hostChannel.sockets.size > 0 || closing) return;
+    closing = setTimeout(() => {
+      closing = undefined;
+      if (hostChannel.sockets.size === 0) options.onWindowClosed?.();
+    }, options.reconnectGraceMs ?? 3000);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -203,6 +214,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
     channel: hostChannel.channel,
     eventLogFile: eventLog.file,
     async close() {
+      stopped = true;
+      clearTimeout(closing);
       mirror.dispose();
       for (const socket of hostChannel.sockets) socket.terminate();
       wss.close();
