@@ -1,7 +1,9 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { REST_PATH } from '../../../test/standins/cloud';
+import { cloudConfiguration, REST_PATH } from '../../../test/standins/cloud';
 import { getVthAuthenticator, VthLogLevel, VthSessionStatus } from './authenticator';
-import { vthClientReactivateFunctionConfig } from './config';
+import { vthClientReactivateFunctionConfig, vthConnectorConfig } from './config';
 import { VthError, VthErrorType } from './error';
 import { getVthEntityData } from './rest';
 import { ACCOUNT, startCloud, stopCloud, type CloudTestContext } from './testSupport';
@@ -71,6 +73,24 @@ describe('password grant', () => {
     expect(auth().status).toBe(after);
     expect(auth().oauthAccessToken).toBe('');
     expect(cloud.standIn.requestsTo('Self/')).toHaveLength(0);
+  });
+
+  it('does not follow a redirect with the password form, and refuses it', async () => {
+    // A service at another address that sends every request on to the stand-in, keeping the method and body.
+    const redirector = http.createServer((req, res) => {
+      res.writeHead(307, { location: cloud.standIn.origin + req.url });
+      res.end();
+    });
+    await new Promise<void>((resolve) => redirector.listen(0, '127.0.0.1', () => resolve()));
+    try {
+      vthConnectorConfig(cloudConfiguration(`http://127.0.0.1:${(redirector.address() as AddressInfo).port}`));
+      const error = await failureOf(signIn());
+      expect([error.type, error.message]).toEqual([VthErrorType.requestError, 'Request error: The sign-in service answered with a redirect (307); it was not followed']);
+      expect(cloud.standIn.tokenRequests()).toHaveLength(0);
+      expect(cloud.logText()).not.toContain(ACCOUNT.password);
+    } finally {
+      await new Promise((resolve) => redirector.close(resolve));
+    }
   });
 
   it('refuses to start without a user name', async () => {

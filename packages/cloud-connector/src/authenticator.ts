@@ -93,6 +93,15 @@ function isRecord(value: unknown): value is Json {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+// Token requests carry the password or refresh token and the client secret in
+// their form: a redirect, which would send the form again to wherever it
+// points, is not followed but refused.
+function redirectRefused(response: HttpResponse): void {
+  if (response.status >= 300 && response.status <= 399) {
+    throw new VthError(VthErrorType.requestError, `The sign-in service answered with a redirect (${response.status}); it was not followed`);
+  }
+}
+
 export class VthAuthenticator {
   private _userName = '';
   private _networkName = '';
@@ -287,7 +296,7 @@ export class VthAuthenticator {
       ['password', password],
     ]);
     const request = this.tokenRequest();
-    const response = await sendVthRequest(request, { body });
+    const response = await sendVthRequest(request, { body, followRedirects: false });
     return this.logResponse(response, request, body);
   }
 
@@ -298,6 +307,7 @@ export class VthAuthenticator {
       const response = await this.getRequestForToken(password);
       this.ensureIdentity(identity);
       let data: unknown = {};
+      redirectRefused(response);
       if (isSuccessStatus(response.status)) {
         data = this.getJsonResponse(response);
       } else {
@@ -443,8 +453,9 @@ export class VthAuthenticator {
     try {
       const body = encodeForm(form);
       const request = this.tokenRequest();
-      const response = await sendVthRequest(request, { body });
+      const response = await sendVthRequest(request, { body, followRedirects: false });
       this.ensureIdentity(identity);
+      redirectRefused(response);
       await this.checkStatus(response, request, body);
       await this.takeGrantAnswer(this.getJsonResponse(response), identity);
     } catch (error) {

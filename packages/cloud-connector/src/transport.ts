@@ -16,6 +16,8 @@ export interface VthSendOptions extends CallOptions {
   /** A body that is no text: file slices and multipart uploads. */
   payload?: HttpBody;
   responseType?: HttpResponseType;
+  /** Default true; false hands back a redirect answer instead of following it. */
+  followRedirects?: boolean;
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -53,6 +55,7 @@ export async function sendVthRequest(request: VthRequest, options: VthSendOption
         body,
         timeoutMs: getRequestTimeout(),
         responseType: options.responseType ?? 'text',
+        ...(options.followRedirects === false ? { followRedirects: false } : {}),
       },
       { onProgress: options.onProgress, signal: options.signal },
     );
