@@ -1,5 +1,6 @@
 // Conversions between the service's records and the application's values:
 // "\" virtual paths, tag objects and date-time texts.
+import { VthError, VthErrorType } from './error';
 
 export interface VthTagKeySpecification {
   type: string;
@@ -145,5 +146,10 @@ export function getFormattedFilterExpression(property: string): string {
 
 /** One path segment for an entity: ids as decimal, names percent-encoded. */
 export function encodeIdOrName(idOrName: number | string): string {
-  return typeof idOrName === 'number' ? String(idOrName) : encodeURIComponent(String(idOrName));
+  if (typeof idOrName === 'number') return String(idOrName);
+  const name = String(idOrName);
+  // "." and ".." are steps of the path even when percent-encoded: a request
+  // for such a name would go to the collection or the one above it.
+  if (name === '.' || name === '..') throw new VthError(VthErrorType.invalidParameters, `"${name}" cannot name an entity in an address`);
+  return encodeURIComponent(name);
 }

@@ -116,6 +116,13 @@ describe('requests to the service', () => {
     expect(pages.every((p) => p.query.pageSize === '100')).toBe(true);
   });
 
+  it.each([['.'], ['..']])('sends no request for an entity named %s, which would address the collection or above', async (name) => {
+    cloud.standIn.setCollection('Groups/', [{ id: 1, name: 'Lobby' }]);
+    const before = cloud.standIn.requests.length;
+    await expect(deleteVthEntity('Groups/', name)).rejects.toMatchObject({ type: VthErrorType.invalidParameters });
+    expect(cloud.standIn.requests.length).toBe(before);
+  });
+
   it('advances a cursor page by page and reports the total', async () => {
     cloud.standIn.setCollection('Users/', [{ id: 1 }, { id: 2 }, { id: 3 }]);
     const first = await getVthListBySegment('Users/', { pageSize: 2 });
