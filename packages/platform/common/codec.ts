@@ -1,13 +1,19 @@
 // Values cross the channel as JSON; dates and byte arrays are tagged so they
 // arrive as what they were sent as.
 
+/** Sets an own entry even for the key "__proto__", which assignment would take as the prototype. */
+function setEntry(record: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, writable: true, enumerable: true, configurable: true });
+  else record[key] = value;
+}
+
 export function encodeValue(value: unknown): unknown {
   if (value instanceof Date) return { $date: value.toISOString() };
   if (value instanceof Uint8Array) return { $bytes: bytesToBase64(value) };
   if (Array.isArray(value)) return value.map(encodeValue);
   if (value !== null && typeof value === 'object') {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (v !== undefined) out[k] = encodeValue(v);
+    for (const [k, v] of Object.entries(value)) if (v !== undefined) setEntry(out, k, encodeValue(v));
     return out;
   }
   return value;
@@ -21,7 +27,7 @@ export function decodeValue(value: unknown): unknown {
     if (keys.length === 1 && typeof record.$date === 'string') return new Date(record.$date);
     if (keys.length === 1 && typeof record.$bytes === 'string') return base64ToBytes(record.$bytes);
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(record)) out[k] = decodeValue(v);
+    for (const [k, v] of Object.entries(record)) setEntry(out, k, decodeValue(v));
     return out;
   }
   return value;
