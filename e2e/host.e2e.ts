@@ -154,7 +154,50 @@ describe('local media shown by the window', () => {
   });
 });
 
+/** Resolves with the n-th address line the host (or the run it relaunched) prints. */
+function addressLine(output: NodeJS.ReadableStream, n: number): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let out = '';
+    const lines: string[] = [];
+    output.on('data', (d) => {
+      out += String(d);
+      for (const m of out.matchAll(/^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\?launch=\S+)$/gm)) if (!lines.includes(m[1]!)) lines.push(m[1]!);
+      if (lines.length >= n) resolve(lines[n - 1]!);
+    });
+    output.on('end', () => reject(new Error(`no address line ${n}: ${out}`)));
+  });
+}
+
 describe('npm start -- --headless', () => {
+  it('relaunches: the run ends and a new one serves the application', async () => {
+    // Its own process group, which the relaunched run joins.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless', '--test-hooks'], {
+      cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'relaunch') }, detached: true,
+    });
+    try {
+      const first = addressLine(child.stdout, 1);
+      const second = addressLine(child.stdout, 2);
+      second.catch(() => undefined);
+      const page = await browser.newPage();
+      await page.goto(await first);
+      await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+      const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      await page.evaluate(() => window.orvanPlatform!.shell!.relaunch());
+      expect(await exit).toBe(0);
+      const next = await browser.newPage();
+      await next.goto(await second);
+      await next.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+      await page.close();
+      await next.close();
+    } finally {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // Gone already.
+      }
+    }
+  });
+
   it('prints the address line and exits cleanly on SIGTERM', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'cli') } });
     const line = await new Promise<string>((resolve, reject) => {

@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { startHost } from './host';
 import { findChromium, openWindow } from './window';
 import { defaultUserDataPath } from '@orvan/platform/node';
@@ -17,11 +18,34 @@ const version = (JSON.parse(readFileSync(path.join(appPath, 'package.json'), 'ut
 const userDataPath = defaultUserDataPath();
 
 let shuttingDown = false;
+let window: ChildProcess | undefined;
 async function shutdown(code: number) {
   if (shuttingDown) return;
   shuttingDown = true;
   await host.close().catch(() => undefined);
   process.exit(code);
+}
+
+/**
+ * Starts the application again (a change of language takes effect in the new
+ * run) and ends this one. The window goes first: a second Chromium on the
+ * same profile would hand its address to the running one and quit. The new
+ * run stays in this process group, so the terminal's Ctrl+C still reaches it.
+ */
+async function relaunch() {
+  if (shuttingDown) return;
+  shuttingDown = true;
+  // The renderer's call is answered before its connection goes.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (window && window.exitCode === null && window.signalCode === null) {
+    const gone = new Promise((resolve) => window!.once('exit', resolve));
+    window.kill('SIGTERM');
+    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  }
+  await host.close().catch(() => undefined);
+  const next = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { cwd: process.cwd(), env: process.env, stdio: 'inherit' });
+  next.unref();
+  process.exit(0);
 }
 
 const host = await startHost({
@@ -33,6 +57,7 @@ const host = await startHost({
   onWindowClosed: () => {
     if (!headless) void shutdown(0);
   },
+  onRelaunch: () => void relaunch(),
 });
 
 process.on('SIGINT', () => void shutdown(0));
@@ -47,7 +72,7 @@ if (headless) {
     console.log(`Orvanta: ${host.address}`);
   } else {
     const openedAt = Date.now();
-    const window = openWindow(host.address, userDataPath, chromium);
+    window = openWindow(host.address, userDataPath, chromium);
     window.on('exit', (code) => {
       // A window that dies at once never opened (no display, a broken browser):
       // keep serving and say where the application is.
