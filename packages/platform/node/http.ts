@@ -286,16 +286,22 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
   for (const [k, v] of Object.entries(req.headers ?? {})) headers[k.toLowerCase()] = v;
   if (req.auth?.kind === 'basic') headers.authorization = `Basic ${Buffer.from(`${req.auth.user}:${req.auth.password}`).toString('base64')}`;
   if (req.auth?.kind === 'bearer') headers.authorization = `Bearer ${req.auth.token}`;
+  const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
+  if (options?.signal?.aborted) throw cancelled();
   let body = await prepareBody(req.body).catch((e) => {
     throw transportError(e, url);
   });
   const release = body?.hold?.();
+  // Cancelled while the body was read: nothing is sent, and its buffer goes back at once.
+  if (options?.signal?.aborted) {
+    release?.();
+    throw cancelled();
+  }
   if (body?.contentType && !headers['content-type']) headers['content-type'] = body.contentType;
 
   const controller = new AbortController();
   const timer = req.timeoutMs ? setTimeout(() => controller.abort(), req.timeoutMs) : undefined;
   const onAbort = () => controller.abort();
-  if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
   options?.signal?.addEventListener('abort', onAbort, { once: true });
   try {
     for (let hop = 0; ; hop++) {
