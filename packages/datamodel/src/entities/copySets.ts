@@ -13,6 +13,7 @@ import { dmSetAssetId } from './assets';
 import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from './dataFeeds';
 import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './liveText';
 import type { DmMediaStateContainer } from './mediaStateContainers';
+import { countedUnder, namedBeyondVariables } from './copySetMerge';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './mediaStates';
 import type { DmMergedUserVariables, DmUserVariableCopySet } from './userVariableActions';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
@@ -21,16 +22,6 @@ type AnyRecord = Record<string, any>;
 
 /** Own entries only: an id from outside such as "constructor" must not find a member of every object. */
 const holds = (map: object, key: unknown): boolean => typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
-
-/** Files each entry under its key through the map, adding the counts of entries that land on one key. */
-function countedUnder<T extends { refCount?: number }>(entries: [string, T][], keyOf: (oldId: string) => string): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const [oldId, entry] of entries) {
-    const key = keyOf(oldId);
-    counts.set(key, (counts.get(key) ?? 0) + (typeof entry?.refCount === 'number' ? entry.refCount : 1));
-  }
-  return counts;
-}
 
 export function dmCreateNewLiveTextCopySet(containerId: string): DmLiveTextCopySet {
   return {
@@ -202,18 +193,6 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
     return out as T;
   }
   return value;
-}
-
-function mentions(value: unknown, id: string): boolean {
-  if (value === id) return true;
-  if (Array.isArray(value)) return value.some((v) => mentions(v, id));
-  return isDmRecord(value) && dmMapEntries(value).some(([key, v]) => key === id || mentions(v, id));
-}
-
-/** Whether a copied entity other than a variable or a feed names the id. */
-function namedBeyondVariables(copySet: DmMediaStateCopySet, id: string): boolean {
-  const { mediaStates, events, transitions, commands, liveText, htmlSites } = copySet;
-  return mentions([mediaStates, events, transitions, commands, liveText, htmlSites], id);
 }
 
 // Content references that must name a copied entity, each with the map whose new ids it may hold.

@@ -39,6 +39,7 @@ import {
 import { dmGetEventDeleteParams } from './events';
 import { dmGetAddLiveTextCanvasActionList, dmGetLiveTextCanvasDeleteParams } from './liveTextActions';
 import { dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences } from './userVariableActions';
+import { countedUnder, namedBeyondVariables } from './copySetMerge';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './mediaStateViews';
 import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent } from './transitions';
 import {
@@ -917,16 +918,6 @@ function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
   return value;
 }
 
-/** The counts of a map's entries under their new ids; entries that land on one id add up. */
-function countsUnderNewIds(map: Record<string, { refCount?: number }>, ids: ReadonlyMap<string, string>): Map<string, number> {
-  const counts = new Map<string, number>();
-  for (const [oldId, entry] of dmMapEntries(map)) {
-    const id = ids.get(oldId) ?? oldId;
-    counts.set(id, (counts.get(id) ?? 0) + (typeof entry?.refCount === 'number' ? entry.refCount : 1));
-  }
-  return counts;
-}
-
 export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaStateCopySet, targetZoneId: string, duplicateMatchedUserVariables = false): DmAction {
   const zone = dmGetZoneStateById(state, { id: targetZoneId });
   if (!zone) {
@@ -988,8 +979,9 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   }
   const sourceIds = new Set(dmMapKeys(copySet.dataFeeds.sourcesById));
   // The same file or source listed twice (a file may) merges into one target entry, which takes both counts.
-  const sourceCounts = countsUnderNewIds(copySet.dataFeeds.sourcesById, maps.all);
-  const assetCounts = countsUnderNewIds(copySet.assetMap, maps.all);
+  const newKey = (oldId: string) => maps.all.get(oldId) ?? oldId;
+  const sourceCounts = countedUnder(dmMapEntries(copySet.dataFeeds.sourcesById), newKey);
+  const assetCounts = countedUnder(dmMapEntries(copySet.assetMap), newKey);
   let pasted = rewriteIds(copySet, maps.all);
   for (const [id, count] of sourceCounts) pasted.dataFeeds.sourcesById[id]!.refCount = count;
   for (const [id, count] of assetCounts) pasted.assetMap[id]!.refCount = count;
@@ -1021,8 +1013,7 @@ function dropVariableFeed(copySet: DmMediaStateCopySet, variable: DmEntity): voi
   const feed = copySet.dataFeeds.feedsById[feedId];
   if (!feed) return;
   // A pasted state or live-text item that shows the feed keeps it.
-  const { mediaStates, events, transitions, commands, liveText, htmlSites } = copySet;
-  if (JSON.stringify([mediaStates, events, transitions, commands, liveText, htmlSites]).includes(JSON.stringify(feedId))) return;
+  if (namedBeyondVariables(copySet, feedId)) return;
   delete copySet.dataFeeds.feedsById[feedId];
   const source = copySet.dataFeeds.sourcesById[feed.feedSourceId as string];
   if (!source) return;
