@@ -10,6 +10,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { openTemporaryWriteStream } from './files';
 
 const MAX_REDIRECTS = 10;
+const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
 
 interface PreparedBody {
   contentType?: string;
@@ -211,7 +212,7 @@ function sendOnce(url: URL, method: string, headers: Record<string, string>, bod
     const req = transport.request(url, { method, headers, signal: deadline });
     req.on('error', (e: NodeJS.ErrnoException) => {
       if (deadline.aborted) {
-        reject(options?.signal?.aborted ? new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled') : new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`));
+        reject(options?.signal?.aborted ? cancelled() : new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`));
       } else reject(transportError(e, url));
     });
     req.on('response', (res) => {
@@ -286,7 +287,6 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
   for (const [k, v] of Object.entries(req.headers ?? {})) headers[k.toLowerCase()] = v;
   if (req.auth?.kind === 'basic') headers.authorization = `Basic ${Buffer.from(`${req.auth.user}:${req.auth.password}`).toString('base64')}`;
   if (req.auth?.kind === 'bearer') headers.authorization = `Bearer ${req.auth.token}`;
-  const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
   if (options?.signal?.aborted) throw cancelled();
   let body = await prepareBody(req.body).catch((e) => {
     throw transportError(e, url);
@@ -353,7 +353,7 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
     }
   } catch (error) {
     if (controller.signal.aborted) {
-      if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
+      if (options?.signal?.aborted) throw cancelled();
       throw new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`);
     }
     throw error instanceof PlatformError ? error : transportError(error as NodeJS.ErrnoException, url);
