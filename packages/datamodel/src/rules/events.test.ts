@@ -95,7 +95,7 @@ describe('event rules', () => {
     expect(dmCanUpdateEventToMediaState(state, spec('Timer'), 'nope', 'e').error?.message).toContain('CanUpdateEventToMediaState: invalid mediaState ID');
   });
 
-  describe('a malformed specification is refused, never thrown', () => {
+  describe('a malformed event description is refused, never thrown', () => {
     // Events on both states, so that the duplicate tests have something to compare with.
     const { state, video, list } = presentation();
     const withEvents = dmTestReduce([
@@ -119,7 +119,7 @@ describe('event rules', () => {
     ];
     const cases = rules.flatMap(([rule, test]) => malformed.map(([what, value]) => [rule, what, test, value] as const));
 
-    it.each(cases)('%s, specification %s', (_rule, _what, test, value) => {
+    it.each(cases)('%s, event description %s', (_rule, _what, test, value) => {
       let result: DmRuleResult | undefined;
       expect(() => { result = test(value as DmEventSpecification); }).not.toThrow();
       expect(result?.ok).toBe(false);

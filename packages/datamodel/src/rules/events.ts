@@ -16,8 +16,8 @@ const mediaEndContent: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Screens and files hand the rules whatever they hold: a specification that is
- * no event record is refused like any other answer, so that no rule throws.
+ * Screens and files hand the rules whatever they hold: an event description
+ * that is no record is refused like any other answer, so that no rule throws.
  */
 export function dmRefuseMalformedEventSpecification(specification: unknown, rule: string): DmRuleResult | undefined {
   const action = isDmRecord(specification) ? specification.action : undefined;
