@@ -31,9 +31,9 @@ describe('content components', () => {
     ['updateDynamicPlaylist', () => session().updateDynamicPlaylist({ content: [] }), 'Dynamic Playlist ID or Name must be provided for update'],
     ['deleteHtmlSite', () => session().deleteHtmlSite(0), 'HtmlSite ID or name must be provided for delete'],
     ['getPluginEntity', () => session().getPluginEntity(''), 'Plugin ID or name is not valid'],
-    ['createPlugin', () => session().createPlugin({ name: '', fileName: 'a.brs' } as never), 'Plugin data is missing'],
-    ['updatePlugin without a name', () => session().updatePlugin({ id: 5, name: '', fileName: 'a.brs', pluginData: new Uint8Array(1) }), 'Invalid plugin name'],
-    ['updatePlugin without data', () => session().updatePlugin({ id: 5, name: 'a', fileName: 'a.brs' } as never), 'Invalid plugin data'],
+    ['createPlugin', () => session().createPlugin({ name: '', fileName: 'a.qlt' } as never), 'Plugin data is missing'],
+    ['updatePlugin without a name', () => session().updatePlugin({ id: 5, name: '', fileName: 'a.qlt', pluginData: new Uint8Array(1) }), 'Invalid plugin name'],
+    ['updatePlugin without data', () => session().updatePlugin({ id: 5, name: 'a', fileName: 'a.qlt' } as never), 'Invalid plugin data'],
     ['existsDevice', () => session().existsDevice(''), 'Serial string is not valid'],
     ['updateDevice', () => session().updateDevice({ id: 0 }), 'Device ID or Serial must be provided for update'],
     ['updateRegularGroup', () => session().updateRegularGroup({}), 'Regular Group ID or Name must be provided for update'],
@@ -65,13 +65,13 @@ describe('content components', () => {
   });
 
   it('creates a plugin from its file data in Base64', async () => {
-    await session().createPlugin({ name: 'clock', fileName: 'clock.brs', pluginData: new TextEncoder().encode('print "hi"') });
-    await session().createPlugin({ name: 'empty', fileName: 'empty.brs', pluginData: new Uint8Array(0) });
+    await session().createPlugin({ name: 'clock', fileName: 'clock.qlt', pluginData: new TextEncoder().encode('print "hi"') });
+    await session().createPlugin({ name: 'empty', fileName: 'empty.qlt', pluginData: new Uint8Array(0) });
     const [first, second] = sent('POST', 'Autoruns/Plugins/').map((r) => JSON.parse(r.text));
     expect(first).toEqual({
       id: 0,
       name: 'clock',
-      fileInfo: { type: 'New', name: 'clock.brs', body: btoa('print "hi"'), transferEncoding: 'base64', size: 0, creationDate: null, lastModifiedDate: null },
+      fileInfo: { type: 'New', name: 'clock.qlt', body: btoa('print "hi"'), transferEncoding: 'base64', size: 0, creationDate: null, lastModifiedDate: null },
       presentations: null,
     });
     expect(second.fileInfo).toMatchObject({ body: '', transferEncoding: 'base64', size: 0 });

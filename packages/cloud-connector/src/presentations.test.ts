@@ -67,7 +67,7 @@ describe('presentation records', () => {
 
   it('publishes with the autoplay, resources and events files and the joined file lists', async () => {
     await session().publishPresentation(save(), {
-      autoplayFileData: { BrightAuthor: {} },
+      autoplayFileData: { signDescription: {} },
       resourcesFileData: new Uint8Array(0),
       userDefinedEventsId: 31,
       mediaFiles: [{ id: 1, name: 'a.mp4' }],
@@ -75,7 +75,7 @@ describe('presentation records', () => {
     });
     const body = lastBody('PUT', 'Presentations/Lobby/');
     expect(body.status).toBe('Published');
-    expect(body.autoplayFile).toMatchObject({ type: 'New', name: 'autoplay-Lobby.json', body: { BrightAuthor: {} }, transferEncoding: 'none' });
+    expect(body.autoplayFile).toMatchObject({ type: 'New', name: 'autoplay-Lobby.json', body: { signDescription: {} }, transferEncoding: 'none' });
     expect(body.autoplayFile).not.toHaveProperty('id');
     expect(body.resourcesFile).toMatchObject({ name: 'resources.txt', body: '', transferEncoding: 'base64' });
     expect(body.userDefinedEventsFile).toEqual({ id: 31, type: 'Stored', name: 'userDefinedEvents.json', path: null, size: null, hash: null, creationDate: null, lastModifiedDate: null });

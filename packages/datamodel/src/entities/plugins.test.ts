@@ -56,34 +56,34 @@ describe('plugin checks', () => {
 
   it('refuses two script plugins of one exact name but not of names apart in letter case', () => {
     const { store, file, plugin } = setup();
-    const a = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('a.brs')) });
-    const b = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'P', assetId: file(quillet('b.brs')) });
+    const a = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('a.qlt')) });
+    const b = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'P', assetId: file(quillet('b.qlt')) });
     expect([dmCheckScriptPluginValidity(store.getState(), a), dmCheckScriptPluginValidity(store.getState(), b)]).toEqual([undefined, undefined]);
-    const c = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('c.brs')) });
+    const c = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('c.qlt')) });
     expect(dmCheckScriptPluginValidity(store.getState(), c)?.type).toBe(DmErrorType.pluginNameInUse);
     expect(dmGetScriptPluginIdForName(store.getState(), { name: 'p' })).toBe(a);
   });
 
   it('refuses files of different kinds whose names differ only in letter case, and passes a shared file', () => {
     const { store, file, plugin } = setup();
-    const shared = file(quillet('shared.brs'));
+    const shared = file(quillet('shared.qlt'));
     const script = plugin(T.ADD_SCRIPT_PLUGIN, { name: 's', assetId: shared });
     const parser = plugin(T.ADD_PARSER_PLUGIN, { name: 's', assetId: shared, parseFeedFunctionName: 'parse' });
     expect([dmCheckScriptPluginValidity(store.getState(), script), dmCheckParserPluginValidity(store.getState(), parser)]).toEqual([undefined, undefined]);
-    const video = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'v', assetId: file(quillet('SHARED.brs', '/other/')), functionName: 'f' });
+    const video = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'v', assetId: file(quillet('SHARED.qlt', '/other/')), functionName: 'f' });
     const error = dmCheckVideoModePluginValidity(store.getState(), video)!;
-    expect([error.type, error.message.endsWith('SHARED.brs')]).toEqual([DmErrorType.pluginNameInUse, true]);
+    expect([error.type, error.message.endsWith('SHARED.qlt')]).toEqual([DmErrorType.pluginNameInUse, true]);
   });
 
   it('needs a parser function and compares function names across plugins without letter case', () => {
     const { store, file, plugin } = setup();
-    const empty = plugin(T.ADD_PARSER_PLUGIN, { name: 'e', assetId: file(quillet('e.brs')) });
+    const empty = plugin(T.ADD_PARSER_PLUGIN, { name: 'e', assetId: file(quillet('e.qlt')) });
     expect(dmCheckParserPluginValidity(store.getState(), empty)?.message).toContain('At least one function must be defined in parser plugin');
-    plugin(T.ADD_PARSER_PLUGIN, { name: 'a', assetId: file(quillet('a.brs')), parseFeedFunctionName: 'ParseIt' });
-    const b = plugin(T.ADD_PARSER_PLUGIN, { name: 'b', assetId: file(quillet('b.brs')), userAgentFunctionName: 'parseit' });
+    plugin(T.ADD_PARSER_PLUGIN, { name: 'a', assetId: file(quillet('a.qlt')), parseFeedFunctionName: 'ParseIt' });
+    const b = plugin(T.ADD_PARSER_PLUGIN, { name: 'b', assetId: file(quillet('b.qlt')), userAgentFunctionName: 'parseit' });
     const error = dmCheckParserPluginValidity(store.getState(), b)!;
     expect([error.type, error.message.endsWith('parseit')]).toEqual([DmErrorType.parserPluginFunctionNameInUse, true]);
-    const video = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'v', assetId: file(quillet('v.brs')), functionName: 'ParseIt' });
+    const video = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'v', assetId: file(quillet('v.qlt')), functionName: 'ParseIt' });
     expect(dmCheckVideoModePluginValidity(store.getState(), video)).toBeUndefined();
   });
 });
@@ -91,9 +91,9 @@ describe('plugin checks', () => {
 describe('plugin selectors', () => {
   it('builds the view with its file and rebuilds it when the asset map changes', () => {
     const { store, file, plugin } = setup();
-    const id = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('a.brs')) });
+    const id = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'p', assetId: file(quillet('a.qlt')) });
     const first = dmGetScriptPluginById(store.getState(), { id })!;
-    expect(first.assetItem?.name).toBe('a.brs');
+    expect(first.assetItem?.name).toBe('a.qlt');
     expect(dmGetScriptPluginById(store.getState(), { id })).toBe(first);
     store.dispatch({ type: T.REMOVE_ASSET_ITEMS, payload: { assetIds: [first.assetId] } });
     expect(dmGetScriptPluginById(store.getState(), { id })!.assetItem).toBeUndefined();
@@ -160,8 +160,8 @@ describe('partner products', () => {
 describe('plugin updates', () => {
   it('refuses a name another plugin of the kind carries, leaving the state as it was', () => {
     const { store, file, plugin } = setup();
-    plugin(T.ADD_SCRIPT_PLUGIN, { name: 'a', assetId: file(quillet('a.brs')) });
-    const b = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'b', assetId: file(quillet('b.brs')) });
+    plugin(T.ADD_SCRIPT_PLUGIN, { name: 'a', assetId: file(quillet('a.qlt')) });
+    const b = plugin(T.ADD_SCRIPT_PLUGIN, { name: 'b', assetId: file(quillet('b.qlt')) });
     const before = store.getState();
     expect(thrown(() => store.dispatch(dmUpdateQuilletPlugin({ id: b, name: 'a' }))).type).toBe(DmErrorType.pluginNameInUse);
     expect(store.getState()).toBe(before);
@@ -169,17 +169,17 @@ describe('plugin updates', () => {
 
   it('moves the plugin to a new file and releases the old one', () => {
     const { store, file, plugin } = setup();
-    const p = plugin(T.ADD_PARSER_PLUGIN, { name: 'p', assetId: file(quillet('old.brs')), parseFeedFunctionName: 'f' });
-    store.dispatch(dmUpdateParserQuilletPlugin({ id: p, assetItem: quillet('new.brs') }));
+    const p = plugin(T.ADD_PARSER_PLUGIN, { name: 'p', assetId: file(quillet('old.qlt')), parseFeedFunctionName: 'f' });
+    store.dispatch(dmUpdateParserQuilletPlugin({ id: p, assetItem: quillet('new.qlt') }));
     const map = store.getState().assetMap;
-    expect(Object.values(map).map((e) => [e.name, e.refCount])).toEqual([['new.brs', 1]]);
-    expect(map[store.getState().parserPlugins[p].assetId as string]?.name).toBe('new.brs');
+    expect(Object.values(map).map((e) => [e.name, e.refCount])).toEqual([['new.qlt', 1]]);
+    expect(map[store.getState().parserPlugins[p].assetId as string]?.name).toBe('new.qlt');
   });
 
   it('refuses a video-mode function name another plugin uses', () => {
     const { store, file, plugin } = setup();
-    plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'a', assetId: file(quillet('a.brs')), functionName: 'fn' });
-    const b = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'b', assetId: file(quillet('b.brs')), functionName: 'other' });
+    plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'a', assetId: file(quillet('a.qlt')), functionName: 'fn' });
+    const b = plugin(T.ADD_VIDEOMODE_PLUGIN, { name: 'b', assetId: file(quillet('b.qlt')), functionName: 'other' });
     const error = thrown(() => store.dispatch(dmUpdateVideoModeQuilletPlugin({ id: b, functionName: 'FN' })));
     expect(error.type).toBe(DmErrorType.videoModePluginFunctionNameInUse);
   });

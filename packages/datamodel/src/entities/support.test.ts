@@ -70,10 +70,10 @@ describe('updates of records that are not there', () => {
 describe('custom autorun', () => {
   it('keeps only the last script and clears it on reset', () => {
     const store = dmTestStore();
-    store.dispatch(dmSetCustomAutorun(local('first.brs', AssetType.Quillet)));
-    store.dispatch(dmSetCustomAutorun(local('second.brs', AssetType.Quillet)));
-    expect(Object.values(store.getState().assetMap).map((e) => e.name)).toEqual(['second.brs']);
-    expect(dmGetCustomAutorunAssetItem(store.getState())?.name).toBe('second.brs');
+    store.dispatch(dmSetCustomAutorun(local('first.qlt', AssetType.Quillet)));
+    store.dispatch(dmSetCustomAutorun(local('second.qlt', AssetType.Quillet)));
+    expect(Object.values(store.getState().assetMap).map((e) => e.name)).toEqual(['second.qlt']);
+    expect(dmGetCustomAutorunAssetItem(store.getState())?.name).toBe('second.qlt');
     store.dispatch(dmResetCustomAutorun());
     expect(store.getState().assetMap).toEqual({});
     expect(store.getState().customAutorun).toBe(VtAssetIdNone);
@@ -239,8 +239,8 @@ describe('HTML site and linked presentation creators', () => {
     const put = store.dispatch(dmPutLinkedPresentation('next'));
     const placeholder = store.getState().assetMap[put.payload.assetId];
     expect(placeholder?.assetType).toBe(AssetType.Project);
-    store.dispatch(dmUpdateLinkedPresentation({ id: put.payload.id, assetItem: local('next.bpf', AssetType.Project, '/p/') }));
-    expect(refCounts(store)).toEqual([['next.bpf', 1]]);
+    store.dispatch(dmUpdateLinkedPresentation({ id: put.payload.id, assetItem: local('next.kvtx', AssetType.Project, '/p/') }));
+    expect(refCounts(store)).toEqual([['next.kvtx', 1]]);
     store.dispatch(dmRemoveLinkedPresentation(put.payload.id));
     expect(store.getState().assetMap).toEqual({});
     expect(thrown(() => store.dispatch(dmPutLinkedPresentation(''))).type).toBe(DmErrorType.invalidParameters);
