@@ -235,6 +235,16 @@ describe('normaliser', () => {
     expect(result.commands.commandsById[commandId].operations[1]).toEqual({ type: 'pause', data: null });
   });
 
+  it('reads a screen video mode stored as its member name as that mode; values stay as they are', () => {
+    const result = normalise(older((s) => {
+      s.screens.screensById = {
+        a: { id: 'a', name: 'Screen 1', videoMode: 'v1920x1080x30p' },
+        b: { id: 'b', name: 'Screen 2', videoMode: VideoMode.v3840x2160x60p },
+      };
+    }));
+    expect([result.screens.screensById.a.videoMode, result.screens.screensById.b.videoMode]).toEqual(['1920x1080x30p', '3840x2160x60p']);
+  });
+
   it.each([
     ['null', null],
     ['slices of the wrong kind', { sign: 5, zones: 'x', events: [1], mediaStates: [], transitions: null, commands: { commandsById: [null] } }],

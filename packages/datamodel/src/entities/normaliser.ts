@@ -4,7 +4,7 @@
 // replaces a slice on the state record it is handed with a copy that holds
 // the changed records, so the store and the undo history keep what they hold.
 import {
-  ContentItemType, EventType, IrReceiverSource, TransitionType, ZoneType,
+  ContentItemType, EventType, IrReceiverSource, TransitionType, VideoMode, ZoneType,
 } from '@orvan/core';
 import { dmGetDefaultSignPropertyData } from '../defaults/defaults';
 import {
@@ -446,6 +446,22 @@ export function dmUpdateCommandCollectionState(state: StoredState): StoredState 
   return state;
 }
 
+/**
+ * Screens made without a video mode once stored the mode's member name
+ * ("v1920x1080x30p") instead of its value; such files read as that mode.
+ */
+export function dmUpdateScreenVideoModes(state: StoredState): StoredState {
+  const slice = state.screens;
+  if (!isDmRecord(slice) || !isDmRecord(slice.screensById)) return state;
+  const modes = VideoMode as Readonly<Record<string, string>>;
+  const screensById = mapEntries(slice.screensById as Record<string, AnyRecord>, (screen) => {
+    const name = screen?.videoMode;
+    return typeof name === 'string' && Object.hasOwn(modes, name) ? { ...screen, videoMode: modes[name] } : screen;
+  });
+  if (screensById !== slice.screensById) state.screens = { ...slice, screensById };
+  return state;
+}
+
 const steps: readonly ((state: StoredState) => StoredState)[] = [
   updateSignId,
   dmUpdateEventProperties,
@@ -461,6 +477,7 @@ const steps: readonly ((state: StoredState) => StoredState)[] = [
   dmUpdateInvalidVtDmIdInstances,
   dmUpdateIncorrectSerialParityValues,
   dmUpdateCommandCollectionState,
+  dmUpdateScreenVideoModes,
 ];
 
 /**

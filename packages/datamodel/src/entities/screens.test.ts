@@ -26,7 +26,7 @@ describe('screen positions', () => {
 
   it('fills a default screen', () => {
     expect(createDefaultScreen({})).toMatchObject({
-      name: 'Default screen', videoMode: 'v1920x1080x30p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', dimensions: createDefaultScreenDimensions(),
+      name: 'Default screen', videoMode: '1920x1080x30p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', dimensions: createDefaultScreenDimensions(),
     });
   });
 });

@@ -1,7 +1,7 @@
 // Screens of a multi-screen presentation: the grid, its positions from sizes
 // and bezels, and the sign settings that follow from the screens.
 import {
-  HdmiConnectorName, MonitorOrientationType, VideoConnectorType, vtcConvertBezelToPx, vtcParseVideoModeComponentsByOrientation,
+  HdmiConnectorName, MonitorOrientationType, VideoConnectorType, VideoMode, vtcConvertBezelToPx, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
 import { dmBatchActions, dmGetModelState, type DmDispatch, type DmGetState, type DmThunk } from '../actions/conventions';
 import { INIT_SCREENS, UPDATE_SCREEN, UPDATE_SCREENS, UPDATE_SCREENS_DIMENSIONS } from '../actions/types';
@@ -50,7 +50,7 @@ export function createDefaultScreen(partial: Partial<DmScreen> = {}): DmScreen {
   const defaults: DmScreen = {
     id: newVtDmId(),
     name: 'Default screen',
-    videoMode: 'v1920x1080x30p',
+    videoMode: VideoMode.v1920x1080x30p,
     monitorOrientation: MonitorOrientationType.Landscape,
     videoConnector: VideoConnectorType.Hdmi,
     dolbyVisionEnabled: false,

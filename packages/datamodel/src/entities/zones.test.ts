@@ -9,7 +9,7 @@ import {
 import {
   dmAddDefaultZone, dmAddZone, dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType, dmGetZoneById,
   dmGetZoneLayerIdParamsForZone, dmGetZoneStateById, dmGetZoneUpdateVideoModeAction, dmUpdateZone, dmUpdateZoneProperties,
-  dmGetZonePropertyAssetItemIds, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
+  dmGetZonePropertyAssetItemIds, dmValidateDmWidget, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
 } from './zones';
 import { dmCreateAssetItemFromLocalFile } from './contentItems';
 import { dmDeleteZone } from './mediaStates';
@@ -222,6 +222,16 @@ describe('widget assets', () => {
     expect(Object.values(store.getState().assetMap).map((e) => [e.name, e.refCount])).toEqual(left);
     store.dispatch(dmDeleteZone(zone.id));
     expect(store.getState().assetMap).toEqual({});
+  });
+
+  it.each([
+    ['the system font', 'System', null],
+    ['no font', VtDmIdNone, null],
+    ['a font file that is not stored', 'f0c0ffee-0000-4000-8000-000000000001', DmErrorType.assetNotFound],
+  ])('validating a widget with %s', (_name, font, expected) => {
+    const state = dmTestSignStore(PlayerModel.RM6580, HD).getState();
+    const error = dmValidateDmWidget(state, { font }, { entityType: 'Zone', entityId: 'z', entityProperty: 'font.assetId' } as never);
+    expect(error?.type ?? null).toBe(expected);
   });
 });
 

@@ -374,7 +374,7 @@ export function dmIsValidAssetTypeForContainer(state: DmState, props: { containe
 
 export function dmGetWidgetCustomFontAssetId(widget: Record<string, unknown> | null | undefined): string | undefined {
   const font = widget?.font;
-  return typeof font === 'string' && font !== DmDefaultFontName && font !== '' ? font : undefined;
+  return typeof font === 'string' && font !== DmDefaultFontName && font !== VtDmIdNone && font !== '' ? font : undefined;
 }
 
 export function dmIsFontAssetItem(item: unknown): boolean {
