@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VthPresentationReferenceType, VthPresentationStatus, VthPresentationType } from '@orvan/core';
 import { REST_PATH } from '../../../test/standins/cloud';
 import { getVthAuthenticator } from './authenticator';
 import { VthErrorType } from './error';
@@ -36,7 +37,7 @@ describe('presentation records', () => {
       'id', 'type', 'status', 'name', 'creationDate', 'lastModifiedDate', 'autorun', 'deviceModel', 'deviceWebPage', 'screenSettings', 'language',
       'projectFile', 'thumbnailFile', 'autoplayFile', 'resourcesFile', 'userDefinedEventsFile', 'autorunPlugins', 'files', 'dependencies', 'groups', 'permissions',
     ]);
-    expect(body).toMatchObject({ id: 0, type: 'Complete', status: 'Draft', files: null, autoplayFile: null });
+    expect(body).toMatchObject({ id: 0, type: VthPresentationType.Complete, status: VthPresentationStatus.Draft, files: null, autoplayFile: null });
     expect(body.projectFile).toMatchObject({ id: 0, type: 'New', name: 'Lobby.kvtx', body: { zones: [] }, transferEncoding: 'none', size: 0 });
     expect(body.thumbnailFile).toMatchObject({ name: 'Lobby.thmb.png', body: 'AQID', transferEncoding: 'base64' });
     expect(body.screenSettings).toEqual({ videoMode: '1920x1080x60p', orientation: 'Landscape', connector: 'HDMI', backgroundColor: { alpha: 255, red: 0, green: 0, blue: 0 }, overscan: 'NoOverscan' });
@@ -74,13 +75,19 @@ describe('presentation records', () => {
       taggedPlaylists: [{ id: 2, name: 'Spring' }],
     });
     const body = lastBody('PUT', 'Presentations/Lobby/');
-    expect(body.status).toBe('Published');
+    expect(body.status).toBe(VthPresentationStatus.Published);
     expect(body.autoplayFile).toMatchObject({ type: 'New', name: 'autoplay-Lobby.json', body: { signDescription: {} }, transferEncoding: 'none' });
     expect(body.autoplayFile).not.toHaveProperty('id');
     expect(body.resourcesFile).toMatchObject({ name: 'resources.txt', body: '', transferEncoding: 'base64' });
     expect(body.userDefinedEventsFile).toEqual({ id: 31, type: 'Stored', name: 'userDefinedEvents.json', path: null, size: null, hash: null, creationDate: null, lastModifiedDate: null });
     expect(body.files.map((f: any) => f.name)).toEqual(['a.mp4', 'Spring']);
     await expect(session().publishPresentation(save(), {} as never)).rejects.toMatchObject({ message: 'Invalid parameters: Autoplay file must be specified' });
+  });
+
+  it('sends the dependencies it is given as presentation references', async () => {
+    const dependencies = [{ id: 8, name: 'Menu', type: VthPresentationReferenceType.Presentation }];
+    await session().updatePresentation(save(), { presentationDependencies: dependencies });
+    expect(lastBody('PUT', 'Presentations/Lobby/').dependencies).toEqual(dependencies);
   });
 
   it('updates without an id by name and without reading permissions', async () => {

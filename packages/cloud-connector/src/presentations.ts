@@ -1,6 +1,8 @@
 // Cloud presentations: the record the service keeps, built from the save data,
 // and the operations on "Presentations/".
-import { MonitorOrientationType, MonitorOverscanType, vtcIsVtColor, type VtColor } from '@orvan/core';
+import {
+  MonitorOrientationType, MonitorOverscanType, VthPresentationStatus, VthPresentationType, vtcIsVtColor, type VtColor,
+} from '@orvan/core';
 import { toBase64 } from './components';
 import type { VthEnumerator, VthEnumerationOptions } from './enumerator';
 import { processVthRequestError, VthError, VthErrorType } from './error';
@@ -28,9 +30,6 @@ type Rec = Record<string, any>;
 
 export const PresentationPath = 'Presentations/';
 
-// Wire values of the presentation vocabulary (the members' own names).
-const PresentationType = { Complete: 'Complete' } as const;
-const PresentationStatus = { Draft: 'Draft', Published: 'Published' } as const;
 
 export interface VthPresentationSaveData {
   name: string;
@@ -182,8 +181,8 @@ export function getPresentationItemForSaveOrCreate(save: VthPresentationSaveData
   }
   return {
     id: save.id ?? 0,
-    type: PresentationType.Complete,
-    status: PresentationStatus.Draft,
+    type: VthPresentationType.Complete,
+    status: VthPresentationStatus.Draft,
     name: save.name,
     creationDate: null,
     lastModifiedDate: timestamp,
@@ -236,7 +235,7 @@ export function setPresentationItemPublishFiles(entity: Rec, files: VthPresentat
   else if (isGiven(files.resourcesFileId)) entity.resourcesFile = storedFile(files.resourcesFileId!, 'resources.txt');
   if (isGiven(files.userDefinedEventsData)) entity.userDefinedEventsFile = newFile('userDefinedEvents.json', files.userDefinedEventsData, 'none', timestamp, false);
   else if (isGiven(files.userDefinedEventsId)) entity.userDefinedEventsFile = storedFile(files.userDefinedEventsId!, 'userDefinedEvents.json');
-  entity.status = PresentationStatus.Published;
+  entity.status = VthPresentationStatus.Published;
   return setPresentationItemAssetFiles(entity, files);
 }
 
