@@ -2,7 +2,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { AssetLocation, AssetType, ImagePlayableStatus, MediaType, PlayerModel, ProbePlayableStatus, RotationType } from '@orvan/core';
+import {
+  AssetLocation, AssetType, ImageOrientationType, ImagePlayableStatus, MediaType, PlayerModel, ProbePlayableStatus, RotationType,
+  vtcImageOrientationToRotationType,
+} from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import type { MediaService } from '@orvan/platform';
@@ -90,6 +93,23 @@ describe('image data', () => {
     expect(data).toMatchObject({ mediaType: 'Image', size: { width: 320, height: 200 }, orientation: RotationType.rot0, colorSpace: 'srgb', imageFormat: 'jpeg' });
     expect(data!.dateTaken).toEqual(new Date(2021, 5, 15, 10, 20, 30));
     expect(await fsGetMediaFileMetadata(item(fx.jpeg, { mediaType: MediaType.Image }))).toMatchObject({ size: { width: 320, height: 200 } });
+  });
+
+  // The cloud reports the orientation as the member's text; a local file as its EXIF number.
+  it.each([
+    [1, undefined, RotationType.rot0],
+    [2, undefined, RotationType.rot0],
+    [3, ImageOrientationType.BottomRight, RotationType.rot180],
+    [4, ImageOrientationType.BottomLeft, RotationType.rot180],
+    [5, ImageOrientationType.LeftTop, RotationType.rot90],
+    [6, ImageOrientationType.RightTop, RotationType.rot270],
+    [7, ImageOrientationType.RightBottom, RotationType.rot270],
+    [8, ImageOrientationType.LeftBottom, RotationType.rot90],
+  ])('turns a photo of EXIF orientation %i the same way from disk as from the cloud', async (exif, cloud, rotation) => {
+    const file = path.join(dir, `turned-${exif}.jpg`);
+    await sharp({ create: { width: 40, height: 20, channels: 3, background: { r: 10, g: 90, b: 200 } } }).withMetadata({ orientation: exif }).jpeg().toFile(file);
+    const local = (await fsGetExifDataForPath(file))!.orientation;
+    expect([local, vtcImageOrientationToRotationType(cloud)]).toEqual([rotation, rotation]);
   });
 
   it('answers nothing for a missing file or a video item, and refuses a cloud item', async () => {

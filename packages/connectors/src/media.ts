@@ -1,14 +1,15 @@
 import {
   AssetLocation,
   AssetType,
+  ImageOrientationType,
   ImagePlayableStatus,
   MediaType,
   ProbePlayableStatus,
-  RotationType,
   VideoCodecName,
   vtcConvertProbeDataToAvMetadata,
   vtcGetFileMediaType,
   vtcGetPlayerCapabilities,
+  vtcImageOrientationToRotationType,
   vtcIsAssetItem,
 } from '@orvan/core';
 import type { VtAssetItem, VtImageData, VtLocalAssetThumbnail } from '@orvan/core';
@@ -62,17 +63,18 @@ export function fsGetDecoderTimeSliceMaxCount(width: number, height: number, fra
 
 // ---- Image data ----
 
-// EXIF orientation as the rotation that shows the picture upright; mirrored forms take their rotation.
-const ROTATIONS: Record<number, RotationType> = {
-  1: RotationType.rot0,
-  2: RotationType.rot0,
-  3: RotationType.rot180,
-  4: RotationType.rot180,
-  5: RotationType.rot90,
-  6: RotationType.rot90,
-  7: RotationType.rot270,
-  8: RotationType.rot270,
-};
+// The EXIF orientation number in its TIFF meaning (where row 0 and column 0
+// of the stored picture lie). The rotation comes from core's one table, as it
+// does for cloud images, so a photo turns the same way wherever it comes from.
+// 1 and 2 (top-left, top-right) stand upright.
+const EXIF_ORIENTATIONS: Readonly<Record<number, ImageOrientationType>> = Object.freeze({
+  3: ImageOrientationType.BottomRight,
+  4: ImageOrientationType.BottomLeft,
+  5: ImageOrientationType.LeftTop,
+  6: ImageOrientationType.RightTop,
+  7: ImageOrientationType.RightBottom,
+  8: ImageOrientationType.LeftBottom,
+});
 
 export async function fsGetExifDataForPath(path: string): Promise<VtImageData | undefined> {
   if (typeof path !== 'string' || path === '' || !(await exists(path))) return undefined;
@@ -80,7 +82,7 @@ export async function fsGetExifDataForPath(path: string): Promise<VtImageData | 
   const data: VtImageData = {
     mediaType: 'Image',
     size: { width: answer.size?.width ?? -1, height: answer.size?.height ?? -1 },
-    orientation: ROTATIONS[answer.orientation ?? 1] ?? RotationType.rot0,
+    orientation: vtcImageOrientationToRotationType(EXIF_ORIENTATIONS[answer.orientation ?? 1]),
   };
   if (answer.colorSpace !== undefined) data.colorSpace = answer.colorSpace;
   if (answer.colorDepthBit !== undefined) data.colorDepthBit = answer.colorDepthBit;
