@@ -35,6 +35,32 @@ describe('vtFtpGetConnector', () => {
 });
 
 describe('VtFtpConnector against a real FTP server', () => {
+  it.each([
+    ['rw-r-----: others grant nothing and add no entry', 0o640, [
+      { group: FtpObjectPermissionGroup.Owner, read: true, write: true, execute: false },
+      { group: FtpObjectPermissionGroup.Group, read: true, write: false, execute: false },
+    ]],
+    ['rwxr-xr--: each grants something', 0o754, [
+      { group: FtpObjectPermissionGroup.Owner, read: true, write: true, execute: true },
+      { group: FtpObjectPermissionGroup.Group, read: true, write: false, execute: true },
+      { group: FtpObjectPermissionGroup.Group, read: true, write: false, execute: false },
+    ]],
+  ])('lists the rights %s', async (_name, mode, expected) => {
+    const folder = `/rights-${mode.toString(8)}`;
+    await fsp.mkdir(path.join(server.root, folder));
+    await fsp.writeFile(path.join(server.root, folder, 'menu.png'), 'x');
+    await fsp.chmod(path.join(server.root, folder, 'menu.png'), mode);
+    const ftp = vtFtpGetConnector(options());
+    await ftp.connect();
+    try {
+      const [item] = (await ftp.list(folder)) as [VtAssetItem];
+      expect(item.permissions).toEqual(expected);
+    } finally {
+      await ftp.disconnect();
+      await fsp.rm(path.join(server.root, folder), { recursive: true });
+    }
+  });
+
   it('publishes files: connect, mkdir, put with progress, list, exists, get, delete, rmdir, disconnect', async () => {
     const ftp = vtFtpGetConnector(options());
     await ftp.connect();

@@ -298,11 +298,16 @@ export class VtFtpConnector {
     if (info.assetType === AssetType.Content) item.mediaType = info.mediaType;
     const rights = entry.rights;
     if (rights) {
-      const permissions: VtObjectPermission[] = [];
-      if (rights.user) permissions.push(permissionOf(FtpObjectPermissionGroup.Owner, rights.user));
-      if (rights.group) permissions.push(permissionOf(FtpObjectPermissionGroup.Group, rights.group));
       // Others' rights have no group of their own in the vocabulary; they are listed as Group.
-      if (rights.other) permissions.push(permissionOf(FtpObjectPermissionGroup.Group, rights.other));
+      // A text that grants nothing (the "---" of a Unix listing) adds no entry.
+      const permissions = ([
+        [FtpObjectPermissionGroup.Owner, rights.user],
+        [FtpObjectPermissionGroup.Group, rights.group],
+        [FtpObjectPermissionGroup.Group, rights.other],
+      ] as const).flatMap(([group, text]) => {
+        const permission = text ? permissionOf(group, text) : undefined;
+        return permission && (permission.read || permission.write || permission.execute) ? [permission] : [];
+      });
       if (permissions.length) item.permissions = permissions;
     }
     return item;
