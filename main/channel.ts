@@ -14,7 +14,8 @@ interface CallRecord {
   withOptions?: boolean;
 }
 
-function serialiseError(error: unknown): { name: string; message: string; code?: string } {
+/** The error record of an answer, on the channel and the sync bridge alike. */
+export function serialiseError(error: unknown): { name: string; message: string; code?: string } {
   if (error instanceof Error) return { name: error.name, message: error.message, code: (error as { code?: string }).code };
   return { name: 'Error', message: String(error) };
 }
