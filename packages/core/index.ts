@@ -3,8 +3,8 @@
 export * from './src/enum';
 export * from './src/content/index';
 export * from './src/models/index';
+export { vtcIsRecord } from './src/records';
 export {
-  vtcIsRecord,
   vtcMarkRefusedAction,
   vtcMakeErrorClass,
   vtcMakeActionErrorClass,

@@ -23,6 +23,7 @@ import {
   sendVthRequest,
   type VthRequest,
 } from './transport';
+import { vtcIsRecord } from '@orvan/core';
 
 export const VthSessionStatus = Object.freeze({
   invalidUserInfo: 'invalidUserInfo',
@@ -87,10 +88,6 @@ function tryParseJson(text: string): { value: unknown } | undefined {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 // Token requests carry the password or refresh token and the client secret in
@@ -330,10 +327,10 @@ export class VthAuthenticator {
 
   /** Takes a token response and completes the identity: the person record or the network map. */
   private async takeGrantAnswer(data: unknown, identity: number): Promise<void> {
-    const response = isRecord(data) ? data : {};
+    const response = vtcIsRecord(data) ? data : {};
     this.getAuthenticationData(response);
     if (!this.currentPerson) {
-      const user = isRecord(response.user) ? response.user : null;
+      const user = vtcIsRecord(response.user) ? response.user : null;
       const self = await this.readIdentity();
       this.ensureIdentity(identity);
       this.currentPerson = {
@@ -354,7 +351,7 @@ export class VthAuthenticator {
     const response = await sendVthRequest(request);
     await this.checkStatus(response, request);
     const self = this.getJsonResponse(response);
-    if (!isRecord(self)) throw new VthError(VthErrorType.invalidDataError, 'Self/: the answer is not a person record');
+    if (!vtcIsRecord(self)) throw new VthError(VthErrorType.invalidDataError, 'Self/: the answer is not a person record');
     return self;
   }
 
@@ -367,11 +364,11 @@ export class VthAuthenticator {
     this.accessTokenExpiration = Number.isNaN(expires.getTime()) ? new Date() : expires;
     this.scopes = new Set(String(response.scope ?? '').split(' ').filter((s) => s !== ''));
     this.storeUserContext();
-    if (isRecord(response.user)) {
+    if (vtcIsRecord(response.user)) {
       this.currentUser = response.user;
       this.currentPerson = null;
       this._status = VthSessionStatus.networkActive;
-    } else if (isRecord(response.person)) {
+    } else if (vtcIsRecord(response.person)) {
       this.currentUser = null;
       this.currentPerson = response.person;
       this._status = VthSessionStatus.personActive;
@@ -383,10 +380,10 @@ export class VthAuthenticator {
     const person = this.currentPerson ?? {};
     const networks: unknown[] = [
       ...(Array.isArray(person.networks) ? person.networks : []),
-      ...(Array.isArray(person.users) ? person.users.map((u: Json) => (isRecord(u) ? u.network : null)) : []),
+      ...(Array.isArray(person.users) ? person.users.map((u: Json) => (vtcIsRecord(u) ? u.network : null)) : []),
     ];
     for (const network of networks) {
-      if (isRecord(network) && typeof network.name === 'string') {
+      if (vtcIsRecord(network) && typeof network.name === 'string') {
         map.set(network.name, network.isLockedOut !== true && map.get(network.name) !== false);
       }
     }
@@ -535,7 +532,7 @@ export class VthAuthenticator {
     if (isSuccessStatus(status)) return response;
     if (status === 400 || (status >= 404 && status <= 499)) {
       const parsed = tryParseJson(responseBodyText(response));
-      if (!parsed || !isRecord(parsed.value)) {
+      if (!parsed || !vtcIsRecord(parsed.value)) {
         throw vthErrorWithResponse(VthErrorType.apiError, response.statusText, response);
       }
       const errorBody = parsed.value;

@@ -1,5 +1,6 @@
 // The one error of the cloud connector. Callers tell failures apart by `type`,
 // `message` and the status of the attached `response`.
+import { vtcMakeErrorClass } from '@orvan/core';
 import type { HttpResponse } from '@orvan/platform';
 
 export const VthErrorType = Object.freeze({
@@ -53,15 +54,11 @@ const fixedTexts: Record<VthErrorType, string> = {
   21: 'Refresh token has expired',
 };
 
-export class VthError extends Error {
-  readonly type: VthErrorType;
+export class VthError extends vtcMakeErrorClass<VthErrorType>({ name: 'VthError', texts: fixedTexts, fallback: VthErrorType.unknownError }) {
   response?: HttpResponse;
 
   constructor(type: VthErrorType, detail?: string) {
-    const fixed = fixedTexts[type] ?? fixedTexts[VthErrorType.unknownError];
-    super(typeof detail === 'string' && detail !== '' ? `${fixed}: ${detail}` : fixed);
-    this.name = 'VthError';
-    this.type = type;
+    super(type, detail);
   }
 }
 

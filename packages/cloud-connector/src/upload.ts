@@ -11,6 +11,7 @@ import {
   vtcGetVthAssetLocatorKey,
   vtcGetVtcFileTypeInfo,
   type VtAssetItem,
+  vtcIsRecord,
 } from '@orvan/core';
 import type { HttpBody } from '@orvan/platform';
 import { getVthAuthenticator, type VthAuthenticator } from './authenticator';
@@ -192,10 +193,6 @@ export function toUploadDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A chunk may be sent again after a failure of the transport or of the service itself. */
 function canRetryUpload(error: VthError, chunk: ChunkEntry): boolean {
   if ((chunk.retryCount ?? 0) >= maxChunkRetries) return false;
@@ -346,7 +343,7 @@ export class VthFileUploadItem {
   }
 
   static getVthFileUploadStatus(answer: unknown): VthFileUploadStatus {
-    const a = isRecord(answer) ? answer : {};
+    const a = vtcIsRecord(answer) ? answer : {};
     const status: VthFileUploadStatus = {
       sessionToken: a.sessionToken ?? null,
       uploadToken: a.uploadToken ?? null,
@@ -362,7 +359,7 @@ export class VthFileUploadItem {
     };
     if ('matchingFiles' in a) {
       // An entry that is no record names no file; reading it would end the upload.
-      status.matchingFiles = (Array.isArray(a.matchingFiles) ? a.matchingFiles : []).filter(isRecord).map((f: Record<string, any>) => ({
+      status.matchingFiles = (Array.isArray(a.matchingFiles) ? a.matchingFiles : []).filter(vtcIsRecord).map((f: Record<string, any>) => ({
         id: f.id,
         fileName: f.fileName,
         virtualPath: f.virtualPath,

@@ -6,6 +6,7 @@ import {
   VtUploadItemStatus,
   vtcGetVthAssetLocatorKey,
   type VtAssetItem,
+  vtcIsRecord,
 } from '@orvan/core';
 import { getVthAuthenticator, type VthAuthenticator } from './authenticator';
 import { vthGetUploadApiUrl } from './config';
@@ -93,10 +94,6 @@ interface AssetSummary {
   complete: number;
   failed: number;
   nextPendingIndex: number | undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function isDone(status: VtUploadItemStatus): boolean {
@@ -248,7 +245,7 @@ export class VthWebPageUploadItem {
   }
 
   static getVthWebPageUploadStatus(answer: unknown): VthWebPageUploadStatus {
-    const a = isRecord(answer) ? answer : {};
+    const a = vtcIsRecord(answer) ? answer : {};
     return {
       name: a.name,
       sessionToken: a.sessionToken ?? null,

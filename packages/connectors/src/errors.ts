@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const FsErrorType = Object.freeze({
   unknownError: 0,
   fsNotAvailableError: 1,
@@ -24,22 +26,9 @@ export const FsErrorText: Readonly<Record<FsErrorType, string>> = Object.freeze(
   [FsErrorType.fsDeleteError]: 'An error occurred during file delete',
 });
 
-function detailText(detail: unknown): string {
-  if (detail === undefined || detail === null) return '';
-  if (detail instanceof Error) return String(detail);
-  return typeof detail === 'string' ? detail : String(detail);
-}
-
-/** The one error of the local file-system connector. */
-export class FsError extends Error {
-  readonly type: FsErrorType;
-  readonly detail?: unknown;
+/** The one error of the local file-system connector; a detail that is an error shows as its text. */
+export class FsError extends vtcMakeErrorClass<FsErrorType>({ name: 'FsError', texts: FsErrorText, fallback: FsErrorType.unknownError }) {
   constructor(type: FsErrorType, detail?: unknown) {
-    const fixed = FsErrorText[type] ?? FsErrorText[FsErrorType.unknownError];
-    const text = detailText(detail);
-    super(text === '' ? fixed : `${fixed}: ${text}`);
-    this.name = 'FsError';
-    this.type = type;
-    if (text !== '') this.detail = detail;
+    super(type, detail);
   }
 }

@@ -1,4 +1,4 @@
-import { vtcEnum } from '@orvan/core';
+import { vtcEnum, vtcMakeErrorClass, vtcMarkRefusedAction } from '@orvan/core';
 import { vtDmGetLabels } from './labels';
 
 export const DmErrorType = vtcEnum({
@@ -77,18 +77,19 @@ export interface VtDmErrorDetails {
 }
 
 function refusedAction(action: DmActionLike, reason: string): DmActionLike {
-  return { ...action, error: true, meta: { reason } };
+  return vtcMarkRefusedAction(action, reason);
 }
 
-export class VtDmError extends Error {
-  readonly type: DmErrorType;
+export class VtDmError extends vtcMakeErrorClass<DmErrorType>({
+  name: 'VtDmError',
+  kinds: DmErrorType,
+  texts: (kind) => vtDmGetLabels(dmErrorTypeLabelKey(kind)),
+  fallback: DmErrorType.unknownError,
+}) {
   details: VtDmErrorDetails;
 
   constructor(type: DmErrorType, detail?: string, details?: VtDmErrorDetails) {
-    const label = vtDmGetLabels(dmErrorTypeLabelKey(type));
-    super(typeof detail === 'string' && detail.length > 0 ? `${label}: ${detail}` : label);
-    this.name = 'VtDmError';
-    this.type = type;
+    super(type, detail);
     this.details = details ?? {};
     if (details && details.action) this.details.action = refusedAction(details.action, this.message);
   }

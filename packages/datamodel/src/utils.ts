@@ -1,21 +1,17 @@
-import { AudioOutputType, MonitorOrientationType } from '@orvan/core';
+import { AudioOutputType, MonitorOrientationType, vtcIsRecord } from '@orvan/core';
 import { dmMapEntries, dmMapValues } from './reducer/sharedMap';
 
 export const version = '1.3.10';
 
 type AnyRecord = Record<string, unknown>;
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A copy of `target` with `update` written in; nested records merge field by field. Lists replace. */
 export function deepUpdate<T extends object>(target: T, update: object): T {
   const result: AnyRecord = { ...(target as AnyRecord) };
   for (const [key, value] of dmMapEntries(update)) {
-    if (isRecord(value)) {
+    if (vtcIsRecord(value)) {
       const current = result[key];
-      result[key] = deepUpdate(isRecord(current) ? current : {}, value);
+      result[key] = deepUpdate(vtcIsRecord(current) ? current : {}, value);
     } else {
       result[key] = value;
     }

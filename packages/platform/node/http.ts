@@ -11,6 +11,8 @@ import { openTemporaryWriteStream } from './files';
 
 const MAX_REDIRECTS = 10;
 const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
+/** The time-out of a request, whether the socket, the deadline or the answer's body ran out. */
+const timedOut = (url: URL) => new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.protocol}//${url.host} did not answer in time`);
 
 interface PreparedBody {
   contentType?: string;
@@ -188,7 +190,7 @@ function transportError(error: NodeJS.ErrnoException, url: URL): PlatformError {
     case 'ECONNREFUSED':
       return new PlatformError(PlatformErrorCode.ConnectionRefused, `The server at ${where} refused the connection`);
     case 'ETIMEDOUT':
-      return new PlatformError(PlatformErrorCode.TimedOut, `The server at ${where} did not answer in time`);
+      return timedOut(url);
     case 'ENOENT':
     case 'EACCES':
     case 'EISDIR':
@@ -212,7 +214,7 @@ function sendOnce(url: URL, method: string, headers: Record<string, string>, bod
     const req = transport.request(url, { method, headers, signal: deadline });
     req.on('error', (e: NodeJS.ErrnoException) => {
       if (deadline.aborted) {
-        reject(options?.signal?.aborted ? cancelled() : new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`));
+        reject(options?.signal?.aborted ? cancelled() : timedOut(url));
       } else reject(transportError(e, url));
     });
     req.on('response', (res) => {
@@ -354,7 +356,7 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
   } catch (error) {
     if (controller.signal.aborted) {
       if (options?.signal?.aborted) throw cancelled();
-      throw new PlatformError(PlatformErrorCode.TimedOut, `The server at ${url.host} did not answer in time`);
+      throw timedOut(url);
     }
     throw error instanceof PlatformError ? error : transportError(error as NodeJS.ErrnoException, url);
   } finally {

@@ -1,4 +1,6 @@
 // The one error of the workspace model; its kinds are numbered as the rest of the system knows them.
+import { vtcMakeActionErrorClass } from '@orvan/core';
+
 export const CvUwDmErrorType = Object.freeze({
   unknownError: 0,
   unexpectedError: 1,
@@ -26,23 +28,15 @@ export interface CvUwDmRefusedAction {
   [key: string]: unknown;
 }
 
-export class CvUwDmError extends Error {
-  override readonly name = 'CvUwDmError';
-  readonly type: CvUwDmErrorType;
-  action?: CvUwDmRefusedAction;
-
+/** Keeps a copy of a refused action, marked as an error, with the reason in place of its meta. */
+export class CvUwDmError extends vtcMakeActionErrorClass<CvUwDmErrorType, { type: string; [key: string]: unknown }>({
+  name: 'CvUwDmError',
+  texts: kindTexts,
+  fallback: CvUwDmErrorType.unknownError,
+}) {
+  declare action?: CvUwDmRefusedAction;
   constructor(type: CvUwDmErrorType, detail?: string, action?: { type: string; [key: string]: unknown }) {
-    const known = Object.prototype.hasOwnProperty.call(kindTexts, type);
-    const kind = known ? type : CvUwDmErrorType.unknownError;
-    super(detail ? `${kindTexts[kind]}: ${detail}` : kindTexts[kind]);
-    this.type = kind;
-    if (action) this.attachAction(action);
-  }
-
-  /** Keeps a copy of the refused action, marked as an error, with the reason in place of its meta. */
-  attachAction(action: { type: string; [key: string]: unknown }): this {
-    this.action = { ...action, error: true, meta: { reason: this.message } };
-    return this;
+    super(type, detail, action);
   }
 }
 

@@ -6,6 +6,7 @@ import { getRemoteProcedureUrls, vthGetAnalyticsApiUrl } from '../config';
 import { processVthRequestError, VthError, VthErrorType } from '../error';
 import { executeApiCall } from '../rest';
 import { sendVthRequest, type VthRequest } from '../transport';
+import { vtcIsRecord } from '@orvan/core';
 
 export const ImageDownsampleJobType = 'ImageDownsample';
 
@@ -59,7 +60,6 @@ function identityQuery(auth = getVthAuthenticator()): string {
     .join('&');
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export class RemoteContentProcessOperations {
   async assignDownsampleImageJob(job: VthRemoteProcedureJob): Promise<Record<string, unknown>> {
@@ -77,7 +77,7 @@ export class RemoteContentProcessOperations {
       const response = auth.logResponse(await sendVthRequest(request, { body }), request, body);
       // An error answer with a JSON body is read like any other: only a job id counts.
       const answer = auth.getJsonResponse(response);
-      if (!isRecord(answer) || typeof answer.jobId !== 'string') throw new VthError(VthErrorType.imageDownsampleFailed);
+      if (!vtcIsRecord(answer) || typeof answer.jobId !== 'string') throw new VthError(VthErrorType.imageDownsampleFailed);
       return answer;
     } catch (error) {
       throw processVthRequestError(error);
@@ -112,8 +112,8 @@ export class VthDeviceNetworkOperations {
   async getDeviceNetworkStatus(): Promise<VthDeviceNetworkStatus | null> {
     const auth = getVthAuthenticator();
     const answer = await executeApiCall(vthGetAnalyticsApiUrl() + encodeURIComponent(auth.networkName));
-    const result = isRecord(answer) ? answer.result : undefined;
-    if (!isRecord(result) || !Array.isArray(result.player_status)) return null;
+    const result = vtcIsRecord(answer) ? answer.result : undefined;
+    if (!vtcIsRecord(result) || !Array.isArray(result.player_status)) return null;
     return {
       networkId: result.network_id,
       networkName: result.network_name,

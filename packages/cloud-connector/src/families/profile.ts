@@ -7,6 +7,7 @@ import { updateEntityDataTypes } from '../convert';
 import { processVthRequestError, VthError, VthErrorType } from '../error';
 import { vthFetch } from '../rest';
 import { responseBodyText, sendVthRequest, type VthRequest } from '../transport';
+import { vtcIsRecord } from '@orvan/core';
 
 export type VthProfileValue = Record<string, unknown> | unknown[] | string;
 export type VthProfileMap = Record<string, unknown>;
@@ -24,7 +25,6 @@ export interface VthPersonSignUp {
   lastName: string;
 }
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The service keeps every value as text: texts as they are, anything else as compact JSON. */
 function storedText(value: VthProfileValue): string {
@@ -65,7 +65,7 @@ async function readMap(mapPath: () => string): Promise<VthProfileMap> {
     const response = await vthFetch(vthGetApiUrl() + mapPath(), {}, false);
     const answer = getVthAuthenticator().getJsonResponse(response);
     const map: VthProfileMap = {};
-    if (isRecord(answer)) for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
+    if (vtcIsRecord(answer)) for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
     return map;
   } catch (error) {
     throw processVthRequestError(error);
@@ -78,7 +78,7 @@ async function createValue(mapPath: () => string, key: unknown, value: unknown):
     checkValue(value);
     const response = await vthFetch(vthGetApiUrl() + mapPath(), { method: 'POST', body: JSON.stringify({ key, value: storedText(value) }) });
     const attribute = getVthAuthenticator().getJsonResponse(response);
-    if (!isRecord(attribute) || typeof attribute.key !== 'string') throw new VthError(VthErrorType.invalidDataError, 'The profile answer holds no key');
+    if (!vtcIsRecord(attribute) || typeof attribute.key !== 'string') throw new VthError(VthErrorType.invalidDataError, 'The profile answer holds no key');
     return { [attribute.key]: readBack(attribute.value) };
   } catch (error) {
     throw processVthRequestError(error);
@@ -163,10 +163,10 @@ export class VthSelfOperations {
 
   /** Sends the whole settings record with the given fields changed, then reads it afresh. */
   async updateNetworkSettings(changes: Record<string, unknown>): Promise<Record<string, any>> {
-    if (!isRecord(changes)) throw new VthError(VthErrorType.invalidParameters, 'Network settings must be provided');
+    if (!vtcIsRecord(changes)) throw new VthError(VthErrorType.invalidParameters, 'Network settings must be provided');
     try {
       const current = await this.getNetworkSettings();
-      const body = JSON.stringify({ ...(isRecord(current) ? current : {}), ...changes });
+      const body = JSON.stringify({ ...(vtcIsRecord(current) ? current : {}), ...changes });
       await vthFetch(vthGetApiUrl() + NetworkSettingsPath, { method: 'PUT', body });
     } catch (error) {
       throw processVthRequestError(error);
@@ -177,7 +177,7 @@ export class VthSelfOperations {
   /** Signs a new person up; nobody is signed in, so the request carries no token. */
   async createPerson(person: VthPersonSignUp): Promise<Record<string, any> | null> {
     try {
-      if (!isRecord(person) || typeof person.login !== 'string' || person.login === '' || typeof person.password !== 'string') {
+      if (!vtcIsRecord(person) || typeof person.login !== 'string' || person.login === '' || typeof person.password !== 'string') {
         throw new VthError(VthErrorType.invalidParameters, 'A login and a password must be provided');
       }
       const now = new Date().toISOString();
@@ -198,7 +198,7 @@ export class VthSelfOperations {
       await auth.checkStatus(response, request, body);
       if (responseBodyText(response).trim() === '') return null;
       const created = updateEntityDataTypes(auth.getJsonResponse(response));
-      return isRecord(created) ? created : null;
+      return vtcIsRecord(created) ? created : null;
     } catch (error) {
       throw processVthRequestError(error);
     }

@@ -1,6 +1,7 @@
 import { getPlatform, isPlatformError, type HttpResponse, type HttpResponseType } from '@orvan/platform';
 import { VtDeviceArtifactsError, VtDeviceArtifactsErrorType } from './errors';
 import { checkOptions, vtDaGetStaticFileAsJson, reportProgress, type VtDaFileOptions } from './staticFiles';
+import { vtcIsRecord } from '@orvan/core';
 
 /** One firmware file as the manifest lists it; other members pass through. */
 export interface VtDaFirmwareFile {
@@ -115,10 +116,6 @@ export async function vtDaFetchFileAsArrayBuffer(url: string, options?: VtDaFile
   return (await fetchChecked<Uint8Array>(url, 'bytes', options)).body;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function malformed(detail: string): VtDeviceArtifactsError {
   return new VtDeviceArtifactsError(VtDeviceArtifactsErrorType.fileReadError, `the firmware manifest ${detail}`);
 }
@@ -137,11 +134,11 @@ function parseFwManifest(text: string): VtDaFwManifest {
   } catch {
     throw malformed('is not valid JSON');
   }
-  if (!isRecord(served) || !Array.isArray(served.FirmwareFile)) throw malformed('has no FirmwareFile list');
+  if (!vtcIsRecord(served) || !Array.isArray(served.FirmwareFile)) throw malformed('has no FirmwareFile list');
   // Family names come from the server: no prototype to collide with.
   const manifest: VtDaFwManifest = Object.create(null);
   for (const entry of served.FirmwareFile) {
-    if (!isRecord(entry) || typeof entry.family !== 'string' || typeof entry.type !== 'string' || typeof entry.version !== 'string') continue;
+    if (!vtcIsRecord(entry) || typeof entry.family !== 'string' || typeof entry.type !== 'string' || typeof entry.version !== 'string') continue;
     const key = entry.family.toLowerCase();
     const options = (manifest[key] ??= { family: key, firmwareFiles: [] });
     options.firmwareFiles.push(entry as VtDaFirmwareFile);

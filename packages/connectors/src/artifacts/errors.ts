@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtDeviceArtifactsErrorType = Object.freeze({
   unknownError: 0,
   unexpectedError: 1,
@@ -29,15 +31,15 @@ const TEXTS: Record<VtDeviceArtifactsErrorType, string> = {
   11: 'method not available for deployment mode',
 };
 
-export class VtDeviceArtifactsError extends Error {
-  readonly type: VtDeviceArtifactsErrorType;
+export class VtDeviceArtifactsError extends vtcMakeErrorClass<VtDeviceArtifactsErrorType>({
+  name: 'VtDeviceArtifactsError',
+  texts: TEXTS,
+  fallback: VtDeviceArtifactsErrorType.unknownError,
+}) {
   /** For invalid options: the JSON text of the list of problems. */
   readonly response?: string;
   constructor(type: VtDeviceArtifactsErrorType, detail?: string, response?: string) {
-    const text = TEXTS[type] ?? TEXTS[0];
-    super(detail ? `${text}: ${detail}` : text);
-    this.name = 'VtDeviceArtifactsError';
-    this.type = type;
+    super(type, detail);
     if (response !== undefined) this.response = response;
   }
 }

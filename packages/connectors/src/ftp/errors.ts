@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtFtpConnecterErrorType = Object.freeze({
   unknownError: 0,
   unexpectedError: 1,
@@ -23,14 +25,15 @@ const TEXTS: Record<VtFtpConnecterErrorType, string> = {
   8: 'Method not available',
 };
 
-export class VtFtpConnecterError extends Error {
-  readonly type: VtFtpConnecterErrorType;
+export class VtFtpConnecterError extends vtcMakeErrorClass<VtFtpConnecterErrorType>({
+  name: 'VtFtpConnecterError',
+  texts: TEXTS,
+  fallback: VtFtpConnecterErrorType.unknownError,
+}) {
   /** The server's reply code, when the failure came from the server. */
   readonly replyCode?: number;
   constructor(type: VtFtpConnecterErrorType, detail?: string, replyCode?: number) {
-    super(detail ? `${TEXTS[type] ?? TEXTS[0]}: ${detail}` : (TEXTS[type] ?? TEXTS[0]));
-    this.name = 'VtFtpConnecterError';
-    this.type = type;
+    super(type, detail);
     if (replyCode !== undefined) this.replyCode = replyCode;
   }
 }

@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtLwsErrorType = Object.freeze({
   unknownError: 0,
   unexpectedError: 1,
@@ -24,14 +26,11 @@ const TEXTS: Record<VtLwsErrorType, string> = {
   8: 'N0t Found',
 };
 
-export class VtLwsError extends Error {
-  readonly type: VtLwsErrorType;
+export class VtLwsError extends vtcMakeErrorClass<VtLwsErrorType>({ name: 'VtLwsError', texts: TEXTS, fallback: VtLwsErrorType.unknownError }) {
   /** The HTTP status of the player's answer, when an answer caused the failure. */
   readonly status?: number;
   constructor(type: VtLwsErrorType, detail?: string, status?: number) {
-    super(detail ? `${TEXTS[type] ?? TEXTS[0]}: ${detail}` : (TEXTS[type] ?? TEXTS[0]));
-    this.name = 'VtLwsError';
-    this.type = type;
+    super(type, detail);
     if (status !== undefined) this.status = status;
   }
 }

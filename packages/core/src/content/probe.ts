@@ -1,6 +1,7 @@
 import { vtcEnum, type EnumValue } from '../enum';
 import { vtcIsVtSize, type RotationType, type VtSize } from '../models/index';
 import { readDecimal, readInteger, roundToMilliseconds } from './numbers';
+import { vtcIsRecord } from '../records';
 
 /** Fields a probe string can set, on video and audio records alike. */
 export interface VtAvProbeFields {
@@ -100,20 +101,16 @@ export function vtcConvertProbeDataToAvMetadata(probeData: unknown, mediaType: u
   return record as unknown as VtVideoData | VtAudioData;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function vtcIsVideoData(value: unknown): value is VtVideoData {
-  return isRecord(value) && value.mediaType === 'Video' && (value.size === undefined || vtcIsVtSize(value.size));
+  return vtcIsRecord(value) && value.mediaType === 'Video' && (value.size === undefined || vtcIsVtSize(value.size));
 }
 
 export function vtcIsAudioData(value: unknown): value is VtAudioData {
-  return isRecord(value) && value.mediaType === 'Audio';
+  return vtcIsRecord(value) && value.mediaType === 'Audio';
 }
 
 export function vtcIsImageData(value: unknown): value is VtImageData {
-  return isRecord(value) && value.mediaType === 'Image' && vtcIsVtSize(value.size);
+  return vtcIsRecord(value) && value.mediaType === 'Image' && vtcIsVtSize(value.size);
 }
 
 /** Playability verdict of a probed file; 0 to cpPlayableMax are playable codes. */

@@ -1,4 +1,4 @@
-import { ButtonPanelNameArray } from '@orvan/core';
+import { ButtonPanelNameArray, vtcIsRecord } from '@orvan/core';
 import * as I from './initial';
 import { dmMapEntries } from '../reducer/sharedMap';
 
@@ -52,14 +52,10 @@ function initialGroups(): DmDefaultValues {
   };
 }
 
-function isRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mergeInto(target: AnyRecord, update: AnyRecord): void {
   for (const [key, value] of dmMapEntries(update)) {
     if (value === undefined) continue;
-    if (isRecord(value) && isRecord(target[key])) mergeInto(target[key], value);
+    if (vtcIsRecord(value) && vtcIsRecord(target[key])) mergeInto(target[key], value);
     else target[key] = copy(value);
   }
 }
@@ -85,10 +81,10 @@ export class DefaultProperties {
         // List groups (serial ports, GPIO) merge entry by entry.
         const held = this.groups[name] as unknown[];
         value.forEach((entry, i) => {
-          if (isRecord(entry) && isRecord(held[i])) mergeInto(held[i] as AnyRecord, entry);
+          if (vtcIsRecord(entry) && vtcIsRecord(held[i])) mergeInto(held[i] as AnyRecord, entry);
           else if (entry !== undefined) held[i] = copy(entry);
         });
-      } else if (isRecord(value)) {
+      } else if (vtcIsRecord(value)) {
         mergeInto(this.groups[name], value);
       }
     }

@@ -3,6 +3,7 @@
 // sources, their cloud assets and the commands that refresh them in step.
 import {
   AccessType, DataFeedType, PlayerTagMatchingType, vtcAssetItemIsVthDataFeed, vtcIsAssetItem, type DataFeedUsageType,
+  vtcIsRecord,
 } from '@orvan/core';
 import type { DmThunk } from '../actions/conventions';
 import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
@@ -61,10 +62,6 @@ export interface DmActionList<A extends DmAction = DmAction> {
   mainAction: A;
 }
 
-function isRecord(x: unknown): x is Record<string, any> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 function given(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
@@ -90,25 +87,25 @@ export function dmCreateVthDataFeedSpecification(
 }
 
 export function dmIsVthDataFeedSourceSpecification(spec: unknown): spec is DmDataFeedSourceSpecification {
-  return isRecord(spec) && spec.type !== DataFeedType.URLDataFeed && vtcIsAssetItem(spec.assetItem) && vtcAssetItemIsVthDataFeed(spec.assetItem);
+  return vtcIsRecord(spec) && spec.type !== DataFeedType.URLDataFeed && vtcIsAssetItem(spec.assetItem) && vtcAssetItemIsVthDataFeed(spec.assetItem);
 }
 
 export function dmIsRemoteDataFeedSourceSpecification(spec: unknown): spec is DmDataFeedSourceSpecification {
-  return isRecord(spec) && spec.type === DataFeedType.URLDataFeed && (typeof spec.url === 'string' || dmIsValidParameterizedString(spec.url));
+  return vtcIsRecord(spec) && spec.type === DataFeedType.URLDataFeed && (typeof spec.url === 'string' || dmIsValidParameterizedString(spec.url));
 }
 
 export function dmIsDataFeedSourceSpecification(x: unknown): x is DmDataFeedSourceSpecification {
-  if (!isRecord(x) || !Object.hasOwn(x, 'type')) return false;
+  if (!vtcIsRecord(x) || !Object.hasOwn(x, 'type')) return false;
   if (x.type === DataFeedType.URLDataFeed && Object.hasOwn(x, 'url')) return true;
   return Object.hasOwn(x, 'assetItem') && vtcIsAssetItem(x.assetItem);
 }
 
 export function dmIsDataFeedSourceRemoteDataFeed(source: unknown): boolean {
-  return isRecord(source) && source.type === DataFeedType.URLDataFeed && Object.hasOwn(source, 'url');
+  return vtcIsRecord(source) && source.type === DataFeedType.URLDataFeed && Object.hasOwn(source, 'url');
 }
 
 export function dmIsDataFeedSourceVthDataFeed(source: unknown): boolean {
-  return isRecord(source) && source.type !== DataFeedType.URLDataFeed && Object.hasOwn(source, 'dataFeedAssetId');
+  return vtcIsRecord(source) && source.type !== DataFeedType.URLDataFeed && Object.hasOwn(source, 'dataFeedAssetId');
 }
 
 // Selectors

@@ -1,5 +1,5 @@
 // Parameterized numbers and strings: literals or references to user variables.
-import { NumberParameterType, StringParameterType, isInstanceOfEnum } from '@orvan/core';
+import { NumberParameterType, StringParameterType, isInstanceOfEnum, vtcIsRecord } from '@orvan/core';
 
 export interface DmParameterizedNumber {
   type: NumberParameterType;
@@ -15,16 +15,12 @@ export interface DmParameterizedString {
   params: DmParameterizedStringPart[];
 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
-}
-
 export function dmGetParameterizedNumberFromNumber(n: number): DmParameterizedNumber {
   return { type: NumberParameterType.Number, value: n };
 }
 
 export function dmIsValidParameterizedNumber(x: unknown): x is DmParameterizedNumber {
-  if (!isRecord(x) || !Object.hasOwn(x, 'type') || !Object.hasOwn(x, 'value')) return false;
+  if (!vtcIsRecord(x) || !Object.hasOwn(x, 'type') || !Object.hasOwn(x, 'value')) return false;
   if (x.type === NumberParameterType.Number) return typeof x.value === 'number' && !Number.isNaN(x.value);
   return (x.type === NumberParameterType.UserVariable || x.type === NumberParameterType.UserVariableName) && typeof x.value === 'string';
 }
@@ -39,8 +35,8 @@ export function dmGetEmptyParameterizedString(): DmParameterizedString {
 }
 
 export function dmIsValidParameterizedString(x: unknown): x is DmParameterizedString {
-  return isRecord(x) && Array.isArray(x.params)
-    && x.params.every((p) => isRecord(p) && isInstanceOfEnum(StringParameterType, p.type) && typeof p.value === 'string');
+  return vtcIsRecord(x) && Array.isArray(x.params)
+    && x.params.every((p) => vtcIsRecord(p) && isInstanceOfEnum(StringParameterType, p.type) && typeof p.value === 'string');
 }
 
 export function dmResolveDmParameterizedString(x: unknown): DmParameterizedString {

@@ -1,7 +1,7 @@
 // Parameterized values against a presentation: display text both ways,
 // evaluation with default values and resolution of name placeholders.
 // Builders return new values; no argument is ever written.
-import { NumberParameterType, StringParameterType } from '@orvan/core';
+import { NumberParameterType, StringParameterType, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 import {
@@ -29,10 +29,6 @@ export interface DmUserVariablesResolved {
 
 function model(state: unknown): DmState {
   return dmFilterDmState<DmState>(state);
-}
-
-function isRecord(x: unknown): x is Record<string, any> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 // Numbers
@@ -95,8 +91,8 @@ export function dmAreParameterizedStringUserVariablesResolved(ps: DmParameterize
 type VariableMap = Record<string, DmEntity>;
 
 function variableMapOf(userVariables: unknown): VariableMap {
-  if (!isRecord(userVariables)) return {};
-  return (isRecord(userVariables.variablesById) ? userVariables.variablesById : userVariables) as VariableMap;
+  if (!vtcIsRecord(userVariables)) return {};
+  return (vtcIsRecord(userVariables.variablesById) ? userVariables.variablesById : userVariables) as VariableMap;
 }
 
 function reference(name: unknown): string {
@@ -110,7 +106,7 @@ function nameOf(map: VariableMap, id: unknown): string {
 
 /** Display text with names from a variables map (or a copy set's variables block). */
 export function dmConstructParameterizedDisplayString(ps: unknown, userVariables: unknown): string {
-  if (!isRecord(ps) || !Array.isArray(ps.params)) return '';
+  if (!vtcIsRecord(ps) || !Array.isArray(ps.params)) return '';
   const map = variableMapOf(userVariables);
   return (ps.params as DmParameterizedStringPart[]).map((part) => {
     if (part?.type === StringParameterType.UserVariable) return reference(nameOf(map, part.value));
@@ -125,7 +121,7 @@ export function dmGetDisplayStringFromParameterizedString(state: unknown, props:
 
 export function dmGetDisplayStringFromParameterizedNumber(state: unknown, props: { paramNumber?: unknown }): string {
   const p = props?.paramNumber;
-  if (!isRecord(p) || !('type' in p) || !('value' in p)) return '';
+  if (!vtcIsRecord(p) || !('type' in p) || !('value' in p)) return '';
   if (p.type === NumberParameterType.UserVariable) return reference(nameOf(model(state).userVariables?.variablesById ?? {}, p.value));
   if (p.type === NumberParameterType.UserVariableName) return reference(p.value);
   if (p.type === NumberParameterType.Number && typeof p.value === 'number') return String(p.value);
@@ -180,7 +176,7 @@ export function dmGetParameterizedNumberFromDisplayString(state: unknown, props:
 // current path adds nothing, so default values that refer to each other end.
 
 function expand(variables: VariableMap, ps: unknown, path: Set<string>): string {
-  if (!isRecord(ps) || !Array.isArray(ps.params)) return '';
+  if (!vtcIsRecord(ps) || !Array.isArray(ps.params)) return '';
   let text = '';
   for (const part of ps.params as DmParameterizedStringPart[]) {
     if (part?.type === StringParameterType.Text) text += typeof part.value === 'string' ? part.value : '';
@@ -202,7 +198,7 @@ export function dmGetParameterizedStringWithDefaultUserVariables(state: unknown,
 const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export function dmGetParameterizedNumberWithDefaultUserVariables(state: unknown, paramNumber: unknown): number {
-  if (!isRecord(paramNumber)) return -1;
+  if (!vtcIsRecord(paramNumber)) return -1;
   if (paramNumber.type === NumberParameterType.Number) return typeof paramNumber.value === 'number' ? paramNumber.value : -1;
   if (paramNumber.type !== NumberParameterType.UserVariable) return -1;
   const variables = model(state).userVariables?.variablesById ?? {};
@@ -248,7 +244,7 @@ export function dmResolveParameterizedNumberUserVariables(
 
 export function dmAreParameterizedStringUserVariablesValid(state: unknown, props: { paramString?: unknown }): boolean {
   const ps = props?.paramString;
-  if (!isRecord(ps)) return false;
+  if (!vtcIsRecord(ps)) return false;
   const dm = model(state);
   return (Array.isArray(ps.params) ? (ps.params as DmParameterizedStringPart[]) : []).every(
     (p) => p?.type !== StringParameterType.UserVariableName || dmGetUserVariableIdForName(dm, { name: p.value }) !== undefined,
@@ -257,7 +253,7 @@ export function dmAreParameterizedStringUserVariablesValid(state: unknown, props
 
 export function dmIsParameterizedNumberUserVariableValid(state: unknown, props: { paramNumber?: unknown }): boolean {
   const p = props?.paramNumber;
-  if (!isRecord(p)) return false;
+  if (!vtcIsRecord(p)) return false;
   if (p.type !== NumberParameterType.UserVariableName) return true;
   return dmGetUserVariableIdForName(model(state), { name: p.value as string }) !== undefined;
 }

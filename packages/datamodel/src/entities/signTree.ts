@@ -1,7 +1,7 @@
 // The whole presentation as one tree of entities and the containers that
 // group them, for the editor's tree panel and search; and the thumbnail.
 // The tree is computed from the state at every call and never stored.
-import { CommandSequenceType, ContentItemType, vtcCreateLocalAssetThumbnail, vtcEnum, type VtLocalAssetThumbnail } from '@orvan/core';
+import { CommandSequenceType, ContentItemType, vtcCreateLocalAssetThumbnail, vtcEnum, type VtLocalAssetThumbnail, vtcIsRecord } from '@orvan/core';
 import { isValidVtDmId } from '../ids';
 import { dmGetSignId } from '../selectors/sign';
 import type { DmCommandSequence, DmEntity, DmState, DmThumbnail } from '../state/types';
@@ -89,11 +89,6 @@ interface TreeIndex {
 
 const indexes = new WeakMap<DmState, TreeIndex>();
 
-// A damaged file may hold null where a record belongs; such entries are left out.
-function isRecord(value: unknown): value is DmEntity {
-  return value !== null && typeof value === 'object';
-}
-
 // Lists start as literals of one: most hold a single id, and a list grown by
 // push reserves room for many.
 function add<T>(list: T[] | undefined, item: T): T[] {
@@ -116,7 +111,8 @@ function indexOf(state: DmState): TreeIndex {
   let lastContainerId: string | undefined;
   let lastContained: number[] = [];
   dmForEachEntry(state.mediaStates.mediaStatesById, (mediaState, id) => {
-    if (!isRecord(mediaState)) return;
+    // A damaged file may hold null where a record belongs; such entries are left out.
+    if (!vtcIsRecord(mediaState)) return;
     const slot = ids.length;
     const containerId = (mediaState.container as { id?: unknown } | undefined)?.id;
     const contentItem = (mediaState.contentItem ?? {}) as { type?: string; canvasId?: string };
@@ -143,7 +139,7 @@ function indexOf(state: DmState): TreeIndex {
   const eventOwners: number[] = [];
   const eventStart = new Int32Array(stateCount + 1);
   dmForEachEntry(state.events, (event, key) => {
-    if (!isRecord(event) || typeof event.mediaStateId !== 'string') return;
+    if (!vtcIsRecord(event) || typeof event.mediaStateId !== 'string') return;
     const owner = stateSlots.get(event.mediaStateId);
     if (owner === undefined) return;
     eventSlots.set(key, eventIds.length);
@@ -160,7 +156,7 @@ function indexOf(state: DmState): TreeIndex {
   const withOrder: [string, number][] = [];
   dmForEachEntry(state.transitions.transitionsById as Record<string, DmTransition>, (transition) => {
     // Records with an event id text are never arrays (JSON arrays have no named fields).
-    if (!isRecord(transition) || typeof transition.eventId !== 'string') return;
+    if (!vtcIsRecord(transition) || typeof transition.eventId !== 'string') return;
     const e = eventSlots.get(transition.eventId);
     if (e === undefined) return;
     const held = eventTransitions[e];
@@ -187,14 +183,14 @@ function indexOf(state: DmState): TreeIndex {
 
   const commands = new Map<string, Map<string, string[]>>();
   for (const sequence of dmMapValues(state.commands.sequencesById) as DmCommandSequence[]) {
-    if (!isRecord(sequence) || typeof sequence.parentId !== 'string') continue;
+    if (!vtcIsRecord(sequence) || typeof sequence.parentId !== 'string') continue;
     let byType = commands.get(sequence.parentId);
     if (!byType) commands.set(sequence.parentId, (byType = new Map()));
     if (!byType.has(sequence.type)) byType.set(sequence.type, sequence.sequence ?? []);
   }
   const liveTextItems = new Map<string, string[]>();
   for (const item of dmMapValues(state.liveText.itemsById)) {
-    if (!isRecord(item) || typeof item.canvasId !== 'string') continue;
+    if (!vtcIsRecord(item) || typeof item.canvasId !== 'string') continue;
     const items = liveTextItems.get(item.canvasId);
     if (items) items.push(item.id);
     else liveTextItems.set(item.canvasId, [item.id]);

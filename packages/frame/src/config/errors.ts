@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtConfiguratorErrorType = Object.freeze({
   unknownError: 0,
   unexpectedError: 1,
@@ -31,14 +33,13 @@ const texts: Record<VtConfiguratorErrorType, string> = {
   12: 'attempted to read manifest file before it was available',
 };
 
-export class VtConfiguratorError extends Error {
-  readonly type: VtConfiguratorErrorType;
-  readonly detail?: string;
+export class VtConfiguratorError extends vtcMakeErrorClass<VtConfiguratorErrorType>({
+  name: 'VtConfiguratorError',
+  texts,
+  fallback: VtConfiguratorErrorType.unknownError,
+}) {
+  declare readonly detail?: string;
   constructor(type: VtConfiguratorErrorType, detail?: string) {
-    const text = texts[type] ?? texts[VtConfiguratorErrorType.unknownError];
-    super(detail === undefined ? text : `${text}: ${detail}`);
-    this.name = 'VtConfiguratorError';
-    this.type = type;
-    this.detail = detail;
+    super(type, detail);
   }
 }

@@ -1,7 +1,7 @@
 // The configuration manifest and the runtime configuration, held in memory
 // for the life of the renderer once the loaders have run.
 import { getPlatform } from '@orvan/platform';
-import { vtcEnum } from '@orvan/core';
+import { vtcEnum, vtcIsRecord } from '@orvan/core';
 import { VtConfiguratorError, VtConfiguratorErrorType } from './errors';
 
 export const VtConfiguratorManifestFileName = 'vtConfigurator.manifest.json';
@@ -129,10 +129,6 @@ type Json = Record<string, unknown>;
 let heldManifest: Json | undefined;
 let heldRuntimeConfig: Json | undefined;
 
-function isRecord(value: unknown): value is Json {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A text value of the manifest, or its built-in default when absent or not text. */
 function text(key: TextKey): string {
   const value = heldManifest?.[key];
@@ -214,7 +210,7 @@ function describeFailure(path: string, error: unknown): string {
 
 async function readJsonObject(path: string): Promise<Json> {
   const parsed: unknown = JSON.parse(await getPlatform().files.readText(path));
-  if (!isRecord(parsed)) throw new Error('the file does not hold a JSON object');
+  if (!vtcIsRecord(parsed)) throw new Error('the file does not hold a JSON object');
   return parsed;
 }
 
@@ -235,7 +231,7 @@ export async function vtConfigSetConfigJsonFile(): Promise<VtConfiguratorManifes
 
 /** Holds the given runtime configuration. */
 export function setRuntimeManifest(config: unknown): void {
-  heldRuntimeConfig = isRecord(config) ? config : undefined;
+  heldRuntimeConfig = vtcIsRecord(config) ? config : undefined;
 }
 
 /** Finds and reads the optional "config.json"; never fails for a missing or broken file. */
@@ -337,7 +333,7 @@ export function vtConfigGetVtConnectorOverrideProps(): VtConnectorOverrideProps 
 /** The older cloud connector's block "vth2018", or one built from the defaults. */
 export function vtConfigGetVtConnectorLegacyConfiguration(): VtConnectorLegacyConfiguration {
   const held = heldManifest?.vth2018;
-  if (isRecord(held)) return held as unknown as VtConnectorLegacyConfiguration;
+  if (vtcIsRecord(held)) return held as unknown as VtConnectorLegacyConfiguration;
   return {
     vthClient: { id: '', secret: '' },
     oAuthClient: { id: '', secret: '', refreshExpirationInterval: defaultRefreshExpirationInterval },

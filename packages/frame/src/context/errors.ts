@@ -1,4 +1,5 @@
-import { vtReMarkRefusedAction, type VtReAction } from '../store/index';
+import { vtcMakeActionErrorClass } from '@orvan/core';
+import type { VtReAction } from '../store/index';
 
 export const CvCmErrorType = Object.freeze({
   unknownError: 0,
@@ -19,21 +20,9 @@ const TEXTS: Record<CvCmErrorType, string> = {
   5: 'Invalid user workspace model',
 };
 
-export class CvCmError extends Error {
-  readonly type: CvCmErrorType;
-  action?: VtReAction;
-
+export class CvCmError extends vtcMakeActionErrorClass<CvCmErrorType, VtReAction>({ name: 'CvCmError', texts: TEXTS, fallback: CvCmErrorType.unknownError }) {
   constructor(type: CvCmErrorType, detail?: string, action?: VtReAction) {
-    const text = TEXTS[type] ?? TEXTS[CvCmErrorType.unknownError];
-    super(detail ? `${text}: ${detail}` : text);
-    this.name = 'CvCmError';
-    this.type = type;
-    if (action) this.attachAction(action);
-  }
-
-  attachAction(action: VtReAction): this {
-    this.action = vtReMarkRefusedAction(action, this.message);
-    return this;
+    super(type, detail, action);
   }
 }
 

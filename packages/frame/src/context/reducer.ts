@@ -15,9 +15,9 @@ import {
   type CvCmVthState,
   type CvContextModelState,
 } from './state';
+import { vtcIsRecord } from '@orvan/core';
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object' && !Array.isArray(value);
-const copyOrNone = (payload: unknown) => (isRecord(payload) ? { ...payload } : null);
+const copyOrNone = (payload: unknown) => (vtcIsRecord(payload) ? { ...payload } : null);
 
 function component(state: CvContextModelState['component'], action: VtReAction) {
   switch (action.type) {
@@ -55,7 +55,7 @@ function schedule(state: CvContextModelState['schedule'], action: VtReAction) {
 function location(state: CvContextModelState['location'], action: VtReAction) {
   switch (action.type) {
     case A.CVCM_UPDATE_LOCATION:
-      return isRecord(action.payload) ? ({ ...action.payload } as CvContextModelState['location']) : state;
+      return vtcIsRecord(action.payload) ? ({ ...action.payload } as CvContextModelState['location']) : state;
     case A.CVCM_CLEAR_LOCATION:
       return { ...cvCmInitialLocationState };
     default:
@@ -91,16 +91,16 @@ function app(state: CvCmAppState, action: VtReAction): CvCmAppState {
 function ui(state: CvCmUiState, action: VtReAction): CvCmUiState {
   switch (action.type) {
     case A.CVCM_UPDATE_PANELS_MAP:
-      if (!isRecord(action.payload)) return state;
+      if (!vtcIsRecord(action.payload)) return state;
       return { ...state, panels: { ...state.panels, ...(action.payload as Record<string, CvCmPanelRecord>) } };
     case A.CVCM_UPDATE_PANEL: {
       const panel = action.payload as CvCmPanelRecord;
-      if (!isRecord(panel) || typeof panel.id !== 'string') return state;
+      if (!vtcIsRecord(panel) || typeof panel.id !== 'string') return state;
       // A view without a record yet gets the given one.
       return { ...state, panels: { ...state.panels, [panel.id]: { ...state.panels[panel.id], ...panel } } };
     }
     case A.CVCM_UPDATE_WEB_TOP_LANDING_PAGE_STATUS:
-      if (!isRecord(action.payload)) return state;
+      if (!vtcIsRecord(action.payload)) return state;
       return { ...state, landingPageStatus: (action.payload as { status: CvCmUiState['landingPageStatus'] }).status };
     default:
       return state;
@@ -137,7 +137,7 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
   switch (action.type) {
     case A.CVCM_HYDRATE_SELECTION_STATE:
       // A project file's block may lack fields that this version keeps.
-      return isRecord(action.payload) ? { ...cvCmInitialSelectionState, ...(action.payload as Partial<CvCmSelectionState>) } : state;
+      return vtcIsRecord(action.payload) ? { ...cvCmInitialSelectionState, ...(action.payload as Partial<CvCmSelectionState>) } : state;
     case A.CVCM_SET_SELECTION_CONTAINER:
       return { ...state, selectionContainer: (action.payload as CvCmSelectionState['selectionContainer']) ?? null };
     case A.CVCM_CLEAR_SELECTION_CONTAINER:
@@ -145,13 +145,13 @@ function selection(state: CvCmSelectionState, action: VtReAction): CvCmSelection
     case A.CVCM_SET_SELECTION_ENTITIES: {
       const entities: Record<string, CvCmSelectionEntity> = {};
       for (const entity of Array.isArray(action.payload) ? (action.payload as CvCmSelectionEntity[]) : []) {
-        if (isRecord(entity)) entities[entity.id] = entity;
+        if (vtcIsRecord(entity)) entities[entity.id] = entity;
       }
       return { ...state, selectionEntities: entities };
     }
     case A.CVCM_REMOVE_SELECTION_ENTITIES: {
       // A selection block read from a project file may hold no entity map.
-      if (!isRecord(state.selectionEntities)) return state;
+      if (!vtcIsRecord(state.selectionEntities)) return state;
       const ids = (Array.isArray(action.payload) ? (action.payload as string[]) : []).filter((id) =>
         Object.prototype.hasOwnProperty.call(state.selectionEntities, id),
       );

@@ -1,5 +1,5 @@
 import { createSelectorCreator, lruMemoize } from 'reselect';
-import { ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables } from '@orvan/core';
+import { ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { CvCmError, CvCmErrorType } from './errors';
 import {
   ADMIN_DEVICE_SETUP_EDIT,
@@ -49,7 +49,6 @@ const createCvCmSelector = createSelectorCreator({
   devModeChecks: { identityFunctionCheck: 'never', inputStabilityCheck: 'never' },
 });
 
-const isRecord = (value: unknown): value is Record<string, any> => value !== null && typeof value === 'object';
 
 function kindOf(value: unknown): string {
   if (value === null) return 'none';
@@ -62,14 +61,14 @@ const BLOCKS = ['component', 'presentation', 'schedule', 'location', 'app', 'ui'
 // Failure texts name what is wrong and never write the state out: it holds
 // credentials, can be huge and can be cyclic.
 function whatIsWrongWithState(value: unknown): string {
-  if (!isRecord(value)) return `it is ${kindOf(value)}`;
+  if (!vtcIsRecord(value)) return `it is ${kindOf(value)}`;
   const missing = BLOCKS.filter((block) => !Object.prototype.hasOwnProperty.call(value, block));
   const nested = Object.prototype.hasOwnProperty.call(value, 'cvcdm') ? `; its field cvcdm is ${kindOf(value.cvcdm)}` : '';
   return `it lacks the fields ${missing.join(', ')}${nested}`;
 }
 
 export function cvCmFilterBaseState(state: unknown): CvContextModelState {
-  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'cvcdm') && cvCmIsValidCvContextModelStateShallow(state.cvcdm)) {
+  if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'cvcdm') && cvCmIsValidCvContextModelStateShallow(state.cvcdm)) {
     return state.cvcdm;
   }
   if (cvCmIsValidCvContextModelStateShallow(state)) return state;
@@ -82,13 +81,13 @@ export function cvCmFilterBaseState(state: unknown): CvContextModelState {
 export const cvCmGetBaseState = cvCmFilterBaseState;
 
 function wrongFields(block: unknown, tests: Record<string, (value: unknown) => boolean>): string {
-  if (!isRecord(block)) return `the block is ${kindOf(block)}`;
+  if (!vtcIsRecord(block)) return `the block is ${kindOf(block)}`;
   const wrong = Object.keys(tests).filter((field) => !tests[field]!(block[field]));
   return wrong.length > 0 ? `invalid fields ${wrong.join(', ')}` : 'the block fails its test';
 }
 
 const textOrNone = (value: unknown) => value === null || value === undefined || typeof value === 'string';
-const recordOrNone = (value: unknown) => value === null || value === undefined || isRecord(value);
+const recordOrNone = (value: unknown) => value === null || value === undefined || vtcIsRecord(value);
 
 function testedBlock<T>(
   name: string,
@@ -120,16 +119,16 @@ export const cvCmGetPresentationState = testedBlock<CvCmPresentationState | null
   'getPresentationState',
   'presentation',
   isValidPresentationState,
-  { locator: isRecord, isSaved: (v) => typeof v === 'boolean', projectState: isRecord },
+  { locator: vtcIsRecord, isSaved: (v) => typeof v === 'boolean', projectState: vtcIsRecord },
 );
-export const cvCmGetUiState = testedBlock<CvCmUiState>('getUiState', 'ui', isValidUiState, { panels: isRecord });
+export const cvCmGetUiState = testedBlock<CvCmUiState>('getUiState', 'ui', isValidUiState, { panels: vtcIsRecord });
 
 export function cvCmGetVthState(state: unknown): CvCmVthState {
   const vth = cvCmFilterBaseState(state).vth;
   if (isValidVthStateShallow(vth)) return vth;
   throw new CvCmError(
     CvCmErrorType.invalidParameters,
-    `state must be of type CvCmState or\n    have a field vth of type CvCmVthState.\n    invalid vth block: ${isRecord(vth) ? 'it lacks the field user' : `it is ${kindOf(vth)}`}`,
+    `state must be of type CvCmState or\n    have a field vth of type CvCmVthState.\n    invalid vth block: ${vtcIsRecord(vth) ? 'it lacks the field user' : `it is ${kindOf(vth)}`}`,
   );
 }
 
@@ -176,9 +175,9 @@ export const cvCmGetPresentationAssetType = createCvCmSelector([cvCmGetPresentat
 /** The open presentation's name, from the presentation model's sign metadata. */
 export function cvCmGetPresentationName(state: unknown): string | null {
   const { dmFilterDmState, dmGetSignMetaData } = cvCmGetServices();
-  if (!dmGetSignMetaData || !isRecord(state)) return null;
+  if (!dmGetSignMetaData || !vtcIsRecord(state)) return null;
   const dmState = dmFilterDmState ? dmFilterDmState(state) : state.vtdm;
-  if (!isRecord(dmState)) return null;
+  if (!vtcIsRecord(dmState)) return null;
   return none(dmGetSignMetaData(dmState)?.name);
 }
 
@@ -193,7 +192,7 @@ export const cvCmGetScheduleLocation = createCvCmSelector([cvCmGetScheduleState]
 export const cvCmGetScheduleVthGroup = createCvCmSelector([cvCmGetScheduleState], (s) => none(s?.vthGroup));
 
 // cloud user
-const cvCmGetVthUser = createCvCmSelector([cvCmGetVthState], (vth) => (isRecord(vth.user) ? vth.user : null));
+const cvCmGetVthUser = createCvCmSelector([cvCmGetVthState], (vth) => (vtcIsRecord(vth.user) ? vth.user : null));
 export const cvCmIsVthUserSignedIn = createCvCmSelector([cvCmGetVthUser], (user) => user?.isSignedIn === true);
 export const cvCmGetVthUserNetworks = createCvCmSelector([cvCmGetVthUser], (user) => none(user?.networks));
 export const cvCmGetVthUserSelectedNetwork = createCvCmSelector([cvCmGetVthUser], (user) => none(user?.selectedNetwork));
@@ -230,9 +229,9 @@ export const cvCmGetSelectedWidgetTransitions = cvCmGetSelectionEntitiesArray;
 /** The initial media state of a super state's content item, or else of the zone of that id. */
 export function cvCmGetSelectedZoneContainerInitialStateId(state: unknown, id: string): string | null {
   const s = cvCmGetServices();
-  if (!isRecord(state)) return null;
+  if (!vtcIsRecord(state)) return null;
   const dmState = s.dmFilterDmState ? s.dmFilterDmState(state) : state.vtdm;
-  if (!isRecord(dmState)) return null;
+  if (!vtcIsRecord(dmState)) return null;
   const mediaState = s.dmGetMediaStateById?.(dmState, { id });
   const contentItem = mediaState?.contentItem as { initialMediaStateId?: string } | undefined;
   if (contentItem && s.dmContentItemIsSuperStateContentItem?.(contentItem)) return none(contentItem.initialMediaStateId);
@@ -279,7 +278,7 @@ const isOnTaggedPlaylistEdit = routeTest(CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_
 
 /** The route shown: the stored hash after "#", without a query the router adds. */
 export const cvCmGetCurrentRoute = createCvCmSelector([(state: unknown) => cvCmFilterBaseState(state).location], (location) => {
-  const hash = isRecord(location) && typeof location.hash === 'string' ? location.hash : '';
+  const hash = vtcIsRecord(location) && typeof location.hash === 'string' ? location.hash : '';
   const route = hash.startsWith('#') ? hash.slice(1) : hash;
   const query = route.indexOf('?');
   return query >= 0 ? route.slice(0, query) : route;

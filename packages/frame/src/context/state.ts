@@ -1,4 +1,4 @@
-import { VtKvtxAssetMenuTab, type AssetLocation, type VtAssetLocator } from '@orvan/core';
+import { VtKvtxAssetMenuTab, type AssetLocation, type VtAssetLocator, vtcIsRecord } from '@orvan/core';
 import { CvCmUiZizEdeLandingPageStatus, type CvCmViewId } from './constants';
 
 export interface CvCmComponentState {
@@ -142,31 +142,30 @@ export const cvCmInitialState: CvContextModelState = Object.freeze({
 
 // Validity tests: each answers true or false and never throws.
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 const has = (value: Record<string, unknown>, field: string) => Object.prototype.hasOwnProperty.call(value, field);
 const isTextOrNone = (value: unknown) => value === null || value === undefined || typeof value === 'string';
-const isRecordOrNone = (value: unknown) => value === null || value === undefined || isRecord(value);
+const isRecordOrNone = (value: unknown) => value === null || value === undefined || vtcIsRecord(value);
 const isNone = (value: unknown) => value === null || value === undefined;
 
 export function isValidComponentState(value: unknown): boolean {
-  return isNone(value) || (isRecord(value) && has(value, 'locator') && isRecordOrNone(value.locator));
+  return isNone(value) || (vtcIsRecord(value) && has(value, 'locator') && isRecordOrNone(value.locator));
 }
 
 export function isValidPresentationState(value: unknown): boolean {
-  return isNone(value) || (isRecord(value) && isRecord(value.locator) && typeof value.isSaved === 'boolean' && isRecord(value.projectState));
+  return isNone(value) || (vtcIsRecord(value) && vtcIsRecord(value.locator) && typeof value.isSaved === 'boolean' && vtcIsRecord(value.projectState));
 }
 
 export function isValidScheduleState(value: unknown): boolean {
-  return isNone(value) || (isRecord(value) && has(value, 'locator'));
+  return isNone(value) || (vtcIsRecord(value) && has(value, 'locator'));
 }
 
 export function isValidLocationState(value: unknown): boolean {
-  return isRecord(value) && isTextOrNone(value.hash) && isTextOrNone(value.action);
+  return vtcIsRecord(value) && isTextOrNone(value.hash) && isTextOrNone(value.action);
 }
 
 export function isValidAppState(value: unknown): boolean {
   return (
-    isRecord(value) &&
+    vtcIsRecord(value) &&
     isRecordOrNone(value.uploadDestination) &&
     isTextOrNone(value.healthStatus) &&
     isTextOrNone(value.packageName) &&
@@ -176,18 +175,18 @@ export function isValidAppState(value: unknown): boolean {
 }
 
 export function isValidUiState(value: unknown): boolean {
-  return isRecord(value) && isRecord(value.panels);
+  return vtcIsRecord(value) && vtcIsRecord(value.panels);
 }
 
 export function isValidVthStateShallow(value: unknown): boolean {
-  return isRecord(value) && has(value, 'user');
+  return vtcIsRecord(value) && has(value, 'user');
 }
 
 export const isValidVthModelStateShallow = isValidVthStateShallow;
 
 export function isValidVthUserStateShallow(value: unknown): boolean {
   return (
-    isRecord(value) &&
+    vtcIsRecord(value) &&
     has(value, 'isSignedIn') &&
     has(value, 'networks') &&
     has(value, 'selectedNetwork') &&
@@ -196,11 +195,11 @@ export function isValidVthUserStateShallow(value: unknown): boolean {
 }
 
 export function isValidVthModelState(value: unknown): boolean {
-  return isRecord(value) && isValidVthUserStateShallow(value.user);
+  return vtcIsRecord(value) && isValidVthUserStateShallow(value.user);
 }
 
 const BLOCKS = ['component', 'presentation', 'schedule', 'location', 'app', 'ui', 'vth', 'selection'] as const;
 
 export function cvCmIsValidCvContextModelStateShallow(value: unknown): value is CvContextModelState {
-  return isRecord(value) && BLOCKS.every((block) => has(value, block));
+  return vtcIsRecord(value) && BLOCKS.every((block) => has(value, block));
 }

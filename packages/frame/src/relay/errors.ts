@@ -1,4 +1,5 @@
-import { vtReMarkRefusedAction, type VtReAction } from '../store/index';
+import { vtcMakeActionErrorClass } from '@orvan/core';
+import type { VtReAction } from '../store/index';
 
 export const CvImErrorType = Object.freeze({
   unknownError: 0,
@@ -15,21 +16,9 @@ const TEXTS: Record<CvImErrorType, string> = {
   3: 'Invalid parameter error',
 };
 
-export class CvImError extends Error {
-  readonly type: CvImErrorType;
-  action?: VtReAction;
-
+export class CvImError extends vtcMakeActionErrorClass<CvImErrorType, VtReAction>({ name: 'CvImError', texts: TEXTS, fallback: CvImErrorType.unknownError }) {
   constructor(type: CvImErrorType, reason?: string, action?: VtReAction) {
-    const text = TEXTS[type] ?? TEXTS[CvImErrorType.unknownError];
-    super(reason ? `${text}: ${reason}` : text);
-    this.name = 'CvImError';
-    this.type = type;
-    if (action) this.attachAction(action);
-  }
-
-  attachAction(action: VtReAction): this {
-    this.action = vtReMarkRefusedAction(action, this.message);
-    return this;
+    super(type, reason, action);
   }
 }
 

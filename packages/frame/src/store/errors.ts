@@ -1,12 +1,11 @@
+import { vtcMakeActionErrorClass, vtcMarkRefusedAction } from '@orvan/core';
 import type { VtReAction } from './types';
 
 /**
  * The refused form of an action that every package's error carries: a copy
  * marked as an error with the reason.
  */
-export function vtReMarkRefusedAction<A extends object>(action: A, reason: string): A & { error: true; meta: { reason: string } } {
-  return { ...action, error: true, meta: { reason } };
-}
+export const vtReMarkRefusedAction = vtcMarkRefusedAction;
 
 export const VtReErrorType = Object.freeze({
   unknownError: 0,
@@ -23,21 +22,9 @@ const TEXTS: Record<VtReErrorType, string> = {
   3: 'Invalid parameter error',
 };
 
-export class VtReError extends Error {
-  readonly type: VtReErrorType;
-  action?: VtReAction;
-
+export class VtReError extends vtcMakeActionErrorClass<VtReErrorType, VtReAction>({ name: 'VtRdError', texts: TEXTS, fallback: VtReErrorType.unknownError }) {
   constructor(type: VtReErrorType, reason?: string, action?: VtReAction) {
-    const text = TEXTS[type] ?? TEXTS[VtReErrorType.unknownError];
-    super(reason ? `${text}: ${reason}` : text);
-    this.name = 'VtRdError';
-    this.type = type;
-    if (action) this.attachAction(action);
-  }
-
-  attachAction(action: VtReAction): this {
-    this.action = vtReMarkRefusedAction(action, this.message);
-    return this;
+    super(type, reason, action);
   }
 }
 

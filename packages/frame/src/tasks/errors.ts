@@ -1,3 +1,5 @@
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtTmErrorType = Object.freeze({
   invalidParameters: 0,
   taskBusy: 1,
@@ -13,12 +15,8 @@ const texts: Record<VtTmErrorType, string> = {
   3: 'Unexpected error',
 };
 
-export class VtTmError extends Error {
-  readonly type: VtTmErrorType;
+export class VtTmError extends vtcMakeErrorClass<VtTmErrorType>({ name: 'VtTmError', texts, fallback: VtTmErrorType.unexpectedError }) {
   constructor(type: VtTmErrorType, detail?: string) {
-    const text = texts[type] ?? texts[VtTmErrorType.unexpectedError];
-    super(detail === undefined ? text : `${text}: ${detail}`);
-    this.name = 'VtTmError';
-    this.type = type;
+    super(type, detail);
   }
 }

@@ -1,4 +1,5 @@
-import { ModelError, numberedKinds, type ModelAction } from '../shared/errors';
+import { vtcMakeActionErrorClass } from '@orvan/core';
+import { numberedKinds, type ModelAction } from '../shared/errors';
 
 export const DfDmErrorType = numberedKinds(['unknownError', 'unexpectedError', 'invalidParameters', 'invalidDataFeed', 'emptyFieldName', 'duplicateFieldName']);
 export type DfDmErrorType = number;
@@ -12,9 +13,9 @@ const texts = [
   'Field names have to be unique',
 ];
 
-export class DfDmError extends ModelError {
+export class DfDmError extends vtcMakeActionErrorClass<DfDmErrorType, ModelAction>({ name: 'DfDmError', texts, fallback: 0 }) {
   constructor(type: DfDmErrorType, reason?: string | null, action?: ModelAction | null) {
-    super('DfDmError', texts, type, reason, action);
+    super(type, reason, action);
   }
 }
 

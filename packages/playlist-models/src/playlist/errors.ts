@@ -1,4 +1,5 @@
-import { ModelError, numberedKinds, type ModelAction } from '../shared/errors';
+import { vtcMakeActionErrorClass } from '@orvan/core';
+import { numberedKinds, type ModelAction } from '../shared/errors';
 
 export const PlDmErrorType = numberedKinds([
   'unknownError',
@@ -25,9 +26,9 @@ const texts = [
   'Parser plugin function name can only be used once',
 ];
 
-export class PlDmError extends ModelError {
+export class PlDmError extends vtcMakeActionErrorClass<PlDmErrorType, ModelAction>({ name: 'PlDmError', texts, fallback: 0 }) {
   constructor(type: PlDmErrorType, detail?: string | null, action?: ModelAction | null) {
-    super('PlDmError', texts, type, detail, action);
+    super(type, detail, action);
   }
 }
 

@@ -1,6 +1,7 @@
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { vtcIsRecord } from '@orvan/core';
+
+// The models read fields of unknown records, so the narrowing keeps them unknown.
+export const isRecord: (value: unknown) => value is Record<string, unknown> = vtcIsRecord;
 
 export function hasOwn(value: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key);

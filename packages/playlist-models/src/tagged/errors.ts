@@ -1,4 +1,5 @@
-import { ModelError, numberedKinds, type ModelAction } from '../shared/errors';
+import { vtcMakeActionErrorClass } from '@orvan/core';
+import { numberedKinds, type ModelAction } from '../shared/errors';
 
 export const TplDmErrorType = numberedKinds([
   'unknownError',
@@ -21,9 +22,9 @@ const texts = [
   'The asset was not found in the asset list',
 ];
 
-export class TplDmError extends ModelError {
+export class TplDmError extends vtcMakeActionErrorClass<TplDmErrorType, ModelAction>({ name: 'TplDmError', texts, fallback: 0 }) {
   constructor(type: TplDmErrorType, detail?: string | null, action?: ModelAction | null) {
-    super('TplDmError', texts, type, detail, action);
+    super(type, detail, action);
   }
 }
 

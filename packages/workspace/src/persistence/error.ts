@@ -1,4 +1,6 @@
 // The error of the workspace persistence.
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const CvUwManagerErrorType = Object.freeze({
   invalidOperationRequest: 0,
   invalidParameters: 1,
@@ -12,13 +14,12 @@ const texts: Readonly<Record<CvUwManagerErrorType, string>> = Object.freeze({
   2: 'Unexpected error',
 });
 
-export class CvUwManagerError extends Error {
-  override readonly name = 'CvUwManagerError';
-  readonly type: CvUwManagerErrorType;
-
+export class CvUwManagerError extends vtcMakeErrorClass<CvUwManagerErrorType>({
+  name: 'CvUwManagerError',
+  texts,
+  fallback: CvUwManagerErrorType.unexpectedError,
+}) {
   constructor(type: CvUwManagerErrorType, detail?: string) {
-    const text = texts[type] ?? texts[CvUwManagerErrorType.unexpectedError];
-    super(typeof detail === 'string' && detail !== '' ? `${text}: ${detail}` : text);
-    this.type = texts[type] ? type : CvUwManagerErrorType.unexpectedError;
+    super(type, detail);
   }
 }
