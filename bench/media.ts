@@ -1,10 +1,12 @@
 // Hashing and probing through the host's media worker pool.
 // Run alone with `npx tsx bench/media.ts`.
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodePlatform } from '@orvan/platform/node';
+import { defaultPoolSize } from '../packages/platform/node/media-pool';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 
 const SMALL_COUNT = Number(process.env.ORVAN_BENCH_SMALL_FILES ?? 2000);
@@ -51,7 +53,21 @@ export async function poolHashBenchmark() {
   }
 }
 
-/** Probing copies of the fixture clip through the pool: files per second. */
+const ffprobe: string = createRequire(import.meta.url)('@ffprobe-installer/ffprobe').path;
+
+/** ffprobe run directly with the pool's arguments, as many at a time as the pool has workers. */
+async function probeDirectly(files: string[], width: number): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < files.length) {
+      const file = files[next++]!;
+      await new Promise<void>((resolve, reject) => execFile(ffprobe, ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', `file:${file}`], { maxBuffer: 1 << 26 }, (e) => (e ? reject(e) : resolve())));
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+}
+
+/** Probing copies of the fixture clip through the pool against ffprobe run directly over the same files. */
 export async function poolProbeBenchmark() {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-probe-'));
   const media = createNodePlatform().media;
@@ -59,11 +75,18 @@ export async function poolProbeBenchmark() {
     const { video } = await makeFixtures(dir);
     const files = Array.from({ length: PROBE_COUNT }, (_, i) => path.join(dir, `clip${i}.mp4`));
     for (const f of files) await copyFile(video, f);
-    const t = performance.now();
+    const width = defaultPoolSize();
+    // Warm the page cache, the binary and the workers on both sides.
+    await probeDirectly(files.slice(0, width), width);
+    await Promise.all(files.slice(0, width).map((f) => media.run('getFileProbeData', [f])));
+    let t = performance.now();
+    await probeDirectly(files, width);
+    const baselineMs = performance.now() - t;
+    t = performance.now();
     const answers = await Promise.all(files.map((f) => media.run('getFileProbeData', [f])));
     const ms = performance.now() - t;
     if (answers.some((a) => typeof a.data !== 'string')) throw new Error('a fixture clip gave no probe data');
-    return { name: 'probing through the media pool', baseline: 'files per second', ratio: PROBE_COUNT / (ms / 1000), detail: `${PROBE_COUNT} files in ${ms.toFixed(0)} ms` };
+    return { name: 'probing through the media pool', baseline: `ffprobe run directly, ${width} at a time`, ratio: ms / baselineMs, detail: `${PROBE_COUNT} files: ${ms.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms` };
   } finally {
     await media.closePool(1000);
     await rm(dir, { recursive: true, force: true });

@@ -1,11 +1,15 @@
-// npm start: build the renderer when it is missing or older than its sources, then start the host.
+// npm start: build the renderer when it is missing or older than its sources, then run the host.
+// The host is this Node binary with the TypeScript loader, started directly: no npx or shell
+// layer sits between, so a signal to this script reaches the host and start-up pays for nothing else.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'renderer', 'index.html');
+const require = createRequire(import.meta.url);
 
 function newest(dir) {
   let latest = 0;
@@ -19,9 +23,15 @@ function newest(dir) {
 
 const stale = !existsSync(built) || Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'packages'))) > statSync(built).mtimeMs;
 if (stale) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const child = spawn('npx', ['tsx', 'main/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+
+const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (host.exitCode === null && host.signalCode === null) host.kill(signal);
+  });
+}
+host.on('exit', (code) => process.exit(code ?? 1));

@@ -1,0 +1,83 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+
+/** Process ids whose parent is `parent`, read from /proc. */
+function childrenOf(parent: number): number[] {
+  const found: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The command name stands in parentheses and may hold spaces; the parent id follows the state.
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid === parent) found.push(Number(entry));
+    } catch {
+      // Ended while we looked.
+    }
+  }
+  return found;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function addressLine(child: ChildProcessWithoutNullStreams): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += String(d);
+      const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`npm start ended early with ${code}: ${out}`)));
+  });
+}
+
+const answers = (address: string) => new Promise<boolean>((resolve) => {
+  const request = http.get(address, (res) => {
+    res.resume();
+    resolve(true);
+  });
+  request.on('error', () => resolve(false));
+  request.setTimeout(2000, () => request.destroy());
+});
+
+describe('npm start', () => {
+  let tmp: string;
+  beforeAll(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-start-'));
+  });
+  afterAll(async () => {
+    await fsp.rm(tmp, { recursive: true, force: true });
+  });
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('ends its host when the start script itself gets %s', async (signal) => {
+    const start = spawn(process.execPath, ['scripts/start.mjs', '--headless'], {
+      cwd: appPath,
+      env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, signal) },
+    });
+    const address = await addressLine(start);
+    const hosts = childrenOf(start.pid!);
+    expect(hosts).toHaveLength(1);
+    expect(await answers(address)).toBe(true);
+
+    const ended = new Promise<number | null>((resolve) => start.on('exit', (code) => resolve(code)));
+    start.kill(signal);
+    expect(await ended).toBe(0);
+    for (let i = 0; i < 40 && alive(hosts[0]!); i++) await new Promise((r) => setTimeout(r, 50));
+    expect(alive(hosts[0]!)).toBe(false);
+    expect(await answers(address)).toBe(false);
+  });
+});
