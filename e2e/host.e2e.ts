@@ -102,10 +102,10 @@ describe('desktop host and window', () => {
     const port = new URL(host.origin).port;
     const statusOf = (headers: Record<string, string>, url = `${host.origin}/`) => fetch(url, { headers, redirect: 'manual' }).then((r) => r.status);
     const traded = await fetch(host.address, { redirect: 'manual' });
-    const cookie = /^orvan_launch=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+    const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
     expect(await statusOf({ cookie })).toBe(200);
     expect(await statusOf({})).toBe(403);
-    expect(await statusOf({ cookie: 'orvan_launch=guess' })).toBe(403);
+    expect(await statusOf({ cookie: `orvan_launch_${port}=guess` })).toBe(403);
     expect(await statusOf({ cookie, origin: 'http://evil.example' })).toBe(403);
     // fetch may not set Host, so ask with a raw request.
     const foreignHost = await new Promise<number>((resolve, reject) => {

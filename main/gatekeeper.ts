@@ -1,22 +1,51 @@
 // Every request and channel upgrade passes the gate before a route sees it.
 import type http from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { checkRequest, requestUrl, SECRET_COOKIE, SECRET_QUERY, type Gate } from './security';
-import { forbid } from './headers';
+import { checkRequest, requestUrl, SECRET_QUERY, type Gate } from './security';
+import { forbid, RESOURCE_POLICY, spentLaunchPage } from './headers';
 import { dispatch, type Route } from './routes';
 
-export function requestHandler(gate: Gate, routes: readonly Route[]): http.RequestListener {
+/** The fetch modes of the page's own requests where only those may come: the sync bridge is a same-origin XHR. */
+const PAGE_MODES: Readonly<Record<string, readonly string[]>> = Object.freeze({ '/sync': ['cors', 'same-origin'] });
+const CHANNEL_MODES = ['websocket'];
+
+export interface GatekeeperOptions {
+  gate: Gate;
+  routes: readonly Route[];
+  /** Routes that carry their own credentials (the second start's request), asked before the gate. */
+  ownRoutes?: readonly Route[];
+  trust(socket: Socket): void;
+}
+
+export function requestHandler({ gate, routes, ownRoutes = [], trust }: GatekeeperOptions): http.RequestListener {
   return async (req, res) => {
-    const verdict = checkRequest(req, gate);
+    res.setHeader(...RESOURCE_POLICY);
     const url = requestUrl(req, gate.host);
-    if (!verdict.ok || !url) return forbid(res);
+    try {
+      if (url && req.headers.host === gate.host) {
+        for (const route of ownRoutes) {
+          if (route.path === url.pathname && route.methods.includes(req.method ?? '') && (await route.handle(req, res, url, undefined)) !== false) return;
+        }
+      }
+    } catch {
+      if (!res.headersSent) forbid(res);
+      return;
+    }
+    const verdict = checkRequest(req, gate, { modes: url ? PAGE_MODES[url.pathname] : undefined });
+    if (!verdict.ok || !url) {
+      const page = req.method === 'GET' && (url?.pathname === '/' || url?.pathname === '/index.html');
+      if (!verdict.ok && verdict.reason === 'no launch secret' && page) return spentLaunchPage(res);
+      return forbid(res);
+    }
+    trust(req.socket);
     if (verdict.viaQuery) {
       // Trade the launch query for a cookie and drop it from the address bar.
       gate.launch = undefined;
       url.searchParams.delete(SECRET_QUERY);
       res.writeHead(303, {
-        'set-cookie': `${SECRET_COOKIE}=${gate.secret}; HttpOnly; SameSite=Strict; Path=/`,
+        'set-cookie': `${gate.cookie}=${gate.secret}; HttpOnly; SameSite=Strict; Path=/`,
         location: url.pathname + (url.search || ''),
       });
       res.end();
@@ -32,17 +61,18 @@ export function requestHandler(gate: Gate, routes: readonly Route[]): http.Reque
 }
 
 /** Accepts the window's channel on /channel; the upgrade must carry the cookie and the host's own Origin. */
-export function channelUpgrade(gate: Gate, attach: (ws: WebSocket) => void) {
+export function channelUpgrade(gate: Gate, trust: (socket: Socket) => void, attach: (ws: WebSocket) => void) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 20 });
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     // The server stops watching an upgraded socket: a peer that resets it must not throw.
     socket.on('error', () => socket.destroy());
     const url = requestUrl(req, gate.host);
-    const verdict = checkRequest(req, gate, { requireOrigin: true });
+    const verdict = checkRequest(req, gate, { requireOrigin: true, modes: CHANNEL_MODES });
     if (url?.pathname !== '/channel' || !verdict.ok || verdict.viaQuery) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.end(`HTTP/1.1 403 Forbidden\r\n${RESOURCE_POLICY[0]}: ${RESOURCE_POLICY[1]}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
       return;
     }
+    trust(socket as Socket);
     wss.handleUpgrade(req, socket, head, attach);
   };
   return { onUpgrade, close: () => wss.close() };

@@ -23,3 +23,22 @@ export function notFound(res: ServerResponse, text?: string): void {
   else res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   res.end(text);
 }
+
+/** Sent on every answer: no page of another origin may load what the host serves. */
+export const RESOURCE_POLICY = Object.freeze(['cross-origin-resource-policy', 'same-origin'] as const);
+
+const SPENT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Orvanta</title>
+<style>body{font:14px/1.5 system-ui,sans-serif;max-width:36em;margin:4em auto;padding:0 1em;color:#1d2430}h1{font-size:18px}</style>
+</head><body>
+<h1>This address has already been used</h1>
+<p>Orvanta opens its window with an address that works only once, so that no one else can use it.</p>
+<p>Use the window Orvanta opened. If you closed it, start Orvanta again.</p>
+</body></html>
+`;
+
+/** The answer to a page request without the secret: the printed address used twice, or an old bookmark. */
+export function spentLaunchPage(res: ServerResponse): void {
+  res.writeHead(403, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
+  res.end(SPENT_PAGE);
+}

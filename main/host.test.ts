@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -10,14 +11,15 @@ const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
 let host: Host;
 let port: number;
-/** The cookie value the launch address was traded for. */
+/** The cookie ("name=value") the launch address was traded for. */
 let session: string;
 
 /** Opens an address as the window does; answers the status and the cookie set. */
 async function open(address: string, cookie?: string) {
   const answer = await fetch(address, { redirect: 'manual', headers: cookie ? { cookie } : {} });
-  return { status: answer.status, cookie: /^orvan_launch=([^;]*)/.exec(answer.headers.get('set-cookie') ?? '')?.[1] };
+  return { status: answer.status, cookie: /^orvan_launch_\d+=[^;]*/.exec(answer.headers.get('set-cookie') ?? '')?.[0] };
 }
+const valueOf = (cookie: string) => cookie.slice(cookie.indexOf('=') + 1);
 
 beforeEach(async () => {
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-host-'));
@@ -52,13 +54,12 @@ function raw(text: string): Promise<string> {
 describe('the launch address', () => {
   it('is traded once for a cookie of another value', async () => {
     const launch = new URL(host.address).searchParams.get('launch')!;
-    expect(session).toMatch(/^[\w-]{43}$/);
-    expect(session).not.toBe(launch);
-    // The address sits on Chromium's command line, which every local user can read.
+    expect(valueOf(session)).toMatch(/^[\w-]{43}$/);
+    expect(valueOf(session)).not.toBe(launch);
     expect(await open(host.address)).toEqual({ status: 403, cookie: undefined });
-    expect((await open(`${host.origin}/`, `orvan_launch=${launch}`)).status).toBe(403);
+    expect((await open(`${host.origin}/`, `orvan_launch_${port}=${launch}`)).status).toBe(403);
     await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head></html>');
-    expect((await open(`${host.origin}/`, `orvan_launch=${session}`)).status).toBe(200);
+    expect((await open(`${host.origin}/`, session)).status).toBe(200);
   });
 });
 
@@ -69,7 +70,7 @@ describe('the page', () => {
     try {
       await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head><body></body></html>');
       const cookie = (await open(other.address)).cookie!;
-      const page = await (await fetch(`${other.origin}/`, { headers: { cookie: `orvan_launch=${cookie}` } })).text();
+      const page = await (await fetch(`${other.origin}/`, { headers: { cookie } })).text();
       const boot = /<script>window\.__ORVAN_BOOT__=(.*?);<\/script>/.exec(page)?.[1];
       expect(JSON.parse(boot!).userDataPath).toBe(userDataPath);
     } finally {
@@ -81,7 +82,7 @@ describe('the page', () => {
 describe('request targets that are not a plain path', () => {
   it.each([
     ['no secret', () => ''],
-    ['the cookie', () => `Cookie: orvan_launch=${secret()}\r\n`],
+    ['the cookie', () => `Cookie: ${secret()}\r\n`],
   ])('are refused and the host keeps serving (%s)', async (_label, extra) => {
     for (const target of ['//', '//x:99999/', '/\\']) {
       expect(await raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${extra()}Connection: close\r\n\r\n`)).toMatch(/^HTTP\/1\.1 4\d\d/);
@@ -89,7 +90,7 @@ describe('request targets that are not a plain path', () => {
       expect(await raw(upgrade)).toMatch(/^HTTP\/1\.1 4\d\d/);
     }
     await fsp.writeFile(path.join(tmp, 'app.js'), 'ok');
-    expect(await raw(`GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 200 OK');
+    expect(await raw(`GET /app.js HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${secret()}\r\nConnection: close\r\n\r\n`)).toBe('HTTP/1.1 200 OK');
   });
 });
 
@@ -112,7 +113,7 @@ describe('a window that resets its connection at once', () => {
 
 describe('the channel', () => {
   async function connect(): Promise<WebSocket> {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie: `orvan_launch=${secret()}` } });
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie: secret() } });
     await new Promise((resolve, reject) => {
       ws.once('open', resolve);
       ws.once('error', reject);
@@ -178,7 +179,7 @@ describe('the window closing', () => {
     try {
       const cookie = (await open(other.address)).cookie!;
       const connect = async () => {
-        const ws = new WebSocket(`ws://127.0.0.1:${new URL(other.origin).port}/channel`, { headers: { origin: other.origin, cookie: `orvan_launch=${cookie}` } });
+        const ws = new WebSocket(`ws://127.0.0.1:${new URL(other.origin).port}/channel`, { headers: { origin: other.origin, cookie } });
         await new Promise((resolve, reject) => {
           ws.once('open', resolve);
           ws.once('error', reject);
@@ -203,7 +204,7 @@ describe('the window closing', () => {
 });
 
 describe('local media', () => {
-  const get = (target: string, extra = '') => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: orvan_launch=${secret()}\r\n${extra}Connection: close\r\n\r\n`);
+  const get = (target: string, extra = '') => raw(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${secret()}\r\n${extra}Connection: close\r\n\r\n`);
   const openHandlesOn = async (file: string) => {
     let count = 0;
     for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')) === file) count++;
@@ -223,5 +224,98 @@ describe('local media', () => {
     await fsp.truncate(file, 64 << 20);
     expect(await get(`/media?path=${encodeURIComponent(file)}`, range)).toMatch(/^HTTP\/1\.1 20[06]/);
     await expect.poll(() => openHandlesOn(file)).toBe(0);
+  });
+});
+
+describe('two runs in one browser profile', () => {
+  it('each keep their own cookie', async () => {
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, eventLogFile: path.join(tmp, 'eventLog.txt') });
+    try {
+      const second = (await open(other.address)).cookie!;
+      expect(second.slice(0, second.indexOf('='))).not.toBe(session.slice(0, session.indexOf('=')));
+      // The profile now sends both cookies to both ports: the first window still gets its pages.
+      await fsp.writeFile(path.join(tmp, 'app.js'), 'ok');
+      expect((await open(`${host.origin}/app.js`, `${session}; ${second}`)).status).toBe(200);
+      expect((await open(`${other.origin}/app.js`, `${session}; ${second}`)).status).toBe(200);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('requests of other pages', () => {
+  // fetch sets its own fetch metadata: a plain request says what a browser would.
+  const request = (target: string, headers: Record<string, string>, method = 'GET', body?: string) =>
+    new Promise<{ status: number; policy: unknown }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port, path: target, method, headers: { cookie: secret(), ...headers } }, (res) => {
+        res.resume();
+        resolve({ status: res.statusCode ?? 0, policy: res.headers['cross-origin-resource-policy'] });
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const media = () => `/media?path=${encodeURIComponent(path.join(tmp, 'still.txt'))}`;
+  const sync = JSON.stringify({ method: 'exists', args: [tmp] });
+
+  it.each([
+    ['a page on another port loading media', 403, () => request(media(), { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors' })],
+    ['a page of another site loading media', 403, () => request(media(), { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' })],
+    ['a link of another site to the page', 403, () => request('/', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' })],
+    ['the page sending the sync bridge a form', 403, () => request('/sync', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate' }, 'POST', sync)],
+    ['the page showing media', 200, () => request(media(), { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'no-cors' })],
+    ['the page asking the sync bridge', 200, () => request('/sync', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'cors' }, 'POST', sync)],
+    ['the window opening its address', 200, () => request('/', { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' })],
+  ])('%s: %i, never to be read by another origin', async (_label, status, send) => {
+    await fsp.writeFile(path.join(tmp, 'still.txt'), 'ok');
+    await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head></html>');
+    const answer = await send();
+    expect(answer).toEqual({ status, policy: 'same-origin' });
+  });
+
+  it('cannot open the channel from a navigation', async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie: secret(), 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate' } });
+    const status = await new Promise<number>((resolve) => ws.once('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
+    expect(status).toBe(403);
+  });
+});
+
+describe('a page request without the secret', () => {
+  it('tells in words that the address was used; other refusals stay bare', async () => {
+    const again = await fetch(host.address, { redirect: 'manual' });
+    expect(again.status).toBe(403);
+    expect(again.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await again.text();
+    expect(page).toContain('This address has already been used');
+    expect(page).toContain('start Orvanta again');
+    const script = await fetch(`${host.origin}/app.js`);
+    expect([script.status, await script.text()]).toEqual([403, 'Forbidden']);
+  });
+});
+
+describe('the icon', () => {
+  it('is served where the page asks for it', async () => {
+    const answer = await fetch(`${host.origin}/favicon.ico`, { headers: { cookie: secret() } });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/x-icon');
+    expect([...new Uint8Array(await answer.arrayBuffer()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+  });
+});
+
+describe('a request that does not finish its headers', () => {
+  it('is answered 408 once its time is up', async () => {
+    const other = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, eventLogFile: path.join(tmp, 'eventLog.txt'), headersTimeoutMs: 300 });
+    try {
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve) => {
+        let text = '';
+        const socket = net.connect(Number(new URL(other.origin).port), '127.0.0.1', () => socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'));
+        socket.on('data', (d) => (text += String(d)));
+        socket.on('close', () => resolve(text.split('\r\n')[0]!));
+      });
+      expect(answer).toBe('HTTP/1.1 408 Request Timeout');
+      expect(Date.now() - started).toBeLessThan(3000);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -4,14 +4,15 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { ChannelName, type BootFacts, type Platform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { newLaunchSecret, SECRET_QUERY, type Gate } from './security';
+import { cookieNameFor, newLaunchSecret, SECRET_QUERY, type Gate } from './security';
 import { createHostChannel } from './channel';
 import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
-import { labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
+import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
 
 export type { SyncHandler } from './sync';
 
@@ -32,6 +33,10 @@ export interface HostOptions {
   /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
   reconnectGraceMs?: number;
   onRelaunch?: () => void;
+  /** How long a request may take to send its headers; 10 s. */
+  headersTimeoutMs?: number;
+  /** Connections that have not shown the secret, at most, at once; 64. */
+  maxPendingConnections?: number;
 }
 
 export interface Host {
@@ -49,7 +54,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const rendererPath = options.rendererPath ?? path.join(options.appPath, 'dist', 'renderer');
   const labelsPath = options.labelsPath ?? path.join(options.appPath, 'packages', 'labels');
   const launch = newLaunchSecret();
-  const gate: Gate = { secret: newLaunchSecret(), launch, host: '' };
+  const gate: Gate = { secret: newLaunchSecret(), launch, host: '', cookie: '' };
   const eventLog = createEventLog(options.eventLogFile);
 
   let hostChannel: ReturnType<typeof createHostChannel>;
@@ -76,10 +81,15 @@ export async function startHost(options: HostOptions): Promise<Host> {
     mediaRoute,
     pageRoute({ rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host }),
     labelsRoute(labelsPath),
+    faviconRoute,
     rendererRoute(rendererPath),
   ];
-  const server = http.createServer(requestHandler(gate, routes));
-  const upgrade = channelUpgrade(gate, (ws) => hostChannel.attach(ws));
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  // The time-out is checked at the checking interval: keep it well below the time-out.
+  const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) });
+  const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
+  server.on('request', requestHandler({ gate, routes, trust: guard.trust }));
+  const upgrade = channelUpgrade(gate, guard.trust, (ws) => hostChannel.attach(ws));
   server.on('upgrade', upgrade.onUpgrade);
   const closing = watchWindowClosing(hostChannel.channel, () => hostChannel.sockets.size, options.reconnectGraceMs ?? 3000, () => options.onWindowClosed?.());
 
@@ -87,7 +97,9 @@ export async function startHost(options: HostOptions): Promise<Host> {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
-  gate.host = `127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const port = (server.address() as AddressInfo).port;
+  gate.host = `127.0.0.1:${port}`;
+  gate.cookie = cookieNameFor(port);
   const origin = `http://${gate.host}`;
 
   return {

@@ -1,6 +1,7 @@
 // The routes that serve files: the page with its boot facts, label files, local media and the built renderer.
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BootFacts } from '@orvan/platform';
 import { MEDIA_HEADERS, notFound, pageHeaders } from './headers';
 import { READ, type Route } from './routes';
@@ -69,3 +70,12 @@ export function rendererRoute(rendererPath: string): Route {
     },
   };
 }
+
+const ICON = fileURLToPath(new URL('./favicon.ico', import.meta.url));
+
+/** The application's icon, where the page asks for it. */
+export const faviconRoute: Route = {
+  methods: READ,
+  path: '/favicon.ico',
+  handle: (req, res) => sendFile(req, res, ICON, { 'content-type': 'image/x-icon', 'cache-control': 'max-age=86400' }),
+};
