@@ -1,5 +1,5 @@
-// What both ways of pasting a media-state copy set (the copy-set functions and
-// the paste action) need when they re-key it and merge it into a presentation.
+// What the re-keying of a media-state copy set and the variable copy-set merge
+// need: counts of merged entries and the test for a feed shown beyond variables.
 import { dmMapEntries } from '../reducer/sharedMap';
 import { isDmRecord } from '../state/state';
 import type { DmMediaStateCopySet } from './mediaStates';

@@ -15,7 +15,9 @@ import {
   dmAddUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, type DmUserVariableCopySet,
 } from './userVariableActions';
 import { dmGetLiveTextCopySet } from './liveText';
-import { DmCopySetContentType, dmGetMediaStateCopySet, dmPasteMediaStateCopySet, type DmMediaStateCopySet } from './mediaStates';
+import {
+  DmCopySetContentType, dmGetMediaStateCopySet, dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction, type DmMediaStateCopySet,
+} from './mediaStates';
 import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from './rulesTestFixtures';
 
 type AnyRecord = Record<string, any>;
@@ -425,5 +427,57 @@ describe('re-keying a media-state copy set', () => {
     const result = dmUpdateMediaStateCopySetWithUniqueIds(copySet, { assetItemMergeParams: dmGetMergedAssetItemCopySet(target, copySet.assetMap as never) });
     expect(Object.keys(result.copySet.assetMap)).toEqual([targetAsset]);
     expect(result.copySet.assetMap[targetAsset]!.refCount).toBe(2);
+  });
+});
+
+describe('the two ways of pasting media states', () => {
+  /** What a re-keyed copy set holds, by names and counts rather than by its fresh ids. */
+  const summary = (c: DmMediaStateCopySet) => {
+    const ids = new Set([
+      ...Object.keys(c.mediaStates.mediaStatesById), ...Object.keys(c.events), ...Object.keys(c.transitions.transitionsById),
+      ...Object.keys(c.commands.commandsById), ...Object.keys(c.commands.sequencesById), ...Object.keys(c.htmlSites),
+      ...Object.keys(c.liveText.canvasesById), ...Object.keys(c.dataFeeds.feedsById), ...Object.keys(c.dataFeeds.sourcesById),
+      ...Object.keys(c.userVariables.variablesById), ...Object.keys(c.assetMap),
+    ]);
+    return {
+      contents: Object.values(c.mediaStates.mediaStatesById).map((s) => Object.keys(s.contentItem as AnyRecord).sort()),
+      feeds: Object.values(c.dataFeeds.feedsById).map((f) => [f.name, ids.has(f.feedSourceId as string)]),
+      sources: Object.values(c.dataFeeds.sourcesById).map((s) => s.refCount),
+      assets: Object.values(c.assetMap).map((a) => a.refCount),
+      variables: Object.values(c.userVariables.variablesById).map((v) => [v.name, v.dataFeedId === VtDmIdNone ? 'none' : c.dataFeeds.feedsById[v.dataFeedId as string]?.name]),
+      entities: [Object.keys(c.events).length, Object.keys(c.transitions.transitionsById).length, Object.keys(c.commands.commandsById).length],
+    };
+  };
+
+  it('the paste action and the copy-set function re-key alike and leave no reference to something not copied', () => {
+    const p = presentation();
+    const copySet = dmGetMediaStateCopySet(p.state, { ids: [p.intro, p.loop] });
+    const [shown, shared, source, gone] = [newVtDmId(), newVtDmId(), newVtDmId(), newVtDmId()];
+    copySet.dataFeeds = {
+      feedsById: { [shown]: { id: shown, name: 'news', feedSourceId: source }, [shared]: { id: shared, name: 'prices', feedSourceId: source } },
+      sourcesById: { [source]: { id: source, type: 'URLDataFeed', url: { params: [] }, refCount: 2 } },
+    };
+    // The intro shows a copied feed and names a default feed that was not copied; the loop names a site that was not.
+    copySet.mediaStates.mediaStatesById[p.intro]!.contentItem = { name: 'news', type: 'DataFeed', dataFeedId: shown, defaultDataFeedId: gone };
+    (copySet.mediaStates.mediaStatesById[p.loop]!.contentItem as AnyRecord).siteId = newVtDmId();
+    const variable = (name: string, dataFeedId: string) => ({ id: newVtDmId(), name, isNetworked: true, dataFeedId });
+    const [headline, price, total] = [variable('headline', shown), variable('price', shared), variable('total', shared)];
+    copySet.userVariables = { variablesById: { [headline.id]: headline, [price.id]: price, [total.id]: total }, sequence: [headline.id, price.id, total.id] };
+    const target = reduceAll(p.state, ['headline', 'price'].map((name) => ({ type: T.ADD_USER_VARIABLE, payload: { id: newVtDmId(), name, defaultValue: { params: [] } } })));
+
+    const byAction = dmPreparePasteMediaStateAction(target, copySet, p.zoneId).payload.copySet as DmMediaStateCopySet;
+    const byCopySet = dmUpdateMediaStateCopySetWithUniqueIds(copySet, {
+      userVariableCopySetMergeParams: dmGetMergedUserVariableCopySet(target, copySet.userVariables as never),
+    }).copySet;
+
+    expect(summary(byAction)).toEqual(summary(byCopySet));
+    expect(summary(byAction)).toEqual({
+      contents: [['dataFeedId', 'name', 'type'], ['assetId', 'name', 'type']],
+      feeds: [['news', true]],
+      sources: [1],
+      assets: [2],
+      variables: [['total', 'none']],
+      entities: [2, 2, 1],
+    });
   });
 });

@@ -7,21 +7,19 @@ import { vtcIsValidAssetId } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone, isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
-import type { DmAssetMapEntry, DmDataFeedSource, DmState } from '../state/types';
+import type { DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../state/types';
 import { version } from '../utils';
 import { dmSetAssetId } from './assets';
 import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from './dataFeeds';
 import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './liveText';
 import type { DmMediaStateContainer } from './mediaStateContainers';
-import { countedUnder, namedBeyondVariables } from './copySetMerge';
+import { countedUnder } from './copySetMerge';
+import { dmRekeyMediaStateCopySet, holds, release } from './copySetRekey';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './mediaStates';
 import type { DmMergedUserVariables, DmUserVariableCopySet } from './userVariableActions';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, any>;
-
-/** Own entries only: an id from outside such as "constructor" must not find a member of every object. */
-const holds = (map: object, key: unknown): boolean => typeof key === 'string' && Object.prototype.hasOwnProperty.call(map, key);
 
 export function dmCreateNewLiveTextCopySet(containerId: string): DmLiveTextCopySet {
   return {
@@ -83,14 +81,6 @@ export interface DmUserVariableCopySetMergeParams {
   userVariableMergeParams: DmMergedUserVariables;
   dataFeedSourceMergeParams?: DmMergedDataFeedSources;
   assetItemMergeParams?: DmMergedAssetItems;
-}
-
-/** Lowers a count of the map's entry by one; an entry at 1 or less goes. */
-function release<T extends { refCount?: number }>(map: Record<string, T>, id: unknown): void {
-  const entry = typeof id === 'string' ? map[id] : undefined;
-  if (!entry) return;
-  if ((entry.refCount ?? 1) > 1) map[id as string] = { ...entry, refCount: entry.refCount! - 1 };
-  else delete map[id as string];
 }
 
 /**
@@ -183,23 +173,6 @@ export interface DmMediaStateCopySetMergeParams {
   updatedCommandCollection?: DmMediaStateCopySet['commands'];
 }
 
-/** Replaces every id of the map, in keys and in values, throughout a value. */
-function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
-  if (typeof value === 'string') return (ids.get(value) ?? value) as T;
-  if (Array.isArray(value)) return value.map((v) => rewriteIds(v, ids)) as T;
-  if (isDmRecord(value)) {
-    const out: AnyRecord = {};
-    for (const [k, v] of dmMapEntries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
-    return out as T;
-  }
-  return value;
-}
-
-// Content references that must name a copied entity, each with the map whose new ids it may hold.
-const contentReferences = [
-  ['siteId', 'sites'], ['dataFeedId', 'feeds'], ['defaultDataFeedId', 'feeds'], ['canvasId', 'canvases'], ['initialMediaStateId', 'states'],
-] as const;
-
 /**
  * Fresh ids for every entity of a media-state copy set, every reference
  * between them following; variables, sources and assets merge into the
@@ -211,97 +184,15 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
 } {
   const working = structuredClone(copySet);
   if (mergeParams.updatedCommandCollection) working.commands = structuredClone(mergeParams.updatedCommandCollection);
-  const ids = new Map<string, string>();
-  const renew = (map: Record<string, unknown> | undefined, named?: Record<string, string>) => {
-    const fresh = new Set<string>();
-    for (const oldId of dmMapKeys(map ?? {})) {
-      const id = newVtDmId();
-      ids.set(oldId, id);
-      fresh.add(id);
-      if (named) named[oldId] = id;
-    }
-    return fresh;
-  };
-  const mediaStateIdMap: Record<string, string> = {};
-  const eventIdMap: Record<string, string> = {};
-  const copied = {
-    states: renew(working.mediaStates.mediaStatesById, mediaStateIdMap),
-    sites: renew(working.htmlSites),
-    feeds: new Set<string>(),
-    canvases: renew(working.liveText.canvasesById),
-  };
-  renew(working.events, eventIdMap);
-  renew(working.transitions.transitionsById);
-  renew(working.commands.commandsById);
-  renew(working.commands.sequencesById);
-  renew(working.liveText.itemsById);
-  renew(working.liveText.dataFeedsByGroupId);
-
-  const userVariableIdMap: Record<string, string> = {};
-  const merged = mergeParams.userVariableCopySetMergeParams;
-  const variables = working.userVariables;
-  if (merged) {
-    for (const [oldId, targetId] of dmMapEntries(merged.matchedUserVariableIds)) {
-      // A matched variable is the target's own: its feed stays behind with it,
-      // unless a copied state or live-text item shows that feed too.
-      const feedId = variables.variablesById[oldId]?.dataFeedId;
-      const feed = holds(working.dataFeeds.feedsById, feedId) ? working.dataFeeds.feedsById[feedId as string] : undefined;
-      if (feed && !namedBeyondVariables(working, feedId as string)) {
-        delete working.dataFeeds.feedsById[feedId as string];
-        const source = working.dataFeeds.sourcesById[feed.feedSourceId as string];
-        if (source && dmIsDataFeedSourceVthDataFeed(source)) release(working.assetMap, source.dataFeedAssetId);
-        release(working.dataFeeds.sourcesById, feed.feedSourceId);
-      }
-      userVariableIdMap[oldId] = targetId;
-      ids.set(oldId, targetId);
-    }
-    working.userVariables = { variablesById: structuredClone(merged.userVariables.variablesById), sequence: [...merged.userVariables.sequence] };
-  }
-  for (const oldId of working.userVariables.sequence) {
-    const id = newVtDmId();
-    userVariableIdMap[oldId] = id;
-    ids.set(oldId, id);
-  }
-  copied.feeds = renew(working.dataFeeds.feedsById);
-
-  const dataFeedSourceIdMap: Record<string, string> = {};
-  for (const oldId of dmMapKeys(working.dataFeeds.sourcesById)) {
-    const newId = mergeParams.dataFeedSourceMergeParams?.dataFeedSourceIds[oldId] ?? oldId;
-    dataFeedSourceIdMap[oldId] = newId;
-    if (newId !== oldId) ids.set(oldId, newId);
-  }
-  const assetMerge = mergeParams.assetItemMergeParams;
-  for (const oldId of dmMapKeys(working.assetMap)) {
-    const newId = assetMerge?.assetIds[oldId];
-    if (newId && newId !== oldId) ids.set(oldId, newId);
-  }
-
-  // Two entries merged into one target entry keep both their counts.
-  const sourceCounts = countedUnder(dmMapEntries(working.dataFeeds.sourcesById), (oldId) => ids.get(oldId) ?? oldId);
-  const assetCounts = countedUnder(dmMapEntries(working.assetMap), (oldId) => ids.get(oldId) ?? oldId);
-  const result = rewriteIds(working, ids);
-  // Merged sources and assets take the target's record; the copy set's count stays.
-  for (const [id, source] of dmMapEntries(result.dataFeeds.sourcesById)) {
-    const replacement = mergeParams.dataFeedSourceMergeParams?.dataFeedSources[id];
-    result.dataFeeds.sourcesById[id] = { ...(replacement ? structuredClone(replacement) : source), refCount: sourceCounts.get(id)! };
-  }
-  for (const [id, asset] of dmMapEntries(result.assetMap)) {
-    const replacement = assetMerge?.assetMap[id];
-    result.assetMap[id] = { ...(replacement ? structuredClone(replacement) : asset), refCount: assetCounts.get(id)! } as never;
-  }
-  // A variable whose feed stayed behind with a matched one is still networked, to no feed.
-  for (const variable of dmMapValues(result.userVariables.variablesById)) {
-    if (variable.isNetworked && !copied.feeds.has(variable.dataFeedId as string)) variable.dataFeedId = VtDmIdNone;
-  }
-  for (const mediaState of dmMapValues(result.mediaStates.mediaStatesById)) {
-    const content = mediaState.contentItem as AnyRecord | undefined;
-    if (!isDmRecord(content)) continue;
-    for (const [field, kind] of contentReferences) {
-      const id = content[field] as string;
-      if (isValidVtDmId(id) && !copied[kind].has(id)) delete content[field];
-    }
-  }
-  return { copySet: result, mediaStateIdMap, eventIdMap, userVariableIdMap, dataFeedSourceIdMap };
+  const variables = mergeParams.userVariableCopySetMergeParams;
+  return dmRekeyMediaStateCopySet(working, {
+    matchedUserVariableIds: variables?.matchedUserVariableIds,
+    userVariables: variables?.userVariables,
+    sourceIds: mergeParams.dataFeedSourceMergeParams?.dataFeedSourceIds,
+    sourceRecords: mergeParams.dataFeedSourceMergeParams?.dataFeedSources as Record<string, DmEntity> | undefined,
+    assetIds: mergeParams.assetItemMergeParams?.assetIds,
+    assetRecords: mergeParams.assetItemMergeParams?.assetMap as Record<string, DmEntity> | undefined,
+  });
 }
 
 // Checking a copy set from outside

@@ -39,7 +39,7 @@ import {
 import { dmGetEventDeleteParams } from './events';
 import { dmGetAddLiveTextCanvasActionList, dmGetLiveTextCanvasDeleteParams } from './liveTextActions';
 import { dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences } from './userVariableActions';
-import { countedUnder, namedBeyondVariables } from './copySetMerge';
+import { dmRekeyMediaStateCopySet, type DmMediaStateCopySetRekeyPlan } from './copySetRekey';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './mediaStateViews';
 import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent } from './transitions';
 import {
@@ -892,32 +892,6 @@ export function dmIsZoneContentNonInteractive(state: DmState, props: { id?: stri
 
 // Paste
 
-interface IdMaps {
-  all: Map<string, string>;
-  mediaStateIdMap: Record<string, string>;
-  eventIdMap: Record<string, string>;
-}
-
-function rekey(map: Record<string, unknown> | undefined, maps: IdMaps, named?: Record<string, string>): void {
-  for (const oldId of dmMapKeys(map ?? {})) {
-    const id = newVtDmId();
-    maps.all.set(oldId, id);
-    if (named) named[oldId] = id;
-  }
-}
-
-/** Replaces every id of the map, in keys and in values, throughout a value. */
-function rewriteIds<T>(value: T, ids: ReadonlyMap<string, string>): T {
-  if (typeof value === 'string') return (ids.get(value) ?? value) as T;
-  if (Array.isArray(value)) return value.map((v) => rewriteIds(v, ids)) as T;
-  if (isDmRecord(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of dmMapEntries(value)) out[ids.get(k) ?? k] = rewriteIds(v, ids);
-    return out as T;
-  }
-  return value;
-}
-
 export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaStateCopySet, targetZoneId: string, duplicateMatchedUserVariables = false): DmAction {
   const zone = dmGetZoneStateById(state, { id: targetZoneId });
   if (!zone) {
@@ -925,68 +899,42 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   }
   const copySet = dmRemoveLooseCopySetEntries(structuredClone(source));
   const otherSign = copySet.signId !== state.sign.properties.id;
-  const maps: IdMaps = { all: new Map(), mediaStateIdMap: {}, eventIdMap: {} };
-  rekey(copySet.mediaStates.mediaStatesById, maps, maps.mediaStateIdMap);
-  rekey(copySet.events, maps, maps.eventIdMap);
-  rekey(copySet.transitions.transitionsById, maps);
-  rekey(copySet.htmlSites, maps);
-  rekey(copySet.dataFeeds.feedsById, maps);
-  rekey(copySet.liveText.canvasesById, maps);
-  rekey(copySet.liveText.itemsById, maps);
-  rekey(copySet.liveText.dataFeedsByGroupId, maps);
+  const plan: DmMediaStateCopySetRekeyPlan = {};
   if (otherSign) {
     copySet.commands = dmGetCommandCollectionForDifferentSign(
       state, copySet.commands as never, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
     ) as never;
     // The same file already in the target keeps the target's entry; others get fresh ids.
+    const assetIds: Record<string, string> = {};
     for (const [oldId, item] of dmMapEntries(copySet.assetMap)) {
-      maps.all.set(oldId, dmGetAssetIdByLocator(state, { locator: item.locator as string }) ?? newVtDmId());
+      assetIds[oldId] = dmGetAssetIdByLocator(state, { locator: item.locator as string }) ?? newVtDmId();
     }
-    const merged = dmGetMergedDataFeedSourceCopySet(state, copySet.dataFeeds.sourcesById as never, copySet.assetMap as never, copySet.userVariables.variablesById);
-    for (const [oldId, newId] of dmMapEntries(merged.dataFeedSourceIds)) maps.all.set(oldId, newId);
+    plan.assetIds = assetIds;
+    plan.sourceIds = dmGetMergedDataFeedSourceCopySet(state, copySet.dataFeeds.sourcesById as never, copySet.assetMap as never, copySet.userVariables.variablesById).dataFeedSourceIds;
   }
-  rekey(copySet.commands.commandsById, maps);
-  rekey(copySet.commands.sequencesById, maps);
   // Variables: one of the same name in the target is used instead, unless duplicates are asked for.
   const names: Record<string, string> = {};
   for (const v of dmMapValues(state.userVariables.variablesById)) names[v.name as string] ??= v.id;
   const variables = copySet.userVariables;
-  const mergedVariables = new Set<string>();
-  const kept: string[] = [];
+  const matched: Record<string, string> = {};
   for (const oldId of variables.sequence) {
     const variable = variables.variablesById[oldId];
     if (!variable) continue;
     const match = names[variable.name as string];
     if (match && !duplicateMatchedUserVariables) {
-      maps.all.set(oldId, match);
-      mergedVariables.add(match);
-      dropVariableFeed(copySet, variable);
-      delete variables.variablesById[oldId];
+      matched[oldId] = match;
       continue;
     }
     if (match) variable.name = getUniqueNameForNameMap(variable.name as string, names);
     names[variable.name as string] = oldId;
-    const fresh = newVtDmId();
-    maps.all.set(oldId, fresh);
-    mergedVariables.add(fresh);
-    kept.push(oldId);
   }
-  variables.sequence = kept;
-  // A pasted variable whose feed stayed behind with a matched one keeps no id of it.
-  for (const id of kept) {
-    const variable = variables.variablesById[id]!;
-    if (variable.isNetworked && !copySet.dataFeeds.feedsById[variable.dataFeedId as string]) variable.dataFeedId = VtDmIdNone;
-  }
+  plan.matchedUserVariableIds = matched;
   const sourceIds = new Set(dmMapKeys(copySet.dataFeeds.sourcesById));
-  // The same file or source listed twice (a file may) merges into one target entry, which takes both counts.
-  const newKey = (oldId: string) => maps.all.get(oldId) ?? oldId;
-  const sourceCounts = countedUnder(dmMapEntries(copySet.dataFeeds.sourcesById), newKey);
-  const assetCounts = countedUnder(dmMapEntries(copySet.assetMap), newKey);
-  let pasted = rewriteIds(copySet, maps.all);
-  for (const [id, count] of sourceCounts) pasted.dataFeeds.sourcesById[id]!.refCount = count;
-  for (const [id, count] of assetCounts) pasted.assetMap[id]!.refCount = count;
+  const rekeyed = dmRekeyMediaStateCopySet(copySet, plan);
+  let pasted = rekeyed.copySet;
   // A variable the copy set did not carry is no variable of the target.
-  if (variables.sequence.length > 0 || mergedVariables.size > 0) {
+  const mergedVariables = new Set(dmMapValues(rekeyed.userVariableIdMap));
+  if (mergedVariables.size > 0) {
     pasted = dmVisitUserVariableReferences(state, pasted as never, (id) => (mergedVariables.has(id) ? id : VtDmIdNone)) as never;
   }
   pasted.signId = state.sign.properties.id ?? VtDmIdNone;
@@ -1005,26 +953,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   pasted.containerId = targetZoneId;
   pasted.zoneId = targetZoneId;
   pasted = dmUpdateMediaStateCopySetWithUniqueStateNamesForZone(state, pasted, targetZoneId);
-  return { type: PASTE_MEDIA_STATES, payload: { copySet: pasted, mediaStateIdMap: maps.mediaStateIdMap, eventIdMap: maps.eventIdMap } };
-}
-
-function dropVariableFeed(copySet: DmMediaStateCopySet, variable: DmEntity): void {
-  const feedId = variable.dataFeedId as string;
-  const feed = copySet.dataFeeds.feedsById[feedId];
-  if (!feed) return;
-  // A pasted state or live-text item that shows the feed keeps it.
-  if (namedBeyondVariables(copySet, feedId)) return;
-  delete copySet.dataFeeds.feedsById[feedId];
-  const source = copySet.dataFeeds.sourcesById[feed.feedSourceId as string];
-  if (!source) return;
-  if (source.refCount > 1) source.refCount -= 1;
-  else delete copySet.dataFeeds.sourcesById[source.id];
-  const assetId = source.dataFeedAssetId as string | undefined;
-  const asset = assetId ? copySet.assetMap[assetId] : undefined;
-  if (asset) {
-    if (asset.refCount > 1) asset.refCount -= 1;
-    else delete copySet.assetMap[assetId!];
-  }
+  return { type: PASTE_MEDIA_STATES, payload: { copySet: pasted, mediaStateIdMap: rekeyed.mediaStateIdMap, eventIdMap: rekeyed.eventIdMap } };
 }
 
 /** Tags from the zone's counter and names unique in the zone, for every pasted state outside media lists and play files. */
