@@ -18,9 +18,8 @@ export function forbid(res: ServerResponse): void {
   res.end('Forbidden');
 }
 
-export function notFound(res: ServerResponse, text?: string): void {
-  if (text === undefined) res.writeHead(404);
-  else res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+export function notFound(res: ServerResponse, text = ''): void {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'content-length': String(Buffer.byteLength(text)) });
   res.end(text);
 }
 

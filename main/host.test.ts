@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
 import * as fsp from 'node:fs/promises';
@@ -317,5 +318,81 @@ describe('a request that does not finish its headers', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('local media on a kept-alive connection', () => {
+  /** Sends two requests on one connection; `meanwhile` runs while the first answer waits unread. Resolves with all bytes. */
+  const twoOnOneConnection = (first: string, second: string, meanwhile: () => Promise<void> = async () => undefined) =>
+    new Promise<Buffer>((resolve, reject) => {
+      const request = (target: string, close: boolean) => `GET /media?path=${encodeURIComponent(target)} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nCookie: ${secret()}\r\n${close ? 'Connection: close\r\n' : ''}\r\n`;
+      const chunks: Buffer[] = [];
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.pause();
+        socket.write(request(first, false) + request(second, true));
+        void new Promise((r) => setTimeout(r, 150)).then(meanwhile).then(() => socket.resume(), reject);
+      });
+      socket.on('data', (d) => chunks.push(d));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Buffer.concat(chunks)));
+    });
+  /** The answers one after the other, each read by its declared length. */
+  const answers = (bytes: Buffer) => {
+    const out: Array<{ status: string; length: number; body: number }> = [];
+    let at = 0;
+    while (at < bytes.length) {
+      const end = bytes.indexOf('\r\n\r\n', at);
+      if (end < 0) throw new Error(`not an answer at byte ${at}: ${bytes.subarray(at, at + 40).toString()}`);
+      const head = bytes.subarray(at, end).toString();
+      const length = Number(/content-length: (\d+)/i.exec(head)?.[1] ?? 0);
+      const body = Math.min(length, bytes.length - end - 4);
+      out.push({ status: head.split('\r\n')[0]!, length, body });
+      at = end + 4 + length;
+    }
+    return out;
+  };
+
+  it('sends nothing more than a file that reports size 0 (under /proc)', async () => {
+    await fsp.writeFile(path.join(tmp, 'still.txt'), 'ok');
+    const all = await twoOnOneConnection('/proc/self/status', path.join(tmp, 'still.txt'));
+    expect(answers(all)).toEqual([
+      { status: 'HTTP/1.1 200 OK', length: 0, body: 0 },
+      { status: 'HTTP/1.1 200 OK', length: 2, body: 2 },
+    ]);
+  });
+
+  it('sends the size a file had when a file grows while it is sent', async () => {
+    const file = path.join(tmp, 'growing.mp4');
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, 32 << 20);
+    await fsp.writeFile(path.join(tmp, 'still.txt'), 'ok');
+    const all = await twoOnOneConnection(file, path.join(tmp, 'still.txt'), () => fsp.appendFile(file, Buffer.alloc(1 << 20, 1)));
+    expect(answers(all)).toEqual([
+      { status: 'HTTP/1.1 200 OK', length: 32 << 20, body: 32 << 20 },
+      { status: 'HTTP/1.1 200 OK', length: 2, body: 2 },
+    ]);
+  });
+
+  it('ends the connection when a file shrinks while it is sent', async () => {
+    const file = path.join(tmp, 'shrinking.mp4');
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, 32 << 20);
+    await fsp.writeFile(path.join(tmp, 'still.txt'), 'ok');
+    const all = await twoOnOneConnection(file, path.join(tmp, 'still.txt'), () => fsp.truncate(file, 1 << 20));
+    const [only, ...more] = answers(all);
+    expect(only!.status).toBe('HTTP/1.1 200 OK');
+    expect(only!.body).toBeLessThan(32 << 20);
+    expect(more).toEqual([]);
+  });
+
+  it.each([
+    ['a named pipe', async (p: string) => void execFileSync('mkfifo', [p])],
+    ['a folder', (p: string) => fsp.mkdir(p)],
+    ['a device', async (p: string) => fsp.symlink('/dev/zero', p)],
+  ])('answers 404 for %s', async (_label, make) => {
+    const target = path.join(tmp, 'not-a-file');
+    await make(target);
+    const all = await twoOnOneConnection(target, target);
+    expect(answers(all).map((a) => a.status)).toEqual(['HTTP/1.1 404 Not Found', 'HTTP/1.1 404 Not Found']);
   });
 });

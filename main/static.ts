@@ -1,5 +1,6 @@
-import { createReadStream } from 'node:fs';
-import { pipeline } from 'node:stream';
+import { constants as fsConstants } from 'node:fs';
+import { pipeline, Transform } from 'node:stream';
+import type { FileHandle } from 'node:fs/promises';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -49,40 +50,68 @@ export function resolveUnder(root: string, urlPath: string): string | undefined 
   return full;
 }
 
-/** Sends a file, honouring a single byte range so that video can seek. */
+/**
+ * Sends a regular file, honouring a single byte range so that video can seek.
+ * Exactly the declared bytes go out: a file that grows while it streams is cut
+ * at the size it had, one that shrinks ends the connection, so the next answer
+ * on a kept-alive connection is never read from the middle of this one.
+ */
 export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): Promise<boolean> {
-  let stat;
+  let handle: FileHandle;
   try {
-    stat = await fsp.stat(file);
+    // Not blocking: a named pipe put where the file was must not hang its open.
+    handle = await fsp.open(file, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
   } catch {
     return false;
   }
-  if (!stat.isFile()) return false;
+  let stat;
+  try {
+    stat = await handle.stat();
+  } catch {
+    await handle.close();
+    return false;
+  }
+  if (!stat.isFile()) {
+    await handle.close();
+    return false;
+  }
   const headers: Record<string, string> = { 'content-type': contentTypeOf(file), 'accept-ranges': 'bytes', 'cache-control': 'no-store', ...extraHeaders };
+  let start = 0;
+  let end = stat.size - 1;
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
   if (range && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
-    let end = range[1] && range[2] ? Number(range[2]) : stat.size - 1;
-    end = Math.min(end, stat.size - 1);
+    start = range[1] ? Number(range[1]) : Math.max(0, stat.size - Number(range[2]));
+    end = range[1] && range[2] ? Math.min(Number(range[2]), stat.size - 1) : stat.size - 1;
     if (start > end || start >= stat.size) {
+      await handle.close();
       res.writeHead(416, { 'content-range': `bytes */${stat.size}` });
       res.end();
       return true;
     }
-    start = Math.max(0, start);
     res.writeHead(206, { ...headers, 'content-range': `bytes ${start}-${end}/${stat.size}`, 'content-length': String(end - start + 1) });
-    if (req.method === 'HEAD') res.end();
-    else send(createReadStream(file, { start, end }), res);
-    return true;
+  } else {
+    res.writeHead(200, { ...headers, 'content-length': String(stat.size) });
   }
-  res.writeHead(200, { ...headers, 'content-length': String(stat.size) });
-  if (req.method === 'HEAD') res.end();
-  else send(createReadStream(file), res);
+  const length = end - start + 1;
+  if (req.method === 'HEAD' || length <= 0) {
+    await handle.close();
+    res.end();
+  } else send(handle.createReadStream({ start, end }), length, res);
   return true;
 }
 
-// A read that fails or an answer the window stops reading closes both ends:
-// no uncaught stream error, no file left open.
-function send(source: NodeJS.ReadableStream, res: ServerResponse): void {
-  pipeline(source, res, () => undefined);
+// A read that fails, a file that comes up short or an answer the window stops
+// reading closes both ends: no uncaught stream error, no file left open.
+function send(source: NodeJS.ReadableStream, length: number, res: ServerResponse): void {
+  let sent = 0;
+  const exact = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      sent += chunk.length;
+      callback(null, chunk);
+    },
+    flush(callback) {
+      callback(sent < length ? new Error('The file became shorter while it was sent') : null);
+    },
+  });
+  pipeline(source, exact, res, () => undefined);
 }
