@@ -30,6 +30,7 @@ export * from './src/sign/defaultSign';
 export * from './src/sign/open';
 export * from './src/selectors/caches';
 export * from './src/selectors/sign';
+export * from './src/selectors/mediaContent';
 export * from './src/entities/parameterized';
 export * from './src/entities/userVariables';
 export * from './src/entities/commands';
