@@ -5,8 +5,8 @@ import { poolHashBenchmark, poolProbeBenchmark } from './media';
 import { cloudUploadBenchmark } from './cloudUpload';
 import { startupBenchmark } from './startup';
 import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
-import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/src/entities/playlistsBenchmark';
-import { datamodelRulesBenchmark } from '../packages/datamodel/src/entities/rulesBenchmark';
+import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/bench/playlists';
+import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
 
 interface BenchResult {
   name: string;

@@ -1,6 +1,6 @@
 // Live text, playlists, media sequences and interactive conversions.
-export * from './liveText';
-export * from './liveTextActions';
-export * from './playlists';
-export * from './mediaSequences';
-export * from './interactiveConversions';
+export * from '../liveText/liveText';
+export * from '../liveText/actions';
+export * from '../playlists/playlists';
+export * from '../playlists/mediaSequences';
+export * from '../playlists/interactiveConversions';

@@ -5,13 +5,13 @@ export {
   dmGetIrRemoteOutConfigurationIncompatibleCommands, dmGetSignIrRemoteButtonDescriptions, dmIsCommandCompatibleWithPlayerModel,
   dmIsCommandCompatibleWithSignState, dmIsGpioListCompatibleWithEventsAndCommands, dmIsIrRemoteControlCompatibleWithEvents,
   dmIsIrRemoteInConfigurationCompatibleWithEvents, dmIsIrRemoteOutConfigurationCompatibleWithCommands,
-} from './compatibility';
+} from '../events/compatibility';
 export {
   dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
   dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateMediaStateCopySetWithUniqueIds,
   dmUpdateUserVariableCopySetWithUniqueIds, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
-} from './copySets';
-export { dmValidateSign } from './signValidation';
+} from '../copySets/copySets';
+export { dmValidateSign } from '../sign/signValidation';
 export {
   dmCreateZoneLayerMapForZoneState, dmGetDefaultIrRemoteForModel, dmPopulateDefaultsForCommand, dmUpdateAuxiliaryFiles,
   dmUpdateCommandCollectionState, dmUpdateEventProperties, dmUpdateIncorrectSerialParityValues, dmUpdateInvalidVtDmIdInstances,
@@ -21,8 +21,8 @@ export {
   // These two steps share their names with action creators of the sign.
   dmUpdateSignProperties as dmNormaliseSignProperties,
   dmUpdateSignSerialPortConfiguration as dmNormaliseSignSerialPortConfiguration,
-} from './normaliser';
+} from '../sign/normaliser';
 export {
   DmEntityContainerType, dmCreateSignTreeNode, dmGetEventTree, dmGetMediaStateTree, dmGetSignTree, dmGetThumbnail,
   dmGetTransitionTree, dmGetZoneTree, dmIsEntityContainerType, type DmSignTreeNode,
-} from './signTree';
+} from '../sign/signTree';

@@ -5,5 +5,5 @@ import { dmSetShareAboveForTests } from './draft';
 dmSetShareAboveForTests(-1);
 await import('./reducer.test');
 await import('./robustness.test');
-await import('../entities/copySets.test');
-await import('../entities/interactiveConversions.test');
+await import('../copySets/copySets.test');
+await import('../playlists/interactiveConversions.test');

@@ -3,7 +3,7 @@ import type { DmThunk } from '../actions/conventions';
 import type { DmActionLike } from '../errors';
 import { dmCheckForInvalidDmSignState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
-import { dmUpdateSignStateForVersionChanges } from '../entities/normaliser';
+import { dmUpdateSignStateForVersionChanges } from './normaliser';
 
 export function dmOpenSign(state: DmState): DmAction<{ newState: DmState }> {
   return { type: OPEN_SIGN, payload: { newState: state } };

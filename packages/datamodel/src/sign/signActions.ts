@@ -11,7 +11,7 @@ import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
-import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../entities/zoneLayers';
+import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/layers';
 import { createDefaultSignState } from './defaultSign';
 import { dmMapValues } from '../reducer/sharedMap';
 

@@ -1,0 +1,95 @@
+import { EventIntrinsicAction } from '@orvan/core';
+import type { DmCommand } from './commands';
+import type { DmEvent, DmEventSpecification } from './events';
+import type { DmTransition, DmTransitionCondition } from './transitions';
+import type { DmEntity } from '../state/types';
+import { dmcCreateCommand, type DmcCommand } from './commandViews';
+
+export interface DmcTransitionCondition {
+  readonly userVariableId: string;
+  readonly compareOperator: string;
+  readonly compareValue1: unknown;
+  readonly compareValue2: unknown | null;
+  readonly userVariableName: string | null;
+}
+
+export interface DmcTransition {
+  readonly id: string;
+  readonly name: string;
+  readonly eventId: string;
+  readonly targetMediaStateId: string;
+  readonly type: string;
+  readonly duration: number;
+  readonly condition: DmcTransitionCondition | null;
+  readonly conditionalAction: string;
+  readonly commands: readonly DmcCommand[];
+  readonly isDefaultTarget: boolean;
+}
+
+export interface DmcEvent {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly mediaStateId: string;
+  readonly disabled: boolean;
+  readonly data: unknown;
+  readonly action: string;
+  readonly transitionList: readonly DmcTransition[];
+  readonly commands: readonly DmcCommand[];
+  readonly defaultTransition: DmcTransition | null;
+  readonly conditionalTransitions: readonly DmcTransition[];
+  readonly eventSpecification: DmEventSpecification;
+}
+
+export function dmcCreateTransitionCondition(condition: DmTransitionCondition, userVariable?: DmEntity | null): DmcTransitionCondition {
+  return Object.freeze({
+    userVariableId: condition.userVariableId,
+    compareOperator: condition.compareOperator,
+    compareValue1: structuredClone(condition.compareValue1),
+    compareValue2: condition.compareValue2 === undefined ? null : structuredClone(condition.compareValue2),
+    userVariableName: (userVariable?.name as string | undefined) ?? condition.userVariableName ?? null,
+  });
+}
+
+export function dmcCreateTransition(
+  transition: DmTransition, commands: readonly DmCommand[] = [], userVariable?: DmEntity | null,
+): DmcTransition {
+  const condition = transition.condition ? dmcCreateTransitionCondition(transition.condition, userVariable) : null;
+  return Object.freeze({
+    id: transition.id,
+    name: transition.name,
+    eventId: transition.eventId,
+    targetMediaStateId: transition.targetMediaStateId,
+    type: transition.type,
+    duration: transition.duration,
+    condition,
+    conditionalAction: transition.conditionalAction ?? EventIntrinsicAction.None,
+    commands: Object.freeze(commands.map(dmcCreateCommand)),
+    isDefaultTarget: condition === null,
+  });
+}
+
+export function dmcCreateEvent(
+  event: DmEvent, transitions: readonly DmTransition[] = [], commands: readonly DmCommand[] = [],
+  userVariables?: Readonly<Record<string, DmEntity>>,
+): DmcEvent {
+  const transitionList = Object.freeze(transitions.map((t) =>
+    dmcCreateTransition(t, [], t.condition ? userVariables?.[t.condition.userVariableId] : null)));
+  const last = transitionList[transitionList.length - 1];
+  const defaultTransition = last && last.condition === null ? last : null;
+  const action = event.action ?? EventIntrinsicAction.None;
+  return Object.freeze({
+    id: event.id,
+    name: event.name,
+    type: event.type,
+    mediaStateId: event.mediaStateId,
+    disabled: event.disabled === true,
+    data: event.data,
+    action,
+    transitionList,
+    commands: Object.freeze(commands.map(dmcCreateCommand)),
+    defaultTransition,
+    conditionalTransitions: Object.freeze(defaultTransition ? transitionList.slice(0, -1) : [...transitionList]),
+    eventSpecification: { type: event.type, data: structuredClone(event.data ?? null), action },
+  });
+}

@@ -1,0 +1,428 @@
+// Events of media states: data per type, the rules that keep a state's events
+// distinct, selectors with their cached views, validation and the creators.
+import {
+  ButtonDirection, CommandSequenceType, ContentItemType, EventIntrinsicAction, EventType, GpioType, IrReceiverSource, QxIndex, QxType,
+} from '@orvan/core';
+import type { DmThunk } from '../actions/conventions';
+import { dmGetModelState } from '../actions/conventions';
+import { ADD_EVENT, ADD_MULTIPLE_EVENTS, DELETE_EVENT, UPDATE_EVENT } from '../actions/types';
+import { DmErrorType, VtDmError } from '../errors';
+import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
+import type { DmAction, DmState } from '../state/types';
+import { DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
+import { dmcCreateEvent, type DmcEvent } from './eventViews';
+import { defaults } from '../defaults/defaults';
+import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './commands';
+import { dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId } from './transitions';
+import { dmGetUserVariableIdForName } from '../assets/userVariables';
+import { dmIsEventCompatibleWithContentItem } from './rules';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+
+export interface DmEvent {
+  id: string;
+  name: string;
+  type: string;
+  mediaStateId: string;
+  disabled: boolean;
+  data: any;
+  action?: string;
+  [field: string]: unknown;
+}
+
+export interface DmEventSpecification {
+  type: string;
+  data: any;
+  action?: string;
+}
+
+export interface DmRuleResult {
+  ok: boolean;
+  error?: VtDmError;
+}
+
+export const DmKeyboardEventSpecialCharCodeSet: ReadonlySet<string> = new Set([
+  '<sp>', '<la>', '<ra>', '<ua>', '<da>', '<rn>', '<en>', '<es>', '<pu>', '<pd>',
+  '<f1>', '<f2>', '<f3>', '<f4>', '<f5>', '<f6>', '<f7>', '<f8>', '<f9>', '<f10>', '<f11>', '<f12>',
+  '<ps>', '<sl>', '<pb>', '<bs>', '<tb>', '<in>', '<d3>', '<ho>', '<ed>', '<cl>', '<mu>', '<vd>', '<vu>',
+  '<nt>', '<pt>', '<pp>', '<sm>', '<pwr>', '<bk>', '<fw>', '<rf>',
+]);
+
+export function dmIsTimeCodeEvent(eventType: unknown): boolean {
+  return eventType === EventType.AudioTimeCode || eventType === EventType.VideoTimeCode;
+}
+
+const inputAssignment = () => ({
+  assignInputToUserVariable: false,
+  userVariableToAssignInput: VtDmIdNone,
+  assignWildcardToUserVariable: false,
+  userVariableToAssignWildcard: VtDmIdNone,
+});
+
+export interface DmEventDataOptions {
+  contentItemType?: string;
+  interactive?: boolean;
+  action?: string;
+}
+
+/** The data a new event of the type starts with. */
+export function dmCreateEventDataForEventType(eventType: string, _options?: DmEventDataOptions): any {
+  switch (eventType) {
+    case EventType.Timer:
+      return { interval: defaults.timerEvent.interval };
+    case EventType.Keyboard:
+    case EventType.Usb:
+    case EventType.Synchronize:
+    case EventType.InternalSynchronize:
+      return { data: '' };
+    case EventType.ZoneMessage:
+      return { data: '', ...inputAssignment() };
+    case EventType.Serial:
+      return { port: '0', data: '', ...inputAssignment() };
+    case EventType.Udp:
+      return { data: '', label: '', export: false, ...inputAssignment() };
+    case EventType.PluginMessage:
+      return { pluginId: VtDmIdNone, message: '', ...inputAssignment() };
+    case EventType.WssEvent:
+      return { port: '0', wssEventName: '', wssEventId: '', ...inputAssignment() };
+    case EventType.Gpio:
+    case EventType.Button:
+      return { buttonNumber: 0, buttonDirection: ButtonDirection.Down, pressContinuous: null };
+    case EventType.Qx:
+      return { qxType: QxType.Qx455, qxIndex: QxIndex.A, buttonNumber: 0, pressContinuous: null };
+    case EventType.Remote:
+      return { data: '', buttonDirection: ButtonDirection.Down };
+    case EventType.RectangularTouch:
+      return { region: { x: 0, y: 0, width: 100, height: 100, pct: true } };
+    case EventType.TimeClock:
+      return { type: 'DailyOnce', data: { daysOfWeek: 0x7f, time: '00:00' } };
+    case EventType.Kelt:
+    case EventType.KeltHex:
+      return { data: '' };
+    default:
+      return null;
+  }
+}
+
+export function dmCreateDefaultEventSpecificationForEventType(
+  eventType: string, dataOverrides?: Record<string, unknown> | null, options?: DmEventDataOptions | null,
+): DmEventSpecification {
+  const base = dmCreateEventDataForEventType(eventType, options ?? undefined);
+  const data = dataOverrides ? { ...(base ?? {}), ...structuredClone(dataOverrides) } : base;
+  if (dmIsTimeCodeEvent(eventType)) return { type: eventType, data, action: EventIntrinsicAction.None };
+  return options?.action !== undefined ? { type: eventType, data, action: options.action } : { type: eventType, data };
+}
+
+/** The specification of a stored event. */
+export function dmGetEventSpecification(event: DmEvent): DmEventSpecification {
+  return { type: event.type, data: structuredClone(event.data ?? null), action: event.action ?? EventIntrinsicAction.None };
+}
+
+const singleInstanceTypes: ReadonlySet<string> = new Set([EventType.MediaEnd, EventType.MediaListEnd, EventType.Timer]);
+
+const duplicate = (): DmRuleResult => ({ ok: false, error: new VtDmError(DmErrorType.eventDuplicated) });
+
+function sameFields(a: any, b: any, fields: readonly string[]): boolean {
+  return fields.every((f) => a?.[f] === b?.[f]);
+}
+
+export function dmIsDuplicateEventData(existingEvent: DmEventSpecification, candidate: DmEventSpecification): DmRuleResult {
+  if (!existingEvent || !candidate || existingEvent.type !== candidate.type) return { ok: true };
+  const a = existingEvent.data;
+  const b = candidate.data;
+  let collides: boolean;
+  switch (candidate.type) {
+    case EventType.Keyboard:
+    case EventType.Usb:
+    case EventType.Synchronize:
+    case EventType.InternalSynchronize:
+    case EventType.ZoneMessage:
+    case EventType.Udp:
+      collides = sameFields(a, b, ['data']);
+      break;
+    case EventType.Serial:
+      collides = sameFields(a, b, ['port', 'data']);
+      break;
+    case EventType.Gpio:
+    case EventType.Button:
+      collides = sameFields(a, b, ['buttonNumber', 'buttonDirection']);
+      break;
+    case EventType.Qx:
+      collides = sameFields(a, b, ['buttonNumber', 'qxIndex', 'qxType']);
+      break;
+    case EventType.Remote:
+      collides = sameFields(a, b, ['data', 'buttonDirection']);
+      break;
+    case EventType.WssEvent: {
+      const pa = a?.wssEventParameter;
+      const pb = b?.wssEventParameter;
+      // With a parameter on one side only they are different triggers.
+      collides = sameFields(a, b, ['port', 'wssEventName', 'wssEventId'])
+        && (pa && pb ? sameFields(pa, pb, ['parameterName', 'parameterValue']) : !pa && !pb);
+      break;
+    }
+    default:
+      collides = false;
+  }
+  return collides ? duplicate() : { ok: true };
+}
+
+export function dmEventListHasNoDuplicateEvent(
+  events: readonly (DmEvent | DmEventSpecification & { id?: string })[], candidate: DmEventSpecification, excludedEventId?: string,
+): DmRuleResult {
+  for (const event of events) {
+    if (!event || ('id' in event && excludedEventId !== undefined && event.id === excludedEventId)) continue;
+    if (singleInstanceTypes.has(candidate.type) && event.type === candidate.type) return duplicate();
+    const result = dmIsDuplicateEventData(event, candidate);
+    if (!result.ok) return result;
+  }
+  return { ok: true };
+}
+
+export function dmIsValidKeyboardEventData(text: unknown): DmRuleResult {
+  if (typeof text !== 'string' || text.length === 0) return { ok: false, error: new VtDmError(DmErrorType.eventDataMissing) };
+  if ([...text].length === 1 || DmKeyboardEventSpecialCharCodeSet.has(text)) return { ok: true };
+  return { ok: false, error: new VtDmError(DmErrorType.keyboardEventDataFormatIsIncorrect) };
+}
+
+export function dmGetGpioAvailabilityForEventList(events: readonly DmEvent[], gpioList: readonly string[]): number[] {
+  const free: number[] = [];
+  gpioList.forEach((direction, i) => { if (direction === GpioType.Input) free.push(i); });
+  for (const event of events) {
+    if (event?.type !== EventType.Gpio) continue;
+    const at = free.indexOf(event.data?.buttonNumber);
+    if (at >= 0) free.splice(at, 1);
+  }
+  return free;
+}
+
+export type DmQxAvailability = Record<string, Record<string, number[]>>;
+
+function fullQxAvailability(): DmQxAvailability {
+  const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+  const panels = (n: number) => Object.fromEntries(Object.values(QxIndex).map((index) => [index, range(n)]));
+  return { [QxType.Qx455]: panels(11), [QxType.Qx755]: panels(4) };
+}
+
+export function dmGetQxAvailabilityForEventList(events: readonly DmEvent[], availability?: DmQxAvailability | null): DmQxAvailability {
+  const result = availability ? structuredClone(availability) : fullQxAvailability();
+  for (const event of events) {
+    if (event?.type !== EventType.Qx) continue;
+    const list = result[event.data?.qxType]?.[event.data?.qxIndex];
+    const at = list ? list.indexOf(event.data?.buttonNumber) : -1;
+    if (at >= 0) list!.splice(at, 1);
+  }
+  return result;
+}
+
+// Selectors
+
+export function dmGetEventStateById(state: DmState, props: { id?: string | null }): DmEvent | null {
+  return ((props?.id && state.events[props.id]) as DmEvent | undefined) ?? null;
+}
+
+export function dmGetEventTypeById(state: DmState, props: { id?: string | null }): string | null {
+  return dmGetEventStateById(state, props)?.type ?? null;
+}
+
+export function dmGetEventIdsForSign(state: DmState): string[] {
+  return dmMapKeys(state.events);
+}
+
+export function dmGetAllEventStatesForEventType(state: DmState, props: { type: string }): DmEvent[] {
+  return (dmMapValues(state.events) as DmEvent[]).filter((e) => e.type === props?.type);
+}
+
+export function dmGetAllEventIdsForEventType(state: DmState, props: { type: string }): string[] {
+  return dmGetAllEventStatesForEventType(state, props).map((e) => e.id);
+}
+
+const eventsByStateIndex = new WeakMap<object, Map<unknown, DmEvent[]>>();
+
+function eventsByState(events: DmState['events']): Map<unknown, DmEvent[]> {
+  return dmGroupedRecords(eventsByStateIndex, events, (event: DmEvent) => event.mediaStateId);
+}
+
+export function dmGetEventStatesForMediaStateId(state: DmState, props: { id: string }): DmEvent[] {
+  return [...(eventsByState(state.events).get(props?.id) ?? [])];
+}
+
+export function dmGetEventIdsForMediaState(state: DmState, props: { id: string }): string[] {
+  return dmGetEventStatesForMediaStateId(state, props).map((e) => e.id);
+}
+
+interface CachedEventView {
+  events: DmState['events'];
+  transitions: DmState['transitions'];
+  commands: DmState['commands'];
+  view: DmcEvent;
+}
+
+const eventViews = new DmViewCache<CachedEventView>('event', 500);
+
+export function dmGetEventById(state: DmState, props: { id?: string | null }): DmcEvent | null {
+  const event = dmGetEventStateById(state, props);
+  if (!event) return null;
+  const cached = eventViews.get(event.id);
+  if (cached && cached.events === state.events && cached.transitions === state.transitions && cached.commands === state.commands) {
+    return cached.view;
+  }
+  const view = dmcCreateEvent(
+    event, fnGetSortedTransitionStatesForEventId(state.transitions, event.id),
+    fnGetCommandStatesForParentAndType(state.commands, event.id, CommandSequenceType.Event),
+  );
+  eventViews.set(event.id, { events: state.events, transitions: state.transitions, commands: state.commands, view });
+  return view;
+}
+
+export function dmGpioEventAvailabilityForMediaStateEvents(state: DmState, props: { id: string }): number[] {
+  return dmGetGpioAvailabilityForEventList(dmGetEventStatesForMediaStateId(state, props), state.sign.gpio);
+}
+
+export function dmQxEventAvailabilityForMediaStateEvents(state: DmState, props: { id: string }): DmQxAvailability {
+  return dmGetQxAvailabilityForEventList(dmGetEventStatesForMediaStateId(state, props));
+}
+
+/** Button descriptions of the sign's remote not yet used by a Remote event of the state. */
+export function dmIrRemoteEventAvailabilityForMediaStateEvents(state: DmState, props: { id: string }): string[] {
+  const used = new Set(dmGetEventStatesForMediaStateId(state, props).filter((e) => e.type === EventType.Remote).map((e) => e.data?.data));
+  const buttons = dmMapValues(state.sign.irRemote?.irRemoteControl?.buttons ?? {});
+  return buttons.map((b) => b.buttonDescription).filter((d) => typeof d === 'string' && !used.has(d));
+}
+
+export function dmIsEventCompatibleWithContentItemType(state: DmState, props: { id: string; type: string }): boolean {
+  const event = dmGetEventStateById(state, props);
+  return !!event && dmIsEventCompatibleWithContentItem(dmGetEventSpecification(event), props.type).ok;
+}
+
+// Validation
+
+function validateUserVariableInput(state: DmState, value: string): DmErrorType | null {
+  if (value.trim().toLowerCase() === '<any>') return null;
+  for (const piece of value.split('!!')) {
+    const colon = piece.indexOf(':');
+    if (colon < 0) return DmErrorType.userVariableInputStringFormatIsIncorrect;
+    if (dmGetUserVariableIdForName(state, { name: piece.slice(0, colon) }) === undefined) return DmErrorType.userVariableNameNotDefined;
+  }
+  return null;
+}
+
+export function dmValidateEvent(state: DmState, props: { id: string }): DmValidationResult {
+  const result = dmInitializeValidationResult(DmEntityType.Event, props?.id);
+  const event = dmGetEventStateById(state, props);
+  if (!event) return result;
+  const error = (type: DmErrorType) => dmAddValidationError(result, dmGetEntityError(type, {
+    entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data`,
+  }));
+  const data = event.data ?? {};
+  switch (event.type) {
+    case EventType.Keyboard: {
+      const check = dmIsValidKeyboardEventData(data.data);
+      if (!check.ok) error(check.error!.type);
+      break;
+    }
+    case EventType.Remote: {
+      if (typeof data.data !== 'string' || data.data === '') error(DmErrorType.eventDataMissing);
+      if (state.sign.irRemote?.irInConfiguration?.source === IrReceiverSource.None) error(DmErrorType.irRemoteEventRequiresIrInSource);
+      else if (data.data && !dmMapValues(state.sign.irRemote?.irRemoteControl?.buttons ?? {}).some((b) => b.buttonDescription === data.data)) {
+        error(DmErrorType.remoteEventDataFormatIsIncorrect);
+      }
+      break;
+    }
+    case EventType.WssEvent: {
+      const parameter = data.wssEventParameter;
+      if (parameter) {
+        if (typeof parameter.parameterValue !== 'string' || parameter.parameterValue === '') error(DmErrorType.eventDataMissing);
+        else {
+          const kind = validateUserVariableInput(state, parameter.parameterValue);
+          if (kind) error(kind);
+        }
+      }
+      break;
+    }
+    case EventType.InternalSynchronize:
+      if (typeof data.data !== 'string' || data.data === '') error(DmErrorType.eventDataMissing);
+      break;
+    default:
+      break;
+  }
+  return result;
+}
+
+// Creators
+
+function eventPayload(p: { id: string; name: string; type: string; mediaStateId: string; data?: unknown; disabled?: boolean; action?: string }) {
+  return {
+    id: p.id, name: p.name, type: p.type, mediaStateId: p.mediaStateId, disabled: p.disabled ?? false,
+    data: p.data === undefined || p.data === null ? null : structuredClone(p.data),
+    ...(p.action !== undefined ? { action: p.action } : {}),
+  };
+}
+
+export function dmAddEvent(name: string, type: string, mediaStateId: string, data: unknown = null, disabled = false, action?: string): DmAction {
+  return { type: ADD_EVENT, payload: eventPayload({ id: newVtDmId(), name, type, mediaStateId, data, disabled, action }) };
+}
+
+export function dmAddEventFromSpecification(name: string, mediaStateId: string, specification: DmEventSpecification, disabled = false): DmAction {
+  return dmAddEvent(name, specification.type, mediaStateId, specification.data, disabled, specification.action);
+}
+
+export function dmAddMultipleEvents(events: readonly (Partial<DmEvent> | null | undefined)[]): DmAction {
+  const list = events.filter((e): e is Partial<DmEvent> => !!e).map((e) => eventPayload({
+    id: isValidVtDmId(e.id) ? e.id! : newVtDmId(), name: e.name ?? '', type: e.type!, mediaStateId: e.mediaStateId!,
+    data: e.data, disabled: e.disabled, action: e.action,
+  }));
+  return { type: ADD_MULTIPLE_EVENTS, payload: { events: list } };
+}
+
+export function dmUpdateEvent(changes: Partial<DmEvent> & { id: string }): DmAction {
+  return { type: UPDATE_EVENT, payload: changes };
+}
+
+export interface DmEventDeleteParams {
+  eventIds: string[];
+  transitionIds: string[];
+  commandIds: string[];
+}
+
+export function dmGetEventDeleteParams(state: DmState, ids: string | readonly string[]): DmEventDeleteParams {
+  const eventIds = (Array.isArray(ids) ? ids : [ids]).filter((id) => isValidVtDmId(id)) as string[];
+  const transitionIds: string[] = [];
+  const commandIds: string[] = [];
+  for (const id of eventIds) {
+    transitionIds.push(...dmGetTransitionIdsForEvent(state, { id }));
+    commandIds.push(...dmCommandIdsForEvent(state, { id }));
+  }
+  commandIds.push(...dmGetTransitionDeleteParams(state, transitionIds).commandIds);
+  return { eventIds, transitionIds, commandIds };
+}
+
+export function dmDeleteEventWithParams(params: DmEventDeleteParams): DmAction {
+  return { type: DELETE_EVENT, payload: params };
+}
+
+export function dmDeleteEvent(ids: string | string[]): DmThunk {
+  return (dispatch, getState) => {
+    const action = dmDeleteEventWithParams(dmGetEventDeleteParams(dmGetModelState(getState), ids));
+    dispatch(action);
+    return action;
+  };
+}
+
+/** A global next or previous event of a media list. */
+export function dmMediaListAddGlobalEvent(
+  name: string, container: { id: string; type: string }, specification: DmEventSpecification, backward = false,
+): DmThunk {
+  return (dispatch, getState) => {
+    const state = dmGetModelState(getState);
+    const holder = container?.type === ContentItemType.MediaList ? state.mediaStates.mediaStatesById[container.id] : undefined;
+    if (!holder || (holder.contentItem as { type?: string } | undefined)?.type !== ContentItemType.MediaList) {
+      throw new VtDmError(DmErrorType.invalidParameters, 'MediaListAddGlobalEvent: container must be a MediaList');
+    }
+    const action = dmAddEventFromSpecification(name, container.id, {
+      ...specification, action: backward ? EventIntrinsicAction.SequenceBackward : EventIntrinsicAction.SequenceForward,
+    });
+    dispatch(action);
+    return action;
+  };
+}
