@@ -115,6 +115,11 @@ export function fsGetAssetItemFromFile(path: unknown): VtAssetItem | undefined {
   return fsGetAssetItemFromFileStats(name, folder, stat);
 }
 
+/** Whether an entry exists at the path and is an asset of that type (a folder for `Folder`, a presentation for `Project`, ...). */
+export async function testLocalFileExists(path: unknown, assetType: AssetType): Promise<boolean> {
+  return fsGetAssetItemFromFile(path)?.assetType === assetType;
+}
+
 export async function fsGetAssetItemFromFileWithSubFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
   const item = fsGetAssetItemFromFile(path);
   if (item?.assetType === AssetType.Folder) item.hasSubFolders = await fsCheckFolderForSubFolders(path);
