@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, constants as fsConstants, existsSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, constants as fsConstants, existsSync, statSync, unlinkSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -23,9 +24,40 @@ function checkAbort(signal: AbortSignal | undefined, what: string): void {
   if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `${what}: cancelled`);
 }
 
-/** A temporary name beside the target, so the final rename stays on one volume. */
+/** Temporary files being written now: removed at once when the host is ended. */
+const temporaryFiles = new Set<string>();
+
+/**
+ * A short temporary name beside the target, so the final rename stays on one
+ * volume and a target whose name has the longest length allowed still gets one.
+ */
 export function temporaryNameFor(target: string): string {
-  return path.join(path.dirname(target), `.${path.basename(target)}.${randomBytes(6).toString('hex')}.tmp`);
+  const tmp = path.join(path.dirname(target), `.orvan-${randomBytes(6).toString('hex')}.tmp`);
+  temporaryFiles.add(tmp);
+  return tmp;
+}
+
+/** The temporary file is gone or renamed: nothing to clean up for it any more. */
+export function releaseTemporaryName(tmp: string): void {
+  temporaryFiles.delete(tmp);
+}
+
+/** Removes every temporary file still being written; for the host's last moment, so it does not wait. */
+export function removeTemporaryFiles(): void {
+  for (const tmp of temporaryFiles) {
+    try {
+      unlinkSync(tmp);
+    } catch {
+      // Already renamed or removed.
+    }
+  }
+  temporaryFiles.clear();
+}
+
+/** A path the files service takes: absolute, so no call lands in the application's own folder. */
+export function absolutePath(p: unknown, what = 'The path'): string {
+  if (typeof p !== 'string' || p === '' || !path.isAbsolute(p)) throw new PlatformError(PlatformErrorCode.InvalidArgument, `${what} "${String(p)}" is not absolute`);
+  return p;
 }
 
 /**
@@ -35,7 +67,10 @@ export function temporaryNameFor(target: string): string {
  */
 export async function openTemporaryWriteStream(target: string): Promise<{ tmp: string; out: import('node:fs').WriteStream; discard(): Promise<void> }> {
   const tmp = temporaryNameFor(target);
-  const handle = await fsp.open(tmp, 'w');
+  const handle = await fsp.open(tmp, 'w').catch((error: unknown) => {
+    releaseTemporaryName(tmp);
+    throw error;
+  });
   const out = handle.createWriteStream();
   const closed = new Promise<void>((resolve) => out.once('close', () => resolve()));
   return {
@@ -47,18 +82,51 @@ export async function openTemporaryWriteStream(target: string): Promise<{ tmp: s
         await closed;
       }
       await fsp.rm(tmp, { force: true }).catch(() => undefined);
+      releaseTemporaryName(tmp);
     },
   };
 }
 
-/** Writes through a temporary file and renames it over the target only once everything is on disk. */
-export async function writeAtomically(target: string, write: (tmp: string) => Promise<void>): Promise<void> {
-  const tmp = temporaryNameFor(target);
+/** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
+async function writeTargetOf(target: string): Promise<string> {
+  let current = target;
+  for (let hops = 0; hops < 40; hops++) {
+    let link: string;
+    try {
+      if (!(await fsp.lstat(current)).isSymbolicLink()) return current;
+      link = await fsp.readlink(current);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return current;
+      throw error;
+    }
+    current = path.resolve(path.dirname(current), link);
+  }
+  throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is a loop of symbolic links`);
+}
+
+/**
+ * Writes through a temporary file and renames it over the target only once
+ * everything is on disk. A file it replaces keeps its mode (and owner, where
+ * allowed), and the temporary file has that mode from the start, so a private
+ * file is never readable by others on the way.
+ */
+export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>): Promise<void> {
+  let target = path_;
+  let tmp: string | undefined;
   try {
+    target = await writeTargetOf(path_);
+    const before = await fsp.stat(target).catch(() => undefined);
+    tmp = temporaryNameFor(target);
+    if (before) await (await fsp.open(tmp, 'wx', before.mode & 0o777)).close();
     await write(tmp);
+    if (before) {
+      await fsp.chmod(tmp, before.mode & 0o7777);
+      const now = await fsp.stat(tmp);
+      if (now.uid !== before.uid || now.gid !== before.gid) await fsp.chown(tmp, before.uid, before.gid).catch(() => undefined);
+    }
     // A copied file keeps its source's rights: a read-only one is flushed through a reading handle.
     const handle = await fsp.open(tmp, 'r+').catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'EACCES' || error.code === 'EPERM') return fsp.open(tmp, 'r');
+      if (error.code === 'EACCES' || error.code === 'EPERM') return fsp.open(tmp!, 'r');
       throw error;
     });
     try {
@@ -67,10 +135,50 @@ export async function writeAtomically(target: string, write: (tmp: string) => Pr
       await handle.close();
     }
     await fsp.rename(tmp, target);
+    releaseTemporaryName(tmp);
   } catch (error) {
-    await fsp.rm(tmp, { force: true }).catch(() => undefined);
-    throw toPlatformError(error, `Could not write "${target}"`);
+    if (tmp) {
+      await fsp.rm(tmp, { force: true }).catch(() => undefined);
+      releaseTemporaryName(tmp);
+    }
+    throw toPlatformError(error, `Could not write "${path_}"`);
   }
+}
+
+/**
+ * Runs at most `size` tasks at once, the rest in order of arrival: a flood of
+ * calls holds a queue entry each, not a read buffer each. A queued task whose
+ * call is cancelled leaves the queue.
+ */
+export function createTaskQueue(size: number) {
+  let running = 0;
+  const waiting: Array<() => void> = [];
+  const next = () => {
+    running--;
+    waiting.shift()?.();
+  };
+  return async function run<R>(task: () => Promise<R>, signal?: AbortSignal): Promise<R> {
+    if (running >= size) {
+      await new Promise<void>((resolve, reject) => {
+        const start = () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        };
+        const leave = () => {
+          waiting.splice(waiting.indexOf(start), 1);
+          reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
+        };
+        waiting.push(start);
+        signal?.addEventListener('abort', leave, { once: true });
+      });
+    }
+    running++;
+    try {
+      return await task();
+    } finally {
+      next();
+    }
+  };
 }
 
 function progressCounter(total: number | undefined, options: CallOptions | undefined, detail?: string): Transform {
@@ -174,89 +282,115 @@ async function listFolder(folder: string): Promise<DirListing> {
   return listing;
 }
 
-export function createNodeFilesService(): FilesService {
+export interface NodeFilesOptions {
+  /** Calls that read or write file contents running at once; the number of processors by default. */
+  concurrency?: number;
+}
+
+export function createNodeFilesService(options: NodeFilesOptions = {}): FilesService {
+  const queue = createTaskQueue(Math.max(1, options.concurrency ?? availableParallelism()));
+  /** `paths` leading arguments are paths; `heavy` calls read or write contents and wait their turn. */
   const wrap =
-    <A extends unknown[], R>(what: string, fn: (...args: A) => Promise<R>) =>
+    <A extends unknown[], R>(what: string, paths: 1 | 2, fn: (...args: A) => Promise<R>, heavy = false) =>
     async (...args: A): Promise<R> => {
       try {
-        return await fn(...args);
+        for (let i = 0; i < paths; i++) absolutePath(args[i]);
+        if (!heavy) return await fn(...args);
+        const signal = args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a)?.signal;
+        return await queue(() => fn(...args), signal);
       } catch (error) {
         throw toPlatformError(error, `${what} "${String(args[0])}"`);
       }
     };
+  const orNot =
+    <R>(fn: (p: string) => Promise<R>, otherwise: R) =>
+    async (p: string): Promise<R> => {
+      absolutePath(p);
+      try {
+        return await fn(p);
+      } catch {
+        return otherwise;
+      }
+    };
 
   return {
-    stat: wrap('Could not read the properties of', async (p: string) => toStat(await fsp.stat(p))),
-    statOrNull: async (p: string) => {
-      try {
-        return toStat(await fsp.stat(p));
-      } catch {
-        return null;
-      }
-    },
-    exists: async (p: string) => {
-      try {
-        await fsp.access(p);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    list: wrap('Could not list', async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
-    listWithProblems: wrap('Could not list', (p: string) => listFolder(p)),
-    readText: wrap('Could not read', (p: string) => fsp.readFile(p, 'utf8')),
-    readBytes: wrap('Could not read', async (p: string, range?: ReadRange) => {
-      if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p));
-      const handle = await fsp.open(p, 'r');
-      try {
-        const size = (await handle.stat()).size;
-        const offset = Math.max(0, range.offset ?? 0);
-        const length = Math.max(0, Math.min(range.length ?? size - offset, size - offset));
-        const buffer = Buffer.alloc(length);
-        let read = 0;
-        while (read < length) {
-          const r = await handle.read(buffer, read, length - read, offset + read);
-          if (r.bytesRead === 0) break;
-          read += r.bytesRead;
+    stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
+    statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
+    exists: orNot(async (p) => {
+      await fsp.access(p);
+      return true;
+    }, false),
+    list: wrap('Could not list', 1, async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
+    listWithProblems: wrap('Could not list', 1, (p: string) => listFolder(p)),
+    readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, 'utf8'), true),
+    readBytes: wrap(
+      'Could not read',
+      1,
+      async (p: string, range?: ReadRange) => {
+        if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p));
+        const handle = await fsp.open(p, 'r');
+        try {
+          const size = (await handle.stat()).size;
+          const offset = Math.max(0, range.offset ?? 0);
+          const length = Math.max(0, Math.min(range.length ?? size - offset, size - offset));
+          const buffer = Buffer.alloc(length);
+          let read = 0;
+          while (read < length) {
+            const r = await handle.read(buffer, read, length - read, offset + read);
+            if (r.bytesRead === 0) break;
+            read += r.bytesRead;
+          }
+          return new Uint8Array(buffer.buffer, buffer.byteOffset, read);
+        } finally {
+          await handle.close();
         }
-        return new Uint8Array(buffer.buffer, buffer.byteOffset, read);
-      } finally {
-        await handle.close();
-      }
-    }),
-    writeText: (p: string, text: string) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8')),
-    writeBytes: (p: string, data: Uint8Array) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, data)),
-    copy: wrap('Could not copy', (source: string, target: string, options?: CopyOptions) => {
-      // A folder copied into itself would copy its own copy until names grow too long.
-      const inside = path.relative(path.resolve(source), path.resolve(target));
-      if (inside !== '' && !inside.startsWith('..') && !path.isAbsolute(inside)) throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is inside "${source}"`);
-      return copyTree(source, target, options);
-    }),
-    move: wrap('Could not move', async (source: string, target: string, options?: CopyOptions) => {
-      if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
-      try {
-        await fsp.rename(source, target);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
-        // Across volumes: copy, then remove the original only when the copy is complete.
-        await copyTree(source, target, { ...options, overwrite: true });
-        await fsp.rm(source, { recursive: true, force: true });
-      }
-    }),
-    remove: wrap('Could not delete', (p: string) => fsp.rm(p, { recursive: true, force: true })),
-    mkdirp: wrap('Could not create the folder', async (p: string) => {
+      },
+      true,
+    ),
+    writeText: wrap('Could not write', 1, (p: string, text: string) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8')), true),
+    writeBytes: wrap('Could not write', 1, (p: string, data: Uint8Array) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, data)), true),
+    copy: wrap(
+      'Could not copy',
+      2,
+      (source: string, target: string, options?: CopyOptions) => {
+        // A folder copied into itself would copy its own copy until names grow too long.
+        const inside = path.relative(path.resolve(source), path.resolve(target));
+        if (inside !== '' && !inside.startsWith('..') && !path.isAbsolute(inside)) throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is inside "${source}"`);
+        return copyTree(source, target, options);
+      },
+      true,
+    ),
+    move: wrap(
+      'Could not move',
+      2,
+      async (source: string, target: string, options?: CopyOptions) => {
+        if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
+        try {
+          await fsp.rename(source, target);
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+          // Across volumes: copy, then remove the original only when the copy is complete.
+          await copyTree(source, target, { ...options, overwrite: true });
+          await fsp.rm(source, { recursive: true, force: true });
+        }
+      },
+      true,
+    ),
+    remove: wrap('Could not delete', 1, (p: string) => fsp.rm(p, { recursive: true, force: true })),
+    mkdirp: wrap('Could not create the folder', 1, async (p: string) => {
       await fsp.mkdir(p, { recursive: true });
     }),
-    sha1: wrap('Could not hash', (p: string, options?: CallOptions) => sha1OfFile(p, options)),
+    sha1: wrap('Could not hash', 1, (p: string, options?: CallOptions) => sha1OfFile(p, options), true),
   };
 }
 
 /** The synchronous answers the renderer's sync bridge gives. */
 export function syncExists(p: string): boolean {
-  return existsSync(p);
+  return existsSync(absolutePath(p));
 }
 
 export function syncStat(p: string): FileStat | null {
+  absolutePath(p);
   try {
     return toStat(statSync(p));
   } catch {

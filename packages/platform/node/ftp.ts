@@ -6,7 +6,7 @@ import { Client, FileType, type FileInfo } from 'basic-ftp';
 import type { CallOptions } from '../common/call';
 import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import { openTemporaryWriteStream } from './files';
+import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 
 function rightsText(bits: number | undefined): string | undefined {
   if (bits === undefined) return undefined;
@@ -94,6 +94,7 @@ export function createNodeFtpService(): FtpService {
     list: (id, p) => run(id, async (c) => (await c.list(p)).map(toEntry)),
     download: (id, remote, local, options) =>
       run(id, async (c) => {
+        absolutePath(local);
         const total = await c.size(remote).catch(() => 0);
         const release = cancelOn(c, options);
         const { tmp, out, discard } = await openTemporaryWriteStream(local).catch((error: unknown) => {
@@ -106,6 +107,7 @@ export function createNodeFtpService(): FtpService {
           // Cancelled before its data socket opened, the transfer ran to its end: still no file.
           if (options?.signal?.aborted) throw cancelled();
           await fsp.rename(tmp, local);
+          releaseTemporaryName(tmp);
         } catch (error) {
           await discard();
           throw error;
@@ -118,7 +120,7 @@ export function createNodeFtpService(): FtpService {
       run(id, async (c) => {
         let total: number;
         if ('path' in source) {
-          const stat = await fsp.stat(source.path);
+          const stat = await fsp.stat(absolutePath(source.path));
           if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source.path}" is not a file`);
           total = stat.size;
         } else total = source.data.length;

@@ -7,7 +7,7 @@ import { pipeline, Readable } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import { openTemporaryWriteStream } from './files';
+import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 
 const MAX_REDIRECTS = 10;
 const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
@@ -64,7 +64,7 @@ function holder(buffer: Buffer): () => () => void {
 }
 
 async function readSlice(path: string, offset: number | undefined, length: number): Promise<Buffer> {
-  const handle = await fsp.open(path, 'r');
+  const handle = await fsp.open(absolutePath(path), 'r');
   try {
     const start = offset ?? 0;
     const buffer = takeSliceBuffer(length);
@@ -89,7 +89,7 @@ function fileSlice(path: string, offset: number | undefined, length: number | un
 }
 
 async function fileSliceLength(path: string, offset: number | undefined, length: number | undefined): Promise<number> {
-  const size = (await fsp.stat(path)).size;
+  const size = (await fsp.stat(absolutePath(path))).size;
   const start = Math.min(offset ?? 0, size);
   return length === undefined ? size - start : Math.min(length, size - start);
 }
@@ -261,7 +261,7 @@ async function readAll(stream: Readable, total: number | undefined, options: Cal
 }
 
 async function streamToFile(stream: Readable, target: string, total: number | undefined, options: CallOptions | undefined): Promise<void> {
-  const { tmp, out, discard } = await openTemporaryWriteStream(target);
+  const { tmp, out, discard } = await openTemporaryWriteStream(absolutePath(target));
   try {
     await new Promise<void>((resolve, reject) => {
       let done = 0;
@@ -275,6 +275,7 @@ async function streamToFile(stream: Readable, target: string, total: number | un
       stream.pipe(out);
     });
     await fsp.rename(tmp, target);
+    releaseTemporaryName(tmp);
   } catch (error) {
     stream.destroy();
     await discard();

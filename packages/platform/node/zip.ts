@@ -1,5 +1,5 @@
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
+import { lstat, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import { Transform, type Readable } from 'node:stream';
@@ -9,6 +9,7 @@ import yazl from 'yazl';
 import type { CallOptions } from '../common/call';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import type { ZipEntrySource, ZipService } from '../common/zip';
+import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
 
 /** The stored form of an entry name: relative, "/" between folders, no drive letter. */
 function storedName(name: string): string {
@@ -48,8 +49,10 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
   const files: Array<{ file: string; name: string }> = [];
   const folders: string[] = [];
   try {
+    absolutePath(archivePath, 'The archive path');
     for (const entry of entries) {
       const source = entry.source ?? '';
+      if (source !== '') absolutePath(source, 'The archive entry source');
       if (source === '') {
         if (entry.name.endsWith('/')) {
           const name = storedName(entry.name);
@@ -74,10 +77,11 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
   for (const name of folders) archive.addEmptyDirectory(name);
   for (const { file, name } of files) archive.addFile(file, name);
   archive.end();
-  const temporary = path.join(path.dirname(archivePath), `.${path.basename(archivePath)}.${process.pid}.${Date.now()}.tmp`);
+  let temporary = '';
   try {
     checkAborted(options);
     await mkdir(path.dirname(archivePath), { recursive: true });
+    temporary = temporaryNameFor(archivePath);
     let done = 0;
     archive.outputStream.on('data', (chunk: Buffer) => {
       done += chunk.length;
@@ -85,8 +89,12 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
     });
     await pipeline(archive.outputStream, createWriteStream(temporary), { signal: options?.signal });
     await rename(temporary, archivePath);
+    releaseTemporaryName(temporary);
   } catch (e) {
-    await rm(temporary, { force: true });
+    if (temporary) {
+      await rm(temporary, { force: true });
+      releaseTemporaryName(temporary);
+    }
     if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'The archive operation was cancelled');
     throw platformError(e, 'The archive could not be written');
   }
@@ -118,10 +126,24 @@ function escapes(name: string): boolean {
   return name.startsWith('/') || name.includes('\\') || /^[a-zA-Z]:/.test(name) || name.split('/').includes('..') || name.includes('\0');
 }
 
+/** The first folder or file on the way from the root to the target that is a symbolic link, if any. */
+async function linkOnTheWay(root: string, target: string): Promise<string | undefined> {
+  let at = root;
+  for (const part of path.relative(root, target).split(path.sep).filter(Boolean)) {
+    at = path.join(at, part);
+    const info = await lstat(at).catch(() => undefined);
+    if (!info) return undefined;
+    if (info.isSymbolicLink()) return at;
+  }
+  return undefined;
+}
+
 async function unzip(archivePath: string, destination: string, options?: CallOptions): Promise<void> {
   let zipfile: yauzl.ZipFile;
   let entries: yauzl.Entry[];
   try {
+    absolutePath(archivePath, 'The archive path');
+    absolutePath(destination, 'The target folder');
     zipfile = await openArchive(archivePath);
   } catch (e) {
     throw platformError(e, `${archivePath} could not be read as an archive`);
@@ -148,6 +170,11 @@ async function unzip(archivePath: string, destination: string, options?: CallOpt
       }
       return target;
     });
+    // A link already in the target folder would carry an entry under it to wherever it points.
+    for (const [i, entry] of entries.entries()) {
+      const link = await linkOnTheWay(root, targets[i]!);
+      if (link) throw new PlatformError(PlatformErrorCode.InvalidArgument, `The archive entry "${entry.fileName}" would be written through the symbolic link "${link}"; nothing was extracted`);
+    }
     await mkdir(root, { recursive: true });
     let done = 0;
     for (const [i, entry] of entries.entries()) {
@@ -158,7 +185,7 @@ async function unzip(archivePath: string, destination: string, options?: CallOpt
         continue;
       }
       await mkdir(path.dirname(target), { recursive: true });
-      const temporary = `${target}.${process.pid}.unzip.tmp`;
+      const temporary = temporaryNameFor(target);
       try {
         const stream = await new Promise<NodeJS.ReadableStream>((resolve, reject) => zipfile.openReadStream(entry, (err, s) => (err ? reject(err) : resolve(s!))));
         // The reader checks sizes but not checksums: a damaged stored entry would be written as good.
@@ -176,6 +203,8 @@ async function unzip(archivePath: string, destination: string, options?: CallOpt
       } catch (e) {
         await rm(temporary, { force: true });
         throw e;
+      } finally {
+        releaseTemporaryName(temporary);
       }
       done += 1;
       options?.onProgress?.({ done, total: entries.length, detail: entry.fileName });

@@ -1,0 +1,119 @@
+// The host's file services as a window uses them.
+import { createHash } from 'node:crypto';
+import * as fsp from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+import yazl from 'yazl';
+import { createWriteStream } from 'node:fs';
+import { asRoot, NOBODY, openHandlesOn, startTestHost, type TestHost, type TestWindow } from './testHost';
+
+let t: TestHost;
+let win: TestWindow;
+beforeEach(async () => {
+  t = await startTestHost();
+  win = await t.connect();
+});
+afterEach(async () => {
+  await win.close();
+  await t.close();
+});
+
+describe('paths', () => {
+  it.each([
+    ['writeText', ['written-here.txt', 'x']],
+    ['copy', [__filename, 'copied-here.txt']],
+    ['mkdirp', ['made-here']],
+    ['exists', ['package.json']],
+  ])('a relative one is refused (%s)', async (method, args) => {
+    const answer = await win.call('files', method, args);
+    expect(answer.error).toMatchObject({ name: 'PlatformError', code: 'EINVAL', message: expect.stringContaining('is not absolute') });
+    for (const name of ['written-here.txt', 'copied-here.txt', 'made-here']) {
+      expect(await fsp.stat(path.join(process.cwd(), name)).catch(() => null)).toBeNull();
+    }
+  });
+
+  it('a file whose name is as long as names may be can be written and copied to', async () => {
+    const name = `${'n'.repeat(250)}.kvtx`;
+    const file = path.join(t.tmp, name);
+    expect(await win.call('files', 'writeText', [file, 'saved'])).toEqual({ id: expect.any(Number), result: null });
+    const copy = path.join(t.tmp, 'copies');
+    await fsp.mkdir(copy);
+    expect((await win.call('files', 'copy', [file, path.join(copy, name)])).error).toBeUndefined();
+    expect(await fsp.readFile(path.join(copy, name), 'utf8')).toBe('saved');
+  });
+});
+
+describe('writing over a file', () => {
+  it('keeps its mode', async () => {
+    const file = path.join(t.tmp, 'private.kvtx');
+    await fsp.writeFile(file, 'old', { mode: 0o600 });
+    await fsp.chmod(file, 0o600);
+    await win.call('files', 'writeText', [file, 'new']);
+    const copied = path.join(t.tmp, 'copied.kvtx');
+    await fsp.writeFile(copied, 'old');
+    await fsp.chmod(copied, 0o600);
+    await win.call('files', 'copy', [file, copied, { overwrite: true }]);
+    expect([(await fsp.stat(file)).mode & 0o777, await fsp.readFile(file, 'utf8')]).toEqual([0o600, 'new']);
+    expect([(await fsp.stat(copied)).mode & 0o777, await fsp.readFile(copied, 'utf8')]).toEqual([0o600, 'new']);
+  });
+
+  asRoot('keeps its owner', async () => {
+    const file = path.join(t.tmp, 'theirs.kvtx');
+    await fsp.writeFile(file, 'old');
+    await fsp.chown(file, NOBODY.uid, NOBODY.gid);
+    await win.call('files', 'writeText', [file, 'new']);
+    const stat = await fsp.stat(file);
+    expect([stat.uid, stat.gid, await fsp.readFile(file, 'utf8')]).toEqual([NOBODY.uid, NOBODY.gid, 'new']);
+  });
+
+  it('through a symbolic link writes the file it points to and keeps the link', async () => {
+    const real = path.join(t.tmp, 'real');
+    await fsp.mkdir(real);
+    await fsp.writeFile(path.join(real, 'show.kvtx'), 'old');
+    const link = path.join(t.tmp, 'show.kvtx');
+    await fsp.symlink(path.join('real', 'show.kvtx'), link);
+    expect((await win.call('files', 'writeText', [link, 'new'])).error).toBeUndefined();
+    expect((await fsp.lstat(link)).isSymbolicLink()).toBe(true);
+    expect(await fsp.readFile(path.join(real, 'show.kvtx'), 'utf8')).toBe('new');
+    expect((await fsp.readdir(real)).sort()).toEqual(['show.kvtx']);
+  });
+});
+
+describe('extracting an archive', () => {
+  it('refuses an entry that would pass through a link in the target folder, and writes nothing', async () => {
+    const outside = path.join(t.tmp, 'outside');
+    const target = path.join(t.tmp, 'target');
+    await fsp.mkdir(outside);
+    await fsp.mkdir(target);
+    await fsp.symlink(outside, path.join(target, 'media'));
+    const archive = path.join(t.tmp, 'show.zip');
+    const zip = new yazl.ZipFile();
+    zip.addBuffer(Buffer.from('first'), 'autorun.qlt');
+    zip.addBuffer(Buffer.from('planted'), 'media/autorun.qlt');
+    zip.end();
+    await new Promise((resolve, reject) => zip.outputStream.pipe(createWriteStream(archive)).on('close', resolve).on('error', reject));
+    const answer = await win.call('zip', 'unzip', [archive, target]);
+    expect(answer.error).toMatchObject({ code: 'EINVAL', message: expect.stringContaining('"media/autorun.qlt"') });
+    expect(await fsp.readdir(outside)).toEqual([]);
+    expect((await fsp.readdir(target)).sort()).toEqual(['media']);
+  });
+});
+
+describe('a flood of hashing calls', () => {
+  it('reads a few files at once, not one per call', async () => {
+    const file = path.join(t.tmp, 'clip.mp4');
+    await fsp.writeFile(file, Buffer.alloc(1 << 20, 7));
+    const calls = Array.from({ length: 200 }, () => win.call('files', 'sha1', [file, {}], true));
+    let most = 0;
+    let done = false;
+    const all = Promise.all(calls).finally(() => (done = true));
+    while (!done) {
+      most = Math.max(most, await openHandlesOn(file));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    const expected = createHash('sha1').update(Buffer.alloc(1 << 20, 7)).digest('hex');
+    expect(new Set((await all).map((a) => a.result))).toEqual(new Set([expected]));
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(availableParallelism());
+  });
+});

@@ -1,0 +1,90 @@
+// Test helper: a real host in this process and a window channel to it, as the page has.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { startHost, type Host, type HostOptions } from './host';
+
+export const appPath = path.resolve(import.meta.dirname, '..');
+
+export interface TestWindow {
+  ws: WebSocket;
+  /** A platform call; resolves with its answer record ({result} or {error}). */
+  call(service: string, method: string, args: unknown[], withOptions?: boolean): Promise<{ result?: unknown; error?: { name: string; message: string; code?: string } }>;
+  close(): Promise<void>;
+}
+
+export interface TestHost {
+  host: Host;
+  tmp: string;
+  cookie: string;
+  port: number;
+  connect(): Promise<TestWindow>;
+  close(): Promise<void>;
+}
+
+export async function startTestHost(options: Partial<HostOptions> = {}): Promise<TestHost> {
+  const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-host-'));
+  const host = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt'), ...options });
+  const traded = await fetch(host.address, { redirect: 'manual' });
+  const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+  const port = Number(new URL(host.origin).port);
+  let nextId = 1;
+  return {
+    host,
+    tmp,
+    cookie,
+    port,
+    async connect() {
+      const ws = new WebSocket(`ws://127.0.0.1:${port}/channel`, { headers: { origin: host.origin, cookie } });
+      await new Promise((resolve, reject) => {
+        ws.once('open', resolve);
+        ws.once('error', reject);
+      });
+      return {
+        ws,
+        call(service, method, args, withOptions = false) {
+          const id = nextId++;
+          return new Promise((resolve) => {
+            const listener = (raw: unknown) => {
+              const record = JSON.parse(String(raw)) as Record<string, unknown>;
+              if (record.id === id && ('result' in record || 'error' in record)) {
+                ws.off('message', listener);
+                resolve(record);
+              }
+            };
+            ws.on('message', listener);
+            ws.send(JSON.stringify({ id, service, method, args, withOptions }));
+          });
+        },
+        async close() {
+          if (ws.readyState === ws.CLOSED) return;
+          const closed = new Promise((resolve) => ws.once('close', resolve));
+          ws.close();
+          await closed;
+        },
+      };
+    },
+    async close() {
+      await host.close();
+      await fsp.rm(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Open descriptors of this process on a file. */
+export async function openHandlesOn(file: string): Promise<number> {
+  let count = 0;
+  for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')) === file) count++;
+  return count;
+}
+
+export const runsAsRoot = process.getuid?.() === 0;
+/** The other local user of tests that need one: nobody. */
+export const NOBODY = { uid: 65534, gid: 65534 };
+
+/** A test that needs another local user: it runs when the tests run as root, and says why it is skipped otherwise. */
+export function asRoot(title: string, test: () => Promise<void>): void {
+  if (runsAsRoot) it(title, test);
+  else it.skip(`${title} (skipped: needs another local user, which only root can act for)`, test);
+}
