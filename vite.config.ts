@@ -1,5 +1,10 @@
 import { defineConfig } from 'vitest/config';
+import { playwright } from '@vitest/browser-playwright';
 import { orvanAliases } from './aliases.mjs';
+import { findChromium } from './main/window.ts';
+
+// Component tests run in Debian's Chromium; no browser is downloaded.
+const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.tsx'];
 
 export default defineConfig({
   root: 'src',
@@ -14,9 +19,37 @@ export default defineConfig({
   test: {
     root: '.',
     globals: true,
-    include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts'],
-    environment: 'node',
     testTimeout: 20000,
-    pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts'],
+          exclude: ['**/node_modules/**', ...browserTests],
+          environment: 'node',
+          pool: 'forks',
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: browserTests,
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: findChromium() ?? '/usr/bin/chromium',
+                args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+          },
+        },
+      },
+    ],
   },
 });

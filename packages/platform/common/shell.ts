@@ -26,6 +26,8 @@ export interface ShellService {
   showOpenDialog(options: { title?: string; defaultPath?: string; folders?: boolean; multiple?: boolean; filters?: FileDialogFilter[] }): Promise<string[] | undefined>;
   showSaveDialog(options: { title?: string; defaultPath?: string; filters?: FileDialogFilter[] }): Promise<string | undefined>;
   showMessageBox(options: { title?: string; message: string; buttons?: string[] }): Promise<number>;
+  /** Opens a web or mail address (http, https, mailto) in the desktop's default handler; other schemes are refused. */
+  openExternal(address: string): Promise<void>;
   relaunch(): Promise<void>;
   /** Closes the window without asking the renderer again. */
   destroyWindow(): Promise<void>;

@@ -61,6 +61,37 @@ function runZenity(args: string[]): Promise<string | undefined> {
   });
 }
 
+// The desktop's own opener for addresses; it decides which program handles them.
+const OPENERS: Readonly<Record<string, string>> = Object.freeze({ darwin: 'open', win32: 'explorer.exe' });
+const OPENABLE_SCHEMES: readonly string[] = Object.freeze(['http:', 'https:', 'mailto:']);
+
+/** Only web and mail addresses: an opener would start whatever program another scheme names. */
+function openableAddress(address: unknown): string {
+  let url: URL | undefined;
+  try {
+    url = typeof address === 'string' ? new URL(address) : undefined;
+  } catch {
+    url = undefined;
+  }
+  if (!url || !OPENABLE_SCHEMES.includes(url.protocol)) {
+    throw new PlatformError(PlatformErrorCode.InvalidArgument, `Only web and mail addresses can be opened, not "${typeof address === 'string' ? address : ''}"`);
+  }
+  return address as string;
+}
+
+function openExternal(address: unknown): Promise<void> {
+  const target = openableAddress(address);
+  const opener = findOnPath(OPENERS[process.platform] ?? 'xdg-open');
+  if (!opener) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No program to open addresses is available on this system'));
+  return new Promise((resolve, reject) => {
+    // The address is the opener's one argument; no shell reads it.
+    execFile(opener, [target], (error) => {
+      if (error) reject(new PlatformError(PlatformErrorCode.Unknown, `The address could not be opened: ${error.message}`));
+      else resolve();
+    });
+  });
+}
+
 function filterArgs(filters: FileDialogFilter[] | undefined): string[] {
   return (filters ?? []).map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
 }
@@ -80,6 +111,7 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
       await runZenity(['--info', ...(o.title ? [`--title=${o.title}`] : []), `--text=${o.message}`]);
       return 0;
     },
+    openExternal: async (address) => openExternal(address),
     relaunch: async () => options.onRelaunch?.(),
     destroyWindow: async () => options.onDestroyWindow?.(),
   };

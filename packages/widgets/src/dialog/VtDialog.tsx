@@ -1,0 +1,127 @@
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { FloatingFocusManager, FloatingPortal, useFloating } from '@floating-ui/react';
+import '../theme/index';
+import { vtTWGetLabels } from '../labels';
+import { vtCallback, vtFlag, vtStyle, vtTestId, vtTextOrElement, type VtStyle } from '../props';
+import { isTopDialog, pushDialog, removeDialog, useIsTopDialog } from './dialogStack';
+import './dialog.css';
+
+interface PieceProps {
+  style?: VtStyle;
+  children?: ReactNode;
+  id?: string;
+}
+
+export function VtDialogTitle({ style, children, id }: PieceProps) {
+  return (
+    <div className="vt-dialog-title" id={id} style={vtStyle(style)}>
+      {children ?? null}
+    </div>
+  );
+}
+
+export function VtDialogContent({ style, children }: PieceProps) {
+  return (
+    <div className="vt-dialog-content" style={vtStyle(style)}>
+      {children ?? null}
+    </div>
+  );
+}
+
+export function VtDialogActions({ style, children }: PieceProps) {
+  return (
+    <div className="vt-dialog-actions" style={vtStyle(style)}>
+      {children ?? null}
+    </div>
+  );
+}
+
+export interface VtDialogProps {
+  open?: unknown;
+  header?: unknown;
+  content?: ReactNode;
+  actions?: ReactNode;
+  onClose?: unknown;
+  dialogContainerStyle?: VtStyle;
+  headerStyle?: VtStyle;
+  contentStyle?: VtStyle;
+  actionStyle?: VtStyle;
+  dataTestId?: unknown;
+}
+
+let nextTitleId = 1;
+
+/** The modal frame of every dialog; it never closes itself, it asks its owner through `onClose`. */
+export function VtDialog(props: VtDialogProps) {
+  if (!vtFlag(props.open)) return null;
+  return <OpenDialog {...props} />;
+}
+
+function OpenDialog(props: VtDialogProps) {
+  const [id] = useState(() => Symbol('vt-dialog'));
+  const [titleId] = useState(() => `vt-dialog-title-${nextTitleId++}`);
+  const isTop = useIsTopDialog(id);
+  const onCloseRef = useRef(props.onClose);
+  onCloseRef.current = props.onClose;
+  const requestClose = () => vtCallback<() => void>(onCloseRef.current)?.();
+  const { refs, context } = useFloating({ open: true });
+
+  useLayoutEffect(() => {
+    pushDialog(id);
+    return () => removeDialog(id);
+  }, [id]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isTopDialog(id)) return;
+      event.preventDefault();
+      requestClose();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [id]);
+
+  // Only a press and release both on the backdrop itself count, so a drag out of a field does not close.
+  const pressedOnBackdrop = useRef(false);
+  const onBackdropDown = (event: MouseEvent<HTMLDivElement>) => {
+    pressedOnBackdrop.current = event.target === event.currentTarget;
+  };
+  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && pressedOnBackdrop.current && isTopDialog(id)) requestClose();
+    pressedOnBackdrop.current = false;
+  };
+
+  const closable = vtCallback(props.onClose) !== undefined;
+  const header = vtTextOrElement(props.header);
+  return (
+    <FloatingPortal>
+      <div className="vt-dialog-backdrop" onMouseDown={onBackdropDown} onClick={onBackdropClick} data-testid={vtTestId(props.dataTestId, '-vt-dialog-backdrop')}>
+        <FloatingFocusManager context={context} modal disabled={!isTop} returnFocus initialFocus={0}>
+          <div
+            ref={refs.setFloating}
+            className="vt-dialog"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={header !== null ? titleId : undefined}
+            style={vtStyle(props.dialogContainerStyle)}
+            data-testid={vtTestId(props.dataTestId, '-vt-dialog')}
+          >
+            <div className="vt-dialog-title-row">
+              <VtDialogTitle style={props.headerStyle} id={titleId}>
+                {header}
+              </VtDialogTitle>
+              {closable && (
+                <button type="button" className="vt-dialog-close" aria-label={vtTWGetLabels('vttswidgets.dialog.close')} title={vtTWGetLabels('vttswidgets.dialog.close')} onClick={requestClose}>
+                  <i className="fa fa-times" aria-hidden="true" />
+                </button>
+              )}
+            </div>
+            <VtDialogContent style={props.contentStyle}>{props.content}</VtDialogContent>
+            <VtDialogActions style={props.actionStyle}>{props.actions}</VtDialogActions>
+          </div>
+        </FloatingFocusManager>
+      </div>
+    </FloatingPortal>
+  );
+}

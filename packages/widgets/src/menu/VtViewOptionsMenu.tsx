@@ -1,0 +1,97 @@
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import '../theme/index';
+import { VtClickAwayListener } from '../dialog/VtClickAwayListener';
+import { vtTWGetLabels } from '../labels';
+import { vtCallback, vtFlag, vtIsRecord, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import './menu.css';
+
+export interface VtViewOption {
+  id: string;
+  icon: string;
+}
+
+export interface VtViewOptionsMenuProps {
+  options?: unknown;
+  value?: unknown;
+  disabled?: unknown;
+  onUpdate?: unknown;
+  containerStyle?: VtStyle;
+  menuStyle?: VtStyle;
+  activeIconStyle?: VtStyle;
+  iconStyle?: VtStyle;
+  dataTestId?: unknown;
+}
+
+/** The icon of the chosen view; a click opens a row of the other views' icons. */
+export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
+  const options = (Array.isArray(props.options) ? props.options.filter(vtIsRecord) : []) as unknown as VtViewOption[];
+  const disabled = vtFlag(props.disabled);
+  const [isOpen, setOpen] = useState(false);
+  const toggle = useRef<HTMLButtonElement>(null);
+  const chosen = typeof props.value === 'string' ? options.find((option) => option.id === props.value) : undefined;
+  const open = isOpen && !disabled;
+
+  const onToggle = (event: MouseEvent) => {
+    // A disabled control lets the click pass on to the owner.
+    if (disabled) return;
+    event.stopPropagation();
+    setOpen(true);
+  };
+  const choose = (event: MouseEvent, option: VtViewOption) => {
+    event.stopPropagation();
+    vtCallback<(id: string) => void>(props.onUpdate)?.(option.id);
+    setOpen(false);
+    toggle.current?.focus();
+  };
+  const onRowKey = (event: KeyboardEvent<HTMLDivElement>) => {
+    const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('button'));
+    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
+      toggle.current?.focus();
+    } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
+      event.preventDefault();
+      const step = event.key === 'ArrowRight' ? 1 : -1;
+      buttons[(at + step + buttons.length) % buttons.length]?.focus();
+    }
+  };
+
+  return (
+    <VtClickAwayListener onClickAway={() => setOpen(false)} className="vt-view-options" containerStyle={props.containerStyle} dataTestId={props.dataTestId}>
+      <button
+        ref={toggle}
+        type="button"
+        className="vt-view-options-toggle"
+        aria-disabled={disabled || undefined}
+        aria-haspopup="true"
+        aria-expanded={open}
+        aria-label={vtTWGetLabels('vttswidgets.viewOptions.choose')}
+        data-disabled={disabled || undefined}
+        data-testid={vtTestId(props.dataTestId, '-vt-view-options')}
+        onClick={onToggle}
+      >
+        {chosen && <i className={`vt-view-options-active ${vtText(chosen.icon)}`} style={vtStyle(props.activeIconStyle)} aria-hidden="true" />}
+        <i className="fa fa-caret-down" aria-hidden="true" />
+      </button>
+      {open && (
+        <div className="vt-view-options-row" role="group" style={vtStyle(props.menuStyle)} onKeyDown={onRowKey}>
+          {options.map((option) => (
+            <button
+              key={option.id}
+              type="button"
+              className="vt-view-options-option"
+              aria-pressed={option.id === chosen?.id}
+              aria-label={option.id}
+              title={option.id}
+              autoFocus={option.id === (chosen?.id ?? options[0]?.id)}
+              onClick={(event) => choose(event, option)}
+            >
+              <i className={vtText(option.icon)} style={vtStyle(props.iconStyle)} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      )}
+    </VtClickAwayListener>
+  );
+}

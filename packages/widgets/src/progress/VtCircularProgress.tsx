@@ -1,0 +1,84 @@
+import type { CSSProperties } from 'react';
+import '../theme/index';
+import { vtRound10 } from '../decimal';
+import { vtTWGetLabels } from '../labels';
+import { vtCallback, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import './progress.css';
+
+export interface VtCircularProgressProps {
+  label?: unknown;
+  size?: unknown;
+  thickness?: unknown;
+  value?: unknown;
+  min?: unknown;
+  max?: unknown;
+  variant?: unknown;
+  onClose?: unknown;
+  containerStyle?: VtStyle;
+  svgStyle?: VtStyle;
+  progressBarStyle?: VtStyle;
+  progressBarPathStyle?: VtStyle;
+  labelStyle?: VtStyle;
+  percentageLabelStyle?: VtStyle;
+  closeIconStyle?: VtStyle;
+  dataTestId?: unknown;
+}
+
+/** The value's share of the scale in percent, fraction kept; an empty scale (min = max) reads 0. */
+export function vtRingPercentage(value: number, min: number, max: number): number {
+  if (max === min) return 0;
+  const clamped = Math.min(Math.max(value, Math.min(min, max)), Math.max(min, max));
+  return ((clamped - min) / (max - min)) * 100;
+}
+
+export function VtCircularProgress(props: VtCircularProgressProps) {
+  const size = vtNumber(props.size, 100);
+  const thickness = vtNumber(props.thickness, 7);
+  const determinate = props.variant === 'determinate';
+  const rel = vtRingPercentage(vtNumber(props.value, 50), vtNumber(props.min, 0), vtNumber(props.max, 100));
+  const radius = size / 2 - thickness;
+  const circumference = 2 * Math.PI * radius;
+  const label = vtText(props.label);
+  const onClose = vtCallback<() => void>(props.onClose);
+  const percentage = `${vtRound10(rel)}%`;
+
+  const arcStyle: CSSProperties = {
+    strokeDasharray: circumference.toFixed(3),
+    ...(determinate ? { strokeDashoffset: `${(((100 - rel) / 100) * circumference).toFixed(3)}px` } : {}),
+    ['--vt-ring-circumference' as string]: `${circumference.toFixed(3)}px`,
+  };
+
+  return (
+    <div
+      className="vt-circular-progress"
+      data-variant={determinate ? 'determinate' : 'indeterminate'}
+      role="progressbar"
+      aria-label={label || vtTWGetLabels('vttswidgets.progress.loading')}
+      aria-valuemin={determinate ? 0 : undefined}
+      aria-valuemax={determinate ? 100 : undefined}
+      aria-valuenow={determinate ? vtRound10(rel) : undefined}
+      title={label || undefined}
+      style={vtStyle({ width: size, height: size }, props.containerStyle)}
+      data-testid={vtTestId(props.dataTestId, '-vt-circular-progress')}
+    >
+      <svg className="vt-circular-progress-svg" viewBox={`0 0 ${size} ${size}`} style={vtStyle(props.svgStyle)}>
+        <circle className="vt-circular-progress-track" cx={size / 2} cy={size / 2} r={radius} strokeWidth={thickness} fill="none" style={vtStyle(props.progressBarPathStyle)} />
+        <circle className="vt-circular-progress-arc" cx={size / 2} cy={size / 2} r={radius} strokeWidth={thickness} fill="none" style={vtStyle(arcStyle, props.progressBarStyle)} />
+      </svg>
+      <div className="vt-circular-progress-label" style={vtStyle({ width: Math.max(0, size - 4 * thickness) }, props.labelStyle)}>
+        {label}
+        <br />
+        {determinate && (
+          <span className="vt-circular-progress-percentage" style={vtStyle(props.percentageLabelStyle)}>
+            {percentage}
+          </span>
+        )}
+      </div>
+      {onClose && (
+        <button type="button" className="vt-circular-progress-close" aria-label={vtTWGetLabels('vttswidgets.progress.close')} title={vtTWGetLabels('vttswidgets.progress.close')} style={vtStyle(props.closeIconStyle)} onClick={() => onClose()}>
+          <i className="fa fa-times" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

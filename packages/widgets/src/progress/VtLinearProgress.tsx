@@ -1,0 +1,62 @@
+import '../theme/index';
+import { vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import './progress.css';
+
+interface BarProps {
+  containerStyle?: VtStyle;
+  progressBarStyle?: VtStyle;
+  dataTestId?: unknown;
+}
+
+function percent(value: unknown): number {
+  return Math.min(100, Math.max(0, vtNumber(value, 0)));
+}
+
+export function VtLinearDeterminateProgress(props: BarProps & { value?: unknown }) {
+  const v = percent(props.value);
+  return (
+    <div className="vt-linear-progress" data-variant="determinate" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={v} style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-linear-progress')}>
+      <div className="vt-linear-progress-bar vt-linear-progress-determinate" style={vtStyle({ transform: `scaleX(${v / 100})` }, props.progressBarStyle)} />
+    </div>
+  );
+}
+
+/** Both values on one track: the buffered share in the soft accent, the done share in the accent over it. */
+export function VtLinearBufferProgress(props: BarProps & { value?: unknown; valueBuffer?: unknown }) {
+  const v = percent(props.value);
+  const b = percent(props.valueBuffer);
+  return (
+    <div className="vt-linear-progress" data-variant="buffer" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={v} style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-linear-progress')}>
+      <div className="vt-linear-progress-bar vt-linear-progress-buffer" style={vtStyle({ transform: `scaleX(${b / 100})` }, props.progressBarStyle)} />
+      <div className="vt-linear-progress-bar vt-linear-progress-determinate" style={vtStyle({ transform: `scaleX(${v / 100})` }, props.progressBarStyle)} />
+    </div>
+  );
+}
+
+export function VtLinearIndeterminateProgress(props: BarProps) {
+  return (
+    <div className="vt-linear-progress" data-variant="indeterminate" role="progressbar" style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-linear-progress')}>
+      <div className="vt-linear-progress-bar vt-linear-progress-first" style={vtStyle(props.progressBarStyle)} />
+      <div className="vt-linear-progress-bar vt-linear-progress-second" style={vtStyle(props.progressBarStyle)} />
+    </div>
+  );
+}
+
+/** The indeterminate bar running right to left; an owner's own turn in `containerStyle` replaces this one. */
+export function VtLinearQueryProgress(props: BarProps) {
+  return <VtLinearIndeterminateProgress {...props} containerStyle={vtStyle({ transform: 'rotate(180deg)' }, props.containerStyle)} />;
+}
+
+export interface VtLinearProgressProps extends BarProps {
+  variant?: unknown;
+  value?: unknown;
+  valueBuffer?: unknown;
+}
+
+export function VtLinearProgress(props: VtLinearProgressProps) {
+  const { variant, value, valueBuffer, ...bar } = props;
+  if (variant === 'determinate') return <VtLinearDeterminateProgress {...bar} value={value} />;
+  if (variant === 'buffer') return <VtLinearBufferProgress {...bar} value={value} valueBuffer={valueBuffer} />;
+  if (variant === 'query') return <VtLinearQueryProgress {...bar} />;
+  return <VtLinearIndeterminateProgress {...bar} />;
+}

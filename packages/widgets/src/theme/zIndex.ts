@@ -1,0 +1,22 @@
+// The one stacking scale. Every layer that stands above the page takes its level
+// from here; theme.css mirrors each level as "--vt-z-<name>".
+export const VtZIndex = Object.freeze({
+  base: 0,
+  calendarEvent: 2,
+  calendarEventRaised: 3,
+  banner: 6,
+  offlineBanner: 10,
+  calendarOverlay: 10,
+  menu: 1500,
+  globalLoader: 2001,
+  modal: 2100,
+  lasso: 9000,
+  /** Pop-ups opened from inside a dialog (menus, pickers) stand above it. */
+  popover: 9100,
+} as const);
+export type VtZIndexLevel = keyof typeof VtZIndex;
+
+/** The custom property of a level, for inline styles: `zIndex: vtZIndexVar('menu')`. */
+export function vtZIndexVar(level: VtZIndexLevel): string {
+  return `var(--vt-z-${level.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)})`;
+}
