@@ -91,7 +91,7 @@ describe('extracting an archive', () => {
     zip.addBuffer(Buffer.from('first'), 'autorun.qlt');
     zip.addBuffer(Buffer.from('planted'), 'media/autorun.qlt');
     zip.end();
-    await new Promise((resolve, reject) => zip.outputStream.pipe(createWriteStream(archive)).on('close', resolve).on('error', reject));
+    await new Promise<void>((resolve, reject) => zip.outputStream.pipe(createWriteStream(archive)).on('close', () => resolve()).on('error', reject));
     const answer = await win.call('zip', 'unzip', [archive, target]);
     expect(answer.error).toMatchObject({ code: 'EINVAL', message: expect.stringContaining('"media/autorun.qlt"') });
     expect(await fsp.readdir(outside)).toEqual([]);
