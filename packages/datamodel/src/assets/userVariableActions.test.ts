@@ -7,7 +7,7 @@ import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixt
 import { dmReadCopySet } from '../copySets/copySets';
 import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from '../events/events';
-import { DmCopySetContentType } from '../states/mediaStates';
+import { DmCopySetContentType } from '../copySets/types';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from '../events/transitions';
 import {

@@ -15,9 +15,9 @@ import {
   dmAddUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, type DmUserVariableCopySet,
 } from '../assets/userVariableActions';
 import { dmGetLiveTextCopySet } from '../liveText/liveText';
-import {
-  DmCopySetContentType, dmGetMediaStateCopySet, dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction, type DmMediaStateCopySet,
-} from '../states/mediaStates';
+import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
+import { dmGetMediaStateCopySet } from './mediaStates';
+import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from '../states/paste';
 import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from '../testing/rulesFixtures';
 
 type AnyRecord = Record<string, any>;

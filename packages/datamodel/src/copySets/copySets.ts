@@ -15,7 +15,7 @@ import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from '../liveText/l
 import type { DmMediaStateContainer } from '../states/containers';
 import { countedUnder } from './merge';
 import { dmRekeyMediaStateCopySet, holds, release } from './rekey';
-import { DmCopySetContentType, type DmMediaStateCopySet } from '../states/mediaStates';
+import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import type { DmMergedUserVariables, DmUserVariableCopySet } from '../assets/userVariableActions';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 

@@ -2,7 +2,7 @@
 // need: counts of merged entries and the test for a feed shown beyond variables.
 import { dmMapEntries } from '../reducer/sharedMap';
 import { isDmRecord } from '../state/state';
-import type { DmMediaStateCopySet } from '../states/mediaStates';
+import type { DmMediaStateCopySet } from './types';
 
 /** Files each entry under its key through the map, adding the counts of entries that land on one key. */
 export function countedUnder<T extends { refCount?: number }>(entries: [string, T][], keyOf: (oldId: string) => string): Map<string, number> {

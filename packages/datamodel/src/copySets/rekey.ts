@@ -8,7 +8,7 @@ import { isDmRecord } from '../state/state';
 import type { DmEntity } from '../state/types';
 import { dmIsDataFeedSourceVthDataFeed } from '../assets/dataFeeds';
 import { countedUnder, namedBeyondVariables } from './merge';
-import type { DmMediaStateCopySet } from '../states/mediaStates';
+import type { DmMediaStateCopySet } from './types';
 
 type AnyRecord = Record<string, any>;
 

@@ -7,7 +7,8 @@ import { dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem } from '.
 import { dmAddEvent } from '../events/events';
 import { dmCanConvertMediaStateListToMediaList, dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList } from './interactiveConversions';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType } from '../states/containers';
-import { dmAddMediaState, dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/mediaStates';
+import { dmAddMediaState } from '../states/add';
+import { dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/selectors';
 import { dmPlaylistAddMediaStateRange } from './playlists';
 import { dmAddTransition } from '../events/transitions';
 import { dmAddZone } from '../zones/zones';

@@ -8,10 +8,10 @@ import type { DmAction, DmState } from '../state/types';
 import { dmCreateMediaListContentItem, dmIsValidContentItemTypeForMediaListOrPlayFile } from '../states/contentItems';
 import { dmDeleteEventWithParams, dmGetEventDeleteParams, dmGetEventIdsForMediaState } from '../events/events';
 import { dmGetMediaStateContainer, MediaStateContainerType } from '../states/containers';
-import {
-  dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams,
-  dmGetUniqueMediaStateNameForBaseNameInZone, dmGetZoneSimplePlaylist, dmUpdateMediaStatesContainers, type DmMediaState,
-} from '../states/mediaStates';
+import { dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, dmUpdateMediaStatesContainers } from '../states/add';
+import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/delete';
+import { dmGetUniqueMediaStateNameForBaseNameInZone, type DmMediaState } from '../states/selectors';
+import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import { dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/transitions';
 import { dmGetZoneStateById, dmUpdateZoneWithoutTest } from '../zones/zones';
 import { dmMapValues } from '../reducer/sharedMap';

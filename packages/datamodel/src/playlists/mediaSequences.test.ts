@@ -9,7 +9,8 @@ import {
   dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange, dmMediaSequenceDeleteItemsAtIndices, dmMediaSequenceMoveItemsAtIndices,
   dmMediaSequenceUpdateItem,
 } from './mediaSequences';
-import { dmAddMediaState, dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/mediaStates';
+import { dmAddMediaState } from '../states/add';
+import { dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/selectors';
 import { dmAddZone } from '../zones/zones';
 
 const file = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);

@@ -11,10 +11,9 @@ import {
   dmIsValidAssetInfoForMediaListOrPlayFile, type DmContentItem,
 } from '../states/contentItems';
 import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from '../states/containers';
-import {
-  dmAddMediaStateWithContentItem, dmDeleteMediaStateWithParams, dmGetMediaSequenceItemListIds, dmGetMediaStateDeleteParams,
-  dmGetNextMediaStateTagIndexForZone, type DmMediaState, type DmMediaStateDeleteParams,
-} from '../states/mediaStates';
+import { dmAddMediaStateWithContentItem } from '../states/add';
+import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, type DmMediaStateDeleteParams } from '../states/delete';
+import { dmGetMediaSequenceItemListIds, dmGetNextMediaStateTagIndexForZone, type DmMediaState } from '../states/selectors';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
 
 function refuse(detail: string, action?: DmAction): VtDmError {

@@ -8,7 +8,10 @@ import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
 import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
 import { dmAddEvent } from '../events/events';
 import { dmGetZoneMediaStateContainer } from '../states/containers';
-import { dmAddMediaState, dmGetMediaStateCopySet, dmGetZoneSimplePlaylist, type DmMediaState } from '../states/mediaStates';
+import { dmAddMediaState } from '../states/add';
+import { dmGetMediaStateCopySet } from '../copySets/mediaStates';
+import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
+import { type DmMediaState } from '../states/selectors';
 import {
   dmChangeInteractiveZoneToNonInteractive, dmPlaylistAddMediaStateRange, dmPlaylistAppendMediaState, dmPlaylistDeleteMediaStateRange,
   dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,

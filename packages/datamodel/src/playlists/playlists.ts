@@ -20,12 +20,13 @@ import {
 import { dmGetAddDataFeedActionList, dmIsDataFeedSourceSpecification, dmIsVthDataFeedSourceSpecification, type DmDataFeed } from '../assets/dataFeeds';
 import { dmAddEvent, dmCreateEventDataForEventType, dmGetEventIdsForMediaState, dmUpdateEvent, type DmEvent } from '../events/events';
 import type { DmMediaStateContainer } from '../states/containers';
-import {
-  dmAddMediaStateWithContentItem, dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, dmGetMediaStateNameMapForZone,
-  dmGetNextMediaStateTagIndexForZone, dmGetZoneSimplePlaylist, dmIsMediaStateCopySetCompatibleWithZone,
-  dmIsPlaylistMediaStateCopySet, dmPreparePasteMediaStateAction, dmUpdateMediaStateContentItem, doUpdateMediaState,
-  type DmMediaState, type DmMediaStateCopySet, type DmMediaStateUpdateParams,
-} from '../states/mediaStates';
+import { dmAddMediaStateWithContentItem, doUpdateMediaState, type DmMediaStateUpdateParams } from '../states/add';
+import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, dmUpdateMediaStateContentItem } from '../states/delete';
+import { dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone, type DmMediaState } from '../states/selectors';
+import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
+import { dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
+import { dmIsPlaylistMediaStateCopySet, type DmMediaStateCopySet } from '../copySets/types';
+import { dmPreparePasteMediaStateAction } from '../states/paste';
 import { dmAddTransition, dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/transitions';
 import { dmGetMediaStateIdsForZone, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneStateById, dmUpdateZoneWithoutTest } from '../zones/zones';
 

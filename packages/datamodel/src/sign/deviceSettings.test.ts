@@ -11,7 +11,7 @@ import {
 } from './deviceSettings';
 import { dmAddEvent } from '../events/events';
 import { dmGetZoneMediaStateContainer } from '../states/containers';
-import { dmAddMediaState } from '../states/mediaStates';
+import { dmAddMediaState } from '../states/add';
 import { dmAddTransition } from '../events/transitions';
 import { dmGetVideoZoneLayers } from '../zones/layers';
 import { dmAddZone } from '../zones/zones';

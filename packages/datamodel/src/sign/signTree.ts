@@ -11,7 +11,7 @@ import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
 import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from '../assets/plugins';
 import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/support';
 import { fnGetSortedTransitionStatesForEventId, type DmTransition } from '../events/transitions';
-import { dmGetZoneSimplePlaylist } from '../states/mediaStates';
+import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import { dmGetUserVariableIdsForSign } from '../assets/userVariableActions';
 import { dmGetZonesForSign } from '../zones/zones';
 

@@ -7,7 +7,7 @@ import {
 } from '../validation/records';
 import type { VtDmError } from '../errors';
 import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
-import { dmValidateZone } from '../states/mediaStates';
+import { dmValidateZone } from '../zones/validation';
 import {
   dmCheckNodeAppValidity, dmCheckParserPluginValidity, dmCheckScriptPluginValidity, dmCheckVideoModePluginValidity,
   dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds, dmGetVideoModePluginIds,

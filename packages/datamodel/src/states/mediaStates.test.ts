@@ -15,10 +15,14 @@ import { dmAddEvent } from '../events/events';
 import { dmCreateLiveTextItemData } from '../liveText/liveText';
 import { dmAddLiveTextItem } from '../liveText/actions';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './containers';
-import {
-  dmAddLiveTextMediaState, dmAddMediaState, dmClearZone, dmUpdateMediaState, dmDeleteMediaState, dmGetMediaListItemByIndex, dmGetMediaStateCopySet, dmGetMediaStateIdsForProps,
-  dmIsMediaStateCopySetCompatibleWithZone, dmPasteMediaStateCopySet, dmValidateMediaState, dmGetZoneSimplePlaylist, type DmMediaState,
-} from './mediaStates';
+import { dmAddLiveTextMediaState, dmAddMediaState, dmUpdateMediaState } from './add';
+import { dmClearZone } from '../zones/delete';
+import { dmDeleteMediaState } from './delete';
+import { dmGetMediaListItemByIndex, dmGetMediaStateIdsForProps, type DmMediaState } from './selectors';
+import { dmGetMediaStateCopySet, dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
+import { dmPasteMediaStateCopySet } from './paste';
+import { dmValidateMediaState } from './checks';
+import { dmGetZoneSimplePlaylist } from './simplePlaylist';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './views';
 import { dmAddTransition } from '../events/transitions';
 import { dmAddUserVariable } from '../assets/userVariableActions';

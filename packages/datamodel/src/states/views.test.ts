@@ -4,7 +4,9 @@ import { dmTestSignStore } from '../testing/contentFixtures';
 import { dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreateSuperStateContentItem } from './contentItems';
 import { dmAddEvent } from '../events/events';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './containers';
-import { dmAddMediaState, dmValidateMediaStateEvents, dmValidateZone } from './mediaStates';
+import { dmAddMediaState } from './add';
+import { dmValidateMediaStateEvents } from './checks';
+import { dmValidateZone } from '../zones/validation';
 import { dmGetMediaStateById, type DmcMediaListMediaState } from './views';
 import { dmAddZone, dmGetZoneById, dmIsValidContentItemTypeForContainer } from '../zones/zones';
 

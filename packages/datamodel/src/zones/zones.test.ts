@@ -12,7 +12,7 @@ import {
   dmGetZonePropertyAssetItemIds, dmValidateDmWidget, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
 } from './zones';
 import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
-import { dmDeleteZone } from '../states/mediaStates';
+import { dmDeleteZone } from './delete';
 
 const HD = 'v1920x1080x60p';
 const UHD = 'v3840x2160x30p';

@@ -1,0 +1,59 @@
+// Checks of a media state: its content and, in zone validation, its events.
+import { DmErrorType } from '../errors';
+import type { DmState } from '../state/types';
+import { dmAddValidationComponentResult, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType, type DmValidationResult } from '../validation/records';
+import { dmEventListHasNoDuplicateEvent, dmGetEventIdsForMediaState, dmValidateEvent, type DmEvent } from '../events/events';
+import { MediaStateContainerType } from './containers';
+import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds } from './selectors';
+
+export function dmDoValidateMediaState(state: DmState, id: string, withEvents = false): DmValidationResult {
+  const result = dmInitializeValidationResult(DmEntityType.MediaState, id);
+  const mediaState = dmGetMediaStateStateById(state, { id });
+  if (!mediaState) return result;
+  if (mediaState.container?.type === MediaStateContainerType.PlayFile) {
+    const details = (entityProperty: string) => ({ entityType: DmEntityType.MediaState, entityId: id, entityProperty });
+    const item = mediaState.contentItem as Record<string, unknown>;
+    if (typeof item.name !== 'string' || item.name === '') dmAddValidationError(result, dmGetEntityError(DmErrorType.valueNotSpecifiedOrInvalid, details('label')));
+    const key = item.key;
+    if (typeof key !== 'string' || key === '') {
+      dmAddValidationError(result, dmGetEntityError(DmErrorType.valueNotSpecifiedOrInvalid, details('key')));
+    } else {
+      const others = dmGetMediaSequenceItemListIds(state, { id: mediaState.container.id }).filter((o) => o !== id);
+      const clash = others.some((o) => {
+        const other = statesOf(state)[o]?.contentItem?.key;
+        return typeof other === 'string' && other.toLowerCase() === key.toLowerCase();
+      });
+      if (clash) dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details('key')));
+    }
+  }
+  if (withEvents) {
+    const events = dmValidateMediaStateEvents(state, { id });
+    for (const child of events.componentErrors ?? []) dmAddValidationComponentResult(result, child);
+  }
+  return result;
+}
+
+/** The play-file item check; zone validation adds the event check. */
+export function dmValidateMediaState(state: DmState, props: { id: string }): DmValidationResult {
+  return dmDoValidateMediaState(state, props?.id, false);
+}
+
+export function dmValidateMediaStateEvents(state: DmState, props: { id: string }): DmValidationResult {
+  const result = dmInitializeValidationResult(DmEntityType.MediaState, props?.id);
+  const ids = dmGetEventIdsForMediaState(state, { id: props?.id });
+  const events = ids.map((id) => state.events[id] as unknown as DmEvent).filter(Boolean);
+  for (const event of events) {
+    const eventResult = dmValidateEvent(state, { id: event.id });
+    const spec = { type: event.type, data: event.data, action: event.action };
+    for (const other of events) {
+      if (other === event) continue;
+      const answer = dmEventListHasNoDuplicateEvent([{ type: other.type, data: other.data, action: other.action } as never], spec as never);
+      if (!answer.ok && answer.error) {
+        answer.error.details = { ...answer.error.details, entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data` };
+        dmAddValidationError(eventResult, answer.error);
+      }
+    }
+    dmAddValidationComponentResult(result, eventResult);
+  }
+  return result;
+}

@@ -1,0 +1,28 @@
+// Deleting or clearing a zone: its states go with everything that goes with them.
+import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { DELETE_ZONE } from '../actions/types';
+import { VtDmIdNone } from '../ids';
+import type { DmState } from '../state/types';
+import { dmGetMediaStateIdsForZone, dmGetZonePropertyAssetItemIds, dmUpdateZoneWithoutTest } from './zones';
+import { dmGetZoneCommandIdsForZone } from '../events/commands';
+import { type DmMediaStateDeleteParams, dmGetMediaStateDeleteParams, dmDeleteMediaStateWithParams } from '../states/delete';
+
+export function dmGetZoneDeleteParams(state: DmState, zoneId: string): DmMediaStateDeleteParams {
+  const params = dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true);
+  params.zoneId = zoneId;
+  params.assetIds.push(...dmGetZonePropertyAssetItemIds(state, { id: zoneId }));
+  params.commandIds = [...new Set([...params.commandIds, ...dmGetZoneCommandIdsForZone(state, { id: zoneId })])];
+  return params;
+}
+
+export function dmDeleteZone(zoneId: string): DmThunk {
+  return (dispatch, getState) => dispatch({ type: DELETE_ZONE, payload: dmGetZoneDeleteParams(dmGetModelState(getState), zoneId) });
+}
+
+export function dmClearZone(zoneId: string): DmThunk {
+  return (dispatch, getState) => {
+    const state = dmGetModelState(getState);
+    const action = dmDeleteMediaStateWithParams(dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true));
+    return dmDispatchBatch(dispatch, [action, dmUpdateZoneWithoutTest({ id: zoneId, initialMediaStateId: VtDmIdNone })], action);
+  };
+}
