@@ -55,7 +55,6 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const labelsPath = options.labelsPath ?? path.join(options.appPath, 'packages', 'labels');
   const launch = newLaunchSecret();
   const gate: Gate = { secret: newLaunchSecret(), launch, host: '', cookie: '' };
-  const eventLog = createEventLog(options.eventLogFile);
 
   let hostChannel: ReturnType<typeof createHostChannel>;
   const platform = createNodePlatform({
@@ -71,6 +70,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   hostChannel = createHostChannel(() => platform);
   platform.channel = hostChannel.channel;
   const facts: BootFacts = platform.sync.bootFacts();
+  const eventLog = createEventLog(options.eventLogFile, facts.userDataPath);
 
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
@@ -118,6 +118,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
         server.close(() => resolve());
         server.closeAllConnections();
       });
+      await eventLog.close();
     },
   };
 }
