@@ -1,0 +1,107 @@
+// The content manager: one object model over local and cloud assets.
+// Layers, from the bottom: errors and helpers, notifiers, the item and
+// metadata caches, asset objects and their thumbnails, the file blob cache.
+// Collections, kinds, containers and network entities join in their folders.
+
+// ---- errors ----
+export { VtCmError, VtCmErrorType, VtCmErrorText } from './src/errors';
+
+// ---- helpers ----
+export { cmCreateHashFromAssetLocator, cmGetLocatorHashForAssetLocator } from './src/helpers/locatorHash';
+export { cmValidateFilterOptions, cmDoesAssetItemMatchFilterOptions, type CmFilterOptions } from './src/helpers/filterOptions';
+export { getObjectPropertyForSort, objectPropertyComparison, compareStringAscending, compareStringDescending, type CmSortValue } from './src/helpers/sort';
+export { cmGetVthNameQuerySegments, CM_NAME_QUERY_LIMIT } from './src/helpers/segments';
+export { getFileContentFromFileSpec, getFilenameFromFileSpec, getDirnameFromFileSpec, type CmFileSpec } from './src/helpers/fileSpec';
+export {
+  cmNormalizePathString,
+  cmNormalizeLocalPathString,
+  cmNormalizeVthPathString,
+  cmNormalizeVthHashString,
+  cmGetFolderAssetSpecificationsForPath,
+  cmGetParentFolderAssetSpecification,
+} from './src/helpers/paths';
+export { getIPSubnetmask, splitIPSubnetmask, type CmAddressRecord } from './src/helpers/network';
+export { cmGetNameMap } from './src/helpers/uploadNames';
+export { cmArePartialObjectsEqual, cmIsObjectAEqualOrMoreComplete } from './src/helpers/objects';
+export {
+  cmIsMultipleAssetTypeArray,
+  cmIsPresentationAssetType,
+  cmGetFilteredAssetLocator,
+  cmAreVthAssetLocatorsEqual,
+  cmAssetTypeCanHaveVthUsageData,
+  cmGetPresentationReferenceFromAssetLocator,
+  cmGetDataFeedReferenceFromAssetLocator,
+  CmUsageListName,
+  type CmUsageReference,
+} from './src/helpers/assetTypes';
+
+// ---- notifications ----
+export {
+  CmeAssetNotificationType,
+  AssetCollectionNotificationType,
+  cmIsAssetNotification,
+  cmIsAssetContainerNotification,
+  cmIsAssetItemNotification,
+  cmIsPresentationScheduleNotification,
+  cmIsAssetUsageComponentNotification,
+  type CmAssetReference,
+  type CmAssetContainerReference,
+  type CmAssetNotification,
+  type CmAssetNotificationItem,
+  type CmAssetCollectionNotification,
+  type CmAssetCollectionNotificationPayload,
+  type CmNotificationSubscriber,
+} from './src/notifications/types';
+export { CmcAssetNotifier, cmGetAssetNotifier, cmSubscribeAssetNotifications, cmUnsubscribeAssetNotifications } from './src/notifications/assetNotifier';
+export { CmcAssetCollectionNotifier, cmGetAssetCollectionNotifier } from './src/notifications/collectionNotifier';
+
+// ---- caches ----
+export {
+  CmcAssetItemCache,
+  cmGetVtAssetItemCache,
+  cmPutAssetItemToCache,
+  cmPutAssetItemsToCache,
+  cmGetCachedAssetItemForAssetSpecification,
+  cmRemoveCachedAssetItemsForLocationAndScope,
+  CmAddAssetsBatchId,
+  CmUpdateAssetsBatchId,
+  type CmAssetItemCacheEntry,
+} from './src/cache/assetItemCache';
+export { CmItemIdentityFields, CmItemCompletenessFields } from './src/cache/updateRules';
+export { CmcAssetMetadataCache, cmGetAssetMetadataCache, type CmAssetMetadataEntry, type CmThumbnailReference } from './src/cache/metadataCache';
+
+// ---- asset objects ----
+export { CmcAsset, VtTempScope, type CmiAsset } from './src/assets/asset';
+export { cmRegisterAssetClass, cmGetAssetClass, type CmAssetClass } from './src/assets/registry';
+export {
+  cmGetCmiAsset,
+  cmGetVtAsset,
+  cmGetTemporaryAsset,
+  cmGetCmiAssetForAssetSpecification,
+  cmGetCmiAssetForVthAsset,
+  cmGetCmiAssetForAssetLocator,
+  cmGetVtAssetForAssetLocator,
+  cmGetCmiAssetForLocalFile,
+  cmVtAssetExists,
+  cmAssetExists,
+  cmAssetExistsForNetworkId,
+  cmUpdateAssetItemForAssetSpecification,
+  cmUpdateAssetItemParentFolder,
+} from './src/assets/lookups';
+
+// ---- thumbnails ----
+export { ThumbnailCache, thumbnailCache, CmThumbnailDatabaseName, type CmThumbnailSource } from './src/thumbnails/thumbnailStore';
+export { cmThumbnailPruner } from './src/thumbnails/pruner';
+
+// ---- file blobs ----
+export {
+  VtFileBlobCache,
+  cmGetVtFileBlobCache,
+  cmCacheFileBlobAndGetAssetItem,
+  cmGetFileBlobForAssetItem,
+  cmRemoveFileBlobForAssetItem,
+  cmRemoveFileBlobsForScope,
+  cmGetTotalFileBlobSizeForScope,
+  cmGetAssetItemsForScope,
+  type CmFileBlob,
+} from './src/blobs/fileBlobCache';

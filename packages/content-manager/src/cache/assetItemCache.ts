@@ -1,0 +1,249 @@
+// The one current item of every asset the content manager has seen, by
+// locator hash, in insertion order. Every store that passes the update test is
+// announced on the asset notifier.
+import { AssetType, type AssetLocation, type VtAssetItem, type VtAssetSpecification } from '@orvan/core';
+import { cmAssetTypeCanHaveVthUsageData, cmGetDataFeedReferenceFromAssetLocator, cmGetPresentationReferenceFromAssetLocator, CmUsageListName } from '../helpers/assetTypes';
+import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
+import { cmNormalizePathString } from '../helpers/paths';
+import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
+import { cmGetAssetNotifier } from '../notifications/assetNotifier';
+import { AssetCollectionNotificationType, CmeAssetNotificationType, type CmAssetCollectionNotification, type CmAssetReference } from '../notifications/types';
+import { cmGetAssetMetadataCache } from './metadataCache';
+import { cmItemHasCompleteAssetData, cmShouldReplaceItem } from './updateRules';
+
+export interface CmAssetItemCacheEntry {
+  readonly assetItem: VtAssetItem;
+  readonly updateTime: Date;
+  readonly deletedFromSource: boolean;
+}
+
+/** Entries are replaced whole, never changed, so an entry or item handed out stays as it was. */
+class Entry implements CmAssetItemCacheEntry {
+  constructor(
+    readonly assetItem: VtAssetItem,
+    readonly updateTime: Date,
+    readonly deletedFromSource: boolean,
+    /** Position of the hash's first store: the specification search answers the earliest entry. */
+    readonly order: number,
+    /** The item's folder in normal form, for the specification search. */
+    readonly normalPath: string,
+  ) {}
+}
+
+export const CmAddAssetsBatchId = 'add_assets';
+export const CmUpdateAssetsBatchId = 'update_assets';
+
+type NameBucket = string | string[];
+
+export class CmcAssetItemCache {
+  private readonly entries = new Map<string, Entry>();
+  /** Hashes by item name; the other fields of a specification are tested on the few entries of a name. */
+  private readonly byName = new Map<string, NameBucket>();
+  private nextOrder = 0;
+
+  constructor() {
+    cmGetAssetCollectionNotifier().subscribe(this);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  hasAssetItemCacheItem(locatorHash: string): boolean {
+    return this.entries.has(locatorHash);
+  }
+
+  getAssetItemCacheItem(locatorHash: string): CmAssetItemCacheEntry | null {
+    return this.entries.get(locatorHash) ?? null;
+  }
+
+  shouldUpdate(item: VtAssetItem): boolean {
+    return this.shouldUpdateUnder(cmCreateHashFromAssetLocator(item), item);
+  }
+
+  setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): void {
+    if (!this.shouldUpdateUnder(locatorHash, item)) return;
+    const added = !this.entries.has(locatorHash);
+    const updateTime = new Date();
+    this.store(locatorHash, item, updateTime, false);
+    const kind = added ? CmeAssetNotificationType.addAssets : CmeAssetNotificationType.updateAssets;
+    cmGetAssetNotifier().notify(kind, [{ locatorHash, updateTime }], batchId);
+  }
+
+  setAssetItems(items: readonly VtAssetItem[]): void {
+    const updateTime = new Date();
+    const added: CmAssetReference[] = [];
+    const updated: CmAssetReference[] = [];
+    for (const item of items) {
+      const locatorHash = cmCreateHashFromAssetLocator(item);
+      if (!this.shouldUpdateUnder(locatorHash, item)) continue;
+      (this.entries.has(locatorHash) ? updated : added).push({ locatorHash, updateTime });
+      this.store(locatorHash, item, updateTime, false);
+    }
+    const notifier = cmGetAssetNotifier();
+    if (added.length > 0) {
+      notifier.startBatch(CmAddAssetsBatchId, { [CmeAssetNotificationType.addAssets]: added });
+      notifier.stopBatchAndSend(CmAddAssetsBatchId);
+    }
+    if (updated.length > 0) {
+      notifier.startBatch(CmUpdateAssetsBatchId, { [CmeAssetNotificationType.updateAssets]: updated });
+      notifier.stopBatchAndSend(CmUpdateAssetsBatchId);
+    }
+  }
+
+  assetItemHasCompleteAssetData(locatorHash: string): boolean {
+    const entry = this.entries.get(locatorHash);
+    return entry ? cmItemHasCompleteAssetData(entry.assetItem) : false;
+  }
+
+  /**
+   * The first entry, in insertion order, whose item has the specification's
+   * type, location, folder (in normal form) and name, and the scope when one
+   * is given.
+   */
+  getAssetItemReferenceForAssetSpecification(spec: VtAssetSpecification, scope?: string | null, skipDeleted = false): CmAssetItemCacheEntry | null {
+    const bucket = this.byName.get(spec.name);
+    if (bucket === undefined) return null;
+    const normalPath = cmNormalizePathString(spec.path, spec.location);
+    const matches = (entry: Entry | undefined): entry is Entry => {
+      if (!entry) return false;
+      const item = entry.assetItem;
+      return item.assetType === spec.assetType && item.location === spec.location && entry.normalPath === normalPath
+        && (scope === undefined || scope === null || item.scope === scope) && !(skipDeleted && entry.deletedFromSource);
+    };
+    if (typeof bucket === 'string') {
+      const entry = this.entries.get(bucket);
+      return matches(entry) ? entry : null;
+    }
+    let best: Entry | null = null;
+    for (const hash of bucket) {
+      const entry = this.entries.get(hash);
+      if (matches(entry) && (best === null || entry.order < best.order)) best = entry;
+    }
+    return best;
+  }
+
+  markAssetItemCacheItemAsDeleted(locatorHash: string): void {
+    const entry = this.entries.get(locatorHash);
+    if (!entry) return;
+    this.entries.set(locatorHash, new Entry(entry.assetItem, entry.updateTime, true, entry.order, entry.normalPath));
+    cmGetAssetMetadataCache().removeAssetThumbnail(locatorHash);
+  }
+
+  /** Drops the entries of one location and scope and announces their hashes. */
+  removeAssetItemsForLocationAndScope(location: AssetLocation, scope: string): string[] {
+    const removed: string[] = [];
+    for (const [hash, entry] of this.entries) {
+      if (entry.assetItem.location === location && entry.assetItem.scope === scope) removed.push(hash);
+    }
+    const metadata = cmGetAssetMetadataCache();
+    for (const hash of removed) {
+      this.unindex(hash, this.entries.get(hash)!);
+      this.entries.delete(hash);
+      metadata.removeAssetThumbnail(hash);
+    }
+    if (removed.length > 0) cmGetAssetNotifier().notify(CmeAssetNotificationType.removeAssets, removed);
+    return removed;
+  }
+
+  /** Keeps usage lists current as presentations, playlists and feeds start or stop using assets. */
+  notify(record: CmAssetCollectionNotification): void {
+    const adding = record.kind === AssetCollectionNotificationType.addAssetUsageComponent;
+    if (!adding && record.kind !== AssetCollectionNotificationType.removeAssetUsageComponent) return;
+    const component = record.usageComponentAssetLocator;
+    const locators = record.assetLocators ?? [];
+    if (!component || locators.length === 0) return;
+    const reference = component.assetType === AssetType.Project
+      ? cmGetPresentationReferenceFromAssetLocator(component)
+      : cmGetDataFeedReferenceFromAssetLocator(component);
+    const listName = CmUsageListName[component.assetType];
+    const updateTime = new Date();
+    const references = locators.map((locator) => ({ locatorHash: cmCreateHashFromAssetLocator(locator), updateTime }));
+    for (const { locatorHash } of references) {
+      const entry = this.entries.get(locatorHash);
+      if (!entry) continue;
+      let item = entry.assetItem;
+      if (listName && cmAssetTypeCanHaveVthUsageData(item.assetType)) {
+        item = adding ? withUsage(item, listName, reference) : withoutUsage(item, listName, reference.id);
+      }
+      this.entries.set(locatorHash, new Entry(item, updateTime, entry.deletedFromSource, entry.order, entry.normalPath));
+    }
+    cmGetAssetNotifier().notify(CmeAssetNotificationType.updateAssets, references);
+  }
+
+  private shouldUpdateUnder(locatorHash: string, item: VtAssetItem): boolean {
+    const entry = this.entries.get(locatorHash);
+    return !entry || cmShouldReplaceItem(entry.assetItem, item);
+  }
+
+  private store(locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
+    const prior = this.entries.get(locatorHash);
+    const normalPath = prior && prior.assetItem.path === item.path && prior.assetItem.location === item.location
+      ? prior.normalPath
+      : cmNormalizePathString(item.path, item.location);
+    const entry = new Entry(item, updateTime, deleted, prior ? prior.order : this.nextOrder++, normalPath);
+    if (prior && prior.assetItem.name !== item.name) this.unindex(locatorHash, prior);
+    this.entries.set(locatorHash, entry);
+    if (!prior || prior.assetItem.name !== item.name) this.index(locatorHash, item.name);
+  }
+
+  private index(locatorHash: string, name: string): void {
+    const bucket = this.byName.get(name);
+    if (bucket === undefined) this.byName.set(name, locatorHash);
+    else if (typeof bucket === 'string') {
+      if (bucket !== locatorHash) this.byName.set(name, [bucket, locatorHash]);
+    } else if (!bucket.includes(locatorHash)) bucket.push(locatorHash);
+  }
+
+  private unindex(locatorHash: string, entry: Entry): void {
+    const name = entry.assetItem.name;
+    const bucket = this.byName.get(name);
+    if (bucket === undefined) return;
+    if (typeof bucket === 'string') {
+      if (bucket === locatorHash) this.byName.delete(name);
+      return;
+    }
+    const rest = bucket.filter((hash) => hash !== locatorHash);
+    if (rest.length === 0) this.byName.delete(name);
+    else this.byName.set(name, rest.length === 1 ? rest[0]! : rest);
+  }
+}
+
+type UsageLists = Record<string, { id: unknown }[]>;
+
+function withUsage(item: VtAssetItem, listName: string, reference: { id: number; name: string }): VtAssetItem {
+  const usage = (item.assetUsage ?? {}) as UsageLists;
+  const list = Array.isArray(usage[listName]) ? usage[listName] : [];
+  if (list.some((entry) => entry?.id === reference.id)) return item;
+  return { ...item, assetUsage: { ...usage, [listName]: [...list, reference] } };
+}
+
+function withoutUsage(item: VtAssetItem, listName: string, id: number): VtAssetItem {
+  const usage = item.assetUsage as UsageLists | undefined;
+  const list = usage?.[listName];
+  if (!Array.isArray(list)) return item;
+  return { ...item, assetUsage: { ...usage, [listName]: list.filter((entry) => entry?.id !== id) } };
+}
+
+let cache: CmcAssetItemCache | undefined;
+
+export function cmGetVtAssetItemCache(): CmcAssetItemCache {
+  cache ??= new CmcAssetItemCache();
+  return cache;
+}
+
+export function cmPutAssetItemToCache(item: VtAssetItem): void {
+  cmGetVtAssetItemCache().setAssetItem(cmCreateHashFromAssetLocator(item), item);
+}
+
+export function cmPutAssetItemsToCache(items: readonly VtAssetItem[]): void {
+  cmGetVtAssetItemCache().setAssetItems(items);
+}
+
+export function cmGetCachedAssetItemForAssetSpecification(spec: VtAssetSpecification): CmAssetItemCacheEntry | null {
+  return cmGetVtAssetItemCache().getAssetItemReferenceForAssetSpecification(spec);
+}
+
+export function cmRemoveCachedAssetItemsForLocationAndScope(location: AssetLocation, scope: string): void {
+  cmGetVtAssetItemCache().removeAssetItemsForLocationAndScope(location, scope);
+}

@@ -1,0 +1,30 @@
+import type { CmNotificationSubscriber } from './types';
+
+/** Subscribers by identity, in subscription order, each once. */
+export class CmcSubscriberList<R> {
+  private readonly subscribers: CmNotificationSubscriber<R>[] = [];
+
+  subscribe(subscriber: CmNotificationSubscriber<R>): void {
+    if (!this.subscribers.includes(subscriber)) this.subscribers.push(subscriber);
+  }
+
+  unsubscribe(subscriber: CmNotificationSubscriber<R>): void {
+    const at = this.subscribers.indexOf(subscriber);
+    if (at >= 0) this.subscribers.splice(at, 1);
+  }
+
+  /**
+   * Every subscriber gets every record, also past one that fails: a failing
+   * screen must not keep the caches and the mirror store from hearing of a
+   * change. The sender's step does not fail either.
+   */
+  deliver(record: R, kindName: string): void {
+    for (const subscriber of [...this.subscribers]) {
+      try {
+        subscriber.notify(record);
+      } catch (error) {
+        console.error(`Content manager: a subscriber failed on the notification "${kindName}"`, error);
+      }
+    }
+  }
+}
