@@ -20,12 +20,36 @@ export function serialiseError(error: unknown): { name: string; message: string;
   return { name: 'Error', message: String(error) };
 }
 
+/** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
+interface WindowResources {
+  running: Map<number, AbortController>;
+  ftpSessions: Set<string>;
+}
+
+export interface HostChannelOptions {
+  /** How long a closed connection's calls and sessions live on (a reload); 3000 ms. */
+  graceMs?: number;
+}
+
 /**
  * The host end of the window channel: named messages both ways and platform
- * calls with results, errors, progress and cancellation.
+ * calls with results, errors, progress and cancellation. Everything a
+ * window's calls open ends when its connection has been closed for the grace
+ * time: browses, transfers, worker tasks and FTP sessions.
  */
-export function createHostChannel(platform: () => Partial<Platform>) {
+export function createHostChannel(platform: () => Partial<Platform>, options: HostChannelOptions = {}) {
   const sockets = new Set<WebSocket>();
+  const held = new Set<WindowResources>();
+  const timers = new Set<NodeJS.Timeout>();
+
+  const release = (resources: WindowResources) => {
+    held.delete(resources);
+    for (const controller of resources.running.values()) controller.abort();
+    resources.running.clear();
+    const ftp = platform().ftp;
+    for (const id of resources.ftpSessions) void ftp?.close(id, true).catch(() => undefined);
+    resources.ftpSessions.clear();
+  };
   const listeners = new Map<string, Set<(data: unknown, socket?: WebSocket) => void>>();
 
   const sendTo = (socket: WebSocket, record: unknown) => {
@@ -45,7 +69,8 @@ export function createHostChannel(platform: () => Partial<Platform>) {
     },
   };
 
-  async function runCall(socket: WebSocket, call: CallRecord, running: Map<number, AbortController>) {
+  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources) {
+    const { running } = resources;
     const controller = new AbortController();
     running.set(call.id, controller);
     try {
@@ -74,6 +99,12 @@ export function createHostChannel(platform: () => Partial<Platform>) {
         });
       }
       const result = await (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args);
+      if (call.service === 'ftp' && call.method === 'connect' && typeof result === 'string') {
+        // A window gone meanwhile never learns the session: it ends at once.
+        if (held.has(resources)) resources.ftpSessions.add(result);
+        else void (service as unknown as Platform['ftp']).close(result, true).catch(() => undefined);
+      }
+      if (call.service === 'ftp' && call.method === 'close') resources.ftpSessions.delete(String(args[0]));
       sendTo(socket, { id: call.id, result: result === undefined ? null : result });
     } catch (error) {
       sendTo(socket, { id: call.id, error: serialiseError(error) });
@@ -84,7 +115,9 @@ export function createHostChannel(platform: () => Partial<Platform>) {
 
   function attach(socket: WebSocket) {
     sockets.add(socket);
-    const running = new Map<number, AbortController>();
+    const resources: WindowResources = { running: new Map(), ftpSessions: new Set() };
+    held.add(resources);
+    const { running } = resources;
     socket.on('message', (raw) => {
       let record: Record<string, unknown>;
       let data: unknown;
@@ -98,7 +131,7 @@ export function createHostChannel(platform: () => Partial<Platform>) {
       }
       if (typeof record.id === 'number') {
         if (record.cancel) running.get(record.id)?.abort();
-        else void runCall(socket, record as unknown as CallRecord, running);
+        else void runCall(socket, record as unknown as CallRecord, resources);
         return;
       }
       if (typeof record.channel === 'string') {
@@ -115,10 +148,21 @@ export function createHostChannel(platform: () => Partial<Platform>) {
     socket.on('error', () => undefined);
     socket.on('close', () => {
       sockets.delete(socket);
-      for (const controller of running.values()) controller.abort();
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        release(resources);
+      }, options.graceMs ?? 3000);
+      timers.add(timer);
       for (const listener of listeners.get('window-closed') ?? []) listener(undefined, socket);
     });
   }
 
-  return { channel, attach, sockets };
+  /** Ends every window's calls and sessions now (the host is ending). */
+  function releaseAll() {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+    for (const resources of [...held]) release(resources);
+  }
+
+  return { channel, attach, sockets, releaseAll };
 }

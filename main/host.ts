@@ -67,7 +67,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       options.onWindowClosed?.();
     },
   });
-  hostChannel = createHostChannel(() => platform);
+  hostChannel = createHostChannel(() => platform, { graceMs: options.reconnectGraceMs ?? 3000 });
   platform.channel = hostChannel.channel;
   const facts: BootFacts = platform.sync.bootFacts();
   const eventLog = createEventLog(options.eventLogFile, facts.userDataPath);
@@ -113,6 +113,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       closing.stop();
       mirror.dispose();
       for (const socket of hostChannel.sockets) socket.terminate();
+      hostChannel.releaseAll();
       upgrade.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

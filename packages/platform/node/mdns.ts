@@ -31,9 +31,27 @@ export interface NodeMdnsOptions {
   socket?: { interface?: string; bind?: string; port?: number; ip?: string; multicast?: boolean; ttl?: number; loopback?: boolean };
 }
 
+const SERVICE_TYPE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+
+function checkBrowse(browseOptions: unknown, callbacks: unknown): void {
+  const invalid = (why: string) => new PlatformError(PlatformErrorCode.InvalidArgument, `Browsing the local network needs ${why}`);
+  if (typeof browseOptions !== 'object' || browseOptions === null || Array.isArray(browseOptions)) throw invalid('its options');
+  const type = (browseOptions as MdnsBrowseOptions).type;
+  if (type !== undefined && (typeof type !== 'string' || !SERVICE_TYPE.test(type))) throw invalid('a service type of letters, digits and hyphens');
+  if (typeof callbacks !== 'object' || callbacks === null || typeof (callbacks as { onEvent?: unknown }).onEvent !== 'function') throw invalid('a listener for the services found');
+  const signal = (callbacks as { signal?: unknown }).signal;
+  if (signal !== undefined && !(signal instanceof AbortSignal)) throw invalid('a cancellation signal');
+}
+
 export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsService {
   return {
     browse(browseOptions: MdnsBrowseOptions, callbacks) {
+      // Checked before the socket opens: a call that fails later would leave it open.
+      try {
+        checkBrowse(browseOptions, callbacks);
+      } catch (error) {
+        return Promise.reject(error);
+      }
       return new Promise<void>((resolve, reject) => {
         if (callbacks.signal?.aborted) return resolve();
         let bonjour: Bonjour;

@@ -1,0 +1,98 @@
+// What a window's calls open in the host ends with the window.
+import * as fsp from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
+import { startTestHost, type TestHost } from './testHost';
+
+const GRACE_MS = 400;
+let t: TestHost;
+beforeEach(async () => {
+  t = await startTestHost({ reconnectGraceMs: GRACE_MS });
+});
+afterEach(async () => {
+  await t.close();
+});
+
+/** UDP sockets of this process bound to the multicast DNS port. */
+async function mdnsSockets(): Promise<number> {
+  const inodes = new Set<string>();
+  for (const table of ['/proc/net/udp', '/proc/net/udp6']) {
+    for (const line of (await fsp.readFile(table, 'utf8').catch(() => '')).split('\n').slice(1)) {
+      const fields = line.trim().split(/\s+/);
+      if (fields[1]?.endsWith(':14E9')) inodes.add(fields[9]!);
+    }
+  }
+  let count = 0;
+  for (const fd of await fsp.readdir('/proc/self/fd')) {
+    const target = await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '');
+    if (inodes.has(/^socket:\[(\d+)\]$/.exec(target)?.[1] ?? '')) count++;
+  }
+  return count;
+}
+
+describe('a multicast browse', () => {
+  it.each([
+    ['no options', []],
+    ['options that are no record', [null]],
+    ['a service type that is no name', [{ type: 5 }]],
+    ['a service type with dots', [{ type: '_http._tcp.local' }]],
+  ])('with %s is refused before a socket opens', async (_label, args) => {
+    const win = await t.connect();
+    const before = await mdnsSockets();
+    const answers = await Promise.all(Array.from({ length: 5 }, () => win.call('mdns', 'browse', [...args, {}], true)));
+    for (const answer of answers) expect(answer.error).toMatchObject({ name: 'PlatformError', code: 'EINVAL', message: expect.stringContaining('Browsing the local network needs') });
+    expect(await mdnsSockets()).toBe(before);
+    await win.close();
+  });
+});
+
+describe('when the window has been gone for the reload grace', () => {
+  let ftp: FtpStandin;
+  beforeEach(async () => {
+    ftp = await startFtpStandin();
+  });
+  afterEach(async () => {
+    await ftp.close();
+  });
+
+  it('its FTP sessions are closed', async () => {
+    const win = await t.connect();
+    const session = await win.call('ftp', 'connect', [{ host: '127.0.0.1', port: ftp.port, user: ftp.user, password: ftp.password }]);
+    expect(typeof session.result).toBe('string');
+    await win.close();
+    const other = await t.connect();
+    // Within the grace the session is still there; after it, it is gone.
+    expect((await other.call('ftp', 'list', [session.result, '/'])).error).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, GRACE_MS + 200));
+    expect((await other.call('ftp', 'list', [session.result, '/'])).error).toMatchObject({ message: 'The FTP session is not open' });
+    await other.close();
+  });
+
+  it('its transfers in flight are cancelled', async () => {
+    let ended!: () => void;
+    const cut = new Promise<void>((resolve) => (ended = resolve));
+    let asked!: () => void;
+    const started = new Promise<void>((resolve) => (asked = resolve));
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-length': String(1 << 30) });
+      res.write(Buffer.alloc(1024));
+      res.on('close', ended);
+      asked();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const win = await t.connect();
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/huge.mp4`;
+      void win.call('http', 'request', [{ method: 'GET', url, downloadTo: `${t.tmp}/huge.mp4` }, {}], true);
+      await started;
+      const closedAt = Date.now();
+      await win.close();
+      await cut;
+      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(GRACE_MS - 20);
+      await expect.poll(async () => (await fsp.readdir(t.tmp)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    } finally {
+      server.close();
+    }
+  });
+});
