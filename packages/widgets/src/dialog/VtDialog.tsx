@@ -3,7 +3,7 @@ import { FloatingFocusManager, FloatingPortal, useFloating } from '@floating-ui/
 import '../theme/index';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtStyle, vtTestId, vtTextOrElement, type VtStyle } from '../props';
-import { isTopDialog, pushDialog, removeDialog, useIsTopDialog } from './dialogStack';
+import { isTopDialog, pushDialog, removeDialog } from './dialogStack';
 import './dialog.css';
 
 interface PieceProps {
@@ -60,7 +60,6 @@ export function VtDialog(props: VtDialogProps) {
 function OpenDialog(props: VtDialogProps) {
   const [id] = useState(() => Symbol('vt-dialog'));
   const [titleId] = useState(() => `vt-dialog-title-${nextTitleId++}`);
-  const isTop = useIsTopDialog(id);
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
   const requestClose = () => vtCallback<() => void>(onCloseRef.current)?.();
@@ -97,7 +96,7 @@ function OpenDialog(props: VtDialogProps) {
   return (
     <FloatingPortal>
       <div className="vt-dialog-backdrop" onMouseDown={onBackdropDown} onClick={onBackdropClick} data-testid={vtTestId(props.dataTestId, '-vt-dialog-backdrop')}>
-        <FloatingFocusManager context={context} modal disabled={!isTop} returnFocus initialFocus={0}>
+        <FloatingFocusManager context={context} modal returnFocus initialFocus={0}>
           <div
             ref={refs.setFloating}
             className="vt-dialog"

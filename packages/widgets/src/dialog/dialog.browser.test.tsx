@@ -1,0 +1,157 @@
+import { useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { loadWidgetLabels } from '../testing/browser';
+import { VtButton } from '../button/VtButton';
+import { VtDialog } from './VtDialog';
+import { VtTabMenu } from './VtTabMenu';
+
+beforeAll(loadWidgetLabels);
+
+function Opener({ onClose, closable = true, nested = false }: { onClose: () => void; closable?: boolean; nested?: boolean }) {
+  const [open, setOpen] = useState(false);
+  const [inner, setInner] = useState(false);
+  const close = () => {
+    onClose();
+    setOpen(false);
+  };
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Open the setup</button>
+      <VtDialog
+        open={open}
+        header="Network setup"
+        onClose={closable ? close : undefined}
+        content={<input aria-label="Host name" />}
+        actions={[
+          <VtButton key="cancel" label="Cancel" onClick={close} />,
+          nested ? <VtButton key="more" label="More" onClick={() => setInner(true)} /> : <VtButton key="ok" label="Ok" onClick={close} />,
+        ]}
+      />
+      <VtDialog open={inner} header="Confirm" onClose={() => setInner(false)} content={<span>Sure?</span>} actions={<VtButton label="Yes" onClick={() => setInner(false)} />} />
+    </>
+  );
+}
+
+const focusedName = () => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+
+describe('VtDialog', () => {
+  it('shows nothing while closed', async () => {
+    const screen = await render(<VtDialog open={false} header="Hidden" />);
+    expect(screen.container.textContent).toBe('');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('keeps Tab and Shift+Tab inside and gives the focus back to its opener', async () => {
+    const onClose = vi.fn();
+    await render(<Opener onClose={onClose} />);
+    await page.getByRole('button', { name: 'Open the setup' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Network setup' })).toBeVisible();
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      seen.push(String(focusedName()));
+      await userEvent.keyboard('{Tab}');
+    }
+    expect(seen).toEqual(['Close', 'Host name', 'Cancel', 'Ok', 'Close']);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(focusedName()).toBe('Close');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(focusedName()).toBe('Ok');
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledOnce();
+    await expect.poll(() => document.activeElement?.textContent).toBe('Open the setup');
+  });
+
+  it.each([
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+    ['a backdrop click', async () => page.getByTestId('setup-vt-dialog-backdrop').click({ position: { x: 5, y: 5 } })],
+  ])('%s is a close request to onClose only; a frame without onClose stays', async (_case, gesture) => {
+    const onClose = vi.fn();
+    const screen = await render(
+      <>
+        <VtDialog open header="Stays" content="Body" dataTestId="setup" />
+      </>,
+    );
+    await gesture();
+    await expect.element(page.getByRole('dialog', { name: 'Stays' })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Close' }).elements()).toHaveLength(0);
+    await screen.rerender(<VtDialog open header="Closable" content="Body" dataTestId="setup" onClose={onClose} />);
+    await gesture();
+    expect(onClose).toHaveBeenCalledOnce();
+    // The frame never closes itself.
+    await expect.element(page.getByRole('dialog', { name: 'Closable' })).toBeVisible();
+  });
+
+  it('a click inside the frame is no close request', async () => {
+    const onClose = vi.fn();
+    await render(<VtDialog open header="Inside" content={<p>Some text</p>} onClose={onClose} />);
+    await page.getByText('Some text').click();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('stacked: Escape and the focus trap belong to the top frame; the one below answers again once on top', async () => {
+    const onClose = vi.fn();
+    await render(<Opener onClose={onClose} nested />);
+    await page.getByRole('button', { name: 'Open the setup' }).click();
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Confirm' })).toBeVisible();
+    await userEvent.keyboard('{Tab}{Tab}{Tab}');
+    expect(document.activeElement!.closest('[role="dialog"]')!.getAttribute('aria-labelledby')).toBe(page.getByRole('dialog', { name: 'Confirm' }).element().getAttribute('aria-labelledby'));
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(1);
+    expect(onClose).not.toHaveBeenCalled();
+    await expect.poll(() => document.activeElement?.textContent).toBe('More');
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('shows an empty content block with its spacing', async () => {
+    await render(<VtDialog open header="Empty" />);
+    const content = document.querySelector('.vt-dialog-content') as HTMLElement;
+    expect(getComputedStyle(content).paddingTop).toBe('16px');
+    expect(getComputedStyle(content).paddingLeft).toBe('20px');
+  });
+});
+
+describe('VtTabMenu', () => {
+  const tabs = [
+    { label: 'General', path: 0, title: 'General' },
+    { label: 'Network', path: 'network' },
+    { label: 'Display', path: 'display' },
+  ];
+
+  it.each([
+    [0, 'General'],
+    ['network', 'Network'],
+    [null, undefined],
+    ['0', undefined],
+  ])('activeTab %j makes %s active', async (activeTab, label) => {
+    const screen = await render(<VtTabMenu tabs={tabs} activeTab={activeTab} />);
+    const selected = screen.getByRole('tab', { selected: true }).elements();
+    expect(selected.map((t) => t.textContent)).toEqual(label ? [label] : []);
+  });
+
+  it('reports clicks, the active tab included, and moves by arrow keys with Enter or Space selecting', async () => {
+    const onSelect = vi.fn();
+    const screen = await render(<VtTabMenu tabs={tabs} activeTab="network" onSelect={onSelect} />);
+    await screen.getByRole('tab', { name: 'Network' }).click();
+    expect(onSelect).toHaveBeenLastCalledWith('network');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement?.textContent).toBe('Display');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement?.textContent).toBe('General');
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{ArrowLeft} ');
+    expect(onSelect.mock.calls).toEqual([['network'], [0], ['display']]);
+    expect(document.activeElement?.getAttribute('title')).toBeNull();
+  });
+
+  it('ignores clicks without onSelect and lays the active styles over the plain ones', async () => {
+    const screen = await render(<VtTabMenu tabs={tabs} activeTab={0} tabStyle={{ minWidth: 0, color: 'rgb(1, 2, 3)' }} activeTabStyle={{ color: 'rgb(9, 9, 9)' }} />);
+    await screen.getByRole('tab', { name: 'General' }).click();
+    const active = screen.getByRole('tab', { name: 'General' }).element() as HTMLElement;
+    expect(active.style.minWidth).toBe('0px');
+    expect(active.style.color).toBe('rgb(9, 9, 9)');
+    expect(active.title).toBe('General');
+  });
+});
