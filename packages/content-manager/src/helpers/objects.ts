@@ -50,14 +50,29 @@ export function cmArePartialObjectsEqual(a: object, b: object, properties: reado
   return true;
 }
 
-/** True when, on every listed property, `a` holds what `b` holds, or holds a value where `b` holds none. */
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date || ArrayBuffer.isView(value)) return false;
+  const prototype = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/** `a` holds what `b` holds; records are compared member by member, so a record with fewer members is covered. */
+function covers(a: unknown, b: unknown): boolean {
+  if (isNone(b)) return true;
+  if (isPlainRecord(a) && isPlainRecord(b)) return Object.keys(b).every((key) => covers(a[key], b[key]));
+  return cmAreValuesEqual(a, b);
+}
+
+/**
+ * True when, on every listed property, `a` holds what `b` holds, or holds a
+ * value where `b` holds none; within records, member by member (a listing
+ * page's partial `assetData` is covered by the full one).
+ */
 export function cmIsObjectAEqualOrMoreComplete(a: object, b: object, properties: readonly string[]): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
   for (const property of properties) {
-    const right = y[property];
-    if (isNone(right)) continue;
-    if (!cmAreValuesEqual(x[property], right)) return false;
+    if (!covers(x[property], y[property])) return false;
   }
   return true;
 }

@@ -99,6 +99,8 @@ describe('object comparisons and the upload name index', () => {
     expect(cmIsObjectAEqualOrMoreComplete(full, page, ['assetData', 'thumbUrl'])).toBe(true);
     expect(cmIsObjectAEqualOrMoreComplete(page, full, ['assetData', 'thumbUrl'])).toBe(false);
     expect(cmIsObjectAEqualOrMoreComplete(full, { thumbUrl: 'http://other' }, ['thumbUrl'])).toBe(false);
+    expect(cmIsObjectAEqualOrMoreComplete({ assetData: { status: 'Draft', files: [1] } }, { assetData: { status: 'Draft' } }, ['assetData'])).toBe(true);
+    expect(cmIsObjectAEqualOrMoreComplete({ assetData: { status: 'Draft' } }, { assetData: { status: 'Published' } }, ['assetData'])).toBe(false);
   });
 
   it('lists the positions of every target name', () => {
