@@ -4,7 +4,7 @@ import { AssetLocation, AssetType, vtcAssetItemFromAssetLocator, vtcGetAssetFull
 import type { VtAssetItem, VtAssetLocator, VtAssetSpecification } from '@orvan/core';
 import { fsGetAssetItemFromFile, fsGetAssetItemFromFileWithFileAndFolderCheck, fsJoinPath, testLocalFileExists } from '@orvan/connectors';
 import { VtCmError, VtCmErrorType } from '../errors';
-import { cmGetParentFolderAssetSpecification } from '../helpers/paths';
+import { cmGetParentFolderAssetSpecification, cmNormalizeVthPathString } from '../helpers/paths';
 import { cmGetVtAssetItemCache, cmPutAssetItemToCache } from '../cache/assetItemCache';
 import { cmIsVthError404, VtTempScope, type CmcAsset } from './asset';
 import { cmGetAssetClass } from './registry';
@@ -34,7 +34,7 @@ export const cmGetVtAsset = cmGetCmiAsset;
 export function cmGetTemporaryAsset(spec: VtAssetSpecification & { networkId?: number }): CmcAsset | null {
   const locator: VtAssetLocator = {
     name: spec.name ?? '',
-    path: spec.path ?? '',
+    path: spec.location === AssetLocation.Vth ? cmNormalizeVthPathString(spec.path) : (spec.path ?? ''),
     location: spec.location,
     assetType: spec.assetType,
     networkId: typeof spec.networkId === 'number' ? spec.networkId : 0,
