@@ -1,0 +1,232 @@
+import { useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { loadWidgetLabels } from '../testing/browser';
+import { vtIsParentUntil } from '../parentUntil';
+import { VtMenu, vtGetNavigationContainer, type VtMenuItem } from './VtMenu';
+import { VtViewOptionsMenu } from './VtViewOptionsMenu';
+import { VtPaginationList } from './VtPaginationList';
+
+beforeAll(loadWidgetLabels);
+afterEach(async () => {
+  await page.viewport(1280, 720);
+});
+
+const list: VtMenuItem[] = [
+  { id: 'save', label: 'Save' },
+  {
+    id: 'export',
+    label: 'Export',
+    hasSeparator: true,
+    children: [
+      { id: 'folder', label: 'To a folder' },
+      { id: 'network', label: 'To the network', children: [{ id: 'lan', label: 'Local players' }, { id: 'cloud', label: 'Cloud players' }] },
+    ],
+  },
+  { id: 'locked', label: 'Locked', disabled: true, children: [{ id: 'hidden', label: 'Hidden' }] },
+];
+
+async function openWithCaret() {
+  await page.getByRole('button', { name: 'File' }).nth(1).click();
+}
+
+describe('VtMenu', () => {
+  it('shows only its header without items: no caret, no separator', async () => {
+    const screen = await render(<VtMenu label="File" hasVerticalHeaderSeparator list={[]} />);
+    expect(screen.getByRole('button').elements()).toHaveLength(1);
+    expect(screen.container.querySelector('.vt-menu-header-separator')).toBeNull();
+  });
+
+  it('runs the header action, opens sub-menus on hover and reports a nested item once, its parents never', async () => {
+    const onSelect = vi.fn();
+    const onMenuSelect = vi.fn();
+    await render(<VtMenu label="File" list={list} onSelect={onSelect} onMenuSelect={onMenuSelect} />);
+    await page.getByRole('button', { name: 'File' }).first().click();
+    expect(onMenuSelect).toHaveBeenCalledOnce();
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    await openWithCaret();
+    const panel = page.getByRole('menu').first().element();
+    const width = panel.getBoundingClientRect().width;
+    expect(width).toBeGreaterThanOrEqual(150);
+    expect(width).toBeLessThanOrEqual(300);
+    await page.getByRole('menuitem', { name: 'Export' }).hover();
+    await page.getByRole('menuitem', { name: 'To the network' }).hover();
+    await page.getByRole('menuitem', { name: 'Cloud players' }).click();
+    expect(onSelect.mock.calls.map(([item]) => item.id)).toEqual(['cloud']);
+    // A selection closes the drop-down.
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
+  it('reports nothing for a disabled item, which opens no sub-menu, nor for a disabled menu', async () => {
+    const onSelect = vi.fn();
+    const onMenuSelect = vi.fn();
+    const screen = await render(<VtMenu label="File" list={list} onSelect={onSelect} onMenuSelect={onMenuSelect} />);
+    await openWithCaret();
+    await page.getByRole('menuitem', { name: 'Locked' }).hover();
+    expect(page.getByRole('menuitem', { name: 'Hidden' }).elements()).toHaveLength(0);
+    await page.getByRole('menuitem', { name: 'Locked' }).click({ force: true });
+    expect(onSelect).not.toHaveBeenCalled();
+    await screen.rerender(<VtMenu label="File" list={list} disabled onSelect={onSelect} onMenuSelect={onMenuSelect} />);
+    await page.getByText('File').click({ force: true });
+    await page.getByRole('button', { name: 'File' }).last().click({ force: true });
+    expect(onMenuSelect).not.toHaveBeenCalled();
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
+  it('closes on a click outside and on a second caret click', async () => {
+    await render(
+      <>
+        <VtMenu label="File" list={list} />
+        <p>elsewhere</p>
+      </>,
+    );
+    await openWithCaret();
+    await page.getByText('elsewhere').click();
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    await openWithCaret();
+    await openWithCaret();
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
+  it.each([
+    [150, 'LEFT'],
+    [250, 'RIGHT'],
+  ])('a row ending %s px before the right edge opens its sub-menu to the %s', async (gap, side) => {
+    await page.viewport(800, 600);
+    await render(
+      <div style={{ position: 'absolute', left: 800 - gap - 200 }}>
+        <VtMenu label="File" list={list} menuStyle={{ width: 200, minWidth: 200, maxWidth: 200, padding: 0, border: 'none' }} />
+      </div>,
+    );
+    await openWithCaret();
+    const row = page.getByRole('menuitem', { name: 'Export' });
+    expect(Math.round(row.element().getBoundingClientRect().right)).toBe(800 - gap);
+    await row.hover();
+    const sub = page.getByRole('menu').nth(1).element();
+    expect(sub.getAttribute('data-side')).toBe(side);
+    const rowBox = row.element().getBoundingClientRect();
+    const subBox = sub.getBoundingClientRect();
+    if (side === 'LEFT') expect(Math.round(subBox.right)).toBe(Math.round(rowBox.left));
+    else expect(Math.round(subBox.left)).toBe(Math.round(rowBox.right));
+  });
+
+  it('works by keyboard: caret, arrows, a sub-menu by ArrowRight, back by ArrowLeft, Escape closes', async () => {
+    const onSelect = vi.fn();
+    await render(<VtMenu label="File" list={list} onSelect={onSelect} onMenuSelect={() => undefined} />);
+    await userEvent.keyboard('{Tab}{Tab}');
+    expect(document.activeElement?.getAttribute('aria-haspopup')).toBe('menu');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('Save');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toContain('Export');
+    await userEvent.keyboard('{ArrowDown}');
+    // The disabled item is passed over.
+    expect(document.activeElement?.textContent).toBe('Save');
+    await userEvent.keyboard('{ArrowUp}{ArrowRight}');
+    expect(document.activeElement?.textContent).toBe('To a folder');
+    await userEvent.keyboard('{ArrowDown}{ArrowRight}');
+    expect(document.activeElement?.textContent).toBe('Local players');
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(document.activeElement?.textContent).toContain('To the network');
+    await userEvent.keyboard('{ArrowUp}{Enter}');
+    expect(onSelect.mock.calls.map(([item]) => item.id)).toEqual(['folder']);
+    expect(document.activeElement?.getAttribute('aria-haspopup')).toBe('menu');
+    await userEvent.keyboard('{Enter}');
+    expect(page.getByRole('menu').elements()).toHaveLength(1);
+    await userEvent.keyboard('{Escape}');
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    expect(document.activeElement?.getAttribute('aria-haspopup')).toBe('menu');
+  });
+
+  it('marks its header and rows as navigation, so document-wide handlers can skip their clicks', async () => {
+    const screen = await render(<VtMenu label="File" list={list} />);
+    await openWithCaret();
+    expect(vtGetNavigationContainer()).toBe('NAVIGATION_CONTAINER');
+    expect(vtIsParentUntil(page.getByText('Save').element(), [vtGetNavigationContainer()])).toBe(true);
+    expect(vtIsParentUntil(screen.getByText('File').element(), [vtGetNavigationContainer()])).toBe(true);
+  });
+});
+
+describe('VtViewOptionsMenu', () => {
+  const options = [
+    { id: 'tiles', icon: 'fa fa-th-large' },
+    { id: 'list', icon: 'fa fa-list' },
+    { id: 'map', icon: 'fa fa-map' },
+  ];
+
+  it('shows only its caret for an unknown value; choosing reports the id, closes the row and keeps the click from the owner', async () => {
+    const onUpdate = vi.fn();
+    const owner = vi.fn();
+    await render(
+      <div onClick={owner}>
+        <VtViewOptionsMenu options={options} value="gallery" onUpdate={onUpdate} />
+      </div>,
+    );
+    const toggle = page.getByRole('button', { name: 'Choose a view' });
+    expect(toggle.element().querySelectorAll('i')).toHaveLength(1);
+    await toggle.click();
+    await page.getByRole('button', { name: 'map' }).click();
+    expect(onUpdate.mock.calls).toEqual([['map']]);
+    expect(page.getByRole('button', { name: 'map' }).elements()).toHaveLength(0);
+    expect(owner).not.toHaveBeenCalled();
+  });
+
+  it('does not open while disabled, letting the click pass on', async () => {
+    const owner = vi.fn();
+    await render(
+      <div onClick={owner}>
+        <VtViewOptionsMenu options={options} value="list" disabled />
+      </div>,
+    );
+    await page.getByRole('button', { name: 'Choose a view' }).click({ force: true });
+    expect(page.getByRole('button', { name: 'tiles' }).elements()).toHaveLength(0);
+    expect(owner).toHaveBeenCalledOnce();
+  });
+});
+
+describe('VtPaginationList', () => {
+  function Owner({ onLoadNextPage, loading = false, items: initial = ['a.kvtx', 'b.kvtx'] }: { onLoadNextPage: () => void; loading?: boolean; items?: string[] }) {
+    const [items] = useState(initial);
+    return <VtPaginationList list={items} isLoading={loading} onLoadNextPage={onLoadNextPage} noListText="No presentations" renderItem={(item: string) => <div style={{ height: 20 }}>{item}</div>} />;
+  }
+  const box = () => document.querySelector<HTMLElement>('.vt-pagination-box')!;
+  const scroll = async (top: number) => {
+    box().scrollTop = top;
+    box().dispatchEvent(new Event('scroll'));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  };
+
+  it('a short list still scrolls by one pixel, and a burst at the end asks once', async () => {
+    const onLoadNextPage = vi.fn();
+    await render(<Owner onLoadNextPage={onLoadNextPage} />);
+    expect(box().scrollHeight - box().clientHeight).toBeGreaterThan(0);
+    await scroll(10);
+    await scroll(10);
+    await scroll(10);
+    expect(onLoadNextPage).toHaveBeenCalledOnce();
+  });
+
+  it('asks again after the list changed, and never while loading', async () => {
+    const onLoadNextPage = vi.fn();
+    const screen = await render(<VtPaginationList list={['a']} onLoadNextPage={onLoadNextPage} renderItem={(item) => String(item)} />);
+    await scroll(10);
+    await screen.rerender(<VtPaginationList list={['a', 'b']} isLoading onLoadNextPage={onLoadNextPage} renderItem={(item) => String(item)} />);
+    await scroll(0);
+    await scroll(10);
+    expect(onLoadNextPage).toHaveBeenCalledOnce();
+    expect(page.getByRole('progressbar').elements()).toHaveLength(1);
+    await screen.rerender(<VtPaginationList list={['a', 'b']} onLoadNextPage={onLoadNextPage} renderItem={(item) => String(item)} />);
+    await scroll(0);
+    await scroll(10);
+    expect(onLoadNextPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the empty text, but not while a page is loading', async () => {
+    const screen = await render(<VtPaginationList list={[]} noListText="No presentations" />);
+    await expect.element(page.getByText('No presentations')).toBeVisible();
+    await screen.rerender(<VtPaginationList list={[]} noListText="No presentations" isLoading />);
+    expect(page.getByText('No presentations').elements()).toHaveLength(0);
+    const ringBox = page.getByRole('progressbar').element().getBoundingClientRect();
+    expect(ringBox.width).toBe(100);
+  });
+});
