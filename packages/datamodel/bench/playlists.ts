@@ -5,7 +5,7 @@ import { dmTestSignStore } from '../src/testing/contentFixtures';
 import { dmCreateAssetItemFromLocalFile } from '../src/states/contentItems';
 import { dmGetZoneMediaStateContainer } from '../src/states/containers';
 import { dmPlaylistAddMediaStateRange } from '../src/playlists/playlists';
-import { dmAddZone } from '../src/zones/zones';
+import { dmAddZone } from '../src/zones/actions';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((x, y) => x - y);

@@ -1,6 +1,8 @@
 import { DmErrorType, DmErrorTypeNumber, VtDmError } from './errors';
 import { vtDmGetLabels } from './labels';
-import { dmGetEntityError, dmInitializeValidationResult, dmAddValidationComponentResult, dmAddValidationError, DmEntityType } from './validation/records';
+import {
+  dmGetEntityError, dmInitializeValidationResult, dmAddValidationComponentResult, dmAddValidationError, DmEntityType,
+} from './validation/records';
 
 describe('VtDmError', () => {
   it.each([

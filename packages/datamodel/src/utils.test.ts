@@ -1,5 +1,10 @@
-import { deepUpdate, getUniqueNameForNameMap, moveIdsInSequence, reSequenceIds, transposeMatrix, clampRectangle, trimExtensionFromPresentationName, audioOutputAssignmentsHaveActiveAudio, isPortrait } from './utils';
-import { isValidGuidVtDmId, isValidHexString, isValidVtDmId, isValidVtDmIdValue, newVtDmId, VtDmIdNone } from './ids';
+import {
+  deepUpdate, getUniqueNameForNameMap, moveIdsInSequence, reSequenceIds, transposeMatrix, clampRectangle,
+  trimExtensionFromPresentationName, audioOutputAssignmentsHaveActiveAudio, isPortrait,
+} from './utils';
+import {
+  isValidGuidVtDmId, isValidHexString, isValidVtDmId, isValidVtDmIdValue, newVtDmId, VtDmIdNone,
+} from './ids';
 
 describe('names and sequences', () => {
   it.each([

@@ -1,9 +1,10 @@
 // The asset map: one stored item per locator key, shared by id and counted by
 // reference. Every family stores its files through these functions.
 import { AssetLocation, AssetType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem } from '@orvan/core';
-import type { DmThunk } from '../actions/conventions';
-import { dmGetModelState } from '../actions/conventions';
-import { PUT_ASSET_ITEM, REMOVE_ASSET_ITEMS, REMOVE_DUPLICATE_ASSET_ITEMS, UPDATE_ASSET_ITEM } from '../actions/types';
+import { type DmThunk, dmGetModelState } from '../actions/conventions';
+import {
+  PUT_ASSET_ITEM, REMOVE_ASSET_ITEMS, REMOVE_DUPLICATE_ASSET_ITEMS, UPDATE_ASSET_ITEM,
+} from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';

@@ -3,11 +3,12 @@ import { dmGetActionDispatchList } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
-import { dmAddCommand, dmCreateCommand } from '../events/commands';
+import { dmAddCommand } from '../events/commandActions';
+import { dmCreateCommand } from '../events/commandRecords';
 import {
-  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification, dmDeleteDataFeed,
-  dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceVthDataFeed,
-  dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
+  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification,
+  dmDeleteDataFeed, dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed,
+  dmIsDataFeedSourceVthDataFeed, dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
 } from './dataFeeds';
 import { dmGetParameterizedStringFromString } from './parameterized';
 

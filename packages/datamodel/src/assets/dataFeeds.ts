@@ -5,8 +5,7 @@ import {
   AccessType, DataFeedType, PlayerTagMatchingType, vtcAssetItemIsVthDataFeed, vtcIsAssetItem, type DataFeedUsageType,
   vtcIsRecord,
 } from '@orvan/core';
-import type { DmThunk } from '../actions/conventions';
-import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_DATA_FEED, DELETE_DATA_FEED, PASTE_DATA_FEEDS, PUT_DATA_FEED_SOURCE, REMOVE_DATA_FEED_SOURCE, UPDATE_DATA_FEED,
   UPDATE_DATA_FEED_SOURCE,
@@ -16,10 +15,14 @@ import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { DmViewCache } from '../selectors/caches';
 import { dmFilterDmState } from '../state/state';
-import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmDataFeedsState, DmMap, DmState } from '../state/types';
+import type {
+  DmAction, DmAssetMapEntry, DmDataFeedSource, DmDataFeedsState, DmMap, DmState,
+} from '../state/types';
 import { dmGetPutAssetActions } from './assets';
 import { dmGetDataFeedSourceCommandIdsForDataFeedSources } from '../events/commands';
-import { dmIsValidParameterizedString, dmResolveDmParameterizedString, type DmParameterizedString } from './parameterized';
+import {
+  dmIsValidParameterizedString, dmResolveDmParameterizedString, type DmParameterizedString,
+} from './parameterized';
 import {
   dmConstructParameterizedDisplayString, dmGetDisplayStringFromParameterizedString, dmResolveParameterizedStringUserVariables,
 } from './parameterizedValues';

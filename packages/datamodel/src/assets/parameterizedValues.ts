@@ -5,8 +5,8 @@ import { NumberParameterType, StringParameterType, vtcIsRecord } from '@orvan/co
 import { dmFilterDmState } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 import {
-  dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString,
-  type DmParameterizedNumber, type DmParameterizedString, type DmParameterizedStringPart,
+  dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString, type DmParameterizedNumber,
+  type DmParameterizedString, type DmParameterizedStringPart,
 } from './parameterized';
 import { dmGetUserVariableIdForName } from './userVariables';
 

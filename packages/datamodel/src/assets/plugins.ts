@@ -2,8 +2,7 @@
 // views, selectors and checks; the node application and partner product
 // creators.
 import { AssetType, EventType, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId } from '@orvan/core';
-import type { DmThunk } from '../actions/conventions';
-import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_NODE_APP, ADD_PARTNER_PRODUCT, DELETE_NODE_APP, DELETE_PARTNER_PRODUCT, UPDATE_NODE_APP, UPDATE_PARSER_PLUGIN,
   UPDATE_PARTNER_PRODUCT, UPDATE_SCRIPT_PLUGIN, UPDATE_VIDEOMODE_PLUGIN,

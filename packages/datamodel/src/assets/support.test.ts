@@ -7,12 +7,15 @@ import { dmGetActionDispatchList } from '../actions/conventions';
 import { dmUpdateNodeApp } from './plugins';
 import {
   dmAddDeviceWebPage, dmAddHostedHtmlSite, dmAddRemoteHtmlSite, dmDeleteDeviceWebPage, dmDeleteHtmlSite, dmPutLinkedPresentation,
-  dmRemoveLinkedPresentation, dmUpdateHtmlSite, dmUpdateLinkedPresentation, dmGetAuxiliaryFileAssetNames, dmGetCustomAutorunAssetItem, dmGetDeviceWebPageForPort,
-  dmGetHtmlSiteIdByAssetId, dmGetPresentationWebPage, dmHtmlSiteHasDuplicateName, dmPutAuxiliaryFile,
-  dmPutAuxiliaryFileWithoutValidation, dmRemoveAuxiliaryFiles, dmResetCustomAutorun, dmSetCustomAutorun, dmSetPresentationWebPage,
-  dmUpdateAuxiliaryFile, dmUpdateDeviceWebPage, dmUpdateDeviceWebPageAssetLocation, dmValidateLinkedPresentations,
-  dmValidatePresentationWebPage,
+  dmRemoveLinkedPresentation, dmUpdateHtmlSite, dmUpdateLinkedPresentation, dmPutAuxiliaryFile, dmPutAuxiliaryFileWithoutValidation,
+  dmRemoveAuxiliaryFiles, dmResetCustomAutorun, dmSetCustomAutorun, dmSetPresentationWebPage, dmUpdateAuxiliaryFile, dmUpdateDeviceWebPage,
+  dmUpdateDeviceWebPageAssetLocation,
 } from './support';
+import {
+  dmGetAuxiliaryFileAssetNames, dmGetCustomAutorunAssetItem, dmGetDeviceWebPageForPort, dmGetHtmlSiteIdByAssetId, dmGetPresentationWebPage,
+  dmHtmlSiteHasDuplicateName,
+} from './supportSelectors';
+import { dmValidateLinkedPresentations, dmValidatePresentationWebPage } from './supportValidation';
 
 const local = (name: string, type: string = AssetType.Content, folder = '/files/') => vtcAssetItemFromBasicAssetInfo(type as never, name, folder)!;
 const page = (name: string) => local(name, AssetType.DeviceHtmlSite, '/pages/');

@@ -5,15 +5,17 @@ import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmReadCopySet } from '../copySets/copySets';
-import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification } from './dataFeeds';
+import {
+  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification,
+} from './dataFeeds';
 import { dmAddEvent } from '../events/events';
 import { DmCopySetContentType } from '../copySets/types';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from '../events/transitions';
 import {
-  dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences, dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,
-  dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReSequenceUserVariables, dmResolveUserVariablePlaceholderNames,
-  dmUpdateUserVariable,
+  dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences,
+  dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, dmGetUserVariableIdsForSign,
+  dmMergeUserVariableCopySet, dmReSequenceUserVariables, dmResolveUserVariablePlaceholderNames, dmUpdateUserVariable,
 } from './userVariableActions';
 
 const feedSpec = (u = 'http://x/vars') => dmCreateRemoteDataFeedSpecification(u, 'Text');

@@ -1,12 +1,11 @@
 // User variables: selectors, validity, copy sets and their merge, placeholder
 // resolution and the action creators.
 import { AccessType, NumberParameterType, StringParameterType, vtcGenerateAssetLocatorKey } from '@orvan/core';
-import type { DmThunk } from '../actions/conventions';
-import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_USER_VARIABLE, DELETE_USER_VARIABLE, MERGE_USER_VARIABLES, MOVE_USER_VARIABLES, RESEQUENCE_USER_VARIABLES,
-  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE,
-  UPDATE_MEDIA_STATE, UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
+  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_MEDIA_STATE,
+  UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
 } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -19,8 +18,11 @@ import {
   dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmDeleteDataFeedWithParams, dmGetMergedDataFeedSourceCopySet,
   dmGetPasteDataFeedAction, dmGetUpdateDataFeedActionList, dmIsDataFeedSourceVthDataFeed, type DmDataFeedSourceSpecification,
 } from './dataFeeds';
-import { dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString, dmResolveDmParameterizedString, type DmParameterizedString } from './parameterized';
-import { type DmUserVariableBase } from './parameterizedValues';
+import {
+  dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString, dmResolveDmParameterizedString,
+  type DmParameterizedString,
+} from './parameterized';
+import type { DmUserVariableBase } from './parameterizedValues';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmValidateEntityParameterizedString } from './validators';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';

@@ -14,8 +14,10 @@ import {
   dmIsEmptyParameterizedString, dmIsSimpleParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString,
   type DmParameterizedString,
 } from './parameterized';
-import { dmAreParameterizedStringUserVariablesValid, dmIsParameterizedNumberUserVariableValid } from './parameterizedValues';
-import { dmGetHtmlSiteIdByName, dmGetPresentationWebPage } from './support';
+import {
+  dmAreParameterizedStringUserVariablesValid, dmIsParameterizedNumberUserVariableValid,
+} from './parameterizedValues';
+import { dmGetHtmlSiteIdByName, dmGetPresentationWebPage } from './supportSelectors';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmMapValues } from '../reducer/sharedMap';
 
@@ -131,7 +133,7 @@ export function dmValidateIrRemoteEventData(state: unknown, buttonDescription: u
 }
 
 // The widget check lives with the zones, whose widgets it was written for; live text shares it.
-export { dmValidateDmWidget } from '../zones/zones';
+export { dmValidateDmWidget } from '../zones/views';
 
 /** Null for a valid feed; the editor marks feeds with an error as invalid. */
 export function dmCheckDataFeedValidity(state: unknown, props: { id?: string | null }): VtDmError | null {

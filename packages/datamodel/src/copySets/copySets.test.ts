@@ -3,8 +3,7 @@ import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone, newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import { dmTestStore } from '../testing/fixtures';
-import { dmPasteCommandCopySet, type DmCommandCopySet } from '../events/commands';
-import { AccessType } from '@orvan/core';
+import { dmPasteCommandCopySet, type DmCommandCopySet } from '../events/commandActions';
 import {
   dmCheckCopySet, dmCreateNewLiveTextCopySet, dmCreateNewUserVariableCopySet, dmGetMergedAssetItemCopySet, dmReadCopySet,
   dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer, dmUpdateMediaStateCopySetWithUniqueIds,
@@ -14,11 +13,14 @@ import { dmCreateRemoteDataFeedSpecification, dmGetMergedDataFeedSourceCopySet }
 import {
   dmAddUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, type DmUserVariableCopySet,
 } from '../assets/userVariableActions';
-import { dmGetLiveTextCopySet } from '../liveText/liveText';
+import { dmGetLiveTextCopySet } from '../liveText/copySet';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import { dmGetMediaStateCopySet } from './mediaStates';
 import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from '../states/paste';
-import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from '../testing/rulesFixtures';
+import {
+  addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll,
+} from '../testing/rulesFixtures';
+import { AccessType } from '@orvan/core';
 
 type AnyRecord = Record<string, any>;
 

@@ -11,7 +11,7 @@ import type { DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../st
 import { version } from '../utils';
 import { dmSetAssetId } from '../assets/assets';
 import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from '../assets/dataFeeds';
-import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from '../liveText/liveText';
+import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from '../liveText/copySet';
 import type { DmMediaStateContainer } from '../states/containers';
 import { countedUnder } from './merge';
 import { dmRekeyMediaStateCopySet, holds, release } from './rekey';

@@ -3,14 +3,23 @@ import { ContentItemType, vtcGetPlayerModelFeatures, vtcIsValidAssetId } from '@
 import { DmErrorType } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmState } from '../state/types';
-import { dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType, type DmValidationResult } from '../validation/records';
-import { dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone, dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem } from '../states/contentItems';
+import {
+  dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType, type DmValidationResult,
+} from '../validation/records';
+import {
+  dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone, dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem,
+} from '../states/contentItems';
 import { dmIsDataFeedSourceVthDataFeed } from '../assets/dataFeeds';
 import { dmGetEventIdsForMediaState } from '../events/events';
-import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from '../states/containers';
+import {
+  dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer,
+} from '../states/containers';
 import { dmGetActiveUserVariablesIdsForMediaStateCopySet } from '../assets/userVariableActions';
-import { dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZoneStateById, dmGetWidgetCustomFontAssetId } from '../zones/zones';
-import { dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent } from '../liveText/liveText';
+import { dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZoneStateById } from '../zones/zones';
+import { dmGetWidgetCustomFontAssetId } from '../zones/views';
+import {
+  dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent,
+} from '../liveText/liveText';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 import { idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from '../states/selectors';
 import { contentAssetIds, contentFeedIds, sequencesOfParent } from '../states/references';

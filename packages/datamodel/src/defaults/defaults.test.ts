@@ -1,5 +1,7 @@
 import { ButtonPanelNameArray } from '@orvan/core';
-import { DefaultProperties, defaults, DmDefaultGroupNames, dmGetDefaultTickerZoneProperties, dmSetDefaultPropertyValues } from './defaults';
+import {
+  DefaultProperties, defaults, DmDefaultGroupNames, dmGetDefaultTickerZoneProperties, dmSetDefaultPropertyValues,
+} from './defaults';
 import { DmAudioOutputNames } from './initial';
 import { createDefaultSignState } from '../sign/defaultSign';
 

@@ -9,7 +9,9 @@ import {
   TouchCursorDisplayModeType, TransitionType, UdpAddressType, VideoDisplayModeType, ViewModeType, VtAssetIdNone,
   vtcEnum,
 } from '@orvan/core';
-import type { DmButtonPanelConfiguration, DmIrRemote, DmSerialPortConfiguration, DmSignProperties } from '../state/types';
+import type {
+  DmButtonPanelConfiguration, DmIrRemote, DmSerialPortConfiguration, DmSignProperties,
+} from '../state/types';
 import { version } from '../utils';
 
 export const SerialParity = vtcEnum({ None: 'N', Even: 'E', Odd: 'O' });

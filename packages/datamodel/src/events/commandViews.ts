@@ -1,4 +1,4 @@
-import { dmIsTimedCommand, type DmCommand, type DmCommandOperation } from './commands';
+import { dmIsTimedCommand, type DmCommand, type DmCommandOperation } from './commandRecords';
 
 /** Read-only view of one command. */
 export interface DmcCommand {

@@ -3,12 +3,17 @@ import { DmErrorType, VtDmError } from '../errors';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmAddEvent } from './events';
 import {
-  dmAddCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmGetCommandById,
-  dmGetCommandCollectionForDifferentSign, dmGetCommandCopySet, dmGetEntryCommandIdsForMediaState, dmIsDataFeedSourceCommandData,
-  dmIsPresentationCommandData, dmIsTimedCommand, dmIsUserVariableCommandData, dmIsValidByteSequenceString, dmIsZoneCommandData,
-  dmMoveCommandsAtIndices, dmPasteCommandCopySet, dmUpdateCommand, dmUpdateCommandCopySetWithUniqueIds, dmValidateCommand,
-  fnGetCommandStatesForMediaState,
+  dmAddCommand, dmDeleteCommand, dmDuplicateCommand, dmGetCommandCollectionForDifferentSign, dmGetCommandCopySet, dmMoveCommandsAtIndices,
+  dmPasteCommandCopySet, dmUpdateCommand, dmUpdateCommandCopySetWithUniqueIds,
+} from './commandActions';
+import {
+  dmCreateCommand, dmCreateTimedCommand, dmIsDataFeedSourceCommandData, dmIsPresentationCommandData, dmIsTimedCommand,
+  dmIsUserVariableCommandData, dmIsValidByteSequenceString, dmIsZoneCommandData,
+} from './commandRecords';
+import {
+  dmGetCommandById, dmGetEntryCommandIdsForMediaState, fnGetCommandStatesForMediaState,
 } from './commands';
+import { dmValidateCommand } from './commandValidation';
 import { isValidGuidVtDmId } from '../ids';
 import { dmClearSelectorCaches } from '../selectors/caches';
 

@@ -6,8 +6,8 @@ import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
-import { dmCreateCommand } from './commands';
-import { dmCreateDefaultEventSpecificationForEventType as spec } from './events';
+import { dmCreateCommand } from './commandRecords';
+import { dmCreateDefaultEventSpecificationForEventType as spec } from './eventData';
 import {
   dmCanAddGlobalEventToMediaList, dmCanChangeVideoMode, dmCanUpdateGlobalEventToMediaList, dmGetGpioListIncompatibleEventsAndCommands,
   dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands,
@@ -17,7 +17,7 @@ import {
 } from './compatibility';
 import { dmTestStore } from '../testing/fixtures';
 import { dmUpdateSignIrRemoteControl } from '../sign/deviceSettings';
-import { dmAddZone } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
 import { addCommand, addEvent, addState, addZone, dmTestNewSign, reduceAll } from '../testing/rulesFixtures';
 
 const models = Object.values(PlayerModel) as string[];

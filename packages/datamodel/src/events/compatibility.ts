@@ -7,11 +7,15 @@ import {
   ModelFeature, vtcGetPlayerCapabilities, vtcIsHDVideoResolutionOrSmaller, vtcPlayerModelHasFeature,
 } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
-import { dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithSignState, dmRefuseMalformedEventSpecification } from './rules';
+import {
+  dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithSignState, dmRefuseMalformedEventSpecification,
+} from './rules';
 import { dmGetSignGpioList, dmGetSignPlayerModel, dmGetSignVideoMode } from '../selectors/sign';
 import type { DmState } from '../state/types';
-import type { DmCommand, DmCommandOperation } from './commands';
-import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from './events';
+import type { DmCommand, DmCommandOperation } from './commandRecords';
+import {
+  dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult,
+} from './eventData';
 import { dmGetAvailableVideoLayer } from '../zones/layers';
 import { dmMapValues } from '../reducer/sharedMap';
 import { isDmRecord } from '../state/state';

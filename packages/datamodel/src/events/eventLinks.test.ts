@@ -2,8 +2,10 @@ import { CommandSequenceType, CommandType } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
-import { dmAddCommand, dmCreateCommand } from './commands';
-import { dmAddEvent, dmCreateDefaultEventSpecificationForEventType as spec, dmGetEventById } from './events';
+import { dmAddCommand } from './commandActions';
+import { dmCreateCommand } from './commandRecords';
+import { dmAddEvent, dmGetEventById } from './events';
+import { dmCreateDefaultEventSpecificationForEventType as spec } from './eventData';
 import {
   dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmUpdateEventAndDefaultTransition,
   dmUpdateEventType,

@@ -3,18 +3,19 @@
 // interactive editor.
 import { EventIntrinsicAction } from '@orvan/core';
 import { dmBatchActions, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { INTERACTIVE_ADD_EVENT_TRANSITION_LINK, INTERACTIVE_UPDATE_EVENT_TRANSITION_LINK } from '../actions/types';
+import {
+  INTERACTIVE_ADD_EVENT_TRANSITION_LINK, INTERACTIVE_UPDATE_EVENT_TRANSITION_LINK,
+} from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import { dmCanAddEventToMediaState, dmCanUpdateEventToMediaState } from './rules';
 import type { DmAction } from '../state/types';
+import { dmAddEventFromSpecification, dmGetEventStateById, dmUpdateEvent } from './events';
 import {
-  dmAddEventFromSpecification, dmCreateDefaultEventSpecificationForEventType, dmGetEventStateById, dmUpdateEvent,
-  type DmEventSpecification, type DmRuleResult,
-} from './events';
+  dmCreateDefaultEventSpecificationForEventType, type DmEventSpecification, type DmRuleResult,
+} from './eventData';
 import {
-  dmAddTransition, dmDeleteTransitionWithParams, dmGetNonConditionalTransitionsForEventId, dmGetTransitionDeleteParams,
-  dmUpdateTransition,
+  dmAddTransition, dmDeleteTransitionWithParams, dmGetNonConditionalTransitionsForEventId, dmGetTransitionDeleteParams, dmUpdateTransition,
 } from './transitions';
 import { dmMapKeys } from '../reducer/sharedMap';
 

@@ -1,7 +1,7 @@
 import { EventIntrinsicAction } from '@orvan/core';
-import type { DmCommand } from './commands';
-import type { DmEvent, DmEventSpecification } from './events';
-import type { DmTransition, DmTransitionCondition } from './transitions';
+import type { DmCommand } from './commandRecords';
+import type { DmEvent, DmEventSpecification } from './eventData';
+import type { DmTransition, DmTransitionCondition } from './transitionRecords';
 import type { DmEntity } from '../state/types';
 import { dmcCreateCommand, type DmcCommand } from './commandViews';
 

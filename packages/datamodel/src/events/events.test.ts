@@ -3,12 +3,16 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { dmClearSelectorCaches } from '../selectors/caches';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
-import { dmAddCommand, dmCreateCommand } from './commands';
+import { dmAddCommand } from './commandActions';
+import { dmCreateCommand } from './commandRecords';
 import {
-  dmAddEvent, dmAddMultipleEvents, dmCreateDefaultEventSpecificationForEventType, dmDeleteEvent, dmEventListHasNoDuplicateEvent,
-  dmGetEventById, dmGetGpioAvailabilityForEventList, dmGetQxAvailabilityForEventList, dmIsValidKeyboardEventData,
-  dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent, dmUpdateEvent, dmValidateEvent, type DmEvent,
+  dmAddEvent, dmAddMultipleEvents, dmDeleteEvent, dmGetEventById, dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent,
+  dmUpdateEvent, dmValidateEvent,
 } from './events';
+import {
+  dmCreateDefaultEventSpecificationForEventType, dmEventListHasNoDuplicateEvent, dmGetGpioAvailabilityForEventList,
+  dmGetQxAvailabilityForEventList, dmIsValidKeyboardEventData, type DmEvent,
+} from './eventData';
 import { dmAddConditionalTransition, dmAddDefaultTransition, dmCreateTransitionCondition } from './transitions';
 
 const ev = (type: string, data: unknown, id = `${type}-${JSON.stringify(data)}`): DmEvent =>

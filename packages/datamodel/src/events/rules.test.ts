@@ -4,7 +4,9 @@ import { DmErrorType } from '../errors';
 import { dmTestReduce, dmTestZoneWithStates } from '../testing/fixtures';
 import type { DmAction } from '../state/types';
 import { dmCanAddGlobalEventToMediaList, dmCanUpdateGlobalEventToMediaList } from './compatibility';
-import { dmCreateDefaultEventSpecificationForEventType as spec, type DmEventSpecification, type DmRuleResult } from './events';
+import {
+  dmCreateDefaultEventSpecificationForEventType as spec, type DmEventSpecification, type DmRuleResult,
+} from './eventData';
 import {
   dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithPlayerModel,
   dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem,

@@ -6,7 +6,9 @@ import {
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId } from '../ids';
 import type { DmState } from '../state/types';
-import { dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult } from './events';
+import {
+  dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult,
+} from './eventData';
 import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 import { isDmRecord } from '../state/state';
 

@@ -3,7 +3,8 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
-import { dmAddCommand, dmCreateCommand } from './commands';
+import { dmAddCommand } from './commandActions';
+import { dmCreateCommand } from './commandRecords';
 import { dmAddEvent } from './events';
 import {
   dmAddConditionalTransition, dmAddDefaultTransition, dmCreateTransitionCondition, dmGetConditionalTransitionIdsForEvent,

@@ -3,38 +3,20 @@
 import { CommandSequenceType, EventIntrinsicAction, EventType, StringParameterType, TransitionType } from '@orvan/core';
 import { dmBatchActions, dmGetModelState, type DmThunk } from '../actions/conventions';
 import {
-  ADD_CONDITIONAL_TRANSITION, ADD_TRANSITION, DELETE_TRANSITION, MOVE_TRANSITION_CONDITION, UPDATE_TRANSITION,
-  UPDATE_TRANSITION_CONDITION,
+  ADD_CONDITIONAL_TRANSITION, ADD_TRANSITION, DELETE_TRANSITION, MOVE_TRANSITION_CONDITION, UPDATE_TRANSITION, UPDATE_TRANSITION_CONDITION,
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
 import type { DmAction, DmState, DmTransitionsState } from '../state/types';
-import { DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult } from '../validation/records';
+import {
+  DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult,
+} from '../validation/records';
 import { dmcCreateTransition, type DmcTransition } from './eventViews';
 import { dmCommandIdsForTransition, fnGetCommandStatesForParentAndType } from './commands';
 import { dmResolveDmParameterizedString, type DmParameterizedString } from '../assets/parameterized';
 import { dmGetUserVariableIdForName } from '../assets/userVariables';
-
-export interface DmTransitionCondition {
-  userVariableId: string;
-  userVariableName?: string;
-  compareOperator: string;
-  compareValue1: DmParameterizedString;
-  compareValue2?: DmParameterizedString;
-}
-
-export interface DmTransition {
-  id: string;
-  name: string;
-  eventId: string;
-  targetMediaStateId: string;
-  type: string;
-  duration: number;
-  condition?: DmTransitionCondition | null;
-  conditionalAction?: string;
-  [field: string]: unknown;
-}
+import type { DmTransitionCondition, DmTransition } from './transitionRecords';
 
 export function dmCreateTransitionCondition(
   userVariableName: string, compareOperator: string, compareValue1: unknown, compareValue2?: unknown,

@@ -3,23 +3,27 @@
 // each text item one to its custom font; deletions release exactly those.
 import { AssetType, DataFeedUsageType, MediaType, VtAssetIdNone, VtBlack } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import * as T from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { deepUpdate } from '../utils';
-import { dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from '../assets/assets';
-import { dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, type DmDataFeedSourceSpecification } from '../assets/dataFeeds';
 import {
-  DefaultLiveTextPosition, dmGetAllLiveTextItemIdsForCanvas, dmIsLiveTextDataCustomField,
-  dmIsLiveTextDataFromDataFeed, dmIsLiveTextDataGroupedDataFeedItem, dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter,
-  dmIsLiveTextDataMediaRss, dmIsLiveTextDataTextContent, DmLiveTextDefaultDisplayTime, fnGetAllLiveTextGroupMemberIds,
-  fnRenewLiveTextCopySetIds, LiveTextItemType, RssTextElementName, type DmLiveTextCopySet, type DmLiveTextItem,
-  type DmLiveTextItemData, type DmLiveTextPosition,
+  dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
+} from '../assets/assets';
+import {
+  dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, type DmDataFeedSourceSpecification,
+} from '../assets/dataFeeds';
+import {
+  DefaultLiveTextPosition, dmGetAllLiveTextItemIdsForCanvas, dmIsLiveTextDataCustomField, dmIsLiveTextDataFromDataFeed,
+  dmIsLiveTextDataGroupedDataFeedItem, dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataMediaRss,
+  dmIsLiveTextDataTextContent, DmLiveTextDefaultDisplayTime, fnGetAllLiveTextGroupMemberIds, LiveTextItemType, RssTextElementName,
+  type DmLiveTextItem, type DmLiveTextItemData, type DmLiveTextPosition,
 } from './liveText';
+import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './copySet';
 import { dmMapEntries, dmMapValues } from '../reducer/sharedMap';
+import * as T from '../actions/types';
 
 type Color = { a: number; r: number; g: number; b: number };
 

@@ -5,11 +5,16 @@ import { VtDmIdNone } from '../ids';
 import { dmTestStore } from '../testing/fixtures';
 import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
 import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
-import { dmGetParameterizedNumberFromNumber, dmGetParameterizedStringFromString } from '../assets/parameterized';
 import {
-  dmCreateLiveTextItemData, dmGetAllLiveTextItemIdsForGroup, dmGetLiveTextCanvasById, dmGetLiveTextCopySet, dmGetLiveTextItemData,
-  dmValidateLiveTextCanvas, LiveTextEntityType, LiveTextItemType, RssTextElementName, type DmcSimpleRssTextItem,
+  dmGetParameterizedNumberFromNumber, dmGetParameterizedStringFromString,
+} from '../assets/parameterized';
+import {
+  dmCreateLiveTextItemData, dmGetAllLiveTextItemIdsForGroup, dmGetLiveTextItemData, LiveTextEntityType, LiveTextItemType,
+  RssTextElementName,
 } from './liveText';
+import { dmGetLiveTextCanvasById, type DmcSimpleRssTextItem } from './views';
+import { dmGetLiveTextCopySet } from './copySet';
+import { dmValidateLiveTextCanvas } from './validation';
 import {
   dmAddDataFeedToLiveTextGroup, dmAddLiveTextCanvas, dmAddLiveTextItem, dmDeleteLiveTextCanvas, dmDeleteLiveTextDataFeed,
   dmDeleteLiveTextItem, dmGetLiveTextItemDeleteParams, dmPasteLiveTextCopySet, dmSetEnableForLiveTextGroupedItem,

@@ -5,13 +5,17 @@ import type { DmState } from '../state/types';
 import { dmTestSignStore } from '../testing/contentFixtures';
 import { dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem } from '../states/contentItems';
 import { dmAddEvent } from '../events/events';
-import { dmCanConvertMediaStateListToMediaList, dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList } from './interactiveConversions';
-import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType } from '../states/containers';
+import {
+  dmCanConvertMediaStateListToMediaList, dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList,
+} from './interactiveConversions';
+import {
+  dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType,
+} from '../states/containers';
 import { dmAddMediaState } from '../states/add';
 import { dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/selectors';
 import { dmPlaylistAddMediaStateRange } from './playlists';
 import { dmAddTransition } from '../events/transitions';
-import { dmAddZone } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
 
 const file = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
 

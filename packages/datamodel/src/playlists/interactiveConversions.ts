@@ -1,20 +1,25 @@
 // Conversions of the interactive editor: a playlist zone becomes a state
 // graph, and a linked run of states of a graph is folded into one media list.
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import * as T from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
-import { dmCreateMediaListContentItem, dmIsValidContentItemTypeForMediaListOrPlayFile } from '../states/contentItems';
+import {
+  dmCreateMediaListContentItem, dmIsValidContentItemTypeForMediaListOrPlayFile,
+} from '../states/contentItems';
 import { dmDeleteEventWithParams, dmGetEventDeleteParams, dmGetEventIdsForMediaState } from '../events/events';
 import { dmGetMediaStateContainer, MediaStateContainerType } from '../states/containers';
-import { dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, dmUpdateMediaStatesContainers } from '../states/add';
+import {
+  dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, dmUpdateMediaStatesContainers,
+} from '../states/add';
 import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/delete';
 import { dmGetUniqueMediaStateNameForBaseNameInZone, type DmMediaState } from '../states/selectors';
 import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import { dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/transitions';
-import { dmGetZoneStateById, dmUpdateZoneWithoutTest } from '../zones/zones';
+import { dmGetZoneStateById } from '../zones/zones';
+import { dmUpdateZoneWithoutTest } from '../zones/actions';
 import { dmMapValues } from '../reducer/sharedMap';
+import * as T from '../actions/types';
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 

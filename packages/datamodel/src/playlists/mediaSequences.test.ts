@@ -3,15 +3,19 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import type { DmState } from '../state/types';
 import { dmTestSignStore } from '../testing/contentFixtures';
-import { dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileContentItem } from '../states/contentItems';
-import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType } from '../states/containers';
+import {
+  dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
+} from '../states/contentItems';
+import {
+  dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType,
+} from '../states/containers';
 import {
   dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange, dmMediaSequenceDeleteItemsAtIndices, dmMediaSequenceMoveItemsAtIndices,
   dmMediaSequenceUpdateItem,
 } from './mediaSequences';
 import { dmAddMediaState } from '../states/add';
 import { dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/selectors';
-import { dmAddZone } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
 
 const file = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
 

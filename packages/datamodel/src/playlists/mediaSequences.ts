@@ -2,19 +2,27 @@
 // order of the state's sequence and changed by position.
 import { ContentItemType, vtcIsAssetItemPlayableContent, type MediaType } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import * as T from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import type { DmAction, DmState } from '../state/types';
-import { dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput } from '../assets/assets';
+import {
+  dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
+} from '../assets/assets';
 import {
   dmCreateMediaContentItem, dmCreatePlayFileItemFromMediaContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData,
   dmIsValidAssetInfoForMediaListOrPlayFile, type DmContentItem,
 } from '../states/contentItems';
-import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from '../states/containers';
+import {
+  dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer,
+} from '../states/containers';
 import { dmAddMediaStateWithContentItem } from '../states/add';
-import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, type DmMediaStateDeleteParams } from '../states/delete';
-import { dmGetMediaSequenceItemListIds, dmGetNextMediaStateTagIndexForZone, type DmMediaState } from '../states/selectors';
+import {
+  dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, type DmMediaStateDeleteParams,
+} from '../states/delete';
+import {
+  dmGetMediaSequenceItemListIds, dmGetNextMediaStateTagIndexForZone, type DmMediaState,
+} from '../states/selectors';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
+import * as T from '../actions/types';
 
 function refuse(detail: string, action?: DmAction): VtDmError {
   return new VtDmError(DmErrorType.invalidParameters, detail, action ? { action: action as unknown as DmActionLike } : undefined);

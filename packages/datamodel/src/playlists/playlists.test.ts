@@ -11,14 +11,14 @@ import { dmGetZoneMediaStateContainer } from '../states/containers';
 import { dmAddMediaState } from '../states/add';
 import { dmGetMediaStateCopySet } from '../copySets/mediaStates';
 import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
-import { type DmMediaState } from '../states/selectors';
+import type { DmMediaState } from '../states/selectors';
 import {
   dmChangeInteractiveZoneToNonInteractive, dmPlaylistAddMediaStateRange, dmPlaylistAppendMediaState, dmPlaylistDeleteMediaStateRange,
-  dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
-  dmPlaylistUpdateMediaState,
+  dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices,
+  dmPlaylistPasteMediaStateCopySet, dmPlaylistUpdateMediaState,
 } from './playlists';
 import { dmAddTransition } from '../events/transitions';
-import { dmAddZone } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
 
 const file = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
 

@@ -5,8 +5,9 @@
 import {
   AssetType, ContentItemType, EventType, HtmlSiteType, MediaType, vtcGetPlayerModelFeatures, vtcIsAssetItem, vtcIsAssetItemPlayableContent,
 } from '@orvan/core';
-import { dmBatchActions, dmDispatchBatch, dmGetModelState, type DmDispatch, type DmThunk } from '../actions/conventions';
-import * as T from '../actions/types';
+import {
+  dmBatchActions, dmDispatchBatch, dmGetModelState, type DmDispatch, type DmThunk,
+} from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
@@ -14,21 +15,36 @@ import { getUniqueNameForNameMap } from '../utils';
 import { dmPutAssetItem, dmSetAssetId } from '../assets/assets';
 import { dmUpdateMediaStateCopySetForPasteTargetContainer } from '../copySets/copySets';
 import {
-  dmCreateDataFeedContentItem, dmCreateHtmlContentItem, dmCreateMediaContentItem, dmCreateMrssDataFeedContentItem,
-  dmFilterContentItemData, dmIsValidContentItemForPlaylist, type DmContentItem,
+  dmCreateDataFeedContentItem, dmCreateHtmlContentItem, dmCreateMediaContentItem, dmCreateMrssDataFeedContentItem, dmFilterContentItemData,
+  dmIsValidContentItemForPlaylist, type DmContentItem,
 } from '../states/contentItems';
-import { dmGetAddDataFeedActionList, dmIsDataFeedSourceSpecification, dmIsVthDataFeedSourceSpecification, type DmDataFeed } from '../assets/dataFeeds';
-import { dmAddEvent, dmCreateEventDataForEventType, dmGetEventIdsForMediaState, dmUpdateEvent, type DmEvent } from '../events/events';
+import {
+  dmGetAddDataFeedActionList, dmIsDataFeedSourceSpecification, dmIsVthDataFeedSourceSpecification, type DmDataFeed,
+} from '../assets/dataFeeds';
+import { dmAddEvent, dmGetEventIdsForMediaState, dmUpdateEvent } from '../events/events';
+import { dmCreateEventDataForEventType, type DmEvent } from '../events/eventData';
 import type { DmMediaStateContainer } from '../states/containers';
-import { dmAddMediaStateWithContentItem, doUpdateMediaState, type DmMediaStateUpdateParams } from '../states/add';
-import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, dmUpdateMediaStateContentItem } from '../states/delete';
-import { dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone, type DmMediaState } from '../states/selectors';
+import {
+  dmAddMediaStateWithContentItem, doUpdateMediaState, type DmMediaStateUpdateParams,
+} from '../states/add';
+import {
+  dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, dmUpdateMediaStateContentItem,
+} from '../states/delete';
+import {
+  dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone, type DmMediaState,
+} from '../states/selectors';
 import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import { dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
 import { dmIsPlaylistMediaStateCopySet, type DmMediaStateCopySet } from '../copySets/types';
 import { dmPreparePasteMediaStateAction } from '../states/paste';
-import { dmAddTransition, dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/transitions';
-import { dmGetMediaStateIdsForZone, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneStateById, dmUpdateZoneWithoutTest } from '../zones/zones';
+import {
+  dmAddTransition, dmGetNonConditionalTransitionsForEventId, dmUpdateTransition,
+} from '../events/transitions';
+import {
+  dmGetMediaStateIdsForZone, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneStateById,
+} from '../zones/zones';
+import { dmUpdateZoneWithoutTest } from '../zones/actions';
+import * as T from '../actions/types';
 
 const noPlaylist = 'Zone does not contain a valid simple playlist';
 

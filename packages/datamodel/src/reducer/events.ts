@@ -2,7 +2,9 @@ import * as T from '../actions/types';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmEntity, DmEventsState } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
-import { dmAddEntries, dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext } from './draft';
+import {
+  dmAddEntries, dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext,
+} from './draft';
 
 function eventRecord(p: Record<string, any>): DmEntity {
   const event: DmEntity = {

@@ -8,9 +8,8 @@ import { dmNewReduceContext, type DmReduceContext } from './draft';
 import { eventsReducer } from './events';
 import { liveTextReducer } from './liveText';
 import {
-  auxiliaryFilesReducer, customAutorunReducer, deviceWebPagesReducer, htmlSitesReducer, linkedPresentationsReducer,
-  nodeAppsReducer, parserPluginsReducer, partnerProductsReducer, scriptPluginsReducer, thumbnailReducer,
-  videoModePluginsReducer,
+  auxiliaryFilesReducer, customAutorunReducer, deviceWebPagesReducer, htmlSitesReducer, linkedPresentationsReducer, nodeAppsReducer,
+  parserPluginsReducer, partnerProductsReducer, scriptPluginsReducer, thumbnailReducer, videoModePluginsReducer,
 } from './mapSlices';
 import { mediaStatesReducer } from './mediaStates';
 import { screensReducer } from './screens';

@@ -4,8 +4,7 @@ import type { DmAction, DmEntity, DmLiveTextState } from '../state/types';
 import { moveIdsInSequence } from '../utils';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
-  dmAddEntries, dmIdList, dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField,
-  type DmReduceContext,
+  dmAddEntries, dmIdList, dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
 import { dmMapValues } from './sharedMap';
 

@@ -1,11 +1,11 @@
 import { dmActionModifiesDmState } from '../actions/types';
-import * as T from '../actions/types';
 import { isValidGuidVtDmId } from '../ids';
 import { createDefaultSignState } from '../sign/defaultSign';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmSign } from '../state/types';
 import { dmPayload } from './common';
 import { dmDraft, dmNewReduceContext, type DmReduceContext } from './draft';
+import * as T from '../actions/types';
 
 // Strictly later than the previous time, so a change made in the same
 // millisecond as a save still counts as unsaved.

@@ -4,8 +4,7 @@ import type { DmAction, DmEntity, DmZonesState } from '../state/types';
 import { deepUpdate } from '../utils';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
-  dmIdList, dmIdSet, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField,
-  type DmReduceContext,
+  dmIdList, dmIdSet, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
 import { dmMapValues } from './sharedMap';
 

@@ -3,7 +3,8 @@ import {
 } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
-import { dmAddCommand, dmCreateCommand } from '../events/commands';
+import { dmAddCommand } from '../events/commandActions';
+import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
 import {
@@ -14,7 +15,7 @@ import { dmGetZoneMediaStateContainer } from '../states/containers';
 import { dmAddMediaState } from '../states/add';
 import { dmAddTransition } from '../events/transitions';
 import { dmGetVideoZoneLayers } from '../zones/layers';
-import { dmAddZone } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
 
 const HD = 'v1920x1080x60p';
 const UHD = 'v3840x2160x30p';

@@ -11,14 +11,16 @@ import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone } from '../ids';
 import { dmGetUpdateSignPropertiesAction, dmUpdateSignSize } from './signActions';
 import { isDmRecord } from '../state/state';
-import type { DmAction, DmButtonPanelConfiguration, DmIrRemote, DmSerialPortConfiguration, DmState } from '../state/types';
-import { dmDeleteCommand } from '../events/commands';
+import type {
+  DmAction, DmButtonPanelConfiguration, DmIrRemote, DmSerialPortConfiguration, DmState,
+} from '../state/types';
+import { dmDeleteCommand } from '../events/commandActions';
 import {
   dmCanChangeVideoMode, dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents,
   dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands,
 } from '../events/compatibility';
 import { dmDeleteEventWithParams, dmGetEventDeleteParams } from '../events/events';
-import { dmGetZoneUpdateVideoModeAction } from '../zones/zones';
+import { dmGetZoneUpdateVideoModeAction } from '../zones/actions';
 
 /** The deletions that go before a setting change: events with what hangs on them, and loose commands. */
 function deletionsFor(state: DmState, eventIds: readonly string[], commandIds: readonly string[] = []): DmAction[] {

@@ -3,7 +3,9 @@
 import {
   HdmiConnectorName, MonitorOrientationType, VideoConnectorType, VideoMode, vtcConvertBezelToPx, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
-import { dmBatchActions, dmGetModelState, type DmDispatch, type DmGetState, type DmThunk } from '../actions/conventions';
+import {
+  dmBatchActions, dmGetModelState, type DmDispatch, type DmGetState, type DmThunk,
+} from '../actions/conventions';
 import { INIT_SCREENS, UPDATE_SCREEN, UPDATE_SCREENS, UPDATE_SCREENS_DIMENSIONS } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';

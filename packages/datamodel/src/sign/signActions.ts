@@ -4,13 +4,14 @@
 import {
   vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
-import type { DmThunk } from '../actions/conventions';
-import { dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmGetModelState } from '../actions/conventions';
 import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail } from '../state/types';
+import {
+  BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail,
+} from '../state/types';
 import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/layers';
 import { createDefaultSignState } from './defaultSign';
 import { dmMapValues } from '../reducer/sharedMap';

@@ -8,7 +8,9 @@ import {
   DmEntityContainerType as C, dmGetMediaStateTree, dmGetSignTree, dmGetThumbnail, dmGetZoneTree, dmIsEntityContainerType,
   type DmSignTreeNode,
 } from './signTree';
-import { addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll } from '../testing/rulesFixtures';
+import {
+  addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll,
+} from '../testing/rulesFixtures';
 
 const kinds = (node: DmSignTreeNode | undefined) => node?.children.map((c) => c.type);
 const ids = (node: DmSignTreeNode | undefined) => node?.children.map((c) => c.id);

@@ -4,13 +4,14 @@
 import { CommandSequenceType, ContentItemType, vtcCreateLocalAssetThumbnail, vtcEnum, type VtLocalAssetThumbnail, vtcIsRecord } from '@orvan/core';
 import { isValidVtDmId } from '../ids';
 import { dmGetSignId } from '../selectors/sign';
-import type { DmCommandSequence, DmEntity, DmState, DmThumbnail } from '../state/types';
+import type { DmCommandSequence, DmState, DmThumbnail } from '../state/types';
 import { dmForEachEntry, dmMapValues } from '../reducer/sharedMap';
 import { DmEntityType } from '../validation/records';
 import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
 import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from '../assets/plugins';
-import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/support';
-import { fnGetSortedTransitionStatesForEventId, type DmTransition } from '../events/transitions';
+import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/supportSelectors';
+import { fnGetSortedTransitionStatesForEventId } from '../events/transitions';
+import type { DmTransition } from '../events/transitionRecords';
 import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import { dmGetUserVariableIdsForSign } from '../assets/userVariableActions';
 import { dmGetZonesForSign } from '../zones/zones';

@@ -9,12 +9,14 @@ import type { VtDmError } from '../errors';
 import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
 import { dmValidateZone } from '../zones/validation';
 import {
-  dmCheckNodeAppValidity, dmCheckParserPluginValidity, dmCheckScriptPluginValidity, dmCheckVideoModePluginValidity,
-  dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds, dmGetVideoModePluginIds,
+  dmCheckNodeAppValidity, dmCheckParserPluginValidity, dmCheckScriptPluginValidity, dmCheckVideoModePluginValidity, dmGetNodeAppIdsForSign,
+  dmGetParserPluginIds, dmGetScriptPluginIds, dmGetVideoModePluginIds,
 } from '../assets/plugins';
-import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/support';
+import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/supportSelectors';
 import { dmCheckUserVariableValidity, dmGetUserVariableIdsForSign } from '../assets/userVariableActions';
-import { dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed, dmValidateLinkedPresentationsAssetId } from '../assets/validators';
+import {
+  dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed, dmValidateLinkedPresentationsAssetId,
+} from '../assets/validators';
 import { dmGetZonesForSign } from '../zones/zones';
 
 type Found = VtDmError | null | undefined;

@@ -1,8 +1,8 @@
 import { VtAssetIdNone } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
 import type {
-  DmCommandsState, DmDataFeedsState, DmLiveTextState, DmMediaStatesState, DmScreensState, DmState,
-  DmTransitionsState, DmUserVariablesState, DmZonesState,
+  DmCommandsState, DmDataFeedsState, DmLiveTextState, DmMediaStatesState, DmScreensState, DmState, DmTransitionsState,
+  DmUserVariablesState, DmZonesState,
 } from './types';
 import { dmMapEntries, dmMapKeys } from '../reducer/sharedMap';
 

@@ -1,19 +1,32 @@
 // Adding media states and changing them.
 import { AssetType, ContentItemType, HtmlSiteType, MediaType, vtcIsAssetItem, vtcIsValidAssetId } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, UPDATE_MEDIA_STATE, UPDATE_MEDIA_STATES_CONTAINERS } from '../actions/types';
+import {
+  ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, UPDATE_MEDIA_STATE,
+  UPDATE_MEDIA_STATES_CONTAINERS,
+} from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
 import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/assets';
-import { dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateLiveTextContentItem, dmCreateMrssDataFeedContentItem, dmCreateDataFeedContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, type DmContentItem } from './contentItems';
-import { dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmIsDataFeedSourceSpecification } from '../assets/dataFeeds';
+import {
+  dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateLiveTextContentItem, dmCreateMrssDataFeedContentItem,
+  dmCreateDataFeedContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, type DmContentItem,
+} from './contentItems';
+import {
+  dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmIsDataFeedSourceSpecification,
+} from '../assets/dataFeeds';
 import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from './containers';
 import { dmGetAddLiveTextCanvasActionList } from '../liveText/actions';
-import { dmGetZoneStateForContainer, dmIsValidContentItemTypeForContainer, dmUpdateZoneWithoutTest } from '../zones/zones';
+import { dmGetZoneStateForContainer } from '../zones/zones';
+import { dmIsValidContentItemTypeForContainer } from '../zones/rules';
+import { dmUpdateZoneWithoutTest } from '../zones/actions';
 import { dmMapValues } from '../reducer/sharedMap';
-import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemCount, dmGetUniqueMediaStateNameForBaseNameInZone, dmGetNextMediaStateTagIndexForZone } from './selectors';
+import {
+  statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemCount, dmGetUniqueMediaStateNameForBaseNameInZone,
+  dmGetNextMediaStateTagIndexForZone,
+} from './selectors';
 import { contentAssetIds, contentFeedIds } from './references';
 
 export const dmContentIsAssetItem = (value: unknown): boolean => vtcIsAssetItem(value);

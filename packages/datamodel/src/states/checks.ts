@@ -1,8 +1,12 @@
 // Checks of a media state: its content and, in zone validation, its events.
 import { DmErrorType } from '../errors';
 import type { DmState } from '../state/types';
-import { dmAddValidationComponentResult, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType, type DmValidationResult } from '../validation/records';
-import { dmEventListHasNoDuplicateEvent, dmGetEventIdsForMediaState, dmValidateEvent, type DmEvent } from '../events/events';
+import {
+  dmAddValidationComponentResult, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType,
+  type DmValidationResult,
+} from '../validation/records';
+import { dmEventListHasNoDuplicateEvent, type DmEvent } from '../events/eventData';
+import { dmGetEventIdsForMediaState, dmValidateEvent } from '../events/events';
 import { MediaStateContainerType } from './containers';
 import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds } from './selectors';
 

@@ -4,14 +4,14 @@ import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conve
 import { DELETE_MEDIA_STATE, UPDATE_MEDIA_STATE } from '../actions/types';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
-import { type DmContentItem } from './contentItems';
+import type { DmContentItem } from './contentItems';
 import { dmGetDataFeedDeleteParams } from '../assets/dataFeeds';
-import { dmGetEventIdsForMediaState } from '../events/events';
+import { dmGetEventIdsForMediaState, dmGetEventDeleteParams } from '../events/events';
 import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
-import { dmGetEventDeleteParams } from '../events/events';
 import { dmGetLiveTextCanvasDeleteParams } from '../liveText/actions';
 import { dmGetTransitionDeleteParams } from '../events/transitions';
-import { dmGetMediaStateIdsForZone, dmGetZoneStateById, dmUpdateZoneWithoutTest } from '../zones/zones';
+import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/zones';
+import { dmUpdateZoneWithoutTest } from '../zones/actions';
 import { dmMapValues } from '../reducer/sharedMap';
 import { type Ids, idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from './selectors';
 import { contentAssetIds, contentFeedIds, withHeldStates, sequencesOfParent } from './references';

@@ -3,7 +3,8 @@ import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import { dmTestReduce } from '../testing/fixtures';
-import { dmAddCommand, dmCreateCommand } from '../events/commands';
+import { dmAddCommand } from '../events/commandActions';
+import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
@@ -26,7 +27,8 @@ import { dmGetZoneSimplePlaylist } from './simplePlaylist';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './views';
 import { dmAddTransition } from '../events/transitions';
 import { dmAddUserVariable } from '../assets/userVariableActions';
-import { dmAddZone, dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
+import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
 
 const clip = (name: string) => dmCreateAssetItemFromLocalFile(`/media/${name}`);
 const remote = (url: string) => dmCreateRemoteDataFeedSpecification(url, 'Text');

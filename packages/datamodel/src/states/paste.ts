@@ -6,15 +6,22 @@ import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import type { DmAction, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
-import { dmGetCommandCollectionForDifferentSign, dmIsDataFeedSourceCommandData, dmIsZoneCommandData, type DmCommand } from '../events/commands';
+import { dmGetCommandCollectionForDifferentSign } from '../events/commandActions';
+import { dmIsDataFeedSourceCommandData, dmIsZoneCommandData, type DmCommand } from '../events/commandRecords';
 import { dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem } from './contentItems';
 import { dmGetMergedDataFeedSourceCopySet } from '../assets/dataFeeds';
-import { dmGetContainerTypeForContentItemType, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from './containers';
+import {
+  dmGetContainerTypeForContentItemType, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer,
+  MediaStateContainerType, type DmMediaStateContainer,
+} from './containers';
 import { dmVisitUserVariableReferences } from '../assets/userVariableActions';
 import { dmRekeyMediaStateCopySet, type DmMediaStateCopySetRekeyPlan } from '../copySets/rekey';
-import { dmGetZoneStateById, dmGetZoneStateForContainer, dmUpdateZoneWithoutTest } from '../zones/zones';
+import { dmGetZoneStateById, dmGetZoneStateForContainer } from '../zones/zones';
+import { dmUpdateZoneWithoutTest } from '../zones/actions';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
-import { type DmMediaState, statesOf, dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone } from './selectors';
+import {
+  type DmMediaState, statesOf, dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone,
+} from './selectors';
 import { DmCopySetContentType, type DmMediaStateCopySet } from '../copySets/types';
 import { dmRemoveLooseCopySetEntries, dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
 

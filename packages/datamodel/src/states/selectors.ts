@@ -2,7 +2,7 @@
 import { ContentItemType } from '@orvan/core';
 import type { DmMediaStateSequence, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
-import { type DmContentItem } from './contentItems';
+import type { DmContentItem } from './contentItems';
 import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './views';
 import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';

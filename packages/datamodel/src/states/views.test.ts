@@ -1,14 +1,18 @@
 import { ContentItemType, EventIntrinsicAction, EventType, PlayerModel, ZoneLayerType, ZoneType } from '@orvan/core';
 import { DmErrorType } from '../errors';
 import { dmTestSignStore } from '../testing/contentFixtures';
-import { dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreateSuperStateContentItem } from './contentItems';
+import {
+  dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreateSuperStateContentItem,
+} from './contentItems';
 import { dmAddEvent } from '../events/events';
 import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './containers';
 import { dmAddMediaState } from './add';
 import { dmValidateMediaStateEvents } from './checks';
 import { dmValidateZone } from '../zones/validation';
 import { dmGetMediaStateById, type DmcMediaListMediaState } from './views';
-import { dmAddZone, dmGetZoneById, dmIsValidContentItemTypeForContainer } from '../zones/zones';
+import { dmAddZone } from '../zones/actions';
+import { dmGetZoneById } from '../zones/views';
+import { dmIsValidContentItemTypeForContainer } from '../zones/rules';
 
 function setup(nonInteractive = false) {
   const store = dmTestSignStore(PlayerModel.RM6580);

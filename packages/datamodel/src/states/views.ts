@@ -5,18 +5,20 @@ import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
 import { dmIsEventCompatibleWithContentItem } from '../events/rules';
 import { dmcCreateCommand, type DmcCommand } from '../events/commandViews';
 import { dmcCreateEvent, type DmcEvent } from '../events/eventViews';
-import {
-  fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType, type DmCommand,
-} from '../events/commands';
+import { fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType } from '../events/commands';
+import type { DmCommand } from '../events/commandRecords';
 import type { DmContentItem } from './contentItems';
-import { dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities } from '../assets/dataFeeds';
 import {
-  dmEventListHasNoDuplicateEvent, dmGetQxAvailabilityForEventList, type DmEvent, type DmEventSpecification,
-  type DmQxAvailability, type DmRuleResult,
-} from '../events/events';
-import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/liveText';
+  dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities,
+} from '../assets/dataFeeds';
+import {
+  dmEventListHasNoDuplicateEvent, dmGetQxAvailabilityForEventList, type DmEvent, type DmEventSpecification, type DmQxAvailability,
+  type DmRuleResult,
+} from '../events/eventData';
+import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/views';
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from './containers';
-import { fnGetSortedTransitionStatesForEventId, type DmTransition } from '../events/transitions';
+import { fnGetSortedTransitionStatesForEventId } from '../events/transitions';
+import type { DmTransition } from '../events/transitionRecords';
 import { dmMapValues } from '../reducer/sharedMap';
 
 export interface DmDeNormalizedEvent {

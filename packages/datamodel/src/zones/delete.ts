@@ -3,9 +3,13 @@ import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conve
 import { DELETE_ZONE } from '../actions/types';
 import { VtDmIdNone } from '../ids';
 import type { DmState } from '../state/types';
-import { dmGetMediaStateIdsForZone, dmGetZonePropertyAssetItemIds, dmUpdateZoneWithoutTest } from './zones';
+import { dmGetMediaStateIdsForZone } from './zones';
+import { dmGetZonePropertyAssetItemIds } from './views';
+import { dmUpdateZoneWithoutTest } from './actions';
 import { dmGetZoneCommandIdsForZone } from '../events/commands';
-import { type DmMediaStateDeleteParams, dmGetMediaStateDeleteParams, dmDeleteMediaStateWithParams } from '../states/delete';
+import {
+  type DmMediaStateDeleteParams, dmGetMediaStateDeleteParams, dmDeleteMediaStateWithParams,
+} from '../states/delete';
 
 export function dmGetZoneDeleteParams(state: DmState, zoneId: string): DmMediaStateDeleteParams {
   const params = dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true);

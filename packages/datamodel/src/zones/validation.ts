@@ -1,7 +1,10 @@
 // Zone validation: the zone's widget and every state in it.
 import type { DmState } from '../state/types';
-import { dmAddValidationComponentResult, dmAddValidationError, dmInitializeValidationResult, DmEntityType, type DmValidationResult } from '../validation/records';
-import { dmGetMediaStateIdsForZone, dmGetZoneStateById, dmValidateDmWidget } from './zones';
+import {
+  dmAddValidationComponentResult, dmAddValidationError, dmInitializeValidationResult, DmEntityType, type DmValidationResult,
+} from '../validation/records';
+import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from './zones';
+import { dmValidateDmWidget } from './views';
 import { dmDoValidateMediaState } from '../states/checks';
 
 export function dmValidateZone(state: DmState, props: { id: string }): DmValidationResult {

@@ -7,10 +7,13 @@ import {
   dmGetAudioOutputSpecificationFromMap, dmGetVideoZoneLayers, dmGetZoneLayerIdsByType, type DmZoneLayer,
 } from './layers';
 import {
-  dmAddDefaultZone, dmAddZone, dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType, dmGetZoneById,
-  dmGetZoneLayerIdParamsForZone, dmGetZoneStateById, dmGetZoneUpdateVideoModeAction, dmUpdateZone, dmUpdateZoneProperties,
-  dmGetZonePropertyAssetItemIds, dmValidateDmWidget, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
-} from './zones';
+  dmAddDefaultZone, dmAddZone, dmGetZoneUpdateVideoModeAction, dmUpdateZone, dmUpdateZoneProperties,
+} from './actions';
+import { dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType } from './rules';
+import {
+  dmGetZoneById, dmGetZonePropertyAssetItemIds, dmValidateDmWidget, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
+} from './views';
+import { dmGetZoneLayerIdParamsForZone, dmGetZoneStateById } from './zones';
 import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
 import { dmDeleteZone } from './delete';
 

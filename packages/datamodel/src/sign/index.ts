@@ -1,0 +1,36 @@
+// The sign: its defaults and opening, sign actions, screens, device settings, the normaliser of older files, the sign tree and sign validation.
+export {
+  createDefaultSignState,
+} from './defaultSign';
+export {
+  dmClearSignWssDeviceSpec, dmUpdateSignAudioPropertyMap, dmUpdateSignButtonPanelMap, dmUpdateSignGpio, dmUpdateSignIrInConfiguration,
+  dmUpdateSignIrOutConfiguration, dmUpdateSignIrRemoteControl, dmUpdateSignSerialPortConfiguration, dmUpdateSignWssDeviceSpec,
+  dmUpdateVideoMode,
+} from './deviceSettings';
+export {
+  dmCreateZoneLayerMapForZoneState, dmGetDefaultIrRemoteForModel, dmUpdateSignProperties as dmNormaliseSignProperties,
+  dmUpdateSignSerialPortConfiguration as dmNormaliseSignSerialPortConfiguration, dmPopulateDefaultsForCommand, dmUpdateAuxiliaryFiles,
+  dmUpdateCommandCollectionState, dmUpdateEventProperties, dmUpdateIncorrectSerialParityValues, dmUpdateInvalidVtDmIdInstances,
+  dmUpdateIrRemoteProperties, dmUpdateMediaStateCollectionState, dmUpdateMediaStateTagSupport, dmUpdatePluginMessageEventReferences,
+  dmUpdatePriorVersionZone, dmUpdateSignAudioSignProperties, dmUpdateSignStateForVersionChanges, dmUpdateZoneCollectionState,
+  updateRemoteEventData,
+} from './normaliser';
+export {
+  dmOpenSign, dmVerifyAndOpenSign,
+} from './open';
+export {
+  createDefaultScreen, createDefaultScreenDimensions, dmGetScreenById, dmGetScreensForSign, dmGetScreensLayout, dmInitScreens,
+  dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, getRelativeScreenBezelsInPx, getScreenPositionOffset,
+  recalculateScreenPositions, type DmInitScreensParams, type DmScreen, type DmScreenDimensions,
+} from './screens';
+export {
+  dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmGetUpdateSignPropertiesAction, dmNewSign, dmResolveTemplateAssetReference,
+  dmScaleSignRectangles, dmSetThumbnail, dmUpdateSignProperties, dmUpdateSignSize, getSignSizeFromScreensLayout, type DmThumbnailInput,
+} from './signActions';
+export {
+  dmCreateSignTreeNode, DmEntityContainerType, dmGetEventTree, dmGetMediaStateTree, dmGetSignTree, dmGetThumbnail, dmGetTransitionTree,
+  dmGetZoneTree, dmIsEntityContainerType, type DmSignTreeNode,
+} from './signTree';
+export {
+  dmValidateSign,
+} from './signValidation';

@@ -1,0 +1,39 @@
+// Zones: records, selectors, layers, the capacity and container rules, widgets, views, zone actions, deletion and validation.
+export {
+  createDefaultZoneProperties, createDefaultZoneState, dmAddDefaultZone, dmAddZone, DmDefaultZoneTypeOrder, dmGetZoneUpdateVideoModeAction,
+  dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmUpdateZoneWithoutTest, type DmAddZoneOptions,
+  type DmZonePropertiesParams,
+} from './actions';
+export {
+  dmClearZone, dmDeleteZone, dmGetZoneDeleteParams,
+} from './delete';
+export {
+  dmcCreateZoneLayer, dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence, dmCreateDefaultVideoZoneLayer,
+  DmcVideoZoneLayer, DmcZoneLayer, dmGetAudioOutputAssignmentMapFromSpec, dmGetAudioOutputSpecificationFromMap, dmGetAvailableVideoLayer,
+  dmGetDefaultVideoLayer, dmGetMaxVideoZoneCountByDecoderByModel, dmGetUnusedVideoLayer, dmGetVideoDecoderPropertiesForZoneLayer,
+  dmGetVideoDecodersByModel, dmGetVideoZoneLayers, dmGetZoneLayerById, dmGetZoneLayerIdsByType, dmGetZoneLayerIdsInSign, dmGetZoneLayerMap,
+  dmGetZoneLayerSequence, dmGetZoneLayerStateById, dmIsMosaicModeSupportedByVideoZoneLayer, dmIsVideoZoneLayer, dmVideoLayerCanTakeZone,
+  fourthFourKDecoder, getDisabledAudioOutputAssignmentMap, hdDecoder, primaryFourKDecoder, secondaryFourKDecoder, sharableFourKDecoder,
+  tertiaryFourKDecoder, type DmAudioOutputAssignmentMap, type DmAudioOutputSpecification, type DmVideoDecoder,
+  type DmVideoZoneLayerProperties, type DmZoneLayer, type DmZoneLayerIdsByType,
+} from './layers';
+export {
+  dmCanAddBackgroundImageZoneToLayer, dmCanAddZone, dmCanChangeZoneType, dmGetCanAddZone, dmGetCanChangeZoneType,
+  dmIsValidAssetTypeForContainer, dmIsValidContentItemTypeForContainer,
+} from './rules';
+export {
+  dmValidateZone,
+} from './validation';
+export {
+  DmcZone, dmGetAllTargetableMediaStateIdsForContainer, dmGetWidgetCustomFontAssetId, dmGetZoneById, dmGetZoneByTag,
+  dmGetZoneForMediaStateId, dmGetZonePropertyAssetItemIds, dmIsFontAssetItem, dmValidateDmWidget,
+  fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
+} from './views';
+export {
+  dmAreAudioDecodersAvailableForZone, dmCanSetAudioOutputForZone, dmCanZoneTypeBeInteractive, dmCanZoneTypeBeNonInteractive,
+  DmDefaultFontName, dmGetInitialMediaStateIdForZone, dmGetMediaStateIdsForZone, dmGetZoneAudioOutputSpecificationById,
+  dmGetZoneCountByZoneType, dmGetZoneIdForCommandId, dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId,
+  dmGetZoneIdForZoneOrMediaStateId, dmGetZoneLayerIdParamsForZone, dmGetZoneNonInteractiveById, dmGetZonePropertiesById, dmGetZonesForSign,
+  dmGetZoneStateById, dmGetZoneStateForContainer, dmGetZoneTypeById, dmGetZoneTypeForMediaStateId, dmIsPlayableVideoZoneType,
+  dmZoneTypeUsesAudioDecoder, type DmZone, type DmZoneAddParams, type DmZoneLayerIdParams,
+} from './zones';
