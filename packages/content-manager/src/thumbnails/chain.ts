@@ -1,7 +1,7 @@
 // The thumbnail chain of every asset: the reference cache in memory, then
 // cloud addresses, or for local files the thumbnail store and the host's
 // media workers.
-import { AssetLocation, AssetType, vtcCreateNetworkAssetThumbnail } from '@orvan/core';
+import { AssetLocation, AssetType, MediaType, vtcCreateNetworkAssetThumbnail, vtcGetAssetFullPath } from '@orvan/core';
 import type { VtAssetItem, VtAssetThumbnail, VtLocalAssetThumbnail } from '@orvan/core';
 import { fsGetThumbnail } from '@orvan/connectors';
 import { cmGetAssetMetadataCache, type CmAssetMetadataEntry, type CmThumbnailReference } from '../cache/metadataCache';
@@ -85,7 +85,14 @@ async function storedOrGenerated(asset: CmThumbnailSubject, item: VtAssetItem): 
     console.log('Thumbnail creation error: ' + messageOf(error));
     return undefined;
   }
-  if (!thumbnail || !store) return thumbnail;
+  if (!thumbnail) {
+    // A text file has no thumbnail; a picture or a video without one is damaged or unreadable.
+    if (item.mediaType === MediaType.Image || item.mediaType === MediaType.Video) {
+      console.log('Thumbnail creation error: no thumbnail could be made of ' + vtcGetAssetFullPath(item));
+    }
+    return undefined;
+  }
+  if (!store) return thumbnail;
   // A thumbnail that could not be stored is still shown; it is made again next run.
   try {
     await thumbnailCache.putThumbnail(asset.locatorHash, thumbnail, source);

@@ -38,14 +38,16 @@ function sameSource(record: ThumbnailRecord, source: CmThumbnailSource): boolean
 }
 
 export class ThumbnailCache {
+  private readonly db: Dexie | null;
   private readonly table: Table<ThumbnailRecord, string> | null;
   private readonly knownKeys = new Set<string>();
   private keysLoaded = false;
   private keysReady: Promise<void>;
   private keyRetry: Promise<void> | undefined;
 
-  constructor(indexedDB: IDBFactory | undefined = globalThis.indexedDB) {
+  constructor(indexedDB: IDBFactory | null = globalThis.indexedDB ?? null) {
     if (!indexedDB) {
+      this.db = null;
       this.table = null;
       this.keysReady = Promise.resolve();
       return;
@@ -53,6 +55,7 @@ export class ThumbnailCache {
     const db = new Dexie(CmThumbnailDatabaseName, { indexedDB, IDBKeyRange: globalThis.IDBKeyRange });
     // No index on `data`: it would copy every image into the index, and nothing reads by it.
     db.version(1).stores({ [TABLE]: 'locator, type, width, height, hash' });
+    this.db = db;
     this.table = db.table(TABLE);
     this.keysReady = this.loadKeys();
   }
@@ -66,6 +69,7 @@ export class ThumbnailCache {
     if (!this.table) return undefined;
     await this.keysReady;
     if (this.keysLoaded && !this.knownKeys.has(locatorHash)) return undefined;
+    await this.open();
     const record = await settle(this.table.get(locatorHash));
     // Without the start-up key list every read goes to the table, until a key read succeeds.
     if (!this.keysLoaded) this.retryKeys();
@@ -86,25 +90,38 @@ export class ThumbnailCache {
       sourceModifiedTime: source?.modifiedTime ?? null,
       sourceSize: source?.size ?? null,
     };
+    await this.open();
     await settle(this.table.put(record));
     this.knownKeys.add(locatorHash);
     return thumbnail;
   }
 
   async deleteThumbnail(locatorHash: string): Promise<void> {
-    if (this.table) await settle(this.table.delete(locatorHash));
+    if (!this.table) return;
+    await this.open();
+    await settle(this.table.delete(locatorHash));
   }
 
   async deleteAll(): Promise<void> {
-    if (this.table) await settle(this.table.clear());
+    if (!this.table) return;
+    await this.open();
+    await settle(this.table.clear());
   }
 
   async count(): Promise<number> {
-    return this.table ? settle(this.table.count()) : 0;
+    if (!this.table) return 0;
+    await this.open();
+    return settle(this.table.count());
+  }
+
+  /** A database whose open failed stays closed until opened again: each operation tries once more. */
+  private async open(): Promise<void> {
+    if (!this.db!.isOpen()) await settle(this.db!.open());
   }
 
   private async loadKeys(): Promise<void> {
     try {
+      await this.open();
       const keys = await settle(this.table!.toCollection().primaryKeys());
       for (const key of keys) this.knownKeys.add(key);
       this.keysLoaded = true;
