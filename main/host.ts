@@ -12,6 +12,7 @@ import { syncHandlers, syncRoute } from './sync';
 import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
+import { activateRoute } from './instance';
 import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
 
 export type { SyncHandler } from './sync';
@@ -37,6 +38,8 @@ export interface HostOptions {
   headersTimeoutMs?: number;
   /** Connections that have not shown the secret, at most, at once; 64. */
   maxPendingConnections?: number;
+  /** The token of the instance lock, and what to do when a second start asks for the window. */
+  instance?: { token: string; onActivate(): void };
 }
 
 export interface Host {
@@ -47,6 +50,8 @@ export interface Host {
   mirror: HostMirror;
   channel: ReturnType<typeof createHostChannel>['channel'];
   eventLogFile: string;
+  /** Ends every window's calls and sessions at once (the host is ending). */
+  cancelCalls(): void;
   close(): Promise<void>;
 }
 
@@ -88,7 +93,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The time-out is checked at the checking interval: keep it well below the time-out.
   const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) });
   const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
-  server.on('request', requestHandler({ gate, routes, trust: guard.trust }));
+  const ownRoutes = options.instance ? [activateRoute(options.instance.token, options.instance.onActivate)] : [];
+  server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust }));
   const upgrade = channelUpgrade(gate, guard.trust, (ws) => hostChannel.attach(ws));
   server.on('upgrade', upgrade.onUpgrade);
   const closing = watchWindowClosing(hostChannel.channel, () => hostChannel.sockets.size, options.reconnectGraceMs ?? 3000, () => options.onWindowClosed?.());
@@ -109,6 +115,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     mirror,
     channel: hostChannel.channel,
     eventLogFile: eventLog.file,
+    cancelCalls: () => hostChannel.releaseAll(),
     async close() {
       closing.stop();
       mirror.dispose();

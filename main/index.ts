@@ -3,10 +3,11 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { startHost } from './host';
-import { findChromium, openWindow } from './window';
-import { defaultUserDataPath } from '@orvan/platform/node';
+import { findChromium, openWindow, type AppWindow } from './window';
+import { claimInstance, newInstanceToken } from './instance';
+import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -16,12 +17,25 @@ const portArg = args.find((a) => a.startsWith('--port='));
 
 const version = (JSON.parse(readFileSync(path.join(appPath, 'package.json'), 'utf8')) as { version: string }).version;
 const userDataPath = defaultUserDataPath();
+/** Ending takes at most this long, whatever is still running. */
+const SHUTDOWN_MS = 800;
 
 let shuttingDown = false;
-let window: ChildProcess | undefined;
+let window: AppWindow | undefined;
+let releaseLock = () => undefined as void;
+
+/** Writes in flight are cancelled and their temporary files removed (also on an exit no handler sees coming). */
+process.on('exit', () => {
+  removeTemporaryFiles();
+  releaseLock();
+});
+
 async function shutdown(code: number) {
   if (shuttingDown) return;
   shuttingDown = true;
+  setTimeout(() => process.exit(code), SHUTDOWN_MS).unref();
+  host.cancelCalls();
+  void window?.close();
   await host.close().catch(() => undefined);
   process.exit(code);
 }
@@ -37,17 +51,16 @@ async function relaunch() {
   shuttingDown = true;
   // The renderer's call is answered before its connection goes.
   await new Promise((resolve) => setTimeout(resolve, 100));
-  if (window && window.exitCode === null && window.signalCode === null) {
-    const gone = new Promise((resolve) => window!.once('exit', resolve));
-    window.kill('SIGTERM');
-    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
-  }
+  await window?.close();
+  host.cancelCalls();
   await host.close().catch(() => undefined);
+  releaseLock();
   const next = spawn(process.execPath, [...process.execArgv, ...process.argv.slice(1)], { cwd: process.cwd(), env: process.env, stdio: 'inherit' });
   next.unref();
   process.exit(0);
 }
 
+const instanceToken = newInstanceToken();
 const host = await startHost({
   appPath,
   appVersion: version,
@@ -58,34 +71,55 @@ const host = await startHost({
     if (!headless) void shutdown(0);
   },
   onRelaunch: () => void relaunch(),
+  instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
 });
+
+const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken });
+if (claim.kind === 'running') {
+  await host.close().catch(() => undefined);
+  console.log('Orvanta is already running');
+  process.exit(0);
+}
+releaseLock = claim.release;
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
 
-if (headless) {
+function printAddress(reason?: string) {
+  if (reason) console.error(`Orvanta: ${reason}; open this address in Chromium instead:`);
   console.log(`Orvanta: ${host.address}`);
+}
+
+if (headless) {
+  printAddress();
 } else {
   const chromium = findChromium();
   if (!chromium) {
     console.error('Orvanta: no Chromium was found. Install it or set ORVAN_CHROMIUM to its path; the address to open is:');
-    console.log(`Orvanta: ${host.address}`);
+    printAddress();
   } else {
     const openedAt = Date.now();
-    window = openWindow(host.address, userDataPath, chromium);
-    window.on('exit', (code) => {
+    let failed = false;
+    const opened = openWindow(host.address, userDataPath, chromium);
+    window = opened;
+    opened.process.on('exit', (code) => {
       // A window that dies at once never opened (no display, a broken browser):
       // keep serving and say where the application is.
-      if (code !== 0 && Date.now() - openedAt < 5000) {
-        console.error(`Orvanta: the window could not be opened (Chromium exited with code ${code}); open this address in Chromium instead:`);
-        console.log(`Orvanta: ${host.address}`);
+      if (!failed && code !== 0 && Date.now() - openedAt < 5000) {
+        failed = true;
+        window = undefined;
+        printAddress(`the window could not be opened (Chromium exited with code ${code})`);
         return;
       }
-      void shutdown(0);
+      if (!failed) void shutdown(0);
     });
-    window.on('error', (error) => {
-      console.error(`Orvanta: the window could not be opened: ${error.message}`);
-      console.log(`Orvanta: ${host.address}`);
+    opened.opened.catch((error: Error) => {
+      if (!failed && opened.process.exitCode === null) printAddress(error.message);
+    });
+    opened.process.on('error', (error) => {
+      failed = true;
+      window = undefined;
+      printAddress(`the window could not be opened: ${error.message}`);
     });
   }
 }

@@ -17,17 +17,19 @@ export interface TestWindow {
 export interface TestHost {
   host: Host;
   tmp: string;
+  /** The traded cookie ("name=value"); empty when the address was left for a window. */
   cookie: string;
   port: number;
   connect(): Promise<TestWindow>;
   close(): Promise<void>;
 }
 
-export async function startTestHost(options: Partial<HostOptions> = {}): Promise<TestHost> {
+/** `trade: false` leaves the launch address for a window to open. */
+export async function startTestHost(options: Partial<HostOptions> = {}, { trade = true } = {}): Promise<TestHost> {
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-host-'));
   const host = await startHost({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt'), ...options });
-  const traded = await fetch(host.address, { redirect: 'manual' });
-  const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+  const traded = trade ? await fetch(host.address, { redirect: 'manual' }) : undefined;
+  const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded?.headers.get('set-cookie') ?? '')?.[0] ?? '';
   const port = Number(new URL(host.origin).port);
   let nextId = 1;
   return {

@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { Readable, Writable } from 'node:stream';
+import { DevToolsPipe } from './devtools';
 
 const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -16,9 +18,15 @@ export function findChromium(setting = process.env.ORVAN_CHROMIUM): string | und
   return undefined;
 }
 
-export function chromiumArguments(address: string, profileDir: string): string[] {
+/**
+ * The window starts on a blank page and is sent to the launch address over
+ * the DevTools pipe: every local user can read a process's command line, so
+ * the address with its secret never stands there.
+ */
+export function chromiumArguments(profileDir: string): string[] {
   const args = [
-    `--app=${address}`,
+    '--app=about:blank',
+    '--remote-debugging-pipe',
     `--user-data-dir=${profileDir}`,
     '--no-first-run',
     '--no-default-browser-check',
@@ -32,8 +40,66 @@ export function chromiumArguments(address: string, profileDir: string): string[]
   return args;
 }
 
-export function openWindow(address: string, userDataPath: string, chromium: string): ChildProcess {
+/** How long the window may take to show its first page. */
+const PAGE_WAIT_MS = 30_000;
+
+export interface AppWindow {
+  process: ChildProcess;
+  /** Resolves once the window has been sent to the launch address. */
+  opened: Promise<void>;
+  /** Brings the window to the front (a second start of the application asks for it). */
+  bringToFront(): Promise<void>;
+  /** Closes the browser of the window. */
+  close(): Promise<void>;
+}
+
+export interface OpenWindowOptions {
+  /** Further Chromium arguments (tests run it headless). */
+  extraArgs?: readonly string[];
+}
+
+export function openWindow(address: string, userDataPath: string, chromium: string, options: OpenWindowOptions = {}): AppWindow {
   const profileDir = path.join(userDataPath, 'window-profile');
   mkdirSync(profileDir, { recursive: true });
-  return spawn(chromium, chromiumArguments(address, profileDir), { stdio: 'ignore' });
+  const child = spawn(chromium, [...chromiumArguments(profileDir), ...(options.extraArgs ?? [])], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  let page: { targetId: string; sessionId: string } | undefined;
+
+  const findPage = async (): Promise<{ targetId: string; sessionId: string }> => {
+    const deadline = Date.now() + PAGE_WAIT_MS;
+    for (;;) {
+      const { targetInfos } = await devtools.send('Target.getTargets');
+      const target = targetInfos.find((t) => t.type === 'page');
+      if (target) {
+        const { sessionId } = await devtools.send('Target.attachToTarget', { targetId: target.targetId, flatten: true });
+        return { targetId: target.targetId, sessionId };
+      }
+      if (Date.now() > deadline) throw new Error('The window showed no page');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+
+  const opened = (async () => {
+    page = await findPage();
+    const answer = await devtools.send('Page.navigate', { url: address }, page.sessionId);
+    if (answer.errorText) throw new Error(`The window could not open the application: ${answer.errorText}`);
+  })();
+  opened.catch(() => undefined);
+
+  return {
+    process: child,
+    opened,
+    async bringToFront() {
+      await opened;
+      await devtools.send('Target.activateTarget', { targetId: page!.targetId });
+      await devtools.send('Page.bringToFront', undefined, page!.sessionId);
+    },
+    async close() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      await devtools.send('Browser.close').catch(() => child.kill('SIGTERM'));
+      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3000))]);
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    },
+  };
 }

@@ -13,7 +13,7 @@ import { createNodeSecretsService } from './secrets';
 import path from 'node:path';
 import { defaultUserDataPath } from './shell';
 
-export { createNodeFilesService, sha1OfFile, writeAtomically } from './files';
+export { createNodeFilesService, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
 export { createNodeHttpService } from './http';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
