@@ -6,9 +6,11 @@ import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixt
 import { dmAddCommand } from '../events/commandActions';
 import { dmCreateCommand } from '../events/commandRecords';
 import {
-  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification,
-  dmDeleteDataFeed, dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed,
-  dmIsDataFeedSourceVthDataFeed, dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
+  dmAddDataFeed, dmDeleteDataFeed, dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
+} from './dataFeedActions';
+import {
+  dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification,
+  dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceVthDataFeed,
 } from './dataFeeds';
 import { dmGetParameterizedStringFromString } from './parameterized';
 

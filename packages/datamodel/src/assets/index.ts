@@ -4,16 +4,18 @@ export {
   dmSetAssetId, dmUpdateAssetItem, dmUpdateAssetLocation, type DmAssetItemInput,
 } from './assets';
 export {
-  dmAddDataFeed, dmcCreateDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmDeleteDataFeed,
-  dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedById, dmGetDataFeedByName, dmGetDataFeedDeleteParams,
+  dmAddDataFeed, dmDeleteDataFeed, dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams,
+  dmGetDataFeedSourceRemoveParams, dmGetPasteDataFeedAction, dmGetUpdateDataFeedActionList, dmPutDataFeed, dmPutDataFeedSource,
+  dmRemoveDataFeedSourceWithParams, dmUpdateDataFeed, dmUpdateDataFeedSource, dmUpdateDataFeedSourceProperties, type DmDataFeedChange,
+} from './dataFeedActions';
+export {
+  dmcCreateDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName,
   dmGetDataFeedIdsForMediaState, dmGetDataFeedIdsForSign, dmGetDataFeedNamesForSign, dmGetDataFeedSourceForFeedId,
-  dmGetDataFeedSourceForFeedSourceId, dmGetDataFeedSourceIdForFeedSpec, dmGetDataFeedSourceIdsForSign, dmGetDataFeedSourceRemoveParams,
-  dmGetDataFeedStateById, dmGetDataFeedStateByName, dmGetDataFeedStateEntitiesByFeedId, dmGetMergedDataFeedSourceCopySet,
-  dmGetPasteDataFeedAction, dmGetSystemDataFeedIdsForSign, dmGetUpdateDataFeedActionList, dmGetVthDataFeedAssetItem,
-  dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceSpecification, dmIsDataFeedSourceVthDataFeed, dmIsRemoteDataFeedSourceSpecification,
-  dmIsVthDataFeedSourceSpecification, dmPutDataFeed, dmPutDataFeedSource, dmRemoveDataFeedSourceWithParams, dmUpdateDataFeed,
-  dmUpdateDataFeedSource, dmUpdateDataFeedSourceProperties, fnGetDataFeedStateEntitiesByFeedId, type DmActionList, type DmcDataFeed,
-  type DmDataFeed, type DmDataFeedChange, type DmDataFeedDeleteParams, type DmDataFeedEntities, type DmDataFeedSourceRemoveParams,
+  dmGetDataFeedSourceForFeedSourceId, dmGetDataFeedSourceIdForFeedSpec, dmGetDataFeedSourceIdsForSign, dmGetDataFeedStateById,
+  dmGetDataFeedStateByName, dmGetDataFeedStateEntitiesByFeedId, dmGetMergedDataFeedSourceCopySet, dmGetSystemDataFeedIdsForSign,
+  dmGetVthDataFeedAssetItem, dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceSpecification, dmIsDataFeedSourceVthDataFeed,
+  dmIsRemoteDataFeedSourceSpecification, dmIsVthDataFeedSourceSpecification, fnGetDataFeedStateEntitiesByFeedId, type DmActionList,
+  type DmcDataFeed, type DmDataFeed, type DmDataFeedDeleteParams, type DmDataFeedEntities, type DmDataFeedSourceRemoveParams,
   type DmDataFeedSourceSpecification, type DmMergedDataFeedSources,
 } from './dataFeeds';
 export {

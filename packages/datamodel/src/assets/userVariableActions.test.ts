@@ -5,9 +5,8 @@ import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmReadCopySet } from '../copySets/copySets';
-import {
-  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification,
-} from './dataFeeds';
+import { dmAddDataFeed } from './dataFeedActions';
+import { dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification } from './dataFeeds';
 import { dmAddEvent } from '../events/events';
 import { DmCopySetContentType } from '../copySets/types';
 import { dmGetParameterizedStringFromString } from './parameterized';

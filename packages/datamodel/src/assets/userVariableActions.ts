@@ -15,8 +15,11 @@ import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } f
 import { getUniqueNameForNameMap, version } from '../utils';
 import { DmEntityType, type DmEntityDetails } from '../validation/records';
 import {
-  dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmDeleteDataFeedWithParams, dmGetMergedDataFeedSourceCopySet,
-  dmGetPasteDataFeedAction, dmGetUpdateDataFeedActionList, dmIsDataFeedSourceVthDataFeed, type DmDataFeedSourceSpecification,
+  dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmDeleteDataFeedWithParams, dmGetPasteDataFeedAction,
+  dmGetUpdateDataFeedActionList,
+} from './dataFeedActions';
+import {
+  dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceVthDataFeed, type DmDataFeedSourceSpecification,
 } from './dataFeeds';
 import {
   dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString, dmResolveDmParameterizedString,

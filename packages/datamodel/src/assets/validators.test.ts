@@ -4,7 +4,8 @@ import { DmErrorType } from '../errors';
 import { newVtDmId } from '../ids';
 import { dmTestStore } from '../testing/fixtures';
 import { DmEntityType } from '../validation/records';
-import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification } from './dataFeeds';
+import { dmAddDataFeed } from './dataFeedActions';
+import { dmCreateRemoteDataFeedSpecification } from './dataFeeds';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddUserVariable } from './userVariableActions';
 import {

@@ -1,11 +1,14 @@
 // Live text: canvases, items and feed groups, their views, validation, copy set and actions.
 export {
-  dmAddDataFeedToLiveTextGroup, dmAddLiveTextCanvas, dmAddLiveTextItem, dmDeleteLiveTextCanvas, dmDeleteLiveTextCanvasWithParams,
-  dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem, dmDeleteLiveTextItemWithParams, dmGetAddLiveTextCanvasActionList,
-  dmGetAddLiveTextItemGroupActionList, dmGetLiveTextCanvasDeleteParams, dmGetLiveTextItemDeleteParams, dmMoveLiveTextDataFeed,
-  dmPasteLiveTextCopySet, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeedLiveTextGroup, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem,
-  type DmLiveTextCanvasChange, type DmLiveTextDeleteParams, type DmLiveTextItemChange, type DmLiveTextItemOptions,
+  dmAddLiveTextCanvas, dmAddLiveTextItem, dmGetAddLiveTextCanvasActionList, dmGetAddLiveTextItemGroupActionList, dmUpdateLiveTextCanvas,
+  type DmLiveTextCanvasChange, type DmLiveTextDeleteParams, type DmLiveTextItemOptions,
 } from './actions';
+export {
+  dmAddDataFeedToLiveTextGroup, dmDeleteLiveTextCanvas, dmDeleteLiveTextCanvasWithParams, dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem,
+  dmDeleteLiveTextItemWithParams, dmGetLiveTextCanvasDeleteParams, dmGetLiveTextItemDeleteParams, dmMoveLiveTextDataFeed,
+  dmPasteLiveTextCopySet, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeedLiveTextGroup, dmUpdateLiveTextItem,
+  type DmLiveTextItemChange,
+} from './changes';
 export {
   dmGetLiveTextCopySet, fnRenewLiveTextCopySetIds, type DmLiveTextCopySet,
 } from './copySet';

@@ -16,10 +16,10 @@ import { dmGetLiveTextCanvasById, type DmcSimpleRssTextItem } from './views';
 import { dmGetLiveTextCopySet } from './copySet';
 import { dmValidateLiveTextCanvas } from './validation';
 import {
-  dmAddDataFeedToLiveTextGroup, dmAddLiveTextCanvas, dmAddLiveTextItem, dmDeleteLiveTextCanvas, dmDeleteLiveTextDataFeed,
-  dmDeleteLiveTextItem, dmGetLiveTextItemDeleteParams, dmPasteLiveTextCopySet, dmSetEnableForLiveTextGroupedItem,
-  dmUpdateDataFeedLiveTextGroup, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem,
-} from './actions';
+  dmAddDataFeedToLiveTextGroup, dmDeleteLiveTextCanvas, dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem, dmGetLiveTextItemDeleteParams,
+  dmPasteLiveTextCopySet, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeedLiveTextGroup, dmUpdateLiveTextItem,
+} from './changes';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmUpdateLiveTextCanvas } from './actions';
 
 const image = (name = 'bg.png') => dmCreateAssetItemFromLocalFile(`/media/${name}`, VtAssetIdNone, MediaType.Image);
 const font = () => dmCreateAssetItemFromLocalFile('/fonts/Serif.ttf', VtAssetIdNone, MediaType.Font);

@@ -8,8 +8,11 @@ export {
   type DmMediaSequenceItemData,
 } from './mediaSequences';
 export {
-  dmChangeInteractiveZoneToNonInteractive, dmGetPlaylistEventTypeForContentItemType, dmPlaylistAddMediaState, dmPlaylistAddMediaStateRange,
-  dmPlaylistAppendMediaState, dmPlaylistDeleteMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStateRange,
-  dmPlaylistMoveMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet, dmPlaylistUpdateMediaState, type DmPlaylistAddOne,
-  type DmPlaylistAddRange, type DmPlaylistItemOptions, type DmPlaylistPasteOptions,
+  dmChangeInteractiveZoneToNonInteractive, dmPlaylistDeleteMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices,
+  dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet, dmPlaylistUpdateMediaState,
+  type DmPlaylistPasteOptions,
+} from './playlistChanges';
+export {
+  dmGetPlaylistEventTypeForContentItemType, dmPlaylistAddMediaState, dmPlaylistAddMediaStateRange, dmPlaylistAppendMediaState,
+  type DmPlaylistAddOne, type DmPlaylistAddRange, type DmPlaylistItemOptions,
 } from './playlists';

@@ -13,10 +13,10 @@ import { dmGetMediaStateCopySet } from '../copySets/mediaStates';
 import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
 import type { DmMediaState } from '../states/selectors';
 import {
-  dmChangeInteractiveZoneToNonInteractive, dmPlaylistAddMediaStateRange, dmPlaylistAppendMediaState, dmPlaylistDeleteMediaStateRange,
-  dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices,
-  dmPlaylistPasteMediaStateCopySet, dmPlaylistUpdateMediaState,
-} from './playlists';
+  dmChangeInteractiveZoneToNonInteractive, dmPlaylistDeleteMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices,
+  dmPlaylistMoveMediaStateRange, dmPlaylistMoveMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet, dmPlaylistUpdateMediaState,
+} from './playlistChanges';
+import { dmPlaylistAddMediaStateRange, dmPlaylistAppendMediaState } from './playlists';
 import { dmAddTransition } from '../events/transitions';
 import { dmAddZone } from '../zones/actions';
 

@@ -15,8 +15,9 @@ import {
   dmCreateDataFeedContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, type DmContentItem,
 } from './contentItems';
 import {
-  dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams, dmIsDataFeedSourceSpecification,
-} from '../assets/dataFeeds';
+  dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams,
+} from '../assets/dataFeedActions';
+import { dmIsDataFeedSourceSpecification } from '../assets/dataFeeds';
 import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from './containers';
 import { dmGetAddLiveTextCanvasActionList } from '../liveText/actions';
 import { dmGetZoneStateForContainer } from '../zones/zones';

@@ -11,7 +11,8 @@ import {
   dmCreateVideoContentItem,
 } from './contentItems';
 import { dmReadCopySet } from '../copySets/copySets';
-import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
+import { dmAddDataFeed } from '../assets/dataFeedActions';
+import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
 import { dmAddEvent } from '../events/events';
 import { dmCreateLiveTextItemData } from '../liveText/liveText';
 import { dmAddLiveTextItem } from '../liveText/actions';
