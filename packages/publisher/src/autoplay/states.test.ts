@@ -155,17 +155,18 @@ describe('media lists and play files', () => {
 });
 
 describe('super states and enhanced audio', () => {
-  it('writes the contained states and the initial one; the members join the zone\'s transitions', async () => {
+  it('writes the contained states and the initial one; the members join the zone\'s transitions, buttons as GPIO inputs', async () => {
     const p = new TestPresentation();
     const zone = p.zone('Main', 'VideoOrImages', '1');
     const group = p.mediaState(zone, 'group', dmCreateSuperStateContentItem('group'));
     const inner = p.mediaState(group, 'inner', '/media/inner.jpg', 'SuperState');
     const after = p.mediaState(zone, 'after', '/media/after.jpg');
-    p.transition(p.event(inner, 'Keyboard', { data: 'n' }), after);
+    p.transition(p.event(inner, 'Button', { buttonNumber: 1, buttonDirection: 'Down', pressContinuous: null }), after);
     p.dispatch(dmUpdateMediaStateContentItem(group, { ...dmCreateSuperStateContentItem('group'), initialMediaStateId: inner }));
     const { states, transitions } = (await p.generate()).zones[0]!.playlist;
     expect(states[0].superStateItem).toEqual({ stateName: 'group', initialState: 'inner', states: [expect.objectContaining({ name: 'inner', imageItem: expect.anything() })] });
-    expect(transitions.map((t: Rec) => [t.sourceMediaState, t.targetMediaState])).toEqual([['inner', 'after']]);
+    expect(transitions.map((t: Rec) => [t.sourceMediaState, t.targetMediaState, t.userEvent.name, t.userEvent.data.buttonNumber]))
+      .toEqual([['inner', 'after', 'gpioUserEvent', 2]]);
   });
 
   it('merges runs of audio states in an enhanced-audio zone', async () => {

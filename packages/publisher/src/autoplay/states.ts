@@ -365,7 +365,9 @@ export function vtagBuildStateList(ctx: VtagRunContext, zone: Rec, records: read
 
 export async function vtagSuperState(ctx: VtagRunContext, zone: Rec, record: VtagZoneStateRecord): Promise<Rec> {
   const members = (ctx.index.statesByContainerId.get(record.id) ?? []).map((id) => {
-    const member = vtagBuildZoneStateRecord(ctx, id);
+    const built = vtagBuildZoneStateRecord(ctx, id);
+    // The player knows the buttons of a super state's members as GPIO inputs.
+    const member = { ...built, eventList: built.eventList.map(vtagButtonEventAsGpioEvent) };
     vtagEnterZoneState(ctx, zone.id, member);
     return member;
   });
