@@ -1,6 +1,6 @@
 // Tests and the block reducer shared by the sign defaults.
 import { isInstanceOfEnum } from '../core';
-import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest, type Reducer, type Test } from '../pattern';
+import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest, type BlockOptions, type Reducer, type Test } from '../pattern';
 
 type EnumTableLike = Readonly<Record<string, string>>;
 
@@ -20,15 +20,7 @@ export const isValidSignVtColorState = safeTest((v) => isObject(v) && isChannel(
 
 export { isBoolean, isNumber, isString };
 
-/** The reducer of a flat sign block following the common pattern. */
-export function signBlock<S>(
-  key: string,
-  defaults: S,
-  update: string,
-  reset: string,
-  isValid: Test,
-  fields: Readonly<Record<string, Test>>,
-  extra: Partial<Parameters<typeof blockReducer<S>>[0]> = {},
-): Reducer<S> {
-  return blockReducer<S>({ path: ['sign', key], defaults, update, reset, isValid, fields, ...extra });
+/** The reducer of a flat sign block following the common pattern, at `sign.<key>`. */
+export function signBlock<S>(key: string, options: Omit<BlockOptions<S>, 'path'>): Reducer<S> {
+  return blockReducer<S>({ path: ['sign', key], ...options });
 }

@@ -136,62 +136,55 @@ export const cvUwDmResetSignStreamContentItem = resetter(CVUWDM_RESET_SIGN_STREA
 export const cvUwDmResetSignTransition = resetter(CVUWDM_RESET_SIGN_TRANSITION);
 export const cvUwDmResetSignTimeoutEvent = resetter(CVUWDM_RESET_SIGN_TIMEOUT_EVENT);
 
-export const signAudioContentItemReducer = signBlock(
-  'audioContentItem',
-  signAudioContentItemDefault as CvUwDmSignAudioContentItemState,
-  CVUWDM_UPDATE_SIGN_AUDIO_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_AUDIO_CONTENT_ITEM,
-  isValidSignAudioContentItemState,
-  audioItemFields,
-);
-export const signImageContentItemReducer = signBlock(
-  'imageContentItem',
-  signImageContentItemDefaults as CvUwDmSignImageContentItemState,
-  CVUWDM_UPDATE_SIGN_IMAGE_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_IMAGE_CONTENT_ITEM,
-  isValidSignImageContentItemState,
-  imageItemFields,
-);
-export const signVideoContentItemReducer = signBlock(
-  'videoContentItem',
-  signVideoContentItemDefaults as CvUwDmSignVideoContentItemState,
-  CVUWDM_UPDATE_SIGN_VIDEO_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_VIDEO_CONTENT_ITEM,
-  isValidSignVideoContentItemState,
-  videoItemFields,
-);
-export const signVideoInContentItemReducer = signBlock(
-  'videoInContentItem',
-  signVideoInContentItemDefaults as CvUwDmSignVideoInContentItemState,
-  CVUWDM_UPDATE_SIGN_VIDEO_IN_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_VIDEO_IN_CONTENT_ITEM,
-  isValidSignVideoInContentItemState,
-  videoInItemFields,
-);
-export const signStreamContentItemReducer = signBlock(
-  'streamContentItem',
-  signStreamContentItemDefaults as CvUwDmSignStreamContentItemState,
-  CVUWDM_UPDATE_SIGN_STREAM_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_STREAM_CONTENT_ITEM,
-  isValidSignStreamContentItemState,
-  streamItemFields,
-);
-export const signTransitionReducer = signBlock(
-  'transition',
-  signTransitionDefaults as CvUwDmSignTransitionState,
-  CVUWDM_UPDATE_SIGN_TRANSITION,
-  CVUWDM_RESET_SIGN_TRANSITION,
-  isValidSignTransitionState,
-  transitionFields,
-);
-export const signTimeoutEventReducer = signBlock(
-  'timeoutEvent',
-  signTimeoutEventDefaults as CvUwDmSignTimeoutEventState,
-  CVUWDM_UPDATE_SIGN_TIMEOUT_EVENT,
-  CVUWDM_RESET_SIGN_TIMEOUT_EVENT,
-  isValidSignTimeoutEventState,
-  timeoutFields,
-);
+export const signAudioContentItemReducer = signBlock('audioContentItem', {
+  defaults: signAudioContentItemDefault as CvUwDmSignAudioContentItemState,
+  update: CVUWDM_UPDATE_SIGN_AUDIO_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_AUDIO_CONTENT_ITEM,
+  isValid: isValidSignAudioContentItemState,
+  fields: audioItemFields,
+});
+export const signImageContentItemReducer = signBlock('imageContentItem', {
+  defaults: signImageContentItemDefaults as CvUwDmSignImageContentItemState,
+  update: CVUWDM_UPDATE_SIGN_IMAGE_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_IMAGE_CONTENT_ITEM,
+  isValid: isValidSignImageContentItemState,
+  fields: imageItemFields,
+});
+export const signVideoContentItemReducer = signBlock('videoContentItem', {
+  defaults: signVideoContentItemDefaults as CvUwDmSignVideoContentItemState,
+  update: CVUWDM_UPDATE_SIGN_VIDEO_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_VIDEO_CONTENT_ITEM,
+  isValid: isValidSignVideoContentItemState,
+  fields: videoItemFields,
+});
+export const signVideoInContentItemReducer = signBlock('videoInContentItem', {
+  defaults: signVideoInContentItemDefaults as CvUwDmSignVideoInContentItemState,
+  update: CVUWDM_UPDATE_SIGN_VIDEO_IN_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_VIDEO_IN_CONTENT_ITEM,
+  isValid: isValidSignVideoInContentItemState,
+  fields: videoInItemFields,
+});
+export const signStreamContentItemReducer = signBlock('streamContentItem', {
+  defaults: signStreamContentItemDefaults as CvUwDmSignStreamContentItemState,
+  update: CVUWDM_UPDATE_SIGN_STREAM_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_STREAM_CONTENT_ITEM,
+  isValid: isValidSignStreamContentItemState,
+  fields: streamItemFields,
+});
+export const signTransitionReducer = signBlock('transition', {
+  defaults: signTransitionDefaults as CvUwDmSignTransitionState,
+  update: CVUWDM_UPDATE_SIGN_TRANSITION,
+  reset: CVUWDM_RESET_SIGN_TRANSITION,
+  isValid: isValidSignTransitionState,
+  fields: transitionFields,
+});
+export const signTimeoutEventReducer = signBlock('timeoutEvent', {
+  defaults: signTimeoutEventDefaults as CvUwDmSignTimeoutEventState,
+  update: CVUWDM_UPDATE_SIGN_TIMEOUT_EVENT,
+  reset: CVUWDM_RESET_SIGN_TIMEOUT_EVENT,
+  isValid: isValidSignTimeoutEventState,
+  fields: timeoutFields,
+});
 
 const sign = cvUwDmGetSignState;
 export const cvUwDmGetSignVideoContentItemState = childSelector<CvUwDmSignVideoContentItemState>(
@@ -348,31 +341,28 @@ export const cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled = field
 export const cvUwDmUpdateSignLiveTextContentItemFontSize = fieldUpdater<number>(LT, 'fontSize', isNumber);
 export const cvUwDmResetSignLiveTextContentItem = resetter(CVUWDM_RESET_SIGN_LIVE_TEXT_CONTENT_ITEM);
 
-export const signHtmlContentItemReducer = signBlock(
-  'htmlContentItem',
-  signHtmlContentItemDefaults as CvUwDmSignHtmlContentItemState,
-  HT,
-  CVUWDM_RESET_SIGN_HTML_CONTENT_ITEM,
-  isValidSignHtmlContentItemState,
-  htmlMergeFields,
-);
+export const signHtmlContentItemReducer = signBlock('htmlContentItem', {
+  defaults: signHtmlContentItemDefaults as CvUwDmSignHtmlContentItemState,
+  update: HT,
+  reset: CVUWDM_RESET_SIGN_HTML_CONTENT_ITEM,
+  isValid: isValidSignHtmlContentItemState,
+  fields: htmlMergeFields,
+});
 // A merge takes a font only when it is a usable locator, so a stored null never clears a chosen font.
-export const signLiveTextContentItemReducer = signBlock(
-  'liveTextContentItem',
-  cvUwDmSignLiveTextContentItemDefaults as CvUwDmSignLiveTextContentItemState,
-  LT,
-  CVUWDM_RESET_SIGN_LIVE_TEXT_CONTENT_ITEM,
-  isValidSignLiveTextContentItemState,
-  liveTextMergeFields,
-);
-export const signClockContentItemReducer = signBlock(
-  'clockContentItem',
-  signClockContentItemDefaults as CvUwDmSignClockContentItemState,
-  CVUWDM_UPDATE_SIGN_CLOCK_CONTENT_ITEM,
-  CVUWDM_RESET_SIGN_CLOCK_CONTENT_ITEM,
-  isValidSignClockContentItemState,
-  clockItemFields,
-);
+export const signLiveTextContentItemReducer = signBlock('liveTextContentItem', {
+  defaults: cvUwDmSignLiveTextContentItemDefaults as CvUwDmSignLiveTextContentItemState,
+  update: LT,
+  reset: CVUWDM_RESET_SIGN_LIVE_TEXT_CONTENT_ITEM,
+  isValid: isValidSignLiveTextContentItemState,
+  fields: liveTextMergeFields,
+});
+export const signClockContentItemReducer = signBlock('clockContentItem', {
+  defaults: signClockContentItemDefaults as CvUwDmSignClockContentItemState,
+  update: CVUWDM_UPDATE_SIGN_CLOCK_CONTENT_ITEM,
+  reset: CVUWDM_RESET_SIGN_CLOCK_CONTENT_ITEM,
+  isValid: isValidSignClockContentItemState,
+  fields: clockItemFields,
+});
 
 export const cvUwDmGetSignClockContentItemState = childSelector<CvUwDmSignClockContentItemState>(
   sign,

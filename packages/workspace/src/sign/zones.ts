@@ -95,15 +95,14 @@ export function cvUwDmUpdateSignScreenDimensions(dimensions: unknown): CvUwDmAct
 }
 export const cvUwDmResetSignScreen = resetter(CVUWDM_RESET_SIGN_SCREEN);
 
-export const signScreensReducer = signBlock<CvUwDmSignScreenState>(
-  'screens',
-  signScreenDefaults,
-  SCR,
-  CVUWDM_RESET_SIGN_SCREEN,
-  isValidSignScreensState,
+export const signScreensReducer = signBlock<CvUwDmSignScreenState>('screens', {
+  defaults: signScreenDefaults,
+  update: SCR,
+  reset: CVUWDM_RESET_SIGN_SCREEN,
+  isValid: isValidSignScreensState,
   // Dimensions of any form come in when set at all.
-  { ...screenFields, dimensions: (v) => Boolean(v) },
-);
+  fields: { ...screenFields, dimensions: (v) => Boolean(v) },
+});
 
 export const cvUwDmGetSignScreensState = childSelector<CvUwDmSignScreenState>(cvUwDmGetSignState, 'screens', 'sign.screens', isValidSignScreensState);
 export const cvUwDmGetScreenVideoMode = fieldSelector<VideoMode>(cvUwDmGetSignScreensState, 'videoMode');
@@ -309,31 +308,27 @@ export function nestedUpdate<S>(subRecords: readonly string[]) {
   };
 }
 
-export const signVideoZoneReducer = signBlock<CvUwDmSignVideoZoneState>(
-  'videoZone',
-  signVideoZonePropertyDefaults,
-  CVUWDM_UPDATE_SIGN_VIDEO_ZONE,
-  CVUWDM_RESET_SIGN_VIDEO_ZONE,
-  isValidSignVideoZoneState,
-  videoZoneFields,
-);
-export const signImageZoneReducer = signBlock<CvUwDmSignImageZoneState>(
-  'imageZone',
-  signImageZonePropertyDefaults,
-  CVUWDM_UPDATE_SIGN_IMAGE_ZONE,
-  CVUWDM_RESET_SIGN_IMAGE_ZONE,
-  isValidSignImageZoneState,
-  imageZoneFields,
-);
-export const signAudioZoneReducer = signBlock<CvUwDmSignAudioZoneState>(
-  'audioZone',
-  signAudioZonePropertyDefaults,
-  '',
-  CVUWDM_RESET_SIGN_AUDIO_ZONE,
-  isValidSignAudioZoneState,
-  audioZoneFields,
-  { update: undefined, cases: { [AZ]: nestedUpdate<CvUwDmSignAudioZoneState>(['audioOutputAssignments']) } },
-);
+export const signVideoZoneReducer = signBlock<CvUwDmSignVideoZoneState>('videoZone', {
+  defaults: signVideoZonePropertyDefaults,
+  update: CVUWDM_UPDATE_SIGN_VIDEO_ZONE,
+  reset: CVUWDM_RESET_SIGN_VIDEO_ZONE,
+  isValid: isValidSignVideoZoneState,
+  fields: videoZoneFields,
+});
+export const signImageZoneReducer = signBlock<CvUwDmSignImageZoneState>('imageZone', {
+  defaults: signImageZonePropertyDefaults,
+  update: CVUWDM_UPDATE_SIGN_IMAGE_ZONE,
+  reset: CVUWDM_RESET_SIGN_IMAGE_ZONE,
+  isValid: isValidSignImageZoneState,
+  fields: imageZoneFields,
+});
+export const signAudioZoneReducer = signBlock<CvUwDmSignAudioZoneState>('audioZone', {
+  defaults: signAudioZonePropertyDefaults,
+  reset: CVUWDM_RESET_SIGN_AUDIO_ZONE,
+  isValid: isValidSignAudioZoneState,
+  fields: audioZoneFields,
+  cases: { [AZ]: nestedUpdate<CvUwDmSignAudioZoneState>(['audioOutputAssignments']) },
+});
 
 // ---------------------------------------------------------------------------
 // Ticker, clock and enhanced audio zones
@@ -474,29 +469,24 @@ export const cvUwDmResetSignClockZone = resetter(CVUWDM_RESET_SIGN_CLOCK_ZONE);
 export const cvUwDmUpdateSignEnhancedAudioZoneFadeLength = fieldUpdater<number>(CVUWDM_UPDATE_SIGN_ENHANCED_AUDIO_ZONE, 'fadeLength', isNumber);
 export const cvUwDmResetSignEnhancedAudioZone = resetter(CVUWDM_RESET_SIGN_ENHANCED_AUDIO_ZONE);
 
-export const signTickerZoneReducer = signBlock<CvUwDmSignTickerZoneState>(
-  'tickerZone',
-  signTickerZonePropertyDefaults,
-  '',
-  CVUWDM_RESET_SIGN_TICKER_ZONE,
-  isValidSignTickerZoneState,
-  tickerFields,
-  { update: undefined, cases: { [TK]: nestedUpdate<CvUwDmSignTickerZoneState>(['textWidget', 'widget']) } },
-);
-export const signClockZoneReducer = signBlock<CvUwDmSignClockZoneState>(
-  'clockZone',
-  signClockZonePropertyDefaults,
-  '',
-  CVUWDM_RESET_SIGN_CLOCK_ZONE,
-  isValidSignClockZoneState,
-  clockFields,
-  { update: undefined, cases: { [CK]: nestedUpdate<CvUwDmSignClockZoneState>(['widget']) } },
-);
-export const signEnhancedAudioZoneReducer = signBlock<CvUwDmSignEnhancedAudioZoneState>(
-  'enhancedAudioZone',
-  signEnhancedAudioZonePropertyDefaults,
-  CVUWDM_UPDATE_SIGN_ENHANCED_AUDIO_ZONE,
-  CVUWDM_RESET_SIGN_ENHANCED_AUDIO_ZONE,
-  isValidSignEnhancedAudioZoneState,
-  enhancedAudioFields,
-);
+export const signTickerZoneReducer = signBlock<CvUwDmSignTickerZoneState>('tickerZone', {
+  defaults: signTickerZonePropertyDefaults,
+  reset: CVUWDM_RESET_SIGN_TICKER_ZONE,
+  isValid: isValidSignTickerZoneState,
+  fields: tickerFields,
+  cases: { [TK]: nestedUpdate<CvUwDmSignTickerZoneState>(['textWidget', 'widget']) },
+});
+export const signClockZoneReducer = signBlock<CvUwDmSignClockZoneState>('clockZone', {
+  defaults: signClockZonePropertyDefaults,
+  reset: CVUWDM_RESET_SIGN_CLOCK_ZONE,
+  isValid: isValidSignClockZoneState,
+  fields: clockFields,
+  cases: { [CK]: nestedUpdate<CvUwDmSignClockZoneState>(['widget']) },
+});
+export const signEnhancedAudioZoneReducer = signBlock<CvUwDmSignEnhancedAudioZoneState>('enhancedAudioZone', {
+  defaults: signEnhancedAudioZonePropertyDefaults,
+  update: CVUWDM_UPDATE_SIGN_ENHANCED_AUDIO_ZONE,
+  reset: CVUWDM_RESET_SIGN_ENHANCED_AUDIO_ZONE,
+  isValid: isValidSignEnhancedAudioZoneState,
+  fields: enhancedAudioFields,
+});
