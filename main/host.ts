@@ -10,6 +10,7 @@ import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
 import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
 import { activateRoute } from './instance';
@@ -81,10 +82,12 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
 
+  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host };
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,
-    pageRoute({ rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host }),
+    pageRoute(serving),
+    ...workbenchRoutes({ ...serving, workbenchPath: workbenchPathOf(options.appPath) }),
     labelsRoute(labelsPath),
     faviconRoute,
     rendererRoute(rendererPath),

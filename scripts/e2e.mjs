@@ -6,4 +6,6 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// The widget workbench: a test harness page the host serves only with test hooks.
+run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']);
 run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']);
