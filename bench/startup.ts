@@ -33,6 +33,8 @@ export async function startupBenchmark() {
   try {
     const ours: number[] = [];
     const bare: number[] = [];
+    // One untimed start builds the renderer if its sources changed and warms the loader's cache.
+    await timeToLine(['scripts/start.mjs', '--headless'], /^Orvanta: http/m, { ORVAN_USER_DATA: path.join(dir, 'warm') });
     for (let i = 0; i < ROUNDS; i++) {
       bare.push(await timeToLine(['-e', bareServer], /^Ready: \d+$/m, {}));
       ours.push(await timeToLine(['scripts/start.mjs', '--headless'], /^Orvanta: http/m, { ORVAN_USER_DATA: path.join(dir, `run${i}`) }));
