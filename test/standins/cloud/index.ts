@@ -2,3 +2,4 @@ export * from './server';
 export * from './upload';
 export * from './provix';
 export * from './files';
+export * from './content';
