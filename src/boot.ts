@@ -11,6 +11,7 @@ declare global {
   interface Window {
     __ORVAN_BOOT__?: BootRecord;
     orvanPlatform?: Partial<Platform>;
+    orvanContentManager?: typeof import('@orvan/content-manager');
   }
 }
 
@@ -22,6 +23,10 @@ export async function bootPlatform(): Promise<ChannelConnection | undefined> {
   const connection = await connectChannel(url, facts);
   setPlatform(connection.platform);
   vtcSetPlatformPathSeparator(facts.pathSeparator);
-  if (facts.testHooks) window.orvanPlatform = connection.platform;
+  if (facts.testHooks) {
+    window.orvanPlatform = connection.platform;
+    // Loaded only for browser tests, so that they can drive the caches and thumbnails of the page.
+    window.orvanContentManager = await import('@orvan/content-manager');
+  }
   return connection;
 }
