@@ -1,4 +1,4 @@
-import { VtAssetIdNone } from '@orvan/core';
+import { VtAssetIdNone, vtcIsRecord } from '@orvan/core';
 import { DmErrorType, VtDmError } from '../errors';
 import type {
   DmCommandsState, DmDataFeedsState, DmLiveTextState, DmMediaStatesState, DmScreensState, DmState, DmTransitionsState,
@@ -8,9 +8,8 @@ import { dmMapEntries, dmMapKeys } from '../reducer/sharedMap';
 
 type AnyRecord = Record<string, unknown>;
 
-export function isDmRecord(value: unknown): value is AnyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** The model's name for the record test; the model reads fields of unknown records as unknown. */
+export const isDmRecord: (value: unknown) => value is AnyRecord = vtcIsRecord;
 
 export const emptyZonesState = (): DmZonesState => ({
   zonesById: {}, allZones: [], zoneLayersById: {}, zoneLayerSequence: [], zoneTagIndices: {},
