@@ -1,7 +1,8 @@
 // What start-up hands the packages: where the workspace is saved, where its
 // passwords are kept, and how the context model changes the route.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
-import { primeThunkWithRouterFunc, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { vtagConfigVtConsumerKey, vtagSetOrvanVersion } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
 import type { OrvanRouterHistory } from './store/index';
 
@@ -16,4 +17,14 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
     });
   }
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
+  configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
+}
+
+/**
+ * The configurator's last steps: the consumer key of the manifest, then the
+ * application's version, set once before any publish can start.
+ */
+export function configurePublisher(version: string): void {
+  vtagConfigVtConsumerKey(vtConfigGetVtConsumerKey());
+  vtagSetOrvanVersion(version);
 }
