@@ -1,5 +1,5 @@
 // Permissions and tags of any cloud entity, addressed by its collection path.
-import { vtcEnum } from '@orvan/core';
+import { vtcEnum, vtcIsRecord } from '@orvan/core';
 import { getVthAuthenticator } from '../authenticator';
 import { vthGetApiUrl } from '../config';
 import { encodeIdOrName, getTagKeyString, updateEntityDataTypes, type VthTagSpecification } from '../convert';
@@ -140,7 +140,7 @@ export function setVthEntityTags(path: string, idOrName: VthIdOrName, tags: VthT
   return checkedSteps(idOrName, async (send) => {
     const url = entityAddress(path, idOrName) + TagsApiPathElement;
     const read = await send('GET', url);
-    const current: Record<string, unknown> = read !== null && typeof read === 'object' && !Array.isArray(read) ? (read as Record<string, unknown>) : {};
+    const current: Record<string, unknown> = vtcIsRecord(read) ? read : {};
     const desired = desiredTags(tags);
     const has = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
     const removed = Object.keys(current).filter((key) => !has(desired, key));

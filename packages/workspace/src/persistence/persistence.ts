@@ -2,6 +2,7 @@
 // profile store (desktop build) and, while a cloud network is open, in the
 // cloud person profile. Passwords stay out of the records.
 import { vthGetSession } from '@orvan/cloud-connector';
+import { vtcIsRecord } from '@orvan/core';
 import { fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
 import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
 import { cvUwDmRehydrateModel } from '../model';
@@ -31,7 +32,6 @@ export function cvUwSetWorkspaceSaveFailureHandler(handler: ((error: unknown) =>
   saveFailureHandler = handler;
 }
 
-const isObject = (value: unknown): value is Json => value !== null && typeof value === 'object' && !Array.isArray(value);
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -69,12 +69,12 @@ interface StoredForm {
 const unreadStores = new WeakSet<CvUwSecretStore>();
 
 function storedLwsDevice(value: unknown): StoredForm {
-  if (!isObject(value) || !isObject(value.vantrelsCredentials)) return { value, keep: async () => undefined };
+  if (!vtcIsRecord(value) || !vtcIsRecord(value.vantrelsCredentials)) return { value, keep: async () => undefined };
   const credentials: Json = {};
   const passwords = new Map<string, string>();
   // Labels are serial numbers reported by players: any text, "__proto__" included, stays an entry.
   for (const [key, record] of Object.entries(value.vantrelsCredentials)) {
-    if (!isObject(record)) {
+    if (!vtcIsRecord(record)) {
       setEntry(credentials, key, record);
       continue;
     }
@@ -111,7 +111,7 @@ function readLabels(text: string | null): string[] {
 }
 
 function storedDevice(value: unknown): StoredForm {
-  if (!isObject(value) || !isObject(value.setup) || !hasOwn(value.setup, 'sfnPassword')) return { value, keep: async () => undefined };
+  if (!vtcIsRecord(value) || !vtcIsRecord(value.setup) || !hasOwn(value.setup, 'sfnPassword')) return { value, keep: async () => undefined };
   const password = typeof value.setup.sfnPassword === 'string' ? value.setup.sfnPassword : '';
   const keep = async (secrets: CvUwSecretStore, mayRemove: boolean) => {
     if (password !== '') await secrets.setSecret(SFN_PASSWORD_ENTRY, password);
@@ -143,12 +143,12 @@ async function restorePasswords(state: Json): Promise<void> {
   if (!secrets) return;
   try {
     const lws = state.lwsDevice;
-    if (isObject(lws) && isObject(lws.vantrelsCredentials)) {
+    if (vtcIsRecord(lws) && vtcIsRecord(lws.vantrelsCredentials)) {
       const credentials: Json = {};
       for (const [key, record] of Object.entries(lws.vantrelsCredentials)) {
         setEntry(credentials, key, record);
         // A record read with its password still in it keeps it; the next save moves it out.
-        if (isObject(record) && (record.password === '' || record.password === undefined) && typeof record.label === 'string') {
+        if (vtcIsRecord(record) && (record.password === '' || record.password === undefined) && typeof record.label === 'string') {
           const password = await secrets.getSecret(CREDENTIAL_ENTRY + record.label);
           if (password) setEntry(credentials, key, { ...record, password });
         }
@@ -156,7 +156,7 @@ async function restorePasswords(state: Json): Promise<void> {
       state.lwsDevice = { ...lws, vantrelsCredentials: credentials };
     }
     const device = state.device;
-    if (isObject(device) && isObject(device.setup) && device.setup.sfnPassword === '') {
+    if (vtcIsRecord(device) && vtcIsRecord(device.setup) && device.setup.sfnPassword === '') {
       const password = await secrets.getSecret(SFN_PASSWORD_ENTRY);
       if (password) state.device = { ...device, setup: { ...device.setup, sfnPassword: password } };
     }
@@ -174,7 +174,7 @@ export async function getUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
   if (vthGetSession().isNetworkActive) map = await vthGetSession().getPersonProfileMap();
   else if (isDesktopBuild()) map = await fsGetProfileMap();
   else throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
-  const source = isObject(map) ? map : {};
+  const source = vtcIsRecord(map) ? map : {};
   const state: Json = {};
   for (const key of CVUWDM_STATE_KEYS) state[key] = hasOwn(source, key) ? source[key] : undefined;
   await restorePasswords(state);
@@ -193,7 +193,7 @@ async function writeKey(key: string, value: unknown, targets: Targets): Promise<
 
 async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
   if (!targets.cloud && !targets.local) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
-  if (!isObject(state)) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
+  if (!vtcIsRecord(state)) throw new CvUwManagerError(CvUwManagerErrorType.unexpectedError);
   const keys = CVUWDM_STATE_KEYS.filter((key) => hasOwn(state, key) && state[key] !== undefined);
   const forms = keys.map((key) => storedForm(key, state[key]));
   await keepPasswords(forms);
