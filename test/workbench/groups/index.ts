@@ -1,0 +1,24 @@
+// The workbench's groups, one section each at /workbench/#/<id>. A later widget or
+// component issue adds its file here and one line to this list.
+import type { ComponentType } from 'react';
+import { ButtonsGroup } from './buttons';
+import { DisplayGroup } from './display';
+import { DialogsGroup } from './dialogs';
+import { ProgressGroup } from './progress';
+import { MenusGroup } from './menus';
+import { KitGroup } from './kit';
+
+export interface WorkbenchGroup {
+  id: string;
+  title: string;
+  Component: ComponentType;
+}
+
+export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
+  { id: 'buttons', title: 'Buttons', Component: ButtonsGroup },
+  { id: 'display', title: 'Small display widgets', Component: DisplayGroup },
+  { id: 'dialogs', title: 'Dialog frame and tabs', Component: DialogsGroup },
+  { id: 'progress', title: 'Progress indicators', Component: ProgressGroup },
+  { id: 'menus', title: 'Menus and pagination', Component: MenusGroup },
+  { id: 'kit', title: 'Small kit', Component: KitGroup },
+]);
