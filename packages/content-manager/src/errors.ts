@@ -1,4 +1,6 @@
 // The content manager's one error. Callers tell failures apart by `type`.
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtCmErrorType = Object.freeze({
   fsNotAvailableError: 0,
   assetNotFoundError: 1,
@@ -51,13 +53,8 @@ export const VtCmErrorText: Readonly<Record<VtCmErrorType, string>> = Object.fre
   21: 'Presentation dependency limit exceeded',
 });
 
-export class VtCmError extends Error {
-  readonly type: VtCmErrorType;
-
+export class VtCmError extends vtcMakeErrorClass<VtCmErrorType>({ name: 'VtCmError', texts: VtCmErrorText, fallback: VtCmErrorType.unexpectedError }) {
   constructor(type: VtCmErrorType, detail?: string | null) {
-    const fixed = VtCmErrorText[type] ?? VtCmErrorText[VtCmErrorType.unexpectedError];
-    super(typeof detail === 'string' && detail !== '' ? `${fixed}: ${detail}` : fixed);
-    this.name = 'VtCmError';
-    this.type = type;
+    super(type, detail);
   }
 }

@@ -1,4 +1,6 @@
 // The package's one error class. The kinds are numbered; each has a fixed text.
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtTsWErrorType = Object.freeze({
   invalidParameters: 0,
   unexpectedError: 1,
@@ -10,13 +12,9 @@ const texts: Readonly<Record<VtTsWErrorType, string>> = Object.freeze({
   1: 'Unexpected error',
 });
 
-export class VtTsWError extends Error {
-  readonly type: VtTsWErrorType;
+export class VtTsWError extends vtcMakeErrorClass<VtTsWErrorType>({ name: 'VtTsWError', texts, fallback: VtTsWErrorType.unexpectedError }) {
   constructor(type: VtTsWErrorType, detail?: string) {
-    const text = texts[type] ?? texts[VtTsWErrorType.unexpectedError];
-    super(typeof detail === 'string' && detail !== '' ? `${text}: ${detail}` : text);
-    this.name = 'VtTsWError';
-    this.type = type;
+    super(type, detail);
   }
 }
 

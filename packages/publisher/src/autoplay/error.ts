@@ -1,5 +1,7 @@
 // The one error of the autoplay generator. Kinds are numbered as the rest of
 // the system knows them; the message is the kind's text, then ": " and the detail.
+import { vtcMakeErrorClass } from '@orvan/core';
+
 export const VtAutoplayGeneratorErrorType = Object.freeze({
   unexpectedError: 0,
   unsupportedError: 1,
@@ -11,14 +13,13 @@ const kindTexts: Readonly<Record<VtAutoplayGeneratorErrorType, string>> = Object
   1: 'unsupported',
 });
 
-export class VtAutoplayGeneratorError extends Error {
-  override readonly name = 'VtAutoplayGeneratorError';
-  readonly type: VtAutoplayGeneratorErrorType;
-
+export class VtAutoplayGeneratorError extends vtcMakeErrorClass<VtAutoplayGeneratorErrorType>({
+  name: 'VtAutoplayGeneratorError',
+  texts: kindTexts,
+  fallback: VtAutoplayGeneratorErrorType.unexpectedError,
+}) {
   constructor(type: VtAutoplayGeneratorErrorType, detail?: string) {
-    const kind = Object.hasOwn(kindTexts, type) ? type : VtAutoplayGeneratorErrorType.unexpectedError;
-    super(detail ? `${kindTexts[kind]}: ${detail}` : kindTexts[kind]);
-    this.type = kind;
+    super(type, detail);
   }
 }
 
