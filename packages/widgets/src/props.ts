@@ -1,4 +1,5 @@
 // Properties count only when they have the expected kind; anything else gives the default.
+import { vtcIsRecord } from '@orvan/core';
 import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 
 export type VtStyle = CSSProperties;
@@ -24,9 +25,7 @@ export function vtList<T>(value: unknown): readonly T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
-export function vtIsRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export const vtIsRecord: (value: unknown) => value is Record<string, unknown> = vtcIsRecord;
 
 /** A style override: a record laid over the default setting by setting; anything else leaves it alone. */
 export function vtStyle(...layers: unknown[]): VtStyle | undefined {
