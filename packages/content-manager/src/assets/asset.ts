@@ -51,8 +51,10 @@ export class CmcAsset implements CmiAsset {
       return;
     }
     const cache = cmGetVtAssetItemCache();
+    const entry = cache.getAssetItemCacheItem(this._locatorHash);
     // An item already cached stays, even when this one is newer: the cache's update test decides replacements.
-    if (!cache.hasAssetItemCacheItem(this._locatorHash)) cache.setAssetItem(this._locatorHash, structuredClone(item));
+    if (entry) this._locatorHash = entry.locatorHash;
+    else cache.setAssetItem(this._locatorHash, structuredClone(item));
   }
 
   // ---- facts, read from the current item ----

@@ -12,6 +12,8 @@ import { cmGetAssetMetadataCache } from './metadataCache';
 import { cmItemHasCompleteAssetData, cmShouldReplaceItem } from './updateRules';
 
 export interface CmAssetItemCacheEntry {
+  /** The hash the entry is filed under; handles keep this very text instead of a copy. */
+  readonly locatorHash: string;
   readonly assetItem: VtAssetItem;
   readonly updateTime: Date;
   readonly deletedFromSource: boolean;
@@ -20,6 +22,7 @@ export interface CmAssetItemCacheEntry {
 /** Entries are replaced whole, never changed, so an entry or item handed out stays as it was. */
 class Entry implements CmAssetItemCacheEntry {
   constructor(
+    readonly locatorHash: string,
     readonly assetItem: VtAssetItem,
     readonly updateTime: Date,
     readonly deletedFromSource: boolean,
@@ -33,11 +36,11 @@ class Entry implements CmAssetItemCacheEntry {
 export const CmAddAssetsBatchId = 'add_assets';
 export const CmUpdateAssetsBatchId = 'update_assets';
 
-type NameBucket = string | string[];
+type NameBucket = Entry | Entry[];
 
 export class CmcAssetItemCache {
   private readonly entries = new Map<string, Entry>();
-  /** Hashes by item name; the other fields of a specification are tested on the few entries of a name. */
+  /** Entries by item name; the other fields of a specification are tested on the few entries of a name. */
   private readonly byName = new Map<string, NameBucket>();
   private nextOrder = 0;
 
@@ -105,20 +108,10 @@ export class CmcAssetItemCache {
     const bucket = this.byName.get(spec.name);
     if (bucket === undefined) return null;
     const normalPath = cmNormalizePathString(spec.path, spec.location);
-    const matches = (entry: Entry | undefined): entry is Entry => {
-      if (!entry) return false;
-      const item = entry.assetItem;
-      return item.assetType === spec.assetType && item.location === spec.location && entry.normalPath === normalPath
-        && (scope === undefined || scope === null || item.scope === scope) && !(skipDeleted && entry.deletedFromSource);
-    };
-    if (typeof bucket === 'string') {
-      const entry = this.entries.get(bucket);
-      return matches(entry) ? entry : null;
-    }
+    if (!Array.isArray(bucket)) return answers(bucket, spec, normalPath, scope, skipDeleted) ? bucket : null;
     let best: Entry | null = null;
-    for (const hash of bucket) {
-      const entry = this.entries.get(hash);
-      if (matches(entry) && (best === null || entry.order < best.order)) best = entry;
+    for (const entry of bucket) {
+      if (answers(entry, spec, normalPath, scope, skipDeleted) && (best === null || entry.order < best.order)) best = entry;
     }
     return best;
   }
@@ -126,7 +119,7 @@ export class CmcAssetItemCache {
   markAssetItemCacheItemAsDeleted(locatorHash: string): void {
     const entry = this.entries.get(locatorHash);
     if (!entry) return;
-    this.entries.set(locatorHash, new Entry(entry.assetItem, entry.updateTime, true, entry.order, entry.normalPath));
+    this.replace(entry, new Entry(entry.locatorHash, entry.assetItem, entry.updateTime, true, entry.order, entry.normalPath));
     cmGetAssetMetadataCache().removeAssetThumbnail(locatorHash);
   }
 
@@ -138,7 +131,7 @@ export class CmcAssetItemCache {
     }
     const metadata = cmGetAssetMetadataCache();
     for (const hash of removed) {
-      this.unindex(hash, this.entries.get(hash)!);
+      this.unindex(this.entries.get(hash)!);
       this.entries.delete(hash);
       metadata.removeAssetThumbnail(hash);
     }
@@ -166,7 +159,7 @@ export class CmcAssetItemCache {
       if (listName && cmAssetTypeCanHaveVthUsageData(item.assetType)) {
         item = adding ? withUsage(item, listName, reference) : withoutUsage(item, listName, reference.id);
       }
-      this.entries.set(locatorHash, new Entry(item, updateTime, entry.deletedFromSource, entry.order, entry.normalPath));
+      this.replace(entry, new Entry(entry.locatorHash, item, updateTime, entry.deletedFromSource, entry.order, entry.normalPath));
     }
     cmGetAssetNotifier().notify(CmeAssetNotificationType.updateAssets, references);
   }
@@ -178,35 +171,54 @@ export class CmcAssetItemCache {
 
   private store(locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
     const prior = this.entries.get(locatorHash);
-    const normalPath = prior && prior.assetItem.path === item.path && prior.assetItem.location === item.location
-      ? prior.normalPath
-      : cmNormalizePathString(item.path, item.location);
-    const entry = new Entry(item, updateTime, deleted, prior ? prior.order : this.nextOrder++, normalPath);
-    if (prior && prior.assetItem.name !== item.name) this.unindex(locatorHash, prior);
-    this.entries.set(locatorHash, entry);
-    if (!prior || prior.assetItem.name !== item.name) this.index(locatorHash, item.name);
-  }
-
-  private index(locatorHash: string, name: string): void {
-    const bucket = this.byName.get(name);
-    if (bucket === undefined) this.byName.set(name, locatorHash);
-    else if (typeof bucket === 'string') {
-      if (bucket !== locatorHash) this.byName.set(name, [bucket, locatorHash]);
-    } else if (!bucket.includes(locatorHash)) bucket.push(locatorHash);
-  }
-
-  private unindex(locatorHash: string, entry: Entry): void {
-    const name = entry.assetItem.name;
-    const bucket = this.byName.get(name);
-    if (bucket === undefined) return;
-    if (typeof bucket === 'string') {
-      if (bucket === locatorHash) this.byName.delete(name);
+    if (!prior) {
+      const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
+      this.entries.set(locatorHash, entry);
+      this.index(entry);
       return;
     }
-    const rest = bucket.filter((hash) => hash !== locatorHash);
-    if (rest.length === 0) this.byName.delete(name);
-    else this.byName.set(name, rest.length === 1 ? rest[0]! : rest);
+    const samePlace = prior.assetItem.path === item.path && prior.assetItem.location === item.location;
+    const normalPath = samePlace ? prior.normalPath : cmNormalizePathString(item.path, item.location);
+    this.replace(prior, new Entry(prior.locatorHash, item, updateTime, deleted, prior.order, normalPath));
   }
+
+  /** Every replacement of an entry goes through here, so that the name index holds the current entries. */
+  private replace(prior: Entry, entry: Entry): void {
+    this.entries.set(entry.locatorHash, entry);
+    if (prior.assetItem.name !== entry.assetItem.name) {
+      this.unindex(prior);
+      this.index(entry);
+      return;
+    }
+    const bucket = this.byName.get(entry.assetItem.name);
+    if (bucket === prior) this.byName.set(entry.assetItem.name, entry);
+    else if (Array.isArray(bucket)) bucket[bucket.indexOf(prior)] = entry;
+  }
+
+  private index(entry: Entry): void {
+    const name = entry.assetItem.name;
+    const bucket = this.byName.get(name);
+    if (bucket === undefined) this.byName.set(name, entry);
+    else if (Array.isArray(bucket)) bucket.push(entry);
+    else this.byName.set(name, [bucket, entry]);
+  }
+
+  private unindex(entry: Entry): void {
+    const name = entry.assetItem.name;
+    const bucket = this.byName.get(name);
+    if (bucket === entry) this.byName.delete(name);
+    else if (Array.isArray(bucket)) {
+      const rest = bucket.filter((other) => other !== entry);
+      if (rest.length === 0) this.byName.delete(name);
+      else this.byName.set(name, rest.length === 1 ? rest[0]! : rest);
+    }
+  }
+}
+
+function answers(entry: Entry, spec: VtAssetSpecification, normalPath: string, scope: string | null | undefined, skipDeleted: boolean): boolean {
+  const item = entry.assetItem;
+  return item.assetType === spec.assetType && item.location === spec.location && entry.normalPath === normalPath
+    && (scope === undefined || scope === null || item.scope === scope) && !(skipDeleted && entry.deletedFromSource);
 }
 
 type UsageLists = Record<string, { id: unknown }[]>;
