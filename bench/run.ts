@@ -7,6 +7,7 @@ import { startupBenchmark } from './startup';
 import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
 import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/bench/playlists';
 import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
+import { contentItemCacheBenchmarks } from './contentItemCache';
 
 interface BenchResult {
   name: string;
