@@ -188,6 +188,25 @@ describe('handles', () => {
     expect(asset.assetItem.tags).toEqual([{ name: 'a', value: 'b' }]);
   });
 
+  it('give the kinds their item operations', async () => {
+    const listener = listenToAssetNotifications();
+    const named = { ...cloudLocator(0), id: '', locator: '', name: 'plain.mp4', path: '/Lobby/', scope: ACCOUNT.network } as VtAssetItem;
+    const asset = cmGetCmiAsset(named)!;
+    expect(asset.getAssetItemProperty('fileSize')).toBeNull();
+    expect(asset.networkIdOrName).toBe('plain.mp4');
+    await asset.checkVthAssetItemData();
+    expect(asset.networkIdOrName).toBe(6);
+    const byId = (await cmGetCmiAssetForVthAsset(cloudLocator(6)))!;
+    await byId.checkVthAssetItemData();
+    expect(cloud.requestsTo(/Content\/6\/?$/)).toHaveLength(1);
+    expect(byId.networkIdOrName).toBe(6);
+    listener.records.length = 0;
+    byId.updateCachedAssetItemAssetData({ note: 'kept' });
+    expect(byId.getAssetItemProperty('assetData')).toEqual({ note: 'kept' });
+    expect(listener.hashes()).toEqual([{ kind: CmeAssetNotificationType.updateAssets, hashes: [byId.locatorHash] }]);
+    listener.stop();
+  });
+
   it('fails in the system\'s words once its entry is gone', () => {
     const item = { ...vtcAssetLocatorForVthAsset(AssetType.Content, 62, 'Leaving'), id: '', locator: '', name: 'gone.mp4', path: '/' } as VtAssetItem;
     const asset = cmGetCmiAsset(item)!;
