@@ -8,6 +8,8 @@ export interface BootFacts {
   tempPath: string;
   documentsPath: string;
   userDataPath: string;
+  /** The host's working folder, where "./" points; file services take absolute paths only. */
+  workingPath?: string;
   hostName: string;
   /** Node's platform name: "linux", "darwin", "win32". */
   platformName: string;

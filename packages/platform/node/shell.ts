@@ -33,6 +33,7 @@ export function nodeBootFacts(options: NodeShellOptions): BootFacts {
     tempPath: os.tmpdir(),
     documentsPath: existsSync(documents) ? documents : home,
     userDataPath: options.userDataPath ?? defaultUserDataPath(),
+    workingPath: process.cwd(),
     hostName: os.hostname(),
     platformName: process.platform,
     pathSeparator: path.sep,

@@ -87,7 +87,8 @@ describe('finding the manifest', () => {
 
   it('reads from the working folder when the shell cannot give the application path', async () => {
     await put(path.join(work, 'vtConfigurator.manifest.json'), { certUrl: 'https://work.example' });
-    setPlatform({ files: createNodePlatform({ appPath }).files });
+    const node = createNodePlatform({ appPath });
+    setPlatform({ files: node.files, sync: { ...node.sync, bootFacts: () => ({ ...node.sync.bootFacts(), appPath: '' }) } });
     await vtConfigSetConfigJsonFile();
     expect(vtConfigGetCertUrl()).toBe('https://work.example');
   });
@@ -103,7 +104,7 @@ describe('finding the manifest', () => {
 
   it('fails with artifacts not found when not even the working folder can be found', async () => {
     const files = createNodePlatform({ appPath }).files;
-    extendPlatform({ files: { ...files, exists: async (p: string) => (p === './' ? false : files.exists(p)) } });
+    extendPlatform({ files: { ...files, exists: async (p: string) => (p === work ? false : files.exists(p)) } });
     await expect(vtConfigSetConfigJsonFile()).rejects.toMatchObject({ type: VtConfiguratorErrorType.artifactsNotFoundError });
   });
 

@@ -150,7 +150,14 @@ function joinPath(folder: string, name: string, separator: string): string {
   return folder.endsWith(separator) || folder.endsWith('/') ? folder + name : folder + separator + name;
 }
 
-const workingFolder = './';
+/** The working folder "./" as the absolute path the file services take. */
+function workingFolder(): string {
+  try {
+    return bootFacts().workingPath || './';
+  } catch {
+    return './';
+  }
+}
 
 /** The "custom" folder beside the packed resources, or none when the application path is empty. */
 function customFolder(): string | undefined {
@@ -178,13 +185,13 @@ async function manifestFolder(): Promise<string> {
   } catch {
     // Fall through to the working folder, as when no folder was found.
   }
-  if (await workingFolderExists()) return workingFolder;
-  throw new VtConfiguratorError(VtConfiguratorErrorType.artifactsNotFoundError, workingFolder);
+  if (await workingFolderExists()) return workingFolder();
+  throw new VtConfiguratorError(VtConfiguratorErrorType.artifactsNotFoundError, workingFolder());
 }
 
 async function workingFolderExists(): Promise<boolean> {
   try {
-    return await getPlatform().files.exists(workingFolder);
+    return await getPlatform().files.exists(workingFolder());
   } catch {
     return false;
   }
@@ -245,8 +252,8 @@ export async function vtConfigLoadRuntimeConfiguration(): Promise<void> {
     folder = undefined;
   }
   if (folder === undefined) {
-    if (!(await workingFolderExists())) throw new VtConfiguratorError(VtConfiguratorErrorType.artifactsNotFoundError, workingFolder);
-    folder = workingFolder;
+    if (!(await workingFolderExists())) throw new VtConfiguratorError(VtConfiguratorErrorType.artifactsNotFoundError, workingFolder());
+    folder = workingFolder();
   }
   const path = joinPath(folder, VtRuntimeConfigFileName, separator());
   let found: boolean;
