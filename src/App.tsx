@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { ReactReduxContext } from 'react-redux';
 import { ChannelName } from '@orvan/platform';
+import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
 import type { ChannelConnection } from '@orvan/platform/browser';
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
@@ -12,6 +14,8 @@ const STATE_TEXT: Record<ConnectionState, string> = {
 
 export function App({ connection }: { connection: Promise<ChannelConnection | undefined> }) {
   const [state, setState] = useState<ConnectionState>('connecting');
+  // The notification views read the store, which exists once the channel is open.
+  const withStore = useContext(ReactReduxContext) !== null;
 
   useEffect(() => {
     let alive = true;
@@ -36,6 +40,16 @@ export function App({ connection }: { connection: Promise<ChannelConnection | un
       <span className="status" data-state={state} role="status">
         {STATE_TEXT[state]}
       </span>
+      {withStore && (
+        <>
+          <div className="banner-area">
+            <CvNUiNotificationBanner />
+          </div>
+          <CvNUiNetworkNotificationBanner />
+          <CvNUiNotificationDialog />
+          <CvNUiGlobalLoader />
+        </>
+      )}
     </main>
   );
 }

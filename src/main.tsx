@@ -1,5 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { loadAllTranslations } from '@orvan/frame';
+import { CvNUiErrorNotificationCatcher } from '@orvan/notifications';
 import { App } from './App';
 import { bootPlatform } from './boot';
 import { createHashRouterHistory, createStore, type OrvanStore } from './store/index';
@@ -9,7 +11,15 @@ const connection = bootPlatform();
 const root = createRoot(document.getElementById('root')!);
 const render = (store?: OrvanStore) => {
   const app = <App connection={connection} />;
-  root.render(store ? <Provider store={store}>{app}</Provider> : app);
+  root.render(
+    store ? (
+      <Provider store={store}>
+        <CvNUiErrorNotificationCatcher>{app}</CvNUiErrorNotificationCatcher>
+      </Provider>
+    ) : (
+      app
+    ),
+  );
 };
 
 render();
@@ -19,7 +29,9 @@ const start = (desktop: boolean) => {
   installApplicationServices(history);
   render(createStore({}, { desktop, history }));
 };
+// The notification views show their texts from the first moment.
+const labels = loadAllTranslations().catch((error: unknown) => console.warn('The label tables could not be loaded:', error));
 connection.then(
-  (c) => start(Boolean(c)),
-  () => start(false),
+  (c) => labels.then(() => start(Boolean(c))),
+  () => labels.then(() => start(false)),
 );

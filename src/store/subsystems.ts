@@ -7,6 +7,7 @@ import { cvCmReducer, dialogReducer, type VtReAction } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { vtDmReducer, type DmAction, type DmState } from '@orvan/datamodel';
 import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
+import { cvNUiReducer } from '@orvan/notifications';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -24,7 +25,7 @@ export const sliceReducers = {
   cvcdm: cvCmReducer,
   cvtpui: placeholder, // cvTpUiReducer
   cvdui: placeholder, // cvDUiReducer
-  cvnui: placeholder, // cvNUiReducer
+  cvnui: cvNUiReducer,
   cvDialog: dialogReducer,
 } as const satisfies Record<string, (state: any, action: VtReAction) => unknown>;
 

@@ -52,6 +52,8 @@ export interface FilesService {
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Appends a text (UTF-8) to the end of a file, made when missing; the rest of the file is left as it is. */
+  appendText(path: string, text: string): Promise<void>;
   copy(source: string, target: string, options?: CopyOptions): Promise<void>;
   move(source: string, target: string, options?: CopyOptions): Promise<void>;
   /** Removes a file, or a folder with everything in it; a missing path is no error. */

@@ -228,29 +228,40 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
   await copyFile(source, target, options);
 }
 
+// Large reads keep the hash bound by the digest, not by system calls; the
+// read buffers are kept for the next hash, so a flood of hashes makes no
+// garbage for the collector to catch up with.
+const HASH_READ_BYTES = 1 << 20;
+const KEPT_HASH_BUFFERS = 32;
+const hashBuffers: Buffer[] = [];
+
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
-  const stat = await fsp.stat(file);
-  if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${file}" is not a file`);
-  const hash = createHash('sha1');
-  // Large reads keep the hash bound by the digest, not by system calls.
-  const stream = createReadStream(file, { highWaterMark: 1 << 20 });
-  let done = 0;
-  let lastReport = 0;
-  for await (const chunk of stream as AsyncIterable<Buffer>) {
-    if (options?.signal?.aborted) {
-      stream.destroy();
-      throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
+  const handle = await fsp.open(file, 'r');
+  const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
+  try {
+    const stat = await handle.stat();
+    if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${file}" is not a file`);
+    const hash = createHash('sha1');
+    let done = 0;
+    let lastReport = 0;
+    for (;;) {
+      if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
+      const { bytesRead } = await handle.read(buffer, 0, buffer.length, done);
+      if (bytesRead === 0) break;
+      hash.update(buffer.subarray(0, bytesRead));
+      done += bytesRead;
+      const now = Date.now();
+      if (options?.onProgress && now - lastReport > 100) {
+        lastReport = now;
+        options.onProgress({ done, total: stat.size, detail: path.basename(file) });
+      }
     }
-    hash.update(chunk);
-    done += chunk.length;
-    const now = Date.now();
-    if (options?.onProgress && now - lastReport > 100) {
-      lastReport = now;
-      options.onProgress({ done, total: stat.size, detail: path.basename(file) });
-    }
+    options?.onProgress?.({ done, total: stat.size, detail: path.basename(file) });
+    return hash.digest('hex');
+  } finally {
+    await handle.close();
+    if (hashBuffers.length < KEPT_HASH_BUFFERS) hashBuffers.push(buffer);
   }
-  options?.onProgress?.({ done, total: stat.size, detail: path.basename(file) });
-  return hash.digest('hex');
 }
 
 // Status reads of one listing run a few at a time: fast on large folders
@@ -349,6 +360,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     ),
     writeText: wrap('Could not write', 1, (p: string, text: string) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8')), true),
     writeBytes: wrap('Could not write', 1, (p: string, data: Uint8Array) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, data)), true),
+    appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),
     copy: wrap(
       'Could not copy',
       2,

@@ -12,3 +12,4 @@ export {
 } from './shell';
 export * from './id';
 export * from './selectedAsset';
+export { vtCreateFlagStore, type VtFlagStore } from './flagStore';

@@ -1,0 +1,70 @@
+// One stored flag in a small local database of its own (version 1, table
+// "browserSupport" declared "&id,value", one record). The user may delete the
+// database at any time; a write after that makes it again.
+import { Dexie, type Table } from 'dexie';
+
+interface FlagRecord {
+  id: string;
+  value: unknown;
+}
+
+export interface VtFlagStore {
+  /** Stores the flag; never fails (a failed write is only logged). */
+  set(value: boolean): Promise<void>;
+  /** The stored flag; false when none is stored or the read fails. */
+  get(): Promise<boolean>;
+}
+
+const TABLE = 'browserSupport';
+
+async function databaseExists(name: string): Promise<boolean> {
+  // Opened by name without a schema: this fails only when no such database exists.
+  const probe = new Dexie(name);
+  try {
+    await probe.open();
+    return true;
+  } catch (error) {
+    if ((error as { name?: unknown })?.name === Dexie.errnames.NoSuchDatabase) return false;
+    throw error;
+  } finally {
+    probe.close();
+  }
+}
+
+/** The flag kept under `recordId` in the database `databaseName`. */
+export function vtCreateFlagStore(databaseName: string, recordId: string): VtFlagStore {
+  let db: (Dexie & { [TABLE]: Table<FlagRecord, string> }) | undefined;
+  const handle = () => {
+    if (!db) {
+      db = new Dexie(databaseName) as Dexie & { [TABLE]: Table<FlagRecord, string> };
+      db.version(1).stores({ [TABLE]: '&id,value' });
+    }
+    return db;
+  };
+  let writes: Promise<void> = Promise.resolve();
+  return {
+    set(value) {
+      writes = writes.then(async () => {
+        try {
+          if (db && !(await databaseExists(databaseName))) {
+            db.close();
+            db = undefined;
+          }
+          await handle()[TABLE].put({ id: recordId, value });
+        } catch (error) {
+          console.warn(`The flag "${recordId}" could not be stored:`, error);
+        }
+      });
+      return writes;
+    },
+    async get() {
+      await writes;
+      try {
+        const record = await handle()[TABLE].get(recordId);
+        return record?.value === true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
