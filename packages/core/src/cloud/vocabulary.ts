@@ -26,3 +26,24 @@ export const VthPresentationReferenceType = vtcEnum({
   Presentation: 'Presentation',
 });
 export type VthPresentationReferenceType = EnumValue<typeof VthPresentationReferenceType>;
+
+/** Whose grant an object permission is: a user's (by login) or a role's (by name). */
+export const VthObjectPermissionType = vtcEnum({
+  User: 'User',
+  Role: 'Role',
+});
+export type VthObjectPermissionType = EnumValue<typeof VthObjectPermissionType>;
+
+function isPermissionRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A user permission names the user by a non-empty `login`. */
+export function vtcIsVthObjectUserPermission(permission: unknown): boolean {
+  return isPermissionRecord(permission) && permission.type === VthObjectPermissionType.User && typeof permission.login === 'string' && permission.login !== '';
+}
+
+/** A role permission names the role by a non-empty `roleName`. */
+export function vtcIsVthObjectRolePermission(permission: unknown): boolean {
+  return isPermissionRecord(permission) && permission.type === VthObjectPermissionType.Role && typeof permission.roleName === 'string' && permission.roleName !== '';
+}
