@@ -5,3 +5,4 @@ export { vtcSetPlatformPathSeparator, vtcGetPlatformPathSeparator } from './path
 export * from './probe';
 export * from './filters';
 export * from './formatting';
+export type { SchedulePresentationEntity } from './schedule';
