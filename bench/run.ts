@@ -1,5 +1,6 @@
 // Benchmarks: each prints a ratio against a baseline measured in the same run.
 import { hashBenchmark } from './hash';
+import { hashFloodBenchmark } from './hashFlood';
 import { storeBenchmarks } from './store';
 import { poolHashBenchmark, poolProbeBenchmark } from './media';
 import { cloudUploadBenchmark } from './cloudUpload';

@@ -20,9 +20,17 @@ export function serialiseError(error: unknown): { name: string; message: string;
   return { name: 'Error', message: String(error) };
 }
 
+/**
+ * Calls of one connection running at once; the rest wait as their records,
+ * in order, so a flood of calls holds a small record each instead of a
+ * running call each. A cancel is heard at once, also for a waiting call.
+ */
+export const CALLS_AT_ONCE = 256;
+
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
 interface WindowResources {
   running: Map<number, AbortController>;
+  waiting: Map<number, CallRecord>;
   ftpSessions: Set<string>;
 }
 
@@ -44,6 +52,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   const release = (resources: WindowResources) => {
     held.delete(resources);
+    resources.waiting.clear();
     for (const controller of resources.running.values()) controller.abort();
     resources.running.clear();
     const ftp = platform().ftp;
@@ -110,12 +119,17 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       sendTo(socket, { id: call.id, error: serialiseError(error) });
     } finally {
       running.delete(call.id);
+      const next = resources.waiting.entries().next();
+      if (!next.done && held.has(resources)) {
+        resources.waiting.delete(next.value[0]);
+        void runCall(socket, next.value[1], resources);
+      }
     }
   }
 
   function attach(socket: WebSocket) {
     sockets.add(socket);
-    const resources: WindowResources = { running: new Map(), ftpSessions: new Set() };
+    const resources: WindowResources = { running: new Map(), waiting: new Map(), ftpSessions: new Set() };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {
@@ -130,7 +144,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         return;
       }
       if (typeof record.id === 'number') {
-        if (record.cancel) running.get(record.id)?.abort();
+        if (record.cancel) {
+          running.get(record.id)?.abort();
+          if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
+        } else if (running.size >= CALLS_AT_ONCE) resources.waiting.set(record.id, record as unknown as CallRecord);
         else void runCall(socket, record as unknown as CallRecord, resources);
         return;
       }

@@ -100,6 +100,21 @@ describe('extracting an archive', () => {
 });
 
 describe('a flood of hashing calls', () => {
+  it('lets a call that still waits its turn be cancelled at once', async () => {
+    const file = path.join(t.tmp, 'clip.mp4');
+    await fsp.writeFile(file, Buffer.alloc(1 << 20, 7));
+    const answers = new Map<number, Record<string, unknown>>();
+    win.ws.on('message', (raw) => {
+      const record = JSON.parse(String(raw)) as Record<string, unknown>;
+      if ('result' in record || 'error' in record) answers.set(record.id as number, record);
+    });
+    for (let id = 1000; id < 1400; id++) win.ws.send(JSON.stringify({ id, service: 'files', method: 'sha1', args: [file, {}], withOptions: true }));
+    win.ws.send(JSON.stringify({ id: 1399, cancel: true }));
+    await expect.poll(() => answers.size, { timeout: 20000 }).toBe(400);
+    expect(answers.get(1399)).toMatchObject({ error: { code: 'ABORTED' } });
+    expect([...answers.values()].filter((a) => a.error)).toHaveLength(1);
+  });
+
   it('reads a few files at once, not one per call', async () => {
     const file = path.join(t.tmp, 'clip.mp4');
     await fsp.writeFile(file, Buffer.alloc(1 << 20, 7));

@@ -1,0 +1,71 @@
+// A flood of hashing calls through the real host's channel: the host's memory
+// must stay flat whatever the number of calls in flight.
+// Run alone with `npx tsx bench/hashFlood.ts`.
+import { spawn } from 'node:child_process';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+
+const FLOOD = Number(process.env.ORVAN_BENCH_FLOOD_CALLS ?? 10_000);
+const FEW = 10;
+const FILE_BYTES = 1 << 20;
+
+const kib = (field: string, status: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0) * 1024;
+
+/** Growth of a fresh host's resident memory (its peak over its level before) while `calls` hashes run at once. */
+async function rssGrowth(file: string, calls: number): Promise<number> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'hashFloodHost.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (d) => resolve(String(d).trim()));
+      child.once('exit', () => reject(new Error('the host ended')));
+    });
+    const origin = new URL(address).origin;
+    const traded = await fetch(address, { redirect: 'manual' });
+    const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+    const ws = new WebSocket(`${origin.replace('http', 'ws')}/channel`, { headers: { origin, cookie } });
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    let answered = 0;
+    let wanted = 0;
+    let done: () => void = () => undefined;
+    ws.on('message', (raw) => {
+      const record = JSON.parse(String(raw)) as { result?: unknown; error?: { message: string } };
+      if (record.error) throw new Error(record.error.message);
+      if ('result' in record && ++answered === wanted) done();
+    });
+    const run = (n: number, from: number) => {
+      wanted = answered + n;
+      const all = new Promise<void>((resolve) => (done = resolve));
+      for (let i = 0; i < n; i++) ws.send(JSON.stringify({ id: from + i, service: 'files', method: 'sha1', args: [file, {}], withOptions: true }));
+      return all;
+    };
+    const status = () => fsp.readFile(`/proc/${child.pid}/status`, 'utf8');
+    const before = kib('VmRSS', await status());
+    await run(calls, 1000);
+    const peak = kib('VmHWM', await status());
+    ws.close();
+    return Math.max(peak - before, 1);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
+export async function hashFloodBenchmark() {
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-flood-'));
+  try {
+    const file = path.join(dir, 'clip.mp4');
+    await fsp.writeFile(file, Buffer.alloc(FILE_BYTES, 7));
+    const few = await rssGrowth(file, FEW);
+    const flood = await rssGrowth(file, FLOOD);
+    const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
+    return { name: `host memory under ${FLOOD} hashes at once`, baseline: `${FEW} at once`, ratio: flood / few, detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal under 2x` };
+  } finally {
+    await fsp.rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await hashFloodBenchmark();
+  console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
