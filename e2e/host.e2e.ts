@@ -154,6 +154,55 @@ describe('local media shown by the window', () => {
   });
 });
 
+describe('a page of another port in the browser that holds the cookie', () => {
+  it('cannot load local media as a script', async () => {
+    const file = path.join(tmp, 'defines.js');
+    await fsp.writeFile(file, 'window.leaked = "from the owner\'s file";');
+    const media = `${host.origin}/media?path=${encodeURIComponent(file)}`;
+    const other = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end(`<html><body><script>
+        window.result = new Promise((resolve) => {
+          const s = document.createElement('script');
+          s.src = ${JSON.stringify(media)};
+          s.onload = () => resolve('loaded: ' + window.leaked);
+          s.onerror = () => resolve('refused');
+          document.body.append(s);
+        });
+      </script></body></html>`);
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      // The owner's window took its cookie in this browser.
+      await page.goto(host.address);
+      await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+      await page.goto(`http://127.0.0.1:${(other.address() as import('node:net').AddressInfo).port}/`);
+      expect(await page.evaluate(() => (window as unknown as { result: Promise<string> }).result)).toBe('refused');
+    } finally {
+      await context.close();
+      other.close();
+    }
+  });
+});
+
+describe('the page in the window', () => {
+  it('asks for nothing the host does not have, its icon included', async () => {
+    const page = await browser.newPage();
+    const missing: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.status() === 404) missing.push(answer.url());
+    });
+    await page.goto(host.address);
+    await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+    const icon = await page.evaluate(() => fetch('/favicon.ico').then((r) => [r.status, r.headers.get('content-type')]));
+    expect(icon).toEqual([200, 'image/x-icon']);
+    expect(missing).toEqual([]);
+    await page.close();
+  });
+});
+
 /** Resolves with the n-th address line the host (or the run it relaunched) prints. */
 function addressLine(output: NodeJS.ReadableStream, n: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {
