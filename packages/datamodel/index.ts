@@ -327,6 +327,7 @@ export {
   type DmParameterizedString, type DmParameterizedStringPart, type DmParserPlugin, type DmPartnerProduct, type DmScriptPlugin,
   type DmUserVariable, type DmUserVariableBase, type DmUserVariableChange, type DmUserVariableCopySet, type DmUserVariableDeleteParams,
   type DmUserVariablesResolved, type DmVideoModePlugin,
+  dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification,
 } from './src/assets/index';
 export {
   createDefaultScreen, createDefaultScreenDimensions, createDefaultSignState, dmAddTemplateAssetMapEntry, dmClearSignWssDeviceSpec,

@@ -78,6 +78,9 @@ export {
   dmValidateAuxiliaryFiles, dmValidateLinkedPresentations, dmValidatePresentationWebPage,
 } from './supportValidation';
 export {
+  dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification,
+} from './vthAssets';
+export {
   dmAddUserVariable, dmCheckUserVariableValidity, dmDeleteUserVariable, dmDeleteUserVariablesWithParams, dmGetActiveUserVariableIds,
   dmGetActiveUserVariablesIdsForMediaStateCopySet, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,
   dmGetMergeUserVariableAction, dmGetResolveUserVariablePlaceholderNameActionList, dmGetUserVariableAddAction, dmGetUserVariableById,
