@@ -1,0 +1,212 @@
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { VtFormPasswordInput } from './VtFormPasswordInput';
+import { VtFormTextArea } from './VtFormTextArea';
+import { VtFormTextInput } from './VtFormTextInput';
+import { VtFormEmailInput, VtFormIpAddressInput, VtFormPortInput, VtFormUrlInput } from './validated';
+
+beforeAll(loadWidgetLabels);
+beforeEach(() => stubBootFacts('linux'));
+
+const field = () => document.querySelector<HTMLInputElement | HTMLTextAreaElement>('.vt-field-input')!;
+
+describe('the shared editing model', () => {
+  it('commits a changed text on blur with the refId, and nothing when the text is unchanged', async () => {
+    const onUpdate = vi.fn();
+    const onChange = vi.fn();
+    const screen = await render(<VtFormTextInput label="Zone name" value="Lobby" refId="zone-1" onUpdate={onUpdate} onChange={onChange} />);
+    const input = screen.getByLabelText('Zone name');
+    await input.click();
+    await userEvent.tab();
+    expect(onUpdate).not.toHaveBeenCalled();
+    await input.click();
+    await userEvent.keyboard('{End} left');
+    expect(onChange).toHaveBeenLastCalledWith('Lobby left');
+    await userEvent.tab();
+    expect(onUpdate.mock.calls).toEqual([['Lobby left', 'zone-1']]);
+  });
+
+  it('re-targeting commits the typed text to the previous owner, then shows the new value without the focus', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const screen = await render(<VtFormTextInput label="Name" value="Entrance" refId="zone-1" onUpdate={first} />);
+    await screen.getByLabelText('Name').click();
+    await userEvent.keyboard('{End} hall');
+    await screen.rerender(<VtFormTextInput label="Name" value="Cafeteria" refId="zone-2" onUpdate={second} />);
+    expect(first.mock.calls).toEqual([['Entrance hall', 'zone-1']]);
+    expect(field().value).toBe('Cafeteria');
+    expect(document.activeElement).not.toBe(field());
+    await userEvent.tab();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a text input', 'linux', (p: object) => <VtFormTextInput label="F" {...p} />],
+    ['a text area', 'linux', (p: object) => <VtFormTextArea label="F" {...p} />],
+    ['a password field', 'linux', (p: object) => <VtFormPasswordInput label="F" {...p} />],
+    ['a text input', 'darwin', (p: object) => <VtFormTextInput label="F" {...p} />],
+    ['a text area', 'darwin', (p: object) => <VtFormTextArea label="F" {...p} />],
+    ['a password field', 'darwin', (p: object) => <VtFormPasswordInput label="F" {...p} />],
+  ])('%s on %s: undo, redo and select-all with the platform keys', async (_kind, platformName, draw) => {
+    stubBootFacts(platformName);
+    const mod = platformName === 'darwin' ? 'Meta' : 'Control';
+    const redo = platformName === 'darwin' ? `{Meta>}{Shift>}z{/Shift}{/Meta}` : `{Control>}y{/Control}`;
+    const onUpdate = vi.fn();
+    const screen = await render(draw({ value: 'ab', onUpdate }));
+    await screen.getByLabelText('F').click();
+    await userEvent.keyboard(`{${mod}>}z{/${mod}}`);
+    expect(field().value).toBe('ab');
+    await userEvent.keyboard('{End}cde');
+    await userEvent.keyboard(`{${mod}>}z{/${mod}}{${mod}>}z{/${mod}}{${mod}>}z{/${mod}}`);
+    expect(field().value).toBe('ab');
+    await userEvent.keyboard(redo);
+    expect(field().value).toBe('abc');
+    await userEvent.keyboard('{End}x');
+    await userEvent.keyboard(redo);
+    expect(field().value).toBe('abcx');
+    await userEvent.keyboard(`{${mod}>}a{/${mod}}`);
+    expect([field().selectionStart, field().selectionEnd]).toEqual([0, 4]);
+    // The other platform's keys are not the history keys here.
+    if (platformName !== 'darwin') {
+      await userEvent.keyboard('{End}{Meta>}z{/Meta}');
+      expect(field().value).toBe('abcx');
+    }
+    // The password field's eye icon takes the focus on the way out.
+    await userEvent.tab();
+    if (_kind === 'a password field') await userEvent.tab();
+    expect(onUpdate).toHaveBeenCalledWith('abcx', undefined);
+  });
+});
+
+describe('VtFormTextInput suggestions', () => {
+  it.each([
+    ['1,2,', '1,2,4'],
+    ['', '4'],
+  ])('with a comma separator, %j and the highlighted suggestion 4 give %s on Enter', async (typed, result) => {
+    const onEnterKeyPress = vi.fn();
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormTextInput label="Tags" list={['4', 'Lobby']} separator="," onUpdate={onUpdate} onEnterKeyPress={onEnterKeyPress} />);
+    await screen.getByLabelText('Tags').click();
+    if (typed) await userEvent.keyboard(typed);
+    expect(screen.getByRole('option').elements().map((e) => e.textContent)).toEqual(['4', 'Lobby']);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(field().value).toBe(result);
+    expect(onEnterKeyPress).toHaveBeenCalledOnce();
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+    expect(onUpdate).not.toHaveBeenCalled();
+    await userEvent.tab();
+    expect(onUpdate).toHaveBeenCalledWith(result, undefined);
+  });
+
+  it('filters case-blind on typing; a click on an item takes it without ending the edit; Escape closes the list', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormTextInput label="Player" list={['Lobby East', 'Lobby West', 'Cafeteria']} onUpdate={onUpdate} />);
+    await screen.getByLabelText('Player').click();
+    await userEvent.keyboard('WEST');
+    expect(screen.getByRole('option').elements().map((e) => e.textContent)).toEqual(['Lobby West']);
+    await screen.getByRole('option', { name: 'Lobby West' }).click();
+    expect(field().value).toBe('Lobby West');
+    expect(document.activeElement).toBe(field());
+    expect(onUpdate).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Backspace}');
+    expect(screen.getByRole('listbox').element()).toBeTruthy();
+    await userEvent.keyboard('{Escape}');
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
+
+  it('opens the list above the field when there is no room below', async () => {
+    const screen = await render(
+      <div style={{ position: 'fixed', bottom: 4, left: 10, width: 240 }}>
+        <VtFormTextInput label="Feed" list={['News', 'Weather', 'Traffic', 'Sports', 'Markets']} />
+      </div>,
+    );
+    await screen.getByLabelText('Feed').click();
+    await expect.poll(() => document.querySelector<HTMLElement>('[role="listbox"]')?.dataset.pos).toBe('TOP');
+    const list = document.querySelector('[role="listbox"]')!.getBoundingClientRect();
+    expect(list.bottom).toBeLessThanOrEqual(field().getBoundingClientRect().top);
+  });
+});
+
+describe('VtFormPasswordInput', () => {
+  it('the eye icon shows and hides the text without committing or clearing it', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormPasswordInput label="Password" value="" onUpdate={onUpdate} />);
+    await screen.getByLabelText('Password', { exact: true }).click();
+    await userEvent.keyboard('Kiosk-42');
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    expect(field().type).toBe('text');
+    expect(field().value).toBe('Kiosk-42');
+    expect(document.activeElement).toBe(field());
+    // By keyboard too: to the icon, press it, back in the field.
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    expect(field().type).toBe('password');
+    expect(document.activeElement).toBe(field());
+    expect(onUpdate).not.toHaveBeenCalled();
+    await userEvent.keyboard('!');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(onUpdate.mock.calls).toEqual([['Kiosk-42!', undefined]]);
+  });
+
+  it('with canReset opens empty once; after typing and leaving it keeps the typed text', async () => {
+    const onUpdate = vi.fn();
+    const onFocus = vi.fn();
+    const draw = (value: string) => <VtFormPasswordInput label="Password" value={value} canReset onFocus={onFocus} onUpdate={onUpdate} />;
+    const screen = await render(draw('stored-secret'));
+    await screen.getByLabelText('Password', { exact: true }).click();
+    expect(field().value).toBe('');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(onUpdate).not.toHaveBeenCalled();
+    await screen.getByLabelText('Password', { exact: true }).click();
+    await userEvent.keyboard('fresh-one');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(onUpdate).toHaveBeenCalledWith('fresh-one', undefined);
+    await screen.rerender(draw('fresh-one'));
+    await screen.getByLabelText('Password', { exact: true }).click();
+    expect(field().value).toBe('fresh-one');
+    expect(onFocus).toHaveBeenCalledTimes(3);
+  });
+
+  it('the text stands in no title, data attribute or message', async () => {
+    const screen = await render(<VtFormPasswordInput label="Password" value="Hidden-Secret-1" validate={() => false} forceInvalidation invalidLabel="Too weak" tooltip="The player's password" />);
+    await screen.getByLabelText('Password', { exact: true }).click();
+    await screen.getByRole('button', { name: 'Show password' }).click();
+    const attributes = Array.from(document.body.querySelectorAll('*')).flatMap((el) => Array.from(el.attributes).map((a) => `${a.name}=${a.value}`));
+    expect(attributes.filter((a) => a.includes('Hidden-Secret'))).toEqual([]);
+    expect(document.body.textContent).not.toContain('Hidden-Secret');
+  });
+});
+
+describe('invalid messages of the validated fields', () => {
+  it.each([
+    ['VtFormEmailInput', VtFormEmailInput, 'ops@', 'ops@signage.example', 'This email address is invalid'],
+    ['VtFormIpAddressInput', VtFormIpAddressInput, '10.0.0.', '10.0.0.7', 'This IP address is invalid'],
+    ['VtFormPortInput', VtFormPortInput, '655360', '8080', 'This port is invalid'],
+    ['VtFormUrlInput', VtFormUrlInput, 'signage', 'signage.example', 'This URL is invalid'],
+  ])('%s: shown at once for a refused value, cleared by typing an accepted text, set on blur, never while disabled', async (_name, Field, refused, accepted, message) => {
+    const screen = await render(<Field label="Field" value={refused} validate={() => true} />);
+    expect(screen.getByRole('alert').element().textContent).toBe(message);
+    await screen.getByLabelText('Field').fill(accepted);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    await screen.getByLabelText('Field').fill(`${accepted} x`);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    await userEvent.tab();
+    expect(screen.getByRole('alert').element().textContent).toBe(message);
+    await screen.rerender(<Field label="Field" value={refused} disabled />);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('an empty value is judged only with initialValidate; the owner\'s empty placeholder shows no hint', async () => {
+    const screen = await render(<VtFormEmailInput label="Mail" value="" placeholder="" />);
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    expect(field().placeholder).toBe('');
+    await screen.rerender(<VtFormEmailInput label="Other" value="" />);
+    expect(field().placeholder).toBe('Enter an email address');
+    await render(<VtFormEmailInput label="Checked" value="" initialValidate />);
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
+  });
+});
