@@ -18,6 +18,7 @@ const LEVELS = new Set(['Error', 'Warn', 'Log', 'Info', 'Debug']);
 function openSafely(file: string): number | undefined {
   let fd: number;
   try {
+    // Not blocking: a named pipe planted there must not hang the start.
     fd = openSync(file, constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_NOFOLLOW | constants.O_NONBLOCK, 0o600);
   } catch {
     return undefined;

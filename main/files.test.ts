@@ -44,17 +44,20 @@ describe('paths', () => {
 });
 
 describe('writing over a file', () => {
-  it('keeps its mode', async () => {
+  it('keeps its mode, also when a file of other rights is copied over it', async () => {
     const file = path.join(t.tmp, 'private.kvtx');
-    await fsp.writeFile(file, 'old', { mode: 0o600 });
+    await fsp.writeFile(file, 'old');
     await fsp.chmod(file, 0o600);
     await win.call('files', 'writeText', [file, 'new']);
+    const source = path.join(t.tmp, 'shared.kvtx');
+    await fsp.writeFile(source, 'copied');
+    await fsp.chmod(source, 0o644);
     const copied = path.join(t.tmp, 'copied.kvtx');
     await fsp.writeFile(copied, 'old');
     await fsp.chmod(copied, 0o600);
-    await win.call('files', 'copy', [file, copied, { overwrite: true }]);
+    await win.call('files', 'copy', [source, copied, { overwrite: true }]);
     expect([(await fsp.stat(file)).mode & 0o777, await fsp.readFile(file, 'utf8')]).toEqual([0o600, 'new']);
-    expect([(await fsp.stat(copied)).mode & 0o777, await fsp.readFile(copied, 'utf8')]).toEqual([0o600, 'new']);
+    expect([(await fsp.stat(copied)).mode & 0o777, await fsp.readFile(copied, 'utf8')]).toEqual([0o600, 'copied']);
   });
 
   asRoot('keeps its owner', async () => {

@@ -19,20 +19,21 @@ export interface GatekeeperOptions {
   trust(socket: Socket): void;
 }
 
+/** Asks the routes that carry their own credentials; true when one answered. */
+async function answered(routes: readonly Route[], req: http.IncomingMessage, res: http.ServerResponse, url: URL): Promise<boolean> {
+  for (const route of routes) {
+    if (route.path !== url.pathname || !route.methods.includes(req.method ?? '')) continue;
+    if ((await route.handle(req, res, url, undefined)) !== false) return true;
+  }
+  return false;
+}
+
 export function requestHandler({ gate, routes, ownRoutes = [], trust }: GatekeeperOptions): http.RequestListener {
   return async (req, res) => {
     res.setHeader(...RESOURCE_POLICY);
     const url = requestUrl(req, gate.host);
-    try {
-      if (url && req.headers.host === gate.host) {
-        for (const route of ownRoutes) {
-          if (route.path === url.pathname && route.methods.includes(req.method ?? '') && (await route.handle(req, res, url, undefined)) !== false) return;
-        }
-      }
-    } catch {
-      if (!res.headersSent) forbid(res);
-      return;
-    }
+    // Only for this host's own address: no other name reaches them (DNS rebinding).
+    if (url && req.headers.host === gate.host && (await answered(ownRoutes, req, res, url))) return;
     const verdict = checkRequest(req, gate, { modes: url ? PAGE_MODES[url.pathname] : undefined });
     if (!verdict.ok || !url) {
       const page = req.method === 'GET' && (url?.pathname === '/' || url?.pathname === '/index.html');

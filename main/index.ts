@@ -22,7 +22,7 @@ const SHUTDOWN_MS = 800;
 
 let shuttingDown = false;
 let window: AppWindow | undefined;
-let releaseLock = () => undefined as void;
+let releaseLock: () => void = () => undefined;
 
 /** Writes in flight are cancelled and their temporary files removed (also on an exit no handler sees coming). */
 process.on('exit', () => {
