@@ -127,34 +127,190 @@ export function cloudConfiguration(origin: string, overrides: ConfigurationOverr
 
 /**
  * The service's filter texts as far as the stand-in understands them: clauses
- * "[a] IS 'x'", "[a] IS NOT 'x'" and "[a] IS IN (1,2)" joined by AND. Property
- * names compare without case; a value ending in "*" matches as a prefix;
- * doubled backslashes of virtual paths read as one.
+ * on properties "[a]" or nested properties "[a].[b]" and on tags "<t>" (tested
+ * against the item's `tags`), with "IS", "IS NOT", "IS IN", "IS NOT IN",
+ * "BEGINS WITH", "ENDS WITH", "CONTAINS" and "IS NOT NULL", joined by AND and
+ * OR (AND binds closer), with parentheses. Property names compare without case;
+ * a value ending in "*" matches as a prefix; doubled backslashes of virtual
+ * paths read as one. A text it cannot read throws `FilterSyntaxError`.
  */
-export function filterOf(text: string): (item: Record<string, any>) => boolean {
-  const tests: Array<(item: Record<string, any>) => boolean> = [];
-  const value = (item: Record<string, any>, property: string) => {
-    const key = Object.keys(item).find((k) => k.toLowerCase() === property.toLowerCase());
-    return key === undefined ? undefined : String(item[key]);
-  };
-  const clause = /\[(\w+)\] (IS NOT|IS IN|IS) (?:'((?:[^']|'')*)'|\(([^)]*)\))/g;
-  let m: RegExpExecArray | null;
-  while ((m = clause.exec(text))) {
-    const [, property, operator, quoted, list] = m;
-    if (operator === 'IS IN') {
-      const wanted = (list ?? '').split(',').map((v) => v.trim().replace(/^'|'$/g, ''));
-      tests.push((item) => wanted.includes(value(item, property) ?? ''));
-      continue;
-    }
-    const expected = (quoted ?? '').replace(/''/g, "'").replace(/\\\\/g, '\\');
-    const matches = (item: Record<string, any>) => {
-      const actual = value(item, property);
-      if (actual === undefined) return false;
-      return expected.endsWith('*') ? actual.startsWith(expected.slice(0, -1)) : actual === expected;
-    };
-    tests.push(operator === 'IS NOT' ? (item) => !matches(item) : matches);
+export class FilterSyntaxError extends Error {}
+
+type ItemTest = (item: Record<string, any>) => boolean;
+
+const OPERATORS = ['IS NOT NULL', 'IS NOT IN', 'IS NOT', 'IS IN', 'IS', 'BEGINS WITH', 'ENDS WITH', 'CONTAINS'];
+
+function member(record: unknown, name: string): unknown {
+  if (record === null || typeof record !== 'object') return undefined;
+  const key = Object.keys(record).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : (record as Record<string, unknown>)[key];
+}
+
+/** The item's tag of that name: tags kept as a record of name to value, or as a list of {name, value}. */
+function tagOf(item: Record<string, any>, name: string): unknown {
+  const tags = member(item, 'tags');
+  if (Array.isArray(tags)) {
+    const tag = tags.find((t) => String(t?.name ?? t?.key ?? '').toLowerCase() === name.toLowerCase());
+    return tag === undefined ? undefined : tag.value;
   }
-  return (item) => tests.every((test) => test(item));
+  return member(tags, name);
+}
+
+export function filterOf(text: string): ItemTest {
+  let pos = 0;
+  const fail = (what: string): never => {
+    throw new FilterSyntaxError(`Cannot read the filter at ${pos} (${what}): ${text}`);
+  };
+  const blanks = () => {
+    while (pos < text.length && /\s/.test(text[pos]!)) pos++;
+  };
+  const word = (w: string): boolean => {
+    blanks();
+    if (text.startsWith(w, pos) && !/\w/.test(text[pos + w.length] ?? '')) {
+      pos += w.length;
+      return true;
+    }
+    return false;
+  };
+  const bracketed = (open: string, close: string): string => {
+    if (text[pos] !== open) fail(`expected ${open}`);
+    const end = text.indexOf(close, pos + 1);
+    if (end < 0) fail(`no ${close}`);
+    const name = text.slice(pos + 1, end);
+    pos = end + 1;
+    return name;
+  };
+  const quoted = (): string => {
+    pos++;
+    let out = '';
+    for (;;) {
+      if (pos >= text.length) fail('open quote');
+      if (text[pos] === "'") {
+        if (text[pos + 1] === "'") {
+          out += "'";
+          pos += 2;
+          continue;
+        }
+        pos++;
+        return out.replace(/\\\\/g, '\\');
+      }
+      out += text[pos++];
+    }
+  };
+  const scalar = (): string => {
+    blanks();
+    if (text[pos] === "'") return quoted();
+    const m = /^-?[0-9][0-9.]*/.exec(text.slice(pos));
+    if (!m) return fail('value');
+    pos += m[0].length;
+    return m[0];
+  };
+  const list = (): string[] => {
+    blanks();
+    if (text[pos] !== '(') fail('expected (');
+    pos++;
+    const values: string[] = [];
+    for (;;) {
+      values.push(scalar());
+      blanks();
+      if (text[pos] === ',') {
+        pos++;
+        continue;
+      }
+      if (text[pos] === ')') {
+        pos++;
+        return values;
+      }
+      fail('list');
+    }
+  };
+  const clause = (): ItemTest => {
+    blanks();
+    let read: (item: Record<string, any>) => unknown;
+    if (text[pos] === '<') {
+      const tag = bracketed('<', '>');
+      read = (item) => tagOf(item, tag);
+    } else {
+      const path = [bracketed('[', ']')];
+      while (text[pos] === '.' && text[pos + 1] === '[') {
+        pos++;
+        path.push(bracketed('[', ']'));
+      }
+      read = (item) => path.reduce<unknown>((value, name) => member(value, name), item);
+    }
+    blanks();
+    const operator = OPERATORS.find((o) => text.startsWith(o, pos) && !/\w/.test(text[pos + o.length] ?? ''));
+    if (!operator) return fail('operator');
+    pos += operator.length;
+    const values = (item: Record<string, any>): string[] | undefined => {
+      const v = read(item);
+      if (v === undefined || v === null) return undefined;
+      return Array.isArray(v) ? v.map(String) : [String(v)];
+    };
+    switch (operator) {
+      case 'IS NOT NULL':
+        return (item) => values(item) !== undefined;
+      case 'IS IN':
+      case 'IS NOT IN': {
+        const wanted = list();
+        const inList: ItemTest = (item) => (values(item) ?? []).some((v) => wanted.includes(v));
+        return operator === 'IS IN' ? inList : (item) => !inList(item);
+      }
+      default: {
+        const expected = scalar();
+        const one = (actual: string): boolean => {
+          if (operator === 'BEGINS WITH') return actual.startsWith(expected);
+          if (operator === 'ENDS WITH') return actual.endsWith(expected);
+          if (operator === 'CONTAINS') return actual.includes(expected);
+          return expected.endsWith('*') ? actual.startsWith(expected.slice(0, -1)) : actual === expected;
+        };
+        const matches: ItemTest = (item) => (values(item) ?? []).some(one);
+        return operator === 'IS NOT' ? (item) => !matches(item) : matches;
+      }
+    }
+  };
+  const primary = (): ItemTest => {
+    blanks();
+    if (text[pos] === '(') {
+      pos++;
+      const inner = or();
+      blanks();
+      if (text[pos] !== ')') fail('expected )');
+      pos++;
+      return inner;
+    }
+    return clause();
+  };
+  const and = (): ItemTest => {
+    const tests = [primary()];
+    while (word('AND')) tests.push(primary());
+    return tests.length === 1 ? tests[0]! : (item) => tests.every((t) => t(item));
+  };
+  const or = (): ItemTest => {
+    const tests = [and()];
+    while (word('OR')) tests.push(and());
+    return tests.length === 1 ? tests[0]! : (item) => tests.some((t) => t(item));
+  };
+  const test = or();
+  blanks();
+  if (pos < text.length) fail('trailing text');
+  return test;
+}
+
+/** The order of "[a] ASC" or "[a].[b] DESC": missing values first, numbers by value, texts by code units. */
+export function sortOf(text: string): (a: Record<string, any>, b: Record<string, any>) => number {
+  const m = /^\s*((?:\[[^\]]+\])(?:\.\[[^\]]+\])*)\s+(ASC|DESC)\s*$/.exec(text);
+  if (!m) throw new FilterSyntaxError(`Cannot read the sort: ${text}`);
+  const path = [...m[1]!.matchAll(/\[([^\]]+)\]/g)].map((p) => p[1]!);
+  const sign = m[2] === 'DESC' ? -1 : 1;
+  const read = (item: Record<string, any>) => path.reduce<unknown>((value, name) => member(value, name), item);
+  return (a, b) => {
+    const x = read(a);
+    const y = read(b);
+    const order = x === undefined || x === null ? (y === undefined || y === null ? 0 : -1) : y === undefined || y === null ? 1
+      : typeof x === 'number' && typeof y === 'number' ? x - y : String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0;
+    return sign * order;
+  };
 }
 
 export class CloudStandIn {
@@ -501,7 +657,15 @@ export class CloudStandIn {
     const found = this.resolve(relative);
     if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
     const { rest } = found;
-    const items = r.query.filter ? found.items.filter(filterOf(r.query.filter)) : found.items;
+    let items = found.items;
+    try {
+      // A filter or sort the stand-in cannot read is refused, so a wrong expression fails instead of listing everything.
+      if (r.query.filter) items = items.filter(filterOf(r.query.filter));
+      if (r.query.sort && rest === '') items = [...items].sort(sortOf(r.query.sort));
+    } catch (error) {
+      if (error instanceof FilterSyntaxError) return this.json(res, 400, { message: error.message }, 'Bad Request');
+      throw error;
+    }
     if (rest === 'count/' && r.method === 'GET') {
       res.writeHead(200, 'OK', { 'Content-Type': 'text/plain' });
       res.end(String(items.length));
