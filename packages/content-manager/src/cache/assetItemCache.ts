@@ -125,9 +125,20 @@ export class CmcAssetItemCache {
 
   /** Drops the entries of one location and scope and announces their hashes. */
   removeAssetItemsForLocationAndScope(location: AssetLocation, scope: string): string[] {
+    return this.removeWhere((item) => item.location === location && item.scope === scope);
+  }
+
+  /** Drops the entries of one location and scope inside a folder (the folder's full path) or below it, and announces their hashes. */
+  removeAssetItemsBelowFolder(location: AssetLocation, scope: string, folderFullPath: string): string[] {
+    const folder = cmNormalizePathString(folderFullPath, location);
+    if (folder === '' || folder === '/') return [];
+    return this.removeWhere((item, entry) => item.location === location && item.scope === scope && entry.normalPath.startsWith(folder));
+  }
+
+  private removeWhere(test: (item: VtAssetItem, entry: Entry) => boolean): string[] {
     const removed: string[] = [];
     for (const [hash, entry] of this.entries) {
-      if (entry.assetItem.location === location && entry.assetItem.scope === scope) removed.push(hash);
+      if (test(entry.assetItem, entry)) removed.push(hash);
     }
     const metadata = cmGetAssetMetadataCache();
     for (const hash of removed) {

@@ -1,0 +1,27 @@
+// What collections need of layers above and around them, filled from outside
+// so that no collection imports a container or a host check it cannot know.
+import { fsIsLocalFileSystemAvailable } from '@orvan/connectors';
+
+export type CmCollectionUpdateHook = (collectionLocatorHash: string) => void;
+
+let collectionUpdateHook: CmCollectionUpdateHook | null = null;
+
+/** The container cache fills this: it hears that a collection's names changed. */
+export function cmSetCollectionUpdateHook(hook: CmCollectionUpdateHook | null): void {
+  collectionUpdateHook = hook;
+}
+
+export function cmNotifyCollectionUpdate(collectionLocatorHash: string): void {
+  collectionUpdateHook?.(collectionLocatorHash);
+}
+
+let localFileSystemOverride: boolean | undefined;
+
+/** Tests of the browser build's behaviour set this; undefined asks the connector again. */
+export function cmOverrideLocalFileSystemAvailability(available: boolean | undefined): void {
+  localFileSystemOverride = available;
+}
+
+export function cmIsLocalFileSystemAvailable(): boolean {
+  return localFileSystemOverride ?? fsIsLocalFileSystemAvailable();
+}
