@@ -105,3 +105,24 @@ export {
   cmGetAssetItemsForScope,
   type CmFileBlob,
 } from './src/blobs/fileBlobCache';
+
+// ---- player groups and their schedules ----
+export {
+  VtPlayerGroupObject,
+  VtPlayerGroupCache,
+  VtPlayerGroupCollection,
+  cmGetVtPlayerGroup,
+  cmGetVtPlayerGroupCache,
+  cmGetVthPlayerGroupCollection,
+  getFullDateFromUtcDateAndVthHmsTime,
+  cmGetDaysOfWeekTextFromMask,
+  cmGetMaskAndPatternFromDaysOfWeekText,
+  VthDayNames,
+  GroupFirmwareIdFields,
+  ScheduleEpoch,
+  ScheduleFarFutureDate,
+  UnassignedGroupName,
+  type CmPresentationScheduleItem,
+  type VthScheduleItem,
+  type CmScheduleChanges,
+} from './src/entities/groups';
