@@ -126,3 +126,91 @@ export {
   type VthScheduleItem,
   type CmScheduleChanges,
 } from './src/entities/groups';
+
+// ---- collections ----
+export {
+  AssetSortField,
+  ContentVthSortFieldMap,
+  FolderVthSortFieldMap,
+  PresentationVthSortFieldMap,
+  HtmlSiteSortFieldMap,
+  QuilletVthSortFieldMap,
+  DataFeedVthSortFieldMap,
+  CmBaseSortFieldList,
+  cmGetVthSortExpression,
+  type CmVthSortFieldMap,
+} from './src/collections/sortFields';
+export {
+  CmcAssetCollection,
+  DefaultEnumerationOptions,
+  cmGetCollectionTypeList,
+  type CmEnumerationOptions,
+  type CmSortOptions,
+  type CmPinnedAssetEntry,
+} from './src/collections/collection';
+export { getFilterExpressionFromNetworkIdList, type CmDuplicateNameRequest } from './src/collections/listing';
+export { CmcMultiAssetTypeCollection } from './src/collections/multiType';
+export { CmcAssetCollectionCache, cmGetAssetCollectionCache } from './src/collections/collectionCache';
+export {
+  cmRegisterAssetCollectionClass,
+  cmGetAssetCollectionClass,
+  cmGetVtAssetCollection,
+  cmGetCmiAssetCollection,
+  cmPinAssets,
+  cmUnpinAssets,
+  cmHasAssetCollectionForLocator,
+  cmHasVtAssetCollectionForLocator,
+  cmGetCmiAssetCollectionByLocator,
+  cmGetVtAssetCollectionByLocator,
+  cmRemoveAssetCollectionsForLocationAndScope,
+  type CmAssetCollectionClass,
+} from './src/collections/factory';
+export { cmRemoveCachedContentBelowFolder } from './src/collections/folderRemoval';
+export { cmSetCollectionUpdateHook, type CmCollectionUpdateHook } from './src/collections/hooks';
+
+// ---- permissions and tags ----
+export {
+  cmGetVthObjectPermissionFromVthEntity,
+  cmGetVthPermissionEntityFromObjectPermission,
+  cmGetVthPermissionEntityList,
+  type CmObjectPermission,
+  type CmPermissionEntity,
+} from './src/permissions/permissions';
+export {
+  cmGetVthSession,
+  cmGetVthTagKeys,
+  cmGetVthTagValueStrings,
+  cmGetContentTagKeySpecification,
+  cmResolveVthTagFilterSpecification,
+  cmIsTagRuleAmbiguous,
+} from './src/permissions/tags';
+
+// ---- roles and users ----
+export {
+  VtRole,
+  VtRoleCache,
+  VtRoleCollection,
+  cmGetVtRoleCache,
+  cmGetVtRole,
+  cmGetValidVtRole,
+  cmGetValidCurrentUserRole,
+  cmGetVthRoleCollection,
+  cmGetCompletedVthRoleCollection,
+  cmGetRoleOperationPermission,
+  type CmOperationPermission,
+  type CmCustomRoleSpec,
+  type CmCustomRoleChange,
+  type VthRoleEntity,
+} from './src/entities/roles';
+export {
+  VtUser,
+  VtUserCache,
+  VtUserCollection,
+  cmGetVtUserCache,
+  cmGetVtUser,
+  cmGetValidVtUser,
+  cmGetValidCurrentUser,
+  cmGetVthUserCollection,
+  prepareLogin,
+  type VthUserEntity,
+} from './src/entities/users';
