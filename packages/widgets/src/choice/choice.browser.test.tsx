@@ -1,0 +1,189 @@
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { loadWidgetLabels } from '../testing/browser';
+import { VtFormCheckbox, VtFormCheckboxStatus } from './VtFormCheckbox';
+import { VtFormRadioButtonGroup } from './VtFormRadioButton';
+import { VtFormSection } from './VtFormSection';
+import { VtFormSelectInput } from './VtFormSelectInput';
+import { VtFormSwitch } from './VtFormSwitch';
+import { VtSlider } from './VtSlider';
+
+beforeAll(loadWidgetLabels);
+
+describe('VtFormCheckbox', () => {
+  it.each([
+    [true, 'true', false],
+    [VtFormCheckboxStatus.CHECKED, 'true', false],
+    [VtFormCheckboxStatus.INTERMEDIATE, 'mixed', true],
+    [false, 'false', true],
+    [VtFormCheckboxStatus.UNCHECKED, 'false', true],
+    [undefined, 'false', true],
+  ])('given %s: aria-checked %s; a click and Space each report %s', async (selected, aria, reported) => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormCheckbox label="Loop playlist" selected={selected} onUpdate={onUpdate} />);
+    const box = screen.getByRole('checkbox', { name: 'Loop playlist' });
+    expect(box.element().getAttribute('aria-checked')).toBe(aria);
+    await box.click();
+    await userEvent.keyboard(' ');
+    expect(onUpdate.mock.calls).toEqual([[reported], [reported]]);
+  });
+
+  it('shows its children only while checked, with the triangle pointing down; a disabled box reports nothing', async () => {
+    const onUpdate = vi.fn();
+    const draw = (selected: boolean, disabled = false) => (
+      <VtFormCheckbox label="Host name" selected={selected} disabled={disabled} onUpdate={onUpdate}>
+        <span>host field</span>
+      </VtFormCheckbox>
+    );
+    const screen = await render(draw(false));
+    expect(document.querySelector('.fa-caret-right')).not.toBeNull();
+    expect(document.body.textContent).not.toContain('host field');
+    await screen.rerender(draw(true));
+    expect(document.querySelector('.fa-caret-down')).not.toBeNull();
+    expect(document.body.textContent).toContain('host field');
+    await screen.rerender(draw(true, true));
+    await screen.getByRole('checkbox').click({ force: true });
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+});
+
+describe('VtFormRadioButtonGroup', () => {
+  it('with boolean values selects the matching button, reports the boolean and moves the choice by arrow keys', async () => {
+    const onUpdate = vi.fn();
+    const options = [
+      { label: 'Keep the current state', value: false },
+      { label: 'Reset the player', value: true },
+    ];
+    const screen = await render(<VtFormRadioButtonGroup label="After publishing" options={options} value={false} onUpdate={onUpdate} />);
+    expect(screen.getByRole('radiogroup', { name: 'After publishing' }).element()).toBeTruthy();
+    const [keep, reset] = screen.getByRole('radio').elements();
+    expect([keep.getAttribute('aria-checked'), reset.getAttribute('aria-checked')]).toEqual(['true', 'false']);
+    expect([keep.tabIndex, reset.tabIndex]).toEqual([0, -1]);
+    await screen.getByRole('radio', { name: 'Reset the player' }).click();
+    expect(onUpdate).toHaveBeenLastCalledWith(true);
+    keep.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(onUpdate).toHaveBeenLastCalledWith(true);
+    expect(document.activeElement).toBe(reset);
+  });
+
+  it('with the value "" shows no button selected and reports the clicked entry', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormRadioButtonGroup options={[{ label: 'Daily', value: 'daily' }, { label: 'Weekly', value: 'weekly' }]} value="" onUpdate={onUpdate} />);
+    expect(screen.getByRole('radio').elements().map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'false']);
+    await screen.getByRole('radio', { name: 'Weekly' }).click();
+    expect(onUpdate.mock.calls).toEqual([['weekly']]);
+  });
+});
+
+describe('VtFormSelectInput', () => {
+  const options = [
+    { label: 'Pick a zone', value: -1, disabled: true },
+    { label: '30 seconds', value: 30, group: 'Short' },
+    { label: '60 seconds', value: 60, group: 'Short' },
+    { label: 'Five minutes', value: 300, group: 'Long' },
+    { label: 'Unlisted group', value: 'odd', group: 'Other' },
+    { label: 'Custom', value: 'custom' },
+  ];
+  const native = () => document.querySelector('select')!;
+
+  it('lists the ungrouped options first, then the listed groups in order; a listed group without options is absent', async () => {
+    await render(<VtFormSelectInput label="Duration" options={options} groupsOrder={['Long', 'Empty', 'Short']} value={60} />);
+    const children = Array.from(native().children).map((el) => (el.tagName === 'OPTGROUP' ? `[${(el as HTMLOptGroupElement).label}] ${Array.from(el.children).map((o) => o.textContent).join(', ')}` : el.textContent));
+    expect(children).toEqual(['', 'Pick a zone', 'Unlisted group', 'Custom', '[Long] Five minutes', '[Short] 30 seconds, 60 seconds']);
+    expect(document.querySelector('.vt-select-text')!.textContent).toBe('60 seconds');
+  });
+
+  it('without groupsOrder shows the options flat in their order', async () => {
+    await render(<VtFormSelectInput options={options} />);
+    expect(native().querySelector('optgroup')).toBeNull();
+    expect(Array.from(native().options).map((o) => o.textContent).slice(1)).toEqual(options.map((o) => o.label));
+  });
+
+  it('reports the option\'s own value, numbers as numbers, never a disabled entry, nothing while disabled', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormSelectInput label="Duration" options={options} groupsOrder={['Short', 'Long']} onUpdate={onUpdate} placeHolder="Choose" placeholder="ignored" />);
+    expect(document.querySelector('.vt-select-text')!.textContent).toBe('Choose');
+    await userEvent.selectOptions(native(), 'Five minutes');
+    await userEvent.selectOptions(native(), '30 seconds');
+    await userEvent.selectOptions(native(), 'Custom');
+    native().value = '0';
+    native().dispatchEvent(new Event('change', { bubbles: true }));
+    expect(onUpdate.mock.calls).toEqual([[300], [30], ['custom']]);
+    await screen.rerender(<VtFormSelectInput label="Duration" options={options} disabled onUpdate={onUpdate} />);
+    native().value = '1';
+    native().dispatchEvent(new Event('change', { bubbles: true }));
+    expect(onUpdate).toHaveBeenCalledTimes(3);
+  });
+
+  it('takes the keyboard on its focus layer: the arrow keys move the choice past disabled entries', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormSelectInput label="Duration" options={options} groupsOrder={['Short', 'Long']} value="custom" onUpdate={onUpdate} />);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('combobox').element());
+    await userEvent.keyboard('{ArrowDown}');
+    expect(onUpdate).toHaveBeenLastCalledWith(30);
+    await screen.rerender(<VtFormSelectInput label="Duration" options={options} groupsOrder={['Short', 'Long']} value="odd" onUpdate={onUpdate} />);
+    // Above "odd" stands only the disabled prompt.
+    await userEvent.keyboard('{ArrowUp}');
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard('{ArrowDown}');
+    expect(onUpdate.mock.calls).toEqual([[30], ['custom']]);
+  });
+});
+
+describe('VtFormSwitch and VtSlider', () => {
+  it('the switch reports the opposite of its state', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormSwitch label="Offline mode" selected onUpdate={onUpdate} />);
+    expect(screen.getByRole('switch').element().getAttribute('aria-checked')).toBe('true');
+    await screen.getByRole('switch').click();
+    await userEvent.keyboard(' ');
+    expect(onUpdate.mock.calls).toEqual([[false], [false]]);
+  });
+
+  it('the slider reports each step of the keyboard within its range', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtSlider label="Scroll speed" min={100} max={400} step={100} value={400} onUpdate={onUpdate} />);
+    screen.getByLabelText('Scroll speed').element().focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowLeft}');
+    expect(onUpdate.mock.calls).toEqual([[300]]);
+  });
+});
+
+describe('VtFormSection', () => {
+  it('opens and closes by its heading, with the red dot only while closed with errors', async () => {
+    const screen = await render(
+      <VtFormSection label="Network" hasError>
+        <span>proxy settings</span>
+      </VtFormSection>,
+    );
+    const heading = screen.getByRole('button', { name: 'Network' });
+    expect(document.querySelector('.vt-red-dot')).not.toBeNull();
+    await heading.click();
+    expect(document.body.textContent).toContain('proxy settings');
+    expect(document.querySelector('.vt-red-dot')).toBeNull();
+    await userEvent.keyboard('{Enter}');
+    expect(document.body.textContent).not.toContain('proxy settings');
+  });
+
+  it('not implemented: a status line, no alert, and the section stays as it was', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const screen = await render(
+      <VtFormSection label="Audio" isImplemented={false}>
+        <span>volume</span>
+      </VtFormSection>,
+    );
+    await screen.getByRole('button', { name: 'Audio' }).click();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('status').element().textContent).toBe('not implemented');
+    expect(document.body.textContent).not.toContain('volume');
+    alert.mockRestore();
+  });
+
+  it('with isDefaultOpen but no children shows the right chevron and no body', async () => {
+    await render(<VtFormSection label="Empty" isDefaultOpen />);
+    expect(document.querySelector('.fa-chevron-right')).not.toBeNull();
+    expect(document.querySelector('.vt-section-body')).toBeNull();
+  });
+});
