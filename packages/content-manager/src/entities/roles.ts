@@ -3,7 +3,7 @@
 // roles.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
-import { CmNetworkBound, cmReadEntity } from './network';
+import { CmNetworkBound, cmReadEntity } from './networkBound';
 import type { VtUser } from './users';
 
 export type VthRoleEntity = Record<string, any> & {

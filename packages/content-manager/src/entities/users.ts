@@ -2,7 +2,7 @@
 // case, light user objects over it, and the collection that fills it.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
-import { CmNetworkBound, cmReadEntity } from './network';
+import { CmNetworkBound, cmReadEntity } from './networkBound';
 
 export type VthUserEntity = Record<string, any> & {
   id?: number;
