@@ -1,6 +1,6 @@
-// The presentation's media files as the publisher lists them.
+// The asset map as the publisher reads it.
 import { AssetType, MediaType } from '@orvan/core';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
 
@@ -10,4 +10,9 @@ const mediaTypes: ReadonlySet<string> = new Set([MediaType.Video, MediaType.Imag
 export function dmGetMediaContentAssetItemList(state: unknown): DmAssetMapEntry[] {
   const assetMap = dmFilterDmState<DmState>(state)?.assetMap ?? {};
   return dmMapValues(assetMap).filter((item) => item.assetType === AssetType.Content && mediaTypes.has(item.mediaType as string));
+}
+
+/** The ids of the asset map, in map order. */
+export function dmGetAssetItemIdsForSign(state: unknown): string[] {
+  return dmMapKeys(dmFilterDmState<DmState>(state)?.assetMap ?? {});
 }
