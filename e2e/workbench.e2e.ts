@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
+import { workbenchGroups } from '../test/workbench/groups/index';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
-const groups = ['buttons', 'display', 'dialogs', 'progress', 'menus', 'kit'];
+const groups = workbenchGroups.map((group) => group.id);
 let browser: Browser;
 let tmp: string;
 

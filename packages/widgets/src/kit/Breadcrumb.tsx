@@ -24,9 +24,9 @@ export interface BreadcrumbProps {
 
 type Navigate = ((to: Partial<Path>) => void) | undefined;
 
-/** The crumbs shown: entries that are bare callbacks are left out. */
+/** The crumbs shown: bare callbacks, bare texts and crumbs without a label to show are left out. */
 export function getValidCrumbs(crumbs: unknown): Crumb[] {
-  return Array.isArray(crumbs) ? (crumbs.filter((crumb) => typeof crumb !== 'function') as Crumb[]) : [];
+  return Array.isArray(crumbs) ? (crumbs.filter((crumb) => vtIsRecord(crumb) && typeof crumb.label === 'string' && crumb.label.trim() !== '') as Crumb[]) : [];
 }
 
 export function getCrumbPaths(crumbs: readonly Crumb[]): unknown[] {
@@ -64,7 +64,7 @@ export function Breadcrumb(props: BreadcrumbProps) {
     <nav className="vt-breadcrumb" style={vtStyle(props.containerStyle)}>
       {crumbs.map((crumb, index) => {
         const onClick = getHandleCrumbClick(paths, index, navigate, props.handleClick);
-        const active = vtIsRecord(crumb) && crumb.isActive === true;
+        const active = crumb.isActive === true;
         const style = activeStyled && active ? props.activeLinkStyle : props.linkStyle;
         return (
           <Fragment key={index}>
@@ -80,7 +80,7 @@ export function Breadcrumb(props: BreadcrumbProps) {
                 onClick?.();
               }}
             >
-              {vtIsRecord(crumb) && typeof crumb.label === 'string' ? crumb.label : ''}
+              {crumb.label}
             </a>
             {index < crumbs.length - 1 && <i className="fa fa-chevron-right vt-breadcrumb-separator" style={vtStyle(props.iconStyle)} aria-hidden="true" />}
           </Fragment>

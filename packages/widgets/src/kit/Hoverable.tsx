@@ -1,8 +1,8 @@
 import { useState, type ComponentType, type MouseEvent } from 'react';
 
 /** Gives the wrapped item kind `isHovered`, true while the pointer is over the item. */
-export function Hoverable<P extends object>(Item: ComponentType<P & { isHovered: boolean }>): ComponentType<P> {
-  function HoverableItem(props: P) {
+export function Hoverable<P extends { isHovered: boolean }>(Item: ComponentType<P>): ComponentType<Omit<P, 'isHovered'>> {
+  function HoverableItem(props: Omit<P, 'isHovered'>) {
     const [isHovered, setHovered] = useState(false);
     // The wrapper draws no box of its own; pointer events of the item still pass through it.
     const leaves = (event: MouseEvent<HTMLDivElement>) => {
@@ -11,7 +11,7 @@ export function Hoverable<P extends object>(Item: ComponentType<P & { isHovered:
     };
     return (
       <div className="vt-hoverable" style={{ display: 'contents' }} onMouseOver={() => setHovered(true)} onMouseOut={leaves}>
-        <Item {...props} isHovered={isHovered} />
+        <Item {...(props as P)} isHovered={isHovered} />
       </div>
     );
   }

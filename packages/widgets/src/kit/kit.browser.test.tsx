@@ -16,9 +16,9 @@ describe('Breadcrumb', () => {
     expect(screen.container.querySelectorAll('.vt-breadcrumb-separator')).toHaveLength(separators);
   });
 
-  it('leaves out bare callbacks, runs the crumb\'s own callback and styles active crumbs only when asked', async () => {
+  it('leaves out bare callbacks, texts and blank labels, runs the crumb\'s own callback and styles active crumbs only when asked', async () => {
     const opened: string[] = [];
-    const crumbs = [{ label: 'Library', path: () => opened.push('root') }, () => opened.push('stray'), { label: 'Lobby', isActive: true, path: () => opened.push('lobby') }];
+    const crumbs = [{ label: 'Library', path: () => opened.push('root') }, () => opened.push('stray'), 'Loose text', { label: ' ', path: () => opened.push('blank') }, { label: 'Lobby', isActive: true, path: () => opened.push('lobby') }];
     const screen = await render(<Breadcrumb crumbs={crumbs} linkStyle={{ color: 'rgb(1, 1, 1)' }} activeLinkStyle={{ color: 'rgb(2, 2, 2)' }} />);
     expect(screen.getByRole('link').elements().map((link) => link.textContent)).toEqual(['Library', 'Lobby']);
     expect((screen.getByRole('link', { name: 'Lobby' }).element() as HTMLElement).style.color).toBe('rgb(1, 1, 1)');

@@ -1,0 +1,82 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { vtStyle, vtText, vtTestId, type VtStyle } from '../props';
+import { VtEllipsisType, vtClearTextWidthCache, vtCutToWidth } from './ellipsis';
+import './clock.css';
+
+export interface VtEllipsisProps {
+  value?: unknown;
+  type?: unknown;
+  containerStyle?: VtStyle;
+  dataTestId?: unknown;
+}
+
+function ellipsisType(value: unknown): VtEllipsisType {
+  return value === VtEllipsisType.FilePath || value === VtEllipsisType.Url ? value : VtEllipsisType.String;
+}
+
+function px(value: string): number {
+  const n = parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The parent's content-box width (laid-out width less padding and border) and its font shorthand. */
+function parentMeasure(parent: Element): { width: number; font: string } {
+  const style = getComputedStyle(parent);
+  const width =
+    parent.getBoundingClientRect().width -
+    px(style.paddingLeft) - px(style.paddingRight) - px(style.borderLeftWidth) - px(style.borderRightWidth);
+  return { width, font: style.font };
+}
+
+/**
+ * One line of text cut with "..." to the width its parent offers. It cuts again when the
+ * parent's size or font changes (a resized panel included), and measures nothing otherwise.
+ */
+export function VtEllipsis(props: VtEllipsisProps) {
+  const value = vtText(props.value);
+  const type = ellipsisType(props.type);
+  const ref = useRef<HTMLDivElement>(null);
+  const [cut, setCut] = useState<{ key: string; shown: string } | null>(null);
+  const [fontsChanged, setFontsChanged] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = ref.current;
+    const parent = element?.parentElement;
+    if (!element || !parent) return;
+    let frame = 0;
+    const recut = () => {
+      frame = 0;
+      const { width, font } = parentMeasure(parent);
+      const key = `${type}\u0000${width}\u0000${font}\u0000${value}`;
+      setCut((previous) => (previous?.key === key ? previous : { key, shown: vtCutToWidth(value, type, width, font) }));
+    };
+    recut();
+    const observer = new ResizeObserver(() => {
+      if (frame === 0) frame = requestAnimationFrame(recut);
+    });
+    observer.observe(parent);
+    return () => {
+      observer.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [value, type, fontsChanged]);
+
+  useLayoutEffect(() => {
+    // A font that finishes loading changes every width measured in it.
+    const fonts = document.fonts;
+    if (!fonts) return;
+    const onLoaded = () => {
+      vtClearTextWidthCache();
+      setFontsChanged((n) => n + 1);
+    };
+    fonts.addEventListener('loadingdone', onLoaded);
+    return () => fonts.removeEventListener('loadingdone', onLoaded);
+  }, []);
+
+  const shown = cut && cut.key.endsWith(`\u0000${value}`) ? cut.shown : value;
+  return (
+    <div ref={ref} className="vt-ellipsis" title={value} style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-ellipsis')}>
+      {shown}
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// Cutting texts to a width. The cuts are exact; the measuring is shared and cached.
+export const VtEllipsisType = Object.freeze({ Url: 'Url', FilePath: 'FilePath', String: 'String' } as const);
+export type VtEllipsisType = (typeof VtEllipsisType)[keyof typeof VtEllipsisType];
+
+const DOTS = '...';
+
+/** The text with its end dropped five characters at a time until it is no longer than `limit`, then "..." (always). */
+export function getStringEllipsis(text: unknown, limit: number): string {
+  if (typeof text !== 'string') return '';
+  let cut = text;
+  while (cut.length > limit) cut = cut.slice(0, -5);
+  return cut + DOTS;
+}
+
+/** The path with middle folders replaced by "...", keeping the first part, the last and as many folders before it as fit. */
+export function getFilePathEllipsis(path: unknown, limit: number): string {
+  if (typeof path !== 'string') return '';
+  if (path.length <= limit) return path;
+  const backParts = path.split('\\');
+  const slashParts = path.split('/');
+  const [parts, separator] = backParts.length > slashParts.length ? [backParts, '\\'] : [slashParts, '/'];
+  if (parts.length <= 2) return path;
+  const first = parts[0];
+  const last = parts[parts.length - 1];
+  let count = first.length + last.length + 5;
+  let rest = separator + last;
+  // Limit plus five: the cut keeps more than the limit here, as the stored texts of this case always have.
+  if (rest.length > limit) return separator + DOTS + rest.slice(-(limit + 5));
+  for (let i = parts.length - 2; i >= 1 && count < limit; i--) {
+    count += 1 + parts[i].length;
+    if (count < limit) rest = separator + parts[i] + rest;
+  }
+  return first + separator + DOTS + rest;
+}
+
+let surface: HTMLCanvasElement | OffscreenCanvas | undefined;
+let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+let measurements = 0;
+
+/** How many texts `getTextWidth` has measured; the benchmark reads it. */
+export function vtTextMeasurementCount(): number {
+  return measurements;
+}
+
+/** The width in px of the text in a font shorthand, on the one off-screen surface; the character count without a 2D context. */
+export function getTextWidth(text: string, font: string): number {
+  if (surface === undefined) {
+    surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
+    context = surface.getContext('2d') as typeof context;
+  }
+  if (!context) return text.length;
+  measurements++;
+  if (context.font !== font) context.font = font;
+  return context.measureText(text).width;
+}
+
+/** Drops the shared surface so that the next call makes a new one; tests swap the canvas with it. */
+export function vtResetTextSurface(): void {
+  surface = undefined;
+  context = undefined;
+}
+
+const widthCache = new Map<string, number>();
+const WIDTH_CACHE_LIMIT = 20000;
+
+function cachedWidth(text: string, font: string): number {
+  const key = font + '\u0000' + text;
+  let width = widthCache.get(key);
+  if (width === undefined) {
+    width = getTextWidth(text, font);
+    if (widthCache.size >= WIDTH_CACHE_LIMIT) widthCache.clear();
+    widthCache.set(key, width);
+  }
+  return width;
+}
+
+/** Forgets the remembered widths (after a font has loaded, a width can change). */
+export function vtClearTextWidthCache(): void {
+  widthCache.clear();
+}
+
+/**
+ * The shown text of an ellipsis: the full value when it fits, else the first cut, lowering the
+ * limit one character at a time, that fits; "..." once the limit is 3 or less. Cuts of neighbouring
+ * limits are often the same text, so each distinct text is measured once.
+ */
+export function vtCutToWidth(value: string, type: VtEllipsisType, width: number, font: string): string {
+  const cut = type === VtEllipsisType.FilePath ? getFilePathEllipsis : getStringEllipsis;
+  let shown = value;
+  let limit = value.length;
+  let tested = '';
+  let fits = false;
+  while (true) {
+    if (shown !== tested) {
+      tested = shown;
+      fits = !(width < cachedWidth(shown, font));
+    }
+    if (fits) return shown;
+    limit -= 1;
+    shown = cut(value, limit);
+    if (limit <= 3) return DOTS;
+  }
+}
