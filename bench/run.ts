@@ -9,6 +9,7 @@ import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
 import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/bench/playlists';
 import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
 import { contentItemCacheBenchmarks } from './contentItemCache';
+import { autoplayBenchmark } from './autoplay';
 
 interface BenchResult {
   name: string;
@@ -17,5 +18,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks())];
+const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await autoplayBenchmark())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -1,6 +1,9 @@
 // The sign-level object `meta`: the sign's settings, then the sections that
 // belong to the presentation as a whole.
-import { AccessType, AssetLocation, DeviceWebPageDisplay, HtmlSiteType, vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
+import {
+  AccessType, AssetLocation, DeviceWebPageDisplay, HtmlSiteType, vtcGetAssetFullPath, vtcIsAssetItem,
+  vtcParseVideoModeComponentsByOrientation,
+} from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import {
   dmGetAuxiliaryFileAssetNames, dmGetDataFeedSourceForFeedSourceId, dmGetDataFeedSourceIdsForSign,
@@ -10,7 +13,7 @@ import {
   dmGetPresentationWebPage, dmGetScreensLayout, dmGetScriptPluginIds, dmGetScriptPluginStateById,
   dmGetSignIrRemoteControl, dmGetSignMetaData, dmGetSignPresentationWebPageDisplayMode, dmGetSignWssDeviceSpec,
   dmGetUserVariableById, dmGetUserVariableIdsForSign, dmGetVideoModePluginIds, dmGetVideoModePluginStateById,
-  type DmState,
+  getRelativeScreenBezelsInPx, type DmState,
 } from '@orvan/datamodel';
 import { vtagQuote, type VtagRunContext } from './context';
 import { vtagFail } from './error';
@@ -208,13 +211,14 @@ export async function vtagBuildMetaSections(ctx: VtagRunContext): Promise<Rec> {
 export function vtagScreens(state: DmState): Rec[][] {
   return dmGetScreensLayout(state).map((row: Rec[]) => row.map((screen) => {
     const d = (screen.dimensions ?? {}) as Rec;
+    const size = vtcParseVideoModeComponentsByOrientation(screen.videoMode, screen.monitorOrientation);
     return {
       name: screen.name,
       videoConnector: screen.videoConnectorName ?? screen.videoConnector,
       videoMode: screen.videoMode,
       monitorOrientation: screen.monitorOrientation,
-      rect: { x: d.x, y: d.y, width: d.screenWidth, height: d.screenHeight },
-      bezels: { top: d.bezelTop, right: d.bezelRight, bottom: d.bezelBottom, left: d.bezelLeft },
+      rect: { x: d.x ?? 0, y: d.y ?? 0, width: size.width, height: size.height },
+      bezels: getRelativeScreenBezelsInPx(screen as never),
     };
   }));
 }
