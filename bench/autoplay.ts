@@ -44,7 +44,7 @@ function presentation(scale: number): unknown {
       const asset = dmPutAssetItem({ ...dmCreateAssetItemFromLocalFile(`/media/zone${z}/image${s}.jpg`), id: newVtDmId() } as never);
       const id = newVtDmId();
       actions.push(asset);
-      const add = dmAddMediaStateWithContentItem(`s${z}-${s}`, { id: zoneId, type: 'Zone' }, dmCreateImageContentItem(`s${z}-${s}`, asset.payload.id) as never, zoneId, String(s + 1));
+      const add = dmAddMediaStateWithContentItem(`s${z}-${s}`, { id: zoneId, type: 'Zone' }, dmCreateImageContentItem(`s${z}-${s}`, asset.payload!.id) as never, zoneId, String(s + 1));
       add.payload.id = id;
       actions.push(add);
       states[z]!.push(id);
