@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   dmAddHostedHtmlSite, dmAddNodeApp, dmAddPartnerProduct, dmAddRemoteHtmlSite, dmCreateRemoteDataFeedSpecification,
   dmCreateVthDataFeedSpecification, dmPutAuxiliaryFile,
-  dmPutLinkedPresentation, dmSetPresentationWebPage, dmUpdateSignProperties, dmUpdateSignWssDeviceSpec,
+  dmInitScreens, dmPutLinkedPresentation, dmSetPresentationWebPage, dmUpdateSignProperties, dmUpdateSignWssDeviceSpec,
 } from '@orvan/datamodel';
 import { TestPresentation, file } from './testing/presentation';
 
@@ -105,5 +105,24 @@ describe('meta', () => {
       { name: 'menu', queryString: [{ type: 'text', value: '?a=1' }], contentIsLocal: true, prefix: 'menu/', filePath: '/sites/menu/index.html', fileName: 'index.html', enableNode: false },
       { name: 'news', queryString: [], contentIsLocal: false, url: [{ type: 'text', value: 'https://127.0.0.1/news' }], enableNode: false },
     ]);
+  });
+});
+
+describe('screens', () => {
+  it('of a multi-screen sign are its rows of screens with connector, mode, pixel rectangle and bezels in pixels', async () => {
+    const p = new TestPresentation('Wall', 'RQ9500');
+    const dimensions = (x: number) => ({ bezelTop: 10, bezelRight: 0, bezelBottom: 10, bezelLeft: 5, screenWidth: 960, screenHeight: 540, x, y: 0 });
+    p.dispatch(dmInitScreens({ name: 'Panel', videoMode: 'v1920x1080x60p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', screensDimensions: [[dimensions(0), dimensions(1920)]] }));
+    const screens = (await p.generate()).screens as Rec[][];
+    expect(screens).toHaveLength(1);
+    expect(screens[0]).toEqual([
+      { name: 'Panel', videoConnector: 'HDMI-1', videoMode: '1920x1080x60p', monitorOrientation: 'Landscape', rect: { x: 0, y: 0, width: 1920, height: 1080 }, bezels: { top: 20, right: 0, bottom: 20, left: 10 } },
+      // The model places the second screen past the first one's bezels.
+      expect.objectContaining({ videoConnector: 'HDMI-2', rect: { x: 1930, y: 0, width: 1920, height: 1080 } }),
+    ]);
+  });
+
+  it('of a single-output sign are an empty list', async () => {
+    expect((await new TestPresentation().generate()).screens).toEqual([]);
   });
 });

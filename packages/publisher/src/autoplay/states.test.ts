@@ -9,7 +9,7 @@ import {
   dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreateMjpegStreamContentItem, dmCreatePlayFileContentItem,
   dmCreateRemoteDataFeedSpecification, dmCreateSuperStateContentItem, dmCreateTwitterFeedContentItem,
   dmCreateUserVariableContentItem, dmCreateVideoStreamContentItem, dmMediaSequenceAddItemRange, dmAddHostedHtmlSite,
-  dmUpdateMediaStateContentItem,
+  dmUpdateMediaState, dmUpdateMediaStateContentItem,
 } from '@orvan/datamodel';
 import { vtagConfigVtConsumerKey } from './settings';
 import { TestPresentation, file } from './testing/presentation';
@@ -22,7 +22,10 @@ beforeAll(async () => {
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
 type Rec = Record<string, any>;
-const byName = (states: Rec[]) => new Map(states.map((s) => [s.name ?? s.stateName, s]));
+const byName = (states: Rec[]) => {
+  const map = new Map<string, Rec>(states.map((s) => [s.name ?? s.stateName, s]));
+  return { get: (name: string): Rec => map.get(name) ?? {} };
+};
 
 describe('state objects', () => {
   async function everyKind() {
@@ -139,6 +142,37 @@ describe('media lists and play files', () => {
       'transitionToNextEventList', 'transitionToPreviousEventList', 'transitionToNextCommands', 'transitionToPreviousCommands']);
     expect(item.contentItems.map((c: Rec) => [c.fileName, c.type])).toEqual([['a.mp3', 'audio'], ['b.mp4', 'audio']]);
     expect(item.dataFeedId).toBe('');
+  });
+
+  it('name their feed by the feed that stands for it; a play file only while it uses the feed', async () => {
+    const p = new TestPresentation();
+    const zone = p.zone('Main', 'VideoOrImages', '1');
+    const spec = dmCreateRemoteDataFeedSpecification('http://127.0.0.1/media.rss', 'Mrss');
+    const kept = p.feed('media', spec);
+    const list = p.mediaState(zone, 'list', dmCreateMediaListContentItem('list'));
+    const chooser = p.mediaState(zone, 'chooser', dmCreatePlayFileContentItem('chooser'));
+    p.dispatch(dmUpdateMediaState({ id: list, contentAdditionalAsset: { dataFeedSpec: spec } }));
+    p.dispatch(dmUpdateMediaState({ id: chooser, contentAdditionalAsset: { dataFeedSpec: spec } }));
+    const [listState, chooserState] = (await p.generate()).zones[0]!.playlist.states;
+    expect((p.state.mediaStates.mediaStatesById[list] as Rec).contentItem.dataFeedId).not.toBe(kept);
+    expect(listState.mediaListItem).toMatchObject({ useDataFeed: false, dataFeedId: kept });
+    expect(chooserState.playFileItem).toMatchObject({ useDataFeed: false, dataFeedId: '' });
+  });
+
+  it.each([
+    ['VideoOrImages', '/media/idle.mp4', 'video'],
+    ['AudioOnly', '/media/idle.mp4', 'audio'],
+    ['VideoOrImages', '/media/idle.png', 'image'],
+  ])('a play file in a %s zone with default media %s writes it as %s', async (type, media, kind) => {
+    const p = new TestPresentation();
+    const zone = p.zone('Zone', type, '1');
+    const chooser = p.mediaState(zone, 'chooser', dmCreatePlayFileContentItem('chooser'));
+    p.dispatch(dmUpdateMediaState({ id: chooser, contentAdditionalAsset: { defaultMedia: file(media) } }));
+    const item = (await p.generate()).zones[0]!.playlist.states[0].playFileItem;
+    expect(item.useDefaultMedia).toBe(true);
+    expect(item.defaultMediaContentItem).toMatchObject({ stateName: path.basename(media), fileName: path.basename(media), type: kind });
+    expect(Object.keys(item)).toEqual(['stateName', 'contentItems', 'useDataFeed', 'dataFeedId', 'useDefaultMedia', 'defaultMediaContentItem',
+      'transition', 'useUserVariable', 'userVariableName']);
   });
 
   it('a play file without default media has no default item; one whose variable is gone does not use it', async () => {
