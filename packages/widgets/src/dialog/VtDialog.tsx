@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { FloatingFocusManager, FloatingPortal, useFloating } from '@floating-ui/react';
 import '../theme/index';
 import { vtTWGetLabels } from '../labels';
@@ -70,16 +70,14 @@ function OpenDialog(props: VtDialogProps) {
     return () => removeDialog(id);
   }, [id]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || !isTopDialog(id)) return;
-      event.preventDefault();
-      requestClose();
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [id]);
+  // On the frame, not the document: focus is trapped inside it, and a menu or an
+  // inner frame that handles Escape stops it first, so only the top layer closes.
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Escape' || !isTopDialog(id)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    requestClose();
+  };
 
   // Only a press and release both on the backdrop itself count, so a drag out of a field does not close.
   const pressedOnBackdrop = useRef(false);
@@ -104,6 +102,7 @@ function OpenDialog(props: VtDialogProps) {
             aria-modal="true"
             aria-labelledby={header !== null ? titleId : undefined}
             style={vtStyle(props.dialogContainerStyle)}
+            onKeyDown={onKeyDown}
             data-testid={vtTestId(props.dataTestId, '-vt-dialog')}
           >
             <div className="vt-dialog-title-row">

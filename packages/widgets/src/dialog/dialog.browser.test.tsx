@@ -155,3 +155,24 @@ describe('VtTabMenu', () => {
     expect(active.title).toBe('General');
   });
 });
+
+describe('a menu inside a dialog', () => {
+  it('takes the first Escape; the second closes the dialog', async () => {
+    const { VtMenu } = await import('../menu/VtMenu');
+    const onClose = vi.fn();
+    await render(<VtDialog open header="Publish" onClose={onClose} content={<VtMenu label="Target" list={[{ id: 'folder', label: 'A folder' }]} />} />);
+    const caret = page.getByRole('button', { name: 'Target' }).nth(1);
+    // From an item of the open drop-down, then from the caret itself.
+    (caret.element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe('A folder');
+    await userEvent.keyboard('{Escape}');
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    await caret.click();
+    await userEvent.keyboard('{Escape}');
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    expect(onClose).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});

@@ -275,6 +275,11 @@ export function VtMenu(props: VtMenuProps) {
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
       event.preventDefault();
       openMenu(true);
+    } else if (event.key === 'Escape' && open) {
+      // The drop-down is the top layer: an enclosing dialog keeps this Escape.
+      event.preventDefault();
+      event.stopPropagation();
+      close(true);
     }
   };
   const choose = (item: VtMenuItem) => {
