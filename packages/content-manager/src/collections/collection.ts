@@ -286,6 +286,13 @@ export class CmcAssetCollection {
     this._assetNames = [];
   }
 
+  /** What a listing does with each item it found: note a new name, verify its pin, add it. */
+  addListedAssetItem(item: VtAssetItem): void {
+    if (!this._assetMap.has(item.name)) this._newAssetNames.add(item.name);
+    this.setPinnedAssetVerification(item.name);
+    this.addAssetItem(item);
+  }
+
   markAssetItemAsDeleted(name: string): void {
     const hash = this._assetMap.get(name);
     if (hash !== undefined) cmGetVtAssetItemCache().markAssetItemCacheItemAsDeleted(hash);

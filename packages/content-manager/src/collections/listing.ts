@@ -224,13 +224,7 @@ export class CmcCollectionListing {
   }
 
   private addLocalItems(items: readonly VtAssetItem[]): void {
-    const c = this.c;
-    for (const item of items) {
-      if (!this.passesMediaFilter(item)) continue;
-      if (!c._assetMap.has(item.name)) c._newAssetNames.add(item.name);
-      c.setPinnedAssetVerification(item.name);
-      c.addAssetItem(item);
-    }
+    for (const item of items) if (this.passesMediaFilter(item)) this.c.addListedAssetItem(item);
   }
 
   // ---- pinned refresh ----
