@@ -47,7 +47,9 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
     const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>('button'));
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
     if (event.key === 'Escape') {
+      // The open row is the top layer: an enclosing dialog keeps this Escape.
       event.preventDefault();
+      event.stopPropagation();
       setOpen(false);
       toggle.current?.focus();
     } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
