@@ -145,6 +145,7 @@ export {
   DefaultEnumerationOptions,
   cmGetCollectionTypeList,
   type CmEnumerationOptions,
+  type CmEnumerationOptionsInput,
   type CmSortOptions,
   type CmPinnedAssetEntry,
 } from './src/collections/collection';

@@ -30,6 +30,9 @@ export interface CmEnumerationOptions {
   pageSize?: number;
 }
 
+/** What callers give: a single media filter stands for a list of one. */
+export type CmEnumerationOptionsInput = Omit<CmEnumerationOptions, 'mediaFilters'> & { mediaFilters?: MediaType | MediaType[] | null };
+
 export interface CmSortOptions {
   sortField: AssetSortField;
   sortDescending: boolean;
@@ -64,8 +67,8 @@ function cleanMediaFilters(value: unknown): MediaType[] | null {
   return [...new Set(value.filter((v): v is MediaType => isInstanceOfEnum(MediaType, v)))];
 }
 
-function cleanOptions(options: Partial<CmEnumerationOptions> | null | undefined): CmEnumerationOptions {
-  const merged: CmEnumerationOptions = { ...DefaultEnumerationOptions, ...(options ?? {}) };
+function cleanOptions(options: CmEnumerationOptionsInput | null | undefined): CmEnumerationOptions {
+  const merged = { ...DefaultEnumerationOptions, ...(options ?? {}) } as CmEnumerationOptions;
   merged.mediaFilters = cleanMediaFilters(options?.mediaFilters);
   if (!isInstanceOfEnum(AssetSortField, merged.sortField)) merged.sortField = AssetSortField.name;
   merged.sortDescending = merged.sortDescending === true;
@@ -114,7 +117,7 @@ export class CmcAssetCollection {
     assetTypes?: AssetType | readonly AssetType[] | null,
     directory?: string | null,
     pinnedAssetItems?: readonly VtAssetItem[] | null,
-    options?: Partial<CmEnumerationOptions> | null,
+    options?: CmEnumerationOptionsInput | null,
   ) {
     this._listing = new CmcCollectionListing(this);
     this._assetTypes = assetTypes === undefined || assetTypes === null ? [] : typeof assetTypes === 'string' ? [assetTypes] : [...assetTypes];

@@ -9,7 +9,7 @@ import { cmIsMultipleAssetTypeArray } from '../helpers/assetTypes';
 import { cmRemoveCachedAssetItemsForLocationAndScope } from '../cache/assetItemCache';
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../notifications/types';
-import { CmcAssetCollection, type CmEnumerationOptions } from './collection';
+import { CmcAssetCollection, type CmEnumerationOptionsInput } from './collection';
 import { cmGetAssetCollectionCache } from './collectionCache';
 import { CmcMultiAssetTypeCollection } from './multiType';
 
@@ -18,7 +18,7 @@ export type CmAssetCollectionClass = new (
   assetTypes?: AssetType | readonly AssetType[] | null,
   directory?: string | null,
   pinnedAssetItems?: readonly VtAssetItem[] | null,
-  options?: Partial<CmEnumerationOptions> | null,
+  options?: CmEnumerationOptionsInput | null,
 ) => CmcAssetCollection;
 
 const collectionClasses = new Map<string, CmAssetCollectionClass>();
@@ -43,7 +43,7 @@ export function cmGetVtAssetCollection(
   location: AssetLocation | null | undefined,
   assetTypes: AssetType | readonly AssetType[],
   directory?: string | null,
-  options?: Partial<CmEnumerationOptions> | null,
+  options?: CmEnumerationOptionsInput | null,
   pinnedAssetLocators?: readonly (VtAssetItem | VtAssetLocator)[] | null,
 ): CmcAssetCollection {
   if (location === AssetLocation.Vth && !vthGetSession().isNetworkActive) {

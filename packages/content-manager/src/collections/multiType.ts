@@ -3,7 +3,7 @@
 import { AssetLocation, AssetType } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '../errors';
-import { CmcAssetCollection, cmGetCollectionTypeList, type CmEnumerationOptions } from './collection';
+import { CmcAssetCollection, cmGetCollectionTypeList, type CmEnumerationOptionsInput } from './collection';
 import { cmIsLocalFileSystemAvailable } from './hooks';
 import { AssetSortField } from './sortFields';
 
@@ -15,7 +15,7 @@ export class CmcMultiAssetTypeCollection extends CmcAssetCollection {
     assetTypes?: AssetType | readonly AssetType[] | null,
     directory?: string | null,
     pinnedAssetItems?: readonly VtAssetItem[] | null,
-    options?: Partial<CmEnumerationOptions> | null,
+    options?: CmEnumerationOptionsInput | null,
   ) {
     // Without a location and without local files the base would make a cloud collection: refused as well.
     const cloud = location === AssetLocation.Vth || ((location === undefined || location === null || location === AssetLocation.Local) && !cmIsLocalFileSystemAvailable());
