@@ -66,8 +66,9 @@ export function VtFormNumberInput(props: VtFormNumberInputProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    // Screen shortcuts do not fire while the user types a number.
-    event.stopPropagation();
+    // Screen shortcuts do not fire while the user types a number; Escape still
+    // reaches the dialog around the field, which closes on it.
+    if (event.key !== 'Escape') event.stopPropagation();
     if (disabled) return;
     const code = event.keyCode;
     if ((event.key === 'ArrowUp' || code === 38 || event.key === 'ArrowDown' || code === 40) && increment !== undefined) {

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
+import { vtLogInvalidParameters } from '../errors';
 import '../theme/index';
 import { vtRound10 } from '../decimal';
 import { vtTWGetLabels } from '../labels';
@@ -35,7 +36,12 @@ export function VtCircularProgress(props: VtCircularProgressProps) {
   const size = vtNumber(props.size, 100);
   const thickness = vtNumber(props.thickness, 7);
   const determinate = props.variant === 'determinate';
-  const rel = vtRingPercentage(vtNumber(props.value, 50), vtNumber(props.min, 0), vtNumber(props.max, 100));
+  const min = vtNumber(props.min, 0);
+  const max = vtNumber(props.max, 100);
+  const rel = vtRingPercentage(vtNumber(props.value, 50), min, max);
+  useEffect(() => {
+    if (min > max) vtLogInvalidParameters(vtTWGetLabels('vttswidgets.progress.minAboveMax', { min, max }));
+  }, [min, max]);
   const radius = size / 2 - thickness;
   const circumference = 2 * Math.PI * radius;
   const label = vtText(props.label);

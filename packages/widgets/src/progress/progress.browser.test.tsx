@@ -92,3 +92,14 @@ describe('VtLinearProgress', () => {
     expect(bars(screen.container).map((bar) => getComputedStyle(bar).transform)).toEqual(['matrix(0.6, 0, 0, 1, 0, 0)', 'matrix(0.2, 0, 0, 1, 0, 0)']);
   });
 });
+
+describe('contradicting properties', () => {
+  it('a ring whose min lies above its max logs invalid parameters once and still draws', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await render(<VtCircularProgress variant="determinate" min={100} max={0} value={25} />);
+    expect(screen.container.querySelector('.vt-circular-progress-percentage')!.textContent).toBe('75%');
+    const logged = log.mock.calls.map(([e]) => e as Error).filter((e) => e?.name === 'VtTsWError');
+    expect(logged.map((e) => e.message)).toEqual(["Invalid parameters: The scale's start 100 lies above its end 0"]);
+    log.mockRestore();
+  });
+});
