@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { CommandSequenceType, CommandType, EventType } from '@orvan/core';
 import {
   REMOVE_SCRIPT_PLUGIN, dmCreateMediaListContentItem, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem,
-  dmDeleteUserVariable, dmSetPresentationWebPage,
+  dmAddRemoteHtmlSite, dmDeleteUserVariable, dmSetPresentationWebPage,
 } from '@orvan/datamodel';
 import { VtAutoplayGeneratorError } from './error';
 import { vtagGenerateAutoplay } from './generate';
 import { vtagConfigVtConsumerKey, vtagSetOrvanVersion, VtagPlaceholderConsumerKey } from './settings';
-import { TestPresentation, deepFreeze } from './testing/presentation';
+import { TestPresentation, deepFreeze, file } from './testing/presentation';
 
 type Rec = Record<string, any>;
 
@@ -139,17 +139,35 @@ describe('failed runs', () => {
     await fails(p, detail);
   });
 
-  it('a state an enhanced-audio zone may not hold', async () => {
+  // What only an older or damaged file can hold: the model's actions never make these.
+  it.each<[string, (p: TestPresentation) => (state: Rec) => void, string]>([
+    ['a zone of an unknown type', (p) => {
+      const zone = p.zone('Main', 'Images', '1');
+      return (state) => { state.zones.zonesById[zone].type = 'Hologram'; };
+    }, 'unknown zone type: Hologram'],
+    ['a state an enhanced-audio zone may not hold', (p) => {
+      const zone = p.zone('Sound', 'EnhancedAudio', '1');
+      const list = p.mediaState(zone, 'list', dmCreateMediaListContentItem('list'));
+      return (state) => { state.mediaStates.mediaStatesById[list].contentItem = { name: 'list', type: 'Image', assetId: '0' }; };
+    }, 'component state invalid in enhanced audio zone '],
+    ['a custom page without a name', (p) => {
+      p.dispatch(dmSetPresentationWebPage('Custom', file('/pages/s/index.html', 'DeviceHtmlSite'), 'status'));
+      return (state) => { for (const page of Object.values<Rec>(state.deviceWebPages)) page.name = 7; };
+    }, 'custom device webpage must be named'],
+    ['a custom page without its index file', (p) => {
+      p.dispatch(dmSetPresentationWebPage('Custom', file('/pages/s/index.html', 'DeviceHtmlSite'), 'status'));
+      return (state) => { for (const page of Object.values<Rec>(state.deviceWebPages)) page.indexAssetId = 'missing'; };
+    }, 'no custom device web page provided'],
+    ['an HTML site of an unknown type', (p) => {
+      p.dispatch(dmAddRemoteHtmlSite('news', 'https://127.0.0.1/news'));
+      return (state) => { for (const site of Object.values<Rec>(state.htmlSites)) site.type = 'Beamed'; };
+    }, 'unknown htmlSite type: Beamed'],
+  ])('%s', async (_name, setUp, detail) => {
     const p = new TestPresentation();
-    const zone = p.zone('Sound', 'EnhancedAudio', '1');
-    p.mediaState(zone, 'list', dmCreateMediaListContentItem('list'));
-    const list = Object.keys(p.state.mediaStates.mediaStatesById)[0]!;
-    p.mediaState(list, 'item', '/media/x.mp3', 'MediaList');
-    // An image state cannot be added to the zone through the model, so a video state of a
-    // VideoOrImages zone is moved in by a copy whose kind the zone refuses.
-    const state = structuredClone(p.state) as Rec;
-    state.mediaStates.mediaStatesById[list].contentItem.type = 'Image';
-    await expect(vtagGenerateAutoplay(state)).rejects.toThrow('Unexpected error: component state invalid in enhanced audio zone ');
+    const damage = setUp(p);
+    const state = JSON.parse(JSON.stringify(p.state)) as Rec;
+    damage(state);
+    await expect(vtagGenerateAutoplay(state)).rejects.toThrow(new VtAutoplayGeneratorError(0, detail).message);
   });
 
   it('a presentation that is not one fails with a clear error', async () => {
