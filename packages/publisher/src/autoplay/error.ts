@@ -8,15 +8,10 @@ export const VtAutoplayGeneratorErrorType = Object.freeze({
 } as const);
 export type VtAutoplayGeneratorErrorType = (typeof VtAutoplayGeneratorErrorType)[keyof typeof VtAutoplayGeneratorErrorType];
 
-const kindTexts: Readonly<Record<VtAutoplayGeneratorErrorType, string>> = Object.freeze({
-  0: 'Unexpected error',
-  1: 'unsupported',
-});
+const texts = Object.freeze({ 0: 'Unexpected error', 1: 'unsupported' });
 
 export class VtAutoplayGeneratorError extends vtcMakeErrorClass<VtAutoplayGeneratorErrorType>({
-  name: 'VtAutoplayGeneratorError',
-  texts: kindTexts,
-  fallback: VtAutoplayGeneratorErrorType.unexpectedError,
+  name: 'VtAutoplayGeneratorError', texts, fallback: VtAutoplayGeneratorErrorType.unexpectedError,
 }) {
   constructor(type: VtAutoplayGeneratorErrorType, detail?: string) {
     super(type, detail);
@@ -24,7 +19,7 @@ export class VtAutoplayGeneratorError extends vtcMakeErrorClass<VtAutoplayGenera
 }
 
 export function vtagIsAutoplayGeneratorError(value: unknown): value is VtAutoplayGeneratorError {
-  return value instanceof VtAutoplayGeneratorError;
+  return VtAutoplayGeneratorError.is(value);
 }
 
 /** The generator's own failure: kind unexpectedError with the detail. */
