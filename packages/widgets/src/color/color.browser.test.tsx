@@ -116,7 +116,7 @@ describe('VtColorPicker', () => {
     const onChange = vi.fn();
     await render(<Owner start={{ r: 0, g: 0, b: 255, a: 1 }} onChange={onChange} />);
     const box = boxOf('.vt-color-saturation');
-    await drag([[box.right - 1, box.bottom - 1], [box.right + 10, box.bottom + 20], [box.right + 10, box.top + box.height / 2]]);
+    await drag([[box.right - 10, box.bottom - 10], [box.right + 10, box.bottom + 20], [box.right + 10, box.top + box.height / 2]]);
     expect(onChange.mock.calls[1][0]).toMatchObject({ r: 0, g: 0, b: 0 });
     expect(onChange.mock.lastCall![0]).toMatchObject({ r: 0, g: 0, b: 128 });
     expect(document.querySelector<HTMLElement>('.vt-color-hue')!.getAttribute('aria-valuenow')).toBe('240');
