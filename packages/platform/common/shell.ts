@@ -22,11 +22,37 @@ export interface FileDialogFilter {
   extensions: string[];
 }
 
+/** What a native open dialog is asked for; a dialog program that lacks a switch leaves it out. */
+export interface OpenDialogOptions {
+  title?: string;
+  /** The text of the confirm button. */
+  confirmLabel?: string;
+  message?: string;
+  defaultPath?: string;
+  /** Files can be chosen unless this is false. */
+  files?: boolean;
+  folders?: boolean;
+  multiple?: boolean;
+  /** Offer the button that creates a new folder. */
+  createFolder?: boolean;
+  filters?: FileDialogFilter[];
+}
+
+export interface SaveDialogOptions {
+  title?: string;
+  confirmLabel?: string;
+  message?: string;
+  /** The label of the file-name field. */
+  nameFieldLabel?: string;
+  defaultPath?: string;
+  filters?: FileDialogFilter[];
+}
+
 export interface ShellService {
   bootFacts(): Promise<BootFacts>;
   /** Dialogs answer undefined when cancelled. */
-  showOpenDialog(options: { title?: string; defaultPath?: string; folders?: boolean; multiple?: boolean; filters?: FileDialogFilter[] }): Promise<string[] | undefined>;
-  showSaveDialog(options: { title?: string; defaultPath?: string; filters?: FileDialogFilter[] }): Promise<string | undefined>;
+  showOpenDialog(options: OpenDialogOptions): Promise<string[] | undefined>;
+  showSaveDialog(options: SaveDialogOptions): Promise<string | undefined>;
   showMessageBox(options: { title?: string; message: string; buttons?: string[] }): Promise<number>;
   /** Opens a web or mail address (http, https, mailto) in the desktop's default handler; other schemes are refused. */
   openExternal(address: string): Promise<void>;

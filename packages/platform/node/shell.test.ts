@@ -43,3 +43,55 @@ describe('opening an address outside the application', () => {
     await expect(shell.openExternal('https://help.example.test/')).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
   });
 });
+
+describe('the native file dialogs', () => {
+  let tmp: string;
+  let savedPath: string | undefined;
+  const shell = createNodeShellService({ appPath: '/app', appVersion: 'test' });
+
+  beforeEach(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-dialog-'));
+    savedPath = process.env.PATH;
+  });
+  afterEach(async () => {
+    process.env.PATH = savedPath;
+    await fsp.rm(tmp, { recursive: true, force: true });
+  });
+
+  /** A dialog program that records its arguments, one per line, then answers as told. */
+  async function dialogProgram(answer: string, exitCode = 0): Promise<string> {
+    const log = path.join(tmp, 'args.txt');
+    await fsp.writeFile(path.join(tmp, 'zenity'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\nprintf '${answer}'\nexit ${exitCode}\n`, { mode: 0o755 });
+    process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
+    return log;
+  }
+  const argsOf = async (log: string) => (await fsp.readFile(log, 'utf8')).split('\n').filter(Boolean);
+
+  it('passes the open dialog what the program offers and splits the chosen paths', async () => {
+    const log = await dialogProgram('/media/a.kvtx\\n/media/b.kvtx\\n');
+    const chosen = await shell.showOpenDialog({ title: 'Select', confirmLabel: 'Select', message: 'unused', multiple: true, createFolder: true, defaultPath: '/media/', filters: [{ name: 'Presentations | all', extensions: ['kvtx', 'kvsx'] }] });
+    expect(chosen).toEqual(['/media/a.kvtx', '/media/b.kvtx']);
+    expect(await argsOf(log)).toEqual(['--file-selection', '--title=Select', '--ok-label=Select', '--filename=/media/', '--multiple', '--separator=', '--file-filter=Presentations   all | *.kvtx *.kvsx']);
+  });
+
+  it.each([
+    ['folders only', { files: false, folders: true }, ['--file-selection', '--directory']],
+    ['files and folders', { files: true, folders: true, filters: [{ name: 'Csv', extensions: ['csv'] }] }, ['--file-selection', '--directory']],
+    ['files only', { filters: [{ name: 'Csv', extensions: ['csv'] }] }, ['--file-selection', '--file-filter=Csv | *.csv']],
+  ])('asked for %s', async (_case, options, expected) => {
+    const log = await dialogProgram('/media\\n');
+    await shell.showOpenDialog(options);
+    expect(await argsOf(log)).toEqual(expected);
+  });
+
+  it('saves with the overwrite question; a cancel answers undefined; a failure is an error', async () => {
+    const log = await dialogProgram('/media/week.kvsx\\n');
+    expect(await shell.showSaveDialog({ title: 'Save As', confirmLabel: 'Select', nameFieldLabel: 'unused', defaultPath: '/media/week.kvsx' })).toBe('/media/week.kvsx');
+    expect(await argsOf(log)).toEqual(['--file-selection', '--save', '--confirm-overwrite', '--title=Save As', '--ok-label=Select', '--filename=/media/week.kvsx']);
+    await dialogProgram('', 1);
+    expect(await shell.showSaveDialog({})).toBeUndefined();
+    expect(await shell.showOpenDialog({})).toBeUndefined();
+    await dialogProgram('', 5);
+    await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+});

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
-import type { BootFacts, FileDialogFilter, ShellService } from '../common/shell';
+import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService } from '../common/shell';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 export interface NodeShellOptions {
@@ -93,19 +93,38 @@ function openExternal(address: unknown): Promise<void> {
   });
 }
 
+// zenity reads a filter as "Name | *.a *.b": a bar in the name would split it.
 function filterArgs(filters: FileDialogFilter[] | undefined): string[] {
-  return (filters ?? []).map((f) => `--file-filter=${f.name} | ${f.extensions.map((e) => `*.${e}`).join(' ')}`);
+  return (Array.isArray(filters) ? filters : []).map((f) => `--file-filter=${String(f.name).replace(/\|/g, ' ')} | ${(Array.isArray(f.extensions) ? f.extensions : []).map((e) => `*.${e}`).join(' ')}`);
+}
+
+function commonArgs(o: { title?: string; confirmLabel?: string; defaultPath?: string }): string[] {
+  return [...(o.title ? [`--title=${o.title}`] : []), ...(o.confirmLabel ? [`--ok-label=${o.confirmLabel}`] : []), ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : [])];
+}
+
+/**
+ * The dialog program's file chooser, from the options it offers. It has no message
+ * and no name-field label; its folder and save choosers always carry their own
+ * create-folder button; and it cannot offer files and folders in one chooser: asked
+ * for both it offers folders, as the desktop toolkits' open dialogs do.
+ */
+export function openDialogArgs(o: OpenDialogOptions): string[] {
+  const folders = o.folders === true;
+  return ['--file-selection', ...commonArgs(o), ...(folders ? ['--directory'] : []), ...(o.multiple ? ['--multiple', '--separator=\n'] : []), ...(folders ? [] : filterArgs(o.filters))];
+}
+
+export function saveDialogArgs(o: SaveDialogOptions): string[] {
+  return ['--file-selection', '--save', '--confirm-overwrite', ...commonArgs(o), ...filterArgs(o.filters)];
 }
 
 export function createNodeShellService(options: NodeShellOptions): ShellService {
   return {
     bootFacts: async () => nodeBootFacts(options),
     showOpenDialog: async (o) => {
-      const args = ['--file-selection', ...(o.title ? [`--title=${o.title}`] : []), ...(o.folders ? ['--directory'] : []), ...(o.multiple ? ['--multiple', '--separator=\n'] : []), ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []), ...filterArgs(o.filters)];
-      const out = await runZenity(args);
+      const out = await runZenity(openDialogArgs(o ?? {}));
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
-    showSaveDialog: async (o) => runZenity(['--file-selection', '--save', '--confirm-overwrite', ...(o.title ? [`--title=${o.title}`] : []), ...(o.defaultPath ? [`--filename=${o.defaultPath}`] : []), ...filterArgs(o.filters)]),
+    showSaveDialog: async (o) => runZenity(saveDialogArgs(o ?? {})),
     showMessageBox: async (o) => {
       const zenity = findOnPath('zenity');
       if (!zenity) throw new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available on this system');
