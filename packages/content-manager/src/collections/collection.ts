@@ -30,8 +30,8 @@ export interface CmEnumerationOptions {
   pageSize?: number;
 }
 
-/** What callers give: a single media filter stands for a list of one. */
-export type CmEnumerationOptionsInput = Omit<CmEnumerationOptions, 'mediaFilters'> & { mediaFilters?: MediaType | MediaType[] | null };
+/** What callers give; a single media filter (as from older callers) stands for a list of one. */
+export type CmEnumerationOptionsInput = Partial<CmEnumerationOptions>;
 
 export interface CmSortOptions {
   sortField: AssetSortField;

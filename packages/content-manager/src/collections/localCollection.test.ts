@@ -69,7 +69,7 @@ describe('a local folder in one step', () => {
   it.each([
     ['Content', AssetType.Content, {}, ['chime.mp3', 'Harbour.jpg', 'notes.txt', 'spring.mp4', 'sunrise.jpg']],
     ['Content with folders', AssetType.Content, { folders: true }, ['chime.mp3', 'Empty', 'Harbour.jpg', 'notes.txt', 'Spring', 'spring.mp4', 'sunrise.jpg']],
-    ['images only', AssetType.Content, { mediaFilters: MediaType.Image }, ['Harbour.jpg', 'sunrise.jpg']],
+    ['images only', AssetType.Content, { mediaFilters: MediaType.Image as never }, ['Harbour.jpg', 'sunrise.jpg']],
     ['images and audio', AssetType.Content, { mediaFilters: [MediaType.Audio, MediaType.Image, MediaType.Image] }, ['chime.mp3', 'Harbour.jpg', 'sunrise.jpg']],
     ['an empty media filter with folders', AssetType.Content, { mediaFilters: [], folders: true }, ['Empty', 'Spring']],
     ['presentations', AssetType.Project, {}, ['Welcome.kvtx']],
@@ -95,7 +95,7 @@ describe('a local folder in one step', () => {
     await mkdir(at('Batch'));
     for (const name of ['b.jpg', 'a.jpg', 'c.txt']) await writeFile(at('Batch', name), name);
     const heard = listenToAssetNotifications();
-    const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder('Batch'), { mediaFilters: MediaType.Image });
+    const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder('Batch'), { mediaFilters: MediaType.Image as never });
     await collection.update();
     await collection.update();
     heard.stop();
