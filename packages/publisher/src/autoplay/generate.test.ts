@@ -73,6 +73,16 @@ describe('runs', () => {
     expect(await vtagGenerateAutoplay({ vtdm: p.state })).toEqual(direct);
   });
 
+  it('read a live store\'s large maps the same as the stored form', async () => {
+    const p = new TestPresentation();
+    const zone = p.zone('Main', 'VideoOrImages', '1');
+    const ids = Array.from({ length: 80 }, (_, i) => p.mediaState(zone, `s${i}`, `/media/s${i}.jpg`));
+    ids.forEach((id, i) => p.transition(p.event(id, EventType.Keyboard, { data: 'n' }), ids[(i + 1) % ids.length]!));
+    const live = await vtagGenerateAutoplay(p.state);
+    expect(live.zones[0]!.playlist.transitions).toHaveLength(80);
+    expect(live).toEqual(await vtagGenerateAutoplay(JSON.parse(JSON.stringify(p.state))));
+  });
+
   it('start with empty tables: nothing of an earlier presentation reaches a later one', async () => {
     const first = busyPresentation();
     await first.generate();
