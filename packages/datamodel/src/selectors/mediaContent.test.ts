@@ -15,6 +15,6 @@ describe('asset map selectors', () => {
   });
 
   it('gives every id of the map in order', () => {
-    expect(dmGetAssetItemIdsForSign(state)).toEqual(puts.map((p) => p.payload.id));
+    expect(dmGetAssetItemIdsForSign(state)).toEqual(puts.map((p) => p.payload!.id));
   });
 });
