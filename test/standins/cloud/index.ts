@@ -3,3 +3,5 @@ export * from './upload';
 export * from './provix';
 export * from './files';
 export * from './content';
+export * from './accounts';
+export * from './tags';
