@@ -35,3 +35,25 @@ export {
 export { VtMenu, VtMenuSide, vtGetNavigationContainer, vtMenuSideOf, type VtMenuItem, type VtMenuProps } from './src/menu/VtMenu';
 export { VtViewOptionsMenu, type VtViewOption, type VtViewOptionsMenuProps } from './src/menu/VtViewOptionsMenu';
 export { VtPaginationList, type VtPaginationListProps } from './src/menu/VtPaginationList';
+
+// Form fields: text, number, validated, choice, colour and file.
+export { VtFormTextInput, vtFilterSuggestions, vtTakeSuggestion, type VtFormTextInputProps, type VtSearchListPos } from './src/input/VtFormTextInput';
+export { VtFormTextArea, type VtFormTextAreaProps } from './src/input/VtFormTextArea';
+export { VtFormPasswordInput, VtFormAutoCompleteValue, type VtFormPasswordInputProps } from './src/input/VtFormPasswordInput';
+export { VtFormPasswordResetInput, type VtFormPasswordResetInputProps } from './src/input/VtFormPasswordResetInput';
+export { type VtTextFieldHandle, type VtTextFieldProps } from './src/input/fieldProps';
+export { VtFormNumberInput, type VtFormNumberInputProps } from './src/input/VtFormNumberInput';
+export { isValueOutOfBounds, parseValueInBoundsLimit, type VtNumberLimits } from './src/input/number';
+export { vtEmailValidator, vtIpAddressValidator, vtPortValidator, vtUrlValidator, vtPasswordValidator } from './src/input/validators';
+export { VtFormEmailInput, VtFormIpAddressInput, VtFormPortInput, VtFormUrlInput, VtFormPasswordValidatedInput } from './src/input/validated';
+export { VtFormCheckbox, VtFormCheckboxStatus, type VtFormCheckboxProps } from './src/choice/VtFormCheckbox';
+export { VtFormRadioButton, VtFormRadioButtonGroup, type VtFormRadioButtonProps, type VtFormRadioButtonGroupProps, type VtRadioOption } from './src/choice/VtFormRadioButton';
+export { VtFormSwitch, type VtFormSwitchProps } from './src/choice/VtFormSwitch';
+export { VtSlider, type VtSliderProps } from './src/choice/VtSlider';
+export { VtFormSelectInput, type VtFormSelectInputProps, type VtSelectOption } from './src/choice/VtFormSelectInput';
+export { VtFormSection, type VtFormSectionProps } from './src/choice/VtFormSection';
+export { rgbaToHsva, hsvaToRgba, rgbaToHex, hexToRgba, type VtRgba, type VtHsva } from './src/color/color';
+export { VtColorPicker, Saturation, Hue, Alpha, InputHex, InputRgba, type VtColorPickerProps } from './src/color/VtColorPicker';
+export { VtFormColorInput, type VtFormColorInputProps } from './src/color/VtFormColorInput';
+export { VtFileSaveDialog, VtFileSelectDialog, type VtFileFilter, type VtFileSaveDialogOptions, type VtFileSelectDialogOptions } from './src/file/fileDialogs';
+export { VtFormFileSelect, VtFormFileSave, VtFileSelect, type VtFormFileSelectProps, type VtFormFileSaveProps, type VtFileSelectProps, type VtFileSelectResult } from './src/file/VtFormFileSelect';
