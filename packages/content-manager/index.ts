@@ -215,3 +215,18 @@ export {
   prepareLogin,
   type VthUserEntity,
 } from './src/entities/users';
+
+// ---- dynamic playlists, media feeds, tagged playlists ----
+export { cmGetLocatorDelta, cmRunInSaveOrder, type CmAssetDelta } from './src/kinds/saving';
+export { CmcComponentAsset, type CmComponentProperties, type CmContentAssetItem } from './src/kinds/playlists/componentAsset';
+export { CmcDynamicPlaylistAsset } from './src/kinds/playlists/dynamicPlaylist';
+export { CmcMediaFeedAsset, DefaultMediaFeedTtlSeconds } from './src/kinds/playlists/mediaFeed';
+export { CmcTaggedPlaylistAsset } from './src/kinds/playlists/taggedPlaylist';
+export {
+  CmcDynamicPlaylistAssetCollection,
+  CmcMediaFeedAssetCollection,
+  CmcTaggedPlaylistAssetCollection,
+  cmIsDynamicPlaylistAssetCollection,
+  cmIsMediaFeedAssetCollection,
+  cmIsTaggedPlaylistAssetCollection,
+} from './src/kinds/playlists/collections';
