@@ -30,7 +30,7 @@ describe('the file dialog functions', () => {
     ['filters that are not a list', { accepts: 'csv' }, { files: true }],
   ])('the open dialog with %s is asked for what the table names', async (_case, options, expected) => {
     const { asked, answers } = scriptedShell();
-    VtFileSelectDialog.render(options);
+    VtFileSelectDialog.render(options as Parameters<typeof VtFileSelectDialog.render>[0]);
     expect(asked).toEqual([{ kind: 'open', options: { title: 'vttswidgets.select', confirmLabel: 'vttswidgets.select', ...expected } }]);
     expect(Object.keys(asked[0].options).filter((k) => ['multiple', 'files', 'folders', 'createFolder'].includes(k))).toEqual(Object.keys(expected).filter((k) => ['multiple', 'files', 'folders', 'createFolder'].includes(k)));
     answers[0].resolve(undefined);
