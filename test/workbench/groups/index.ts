@@ -7,6 +7,9 @@ import { DialogsGroup } from './dialogs';
 import { ProgressGroup } from './progress';
 import { MenusGroup } from './menus';
 import { KitGroup } from './kit';
+import { FieldsGroup } from './fields';
+import { ChoicesGroup } from './choices';
+import { ColourGroup, FilesGroup } from './colourFiles';
 
 export interface WorkbenchGroup {
   id: string;
@@ -21,4 +24,8 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'progress', title: 'Progress indicators', Component: ProgressGroup },
   { id: 'menus', title: 'Menus and pagination', Component: MenusGroup },
   { id: 'kit', title: 'Small kit', Component: KitGroup },
+  { id: 'fields', title: 'Text and number fields', Component: FieldsGroup },
+  { id: 'choices', title: 'Choice controls', Component: ChoicesGroup },
+  { id: 'colour', title: 'Colour input', Component: ColourGroup },
+  { id: 'files', title: 'File fields', Component: FilesGroup },
 ]);
