@@ -144,13 +144,13 @@ export function CvNUiErrorNotificationCatcherComponent({ children, onCatchError,
   if (stopped) return <CvNUiNotificationDialogView notification={fatalRecord()} onCancel={cvNUiReloadAtStart} />;
   if (isError) {
     return (
-      <ErrorBoundary fallbackRender={() => null} onError={() => failHard()}>
+      <ErrorBoundary key="fatal" fallbackRender={() => null} onError={() => failHard()}>
         <CvNUiNotificationDialog />
       </ErrorBoundary>
     );
   }
   return (
-    <ErrorBoundary onError={(error, info) => handleSafely(error, info)} fallbackRender={({ resetErrorBoundary }) => <Redraw redraw={() => redraw(resetErrorBoundary)} />}>
+    <ErrorBoundary key="application" onError={(error, info) => handleSafely(error, info)} fallbackRender={({ resetErrorBoundary }) => <Redraw redraw={() => redraw(resetErrorBoundary)} />}>
       {children}
     </ErrorBoundary>
   );

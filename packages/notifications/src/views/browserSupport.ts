@@ -28,7 +28,7 @@ const BROWSERS: readonly { name: string; token: RegExp; chromium: boolean }[] = 
   { name: 'Opera', token: /\bOPR\//, chromium: true },
   { name: 'Samsung Internet', token: /\bSamsungBrowser\//, chromium: true },
   { name: 'Firefox', token: /\b(?:Firefox|FxiOS)\//, chromium: false },
-  { name: 'Chrome', token: /\b(?:Chrome|CriOS)\//, chromium: true },
+  { name: 'Chrome', token: /\b(?:HeadlessChrome|Chrome|CriOS)\//, chromium: true },
   { name: 'Chromium', token: /\bChromium\//, chromium: true },
   { name: 'Safari', token: /\bVersion\/[\d.]+.*\bSafari\//, chromium: false },
 ];
