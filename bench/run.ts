@@ -9,6 +9,7 @@ import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
 import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/bench/playlists';
 import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
 import { contentItemCacheBenchmarks } from './contentItemCache';
+import { contentListingBenchmarks } from './contentListing';
 import { autoplayBenchmark } from './autoplay';
 
 interface BenchResult {
@@ -18,5 +19,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await autoplayBenchmark())];
+const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), ...(await autoplayBenchmark())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
