@@ -57,3 +57,8 @@ export { VtColorPicker, Saturation, Hue, Alpha, InputHex, InputRgba, type VtColo
 export { VtFormColorInput, type VtFormColorInputProps } from './src/color/VtFormColorInput';
 export { VtFileSaveDialog, VtFileSelectDialog, type VtFileFilter, type VtFileSaveDialogOptions, type VtFileSelectDialogOptions } from './src/file/fileDialogs';
 export { VtFormFileSelect, VtFormFileSave, VtFileSelect, type VtFormFileSelectProps, type VtFormFileSaveProps, type VtFileSelectProps, type VtFileSelectResult } from './src/file/VtFormFileSelect';
+
+// Lists, tables, trees, clock text, ellipsis and the map.
+export { VtDateTime, VtDateTimeDefaultFormat, type VtDateTimeProps } from './src/clock/VtDateTime';
+export { VtEllipsis, type VtEllipsisProps } from './src/clock/VtEllipsis';
+export { VtEllipsisType, getStringEllipsis, getFilePathEllipsis, getTextWidth } from './src/clock/ellipsis';

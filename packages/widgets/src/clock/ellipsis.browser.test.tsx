@@ -77,8 +77,8 @@ describe('VtEllipsis', () => {
   it('shows the whole value when it fits and an empty text for a value that is not a text', async () => {
     const screen = await render(
       <div style={{ width: 300, ...FONT_STYLE }}>
-        <span data-testid="a"><VtEllipsis value="short" /></span>
-        <span data-testid="b"><VtEllipsis value={12} /></span>
+        <div data-testid="a"><VtEllipsis value="short" /></div>
+        <div data-testid="b"><VtEllipsis value={12} /></div>
       </div>,
     );
     expect(screen.getByTestId('a').element().textContent).toBe('short');

@@ -6,6 +6,8 @@ describe('getStringEllipsis', () => {
     ['abcdefghijkl', 7, 'abcdefg...'],
     ['abcdefghijkl', 11, 'abcdefg...'],
     ['abc', 5, 'abc...'],
+    ['', -1, '...'],
+    ['abcdefgh', -1, '...'],
     [42, 5, ''],
   ])('%j to %i gives %j', (text, limit, cut) => {
     expect(getStringEllipsis(text, limit)).toBe(cut);

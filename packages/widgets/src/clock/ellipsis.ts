@@ -8,7 +8,8 @@ const DOTS = '...';
 export function getStringEllipsis(text: unknown, limit: number): string {
   if (typeof text !== 'string') return '';
   let cut = text;
-  while (cut.length > limit) cut = cut.slice(0, -5);
+  // An empty text is never longer than a limit of 0 or more; below 0 the loop would not end.
+  while (cut.length > limit && cut !== '') cut = cut.slice(0, -5);
   return cut + DOTS;
 }
 
@@ -88,7 +89,7 @@ export function vtCutToWidth(value: string, type: VtEllipsisType, width: number,
   const cut = type === VtEllipsisType.FilePath ? getFilePathEllipsis : getStringEllipsis;
   let shown = value;
   let limit = value.length;
-  let tested = '';
+  let tested: string | undefined;
   let fits = false;
   while (true) {
     if (shown !== tested) {
