@@ -526,9 +526,8 @@ export class CmcAssetCollection {
       const item = await fsGetAssetItemFromFileWithFileAndFolderCheck(path);
       if (!item || item.assetType !== AssetType.Folder) return;
       await fsDeleteDirectory(path);
-      const hash = cmCreateHashFromAssetLocator(item);
-      if (!this._assetMap.has(name)) this._assetMap.set(name, hash);
-      this.markAssetItemAsDeleted(name);
+      // Also when this collection has not listed it yet: the cached item is gone from disk either way.
+      cmGetVtAssetItemCache().markAssetItemCacheItemAsDeleted(this._assetMap.get(name) ?? cmCreateHashFromAssetLocator(item));
       cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.removedAssets, { assetItems: [item] });
       cmRemoveCachedContentBelowFolder(item.location, item.scope, path);
       await cmUpdateAssetItemParentFolder(item);
