@@ -230,3 +230,23 @@ export {
   cmIsMediaFeedAssetCollection,
   cmIsTaggedPlaylistAssetCollection,
 } from './src/kinds/playlists/collections';
+
+// ---- presentations ----
+export {
+  CmcPresentationAsset,
+  PresentationDependencyLimit,
+  DefaultPresentationWebPageName,
+  DefaultClockZoneWebPageName,
+  type CmPresentationProperties,
+  type CmPresentationSaveOptions,
+  type CmPresentationPublishInputs,
+} from './src/kinds/presentation/presentationAsset';
+export { CmcPresentationAssetCollection, cmIsPresentationAssetCollection, PresentationSortFieldList } from './src/kinds/presentation/presentationCollection';
+export {
+  cmSetAutoplayGenerator,
+  cmGetAutoplayGenerator,
+  cmSetStandardWebPageLookups,
+  cmGetStandardWebPageLookups,
+  type CmAutoplayGenerator,
+  type CmStandardWebPageLookups,
+} from './src/kinds/presentation/services';
