@@ -1,10 +1,17 @@
-import { AssetLocation, AssetType } from '@orvan/core';
+import { AssetLocation, AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthError } from '@orvan/cloud-connector';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStandIn, RecordedRequest } from '../../../../test/standins/cloud';
-import { AssetSortField, CmcAssetCollection, CmeAssetNotificationType, VtCmErrorType, cmCreateHashFromAssetLocator } from '../../index';
+import {
+  AssetCollectionNotificationType,
+  AssetSortField,
+  CmcAssetCollection,
+  CmeAssetNotificationType,
+  VtCmErrorType,
+  cmCreateHashFromAssetLocator,
+} from '../../index';
 import { ACCOUNT, itemFromContentEntity, listenToAssetNotifications, registerTestKind, startSignedInCloud, stopCloud } from '../testing/support';
 import { TestContentCollection, listenToCollectionUpdates } from '../testing/collections';
 import type { CmEnumerationOptionsInput } from './collection';
@@ -197,5 +204,34 @@ describe('duplicate names', () => {
     cloud.fault({ path: '/Content/', status: 503, body: '{"message":"later"}' });
     const names = Array.from({ length: 300 }, (_, i) => ({ name: `a-rather-long-upload-name-${i}.jpg` }));
     await expect(lobby().getDuplicateNames(names)).rejects.toBeInstanceOf(VthError);
+  });
+});
+
+describe('usage notifications', () => {
+  class UsedByPresentations extends TestContentCollection {
+    override assetHasUsageData(componentAssetType: AssetType): boolean {
+      return componentAssetType === AssetType.Project;
+    }
+  }
+
+  it('marks the used assets updated once, for the component types it follows, without telling the containers', () => {
+    const collection = new UsedByPresentations(AssetLocation.Vth, AssetType.Content, '/Lobby/');
+    const used = itemFromContentEntity(file(5, 'f005.jpg'), ACCOUNT.network);
+    collection.addAssetItem(used);
+    const usage = (assetType: AssetType) => ({
+      assetLocators: [vtcAssetLocatorForVthAsset(AssetType.Content, 5, ACCOUNT.network, 'f005.jpg'), vtcAssetLocatorForVthAsset(AssetType.Content, 6, ACCOUNT.network, 'f005.jpg')],
+      usageComponentAssetLocator: vtcAssetLocatorForVthAsset(assetType, 77, ACCOUNT.network, 'Welcome'),
+    });
+    const notices = listenToCollectionUpdates();
+    collection.notify({ kind: AssetCollectionNotificationType.addAssetUsageComponent, ...usage(AssetType.Project) });
+    collection.notify({ kind: AssetCollectionNotificationType.removeAssetUsageComponent, ...usage(AssetType.Project) });
+    collection.notify({ kind: AssetCollectionNotificationType.addAssetUsageComponent, ...usage(AssetType.VTHMediaFeed) });
+    notices.stop();
+    expect(collection._updatedAssetNames).toEqual(['f005.jpg']);
+    expect(notices.hashes).toEqual([]);
+  });
+
+  it('creates no cloud folder in the base', async () => {
+    expect(await lobby().createFolder('New')).toBeUndefined();
   });
 });
