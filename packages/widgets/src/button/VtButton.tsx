@@ -54,6 +54,8 @@ export function VtButton(props: VtButtonProps) {
       className="vt-button"
       disabled={disabled}
       title={vtText(props.tooltip) || undefined}
+      // An icon-only button is named by its tooltip.
+      aria-label={vtText(props.label) === '' ? vtText(props.tooltip) || undefined : undefined}
       style={vtStyle(props.containerStyle)}
       data-testid={vtTestId(props.dataTestId, '-vt-button')}
     >
