@@ -2,6 +2,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
 import { VtFormPasswordInput } from './VtFormPasswordInput';
+import { VtFormPasswordResetInput } from './VtFormPasswordResetInput';
 import { VtFormTextArea } from './VtFormTextArea';
 import { VtFormTextInput } from './VtFormTextInput';
 import { VtFormEmailInput, VtFormIpAddressInput, VtFormPortInput, VtFormUrlInput } from './validated';
@@ -208,5 +209,53 @@ describe('invalid messages of the validated fields', () => {
     expect(field().placeholder).toBe('Enter an email address');
     await render(<VtFormEmailInput label="Checked" value="" initialValidate />);
     expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1);
+  });
+});
+
+describe('VtFormTextInput with its owner\'s list and autofocus', () => {
+  it('customRenderItems keeps the edit open on blur and commits nothing', async () => {
+    const onUpdate = vi.fn();
+    const draw = (items: string[]) => items.map((item) => <span key={item} className="owner-item">{item}</span>);
+    const screen = await render(<VtFormTextInput label="Filter" list={['Video', 'Image']} customRenderItems={draw} onUpdate={onUpdate} />);
+    await screen.getByLabelText('Filter').click();
+    await userEvent.keyboard('vid');
+    expect(Array.from(document.querySelectorAll('.owner-item')).map((e) => e.textContent)).toEqual(['Video']);
+    await userEvent.tab();
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('.owner-item')).toHaveLength(1);
+  });
+
+  it('autofocus takes the focus when shown and again when filterKey changes', async () => {
+    const screen = await render(<VtFormTextInput label="Search" autofocus filterKey="a" />);
+    expect(document.activeElement).toBe(field());
+    field().blur();
+    await screen.rerender(<VtFormTextInput label="Search" autofocus filterKey="b" />);
+    expect(document.activeElement).toBe(field());
+  });
+});
+
+describe('VtFormPasswordResetInput', () => {
+  it('shows only that a password is set; Reset opens an empty new-password field marked invalid while too short', async () => {
+    const onReset = vi.fn();
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormPasswordResetInput value="Stored-Secret-9" minLength={8} isEditMode dwsEnabled onReset={onReset} onUpdate={onUpdate} />);
+    expect(document.body.innerHTML).not.toContain('Stored-Secret');
+    expect(document.body.textContent).toContain('Password');
+    await screen.getByRole('button', { name: 'Reset' }).click();
+    expect(onReset).toHaveBeenCalledOnce();
+    await expect.poll(() => document.activeElement?.getAttribute('autocomplete')).toBe('new-password');
+    expect(field().value).toBe('');
+    await userEvent.keyboard('short');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(onUpdate).toHaveBeenLastCalledWith('short');
+    expect(document.querySelector('.vt-field')!.hasAttribute('data-invalid')).toBe(true);
+    expect(document.body.innerHTML).not.toContain('Stored-Secret');
+  });
+
+  it('asks for a password at once when none is stored or the server was switched on in this edit', async () => {
+    await render(<VtFormPasswordResetInput value="Stored-Secret-9" isEditMode dwsEnabled isDWSCheckBoxValueChanged />);
+    expect(document.querySelector('input[type="password"]')).not.toBeNull();
+    expect(document.querySelector('button')?.textContent).not.toBe('Reset');
   });
 });
