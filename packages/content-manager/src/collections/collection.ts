@@ -93,7 +93,7 @@ function codeUnitSort(values: readonly string[]): string[] {
 export class CmcAssetCollection {
   _currentAssetLocation: AssetLocation;
   _currentAssetScope = '';
-  /** Normal form of the location; undefined for a collection made without a folder. */
+  /** In the normal form of the location; undefined for a collection made without a folder. */
   _currentDirectory: string | undefined;
   _assetTypes: AssetType[];
   _enumerationOptions: CmEnumerationOptions;
