@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { loadAllTranslations } from '@orvan/frame';
-import { CvNUiErrorNotificationCatcher } from '@orvan/notifications';
+import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
 import { App } from './App';
 import { bootPlatform } from './boot';
 import { createHashRouterHistory, createStore, type OrvanStore } from './store/index';
@@ -27,7 +27,10 @@ render();
 const start = (desktop: boolean) => {
   const history = createHashRouterHistory(window);
   installApplicationServices(history);
-  render(createStore({}, { desktop, history }));
+  const store = createStore({}, { desktop, history });
+  // End-to-end tests drive the running renderer's store and log switch.
+  if (window.__ORVAN_BOOT__?.testHooks) Object.assign(window, { orvanTest: { store, cvNUiSetLoggingMode, cvNUiExportLog } });
+  render(store);
 };
 // The notification views show their texts from the first moment.
 const labels = loadAllTranslations().catch((error: unknown) => console.warn('The label tables could not be loaded:', error));
