@@ -62,3 +62,7 @@ export { VtFormFileSelect, VtFormFileSave, VtFileSelect, type VtFormFileSelectPr
 export { VtDateTime, VtDateTimeDefaultFormat, type VtDateTimeProps } from './src/clock/VtDateTime';
 export { VtEllipsis, type VtEllipsisProps } from './src/clock/VtEllipsis';
 export { VtEllipsisType, getStringEllipsis, getFilePathEllipsis, getTextWidth } from './src/clock/ellipsis';
+export { getVisibleBounds, buildVirtualProps, type VtVisibleBounds, type VtVirtualProps, type VtScrollContainer } from './src/list/visibleBounds';
+export { VtVirtualList, type VtVirtualListOptions } from './src/list/VtVirtualList';
+export { VtVirtualFlatList, type VtVirtualFlatListProps, type VtVirtualListInfo } from './src/list/VtVirtualFlatList';
+export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid';

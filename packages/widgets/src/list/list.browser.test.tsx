@@ -1,0 +1,208 @@
+import { useState, type Ref } from 'react';
+import { render } from 'vitest-browser-react';
+import { buildVirtualProps, getVisibleBounds, type VtVirtualProps } from './visibleBounds';
+import { VtVirtualList } from './VtVirtualList';
+import { VtVirtualFlatList, type VtVirtualListInfo } from './VtVirtualFlatList';
+import { VtVirtualGrid } from './VtVirtualGrid';
+
+const hundred = Array.from({ length: 100 }, (_, i) => i);
+
+function frames(n = 2): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+}
+
+describe('getVisibleBounds', () => {
+  it.each([
+    [0, 95, { firstItemIndex: 3, lastItemIndex: 9 }],
+    [0, 2800, { firstItemIndex: 93, lastItemIndex: 99 }],
+    [0, 0, { firstItemIndex: 0, lastItemIndex: 6 }],
+    [500, 0, { firstItemIndex: 0, lastItemIndex: -1 }],
+  ])('a list %i px down a 200 px viewport scrolled to %i shows %j', async (offset, scroll, bounds) => {
+    const screen = await render(
+      <div data-testid="box" style={{ height: 200, overflowY: 'auto', position: 'relative' }}>
+        <div data-testid="list" style={{ marginTop: offset, height: 3000 }} />
+      </div>,
+    );
+    const box = screen.getByTestId('box').element();
+    box.scrollTop = scroll;
+    expect(getVisibleBounds(screen.getByTestId('list').element(), box, hundred, 30, 0)).toEqual(bounds);
+  });
+
+  it('gives nothing for a zero viewport, no row height or no items', async () => {
+    const screen = await render(
+      <div>
+        <div data-testid="flat" style={{ height: 0, overflow: 'auto' }} />
+        <div data-testid="box" style={{ height: 100, overflow: 'auto' }}><div data-testid="list" /></div>
+      </div>,
+    );
+    const list = screen.getByTestId('list').element();
+    const box = screen.getByTestId('box').element();
+    expect([
+      getVisibleBounds(list, screen.getByTestId('flat').element(), hundred, 30, 0),
+      getVisibleBounds(list, box, hundred, 0, 0),
+      getVisibleBounds(list, box, [], 30, 0),
+      getVisibleBounds(list, null, hundred, 30, 0),
+    ]).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('follows the window\'s visible height and scroll offset', async () => {
+    const screen = await render(<div data-testid="list" style={{ height: 30 * 1000 }} />);
+    const list = screen.getByTestId('list').element() as HTMLElement;
+    const items = Array.from({ length: 1000 }, (_, i) => i);
+    window.scrollTo(0, list.offsetTop + 300);
+    const bounds = getVisibleBounds(list, window, items, 30, 0)!;
+    expect(bounds.firstItemIndex).toBe(10);
+    expect(bounds.lastItemIndex).toBe(10 + Math.ceil(window.innerHeight / 30) - 1);
+    window.scrollTo(0, 0);
+  });
+
+  it('buildVirtualProps reserves the height of all rows, also for an empty slice', () => {
+    expect(buildVirtualProps({ items: hundred, itemHeight: 30 }, { firstItemIndex: 0, lastItemIndex: -1 }).virtual).toEqual({
+      items: [],
+      startIndexInMainList: 0,
+      style: { height: 3000, paddingTop: 0, boxSizing: 'border-box' },
+    });
+    expect(buildVirtualProps({ items: hundred, itemHeight: 30 }, { firstItemIndex: 3, lastItemIndex: 9 }).virtual.items).toEqual([3, 4, 5, 6, 7, 8, 9]);
+  });
+});
+
+interface RowsProps extends Partial<VtVirtualProps<number>> {
+  items: number[];
+  itemHeight: number;
+  ref?: Ref<HTMLUListElement>;
+}
+function Rows(props: RowsProps) {
+  return (
+    <ul ref={props.ref} style={{ ...props.virtual?.style, margin: 0, padding: 0, listStyle: 'none' }} data-testid="rows">
+      {props.virtual?.items.map((n) => <li key={n} style={{ height: props.itemHeight }}>row {n}</li>)}
+    </ul>
+  );
+}
+
+describe('VtVirtualList', () => {
+  it('keeps only the visible rows of 10,000 in the page as its container scrolls', async () => {
+    let box: HTMLDivElement | null = null;
+    const VirtualRows = VtVirtualList({ container: () => box })(Rows);
+    const items = Array.from({ length: 10000 }, (_, i) => i);
+    const screen = await render(
+      <div ref={(e) => void (box = e)} style={{ height: 300, overflowY: 'auto', position: 'relative' }} data-testid="box">
+        <VirtualRows items={items} itemHeight={30} />
+      </div>,
+    );
+    const rows = screen.getByTestId('rows').element();
+    await expect.poll(() => rows.children.length).toBe(10);
+    expect(rows.firstElementChild?.textContent).toBe('row 0');
+    expect((rows as HTMLElement).style.height).toBe('300000px');
+    screen.getByTestId('box').element().scrollTop = 30 * 5000 + 15;
+    await expect.poll(() => rows.firstElementChild?.textContent).toBe('row 5000');
+    expect(rows.children.length).toBe(11);
+    expect((rows as HTMLElement).style.paddingTop).toBe(`${30 * 5000}px`);
+  });
+
+  it('watches the window when no container is given, and keeps its bounds while the list is out of view', async () => {
+    const VirtualRows = VtVirtualList()(Rows);
+    const screen = await render(
+      <div>
+        <VirtualRows items={Array.from({ length: 1000 }, (_, i) => i)} itemHeight={30} />
+        <div style={{ height: 4000 }} />
+      </div>,
+    );
+    const rows = screen.getByTestId('rows').element() as HTMLElement;
+    await expect.poll(() => rows.children.length).toBe(Math.ceil(window.innerHeight / 30));
+    const top = rows.getBoundingClientRect().top + window.scrollY;
+    window.scrollTo(0, top + 30 * 500 + 10);
+    await expect.poll(() => rows.firstElementChild?.textContent).toBe('row 500');
+    window.scrollTo(0, top + 30 * 1000 + 1000);
+    await frames(3);
+    expect(rows.firstElementChild?.textContent).toBe('row 500');
+    window.scrollTo(0, 0);
+  });
+});
+
+describe('VtVirtualFlatList', () => {
+  const list = Array.from({ length: 500 }, (_, i) => ({ id: `item-${i}`, tall: i % 3 === 0 }));
+  const heightOf = (item: { id: string; tall?: boolean }) => (item.tall ? 40 : 20);
+
+  it('holds one inner block as tall as all items with one block per drawn item, and reports its window after scrolling', async () => {
+    const infos: VtVirtualListInfo[] = [];
+    const screen = await render(
+      <div style={{ height: 200 }}>
+        <VtVirtualFlatList
+          list={list}
+          height={200}
+          keyExtractor={(item: { id: string }) => item.id}
+          heightExtractor={heightOf}
+          renderFunction={(item: { id: string }, index: number) => <span>{item.id} at {index}</span>}
+          onScrollDataTransfer={(info) => infos.push(info)}
+          dataTestId="feed"
+        />
+      </div>,
+    );
+    const area = screen.getByTestId('feed-vt-virtual-flat-list').element() as HTMLElement;
+    expect(area.children).toHaveLength(1);
+    const inner = area.firstElementChild as HTMLElement;
+    const total = list.reduce((sum, item) => sum + heightOf(item), 0);
+    expect(inner.style.height).toBe(`${total}px`);
+    await expect.poll(() => infos.at(-1)?.startIndex).toBe(0);
+    const blocks = () => [...inner.children] as HTMLElement[];
+    expect(blocks().every((b) => b.children.length === 1)).toBe(true);
+    expect(blocks().length).toBeLessThan(20);
+
+    area.scrollTop = 4000;
+    await expect.poll(() => infos.at(-1)!.startIndex).toBeGreaterThan(100);
+    const { startIndex, endIndex } = infos.at(-1)!;
+    expect(blocks().length).toBe(endIndex - startIndex);
+    expect(blocks()[0].textContent).toBe(`item-${startIndex} at ${startIndex}`);
+    const tops = blocks().map((b) => b.getBoundingClientRect().top);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    const areaBox = area.getBoundingClientRect();
+    expect(tops[0]).toBeLessThanOrEqual(areaBox.top);
+    expect(blocks().at(-1)!.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(areaBox.bottom);
+  });
+
+  it('draws nothing for an empty list and redraws when only forceUpdate changes', async () => {
+    let renders = 0;
+    function Owner() {
+      const [stamp, setStamp] = useState(0);
+      return (
+        <div style={{ height: 100 }}>
+          <button onClick={() => setStamp(stamp + 1)}>force</button>
+          <VtVirtualFlatList list={[{ id: 'one' }]} height={80} forceUpdate={stamp} heightExtractor={() => 20} renderFunction={() => <i>{++renders}</i>} />
+          <VtVirtualFlatList list={[]} height={80} heightExtractor={() => 20} dataTestId="empty" renderFunction={() => <b>never</b>} />
+        </div>
+      );
+    }
+    const screen = await render(<Owner />);
+    const empty = screen.getByTestId('empty-vt-virtual-flat-list').element();
+    expect(empty.firstElementChild?.children).toHaveLength(0);
+    expect((empty.firstElementChild as HTMLElement).style.height).toBe('0px');
+    const before = renders;
+    await screen.getByRole('button', { name: 'force' }).click();
+    await expect.poll(() => renders).toBeGreaterThan(before);
+  });
+});
+
+describe('VtVirtualGrid', () => {
+  it('puts as many tiles in a row as fit and draws only the rows in view', async () => {
+    const list = Array.from({ length: 2000 }, (_, i) => i);
+    const screen = await render(
+      <div style={{ width: 500, height: 300 }}>
+        <VtVirtualGrid list={list} itemWidth={98} itemHeight={125} renderFunction={(n: number) => <span>tile {n}</span>} dataTestId="grid" />
+      </div>,
+    );
+    const grid = screen.getByTestId('grid-vt-virtual-grid').element() as HTMLElement;
+    const inner = grid.firstElementChild as HTMLElement;
+    await expect.poll(() => inner.style.height).toBe(`${Math.ceil(2000 / 5) * 125}px`);
+    const perRow = 5;
+    expect(inner.children.length % perRow).toBe(0);
+    expect(inner.children.length).toBeLessThanOrEqual(perRow * 6);
+    const second = inner.children[1] as HTMLElement;
+    expect(second.style.left).toBe('98px');
+    grid.scrollTop = 125 * 200;
+    await expect.poll(() => (inner.firstElementChild as HTMLElement).dataset.index).not.toBe('0');
+    expect(Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(900);
+  });
+});
