@@ -4,8 +4,8 @@ import { vtTWGetLabels } from '../labels';
 import { VtFormNumberInput } from '../input/VtFormNumberInput';
 import { VtFormTextInput } from '../input/VtFormTextInput';
 import type { VtTextFieldHandle } from '../input/fieldProps';
-import { vtFlag } from '../props';
-import { hexToRgba, hsvaToRgba, rgbaToHex, rgbaToHsva, vtNormaliseHex, vtSameRgba, type VtHsva, type VtRgba } from './color';
+import { vtCallback, vtFlag } from '../props';
+import { VT_TRANSPARENT_BLACK, hexToRgba, hsvaToRgba, rgbaToHex, rgbaToHsva, vtNormaliseHex, vtRgbaOf, vtSameRgba, type VtHsva, type VtRgba } from './color';
 import './color.css';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -139,7 +139,6 @@ export function InputHex({ rgba, onChange }: { rgba: VtRgba; onChange?: (rgba: V
       ref={field}
       label={vtTWGetLabels('vttswidgets.hex')}
       value={rgbaToHex(rgba)}
-      maxLength={7}
       onUpdate={(text: string) => {
         const hex = vtNormaliseHex(text);
         const next = hex === undefined ? undefined : hexToRgba(hex, rgba.a);
@@ -164,8 +163,8 @@ export function InputRgba({ rgba, onChange, enableAlpha }: { rgba: VtRgba; onCha
 }
 
 export interface VtColorPickerProps {
-  rgba: VtRgba;
-  onChange?: (rgba: VtRgba) => void;
+  rgba?: unknown;
+  onChange?: unknown;
   enableAlpha?: unknown;
 }
 
@@ -173,7 +172,10 @@ export interface VtColorPickerProps {
  * The picker keeps the last HSVA it reported while the colour stays the one it
  * gives, so moving through greys (no hue of their own) keeps the chosen hue.
  */
-export function VtColorPicker({ rgba, onChange, enableAlpha }: VtColorPickerProps) {
+export function VtColorPicker(props: VtColorPickerProps) {
+  const rgba = vtRgbaOf(props.rgba) ?? VT_TRANSPARENT_BLACK;
+  const onChange = vtCallback<(rgba: VtRgba) => void>(props.onChange);
+  const enableAlpha = props.enableAlpha;
   const own = useRef<VtHsva | null>(null);
   const kept = own.current;
   let hsva: VtHsva;

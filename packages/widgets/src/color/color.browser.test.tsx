@@ -93,7 +93,7 @@ describe('the picker parts under the mouse', () => {
 describe('VtColorPicker', () => {
   function Owner({ start, onChange }: { start: VtRgba; onChange: (c: VtRgba) => void }) {
     const [rgba, setRgba] = useState(start);
-    return <VtColorPicker rgba={rgba} enableAlpha onChange={(c) => (setRgba(c), onChange(c))} />;
+    return <VtColorPicker rgba={rgba} enableAlpha onChange={(c: VtRgba) => (setRgba(c), onChange(c))} />;
   }
   const hexField = () => document.querySelector<HTMLInputElement>('.vt-color-hex-row input')!;
 
@@ -103,6 +103,7 @@ describe('VtColorPicker', () => {
     ['#00FF7f', { r: 0, g: 255, b: 127, a: 0.5 }, '#00ff7f'],
     ['#abcde', undefined, '#31266b'],
     ['zzz', undefined, '#31266b'],
+    ['#12345678', undefined, '#31266b'],
   ])('the hex field takes %j: reports %o and shows %s', async (typed, reported, shown) => {
     const onChange = vi.fn();
     const screen = await render(<Owner start={{ r: 49, g: 38, b: 107, a: 0.5 }} onChange={onChange} />);

@@ -121,9 +121,12 @@ export function useEditModel(props: VtEditModelProps): VtEditModel {
       m.editing = false;
       m.past = [];
       m.future = [];
+      const changed = m.text !== m.startText;
+      // Nothing to commit: the field shows the owner's value, which may have moved meanwhile.
+      if (!changed) m.text = latest.current.value;
       if (validate && !validate(m.text)) m.invalid = true;
       rerender();
-      if (m.text !== m.startText) onUpdate?.(m.text, refId);
+      if (changed) onUpdate?.(m.text, refId);
     },
     retarget(previous) {
       if (!m.editing) return false;

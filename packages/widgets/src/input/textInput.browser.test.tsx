@@ -28,6 +28,17 @@ describe('the shared editing model', () => {
     expect(onUpdate.mock.calls).toEqual([['Lobby left', 'zone-1']]);
   });
 
+  it('an edit left unchanged shows the owner\'s value that arrived meanwhile', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormTextInput label="Feed" value="News" onUpdate={onUpdate} />);
+    await screen.getByLabelText('Feed').click();
+    await screen.rerender(<VtFormTextInput label="Feed" value="Weather" onUpdate={onUpdate} />);
+    expect(field().value).toBe('News');
+    await userEvent.tab();
+    expect(field().value).toBe('Weather');
+    expect(onUpdate).not.toHaveBeenCalled();
+  });
+
   it('re-targeting commits the typed text to the previous owner, then shows the new value without the focus', async () => {
     const first = vi.fn();
     const second = vi.fn();
