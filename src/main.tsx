@@ -1,3 +1,4 @@
+import '@orvan/widgets/theme';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { loadAllTranslations } from '@orvan/frame';
