@@ -1,0 +1,162 @@
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { vtIsRecord, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import './table.css';
+
+export type VtTableRow = Record<string, unknown> & { id?: unknown };
+
+export interface VtTableColumn {
+  header?: unknown;
+  gridCol?: unknown;
+  headerStyle?: VtStyle;
+  cellStyle?: VtStyle;
+  accessor?: string | ((row: VtTableRow) => ReactNode);
+  /** A field name, or a comparator of two rows. */
+  sort?: string | ((a: VtTableRow, b: VtTableRow) => number);
+}
+
+export interface VtTableConfig {
+  columns?: VtTableColumn[];
+  sortIndex?: number;
+}
+
+export interface VtTableProps {
+  data?: unknown;
+  config?: VtTableConfig;
+  itemHeight?: unknown;
+  enableVirtualRender?: unknown;
+  containerRef?: RefObject<HTMLElement | null>;
+  containerStyle?: VtStyle;
+  headerRowStyle?: VtStyle;
+  /** A fixed height of the scroll box in pixels; otherwise the box is as tall as its content or its style. */
+  height?: unknown;
+  dataTestId?: unknown;
+}
+
+const DEFAULT_ROW_HEIGHT = 30;
+
+export function vtGridColWidth(gridCol: unknown): string {
+  const n = typeof gridCol === 'number' && gridCol > 0 ? Math.min(12, gridCol) : 12;
+  return `${(n * 100) / 12}%`;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (a === undefined || a === null) return b === undefined || b === null ? 0 : -1;
+  if (b === undefined || b === null) return 1;
+  return String(a).localeCompare(String(b), undefined, { numeric: true, sensitivity: 'base' });
+}
+
+function cellContent(column: VtTableColumn, row: VtTableRow): ReactNode {
+  if (typeof column.accessor === 'function') return column.accessor(row);
+  if (typeof column.accessor === 'string') {
+    const value = row[column.accessor];
+    return typeof value === 'string' || typeof value === 'number' ? value : value === undefined || value === null ? null : String(value);
+  }
+  return null;
+}
+
+interface Sorting {
+  index: number;
+  descending: boolean;
+}
+
+/** Rows in columns of twelfths under a header row; a header with a sort key sorts, a second click reverses. */
+export function VtTable(props: VtTableProps) {
+  const rows = vtList<VtTableRow>(props.data).filter(vtIsRecord) as VtTableRow[];
+  const columns = vtList<VtTableColumn>(props.config?.columns).filter(vtIsRecord);
+  const rowHeight = Math.max(1, vtNumber(props.itemHeight, DEFAULT_ROW_HEIGHT));
+  const virtual = props.enableVirtualRender !== false;
+  const initial = props.config?.sortIndex;
+  const [sorting, setSorting] = useState<Sorting | null>(typeof initial === 'number' && columns[initial]?.sort ? { index: initial, descending: false } : null);
+
+  const sorted = useMemo(() => {
+    const column = sorting ? columns[sorting.index] : undefined;
+    if (!sorting || !column?.sort) return rows;
+    const by = column.sort;
+    const compare = typeof by === 'function' ? by : (a: VtTableRow, b: VtTableRow) => compareValues(a[by as string], b[by as string]);
+    const order = rows.map((row, i) => ({ row, i }));
+    order.sort((x, y) => (sorting.descending ? -compare(x.row, y.row) : compare(x.row, y.row)) || x.i - y.i);
+    return order.map((o) => o.row);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.data, props.config, sorting]);
+
+  const sortBy = (index: number) =>
+    setSorting((current) => (current?.index === index ? { index, descending: !current.descending } : { index, descending: false }));
+
+  const boxRef = useRef<HTMLDivElement>(null);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scrollElement = () => (props.containerRef?.current ?? boxRef.current) as HTMLElement | null;
+  useLayoutEffect(() => {
+    // Rows inside the owner's container start below whatever stands above them there.
+    const container = scrollElement();
+    const body = bodyRef.current;
+    if (!container || !body) return;
+    const margin = body.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+    if (Math.abs(margin - scrollMargin) > 0.5) setScrollMargin(margin);
+  });
+
+  const virtualizer = useVirtualizer({
+    count: virtual ? sorted.length : 0,
+    getScrollElement: scrollElement,
+    estimateSize: () => rowHeight,
+    overscan: 4,
+    scrollMargin,
+    useFlushSync: false,
+  });
+
+  const drawRow = (row: VtTableRow, index: number, top?: number) => (
+    <div
+      key={typeof row.id === 'string' || typeof row.id === 'number' ? row.id : index}
+      role="row"
+      aria-rowindex={index + 2}
+      className="vt-table-row"
+      data-shaded={index % 2 === 1 ? '' : undefined}
+      style={top === undefined ? { height: rowHeight } : { height: rowHeight, position: 'absolute', top, left: 0, right: 0 }}
+    >
+      {columns.map((column, c) => (
+        <div key={c} role="cell" className="vt-table-cell" style={{ width: vtGridColWidth(column.gridCol), ...vtStyle(column.cellStyle) }}>
+          {cellContent(column, row)}
+        </div>
+      ))}
+    </div>
+  );
+
+  const height = typeof props.height === 'number' && props.height > 0 ? props.height : undefined;
+  return (
+    <div
+      ref={boxRef}
+      role="table"
+      aria-rowcount={sorted.length + 1}
+      className="vt-table"
+      style={{ height, ...vtStyle(props.containerStyle) }}
+      data-testid={vtTestId(props.dataTestId, '-vt-table')}
+    >
+      <div role="row" className="vt-table-header" style={vtStyle(props.headerRowStyle)}>
+        {columns.map((column, c) => {
+          const sortable = column.sort !== undefined;
+          const state = sorting?.index === c ? (sorting.descending ? 'descending' : 'ascending') : undefined;
+          const label = typeof column.header === 'string' ? column.header : '';
+          return (
+            <div key={c} role="columnheader" aria-sort={state ?? (sortable ? 'none' : undefined)} className="vt-table-header-cell" style={{ width: vtGridColWidth(column.gridCol), ...vtStyle(column.headerStyle) }}>
+              {sortable ? (
+                <button type="button" className="vt-table-sort" onClick={() => sortBy(c)}>
+                  <span className="vt-table-ellipsis">{label}</span>
+                  {state && <i className={`fa fa-caret-${state === 'ascending' ? 'up' : 'down'} vt-table-icon`} aria-hidden="true" />}
+                </button>
+              ) : (
+                <span className="vt-table-ellipsis">{label}</span>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div ref={bodyRef} role="rowgroup" className="vt-table-rows" style={virtual ? { position: 'relative', height: sorted.length * rowHeight } : undefined}>
+        {virtual
+          ? virtualizer.getVirtualItems().map((item) => drawRow(sorted[item.index], item.index, item.start - scrollMargin))
+          : sorted.map((row, i) => drawRow(row, i))}
+      </div>
+    </div>
+  );
+}

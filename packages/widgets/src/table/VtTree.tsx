@@ -1,0 +1,198 @@
+import { isValidElement, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { vtCallback, vtIsRecord, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import './table.css';
+
+export interface VtTreeNode {
+  id?: unknown;
+  label?: unknown;
+  isSelected?: boolean;
+  isExpanded?: boolean;
+  isLoading?: boolean;
+  hasChildren?: boolean;
+  children?: VtTreeNode[];
+  [field: string]: unknown;
+}
+
+export interface VtTreeProps {
+  data?: unknown;
+  onSelect?: (node: VtTreeNode) => void;
+  onExpand?: (node: VtTreeNode) => void;
+  onCollapse?: (node: VtTreeNode) => void;
+  renderTreeNode?: (node: VtTreeNode) => ReactNode;
+  labelStyle?: VtStyle;
+  labelContainerStyle?: VtStyle;
+  containerStyle?: VtStyle;
+  /** An element, or the class names of an icon. */
+  collapsedIcon?: unknown;
+  collapsedIconStyle?: VtStyle;
+  rowHeight?: unknown;
+  ariaLabel?: string;
+  dataTestId?: unknown;
+}
+
+const ROW_HEIGHT = 24;
+const INDENT = 16;
+
+interface Row {
+  node: VtTreeNode;
+  depth: number;
+  parent: number;
+  expandable: boolean;
+}
+
+function childrenOf(node: VtTreeNode): VtTreeNode[] {
+  return Array.isArray(node.children) ? node.children.filter(vtIsRecord) : [];
+}
+
+/** The nodes in view order: a node's children follow it only while it is expanded. */
+export function vtFlattenTree(data: unknown): Row[] {
+  const roots = (Array.isArray(data) ? data : vtIsRecord(data) ? [data] : []).filter(vtIsRecord) as VtTreeNode[];
+  const rows: Row[] = [];
+  const walk = (nodes: VtTreeNode[], depth: number, parent: number) => {
+    for (const node of nodes) {
+      const children = childrenOf(node);
+      const at = rows.length;
+      rows.push({ node, depth, parent, expandable: children.length > 0 || node.hasChildren === true });
+      if (node.isExpanded === true) walk(children, depth + 1, at);
+    }
+  };
+  walk(roots, 0, -1);
+  return rows;
+}
+
+/**
+ * A controlled tree: it reports expand, collapse and select and draws what the owner passes back.
+ * Keys as in a tree view: Up and Down move, Right expands or goes to the first child, Left
+ * collapses or goes to the parent, Home and End, Enter and Space select.
+ */
+export function VtTree(props: VtTreeProps) {
+  const rows = useMemo(() => vtFlattenTree(props.data), [props.data]);
+  const rowHeight = Math.max(1, vtNumber(props.rowHeight, ROW_HEIGHT));
+  const onSelect = vtCallback<(node: VtTreeNode) => void>(props.onSelect);
+  const onExpand = vtCallback<(node: VtTreeNode) => void>(props.onExpand);
+  const onCollapse = vtCallback<(node: VtTreeNode) => void>(props.onCollapse);
+  const render = vtCallback<(node: VtTreeNode) => ReactNode>(props.renderTreeNode);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [focusId, setFocusId] = useState<unknown>(undefined);
+  const moveFocus = useRef(false);
+
+  const found = rows.findIndex((r) => r.node.id === focusId);
+  const focusIndex = found >= 0 ? found : Math.max(0, rows.findIndex((r) => r.node.isSelected === true));
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    overscan: 6,
+    useFlushSync: false,
+  });
+
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    const element = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${focusIndex}"]`);
+    element?.focus();
+  });
+
+  const focusRow = (index: number) => {
+    if (index < 0 || index >= rows.length) return;
+    moveFocus.current = true;
+    setFocusId(rows[index].node.id);
+    virtualizer.scrollToIndex(index);
+    scrollRef.current?.querySelector<HTMLElement>(`[data-index="${index}"]`)?.focus();
+  };
+
+  const toggle = (row: Row) => {
+    if (!row.expandable) return;
+    if (row.node.isExpanded === true) onCollapse?.(row.node);
+    else onExpand?.(row.node);
+  };
+
+  const onKeyDown = (e: KeyboardEvent, index: number) => {
+    const row = rows[index];
+    let handled = true;
+    switch (e.key) {
+      case 'ArrowDown':
+        focusRow(index + 1);
+        break;
+      case 'ArrowUp':
+        focusRow(index - 1);
+        break;
+      case 'Home':
+        focusRow(0);
+        break;
+      case 'End':
+        focusRow(rows.length - 1);
+        break;
+      case 'ArrowRight':
+        if (row.expandable && row.node.isExpanded !== true) onExpand?.(row.node);
+        else if (row.node.isExpanded === true && rows[index + 1]?.parent === index) focusRow(index + 1);
+        break;
+      case 'ArrowLeft':
+        if (row.expandable && row.node.isExpanded === true) onCollapse?.(row.node);
+        else if (row.parent >= 0) focusRow(row.parent);
+        break;
+      case 'Enter':
+      case ' ':
+        onSelect?.(row.node);
+        break;
+      default:
+        handled = false;
+    }
+    if (handled) e.preventDefault();
+  };
+
+  const collapsedIcon = (): ReactNode => {
+    if (isValidElement(props.collapsedIcon)) return props.collapsedIcon;
+    const name = typeof props.collapsedIcon === 'string' && props.collapsedIcon !== '' ? props.collapsedIcon : 'fa fa-caret-right';
+    return <i className={name} style={vtStyle(props.collapsedIconStyle)} aria-hidden="true" />;
+  };
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scrollRef}
+      role="tree"
+      aria-label={props.ariaLabel}
+      className="vt-tree"
+      style={vtStyle(props.containerStyle)}
+      data-testid={vtTestId(props.dataTestId, '-vt-tree')}
+    >
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => {
+          const row = rows[item.index];
+          const node = row.node;
+          const label = render ? render(node) : typeof node.label === 'string' || typeof node.label === 'number' ? node.label : null;
+          return (
+            <div
+              key={typeof node.id === 'string' || typeof node.id === 'number' ? `${typeof node.id}:${node.id}` : item.index}
+              role="treeitem"
+              data-index={item.index}
+              aria-level={row.depth + 1}
+              aria-expanded={row.expandable ? node.isExpanded === true : undefined}
+              aria-selected={node.isSelected === true}
+              aria-busy={node.isLoading === true || undefined}
+              tabIndex={item.index === focusIndex ? 0 : -1}
+              className="vt-tree-item"
+              style={{ position: 'absolute', top: item.start, left: 0, right: 0, height: rowHeight, paddingLeft: row.depth * INDENT, ...vtStyle(props.labelContainerStyle) }}
+              onKeyDown={(e) => onKeyDown(e, item.index)}
+              onFocus={() => setFocusId(node.id)}
+            >
+              <span className="vt-tree-toggle" onClick={() => toggle(row)} data-testid={row.expandable ? 'vt-tree-toggle' : undefined}>
+                {node.isLoading === true ? (
+                  <i className="fa fa-spinner fa-spin" aria-hidden="true" />
+                ) : row.expandable ? (
+                  node.isExpanded === true ? <i className="fa fa-caret-down" aria-hidden="true" /> : collapsedIcon()
+                ) : null}
+              </span>
+              <span className="vt-tree-label" style={vtStyle(props.labelStyle)} onClick={() => onSelect?.(node)}>
+                {label}
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

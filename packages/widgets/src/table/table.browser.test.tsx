@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { VtTable, type VtTableRow } from './VtTable';
+import { VtTree, type VtTreeNode } from './VtTree';
+import { VtMultiSelectList, type VtMultiSelectEntry } from './VtMultiSelectList';
+
+const files = [
+  { id: 1, name: 'lobby.kvtx', size: 300 },
+  { id: 2, name: 'menu.kvtx', size: 20 },
+  { id: 3, name: 'week.kvsx', size: 1000 },
+];
+
+const texts = (elements: Element[]) => elements.map((e) => e.textContent);
+
+describe('VtTable', () => {
+  it('sizes cells in twelfths, shows fields and function results, and sorts by its first sort column, then by header clicks', async () => {
+    const screen = await render(
+      <div style={{ width: 600 }}>
+        <VtTable
+          data={files}
+          itemHeight={24}
+          enableVirtualRender={false}
+          config={{
+            sortIndex: 1,
+            columns: [
+              { header: 'Name', gridCol: 3, accessor: 'name', sort: 'name' },
+              { header: 'Size', gridCol: 8, accessor: (row: VtTableRow) => `${String(row.size)} KB`, sort: (a: VtTableRow, b: VtTableRow) => Number(a.size) - Number(b.size) },
+            ],
+          }}
+          dataTestId="files"
+        />
+      </div>,
+    );
+    const table = screen.getByTestId('files-vt-table').element();
+    const header = table.querySelector('.vt-table-header')!;
+    expect(header.getBoundingClientRect().height).toBe(28);
+    const [nameCell, sizeCell] = [...table.querySelectorAll('.vt-table-row')][0].children;
+    expect(nameCell.getBoundingClientRect().width).toBeCloseTo(150, 0);
+    expect(sizeCell.getBoundingClientRect().width).toBeCloseTo(400, 0);
+    const column = (c: number) => texts([...table.querySelectorAll(`.vt-table-row > :nth-child(${c})`)]);
+    expect(column(2)).toEqual(['20 KB', '300 KB', '1000 KB']);
+    await screen.getByRole('button', { name: 'Size' }).click();
+    expect(column(2)).toEqual(['1000 KB', '300 KB', '20 KB']);
+    expect(screen.getByRole('columnheader', { name: 'Size' }).element().getAttribute('aria-sort')).toBe('descending');
+    (screen.getByRole('button', { name: 'Name' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(column(1)).toEqual(['lobby.kvtx', 'menu.kvtx', 'week.kvsx']);
+    const rows = [...table.querySelectorAll('.vt-table-row')];
+    expect(rows.map((r) => r.hasAttribute('data-shaded'))).toEqual([false, true, false]);
+  });
+
+  it('shows only the rows when the header row is hidden', async () => {
+    const screen = await render(
+      <VtTable data={files} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} config={{ columns: [{ header: 'Name', gridCol: 6, accessor: 'name' }] }} />,
+    );
+    const table = screen.container.querySelector('.vt-table')!;
+    expect(table.querySelector('[role="columnheader"]')!.checkVisibility()).toBe(false);
+    expect([...table.querySelectorAll('[role="row"]')].filter((r) => r.checkVisibility()).map((r) => r.textContent)).toEqual(files.map((f) => f.name));
+  });
+
+  it('keeps only the rows in view of its container among 10,000 rows', async () => {
+    const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
+    function Monitor() {
+      const box = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={box} style={{ height: 240, overflowY: 'auto' }} data-testid="box">
+          <h3 style={{ margin: 0, height: 40 }}>Transfers</h3>
+          <VtTable data={many} itemHeight={25} containerRef={box} config={{ columns: [{ header: 'Player', gridCol: 12, accessor: 'name' }] }} />
+        </div>
+      );
+    }
+    const screen = await render(<Monitor />);
+    const box = screen.getByTestId('box').element();
+    const drawn = () => [...box.querySelectorAll('.vt-table-row')];
+    await expect.poll(() => drawn().length).toBeGreaterThan(0);
+    expect(drawn().length).toBeLessThan(20);
+    box.scrollTop = 40 + 28 + 25 * 5000;
+    await expect.poll(() => texts(drawn())).toContain('player 5000');
+    const row = drawn().find((r) => r.textContent === 'player 5000')!;
+    expect(Math.round(row.getBoundingClientRect().top - box.getBoundingClientRect().top)).toBe(0);
+  });
+});
+
+function folder(id: string, children: VtTreeNode[] = [], extra: Partial<VtTreeNode> = {}): VtTreeNode {
+  return { id, label: id, children, ...extra };
+}
+
+describe('VtTree', () => {
+  function Owner(props: { onSelect: (n: VtTreeNode) => void; onExpand: (n: VtTreeNode) => void; onCollapse: (n: VtTreeNode) => void; single?: boolean }) {
+    const [expanded, setExpanded] = useState<string[]>(['media']);
+    const mark = (node: VtTreeNode): VtTreeNode => ({ ...node, isExpanded: expanded.includes(String(node.id)), children: node.children?.map(mark) });
+    const data = [folder('media', [folder('clips', [folder('intro.mp4')]), folder('stills')]), folder('remote', [], { hasChildren: true }), folder('notes.txt')].map(mark);
+    return (
+      <div style={{ height: 200 }}>
+        <VtTree
+          data={props.single ? data[0] : data}
+          onSelect={props.onSelect}
+          onExpand={(n) => (props.onExpand(n), setExpanded([...expanded, String(n.id)]))}
+          onCollapse={(n) => (props.onCollapse(n), setExpanded(expanded.filter((e) => e !== n.id)))}
+          ariaLabel="Folders"
+        />
+      </div>
+    );
+  }
+
+  it('draws top-level nodes, expanded children and labels; a single root draws at the top', async () => {
+    const calls = { onSelect: vi.fn(), onExpand: vi.fn(), onCollapse: vi.fn() };
+    const screen = await render(<Owner {...calls} />);
+    expect(texts(screen.getByRole('treeitem').elements())).toEqual(['media', 'clips', 'stills', 'remote', 'notes.txt']);
+    expect(screen.getByRole('treeitem', { name: 'remote' }).element().getAttribute('aria-expanded')).toBe('false');
+    expect(screen.getByRole('treeitem', { name: 'notes.txt' }).element().hasAttribute('aria-expanded')).toBe(false);
+    await screen.unmount();
+    const single = await render(<Owner {...calls} single />);
+    expect(texts(single.getByRole('treeitem').elements())[0]).toBe('media');
+  });
+
+  it('reports expand, collapse and select by mouse and keys; a label click selects without expanding', async () => {
+    const calls = { onSelect: vi.fn(), onExpand: vi.fn(), onCollapse: vi.fn() };
+    const screen = await render(<Owner {...calls} />);
+    await screen.getByText('clips').click();
+    expect(calls.onSelect.mock.calls.map(([n]) => n.id)).toEqual(['clips']);
+    expect(calls.onExpand).not.toHaveBeenCalled();
+
+    expect(document.activeElement?.textContent).toBe('clips');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(calls.onExpand.mock.calls.map(([n]) => n.id)).toEqual(['clips']);
+    await expect.poll(() => texts(screen.getByRole('treeitem').elements())).toContain('intro.mp4');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement?.textContent).toBe('intro.mp4');
+    await userEvent.keyboard('{Enter}{ArrowLeft}');
+    expect(document.activeElement?.textContent).toBe('clips');
+    await userEvent.keyboard('{ArrowLeft}');
+    expect(calls.onCollapse.mock.calls.map(([n]) => n.id)).toEqual(['clips']);
+    expect(calls.onSelect.mock.calls.map(([n]) => n.id)).toEqual(['clips', 'intro.mp4']);
+    await userEvent.keyboard('{End}{ArrowRight}');
+    expect(calls.onExpand).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard('{ArrowUp}{ArrowRight}');
+    expect(calls.onExpand.mock.calls.map(([n]) => n.id)).toEqual(['clips', 'remote']);
+    // The folder with children still to come stays empty until the owner supplies them.
+    expect(texts(screen.getByRole('treeitem').elements())).toEqual(['media', 'clips', 'stills', 'remote', 'notes.txt']);
+    // Roving focus: Tab comes back to the item that last had the focus, the only one in the tab order.
+    expect(screen.getByRole('treeitem').elements().filter((e) => (e as HTMLElement).tabIndex === 0).map((e) => e.textContent)).toEqual(['remote']);
+    await screen.getByRole('treeitem', { name: 'media' }).element().querySelector<HTMLElement>('[data-testid="vt-tree-toggle"]')!.click();
+    expect(calls.onCollapse.mock.calls.map(([n]) => n.id)).toEqual(['clips', 'media']);
+  });
+
+  it('draws only the rows in view of a large expanded tree, with the owner\'s node element and icon', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} renderTreeNode={(n) => <b>{String(n.label).toUpperCase()}</b>} collapsedIcon="fa fa-folder" />
+      </div>,
+    );
+    const items = screen.getByRole('treeitem').elements();
+    expect(items.length).toBeLessThan(30);
+    expect(items[1].textContent).toBe('PLAYER-0');
+  });
+});
+
+describe('VtMultiSelectList', () => {
+  function Owner(props: { onUpdate: (ids: unknown[]) => void }) {
+    const [ticked, setTicked] = useState<unknown[]>(['online']);
+    const list: VtMultiSelectEntry[] = ['online', 'offline', 'unknown'].map((id) => ({ id, label: id, isSelected: ticked.includes(id) }));
+    return <VtMultiSelectList headerLabel="Statuses" list={list} onUpdate={(ids) => (props.onUpdate(ids), setTicked(ids))} />;
+  }
+
+  it('ticks single entries, all from the header box, and clears all when all are ticked', async () => {
+    const onUpdate = vi.fn();
+    const screen = await render(<Owner onUpdate={onUpdate} />);
+    const header = screen.getByRole('checkbox', { name: 'Statuses' });
+    expect((header.element() as HTMLInputElement).indeterminate).toBe(true);
+    await screen.getByRole('checkbox', { name: 'offline' }).click();
+    await header.click();
+    await header.click();
+    (screen.getByRole('checkbox', { name: 'unknown' }).element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(onUpdate.mock.calls.map(([ids]) => ids)).toEqual([['online', 'offline'], ['online', 'offline', 'unknown'], [], ['unknown']]);
+  });
+});
