@@ -1,6 +1,6 @@
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { extendPlatform, type Platform } from '@orvan/platform';
+import { setPlatform, type Platform } from '@orvan/platform';
 import { loadNotificationLabels, withStore } from '../testing/browser';
 import { makeNotificationStore, type CvNUiTestStore } from '../testing/store';
 import { cvNUiHideLoader, cvNUiShowLoader } from '../state/actions';
@@ -149,7 +149,7 @@ describe('the notification dialog', () => {
   });
 
   it('shows a failed log export as an Error notification', async () => {
-    extendPlatform({
+    setPlatform({
       files: { stat: () => Promise.reject(new Error('ENOENT: no such file, stat "/tmp/eventLog.txt"')) } as unknown as Platform['files'],
       shell: { showSaveDialog: vi.fn() } as unknown as Platform['shell'],
       sync: { bootFacts: () => ({ tempPath: '/tmp', pathSeparator: '/' }) } as unknown as Platform['sync'],
@@ -161,6 +161,36 @@ describe('the notification dialog', () => {
     await expect.poll(dialogMessage).toMatch(/^Unexpected error: .*ENOENT/);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.poll(dialogMessage).toBe('The publish failed');
+  });
+
+  it('offers the log and the snapshot as a download named "eventLog.txt" where no host dialog exists', async () => {
+    setPlatform({
+      files: { readBytes: async () => new TextEncoder().encode('2026-12-27T03:00:00.000Z [Log] started\n') } as unknown as Platform['files'],
+      sync: { bootFacts: () => ({ tempPath: '/tmp', pathSeparator: '/', platformKind: 'browser' }) } as unknown as Platform['sync'],
+    });
+    const blobs: Blob[] = [];
+    const names: string[] = [];
+    const made = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      blobs.push(blob as Blob);
+      return 'blob:export';
+    });
+    const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
+    try {
+      const store = makeNotificationStore();
+      await render(withStore(store, <Views />));
+      store.dispatch(cvNUiAddNotificationController({ message: 'The upload failed', severity: Severity.Error, canExportErrorLog: true }));
+      await page.getByRole('button', { name: 'Export Log' }).click();
+      await expect.poll(() => names).toEqual(['eventLog.txt']);
+      const text = await blobs[0].text();
+      expect(text.startsWith('2026-12-27T03:00:00.000Z [Log] started\n{')).toBe(true);
+      expect(JSON.parse(text.slice(text.indexOf('{'))).cvnui.notification.ordered).toHaveLength(1);
+      expect(dialogMessage()).toBe('The upload failed');
+    } finally {
+      made.mockRestore();
+      clicked.mockRestore();
+    }
   });
 
   it('copies the copyable text to the clipboard', async () => {
