@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { cvCmReducer, cvCmSetVthUserSignedIn, cvCmUpdateLocation, cvImCreateMemoryChannelPair, type VtReAction } from '@orvan/frame';
@@ -124,6 +124,12 @@ describe('reading and exporting the log', () => {
     expect(new TextDecoder().decode(await EventLogger.getLog())).toBe('line one\n');
     await rm(logFile);
     await expect(EventLogger.getLog()).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('ENOENT') });
+    // The file the host names wins over the temporary folder's.
+    const moved = path.join(folder, 'user', 'eventLog.txt');
+    await mkdir(path.dirname(moved));
+    await writeFile(moved, 'moved\n');
+    extendPlatform({ sync: { bootFacts: () => ({ ...facts(folder), eventLogPath: moved }) } as unknown as Platform['sync'] });
+    expect(new TextDecoder().decode(await EventLogger.getLog())).toBe('moved\n');
     extendPlatform({ sync: { bootFacts: () => facts('') } as unknown as Platform['sync'] });
     await expect(EventLogger.getLog()).rejects.toEqual(new CvNUiError(CvNUiErrorType.unexpectedError));
   });

@@ -74,7 +74,7 @@ function send(type: CvNUiLogType, message: string): void {
   }
 }
 
-/** The path of the host's log file: the temporary folder joined with "eventLog.txt"; none when no folder is known. */
+/** The path of the host's log file: the one the host names, else the temporary folder joined with "eventLog.txt"; none when no folder is known. */
 export function cvNUiEventLogPath(): string | undefined {
   if (!hasPlatformService('sync')) return undefined;
   let facts;
@@ -83,6 +83,9 @@ export function cvNUiEventLogPath(): string | undefined {
   } catch {
     return undefined;
   }
+  // The host may name the file it really writes (it moves the log when the shared one is not safe to use).
+  const own = (facts as { eventLogPath?: unknown } | undefined)?.eventLogPath;
+  if (typeof own === 'string' && own !== '') return own;
   const temp = facts?.tempPath;
   if (typeof temp !== 'string' || temp === '') return undefined;
   const separator = typeof facts.pathSeparator === 'string' && facts.pathSeparator !== '' ? facts.pathSeparator : '/';
