@@ -250,3 +250,54 @@ export {
   type CmAutoplayGenerator,
   type CmStandardWebPageLookups,
 } from './src/kinds/presentation/services';
+
+// ---- media library, folders, web pages, web sites, scripts, schedules, text feeds, downsampling ----
+export { CmcContentAsset } from './src/kinds/media/contentAsset';
+export { CmcMediaAsset, MediaAssetItemFields, type CmMediaData } from './src/kinds/media/mediaAsset';
+export { CmcFolderAsset } from './src/kinds/media/folderAsset';
+export {
+  CmcMediaAssetBaseCollection,
+  CmcMediaAssetCollection,
+  CmcFolderAssetCollection,
+  cmIsMediaAssetCollection,
+  cmIsFolderAssetCollection,
+  type CmTagFilterRequest,
+} from './src/kinds/media/mediaCollections';
+export { CmcHtmlSiteAsset, CmcDeviceWebPageAsset, type CmHtmlSiteProperties, type CmHtmlSiteFileProperties } from './src/kinds/web/webPageAssets';
+export { CmcQuilletAsset, type CmPluginUploadResult } from './src/kinds/web/quilletAsset';
+export {
+  CmcHtmlSiteAssetCollection,
+  CmcDeviceWebPageAssetCollection,
+  CmcQuilletAssetCollection,
+  cmIsHtmlSiteAssetCollection,
+  cmIsDeviceWebPageAssetCollection,
+  cmIsQuilletAssetCollection,
+} from './src/kinds/web/webCollections';
+export {
+  cmGetDefaultPresentationWebPageAsset,
+  cmGetDefaultClockZoneWebPageAsset,
+  uploadDefaultWebPage,
+  StandardDeviceWebPageFile,
+  StandardClockZoneWebPageFile,
+  type CmStandardSiteUploadSpecification,
+} from './src/kinds/web/standardPages';
+export { CmcScheduleAsset, ScheduleFileExtension } from './src/kinds/schedule/scheduleAsset';
+export { CmcScheduleAssetCollection, cmIsScheduleAssetCollection } from './src/kinds/schedule/scheduleCollection';
+export { CmcTextFeedAsset, CmcTextFeedAssetCollection, cmIsTextFeedAssetCollection, TextFeedFileExtension } from './src/kinds/textFeed/textFeed';
+export {
+  VtCmMediaProcessFailureType,
+  CmResizedNamePlanner,
+  RemoteJobPollPeriodMs,
+  RemoteJobCutOffMs,
+  ResizedNameCandidateLimit,
+  cmCreateDownsampleCopy,
+  cmDownsampleLocalImages,
+  cmDownsampleVthImages,
+  cmConstructRemoteDownsampleRequestEntity,
+  cmGetResizedImageName,
+  cmGetVthDownsampleResult,
+  cmNotifyAssetCollectionsOfDownsampledAssets,
+  type CmDownsampleSpecification,
+  type CmDownsampleResult,
+} from './src/downsample/downsample';
+export { cmFetchBulkAssetItemData } from './src/downsample/bulkRefresh';

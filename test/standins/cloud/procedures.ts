@@ -11,12 +11,28 @@ export interface StandInJob {
   request: Record<string, any>;
   status: string;
   removed: boolean;
+  /** Status queries answered so far. */
+  queries: number;
 }
+
+/** What one item of a job reports; unset fields take the job's status and the usual texts. */
+export interface StandInJobItemAnswer {
+  status?: string;
+  jobData?: string;
+  result?: string;
+}
+
+/** A test's script of a job: per item and query, what the service reports (e.g. one item "Failed", or text that is no JSON). */
+export type StandInJobScript = (item: Record<string, any>, index: number, job: StandInJob) => StandInJobItemAnswer | undefined;
 
 export class ProceduresApi {
   readonly jobs = new Map<string, StandInJob>();
   /** Analytics answers per network name; a network without one answers an empty record. */
   readonly networkStatus = new Map<string, unknown>();
+  /** Scripts the answers of every job's status queries; none keeps the job's one status for all items. */
+  script: StandInJobScript | null = null;
+  /** A finished item's copy joins this content collection ("Content/") as a file entity, when the stand-in has it. */
+  copiesJoinContent = true;
   private nextJob = 1;
 
   constructor(private readonly standIn: CloudStandIn) {
@@ -30,6 +46,28 @@ export class ProceduresApi {
   /** The procedure service knows the caller by the refresh token it is given. */
   private knows(token: unknown): boolean {
     return typeof token === 'string' && this.standIn.refreshTokens.has(token);
+  }
+
+  /** The asset item of a finished copy, once per item: the copy is stored as content beside its source. */
+  private readonly copies = new Map<string, Record<string, unknown>>();
+
+  private copyOf(job: StandInJob, item: Record<string, any>): Record<string, unknown> {
+    const key = `${job.jobId}/${item.destinationPath}/${item.targetName}`;
+    let copy = this.copies.get(key);
+    if (!copy) {
+      const id = this.standIn.newId();
+      const folder = String(item.destinationPath ?? '').replace(/\/+$/, '') + '/';
+      copy = {
+        id: '', name: item.targetName, path: item.destinationPath, location: 'Vth', assetType: 'Content', mediaType: 'Image',
+        networkId: id, scope: job.request.network ?? '', locator: `vth://Content/${id}`,
+      };
+      this.copies.set(key, copy);
+      const content = this.standIn.collections.get('Content/');
+      if (this.copiesJoinContent && content) {
+        content.push({ id, fileName: item.targetName, virtualPath: folder.replace(/\//g, '\\'), mediaType: 'Image', fileSize: 1, fileHash: 'AB12', thumbPath: `${this.standIn.origin}/files/thumb-${id}.jpg` });
+      }
+    }
+    return copy;
   }
 
   private route(r: RecordedRequest, res: http.ServerResponse): boolean {
@@ -47,7 +85,7 @@ export class ProceduresApi {
         return true;
       }
       const jobId = `job-${this.nextJob++}`;
-      this.jobs.set(jobId, { jobId, request: job, status: 'Running', removed: false });
+      this.jobs.set(jobId, { jobId, request: job, status: 'Running', removed: false, queries: 0 });
       this.standIn.json(res, 200, { jobId, accepted: true });
       return true;
     }
@@ -57,15 +95,17 @@ export class ProceduresApi {
         this.standIn.json(res, 404, { error: 'No such job' });
         return true;
       }
-      this.standIn.json(
-        res,
-        200,
-        (job.request.items as any[]).map((item) => ({
-          status: job.status,
-          jobData: JSON.stringify({ ...item, sourceAssetItem: item.assetItem }),
-          result: job.status === 'Done' ? JSON.stringify({ name: item.targetName, path: item.destinationPath }) : '',
-        })),
-      );
+      job.queries += 1;
+      const answers = (job.request.items as any[]).map((item, index) => {
+        const scripted = this.script?.(item, index, job) ?? {};
+        const status = scripted.status ?? job.status;
+        return {
+          status,
+          jobData: scripted.jobData ?? JSON.stringify({ ...item, sourceAssetItem: item.assetItem }),
+          result: scripted.result ?? (status === 'Done' ? JSON.stringify(this.copyOf(job, item)) : ''),
+        };
+      });
+      this.standIn.json(res, 200, answers);
       return true;
     }
     if (endPoint.startsWith('procedureJobRemove/') && r.method === 'DELETE') {
