@@ -5,6 +5,7 @@ import { findChromium } from './main/window.ts';
 
 // Component tests run in Debian's Chromium; no browser is downloaded.
 const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.tsx'];
+const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx'];
 
 export default defineConfig({
   root: 'src',
@@ -48,7 +49,22 @@ export default defineConfig({
                 args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
               },
             }),
-            instances: [{ browser: 'chromium' }],
+            // The date and time widgets run in a zone other than UTC, so that local and UTC readings differ.
+            instances: [
+              { browser: 'chromium', exclude: ['**/node_modules/**', ...zonedBrowserTests] },
+              {
+                browser: 'chromium',
+                name: 'chromium-zoned',
+                include: zonedBrowserTests,
+                provider: playwright({
+                  launchOptions: {
+                    executablePath: findChromium() ?? '/usr/bin/chromium',
+                    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+                  },
+                  contextOptions: { timezoneId: 'America/New_York' },
+                }),
+              },
+            ],
           },
         },
       },
