@@ -51,6 +51,13 @@ describe('the event log', () => {
     expect(file).toBe(path.join(opened!.tmp, 'user', 'eventLog.txt'));
     expect(await fsp.readFile(planted, 'utf8').catch(() => 'absent')).toBe(exists ? '' : 'absent');
     expect(stderr).toEqual([expect.stringContaining(file)]);
+    // The renderer exports the log the host writes, never what the shared name points at.
+    const answer = await fetch(`${opened!.host.origin}/sync`, {
+      method: 'POST',
+      headers: { cookie: opened!.cookie, origin: opened!.host.origin, 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'bootFacts', args: [] }),
+    });
+    expect(JSON.stringify(await answer.json())).toContain(JSON.stringify(file));
   });
 
   asRoot('is not written to a file another user planted in its place', async () => {

@@ -75,8 +75,11 @@ export async function startHost(options: HostOptions): Promise<Host> {
   });
   hostChannel = createHostChannel(() => platform, { graceMs: options.reconnectGraceMs ?? 3000 });
   platform.channel = hostChannel.channel;
-  const facts: BootFacts = platform.sync.bootFacts();
-  const eventLog = createEventLog(options.eventLogFile, facts.userDataPath);
+  const platformFacts: BootFacts = platform.sync.bootFacts();
+  const eventLog = createEventLog(options.eventLogFile, platformFacts.userDataPath);
+  // Only the host knows where its log went (the user data folder when the shared one is unsafe);
+  // the renderer exports that file, never whatever the shared name points at.
+  const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file };
 
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));
   // The host keeps its own copy of the relayed state (workspace, context, active entity).

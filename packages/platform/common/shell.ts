@@ -8,6 +8,8 @@ export interface BootFacts {
   tempPath: string;
   documentsPath: string;
   userDataPath: string;
+  /** The event log the host writes (the renderer exports it); absent in the browser build. */
+  eventLogPath?: string;
   /** The host's working folder, where "./" points; file services take absolute paths only. */
   workingPath?: string;
   hostName: string;
