@@ -69,3 +69,9 @@ export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid
 export { VtTable, type VtTableProps, type VtTableConfig, type VtTableColumn, type VtTableRow } from './src/table/VtTable';
 export { VtTree, type VtTreeProps, type VtTreeNode } from './src/table/VtTree';
 export { VtMultiSelectList, type VtMultiSelectListProps, type VtMultiSelectEntry } from './src/table/VtMultiSelectList';
+
+// Layout canvas, its items and snapping; resizable panels and the panel group.
+export { DEFAULT_SNAP_THRESHOLD, snapMove, snapDimension, sortBoundariesByDistance, type VtSnapRect, type VtSpan, type VtSnapMoveOptions } from './src/layout/snap';
+export { VtLayoutOrientationType, VtGridLinesType, vtLayoutGetRelativeRectangleDimensions, type VtLayoutRect, type VtCanvasDimensions, type VtBox, type VtGridLineSpec, type VtLayoutOrientation } from './src/layout/geometry';
+export { VtLayout, VtLayoutBackground, type VtLayoutProps, type VtLayoutBackgroundProps, type VtLayoutPointConversion } from './src/layout/VtLayout';
+export { VtLayoutItem, VtSnappableLayoutItem, VtLayoutResizableType, getRectStyle, getRectBeyondCanvasStyle, getResizeRectStyle, type VtLayoutItemProps, type VtLayoutResizable } from './src/layout/VtLayoutItem';

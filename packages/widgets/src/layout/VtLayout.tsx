@@ -1,0 +1,203 @@
+// The layout canvas: a scaled, possibly turned drawing of the layout with its grid, screens and rectangles.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { VtBezels } from '../display/VtBezels';
+import { vtCallback, vtFlag, vtList, vtNumber, vtStyle } from '../props';
+import {
+  vtComputeCanvasScale,
+  vtGridGap,
+  vtGridLinePositions,
+  vtIsBoxInside,
+  vtIsDrawableRect,
+  vtPaintOrder,
+  vtPointToLayout,
+  vtResolveOrientation,
+  type VtBox,
+  type VtCanvasDimensions,
+  type VtCanvasScale,
+  type VtLayoutRect,
+} from './geometry';
+import { VtLayoutItem, VtSnappableLayoutItem } from './VtLayoutItem';
+import '../theme/index';
+import './layout.css';
+
+export interface VtLayoutBackgroundProps {
+  greenArea: VtBox;
+  canvasDimensions: VtCanvasDimensions;
+  renderBackground?: unknown;
+  canvasBackgroundRectStyle?: unknown;
+}
+
+/** The background inside the legal area: an inset outline and the owner's drawing. */
+export function VtLayoutBackground({ greenArea, canvasDimensions, renderBackground, canvasBackgroundRectStyle }: VtLayoutBackgroundProps) {
+  const render = vtCallback<(w: number, h: number, ratio: number) => ReactNode>(renderBackground);
+  const inset = (v: number) => (v === 0 ? 0 : v - 2);
+  return (
+    <svg className="vt-layout-background" x={greenArea.x} y={greenArea.y} width={greenArea.width} height={greenArea.height} overflow="visible">
+      <rect x={1} y={1} width={Math.max(0, inset(greenArea.width))} height={Math.max(0, inset(greenArea.height))} style={vtStyle({ fill: 'none', stroke: 'rgba(0, 0, 0, 0.2)' }, canvasBackgroundRectStyle)} />
+      {render?.(greenArea.width, greenArea.height, canvasDimensions.ratio)}
+    </svg>
+  );
+}
+
+export interface VtLayoutPointConversion {
+  validateAndGetActualPositionFromClientPosition: (x: number, y: number) => { x: number; y: number } | undefined;
+}
+
+export interface VtLayoutProps {
+  width: number;
+  height: number;
+  list?: unknown;
+  selected?: unknown;
+  orientation?: unknown;
+  verticalGridLine?: unknown;
+  horizontalGridLine?: unknown;
+  isSnapEnabled?: unknown;
+  screenBoundaries?: unknown;
+  rectStyle?: unknown;
+  selectRectStyle?: unknown;
+  resizeRectStyle?: unknown;
+  canvasBackgroundRectStyle?: unknown;
+  containerStyle?: unknown;
+  canvasStyle?: unknown;
+  legalAreaStyle?: unknown;
+  renderBackground?: unknown;
+  renderRectangleContent?: unknown;
+  onSelect?: unknown;
+  onUpdate?: unknown;
+  onDelete?: unknown;
+  onDoubleClick?: unknown;
+  onPaint?: unknown;
+  onBackgroundClick?: unknown;
+  dataTestId?: unknown;
+}
+
+function lineStyle(spec: unknown) {
+  return vtStyle({ stroke: 'rgba(0, 0, 0, 0.25)', strokeWidth: 1 }, (spec as { style?: unknown } | undefined)?.style);
+}
+
+export function VtLayout(props: VtLayoutProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const surfaceRef = useRef<SVGSVGElement>(null);
+  const [client, setClient] = useState<{ w: number; h: number } | undefined>(undefined);
+
+  // The scale is worked out at every drawing pass; a change of the container's size alone draws again.
+  useLayoutEffect(() => {
+    const element = containerRef.current!;
+    const measure = () => setClient((old) => (old && old.w === element.clientWidth && old.h === element.clientHeight ? old : { w: element.clientWidth, h: element.clientHeight }));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const width = vtNumber(props.width, 0);
+  const height = vtNumber(props.height, 0);
+  const orientation = vtResolveOrientation(props.orientation);
+  const list = useMemo(() => vtList<unknown>(props.list).filter(vtIsDrawableRect), [props.list]);
+  const scale = client ? vtComputeCanvasScale(client.w, client.h, width, height, list, orientation) : undefined;
+
+  const scaleRef = useRef<{ scale?: VtCanvasScale; w: number; h: number }>({ w: 0, h: 0 });
+  scaleRef.current = { scale, w: client?.w ?? 0, h: client?.h ?? 0 };
+  const conversion = useMemo<VtLayoutPointConversion>(
+    () => ({
+      validateAndGetActualPositionFromClientPosition: (x, y) => {
+        const { scale: s, w, h } = scaleRef.current;
+        if (!s || !containerRef.current) return undefined;
+        return vtPointToLayout(x, y, w, h, s);
+      },
+    }),
+    [],
+  );
+  const convKey = scale ? `${client!.w}|${client!.h}|${scale.canvas.width}|${scale.canvas.height}|${scale.canvas.ratio}|${scale.greenArea.x}|${scale.greenArea.y}` : 'none';
+  const onPaint = vtCallback<(c: VtLayoutPointConversion) => void>(props.onPaint);
+  useEffect(() => {
+    // The owner keeps the last object it received: a fresh one each time the conversion changed.
+    onPaint?.({ validateAndGetActualPositionFromClientPosition: conversion.validateAndGetActualPositionFromClientPosition });
+  }, [convKey, onPaint, conversion]);
+
+  const cw = scale?.canvas.width ?? 0;
+  const ch = scale?.canvas.height ?? 0;
+  const ratio = scale?.canvas.ratio ?? 0;
+  const canvasDimensions = useMemo(() => ({ width: cw, height: ch, ratio }), [cw, ch, ratio]);
+  const g = scale?.greenArea;
+  const gx = g?.x ?? 0;
+  const gy = g?.y ?? 0;
+  const gw = g?.width ?? 0;
+  const gh = g?.height ?? 0;
+  const isInside = useCallback((box: VtBox) => vtIsBoxInside(box, { x: gx, y: gy, width: gw, height: gh }), [gx, gy, gw, gh]);
+  const getSurfaceRect = useCallback(() => surfaceRef.current?.getBoundingClientRect(), []);
+
+  const onBackgroundClick = vtCallback<() => void>(props.onBackgroundClick);
+  const containerStyle = vtStyle(props.containerStyle);
+  if (!scale) return <div ref={containerRef} className="vt-layout-container" style={containerStyle} data-testid={testId(props.dataTestId)} />;
+
+  const gapX = vtGridGap(props.verticalGridLine, scale.actualWidth);
+  const gapY = vtGridGap(props.horizontalGridLine, scale.actualHeight);
+  const green = scale.greenArea;
+  const snap = vtFlag(props.isSnapEnabled);
+  const Item = snap ? VtSnappableLayoutItem : VtLayoutItem;
+  const boundaries = vtList<unknown>(props.screenBoundaries);
+  const legal = vtStyle({ stroke: 'green', strokeWidth: '2px' }, props.legalAreaStyle);
+  const right = green.x + green.width;
+  const bottom = green.y + green.height;
+  return (
+    <div ref={containerRef} className="vt-layout-container" style={containerStyle} data-testid={testId(props.dataTestId)}>
+      <svg
+        ref={surfaceRef}
+        className="CANVAS_REFERENCE_CLASS"
+        width={cw}
+        height={ch}
+        style={vtStyle(props.canvasStyle)}
+        onClick={(event) => {
+          if (event.target instanceof Element && event.target.closest('.vt-layout-item')) return;
+          onBackgroundClick?.();
+        }}
+      >
+        <VtLayoutBackground greenArea={green} canvasDimensions={canvasDimensions} renderBackground={props.renderBackground} canvasBackgroundRectStyle={props.canvasBackgroundRectStyle} />
+        <g className="vt-layout-grid-horizontal">
+          {vtGridLinePositions(green.y, green.height, gapY, ratio).map((y) => (
+            <line key={y} x1={green.x} x2={right} y1={y} y2={y} style={lineStyle(props.horizontalGridLine)} />
+          ))}
+        </g>
+        <g className="vt-layout-grid-vertical">
+          {vtGridLinePositions(green.x, green.width, gapX, ratio).map((x) => (
+            <line key={x} x1={x} x2={x} y1={green.y} y2={bottom} style={lineStyle(props.verticalGridLine)} />
+          ))}
+        </g>
+        {vtPaintOrder(list, props.selected).map((record) => (
+          <Item
+            key={String(record.id)}
+            data={record as VtLayoutRect}
+            canvasDimensions={canvasDimensions}
+            orientation={orientation}
+            isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
+            actualVerticalGridGap={gapX}
+            actualHorizontalGridGap={gapY}
+            actualCanvasWidth={scale.actualWidth}
+            actualCanvasHeight={scale.actualHeight}
+            isRectangleInsideCanvas={isInside}
+            rectStyle={props.rectStyle}
+            selectRectStyle={props.selectRectStyle}
+            resizeRectStyle={props.resizeRectStyle}
+            onSelect={props.onSelect}
+            onUpdate={props.onUpdate}
+            onDelete={props.onDelete}
+            onDoubleClick={props.onDoubleClick}
+            renderRectangleContent={props.renderRectangleContent}
+            screenBoundaries={snap ? props.screenBoundaries : undefined}
+            getSurfaceRect={getSurfaceRect}
+          />
+        ))}
+        {boundaries.length > 0 && <VtBezels boundaries={boundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
+        <g className="vt-layout-legal-area" pointerEvents="none">
+          <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />
+          <line x1={right} y1={green.y} x2={right} y2={bottom} style={legal} />
+          <line x1={green.x} y1={bottom} x2={right} y2={bottom} style={legal} />
+          <line x1={green.x} y1={green.y} x2={green.x} y2={bottom} style={legal} />
+        </g>
+      </svg>
+    </div>
+  );
+}
+
+const testId = (dataTestId: unknown) => (typeof dataTestId === 'string' && dataTestId !== '' ? `${dataTestId}-vt-layout` : undefined);

@@ -1,0 +1,356 @@
+// One rectangle of the layout canvas: select, move, resize by eight handles, arrow keys and delete.
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { add, divide } from '../decimal';
+import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
+import type { VtScreenBoundary } from '../display/VtBezels';
+import { vtLayoutGetRelativeRectangleDimensions, type VtBox, type VtCanvasDimensions, type VtLayoutRect } from './geometry';
+import {
+  KEY_STEP,
+  VtLayoutResizableType,
+  keyDelta,
+  planPlainGridResize,
+  planPlainKey,
+  planPlainMove,
+  planPlainResize,
+  planSnapKey,
+  planSnapMove,
+  planSnapResize,
+  vtItemFrame,
+  type VtItemFrame,
+  type VtLayoutResizable,
+} from './itemMath';
+import '../theme/index';
+import './layout.css';
+
+export { VtLayoutResizableType, type VtLayoutResizable };
+
+const HANDLE = 6;
+const CURSORS: Record<VtLayoutResizable, string> = {
+  TOP_LEFT: 'nwse-resize',
+  TOP_CENTER: 'ns-resize',
+  TOP_RIGHT: 'nesw-resize',
+  CENTER_LEFT: 'ew-resize',
+  CENTER_RIGHT: 'ew-resize',
+  BOTTOM_LEFT: 'nesw-resize',
+  BOTTOM_CENTER: 'ns-resize',
+  BOTTOM_RIGHT: 'nwse-resize',
+};
+
+export function getRectStyle(selected: boolean, override?: unknown): CSSProperties {
+  return vtStyle({ cursor: selected ? 'move' : 'default' }, override)!;
+}
+
+export function getRectBeyondCanvasStyle(): CSSProperties {
+  return { stroke: 'red', strokeWidth: '4', fill: 'transparent' };
+}
+
+export function getResizeRectStyle(handle: unknown, override?: unknown): CSSProperties {
+  const cursor = typeof handle === 'string' && handle in CURSORS ? CURSORS[handle as VtLayoutResizable] : 'default';
+  return vtStyle({ cursor }, override)!;
+}
+
+function handleAt(handle: VtLayoutResizable, w: number, h: number): { x: number; y: number } {
+  const col = handle.endsWith('LEFT') ? 0 : handle.endsWith('RIGHT') ? w - HANDLE : w / 2 - HANDLE / 2;
+  const row = handle.startsWith('TOP') ? 0 : handle.startsWith('BOTTOM') ? h - HANDLE : h / 2 - HANDLE / 2;
+  return { x: col, y: row };
+}
+
+/** Field-by-field comparison, nested values included. */
+function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameRecord(v, b[i]));
+  if (vtIsRecord(a) && vtIsRecord(b) && !Array.isArray(a) && !Array.isArray(b)) {
+    const ka = Object.keys(a);
+    return ka.length === Object.keys(b).length && ka.every((k) => k in b && sameRecord(a[k], b[k]));
+  }
+  return false;
+}
+
+type RecordCallback = (record: VtLayoutRect) => void;
+
+export interface VtLayoutItemProps {
+  data: VtLayoutRect;
+  canvasDimensions: VtCanvasDimensions;
+  orientation?: unknown;
+  isSelected?: boolean;
+  actualVerticalGridGap?: number;
+  actualHorizontalGridGap?: number;
+  actualCanvasWidth: number;
+  actualCanvasHeight: number;
+  isRectangleInsideCanvas?: (box: VtBox) => boolean;
+  rectStyle?: unknown;
+  selectRectStyle?: unknown;
+  resizeRectStyle?: unknown;
+  onSelect?: unknown;
+  onUpdate?: unknown;
+  onDelete?: unknown;
+  onDoubleClick?: unknown;
+  renderRectangleContent?: unknown;
+  /** Snapping item: the screens to snap to. */
+  screenBoundaries?: unknown;
+  /** The drawing surface, for the pointer's position over it. */
+  getSurfaceRect?: () => DOMRect | undefined;
+}
+
+interface Gesture {
+  kind: 'move' | 'resize';
+  handle?: VtLayoutResizable;
+  pointerId: number;
+  anchorX: number;
+  anchorY: number;
+  offsetX: number;
+  offsetY: number;
+  pending?: { pageX: number; pageY: number; clientX: number; clientY: number; shift: boolean };
+  frame?: number;
+  element: Element;
+}
+
+const isTypingTarget = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]') !== null;
+
+function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
+  const { data, canvasDimensions, orientation } = props;
+  const [work, setWork] = useState<VtLayoutRect>(() => ({ ...data }));
+  const [shown, setShown] = useState<VtLayoutRect>(data);
+  const workRef = useRef(work);
+  workRef.current = work;
+  // A record equal field by field to the last one keeps the working copy (an owner that ignores onUpdate).
+  if (shown !== data && !sameRecord(shown, data)) {
+    setShown(data);
+    const copy = { ...data };
+    setWork(copy);
+    workRef.current = copy;
+  } else if (shown !== data) setShown(data);
+
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const gestureRef = useRef<Gesture | undefined>(undefined);
+  const pressingRef = useRef(false);
+  const elementRef = useRef<SVGSVGElement>(null);
+
+  const frameOf = (p: VtLayoutItemProps): VtItemFrame => {
+    const kx = divide(p.actualCanvasWidth, p.canvasDimensions.width);
+    const ky = divide(p.actualCanvasHeight, p.canvasDimensions.height);
+    return vtItemFrame(p.orientation, p.actualCanvasWidth, p.actualCanvasHeight, kx, ky, vtNumber(p.actualVerticalGridGap, 0), vtNumber(p.actualHorizontalGridGap, 0));
+  };
+  const boundariesOf = (p: VtLayoutItemProps) => vtList<VtScreenBoundary>(p.screenBoundaries);
+
+  const commit = (next: VtLayoutRect) => {
+    workRef.current = next;
+    setWork(next);
+  };
+
+  const step = useCallback(() => {
+    const g = gestureRef.current;
+    if (!g?.pending) return;
+    const { pageX, pageY, clientX, clientY, shift } = g.pending;
+    g.pending = undefined;
+    const p = propsRef.current;
+    const f = frameOf(p);
+    const current = workRef.current;
+    if (snapping) {
+      const surface = p.getSurfaceRect?.();
+      if (!surface) return;
+      const lx = (clientX - surface.left) * f.kx;
+      const ly = (clientY - surface.top) * f.ky;
+      if (g.kind === 'move') commit(planSnapMove(current, lx - g.offsetX, ly - g.offsetY, f, boundariesOf(p)));
+      else commit(planSnapResize(current, g.handle!, lx, ly, f, boundariesOf(p), shift));
+      return;
+    }
+    if (g.kind === 'move' && !vtFlag(p.isSelected)) return;
+    const tx = add(pageX, -g.anchorX) * f.kx;
+    const ty = add(pageY, -g.anchorY) * f.ky;
+    const grid = f.gapX > 0 && f.gapY > 0;
+    const result =
+      g.kind === 'move' ? planPlainMove(current, tx, ty, f) : grid ? planPlainGridResize(current, g.handle!, tx, ty, f) : { rect: planPlainResize(current, g.handle!, tx, ty, f, shift) };
+    if (result.advance) {
+      g.anchorX = add(g.anchorX, divide(result.advance.h, f.kx));
+      g.anchorY = add(g.anchorY, divide(result.advance.v, f.ky));
+    } else {
+      g.anchorX = pageX;
+      g.anchorY = pageY;
+    }
+    if (!sameRecord(result.rect, current)) commit(result.rect);
+  }, [snapping]);
+
+  const onMove = useCallback(
+    (event: PointerEvent) => {
+      const g = gestureRef.current;
+      if (!g || event.pointerId !== g.pointerId) return;
+      // One update per frame: the latest position stands for the moves in between.
+      g.pending = { pageX: event.pageX, pageY: event.pageY, clientX: event.clientX, clientY: event.clientY, shift: event.shiftKey };
+      g.frame ??= requestAnimationFrame(() => {
+        g.frame = undefined;
+        step();
+      });
+    },
+    [step],
+  );
+
+  const end = useCallback(
+    (event: PointerEvent) => {
+      const g = gestureRef.current;
+      if (!g || event.pointerId !== g.pointerId) return;
+      if (g.frame !== undefined) cancelAnimationFrame(g.frame);
+      g.frame = undefined;
+      step();
+      stop();
+      if (event.type === 'pointercancel') return;
+      vtCallback<RecordCallback>(propsRef.current.onUpdate)?.(workRef.current);
+    },
+    [step],
+  );
+
+  const stop = () => {
+    const g = gestureRef.current;
+    gestureRef.current = undefined;
+    pressingRef.current = false;
+    window.removeEventListener('pointermove', onMove);
+    window.removeEventListener('pointerup', end);
+    window.removeEventListener('pointercancel', end);
+    if (g && g.element.hasPointerCapture?.(g.pointerId)) g.element.releasePointerCapture(g.pointerId);
+  };
+  useEffect(() => () => stop(), []);
+
+  const begin = (event: ReactPointerEvent<Element>, kind: Gesture['kind'], handle?: VtLayoutResizable) => {
+    const p = propsRef.current;
+    const f = frameOf(p);
+    let offsetX = 0;
+    let offsetY = 0;
+    if (snapping && kind === 'move') {
+      const surface = p.getSurfaceRect?.();
+      const mx = surface ? event.clientX - surface.left : vtNumber((p as { mouseX?: unknown }).mouseX, 0);
+      const my = surface ? event.clientY - surface.top : vtNumber((p as { mouseY?: unknown }).mouseY, 0);
+      offsetX = mx * f.kx - workRef.current.x;
+      offsetY = my * f.ky - workRef.current.y;
+    }
+    const element = event.currentTarget;
+    // Captured, the gesture follows the pointer over the whole page until the button is released.
+    element.setPointerCapture?.(event.pointerId);
+    gestureRef.current = { kind, handle, pointerId: event.pointerId, anchorX: event.pageX, anchorY: event.pageY, offsetX, offsetY, element };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  };
+
+  const onBoxPointerDown = (event: ReactPointerEvent<Element>) => {
+    if (event.button !== 0) return;
+    const p = propsRef.current;
+    const onSelect = vtCallback<RecordCallback>(p.onSelect);
+    if (onSelect || snapping) event.stopPropagation();
+    pressingRef.current = true;
+    onSelect?.(p.data);
+    if (!vtFlag(p.data.restrictMove)) begin(event, 'move');
+  };
+
+  const onHandlePointerDown = (event: ReactPointerEvent<Element>, handle: VtLayoutResizable) => {
+    if (event.button !== 0) return;
+    event.stopPropagation();
+    pressingRef.current = true;
+    if (vtFlag(propsRef.current.data.restrictResize)) return;
+    begin(event, 'resize', handle);
+  };
+
+  const selected = vtFlag(props.isSelected);
+  useEffect(() => {
+    if (!selected) return;
+    const accepts = (event: KeyboardEvent) => {
+      const t = event.target;
+      if (isTypingTarget(t)) return false;
+      return t === document.body || t === document.documentElement || t === document || (t instanceof Node && elementRef.current?.contains(t) === true);
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      const delta = keyDelta(event.key);
+      if (!delta || !accepts(event)) return;
+      event.preventDefault();
+      const f = frameOf(propsRef.current);
+      const current = workRef.current;
+      commit(snapping ? planSnapKey(current, delta.dx, delta.dy, f) : planPlainKey(current, delta.dx, delta.dy, f));
+    };
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (!accepts(event)) return;
+      const p = propsRef.current;
+      if (keyDelta(event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+        vtCallback<RecordCallback>(p.onUpdate)?.(workRef.current);
+      } else if (event.key === 'Delete' || event.key === 'Backspace') {
+        event.preventDefault();
+        event.stopPropagation();
+        vtCallback<RecordCallback>(p.onDelete)?.(p.data);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('keyup', onKeyUp);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keyup', onKeyUp);
+    };
+  }, [selected, snapping]);
+
+  const box = vtLayoutGetRelativeRectangleDimensions(work, canvasDimensions, orientation);
+  if (![box.x, box.y, box.width, box.height].every(Number.isFinite) || box.width < 0 || box.height < 0) return null;
+  const inside = props.isRectangleInsideCanvas ? props.isRectangleInsideCanvas(box) : true;
+  const look = getRectStyle(selected, selected ? props.selectRectStyle : props.rectStyle);
+  const rectLook = inside ? look : { ...look, ...getRectBeyondCanvasStyle() };
+  const render = vtCallback<(record: VtLayoutRect, box: VtBox) => ReactNode>(props.renderRectangleContent);
+  const showHandles = selected && !vtFlag(work.restrictResize);
+  return (
+    <svg
+      ref={elementRef}
+      className={`vt-layout-item${selected ? ' vt-layout-item-selected' : ''}${inside ? '' : ' vt-layout-item-beyond'}`}
+      x={box.x}
+      y={box.y}
+      width={box.width}
+      height={box.height}
+      overflow="visible"
+      tabIndex={0}
+      role="button"
+      aria-pressed={selected}
+      aria-label={String(work.id)}
+      data-id={String(work.id)}
+      onPointerDown={onBoxPointerDown}
+      onClick={(event) => event.stopPropagation()}
+      onDoubleClick={(event) => {
+        event.stopPropagation();
+        vtCallback<RecordCallback>(propsRef.current.onDoubleClick)?.(propsRef.current.data);
+      }}
+      onFocus={() => {
+        // A press has already selected; the keyboard path selects on focus.
+        if (!pressingRef.current && !vtFlag(propsRef.current.isSelected)) vtCallback<RecordCallback>(propsRef.current.onSelect)?.(propsRef.current.data);
+      }}
+    >
+      <rect className="vt-layout-item-rect" x={0} y={0} width={box.width} height={box.height} style={rectLook} />
+      {render?.(work, box)}
+      {showHandles &&
+        Object.values(VtLayoutResizableType).map((handle) => {
+          const at = handleAt(handle, box.width, box.height);
+          return (
+            <rect
+              key={handle}
+              className="vt-layout-handle"
+              data-handle={handle}
+              x={at.x}
+              y={at.y}
+              width={HANDLE}
+              height={HANDLE}
+              style={getResizeRectStyle(handle, props.resizeRectStyle)}
+              onPointerDown={(event) => onHandlePointerDown(event, handle)}
+            />
+          );
+        })}
+    </svg>
+  );
+}
+
+/** The plain item: moves by the pointer's travel, follows the orientation, steps along a grid. */
+export const VtLayoutItem = memo(function VtLayoutItem(props: VtLayoutItemProps) {
+  return useLayoutItem(props, false);
+});
+
+/** The snapping item: the rectangle goes where the pointer holds it, snapped to the screens and clamped. */
+export const VtSnappableLayoutItem = memo(function VtSnappableLayoutItem(props: VtLayoutItemProps) {
+  return useLayoutItem(props, true);
+});
+
+export { KEY_STEP };
