@@ -297,13 +297,15 @@ export function filterOf(text: string): ItemTest {
   return test;
 }
 
-/** The order of "[a] ASC" or "[a].[b] DESC": missing values first, numbers by value, texts by code units. */
+/** The order of "[a] ASC", "[a].[b] DESC" or "<tag> ASC": missing values first, numbers by value, texts by code units. */
 export function sortOf(text: string): (a: Record<string, any>, b: Record<string, any>) => number {
-  const m = /^\s*((?:\[[^\]]+\])(?:\.\[[^\]]+\])*)\s+(ASC|DESC)\s*$/.exec(text);
+  const tag = /^\s*<([^>]+)>\s+(ASC|DESC)\s*$/.exec(text);
+  const m = tag ?? /^\s*((?:\[[^\]]+\])(?:\.\[[^\]]+\])*)\s+(ASC|DESC)\s*$/.exec(text);
   if (!m) throw new FilterSyntaxError(`Cannot read the sort: ${text}`);
-  const path = [...m[1]!.matchAll(/\[([^\]]+)\]/g)].map((p) => p[1]!);
+  const path = tag ? [] : [...m[1]!.matchAll(/\[([^\]]+)\]/g)].map((p) => p[1]!);
   const sign = m[2] === 'DESC' ? -1 : 1;
-  const read = (item: Record<string, any>) => path.reduce<unknown>((value, name) => member(value, name), item);
+  // "<t> ASC" orders by the item's tag t.
+  const read = (item: Record<string, any>) => (tag ? tagOf(item, tag[1]!) : path.reduce<unknown>((value, name) => member(value, name), item));
   return (a, b) => {
     const x = read(a);
     const y = read(b);
