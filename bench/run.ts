@@ -11,6 +11,7 @@ import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
 import { contentItemCacheBenchmarks } from './contentItemCache';
 import { contentListingBenchmarks } from './contentListing';
 import { autoplayBenchmark } from './autoplay';
+import { contentPlaylistSaveBenchmark } from './contentPlaylistSave';
 import { notificationsBenchmarks } from './notifications';
 
 interface BenchResult {
@@ -20,5 +21,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), ...(await autoplayBenchmark()), ...(await notificationsBenchmarks())];
+const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), ...(await autoplayBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark()];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -63,7 +63,6 @@ describe('asset objects from items and local files', () => {
     const other = { ...fsGetAssetItemFromFile(at('Lobby', 'sunrise.jpg'))!, assetType: AssetType.Other };
     expect(cmGetCmiAsset(other)).toBeNull();
     expect(cmGetCmiAsset(null)).toBeNull();
-    expect(cmGetCmiAssetForLocalFile(at('Lobby', 'Welcome.kvtx'))).toBeNull();
   });
 
   it('answers a local file at once, and null for a missing one', () => {

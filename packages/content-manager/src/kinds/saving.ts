@@ -11,26 +11,50 @@ export interface CmAssetDelta {
 
 export const cmEmptyAssetDelta = (): CmAssetDelta => ({ addedAssets: null, removedAssets: null });
 
-/** The identity `cmAreVthAssetLocatorsEqual` compares, as one text; none for a locator that equals nothing. */
-function vthLocatorKey(locator: VtAssetLocator | null | undefined): string | undefined {
-  if (!locator || locator.location !== AssetLocation.Vth) return undefined;
-  const identity = locator.networkId > 0 ? `#${locator.networkId}` : `n:${locator.name}\u0000${locator.path ?? ''}`;
-  return `${locator.assetType}\u0000${locator.scope ?? ''}\u0000${identity}`;
+/**
+ * The identities `cmAreVthAssetLocatorsEqual` compares, indexed by type and scope, then by network id or,
+ * without one, by folder and name. Only cloud locators are held: no other locator equals anything.
+ */
+class VthLocatorIndex {
+  private readonly groups = new Map<string, Map<string, { ids: Set<number>; names: Set<string> }>>();
+
+  constructor(locators: readonly VtAssetLocator[]) {
+    for (const locator of locators) {
+      const group = this.group(locator, true);
+      if (!group) continue;
+      if (locator.networkId > 0) group.ids.add(locator.networkId);
+      else group.names.add(`${locator.path ?? ''}\u0000${locator.name}`);
+    }
+  }
+
+  private group(locator: VtAssetLocator | null | undefined, create: boolean) {
+    if (!locator || locator.location !== AssetLocation.Vth) return undefined;
+    let byScope = this.groups.get(locator.assetType);
+    if (!byScope) {
+      if (!create) return undefined;
+      this.groups.set(locator.assetType, (byScope = new Map()));
+    }
+    const scope = locator.scope ?? '';
+    let group = byScope.get(scope);
+    if (!group && create) byScope.set(scope, (group = { ids: new Set(), names: new Set() }));
+    return group;
+  }
+
+  has(locator: VtAssetLocator): boolean {
+    const group = this.group(locator, false);
+    if (!group) return false;
+    return locator.networkId > 0 ? group.ids.has(locator.networkId) : group.names.has(`${locator.path ?? ''}\u0000${locator.name}`);
+  }
 }
 
 /**
  * Locators of `next` with no equal in `current`, and of `current` with no equal in `next`, each in its
- * list's order, repeats kept. Compared through a key index, so long playlists cost one pass each.
+ * list's order, repeats kept. Compared through an index, so long playlists cost one pass each.
  */
 export function cmGetLocatorDelta(current: readonly VtAssetLocator[], next: readonly VtAssetLocator[]): { addedAssets: VtAssetLocator[]; removedAssets: VtAssetLocator[] } {
-  const keysOf = (list: readonly VtAssetLocator[]) => new Set(list.map(vthLocatorKey).filter((k): k is string => k !== undefined));
-  const currentKeys = keysOf(current);
-  const nextKeys = keysOf(next);
-  const missingFrom = (keys: Set<string>) => (locator: VtAssetLocator) => {
-    const key = vthLocatorKey(locator);
-    return key === undefined || !keys.has(key);
-  };
-  return { addedAssets: next.filter(missingFrom(currentKeys)), removedAssets: current.filter(missingFrom(nextKeys)) };
+  const currentIndex = new VthLocatorIndex(current);
+  const nextIndex = new VthLocatorIndex(next);
+  return { addedAssets: next.filter((l) => !currentIndex.has(l)), removedAssets: current.filter((l) => !nextIndex.has(l)) };
 }
 
 const saveChains = new Map<string, Promise<unknown>>();

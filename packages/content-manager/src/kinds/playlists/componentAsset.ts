@@ -70,8 +70,11 @@ export function cmDateOrNull(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Runs with the session's network name read once, for conversions of many entries. */
+export const cmWithSessionScope = <T>(body: (scope: string) => T): T => body(vthGetSession().networkName);
+
 /** The content asset item of one entry of a component entity, with the entry's own values in `contentItemData`. */
-export function cmContentAssetItemFromEntry(entry: Rec, contentItemData: Rec): CmContentAssetItem {
+export function cmContentAssetItemFromEntry(entry: Rec, contentItemData: Rec, scope: string = vthGetSession().networkName): CmContentAssetItem {
   const item: CmContentAssetItem = {
     id: VtAssetIdNone,
     name: entry.fileName,
@@ -79,7 +82,7 @@ export function cmContentAssetItemFromEntry(entry: Rec, contentItemData: Rec): C
     networkId: entry.contentId,
     location: AssetLocation.Vth,
     assetType: AssetType.Content,
-    scope: vthGetSession().networkName,
+    scope,
     mediaType: vtcGetFileMediaType(entry.fileName),
     contentItemData,
     locator: '',

@@ -3,9 +3,11 @@
 import { AssetLocation, AssetType, vtcAssetLocatorFromAssetItem, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import {
   plDmCheckForInvalidPlDmPlaylistState,
+  plDmContentItemIsMediaContentItem,
   plDmFilterPlDmState,
+  plDmGetAllContentItems,
+  plDmGetAssetMapState,
   plDmGetContentItemsArrayInOrder,
-  plDmGetDynamicPlaylistContentItemById,
   plDmGetPlaylistName,
   plDmGetPlaylistSupports,
 } from '@orvan/playlist-models';
@@ -27,6 +29,7 @@ import {
   type CmComponentProperties,
   type CmContentAssetItem,
   type Rec,
+  cmWithSessionScope as withScope,
 } from './componentAsset';
 
 export const DynamicPlaylistOperations: CmComponentOperations = {
@@ -38,6 +41,33 @@ export const DynamicPlaylistOperations: CmComponentOperations = {
   replacePermissions: (id, entities) => vthGetSession().replaceDynamicPlaylistPermissions(id, entities as never),
 };
 
+interface CmPlaylistStateEntry {
+  contentItem: Rec;
+  mediaAssetItem: Rec | null;
+}
+
+// One read of a state's items serves both the save record and the delta of a save.
+const stateEntries = new WeakMap<object, CmPlaylistStateEntry[]>();
+
+/**
+ * The model's content items in playlist order, each with the asset entry it plays (none for an item that
+ * is no media item): what `plDmGetDynamicPlaylistContentItemById` gives, read from the model's maps once.
+ */
+export function cmGetPlaylistStateEntries(state: object): CmPlaylistStateEntry[] {
+  let entries = stateEntries.get(state);
+  if (entries) return entries;
+  const items = plDmGetAllContentItems(state) as Record<string, Rec>;
+  const assets = plDmGetAssetMapState(state) as Record<string, Rec>;
+  entries = (plDmGetContentItemsArrayInOrder(state) as string[]).flatMap((id) => {
+    const contentItem = Object.hasOwn(items, id) ? items[id] : undefined;
+    if (!contentItem) return [];
+    const asset = plDmContentItemIsMediaContentItem(contentItem) && Object.hasOwn(assets, contentItem.assetId) ? assets[contentItem.assetId] : null;
+    return [{ contentItem, mediaAssetItem: asset ?? null }];
+  });
+  stateEntries.set(state, entries);
+  return entries;
+}
+
 /** The validity window travels only when the item's validity is switched on. */
 export function cmValidityOf(contentItem: Rec): { validityStartDate: Date | null; validityEndDate: Date | null } {
   const enabled = contentItem?.enableValidityDate === true;
@@ -48,12 +78,12 @@ export function cmValidityOf(contentItem: Rec): { validityStartDate: Date | null
 }
 
 export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
-  static getVtAssetItemFromDynamicPlaylistEntity(entry: Rec): CmContentAssetItem {
+  static getVtAssetItemFromDynamicPlaylistEntity(entry: Rec, scope?: string): CmContentAssetItem {
     return cmContentAssetItemFromEntry(entry, {
       displayDuration: cmSecondsOfTimeSpan(entry.displayDuration),
       validityStartDate: entry.validityStartDate ?? null,
       validityEndDate: entry.validityEndDate ?? null,
-    });
+    }, scope);
   }
 
   static getVtDynamicPlaylistPropertiesFromVth(entity: Rec): CmComponentProperties {
@@ -70,7 +100,7 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
       supportsAudio: entity.supportsAudio,
       supportsVideo: entity.supportsVideo,
       supportsImages: entity.supportsImages,
-      content: Array.isArray(entity.content) ? entity.content.map((entry: Rec) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry)) : null,
+      content: Array.isArray(entity.content) ? withScope((scope) => entity.content.map((entry: Rec) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope))) : null,
       permissions: cmPermissionsOfEntity(entity),
     };
   }
@@ -89,8 +119,7 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     const { supportsAudio, supportsVideo, supportsImages } = plDmGetPlaylistSupports(state);
     const invalid = plDmCheckForInvalidPlDmPlaylistState(state);
     if (invalid) throw invalid;
-    const content = plDmGetContentItemsArrayInOrder(state).map((id: string) => {
-      const { contentItem, mediaAssetItem } = plDmGetDynamicPlaylistContentItemById(state, { id })! as unknown as { contentItem: Rec; mediaAssetItem: Rec | null };
+    const content = cmGetPlaylistStateEntries(state).map(({ contentItem, mediaAssetItem }) => {
       return {
         contentId: mediaAssetItem?.networkId,
         fileName: mediaAssetItem?.name,
@@ -108,10 +137,7 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
   }
 
   static getPlaylistStateDynamicPlaylistAssetLocatorList(value: unknown): VtAssetLocator[] {
-    const state = plDmFilterPlDmState(value);
-    return plDmGetContentItemsArrayInOrder(state).map((id: string) =>
-      vtcAssetLocatorFromAssetItem(plDmGetDynamicPlaylistContentItemById(state, { id })!.mediaAssetItem as VtAssetItem),
-    );
+    return cmGetPlaylistStateEntries(plDmFilterPlDmState(value)).map(({ mediaAssetItem }) => vtcAssetLocatorFromAssetItem(mediaAssetItem as VtAssetItem));
   }
 
   constructor(item: VtAssetItem) {

@@ -25,6 +25,7 @@ import {
   type CmComponentProperties,
   type CmContentAssetItem,
   type Rec,
+  cmWithSessionScope as withScope,
 } from './componentAsset';
 import { cmValidityOf } from './dynamicPlaylist';
 
@@ -41,7 +42,7 @@ export const MediaFeedOperations: CmComponentOperations = {
 };
 
 export class CmcMediaFeedAsset extends CmcComponentAsset {
-  static getVtAssetItemFromMediaFeedEntity(entry: Rec): CmContentAssetItem {
+  static getVtAssetItemFromMediaFeedEntity(entry: Rec, scope?: string): CmContentAssetItem {
     return cmContentAssetItemFromEntry(entry, {
       title: entry.title,
       description: entry.description,
@@ -49,7 +50,7 @@ export class CmcMediaFeedAsset extends CmcComponentAsset {
       validityStartDate: entry.validityStartDate ?? null,
       validityEndDate: entry.validityEndDate ?? null,
       customFields: entry.customFields && typeof entry.customFields === 'object' ? entry.customFields : {},
-    });
+    }, scope);
   }
 
   static getVtMediaFeedPropertiesFromVth(entity: Rec): CmComponentProperties {
@@ -64,7 +65,7 @@ export class CmcMediaFeedAsset extends CmcComponentAsset {
       ttl: cmSecondsOfTimeSpan(entity.ttl),
       creationDate: entity.creationDate,
       lastModifiedDate: entity.lastModifiedDate,
-      content: Array.isArray(entity.content) ? entity.content.map((entry: Rec) => CmcMediaFeedAsset.getVtAssetItemFromMediaFeedEntity(entry)) : null,
+      content: Array.isArray(entity.content) ? withScope((scope) => entity.content.map((entry: Rec) => CmcMediaFeedAsset.getVtAssetItemFromMediaFeedEntity(entry, scope))) : null,
       permissions: cmPermissionsOfEntity(entity),
     };
   }

@@ -35,6 +35,7 @@ import {
   type CmComponentProperties,
   type CmContentAssetItem,
   type Rec,
+  cmWithSessionScope as withScope,
 } from './componentAsset';
 
 export const TaggedPlaylistOperations: CmComponentOperations = {
@@ -58,13 +59,13 @@ function taggedListSpecOf(entity: Rec, tagKeys: TagKeys): Rec {
 }
 
 export class CmcTaggedPlaylistAsset extends CmcComponentAsset {
-  static getVtAssetItemFromTaggedPlaylistEntity(entry: Rec): CmContentAssetItem {
+  static getVtAssetItemFromTaggedPlaylistEntity(entry: Rec, scope?: string): CmContentAssetItem {
     return cmContentAssetItemFromEntry(entry, {
       displayDuration: cmSecondsOfTimeSpan(entry.displayDuration),
       validityStartDate: entry.validityStartDate ?? null,
       validityEndDate: entry.validityEndDate ?? null,
       state: entry.state,
-    });
+    }, scope);
   }
 
   static getVtTaggedPlaylistPropertiesFromVth(entity: Rec, tagKeys?: TagKeys): CmComponentProperties {
@@ -80,7 +81,7 @@ export class CmcTaggedPlaylistAsset extends CmcComponentAsset {
       ttl: cmSecondsOfTimeSpan(entity.ttl),
       creationDate: entity.creationDate,
       lastModifiedDate: entity.lastModifiedDate,
-      content: Array.isArray(entity.content) ? entity.content.map((entry: Rec) => CmcTaggedPlaylistAsset.getVtAssetItemFromTaggedPlaylistEntity(entry)) : null,
+      content: Array.isArray(entity.content) ? withScope((scope) => entity.content.map((entry: Rec) => CmcTaggedPlaylistAsset.getVtAssetItemFromTaggedPlaylistEntity(entry, scope))) : null,
       permissions: cmPermissionsOfEntity(entity),
     };
   }

@@ -295,6 +295,7 @@ describe('local presentations', () => {
     const item = await collection.createNewPresentation(' Foyer ', sign('Foyer'));
     expect(item).toMatchObject({ name: 'Foyer.kvtx', assetType: AssetType.Project, location: AssetLocation.Local });
     const asset = cmGetCmiAsset(item) as CmcPresentationAsset;
+    expect(asset).toBeInstanceOf(CmcPresentationAsset);
     const edited = sign('Foyer', (dispatch) => dispatch(dmSetPresentationWebPage(DeviceWebPageDisplay.None)));
     notices.length = 0;
     await asset.saveProjectState(edited);

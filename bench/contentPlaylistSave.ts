@@ -1,0 +1,98 @@
+// Saving a dynamic playlist of 10,000 items: the save record, the delta against
+// the cached copy, the update and the read-back should cost little beside the
+// raw update and read of the same record.
+import { AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
+import { CmcDynamicPlaylistAsset, cmGetCmiAsset } from '@orvan/content-manager';
+import { plDmDeleteContentItem, plDmGetContentItemsArrayInOrder, plDmLoadDynamicPlaylistFromVth, plDmReducer } from '@orvan/playlist-models';
+import { vthGetSession } from '@orvan/cloud-connector';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
+
+const ITEMS = 10_000;
+const ROUNDS = 5;
+const PLAYLIST_ID = 4001;
+
+interface BenchResult {
+  name: string;
+  baseline: string;
+  ratio: number;
+  detail: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(body: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await body();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function modelStore() {
+  let state = plDmReducer(undefined, { type: '@@bench/INIT' } as never);
+  const store = {
+    getState: () => state,
+    dispatch(action: any): any {
+      if (typeof action === 'function') return action(store.dispatch, store.getState);
+      state = plDmReducer(state, action);
+      return action;
+    },
+  };
+  return store;
+}
+
+export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
+  setPlatform(createNodePlatform());
+  const cloud = await startSignedInCloud();
+  try {
+    const content = Array.from({ length: ITEMS }, (_, i) => ({
+      contentId: 100_000 + i,
+      fileName: `clip-${i}.mp4`,
+      displayDuration: '00:00:10',
+      validityStartDate: null,
+      validityEndDate: null,
+    }));
+    cloud.setCollection('Playlists/Dynamic/', [{ id: PLAYLIST_ID, name: 'Big loop', supportsAudio: false, supportsVideo: true, supportsImages: true, content }]);
+    // As the service does, an update stamps the entity's modification time.
+    cloud.addRoute((r, res) => {
+      if (r.method !== 'PUT' || !r.path.endsWith(`/Playlists/Dynamic/${PLAYLIST_ID}/`)) return false;
+      if (!cloud.authorize(r, res)) return true;
+      cloud.collections.get('Playlists/Dynamic/')![0] = { ...JSON.parse(r.text), id: PLAYLIST_ID, lastModifiedDate: new Date().toISOString() };
+      res.writeHead(204, 'No Content');
+      res.end();
+      return true;
+    });
+    const item = vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.VTHDynamicPlaylist, PLAYLIST_ID, ACCOUNT.network, 'Big loop'));
+    const playlist = cmGetCmiAsset(item) as unknown as CmcDynamicPlaylistAsset;
+    await playlist.fetchAssetItemData();
+    const store = modelStore();
+    store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
+    store.dispatch(plDmDeleteContentItem(plDmGetContentItemsArrayInOrder(store.getState())[0]));
+    const state = store.getState();
+    const record = CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(state, PLAYLIST_ID);
+    const session = vthGetSession();
+    const saves: number[] = [];
+    const raws: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      raws.push(await timed(async () => {
+        await session.updateDynamicPlaylist(record);
+        await session.getDynamicPlaylistEntity(PLAYLIST_ID);
+      }));
+      saves.push(await timed(() => playlist.updateDynamicPlaylist(state)));
+    }
+    const save = median(saves);
+    const raw = median(raws);
+    return {
+      name: 'dynamic playlist save (10,000 items)',
+      baseline: 'raw update and read-back of the same record',
+      ratio: save / raw,
+      detail: `save ${save.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, goal at most 1.5x`,
+    };
+  } finally {
+    await stopCloud(cloud);
+  }
+}
+
