@@ -1,0 +1,333 @@
+// The week layout: events cut into day pieces, clusters of overlapping times of day, and
+// each piece's placement and drag rules. Every date here is read in UTC.
+import type { CSSProperties } from 'react';
+import {
+  dayjs,
+  vtAddDays,
+  vtAddMinutes,
+  vtDaysBetween,
+  vtRangesOverlap,
+  vtUtcEndOfDay,
+  vtUtcEndOfWeek,
+  vtUtcMinuteOfDay,
+  vtUtcStartOfDay,
+  vtUtcStartOfWeek,
+  type VtTimeRange,
+} from '../date/dates';
+import { VtZIndex } from '../theme/zIndex';
+import { EventResizeType, type VtCalendarEvent, type VtCalendarEventsCollection } from './events';
+
+const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
+
+export type VtDisplayHours = readonly [number, number];
+
+/** Shown on a day unless the entry recurs and the day's weekday bit is clear. */
+export function vtIsShownOnDay(event: VtCalendarEvent, day: Date): boolean {
+  const { recurrence, recurrencePatternDaysOfWeek } = event.entry;
+  if (recurrence !== true) return true;
+  const mask = typeof recurrencePatternDaysOfWeek === 'number' ? recurrencePatternDaysOfWeek : 0;
+  return (mask & (1 << dayjs.utc(day).day())) !== 0;
+}
+
+export const vtStartMinute = (event: VtCalendarEvent): number => vtUtcMinuteOfDay(event.start);
+export const vtEndMinute = (event: VtCalendarEvent): number => vtUtcMinuteOfDay(event.end);
+
+/** Overlap of the times of day; intervals that only touch do not overlap. */
+export function vtOverlapsInDay(a: VtCalendarEvent, b: VtCalendarEvent): boolean {
+  return vtStartMinute(a) < vtEndMinute(b) && vtStartMinute(b) < vtEndMinute(a);
+}
+
+let clusterBuilds = 0;
+/** How many times clusters were built, for the benchmark. */
+export function vtClusterBuildCount(): number {
+  return clusterBuilds;
+}
+
+/** The day's clusters; side marks are set on the events and stay there. */
+export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date): VtCalendarEvent[][] {
+  clusterBuilds += 1;
+  const sorted = dayEvents
+    .map((event, index) => ({ event, index }))
+    .sort((a, b) => (a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : a.index - b.index))
+    .map(({ event }) => event);
+  const rest = sorted.slice();
+  const clusters: VtCalendarEvent[][] = [];
+  while (rest.length > 0) {
+    const root = rest.pop()!;
+    // A hidden root grows nothing: its neighbours form clusters of their own.
+    if (!vtIsShownOnDay(root, day)) continue;
+    if (root.left === undefined) root.left = true;
+    clusters.push(singleGraphBuilder(root, rest, day));
+  }
+  return clusters;
+}
+
+export function singleGraphBuilder(root: VtCalendarEvent, rest: VtCalendarEvent[], day: Date): VtCalendarEvent[] {
+  const cluster: VtCalendarEvent[] = [];
+  singleGraphBuilderRecursionHelper(root, rest, day, cluster);
+  return cluster;
+}
+
+export function singleGraphBuilderRecursionHelper(event: VtCalendarEvent, rest: VtCalendarEvent[], day: Date, cluster: VtCalendarEvent[]): void {
+  cluster.push(event);
+  for (;;) {
+    const index = rest.findIndex((other) => vtIsShownOnDay(other, day) && vtOverlapsInDay(event, other));
+    if (index < 0) return;
+    const [next] = rest.splice(index, 1);
+    next.left = !event.left;
+    singleGraphBuilderRecursionHelper(next, rest, day, cluster);
+  }
+}
+
+export interface VtCalendarLayoutOptions {
+  events?: VtCalendarEventsCollection;
+  date: Date;
+  displayHours?: VtDisplayHours;
+  range: VtTimeRange;
+}
+
+export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
+
+export class VtCalendarLayout {
+  readonly events: VtCalendarEventsCollection | undefined;
+  readonly date: Date;
+  readonly range: VtTimeRange;
+  readonly displayHours: VtDisplayHours;
+  private readonly days = new Map<number, VtCalendarEventLayout[]>();
+  private readonly dayEventLists = new Map<number, VtCalendarEvent[]>();
+  // Clusters once per day and list of events, however many pieces ask.
+  private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, VtCalendarEvent[][]>>();
+
+  constructor({ events, date, displayHours, range }: VtCalendarLayoutOptions) {
+    this.events = events;
+    this.date = date;
+    this.range = range;
+    this.displayHours = displayHours && displayHours.length === 2 ? displayHours : [0, 24];
+    if (!events) return;
+    const weekStart = range.start.getTime();
+    const weekEnd = range.end.getTime();
+    events.each((event) => {
+      if (!vtRangesOverlap(event.range, range)) return;
+      const last = Math.min(weekEnd, event.end.getTime());
+      // The cursor keeps one time of day: the start's, or midnight for an event begun earlier.
+      for (let cursor = Math.max(weekStart, event.start.getTime()); cursor <= last; cursor += DAY_MS) {
+        const day = vtUtcStartOfDay(cursor).getTime();
+        const list = this.days.get(day) ?? [];
+        list.push(new VtCalendarEventLayout(this, event, new Date(day)));
+        this.days.set(day, list);
+      }
+    });
+  }
+
+  forDay(day: Date): VtCalendarEventLayout[] {
+    return this.days.get(vtUtcStartOfDay(day).getTime()) ?? [];
+  }
+
+  /** The events of the day's pieces, one list per day, so their clusters are built once. */
+  eventsForDay(day: Date): VtCalendarEvent[] {
+    const key = vtUtcStartOfDay(day).getTime();
+    let list = this.dayEventLists.get(key);
+    if (!list) {
+      list = this.forDay(day).map((piece) => piece.event);
+      this.dayEventLists.set(key, list);
+    }
+    return list;
+  }
+
+  clustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): VtCalendarEvent[][] {
+    const key = vtUtcStartOfDay(day).getTime();
+    let byDay = this.clusters.get(dayEvents);
+    if (!byDay) {
+      byDay = new Map();
+      this.clusters.set(dayEvents, byDay);
+    }
+    let clusters = byDay.get(key);
+    if (!clusters) {
+      clusters = graphBuilder(dayEvents, day);
+      byDay.set(key, clusters);
+    }
+    return clusters;
+  }
+
+  /** The week's pieces, longest part inside the week first, stable. */
+  getEventsForWeek(weekStart: Date): VtCalendarEventLayout[] {
+    const pieces: VtCalendarEventLayout[] = [];
+    for (let i = 0; i < 7; i += 1) pieces.push(...this.forDay(vtAddDays(weekStart, i)));
+    const from = this.range.start.getTime();
+    const to = this.range.end.getTime();
+    const inside = (piece: VtCalendarEventLayout) => Math.max(0, Math.min(to, piece.event.end.getTime()) - Math.max(from, piece.event.start.getTime()));
+    return pieces
+      .map((piece, index) => ({ piece, index, length: inside(piece) }))
+      .sort((a, b) => b.length - a.length || a.index - b.index)
+      .map(({ piece }) => piece);
+  }
+
+  getDayCount(): number {
+    return 7;
+  }
+
+  minutesInDay(): number {
+    return 60 * (this.displayHours[1] - this.displayHours[0]);
+  }
+}
+
+const percent = (value: number) => `${value.toFixed(2)}%`;
+const HIDDEN: VtEventPlacement = Object.freeze({ hidden: true, display: 'none' });
+
+export class VtCalendarEventLayout {
+  constructor(
+    readonly layout: VtCalendarLayout,
+    readonly event: VtCalendarEvent,
+    readonly day: Date,
+  ) {}
+
+  inlineStyles(dayEvents: readonly VtCalendarEvent[], day: Date, zoom: number): VtEventPlacement {
+    const event = this.event;
+    if (!vtIsShownOnDay(event, day)) return HIDDEN;
+    const cluster = this.layout.clustersFor(dayEvents, day).find((members) => members.includes(event));
+    if (!cluster) return HIDDEN;
+    const alone = cluster.length < 2;
+    const first = 60 * this.layout.displayHours[0];
+    const minutes = this.layout.minutesInDay();
+    const start = vtStartMinute(event);
+    let end = vtEndMinute(event);
+    // An end at or before the start in time of day would give a box without height: draw it to the end of the day.
+    if (end <= start) end = 24 * 60;
+    return {
+      hidden: false,
+      top: percent(((start - first) / minutes) * zoom),
+      bottom: percent(100 - ((end - first) / minutes) * zoom),
+      left: alone || event.left !== false ? '0%' : '34%',
+      width: alone ? '100%' : '66%',
+      zIndex: event.entry.interruption === true ? VtZIndex.calendarEventRaised : VtZIndex.calendarEvent,
+    };
+  }
+
+  /** One drag step; changes the event's times in place and announces "change". */
+  adjustEventTime(day: Date, type: EventResizeType, dy: number, x: number, height: number, width: number, dayIndex: number): void {
+    switch (type) {
+      case EventResizeType.Left:
+        return this.handleLeftBorder(day, x, width);
+      case EventResizeType.Right:
+        return this.handleRightBorder(day, x, width);
+      case EventResizeType.Top:
+        return this.handleTopBorder(dy, height);
+      case EventResizeType.Bottom:
+        return this.handleBottomBorder(dy, height);
+      case EventResizeType.Body:
+        return this.handleMoveBody(day, dy, x, height, width, dayIndex);
+    }
+  }
+
+  getDateAtCoordinates(day: Date, x: number, width: number): Date {
+    return vtAddDays(vtUtcStartOfDay(day), Math.floor(x / width));
+  }
+
+  private snap(date: Date): Date {
+    const step = this.event.step;
+    const d = dayjs.utc(date);
+    return d.minute(0).second(0).millisecond(0).add(Math.round(d.minute() / step) * step, 'minute').toDate();
+  }
+
+  handleTopBorder(y: number, height: number): void {
+    const event = this.event;
+    const step = event.step;
+    const oldMidnight = vtUtcStartOfDay(event.start);
+    const limit = Math.max(0, vtEndMinute(event) - step);
+    const r = Math.round((this.layout.minutesInDay() * y) / height);
+    let start = this.snap(vtAddMinutes(oldMidnight, 60 * this.layout.displayHours[0] + r));
+    if (start < oldMidnight) start = oldMidnight;
+    else if (start > vtUtcEndOfDay(oldMidnight)) start = vtAddMinutes(oldMidnight, limit);
+    else if (vtUtcMinuteOfDay(start) > limit) start = vtAddMinutes(vtUtcStartOfDay(start), limit);
+    event.start = start;
+    event.emit('change');
+  }
+
+  handleBottomBorder(y: number, height: number): void {
+    const event = this.event;
+    const step = event.step;
+    const oldMidnight = vtUtcStartOfDay(event.end);
+    const lastMoment = vtUtcEndOfDay(event.end);
+    const limit = vtStartMinute(event) + step;
+    const minutes = 60 * this.layout.displayHours[0] + (this.layout.minutesInDay() * y) / height;
+    let end = this.snap(new Date(oldMidnight.getTime() + Math.round(minutes * MINUTE_MS)));
+    if (end > lastMoment) end = lastMoment;
+    else if (end < oldMidnight) end = vtAddMinutes(oldMidnight, limit);
+    else if (vtUtcMinuteOfDay(end) < limit) end = vtAddMinutes(vtUtcStartOfDay(end), limit);
+    event.end = end;
+    event.emit('change');
+  }
+
+  handleLeftBorder(day: Date, x: number, width: number): void {
+    const event = this.event;
+    const s = vtStartMinute(event);
+    const candidate = vtAddMinutes(this.getDateAtCoordinates(day, x, width), s);
+    const end = dayjs.utc(event.end).startOf('minute').toDate();
+    const weekStart = vtUtcStartOfWeek(day);
+    if (candidate < end) event.start = candidate < weekStart ? vtAddMinutes(weekStart, s) : candidate;
+    else event.start = vtAddMinutes(vtUtcStartOfDay(event.start), s);
+    event.emit('change');
+  }
+
+  /** The end goes to the column under the pointer keeping its time of day, never on or before the start nor past Saturday. */
+  handleRightBorder(day: Date, x: number, width: number): void {
+    const event = this.event;
+    const timeOfDay = event.end.getTime() - vtUtcStartOfDay(event.end).getTime();
+    const saturday = vtUtcStartOfDay(vtUtcEndOfWeek(day));
+    let column = this.getDateAtCoordinates(day, x, width);
+    if (column > saturday) column = saturday;
+    const candidate = new Date(column.getTime() + timeOfDay);
+    if (candidate > event.start) event.end = candidate;
+    event.emit('change');
+  }
+
+  /**
+   * The start moves to the day under the pointer less the grabbed day's index and by the vertical
+   * travel in minutes, snapped to the step; the end keeps the duration (and so a multi-day entry
+   * its daily window and day span). Both stay inside the week and inside the day.
+   */
+  handleMoveBody(day: Date, dy: number, x: number, height: number, width: number, dayIndex: number): void {
+    const event = this.event;
+    // Whole minutes, so an end on the last moment of a day (23:59:59.999) counts as midnight.
+    const duration = Math.round((event.end.getTime() - event.start.getTime()) / MINUTE_MS) * MINUTE_MS;
+    const daySpan = vtDaysBetween(vtUtcStartOfDay(event.start), vtUtcStartOfDay(event.end));
+    const drift = bodyDrift(event);
+    drift.minutes += (this.layout.minutesInDay() * dy) / height;
+    const step = event.step;
+    const startTod = event.start.getTime() - vtUtcStartOfDay(event.start).getTime();
+    const endTod = event.end.getTime() - vtUtcStartOfDay(event.end).getTime();
+    const window = endTod > startTod ? Math.round((endTod - startTod) / MINUTE_MS) * MINUTE_MS : 0;
+    const first = this.layout.displayHours[0] * 60 * MINUTE_MS;
+    const latest = Math.max(first, DAY_MS - window - (window === 0 ? step * MINUTE_MS : 0));
+    const tod = Math.min(Math.max(Math.round(drift.minutes / step) * step * MINUTE_MS, first), latest);
+    const weekStart = vtUtcStartOfWeek(day);
+    const lastFirstDay = vtAddDays(weekStart, Math.max(0, 6 - daySpan));
+    let firstDay = vtAddDays(this.getDateAtCoordinates(day, x, width), -dayIndex);
+    if (firstDay < weekStart) firstDay = weekStart;
+    if (firstDay > lastFirstDay) firstDay = lastFirstDay;
+    const start = new Date(firstDay.getTime() + tod);
+    event.start = start;
+    // A daily window pushed to midnight ends on the last moment of its day, as the bottom edge does.
+    event.end = new Date(start.getTime() + duration - (window > 0 && tod + window === DAY_MS ? 1 : 0));
+    drift.set = start.getTime();
+    event.emit('change');
+  }
+}
+
+// The unsnapped time of day of a body drag, so small moves add up to a step.
+const drifts = new WeakMap<VtCalendarEvent, { set: number; minutes: number }>();
+
+function bodyDrift(event: VtCalendarEvent): { set: number; minutes: number } {
+  let drift = drifts.get(event);
+  if (!drift || drift.set !== event.start.getTime()) {
+    drift = { set: event.start.getTime(), minutes: (event.start.getTime() - vtUtcStartOfDay(event.start).getTime()) / MINUTE_MS };
+    drifts.set(event, drift);
+  }
+  return drift;
+}
+
+/** Forgets the travel of an earlier body drag; called when a drag begins. */
+export function vtResetBodyDrift(event: VtCalendarEvent): void {
+  drifts.delete(event);
+}
