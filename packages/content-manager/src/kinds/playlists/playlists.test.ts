@@ -20,6 +20,8 @@ import { vthParseTagOrderExpression, vthParseTagRuleExpression } from '@orvan/cl
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REST_PATH, type CloudStandIn } from '../../../../../test/standins/cloud';
 import { TagsApi } from '../../../../../test/standins/cloud/tags';
+import { AccountsApi } from '../../../../../test/standins/cloud/accounts';
+import { VthObjectPermissionType } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmGetCmiAsset } from '../../assets/lookups';
 import { cmGetVtAssetCollection } from '../../collections/factory';
@@ -64,6 +66,8 @@ beforeAll(() => setPlatform(createNodePlatform()));
 beforeEach(async () => {
   cloud = await startSignedInCloud();
   tags = TagsApi.install(cloud);
+  AccountsApi.install(cloud);
+  cloud.setCollection('Users/', [{ id: 7, login: 'grace@example.com', person: { login: 'grace@example.com' } }]);
   cloud.setCollection('Playlists/Dynamic/', [
     {
       id: 401, name: 'Lobby loop', physicalPath: `${cloud.origin}/files/loop.json`, fileSize: 120, fileHash: 'AB 12 CD', supportsAudio: false, supportsVideo: true, supportsImages: true,
@@ -213,6 +217,24 @@ describe('dynamic playlists', () => {
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('permissions of components', () => {
+  it.each([
+    [AssetType.VTHDynamicPlaylist, 401, 'Lobby loop', 'Playlists/Dynamic/401/Permissions/'],
+    [AssetType.VTHMediaFeed, 501, 'Specials', 'Feeds/Media/501/Permissions/'],
+    [AssetType.VTHTaggedPlaylist, 601, 'Jazz nights', 'Playlists/Tagged/601/Permissions/'],
+  ])('%s: replaces the permissions of known users, refreshes and announces', async (type, id, name, address) => {
+    const component = await asset<CmcDynamicPlaylistAsset>(type, id, name);
+    notices.length = 0;
+    const permission = (login: string) => ({ type: VthObjectPermissionType.User, login, operationUid: 'content.read', isAllowed: true });
+    expect(await component.replacePermissions([permission('grace@example.com'), permission('gone@example.com')] as never)).toBe(component);
+    const posted = bodies(address, 'POST');
+    expect(posted).toHaveLength(1);
+    expect(posted[0]).toEqual([expect.objectContaining({ entityId: id, operationUID: 'content.read', isAllowed: true, principal: expect.objectContaining({ id: 7 }) })]);
+    expect(kinds()).toEqual([N.updatedAssetPermissions]);
+    expect(cloud.requestsTo(address.replace('Permissions/', ''), 'GET').length).toBeGreaterThanOrEqual(2);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   AssetLocation,
   AssetType,
   DeviceWebPageDisplay,
+  VthObjectPermissionType,
   PlayerModel,
   ScheduleRecurrencePattern,
   ZoneType,
@@ -19,6 +20,9 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CloudStandIn } from '../../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../../test/standins/cloud/presentations';
+import { AccountsApi } from '../../../../../test/standins/cloud/accounts';
+import { TagsApi } from '../../../../../test/standins/cloud/tags';
+import { cmGetAssetMetadataCache } from '../../cache/metadataCache';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmGetCmiAsset } from '../../assets/lookups';
 import { cmGetVtAssetCollection } from '../../collections/factory';
@@ -154,6 +158,27 @@ describe('cloud presentations', () => {
     await asset.saveProjectState(sign('Menu'));
     expect(lastBody().thumbnailFile).toMatchObject({ type: 'Stored', id: kept });
     expect(asset.presentationVthStatus).toBe('Draft');
+  });
+
+  it('replaces its permissions, re-reads and announces; the thumbnail reference always follows the stored file', async () => {
+    TagsApi.install(cloud);
+    AccountsApi.install(cloud);
+    cloud.setCollection('Roles/', [{ id: 2, name: 'Editors', permissions: [] }]);
+    const asset = await created('Signs', sign('Signs', (dispatch) => dispatch(dmSetThumbnail({ data: PNG, type: 'image/png', size: { width: 4, height: 3 } }))));
+    const cache = cmGetAssetMetadataCache();
+    await asset.updateAssetThumbnail();
+    const first = cache.getAssetThumbnail(asset.locatorHash)!;
+    expect(first.url).toBe(asset.presentationProperties!.thumbnailFile!.fileUrl);
+    await asset.saveProjectState(sign('Signs', (dispatch) => dispatch(dmSetThumbnail({ data: Uint8Array.from([1, 2]), type: 'image/png', size: { width: 4, height: 3 } }))));
+    const second = cache.getAssetThumbnail(asset.locatorHash)!;
+    expect(second.url).not.toBe(first.url);
+    expect(second.url).toBe(asset.presentationProperties!.thumbnailFile!.fileUrl);
+
+    notices.length = 0;
+    await asset.replacePermissions([{ type: VthObjectPermissionType.Role, roleName: 'Editors', operationUid: 'presentation.read', isAllowed: false }] as never);
+    const [posted] = cloud.requests.filter((r) => r.method === 'POST' && r.path.endsWith(`/Presentations/${asset.networkId}/Permissions/`)).map((r) => JSON.parse(r.text));
+    expect(posted).toEqual([expect.objectContaining({ entityId: asset.networkId, operationUID: 'presentation.read', isAllowed: false, principal: expect.objectContaining({ id: 2 }) })]);
+    expect(kinds()).toEqual([N.updatedAssetPermissions]);
   });
 
   it('sends thumbnail file id 0 when neither the state nor the cloud has a thumbnail', async () => {
