@@ -1,6 +1,8 @@
 // Cloud content the autoplay generator looks up: text content items whose
-// stored text is served at "/files/…", device web pages and web sites.
-import type { CloudStandIn } from './server';
+// stored text is served at "/files/…", device web pages and web sites, and
+// the scripts store.
+import { createHash } from 'node:crypto';
+import { REST_PATH, type CloudStandIn } from './server';
 
 export interface StandInTextContent {
   id: number;
@@ -32,4 +34,47 @@ export function addStandInWebSite(standIn: CloudStandIn, site: { id: number; nam
   const items = standIn.collections.get('WebPages/') ?? [];
   standIn.setCollection('WebPages/', items);
   items.push({ id: site.id, name: site.name, indexFile: { fileName: site.indexFileName, relativePath: site.relativePath } });
+}
+
+/**
+ * Scripts ("Autoruns/Plugins/") as the service keeps them: a created or replaced script's base64 body
+ * becomes its file facts (size, hash, download address, dates); the body itself is not kept in the entity.
+ */
+export function installStandInScripts(standIn: CloudStandIn): Map<number, Buffer> {
+  const bodies = new Map<number, Buffer>();
+  if (!standIn.collections.has('Autoruns/Plugins/')) standIn.setCollection('Autoruns/Plugins/', []);
+  standIn.addRoute((r, res) => {
+    const prefix = `${REST_PATH}Autoruns/Plugins/`;
+    if (!r.path.startsWith(prefix) || (r.method !== 'POST' && r.method !== 'PUT')) return false;
+    if (!standIn.authorize(r, res)) return true;
+    const items = standIn.collections.get('Autoruns/Plugins/')!;
+    const sent = JSON.parse(r.text) as Record<string, any>;
+    const segment = decodeURIComponent(r.path.slice(prefix.length).replace(/\/$/, ''));
+    const index = r.method === 'PUT' ? items.findIndex((item) => String(item.id) === segment || item.name === segment) : -1;
+    if (r.method === 'PUT' && index < 0) {
+      standIn.json(res, 404, { message: `Entity ${segment} not found` }, 'Not Found');
+      return true;
+    }
+    const id = index >= 0 ? items[index]!.id : standIn.newId();
+    const body = Buffer.from(String(sent.fileInfo?.body ?? ''), 'base64');
+    bodies.set(id, body);
+    const now = new Date().toISOString();
+    const entity = {
+      id, name: sent.name, presentations: [],
+      fileInfo: {
+        name: sent.fileInfo?.name, size: body.length, hash: createHash('sha1').update(body).digest('hex').toUpperCase(),
+        path: `${standIn.origin}/files/${encodeURIComponent(String(sent.fileInfo?.name))}`,
+        creationDate: index >= 0 ? items[index]!.fileInfo?.creationDate ?? now : now, lastModifiedDate: now,
+      },
+    };
+    if (index >= 0) items[index] = entity;
+    else items.push(entity);
+    if (r.method === 'POST') standIn.json(res, 201, entity);
+    else {
+      res.writeHead(204, 'No Content');
+      res.end();
+    }
+    return true;
+  });
+  return bodies;
 }

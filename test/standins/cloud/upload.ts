@@ -242,7 +242,12 @@ export class UploadApi {
         const items = this.standIn.collections.get(collection)!;
         const existing = params.webPageId ? items.find((i) => i.id === params.webPageId) : undefined;
         session.contentId = existing?.id ?? this.standIn.newId();
-        const record = { id: session.contentId, name: params.name, assets: params.assets };
+        const index = this.uploads.get(session.indexToken)!;
+        const indexFile = {
+          fileName: index.params.fileName, relativePath: '', fileSize: index.params.fileSize, fileHash: index.params.shA1Hash ?? '',
+          physicalPath: `${this.standIn.origin}/files/${encodeURIComponent(String(params.name))}/${encodeURIComponent(String(index.params.fileName))}`,
+        };
+        const record = { id: session.contentId, name: params.name, assets: params.assets, indexFile };
         if (existing) Object.assign(existing, record);
         else items.push(record);
         this.standIn.json(res, 200, this.sessionStatus(session));
