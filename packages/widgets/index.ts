@@ -75,3 +75,7 @@ export { DEFAULT_SNAP_THRESHOLD, snapMove, snapDimension, sortBoundariesByDistan
 export { VtLayoutOrientationType, VtGridLinesType, vtLayoutGetRelativeRectangleDimensions, type VtLayoutRect, type VtCanvasDimensions, type VtBox, type VtGridLineSpec, type VtLayoutOrientation } from './src/layout/geometry';
 export { VtLayout, VtLayoutBackground, type VtLayoutProps, type VtLayoutBackgroundProps, type VtLayoutPointConversion } from './src/layout/VtLayout';
 export { VtLayoutItem, VtSnappableLayoutItem, VtLayoutResizableType, getRectStyle, getRectBeyondCanvasStyle, getResizeRectStyle, type VtLayoutItemProps, type VtLayoutResizable } from './src/layout/VtLayoutItem';
+export { VtPanelDirectionType, type VtPanelDirection, type VtLayoutEntry, type VtPanelEntry, type VtOpenEntities, type VtUpdateProperty } from './src/panel/panelMath';
+export { VtPanel, type VtPanelProps } from './src/panel/VtPanel';
+export { VtDivider, type VtDividerProps } from './src/panel/VtDivider';
+export { VtPanelGroup, type VtPanelGroupProps } from './src/panel/VtPanelGroup';

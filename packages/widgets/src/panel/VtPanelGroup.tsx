@@ -1,0 +1,199 @@
+// The frame of the editor and library screens: panels with a divider on every seam, laid out in pixels.
+import { Children, Fragment, cloneElement, isValidElement, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Group, Panel, type GroupImperativeHandle, type Layout } from 'react-resizable-panels';
+import { vtIsRecord, vtText } from '../props';
+import { VtDivider } from './VtDivider';
+import { VtPanel, type VtPanelProps } from './VtPanel';
+import {
+  VtPanelDirectionType,
+  vtDockStatesChanged,
+  vtInitialLayout,
+  vtLayoutTotal,
+  vtOpenStatesChanged,
+  vtPanelDirection,
+  vtResizeLayout,
+  type VtLayoutEntry,
+  type VtOpenEntities,
+  type VtPanelSpec,
+} from './panelMath';
+import '../theme/index';
+import './panel.css';
+
+export interface VtPanelGroupProps {
+  direction?: unknown;
+  width?: unknown;
+  height?: unknown;
+  isOpenEntities?: unknown;
+  dockPanelState?: unknown;
+  enableReverseCollapsible?: unknown;
+  dividerStyleBoxShadow?: unknown;
+  dividerStyle?: unknown;
+  customClass?: unknown;
+  overWriteStyle?: unknown;
+  children?: ReactNode;
+  dataTestId?: unknown;
+}
+
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+export function VtPanelGroup(props: VtPanelGroupProps) {
+  const direction = vtPanelDirection(props.direction);
+  const row = direction === VtPanelDirectionType.Row;
+  // Only panels take part; other children are not shown.
+  const panels = Children.toArray(props.children).filter((c): c is ReactElement<VtPanelProps> => isValidElement(c) && c.type === VtPanel);
+  const specs: VtPanelSpec[] = panels.map((p) => ({ id: String(p.props.id), initial: num(p.props.initial), min: num(p.props.min), max: num(p.props.max) }));
+  const entries = vtIsRecord(props.isOpenEntities) ? (props.isOpenEntities as VtOpenEntities) : undefined;
+
+  const frameRef = useRef<HTMLDivElement>(null);
+  const groupRef = useRef<GroupImperativeHandle | null>(null);
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(undefined);
+  const groupId = useId().replace(/:/g, '');
+
+  const live = useRef({ props, specs, entries, box, layout });
+  live.current = { props, specs, entries, box, layout };
+
+  const extentOf = useCallback((b: { width: number; height: number }) => {
+    const p = live.current.props;
+    if (vtPanelDirection(p.direction) === VtPanelDirectionType.Row) return num(p.width) ?? b.width;
+    const h = num(p.height);
+    return h !== undefined && h > 0 ? h : b.height;
+  }, []);
+  const measure = () => {
+    const el = frameRef.current!;
+    return { width: el.clientWidth, height: el.clientHeight };
+  };
+  const initiate = useCallback((b = live.current.box) => {
+    if (!b) return;
+    const { specs: s, entries: e, props: p } = live.current;
+    const along = vtPanelDirection(p.direction) === VtPanelDirectionType.Row ? b.width : b.height;
+    setLayout(vtInitialLayout(s, e, along, extentOf(b)));
+  }, [extentOf]);
+
+  useLayoutEffect(() => {
+    const b = measure();
+    setBox(b);
+    initiate(b);
+    const onResize = () => {
+      const next = measure();
+      setBox(next);
+      const { specs: s, entries: e, layout: current, props: p } = live.current;
+      setLayout(vtResizeLayout(s, e, current, extentOf(next), vtPanelDirection(p.direction)));
+    };
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  // New properties: a new fixed size, dock state or open state starts again from the stored fractions.
+  const previous = useRef(props);
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = props;
+    if (before === props) return;
+    if (before.width !== props.width || before.height !== props.height || vtDockStatesChanged(before.dockPanelState, props.dockPanelState) || vtOpenStatesChanged(before.isOpenEntities, props.isOpenEntities)) initiate();
+  });
+
+  const total = layout ? vtLayoutTotal(layout) : 0;
+  const percentages = (l: readonly VtLayoutEntry[]): Layout => {
+    const t = vtLayoutTotal(l);
+    const out: Layout = {};
+    for (const e of l) out[`${groupId}-${e.id}`] = t > 0 ? (e.size / t) * 100 : 0;
+    return out;
+  };
+  useLayoutEffect(() => {
+    if (!layout || !groupRef.current) return;
+    try {
+      groupRef.current.setLayout(percentages(layout));
+    } catch {
+      // Before the panels have registered the default layout stands.
+    }
+  }, [layout]);
+
+  const onUpdateLayout = useCallback((next: VtLayoutEntry[]) => setLayout(next), []);
+  const getGroupWidth = useCallback(() => frameRef.current?.clientWidth ?? 0, []);
+
+  // The library resizes a focused separator by the keyboard; its result becomes the layout in pixels.
+  const onLayoutChanged = (changed: Layout, meta: { isUserInteraction: boolean }) => {
+    const current = live.current.layout;
+    if (!meta.isUserInteraction || !current) return;
+    const t = vtLayoutTotal(current);
+    const next = current.map((e) => ({ ...e, size: ((changed[`${groupId}-${e.id}`] ?? (e.size / t) * 100) / 100) * t }));
+    if (next.some((e, i) => Math.abs(e.size - current[i]!.size) > 0.01)) setLayout(next);
+  };
+
+  const firstId = specs[0]?.id;
+  const entryFor = (k: number) => {
+    if (!entries) return undefined;
+    const own = entries[specs[k]!.id];
+    if (own) return own;
+    return k === 1 && firstId !== undefined ? entries[firstId] : undefined;
+  };
+  const reverse = props.enableReverseCollapsible === true && panels.length === 2;
+  const overWrite = vtIsRecord(props.overWriteStyle) ? props.overWriteStyle : undefined;
+  const extent = box ? extentOf(box) : 0;
+  // The library always fills its box: with the panels wider than the group the box takes their sum and the frame scrolls.
+  const groupStyle = row ? { width: total, height: '100%' } : { height: total, width: '100%' };
+  return (
+    <div ref={frameRef} className={`vt-panel-group-frame${total > extent + 0.5 ? ' vt-panel-group-overflow' : ''}`} style={overWrite} data-testid={typeof props.dataTestId === 'string' ? `${props.dataTestId}-vt-panel-group` : undefined}>
+      {layout && box && (
+        <Group
+          id={groupId}
+          groupRef={groupRef}
+          orientation={row ? 'horizontal' : 'vertical'}
+          defaultLayout={percentages(layout)}
+          disableCursor
+          resizeTargetMinimumSize={{ coarse: 1, fine: 1 }}
+          onLayoutChanged={onLayoutChanged}
+          className="vt-panel-group"
+          style={groupStyle}
+        >
+          {panels.map((panel, k) => {
+            const entry = layout[k];
+            const spec = specs[k]!;
+            const own = entries?.[spec.id];
+            const dividerEntry = k > 0 ? entryFor(k) : undefined;
+            const size = entry?.size ?? 0;
+            return (
+              <Fragment key={spec.id}>
+                {k > 0 && (
+                  <VtDivider
+                    separatorId={`${groupId}-divider-${k}`}
+                    index={k}
+                    layout={layout}
+                    direction={direction}
+                    onUpdateLayout={onUpdateLayout}
+                    enableReverseCollapsible={reverse}
+                    dividerStyleBoxShadow={props.dividerStyleBoxShadow}
+                    overWriteStyle={props.dividerStyle}
+                    customClass={vtText(props.customClass)}
+                    isOpen={dividerEntry?.isOpen}
+                    onUpdateProperty={dividerEntry?.onUpdateProperty}
+                    lastOpenSize={dividerEntry?.sizeInPercentage}
+                    isOpenEntities={dividerEntry ? entries : undefined}
+                    getGroupWidth={getGroupWidth}
+                  />
+                )}
+                <Panel
+                  id={`${groupId}-${spec.id}`}
+                  className="vt-panel"
+                  // Limits for the library's keyboard resizing; never tighter than the size the layout gives.
+                  minSize={Math.min(spec.min ?? 0, size)}
+                  maxSize={spec.max ? Math.max(spec.max, size) : undefined}
+                >
+                  {cloneElement(panel, {
+                    direction,
+                    layout,
+                    onUpdateLayout,
+                    onInitiatePanelGroup: () => initiate(),
+                    parentSize: box,
+                    ...(own ? { isOpen: own.isOpen } : {}),
+                  })}
+                </Panel>
+              </Fragment>
+            );
+          })}
+        </Group>
+      )}
+    </div>
+  );
+}
