@@ -12,6 +12,8 @@ declare global {
     __ORVAN_BOOT__?: BootRecord;
     orvanPlatform?: Partial<Platform>;
     orvanContentManager?: typeof import('@orvan/content-manager');
+    orvanPublisher?: typeof import('@orvan/publisher');
+    orvanTaskManager?: import('@orvan/frame').VtTaskManager;
   }
 }
 
@@ -27,6 +29,8 @@ export async function bootPlatform(): Promise<ChannelConnection | undefined> {
     window.orvanPlatform = connection.platform;
     // Loaded only for browser tests, so that they can drive the caches and thumbnails of the page.
     window.orvanContentManager = await import('@orvan/content-manager');
+    window.orvanPublisher = await import('@orvan/publisher');
+    window.orvanTaskManager = (await import('@orvan/frame')).tmGetTaskManager();
   }
   return connection;
 }

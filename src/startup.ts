@@ -2,7 +2,7 @@
 // passwords are kept, and how the context model changes the route.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { vtagConfigVtConsumerKey, vtagSetOrvanVersion } from '@orvan/publisher';
+import { vtagConfigVtConsumerKey, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
 import type { OrvanRouterHistory } from './store/index';
 
@@ -18,6 +18,7 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
   }
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
   configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
+  if (hasPlatformService('files')) void vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
 }
 
 /**

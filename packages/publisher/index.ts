@@ -35,3 +35,73 @@ export type {
   VtagParameterList,
   VtagCommandList,
 } from './src/autoplay/context';
+
+// ---- Publish: request, spec, content pool, sync specification, jobs ----
+export { VtpPublisherError, VtpPublisherErrorType, vtpIsPublisherError } from './src/publish/error';
+export {
+  VtpPublishTargetType,
+  VtpPublishItemStatus,
+  VtpSyncSpecGroupType,
+  VtpSyncSpecClientParams,
+  type VtpPublishParams,
+  type VtpPublishTarget,
+  type VtpLocalPublishTarget,
+  type VtpFtpPublishTarget,
+  type VtpLwsPublishTarget,
+  type VtpVthPublishTarget,
+  type VtpSyncSpecServerParams,
+  type VtpSchedulePresentationEntry,
+  type VtpFirmwarePublishData,
+} from './src/publish/params';
+export {
+  vtpGetTmpDirPath,
+  vtpSetTmpDirPath,
+  vtpConfigureTmpDirFallback,
+  vtpGetGuid,
+  vtpWriteNestedLocalFile,
+  vtpCopyNestedLocalFile,
+  vtpUploadNestedFtpFile,
+} from './src/publish/files';
+export {
+  vtpGetAssetItemRelativePoolPath,
+  vtpGetAssetItemPoolFilePath,
+  vtpGetAssetItemPoolFilePathForFtp,
+  vtpGetPublishSyncSpecFileDownloadDataLink,
+  vtpGetPublishSyncSpecDownloadFile,
+  vtpGetPublishSyncSpecDownloadDataSection,
+  vtpGetPublishSyncSpecFileIgnoreData,
+  vtpGetPublishSyncSpecFileDeleteData,
+  vtpGetPublishSyncSpecFileData,
+  vtpGetPublishSyncSpecMetaData,
+  vtpGetPublishSyncSpec,
+  vtpGetSyncSpecFileName,
+  type VtpSyncSpec,
+  type VtpSyncSpecDownloadEntry,
+} from './src/publish/pool';
+export {
+  vtpGetPublishSpec,
+  vtpGetLocalPublishSpec,
+  vtpGetVthPublishSpec,
+  vtpGetAssetKey,
+  VtpStartScriptAlias,
+  VtpPendingStartScriptAlias,
+  VtpScheduleFileName,
+} from './src/publish/spec';
+export type { VtpPublishSpec, VtpPublishFileSpec, VtpPublishHtmlSiteSpec } from './src/publish/spec.types';
+export {
+  VtpPublishJob,
+  VtpPublishItemAttempts,
+  type VtpPublishProgress,
+  type VtpPublishResult,
+  type VtpPublishItemProgress,
+  type VtpPublishItemResult,
+  type VtpPublishCallbacks,
+} from './src/publish/job';
+export { LocalPublishJob } from './src/publish/localJob';
+export { vtpExecutePublish } from './src/publish/execute';
+export {
+  vtpGetWriteUsbSignatureFile,
+  VtpUsbSignatureTag,
+  VtpUsbSignatureSaltLength,
+  VtpUsbSignatureIterations,
+} from './src/publish/signature';

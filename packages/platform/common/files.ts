@@ -30,6 +30,11 @@ export interface CopyOptions extends CallOptions {
   overwrite?: boolean;
 }
 
+export interface CopyUnlessSameOptions extends CallOptions {
+  /** The source's digest when the caller knows it; the host's cache answers otherwise. */
+  sourceSha1?: string;
+}
+
 export interface ReadRange {
   offset?: number;
   length?: number;
@@ -58,7 +63,15 @@ export interface FilesService {
   move(source: string, target: string, options?: CopyOptions): Promise<void>;
   /** Removes a file, or a folder with everything in it; a missing path is no error. */
   remove(path: string): Promise<void>;
-  mkdirp(path: string): Promise<void>;
-  /** SHA-1 of the file's bytes as lower-case hex, streamed from disk. */
+  /** Makes the folder and its missing parents; `mode` (e.g. 0o700 for the user only) applies to the folders it makes. */
+  mkdirp(path: string, options?: { mode?: number }): Promise<void>;
+  /** SHA-1 of the file's bytes as lower-case hex, streamed from disk; unchanged files answer from the host's cache. */
   sha1(path: string, options?: CallOptions): Promise<string>;
+  /**
+   * Copies the file unless the target already holds the same bytes (equal
+   * size and digest); makes the target's missing folders. The copy goes to a
+   * temporary name beside the target and is renamed into place, so a
+   * cancelled or failed copy leaves the old target as it was.
+   */
+  copyUnlessSame(source: string, target: string, options?: CopyUnlessSameOptions): Promise<{ copied: boolean }>;
 }

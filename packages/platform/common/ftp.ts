@@ -43,6 +43,8 @@ export interface FtpService {
   download(session: string, remotePath: string, localPath: string, options?: CallOptions): Promise<void>;
   upload(session: string, source: FtpUploadSource, remotePath: string, options?: CallOptions): Promise<void>;
   remove(session: string, path: string): Promise<void>;
+  /** Renames (or moves) a remote file, replacing a file of the new name where the server allows it. */
+  rename(session: string, from: string, to: string): Promise<void>;
   /** Makes the folder and every missing parent. */
   ensureDir(session: string, path: string): Promise<void>;
   /** Removes the folder with everything in it. */

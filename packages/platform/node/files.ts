@@ -6,7 +6,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
-import type { CopyOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, UnreadableEntry } from '../common/files';
+import { cachedSha1, enterSha1, sha1Through } from './digestCache';
+import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 
@@ -228,6 +229,56 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
   await copyFile(source, target, options);
 }
 
+/**
+ * Copies unless the target holds the same bytes. A source whose digest the
+ * cache knows is cloned (copy-on-write where the file system offers it);
+ * otherwise it is hashed while it is copied, so the target enters the cache
+ * with the digest of what was really written.
+ */
+async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
+  checkAbort(options?.signal, `Copy of "${source}"`);
+  const from = await fsp.stat(source);
+  if (!from.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
+  await fsp.mkdir(path.dirname(target), { recursive: true });
+  const to = await fsp.stat(target).catch(() => undefined);
+  let sourceSha1 = (await cachedSha1(source)) ?? options?.sourceSha1;
+  if (to?.isFile() && to.size === from.size) {
+    sourceSha1 ??= await sha1Through(source, () => sha1OfFile(source, { signal: options?.signal }));
+    const targetSha1 = await sha1Through(target, () => sha1OfFile(target, { signal: options?.signal }));
+    if (targetSha1 === sourceSha1) return { copied: false };
+  }
+  const known = await cachedSha1(source);
+  let written = known;
+  await writeAtomically(target, async (tmp) => {
+    if (known) {
+      checkAbort(options?.signal, `Copy of "${source}"`);
+      await fsp.copyFile(source, tmp, fsConstants.COPYFILE_FICLONE);
+      return;
+    }
+    const hash = createHash('sha1');
+    const hashing = new Transform({
+      transform(chunk: Buffer, _enc, callback) {
+        hash.update(chunk);
+        callback(null, chunk);
+      },
+    });
+    await pipeline(createReadStream(source), progressCounter(from.size, options, path.basename(source)), hashing, createWriteStream(tmp));
+    written = hash.digest('hex');
+  });
+  if (written) {
+    await enterSha1(target, written);
+    if (!known && (await fileStateKeyUnchanged(source, from))) await enterSha1(source, written);
+  }
+  options?.onProgress?.({ done: from.size, total: from.size, detail: path.basename(source) });
+  return { copied: true };
+}
+
+/** The source still has the size and time it had when its copy began. */
+async function fileStateKeyUnchanged(file: string, before: import('node:fs').Stats): Promise<boolean> {
+  const now = await fsp.stat(file).catch(() => undefined);
+  return now !== undefined && now.size === before.size && now.mtimeMs === before.mtimeMs;
+}
+
 // Large reads keep the hash bound by the digest, not by system calls; the
 // read buffers are kept for the next hash, so a flood of hashes makes no
 // garbage for the collector to catch up with.
@@ -358,8 +409,14 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       },
       true,
     ),
-    writeText: wrap('Could not write', 1, (p: string, text: string) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8')), true),
-    writeBytes: wrap('Could not write', 1, (p: string, data: Uint8Array) => writeAtomically(p, (tmp) => fsp.writeFile(tmp, data)), true),
+    writeText: wrap('Could not write', 1, async (p: string, text: string) => {
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8'));
+      await enterSha1(p, createHash('sha1').update(text, 'utf8').digest('hex'));
+    }, true),
+    writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array) => {
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data));
+      await enterSha1(p, createHash('sha1').update(data).digest('hex'));
+    }, true),
     appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),
     copy: wrap(
       'Could not copy',
@@ -389,10 +446,11 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       true,
     ),
     remove: wrap('Could not delete', 1, (p: string) => fsp.rm(p, { recursive: true, force: true })),
-    mkdirp: wrap('Could not create the folder', 1, async (p: string) => {
-      await fsp.mkdir(p, { recursive: true });
+    mkdirp: wrap('Could not create the folder', 1, async (p: string, options?: { mode?: number }) => {
+      await fsp.mkdir(p, { recursive: true, ...(typeof options?.mode === 'number' ? { mode: options.mode } : {}) });
     }),
-    sha1: wrap('Could not hash', 1, (p: string, options?: CallOptions) => sha1OfFile(p, options), true),
+    sha1: wrap('Could not hash', 1, (p: string, options?: CallOptions) => sha1Through(p, () => sha1OfFile(p, options)), true),
+    copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };
 }
 

@@ -137,6 +137,7 @@ export function createNodeFtpService(): FtpService {
         }
       }),
     remove: (id, p) => run(id, async (c) => void (await c.remove(p))),
+    rename: (id, from, to) => run(id, async (c) => void (await c.rename(from, to))),
     ensureDir: (id, p) =>
       run(id, async (c) => {
         // ensureDir moves the working folder; later relative paths must not depend on it.

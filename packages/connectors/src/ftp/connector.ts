@@ -53,6 +53,7 @@ const notConnected: Record<string, string> = {
   rmdir: 'VtFtpConnector.get rmdir, not connected to ftp service',
   list: 'VtFtpConnector.list error, not connected to ftp service',
   put: 'VtFtpConnector.put error, not connected to ftp service',
+  rename: 'VtFtpConnector.rename error, not connected to ftp service',
 };
 
 function report(options: VtFtpOperationOptions | undefined, loadedSize: number, totalSize: number) {
@@ -266,6 +267,11 @@ export class VtFtpConnector {
     } catch (error) {
       throw vtFtpMapError(error);
     }
+  }
+
+  /** Renames a remote file over another name: an upload to a temporary name becomes visible at once. */
+  async rename(fromPath: string, toPath: string, options?: VtFtpOperationOptions): Promise<void> {
+    return this.#query('rename', options, (s) => getPlatform().ftp.rename(s, fromPath, toPath));
   }
 
   async mkdir(remotePath: string, options?: VtFtpOperationOptions): Promise<void> {

@@ -1,0 +1,35 @@
+// The dispatcher: one job per request, queued, never started here.
+import { DeviceNetworkingConfiguration } from '@orvan/core';
+import { tmGetTaskManager } from '@orvan/frame';
+import { VtpPublisherError, VtpPublisherErrorType } from './error';
+import type { VtpJobCallback, VtpProgressCallback, VtpPublishJob } from './job';
+import { LocalPublishJob } from './localJob';
+import type { VtpPublishParams } from './params';
+
+/** Queues the job the request's networking type names and returns it; the queue's driver starts it. */
+export function vtpExecutePublish(
+  params: VtpPublishParams,
+  onProgress?: VtpProgressCallback,
+  onSuccess?: VtpJobCallback,
+  onError?: VtpJobCallback,
+  onCancel?: VtpJobCallback,
+): VtpPublishJob {
+  const callbacks = { onProgress, onSuccess, onError, onCancel };
+  const type = params?.type;
+  let job: VtpPublishJob;
+  switch (type) {
+    case DeviceNetworkingConfiguration.Standalone:
+    case DeviceNetworkingConfiguration.SimpleFileNetworking:
+    case DeviceNetworkingConfiguration.LocalToVantrelNetworking:
+      job = new LocalPublishJob(params, callbacks);
+      break;
+    case DeviceNetworkingConfiguration.LocalFileNetworking:
+    case DeviceNetworkingConfiguration.VantrelNetworking:
+      // Their jobs come with the local-network and cloud publishes.
+      throw new VtpPublisherError(VtpPublisherErrorType.methodNotAvailableError, `publish type ${String(type)}`);
+    default:
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `unsupported publish type ${String(type)}`);
+  }
+  tmGetTaskManager().addTask(job);
+  return job;
+}

@@ -1,0 +1,223 @@
+// The publish to a folder, a drive or an FTP location that players read directly.
+import { DeviceNetworkingConfiguration } from '@orvan/core';
+import { fsCreateNestedDirectory, fsDeleteFile, fsLocalFileExists, vtFtpGetConnector, type VtFtpConnector } from '@orvan/connectors';
+import { VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { getPlatform } from '@orvan/platform';
+import { VtpPublisherError, VtpPublisherErrorType } from './error';
+import {
+  vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
+} from './files';
+import { VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
+import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
+import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
+import { vtpGetWriteUsbSignatureFile } from './signature';
+import { vtpGetLocalPublishSpec } from './spec';
+import type { VtpPublishHtmlSiteSpec } from './spec.types';
+import type { VtAssetItem } from '@orvan/core';
+
+function nameAndType(params: VtpPublishParams): [string, VtTaskType] {
+  if (params.type === DeviceNetworkingConfiguration.Standalone) return ['Standalone Publish', VtTaskType.StandalonePublishJob];
+  if (params.type === DeviceNetworkingConfiguration.LocalToVantrelNetworking) return ['Local to VTH Publish', VtTaskType.LocalToVthPublishJob];
+  return ['SFN Publish', VtTaskType.SfnPublishJob];
+}
+
+export class LocalPublishJob extends VtpPublishJob {
+  readonly #ftp: VtFtpConnector | undefined;
+  readonly #targetPath: string;
+  #stagingFolder: string | undefined;
+  #syncSpecPath = '';
+
+  constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
+    super(...nameAndType(params), params, callbacks);
+    const target = params.target;
+    if (target?.type === VtpPublishTargetType.Ftp) {
+      const { type: _type, ...options } = target as VtpFtpPublishTarget;
+      this.#ftp = vtFtpGetConnector(options as never);
+      this.#targetPath = target.path;
+    } else if (target?.type === VtpPublishTargetType.Local && typeof target.path === 'string' && target.path !== '') {
+      this.#targetPath = params.publishForUsbUpdate ? vtpJoinLocalPath(target.path, 'update') : target.path;
+    } else {
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, 'a local publish needs a folder or an FTP target');
+    }
+  }
+
+  get isFtp(): boolean {
+    return this.#ftp !== undefined;
+  }
+
+  /** The folder every file of the publish goes below (the drive update's "update" folder included). */
+  get targetPath(): string {
+    return this.#targetPath;
+  }
+
+  /** The job's own temporary folder, while the job runs. */
+  get stagingFolder(): string | undefined {
+    return this.#stagingFolder;
+  }
+
+  override cancel(): void {
+    if (this.isDone) return;
+    // Not awaited: the upload in flight fails, and its retry finds the cancellation.
+    if (this.#ftp) void this.#ftp.abort().catch(() => undefined);
+    super.cancel();
+  }
+
+  #join(...parts: string[]): string {
+    return this.#ftp ? vtpJoinFtpPath(this.#targetPath, ...parts) : vtpJoinLocalPath(this.#targetPath, ...parts);
+  }
+
+  async start(): Promise<VtpPublishResult> {
+    return this.runSteps(
+      [
+        async () => void (this._stepGuard() && this._setTaskStatus(VtTaskStatus.Initializing)),
+        () => this._prepareTargetForPublishStart(),
+        () => this._prepareFilesForPublish(),
+        () => this._prepareTargetForPublish(),
+        async () => void (this._stepGuard() && this._setTaskStatus(VtTaskStatus.InProgress)),
+        () => this._publishFiles(),
+        () => this._publishHtmlSites(),
+        () => this._publishSyncSpec(),
+        () => this._publishSignatureFile(),
+      ],
+      () => this._prepareTargetForPublishEnd(),
+    );
+  }
+
+  protected async _prepareTargetForPublishStart(): Promise<void> {
+    if (!this._stepGuard()) return;
+    if (this.#ftp) await this.#ftp.connect();
+  }
+
+  protected async _prepareFilesForPublish(): Promise<void> {
+    if (!this._stepGuard()) return;
+    const files = getPlatform().files;
+    const staging = vtpJoinLocalPath(vtpGetTmpDirPath(), `orvan-publish-${this.id}`);
+    // User only: it holds the FTP copy of the sync specification, server password included.
+    await files.mkdirp(staging, { mode: 0o700 });
+    this.#stagingFolder = staging;
+    const spec = await vtpGetLocalPublishSpec(this.params, { stagingFolder: staging });
+    if (!this._stepGuard()) return;
+    this.publishSpec = spec;
+    this.makeItemRecords(spec);
+    const size = (item: VtAssetItem) => item.fileSize ?? 0;
+    this.progress.totalItems = spec.files.length + spec.htmlSiteFiles.reduce((n, s) => n + 1 + s.siteFileAssetItems.length, 0);
+    this.totalPublishSize =
+      spec.files.reduce((n, f) => n + size(f.assetItem), 0) +
+      spec.htmlSiteFiles.reduce((n, s) => n + size(s.indexFileAssetItem) + s.siteFileAssetItems.reduce((m, f) => m + size(f), 0), 0);
+    this.reportProgress();
+  }
+
+  protected async _prepareTargetForPublish(): Promise<void> {
+    if (!this._stepGuard()) return;
+    const folders = ['pool', 'feed_cache', 'feedPool'];
+    if (this.#ftp || !this.params.publishForUsbUpdate) folders.unshift('vantrel-dumps');
+    const work: Promise<unknown>[] = [];
+    if (this.params.type === DeviceNetworkingConfiguration.Standalone && !this.#ftp) {
+      for (const name of ['current-sync.xml', 'current-sync.json']) {
+        const path = this.#join(name);
+        if (fsLocalFileExists(path)) work.push(fsDeleteFile(path));
+      }
+    }
+    for (const folder of folders) work.push(this.#ftp ? this.#ftp.mkdir(this.#join(folder)) : fsCreateNestedDirectory(this.#join(folder)));
+    await Promise.all(work);
+  }
+
+  protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
+    const source = vtpJoinLocalPath(item.path ?? '', item.name);
+    const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
+    if (isRootFile) targets.push(this.#join(alias ?? item.name));
+    for (const target of targets) {
+      if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp);
+      else await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash });
+    }
+  }
+
+  protected async _publishFiles(): Promise<void> {
+    if (!this._stepGuard(true) || !this.publishSpec) return;
+    await this.itemLoop(
+      this.publishSpec.files,
+      this.progress.publishFileStatuses,
+      this.result.publishFileResults,
+      (file) => file.assetItem.fileSize ?? 0,
+      (file) => this._writeFile(file.assetItem, file.isRootFile, file.alias),
+    );
+  }
+
+  protected async _publishHtmlSites(): Promise<void> {
+    if (!this._stepGuard(true) || !this.publishSpec) return;
+    const sites = this.publishSpec.htmlSiteFiles;
+    for (let s = 0; s < sites.length; s++) {
+      if (!(await this.#publishSite(sites[s]!, s))) return;
+    }
+  }
+
+  async #publishSite(site: VtpPublishHtmlSiteSpec, index: number): Promise<boolean> {
+    const p = this.progress.publishHtmlSiteStatuses[index]!;
+    const r = this.result.publishHtmlSiteResults[index]!;
+    const files = [site.indexFileAssetItem, ...site.siteFileAssetItems];
+    let attempts = 0;
+    for (let i = 0; i < files.length; ) {
+      if (!this._stepGuard(true)) {
+        if (this.isCancelled) this.markItem(p, r, VtpPublishItemStatus.Cancelled);
+        return false;
+      }
+      if (i === 0) this.markItem(p, r, VtpPublishItemStatus.Publishing);
+      const file = files[i]!;
+      try {
+        await this._writeFile(file, site.isRootFile);
+      } catch (error) {
+        if (attempts >= 4) {
+          this.failItem(p, r, error);
+          return false;
+        }
+        attempts++;
+        continue;
+      }
+      this.completedPublishSize += file.fileSize ?? 0;
+      this.progress.completedItems++;
+      this.setFraction();
+      p.fractionComplete = (i + 1) / files.length;
+      attempts = 0;
+      this.reportProgress();
+      i++;
+    }
+    p.fractionComplete = 1;
+    this.markItem(p, r, VtpPublishItemStatus.Published);
+    return true;
+  }
+
+  protected async _publishSyncSpec(): Promise<void> {
+    this.#syncSpecPath = '';
+    if (!this._stepGuard(true) || !this.publishSpec) return;
+    const text = JSON.stringify(await vtpGetPublishSyncSpec(this.publishSpec), null, 2);
+    const name = vtpGetSyncSpecFileName(this.params.type);
+    if (!this.#ftp) {
+      const path = this.#join(name);
+      await vtpWriteNestedLocalFile(text, path);
+      this.#syncSpecPath = path;
+      return;
+    }
+    // The copy holds the server block's password: it lives in the user-only staging folder and goes with it.
+    const copy = vtpJoinLocalPath(this.#stagingFolder ?? vtpGetTmpDirPath(), `${name}.${vtpGetGuid()}.json`);
+    try {
+      await vtpWriteNestedLocalFile(text, copy);
+      await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp);
+    } finally {
+      await getPlatform().files.remove(copy).catch(() => undefined);
+    }
+  }
+
+  protected async _publishSignatureFile(): Promise<void> {
+    if (!this._stepGuard(true)) return;
+    await vtpGetWriteUsbSignatureFile(this.params, this.#syncSpecPath);
+  }
+
+  protected async _prepareTargetForPublishEnd(): Promise<void> {
+    if (this.#ftp) void this.#ftp.disconnect().catch(() => undefined);
+    if (this.#stagingFolder) {
+      const staging = this.#stagingFolder;
+      this.#stagingFolder = undefined;
+      await getPlatform().files.remove(staging).catch(() => undefined);
+    }
+  }
+}

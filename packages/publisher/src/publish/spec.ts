@@ -1,0 +1,331 @@
+// The publish spec: every file and html site a publish consists of, with the
+// facts the transfer and the sync specification need.
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import {
+  AssetLocation, AssetType, DeviceNetworkingConfiguration, DeviceWebPageDisplay, HtmlSiteType,
+  vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
+} from '@orvan/core';
+import {
+  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetNodeAppById, dmGetNodeAppIdsForSign,
+  dmGetPresentationWebPage, dmMapKeys, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
+} from '@orvan/datamodel';
+import {
+  cvDaGetStandaloneToVthSetupFileAbsolutePath, fsGetAssetItemFromFileWithSubFolderCheck, fsGetLocalFileSha1,
+  fsGetLocalHtmlSiteSessionSpecForIndexFile, vtDaGetAutoXmlFileAbsolutePath,
+} from '@orvan/connectors';
+import { CmcPresentationAsset, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { getPlatform } from '@orvan/platform';
+import { vtagGenerateAutoplay } from '../autoplay/generate';
+import { VtpPublisherError, VtpPublisherErrorType } from './error';
+import { vtpJoinLocalPath, vtpWriteNestedLocalFile } from './files';
+import { VtpSyncSpecGroupType, type VtpPublishParams, type VtpSchedulePresentationEntry } from './params';
+import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './spec.types';
+
+export const VtpStartScriptAlias = 'autorun.qlt';
+export const VtpPendingStartScriptAlias = 'pending-autorun.qlt';
+export const VtpScheduleFileName = 'autoschedule.json';
+export const VtpSyncSpecFileNames = Object.freeze(['local-sync.json', 'current-sync.json', 'localToVTH-sync.json']);
+
+/** Files whose digests are asked for at once; the host's worker pool queues beyond its own size. */
+const HASHES_AT_ONCE = 8;
+
+const fail = (detail: string): never => {
+  throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, detail);
+};
+
+export function vtpGetAssetKey(item: { scope?: string; location?: string; path?: string; name?: string }): string {
+  const base = `${item.scope ?? ''}@${vtcGetPlatformPathSeparator()}${item.location}://`;
+  return item.location === AssetLocation.Local ? base + (item.path ?? '') + (item.name ?? '') : base;
+}
+
+function fullPathOf(item: VtAssetItem): string {
+  return vtpJoinLocalPath(item.path ?? '', item.name);
+}
+
+/**
+ * The copy of an item with its current size and digest. A stored digest is
+ * taken only while the file still has the stored size and is not newer than
+ * the stored date: otherwise new bytes would be published under an old name.
+ */
+export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem): Promise<VtAssetItem> {
+  const copy: VtAssetItem = { ...item };
+  const path = fullPathOf(item);
+  const stat = await getPlatform().files.statOrNull(path);
+  if (!stat?.isFile) fail(`file not found ${path}`);
+  const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
+  const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate as never).getTime();
+  const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
+  copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path);
+  copy.fileSize = stat!.size;
+  return copy;
+}
+
+/** Runs the tasks a few at a time; the answers keep the tasks' order. */
+async function inOrder<T>(tasks: Array<() => Promise<T>>, atOnce: number): Promise<T[]> {
+  const answers = new Array<T>(tasks.length);
+  let next = 0;
+  const lane = async () => {
+    while (next < tasks.length) {
+      const i = next++;
+      answers[i] = await tasks[i]!();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(atOnce, tasks.length) }, lane));
+  return answers;
+}
+
+// ---- Cloud variant ----
+
+export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<VtpPublishSpec> {
+  const spec: VtpPublishSpec = { parameters: params, files: [], htmlSiteFiles: [] };
+  if (!Array.isArray(params.scheduledPresentations)) fail('invalid schedule');
+  for (const entry of params.scheduledPresentations) {
+    if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
+    const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator as never);
+    if (!asset) fail(`presentation not found ${JSON.stringify(entry.presentationLocator)}`);
+    spec.files.push({ assetItem: asset!.assetItem, isSyncSpecFile: true, isRootFile: false });
+  }
+  return spec;
+}
+
+// ---- Local variant ----
+
+function openModel(projectState: unknown, name: string): DmState {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+  try {
+    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(projectState)) as never);
+  } catch (error) {
+    fail(`presentation "${name}" cannot be opened: ${(error as Error)?.message ?? error}`);
+  }
+  return dmFilterDmState<DmState>(store.getState());
+}
+
+interface PendingFile {
+  item: VtAssetItem;
+  isSyncSpecFile: boolean;
+  isRootFile: boolean;
+  group?: VtpSyncSpecGroupType;
+  alias?: string;
+  /** Made by this publish (start scripts, autoplay and schedule files), not the user's. */
+  generated?: boolean;
+}
+
+interface PendingSite {
+  siteName: string;
+  index: unknown;
+  isSyncSpecFile: boolean;
+  isRootFile: boolean;
+}
+
+interface LocalPresentation {
+  locator: VtAssetLocator;
+  name: string;
+  projectState: unknown;
+}
+
+export interface VtpLocalPublishSpecOptions {
+  /** The job's own folder, readable by the user only, where the autoplay and schedule files are written. */
+  stagingFolder: string;
+}
+
+async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentation> {
+  const asset = await cmGetVtAssetForAssetLocator(locator as never);
+  if (!(asset instanceof CmcPresentationAsset)) fail(`presentation not found ${JSON.stringify(locator)}`);
+  const presentation = asset as CmcPresentationAsset;
+  return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getProjectState() };
+}
+
+/** The distinct scheduled presentations in schedule order, then every local presentation they link to. */
+async function presentationsOf(entries: VtpSchedulePresentationEntry[]): Promise<LocalPresentation[]> {
+  const seen = new Set<string>();
+  const scheduled: LocalPresentation[] = [];
+  for (const entry of entries) {
+    if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
+    const key = vtpGetAssetKey(entry.presentationLocator);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    scheduled.push(await loadPresentation(entry.presentationLocator));
+  }
+  const linked: LocalPresentation[] = [];
+  for (const presentation of scheduled) {
+    for (const locator of await CmcPresentationAsset.getDependentPresentationAssetLocators(presentation.projectState, AssetLocation.Local)) {
+      const key = vtpGetAssetKey(locator);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      linked.push(await loadPresentation(locator));
+    }
+  }
+  return [...scheduled, ...linked];
+}
+
+function autoplayFileName(name: string): string {
+  return `autoplay-${name}.json`;
+}
+
+async function stagedFile(folder: string, name: string, text: string): Promise<VtAssetItem> {
+  const path = vtpJoinLocalPath(folder, name);
+  await vtpWriteNestedLocalFile(text, path);
+  const item = await fsGetAssetItemFromFileWithSubFolderCheck(path);
+  if (!item) fail(`file not found ${path}`);
+  return item!;
+}
+
+function publishedName(file: PendingFile): string {
+  return file.alias ?? file.item.name;
+}
+
+/**
+ * A user's file may not take a name the publish itself needs: it would
+ * overwrite the start script in the target's root or shadow the schedule.
+ */
+function checkReservedNames(files: PendingFile[], autoplayNames: string[]): void {
+  const reserved = new Set([VtpStartScriptAlias, VtpPendingStartScriptAlias, VtpScheduleFileName, ...VtpSyncSpecFileNames, ...autoplayNames].map((n) => n.toLowerCase()));
+  for (const file of files) {
+    if (file.generated) continue;
+    if (reserved.has(publishedName(file).toLowerCase())) {
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the file "${fullPathOf(file.item)}" has the reserved name "${publishedName(file)}"`);
+    }
+  }
+}
+
+/** Two files under one download name: the same content is one entry, different content fails. */
+function dropSameNamedFiles(files: VtpPublishFileSpec[]): VtpPublishFileSpec[] {
+  const byName = new Map<string, VtpPublishFileSpec>();
+  const kept: VtpPublishFileSpec[] = [];
+  for (const file of files) {
+    if (!file.isSyncSpecFile) {
+      kept.push(file);
+      continue;
+    }
+    const name = (file.alias ?? file.assetItem.name).toLowerCase();
+    const earlier = byName.get(name);
+    if (!earlier) {
+      byName.set(name, file);
+      kept.push(file);
+      continue;
+    }
+    if (earlier.assetItem.fileHash === file.assetItem.fileHash) continue;
+    throw new VtpPublisherError(
+      VtpPublisherErrorType.invalidParameters,
+      `two different files would be published as "${file.alias ?? file.assetItem.name}": "${fullPathOf(earlier.assetItem)}" and "${fullPathOf(file.assetItem)}"`,
+    );
+  }
+  return kept;
+}
+
+async function buildSite(site: PendingSite): Promise<VtpPublishHtmlSiteSpec> {
+  if (!site.siteName) fail('html site must contain name');
+  if (!vtcIsAssetItem(site.index)) fail(`local html site must reference asset ${JSON.stringify(site.index)}`);
+  const index = site.index as VtAssetItem;
+  try {
+    const listing = await fsGetLocalHtmlSiteSessionSpecForIndexFile(index);
+    const items: VtAssetItem[] = [];
+    for (const entry of listing.assetFiles) {
+      const file = entry.file as unknown;
+      const item = vtcIsAssetItem(file) ? file : await fsGetAssetItemFromFileWithSubFolderCheck(file);
+      if (!item) throw new Error(`file not found ${String(file)}`);
+      items.push(item);
+    }
+    const [indexWithFacts, ...filesWithFacts] = await inOrder([index, ...items].map((item) => () => vtpGetAssetItemWithFileFacts(item)), HASHES_AT_ONCE);
+    return {
+      siteName: site.siteName,
+      indexFileAssetItem: indexWithFacts!,
+      siteFileAssetItems: filesWithFacts.filter((item) => (item.fileSize ?? 0) > 0),
+      isSyncSpecFile: site.isSyncSpecFile,
+      isRootFile: site.isRootFile,
+    };
+  } catch {
+    return fail(`error loading local html site${JSON.stringify(index)}`);
+  }
+}
+
+/** Dates become ISO 8601 texts in universal time; everything else is carried as the entry has it. */
+function scheduleRecord(entry: VtpSchedulePresentationEntry, name: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(entry)) record[key] = value instanceof Date ? value.toISOString() : value;
+  record.presentationName = name;
+  record.autoplayFileName = autoplayFileName(name);
+  return record;
+}
+
+export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: VtpLocalPublishSpecOptions): Promise<VtpPublishSpec> {
+  if (!Array.isArray(params.scheduledPresentations)) fail('invalid schedule');
+  const files: PendingFile[] = [];
+  const sites: PendingSite[] = [];
+  const known = new Set<string>();
+  const script = async (path: string, alias: string) => {
+    const item = await fsGetAssetItemFromFileWithSubFolderCheck(path);
+    if (!item) throw new VtpPublisherError(VtpPublisherErrorType.artifactsNotFoundError, path);
+    files.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script, alias, generated: true });
+  };
+  const localToVth = params.type === DeviceNetworkingConfiguration.LocalToVantrelNetworking;
+  await script(localToVth ? cvDaGetStandaloneToVthSetupFileAbsolutePath() : vtDaGetAutoXmlFileAbsolutePath(), VtpStartScriptAlias);
+  // The setup script moves this over "autorun.qlt" once it is done, so the player goes on.
+  if (localToVth) await script(vtDaGetAutoXmlFileAbsolutePath(), VtpPendingStartScriptAlias);
+
+  const presentations = await presentationsOf(params.scheduledPresentations);
+  const namesByKey = new Map<string, string>();
+  const autoplayNames: string[] = [];
+  for (const presentation of presentations) {
+    namesByKey.set(vtpGetAssetKey(presentation.locator), presentation.name);
+    const model = openModel(presentation.projectState, presentation.name);
+    for (const id of dmMapKeys(model.assetMap)) {
+      const item = dmGetAssetItemById(model, { id }) as VtAssetItem | null;
+      if (!item || item.location !== AssetLocation.Local || item.assetType === AssetType.DeviceHtmlSite) continue;
+      const key = vtpGetAssetKey(item);
+      if (known.has(key)) continue;
+      known.add(key);
+      // Linked presentations are published on their own, found through the content manager.
+      if (item.assetType === AssetType.Project) continue;
+      if (item.assetType === AssetType.Quillet) files.push({ item, isSyncSpecFile: true, isRootFile: true, group: VtpSyncSpecGroupType.script });
+      else files.push({ item, isSyncSpecFile: true, isRootFile: false });
+    }
+    const siteOnce = (name: string, index: unknown) => {
+      const key = vtcIsAssetItem(index) ? `site:${name}:${vtpGetAssetKey(index)}` : `site:${name}`;
+      if (known.has(key)) return;
+      known.add(key);
+      sites.push({ siteName: name, index, isSyncSpecFile: true, isRootFile: false });
+    };
+    for (const id of dmGetNodeAppIdsForSign(model)) {
+      const app = dmGetNodeAppById(model, { id });
+      if (app) siteOnce(app.name, app.indexAssetItem);
+    }
+    for (const id of dmGetHtmlSiteIdsForSign(model)) {
+      const site = dmGetHtmlSiteById(model, { id }) as { name: string; type: string; indexAssetItem?: unknown } | undefined;
+      if (site?.type === HtmlSiteType.Hosted) siteOnce(site.name, site.indexAssetItem);
+    }
+    const page = dmGetPresentationWebPage(model) as { mode: string; customPage?: { name: string; indexAssetItem?: VtAssetItem } };
+    const index = page.customPage?.indexAssetItem;
+    if (page.mode === DeviceWebPageDisplay.Custom && index && index.location === AssetLocation.Local) siteOnce(page.customPage!.name, index);
+
+    const description = await vtagGenerateAutoplay(presentation.projectState);
+    const name = autoplayFileName(presentation.name);
+    autoplayNames.push(name);
+    files.push({ item: await stagedFile(options.stagingFolder, name, JSON.stringify(description, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
+  }
+  checkReservedNames(files, autoplayNames);
+
+  const schedule = {
+    scheduledPresentations: params.scheduledPresentations.map((entry) => scheduleRecord(entry, namesByKey.get(vtpGetAssetKey(entry.presentationLocator))!)),
+  };
+  files.push({ item: await stagedFile(options.stagingFolder, VtpScheduleFileName, JSON.stringify(schedule, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
+
+  const withFacts = await inOrder(files.map((file) => () => vtpGetAssetItemWithFileFacts(file.item)), HASHES_AT_ONCE);
+  const fileSpecs = files.map((file, i): VtpPublishFileSpec => ({
+    assetItem: withFacts[i]!,
+    isSyncSpecFile: file.isSyncSpecFile,
+    isRootFile: file.isRootFile,
+    ...(file.group ? { group: file.group } : {}),
+    ...(file.alias ? { alias: file.alias } : {}),
+  }));
+  const htmlSiteFiles: VtpPublishHtmlSiteSpec[] = [];
+  for (const site of sites) htmlSiteFiles.push(await buildSite(site));
+  return { parameters: params, files: dropSameNamedFiles(fileSpecs), htmlSiteFiles };
+}
+
+/** The cloud variant for a cloud request, the local variant for every other. */
+export function vtpGetPublishSpec(params: VtpPublishParams, options?: VtpLocalPublishSpecOptions): Promise<VtpPublishSpec> {
+  if (params?.type === DeviceNetworkingConfiguration.VantrelNetworking) return vtpGetVthPublishSpec(params);
+  if (!options) return Promise.reject(new VtpPublisherError(VtpPublisherErrorType.invalidParameters, 'a local publish spec needs a staging folder'));
+  return vtpGetLocalPublishSpec(params, options);
+}
