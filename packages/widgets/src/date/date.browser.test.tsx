@@ -1,0 +1,180 @@
+import { useState } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { VtDatePicker } from './VtDatePicker';
+import { VtFormDateInput } from './VtFormDateInput';
+import { VtFormDateTimeInput } from './VtFormDateTimeInput';
+
+beforeAll(async () => {
+  stubBootFacts('linux');
+  await loadWidgetLabels();
+});
+
+const cell = (name: string) => page.getByRole('button', { name, exact: true });
+
+describe('VtDatePicker', () => {
+  it.each([
+    ['with isUTC keeps the UTC time of day', true, new Date('2026-01-10T08:30:00.000Z'), '15 January 2026', '2026-01-15T08:30:00.000Z'],
+    // New York: 03:30 local on 10 January; the pick keeps 03:30 local.
+    ['without isUTC keeps the local time of day', false, new Date('2026-01-10T08:30:00.000Z'), '15 January 2026', '2026-01-15T08:30:00.000Z'],
+    ['without isUTC across the change to summer time', false, new Date('2026-03-01T15:00:00.000Z'), '15 March 2026', '2026-03-15T14:00:00.000Z'],
+  ])('a day pick %s', async (_name, isUTC, value, day, expected) => {
+    const onUpdate = vi.fn();
+    await render(<VtDatePicker value={value} isUTC={isUTC} onUpdate={onUpdate} />);
+    await cell(day).click();
+    expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual([expected]);
+  });
+
+  it('marks the value by its UTC day with isUTC', async () => {
+    // 02:00 UTC on the 11th is still the 10th in New York.
+    const screen = await render(<VtDatePicker value={new Date('2026-02-11T02:00:00.000Z')} isUTC onUpdate={() => {}} />);
+    await expect.element(cell('11 February 2026')).toHaveAttribute('data-selected');
+    await screen.rerender(<VtDatePicker value={new Date('2026-02-11T02:00:00.000Z')} onUpdate={() => {}} />);
+    await expect.element(cell('10 February 2026')).toHaveAttribute('data-selected');
+  });
+
+  it('dims days, months and years outside the bounds and reports nothing for them', async () => {
+    const onUpdate = vi.fn();
+    const min = new Date('2026-03-05T00:00:00.000Z');
+    const max = new Date('2027-02-20T00:00:00.000Z');
+    await render(<VtDatePicker value={new Date('2026-03-10T12:00:00.000Z')} isUTC minimum={min} maximum={max} onUpdate={onUpdate} />);
+    await expect.element(cell('4 March 2026')).toHaveAttribute('aria-disabled', 'true');
+    await cell('4 March 2026').click({ force: true });
+    expect(onUpdate).not.toHaveBeenCalled();
+    await expect.element(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await cell('March 2026').click();
+    await expect.element(cell('February 2026')).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(cell('March 2026')).not.toHaveAttribute('aria-disabled');
+    await page.getByRole('button', { name: '2026', exact: true }).click();
+    await expect.element(page.getByText('2020 - 2029')).toBeVisible();
+    await expect.element(cell('2025')).toHaveAttribute('aria-disabled', 'true');
+    await cell('2025').click({ force: true });
+    await expect.element(page.getByText('2020 - 2029')).toBeVisible();
+    await cell('2027').click();
+    await cell('January 2027').click();
+    await cell('20 January 2027').click();
+    expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2027-01-20T12:00:00.000Z']);
+  });
+
+  it('shows the ten-year arrows only while allowed years lie beyond the view', async () => {
+    const screen = await render(<VtDatePicker value={new Date('2025-06-01T00:00:00.000Z')} isUTC minimum={new Date('2020-01-01T00:00:00.000Z')} onUpdate={() => {}} />);
+    await cell('June 2025').click();
+    await page.getByRole('button', { name: '2025', exact: true }).click();
+    const previous = screen.container.querySelectorAll('.vt-date-picker-arrow')[0] as HTMLButtonElement;
+    const next = screen.container.querySelectorAll('.vt-date-picker-arrow')[1] as HTMLButtonElement;
+    expect([previous.hidden, next.hidden]).toEqual([true, false]);
+    await userEvent.click(next);
+    await expect.element(page.getByText('2030 - 2039')).toBeVisible();
+    expect(previous.hidden).toBe(false);
+    for (let i = 0; i < 6; i += 1) await userEvent.click(next);
+    await expect.element(page.getByText('2090 - 2099')).toBeVisible();
+    expect(next.hidden).toBe(true);
+  });
+
+  it('moves between day cells with the arrow keys and picks with Enter', async () => {
+    const onUpdate = vi.fn();
+    await render(<VtDatePicker value={new Date('2026-03-10T09:00:00.000Z')} isUTC onUpdate={onUpdate} />);
+    (cell('10 March 2026').element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowRight}{Enter}');
+    expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2026-03-18T09:00:00.000Z']);
+  });
+});
+
+function DateOwner(props: { start?: Date; seen: Date[]; disabled?: boolean; removable?: boolean; label?: string }) {
+  const [value, setValue] = useState<Date | undefined>(props.start);
+  const [none, setNone] = useState(false);
+  return (
+    <VtFormDateInput
+      label={props.label ?? 'End date'}
+      value={value}
+      isUTC
+      disabled={props.disabled}
+      isNoDate={none}
+      noDateLabel="No end date"
+      onRemoveDate={props.removable ? () => setNone(true) : undefined}
+      onUpdate={(d: Date) => {
+        props.seen.push(d);
+        setValue(d);
+        setNone(false);
+      }}
+    />
+  );
+}
+
+describe('VtFormDateInput', () => {
+  const start = new Date('2026-03-10T08:30:00.000Z');
+
+  it('opens the picker on a click and reports only on OK', async () => {
+    const seen: Date[] = [];
+    const screen = await render(<DateOwner start={start} seen={seen} />);
+    const field = screen.getByRole('textbox', { name: 'End date' });
+    await expect.element(field).toHaveValue('Mar 10, 2026');
+    await field.click();
+    await cell('15 March 2026').click();
+    expect(seen).toEqual([]);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-15T08:30:00.000Z']);
+    await expect.element(field).toHaveValue('Mar 15, 2026');
+  });
+
+  it.each([
+    ['Cancel', async () => page.getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
+  ])('reports nothing after %s and keeps the owner date', async (_name, close) => {
+    const seen: Date[] = [];
+    const screen = await render(<DateOwner start={start} seen={seen} />);
+    await screen.getByRole('textbox', { name: 'End date' }).click();
+    await cell('15 March 2026').click();
+    await close();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(seen).toEqual([]);
+    await expect.element(screen.getByRole('textbox', { name: 'End date' })).toHaveValue('Mar 10, 2026');
+  });
+
+  it('opens from the keyboard and gives the focus back', async () => {
+    const seen: Date[] = [];
+    const screen = await render(<DateOwner start={start} seen={seen} />);
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.activeElement).toBe(screen.getByRole('textbox', { name: 'End date' }).element());
+  });
+
+  it('opens no dialog while disabled', async () => {
+    const screen = await render(<DateOwner start={start} seen={[]} disabled />);
+    await screen.getByRole('textbox', { name: 'End date' }).click({ force: true });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('shows the remove icon only for owners that remove, and its click opens nothing', async () => {
+    const plain = await render(<DateOwner start={start} seen={[]} label="Start date" />);
+    expect(plain.container.querySelector('.vt-date-remove')).toBeNull();
+    const screen = await render(<DateOwner start={start} seen={[]} removable />);
+    await screen.getByRole('button', { name: 'Remove the date' }).click();
+    await expect.element(screen.getByRole('textbox', { name: 'End date' })).toHaveValue('No end date');
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(screen.container.querySelector('.vt-date-remove')).toBeNull();
+  });
+});
+
+describe('VtFormDateTimeInput', () => {
+  it('reports the whole instant from either part', async () => {
+    const seen: Date[] = [];
+    function Owner() {
+      const [value, setValue] = useState(new Date('2026-03-10T08:30:00.000Z'));
+      return <VtFormDateTimeInput label="Valid from" isUTC value={value} maximum={new Date('2026-03-20T18:00:00.000Z')} onUpdate={(d: Date) => (seen.push(d), setValue(d))} />;
+    }
+    const screen = await render(<Owner />);
+    const time = screen.container.querySelector('.vt-time-field') as HTMLInputElement;
+    await userEvent.click(time);
+    time.setSelectionRange(4, 4);
+    await userEvent.keyboard('{ArrowUp}');
+    await screen.getByRole('textbox', { name: 'Choose a date' }).click();
+    await cell('12 March 2026').click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-10T08:31:00.000Z', '2026-03-12T08:31:00.000Z']);
+  });
+});
