@@ -10,6 +10,8 @@ import { KitGroup } from './kit';
 import { FieldsGroup } from './fields';
 import { ChoicesGroup } from './choices';
 import { ColourGroup, FilesGroup } from './colourFiles';
+import { LayoutGroup } from './layout';
+import { PanelsGroup } from './panels';
 
 export interface WorkbenchGroup {
   id: string;
@@ -28,4 +30,6 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'choices', title: 'Choice controls', Component: ChoicesGroup },
   { id: 'colour', title: 'Colour input', Component: ColourGroup },
   { id: 'files', title: 'File fields', Component: FilesGroup },
+  { id: 'layout', title: 'Layout canvas', Component: LayoutGroup },
+  { id: 'panels', title: 'Panel group', Component: PanelsGroup },
 ]);

@@ -1,7 +1,8 @@
 // The layout canvas: a scaled, possibly turned drawing of the layout with its grid, screens and rectangles.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { VtBezels } from '../display/VtBezels';
-import { vtCallback, vtFlag, vtList, vtNumber, vtStyle } from '../props';
+import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
+import { toSurface } from './itemMath';
 import {
   vtComputeCanvasScale,
   vtGridGap,
@@ -14,6 +15,7 @@ import {
   type VtBox,
   type VtCanvasDimensions,
   type VtCanvasScale,
+  type VtLayoutOrientation,
   type VtLayoutRect,
 } from './geometry';
 import { VtLayoutItem, VtSnappableLayoutItem } from './VtLayoutItem';
@@ -137,6 +139,8 @@ export function VtLayout(props: VtLayoutProps) {
   const snap = vtFlag(props.isSnapEnabled);
   const Item = snap ? VtSnappableLayoutItem : VtLayoutItem;
   const boundaries = vtList<unknown>(props.screenBoundaries);
+  // Turned like the rectangles, so that the outlines lie over the screens they stand for.
+  const drawnBoundaries = scale.portrait ? boundaries.map((b) => turnBoundary(b, orientation, width, height)) : boundaries;
   const legal = vtStyle({ stroke: 'green', strokeWidth: '2px' }, props.legalAreaStyle);
   const right = green.x + green.width;
   const bottom = green.y + green.height;
@@ -188,7 +192,7 @@ export function VtLayout(props: VtLayoutProps) {
             getSurfaceRect={getSurfaceRect}
           />
         ))}
-        {boundaries.length > 0 && <VtBezels boundaries={boundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
+        {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
         <g className="vt-layout-legal-area" pointerEvents="none">
           <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />
           <line x1={right} y1={green.y} x2={right} y2={bottom} style={legal} />
@@ -198,6 +202,13 @@ export function VtLayout(props: VtLayoutProps) {
       </svg>
     </div>
   );
+}
+
+function turnBoundary(b: unknown, orientation: VtLayoutOrientation, W: number, H: number): unknown {
+  if (!vtIsRecord(b) || !vtIsRecord(b.position)) return b;
+  const { x, y } = b.position as { x: number; y: number };
+  const s = toSurface({ x, y, width: b.width as number, height: b.height as number }, { orientation, W, H });
+  return { ...b, width: s.sw, height: s.sh, position: { x: s.sx, y: s.sy } };
 }
 
 const testId = (dataTestId: unknown) => (typeof dataTestId === 'string' && dataTestId !== '' ? `${dataTestId}-vt-layout` : undefined);
