@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 import { ChannelName } from '@orvan/platform';
 import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
+import { CvDUiDialogContainer } from '@orvan/dialogs';
 import type { ChannelConnection } from '@orvan/platform/browser';
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
@@ -45,6 +46,7 @@ export function App({ connection }: { connection: Promise<ChannelConnection | un
           <div className="banner-area">
             <CvNUiNotificationBanner />
           </div>
+          <CvDUiDialogContainer />
           <CvNUiNetworkNotificationBanner />
           <CvNUiNotificationDialog />
           <CvNUiGlobalLoader />

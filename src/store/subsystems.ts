@@ -8,6 +8,7 @@ import { cvUwDmReducer } from '@orvan/workspace';
 import { vtDmReducer, type DmAction, type DmState } from '@orvan/datamodel';
 import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { cvNUiReducer } from '@orvan/notifications';
+import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -24,11 +25,11 @@ export const sliceReducers = {
   vtpmdm: placeholder, // vtPMDmReducer
   cvcdm: cvCmReducer,
   cvtpui: placeholder, // cvTpUiReducer
-  cvdui: placeholder, // cvDUiReducer
+  cvdui: cvDUiReducer,
   cvnui: cvNUiReducer,
   cvDialog: dialogReducer,
 } as const satisfies Record<string, (state: any, action: VtReAction) => unknown>;
 
 export const subsystemInterceptors = {
-  cvDUiVTHSignInMiddleware: (() => (next) => (action) => next(action)) as Middleware,
+  cvDUiVTHSignInMiddleware: cvDUiVTHSignInMiddleware as Middleware,
 };

@@ -1,0 +1,158 @@
+// Dialogs: the stack of modal dialogs (slice `cvdui`) with its controllers and
+// selectors, the one host that shows the front dialog, the cloud sign-in gate,
+// the validators of what users type, and the dialog kinds drawn here.
+import './src/kinds/register';
+
+export { CvDUiError, CvDUiErrorType } from './src/errors';
+export { cvDUiGetLabels } from './src/labels';
+export { cvDUiMaskedJson } from './src/stack/mask';
+
+export {
+  CvDUiDialogType,
+  CvDUiDialogStatusType,
+  dialogDefaults,
+  isValidDialog,
+  isValidDialogData,
+  isValidDialogState,
+  isValidDialogStatusType,
+  isValidDialogDialogType,
+  type CvDUiDialog,
+  type CvDUiDialogData,
+  type CvDUiDialogState,
+} from './src/stack/model';
+export {
+  CV_D_UI_ADD_DIALOG,
+  CV_D_UI_REMOVE_DIALOG,
+  CV_D_UI_REARRANGE_DIALOG,
+  CV_D_UI_MODEL_BATCH,
+  CV_D_UI_MODEL_REHYDRATE,
+  CV_D_UI_MODEL_RESET,
+  newCvDUiId,
+  cvDUiAddDialog,
+  cvDUiRemoveDialog,
+  cvDUiRearrangeDialog,
+  cvDUiModelBatchAction,
+  cvDUiModelRehydrateModel,
+  cvDUiModelResetModel,
+} from './src/stack/actions';
+export { cvDUiFreshBlock, cvDUiPlaceholderBlock, type CvDUiBlock, type CvDUiBlockSpec } from './src/stack/block';
+export { cvDUiBlocks, cvDUiIsValidCvDeviceActivationState, cvDUiIsValidVtDeviceSetupNetworkOptionsState, cvDUiIsValidUploadScriptState } from './src/stack/blocks';
+export { CV_D_UI_NAME_KINDS, type CvDUiKindSpec } from './src/stack/kinds';
+export { CV_D_UI_BLOCK_KEYS, isValidCvDUiModelState, isValidCvDUiModelStateShallow, cvDUiModelDefaults, type CvDUiModelState } from './src/stack/state';
+export { cvDUiReducer, dialogReducer, enableBatching } from './src/stack/reducer';
+export {
+  cvDUiAddDialogController,
+  cvDUiAcknowledgeDialogController,
+  cvDUiCancelDialogController,
+  type CvDUiCallback,
+  type CvDUiDialogProps,
+} from './src/stack/controllers';
+export {
+  cvDUiGetBaseState,
+  cvDUiFilterBaseState,
+  cvDUiGetDialogState,
+  cvDUiGetDialogMap,
+  cvDUiGetActiveDialog,
+  cvDUiGetActiveDialogView,
+  cvDUiGetPendingDialogs,
+  cvDUiHasActiveDialog,
+  cvDUiHasActiveDialogType,
+  cvDUiCreateBlockSelector,
+  cvDUiBlockNames,
+  cvDUiInvalidStateError,
+  type CvDUiInvalidStateNames,
+} from './src/stack/selectors';
+
+export { CvDUiDialogContainer, cvDUiDialogHeader } from './src/host/CvDUiDialogContainer';
+export {
+  cvDUiRegisterDialogKind,
+  cvDUiGetDialogKind,
+  cvDUiRegisteredDialogKinds,
+  type CvDUiDialogKindEntry,
+  type CvDUiHostInput,
+  type CvDUiHostProps,
+} from './src/host/registry';
+export { cvDUiIsDialogClosable, cvDUiClosingRemoves, cvDUiDialogWidth, CV_D_UI_LARGE_KINDS, CV_D_UI_MIN_WIDTH, CV_D_UI_LARGE_WIDTH, type CvDUiPlatformFacts } from './src/host/closeRule';
+export { cvDUiIsDialogEnter, useCvDUiEnterKey } from './src/host/enterKey';
+export { CvDUiButtonRow, type CvDUiButton } from './src/host/ButtonRow';
+export { CvDuiCreateComponentType, cvDUiNameKindInputs } from './src/host/nameKinds';
+export { cvDUiGetPartnerApplicationIsSorted } from './src/host/partnerApplication';
+export { CvDUiAcknowledgeDialogContent, CvDUiAcknowledgeDialogAction } from './src/kinds/acknowledge/Acknowledge';
+
+export { CV_D_UI_VTH_SIGN_IN_WRAP, cvDUiSignInAction, cvDUiVTHSignInMiddleware, vtReCvUwDmSaveAction, type CvDUiSignInWrapAction, type CvDUiWrappedAction } from './src/gate/signIn';
+
+export {
+  cvDUiUsernameValidator,
+  cvDUiNameValidator,
+  cvDUiPasswordValidator,
+  cvDUiPasswordConfirmValidator,
+  cvDUiNetworkNameValidator,
+  cvDUiDuplicateAssetReNameValidator,
+  isValidVlanID,
+  hasOnlyNumericsRegex,
+  hasDotsOrSpacesAtStartOrEndRegex,
+  hasValidCharRegex,
+  getNameOccurrences,
+  cvDUiCreateComponentNameHasError,
+} from './src/validators/validators';
+// The platform tests are the frame's, so the build's facts are decided in one place.
+export { isDesktop, isBrowser, isMac, isPc, isMobile } from '@orvan/frame';
+
+// Confirmation
+export {
+  CV_D_UI_SET_IS_DO_NOT_SHOW_AGAIN,
+  CV_D_UI_CV_CONFIRMATION_RESET,
+  conformationDefaults,
+  cvDUiSetIsDoNotShowAgain,
+  cvDUiConformationReset,
+  cvConformationReducer,
+  cvDUiIsValidCvConformationState,
+  type CvDUiConformationState,
+} from './src/kinds/confirmation/block';
+export { cvDUiGetConformationState, getConformationIsDoNotShowAgainEnabled, setConformationIsDoNotShowAgainEnabled } from './src/kinds/confirmation/selectors';
+export {
+  CvDUiVthConfirmationDialogContent,
+  CvDUiVthConfirmationDialogContentContainer,
+  CvDUiVthConfirmationDialogAction,
+  cvDUiConfirmationQuestion,
+  type CvDUiConfirmationHelpContent,
+} from './src/kinds/confirmation/Confirmation';
+
+// Unsaved changes
+export {
+  CV_D_UI_SET_CV_UNSAVED_ENTITY_NAME,
+  CV_D_UI_RESET_CV_UNSAVED_ENTITY_NAME,
+  CV_D_UI_SET_CV_UNSAVED_ENTITY_PUBLISH_TYPE,
+  CV_D_UI_RESET_CV_UNSAVED_ENTITY_PUBLISH_TYPE,
+  CV_D_UI_RESET_CV_UNSAVED_ENTITY_DO_NOT_SHOW,
+  CV_D_UI_RESET_UNSAVED_CHANGES,
+  cvUnsavedChangesDefaults,
+  cvDUiUnsavedEntityNameSet,
+  cvDUiUnsavedEntityNameReset,
+  cvDUiUnsavedEntityPublishTypeSet,
+  cvDUiUnsavedEntityPublishTypeReset,
+  cvDUiUnsavedEntitySetDoNotShowDialog,
+  cvDUiResetUnsavedChanges,
+  cvUnsavedEntityReducer,
+  isValidCvUnsavedChangeState,
+  type CvDUiCvUnsavedChangesState,
+} from './src/kinds/unsavedChanges/block';
+export { cvDUiGetNameForUnsavedDialog } from './src/kinds/unsavedChanges/kind';
+export {
+  cvDUiGetCvUnsavedChangesState,
+  cvDUiGetCvUnsavedEntityName,
+  cvDUiGetCvUnsavedEntityPublishType,
+  cvDUiGetCvUnsavedEntityDoNotShowDialog,
+  cvDUiIsScheduleUnsavedChangesDialogOpen,
+  cvDUiSetCvUnsavedEntityDoNotShowDialog,
+} from './src/kinds/unsavedChanges/selectors';
+export {
+  CvDUiComponentUnsavedChangesDialogContent,
+  CvDUiComponentUnsavedChangesDialogContentContainer,
+  CvDUiComponentUnsavedChangesAction,
+  CvDUiComponentUnsavedChangesActionContainer,
+  CvDUiScheduleUnsavedChangesDialogContent,
+  CvDUiScheduleUnsavedChangesDialogContentContainer,
+  CvDUiCvScheduleUnsavedChangesAction,
+  CvDUiScheduleUnsavedChangesActionContainer,
+} from './src/kinds/unsavedChanges/UnsavedChanges';

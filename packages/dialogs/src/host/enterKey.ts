@@ -1,0 +1,31 @@
+// The Enter key of a dialog: heard on the whole window while the dialog's
+// components are shown, doing what the primary button does.
+import { useEffect, useRef } from 'react';
+
+const OWN_ENTER = new Set(['BUTTON', 'A', 'SELECT', 'TEXTAREA']);
+
+/** Whether an Enter press is the dialog's: not handled already, not composing, not on a control that answers Enter itself. */
+export function cvDUiIsDialogEnter(event: KeyboardEvent): boolean {
+  if (event.key !== 'Enter' || event.defaultPrevented || event.isComposing || event.keyCode === 229) return false;
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
+  const target = event.target;
+  if (target instanceof Element) {
+    if (OWN_ENTER.has(target.tagName) || target.closest('[role="button"],[role="link"],[role="checkbox"],[role="option"],[role="menuitem"],[contenteditable="true"]')) return false;
+  }
+  return true;
+}
+
+export function useCvDUiEnterKey(onEnter: () => void, enabled = true): void {
+  const latest = useRef(onEnter);
+  latest.current = onEnter;
+  useEffect(() => {
+    if (!enabled) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!cvDUiIsDialogEnter(event)) return;
+      event.preventDefault();
+      latest.current();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [enabled]);
+}

@@ -1,0 +1,7 @@
+import type { CvDUiKindSpec } from '../../stack/kinds';
+
+/** The acknowledge callback receives the box's state at that moment. */
+export const confirmationKind: CvDUiKindSpec = {
+  block: 'conformation',
+  result: (block) => block.isDoNotShowAgainEnabled,
+};

@@ -1,0 +1,32 @@
+// The kinds this package draws, registered with the host once.
+import { cvDUiRegisterDialogKind } from '../host/registry';
+import { CvDUiDialogType } from '../stack/model';
+import { CvDUiAcknowledgeDialogAction, CvDUiAcknowledgeDialogContent } from './acknowledge/Acknowledge';
+import { CvDUiVthConfirmationDialogAction, CvDUiVthConfirmationDialogContent } from './confirmation/Confirmation';
+import {
+  CvDUiComponentUnsavedChangesActionContainer,
+  CvDUiComponentUnsavedChangesDialogContentContainer,
+  CvDUiScheduleUnsavedChangesActionContainer,
+  CvDUiScheduleUnsavedChangesDialogContentContainer,
+} from './unsavedChanges/UnsavedChanges';
+
+let registered = false;
+
+export function cvDUiRegisterBuiltInKinds(): void {
+  if (registered) return;
+  registered = true;
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvAcknowledge, { Content: CvDUiAcknowledgeDialogContent, Action: CvDUiAcknowledgeDialogAction, inputs: ['label'] });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvConfirmation, { Content: CvDUiVthConfirmationDialogContent, Action: CvDUiVthConfirmationDialogAction, inputs: ['label'] });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvComponentUnsavedChanges, {
+    Content: CvDUiComponentUnsavedChangesDialogContentContainer,
+    Action: CvDUiComponentUnsavedChangesActionContainer,
+    inputs: ['data'],
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvScheduleUnsavedChanges, {
+    Content: CvDUiScheduleUnsavedChangesDialogContentContainer,
+    Action: CvDUiScheduleUnsavedChangesActionContainer,
+    inputs: ['data'],
+  });
+}
+
+cvDUiRegisterBuiltInKinds();

@@ -1,0 +1,184 @@
+// The slice's blocks after the stack, in their fixed order. A kind that lands
+// replaces its placeholder line here with the block of its own folder.
+
+import { cvDUiPlaceholderBlock, hasFields, hasTexts, type CvDUiBlock, type CvDUiBlockSpec } from './block';
+import { conformationBlock } from '../kinds/confirmation/block';
+import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
+
+const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
+
+export const cvDUiIsValidCvDeviceActivationState = isBlock((value) => hasTexts(value, 'activationCode') && hasFields(value, 'activationStatus'));
+export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
+  (value) => hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiBlock).openList),
+);
+export const cvDUiIsValidUploadScriptState = isBlock((value) => hasFields(value, 'selection', 'isLoading', 'canShowError'));
+
+export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
+  cvDUiPlaceholderBlock({
+    key: 'vthSignIn',
+    typeName: 'CvDUiVthSignInState',
+    defaults: { userName: '', password: '', signInType: null, networks: [], selectedNetwork: null, authenticationStatus: null },
+    resetType: 'CV_D_UI_VTH_SIGN_IN_RESET',
+    validate: isBlock((value) => hasTexts(value, 'userName', 'password') && Array.isArray((value as CvDUiBlock).networks) && hasFields(value, 'signInType', 'selectedNetwork', 'authenticationStatus')),
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vthLegacySignIn',
+    typeName: 'CvDUiVthLegacySignInState',
+    defaults: { userName: '', password: '', networks: [], selectedNetwork: null, authenticationStatus: null },
+    resetType: 'CV_D_UI_VTH_LEGACY_SIGN_IN_RESET',
+    validate: isBlock((value) => hasTexts(value, 'userName', 'password') && Array.isArray((value as CvDUiBlock).networks) && hasFields(value, 'selectedNetwork', 'authenticationStatus')),
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vthSignUp',
+    typeName: 'CvDUiVthSignUpState',
+    defaults: { userName: '', firstName: '', lastName: '', password: '', passwordConfirm: '', status: null },
+    resetType: 'CV_D_UI_VTH_SIGN_UP_RESET',
+    validate: isBlock((value) => hasTexts(value, 'userName', 'password', 'firstName', 'lastName', 'passwordConfirm') && hasFields(value, 'status')),
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vthPasswordReset',
+    typeName: 'CvDUiVthPasswordResetState',
+    defaults: { userName: '', status: null },
+    resetType: 'CV_D_UI_VTH_PASSWORD_RESET_RESET',
+    validate: isBlock((value) => hasTexts(value, 'userName') && hasFields(value, 'status')),
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vthCreateNetwork',
+    typeName: 'CvDUiVthCreateNetworkState',
+    defaults: { networkName: '', networkCreationStatus: null, isTermsAndPrivacyAccepted: false },
+    resetType: 'CV_D_UI_VTH_CREATE_NETWORK_RESET',
+    validate: isBlock((value) => hasTexts(value, 'networkName') && hasFields(value, 'networkCreationStatus')),
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'createComponent',
+    typeName: 'CvDUiCreateComponentState',
+    defaults: { name: '', nameError: 'NONE' },
+    resetType: 'CV_D_UI_CREATE_COMPONENT_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'passwordPrompt',
+    typeName: 'CvDUiPasswordPromptState',
+    defaults: { password: '', error: 'NONE' },
+    resetType: 'CV_D_UI_PASSWORD_PROMPT_RESET',
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvDeviceActivation',
+    typeName: 'CvDUiCvDeviceActivationState',
+    defaults: { activationCode: '', activationStatus: 'UNACTIVATED' },
+    resetType: 'CV_D_UI_CV_DEVICE_ACTIVATION_RESET',
+    validate: cvDUiIsValidCvDeviceActivationState,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvAddLfnDevice',
+    typeName: 'CvDUiCvAddLfnDeviceState',
+    defaults: { ip: '', hasIpValidationError: false },
+    resetType: 'CV_D_UI_CV_ADD_LFN_DEVICE_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvLfnDeviceCredential',
+    typeName: 'CvDUiCvLfnDeviceCredentialState',
+    defaults: { serialNumber: '', username: '', password: '' },
+    resetType: 'CV_D_UI_CV_LFN_DEVICE_CREDENTIAL_RESET',
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvRenameHtmlSite',
+    typeName: 'CvDUiCvRenameHtmlSiteState',
+    defaults: { siteId: '', siteName: '', siteType: 'HtmlSite', status: 'DUPLICATE_NAME' },
+    resetType: 'CV_D_UI_CV_RENAME_HTML_SITE_RESET',
+  }),
+  cvUnsavedChangesBlock,
+  cvDUiPlaceholderBlock({
+    key: 'vthLegacyPresentationList',
+    typeName: 'CvDUiVthLegacyPresentationListState',
+    defaults: { list: [], selected: null, isLoading: false, sortBy: '', isSortDescending: false },
+    resetType: 'CV_D_UI_SET_VTH_LEGACY_LIST_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvEditFtpLocation',
+    typeName: 'CvDUiCvEditFtpLocationState',
+    defaults: { hostname: '', path: '', username: '', password: '', secure: false, port: 21, status: 'VALID' },
+    resetType: 'CV_D_UI_CV_FTP_LOCATION_RESET',
+    holdsSecret: true,
+  }),
+  conformationBlock,
+  cvDUiPlaceholderBlock({
+    key: 'cvContentProcess',
+    typeName: 'CvDUiCvContentProcessState',
+    defaults: { enableImageResizeDialog: true },
+    resetType: 'CV_D_UI_CV_CONTENT_PROCESS_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvReplaceMedia',
+    typeName: 'CvDUiCvReplaceMediaState',
+    defaults: { preserveStateNames: true, replacementFolder: '', replacementFiles: [], presentationMedia: [] },
+    resetType: 'CV_D_UI_CV_REPLACE_MEDIA_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vtDeviceSetupNetworkOptions',
+    typeName: 'CvDUiVtDeviceSetupNetworkOptionsState',
+    defaults: { selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] },
+    resetType: 'CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET',
+    validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vtResolveDuplicates',
+    typeName: 'CvDUiVtResolveDuplicatesState',
+    defaults: { items: [], renameError: 'NONE' },
+    resetType: 'CV_D_UI_VT_RESOLVE_DUPLICATES_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvUploadHtml',
+    typeName: 'CvDUiCvUploadHtmlState',
+    defaults: { siteName: '', isDeviceWebPageEnabled: false, selectedSitePath: null, selectedSiteIndex: null, isLoading: false, filesList: [], canShowError: false },
+    resetType: 'CV_D_UI_CV_UPLOAD_HTML_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvReassignPorts',
+    typeName: 'CvDUiCvReassignPortsState',
+    defaults: { product: '', productIDMap: null, targetPort: null, sourcePort: null, openList: [], selectedList: [] },
+    resetType: 'CV_D_UI_CV_REASSIGN_PORTS_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvLocateCommunicationSpec',
+    typeName: 'CvDUiCvLocateCommunicationSpecState',
+    defaults: { filePath: '', isValidCommunicationSpec: false },
+    resetType: 'CV_D_UI_CV_LOCATE_COMMUNICATION_SPEC_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvSnapToGrid',
+    typeName: 'CvDUiCvSnapToGridState',
+    defaults: { gridDotOffset: 120 },
+    resetType: 'CV_D_UI_CV_SNAP_TO_GRID_RESET',
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'vtUploadScript',
+    typeName: 'CvDUiVtUploadScriptState',
+    defaults: { selection: null, isLoading: false, canShowError: false },
+    resetType: 'CV_D_UI_VT_UPLOAD_SCRIPT_RESET',
+    validate: cvDUiIsValidUploadScriptState,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvSpecifyContentUpdatePassword',
+    typeName: 'CvDUiCvSpecifyContentUpdatePasswordState',
+    defaults: { password: '' },
+    resetType: 'CV_D_UI_CV_SPECIFY_CONTENT_UPDATE_PASSWORD_RESET',
+    holdsSecret: true,
+  }),
+  cvDUiPlaceholderBlock({
+    key: 'cvPartnerApplicationList',
+    typeName: 'CvDUiCvPartnerApplicationListState',
+    defaults: { partnerApplicationSelectionType: null, isSorted: false },
+    resetType: 'CV_D_UI_CV_PARTNER_APPLICATION_RESET',
+  }),
+] as unknown[]) as CvDUiBlockSpec[]);
+
+/** The block of a key, or nothing. */
+export function cvDUiBlockSpec(key: string): CvDUiBlockSpec | undefined {
+  return cvDUiBlocks.find((spec) => spec.key === key);
+}
+

@@ -1,0 +1,99 @@
+// What the stack needs to know of each kind: the block it works in, how the
+// block is seeded from the dialog's data when the dialog opens, and what the
+// acknowledge (and, for a few kinds, the cancel) callback receives.
+import { vtcIsRecord } from '@orvan/core';
+import { CvDUiDialogType as T, type CvDUiDialogData, type CvDUiDialogType } from './model';
+import type { CvDUiBlock } from './block';
+import { unsavedChangesKind } from '../kinds/unsavedChanges/kind';
+import { confirmationKind } from '../kinds/confirmation/kind';
+
+export interface CvDUiKindSpec {
+  /** The key of the block the kind works in; none for kinds without working state. */
+  block?: string;
+  /** Fields laid over the block's defaults when a dialog of the kind opens. */
+  seed?: (data: CvDUiDialogData | undefined) => Record<string, unknown>;
+  /** The value the acknowledge callback receives, from the kind's block. */
+  result?: (block: CvDUiBlock) => unknown;
+  /** The cancel callback receives the same value as the acknowledge callback. */
+  cancelWithResult?: boolean;
+}
+
+const text = (value: unknown): value is string => typeof value === 'string';
+
+const nameKind: CvDUiKindSpec = { block: 'createComponent', result: (block) => ({ name: block.name }) };
+
+const FTP_TEXTS = ['hostname', 'path', 'username', 'password', 'status'] as const;
+
+const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
+  [T.VthSignIn]: { block: 'vthSignIn' },
+  [T.VthLegacySignIn]: { block: 'vthLegacySignIn' },
+  [T.VthSignUp]: { block: 'vthSignUp' },
+  [T.VthPasswordReset]: { block: 'vthPasswordReset' },
+  [T.VthSignInForDeviceActivation]: { block: 'vthSignIn' },
+  [T.VthCreateNetwork]: { block: 'vthCreateNetwork' },
+  [T.CvLiveMediaFeedCreate]: nameKind,
+  [T.CvLiveMediaFeedSaveAs]: nameKind,
+  [T.CvDynamicPlaylistCreate]: nameKind,
+  [T.CvDynamicPlaylistSaveAs]: nameKind,
+  [T.CvLiveDataFeedCreate]: nameKind,
+  [T.CvLiveDataFeedSaveAs]: nameKind,
+  [T.CvTaggedPlaylistCreate]: nameKind,
+  [T.CvTaggedPlaylistSaveAs]: nameKind,
+  [T.CvDeviceActivation]: {
+    block: 'cvDeviceActivation',
+    // The activation address hands its code in as the data; the code is kept upper-cased.
+    seed: (data) => (text(data) ? { activationCode: data.toUpperCase() } : {}),
+  },
+  [T.CvAddLfnDevice]: { block: 'cvAddLfnDevice', result: (block) => block.ip },
+  [T.CvLfnDeviceCredential]: {
+    block: 'cvLfnDeviceCredential',
+    seed: (data) => {
+      const serialNumber = vtcIsRecord(data) ? data.serialNumber : data;
+      return text(serialNumber) ? { serialNumber } : {};
+    },
+    result: (block) => ({ serialNumber: block.serialNumber, username: block.username, password: block.password }),
+  },
+  [T.CvRenameHtmlSite]: { block: 'cvRenameHtmlSite' },
+  [T.CvComponentUnsavedChanges]: unsavedChangesKind(false),
+  [T.CvScheduleUnsavedChanges]: unsavedChangesKind(true),
+  [T.CvLegacyPresentationList]: { block: 'vthLegacyPresentationList' },
+  [T.VthDevicePackageSaveAs]: nameKind,
+  [T.CvCreateNewFolder]: nameKind,
+  [T.CvFtpLocation]: {
+    block: 'cvEditFtpLocation',
+    seed: (data) => {
+      if (!vtcIsRecord(data)) return {};
+      const seed: Record<string, unknown> = {};
+      for (const field of FTP_TEXTS) if (text(data[field])) seed[field] = data[field];
+      if (typeof data.secure === 'boolean') seed.secure = data.secure;
+      if (typeof data.port === 'number' && Number.isInteger(data.port)) seed.port = data.port;
+      return seed;
+    },
+    result: (block) => ({ path: block.path, hostname: block.hostname, username: block.username, password: block.password, secure: block.secure, port: block.port }),
+  },
+  [T.CvConfirmation]: confirmationKind,
+  [T.CvContentProcess]: { block: 'cvContentProcess' },
+  [T.CvReplaceMedia]: { block: 'cvReplaceMedia' },
+  [T.CvReassignPorts]: { block: 'cvReassignPorts' },
+  [T.CvSuspendedAccount]: {},
+  [T.VtDeviceSetupNetworkOptions]: { block: 'vtDeviceSetupNetworkOptions' },
+  [T.VtResolveDuplicates]: { block: 'vtResolveDuplicates' },
+  [T.CvUploadHtml]: { block: 'cvUploadHtml' },
+  [T.CvLocateCommunicationSpec]: { block: 'cvLocateCommunicationSpec', result: (block) => block.filePath },
+  [T.VtUploadScript]: { block: 'vtUploadScript' },
+  [T.VthPresentationSaveAs]: nameKind,
+  [T.CvSnapToGrid]: { block: 'cvSnapToGrid' },
+  [T.CvSpecifyContentUpdatePassword]: { block: 'cvSpecifyContentUpdatePassword', result: (block) => block.password },
+  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', result: (block) => block.partnerApplicationSelectionType },
+  [T.CvMediaViewer]: {},
+  [T.CvAcknowledge]: {},
+});
+
+export function cvDUiKindSpec(kind: CvDUiDialogType): CvDUiKindSpec {
+  return kinds[kind] ?? {};
+}
+
+/** The eleven kinds that share the name dialog. */
+export const CV_D_UI_NAME_KINDS: readonly CvDUiDialogType[] = Object.freeze(
+  (Object.keys(kinds) as CvDUiDialogType[]).filter((kind) => kinds[kind] === nameKind),
+);
