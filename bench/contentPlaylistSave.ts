@@ -3,7 +3,14 @@
 // raw update and read of the same record.
 import { AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { CmcDynamicPlaylistAsset, cmGetCmiAsset } from '@orvan/content-manager';
-import { plDmDeleteContentItem, plDmGetContentItemsArrayInOrder, plDmLoadDynamicPlaylistFromVth, plDmReducer } from '@orvan/playlist-models';
+import {
+  plDmDeleteContentItem,
+  plDmGetContentItemStateById,
+  plDmGetContentItemsArrayInOrder,
+  plDmLoadDynamicPlaylistFromVth,
+  plDmReducer,
+  plDmUpdateContentItem,
+} from '@orvan/playlist-models';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -71,8 +78,8 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
     const store = modelStore();
     store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
     store.dispatch(plDmDeleteContentItem(plDmGetContentItemsArrayInOrder(store.getState())[0]));
-    const state = store.getState();
-    const record = CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(state, PLAYLIST_ID);
+    const record = CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(store.getState(), PLAYLIST_ID);
+    const ids = plDmGetContentItemsArrayInOrder(store.getState());
     const session = vthGetSession();
     const saves: number[] = [];
     const raws: number[] = [];
@@ -81,6 +88,10 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
         await session.updateDynamicPlaylist(record);
         await session.getDynamicPlaylistEntity(PLAYLIST_ID);
       }));
+      // Each save is of a state the editor has just changed, as in use.
+      const id = ids[round * 997 % ids.length];
+      store.dispatch(plDmUpdateContentItem({ ...(plDmGetContentItemStateById(store.getState(), { id }) as object), displayDuration: 20 + round } as never));
+      const state = store.getState();
       saves.push(await timed(() => playlist.updateDynamicPlaylist(state)));
     }
     const save = median(saves);

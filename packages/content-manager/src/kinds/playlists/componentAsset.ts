@@ -131,7 +131,8 @@ export abstract class CmcComponentAsset extends CmcAsset {
   protected abstract get operations(): CmComponentOperations;
   /** The save record of a model state (bare or wrapped); throws the model's error. */
   protected abstract buildSaveRecord(state: unknown, networkId: number): Rec;
-  protected abstract stateContentLocators(state: unknown): VtAssetLocator[];
+  /** The state's content as items or locators (only their identity is read), in playlist order. */
+  protected abstract stateContentItems(state: unknown): readonly VtAssetLocator[];
   /** The playlist item of an entity, as a refresh installs it. */
   protected abstract itemOfFetchedEntity(entity: Rec): Promise<VtAssetItem>;
 
@@ -198,7 +199,9 @@ export abstract class CmcComponentAsset extends CmcAsset {
   async getContentDelta(state: unknown): Promise<CmAssetDelta> {
     if (!this.isCloudAsset) return cmEmptyAssetDelta();
     const info = await this.getFeedInfoWithContent();
-    return cmGetLocatorDelta(cmContentLocatorsOfProperties(info), this.stateContentLocators(state));
+    // Compared as they are; only the differences become locators.
+    const { addedAssets, removedAssets } = cmGetLocatorDelta(info?.content ?? [], this.stateContentItems(state));
+    return { addedAssets: addedAssets.map(vtcAssetLocatorFromAssetItem), removedAssets: removedAssets.map(vtcAssetLocatorFromAssetItem) };
   }
 
   /** Local: the state as given, written to the file. Cloud: update, read back, install, announce. */

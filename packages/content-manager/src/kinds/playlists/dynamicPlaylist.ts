@@ -44,6 +44,8 @@ export const DynamicPlaylistOperations: CmComponentOperations = {
 interface CmPlaylistStateEntry {
   contentItem: Rec;
   mediaAssetItem: Rec | null;
+  /** The asset's locator, read once: the record and the delta read it, not the model's entry. */
+  locator: VtAssetLocator | null;
 }
 
 // One read of a state's items serves both the save record and the delta of a save.
@@ -62,7 +64,7 @@ export function cmGetPlaylistStateEntries(state: object): CmPlaylistStateEntry[]
     const contentItem = Object.hasOwn(items, id) ? items[id] : undefined;
     if (!contentItem) return [];
     const asset = plDmContentItemIsMediaContentItem(contentItem) && Object.hasOwn(assets, contentItem.assetId) ? assets[contentItem.assetId] : null;
-    return [{ contentItem, mediaAssetItem: asset ?? null }];
+    return [{ contentItem, mediaAssetItem: asset ?? null, locator: asset ? vtcAssetLocatorFromAssetItem(asset as VtAssetItem) : null }];
   });
   stateEntries.set(state, entries);
   return entries;
@@ -119,12 +121,14 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     const { supportsAudio, supportsVideo, supportsImages } = plDmGetPlaylistSupports(state);
     const invalid = plDmCheckForInvalidPlDmPlaylistState(state);
     if (invalid) throw invalid;
-    const content = cmGetPlaylistStateEntries(state).map(({ contentItem, mediaAssetItem }) => {
+    const content = cmGetPlaylistStateEntries(state).map(({ contentItem, locator }) => {
+      const validity = contentItem.enableValidityDate === true;
       return {
-        contentId: mediaAssetItem?.networkId,
-        fileName: mediaAssetItem?.name,
+        contentId: locator?.networkId,
+        fileName: locator?.name,
         displayDuration: cmTimeSpanOrNull(contentItem.displayDuration),
-        ...cmValidityOf(contentItem),
+        validityStartDate: validity ? cmDateOrNull(contentItem.validityStartDate) : null,
+        validityEndDate: validity ? cmDateOrNull(contentItem.validityEndDate) : null,
       };
     });
     const record: Rec = { name: plDmGetPlaylistName(state), supportsAudio, supportsVideo, supportsImages, content };
@@ -137,7 +141,7 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
   }
 
   static getPlaylistStateDynamicPlaylistAssetLocatorList(value: unknown): VtAssetLocator[] {
-    return cmGetPlaylistStateEntries(plDmFilterPlDmState(value)).map(({ mediaAssetItem }) => vtcAssetLocatorFromAssetItem(mediaAssetItem as VtAssetItem));
+    return cmGetPlaylistStateEntries(plDmFilterPlDmState(value)).map(({ locator }) => ({ ...(locator as VtAssetLocator) }));
   }
 
   constructor(item: VtAssetItem) {
@@ -157,8 +161,8 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     return CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(state, networkId);
   }
 
-  protected stateContentLocators(state: unknown): VtAssetLocator[] {
-    return CmcDynamicPlaylistAsset.getPlaylistStateDynamicPlaylistAssetLocatorList(state);
+  protected stateContentItems(state: unknown): readonly VtAssetLocator[] {
+    return cmGetPlaylistStateEntries(plDmFilterPlDmState(state)).map(({ locator }) => locator as VtAssetLocator);
   }
 
   protected async itemOfFetchedEntity(entity: Rec): Promise<VtAssetItem> {

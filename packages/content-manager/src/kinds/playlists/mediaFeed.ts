@@ -137,7 +137,7 @@ export class CmcMediaFeedAsset extends CmcComponentAsset {
     return CmcMediaFeedAsset.getVthMediaFeedSaveData(state, networkId);
   }
 
-  protected stateContentLocators(state: unknown): VtAssetLocator[] {
+  protected stateContentItems(state: unknown): readonly VtAssetLocator[] {
     return CmcMediaFeedAsset.getMediaFeedStateMediaFeedAssetLocatorList(state);
   }
 

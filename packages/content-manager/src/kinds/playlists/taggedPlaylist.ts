@@ -165,7 +165,7 @@ export class CmcTaggedPlaylistAsset extends CmcComponentAsset {
     return CmcTaggedPlaylistAsset.getVthTaggedPlaylistSaveData(state, networkId);
   }
 
-  protected stateContentLocators(state: unknown): VtAssetLocator[] {
+  protected stateContentItems(state: unknown): readonly VtAssetLocator[] {
     return CmcTaggedPlaylistAsset.getPlaylistStateTaggedPlaylistAssetLocatorList(state);
   }
 
