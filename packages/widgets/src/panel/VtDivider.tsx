@@ -107,11 +107,16 @@ export function VtDivider(props: VtDividerProps) {
   const toggleRef = useRef(toggle);
   toggleRef.current = toggle;
 
-  // Presses are taken before the library's page listener sees them, so the Part's drag rules stand.
+  // Presses are taken before the library's page listener sees them, so the divider's own drag rules stand.
   useEffect(() => {
     const element = elementRef.current;
     if (!element) return;
     let drag: { pointerId: number; x: number; y: number } | undefined;
+    // The press captures the pointer, so the double click is aimed at the divider: the press tells where it was.
+    let pressedTab = false;
+    const onDoubleClick = () => {
+      if (pressedTab) toggleRef.current(false);
+    };
     const onMove = (event: PointerEvent) => {
       if (!drag || event.pointerId !== drag.pointerId) return;
       const dx = drag.x - event.pageX;
@@ -136,9 +141,11 @@ export function VtDivider(props: VtDividerProps) {
     };
     const onDown = (event: PointerEvent) => {
       if (!(event.target instanceof Node) || !element.contains(event.target) || event.button !== 0) return;
-      event.preventDefault();
+      // Kept from the page's own listeners (the library's among them); the mouse events and double clicks still follow.
+      event.stopPropagation();
+      pressedTab = event.target instanceof Element && event.target.closest('.vt-divider-tab') !== null;
       if (event.target instanceof Element && event.target.closest('.vt-divider-strip')) {
-        event.stopPropagation();
+        event.preventDefault();
         toggleRef.current(false);
         return;
       }
@@ -152,7 +159,9 @@ export function VtDivider(props: VtDividerProps) {
       window.addEventListener('pointercancel', onUp);
     };
     window.addEventListener('pointerdown', onDown, true);
+    element.addEventListener('dblclick', onDoubleClick);
     return () => {
+      element.removeEventListener('dblclick', onDoubleClick);
       window.removeEventListener('pointerdown', onDown, true);
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onUp);
@@ -215,7 +224,7 @@ export function VtDivider(props: VtDividerProps) {
       <div className="vt-divider-line" style={lineStyle} />
       {onUpdateProperty &&
         (open ? (
-          <div className={`vt-divider-tab vt-divider-tab-${place}`} onDoubleClick={() => toggle(false)}>
+          <div className={`vt-divider-tab vt-divider-tab-${place}`}>
             <Dots />
           </div>
         ) : (
