@@ -79,3 +79,18 @@ export { VtPanelDirectionType, type VtPanelDirection, type VtLayoutEntry, type V
 export { VtPanel, type VtPanelProps } from './src/panel/VtPanel';
 export { VtDivider, type VtDividerProps } from './src/panel/VtDivider';
 export { VtPanelGroup, type VtPanelGroupProps } from './src/panel/VtPanelGroup';
+
+// Time input, date input and picker, calendar event layout and week calendar.
+export { vtRangesOverlap, type VtTimeRange } from './src/date/dates';
+export { isTwelveHourTime, caretStart, caretEnd, caretSet, isSeparator, replaceCharAt, validate, getGroups, getGroupId, stringify, toggle24Hr, timeStringAdder } from './src/time/timeText';
+export { VtFormTimeInput, type VtFormTimeInputProps } from './src/time/VtFormTimeInput';
+export { VtDatePicker, VtDatePickerView, type VtDatePickerProps } from './src/date/VtDatePicker';
+export { VtFormDateInput, type VtFormDateInputProps } from './src/date/VtFormDateInput';
+export { VtFormDateTimeInput, type VtFormDateTimeInputProps } from './src/date/VtFormDateTimeInput';
+export { Emitter } from './src/calendar/emitter';
+export { VtCalendarEvent, VtCalendarEventsCollection, EventResizeType, type VtCalendarEventAttributes, type VtCalendarEntry } from './src/calendar/events';
+export { VtCalendarLayout, VtCalendarEventLayout, graphBuilder, type VtDisplayHours, type VtEventPlacement } from './src/calendar/layout';
+export { VtCalendar, type VtCalendarProps } from './src/calendar/VtCalendar';
+export { VtXLabels, VtYLabels, VtTimeSlotDragTarget, VtDetailBoard, VtCalendarDropType, type VtDetailBoardProps } from './src/calendar/parts';
+export { VtDay, VtEvent } from './src/calendar/VtDay';
+export { VtDndProvider, type VtDndProviderProps } from './src/calendar/VtDndProvider';

@@ -47,6 +47,9 @@ export function vtClusterBuildCount(): number {
 /** The day's clusters; side marks are set on the events and stay there. */
 export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date): VtCalendarEvent[][] {
   clusterBuilds += 1;
+  // Times of day and visibility read once per event, so growing compares plain numbers.
+  const facts = new Map<VtCalendarEvent, DayFacts>();
+  for (const event of dayEvents) facts.set(event, { start: vtStartMinute(event), end: vtEndMinute(event), shown: vtIsShownOnDay(event, day) });
   const sorted = dayEvents
     .map((event, index) => ({ event, index }))
     .sort((a, b) => (a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : a.index - b.index))
@@ -56,27 +59,37 @@ export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date): 
   while (rest.length > 0) {
     const root = rest.pop()!;
     // A hidden root grows nothing: its neighbours form clusters of their own.
-    if (!vtIsShownOnDay(root, day)) continue;
+    if (!facts.get(root)!.shown) continue;
     if (root.left === undefined) root.left = true;
-    clusters.push(singleGraphBuilder(root, rest, day));
+    clusters.push(singleGraphBuilder(root, rest, facts));
   }
   return clusters;
 }
 
-export function singleGraphBuilder(root: VtCalendarEvent, rest: VtCalendarEvent[], day: Date): VtCalendarEvent[] {
+interface DayFacts {
+  start: number;
+  end: number;
+  shown: boolean;
+}
+
+export function singleGraphBuilder(root: VtCalendarEvent, rest: VtCalendarEvent[], facts: ReadonlyMap<VtCalendarEvent, DayFacts>): VtCalendarEvent[] {
   const cluster: VtCalendarEvent[] = [];
-  singleGraphBuilderRecursionHelper(root, rest, day, cluster);
+  singleGraphBuilderRecursionHelper(root, rest, facts, cluster);
   return cluster;
 }
 
-export function singleGraphBuilderRecursionHelper(event: VtCalendarEvent, rest: VtCalendarEvent[], day: Date, cluster: VtCalendarEvent[]): void {
+export function singleGraphBuilderRecursionHelper(event: VtCalendarEvent, rest: VtCalendarEvent[], facts: ReadonlyMap<VtCalendarEvent, DayFacts>, cluster: VtCalendarEvent[]): void {
   cluster.push(event);
+  const own = facts.get(event)!;
   for (;;) {
-    const index = rest.findIndex((other) => vtIsShownOnDay(other, day) && vtOverlapsInDay(event, other));
+    const index = rest.findIndex((other) => {
+      const o = facts.get(other)!;
+      return o.shown && own.start < o.end && o.start < own.end;
+    });
     if (index < 0) return;
     const [next] = rest.splice(index, 1);
     next.left = !event.left;
-    singleGraphBuilderRecursionHelper(next, rest, day, cluster);
+    singleGraphBuilderRecursionHelper(next, rest, facts, cluster);
   }
 }
 

@@ -1,0 +1,228 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import '../theme/index';
+import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
+import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
+import { VtCalendarLayout, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
+import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
+import { VtDay, type VtCalendarHandlers, type VtDayPiece } from './VtDay';
+import './calendar.css';
+
+export interface VtCalendarProps {
+  date?: unknown;
+  events?: unknown;
+  displayHours?: unknown;
+  zoom?: unknown;
+  currentColor?: unknown;
+  isExternalDragging?: unknown;
+  /** The drag types of the items the owner lets users drop on the slots. */
+  dropTypes?: unknown;
+  scrollbarWidth?: unknown;
+  noScrollbarWidth?: unknown;
+  detailBoardActionContainerStyle?: VtStyle;
+  handleSetDate?: unknown;
+  handleAddEvent?: unknown;
+  handleClick?: unknown;
+  handleEventMove?: unknown;
+  handleEventResize?: unknown;
+  handleEventResizeAndMoveInitial?: unknown;
+  handleEventResizeAndMoveFinish?: unknown;
+  handleRenderAction?: unknown;
+  handleRenderInterruptIcon?: unknown;
+  handleRenderDetailBoardAction?: unknown;
+  setScrollbarWidth?: unknown;
+  setNoScrollbarWidth?: unknown;
+  dataTestId?: unknown;
+}
+
+type Callback = (...args: never[]) => unknown;
+const call = <F extends Callback>(value: unknown, ...args: Parameters<F>) => (vtCallback<F>(value) as ((...a: Parameters<F>) => unknown) | undefined)?.(...args);
+
+function hoursOf(value: unknown): VtDisplayHours {
+  if (Array.isArray(value) && value.length === 2 && value.every((h) => Number.isInteger(h)) && value[0] < value[1]) return [value[0], value[1]];
+  return [0, 24];
+}
+
+function sameRect(a: VtSelectionRect | undefined, b: VtSelectionRect | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.top === b.top && a.left === b.left && a.right === b.right && a.selectedId === b.selectedId;
+}
+
+function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placement']): string {
+  const { event } = piece;
+  const a = event.attributes;
+  return [event.key, event.start.getTime(), event.end.getTime(), a.selected === true, a.color, event.entry.interruption === true, style.hidden, style.top, style.bottom, style.left, style.width, style.zIndex].join(':');
+}
+
+/** The week calendar; times are UTC throughout. */
+export function VtCalendar(props: VtCalendarProps) {
+  const [mountedAt] = useState(() => new Date());
+  const date = vtInstantOf(props.date) ?? mountedAt;
+  const dateMs = date.getTime();
+  const events = props.events instanceof VtCalendarEventsCollection ? props.events : undefined;
+  const displayHours = hoursOf(props.displayHours);
+  // Zoom below 100 counts as 100: the time rules measure against the column's full height.
+  const zoom = Math.max(100, vtNumber(props.zoom, 100));
+  const currentColor = vtText(props.currentColor) || VT_CALENDAR_HIGHLIGHT;
+  const isExternalDragging = vtFlag(props.isExternalDragging);
+  const types = vtList<string>(props.dropTypes).filter((t) => typeof t === 'string');
+  const accept = useMemo(() => (types.length ? types : [VtCalendarDropType]), [types.join('\n')]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const [changes, setChanges] = useState(0);
+  const [isDragging, setDragging] = useState(false);
+  const [selection, setSelection] = useState<VtSelectionRect | undefined>(undefined);
+  useEffect(() => {
+    if (!events) return;
+    const onChange = () => setChanges((n) => n + 1);
+    events.on('change', onChange);
+    return () => {
+      events.off('change', onChange);
+    };
+  }, [events]);
+
+  const weekStart = vtUtcStartOfWeek(dateMs);
+  const range = useMemo(() => ({ start: vtUtcStartOfWeek(dateMs), end: vtUtcEndOfWeek(dateMs) }), [dateMs]);
+  const layout = useMemo(
+    () => new VtCalendarLayout({ events, date: new Date(dateMs), displayHours, range }),
+    [events, dateMs, changes, displayHours[0], displayHours[1], range], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+
+  const latest = useRef(props);
+  latest.current = props;
+  const selectionRef = useRef(selection);
+  selectionRef.current = selection;
+  const draggingRef = useRef(isDragging);
+  draggingRef.current = isDragging;
+  const root = useRef<HTMLDivElement>(null);
+  const days = useRef<HTMLDivElement>(null);
+
+  const handlers = useMemo<VtCalendarHandlers>(
+    () => ({
+      click: (event) => call(latest.current.handleClick, event as never),
+      addEvent: (slot) => call(latest.current.handleAddEvent, slot as never),
+      dragBegin: (event) => call(latest.current.handleEventResizeAndMoveInitial, event as never),
+      dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => {
+        draggingRef.current = true;
+        setDragging(true);
+        const p = latest.current;
+        const move = vtCallback<(e: VtCalendarEvent, d: Date, u: Date) => void>(p.handleEventMove);
+        const resize = vtCallback<(e: VtCalendarEvent, d: Date, u: Date) => void>(p.handleEventResize);
+        if (type === 'Body' && move) move(piece.event, day, dayUnder);
+        else resize?.(piece.event, day, dayUnder);
+        // Redrawn at once from the changed times, before the owner answers.
+        setChanges((n) => n + 1);
+      },
+      dragEnd: () => {
+        call(latest.current.handleEventResizeAndMoveFinish);
+        draggingRef.current = false;
+        setDragging(false);
+        setChanges((n) => n + 1);
+      },
+      selectedBox: (rect, id) => {
+        if (rect === 'removed') {
+          setSelection(undefined);
+          return;
+        }
+        const stored = selectionRef.current;
+        if (draggingRef.current) {
+          if (stored === undefined || stored.left === undefined) return;
+          const empty = { top: undefined, left: undefined, right: undefined, height: undefined, selectedId: id };
+          selectionRef.current = empty;
+          setSelection(empty);
+          return;
+        }
+        if (!rect.top || !rect.left || !rect.right) return;
+        const same = stored?.selectedId === id;
+        const next: VtSelectionRect = {
+          top: rect.top,
+          left: same && stored?.left !== undefined && stored.left <= rect.left ? stored.left : rect.left,
+          right: same && stored?.right !== undefined && stored.right >= rect.right ? stored.right : rect.right,
+          height: rect.height,
+          selectedId: id,
+        };
+        if (sameRect(stored, next)) return;
+        selectionRef.current = { ...next };
+        setSelection({ ...next });
+      },
+      isInside: (target) => target instanceof Node && root.current?.contains(target) === true,
+      renderAction: undefined,
+      renderInterruptIcon: undefined,
+    }),
+    [],
+  );
+  handlers.renderAction = vtCallback<(id: string) => ReactNode>(props.handleRenderAction);
+  handlers.renderInterruptIcon = vtCallback<() => ReactNode>(props.handleRenderInterruptIcon);
+
+  // Widths: the outer width after every redraw, the area's inner width from the hour column.
+  const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);
+  const noScrollbarWidth = vtNumber(props.noScrollbarWidth, 0);
+  useLayoutEffect(() => {
+    const width = root.current?.offsetWidth;
+    if (width !== undefined && width !== scrollbarWidth) call(latest.current.setScrollbarWidth, width as never);
+  });
+  const onInnerWidth = useMemo(
+    () => (width: number) => {
+      if (width !== vtNumber(latest.current.noScrollbarWidth, 0)) call(latest.current.setNoScrollbarWidth, width as never);
+    },
+    [],
+  );
+  // Until the inner width is known the header keeps no margin.
+  const margin = noScrollbarWidth > 0 ? Math.max(0, scrollbarWidth - noScrollbarWidth) : 0;
+
+  const columns = Array.from({ length: layout.getDayCount() }, (_, i) => {
+    const day = vtAddDays(weekStart, i);
+    const dayEvents = layout.eventsForDay(day);
+    const pieces = layout.forDay(day).map((piece) => {
+      const placement = piece.inlineStyles(dayEvents, day, zoom);
+      return { piece, placement, signature: pieceSignature(piece, placement) };
+    });
+    return { day, pieces, signature: pieces.map((p) => p.signature).join('|') };
+  });
+  const selectedEvent = layout.getEventsForWeek(weekStart).find((piece) => piece.event.attributes.selected === true)?.event;
+  const board =
+    selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
+      <VtDetailBoard
+        top={selection.top}
+        left={selection.left}
+        right={selection.right}
+        height={selection.height ?? 0}
+        outerDimension={days.current.getBoundingClientRect()}
+        outerScrollHeight={days.current.scrollHeight}
+        event={selectedEvent}
+        handleRenderInterruptIcon={vtCallback<() => ReactNode>(props.handleRenderInterruptIcon)}
+        handleRenderDetailBoardAction={vtCallback<(event: VtCalendarEvent) => ReactNode>(props.handleRenderDetailBoardAction)}
+        containerStyle={vtStyle(props.detailBoardActionContainerStyle)}
+      />
+    ) : null;
+
+  const clickNone = useMemo(() => () => call(latest.current.handleClick, undefined as never), []);
+  const setDate = useMemo(() => (next: Date) => call(latest.current.handleSetDate, next as never), []);
+  return (
+    <div ref={root} className="vt-calendar" data-dragging={isDragging || undefined} data-testid={vtTestId(props.dataTestId, '-vt-calendar')}>
+      <VtXLabels dayCount={layout.getDayCount()} date={new Date(dateMs)} margin={margin} handleSetDate={setDate} handleClick={clickNone} />
+      <div className="vt-calendar-area">
+        <div className="vt-calendar-content" style={{ height: `${zoom}%` }}>
+          <VtYLabels displayHours={displayHours} date={new Date(dateMs)} zoom={zoom} handleClick={clickNone} onWidth={onInnerWidth} />
+          <div ref={days} className="vt-calendar-days" data-external={isExternalDragging || undefined}>
+            {columns.map(({ day, pieces, signature }) => (
+              <VtDay
+                key={day.getTime() - weekStart.getTime()}
+                day={day}
+                pieces={pieces}
+                signature={signature}
+                displayHours={displayHours}
+                zoom={zoom}
+                currentColor={currentColor}
+                isExternalDragging={isExternalDragging}
+                isDragging={isDragging}
+                accept={accept}
+                handlers={handlers}
+              />
+            ))}
+            {board}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,247 @@
+// One day column: its drop slots, its event boxes, and the drags that begin in it.
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
+import { EventResizeType, type VtCalendarEvent } from './events';
+import { vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
+import { VtTimeSlotDragTarget, vtSlotHours, type VtSelectionRect } from './parts';
+
+/** What the calendar hands its columns; one stable record, its members the latest callbacks. */
+export interface VtCalendarHandlers {
+  click: (event?: VtCalendarEvent) => void;
+  addEvent: (date: Date) => void;
+  dragBegin: (event: VtCalendarEvent) => void;
+  dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => void;
+  dragEnd: () => void;
+  selectedBox: (rect: DOMRect | 'removed', id: string) => void;
+  isInside: (target: EventTarget | null) => boolean;
+  renderAction: ((id: string) => ReactNode) | undefined;
+  renderInterruptIcon: (() => ReactNode) | undefined;
+}
+
+export interface VtDayPiece {
+  piece: VtCalendarEventLayout;
+  placement: VtEventPlacement;
+  /** Everything the box shows, as one text, so boxes redraw only when it changes. */
+  signature: string;
+}
+
+export interface VtDayProps {
+  day: Date;
+  pieces: readonly VtDayPiece[];
+  signature: string;
+  displayHours: readonly [number, number];
+  zoom: number;
+  currentColor: string;
+  isExternalDragging: boolean;
+  isDragging: boolean;
+  accept: readonly string[];
+  handlers: VtCalendarHandlers;
+}
+
+interface Drag {
+  piece: VtCalendarEventLayout;
+  type: EventResizeType;
+  dayIndex: number;
+  height: number;
+  top: number;
+  width: number;
+  lastY: number;
+  begun: boolean;
+}
+
+export const VtDay = memo(function VtDay(props: VtDayProps) {
+  const { day, handlers } = props;
+  const column = useRef<HTMLDivElement>(null);
+  const drag = useRef<Drag | null>(null);
+  const stop = useRef<(() => void) | null>(null);
+  useEffect(() => () => stop.current?.(), []);
+
+  const press = (piece: VtCalendarEventLayout, type: EventResizeType, clientY: number) => {
+    stop.current?.();
+    const box = column.current!.getBoundingClientRect();
+    drag.current = {
+      piece,
+      type,
+      dayIndex: vtDaysBetween(vtUtcStartOfDay(piece.event.start), day),
+      height: column.current!.offsetHeight,
+      top: box.top,
+      width: box.width,
+      lastY: clientY,
+      begun: false,
+    };
+    const move = (event: PointerEvent) => {
+      const held = drag.current;
+      if (!held) return;
+      if (!held.begun) {
+        // A press begins one drag at most, at the first movement.
+        held.begun = true;
+        held.lastY = event.clientY;
+        vtResetBodyDrift(held.piece.event);
+        handlers.click(held.piece.event);
+        handlers.dragBegin(held.piece.event);
+        return;
+      }
+      if (!handlers.isInside(event.target)) return;
+      const x = event.clientX - column.current!.getBoundingClientRect().left;
+      const vertical = held.type === EventResizeType.Top || held.type === EventResizeType.Bottom ? event.clientY - held.top : event.clientY - held.lastY;
+      held.piece.adjustEventTime(day, held.type, vertical, x, held.height, held.width, held.dayIndex);
+      held.lastY = event.clientY;
+      handlers.dragStep(held.piece, held.type, day, held.piece.getDateAtCoordinates(day, x, held.width));
+    };
+    const end = () => {
+      const held = drag.current;
+      stop.current?.();
+      if (held?.begun) handlers.dragEnd();
+    };
+    const leave = (event: MouseEvent) => {
+      if (event.relatedTarget === null) end();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    document.addEventListener('mouseout', leave);
+    stop.current = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+      document.removeEventListener('mouseout', leave);
+      drag.current = null;
+      stop.current = null;
+    };
+  };
+
+  const hours = vtSlotHours(props.displayHours);
+  const slotHeight = `${100 / hours.length}%`;
+  const onSlotClick = () => handlers.click(undefined);
+  return (
+    <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
+      {hours.map((hour) => (
+        <VtTimeSlotDragTarget
+          key={hour}
+          date={new Date(day.getTime() + hour * 3_600_000)}
+          height={slotHeight}
+          currentColor={props.currentColor}
+          isExternalDragging={props.isExternalDragging}
+          accept={props.accept}
+          onClick={onSlotClick}
+          onDrop={handlers.addEvent}
+        />
+      ))}
+      {props.pieces.map(({ piece, placement, signature }) => (
+        <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${piece.event.key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />
+      ))}
+    </div>
+  );
+}, (a, b) =>
+  a.day.getTime() === b.day.getTime() &&
+  a.signature === b.signature &&
+  a.zoom === b.zoom &&
+  a.currentColor === b.currentColor &&
+  a.isExternalDragging === b.isExternalDragging &&
+  a.isDragging === b.isDragging &&
+  a.accept.join('\n') === b.accept.join('\n') &&
+  a.displayHours[0] === b.displayHours[0] &&
+  a.displayHours[1] === b.displayHours[1] &&
+  a.handlers === b.handlers,
+);
+
+export interface VtEventProps {
+  piece: VtCalendarEventLayout;
+  day: Date;
+  placement: VtEventPlacement;
+  signature: string;
+  isDragging: boolean;
+  handlers: VtCalendarHandlers;
+  onPress: (piece: VtCalendarEventLayout, type: EventResizeType, clientY: number) => void;
+}
+
+const ICON_MIN = 30;
+
+export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPress }: VtEventProps) {
+  const event = piece.event;
+  const box = useRef<HTMLDivElement>(null);
+  const [showIcons, setShowIcons] = useState(false);
+  const [isHovered, setHovered] = useState(false);
+  const [mouseDown, setMouseDown] = useState(false);
+  const selected = event.attributes.selected === true;
+  const drawn = useRef(false);
+  const wasSelected = useRef(selected);
+  wasSelected.current = selected;
+
+  useEffect(() => {
+    // Measured once, 400 ms after the box is first drawn; a box removed before is not.
+    const timer = setTimeout(() => {
+      const rect = box.current?.getBoundingClientRect();
+      if (rect) setShowIcons(rect.height >= ICON_MIN && rect.width >= ICON_MIN);
+    }, 400);
+    return () => {
+      clearTimeout(timer);
+      if (wasSelected.current) handlers.selectedBox('removed', event.id);
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useLayoutEffect(() => {
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
+    if (selected && box.current) handlers.selectedBox(box.current.getBoundingClientRect(), event.id);
+  });
+
+  useEffect(() => {
+    if (!mouseDown) return;
+    const release = () => setMouseDown(false);
+    window.addEventListener('pointerup', release);
+    return () => window.removeEventListener('pointerup', release);
+  }, [mouseDown]);
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.stopPropagation();
+    const part = (e.target as HTMLElement).closest<HTMLElement>('[data-part]')?.dataset.part;
+    const type = part === 'Left' || part === 'Right' || part === 'Top' || part === 'Bottom' ? part : EventResizeType.Body;
+    handlers.click(event);
+    setMouseDown(true);
+    onPress(piece, type, e.clientY);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      handlers.click(event);
+    }
+  };
+
+  const { hidden, ...place } = placement;
+  const color = typeof event.attributes.color === 'string' ? event.attributes.color : undefined;
+  const interruption = event.entry.interruption === true;
+  const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
+  const name = `${vtFormatUtc(event.start, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(event.end, 'HH:mm') : vtFormatUtc(event.end, 'dddd HH:mm')}`;
+  return (
+    <div
+      ref={box}
+      className="vt-calendar-event"
+      role="button"
+      tabIndex={hidden ? -1 : 0}
+      aria-label={name}
+      aria-pressed={selected}
+      data-event-id={event.id}
+      data-selected={selected || undefined}
+      data-pressed={mouseDown || undefined}
+      style={{ ...place, position: 'absolute' }}
+      onPointerDown={onPointerDown}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+      onClick={(e) => e.stopPropagation()}
+      onKeyDown={onKeyDown}
+    >
+      <div className="vt-calendar-event-body" data-part="Body" style={{ background: color, opacity: selected ? 0.9 : 0.7 }}>
+        {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
+        {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
+      </div>
+      <div className="vt-calendar-edge vt-calendar-edge-top" data-part="Top" />
+      <div className="vt-calendar-edge vt-calendar-edge-bottom" data-part="Bottom" />
+      <div className="vt-calendar-edge vt-calendar-edge-left" data-part="Left" />
+      <div className="vt-calendar-edge vt-calendar-edge-right" data-part="Right" />
+    </div>
+  );
+}, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

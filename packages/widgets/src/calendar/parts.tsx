@@ -1,0 +1,185 @@
+// The calendar's header row, hour column, drop slot and detail board.
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useDrop } from 'react-dnd';
+import { vtAddDays, vtFormatUtc, vtUtcStartOfWeek } from '../date/dates';
+import { vtTWGetLabels } from '../labels';
+import { vtStyle, type VtStyle } from '../props';
+import type { VtCalendarEvent } from './events';
+
+export const VT_CALENDAR_HIGHLIGHT = 'rgb(45, 181, 253)';
+/** The drag type the slots accept when the owner lists none. */
+export const VtCalendarDropType = 'vt-calendar-item';
+
+export interface VtXLabelsProps {
+  dayCount: number;
+  date: Date;
+  margin: number;
+  handleSetDate: (date: Date) => void;
+  handleClick: () => void;
+}
+
+export const VtXLabels = memo(function VtXLabels({ dayCount, date, margin, handleSetDate, handleClick }: VtXLabelsProps) {
+  const weekStart = vtUtcStartOfWeek(date);
+  return (
+    <div className="vt-calendar-header" style={{ marginRight: margin }} onClick={handleClick} data-testid="vt-calendar-header">
+      <div className="vt-calendar-arrows">
+        <button
+          type="button"
+          className="vt-calendar-arrow"
+          aria-label={vtTWGetLabels('vttswidgets.calendar.previousWeek')}
+          onClick={(event) => {
+            // The left arrow only changes the week.
+            event.stopPropagation();
+            handleSetDate(vtAddDays(weekStart, -7));
+          }}
+        >
+          <i className="fa fa-chevron-left" aria-hidden="true" />
+        </button>
+        <button type="button" className="vt-calendar-arrow" aria-label={vtTWGetLabels('vttswidgets.calendar.nextWeek')} onClick={() => handleSetDate(vtAddDays(weekStart, 7))}>
+          <i className="fa fa-chevron-right" aria-hidden="true" />
+        </button>
+      </div>
+      {Array.from({ length: dayCount }, (_, i) => {
+        const day = vtAddDays(weekStart, i);
+        return (
+          <div key={i} className="vt-calendar-xlabel">
+            <span>{vtFormatUtc(day, 'dddd')}</span>
+            <span>{vtFormatUtc(day, 'MMMM DD')}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}, (a, b) => a.date.getTime() === b.date.getTime() && a.margin === b.margin && a.dayCount === b.dayCount);
+
+export interface VtYLabelsProps {
+  displayHours: readonly [number, number];
+  date: Date;
+  zoom: number;
+  handleClick: () => void;
+  onWidth: (width: number) => void;
+}
+
+/** Slot starts: every second hour from the first display hour below the last. */
+export function vtSlotHours(displayHours: readonly [number, number]): number[] {
+  const hours: number[] = [];
+  for (let h = displayHours[0]; h < displayHours[1]; h += 2) hours.push(h);
+  return hours;
+}
+
+/** The hour a row ends at, 01 to 24: midnight shows as 24. */
+export function vtHourLabel(hour: number): string {
+  const h = hour % 24 === 0 ? 24 : hour % 24;
+  return `${String(h).padStart(2, '0')}:00`;
+}
+
+export const VtYLabels = memo(function VtYLabels({ displayHours, handleClick, onWidth }: VtYLabelsProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const hours = vtSlotHours(displayHours);
+  // Redrawn only for a new date, hours or zoom; each redraw passes the area's inner width on.
+  useLayoutEffect(() => {
+    if (ref.current) onWidth(ref.current.offsetWidth);
+  });
+  return (
+    <div ref={ref} className="vt-calendar-ylabels" onClick={handleClick}>
+      {hours.map((hour) => (
+        <div key={hour} className="vt-calendar-hour" style={{ height: `${100 / hours.length}%` }}>
+          <span className="vt-calendar-hour-label">{vtHourLabel(hour + 2)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}, (a, b) => a.date.getTime() === b.date.getTime() && a.zoom === b.zoom && a.displayHours[0] === b.displayHours[0] && a.displayHours[1] === b.displayHours[1]);
+
+export interface VtTimeSlotDragTargetProps {
+  date: Date;
+  height: string;
+  currentColor: string;
+  isExternalDragging: boolean;
+  accept: readonly string[];
+  onClick: () => void;
+  onDrop: (date: Date) => void;
+}
+
+export const VtTimeSlotDragTarget = memo(function VtTimeSlotDragTarget({ date, height, currentColor, isExternalDragging, accept, onClick, onDrop }: VtTimeSlotDragTargetProps) {
+  const [{ dragHover }, drop] = useDrop(
+    () => ({
+      accept: accept as string[],
+      // The calendar never looks at what is dropped.
+      drop: () => onDrop(date),
+      collect: (monitor) => ({ dragHover: monitor.isOver() }),
+    }),
+    [date.getTime(), accept.join('\n'), onDrop],
+  );
+  const style: VtStyle = { height };
+  if (dragHover) Object.assign(style, { background: currentColor, borderColor: VT_CALENDAR_HIGHLIGHT });
+  return (
+    <div
+      ref={(node) => {
+        drop(node);
+      }}
+      className="vt-calendar-slot"
+      data-slot={date.toISOString()}
+      data-over={dragHover || undefined}
+      data-external={isExternalDragging || undefined}
+      style={style}
+      onClick={onClick}
+    />
+  );
+}, (a, b) => a.date.getTime() === b.date.getTime() && a.height === b.height && a.currentColor === b.currentColor && a.isExternalDragging === b.isExternalDragging && a.accept.join('\n') === b.accept.join('\n') && a.onClick === b.onClick && a.onDrop === b.onDrop);
+
+export interface VtSelectionRect {
+  top: number | undefined;
+  left: number | undefined;
+  right: number | undefined;
+  height: number | undefined;
+  selectedId: string;
+}
+
+export interface VtDetailBoardProps {
+  top: number;
+  left: number;
+  right: number;
+  height: number;
+  outerDimension: DOMRect;
+  outerScrollHeight: number;
+  event: VtCalendarEvent;
+  handleRenderInterruptIcon?: () => ReactNode;
+  handleRenderDetailBoardAction?: (event: VtCalendarEvent) => ReactNode;
+  containerStyle?: VtStyle;
+}
+
+const BOARD_WIDTH = 220;
+const BOARD_GAP = 8;
+
+/** Shows the selected entry's times beside its boxes, on the other side when there is no room. */
+export function VtDetailBoard(props: VtDetailBoardProps) {
+  const { outerDimension: outer, event } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const fitsRight = props.right - outer.left + BOARD_GAP + BOARD_WIDTH <= outer.width;
+  const x = fitsRight ? props.right - outer.left + BOARD_GAP : Math.max(0, props.left - outer.left - BOARD_GAP - BOARD_WIDTH);
+  const y = props.top - outer.top;
+  useLayoutEffect(() => {
+    const board = ref.current;
+    if (!board) return;
+    // Kept inside the scrolled content, below its top and above its bottom.
+    board.style.top = `${Math.max(0, Math.min(y, props.outerScrollHeight - board.offsetHeight))}px`;
+  });
+  const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
+  const times = sameDay
+    ? `${vtFormatUtc(event.start, 'dddd, MMMM D')}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
+    : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
+  return (
+    <div ref={ref} className="vt-calendar-board" role="status" data-side={fitsRight ? 'right' : 'left'} style={{ left: x, top: y, width: BOARD_WIDTH }}>
+      <div className="vt-calendar-board-times">
+        {event.entry.interruption === true && props.handleRenderInterruptIcon ? <span className="vt-calendar-board-mark">{props.handleRenderInterruptIcon()}</span> : null}
+        <span>{times}</span>
+      </div>
+      {props.handleRenderDetailBoardAction ? (
+        <div className="vt-calendar-board-action" style={vtStyle(props.containerStyle)}>
+          {props.handleRenderDetailBoardAction(event)}
+        </div>
+      ) : null}
+    </div>
+  );
+}
