@@ -158,19 +158,25 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       return;
     }
     if (g.kind === 'move' && !vtFlag(p.isSelected)) return;
-    const tx = add(pageX, -g.anchorX) * f.kx;
-    const ty = add(pageY, -g.anchorY) * f.ky;
     const grid = f.gapX > 0 && f.gapY > 0;
-    const result =
-      g.kind === 'move' ? planPlainMove(current, tx, ty, f) : grid ? planPlainGridResize(current, g.handle!, tx, ty, f) : { rect: planPlainResize(current, g.handle!, tx, ty, f, shift) };
-    if (result.advance) {
+    let rect = current;
+    // Along a grid a quick pointer may have crossed several lines since the last frame: one step each.
+    for (let i = 0; i < 64; i++) {
+      const tx = add(pageX, -g.anchorX) * f.kx;
+      const ty = add(pageY, -g.anchorY) * f.ky;
+      const result =
+        g.kind === 'move' ? planPlainMove(rect, tx, ty, f) : grid ? planPlainGridResize(rect, g.handle!, tx, ty, f) : { rect: planPlainResize(rect, g.handle!, tx, ty, f, shift) };
+      rect = result.rect;
+      if (!result.advance) {
+        g.anchorX = pageX;
+        g.anchorY = pageY;
+        break;
+      }
+      if (result.advance.h === 0 && result.advance.v === 0) break;
       g.anchorX = add(g.anchorX, divide(result.advance.h, f.kx));
       g.anchorY = add(g.anchorY, divide(result.advance.v, f.ky));
-    } else {
-      g.anchorX = pageX;
-      g.anchorY = pageY;
     }
-    if (!sameRecord(result.rect, current)) commit(result.rect);
+    if (!sameRecord(rect, current)) commit(rect);
   }, [snapping]);
 
   const onMove = useCallback(

@@ -1,0 +1,259 @@
+import { useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { cdp, userEvent } from 'vitest/browser';
+import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { VtLayout, type VtLayoutProps } from './VtLayout';
+import { VtGridLinesType, type VtLayoutRect } from './geometry';
+import type { VtLayoutPointConversion } from './VtLayout';
+
+beforeAll(loadWidgetLabels);
+beforeEach(() => stubBootFacts('linux'));
+
+type Point = [number, number];
+const session = () => cdp();
+const frameAt = ([x, y]: Point) => {
+  const frame = (window.frameElement as HTMLElement).getBoundingClientRect();
+  const scale = frame.width / window.innerWidth;
+  return { x: frame.left + x * scale, y: frame.top + y * scale };
+};
+async function mouse(type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', point: Point, modifiers = 0) {
+  const buttons = type === 'mouseReleased' ? 0 : 1;
+  await session().send('Input.dispatchMouseEvent', { type, ...frameAt(point), button: type === 'mouseMoved' ? (pressed ? 'left' : 'none') : 'left', buttons: pressed || type === 'mousePressed' ? buttons : 0, clickCount: 1, modifiers });
+}
+let pressed = false;
+/** A real press, moves and release; modifiers 8 holds Shift. */
+async function drag(points: Point[], modifiers = 0) {
+  const [first, ...rest] = points;
+  await mouse('mouseMoved', first!, modifiers);
+  await mouse('mousePressed', first!, modifiers);
+  pressed = true;
+  for (const p of rest) await mouse('mouseMoved', p, modifiers);
+  pressed = false;
+  await mouse('mouseReleased', rest.at(-1) ?? first!, modifiers);
+  await frame();
+}
+const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+const center = (el: Element): Point => {
+  const b = el.getBoundingClientRect();
+  return [b.left + b.width / 2, b.top + b.height / 2];
+};
+const item = (id: string) => document.querySelector(`[data-id="${id}"]`)!;
+const handle = (id: string, name: string) => item(id).querySelector(`[data-handle="${name}"]`)!;
+
+interface Heard {
+  select: unknown[];
+  update: VtLayoutRect[];
+  remove: unknown[];
+  background: number;
+}
+
+/** An owner as the screens are: it selects on onSelect and stores what onUpdate reports (unless told to ignore it). */
+function Owner({ initial, heard, ignore = false, box = [960, 540], ...rest }: { initial: VtLayoutRect[]; heard: Heard; ignore?: boolean; box?: [number, number] } & Partial<VtLayoutProps>) {
+  const [list, setList] = useState(initial);
+  const [selected, setSelected] = useState<unknown>(rest.selected);
+  return (
+    <div style={{ width: box[0], height: box[1], margin: 0 }}>
+      <VtLayout
+        width={1920}
+        height={1080}
+        list={list}
+        selected={selected}
+        onSelect={(r: VtLayoutRect) => {
+          heard.select.push(r.id);
+          setSelected(r.id);
+        }}
+        onUpdate={(r: VtLayoutRect) => {
+          heard.update.push(r);
+          if (!ignore) setList((old) => old.map((o) => (o.id === r.id ? r : o)));
+        }}
+        onDelete={(r: VtLayoutRect) => {
+          heard.remove.push(r.id);
+          setList((old) => old.filter((o) => o.id !== r.id));
+        }}
+        onBackgroundClick={() => (heard.background += 1)}
+        {...rest}
+      />
+    </div>
+  );
+}
+const listen = (): Heard => ({ select: [], update: [], remove: [], background: 0 });
+const zone = (extra: Partial<VtLayoutRect> = {}): VtLayoutRect => ({ id: 'z', x: 400, y: 200, width: 400, height: 200, ...extra });
+// Pointer positions in the test frame carry fractions of a pixel.
+const near = (v: number) => Math.round(v * 100) / 100;
+const geometry = (r: VtLayoutRect) => ({ x: near(r.x), y: near(r.y), width: near(r.width), height: near(r.height) });
+
+beforeEach(() => {
+  document.body.style.margin = '0';
+});
+
+describe('a 1920 × 1080 layout at half scale under the mouse', () => {
+  it.each([
+    // orientation, container, the travel of a 20 px drag to the right and 10 px down, in layout units
+    ['Landscape', [960, 540], { x: 440, y: 220 }],
+    ['PortraitBottomRight', [540, 960], { x: 380, y: 240 }],
+    ['PortraitBottomLeft', [540, 960], { x: 420, y: 160 }],
+  ] as const)('%s: a press selects, a drag moves by the travel and reports once', async (orientation, box, moved) => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} orientation={orientation} box={box as [number, number]} />);
+    const [x, y] = center(item('z'));
+    await drag([[x, y], [x + 5, y + 2], [x + 12, y + 6], [x + 20, y + 10]]);
+    expect(heard.select).toEqual(['z']);
+    expect(heard.update.map((r) => ({ x: near(r.x), y: near(r.y) }))).toEqual([moved]);
+  });
+
+  it.each([
+    ['TOP_LEFT', [-10, -10], { x: 380, y: 180, width: 420, height: 220 }],
+    ['TOP_CENTER', [-10, -10], { x: 400, y: 180, width: 400, height: 220 }],
+    ['TOP_RIGHT', [10, -10], { x: 400, y: 180, width: 420, height: 220 }],
+    ['CENTER_LEFT', [-10, 10], { x: 380, y: 200, width: 420, height: 200 }],
+    ['CENTER_RIGHT', [10, 10], { x: 400, y: 200, width: 420, height: 200 }],
+    ['BOTTOM_LEFT', [-10, 10], { x: 380, y: 200, width: 420, height: 220 }],
+    ['BOTTOM_CENTER', [10, 10], { x: 400, y: 200, width: 400, height: 220 }],
+    ['BOTTOM_RIGHT', [10, 10], { x: 400, y: 200, width: 420, height: 220 }],
+  ] as const)('%s resizes by the edges it sits on', async (name, [dx, dy], expected) => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} selected="z" />);
+    const [x, y] = center(handle('z', name));
+    expect(getComputedStyle(handle('z', name)).cursor).toMatch(/resize$/);
+    await drag([[x, y], [x + dx / 2, y + dy / 2], [x + dx, y + dy]]);
+    expect(heard.update.map(geometry)).toEqual([expected]);
+  });
+
+  it('turned, a handle moves the layout edge under the drawn edge', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} selected="z" orientation="PortraitBottomRight" box={[540, 960]} />);
+    const [x, y] = center(handle('z', 'CENTER_RIGHT'));
+    await drag([[x, y], [x + 10, y]]);
+    // The drawn right edge is the layout's bottom edge.
+    expect(heard.update.map(geometry)).toEqual([{ x: 400, y: 200, width: 400, height: 220 }]);
+  });
+
+  it('with Shift and an aspect ratio keeps the proportions', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone({ aspectRatio: 2 })]} heard={heard} selected="z" />);
+    const [x, y] = center(handle('z', 'BOTTOM_RIGHT'));
+    await drag([[x, y], [x + 10, y + 10], [x + 20, y + 20]], 8);
+    expect(heard.update.map(geometry)).toEqual([{ x: 400, y: 200, width: 480, height: 240 }]);
+  });
+
+  it('steps along a grid shown in both directions', async () => {
+    const heard = listen();
+    const grid = { type: VtGridLinesType.gap, value: 100 };
+    await render(<Owner initial={[zone({ x: 430, y: 230 })]} heard={heard} selected="z" verticalGridLine={grid} horizontalGridLine={grid} />);
+    const [x, y] = center(item('z'));
+    await drag([[x, y], [x + 30, y + 10], [x + 60, y + 20]]);
+    // 120 units across: one step to the next line; 40 down: none.
+    expect(heard.update.map((r) => [r.x, r.y])).toEqual([[500, 230]]);
+  });
+
+  it('snaps to the dashed outlines of two screens and reports a press without movement', async () => {
+    const heard = listen();
+    const screens = [
+      { width: 960, height: 1080, position: { x: 0, y: 0 } },
+      { width: 960, height: 1080, position: { x: 960, y: 0 } },
+    ];
+    await render(<Owner initial={[zone({ x: 100, y: 300 })]} heard={heard} selected="z" isSnapEnabled screenBoundaries={screens} />);
+    expect(document.querySelectorAll('.vt-bezels rect')).toHaveLength(2);
+    const [x, y] = center(item('z'));
+    await drag([[x, y]]);
+    expect(heard.update.map(geometry)).toEqual([{ x: 100, y: 300, width: 400, height: 200 }]);
+    // The right edge brought within 20 canvas pixels of the seam at 960 lands on it.
+    await drag([[x, y], [x + 100, y], [x + 225, y]]);
+    expect(near(heard.update.at(-1)!.x)).toBe(560);
+  });
+
+  it.each([
+    ['restrictMove', { restrictMove: true }, 'selected, not moved, no report'],
+    ['restrictResize', { restrictResize: true }, 'no handles'],
+  ])('%s', async (_name, extra) => {
+    const heard = listen();
+    await render(<Owner initial={[zone(extra)]} heard={heard} />);
+    const [x, y] = center(item('z'));
+    await drag([[x, y], [x + 40, y + 40]]);
+    expect(heard.select).toEqual(['z']);
+    if ('restrictMove' in extra) expect(heard.update).toEqual([]);
+    else expect(item('z').querySelectorAll('[data-handle]')).toHaveLength(0);
+  });
+
+  it('an owner that ignores onUpdate keeps seeing the moved rectangle', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} ignore selected="z" />);
+    const before = item('z').getAttribute('x');
+    const [x, y] = center(item('z'));
+    await drag([[x, y], [x + 50, y]]);
+    expect(Number(item('z').getAttribute('x'))).toBe(Number(before) + 50);
+  });
+
+  it('a drag towards the border stops on it', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone({ x: 20 })]} heard={heard} selected="z" />);
+    const [x, y] = center(item('z'));
+    await drag([[x, y], [x - 60, y]]);
+    expect(heard.update.map((r) => r.x)).toEqual([0]);
+  });
+
+  it('a background click reports only off the rectangles', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} />);
+    await userEvent.click(item('z'));
+    expect(heard.background).toBe(0);
+    const surface = document.querySelector('.CANVAS_REFERENCE_CLASS')!.getBoundingClientRect();
+    await drag([[surface.left + 20, surface.top + 20]]);
+    expect(heard.background).toBe(1);
+  });
+});
+
+describe('keys', () => {
+  it.each(['Delete', 'Backspace'])('%s deletes the selected rectangle, not while an input has the focus', async (key) => {
+    const heard = listen();
+    await render(
+      <>
+        <input aria-label="Note" />
+        <Owner initial={[zone(), zone({ id: 'other', x: 1000 })]} heard={heard} selected="z" />
+      </>,
+    );
+    document.querySelector<HTMLInputElement>('input')!.focus();
+    await userEvent.keyboard(`{${key}}`);
+    expect(heard.remove).toEqual([]);
+    document.querySelector<HTMLInputElement>('input')!.blur();
+    await userEvent.keyboard(`{${key}}`);
+    expect(heard.remove).toEqual(['z']);
+    expect(document.querySelector('[data-id="z"]')).toBeNull();
+  });
+
+  it('Tab reaches a rectangle and selects it; the arrow keys move it by 5 and report on release', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} />);
+    await userEvent.keyboard('{Delete}');
+    expect(heard.remove).toEqual([]);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(item('z'));
+    expect(heard.select).toEqual(['z']);
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowDown}');
+    expect(heard.update.map((r) => [r.x, r.y])).toEqual([[405, 200], [410, 200], [410, 205]]);
+  });
+});
+
+describe('odd input', () => {
+  it('a container without a size draws only itself and converts no point', async () => {
+    let conversion: VtLayoutPointConversion | undefined;
+    await render(
+      <div style={{ width: 0, height: 0 }}>
+        <VtLayout width={1920} height={1080} list={[zone()]} onPaint={(c: VtLayoutPointConversion) => (conversion = c)} />
+      </div>,
+    );
+    expect(document.querySelector('.CANVAS_REFERENCE_CLASS')).toBeNull();
+    expect(conversion!.validateAndGetActualPositionFromClientPosition(0, 0)).toBeUndefined();
+  });
+
+  it('records with missing or non-numeric sizes are drawn as nothing', async () => {
+    let conversion: VtLayoutPointConversion | undefined;
+    await render(
+      <div style={{ width: 960, height: 600 }}>
+        <VtLayout width={1920} height={1080} list={[zone(), { id: 'a', x: 0, y: 0, width: '100' }, { id: 'b', x: 0, y: 0 }, null, 7]} onPaint={(c: VtLayoutPointConversion) => (conversion = c)} />
+      </div>,
+    );
+    expect(document.querySelectorAll('.vt-layout-item')).toHaveLength(1);
+    expect(conversion!.validateAndGetActualPositionFromClientPosition(480, 330)).toEqual({ x: 960, y: 600 });
+  });
+});
