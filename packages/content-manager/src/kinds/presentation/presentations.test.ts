@@ -33,7 +33,9 @@ import { cmGetVtPlayerGroup, cmGetVthPlayerGroupCollection, ScheduleFarFutureDat
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../../testing/support';
 import { CmcPresentationAsset } from './presentationAsset';
 import { CmcPresentationAssetCollection } from './presentationCollection';
-import { cmSetAutoplayGenerator, cmSetStandardWebPageLookups } from './services';
+import { cmSetAutoplayGenerator } from './services';
+// The standard pages register their find-or-upload lookups with the presentation asset.
+import '../web/standardPages';
 
 type Rec = Record<string, any>;
 
@@ -53,23 +55,16 @@ let api: PresentationsApi;
 const notices: CmAssetCollectionNotification[] = [];
 const subscriber = { notify: (record: CmAssetCollectionNotification) => void notices.push(record) };
 const kinds = () => notices.map((n) => n.kind);
-const standardLookups = { page: 0, clock: 0 };
+const standardPageRequests = () => cloud.requests.filter((r) => /\/(DeviceWebPages|WebPages)\//.test(r.path)).length;
 const presentationWrites = () => cloud.requests.filter((r) => r.path.includes('/Presentations/') && (r.method === 'POST' || r.method === 'PUT'));
 const lastBody = () => JSON.parse(presentationWrites().at(-1)!.text);
 
-beforeAll(() => {
-  setPlatform(createNodePlatform());
-  cmSetStandardWebPageLookups({
-    presentationWebPage: async () => (standardLookups.page++, cloudItem(AssetType.DeviceHtmlSite, 901, 'Default_PresentationWebPage')),
-    clockZoneWebPage: async () => (standardLookups.clock++, cloudItem(AssetType.HtmlSite, 902, 'Default_PresentationVtDateTimeWidget')),
-  });
-});
-afterAll(() => cmSetStandardWebPageLookups(null));
+beforeAll(() => setPlatform(createNodePlatform()));
 beforeEach(async () => {
   cloud = await startSignedInCloud();
   api = PresentationsApi.install(cloud);
-  standardLookups.page = 0;
-  standardLookups.clock = 0;
+  cloud.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
+  cloud.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
   notices.length = 0;
   cmGetAssetCollectionNotifier().subscribe(subscriber);
   cmSetAutoplayGenerator(null);
@@ -195,7 +190,7 @@ describe('cloud presentations', () => {
     expect(error).toBeInstanceOf(VtCmError);
     expect(error.type).toBe(VtCmErrorType.presentationDependencyLimitExceeded);
     expect(presentationWrites()).toEqual([]);
-    expect(standardLookups).toEqual({ page: 0, clock: 0 });
+    expect(standardPageRequests()).toBe(0);
   });
 
   it('loads each linked presentation once, follows their links, and leaves the root and cycles out', async () => {
