@@ -10,6 +10,8 @@ import { KitGroup } from './kit';
 import { FieldsGroup } from './fields';
 import { ChoicesGroup } from './choices';
 import { ColourGroup, FilesGroup } from './colourFiles';
+import { DatesGroup } from './dates';
+import { CalendarGroup } from './calendar';
 import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
 
@@ -30,6 +32,8 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'choices', title: 'Choice controls', Component: ChoicesGroup },
   { id: 'colour', title: 'Colour input', Component: ColourGroup },
   { id: 'files', title: 'File fields', Component: FilesGroup },
+  { id: 'dates', title: 'Time and date inputs', Component: DatesGroup },
+  { id: 'calendar', title: 'Week calendar', Component: CalendarGroup },
   { id: 'layout', title: 'Layout canvas', Component: LayoutGroup },
   { id: 'panels', title: 'Panel group', Component: PanelsGroup },
 ]);
