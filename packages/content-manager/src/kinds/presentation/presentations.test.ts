@@ -290,6 +290,19 @@ describe('cloud presentations', () => {
     await expect(cloudCollection().testPresentationListExists([specs[0], { ...specs[1], location: AssetLocation.Local }])).rejects.toMatchObject({ type: VtCmErrorType.invalidParameters });
   });
 
+  it('has at most 4 segment queries in flight', async () => {
+    const names = Array.from({ length: 42 }, (_, i) => `${'Long presentation name '.repeat(12)}${i}`);
+    const specs = names.map((name) => ({ name, path: '', location: AssetLocation.Vth, assetType: AssetType.Project }));
+    const held = cloud.fault({ method: 'GET', path: /\/Presentations\/$/, hold: true, times: 100 });
+    const answers = cloudCollection().testPresentationListExists(specs);
+    await held.arrived;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(cloud.requestsTo(/\/Presentations\/$/, 'GET')).toHaveLength(4);
+    held.release();
+    expect(await answers).toEqual(names.map(() => false));
+    expect(cloud.requestsTo(/\/Presentations\/$/, 'GET').length).toBeGreaterThan(4);
+  });
+
   it('keeps Folder only for a local collection and lists with the filter of its types', () => {
     const cloudOne = new CmcPresentationAssetCollection(AssetLocation.Vth, [AssetType.Project, AssetType.Folder], null, null, { includeLegacyAssets: true });
     expect(cloudOne.assetTypes).toEqual([AssetType.Project, AssetType.ProjectKvt]);
