@@ -136,6 +136,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   return (
     <div ref={frameRef} className={`vt-panel-group-frame${total > extent + 0.5 ? ' vt-panel-group-overflow' : ''}`} style={overWrite} data-testid={typeof props.dataTestId === 'string' ? `${props.dataTestId}-vt-panel-group` : undefined}>
       {layout && box && (
+        <div className="vt-panel-group-sizer" style={groupStyle}>
         <Group
           id={groupId}
           groupRef={groupRef}
@@ -145,7 +146,6 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
           resizeTargetMinimumSize={{ coarse: 1, fine: 1 }}
           onLayoutChanged={onLayoutChanged}
           className="vt-panel-group"
-          style={groupStyle}
         >
           {panels.map((panel, k) => {
             const entry = layout[k];
@@ -193,6 +193,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
             );
           })}
         </Group>
+        </div>
       )}
     </div>
   );

@@ -1,0 +1,242 @@
+import { useMemo, useState } from 'react';
+import { render } from 'vitest-browser-react';
+import { cdp, page, userEvent } from 'vitest/browser';
+import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { VtDialog } from '../dialog/VtDialog';
+import { VtPanel } from './VtPanel';
+import { VtPanelGroup } from './VtPanelGroup';
+import type { VtOpenEntities } from './panelMath';
+
+beforeAll(loadWidgetLabels);
+beforeEach(async () => {
+  stubBootFacts('linux');
+  document.body.style.margin = '0';
+  await page.viewport(1200, 700);
+});
+
+type Point = [number, number];
+const at = ([x, y]: Point) => {
+  const frame = (window.frameElement as HTMLElement).getBoundingClientRect();
+  const scale = frame.width / window.innerWidth;
+  return { x: frame.left + x * scale, y: frame.top + y * scale };
+};
+async function drag(points: Point[]) {
+  const s = cdp();
+  const [first, ...rest] = points;
+  await s.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(first!) });
+  await s.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at(first!), button: 'left', buttons: 1, clickCount: 1 });
+  for (const p of rest) await s.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at(p), button: 'left', buttons: 1 });
+  await s.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at(rest.at(-1) ?? first!), button: 'left', buttons: 0, clickCount: 1 });
+  await settle();
+}
+async function doubleClick(point: Point) {
+  const s = cdp();
+  for (const clickCount of [1, 2]) {
+    await s.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at(point), button: 'left', buttons: 1, clickCount });
+    await s.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at(point), button: 'left', buttons: 0, clickCount });
+  }
+  await settle();
+}
+const settle = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+
+type Reports = [string, number, boolean, boolean][];
+interface Stored {
+  isOpen: boolean;
+  sizeInPercentage?: number;
+}
+
+/** The screen's part: open states and fractions kept as the screens keep them. */
+function Editor({ reports, start = {}, nested = false }: { reports: Reports; start?: Record<string, Stored>; nested?: boolean }) {
+  const [state, setState] = useState<Record<string, Stored>>({ left: { isOpen: true }, right: { isOpen: true }, assets: { isOpen: true }, ...start });
+  const [dialog, setDialog] = useState(false);
+  const entries = useMemo(() => {
+    const make = (id: string) => ({
+      id,
+      ...state[id],
+      onUpdateProperty: (size: number, flip: boolean, full: boolean) => {
+        reports.push([id, Math.round(size * 10000) / 10000, flip, full]);
+        setState((old) => {
+          const was = old[id]!;
+          return { ...old, [id]: { isOpen: flip ? !was.isOpen : was.isOpen, sizeInPercentage: was.isOpen ? size : was.sizeInPercentage } };
+        });
+      },
+    });
+    return { row: { left: make('left'), right: make('right') } as VtOpenEntities, column: { assets: make('assets') } as VtOpenEntities };
+  }, [state, reports]);
+  return (
+    <>
+      <input aria-label="Name" />
+      <button type="button" onClick={() => setDialog(true)}>
+        Dialog
+      </button>
+      <VtDialog open={dialog} header="Settings" content={<input aria-label="In dialog" />} onClose={() => setDialog(false)} />
+      <div style={{ height: 500 }}>
+        <VtPanelGroup isOpenEntities={entries.row}>
+          <VtPanel id="left" initial={280} min={280} max={500}>
+            <p>Library</p>
+          </VtPanel>
+          <VtPanel id="work" min={400}>
+            {nested ? (
+              <VtPanelGroup direction="Column" isOpenEntities={entries.column}>
+                <VtPanel id="canvas">
+                  <p>Canvas</p>
+                </VtPanel>
+                <VtPanel id="assets" initial={200} min={150} max={400}>
+                  <p>Assets</p>
+                </VtPanel>
+              </VtPanelGroup>
+            ) : (
+              <p>Work</p>
+            )}
+          </VtPanel>
+          <VtPanel id="right" initial={280} min={280} max={500}>
+            <p>Properties</p>
+          </VtPanel>
+        </VtPanelGroup>
+      </div>
+    </>
+  );
+}
+
+const panels = (group = document.querySelector("[data-group]")!) => [...group.querySelectorAll(':scope > [data-panel]')].map((p) => Math.round(p.getBoundingClientRect().width));
+const heights = (group: Element) => [...group.querySelectorAll(':scope > [data-panel]')].map((p) => Math.round(p.getBoundingClientRect().height));
+const divider = (index: number, root: ParentNode = document) => root.querySelector(`[data-vt-divider="${index}"]`)!;
+const lineAt = (index: number, y = 300): Point => [divider(index).getBoundingClientRect().left, y];
+
+describe('the layout from stored fractions and limits', () => {
+  it.each([
+    ['no fractions', {}, 1200, [280, 640, 280]],
+    ['the right panel at 0.3', { right: { isOpen: true, sizeInPercentage: 0.3 } }, 1200, [280, 560, 360]],
+    ['the left panel collapsed', { left: { isOpen: false }, right: { isOpen: true, sizeInPercentage: 0.3 } }, 1200, [10, 830, 360]],
+    ['fractions beyond the limits, overflowing the group', { left: { isOpen: true, sizeInPercentage: 0.6 }, right: { isOpen: true, sizeInPercentage: 0.1 } }, 1000, [500, 400, 280]],
+  ])('%s', async (_name, start, width, expected) => {
+    await page.viewport(width, 700);
+    // The window's resize notice comes first, so the group is laid out from scratch at this width.
+    await settle();
+    await render(<Editor reports={[]} start={start} />);
+    await settle();
+    expect(panels()).toEqual(expected);
+  });
+
+  it('a nested column lays out its assets panel from its initial size', async () => {
+    await render(<Editor reports={[]} nested />);
+    await settle();
+    const column = document.querySelectorAll('[data-group]')[1]!;
+    expect(heights(column)).toEqual([300, 200]);
+  });
+});
+
+describe('dragging dividers', () => {
+  it('moves the seam within the limits, pushes through the middle panel and stops at the maximum', async () => {
+    const reports: Reports = [];
+    await render(<Editor reports={reports} start={{ right: { isOpen: true, sizeInPercentage: 1 / 3 } }} />);
+    await settle();
+    expect(panels()).toEqual([280, 520, 400]);
+    const [x, y] = lineAt(1);
+    await drag([[x, y], [x + 25, y], [x + 50, y]]);
+    expect(panels()).toEqual([330, 470, 400]);
+    await drag([[x + 50, y], [x + 120, y], [x + 130, y]]);
+    expect(panels()).toEqual([410, 400, 390]);
+    await drag([[x + 130, y], [x + 180, y], [x + 220, y], [x + 260, y]]);
+    expect(panels()).toEqual([500, 400, 300]);
+    expect(reports.at(-1)).toEqual(['left', 0.4167, false, false]);
+  });
+
+  it('a refused distance adds up with later moves', async () => {
+    await render(<Editor reports={[]} start={{ right: { isOpen: true, sizeInPercentage: 1 / 3 } }} />);
+    await settle();
+    const [x, y] = lineAt(2);
+    // 150 to the right would take the right panel below 280: refused, and the reference stays.
+    await drag([[x, y], [x + 150, y], [x + 100, y]]);
+    expect(panels()).toEqual([280, 620, 300]);
+  });
+});
+
+describe('collapse and expansion', () => {
+  it('a double click on the tab collapses to 10 px; a press on the strip expands to the last size', async () => {
+    const reports: Reports = [];
+    await render(<Editor reports={reports} />);
+    await settle();
+    const tab = divider(1).querySelector('.vt-divider-tab')!.getBoundingClientRect();
+    await doubleClick([tab.left + 5, tab.top + 20]);
+    expect(panels()).toEqual([10, 910, 280]);
+    expect(reports.at(-1)).toEqual(['left', 0.2333, true, false]);
+    const strip = divider(1).querySelector('.vt-divider-strip')!.getBoundingClientRect();
+    await drag([[strip.left + 5, strip.top + 100]]);
+    expect(panels()).toEqual([280, 640, 280]);
+    expect(reports.at(-1)).toEqual(['left', -1, true, false]);
+  });
+
+  it('a press on a collapsed panel strip starts no drag', async () => {
+    await render(<Editor reports={[]} start={{ left: { isOpen: false } }} />);
+    await settle();
+    const [x, y] = lineAt(1);
+    await drag([[x + 1, y], [x + 80, y]]);
+    expect(panels()[0]).not.toBe(90);
+  });
+});
+
+describe('the F key', () => {
+  it('collapses every open panel, then expands them all', async () => {
+    const reports: Reports = [];
+    await render(<Editor reports={reports} start={{ right: { isOpen: false } }} />);
+    await settle();
+    await userEvent.keyboard('f');
+    await settle();
+    expect(panels()).toEqual([10, 1180, 10]);
+    expect(reports.filter((r) => r[2])).toEqual([['left', 0.2333, true, true]]);
+    await userEvent.keyboard('f');
+    await settle();
+    expect(panels()).toEqual([280, 640, 280]);
+    expect(reports.filter((r) => r[2]).slice(1)).toEqual([
+      ['left', -1, true, true],
+      ['right', -1, true, true],
+    ]);
+  });
+
+  it.each([
+    ['typed into a text field', async () => {
+      document.querySelector<HTMLInputElement>('input[aria-label="Name"]')!.focus();
+      await userEvent.keyboard('f');
+    }],
+    ['with Ctrl held', () => userEvent.keyboard('{Control>}f{/Control}')],
+    ['inside a dialog', async () => {
+      await userEvent.click(document.querySelector('button')!);
+      const button = document.querySelector<HTMLElement>('[role="dialog"] button, [role="dialog"] [tabindex]')!;
+      button.focus();
+      await userEvent.keyboard('f');
+    }],
+  ])('changes nothing %s', async (_name, press) => {
+    await render(<Editor reports={[]} />);
+    await settle();
+    await press();
+    await settle();
+    expect(panels()).toEqual([280, 640, 280]);
+  });
+});
+
+it('a window resize keeps the fixed panels and corrects a row of three', async () => {
+  await render(<Editor reports={[]} start={{ right: { isOpen: true, sizeInPercentage: 0.3 } }} />);
+  await settle();
+  expect(panels()).toEqual([280, 560, 360]);
+  await page.viewport(1400, 700);
+  await settle();
+  expect(panels()).toEqual([280, 760, 360]);
+  await page.viewport(1000, 700);
+  await settle();
+  expect(panels()).toEqual([280, 400, 320]);
+});
+
+it('a focused separator is resized by the keyboard and reports its fraction', async () => {
+  const reports: Reports = [];
+  await render(<Editor reports={reports} />);
+  await settle();
+  (divider(1) as HTMLElement).focus();
+  await userEvent.keyboard('{ArrowRight}');
+  await settle();
+  const [left, work, right] = panels();
+  expect(left).toBeGreaterThan(280);
+  expect(left! + work! + right!).toBe(1200);
+  expect(reports.at(-1)![0]).toBe('left');
+  expect(reports.at(-1)![1]).toBeCloseTo(left! / 1200, 2);
+});
