@@ -74,11 +74,11 @@ export function CalendarGroup() {
   const takeTimes = (event: VtCalendarEvent) => setEntries((list) => list.map((entry) => (entry.id === event.id ? { ...entry, start: new Date(event.start), end: new Date(event.end) } : entry)));
   return (
     <VtDndProvider>
-      <Example title="VtCalendar (week of 8 March 2026, UTC)" value={{ date: date.toISOString(), zoom, selectedId, ...widths }}>
+      <Example wide title="VtCalendar (week of 8 March 2026, UTC)" value={{ date: date.toISOString(), zoom, selectedId, ...widths }}>
         <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
           <LibraryItem onDragging={setExternal} />
-          <VtButton label="Zoom 100" onClick={() => setZoom(100)} dataTestId="calendar-zoom-100" />
-          <VtButton label="Zoom 200" onClick={() => setZoom(200)} dataTestId="calendar-zoom-200" />
+          <VtButton label="Zoom 100 %" containerStyle={{ flex: '0 0 auto' }} onClick={() => setZoom(100)} dataTestId="calendar-zoom-100" />
+          <VtButton label="Zoom 200 %" containerStyle={{ flex: '0 0 auto' }} onClick={() => setZoom(200)} dataTestId="calendar-zoom-200" />
         </div>
         <div style={{ height: 520, border: '1px solid var(--vt-color-border)' }} data-testid="calendar-frame">
           <VtCalendar

@@ -161,6 +161,8 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
   const [showIcons, setShowIcons] = useState(false);
+  // The measurement redraws the box even when the icons stay off, so a selected box reports its place.
+  const [, setMeasured] = useState(false);
   const [isHovered, setHovered] = useState(false);
   const [mouseDown, setMouseDown] = useState(false);
   const selected = event.attributes.selected === true;
@@ -172,7 +174,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     // Measured once, 400 ms after the box is first drawn; a box removed before is not.
     const timer = setTimeout(() => {
       const rect = box.current?.getBoundingClientRect();
-      if (rect) setShowIcons(rect.height >= ICON_MIN && rect.width >= ICON_MIN);
+      if (!rect) return;
+      setShowIcons(rect.height >= ICON_MIN && rect.width >= ICON_MIN);
+      setMeasured(true);
     }, 400);
     return () => {
       clearTimeout(timer);
