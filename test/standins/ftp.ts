@@ -14,6 +14,14 @@ export interface FtpStandin {
   dropNextDownload(): void;
   /** The next command is answered with this reply instead (e.g. 421). */
   failNextCommand(code: number, message: string): void;
+  /** The next `count` uploads (STOR) are answered with this reply and store nothing. */
+  failNextUploads(count: number, code?: number, message?: string): void;
+  /** Uploads are written one chunk every `delayMs` (0: at full speed), slow enough to abort. */
+  throttleUploads(delayMs: number): void;
+  /** The next `count` connections are turned away with 421 before the greeting. */
+  refuseNextConnections(count: number): void;
+  /** Commands received, in order ("STOR /pool/…", "RNFR …", "RNTO …", "MKD …", "DELE …"). */
+  readonly commands: string[];
   close(): Promise<void>;
 }
 
@@ -42,8 +50,24 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   const port = await freePort();
   let dropDownload = false;
   let failure: { code: number; message: string } | undefined;
+  let uploadFailures = 0;
+  let uploadFailure = { code: 451, message: 'Requested action aborted: local error in processing' };
+  let uploadDelayMs = 0;
+  let refusals = 0;
+  const commands: string[] = [];
+  const LOGGED = new Set(['STOR', 'RNFR', 'RNTO', 'MKD', 'DELE']);
 
   class StandinFileSystem extends FileSystem {
+    write(fileName: string, opts?: { append?: boolean; start?: unknown }) {
+      const result = super.write(fileName, opts as never) as { stream: NodeJS.WritableStream & { _write: (c: unknown, e: unknown, cb: () => void) => void } };
+      if (uploadDelayMs > 0) {
+        const delay = uploadDelayMs;
+        const write = result.stream._write.bind(result.stream);
+        result.stream._write = (chunk, encoding, callback) => setTimeout(() => write(chunk, encoding, callback), delay);
+      }
+      return result;
+    }
+
     read(fileName: string, opts?: { start?: unknown }) {
       const result = super.read(fileName, opts) as Promise<{ stream: NodeJS.ReadableStream & { destroy(e?: Error): void } }>;
       if (!dropDownload) return result;
@@ -65,6 +89,14 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     const conn = connection as unknown as { commands: { handle: (cmd: unknown) => unknown }; reply: (code: number, message: string) => unknown };
     const handle = conn.commands.handle.bind(conn.commands);
     conn.commands.handle = (cmd: unknown) => {
+      // The server hands raw command lines ("STOR name") or parsed records.
+      const raw = typeof cmd === 'string' ? cmd.trim() : undefined;
+      const { directive, arg } = raw !== undefined ? { directive: raw.split(' ')[0], arg: raw.slice(raw.indexOf(' ') + 1) } : ((cmd ?? {}) as { directive?: string; arg?: string });
+      if (directive && LOGGED.has(directive.toUpperCase())) commands.push(`${directive.toUpperCase()} ${arg ?? ''}`);
+      if (directive?.toUpperCase() === 'STOR' && uploadFailures > 0) {
+        uploadFailures--;
+        return conn.reply(uploadFailure.code, uploadFailure.message);
+      }
       if (failure) {
         const f = failure;
         failure = undefined;
@@ -73,6 +105,12 @@ export async function startFtpStandin(options: { user?: string; password?: strin
       return handle(cmd);
     };
     resolve({ fs: new StandinFileSystem(connection, { root, cwd: '/' }) });
+  });
+  (server as unknown as import('node:events').EventEmitter).on('connect', ({ connection }: { connection: unknown }) => {
+    if (refusals <= 0) return;
+    refusals--;
+    const socket = (connection as unknown as { commandSocket: import('node:net').Socket }).commandSocket;
+    socket.end('421 Too many connections, try again later\r\n');
   });
   await server.listen();
 
@@ -83,6 +121,13 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     password,
     dropNextDownload: () => (dropDownload = true),
     failNextCommand: (code, message) => (failure = { code, message }),
+    failNextUploads(count, code = 451, message = 'Requested action aborted: local error in processing') {
+      uploadFailures = count;
+      uploadFailure = { code, message };
+    },
+    throttleUploads: (delayMs) => (uploadDelayMs = delayMs),
+    refuseNextConnections: (count) => (refusals = count),
+    commands,
     async close() {
       await server.close().catch(() => undefined);
       await fsp.rm(root, { recursive: true, force: true });

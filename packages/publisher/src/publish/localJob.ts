@@ -118,7 +118,11 @@ export class LocalPublishJob extends VtpPublishJob {
         if (fsLocalFileExists(path)) work.push(fsDeleteFile(path));
       }
     }
-    for (const folder of folders) work.push(this.#ftp ? this.#ftp.mkdir(this.#join(folder)) : fsCreateNestedDirectory(this.#join(folder)));
+    if (this.#ftp) {
+      // One control connection takes one command at a time.
+      const ftp = this.#ftp;
+      work.push(folders.reduce((done, folder) => done.then(() => ftp.mkdir(this.#join(folder))), Promise.resolve()));
+    } else for (const folder of folders) work.push(fsCreateNestedDirectory(this.#join(folder)));
     await Promise.all(work);
   }
 

@@ -271,7 +271,9 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
     const model = openModel(presentation.projectState, presentation.name);
     for (const id of dmMapKeys(model.assetMap)) {
       const item = dmGetAssetItemById(model, { id }) as VtAssetItem | null;
-      if (!item || item.location !== AssetLocation.Local || item.assetType === AssetType.DeviceHtmlSite) continue;
+      // Site indexes (hosted sites, node applications, device web pages) go with their sites:
+      // as plain files every site's "index.html" would land under one download name.
+      if (!item || item.location !== AssetLocation.Local || item.assetType === AssetType.DeviceHtmlSite || item.assetType === AssetType.HtmlSite) continue;
       const key = vtpGetAssetKey(item);
       if (known.has(key)) continue;
       known.add(key);

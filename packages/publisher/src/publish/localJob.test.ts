@@ -1,0 +1,362 @@
+import { createHash } from 'node:crypto';
+import * as fsp from 'node:fs/promises';
+import path from 'node:path';
+import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
+import { VtTaskStatus, tmGetTaskManager } from '@orvan/frame';
+import { extendPlatform, getPlatform, setPlatform, type FilesService } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { startFtpStandin, type FtpStandin } from '../../../../test/standins/ftp';
+import { vtagGenerateAutoplay } from '../autoplay/generate';
+import { VtpPublisherErrorType } from './error';
+import { vtpExecutePublish } from './execute';
+import type { VtpPublishJob, VtpPublishProgress } from './job';
+import { LocalPublishJob } from './localJob';
+import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } from './params';
+import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
+
+let fx: PublishFixture;
+let ftp: FtpStandin;
+let realFiles: FilesService;
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform({ appPath: process.cwd() }));
+  realFiles = getPlatform().files;
+  fx = await makePublishFixture();
+  ftp = await startFtpStandin();
+}, 60_000);
+afterAll(async () => {
+  await ftp.close();
+  await fsp.rm(fx.root, { recursive: true, force: true });
+});
+afterEach(() => {
+  extendPlatform({ files: realFiles });
+  ftp.throttleUploads(0);
+});
+
+const sha1 = async (file: string) => createHash('sha1').update(await fsp.readFile(file)).digest('hex');
+const exists = (file: string) => fsp.access(file).then(() => true, () => false);
+async function tree(folder: string, prefix = ''): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await fsp.readdir(folder, { withFileTypes: true })) {
+    const rel = prefix + entry.name;
+    if (entry.isDirectory()) out.push(rel + '/', ...(await tree(path.join(folder, entry.name), rel + '/')));
+    else out.push(rel);
+  }
+  return out.sort();
+}
+
+interface Run {
+  job: VtpPublishJob;
+  progress: VtpPublishProgress[];
+  outcomes: string[];
+}
+
+function make(params: VtpPublishParams): Run {
+  const run: Run = { job: undefined as never, progress: [], outcomes: [] };
+  run.job = new LocalPublishJob(params, {
+    onProgress: (p) => run.progress.push(structuredClone({ status: p.status, fraction: p.totalProgressFraction, completed: p.completedItems })) as never,
+    onSuccess: (j) => run.outcomes.push(`success:${j.status}:${j.isDone}`),
+    onError: (j) => run.outcomes.push(`error:${j.status}`),
+    onCancel: (j) => run.outcomes.push(`cancel:${j.status}`),
+  });
+  return run;
+}
+
+const NAMES = ['autorun.qlt', 'clip.mp4', 'photo.jpg', 'ticker.qlt', 'autoplay-Lobby.json', 'logo.png', 'autoplay-Foyer.json', 'autoschedule.json', 'promo/index.html', 'promo/img/logo.svg', 'status/status.html'];
+
+/** What a player would read: the sync specification, every pool file it names re-hashed, the autoplay files and the schedule. */
+async function readPublished(targetPath: string, syncName: string, fetch: (entry: { hash: { hex: string }; link?: string }) => string) {
+  const sync = JSON.parse(await fsp.readFile(path.join(targetPath, syncName), 'utf8'));
+  for (const entry of sync.files.download) {
+    const file = fetch(entry);
+    expect(await sha1(file), entry.name).toBe(entry.hash.hex);
+    expect((await fsp.stat(file)).size).toBe(entry.size);
+  }
+  const byName = (name: string) => fetch(sync.files.download.find((d: { name: string }) => d.name === name));
+  for (const [name, state] of [['autoplay-Lobby.json', fx.lobbyState], ['autoplay-Foyer.json', fx.foyerState]] as const) {
+    expect(JSON.parse(await fsp.readFile(byName(name), 'utf8'))).toEqual(JSON.parse(JSON.stringify(await vtagGenerateAutoplay(state))));
+  }
+  const schedule = JSON.parse(await fsp.readFile(byName('autoschedule.json'), 'utf8'));
+  return { sync, schedule };
+}
+
+const poolFile = (root: string) => (entry: { hash: { hex: string } }) => {
+  const h = entry.hash.hex;
+  return path.join(root, 'pool', h.at(-2)!, h.at(-1)!, `sha1-${h}`);
+};
+
+describe('local publish: the layout of each type', () => {
+  it('a standalone publish removes the old sync files, writes the pool, the root files and local-sync.json', async () => {
+    const out = await fx.folder('standalone');
+    await fsp.writeFile(path.join(out, 'current-sync.xml'), 'old');
+    await fsp.writeFile(path.join(out, 'current-sync.json'), 'old');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }));
+    const result = await run.job.start();
+    expect(result.error).toBeUndefined();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    const top = (await fsp.readdir(out)).sort();
+    expect(top).toEqual(['autorun.qlt', 'feedPool', 'feed_cache', 'local-sync.json', 'pool', 'ticker.qlt', 'vantrel-dumps']);
+    expect(await sha1(path.join(out, 'autorun.qlt'))).toBe(await sha1(path.join(process.cwd(), 'static', 'autoxml.qlt')));
+    const { sync, schedule } = await readPublished(out, 'local-sync.json', poolFile(out));
+    expect(sync.files.download.map((d: { name: string }) => d.name)).toEqual(NAMES);
+    expect(sync.files.download[0]).toMatchObject({ group: 'script', link: path.join('pool', sync.files.download[0].hash.hex.at(-2), sync.files.download[0].hash.hex.at(-1), `sha1-${sync.files.download[0].hash.hex}`) });
+    expect(sync.files.download.find((d: { name: string }) => d.name === 'clip.mp4').probe).toEqual(expect.any(String));
+    expect(sync.meta.client).toEqual({ enableSerialDebugging: true });
+    expect(schedule.scheduledPresentations).toEqual([
+      expect.objectContaining({ id: 'e1', dateTime: '2026-01-05T00:00:00.000Z', allDayEveryDay: true, presentationName: 'Lobby', autoplayFileName: 'autoplay-Lobby.json' }),
+      expect.objectContaining({ id: 'e2', dateTime: '2026-01-06T08:00:00.000Z', interruption: true, presentationName: 'Lobby' }),
+    ]);
+    // Counters, fraction and the one outcome.
+    expect(run.outcomes).toEqual(['success:Completed:true']);
+    expect(run.job.progress).toMatchObject({ completedItems: run.job.progress.totalItems, failedItems: 0, totalProgressFraction: 1 });
+    // Eight files, the promo site's index and its one non-empty file, the status page.
+    expect(run.job.progress.totalItems).toBe(8 + 2 + 1);
+    expect(run.progress.map((p) => p.status)).toEqual(expect.arrayContaining(['Initializing', 'InProgress', 'Completed']));
+    const fractions = run.progress.map((p) => p.fraction);
+    expect(fractions).toEqual([...fractions].sort((a, b) => a - b));
+    expect(result.publishHtmlSiteResults.map((r) => r.status)).toEqual([VtpPublishItemStatus.Published, VtpPublishItemStatus.Published]);
+    expect(await exists(path.join(fx.root, 'never'))).toBe(false);
+
+    // Republishing unchanged content rewrites nothing.
+    const before = await fsp.stat(path.join(out, 'local-sync.json'));
+    const copies = vi.spyOn(realFiles, 'copyUnlessSame');
+    const again = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }));
+    expect((await again.job.start()).status).toBe(VtTaskStatus.Completed);
+    const answers = await Promise.all(copies.mock.results.map((r) => r.value));
+    expect(answers.every((a) => a.copied === false)).toBe(true);
+    copies.mockRestore();
+    expect((await fsp.stat(path.join(out, 'local-sync.json'))).mtimeMs).toBe(before.mtimeMs);
+  });
+
+  it.each([
+    ['signed', 'drive-secret', true],
+    ['unsigned', '', false],
+  ])('a %s drive update puts everything into "update", without vantrel-dumps', async (_case, password, signed) => {
+    const out = await fx.folder('drive');
+    await fsp.mkdir(path.join(out, 'update'));
+    await fsp.writeFile(path.join(out, 'update', 'signature.txt'), 'stale');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { publishForUsbUpdate: true, usbUpdatePassword: password }));
+    expect((await run.job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(await fsp.readdir(out)).toEqual(['update']);
+    const update = path.join(out, 'update');
+    expect((await fsp.readdir(update)).sort()).toEqual(['autorun.qlt', 'feedPool', 'feed_cache', 'local-sync.json', 'pool', ...(signed ? ['signature.txt'] : []), 'ticker.qlt']);
+    if (signed) expect((await fsp.readFile(path.join(update, 'signature.txt'), 'utf8')).length).toBe(1 + 32 + 40);
+    await readPublished(update, 'local-sync.json', poolFile(update));
+  });
+
+  it('a simple-file-network publish to a folder keeps old sync files and links to the web folder', async () => {
+    const out = await fx.folder('sfn');
+    await fsp.writeFile(path.join(out, 'current-sync.xml'), 'old');
+    const run = make(fx.params(Net.SimpleFileNetworking, { type: VtpPublishTargetType.Local, path: out }));
+    expect((await run.job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(await exists(path.join(out, 'current-sync.xml'))).toBe(true);
+    const { sync } = await readPublished(out, 'current-sync.json', poolFile(out));
+    expect(sync.files.download[1].link).toBe(`http://127.0.0.1:9/signs/pool/${sync.files.download[1].hash.hex.at(-2)}/${sync.files.download[1].hash.hex.at(-1)}/sha1-${sync.files.download[1].hash.hex}`);
+    expect(sync.files.download[1]).toMatchObject({ headers: null, chargeable: false });
+    expect(sync.meta.server).toEqual({ user: 'player', password: 'web-secret', enableBasicAuthentication: true });
+  });
+
+  it('a local-to-cloud publish starts with the setup script and carries the standard one as pending-autorun.qlt', async () => {
+    const out = await fx.folder('l2c');
+    const run = make(fx.params(Net.LocalToVantrelNetworking, { type: VtpPublishTargetType.Local, path: out }));
+    expect((await run.job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(await sha1(path.join(out, 'autorun.qlt'))).toBe(await sha1(path.join(process.cwd(), 'static', 'standaloneToVthSetup.qlt')));
+    expect(await sha1(path.join(out, 'pending-autorun.qlt'))).toBe(await sha1(path.join(process.cwd(), 'static', 'autoxml.qlt')));
+    const { sync } = await readPublished(out, 'localToVTH-sync.json', poolFile(out));
+    expect(sync.files.download.slice(0, 2).map((d: { name: string; group: string }) => [d.name, d.group])).toEqual([['autorun.qlt', 'script'], ['pending-autorun.qlt', 'script']]);
+    expect(run.job.name).toBe('Local to VTH Publish');
+  });
+
+  it('a simple-file-network publish to FTP renames every upload into place and leaves no copy of the sync specification', async () => {
+    ftp.commands.length = 0;
+    const target = { type: VtpPublishTargetType.Ftp, path: '/signs', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const result = await run.job.start();
+    expect(result.error).toBeUndefined();
+    const root = path.join(ftp.root, 'signs');
+    expect((await fsp.readdir(root)).sort()).toEqual(['autorun.qlt', 'current-sync.json', 'feedPool', 'feed_cache', 'pool', 'ticker.qlt', 'vantrel-dumps']);
+    await readPublished(root, 'current-sync.json', poolFile(root));
+    expect((await tree(root)).filter((f) => f.endsWith('.part'))).toEqual([]);
+    const stores = ftp.commands.filter((c) => c.startsWith('STOR'));
+    expect(stores.length).toBeGreaterThan(0);
+    expect(stores.every((c) => c.endsWith('.part'))).toBe(true);
+    expect(ftp.commands.at(-1)).toBe('RNTO /signs/current-sync.json');
+    expect(await exists((run.job as LocalPublishJob).stagingFolder ?? path.join(fx.root, 'none'))).toBe(false);
+  });
+});
+
+describe('local publish: the frame against failures', () => {
+  function failingCopies(times: number, match: (source: string) => boolean) {
+    let failures = 0;
+    const files: FilesService = {
+      ...realFiles,
+      copyUnlessSame: async (source, target, options) => {
+        if (match(source) && failures < times) {
+          failures++;
+          throw Object.assign(new Error(`EACCES: permission denied, open '${target}'`), { code: 'EACCES' });
+        }
+        return realFiles.copyUnlessSame(source, target, options);
+      },
+    };
+    extendPlatform({ files });
+    return () => failures;
+  }
+
+  it.each([
+    ['four refusals: the file is published on its fifth attempt', 4, VtTaskStatus.Completed, VtpPublishItemStatus.Published],
+    ['five refusals: the file fails and the job stops', 5, VtTaskStatus.Failed, VtpPublishItemStatus.Failed],
+  ])('%s', async (_case, times, status, itemStatus) => {
+    const out = await fx.folder('unwritable');
+    const count = failingCopies(times, (source) => source.endsWith(`${path.sep}clip.mp4`));
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }));
+    const result = await run.job.start();
+    expect(count()).toBe(times);
+    expect(result.status).toBe(status);
+    expect(result.publishFileResults[1]!.status).toBe(itemStatus);
+    if (status === VtTaskStatus.Failed) {
+      expect(result.publishFileResults[1]!.error).toMatchObject({ message: expect.stringContaining('permission denied') });
+      expect(result.publishFileResults.slice(2).every((r) => r.status === VtpPublishItemStatus.Pending)).toBe(true);
+      expect(run.job.progress.failedItems).toBe(1);
+      expect(result.error).toBeUndefined();
+      expect(run.outcomes).toEqual(['error:Failed']);
+      expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+    } else expect(run.outcomes).toEqual(['success:Completed:true']);
+  });
+
+  it('five refused FTP uploads fail the file; the server keeps the earlier sync specification', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/refused', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    await fsp.mkdir(path.join(ftp.root, 'refused'), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, 'refused', 'current-sync.json'), '{"earlier":true}');
+    ftp.failNextUploads(5, 552, 'Requested file action aborted: exceeded storage allocation');
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.publishFileResults[0]!.status).toBe(VtpPublishItemStatus.Failed);
+    expect(await fsp.readFile(path.join(ftp.root, 'refused', 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+  });
+
+  it('cancel during a slow FTP upload aborts it: the item is Canceled, no partial pool file, no new sync specification', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/slow', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    await fsp.mkdir(path.join(ftp.root, 'slow'), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, 'slow', 'current-sync.json'), '{"earlier":true}');
+    ftp.commands.length = 0;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    let cancelled = false;
+    const progress = vi.fn();
+    ftp.throttleUploads(40);
+    const started = run.job.start();
+    // Cancel once the video's upload is under way.
+    await vi.waitFor(() => {
+      if (!ftp.commands.some((c) => c.startsWith('STOR') && ftp.commands.filter((x) => x.startsWith('RNTO')).length >= 2)) throw new Error('not yet');
+    }, { timeout: 20_000, interval: 5 });
+    run.job.cancel();
+    cancelled = true;
+    const result = await started;
+    progress();
+    expect(cancelled).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+    expect(result.publishFileResults.map((r) => r.status)).toContain(VtpPublishItemStatus.Cancelled);
+    expect(result.publishFileResults.at(-1)!.status).toBe(VtpPublishItemStatus.Pending);
+    const files = await tree(path.join(ftp.root, 'slow'));
+    expect(files.filter((f) => f.endsWith('.part'))).toEqual([]);
+    expect(await fsp.readFile(path.join(ftp.root, 'slow', 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+    expect(ftp.commands).not.toContain('RNTO /slow/current-sync.json');
+    run.job.cancel();
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+  }, 30_000);
+});
+
+describe('local publish: bad input', () => {
+  it('invalid FTP options and unsupported types are thrown by vtpExecutePublish and queue nothing', () => {
+    const before = tmGetTaskManager().pendingTaskCount;
+    expect(() => vtpExecutePublish(fx.params(Net.SimpleFileNetworking, { type: 'Ftp', path: '/', hostname: 'h', port: '21' } as never))).toThrow(expect.objectContaining({ name: 'VtFtpConnecterError' }));
+    for (const type of [Net.LegacyLocalFileNetworking, Net.PartnerApplication]) {
+      expect(() => vtpExecutePublish(fx.params(type, { type: 'Local', path: '/' }))).toThrow(`Invalid parameters given to function: unsupported publish type ${type}`);
+    }
+    expect(tmGetTaskManager().pendingTaskCount).toBe(before);
+  });
+
+  it('vtpExecutePublish queues the job Pending without starting it', async () => {
+    const out = await fx.folder('queued');
+    const job = vtpExecutePublish(fx.params(Net.Standalone, { type: 'Local', path: out }));
+    expect(job.status).toBe(VtTaskStatus.Pending);
+    expect(tmGetTaskManager().pendingTasks).toContain(job.id);
+    expect(await fsp.readdir(out)).toEqual([]);
+    job.cancel();
+    const result = await tmGetTaskManager().startNextTask();
+    expect(result?.status).toBe(VtTaskStatus.Cancelled);
+    expect(await fsp.readdir(out)).toEqual([]);
+  });
+
+  async function withPresentation(name: string, mutate: (state: { vtdm: Record<string, any> }) => void) {
+    const state = JSON.parse(await fsp.readFile(fx.foyerPath, 'utf8'));
+    mutate(state);
+    const file = path.join(fx.root, 'presentations', `${name}.kvtx`);
+    await fsp.writeFile(file, JSON.stringify(state));
+    return [{ presentationLocator: locatorOf(file), allDayEveryDay: true }];
+  }
+  const firstAsset = (state: { vtdm: Record<string, any> }) => Object.values(state.vtdm.assetMap)[0] as Record<string, string>;
+
+  it.each([
+    ['an asset item whose file is missing', 'Missing', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'gone.png'), 'gone.png'],
+    ['a media file named like the schedule', 'Reserved', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'autoschedule.json'), 'reserved name "autoschedule.json"'],
+  ])('%s fails the job and leaves the earlier publish in place', async (_case, name, mutate, message) => {
+    const out = await fx.folder('bad');
+    const first = make(fx.params(Net.Standalone, { type: 'Local', path: out }));
+    expect((await first.job.start()).status).toBe(VtTaskStatus.Completed);
+    const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
+    if (name === 'Reserved') await fsp.writeFile(path.join(fx.media.png.replace(/[^/\\]+$/, ''), 'autoschedule.json'), '{}');
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: await withPresentation(name, mutate) }));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(String((result.error as Error).message)).toContain(message);
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+  });
+
+  it('two different files under one download name fail naming both paths; the same content is one entry', async () => {
+    const other = path.join(fx.root, 'other');
+    await fsp.mkdir(other, { recursive: true });
+    const same = path.join(other, path.basename(fx.media.png));
+    await fsp.copyFile(fx.media.png, same);
+    const out = await fx.folder('clash');
+    const addCopy = (s: { vtdm: Record<string, any> }) => {
+      const copy = { ...firstAsset(s), id: 'copy-asset', path: other + path.sep, locator: 'local:copy' };
+      s.vtdm.assetMap['copy-asset'] = copy;
+    };
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: await withPresentation('Twins', addCopy) }));
+    expect((await run.job.start()).status).toBe(VtTaskStatus.Completed);
+    const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    expect(sync.files.download.filter((d: { name: string }) => d.name === path.basename(fx.media.png))).toHaveLength(1);
+
+    await fsp.writeFile(same, 'different bytes');
+    const clash = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: await withPresentation('Twins', addCopy) }));
+    const result = await clash.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain(fx.media.png);
+    expect((result.error as Error).message).toContain(same);
+  });
+
+  it.each([
+    ['a refused FTP login', { username: 'player', password: 'wrong' }, 'unauthorized'],
+    ['a server turning the connection away', { refuse: true }, 'service unavailable'],
+  ])('%s fails the job with the connector\'s error', async (_case, over, message) => {
+    if ('refuse' in over) ftp.refuseNextConnections(1);
+    const target = { type: VtpPublishTargetType.Ftp, path: '/x', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password, ...('refuse' in over ? {} : over) } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain(message);
+    expect(run.outcomes).toEqual(['error:Failed']);
+  });
+
+  it('an unwritable target fails the job in its preparation', async () => {
+    const out = await fx.folder('blocked');
+    await fsp.writeFile(path.join(out, 'pool'), 'a file where the pool folder goes');
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.error).toBeDefined();
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+  });
+});
