@@ -9,6 +9,7 @@ import {
   vtGridLinePositions,
   vtIsBoxInside,
   vtIsDrawableRect,
+  vtLayoutGetRelativeRectangleDimensions,
   vtPaintOrder,
   vtPointToLayout,
   vtResolveOrientation,
@@ -192,6 +193,31 @@ export function VtLayout(props: VtLayoutProps) {
             getSurfaceRect={getSurfaceRect}
           />
         ))}
+        {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
+        <g className="vt-layout-focus-order">
+          {list.map((record) => {
+            const box = vtLayoutGetRelativeRectangleDimensions(record, canvasDimensions, orientation);
+            const isSelected = props.selected !== undefined && props.selected !== null && record.id === props.selected;
+            return (
+              <rect
+                key={String(record.id)}
+                className="vt-layout-focus"
+                data-focus-for={String(record.id)}
+                tabIndex={0}
+                role="button"
+                aria-pressed={isSelected}
+                aria-label={typeof record.name === 'string' ? record.name : String(record.id)}
+                x={box.x}
+                y={box.y}
+                width={Math.max(0, box.width)}
+                height={Math.max(0, box.height)}
+                onFocus={() => {
+                  if (!isSelected) vtCallback<(r: VtLayoutRect) => void>(props.onSelect)?.(record);
+                }}
+              />
+            );
+          })}
+        </g>
         {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
         <g className="vt-layout-legal-area" pointerEvents="none">
           <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />

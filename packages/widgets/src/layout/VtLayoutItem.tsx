@@ -125,7 +125,6 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   const propsRef = useRef(props);
   propsRef.current = props;
   const gestureRef = useRef<Gesture | undefined>(undefined);
-  const pressingRef = useRef(false);
   const elementRef = useRef<SVGSVGElement>(null);
 
   const frameOf = (p: VtLayoutItemProps): VtItemFrame => {
@@ -210,7 +209,6 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   const stop = () => {
     const g = gestureRef.current;
     gestureRef.current = undefined;
-    pressingRef.current = false;
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', end);
     window.removeEventListener('pointercancel', end);
@@ -244,7 +242,6 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
     const p = propsRef.current;
     const onSelect = vtCallback<RecordCallback>(p.onSelect);
     if (onSelect || snapping) event.stopPropagation();
-    pressingRef.current = true;
     onSelect?.(p.data);
     if (!vtFlag(p.data.restrictMove)) begin(event, 'move');
   };
@@ -252,7 +249,6 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   const onHandlePointerDown = (event: ReactPointerEvent<Element>, handle: VtLayoutResizable) => {
     if (event.button !== 0) return;
     event.stopPropagation();
-    pressingRef.current = true;
     if (vtFlag(propsRef.current.data.restrictResize)) return;
     begin(event, 'resize', handle);
   };
@@ -263,6 +259,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
     const accepts = (event: KeyboardEvent) => {
       const t = event.target;
       if (isTypingTarget(t)) return false;
+      if (t instanceof Element && t.getAttribute('data-focus-for') === String(propsRef.current.data.id)) return true;
       return t === document.body || t === document.documentElement || t === document || (t instanceof Node && elementRef.current?.contains(t) === true);
     };
     const onKeyDown = (event: KeyboardEvent) => {
@@ -310,20 +307,12 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       width={box.width}
       height={box.height}
       overflow="visible"
-      tabIndex={0}
-      role="button"
-      aria-pressed={selected}
-      aria-label={String(work.id)}
       data-id={String(work.id)}
       onPointerDown={onBoxPointerDown}
       onClick={(event) => event.stopPropagation()}
       onDoubleClick={(event) => {
         event.stopPropagation();
         vtCallback<RecordCallback>(propsRef.current.onDoubleClick)?.(propsRef.current.data);
-      }}
-      onFocus={() => {
-        // A press has already selected; the keyboard path selects on focus.
-        if (!pressingRef.current && !vtFlag(propsRef.current.isSelected)) vtCallback<RecordCallback>(propsRef.current.onSelect)?.(propsRef.current.data);
       }}
     >
       <rect className="vt-layout-item-rect" x={0} y={0} width={box.width} height={box.height} style={rectLook} />

@@ -165,7 +165,7 @@ describe('a 1920 × 1080 layout at half scale under the mouse', () => {
   it.each([
     ['restrictMove', { restrictMove: true }, 'selected, not moved, no report'],
     ['restrictResize', { restrictResize: true }, 'no handles'],
-  ])('%s', async (_name, extra) => {
+  ])('%s: %s', async (_name, extra, _what) => {
     const heard = listen();
     await render(<Owner initial={[zone(extra)]} heard={heard} />);
     const [x, y] = center(item('z'));
@@ -221,14 +221,16 @@ describe('keys', () => {
     expect(document.querySelector('[data-id="z"]')).toBeNull();
   });
 
-  it('Tab reaches a rectangle and selects it; the arrow keys move it by 5 and report on release', async () => {
+  it('Tab reaches each rectangle in list order and selects it; the arrow keys move it by 5 and report on release', async () => {
     const heard = listen();
-    await render(<Owner initial={[zone()]} heard={heard} />);
+    await render(<Owner initial={[zone({ id: 'a', x: 1000 }), zone({ id: 'b', x: 0 }), zone()]} heard={heard} />);
     await userEvent.keyboard('{Delete}');
     expect(heard.remove).toEqual([]);
-    await userEvent.tab();
-    expect(document.activeElement).toBe(item('z'));
-    expect(heard.select).toEqual(['z']);
+    for (const id of ['a', 'b', 'z']) {
+      await userEvent.tab();
+      expect(document.activeElement?.getAttribute('data-focus-for')).toBe(id);
+    }
+    expect(heard.select).toEqual(['a', 'b', 'z']);
     await userEvent.keyboard('{ArrowRight}{ArrowRight}{ArrowDown}');
     expect(heard.update.map((r) => [r.x, r.y])).toEqual([[405, 200], [410, 200], [410, 205]]);
   });
