@@ -62,7 +62,8 @@ function hostInputs(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry): Record<st
 function frameStyle(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry, mobile: boolean): VtStyle {
   if (mobile) return { position: 'fixed', top: 100, left: 0, right: 0, bottom: 0, width: '100%', maxWidth: '100%', minWidth: 200, maxHeight: 'none', borderRadius: 0 };
   const width = cvDUiDialogWidth(dialog.dialogType, entry.width);
-  return { width, minWidth: CV_D_UI_MIN_WIDTH, maxWidth: 'calc(100vw - 2 * var(--vt-space-7))' };
+  // A window narrower than the frame would hide its close control: the frame then fits the window.
+  return { width, minWidth: `min(${CV_D_UI_MIN_WIDTH}px, 100%)`, maxWidth: '100%' };
 }
 
 function contentStyle(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry, mobile: boolean): CSSProperties {
@@ -113,7 +114,10 @@ export function CvDUiDialogContainer() {
   const kindsVersion = useSyncExternalStore(cvDUiSubscribeDialogKinds, kindsVersionOf);
   const entry = useMemo(() => (dialog ? cvDUiGetDialogKind(dialog.dialogType) : undefined), [dialog, kindsVersion]);
   const mobile = isMobile.any();
-  if (dialog && hasActive && !entry) console.error(`No dialog is registered for the kind ${dialog.dialogType}`);
+  if (dialog && hasActive && !entry && !reported.has(dialog.id)) {
+    reported.add(dialog.id);
+    console.error(`No dialog is registered for the kind ${dialog.dialogType}`);
+  }
   return (
     <>
       {mobile && <CvDUiMobileHeader />}
@@ -122,6 +126,7 @@ export function CvDUiDialogContainer() {
   );
 }
 
+const reported = new Set<string>();
 let version = 0;
 cvDUiSubscribeDialogKinds(() => void version++);
 function kindsVersionOf(): number {
