@@ -5,7 +5,7 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import yazl from 'yazl';
 import { createWriteStream } from 'node:fs';
-import { asRoot, NOBODY, openHandlesOn, startTestHost, type TestHost, type TestWindow } from './testHost';
+import { asRoot, NOBODY, openHandlesBelow, startTestHost, type TestHost, type TestWindow } from './testHost';
 
 let t: TestHost;
 let win: TestWindow;
@@ -119,18 +119,24 @@ describe('a flood of hashing calls', () => {
   });
 
   it('reads a few files at once, not one per call', async () => {
-    const file = path.join(t.tmp, 'clip.mp4');
-    await fsp.writeFile(file, Buffer.alloc(1 << 20, 7));
-    const calls = Array.from({ length: 200 }, () => win.call('files', 'sha1', [file, {}], true));
+    // Distinct files: the host remembers the digest of a file it has read and would not read it again.
+    const folder = path.join(t.tmp, 'clips');
+    await fsp.mkdir(folder);
+    const files = await Promise.all(Array.from({ length: 200 }, async (_, i) => {
+      const file = path.join(folder, `clip${i}.mp4`);
+      await fsp.writeFile(file, Buffer.alloc(1 << 20, i));
+      return file;
+    }));
+    const calls = files.map((file) => win.call('files', 'sha1', [file, {}], true));
     let most = 0;
     let done = false;
     const all = Promise.all(calls).finally(() => (done = true));
     while (!done) {
-      most = Math.max(most, await openHandlesOn(file));
+      most = Math.max(most, await openHandlesBelow(folder));
       await new Promise((resolve) => setTimeout(resolve, 2));
     }
-    const expected = createHash('sha1').update(Buffer.alloc(1 << 20, 7)).digest('hex');
-    expect(new Set((await all).map((a) => a.result))).toEqual(new Set([expected]));
+    const expected = files.map((_, i) => createHash('sha1').update(Buffer.alloc(1 << 20, i)).digest('hex'));
+    expect((await all).map((a) => a.result)).toEqual(expected);
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(availableParallelism());
   });

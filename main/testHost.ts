@@ -74,10 +74,10 @@ export async function startTestHost(options: Partial<HostOptions> = {}, { trade 
   };
 }
 
-/** Open descriptors of this process on a file. */
-export async function openHandlesOn(file: string): Promise<number> {
+/** Open descriptors of this process on files inside `folder`. */
+export async function openHandlesBelow(folder: string): Promise<number> {
   let count = 0;
-  for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')) === file) count++;
+  for (const fd of await fsp.readdir('/proc/self/fd')) if ((await fsp.readlink(`/proc/self/fd/${fd}`).catch(() => '')).startsWith(folder + path.sep)) count++;
   return count;
 }
 
