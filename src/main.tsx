@@ -1,41 +1,31 @@
+// The renderer's entry: connect to the host, load every label table in the
+// stored language, and only then load the application module.
 import '@orvan/widgets/theme';
-import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
-import { loadAllTranslations } from '@orvan/frame';
-import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
-import { App } from './App';
+import { currentLanguage, loadAllTranslations, relaunchApp, saveLanguagePreferences } from '@orvan/frame';
 import { bootPlatform } from './boot';
-import { createHashRouterHistory, createStore, type OrvanStore } from './store/index';
-import { installApplicationServices } from './startup';
+import { setOrvanConnection } from './connection';
+
+// A new language takes effect in a new run.
+async function onLanguageChanged(): Promise<void> {
+  try {
+    await saveLanguagePreferences(currentLanguage());
+    await relaunchApp();
+  } catch (error) {
+    console.error('The language could not be changed:', error);
+  }
+}
 
 const connection = bootPlatform();
-const root = createRoot(document.getElementById('root')!);
-const render = (store?: OrvanStore) => {
-  const app = <App connection={connection} />;
-  root.render(
-    store ? (
-      <Provider store={store}>
-        <CvNUiErrorNotificationCatcher>{app}</CvNUiErrorNotificationCatcher>
-      </Provider>
-    ) : (
-      app
-    ),
-  );
-};
+setOrvanConnection(connection);
+performance.mark('orvan-labels-start');
+const labels = loadAllTranslations(undefined, () => void onLanguageChanged(), true)
+  .catch((error: unknown) => console.warn('The label tables could not be loaded:', error))
+  .finally(() => performance.mark('orvan-labels-end'));
 
-render();
-// The store relays to the host, so it is made once the channel is open.
-const start = (desktop: boolean) => {
-  const history = createHashRouterHistory(window);
-  installApplicationServices(history);
-  const store = createStore({}, { desktop, history });
-  // End-to-end tests drive the running renderer's store and log switch.
-  if (window.__ORVAN_BOOT__?.testHooks) Object.assign(window, { orvanTest: { store, cvNUiSetLoggingMode, cvNUiExportLog } });
-  render(store);
+const start = async () => {
+  const channel = await connection.catch(() => undefined);
+  await labels;
+  const { startApplication } = await import('./application');
+  startApplication(channel);
 };
-// The notification views show their texts from the first moment.
-const labels = loadAllTranslations().catch((error: unknown) => console.warn('The label tables could not be loaded:', error));
-connection.then(
-  (c) => labels.then(() => start(Boolean(c))),
-  () => labels.then(() => start(false)),
-);
+void start();

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { vtConfigGetVtConsumerKey } from '@orvan/frame';
 import { vtagConfigVtConsumerKey, vtagGetOrvanVersion, vtagGetVtConsumerKey, vtagSetOrvanVersion, VtagPlaceholderConsumerKey } from '@orvan/publisher';
-import { configurePublisher } from './startup';
+import { configurePublisher } from './services';
 
 afterEach(() => {
   vtagConfigVtConsumerKey(VtagPlaceholderConsumerKey);

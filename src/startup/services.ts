@@ -4,7 +4,7 @@ import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { vtagConfigVtConsumerKey, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
-import type { OrvanRouterHistory } from './store/index';
+import type { OrvanRouterHistory } from '../store/index';
 
 export function installApplicationServices(history: OrvanRouterHistory | null): void {
   vtReSetCvUwDmSaver({ filterBaseState: cvUwDmFilterBaseState, save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState) });

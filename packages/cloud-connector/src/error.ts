@@ -78,3 +78,21 @@ export function processVthRequestError(failure: unknown): VthError {
   if (typeof failure === 'string') return new VthError(VthErrorType.unknownError, failure);
   return new VthError(VthErrorType.unknownError);
 }
+
+// Kinds that mean the session itself is gone or unusable, not that one request failed.
+const sessionErrorTypes: ReadonlySet<VthErrorType> = new Set([
+  VthErrorType.invalidGrantError,
+  VthErrorType.scopeError,
+  VthErrorType.reActivationRequired,
+  VthErrorType.originatingUserInvalid,
+  VthErrorType.noActiveNetwork,
+]);
+
+/** Whether a failure is the cloud session's own: screens pass these on to the error catcher instead of reporting them. */
+export function vtIsValidVthSessionError(error: unknown): error is VthError {
+  if (!VthError.is(error)) return false;
+  const failure = error as VthError;
+  if (sessionErrorTypes.has(failure.type)) return true;
+  const status = failure.response?.status;
+  return status === 401 || status === 403;
+}

@@ -85,6 +85,7 @@ export interface VtConfiguratorManifest {
   vthAnalyticsDefaultUrl: string;
   vthAnalyticsRestApiEndPoint: string;
   launchDarklyClientSideID: string;
+  termsOfServiceUrl: string;
 }
 
 type TextKey = { [K in keyof VtConfiguratorManifest]: VtConfiguratorManifest[K] extends string ? K : never }[keyof VtConfiguratorManifest];
@@ -121,6 +122,7 @@ const defaultTexts: Record<TextKey, string> = {
   vthAnalyticsDefaultUrl: '',
   vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
   launchDarklyClientSideID: '',
+  termsOfServiceUrl: '',
 };
 const defaultRefreshExpirationInterval = 300000;
 
@@ -288,6 +290,15 @@ export function vtRuntimeConfigGetLocalizationEnabled(): boolean {
   return switchIsOn('ORVAN_L10N');
 }
 
+/** The optional record "featureFlags" of "config.json": its boolean members only. */
+export function vtRuntimeConfigGetFeatureFlags(): Record<string, boolean> {
+  const held = heldRuntimeConfig?.featureFlags;
+  const flags: Record<string, boolean> = {};
+  if (!vtcIsRecord(held)) return flags;
+  for (const [name, value] of Object.entries(held)) if (typeof value === 'boolean') flags[name] = value;
+  return flags;
+}
+
 // ---- manifest getters ------------------------------------------------------
 
 export const vtConfigGetFwManifestUrl = (): string => text('fwManifestUrl');
@@ -300,6 +311,9 @@ export const vtConfigGetProvixUrl = (): string => text('provixUrl');
 export const vtConfigGetVthDefaultUrl = (): string => text('vthDefaultUrl');
 export const vtConfigGetCertUrl = (): string => text('certUrl');
 export const vtConfigGetPublicKey = (): string => text('publicKey');
+export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
+/** The feature-flag client id; kept for the flag source, which contacts no service. */
+export const vtConfigGetFeatureFlagClientId = (): string => text('launchDarklyClientSideID');
 
 function remoteProcedureConfiguration(): VtRemoteProcedureConfiguration {
   return {

@@ -1,0 +1,45 @@
+// The application module, loaded once the labels are in: it makes the store,
+// registers the main-process handlers and draws the root.
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { cvCmSetServices, isDesktop } from '@orvan/frame';
+import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
+import type { ChannelConnection } from '@orvan/platform/browser';
+import { createStore, injectReducer, type OrvanStore } from './store/index';
+import { installApplicationServices } from './startup/services';
+import { initApplication } from './startup/initApplication';
+import { initIpc } from './startup/ipc';
+import { Root } from './containers/Root';
+import { makeOnCatchError } from './containers/onCatchError';
+import { buildRouteTable } from './routes/table';
+import { handleUnsavedChanges, registerUnsavedChangesEditor } from './controller/unsavedChanges';
+
+/** Draws the root inside the error catcher; the route table is built once, from the store. */
+export function render(store: OrvanStore, element: HTMLElement): void {
+  const routes = buildRouteTable(store, injectReducer as never);
+  createRoot(element).render(
+    <Provider store={store}>
+      <CvNUiErrorNotificationCatcher onCatchError={makeOnCatchError(store)}>
+        <Root onInitApplication={initApplication} routes={routes} />
+      </CvNUiErrorNotificationCatcher>
+    </Provider>,
+  );
+}
+
+export function startApplication(connection: ChannelConnection | undefined): OrvanStore {
+  const desktop = connection !== undefined && isDesktop();
+  installApplicationServices(null);
+  // The router reports locations to the store once it exists (routes/router.tsx).
+  const store = createStore({}, { desktop, history: null });
+  if (desktop) {
+    initIpc(store);
+    // Console output now reaches the host's event log.
+    cvNUiSetLoggingMode(false);
+  }
+  // End-to-end tests drive the running renderer: its store, log switch and guard.
+  if (window.__ORVAN_BOOT__?.testHooks) {
+    Object.assign(window, { orvanTest: { store, cvNUiSetLoggingMode, cvNUiExportLog, cvCmSetServices, registerUnsavedChangesEditor, handleUnsavedChanges } });
+  }
+  render(store, document.getElementById('root')!);
+  return store;
+}

@@ -1,0 +1,242 @@
+// Decides what the window shows, binds undo and redo to the keyboard, holds
+// the window's close while an editor has unsaved changes, and puts the global
+// loader around every screen that loads on demand.
+import { useEffect, useMemo, useRef } from 'react';
+import { useSelector, useStore } from 'react-redux';
+import { ChannelName, hasPlatformService } from '@orvan/platform';
+import {
+  CvCmUiZizEdeLandingPageStatus,
+  cvCmGetUiZizEdeLandingPageStatus,
+  cvCmGoToDashboard,
+  cvCmIsContentCloudSwitchEnabled,
+  cvCmIsEntityNotModified,
+  cvCmIsOnContentLibrary,
+  cvCmIsOnDynamicPlayListEdit,
+  cvCmIsOnLiveDataFeedEdit,
+  cvCmIsOnLiveMediaFeedEdit,
+  cvCmIsOnPresentationEdit,
+  cvCmIsOnScheduleEdit,
+  cvCmIsOnTaggedPlaylistEdit,
+  cvCmIsVthUserSignedIn,
+  cvImIpcSendGenericEvent,
+  destroyBrowserWindow,
+  isBrowser,
+  isDesktop,
+  isMac,
+  orvanGetLabels,
+  vtReActionRedo,
+  vtReActionUndo,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { vthGetSession } from '@orvan/cloud-connector';
+import { vtLwsBrowserStop } from '@orvan/connectors';
+import { CvDUiDialogContainer } from '@orvan/dialogs';
+import {
+  CvNUiBrowserSupportDialog,
+  CvNUiGlobalLoader,
+  CvNUiNetworkNotificationBanner,
+  CvNUiNotificationDialog,
+  CvNUiNotificationSeverityType,
+  cvNUiAddNotificationController,
+  cvNUiHideLoader,
+  cvNUiShowLoader,
+} from '@orvan/notifications';
+import { openUnsavedChangesDialog } from '../controller/unsavedChanges';
+import { App } from '../layouts/App';
+import { Maintenance } from '../layouts/Maintenance';
+import type { OrvanRoute } from '../routes/types';
+import { orvanGetFeatureFlags } from './flags';
+
+interface ContainerStore {
+  dispatch: VtReDispatch;
+  getState(): unknown;
+}
+
+/** Every route with a screen loader gets one that shows the global loader until its screen has arrived, at any depth. */
+export function decorateRoute(routes: readonly OrvanRoute[], store: ContainerStore): OrvanRoute[] {
+  return routes.map((route) => {
+    const decorated: OrvanRoute = { ...route };
+    const load = route.getComponent;
+    if (load) {
+      decorated.getComponent = async () => {
+        store.dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+        try {
+          const screen = await load();
+          store.dispatch(cvNUiHideLoader());
+          return screen;
+        } catch (error) {
+          // A failed chunk must not leave the loader over everything; the failure goes to the error catcher.
+          store.dispatch(cvNUiHideLoader());
+          if (typeof window !== 'undefined' && typeof window.reportError === 'function') window.reportError(error);
+          throw error;
+        }
+      };
+    }
+    if (route.childRoutes) decorated.childRoutes = decorateRoute(route.childRoutes, store);
+    return decorated;
+  });
+}
+
+/** Routes whose editor the close guard holds: the answer to the window's close must be given at once. */
+const guardedRoutes = [
+  cvCmIsOnDynamicPlayListEdit,
+  cvCmIsOnLiveMediaFeedEdit,
+  cvCmIsOnLiveDataFeedEdit,
+  cvCmIsOnPresentationEdit,
+  cvCmIsOnScheduleEdit,
+  cvCmIsOnTaggedPlaylistEdit,
+  cvCmIsOnContentLibrary,
+];
+
+export const isOnGuardedRoute = (state: unknown) => guardedRoutes.some((test) => test(state));
+
+function isEditableTarget(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
+  if (target instanceof HTMLInputElement) {
+    const nonText = ['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset', 'image'];
+    return !nonText.includes(target.type) && !target.readOnly && !target.disabled;
+  }
+  return false;
+}
+
+const isZ = (event: KeyboardEvent) => event.key === 'z' || event.key === 'Z' || event.keyCode === 90;
+
+/** Backspace on the page, undo and redo outside fields; fields keep their own undo. */
+export function handleKeyPress(event: KeyboardEvent, dispatch: VtReDispatch, mac = isMac()): void {
+  if ((event.key === 'Backspace' || event.keyCode === 8) && event.target === document.body) {
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
+  if (!isZ(event) || isEditableTarget(event.target)) return;
+  const command = mac ? event.metaKey : event.ctrlKey;
+  const other = mac ? event.ctrlKey : event.metaKey;
+  if (!command || other || event.altKey) return;
+  event.preventDefault();
+  dispatch(event.shiftKey ? vtReActionRedo() : vtReActionUndo());
+}
+
+export function isAuthenticatedBrowserUser(state: unknown): boolean {
+  return cvCmIsVthUserSignedIn(state) === true && vthGetSession().isUserActive === true && isBrowser();
+}
+
+/** The desktop shutdown before the window goes: the content manager, then the local player search. */
+export function handleBeforeUnload(): void {
+  // The content manager's shutdown joins here when it lands.
+  if (!isDesktop()) return;
+  try {
+    vtLwsBrowserStop();
+  } catch {
+    // A search that cannot stop no longer matters: the window is going.
+  }
+}
+
+/**
+ * The close guard. The window's close (or reload) is held at once whenever a
+ * guarded editor is shown; then the modification test decides: unchanged →
+ * the window goes; changed → the unsaved-changes dialog, whose continuation
+ * shuts down and destroys the window. The host keeps Chromium's own prompt away.
+ */
+function useCloseGuard(store: ContainerStore): void {
+  const asking = useRef(false);
+  useEffect(() => {
+    const close = () => {
+      handleBeforeUnload();
+      if (isAuthenticatedBrowserUser(store.getState())) store.dispatch(cvCmGoToDashboard());
+      else void destroyBrowserWindow();
+    };
+    const onBeforeUnload = (event: BeforeUnloadEvent) => {
+      if (!isOnGuardedRoute(store.getState())) return;
+      event.preventDefault();
+      event.returnValue = '';
+      if (asking.current) return;
+      asking.current = true;
+      Promise.resolve(store.dispatch(cvCmIsEntityNotModified()) as Promise<boolean>).then(
+        (notModified) => {
+          if (notModified) {
+            asking.current = false;
+            void destroyBrowserWindow();
+            return;
+          }
+          const dialogId = store.dispatch(openUnsavedChangesDialog(close)) as unknown as string;
+          // Cancel keeps everything; a later close asks again.
+          const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
+            const map = (store.getState() as { cvdui?: { dialog?: { map?: Record<string, unknown> } } }).cvdui?.dialog?.map ?? {};
+            if (!Object.prototype.hasOwnProperty.call(map, dialogId)) {
+              asking.current = false;
+              stop();
+            }
+          });
+        },
+        (error: unknown) => {
+          asking.current = false;
+          console.error('saveEntity', error);
+          // The test failed, so nothing can say the work is safe: the user reads why, then the window goes.
+          store.dispatch(
+            cvNUiAddNotificationController({
+              title: orvanGetLabels('application.dialog.error'),
+              message: orvanGetLabels('application.unsaved.errorSaveEntity', { name: orvanGetLabels('application.unsaved.thisEntity') }),
+              severity: CvNUiNotificationSeverityType.Error,
+              onCancel: () => void destroyBrowserWindow(),
+            }),
+          );
+        },
+      );
+    };
+    window.addEventListener('beforeunload', onBeforeUnload);
+    return () => window.removeEventListener('beforeunload', onBeforeUnload);
+  }, [store]);
+}
+
+function sendAppLoaded(): void {
+  if (hasPlatformService('channel')) cvImIpcSendGenericEvent(ChannelName.AppLoaded);
+}
+
+function ApplicationLoading() {
+  // The notification dialog stands here too, so that a failed start is seen.
+  return (
+    <>
+      <CvDUiDialogContainer />
+      <CvNUiNetworkNotificationBanner />
+      <CvNUiBrowserSupportDialog />
+      <CvNUiNotificationDialog />
+      <CvNUiGlobalLoader />
+    </>
+  );
+}
+
+function Loaded({ routes, store }: { routes: readonly OrvanRoute[]; store: ContainerStore }) {
+  const decorated = useMemo(() => decorateRoute(routes, store), [routes, store]);
+  useEffect(sendAppLoaded, []);
+  return <App routes={decorated} />;
+}
+
+function MaintenancePage() {
+  useEffect(sendAppLoaded, []);
+  return <Maintenance />;
+}
+
+export function AppContainer({ routes }: { routes: readonly OrvanRoute[] }) {
+  const store = useStore() as unknown as ContainerStore;
+  const pageStatus = useSelector(cvCmGetUiZizEdeLandingPageStatus);
+  const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
+  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => handleKeyPress(event, store.dispatch);
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [store]);
+  useCloseGuard(store);
+
+  // Read on every draw: the runtime configuration arrives during start-up.
+  const maintenance = isDesktop() && !cloudContent ? false : orvanGetFeatureFlags().vthCloudMaintenanceMode;
+  if (maintenance) return <MaintenancePage />;
+  if (pageStatus === CvCmUiZizEdeLandingPageStatus.loading) return <ApplicationLoading />;
+  // The landing page belongs to the shared components; until it lands the browser build shows the loading frame.
+  if (pageStatus === CvCmUiZizEdeLandingPageStatus.landingPage) return <ApplicationLoading />;
+  const loaded = isDesktop() || (signedIn && isAuthenticatedBrowserUser(store.getState()));
+  return loaded ? <Loaded routes={routes} store={store} /> : <ApplicationLoading />;
+}

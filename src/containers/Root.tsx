@@ -1,0 +1,24 @@
+// Starts the application once and draws the container. The flag client id is
+// read but not waited for: no flag service is contacted (see flags.ts).
+import { useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { AppContainer } from './AppContainer';
+import type { OrvanRoute } from '../routes/types';
+
+export interface RootProps {
+  onInitApplication: () => unknown;
+  routes: readonly OrvanRoute[];
+}
+
+export function Root({ onInitApplication, routes }: RootProps) {
+  const store = useStore() as unknown as { dispatch: VtReDispatch };
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // A failure that start-up passes on (a session error) reaches the error catcher unhandled.
+    void store.dispatch(onInitApplication() as never);
+  }, [store, onInitApplication]);
+  return <AppContainer routes={routes} />;
+}

@@ -1,0 +1,69 @@
+// What the error catcher does with a failure nothing else handled: true when
+// it is handled here, false when the catcher shows the Fatal notification.
+import { VthError, VthErrorType, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cvCmGoToDashboard, cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { handleUnsavedChanges } from '../controller/unsavedChanges';
+import { orvanSignOut } from '../controller/session';
+
+interface CatcherStore {
+  dispatch: VtReDispatch;
+  getState(): unknown;
+}
+
+const SIGN_OUT_ENGLISH = 'Sign out';
+
+/** The refusal of the re-activation callback: the connector's unknownError with the sign-out text, in this language or English. */
+function isSignOutRefusal(error: VthError): boolean {
+  if (error.type !== VthErrorType.unknownError) return false;
+  const reason = error.detail;
+  return typeof reason === 'string' && (reason === orvanGetLabels('application.signOut') || reason === SIGN_OUT_ENGLISH);
+}
+
+const statusOf = (error: VthError) => error.response?.status;
+
+/** Opens the session-expired dialog; both of its buttons sign out and open the sign-in dialog. */
+export function showSessionExpiredNotification() {
+  return (dispatch: VtReDispatch): unknown =>
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.info'),
+        dialogType: CvDUiDialogType.CvAcknowledge,
+        data: orvanGetLabels('application.sessionExpired'),
+        onAcknowledge: () => orvanSignOut(true),
+        onCancel: () => orvanSignOut(true),
+      }),
+    );
+}
+
+export function makeOnCatchError(store: CatcherStore): (error: unknown) => boolean {
+  return (error) => {
+    if (!VthError.is(error)) return false;
+    const failure = error as VthError;
+    if (isSignOutRefusal(failure)) return true;
+    if (failure.type === VthErrorType.invalidGrantError) {
+      if (cvCmIsVthUserSignedIn(store.getState()) === true) store.dispatch(orvanSignOut(true));
+      return true;
+    }
+    if (failure.type === VthErrorType.scopeError || statusOf(failure) === 401 || statusOf(failure) === 403) {
+      store.dispatch(cvNUiHideLoader());
+      store.dispatch(showSessionExpiredNotification());
+      return true;
+    }
+    if (failure.type === VthErrorType.requestError && failure.message === 'Request error: Failed to fetch') {
+      // The cloud could not be reached: say so, and leave the editor only through its guard.
+      store.dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: orvanGetLabels('application.error.cloudUnreachable'),
+          severity: CvNUiNotificationSeverityType.Error,
+        }),
+      );
+      void store.dispatch(handleUnsavedChanges(() => store.dispatch(cvCmGoToDashboard())));
+      return true;
+    }
+    // Other session errors are the session's own business: nothing to show.
+    return vtIsValidVthSessionError(failure);
+  };
+}

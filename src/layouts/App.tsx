@@ -1,0 +1,37 @@
+// The application's screen area: the router with its screens, then the
+// frame's overlays in their fixed order.
+import { useState } from 'react';
+import { useStore } from 'react-redux';
+import { RouterProvider } from 'react-router';
+import { CvDUiDialogContainer } from '@orvan/dialogs';
+import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
+import { createOrvanRouter, type OrvanRouter } from '../routes/router';
+import { OrvanRoutesContext } from '../routes/context';
+import type { OrvanRoute } from '../routes/types';
+import { CoreLayout } from './CoreLayout';
+import { Dialog } from './Dialog';
+
+// One router per page: the maintenance page coming and going must not restart the screens.
+let router: OrvanRouter | undefined;
+
+export function App({ routes }: { routes: readonly OrvanRoute[] }) {
+  const store = useStore();
+  const [own] = useState(() => (router ??= createOrvanRouter({ routes, layout: CoreLayout, store: store as never })));
+  return (
+    <div className="app-area">
+      <OrvanRoutesContext.Provider value={routes}>
+        <RouterProvider router={own} />
+      </OrvanRoutesContext.Provider>
+      <div className="banner-area">
+        {/* The transfer banner joins here with the transfer jobs. */}
+        <CvNUiNotificationBanner />
+      </div>
+      {/* The transfer monitor joins here with the transfer jobs. */}
+      <CvDUiDialogContainer />
+      <CvNUiNetworkNotificationBanner />
+      <Dialog />
+      <CvNUiNotificationDialog />
+      <CvNUiGlobalLoader />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+// The hash router over the route tree: screens are loaded on first opening,
+// a parent and its child together, and every location change reaches the
+// context model as {hash, pathname, action}.
+import { createHashRouter, Navigate, type RouteObject } from 'react-router';
+import { cvCmUpdateLocation, prepareRouteForCheck, primeThunkWithRouterFunc, DASHBOARD_ROUTE, type VtReAction } from '@orvan/frame';
+import type { ComponentType } from 'react';
+import { REDIRECTS_TO_DASHBOARD } from './table';
+import type { OrvanRoute } from './types';
+
+export type OrvanRouter = ReturnType<typeof createHashRouter>;
+
+function toRouteObject(route: OrvanRoute): RouteObject {
+  const children = route.childRoutes?.map(toRouteObject);
+  const object: RouteObject = { path: route.path, ...(children ? { children } : {}) };
+  if (route.component) object.Component = route.component;
+  else if (route.getComponent) {
+    const load = route.getComponent;
+    object.lazy = async () => ({ Component: await load() });
+  }
+  return object;
+}
+
+const ToDashboard = () => <Navigate to={DASHBOARD_ROUTE} replace />;
+// A screen whose code failed to load shows nothing: the failure has gone to the error catcher.
+const NoScreen = () => null;
+
+export interface CreateOrvanRouterOptions {
+  routes: readonly OrvanRoute[];
+  layout: ComponentType;
+  store: { dispatch(action: VtReAction): unknown };
+}
+
+export function createOrvanRouter({ routes, layout, store }: CreateOrvanRouterOptions): OrvanRouter {
+  const router = createHashRouter([
+    {
+      path: '/',
+      Component: layout,
+      ErrorBoundary: NoScreen,
+      HydrateFallback: NoScreen,
+      children: [
+        ...routes.map(toRouteObject),
+        ...REDIRECTS_TO_DASHBOARD.filter((path) => path !== '/').map((path) => ({ path, Component: ToDashboard })),
+        { index: true, Component: ToDashboard },
+        { path: '*', Component: ToDashboard },
+      ],
+    },
+  ]);
+  let last: string | undefined;
+  const report = () => {
+    const { location, historyAction } = router.state;
+    if (location.key === last) return;
+    last = location.key;
+    store.dispatch(cvCmUpdateLocation({ hash: `#${location.pathname}${location.search}`, pathname: location.pathname, action: historyAction }));
+  };
+  report();
+  router.subscribe(report);
+  primeThunkWithRouterFunc((route) => void router.navigate(prepareRouteForCheck(route) || '/'));
+  return router;
+}

@@ -1,0 +1,108 @@
+// The start-up steps. Each is a deferred action whose promise the sequence
+// waits for before the next one starts.
+import { getPlatform, hasPlatformService } from '@orvan/platform';
+import {
+  cvImIpcMainRelayAction,
+  cvImIpcSendDevtoolConfigAction,
+  isDesktop,
+  vtConfigGetFwManifestUrl,
+  vtConfigGetVtConnectorOverrideProps,
+  vtConfigGetWsRestUrl,
+  vtConfigIsFeatureEnabled,
+  vtConfigLoadRuntimeConfiguration,
+  vtConfigSetConfigJsonFile,
+  VtConfiguratorFeatureType,
+  vtRuntimeConfigDevtoolIsEnabled,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { vthConnectorConfig, type VthConnectorConfiguration } from '@orvan/cloud-connector';
+import { AuthenticationType, cvUwDmGetApplicationAuthenticationType, cvUwLoadUserWorkspace } from '@orvan/workspace';
+import { manifestLoaded } from '../store/index';
+import { configurePublisher } from './services';
+
+type GetState = () => any;
+export type StartupStep = (dispatch: VtReDispatch, getState: GetState) => Promise<void>;
+
+/** Relayed to the main process with whether the partner-product feature is on. */
+export const ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE = 'ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE';
+
+export const setPartnerProductFeatureAvailable = (enabled: boolean): VtReAction => ({
+  type: ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE,
+  payload: { enabled: enabled === true },
+});
+
+function appVersion(): string {
+  return typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '';
+}
+
+/** The shipped static files: the host joins the folder with its own separator. */
+function staticFolder(): string {
+  return getPlatform().sync.bootFacts().staticPath;
+}
+
+/**
+ * Setters called once the manifest has been read. Setters of packages not
+ * built yet are called by the issue that builds them:
+ *
+ * | setter                                   | value                                   |
+ * |------------------------------------------|-----------------------------------------|
+ * | vtDsSetVthDeviceHandlerUrl (device setup) | vtConfigGetDeviceSetupSyncSpecServerURL |
+ * | vtSetCustomSupportingDeviceForOrvan      | ["JM870"] when jm870Device is enabled   |
+ * | vthClientReactivateFunctionConfig        | the re-activation callback (sign-in)    |
+ * | legacy cloud connector configuration     | vtConfigGetVtConnectorLegacyConfiguration |
+ */
+export const loadConfigurator = (): StartupStep => async (dispatch) => {
+  const manifest = await vtConfigSetConfigJsonFile();
+  if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
+  vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
+  vthConnectorConfig(vtConfigGetVtConnectorOverrideProps() as unknown as VthConnectorConfiguration);
+  dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
+  configurePublisher(appVersion());
+  dispatch(manifestLoaded(manifest ?? null));
+};
+
+/** Reads the stored workspace into the store (and the main process), repairing and saving it when it is not valid. */
+export const loadWorkspaceState = (): StartupStep => async (dispatch, getState) => {
+  await cvUwLoadUserWorkspace({ dispatch, getState, relay: cvImIpcMainRelayAction });
+};
+
+/** The shipped partner products, read once when the partner-product feature is on. */
+export const loadPartnerProductsIfNeeded = (): StartupStep => async () => {
+  if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.partnerProductFeature)) return;
+  await vtDaFetchPartnerProducts();
+};
+
+/**
+ * `Auto` signs in with the saved credentials and `Prompt` opens the sign-in
+ * dialog; both are filled in by the account dialogs, so the step completes at once.
+ */
+export const automaticVthSignInIfNeeded = (): StartupStep => async (_dispatch, getState) => {
+  const type = cvUwDmGetApplicationAuthenticationType(getState());
+  if (type === AuthenticationType.Auto || type === AuthenticationType.Prompt) return;
+};
+
+let contextMenuListener: ((event: MouseEvent) => void) | undefined;
+
+/** Reads "config.json"; in the desktop build right-clicks then ask the host for its menu. Never fails the start. */
+export const loadRuntimeConfiguration = (): StartupStep => async () => {
+  try {
+    await vtConfigLoadRuntimeConfiguration();
+  } catch (error) {
+    console.error('loadRuntimeConfiguration', error);
+    return;
+  }
+  if (!isDesktop() || typeof window === 'undefined' || contextMenuListener) return;
+  contextMenuListener = (event) => {
+    event.preventDefault();
+    cvImIpcSendDevtoolConfigAction(vtRuntimeConfigDevtoolIsEnabled());
+  };
+  window.addEventListener('contextmenu', contextMenuListener);
+};
+
+/** The recent presentations' folders; filled in with the presentation library. */
+export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async () => undefined;
+
+/** Sign-in from the stored refresh token of the browser build; filled in with the account dialogs. */
+export const loginFromRefresh = (): StartupStep => async () => undefined;
