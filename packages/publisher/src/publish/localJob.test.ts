@@ -45,16 +45,22 @@ async function tree(folder: string, prefix = ''): Promise<string[]> {
   return out.sort();
 }
 
+interface Seen {
+  status: string;
+  fraction: number;
+  completed: number;
+}
+
 interface Run {
   job: VtpPublishJob;
-  progress: VtpPublishProgress[];
+  progress: Seen[];
   outcomes: string[];
 }
 
 function make(params: VtpPublishParams): Run {
   const run: Run = { job: undefined as never, progress: [], outcomes: [] };
   run.job = new LocalPublishJob(params, {
-    onProgress: (p) => run.progress.push(structuredClone({ status: p.status, fraction: p.totalProgressFraction, completed: p.completedItems })) as never,
+    onProgress: (p: VtpPublishProgress) => void run.progress.push({ status: p.status, fraction: p.totalProgressFraction, completed: p.completedItems }),
     onSuccess: (j) => run.outcomes.push(`success:${j.status}:${j.isDone}`),
     onError: (j) => run.outcomes.push(`error:${j.status}`),
     onCancel: (j) => run.outcomes.push(`cancel:${j.status}`),
