@@ -1,0 +1,267 @@
+import { useMemo, useState } from 'react';
+import { useDrag } from 'react-dnd';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { cdp, page, userEvent } from 'vitest/browser';
+import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { VtCalendarEventsCollection, type VtCalendarEvent, type VtCalendarEventAttributes } from './events';
+import { VtCalendar, type VtCalendarProps } from './VtCalendar';
+import { VtDndProvider } from './VtDndProvider';
+import { VtCalendarDropType } from './parts';
+
+beforeAll(async () => {
+  stubBootFacts('linux');
+  await loadWidgetLabels();
+});
+
+// The week of Sunday 8 March 2026; columns of 50 px beside the 50 px hour column (the test page is 414 px wide).
+const at = (day: number, hhmm: string) => new Date(`2026-03-${String(day).padStart(2, '0')}T${hhmm}:00.000Z`);
+const DATE = at(11, '12:00');
+
+function entry(id: string, start: Date, end: Date, extra: Partial<VtCalendarEventAttributes> = {}, recurrence = false, mask = 127): VtCalendarEventAttributes {
+  return { id, range: { start, end }, resizable: { step: 30 }, color: '#3a7d6b', event: { recurrence, recurrencePatternDaysOfWeek: mask, interruption: false }, ...extra };
+}
+
+function Item() {
+  const [, drag] = useDrag(() => ({ type: VtCalendarDropType, item: { name: 'Lobby loop.kvtx' } }));
+  return (
+    <div
+      ref={(node) => {
+        drag(node);
+      }}
+      data-testid="item"
+      style={{ width: 120, padding: 4 }}
+    >
+      Lobby loop.kvtx
+    </div>
+  );
+}
+
+function Frame({ children, height = 635 }: { children: React.ReactNode; height?: number }) {
+  return (
+    <VtDndProvider>
+      <Item />
+      <div style={{ width: 400, height }}>{children}</div>
+    </VtDndProvider>
+  );
+}
+
+async function mount(records: VtCalendarEventAttributes[], props: Partial<VtCalendarProps> = {}) {
+  const events = new VtCalendarEventsCollection(records);
+  const screen = await render(
+    <Frame>
+      <VtCalendar date={DATE} events={events} {...props} />
+    </Frame>,
+  );
+  return { events, screen };
+}
+
+const boxes = (id: string) => [...document.querySelectorAll<HTMLElement>(`.vt-calendar-event[data-event-id="${id}"]`)];
+const column = (day: string) => document.querySelector<HTMLElement>(`.vt-calendar-day[data-day="${day}"]`)!;
+const rect = (el: Element) => el.getBoundingClientRect();
+
+/** Real mouse input through the browser, in the test page's coordinates. */
+async function mouse(steps: (['move' | 'down' | 'up', number, number])[]) {
+  const frame = (window.frameElement as HTMLElement).getBoundingClientRect();
+  const scale = frame.width / window.innerWidth;
+  const session = cdp();
+  let pressed = false;
+  for (const [kind, x, y] of steps) {
+    const point = { x: frame.left + x * scale, y: frame.top + y * scale };
+    if (kind === 'down') pressed = true;
+    if (kind === 'up') pressed = false;
+    const type = kind === 'move' ? 'mouseMoved' : kind === 'down' ? 'mousePressed' : 'mouseReleased';
+    await session.send('Input.dispatchMouseEvent', { type, ...point, button: kind === 'move' && !pressed ? 'none' : 'left', buttons: pressed ? 1 : 0, clickCount: kind === 'move' ? 0 : 1 });
+  }
+}
+
+const iso = (d: Date) => d.toISOString();
+
+describe('VtCalendar layout', () => {
+  it('shows twelve slots per day, the hour labels to 24:00 and the English day names', async () => {
+    await mount([]);
+    expect(column('2026-03-11').querySelectorAll('.vt-calendar-slot')).toHaveLength(12);
+    const labels = [...document.querySelectorAll('.vt-calendar-hour-label')].map((l) => l.textContent);
+    expect([labels[0], labels.at(-1), labels.length]).toEqual(['02:00', '24:00', 12]);
+    expect(document.querySelector('.vt-calendar-xlabel')!.textContent).toBe('SundayMarch 08');
+  });
+
+  it('stands overlapping entries side by side and hides a recurring entry on an excluded weekday', async () => {
+    await mount([
+      entry('a', at(9, '09:00'), at(9, '11:00')),
+      entry('b', at(9, '10:00'), at(9, '12:00')),
+      entry('r', at(9, '14:00'), at(13, '16:00'), {}, true, 0b0110110),
+    ]);
+    const [a] = boxes('a');
+    const [b] = boxes('b');
+    const monday = column('2026-03-09');
+    const inner = monday.clientWidth;
+    const origin = rect(monday).left + monday.clientLeft;
+    const share = (value: number) => Math.round((value / inner) * 100);
+    expect([share(rect(b).left - origin), share(rect(a).left - origin), share(rect(a).width), share(rect(b).width)]).toEqual([0, 34, 66, 66]);
+    const visible = boxes('r').filter((box) => box.offsetParent !== null).map((box) => box.closest<HTMLElement>('.vt-calendar-day')!.dataset.day);
+    expect(visible).toEqual(['2026-03-09', '2026-03-10', '2026-03-12', '2026-03-13']);
+  });
+
+  it.each([
+    ['right of an entry with room there', 8, 'right'],
+    ['left of an entry at the right edge', 14, 'left'],
+  ])('stands the detail board %s', async (_name, day, side) => {
+    await mount([entry('s', at(day, '10:00'), at(day, '12:00'), { selected: true, label: 'Menu boards' })], {
+      handleRenderDetailBoardAction: (event: VtCalendarEvent) => <span>{String(event.get('label'))}</span>,
+    });
+    const board = page.getByRole('status');
+    await expect.element(board).toHaveTextContent(`${day === 8 ? 'Sunday, March 8' : 'Saturday, March 14'}, 10:00 – 12:00Menu boards`);
+    const [box] = boxes('s');
+    if (side === 'right') expect(rect(board.element()).left).toBeGreaterThanOrEqual(rect(box).right);
+    else expect(rect(board.element()).right).toBeLessThanOrEqual(rect(box).left);
+    expect(Math.abs(rect(board.element()).top - rect(box).top)).toBeLessThan(1);
+  });
+});
+
+describe('VtCalendar drops', () => {
+  it('reports the start of the slot an item is dropped on', async () => {
+    const handleAddEvent = vi.fn();
+    await mount([], { handleAddEvent });
+    const last = column('2026-03-11').querySelectorAll('.vt-calendar-slot')[11];
+    await userEvent.dragAndDrop(page.getByTestId('item'), page.elementLocator(last));
+    expect(handleAddEvent.mock.calls.map(([d]) => iso(d))).toEqual(['2026-03-11T22:00:00.000Z']);
+  });
+
+  it('lets a slot under an event box take the drop during an external drag', async () => {
+    const handleAddEvent = vi.fn();
+    const covering = entry('c', at(11, '20:00'), at(11, '23:59'));
+    const { screen, events } = await mount([covering], { handleAddEvent });
+    const [box] = boxes('c');
+    await userEvent.dragAndDrop(page.getByTestId('item'), page.elementLocator(box));
+    expect(handleAddEvent).not.toHaveBeenCalled();
+    await screen.rerender(
+      <Frame>
+        <VtCalendar date={DATE} events={events} isExternalDragging handleAddEvent={handleAddEvent} />
+      </Frame>,
+    );
+    await userEvent.dragAndDrop(page.getByTestId('item'), page.elementLocator(box));
+    expect(handleAddEvent.mock.calls.map(([d]) => iso(d))).toEqual(['2026-03-11T22:00:00.000Z']);
+  });
+});
+
+describe('VtCalendar drags', () => {
+  function recorder() {
+    const calls: string[] = [];
+    const props: Partial<VtCalendarProps> = {
+      handleClick: (event?: VtCalendarEvent) => calls.push(`click ${event?.id ?? 'none'}`),
+      handleEventResizeAndMoveInitial: (event: VtCalendarEvent) => calls.push(`begin ${event.id}`),
+      handleEventResize: (event: VtCalendarEvent, day: Date, under: Date) => calls.push(`resize ${iso(event.start).slice(5, 16)} ${iso(event.end).slice(5, 16)} ${iso(day).slice(5, 10)} ${iso(under).slice(5, 10)}`),
+      handleEventResizeAndMoveFinish: () => calls.push('finish'),
+    };
+    return { calls, props };
+  }
+
+  it('reports a press without movement as a click only', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('p', at(10, '10:00'), at(10, '12:00'))], props);
+    const box = rect(boxes('p')[0]);
+    await mouse([
+      ['move', box.left + box.width / 2, box.top + 20],
+      ['down', box.left + box.width / 2, box.top + 20],
+      ['up', box.left + box.width / 2, box.top + 20],
+    ]);
+    expect(calls).toEqual(['click p']);
+  });
+
+  it('snaps the bottom edge to the step and reports begin, every step and end', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('e', at(10, '10:00'), at(10, '12:00'))], props);
+    const box = rect(boxes('e')[0]);
+    const col = rect(column('2026-03-10'));
+    const y = (minutes: number) => col.top + (minutes / 1440) * col.height;
+    const x = box.left + box.width / 2;
+    await mouse([
+      ['move', x, box.bottom - 2],
+      ['down', x, box.bottom - 2],
+      ['move', x, box.bottom],
+      ['move', x, y(13 * 60 + 10)],
+      ['move', x, y(14 * 60 + 20)],
+      ['up', x, y(14 * 60 + 20)],
+    ]);
+    expect(calls).toEqual(['click e', 'click e', 'begin e', 'resize 03-10T10:00 03-10T13:00 03-10 03-10', 'resize 03-10T10:00 03-10T14:30 03-10 03-10', 'finish']);
+    await expect.poll(() => Math.round(rect(boxes('e')[0]).bottom)).toBe(Math.round(y(14 * 60 + 30)));
+  });
+
+  it('moves the body through handleEventResize when the owner gives no handleEventMove', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('m', at(10, '10:00'), at(10, '12:00'))], props);
+    const box = rect(boxes('m')[0]);
+    const col = rect(column('2026-03-10'));
+    const hour = col.height / 24;
+    const start = [box.left + box.width / 2, box.top + 30] as const;
+    await mouse([
+      ['move', ...start],
+      ['down', ...start],
+      ['move', start[0], start[1] + 1],
+      ['move', start[0] + 2 * col.width, start[1] + hour],
+      ['up', start[0] + 2 * col.width, start[1] + hour],
+    ]);
+    expect(calls.slice(2)).toEqual(['begin m', 'resize 03-12T11:00 03-12T13:00 03-10 03-12', 'finish']);
+    await expect.poll(() => boxes('m')[0]?.closest<HTMLElement>('.vt-calendar-day')?.dataset.day).toBe('2026-03-12');
+  });
+
+  it('ends a drag when the pointer leaves the window', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('l', at(10, '10:00'), at(10, '12:00'))], props);
+    const box = rect(boxes('l')[0]);
+    await mouse([
+      ['move', box.left + box.width / 2, box.top + 30],
+      ['down', box.left + box.width / 2, box.top + 30],
+      ['move', box.left + box.width / 2, box.top + 40],
+    ]);
+    // The browser's announcement when the pointer goes out of the page: no element to go to.
+    document.body.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: null }));
+    await mouse([['move', box.left + box.width / 2, box.top + 200]]);
+    expect(calls).toEqual(['click l', 'click l', 'begin l', 'finish']);
+    await mouse([['up', box.left + box.width / 2, box.top + 200]]);
+  });
+
+  it('reports Enter on a focused box as a click with its event', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('k', at(10, '10:00'), at(10, '12:00'))], props);
+    // The two week arrows come first, then the boxes.
+    await userEvent.tab();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement?.getAttribute('data-event-id')).toBe('k');
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toEqual(['click k']);
+  });
+});
+
+describe('VtCalendar widths', () => {
+  it('scrolls the day area at zoom 200 and keeps the header above the day columns once the widths are passed back', async () => {
+    function Owner() {
+      const [widths, setWidths] = useState({ outer: 0, inner: 0 });
+      const events = useMemo(() => new VtCalendarEventsCollection([]), []);
+      return (
+        <Frame>
+          <VtCalendar
+            date={DATE}
+            events={events}
+            zoom={200}
+            scrollbarWidth={widths.outer}
+            noScrollbarWidth={widths.inner}
+            setScrollbarWidth={(w: number) => setWidths((v) => ({ ...v, outer: w }))}
+            setNoScrollbarWidth={(w: number) => setWidths((v) => ({ ...v, inner: w }))}
+          />
+        </Frame>
+      );
+    }
+    {
+      await render(<Owner />);
+      const area = document.querySelector<HTMLElement>('.vt-calendar-area')!;
+      expect(area.scrollHeight).toBeGreaterThan(area.clientHeight * 1.9);
+      const slot = column('2026-03-08').querySelector('.vt-calendar-slot')!;
+      expect(Math.round(rect(slot).height)).toBe(Math.round((area.clientHeight * 2) / 12));
+      await expect.poll(() => Math.round(rect(document.querySelectorAll('.vt-calendar-xlabel')[6]).right)).toBe(Math.round(rect(column('2026-03-14')).right));
+      expect(Math.round(rect(document.querySelectorAll('.vt-calendar-xlabel')[0]).left)).toBe(Math.round(rect(column('2026-03-08')).left));
+    }
+  });
+});
