@@ -301,3 +301,28 @@ export {
   type CmDownsampleResult,
 } from './src/downsample/downsample';
 export { cmFetchBulkAssetItemData } from './src/downsample/bulkRefresh';
+
+// ---- asset containers ----
+export { CmcAssetContainer } from './src/containers/container';
+export { CmcAssetContainerCache, cmGetCmcAssetContainerCache, type CmAssetContainerCacheEntry } from './src/containers/containerCache';
+export {
+  CmComponentAssetTypes,
+  CmLocalContainerAssetTypes,
+  cmGetSystemContainerPath,
+  cmGetVthSystemContainerLocator,
+  cmIsSystemContainerAssetLocator,
+  cmIsSystemRootContainerAssetLocator,
+  cmIsVthMediaContainerAssetLocator,
+  cmGetAssetContainerPath,
+  type CmContainerChildType,
+} from './src/containers/systemContainers';
+export {
+  cmGetOrCreateCmcAssetContainerForAssetLocator,
+  cmGetExistingAssetContainerForContainerLocator,
+  cmGetContainerAssetLocatorFromCache,
+  cmGetContainerLocatorForChildAsset,
+  cmGetAssetContainer,
+  cmGetUpdatedAssetContainer,
+  cmRemoveAssetContainersForLocationAndScope,
+  type CmAssetContainerOptions,
+} from './src/containers/containerFunctions';

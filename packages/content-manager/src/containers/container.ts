@@ -1,0 +1,181 @@
+// One container per folder: the object behind a node of the content tree. It
+// keeps the hashes of its collections only and resolves them on every access,
+// so a collection that left the collection cache is simply gone.
+import { AssetLocation, AssetType, vtcGetAssetFullPath, vtcGetAssetSpecification } from '@orvan/core';
+import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
+import { cmGetLocatorHashForAssetLocator } from '../helpers/locatorHash';
+import { objectPropertyComparison } from '../helpers/sort';
+import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
+import { cmGetCmiAssetForAssetSpecification } from '../assets/lookups';
+import type { CmcAsset } from '../assets/asset';
+import { cmGetAssetCollectionCache } from '../collections/collectionCache';
+import type { CmcAssetCollection, CmSortOptions } from '../collections/collection';
+import { cmGetAssetNotifier } from '../notifications/assetNotifier';
+import { CmeAssetNotificationType } from '../notifications/types';
+import { cmGetAssetContainerPath, cmIsSystemContainerAssetLocator, cmIsVthMediaContainerAssetLocator, type CmContainerChildType } from './systemContainers';
+import { cmGetCmcAssetContainerCache } from './containerCache';
+
+function asDate(value: unknown): Date | undefined {
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
+}
+
+export class CmcAssetContainer {
+  static readonly DefaultLoaderPageSize = 100;
+
+  private readonly _locator: VtAssetLocator;
+  private readonly _locatorHash: string;
+  readonly collectionLocatorHash: string | null;
+  readonly folderCollectionLocatorHash: string | null;
+  readonly creationDate: Date | undefined;
+  readonly lastModifiedDate: Date | undefined;
+
+  constructor(locator: VtAssetLocator, collection?: CmcAssetCollection | null, folderCollection?: CmcAssetCollection | null) {
+    this._locator = { ...locator };
+    this._locatorHash = cmGetLocatorHashForAssetLocator(locator);
+    this.collectionLocatorHash = collection ? collection.locatorHash : null;
+    this.folderCollectionLocatorHash = folderCollection ? folderCollection.locatorHash : null;
+    const dated = locator as Partial<VtAssetItem>;
+    this.creationDate = asDate(dated.creationDate);
+    this.lastModifiedDate = asDate(dated.lastModifiedDate);
+  }
+
+  get assetLocator(): VtAssetLocator {
+    return { ...this._locator };
+  }
+
+  get locatorHash(): string {
+    return this._locatorHash;
+  }
+
+  get name(): string {
+    return this._locator.name;
+  }
+
+  get fullPath(): string {
+    return vtcGetAssetFullPath(this._locator);
+  }
+
+  get assetLocation(): AssetLocation {
+    return this._locator.location;
+  }
+
+  get assetScope(): string {
+    return this._locator.scope;
+  }
+
+  get childAssetType(): CmContainerChildType | undefined {
+    return this._locator.childAssetType;
+  }
+
+  get collection(): CmcAssetCollection | null {
+    return this.collectionLocatorHash === null ? null : cmGetAssetCollectionCache().getCollection(this.collectionLocatorHash);
+  }
+
+  get hasCollection(): boolean {
+    return this.collection !== null;
+  }
+
+  get folderCollection(): CmcAssetCollection | null {
+    return this.folderCollectionLocatorHash === null ? null : cmGetAssetCollectionCache().getCollection(this.folderCollectionLocatorHash);
+  }
+
+  get hasFolderCollection(): boolean {
+    return this.folderCollection !== null;
+  }
+
+  get sortOptions(): CmSortOptions | undefined {
+    return this.collection?.sortOptions;
+  }
+
+  /** Complete once the files, and the sub-folders where there is a folder collection, are all listed. */
+  get isComplete(): boolean {
+    const files = this.collection;
+    const folders = this.folderCollection;
+    return (files === null || files.isComplete) && (folders === null || folders.isComplete);
+  }
+
+  get canHaveFolders(): boolean {
+    return cmIsVthMediaContainerAssetLocator(this._locator) || (this._locator.location !== AssetLocation.Vth && !this.isVthSystemContainer);
+  }
+
+  get isVthSystemContainer(): boolean {
+    return cmIsSystemContainerAssetLocator(this._locator);
+  }
+
+  private get ownFolderItem(): VtAssetItem | null {
+    const spec = { name: this._locator.name, path: this._locator.path, location: this._locator.location, assetType: AssetType.Folder };
+    return cmGetVtAssetItemCache().getAssetItemReferenceForAssetSpecification(spec, this._locator.scope, true)?.assetItem ?? null;
+  }
+
+  get hasFiles(): boolean {
+    if (this.canHaveFolders && !this.isVthSystemContainer) return this.ownFolderItem?.hasFiles === true;
+    return (this.collection?.fileAssetNames.length ?? 0) > 0;
+  }
+
+  get hasSubFolders(): boolean {
+    if (!this.canHaveFolders) return false;
+    if (this.isVthSystemContainer) return (this.folderCollection?.assetNames.length ?? 0) > 0;
+    return this.ownFolderItem?.hasSubFolders === true;
+  }
+
+  async getSubFolderAsset(name: string): Promise<CmcAsset | null> {
+    if (!this.canHaveFolders) return null;
+    if (this.isVthSystemContainer && this._locator.childAssetType !== AssetType.Content) return null;
+    const spec = vtcGetAssetSpecification(this._locator.location, AssetType.Folder, cmGetAssetContainerPath(this._locator), name);
+    const asset = await cmGetCmiAssetForAssetSpecification(spec, false);
+    return asset && asset.assetType === AssetType.Folder ? asset : null;
+  }
+
+  update(onlyIfIncomplete = false): Promise<void> {
+    return this.refresh(onlyIfIncomplete, true);
+  }
+
+  startUpdate(onlyIfIncomplete = false): Promise<void> {
+    return this.refresh(onlyIfIncomplete, false);
+  }
+
+  async updateNext(): Promise<void> {
+    await this.collection?.updateNext();
+  }
+
+  private async refresh(skipComplete: boolean, whole: boolean): Promise<void> {
+    const parts: Promise<unknown>[] = [];
+    if (this.canHaveFolders && (this._locator.location !== AssetLocation.Vth || !this.isVthSystemContainer)) {
+      const spec = { name: this._locator.name, path: this._locator.path, location: this._locator.location, assetType: AssetType.Folder };
+      parts.push(cmGetCmiAssetForAssetSpecification(spec, true));
+    }
+    const files = this.collection;
+    if (files && !(skipComplete && files.isComplete)) parts.push(whole ? files.update() : files.startUpdate());
+    const folders = this.folderCollection;
+    if (folders && !(skipComplete && folders.isComplete)) parts.push(folders.update());
+    await Promise.all(parts);
+  }
+
+  /** Told by the container cache that one of this container's collections changed. */
+  notifyCollectionUpdate(collectionLocatorHash: string): void {
+    const ofFolders = collectionLocatorHash === this.folderCollectionLocatorHash;
+    if (!ofFolders && collectionLocatorHash !== this.collectionLocatorHash) return;
+    const cache = cmGetCmcAssetContainerCache();
+    cache.setContainerUpdate(this._locatorHash);
+    const reference = cache.getContainerCacheReference(this._locatorHash);
+    if (!reference) return;
+    const kind = ofFolders ? CmeAssetNotificationType.updateAssetContainerFolders : CmeAssetNotificationType.updateAssetContainer;
+    cmGetAssetNotifier().notify(kind, [reference], collectionLocatorHash);
+  }
+
+  getChildAssetItems(): VtAssetItem[] {
+    const files = this.collection;
+    const folders = this.folderCollection;
+    if (files && folders) {
+      const joined = [...files.getSortedAssetItems(), ...folders.getSortedAssetItems()];
+      const sort = files.sortOptions;
+      if (sort?.sortField) {
+        const field = sort.sortField;
+        const descending = sort.sortDescending === true;
+        joined.sort(objectPropertyComparison(field, descending, 'name'));
+      }
+      return joined;
+    }
+    return (files ?? folders)?.getSortedAssetItems() ?? [];
+  }
+}

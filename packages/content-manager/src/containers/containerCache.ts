@@ -1,0 +1,108 @@
+// One container per folder, by the folder's locator hash. An index by
+// collection hash lets a collection's notice reach only its own containers.
+import type { AssetLocation } from '@orvan/core';
+import type { CmAssetContainerReference } from '../notifications/types';
+import { cmSetCollectionUpdateHook } from '../collections/hooks';
+import type { CmcAssetContainer } from './container';
+
+export interface CmAssetContainerCacheEntry {
+  assetContainer: CmcAssetContainer;
+  updateTime: Date;
+}
+
+export class CmcAssetContainerCache {
+  private readonly entries = new Map<string, CmAssetContainerCacheEntry>();
+  private readonly byCollection = new Map<string, Set<string>>();
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  getContainerCacheItem(locatorHash: string): CmAssetContainerCacheEntry | null {
+    return this.entries.get(locatorHash) ?? null;
+  }
+
+  getContainerCacheReference(locatorHash: string): CmAssetContainerReference | null {
+    const entry = this.entries.get(locatorHash);
+    return entry ? { locatorHash, updateTime: entry.updateTime } : null;
+  }
+
+  putContainer(container: CmcAssetContainer): void {
+    const hash = container.locatorHash;
+    const previous = this.entries.get(hash);
+    if (previous) this.unindex(hash, previous.assetContainer);
+    this.entries.set(hash, { assetContainer: container, updateTime: new Date() });
+    for (const collectionHash of [container.collectionLocatorHash, container.folderCollectionLocatorHash]) {
+      if (collectionHash === null) continue;
+      let set = this.byCollection.get(collectionHash);
+      if (!set) this.byCollection.set(collectionHash, (set = new Set()));
+      set.add(hash);
+    }
+  }
+
+  removeContainer(locatorHash: string): void {
+    const entry = this.entries.get(locatorHash);
+    if (!entry) return;
+    this.unindex(locatorHash, entry.assetContainer);
+    this.entries.delete(locatorHash);
+  }
+
+  private unindex(hash: string, container: CmcAssetContainer): void {
+    for (const collectionHash of [container.collectionLocatorHash, container.folderCollectionLocatorHash]) {
+      if (collectionHash === null) continue;
+      const set = this.byCollection.get(collectionHash);
+      set?.delete(hash);
+      if (set?.size === 0) this.byCollection.delete(collectionHash);
+    }
+  }
+
+  getLocatorHashListForMatchingAssetContainers(test: (container: CmcAssetContainer) => boolean): string[] {
+    const hashes: string[] = [];
+    for (const [hash, entry] of this.entries) if (test(entry.assetContainer)) hashes.push(hash);
+    return hashes;
+  }
+
+  /** A new entry with the same container, stamped now; the stamp always moves forward. */
+  setContainerUpdate(locatorHash: string): void {
+    const entry = this.entries.get(locatorHash);
+    if (!entry) return;
+    let now = Date.now();
+    if (now <= entry.updateTime.getTime()) now = entry.updateTime.getTime() + 1;
+    this.entries.set(locatorHash, { assetContainer: entry.assetContainer, updateTime: new Date(now) });
+  }
+
+  notifyCollectionUpdate(collectionLocatorHash: string): void {
+    const hashes = this.byCollection.get(collectionLocatorHash);
+    if (!hashes) return;
+    for (const hash of [...hashes]) this.entries.get(hash)?.assetContainer.notifyCollectionUpdate(collectionLocatorHash);
+  }
+
+  removeContainersForLocationAndScope(location: AssetLocation, scope: string): string[] {
+    const hashes = this.getLocatorHashListForMatchingAssetContainers((c) => c.assetLocation === location && c.assetScope === scope);
+    for (const hash of hashes) this.removeContainer(hash);
+    return hashes;
+  }
+
+  clearAll(): void {
+    this.entries.clear();
+    this.byCollection.clear();
+  }
+
+  dumpToConsole(): void {
+    console.log('----');
+    console.log('AssetContainerCache:');
+    for (const [hash, entry] of this.entries) console.log(`${hash} :`, entry);
+    console.log('----');
+  }
+}
+
+let cache: CmcAssetContainerCache | undefined;
+
+export function cmGetCmcAssetContainerCache(): CmcAssetContainerCache {
+  if (!cache) {
+    const made = new CmcAssetContainerCache();
+    cache = made;
+    cmSetCollectionUpdateHook((collectionHash) => made.notifyCollectionUpdate(collectionHash));
+  }
+  return cache;
+}
