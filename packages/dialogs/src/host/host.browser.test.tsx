@@ -116,6 +116,19 @@ describe('the host', () => {
     expect(calls).toEqual([]);
   });
 
+  it('lays a mobile device out under the header bar, which stays with an empty stack', async () => {
+    Object.defineProperty(navigator, 'userAgent', { configurable: true, get: () => 'Mozilla/5.0 (Linux; Android 14) Mobile Safari/537.36' });
+    try {
+      const store = await mount();
+      await expect.element(page.getByRole('img', { name: 'Orvanta' })).toBeVisible();
+      open(store, { dialogType: T.CvAcknowledge, data: 'Saved.' });
+      await expect.poll(() => frame()?.getBoundingClientRect().top).toBe(100);
+      expect(frame()!.getBoundingClientRect().width).toBe(window.innerWidth);
+    } finally {
+      delete (navigator as { userAgent?: string }).userAgent;
+    }
+  });
+
   it('draws once over 1,000 unrelated dispatches', async () => {
     const store = makeDialogStore();
     let renders = 0;
