@@ -151,7 +151,7 @@ describe('the controllers', () => {
   ])('hand %s', (_case, dialogType, data, acknowledge, expected) => {
     const store = makeDialogStore();
     const callback = vi.fn();
-    const id = add(store, { dialogType, data, [acknowledge ? 'onAcknowledge' : 'onCancel']: callback });
+    const id = add(store, { dialogType, data: data as never, [acknowledge ? 'onAcknowledge' : 'onCancel']: callback });
     if (dialogType === T.CvComponentUnsavedChanges || dialogType === T.CvScheduleUnsavedChanges) store.dispatch(cvDUiUnsavedEntitySetDoNotShowDialog(true));
     store.dispatch(acknowledge ? cvDUiAcknowledgeDialogController(id) : cvDUiCancelDialogController(id));
     expect(callback).toHaveBeenCalledTimes(1);
@@ -289,7 +289,7 @@ describe('fresh working state', () => {
     store.dispatch(cvDUiSetIsDoNotShowAgain(true));
     store.dispatch(cvDUiUnsavedEntitySetDoNotShowDialog(true));
     store.dispatch(cvDUiModelRehydrateModel({ ...slice(store), cvEditFtpLocation: { ...slice(store).cvEditFtpLocation, hostname: 'old.test', password: 'Old#1' }, cvLfnDeviceCredential: { serialNumber: 'OLD', username: 'u', password: 'p' } }));
-    add(store, { dialogType, data });
+    add(store, { dialogType, data: data as never });
     expect(slice(store)[key]).toMatchObject(expected);
   });
 
