@@ -37,10 +37,10 @@ describe('desktop host and window', () => {
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
     await loaded;
     expect(await page.locator('h1').textContent()).toBe('Orvanta');
-    // The renderer's store relays the router location, which the host mirrors.
-    await expect.poll(() => (host.mirror.store.getState().cvcdm as { location?: { pathname?: string } }).location?.pathname).toBe('/');
+    // The renderer's store relays the router location, which the host mirrors; the start location is the dashboard.
+    await expect.poll(() => (host.mirror.store.getState().cvcdm as { location?: { pathname?: string } }).location?.pathname).toBe('/dashboard');
     // The secret left the address bar for a cookie.
-    expect(page.url()).toBe(`${host.origin}/`);
+    expect(page.url()).toBe(`${host.origin}/#/dashboard`);
     await page.close();
   });
 

@@ -46,6 +46,8 @@ async function openApplication(): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(host.address);
   await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+  // The start location has become the dashboard.
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.waitForFunction(() => window.orvanTest !== undefined);
   return page;
 }
@@ -99,7 +101,7 @@ describe('notifications in the running application', () => {
     expect(exported.startsWith(logText.slice(0, exported.indexOf('{')))).toBe(true);
     const snapshot = JSON.parse(exported.slice(exported.lastIndexOf('\n{') + 1));
     expect(snapshot.sliceKeys.orvan).toContain('manifest');
-    expect(snapshot.route).toBe('');
+    expect(snapshot.route).toBe('/dashboard');
     for (const secret of ['manifest-client-secret', 'ftp-pass-123']) expect(exported).not.toContain(secret);
     await page.close();
   });
@@ -116,7 +118,9 @@ describe('notifications in the running application', () => {
     
     await page.getByRole('button', { name: 'Reload' }).click();
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
-    expect(new URL(page.url()).hash).toBe('');
+    // The start location "/" shows the dashboard.
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
     expect(await page.locator('h1').textContent()).toBe('Orvanta');
     await page.close();
   });
