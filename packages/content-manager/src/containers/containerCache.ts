@@ -97,12 +97,11 @@ export class CmcAssetContainerCache {
 }
 
 let cache: CmcAssetContainerCache | undefined;
+const relay = (collectionHash: string): void => cache?.notifyCollectionUpdate(collectionHash);
 
 export function cmGetCmcAssetContainerCache(): CmcAssetContainerCache {
-  if (!cache) {
-    const made = new CmcAssetContainerCache();
-    cache = made;
-    cmSetCollectionUpdateHook((collectionHash) => made.notifyCollectionUpdate(collectionHash));
-  }
-  return cache;
+  const made = (cache ??= new CmcAssetContainerCache());
+  // Installed on every use: nothing else may leave collections unheard.
+  cmSetCollectionUpdateHook(relay);
+  return made;
 }

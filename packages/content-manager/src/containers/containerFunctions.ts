@@ -39,6 +39,13 @@ function folderContainerLocator(folder: VtAssetLocator, childType: CmContainerCh
   return locator;
 }
 
+/** "/a/b/" and "/a/b" name one folder; a root stays as it is. */
+function folderSpecification(location: AssetLocation, path: string | null | undefined) {
+  let full = path || vtcGetAssetRootPath(location);
+  while (full.length > 1 && /[/\\]$/.test(full) && !/^[A-Za-z]:[/\\]$/.test(full)) full = full.slice(0, -1);
+  return vtcGetAssetSpecification(location, AssetType.Folder, full);
+}
+
 /** The container locator of a folder path; the cloud's root is the system container of the type. */
 async function containerLocatorForPath(location: AssetLocation, childType: CmContainerChildType | undefined, path?: string | null): Promise<VtAssetLocator | null> {
   let type = childType;
@@ -46,7 +53,7 @@ async function containerLocatorForPath(location: AssetLocation, childType: CmCon
     type ??= AssetType.Content;
     if (isCloudRootPath(path)) return cmGetVthSystemContainerLocator(type);
   }
-  const spec = vtcGetAssetSpecification(location, AssetType.Folder, path ?? vtcGetAssetRootPath(location));
+  const spec = folderSpecification(location, path);
   const asset = await cmGetCmiAssetForAssetSpecification(spec, false);
   if (!asset || asset.assetType !== AssetType.Folder) return null;
   return folderContainerLocator(asset.assetLocator, type);
@@ -58,7 +65,7 @@ export function cmGetContainerAssetLocatorFromCache(location: AssetLocation, chi
     type ??= AssetType.Content;
     if (isCloudRootPath(path) || cmIsSystemPathOf(type, path)) return cmGetVthSystemContainerLocator(type);
   }
-  const spec = vtcGetAssetSpecification(location, AssetType.Folder, path ?? vtcGetAssetRootPath(location));
+  const spec = folderSpecification(location, path);
   const entry = cmGetCachedAssetItemForAssetSpecification(spec);
   return entry ? folderContainerLocator(entry.assetItem, type) : null;
 }
