@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { ButtonsGroup } from './buttons';
 import { DisplayGroup } from './display';
 import { DialogsGroup } from './dialogs';
+import { DialogKindsGroup } from './dialogKinds';
 import { ProgressGroup } from './progress';
 import { MenusGroup } from './menus';
 import { KitGroup } from './kit';
@@ -24,7 +25,8 @@ export interface WorkbenchGroup {
 export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'buttons', title: 'Buttons', Component: ButtonsGroup },
   { id: 'display', title: 'Small display widgets', Component: DisplayGroup },
-  { id: 'dialogs', title: 'Dialog frame and tabs', Component: DialogsGroup },
+  { id: 'dialog-frame', title: 'Dialog frame and tabs', Component: DialogsGroup },
+  { id: 'dialogs', title: 'Dialog kinds', Component: DialogKindsGroup },
   { id: 'progress', title: 'Progress indicators', Component: ProgressGroup },
   { id: 'menus', title: 'Menus and pagination', Component: MenusGroup },
   { id: 'kit', title: 'Small kit', Component: KitGroup },

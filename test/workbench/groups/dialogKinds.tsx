@@ -1,0 +1,95 @@
+// The dialog gallery: opens every registered dialog kind with sample data through
+// the real stack and host, and shows what its callbacks received as a notification.
+import { useMemo } from 'react';
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { cvCmReducer, vtReCreateStore, type VtReStore } from '@orvan/frame';
+import { CvNUiNotificationBanner, CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiReducer } from '@orvan/notifications';
+import {
+  CvDUiDialogContainer,
+  CvDUiDialogType,
+  cvDUiAddDialogController,
+  cvDUiReducer,
+  cvDUiRegisteredDialogKinds,
+  cvDUiVTHSignInMiddleware,
+  type CvDUiDialogData,
+} from '@orvan/dialogs';
+import { Example, useWorkbenchLog } from '../fixtures';
+
+interface Sample {
+  label: string;
+  title?: string;
+  data?: CvDUiDialogData;
+}
+
+/** Sample openings per kind; a kind that lands adds its own lines. */
+const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = Object.freeze({
+  [CvDUiDialogType.CvAcknowledge]: [{ label: 'Notice', title: 'Info', data: 'Your session has ended.\nSign in again to go on.' }],
+  [CvDUiDialogType.CvConfirmation]: [
+    { label: 'Question', title: 'Player OS update', data: 'No player family of this setup has a player OS update chosen.\nThe players need at least version 9.1.' },
+    { label: 'Question with help', title: 'Player OS update', data: { label: 'The players need at least version 9.1.', helpContent: { shouldShowHelpIcon: true, helpText: 'https://help.orvanta.test/os', iconTitle: 'About player OS updates' } } },
+  ],
+  [CvDUiDialogType.CvComponentUnsavedChanges]: [
+    { label: 'Presentation', title: 'Unsaved changes', data: 'Lobby loop' },
+    { label: 'Publish a new presentation', title: 'Save first', data: { name: 'Untitled', hideDiscard: true, hideDoNotShowMessage: true } },
+  ],
+  [CvDUiDialogType.CvScheduleUnsavedChanges]: [
+    { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
+    { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
+  ],
+});
+
+function makeGalleryStore(): VtReStore {
+  return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer }), { middleware: [cvDUiVTHSignInMiddleware] });
+}
+
+const shown = (value: unknown) => (value === undefined ? 'nothing' : JSON.stringify(value));
+
+function Gallery({ store }: { store: VtReStore }) {
+  const log = useWorkbenchLog();
+  // Kinds register when their package loads, before the gallery draws.
+  const kinds = cvDUiRegisteredDialogKinds();
+  const open = (dialogType: CvDUiDialogType, sample: Sample) => {
+    const answer = (severity: CvNUiNotificationSeverityType, what: string) => (value?: unknown) => {
+      log(`${dialogType}.${what}`, value);
+      store.dispatch(cvNUiAddNotificationController({ title: `${dialogType} ${what}`, message: `received ${shown(value)}`, severity }));
+    };
+    store.dispatch(
+      cvDUiAddDialogController({
+        dialogType,
+        title: sample.title,
+        data: sample.data,
+        onAcknowledge: answer(CvNUiNotificationSeverityType.Success, 'onAcknowledge'),
+        onCancel: answer(CvNUiNotificationSeverityType.Cancel, 'onCancel'),
+      }),
+    );
+  };
+  return (
+    <>
+      {kinds.map((kind) => (
+        <Example key={kind} title={kind}>
+          <div className="wb-row">
+            {(SAMPLES[kind] ?? [{ label: 'Open' }]).map((sample) => (
+              <button key={sample.label} type="button" className="wb-small-button" onClick={() => open(kind, sample)}>
+                {sample.label}
+              </button>
+            ))}
+          </div>
+        </Example>
+      ))}
+      <div className="wb-dialog-banner">
+        <CvNUiNotificationBanner />
+      </div>
+      <CvDUiDialogContainer />
+    </>
+  );
+}
+
+export function DialogKindsGroup() {
+  const store = useMemo(makeGalleryStore, []);
+  return (
+    <Provider store={store as never}>
+      <Gallery store={store} />
+    </Provider>
+  );
+}
