@@ -13,6 +13,7 @@ import { contentListingBenchmarks } from './contentListing';
 import { autoplayBenchmark } from './autoplay';
 import { contentPlaylistSaveBenchmark } from './contentPlaylistSave';
 import { notificationsBenchmarks } from './notifications';
+import { publishBenchmarks } from './publish';
 
 interface BenchResult {
   name: string;
@@ -21,5 +22,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), ...(await autoplayBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark()];
+const results: BenchResult[] = [await startupBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), ...(await autoplayBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
