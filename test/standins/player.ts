@@ -23,6 +23,10 @@ export interface PlayerStandin {
   needs: string[];
   serialNumber: string;
   configuration: Record<string, unknown>;
+  /** The XML that "/GetUserVars" answers with. */
+  userVarsXml: string;
+  /** Files the player's web server serves as they are, by path (its device web page among them). */
+  files: Map<string, { type: string; body: string | Buffer }>;
   close(): Promise<void>;
 }
 
@@ -30,7 +34,8 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, { fault: PlayerFault; always: boolean }>();
   let auth: string | undefined;
-  const state = { needs: [] as string[], serialNumber: 'XD0123456789', configuration: { serialNumber: 'XD0123456789', unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName' } as Record<string, unknown> };
+  const files = new Map<string, { type: string; body: string | Buffer }>();
+  const state = { userVarsXml: '<?xml version="1.0" encoding="UTF-8"?><VantrelVars></VantrelVars>', needs: [] as string[], serialNumber: 'XD0123456789', configuration: { serialNumber: 'XD0123456789', unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName' } as Record<string, unknown> };
 
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -71,9 +76,18 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
         res.writeHead(200, 'OK', { 'content-type': 'image/jpeg' });
         return res.end(Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
       }
-      default:
+      case '/GetUserVars':
+        res.writeHead(200, 'OK', { 'content-type': 'text/xml; charset=utf-8' });
+        return res.end(state.userVarsXml);
+      default: {
+        const file = files.get(url.pathname);
+        if (file) {
+          res.writeHead(200, 'OK', { 'content-type': file.type });
+          return res.end(file.body);
+        }
         res.writeHead(404, 'Not Found');
         return res.end();
+      }
     }
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -95,6 +109,13 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
       state.serialNumber = v;
     },
     configuration: state.configuration,
+    get userVarsXml() {
+      return state.userVarsXml;
+    },
+    set userVarsXml(v) {
+      state.userVarsXml = v;
+    },
+    files,
     close: () =>
       new Promise<void>((r) => {
         server.closeAllConnections();
