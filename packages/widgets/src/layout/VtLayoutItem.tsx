@@ -1,4 +1,5 @@
 // One rectangle of the layout canvas: select, move, resize by eight handles, arrow keys and delete.
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { add, divide } from '../decimal';
 import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
@@ -134,12 +135,14 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   };
   const boundariesOf = (p: VtLayoutItemProps) => vtList<VtScreenBoundary>(p.screenBoundaries);
 
-  const commit = (next: VtLayoutRect) => {
+  const commit = (next: VtLayoutRect, now = false) => {
     workRef.current = next;
-    setWork(next);
+    // A pointer step runs in an animation frame: committed at once, it shows in that frame.
+    if (now) flushSync(() => setWork(next));
+    else setWork(next);
   };
 
-  const step = useCallback(() => {
+  const step = useCallback((inFrame = false) => {
     const g = gestureRef.current;
     if (!g?.pending) return;
     const { pageX, pageY, clientX, clientY, shift } = g.pending;
@@ -152,8 +155,8 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       if (!surface) return;
       const lx = (clientX - surface.left) * f.kx;
       const ly = (clientY - surface.top) * f.ky;
-      if (g.kind === 'move') commit(planSnapMove(current, lx - g.offsetX, ly - g.offsetY, f, boundariesOf(p)));
-      else commit(planSnapResize(current, g.handle!, lx, ly, f, boundariesOf(p), shift));
+      const next = g.kind === 'move' ? planSnapMove(current, lx - g.offsetX, ly - g.offsetY, f, boundariesOf(p)) : planSnapResize(current, g.handle!, lx, ly, f, boundariesOf(p), shift);
+      if (!sameRecord(next, current)) commit(next, inFrame);
       return;
     }
     if (g.kind === 'move' && !vtFlag(p.isSelected)) return;
@@ -175,7 +178,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       g.anchorX = add(g.anchorX, divide(result.advance.h, f.kx));
       g.anchorY = add(g.anchorY, divide(result.advance.v, f.ky));
     }
-    if (!sameRecord(rect, current)) commit(rect);
+    if (!sameRecord(rect, current)) commit(rect, inFrame);
   }, [snapping]);
 
   const onMove = useCallback(
@@ -186,7 +189,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       g.pending = { pageX: event.pageX, pageY: event.pageY, clientX: event.clientX, clientY: event.clientY, shift: event.shiftKey };
       g.frame ??= requestAnimationFrame(() => {
         g.frame = undefined;
-        step();
+        step(true);
       });
     },
     [step],
@@ -198,6 +201,8 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       if (!g || event.pointerId !== g.pointerId) return;
       if (g.frame !== undefined) cancelAnimationFrame(g.frame);
       g.frame = undefined;
+      // The release point counts as the last move: moves within the last frame may have been merged into it.
+      if (event.type === 'pointerup') g.pending = { pageX: event.pageX, pageY: event.pageY, clientX: event.clientX, clientY: event.clientY, shift: event.shiftKey };
       step();
       stop();
       if (event.type === 'pointercancel') return;
