@@ -181,6 +181,24 @@ describe('cloud copies', () => {
     notices.stop();
   });
 
+  it('takes each source of a mixed list by its own location and keeps the order of the specifications', async () => {
+    procedures.script = () => ({ status: 'Done' });
+    const folder = path.join(dir, 'mixed');
+    await mkdir(folder);
+    await copyFile(fx.jpeg, path.join(folder, 'dawn.jpg'));
+    const local = fsGetAssetItemFromFile(path.join(folder, 'dawn.jpg'))!;
+    const [dawn, dusk] = sources();
+    const { running } = await started(() => cmCreateDownsampleCopy([spec(dusk!, 10, 10), spec(local, 32, 20), spec(dawn!, 10, 10)]));
+    expect(job()!.request.items.map((i: Rec) => i.targetName)).toEqual(['dusk_resized.jpg', 'dawn_resized (1).jpg']);
+    await tick();
+    const results = await running;
+    expect(results.map((r) => [r.assetItem.location, r.processedAssetLocator?.name])).toEqual([
+      [AssetLocation.Vth, 'dusk_resized.jpg'],
+      [AssetLocation.Local, 'dawn_resized.jpg'],
+      [AssetLocation.Vth, 'dawn_resized (1).jpg'],
+    ]);
+  });
+
   it('reports a failed item, leaves out unreadable ones and sends no query while one is in flight', async () => {
     procedures.script = (_item, index, j) => (j.queries < 2 ? undefined : index === 0 ? { status: 'Failed' } : { status: 'Done', result: 'not json' });
     const held = cloud.fault({ path: '/procedureJobQuery', hold: true });
