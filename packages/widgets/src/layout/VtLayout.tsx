@@ -75,7 +75,7 @@ export interface VtLayoutProps {
 }
 
 function lineStyle(spec: unknown) {
-  return vtStyle({ stroke: 'rgba(0, 0, 0, 0.25)', strokeWidth: 1 }, (spec as { style?: unknown } | undefined)?.style);
+  return vtStyle({ stroke: 'var(--vt-color-border-strong)', strokeWidth: 1 }, (spec as { style?: unknown } | undefined)?.style);
 }
 
 export function VtLayout(props: VtLayoutProps) {
