@@ -11,6 +11,8 @@ import {
 import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController, cvDUiCancelDialogController, type CvDUiDialogProps } from './controllers';
 import { CvDUiDialogType as T, type CvDUiDialogType } from './model';
 import {
+  cvDUiBlockNames,
+  cvDUiCreateBlockSelector,
   cvDUiGetActiveDialog,
   cvDUiGetActiveDialogView,
   cvDUiGetBaseState,
@@ -20,6 +22,7 @@ import {
   cvDUiHasActiveDialogType,
 } from './selectors';
 import { CV_D_UI_BLOCK_KEYS, isValidCvDUiModelState } from './state';
+import { cvDUiBlocks } from './blocks';
 import { cvDUiSetIsDoNotShowAgain } from '../kinds/confirmation/block';
 import { cvDUiUnsavedEntitySetDoNotShowDialog } from '../kinds/unsavedChanges/block';
 import { cvDUiGetConformationState } from '../kinds/confirmation/selectors';
@@ -254,6 +257,21 @@ describe('invalid state', () => {
     } catch (error) {
       expect(error).toMatchObject({ name: 'CvDUiError', type: 0 });
       for (const part of parts) expect(names((error as Error).message)).toContain(part);
+    }
+  });
+
+  it.each(cvDUiBlocks.map((spec) => [spec.key, spec] as const))('throws for a broken %s block, naming its key, with its secrets masked', (key, spec) => {
+    const select = cvDUiCreateBlockSelector(spec.key, spec.validate, cvDUiBlockNames(spec.key, spec.typeName));
+    expect(() => select(makeDialogStore().getState())).not.toThrow();
+    try {
+      select(broken({ [key]: [{ userName: 'ops@lobby.test', password: 'Fjord#42' }] }));
+      expect.unreachable();
+    } catch (error) {
+      const message = (error as Error).message;
+      expect(message).toContain(`${spec.typeName} or have a field ${key}`);
+      expect(message).toContain(`invalid state.${key}`);
+      expect(message).toContain('"password":"***"');
+      expect(message).not.toContain('Fjord#42');
     }
   });
 
