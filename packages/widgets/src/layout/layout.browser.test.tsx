@@ -184,6 +184,20 @@ describe('a 1920 × 1080 layout at half scale under the mouse', () => {
     expect(Number(item('z').getAttribute('x'))).toBe(Number(before) + 50);
   });
 
+  it('the release point counts as the last move', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} selected="z" />);
+    const [x, y] = center(item('z'));
+    await mouse('mouseMoved', [x, y]);
+    await mouse('mousePressed', [x, y]);
+    pressed = true;
+    await mouse('mouseMoved', [x + 10, y]);
+    pressed = false;
+    await mouse('mouseReleased', [x + 30, y]);
+    await frame();
+    expect(heard.update.map((r) => near(r.x))).toEqual([460]);
+  });
+
   it('a drag towards the border stops on it', async () => {
     const heard = listen();
     await render(<Owner initial={[zone({ x: 20 })]} heard={heard} selected="z" />);

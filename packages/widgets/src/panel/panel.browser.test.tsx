@@ -132,6 +132,11 @@ describe('dragging dividers', () => {
     await render(<Editor reports={reports} start={{ right: { isOpen: true, sizeInPercentage: 1 / 3 } }} />);
     await settle();
     expect(panels()).toEqual([280, 520, 400]);
+    // Each divider reports its panel's starting fraction when first shown.
+    expect(reports).toEqual([
+      ['left', 0.2333, false, false],
+      ['right', 0.3333, false, false],
+    ]);
     const [x, y] = lineAt(1);
     await drag([[x, y], [x + 25, y], [x + 50, y]]);
     expect(panels()).toEqual([330, 470, 400]);
