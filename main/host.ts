@@ -32,6 +32,8 @@ export interface HostOptions {
   testHooks?: boolean;
   eventLogFile?: string;
   onWindowClosed?: () => void;
+  /** The renderer asked to close its window without asking again; true when a window was closed, else the window's connections close. */
+  onDestroyWindow?: () => boolean;
   /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
   reconnectGraceMs?: number;
   onRelaunch?: () => void;
@@ -69,6 +71,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     userDataPath: options.userDataPath,
     onRelaunch: options.onRelaunch,
     onDestroyWindow: () => {
+      if (options.onDestroyWindow?.()) return;
       for (const socket of hostChannel.sockets) socket.close();
       options.onWindowClosed?.();
     },

@@ -14,6 +14,9 @@ const args = process.argv.slice(2);
 const headless = args.includes('--headless');
 const testHooks = args.includes('--test-hooks');
 const portArg = args.find((a) => a.startsWith('--port='));
+// Test mode only: the window runs headless with a DevTools port for the browser tests.
+const testWindowPortArg = testHooks ? args.find((a) => a.startsWith('--test-window-port=')) : undefined;
+const testWindowArgs = testWindowPortArg ? ['--headless=new', '--disable-gpu', `--remote-debugging-port=${Number(testWindowPortArg.slice('--test-window-port='.length))}`] : [];
 
 const version = (JSON.parse(readFileSync(path.join(appPath, 'package.json'), 'utf8')) as { version: string }).version;
 const userDataPath = defaultUserDataPath();
@@ -71,6 +74,13 @@ const host = await startHost({
     if (!headless) void shutdown(0);
   },
   onRelaunch: () => void relaunch(),
+  // The renderer has answered the close: the page goes without asking again, then Chromium and the host.
+  onDestroyWindow: () => {
+    const current = window;
+    if (!current) return false;
+    void current.destroy().finally(() => shutdown(0));
+    return true;
+  },
   instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
 });
 
@@ -100,7 +110,7 @@ if (headless) {
   } else {
     const openedAt = Date.now();
     let failed = false;
-    const opened = openWindow(host.address, userDataPath, chromium);
+    const opened = openWindow(host.address, userDataPath, chromium, { extraArgs: testWindowArgs });
     window = opened;
     opened.process.on('exit', (code) => {
       // A window that dies at once never opened (no display, a broken browser):

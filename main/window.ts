@@ -43,6 +43,9 @@ export function chromiumArguments(profileDir: string): string[] {
 /** How long the window may take to show its first page. */
 const PAGE_WAIT_MS = 30_000;
 
+/** How long Chromium may take to end after its page was closed before the host ends it. */
+export const WINDOW_EXIT_LIMIT_MS = 5000;
+
 export interface AppWindow {
   process: ChildProcess;
   /** Resolves once the window has been sent to the launch address. */
@@ -51,6 +54,8 @@ export interface AppWindow {
   bringToFront(): Promise<void>;
   /** Closes the browser of the window. */
   close(): Promise<void>;
+  /** Closes the page without its before-unload handlers (the renderer has decided), then the browser. */
+  destroy(): Promise<void>;
 }
 
 export interface OpenWindowOptions {
@@ -79,8 +84,33 @@ export function openWindow(address: string, userDataPath: string, chromium: stri
     }
   };
 
+  const exited = () => child.exitCode !== null || child.signalCode !== null;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+
+  /** Ends the browser: gracefully first, then, past the limit, its process. */
+  const endBrowser = async (limitMs: number) => {
+    if (exited()) return;
+    await devtools.send('Browser.close').catch(() => child.kill('SIGTERM'));
+    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, limitMs))]);
+    if (!exited()) child.kill('SIGKILL');
+  };
+
+  // The renderer holds every close of a guarded editor in its before-unload
+  // handler and then asks the user itself; Chromium's own "leave site" prompt
+  // is answered "stay" at once so that it never stands in the way.
+  devtools.on('Page.javascriptDialogOpening', (params, sessionId) => {
+    if (params.type !== 'beforeunload' || !page || sessionId !== page.sessionId) return;
+    void devtools.send('Page.handleJavaScriptDialog', { accept: false }, sessionId).catch(() => undefined);
+  });
+  // The application's page is the window: once it is gone, so is the browser.
+  devtools.on('Target.targetDestroyed', ({ targetId }) => {
+    if (page && targetId === page.targetId) void endBrowser(WINDOW_EXIT_LIMIT_MS);
+  });
+
   const opened = (async () => {
     page = await findPage();
+    await devtools.send('Target.setDiscoverTargets', { discover: true });
+    await devtools.send('Page.enable', undefined, page.sessionId);
     const answer = await devtools.send('Page.navigate', { url: address }, page.sessionId);
     if (answer.errorText) throw new Error(`The window could not open the application: ${answer.errorText}`);
   })();
@@ -95,11 +125,13 @@ export function openWindow(address: string, userDataPath: string, chromium: stri
       await devtools.send('Page.bringToFront', undefined, page!.sessionId);
     },
     async close() {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const gone = new Promise((resolve) => child.once('exit', resolve));
-      await devtools.send('Browser.close').catch(() => child.kill('SIGTERM'));
-      await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 3000))]);
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await endBrowser(3000);
+    },
+    async destroy() {
+      if (exited()) return;
+      // Closing the target skips before-unload, unlike the window's close button.
+      if (page) await devtools.send('Target.closeTarget', { targetId: page.targetId }).catch(() => undefined);
+      await endBrowser(WINDOW_EXIT_LIMIT_MS);
     },
   };
 }

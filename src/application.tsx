@@ -2,7 +2,8 @@
 // registers the main-process handlers and draws the root.
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
-import { cvCmSetServices, isDesktop } from '@orvan/frame';
+import * as frame from '@orvan/frame';
+import * as cloud from '@orvan/cloud-connector';
 import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
 import type { ChannelConnection } from '@orvan/platform/browser';
 import { createStore, injectReducer, type OrvanStore } from './store/index';
@@ -27,7 +28,7 @@ export function render(store: OrvanStore, element: HTMLElement): void {
 }
 
 export function startApplication(connection: ChannelConnection | undefined): OrvanStore {
-  const desktop = connection !== undefined && isDesktop();
+  const desktop = connection !== undefined && frame.isDesktop();
   installApplicationServices(null);
   // The router reports locations to the store once it exists (routes/router.tsx).
   const store = createStore({}, { desktop, history: null });
@@ -38,7 +39,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanTest: { store, cvNUiSetLoggingMode, cvNUiExportLog, cvCmSetServices, registerUnsavedChangesEditor, handleUnsavedChanges } });
+    Object.assign(window, { orvanTest: { store, frame, cloud, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges } });
   }
   render(store, document.getElementById('root')!);
   return store;

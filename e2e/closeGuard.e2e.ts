@@ -1,0 +1,152 @@
+// The window's close guard against the real host and its own Chromium (headless,
+// with a DevTools port in test mode): the close runs before-unload as the
+// window's close button does; no unsaved work is lost, whatever the answer.
+import { spawn, type ChildProcess } from 'node:child_process';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let tmp: string;
+
+beforeAll(async () => {
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-close-'));
+});
+afterAll(async () => {
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+interface Run {
+  host: ChildProcess;
+  exited: Promise<number | null>;
+  browser: Browser;
+  page: Page;
+  /** JavaScript dialogs Chromium opened on the page (the host answers them). */
+  dialogs: string[];
+  saved: string;
+}
+
+async function startRun(name: string): Promise<Run> {
+  const userData = path.join(tmp, name);
+  const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--test-window-port=0'], {
+    cwd: appPath,
+    env: { ...process.env, ORVAN_USER_DATA: userData },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
+  // Chromium writes the port it took into its profile.
+  const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
+  let port = '';
+  for (let i = 0; i < 400 && !port; i++) {
+    port = (await fsp.readFile(portFile, 'utf8').catch(() => '')).split('\n')[0] ?? '';
+    if (!port) await new Promise((r) => setTimeout(r, 50));
+  }
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  let page: Page | undefined;
+  for (let i = 0; i < 400 && !page; i++) {
+    page = browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('http://127.0.0.1'));
+    if (!page) await new Promise((r) => setTimeout(r, 50));
+  }
+  const dialogs: string[] = [];
+  // A listener of our own keeps Playwright from answering: only the host does.
+  page!.on('dialog', (dialog) => dialogs.push(dialog.type()));
+  await page!.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return { host, exited, browser, page: page!, dialogs, saved: path.join(tmp, `${name}.kvtx`) };
+}
+
+/** A stand-in presentation editor: its entity's last change is `window.orvanSignTime`, its save writes a real file. */
+async function openStandInEditor(run: Run, changed: boolean): Promise<void> {
+  await run.page.evaluate(
+    ({ file, changed }) => {
+      const hooks = (window as any).orvanTest;
+      const w = window as any;
+      w.orvanSignTime = changed ? 2000 : 1000;
+      hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
+      hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
+        entityName: () => 'Lobby',
+        save: async () => {
+          await w.orvanPlatform.files.writeText(file, 'saved lobby');
+          w.orvanSignTime = 1000;
+        },
+      });
+      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
+      location.hash = '#/presentation/edit';
+    },
+    { file: run.saved, changed },
+  );
+  await run.page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+}
+
+/** The window's close button: before-unload runs. */
+const askToClose = (run: Run) => run.page.close({ runBeforeUnload: true });
+
+/** A press that ends the window: the page may be gone before Playwright hears back. */
+const pressClosing = (button: Locator) => button.click().catch((error: Error) => expect(error.message).toMatch(/closed/));
+
+const exists = (file: string) => fsp.stat(file).then(() => true, () => false);
+
+async function endRun(run: Run): Promise<void> {
+  await run.browser.close().catch(() => undefined);
+  if (run.host.exitCode === null) run.host.kill('SIGTERM');
+  await run.exited;
+}
+
+describe('closing the window', () => {
+  it('with unsaved changes asks in the application; Cancel keeps the window, the host and the changes; Save writes, then everything ends', async () => {
+    const run = await startRun('save');
+    try {
+      await openStandInEditor(run, true);
+      await askToClose(run);
+      const dialog = run.page.getByRole('dialog', { name: 'Unsaved Changes' });
+      await dialog.waitFor();
+      expect(run.dialogs).toEqual(['beforeunload']);
+      if (process.env.ORVAN_SHOTS) await run.page.screenshot({ path: path.join(process.env.ORVAN_SHOTS, 'close-guard.png') });
+
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+      expect(run.host.exitCode).toBeNull();
+      expect(await run.page.evaluate(() => (window as any).orvanSignTime)).toBe(2000);
+      expect(await exists(run.saved)).toBe(false);
+
+      await askToClose(run);
+      await dialog.waitFor();
+      await pressClosing(dialog.getByRole('button', { name: 'Save' }));
+      expect(await run.exited).toBe(0);
+      expect(await fsp.readFile(run.saved, 'utf8')).toBe('saved lobby');
+    } finally {
+      await endRun(run);
+    }
+  });
+
+  it("with unsaved changes and Don't save ends the window and the host without writing", async () => {
+    const run = await startRun('discard');
+    try {
+      await openStandInEditor(run, true);
+      await askToClose(run);
+      const dialog = run.page.getByRole('dialog', { name: 'Unsaved Changes' });
+      await dialog.waitFor();
+      await pressClosing(dialog.getByRole('button', { name: 'Discard' }));
+      expect(await run.exited).toBe(0);
+      expect(await exists(run.saved)).toBe(false);
+    } finally {
+      await endRun(run);
+    }
+  });
+
+  it.each([
+    ['on the editor with nothing changed', true],
+    ['on a screen without an editor', false],
+  ])('%s closes at once', async (_case, onEditor) => {
+    const run = await startRun(`clean-${onEditor}`);
+    try {
+      if (onEditor) await openStandInEditor(run, false);
+      await askToClose(run);
+      expect(await run.exited).toBe(0);
+      expect(await exists(run.saved)).toBe(false);
+    } finally {
+      await endRun(run);
+    }
+  });
+});
