@@ -1,0 +1,101 @@
+// Deferred actions that make the content manager load a container's pages and
+// the folders on a path, keeping the container's status in the mirror.
+import { AssetLocation, vtcGetAssetFullPath, vtcGetAssetRootPath, vtcGetPlatformPathSeparator, vtcIsAssetContainerLocator } from '@orvan/core';
+import type { VtAssetLocator } from '@orvan/core';
+import {
+  cmGetCmcAssetContainerCache,
+  cmGetExistingAssetContainerForContainerLocator,
+  cmGetLocatorHashForAssetLocator,
+  cmGetOrCreateCmcAssetContainerForAssetLocator,
+  type CmAssetContainerOptions,
+} from '@orvan/content-manager';
+import { csDmClearAssetState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
+import { csDmIsAssetLocatorLoading } from './selectors';
+import { csDmIsVthMediaRootContainerLocator } from './locators';
+
+type Dispatch = (action: unknown) => any;
+type GetState = () => unknown;
+export type CsDmDeferredAction<R> = (dispatch: Dispatch, getState: GetState) => R;
+
+export interface CsDmLoadOptions extends CmAssetContainerOptions {
+  forceRefresh?: boolean;
+}
+
+/** How long a next-page request waits for a page of the same container in flight. */
+export const CsDmPostponeMs = 50;
+
+export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
+  return async (dispatch) => {
+    if (!locator) return;
+    const { forceRefresh, ...containerOptions } = options ?? {};
+    const container = cmGetOrCreateCmcAssetContainerForAssetLocator(locator, options ? containerOptions : undefined);
+    if (!container.hasCollection) return;
+    dispatch(csDmSetAssetLoadingState(locator));
+    try {
+      await container.startUpdate(!(options && forceRefresh === true));
+    } catch (error) {
+      dispatch(csDmSetAssetErrorState(locator));
+      throw error;
+    }
+    dispatch(csDmClearAssetState(locator));
+    if (loadAll) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
+  };
+}
+
+export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll = false): CsDmDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!locator) return;
+    const container = cmGetExistingAssetContainerForContainerLocator(locator);
+    if (!container || container.isComplete) return;
+    if (csDmIsAssetLocatorLoading(getState(), locator)) {
+      // The postponed request keeps the caller's flag; it ends without loading once the container has gone.
+      const hash = cmGetLocatorHashForAssetLocator(locator);
+      setTimeout(() => {
+        if (!cmGetCmcAssetContainerCache().getContainerCacheItem(hash)) return;
+        void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, loadAll)).catch(() => undefined);
+      }, CsDmPostponeMs);
+      return;
+    }
+    dispatch(csDmSetAssetLoadingState(locator));
+    try {
+      await container.updateNext();
+    } catch (error) {
+      dispatch(csDmSetAssetErrorState(locator));
+      throw error;
+    }
+    dispatch(csDmClearAssetState(locator));
+    if (loadAll) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
+  };
+}
+
+export function csDmLoadDirectoryPathVector(root: VtAssetLocator, target: VtAssetLocator): CsDmDeferredAction<Promise<VtAssetLocator[]>> {
+  return async (dispatch) => {
+    const loaded: VtAssetLocator[] = [];
+    if (!vtcIsAssetContainerLocator(root) || !vtcIsAssetContainerLocator(target) || root.location !== target.location) return loaded;
+    const separator = root.location === AssetLocation.Vth ? '/' : vtcGetPlatformPathSeparator();
+    let currentPath = vtcGetAssetFullPath(root);
+    const targetPath = vtcGetAssetFullPath(target);
+    let components: string[] = [];
+    if (currentPath !== targetPath) {
+      if (csDmIsVthMediaRootContainerLocator(root)) currentPath = vtcGetAssetRootPath(AssetLocation.Vth);
+      else if (!currentPath.endsWith(separator)) currentPath += separator;
+      const at = targetPath.indexOf(currentPath);
+      if (at >= 0) components = targetPath.slice(at + currentPath.length).split(/[/\\]/).filter((part) => part !== '');
+    }
+    let visiting: VtAssetLocator = root;
+    for (;;) {
+      await dispatch(csDmLoadInitialAssetsIfNeeded(visiting));
+      loaded.push(visiting);
+      if (currentPath === targetPath || components.length === 0) return loaded;
+      const name = components.shift()!;
+      currentPath = currentPath.endsWith(separator) ? currentPath + name : currentPath + separator + name;
+      const container = cmGetExistingAssetContainerForContainerLocator(visiting);
+      const folder = container ? await container.getSubFolderAsset(name) : null;
+      if (!folder) return loaded;
+      const next = { ...folder.assetLocator, childAssetType: visiting.childAssetType };
+      if (next.childAssetType === undefined) delete next.childAssetType;
+      if (!vtcIsAssetContainerLocator(next)) return loaded;
+      visiting = next;
+    }
+  };
+}
