@@ -70,6 +70,17 @@ describe('resized names', () => {
     expect(await cmGetResizedImageName(item)).toBe(path.join(folder, expected));
   });
 
+  it('fails an image with FailProcess when 10,000 candidates are taken', async () => {
+    const folder = await mkdtemp(path.join(dir, 'full-'));
+    await copyFile(fx.jpeg, path.join(folder, 'photo.jpg'));
+    await writeFile(path.join(folder, 'photo_resized.jpg'), 'x');
+    for (let n = 1; n < 10000; n += 500) await Promise.all(Array.from({ length: Math.min(500, 10000 - n) }, (_, k) => writeFile(path.join(folder, `photo_resized (${n + k}).jpg`), 'x')));
+    const item = fsGetAssetItemFromFile(path.join(folder, 'photo.jpg'))!;
+    const [result] = await cmCreateDownsampleCopy(spec(item, 10, 10));
+    expect([result!.ok, result!.failureType]).toEqual([false, VtCmMediaProcessFailureType.FailProcess]);
+    expect(await cmGetResizedImageName(item, 1)).toBe(path.join(folder, 'photo_resized (10000).jpg'));
+  });
+
   it('gives a cloud request entry its folder without the last separator and the copy\'s name', () => {
     const item = { name: 'photo.jpg', path: '/Shared/Incoming/' } as VtAssetItem;
     const request = cmConstructRemoteDownsampleRequestEntity([{ mediaAsset: { assetItem: item }, targetSize: { width: 10, height: 20 } }], 'ada', 'Acme', ['/Shared/Incoming/photo_resized.jpg']);

@@ -94,9 +94,14 @@ export class CmResizedNamePlanner {
       taken.add(name.toLowerCase());
       return cloud ? folder + name : fsJoinPath(folder, name);
     }
-    throw new VtCmError(VtCmErrorType.unexpectedError, `No free resized name for ${source.name}`);
+    const error = new VtCmError(VtCmErrorType.unexpectedError, `No free resized name for ${source.name}`);
+    noFreeName.add(error);
+    throw error;
   }
 }
+
+// Running out of candidates fails one image; a failed listing fails the call.
+const noFreeName = new WeakSet<object>();
 
 /** The full path of the first free candidate from `first` on (0 is the plain "_resized" form). */
 export function cmGetResizedImageName(source: VtAssetItem, first = 0): Promise<string> {
@@ -233,7 +238,10 @@ interface CloudOutcome {
 
 async function downsampleCloud(specs: readonly CmDownsampleSpecification[], planner: CmResizedNamePlanner): Promise<{ outcomes: CloudOutcome[]; unnamed: number[] }> {
   if (specs.length === 0) return { outcomes: [], unnamed: [] };
-  const named = await Promise.all(specs.map((spec) => planner.reserve(spec.mediaAsset.assetItem).then((t) => t, () => null)));
+  const named = await Promise.all(specs.map((spec) => planner.reserve(spec.mediaAsset.assetItem).catch((error: unknown) => {
+    if (typeof error === 'object' && error !== null && noFreeName.has(error)) return null;
+    throw error;
+  })));
   const unnamed = named.flatMap((target, i) => (target === null ? [i] : []));
   const sent = specs.map((spec, i) => ({ spec, i, target: named[i] })).filter((entry) => entry.target !== null);
   if (sent.length === 0) return { outcomes: [], unnamed };
