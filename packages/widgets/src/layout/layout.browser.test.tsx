@@ -206,10 +206,14 @@ describe('a 1920 × 1080 layout at half scale under the mouse', () => {
     expect(heard.update.map((r) => r.x)).toEqual([0]);
   });
 
-  it('a background click reports only off the rectangles', async () => {
+  it('a background click reports only off the rectangles; a double click reports the rectangle', async () => {
     const heard = listen();
-    await render(<Owner initial={[zone()]} heard={heard} />);
+    const doubled: unknown[] = [];
+    await render(<Owner initial={[zone()]} heard={heard} onDoubleClick={(r: VtLayoutRect) => doubled.push(r.id)} />);
     await userEvent.click(item('z'));
+    expect(heard.background).toBe(0);
+    await userEvent.dblClick(item('z'));
+    expect(doubled).toEqual(['z']);
     expect(heard.background).toBe(0);
     const surface = document.querySelector('.CANVAS_REFERENCE_CLASS')!.getBoundingClientRect();
     await drag([[surface.left + 20, surface.top + 20]]);

@@ -245,3 +245,28 @@ it('a focused separator is resized by the keyboard and reports its fraction', as
   expect(reports.at(-1)![0]).toBe('left');
   expect(reports.at(-1)![1]).toBeCloseTo(left! / 1200, 2);
 });
+
+it('dividers carry the group class, the shadow styles by kind and the overwrite style', async () => {
+  await render(
+    <div style={{ height: 400 }}>
+      <VtPanelGroup customClass="keep-selection" dividerStyleBoxShadow={{ oddStyle: { boxShadow: '1px 0 2px gray' }, evenStyle: { boxShadow: '-1px 0 2px gray' } }} dividerStyle={{ backgroundColor: 'rgb(1, 2, 3)' }}>
+        <VtPanel id="a" initial={200}>
+          <p>A</p>
+        </VtPanel>
+        <VtPanel id="b">
+          <p>B</p>
+        </VtPanel>
+        <VtPanel id="c" initial={200}>
+          <p>C</p>
+        </VtPanel>
+      </VtPanelGroup>
+    </div>,
+  );
+  await settle();
+  const lines = [1, 2].map((i) => divider(i).querySelector<HTMLElement>('.vt-divider-line')!);
+  expect([1, 2].map((i) => divider(i).classList.contains('keep-selection'))).toEqual([true, true]);
+  expect(lines.map((l) => l.style.boxShadow)).toEqual(['gray 1px 0px 2px', 'gray -1px 0px 2px']);
+  expect(lines.map((l) => getComputedStyle(l).backgroundColor)).toEqual(['rgb(1, 2, 3)', 'rgb(1, 2, 3)']);
+  // Without entries the dividers drag but show no grip tab.
+  expect(document.querySelectorAll('.vt-divider-tab')).toHaveLength(0);
+});
