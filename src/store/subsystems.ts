@@ -9,6 +9,7 @@ import { vtDmReducer, type DmAction, type DmState } from '@orvan/datamodel';
 import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { csDmReducer } from '@orvan/content-manager-store';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -16,7 +17,7 @@ export const sliceReducers = {
   vttagsui: placeholder, // vtTagsUiReducer
   vttagsdm: placeholder, // vtTagsReducer
   cvuwdm: cvUwDmReducer,
-  csdm: placeholder, // csDmReducer
+  csdm: csDmReducer,
   vtdm: (state: DmState | undefined, action: VtReAction) => vtDmReducer(state, action as DmAction),
   vtpl: plDmReducer,
   cvspdm: placeholder, // spDmReducer
