@@ -51,9 +51,6 @@ function hostInputs(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry): Record<st
       case 'isDeviceActivation':
         inputs.isDeviceActivation = dialog.dialogType === T.VthSignInForDeviceActivation;
         break;
-      case 'name':
-        inputs.name = dialog.data;
-        break;
     }
   }
   return { ...inputs, ...(entry.extraInputs?.(dialog) ?? {}) };
@@ -66,9 +63,9 @@ function frameStyle(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry, mobile: bo
   return { width, minWidth: `min(${CV_D_UI_MIN_WIDTH}px, 100%)`, maxWidth: '100%' };
 }
 
-function contentStyle(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry, mobile: boolean): CSSProperties {
+// The content never scrolls sideways; it scrolls down when it does not fit, on every platform.
+function contentStyle(dialog: CvDUiDialog, entry: CvDUiDialogKindEntry): CSSProperties {
   const style: CSSProperties = { overflowX: 'hidden', overflowY: 'auto' };
-  if (mobile) style.overflowY = 'auto';
   if (dialog.dialogType === T.CvDevicePartnerApplication) Object.assign(style, { maxHeight: 400, background: 'transparent' });
   if (dialog.dialogType === T.CvComponentUnsavedChanges && record(dialog.data)?.hideDoNotShowMessage === true) style.paddingBottom = 'var(--vt-space-7)';
   return { ...style, ...(entry.contentStyle?.(dialog) ?? {}) };
@@ -101,7 +98,7 @@ function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialo
       actions={Action ? <Action {...props} /> : undefined}
       onClose={onClose}
       dialogContainerStyle={frameStyle(dialog, entry, mobile)}
-      contentStyle={contentStyle(dialog, entry, mobile)}
+      contentStyle={contentStyle(dialog, entry)}
       dataTestId={`cvdui-${dialog.dialogType}`}
     />
   );

@@ -19,7 +19,7 @@ export interface CvDUiHostProps {
   [input: string]: unknown;
 }
 
-export type CvDUiHostInput = 'data' | 'label' | 'message' | 'isSignInFlow' | 'isDeviceActivation' | 'name';
+export type CvDUiHostInput = 'data' | 'label' | 'message' | 'isSignInFlow' | 'isDeviceActivation';
 
 export interface CvDUiDialogKindEntry {
   Content: ComponentType<CvDUiHostProps>;
