@@ -305,6 +305,38 @@ describe('cloud media assets', () => {
     notices.stop();
   });
 
+  it('cloud folders: existence by name in their folder, permissions replaced and announced, a move drops what lay below', async () => {
+    const collection = media({ folders: true });
+    await collection.update();
+    const spring = collection.getAsset('Spring') as CmcFolderAsset;
+    expect(await spring.testAssetExists()).toBe(true);
+    const inner = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Content, '/Lobby/Spring/');
+    await inner.update();
+    const deepHash = cmCreateHashFromAssetLocator(inner.getAssetItem('deep.jpg')!);
+    const notices = listenToCollections();
+    expect(await spring.replacePermissions([])).toBe(spring);
+    await spring.moveAsset('/Archive/');
+    expect(notices.kinds()).toEqual([
+      [AssetCollectionNotificationType.updatedAssetPermissions, ['Spring']],
+      [AssetCollectionNotificationType.removedAssets, ['Spring']],
+      [AssetCollectionNotificationType.addedAssets, ['Spring']],
+    ]);
+    expect(cmGetVtAssetItemCache().hasAssetItemCacheItem(deepHash)).toBe(false);
+    expect(inner.assetNames).toEqual([]);
+    notices.stop();
+  });
+
+  it('marks listed media updated when a presentation starts using them', async () => {
+    const collection = media();
+    await collection.update();
+    const item = collection.getAssetItem('dawn.jpg')!;
+    cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.addAssetUsageComponent, {
+      assetLocators: [item],
+      usageComponentAssetLocator: { name: 'Lobby', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 90, scope: 'Acme' },
+    });
+    expect(collection._updatedAssetNames).toEqual(['dawn.jpg']);
+  });
+
   it('reads the hash from the item, refreshes by name without an id, and keeps media data of the item', async () => {
     const asset = await listed();
     expect(await asset.getFileHash()).toBe('abcdef01');
