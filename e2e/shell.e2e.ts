@@ -1,0 +1,186 @@
+// The application shell in the running renderer against the real host: the
+// start-up sequence, the container's cases, screens loaded on demand, the
+// keyboard, the error policy and the unsaved-changes guard.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ChannelName } from '@orvan/platform';
+import { startHost, type Host, type HostOptions } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+const hosts: Host[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-shell-'));
+});
+afterEach(async () => {
+  for (const host of hosts.splice(0)) await host.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+let runs = 0;
+async function start(options: Partial<HostOptions> = {}): Promise<Host> {
+  const host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${runs++}`), eventLogFile: path.join(tmp, 'eventLog.txt'), ...options });
+  hosts.push(host);
+  return host;
+}
+
+/** An application folder of its own: the real renderer and labels, and only the static files and configuration given. */
+async function ownApplication(name: string, { staticFolder = true, runtimeConfig }: { staticFolder?: boolean; runtimeConfig?: unknown } = {}) {
+  const root = path.join(tmp, name);
+  const app = path.join(root, 'app');
+  await fsp.mkdir(app, { recursive: true });
+  if (staticFolder) await fsp.mkdir(path.join(app, 'static'));
+  if (runtimeConfig !== undefined) {
+    // "config.json" is looked for in the folder "custom" beside the application's folder.
+    await fsp.mkdir(path.join(root, 'custom'));
+    await fsp.writeFile(path.join(root, 'custom', 'config.json'), JSON.stringify(runtimeConfig));
+  }
+  return { appPath: app, rendererPath, labelsPath };
+}
+
+async function open(host: Host): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  return page;
+}
+
+const state = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState());
+
+describe('start-up', () => {
+  it('loads the labels first, runs the steps in order, reports "app-loaded", sets the title and shows the dashboard with every route', async () => {
+    const host = await start();
+    const relayed: string[] = [];
+    host.channel.on(ChannelName.Relay, (data) => relayed.push((data as { action: { type: string } }).action.type));
+    let appLoaded = 0;
+    host.channel.on(ChannelName.AppLoaded, () => appLoaded++);
+    const page = await browser.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    await page.goto(host.address);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+
+    const firstLabel = requests.findIndex((p) => p.includes('labels_en.json'));
+    const application = requests.findIndex((p) => /\/assets\/application-[^/]+\.js$/.test(p));
+    expect(firstLabel).toBeGreaterThanOrEqual(0);
+    expect(application).toBeGreaterThan(firstLabel);
+    // Every namespace's table is asked for before the application module.
+    const labelRequests = requests.flatMap((p, i) => (p.includes('labels_en.json') ? [i] : []));
+    expect(labelRequests).toHaveLength(23);
+    expect(Math.max(...labelRequests)).toBeLessThan(application);
+
+    const rehydrate = relayed.indexOf('CVUWDM_REHYDRATE');
+    const partner = relayed.indexOf('ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE');
+    expect(rehydrate).toBeGreaterThanOrEqual(0);
+    expect(partner).toBeGreaterThan(rehydrate);
+    expect(appLoaded).toBeGreaterThan(0);
+    expect(await page.title()).toBe('Orvanta');
+    const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
+    expect(links).toHaveLength(25);
+    expect(links).toEqual(expect.arrayContaining(['#/dashboard', '#/presentation/edit', '#/admin/activate', '#/admin/tagmanagement', '#/dashboard/status']));
+    await page.close();
+  });
+
+  it('without a manifest draws the application with the built-in defaults', async () => {
+    const host = await start(await ownApplication('no-manifest'));
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect((await state(page)).orvan.manifest).toBeNull();
+    await page.close();
+  });
+
+  it('with a static folder that does not exist shows the start-up error over the loading frame, and its button starts again', async () => {
+    const host = await start(await ownApplication('no-static', { staticFolder: false }));
+    const page = await open(host);
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await dialog.getByText('The application data could not be loaded').waitFor();
+    expect(await page.locator('h1').count()).toBe(0);
+    const reloaded = page.waitForEvent('load');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await reloaded;
+    await page.getByRole('dialog', { name: 'Error' }).waitFor();
+    await page.close();
+  });
+});
+
+describe('maintenance mode', () => {
+  it('shows only the maintenance page while the content switch is on, the application while it is off, and "app-loaded" in both', async () => {
+    const host = await start(await ownApplication('maintenance', { runtimeConfig: { featureFlags: { vthCloudMaintenanceMode: true } } }));
+    let appLoaded = 0;
+    host.channel.on(ChannelName.AppLoaded, () => appLoaded++);
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const before = appLoaded;
+    expect(before).toBeGreaterThan(0);
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetContentCloudSwitch(true));
+    });
+    await page.getByRole('heading', { name: /right back/ }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+    await expect.poll(() => appLoaded).toBeGreaterThan(before);
+    // Tab reaches nothing but the page itself: no link without a terms address.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetContentCloudSwitch(false));
+    });
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.close();
+  });
+});
+
+describe('screens loaded on demand', () => {
+  it('load behind the global loader and register their slices once, also after leaving and coming back', async () => {
+    const host = await start();
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const loaderSeen = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const { store } = (window as any).orvanTest;
+          const stop = store.subscribe(() => {
+            if (store.getState().cvnui.loader.loaderCounter > 0) {
+              stop();
+              resolve(true);
+            }
+          });
+        }),
+    );
+    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.getByRole('heading', { name: 'Content library' }).waitFor();
+    expect(await loaderSeen).toBe(true);
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_LIBRARY_STATE_SET_LOADING', payload: null }));
+    await page.getByRole('link', { name: 'Dashboard' }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.getByRole('heading', { name: 'Content library' }).waitFor();
+    expect((await state(page)).orvan.cvLibrary).toEqual({ state: 'CV_LIBRARY_LOADING_STATE' });
+    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.asyncReducers))).toEqual(['cvLibrary']);
+    await page.close();
+  });
+
+  it('a screen whose code fails to load hides the loader and ends in the Fatal notification', async () => {
+    const host = await start();
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.route(/\/assets\/ScheduleEdit-[^/]+\.js$/, (route) => route.abort());
+    await page.getByRole('link', { name: 'Schedule editor' }).first().click();
+    await page.getByRole('dialog', { name: 'Fatal Error' }).waitFor();
+    expect((await state(page)).cvnui.loader).toMatchObject({ loaderCounter: 0 });
+    await page.close();
+  });
+});
