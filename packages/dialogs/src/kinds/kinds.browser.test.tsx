@@ -124,3 +124,23 @@ describe('the unsaved-changes dialogs', () => {
     expect(calls).toEqual(expected);
   });
 });
+
+describe('the keyboard', () => {
+  it.each<[string, Omit<CvDUiDialogProps, 'onAcknowledge' | 'onCancel'>, string[]]>([
+    ['the acknowledge dialog', { dialogType: T.CvAcknowledge, data: 'Saved.' }, ['OK', 'Close']],
+    ['the confirmation', { dialogType: T.CvConfirmation, data: 'Go on?' }, ['Do not show this message again', 'OK', 'Cancel', 'Close']],
+    ['the component unsaved-changes dialog', { dialogType: T.CvComponentUnsavedChanges, data: 'Lobby' }, ['Do not ask again; remember my choice', 'Cancel', 'Discard', 'Save', 'Close']],
+    ['the schedule unsaved-changes dialog', { dialogType: T.CvScheduleUnsavedChanges, data: { name: 'sfn' } }, ['Do not show this message again', 'Cancel', 'Discard', 'Save', 'Close']],
+  ])('reaches every control of %s with Tab, with a visible focus, and keeps the focus inside', async (_case, props, order) => {
+    await openWith(props);
+    const seen: string[] = [];
+    for (let i = 0; i < order.length; i += 1) {
+      await userEvent.keyboard('{Tab}');
+      const focused = document.activeElement as HTMLElement;
+      expect(frame()!.contains(focused)).toBe(true);
+      expect(getComputedStyle(focused).outlineStyle).toBe('solid');
+      seen.push(focused.getAttribute('aria-label') || focused.textContent || '');
+    }
+    expect(seen).toEqual(order);
+  });
+});
