@@ -112,11 +112,13 @@ export function VtLayout(props: VtLayoutProps) {
     [],
   );
   const convKey = scale ? `${client!.w}|${client!.h}|${scale.canvas.width}|${scale.canvas.height}|${scale.canvas.ratio}|${scale.greenArea.x}|${scale.greenArea.y}` : 'none';
-  const onPaint = vtCallback<(c: VtLayoutPointConversion) => void>(props.onPaint);
+  const onPaintRef = useRef(props.onPaint);
+  onPaintRef.current = props.onPaint;
   useEffect(() => {
-    // The owner keeps the last object it received: a fresh one each time the conversion changed.
-    onPaint?.({ validateAndGetActualPositionFromClientPosition: conversion.validateAndGetActualPositionFromClientPosition });
-  }, [convKey, onPaint, conversion]);
+    // The owner keeps the last object it received: a fresh one each time the conversion changed (not each
+    // time the owner passes a new callback, which would loop with an owner that stores it in its state).
+    vtCallback<(c: VtLayoutPointConversion) => void>(onPaintRef.current)?.({ validateAndGetActualPositionFromClientPosition: conversion.validateAndGetActualPositionFromClientPosition });
+  }, [convKey, conversion]);
 
   const cw = scale?.canvas.width ?? 0;
   const ch = scale?.canvas.height ?? 0;

@@ -255,6 +255,30 @@ describe('keys', () => {
 });
 
 describe('odd input', () => {
+  it('a rectangle past the right edge grows the extent and is drawn with the beyond-canvas look', async () => {
+    await render(<Owner initial={[zone(), zone({ id: 'far', x: 1800, width: 400 })]} heard={listen()} box={[1000, 1000]} />);
+    const far = item('far');
+    expect(far.classList.contains('vt-layout-item-beyond')).toBe(true);
+    expect(getComputedStyle(far.querySelector('rect')!).stroke).toBe('rgb(255, 0, 0)');
+    expect(item('z').classList.contains('vt-layout-item-beyond')).toBe(false);
+    expect(Number(document.querySelector('.CANVAS_REFERENCE_CLASS')!.getAttribute('width'))).toBe(1000);
+  });
+
+  it('an owner storing each conversion object in its state does not loop', async () => {
+    let calls = 0;
+    function Storing() {
+      const [, setConversion] = useState<VtLayoutPointConversion>();
+      return (
+        <div style={{ width: 960, height: 600 }}>
+          <VtLayout width={1920} height={1080} list={[zone()]} onPaint={(c: VtLayoutPointConversion) => (calls++, setConversion(c))} />
+        </div>
+      );
+    }
+    await render(<Storing />);
+    await frame();
+    expect(calls).toBeLessThan(4);
+  });
+
   it('a container without a size draws only itself and converts no point', async () => {
     let conversion: VtLayoutPointConversion | undefined;
     await render(

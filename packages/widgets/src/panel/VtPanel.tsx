@@ -1,6 +1,5 @@
 // A panel of a panel group: its content fills its layout entry; collapsed, the content is hidden but kept.
 import { type ReactNode } from 'react';
-import { vtFlag } from '../props';
 import type { VtLayoutEntry, VtPanelDirection } from './panelMath';
 
 export interface VtPanelProps {
@@ -22,10 +21,10 @@ export interface VtPanelProps {
 }
 
 export function VtPanel(props: VtPanelProps) {
-  const collapsed = props.isOpen === false || (typeof props.isOpen !== 'boolean' && false);
+  const collapsed = props.isOpen === false;
   const stamp = props.forceUpdate instanceof Date ? props.forceUpdate.getTime() : typeof props.forceUpdate === 'number' ? props.forceUpdate : 0;
   return (
-    <div className="vt-panel-content" data-panel-id={props.id} hidden={collapsed || undefined} aria-hidden={vtFlag(collapsed) || undefined} key={stamp}>
+    <div className="vt-panel-content" data-panel-id={props.id} hidden={collapsed || undefined} key={stamp}>
       {props.children}
     </div>
   );
