@@ -3,6 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { cvCmIsVthUserSignedIn, type VtReDispatch } from '@orvan/frame';
+import { CvNUiErrorNotificationCatcherComponent } from '@orvan/notifications';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, signIn, type CvDUiTestStore } from '../testing/store';
 import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
@@ -127,6 +128,32 @@ describe('the host', () => {
     } finally {
       delete (navigator as { userAgent?: string }).userAgent;
     }
+  });
+
+  it('takes a dialog whose callback throws off the stack, and the failure reaches the catcher once', async () => {
+    const store = makeDialogStore();
+    const decide = vi.fn(() => true);
+    await render(withStore(store, <CvNUiErrorNotificationCatcherComponent onCatchError={decide}><CvDUiDialogContainer /></CvNUiErrorNotificationCatcherComponent>));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const below = vi.fn();
+    open(store, { dialogType: T.CvAcknowledge, title: 'Below', data: 'Waiting.', onAcknowledge: below });
+    open(store, {
+      dialogType: T.CvAcknowledge,
+      title: 'Above',
+      data: 'Move the folder?',
+      onAcknowledge: () => {
+        throw new Error('the folder is gone');
+      },
+    });
+    await expect.poll(header).toBe('Above');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(header).toBe('Below');
+    expect(decide).toHaveBeenCalledOnce();
+    expect((decide.mock.calls[0] as unknown[])[0]).toMatchObject({ message: 'the folder is gone' });
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => pending(store)).toEqual([]);
+    expect(below).toHaveBeenCalledOnce();
+    quiet.mockRestore();
   });
 
   it('draws once over 1,000 unrelated dispatches', async () => {
