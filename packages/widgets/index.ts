@@ -69,6 +69,8 @@ export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid
 export { VtTable, type VtTableProps, type VtTableConfig, type VtTableColumn, type VtTableRow } from './src/table/VtTable';
 export { VtTree, type VtTreeProps, type VtTreeNode } from './src/table/VtTree';
 export { VtMultiSelectList, type VtMultiSelectListProps, type VtMultiSelectEntry } from './src/table/VtMultiSelectList';
+export { VtMap, type VtMapProps } from './src/map/VtMap';
+export { VtMapGenerateSpiderEdgeParams, getMapCenter, getIsAllMarkersInSameLocation, type VtMapItem, type VtMapPoint, type VtMapLatLng, type VtMapSpiderLeg } from './src/map/spider';
 
 // Layout canvas, its items and snapping; resizable panels and the panel group.
 export { DEFAULT_SNAP_THRESHOLD, snapMove, snapDimension, sortBoundariesByDistance, type VtSnapRect, type VtSpan, type VtSnapMoveOptions } from './src/layout/snap';
@@ -89,7 +91,7 @@ export { VtFormDateInput, type VtFormDateInputProps } from './src/date/VtFormDat
 export { VtFormDateTimeInput, type VtFormDateTimeInputProps } from './src/date/VtFormDateTimeInput';
 export { Emitter } from './src/calendar/emitter';
 export { VtCalendarEvent, VtCalendarEventsCollection, EventResizeType, type VtCalendarEventAttributes, type VtCalendarEntry } from './src/calendar/events';
-export { VtCalendarLayout, VtCalendarEventLayout, graphBuilder, type VtDisplayHours, type VtEventPlacement } from './src/calendar/layout';
+export { VtCalendarLayout, VtCalendarEventLayout, graphBuilder, vtClusterBuildCount, type VtDisplayHours, type VtEventPlacement } from './src/calendar/layout';
 export { VtCalendar, type VtCalendarProps } from './src/calendar/VtCalendar';
 export { VtXLabels, VtYLabels, VtTimeSlotDragTarget, VtDetailBoard, VtCalendarDropType, type VtDetailBoardProps } from './src/calendar/parts';
 export { VtDay, VtEvent } from './src/calendar/VtDay';

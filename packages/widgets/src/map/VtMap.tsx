@@ -1,0 +1,265 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+import * as L from 'leaflet';
+import { MarkerClusterGroup as ClusterGroupClass } from 'leaflet.markercluster';
+import 'leaflet/dist/leaflet.css';
+import { vtTWGetLabels } from '../labels';
+import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import { VtMapGenerateSpiderEdgeParams, getIsAllMarkersInSameLocation, getMapCenter, type VtMapItem, type VtMapPoint, type VtMapSpiderLeg } from './spider';
+import './map.css';
+
+export interface VtMapProps {
+  list?: readonly VtMapItem[];
+  zoom?: number;
+  /** Fills the key placeholder "{key}" of the tile address when it has one; never shown or logged. */
+  webApiId?: string;
+  /** The tile address with "{z}", "{x}", "{y}" (and "{key}"); empty: no tiles, markers on a plain ground. */
+  tileUrl?: string;
+  containerStyle?: VtStyle;
+  renderCustomMarker?: (record: VtMapPoint) => ReactNode;
+  /** The element of a cluster of several members, in place of the pin with its count. */
+  renderCustomClusterMarker?: (record: VtMapPoint & { numPoints: number; points: VtMapPoint[] }) => ReactNode;
+  isEditable?: boolean;
+  onUpdate?: (item: VtMapItem, latitude: number, longitude: number) => void;
+  dataTestId?: unknown;
+}
+
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 22;
+const CLUSTER_RADIUS = 30;
+
+interface ItemMarker extends L.Marker {
+  vtPoint: VtMapPoint;
+}
+
+// The cluster layer as this widget uses it (its own types follow a later Leaflet).
+interface MarkerCluster<M> extends L.Marker {
+  getAllChildMarkers(): M[];
+}
+type MarkerClusterGroup = L.FeatureGroup & {
+  addLayers(markers: L.Layer[]): void;
+  getVisibleParent(marker: L.Marker): L.Marker | null;
+};
+const MarkerClusterGroup = ClusterGroupClass as unknown as new (options: object) => MarkerClusterGroup;
+
+function toPoint(item: VtMapItem): VtMapPoint {
+  const { latitude, longitude, ...rest } = item;
+  return { ...rest, id: item.id, lat: latitude, lng: longitude };
+}
+
+function markerHtml(content: ReactNode, fallback: string): string {
+  return content === undefined || content === null ? fallback : renderToStaticMarkup(<>{content}</>);
+}
+
+const DEFAULT_MARKER = '<span class="vt-map-pin" aria-hidden="true"><i class="fa fa-map-marker"></i></span>';
+
+/** Players as markers on a world map, clustered; a cluster at one position opens a spider. */
+export function VtMap(props: VtMapProps) {
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const groupRef = useRef<MarkerClusterGroup | null>(null);
+  const spider = useRef<{ layer: L.LayerGroup; legs: VtMapSpiderLeg<L.Polyline>[]; points: VtMapPoint[]; open: boolean } | null>(null);
+  const startZoom = Math.max(MIN_ZOOM, vtNumber(props.zoom, MIN_ZOOM));
+  const list = vtList<VtMapItem>(props.list).filter((i) => typeof i?.id === 'string' && Number.isFinite(i.latitude) && Number.isFinite(i.longitude));
+
+  const iconFor = (point: VtMapPoint) =>
+    L.divIcon({ className: 'vt-map-marker', html: markerHtml(propsRef.current.renderCustomMarker?.(point), DEFAULT_MARKER), iconSize: undefined });
+
+  const hideSpider = () => {
+    const s = spider.current;
+    if (!s) return;
+    s.layer.clearLayers();
+    s.open = false;
+  };
+
+  const openSpider = (points: VtMapPoint[]) => {
+    const map = mapRef.current;
+    if (!map) return;
+    const s = (spider.current ??= { layer: L.layerGroup().addTo(map), legs: [], points: [], open: false });
+    s.layer.clearLayers();
+    s.points = points;
+    s.legs = VtMapGenerateSpiderEdgeParams(points, { createLine: (a, b) => L.polyline([a, b], { className: 'vt-map-leg', weight: 1, opacity: 1 }) }, map.getZoom());
+    for (const leg of s.legs) {
+      leg.polyline.addTo(s.layer);
+      const marker = L.marker(leg.LatLng, { icon: iconFor(leg.point), draggable: vtFlag(propsRef.current.isEditable), keyboard: false }) as ItemMarker;
+      marker.vtPoint = leg.point;
+      wireMarker(marker);
+      marker.addTo(s.layer);
+    }
+    s.open = true;
+  };
+
+  const isSpiderPoint = (id: string) => spider.current?.open === true && spider.current.points.some((p) => p.id === id);
+
+  /** Reports a drop at a new position once, then re-zooms around the cluster that now holds it. */
+  const dropped = (marker: ItemMarker) => {
+    const { lat, lng } = marker.getLatLng();
+    const owner = vtList<VtMapItem>(propsRef.current.list).find((i) => i?.id === marker.vtPoint.id);
+    const onUpdate = vtCallback<NonNullable<VtMapProps['onUpdate']>>(propsRef.current.onUpdate);
+    if (!owner || !onUpdate || (owner.latitude === lat && owner.longitude === lng)) return;
+    marker.vtPoint = { ...marker.vtPoint, lat, lng };
+    onUpdate(owner, lat, lng);
+  };
+
+  function wireMarker(marker: ItemMarker) {
+    marker.on('mousedown', () => {
+      if (!isSpiderPoint(marker.vtPoint.id)) hideSpider();
+    });
+    marker.on('click', () => mapRef.current?.panTo(marker.getLatLng()));
+    marker.on('dragstart', hideSpider);
+    marker.on('dragend', () => dropped(marker));
+  }
+
+  // The map, made once; the clustering is built once per list, not per view change.
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const map = L.map(box, { zoomControl: false, attributionControl: false, keyboard: false, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, worldCopyJump: false });
+    map.setView([0, 0], startZoom);
+    mapRef.current = map;
+    map.on('click', hideSpider);
+    // The zoom level on the element, for tools and tests that look at the map from outside.
+    const showZoom = () => void (box.dataset.zoom = String(map.getZoom()));
+    showZoom();
+    map.on('zoomend', () => {
+      // Leaflet drops a zoom asked for during its animation; it is asked again here.
+      if (pendingZoom.current !== undefined && pendingZoom.current !== map.getZoom()) {
+        map.setZoom(pendingZoom.current);
+        return;
+      }
+      pendingZoom.current = undefined;
+      showZoom();
+      const s = spider.current;
+      if (s?.open) openSpider(s.points);
+    });
+    const group = new MarkerClusterGroup({
+      maxClusterRadius: CLUSTER_RADIUS,
+      spiderfyOnMaxZoom: false,
+      zoomToBoundsOnClick: false,
+      showCoverageOnHover: false,
+      animate: false,
+      removeOutsideVisibleBounds: true,
+      iconCreateFunction: (cluster: MarkerCluster<ItemMarker>) => {
+        const members = cluster.getAllChildMarkers().map((m) => m.vtPoint);
+        const custom = propsRef.current.renderCustomClusterMarker;
+        const record = { ...members[0], id: members[members.length - 1].id, numPoints: members.length, points: members, lat: cluster.getLatLng().lat, lng: cluster.getLatLng().lng };
+        const html = custom
+          ? markerHtml(custom(record), '')
+          : `<span class="vt-map-pin" aria-hidden="true"><i class="fa fa-map-marker"></i></span><span class="vt-map-count">${members.length}</span>`;
+        return L.divIcon({ className: 'vt-map-cluster', html, iconSize: undefined });
+      },
+    });
+    group.on('clustermousedown', hideSpider);
+    group.on('clusterclick', (event: L.LeafletEvent & { layer?: MarkerCluster<ItemMarker> }) => {
+      const cluster = event.layer ?? (event as unknown as { propagatedFrom: MarkerCluster<ItemMarker> }).propagatedFrom;
+      const points = cluster.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint);
+      if (!getIsAllMarkersInSameLocation(points)) {
+        pendingZoom.current = Math.min(MAX_ZOOM, map.getZoom() + 2);
+        map.setView([points[0].lat, points[0].lng], pendingZoom.current);
+        return;
+      }
+      const s = spider.current;
+      const same = s?.open && s.points.length === points.length && s.points.every((p, i) => p.id === points[i].id);
+      if (same) hideSpider();
+      else openSpider(points);
+    });
+    group.addTo(map);
+    groupRef.current = group;
+    return () => {
+      map.remove();
+      mapRef.current = null;
+      groupRef.current = null;
+      spider.current = null;
+    };
+  }, []);
+
+  // Tiles from the configured address; the key goes into its placeholder only.
+  const tileUrl = typeof props.tileUrl === 'string' ? props.tileUrl : '';
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || tileUrl === '') return;
+    const layer = L.tileLayer(tileUrl, { key: typeof propsRef.current.webApiId === 'string' ? propsRef.current.webApiId : '', minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM } as L.TileLayerOptions);
+    layer.addTo(map);
+    return () => {
+      if (mapRef.current) layer.remove();
+    };
+  }, [tileUrl, props.webApiId]);
+
+  // A new list replaces the markers; the view stays, except that the first list centres the map.
+  const centred = useRef(false);
+  useEffect(() => {
+    const group = groupRef.current;
+    const map = mapRef.current;
+    if (!group || !map) return;
+    hideSpider();
+    const markers = list.map((item) => {
+      const point = toPoint(item);
+      const marker = L.marker([point.lat, point.lng], { icon: iconFor(point), draggable: vtFlag(props.isEditable), keyboard: false }) as ItemMarker;
+      marker.vtPoint = point;
+      wireMarker(marker);
+      return marker;
+    });
+    group.clearLayers();
+    group.addLayers(markers);
+    if (!centred.current && list.length > 0) {
+      centred.current = true;
+      const c = getMapCenter(list);
+      map.setView([c.lat, c.lng], map.getZoom());
+    }
+  }, [props.list, props.isEditable]);
+
+  useEffect(() => {
+    mapRef.current?.setZoom(startZoom);
+  }, [startZoom]);
+
+  // Presses that come during a zoom animation count from the level being zoomed to.
+  const pendingZoom = useRef<number | undefined>(undefined);
+  const currentZoom = () => pendingZoom.current ?? mapRef.current?.getZoom() ?? startZoom;
+  const zoomTo = (zoom: number) => {
+    const map = mapRef.current;
+    if (!map) return;
+    const next = Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
+    pendingZoom.current = next === map.getZoom() ? undefined : next;
+    map.setZoom(next);
+  };
+  const zoomBy = (delta: number) => zoomTo(currentZoom() + delta);
+
+  // Only the map's own shortcuts, only while it has the focus: Ctrl+C and the rest stay the page's.
+  useEffect(() => {
+    const box = boxRef.current?.parentElement;
+    if (!box) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (!(e.ctrlKey || e.metaKey)) return;
+      const map = mapRef.current;
+      if (!map) return;
+      if (e.key === '+' || e.key === '=' || e.keyCode === 187) zoomBy(1);
+      else if (e.key === '-' || e.keyCode === 189) {
+        if (currentZoom() > 1) zoomBy(-1);
+        else console.warn(vtTWGetLabels('vttswidgets.vtMap.zoomOutLevelIssue'));
+      } else if (e.key === '0' || e.keyCode === 48) zoomTo(startZoom);
+      else return;
+      e.preventDefault();
+    };
+    box.addEventListener('keydown', onKeyDown);
+    return () => box.removeEventListener('keydown', onKeyDown);
+  }, [startZoom]);
+
+  return (
+    <div className="vt-map" style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-map')}>
+      <div ref={boxRef} className="vt-map-view" tabIndex={0} role="application" aria-label={vtTWGetLabels('vttswidgets.vtMap.label')} />
+      <div className="vt-map-controls">
+        <button type="button" className="vt-map-control" aria-label={vtTWGetLabels('vttswidgets.vtMap.zoomIn')} title={vtTWGetLabels('vttswidgets.vtMap.zoomIn')} onClick={() => zoomBy(1)}>
+          <i className="fa fa-plus" aria-hidden="true" />
+        </button>
+        <button type="button" className="vt-map-control" aria-label={vtTWGetLabels('vttswidgets.vtMap.zoomOut')} title={vtTWGetLabels('vttswidgets.vtMap.zoomOut')} onClick={() => zoomBy(-1)}>
+          <i className="fa fa-minus" aria-hidden="true" />
+        </button>
+        <button type="button" className="vt-map-control" aria-label={vtTWGetLabels('vttswidgets.vtMap.resetZoom')} title={vtTWGetLabels('vttswidgets.vtMap.resetZoom')} onClick={() => zoomTo(startZoom)}>
+          <i className="fa fa-crosshairs" aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+}

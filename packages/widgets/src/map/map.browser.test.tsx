@@ -1,0 +1,144 @@
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { loadWidgetLabels } from '../testing/browser';
+import { VtMap } from './VtMap';
+import type { VtMapItem } from './spider';
+
+beforeAll(loadWidgetLabels);
+
+const player = (id: string, latitude: number, longitude: number): VtMapItem => ({ id, latitude, longitude, playerName: `Player ${id}`, status: 'online' });
+const box = { width: 600, height: 400 };
+
+function frames(n = 3): Promise<void> {
+  return new Promise((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+}
+
+function mouse(target: Element, type: string, x: number, y: number) {
+  target.dispatchEvent(new MouseEvent(type, { clientX: x, clientY: y, button: 0, buttons: type === 'mouseup' ? 0 : 1, bubbles: true, cancelable: true, view: window }));
+}
+
+function centreOf(element: Element) {
+  const r = element.getBoundingClientRect();
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+const view = () => document.querySelector<HTMLElement>('.vt-map-view')!;
+const legs = () => document.querySelectorAll('path.vt-map-leg').length;
+
+describe('VtMap', () => {
+  it('clusters 1,000 players into counted clusters and shows markers without any tile when no tile address is given', async () => {
+    const list = Array.from({ length: 1000 }, (_, i) => player(`p${i}`, 40 + (i % 40) * 0.5, -100 + Math.floor(i / 40) * 2));
+    await render(<VtMap list={list} zoom={3} containerStyle={box} renderCustomMarker={(p) => <b className="dot">{String(p.playerName)}</b>} />);
+    await expect.poll(() => document.querySelectorAll('.vt-map-cluster').length).toBeGreaterThan(0);
+    const counts = [...document.querySelectorAll('.vt-map-count')].map((c) => Number(c.textContent));
+    expect(counts.every((n) => n > 1)).toBe(true);
+    expect(document.querySelectorAll('.vt-map-marker').length + counts.length).toBeLessThan(200);
+    expect(document.querySelectorAll('img.leaflet-tile')).toHaveLength(0);
+  });
+
+  it('asks for tiles at the tile address, with the key only in its placeholder', async () => {
+    await render(<VtMap list={[player('a', 10, 10)]} zoom={3} containerStyle={box} tileUrl="http://127.0.0.1:9/tiles/{z}/{x}/{y}.png?k={key}" webApiId="secret-key" />);
+    await expect.poll(() => document.querySelectorAll('img.leaflet-tile').length).toBeGreaterThan(0);
+    const sources = [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')].map((i) => i.src);
+    expect(sources.every((s) => /^http:\/\/127\.0\.0\.1:9\/tiles\/3\/\d+\/\d+\.png\?k=secret-key$/.test(s))).toBe(true);
+    expect(document.body.innerHTML.replace(/src="[^"]*"/g, '')).not.toContain('secret-key');
+  });
+
+  it('opens a spider in rings for members at one position and closes it on a map click without a leg left', async () => {
+    const list = Array.from({ length: 10 }, (_, i) => player(`s${i}`, 20, 30));
+    await render(<VtMap list={list} zoom={5} containerStyle={box} />);
+    const cluster = await expect.poll(() => document.querySelector('.vt-map-cluster')).not.toBeNull().then(() => document.querySelector('.vt-map-cluster')!);
+    const { x, y } = centreOf(cluster);
+    mouse(cluster, 'mousedown', x, y);
+    mouse(cluster, 'mouseup', x, y);
+    mouse(cluster, 'click', x, y);
+    await expect.poll(legs).toBe(10);
+    expect(document.querySelectorAll('.vt-map-marker')).toHaveLength(10);
+    const ground = view();
+    const r = ground.getBoundingClientRect();
+    mouse(ground, 'mousedown', r.left + 20, r.bottom - 20);
+    mouse(ground, 'mouseup', r.left + 20, r.bottom - 20);
+    mouse(ground, 'click', r.left + 20, r.bottom - 20);
+    await expect.poll(legs).toBe(0);
+    expect(document.querySelectorAll('.vt-map-marker')).toHaveLength(0);
+  });
+
+  it('zooms in by two on the first member of a cluster of spread members', async () => {
+    await render(<VtMap list={[player('first', 10, 10), player('second', 10.5, 10.5)]} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelector('.vt-map-cluster')).not.toBeNull();
+    const cluster = document.querySelector('.vt-map-cluster')!;
+    const { x, y } = centreOf(cluster);
+    mouse(cluster, 'mousedown', x, y);
+    mouse(cluster, 'mouseup', x, y);
+    mouse(cluster, 'click', x, y);
+    await expect.poll(() => view().dataset.zoom).toBe('5');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('a drag on a map that is editable: %s reports %i times', async (isEditable, reports) => {
+    const onUpdate = vi.fn();
+    const own = player('moved', 10, 10);
+    await render(<VtMap list={[own, player('far', -40, 120)]} zoom={4} containerStyle={box} isEditable={isEditable} onUpdate={onUpdate} />);
+    await expect.poll(() => document.querySelectorAll('.vt-map-marker').length).toBe(2);
+    const [marker, far] = [...document.querySelectorAll('.vt-map-marker')];
+    const start = centreOf(marker);
+    const apart = () => centreOf(marker).x - centreOf(far).x;
+    const before = apart();
+    mouse(marker, 'mousedown', start.x, start.y);
+    for (let i = 1; i <= 5; i++) {
+      mouse(document.body, 'mousemove', start.x + i * 10, start.y + i * 6);
+      await frames(1);
+    }
+    mouse(document.body, 'mouseup', start.x + 50, start.y + 30);
+    await frames();
+    expect(onUpdate).toHaveBeenCalledTimes(reports);
+    if (reports) {
+      const [item, lat, lng] = onUpdate.mock.calls[0];
+      expect(item).toBe(own);
+      expect(lat).toBeLessThan(10);
+      expect(lng).toBeGreaterThan(10);
+    } else {
+      expect(apart()).toBeCloseTo(before, 0);
+    }
+  });
+
+  it('zooms with Ctrl and plus, minus and zero while it has the focus, and leaves every other key to the page', async () => {
+    const screen = await render(
+      <div>
+        <input aria-label="notes" defaultValue="copy me" />
+        <VtMap list={[player('a', 10, 10)]} zoom={5} containerStyle={box} />
+      </div>,
+    );
+    view().focus();
+    await userEvent.keyboard('{Control>}={/Control}');
+    await expect.poll(() => view().dataset.zoom).toBe('6');
+    await userEvent.keyboard('{Control>}-{/Control}{Control>}-{/Control}');
+    await expect.poll(() => view().dataset.zoom).toBe('4');
+    await userEvent.keyboard('{Control>}0{/Control}');
+    await expect.poll(() => view().dataset.zoom).toBe('5');
+    const seen: boolean[] = [];
+    const listen = (e: KeyboardEvent) => seen.push(e.defaultPrevented);
+    window.addEventListener('keydown', listen);
+    await userEvent.keyboard('{Control>}c{/Control}');
+    (screen.getByRole('textbox', { name: 'notes' }).element() as HTMLInputElement).focus();
+    await userEvent.keyboard('{Control>}c{/Control}{Control>}={/Control}');
+    window.removeEventListener('keydown', listen);
+    expect(seen.filter((_, i) => i % 2 === 1)).toEqual([false, false, false]);
+    expect(view().dataset.zoom).toBe('5');
+  });
+
+  it('reaches its zoom buttons by keyboard', async () => {
+    const screen = await render(<VtMap list={[]} zoom={4} containerStyle={box} />);
+    (screen.getByRole('button', { name: 'Zoom in' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => view().dataset.zoom).toBe('5');
+    await userEvent.tab();
+    await userEvent.keyboard(' ');
+    await expect.poll(() => view().dataset.zoom).toBe('4');
+  });
+});
