@@ -1,0 +1,295 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import type { VtAssetLocator } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, type OrvanStore } from '../../../src/store/index';
+import type { CloudStandIn } from '../../../test/standins/cloud';
+import { startSignedInCloud, stopCloud } from '../../content-manager/src/testing/support';
+import { dropCachedCollections } from '../../content-manager/src/testing/collections';
+import {
+  CsDmAssetStatusType,
+  CsDmError,
+  CsDmErrorType,
+  PUT_ASSETS,
+  csDmBatchActions,
+  csDmClearAssetState,
+  csDmCreateLocalMediaWriterCollection,
+  csDmCreateVthMediaFolderWriterCollection,
+  csDmCreateVthMediaWriterCollection,
+  csDmFilterBaseState,
+  csDmGetCmiAssetsByContainerLocator,
+  csDmGetCmiSubFolderAssetsByContainerLocator,
+  csDmGetParentContainerLocatorForAssetLocator,
+  csDmGetSortFieldSetForContainer,
+  csDmGetVthMediaRootContainerLocator,
+  csDmGetVthRootContainerLocator,
+  csDmGetVtAssetItemsByContainerLocator,
+  csDmIsAssetLocatorInError,
+  csDmIsAssetLocatorLoading,
+  csDmIsValidCsDmState,
+  csDmLoadDirectoryPathVector,
+  csDmLoadInitialAssetsIfNeeded,
+  csDmLoadNextVthAssetsIfNeeded,
+  csDmPutAssetContainers,
+  csDmPutAssets,
+  csDmReducer,
+  csDmRemoveAssets,
+  csDmSetAssetErrorState,
+  csDmSetAssetLoadingState,
+  csDmSubscribeToAssetNotifications,
+  csDmUpdateAssetReferencesForNotification,
+  type CsDmAction,
+  type CsDmState,
+} from '../index';
+
+const hashA = 'scope@Local:/a';
+const ref = (locatorHash: string, time: number) => ({ locatorHash, updateTime: new Date(time) });
+const empty = (): CsDmState => csDmReducer(undefined, { type: '@@init' });
+
+describe('the slice', () => {
+  it('keeps a stored reference of the same time, replaces one whose time moved, and ignores absent removals', () => {
+    const stored = ref(hashA, 1000);
+    const other = ref('scope@Local:/b', 5);
+    let state = csDmReducer(empty(), csDmPutAssets([stored, other]));
+    state = csDmReducer(state, csDmPutAssets([ref(hashA, 1000)]));
+    expect(state.assetRefByAssetHash[hashA]).toBe(stored);
+    const moved = ref(hashA, 2000);
+    state = csDmReducer(state, csDmPutAssets([moved]));
+    expect(state.assetRefByAssetHash[hashA]).toBe(moved);
+    expect(state.assetRefByAssetHash['scope@Local:/b']).toBe(other);
+    const removed = csDmReducer(state, csDmRemoveAssets(['nowhere']));
+    expect(removed.assetRefByAssetHash).toEqual(state.assetRefByAssetHash);
+  });
+
+  it('keeps one status per hash and applies nested batches in order', () => {
+    const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, '/media/foo', 'scope');
+    const state = csDmReducer(
+      empty(),
+      csDmBatchActions([csDmSetAssetLoadingState(folder), csDmBatchActions([csDmSetAssetErrorState(folder), csDmPutAssetContainers([ref('c', 1)])]), csDmPutAssetContainers([ref('c', 2)])]),
+    );
+    expect(csDmIsAssetLocatorLoading(state, folder)).toBe(false);
+    expect(csDmIsAssetLocatorInError(state, folder)).toBe(true);
+    expect(state.assetContainerByContainerHash.c.updateTime.getTime()).toBe(2);
+    expect(csDmReducer(state, csDmClearAssetState(folder)).assetStateByAssetHash).toEqual({});
+  });
+
+  it.each([
+    [CmeAssetNotificationType.addAssets, 'CSDM_PUT_ASSETS'],
+    [CmeAssetNotificationType.removeAssets, 'CSDM_REMOVE_ASSETS'],
+    [CmeAssetNotificationType.updateAssetContainerFolders, 'CSDM_PUT_ASSET_CONTAINERS'],
+    [CmeAssetNotificationType.removeAssetContainer, 'CSDM_REMOVE_ASSET_CONTAINERS'],
+    ['somethingElse', undefined],
+  ])('translates a %s notice to %s', (kind, type) => {
+    expect(csDmUpdateAssetReferencesForNotification({ kind: kind as never, changedItems: [] })?.type).toBe(type);
+  });
+
+  it.each([
+    ['a slice without statuses', { assetContainerByContainerHash: {}, assetRefByAssetHash: {} }, false],
+    ['a slice with null references', { assetContainerByContainerHash: {}, assetRefByAssetHash: null, assetStateByAssetHash: {} }, false],
+    ['an empty slice', { assetContainerByContainerHash: {}, assetRefByAssetHash: {}, assetStateByAssetHash: {} }, true],
+  ])('validates %s', (_label, value, valid) => {
+    expect(csDmIsValidCsDmState(value)).toBe(valid);
+  });
+
+  it('finds the slice in the store state or as itself, and describes a bad state without its secrets or its bulk', () => {
+    const slice = empty();
+    expect(csDmFilterBaseState({ csdm: slice, other: 1 })).toBe(slice);
+    expect(csDmFilterBaseState(slice)).toBe(slice);
+    expect(() => csDmFilterBaseState({})).toThrow(/invalid state \{\}$/);
+    const withSecrets = { workspace: { password: 'hunter2', host: 'p1' } };
+    const error = (() => { try { csDmFilterBaseState(withSecrets); } catch (e) { return e as CsDmError; } })()!;
+    expect(error).toBeInstanceOf(CsDmError);
+    expect(error.type).toBe(CsDmErrorType.invalidParameters);
+    expect(error.message).toContain('csDmFilterBaseState: state must be of type CsDmState or have a field csdm\n      of type CsDmState. invalid state ');
+    expect(error.message).not.toContain('hunter2');
+    const huge = { players: Array.from({ length: 50 }, (_, i) => ({ passphrase: `pp${i}`, address: `10.0.0.${i}` })), layout: {} };
+    const bulky = (() => { try { csDmFilterBaseState(huge); } catch (e) { return (e as Error).message; } })()!;
+    expect(bulky.endsWith('invalid state keys players, layout')).toBe(true);
+  });
+});
+
+// ---- with the application's store ----
+
+let dir: string;
+const at = (...parts: string[]) => path.join(dir, ...parts);
+const localFolder = (...parts: string[]): VtAssetLocator => vtcAssetLocatorForLocalAsset(AssetType.Folder, at(...parts), fsGetLocalSystemScopeId());
+
+let store: OrvanStore;
+let actions: CsDmAction[];
+let unsubscribe: () => void;
+const slice = () => (store.getState() as { csdm: CsDmState }).csdm;
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  dir = await mkdtemp(path.join(tmpdir(), 'orvan-csdm-'));
+  await mkdir(at('Lobby', 'Spring', 'Deep'), { recursive: true });
+  for (const name of ['a.jpg', 'b.jpg', 'c.mp4']) await writeFile(at('Lobby', name), 'p');
+  await writeFile(at('Lobby', 'Spring', 'bloom.jpg'), 'p');
+  await writeFile(at('Lobby', 'Spring', 'Deep', 'root.jpg'), 'p');
+});
+afterAll(() => rm(dir, { recursive: true, force: true }));
+beforeEach(() => {
+  dropCachedCollections();
+  cmGetCmcAssetContainerCache().clearAll();
+  store = createStore({}, { desktop: false, history: null });
+  actions = [];
+  unsubscribe = csDmSubscribeToAssetNotifications((action) => {
+    actions.push(action);
+    store.dispatch(action as never);
+  });
+});
+afterEach(() => unsubscribe());
+
+describe('local loading through the store', () => {
+  it('puts a page as one action of bare references, and selectors keep their objects until a reference changes', async () => {
+    const lobby = localFolder('Lobby');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby) as never);
+    // The folder's own item, read for its flags, is put apart from the page.
+    const puts = actions.filter((a) => a.type === PUT_ASSETS).map((a) => a.payload as { locatorHash: string }[]);
+    const childHashes = csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby)!.map((i) => cmGetLocatorHashForAssetLocator(i));
+    const pagePuts = puts.filter((payload) => payload.some((r) => childHashes.includes(r.locatorHash)));
+    expect(pagePuts).toHaveLength(1);
+    expect(pagePuts[0].map((r) => r.locatorHash).sort()).toEqual([...childHashes].sort());
+    for (const reference of puts.flat()) expect(Object.keys(reference).sort()).toEqual(['locatorHash', 'updateTime']);
+    expect(slice().assetContainerByContainerHash[cmGetLocatorHashForAssetLocator(lobby)]).toBeDefined();
+    const assets = csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!;
+    expect(assets.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg', 'c.mp4', 'Spring']);
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), { ...lobby })).toBe(assets);
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), lobby, { assetTypes: [AssetType.Folder] })!.map((a) => a.name)).toEqual(['Spring']);
+    const folders = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), lobby)!;
+    expect(folders.map((a) => a.name)).toEqual(['Spring']);
+    const items = csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby);
+    await writeFile(at('Lobby', 'd.jpg'), 'p');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby, { forceRefresh: true }) as never);
+    expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby)).not.toBe(items);
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!.map((a) => a.name)).toContain('d.jpg');
+    await rm(at('Lobby', 'd.jpg'));
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), localFolder('Elsewhere'))).toBeNull();
+    expect(() => csDmGetCmiAssetsByContainerLocator({ csdm: null }, lobby)).toThrow(CsDmError);
+  });
+
+  it('restores a nested tree with the path vector, whichever path form the target has, and stops at a deleted folder', async () => {
+    const target = localFolder('Lobby', 'Spring', 'Deep');
+    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target) as never)) as unknown as VtAssetLocator[];
+    expect(loaded.map((l) => l.name)).toEqual(['Lobby', 'Spring', 'Deep']);
+    const slashed = { ...target, path: target.path.replace(/[/\\]+$/, '') + path.sep };
+    const again = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), slashed) as never)) as unknown as VtAssetLocator[];
+    expect(again).toHaveLength(3);
+    const gone = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby', 'Autumn', 'Deep')) as never)) as unknown as VtAssetLocator[];
+    expect(gone.map((l) => l.name)).toEqual(['Lobby']);
+    const same = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby')) as never)) as unknown as VtAssetLocator[];
+    expect(same.map((l) => l.name)).toEqual(['Lobby']);
+    expect(await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), { ...localFolder('Lobby'), location: AssetLocation.Vth }) as never)).toEqual([]);
+    const parent = csDmGetParentContainerLocatorForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, at('Lobby', 'Spring', 'bloom.jpg'), fsGetLocalSystemScopeId()));
+    expect(parent?.name).toBe('Spring');
+    expect(csDmGetParentContainerLocatorForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, at('Nowhere', 'x.jpg'), fsGetLocalSystemScopeId()))).toBeNull();
+  });
+
+  it('gives a local writer up to date, without listing again once complete', async () => {
+    const writer = await csDmCreateLocalMediaWriterCollection(localFolder('Lobby'));
+    expect(writer.isComplete).toBe(true);
+    expect(writer.assetNames).toEqual(['a.jpg', 'b.jpg', 'c.mp4']);
+    const spy = vi.spyOn(writer, 'update');
+    expect(await csDmCreateLocalMediaWriterCollection(localFolder('Lobby'))).toBe(writer);
+    expect(spy).not.toHaveBeenCalled();
+    expect(csDmGetSortFieldSetForContainer(localFolder('Lobby')).length).toBeGreaterThan(0);
+  });
+
+  it('refuses a locator that is no folder before touching the status', async () => {
+    const file = vtcAssetLocatorForLocalAsset(AssetType.Content, at('Lobby', 'a.jpg'), fsGetLocalSystemScopeId());
+    await expect(store.dispatch(csDmLoadInitialAssetsIfNeeded(file) as never)).rejects.toMatchObject({ type: VtCmErrorType.invalidParameters });
+    expect(slice().assetStateByAssetHash).toEqual({});
+  });
+});
+
+describe('cloud loading through the store', () => {
+  let cloud: CloudStandIn;
+  const file = (id: number, fileName: string, virtualPath = '\\'): Record<string, unknown> => ({ id, fileName, virtualPath, mediaType: 'Image', fileSize: id });
+  const folder = (id: number, name: string, virtualPath = '\\'): Record<string, unknown> => ({ id, name, fileName: name, virtualPath, mediaType: 'Folder', hasFiles: true, hasSubFolders: true });
+  const names = (locator: VtAssetLocator) => csDmGetCmiAssetsByContainerLocator(store.getState(), locator)?.map((a) => a.name);
+
+  beforeEach(async () => {
+    cloud = await startSignedInCloud();
+    cloud.setCollection('Content/', [
+      file(1, 'a.jpg'), file(2, 'b.jpg'), file(3, 'c.jpg'), file(4, 'd.jpg'), file(5, 'e.jpg'),
+      folder(10, 'Lobby'), folder(11, 'Spring', '\\Lobby\\'), file(12, 'bloom.jpg', '\\Lobby\\Spring\\'),
+    ]);
+  });
+  afterEach(() => stopCloud(cloud));
+
+  it('leaves the root pseudo-container alone', async () => {
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthRootContainerLocator()) as never);
+    expect(slice().assetStateByAssetHash).toEqual({});
+    expect(cloud.requestsTo('/Content/')).toHaveLength(0);
+  });
+
+  it('loads every page with load-all, each setting and clearing Loading', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    const hash = cmGetLocatorHashForAssetLocator(media);
+    const statuses: (string | undefined)[] = [];
+    const stop = store.subscribe(() => {
+      const now = slice().assetStateByAssetHash[hash];
+      if (statuses.at(-1) !== now) statuses.push(now);
+    });
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 2 }, true) as never);
+    expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'Lobby']);
+    await vi.waitFor(() => expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'Lobby']));
+    await vi.waitFor(() => expect(slice().assetStateByAssetHash[hash]).toBeUndefined());
+    stop();
+    expect(statuses).toEqual(['Loading', undefined, 'Loading', undefined, 'Loading', undefined]);
+    expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never)).toBeUndefined();
+  });
+
+  it('loads one further page for each of two next-page requests in one turn, and keeps Error after a failure', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
+    const second = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'Lobby']));
+    await vi.waitFor(() => expect(csDmIsAssetLocatorLoading(store.getState(), media)).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(names(media)).toHaveLength(4);
+    cloud.fault({ method: 'GET', path: '/Content/', status: 500 });
+    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never)).rejects.toBeDefined();
+    expect(csDmIsAssetLocatorInError(store.getState(), media)).toBe(true);
+  });
+
+  it('carries the load-all flag through a postponed request', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never);
+    await first;
+    await vi.waitFor(() => expect(names(media)).toHaveLength(6), { timeout: 3000 });
+  });
+
+  it('follows a cloud chain with the path vector and hands out cloud writers', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    const spring = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!;
+    expect(spring.map((a) => a.name)).toEqual(['Lobby']);
+    const lobbyLocator = { ...spring[0].assetLocator, childAssetType: AssetType.Content };
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobbyLocator) as never);
+    const springAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), lobbyLocator)![0];
+    const target = { ...springAsset.assetLocator, childAssetType: AssetType.Content };
+    dropCachedCollections();
+    cmGetCmcAssetContainerCache().clearAll();
+    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(media, target) as never)) as unknown as VtAssetLocator[];
+    expect(loaded.map((l) => l.name)).toEqual([AssetType.Content, 'Lobby', 'Spring']);
+    expect(names(target)).toEqual(['bloom.jpg']);
+
+    const writer = await csDmCreateVthMediaWriterCollection(media);
+    expect(writer.currentDirectory).toBe('/');
+    expect((await csDmCreateVthMediaWriterCollection(target)).currentDirectory).toBe('/Lobby/Spring/');
+    expect((await csDmCreateVthMediaFolderWriterCollection()).assetNames).toEqual(['Lobby']);
+    dropCachedCollections();
+    await expect(csDmCreateVthMediaWriterCollection(media)).rejects.toThrow('Invalid parameters: Could not find collection for type Content');
+  });
+});
