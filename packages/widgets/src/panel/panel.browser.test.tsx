@@ -66,6 +66,11 @@ function Editor({ reports, start = {}, nested = false }: { reports: Reports; sta
   return (
     <>
       <input aria-label="Name" />
+      <div role="menu">
+        <button type="button" role="menuitem">
+          Rename
+        </button>
+      </div>
       <button type="button" onClick={() => setDialog(true)}>
         Dialog
       </button>
@@ -206,9 +211,13 @@ describe('the F key', () => {
     }],
     ['with Ctrl held', () => userEvent.keyboard('{Control>}f{/Control}')],
     ['inside a dialog', async () => {
-      await userEvent.click(document.querySelector('button')!);
+      await userEvent.click(document.querySelector('button:not([role])')!);
       const button = document.querySelector<HTMLElement>('[role="dialog"] button, [role="dialog"] [tabindex]')!;
       button.focus();
+      await userEvent.keyboard('f');
+    }],
+    ['on an item of an open menu', async () => {
+      document.querySelector<HTMLElement>('[role="menuitem"]')!.focus();
       await userEvent.keyboard('f');
     }],
   ])('changes nothing %s', async (_name, press) => {
