@@ -30,24 +30,33 @@ const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(val
 /** In the page: each pointer move waiting for a frame is timed to the task after the frame that drew the zone. */
 async function watch(page: Page, id: string) {
   await page.evaluate((zoneId) => {
-    const w = window as unknown as { latencies: number[]; layoutItemDraws: number; stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
+    const w = window as unknown as { latencies: number[]; handled: number[]; layoutItemDraws: number; stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
     w.stopWatching?.();
     w.latencies = [];
+    w.handled = [];
     let pending: number | undefined;
+    let dispatched: number | undefined;
     // Kept on the window: named closures would not survive the trip into the page.
     w.onMove = (e: PointerEvent) => {
-      if (e.buttons) pending ??= e.timeStamp;
+      if (!e.buttons || pending !== undefined) return;
+      pending = e.timeStamp;
+      dispatched = performance.now();
     };
     window.addEventListener('pointermove', w.onMove, true);
     const channel = new MessageChannel();
     let started: number | undefined;
+    let handledAt: number | undefined;
     channel.port1.onmessage = () => {
-      if (started !== undefined) w.latencies.push(performance.now() - started);
+      const now = performance.now();
+      if (started !== undefined) w.latencies.push(now - started);
+      if (handledAt !== undefined) w.handled.push(now - handledAt);
       started = undefined;
+      handledAt = undefined;
     };
     const observer = new MutationObserver(() => {
       if (pending === undefined) return;
       started = pending;
+      handledAt = dispatched;
       pending = undefined;
       // Runs after the rendering update that painted the change.
       channel.port2.postMessage(0);
@@ -71,8 +80,11 @@ async function gesture(page: Page, from: { x: number; y: number }, step: { x: nu
   }
   const draws = await page.evaluate(() => (window as unknown as { layoutItemDraws: number }).layoutItemDraws);
   await page.mouse.up();
-  const latencies = await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies.splice(0));
-  return { latencies, draws };
+  const { latencies, handled } = await page.evaluate(() => {
+    const w = window as unknown as { latencies: number[]; handled: number[] };
+    return { latencies: w.latencies.splice(0), handled: w.handled.splice(0) };
+  });
+  return { latencies, handled, draws };
 }
 
 async function measure(page: Page, zones: '1 zone' | '200 zones') {
@@ -113,13 +125,15 @@ export async function layoutDragBenchmark() {
         name: 'layout canvas drag of one of 200 zones (p95, pointer event to the frame)',
         baseline: 'the same drag with 1 zone',
         ratio: manyDrag / oneDrag,
-        detail: `${manyDrag.toFixed(1)} ms vs ${oneDrag.toFixed(1)} ms over ${many.drag.latencies.length} frames, goal ≤ 1.5x and ≤ 16.7 ms; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
+        // The time stamp is when the input arrived; Chromium hands pointer moves to the page at the next frame,
+        // so the wait for that frame is part of the first figure and not of the second (dispatch to the frame).
+        detail: `${manyDrag.toFixed(1)} ms vs ${oneDrag.toFixed(1)} ms over ${many.drag.latencies.length} frames, from dispatch ${p95(many.drag.handled).toFixed(1)} ms vs ${p95(one.drag.handled).toFixed(1)} ms; goal ≤ 1.5x and ≤ 16.7 ms; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
       },
       {
         name: 'layout canvas corner resize of one of 200 zones (p95)',
         baseline: 'the same resize with 1 zone',
         ratio: manyResize / oneResize,
-        detail: `${manyResize.toFixed(1)} ms vs ${oneResize.toFixed(1)} ms, goal ≤ 16.7 ms; items drawn: ${many.resize.draws}`,
+        detail: `${manyResize.toFixed(1)} ms vs ${oneResize.toFixed(1)} ms, from dispatch ${p95(many.resize.handled).toFixed(1)} ms vs ${p95(one.resize.handled).toFixed(1)} ms; goal ≤ 16.7 ms; items drawn: ${many.resize.draws}`,
       },
     ];
   } finally {
