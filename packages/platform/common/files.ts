@@ -33,6 +33,11 @@ export interface CopyOptions extends CallOptions {
 export interface CopyUnlessSameOptions extends CallOptions {
   /** The source's digest when the caller knows it; the host's cache answers otherwise. */
   sourceSha1?: string;
+  /**
+   * false: the copy is not flushed to disk before the call ends; the caller
+   * flushes a whole set of copies at once with `flush` before relying on them.
+   */
+  durable?: boolean;
 }
 
 export interface ReadRange {
@@ -74,4 +79,6 @@ export interface FilesService {
    * cancelled or failed copy leaves the old target as it was.
    */
   copyUnlessSame(source: string, target: string, options?: CopyUnlessSameOptions): Promise<{ copied: boolean }>;
+  /** Waits until the files (and the folders naming them) are on disk. */
+  flush(paths: string[]): Promise<void>;
 }

@@ -17,14 +17,23 @@ const MAX_ENTRIES = 50_000;
 
 const cache = new LRUCache<string, FileFacts>({ max: MAX_ENTRIES });
 
+/** The key of a file's state, from a status read with `bigint: true`. */
+export function stateKeyOf(s: import('node:fs').BigIntStats): string {
+  return `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}`;
+}
+
 export async function fileStateKey(file: string): Promise<string | undefined> {
   try {
     const s = await fsp.stat(file, { bigint: true });
-    if (!s.isFile()) return undefined;
-    return `${s.dev}:${s.ino}:${s.size}:${s.mtimeNs}`;
+    return s.isFile() ? stateKeyOf(s) : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** The digest the cache holds for a file state, when it holds one. */
+export function sha1ForKey(key: string): string | undefined {
+  return cache.get(key)?.sha1;
 }
 
 function facts(key: string): FileFacts {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
-import { cachedSha1, enterSha1, sha1Through } from './digestCache';
+import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
 import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
@@ -111,7 +111,7 @@ async function writeTargetOf(target: string): Promise<string> {
  * allowed), and the temporary file has that mode from the start, so a private
  * file is never readable by others on the way.
  */
-export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>): Promise<void> {
+export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>, durable = true): Promise<void> {
   let target = path_;
   let tmp: string | undefined;
   try {
@@ -125,16 +125,7 @@ export async function writeAtomically(path_: string, write: (tmp: string) => Pro
       const now = await fsp.stat(tmp);
       if (now.uid !== before.uid || now.gid !== before.gid) await fsp.chown(tmp, before.uid, before.gid).catch(() => undefined);
     }
-    // A copied file keeps its source's rights: a read-only one is flushed through a reading handle.
-    const handle = await fsp.open(tmp, 'r+').catch((error: NodeJS.ErrnoException) => {
-      if (error.code === 'EACCES' || error.code === 'EPERM') return fsp.open(tmp!, 'r');
-      throw error;
-    });
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
+    if (durable) await flushFile(tmp);
     await fsp.rename(tmp, target);
     releaseTemporaryName(tmp);
   } catch (error) {
@@ -144,6 +135,33 @@ export async function writeAtomically(path_: string, write: (tmp: string) => Pro
     }
     throw toPlatformError(error, `Could not write "${path_}"`);
   }
+}
+
+/** Waits until the file's bytes are on disk; a read-only file (a copy keeps its source's rights) is flushed through a reading handle. */
+async function flushFile(file: string): Promise<void> {
+  const handle = await fsp.open(file, 'r+').catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EACCES' || error.code === 'EPERM' || error.code === 'EISDIR') return fsp.open(file, 'r');
+    throw error;
+  });
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+// Files flushed at once by one flush call: the disk sorts the writes of many.
+const FLUSHES_AT_ONCE = 16;
+
+/** Flushes the files and the folders holding them (so their renames last too), several at once. */
+async function flushFiles(paths: string[]): Promise<void> {
+  const folders = new Set(paths.map((p) => path.dirname(p)));
+  const all = [...paths, ...(process.platform === 'win32' ? [] : folders)];
+  let next = 0;
+  const lane = async () => {
+    while (next < all.length) await flushFile(all[next++]!);
+  };
+  await Promise.all(Array.from({ length: Math.min(FLUSHES_AT_ONCE, all.length) }, lane));
 }
 
 /**
@@ -237,17 +255,18 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
  */
 async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
   checkAbort(options?.signal, `Copy of "${source}"`);
-  const from = await fsp.stat(source);
+  // Two status reads answer an unchanged target: sizes, and the digests the cache keeps by file state.
+  const from = await fsp.stat(source, { bigint: true });
   if (!from.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
-  await fsp.mkdir(path.dirname(target), { recursive: true });
-  const to = await fsp.stat(target).catch(() => undefined);
-  let sourceSha1 = (await cachedSha1(source)) ?? options?.sourceSha1;
+  const to = await fsp.stat(target, { bigint: true }).catch(() => undefined);
+  if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
+  const known = sha1ForKey(stateKeyOf(from));
   if (to?.isFile() && to.size === from.size) {
-    sourceSha1 ??= await sha1Through(source, () => sha1OfFile(source, { signal: options?.signal }));
-    const targetSha1 = await sha1Through(target, () => sha1OfFile(target, { signal: options?.signal }));
+    const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal: options?.signal })));
+    const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal: options?.signal })));
     if (targetSha1 === sourceSha1) return { copied: false };
   }
-  const known = await cachedSha1(source);
+  const size = Number(from.size);
   let written = known;
   await writeAtomically(target, async (tmp) => {
     if (known) {
@@ -262,21 +281,15 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
         callback(null, chunk);
       },
     });
-    await pipeline(createReadStream(source), progressCounter(from.size, options, path.basename(source)), hashing, createWriteStream(tmp));
+    await pipeline(createReadStream(source), progressCounter(size, options, path.basename(source)), hashing, createWriteStream(tmp));
     written = hash.digest('hex');
-  });
+  }, options?.durable ?? true);
   if (written) {
     await enterSha1(target, written);
-    if (!known && (await fileStateKeyUnchanged(source, from))) await enterSha1(source, written);
+    if (!known && (await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
   }
-  options?.onProgress?.({ done: from.size, total: from.size, detail: path.basename(source) });
+  options?.onProgress?.({ done: size, total: size, detail: path.basename(source) });
   return { copied: true };
-}
-
-/** The source still has the size and time it had when its copy began. */
-async function fileStateKeyUnchanged(file: string, before: import('node:fs').Stats): Promise<boolean> {
-  const now = await fsp.stat(file).catch(() => undefined);
-  return now !== undefined && now.size === before.size && now.mtimeMs === before.mtimeMs;
 }
 
 // Large reads keep the hash bound by the digest, not by system calls; the
@@ -450,6 +463,15 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await fsp.mkdir(p, { recursive: true, ...(typeof options?.mode === 'number' ? { mode: options.mode } : {}) });
     }),
     sha1: wrap('Could not hash', 1, (p: string, options?: CallOptions) => sha1Through(p, () => sha1OfFile(p, options)), true),
+    async flush(paths: string[]) {
+      try {
+        if (!Array.isArray(paths)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The paths to flush are not a list');
+        for (const p of paths) absolutePath(p);
+        await flushFiles(paths);
+      } catch (error) {
+        throw toPlatformError(error, 'Could not flush the written files');
+      }
+    },
     copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };
 }

@@ -3,7 +3,7 @@
 // the final name, and identifiers.
 import { vtcGetPlatformPathSeparator } from '@orvan/core';
 import { fsGetDataSha1, fsSplitPath, type VtFtpConnector } from '@orvan/connectors';
-import { getPlatform, type CallOptions } from '@orvan/platform';
+import { getPlatform, type CopyUnlessSameOptions } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 
 let fallbackTmpDirPath = './static';
@@ -64,7 +64,7 @@ export async function vtpWriteNestedLocalFile(data: Uint8Array | ArrayBuffer | s
 }
 
 /** Copies a local file unless the target holds the same bytes; done in the host in one call. */
-export async function vtpCopyNestedLocalFile(sourcePath: string, targetPath: string, options?: CallOptions & { sourceSha1?: string }): Promise<{ copied: boolean }> {
+export async function vtpCopyNestedLocalFile(sourcePath: string, targetPath: string, options?: CopyUnlessSameOptions): Promise<{ copied: boolean }> {
   return getPlatform().files.copyUnlessSame(sourcePath, targetPath, options);
 }
 

@@ -26,6 +26,8 @@ export class LocalPublishJob extends VtpPublishJob {
   readonly #targetPath: string;
   #stagingFolder: string | undefined;
   #syncSpecPath = '';
+  /** Local files this job copied and has not flushed yet. */
+  #unflushed: string[] = [];
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -132,7 +134,11 @@ export class LocalPublishJob extends VtpPublishJob {
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp);
-      else await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash });
+      else {
+        // Flushed all together before the sync specification names them: one wait, not one per file.
+        const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false });
+        if (copied) this.#unflushed.push(target);
+      }
     }
   }
 
@@ -193,6 +199,7 @@ export class LocalPublishJob extends VtpPublishJob {
   protected async _publishSyncSpec(): Promise<void> {
     this.#syncSpecPath = '';
     if (!this._stepGuard(true) || !this.publishSpec) return;
+    if (this.#unflushed.length > 0) await getPlatform().files.flush(this.#unflushed.splice(0));
     const text = JSON.stringify(await vtpGetPublishSyncSpec(this.publishSpec), null, 2);
     const name = vtpGetSyncSpecFileName(this.params.type);
     if (!this.#ftp) {
