@@ -1,12 +1,30 @@
 // The security headers of the host's answers, written once.
 import type { ServerResponse } from 'node:http';
 
-/** The page may load only what the host serves, and talk only to its own channel. */
-export function pageHeaders(host: string): Record<string, string> {
+/**
+ * The origin of the map's tile address, when the page may load tiles from it: https anywhere,
+ * http only on the loopback address. Anything else gives none, and no tile loads.
+ */
+export function tileOrigin(address: unknown): string | undefined {
+  if (typeof address !== 'string' || address === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(address.replace(/\{[a-zA-Z]+\}/g, '0'));
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === 'https:') return url.origin;
+  if (url.protocol === 'http:' && (url.hostname === '127.0.0.1' || url.hostname === '[::1]')) return url.origin;
+  return undefined;
+}
+
+/** The page may load only what the host serves (and the map's tiles), and talk only to its own channel. */
+export function pageHeaders(host: string, tiles?: string): Record<string, string> {
+  const imgSources = tiles ? `'self' data: blob: ${tiles}` : "'self' data: blob:";
   return {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; media-src 'self' blob:; connect-src 'self' ws://${host}`,
+    'content-security-policy': `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src ${imgSources}; media-src 'self' blob:; connect-src 'self' ws://${host}`,
   };
 }
 

@@ -1,4 +1,5 @@
 // The host's composition root: it makes the parts and wires them; each concern lives in its own module.
+import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
 import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
+import { tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
@@ -58,6 +60,16 @@ export interface Host {
   close(): Promise<void>;
 }
 
+/** The origin of the map's tiles named by the application's configuration manifest; none when unreadable or unusable. */
+async function configuredTileOrigin(appPath: string): Promise<string | undefined> {
+  try {
+    const manifest = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as { mapTileUrl?: unknown } | null;
+    return tileOrigin(manifest?.mapTileUrl);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function startHost(options: HostOptions): Promise<Host> {
   const rendererPath = options.rendererPath ?? path.join(options.appPath, 'dist', 'renderer');
   const labelsPath = options.labelsPath ?? path.join(options.appPath, 'packages', 'labels');
@@ -88,7 +100,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
 
-  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host };
+  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, tileOrigin: await configuredTileOrigin(options.appPath) };
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,

@@ -14,6 +14,8 @@ export interface ServingOptions {
   testHooks: boolean;
   /** "127.0.0.1:PORT", known once listening. */
   host: () => string;
+  /** The origin the map's tiles come from, when the configuration names a usable one. */
+  tileOrigin?: string;
 }
 
 export function pageRoute(options: ServingOptions): Route {
@@ -33,7 +35,7 @@ export function pageRoute(options: ServingOptions): Route {
       const boot = JSON.stringify({ ...options.facts, testHooks: options.testHooks }).replace(/</g, '\\u003c');
       // A function, so that "$&" or "$'" in a folder name is not read as a replacement pattern.
       html = html.replace('<head>', () => `<head><script>window.__ORVAN_BOOT__=${boot};</script>`);
-      res.writeHead(200, pageHeaders(options.host()));
+      res.writeHead(200, pageHeaders(options.host(), options.tileOrigin));
       res.end(html);
     },
   };

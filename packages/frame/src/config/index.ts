@@ -22,6 +22,7 @@ export {
   vtConfigGetCertUrl,
   vtConfigGetPublicKey,
   vtConfigGetTermsOfServiceUrl,
+  vtConfigGetMapTileUrl,
   vtConfigGetFeatureFlagClientId,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetVtConnectorLegacyConfiguration,

@@ -86,6 +86,8 @@ export interface VtConfiguratorManifest {
   vthAnalyticsRestApiEndPoint: string;
   launchDarklyClientSideID: string;
   termsOfServiceUrl: string;
+  /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
+  mapTileUrl: string;
 }
 
 type TextKey = { [K in keyof VtConfiguratorManifest]: VtConfiguratorManifest[K] extends string ? K : never }[keyof VtConfiguratorManifest];
@@ -123,6 +125,7 @@ const defaultTexts: Record<TextKey, string> = {
   vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
   launchDarklyClientSideID: '',
   termsOfServiceUrl: '',
+  mapTileUrl: '',
 };
 const defaultRefreshExpirationInterval = 300000;
 
@@ -312,6 +315,7 @@ export const vtConfigGetVthDefaultUrl = (): string => text('vthDefaultUrl');
 export const vtConfigGetCertUrl = (): string => text('certUrl');
 export const vtConfigGetPublicKey = (): string => text('publicKey');
 export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
+export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
 /** The feature-flag client id; kept for the flag source, which contacts no service. */
 export const vtConfigGetFeatureFlagClientId = (): string => text('launchDarklyClientSideID');
 

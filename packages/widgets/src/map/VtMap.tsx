@@ -3,6 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import * as L from 'leaflet';
 import { MarkerClusterGroup as ClusterGroupClass } from 'leaflet.markercluster';
 import 'leaflet/dist/leaflet.css';
+import { vtConfigGetMapTileUrl } from '@orvan/frame';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import { VtMapGenerateSpiderEdgeParams, getIsAllMarkersInSameLocation, getMapCenter, type VtMapItem, type VtMapPoint, type VtMapSpiderLeg } from './spider';
@@ -13,7 +14,7 @@ export interface VtMapProps {
   zoom?: number;
   /** Fills the key placeholder "{key}" of the tile address when it has one; never shown or logged. */
   webApiId?: string;
-  /** The tile address with "{z}", "{x}", "{y}" (and "{key}"); empty: no tiles, markers on a plain ground. */
+  /** The tile address with "{z}", "{x}", "{y}" (and "{key}"); the configured one when absent; empty: no tiles, markers on a plain ground. */
   tileUrl?: string;
   containerStyle?: VtStyle;
   renderCustomMarker?: (record: VtMapPoint) => ReactNode;
@@ -176,7 +177,7 @@ export function VtMap(props: VtMapProps) {
   }, []);
 
   // Tiles from the configured address; the key goes into its placeholder only.
-  const tileUrl = typeof props.tileUrl === 'string' ? props.tileUrl : '';
+  const tileUrl = typeof props.tileUrl === 'string' ? props.tileUrl : vtConfigGetMapTileUrl();
   useEffect(() => {
     const map = mapRef.current;
     if (!map || tileUrl === '') return;
