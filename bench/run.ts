@@ -15,6 +15,7 @@ import { autoplayBenchmark } from './autoplay';
 import { layoutDragBenchmark } from './layoutDrag';
 import { contentPlaylistSaveBenchmark } from './contentPlaylistSave';
 import { notificationsBenchmarks } from './notifications';
+import { calendarDragBenchmark } from './calendarDrag';
 import { publishBenchmarks } from './publish';
 
 interface BenchResult {

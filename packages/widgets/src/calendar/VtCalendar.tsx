@@ -82,10 +82,15 @@ export function VtCalendar(props: VtCalendarProps) {
 
   const weekStart = vtUtcStartOfWeek(dateMs);
   const range = useMemo(() => ({ start: vtUtcStartOfWeek(dateMs), end: vtUtcEndOfWeek(dateMs) }), [dateMs]);
-  const layout = useMemo(
-    () => new VtCalendarLayout({ events, date: new Date(dateMs), displayHours, range }),
-    [events, dateMs, changes, displayHours[0], displayHours[1], range], // eslint-disable-line react-hooks/exhaustive-deps
-  );
+  // After a drag step the new layout keeps the clusters of the days the dragged event does not touch.
+  const previousLayout = useRef<VtCalendarLayout | undefined>(undefined);
+  const stepped = useRef<VtCalendarEvent | undefined>(undefined);
+  const layout = useMemo(() => {
+    const changed = stepped.current;
+    stepped.current = undefined;
+    return new VtCalendarLayout({ events, date: new Date(dateMs), displayHours, range, previous: changed ? previousLayout.current : undefined, changed });
+  }, [events, dateMs, changes, displayHours[0], displayHours[1], range]); // eslint-disable-line react-hooks/exhaustive-deps
+  previousLayout.current = layout;
 
   const latest = useRef(props);
   latest.current = props;
@@ -110,6 +115,7 @@ export function VtCalendar(props: VtCalendarProps) {
         if (type === 'Body' && move) move(piece.event, day, dayUnder);
         else resize?.(piece.event, day, dayUnder);
         // Redrawn at once from the changed times, before the owner answers.
+        stepped.current = piece.event;
         setChanges((n) => n + 1);
       },
       dragEnd: () => {

@@ -238,7 +238,8 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
     >
-      <div className="vt-calendar-event-body" data-part="Body" style={{ background: color, opacity: selected ? 0.9 : 0.7 }}>
+      {/* The fill's alpha instead of an opacity per box: a week of hundreds of boxes composites as one. */}
+      <div className="vt-calendar-event-body" data-part="Body" style={{ background: color ? `color-mix(in srgb, ${color} ${selected ? 90 : 70}%, transparent)` : undefined }}>
         {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
         {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
       </div>

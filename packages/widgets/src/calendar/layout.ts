@@ -24,11 +24,18 @@ export type VtDisplayHours = readonly [number, number];
 
 /** Shown on a day unless the entry recurs and the day's weekday bit is clear. */
 export function vtIsShownOnDay(event: VtCalendarEvent, day: Date): boolean {
+  return shownOnWeekday(event, dayjs.utc(day).day());
+}
+
+function shownOnWeekday(event: VtCalendarEvent, weekday: number): boolean {
   const { recurrence, recurrencePatternDaysOfWeek } = event.entry;
   if (recurrence !== true) return true;
   const mask = typeof recurrencePatternDaysOfWeek === 'number' ? recurrencePatternDaysOfWeek : 0;
-  return (mask & (1 << dayjs.utc(day).day())) !== 0;
+  return (mask & (1 << weekday)) !== 0;
 }
+
+type MinutesOf = (event: VtCalendarEvent) => { start: number; end: number };
+const liveMinutes: MinutesOf = (event) => ({ start: vtStartMinute(event), end: vtEndMinute(event) });
 
 export const vtStartMinute = (event: VtCalendarEvent): number => vtUtcMinuteOfDay(event.start);
 export const vtEndMinute = (event: VtCalendarEvent): number => vtUtcMinuteOfDay(event.end);
@@ -45,11 +52,12 @@ export function vtClusterBuildCount(): number {
 }
 
 /** The day's clusters; side marks are set on the events and stay there. */
-export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date): VtCalendarEvent[][] {
+export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes): VtCalendarEvent[][] {
   clusterBuilds += 1;
   // Times of day and visibility read once per event, so growing compares plain numbers.
+  const weekday = dayjs.utc(day).day();
   const facts = new Map<VtCalendarEvent, DayFacts>();
-  for (const event of dayEvents) facts.set(event, { start: vtStartMinute(event), end: vtEndMinute(event), shown: vtIsShownOnDay(event, day) });
+  for (const event of dayEvents) facts.set(event, { ...minutesOf(event), shown: shownOnWeekday(event, weekday) });
   const sorted = dayEvents
     .map((event, index) => ({ event, index }))
     .sort((a, b) => (a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : a.index - b.index))
@@ -98,6 +106,9 @@ export interface VtCalendarLayoutOptions {
   date: Date;
   displayHours?: VtDisplayHours;
   range: VtTimeRange;
+  /** The layout before a drag step of `changed`: days without that event keep their clusters. */
+  previous?: VtCalendarLayout;
+  changed?: VtCalendarEvent;
 }
 
 export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
@@ -110,27 +121,53 @@ export class VtCalendarLayout {
   private readonly days = new Map<number, VtCalendarEventLayout[]>();
   private readonly dayEventLists = new Map<number, VtCalendarEvent[]>();
   // Clusters once per day and list of events, however many pieces ask.
-  private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, VtCalendarEvent[][]>>();
+  private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, Map<VtCalendarEvent, VtCalendarEvent[]>>>();
+  // A layout is built whole for the times its events have now; it reads each event's minutes once.
+  private readonly minuteTable = new Map<VtCalendarEvent, { start: number; end: number }>();
+  readonly minutesOf: MinutesOf = (event) => {
+    let minutes = this.minuteTable.get(event);
+    if (!minutes) {
+      minutes = liveMinutes(event);
+      this.minuteTable.set(event, minutes);
+    }
+    return minutes;
+  };
 
-  constructor({ events, date, displayHours, range }: VtCalendarLayoutOptions) {
+  constructor({ events, date, displayHours, range, previous, changed }: VtCalendarLayoutOptions) {
     this.events = events;
     this.date = date;
     this.range = range;
     this.displayHours = displayHours && displayHours.length === 2 ? displayHours : [0, 24];
     if (!events) return;
+    const reuse = previous && changed && previous.events === events && previous.range.start.getTime() === range.start.getTime() ? previous : undefined;
+    if (reuse) for (const [event, minutes] of reuse.minuteTable) if (event !== changed) this.minuteTable.set(event, minutes);
     const weekStart = range.start.getTime();
     const weekEnd = range.end.getTime();
     events.each((event) => {
       if (!vtRangesOverlap(event.range, range)) return;
       const last = Math.min(weekEnd, event.end.getTime());
       // The cursor keeps one time of day: the start's, or midnight for an event begun earlier.
-      for (let cursor = Math.max(weekStart, event.start.getTime()); cursor <= last; cursor += DAY_MS) {
-        const day = vtUtcStartOfDay(cursor).getTime();
+      const first = Math.max(weekStart, event.start.getTime());
+      const firstDay = vtUtcStartOfDay(first).getTime();
+      for (let cursor = first, day = firstDay; cursor <= last; cursor += DAY_MS, day += DAY_MS) {
         const list = this.days.get(day) ?? [];
         list.push(new VtCalendarEventLayout(this, event, new Date(day)));
         this.days.set(day, list);
       }
     });
+    if (reuse) this.keepUnchangedDays(reuse, changed!);
+  }
+
+  /** A day whose events are the same ones, without the changed event, keeps its event list and clusters. */
+  private keepUnchangedDays(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
+    for (const [day, pieces] of this.days) {
+      const before = previous.dayEventLists.get(day);
+      if (!before || before.length !== pieces.length || before.includes(changed)) continue;
+      if (!pieces.every((piece, i) => piece.event === before[i])) continue;
+      this.dayEventLists.set(day, before);
+      const clusters = previous.clusters.get(before);
+      if (clusters) this.clusters.set(before, clusters);
+    }
   }
 
   forDay(day: Date): VtCalendarEventLayout[] {
@@ -148,19 +185,22 @@ export class VtCalendarLayout {
     return list;
   }
 
-  clustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): VtCalendarEvent[][] {
-    const key = vtUtcStartOfDay(day).getTime();
+  /** The cluster of each event shown on the day, built once per day and list of events. */
+  clustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): Map<VtCalendarEvent, VtCalendarEvent[]> {
+    // Columns pass their midnight; the instant itself is the key.
+    const key = day.getTime();
     let byDay = this.clusters.get(dayEvents);
     if (!byDay) {
       byDay = new Map();
       this.clusters.set(dayEvents, byDay);
     }
-    let clusters = byDay.get(key);
-    if (!clusters) {
-      clusters = graphBuilder(dayEvents, day);
-      byDay.set(key, clusters);
+    let byEvent = byDay.get(key);
+    if (!byEvent) {
+      byEvent = new Map();
+      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
+      byDay.set(key, byEvent);
     }
-    return clusters;
+    return byEvent;
   }
 
   /** The week's pieces, longest part inside the week first, stable. */
@@ -197,14 +237,15 @@ export class VtCalendarEventLayout {
 
   inlineStyles(dayEvents: readonly VtCalendarEvent[], day: Date, zoom: number): VtEventPlacement {
     const event = this.event;
-    if (!vtIsShownOnDay(event, day)) return HIDDEN;
-    const cluster = this.layout.clustersFor(dayEvents, day).find((members) => members.includes(event));
+    // Only events shown on the day are in a cluster.
+    const cluster = this.layout.clustersFor(dayEvents, day).get(event);
     if (!cluster) return HIDDEN;
     const alone = cluster.length < 2;
     const first = 60 * this.layout.displayHours[0];
     const minutes = this.layout.minutesInDay();
-    const start = vtStartMinute(event);
-    let end = vtEndMinute(event);
+    const times = this.layout.minutesOf(event);
+    const start = times.start;
+    let end = times.end;
     // An end at or before the start in time of day would give a box without height: draw it to the end of the day.
     if (end <= start) end = 24 * 60;
     return {

@@ -1,0 +1,108 @@
+// An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
+// overlapping entries (a fifth recurring) against the same week with 5. Time from the pointer event to the
+// frame that shows the entry's new end, and how many times clusters were built per step.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const STEPS = 100;
+const DRAGGED = '[data-event-id="e00000"]';
+
+function buildWhenMissing() {
+  const builds: [string, string[]][] = [
+    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  ];
+  for (const [marker, args] of builds) {
+    if (existsSync(path.join(appPath, marker))) continue;
+    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
+  }
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
+
+/** In the page: each pointer move is timed to the task after the frame that restyled the dragged box. */
+async function watch(page: Page) {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { latencies: number[] };
+    w.latencies = [];
+    let pending: number | undefined;
+    window.addEventListener('pointermove', (e) => {
+      if (e.buttons) pending ??= e.timeStamp;
+    }, true);
+    const channel = new MessageChannel();
+    let started: number | undefined;
+    channel.port1.onmessage = () => {
+      if (started !== undefined) w.latencies.push(performance.now() - started);
+      started = undefined;
+    };
+    new MutationObserver(() => {
+      if (pending === undefined) return;
+      started = pending;
+      pending = undefined;
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+    }).observe(document.querySelector(selector)!, { attributes: true, attributeFilter: ['style'] });
+  }, DRAGGED);
+}
+
+async function measure(page: Page, entries: '5 entries' | '500 entries') {
+  await page.getByRole('button', { name: entries, exact: true }).click();
+  await page.waitForTimeout(600);
+  const box = (await page.locator(DRAGGED).first().boundingBox())!;
+  const day = (await page.locator('.vt-calendar-day[data-day="2026-03-10"]').boundingBox())!;
+  const hour = day.height / 24;
+  await watch(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 1);
+  const before = await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0);
+  // Up and down by an hour, so that every step changes the snapped end.
+  for (let i = 1; i <= STEPS; i++) await page.mouse.move(x, y + (i % 2 ? hour : 0));
+  const builds = (await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0)) - before;
+  await page.mouse.up();
+  const latencies = await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies.splice(0));
+  return { latencies, buildsPerStep: builds / STEPS };
+}
+
+export async function calendarDragBenchmark() {
+  buildWhenMissing();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-calendar-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/calendar`);
+    await page.locator('main[data-group="calendar"]').waitFor();
+    await page.getByLabel('Log every drag step').uncheck();
+    const few = await measure(page, '5 entries');
+    const many = await measure(page, '500 entries');
+    const fewStep = p95(few.latencies);
+    const manyStep = p95(many.latencies);
+    return [
+      {
+        name: 'week calendar edge-drag step with 500 entries (p95, pointer event to the frame)',
+        baseline: 'the same step with 5 entries',
+        ratio: manyStep / fewStep,
+        detail: `${manyStep.toFixed(1)} ms vs ${fewStep.toFixed(1)} ms over ${many.latencies.length} steps, goal ≤ 2x and ≤ 16.7 ms; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)}), one per day with entries`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await calendarDragBenchmark()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
