@@ -184,3 +184,112 @@ describe('screens loaded on demand', () => {
     await page.close();
   });
 });
+
+describe('keys', () => {
+  it('Backspace does nothing on the page and deletes in a field; undo and redo act on the store outside fields and on the field inside one', async () => {
+    const host = await start();
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const hash = new URL(page.url()).hash;
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Backspace');
+    expect(new URL(page.url()).hash).toBe(hash);
+
+    // One undo step: a presentation opened in an undoable batch.
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      store.dispatch(frame.vtReBatchUndoAction([frame.cvCmSetPresentation(true, locator, {})]));
+      const field = document.createElement('input');
+      field.setAttribute('aria-label', 'Scratch');
+      document.body.append(field);
+    });
+    const presentation = () => page.evaluate(() => (window as any).orvanTest.frame.cvCmGetPresentationState((window as any).orvanTest.store.getState()));
+    expect(await presentation()).not.toBeNull();
+
+    const field = page.getByRole('textbox', { name: 'Scratch' });
+    await field.click();
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe('ab');
+    await page.keyboard.press('Control+z');
+    expect(await field.inputValue()).not.toBe('ab');
+    expect(await presentation()).not.toBeNull();
+
+    await field.evaluate((f) => f.blur());
+    await page.keyboard.press('Control+z');
+    expect(await presentation()).toBeNull();
+    await page.keyboard.press('Control+Shift+z');
+    expect(await presentation()).not.toBeNull();
+    await page.close();
+  });
+});
+
+describe('the error policy', () => {
+  type Expect = 'signIn' | 'sessionExpired' | 'dashboard' | 'fatal';
+  // [case, error kind, detail, response status, what the user sees]
+  it.each<[string, number, string | undefined, number | undefined, Expect]>([
+    ['an expired refresh grant while signed in', 21, undefined, undefined, 'signIn'],
+    ['a scope error', 15, undefined, undefined, 'sessionExpired'],
+    ['a 401 answer', 8, 'unauthorised', 401, 'sessionExpired'],
+    ['a 403 answer', 8, 'forbidden', 403, 'sessionExpired'],
+    ['a failed fetch', 7, 'Failed to fetch', undefined, 'dashboard'],
+    ['a server error', 9, 'busy', undefined, 'fatal'],
+  ])('%s', async (_case, type, detail, status, expected) => {
+    const host = await start();
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.getByRole('heading', { name: 'Content library' }).waitFor();
+    await page.evaluate(
+      ({ type, detail, status }) => {
+        const { store, frame, cloud } = (window as any).orvanTest;
+        store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
+        store.dispatch({ type: 'CV_N_UI_ADD_LOADER', payload: { loaderText: 'Working' } });
+        const error = new cloud.VthError(type, detail);
+        if (status) error.response = { status, statusText: '', headers: {} };
+        void Promise.reject(error);
+      },
+      { type, detail, status },
+    );
+    const dialogKinds = async () => Object.values((await state(page)).cvdui.dialog.map).map((d: any) => d.dialogType);
+    const signedIn = () => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()));
+    if (expected === 'fatal') {
+      await page.getByRole('dialog', { name: 'Fatal Error' }).waitFor();
+    } else if (expected === 'signIn') {
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await expect.poll(signedIn).toBe(false);
+      expect(await dialogKinds()).toEqual(['VthSignIn']);
+    } else if (expected === 'sessionExpired') {
+      const dialog = page.getByRole('dialog', { name: 'Information' });
+      await dialog.getByText('Your session has expired').waitFor();
+      expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      await expect.poll(signedIn).toBe(false);
+      expect(await dialogKinds()).toEqual(['VthSignIn']);
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    } else {
+      await page.getByRole('dialog', { name: 'Error' }).getByText('could not be reached').waitFor();
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
+      expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+      expect(await signedIn()).toBe(true);
+    }
+    await page.close();
+  });
+
+  it('the session-expired dialog signs out when it is closed instead', async () => {
+    const host = await start();
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate(() => {
+      const { store, frame, cloud } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
+      void Promise.reject(new cloud.VthError(15));
+    });
+    const dialog = page.getByRole('dialog', { name: 'Information' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()))).toBe(false);
+    await page.close();
+  });
+});

@@ -52,7 +52,8 @@ export function makeOnCatchError(store: CatcherStore): (error: unknown) => boole
       return true;
     }
     if (failure.type === VthErrorType.requestError && failure.message === 'Request error: Failed to fetch') {
-      // The cloud could not be reached: say so, and leave the editor only through its guard.
+      // The cloud could not be reached: the failed work's loader goes, the user is told, and an editor is left only through its guard.
+      store.dispatch(cvNUiHideLoader());
       store.dispatch(
         cvNUiAddNotificationController({
           title: orvanGetLabels('application.dialog.error'),
