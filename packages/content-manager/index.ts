@@ -326,3 +326,13 @@ export {
   cmRemoveAssetContainersForLocationAndScope,
   type CmAssetContainerOptions,
 } from './src/containers/containerFunctions';
+
+// ---- operation tree and permission checks ----
+export {
+  VtOperationManager,
+  cmGetOperationManager,
+  cmGetCompletedVthOperationManager,
+  cmLookUpOperationPermission,
+  type CmOperationNode,
+} from './src/operations/operationManager';
+export { cmIsOperationAllowedByCurrentUser, cmIsOperationInScopeForCurrentUser } from './src/operations/permissionChecks';

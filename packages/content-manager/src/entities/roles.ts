@@ -3,6 +3,7 @@
 // roles.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmLookUpOperationPermission } from '../operations/operationManager';
 import { CmNetworkBound, cmReadEntity } from './networkBound';
 import type { VtUser } from './users';
 
@@ -127,6 +128,13 @@ export class VtRole {
   get permissions(): VthPermissionEntry[] {
     const permissions = this.roleData?.permissions;
     return Array.isArray(permissions) ? permissions : [];
+  }
+
+  /** The role's entry for the operation or its nearest ancestor; without one, false in general and no answer for an object. */
+  isOperationAllowed(operationUid: string, objectId: number | string | null = null): boolean | null {
+    const answer = cmLookUpOperationPermission(this.permissions, operationUid, objectId);
+    if (answer !== null) return answer;
+    return objectId === null || objectId === undefined ? false : null;
   }
 
   get permissionsCopy(): CmOperationPermission[] {

@@ -2,6 +2,7 @@
 // case, light user objects over it, and the collection that fills it.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmLookUpOperationPermission } from '../operations/operationManager';
 import { CmNetworkBound, cmReadEntity } from './networkBound';
 
 export type VthUserEntity = Record<string, any> & {
@@ -118,6 +119,11 @@ export class VtUser {
     const data = this.userData;
     if (!data) return null;
     return Array.isArray(data.permissions) ? data.permissions : [];
+  }
+
+  /** The user's entry for the operation or its nearest ancestor; null when none. */
+  isOperationAllowed(operationUid: string, objectId: number | string | null = null): boolean | null {
+    return cmLookUpOperationPermission(this.permissions ?? [], operationUid, objectId);
   }
 
   get vthUserPrincipal(): VthPermissionPrincipal {

@@ -1,0 +1,102 @@
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { VthBusinessOperationType, VthOperationAction, vthGetSession } from '@orvan/cloud-connector';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CloudStandIn } from '../../../../test/standins/cloud';
+import { AccountsApi, type StandInOperationNode } from '../../../../test/standins/cloud/accounts';
+import {
+  cmGetCompletedVthOperationManager,
+  cmGetOperationManager,
+  cmGetVthRoleCollection,
+  cmGetVthUserCollection,
+  cmGetVtRoleCache,
+  cmGetVtUserCache,
+  cmIsOperationAllowedByCurrentUser,
+  cmIsOperationInScopeForCurrentUser,
+} from '../../index';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '../testing/support';
+
+let cloud: CloudStandIn;
+const op = (uid: string, targetEntity: string, descendants: StandInOperationNode[] = []): StandInOperationNode => ({
+  uid, pluralName: `${uid}s`, singularName: uid, fullName: uid, targetEntity, appliance: 'Network, Instance', descendants,
+});
+const tree = op('root', 'Network', [
+  op('content', 'Content', [op('content.edit', 'Content', [op('content.edit.tags', 'Content')])]),
+  op('presentation', 'Presentation', [op('presentation.edit', 'Presentation')]),
+]);
+type Entry = [uid: string, entityId: number | null, isAllowed: boolean];
+const entries = (principal: Record<string, unknown>, list: Entry[]) =>
+  list.map(([operationUID, entityId, isAllowed]) => ({ entityId, operationUID, principal, isFixed: false, isInherited: false, isAllowed }));
+
+function givePermissions(user: Entry[], role: Entry[], roleName = 'Editors'): void {
+  cloud.setCollection('Users/', [{ id: 7, login: ACCOUNT.login, person: { login: ACCOUNT.login }, roleName, permissions: entries({ id: 7, type: 'User', login: ACCOUNT.login }, user) }]);
+  cloud.setCollection('Roles/', [{ id: 2, name: 'Editors', isCustom: true, userCount: 0, users: [], permissions: entries({ id: 2, type: 'Role', name: 'Editors' }, role) }]);
+}
+
+beforeAll(() => setPlatform(createNodePlatform()));
+beforeEach(async () => {
+  cloud = await startSignedInCloud();
+  AccountsApi.install(cloud).operationTree = structuredClone(tree);
+  // Content 40 lies in /Lobby/Spring/ (folders 30 and 31).
+  cloud.setCollection('Content/', [
+    { id: 30, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder' },
+    { id: 31, name: 'Spring', fileName: 'Spring', virtualPath: '\\Lobby\\', mediaType: 'Folder' },
+    { id: 40, fileName: 'bloom.jpg', virtualPath: '\\Lobby\\Spring\\', mediaType: 'Image' },
+  ]);
+  for (const clear of [cmGetVthRoleCollection(), cmGetVthUserCollection(), cmGetVtRoleCache(), cmGetVtUserCache()]) clear.clear();
+});
+afterEach(() => stopCloud(cloud));
+
+describe('the operation manager', () => {
+  it('answers nothing before the tree is loaded, then indexes it depth-first with parents', async () => {
+    const manager = cmGetOperationManager();
+    expect(manager.getOperationUidByTypeAndSingularName(VthBusinessOperationType.Content, 'content')).toBeNull();
+    expect(manager.getRootOperationList()).toEqual([]);
+    await cmGetCompletedVthOperationManager();
+    expect(manager.getRootOperationList().map((n) => n.uid)).toEqual(['content', 'presentation']);
+    expect(manager.getOperationByUid('content.edit.tags')?.parent?.parent?.uid).toBe('content');
+    expect(manager.getOperationByUid('nothing')).toBeUndefined();
+    expect(manager.getOperationTree(VthBusinessOperationType.Presentation)?.uid).toBe('presentation');
+    expect(manager.getOperationUidByTypeAndSingularName(VthBusinessOperationType.Presentation, 'presentation.edit')).toBe('presentation.edit');
+  });
+
+  it('forgets the tree of another network', async () => {
+    await cmGetCompletedVthOperationManager();
+    vthGetSession().deactivate();
+    expect(cmGetOperationManager().isValid).toBe(false);
+    expect(cmGetOperationManager().getOperationByUid('content')).toBeNull();
+  });
+});
+
+describe('the check for the signed-in user', () => {
+  it.each<[string, Entry[], Entry[], string, number | null, boolean]>([
+    ['a role entry on a parent operation holds below it', [], [['content', null, true]], 'content.edit.tags', null, true],
+    ['no entry at all is a refusal', [], [], 'content.edit', null, false],
+    ['the user on the object before the role on it', [['content.edit', 40, true]], [['content.edit', 40, false]], 'content.edit', 40, true],
+    ['a user entry on a folder above the content beats the role on the item', [['content.edit', 30, true]], [['content.edit', 40, false]], 'content.edit', 40, true],
+    ['the user on the nearer folder list order decides first', [['content.edit', 30, false], ['content.edit', 31, true]], [], 'content.edit', 40, false],
+    ['the role on the content before the role on its folders', [], [['content.edit', 40, true], ['content.edit', 31, false]], 'content.edit', 40, true],
+    ['the role on a folder before the role in general', [], [['content.edit', 31, false], ['content', null, true]], 'content.edit', 40, false],
+    ['the role on a presentation is consulted', [], [['presentation.edit', 9, false], ['presentation', null, true]], 'presentation.edit', 9, false],
+    ['the user on a presentation beats the role on it', [['presentation', 9, true]], [['presentation.edit', 9, false]], 'presentation.edit', 9, true],
+    ['without object entries the role in general decides', [], [['presentation', null, true]], 'presentation.edit', 9, true],
+  ])('%s', async (_label, user, role, uid, objectId, expected) => {
+    givePermissions(user, role);
+    expect(await cmIsOperationAllowedByCurrentUser(uid, objectId)).toBe(expected);
+  });
+
+  it('refuses when the user role is not in the role collection', async () => {
+    givePermissions([], [['content', null, true]], 'Strangers');
+    expect(await cmIsOperationAllowedByCurrentUser('content.edit', null)).toBe(false);
+  });
+});
+
+describe('the scope test', () => {
+  it.each([
+    [VthBusinessOperationType.Content, VthOperationAction.Retrieve, true],
+    [VthBusinessOperationType.Content, VthOperationAction.Create, false],
+    [VthBusinessOperationType.Network, undefined, false],
+  ])('answers %s %s from the session scopes', (kind, action, expected) => {
+    expect(cmIsOperationInScopeForCurrentUser(kind, action)).toBe(expected);
+  });
+});
