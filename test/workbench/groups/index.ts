@@ -15,6 +15,7 @@ import { DatesGroup } from './dates';
 import { CalendarGroup } from './calendar';
 import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
+import { ClockMapGroup, ListsGroup } from './lists';
 
 export interface WorkbenchGroup {
   id: string;
@@ -38,4 +39,6 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'calendar', title: 'Week calendar', Component: CalendarGroup },
   { id: 'layout', title: 'Layout canvas', Component: LayoutGroup },
   { id: 'panels', title: 'Panel group', Component: PanelsGroup },
+  { id: 'lists', title: 'Selection, virtual lists, table and tree', Component: ListsGroup },
+  { id: 'clock-map', title: 'Clock text and map', Component: ClockMapGroup },
 ]);
