@@ -293,3 +293,140 @@ describe('the error policy', () => {
     await page.close();
   });
 });
+
+describe('the unsaved-changes guard', () => {
+  /** The stand-in presentation editor (its save writes a real file), and the guard run towards the dashboard. */
+  async function onStandInEditor(page: Page, file: string, changed: boolean) {
+    await page.evaluate(
+      ({ file, changed }) => {
+        const hooks = (window as any).orvanTest;
+        const w = window as any;
+        w.orvanSignTime = changed ? 2000 : 1000;
+        w.orvanWent = [];
+        hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
+        hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
+          entityName: () => 'Lobby',
+          save: async () => {
+            await w.orvanPlatform.files.writeText(file, 'saved lobby');
+            w.orvanSignTime = 1000;
+          },
+        });
+        const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+        hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
+        location.hash = '#/presentation/edit';
+      },
+      { file, changed },
+    );
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+  }
+
+  /** Runs the guard; the continuation notes whether the saved file existed when it ran, then goes to the dashboard. */
+  const leave = (page: Page, file: string) =>
+    page.evaluate((file) => {
+      const { store, frame, handleUnsavedChanges } = (window as any).orvanTest;
+      const w = window as any;
+      void store.dispatch(
+        handleUnsavedChanges(() => {
+          void w.orvanPlatform.files.exists(file).then((saved: boolean) => w.orvanWent.push(saved));
+          store.dispatch(frame.cvCmGoToDashboard());
+        }),
+      );
+    }, file);
+
+  const went = (page: Page) => page.evaluate(() => (window as any).orvanWent as boolean[]);
+  const remembered = (page: Page) =>
+    page.evaluate(() => {
+      const state = (window as any).orvanTest.store.getState();
+      const ui = state.cvuwdm.present?.ui ?? state.cvuwdm.ui;
+      return JSON.stringify(ui);
+    });
+  const exists = (file: string) => fsp.stat(file).then(() => true, () => false);
+
+  let cases = 0;
+  const newFile = () => path.join(tmp, `lobby-${cases++}.kvtx`);
+
+  it('lets the navigation go at once when nothing changed', async () => {
+    const page = await open(await start());
+    const file = newFile();
+    await onStandInEditor(page, file, false);
+    await leave(page, file);
+    await expect.poll(() => went(page)).toEqual([false]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each([
+    ['Save writes the file, then goes on', 'Save', [true], true],
+    ["Discard goes on without writing", 'Discard', [false], false],
+  ])('%s', async (_case, button, expectedWent, written) => {
+    const page = await open(await start());
+    const file = newFile();
+    await onStandInEditor(page, file, true);
+    await leave(page, file);
+    const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    await dialog.getByText("'Lobby' has unsaved changes").waitFor();
+    await dialog.getByRole('button', { name: button }).click();
+    await expect.poll(() => went(page)).toEqual(expectedWent);
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
+    expect(await exists(file)).toBe(written);
+    await page.close();
+  });
+
+  it('Cancel, the close control and Escape leave everything as it was, the remembered choice included', async () => {
+    const page = await open(await start());
+    const file = newFile();
+    await onStandInEditor(page, file, true);
+    const before = await remembered(page);
+    expect(before).toContain('discardChangesOnNavigateAway');
+    const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    for (const close of [() => dialog.getByRole('button', { name: 'Cancel' }).click(), () => dialog.getByRole('button', { name: 'Close' }).click(), () => page.keyboard.press('Escape')]) {
+      await leave(page, file);
+      await dialog.waitFor();
+      await dialog.getByRole('checkbox').check();
+      await close();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    expect(await went(page)).toEqual([]);
+    expect(new URL(page.url()).hash).toBe('#/presentation/edit');
+    expect(await remembered(page)).toBe(before);
+    expect(await exists(file)).toBe(false);
+    await page.close();
+  });
+
+  it('a remembered "discard" applies without a dialog the next time', async () => {
+    const page = await open(await start());
+    const file = newFile();
+    await onStandInEditor(page, file, true);
+    await leave(page, file);
+    const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    await dialog.getByRole('checkbox').check();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => went(page)).toEqual([false]);
+
+    await onStandInEditor(page, file, true);
+    await leave(page, file);
+    await expect.poll(() => went(page)).toEqual([false]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await exists(file)).toBe(false);
+    await page.close();
+  });
+
+  it('on the content library asks without the do-not-show box', async () => {
+    const page = await open(await start());
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.getByRole('heading', { name: 'Content library' }).waitFor();
+    await page.evaluate(() => {
+      const { frame } = (window as any).orvanTest;
+      (window as any).orvanWent = [];
+      frame.cvCmSetServices({ contentLibraryIsNotModified: () => false });
+    });
+    await leave(page, newFile());
+    const dialog = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    await dialog.waitFor();
+    expect(await dialog.getByRole('checkbox').count()).toBe(0);
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => went(page)).toEqual([false]);
+    await page.close();
+  });
+});
