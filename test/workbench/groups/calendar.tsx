@@ -52,7 +52,8 @@ declare global {
     vtCalendarClusterBuilds?: () => number;
   }
 }
-window.vtCalendarClusterBuilds = vtClusterBuildCount;
+// The group list is also read outside a browser (the e2e tests list its ids).
+if (typeof window !== 'undefined') window.vtCalendarClusterBuilds = vtClusterBuildCount;
 
 const describe = (event: VtCalendarEvent | undefined) => (event ? { id: event.id, start: event.start.toISOString(), end: event.end.toISOString() } : null);
 
