@@ -61,7 +61,8 @@ export interface FilesService {
   readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */
   writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** `durable` false: not flushed to disk before the call ends (temporary files). */
+  writeBytes(path: string, data: Uint8Array, options?: { durable?: boolean }): Promise<void>;
   /** Appends a text (UTF-8) to the end of a file, made when missing; the rest of the file is left as it is. */
   appendText(path: string, text: string): Promise<void>;
   copy(source: string, target: string, options?: CopyOptions): Promise<void>;

@@ -151,7 +151,7 @@ async function flushFile(file: string): Promise<void> {
 }
 
 // Files flushed at once by one flush call: the disk sorts the writes of many.
-const FLUSHES_AT_ONCE = 16;
+const FLUSHES_AT_ONCE = 64;
 
 /** Flushes the files and the folders holding them (so their renames last too), several at once. */
 async function flushFiles(paths: string[]): Promise<void> {
@@ -426,8 +426,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8'));
       await enterSha1(p, createHash('sha1').update(text, 'utf8').digest('hex'));
     }, true),
-    writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array) => {
-      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data));
+    writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array, options?: { durable?: boolean }) => {
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data), options?.durable ?? true);
       await enterSha1(p, createHash('sha1').update(data).digest('hex'));
     }, true),
     appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),

@@ -53,13 +53,13 @@ function parentOf(path: string): string {
 const encoder = new TextEncoder();
 
 /** Writes the data as the file unless the file already holds the same bytes; makes missing folders. */
-export async function vtpWriteNestedLocalFile(data: Uint8Array | ArrayBuffer | string, targetPath: string): Promise<{ written: boolean }> {
+export async function vtpWriteNestedLocalFile(data: Uint8Array | ArrayBuffer | string, targetPath: string, options?: { durable?: boolean }): Promise<{ written: boolean }> {
   const files = getPlatform().files;
   const bytes = typeof data === 'string' ? encoder.encode(data) : data instanceof Uint8Array ? data : new Uint8Array(data);
   await files.mkdirp(parentOf(targetPath));
   const existing = await files.statOrNull(targetPath);
   if (existing?.isFile && existing.size === bytes.length && (await files.sha1(targetPath)) === fsGetDataSha1(bytes)) return { written: false };
-  await files.writeBytes(targetPath, bytes);
+  await files.writeBytes(targetPath, bytes, options);
   return { written: true };
 }
 

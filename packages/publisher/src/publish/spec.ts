@@ -164,7 +164,8 @@ function autoplayFileName(name: string): string {
 
 async function stagedFile(folder: string, name: string, text: string): Promise<VtAssetItem> {
   const path = vtpJoinLocalPath(folder, name);
-  await vtpWriteNestedLocalFile(text, path);
+  // Staged files are copied into the target, which is flushed; they need no flush of their own.
+  await vtpWriteNestedLocalFile(text, path, { durable: false });
   const item = await fsGetAssetItemFromFileWithSubFolderCheck(path);
   if (!item) fail(`file not found ${path}`);
   return item!;
