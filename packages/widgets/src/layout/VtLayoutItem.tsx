@@ -9,6 +9,9 @@ import {
   KEY_STEP,
   VtLayoutResizableType,
   keyDelta,
+  layoutAxesFrame,
+  layoutHandleOf,
+  surfacePointToLayout,
   planPlainGridResize,
   planPlainKey,
   planPlainMove,
@@ -153,9 +156,12 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
     if (snapping) {
       const surface = p.getSurfaceRect?.();
       if (!surface) return;
-      const lx = (clientX - surface.left) * f.kx;
-      const ly = (clientY - surface.top) * f.ky;
-      const next = g.kind === 'move' ? planSnapMove(current, lx - g.offsetX, ly - g.offsetY, f, boundariesOf(p)) : planSnapResize(current, g.handle!, lx, ly, f, boundariesOf(p), shift);
+      const at = surfacePointToLayout(clientX - surface.left, clientY - surface.top, f, p.canvasDimensions);
+      const lf = layoutAxesFrame(f);
+      const next =
+        g.kind === 'move'
+          ? planSnapMove(current, at.x - g.offsetX, at.y - g.offsetY, lf, boundariesOf(p))
+          : planSnapResize(current, layoutHandleOf(g.handle!, f.orientation), at.x, at.y, lf, boundariesOf(p), shift);
       if (!sameRecord(next, current)) commit(next, inFrame);
       return;
     }
@@ -230,8 +236,9 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
       const surface = p.getSurfaceRect?.();
       const mx = surface ? event.clientX - surface.left : vtNumber((p as { mouseX?: unknown }).mouseX, 0);
       const my = surface ? event.clientY - surface.top : vtNumber((p as { mouseY?: unknown }).mouseY, 0);
-      offsetX = mx * f.kx - workRef.current.x;
-      offsetY = my * f.ky - workRef.current.y;
+      const at = surfacePointToLayout(mx, my, f, p.canvasDimensions);
+      offsetX = at.x - workRef.current.x;
+      offsetY = at.y - workRef.current.y;
     }
     const element = event.currentTarget;
     // Captured, the gesture follows the pointer over the whole page until the button is released.

@@ -1,4 +1,4 @@
-import { adjustFarEdge, adjustMove, adjustNearEdge, clampWithinCanvas, gridStep, planPlainMove, planPlainResize, planSnapMove, planSnapResize, vtItemFrame } from './itemMath';
+import { layoutHandleOf, surfacePointToLayout, adjustFarEdge, adjustMove, adjustNearEdge, clampWithinCanvas, gridStep, planPlainMove, planPlainResize, planSnapMove, planSnapResize, vtItemFrame } from './itemMath';
 
 const rect = (x: number, y: number, width = 100, height = 100, extra = {}) => ({ id: 'r', x, y, width, height, ...extra });
 
@@ -95,5 +95,26 @@ describe('the snapping item', () => {
   it('snaps a dragged edge alone and refuses a size of 15 canvas pixels or less', () => {
     expect(planSnapResize(rect(800, 100, 100, 100), 'CENTER_RIGHT', 950, 0, f, screens, false)).toEqual(rect(800, 100, 160, 100));
     expect(planSnapResize(rect(800, 100, 100, 100), 'CENTER_RIGHT', 820, 0, f, screens, false)).toEqual(rect(800, 100, 100, 100));
+  });
+});
+
+describe('the snapping item in portrait works on the layout under the pointer', () => {
+  const canvas = { width: 540, height: 960, ratio: 0.5 };
+  it.each([
+    ['PortraitBottomRight', { x: 1520, y: 200 }],
+    ['PortraitBottomLeft', { x: 400, y: 880 }],
+    ['Landscape', { x: 200, y: 400 }],
+  ])('%s: the surface point (100, 200)', (orientation, expected) => {
+    const f = vtItemFrame(orientation, orientation === 'Landscape' ? 1080 : 1080, 1920, 2, 2, 0, 0);
+    expect(surfacePointToLayout(100, 200, f, canvas)).toEqual(expected);
+  });
+  it.each([
+    ['PortraitBottomRight', 'CENTER_RIGHT', 'BOTTOM_CENTER'],
+    ['PortraitBottomRight', 'TOP_LEFT', 'TOP_RIGHT'],
+    ['PortraitBottomLeft', 'CENTER_LEFT', 'BOTTOM_CENTER'],
+    ['PortraitBottomLeft', 'BOTTOM_RIGHT', 'TOP_RIGHT'],
+    ['Landscape', 'TOP_LEFT', 'TOP_LEFT'],
+  ] as const)('%s: the drawn %s moves the layout edges of %s', (orientation, drawn, layout) => {
+    expect(layoutHandleOf(drawn, orientation)).toBe(layout);
   });
 });

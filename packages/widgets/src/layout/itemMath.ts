@@ -351,3 +351,39 @@ export function planPlainGridResize(rect: VtLayoutRect, handle: VtLayoutResizabl
   if (sx === 0 && sy === 0) return { rect, advance };
   return { rect: planPlainResize(rect, handle, sx, sy, f, false), advance };
 }
+
+/**
+ * Snapping item in the portrait orientations: the pointer's place over the surface in the layout's own
+ * coordinates, so that a turned rectangle follows the pointer (taking the surface's axes as the layout's
+ * would move it along the wrong axis on the screen). Landscape keeps the unit ratios.
+ */
+export function surfacePointToLayout(mx: number, my: number, f: VtItemFrame, canvas: { width: number; height: number; ratio: number }): { x: number; y: number } {
+  const r = canvas.ratio;
+  if (f.orientation === VtLayoutOrientationType.PortraitBottomRight) return { x: (canvas.height - my) / r, y: mx / r };
+  if (f.orientation === VtLayoutOrientationType.PortraitBottomLeft) return { x: my / r, y: (canvas.width - mx) / r };
+  return { x: mx * f.kx, y: my * f.ky };
+}
+
+/** The snapping item's frame along the layout's own axes: in portrait, x runs along the surface's vertical axis. */
+export function layoutAxesFrame(f: VtItemFrame): VtItemFrame {
+  return f.orientation === VtLayoutOrientationType.Landscape ? f : { ...f, kx: f.ky, ky: f.kx };
+}
+
+/** The handle named by the layout edges under a drawn handle's edges. */
+export function layoutHandleOf(handle: VtLayoutResizable, orientation: VtLayoutOrientation): VtLayoutResizable {
+  if (orientation === VtLayoutOrientationType.Landscape) return handle;
+  const e = EDGES[handle];
+  let h: 'near' | 'far' | undefined;
+  let v: 'near' | 'far' | undefined;
+  if (orientation === VtLayoutOrientationType.PortraitBottomRight) {
+    // drawn left → top, right → bottom, top → right, bottom → left
+    v = e.h;
+    h = e.v === 'near' ? 'far' : e.v === 'far' ? 'near' : undefined;
+  } else {
+    // drawn left → bottom, right → top, top → left, bottom → right
+    v = e.h === 'near' ? 'far' : e.h === 'far' ? 'near' : undefined;
+    h = e.v;
+  }
+  const found = (Object.keys(EDGES) as VtLayoutResizable[]).find((k) => EDGES[k].h === h && EDGES[k].v === v);
+  return found ?? handle;
+}

@@ -88,13 +88,16 @@ beforeEach(() => {
 
 describe('a 1920 × 1080 layout at half scale under the mouse', () => {
   it.each([
-    // orientation, container, the travel of a 20 px drag to the right and 10 px down, in layout units
-    ['Landscape', [960, 540], { x: 440, y: 220 }],
-    ['PortraitBottomRight', [540, 960], { x: 380, y: 240 }],
-    ['PortraitBottomLeft', [540, 960], { x: 420, y: 160 }],
-  ] as const)('%s: a press selects, a drag moves by the travel and reports once', async (orientation, box, moved) => {
+    // orientation, container, the place after a 20 px drag to the right and 10 px down, in layout units
+    ['Landscape', [960, 540], { x: 440, y: 220 }, false],
+    ['PortraitBottomRight', [540, 960], { x: 380, y: 240 }, false],
+    ['PortraitBottomLeft', [540, 960], { x: 420, y: 160 }, false],
+    ['Landscape', [960, 540], { x: 440, y: 220 }, true],
+    ['PortraitBottomRight', [540, 960], { x: 380, y: 240 }, true],
+    ['PortraitBottomLeft', [540, 960], { x: 420, y: 160 }, true],
+  ] as const)('%s, snapping %s: a press selects, the rectangle follows the drag and reports once', async (orientation, box, moved, snap) => {
     const heard = listen();
-    await render(<Owner initial={[zone()]} heard={heard} orientation={orientation} box={box as [number, number]} />);
+    await render(<Owner initial={[zone()]} heard={heard} orientation={orientation} box={box as [number, number]} isSnapEnabled={snap} />);
     const [x, y] = center(item('z'));
     await drag([[x, y], [x + 5, y + 2], [x + 12, y + 6], [x + 20, y + 10]]);
     expect(heard.select).toEqual(['z']);
@@ -126,6 +129,15 @@ describe('a 1920 × 1080 layout at half scale under the mouse', () => {
     await drag([[x, y], [x + 10, y]]);
     // The drawn right edge is the layout's bottom edge.
     expect(heard.update.map(geometry)).toEqual([{ x: 400, y: 200, width: 400, height: 220 }]);
+  });
+
+  it('turned, a snapping handle puts the layout edge under the drawn edge where the pointer is', async () => {
+    const heard = listen();
+    await render(<Owner initial={[zone()]} heard={heard} selected="z" orientation="PortraitBottomRight" box={[540, 960]} isSnapEnabled />);
+    const [x, y] = center(handle('z', 'CENTER_RIGHT'));
+    await drag([[x, y], [x + 10, y]]);
+    // The handle's centre lies 3 px inside the drawn right edge (the layout's bottom edge): 7 px, 14 units, further on.
+    expect(heard.update.map(geometry)).toEqual([{ x: 400, y: 200, width: 400, height: 214 }]);
   });
 
   it('with Shift and an aspect ratio keeps the proportions', async () => {
