@@ -13,6 +13,7 @@ import type { VtpPublishJob, VtpPublishProgress } from './job';
 import { LocalPublishJob } from './localJob';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } from './params';
 import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
+import { verifyUsbSignature } from './testing/signatureCheck';
 
 let fx: PublishFixture;
 let ftp: FtpStandin;
@@ -146,7 +147,7 @@ describe('local publish: the layout of each type', () => {
     expect(await fsp.readdir(out)).toEqual(['update']);
     const update = path.join(out, 'update');
     expect((await fsp.readdir(update)).sort()).toEqual(['autorun.qlt', 'feedPool', 'feed_cache', 'local-sync.json', 'pool', ...(signed ? ['signature.txt'] : []), 'ticker.qlt']);
-    if (signed) expect((await fsp.readFile(path.join(update, 'signature.txt'), 'utf8')).length).toBe(1 + 32 + 40);
+    if (signed) expect(verifyUsbSignature(await fsp.readFile(path.join(update, 'signature.txt'), 'utf8'), await fsp.readFile(path.join(update, 'local-sync.json')), password)).toBe(true);
     await readPublished(update, 'local-sync.json', poolFile(update));
   });
 

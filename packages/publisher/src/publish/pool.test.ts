@@ -1,3 +1,8 @@
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DeviceNetworkingConfiguration, MediaType, vtcGetPlatformPathSeparator, type VtAssetItem } from '@orvan/core';
 import {
   vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetAssetItemRelativePoolPath, vtpGetHtmlSiteFilePrefix,
@@ -5,6 +10,8 @@ import {
 } from './pool';
 import type { VtpPublishParams } from './params';
 import type { VtpPublishSpec } from './spec.types';
+
+beforeAll(() => setPlatform(createNodePlatform({ appPath: process.cwd() })));
 
 const H = '0123456789abcdef0123456789abcdef012345' + '3f';
 const item = (over: Partial<VtAssetItem> = {}): VtAssetItem =>
@@ -77,6 +84,25 @@ describe('the sync specification', () => {
     expect(sync.files.download[1]!.probe).toBe('stored-probe');
     expect(error.mock.calls[0]![0]).toBe('vtpGetPublishSyncSpecDownloadFile\terror generating probe data');
     error.mockRestore();
+  });
+
+  it('probes a video once per publish, however often the download list is built', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const folder = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-probe-once-'));
+    await fsp.writeFile(path.join(folder, 'clip.mp4'), 'not really a video');
+    const runs = vi.fn();
+    const media = getPlatform().media;
+    extendPlatform({ media: { ...media, run: (...args: Parameters<typeof media.run>) => (runs(args[0]), media.run(...args)) } as typeof media });
+    try {
+      const s = spec(DeviceNetworkingConfiguration.LocalFileNetworking, { files: [{ assetItem: item({ name: 'clip.mp4', path: folder + path.sep, mediaType: MediaType.Video }), isSyncSpecFile: true, isRootFile: false }] });
+      await vtpGetPublishSyncSpec(s);
+      await vtpGetPublishSyncSpec(s);
+      expect(runs.mock.calls.filter(([op]) => op === 'getFileProbeData')).toHaveLength(1);
+    } finally {
+      extendPlatform({ media });
+      error.mockRestore();
+      await fsp.rm(folder, { recursive: true, force: true });
+    }
   });
 
   it.each([

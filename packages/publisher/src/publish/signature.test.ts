@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,17 +5,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtpGetWriteUsbSignatureFile, VtpUsbSignatureIterations, VtpUsbSignatureSaltLength, VtpUsbSignatureTag } from './signature';
 import type { VtpPublishParams } from './params';
-
-/** The players' check, written from the format alone. */
-function verify(signature: string, syncSpec: Buffer, password: string): boolean {
-  if (signature[0] !== VtpUsbSignatureTag || signature.length !== 1 + 2 * VtpUsbSignatureSaltLength + 40) return false;
-  const salt = Buffer.from(signature.slice(1, 1 + 2 * VtpUsbSignatureSaltLength), 'hex');
-  const pw = Buffer.from([...password].map((c) => c.charCodeAt(0) & 0xff));
-  const sha1 = (...parts: Buffer[]) => createHash('sha1').update(Buffer.concat(parts)).digest();
-  let digest = sha1(salt, pw, sha1(syncSpec));
-  for (let i = 0; i < VtpUsbSignatureIterations; i++) digest = sha1(digest, salt, pw);
-  return digest.toString('hex') === signature.slice(1 + 2 * VtpUsbSignatureSaltLength);
-}
+import { verifyUsbSignature as verify } from './testing/signatureCheck';
 
 let folder: string;
 beforeAll(() => setPlatform(createNodePlatform()));
