@@ -206,19 +206,20 @@ export function VtDivider(props: VtDividerProps) {
     <Separator
       id={props.separatorId}
       elementRef={elementRef}
-      disabled={!open}
       disableDoubleClick
       className={`vt-divider ${row ? 'vt-divider-row' : 'vt-divider-column'}${open ? '' : ' vt-divider-collapsed'}${custom ? ` ${custom}` : ''}`}
       data-vt-divider={index}
       onKeyUp={(event) => {
         // The library resizes a focused separator by the arrow keys; its new fraction is reported like a release.
-        if (event.key.startsWith('Arrow') || event.key === 'Home' || event.key === 'End') onUpdateProperty?.(fraction(), false, false);
+        if (open && (event.key.startsWith('Arrow') || event.key === 'Home' || event.key === 'End')) onUpdateProperty?.(fraction(), false, false);
       }}
       onKeyDownCapture={(event) => {
-        // Enter collapses and expands by the divider's own rule, not the library's.
-        if (event.key !== 'Enter') return;
-        event.preventDefault();
-        toggle(false);
+        // Enter collapses and expands by the divider's own rule, not the library's; a collapsed panel is not
+        // resized by the keys (the separator stays in the Tab order, so Enter can expand it).
+        if (event.key === 'Enter') {
+          event.preventDefault();
+          toggle(false);
+        } else if (!open && (event.key.startsWith('Arrow') || event.key === 'Home' || event.key === 'End')) event.preventDefault();
       }}
     >
       <div className="vt-divider-line" style={lineStyle} />

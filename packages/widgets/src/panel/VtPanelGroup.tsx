@@ -177,8 +177,8 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
                   id={`${groupId}-${spec.id}`}
                   className="vt-panel"
                   // Limits for the library's keyboard resizing; never tighter than the size the layout gives.
-                  minSize={Math.min(spec.min ?? 0, size)}
-                  maxSize={spec.max ? Math.max(spec.max, size) : undefined}
+                  minSize={own?.isOpen === false ? size : Math.min(spec.min ?? 0, size)}
+                  maxSize={own?.isOpen === false ? size : spec.max ? Math.max(spec.max, size) : undefined}
                 >
                   {cloneElement(panel, {
                     direction,

@@ -241,6 +241,27 @@ it('a window resize keeps the fixed panels and corrects a row of three', async (
   expect(panels()).toEqual([280, 400, 320]);
 });
 
+it('Enter on a focused separator collapses its panel and expands it again; a collapsed one ignores the arrows', async () => {
+  const reports: Reports = [];
+  await render(<Editor reports={reports} />);
+  await settle();
+  (divider(2) as HTMLElement).focus();
+  await userEvent.keyboard('{Enter}');
+  await settle();
+  expect(panels()).toEqual([280, 910, 10]);
+  (divider(2) as HTMLElement).focus();
+  await userEvent.keyboard('{ArrowLeft}');
+  await settle();
+  expect(panels()).toEqual([280, 910, 10]);
+  await userEvent.keyboard('{Enter}');
+  await settle();
+  expect(panels()).toEqual([280, 640, 280]);
+  expect(reports.filter((r) => r[2])).toEqual([
+    ['right', 0.2333, true, false],
+    ['right', -1, true, false],
+  ]);
+});
+
 it('a focused separator is resized by the keyboard and reports its fraction', async () => {
   const reports: Reports = [];
   await render(<Editor reports={reports} />);
