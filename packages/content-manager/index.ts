@@ -336,3 +336,6 @@ export {
   type CmOperationNode,
 } from './src/operations/operationManager';
 export { cmIsOperationAllowedByCurrentUser, cmIsOperationInScopeForCurrentUser } from './src/operations/permissionChecks';
+
+// ---- address test and RSS reader ----
+export { cmTestUrl, cmGetSimpleRssItemArray, CmFeedReadLimits, type CmSimpleRssItem } from './src/rss/rss';

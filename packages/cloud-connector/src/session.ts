@@ -6,7 +6,7 @@ import { getVthAuthenticator, type VthAuthenticator, type VthFetchInfo, type Vth
 import { processVthRequestError, VthError, VthErrorType } from './error';
 import { checkFileRetrievalStatus } from './rest';
 import { vthGetRequiredScopeForOperation, type VthBusinessOperationType, type VthOperationAction } from './scopes';
-import { sendVthRequest, type VthRequest } from './transport';
+import { sendVthRequest, type VthRequest, type VthSendOptions } from './transport';
 import {
   VthDeviceWebPageOperations,
   VthDynamicPlaylistOperations,
@@ -20,6 +20,21 @@ import { VthContentOperations } from './content';
 import { VthDeviceLogOperations, VthDeviceOperations, VthGroupOperations } from './devices';
 import { VthPresentationOperations } from './presentations';
 import { VthDeviceProvisioningOperations } from './provisioning';
+
+/** Bounds of a read of an outside address. */
+export interface VthStoredFileLimits {
+  timeoutMs?: number;
+  maxResponseBytes?: number;
+  /** Refuse an XML document that has a document type declaration. */
+  refuseDoctype?: boolean;
+}
+
+function sendLimits(limits?: VthStoredFileLimits): VthSendOptions {
+  const options: VthSendOptions = {};
+  if (limits?.timeoutMs !== undefined) options.timeoutMs = limits.timeoutMs;
+  if (limits?.maxResponseBytes !== undefined) options.maxResponseBytes = limits.maxResponseBytes;
+  return options;
+}
 
 export class VthSession {
   readonly authenticator: VthAuthenticator;
@@ -167,12 +182,12 @@ export class VthSession {
   }
 
   /** A plain GET of a stored file's full address, without the session's token. */
-  private async readStoredFile(operation: string, url: string): Promise<HttpResponse> {
+  private async readStoredFile(operation: string, url: string, limits?: VthStoredFileLimits): Promise<HttpResponse> {
     if (typeof url !== 'string' || url === '') {
       throw new VthError(VthErrorType.invalidParameters, `${operation}: File URL must be provided`);
     }
     const request: VthRequest = { method: 'GET', url, headers: {} };
-    const response = this.authenticator.logResponse(await sendVthRequest(request), request);
+    const response = this.authenticator.logResponse(await sendVthRequest(request, sendLimits(limits)), request);
     return checkFileRetrievalStatus(response);
   }
 
@@ -185,10 +200,14 @@ export class VthSession {
     }
   }
 
-  async getStoredXmlFile(url: string, options?: Partial<X2jOptions>): Promise<unknown> {
+  async getStoredXmlFile(url: string, options?: Partial<X2jOptions>, limits?: VthStoredFileLimits): Promise<unknown> {
     try {
-      const response = await this.readStoredFile('getStoredXmlFile', url);
+      const response = await this.readStoredFile('getStoredXmlFile', url, limits);
       const text = this.authenticator.getTextResponse(response);
+      // A document type could declare entities; a caller that reads outside addresses refuses it.
+      if (limits?.refuseDoctype && /<!DOCTYPE/i.test(text)) {
+        throw new VthError(VthErrorType.invalidDataError, 'getStoredXmlFile: Could not parse XML: a document type declaration is not accepted');
+      }
       const valid = XMLValidator.validate(text);
       if (valid !== true) {
         throw new VthError(VthErrorType.invalidDataError, `getStoredXmlFile: Could not parse XML: ${valid.err.msg}`);
@@ -212,13 +231,13 @@ export class VthSession {
     }
   }
 
-  async testUrl(url: string): Promise<boolean> {
+  async testUrl(url: string, limits?: VthStoredFileLimits): Promise<boolean> {
     if (typeof url !== 'string' || url === '') {
       throw new VthError(VthErrorType.invalidParameters, 'testUrl: a valid string for the URL must be provided');
     }
     try {
       const request: VthRequest = { method: 'GET', url, headers: {} };
-      const response = this.authenticator.logResponse(await sendVthRequest(request), request);
+      const response = this.authenticator.logResponse(await sendVthRequest(request, sendLimits(limits)), request);
       await checkFileRetrievalStatus(response);
       return true;
     } catch {

@@ -18,6 +18,10 @@ export interface VthSendOptions extends CallOptions {
   responseType?: HttpResponseType;
   /** Default true; false hands back a redirect answer instead of following it. */
   followRedirects?: boolean;
+  /** Instead of the configured request time-out. */
+  timeoutMs?: number;
+  /** The answer's body is refused beyond this many bytes. */
+  maxResponseBytes?: number;
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -53,7 +57,8 @@ export async function sendVthRequest(request: VthRequest, options: VthSendOption
         url: request.url,
         headers: request.headers,
         body,
-        timeoutMs: getRequestTimeout(),
+        timeoutMs: options.timeoutMs ?? getRequestTimeout(),
+        ...(options.maxResponseBytes !== undefined ? { maxResponseBytes: options.maxResponseBytes } : {}),
         responseType: options.responseType ?? 'text',
         ...(options.followRedirects === false ? { followRedirects: false } : {}),
       },

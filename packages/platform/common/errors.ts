@@ -13,6 +13,7 @@ export const PlatformErrorCode = Object.freeze({
   Network: 'ENETWORK',
   InvalidArgument: 'EINVAL',
   Unavailable: 'EUNAVAILABLE',
+  TooLarge: 'ETOOLARGE',
   Unknown: 'EUNKNOWN',
 } as const);
 export type PlatformErrorCode = (typeof PlatformErrorCode)[keyof typeof PlatformErrorCode];

@@ -35,6 +35,8 @@ export interface HttpRequest {
   progressOf?: 'upload' | 'download';
   /** Stream the answer's body to this file instead (written atomically). */
   downloadTo?: string;
+  /** The answer's body is refused (`ETOOLARGE`) once it would exceed this many bytes. */
+  maxResponseBytes?: number;
 }
 
 export interface HttpResponse<T = unknown> {

@@ -58,6 +58,10 @@ beforeAll(async () => {
     } else if (u.pathname === '/big') {
       res.setHeader('content-length', String(200_000));
       res.end(Buffer.alloc(200_000, 1));
+    } else if (u.pathname === '/chunked-big') {
+      // No declared size: the limit must hold while reading.
+      for (let i = 0; i < 20; i++) res.write(Buffer.alloc(10_000, 1));
+      res.end();
     } else if (u.pathname === '/cut') {
       res.writeHead(200, { 'content-length': '200000' });
       res.write(Buffer.alloc(1000, 1));
@@ -84,6 +88,13 @@ describe('node http service', () => {
     await client.request({ method: 'POST', url: `${base}/echo`, body });
     expect(seen[0]!.headers['content-type']).toBe(type);
     expect(seen[0]!.body.toString()).toBe(text);
+  });
+
+  it.each([['a declared size', '/big'], ['an undeclared size', '/chunked-big']])('refuses an answer over the size limit with %s', async (_label, route) => {
+    const error = await client.request({ method: 'GET', url: `${base}${route}`, maxResponseBytes: 100_000 }).catch((e) => e);
+    expect(isPlatformError(error, PlatformErrorCode.TooLarge)).toBe(true);
+    const within = await client.request<Uint8Array>({ method: 'GET', url: `${base}${route}`, maxResponseBytes: 200_000, responseType: 'bytes' });
+    expect(within.body.length).toBe(200_000);
   });
 
   it('parses JSON answers, sends query and auth, and resolves on server errors', async () => {

@@ -249,10 +249,23 @@ function sendOnce(url: URL, method: string, headers: Record<string, string>, bod
   });
 }
 
-async function readAll(stream: Readable, total: number | undefined, options: CallOptions | undefined): Promise<Buffer> {
+function tooLarge(limit: number): PlatformError {
+  return new PlatformError(PlatformErrorCode.TooLarge, `The answer is larger than ${limit} bytes`);
+}
+
+async function readAll(stream: Readable, total: number | undefined, options: CallOptions | undefined, limit?: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let done = 0;
+  // A declared size over the limit is refused before anything is read.
+  if (limit !== undefined && total !== undefined && total > limit) {
+    stream.destroy();
+    throw tooLarge(limit);
+  }
   for await (const chunk of stream as AsyncIterable<Buffer>) {
+    if (limit !== undefined && done + chunk.length > limit) {
+      stream.destroy();
+      throw tooLarge(limit);
+    }
     chunks.push(chunk);
     done += chunk.length;
     options?.onProgress?.({ done, total, detail: 'download' });
@@ -338,7 +351,7 @@ async function request<T>(req: HttpRequest, options?: CallOptions): Promise<Http
         answer.stream.resume();
         value = undefined;
       } else {
-        const bytes = await readAll(answer.stream, total, readOptions);
+        const bytes = await readAll(answer.stream, total, readOptions, req.maxResponseBytes);
         const contentType = answer.headers['content-type'] ?? '';
         const type = req.responseType ?? (contentType.includes('json') ? 'json' : 'text');
         if (type === 'bytes') value = new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length);
