@@ -28,7 +28,7 @@ function Panels() {
       <div className="wb-row">
         <input aria-label="Panel note" value={text} onChange={(e) => setText(e.target.value)} placeholder="F typed here changes nothing" />
         <VtButton label="Open a dialog" containerStyle={{ width: 160 }} onClick={() => setDialog(true)} />
-        <VtButton label="Reset panels" containerStyle={{ width: 160 }} onClick={() => dispatch({ type: "panels/reset" })} />
+        <VtButton label="Reset panels" containerStyle={{ width: 160 }} onClick={() => dispatch({ type: 'panels/reset' })} />
       </div>
       <div className="wb-panel-frame" data-testid="panel-frame" style={{ height: 520, border: '1px solid var(--vt-color-border)' }}>
         <VtPanelGroup direction={VtPanelDirectionType.Row} isOpenEntities={entries.row} customClass="wb-divider" dataTestId="editor">
