@@ -36,11 +36,15 @@ async function start(options: Partial<HostOptions> = {}): Promise<Host> {
 }
 
 /** An application folder of its own: the real renderer and labels, and only the static files and configuration given. */
-async function ownApplication(name: string, { staticFolder = true, runtimeConfig }: { staticFolder?: boolean; runtimeConfig?: unknown } = {}) {
+async function ownApplication(name: string, { staticFolder = true, runtimeConfig, manifest }: { staticFolder?: boolean; runtimeConfig?: unknown; manifest?: unknown } = {}) {
   const root = path.join(tmp, name);
   const app = path.join(root, 'app');
   await fsp.mkdir(app, { recursive: true });
   if (staticFolder) await fsp.mkdir(path.join(app, 'static'));
+  if (manifest !== undefined) {
+    await fsp.mkdir(path.join(app, 'config'));
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  }
   if (runtimeConfig !== undefined) {
     // "config.json" is looked for in the folder "custom" beside the application's folder.
     await fsp.mkdir(path.join(root, 'custom'));
@@ -138,6 +142,46 @@ describe('maintenance mode', () => {
       store.dispatch(frame.cvCmSetContentCloudSwitch(false));
     });
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.close();
+  });
+});
+
+describe('by keyboard alone', () => {
+  const focusRing = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
+
+  it('the stand-in screen reaches every route with a visible focus', async () => {
+    const page = await open(await start());
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').count();
+    const reached: string[] = [];
+    for (let i = 0; i < links; i++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+      expect(await focusRing(page)).not.toBe('none');
+    }
+    expect(reached[0]).toBe('Dashboard');
+    expect(new Set(reached).size).toBe(links);
+    // Enter opens the focused screen.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'User management' }).waitFor();
+    await page.close();
+  });
+
+  it('the maintenance page offers its terms link, focused visibly, and nothing else', async () => {
+    const host = await start(
+      await ownApplication('maintenance-terms', { runtimeConfig: { featureFlags: { vthCloudMaintenanceMode: true } }, manifest: { termsOfServiceUrl: 'https://terms.cloud.example.invalid/' } }),
+    );
+    const page = await open(host);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
+    await page.getByRole('heading', { name: /right back/ }).waitFor();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('href'))).toBe('https://terms.cloud.example.invalid/');
+    expect(await focusRing(page)).not.toBe('none');
+    if (process.env.ORVAN_SHOTS) await page.screenshot({ path: path.join(process.env.ORVAN_SHOTS, 'maintenance.png') });
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('A');
     await page.close();
   });
 });

@@ -1,5 +1,14 @@
 // Shown alone while the cloud service is under maintenance.
+import type { MouseEvent } from 'react';
+import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { orvanGetLabels, vtConfigGetTermsOfServiceUrl } from '@orvan/frame';
+
+/** The desktop window opens web pages in the system's browser, not in a window of its own. */
+function openOutside(event: MouseEvent<HTMLAnchorElement>): void {
+  if (!hasPlatformService('shell')) return;
+  event.preventDefault();
+  void getPlatform().shell.openExternal(event.currentTarget.href).catch((error: unknown) => console.error('openTermsOfService', error));
+}
 
 export function Maintenance() {
   const terms = vtConfigGetTermsOfServiceUrl();
@@ -19,7 +28,7 @@ export function Maintenance() {
           <strong>{orvanGetLabels('application.maintenance.content4')}</strong>
         </p>
         {terms !== '' && (
-          <a href={terms} target="_blank" rel="noopener noreferrer">
+          <a href={terms} target="_blank" rel="noopener noreferrer" onClick={openOutside}>
             {orvanGetLabels('application.maintenance.termsOfService')}
           </a>
         )}
