@@ -8,7 +8,7 @@ import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startFtpStandin, type FtpStandin } from '../../../../test/standins/ftp';
 import { VtpPublisherErrorType } from './error';
-import { vtpGetGuid, vtpGetTmpDirPath, vtpSetTmpDirPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile } from './files';
+import { vtpConfigureTmpDirFallback, vtpGetGuid, vtpGetTmpDirPath, vtpSetTmpDirPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile } from './files';
 import { vtpGetAssetItemWithFileFacts, vtpGetPublishSpec } from './spec';
 import type { VtpPublishParams } from './params';
 
@@ -40,6 +40,14 @@ describe('the temporary folder', () => {
     expect(vtpGetTmpDirPath()).toBe(dir);
     expect(() => vtpSetTmpDirPath(path.join(dir, 'missing'))).toThrow(`Path not found for tmp directory: path does not exist ${path.join(dir, 'missing')}`);
     expect(vtpGetTmpDirPath()).toBe(dir);
+  });
+
+  it('start-up makes "tmp" in the user data folder, user-only, and uses it as the fallback', async () => {
+    const userData = path.join(dir, 'user');
+    extendPlatform({ sync: { ...sync, bootFacts: () => ({ ...sync.bootFacts(), tempPath: '', userDataPath: userData }) } });
+    expect(await vtpConfigureTmpDirFallback()).toBe(path.join(userData, 'tmp'));
+    expect(vtpGetTmpDirPath()).toBe(path.join(userData, 'tmp'));
+    expect((await fsp.stat(path.join(userData, 'tmp'))).mode & 0o777).toBe(0o700);
   });
 
   it('fails with "Environment variable TMP not set" when neither exists', async () => {
