@@ -64,7 +64,7 @@ export function ListsGroup() {
         </div>
       </Example>
       <Example title="Virtual grid">
-        <div style={{ height: 260, width: 420, border: '1px solid var(--vt-color-border)' }}>
+        <div style={{ height: 260, border: '1px solid var(--vt-color-border)' }}>
           <VtVirtualGrid list={assets} itemWidth={98} itemHeight={125} keyExtractor={(a: Asset) => a.key} renderFunction={(a: Asset) => <div className="wb-tile">{a.name}</div>} />
         </div>
       </Example>

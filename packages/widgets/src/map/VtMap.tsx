@@ -62,6 +62,7 @@ export function VtMap(props: VtMapProps) {
   const mapRef = useRef<L.Map | null>(null);
   const groupRef = useRef<MarkerClusterGroup | null>(null);
   const spider = useRef<{ layer: L.LayerGroup; legs: VtMapSpiderLeg<L.Polyline>[]; points: VtMapPoint[]; open: boolean } | null>(null);
+  const centred = useRef(false);
   const startZoom = Math.max(MIN_ZOOM, vtNumber(props.zoom, MIN_ZOOM));
   const list = vtList<VtMapItem>(props.list).filter((i) => typeof i?.id === 'string' && Number.isFinite(i.latitude) && Number.isFinite(i.longitude));
 
@@ -168,8 +169,13 @@ export function VtMap(props: VtMapProps) {
     });
     group.addTo(map);
     groupRef.current = group;
+    // The box can get its size after the map was made (a panel opening, a layout settling).
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(box);
     return () => {
+      resize.disconnect();
       map.remove();
+      centred.current = false;
       mapRef.current = null;
       groupRef.current = null;
       spider.current = null;
@@ -189,7 +195,6 @@ export function VtMap(props: VtMapProps) {
   }, [tileUrl, props.webApiId]);
 
   // A new list replaces the markers; the view stays, except that the first list centres the map.
-  const centred = useRef(false);
   useEffect(() => {
     const group = groupRef.current;
     const map = mapRef.current;
@@ -207,7 +212,8 @@ export function VtMap(props: VtMapProps) {
     if (!centred.current && list.length > 0) {
       centred.current = true;
       const c = getMapCenter(list);
-      map.setView([c.lat, c.lng], map.getZoom());
+      map.invalidateSize();
+      map.setView([c.lat, c.lng], map.getZoom(), { animate: false });
     }
   }, [props.list, props.isEditable]);
 

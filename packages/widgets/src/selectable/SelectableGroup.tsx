@@ -294,6 +294,8 @@ export function SelectableGroup(props: SelectableGroupProps) {
     if (isIgnored(e.target)) return;
     if (!lassoAtMount) {
       if (!isCtrl(e) && !e.shiftKey) gripSelect(e.target);
+      // A Shift press on an item would also stretch the page's text selection over the range.
+      else if (e.shiftKey && hits(e.target).length > 0) e.preventDefault();
       return;
     }
     e.preventDefault();
