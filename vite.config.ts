@@ -35,7 +35,7 @@ export default defineConfig({
       {
         extends: true,
         // Found up front, so that a first run does not reload its tests to bundle them.
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@floating-ui/react', 'react-router', 'i18next', 'dexie', 'vitest-browser-react', 'react-redux', 'react-error-boundary'] },
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@floating-ui/react', 'react-router', 'i18next', 'dexie', 'vitest-browser-react', 'react-redux', 'react-error-boundary', '@tanstack/react-virtual', 'dayjs', 'leaflet', 'leaflet.markercluster', 'react-dom/server'] },
         test: {
           name: 'browser',
           include: browserTests,
