@@ -3,6 +3,7 @@ import { VtDatePicker, VtFormDateInput, VtFormDateTimeInput, VtFormTimeInput } f
 import { Example, useWorkbenchLog } from '../fixtures';
 
 const iso = (d: Date | undefined) => d?.toISOString();
+const VALID_TO = new Date('2026-03-31T18:00:00.000Z');
 
 export function DatesGroup() {
   const log = useWorkbenchLog();
@@ -12,7 +13,6 @@ export function DatesGroup() {
   const [end, setEnd] = useState<Date | undefined>(new Date('2026-04-30T00:00:00.000Z'));
   const [openEnded, setOpenEnded] = useState(false);
   const [validFrom, setValidFrom] = useState(new Date('2026-03-01T06:00:00.000Z'));
-  const [validTo, setValidTo] = useState(new Date('2026-03-31T18:00:00.000Z'));
   const [picked, setPicked] = useState(new Date('2026-03-10T08:30:00.000Z'));
   return (
     <>
@@ -46,9 +46,9 @@ export function DatesGroup() {
         />
         <VtFormDateInput label="Disabled" isUTC value={day} disabled onUpdate={() => log('VtFormDateInput.onUpdate', 'disabled')} />
       </Example>
-      <Example title="VtFormDateTimeInput (a validity window)" value={{ from: iso(validFrom), to: iso(validTo) }}>
-        <VtFormDateTimeInput label="Valid from" isUTC value={validFrom} maximum={validTo} onUpdate={(d: Date) => (setValidFrom(d), log('VtFormDateTimeInput.onUpdate', 'from', iso(d)))} />
-        <VtFormDateTimeInput label="Valid to" isUTC value={validTo} minimum={validFrom} onUpdate={(d: Date) => (setValidTo(d), log('VtFormDateTimeInput.onUpdate', 'to', iso(d)))} />
+      {/* One date-time field: each time field holds one Tab (hours to minutes) before the focus moves on. */}
+      <Example title="VtFormDateTimeInput (a window ending 31 March 18:00)" value={iso(validFrom)}>
+        <VtFormDateTimeInput label="Valid from" isUTC value={validFrom} maximum={VALID_TO} onUpdate={(d: Date) => (setValidFrom(d), log('VtFormDateTimeInput.onUpdate', iso(d)))} />
       </Example>
       <Example title="VtDatePicker (2024 to 2030)" value={iso(picked)}>
         <VtDatePicker
