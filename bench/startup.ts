@@ -47,7 +47,79 @@ export async function startupBenchmark() {
   }
 }
 
+
+// ---- from the host's start to the drawn dashboard --------------------------
+
+const DASHBOARD_MARK = 'orvan-screen:application.route.dashboard';
+
+interface DrawRun {
+  ms: number;
+  marks: Record<string, number>;
+}
+
+/** Spawns the host as `npm start` does and opens its address (or, for the baseline, the host's short page for a used address). */
+async function hostToPage(dir: string, name: string, drawApplication: boolean, browser: import('playwright-core').Browser): Promise<DrawRun> {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(dir, name) } });
+  try {
+    const address = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (d) => {
+        out += String(d);
+        const m = /^Orvanta: (http\S+)$/m.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      child.on('exit', (code) => reject(new Error(`the host ended early (${code}): ${out}`)));
+    });
+    const page = await browser.newPage();
+    if (drawApplication) {
+      await page.goto(address);
+      await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, DASHBOARD_MARK, { polling: 5 });
+    } else {
+      await page.goto(new URL('/', address).href, { waitUntil: 'load' });
+    }
+    const ms = performance.now() - started;
+    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
+    await page.close();
+    return { ms, marks };
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+  }
+}
+
+export async function startupDrawBenchmark() {
+  const { existsSync } = await import('node:fs');
+  const { spawnSync } = await import('node:child_process');
+  if (!existsSync(path.join(appPath, 'dist', 'renderer', 'index.html'))) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
+  const { launchBrowser } = await import('../e2e/browser');
+  const browser = await launchBrowser();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-draw-'));
+  try {
+    await hostToPage(dir, 'warm', true, browser);
+    const ours: DrawRun[] = [];
+    const blank: DrawRun[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      blank.push(await hostToPage(dir, `blank${i}`, false, browser));
+      ours.push(await hostToPage(dir, `draw${i}`, true, browser));
+    }
+    const oursMs = median(ours.map((r) => r.ms));
+    const blankMs = median(blank.map((r) => r.ms));
+    const at = (name: string) => median(ours.map((r) => r.marks[name] ?? Number.NaN));
+    const labels = at('orvan-labels-end') - at('orvan-labels-start');
+    const breakdown = `labels ${labels.toFixed(0)} ms, manifest at ${at('orvan-manifest').toFixed(0)} ms, workspace at ${at('orvan-workspace').toFixed(0)} ms, dashboard drawn at ${at(DASHBOARD_MARK).toFixed(0)} ms of the page's clock`;
+    return {
+      name: 'host start to the drawn dashboard',
+      baseline: 'the same host start and a blank page',
+      ratio: oursMs / blankMs,
+      detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${blankMs.toFixed(0)} ms; ${breakdown}; goal 1.5x`,
+    };
+  } finally {
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await startupBenchmark();
-  console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+  for (const r of [await startupBenchmark(), await startupDrawBenchmark()]) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
 }

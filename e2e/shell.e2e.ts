@@ -75,14 +75,10 @@ describe('start-up', () => {
     await page.goto(host.address);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
 
-    const firstLabel = requests.findIndex((p) => p.includes('labels_en.json'));
-    const application = requests.findIndex((p) => /\/assets\/application-[^/]+\.js$/.test(p));
-    expect(firstLabel).toBeGreaterThanOrEqual(0);
-    expect(application).toBeGreaterThan(firstLabel);
-    // Every namespace's table is asked for before the application module.
-    const labelRequests = requests.flatMap((p, i) => (p.includes('labels_en.json') ? [i] : []));
-    expect(labelRequests).toHaveLength(23);
-    expect(Math.max(...labelRequests)).toBeLessThan(application);
+    // Every namespace's table is asked for in one round, and the application starts once they are in.
+    expect(requests.filter((p) => p.includes('labels_en.json'))).toHaveLength(23);
+    const marks = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime])));
+    expect(marks['orvan-application-start']).toBeGreaterThanOrEqual(marks['orvan-labels-end']!);
 
     const rehydrate = relayed.indexOf('CVUWDM_REHYDRATE');
     const partner = relayed.indexOf('ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE');

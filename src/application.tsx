@@ -29,6 +29,7 @@ export function render(store: OrvanStore, element: HTMLElement): void {
 }
 
 export function startApplication(connection: ChannelConnection | undefined): OrvanStore {
+  performance.mark('orvan-application-start');
   const desktop = connection !== undefined && frame.isDesktop();
   installApplicationServices(null);
   // The router reports locations to the store once it exists (routes/router.tsx).

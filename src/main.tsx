@@ -1,5 +1,5 @@
 // The renderer's entry: connect to the host, load every label table in the
-// stored language, and only then load the application module.
+// stored language, and only then start the application module.
 import '@orvan/widgets/theme';
 import { currentLanguage, loadAllTranslations, relaunchApp, saveLanguagePreferences } from '@orvan/frame';
 import { bootPlatform } from './boot';
@@ -22,10 +22,13 @@ const labels = loadAllTranslations(undefined, () => void onLanguageChanged(), tr
   .catch((error: unknown) => console.warn('The label tables could not be loaded:', error))
   .finally(() => performance.mark('orvan-labels-end'));
 
+// The module's code is fetched alongside the labels; it starts only once they are in.
+const application = import('./application');
+
 const start = async () => {
   const channel = await connection.catch(() => undefined);
   await labels;
-  const { startApplication } = await import('./application');
+  const { startApplication } = await application;
   startApplication(channel);
 };
 void start();

@@ -43,6 +43,9 @@ function startupFailed(sequence: string, dispatch: VtReDispatch, error: unknown)
   );
 }
 
+// The start-up benchmark reads these.
+const mark = (name: string) => typeof performance !== 'undefined' && performance.mark(name);
+
 async function run(dispatch: VtReDispatch, step: () => StartupStep): Promise<void> {
   await dispatch(step());
 }
@@ -52,7 +55,9 @@ export const loadApplicationDataDesktop = () => async (dispatch: VtReDispatch): 
   setTitle('application.orvanta');
   try {
     await run(dispatch, loadConfigurator);
+    mark('orvan-manifest');
     await run(dispatch, loadWorkspaceState);
+    mark('orvan-workspace');
     void dispatch(loadLocalRecentPresentationsInDashboard());
     await run(dispatch, loadPartnerProductsIfNeeded);
     await run(dispatch, automaticVthSignInIfNeeded);
