@@ -339,3 +339,62 @@ export { cmIsOperationAllowedByCurrentUser, cmIsOperationInScopeForCurrentUser }
 
 // ---- address test and RSS reader ----
 export { cmTestUrl, cmGetSimpleRssItemArray, CmFeedReadLimits, type CmSimpleRssItem } from './src/rss/rss';
+
+// ---- devices, device applications and setups, provisional devices, network status ----
+export {
+  VtPlayerDevice,
+  VtPlayerDeviceCache,
+  VtPlayerDeviceInfoEntityCache,
+  VtPlayerDeviceCollection,
+  VtPlayerDeviceCollectionCache,
+  CmcDeviceLogRecord,
+  CmcDeviceLogCollection,
+  CmcDeviceSubscriptionCollection,
+  SubscriptionInUseFilter,
+  cmGetVtDeviceCache,
+  cmGetVtDeviceErrorCache,
+  cmGetVtDeviceDownloadCache,
+  cmGetVtPlayerDevice,
+  cmGetVtPlayerDeviceCollectionCache,
+  cmGetPlayerDeviceCollection,
+  cmClearDeviceCollections,
+  cmGetDeviceLogCollection,
+  cmGetDeviceSubscriptionCollection,
+  type CmPlayerDeviceCollectionOptions,
+  type CmDeviceLogSortOrder,
+  type CmDeviceSubscriptionCounts,
+} from './src/devices/devices';
+export {
+  VtDeviceApplicationCache,
+  VtDeviceApplicationObject,
+  VtDeviceApplicationCollection,
+  cmGetVtDeviceApplicationCache,
+  cmGetVtDeviceApplication,
+  cmGetDeviceApplicationCollection,
+  type CmDeviceApplicationEntity,
+} from './src/devices/applications';
+export {
+  VtDeviceSetupCache,
+  VtDeviceSetupObject,
+  VtDeviceSetupCollection,
+  cmGetVtDeviceSetupCache,
+  cmGetVtDeviceSetup,
+  cmGetProvixDeviceSetupCollection,
+  cmGetProvixDeviceSetupExists,
+  type CmDeviceSetupEntity,
+} from './src/devices/setups';
+export {
+  ProvisionalDeviceCache,
+  VtProvisionalDeviceObject,
+  VtProvisionalDeviceCollection,
+  CmProvisionalDeviceSortByField,
+  DefaultProvisionalDeviceEnumerationOptions,
+  cmGetProvisionalDeviceCache,
+  cmGetVtProvisionalDevice,
+  cmGetProvisionalDeviceCollection,
+  cmGetProvisionalDeviceExists,
+  type CmProvisionalDeviceEntity,
+  type CmProvisionalDeviceEnumerationOptions,
+} from './src/devices/provisional';
+export { CmcPlayerStatusCollection, cmGetNetworkStatusCollection, type CmPlayerStatusRecord } from './src/devices/networkStatus';
+export { cmResetForSessionChange, cmShutdown } from './src/devices/session';

@@ -22,6 +22,13 @@ export class VtOperationManager extends CmNetworkBound {
     }
   }
 
+  /** Forgets the tree; the next check loads it again. */
+  clear(): void {
+    this.tree = null;
+    this.index.clear();
+    this.loading = null;
+  }
+
   get isValid(): boolean {
     this.check();
     return this.tree !== null;

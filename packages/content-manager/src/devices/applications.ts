@@ -1,0 +1,129 @@
+// Partner applications a player can be set up to run, from the provisioning service.
+import { vthGetSession } from '@orvan/cloud-connector';
+import { CmNetworkBound } from '../entities/networkBound';
+
+export interface CmDeviceApplicationEntity {
+  name: string;
+  url: string;
+  partnerLogoUrl: string;
+  sortOrder: number;
+}
+
+export class VtDeviceApplicationCache extends CmNetworkBound {
+  private readonly entries = new Map<string, CmDeviceApplicationEntity>();
+
+  private current(): Map<string, CmDeviceApplicationEntity> {
+    if (this.networkChanged()) this.entries.clear();
+    return this.entries;
+  }
+
+  get size(): number {
+    return this.current().size;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  hasDeviceApplication(url: string): boolean {
+    return this.current().has(url);
+  }
+
+  getDeviceApplicationEntity(url: string): CmDeviceApplicationEntity | null {
+    return this.current().get(url) ?? null;
+  }
+
+  setDeviceApplication(entity: Record<string, any>): void {
+    if (typeof entity?.url !== 'string') return;
+    this.current().set(entity.url, {
+      name: typeof entity.name === 'string' ? entity.name : '',
+      url: entity.url,
+      partnerLogoUrl: typeof entity.partnerLogoUrl === 'string' ? entity.partnerLogoUrl : '',
+      sortOrder: typeof entity.sortOrder === 'number' ? entity.sortOrder : -1,
+    });
+  }
+
+  removeDeviceApplication(url: string): void {
+    this.current().delete(url);
+  }
+}
+
+let applicationCache: VtDeviceApplicationCache | undefined;
+
+export function cmGetVtDeviceApplicationCache(): VtDeviceApplicationCache {
+  applicationCache ??= new VtDeviceApplicationCache();
+  return applicationCache;
+}
+
+export class VtDeviceApplicationObject {
+  constructor(readonly url: string) {}
+
+  private get entity(): CmDeviceApplicationEntity | null {
+    return cmGetVtDeviceApplicationCache().getDeviceApplicationEntity(this.url);
+  }
+
+  get isDataValid(): boolean {
+    return this.entity !== null;
+  }
+
+  get name(): string {
+    return this.entity?.name ?? '';
+  }
+
+  get partnerLogoUrl(): string {
+    return this.entity?.partnerLogoUrl ?? '';
+  }
+
+  get sortOrder(): number {
+    return this.entity?.sortOrder ?? -1;
+  }
+}
+
+export function cmGetVtDeviceApplication(url: string): VtDeviceApplicationObject {
+  return new VtDeviceApplicationObject(url);
+}
+
+export class VtDeviceApplicationCollection extends CmNetworkBound {
+  private urls: string[] = [];
+  private generation = 0;
+
+  get deviceApplicationUrls(): string[] {
+    if (this.networkChanged()) this.clear();
+    return [...this.urls];
+  }
+
+  clear(): void {
+    this.urls = [];
+    cmGetVtDeviceApplicationCache().clear();
+  }
+
+  getDeviceApplication(url: string): VtDeviceApplicationObject {
+    return cmGetVtDeviceApplication(url);
+  }
+
+  /** A newer update supersedes one still in flight: only the latest answer is taken. */
+  async update(): Promise<string[]> {
+    this.networkChanged();
+    const generation = ++this.generation;
+    this.clear();
+    const entities = await vthGetSession().getProvixApplicationList();
+    if (generation === this.generation) this.processDataEntityList(entities);
+    return this.deviceApplicationUrls;
+  }
+
+  processDataEntityList(entities: readonly Record<string, any>[]): void {
+    const cache = cmGetVtDeviceApplicationCache();
+    for (const entity of entities) {
+      if (typeof entity?.url !== 'string') continue;
+      cache.setDeviceApplication(entity);
+      if (!this.urls.includes(entity.url)) this.urls.push(entity.url);
+    }
+  }
+}
+
+let applicationCollection: VtDeviceApplicationCollection | undefined;
+
+export function cmGetDeviceApplicationCollection(): VtDeviceApplicationCollection {
+  applicationCollection ??= new VtDeviceApplicationCollection();
+  return applicationCollection;
+}
