@@ -63,6 +63,7 @@ export function VtMap(props: VtMapProps) {
   const groupRef = useRef<MarkerClusterGroup | null>(null);
   const spider = useRef<{ layer: L.LayerGroup; legs: VtMapSpiderLeg<L.Polyline>[]; points: VtMapPoint[]; open: boolean } | null>(null);
   const centred = useRef(false);
+  const markersById = useRef(new Map<string, ItemMarker>());
   const startZoom = Math.max(MIN_ZOOM, vtNumber(props.zoom, MIN_ZOOM));
   const list = vtList<VtMapItem>(props.list).filter((i) => typeof i?.id === 'string' && Number.isFinite(i.latitude) && Number.isFinite(i.longitude));
 
@@ -102,7 +103,34 @@ export function VtMap(props: VtMapProps) {
     const onUpdate = vtCallback<NonNullable<VtMapProps['onUpdate']>>(propsRef.current.onUpdate);
     if (!owner || !onUpdate || (owner.latitude === lat && owner.longitude === lng)) return;
     marker.vtPoint = { ...marker.vtPoint, lat, lng };
+    // A leg end stands for the member's marker in the clusters, which moves with it.
+    const member = markersById.current.get(marker.vtPoint.id);
+    const group = groupRef.current;
+    if (member && member !== marker && group) {
+      group.removeLayer(member);
+      member.setLatLng([lat, lng]);
+      member.vtPoint = marker.vtPoint;
+      group.addLayer(member);
+    }
     onUpdate(owner, lat, lng);
+    // After the cluster layer has placed the dropped marker (its own drag end runs after this one).
+    setTimeout(() => rezoomAfterDrop(marker.vtPoint.id), 0);
+  };
+
+  /** A drop into a cluster of spread members zooms in one level; into the spider's own cluster, it opens the spider there. */
+  const rezoomAfterDrop = (id: string) => {
+    const map = mapRef.current;
+    const group = groupRef.current;
+    const member = markersById.current.get(id);
+    if (!map || !group || !member) return;
+    const parent = group.getVisibleParent(member) as MarkerCluster<ItemMarker> | null;
+    if (!parent || parent === (member as unknown) || typeof parent.getAllChildMarkers !== 'function') return;
+    const points = parent.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint);
+    if (getIsAllMarkersInSameLocation(points)) return;
+    const reopen = spider.current !== null && spider.current.points.length === points.length;
+    hideSpider();
+    if (reopen) map.once('zoomend', () => openSpider(points));
+    zoomBy(1);
   };
 
   function wireMarker(marker: ItemMarker) {
@@ -207,6 +235,7 @@ export function VtMap(props: VtMapProps) {
       wireMarker(marker);
       return marker;
     });
+    markersById.current = new Map(markers.map((m) => [m.vtPoint.id, m]));
     group.clearLayers();
     group.addLayers(markers);
     if (!centred.current && list.length > 0) {

@@ -107,6 +107,23 @@ describe('VtMap', () => {
     }
   });
 
+  it('zooms in one level after a drop into a cluster of spread members', async () => {
+    const onUpdate = vi.fn();
+    await render(<VtMap list={[player('moved', 10, 0), player('still', 10, 12)]} zoom={4} containerStyle={box} isEditable onUpdate={onUpdate} renderCustomMarker={(p) => <i data-id={p.id}>{p.id}</i>} />);
+    await expect.poll(() => document.querySelectorAll('.vt-map-marker').length).toBe(2);
+    const moved = document.querySelector('[data-id="moved"]')!.closest('.vt-map-marker')!;
+    const still = centreOf(document.querySelector('[data-id="still"]')!.closest('.vt-map-marker')!);
+    const start = centreOf(moved);
+    mouse(moved, 'mousedown', start.x, start.y);
+    for (let i = 1; i <= 6; i++) {
+      mouse(document.body, 'mousemove', start.x + ((still.x - 4 - start.x) * i) / 6, start.y);
+      await frames(1);
+    }
+    mouse(document.body, 'mouseup', still.x - 4, start.y);
+    await expect.poll(() => view().dataset.zoom).toBe('5');
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+  });
+
   it('zooms with Ctrl and plus, minus and zero while it has the focus, and leaves every other key to the page', async () => {
     const screen = await render(
       <div>
