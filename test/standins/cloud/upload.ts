@@ -59,9 +59,30 @@ export class UploadApi {
   reportedChunkCount: 'received' | number = 'received';
   /** Off for big transfers: only the chunk sizes are kept and the content is not verified. */
   keepChunkBytes = true;
+  /** On: a completed standalone upload also appears in the REST "Content/" list, as the service lists it. */
+  listUploadsAsContent = false;
+  private readonly refusedUploads = new Map<string, number>();
+  private readonly refusedChunks = new Map<string, number>();
 
   constructor(private readonly standIn: CloudStandIn) {
     standIn.addRoute((r, res) => this.route(r, res));
+  }
+
+  /** The next `times` starts of a standalone upload of this stored name are refused with a server error. */
+  refuseUpload(fileName: string, times = 1): void {
+    this.refusedUploads.set(fileName, times);
+  }
+
+  /** The next `times` chunks of uploads of this stored name are refused with a server error. */
+  refuseChunks(fileName: string, times = 1): void {
+    this.refusedChunks.set(fileName, times);
+  }
+
+  private refused(map: Map<string, number>, fileName: unknown): boolean {
+    const left = map.get(String(fileName)) ?? 0;
+    if (left <= 0) return false;
+    map.set(String(fileName), left - 1);
+    return true;
   }
 
   /** The bytes of an upload as the service assembled them from its chunks. */
@@ -137,6 +158,13 @@ export class UploadApi {
         uploadDate: upload.endTime,
         bytes,
       });
+      if (this.listUploadsAsContent) {
+        if (!this.standIn.collections.has('Content/')) this.standIn.setCollection('Content/', []);
+        this.standIn.collections.get('Content/')!.push({
+          id: upload.contentId, fileName: body.fileName, name: body.fileName, virtualPath: body.virtualPath, mediaType: body.mediaType,
+          fileSize: body.fileSize, fileHash: hash.toUpperCase(), uploadDate: upload.endTime,
+        });
+      }
     }
     return this.status(upload);
   }
@@ -189,6 +217,7 @@ export class UploadApi {
     if ((m = CHUNKS.exec(rest)) && r.method === 'POST') {
       const upload = this.uploads.get(m[2]);
       if (!upload || !upload.started) return this.notFound(res), true;
+      if (this.refused(this.refusedChunks, upload.params.fileName)) return this.standIn.json(res, 500, { message: 'Chunk refused' }), true;
       if (this.keepChunkBytes) upload.chunks.set(Number(r.query.offset), r.body);
       upload.chunkSizes.set(Number(r.query.offset), r.size);
       upload.state = 'Uploading';
@@ -197,6 +226,7 @@ export class UploadApi {
       return true;
     }
     if ((m = UPLOADS.exec(rest)) && r.method === 'POST') {
+      if (this.refused(this.refusedUploads, body().fileName)) return this.standIn.json(res, 400, { message: 'Upload refused' }), true;
       const upload = this.newUpload(m[1], body());
       this.standIn.json(res, 200, this.start(upload, upload.params));
       return true;

@@ -1,0 +1,115 @@
+// Content transfer jobs: uploads into the cloud library (src/upload/); the
+// export and download families join in their own folders.
+
+// ---- upload ----
+export { cmGetNameMap, cmGetNameKey, cmGetUniqueName, cmSplitFileName, type CmNameMap } from './src/upload/names';
+export {
+  VtAssetUploadJob,
+  cmCreateVthUploadJob,
+  cmScheduleVthUploadJob,
+  getVtUploadFileItemSpec,
+  getUploadWebPageSessionSpec,
+  initVtUploadFileProgress,
+  initVtUploadWebPageProgress,
+} from './src/upload/assetUploadJob';
+export type {
+  VtUploadFileRequest,
+  VtUploadWebPageRequest,
+  VtUploadFileItemSpec,
+  VtUploadWebPageSessionSpec,
+  VtUploadDuplicateRecord,
+  VtUploadCheckResult,
+  VtUploadJobProgress,
+  VtUploadJobResult,
+  VtUploadFileProgress,
+  VtUploadItemResult,
+  VtUploadWebPageProgress,
+  CmJobCallback,
+} from './src/upload/types';
+export { cmIsFinalStatus, cmProgressFraction, cmMapBounded, cmWorkerPoolSize } from './src/upload/jobSupport';
+
+// ---- download and migration (prefix vthCm) ----
+export { VthCmError, VthCmErrorType, VthCmErrorText } from './src/download/errors';
+export {
+  VthCmAssetStatus,
+  VthCmDownloadMigrateWeight,
+  VthCmUploadMigrateWeight,
+  type VthCmJobType,
+  type VthCmRequest,
+  type VthCmAssetSpec,
+  type VthCmSpec,
+} from './src/download/types';
+export {
+  vthCmGetGuid,
+  vthCmConnect,
+  vthCmForgetAppliedService,
+  vthCmEndpointWithoutSecrets,
+  vthCmGetAsset,
+  vthCmGetNextAssetName,
+  vthCmGetNextContentAssetName,
+  vthCmNameCandidate,
+  type VthCmEndpoint,
+  type VthCmAuthentication,
+} from './src/download/connect';
+export {
+  vthCmGetStoredFileAsJson,
+  vthCmGetStoredFileAsDocument,
+  vthCmGetStoredFileAsText,
+  vthCmGetStoredFileAsArrayBuffer,
+  vthCmGetRemoteFileToFile,
+  vthCmGetRemoteFileAsStreamProcedureCanceller,
+  vthCmIsRemoteFileAsStreamProcedureCancelled,
+  vthCmExpectedSize,
+  vthCmErrorForStatus,
+  type VthCmFileProgress,
+  type VthCmCanceller,
+  type VthCmReaderOptions,
+  type VthCmRemoteFileOptions,
+} from './src/download/remoteFiles';
+export {
+  vthCmSafeName,
+  vthCmIsInsideFolder,
+  vthCmCheckInside,
+  vthCmSafeRelativeFolder,
+  vthCmGetTmpBaseDirPath,
+  vthCmGetTmpDirPathForSpec,
+  vthCmGetTmpDirPathForMigrateAssetSpec,
+  vthCmGetTmpPathForMigrateAssetSpec,
+  vthCmCreateTmpDirForMigrateAssetSpec,
+  vthCmDeleteTmpDirPathForSpec,
+  vthCmZipTmpDirPathForDownloadSpec,
+  vthCmGetDestDirPathForDownloadSpec,
+  vthCmGetDestPathForDownloadAssetSpec,
+  vthCmNormalizePath,
+} from './src/download/folders';
+export {
+  vthCmSetLegacyConverter,
+  vthCmGetLegacyPresentationDmState,
+  type VthCmLegacyConverter,
+  type VthCmLegacyConverterParams,
+  type VthCmLegacyConverterResult,
+} from './src/download/legacy';
+export {
+  vthCmGetSpec,
+  vthCmAssetFilter,
+  vthCmCreateHashFromAssetLocator,
+  vthCmGetJobIndexFromAssetSpec,
+  vthCmGetAssetSpecSize,
+  vthCmGetSpecProjectState,
+} from './src/download/spec';
+export { vthCmResolveDmAssetMap } from './src/download/resolve';
+export {
+  VthContentDownloadJob,
+  vthCmCreateContentDownloadJob,
+  vthCmDownloadContent,
+  vthCmDownloadScripts,
+  vthCmDownloadWebPages,
+  vthCmDownloadPresentations,
+  VthCmFileAttempts,
+  type VthCmDownloadState,
+  type VthCmProgressHandler,
+  type VthCmDownloadResult,
+  type VthCmDownloadProgress,
+  type VthCmAssetResult,
+  type VthCmAssetProgress,
+} from './src/download/downloadJob';

@@ -1,0 +1,128 @@
+// Signing an endpoint's session in, looking cloud assets up and choosing free names.
+import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
+import { cmAssetExists, cmAssetExistsForNetworkId, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
+import { fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
+import { VthCmError, VthCmErrorType } from './errors';
+
+export interface VthCmAuthentication {
+  userName: string;
+  networkName: string;
+  /** Older generation only. */
+  password?: string;
+  /** Current generation. */
+  refreshToken?: string;
+}
+
+/** One network and how to sign in to it. */
+export interface VthCmEndpoint {
+  isLegacy?: boolean;
+  service: VthConnectorConfiguration;
+  authentication: VthCmAuthentication;
+}
+
+export function vthCmGetGuid(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+/** The endpoint as records, logs and the spec carry it: without password or refresh token. */
+export function vthCmEndpointWithoutSecrets(endpoint: VthCmEndpoint): VthCmEndpoint {
+  const { password: _p, refreshToken: _r, ...authentication } = endpoint.authentication ?? ({} as VthCmAuthentication);
+  return { ...endpoint, authentication };
+}
+
+function stableText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableText).join(',')}]`;
+  if (value && typeof value === 'object') {
+    return `{${Object.keys(value).sort().map((k) => `${JSON.stringify(k)}:${stableText((value as Record<string, unknown>)[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+// The configuration this package last applied; a session signed in under
+// another one (or by someone else) is never reused, so its tokens cannot
+// follow a new service address.
+let appliedServiceKey: string | undefined;
+
+export async function vthCmConnect(endpoint: VthCmEndpoint): Promise<VthSession> {
+  if (endpoint?.isLegacy) {
+    throw new VthCmError(VthCmErrorType.unsupportedOperation, 'the older cloud generation is not available in this build');
+  }
+  const auth = endpoint?.authentication;
+  if (!endpoint?.service || !auth?.userName || !auth.networkName || !auth.refreshToken) {
+    throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmConnect must be given an endpoint with a service, user name, network name and refresh token');
+  }
+  const key = stableText(endpoint.service);
+  const session = vthGetSession();
+  const active = session.isUserActive || session.isNetworkActive;
+  if (active && key === appliedServiceKey && session.userName === auth.userName && session.networkName === auth.networkName) {
+    return session;
+  }
+  // Sign out before the configuration changes, so the old tokens go to the old service only.
+  if (active) session.deactivate();
+  vthConnectorConfig(endpoint.service);
+  appliedServiceKey = key;
+  await session.activateWithRefreshToken(auth.userName, auth.networkName, auth.refreshToken);
+  return session;
+}
+
+/** Forgets the applied configuration (tests, and after another part of the application re-configures). */
+export function vthCmForgetAppliedService(): void {
+  appliedServiceKey = undefined;
+}
+
+export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEndpoint): Promise<CmiAsset> {
+  if (locator?.location !== AssetLocation.Vth) {
+    throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetAsset must be given asset locator of VTH presentation entity');
+  }
+  if (endpoint?.isLegacy) throw new VthCmError(VthCmErrorType.unsupportedOperation, 'the older cloud generation is not available in this build');
+  const exists = locator.assetType === AssetType.Content
+    ? await cmAssetExistsForNetworkId(locator)
+    : await cmAssetExists({ name: locator.name, path: locator.path, location: locator.location, assetType: locator.assetType });
+  const asset = exists ? await cmGetCmiAssetForAssetLocator(locator) : null;
+  if (!asset) throw new VthCmError(VthCmErrorType.invalidParameters, `vthCmGetAsset unable to find asset ${JSON.stringify(locator)}`);
+  return asset;
+}
+
+// ---- free names ----
+
+const NAME_LIMIT = 50;
+
+function cut(name: string, length: number): string {
+  return name.length <= length ? name : name.slice(0, length - 3) + '...';
+}
+
+/** Candidate n: the name itself for 0, else the name cut so that " (n)" keeps it within 50 characters. */
+export function vthCmNameCandidate(name: string, n: number): string {
+  if (n === 0) return name;
+  return `${cut(name, NAME_LIMIT - (3 + String(n).length))} (${n})`;
+}
+
+async function taken(item: VtAssetItem, name: string): Promise<boolean> {
+  if (item.location === AssetLocation.Local) return fsLocalFileExists(fsJoinPath(item.path, name));
+  return cmAssetExists({ name, path: item.path, location: item.location, assetType: item.assetType });
+}
+
+export async function vthCmGetNextAssetName(item: VtAssetItem): Promise<string> {
+  for (let n = 0; ; n++) {
+    const candidate = vthCmNameCandidate(item.name, n);
+    if (!(await taken(item, candidate))) return candidate;
+  }
+}
+
+/** Like the plain rule, but a same-named asset with the same known file hash is this one. */
+export async function vthCmGetNextContentAssetName(item: VtAssetItem): Promise<string> {
+  const own = cmNormalizeVthHashString(item.fileHash ?? '');
+  for (let n = 0; ; n++) {
+    const candidate = vthCmNameCandidate(item.name, n);
+    if (item.location === AssetLocation.Local) {
+      if (!(await taken(item, candidate))) return candidate;
+      continue;
+    }
+    const asset = cmGetTemporaryAsset({ name: candidate, path: item.path, location: item.location, assetType: item.assetType });
+    if (!asset || !(await asset.testAssetExists())) return candidate;
+    await asset.fetchAssetItemData();
+    const other = cmNormalizeVthHashString(asset.assetItem.fileHash ?? '');
+    if (own !== '' && other !== '' && own === other) return candidate;
+  }
+}

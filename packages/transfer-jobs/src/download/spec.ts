@@ -1,0 +1,192 @@
+// The spec of a download or migration: the requested assets and everything they
+// depend on, each once, keyed, ordered so that every asset stands after the
+// assets that refer to it. Jobs walk it from the end, dependencies first.
+import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { VtTaskType } from '@orvan/frame';
+import { vthCmSignAssetItems as signAssetItems } from './signItems';
+import { vthCmConnect, vthCmEndpointWithoutSecrets, vthCmGetAsset, vthCmGetGuid, type VthCmEndpoint } from './connect';
+import { VthCmError, VthCmErrorType } from './errors';
+import { vthCmGetStoredFileAsArrayBuffer, vthCmGetStoredFileAsJson } from './remoteFiles';
+import { vthCmGetLegacyPresentationDmState, vthCmHasLegacyConverter, vthCmLegacyUnavailable } from './legacy';
+import type { VthCmAssetSpec, VthCmJobType, VthCmRequest, VthCmSpec } from './types';
+
+const EXCLUDED_NAMES = new Set(['VantrelApplicationServer', 'Default_PresentationWebPage', '_deviceWebPage.html', '_deviceIdWebPage.html', 'OrukProducts.xml', 'autoplugins.qlt']);
+const LEGACY_MEDIA_TYPES = new Set<string>(['Audio', 'Auxiliary', 'Css', 'Font', 'Image', 'Other', 'Text', 'Video']);
+const MIGRATION_ONLY = new Set<string>([AssetType.VTHTaggedPlaylist, AssetType.VTHDataFeed, AssetType.VTHDynamicPlaylist, AssetType.VTHMediaFeed]);
+
+function isAssetItem(item: unknown): item is VtAssetItem {
+  return vtcIsRecord(item) && typeof item.name === 'string' && typeof item.assetType === 'string' && typeof item.location === 'string';
+}
+
+export function vthCmAssetFilter(jobType: VthCmJobType, item: unknown): boolean {
+  if (!isAssetItem(item)) return false;
+  if (EXCLUDED_NAMES.has(item.name)) return false;
+  if (item.assetType === AssetType.Folder || item.assetType === AssetType.Schedule) return false;
+  if (jobType === VtTaskType.VthContentDownloadJob && MIGRATION_ONLY.has(item.assetType)) return false;
+  return true;
+}
+
+/** scope "@/" location "://" type "/" network id; only cloud items have one. */
+export function vthCmCreateHashFromAssetLocator(locator: VtAssetLocator): string | undefined {
+  if (!isAssetItem(locator) || locator.location !== AssetLocation.Vth) return undefined;
+  return `${locator.scope ?? ''}@/${locator.location}://${locator.assetType}/${locator.networkId}`;
+}
+
+export function vthCmGetJobIndexFromAssetSpec(spec: VthCmSpec, assetSpec: VthCmAssetSpec): number {
+  return spec.assets.indexOf(vthCmCreateHashFromAssetLocator(assetSpec.sourceAssetItem) ?? '');
+}
+
+type FileFacts = { fileSize?: unknown } | null | undefined;
+const sizeOf = (file: FileFacts) => (typeof file?.fileSize === 'number' && file.fileSize > 0 ? file.fileSize : 0);
+
+export function vthCmGetAssetSpecSize(assetSpec: VthCmAssetSpec): number {
+  const item = assetSpec.sourceAssetItem;
+  if (item.assetType === AssetType.HtmlSite || item.assetType === AssetType.DeviceHtmlSite) {
+    const data = (item.assetData ?? {}) as { indexFile?: FileFacts; assets?: FileFacts[] | null };
+    return sizeOf(data.indexFile) + (Array.isArray(data.assets) ? data.assets.reduce((sum, file) => sum + sizeOf(file), 0) : 0);
+  }
+  return sizeOf(item);
+}
+
+// ---- lookups ----
+
+function newAssetSpec(sourceAssetItem: VtAssetItem, dependencies: VtAssetItem[] = []): VthCmAssetSpec {
+  return { id: vthCmGetGuid(), sourceAssetItem, dependencies, dependants: [], stagedAssetItem: null, destinationAssetItem: null };
+}
+
+// The project states read while the spec was built, for the presentations step.
+const projectStates = new WeakMap<VthCmAssetSpec, unknown>();
+
+export function vthCmGetSpecProjectState(assetSpec: VthCmAssetSpec): unknown {
+  return projectStates.get(assetSpec);
+}
+
+async function currentPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {
+  const asset = await vthCmGetAsset(item, endpoint);
+  const source = asset.assetItem;
+  const properties = (asset as unknown as { presentationProperties?: { projectFile?: { fileUrl?: string } } }).presentationProperties;
+  const url = properties?.projectFile?.fileUrl;
+  if (!url) throw new VthCmError(VthCmErrorType.unexpectedError, `File URL not available for VTH project file of ${source.name}`);
+  const state = await vthCmGetStoredFileAsJson(url);
+  const dependencies = signAssetItems(state).filter((entry) => entry.location === AssetLocation.Vth && vthCmAssetFilter(jobType, entry));
+  const spec = newAssetSpec({ ...source, assetData: { ...(source.assetData ?? {}), projectFile: { fileUrl: url } } }, dependencies);
+  projectStates.set(spec, state);
+  return spec;
+}
+
+async function legacyPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<VthCmAssetSpec> {
+  if (item.location !== AssetLocation.Vth || item.assetType !== AssetType.ProjectKvt) {
+    throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetPresentationKvtAsset must be given asset locator of VTH presentation kvt entity');
+  }
+  // Fail before any request: without the converter the presentation's own files cannot be found.
+  if (!vthCmHasLegacyConverter()) throw vthCmLegacyUnavailable();
+  const asset = await vthCmGetAsset(item, endpoint);
+  await asset.fetchAssetItemData();
+  const source = asset.assetItem;
+  const data = (source.assetData ?? {}) as { files?: VtAssetItem[]; projectFile?: { fileUrl?: string } };
+  const files = Array.isArray(data.files) ? data.files : [];
+  const dependencies = files.filter((f) => f.assetType !== AssetType.Other);
+  const url = data.projectFile?.fileUrl;
+  if (typeof url !== 'string' || url === '') throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetKvtOrphanedAssets must be given asset locator of VTH project entity');
+  const converted = await vthCmGetLegacyPresentationDmState(await vthCmGetStoredFileAsArrayBuffer(url), false);
+  const byName = new Map(files.map((f) => [f.name, f]));
+  for (const entry of signAssetItems(converted)) {
+    const file = byName.get(entry.name);
+    if (entry.assetType === AssetType.VTHMediaFeed) dependencies.push(entry);
+    else if (entry.assetType === AssetType.DeviceHtmlSite && vtcIsRecord((data as Record<string, unknown>).deviceWebPage)) dependencies.push((data as Record<string, unknown>).deviceWebPage as VtAssetItem);
+    else if (entry.assetType === AssetType.Quillet && file) dependencies.push({ ...file, assetType: AssetType.Quillet });
+    else if (file && file.assetType === AssetType.Other) {
+      const withType: VtAssetItem = { ...file, assetType: entry.assetType };
+      if (entry.mediaType && LEGACY_MEDIA_TYPES.has(entry.mediaType)) withType.mediaType = entry.mediaType;
+      dependencies.push(withType);
+    }
+  }
+  const spec = newAssetSpec(source, dependencies);
+  projectStates.set(spec, converted);
+  return spec;
+}
+
+async function plainSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<VthCmAssetSpec> {
+  const asset = await vthCmGetAsset(item, endpoint);
+  return newAssetSpec(asset.assetItem);
+}
+
+function lookUp(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {
+  switch (item.assetType) {
+    case AssetType.Project:
+      return currentPresentationSpec(item, endpoint, jobType);
+    case AssetType.ProjectKvt:
+      return legacyPresentationSpec(item, endpoint);
+    default:
+      return plainSpec(item, endpoint);
+  }
+}
+
+/** The parameters a spec keeps: no callbacks, and endpoints without their secrets. */
+export function vthCmSpecParameters(request: VthCmRequest): VthCmSpec['parameters'] {
+  const endpoint = (value: unknown) => (vtcIsRecord(value) && 'authentication' in value ? vthCmEndpointWithoutSecrets(value as unknown as VthCmEndpoint) : value);
+  return {
+    source: endpoint(request.source) as VthCmEndpoint,
+    destination: endpoint(request.destination) as VthCmSpec['parameters']['destination'],
+    assets: structuredClone(request.assets ?? []),
+    ...(request.jobName !== undefined ? { jobName: request.jobName } : {}),
+  };
+}
+
+/**
+ * Builds the spec. `request` is the job's private copy with the secrets, used
+ * only to connect; the spec itself carries the endpoints without them.
+ */
+export async function vthCmGetSpec(request: VthCmRequest, jobType: VthCmJobType): Promise<VthCmSpec> {
+  const spec: VthCmSpec = { id: vthCmGetGuid(), parameters: vthCmSpecParameters(request), assets: [], assetMap: {}, tagsMap: {} };
+  await vthCmConnect(request.source);
+
+  const queue: VtAssetItem[] = [...(request.assets ?? [])];
+  const visited = new Set<string>();
+  const counts = new Map<string, number>();
+  while (queue.length > 0) {
+    const item = queue.shift()!;
+    if (!vthCmAssetFilter(jobType, item)) continue;
+    const key = vthCmCreateHashFromAssetLocator(item);
+    if (key === undefined || visited.has(key)) continue;
+    if (!counts.has(key)) counts.set(key, 0);
+    const assetSpec = await lookUp(item, request.source, jobType);
+    spec.assetMap[key] = assetSpec;
+    assetSpec.dependencies = assetSpec.dependencies.filter((d) => vthCmAssetFilter(jobType, d));
+    for (const dependency of assetSpec.dependencies) {
+      const dependencyKey = vthCmCreateHashFromAssetLocator(dependency);
+      if (dependencyKey === undefined) continue;
+      counts.set(dependencyKey, (counts.get(dependencyKey) ?? 0) + 1);
+      queue.push(dependency);
+    }
+    visited.add(key);
+  }
+
+  const released: string[] = [];
+  const seen = new Set<string>();
+  for (const item of request.assets ?? []) {
+    const key = vthCmCreateHashFromAssetLocator(item);
+    if (key && spec.assetMap[key] && counts.get(key) === 0 && !seen.has(key)) {
+      seen.add(key);
+      released.push(key);
+    }
+  }
+  while (released.length > 0) {
+    const key = released.shift()!;
+    spec.assets.push(key);
+    const assetSpec = spec.assetMap[key]!;
+    for (const dependency of assetSpec.dependencies) {
+      const dependencyKey = vthCmCreateHashFromAssetLocator(dependency);
+      const target = dependencyKey ? spec.assetMap[dependencyKey] : undefined;
+      if (!dependencyKey || !target) continue;
+      target.dependants.push(assetSpec.sourceAssetItem);
+      const left = (counts.get(dependencyKey) ?? 0) - 1;
+      counts.set(dependencyKey, left);
+      if (left === 0) released.push(dependencyKey);
+    }
+  }
+  if (spec.assets.length < Object.keys(spec.assetMap).length) {
+    throw new VthCmError(VthCmErrorType.unexpectedError, `error cycle detected in migrate dependency graph ${JSON.stringify(spec.assetMap)}`);
+  }
+  return spec;
+}

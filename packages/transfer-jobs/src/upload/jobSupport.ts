@@ -1,0 +1,43 @@
+// Small pieces every transfer job uses: ids, final states, fractions, bounded work.
+import { VtTaskStatus } from '@orvan/frame';
+
+/** A new GUID-form job id. */
+export function cmNewJobId(): string {
+  return crypto.randomUUID();
+}
+
+export function cmIsFinalStatus(status: VtTaskStatus): boolean {
+  return status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled || status === VtTaskStatus.Failed;
+}
+
+/** Done bytes over all bytes; a job of no bytes shows 0 until it ends (its end sets 1). */
+export function cmProgressFraction(done: number, total: number): number {
+  if (!(total > 0)) return 0;
+  return Math.min(1, Math.max(0, done / total));
+}
+
+/** As many as the host's worker pool runs at once (its own rule: cores less one, 2 to 8). */
+export function cmWorkerPoolSize(): number {
+  const cores = typeof navigator !== 'undefined' && Number.isFinite(navigator.hardwareConcurrency) ? navigator.hardwareConcurrency : 4;
+  return Math.max(2, Math.min(8, cores - 1));
+}
+
+/** Maps the list with at most `limit` calls running; results in list order; the first failure fails the whole. */
+export async function cmMapBounded<T, R>(list: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results = new Array<R>(list.length);
+  let next = 0;
+  let failed = false;
+  const worker = async () => {
+    while (!failed && next < list.length) {
+      const index = next++;
+      try {
+        results[index] = await work(list[index]!, index);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), list.length) }, worker));
+  return results;
+}
