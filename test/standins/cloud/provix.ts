@@ -49,7 +49,18 @@ export class ProvixService {
       switch (r.method) {
         case 'GET': {
           const q = query.query ?? {};
-          const players = this.devices.filter((d) => d.NetworkName === q.NetworkName && (q.serial === undefined || d.serial === q.serial));
+          let players = this.devices.filter((d) => d.NetworkName === q.NetworkName && (q.serial === undefined || d.serial === q.serial));
+          // Pages by number and size, sorted by one field (1 ascending, -1 descending), when asked.
+          const [field, direction] = Object.entries((query.sort ?? {}) as Record<string, string>)[0] ?? [];
+          if (field) {
+            const sign = Number(direction) < 0 ? -1 : 1;
+            players = [...players].sort((a, b) => sign * String(a[field] ?? '').localeCompare(String(b[field] ?? '')));
+          }
+          if (query.limit !== undefined) {
+            const size = Number(query.limit);
+            const page = Math.max(1, Number(query.page ?? 1));
+            players = players.slice((page - 1) * size, page * size);
+          }
           return this.reply(res, { players });
         }
         case 'POST': {
@@ -74,12 +85,15 @@ export class ProvixService {
     }
     if (path === '/rest-setup/v2/setup') {
       switch (r.method) {
-        case 'GET':
-          return this.reply(res, this.setups.filter((s) => s.networkName === query.query?.networkName));
+        case 'GET': {
+          const name = query.query?.['provix.packageName'];
+          const named = (s: { setupJson: string }) => name === undefined || JSON.parse(s.setupJson)?.provix?.packageName === name;
+          return this.reply(res, this.setups.filter((s) => s.networkName === query.query?.networkName && named(s)));
+        }
         case 'POST': {
           const setup = JSON.parse(r.text);
           const _id = String(this.nextId++);
-          this.setups.push({ _id, networkName: setup.networkName, setupJson: JSON.stringify({ ...setup, _id }) });
+          this.setups.push({ _id, networkName: setup.networkName ?? setup.provix?.networkName, setupJson: JSON.stringify({ ...setup, _id }) });
           return this.reply(res, _id);
         }
         case 'PUT': {

@@ -85,7 +85,7 @@ export function cmGetVtDeviceApplication(url: string): VtDeviceApplicationObject
 
 export class VtDeviceApplicationCollection extends CmNetworkBound {
   private urls: string[] = [];
-  private generation = 0;
+  private latest: Promise<string[]> | null = null;
 
   get deviceApplicationUrls(): string[] {
     if (this.networkChanged()) this.clear();
@@ -101,14 +101,22 @@ export class VtDeviceApplicationCollection extends CmNetworkBound {
     return cmGetVtDeviceApplication(url);
   }
 
-  /** A newer update supersedes one still in flight: only the latest answer is taken. */
-  async update(): Promise<string[]> {
+  /** A newer update supersedes one still in flight: only the latest answer is taken, and both complete with it. */
+  update(): Promise<string[]> {
     this.networkChanged();
-    const generation = ++this.generation;
     this.clear();
-    const entities = await vthGetSession().getProvixApplicationList();
-    if (generation === this.generation) this.processDataEntityList(entities);
-    return this.deviceApplicationUrls;
+    const mine: Promise<string[]> = vthGetSession()
+      .getProvixApplicationList()
+      .then((entities) => {
+        if (this.latest !== mine) return this.latest ?? this.deviceApplicationUrls;
+        this.processDataEntityList(entities);
+        return this.deviceApplicationUrls;
+      })
+      .finally(() => {
+        if (this.latest === mine) this.latest = null;
+      });
+    this.latest = mine;
+    return mine;
   }
 
   processDataEntityList(entities: readonly Record<string, any>[]): void {

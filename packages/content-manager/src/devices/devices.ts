@@ -387,8 +387,7 @@ export class VtPlayerDeviceCollection {
       this._newPlayerSerials.push(entity.serial);
       if (!this.serials.includes(entity.serial)) this.serials.push(entity.serial);
     }
-    const total = (page.enumerator as { totalItemCount?: unknown } | undefined)?.totalItemCount;
-    if (typeof total === 'number') this._totalItemCount = total;
+    if (typeof page.totalItemCount === 'number') this._totalItemCount = page.totalItemCount;
   }
 
   async startUpdate(): Promise<VtPlayerDeviceCollection> {

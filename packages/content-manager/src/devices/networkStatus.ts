@@ -6,7 +6,7 @@ export interface CmPlayerStatusRecord {
   error: number;
   normal: number;
   warning: number;
-  createdAt: string;
+  createdAt: Date | string;
 }
 
 export class CmcPlayerStatusCollection extends CmNetworkBound {

@@ -293,6 +293,12 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
 
 let provisionalCollection: VtProvisionalDeviceCollection | undefined;
 
+/** Sign-out and network change: the listing restarts; a collection not yet made stays unmade. */
+export function cmClearProvisionalDevices(): void {
+  provisionalCollection?.clear();
+  provisionalCache?.clear();
+}
+
 export function cmGetProvisionalDeviceCollection(options?: Partial<CmProvisionalDeviceEnumerationOptions> | null): VtProvisionalDeviceCollection {
   if (!provisionalCollection) {
     provisionalCollection = new VtProvisionalDeviceCollection(options);

@@ -8,7 +8,7 @@ import { cmGetVtUserCache, cmGetVthUserCollection } from '../entities/users';
 import { cmGetOperationManager } from '../operations/operationManager';
 import { cmGetDeviceApplicationCollection, cmGetVtDeviceApplicationCache } from './applications';
 import { cmGetProvixDeviceSetupCollection, cmGetVtDeviceSetupCache } from './setups';
-import { cmGetProvisionalDeviceCache, cmGetProvisionalDeviceCollection } from './provisional';
+import { cmClearProvisionalDevices } from './provisional';
 import { cmGetNetworkStatusCollection } from './networkStatus';
 import { cmGetVtDeviceCache, cmClearDeviceCollections } from './devices';
 
@@ -22,8 +22,7 @@ export function cmResetForSessionChange(networkNames: readonly string[] = []): v
   cmGetVtDeviceApplicationCache().clear();
   cmGetProvixDeviceSetupCollection().clear();
   cmGetVtDeviceSetupCache().clear();
-  cmGetProvisionalDeviceCollection().clear();
-  cmGetProvisionalDeviceCache().clear();
+  cmClearProvisionalDevices();
   cmGetNetworkStatusCollection().clear();
   cmGetVtDeviceCache().clear();
   cmClearDeviceCollections();
