@@ -105,3 +105,17 @@ export {
   VtpUsbSignatureSaltLength,
   VtpUsbSignatureIterations,
 } from './src/publish/signature';
+
+// ---- Local-network and cloud group publish jobs ----
+export {
+  LfnPublishJob,
+  VtpLwsDefaultPort,
+  VtpLfnRequestTimeoutMs,
+  VtpLfnFileTimeoutPerMiBMs,
+  VtpLfnManifestFileName,
+  VtpLfnSyncSpecFileName,
+  vtpLfnManifestEntries,
+  vtpLfnManifestFilePath,
+  vtpLfnStorageLimits,
+  type VtpLfnJobOptions,
+} from './src/network/lfnJob';

@@ -1,5 +1,6 @@
 // A player's local web server on 127.0.0.1: records what it is sent and can
 // refuse, stall or drop the connection for chosen paths.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -12,6 +13,20 @@ export interface RecordedRequest {
 
 export type PlayerFault = { status: number; body?: string; reason?: string } | 'stall' | 'drop';
 
+/** One posted form or multipart body as the player read it. */
+export interface PlayerPostRecord {
+  method: string;
+  path: string;
+  authorization: string | undefined;
+  destination: string | undefined;
+  /** Field names in body order (form fields and multipart parts). */
+  fields: string[];
+  /** Plain form fields and text parts by name. */
+  values: Record<string, string>;
+  /** File parts: field name, file name and the SHA-1 of the bytes received. */
+  parts: { name: string; fileName: string; sha1: string; size: number }[];
+}
+
 export interface PlayerStandin {
   port: number;
   requests: RecordedRequest[];
@@ -19,8 +34,19 @@ export interface PlayerStandin {
   requireAuth(user: string, password: string): void;
   /** The next request to the path (or every request with `always`) meets this fault. */
   fault(path: string, fault: PlayerFault, always?: boolean): void;
-  /** Hashes the player still needs after a manifest. */
-  needs: string[];
+  /** Hashes the player still needs after a manifest: a list, or 'all' for every hash of the manifest. */
+  needs: string[] | 'all';
+  /** Each request to the path meets the next entry; 'ok' answers as usual. */
+  script(path: string, steps: Array<PlayerFault | 'ok'>): void;
+  /** Answered posts in arrival order, bodies parsed. */
+  posts: PlayerPostRecord[];
+  /** Files received by "/v2/publish/file", by destination name (bytes kept unless `countOnly`). */
+  stored: Map<string, Buffer>;
+  /** The last manifest and sync specification received, as text. */
+  received: { manifest?: string; sync?: string };
+  /** Only count and hash received files (the benchmark), keep no bytes. */
+  countOnly: boolean;
+  receivedBytes: number;
   serialNumber: string;
   configuration: Record<string, unknown>;
   /** The XML that "/GetUserVars" answers with. */
@@ -33,9 +59,14 @@ export interface PlayerStandin {
 export async function startPlayerStandin(): Promise<PlayerStandin> {
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, { fault: PlayerFault; always: boolean }>();
+  const scripts = new Map<string, Array<PlayerFault | 'ok'>>();
+  const posts: PlayerPostRecord[] = [];
+  const stored = new Map<string, Buffer>();
+  const received: { manifest?: string; sync?: string } = {};
+  const counters = { countOnly: false, receivedBytes: 0 };
   let auth: string | undefined;
   const files = new Map<string, { type: string; body: string | Buffer }>();
-  const state = { userVarsXml: '<?xml version="1.0" encoding="UTF-8"?><VantrelVars></VantrelVars>', needs: [] as string[], serialNumber: 'XD0123456789', configuration: { serialNumber: 'XD0123456789', unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName' } as Record<string, unknown> };
+  const state = { userVarsXml: '<?xml version="1.0" encoding="UTF-8"?><VantrelVars></VantrelVars>', needs: [] as string[] | 'all', serialNumber: 'XD0123456789', configuration: { serialNumber: 'XD0123456789', unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName' } as Record<string, unknown> };
 
   const server = http.createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -43,16 +74,38 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
     const url = new URL(req.url ?? '/', 'http://player');
     requests.push({ method: req.method ?? '', path: url.pathname + url.search, headers: req.headers, body: Buffer.concat(chunks) });
     const f = faults.get(url.pathname);
-    if (f) {
-      if (!f.always) faults.delete(url.pathname);
-      if (f.fault === 'stall') return; // never answers
-      if (f.fault === 'drop') return req.socket.destroy();
-      res.writeHead(f.fault.status, f.fault.reason ?? http.STATUS_CODES[f.fault.status] ?? '', { 'content-type': 'text/plain' });
-      return res.end(f.fault.body ?? '');
+    const step = scripts.get(url.pathname)?.shift();
+    const fault = f?.fault ?? (step === 'ok' ? undefined : step);
+    if (f && !f.always) faults.delete(url.pathname);
+    if (fault) {
+      if (fault === 'stall') return; // never answers
+      if (fault === 'drop') return req.socket.destroy();
+      res.writeHead(fault.status, fault.reason ?? http.STATUS_CODES[fault.status] ?? '', { 'content-type': 'text/plain' });
+      return res.end(fault.body ?? '');
     }
     if (auth && req.headers.authorization !== auth) {
       res.writeHead(401, { 'www-authenticate': 'Basic realm="player"' });
       return res.end();
+    }
+    const uploads: { name: string; fileName: string; bytes: Buffer }[] = [];
+    if (req.method === 'POST' && /^(multipart\/form-data|application\/x-www-form-urlencoded)/.test(req.headers['content-type'] ?? '')) {
+      const record: PlayerPostRecord = { method: req.method, path: url.pathname, authorization: req.headers.authorization, destination: req.headers['destination-filename'] as string | undefined, fields: [], values: {}, parts: [] };
+      try {
+        const form = await new Request('http://player', { method: 'POST', headers: { 'content-type': req.headers['content-type']! }, body: Buffer.concat(chunks) }).formData();
+        for (const [name, value] of form) {
+          record.fields.push(name);
+          if (typeof value === 'string') record.values[name] = value;
+          else {
+            const bytes = Buffer.from(await value.arrayBuffer());
+            record.parts.push({ name, fileName: value.name, sha1: createHash('sha1').update(bytes).digest('hex'), size: bytes.length });
+            uploads.push({ name, fileName: value.name, bytes });
+          }
+        }
+      } catch {
+        res.writeHead(400, 'Bad Request');
+        return res.end('unreadable body');
+      }
+      posts.push(record);
     }
     const json = (value: unknown) => {
       res.writeHead(200, 'OK', { 'content-type': 'application/json' });
@@ -62,12 +115,36 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
       case '/v2/storage/configuration':
       case '/v2/snapshot/configuration':
         return json({ ok: true });
-      case '/v2/publish':
-        return json({ file: state.needs.map((hash) => ({ hash })) });
+      case '/v2/publish': {
+        const text = uploads[0]?.bytes.toString('utf8') ?? '';
+        received.manifest = text;
+        let hashes = state.needs as string[];
+        if (state.needs === 'all') {
+          try {
+            hashes = (JSON.parse(text) as { file: { hash: string }[] }).file.map((entry) => entry.hash);
+          } catch {
+            res.writeHead(400, 'Bad Request');
+            return res.end('unreadable manifest');
+          }
+        }
+        return json({ file: hashes.map((hash) => ({ hash })) });
+      }
       case '/v2/publish/file':
-      case '/v2/publish/sync':
+      case '/v2/publish/sync': {
+        const part = uploads[0];
+        if (!part) {
+          res.writeHead(400, 'Bad Request');
+          return res.end('no file');
+        }
+        if (url.pathname === '/v2/publish/sync') received.sync = part.bytes.toString('utf8');
+        else {
+          counters.receivedBytes += part.bytes.length;
+          const name = (req.headers['destination-filename'] as string | undefined) ?? part.fileName;
+          stored.set(name, counters.countOnly ? Buffer.alloc(0) : part.bytes);
+        }
         res.writeHead(200, 'OK', { 'content-type': 'text/plain' });
         return res.end('saved');
+      }
       case '/v2/device/configuration/serialNumber':
         return json({ serialNumber: state.serialNumber });
       case '/v2/device/configuration':
@@ -96,6 +173,19 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
     requests,
     requireAuth: (user, password) => (auth = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`),
     fault: (path, fault, always = false) => faults.set(path, { fault, always }),
+    script: (path, steps) => scripts.set(path, [...steps]),
+    posts,
+    stored,
+    received,
+    get countOnly() {
+      return counters.countOnly;
+    },
+    set countOnly(v) {
+      counters.countOnly = v;
+    },
+    get receivedBytes() {
+      return counters.receivedBytes;
+    },
     get needs() {
       return state.needs;
     },

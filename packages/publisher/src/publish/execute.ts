@@ -3,6 +3,7 @@ import { DeviceNetworkingConfiguration } from '@orvan/core';
 import { tmGetTaskManager } from '@orvan/frame';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import type { VtpJobCallback, VtpProgressCallback, VtpPublishJob } from './job';
+import { LfnPublishJob } from '../network/lfnJob';
 import { LocalPublishJob } from './localJob';
 import type { VtpPublishParams } from './params';
 
@@ -24,8 +25,10 @@ export function vtpExecutePublish(
       job = new LocalPublishJob(params, callbacks);
       break;
     case DeviceNetworkingConfiguration.LocalFileNetworking:
+      job = new LfnPublishJob(params, callbacks);
+      break;
     case DeviceNetworkingConfiguration.VantrelNetworking:
-      // Their jobs come with the local-network and cloud publishes.
+      // Its job comes with the cloud group publish.
       throw new VtpPublisherError(VtpPublisherErrorType.methodNotAvailableError, `publish type ${String(type)}`);
     default:
       throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `unsupported publish type ${String(type)}`);

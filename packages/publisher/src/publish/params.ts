@@ -23,6 +23,8 @@ export interface VtpFtpPublishTarget {
 export interface VtpLwsPublishTarget {
   type: typeof VtpPublishTargetType.Lws;
   ipAddress: string;
+  /** The player's web server port when it reported one; 8080 otherwise. */
+  port?: number;
   username: string;
   password: string;
 }
