@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ChannelName, extendPlatform } from '@orvan/platform';
 import {
   cvCmSetPresentation,
