@@ -1,7 +1,7 @@
 // Signing an endpoint's session in, looking cloud assets up and choosing free names.
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
-import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
-import { cmAssetExists, cmAssetExistsForNetworkId, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
+import { vthConnectorConfig, vthGetSession, vthIsFileContentEntity, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
+import { cmAssetExists, cmAssetExistsForNetworkId, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizePathString, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
 import { fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
 import { VthCmError, VthCmErrorType } from './errors';
 
@@ -87,6 +87,11 @@ export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEnd
 // ---- free names ----
 
 const NAME_LIMIT = 50;
+const NAME_TRIES = 9999;
+
+function noFreeName(item: VtAssetItem): VthCmError {
+  return new VthCmError(VthCmErrorType.unexpectedError, `no free name for ${item.name} in ${item.path}`);
+}
 
 function cut(name: string, length: number): string {
   return name.length <= length ? name : name.slice(0, length - 3) + '...';
@@ -100,29 +105,47 @@ export function vthCmNameCandidate(name: string, n: number): string {
 
 async function taken(item: VtAssetItem, name: string): Promise<boolean> {
   if (item.location === AssetLocation.Local) return fsLocalFileExists(fsJoinPath(item.path, name));
+  if (item.assetType === AssetType.Content) return (await sameNamedContentHash(item, name)) !== null;
   return cmAssetExists({ name, path: item.path, location: item.location, assetType: item.assetType });
 }
 
 export async function vthCmGetNextAssetName(item: VtAssetItem): Promise<string> {
-  for (let n = 0; ; n++) {
+  for (let n = 0; n <= NAME_TRIES; n++) {
     const candidate = vthCmNameCandidate(item.name, n);
     if (!(await taken(item, candidate))) return candidate;
   }
+  throw noFreeName(item);
 }
 
 /** Like the plain rule, but a same-named asset with the same known file hash is this one. */
+/**
+ * The hash of the cloud file of that name in the item's folder, "" when it has
+ * none, null when there is no such file. Asked of the service directly: a
+ * media asset object reports itself present whatever the answer.
+ */
+async function sameNamedContentHash(item: VtAssetItem, name: string): Promise<string | null> {
+  if (item.assetType !== AssetType.Content) {
+    const asset = cmGetTemporaryAsset({ name, path: item.path, location: item.location, assetType: item.assetType });
+    if (!asset || !(await asset.testAssetExists())) return null;
+    await asset.fetchAssetItemData();
+    return cmNormalizeVthHashString(asset.assetItem.fileHash ?? '');
+  }
+  const entities = await vthGetSession().getContentItemsByName(name, cmNormalizePathString(item.path, item.location));
+  const file = (entities as Array<Record<string, unknown>>).find((entity) => vthIsFileContentEntity(entity));
+  return file ? cmNormalizeVthHashString(file.fileHash ?? '') : null;
+}
+
 export async function vthCmGetNextContentAssetName(item: VtAssetItem): Promise<string> {
   const own = cmNormalizeVthHashString(item.fileHash ?? '');
-  for (let n = 0; ; n++) {
+  for (let n = 0; n <= NAME_TRIES; n++) {
     const candidate = vthCmNameCandidate(item.name, n);
     if (item.location === AssetLocation.Local) {
       if (!(await taken(item, candidate))) return candidate;
       continue;
     }
-    const asset = cmGetTemporaryAsset({ name: candidate, path: item.path, location: item.location, assetType: item.assetType });
-    if (!asset || !(await asset.testAssetExists())) return candidate;
-    await asset.fetchAssetItemData();
-    const other = cmNormalizeVthHashString(asset.assetItem.fileHash ?? '');
+    const other = await sameNamedContentHash(item, candidate);
+    if (other === null) return candidate;
     if (own !== '' && other !== '' && own === other) return candidate;
   }
+  throw noFreeName(item);
 }

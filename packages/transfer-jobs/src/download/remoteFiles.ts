@@ -68,11 +68,12 @@ export function vthCmExpectedSize(headers: Record<string, string>): number {
   return sizeHeader(headers['content-length']) ?? sizeHeader(headers['x-decompressed-content-length']) ?? 0;
 }
 
-/** 200 passes; 400–499 are the caller's fault; above 500 the server's; anything else is unknown. */
+/** 200 passes; 400, 401, 403 and 404–499 are the caller's fault; above 500 the server's; anything else is unknown. */
 export function vthCmErrorForStatus(response: HttpResponse): VthCmError | null {
   const { status } = response;
   if (status === 200) return null;
-  const type = status >= 400 && status <= 499 ? VthCmErrorType.invalidParameters : status > 500 ? VthCmErrorType.serverError : VthCmErrorType.unknownError;
+  const clientFault = status === 400 || status === 401 || status === 403 || (status >= 404 && status <= 499);
+  const type = clientFault ? VthCmErrorType.invalidParameters : status > 500 ? VthCmErrorType.serverError : VthCmErrorType.unknownError;
   const error = new VthCmError(type, `${status} ${response.statusText ?? ''}`.trim());
   error.response = response;
   return error;
