@@ -1,0 +1,36 @@
+// Shared screen parts of the library, editor, device and administration
+// screens: small utilities, asset rules and operations.
+export { VtTsComponentsError, VtTsComponentsErrorType } from './src/errors';
+export { vtTsComponentsGetLabels, vtTsComponentsFormatDate } from './src/labels';
+export { isDesktop, isBrowser, isDevelopment } from './src/platform';
+export { vtSetHideLaunchPage, vtGetHideLaunchPage, VT_SHOW_LAUNCH_PAGE_DB, VT_SHOW_LAUNCH_PAGE_ID } from './src/launchPage';
+export { vtGetTimeZoneOptions, vtGetTimeZoneLabel } from './src/timeZones';
+export {
+  vtBuildVtdmErrorList,
+  vtGetIsAssetInUse,
+  vtGetPseudoDirectoryLabel,
+  VthLengthLimit,
+  isFileNameCharactersValid,
+  validateFileName,
+  validateName,
+  vtGetSubnetRange,
+  getTime,
+  vtGetSkipBodyClickClass,
+  vtGetDockIconContainer,
+  type VtAssetUsageRecord,
+  type VtNameItem,
+} from './src/utilities';
+export {
+  VT_CONTENT_LIBRARY_DRAG_DROP_REF,
+  VtDeletePermissionEntry,
+  vtGetIsAssetDraggable,
+  vtGetIsAssetDroppable,
+  vtGetAssetDeletePermissionType,
+  vtGetIsDeleteAllowed,
+  vtGetLibrarySelectionEntities,
+  vtTsComponentsSetServices,
+  vtTsComponentsResetServices,
+  type VtAssetLike,
+  type VtTsComponentsServices,
+} from './src/assets/rules';
+export { vtDeleteAsset, vtMoveAsset, vtMoveAssetByAssetLocator, vtOpenAsset, vtDoubleClickAsset, vtGetIsAssetOpenable } from './src/assets/operations';
