@@ -113,3 +113,14 @@ export {
   type VthCmAssetResult,
   type VthCmAssetProgress,
 } from './src/download/downloadJob';
+export {
+  CmcPluginUploadJob,
+  cmCreateVthPluginUploadJob,
+  cmScheduleVthPluginUploadJob,
+  PluginUploadsAtOnce,
+  type CmPluginUploadSpec,
+  type VtPluginUploadStatus,
+  type VtPluginUploadJobProgress,
+  type VtPluginUploadJobResult,
+  type VtPluginCheckResult,
+} from './src/upload/pluginUploadJob';
