@@ -1,0 +1,93 @@
+// Loading a local container into the store against the container's collection
+// listing alone: the mirror adds references, not work per asset.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { cmGetAssetCollectionCache, cmGetCmcAssetContainerCache, cmGetVtAssetCollection, cmRemoveCachedAssetItemsForLocationAndScope } from '@orvan/content-manager';
+import { PUT_ASSETS, csDmLoadInitialAssetsIfNeeded, csDmReducer, csDmSubscribeToAssetNotifications, csDmThunk, type CsDmAction } from '@orvan/content-manager-store';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+
+const FILES = 10_000;
+const ROUNDS = 5;
+
+interface BenchResult {
+  name: string;
+  baseline: string;
+  ratio: number;
+  detail: string;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(body: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await body();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+function dropCaches(): void {
+  const collections = cmGetAssetCollectionCache();
+  for (const hash of collections.getLocatorListForMatchingAssetCollections(() => true)) collections.getCollection(hash)?.clear();
+  collections.clearAll();
+  cmGetCmcAssetContainerCache().clearAll();
+  cmRemoveCachedAssetItemsForLocationAndScope(AssetLocation.Local, fsGetLocalSystemScopeId());
+}
+
+export async function contentMirrorBenchmark(): Promise<BenchResult> {
+  setPlatform(createNodePlatform());
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-mirror-'));
+  try {
+    for (let i = 0; i < FILES; i += 500) {
+      await Promise.all(Array.from({ length: Math.min(500, FILES - i) }, (_, j) => fsp.writeFile(path.join(dir, `clip-${i + j}.jpg`), 'x')));
+    }
+    const locator = { ...vtcAssetLocatorForLocalAsset(AssetType.Folder, dir, fsGetLocalSystemScopeId()), childAssetType: AssetType.Content };
+    const storeTimes: number[] = [];
+    const collectionTimes: number[] = [];
+    let bytesPerAsset = 0;
+    let pagePuts = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      dropCaches();
+      const store = createStore(csDmReducer as never, applyMiddleware(csDmThunk));
+      const puts: CsDmAction[] = [];
+      const stop = csDmSubscribeToAssetNotifications((action) => {
+        if (action.type === PUT_ASSETS) puts.push(action);
+        store.dispatch(action as never);
+      });
+      storeTimes.push(await timed(() => (store.dispatch as (a: unknown) => Promise<void>)(csDmLoadInitialAssetsIfNeeded(locator, undefined, true))));
+      stop();
+      const state = store.getState() as { assetRefByAssetHash: Record<string, unknown> };
+      const refs = Object.keys(state.assetRefByAssetHash).length;
+      if (refs < FILES) throw new Error(`mirrored ${refs} of ${FILES}`);
+      bytesPerAsset = JSON.stringify(state).length / FILES;
+      pagePuts = puts.filter((a) => (a.payload as unknown[]).length >= FILES).length;
+      dropCaches();
+      collectionTimes.push(await timed(async () => {
+        const names = await cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, dir, { pageSize: 100 }).update();
+        if (names.length !== FILES) throw new Error(`listed ${names.length} of ${FILES}`);
+      }));
+    }
+    const loaded = median(storeTimes);
+    const listed = median(collectionTimes);
+    return {
+      name: 'content mirror, local container load-all',
+      baseline: 'collection update',
+      ratio: loaded / listed,
+      detail: `${FILES} files: ${loaded.toFixed(0)} ms against ${listed.toFixed(0)} ms (goal 1.2x); ${bytesPerAsset.toFixed(0)} bytes of csdm per asset; ${pagePuts} put action(s) for the page`,
+    };
+  } finally {
+    dropCaches();
+    await fsp.rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await contentMirrorBenchmark();
+  console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
