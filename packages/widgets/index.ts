@@ -61,7 +61,7 @@ export { VtFormFileSelect, VtFormFileSave, VtFileSelect, type VtFormFileSelectPr
 // Lists, tables, trees, clock text, ellipsis and the map.
 export { VtDateTime, VtDateTimeDefaultFormat, type VtDateTimeProps } from './src/clock/VtDateTime';
 export { VtEllipsis, type VtEllipsisProps } from './src/clock/VtEllipsis';
-export { VtEllipsisType, getStringEllipsis, getFilePathEllipsis, getTextWidth } from './src/clock/ellipsis';
+export { VtEllipsisType, getStringEllipsis, getFilePathEllipsis, getTextWidth, vtTextMeasurementCount, vtTextCutTime } from './src/clock/ellipsis';
 export { getVisibleBounds, buildVirtualProps, type VtVisibleBounds, type VtVirtualProps, type VtScrollContainer } from './src/list/visibleBounds';
 export { VtVirtualList, type VtVirtualListOptions } from './src/list/VtVirtualList';
 export { VtVirtualFlatList, type VtVirtualFlatListProps, type VtVirtualListInfo } from './src/list/VtVirtualFlatList';

@@ -16,6 +16,7 @@ import { CalendarGroup } from './calendar';
 import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
 import { ClockMapGroup, ListsGroup } from './lists';
+import { ListsBenchGroup } from './listsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -41,4 +42,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'panels', title: 'Panel group', Component: PanelsGroup },
   { id: 'lists', title: 'Selection, virtual lists, table and tree', Component: ListsGroup },
   { id: 'clock-map', title: 'Clock text and map', Component: ClockMapGroup },
+  { id: 'lists-bench', title: 'List benchmarks', Component: ListsBenchGroup },
 ]);

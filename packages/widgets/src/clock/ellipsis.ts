@@ -17,9 +17,19 @@ export function getStringEllipsis(text: unknown, limit: number): string {
 export function getFilePathEllipsis(path: unknown, limit: number): string {
   if (typeof path !== 'string') return '';
   if (path.length <= limit) return path;
+  return filePathCutter(path)(limit);
+}
+
+/** The cut of one path for any limit, with the path split once: a descent asks for many limits. */
+function filePathCutter(path: string): (limit: number) => string {
   const backParts = path.split('\\');
   const slashParts = path.split('/');
   const [parts, separator] = backParts.length > slashParts.length ? [backParts, '\\'] : [slashParts, '/'];
+  return (limit) => cutPath(path, parts, separator, limit);
+}
+
+function cutPath(path: string, parts: string[], separator: string, limit: number): string {
+  if (path.length <= limit) return path;
   if (parts.length <= 2) return path;
   const first = parts[0];
   const last = parts[parts.length - 1];
@@ -38,9 +48,16 @@ let surface: HTMLCanvasElement | OffscreenCanvas | undefined;
 let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
 let measurements = 0;
 
+let cutTime = 0;
+
 /** How many texts `getTextWidth` has measured; the benchmark reads it. */
 export function vtTextMeasurementCount(): number {
   return measurements;
+}
+
+/** Milliseconds spent cutting texts to widths so far; the benchmark reads it. */
+export function vtTextCutTime(): number {
+  return cutTime;
 }
 
 /** The width in px of the text in a font shorthand, on the one off-screen surface; the character count without a 2D context. */
@@ -86,7 +103,16 @@ export function vtClearTextWidthCache(): void {
  * limits are often the same text, so each distinct text is measured once.
  */
 export function vtCutToWidth(value: string, type: VtEllipsisType, width: number, font: string): string {
-  const cut = type === VtEllipsisType.FilePath ? getFilePathEllipsis : getStringEllipsis;
+  const started = performance.now();
+  try {
+    return descend(value, type, width, font);
+  } finally {
+    cutTime += performance.now() - started;
+  }
+}
+
+function descend(value: string, type: VtEllipsisType, width: number, font: string): string {
+  const cut = type === VtEllipsisType.FilePath ? filePathCutter(value) : (limit: number) => getStringEllipsis(value, limit);
   let shown = value;
   let limit = value.length;
   let tested: string | undefined;
@@ -98,7 +124,7 @@ export function vtCutToWidth(value: string, type: VtEllipsisType, width: number,
     }
     if (fits) return shown;
     limit -= 1;
-    shown = cut(value, limit);
+    shown = cut(limit);
     if (limit <= 3) return DOTS;
   }
 }

@@ -1,0 +1,146 @@
+// Virtual lists and the ellipsis through the real host's workbench in Chromium: a flat list of
+// 1,000, 10,000 and 100,000 rows scrolled top to bottom in 200 steps (p95 frame, elements drawn),
+// mounting 100,000 virtual rows against 10,000 plain ones, and 500 file-path cells resized 50 times
+// against the literal descent without a cache (measurements, time, identical texts, idle measuring).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const STEPS = 200;
+const RESIZES = 50;
+
+function buildWhenMissing() {
+  const builds: [string, string[]][] = [
+    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  ];
+  for (const [marker, args] of builds) {
+    if (existsSync(path.join(appPath, marker))) continue;
+    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
+  }
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
+
+/** Clicks a button in the page and times it to the frame after the rows are drawn. */
+function mount(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+    const started = performance.now();
+    button.click();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - started;
+  }, name);
+}
+
+async function scrollThrough(page: Page) {
+  return page.evaluate(async (steps) => {
+    const area = document.querySelector<HTMLElement>('[data-testid="bench-rows"] .vt-virtual-flat-list')!;
+    const frames: number[] = [];
+    let elements = 0;
+    const range = area.scrollHeight - area.clientHeight;
+    for (let i = 1; i <= steps; i++) {
+      const started = performance.now();
+      area.scrollTop = (range * i) / steps;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      frames.push(performance.now() - started);
+      elements = Math.max(elements, area.querySelectorAll('*').length);
+    }
+    return { frames, elements };
+  }, STEPS);
+}
+
+async function cellsBenchmark(page: Page) {
+  await page.getByRole('button', { name: 'Show 500 cells' }).click();
+  await page.waitForTimeout(500);
+  return page.evaluate(async (resizes) => {
+    const panel = document.querySelector<HTMLElement>('[data-testid="bench-cells"]')!;
+    const cells = [...panel.querySelectorAll<HTMLElement>('.bench-cell')];
+    const values = cells.map((c) => c.firstElementChild!.getAttribute('title')!);
+    const font = getComputedStyle(cells[0]).font;
+    const widths = Array.from({ length: resizes }, (_, i) => 120 + ((i * 37) % 480));
+    let measured = 0;
+    let time = 0;
+    let identical = 0;
+    let baselineMeasured = 0;
+    let baselineTime = 0;
+    for (const width of widths) {
+      const before = window.vtBenchTextMeasurements!();
+      const cutBefore = window.vtBenchTextCutTime!();
+      panel.style.width = `${width}px`;
+      // Until every cell shows its new cut (the cuts run in the frame after the resize is seen).
+      for (let f = 0; f < 6; f++) await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      time += window.vtBenchTextCutTime!() - cutBefore;
+      measured += window.vtBenchTextMeasurements!() - before;
+      const shown = cells.map((c) => c.textContent);
+      const b0 = window.vtBenchTextMeasurements!();
+      const s0 = performance.now();
+      const literal = window.vtBenchLiteralDescent!(values, width, font);
+      baselineTime += performance.now() - s0;
+      baselineMeasured += window.vtBenchTextMeasurements!() - b0;
+      identical += literal.filter((t, i) => t !== shown[i]).length;
+    }
+    const idleBefore = window.vtBenchTextMeasurements!();
+    await new Promise((r) => setTimeout(r, 2000));
+    return { measured, time, baselineMeasured, baselineTime, identical, idle: window.vtBenchTextMeasurements!() - idleBefore };
+  }, RESIZES);
+}
+
+export async function listsBenchmarks() {
+  buildWhenMissing();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-lists-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/lists-bench`);
+    await page.locator('main[data-group="lists-bench"]').waitFor();
+    const runs: Record<number, { mount: number; p95: number; elements: number }> = {};
+    for (const n of [1000, 10000, 100000]) {
+      await mount(page, 'No rows');
+      const mounted = await mount(page, `${n} virtual rows`);
+      const { frames, elements } = await scrollThrough(page);
+      runs[n] = { mount: mounted, p95: p95(frames), elements };
+    }
+    await mount(page, 'No rows');
+    const plain = await mount(page, '10000 plain rows');
+    await mount(page, 'No rows');
+    const cells = await cellsBenchmark(page);
+    return [
+      {
+        name: 'virtual flat list scrolled top to bottom at 100,000 rows (p95 frame)',
+        baseline: 'the same at 1,000 rows',
+        ratio: runs[100000].p95 / runs[1000].p95,
+        detail: `${runs[100000].p95.toFixed(1)} ms vs ${runs[1000].p95.toFixed(1)} ms (10,000: ${runs[10000].p95.toFixed(1)} ms), goal ≤ 1.2x and ≤ 16.7 ms; elements in the list at most ${runs[1000].elements} / ${runs[10000].elements} / ${runs[100000].elements}`,
+      },
+      {
+        name: 'mounting 100,000 virtual rows',
+        baseline: 'mounting 10,000 plain rows',
+        ratio: runs[100000].mount / plain,
+        detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms, goal ≤ 0.05x`,
+      },
+      {
+        name: `500 file-path cells resized ${RESIZES} times (text measurements)`,
+        baseline: 'the literal descent without a cache',
+        ratio: cells.measured / Math.max(1, cells.baselineMeasured),
+        detail: `${cells.measured} vs ${cells.baselineMeasured} measurements, ${cells.time.toFixed(0)} ms vs ${cells.baselineTime.toFixed(0)} ms of cutting, cells that differ from the literal descent: ${cells.identical}, measurements in 2 s without changes: ${cells.idle}; goal ≤ 0.1x measurements and ≤ 0.2x time`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await listsBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}

@@ -1,0 +1,71 @@
+// The page the list benchmarks drive: virtual rows at three sizes against plainly drawn ones,
+// and a column of file-path cells whose panel the benchmark resizes.
+import { useState } from 'react';
+import { VtEllipsis, VtVirtualFlatList, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
+import { Example } from '../fixtures';
+
+const sizes = [1000, 10000, 100000];
+const cellPaths = Array.from({ length: 500 }, (_, i) => `/home/ann/media/season-${i % 9}/episode-${i}/clips/camera-${i % 3}/intro-take-${i}.mp4`);
+
+declare global {
+  interface Window {
+    vtBenchTextMeasurements?: () => number;
+    vtBenchTextCutTime?: () => number;
+    /** The literal descent of the ellipsis, every limit measured afresh: the benchmark's baseline. */
+    vtBenchLiteralDescent?: (values: string[], width: number, font: string) => string[];
+  }
+}
+window.vtBenchTextMeasurements = vtTextMeasurementCount;
+window.vtBenchTextCutTime = vtTextCutTime;
+window.vtBenchLiteralDescent = (values, width, font) =>
+  values.map((value) => {
+    let shown = value;
+    let limit = value.length;
+    while (width < getTextWidth(shown, font)) {
+      limit -= 1;
+      shown = getFilePathEllipsis(value, limit);
+      if (limit <= 3) return '...';
+    }
+    return shown;
+  });
+
+export function ListsBenchGroup() {
+  const [rows, setRows] = useState<{ count: number; plain: boolean } | null>(null);
+  const [cells, setCells] = useState(false);
+  const list = rows ? Array.from({ length: rows.count }, (_, i) => i) : [];
+  return (
+    <>
+      <Example title="Rows" wide>
+        {sizes.map((n) => (
+          <button key={n} type="button" className="wb-small-button" onClick={() => setRows({ count: n, plain: false })}>
+            {n} virtual rows
+          </button>
+        ))}
+        <button type="button" className="wb-small-button" onClick={() => setRows({ count: 10000, plain: true })}>
+          10000 plain rows
+        </button>
+        <button type="button" className="wb-small-button" onClick={() => setRows(null)}>
+          No rows
+        </button>
+        <div data-testid="bench-rows" style={{ height: 400, overflowY: 'auto', border: '1px solid var(--vt-color-border)' }}>
+          {rows?.plain
+            ? list.map((i) => <div key={i} style={{ height: 24 }}>row {i}</div>)
+            : rows && <VtVirtualFlatList list={list} height={400} keyExtractor={(i: number) => i} heightExtractor={() => 24} renderFunction={(i: number) => <span>row {i}</span>} />}
+        </div>
+      </Example>
+      <Example title="File-path cells" wide>
+        <button type="button" className="wb-small-button" onClick={() => setCells(!cells)}>
+          {cells ? 'Hide the cells' : 'Show 500 cells'}
+        </button>
+        <div data-testid="bench-cells" style={{ width: 600 }}>
+          {cells &&
+            cellPaths.map((p) => (
+              <div key={p} className="bench-cell" style={{ height: 18, font: '12px monospace' }}>
+                <VtEllipsis value={p} type="FilePath" />
+              </div>
+            ))}
+        </div>
+      </Example>
+    </>
+  );
+}
