@@ -266,9 +266,11 @@ describe('keys', () => {
 });
 
 describe('the error policy', () => {
-  type Expect = 'signIn' | 'sessionExpired' | 'dashboard' | 'fatal';
+  type Expect = 'nothing' | 'signIn' | 'sessionExpired' | 'dashboard' | 'fatal';
   // [case, error kind, detail, response status, what the user sees]
   it.each<[string, number, string | undefined, number | undefined, Expect]>([
+    ['the refused re-activation ("Sign out")', 0, 'Sign out', undefined, 'nothing'],
+    ['a re-activation that is needed', 17, undefined, undefined, 'nothing'],
     ['an expired refresh grant while signed in', 21, undefined, undefined, 'signIn'],
     ['a scope error', 15, undefined, undefined, 'sessionExpired'],
     ['a 401 answer', 8, 'unauthorised', 401, 'sessionExpired'],
@@ -294,7 +296,13 @@ describe('the error policy', () => {
     );
     const dialogKinds = async () => Object.values((await state(page)).cvdui.dialog.map).map((d: any) => d.dialogType);
     const signedIn = () => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()));
-    if (expected === 'fatal') {
+    if (expected === 'nothing') {
+      // Handled without a word: still on the screen, still signed in, no dialog.
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('dialog').count()).toBe(0);
+      expect(new URL(page.url()).hash).toBe('#/content/library');
+      expect(await signedIn()).toBe(true);
+    } else if (expected === 'fatal') {
       await page.getByRole('dialog', { name: 'Fatal Error' }).waitFor();
     } else if (expected === 'signIn') {
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
