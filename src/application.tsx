@@ -6,7 +6,7 @@ import * as frame from '@orvan/frame';
 import * as cloud from '@orvan/cloud-connector';
 import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
 import type { ChannelConnection } from '@orvan/platform/browser';
-import { csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
+import * as contentMirror from '@orvan/content-manager-store';
 import { createStore, injectReducer, type OrvanStore } from './store/index';
 import { installApplicationServices } from './startup/services';
 import { initApplication } from './startup/initApplication';
@@ -35,7 +35,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   // The router reports locations to the store once it exists (routes/router.tsx).
   const store = createStore({}, { desktop, history: null });
   // The content mirror follows the content manager before anything loads.
-  csDmSubscribeToAssetNotifications(store.dispatch);
+  contentMirror.csDmSubscribeToAssetNotifications(store.dispatch);
   if (desktop) {
     initIpc(store);
     // Console output now reaches the host's event log.
@@ -43,7 +43,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanTest: { store, frame, cloud, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges } });
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges } });
   }
   render(store, document.getElementById('root')!);
   return store;
