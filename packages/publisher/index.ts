@@ -119,3 +119,10 @@ export {
   vtpLfnStorageLimits,
   type VtpLfnJobOptions,
 } from './src/network/lfnJob';
+export {
+  VthPublishJob,
+  VtpGroupFirmwareFieldsByFamily,
+  vtpGetFirmwareVersion,
+  vtpGetGroupSettings,
+  vtpGetGroupScheduleEntries,
+} from './src/network/vthJob';

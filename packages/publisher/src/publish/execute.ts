@@ -4,6 +4,7 @@ import { tmGetTaskManager } from '@orvan/frame';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import type { VtpJobCallback, VtpProgressCallback, VtpPublishJob } from './job';
 import { LfnPublishJob } from '../network/lfnJob';
+import { VthPublishJob } from '../network/vthJob';
 import { LocalPublishJob } from './localJob';
 import type { VtpPublishParams } from './params';
 
@@ -28,8 +29,8 @@ export function vtpExecutePublish(
       job = new LfnPublishJob(params, callbacks);
       break;
     case DeviceNetworkingConfiguration.VantrelNetworking:
-      // Its job comes with the cloud group publish.
-      throw new VtpPublisherError(VtpPublisherErrorType.methodNotAvailableError, `publish type ${String(type)}`);
+      job = new VthPublishJob(params, callbacks);
+      break;
     default:
       throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `unsupported publish type ${String(type)}`);
   }
