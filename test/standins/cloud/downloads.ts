@@ -38,7 +38,8 @@ export class DownloadsApi {
   serve(key: string, body: Buffer | string | number, options: DownloadFileOptions = {}): string {
     const bytes = typeof body === 'number' ? randomBytes(body) : Buffer.from(body);
     this.files.set(key, { body: bytes, ...options });
-    return `${this.standIn.origin}/dl/${key.split('/').map(encodeURIComponent).join('/')}`;
+    // One encoded segment, so that hostile names ("../") stay inside the key.
+    return `${this.standIn.origin}/dl/${encodeURIComponent(key)}`;
   }
 
   bytesOf(key: string): Buffer {
@@ -83,7 +84,7 @@ export class DownloadsApi {
 
   private route(r: RecordedRequest, res: http.ServerResponse): boolean {
     if (!r.path.startsWith('/dl/') || r.method !== 'GET') return false;
-    const key = r.path.slice('/dl/'.length).split('/').map(decodeURIComponent).join('/');
+    const key = r.path.slice('/dl/'.length);
     const file = this.files.get(key);
     if (!file) {
       this.standIn.json(res, 404, { message: 'No such file' }, 'Not Found');

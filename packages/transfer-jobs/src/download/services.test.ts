@@ -101,7 +101,7 @@ describe('remote files to disk', () => {
     const seen: VthCmFileProgress[] = [];
     const record = await vthCmGetRemoteFileToFile(url, target, { onFileProgress: (p) => seen.push(p) });
     expect(record).toEqual({ file: url, loadedSize: 300000, totalSize: 300000 });
-    expect(await readFile(target)).toEqual(cloud.files.bytesOf('clip.mp4'));
+    expect((await readFile(target)).equals(cloud.files.bytesOf('clip.mp4'))).toBe(true);
     expect(seen.length).toBeGreaterThan(1);
   });
 
@@ -166,7 +166,7 @@ describe('asset lookup and free names', () => {
   it('finds a cloud asset by its network id and refuses a missing or local one', async () => {
     cloud.files.addMedia(11, 'dawn.jpg', 'jpeg bytes');
     const asset = await vthCmGetAsset(cloudItem(AssetType.Content, 11, 'dawn.jpg', '/Shared/'));
-    expect(asset.assetItem.fileUrl).toMatch(/\/dl\/m11\/dawn\.jpg$/);
+    expect(asset.assetItem.fileUrl).toMatch(/\/dl\/m11%2Fdawn\.jpg$/);
     const missing = await failure(vthCmGetAsset(cloudItem(AssetType.Content, 99, 'none.jpg', '/Shared/')));
     expect(missing.message).toMatch(/^Invalid parameters: vthCmGetAsset unable to find asset \{/);
     const local = await failure(vthCmGetAsset({ ...cloudItem(AssetType.Content, 11, 'dawn.jpg'), location: AssetLocation.Local }));

@@ -123,7 +123,7 @@ function lookUp(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobTyp
 }
 
 /** The parameters a spec keeps: no callbacks, and endpoints without their secrets. */
-export function vthCmSpecParameters(request: VthCmRequest): VthCmSpec['parameters'] {
+export function vthCmSpecParameters<J>(request: VthCmRequest<J>): VthCmSpec['parameters'] {
   const endpoint = (value: unknown) => (vtcIsRecord(value) && 'authentication' in value ? vthCmEndpointWithoutSecrets(value as unknown as VthCmEndpoint) : value);
   return {
     source: endpoint(request.source) as VthCmEndpoint,
@@ -137,7 +137,7 @@ export function vthCmSpecParameters(request: VthCmRequest): VthCmSpec['parameter
  * Builds the spec. `request` is the job's private copy with the secrets, used
  * only to connect; the spec itself carries the endpoints without them.
  */
-export async function vthCmGetSpec(request: VthCmRequest, jobType: VthCmJobType): Promise<VthCmSpec> {
+export async function vthCmGetSpec<J>(request: VthCmRequest<J>, jobType: VthCmJobType): Promise<VthCmSpec> {
   const spec: VthCmSpec = { id: vthCmGetGuid(), parameters: vthCmSpecParameters(request), assets: [], assetMap: {}, tagsMap: {} };
   await vthCmConnect(request.source);
 

@@ -1,0 +1,236 @@
+import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
+import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
+import { dmCheckForInvalidDmSignState, dmFilterDmState, type DmState } from '@orvan/datamodel';
+import { VtTaskManager, VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { VthContentDownloadJob, vthCmCreateContentDownloadJob, type VthCmDownloadProgress } from './downloadJob';
+import { VthCmError, VthCmErrorType } from './errors';
+import { vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './spec';
+import { vthCmResolveDmAssetMap } from './resolve';
+import { VthCmAssetStatus, type VthCmRequest } from './types';
+import { TempDir, cloudItem, projectState, startDownloadCloud, stopDownloadCloud, type DownloadCloud } from './testing';
+
+let cloud: DownloadCloud;
+let dir: TempDir;
+
+beforeAll(() => setPlatform(createNodePlatform()));
+beforeEach(async () => {
+  cloud = await startDownloadCloud();
+  dir = await TempDir.create();
+});
+afterEach(async () => {
+  await stopDownloadCloud(cloud);
+  await dir.remove();
+});
+
+const media = (id: number, name: string, path = '\\Shared\\') => cloudItem(AssetType.Content, id, name, path);
+const presentation = (entity: Record<string, any>) => cloudItem(AssetType.Project, entity.id, entity.name, '');
+
+function addPresentation(id: number, name: string, items: VtAssetItem[]) {
+  return cloud.presentations.addPresentation({ id, name }, projectState(name, items));
+}
+
+function request(assets: VtAssetItem[], extra: Partial<VthCmRequest<VthContentDownloadJob>> = {}): VthCmRequest<VthContentDownloadJob> {
+  return { source: cloud.endpoint(), destination: dir.join('Download'), assets, ...extra };
+}
+
+async function run(assets: VtAssetItem[], extra: Partial<VthCmRequest<VthContentDownloadJob>> = {}) {
+  const calls: string[] = [];
+  const job = new VthContentDownloadJob(request(assets, {
+    onSuccess: () => calls.push('success'), onError: () => calls.push('error'), onCancel: () => calls.push('cancel'), ...extra,
+  }));
+  const result = await job.start();
+  return { job, result, calls };
+}
+
+const keyOf = (item: VtAssetItem) => `Acme@/Vth://${item.assetType}/${item.networkId}`;
+
+describe('the spec', () => {
+  it('orders each asset after those referring to it, shares a common dependency once, and leaves out what the job does not take', async () => {
+    cloud.files.addMedia(11, 'dawn.jpg', 'a');
+    cloud.files.addMedia(12, 'dusk.jpg', 'b');
+    const lobby = addPresentation(21, 'Lobby', [media(11, 'dawn.jpg'), media(12, 'dusk.jpg')]);
+    const hall = addPresentation(22, 'Hall', [media(12, 'dusk.jpg')]);
+    const spec = await vthCmGetSpec(request([
+      media(12, 'dusk.jpg'), presentation(lobby), presentation(hall), presentation(lobby),
+      cloudItem(AssetType.Folder, 5, 'Spring'), cloudItem(AssetType.VTHTaggedPlaylist, 6, 'Tagged'), cloudItem(AssetType.Quillet, 7, 'autoplugins.qlt'),
+    ]), VtTaskType.VthContentDownloadJob);
+    expect(spec.assets).toEqual([keyOf(presentation(lobby)), keyOf(presentation(hall)), keyOf(media(11, 'dawn.jpg')), keyOf(media(12, 'dusk.jpg'))]);
+    expect(spec.assetMap[keyOf(media(12, 'dusk.jpg'))]!.dependants.map((d) => d.name)).toEqual(['Lobby', 'Hall']);
+    // The spec carries the endpoint without its refresh token.
+    expect(JSON.stringify(spec)).not.toContain('refreshToken');
+  });
+
+  it('fails on a cycle with the asset map in the message', async () => {
+    const a = cloud.presentations.addPresentation({ id: 31, name: 'A' });
+    const b = cloud.presentations.addPresentation({ id: 32, name: 'B' });
+    a.projectFile = cloud.presentations.storeFile('A.kvtx', Buffer.from(JSON.stringify(projectState('A', [presentation(b)]))));
+    b.projectFile = cloud.presentations.storeFile('B.kvtx', Buffer.from(JSON.stringify(projectState('B', [presentation(a)]))));
+    const error = await vthCmGetSpec(request([presentation(a)]), VtTaskType.VthContentDownloadJob).then(() => null, (e: unknown) => e as VthCmError);
+    expect(error).toBeInstanceOf(VthCmError);
+    expect(error!.type).toBe(VthCmErrorType.unexpectedError);
+    expect(error!.message).toMatch(/^Unexpected error: error cycle detected in migrate dependency graph \{"Acme@\/Vth:\/\/Project\/31"/);
+  });
+
+  it.each([
+    [AssetType.VTHTaggedPlaylist, VtTaskType.VthContentDownloadJob, false],
+    [AssetType.VTHTaggedPlaylist, VtTaskType.VthContentMigrateJob, true],
+    [AssetType.VTHMediaFeed, VtTaskType.VthContentDownloadJob, false],
+    [AssetType.Schedule, VtTaskType.VthContentMigrateJob, false],
+    [AssetType.Content, VtTaskType.VthContentDownloadJob, true],
+  ] as const)('the filter takes %s in %s: %s', (type, job, taken) => {
+    expect(vthCmAssetFilter(job, cloudItem(type, 1, 'x'))).toBe(taken);
+  });
+});
+
+describe('the download job', () => {
+  it('copies media, scripts, sites and presentations into a new folder beside an existing one, each presentation pointing at its own copies', async () => {
+    await mkdir(dir.join('Download'));
+    cloud.files.addMedia(11, 'logo.png', 'first logo', { virtualPath: '\\Shared\\A\\' });
+    cloud.files.addMedia(12, 'logo.png', 'second logo', { virtualPath: '\\Shared\\B\\', chunked: true });
+    cloud.files.addScript(41, 'intro', 'script body');
+    cloud.files.addScript(42, 'outro.qlt', 'other script');
+    cloud.files.addSite(51, 'Menu board', [
+      { fileName: 'index.html', body: '<html></html>' },
+      { fileName: 'site.css', relativePath: 'css', body: 'body{}' },
+    ]);
+    const first = addPresentation(21, 'Lobby', [media(11, 'logo.png', '\\Shared\\A\\')]);
+    const second = addPresentation(22, 'Hall', [media(12, 'logo.png', '\\Shared\\B\\')]);
+    const progress: VthCmDownloadProgress[] = [];
+    const { job, result, calls } = await run([
+      presentation(first), presentation(second),
+      cloudItem(AssetType.Quillet, 41, 'intro.qlt'), cloudItem(AssetType.Quillet, 42, 'outro.qlt'),
+      cloudItem(AssetType.HtmlSite, 51, 'Menu board'),
+    ], { onProgress: (p) => progress.push(structuredClone(p as VthCmDownloadProgress)) });
+
+    expect(result.error).toBeUndefined();
+    expect([job.status, calls, result.hasItemFailures]).toEqual([VtTaskStatus.Completed, ['success'], false]);
+    const target = dir.join('Download (1)');
+    expect(await dir.list()).toEqual(['Download', 'Download (1)']);
+    expect(await readdir(target)).toEqual(expect.arrayContaining(['logo.png', 'logo (1).png', 'intro.qlt', 'outro.qlt', 'Menu board', 'Lobby.kvtx', 'Hall.kvtx']));
+    expect(await readFile(dir.join('Download (1)', 'Menu board', 'css', 'site.css'), 'utf8')).toBe('body{}');
+    expect(job.progress.totalProgressFraction).toBe(1);
+    expect(job.progress.assetStatuses.every((s) => s.status === VthCmAssetStatus.Complete && s.fractionComplete === 1)).toBe(true);
+    expect(progress.some((p) => p.status === VtTaskStatus.InProgress && p.totalProgressFraction > 0 && p.totalProgressFraction < 1)).toBe(true);
+
+    for (const [name, bytes] of [['Lobby.kvtx', 'first logo'], ['Hall.kvtx', 'second logo']] as const) {
+      const written = JSON.parse(await readFile(`${target}/${name}`, 'utf8'));
+      expect(dmCheckForInvalidDmSignState(dmFilterDmState(written))).toBeUndefined();
+      const items = Object.values((dmFilterDmState(written) as DmState).assetMap) as VtAssetItem[];
+      expect(items.map((i) => i.location)).toEqual([AssetLocation.Local]);
+      expect(await readFile(`${items[0]!.path}${items[0]!.name}`, 'utf8')).toBe(bytes);
+    }
+  });
+
+  it('an empty request and one holding only a tagged playlist complete with no positions and write nothing', async () => {
+    for (const assets of [[], [cloudItem(AssetType.VTHTaggedPlaylist, 6, 'Tagged')]]) {
+      const { job, calls } = await run(assets);
+      expect([job.status, job.progress.totalItems, calls]).toEqual([VtTaskStatus.Completed, 0, ['success']]);
+    }
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it('counts failures per file: two failures of one file and four of the next still complete, five of one fail it', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    cloud.files.addMedia(12, 'b.jpg', 'b');
+    cloud.standIn.fault({ path: '/dl/m12/b.jpg', status: 503, times: 2 });
+    cloud.standIn.fault({ path: '/dl/m11/a.jpg', status: 503, times: 4 });
+    const passed = await run([media(11, 'a.jpg'), media(12, 'b.jpg')]);
+    expect(passed.job.status).toBe(VtTaskStatus.Completed);
+
+    cloud.standIn.fault({ path: '/dl/m11/a.jpg', status: 503, times: 5 });
+    const failed = await run([media(11, 'a.jpg'), media(12, 'b.jpg')]);
+    expect([failed.job.status, failed.calls, failed.result.hasItemFailures]).toEqual([VtTaskStatus.Failed, ['error'], true]);
+    expect(failed.result.assetResults.map((r) => r.status)).toEqual([VthCmAssetStatus.Failed, VthCmAssetStatus.Complete]);
+    expect((failed.result.error as VthCmError).type).toBe(VthCmErrorType.serverError);
+    expect(failed.job.progress.failedItems).toBe(1);
+  });
+
+  it('a cancel during a transfer ends it Cancelled with no partial file; what was written before stays', async () => {
+    cloud.files.addMedia(11, 'big.mp4', 3_000_000, { slowMs: 15, mediaType: 'Video' });
+    cloud.files.addMedia(12, 'small.jpg', 'small');
+    let job!: VthContentDownloadJob;
+    job = new VthContentDownloadJob(request([media(11, 'big.mp4'), media(12, 'small.jpg')], {
+      onProgress: (p) => {
+        const record = p as VthCmDownloadProgress;
+        if (record.assetStatuses[0]?.status === VthCmAssetStatus.Processing && record.assetStatuses[0].fractionComplete > 0.05) job.cancel();
+      },
+    }));
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(job.result.assetResults.map((r) => r.status)).toEqual([VthCmAssetStatus.Processing, VthCmAssetStatus.Complete]);
+    expect(await readdir(dir.join('Download'))).toEqual(['small.jpg']);
+  });
+
+  it('a cancel before the start ends it Cancelled without a request', async () => {
+    const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
+    job.cancel();
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(cloud.standIn.requests).toHaveLength(0);
+  });
+
+  it('writes nothing outside the destination folder whatever the cloud names', async () => {
+    cloud.files.addMedia(11, '../../escape.jpg', 'x');
+    cloud.files.addScript(41, '../../../tmp/evil', 'x');
+    cloud.files.addSite(51, '../site', [{ fileName: 'index.html', body: 'i' }, { fileName: 'a.js', relativePath: 'js', body: 'a' }]);
+    const { job, result } = await run([media(11, '../../escape.jpg'), cloudItem(AssetType.Quillet, 41, '../../../tmp/evil.qlt'), cloudItem(AssetType.HtmlSite, 51, '../site')]);
+    expect(result.error).toBeUndefined();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(await dir.list()).toEqual(['Download']);
+    expect((await readdir(dir.join('Download'))).sort()).toEqual(['.._.._.._tmp_evil.qlt', '.._.._escape.jpg', '.._site']);
+
+    cloud.files.addSite(52, 'Leaky', [{ fileName: 'index.html', body: 'i' }, { fileName: 'x.js', relativePath: '../../out', body: 'x' }]);
+    const leaky = await run([cloudItem(AssetType.HtmlSite, 52, 'Leaky')]);
+    expect(leaky.job.status).toBe(VtTaskStatus.Failed);
+    expect(String((leaky.result.error as Error).message)).toContain('a file of the web site Leaky leaves its folder: ../../out');
+    // Every path of a site is checked before any of it is fetched: nothing was written at all.
+    expect(await dir.list()).toEqual(['Download']);
+    expect(cloud.standIn.requests.filter((r) => r.path.includes('x.js'))).toHaveLength(0);
+  });
+
+  it('a presentation naming a media file the cloud no longer has fails while the spec is built, before any file is written', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    // The stored project names an asset the cloud no longer has.
+    const lobby = addPresentation(21, 'Lobby', [media(11, 'a.jpg'), { ...media(99, 'gone.jpg'), assetType: AssetType.Content }]);
+    const { job, result } = await run([presentation(lobby)]);
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(String((result.error as Error).message)).toMatch(/vthCmGetAsset unable to find asset/);
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it('rewriting a presentation whose asset has no downloaded copy fails with the current format message', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    const lobby = addPresentation(21, 'Lobby', [media(11, 'a.jpg')]);
+    const spec = await vthCmGetSpec(request([presentation(lobby)]), VtTaskType.VthContentDownloadJob);
+    const assetSpec = spec.assetMap[keyOf(presentation(lobby))]!;
+    expect(() => vthCmResolveDmAssetMap(spec, assetSpec, vthCmGetSpecProjectState(assetSpec)))
+      .toThrow(/^Unexpected error: vthCmResolveKvtxDmAssetMap cannot find migrated asset item of project content \{/);
+    expect(() => vthCmResolveDmAssetMap(spec, spec.assetMap[keyOf(media(11, 'a.jpg'))]!, {}))
+      .toThrow('Invalid parameters: vthCmResolveDmAssetMap must be given valid asset item of VTH presentation');
+  });
+
+  it('an older-format presentation and an endpoint of the older generation fail clearly', async () => {
+    const kvt = await run([cloudItem(AssetType.ProjectKvt, 61, 'Old')]);
+    expect([kvt.job.status, (kvt.result.error as VthCmError).type]).toEqual([VtTaskStatus.Failed, VthCmErrorType.unsupportedOperation]);
+    const legacy = await run([media(11, 'a.jpg')], { source: { ...cloud.endpoint(), isLegacy: true } });
+    expect([legacy.job.status, (legacy.result.error as VthCmError).message]).toEqual([VtTaskStatus.Failed, 'Unsupported operation: the older cloud generation is not available in this build']);
+  });
+
+  it('keeps the refresh token out of its records and spec, and its creator queues it', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    const queue = new VtTaskManager();
+    const token = 'secret-refresh-token-value';
+    cloud.standIn.refreshTokens.set(token, { login: 'ada@example.com', network: 'Acme' });
+    const source = { ...cloud.endpoint(), authentication: { ...cloud.endpoint().authentication, refreshToken: token } };
+    const id = vthCmCreateContentDownloadJob(queue, request([media(11, 'a.jpg')], { source }));
+    expect(queue.pendingTasks).toEqual([id]);
+    const job = queue.currentTask as VthContentDownloadJob;
+    await queue.startNextTask();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(JSON.stringify([job.spec, job.progress, job.result])).not.toContain(token);
+    void stat;
+  });
+});
