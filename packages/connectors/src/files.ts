@@ -129,8 +129,10 @@ export async function fsGetAssetItemFromFileWithSubFolderCheck(path: unknown): P
 export async function fsGetAssetItemFromFileWithFileAndFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
   const item = fsGetAssetItemFromFile(path);
   if (item?.assetType === AssetType.Folder) {
-    item.hasSubFolders = await fsCheckFolderForSubFolders(path);
-    item.hasFiles = await fsCheckFolderForFiles(path);
+    // One listing answers both flags.
+    const entries = await listOrNull(path);
+    item.hasSubFolders = entries?.some((e) => e.isDirectory) ?? false;
+    item.hasFiles = entries?.some((e) => !e.isDirectory && fsIsNotJunkFile(e.name)) ?? false;
   }
   return item;
 }
