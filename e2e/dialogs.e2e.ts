@@ -4,20 +4,13 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser } from './browser';
+import './testHooks';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
 let host: Host;
 let tmp: string;
 
-interface TestHooks {
-  store: { dispatch(action: unknown): unknown; getState(): { cvdui: { dialog: { ordered: string[] } } } };
-}
-declare global {
-  interface Window {
-    orvanTest?: TestHooks;
-  }
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();

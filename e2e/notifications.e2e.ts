@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser } from './browser';
+import './testHooks';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -11,16 +12,6 @@ let host: Host;
 let tmp: string;
 const ownTmp = process.env.TMPDIR;
 
-interface TestHooks {
-  store: { dispatch(action: unknown): unknown; getState(): unknown };
-  cvNUiSetLoggingMode(mode: boolean): void;
-  cvNUiExportLog(): unknown;
-}
-declare global {
-  interface Window {
-    orvanTest?: TestHooks;
-  }
-}
 
 beforeAll(async () => {
   browser = await launchBrowser();

@@ -462,7 +462,16 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     mkdirp: wrap('Could not create the folder', 1, async (p: string, options?: { mode?: number }) => {
       await fsp.mkdir(p, { recursive: true, ...(typeof options?.mode === 'number' ? { mode: options.mode } : {}) });
     }),
-    sha1: wrap('Could not hash', 1, (p: string, options?: CallOptions) => sha1Through(p, () => sha1OfFile(p, options)), true),
+    sha1: wrap('Could not hash', 1, async (p: string, options?: CallOptions) => {
+      let computed = false;
+      const sha1 = await sha1Through(p, () => ((computed = true), sha1OfFile(p, options)));
+      // A digest the host already knew still ends the caller's progress at the file's size.
+      if (!computed && options?.onProgress) {
+        const { size } = await fsp.stat(p);
+        options.onProgress({ done: size, total: size, detail: path.basename(p) });
+      }
+      return sha1;
+    }, true),
     async flush(paths: string[]) {
       try {
         if (!Array.isArray(paths)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The paths to flush are not a list');
