@@ -124,3 +124,19 @@ export {
   type VtPluginUploadJobResult,
   type VtPluginCheckResult,
 } from './src/upload/pluginUploadJob';
+export {
+  CmcVthComponentUploadJob,
+  CmcVthDynamicPlaylistUploadJob,
+  CmcVthMediaFeedUploadJob,
+  cmCreateVthDynamicPlaylistUploadJob,
+  cmCreateVthMediaFeedUploadJob,
+  cmScheduleVthDynamicPlaylistUploadJob,
+  cmScheduleVthMediaFeedUploadJob,
+  DynamicPlaylistJobKind,
+  MediaFeedJobKind,
+  DefaultContentPath,
+  type CmComponentJobKind,
+  type VtComponentUploadJobProgress,
+  type VtComponentUploadJobResult,
+  type VtComponentCheckResult,
+} from './src/upload/componentUploadJob';

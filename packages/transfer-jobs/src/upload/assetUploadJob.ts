@@ -168,6 +168,8 @@ function sameSpecification(a: VtAssetSpecification, b: VtAssetSpecification): bo
 }
 
 function callbackFailure(error: unknown): VtCmError {
+  // A job that relays this job's progress names its own callback already.
+  if (error instanceof VtCmError) return error;
   const message = error instanceof Error ? error.message : String(error);
   return new VtCmError(VtCmErrorType.unexpectedError, `Exception in progress callback: ${message}`);
 }
