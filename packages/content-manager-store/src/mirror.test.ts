@@ -271,6 +271,18 @@ describe('cloud loading through the store', () => {
     await vi.waitFor(() => expect(names(media)).toHaveLength(6), { timeout: 3000 });
   });
 
+  it('ends a postponed request without loading once the container has left the cache', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
+    store.dispatch(csDmSetAssetLoadingState(media) as never);
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never);
+    const pages = cloud.requestsTo('/Content/', 'GET').length;
+    cmGetCmcAssetContainerCache().clearAll();
+    store.dispatch(csDmClearAssetState(media) as never);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(cloud.requestsTo('/Content/', 'GET').length).toBe(pages);
+  });
+
   it('follows a cloud chain with the path vector and hands out cloud writers', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
     await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
