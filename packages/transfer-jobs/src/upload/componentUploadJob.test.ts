@@ -23,6 +23,7 @@ import {
   cmCreateVthMediaFeedUploadJob,
   cmScheduleVthDynamicPlaylistUploadJob,
   type CmcVthComponentUploadJob,
+  type VtComponentUploadJobResult,
 } from '../../index';
 
 let cloud: CloudContext;
@@ -82,7 +83,7 @@ async function run(job: CmcVthComponentUploadJob) {
   if (check.hasDuplicates) await job.updateDuplicateResolutionAndCheck(check);
   const queue = new VtTaskManager();
   cmScheduleVthDynamicPlaylistUploadJob(job, queue);
-  return (await queue.startNextTask())!;
+  return (await queue.startNextTask()) as VtComponentUploadJobResult;
 }
 
 describe('a dynamic playlist with local files', () => {

@@ -92,7 +92,6 @@ export interface VtComponentUploadJobResult extends VtTaskResult {
   webPageUploadResults: VtUploadItemResult[];
   failedFileUploads: number;
   failedWebPageUploads: number;
-  [savedField: string]: unknown;
 }
 
 export interface VtComponentCheckResult {
