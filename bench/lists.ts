@@ -40,9 +40,11 @@ function mount(page: Page, name: string): Promise<number> {
   }, name);
 }
 
-async function scrollThrough(page: Page) {
-  return page.evaluate(async (steps) => {
-    const area = document.querySelector<HTMLElement>('[data-testid="bench-rows"] .vt-virtual-flat-list')!;
+const scrollers: Record<string, string> = { flat: '.vt-virtual-flat-list', grid: '.vt-virtual-grid', table: '.vt-table', tree: '.vt-tree' };
+
+async function scrollThrough(page: Page, kind: string) {
+  return page.evaluate(async ({ steps, selector }) => {
+    const area = document.querySelector<HTMLElement>(`[data-testid="bench-rows"] ${selector}`)!;
     const frames: number[] = [];
     let elements = 0;
     const range = area.scrollHeight - area.clientHeight;
@@ -54,7 +56,7 @@ async function scrollThrough(page: Page) {
       elements = Math.max(elements, area.querySelectorAll('*').length);
     }
     return { frames, elements };
-  }, STEPS);
+  }, { steps: STEPS, selector: scrollers[kind] });
 }
 
 async function cellsBenchmark(page: Page) {
@@ -103,24 +105,29 @@ export async function listsBenchmarks() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/lists-bench`);
     await page.locator('main[data-group="lists-bench"]').waitFor();
-    const runs: Record<number, { mount: number; p95: number; elements: number }> = {};
-    for (const n of [1000, 10000, 100000]) {
-      await mount(page, 'No rows');
-      const mounted = await mount(page, `${n} virtual rows`);
-      const { frames, elements } = await scrollThrough(page);
-      runs[n] = { mount: mounted, p95: p95(frames), elements };
+    const all: Record<string, Record<number, { mount: number; p95: number; elements: number }>> = {};
+    for (const kind of Object.keys(scrollers)) {
+      all[kind] = {};
+      for (const n of [1000, 10000, 100000]) {
+        await mount(page, 'No rows');
+        const mounted = await mount(page, `${kind} ${n}`);
+        const { frames, elements } = await scrollThrough(page, kind);
+        all[kind][n] = { mount: mounted, p95: p95(frames), elements };
+      }
     }
+    const runs = all.flat;
     await mount(page, 'No rows');
     const plain = await mount(page, '10000 plain rows');
     await mount(page, 'No rows');
     const cells = await cellsBenchmark(page);
+    const names: Record<string, string> = { flat: 'virtual flat list', grid: 'virtual grid', table: 'table with virtual rows', tree: 'expanded tree' };
     return [
-      {
-        name: 'virtual flat list scrolled top to bottom at 100,000 rows (p95 frame)',
+      ...Object.entries(all).map(([kind, r]) => ({
+        name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 scroll step to frame)`,
         baseline: 'the same at 1,000 rows',
-        ratio: runs[100000].p95 / runs[1000].p95,
-        detail: `${runs[100000].p95.toFixed(1)} ms vs ${runs[1000].p95.toFixed(1)} ms (10,000: ${runs[10000].p95.toFixed(1)} ms), goal ≤ 1.2x and ≤ 16.7 ms; elements in the list at most ${runs[1000].elements} / ${runs[10000].elements} / ${runs[100000].elements}`,
-      },
+        ratio: r[100000].p95 / r[1000].p95,
+        detail: `${r[100000].p95.toFixed(1)} ms vs ${r[1000].p95.toFixed(1)} ms (10,000: ${r[10000].p95.toFixed(1)} ms), goal ≤ 1.2x and ≤ 16.7 ms (a step waits for the next frame); elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
+      })),
       {
         name: 'mounting 100,000 virtual rows',
         baseline: 'mounting 10,000 plain rows',

@@ -1,10 +1,12 @@
 // The page the list benchmarks drive: virtual rows at three sizes against plainly drawn ones,
 // and a column of file-path cells whose panel the benchmark resizes.
 import { useState } from 'react';
-import { VtEllipsis, VtVirtualFlatList, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
+import { VtEllipsis, VtTable, VtTree, VtVirtualFlatList, VtVirtualGrid, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
 import { Example } from '../fixtures';
 
 const sizes = [1000, 10000, 100000];
+const kinds = ['flat', 'grid', 'table', 'tree'] as const;
+type Kind = (typeof kinds)[number];
 const cellPaths = Array.from({ length: 500 }, (_, i) => `/home/ann/media/season-${i % 9}/episode-${i}/clips/camera-${i % 3}/intro-take-${i}.mp4`);
 
 declare global {
@@ -30,17 +32,19 @@ window.vtBenchLiteralDescent = (values, width, font) =>
   });
 
 export function ListsBenchGroup() {
-  const [rows, setRows] = useState<{ count: number; plain: boolean } | null>(null);
+  const [rows, setRows] = useState<{ count: number; plain: boolean; kind?: Kind } | null>(null);
   const [cells, setCells] = useState(false);
   const list = rows ? Array.from({ length: rows.count }, (_, i) => i) : [];
   return (
     <>
       <Example title="Rows" wide>
-        {sizes.map((n) => (
-          <button key={n} type="button" className="wb-small-button" onClick={() => setRows({ count: n, plain: false })}>
-            {n} virtual rows
-          </button>
-        ))}
+        {kinds.flatMap((kind) =>
+          sizes.map((n) => (
+            <button key={`${kind}-${n}`} type="button" className="wb-small-button" onClick={() => setRows({ count: n, plain: false, kind })}>
+              {kind} {n}
+            </button>
+          )),
+        )}
         <button type="button" className="wb-small-button" onClick={() => setRows({ count: 10000, plain: true })}>
           10000 plain rows
         </button>
@@ -50,7 +54,13 @@ export function ListsBenchGroup() {
         <div data-testid="bench-rows" style={{ height: 400, overflowY: 'auto', border: '1px solid var(--vt-color-border)' }}>
           {rows?.plain
             ? list.map((i) => <div key={i} style={{ height: 24 }}>row {i}</div>)
-            : rows && <VtVirtualFlatList list={list} height={400} keyExtractor={(i: number) => i} heightExtractor={() => 24} renderFunction={(i: number) => <span>row {i}</span>} />}
+            : rows?.kind === 'grid'
+              ? <VtVirtualGrid list={list} itemWidth={98} itemHeight={125} keyExtractor={(i: number) => i} renderFunction={(i: number) => <span>tile {i}</span>} />
+              : rows?.kind === 'table'
+                ? <VtTable data={list.map((id) => ({ id, name: `row ${id}` }))} itemHeight={24} height={398} config={{ columns: [{ header: 'Name', gridCol: 12, accessor: 'name' }] }} />
+                : rows?.kind === 'tree'
+                  ? <VtTree data={{ id: 'all', label: 'all', isExpanded: true, children: list.map((id) => ({ id, label: `node ${id}` })) }} />
+                  : rows && <VtVirtualFlatList list={list} height={400} keyExtractor={(i: number) => i} heightExtractor={() => 24} renderFunction={(i: number) => <span>row {i}</span>} />}
         </div>
       </Example>
       <Example title="File-path cells" wide>
