@@ -22,7 +22,7 @@ export { createNodeFtpService } from './ftp';
 export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
 export { createNodeMediaService } from './media';
 export { createNodeZipService } from './zip';
-export { createNodeCryptoService, createNodeCryptoSync } from './crypto';
+export { createNodeCryptoService, createNodeCryptoSync, ensureCredentialKeyPair } from './crypto';
 export { createNodeSecretsService } from './secrets';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
@@ -33,6 +33,7 @@ export interface NodePlatformOptions extends Partial<NodeShellOptions> {
 export function createNodePlatform(options: NodePlatformOptions = {}): Partial<Platform> & Omit<Platform, 'channel'> {
   const shellOptions: NodeShellOptions = { appPath: options.appPath ?? process.cwd(), appVersion: options.appVersion ?? '0.0.0', ...options };
   const facts = nodeBootFacts(shellOptions);
+  const secrets = createNodeSecretsService(path.join(shellOptions.userDataPath ?? defaultUserDataPath(), 'secrets'));
   return {
     files: createNodeFilesService(),
     http: createNodeHttpService(),
@@ -42,8 +43,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Partial<P
     mdns: createNodeMdnsService(),
     media: createNodeMediaService(),
     zip: createNodeZipService(),
-    crypto: createNodeCryptoService(),
-    secrets: createNodeSecretsService(path.join(shellOptions.userDataPath ?? defaultUserDataPath(), 'secrets')),
+    crypto: createNodeCryptoService(secrets),
+    secrets,
     ...(options.channel ? { channel: options.channel } : {}),
   };
 }
