@@ -1,13 +1,16 @@
+import { readFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { workbenchGroups } from '../test/workbench/groups/index';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
-const groups = workbenchGroups.map((group) => group.id);
+// The group modules draw widgets that need a page (the map's library reads `window` when
+// loaded); this test needs only their ids, read from the list in the same order.
+const groupList = readFileSync(path.join(appPath, 'test/workbench/groups/index.ts'), 'utf8');
+const groups = [...groupList.matchAll(/\{ id: '([^']+)', title: /g)].map((m) => m[1]!);
 let browser: Browser;
 let tmp: string;
 
@@ -33,6 +36,10 @@ async function openWorkbench(host: Host, group: string): Promise<Page> {
 }
 
 describe('the widget workbench', () => {
+  it('lists its groups for the checks below', () => {
+    expect(groups).toEqual(expect.arrayContaining(['buttons', 'dialogs', 'lists']));
+  });
+
   it('is served only when the host runs with test hooks', async () => {
     for (const testHooks of [true, false]) {
       const host = await hostWith(testHooks);
