@@ -1,0 +1,259 @@
+// Turns a job of the queue into the view record the banner and the monitor show.
+// Pure: reads the job's fields and its progress and result records.
+import { vtcGetDateToFormattedString, vtcGetPlatformPathSeparator, VtUploadItemStatus } from '@orvan/core';
+import { VtTaskType, type VtTask } from '@orvan/frame';
+import { cvTpGetLabels } from '../labels';
+import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
+
+type Rec = Record<string, unknown>;
+
+const NA = 'N/A';
+
+function rec(value: unknown): Rec | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
+}
+function list(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+function num(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+function fraction(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? 100 * value : null;
+}
+function errorOf(value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+/** An item's folder and file name joined with the platform's separator. */
+export function cvTpUiDisplayPath(folder: unknown, name: unknown): string {
+  const file = text(name) ?? '';
+  const dir = text(folder);
+  if (!dir) return file === '' ? NA : file;
+  if (file === '') return dir;
+  const separator = vtcGetPlatformPathSeparator();
+  return dir.endsWith('/') || dir.endsWith(separator) ? dir + file : dir + separator + file;
+}
+
+/**
+ * A result list indexed by each entry's `jobIndex`. Results arrive in the order the
+ * transfers end, not in item order; looking each row's result up by a search made a
+ * large job's rebuild quadratic.
+ */
+function byJobIndex(results: unknown): Map<number, Rec> {
+  const index = new Map<number, Rec>();
+  for (const entry of list(results)) {
+    const r = rec(entry);
+    if (r && typeof r.jobIndex === 'number' && !index.has(r.jobIndex)) index.set(r.jobIndex, r);
+  }
+  return index;
+}
+
+class Rows {
+  readonly items: CvTpUiTransferJobItem[] = [];
+  add(name: string, status: unknown, error: unknown, percentComplete: number | null, path: string): void {
+    this.items.push({ id: this.items.length - 1, name, status: typeof status === 'string' ? status : null, error: errorOf(error), percentComplete, path });
+  }
+  addError(name: string, status: unknown, error: unknown): void {
+    this.add(name, status, error, 0, NA);
+  }
+}
+
+function isCancelled(task: VtTask): boolean {
+  return task.isCancelled || task.cancellationRequested;
+}
+
+/** Rows of file-like entries (files, plugins) with their results found by position. */
+function fileRows(rows: Rows, task: VtTask, entries: unknown, results: unknown): void {
+  const found = byJobIndex(results);
+  const cancelled = isCancelled(task);
+  list(entries).forEach((entry, i) => {
+    const e = rec(entry) ?? {};
+    const result = found.get(i);
+    const status = result ? result.status : cancelled ? VtUploadItemStatus.Cancelled : (e.status ?? null);
+    rows.add(text(e.fileName) ?? NA, status, result ? result.error ?? null : null, fraction(e.fractionComplete), cvTpUiDisplayPath(e.filePath, e.fileName));
+  });
+}
+
+function uploadRows(rows: Rows, task: VtTask, progress: Rec, result: Rec, outer?: VtTask): void {
+  const outerResult = outer ? rec(outer.result) : undefined;
+  if (outer && outerResult && outerResult.exceptionError !== undefined && outerResult.exceptionError !== null) {
+    rows.addError(outer.name, outerResult.status, outerResult.exceptionError);
+  }
+  fileRows(rows, task, progress.fileStatus, result.fileUploadResults);
+  if (Array.isArray(progress.webPageStatus)) {
+    const found = byJobIndex(result.webPageUploadResults);
+    const cancelled = isCancelled(task);
+    progress.webPageStatus.forEach((entry, n) => {
+      const site = rec(entry) ?? {};
+      const siteResult = found.get(n);
+      const siteError = siteResult ? siteResult.error ?? null : null;
+      const statusOf = (own: unknown) => (task.hasItemFailures ? VtUploadItemStatus.Failed : cancelled ? VtUploadItemStatus.Cancelled : own);
+      const index = rec(site.indexFileUploadProgress);
+      if (index) rows.add(text(index.fileName) ?? NA, statusOf(index.status), siteError, fraction(index.fractionComplete), cvTpUiDisplayPath(index.filePath, index.fileName));
+      for (const asset of list(site.assetUploadProgress)) {
+        const a = rec(asset) ?? {};
+        rows.add(text(a.fileName) ?? NA, statusOf(a.status), null, fraction(a.fractionComplete), cvTpUiDisplayPath(a.filePath, a.fileName));
+      }
+    });
+  }
+  const plugins = rec(progress.pluginStatus);
+  if (plugins && Array.isArray(plugins.pluginStatus)) fileRows(rows, task, plugins.pluginStatus, result.pluginUploadResults);
+}
+
+function specName(spec: unknown, key: string): string {
+  return text(rec(rec(spec)?.[key])?.name) ?? NA;
+}
+
+function issueRows(rows: Rows, name: string, issues: readonly unknown[]): void {
+  for (const issue of issues) {
+    const i = rec(issue) ?? {};
+    const label = text(i.label) ?? text(i.message) ?? text(i.type) ?? '';
+    const ancestry = list(i.errorAncestry).filter((part): part is string => typeof part === 'string').join(' > ');
+    rows.add(name, i.status, new Error(label), 0, ancestry === '' ? NA : ancestry);
+  }
+}
+
+function migrateRows(rows: Rows, result: Rec): void {
+  const error = rec(result.error);
+  if (result.error !== undefined && result.error !== null) {
+    if (error && Array.isArray(error.specificError)) issueRows(rows, text(error.name) ?? NA, error.specificError);
+    else rows.addError(NA, result.status, result.error);
+  }
+  for (const entry of list(result.assetResults)) {
+    const e = rec(entry) ?? {};
+    if (Array.isArray(e.convertKvtIssues)) issueRows(rows, specName(e.spec, 'sourceAssetItem'), e.convertKvtIssues);
+  }
+}
+
+function downloadRows(rows: Rows, task: VtTask, progress: Rec, result: Rec): void {
+  if (result.error !== undefined && result.error !== null) rows.addError(task.name, result.status, result.error);
+  const statuses = list(progress.assetStatuses);
+  const progressFor = byJobIndex(statuses);
+  const found = byJobIndex(result.assetResults);
+  const cancelled = isCancelled(task);
+  list(result.assetResults).forEach((entry, i) => {
+    const at = rec(entry) ?? {};
+    const p = progressFor.get(i) ?? rec(statuses[i]);
+    const r = found.get(i);
+    const status = r ? r.status : cancelled ? VtUploadItemStatus.Cancelled : (p?.status ?? null);
+    const destination = rec(rec(at.spec)?.destinationAssetItem);
+    rows.add(specName(at.spec, 'sourceAssetItem'), status, r ? r.error ?? null : null, p ? fraction(p.fractionComplete) : null, text(destination?.path) ?? NA);
+  });
+}
+
+function publishRows(rows: Rows, result: Rec): void {
+  if (result.error !== undefined && result.error !== null) rows.addError(NA, result.status, result.error);
+  const add = (entries: unknown, key: string) => {
+    for (const entry of list(entries)) {
+      const e = rec(entry) ?? {};
+      const item = rec(rec(e.spec)?.[key]);
+      rows.add(text(item?.name) ?? NA, e.status, e.error ?? null, 0, text(item?.locator) ?? NA);
+    }
+  };
+  add(result.publishFileResults, 'assetItem');
+  add(result.publishHtmlSiteResults, 'indexFileAssetItem');
+}
+
+function setupRows(rows: Rows, result: Rec): void {
+  const exception = result.exceptionError;
+  if (exception !== undefined && exception !== null) rows.addError(text(rec(exception)?.name) ?? NA, result.status, exception);
+  for (const entry of list(result.setupFileResults)) {
+    const e = rec(entry) ?? {};
+    const file = rec(rec(e.spec)?.file);
+    rows.add(text(file?.name) ?? NA, e.status, e.error ?? null, 0, text(file?.locator) ?? NA);
+  }
+}
+
+function exportRows(rows: Rows, task: VtTask, result: Rec): void {
+  if (result.exceptionError !== undefined && result.exceptionError !== null) rows.addError(task.name, result.status, result.exceptionError);
+  for (const entry of list(result.exportResults)) {
+    const e = rec(entry) ?? {};
+    rows.add(NA, e.status, e.error ?? null, 0, text(e.filePath) ?? NA);
+  }
+}
+
+function counts(task: VtTask, progress: Rec): { completedItems: number; totalItems: number } {
+  if (task.type === VtTaskType.VthUploadJob || task.type === VtTaskType.VthPresentationUploadJob) {
+    let completedItems = num(progress.completedItems);
+    let totalItems = num(progress.totalItems);
+    for (const entry of list(progress.webPageStatus)) {
+      const site = rec(entry) ?? {};
+      const uploaded = num(site.uploadedFiles);
+      const files = num(site.totalFiles);
+      completedItems += uploaded === files ? uploaded - 1 : uploaded;
+      totalItems += files - 1;
+    }
+    return { completedItems, totalItems };
+  }
+  if (task.type === VtTaskType.VthPluginUploadJob) {
+    // A plugin counts as done once it has a result, whatever its outcome.
+    const plugins = list(progress.pluginStatus);
+    const results = byJobIndex(rec(task.result)?.pluginUploadResults);
+    const done = plugins.reduce<number>((n, _entry, i) => (results.has(i) ? n + 1 : n), 0);
+    return { completedItems: done, totalItems: plugins.length };
+  }
+  return { completedItems: num(progress.completedItems), totalItems: num(progress.totalItems) };
+}
+
+function itemRows(task: VtTask, progress: Rec): CvTpUiTransferJobItem[] {
+  const rows = new Rows();
+  const result = rec(task.result);
+  switch (task.type) {
+    case VtTaskType.VthUploadJob:
+      uploadRows(rows, task, progress, result ?? {});
+      break;
+    case VtTaskType.VthPresentationUploadJob:
+    case VtTaskType.VthDynamicPlaylistUploadJob:
+    case VtTaskType.VthLiveMediaFeedUploadJob:
+      uploadRows(rows, task, progress, result ?? {}, task);
+      break;
+    case VtTaskType.VthPluginUploadJob: {
+      fileRows(rows, task, progress.pluginStatus, result?.pluginUploadResults);
+      break;
+    }
+    case VtTaskType.VthContentDownloadJob:
+      if (result) downloadRows(rows, task, progress, result);
+      break;
+    case VtTaskType.VthContentMigrateJob:
+      if (result) migrateRows(rows, result);
+      break;
+    case VtTaskType.VthPublishJob:
+    case VtTaskType.LfnPublishJob:
+    case VtTaskType.SfnPublishJob:
+    case VtTaskType.StandalonePublishJob:
+      if (result) publishRows(rows, result);
+      break;
+    case VtTaskType.LocalSetupJob:
+    case VtTaskType.SfnSetupJob:
+    case VtTaskType.VthSetupJob:
+      if (result) setupRows(rows, result);
+      break;
+    case VtTaskType.PresentationExportJob:
+      if (result) exportRows(rows, task, result);
+      break;
+    default:
+      break;
+  }
+  return rows.items;
+}
+
+/** The view record of one job of the queue. */
+export function cvTpUiBuildTransferJob(task: VtTask): CvTpUiTransferJob {
+  const progress = rec(task.progress) ?? {};
+  return {
+    id: task.id,
+    name: typeof task.name === 'string' && task.name !== '' ? task.name : cvTpGetLabels('cvtpui.dialog.VthPluginUploadJob'),
+    type: task.type,
+    status: task.status,
+    cancellationRequested: task.cancellationRequested === true,
+    hasItemFailures: task.hasItemFailures === true,
+    ...counts(task, progress),
+    percentComplete: 100 * num(progress.totalProgressFraction),
+    items: itemRows(task, progress),
+    taskTimeStamp: vtcGetDateToFormattedString(task.startTime),
+  };
+}

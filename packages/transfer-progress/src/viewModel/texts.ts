@@ -1,0 +1,188 @@
+// The texts and icon kinds the banner and the monitor show for a job or an item.
+import { vtcGetVtcFileTypeInfo, AssetType, MediaType } from '@orvan/core';
+import { VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { cvTpGetLabels } from '../labels';
+import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
+
+/** To the nearest whole number, halves up; 0 for no number. */
+export function cvTpUiWhole(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.floor(value + 0.5) : 0;
+}
+
+const BANNER_STATUSES: ReadonlySet<string> = new Set([
+  VtTaskStatus.Pending, VtTaskStatus.Initializing, VtTaskStatus.InProgress, VtTaskStatus.Completed, VtTaskStatus.Cancelled, VtTaskStatus.Failed,
+]);
+
+export function cvTpUiBannerShows(open: unknown, job: CvTpUiTransferJob | undefined): job is CvTpUiTransferJob {
+  return open === true && job !== undefined && BANNER_STATUSES.has(job.status);
+}
+
+function countMessage(job: CvTpUiTransferJob): string {
+  return cvTpGetLabels('cvtpui.countMessage', {
+    completedItems: cvTpUiWhole(job.completedItems),
+    totalItems: cvTpUiWhole(job.totalItems),
+    percentComplete: cvTpUiWhole(job.percentComplete),
+  });
+}
+
+export function cvTpUiBannerStatusText(job: CvTpUiTransferJob): string {
+  const cancelling = job.cancellationRequested;
+  switch (job.status) {
+    case VtTaskStatus.Pending:
+      return cancelling ? cvTpGetLabels('cvtpui.transferCancelled') : cvTpGetLabels('cvtpui.transferPending', { countMessage: countMessage(job) });
+    case VtTaskStatus.Initializing:
+      return cvTpGetLabels(cancelling ? 'cvtpui.error.cancellationRequested' : 'cvtpui.transferInitializing');
+    case VtTaskStatus.InProgress:
+      return cancelling ? cvTpGetLabels('cvtpui.error.cancellationRequested') : cvTpGetLabels('cvtpui.transferProgress', { countMessage: countMessage(job) });
+    case VtTaskStatus.Completed:
+      return cvTpGetLabels('cvtpui.transferCompleted', { countMessage: countMessage(job) });
+    case VtTaskStatus.Cancelled:
+      return cvTpGetLabels('cvtpui.transferCancelled');
+    case VtTaskStatus.Failed:
+      return cvTpGetLabels('cvtpui.transferFailed');
+    default:
+      return '';
+  }
+}
+
+function progressText(job: CvTpUiTransferJob): string {
+  return cvTpGetLabels('cvtpui.progressString', { completedItems: job.completedItems, totalItems: job.totalItems });
+}
+
+/** The status text of a job's row in the monitor. */
+export function cvTpUiJobStatusText(job: CvTpUiTransferJob): string {
+  const cancelling = job.cancellationRequested;
+  const failures = job.hasItemFailures;
+  switch (job.status) {
+    case VtTaskStatus.Pending:
+      return cvTpGetLabels(cancelling ? 'cvtpui.cancelled' : 'cvtpui.loader.pending');
+    case VtTaskStatus.Initializing:
+      if (cancelling) return cvTpGetLabels('cvtpui.error.cancellationRequested');
+      return cvTpGetLabels(failures ? 'cvtpui.initializingWithErrors' : 'cvtpui.initializing') + progressText(job);
+    case VtTaskStatus.InProgress:
+      if (cancelling) return cvTpGetLabels('cvtpui.error.cancellationRequested');
+      return cvTpGetLabels(failures ? 'cvtpui.inProgressWithErrors' : 'cvtpui.inProgress') + progressText(job);
+    case VtTaskStatus.Completed:
+      return cvTpGetLabels(failures ? 'cvtpui.completedWithErrors' : 'cvtpui.completed');
+    case VtTaskStatus.Cancelled:
+      return cvTpGetLabels('cvtpui.cancelled');
+    case VtTaskStatus.Failed:
+      return cvTpGetLabels('cvtpui.failed');
+    default:
+      return '';
+  }
+}
+
+export const CvTpUiIconKind = Object.freeze({
+  Warning: 'Warning',
+  CancelCross: 'CancelCross',
+  Spinner: 'Spinner',
+  Ring: 'Ring',
+  Success: 'Success',
+  Error: 'Error',
+  Blank: 'Blank',
+} as const);
+export type CvTpUiIconKind = (typeof CvTpUiIconKind)[keyof typeof CvTpUiIconKind];
+
+export function cvTpUiJobIconKind(job: CvTpUiTransferJob): CvTpUiIconKind {
+  switch (job.status) {
+    case VtTaskStatus.Pending:
+      return job.cancellationRequested ? CvTpUiIconKind.Warning : CvTpUiIconKind.CancelCross;
+    case VtTaskStatus.Initializing:
+      return job.cancellationRequested ? CvTpUiIconKind.Warning : CvTpUiIconKind.Spinner;
+    case VtTaskStatus.InProgress:
+      return job.cancellationRequested ? CvTpUiIconKind.Warning : CvTpUiIconKind.Ring;
+    case VtTaskStatus.Completed:
+      return job.hasItemFailures ? CvTpUiIconKind.Warning : CvTpUiIconKind.Success;
+    case VtTaskStatus.Failed:
+      return CvTpUiIconKind.Error;
+    case VtTaskStatus.Cancelled:
+      return CvTpUiIconKind.Warning;
+    default:
+      return CvTpUiIconKind.Blank;
+  }
+}
+
+/** Kinds whose rows expand into their files on the Active Transfers tab. */
+export const CV_TP_UI_INFO_EXPANDING: ReadonlySet<string> = new Set([
+  VtTaskType.VthPresentationUploadJob, VtTaskType.VthUploadJob, VtTaskType.VthLiveMediaFeedUploadJob,
+  VtTaskType.VthDynamicPlaylistUploadJob, VtTaskType.VthPluginUploadJob, VtTaskType.VthContentDownloadJob,
+]);
+
+/** Kinds whose rows carry an arrow on the Transfer Errors tab. */
+export const CV_TP_UI_ERROR_EXPANDING: ReadonlySet<string> = new Set([
+  VtTaskType.VthPresentationUploadJob, VtTaskType.VthUploadJob, VtTaskType.VthPluginUploadJob, VtTaskType.VthPublishJob,
+  VtTaskType.LfnPublishJob, VtTaskType.SfnPublishJob, VtTaskType.StandalonePublishJob, VtTaskType.VthLiveMediaFeedUploadJob,
+  VtTaskType.VthDynamicPlaylistUploadJob, VtTaskType.VthContentMigrateJob, VtTaskType.VthSetupJob, VtTaskType.LocalSetupJob,
+  VtTaskType.SfnSetupJob, VtTaskType.PresentationExportJob, VtTaskType.VthContentDownloadJob,
+]);
+
+/** Error-tab kinds with the upload-and-publish column set; the plugin upload joins them, having the same rows. */
+export const CV_TP_UI_ERROR_UPLOAD_AND_PUBLISH: ReadonlySet<string> = new Set([
+  VtTaskType.VthPublishJob, VtTaskType.LfnPublishJob, VtTaskType.SfnPublishJob, VtTaskType.StandalonePublishJob,
+  VtTaskType.VthPresentationUploadJob, VtTaskType.VthSetupJob, VtTaskType.SfnSetupJob, VtTaskType.LocalSetupJob,
+  VtTaskType.PresentationExportJob, VtTaskType.VthContentDownloadJob, VtTaskType.VthLiveMediaFeedUploadJob,
+  VtTaskType.VthDynamicPlaylistUploadJob, VtTaskType.VthUploadJob, VtTaskType.VthPluginUploadJob,
+]);
+
+const SUCCESS = new Set(['Uploaded', 'Matched', 'Published', 'Complete', 'Completed', 'Exported', 'Success']);
+const WARNING = new Set(['Cancelled', 'Canceled', 'Warning']);
+const FAILURE = new Set(['Failed', 'Error']);
+const RUNNING = new Set(['Uploading', 'Publishing', 'Processing', 'Initializing', 'InProgress', 'Exporting']);
+
+/** The icon of an item by its outcome; a waiting item has none. */
+export function cvTpUiItemIconKind(item: CvTpUiTransferJobItem): CvTpUiIconKind {
+  const status = item.status ?? '';
+  if (SUCCESS.has(status)) return CvTpUiIconKind.Success;
+  if (WARNING.has(status)) return CvTpUiIconKind.Warning;
+  if (FAILURE.has(status) || item.error) return CvTpUiIconKind.Error;
+  if (RUNNING.has(status)) return item.percentComplete === null ? CvTpUiIconKind.Spinner : CvTpUiIconKind.Ring;
+  return CvTpUiIconKind.Blank;
+}
+
+/** An item's status in words; an unknown value stands as it is. */
+export function cvTpUiItemStatusText(status: string | null): string {
+  if (status === null || status === '') return '';
+  const key = `cvtpui.itemStatus.${status}`;
+  const label = cvTpGetLabels(key);
+  return label === key ? status : label;
+}
+
+/** The item's error in words. */
+export function cvTpUiItemErrorText(item: CvTpUiTransferJobItem): string {
+  const error = item.error as { message?: unknown } | null | undefined;
+  if (error === null || error === undefined) return '';
+  if (typeof error === 'string') return error;
+  if (typeof error.message === 'string' && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** The Font Awesome picture of an item's file type. */
+export function cvTpUiFileTypeIcon(item: CvTpUiTransferJobItem): string | null {
+  const source = item.path !== 'N/A' && item.path !== '' ? item.path : item.name;
+  const info = vtcGetVtcFileTypeInfo(source);
+  if (info.assetType !== AssetType.Content) return 'fa-file-alt';
+  switch (info.mediaType) {
+    case MediaType.Audio:
+      return 'fa-file-audio';
+    case MediaType.Image:
+      return 'fa-file-image';
+    case MediaType.Video:
+      return 'fa-file-video';
+    case MediaType.Text:
+    case MediaType.Other:
+      return 'fa-file-alt';
+    default:
+      return null;
+  }
+}
+
+/** The Font Awesome picture of a job's kind. */
+export function cvTpUiJobTypeIcon(type: string): string {
+  if (type.includes('Publish')) return 'fa-paper-plane';
+  if (type.includes('Setup')) return 'fa-cog';
+  if (type === VtTaskType.VthContentDownloadJob) return 'fa-cloud-download-alt';
+  if (type === VtTaskType.PresentationExportJob) return 'fa-file-export';
+  if (type === VtTaskType.VthContentMigrateJob || type === VtTaskType.KvtConverterJob) return 'fa-exchange-alt';
+  return 'fa-cloud-upload-alt';
+}

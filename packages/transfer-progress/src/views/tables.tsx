@@ -1,0 +1,103 @@
+// The item tables of the monitor: drawn through the table's virtual rendering inside
+// the dialog's scrolling element, since an upload may hold thousands of files.
+import { useMemo, type RefObject } from 'react';
+import { isDesktop } from '@orvan/frame';
+import { VtEllipsis, VtEllipsisType, VtTable, type VtTableColumn, type VtTableRow } from '@orvan/widgets';
+import { cvTpGetLabels } from '../labels';
+import type { CvTpUiTransferJobItem } from '../viewModel/types';
+import { cvTpUiFileTypeIcon, cvTpUiItemErrorText, cvTpUiItemIconKind, cvTpUiItemStatusText, CvTpUiIconKind } from '../viewModel/texts';
+import { CvTpUiStatusIcon } from './icons';
+
+export const CV_TP_UI_ROW_HEIGHT = 25;
+
+const item = (row: VtTableRow) => row as unknown as CvTpUiTransferJobItem;
+const byPath = (a: VtTableRow, b: VtTableRow) => item(a).path.localeCompare(item(b).path);
+const rawStatus = (row: CvTpUiTransferJobItem) => (typeof row.status === 'string' ? row.status : undefined);
+
+function NameCell({ row }: { row: CvTpUiTransferJobItem }) {
+  const icon = cvTpUiFileTypeIcon(row);
+  return (
+    <span className="cvtpui-cell" title={row.name}>
+      {icon && <i className={`fa-solid ${icon} cvtpui-file-icon`} role="img" aria-label={cvTpGetLabels('cvtpui.dialog.progressIcon')} />}
+      <span className="cvtpui-cell-text">{row.name}</span>
+    </span>
+  );
+}
+
+function PathCell({ row }: { row: CvTpUiTransferJobItem }) {
+  if (row.path === '' || row.path === 'N/A') return <span className="cvtpui-cell" />;
+  return (
+    <span className="cvtpui-cell cvtpui-cell-path" title={row.path}>
+      <VtEllipsis value={row.path} type={VtEllipsisType.FilePath} />
+    </span>
+  );
+}
+
+function itemIcon(row: CvTpUiTransferJobItem) {
+  return <CvTpUiStatusIcon kind={cvTpUiItemIconKind(row)} percent={row.percentComplete} title={rawStatus(row)} />;
+}
+
+function infoColumns(desktop: boolean): VtTableColumn[] {
+  const columns: VtTableColumn[] = [
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: 'name' },
+    {
+      header: cvTpGetLabels('cvtpui.status'),
+      gridCol: desktop ? 2 : 4,
+      accessor: (row) => (item(row).status === null ? null : <span className="cvtpui-cell" title={rawStatus(item(row))}><span className="cvtpui-cell-text">{cvTpUiItemStatusText(item(row).status)}</span></span>),
+      sort: 'status',
+    },
+  ];
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: 'status' });
+  return columns;
+}
+
+function errorIcon(row: CvTpUiTransferJobItem) {
+  // An error row or item counts as failed even when its status names no failure.
+  const kind = row.error ? CvTpUiIconKind.Error : cvTpUiItemIconKind(row);
+  return <CvTpUiStatusIcon kind={kind} title={rawStatus(row)} />;
+}
+
+function errorDetails(row: CvTpUiTransferJobItem) {
+  const details = cvTpUiItemErrorText(row);
+  return (
+    <span className="cvtpui-cell" title={details}>
+      <span className="cvtpui-cell-text">{details}</span>
+    </span>
+  );
+}
+
+function uploadAndPublishErrorColumns(desktop: boolean): VtTableColumn[] {
+  const columns: VtTableColumn[] = [
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: 'name' },
+  ];
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
+  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: 'status' });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => errorIcon(item(row)) });
+  return columns;
+}
+
+function migrateErrorColumns(): VtTableColumn[] {
+  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: 'status' }];
+}
+
+export type CvTpUiItemTableKind = 'info' | 'uploadAndPublish' | 'migrate';
+
+/** One job's items under its expanded row. */
+export function CvTpUiItemTable(props: { kind: CvTpUiItemTableKind; items: readonly CvTpUiTransferJobItem[]; containerRef: RefObject<HTMLElement | null> }) {
+  const desktop = isDesktop();
+  const config = useMemo(() => {
+    const columns = props.kind === 'info' ? infoColumns(desktop) : props.kind === 'migrate' ? migrateErrorColumns() : uploadAndPublishErrorColumns(desktop);
+    return { columns, sortIndex: 0 };
+  }, [props.kind, desktop]);
+  return (
+    <VtTable
+      data={props.items}
+      config={config}
+      itemHeight={CV_TP_UI_ROW_HEIGHT}
+      enableVirtualRender
+      containerRef={props.containerRef}
+      dataTestId={`cvtpui-${props.kind}`}
+    />
+  );
+}
