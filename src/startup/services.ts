@@ -2,7 +2,8 @@
 // passwords are kept, and how the context model changes the route.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { vtagConfigVtConsumerKey, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
+import { cmSetAutoplayGenerator } from '@orvan/content-manager';
+import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
 
@@ -18,6 +19,9 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
   }
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
   configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
+  // The content manager publishes cloud presentations with the generator it is handed:
+  // the publisher imports the content manager, so the other way would be a cycle.
+  cmSetAutoplayGenerator(vtagGenerateAutoplay);
   if (hasPlatformService('files')) void vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
 }
 
