@@ -34,3 +34,13 @@ export {
   type VtTsComponentsServices,
 } from './src/assets/rules';
 export { vtDeleteAsset, vtMoveAsset, vtMoveAssetByAssetLocator, vtOpenAsset, vtDoubleClickAsset, vtGetIsAssetOpenable } from './src/assets/operations';
+export {
+  VtLibraryAssetTile,
+  vtGetTimeToLiveText,
+  vtGetTileFactsText,
+  type VtLibraryAssetTileProps,
+  type VtLibraryTileAsset,
+  type VtDndConnector,
+} from './src/tile/VtLibraryAssetTile';
+export { VtLibraryAssetTileDnd, type VtLibraryAssetTileDndProps } from './src/tile/VtLibraryAssetTileDnd';
+export { VtTileThumbnail, vtGetTileThumbnail } from './src/tile/thumbnails';
