@@ -28,6 +28,23 @@ export type {
 } from './src/upload/types';
 export { cmIsFinalStatus, cmProgressFraction, cmMapBounded, cmWorkerPoolSize } from './src/upload/jobSupport';
 
+// ---- presentation export (prefix cm) ----
+export {
+  PresentationExportJob,
+  cmCreatePresentationExportJob,
+  VtExportItemStatus,
+  CmExportFileAttempts,
+  type CmExportSpec,
+  type CmExportSiteSpec,
+  type CmExportCopyItem,
+  type CmExportSiteFileEntry,
+  type CmExportResult,
+  type CmExportResultEntry,
+  type CmExportProgress,
+  type CmExportStatusEntry,
+  type CmExportJobCallback,
+} from './src/export/exportJob';
+
 // ---- download and migration (prefix vthCm) ----
 export { VthCmError, VthCmErrorType, VthCmErrorText } from './src/download/errors';
 export {

@@ -1,0 +1,394 @@
+// The presentation export job: copies a saved local presentation's project file
+// and the local files it uses into a folder, one file at a time, five attempts
+// per file. The project file is copied as stored; nothing in it is rewritten.
+import { AssetLocation, AssetType, DeviceWebPageDisplay, HtmlSiteType, vtcAssetItemFromAssetLocator, vtcGetAssetFullPath, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { VtCmError, VtCmErrorType } from '@orvan/content-manager';
+import { fsCopyLocalFile, fsGetLocalHtmlSiteSessionSpecForIndexFile, fsJoinPath, fsSplitPath } from '@orvan/connectors';
+import {
+  dmCheckForInvalidDmSignState,
+  dmFilterDmState,
+  dmGetAssetItemById,
+  dmGetHtmlSiteById,
+  dmGetHtmlSiteIdsForSign,
+  dmGetNodeAppById,
+  dmGetNodeAppIdsForSign,
+  dmGetPresentationWebPage,
+  dmMapKeys,
+  type DmState,
+} from '@orvan/datamodel';
+import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
+import { getPlatform } from '@orvan/platform';
+import { vthCmSafeName } from '../download/folders';
+
+export const VtExportItemStatus = Object.freeze({
+  Pending: 'Pending',
+  Copying: 'Copying',
+  Exporting: 'Exporting',
+  Exported: 'Exported',
+  Cancelled: 'Canceled',
+  Failed: 'Failed',
+} as const);
+export type VtExportItemStatus = (typeof VtExportItemStatus)[keyof typeof VtExportItemStatus];
+
+/** Attempts per file: the first and four more, with no pause between them. */
+export const CmExportFileAttempts = 5;
+
+export interface CmExportSiteSpec {
+  siteName: string;
+  siteType: typeof AssetType.HtmlSite | typeof AssetType.DeviceHtmlSite;
+  indexFileAssetItem: VtAssetItem;
+}
+
+export interface CmExportSpec {
+  presentationFileSpec: VtAssetItem;
+  exportFileSpecs: VtAssetItem[];
+  exportHtmlSiteAssetTypeSpecs: CmExportSiteSpec[];
+}
+
+export interface CmExportCopyItem {
+  sourceFilePath: string;
+  destinationFilePath: string;
+}
+
+export interface CmExportSiteFileEntry {
+  fileName: string;
+  filePath: string;
+  relativeUrl: string;
+}
+
+export interface CmExportResultEntry {
+  jobIndex: number;
+  filePath: string;
+  status: VtExportItemStatus;
+  error?: unknown;
+}
+
+export interface CmExportStatusEntry {
+  jobIndex: number;
+  filePath: string;
+  status: VtExportItemStatus;
+  fractionComplete: number;
+}
+
+export interface CmExportResult {
+  id: string;
+  type: VtTaskType;
+  status: VtTaskStatus;
+  startTime: Date;
+  exportResults: CmExportResultEntry[];
+  hasItemFailures: boolean;
+  exceptionError?: unknown;
+  [field: string]: unknown;
+}
+
+export interface CmExportProgress {
+  id: string;
+  type: VtTaskType;
+  status: VtTaskStatus;
+  startTime: Date;
+  totalItems: number;
+  completedItems: number;
+  failedItems: number;
+  totalProgressFraction: number;
+  exportStatuses: CmExportStatusEntry[];
+  [counter: string]: unknown;
+}
+
+export type CmExportJobCallback = (job: PresentationExportJob) => void;
+
+const EXPORTED_TYPES = new Set<string>([AssetType.Content, AssetType.Quillet, AssetType.Project, AssetType.Other]);
+
+function invalid(detail: string): VtCmError {
+  return new VtCmError(VtCmErrorType.invalidParameters, detail);
+}
+
+export class PresentationExportJob implements VtTask {
+  readonly id = globalThis.crypto.randomUUID();
+  readonly name: string;
+  readonly startTime = new Date();
+  readonly type = VtTaskType.PresentationExportJob;
+  readonly presentationLocator: VtAssetLocator;
+  readonly targetFolder: string;
+  readonly progressCallback?: (progress: CmExportProgress) => void;
+  readonly onError?: CmExportJobCallback;
+  readonly onSuccess?: CmExportJobCallback;
+  readonly onCancel?: CmExportJobCallback;
+  readonly dmState: DmState;
+  #status: VtTaskStatus = VtTaskStatus.Pending;
+  #cancellationRequested = false;
+  copiedFileCount = 0;
+  totalFileCount = 0;
+  exportSpec: CmExportSpec | null = null;
+  readonly result: CmExportResult;
+  readonly progress: CmExportProgress;
+
+  constructor(
+    name: string,
+    state: unknown,
+    presentationLocator: VtAssetLocator,
+    targetFolder: string,
+    progressCallback?: ((progress: CmExportProgress) => void) | null,
+    onError?: CmExportJobCallback | null,
+    onSuccess?: CmExportJobCallback | null,
+    onCancel?: CmExportJobCallback | null,
+  ) {
+    const model = dmFilterDmState<DmState>(state);
+    const problem = dmCheckForInvalidDmSignState(model);
+    if (problem) throw invalid(`Presentation state is not valid: ${problem.message}`);
+    this.name = name;
+    this.dmState = model;
+    this.presentationLocator = presentationLocator;
+    this.targetFolder = targetFolder;
+    if (progressCallback) this.progressCallback = progressCallback;
+    if (onError) this.onError = onError;
+    if (onSuccess) this.onSuccess = onSuccess;
+    if (onCancel) this.onCancel = onCancel;
+    const base = { id: this.id, type: this.type, status: this.#status, startTime: this.startTime };
+    this.result = { ...base, exportResults: [], hasItemFailures: false };
+    this.progress = { ...base, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, exportStatuses: [] };
+  }
+
+  get status() { return this.#status; }
+  get isDone() { return this.#status === VtTaskStatus.Completed || this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled; }
+  get isCancelled() { return this.#status === VtTaskStatus.Cancelled; }
+  get cancellationRequested() { return this.#cancellationRequested; }
+  get hasItemFailures() { return this.result.hasItemFailures; }
+
+  cancel(): void {
+    if (!this.isDone) this.#cancellationRequested = true;
+  }
+
+  async start(): Promise<CmExportResult> {
+    try {
+      this._setTaskStatus(VtTaskStatus.InProgress);
+      this.exportSpec = this.buildPresentationExportSpec();
+      if (this.#cancellationRequested) {
+        this._setTaskStatus(VtTaskStatus.Cancelled);
+        return this.result;
+      }
+      const items = await this.getFilesToCopy();
+      const copies = await checkDestinations(items, this.targetFolder);
+      this.prepareForFileCopies(copies);
+      await this.copyLocalFiles(copies);
+      this._setTaskStatus(this.#cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+    } catch (error) {
+      this.result.exceptionError = error;
+      this._setTaskStatus(VtTaskStatus.Failed);
+    }
+    return this.result;
+  }
+
+  // ---- the export spec ----
+
+  buildPresentationExportSpec(): CmExportSpec {
+    return {
+      presentationFileSpec: this.getPresentationFileAsset(),
+      exportFileSpecs: this.getLocalAssets(),
+      exportHtmlSiteAssetTypeSpecs: [...this.getNodeAppSpecs(), ...this.getHtmlSiteSpecs(), ...this.getDeviceWebPageSpec()],
+    };
+  }
+
+  getPresentationFileAsset(): VtAssetItem {
+    return vtcAssetItemFromAssetLocator(this.presentationLocator);
+  }
+
+  getLocalAssets(): VtAssetItem[] {
+    const map = this.dmState.assetMap ?? {};
+    return dmMapKeys(map)
+      .map((id) => dmGetAssetItemById(this.dmState, { id }) as unknown as VtAssetItem | null)
+      .filter((item): item is VtAssetItem => !!item && item.location === AssetLocation.Local && EXPORTED_TYPES.has(item.assetType));
+  }
+
+  getNodeAppSpecs(): CmExportSiteSpec[] {
+    return dmGetNodeAppIdsForSign(this.dmState).flatMap((id) => {
+      const app = dmGetNodeAppById(this.dmState, { id });
+      return app?.indexAssetItem ? [{ siteName: app.name, siteType: AssetType.HtmlSite, indexFileAssetItem: app.indexAssetItem as unknown as VtAssetItem }] : [];
+    });
+  }
+
+  getHtmlSiteSpecs(): CmExportSiteSpec[] {
+    return dmGetHtmlSiteIdsForSign(this.dmState).flatMap((id) => {
+      const site = dmGetHtmlSiteById(this.dmState, { id });
+      return site && site.type === HtmlSiteType.Hosted && site.indexAssetItem
+        ? [{ siteName: site.name, siteType: AssetType.HtmlSite, indexFileAssetItem: site.indexAssetItem as unknown as VtAssetItem }]
+        : [];
+    });
+  }
+
+  getDeviceWebPageSpec(): CmExportSiteSpec[] {
+    const page = dmGetPresentationWebPage(this.dmState);
+    const custom = page.mode === DeviceWebPageDisplay.Custom ? page.customPage : undefined;
+    return custom?.indexAssetItem ? [{ siteName: custom.name, siteType: AssetType.DeviceHtmlSite, indexFileAssetItem: custom.indexAssetItem as unknown as VtAssetItem }] : [];
+  }
+
+  // ---- the file list ----
+
+  async getFilesToCopy(): Promise<CmExportCopyItem[]> {
+    const spec = this.exportSpec!;
+    const project = spec.presentationFileSpec;
+    const items: CmExportCopyItem[] = [
+      { sourceFilePath: vtcGetAssetFullPath(project), destinationFilePath: fsJoinPath(this.targetFolder, project.name) },
+      ...spec.exportFileSpecs.map((asset) => ({ sourceFilePath: vtcGetAssetFullPath(asset), destinationFilePath: fsJoinPath(this.targetFolder, asset.name) })),
+    ];
+    for (const site of spec.exportHtmlSiteAssetTypeSpecs) {
+      // Each site gets one folder named after it: a name that is not one plain segment could land anywhere.
+      if (vthCmSafeName(site.siteName, '') !== site.siteName) {
+        throw invalid(`PresentationExportJob: the site name ${JSON.stringify(site.siteName)} cannot be used as a folder name`);
+      }
+    }
+    const lists = await Promise.all(spec.exportHtmlSiteAssetTypeSpecs.map((site) => this.getHtmlSiteFilesToExport(site)));
+    for (const list of lists) items.push(...list);
+    return items;
+  }
+
+  async getHtmlSiteFilesToExport(site: CmExportSiteSpec): Promise<CmExportCopyItem[]> {
+    const siteFolder = fsJoinPath(this.targetFolder, site.siteName);
+    return this.getHtmlSiteAssets(siteFolder, await this.getHtmlAssetsToExport(site));
+  }
+
+  async getHtmlAssetsToExport(site: CmExportSiteSpec): Promise<CmExportSiteFileEntry[]> {
+    const index = dmGetAssetItemById(this.dmState, { id: site.indexFileAssetItem?.id }) as unknown as VtAssetItem | null;
+    if (!index) throw invalid(`PresentationExportJob.getHtmlAssetsToExport: index file not found in dmState for site ${site.siteName}`);
+    const indexPath = vtcGetAssetFullPath(index);
+    const read = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexPath);
+    return [
+      { fileName: index.name, filePath: indexPath, relativeUrl: '' },
+      ...read.assetFiles.map((entry) => {
+        const filePath = String(entry.file);
+        return { fileName: fsSplitPath(filePath).name, filePath, relativeUrl: entry.destinationPath };
+      }),
+    ];
+  }
+
+  getHtmlSiteAssets(siteFolder: string, entries: CmExportSiteFileEntry[]): CmExportCopyItem[] {
+    return entries.map((entry) => ({
+      sourceFilePath: entry.filePath,
+      destinationFilePath: fsJoinPath(entry.relativeUrl === '' ? siteFolder : fsJoinPath(siteFolder, entry.relativeUrl), entry.fileName),
+    }));
+  }
+
+  // ---- copying ----
+
+  prepareForFileCopies(items: CmExportCopyItem[]): void {
+    this.result.exportResults = items.map((item, jobIndex) => ({ jobIndex, filePath: item.sourceFilePath, status: VtExportItemStatus.Pending }));
+    this.progress.exportStatuses = items.map((item, jobIndex) => ({ jobIndex, filePath: item.sourceFilePath, status: VtExportItemStatus.Pending, fractionComplete: 0 }));
+    this.progress.totalItems = this.totalFileCount = items.length;
+  }
+
+  #mark(index: number, status: VtExportItemStatus): void {
+    this.result.exportResults[index]!.status = status;
+    this.progress.exportStatuses[index]!.status = status;
+  }
+
+  async copyLocalFiles(items: CmExportCopyItem[]): Promise<void> {
+    for (const [index, item] of items.entries()) {
+      for (let failures = 0; ; ) {
+        if (this.#cancellationRequested) {
+          this.#mark(index, VtExportItemStatus.Cancelled);
+          this._setTaskStatus(VtTaskStatus.Cancelled);
+          return;
+        }
+        this.#mark(index, VtExportItemStatus.Exporting);
+        try {
+          // The copy call does not make the destination's folders (a site's sub-folders, a target not made yet).
+          await getPlatform().files.mkdirp(fsSplitPath(item.destinationFilePath).folder);
+          await fsCopyLocalFile(item.sourceFilePath, item.destinationFilePath, true);
+        } catch (error) {
+          failures += 1;
+          if (failures < CmExportFileAttempts) continue;
+          this.#mark(index, VtExportItemStatus.Failed);
+          this.result.exportResults[index]!.error = error;
+          this.result.hasItemFailures = true;
+          this.progress.failedItems += 1;
+          this._setTaskStatus(VtTaskStatus.Failed);
+          return;
+        }
+        this.copiedFileCount += 1;
+        this.progress.completedItems += 1;
+        this.progress.totalProgressFraction = this.copiedFileCount / this.totalFileCount;
+        this.progress.exportStatuses[index]!.fractionComplete = 1;
+        this.#mark(index, VtExportItemStatus.Exported);
+        this.progressCallback?.(this.progress);
+        break;
+      }
+    }
+  }
+
+  _setTaskStatus(status: VtTaskStatus): void {
+    if (!this.isDone) {
+      if (status === VtTaskStatus.Failed) {
+        this.result.hasItemFailures = true;
+        this.#status = status;
+        this.onError?.(this);
+      } else if (status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled) {
+        this.result.hasItemFailures = false;
+        this.#status = status;
+        (status === VtTaskStatus.Completed ? this.onSuccess : this.onCancel)?.(this);
+      } else this.#status = status;
+    }
+    this.result.status = this.progress.status = this.#status;
+    this.progressCallback?.(this.progress);
+  }
+}
+
+/**
+ * The exported folder is relinked by exact file name when it is opened
+ * elsewhere, so two different files may never share a destination: one would
+ * silently stand in for the other. Compared without case, as most desktop
+ * file systems do. The same bytes under one name are copied once.
+ */
+async function checkDestinations(items: CmExportCopyItem[], targetFolder: string): Promise<CmExportCopyItem[]> {
+  const byDestination = new Map<string, CmExportCopyItem>();
+  const kept: CmExportCopyItem[] = [];
+  const folders = new Set<string>();
+  for (const item of items) {
+    let folder = fsSplitPath(item.destinationFilePath).folder.replace(/[\\/]+$/, '');
+    while (folder.length > targetFolder.replace(/[\\/]+$/, '').length) {
+      folders.add(folder.toLowerCase());
+      folder = fsSplitPath(folder).folder.replace(/[\\/]+$/, '');
+    }
+  }
+  for (const item of items) {
+    const key = item.destinationFilePath.toLowerCase();
+    if (folders.has(key)) throw invalid(`PresentationExportJob: ${item.sourceFilePath} has the name of a site folder of the export`);
+    const earlier = byDestination.get(key);
+    if (!earlier) {
+      byDestination.set(key, item);
+      kept.push(item);
+      continue;
+    }
+    const same = earlier.sourceFilePath === item.sourceFilePath || (await sameContent(earlier.sourceFilePath, item.sourceFilePath));
+    if (same === true) continue;
+    if (same === null) {
+      kept.push(item);
+      continue;
+    }
+    throw invalid(`PresentationExportJob: two different files would be exported as ${fsSplitPath(item.destinationFilePath).name}: ${earlier.sourceFilePath} and ${item.sourceFilePath}`);
+  }
+  return kept;
+}
+
+/** null when a source is missing: the copy reports that, under the five-attempt rule. */
+async function sameContent(a: string, b: string): Promise<boolean | null> {
+  const { files } = getPlatform();
+  const [sa, sb] = await Promise.all([files.statOrNull(a), files.statOrNull(b)]);
+  if (!sa || !sb) return null;
+  if (sa.size !== sb.size) return false;
+  const [ha, hb] = await Promise.all([files.sha1(a), files.sha1(b)]);
+  return ha === hb;
+}
+
+/** Makes the export job and queues it at once; answers the job's id. The queue comes second, the state third. */
+export function cmCreatePresentationExportJob(
+  name: string,
+  queue: VtTaskManager,
+  state: unknown,
+  presentationLocator: VtAssetLocator,
+  targetFolder: string,
+  progressCallback?: ((progress: CmExportProgress) => void) | null,
+  onError?: CmExportJobCallback | null,
+  onSuccess?: CmExportJobCallback | null,
+  onCancel?: CmExportJobCallback | null,
+): string {
+  return queue.addTask(new PresentationExportJob(name, state, presentationLocator, targetFolder, progressCallback, onError, onSuccess, onCancel));
+}
