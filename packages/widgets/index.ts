@@ -69,7 +69,7 @@ export { VtVirtualGrid, type VtVirtualGridProps } from './src/list/VtVirtualGrid
 export { VtTable, type VtTableProps, type VtTableConfig, type VtTableColumn, type VtTableRow } from './src/table/VtTable';
 export { VtTree, type VtTreeProps, type VtTreeNode } from './src/table/VtTree';
 export { VtMultiSelectList, type VtMultiSelectListProps, type VtMultiSelectEntry } from './src/table/VtMultiSelectList';
-export { VtMap, type VtMapProps } from './src/map/VtMap';
+export { VtMap, type VtMapProps } from './src/map/lazyMap';
 export { VtMapGenerateSpiderEdgeParams, getMapCenter, getIsAllMarkersInSameLocation, type VtMapItem, type VtMapPoint, type VtMapLatLng, type VtMapSpiderLeg } from './src/map/spider';
 
 // Layout canvas, its items and snapping; resizable panels and the panel group.
