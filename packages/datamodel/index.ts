@@ -114,6 +114,7 @@ export {
 } from './src/selectors/caches';
 export {
   dmGetMediaContentAssetItemList,
+  dmGetAssetItemIdsForSign,
 } from './src/selectors/mediaContent';
 export {
   dmGetAssetIdByLocator, dmGetAssetItemById, dmGetEnhancedSynchronization, dmGetSignButtonPanelMap, dmGetSignGpioList, dmGetSignId,

@@ -157,3 +157,16 @@ export {
   type VtComponentUploadJobResult,
   type VtComponentCheckResult,
 } from './src/upload/componentUploadJob';
+export {
+  CmcVthPresentationUploadJob,
+  cmCreateVthPresentationUploadJob,
+  cmScheduleVthPresentationUploadJob,
+  getPresentationUploadSpec,
+  PresentationPhaseWeights,
+  type CmPresentationUploadSpec,
+  type CmPresentationCheckResult,
+  type CmPresentationResolution,
+  type VtPresentationCheckAnswer,
+  type VtPresentationUploadJobProgress,
+  type VtPresentationUploadJobResult,
+} from './src/upload/presentationUploadJob';
