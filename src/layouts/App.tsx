@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { RouterProvider } from 'react-router';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
+import { CvTpUiTransferProgressBanner, CvTpUiTransferProgressDialog } from '@orvan/transfer-progress';
 import { createOrvanRouter, type OrvanRouter } from '../routes/router';
 import { OrvanRoutesContext } from '../routes/context';
 import type { OrvanRoute } from '../routes/types';
@@ -23,10 +24,11 @@ export function App({ routes }: { routes: readonly OrvanRoute[] }) {
         <RouterProvider router={own} />
       </OrvanRoutesContext.Provider>
       <div className="banner-area">
-        {/* The transfer banner joins here with the transfer jobs. */}
+        <CvTpUiTransferProgressBanner />
         <CvNUiNotificationBanner />
       </div>
-      {/* The transfer monitor joins here with the transfer jobs. */}
+      {/* Mounted for the window's whole life: it runs the queue's poll. */}
+      <CvTpUiTransferProgressDialog />
       <CvDUiDialogContainer />
       <CvNUiNetworkNotificationBanner />
       <Dialog />

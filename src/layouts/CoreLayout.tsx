@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { Outlet } from 'react-router';
 import { orvanGetLabels } from '@orvan/frame';
+import { CvTpUiTransferProgressIcon } from '@orvan/transfer-progress';
 import { getOrvanConnection } from '../connection';
 
 export type ConnectionState = 'connecting' | 'connected' | 'disconnected';
@@ -42,6 +43,7 @@ export function CoreLayout() {
         <span className="status" data-state={state} role="status">
           {orvanGetLabels(STATE_KEYS[state])}
         </span>
+        <CvTpUiTransferProgressIcon />
       </header>
       <main className="core-main">
         <Outlet />

@@ -10,6 +10,7 @@ import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { csDmReducer } from '@orvan/content-manager-store';
+import { cvTpUiReducer } from '@orvan/transfer-progress';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -25,7 +26,7 @@ export const sliceReducers = {
   vttpldm: tplDmReducer,
   vtpmdm: placeholder, // vtPMDmReducer
   cvcdm: cvCmReducer,
-  cvtpui: placeholder, // cvTpUiReducer
+  cvtpui: cvTpUiReducer,
   cvdui: cvDUiReducer,
   cvnui: cvNUiReducer,
   cvDialog: dialogReducer,
