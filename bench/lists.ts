@@ -59,6 +59,35 @@ async function scrollThrough(page: Page, kind: string) {
   }, { steps: STEPS, selector: scrollers[kind] });
 }
 
+/** A list of 10,000 players: a zoom step (the view changes, the clustering stays) against a new list (clustered afresh). */
+async function mapBenchmark(page: Page) {
+  await mount(page, 'map 10000');
+  await page.locator('.vt-map-cluster').first().waitFor();
+  return page.evaluate(async () => {
+    const view = document.querySelector<HTMLElement>('.vt-map-view')!;
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.vt-map-control')];
+    const zoomChanges: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const before = view.dataset.zoom;
+      const started = performance.now();
+      buttons[i % 2 === 0 ? 0 : 1].click();
+      while (view.dataset.zoom === before) await new Promise((r) => setTimeout(r, 1));
+      zoomChanges.push(performance.now() - started);
+    }
+    const rebuilds: number[] = [];
+    const rebuild = [...document.querySelectorAll('button')].find((b) => b.textContent === 'map rebuild')!;
+    for (let i = 0; i < 3; i++) {
+      const started = performance.now();
+      rebuild.click();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      rebuilds.push(performance.now() - started);
+    }
+    zoomChanges.sort((a, b) => a - b);
+    rebuilds.sort((a, b) => a - b);
+    return { zoom: zoomChanges[3], rebuild: rebuilds[1] };
+  });
+}
+
 async function cellsBenchmark(page: Page) {
   await page.getByRole('button', { name: 'Show 500 cells' }).click();
   await page.waitForTimeout(500);
@@ -120,6 +149,7 @@ export async function listsBenchmarks() {
     const plain = await mount(page, '10000 plain rows');
     await mount(page, 'No rows');
     const cells = await cellsBenchmark(page);
+    const map = await mapBenchmark(page);
     const names: Record<string, string> = { flat: 'virtual flat list', grid: 'virtual grid', table: 'table with virtual rows', tree: 'expanded tree' };
     return [
       ...Object.entries(all).map(([kind, r]) => ({
@@ -133,6 +163,12 @@ export async function listsBenchmarks() {
         baseline: 'mounting 10,000 plain rows',
         ratio: runs[100000].mount / plain,
         detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms, goal ≤ 0.05x`,
+      },
+      {
+        name: 'map of 10,000 players: a zoom step (median, click to the new view)',
+        baseline: 'a new list clustered afresh at the same view',
+        ratio: map.zoom / map.rebuild,
+        detail: `${map.zoom.toFixed(0)} ms vs ${map.rebuild.toFixed(0)} ms, goal ≤ 0.1x; the zoom includes Leaflet's zoom animation`,
       },
       {
         name: `500 file-path cells resized ${RESIZES} times (text measurements)`,

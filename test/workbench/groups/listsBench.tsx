@@ -1,12 +1,13 @@
 // The page the list benchmarks drive: virtual rows at three sizes against plainly drawn ones,
 // and a column of file-path cells whose panel the benchmark resizes.
 import { useState } from 'react';
-import { VtEllipsis, VtTable, VtTree, VtVirtualFlatList, VtVirtualGrid, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
+import { VtEllipsis, VtMap, VtTable, VtTree, VtVirtualFlatList, VtVirtualGrid, getFilePathEllipsis, getTextWidth, vtTextCutTime, vtTextMeasurementCount } from '@orvan/widgets';
 import { Example } from '../fixtures';
 
 const sizes = [1000, 10000, 100000];
 const kinds = ['flat', 'grid', 'table', 'tree'] as const;
 type Kind = (typeof kinds)[number];
+const benchPlayers = Array.from({ length: 10000 }, (_, i) => ({ id: `p${i}`, latitude: -60 + ((i * 7919) % 12000) / 100, longitude: -170 + ((i * 104729) % 34000) / 100 }));
 const cellPaths = Array.from({ length: 500 }, (_, i) => `/home/ann/media/season-${i % 9}/episode-${i}/clips/camera-${i % 3}/intro-take-${i}.mp4`);
 
 declare global {
@@ -34,6 +35,7 @@ window.vtBenchLiteralDescent = (values, width, font) =>
 export function ListsBenchGroup() {
   const [rows, setRows] = useState<{ count: number; plain: boolean; kind?: Kind } | null>(null);
   const [cells, setCells] = useState(false);
+  const [players, setPlayers] = useState<typeof benchPlayers | null>(null);
   const list = rows ? Array.from({ length: rows.count }, (_, i) => i) : [];
   return (
     <>
@@ -62,6 +64,15 @@ export function ListsBenchGroup() {
                   ? <VtTree data={{ id: 'all', label: 'all', isExpanded: true, children: list.map((id) => ({ id, label: `node ${id}` })) }} />
                   : rows && <VtVirtualFlatList list={list} height={400} keyExtractor={(i: number) => i} heightExtractor={() => 24} renderFunction={(i: number) => <span>row {i}</span>} />}
         </div>
+      </Example>
+      <Example title="Map" wide>
+        <button type="button" className="wb-small-button" onClick={() => setPlayers(benchPlayers)}>
+          map 10000
+        </button>
+        <button type="button" className="wb-small-button" onClick={() => setPlayers(benchPlayers.map((p) => ({ ...p })))}>
+          map rebuild
+        </button>
+        {players && <VtMap list={players} zoom={3} tileUrl="" containerStyle={{ height: 400 }} />}
       </Example>
       <Example title="File-path cells" wide>
         <button type="button" className="wb-small-button" onClick={() => setCells(!cells)}>
