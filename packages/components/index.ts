@@ -44,3 +44,13 @@ export {
 } from './src/tile/VtLibraryAssetTile';
 export { VtLibraryAssetTileDnd, type VtLibraryAssetTileDndProps } from './src/tile/VtLibraryAssetTileDnd';
 export { VtTileThumbnail, vtGetTileThumbnail } from './src/tile/thumbnails';
+export {
+  handleMenuItemSelect,
+  vtGetNavigationMenuAreas,
+  VtNavigationMenuActions,
+  VT_NEW_COMPONENT_MENU_ID,
+  type VtNavigationArea,
+  type VtNavigationBarMenuInputs,
+  type VtNavigationBarMenuCallbacks,
+} from './src/menus/navigationMenu';
+export { VtNavigationBarMenu, VT_NAVIGATION_COLLAPSE_WIDTH, type VtNavigationBarMenuProps } from './src/menus/VtNavigationBarMenu';

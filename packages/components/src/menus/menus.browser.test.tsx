@@ -1,0 +1,70 @@
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { loadComponentLabels } from '../testing/browser';
+import { VtNavigationBarMenu } from './VtNavigationBarMenu';
+
+beforeAll(loadComponentLabels);
+afterEach(() => page.viewport(1280, 720));
+
+const callbacks = () => ({
+  onGoToDashboard: vi.fn(), onGoToContentLibrary: vi.fn(), onGoToEditSchedule: vi.fn(), onGoToAdmin: vi.fn(),
+  onGoToAdminApplicationEdit: vi.fn(), onOpenDynamicPlaylistCreateDialog: vi.fn(), onGoToNetwork: vi.fn(), onGoToPresentationLibrary: vi.fn(),
+});
+const cloud = { isSignedIn: true, isContentCloudSwitchEnabled: true, isContentOperationInScope: true, isAdminActive: true };
+const focused = () => document.activeElement as HTMLElement;
+
+describe('VtNavigationBarMenu', () => {
+  it('lays the areas out side by side from 275 px, runs header actions and entries, and dims the Content area without cloud content', async () => {
+    await page.viewport(1280, 720);
+    const calls = callbacks();
+    const screen = await render(<VtNavigationBarMenu {...calls} isSignedIn />);
+    const nav = screen.container.querySelector<HTMLElement>('.vt-navigation-bar-menu')!;
+    expect(getComputedStyle(nav).paddingLeft).toBe('275px');
+    expect(Array.from(nav.querySelectorAll('.vt-menu-label')).map((e) => e.textContent)).toEqual(['Dashboard', 'Content', 'Presentation', 'Schedule', 'Network', 'Admin']);
+    const content = screen.getByTestId('vt-navigation-content-vt-menu');
+    expect(content.element().dataset.disabled).toBe('true');
+    await screen.getByText('Schedule').click();
+    expect(calls.onGoToEditSchedule).toHaveBeenCalledOnce();
+    await screen.getByTestId('vt-navigation-admin-vt-menu').getByRole('button', { name: 'Admin' }).last().click();
+    await screen.getByRole('menuitem', { name: 'Application preferences' }).click();
+    expect([calls.onGoToAdmin.mock.calls.length, calls.onGoToAdminApplicationEdit.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('is used by keyboard alone: Tab to a header, Enter runs its action; the caret opens the list and arrows walk into the sub-menu', async () => {
+    await page.viewport(1280, 720);
+    const calls = callbacks();
+    await render(<VtNavigationBarMenu {...calls} {...cloud} />);
+    await userEvent.keyboard('{Tab}');
+    expect(focused().textContent).toBe('Dashboard');
+    expect(getComputedStyle(focused()).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{Enter}');
+    expect(calls.onGoToDashboard).toHaveBeenCalledOnce();
+    // Dashboard's caret, then Content's header and caret.
+    await userEvent.keyboard('{Tab}{Tab}{Tab}');
+    expect(focused().getAttribute('aria-label')).toBe('Content');
+    await userEvent.keyboard('{Enter}');
+    expect(focused().textContent).toBe('Upload new media');
+    await userEvent.keyboard('{ArrowDown}');
+    expect(focused().textContent).toBe('New component');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(focused().textContent).toBe('Dynamic playlist…');
+    await userEvent.keyboard('{Enter}');
+    expect(calls.onOpenDynamicPlaylistCreateDialog).toHaveBeenCalledOnce();
+  });
+
+  it('folds into one hamburger menu on a narrow window, areas as entries with their lists as sub-menus', async () => {
+    await page.viewport(700, 720);
+    const calls = callbacks();
+    const screen = await render(<VtNavigationBarMenu {...calls} isSignedIn />);
+    expect(screen.container.querySelector('.vt-navigation-bar-menu-collapsed')).not.toBeNull();
+    await userEvent.keyboard('{Tab}{Tab}{Enter}');
+    const rows = Array.from(document.querySelectorAll<HTMLElement>('[role="menu"] > [role="menuitem"]'));
+    expect(rows.map((r) => [r.textContent, r.getAttribute('aria-disabled')])).toEqual([
+      ['Dashboard', null], ['Content', 'true'], ['Presentation', null], ['Schedule', null], ['Network', null], ['Admin', null],
+    ]);
+    await screen.getByRole('menuitem', { name: 'Schedule' }).click();
+    expect(calls.onGoToEditSchedule).toHaveBeenCalledOnce();
+    await page.viewport(1280, 720);
+    await expect.poll(() => screen.container.querySelector('.vt-navigation-bar-menu-collapsed')).toBeNull();
+  });
+});
