@@ -28,6 +28,8 @@ export interface DirListing {
 export interface CopyOptions extends CallOptions {
   /** Replace an existing target (default false: refuse with EEXIST). */
   overwrite?: boolean;
+  /** false: not flushed before the call ends; the caller flushes a set of copies with `flush`. */
+  durable?: boolean;
 }
 
 export interface CopyUnlessSameOptions extends CallOptions {

@@ -230,7 +230,7 @@ async function copyFile(source: string, target: string, options: CopyOptions | u
       return;
     }
     await pipeline(createReadStream(source), progressCounter(stat.size, options, path.basename(source)), createWriteStream(tmp));
-  });
+  }, options?.durable ?? true);
   options?.onProgress?.({ done: stat.size, total: stat.size, detail: path.basename(source) });
 }
 
