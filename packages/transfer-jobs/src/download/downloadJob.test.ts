@@ -45,6 +45,15 @@ async function run(assets: VtAssetItem[], extra: Partial<VthCmRequest<VthContent
   return { job, result, calls };
 }
 
+async function tree(folder: string, prefix = ''): Promise<string[]> {
+  const names: string[] = [];
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    if (entry.isDirectory()) names.push(...(await tree(`${folder}/${entry.name}`, `${prefix}${entry.name}/`)));
+    else names.push(prefix + entry.name);
+  }
+  return names.sort();
+}
+
 const keyOf = (item: VtAssetItem) => `Acme@/Vth://${item.assetType}/${item.networkId}`;
 
 describe('the spec', () => {
@@ -122,6 +131,24 @@ describe('the download job', () => {
       expect(items.map((i) => i.location)).toEqual([AssetLocation.Local]);
       expect(await readFile(`${items[0]!.path}${items[0]!.name}`, 'utf8')).toBe(bytes);
     }
+  });
+
+  it('a linked presentation and a custom device web page are downloaded first and the linking presentation points at their copies', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    cloud.files.addSite(52, 'Kiosk', [{ fileName: 'page.html', body: '<p>kiosk</p>' }], true);
+    const hall = addPresentation(22, 'Hall', [media(11, 'a.jpg')]);
+    const lobby = addPresentation(21, 'Lobby', [presentation(hall), cloudItem(AssetType.DeviceHtmlSite, 52, 'Kiosk')]);
+    const { job, result } = await run([presentation(lobby)]);
+    expect(result.error).toBeUndefined();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(await tree(dir.join('Download'))).toEqual(['Hall.kvtx', 'Kiosk/page.html', 'Lobby.kvtx', 'a.jpg']);
+    const written = dmFilterDmState(JSON.parse(await readFile(dir.join('Download', 'Lobby.kvtx'), 'utf8'))) as DmState;
+    const items = Object.values(written.assetMap) as VtAssetItem[];
+    expect(items.map((i) => [i.assetType, i.location, `${i.path}${i.name}`]).sort()).toEqual([
+      // The model files a local device page's index as an HTML site.
+      [AssetType.HtmlSite, AssetLocation.Local, dir.join('Download', 'Kiosk', 'page.html')],
+      [AssetType.Project, AssetLocation.Local, dir.join('Download', 'Hall.kvtx')],
+    ]);
   });
 
   it('an empty request and one holding only a tagged playlist complete with no positions and write nothing', async () => {

@@ -157,7 +157,10 @@ export async function vthCmDownloadContent(spec: VthCmSpec, state: VthCmDownload
     if (state.cancellationRequested) return;
     if (item.location !== AssetLocation.Vth) throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetContentAssetFile must be given asset locator of VTH content');
     const folder = vthCmGetDestDirPathForDownloadSpec(spec);
-    const name = claimName(spec, vthCmSafeName(await vthCmGetNextContentAssetName(item)));
+    // The lookup has just read this file under its name, with its hash: the
+    // name is its own, and asking the service again would answer the same.
+    const sourceName = item.fileHash ? item.name : await vthCmGetNextContentAssetName(item);
+    const name = claimName(spec, vthCmSafeName(sourceName));
     const path = vthCmGetDestPathForDownloadAssetSpec(spec, assetSpec, name);
     const url = fileUrlOf(item, 'the media file');
     const done = await transferPosition(position, assetSpec, state, report, async (onFileProgress, canceller) => {

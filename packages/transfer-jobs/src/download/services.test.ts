@@ -1,7 +1,7 @@
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { setPlatform } from '@orvan/platform';
+import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vthCmConnect, vthCmGetAsset, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
@@ -262,5 +262,23 @@ describe('older-format presentations', () => {
   });
 });
 
-void writeFile;
-void stat;
+
+describe('the temporary folders', () => {
+  it('keeps a spec\'s folder under the temporary folder, zips it into the destination and removes it', async () => {
+    const { vthCmCreateTmpDirForMigrateAssetSpec, vthCmDeleteTmpDirPathForSpec, vthCmGetTmpDirPathForSpec, vthCmGetTmpPathForMigrateAssetSpec, vthCmZipTmpDirPathForDownloadSpec } = await import('./folders');
+    const spec = { id: 'spec-1', parameters: { source: cloud.endpoint(), destination: dir.join('out.zip'), assets: [] }, assets: [], assetMap: {}, tagsMap: {} };
+    const missing = await failure(vthCmZipTmpDirPathForDownloadSpec(spec));
+    expect(missing.message).toBe(`Unexpected error: spec path does not exist ${vthCmGetTmpDirPathForSpec(spec)}`);
+    const assetSpec = { id: 'a1', sourceAssetItem: cloudItem(AssetType.Content, 1, '../x.jpg'), dependencies: [], dependants: [], stagedAssetItem: null, destinationAssetItem: null };
+    const folder = await vthCmCreateTmpDirForMigrateAssetSpec(spec, assetSpec);
+    expect((await stat(folder)).mode & 0o777).toBe(0o700);
+    const staged = vthCmGetTmpPathForMigrateAssetSpec(spec, assetSpec);
+    expect(staged).toBe(`${folder}/.._x.jpg`);
+    await writeFile(staged, 'staged');
+    await vthCmZipTmpDirPathForDownloadSpec(spec);
+    await getPlatform().zip.unzip(dir.join('out.zip'), dir.join('unzipped'));
+    expect(await readFile(dir.join('unzipped', 'a1', '.._x.jpg'), 'utf8')).toBe('staged');
+    await vthCmDeleteTmpDirPathForSpec(spec);
+    await expect(stat(vthCmGetTmpDirPathForSpec(spec))).rejects.toThrow();
+  });
+});

@@ -3,7 +3,7 @@
 // per file. The project file is copied as stored; nothing in it is rewritten.
 import { AssetLocation, AssetType, DeviceWebPageDisplay, HtmlSiteType, vtcAssetItemFromAssetLocator, vtcGetAssetFullPath, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '@orvan/content-manager';
-import { fsCopyLocalFile, fsGetLocalHtmlSiteSessionSpecForIndexFile, fsJoinPath, fsSplitPath } from '@orvan/connectors';
+import { FsError, FsErrorType, fsGetLocalHtmlSiteSessionSpecForIndexFile, fsJoinPath, fsSplitPath } from '@orvan/connectors';
 import {
   dmCheckForInvalidDmSignState,
   dmFilterDmState,
@@ -116,6 +116,7 @@ export class PresentationExportJob implements VtTask {
   readonly dmState: DmState;
   #status: VtTaskStatus = VtTaskStatus.Pending;
   #cancellationRequested = false;
+  #written: string[] = [];
   copiedFileCount = 0;
   totalFileCount = 0;
   exportSpec: CmExportSpec | null = null;
@@ -169,7 +170,12 @@ export class PresentationExportJob implements VtTask {
       const items = await this.getFilesToCopy();
       const copies = await checkDestinations(items, this.targetFolder);
       this.prepareForFileCopies(copies);
-      await this.copyLocalFiles(copies);
+      try {
+        await this.copyLocalFiles(copies);
+      } finally {
+        // One flush for the whole set: the copies themselves are not flushed one by one.
+        if (this.#written.length > 0) await getPlatform().files.flush(this.#written);
+      }
       this._setTaskStatus(this.#cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     } catch (error) {
       this.result.exceptionError = error;
@@ -290,9 +296,7 @@ export class PresentationExportJob implements VtTask {
         }
         this.#mark(index, VtExportItemStatus.Exporting);
         try {
-          // The copy call does not make the destination's folders (a site's sub-folders, a target not made yet).
-          await getPlatform().files.mkdirp(fsSplitPath(item.destinationFilePath).folder);
-          await fsCopyLocalFile(item.sourceFilePath, item.destinationFilePath, true);
+          await copyForExport(item);
         } catch (error) {
           failures += 1;
           if (failures < CmExportFileAttempts) continue;
@@ -303,6 +307,7 @@ export class PresentationExportJob implements VtTask {
           this._setTaskStatus(VtTaskStatus.Failed);
           return;
         }
+        this.#written.push(item.destinationFilePath);
         this.copiedFileCount += 1;
         this.progress.completedItems += 1;
         this.progress.totalProgressFraction = this.copiedFileCount / this.totalFileCount;
@@ -376,6 +381,18 @@ async function sameContent(a: string, b: string): Promise<boolean | null> {
   if (sa.size !== sb.size) return false;
   const [ha, hb] = await Promise.all([files.sha1(a), files.sha1(b)]);
   return ha === hb;
+}
+
+/**
+ * One file, replacing what the target folder holds (by temporary name and
+ * rename in the host); its folders are made first. The missing source fails as
+ * the local-file copy does, naming it.
+ */
+async function copyForExport(item: CmExportCopyItem): Promise<void> {
+  const { files } = getPlatform();
+  if (!(await files.exists(item.sourceFilePath))) throw new FsError(FsErrorType.fileNotFoundError, item.sourceFilePath);
+  await files.mkdirp(fsSplitPath(item.destinationFilePath).folder);
+  await files.copy(item.sourceFilePath, item.destinationFilePath, { overwrite: true, durable: false });
 }
 
 /** Makes the export job and queues it at once; answers the job's id. The queue comes second, the state third. */
