@@ -1,0 +1,152 @@
+// The publish destination slice: where and how the edited schedule is published.
+import { DeviceNetworkingConfiguration, vtcGetAssetFullPath, vtcEnum, type VtAssetLocator } from '@orvan/core';
+
+
+/** The schedule editor's clear, dispatched when the editor is left. */
+export const CV_SCHEDULE_EDIT_STATE_CLEAR = 'CV_SCHEDULE_EDIT_STATE_CLEAR';
+export const cvScheduleEditStateClear = (): ScheduleAction => ({ type: CV_SCHEDULE_EDIT_STATE_CLEAR, payload: null });
+
+export const SfnTargetType = vtcEnum({ Local: 'LOCAL', Ftp: 'FTP' });
+export type SfnTargetType = (typeof SfnTargetType)[keyof typeof SfnTargetType];
+
+export interface PublishGroupTarget {
+  scope: string;
+  id: number;
+}
+
+export interface PublishDestinationState {
+  publishType: DeviceNetworkingConfiguration;
+  publishTargetStandalone: VtAssetLocator | null;
+  publishTargetSfnLocal: VtAssetLocator | null;
+  sfnTargetType: SfnTargetType;
+  publishTargetVth: PublishGroupTarget;
+  /** Selected units by IP address. */
+  publishTargetLfn: Record<string, true>;
+  /** Selected FTP locations by location key. */
+  publishTargetFtp: Record<string, true>;
+  publishSubmitted: boolean;
+}
+
+export interface PublishDestinationRecord {
+  publishType: DeviceNetworkingConfiguration;
+  publishTargetStandalone: VtAssetLocator | null;
+  publishTargetVth: PublishGroupTarget | null;
+  publishTargetSfnLocal: VtAssetLocator | null;
+}
+
+export const PublishDestinationKey = 'cvScheduleEditPublish';
+
+export const PublishDestinationActionType = Object.freeze({
+  publishTypeSet: 'CV_SCHEDULE_EDIT_PUBLISH_TYPE_SET',
+  publishTargetStandaloneSet: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_STANDALONE_SET',
+  publishTargetLocalSfnSet: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_LOCAL_SFN_SET',
+  publishSfnTypeSet: 'CV_SCHEDULE_EDIT_PUBLISH_SFN_TYPE_SET',
+  publishTargetVthSet: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_VTH_SET',
+  publishTargetLfnSet: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_LFN_SET',
+  publishTargetLfnRemove: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_LFN_REMOVE',
+  publishTargetFtpSet: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_FTP_SET',
+  publishTargetFtpRemove: 'CV_SCHEDULE_EDIT_PUBLISH_TARGET_FTP_REMOVE',
+  publishSubmittedSet: 'CV_SCHEDULE_EDIT_PUBLISH_SUBMITTED_SET',
+  publishSubmittedClear: 'CV_SCHEDULE_EDIT_PUBLISH_SUBMITTED_CLEAR',
+  publishDestinationRehydrateModel: 'CV_SCHEDULE_EDIT_PUBLISH_DESTINATION_REHYDRATE',
+});
+const T = PublishDestinationActionType;
+
+// A type, not an interface: the store's action record has an index signature.
+export type ScheduleAction<P = unknown> = { type: string; payload: P };
+
+export const publishTypeSet = (type: DeviceNetworkingConfiguration): ScheduleAction => ({ type: T.publishTypeSet, payload: type });
+export const publishTargetStandaloneSet = (folder: VtAssetLocator | null): ScheduleAction => ({ type: T.publishTargetStandaloneSet, payload: folder });
+export const publishTargetLocalSfnSet = (folder: VtAssetLocator | null): ScheduleAction => ({ type: T.publishTargetLocalSfnSet, payload: folder });
+export const publishSfnTypeSet = (kind: SfnTargetType): ScheduleAction => ({ type: T.publishSfnTypeSet, payload: kind });
+export const publishTargetVthSet = (target: PublishGroupTarget): ScheduleAction => ({ type: T.publishTargetVthSet, payload: target });
+export const publishTargetLfnSet = (ips: string[]): ScheduleAction => ({ type: T.publishTargetLfnSet, payload: ips });
+export const publishTargetLfnRemove = (ips: string[]): ScheduleAction => ({ type: T.publishTargetLfnRemove, payload: ips });
+export const publishTargetFtpSet = (keys: string[]): ScheduleAction => ({ type: T.publishTargetFtpSet, payload: keys });
+export const publishTargetFtpRemove = (keys: string[]): ScheduleAction => ({ type: T.publishTargetFtpRemove, payload: keys });
+export const publishSubmittedSet = (): ScheduleAction => ({ type: T.publishSubmittedSet, payload: null });
+export const publishSubmittedClear = (): ScheduleAction => ({ type: T.publishSubmittedClear, payload: null });
+export const publishDestinationRehydrateModel = (record: PublishDestinationRecord): ScheduleAction => ({ type: T.publishDestinationRehydrateModel, payload: record });
+
+export function publishDestinationInitialState(): PublishDestinationState {
+  return {
+    publishType: DeviceNetworkingConfiguration.Standalone,
+    publishTargetStandalone: null,
+    publishTargetSfnLocal: null,
+    sfnTargetType: SfnTargetType.Local,
+    publishTargetVth: { scope: '', id: 0 },
+    publishTargetLfn: {},
+    publishTargetFtp: {},
+    publishSubmitted: false,
+  };
+}
+
+const withKeys = (map: Record<string, true>, keys: unknown): Record<string, true> => {
+  const next = { ...map };
+  for (const key of Array.isArray(keys) ? keys : []) if (typeof key === 'string') next[key] = true;
+  return next;
+};
+const withoutKeys = (map: Record<string, true>, keys: unknown): Record<string, true> => {
+  const next = { ...map };
+  for (const key of Array.isArray(keys) ? keys : []) delete next[key];
+  return next;
+};
+
+export function publishDestinationReducer(state: PublishDestinationState = publishDestinationInitialState(), action: ScheduleAction): PublishDestinationState {
+  const p = action.payload as any;
+  switch (action.type) {
+    case T.publishTypeSet:
+      return { ...state, publishType: p };
+    case T.publishTargetStandaloneSet:
+      return { ...state, publishTargetStandalone: p ?? null };
+    case T.publishTargetLocalSfnSet:
+      return { ...state, publishTargetSfnLocal: p ?? null };
+    case T.publishSfnTypeSet:
+      return { ...state, sfnTargetType: p };
+    case T.publishTargetVthSet:
+      return { ...state, publishTargetVth: { scope: p?.scope ?? '', id: typeof p?.id === 'number' ? p.id : 0 } };
+    case T.publishTargetLfnSet:
+      return { ...state, publishTargetLfn: withKeys(state.publishTargetLfn, p) };
+    case T.publishTargetLfnRemove:
+      return { ...state, publishTargetLfn: withoutKeys(state.publishTargetLfn, p) };
+    case T.publishTargetFtpSet:
+      return { ...state, publishTargetFtp: withKeys(state.publishTargetFtp, p) };
+    case T.publishTargetFtpRemove:
+      return { ...state, publishTargetFtp: withoutKeys(state.publishTargetFtp, p) };
+    case T.publishSubmittedSet:
+      return { ...state, publishSubmitted: true };
+    case T.publishSubmittedClear:
+      return { ...state, publishSubmitted: false };
+    case T.publishDestinationRehydrateModel:
+      return {
+        ...state,
+        publishType: p.publishType,
+        publishTargetStandalone: p.publishTargetStandalone ?? null,
+        publishTargetSfnLocal: p.publishTargetSfnLocal ?? null,
+        publishTargetVth: p.publishTargetVth ? { scope: p.publishTargetVth.scope, id: p.publishTargetVth.id } : { scope: '', id: 0 },
+      };
+    case CV_SCHEDULE_EDIT_STATE_CLEAR:
+      return publishDestinationInitialState();
+    default:
+      return state;
+  }
+}
+
+type Rec = Record<string, any>;
+/** A slice under the `orvan` branch; a function returning the state is accepted too. */
+export const orvanSlice = <S>(key: string) => (state: unknown): S => {
+  const root = (typeof state === 'function' ? (state as () => unknown)() : state) as Rec;
+  return root?.orvan?.[key] as S;
+};
+
+const destination = orvanSlice<PublishDestinationState>(PublishDestinationKey);
+const folderPath = (locator: VtAssetLocator | null) => (locator ? vtcGetAssetFullPath(locator) : undefined);
+
+export const getPublishType = (state: unknown) => destination(state).publishType;
+export const getPublishTargetStandalone = (state: unknown) => folderPath(destination(state).publishTargetStandalone);
+export const getPublishTargetSfnLocal = (state: unknown) => folderPath(destination(state).publishTargetSfnLocal);
+export const getSfnTargetType = (state: unknown) => destination(state).sfnTargetType;
+export const getPublishTargetVth = (state: unknown) => destination(state).publishTargetVth?.id ?? 0;
+export const getPublishTargetLfnMap = (state: unknown) => destination(state).publishTargetLfn;
+export const getPublishTargetFtpMap = (state: unknown) => destination(state).publishTargetFtp;
+export const isPublishSubmitted = (state: unknown) => destination(state).publishSubmitted;
