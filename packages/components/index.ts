@@ -54,3 +54,20 @@ export {
   type VtNavigationBarMenuCallbacks,
 } from './src/menus/navigationMenu';
 export { VtNavigationBarMenu, VT_NAVIGATION_COLLAPSE_WIDTH, type VtNavigationBarMenuProps } from './src/menus/VtNavigationBarMenu';
+export {
+  UpdateTypes,
+  VtDockWindow,
+  VtDockWindowComponent,
+  allUnDockedWindowHandlers,
+  closeAllChildWindows,
+  vtGetDockFeaturesText,
+  VT_DOCK_DEFAULT_FEATURES,
+  VT_DOCK_RESIZE_REPORT_MS,
+  VT_DOCK_CLOSE_AFTER_REMOVAL_MS,
+  type VtDockWindowProps,
+  type VtDockPosition,
+  type VtDockFeatures,
+  type VtDockUpdate,
+} from './src/dock/VtDockWindow';
+export { VtDockButton, type VtDockButtonProps } from './src/dock/VtDockButton';
+export { vtCopyStyles, vtCreateStyleCopyScheduler, vtDockStyleCopyStats } from './src/dock/styleCopy';

@@ -6,6 +6,7 @@ import { vtTsComponentsGetLabels as label } from '../labels';
 import { vtGetIsAssetInUse, vtGetPseudoDirectoryLabel, vtGetSkipBodyClickClass, type VtAssetUsageRecord } from '../utilities';
 import { vtGetIsAssetOpenable } from '../assets/operations';
 import { VtTileThumbnailPicture, vtGetTileThumbnail } from './thumbnails';
+import '../components.css';
 import './tile.css';
 
 /** What the tile shows of an asset; the library screen fills it from the content manager's asset. */
