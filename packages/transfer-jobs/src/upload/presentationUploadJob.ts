@@ -16,7 +16,7 @@ import {
 } from '@orvan/content-manager';
 import {
   VtDmError,
-  VtDmIdNone,
+  newVtDmId,
   dmCheckForInvalidDmSignState,
   dmFilterDmState,
   dmGetAssetIdByLocator,
@@ -30,7 +30,6 @@ import {
   dmGetNodeAppIdsForSign,
   dmGetSignId,
   dmGetSignName,
-  dmGetSignState,
   dmUpdateAssetItem,
   dmUpdateDeviceWebPageAssetLocation,
   dmUpdateSignProperties,
@@ -480,7 +479,9 @@ export class CmcVthPresentationUploadJob implements VtTask {
     const record = this.resolutions.get(name)!;
     const store = modelStore(model);
     const dispatch = (action: unknown) => store.dispatch(action as never);
-    if (name !== dmGetSignName(store.getState() as never)) dispatch(dmUpdateSignProperties({ id: VtDmIdNone, name } as never));
+    // A presentation stored under another name is another presentation: it takes a new sign id. The model drops
+    // an id that is not valid instead of making one, so the new id is given here.
+    if (name !== dmGetSignName(store.getState() as never)) dispatch(dmUpdateSignProperties({ id: newVtDmId(), name } as never));
     if (!record.updateStatus.allContentUpdated) {
       const spec = this.combinedSpec!;
       const has = (item: VtAssetItem) => !!dmGetAssetIdByLocator(store.getState() as never, { locator: locatorOf(item) });
@@ -527,7 +528,8 @@ export class CmcVthPresentationUploadJob implements VtTask {
       }
       record.updateStatus.allDependenciesUpdated = all;
     }
-    return dmGetSignState(store.getState() as never);
+    // The whole model: the model's dmGetSignState gives only its sign slice, and a save needs every slice.
+    return dmFilterDmState(store.getState());
   }
 
   async updateVthPresentation(name: string, collection: CmcPresentationAssetCollection, unknownLinks: string[] = []): Promise<VtAssetItem> {
