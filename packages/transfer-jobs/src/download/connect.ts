@@ -1,7 +1,7 @@
 // Signing an endpoint's session in, looking cloud assets up and choosing free names.
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession, vthIsFileContentEntity, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
-import { cmAssetExists, cmAssetExistsForNetworkId, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizePathString, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
+import { cmAssetExists, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizePathString, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
 import { fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
 import { VthCmError, VthCmErrorType } from './errors';
 
@@ -76,10 +76,8 @@ export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEnd
     throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetAsset must be given asset locator of VTH presentation entity');
   }
   if (endpoint?.isLegacy) throw new VthCmError(VthCmErrorType.unsupportedOperation, 'the older cloud generation is not available in this build');
-  const exists = locator.assetType === AssetType.Content
-    ? await cmAssetExistsForNetworkId(locator)
-    : await cmAssetExists({ name: locator.name, path: locator.path, location: locator.location, assetType: locator.assetType });
-  const asset = exists ? await cmGetCmiAssetForAssetLocator(locator) : null;
+  // The lookup reads the entity by its id and answers none on a 404: that read is the existence test.
+  const asset = await cmGetCmiAssetForAssetLocator(locator);
   if (!asset) throw new VthCmError(VthCmErrorType.invalidParameters, `vthCmGetAsset unable to find asset ${JSON.stringify(locator)}`);
   return asset;
 }

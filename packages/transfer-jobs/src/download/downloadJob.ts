@@ -3,8 +3,8 @@
 // each step from the spec's last position to its first.
 import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
-import { getPlatform } from '@orvan/platform';
-import { fsGetAssetItemFromFile, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
+import { getPlatform, type FileStat } from '@orvan/platform';
+import { fsGetAssetItemFromFile, fsGetAssetItemFromFileStats, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
@@ -95,8 +95,9 @@ function claimName(spec: VthCmSpec, wanted: string): string {
   }
 }
 
-function localItem(path: string, assetType?: AssetType): VtAssetItem {
-  const item = fsGetAssetItemFromFile(path);
+function localItem(path: string, assetType?: AssetType, stat?: FileStat): VtAssetItem {
+  const { folder, name } = fsSplitPath(path);
+  const item = stat ? fsGetAssetItemFromFileStats(name, folder, stat) : fsGetAssetItemFromFile(path);
   if (!item) throw new VthCmError(VthCmErrorType.unexpectedError, `the downloaded file is missing: ${path}`);
   return assetType ? { ...item, assetType } : item;
 }
@@ -141,6 +142,23 @@ function fileUrlOf(item: VtAssetItem, what: string): string {
   return item.fileUrl;
 }
 
+const madeFolders = new WeakMap<VthCmSpec, Set<string>>();
+
+/** Runs the work with the folder made, once per spec; a failed work makes it again next time. */
+async function inFolder<T>(spec: VthCmSpec, path: string, work: () => Promise<T>): Promise<T> {
+  const made = madeFolders.get(spec) ?? madeFolders.set(spec, new Set()).get(spec)!;
+  if (!made.has(path)) {
+    await getPlatform().files.mkdirp(path);
+    made.add(path);
+  }
+  try {
+    return await work();
+  } catch (error) {
+    made.delete(path);
+    throw error;
+  }
+}
+
 async function ensureFolder(path: string): Promise<void> {
   await getPlatform().files.mkdirp(path);
 }
@@ -163,11 +181,10 @@ export async function vthCmDownloadContent(spec: VthCmSpec, state: VthCmDownload
     const name = claimName(spec, vthCmSafeName(sourceName));
     const path = vthCmGetDestPathForDownloadAssetSpec(spec, assetSpec, name);
     const url = fileUrlOf(item, 'the media file');
-    const done = await transferPosition(position, assetSpec, state, report, async (onFileProgress, canceller) => {
-      await ensureFolder(folder);
-      await vthCmGetRemoteFileToFile(url, path, { onFileProgress, canceller, expectedSize: item.fileSize ?? 0 });
-      return localItem(path);
-    });
+    const done = await transferPosition(position, assetSpec, state, report, (onFileProgress, canceller) => inFolder(spec, folder, async () => {
+      const record = await vthCmGetRemoteFileToFile(url, path, { onFileProgress, canceller, expectedSize: item.fileSize ?? 0 });
+      return localItem(path, undefined, record.stat);
+    }));
     if (!done) return;
   }
 }
@@ -187,11 +204,10 @@ export async function vthCmDownloadScripts(spec: VthCmSpec, state: VthCmDownload
     const { name } = fsSplitPath(vthCmGetDestPathForDownloadAssetSpec(spec, assetSpec));
     const path = vthCmGetDestPathForDownloadAssetSpec(spec, assetSpec, claimName(spec, name));
     const url = fileUrlOf(item, 'the script');
-    const done = await transferPosition(position, assetSpec, state, report, async (onFileProgress, canceller) => {
-      await ensureFolder(folder);
-      await vthCmGetRemoteFileToFile(url, path, { onFileProgress, canceller, expectedSize: item.fileSize ?? 0 });
-      return localItem(path);
-    });
+    const done = await transferPosition(position, assetSpec, state, report, (onFileProgress, canceller) => inFolder(spec, folder, async () => {
+      const record = await vthCmGetRemoteFileToFile(url, path, { onFileProgress, canceller, expectedSize: item.fileSize ?? 0 });
+      return localItem(path, undefined, record.stat);
+    }));
     if (!done) return;
   }
 }

@@ -2,7 +2,7 @@
 // public addresses: plain GETs without an authorisation header, and only over
 // http: and https:, redirects included.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
-import { getPlatform, isPlatformError, PlatformErrorCode, type HttpResponse, type HttpResponseType } from '@orvan/platform';
+import { getPlatform, isPlatformError, PlatformErrorCode, type FileStat, type HttpResponse, type HttpResponseType } from '@orvan/platform';
 import { VthCmError, VthCmErrorType } from './errors';
 
 /** Progress of one file transfer. */
@@ -163,7 +163,7 @@ export async function vthCmGetStoredFileAsDocument(url: string, options?: VthCmR
  * rename), so no byte passes through here and a cancelled or failed transfer
  * leaves nothing under the final name.
  */
-export async function vthCmGetRemoteFileToFile(url: string, path: string, options: VthCmRemoteFileOptions = {}): Promise<VthCmFileProgress> {
+export async function vthCmGetRemoteFileToFile(url: string, path: string, options: VthCmRemoteFileOptions = {}): Promise<VthCmFileProgress & { stat: FileStat }> {
   checkOptions(options);
   const signal = options.canceller?.token;
   if (signal?.aborted) throw cancelledError();
@@ -183,5 +183,5 @@ export async function vthCmGetRemoteFileToFile(url: string, path: string, option
   const stat = await getPlatform().files.stat(path);
   const record = { file: url, loadedSize: stat.size, totalSize: vthCmExpectedSize(response.headers) };
   onFileProgress?.(record);
-  return record;
+  return { ...record, stat };
 }

@@ -100,7 +100,7 @@ describe('remote files to disk', () => {
     const target = dir.join('clip.mp4');
     const seen: VthCmFileProgress[] = [];
     const record = await vthCmGetRemoteFileToFile(url, target, { onFileProgress: (p) => seen.push(p) });
-    expect(record).toEqual({ file: url, loadedSize: 300000, totalSize: 300000 });
+    expect(record).toMatchObject({ file: url, loadedSize: 300000, totalSize: 300000 });
     expect((await readFile(target)).equals(cloud.files.bytesOf('clip.mp4'))).toBe(true);
     expect(seen.length).toBeGreaterThan(1);
   });

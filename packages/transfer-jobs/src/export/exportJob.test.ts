@@ -100,7 +100,7 @@ describe('the presentation export job', () => {
     let attempts = 0;
     let failing = '';
     const real = getPlatform().files;
-    extendPlatform({ files: { ...real, exists: (p: string) => { if (p === failing) attempts++; return real.exists(p); } } });
+    extendPlatform({ files: { ...real, copy: (from: string, to: string, options?: object) => { if (from === failing) attempts++; return real.copy(from, to, options); } } });
     const { job, result, calls, statuses } = await exported(async (dispatch) => {
       failing = await make();
       dispatch(dmPutAssetItem(local(AssetType.Content, failing)));

@@ -17,7 +17,7 @@ import {
   type DmState,
 } from '@orvan/datamodel';
 import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { vthCmSafeName } from '../download/folders';
 
 export const VtExportItemStatus = Object.freeze({
@@ -390,9 +390,16 @@ async function sameContent(a: string, b: string): Promise<boolean | null> {
  */
 async function copyForExport(item: CmExportCopyItem): Promise<void> {
   const { files } = getPlatform();
-  if (!(await files.exists(item.sourceFilePath))) throw new FsError(FsErrorType.fileNotFoundError, item.sourceFilePath);
   await files.mkdirp(fsSplitPath(item.destinationFilePath).folder);
-  await files.copy(item.sourceFilePath, item.destinationFilePath, { overwrite: true, durable: false });
+  try {
+    await files.copy(item.sourceFilePath, item.destinationFilePath, { overwrite: true, durable: false });
+  } catch (error) {
+    // The folders exist now, so a missing file is the source.
+    if (isPlatformError(error, PlatformErrorCode.NotFound) && !(await files.exists(item.sourceFilePath))) {
+      throw new FsError(FsErrorType.fileNotFoundError, item.sourceFilePath);
+    }
+    throw error;
+  }
 }
 
 /** Makes the export job and queues it at once; answers the job's id. The queue comes second, the state third. */
