@@ -71,3 +71,25 @@ export {
 } from './src/dock/VtDockWindow';
 export { VtDockButton, type VtDockButtonProps } from './src/dock/VtDockButton';
 export { vtCopyStyles, vtCreateStyleCopyScheduler, vtDockStyleCopyStats } from './src/dock/styleCopy';
+export { vtGetViewScaleOptions, VtGetAssetMenuScaleValue, type VtViewScaleOption } from './src/items/scale';
+export {
+  VtAssetContentItem,
+  VtAssetContentListItem,
+  VtDraggableAssetContentItem,
+  VtDraggableAssetContentListItem,
+  useVtAssetItemDrag,
+  vtGetAssetGlyph,
+  type VtAssetItemProps,
+  type VtAssetItemDrag,
+} from './src/items/VtAssetItems';
+export { handleAssetSelection, vtAssetIdentity, type VtSelectionInput, type VtSelectionClick } from './src/panel/selection';
+export {
+  VtMediaAssetPanel,
+  VtAssetContentList,
+  vtShowsPagingText,
+  VT_PANEL_HEADER_HEIGHT,
+  VT_PANEL_ROW_HEIGHT,
+  type VtMediaAssetPanelProps,
+  type VtAssetContentListProps,
+  type VtSortOrder,
+} from './src/panel/VtMediaAssetPanel';
