@@ -2,6 +2,7 @@ import { mkdir, readFile, readdir, stat } from 'node:fs/promises';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { dmCheckForInvalidDmSignState, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtTaskManager, VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -258,6 +259,13 @@ describe('the download job', () => {
     await queue.startNextTask();
     expect(job.status).toBe(VtTaskStatus.Completed);
     expect(JSON.stringify([job.spec, job.progress, job.result])).not.toContain(token);
+
+    // A refused sign-in fails the job without the token in its records either.
+    vthGetSession().deactivate();
+    const refused = new VthContentDownloadJob(request([media(11, 'a.jpg')], { source: { ...source, authentication: { ...source.authentication, refreshToken: 'refused-token-value' } } }));
+    await refused.start();
+    expect(refused.status).toBe(VtTaskStatus.Failed);
+    expect(JSON.stringify([refused.progress, refused.result, String(refused.result.error)])).not.toContain('refused-token-value');
     void stat;
   });
 });

@@ -153,6 +153,16 @@ describe('the presentation export job', () => {
     expect(await tree(out())).toEqual(['Lobby.kvtx', 'logo.png']);
   });
 
+  it('refuses a file named like a site folder of the export before any copy', async () => {
+    const { job, result } = await exported(async (dispatch) => {
+      dispatch(dmPutAssetItem(local(AssetType.Other, await file(src('other', 'Menu')))));
+      dispatch(dmAddHostedHtmlSite('Menu', local(AssetType.HtmlSite, await file(src('site', 'index.html')))));
+    });
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(String((result.exceptionError as Error).message)).toContain('has the name of a site folder');
+    expect(await readdir(root)).toEqual(['src']);
+  });
+
   it.each(['../outside', 'a/b', '..', 'x\\y'])('refuses a site named %j before any copy', async (name) => {
     const { job, result } = await exported(async (dispatch) => {
       dispatch(dmPutAssetItem(local(AssetType.Content, await file(src('a.jpg')))));
