@@ -19,6 +19,7 @@ import { calendarDragBenchmark } from './calendarDrag';
 import { listsBenchmarks } from './lists';
 import { publishBenchmarks } from './publish';
 import { contentMirrorBenchmark } from './contentMirror';
+import { uploadJobBenchmarks } from './uploadJob';
 import { downloadBenchmarks } from './download';
 
 interface BenchResult {

@@ -355,6 +355,18 @@ describe('bad input', () => {
     expect(startedUploads()).toEqual([]);
   });
 
+  it('a failed read of an uploaded item fails the job; the results gathered stay and nothing is announced', async () => {
+    const local = await files(['a.jpg', 'b.jpg']);
+    cloud.standIn.fault({ method: 'GET', path: /\/Content\/\d+\/?$/, status: 500, body: '{"message":"busy"}', times: 10 });
+    const notices = listenToCollections();
+    const job = cmCreateVthUploadJob(null, local.map((p) => request(p)), null);
+    const result = await job.start();
+    notices.stop();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.exceptionError).toBeDefined();
+    expect(notices.added()).toEqual([]);
+  });
+
   it('a site without a name fails the job at its upload, keeping what was uploaded before', async () => {
     const [a] = await files(['a.jpg']);
     const job = cmCreateVthUploadJob(null, request(a), await siteRequest('  ', 'site'));

@@ -53,6 +53,9 @@ function asList<T>(value: T | readonly T[] | null | undefined): T[] {
 
 const sameText = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
+/** Reads of uploaded items' cloud objects that may run beside the next uploads. */
+const CLOUD_READS_AHEAD = 4;
+
 export function getVtUploadFileItemSpec(request: VtUploadFileRequest): VtUploadFileItemSpec {
   let file: unknown = request?.file;
   if (isBlobItem(file)) {
@@ -62,6 +65,13 @@ export function getVtUploadFileItemSpec(request: VtUploadFileRequest): VtUploadF
   if (file === null || file === undefined) throw new VtCmError(VtCmErrorType.invalidOperationRequest, BLOB_WITHOUT_FILE);
   const source = fsGetUploadFileSource(file);
   if (!source) throw new VtCmError(VtCmErrorType.invalidOperationRequest, INVALID_FILE_SPEC);
+  // The check and the upload both need the digest; the host reads the file once.
+  const readHash = source.getFileHash.bind(source);
+  let hash: Promise<string> | undefined;
+  source.getFileHash = () => (hash ??= readHash().catch((error) => {
+    hash = undefined;
+    throw error;
+  }));
   const spec: VtUploadFileItemSpec = {
     file: source,
     fileSpec: request.file,
@@ -519,10 +529,21 @@ export class VtAssetUploadJob implements VtTask {
     this.report();
   }
 
+  /** Cloud reads of uploaded items, running beside the next upload; the job waits for all before announcing. */
+  private cloudReads: Promise<void>[] = [];
+  private readonly cloudReadsAhead = new Set<Promise<unknown>>();
+
   private async withCloudItem(result: VtUploadItemResult): Promise<VtUploadItemResult> {
     if (result.status !== VtUploadItemStatus.Uploaded || !result.assetItem) return result;
-    const asset = await cmGetCmiAssetForVthAsset(result.assetItem);
-    if (asset) result.assetItem = asset.assetItem;
+    // A few reads may trail the uploads, no more.
+    while (this.cloudReadsAhead.size >= CLOUD_READS_AHEAD) await Promise.race(this.cloudReadsAhead);
+    const read = cmGetCmiAssetForVthAsset(result.assetItem).then((asset) => {
+      if (asset) result.assetItem = asset.assetItem;
+    });
+    // Seen at once so that an early failure is not reported as unhandled; it fails the job when awaited.
+    const settled: Promise<unknown> = read.catch(() => undefined).finally(() => this.cloudReadsAhead.delete(settled));
+    this.cloudReadsAhead.add(settled);
+    this.cloudReads.push(read);
     return result;
   }
 
@@ -634,6 +655,7 @@ export class VtAssetUploadJob implements VtTask {
       if ((this.fileList?.length ?? 0) > 0 && !this._cancellationRequested) await this.uploadFiles();
       if ((this.siteList?.length ?? 0) > 0 && !this._cancellationRequested) await this.uploadSites();
       this.throwIfProgressFailed();
+      await Promise.all(this.cloudReads);
       await this.announceUploads();
     } catch (error) {
       this._result.exceptionError = error;
