@@ -5,7 +5,7 @@ import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem } from '@orvan/
 import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
 import { getPlatform, type FileStat } from '@orvan/platform';
 import { fsGetAssetItemFromFile, fsGetAssetItemFromFileStats, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
-import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
+import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
 import {
@@ -357,7 +357,8 @@ export class VthContentDownloadJob implements VtTask {
         id: '', name, path: parent, location: AssetLocation.Local, assetType: AssetType.Folder, networkId: 0, scope: fsGetLocalSystemScopeId(), locator: '',
       };
       const free = await vthCmGetNextAssetName(folderItem);
-      spec.parameters.destination = fsJoinPath(parent, vthCmSafeName(free));
+      // The folder name is the user's own choice: kept as given, only numbered when taken.
+      spec.parameters.destination = fsJoinPath(parent, free);
 
       this._setTaskStatus(VtTaskStatus.InProgress);
       const report: VthCmProgressHandler = (position, status, amount, error) => this.#report(position, status, amount, error);
