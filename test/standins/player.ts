@@ -69,9 +69,12 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
   const state = { userVarsXml: '<?xml version="1.0" encoding="UTF-8"?><VantrelVars></VantrelVars>', needs: [] as string[] | 'all', serialNumber: 'XD0123456789', configuration: { serialNumber: 'XD0123456789', unitName: 'Lobby', unitNamingMethod: 'appendUnitIDToUnitName' } as Record<string, unknown> };
 
   const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://player');
+    if (counters.countOnly && url.pathname === '/v2/publish/file' && !faults.has(url.pathname) && !scripts.get(url.pathname)?.length) {
+      return countFilePost(req, res);
+    }
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
-    const url = new URL(req.url ?? '/', 'http://player');
     requests.push({ method: req.method ?? '', path: url.pathname + url.search, headers: req.headers, body: Buffer.concat(chunks) });
     const f = faults.get(url.pathname);
     const step = scripts.get(url.pathname)?.shift();
@@ -167,6 +170,52 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
       }
     }
   });
+  /** The benchmark's file post: the one file part hashed as it streams in, nothing kept. */
+  async function countFilePost(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(req.headers['content-type'] ?? '');
+    if (auth && req.headers.authorization !== auth) {
+      req.resume();
+      res.writeHead(401);
+      return void res.end();
+    }
+    const marker = Buffer.from(`\r\n--${boundary?.[1] ?? boundary?.[2] ?? ''}`);
+    const hash = createHash('sha1');
+    let size = 0;
+    // Before the part's headers end, the bytes are held; after, all but a marker's length is hashed at once.
+    let held: Buffer = Buffer.alloc(0);
+    let inBody = false;
+    let done = false;
+    for await (const chunk of req) {
+      if (done) continue;
+      held = held.length ? Buffer.concat([held, chunk as Buffer]) : (chunk as Buffer);
+      if (!inBody) {
+        const end = held.indexOf('\r\n\r\n');
+        if (end < 0) continue;
+        held = held.subarray(end + 4);
+        inBody = true;
+      }
+      const stop = held.indexOf(marker);
+      if (stop >= 0) {
+        hash.update(held.subarray(0, stop));
+        size += stop;
+        done = true;
+        continue;
+      }
+      const safe = Math.max(0, held.length - marker.length);
+      hash.update(held.subarray(0, safe));
+      size += safe;
+      held = Buffer.from(held.subarray(safe));
+    }
+    const sha1 = hash.digest('hex');
+    const destination = req.headers['destination-filename'] as string | undefined;
+    requests.push({ method: req.method ?? '', path: '/v2/publish/file', headers: req.headers, body: Buffer.alloc(0) });
+    posts.push({ method: req.method ?? '', path: '/v2/publish/file', authorization: req.headers.authorization, destination, fields: ['file'], values: {}, parts: [{ name: 'file', fileName: '', sha1, size }] });
+    counters.receivedBytes += size;
+    stored.set(destination ?? sha1, Buffer.alloc(0));
+    res.writeHead(done ? 200 : 400, { 'content-type': 'text/plain' });
+    res.end(done ? 'saved' : 'no file');
+  }
+
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   return {
     port: (server.address() as AddressInfo).port,
