@@ -4,7 +4,7 @@ import { AssetLocation, AssetType, VtUploadItemStatus } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
-import { VtCmErrorType, cmCacheFileBlobAndGetAssetItem, cmRemoveFileBlobsForScope } from '@orvan/content-manager';
+import { VtCmErrorType, cmCacheFileBlobAndGetAssetItem, cmGetVtAssetCollection, cmRemoveFileBlobsForScope } from '@orvan/content-manager';
 import { VtTaskManager, VtTaskStatus } from '@orvan/frame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TempFolder, sha1OfFile } from '../../../../test/standins/cloud';
@@ -231,6 +231,23 @@ describe('the upload', () => {
     expect(cloud.standIn.collections.get('WebPages/')!.map((s) => s.name)).toEqual(['menu']);
     expect(job.progress).toMatchObject({ totalItems: 4, completedItems: 4, failedItems: 0, totalProgressFraction: 1 });
     expect(job.progress.webPageStatus[0]).toMatchObject({ name: 'menu', totalFiles: 2, status: VtUploadItemStatus.Uploaded });
+  });
+
+  it('refreshes the cloud folder of the uploaded files once, and not that of a matched file', async () => {
+    contentList().push(
+      { id: 70, name: 'Incoming', fileName: 'Incoming', virtualPath: '\\Shared\\', mediaType: 'Folder', hasSubFolders: false, hasFiles: true },
+      { id: 71, name: 'Other', fileName: 'Other', virtualPath: '\\Shared\\', mediaType: 'Folder', hasSubFolders: false, hasFiles: true },
+    );
+    await cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Content, '/Shared/', { folders: true }).update();
+    const [a, b, c] = await files(['a.jpg', 'b.jpg', 'c.jpg']);
+    const hash = await sha1OfFile(c!);
+    cloud.uploads.contentFiles.push({ id: 9, fileName: 'c.jpg', virtualPath: '\\Shared\\Other\\', mediaType: 'Image', fileSize: 100, shA1Hash: hash, uploadDate: new Date().toISOString() });
+    const reads = () => cloud.standIn.requestsTo(/\/Content\/(70|71)\/?$/, 'GET').map((r) => r.path.replace(/\/$/, '').split('/').pop());
+    const before = reads().length;
+    const job = cmCreateVthUploadJob(null, [request(a), request(b), request(c, { destinationPath: '/Shared/Other/' })], null);
+    const result = await job.start();
+    expect(result.fileUploadResults.map((r) => r.status)).toEqual(['Uploaded', 'Uploaded', 'Matched']);
+    expect(reads().slice(before)).toEqual(['70']);
   });
 
   it('replaces the cloud site it was told to replace', async () => {

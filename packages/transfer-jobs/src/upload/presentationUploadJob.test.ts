@@ -8,7 +8,9 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
 import { VtCmErrorType, cmSetAutoplayGenerator } from '@orvan/content-manager';
 import {
+  dmAddDeviceWebPage,
   dmAddHostedHtmlSite,
+  dmGetDeviceWebPageForPort,
   dmGetAssetItemById,
   dmGetAssetItemIdsForSign,
   dmGetLinkedPresentationAssetLocatorList,
@@ -174,6 +176,38 @@ describe('names and republishing', () => {
     // The local project state is left as it was.
     expect(dmGetSignName(state.vtdm)).toBe('Lobby');
     expect(result.presentationAsset?.assetItem.name).toMatch(/^Lobby \(1\)/);
+  });
+});
+
+describe('presentations without local content, and the device web page', () => {
+  it('a presentation without local files uploads nothing, is created and ends at 1', async () => {
+    const fractions: number[] = [];
+    const result = await run(cmCreateVthPresentationUploadJob('Door', sign('Door'), '', (p) => fractions.push(p.totalProgressFraction)));
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(cloud.standIn.requestsTo(/\/Uploads\/$/, 'POST')).toEqual([]);
+    expect(stored('Door')).toBeDefined();
+    expect(fractions.at(-1)).toBe(1);
+  });
+
+  it('a custom device web page goes up as a device web page and the cloud presentation points at it', async () => {
+    const index = await item('page/index.html', '<p>page</p>');
+    const result = await run(cmCreateVthPresentationUploadJob('Door', sign('Door', (d) => d(dmAddDeviceWebPage('Status', index, 0)))));
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    const page = cloud.standIn.collections.get('DeviceWebPages/')!.find((p) => p.name === 'Status')!;
+    expect(page).toBeDefined();
+    const cloudPage = dmGetDeviceWebPageForPort(storedState('Door').vtdm, { port: 0 }) as { indexAssetItem?: VtAssetItem };
+    expect(cloudPage.indexAssetItem).toMatchObject({ location: AssetLocation.Vth, assetType: AssetType.DeviceHtmlSite, networkId: page.id });
+  });
+
+  it('a progress callback that throws fails the job with the exception', async () => {
+    const photo = await item('media/dawn.jpg', 3000);
+    const job = cmCreateVthPresentationUploadJob('Door', sign('Door', (d) => d(dmPutAssetItem(photo))), null, () => {
+      throw new Error('screen gone');
+    });
+    const result = await run(job);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.exceptionError).toMatchObject({ type: VtCmErrorType.unexpectedError, message: 'Unexpected error: Exception in progress callback: screen gone' });
+    expect(api.presentations).toEqual([]);
   });
 });
 
