@@ -156,3 +156,42 @@ export {
   CvDUiCvScheduleUnsavedChangesAction,
   CvDUiScheduleUnsavedChangesActionContainer,
 } from './src/kinds/unsavedChanges/UnsavedChanges';
+
+export {
+  CV_D_UI_SET_GRID_DOT_OFFSET,
+  CV_D_UI_CV_GRID_DOT_OFFSET_RESET,
+  CV_D_UI_GRID_DOT_OFFSET_MINIMUM,
+  CV_D_UI_GRID_DOT_OFFSET_MAXIMUM,
+  CV_D_UI_GRID_DOT_OFFSET_INCREMENT,
+  cvDUiSetGridDotOffset,
+  cvDUiGridDotOffsetReset,
+  cvSnapToGridReducer,
+  cvDUiIsValidCvSnapToGridState,
+  cvDUiClampGridDotOffset,
+  type CvDUiCvSnapToGridState,
+} from './src/kinds/gridDotOffset/block';
+export { cvDUiGetSnapToGridState, getGridDotOffset, setGridDotOffset, cvDUiApplyGridDotOffset } from './src/kinds/gridDotOffset/selectors';
+export {
+  CvDUiGridDotOffsetDialogContent,
+  CvDUiGridDotOffsetDialogContentContainer,
+  CvDUiGridDotOffsetDialogActionContainer,
+} from './src/kinds/gridDotOffset/GridDotOffset';
+
+export {
+  CV_D_UI_CV_SPECIFY_CONTENT_UPDATE_PASSWORD_STATE_CHANGES,
+  CV_D_UI_CV_SPECIFY_CONTENT_UPDATE_PASSWORD_STATE_RESET,
+  cvSpecifyContentUpdatePasswordSetPassword,
+  cvSpecifyContentUpdatePasswordReset,
+  cvSpecifyContentUpdatePasswordReducer,
+  isValidCvSpecifyContentUpdatePasswordState,
+  type CvDUiCvSpecifyContentUpdatePasswordState,
+} from './src/kinds/contentUpdatePassword/block';
+export {
+  cvDUiGetCvSpecifyContentUpdatePasswordState,
+  getCvSpecifyContentUpdatePasswordPasswordState,
+  setCvSpecifyContentUpdatePassword,
+} from './src/kinds/contentUpdatePassword/selectors';
+export {
+  CvDUiSpecifyContentUpdatePasswordDialogContent,
+  CvDUiSpecifyContentUpdatePasswordDialogAction,
+} from './src/kinds/contentUpdatePassword/ContentUpdatePassword';

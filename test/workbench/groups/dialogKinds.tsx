@@ -14,6 +14,7 @@ import {
   cvDUiVTHSignInMiddleware,
   type CvDUiDialogData,
 } from '@orvan/dialogs';
+import { cvUwDmReducer } from '@orvan/workspace';
 import { Example, useWorkbenchLog } from '../fixtures';
 
 interface Sample {
@@ -37,10 +38,14 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
     { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
   ],
+  // The interactive canvas's "Grid Spacing" entry hands in the canvas's spacing.
+  [CvDUiDialogType.CvSnapToGrid]: [{ label: 'Canvas at 40', title: 'Grid Spacing', data: { gridDotOffset: 40 } }],
+  // The schedule editor's drive-update section opens it with its own title and no data.
+  [CvDUiDialogType.CvSpecifyContentUpdatePassword]: [{ label: 'Drive update', title: 'Specify password' }],
 });
 
 function makeGalleryStore(): VtReStore {
-  return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer }), { middleware: [cvDUiVTHSignInMiddleware] });
+  return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer }), { middleware: [cvDUiVTHSignInMiddleware] });
 }
 
 const shown = (value: unknown) => (value === undefined ? 'nothing' : JSON.stringify(value));

@@ -9,6 +9,8 @@ import {
   CvDUiScheduleUnsavedChangesActionContainer,
   CvDUiScheduleUnsavedChangesDialogContentContainer,
 } from './unsavedChanges/UnsavedChanges';
+import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
+import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
 let registered = false;
 
@@ -26,6 +28,11 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Content: CvDUiScheduleUnsavedChangesDialogContentContainer,
     Action: CvDUiScheduleUnsavedChangesActionContainer,
     inputs: ['data'],
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
+    Content: CvDUiSpecifyContentUpdatePasswordDialogContent,
+    Action: CvDUiSpecifyContentUpdatePasswordDialogAction,
   });
 }
 

@@ -4,6 +4,8 @@
 import { cvDUiPlaceholderBlock, hasFields, hasTexts, type CvDUiBlock, type CvDUiBlockSpec } from './block';
 import { conformationBlock } from '../kinds/confirmation/block';
 import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
+import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
+import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
@@ -149,12 +151,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     defaults: { filePath: '', isValidCommunicationSpec: false },
     resetType: 'CV_D_UI_CV_LOCATE_COMMUNICATION_SPEC_RESET',
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvSnapToGrid',
-    typeName: 'CvDUiCvSnapToGridState',
-    defaults: { gridDotOffset: 120 },
-    resetType: 'CV_D_UI_CV_SNAP_TO_GRID_RESET',
-  }),
+  cvSnapToGridBlock,
   cvDUiPlaceholderBlock({
     key: 'vtUploadScript',
     typeName: 'CvDUiVtUploadScriptState',
@@ -162,13 +159,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_VT_UPLOAD_SCRIPT_RESET',
     validate: cvDUiIsValidUploadScriptState,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvSpecifyContentUpdatePassword',
-    typeName: 'CvDUiCvSpecifyContentUpdatePasswordState',
-    defaults: { password: '' },
-    resetType: 'CV_D_UI_CV_SPECIFY_CONTENT_UPDATE_PASSWORD_RESET',
-    holdsSecret: true,
-  }),
+  cvSpecifyContentUpdatePasswordBlock,
   cvDUiPlaceholderBlock({
     key: 'cvPartnerApplicationList',
     typeName: 'CvDUiCvPartnerApplicationListState',

@@ -82,7 +82,14 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
   [T.CvLocateCommunicationSpec]: { block: 'cvLocateCommunicationSpec', result: (block) => block.filePath },
   [T.VtUploadScript]: { block: 'vtUploadScript' },
   [T.VthPresentationSaveAs]: nameKind,
-  [T.CvSnapToGrid]: { block: 'cvSnapToGrid' },
+  [T.CvSnapToGrid]: {
+    block: 'cvSnapToGrid',
+    // The opener hands in the canvas's current spacing, so the field starts from it.
+    seed: (data) => {
+      const spacing = vtcIsRecord(data) ? data.gridDotOffset : undefined;
+      return typeof spacing === 'number' && Number.isFinite(spacing) ? { gridDotOffset: spacing } : {};
+    },
+  },
   [T.CvSpecifyContentUpdatePassword]: { block: 'cvSpecifyContentUpdatePassword', result: (block) => block.password },
   [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', result: (block) => block.partnerApplicationSelectionType },
   [T.CvMediaViewer]: {},

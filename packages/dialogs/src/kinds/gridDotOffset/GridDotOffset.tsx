@@ -1,0 +1,49 @@
+// The grid spacing dialog: one number field and Update.
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtFormNumberInput } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../../labels';
+import { CvDUiButtonRow } from '../../host/ButtonRow';
+import type { CvDUiHostProps } from '../../host/registry';
+import { CV_D_UI_GRID_DOT_OFFSET_INCREMENT, CV_D_UI_GRID_DOT_OFFSET_MAXIMUM, CV_D_UI_GRID_DOT_OFFSET_MINIMUM } from './block';
+import { cvDUiApplyGridDotOffset, getGridDotOffset, setGridDotOffset } from './selectors';
+
+export function CvDUiGridDotOffsetDialogContent({ gridSpacing, updateGridDotOffset }: { gridSpacing: number; updateGridDotOffset: (value: number) => void }) {
+  return (
+    <VtFormNumberInput
+      label={cvDUiGetLabels('cvdui.gridSpacing')}
+      value={gridSpacing}
+      minimum={CV_D_UI_GRID_DOT_OFFSET_MINIMUM}
+      maximum={CV_D_UI_GRID_DOT_OFFSET_MAXIMUM}
+      increment={CV_D_UI_GRID_DOT_OFFSET_INCREMENT}
+      onUpdate={(value: number) => updateGridDotOffset(value)}
+      dataTestId="grid-spacing"
+    />
+  );
+}
+
+export function CvDUiGridDotOffsetDialogContentContainer(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const gridSpacing = useSelector(getGridDotOffset);
+  return <CvDUiGridDotOffsetDialogContent gridSpacing={gridSpacing} updateGridDotOffset={(value) => dispatch(setGridDotOffset(value))} />;
+}
+
+export function CvDUiGridDotOffsetDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  return (
+    <CvDUiButtonRow
+      buttons={[
+        { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
+        {
+          label: cvDUiGetLabels('cvdui.update'),
+          testId: 'submit',
+          primary: true,
+          onClick: () => {
+            dispatch(cvDUiApplyGridDotOffset());
+            onAcknowledgeDialog();
+          },
+        },
+      ]}
+    />
+  );
+}
