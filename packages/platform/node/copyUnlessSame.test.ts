@@ -74,7 +74,7 @@ describe('the digest cache', () => {
 
   it('ends the progress of a digest it already knew at the file size', async () => {
     await files.writeText(at('known.txt'), 'twelve bytes');
-    const progress: { done: number; total: number }[] = [];
+    const progress: { done: number; total?: number }[] = [];
     expect(await files.sha1(at('known.txt'), { onProgress: (p) => progress.push(p) })).toBe(sha1('twelve bytes'));
     expect(progress.at(-1)).toMatchObject({ done: 12, total: 12 });
   });
