@@ -17,6 +17,7 @@ import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
 import { ClockMapGroup, ListsGroup } from './lists';
 import { ListsBenchGroup } from './listsBench';
+import { ComponentsGroup } from './components';
 
 export interface WorkbenchGroup {
   id: string;
@@ -43,4 +44,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'lists', title: 'Selection, virtual lists, table and tree', Component: ListsGroup },
   { id: 'clock-map', title: 'Clock text and map', Component: ClockMapGroup },
   { id: 'lists-bench', title: 'List benchmarks', Component: ListsBenchGroup },
+  { id: 'components', title: 'Asset tiles, asset panel, top menus and dock window', Component: ComponentsGroup },
 ]);

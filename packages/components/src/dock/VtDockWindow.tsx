@@ -10,12 +10,13 @@ import { vtCreateStyleCopyScheduler, vtCopyStyles } from './styleCopy';
 export const UpdateTypes = Object.freeze({ UPDATE: 'UPDATE', TOGGLE: 'TOGGLE', UNLOAD: 'UNLOAD' } as const);
 export type UpdateTypes = (typeof UpdateTypes)[keyof typeof UpdateTypes];
 
-export interface VtDockPosition {
+// A type, not an interface, so that a position is also a features record.
+export type VtDockPosition = {
   left: number;
   top: number;
   width: number;
   height: number;
-}
+};
 
 export type VtDockFeatures = Partial<VtDockPosition> & Record<string, number | string | boolean | undefined>;
 

@@ -95,3 +95,20 @@ describe('VtDockWindowComponent', () => {
     expect(child.closed).toBe(false);
   });
 });
+
+describe('the style copy', () => {
+  it('makes font and import addresses absolute and copies the other rules as they are', async () => {
+    const { vtCopyStyles } = await import('./styleCopy');
+    const sheet = document.createElement('style');
+    sheet.textContent = `@font-face { font-family: "Panel"; src: url("/fonts/panel.woff2"), url("assets/panel.ttf"), url(data:font/woff2;base64,AA==); } .copied-rule { color: rgb(1, 2, 3); }`;
+    document.head.appendChild(sheet);
+    const target = document.implementation.createHTMLDocument('child');
+    vtCopyStyles(document, target, 'http://127.0.0.1:1234');
+    const text = Array.from(target.querySelectorAll('style'), (s) => s.textContent).join('\n');
+    sheet.remove();
+    expect(text).toContain('url("http://127.0.0.1:1234/fonts/panel.woff2")');
+    expect(text).toContain(`url("${new URL('assets/panel.ttf', document.baseURI).href}")`);
+    expect(text).toContain('url("data:font/woff2;base64,AA==")');
+    expect(text).toContain('.copied-rule { color: rgb(1, 2, 3); }');
+  });
+});

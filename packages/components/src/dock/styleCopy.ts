@@ -1,12 +1,24 @@
 // The main window's styles copied into a child window's document.
 
 const ABSOLUTE_URL_RULE = /url\((["'])\//g;
+const RELATIVE_URL_RULE = /url\((["']?)(?![a-z][a-z0-9+.-]*:|\/|#)([^"')]+)\1\)/gi;
 
-function ruleText(rule: CSSRule, origin: string): string {
-  // Import and font-face rules name root-relative addresses, which mean nothing in a child "about:blank" document.
-  if (typeof CSSImportRule !== 'undefined' && rule instanceof CSSImportRule) return rule.cssText.replace(ABSOLUTE_URL_RULE, `url($1${origin}/`);
-  if (typeof CSSFontFaceRule !== 'undefined' && rule instanceof CSSFontFaceRule) return rule.cssText.replace(ABSOLUTE_URL_RULE, `url($1${origin}/`);
-  return rule.cssText;
+// Import and font-face rules name addresses that mean nothing in a child "about:blank" document:
+// root-relative ones get the main window's origin, and ones relative to their sheet (bundled fonts) its address.
+function absoluteAddresses(text: string, origin: string, base: string): string {
+  const rooted = text.replace(ABSOLUTE_URL_RULE, `url($1${origin}/`);
+  return rooted.replace(RELATIVE_URL_RULE, (whole, quote: string, address: string) => {
+    try {
+      return `url(${quote}${new URL(address, base).href}${quote})`;
+    } catch {
+      return whole;
+    }
+  });
+}
+
+function ruleText(rule: CSSRule, origin: string, base: string): string {
+  const addressed = (typeof CSSImportRule !== 'undefined' && rule instanceof CSSImportRule) || (typeof CSSFontFaceRule !== 'undefined' && rule instanceof CSSFontFaceRule);
+  return addressed ? absoluteAddresses(rule.cssText, origin, base) : rule.cssText;
 }
 
 /** Replaces the child document's style elements by copies of every sheet of the main document, in order. */
@@ -23,7 +35,8 @@ export function vtCopyStyles(source: Document, target: Document, origin: string 
     }
     if (rules && rules.length > 0) {
       const style = target.createElement('style');
-      style.textContent = Array.from(rules, (rule) => ruleText(rule, origin)).join('\n');
+      const base = sheet.href ?? source.baseURI;
+      style.textContent = Array.from(rules, (rule) => ruleText(rule, origin, base)).join('\n');
       target.head.appendChild(style);
     } else if (sheet.href) {
       const link = target.createElement('link');
