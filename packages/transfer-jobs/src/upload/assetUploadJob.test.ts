@@ -316,6 +316,20 @@ describe('the upload', () => {
     expect(job.isDone && job.isCancelled).toBe(true);
   });
 
+  it('a cancel during the first of two sites stops it and starts no other', async () => {
+    await folder.file('big/media/clip.mp4', 3 * 524288);
+    let job!: VtAssetUploadJob;
+    const onProgress = (p: VtUploadJobProgress) => {
+      if (p.webPageStatus[0]?.status === VtUploadItemStatus.Uploading && p.webPageStatus[0].fractionComplete > 0) job.cancel();
+    };
+    job = cmCreateVthUploadJob(null, null, [await siteRequest('one', 'big'), await siteRequest('two', 'small')], onProgress);
+    const result = await job.start();
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(result.webPageUploadResults.map((r) => r.status)).toEqual(['Cancelled']);
+    expect(cloud.standIn.collections.get('WebPages/')!).toEqual([]);
+    expect(job.progress.completedItems).toBe(0);
+  });
+
   it('a job cancelled in the queue before its start uploads nothing and ends Cancelled', async () => {
     const [a] = await files(['a.jpg']);
     const queue = new VtTaskManager();

@@ -163,6 +163,18 @@ describe('failures keep what the user added', () => {
   });
 });
 
+describe('the progress relay', () => {
+  it('a progress callback that throws fails the job with its own detail and saves nothing', async () => {
+    const job = cmCreateVthMediaFeedUploadJob('Specials', playlist('Specials', [await localItem('soup.jpg')], true), null, () => {
+      throw new Error('screen gone');
+    });
+    const result = await run(job);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.exceptionError).toMatchObject({ type: VtCmErrorType.unexpectedError, message: 'Unexpected error: Exception in mediaFeed upload progress callback: screen gone' });
+    expect(cloudComponent('Feeds/Media/', 'Specials')).toBeUndefined();
+  });
+});
+
 describe('cancel', () => {
   it('a job cancelled while it waits in the queue uploads nothing, saves nothing and ends Cancelled', async () => {
     let cancels = 0;
