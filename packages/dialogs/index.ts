@@ -195,3 +195,20 @@ export {
   CvDUiSpecifyContentUpdatePasswordDialogContent,
   CvDUiSpecifyContentUpdatePasswordDialogAction,
 } from './src/kinds/contentUpdatePassword/ContentUpdatePassword';
+
+export {
+  CV_D_UI_CV_CONTENT_PROCESS_UPDATE,
+  CV_D_UI_CV_CONTENT_PROCESS_RESET,
+  cvContentProcessUpdate,
+  cvContentProcessReset,
+  cvContentProcessReducer,
+  isValidCvContentProcessState,
+  type CvDUiCvContentProcessState,
+} from './src/kinds/contentProcess/block';
+export { cvDUiGetCvContentProcessState, getCvContentProcessEnableDialog, updateContentProcessDialog, proceedDownsample, denyDownsample } from './src/kinds/contentProcess/selectors';
+export {
+  CvDUiContentProcessDialogContent,
+  CvDUiContentProcessDialogContentContainer,
+  CvDUiContentProcessDialogAction,
+  CvDUiContentProcessDialogActionContainer,
+} from './src/kinds/contentProcess/ContentProcess';

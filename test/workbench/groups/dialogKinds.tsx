@@ -38,6 +38,10 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
     { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
   ],
+  // The editor's media processing hands in its message on the images concerned.
+  [CvDUiDialogType.CvContentProcess]: [
+    { label: 'Two large images', title: 'Large images', data: 'Two images are larger than this player shows:\nfoyer-wide.png (7680 × 4320)\nroof-panorama.jpg (9000 × 2000)\nReplace them with downsized copies?' },
+  ],
   // The interactive canvas's "Grid Spacing" entry hands in the canvas's spacing.
   [CvDUiDialogType.CvSnapToGrid]: [{ label: 'Canvas at 40', title: 'Grid Spacing', data: { gridDotOffset: 40 } }],
   // The schedule editor's drive-update section opens it with its own title and no data.

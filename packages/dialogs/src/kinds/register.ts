@@ -9,6 +9,7 @@ import {
   CvDUiScheduleUnsavedChangesActionContainer,
   CvDUiScheduleUnsavedChangesDialogContentContainer,
 } from './unsavedChanges/UnsavedChanges';
+import { CvDUiContentProcessDialogActionContainer, CvDUiContentProcessDialogContentContainer } from './contentProcess/ContentProcess';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
@@ -28,6 +29,11 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Content: CvDUiScheduleUnsavedChangesDialogContentContainer,
     Action: CvDUiScheduleUnsavedChangesActionContainer,
     inputs: ['data'],
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvContentProcess, {
+    Content: CvDUiContentProcessDialogContentContainer,
+    Action: CvDUiContentProcessDialogActionContainer,
+    inputs: ['message'],
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {

@@ -5,6 +5,7 @@ import { cvDUiPlaceholderBlock, hasFields, hasTexts, type CvDUiBlock, type CvDUi
 import { conformationBlock } from '../kinds/confirmation/block';
 import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
 import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
+import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
@@ -108,12 +109,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     holdsSecret: true,
   }),
   conformationBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvContentProcess',
-    typeName: 'CvDUiCvContentProcessState',
-    defaults: { enableImageResizeDialog: true },
-    resetType: 'CV_D_UI_CV_CONTENT_PROCESS_RESET',
-  }),
+  cvContentProcessBlock,
   cvDUiPlaceholderBlock({
     key: 'cvReplaceMedia',
     typeName: 'CvDUiCvReplaceMediaState',
