@@ -93,3 +93,4 @@ export {
   type VtAssetContentListProps,
   type VtSortOrder,
 } from './src/panel/VtMediaAssetPanel';
+export { VtLibraryAssetTileContainer, type VtLibraryAssetTileContainerProps } from './src/tile/VtLibraryAssetTileContainer';
