@@ -75,7 +75,7 @@ function panelAssets(count: number): VtAssetItem[] {
   }));
 }
 
-export function PanelExample({ total = 300, pageSize = 40 }: { total?: number; pageSize?: number }) {
+export function PanelExample({ total = 300, pageSize = 12 }: { total?: number; pageSize?: number }) {
   const log = useWorkbenchLog();
   const all = useMemo(() => panelAssets(total), [total]);
   const [loaded, setLoaded] = useState(Math.min(pageSize, total));
@@ -184,7 +184,7 @@ function DockExample() {
               setRecord({ isDocked, features: position ?? record.features });
             }}
           >
-            <PanelExample total={60} pageSize={30} />
+            <PanelExample total={6} pageSize={6} />
           </VtDockWindow>
         </div>
       </Provider>
