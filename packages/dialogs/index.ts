@@ -212,3 +212,25 @@ export {
   CvDUiContentProcessDialogAction,
   CvDUiContentProcessDialogActionContainer,
 } from './src/kinds/contentProcess/ContentProcess';
+
+export {
+  CV_D_UI_CV_ADD_LFN_DEVICE_STATE_CHANGES,
+  CV_D_UI_CV_ADD_LFN_DEVICE_STATE_RESET,
+  cvAddLfnDeviceSetIp,
+  cvAddLfnDeviceSetInvalidIp,
+  cvAddLfnDeviceReset,
+  cvAddLfnDeviceReducer,
+  isValidCvAddLfnDeviceState,
+  type CvDUiCvAddLfnDeviceState,
+} from './src/kinds/addLfnDevice/block';
+export {
+  cvDUiGetCvAddLfnDeviceState,
+  getCvAddLfnDeviceIpState,
+  getCvAddLfnDeviceIpErrorState,
+  setCvAddLfnDeviceIp,
+  setCvAddLfnDeviceInvalidIp,
+  validateCvAddLfnDeviceIp,
+  commitCvAddLfnDeviceIp,
+  submitCvAddLfnDeviceIp,
+} from './src/kinds/addLfnDevice/selectors';
+export { CvDUiAddLfnDeviceDialogContent, CvDUiAddLfnDeviceDialogAction } from './src/kinds/addLfnDevice/AddLfnDevice';

@@ -38,6 +38,8 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
     { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
   ],
+  // The schedule editor's local-network section opens it with its title and no data.
+  [CvDUiDialogType.CvAddLfnDevice]: [{ label: 'Add a unit', title: 'Add local network unit' }],
   // The editor's media processing hands in its message on the images concerned.
   [CvDUiDialogType.CvContentProcess]: [
     { label: 'Two large images', title: 'Large images', data: 'Two images are larger than this player shows:\nfoyer-wide.png (7680 × 4320)\nroof-panorama.jpg (9000 × 2000)\nReplace them with downsized copies?' },

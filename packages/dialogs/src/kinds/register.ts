@@ -10,6 +10,7 @@ import {
   CvDUiScheduleUnsavedChangesDialogContentContainer,
 } from './unsavedChanges/UnsavedChanges';
 import { CvDUiContentProcessDialogActionContainer, CvDUiContentProcessDialogContentContainer } from './contentProcess/ContentProcess';
+import { CvDUiAddLfnDeviceDialogAction, CvDUiAddLfnDeviceDialogContent } from './addLfnDevice/AddLfnDevice';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
@@ -35,6 +36,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Action: CvDUiContentProcessDialogActionContainer,
     inputs: ['message'],
   });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvAddLfnDevice, { Content: CvDUiAddLfnDeviceDialogContent, Action: CvDUiAddLfnDeviceDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,

@@ -5,6 +5,7 @@ import { cvDUiPlaceholderBlock, hasFields, hasTexts, type CvDUiBlock, type CvDUi
 import { conformationBlock } from '../kinds/confirmation/block';
 import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
 import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
+import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
@@ -75,12 +76,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_CV_DEVICE_ACTIVATION_RESET',
     validate: cvDUiIsValidCvDeviceActivationState,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvAddLfnDevice',
-    typeName: 'CvDUiCvAddLfnDeviceState',
-    defaults: { ip: '', hasIpValidationError: false },
-    resetType: 'CV_D_UI_CV_ADD_LFN_DEVICE_RESET',
-  }),
+  cvAddLfnDeviceBlock,
   cvDUiPlaceholderBlock({
     key: 'cvLfnDeviceCredential',
     typeName: 'CvDUiCvLfnDeviceCredentialState',

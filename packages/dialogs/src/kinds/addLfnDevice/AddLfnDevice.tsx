@@ -1,0 +1,47 @@
+// The add local-network player dialog: one IPv4 field and Add unit.
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtFormIpAddressInput } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../../labels';
+import { CvDUiButtonRow } from '../../host/ButtonRow';
+import type { CvDUiHostProps } from '../../host/registry';
+import { commitCvAddLfnDeviceIp, getCvAddLfnDeviceIpErrorState, getCvAddLfnDeviceIpState, submitCvAddLfnDeviceIp } from './selectors';
+import './addLfnDevice.css';
+
+export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const ip = useSelector(getCvAddLfnDeviceIpState);
+  const refused = useSelector(getCvAddLfnDeviceIpErrorState);
+  return (
+    <div>
+      <div className="cvdui-lfn-note">{cvDUiGetLabels('cvdui.schedule.lfn.note')}</div>
+      <VtFormIpAddressInput
+        label={cvDUiGetLabels('cvdui.schedule.lfn.formTextInput')}
+        placeholder={cvDUiGetLabels('cvdui.schedule.lfn.ipPlaceHolder')}
+        value={typeof ip === 'string' ? ip : ''}
+        forceInvalidation={refused}
+        onUpdate={(value: unknown) => dispatch(commitCvAddLfnDeviceIp(typeof value === 'string' ? value : ''))}
+        dataTestId="address"
+      />
+    </div>
+  );
+}
+
+export function CvDUiAddLfnDeviceDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  return (
+    <CvDUiButtonRow
+      buttons={[
+        { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
+        {
+          label: cvDUiGetLabels('cvdui.schedule.lfn.addUnit'),
+          testId: 'save',
+          primary: true,
+          onClick: () => {
+            if (dispatch(submitCvAddLfnDeviceIp()) as unknown as boolean) onAcknowledgeDialog();
+          },
+        },
+      ]}
+    />
+  );
+}
