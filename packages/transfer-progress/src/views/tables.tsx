@@ -83,13 +83,15 @@ function migrateErrorColumns(): VtTableColumn[] {
 
 export type CvTpUiItemTableKind = 'info' | 'uploadAndPublish' | 'migrate';
 
+/** The columns of an item table, by table and build. */
+export function cvTpUiItemTableColumns(kind: CvTpUiItemTableKind, desktop: boolean): VtTableColumn[] {
+  return kind === 'info' ? infoColumns(desktop) : kind === 'migrate' ? migrateErrorColumns() : uploadAndPublishErrorColumns(desktop);
+}
+
 /** One job's items under its expanded row. */
 export function CvTpUiItemTable(props: { kind: CvTpUiItemTableKind; items: readonly CvTpUiTransferJobItem[]; containerRef: RefObject<HTMLElement | null> }) {
   const desktop = isDesktop();
-  const config = useMemo(() => {
-    const columns = props.kind === 'info' ? infoColumns(desktop) : props.kind === 'migrate' ? migrateErrorColumns() : uploadAndPublishErrorColumns(desktop);
-    return { columns, sortIndex: 0 };
-  }, [props.kind, desktop]);
+  const config = useMemo(() => ({ columns: cvTpUiItemTableColumns(props.kind, desktop), sortIndex: 0 }), [props.kind, desktop]);
   return (
     <VtTable
       data={props.items}
