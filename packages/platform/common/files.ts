@@ -54,6 +54,8 @@ export interface ReadRange {
 export interface FilesService {
   stat(path: string): Promise<FileStat>;
   statOrNull(path: string): Promise<FileStat | null>;
+  /** The status of many paths in one call: one status, or null for a missing path, per path in order. */
+  statMany(paths: readonly string[]): Promise<(FileStat | null)[]>;
   exists(path: string): Promise<boolean>;
   /** The entries that could be read, in listing order. */
   list(path: string): Promise<DirEntry[]>;

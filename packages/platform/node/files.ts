@@ -391,6 +391,9 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
   return {
     stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
     statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
+    // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
+    statMany: (paths: readonly string[]) =>
+      Promise.all(paths.map((p) => (typeof p === 'string' && path.isAbsolute(p) ? fsp.stat(p).then(toStat, () => null) : null))),
     exists: orNot(async (p) => {
       await fsp.access(p);
       return true;

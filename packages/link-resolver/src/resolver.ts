@@ -1,0 +1,215 @@
+import { combineReducers } from 'redux';
+import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
+import { fsGetAssetItemFromFile, fsJoinPath } from '@orvan/connectors';
+import { cmGetVtAssetCollection } from '@orvan/content-manager';
+import { dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, vtDmReducer, type DmState } from '@orvan/datamodel';
+import { vtReCreateStore } from '@orvan/frame';
+import { getPlatform } from '@orvan/platform';
+import { LinkResolverError, LinkResolverErrorType } from './errors';
+import {
+  addBrokenLink, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, getBrokenFileLinks, getBrokenLinkFilePath, getBrokenLinks,
+  getBrokenLinksExist, getFixedBrokenLinks, getKvtxState, getNumberOfBrokenLinks, getOriginalBrokenFileLinks, getPresentationOpenState, setBrokenLinks,
+  setKvtxState, setPresentationOpenState, VtlrPresentationOpenState, type VtlrBrokenFileLink, type VtlrProjectFileState, type VtlrState,
+} from './sessions';
+
+/** Paths whose status one host call reads while finding broken links. */
+export const VTLR_STAT_BATCH_SIZE = 500;
+
+const LOAD_PRESENTATION = 'VTLR_LOAD_PRESENTATION';
+const sessionsReducer = combineReducers({ vtdm: vtDmReducer as never, brokenLinks: brokenLinksReducer });
+
+function resolverReducer(state: VtlrState | undefined, action: { type: string; payload?: unknown }): VtlrState {
+  if (action.type === LOAD_PRESENTATION && state) return { ...state, vtdm: action.payload as DmState };
+  return sessionsReducer(state as never, action as never) as VtlrState;
+}
+
+let store: ReturnType<typeof vtReCreateStore<VtlrState>> | null = null;
+function resolverStore() {
+  store ??= vtReCreateStore<VtlrState>(resolverReducer as never);
+  return store;
+}
+const state = (): VtlrState => resolverStore().getState();
+const dispatch = (action: unknown) => resolverStore().dispatch(action as never);
+
+let statRoundTrips = 0;
+/** Host calls made to read file statuses since start; the opening benchmark reads it. */
+export const vtlrGetStatRoundTrips = (): number => statRoundTrips;
+
+export function createSession(): string {
+  return crypto.randomUUID();
+}
+
+/** The recorded path of an item: where the media was first added, else where it is now. */
+function recordedPath(item: VtAssetItem): string {
+  return typeof item.origin === 'string' && item.origin !== '' ? item.origin : fsJoinPath(item.path ?? '', item.name ?? '');
+}
+
+/** The last component of an origin, which may come from another system (either separator, a drive prefix). */
+export function vtlrOriginFileName(origin: string): string {
+  const parts = origin.replace(/^[A-Za-z]:\\/, '').split(/[\\/]/).filter((part) => part !== '');
+  return parts.at(-1) ?? origin;
+}
+
+function assetItems(dm: DmState): VtAssetItem[] {
+  return dmGetAssetItemIdsForSign(dm)
+    .map((id) => dmGetAssetItemById(dm, { id }) as VtAssetItem | null)
+    .filter((item): item is VtAssetItem => item !== null && item !== undefined);
+}
+
+/** Statuses in batches, so a presentation of thousands of media costs a few host calls rather than one each. */
+async function existing(paths: string[]): Promise<boolean[]> {
+  const found: boolean[] = [];
+  for (let at = 0; at < paths.length; at += VTLR_STAT_BATCH_SIZE) {
+    statRoundTrips++;
+    const stats = await getPlatform().files.statMany(paths.slice(at, at + VTLR_STAT_BATCH_SIZE));
+    for (const stat of stats) found.push(stat !== null && stat !== undefined);
+  }
+  return found;
+}
+
+export async function findBrokenLinks(token: string, dm: DmState): Promise<void> {
+  const local = assetItems(dm).filter((item) => item.location === AssetLocation.Local);
+  let exists: boolean[];
+  try {
+    exists = await existing(local.map((item) => fsJoinPath(item.path ?? '', item.name ?? '')));
+  } catch (error) {
+    throw new LinkResolverError(LinkResolverErrorType.unexpectedError, error);
+  }
+  local.forEach((item, i) => {
+    if (exists[i]) return;
+    const hasOrigin = typeof item.origin === 'string' && item.origin !== '';
+    const filePath = recordedPath(item);
+    const fileName = hasOrigin ? vtlrOriginFileName(item.origin as string) : (item.name ?? '');
+    dispatch(addBrokenLink(token, { vtdmId: item.id, fileName, filePath }));
+  });
+}
+
+/** Those of the names that are files directly in the folder, in the folder's order; one listing. */
+export async function getMatchingFiles(folderPath: string, fileNames: readonly string[]): Promise<string[]> {
+  const wanted = new Set(fileNames);
+  try {
+    const collection = cmGetVtAssetCollection(
+      AssetLocation.Local,
+      [AssetType.Content, AssetType.Project, AssetType.ProjectKvt, AssetType.Quillet, AssetType.HtmlSite, AssetType.Folder, AssetType.Other],
+      folderPath,
+      { folders: false } as never,
+    );
+    await collection.update();
+    return collection.fileAssetNames.filter((name) => wanted.has(name));
+  } catch (error) {
+    console.error('vt-link-resolver:getMatchingFiles', error, folderPath);
+    const text = error instanceof Error ? error.message : String(error);
+    throw new LinkResolverError(LinkResolverErrorType.errorUpdatingAssetCollection, `getMatchingFiles:${folderPath} ${text}`);
+  }
+}
+
+/** Points the session's presentation at the files found so far, and keeps the result in the session. */
+export function correctBrokenLinks(token: string): DmState | undefined {
+  const kvtxState = getKvtxState(state(), token);
+  if (!kvtxState) return undefined;
+  dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
+  const byPath = new Map<string, VtAssetItem[]>();
+  for (const item of assetItems(state().vtdm)) {
+    const key = recordedPath(item);
+    byPath.set(key, [...(byPath.get(key) ?? []), item]);
+  }
+  const originals = getOriginalBrokenFileLinks(state(), token);
+  for (const [filePath, fixedPath] of Object.entries(getFixedBrokenLinks(state(), token))) {
+    const link = originals[filePath];
+    const olds = link ? byPath.get(link.filePath) : undefined;
+    if (!olds) continue;
+    const replacement = fsGetAssetItemFromFile(fixedPath);
+    if (!replacement) continue;
+    // Every item recorded under the path moves, not only the first.
+    for (const old of olds) dispatch(dmUpdateAssetLocation(old as never, replacement as never));
+  }
+  const corrected = state().vtdm;
+  dispatch(setKvtxState(token, { ...kvtxState, vtdm: corrected }));
+  return corrected;
+}
+
+export async function executeFixBrokenLinks(token: string, folderPath: string, applyAlways: boolean): Promise<string> {
+  const session = getBrokenLinks(state(), token);
+  if (!session) return token;
+  const missing = session.brokenFileLinks;
+  const found = new Set(await getMatchingFiles(folderPath, [...new Set(missing.map((link) => link.fileName))]));
+  const fixed = { ...session.fixedBrokenLinks };
+  const remaining: VtlrBrokenFileLink[] = [];
+  for (const link of missing) {
+    if (found.has(link.fileName)) fixed[link.filePath] = fsJoinPath(folderPath, link.fileName);
+    else remaining.push(link);
+  }
+  dispatch(setBrokenLinks(token, { state: VtlrPresentationOpenState.BrokenLinksPending, brokenFileLinks: remaining, fixedBrokenLinks: fixed }));
+  if (remaining.length > 0) {
+    if (applyAlways) correctBrokenLinks(token);
+    return token;
+  }
+  correctBrokenLinks(token);
+  dispatch(setPresentationOpenState(token, VtlrPresentationOpenState.Complete));
+  return token;
+}
+
+export function vtlrCreateOpenPresentationFromBufferSession(buffer: Uint8Array): string {
+  const token = createSession();
+  dispatch(beginSession(token, buffer));
+  return token;
+}
+
+export function vtlrCreateOpenPresentationFromKvtxStateSession(kvtxState: VtlrProjectFileState): string {
+  const token = createSession();
+  dispatch(beginSessionFromKvtxState(token, kvtxState));
+  return token;
+}
+
+function notAPresentation(): LinkResolverError {
+  return new LinkResolverError(LinkResolverErrorType.unexpectedError, 'vtlrLaunchPresentationOpener: the file is not a presentation');
+}
+
+/** The project file state of a file's bytes; fails when the bytes hold no presentation. */
+function parseProjectFile(buffer: Uint8Array): VtlrProjectFileState {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(buffer));
+  } catch {
+    throw notAPresentation();
+  }
+  if (!parsed || typeof parsed !== 'object' || !dmIsDmState((parsed as { vtdm?: unknown }).vtdm)) throw notAPresentation();
+  return parsed as VtlrProjectFileState;
+}
+
+export async function vtlrLaunchPresentationOpener(token: string): Promise<void> {
+  const session = getBrokenLinks(state(), token);
+  if (!session) return;
+  if (!session.kvtxState) {
+    if (!session.buffer) throw notAPresentation();
+    dispatch(setKvtxState(token, parseProjectFile(session.buffer)));
+  }
+  await vtlrFindBrokenLinks(token);
+}
+
+export async function vtlrFindBrokenLinks(token: string): Promise<void> {
+  const kvtxState = getKvtxState(state(), token);
+  if (!kvtxState) return;
+  if (!dmIsDmState(kvtxState.vtdm)) throw notAPresentation();
+  dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
+  // A second find starts over rather than listing the links twice.
+  dispatch(setBrokenLinks(token, { state: VtlrPresentationOpenState.Idle, brokenFileLinks: [], fixedBrokenLinks: getFixedBrokenLinks(state(), token) as Record<string, string> }));
+  await findBrokenLinks(token, kvtxState.vtdm);
+  dispatch(setPresentationOpenState(token, getBrokenLinksExist(state(), token) ? VtlrPresentationOpenState.BrokenLinksPending : VtlrPresentationOpenState.Complete));
+}
+
+export const vtlrFixBrokenLinks = (token: string, folderPath: string): Promise<string> => executeFixBrokenLinks(token, folderPath, false);
+export const vtlrSaveFixedBrokenLinks = (token: string, folderPath: string): Promise<string> => executeFixBrokenLinks(token, folderPath, true);
+
+export const vtlrGetPresentationOpenerStatus = (token: string): VtlrPresentationOpenState => getPresentationOpenState(state(), token);
+export const vtlrGetProjectFileState = (token: string): VtlrProjectFileState | undefined => getKvtxState(state(), token);
+export const vtlrGetNumberOfBrokenLinks = (token: string): number => getNumberOfBrokenLinks(state(), token);
+export const vtlrGetBrokenLinksExist = (token: string): boolean => getBrokenLinksExist(state(), token);
+export const vtlrGetBrokenLinkFilePath = (token: string): string | undefined => getBrokenLinkFilePath(state(), token);
+export const vtlrGetBrokenFileLinks = (token: string): readonly VtlrBrokenFileLink[] => getBrokenFileLinks(state(), token);
+export const vtlrHasSomeBorkenFilesLinked = (token: string): boolean => Object.keys(getFixedBrokenLinks(state(), token)).length > 0;
+
+export function vtlrDeleteOpenPresentationSession(token: string): void {
+  dispatch(deleteSession(token));
+}
+
