@@ -24,6 +24,18 @@ export function cvTpUiTransferJobRecord(task: VtTask): CvTpUiTransferJob {
   return record;
 }
 
+/**
+ * An ended job's record. A job whose start threw may still report the status it had
+ * then (Initializing, InProgress); the queue marked its result Failed, and that is
+ * what the views show, not a transfer that seems to run for ever.
+ */
+function endedRecord(task: VtTask): CvTpUiTransferJob {
+  const record = cvTpUiTransferJobRecord(task);
+  const resultStatus = task.result?.status;
+  if (FINAL.has(record.status) || typeof resultStatus !== 'string' || !FINAL.has(resultStatus)) return record;
+  return { ...record, status: resultStatus };
+}
+
 export interface CvTpUiTransferJobLists {
   /** The job the banner follows. */
   current: CvTpUiTransferJob | undefined;
@@ -57,7 +69,7 @@ function buildLists(): CvTpUiTransferJobLists {
   const queuedTasks = manager.pendingTasks.map((id) => manager.getTask(id)).filter((task): task is VtTask => task !== null);
   const ended = endedJobs();
   const queued = queuedTasks.map(cvTpUiTransferJobRecord);
-  const finished = ended.map(cvTpUiTransferJobRecord);
+  const finished = ended.map(endedRecord);
   const head = queued[0];
   let current: CvTpUiTransferJob | undefined;
   if (head && (isRunningStatus(head.status) || head.status === VtTaskStatus.Pending)) current = head;
