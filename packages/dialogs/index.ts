@@ -234,3 +234,26 @@ export {
   submitCvAddLfnDeviceIp,
 } from './src/kinds/addLfnDevice/selectors';
 export { CvDUiAddLfnDeviceDialogContent, CvDUiAddLfnDeviceDialogAction } from './src/kinds/addLfnDevice/AddLfnDevice';
+
+export {
+  CV_D_UI_CV_LFN_DEVICE_CREDENTIAL_STATE_CHANGES,
+  CV_D_UI_CV_LFN_DEVICE_CREDENTIAL_STATE_RESET,
+  cvLfnDeviceCredentialInitial,
+  cvLfnDeviceCredentialSetUsername,
+  cvLfnDeviceCredentialSetPassword,
+  cvLfnDeviceCredentialReset,
+  cvLfnDeviceCredentialReducer,
+  isValidCvLfnDeviceCredentialState,
+  type CvDUiCvLfnDeviceCredentialState,
+} from './src/kinds/lfnDeviceCredential/block';
+export {
+  cvDUiGetCvLfnDeviceCredentialState,
+  cvDUiGetCvLfnDeviceUsername,
+  cvDUiGetCvLfnDeviceSerialNumber,
+  cvDUiGetCvLfnDevicePassword,
+  setCvLfnDeviceCredentialUsername,
+  setCvLfnDeviceCredentialPassword,
+  setCvLfnDeviceCredentialInitialization,
+  submitCredentialToWorkspace,
+} from './src/kinds/lfnDeviceCredential/selectors';
+export { CvDUiLfnDeviceCredentialDialogContentContainer, CvDUiLfnDeviceCredentialDialogActionContainer } from './src/kinds/lfnDeviceCredential/LfnDeviceCredential';

@@ -12,6 +12,7 @@ import {
   cvDUiReducer,
   cvDUiRegisteredDialogKinds,
   cvDUiVTHSignInMiddleware,
+  cvDUiMaskedJson,
   type CvDUiDialogData,
 } from '@orvan/dialogs';
 import { cvUwDmReducer } from '@orvan/workspace';
@@ -38,6 +39,8 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
     { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
   ],
+  // A player row's settings control hands in the player's serial number.
+  [CvDUiDialogType.CvLfnDeviceCredential]: [{ label: 'Player XT44A0001', title: 'Player credentials', data: 'XT44A0001' }],
   // The schedule editor's local-network section opens it with its title and no data.
   [CvDUiDialogType.CvAddLfnDevice]: [{ label: 'Add a unit', title: 'Add local network unit' }],
   // The editor's media processing hands in its message on the images concerned.
@@ -54,7 +57,10 @@ function makeGalleryStore(): VtReStore {
   return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer }), { middleware: [cvDUiVTHSignInMiddleware] });
 }
 
-const shown = (value: unknown) => (value === undefined ? 'nothing' : JSON.stringify(value));
+// Typed passwords are masked here too: the gallery shows that a password arrived, never the password.
+const masked = (dialogType: CvDUiDialogType, value: unknown) =>
+  dialogType === CvDUiDialogType.CvSpecifyContentUpdatePassword && typeof value === 'string' ? '***' : value;
+const shown = (value: unknown) => (value === undefined ? 'nothing' : cvDUiMaskedJson(value));
 
 function Gallery({ store }: { store: VtReStore }) {
   const log = useWorkbenchLog();
@@ -62,8 +68,9 @@ function Gallery({ store }: { store: VtReStore }) {
   const kinds = cvDUiRegisteredDialogKinds();
   const open = (dialogType: CvDUiDialogType, sample: Sample) => {
     const answer = (severity: CvNUiNotificationSeverityType, what: string) => (value?: unknown) => {
-      log(`${dialogType}.${what}`, value);
-      store.dispatch(cvNUiAddNotificationController({ title: `${dialogType} ${what}`, message: `received ${shown(value)}`, severity }));
+      const seen = masked(dialogType, value);
+      log(`${dialogType}.${what}`, seen === undefined ? seen : JSON.parse(cvDUiMaskedJson(seen)));
+      store.dispatch(cvNUiAddNotificationController({ title: `${dialogType} ${what}`, message: `received ${shown(seen)}`, severity }));
     };
     store.dispatch(
       cvDUiAddDialogController({

@@ -11,6 +11,7 @@ import {
 } from './unsavedChanges/UnsavedChanges';
 import { CvDUiContentProcessDialogActionContainer, CvDUiContentProcessDialogContentContainer } from './contentProcess/ContentProcess';
 import { CvDUiAddLfnDeviceDialogAction, CvDUiAddLfnDeviceDialogContent } from './addLfnDevice/AddLfnDevice';
+import { CvDUiLfnDeviceCredentialDialogActionContainer, CvDUiLfnDeviceCredentialDialogContentContainer } from './lfnDeviceCredential/LfnDeviceCredential';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
@@ -37,6 +38,10 @@ export function cvDUiRegisterBuiltInKinds(): void {
     inputs: ['message'],
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvAddLfnDevice, { Content: CvDUiAddLfnDeviceDialogContent, Action: CvDUiAddLfnDeviceDialogAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvLfnDeviceCredential, {
+    Content: CvDUiLfnDeviceCredentialDialogContentContainer,
+    Action: CvDUiLfnDeviceCredentialDialogActionContainer,
+  });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,

@@ -6,6 +6,7 @@ import { conformationBlock } from '../kinds/confirmation/block';
 import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
 import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
 import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
+import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
@@ -77,13 +78,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     validate: cvDUiIsValidCvDeviceActivationState,
   }),
   cvAddLfnDeviceBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvLfnDeviceCredential',
-    typeName: 'CvDUiCvLfnDeviceCredentialState',
-    defaults: { serialNumber: '', username: '', password: '' },
-    resetType: 'CV_D_UI_CV_LFN_DEVICE_CREDENTIAL_RESET',
-    holdsSecret: true,
-  }),
+  cvLfnDeviceCredentialBlock,
   cvDUiPlaceholderBlock({
     key: 'cvRenameHtmlSite',
     typeName: 'CvDUiCvRenameHtmlSiteState',

@@ -1,0 +1,78 @@
+// The player credential dialog: user name and password of one player's web server, and Submit.
+import { useLayoutEffect } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../../labels';
+import { CvDUiButtonRow } from '../../host/ButtonRow';
+import type { CvDUiHostProps } from '../../host/registry';
+import {
+  cvDUiGetCvLfnDevicePassword,
+  cvDUiGetCvLfnDeviceSerialNumber,
+  cvDUiGetCvLfnDeviceUsername,
+  cvDUiStoredLfnDeviceUsername,
+  setCvLfnDeviceCredentialInitialization,
+  setCvLfnDeviceCredentialPassword,
+  setCvLfnDeviceCredentialUsername,
+  submitCredentialToWorkspace,
+} from './selectors';
+import '../addLfnDevice/addLfnDevice.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const store = useStore();
+  const serialNumber = useSelector(cvDUiGetCvLfnDeviceSerialNumber);
+  const username = useSelector(cvDUiGetCvLfnDeviceUsername);
+  const password = useSelector(cvDUiGetCvLfnDevicePassword);
+  // The user name starts from the credential the workspace holds for the player; the password always starts empty.
+  useLayoutEffect(() => {
+    const stored = cvDUiStoredLfnDeviceUsername(store.getState(), serialNumber);
+    if (stored !== '') dispatch(setCvLfnDeviceCredentialInitialization(serialNumber, '', stored));
+  }, [dispatch, store, serialNumber]);
+  return (
+    <div>
+      <div className="cvdui-lfn-note">{cvDUiGetLabels('cvdui.lfn.device.note.credentials')}</div>
+      <VtFormTextInput
+        label={cvDUiGetLabels('cvdui.userName')}
+        placeholder={cvDUiGetLabels('cvdui.userName.placeholder')}
+        value={text(username)}
+        onChange={(value: unknown) => {
+          if (text(value) !== username) dispatch(setCvLfnDeviceCredentialUsername(text(value)));
+        }}
+        dataTestId="user-name"
+      />
+      <VtFormPasswordInput
+        label={cvDUiGetLabels('cvdui.password')}
+        placeholder={cvDUiGetLabels('cvdui.password.placeholder')}
+        value={text(password)}
+        autoComplete="new-password"
+        onChange={(value: unknown) => {
+          if (text(value) !== password) dispatch(setCvLfnDeviceCredentialPassword(text(value)));
+        }}
+        dataTestId="password"
+      />
+    </div>
+  );
+}
+
+export function CvDUiLfnDeviceCredentialDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  return (
+    <CvDUiButtonRow
+      buttons={[
+        { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
+        {
+          label: cvDUiGetLabels('cvdui.submit'),
+          testId: 'submit',
+          primary: true,
+          onClick: () => {
+            dispatch(submitCredentialToWorkspace());
+            onAcknowledgeDialog();
+          },
+        },
+      ]}
+    />
+  );
+}
