@@ -22,6 +22,7 @@ import { lfnPublishBenchmarks } from './lfnPublish';
 import { contentMirrorBenchmark } from './contentMirror';
 import { uploadJobBenchmarks } from './uploadJob';
 import { downloadBenchmarks } from './download';
+import { linkResolverBenchmarks } from './linkResolver';
 
 interface BenchResult {
   name: string;
@@ -30,5 +31,5 @@ interface BenchResult {
   detail: string;
 }
 
-const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks())];
+const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks())];
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -3,8 +3,8 @@ export {
   LinkResolverError, LinkResolverErrorText, LinkResolverErrorType,
 } from './src/errors';
 export {
-  ADD_BROKEN_LINK, BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, DELETE_SESSION, SET_BROKEN_LINKS, SET_KVTX_STATE, SET_PRESENTATION_OPEN_STATE,
-  addBrokenLink, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, setBrokenLinks, setKvtxState, setPresentationOpenState,
+  ADD_BROKEN_LINK, ADD_BROKEN_LINKS, BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, DELETE_SESSION, SET_BROKEN_LINKS, SET_KVTX_STATE, SET_PRESENTATION_OPEN_STATE,
+  addBrokenLink, addBrokenLinks, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, setBrokenLinks, setKvtxState, setPresentationOpenState,
   getBrokenFileLinks, getBrokenLinkFilePath, getBrokenLinks, getBrokenLinksExist, getBuffer, getFixedBrokenLinks, getKvtxState, getNumberOfBrokenLinks,
   getOriginalBrokenFileLinks, getPresentationOpenState,
   VtlrPresentationOpenState,

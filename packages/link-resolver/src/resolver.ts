@@ -7,7 +7,8 @@ import { vtReCreateStore } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
-  addBrokenLink, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, getBrokenFileLinks, getBrokenLinkFilePath, getBrokenLinks,
+  ADD_BROKEN_LINK, ADD_BROKEN_LINKS, BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, DELETE_SESSION, SET_BROKEN_LINKS, SET_KVTX_STATE, SET_PRESENTATION_OPEN_STATE,
+  addBrokenLinks, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, getBrokenFileLinks, getBrokenLinkFilePath, getBrokenLinks,
   getBrokenLinksExist, getFixedBrokenLinks, getKvtxState, getNumberOfBrokenLinks, getOriginalBrokenFileLinks, getPresentationOpenState, setBrokenLinks,
   setKvtxState, setPresentationOpenState, VtlrPresentationOpenState, type VtlrBrokenFileLink, type VtlrProjectFileState, type VtlrState,
 } from './sessions';
@@ -18,8 +19,14 @@ export const VTLR_STAT_BATCH_SIZE = 500;
 const LOAD_PRESENTATION = 'VTLR_LOAD_PRESENTATION';
 const sessionsReducer = combineReducers({ vtdm: vtDmReducer as never, brokenLinks: brokenLinksReducer });
 
+const SESSION_ACTIONS: ReadonlySet<string> = new Set([
+  BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, SET_KVTX_STATE, DELETE_SESSION, SET_PRESENTATION_OPEN_STATE, ADD_BROKEN_LINK, SET_BROKEN_LINKS,
+]);
+
 function resolverReducer(state: VtlrState | undefined, action: { type: string; payload?: unknown }): VtlrState {
-  if (action.type === LOAD_PRESENTATION && state) return { ...state, vtdm: action.payload as DmState };
+  if (state && action.type === LOAD_PRESENTATION) return { ...state, vtdm: action.payload as DmState };
+  // Session actions leave the presentation alone; thousands of links need not run the model's reducer each.
+  if (state && SESSION_ACTIONS.has(action.type)) return { ...state, brokenLinks: brokenLinksReducer(state.brokenLinks, action) };
   return sessionsReducer(state as never, action as never) as VtlrState;
 }
 
@@ -75,13 +82,16 @@ export async function findBrokenLinks(token: string, dm: DmState): Promise<void>
   } catch (error) {
     throw new LinkResolverError(LinkResolverErrorType.unexpectedError, error);
   }
+  const links: VtlrBrokenFileLink[] = [];
   local.forEach((item, i) => {
     if (exists[i]) return;
     const hasOrigin = typeof item.origin === 'string' && item.origin !== '';
     const filePath = recordedPath(item);
     const fileName = hasOrigin ? vtlrOriginFileName(item.origin as string) : (item.name ?? '');
-    dispatch(addBrokenLink(token, { vtdmId: item.id, fileName, filePath }));
+    links.push({ vtdmId: item.id, fileName, filePath });
   });
+  // One action for all: a presentation with thousands of missing media would otherwise copy the list per link.
+  if (links.length > 0) dispatch(addBrokenLinks(token, links));
 }
 
 /** Those of the names that are files directly in the folder, in the folder's order; one listing. */

@@ -43,6 +43,8 @@ export const DELETE_SESSION = 'DELETE_SESSION';
 export const SET_PRESENTATION_OPEN_STATE = 'SET_PRESENTATION_OPEN_STATE';
 export const ADD_BROKEN_LINK = 'ADD_BROKEN_LINK';
 export const SET_BROKEN_LINKS = 'SET_BROKEN_LINKS';
+/** Several links at once, as `addBrokenLink` one after another would add them. */
+export const ADD_BROKEN_LINKS = 'ADD_BROKEN_LINKS';
 
 export type VtlrSessionAction =
   | { type: typeof BEGIN_SESSION; payload: { token: string; buffer: Uint8Array } }
@@ -51,6 +53,7 @@ export type VtlrSessionAction =
   | { type: typeof DELETE_SESSION; payload: string }
   | { type: typeof SET_PRESENTATION_OPEN_STATE; payload: { token: string; state: VtlrPresentationOpenState } }
   | { type: typeof ADD_BROKEN_LINK; payload: { token: string; brokenFileLink: VtlrBrokenFileLink } }
+  | { type: typeof ADD_BROKEN_LINKS; payload: { token: string; brokenFileLinks: VtlrBrokenFileLink[] } }
   | { type: typeof SET_BROKEN_LINKS; payload: { token: string; brokenLinkStatus: VtlrBrokenLinkStatus } };
 
 export const beginSession = (token: string, buffer: Uint8Array): VtlrSessionAction => ({ type: BEGIN_SESSION, payload: { token, buffer } });
@@ -59,6 +62,7 @@ export const setKvtxState = (token: string, kvtxState: VtlrProjectFileState): Vt
 export const deleteSession = (token: string): VtlrSessionAction => ({ type: DELETE_SESSION, payload: token });
 export const setPresentationOpenState = (token: string, state: VtlrPresentationOpenState): VtlrSessionAction => ({ type: SET_PRESENTATION_OPEN_STATE, payload: { token, state } });
 export const addBrokenLink = (token: string, brokenFileLink: VtlrBrokenFileLink): VtlrSessionAction => ({ type: ADD_BROKEN_LINK, payload: { token, brokenFileLink } });
+export const addBrokenLinks = (token: string, brokenFileLinks: VtlrBrokenFileLink[]): VtlrSessionAction => ({ type: ADD_BROKEN_LINKS, payload: { token, brokenFileLinks } });
 export const setBrokenLinks = (token: string, brokenLinkStatus: VtlrBrokenLinkStatus): VtlrSessionAction => ({ type: SET_BROKEN_LINKS, payload: { token, brokenLinkStatus } });
 
 const newSession = (): VtlrSession => ({ state: VtlrPresentationOpenState.Idle, brokenFileLinks: [], fixedBrokenLinks: {}, originalBrokenFileLinks: {} });
@@ -84,14 +88,15 @@ export function brokenLinksReducer(state: VtlrSessions = {}, action: VtlrSession
     }
     case SET_PRESENTATION_OPEN_STATE:
       return change(state, a.payload.token, (s) => ({ ...s, state: a.payload.state }));
-    case ADD_BROKEN_LINK: {
-      const link = a.payload.brokenFileLink;
-      return change(state, a.payload.token, (s) => ({
-        ...s,
-        brokenFileLinks: [...s.brokenFileLinks, link],
+    case ADD_BROKEN_LINK:
+    case ADD_BROKEN_LINKS: {
+      const links = a.type === ADD_BROKEN_LINK ? [a.payload.brokenFileLink] : a.payload.brokenFileLinks;
+      return change(state, a.payload.token, (s) => {
+        const originals = { ...s.originalBrokenFileLinks };
         // The first link found under a path stays the one the fixes go by.
-        originalBrokenFileLinks: link.filePath in s.originalBrokenFileLinks ? s.originalBrokenFileLinks : { ...s.originalBrokenFileLinks, [link.filePath]: link },
-      }));
+        for (const link of links) if (!(link.filePath in originals)) originals[link.filePath] = link;
+        return { ...s, brokenFileLinks: [...s.brokenFileLinks, ...links], originalBrokenFileLinks: originals };
+      });
     }
     case SET_BROKEN_LINKS: {
       const { state: openState, brokenFileLinks, fixedBrokenLinks } = a.payload.brokenLinkStatus;
