@@ -161,6 +161,16 @@ describe('relinking from folders', () => {
     expect(loadedItems(token).map((i) => i.path + i.name)).toEqual([at('picked', 'dawn.jpg'), at('old', 'dusk.mp4')]);
   });
 
+  it('keeps sessions apart: relinking one leaves the other presentation as it was', async () => {
+    await file(at('picked', 'dawn.jpg'));
+    const first = await opened([{ path: at('old', 'dawn.jpg') }]);
+    const second = await opened([{ path: at('old', 'dawn.jpg') }, { path: at('old', 'dusk.mp4') }]);
+    await vtlrFixBrokenLinks(first, at('picked'));
+    expect([vtlrGetPresentationOpenerStatus(first), vtlrGetPresentationOpenerStatus(second), vtlrGetNumberOfBrokenLinks(second)]).toEqual([S.Complete, S.BrokenLinksPending, 2]);
+    expect(loadedItems(first).map((i) => i.path + i.name)).toEqual([at('picked', 'dawn.jpg')]);
+    expect(loadedItems(second).map((i) => i.path + i.name)).toEqual([at('old', 'dawn.jpg'), at('old', 'dusk.mp4')]);
+  });
+
   it('fails a relink whose folder cannot be listed and leaves the session as it was', async () => {
     const token = await opened([{ path: at('old', 'dawn.jpg') }]);
     const before = vtlrGetBrokenFileLinks(token);
