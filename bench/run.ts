@@ -22,6 +22,7 @@ import { lfnPublishBenchmarks } from './lfnPublish';
 import { contentMirrorBenchmark } from './contentMirror';
 import { uploadJobBenchmarks } from './uploadJob';
 import { downloadBenchmarks } from './download';
+import { transferBenchmarks } from './transfer';
 import { linkResolverBenchmarks } from './linkResolver';
 
 interface BenchResult {

@@ -43,13 +43,15 @@ export function cvTpUiDisplayPath(folder: unknown, name: unknown): string {
  * transfers end, not in item order; looking each row's result up by a search made a
  * large job's rebuild quadratic.
  */
-function byJobIndex(results: unknown): Map<number, Rec> {
-  const index = new Map<number, Rec>();
+function byJobIndex(results: unknown): { get(i: number): Rec | undefined; has(i: number): boolean } {
+  const index: (Rec | undefined)[] = [];
   for (const entry of list(results)) {
     const r = rec(entry);
-    if (r && typeof r.jobIndex === 'number' && !index.has(r.jobIndex)) index.set(r.jobIndex, r);
+    const at = r?.jobIndex;
+    // Positions are small whole numbers; anything else names no row.
+    if (typeof at === 'number' && Number.isInteger(at) && at >= 0 && at <= 0xffffff && index[at] === undefined) index[at] = r;
   }
-  return index;
+  return { get: (i) => index[i], has: (i) => index[i] !== undefined };
 }
 
 class Rows {

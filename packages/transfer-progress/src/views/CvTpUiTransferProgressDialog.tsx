@@ -66,12 +66,17 @@ export function CvTpUiTransferProgressDialog() {
   const jobs = infoTab ? lists.info : lists.errors;
   const expanding = infoTab ? CV_TP_UI_INFO_EXPANDING : CV_TP_UI_ERROR_EXPANDING;
   const activeIndex = dialog.activeTransferJobIndex;
-  const data = jobs.map((job) => ({ id: job.id, job, isDisabled: !expanding.has(job.type) }));
+  const data = jobs.map((job) => ({ id: job.id, job }));
   const current = lists.current;
   const cancellable = lists.running && current !== undefined && !current.cancellationRequested;
 
   const close = () => dispatch(cvTpUiUpdateTransferProgressDialogOpenController(false));
-  const select = (index: number) => dispatch(cvTpUiUpdateTransferProgressDialogActiveTransferJobIndexController(index === activeIndex ? null : index));
+  // Rows of kinds without items never expand; a click on the expanded row's header collapses it.
+  const select = (index: number) => {
+    const job = jobs[index];
+    if (!job || !expanding.has(job.type)) return;
+    dispatch(cvTpUiUpdateTransferProgressDialogActiveTransferJobIndexController(index === activeIndex ? null : index));
+  };
   const cancelOne = (event: MouseEvent, id: string) => {
     event.stopPropagation();
     dispatch(cvTpUiCancelTransferProgressJobController(id));
@@ -112,9 +117,9 @@ export function CvTpUiTransferProgressDialog() {
 
   const content = (job: CvTpUiTransferJob) => {
     if (job.items.length === 0 || !expanding.has(job.type)) return null;
-    if (infoTab) return <CvTpUiItemTable kind="info" items={job.items} containerRef={scrollRef} />;
-    if (job.type === VtTaskType.VthContentMigrateJob) return <CvTpUiItemTable kind="migrate" items={job.items} containerRef={scrollRef} />;
-    if (CV_TP_UI_ERROR_UPLOAD_AND_PUBLISH.has(job.type)) return <CvTpUiItemTable kind="uploadAndPublish" items={job.items} containerRef={scrollRef} />;
+    if (infoTab) return <CvTpUiItemTable kind="info" jobId={job.id} items={job.items} containerRef={scrollRef} />;
+    if (job.type === VtTaskType.VthContentMigrateJob) return <CvTpUiItemTable kind="migrate" jobId={job.id} items={job.items} containerRef={scrollRef} />;
+    if (CV_TP_UI_ERROR_UPLOAD_AND_PUBLISH.has(job.type)) return <CvTpUiItemTable kind="uploadAndPublish" jobId={job.id} items={job.items} containerRef={scrollRef} />;
     return null;
   };
 

@@ -11,7 +11,32 @@ import { CvTpUiStatusIcon } from './icons';
 export const CV_TP_UI_ROW_HEIGHT = 25;
 
 const item = (row: VtTableRow) => row as unknown as CvTpUiTransferJobItem;
+// One collator for every comparison: a locale comparison with options builds one per call.
+const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const byName = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).name), text(item(b).name));
+const byStatus = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).status), text(item(b).status));
 const byPath = (a: VtTableRow, b: VtTableRow) => item(a).path.localeCompare(item(b).path);
+
+/**
+ * The items in name order, the permutation kept per job: names never change while a job
+ * runs, so a stamp only reorders by it, and the table's own sort by name then finds its
+ * rows in order and passes over them once.
+ */
+const nameOrders = new Map<string, { length: number; order: number[] }>();
+function inNameOrder(jobId: string, items: readonly CvTpUiTransferJobItem[]): readonly CvTpUiTransferJobItem[] {
+  let cached = nameOrders.get(jobId);
+  if (!cached || cached.length !== items.length) {
+    const order = items.map((_, i) => i);
+    order.sort((x, y) => collator.compare(items[x]!.name, items[y]!.name) || x - y);
+    cached = { length: items.length, order };
+    nameOrders.delete(jobId);
+    nameOrders.set(jobId, cached);
+    // Only the jobs the monitor still lists need theirs.
+    if (nameOrders.size > 50) nameOrders.delete(nameOrders.keys().next().value!);
+  }
+  return cached.order.map((i) => items[i]!);
+}
 const rawStatus = (row: CvTpUiTransferJobItem) => (typeof row.status === 'string' ? row.status : undefined);
 
 function NameCell({ row }: { row: CvTpUiTransferJobItem }) {
@@ -39,16 +64,16 @@ function itemIcon(row: CvTpUiTransferJobItem) {
 
 function infoColumns(desktop: boolean): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: 'name' },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: byName },
     {
       header: cvTpGetLabels('cvtpui.status'),
       gridCol: desktop ? 2 : 4,
       accessor: (row) => (item(row).status === null ? null : <span className="cvtpui-cell" title={rawStatus(item(row))}><span className="cvtpui-cell-text">{cvTpUiItemStatusText(item(row).status)}</span></span>),
-      sort: 'status',
+      sort: byStatus,
     },
   ];
   if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
-  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: 'status' });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: byStatus });
   return columns;
 }
 
@@ -69,16 +94,16 @@ function errorDetails(row: CvTpUiTransferJobItem) {
 
 function uploadAndPublishErrorColumns(desktop: boolean): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: 'name' },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: byName },
   ];
   if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
-  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: 'status' });
+  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: byStatus });
   columns.push({ header: '', gridCol: 2, accessor: (row) => errorIcon(item(row)) });
   return columns;
 }
 
 function migrateErrorColumns(): VtTableColumn[] {
-  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: 'status' }];
+  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: byStatus }];
 }
 
 export type CvTpUiItemTableKind = 'info' | 'uploadAndPublish' | 'migrate';
@@ -89,12 +114,13 @@ export function cvTpUiItemTableColumns(kind: CvTpUiItemTableKind, desktop: boole
 }
 
 /** One job's items under its expanded row. */
-export function CvTpUiItemTable(props: { kind: CvTpUiItemTableKind; items: readonly CvTpUiTransferJobItem[]; containerRef: RefObject<HTMLElement | null> }) {
+export function CvTpUiItemTable(props: { kind: CvTpUiItemTableKind; jobId: string; items: readonly CvTpUiTransferJobItem[]; containerRef: RefObject<HTMLElement | null> }) {
   const desktop = isDesktop();
+  const data = useMemo(() => inNameOrder(props.jobId, props.items), [props.jobId, props.items]);
   const config = useMemo(() => ({ columns: cvTpUiItemTableColumns(props.kind, desktop), sortIndex: 0 }), [props.kind, desktop]);
   return (
     <VtTable
-      data={props.items}
+      data={data}
       config={config}
       itemHeight={CV_TP_UI_ROW_HEIGHT}
       enableVirtualRender
