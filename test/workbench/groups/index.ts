@@ -17,6 +17,7 @@ import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
 import { ClockMapGroup, ListsGroup } from './lists';
 import { ListsBenchGroup } from './listsBench';
+import { TransferGroup } from './transfer';
 import { ComponentsGroup } from './components';
 
 export interface WorkbenchGroup {
@@ -45,4 +46,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'clock-map', title: 'Clock text and map', Component: ClockMapGroup },
   { id: 'lists-bench', title: 'List benchmarks', Component: ListsBenchGroup },
   { id: 'components', title: 'Asset tiles, asset panel, top menus and dock window', Component: ComponentsGroup },
+  { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
 ]);
