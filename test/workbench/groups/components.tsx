@@ -1,5 +1,5 @@
 // Components I: the asset tile, the media asset panel, the top menus and the dock window.
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { legacy_createStore as createStore } from 'redux';
 import { AssetType, MediaType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
@@ -66,6 +66,10 @@ function TilesExample() {
   );
 }
 
+function MaybeDnd({ own, children }: { own: boolean; children: ReactNode }) {
+  return own ? <VtDndProvider>{children}</VtDndProvider> : <>{children}</>;
+}
+
 function panelAssets(count: number): VtAssetItem[] {
   return Array.from({ length: count }, (_, i) => ({
     ...vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.Content, 1000 + i, 'Acme', `menu-board-${i + 1}.${i % 3 === 0 ? 'mp4' : 'jpg'}`, '/')),
@@ -75,7 +79,7 @@ function panelAssets(count: number): VtAssetItem[] {
   }));
 }
 
-export function PanelExample({ total = 300, pageSize = 12 }: { total?: number; pageSize?: number }) {
+export function PanelExample({ total = 300, pageSize = 12, inDock = false }: { total?: number; pageSize?: number; inDock?: boolean }) {
   const log = useWorkbenchLog();
   const all = useMemo(() => panelAssets(total), [total]);
   const [loaded, setLoaded] = useState(Math.min(pageSize, total));
@@ -94,7 +98,8 @@ export function PanelExample({ total = 300, pageSize = 12 }: { total?: number; p
   };
   return (
     <Example title="VtMediaAssetPanel" value={{ loaded, selected: selection.length, scale }} wide>
-      <VtDndProvider>
+      {/* Inside a dock window the panel uses the child window's drag context. */}
+      <MaybeDnd own={!inDock}>
         <VtMediaAssetPanel
           list={all.slice(0, loaded)}
           selection={selection}
@@ -117,7 +122,7 @@ export function PanelExample({ total = 300, pageSize = 12 }: { total?: number; p
           onSearch={(text) => log('onSearch', text)}
           onLoadNextPage={next}
         />
-      </VtDndProvider>
+      </MaybeDnd>
     </Example>
   );
 }
@@ -174,6 +179,8 @@ function DockExample() {
           </button>
         </div>
         <div style={{ height: 260, border: '1px solid var(--vt-color-border)' }}>
+          {/* Docked, the panel drags in the main window; undocked, the dock window gives it the child's context. */}
+          <VtDndProvider>
           <VtDockWindow
             dockId="library"
             title="Content library"
@@ -184,8 +191,9 @@ function DockExample() {
               setRecord({ isDocked, features: position ?? record.features });
             }}
           >
-            <PanelExample total={6} pageSize={6} />
+            <PanelExample total={6} pageSize={6} inDock />
           </VtDockWindow>
+          </VtDndProvider>
         </div>
       </Provider>
     </Example>

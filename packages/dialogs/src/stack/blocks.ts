@@ -7,6 +7,7 @@ import { cvUnsavedChangesBlock } from '../kinds/unsavedChanges/block';
 import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
 import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
+import { cvEditFtpLocationBlock } from '../kinds/ftpLocation/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
@@ -92,13 +93,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     defaults: { list: [], selected: null, isLoading: false, sortBy: '', isSortDescending: false },
     resetType: 'CV_D_UI_SET_VTH_LEGACY_LIST_RESET',
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvEditFtpLocation',
-    typeName: 'CvDUiCvEditFtpLocationState',
-    defaults: { hostname: '', path: '', username: '', password: '', secure: false, port: 21, status: 'VALID' },
-    resetType: 'CV_D_UI_CV_FTP_LOCATION_RESET',
-    holdsSecret: true,
-  }),
+  cvEditFtpLocationBlock,
   conformationBlock,
   cvContentProcessBlock,
   cvDUiPlaceholderBlock({
