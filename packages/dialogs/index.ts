@@ -257,3 +257,35 @@ export {
   submitCredentialToWorkspace,
 } from './src/kinds/lfnDeviceCredential/selectors';
 export { CvDUiLfnDeviceCredentialDialogContentContainer, CvDUiLfnDeviceCredentialDialogActionContainer } from './src/kinds/lfnDeviceCredential/LfnDeviceCredential';
+
+export {
+  CvDUiFtpProtocols,
+  CvDUiEditFtpStatus,
+  CV_D_UI_CV_UPDATE_FTP_LOCATION,
+  CV_D_UI_CV_FTP_LOCATION_STATE_RESET,
+  cvUpdateFtpLocation,
+  cvFtpLocationReset,
+  cvEditFtpLocationReducer,
+  isValidCvEditFtpLocationState,
+  type CvDUiCvEditFtpLocationState,
+} from './src/kinds/ftpLocation/block';
+export {
+  cvDUiGetEditFtpLocationState,
+  cvDUiGetFtpSecure,
+  cvDUiGetFtpPath,
+  cvDUiGetFtpHostname,
+  cvDUiGetFtpUsername,
+  cvDUiGetFtpPassword,
+  cvDUiGetEditFtpStatus,
+  cvDUiGetFtpLocation,
+  hydrateCvEditFtpState,
+  setCvEditFtpSecure,
+  setCvEditFtpHostname,
+  setCvEditFtpUsername,
+  setCvEditFtpPassword,
+  setCvEditFtpPath,
+  setCvEditFtpStatus,
+  cvDUiIsValidFtpHostname,
+  submitCvEditFtpLocation,
+} from './src/kinds/ftpLocation/selectors';
+export { CvDUiEditFtpLocationDialogContentContainer, CvDUiEditFtpLocationDialogActionContainer } from './src/kinds/ftpLocation/FtpLocation';

@@ -39,6 +39,15 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'Schedule, cloud network', title: 'Unsaved changes', data: { name: 'vth' } },
     { label: 'Schedule, local players', title: 'Unsaved changes', data: { name: 'lfn' } },
   ],
+  // The schedule editor's FTP section: adding opens with no data, editing with the listed location.
+  [CvDUiDialogType.CvFtpLocation]: [
+    { label: 'Add', title: 'Add FTP location' },
+    {
+      label: 'Edit (plain FTP, port 2121)',
+      title: 'Update FTP location',
+      data: { key: 'ftp.lobby.test|kiosk', hostname: 'ftp.lobby.test', path: '/signs/lobby', username: 'kiosk', password: 'Tundra!7-ftp', secure: false, port: 2121 },
+    },
+  ],
   // A player row's settings control hands in the player's serial number.
   [CvDUiDialogType.CvLfnDeviceCredential]: [{ label: 'Player XT44A0001', title: 'Player credentials', data: 'XT44A0001' }],
   // The schedule editor's local-network section opens it with its title and no data.

@@ -12,6 +12,7 @@ import {
 import { CvDUiContentProcessDialogActionContainer, CvDUiContentProcessDialogContentContainer } from './contentProcess/ContentProcess';
 import { CvDUiAddLfnDeviceDialogAction, CvDUiAddLfnDeviceDialogContent } from './addLfnDevice/AddLfnDevice';
 import { CvDUiLfnDeviceCredentialDialogActionContainer, CvDUiLfnDeviceCredentialDialogContentContainer } from './lfnDeviceCredential/LfnDeviceCredential';
+import { CvDUiEditFtpLocationDialogActionContainer, CvDUiEditFtpLocationDialogContentContainer } from './ftpLocation/FtpLocation';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
@@ -41,6 +42,11 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.CvLfnDeviceCredential, {
     Content: CvDUiLfnDeviceCredentialDialogContentContainer,
     Action: CvDUiLfnDeviceCredentialDialogActionContainer,
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvFtpLocation, {
+    Content: CvDUiEditFtpLocationDialogContentContainer,
+    Action: CvDUiEditFtpLocationDialogActionContainer,
+    inputs: ['data'],
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {

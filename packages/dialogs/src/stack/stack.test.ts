@@ -41,7 +41,7 @@ describe('the slice', () => {
     expect(Object.keys(slice(store))).toEqual(CV_D_UI_BLOCK_KEYS);
     expect(CV_D_UI_BLOCK_KEYS).toHaveLength(27);
     expect(CV_D_UI_BLOCK_KEYS.slice(0, 3)).toEqual(['dialog', 'vthSignIn', 'vthLegacySignIn']);
-    expect(slice(store).cvEditFtpLocation).toEqual({ hostname: '', path: '', username: '', password: '', secure: false, port: 21, status: 'VALID' });
+    expect(slice(store).cvEditFtpLocation).toEqual({ hostname: '', path: '', username: '', password: '', secure: true, port: 21, status: 'VALID' });
     expect(isValidCvDUiModelState(slice(store))).toBe(true);
   });
 
@@ -147,7 +147,7 @@ describe('the controllers', () => {
     ['a component unsaved-changes dialog, cancelled: the box', T.CvComponentUnsavedChanges, 'Lobby', false, { isDoNotShowEnabled: true }],
     ['a schedule unsaved-changes dialog, acknowledged: the box', T.CvScheduleUnsavedChanges, { name: 'vth' }, true, { isDoNotShowEnabled: true }],
     ['an FTP location, acknowledged: the location entered', T.CvFtpLocation, { hostname: 'ftp.lobby.test', username: 'kiosk', password: 'Fjord#42', port: 2121 }, true,
-      { path: '', hostname: 'ftp.lobby.test', username: 'kiosk', password: 'Fjord#42', secure: false, port: 2121 }],
+      { path: '', hostname: 'ftp.lobby.test', username: 'kiosk', password: 'Fjord#42', secure: true, port: 2121 }],
     ['a player credential, acknowledged: serial number and credentials', T.CvLfnDeviceCredential, 'XT44A0001', true, { serialNumber: 'XT44A0001', username: '', password: '' }],
     ['a new folder, acknowledged: the name', T.CvCreateNewFolder, '/Media', true, { name: '' }],
     ['a notice, acknowledged: nothing', T.CvAcknowledge, 'Saved', true, undefined],
