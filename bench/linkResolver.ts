@@ -7,7 +7,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import {
-  vtlrCreateOpenPresentationFromKvtxStateSession, vtlrDeleteOpenPresentationSession, vtlrFindBrokenLinks, vtlrFixBrokenLinks, vtlrGetNumberOfBrokenLinks,
+  getMatchingFiles, vtlrCreateOpenPresentationFromKvtxStateSession, vtlrDeleteOpenPresentationSession, vtlrFindBrokenLinks, vtlrFixBrokenLinks, vtlrGetNumberOfBrokenLinks,
   vtlrGetStatRoundTrips, type VtlrProjectFileState,
 } from '@orvan/link-resolver';
 import { getPlatform, setPlatform } from '@orvan/platform';
@@ -60,6 +60,7 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
     const statTimes: number[] = [];
     const fixTimes: number[] = [];
     const listTimes: number[] = [];
+    const matchTimes: number[] = [];
     let trips = 0;
     for (let round = 0; round < ROUNDS; round++) {
       statTimes.push(await timed(() => Promise.all(paths.map((p) => fsp.stat(p).catch(() => null)))));
@@ -70,6 +71,7 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
       if (vtlrGetNumberOfBrokenLinks(token) !== MEDIA / 2) throw new Error(`found ${vtlrGetNumberOfBrokenLinks(token)} broken links`);
       listTimes.push(await timed(() => getPlatform().files.list(picked + path.sep)));
       fixTimes.push(await timed(() => vtlrFixBrokenLinks(token, picked + path.sep)));
+      matchTimes.push(await timed(() => getMatchingFiles(picked + path.sep, [])));
       if (vtlrGetNumberOfBrokenLinks(token) !== 0) throw new Error(`${vtlrGetNumberOfBrokenLinks(token)} links left after the relink`);
       vtlrDeleteOpenPresentationSession(token);
     }
@@ -77,7 +79,7 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
       { name: 'link resolver: find broken links', baseline: `stat of ${MEDIA} paths`, ratio: median(findTimes) / median(statTimes),
         detail: `${MEDIA} local media, half missing; ${trips} host round trips (goal ≤ ${Math.ceil(MEDIA / 100)}); goal ≤ 2x` },
       { name: 'link resolver: relink from a folder', baseline: `one listing of ${FOLDER_FILES} files`, ratio: median(fixTimes) / median(listTimes),
-        detail: `${MEDIA / 2} missing links, fixes applied; goal ≤ 2x` },
+        detail: `${MEDIA / 2} missing links, fixes applied; the folder listing through the content manager alone ${(median(matchTimes) / median(listTimes)).toFixed(2)}x; goal ≤ 2x` },
     ];
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });

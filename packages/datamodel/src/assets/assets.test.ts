@@ -101,6 +101,17 @@ describe('moving a stored file', () => {
     expect(store.getState().assetMap[stored!.id]).toMatchObject({ networkId: 77, location: AssetLocation.Vth, refCount: 2, locator: 'vth://Content/77' });
   });
 
+  it('moves the entry whose locator the old item has, also when the item carries the id of another entry', () => {
+    const store = dmTestStore();
+    store.dispatch(dmPutAuxiliaryFile('one', local('clip.mp4')));
+    store.dispatch(dmPutAuxiliaryFile('two', local('song.mp3')));
+    const [clip, song] = Object.values(store.getState().assetMap);
+    store.dispatch(dmUpdateAssetItem({ ...clip!, id: song!.id }, local('moved.mp4')));
+    expect([store.getState().assetMap[clip!.id]!.name, store.getState().assetMap[song!.id]!.name]).toEqual(['moved.mp4', 'song.mp3']);
+    store.dispatch(dmUpdateAssetItem(store.getState().assetMap[song!.id]!, local('tune.mp3')));
+    expect(store.getState().assetMap[song!.id]!.name).toBe('tune.mp3');
+  });
+
   it('refuses a file that is not stored and changes nothing', () => {
     const store = dmTestStore();
     const before = store.getState();

@@ -7,7 +7,7 @@ import {
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { dmGetAssetIdByLocator } from '../selectors/sign';
+import { dmGetAssetIdByLocator, dmGetAssetItemById } from '../selectors/sign';
 import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmState } from '../state/types';
 
 export type DmAssetItemInput = Record<string, any>;
@@ -90,7 +90,9 @@ export function dmUpdateAssetItem(oldItem: DmAssetItemInput | string, newItem: D
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const key = oldAssetKey(oldItem);
-    const id = key ? dmGetAssetIdByLocator(state, { locator: key }) : null;
+    // An item read from the map names its own entry; only other forms need the search by locator.
+    const ownId = vtcIsAssetItem(oldItem) && typeof oldItem.id === 'string' ? oldItem.id : '';
+    const id = ownId && key && dmGetAssetItemById(state, { id: ownId })?.locator === key ? ownId : key ? dmGetAssetIdByLocator(state, { locator: key }) : null;
     if (!id) throw new VtDmError(DmErrorType.assetNotFound, `dmUpdateAssetItem: ${key}`);
     const assetItem = dmGetFilteredAssetItem(newItem);
     assetItem.locator = vtcGenerateAssetLocatorKey(newItem as never);
