@@ -69,6 +69,16 @@ describe('VtDockWindowComponent', () => {
     await expect.poll(() => lastChild().getComputedStyle(veil).backgroundColor).toBe('rgba(255, 255, 255, 0.7)');
   });
 
+  it.each(['beforeunload', 'unload'])('closes both undocked panels on the main window\'s %s, neither listener overwriting the other', async (event) => {
+    const reports: unknown[][] = [];
+    await render(<Host reports={reports} isDocked={false} />);
+    await render(<Host reports={reports} isDocked={false} />);
+    await expect.poll(() => allUnDockedWindowHandlers.filter((w) => !w.closed && w.document.querySelector('.panel-text')).length).toBe(2);
+    const [first, second] = allUnDockedWindowHandlers.slice(-2);
+    window.dispatchEvent(new Event(event));
+    expect([first.closed, second.closed]).toEqual([true, true]);
+  });
+
   it('docks the panel at once when the pop-up is refused', async () => {
     const reports: unknown[][] = [];
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
