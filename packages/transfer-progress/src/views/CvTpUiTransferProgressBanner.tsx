@@ -24,9 +24,9 @@ export function CvTpUiTransferProgressBanner() {
     <section className="cvtpui-banner" aria-label={info} data-status={job.status}>
       <div className="cvtpui-banner-line">
         <button type="button" className="cvtpui-link cvtpui-banner-monitor" title={cvTpGetLabels('cvtpui.openTransferDialog')} onClick={() => dispatch(cvTpUiUpdateTransferProgressDialogOpenController(true))}>
-          <span className="cvtpui-link-text">{info}</span>
-          {job.hasItemFailures && <i className="fa-solid fa-circle-exclamation cvtpui-error-icon" role="img" aria-label={cvTpGetLabels('cvtpui.dialog.errorIcon')} />}
+          {info}
         </button>
+        {job.hasItemFailures && <i className="fa-solid fa-circle-exclamation cvtpui-error-icon" role="img" aria-label={cvTpGetLabels('cvtpui.dialog.errorIcon')} />}
         <span className="cvtpui-banner-text" title={text} data-testid="cvtpui-banner-text">
           {text}
         </span>
