@@ -289,3 +289,71 @@ export {
   submitCvEditFtpLocation,
 } from './src/kinds/ftpLocation/selectors';
 export { CvDUiEditFtpLocationDialogContentContainer, CvDUiEditFtpLocationDialogActionContainer } from './src/kinds/ftpLocation/FtpLocation';
+
+export {
+  CvDUiAuthenticationStatusTypes,
+  CV_D_UI_SET_VTH_SIGN_IN_USER_NAME,
+  CV_D_UI_SET_VTH_SIGN_IN_PASSWORD,
+  CV_D_UI_SET_VTH_SIGN_IN_TYPE,
+  CV_D_UI_SET_VTH_SIGN_IN_NETWORKS,
+  CV_D_UI_SET_VTH_SIGN_IN_SELECTED_NETWORK,
+  CV_D_UI_SET_VTH_SIGN_IN_AUTHENTICATION_STATUS,
+  CV_D_UI_VTH_SIGN_IN_RESET,
+  vthSignInUserNameSet,
+  vthSignInPasswordSet,
+  vthSignInTypeSet,
+  vthSignInNetworksSet,
+  vthSignInSelectedNetworkSet,
+  vthSignInAuthenticationStatusSet,
+  vthSignInReset,
+  vthSignInReducer,
+  isValidVthSignInState,
+  type CvDUiAuthenticationStatusType,
+  type CvDUiSignInType,
+  type CvDUiVthSignInState,
+} from './src/account/block';
+export {
+  cvDUiGetVthSignInState,
+  cvDUiGetVthSignInUsername,
+  cvDUiGetVthSignInPassword,
+  cvDUiGetVthSignInType,
+  cvDUiGetVthSignInSelectedNetwork,
+  cvDUiGetVthSignInStatus,
+  cvDUiGetVthSignInNetworks,
+} from './src/account/selectors';
+export {
+  DbManager,
+  CV_D_UI_AUTHENTICATION_DB,
+  CV_D_UI_AUTHENTICATION_RECORD_ID,
+  cvDUiAutoSignInSecretName,
+  cvDUiCloseAuthenticationDb,
+  getCredentials,
+  setCredentials,
+  removeCredentials,
+  getCvAuthenticationSaveEntry,
+  upsertCvAuthenticationSaveEntry,
+  removeCvAuthenticationSaveEntry,
+  isAutoSignIn,
+  parseValidSelectedNetwork,
+  parseNetworkSubscriptionEntity,
+  type CvDUiSavedCredentials,
+  type CvDUiNetworkSubscription,
+} from './src/account/credentials';
+export { cvDUiGetVtdmDefaultsFromCvUwDm } from './src/account/defaults';
+export { cvDUiSetPermissionModelService, cvDUiGetPermissionModelService, type CvDUiPermissionModelService } from './src/account/permissions';
+export {
+  cvDUiIsContentInScope,
+  setVthSignInUserName,
+  setVthSignInPassword,
+  setVthSignInSelectedNetwork,
+  setVthSignInType,
+  setVthSignInPromptType,
+  setVthSignInAutomaticType,
+  setVthSignInNullType,
+  resetVthSignIn,
+  authenticateVthSignInUser,
+  unAuthenticateVthSignInUser,
+  submitVthSignIn,
+  openSuspendedAccountDialog,
+} from './src/account/flow';
+export { cvDUiAutomaticVthSignIn, cvDUiLoadDataAfterSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './src/account/session';

@@ -2,7 +2,7 @@
 // profiles (values kept as text), the person's networks with their settings and
 // subscriptions, and sign-up of a new person.
 import type http from 'node:http';
-import { REST_PATH, type CloudStandIn, type RecordedRequest } from './server';
+import { REST_PATH, type CloudStandIn, type RecordedRequest, type StandInAccount } from './server';
 
 const USER_PROFILE = /^Self\/Users\/([^/]+)\/Profile\/(?:([^/]+)\/)?$/;
 const PERSON_PROFILE = /^Self\/Profile\/(?:([^/]+)\/)?$/;
@@ -53,6 +53,7 @@ export class ProfileApi {
       );
       return true;
     }
+    if (relative === 'Self/Networks/' && r.method === 'POST') return this.createNetwork(r, res, account);
     if (grant.network === null) {
       this.standIn.json(res, 400, { message: 'No network is open' });
       return true;
@@ -71,6 +72,28 @@ export class ProfileApi {
       return true;
     }
     return false;
+  }
+
+  /** A new network of the person: 409 for a name any account holds, 400 for a name the service refuses. */
+  private createNetwork(r: RecordedRequest, res: http.ServerResponse, account: StandInAccount): boolean {
+    let name: unknown;
+    try {
+      name = (JSON.parse(r.text) as { name?: unknown }).name;
+    } catch {
+      name = undefined;
+    }
+    if (typeof name !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9 _.-]{0,49}$/.test(name)) {
+      this.standIn.json(res, 400, { message: 'The network name is not valid' }, 'Bad Request');
+      return true;
+    }
+    const taken = [...this.standIn.accounts.values()].some((a) => a.networks.some((n) => n.name.toLowerCase() === (name as string).toLowerCase()));
+    if (taken) {
+      this.standIn.json(res, 409, { message: 'The network name is taken' }, 'Conflict');
+      return true;
+    }
+    account.networks.push({ name });
+    this.standIn.json(res, 201, { id: 500 + account.networks.length - 1, name, isLockedOut: false, creationDate: new Date().toISOString() }, 'Created');
+    return true;
   }
 
   private profile(r: RecordedRequest, res: http.ServerResponse, values: Map<string, string>, key: string | undefined): boolean {

@@ -152,6 +152,17 @@ export class VthSelfOperations {
     return (await this.getNetworkList()).map((network) => network?.name);
   }
 
+  /** Creates a network owned by the signed-in person; needs no open network. */
+  async createNetwork(name: string): Promise<Record<string, any>> {
+    if (typeof name !== 'string' || name === '') throw new VthError(VthErrorType.invalidParameters, 'A network name must be provided');
+    try {
+      const response = await vthFetch(vthGetApiUrl() + SelfNetworksPath, { method: 'POST', body: JSON.stringify({ name }) }, false);
+      return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response)) as Record<string, any>;
+    } catch (error) {
+      throw processVthRequestError(error);
+    }
+  }
+
   async getNetworkSubscriptionHistory(): Promise<Record<string, any>[]> {
     const list = await readJson(NetworkSubscriptionsPath, true);
     return Array.isArray(list) ? list : [];

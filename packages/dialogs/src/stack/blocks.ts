@@ -8,6 +8,7 @@ import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
 import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
 import { cvEditFtpLocationBlock } from '../kinds/ftpLocation/block';
+import { vthSignInBlock } from '../account/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
@@ -20,14 +21,7 @@ export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
 export const cvDUiIsValidUploadScriptState = isBlock((value) => hasFields(value, 'selection', 'isLoading', 'canShowError'));
 
 export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
-  cvDUiPlaceholderBlock({
-    key: 'vthSignIn',
-    typeName: 'CvDUiVthSignInState',
-    defaults: { userName: '', password: '', signInType: null, networks: [], selectedNetwork: null, authenticationStatus: null },
-    resetType: 'CV_D_UI_VTH_SIGN_IN_RESET',
-    validate: isBlock((value) => hasTexts(value, 'userName', 'password') && Array.isArray((value as CvDUiBlock).networks) && hasFields(value, 'signInType', 'selectedNetwork', 'authenticationStatus')),
-    holdsSecret: true,
-  }),
+  vthSignInBlock,
   cvDUiPlaceholderBlock({
     key: 'vthLegacySignIn',
     typeName: 'CvDUiVthLegacySignInState',

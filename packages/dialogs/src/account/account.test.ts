@@ -1,0 +1,305 @@
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { combineReducers, type Middleware } from 'redux';
+import { Dexie } from 'dexie';
+import { getPlatform, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { cvUwDmGetApplicationAuthenticationNetwork, cvUwDmGetApplicationAuthenticationType, cvUwDmReducer } from '@orvan/workspace';
+import { CloudStandIn } from '../../../../test/standins/cloud';
+import { ProfileApi } from '../../../../test/standins/cloud/profile';
+import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
+import { cvDUiReducer } from '../stack/reducer';
+import { loadDialogLabels } from '../testing/labels';
+import { CvDUiAuthenticationStatusTypes as S, vthSignInNetworksSet, vthSignInReducer, vthSignInReset, vthSignInUserNameSet } from './block';
+import {
+  CV_D_UI_AUTHENTICATION_DB,
+  cvDUiAutoSignInSecretName,
+  cvDUiCloseAuthenticationDb,
+  getCredentials,
+  isAutoSignIn,
+  parseNetworkSubscriptionEntity,
+  parseValidSelectedNetwork,
+  removeCredentials,
+  setCredentials,
+} from './credentials';
+import {
+  authenticateVthSignInUser,
+  setVthSignInAutomaticType,
+  setVthSignInPassword,
+  setVthSignInPromptType,
+  setVthSignInSelectedNetwork,
+  setVthSignInUserName,
+  submitVthSignIn,
+  unAuthenticateVthSignInUser,
+} from './flow';
+import { cvDUiGetVthSignInNetworks, cvDUiGetVthSignInState, cvDUiGetVthSignInStatus } from './selectors';
+import { cvDUiAutomaticVthSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './session';
+import { cvDUiSetPermissionModelService } from './permissions';
+
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let standIn: CloudStandIn;
+let profiles: ProfileApi;
+let userData: string;
+let relayed: VtReAction[];
+
+function makeStore() {
+  const recorder: Middleware = () => (next) => (action) => {
+    const record = action as VtReAction;
+    if (record?.type === CVIM_IPC_MAIN_RELAY_ACTION) {
+      relayed.push(record.payload as VtReAction);
+      return next(record.payload);
+    }
+    return next(action);
+  };
+  return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer }), {
+    middleware: [cvDUiVTHSignInMiddleware, recorder],
+  });
+}
+type Store = ReturnType<typeof makeStore>;
+const block = (store: Store) => cvDUiGetVthSignInState(store.getState());
+const loaderCount = (store: Store) => (store.getState().cvnui as { loader: { loaderCounter: number } }).loader.loaderCounter;
+
+async function typeAndVerify(store: Store, password = PASSWORD) {
+  store.dispatch(setVthSignInUserName(LOGIN));
+  store.dispatch(setVthSignInPassword(password));
+  return store.dispatch(authenticateVthSignInUser());
+}
+
+beforeAll(loadDialogLabels);
+beforeEach(async () => {
+  userData = mkdtempSync(path.join(tmpdir(), 'orvan-signin-'));
+  setPlatform(createNodePlatform({ userDataPath: userData }));
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({
+    login: LOGIN,
+    password: PASSWORD,
+    networks: [{ name: 'harbour' }, { name: 'Atrium' }, { name: 'Frozen', isLockedOut: true }],
+  });
+  standIn.addAccount({ login: 'new@example.com', password: PASSWORD, networks: [] });
+  profiles = ProfileApi.install(standIn);
+  profiles.subscriptions.set('Atrium', [{ id: 7, level: 'Pro', creationDate: '2025-01-02T00:00:00.000Z', lastModifiedDate: '2025-02-03T00:00:00.000Z' }]);
+  vthConnectorConfig(standIn.configuration());
+  vthGetSession().deactivate();
+  cvDUiCloseAuthenticationDb();
+  await Dexie.delete(CV_D_UI_AUTHENTICATION_DB);
+  relayed = [];
+});
+afterEach(async () => {
+  vthGetSession().deactivate();
+  cvDUiSetPermissionModelService(null);
+  await standIn.close();
+  rmSync(userData, { recursive: true, force: true });
+});
+
+describe('the sign-in block', () => {
+  it('sets one field per action, resets to the defaults and sorts a copy of the networks by lower-cased name', () => {
+    let state = vthSignInReducer(undefined, vthSignInUserNameSet(LOGIN));
+    state = vthSignInReducer(state, vthSignInNetworksSet(['harbour', 'Atrium', 'beta']));
+    expect(state.userName).toBe(LOGIN);
+    expect(state.networks).toEqual(['harbour', 'Atrium', 'beta']);
+    expect(vthSignInReducer(state, vthSignInReset())).toEqual({ userName: '', password: '', signInType: null, networks: [], selectedNetwork: null, authenticationStatus: null });
+    const store = makeStore();
+    store.dispatch(vthSignInNetworksSet(['harbour', 'Atrium', 'beta']));
+    expect(cvDUiGetVthSignInNetworks(store.getState())).toEqual(['Atrium', 'beta', 'harbour']);
+    expect(block(store).networks).toEqual(['harbour', 'Atrium', 'beta']);
+  });
+
+  it('refuses a damaged block with the password masked', () => {
+    const base = makeStore().getState();
+    const bad = { ...base, cvdui: { ...base.cvdui, vthSignIn: { userName: LOGIN, password: PASSWORD, networks: 'x' } } };
+    expect(() => cvDUiGetVthSignInState(bad)).toThrow(/vthSignIn/);
+    try {
+      cvDUiGetVthSignInState(bad);
+    } catch (error) {
+      expect(String((error as Error).message)).not.toContain(PASSWORD);
+    }
+  });
+});
+
+describe('network choice and subscriptions', () => {
+  it.each<[string[] | null, string | null, string | null]>([
+    [null, 'a', null],
+    [[], 'a', null],
+    [['harbour', 'Atrium'], 'Atrium', 'Atrium'],
+    [['harbour', 'Atrium'], 'atrium', 'harbour'],
+    [['harbour'], null, 'harbour'],
+  ])('networks %j with %j chosen give %j', (networks, chosen, expected) => {
+    expect(parseValidSelectedNetwork(networks, chosen)).toBe(expected);
+  });
+
+  it('turns dates into milliseconds and a missing expiry into null', () => {
+    expect(parseNetworkSubscriptionEntity({ id: 3, level: 'Pro', creationDate: new Date(1000), lastModifiedDate: '1970-01-01T00:00:02.000Z' })).toEqual({
+      id: 3,
+      level: 'Pro',
+      creationDate: 1000,
+      lastModifiedDate: 2000,
+      expireDate: null,
+    });
+    expect(isAutoSignIn('Auto') && isAutoSignIn('Prompt') && !isAutoSignIn('None') && !isAutoSignIn(null)).toBe(true);
+  });
+});
+
+describe('saved credentials', () => {
+  it('keeps the password in the secret store only and reads a record with a password of its own as account only', async () => {
+    await setCredentials(LOGIN, PASSWORD);
+    expect(await getCredentials()).toEqual({ account: LOGIN, password: PASSWORD });
+    const db = new Dexie(CV_D_UI_AUTHENTICATION_DB);
+    await db.open();
+    expect(await db.table('authentication').toArray()).toEqual([{ id: 'Corvane', value: { account: LOGIN, password: null } }]);
+    await db.table('authentication').put({ id: 'Corvane', value: { account: 'other@example.com', password: 'plain-text' } });
+    db.close();
+    expect(await getCredentials()).toEqual({ account: 'other@example.com', password: null });
+  });
+
+  it('"Prompt" keeps the account and drops an earlier secret; removing drops record and secret and never fails', async () => {
+    await setCredentials(LOGIN, PASSWORD);
+    await setCredentials(LOGIN, null);
+    expect(await getCredentials()).toEqual({ account: LOGIN, password: null });
+    expect(await getPlatform().secrets.get(cvDUiAutoSignInSecretName(LOGIN))).toBeUndefined();
+    await setCredentials(LOGIN, PASSWORD);
+    await removeCredentials();
+    await removeCredentials();
+    expect(await getCredentials()).toBeNull();
+    expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+
+  it('makes the database again when it was deleted while open', async () => {
+    await setCredentials(LOGIN, null);
+    cvDUiCloseAuthenticationDb();
+    await setCredentials(LOGIN, null);
+    await Dexie.delete(CV_D_UI_AUTHENTICATION_DB);
+    await setCredentials(LOGIN, PASSWORD);
+    expect(await getCredentials()).toEqual({ account: LOGIN, password: PASSWORD });
+  });
+});
+
+describe('step one and Back', () => {
+  it('a wrong password fails; a typed change sets the status back; a user with networks gets them and a valid choice', async () => {
+    const store = makeStore();
+    expect(await typeAndVerify(store, 'wrong')).toBeUndefined();
+    expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.FAILED);
+    store.dispatch(setVthSignInPassword(PASSWORD));
+    expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.UNAUTHENTICATED);
+    store.dispatch(setVthSignInSelectedNetwork('Atrium'));
+    const first = store.dispatch(authenticateVthSignInUser());
+    // A second start while the first runs does nothing.
+    expect(await store.dispatch(authenticateVthSignInUser())).toBeUndefined();
+    expect(await first).toBe(true);
+    expect(block(store)).toMatchObject({ networks: ['harbour', 'Atrium', 'Frozen'], selectedNetwork: 'Atrium', authenticationStatus: S.AUTHENTICATED });
+    store.dispatch(unAuthenticateVthSignInUser());
+    expect(block(store)).toMatchObject({ userName: LOGIN, password: PASSWORD, networks: [], selectedNetwork: null, signInType: null, authenticationStatus: S.UNAUTHENTICATED });
+    expect(vthGetSession().isUserActive).toBe(false);
+  });
+
+  it('a user without networks completes with false and keeps the status', async () => {
+    const store = makeStore();
+    store.dispatch(setVthSignInUserName('new@example.com'));
+    store.dispatch(setVthSignInPassword(PASSWORD));
+    expect(await store.dispatch(authenticateVthSignInUser())).toBe(false);
+    expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.USER_AUTHENTICATION_PROCESSING);
+  });
+});
+
+describe('step two', () => {
+  it.each<[string, () => any, unknown, string | null, { account: string; password: string | null } | null]>([
+    ['"Auto"', setVthSignInAutomaticType, 'Auto', 'Atrium', { account: LOGIN, password: PASSWORD }],
+    ['"Prompt"', setVthSignInPromptType, 'Prompt', 'Atrium', { account: LOGIN, password: null }],
+    ['no preference', () => () => undefined, 'None', null, null],
+  ])('with %s relays signed-in, merge and network in order and stores what the preference asks', async (_case, choose, type, remembered, saved) => {
+    const store = makeStore();
+    await setCredentials('earlier@example.com', 'Old-pass-1');
+    store.dispatch(setVthSignInSelectedNetwork('Atrium'));
+    await typeAndVerify(store);
+    store.dispatch(choose());
+    await store.dispatch(submitVthSignIn());
+    const types = relayed.map((a) => a.type);
+    expect(types[0]).toBe('CV_VTH_USER_SIGNED_IN_SET');
+    expect(types.indexOf('CVUWDM_MERGE')).toBeGreaterThan(0);
+    expect(types.lastIndexOf('CVUWDM_MERGE')).toBeLessThan(types.length - 1);
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(true);
+    expect(cvUwDmGetApplicationAuthenticationNetwork(store.getState())).toBe(remembered);
+    expect(cvUwDmGetApplicationAuthenticationType(store.getState())).toBe(type);
+    expect(await getCredentials()).toEqual(saved);
+    expect(JSON.stringify(relayed)).not.toContain(PASSWORD);
+    expect(JSON.stringify(relayed)).not.toContain(vthGetSession().authenticator.oauthAccessToken);
+  });
+
+  it('a failing subscription request leaves the network view usable and nobody signed in', async () => {
+    const store = makeStore();
+    await typeAndVerify(store);
+    store.dispatch(setVthSignInAutomaticType());
+    standIn.fault({ method: 'GET', path: 'Self/Network/Subscriptions/', status: 500 });
+    await expect(store.dispatch(submitVthSignIn())).rejects.toBeTruthy();
+    expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.AUTHENTICATED);
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    expect(vthGetSession().isUserActive).toBe(false);
+  });
+
+  it('a failure after the signed-in record relays the sign-out', async () => {
+    const store = makeStore();
+    await typeAndVerify(store);
+    store.dispatch(setVthSignInAutomaticType());
+    cvDUiSetPermissionModelService({ clear: () => undefined, load: () => undefined });
+    standIn.fault({ method: 'GET', path: /Self\/Profile\/$/, status: 500, times: 5 });
+    await expect(store.dispatch(submitVthSignIn())).rejects.toBeTruthy();
+    const types = relayed.map((a) => a.type);
+    expect(types).toContain('CV_VTH_USER_SIGNED_OUT_SET');
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.AUTHENTICATED);
+  });
+});
+
+describe('automatic sign-in, network change and sign-out', () => {
+  it('signs in from the saved credentials with the loader shown and hidden once', async () => {
+    await setCredentials(LOGIN, PASSWORD);
+    const store = makeStore();
+    const shown: number[] = [];
+    store.subscribe(() => shown.push(loaderCount(store)));
+    await store.dispatch(cvDUiAutomaticVthSignIn());
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(true);
+    expect(Math.max(...shown)).toBe(1);
+    expect(shown.at(-1)).toBe(0);
+  });
+
+  it.each([
+    ['nothing saved', async () => undefined],
+    ['account only', async () => setCredentials(LOGIN, null)],
+    ['a password the service refuses', async () => setCredentials(LOGIN, 'Wrong-pass-1')],
+  ])('with %s leaves nobody signed in, no live session and the credentials kept', async (_case, prepare) => {
+    await prepare();
+    const before = await getCredentials();
+    const store = makeStore();
+    await store.dispatch(cvDUiAutomaticVthSignIn());
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    expect(vthGetSession().isUserActive).toBe(false);
+    expect(await getCredentials()).toEqual(before);
+  });
+
+  it('a network change relays the new network and clears the permission model; sign-out forgets the credentials', async () => {
+    await setCredentials(LOGIN, PASSWORD);
+    const store = makeStore();
+    await store.dispatch(cvDUiAutomaticVthSignIn());
+    const cleared: string[] = [];
+    cvDUiSetPermissionModelService({ clear: () => void cleared.push('clear'), load: () => undefined });
+    relayed = [];
+    await store.dispatch(cvDUiVthNetworkChange('Atrium'));
+    expect(relayed.map((a) => a.type)).toEqual(['CV_VTH_USER_SIGNED_IN_SET', 'CVUWDM_UPDATE_APPLICATION_AUTHENTICATION']);
+    expect(cleared).toEqual(['clear']);
+    expect(cvUwDmGetApplicationAuthenticationNetwork(store.getState())).toBe('Atrium');
+    standIn.fault({ method: 'GET', path: 'Self/Networks/', status: 500 });
+    await expect(store.dispatch(cvDUiVthNetworkChange('harbour'))).rejects.toThrow(/^Unexpected error$/);
+    relayed = [];
+    store.dispatch(cvDUiVthUserSignOut());
+    expect(relayed.map((a) => a.type)).toEqual(['CV_VTH_USER_SIGNED_OUT_SET']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await getCredentials()).toBeNull();
+    expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+});
