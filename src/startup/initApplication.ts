@@ -23,6 +23,7 @@ import {
   setPartnerProductFeatureAvailable,
   type StartupStep,
 } from './steps';
+import { loadPublishCredentialKeyPair } from '../routes/Schedule/publish/ftpLocations';
 
 function setTitle(key: string): void {
   if (typeof document !== 'undefined') document.title = orvanGetLabels(key);
@@ -56,6 +57,8 @@ export const loadApplicationDataDesktop = () => async (dispatch: VtReDispatch): 
   try {
     await run(dispatch, loadConfigurator);
     mark('orvan-manifest');
+    // Saved FTP passwords are sealed with the host's key pair; the host makes it once, which takes a moment.
+    void loadPublishCredentialKeyPair().catch((error: unknown) => console.error('The credential key pair could not be read:', error));
     await run(dispatch, loadWorkspaceState);
     mark('orvan-workspace');
     void dispatch(loadLocalRecentPresentationsInDashboard());
