@@ -195,6 +195,32 @@ describe('the transfer monitor', () => {
   });
 });
 
+describe('the monitor by keyboard alone', () => {
+  it('Tab reaches the close control, the tab, each row header, the cancel cross and the actions; Enter expands, Space cancels', async () => {
+    const { store, run } = mount();
+    add(store, { name: 'Lobby media', progress: { totalItems: 1, fileStatus: files(1) } });
+    const waiting = add(store, { name: 'Week media', progress: { totalItems: 1, fileStatus: files(1) } });
+    run(cvTpUiForceRefreshUpdateTransferProgressController());
+    run(cvTpUiUpdateTransferProgressDialogOpenController(true));
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    const seen: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await userEvent.keyboard('{Tab}');
+      const el = document.activeElement as HTMLElement;
+      seen.push(el.getAttribute('aria-label') ?? el.getAttribute('role') ?? el.textContent ?? '');
+      expect(getComputedStyle(el).outlineStyle).not.toBe('none');
+    }
+    expect(seen).toEqual(expect.arrayContaining(['Close', 'tab', 'button', 'Cancel this transfer']));
+    const header = page.getByRole('button', { name: /Lobby media/ }).element() as HTMLElement;
+    header.focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('table')).toBeVisible();
+    (page.getByRole('button', { name: 'Cancel this transfer', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(waiting.cancellationRequested).toBe(true);
+  });
+});
+
 describe('the navigation-bar icon', () => {
   it('is absent with nothing queued, shows the queue\'s size and opens the monitor', async () => {
     const { store, run } = mount();
