@@ -35,7 +35,7 @@ function timePerRun(run: () => unknown): number {
   return (performance.now() - started) / runs;
 }
 
-async function monitorInChromium(): Promise<{ rows: number; longestFrame: number }> {
+async function monitorInChromium(): Promise<{ rows: number; longestFrame: number; stampCost: number }> {
   if (!existsSync(path.join(appPath, 'dist/renderer/index.html'))) {
     const done = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
     if (done.status !== 0) throw new Error('Building the renderer failed');
@@ -69,6 +69,7 @@ async function monitorInChromium(): Promise<{ rows: number; longestFrame: number
       w.orvanStore.dispatch({ type: 'CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG', payload: { activeTransferJobIndex: 0 } });
       await new Promise((r) => setTimeout(r, 200));
       let longest = 0;
+      let stampCost = 0;
       let last = performance.now();
       let running = true;
       const frame = () => {
@@ -83,13 +84,15 @@ async function monitorInChromium(): Promise<{ rows: number; longestFrame: number
         for (let f = 0; f < done; f += 1) { fileStatus[f]!.fractionComplete = 1; fileStatus[f]!.status = 'Uploaded'; }
         progress.completedItems = done;
         progress.totalProgressFraction = done / files;
+        const before = performance.now();
         stamp();
+        stampCost = Math.max(stampCost, performance.now() - before);
         await new Promise((r) => setTimeout(r, 50));
       }
       running = false;
       const rows = document.querySelectorAll('[role="dialog"] [role="table"] [role="row"]:not(.vt-table-header)').length;
       finish();
-      return { rows, longestFrame: longest };
+      return { rows, longestFrame: longest, stampCost };
     });
   } finally {
     await browser.close();
@@ -112,7 +115,7 @@ export async function transferBenchmarks() {
       name: 'transfer monitor stamped 20 times a second for 5 s',
       baseline: 'a 16 ms frame (goal < 1x; rows drawn under 100)',
       ratio: monitor.longestFrame / 16,
-      detail: `longest frame ${monitor.longestFrame.toFixed(1)} ms, ${monitor.rows} table rows in the page`,
+      detail: `longest frame ${monitor.longestFrame.toFixed(1)} ms, longest stamp ${monitor.stampCost.toFixed(1)} ms, ${monitor.rows} table rows in the page`,
     },
   ];
 }
