@@ -357,3 +357,25 @@ export {
   openSuspendedAccountDialog,
 } from './src/account/flow';
 export { cvDUiAutomaticVthSignIn, cvDUiLoadDataAfterSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './src/account/session';
+export {
+  CvDUiVthCreateNetworkStatusTypes,
+  CV_D_UI_SET_NETWORK_NAME,
+  CV_D_UI_UPDATE_TERMS_PRIVACY,
+  CV_D_UI_SET_CREATE_NETWORK_STATUS,
+  CV_D_UI_CV_CREATE_NETWORK_RESET,
+  cvDUiCreateNetworkNameSet,
+  cvDUiTermsAndPrivacyUpdate,
+  cvDUiCreateNetworkStatusSet,
+  cvDUiCreateNetworkReset,
+  vthCreateNetworkReducer,
+  cvDUiIsValidVthCreateNetworkState,
+  type CvDUiVthCreateNetworkState,
+  type CvDUiVthCreateNetworkStatusType,
+} from './src/account/createNetwork/block';
+export {
+  cvDUiGetVthCreateNetworkState,
+  cvDUiGetCreateNetworkName,
+  cvDUiGetIsTermsAndPrivacyAccepted,
+  cvDUiGetCreateNetworkStatus,
+  submitCreateNetwork,
+} from './src/account/createNetwork/selectors';

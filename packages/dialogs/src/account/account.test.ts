@@ -41,6 +41,8 @@ import {
 import { cvDUiGetVthSignInNetworks, cvDUiGetVthSignInState, cvDUiGetVthSignInStatus } from './selectors';
 import { cvDUiAutomaticVthSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './session';
 import { cvDUiSetPermissionModelService } from './permissions';
+import { cvDUiCreateNetworkNameSet } from './createNetwork/block';
+import { cvDUiGetCreateNetworkName, cvDUiGetCreateNetworkStatus, submitCreateNetwork } from './createNetwork/selectors';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -301,5 +303,33 @@ describe('automatic sign-in, network change and sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await getCredentials()).toBeNull();
     expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+});
+
+describe('creating a network', () => {
+  it.each<[string, string, boolean, string]>([
+    ['a name the rule refuses, without a request', 'two words', false, 'INVALID_NAME'],
+    ['a name another account holds', 'Atrium', false, 'NETWORK_NAME_DUPLICATE'],
+    ['a name the service refuses', 'n'.repeat(60), false, 'INVALID_NAME'],
+    ['a free name', 'Quayside', true, 'DONE'],
+  ])('%s', async (_case, name, created, status) => {
+    const store = makeStore();
+    await vthGetSession().activate('new@example.com', PASSWORD);
+    const posts = () => standIn.requestsTo('Self/Networks/', 'POST').length;
+    store.dispatch(cvDUiCreateNetworkNameSet(name));
+    expect(await store.dispatch(submitCreateNetwork(true))).toBe(created);
+    expect(cvDUiGetCreateNetworkStatus(store.getState())).toBe(status);
+    expect(cvDUiGetCreateNetworkName(store.getState())).toBe(name);
+    expect(posts()).toBe(name === 'two words' ? 0 : 1);
+    expect(await vthGetSession().getNetworkListForUser()).toEqual(created ? [name] : []);
+  });
+
+  it('a failing service gives INVALID', async () => {
+    const store = makeStore();
+    await vthGetSession().activate('new@example.com', PASSWORD);
+    standIn.fault({ method: 'POST', path: 'Self/Networks/', status: 503 });
+    store.dispatch(cvDUiCreateNetworkNameSet('Quayside'));
+    expect(await store.dispatch(submitCreateNetwork(false))).toBe(false);
+    expect(cvDUiGetCreateNetworkStatus(store.getState())).toBe('INVALID');
   });
 });

@@ -9,6 +9,7 @@ import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
 import { cvEditFtpLocationBlock } from '../kinds/ftpLocation/block';
 import { vthSignInBlock } from '../account/block';
+import { vthCreateNetworkBlock } from '../account/createNetwork/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
 
@@ -45,13 +46,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_VTH_PASSWORD_RESET_RESET',
     validate: isBlock((value) => hasTexts(value, 'userName') && hasFields(value, 'status')),
   }),
-  cvDUiPlaceholderBlock({
-    key: 'vthCreateNetwork',
-    typeName: 'CvDUiVthCreateNetworkState',
-    defaults: { networkName: '', networkCreationStatus: null, isTermsAndPrivacyAccepted: false },
-    resetType: 'CV_D_UI_VTH_CREATE_NETWORK_RESET',
-    validate: isBlock((value) => hasTexts(value, 'networkName') && hasFields(value, 'networkCreationStatus')),
-  }),
+  vthCreateNetworkBlock,
   cvDUiPlaceholderBlock({
     key: 'createComponent',
     typeName: 'CvDUiCreateComponentState',
