@@ -291,6 +291,28 @@ export {
 export { CvDUiEditFtpLocationDialogContentContainer, CvDUiEditFtpLocationDialogActionContainer } from './src/kinds/ftpLocation/FtpLocation';
 
 export {
+  CvDUiPasswordResetStatusTypes,
+  CV_D_UI_SET_VTH_PASSWORD_RESET_USER_NAME,
+  CV_D_UI_SET_VTH_PASSWORD_RESET_STATUS,
+  CV_D_UI_VTH_PASSWORD_RESET_RESET,
+  vthPasswordResetUserNameSet,
+  vthPasswordResetStatusSet,
+  vthPasswordResetReset,
+  vthPasswordResetReducer,
+  isValidVthPasswordResetState,
+  type CvDUiVthPasswordResetState,
+} from './src/account/passwordReset/block';
+export {
+  cvDUiGetVthPasswordResetState,
+  cvDUiGetVthPasswordResetUsername,
+  cvDUiGetVthPasswordResetStatus,
+  cvDUiGetVthPasswordResetView,
+  setVthPasswordResetUserName,
+  submitVthPasswordReset,
+} from './src/account/passwordReset/selectors';
+export { CvDUiVthPasswordResetDialogContentContainer, CvDUiVthPasswordResetDialogActionContainer } from './src/account/passwordReset/PasswordReset';
+
+export {
   CvDUiAuthenticationStatusTypes,
   CV_D_UI_SET_VTH_SIGN_IN_USER_NAME,
   CV_D_UI_SET_VTH_SIGN_IN_PASSWORD,

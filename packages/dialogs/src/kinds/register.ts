@@ -13,6 +13,7 @@ import { CvDUiContentProcessDialogActionContainer, CvDUiContentProcessDialogCont
 import { CvDUiAddLfnDeviceDialogAction, CvDUiAddLfnDeviceDialogContent } from './addLfnDevice/AddLfnDevice';
 import { CvDUiLfnDeviceCredentialDialogActionContainer, CvDUiLfnDeviceCredentialDialogContentContainer } from './lfnDeviceCredential/LfnDeviceCredential';
 import { CvDUiEditFtpLocationDialogActionContainer, CvDUiEditFtpLocationDialogContentContainer } from './ftpLocation/FtpLocation';
+import { CvDUiVthPasswordResetDialogActionContainer, CvDUiVthPasswordResetDialogContentContainer } from '../account/passwordReset/PasswordReset';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 
@@ -47,6 +48,10 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Content: CvDUiEditFtpLocationDialogContentContainer,
     Action: CvDUiEditFtpLocationDialogActionContainer,
     inputs: ['data'],
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VthPasswordReset, {
+    Content: CvDUiVthPasswordResetDialogContentContainer,
+    Action: CvDUiVthPasswordResetDialogActionContainer,
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {

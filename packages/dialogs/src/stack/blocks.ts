@@ -8,6 +8,7 @@ import { cvSnapToGridBlock } from '../kinds/gridDotOffset/block';
 import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
 import { cvEditFtpLocationBlock } from '../kinds/ftpLocation/block';
+import { vthPasswordResetBlock } from '../account/passwordReset/block';
 import { vthSignInBlock } from '../account/block';
 import { vthCreateNetworkBlock } from '../account/createNetwork/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
@@ -39,13 +40,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     validate: isBlock((value) => hasTexts(value, 'userName', 'password', 'firstName', 'lastName', 'passwordConfirm') && hasFields(value, 'status')),
     holdsSecret: true,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'vthPasswordReset',
-    typeName: 'CvDUiVthPasswordResetState',
-    defaults: { userName: '', status: null },
-    resetType: 'CV_D_UI_VTH_PASSWORD_RESET_RESET',
-    validate: isBlock((value) => hasTexts(value, 'userName') && hasFields(value, 'status')),
-  }),
+  vthPasswordResetBlock,
   vthCreateNetworkBlock,
   cvDUiPlaceholderBlock({
     key: 'createComponent',
