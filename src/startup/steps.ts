@@ -18,9 +18,10 @@ import {
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConnectorConfig, type VthConnectorConfiguration } from '@orvan/cloud-connector';
-import { AuthenticationType, cvUwDmGetApplicationAuthenticationType, cvUwLoadUserWorkspace } from '@orvan/workspace';
+import { cvUwLoadUserWorkspace } from '@orvan/workspace';
 import { manifestLoaded } from '../store/index';
 import { configurePublisher } from './services';
+import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
 
 type GetState = () => any;
 export type StartupStep = (dispatch: VtReDispatch, getState: GetState) => Promise<void>;
@@ -50,16 +51,16 @@ function staticFolder(): string {
  * |------------------------------------------|-----------------------------------------|
  * | vtDsSetVthDeviceHandlerUrl (device setup) | vtConfigGetDeviceSetupSyncSpecServerURL |
  * | vtSetCustomSupportingDeviceForOrvan      | ["JM870"] when jm870Device is enabled   |
- * | vthClientReactivateFunctionConfig        | the re-activation callback (sign-in)    |
  * | legacy cloud connector configuration     | vtConfigGetVtConnectorLegacyConfiguration |
  */
-export const loadConfigurator = (): StartupStep => async (dispatch) => {
+export const loadConfigurator = (): StartupStep => async (dispatch, getState) => {
   const manifest = await vtConfigSetConfigJsonFile();
   if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
   vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
   vthConnectorConfig(vtConfigGetVtConnectorOverrideProps() as unknown as VthConnectorConfiguration);
   dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
   configurePublisher(appVersion());
+  orvanConfigureReactivation(dispatch, getState);
   dispatch(manifestLoaded(manifest ?? null));
 };
 
@@ -74,14 +75,8 @@ export const loadPartnerProductsIfNeeded = (): StartupStep => async () => {
   await vtDaFetchPartnerProducts();
 };
 
-/**
- * `Auto` signs in with the saved credentials and `Prompt` opens the sign-in
- * dialog; both are filled in by the account dialogs, so the step completes at once.
- */
-export const automaticVthSignInIfNeeded = (): StartupStep => async (_dispatch, getState) => {
-  const type = cvUwDmGetApplicationAuthenticationType(getState());
-  if (type === AuthenticationType.Auto || type === AuthenticationType.Prompt) return;
-};
+/** `Auto` signs in with the saved credentials (awaited); `Prompt` opens the sign-in dialog. */
+export const automaticVthSignInIfNeeded = (): StartupStep => (dispatch, getState) => orvanAutomaticVthSignInIfNeeded(dispatch, getState);
 
 let contextMenuListener: ((event: MouseEvent) => void) | undefined;
 

@@ -1,0 +1,53 @@
+// The start-up's cloud steps: the workspace's sign-in preference and the
+// connector's re-activation callback (a refused refresh token asks the user again).
+import { cvCmGetVthUserSelectedNetwork, cvCmGoToDashboard, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { vthClientReactivateFunctionConfig, vthGetSession } from '@orvan/cloud-connector';
+import { cvNUiHideLoader } from '@orvan/notifications';
+import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } from '@orvan/dialogs';
+import { orvanSignOut } from '../controller/session';
+
+type GetState = () => any;
+
+/** "Auto" signs in from the saved credentials (awaited); "Prompt" opens the sign-in dialog and goes on. */
+export async function orvanAutomaticVthSignInIfNeeded(dispatch: VtReDispatch, getState: GetState): Promise<void> {
+  const type = cvUwDmGetApplicationAuthenticationType(getState());
+  if (type === AuthenticationType.Auto) await dispatch(cvDUiAutomaticVthSignIn());
+  else if (type === AuthenticationType.Prompt) dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+}
+
+/** Registers the callback the connector runs when the session must be signed in again. */
+export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: GetState): void {
+  vthClientReactivateFunctionConfig(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const refuse = () => reject(new Error(orvanGetLabels('application.signOut')));
+        if (!isDesktop()) {
+          dispatch(orvanSignOut(false));
+          refuse();
+          return;
+        }
+        let before: unknown = null;
+        try {
+          before = cvCmGetVthUserSelectedNetwork(getState());
+        } catch {
+          before = null;
+        }
+        dispatch(cvNUiHideLoader());
+        dispatch(
+          cvDUiAddDialogController({
+            title: orvanGetLabels('application.signIn'),
+            dialogType: CvDUiDialogType.VthSignIn,
+            onAcknowledge: () => {
+              if ((vthGetSession().networkName ?? null) !== before) dispatch(cvCmGoToDashboard());
+              resolve();
+            },
+            onCancel: () => {
+              dispatch(orvanSignOut(false));
+              refuse();
+            },
+          }),
+        );
+      }),
+  );
+}
