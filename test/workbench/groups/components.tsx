@@ -70,7 +70,7 @@ function MaybeDnd({ own, children }: { own: boolean; children: ReactNode }) {
   return own ? <VtDndProvider>{children}</VtDndProvider> : <>{children}</>;
 }
 
-function panelAssets(count: number): VtAssetItem[] {
+export function panelAssets(count: number): VtAssetItem[] {
   return Array.from({ length: count }, (_, i) => ({
     ...vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.Content, 1000 + i, 'Acme', `menu-board-${i + 1}.${i % 3 === 0 ? 'mp4' : 'jpg'}`, '/')),
     mediaType: i % 3 === 0 ? MediaType.Video : MediaType.Image,

@@ -19,6 +19,7 @@ import { ClockMapGroup, ListsGroup } from './lists';
 import { ListsBenchGroup } from './listsBench';
 import { TransferGroup } from './transfer';
 import { ComponentsGroup } from './components';
+import { ComponentsBenchGroup } from './componentsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -46,5 +47,6 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'clock-map', title: 'Clock text and map', Component: ClockMapGroup },
   { id: 'lists-bench', title: 'List benchmarks', Component: ListsBenchGroup },
   { id: 'components', title: 'Asset tiles, asset panel, top menus and dock window', Component: ComponentsGroup },
+  { id: 'components-bench', title: 'Component benchmarks', Component: ComponentsBenchGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
 ]);

@@ -1,0 +1,136 @@
+// The components through the real host's workbench in Chromium: the asset panel with 10,000 assets
+// against 100, as rows and as tiles (p95 scroll frame, elements in the body, first display), and the
+// dock's style copy under a burst of 1,000 document changes with two child windows open, merged per
+// frame against one copy per change (copies made, main-thread time).
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const STEPS = 150;
+const BURST = 1000;
+
+function buildWhenMissing() {
+  const builds: [string, string[]][] = [
+    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  ];
+  for (const [marker, args] of builds) {
+    if (existsSync(path.join(appPath, marker))) continue;
+    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
+  }
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
+
+async function showPanel(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+    const started = performance.now();
+    button.click();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    return performance.now() - started;
+  }, name);
+}
+
+async function scrollPanel(page: Page) {
+  return page.evaluate(async (steps) => {
+    const area = document.querySelector<HTMLElement>('[data-testid="bench-panel"] .vt-virtual-flat-list, [data-testid="bench-panel"] .vt-virtual-grid')!;
+    const body = document.querySelector<HTMLElement>('[data-testid="bench-panel"] .vt-media-asset-panel-body')!;
+    const frames: number[] = [];
+    let elements = 0;
+    const range = area.scrollHeight - area.clientHeight;
+    for (let i = 1; i <= steps; i++) {
+      const started = performance.now();
+      area.scrollTop = (range * i) / steps;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      frames.push(performance.now() - started);
+      elements = Math.max(elements, body.querySelectorAll('*').length);
+    }
+    return { frames, elements };
+  }, STEPS);
+}
+
+async function styleBurst(page: Page, merged: boolean) {
+  return page.evaluate(async ({ burst, merged }) => {
+    const bench = window.componentsBench!;
+    const children = [window.open('', `bench-a-${merged}`, 'width=500,height=400')!, window.open('', `bench-b-${merged}`, 'width=500,height=400')!];
+    let copies = 0;
+    const observers = children.map((child) => {
+      const scheduler = bench.vtCreateStyleCopyScheduler(window, child);
+      return new MutationObserver(() => {
+        if (merged) scheduler.request();
+        else {
+          copies += 1;
+          bench.vtCopyStyles(document, child.document, location.origin);
+        }
+      });
+    });
+    for (const observer of observers) observer.observe(document, { childList: true, attributes: true, subtree: true, characterData: true });
+    const before = bench.stats.copies;
+    const target = document.createElement('div');
+    document.body.appendChild(target);
+    const started = performance.now();
+    for (let i = 0; i < burst; i++) {
+      target.setAttribute('data-step', String(i));
+      // Each change in its own microtask, as a render storm commits them: the observer hears every one before the next frame.
+      await Promise.resolve();
+    }
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const elapsed = performance.now() - started;
+    for (const observer of observers) observer.disconnect();
+    target.remove();
+    for (const child of children) child.close();
+    return { copies: merged ? bench.stats.copies - before : copies, elapsed };
+  }, { burst: BURST, merged });
+}
+
+export async function componentsBenchmarks() {
+  buildWhenMissing();
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-components-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/components-bench`);
+    await page.locator('main[data-group="components-bench"]').waitFor();
+    const results = [];
+    for (const kind of ['rows', 'tiles']) {
+      const measured: Record<number, { first: number; p95: number; elements: number }> = {};
+      for (const count of [100, 10000]) {
+        await showPanel(page, 'clear');
+        const first = await showPanel(page, `${kind} ${count}`);
+        const { frames, elements } = await scrollPanel(page);
+        measured[count] = { first, p95: p95(frames), elements };
+      }
+      const big = measured[10000]!;
+      const small = measured[100]!;
+      results.push({
+        name: `Asset panel, 10,000 ${kind}`,
+        baseline: `100 ${kind}`,
+        ratio: big.p95 / small.p95,
+        detail: `p95 frame ${big.p95.toFixed(1)} ms against ${small.p95.toFixed(1)} ms (goal at most 1.2x and 16.7 ms), ${big.elements} elements in the body against ${small.elements}, first display ${big.first.toFixed(0)} ms against ${small.first.toFixed(0)} ms (goal at most 2x)`,
+      });
+    }
+    const naive = await styleBurst(page, false);
+    const merged = await styleBurst(page, true);
+    results.push({
+      name: `Dock style copy, ${BURST} changes, two child windows`,
+      baseline: 'one copy per change',
+      ratio: merged.elapsed / naive.elapsed,
+      detail: `${merged.copies} copies in ${merged.elapsed.toFixed(0)} ms against ${naive.copies} in ${naive.elapsed.toFixed(0)} ms (goal: at most one copy per window per frame, at least 10x less time)`,
+    });
+    return results;
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(tmp, { recursive: true, force: true });
+  }
+}
