@@ -16,12 +16,24 @@ import { CvDUiEditFtpLocationDialogActionContainer, CvDUiEditFtpLocationDialogCo
 import { CvDUiVthPasswordResetDialogActionContainer, CvDUiVthPasswordResetDialogContentContainer } from '../account/passwordReset/PasswordReset';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
+import { CvDUiVthSignInDialogActionContainer, CvDUiVthSignInDialogContentContainer } from '../account/SignIn';
+import { CvDUiSuspendedAccountContent, CvDUiSuspendedAccountDialogActionContainer } from '../account/SuspendedAccount';
+import { CvDUiVthCreateNetworkDialogActionContainer, CvDUiVthCreateNetworkDialogContentContainer } from '../account/createNetwork/CreateNetwork';
 
 let registered = false;
 
 export function cvDUiRegisterBuiltInKinds(): void {
   if (registered) return;
   registered = true;
+  for (const kind of [CvDUiDialogType.VthSignIn, CvDUiDialogType.VthSignInForDeviceActivation]) {
+    cvDUiRegisterDialogKind(kind, { Content: CvDUiVthSignInDialogContentContainer, Action: CvDUiVthSignInDialogActionContainer, inputs: ['isDeviceActivation'] });
+  }
+  cvDUiRegisterDialogKind(CvDUiDialogType.VthCreateNetwork, {
+    Content: CvDUiVthCreateNetworkDialogContentContainer,
+    Action: CvDUiVthCreateNetworkDialogActionContainer,
+    inputs: ['isSignInFlow'],
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvSuspendedAccount, { Content: CvDUiSuspendedAccountContent, Action: CvDUiSuspendedAccountDialogActionContainer, inputs: ['message'] });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvAcknowledge, { Content: CvDUiAcknowledgeDialogContent, Action: CvDUiAcknowledgeDialogAction, inputs: ['label'] });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvConfirmation, { Content: CvDUiVthConfirmationDialogContent, Action: CvDUiVthConfirmationDialogAction, inputs: ['label'] });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvComponentUnsavedChanges, {

@@ -23,6 +23,8 @@ export {
   vtConfigGetPublicKey,
   vtConfigGetTermsOfServiceUrl,
   vtConfigGetMapTileUrl,
+  vtConfigGetDeviceActivationSampleCode,
+  vtConfigGetSalesContactEmail,
   vtConfigGetFeatureFlagClientId,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetVtConnectorLegacyConfiguration,

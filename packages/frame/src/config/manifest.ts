@@ -88,6 +88,10 @@ export interface VtConfiguratorManifest {
   termsOfServiceUrl: string;
   /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
   mapTileUrl: string;
+  /** The sample code filled into the player activation after a sign-in for it; empty for none. */
+  deviceActivationSampleCode: string;
+  /** The sales contact's mail address of the suspended-account notice; empty for none. */
+  salesContactEmail: string;
 }
 
 type TextKey = { [K in keyof VtConfiguratorManifest]: VtConfiguratorManifest[K] extends string ? K : never }[keyof VtConfiguratorManifest];
@@ -126,6 +130,8 @@ const defaultTexts: Record<TextKey, string> = {
   launchDarklyClientSideID: '',
   termsOfServiceUrl: '',
   mapTileUrl: '',
+  deviceActivationSampleCode: '',
+  salesContactEmail: '',
 };
 const defaultRefreshExpirationInterval = 300000;
 
@@ -316,6 +322,8 @@ export const vtConfigGetCertUrl = (): string => text('certUrl');
 export const vtConfigGetPublicKey = (): string => text('publicKey');
 export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
+export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');
+export const vtConfigGetSalesContactEmail = (): string => text('salesContactEmail');
 /** The feature-flag client id; kept for the flag source, which contacts no service. */
 export const vtConfigGetFeatureFlagClientId = (): string => text('launchDarklyClientSideID');
 

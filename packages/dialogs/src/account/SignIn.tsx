@@ -1,0 +1,201 @@
+// The cloud sign-in dialog: the credentials view, then the network view.
+import { useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { isDesktop, type VtReDispatch } from '@orvan/frame';
+import { vthGetSession } from '@orvan/cloud-connector';
+import { VtCircularProgress, VtFormCheckbox, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../labels';
+import { CvDUiButtonRow } from '../host/ButtonRow';
+import { useCvDUiEnterKey } from '../host/enterKey';
+import type { CvDUiHostProps } from '../host/registry';
+import { cvDUiAddDialogController } from '../stack/controllers';
+import { CvDUiDialogType } from '../stack/model';
+import { CvDUiAuthenticationStatusTypes as S } from './block';
+import {
+  cvDUiGetVthSignInNetworks,
+  cvDUiGetVthSignInPassword,
+  cvDUiGetVthSignInSelectedNetwork,
+  cvDUiGetVthSignInStatus,
+  cvDUiGetVthSignInType,
+  cvDUiGetVthSignInUsername,
+} from './selectors';
+import {
+  authenticateVthSignInUser,
+  openSuspendedAccountDialog,
+  setVthSignInNullType,
+  setVthSignInPassword,
+  setVthSignInPromptType,
+  setVthSignInSelectedNetwork,
+  setVthSignInType,
+  setVthSignInUserName,
+  submitVthSignIn,
+  unAuthenticateVthSignInUser,
+} from './flow';
+import { cvDUiGetDeviceActivationSampleCode } from './settings';
+import './account.css';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const isNetworkView = (status: unknown) => status === S.AUTHENTICATED || status === S.NETWORK_AUTHENTICATION_PROCESSING;
+const isBusy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
+
+export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const status = useSelector(cvDUiGetVthSignInStatus);
+  const userName = useSelector(cvDUiGetVthSignInUsername);
+  const password = useSelector(cvDUiGetVthSignInPassword);
+  const networks = useSelector(cvDUiGetVthSignInNetworks);
+  const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
+  const type = useSelector(cvDUiGetVthSignInType);
+  const network = isNetworkView(status);
+  return (
+    <div className="cvdui-sign-in" aria-busy={isBusy(status)}>
+      <p className="cvdui-sign-in-note">{cvDUiGetLabels(network ? 'cvdui.signIn.selectNetwork' : 'cvdui.signIn.vthLogin')}</p>
+      <VtFormTextInput
+        label={cvDUiGetLabels('cvdui.emailAddress')}
+        placeholder={cvDUiGetLabels('cvdui.emailAddress.placeholder')}
+        value={text(userName)}
+        disabled={network}
+        onChange={(value: unknown) => {
+          if (text(value) !== userName) dispatch(setVthSignInUserName(text(value)));
+        }}
+        dataTestId="user-name"
+      />
+      <VtFormPasswordInput
+        label={cvDUiGetLabels('cvdui.password')}
+        placeholder={cvDUiGetLabels('cvdui.password.placeholder')}
+        value={text(password)}
+        disabled={network}
+        autoComplete="current-password"
+        onChange={(value: unknown) => {
+          if (text(value) !== password) dispatch(setVthSignInPassword(text(value)));
+        }}
+        dataTestId="password"
+      />
+      {status === S.FAILED && (
+        <p className="cvdui-sign-in-failure" role="alert" data-testid="sign-in-failure">
+          {cvDUiGetLabels('cvdui.signIn.error.inCorrectCredentials')}
+        </p>
+      )}
+      {network && (
+        <VtFormSelectInput
+          label={cvDUiGetLabels('cvdui.network')}
+          options={networks.map((name) => ({ label: name, value: name }))}
+          value={text(selected)}
+          onUpdate={(value: unknown) => {
+            if (text(value) !== selected) dispatch(setVthSignInSelectedNetwork(text(value)));
+          }}
+          dataTestId="network"
+        />
+      )}
+      {network && isDesktop() && (
+        <VtFormCheckbox
+          label={cvDUiGetLabels('cvdui.signIn.networkOption')}
+          selected={type === 'Auto' || type === 'Prompt'}
+          onUpdate={(ticked: unknown) => dispatch(ticked === true ? setVthSignInPromptType() : setVthSignInNullType())}
+        >
+          <VtFormRadioButtonGroup
+            value={type === 'Auto' || type === 'Prompt' ? type : ''}
+            options={[
+              { label: cvDUiGetLabels('cvdui.signIn.automaticSignIn'), value: 'Auto' },
+              { label: cvDUiGetLabels('cvdui.signIn.promptForSignIn'), value: 'Prompt' },
+            ]}
+            onUpdate={(value: unknown) => dispatch(setVthSignInType(value === 'Auto' ? 'Auto' : 'Prompt'))}
+            dataTestId="sign-in-type"
+          />
+        </VtFormCheckbox>
+      )}
+      {isBusy(status) && (
+        <div className="cvdui-sign-in-busy" data-testid="sign-in-busy">
+          <VtCircularProgress size={200} label={cvDUiGetLabels('cvdui.loading')} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Browser build: the sign-up and password-reset dialogs lead back to the sign-in dialog. */
+const reopen = (dispatch: VtReDispatch) => () => {
+  if (!isDesktop()) dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+};
+
+export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCancelDialog, isDeviceActivation }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const status = useSelector(cvDUiGetVthSignInStatus);
+  const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
+  // A second Enter before the store shows the running step must not start another.
+  const running = useRef(false);
+  const network = isNetworkView(status);
+
+  const signIn = async () => {
+    if (running.current || status === S.USER_AUTHENTICATION_PROCESSING) return;
+    running.current = true;
+    try {
+      const result = await dispatch(authenticateVthSignInUser());
+      if (result === false) {
+        onCancelDialog();
+        dispatch(cvDUiAddDialogController({ title: 'Create Network', dialogType: CvDUiDialogType.VthCreateNetwork, data: { isSignInFlow: true } }));
+      }
+    } finally {
+      running.current = false;
+    }
+  };
+  const next = async () => {
+    if (running.current || status === S.NETWORK_AUTHENTICATION_PROCESSING) return;
+    if (selected !== null && selected !== '' && !vthGetSession().isSelectedNetworkActive(selected)) {
+      dispatch(openSuspendedAccountDialog(selected));
+      return;
+    }
+    running.current = true;
+    try {
+      await dispatch(submitVthSignIn());
+    } catch (error) {
+      // The flow has already signed out and shown the network choice again; the catcher reports it.
+      window.reportError?.(error);
+      return;
+    } finally {
+      running.current = false;
+    }
+    onAcknowledgeDialog();
+    if (isDeviceActivation) {
+      const code = cvDUiGetDeviceActivationSampleCode();
+      dispatch(
+        cvDUiAddDialogController({
+          title: 'New Player Activation',
+          dialogType: CvDUiDialogType.CvDeviceActivation,
+          ...(code ? { data: code } : {}),
+          onAcknowledge: () => undefined,
+          onCancel: () => undefined,
+        }),
+      );
+    }
+  };
+  useCvDUiEnterKey(() => void (network ? next() : signIn()));
+
+  const buttons = network
+    ? [
+        { label: cvDUiGetLabels('cvdui.back'), testId: 'back', primary: true, onClick: () => dispatch(unAuthenticateVthSignInUser()) },
+        { label: cvDUiGetLabels('cvdui.next'), testId: 'next', primary: true, disabled: status === S.NETWORK_AUTHENTICATION_PROCESSING, onClick: () => void next() },
+      ]
+    : [
+        {
+          label: cvDUiGetLabels('cvdui.signIn.newUser'),
+          testId: 'new-user',
+          onClick: () => {
+            onCancelDialog();
+            dispatch(cvDUiAddDialogController({ title: 'Sign Up', dialogType: CvDUiDialogType.VthSignUp, onAcknowledge: reopen(dispatch), onCancel: () => undefined }));
+          },
+        },
+        {
+          label: cvDUiGetLabels('cvdui.signIn.forgetPassword'),
+          testId: 'forgot-password',
+          onClick: () => {
+            onCancelDialog();
+            dispatch(
+              cvDUiAddDialogController({ title: 'Password Reset', dialogType: CvDUiDialogType.VthPasswordReset, onAcknowledge: reopen(dispatch), onCancel: () => undefined }),
+            );
+          },
+        },
+        { label: cvDUiGetLabels('cvdui.signIn'), testId: 'sign-in', primary: true, disabled: status === S.USER_AUTHENTICATION_PROCESSING, onClick: () => void signIn() },
+      ];
+  return <CvDUiButtonRow buttons={buttons} />;
+}
