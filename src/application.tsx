@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import * as frame from '@orvan/frame';
 import * as cloud from '@orvan/cloud-connector';
+import { CvDUiDialogType, cvDUiAddDialogController, getCredentials } from '@orvan/dialogs';
 import { CvNUiErrorNotificationCatcher, cvNUiExportLog, cvNUiSetLoggingMode } from '@orvan/notifications';
 import type { ChannelConnection } from '@orvan/platform/browser';
 import * as contentMirror from '@orvan/content-manager-store';
@@ -43,7 +44,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges } });
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges } });
   }
   render(store, document.getElementById('root')!);
   return store;

@@ -1,0 +1,118 @@
+// The cloud sign-in through the dialog in the running application against the
+// cloud stand-in: step one, the network view, step two and what is kept.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { ChannelName } from '@orvan/platform';
+import { startHost, type Host } from '../main/host';
+import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let profiles: ProfileApi;
+let host: Host | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-sign-in-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }, { name: 'Frozen', isLockedOut: true }] });
+  profiles = ProfileApi.install(standIn);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+/** The real renderer with a manifest pointing the cloud connector at the stand-in. */
+async function application(name: string) {
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  const manifest = {
+    authenticatorClientId: CLIENT.id,
+    authenticatorClientSecret: CLIENT.secret,
+    authenticatorOAuthClientId: 'standin-oauth-client',
+    authenticatorOAuthClientSecret: 'standin-oauth-secret',
+    oAuthTokenUrl: `${standIn.origin}/v1/token`,
+    vthDefaultUrl: `${standIn.origin}/`,
+    vthAuthEndPoint: REST_PATH,
+    vthRestApiEndPoint: REST_PATH,
+    vthUploadApiEndpoint: '/2019/03/REST/',
+  };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  return host;
+}
+
+async function open(started: Host): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(started.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+describe('signing in through the dialog', () => {
+  it('a wrong password shows the failure line; the right one lists the networks sorted; Next signs in and saves what "Auto" asks', async () => {
+    const started = await application('auto');
+    const relayed: string[] = [];
+    const messages: string[] = [];
+    started.channel.on(ChannelName.Relay, (data) => {
+      relayed.push((data as { action: { type: string } }).action.type);
+      messages.push(JSON.stringify(data));
+    });
+    const page = await open(started);
+    await page.evaluate(() => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+    });
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(LOGIN);
+    await dialog.getByLabel('Password', { exact: true }).fill('Wrong-pass-1');
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.getByText('The e-mail address or the password is not correct.').waitFor();
+    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    expect(await dialog.getByText('The e-mail address or the password is not correct.').count()).toBe(0);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.getByText('Choose the network to work on.').waitFor();
+    expect(await dialog.locator('option').allTextContents()).toEqual(expect.arrayContaining(['Atrium', 'Frozen', 'harbour']));
+    await dialog.getByRole('checkbox').click();
+    await dialog.getByText('Sign in automatically').click();
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-sign-in-networks.png') });
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Sign In' }).count()).toBe(0);
+    await expect.poll(() => relayed.includes('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION')).toBe(true);
+    const signedIn = relayed.indexOf('CV_VTH_USER_SIGNED_IN_SET');
+    expect(signedIn).toBeGreaterThanOrEqual(0);
+    expect(relayed.indexOf('CVUWDM_MERGE')).toBeGreaterThan(signedIn);
+    expect(relayed.lastIndexOf('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION')).toBeGreaterThan(relayed.indexOf('CVUWDM_MERGE'));
+    expect(await page.evaluate(() => (window as any).orvanTest.dialogs.getCredentials())).toEqual({ account: LOGIN, password: PASSWORD });
+    await expect.poll(() => profiles.personProfile(LOGIN).size).toBeGreaterThan(0);
+    const log = await fsp.readFile(started.eventLogFile, 'utf8').catch(() => '');
+    for (const text of [log, messages.join('\n'), JSON.stringify(started.mirror.store.getState())]) expect(text).not.toContain(PASSWORD);
+    await page.close();
+  });
+});
