@@ -115,4 +115,45 @@ describe('signing in through the dialog', () => {
     for (const text of [log, messages.join('\n'), JSON.stringify(started.mirror.store.getState())]) expect(text).not.toContain(PASSWORD);
     await page.close();
   });
+
+  it('a user without networks creates one in the sign-in flow; a locked-out network opens the suspended-account notice over the sign-in dialog', async () => {
+    standIn.addAccount({ login: 'new@example.com', password: PASSWORD, networks: [] });
+    const page = await open(await application('create'));
+    const openSignIn = () =>
+      page.evaluate(() => {
+        const { store, dialogs } = (window as any).orvanTest;
+        store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+      });
+    await openSignIn();
+    const signIn = page.getByRole('dialog', { name: 'Sign In' });
+    await signIn.getByLabel('E-mail address').fill('new@example.com');
+    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    const create = page.getByRole('dialog', { name: 'Create Network' });
+    await create.getByLabel('Network name').fill('Atrium');
+    expect(await create.getByRole('button', { name: 'Create' }).isDisabled()).toBe(true);
+    await create.getByRole('checkbox').click();
+    await create.getByRole('button', { name: 'Create' }).click();
+    await create.getByText('This network name is taken.').waitFor();
+    expect(await create.getByLabel('Network name').inputValue()).toBe('Atrium');
+    await create.getByLabel('Network name').fill('Quayside');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await page.getByRole('dialog', { name: 'Sign In' }).waitFor();
+    expect(standIn.accounts.get('new@example.com')!.networks.map((n) => n.name)).toEqual(['Quayside']);
+
+    await page.getByRole('dialog', { name: 'Sign In' }).getByRole('button', { name: 'Close' }).click().catch(() => page.keyboard.press('Escape'));
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await openSignIn();
+    await signIn.getByLabel('E-mail address').fill(LOGIN);
+    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    await signIn.locator('select').selectOption('Frozen');
+    await signIn.getByRole('button', { name: 'Next' }).click();
+    const notice = page.getByRole('dialog', { name: 'Network Suspended' });
+    await notice.getByText('"Frozen" is suspended').waitFor();
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-suspended.png') });
+    await notice.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog', { name: 'Sign In' }).getByText('Choose the network to work on.').waitFor();
+    await page.close();
+  });
 });
