@@ -104,7 +104,8 @@ describe('the widget workbench', () => {
       });
       expect(expected.length).toBeGreaterThan(5);
       const seen = new Map<string, string>();
-      for (let i = 0; i < expected.length + 3; i += 1) {
+      // A virtual list draws more rows as the focus moves down it, and each takes a Tab too.
+      for (let i = 0; i < expected.length * 4 + 20 && seen.size < expected.length; i += 1) {
         await page.keyboard.press('Tab');
         const focused = await page.evaluate(() => {
           const el = document.activeElement as HTMLElement | null;
