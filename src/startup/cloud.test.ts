@@ -7,13 +7,14 @@ import { combineReducers, type Middleware } from 'redux';
 import { Dexie } from 'dexie';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
-import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { vthClientReactivateFunctionConfig, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, primeThunkWithRouterFunc, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer, cvUwDmUpdateApplicationAuthenicationType } from '@orvan/workspace';
 import {
   CV_D_UI_AUTHENTICATION_DB,
   CvDUiDialogType,
+  cvDUiCancelDialogController,
   cvDUiCloseAuthenticationDb,
   cvDUiGetDialogState,
   cvDUiReducer,
@@ -23,7 +24,7 @@ import {
 } from '@orvan/dialogs';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
-import { orvanAutomaticVthSignInIfNeeded } from './cloud';
+import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -82,5 +83,26 @@ describe('the start-up sign-in step', () => {
     const store = makeStore(type);
     await orvanAutomaticVthSignInIfNeeded(store.dispatch, store.getState);
     expect([cvCmIsVthUserSignedIn(store.getState()), openKinds(store)]).toEqual([false, kinds]);
+  });
+});
+
+describe('the re-activation callback', () => {
+  it('a refused refresh token opens the sign-in dialog; cancelling it signs out and refuses with the sign-out text', async () => {
+    const store = makeStore('None');
+    const routes: string[] = [];
+    primeThunkWithRouterFunc((route) => void routes.push(route));
+    orvanConfigureReactivation(store.dispatch, store.getState);
+    // A refresh token the service no longer knows, as after a restart of the browser build or a revoked grant.
+    const request = vthGetSession().activateWithRefreshToken(LOGIN, 'harbour', 'no-such-token');
+    request.catch(() => undefined);
+    await expect.poll(() => openKinds(store)).toEqual([CvDUiDialogType.VthSignIn]);
+    const id = cvDUiGetDialogState(store.getState()).ordered[0];
+    store.dispatch(cvDUiCancelDialogController(id));
+    await expect(request).rejects.toThrow(/application\.signOut|Sign out/);
+    expect(openKinds(store)).toEqual([]);
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    expect(routes.length).toBe(1);
+    vthClientReactivateFunctionConfig(null);
+    primeThunkWithRouterFunc(undefined);
   });
 });
