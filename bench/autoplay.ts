@@ -9,13 +9,7 @@ import {
   vtdmThunk, type DmAction,
 } from '@orvan/datamodel';
 import { vtagGenerateAutoplay } from '@orvan/publisher';
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
+import { type BenchResult } from './support';
 
 const Base = { zones: 40, states: 2500, events: 5000, feeds: 200, variables: 1000 };
 

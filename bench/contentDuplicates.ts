@@ -7,23 +7,12 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
+import { type BenchResult, median } from './support';
 
 const FILES = 10_000;
 const UPLOADS = 5_000;
 const AT_ONCE = 4;
 const ROUNDS = 5;
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function timed(body: () => Promise<void>): Promise<number> {
   const start = performance.now();

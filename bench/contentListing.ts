@@ -10,28 +10,11 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
 import { TestContentCollection } from '../packages/content-manager/src/testing/collections';
+import { type BenchResult, median, timed } from './support';
 
 const FILES = 10_000;
 const ENTITIES = 10_000;
 const ROUNDS = 5;
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await body();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 async function localListing(): Promise<BenchResult> {
   const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-listing-'));

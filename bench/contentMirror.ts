@@ -10,27 +10,10 @@ import { cmGetAssetCollectionCache, cmGetCmcAssetContainerCache, cmGetVtAssetCol
 import { PUT_ASSETS, csDmLoadInitialAssetsIfNeeded, csDmReducer, csDmSubscribeToAssetNotifications, csDmThunk, type CsDmAction } from '@orvan/content-manager-store';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { type BenchResult, median, timed } from './support';
 
 const FILES = 10_000;
 const ROUNDS = 5;
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await body();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 function dropCaches(): void {
   const collections = cmGetAssetCollectionCache();

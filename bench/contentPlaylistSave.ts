@@ -15,28 +15,11 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
+import { type BenchResult, median, timed } from './support';
 
 const ITEMS = 10_000;
 const ROUNDS = 5;
 const PLAYLIST_ID = 4001;
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await body();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 function modelStore() {
   let state = plDmReducer(undefined, { type: '@@bench/INIT' } as never);

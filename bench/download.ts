@@ -19,13 +19,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { PresentationExportJob, VthContentDownloadJob, vthCmForgetAppliedService } from '@orvan/transfer-jobs';
 import { CloudStandIn } from '../test/standins/cloud';
 import { DownloadsApi, issueRefreshToken } from '../test/standins/cloud/downloads';
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
+import { type BenchResult } from './support';
 
 const MB = 1024 * 1024;
 const SCALE = Number(process.env.ORVAN_BENCH_DOWNLOAD_SCALE ?? 1);

@@ -15,13 +15,7 @@ import { LfnPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
 import { startPlayerStandin } from '../test/standins/player';
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
+import { type BenchResult } from './support';
 
 const FILES = 100;
 const TOTAL_BYTES = Number(process.env.ORVAN_BENCH_LFN_MB ?? 500) * 1024 * 1024;

@@ -12,28 +12,11 @@ import {
 } from '@orvan/link-resolver';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { type BenchResult, median, timed } from './support';
 
 const MEDIA = 5_000;
 const FOLDER_FILES = 20_000;
 const ROUNDS = 5;
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timed(body: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await body();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
 
 async function writeMany(names: string[]): Promise<void> {
   for (let i = 0; i < names.length; i += 500) await Promise.all(names.slice(i, i + 500).map((n) => fsp.writeFile(n, 'x')));

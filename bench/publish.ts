@@ -15,13 +15,7 @@ import { clearDigestCache, createNodePlatform } from '@orvan/platform/node';
 import { LocalPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@orvan/publisher';
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
-
-interface BenchResult {
-  name: string;
-  baseline: string;
-  ratio: number;
-  detail: string;
-}
+import { type BenchResult } from './support';
 
 const FILES = 200;
 const TOTAL_BYTES = Number(process.env.ORVAN_BENCH_PUBLISH_MB ?? 500) * 1024 * 1024;
