@@ -1,6 +1,6 @@
 // Partner applications a player can be set up to run, from the provisioning service.
 import { vthGetSession } from '@orvan/cloud-connector';
-import { CmNetworkBound } from '../entities/networkBound';
+import { CmNetworkBound, CmNetworkBoundMap } from '../entities/networkBound';
 
 export interface CmDeviceApplicationEntity {
   name: string;
@@ -9,21 +9,7 @@ export interface CmDeviceApplicationEntity {
   sortOrder: number;
 }
 
-export class VtDeviceApplicationCache extends CmNetworkBound {
-  private readonly entries = new Map<string, CmDeviceApplicationEntity>();
-
-  private current(): Map<string, CmDeviceApplicationEntity> {
-    if (this.networkChanged()) this.entries.clear();
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.current().size;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+export class VtDeviceApplicationCache extends CmNetworkBoundMap<CmDeviceApplicationEntity> {
 
   hasDeviceApplication(url: string): boolean {
     return this.current().has(url);

@@ -10,7 +10,7 @@ import {
   type VthEnumerator,
   type VthListSegment,
 } from '@orvan/cloud-connector';
-import { CmNetworkBound, cmCurrentNetworkName, cmReadEntity } from '../entities/networkBound';
+import { CmNetworkBound, CmNetworkBoundMap, cmCurrentNetworkName, cmReadEntity } from '../entities/networkBound';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { objectPropertyComparison } from '../helpers/sort';
 
@@ -27,21 +27,7 @@ interface DeviceEntry {
   updateTime: Date;
 }
 
-export class VtPlayerDeviceCache extends CmNetworkBound {
-  private readonly entries = new Map<string, DeviceEntry>();
-
-  private current(): Map<string, DeviceEntry> {
-    if (this.networkChanged()) this.entries.clear();
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.current().size;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+export class VtPlayerDeviceCache extends CmNetworkBoundMap<DeviceEntry> {
 
   hasPlayer(serial: string): boolean {
     return this.current().has(serial);
@@ -92,21 +78,7 @@ function entryKey(item: Rec): string {
   return stamp;
 }
 
-export class VtPlayerDeviceInfoEntityCache extends CmNetworkBound {
-  private readonly entries = new Map<string, InfoEntry>();
-
-  private current(): Map<string, InfoEntry> {
-    if (this.networkChanged()) this.entries.clear();
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.current().size;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+export class VtPlayerDeviceInfoEntityCache extends CmNetworkBoundMap<InfoEntry> {
 
   hasDeviceInfo(serial: string): boolean {
     return this.current().has(serial);

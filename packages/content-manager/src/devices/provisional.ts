@@ -1,7 +1,7 @@
 // Records the provisioning service keeps for players that are to be provisioned.
 import { PlayerModel, ProvixSortType } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { CmNetworkBound } from '../entities/networkBound';
+import { CmNetworkBound, CmNetworkBoundMap } from '../entities/networkBound';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmGetVtDeviceSetupCache } from './setups';
 
@@ -12,21 +12,7 @@ interface ProvisionalEntry {
   updateTime: Date;
 }
 
-export class ProvisionalDeviceCache extends CmNetworkBound {
-  private readonly entries = new Map<string, ProvisionalEntry>();
-
-  private current(): Map<string, ProvisionalEntry> {
-    if (this.networkChanged()) this.entries.clear();
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.current().size;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+export class ProvisionalDeviceCache extends CmNetworkBoundMap<ProvisionalEntry> {
 
   hasProvisionalDevice(serial: string): boolean {
     return this.current().has(serial);

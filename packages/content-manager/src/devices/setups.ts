@@ -1,6 +1,6 @@
 // Device setups stored with the provisioning service under a package name.
 import { vthGetSession } from '@orvan/cloud-connector';
-import { CmNetworkBound } from '../entities/networkBound';
+import { CmNetworkBound, CmNetworkBoundMap } from '../entities/networkBound';
 
 /** The fields of a stored setup document read here; the document itself belongs to device setup. */
 export interface CmDeviceSetupEntity {
@@ -19,21 +19,7 @@ interface SetupEntry {
   updateTime: Date;
 }
 
-export class VtDeviceSetupCache extends CmNetworkBound {
-  private readonly entries = new Map<string, SetupEntry>();
-
-  private current(): Map<string, SetupEntry> {
-    if (this.networkChanged()) this.entries.clear();
-    return this.entries;
-  }
-
-  get size(): number {
-    return this.current().size;
-  }
-
-  clear(): void {
-    this.entries.clear();
-  }
+export class VtDeviceSetupCache extends CmNetworkBoundMap<SetupEntry> {
 
   hasDeviceSetup(packageName: string): boolean {
     return this.current().has(packageName);

@@ -25,6 +25,25 @@ export class CmNetworkBound {
   }
 }
 
+/** One network's entities by key: emptied as soon as the session's network differs. */
+export class CmNetworkBoundMap<E> extends CmNetworkBound {
+  private readonly entries = new Map<string, E>();
+
+  /** The entries, emptied first when the network changed since the last use. */
+  protected current(): Map<string, E> {
+    if (this.networkChanged()) this.entries.clear();
+    return this.entries;
+  }
+
+  get size(): number {
+    return this.current().size;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
 /** A 404 of the entity read becomes the content manager's "not found" kind with the name. */
 export async function cmReadEntity<T>(read: () => Promise<T>, notFound: VtCmErrorType, name: string): Promise<T> {
   try {
