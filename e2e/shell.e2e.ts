@@ -305,7 +305,9 @@ describe('the error policy', () => {
     } else if (expected === 'fatal') {
       await page.getByRole('dialog', { name: 'Fatal Error' }).waitFor();
     } else if (expected === 'signIn') {
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      // Back on the dashboard, under the sign-in dialog (which hides the screen from the accessibility tree).
+      await page.getByRole('dialog', { name: 'Sign In' }).waitFor();
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
       await expect.poll(signedIn).toBe(false);
       expect(await dialogKinds()).toEqual(['VthSignIn']);
     } else if (expected === 'sessionExpired') {
@@ -315,7 +317,8 @@ describe('the error policy', () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect.poll(signedIn).toBe(false);
       expect(await dialogKinds()).toEqual(['VthSignIn']);
-      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.getByRole('dialog', { name: 'Sign In' }).waitFor();
+      await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
     } else {
       await page.getByRole('dialog', { name: 'Error' }).getByText('could not be reached').waitFor();
       await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
