@@ -1,32 +1,17 @@
 // An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
 // overlapping entries (a fifth recurring) against the same week with 5. Time from the pointer event to the
 // frame that shows the entry's new end, and how many times clusters were built per step.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, p95 } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 100;
 const DRAGGED = '[data-event-id="e00000"]';
-
-function buildWhenMissing() {
-  const builds: [string, string[]][] = [
-    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
-  ];
-  for (const [marker, args] of builds) {
-    if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
-    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
-  }
-}
-
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
 /** In the page: each pointer move is timed to the task after the frame that restyled the dragged box. */
 async function watch(page: Page) {

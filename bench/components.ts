@@ -2,32 +2,17 @@
 // against 100, as rows and as tiles (p95 scroll frame, elements in the body, first display), and the
 // dock's style copy under a burst of 1,000 document changes with two child windows open, merged per
 // frame against one copy per change (copies made, main-thread time).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, p95 } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 150;
 const BURST = 1000;
-
-function buildWhenMissing() {
-  const builds: [string, string[]][] = [
-    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
-  ];
-  for (const [marker, args] of builds) {
-    if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
-    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
-  }
-}
-
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
 async function showPanel(page: Page, name: string): Promise<number> {
   return page.evaluate(async (name) => {

@@ -2,32 +2,17 @@
 // 1,000, 10,000 and 100,000 rows scrolled top to bottom in 200 steps (p95 frame, elements drawn),
 // mounting 100,000 virtual rows against 10,000 plain ones, and 500 file-path cells resized 50 times
 // against the literal descent without a cache (measurements, time, identical texts, idle measuring).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, p95 } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
 const RESIZES = 50;
-
-function buildWhenMissing() {
-  const builds: [string, string[]][] = [
-    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
-  ];
-  for (const [marker, args] of builds) {
-    if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
-    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
-  }
-}
-
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
 /** Clicks a button in the page and times it to the frame after the rows are drawn. */
 function mount(page: Page, name: string): Promise<number> {

@@ -1,4 +1,10 @@
-// What every benchmark shares: the record it prints, and how it measures.
+// What every benchmark shares: the record it prints, how it measures, and the
+// builds that the benchmarks in Chromium open.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+const appPath = path.resolve(import.meta.dirname, '..');
 
 export interface BenchResult {
   name: string;
@@ -18,4 +24,20 @@ export async function timed(body: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
   await body();
   return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/** The value below which 95 % of the values lie. */
+export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
+
+/** Builds the renderer and the workbench when they are missing (the Chromium benchmarks open them). */
+export function buildWhenMissing(): void {
+  const builds: [string, string[]][] = [
+    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  ];
+  for (const [marker, args] of builds) {
+    if (existsSync(path.join(appPath, marker))) continue;
+    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    if (done.status !== 0) throw new Error(`Building ${marker} failed`);
+  }
 }

@@ -26,7 +26,7 @@ export type {
   VtUploadWebPageProgress,
   CmJobCallback,
 } from './src/upload/types';
-export { cmIsFinalStatus, cmProgressFraction, cmMapBounded, cmWorkerPoolSize } from './src/upload/jobSupport';
+export { cmIsFinalStatus, cmProgressFraction, cmWorkerPoolSize } from './src/upload/jobSupport';
 
 // ---- presentation export (prefix cm) ----
 export {

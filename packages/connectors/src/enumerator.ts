@@ -1,4 +1,4 @@
-import { AssetType } from '@orvan/core';
+import { AssetType, vtcMapBounded } from '@orvan/core';
 import type { AssetType as AssetTypeValue, MediaType, VtAssetItem } from '@orvan/core';
 import { getPlatform } from '@orvan/platform';
 import type { DirEntry, FileStat, UnreadableEntry } from '@orvan/platform';
@@ -12,19 +12,6 @@ const FLAG_CHECKS_AT_ONCE = 8;
 function setOf<T>(value: OneOrMany<T>): Set<T> | undefined {
   if (value === undefined || value === null) return undefined;
   return new Set(Array.isArray(value) ? (value as T[]) : [value as T]);
-}
-
-async function mapBounded<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await run(items[i]!);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
-  return out;
 }
 
 /** Lists a local folder as asset items, filtered by asset and media types. */
@@ -73,7 +60,7 @@ export class FsFolderEnumerator {
     this.initAssetTypes(assetTypes, mediaTypes);
     const folder = this.folderOf(subPath);
     const items = (await this.entries(folder)).filter((e) => this.passes(e.name, e)).map((e) => fsGetAssetItemFromFileStats(e.name, folder, e));
-    await mapBounded(
+    await vtcMapBounded(
       items.filter((item) => item.assetType === AssetType.Folder),
       FLAG_CHECKS_AT_ONCE,
       async (item) => {

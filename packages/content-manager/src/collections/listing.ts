@@ -4,7 +4,7 @@
 // generation at once, so the late page of a step still in flight is dropped
 // instead of landing in the new listing. Each step's notifications go out
 // together in one batch under the collection's locator hash.
-import { AssetLocation, AssetType, VthFilterType, VthStringFilterOperator, vtcCreateFilterComponent } from '@orvan/core';
+import { AssetLocation, AssetType, VthFilterType, VthStringFilterOperator, vtcCreateFilterComponent, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { FsFolderEnumerator } from '@orvan/connectors';
 import { vthCreateFilter, type VthEnumerationOptions, type VthListSegment } from '@orvan/cloud-connector';
@@ -42,25 +42,6 @@ function sameNames(before: ReadonlySet<string>, after: ReadonlyMap<string, unkno
   if (before.size !== after.size) return false;
   for (const name of before) if (!after.has(name)) return false;
   return true;
-}
-
-async function mapBounded<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  let failed = false;
-  const lane = async () => {
-    while (!failed && next < items.length) {
-      const i = next++;
-      try {
-        out[i] = await run(items[i]!);
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
-  return out;
 }
 
 export class CmcCollectionListing {
@@ -324,7 +305,7 @@ export class CmcCollectionListing {
   private async getVthDuplicateNames(requests: readonly CmDuplicateNameRequest[]): Promise<VtAssetItem[]> {
     const c = this.c;
     const segments = cmGetVthNameQuerySegments(requests);
-    const results = await mapBounded(segments, DUPLICATE_QUERIES_AT_ONCE, async (segment) => {
+    const results = await vtcMapBounded(segments, DUPLICATE_QUERIES_AT_ONCE, async (segment) => {
       const names = segment.map((request) => request.name);
       const filter = vthCreateFilter(vtcCreateFilterComponent(VthFilterType.string, c.nameProperty, VthStringFilterOperator.IsIn, names));
       const found: VtAssetItem[] = [];

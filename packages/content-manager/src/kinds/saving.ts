@@ -102,17 +102,3 @@ export function cmCheckNewAssetName(name: string, detail: string): void {
     throw new VtCmError(VtCmErrorType.invalidParameters, `${detail}: the name must be one path element`);
   }
 }
-
-/** `run` over the items with at most `limit` in flight; answers in item order. */
-export async function cmMapBounded<T, R>(items: readonly T[], limit: number, run: (item: T) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(items.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < items.length) {
-      const index = next++;
-      results[index] = await run(items[index]);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
-  return results;
-}

@@ -1,6 +1,6 @@
 // The background job that uploads local files and web sites into the cloud
 // library: its duplicate check before queueing, then one item at a time.
-import { AssetLocation, AssetType, VtUploadItemStatus, vtcAssetLocatorFromAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, VtUploadItemStatus, vtcAssetLocatorFromAssetItem, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator, VtAssetSpecification } from '@orvan/core';
 import { fsGetUploadFileSource } from '@orvan/connectors';
 import {
@@ -37,7 +37,7 @@ import type {
   VtUploadWebPageRequest,
   VtUploadWebPageSessionSpec,
 } from './types';
-import { cmIsFinalStatus, cmMapBounded, cmNewJobId, cmProgressFraction, cmWorkerPoolSize } from './jobSupport';
+import { cmIsFinalStatus, cmNewJobId, cmProgressFraction, cmWorkerPoolSize } from './jobSupport';
 
 const BLOB_WITHOUT_FILE = 'GetVtUploadFileItemSpec: Cannot find cached File object for Blob assetItem';
 const INVALID_FILE_SPEC = 'GetVtUploadFileItemSpec: Invalid File specification encountered in VtAssetUploadJob';
@@ -404,7 +404,7 @@ export class VtAssetUploadJob implements VtTask {
 
   private async fileHashes(): Promise<string[]> {
     // Bounded like the host's worker pool: thousands of files hashed at once would queue thousands of host calls.
-    return cmMapBounded(this.fileList ?? [], cmWorkerPoolSize(), (spec) => spec.file.getFileHash());
+    return vtcMapBounded(this.fileList ?? [], cmWorkerPoolSize(), (spec) => spec.file.getFileHash());
   }
 
   private async siteClashes(siteType: AssetType): Promise<VtAssetItem[]> {

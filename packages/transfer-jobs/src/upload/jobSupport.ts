@@ -1,4 +1,4 @@
-// Small pieces every transfer job uses: ids, final states, fractions, bounded work.
+// Small pieces every transfer job uses: ids, final states, fractions, the worker pool's size.
 import { VtTaskStatus } from '@orvan/frame';
 
 /** A new GUID-form job id. */
@@ -22,22 +22,3 @@ export function cmWorkerPoolSize(): number {
   return Math.max(2, Math.min(8, cores - 1));
 }
 
-/** Maps the list with at most `limit` calls running; results in list order; the first failure fails the whole. */
-export async function cmMapBounded<T, R>(list: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
-  const results = new Array<R>(list.length);
-  let next = 0;
-  let failed = false;
-  const worker = async () => {
-    while (!failed && next < list.length) {
-      const index = next++;
-      try {
-        results[index] = await work(list[index]!, index);
-      } catch (error) {
-        failed = true;
-        throw error;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(Math.max(1, limit), list.length) }, worker));
-  return results;
-}

@@ -1,6 +1,6 @@
 // The background job that uploads script plugins into the cloud script
 // library: new plugins, or new content for a cloud plugin of the same name.
-import { AssetLocation, AssetType, VtUploadItemStatus, vtcAssetLocatorFromAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, VtUploadItemStatus, vtcAssetLocatorFromAssetItem, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import {
   cmGetCmiAssetCollection,
@@ -13,7 +13,7 @@ import {
 } from '@orvan/content-manager';
 import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
 import { cmAddToNameMap, cmGetNameKey, cmGetNameMap, cmSplitFileName, cmUnionOfNames, type CmNameMap } from './names';
-import { cmIsFinalStatus, cmMapBounded, cmNewJobId } from './jobSupport';
+import { cmIsFinalStatus, cmNewJobId } from './jobSupport';
 import type { CmJobCallback, VtUploadDuplicateRecord } from './types';
 
 /** Plugin uploads running at once; the rest wait, so a cancel can still stop them. */
@@ -288,7 +288,7 @@ export class CmcPluginUploadJob implements VtTask {
     try {
       const collection = pluginCollection();
       await collection.update();
-      this._result.pluginUploadResults = await cmMapBounded(this.uploadPluginSpecs, PluginUploadsAtOnce, async (spec, index) => {
+      this._result.pluginUploadResults = await vtcMapBounded(this.uploadPluginSpecs, PluginUploadsAtOnce, async (spec, index) => {
         if (this._cancellationRequested) return this.notStarted(spec);
         const existing = collection.getAsset(spec.targetName, true) as CmcQuilletAsset | null | undefined;
         const result = existing ? await existing.savePlugin(spec.file) : await collection.uploadNewPlugin(spec.file, spec.targetName);

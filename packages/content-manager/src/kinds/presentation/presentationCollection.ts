@@ -11,6 +11,7 @@ import {
   vtcCreateVthFilterSpecification,
   vtcGetAssetFullPath,
   vtcGetFileExtensionForMimeType,
+  vtcMapBounded,
   type VtAssetItem,
   type VtAssetSpecification,
 } from '@orvan/core';
@@ -26,7 +27,7 @@ import { cmIsPresentationAssetType } from '../../helpers/assetTypes';
 import { cmGetVthNameQuerySegments } from '../../helpers/segments';
 import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNotifier';
 import { AssetCollectionNotificationType, cmIsPresentationScheduleNotification, type CmAssetCollectionNotification } from '../../notifications/types';
-import { cmCheckNewAssetName, cmMapBounded } from '../saving';
+import { cmCheckNewAssetName } from '../saving';
 import { CmcPresentationAsset } from './presentationAsset';
 
 type Rec = Record<string, any>;
@@ -99,7 +100,7 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
     }
   }
 
-  /** One answer per specification, in their order. */
+  /** One answer per asset specification, in their order. */
   async testPresentationListExists(specs: readonly VtAssetSpecification[]): Promise<boolean[]> {
     if (specs.length === 0) return [];
     const location = specs[0].location;
@@ -108,7 +109,7 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
     }
     if (location === AssetLocation.Local) return Promise.all(specs.map((spec) => cmVtAssetExists(spec)));
     if (location !== AssetLocation.Vth) throw new VtCmError(VtCmErrorType.invalidParameters, 'testPresentationListExists - specified AssetLocation not supported');
-    const found = await cmMapBounded(cmGetVthNameQuerySegments(specs), NameQueriesAtOnce, async (segment) => {
+    const found = await vtcMapBounded(cmGetVthNameQuerySegments(specs), NameQueriesAtOnce, async (segment) => {
       const component = vtcCreateFilterComponent(VthFilterType.string, 'name', VthStringFilterOperator.IsIn, segment.map((s) => s.name));
       const filter = vthCreateFilter(vtcCreateVthFilterSpecification(component));
       const names: string[] = [];
