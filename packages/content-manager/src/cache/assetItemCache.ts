@@ -26,9 +26,9 @@ class Entry implements CmAssetItemCacheEntry {
     readonly assetItem: VtAssetItem,
     readonly updateTime: Date,
     readonly deletedFromSource: boolean,
-    /** Position of the hash's first store: the specification search answers the earliest entry. */
+    /** Position of the hash's first store: the search by asset specification answers the earliest entry. */
     readonly order: number,
-    /** The item's folder in normal form, for the specification search. */
+    /** The item's folder in normal form, for the search by asset specification. */
     readonly normalPath: string,
   ) {}
 }
@@ -100,7 +100,7 @@ export class CmcAssetItemCache {
   }
 
   /**
-   * The first entry, in insertion order, whose item has the specification's
+   * The first entry, in insertion order, whose item has the asset specification's
    * type, location, folder (in normal form) and name, and the scope when one
    * is given.
    */

@@ -39,7 +39,7 @@ export function getFilenameFromFileSpec(spec: CmFileSpec | unknown): string | nu
   return null;
 }
 
-/** The folder part, the empty text when the specification has none. */
+/** The folder part, the empty text when the file specification has none. */
 export function getDirnameFromFileSpec(spec: CmFileSpec | unknown): string {
   if (typeof spec === 'string') return fsSplitPath(spec).folder;
   if (vtcIsAssetItem(spec) && !vtcIsLocalFileBuffer(spec)) return spec.location === AssetLocation.Blob ? '' : (spec.path ?? '');

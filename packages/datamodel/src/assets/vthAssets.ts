@@ -63,7 +63,7 @@ export function dmGetVthPresentationAssetItemSpecification(state: unknown): DmVt
   return spec;
 }
 
-/** The locators of every cloud asset the presentation references, in the order the specification lists them. */
+/** The locators of every cloud asset the presentation references, in the order the asset item specification lists them. */
 export function dmGetVthAssetLocatorList(state: unknown): VtAssetLocator[] {
   const spec = dmGetVthPresentationAssetItemSpecification(state);
   if (!spec) return [];

@@ -50,7 +50,7 @@ export function vtpLfnManifestFilePath(item: VtAssetItem): string {
   return /[\\/]$/.test(folder) || folder === '' ? folder + item.name : `${folder}/${item.name}`;
 }
 
-/** Every file the player is told of: the spec's files, then site by site its index and files. */
+/** Every file the player is told of: the publish spec's files, then site by site its index and files. */
 function allFilesOf(spec: VtpPublishSpec): VtAssetItem[] {
   return [...spec.files.map((f) => f.assetItem), ...spec.htmlSiteFiles.flatMap((s) => [s.indexFileAssetItem, ...s.siteFileAssetItems])];
 }
