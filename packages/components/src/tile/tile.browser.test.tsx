@@ -88,6 +88,11 @@ describe('VtLibraryAssetTile', () => {
     const used = tileAsset(AssetType.VTHMediaFeed, 'Feed', { usage: { presentationCount: 2 } });
     const screen = await tile({ asset: used, canDelete: true, onEditAsset, handleOnDelete, handleOnAssetSelect });
     const actions = q(screen.container, '.vt-library-asset-tile-actions')!;
+    // The pointer keeps its place from earlier tests; park it away from the tile first.
+    const away = document.body.appendChild(document.createElement('div'));
+    away.style.cssText = 'position:fixed;right:0;bottom:0;width:20px;height:20px';
+    await userEvent.hover(away);
+    away.remove();
     expect(getComputedStyle(actions).visibility).toBe('hidden');
     await userEvent.hover(screen.getByTestId('vt-library-asset-tile'));
     expect(getComputedStyle(actions).visibility).toBe('visible');
