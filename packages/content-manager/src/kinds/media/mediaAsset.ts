@@ -185,6 +185,13 @@ export class CmcMediaAsset extends CmcContentAsset {
     return hash;
   }
 
+  override testAssetExists(): Promise<boolean> {
+    const item = this.internalAssetItem;
+    if (item.location !== AssetLocation.Vth || item.networkId > 0) return super.testAssetExists();
+    // Without an id, only a file of that name in that folder counts: a refresh finding nothing is no answer.
+    return vthGetSession().existsContentItem(item.name, this.dirPath, false);
+  }
+
   override async fetchAssetItemData(): Promise<CmcMediaAsset> {
     const item = this.internalAssetItem;
     if (item.location !== AssetLocation.Vth) {

@@ -17,6 +17,7 @@ import {
   cmGetVtAssetItemCache,
   cmIsFolderAssetCollection,
   cmIsMediaAssetCollection,
+  cmVtAssetExists,
   type CmAssetCollectionNotification,
 } from '../../../index';
 import { listenToAssetNotifications, startSignedInCloud, stopCloud } from '../../testing/support';
@@ -267,6 +268,15 @@ describe('cloud media assets', () => {
     await collection.update();
     return collection.getAsset('dawn.jpg') as CmcMediaAsset;
   };
+
+  it.each([
+    ['a file of that name in that folder', 'dawn.jpg', '/Lobby/', true],
+    ['a name no file has', 'dusk.jpg', '/Lobby/', false],
+    ['a file of another folder', 'deep.jpg', '/Lobby/', false],
+    ['a folder of that name', 'Spring', '/Lobby/', false],
+  ])('a file asked for by name exists only as %s', async (_label, name, path, exists) => {
+    expect(await cmVtAssetExists({ location: AssetLocation.Vth, assetType: AssetType.Content, name, path })).toBe(exists);
+  });
 
   it('moves by changing the path (the cloud hash is the id, so it stays) and announces in order', async () => {
     const asset = await listed();
