@@ -32,7 +32,7 @@ export {
   type VtLinearProgressProps,
 } from './src/progress/VtLinearProgress';
 
-export { VtMenu, VtMenuSide, vtGetNavigationContainer, vtMenuSideOf, type VtMenuItem, type VtMenuProps } from './src/menu/VtMenu';
+export { VtMenu, VtMenuPlacement, VtMenuSide, vtGetNavigationContainer, vtMenuSideOf, type VtMenuItem, type VtMenuProps } from './src/menu/VtMenu';
 export { VtViewOptionsMenu, type VtViewOption, type VtViewOptionsMenuProps } from './src/menu/VtViewOptionsMenu';
 export { VtPaginationList, type VtPaginationListProps } from './src/menu/VtPaginationList';
 

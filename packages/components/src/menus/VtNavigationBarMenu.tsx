@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { VtMenu, type VtMenuItem } from '@orvan/widgets';
+import { VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
 import { isDesktop } from '../platform';
 import { vtTsComponentsGetLabels as label } from '../labels';
 import { handleMenuItemSelect, vtGetNavigationMenuAreas, type VtNavigationBarMenuCallbacks, type VtNavigationBarMenuInputs } from './navigationMenu';
@@ -51,6 +51,8 @@ export function VtNavigationBarMenu(props: VtNavigationBarMenuProps) {
             disabled={area.disabled}
             isActive={area.isActive}
             hasVerticalHeaderSeparator
+            // The last area sits near the bar's right end: its list opens towards the left.
+            placement={area.key === 'admin' ? VtMenuPlacement.BOTTOM_END : VtMenuPlacement.BOTTOM_START}
             onMenuSelect={() => handleMenuItemSelect(area.id, props)}
             onSelect={select}
             dataTestId={`vt-navigation-${area.key}`}

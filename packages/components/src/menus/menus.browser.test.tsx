@@ -25,7 +25,15 @@ describe('VtNavigationBarMenu', () => {
     expect(content.element().dataset.disabled).toBe('true');
     await screen.getByText('Schedule').click();
     expect(calls.onGoToEditSchedule).toHaveBeenCalledOnce();
-    await screen.getByTestId('vt-navigation-admin-vt-menu').getByRole('button', { name: 'Admin' }).last().click();
+    await screen.getByTestId('vt-navigation-dashboard-vt-menu').getByRole('button', { name: 'Dashboard' }).last().click();
+    const left = (selector: string) => Math.round(document.querySelector(selector)!.getBoundingClientRect().left);
+    expect(left('[role="menu"]')).toBe(left('[data-testid="vt-navigation-dashboard-vt-menu"]'));
+    await userEvent.keyboard('{Escape}');
+    const admin = screen.getByTestId('vt-navigation-admin-vt-menu');
+    await admin.getByRole('button', { name: 'Admin' }).last().click();
+    // The Admin list opens aligned to the right edge of its menu; the others to their left edge.
+    const right = (element: Element) => Math.round(element.getBoundingClientRect().right);
+    expect(right(page.getByRole('menu').element())).toBe(right(admin.element()));
     await screen.getByRole('menuitem', { name: 'Application preferences' }).click();
     expect([calls.onGoToAdmin.mock.calls.length, calls.onGoToAdminApplicationEdit.mock.calls.length]).toEqual([0, 1]);
   });

@@ -24,6 +24,14 @@ export function vtMenuSideOf(rowRight: number, visibleWidth: number): VtMenuSide
   return rowRight + SUB_MENU_ROOM > visibleWidth ? VtMenuSide.LEFT : VtMenuSide.RIGHT;
 }
 
+/** Where the drop-down opens under the header: its left edges aligned (the default) or its right edges. */
+export const VtMenuPlacement = Object.freeze({ BOTTOM_START: 'bottom-start', BOTTOM_END: 'bottom-end' } as const);
+export type VtMenuPlacement = (typeof VtMenuPlacement)[keyof typeof VtMenuPlacement];
+
+function placementOf(value: unknown): VtMenuPlacement {
+  return value === VtMenuPlacement.BOTTOM_END ? VtMenuPlacement.BOTTOM_END : VtMenuPlacement.BOTTOM_START;
+}
+
 export interface VtMenuItem {
   id: number | string;
   label?: string;
@@ -53,6 +61,8 @@ export interface VtMenuProps {
   iconStyle?: VtStyle;
   caretStyle?: VtStyle;
   menuStyle?: VtStyle;
+  /** A `VtMenuPlacement`; anything else opens as `BOTTOM_START`. */
+  placement?: unknown;
   dataTestId?: unknown;
 }
 
@@ -242,7 +252,7 @@ export function VtMenu(props: VtMenuProps) {
       setMenuOpen(next);
       if (!next) caret.current?.focus();
     },
-    placement: 'bottom-start',
+    placement: placementOf(props.placement),
     strategy: 'fixed',
     middleware: [offset(0), shift({ padding: 4 })],
     whileElementsMounted: autoUpdate,

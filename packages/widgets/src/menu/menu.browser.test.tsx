@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { loadWidgetLabels } from '../testing/browser';
 import { vtIsParentUntil } from '../parentUntil';
-import { VtMenu, vtGetNavigationContainer, type VtMenuItem } from './VtMenu';
+import { VtMenu, VtMenuPlacement, vtGetNavigationContainer, type VtMenuItem } from './VtMenu';
 import { VtViewOptionsMenu } from './VtViewOptionsMenu';
 import { VtPaginationList } from './VtPaginationList';
 
@@ -86,6 +86,24 @@ describe('VtMenu', () => {
     await openWithCaret();
     await openWithCaret();
     expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
+  it.each([
+    ['BOTTOM_START', 'left'],
+    ['BOTTOM_END', 'right'],
+    ['unknown', 'left'],
+  ] as const)('opens its drop-down under the header with placement %s, aligned on its %s edge', async (placement, edge) => {
+    await page.viewport(800, 600);
+    const screen = await render(
+      <div style={{ position: 'absolute', left: 300 }}>
+        <VtMenu label="File" list={list} placement={placement === 'unknown' ? 'sideways' : VtMenuPlacement[placement]} menuStyle={{ width: 260, minWidth: 260 }} dataTestId="placed" />
+      </div>,
+    );
+    await openWithCaret();
+    const menu = screen.getByTestId('placed-vt-menu').element().getBoundingClientRect();
+    const panel = page.getByRole('menu').element().getBoundingClientRect();
+    expect(Math.round(panel[edge])).toBe(Math.round(menu[edge]));
+    expect(Math.round(panel.top)).toBe(Math.round(menu.bottom));
   });
 
   it.each([
