@@ -311,6 +311,36 @@ export {
   submitVthPasswordReset,
 } from './src/account/passwordReset/selectors';
 export { CvDUiVthPasswordResetDialogContentContainer, CvDUiVthPasswordResetDialogActionContainer } from './src/account/passwordReset/PasswordReset';
+export {
+  CvDUiSignUpStatusTypes,
+  vthSignUpUserNameSet,
+  vthSignUpFirstNameSet,
+  vthSignUpLastNameSet,
+  vthSignUpPasswordSet,
+  vthSignUpPasswordConfirmSet,
+  vthSignUpStatusSet,
+  vthSignUpReset,
+  vthSignUpReducer,
+  isValidVthSignUpState,
+  type CvDUiVthSignUpState,
+} from './src/account/signUp/block';
+export {
+  cvDUiGetVthSignUpState,
+  cvDUiGetVthSignUpUsername,
+  cvDUiGetVthSignUpFirstName,
+  cvDUiGetVthSignUpLastName,
+  cvDUiGetVthSignUpPassword,
+  cvDUiGetVthSignUpPasswordConfirm,
+  cvDUiGetVthSignUpStatus,
+  cvDUiGetVthSignUpView,
+  setVthSignUpUserName,
+  setVthSignUpFirstName,
+  setVthSignUpLastName,
+  setVthSignUpPassword,
+  setVthSignUpPasswordConfirm,
+  submitVthSignUp,
+} from './src/account/signUp/selectors';
+export { CvDUiVthSignUpDialogContentContainer, CvDUiVthSignUpDialogActionContainer } from './src/account/signUp/SignUp';
 
 export {
   CvDUiAuthenticationStatusTypes,

@@ -14,6 +14,7 @@ import { CvDUiAddLfnDeviceDialogAction, CvDUiAddLfnDeviceDialogContent } from '.
 import { CvDUiLfnDeviceCredentialDialogActionContainer, CvDUiLfnDeviceCredentialDialogContentContainer } from './lfnDeviceCredential/LfnDeviceCredential';
 import { CvDUiEditFtpLocationDialogActionContainer, CvDUiEditFtpLocationDialogContentContainer } from './ftpLocation/FtpLocation';
 import { CvDUiVthPasswordResetDialogActionContainer, CvDUiVthPasswordResetDialogContentContainer } from '../account/passwordReset/PasswordReset';
+import { CvDUiVthSignUpDialogActionContainer, CvDUiVthSignUpDialogContentContainer } from '../account/signUp/SignUp';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
 import { CvDUiVthSignInDialogActionContainer, CvDUiVthSignInDialogContentContainer } from '../account/SignIn';
@@ -65,6 +66,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Content: CvDUiVthPasswordResetDialogContentContainer,
     Action: CvDUiVthPasswordResetDialogActionContainer,
   });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VthSignUp, { Content: CvDUiVthSignUpDialogContentContainer, Action: CvDUiVthSignUpDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,

@@ -9,6 +9,7 @@ import { cvAddLfnDeviceBlock } from '../kinds/addLfnDevice/block';
 import { cvLfnDeviceCredentialBlock } from '../kinds/lfnDeviceCredential/block';
 import { cvEditFtpLocationBlock } from '../kinds/ftpLocation/block';
 import { vthPasswordResetBlock } from '../account/passwordReset/block';
+import { vthSignUpBlock } from '../account/signUp/block';
 import { vthSignInBlock } from '../account/block';
 import { vthCreateNetworkBlock } from '../account/createNetwork/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
@@ -32,14 +33,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     validate: isBlock((value) => hasTexts(value, 'userName', 'password') && Array.isArray((value as CvDUiBlock).networks) && hasFields(value, 'selectedNetwork', 'authenticationStatus')),
     holdsSecret: true,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'vthSignUp',
-    typeName: 'CvDUiVthSignUpState',
-    defaults: { userName: '', firstName: '', lastName: '', password: '', passwordConfirm: '', status: null },
-    resetType: 'CV_D_UI_VTH_SIGN_UP_RESET',
-    validate: isBlock((value) => hasTexts(value, 'userName', 'password', 'firstName', 'lastName', 'passwordConfirm') && hasFields(value, 'status')),
-    holdsSecret: true,
-  }),
+  vthSignUpBlock,
   vthPasswordResetBlock,
   vthCreateNetworkBlock,
   cvDUiPlaceholderBlock({
