@@ -407,6 +407,7 @@ export {
   unAuthenticateVthSignInUser,
   submitVthSignIn,
   openSuspendedAccountDialog,
+  reopenVthSignInDialogInBrowser,
 } from './src/account/flow';
 export { cvDUiAutomaticVthSignIn, cvDUiLoadDataAfterSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './src/account/session';
 export {

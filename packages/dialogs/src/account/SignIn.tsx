@@ -22,6 +22,7 @@ import {
 import {
   authenticateVthSignInUser,
   openSuspendedAccountDialog,
+  reopenVthSignInDialogInBrowser,
   setVthSignInNullType,
   setVthSignInPassword,
   setVthSignInPromptType,
@@ -113,11 +114,6 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
   );
 }
 
-/** Browser build: the sign-up and password-reset dialogs lead back to the sign-in dialog. */
-const reopen = (dispatch: VtReDispatch) => () => {
-  if (!isDesktop()) dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
-};
-
 export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCancelDialog, isDeviceActivation }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const status = useSelector(cvDUiGetVthSignInStatus);
@@ -182,7 +178,7 @@ export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCan
           testId: 'new-user',
           onClick: () => {
             onCancelDialog();
-            dispatch(cvDUiAddDialogController({ title: 'Sign Up', dialogType: CvDUiDialogType.VthSignUp, onAcknowledge: reopen(dispatch), onCancel: () => undefined }));
+            dispatch(cvDUiAddDialogController({ title: 'Sign Up', dialogType: CvDUiDialogType.VthSignUp, onAcknowledge: reopenVthSignInDialogInBrowser, onCancel: () => undefined }));
           },
         },
         {
@@ -191,7 +187,7 @@ export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCan
           onClick: () => {
             onCancelDialog();
             dispatch(
-              cvDUiAddDialogController({ title: 'Password Reset', dialogType: CvDUiDialogType.VthPasswordReset, onAcknowledge: reopen(dispatch), onCancel: () => undefined }),
+              cvDUiAddDialogController({ title: 'Password Reset', dialogType: CvDUiDialogType.VthPasswordReset, onAcknowledge: reopenVthSignInDialogInBrowser, onCancel: () => undefined }),
             );
           },
         },

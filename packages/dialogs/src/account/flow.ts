@@ -218,3 +218,10 @@ export function openSuspendedAccountDialog(networkName: string): VtReDeferredAct
       }),
     );
 }
+
+/** After a sign-up or a password reset: the browser build has no other way in, so the sign-in dialog opens again; the desktop build opens nothing. */
+export function reopenVthSignInDialogInBrowser(): VtReDeferredAction<void> {
+  return (dispatch) => {
+    if (!isDesktop()) dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+  };
+}

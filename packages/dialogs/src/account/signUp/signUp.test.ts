@@ -7,6 +7,10 @@ import { ProfileApi } from '../../../../../test/standins/cloud/profile';
 import { makeDialogStore } from '../../testing/store';
 import { loadDialogLabels } from '../../testing/labels';
 import { CvDUiError } from '../../errors';
+import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController } from '../../stack/controllers';
+import { CvDUiDialogType as T } from '../../stack/model';
+import { cvDUiGetPendingDialogs } from '../../stack/selectors';
+import { reopenVthSignInDialogInBrowser } from '../flow';
 import { CvDUiSignUpStatusTypes as S, vthSignUpStatusSet } from './block';
 import {
   cvDUiGetVthSignUpState,
@@ -153,5 +157,22 @@ describe('submitting a sign-up', () => {
     expect(failure!.message).toMatch(/CvDUiVthSignUpState.* state\.vthSignUp/);
     expect(failure!.message).not.toContain(PASSWORD);
     expect(failure!.message).toContain('***');
+  });
+});
+
+describe('acknowledging the sign-up or the password reset', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<['desktop' | 'browser', string[]]>([
+    ['desktop', []],
+    ['browser', [T.VthSignIn]],
+  ])('in the %s build leaves open %j', async (kind, open) => {
+    vi.stubGlobal('__ORVAN_PLATFORM_KIND__', kind);
+    for (const dialogType of [T.VthSignUp, T.VthPasswordReset]) {
+      const store = makeDialogStore();
+      const id = store.dispatch(cvDUiAddDialogController({ dialogType, title: 'Sign Up', onAcknowledge: reopenVthSignInDialogInBrowser, onCancel: () => undefined })) as unknown as string;
+      await store.dispatch(cvDUiAcknowledgeDialogController(id));
+      expect(cvDUiGetPendingDialogs(store.getState()).map((dialog) => dialog.dialogType)).toEqual(open);
+    }
   });
 });
