@@ -11,12 +11,13 @@ import { cvNUiReducer } from '@orvan/notifications';
 import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
+import { vtTagsReducer, vtTagsUiReducer } from '@orvan/components';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
 export const sliceReducers = {
-  vttagsui: placeholder, // vtTagsUiReducer
-  vttagsdm: placeholder, // vtTagsReducer
+  vttagsui: vtTagsUiReducer,
+  vttagsdm: vtTagsReducer,
   cvuwdm: cvUwDmReducer,
   csdm: csDmReducer,
   vtdm: (state: DmState | undefined, action: VtReAction) => vtDmReducer(state, action as DmAction),

@@ -21,6 +21,8 @@ export class TagsApi {
   tagKeys: string[] = [];
   /** The value texts answered for the value list. */
   tagValues: string[] = [];
+  /** Value texts per tag key pattern ("[Content].<Genre>"), answered before `tagValues`. */
+  readonly tagValuesByKey = new Map<string, string[]>();
 
   constructor(private readonly standIn: CloudStandIn) {
     standIn.addRoute((r, res) => this.route(r, res));
@@ -35,7 +37,7 @@ export class TagsApi {
     const relative = r.path.slice(REST_PATH.length);
     if (relative.startsWith('Tags/Keys/') || relative.startsWith('Tags/Values/')) {
       if (!this.standIn.authorize(r, res)) return true;
-      this.standIn.json(res, 200, relative.startsWith('Tags/Keys/') ? this.tagKeys : this.tagValues);
+      this.standIn.json(res, 200, relative.startsWith('Tags/Keys/') ? this.tagKeys : this.valuesFor(r.query.pattern));
       return true;
     }
     const permission = PERMISSIONS.exec(relative);
@@ -49,6 +51,12 @@ export class TagsApi {
       return this.tagRoute(r, res, tag[1]);
     }
     return false;
+  }
+
+  // The value pattern is "<type>.<<name>>:<value or *>".
+  private valuesFor(pattern: string | undefined): string[] {
+    const key = typeof pattern === 'string' ? pattern.replace(/:[^:>]*$/, '') : '';
+    return this.tagValuesByKey.get(key) ?? this.tagValues;
   }
 
   private permissionRoute(r: RecordedRequest, res: http.ServerResponse, entity: string): boolean {
