@@ -29,6 +29,8 @@ export interface HostOptions {
   /** Label resources: <labelsPath>/<namespace>/labels_<lang>.json */
   labelsPath?: string;
   userDataPath?: string;
+  /** The custom folder whose manifest wins over the shipped one; else ORVAN_CUSTOM_PATH, else "custom" beside the application folder. */
+  customPath?: string;
   port?: number;
   /** Exposes the platform to the page for browser tests. */
   testHooks?: boolean;
@@ -60,14 +62,22 @@ export interface Host {
   close(): Promise<void>;
 }
 
-/** The origin of the map's tiles named by the application's configuration manifest; none when unreadable or unusable. */
-async function configuredTileOrigin(appPath: string): Promise<string | undefined> {
-  try {
-    const manifest = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as { mapTileUrl?: unknown } | null;
-    return tileOrigin(manifest?.mapTileUrl);
-  } catch {
-    return undefined;
+/** The origin of the map's tiles named by the manifest the renderer reads (the custom folder's first); none when unreadable or unusable. */
+async function configuredTileOrigin(folders: readonly string[]): Promise<string | undefined> {
+  for (const folder of folders) {
+    let text: string;
+    try {
+      text = await fsp.readFile(path.join(folder, 'vtConfigurator.manifest.json'), 'utf8');
+    } catch {
+      continue;
+    }
+    try {
+      return tileOrigin((JSON.parse(text) as { mapTileUrl?: unknown } | null)?.mapTileUrl);
+    } catch {
+      return undefined;
+    }
   }
+  return undefined;
 }
 
 export async function startHost(options: HostOptions): Promise<Host> {
@@ -81,6 +91,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     appPath: options.appPath,
     appVersion: options.appVersion,
     userDataPath: options.userDataPath,
+    customPath: options.customPath,
     onRelaunch: options.onRelaunch,
     onDestroyWindow: () => {
       if (options.onDestroyWindow?.()) return;
@@ -100,7 +111,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
 
-  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, tileOrigin: await configuredTileOrigin(options.appPath) };
+  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, tileOrigin: await configuredTileOrigin([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean)) };
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,

@@ -3,6 +3,8 @@ export interface BootFacts {
   platformKind: 'desktop' | 'browser';
   /** Folder of the application's packed resources. */
   appPath: string;
+  /** The folder whose manifest and "config.json" win over the shipped ones ("custom" beside the application folder unless the host is told another). */
+  customPath?: string;
   /** The shipped static files (appPath + "static"). */
   staticPath: string;
   tempPath: string;

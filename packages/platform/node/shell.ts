@@ -10,6 +10,8 @@ export interface NodeShellOptions {
   appVersion: string;
   platformKind?: 'desktop' | 'browser';
   userDataPath?: string;
+  /** The custom folder; else ORVAN_CUSTOM_PATH, else "custom" beside the application folder. */
+  customPath?: string;
   /** Called when the renderer asks to relaunch or to close the window. */
   onRelaunch?: () => void;
   onDestroyWindow?: () => void;
@@ -29,6 +31,7 @@ export function nodeBootFacts(options: NodeShellOptions): BootFacts {
   return {
     platformKind: options.platformKind ?? 'desktop',
     appPath: options.appPath,
+    customPath: path.resolve(options.customPath || process.env.ORVAN_CUSTOM_PATH || path.join(path.dirname(path.resolve(options.appPath)), 'custom')),
     staticPath: path.join(options.appPath, 'static'),
     tempPath: os.tmpdir(),
     documentsPath: existsSync(documents) ? documents : home,

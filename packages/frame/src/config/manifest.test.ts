@@ -68,6 +68,19 @@ describe('finding the manifest', () => {
     expect(vtConfigGetVthDefaultUrl()).toBe(`https://${expected}.example`);
   });
 
+  it.each<[string, (folder: string) => void]>([
+    ['the host option', (folder) => setPlatform(createNodePlatform({ appPath, customPath: folder }))],
+    ['ORVAN_CUSTOM_PATH', (folder) => (vi.stubEnv('ORVAN_CUSTOM_PATH', folder), setPlatform(createNodePlatform({ appPath })))],
+  ])('reads the custom folder that %s names instead of the one beside the application', async (_name, name) => {
+    const elsewhere = path.join(root, 'elsewhere', 'custom');
+    await put(path.join(elsewhere, 'vtConfigurator.manifest.json'), { vthDefaultUrl: 'https://elsewhere.example' });
+    await put(path.join(custom, 'vtConfigurator.manifest.json'), { vthDefaultUrl: 'https://custom.example' });
+    name(elsewhere);
+    await vtConfigSetConfigJsonFile();
+    vi.unstubAllEnvs();
+    expect(vtConfigGetVthDefaultUrl()).toBe('https://elsewhere.example');
+  });
+
   it.each([
     ['not JSON', '{"authenticatorClientSecret": s3cret-value}'],
     ['not an object', '[1, 2]'],

@@ -170,9 +170,10 @@ function workingFolder(): string {
   }
 }
 
-/** The "custom" folder beside the packed resources, or none when the application path is empty. */
+/** The host's custom folder; else "custom" beside the packed resources, or none when the application path is empty. */
 function customFolder(): string | undefined {
-  const { appPath, pathSeparator } = bootFacts();
+  const { appPath, pathSeparator, customPath } = bootFacts();
+  if (customPath) return customPath;
   if (!appPath) return undefined;
   let end = appPath.length;
   while (end > 1 && (appPath[end - 1] === pathSeparator || appPath[end - 1] === '/')) end -= 1;
