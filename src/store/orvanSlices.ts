@@ -5,15 +5,40 @@ import { CVCM_UPDATE_LOCATION, type VtReAction } from '@orvan/frame';
 export const ORVAN_SET_BROKEN_FILE_LINKS = 'ORVAN_SET_BROKEN_FILE_LINKS';
 export const ORVAN_SET_RELINKED_FILE_DIRECTORY = 'ORVAN_SET_RELINKED_FILE_DIRECTORY';
 export const ORVAN_CLEAR_PRESENTATION_OPENING = 'ORVAN_CLEAR_PRESENTATION_OPENING';
+export const ORVAN_SET_PRESENTATION_OPEN_STATUS = 'ORVAN_SET_PRESENTATION_OPEN_STATUS';
 export const ORVAN_MANIFEST_LOADED = 'ORVAN_MANIFEST_LOADED';
 
+/** A media file the presentation refers to that is not where it says. */
+export interface OrvanBrokenFileLink {
+  vtdmId: string;
+  filePath: string;
+  fileName: string;
+}
+
+/** What the link resolver found for the file being opened. */
+export interface OrvanPresentationOpenStatus {
+  numberOfBrokenLinks: number;
+  brokenLinksExist: boolean;
+  brokenLinkFilePath: string;
+  brokenFileLinks: OrvanBrokenFileLink[];
+  presentationFilePath: string;
+}
+
 export interface OrvanPresentationOpeningState {
+  /** The link-resolver session of the open in progress; one open at a time. */
+  token: string | null;
+  openStatus: OrvanPresentationOpenStatus | null;
   brokenFileLinks: unknown[];
+  /** The folder last chosen for relinking; kept for the rest of the run. */
   relinkedFileDirectory: string | null;
 }
 
+const noLinks = Object.freeze([]) as unknown as unknown[];
+
 const noPresentationOpening: OrvanPresentationOpeningState = Object.freeze({
-  brokenFileLinks: Object.freeze([]) as unknown as unknown[],
+  token: null,
+  openStatus: null,
+  brokenFileLinks: noLinks,
   relinkedFileDirectory: null,
 });
 
@@ -24,17 +49,63 @@ export const orvanSetRelinkedFileDirectory = (directory: string | null): VtReAct
 });
 export const orvanClearPresentationOpening = (): VtReAction => ({ type: ORVAN_CLEAR_PRESENTATION_OPENING, payload: null });
 
+/** Starts tracking an open: its token and what the resolver found. */
+export const setPresentationOpenStatus = (token: string, status: OrvanPresentationOpenStatus): VtReAction => ({
+  type: ORVAN_SET_PRESENTATION_OPEN_STATUS,
+  payload: { token, status },
+});
+export const setBrokenLinkResolutionFileSpec = orvanSetRelinkedFileDirectory;
+export const clearPresentationOpenStatus = orvanClearPresentationOpening;
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
+
 export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: VtReAction): OrvanPresentationOpeningState {
   switch (action.type) {
+    case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
+      const payload = action.payload;
+      if (!isRecord(payload) || typeof payload.token !== 'string' || !isRecord(payload.status)) return state;
+      const status = payload.status as unknown as OrvanPresentationOpenStatus;
+      const links = Array.isArray(status.brokenFileLinks) ? status.brokenFileLinks : noLinks;
+      return { ...state, token: payload.token, openStatus: { ...status, brokenFileLinks: links as OrvanBrokenFileLink[] }, brokenFileLinks: links };
+    }
     case ORVAN_SET_BROKEN_FILE_LINKS:
       return { ...state, brokenFileLinks: Array.isArray(action.payload) ? action.payload : [] };
     case ORVAN_SET_RELINKED_FILE_DIRECTORY:
       return { ...state, relinkedFileDirectory: typeof action.payload === 'string' ? action.payload : null };
     case ORVAN_CLEAR_PRESENTATION_OPENING:
-      return noPresentationOpening;
+      // The folder last chosen is offered again by the next open.
+      return state.token === null && state.openStatus === null && state.brokenFileLinks.length === 0
+        ? state
+        : { ...noPresentationOpening, relinkedFileDirectory: state.relinkedFileDirectory };
     default:
       return state;
   }
+}
+
+const openingOf = (state: unknown): OrvanPresentationOpeningState => {
+  const block = (state as { orvan?: { cvPresentation?: OrvanPresentationOpeningState } } | null)?.orvan?.cvPresentation;
+  return block ?? noPresentationOpening;
+};
+
+/** The token of the open in progress, or null. */
+export const getToken = (state: unknown): string | null => openingOf(state).token;
+export const getPresentationOpenStatus = (state: unknown): OrvanPresentationOpenStatus | null => openingOf(state).openStatus;
+export const getPresentationFilePath = (state: unknown): string => openingOf(state).openStatus?.presentationFilePath ?? '';
+export const getBrokenFileLinks = (state: unknown): readonly OrvanBrokenFileLink[] => openingOf(state).brokenFileLinks as OrvanBrokenFileLink[];
+
+/** The folder the dialog shows: the one last chosen, else the folder of the first broken link. */
+export function getRelinkedFileDirectory(state: unknown): string {
+  const opening = openingOf(state);
+  if (typeof opening.relinkedFileDirectory === 'string' && opening.relinkedFileDirectory !== '') return opening.relinkedFileDirectory;
+  const first = opening.openStatus?.brokenLinkFilePath ?? '';
+  return folderOf(first);
+}
+
+/** The folder part of a path written with either separator (a presentation may come from another system). */
+export function folderOf(path: string): string {
+  const at = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  if (at < 0) return '';
+  return at === 0 ? path.slice(0, 1) : path.slice(0, at);
 }
 
 export interface OrvanLocationState {

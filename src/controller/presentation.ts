@@ -1,0 +1,605 @@
+// The road by which a presentation reaches the editor: read, relink missing
+// media through a link-resolver session, ask for the partner communication
+// spec when the presentation needs it, normalise, record it as recent, open.
+import {
+  AssetLocation,
+  AssetType,
+  CommandLibrarySupportType,
+  projectFileSuffixes,
+  vtcAssetLocatorForLocalAsset,
+  vtcGetFileExt,
+  type VtAssetLocator,
+} from '@orvan/core';
+import { fsGetLocalFileAsArrayBuffer, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, type DmState } from '@orvan/datamodel';
+import {
+  cvCmGetPresentationState,
+  cvCmGoToEditPresentation,
+  cvCmIsOnPresentationEdit,
+  cvImIpcMainRelayAction,
+  dialogHide,
+  dialogShow,
+  DialogType,
+  orvanGetLabels,
+  vtConfigIsFeatureEnabled,
+  VtConfiguratorFeatureType,
+  vtReBatchAction,
+  vtReCvUwDmSaveAction,
+  type VtReBatchEntry,
+  type VtReDispatch,
+} from '@orvan/frame';
+import {
+  vtlrCreateOpenPresentationFromBufferSession,
+  vtlrCreateOpenPresentationFromKvtxStateSession,
+  vtlrDeleteOpenPresentationSession,
+  vtlrFindBrokenLinks,
+  vtlrFixBrokenLinks,
+  vtlrGetBrokenFileLinks,
+  vtlrGetBrokenLinkFilePath,
+  vtlrGetBrokenLinksExist,
+  vtlrGetNumberOfBrokenLinks,
+  vtlrGetPresentationOpenerStatus,
+  vtlrGetProjectFileState,
+  vtlrHasSomeBorkenFilesLinked,
+  vtlrLaunchPresentationOpener,
+  vtlrSaveFixedBrokenLinks,
+  VtlrPresentationOpenState,
+} from '@orvan/link-resolver';
+import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { getPlatform } from '@orvan/platform';
+import {
+  cvUwDmAddApplicationDirectoryPresentationRoot,
+  cvUwDmAddApplicationDirectoryPresentationSelected,
+  cvUwDmGetApplicationDirectoryPresentationSelectedByScope,
+  cvUwDmGetPartnerOrukWssUiSpecification,
+  cvUwDmParseWssDeviceSpec,
+  cvUwDmUpdateApplicationDirectoryPresentationLastLocation,
+  cvUwDmUpdatePartnerOrukWssSpecification,
+  cvUwDmUpdateRecentEntity,
+  type WssDeviceSpec,
+} from '@orvan/workspace';
+import { VtFileSelectDialog } from '@orvan/widgets';
+import {
+  clearPresentationOpenStatus,
+  folderOf,
+  getPresentationFilePath,
+  getRelinkedFileDirectory,
+  getToken,
+  setBrokenLinkResolutionFileSpec,
+  setPresentationOpenStatus,
+} from '../store/orvanSlices';
+import { transformResizeObject } from '../utils/resize';
+import { handleUnsavedChanges } from './unsavedChanges';
+
+type GetState = () => any;
+type Thunk<T = void> = (dispatch: VtReDispatch, getState: GetState) => T;
+type ProjectFileState = Record<string, any>;
+
+const localScope = () => fsGetLocalSystemScopeId();
+
+/** Only presentation files of the current format join the recent list; the extension's case does not matter. */
+const isProjectFileName = (name: unknown) => vtcGetFileExt(name) === 'kvtx';
+
+const fileNameOf = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+
+// One open at a time: a new one first ends the one in progress, so no session is left behind.
+interface OpenInProgress {
+  token: string | null;
+  specDialogId: string | null;
+}
+let inProgress: OpenInProgress | null = null;
+
+function endOpenInProgress(dispatch: VtReDispatch): void {
+  const open = inProgress;
+  inProgress = null;
+  if (!open) return;
+  if (open.token) vtlrDeleteOpenPresentationSession(open.token);
+  if (open.specDialogId) {
+    const id = open.specDialogId;
+    open.specDialogId = null;
+    void Promise.resolve(dispatch(cvDUiCancelDialogController(id))).catch(() => undefined);
+  }
+  dispatch(vtReBatchAction([dialogHide(DialogType.FIX_BROKEN_LINKS), clearPresentationOpenStatus()]));
+}
+
+function beginOpen(dispatch: VtReDispatch): OpenInProgress {
+  endOpenInProgress(dispatch);
+  inProgress = { token: null, specDialogId: null };
+  return inProgress;
+}
+
+/** The open a session belongs to; a session of an open that was replaced is deleted and gets nothing. */
+function openOf(token: string): OpenInProgress | null {
+  if (inProgress === null) inProgress = { token, specDialogId: null };
+  if (inProgress.token === null) inProgress.token = token;
+  if (inProgress.token === token) return inProgress;
+  vtlrDeleteOpenPresentationSession(token);
+  return null;
+}
+
+function finishOpen(dispatch: VtReDispatch, token: string): void {
+  if (inProgress?.token === token) inProgress = null;
+  dispatch(clearPresentationOpenStatus());
+  vtlrDeleteOpenPresentationSession(token);
+}
+
+/** The opening error: nothing is opened and the current screen stays as it is. */
+function openingFailed(dispatch: VtReDispatch, getState: GetState, operation: string, subject: string, error?: unknown, hideLoader = false): void {
+  if (vtIsValidVthSessionError(error)) throw error;
+  console.error(operation, subject, error ?? '');
+  const actions: VtReBatchEntry[] = [];
+  if (hideLoader && cvNUiGetIsLoaderShowing(getState())) actions.push(cvNUiHideLoader());
+  actions.push(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: orvanGetLabels('application.error.errorOpeningPresentation', { name: subject }),
+      severity: CvNUiNotificationSeverityType.Error,
+      onAcknowledge: () => undefined,
+      onCancel: () => undefined,
+    }),
+  );
+  dispatch(vtReBatchAction(actions));
+}
+
+/** A copy of the file's state with its zone resizes normalised; the session's own state is never changed. */
+function preparedState(state: ProjectFileState): ProjectFileState {
+  const copy = structuredClone(state);
+  const dm = dmFilterDmState<DmState>(copy);
+  if (dm?.commands?.commandsById) transformResizeObject(dm, dm.commands.commandsById);
+  return copy;
+}
+
+function checkStructure(state: ProjectFileState | undefined): void {
+  const error = dmCheckForInvalidDmSignState(dmFilterDmState(state));
+  if (error) throw error;
+}
+
+/** The locator of a presentation that has no file yet. */
+export function createUnsavedPresentationVtAssetLocator(location: AssetLocation, folder: string, name: string): VtAssetLocator {
+  const fileName = isProjectFileName(name) ? name : `${name}.${projectFileSuffixes[0]}`;
+  return { ...vtcAssetLocatorForLocalAsset(AssetType.Project, fsJoinPath(folder, fileName), localScope()), location, networkId: 0 };
+}
+
+function signName(state: ProjectFileState): string {
+  const name = dmFilterDmState<DmState>(state)?.sign?.properties?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Untitled';
+}
+
+/** The recent-list update, the workspace save and the route change, in one batch. */
+function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: ProjectFileState, isSaved: boolean, asRecent: boolean): void {
+  const actions: VtReBatchEntry[] = [];
+  if (asRecent) actions.push(cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction());
+  actions.push(cvCmGoToEditPresentation(locator, state, isSaved));
+  dispatch(vtReBatchAction(actions));
+}
+
+/** Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder. */
+function openFileState(dispatch: VtReDispatch, path: string, state: ProjectFileState, isSaved: boolean): void {
+  if (isProjectFileName(path)) {
+    openInEditor(dispatch, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), state, isSaved, true);
+  } else {
+    openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), signName(state)), state, false, false);
+  }
+}
+
+// Partner communication spec ------------------------------------------------
+
+interface PartnerProduct {
+  productName?: unknown;
+  commandLibrarySupport?: unknown;
+  [field: string]: unknown;
+}
+
+/** The shipped partner products by product name; a later product of a name replaces an earlier one. */
+export function getPartnerProductsByProductName(): Map<string, PartnerProduct> {
+  const catalogue = new Map<string, PartnerProduct>();
+  if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.partnerProductFeature)) return catalogue;
+  const products = (vtDaGetPartnerProducts() as { product?: unknown } | null)?.product;
+  if (!Array.isArray(products)) return catalogue;
+  for (const product of products as PartnerProduct[]) {
+    if (product && typeof product.productName === 'string') catalogue.set(product.productName, product);
+  }
+  return catalogue;
+}
+
+const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A plain copy without the keys that could reach an object's prototype when merged, at every depth. */
+function withoutUnsafeKeys(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutUnsafeKeys);
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    if (!UNSAFE_KEYS.has(key)) copy[key] = withoutUnsafeKeys((value as Record<string, unknown>)[key]);
+  }
+  return copy;
+}
+
+/** Only the device spec's own fields of a file the user chose, cleaned. */
+export function cleanWssDeviceSpec(raw: unknown): WssDeviceSpec {
+  const source = (raw ?? {}) as Record<string, unknown>;
+  return withoutUnsafeKeys({ name: source.name, version: source.version, commands: source.commands, events: source.events }) as WssDeviceSpec;
+}
+
+function specIsRequired(getState: GetState, state: ProjectFileState): boolean {
+  const uiSpec = cvUwDmGetPartnerOrukWssUiSpecification(getState());
+  const dm = dmFilterDmState<DmState>(state);
+  const signSpec = dm?.sign?.wssDeviceSpec as unknown;
+  const signLacks = signSpec === null || typeof signSpec !== 'object' || Object.keys(signSpec).length === 0;
+  if (uiSpec && !signLacks) return false;
+  const catalogue = getPartnerProductsByProductName();
+  return dmGetPartnerProducts(dm).some((id) => {
+    const name = dmGetPartnerProductById(dm, { id })?.productName;
+    return typeof name === 'string' && catalogue.get(name)?.commandLibrarySupport === CommandLibrarySupportType.Calvo;
+  });
+}
+
+/**
+ * Completes with true to go on, false when the user abandons the open. The
+ * chosen spec is stored in the workspace (relayed) and merged into the
+ * sign's spec of the state being opened, which must be the opener's own copy.
+ */
+export function getWssCommunicationSpecFile(state: ProjectFileState): Thunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.partnerProductFeature)) return Promise.resolve(true);
+    if (!specIsRequired(getState, state)) return Promise.resolve(true);
+    const open = inProgress;
+    return new Promise<boolean>((resolve) => {
+      const id = dispatch(
+        cvDUiAddDialogController({
+          title: orvanGetLabels('application.locateCommunicationSpecFile'),
+          dialogType: CvDUiDialogType.CvLocateCommunicationSpec,
+          onAcknowledge: (filePath) => async (d: VtReDispatch) => {
+            if (open) open.specDialogId = null;
+            try {
+              const deviceSpec = cleanWssDeviceSpec(await fsGetLocalJsonFileAsObject(String(filePath)));
+              const uiSpec = cvUwDmParseWssDeviceSpec(deviceSpec);
+              d(cvImIpcMainRelayAction(cvUwDmUpdatePartnerOrukWssSpecification({ uiSpec, deviceSpec })));
+              const sign = dmFilterDmState<DmState>(state).sign as unknown as Record<string, unknown>;
+              sign.wssDeviceSpec = { ...((sign.wssDeviceSpec as Record<string, unknown> | undefined) ?? {}), ...deviceSpec };
+              resolve(true);
+            } catch (error) {
+              // The dialog checked the file; it changed or went since.
+              console.error('getWssCommunicationSpecFile', filePath, error);
+              resolve(false);
+            }
+          },
+          onCancel: () => {
+            if (open) open.specDialogId = null;
+            resolve(false);
+          },
+        }),
+      ) as unknown as string;
+      if (open) open.specDialogId = id;
+    });
+  };
+}
+
+// The fix-broken-links dialog -----------------------------------------------
+
+export const openFixBrokenLinksDialog = () => dialogShow(DialogType.FIX_BROKEN_LINKS);
+export const closeFixBrokenLinksDialog = () => dialogHide(DialogType.FIX_BROKEN_LINKS);
+
+function statusOf(token: string, presentationFilePath: string) {
+  return {
+    numberOfBrokenLinks: vtlrGetNumberOfBrokenLinks(token),
+    brokenLinksExist: vtlrGetBrokenLinksExist(token),
+    brokenLinkFilePath: vtlrGetBrokenLinkFilePath(token) ?? '',
+    brokenFileLinks: [...vtlrGetBrokenFileLinks(token)],
+    presentationFilePath,
+  };
+}
+
+/** The last steps of every road into the editor: normalise, the spec check, then open. */
+async function completeOpen(dispatch: VtReDispatch, token: string, path: string, sessionState: ProjectFileState, isSaved: boolean): Promise<void> {
+  const state = preparedState(sessionState);
+  const goOn = await dispatch(getWssCommunicationSpecFile(state));
+  // A newer open may have replaced this one while the user was asked.
+  if (inProgress?.token !== token && inProgress !== null) {
+    vtlrDeleteOpenPresentationSession(token);
+    return;
+  }
+  if (goOn) openFileState(dispatch, path, state, isSaved);
+  finishOpen(dispatch, token);
+}
+
+/** Acts on an open session by its state: open the editor, or show the missing files. */
+export function onPresentationOpenerStatusUpdated(token: string, locator: VtAssetLocator, dialogOpen: boolean): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!openOf(token)) return;
+    const status = vtlrGetPresentationOpenerStatus(token);
+    if (status === VtlrPresentationOpenState.Complete) {
+      if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
+      const isSaved = !vtlrHasSomeBorkenFilesLinked(token);
+      const state = vtlrGetProjectFileState(token) as ProjectFileState;
+      // A file that reached here without the dialog has no status: the locator names it.
+      const path = getPresentationFilePath(getState()) || fsJoinPath(locator.path ?? '', locator.name ?? '');
+      await completeOpen(dispatch, token, path, state, isSaved);
+      return;
+    }
+    if (status === VtlrPresentationOpenState.BrokenLinksPending) {
+      let asset: { fullPath?: string } | null = null;
+      try {
+        asset = (await cmGetVtAssetForAssetLocator(locator)) as { fullPath?: string } | null;
+      } catch (error) {
+        finishOpen(dispatch, token);
+        if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
+        openingFailed(dispatch, getState, 'onPresentationOpenerStatusUpdated', locator.name ?? '', error);
+        return;
+      }
+      if (!openOf(token)) return;
+      if (asset === null || typeof asset !== 'object') {
+        if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
+        finishOpen(dispatch, token);
+        openingFailed(dispatch, getState, 'onPresentationOpenerStatusUpdated', locator.name ?? '');
+        return;
+      }
+      dispatch(setPresentationOpenStatus(token, statusOf(token, asset.fullPath ?? '')));
+      if (!dialogOpen) dispatch(openFixBrokenLinksDialog());
+    }
+  };
+}
+
+/** Same for a file of the older authoring tool, which always opens as a new unsaved presentation. */
+export function onPresentationImporterStatusUpdated(token: string, path: string, dialogOpen: boolean): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!openOf(token)) return;
+    const status = vtlrGetPresentationOpenerStatus(token);
+    if (status === VtlrPresentationOpenState.Complete) {
+      if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
+      const state = preparedState(vtlrGetProjectFileState(token) as ProjectFileState);
+      const base = fileNameOf(path).replace(/\.kvt$/i, '');
+      openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), base), state, false, false);
+      finishOpen(dispatch, token);
+      return;
+    }
+    if (status === VtlrPresentationOpenState.BrokenLinksPending) {
+      dispatch(setPresentationOpenStatus(token, statusOf(token, path)));
+      if (!dialogOpen) dispatch(openFixBrokenLinksDialog());
+    }
+  };
+}
+
+/** Relinks from a folder; with none left missing the editor opens. */
+export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const token = getToken(getState());
+    if (!token) return;
+    const path = getPresentationFilePath(getState());
+    try {
+      const fixed = await vtlrFixBrokenLinks(token, folder);
+      await dispatch(onPresentationOpenerStatusUpdated(fixed, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), true));
+    } catch (error) {
+      // The folder could not be listed: the dialog stays for another choice.
+      if (vtIsValidVthSessionError(error)) throw error;
+      console.error('onFixBrokenLinks', folder, error);
+      dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: orvanGetLabels('application.error.errorRelinkingFiles', { folder }),
+          severity: CvNUiNotificationSeverityType.Error,
+        }),
+      );
+    }
+  };
+}
+
+/** The folder chooser of the dialog, then the relink. */
+export function onOpenBrokenLinkSelectDialog(): Thunk {
+  return (dispatch, getState) => {
+    VtFileSelectDialog.render({
+      defaultPath: getRelinkedFileDirectory(getState()),
+      multiSelect: false,
+      fileSelect: false,
+      directorySelect: true,
+      newFolderEnabled: true,
+      onUpdate: (paths: string[] | null) => {
+        const folder = paths?.[0];
+        if (typeof folder !== 'string' || folder === '') return;
+        dispatch(setBrokenLinkResolutionFileSpec(folder));
+        void dispatch(onFixBrokenLinks(folder));
+      },
+    });
+  };
+}
+
+/** Opens with the relinks the folder allows and the other links as they are. */
+export function onIgnoreMissingBrokenLinks(folder: string): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const token = getToken(getState());
+    if (!token) return;
+    const path = getPresentationFilePath(getState());
+    try {
+      await vtlrSaveFixedBrokenLinks(token, folder);
+    } catch (error) {
+      // The folder cannot be listed: open with the relinks found so far.
+      if (vtIsValidVthSessionError(error)) throw error;
+      console.error('onIgnoreMissingBrokenLinks', folder, error);
+    }
+    if (!openOf(token)) return;
+    dispatch(closeFixBrokenLinksDialog());
+    const isSaved = !vtlrHasSomeBorkenFilesLinked(token);
+    await completeOpen(dispatch, token, path, vtlrGetProjectFileState(token) as ProjectFileState, isSaved);
+  };
+}
+
+export function onCancelFixBrokenLinks(): Thunk {
+  return (dispatch, getState) => {
+    const token = getToken(getState());
+    dispatch(closeFixBrokenLinksDialog());
+    if (token) finishOpen(dispatch, token);
+    else dispatch(clearPresentationOpenStatus());
+  };
+}
+
+// Entry points ----------------------------------------------------------------
+
+/** Opens a local project file: remembers its folder, reads it and starts a resolver session. No loader on this road. */
+export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const open = beginOpen(dispatch);
+    const scope = localScope();
+    const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderOf(path), scope);
+    // Each change is relayed on its own, so the host applies each once.
+    dispatch(
+      vtReBatchAction([
+        cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationRoot(folder)),
+        cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folder)),
+        cvImIpcMainRelayAction(cvUwDmUpdateApplicationDirectoryPresentationLastLocation(AssetLocation.Local)),
+        vtReCvUwDmSaveAction(),
+      ]),
+    );
+    let token: string;
+    try {
+      const bytes = await fsGetLocalFileAsArrayBuffer(path);
+      if (inProgress !== open) return;
+      token = vtlrCreateOpenPresentationFromBufferSession(bytes);
+      open.token = token;
+      await vtlrLaunchPresentationOpener(token);
+      checkStructure(vtlrGetProjectFileState(token));
+    } catch (error) {
+      if (inProgress === open) endOpenInProgress(dispatch);
+      openingFailed(dispatch, getState, 'openPresentationFromPath', fileNameOf(path), error);
+      return;
+    }
+    await dispatch(onPresentationOpenerStatusUpdated(token, vtcAssetLocatorForLocalAsset(AssetType.Project, path, scope), false));
+  };
+}
+
+interface PresentationAsset {
+  assetLocator: VtAssetLocator;
+  getProjectState(): Promise<unknown>;
+}
+
+/** Reads the asset's project state; a cloud presentation opens at once and saved, a local one through the resolver. */
+export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!cvNUiGetIsLoaderShowing(getState())) dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    const locator = asset.assetLocator;
+    const open = beginOpen(dispatch);
+    let state: ProjectFileState;
+    try {
+      const read = await asset.getProjectState();
+      if (read === null || typeof read !== 'object') throw new TypeError('the project file holds no presentation');
+      state = preparedState(read as ProjectFileState);
+      checkStructure(state);
+    } catch (error) {
+      if (inProgress === open) inProgress = null;
+      // Only a cloud session error goes on to the catcher; a bad file leaves everything as it is.
+      if (vtIsValidVthSessionError(error)) {
+        if (cvNUiGetIsLoaderShowing(getState())) dispatch(cvNUiHideLoader());
+        throw error;
+      }
+      openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error, true);
+      return;
+    }
+    if (inProgress !== open) return;
+    dispatch(cvNUiHideLoader());
+    if (locator.location === AssetLocation.Vth) {
+      inProgress = null;
+      openInEditor(dispatch, locator, state, true, true);
+      return;
+    }
+    const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+    open.token = token;
+    try {
+      await vtlrFindBrokenLinks(token);
+    } catch (error) {
+      finishOpen(dispatch, token);
+      openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error);
+      return;
+    }
+    await dispatch(onPresentationOpenerStatusUpdated(token, locator, false));
+  };
+}
+
+/** Opens by locator (recent list, library, main process); a locator that finds nothing gives the opening error. */
+export function openPresentationFromAssetLocator(locator: VtAssetLocator): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    let asset: unknown;
+    try {
+      asset = await cmGetVtAssetForAssetLocator(locator);
+    } catch (error) {
+      openingFailed(dispatch, getState, 'openPresentationFromAssetLocator', locator?.name ?? '', error, true);
+      return;
+    }
+    if (asset === null || typeof asset !== 'object') {
+      openingFailed(dispatch, getState, 'openPresentationFromAssetLocator', locator?.name ?? '', undefined, true);
+      return;
+    }
+    await dispatch(openPresentationFromAsset(asset as PresentationAsset));
+  };
+}
+
+/** The native chooser at the folder last chosen (else the documents folder), then the open. */
+export function selectLocalPresentation(): Thunk {
+  return (dispatch, getState) => {
+    const remembered = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), localScope()) as VtAssetLocator | null;
+    const start = remembered ? fsJoinPath(remembered.path ?? '', remembered.name ?? '') : getPlatform().sync.bootFacts().documentsPath;
+    VtFileSelectDialog.render({
+      defaultPath: start,
+      accepts: [{ name: 'Presentation', extensions: [...projectFileSuffixes] }],
+      multiSelect: false,
+      fileSelect: true,
+      directorySelect: false,
+      newFolderEnabled: true,
+      onUpdate: (paths: string[] | null) => {
+        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') void dispatch(openPresentationFromPath(paths[0]));
+      },
+    });
+  };
+}
+
+/** Back to the presentation last edited, behind the unsaved-changes guard. */
+export function openPresentationFromContext(): Thunk<Promise<void> | void> {
+  return (dispatch, getState) => {
+    if (cvCmIsOnPresentationEdit(getState())) return;
+    const presentation = cvCmGetPresentationState(getState()) as { locator: VtAssetLocator; projectState: ProjectFileState; isSaved: boolean } | null;
+    if (!presentation) return;
+    return dispatch(
+      handleUnsavedChanges(() =>
+        dispatch(
+          vtReBatchAction([
+            cvCmGoToEditPresentation(presentation.locator, presentation.projectState, presentation.isSaved),
+            cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(presentation.locator)),
+            vtReCvUwDmSaveAction(),
+          ]),
+        ),
+      ),
+    ) as Promise<void>;
+  };
+}
+
+/** Converting files of the older authoring tool is not available yet: the user is told so. */
+export function importPresentationFromPath(path: string): Thunk {
+  return (dispatch) => {
+    console.error('importPresentationFromPath', path, 'the older-format converter is not available');
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: orvanGetLabels('application.error.importNotAvailable', { name: fileNameOf(path) }),
+        severity: CvNUiNotificationSeverityType.Error,
+      }),
+    );
+  };
+}
+
+/** The chooser for a file of the older authoring tool, then its import. */
+export function importPresentation(): Thunk {
+  return (dispatch, getState) => {
+    const remembered = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), localScope()) as VtAssetLocator | null;
+    VtFileSelectDialog.render({
+      defaultPath: remembered ? fsJoinPath(remembered.path ?? '', remembered.name ?? '') : getPlatform().sync.bootFacts().documentsPath,
+      accepts: [{ name: 'Presentation', extensions: ['kvt'] }],
+      multiSelect: false,
+      fileSelect: true,
+      onUpdate: (paths: string[] | null) => {
+        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') dispatch(importPresentationFromPath(paths[0]));
+      },
+    });
+  };
+}
