@@ -197,6 +197,28 @@ export {
 } from './src/kinds/contentUpdatePassword/ContentUpdatePassword';
 
 export {
+  CV_D_UI_CV_LOCATE_COMMUNICATION_SPEC_CHANGES,
+  CV_D_UI_CV_LOCATE_COMMUNICATION_SPEC_RESET,
+  cvLocateCommunicationSpecSetFilePath,
+  cvLocateCommunicationSpecSetInvalidSpec,
+  cvLocateCommunicationSpecReset,
+  cvLocateCommunicationSpecReducer,
+  isValidCvLocateCommunicationSpecState,
+  type CvDUiCvLocateCommunicationSpecState,
+} from './src/kinds/locateCommunicationSpec/block';
+export {
+  cvDUiGetCvLocateCommunicationSpecState,
+  getCvLocateCommunicationSpecFilePathState,
+  getCvLocateCommunicationSpecIsValid,
+  setCvLocateCommunicationSpecFilePath,
+  validateWssDeviceSpec,
+} from './src/kinds/locateCommunicationSpec/selectors';
+export {
+  CvDUiLocateCommunicationSpecDialogContent,
+  CvDUiLocateCommunicationSpecDialogAction,
+} from './src/kinds/locateCommunicationSpec/LocateCommunicationSpec';
+
+export {
   CV_D_UI_CV_CONTENT_PROCESS_UPDATE,
   CV_D_UI_CV_CONTENT_PROCESS_RESET,
   cvContentProcessUpdate,

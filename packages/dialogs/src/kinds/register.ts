@@ -17,6 +17,7 @@ import { CvDUiVthPasswordResetDialogActionContainer, CvDUiVthPasswordResetDialog
 import { CvDUiVthSignUpDialogActionContainer, CvDUiVthSignUpDialogContentContainer } from '../account/signUp/SignUp';
 import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from './gridDotOffset/GridDotOffset';
 import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from './contentUpdatePassword/ContentUpdatePassword';
+import { CvDUiLocateCommunicationSpecDialogAction, CvDUiLocateCommunicationSpecDialogContent } from './locateCommunicationSpec/LocateCommunicationSpec';
 import { CvDUiVthSignInDialogActionContainer, CvDUiVthSignInDialogContentContainer } from '../account/SignIn';
 import { CvDUiSuspendedAccountContent, CvDUiSuspendedAccountDialogActionContainer } from '../account/SuspendedAccount';
 import { CvDUiVthCreateNetworkDialogActionContainer, CvDUiVthCreateNetworkDialogContentContainer } from '../account/createNetwork/CreateNetwork';
@@ -71,6 +72,10 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,
     Action: CvDUiSpecifyContentUpdatePasswordDialogAction,
+  });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvLocateCommunicationSpec, {
+    Content: CvDUiLocateCommunicationSpecDialogContent,
+    Action: CvDUiLocateCommunicationSpecDialogAction,
   });
 }
 

@@ -14,6 +14,7 @@ import { vthSignInBlock } from '../account/block';
 import { vthCreateNetworkBlock } from '../account/createNetwork/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
+import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
@@ -105,12 +106,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     defaults: { product: '', productIDMap: null, targetPort: null, sourcePort: null, openList: [], selectedList: [] },
     resetType: 'CV_D_UI_CV_REASSIGN_PORTS_RESET',
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvLocateCommunicationSpec',
-    typeName: 'CvDUiCvLocateCommunicationSpecState',
-    defaults: { filePath: '', isValidCommunicationSpec: false },
-    resetType: 'CV_D_UI_CV_LOCATE_COMMUNICATION_SPEC_RESET',
-  }),
+  cvLocateCommunicationSpecBlock,
   cvSnapToGridBlock,
   cvDUiPlaceholderBlock({
     key: 'vtUploadScript',

@@ -1,0 +1,97 @@
+// npm run start:standin: the application against the cloud stand-in on loopback, to try
+// the cloud sign-in without a real service. The stand-in gets sample accounts, a temporary
+// "custom" folder gets a manifest that points the application at it, and the application
+// runs with its own temporary user data (unless ORVAN_USER_DATA names one), so nothing
+// tried here reaches the user's real workspace or saved sign-in.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { ProfileApi } from '../test/standins/cloud/profile';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Made-up sample accounts; the passwords pass the sign-up rule so that they read as real ones. */
+const SAMPLES = [
+  { login: 'mira@lobby.test', password: 'Quay-7-harbour', networks: [{ name: 'Harbour' }, { name: 'Frozen Atrium', isLockedOut: true }], note: 'two networks, "Frozen Atrium" locked out' },
+  { login: 'new@lobby.test', password: 'Fjord#42-start', networks: [], note: 'no network yet: the sign-in leads to creating one' },
+];
+
+const standIn = await CloudStandIn.start();
+ProfileApi.install(standIn);
+AccountsApi.install(standIn);
+for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
+const custom = path.join(work, 'custom');
+mkdirSync(custom);
+// The custom manifest replaces the shipped one as a whole: start from it and point the cloud at the stand-in.
+const shipped = JSON.parse(readFileSync(path.join(root, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
+const manifest = {
+  ...shipped,
+  authenticatorClientId: CLIENT.id,
+  authenticatorClientSecret: CLIENT.secret,
+  authenticatorOAuthClientId: 'standin-oauth-client',
+  authenticatorOAuthClientSecret: 'standin-oauth-secret',
+  oAuthTokenUrl: `${standIn.origin}/v1/token`,
+  vthDefaultUrl: `${standIn.origin}/`,
+  vthAuthEndPoint: REST_PATH,
+  vthRestApiEndPoint: REST_PATH,
+  vthUploadApiEndpoint: '/2019/03/REST/',
+  clientRedirectUrl: `${standIn.origin}/`,
+  salesContactEmail: 'sales@cloud.example.test',
+};
+writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));
+
+const userData = process.env.ORVAN_USER_DATA || path.join(work, 'user');
+
+console.log(`Cloud stand-in: ${standIn.origin}`);
+console.log(`Custom folder:  ${custom}`);
+console.log('Sample logins (open "Connect" on the dashboard):');
+for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
+
+const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ORVAN_CUSTOM_PATH: custom, ORVAN_USER_DATA: userData },
+});
+
+let ending = false;
+async function end(code: number) {
+  if (ending) return;
+  ending = true;
+  await standIn.close().catch(() => undefined);
+  rmSync(work, { recursive: true, force: true });
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (app.exitCode === null && app.signalCode === null) app.kill(signal);
+  });
+}
+
+/** The process holding the application's instance lock, when it is alive. */
+function runningApplication(): number | undefined {
+  try {
+    const { pid } = JSON.parse(readFileSync(path.join(userData, 'instance.lock'), 'utf8')) as { pid?: unknown };
+    if (typeof pid !== 'number' || !Number.isInteger(pid)) return undefined;
+    process.kill(pid, 0);
+    return pid;
+  } catch {
+    return undefined;
+  }
+}
+
+// A change of language relaunches the application in a new process: the stand-in stays while that one runs.
+const RELAUNCH_GRACE_MS = 3000;
+app.on('exit', (code) => {
+  const ended = Date.now();
+  const poll = setInterval(() => {
+    if (runningApplication() !== undefined || Date.now() - ended < RELAUNCH_GRACE_MS) return;
+    clearInterval(poll);
+    void end(code ?? 0);
+  }, 500);
+});
