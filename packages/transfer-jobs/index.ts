@@ -130,6 +130,27 @@ export {
   type VthCmAssetResult,
   type VthCmAssetProgress,
 } from './src/download/downloadJob';
+
+// ---- content migration (prefix vthCm) ----
+export {
+  VthContentMigrateJob,
+  vthCmCreateContentMigrateJob,
+  type VthCmMigrateResult,
+  type VthCmMigrateProgress,
+  type VthCmMigrateAssetResult,
+  type VthCmMigrateStep,
+} from './src/migrate/migrateJob';
+export { vthCmMigrateContentAssets, vthCmMigrateScriptAssets, vthCmMigrateWebPageAssets } from './src/migrate/fileSteps';
+export {
+  vthCmMigrateDataFeedAssets,
+  vthCmMigrateMediaFeedAssets,
+  vthCmMigrateDynamicPlaylistAssets,
+  vthCmMigrateTaggedPlaylistAssets,
+  vthCmMigratePresentationAssets,
+} from './src/migrate/componentSteps';
+export { VthCmMigrateAttempts, vthCmConnectMigrateEndpoint, type VthCmMigrateEndpoints } from './src/migrate/support';
+export { vthCmIsConversionFailure } from './src/download/spec';
+
 export {
   CmcPluginUploadJob,
   cmCreateVthPluginUploadJob,

@@ -46,8 +46,9 @@ export function installStandInScripts(standIn: CloudStandIn): Map<number, Buffer
   standIn.addRoute((r, res) => {
     const prefix = `${REST_PATH}Autoruns/Plugins/`;
     if (!r.path.startsWith(prefix) || (r.method !== 'POST' && r.method !== 'PUT')) return false;
-    if (!standIn.authorize(r, res)) return true;
-    const items = standIn.collections.get('Autoruns/Plugins/')!;
+    const grant = standIn.authorize(r, res);
+    if (!grant) return true;
+    const items = standIn.collectionFor(grant.network, 'Autoruns/Plugins/');
     const sent = JSON.parse(r.text) as Record<string, any>;
     const segment = decodeURIComponent(r.path.slice(prefix.length).replace(/\/$/, ''));
     const index = r.method === 'PUT' ? items.findIndex((item) => String(item.id) === segment || item.name === segment) : -1;

@@ -47,38 +47,38 @@ export class DownloadsApi {
   }
 
   /** A media file in a cloud folder; its bytes at "/dl/m<id>/<name>". */
-  addMedia(id: number, fileName: string, body: Buffer | string | number, options: DownloadFileOptions & { virtualPath?: string; mediaType?: string } = {}): Rec {
+  addMedia(id: number, fileName: string, body: Buffer | string | number, options: DownloadFileOptions & { virtualPath?: string; mediaType?: string; network?: string } = {}): Rec {
     const url = this.serve(`m${id}/${fileName}`, body, options);
     const bytes = this.bytesOf(`m${id}/${fileName}`);
     const entity = {
       id, fileName, virtualPath: options.virtualPath ?? '\\Shared\\', mediaType: options.mediaType ?? 'Image', fileSize: bytes.length,
       fileHash: createHash('sha1').update(bytes).digest('hex').toUpperCase(), physicalPath: url, uploadDate: '2024-01-01T09:00:00Z',
     };
-    this.standIn.collections.get('Content/')!.push(entity);
+    this.standIn.collectionFor(options.network, 'Content/').push(entity);
     return entity;
   }
 
   /** A script; its name without ".qlt" is the entity's name. */
-  addScript(id: number, fileName: string, body: string): Rec {
+  addScript(id: number, fileName: string, body: string, network?: string): Rec {
     const url = this.serve(`s${id}/${fileName}`, body);
     const bytes = this.bytesOf(`s${id}/${fileName}`);
     const entity = {
       id, name: fileName.replace(/\.qlt$/i, ''), presentations: [],
       fileInfo: { name: fileName, size: bytes.length, hash: createHash('sha1').update(bytes).digest('hex').toUpperCase(), path: url },
     };
-    this.standIn.collections.get('Autoruns/Plugins/')!.push(entity);
+    this.standIn.collectionFor(network, 'Autoruns/Plugins/').push(entity);
     return entity;
   }
 
   /** A web site (or device web page) with an index file and further files at relative paths. */
-  addSite(id: number, name: string, files: Array<{ fileName: string; relativePath?: string; body: string }>, device = false): Rec {
+  addSite(id: number, name: string, files: Array<{ fileName: string; relativePath?: string; body: string }>, device = false, network?: string): Rec {
     const stored = files.map((file, i) => {
       const url = this.serve(`w${id}/${i}/${file.fileName}`, file.body);
       const bytes = this.bytesOf(`w${id}/${i}/${file.fileName}`);
       return { fileName: file.fileName, relativePath: file.relativePath ?? '', physicalPath: url, fileSize: bytes.length, fileHash: createHash('sha1').update(bytes).digest('hex') };
     });
     const entity = { id, name, indexFile: stored[0], assets: stored.slice(1), presentations: [] };
-    this.standIn.collections.get(device ? 'DeviceWebPages/' : 'WebPages/')!.push(entity);
+    this.standIn.collectionFor(network, device ? 'DeviceWebPages/' : 'WebPages/').push(entity);
     return entity;
   }
 

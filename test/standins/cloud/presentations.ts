@@ -25,12 +25,17 @@ export class PresentationsApi {
     return this.standIn.collections.get(PresentationsPath)!;
   }
 
+  /** The presentations a network sees (its own when it is a separate network). */
+  presentationsOf(network?: string | null): Rec[] {
+    return this.standIn.collectionFor(network, PresentationsPath);
+  }
+
   /** A stored presentation with its project file (a JSON text) served at "/files/". */
-  addPresentation(entity: Rec, projectState?: unknown): Rec {
+  addPresentation(entity: Rec, projectState?: unknown, network?: string): Rec {
     const id = entity.id ?? this.standIn.newId();
     const stored: Rec = { type: 'Complete', status: 'Draft', groups: [], dependencies: [], files: [], autorunPlugins: [], ...entity, id };
     if (projectState !== undefined) stored.projectFile = this.storeFile(`${entity.name}.kvtx`, Buffer.from(JSON.stringify(projectState)));
-    this.presentations.push(stored);
+    this.presentationsOf(network).push(stored);
     return stored;
   }
 
@@ -86,21 +91,23 @@ export class PresentationsApi {
     const isCreate = r.method === 'POST' && rest === '';
     const update = r.method === 'PUT' ? /^([^/]+)\/$/.exec(rest) : null;
     if (!isCreate && !update) return false;
-    if (!this.standIn.authorize(r, res)) return true;
+    const grant = this.standIn.authorize(r, res);
+    if (!grant) return true;
+    const presentations = this.presentationsOf(grant.network);
     const body = JSON.parse(r.text) as Rec;
     if (isCreate) {
       const entity = { ...this.materialize(body, undefined), id: this.standIn.newId() };
-      this.presentations.push(entity);
+      presentations.push(entity);
       this.standIn.json(res, 201, entity);
       return true;
     }
-    const index = this.presentations.findIndex((p) => String(p.id) === update![1] || p.name === update![1]);
+    const index = presentations.findIndex((p) => String(p.id) === update![1] || p.name === update![1]);
     if (index < 0) {
       this.standIn.json(res, 404, { message: `Entity ${update![1]} not found` }, 'Not Found');
       return true;
     }
-    const previous = this.presentations[index];
-    this.presentations[index] = { ...this.materialize(body, previous), id: previous.id, creationDate: previous.creationDate ?? null };
+    const previous = presentations[index];
+    presentations[index] = { ...this.materialize(body, previous), id: previous.id, creationDate: previous.creationDate ?? null };
     res.writeHead(204, 'No Content');
     res.end();
     return true;

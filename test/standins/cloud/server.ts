@@ -401,6 +401,25 @@ export class CloudStandIn {
     this.collections.set(path, items);
   }
 
+  /** Networks that keep collections of their own; every other network sees `collections`. */
+  readonly networkCollections = new Map<string, Map<string, Record<string, any>[]>>();
+
+  /** Gives a network collections of its own, empty until filled; a request's grant picks the set. */
+  separateNetwork(name: string): void {
+    if (!this.networkCollections.has(name)) this.networkCollections.set(name, new Map());
+  }
+
+  /**
+   * The items of a collection as a network sees them, made empty when missing:
+   * a separate network's own list, else the shared one.
+   */
+  collectionFor(network: string | null | undefined, path: string): Record<string, any>[] {
+    const own = network ? this.networkCollections.get(network) : undefined;
+    const map = own ?? this.collections;
+    if (!map.has(path)) map.set(path, []);
+    return map.get(path)!;
+  }
+
   newId(): number {
     return this.nextId++;
   }
@@ -543,7 +562,7 @@ export class CloudStandIn {
       const account = this.accounts.get(grant.login)!;
       return this.json(res, 200, { id: account.personId, login: account.login, firstName: account.firstName, lastName: account.lastName });
     }
-    return this.collection(r, res, relative);
+    return this.collection(r, res, relative, grant.network);
   }
 
   private issueTokens(account: StandInAccount, network: StandInNetwork | null) {
@@ -623,14 +642,15 @@ export class CloudStandIn {
     return this.json(res, 404, { error: 'not found', result: null });
   }
 
-  /** Finds the registered collection a path belongs to and the entity segment after it. */
-  private resolve(relative: string): { path: string; items: Record<string, any>[]; rest: string } | null {
+  /** Finds the registered collection a path belongs to and the entity segment after it; a separate network has its own items. */
+  private resolve(relative: string, network: string | null): { path: string; items: Record<string, any>[]; rest: string } | null {
+    const own = network ? this.networkCollections.get(network) : undefined;
     let best: string | null = null;
-    for (const path of this.collections.keys()) {
+    for (const path of own ? [...this.collections.keys(), ...own.keys()] : this.collections.keys()) {
       if (relative.startsWith(path) && (best === null || path.length > best.length)) best = path;
     }
     if (best === null) return null;
-    return { path: best, items: this.collections.get(best)!, rest: relative.slice(best.length) };
+    return { path: best, items: this.collectionFor(network, best), rest: relative.slice(best.length) };
   }
 
   /** Permission entries by collection path and entity id. */
@@ -655,8 +675,8 @@ export class CloudStandIn {
     return items.findIndex((item) => String(item.id) === segment || item.name === segment || item.serial === segment || item.login === segment);
   }
 
-  private collection(r: RecordedRequest, res: http.ServerResponse, relative: string): void {
-    const found = this.resolve(relative);
+  private collection(r: RecordedRequest, res: http.ServerResponse, relative: string, network: string | null): void {
+    const found = this.resolve(relative, network);
     if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
     const { rest } = found;
     let items = found.items;

@@ -13,6 +13,8 @@ export interface StoredContentFile {
   shA1Hash: string;
   uploadDate: string;
   bytes?: Buffer;
+  /** The network that holds it; none: every network sees it. */
+  network?: string | null;
 }
 
 export interface StandInUpload {
@@ -27,6 +29,8 @@ export interface StandInUpload {
   completeBody?: Record<string, any>;
   startTime: string;
   endTime?: string;
+  /** The network of the grant that made it. */
+  network?: string | null;
 }
 
 export interface StandInUploadSession {
@@ -111,8 +115,9 @@ export class UploadApi {
     };
   }
 
-  private newUpload(sessionToken: string, params: Record<string, any>): StandInUpload {
+  private newUpload(sessionToken: string, params: Record<string, any>, network: string | null = null): StandInUpload {
     const upload: StandInUpload = {
+      network,
       sessionToken,
       uploadToken: token(),
       params,
@@ -132,7 +137,7 @@ export class UploadApi {
     upload.started = true;
     upload.state = 'Started';
     const answer = this.status(upload);
-    const matching = this.contentFiles.filter((f) => f.shA1Hash === params.shA1Hash);
+    const matching = this.contentFiles.filter((f) => f.shA1Hash === params.shA1Hash && (f.network == null || f.network === upload.network));
     if (matching.length > 0) answer.matchingFiles = matching.map(({ bytes: _bytes, ...file }) => file);
     return answer;
   }
@@ -157,10 +162,11 @@ export class UploadApi {
         shA1Hash: hash,
         uploadDate: upload.endTime,
         bytes,
+        // Only a separate network keeps its files to itself.
+        network: upload.network && this.standIn.networkCollections.has(upload.network) ? upload.network : null,
       });
       if (this.listUploadsAsContent) {
-        if (!this.standIn.collections.has('Content/')) this.standIn.setCollection('Content/', []);
-        this.standIn.collections.get('Content/')!.push({
+        this.standIn.collectionFor(upload.network, 'Content/').push({
           id: upload.contentId, fileName: body.fileName, name: body.fileName, virtualPath: body.virtualPath, mediaType: body.mediaType,
           fileSize: body.fileSize, fileHash: hash.toUpperCase(), uploadDate: upload.endTime,
         });
@@ -190,7 +196,8 @@ export class UploadApi {
 
   private route(r: RecordedRequest, res: http.ServerResponse): boolean {
     if (!r.path.startsWith(UPLOAD_PATH)) return false;
-    if (!this.standIn.authorize(r, res)) return true;
+    const grant = this.standIn.authorize(r, res);
+    if (!grant) return true;
     const rest = r.path.slice(UPLOAD_PATH.length);
     const contentType = String(r.headers['content-type'] ?? '');
     const body = () => JSON.parse(r.text) as Record<string, any>;
@@ -199,8 +206,8 @@ export class UploadApi {
     if (START.test(rest) && r.method === 'POST') {
       const params = body();
       const sessionToken = token();
-      const index = this.newUpload(sessionToken, { fileName: params.fileName, fileSize: params.fileSize, virtualPath: '' });
-      const assets = (params.assets ?? []).map((a: Record<string, any>) => this.newUpload(sessionToken, a));
+      const index = this.newUpload(sessionToken, { fileName: params.fileName, fileSize: params.fileSize, virtualPath: '' }, grant.network);
+      const assets = (params.assets ?? []).map((a: Record<string, any>) => this.newUpload(sessionToken, a, grant.network));
       const session: StandInUploadSession = {
         sessionToken,
         params,
@@ -227,7 +234,7 @@ export class UploadApi {
     }
     if ((m = UPLOADS.exec(rest)) && r.method === 'POST') {
       if (this.refused(this.refusedUploads, body().fileName)) return this.standIn.json(res, 400, { message: 'Upload refused' }), true;
-      const upload = this.newUpload(m[1], body());
+      const upload = this.newUpload(m[1], body(), grant.network);
       this.standIn.json(res, 200, this.start(upload, upload.params));
       return true;
     }
@@ -268,8 +275,7 @@ export class UploadApi {
         session.completeBody = params;
         session.state = 'Completed';
         const collection = params.mediaType === 'DeviceWebPage' ? 'DeviceWebPages/' : 'WebPages/';
-        if (!this.standIn.collections.has(collection)) this.standIn.setCollection(collection, []);
-        const items = this.standIn.collections.get(collection)!;
+        const items = this.standIn.collectionFor(grant.network, collection);
         const existing = params.webPageId ? items.find((i) => i.id === params.webPageId) : undefined;
         session.contentId = existing?.id ?? this.standIn.newId();
         const index = this.uploads.get(session.indexToken)!;

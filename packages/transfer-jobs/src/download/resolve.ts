@@ -49,7 +49,8 @@ export function vthCmResolveDmAssetMap(spec: VthCmSpec, assetSpec: VthCmAssetSpe
     return store.getState();
   }
 
-  for (const id of dmGetDataFeedIdsForSign(store.getState())) {
+  // A download turns cloud feeds into remote ones; a migration points them at the target's copies below.
+  for (const id of jobType === VtTaskType.VthContentDownloadJob ? dmGetDataFeedIdsForSign(store.getState()) : []) {
     const feed = dmGetDataFeedById(store.getState(), { id });
     const cloudItem = feed?.vthAssetItem as unknown as VtAssetItem | null;
     if (!feed || !cloudItem) continue;

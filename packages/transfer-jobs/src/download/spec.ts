@@ -74,7 +74,12 @@ async function currentPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoin
   return spec;
 }
 
-async function legacyPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<VthCmAssetSpec> {
+/** A conversion that answered issues or an error: deterministic, so staging it again would answer the same. */
+export function vthCmIsConversionFailure(error: unknown): boolean {
+  return error instanceof VthCmError && error.message.endsWith('error finding asset spec in migrate spec') && error.specificError !== undefined;
+}
+
+async function legacyPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {
   if (item.location !== AssetLocation.Vth || item.assetType !== AssetType.ProjectKvt) {
     throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetPresentationKvtAsset must be given asset locator of VTH presentation kvt entity');
   }
@@ -88,7 +93,15 @@ async function legacyPresentationSpec(item: VtAssetItem, endpoint: VthCmEndpoint
   const dependencies = files.filter((f) => f.assetType !== AssetType.Other);
   const url = data.projectFile?.fileUrl;
   if (typeof url !== 'string' || url === '') throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetKvtOrphanedAssets must be given asset locator of VTH project entity');
-  const converted = await vthCmGetLegacyPresentationDmState(await vthCmGetStoredFileAsArrayBuffer(url), false);
+  let converted: unknown;
+  try {
+    converted = await vthCmGetLegacyPresentationDmState(await vthCmGetStoredFileAsArrayBuffer(url), false);
+  } catch (error) {
+    // A migration stages the presentation again and reports the conversion's
+    // issues on its own position; the spec keeps the listed files only.
+    if (jobType !== VtTaskType.VthContentMigrateJob || !vthCmIsConversionFailure(error)) throw error;
+    return newAssetSpec(source, dependencies);
+  }
   const byName = new Map(files.map((f) => [f.name, f]));
   for (const entry of signAssetItems(converted)) {
     const file = byName.get(entry.name);
@@ -111,12 +124,23 @@ async function plainSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<Vt
   return newAssetSpec(asset.assetItem);
 }
 
+/** A dynamic playlist or media feed depends on the library files it lists: they are migrated first. */
+async function componentSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<VthCmAssetSpec> {
+  const asset = await vthCmGetAsset(item, endpoint);
+  const info = await (asset as unknown as { getFeedInfoWithContent(): Promise<{ content?: VtAssetItem[] | null } | undefined> }).getFeedInfoWithContent();
+  const content = Array.isArray(info?.content) ? info!.content : [];
+  return newAssetSpec(asset.assetItem, content.filter((entry) => entry?.location === AssetLocation.Vth));
+}
+
 function lookUp(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {
   switch (item.assetType) {
     case AssetType.Project:
       return currentPresentationSpec(item, endpoint, jobType);
     case AssetType.ProjectKvt:
-      return legacyPresentationSpec(item, endpoint);
+      return legacyPresentationSpec(item, endpoint, jobType);
+    case AssetType.VTHDynamicPlaylist:
+    case AssetType.VTHMediaFeed:
+      return componentSpec(item, endpoint);
     default:
       return plainSpec(item, endpoint);
   }
