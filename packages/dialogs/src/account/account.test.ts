@@ -2,13 +2,13 @@ import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { combineReducers, type Middleware } from 'redux';
 import { Dexie } from 'dexie';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
-import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmGetVthUserSelectedNetwork, cvCmIsVthUserSignedIn, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationAuthenticationNetwork, cvUwDmGetApplicationAuthenticationType, cvUwDmReducer } from '@orvan/workspace';
 import { CloudStandIn } from '../../../../test/standins/cloud';
@@ -39,7 +39,7 @@ import {
   unAuthenticateVthSignInUser,
 } from './flow';
 import { cvDUiGetVthSignInNetworks, cvDUiGetVthSignInState, cvDUiGetVthSignInStatus } from './selectors';
-import { cvDUiAutomaticVthSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './session';
+import { cvDUiAutomaticVthSignIn, cvDUiLoadDataAfterSignIn, cvDUiVthNetworkChange, cvDUiVthUserSignOut } from './session';
 import { cvDUiSetPermissionModelService } from './permissions';
 import { cvDUiCreateNetworkNameSet } from './createNetwork/block';
 import { cvDUiGetCreateNetworkName, cvDUiGetCreateNetworkStatus, submitCreateNetwork } from './createNetwork/selectors';
@@ -50,10 +50,12 @@ let standIn: CloudStandIn;
 let profiles: ProfileApi;
 let userData: string;
 let relayed: VtReAction[];
+let dispatched: string[];
 
 function makeStore() {
   const recorder: Middleware = () => (next) => (action) => {
     const record = action as VtReAction;
+    if (typeof record?.type === 'string') dispatched.push(record.type);
     if (record?.type === CVIM_IPC_MAIN_RELAY_ACTION) {
       relayed.push(record.payload as VtReAction);
       return next(record.payload);
@@ -92,6 +94,7 @@ beforeEach(async () => {
   cvDUiCloseAuthenticationDb();
   await Dexie.delete(CV_D_UI_AUTHENTICATION_DB);
   relayed = [];
+  dispatched = [];
 });
 afterEach(async () => {
   vthGetSession().deactivate();
@@ -303,6 +306,49 @@ describe('automatic sign-in, network change and sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await getCredentials()).toBeNull();
     expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+});
+
+describe('loading after a sign-in made elsewhere', () => {
+  /** Runs the load (it is not awaited by its callers) and waits for its loader to go. */
+  async function load(store: Store) {
+    const counts: number[] = [];
+    store.subscribe(() => counts.push(loaderCount(store)));
+    store.dispatch(cvDUiLoadDataAfterSignIn());
+    await expect.poll(() => counts.includes(1) && loaderCount(store) === 0).toBe(true);
+    return counts;
+  }
+
+  it('loads the permissions, relays the signed-in record, the workspace merge and no remembered network, then saves the workspace', async () => {
+    await vthGetSession().activate(LOGIN, PASSWORD, 'Atrium');
+    const loads: boolean[] = [];
+    cvDUiSetPermissionModelService({ clear: () => undefined, load: (_dispatch, force) => void loads.push(force === true) });
+    const store = makeStore();
+    const counts = await load(store);
+    expect(Math.max(...counts)).toBe(1);
+    expect(loads).toEqual([true]);
+    const types = relayed.map((action) => action.type);
+    expect(types.slice(0, 2)).toEqual(['CV_VTH_USER_SIGNED_IN_SET', 'CVUWDM_MERGE']);
+    expect(types).toContain('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION');
+    expect([cvCmIsVthUserSignedIn(store.getState()), cvCmGetVthUserSelectedNetwork(store.getState())]).toEqual([true, 'Atrium']);
+    expect(cvUwDmGetApplicationAuthenticationNetwork(store.getState())).toBeNull();
+    // The workspace as it now stands (the remembered network cleared) is what gets saved.
+    expect(dispatched.lastIndexOf('VTRE_CVUWDM_SAVE')).toBeGreaterThan(dispatched.lastIndexOf('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION'));
+  });
+
+  it('a failing request hides the loader, signs nobody in and goes to the catcher', async () => {
+    await vthGetSession().activate(LOGIN, PASSWORD, 'Atrium');
+    standIn.fault({ path: 'Self/Network/Subscriptions/', status: 500 });
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => void reported.push(error));
+    try {
+      const store = makeStore();
+      await load(store);
+      await expect.poll(() => reported.length).toBe(1);
+      expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

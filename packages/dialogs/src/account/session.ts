@@ -93,7 +93,7 @@ export function cvDUiLoadDataAfterSignIn(): VtReDeferredAction<void> {
         dispatch(cvNUiHideLoader());
       }
     };
-    run().catch((error) => window.reportError?.(error) ?? console.error(error));
+    run().catch((error) => (typeof globalThis.reportError === 'function' ? globalThis.reportError(error) : console.error(error)));
   };
 }
 
