@@ -6,11 +6,13 @@ import { RouterProvider } from 'react-router';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
 import { CvTpUiTransferProgressBanner, CvTpUiTransferProgressDialog } from '@orvan/transfer-progress';
+import { VtDndProvider } from '@orvan/widgets';
 import { createOrvanRouter, type OrvanRouter } from '../routes/router';
 import { OrvanRoutesContext } from '../routes/context';
 import type { OrvanRoute } from '../routes/types';
 import { CoreLayout } from './CoreLayout';
 import { Dialog } from './Dialog';
+import { AppDropTarget } from './AppDropTarget';
 
 // One router per page: the maintenance page coming and going must not restart the screens.
 let router: OrvanRouter | undefined;
@@ -19,21 +21,23 @@ export function App({ routes }: { routes: readonly OrvanRoute[] }) {
   const store = useStore();
   const [own] = useState(() => (router ??= createOrvanRouter({ routes, layout: CoreLayout, store: store as never })));
   return (
-    <div className="app-area">
-      <OrvanRoutesContext.Provider value={routes}>
-        <RouterProvider router={own} />
-      </OrvanRoutesContext.Provider>
-      <div className="banner-area">
-        <CvTpUiTransferProgressBanner />
-        <CvNUiNotificationBanner />
-      </div>
-      {/* Mounted for the window's whole life: it runs the queue's poll. */}
-      <CvTpUiTransferProgressDialog />
-      <CvDUiDialogContainer />
-      <CvNUiNetworkNotificationBanner />
-      <Dialog />
-      <CvNUiNotificationDialog />
-      <CvNUiGlobalLoader />
-    </div>
+    <VtDndProvider>
+      <AppDropTarget className="app-area">
+        <OrvanRoutesContext.Provider value={routes}>
+          <RouterProvider router={own} />
+        </OrvanRoutesContext.Provider>
+        <div className="banner-area">
+          <CvTpUiTransferProgressBanner />
+          <CvNUiNotificationBanner />
+        </div>
+        {/* Mounted for the window's whole life: it runs the queue's poll. */}
+        <CvTpUiTransferProgressDialog />
+        <CvDUiDialogContainer />
+        <CvNUiNetworkNotificationBanner />
+        <Dialog />
+        <CvNUiNotificationDialog />
+        <CvNUiGlobalLoader />
+      </AppDropTarget>
+    </VtDndProvider>
   );
 }

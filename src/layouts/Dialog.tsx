@@ -3,18 +3,16 @@
 import { useSelector } from 'react-redux';
 import { DialogType, getDialogs } from '@orvan/frame';
 import type { ComponentType } from 'react';
+import { FixBrokenLinksContainer } from './Dialog/FixBrokenLinksDialog';
 
 interface ApplicationDialogEntry {
   type: string;
   props?: Record<string, unknown>;
 }
 
-const drawn: Partial<Record<string, ComponentType<Record<string, unknown>>>> = {};
-
-/** The presentation opening registers the fix-broken-links dialog here when it lands. */
-export function registerApplicationDialog(type: typeof DialogType.FIX_BROKEN_LINKS, view: ComponentType<Record<string, unknown>>): void {
-  drawn[type] = view;
-}
+const drawn: Partial<Record<string, ComponentType<Record<string, unknown>>>> = {
+  [DialogType.FIX_BROKEN_LINKS]: FixBrokenLinksContainer as ComponentType<Record<string, unknown>>,
+};
 
 export function Dialog() {
   const dialogs = useSelector((state: unknown) => getDialogs(state as never) as unknown as readonly ApplicationDialogEntry[]);

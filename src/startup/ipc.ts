@@ -1,5 +1,242 @@
-// Handlers of the main process's named messages; the file and menu messages
-// join here with the application shell's second part.
+// Handlers of the main process's named messages: the file messages open
+// behind the unsaved-changes guard, the menu commands become the key presses
+// of their shortcuts, so a menu entry and its shortcut run the same code.
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { getPlatform, PlatformErrorCode } from '@orvan/platform';
 import type { OrvanStore } from '../store/index';
+import { handleUnsavedChanges } from '../controller/unsavedChanges';
+import { importPresentationFromPath, openPresentationFromAssetLocator, openPresentationFromPath } from '../controller/presentation';
 
-export function initIpc(_store: OrvanStore): void {}
+type GetState = () => any;
+
+/** The file messages from the main process. */
+export const OrvanFileMessage = Object.freeze({
+  OpenFile: 'open-file',
+  ImportFile: 'import-file',
+  OpenRecentEntity: 'open-recent-entity',
+} as const);
+
+interface MenuKeyPress {
+  key: string;
+  shift: boolean;
+  /** The focused element rather than the page body. */
+  focused: boolean;
+}
+
+/**
+ * The menu commands and the key presses they become (Cmd on macOS, Ctrl
+ * elsewhere). Redo is Shift+Z everywhere: Ctrl+Y on the page body is the
+ * import-variables shortcut, and the container takes only Shift+Z as redo.
+ */
+export const MENU_KEY_PRESSES: Readonly<Record<string, MenuKeyPress>> = Object.freeze({
+  'save-entity': { key: 's', shift: false, focused: false },
+  'save-entity-as': { key: 's', shift: true, focused: false },
+  'export-presentation': { key: 'e', shift: false, focused: false },
+  undo: { key: 'z', shift: false, focused: true },
+  redo: { key: 'z', shift: true, focused: true },
+  'import-variables': { key: 'y', shift: false, focused: false },
+  'export-variables': { key: 'y', shift: true, focused: false },
+  'import-states': { key: 't', shift: false, focused: false },
+  'export-states': { key: 't', shift: true, focused: false },
+  'replace-media': { key: 'r', shift: false, focused: false },
+  'reassign-ports': { key: 'p', shift: false, focused: false },
+});
+
+/** A key-down with the key value only (no key code), bubbling, as the screens' shortcuts match it. */
+export function sendMenuKeyPress(press: MenuKeyPress, mac = isMac()): void {
+  const target = press.focused ? (document.activeElement ?? document.body) : document.body;
+  target.dispatchEvent(new KeyboardEvent('keydown', { key: press.key, metaKey: mac, ctrlKey: !mac, shiftKey: press.shift, bubbles: true, cancelable: true }));
+}
+
+/**
+ * The window's plain message box; where the desktop has none (no dialog
+ * program), the same text as an Error notification so the user still sees it.
+ */
+export function showMessageBox(message: string) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    try {
+      await getPlatform().shell.showMessageBox({ message });
+    } catch (error) {
+      if ((error as { code?: unknown })?.code !== PlatformErrorCode.Unavailable) console.error('showMessageBox', error);
+      dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error }));
+    }
+  };
+}
+
+// Schedules ---------------------------------------------------------------------
+
+type Rec = Record<string, any>;
+
+const asDate = (text: unknown) => (text instanceof Date ? text : new Date(text as string));
+
+/** The stored date texts become dates, in place; ids without an entry are skipped. */
+export function convertDate<S extends Rec>(scheduleState: S): S {
+  if (scheduleState?.modifiedTime) scheduleState.modifiedTime.lastModifiedTime = asDate(scheduleState.modifiedTime.lastModifiedTime);
+  const presentations = scheduleState?.schedulePresentations;
+  const byId: Rec = presentations?.schedulePresentationsById ?? {};
+  for (const id of (presentations?.allSchedulePresentations ?? []) as string[]) {
+    const entry = Object.prototype.hasOwnProperty.call(byId, id) ? byId[id] : undefined;
+    if (!vtcIsRecord(entry)) continue;
+    for (const field of ['dateTime', 'recurrenceStartDate', 'recurrenceEndDate']) entry[field] = asDate(entry[field]);
+  }
+  return scheduleState;
+}
+
+const isValidDate = (value: unknown) => value instanceof Date && !Number.isNaN(value.getTime());
+
+/** The least structural test of a schedule state until the schedule model lands. */
+export function spDmIsValidSpDmState(state: unknown): boolean {
+  if (!vtcIsRecord(state)) return false;
+  const presentations = state.schedulePresentations;
+  const modified = state.modifiedTime;
+  if (!vtcIsRecord(presentations) || !vtcIsRecord(modified)) return false;
+  if (!vtcIsRecord(presentations.schedulePresentationsById) || !Array.isArray(presentations.allSchedulePresentations)) return false;
+  return isValidDate(modified.lastModifiedTime);
+}
+
+function scheduleError(dispatch: VtReDispatch): void {
+  dispatch(
+    vtReBatchAction([
+      cvNUiHideLoader(),
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: orvanGetLabels('application.error.errorOpeningSchedule'),
+        severity: CvNUiNotificationSeverityType.Error,
+      }),
+    ]),
+  );
+}
+
+interface ScheduleAsset {
+  assetLocator: VtAssetLocator;
+  getScheduleState(): Promise<unknown>;
+}
+
+export function openScheduleFromAsset(asset: ScheduleAsset) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const locator = asset.assetLocator;
+    try {
+      const read = await asset.getScheduleState();
+      const state = convertDate(read as Rec);
+      if (!spDmIsValidSpDmState(state)) throw new TypeError('the schedule file holds no valid schedule');
+      dispatch(cvCmClearDirectPublish());
+      dispatch(cvCmGoToEditSchedule(locator.location, null, true, locator, state));
+      dispatch(cvNUiHideLoader());
+    } catch (error) {
+      const open = cvCmGetScheduleLocator(getState()) as VtAssetLocator | null;
+      // That schedule is open already: its editor stays as it is.
+      if (vtcIsRecord(open) && open.path === locator?.path && open.name === locator?.name) {
+        dispatch(cvNUiHideLoader());
+        return;
+      }
+      console.error('openScheduleFromAsset', error, locator);
+      scheduleError(dispatch);
+    }
+  };
+}
+
+export function openScheduleFromPath(path: string) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    const locator = vtcAssetLocatorForLocalAsset(AssetType.Schedule, path, fsGetLocalSystemScopeId());
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    let asset: unknown;
+    try {
+      asset = await cmGetVtAssetForAssetLocator(locator);
+    } catch (error) {
+      // A failed lookup would otherwise leave the loader up for good.
+      console.error('openScheduleFromAssetLocator', error, locator);
+      scheduleError(dispatch);
+      return;
+    }
+    if (asset === null || typeof asset !== 'object') {
+      console.error('openScheduleFromAssetLocator', 'isObject returned false', locator);
+      scheduleError(dispatch);
+      return;
+    }
+    await dispatch(openScheduleFromAsset(asset as ScheduleAsset));
+  };
+}
+
+// Dropped files -------------------------------------------------------------------
+
+/** Extensions the window itself accepts; a screen's own drop zone takes the files it can use. */
+export const ACCEPTED_DROP_EXTENSIONS: readonly string[] = Object.freeze([]);
+
+export function handleFilesToIgnore(names: readonly string[], dispatch: VtReDispatch): void {
+  if (names.length === 0) return;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: orvanGetLabels('application.dragAndDropNotSupported'),
+      severity: CvNUiNotificationSeverityType.Error,
+    }),
+  );
+}
+
+interface DropMonitor {
+  didDrop(): boolean;
+  getItem(): unknown;
+}
+
+/** Files dropped on the window outside every drop zone: one notification per drop for the files it refuses. */
+export function handleFilesDrop(_props: unknown, monitor: DropMonitor) {
+  return (dispatch: VtReDispatch): void => {
+    if (monitor.didDrop()) return;
+    const files = ((monitor.getItem() as { files?: unknown } | null)?.files ?? []) as { name?: unknown }[];
+    if (!Array.isArray(files) || files.length === 0) return;
+    const refused = files.map((file) => String(file?.name ?? '')).filter((name) => !ACCEPTED_DROP_EXTENSIONS.includes(vtcGetFileExt(name)));
+    handleFilesToIgnore(refused, dispatch);
+  };
+}
+
+// Registration ----------------------------------------------------------------------
+
+const payloadOf = (data: unknown) => (vtcIsRecord(data) ? data.payload : undefined);
+
+function onFileMessage(store: OrvanStore, message: string, data: unknown): void {
+  const dispatch = store.dispatch as VtReDispatch;
+  const payload = payloadOf(data);
+  if (message === OrvanFileMessage.OpenRecentEntity && !vtcIsRecord(payload)) return;
+  if (message !== OrvanFileMessage.OpenRecentEntity && typeof payload !== 'string') return;
+  const next = () => {
+    if (message === OrvanFileMessage.OpenFile) {
+      const { assetType } = vtcGetVtcFileTypeInfo(payload);
+      if (assetType === AssetType.Project) return dispatch(openPresentationFromPath(payload as string));
+      if (assetType === AssetType.Schedule) return dispatch(openScheduleFromPath(payload as string));
+      return dispatch(showMessageBox('unsupported file type'));
+    }
+    if (message === OrvanFileMessage.ImportFile) {
+      if (vtcGetVtcFileTypeInfo(payload).assetType === AssetType.ProjectKvt) return dispatch(importPresentationFromPath(payload as string));
+      return dispatch(showMessageBox('unsupported file type'));
+    }
+    const locator = payload as unknown as VtAssetLocator;
+    if (locator.assetType === AssetType.Project) return dispatch(openPresentationFromAssetLocator(locator));
+    // The project opener cannot read an older-format file: it goes to the import instead.
+    if (locator.assetType === AssetType.ProjectKvt && locator.location === AssetLocation.Local) {
+      return dispatch(importPresentationFromPath(`${locator.path ?? ''}${locator.name ?? ''}`));
+    }
+    return dispatch(showMessageBox('unsupported recent file type'));
+  };
+  void Promise.resolve(dispatch(handleUnsavedChanges(next))).catch((error: unknown) => {
+    // Heard by the window's error catcher like any other failure of the renderer.
+    setTimeout(() => {
+      throw error;
+    });
+  });
+}
+
+let removers: (() => void)[] = [];
+
+/** Registers one handler per message; run once in the desktop build when the application module loads. */
+export function initIpc(store: OrvanStore): void {
+  for (const remove of removers) remove();
+  const channel = getPlatform().channel;
+  removers = [
+    ...Object.values(OrvanFileMessage).map((message) => channel.on(message, (data) => onFileMessage(store, message, data))),
+    ...Object.entries(MENU_KEY_PRESSES).map(([message, press]) => channel.on(message, () => sendMenuKeyPress(press))),
+  ];
+}

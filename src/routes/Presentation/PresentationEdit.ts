@@ -1,6 +1,6 @@
 // Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+import { PresentationEditStandIn } from './PresentationEditStandIn';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.presentationEdit');
+export const Screen = PresentationEditStandIn;
 export const slices: readonly OrvanSliceSpec[] = [];

@@ -1,6 +1,6 @@
 // Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+import { ScheduleEditStandIn } from './ScheduleEditStandIn';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.scheduleEdit');
+export const Screen = ScheduleEditStandIn;
 export const slices: readonly OrvanSliceSpec[] = [];

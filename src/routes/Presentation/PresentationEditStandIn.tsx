@@ -1,0 +1,31 @@
+// The editor's stand-in until the presentation editor lands: it shows what
+// the opening handed over, so the road into the editor can be seen and tested.
+import { useSelector } from 'react-redux';
+import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
+import { standInScreen } from '../StandIn/StandIn';
+import './received.css';
+
+// The stand-in edits nothing: the presentation is as stored whenever it was opened saved.
+cvCmSetServices({ dmGetSignLastModifiedTime: (state) => cvCmGetPresentationLastModifiedTime(state) });
+
+const Base = standInScreen('application.route.presentationEdit');
+
+export function PresentationEditStandIn() {
+  const locator = useSelector(cvCmGetPresentationLocator) as { path?: string; name?: string; location?: string } | null;
+  const saved = useSelector(cvCmIsPresentationSaved);
+  return (
+    <>
+      {locator && (
+        <section className="orvan-received" aria-label={orvanGetLabels('application.standIn.presentation')}>
+          <dl>
+            <dt>{orvanGetLabels('application.standIn.locator')}</dt>
+            <dd data-testid="received-locator">{`${locator.path ?? ''}${locator.name ?? ''}`}</dd>
+            <dt>{orvanGetLabels('application.standIn.saved')}</dt>
+            <dd data-testid="received-saved">{orvanGetLabels(saved ? 'application.standIn.savedYes' : 'application.standIn.savedNo')}</dd>
+          </dl>
+        </section>
+      )}
+      <Base />
+    </>
+  );
+}
