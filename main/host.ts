@@ -17,6 +17,7 @@ import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
 import { activateRoute } from './instance';
 import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
+import { openFilesWhenLoaded } from './openFiles';
 
 export type { SyncHandler } from './sync';
 
@@ -45,6 +46,8 @@ export interface HostOptions {
   headersTimeoutMs?: number;
   /** Connections that have not shown the secret, at most, at once; 64. */
   maxPendingConnections?: number;
+  /** Files to open once the renderer has loaded (the command line's file arguments). */
+  openFiles?: readonly string[];
   /** The token of the instance lock, and what to do when a second start asks for the window. */
   instance?: { token: string; onActivate(): void };
 }
@@ -110,6 +113,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
+  const stopOpeningFiles = openFilesWhenLoaded(hostChannel.channel, options.openFiles ?? []);
 
   const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, tileOrigin: await configuredTileOrigin([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean)) };
   const routes = [
@@ -150,6 +154,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     cancelCalls: () => hostChannel.releaseAll(),
     async close() {
       closing.stop();
+      stopOpeningFiles();
       mirror.dispose();
       for (const socket of hostChannel.sockets) socket.terminate();
       hostChannel.releaseAll();

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { startHost } from './host';
 import { findChromium, openWindow, type AppWindow } from './window';
 import { claimInstance, newInstanceToken } from './instance';
+import { filePathsOfArguments } from './openFiles';
 import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,6 +83,8 @@ const host = await startHost({
     return true;
   },
   instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
+  // npm runs the script from the project folder; relative paths are meant from where the command was typed.
+  openFiles: filePathsOfArguments(args, process.env.INIT_CWD ?? process.cwd()),
 });
 
 const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken });

@@ -2,9 +2,11 @@
 // waits for before the next one starts.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import {
+  cvCmGoToDashboard,
   cvImIpcMainRelayAction,
   cvImIpcSendDevtoolConfigAction,
   isDesktop,
+  orvanGetLabels,
   vtConfigGetFwManifestUrl,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetWsRestUrl,
@@ -17,8 +19,12 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
-import { vthConnectorConfig, type VthConnectorConfiguration } from '@orvan/cloud-connector';
-import { cvUwLoadUserWorkspace } from '@orvan/workspace';
+import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration } from '@orvan/cloud-connector';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
+import { cvNUiHideLoader } from '@orvan/notifications';
+import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
+import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { getLocalPresentationCollectionAssetLocators } from '../utils/recentFolders';
 import { manifestLoaded } from '../store/index';
 import { configurePublisher } from './services';
 import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
@@ -96,8 +102,34 @@ export const loadRuntimeConfiguration = (): StartupStep => async () => {
   window.addEventListener('contextmenu', contextMenuListener);
 };
 
-/** The recent presentations' folders; filled in with the presentation library. */
-export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async () => undefined;
+/** Loads the first page of every local folder of the recent presentations anew, all at once; failures are logged. */
+export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async (dispatch, getState) => {
+  if (!isDesktop()) return;
+  try {
+    const folders = getLocalPresentationCollectionAssetLocators(cvUwDmGetOrderedPresentationRecentStateEntities(getState()));
+    const loads = await Promise.allSettled(folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }) as never)));
+    for (const load of loads) if (load.status === 'rejected') console.error('loadRecentPresentations', load.reason);
+  } catch (error) {
+    console.error('loadRecentPresentations', error);
+  }
+};
 
-/** Sign-in from the stored refresh token of the browser build; filled in with the account dialogs. */
-export const loginFromRefresh = (): StartupStep => async () => undefined;
+/**
+ * Browser build: renews the cloud session from its stored refresh token. Renewed: the
+ * dashboard and the user's data (loaded without waiting); refused or none: the sign-in
+ * dialog. The start-up's loader goes in both cases.
+ */
+export const loginFromRefresh = (): StartupStep => async (dispatch) => {
+  let renewed = false;
+  try {
+    await vthGetSession().refresh();
+    renewed = true;
+  } catch {
+    dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+  }
+  if (renewed) {
+    dispatch(cvCmGoToDashboard());
+    dispatch(cvDUiLoadDataAfterSignIn());
+  }
+  dispatch(cvNUiHideLoader());
+};
