@@ -454,3 +454,166 @@ export {
   cvDUiGetCreateNetworkStatus,
   submitCreateNetwork,
 } from './src/account/createNetwork/selectors';
+
+// Create component (the eleven name kinds)
+export {
+  CvDuiCreateComponentErrors,
+  CV_D_UI_CV_CREATE_COMPONENT_STATE_CHANGES,
+  CV_D_UI_CV_CREATE_COMPONENT_STATE_RESET,
+  createComponentDefaults,
+  cvCreateComponentSetName,
+  cvCreateComponentSetNameError,
+  cvCreateComponentFeedReset,
+  cvCreateComponentReducer,
+  isValidCvCreateComponentState,
+  type CvDUiCreateComponentState,
+} from './src/kinds/createComponent/block';
+export {
+  typeLabels,
+  getCreateComponentLabels,
+  cvDUiGetCvCreateComponentState,
+  getCreateComponentNameState,
+  getCreateComponentUpdatedNameError,
+  getCreateComponentCheckFailed,
+  getCreateComponentNameError,
+  cvDUiNameFormError,
+  setCreateComponentName,
+  validateCreateComponentName,
+} from './src/kinds/createComponent/selectors';
+export { cvDUiOpenCreateComponentDialog, type CvDUiCreateComponentOpening } from './src/kinds/createComponent/open';
+export { CvDUiCreateComponentDialogContent, CvDUiCreateComponentDialogAction, CvDUiCreateComponentDialogActionContainer } from './src/kinds/createComponent/CreateComponent';
+
+// Resolve duplicates
+export {
+  CvDUiVtResolveDuplicatesErrors,
+  CV_D_UI_VT_RESOLVE_DUPLICATES_INIT,
+  CV_D_UI_VT_RESOLVE_DUPLICATES_UPDATE_TARGET_NAME,
+  CV_D_UI_VT_RESOLVE_DUPLICATES_UPDATE_USE_EXISTING,
+  CV_D_UI_VT_RESOLVE_DUPLICATES_RESET,
+  cvDUiVtResolveDuplicatesSetInitialAction,
+  cvDUiVtResolveDuplicatesUpdateTargetNameAction,
+  cvDUiVtResolveDuplicatesUpdateUseExistingAction,
+  cvDUiVtResolveDuplicatesResetAction,
+  vtResolveDuplicatesReducer,
+  vtResolveDuplicatesIsStateValid,
+  type CvDUiDuplicateItem,
+  type CvDUiVtResolveDuplicatesState,
+} from './src/kinds/resolveDuplicates/block';
+export {
+  cvDUiGetVtResolveDuplicatesState,
+  cvDUiVtResolveDuplicatesGetList,
+  cvDUiVtResolveDuplicatesNameError,
+  getActionOptions,
+  getRenameErrorLabel,
+} from './src/kinds/resolveDuplicates/selectors';
+export { cvDUiEvaluateAndResolveUploadJobDuplicates, cvDUiSplitTargetName, type CvDUiDuplicateCheckingJob } from './src/kinds/resolveDuplicates/evaluate';
+export {
+  CvDUiVtResolveDuplicatesContent,
+  CvDUiVtResolveDuplicatesContentComponent,
+  CvDUiVtResolveDuplicatesAction,
+  CvDUiVtResolveDuplicatesActionComponent,
+  renderAssetTypeIcon,
+} from './src/kinds/resolveDuplicates/ResolveDuplicates';
+
+// Media viewer
+export { CvDUiMediaViewerDialogContent, cvDUiMediaAddress } from './src/kinds/mediaViewer/MediaViewer';
+
+// Upload HTML site
+export {
+  CV_D_UI_CV_UPLOAD_HTML_STATE_CHANGES,
+  CV_D_UI_CV_UPLOAD_HTML_STATE_RESET,
+  cvUploadHtmlUpdateIsDeviceWebPageEnabledAction,
+  cvUploadHtmlUpdateSiteNameAction,
+  cvUploadHtmlUpdateSelectedSitePathAction,
+  cvUploadHtmlUpdateSelectedSiteIndexAction,
+  cvUploadHtmlUpdateIsLoadingAction,
+  cvUploadHtmlUpdateSetFileListAction,
+  cvUploadHtmlUpdateCanShowErrorAction,
+  cvUploadHtmlResetAction,
+  cvUploadHtmlReducer,
+  isValidCvUploadHtmlState,
+  type CvDUiCvUploadHtmlState,
+} from './src/kinds/uploadHtml/block';
+export {
+  cvDUiGetCvUploadHtmlState,
+  cvDUiGetCvUploadHtmlSiteName,
+  cvDUiGetCvUploadHtmlIsDeviceWebPageEnabled,
+  cvDUiGetCvUploadHtmlSelectedSitePath,
+  cvDUiGetCvUploadHtmlSelectedSiteIndex,
+  cvDUiGetCvUploadHtmlIsLoading,
+  cvDUiGetCvUploadHtmlFilesList,
+  cvDUiGetCvUploadHtmlCanShowError,
+  cvDUiGetCvUploadHtmlSiteNameError,
+  cvDUiGetCvUploadHtmlSelectedSitePathError,
+  cvDUiGetCvUploadHtmlSelectedBaseSitePathError,
+  cvDUiGetCvUploadHtmlHasErrors,
+  getSiteFileOptions,
+  getSiteNameErrorLabel,
+} from './src/kinds/uploadHtml/selectors';
+export {
+  CV_D_UI_UPLOAD_HTML_FILE_LIMIT,
+  cvDUiCvUploadHtmlUpdateSiteName,
+  cvDUiCvUploadHtmlUpdateIsDeviceWebPageEnabled,
+  cvDUiCvUploadHtmlSelectedHtmlSite,
+  cvDUiCvUploadHtmlUpdateSelectedSiteIndex,
+  cvDUiCvUploadHtmlSite,
+} from './src/kinds/uploadHtml/thunks';
+export { CvDUiUploadHtmlDialogContent, CvDUiUploadHtmlDialogAction, CvDUiUploadHtmlDialogActionComponent } from './src/kinds/uploadHtml/UploadHtml';
+
+// Rename HTML site
+export {
+  CvDUiCvRenameHtmlSiteStatusTypes,
+  CV_D_UI_CV_RENAME_HTML_SITE_STATE_CHANGES,
+  CV_D_UI_CV_RENAME_HTML_SITE_STATE_RESET,
+  cvRenameHtmlSiteInitial,
+  cvUpdateHtmlSiteName,
+  cvUpdateHtmlSiteType,
+  cvUpdateHtmlSiteStatus,
+  cvRenameHtmlSiteReset,
+  cvRenameHtmlSiteReducer,
+  isValidCvRenameHtmlSiteState,
+  type CvDUiCvRenameHtmlSiteState,
+} from './src/kinds/renameHtmlSite/block';
+export {
+  cvDUiGetCvRenameHtmlSiteState,
+  cvDUiGetCvHtmlSiteId,
+  cvDUiGetCvHtmlSiteName,
+  cvDUiGetCvHtmlSiteType,
+  cvDUiGetCvHtmlSiteStatus,
+  setCvRenameHtmlSiteInitialization,
+  updateCvRenameHtmlSiteName,
+  setCvRenameHtmlSiteStatusDuplicatedName,
+  setCvRenameHtmlSiteStatusCheckProcessing,
+  setCvRenameHtmlSiteStatusRenameEditing,
+  checkDuplicatedName,
+} from './src/kinds/renameHtmlSite/selectors';
+export {
+  CvDUiRenameHtmlSiteDialogContentContainer,
+  CvDUiCvRenameHtmlSiteDialogActionContainer,
+  CvDUiCvRenameHtmlSiteDialogAction,
+} from './src/kinds/renameHtmlSite/RenameHtmlSite';
+
+// Upload script plugin
+export {
+  CV_D_UI_UPLOAD_SCRIPT_SET_SELECTION,
+  CV_D_UI_CV_UPLOAD_SCRIPT_CHANGES,
+  CV_D_UI_UPLOAD_SCRIPT_RESET,
+  cvDUiUploadScriptSetSelection,
+  cvUploadScriptUpdateIsLoadingAction,
+  cvUploadScriptUpdateCanShowErrorAction,
+  cvDUiUploadScriptReset,
+  vtUploadScriptReducer,
+  type CvDUiUploadScriptState,
+} from './src/kinds/uploadScript/block';
+export {
+  cvDUiGetUploadScriptState,
+  getUploadScriptSelection,
+  getUploadScriptFileDetails,
+  cvDUiGetCvUploadScriptIsLoading,
+  cvDUiGetCvUploadScriptCanShowError,
+  cvDUiGetCvUploadScriptError,
+  cvDUiGetCvUploadScriptHasErrors,
+  setUploadScriptSetSelection,
+  uploadScriptPlugin,
+} from './src/kinds/uploadScript/selectors';
+export { CvDUiUploadScriptDialogContent, CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogActionComponent } from './src/kinds/uploadScript/UploadScript';

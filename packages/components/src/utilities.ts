@@ -92,6 +92,8 @@ export const VthLengthLimit = Object.freeze({
   htmlSiteSpecificationPath: 1024,
   scriptFileName: 100,
   scriptFileSize: 10 * 1024 * 1024,
+  folder: 100,
+  component: 100,
 } as const);
 
 // Characters the cloud service refuses in a name: path separators, wildcards,

@@ -113,9 +113,9 @@ describe('zip', () => {
     expect(await readFile(at('target/img/logo.png'), 'utf8')).toBe('png');
   });
 
-  it('has no in-memory archives on the desktop', async () => {
+  it('writes no in-memory archives; reads only file objects as archives', async () => {
     await expect(fsZipFileObjects([])).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
-    await expect(fsUnzipFileObjects({})).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
+    await expect(fsUnzipFileObjects({})).rejects.toMatchObject({ type: FsErrorType.invalidParameters });
   });
 });
 

@@ -117,8 +117,21 @@ export function fsGetUploadLocalFileSource(spec: string | VtAssetItem | unknown)
   };
 }
 
-/** Serves path texts, local asset items and local file buffers. */
+/** Serves path texts, local asset items, local file buffers and the browser's file objects. */
 export function fsGetUploadFileSource(spec: FsFileSpec | unknown): FsUploadFileSource | undefined {
+  if (isBrowserFileObject(spec) && typeof Blob !== 'undefined' && spec instanceof Blob) {
+    // The browser build has no host: the file's bytes are read where they are, a slice at a time.
+    const blob = spec as Blob & { name: string; lastModified?: number };
+    let hash: Promise<string> | undefined;
+    return {
+      fileName: blob.name,
+      fileDirPath: '',
+      fileSize: blob.size,
+      lastModifiedDate: new Date(blob.lastModified ?? 0),
+      getFileHash: () => (hash ??= blob.arrayBuffer().then((data) => fsGetDataSha1(new Uint8Array(data)))),
+      getChunk: async (offset, size) => new Uint8Array(await blob.slice(offset, offset + size).arrayBuffer()),
+    };
+  }
   if (isLocalFileBuffer(spec)) {
     const data = spec.data;
     return {
@@ -189,6 +202,4 @@ export function fsZipFileObjects(_files?: unknown): Promise<never> {
   return Promise.reject(new FsError(FsErrorType.fsNotAvailableError));
 }
 
-export function fsUnzipFileObjects(_archive?: unknown): Promise<never> {
-  return Promise.reject(new FsError(FsErrorType.fsNotAvailableError));
-}
+export { fsUnzipFileObjects, fsIsEscapingEntryName } from './archive';

@@ -9,6 +9,8 @@ export interface BootFacts {
   staticPath: string;
   tempPath: string;
   documentsPath: string;
+  /** The user's home folder; absent in the browser build. */
+  homePath?: string;
   userDataPath: string;
   /** The event log the host writes (the renderer exports it); absent in the browser build. */
   eventLogPath?: string;

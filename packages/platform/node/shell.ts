@@ -35,6 +35,7 @@ export function nodeBootFacts(options: NodeShellOptions): BootFacts {
     staticPath: path.join(options.appPath, 'static'),
     tempPath: os.tmpdir(),
     documentsPath: existsSync(documents) ? documents : home,
+    homePath: home,
     userDataPath: options.userDataPath ?? defaultUserDataPath(),
     workingPath: process.cwd(),
     hostName: os.hostname(),

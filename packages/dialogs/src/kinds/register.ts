@@ -21,6 +21,14 @@ import { CvDUiLocateCommunicationSpecDialogAction, CvDUiLocateCommunicationSpecD
 import { CvDUiVthSignInDialogActionContainer, CvDUiVthSignInDialogContentContainer } from '../account/SignIn';
 import { CvDUiSuspendedAccountContent, CvDUiSuspendedAccountDialogActionContainer } from '../account/SuspendedAccount';
 import { CvDUiVthCreateNetworkDialogActionContainer, CvDUiVthCreateNetworkDialogContentContainer } from '../account/createNetwork/CreateNetwork';
+import { CV_D_UI_NAME_KINDS } from '../stack/kinds';
+import { cvDUiNameKindInputs } from '../host/nameKinds';
+import { CvDUiCreateComponentDialogAction, CvDUiCreateComponentDialogContent } from './createComponent/CreateComponent';
+import { CvDUiVtResolveDuplicatesAction, CvDUiVtResolveDuplicatesContent } from './resolveDuplicates/ResolveDuplicates';
+import { CvDUiMediaViewerDialogContent } from './mediaViewer/MediaViewer';
+import { CvDUiUploadHtmlDialogAction, CvDUiUploadHtmlDialogContent } from './uploadHtml/UploadHtml';
+import { CvDUiCvRenameHtmlSiteDialogActionContainer, CvDUiRenameHtmlSiteDialogContentContainer } from './renameHtmlSite/RenameHtmlSite';
+import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from './uploadScript/UploadScript';
 
 let registered = false;
 

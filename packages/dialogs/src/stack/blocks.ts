@@ -14,6 +14,11 @@ import { vthSignInBlock } from '../account/block';
 import { vthCreateNetworkBlock } from '../account/createNetwork/block';
 import { cvContentProcessBlock } from '../kinds/contentProcess/block';
 import { cvSpecifyContentUpdatePasswordBlock } from '../kinds/contentUpdatePassword/block';
+import { createComponentBlock } from '../kinds/createComponent/block';
+import { cvRenameHtmlSiteBlock } from '../kinds/renameHtmlSite/block';
+import { vtResolveDuplicatesBlock } from '../kinds/resolveDuplicates/block';
+import { cvUploadHtmlBlock } from '../kinds/uploadHtml/block';
+import { vtUploadScriptBlock, cvDUiIsValidUploadScriptState } from '../kinds/uploadScript/block';
 import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
@@ -22,7 +27,7 @@ export const cvDUiIsValidCvDeviceActivationState = isBlock((value) => hasTexts(v
 export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
   (value) => hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiBlock).openList),
 );
-export const cvDUiIsValidUploadScriptState = isBlock((value) => hasFields(value, 'selection', 'isLoading', 'canShowError'));
+export { cvDUiIsValidUploadScriptState };
 
 export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   vthSignInBlock,
@@ -37,12 +42,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   vthSignUpBlock,
   vthPasswordResetBlock,
   vthCreateNetworkBlock,
-  cvDUiPlaceholderBlock({
-    key: 'createComponent',
-    typeName: 'CvDUiCreateComponentState',
-    defaults: { name: '', nameError: 'NONE' },
-    resetType: 'CV_D_UI_CREATE_COMPONENT_RESET',
-  }),
+  createComponentBlock,
   cvDUiPlaceholderBlock({
     key: 'passwordPrompt',
     typeName: 'CvDUiPasswordPromptState',
@@ -59,12 +59,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   }),
   cvAddLfnDeviceBlock,
   cvLfnDeviceCredentialBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvRenameHtmlSite',
-    typeName: 'CvDUiCvRenameHtmlSiteState',
-    defaults: { siteId: '', siteName: '', siteType: 'HtmlSite', status: 'DUPLICATE_NAME' },
-    resetType: 'CV_D_UI_CV_RENAME_HTML_SITE_RESET',
-  }),
+  cvRenameHtmlSiteBlock,
   cvUnsavedChangesBlock,
   cvDUiPlaceholderBlock({
     key: 'vthLegacyPresentationList',
@@ -88,18 +83,8 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET',
     validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'vtResolveDuplicates',
-    typeName: 'CvDUiVtResolveDuplicatesState',
-    defaults: { items: [], renameError: 'NONE' },
-    resetType: 'CV_D_UI_VT_RESOLVE_DUPLICATES_RESET',
-  }),
-  cvDUiPlaceholderBlock({
-    key: 'cvUploadHtml',
-    typeName: 'CvDUiCvUploadHtmlState',
-    defaults: { siteName: '', isDeviceWebPageEnabled: false, selectedSitePath: null, selectedSiteIndex: null, isLoading: false, filesList: [], canShowError: false },
-    resetType: 'CV_D_UI_CV_UPLOAD_HTML_RESET',
-  }),
+  vtResolveDuplicatesBlock,
+  cvUploadHtmlBlock,
   cvDUiPlaceholderBlock({
     key: 'cvReassignPorts',
     typeName: 'CvDUiCvReassignPortsState',
@@ -108,13 +93,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   }),
   cvLocateCommunicationSpecBlock,
   cvSnapToGridBlock,
-  cvDUiPlaceholderBlock({
-    key: 'vtUploadScript',
-    typeName: 'CvDUiVtUploadScriptState',
-    defaults: { selection: null, isLoading: false, canShowError: false },
-    resetType: 'CV_D_UI_VT_UPLOAD_SCRIPT_RESET',
-    validate: cvDUiIsValidUploadScriptState,
-  }),
+  vtUploadScriptBlock,
   cvSpecifyContentUpdatePasswordBlock,
   cvDUiPlaceholderBlock({
     key: 'cvPartnerApplicationList',

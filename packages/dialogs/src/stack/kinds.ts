@@ -21,6 +21,10 @@ export interface CvDUiKindSpec {
 const text = (value: unknown): value is string => typeof value === 'string';
 
 const nameKind: CvDUiKindSpec = { block: 'createComponent', result: (block) => ({ name: block.name }) };
+// The save-as kinds start from the current name their opener hands in.
+const saveAsKind: CvDUiKindSpec = { ...nameKind, seed: (data) => (text(data) ? { name: data } : {}) };
+
+const SITE_TEXTS = ['siteId', 'siteName', 'siteType'] as const;
 
 const FTP_TEXTS = ['hostname', 'path', 'username', 'password', 'status'] as const;
 
@@ -32,13 +36,13 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
   [T.VthSignInForDeviceActivation]: { block: 'vthSignIn' },
   [T.VthCreateNetwork]: { block: 'vthCreateNetwork' },
   [T.CvLiveMediaFeedCreate]: nameKind,
-  [T.CvLiveMediaFeedSaveAs]: nameKind,
+  [T.CvLiveMediaFeedSaveAs]: saveAsKind,
   [T.CvDynamicPlaylistCreate]: nameKind,
-  [T.CvDynamicPlaylistSaveAs]: nameKind,
+  [T.CvDynamicPlaylistSaveAs]: saveAsKind,
   [T.CvLiveDataFeedCreate]: nameKind,
-  [T.CvLiveDataFeedSaveAs]: nameKind,
+  [T.CvLiveDataFeedSaveAs]: saveAsKind,
   [T.CvTaggedPlaylistCreate]: nameKind,
-  [T.CvTaggedPlaylistSaveAs]: nameKind,
+  [T.CvTaggedPlaylistSaveAs]: saveAsKind,
   [T.CvDeviceActivation]: {
     block: 'cvDeviceActivation',
     // The activation address hands its code in as the data; the code is kept upper-cased.
@@ -53,11 +57,22 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
     },
     result: (block) => ({ serialNumber: block.serialNumber, username: block.username, password: block.password }),
   },
-  [T.CvRenameHtmlSite]: { block: 'cvRenameHtmlSite' },
+  [T.CvRenameHtmlSite]: {
+    block: 'cvRenameHtmlSite',
+    // The opener hands the clashing site in; the dialog opens on the clash message.
+    seed: (data) => {
+      if (!vtcIsRecord(data)) return {};
+      const seed: Record<string, unknown> = {};
+      for (const field of SITE_TEXTS) if (text(data[field])) seed[field] = data[field];
+      return seed;
+    },
+    // "DUPLICATE_NAME": replace the existing site under the name; "CHECK_PROCESSING": upload under the new, free name.
+    result: (block) => ({ siteId: block.siteId, siteName: block.siteName, siteType: block.siteType, status: block.status }),
+  },
   [T.CvComponentUnsavedChanges]: unsavedChangesKind(false),
   [T.CvScheduleUnsavedChanges]: unsavedChangesKind(true),
   [T.CvLegacyPresentationList]: { block: 'vthLegacyPresentationList' },
-  [T.VthDevicePackageSaveAs]: nameKind,
+  [T.VthDevicePackageSaveAs]: saveAsKind,
   [T.CvCreateNewFolder]: nameKind,
   [T.CvFtpLocation]: {
     block: 'cvEditFtpLocation',
@@ -77,11 +92,15 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
   [T.CvReassignPorts]: { block: 'cvReassignPorts' },
   [T.CvSuspendedAccount]: {},
   [T.VtDeviceSetupNetworkOptions]: { block: 'vtDeviceSetupNetworkOptions' },
-  [T.VtResolveDuplicates]: { block: 'vtResolveDuplicates' },
+  [T.VtResolveDuplicates]: {
+    block: 'vtResolveDuplicates',
+    seed: (data) => (vtcIsRecord(data) && Array.isArray(data.items) ? { items: data.items.filter(vtcIsRecord).map((item) => ({ ...item })) } : {}),
+    result: (block) => block.items,
+  },
   [T.CvUploadHtml]: { block: 'cvUploadHtml' },
   [T.CvLocateCommunicationSpec]: { block: 'cvLocateCommunicationSpec', result: (block) => block.filePath },
   [T.VtUploadScript]: { block: 'vtUploadScript' },
-  [T.VthPresentationSaveAs]: nameKind,
+  [T.VthPresentationSaveAs]: saveAsKind,
   [T.CvSnapToGrid]: {
     block: 'cvSnapToGrid',
     // The opener hands in the canvas's current spacing, so the field starts from it.
@@ -102,5 +121,5 @@ export function cvDUiKindSpec(kind: CvDUiDialogType): CvDUiKindSpec {
 
 /** The eleven kinds that share the name dialog. */
 export const CV_D_UI_NAME_KINDS: readonly CvDUiDialogType[] = Object.freeze(
-  (Object.keys(kinds) as CvDUiDialogType[]).filter((kind) => kinds[kind] === nameKind),
+  (Object.keys(kinds) as CvDUiDialogType[]).filter((kind) => kinds[kind].block === 'createComponent'),
 );

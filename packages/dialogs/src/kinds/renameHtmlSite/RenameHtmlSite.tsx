@@ -1,0 +1,113 @@
+// The rename site dialog: the clash message with Replace and Rename, then a name
+// editor whose Update asks the cloud library whether the new name is free.
+import { useEffect, useRef, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtCircularProgress, VtFormTextInput } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../../labels';
+import { CvDUiButtonRow } from '../../host/ButtonRow';
+import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiCvRenameHtmlSiteStatusTypes as S, type CvDUiCvRenameHtmlSiteStatusTypes } from './block';
+import {
+  checkDuplicatedName,
+  cvDUiGetCvHtmlSiteCheckFailed,
+  cvDUiGetCvHtmlSiteName,
+  cvDUiGetCvHtmlSiteStatus,
+  setCvRenameHtmlSiteStatusRenameEditing,
+  updateCvRenameHtmlSiteName,
+} from './selectors';
+import '../content.css';
+import './renameHtmlSite.css';
+
+export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const siteName = useSelector(cvDUiGetCvHtmlSiteName);
+  const status = useSelector(cvDUiGetCvHtmlSiteStatus);
+  const checkFailed = useSelector(cvDUiGetCvHtmlSiteCheckFailed);
+  // The field shows what is typed; the block keeps it trimmed.
+  const [typed, setTyped] = useState(siteName);
+  const stored = useRef(siteName);
+  if (stored.current !== siteName) {
+    stored.current = siteName;
+    if (typed.trim() !== siteName) setTyped(siteName);
+  }
+  const clash = status === S.DUPLICATE_NAME;
+  return (
+    <div className="cvdui-rename-site">
+      {status !== S.RENAME_EDITING && (
+        <p className="cvdui-rename-clash" data-testid="rename-clash">
+          {cvDUiGetLabels('cvdui.rename.clash.before')}
+          <i>&apos;{siteName}&apos;</i>
+          {cvDUiGetLabels('cvdui.rename.clash.after')}
+          <br />
+          {cvDUiGetLabels('cvdui.rename.clash.question')}
+        </p>
+      )}
+      <VtFormTextInput
+        label={cvDUiGetLabels('cvdui.rename.htmlSiteName')}
+        placeholder={cvDUiGetLabels('cvdui.rename.htmlSiteName.placeholder')}
+        invalidLabel={cvDUiGetLabels('cvdui.rename.htmlSiteName.error.duplicateSiteName')}
+        forceInvalidation={clash}
+        disabled={status !== S.RENAME_EDITING}
+        value={typed}
+        onChange={(value: unknown) => {
+          const text = typeof value === 'string' ? value : '';
+          setTyped(text);
+          if (text.trim() !== siteName) dispatch(updateCvRenameHtmlSiteName(text.trim()));
+        }}
+        dataTestId="site-name"
+      />
+      {checkFailed && (
+        <div className="cvdui-form-error" role="alert">
+          {cvDUiGetLabels('cvdui.rename.checkFailed')}
+        </div>
+      )}
+      {status === S.CHECK_PROCESSING && (
+        <div className="cvdui-rename-busy" role="status">
+          <VtCircularProgress size={150} label={cvDUiGetLabels('cvdui.rename.checking')} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function CvDUiCvRenameHtmlSiteDialogAction({
+  status,
+  onAcknowledgeDialog,
+  onCancelDialog,
+  onRename,
+  onUpdate,
+}: Pick<CvDUiHostProps, 'onAcknowledgeDialog' | 'onCancelDialog'> & { status: CvDUiCvRenameHtmlSiteStatusTypes; onRename: () => void; onUpdate: () => void }) {
+  const busy = status === S.CHECK_PROCESSING;
+  const clash = status === S.DUPLICATE_NAME;
+  return (
+    <CvDUiButtonRow
+      buttons={[
+        { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', disabled: busy, onClick: onCancelDialog },
+        ...(clash ? [{ label: cvDUiGetLabels('cvdui.replace'), testId: 'replace', onClick: () => onAcknowledgeDialog() }] : []),
+        { label: cvDUiGetLabels(clash ? 'cvdui.rename' : 'cvdui.update'), testId: clash ? 'rename' : 'update', primary: true, disabled: busy, onClick: clash ? onRename : onUpdate },
+      ]}
+    />
+  );
+}
+
+export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const status = useSelector(cvDUiGetCvHtmlSiteStatus);
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+  return (
+    <CvDUiCvRenameHtmlSiteDialogAction
+      status={status}
+      onAcknowledgeDialog={onAcknowledgeDialog}
+      onCancelDialog={onCancelDialog}
+      onRename={() => dispatch(setCvRenameHtmlSiteStatusRenameEditing())}
+      onUpdate={() => {
+        void (dispatch(checkDuplicatedName()) as unknown as Promise<boolean | null>).then((taken) => {
+          // Closed from the frame while asking: nothing to acknowledge.
+          if (taken === false && mounted.current) onAcknowledgeDialog();
+        });
+      }}
+    />
+  );
+}

@@ -1,0 +1,95 @@
+// The script plugin upload dialog: one ".qlt" file, its name and size rules, and Upload.
+import { useDispatch, useSelector } from 'react-redux';
+import { VthLengthLimit } from '@orvan/components';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtCircularProgress, VtFormFileSelect } from '@orvan/widgets';
+import { cvDUiGetLabels } from '../../labels';
+import { CvDUiButtonRow } from '../../host/ButtonRow';
+import type { CvDUiHostProps } from '../../host/registry';
+import { CvDuiCreateComponentErrors as E, type CvDuiCreateComponentErrors } from '../createComponent/block';
+import { cvUploadScriptUpdateCanShowErrorAction } from './block';
+import {
+  cvDUiGetCvUploadScriptCanShowError,
+  cvDUiGetCvUploadScriptError,
+  cvDUiGetCvUploadScriptHasErrors,
+  cvDUiGetCvUploadScriptIsLoading,
+  getUploadScriptFileDetails,
+  setUploadScriptSetSelection,
+  uploadScriptPlugin,
+} from './selectors';
+import '../content.css';
+
+const SCRIPT_FILTERS = Object.freeze([{ name: 'Script plugin', extensions: ['qlt'] }]);
+const MEGABYTE = 1024 * 1024;
+
+const ERROR_LABELS: Readonly<Partial<Record<CvDuiCreateComponentErrors, string>>> = Object.freeze({
+  [E.EMPTY]: 'cvdui.uploadScript.error.empty',
+  [E.INVALID_NAME]: 'cvdui.uploadScript.error.invalid',
+  [E.NUMERIC_ERROR]: 'cvdui.uploadScript.error.numeric',
+  [E.SPACEDOT_ERROR]: 'cvdui.uploadScript.error.spaceDot',
+  [E.LENGTH_LIMIT_EXCEEDS_ERROR]: 'cvdui.uploadScript.error.length',
+  [E.FILE_SIZE_EXCEEDS_ERROR]: 'cvdui.uploadScript.error.size',
+});
+
+export function cvDUiUploadScriptErrorLabel(error: CvDuiCreateComponentErrors): string {
+  const key = ERROR_LABELS[error];
+  return key ? cvDUiGetLabels(key, { lengthLimit: VthLengthLimit.scriptFileName, sizeLimit: VthLengthLimit.scriptFileSize / MEGABYTE }) : '';
+}
+
+const sizeText = (bytes: number) => (bytes >= MEGABYTE ? `${(bytes / MEGABYTE).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`);
+
+export function CvDUiUploadScriptDialogContent(_props: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const details = useSelector(getUploadScriptFileDetails);
+  const error = useSelector(cvDUiGetCvUploadScriptError);
+  const canShowError = useSelector(cvDUiGetCvUploadScriptCanShowError);
+  const isLoading = useSelector(cvDUiGetCvUploadScriptIsLoading);
+  const size = details ? (typeof details.fileSize === 'number' && details.fileSize > 0 ? details.fileSize : Number(details.size ?? 0)) : 0;
+  return (
+    <div className="cvdui-form">
+      <VtFormFileSelect
+        label={cvDUiGetLabels('cvdui.uploadScript.file')}
+        placeholder={cvDUiGetLabels('cvdui.uploadScript.file.placeholder')}
+        value={details?.name ?? ''}
+        accepts={SCRIPT_FILTERS}
+        fileSelect
+        initialFocus
+        onUpdate={(chosen: unknown) => {
+          if (!Array.isArray(chosen) || chosen.length !== 1) return;
+          dispatch(setUploadScriptSetSelection(chosen[0]));
+          // A chosen file is judged at once, so a refused one says why Upload stays off.
+          dispatch(cvUploadScriptUpdateCanShowErrorAction(true));
+        }}
+        dataTestId="script-file"
+      />
+      {details && <div className="cvdui-form-caption">{cvDUiGetLabels('cvdui.uploadScript.size', { size: sizeText(size) })}</div>}
+      {canShowError && error !== E.NONE && (
+        <div className="cvdui-form-error" role="alert">
+          {cvDUiUploadScriptErrorLabel(error)}
+        </div>
+      )}
+      {isLoading && (
+        <div className="cvdui-form-loading">
+          <VtCircularProgress size={24} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function CvDUiUploadScriptDialogActionComponent({ hasErrors, onCancelDialog, onUpload }: Pick<CvDUiHostProps, 'onCancelDialog'> & { hasErrors: boolean; onUpload: () => void }) {
+  return (
+    <CvDUiButtonRow
+      buttons={[
+        { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
+        { label: cvDUiGetLabels('cvdui.uploadScript.upload'), testId: 'upload', primary: true, disabled: hasErrors, onClick: onUpload },
+      ]}
+    />
+  );
+}
+
+export function CvDUiUploadScriptDialogAction({ onCancelDialog }: CvDUiHostProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const hasErrors = useSelector(cvDUiGetCvUploadScriptHasErrors);
+  return <CvDUiUploadScriptDialogActionComponent hasErrors={hasErrors} onCancelDialog={onCancelDialog} onUpload={() => void dispatch(uploadScriptPlugin(onCancelDialog))} />;
+}
