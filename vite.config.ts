@@ -5,7 +5,7 @@ import { findChromium } from './main/window.ts';
 
 // Component tests run in Debian's Chromium; no browser is downloaded.
 const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.tsx'];
-const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx'];
+const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx', 'packages/components/src/tags/**/*.browser.test.tsx'];
 
 export default defineConfig({
   root: 'src',

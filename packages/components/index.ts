@@ -140,3 +140,5 @@ export {
   type VtTagValuesResult,
 } from './src/tags/slices';
 export { VtTagsLoadVthUserTagsList, VtTabModifyUserTagsList, vtSaveTags, vtTagsCheckForUnsaved, getTagWithValuePromise } from './src/tags/operations';
+export { VtUserTagItem, vtTagsShownText, vtTagsReportedValue, type VtUserTagItemProps } from './src/tags/VtUserTagItem';
+export { VtTags, shouldRenderTagsTab, VT_TAGS_DOCK_IDS, VT_TAGS_ROW_PREFIX, type VtTagsProps, type VtTagsDockState } from './src/tags/VtTags';
