@@ -113,3 +113,181 @@ describe('the migration job', () => {
     expect(cloud.a.items('Presentations/').map((p) => p.name)).toEqual(['Hall', 'Lobby']);
   });
 });
+
+/** The job's error, checked to name the kept staging folder, which only the user may read. */
+function expectKeptStaging(job: VthContentMigrateJob) {
+  expect(stagingExists(job.spec)).toBe(true);
+  const folder = (job.result.error as Error).message.split('the content staged so far is kept in ')[1];
+  expect(folder).toBeTruthy();
+  expect(statSync(folder!).mode & 0o077).toBe(0);
+}
+
+describe('failures', () => {
+  it.each([
+    ['a download the cloud refuses every time', () => cloud.standIn.fault({ path: '/dl/m11/dawn.jpg', status: 503, times: 5 }), VthCmErrorType.serverError],
+    ['an upload the target refuses every time', () => cloud.api.uploads.refuseUpload('dawn.jpg', 5), null],
+  ])('%s fails the position at its fifth attempt, skips the later steps and keeps the staging folder', async (_case, inject, type) => {
+    fillNetworks();
+    inject();
+    const { job, result, calls } = await run([media(11, 'dawn.jpg'), media(12, 'logo.png'), cloudItem(AssetType.Quillet, 41, 'intro.qlt')]);
+    expect([job.status, calls, result.hasItemFailures]).toEqual([VtTaskStatus.Failed, ['error'], true]);
+    const statuses = Object.fromEntries(result.assetResults.map((r) => [r.spec.sourceAssetItem.name, r.status]));
+    expect(statuses).toEqual({ 'dawn.jpg': VthCmAssetStatus.Failed, 'logo.png': VthCmAssetStatus.Complete, 'intro.qlt': VthCmAssetStatus.Pending });
+    if (type !== null) expect((result.error as VthCmError).type).toBe(type);
+    expect(job.progress.failedItems).toBe(1);
+    expectKeptStaging(job);
+    expect(cloud.b.find('Autoruns/Plugins/', 'intro (1)')).toBeUndefined();
+  });
+
+  it('a download that fails four times still migrates; a success starts the next file afresh', async () => {
+    fillNetworks();
+    cloud.standIn.fault({ path: '/dl/m11/dawn.jpg', status: 503, times: 4 });
+    cloud.standIn.fault({ path: '/dl/m12/logo.png', status: 503, times: 4 });
+    const { job } = await run([media(11, 'dawn.jpg'), media(12, 'logo.png')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(stagingExists(job.spec)).toBe(false);
+  });
+
+  it('a stored project file the cloud answers with garbage fails the job before anything is staged or created', async () => {
+    const { lobby } = fillNetworks();
+    cloud.standIn.fault({ path: new URL(lobby.projectFile.path).pathname, status: 200, body: '<<not a project>>', contentType: 'text/plain' });
+    const { job, result } = await run([cloudItem(AssetType.Project, 22, 'Lobby')]);
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as VthCmError).message).toMatch(/^Unexpected error: the stored file is not JSON/);
+    expect([stagingExists(job.spec), cloud.b.items('Content/').length]).toEqual([false, 1]);
+  });
+
+  it('a failure of the tagged playlists step keeps the staging folder and skips the presentations', async () => {
+    fillNetworks();
+    cloud.standIn.fault({ method: 'POST', path: '/Playlists/Tagged/', status: 503, times: 5 });
+    const { job, result } = await run(requested());
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(result.assetResults.find((r) => r.spec.sourceAssetItem.name === 'Fresh')!.status).toBe(VthCmAssetStatus.Failed);
+    expect(cloud.b.items('Presentations/').map((p) => p.name)).toEqual(['Lobby']);
+    expectKeptStaging(job);
+  });
+
+  it('a site the nested upload reports failed while the upload completes fails its position with the upload error', async () => {
+    fillNetworks();
+    cloud.api.uploads.refuseChunks('site.css', 50);
+    const { job, result } = await run([cloudItem(AssetType.HtmlSite, 51, 'Menu board')]);
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(result.assetResults[0]!.status).toBe(VthCmAssetStatus.Failed);
+    expect(result.assetResults[0]!.error).toBeInstanceOf(Error);
+    // The nested upload itself completed: the failure is the site's own.
+    expect((result.error as Error).message).not.toContain('vthCmUploadWebPageAssets');
+    expect(result.assetResults[0]!.spec.destinationAssetItem).toBeNull();
+    expectKeptStaging(job);
+  });
+
+  it('an endpoint of the older generation fails clearly', async () => {
+    const { job, result } = await run([media(11, 'dawn.jpg')], { extra: { source: { ...cloud.endpoint(MIGRATION_ACCOUNT.source), isLegacy: true } } });
+    expect([job.status, (result.error as VthCmError).message]).toEqual([VtTaskStatus.Failed, 'Unsupported operation: the older cloud generation is not available in this build']);
+  });
+});
+
+describe('older-format presentations and fail-fast', () => {
+  const issues = [{ status: 'Warning', type: 'substitutedModel', entityType: 'Sign', issueData: { from: 'XD1033', to: 'RM6580' }, errorAncestry: [] }];
+
+  it.each([false, true])('conversion issues fail the staging at once (fail-fast %s) and reach the position', async (failFast) => {
+    cloud.a.addPresentation({ id: 31, name: 'Old', projectFile: cloud.api.presentations.storeFile('Old.kvt', Buffer.from('older format bytes')) });
+    let conversions = 0;
+    vthCmSetLegacyConverter(async () => {
+      conversions += 1;
+      return { issues, projectFileState: projectState('Old', []) };
+    });
+    const { job, result } = await run([cloudItem(AssetType.ProjectKvt, 31, 'Old')], { failFast });
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    // One conversion while the spec is built, one in the staging: a conversion is not tried again.
+    expect(conversions).toBe(2);
+    expect(result.assetResults[0]).toMatchObject({ status: VthCmAssetStatus.Failed, convertKvtIssues: issues });
+    expect((result.error as VthCmError).specificError).toEqual(issues);
+  });
+
+  it.each([[false, 5], [true, 1]])('a presentation whose staging fails every time (fail-fast %s) fails after %i attempts', async (failFast, attempts) => {
+    const { lobby } = fillNetworks();
+    const path = new URL(lobby.projectFile.path).pathname;
+    let armed = false;
+    const { job } = await run([cloudItem(AssetType.Project, 22, 'Lobby')], {
+      failFast,
+      extra: {
+        onProgress: (p) => {
+          // After the spec has read the project file: every staging read is refused.
+          if (!armed && (p as VthCmMigrateProgress).status === VtTaskStatus.InProgress) {
+            armed = true;
+            cloud.standIn.fault({ path, status: 503, times: 10 });
+          }
+        },
+      },
+    });
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(cloud.standIn.requestsTo(path, 'GET')).toHaveLength(1 + attempts);
+    expect(job.result.assetResults.find((r) => r.spec.sourceAssetItem.name === 'Lobby')!.status).toBe(VthCmAssetStatus.Failed);
+  });
+});
+
+describe('cancel', () => {
+  it('during a media download ends the job Cancelled, creates nothing more and removes the staging folder', async () => {
+    cloud.a.addMedia(11, 'big.mp4', 3_000_000, { slowMs: 15, mediaType: 'Video' });
+    cloud.a.addMedia(12, 'small.jpg', 'small');
+    let job!: VthContentMigrateJob;
+    job = new VthContentMigrateJob(request([media(11, 'big.mp4'), media(12, 'small.jpg')], {
+      onProgress: (p) => {
+        const record = p as VthCmMigrateProgress;
+        const big = record.assetStatuses.find((s) => s.spec.sourceAssetItem.name === 'big.mp4');
+        if (big && big.fractionComplete > 0.05 && big.fractionComplete < 0.5) job.cancel();
+      },
+    }));
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(job.result.assetResults.every((r) => r.status !== VthCmAssetStatus.Failed)).toBe(true);
+    expect(cloud.b.find('Content/', 'big.mp4')).toBeUndefined();
+    expect(stagingExists(job.spec)).toBe(false);
+  });
+
+  it('during the nested web-site upload cancels that upload, ends Cancelled and removes the staging folder', async () => {
+    cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: 'x'.repeat(1_600_000) }]);
+    cloud.a.addSite(52, 'Kiosk', [{ fileName: 'index.html', body: '<p>kiosk</p>' }]);
+    let job!: VthContentMigrateJob;
+    const seen: number[] = [];
+    job = new VthContentMigrateJob(request([cloudItem(AssetType.HtmlSite, 51, 'Menu board'), cloudItem(AssetType.HtmlSite, 52, 'Kiosk')], {
+      onProgress: (p) => {
+        const fractions = (p as VthCmMigrateProgress).assetStatuses.map((s) => s.fractionComplete);
+        seen.push(...fractions.filter((f) => f > 0.5 && f < 1));
+        if (fractions.some((f) => f > 0.5 && f < 1)) job.cancel();
+      },
+    }));
+    await job.start();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(cloud.b.find('WebPages/', 'Menu board')).toBeUndefined();
+    expect([...cloud.api.uploads.sessions.values()].some((s) => s.withdrawn)).toBe(true);
+    expect(stagingExists(job.spec)).toBe(false);
+  });
+
+  it('before the start ends Cancelled without a request', async () => {
+    const job = new VthContentMigrateJob(request([media(11, 'dawn.jpg')]));
+    job.cancel();
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(cloud.standIn.requests).toHaveLength(0);
+  });
+});
+
+describe('the creator and the records', () => {
+  it('queues the job under its name and keeps the refresh tokens out of spec, progress and result', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    const queue = new VtTaskManager();
+    const source = cloud.endpoint(MIGRATION_ACCOUNT.source);
+    const destination = cloud.endpoint(MIGRATION_ACCOUNT.target);
+    const id = vthCmCreateContentMigrateJob(queue, { source, destination, assets: [media(11, 'dawn.jpg')], jobName: 'Spring move' }, true);
+    expect(queue.pendingTasks).toEqual([id]);
+    const job = queue.currentTask as VthContentMigrateJob;
+    expect([job.name, job.failFast]).toEqual(['Spring move', true]);
+    await queue.startNextTask();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const records = JSON.stringify([job.spec, job.progress, job.result]);
+    for (const token of [source.authentication.refreshToken!, destination.authentication.refreshToken!]) expect(records).not.toContain(token);
+    expect(records).not.toContain('refreshToken');
+  });
+});
