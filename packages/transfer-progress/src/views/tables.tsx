@@ -17,11 +17,15 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const byName = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).name), text(item(b).name));
 const byStatus = (a: VtTableRow, b: VtTableRow) => collator.compare(text(item(a).status), text(item(b).status));
 const byPath = (a: VtTableRow, b: VtTableRow) => item(a).path.localeCompare(item(b).path);
+// What each comparator reads: the table keeps its order across stamps that leave these in place.
+const nameOf = (row: VtTableRow) => text(item(row).name);
+const statusOf = (row: VtTableRow) => text(item(row).status);
+const pathOf = (row: VtTableRow) => item(row).path;
 
 /**
  * The items in name order, the permutation kept per job: names never change while a job
- * runs, so a stamp only reorders by it, and the table's own sort by name then finds its
- * rows in order and passes over them once.
+ * runs, so a stamp only reorders by it, the table keeps its order since every name stays in
+ * its place, and a table drawn again (a row expanded anew) sorts rows already in order.
  */
 const nameOrders = new Map<string, { length: number; order: number[] }>();
 function inNameOrder(jobId: string, items: readonly CvTpUiTransferJobItem[]): readonly CvTpUiTransferJobItem[] {
@@ -64,16 +68,17 @@ function itemIcon(row: CvTpUiTransferJobItem) {
 
 function infoColumns(desktop: boolean): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: byName },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: byName, sortValue: nameOf },
     {
       header: cvTpGetLabels('cvtpui.status'),
       gridCol: desktop ? 2 : 4,
       accessor: (row) => (item(row).status === null ? null : <span className="cvtpui-cell" title={rawStatus(item(row))}><span className="cvtpui-cell-text">{cvTpUiItemStatusText(item(row).status)}</span></span>),
       sort: byStatus,
+      sortValue: statusOf,
     },
   ];
-  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
-  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: byStatus });
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} />, sort: byPath, sortValue: pathOf });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: byStatus, sortValue: statusOf });
   return columns;
 }
 
@@ -94,16 +99,16 @@ function errorDetails(row: CvTpUiTransferJobItem) {
 
 function uploadAndPublishErrorColumns(desktop: boolean): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: byName },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: byName, sortValue: nameOf },
   ];
-  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} />, sort: byPath });
-  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: byStatus });
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} />, sort: byPath, sortValue: pathOf });
+  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: byStatus, sortValue: statusOf });
   columns.push({ header: '', gridCol: 2, accessor: (row) => errorIcon(item(row)) });
   return columns;
 }
 
 function migrateErrorColumns(): VtTableColumn[] {
-  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: byStatus }];
+  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: byStatus, sortValue: statusOf }];
 }
 
 export type CvTpUiItemTableKind = 'info' | 'uploadAndPublish' | 'migrate';

@@ -13,6 +13,12 @@ export interface VtTableColumn {
   accessor?: string | ((row: VtTableRow) => ReactNode);
   /** A field name, or a comparator of two rows. */
   sort?: string | ((a: VtTableRow, b: VtTableRow) => number);
+  /**
+   * The plain value (text, number) a comparator `sort` reads of a row; a field sort reads its
+   * field. When every row of new `data` has the same value as the row in its place before, the
+   * order sorted before is kept instead of sorting every row again.
+   */
+  sortValue?: (row: VtTableRow) => unknown;
 }
 
 export interface VtTableConfig {
@@ -61,23 +67,58 @@ interface Sorting {
   descending: boolean;
 }
 
+/** The last sort: the values it sorted by, in data order, and the order it found. */
+interface KeptOrder {
+  by: NonNullable<VtTableColumn['sort']>;
+  descending: boolean;
+  values: unknown[];
+  order: number[];
+  /** The rows were in order already: they are drawn as given. */
+  inOrder: boolean;
+}
+
+/** Equal plain values in every place; an object may have changed inside, so it never counts as the same. */
+function sameValues(before: unknown[], after: unknown[]): boolean {
+  if (before.length !== after.length) return false;
+  for (let i = 0; i < after.length; i += 1) {
+    const value = after[i];
+    if ((typeof value === 'object' && value !== null) || typeof value === 'function' || !Object.is(before[i], value)) return false;
+  }
+  return true;
+}
+
 /** Rows in columns of twelfths under a header row; a header with a sort key sorts, a second click reverses. */
 export function VtTable(props: VtTableProps) {
-  const rows = vtList<VtTableRow>(props.data).filter(vtIsRecord) as VtTableRow[];
+  const rows = useMemo(() => vtList<VtTableRow>(props.data).filter(vtIsRecord) as VtTableRow[], [props.data]);
   const columns = vtList<VtTableColumn>(props.config?.columns).filter(vtIsRecord);
   const rowHeight = Math.max(1, vtNumber(props.itemHeight, DEFAULT_ROW_HEIGHT));
   const virtual = props.enableVirtualRender !== false;
   const initial = props.config?.sortIndex;
   const [sorting, setSorting] = useState<Sorting | null>(typeof initial === 'number' && columns[initial]?.sort ? { index: initial, descending: false } : null);
 
+  const kept = useRef<KeptOrder | null>(null);
   const sorted = useMemo(() => {
     const column = sorting ? columns[sorting.index] : undefined;
     if (!sorting || !column?.sort) return rows;
-    const by = column.sort;
-    const compare = typeof by === 'function' ? by : (a: VtTableRow, b: VtTableRow) => compareValues(a[by as string], b[by as string]);
-    const order = rows.map((row, i) => ({ row, i }));
-    order.sort((x, y) => (sorting.descending ? -compare(x.row, y.row) : compare(x.row, y.row)) || x.i - y.i);
-    return order.map((o) => o.row);
+    const by = column.sort as NonNullable<VtTableColumn['sort']>;
+    const valueOf = typeof by === 'string' ? (row: VtTableRow) => row[by] : (column.sortValue as VtTableColumn['sortValue']);
+    // Without the values a comparator reads, a data change sorts again.
+    const values = valueOf ? rows.map(valueOf) : undefined;
+    const previous = kept.current;
+    let order: number[];
+    let inOrder: boolean;
+    if (values && previous && previous.by === by && previous.descending === sorting.descending && sameValues(previous.values, values)) {
+      // Same values in the same places: a sort, stable by place, finds the same order.
+      ({ order, inOrder } = previous);
+    } else {
+      const compare = typeof by === 'function' ? by : (a: VtTableRow, b: VtTableRow) => compareValues(a[by], b[by]);
+      order = rows.map((_, i) => i);
+      order.sort((x, y) => (sorting.descending ? -compare(rows[x]!, rows[y]!) : compare(rows[x]!, rows[y]!)) || x - y);
+      inOrder = order.every((at, i) => at === i);
+    }
+    // The record holds the values it was sorted from, so a render React throws away cannot mislead the next one.
+    kept.current = values ? { by, descending: sorting.descending, values, order, inOrder } : null;
+    return inOrder ? rows : order.map((i) => rows[i]!);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.data, props.config, sorting]);
 

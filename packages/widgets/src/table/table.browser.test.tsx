@@ -59,6 +59,63 @@ describe('VtTable', () => {
     expect([...table.querySelectorAll('[role="row"]')].filter((r) => r.checkVisibility()).map((r) => r.textContent)).toEqual(files.map((f) => f.name));
   });
 
+  describe('a data change', () => {
+    type Clip = { id: number; name: string; status: string };
+    const clips: Clip[] = [
+      { id: 0, name: 'week.kvsx', status: 'Pending' },
+      { id: 1, name: 'lobby.kvtx', status: 'Pending' },
+      { id: 2, name: 'menu.kvtx', status: 'Pending' },
+    ];
+    const byName = vi.fn((a: VtTableRow, b: VtTableRow) => String(a.name).localeCompare(String(b.name)));
+    const table = (data: Clip[], sortValue?: (row: VtTableRow) => unknown) => (
+      <VtTable
+        data={data}
+        enableVirtualRender={false}
+        config={{ sortIndex: 0, columns: [{ header: 'Name', gridCol: 6, accessor: 'name', sort: byName, sortValue }, { header: 'Status', gridCol: 6, accessor: 'status', sort: 'status' }] }}
+      />
+    );
+    const shown = (container: HTMLElement) => [...container.querySelectorAll('.vt-table-row')].map((r) => [...r.children].map((c) => c.textContent).join(' '));
+    beforeEach(() => {
+      byName.mockClear();
+    });
+
+    it.each([
+      ['keeps the order when every row keeps its sort value in its place', (row: VtTableRow) => row.name, false],
+      ['sorts again when the comparator\'s values are not given', undefined, true],
+      ['sorts again when the values are objects, which may have changed inside', (row: VtTableRow) => ({ name: row.name }), true],
+    ])('%s', async (_case, sortValue, sortsAgain) => {
+      const screen = await render(table(clips, sortValue));
+      expect(shown(screen.container)).toEqual(['lobby.kvtx Pending', 'menu.kvtx Pending', 'week.kvsx Pending']);
+      byName.mockClear();
+      await screen.rerender(table(clips.map((c) => ({ ...c, status: 'Uploaded' })), sortValue));
+      expect(shown(screen.container)).toEqual(['lobby.kvtx Uploaded', 'menu.kvtx Uploaded', 'week.kvsx Uploaded']);
+      expect(byName.mock.calls.length > 0).toBe(sortsAgain);
+    });
+
+    it('sorts again when a value in its place changed, and a header click reverses the new order', async () => {
+      const sortValue = (row: VtTableRow) => row.name;
+      const screen = await render(table(clips, sortValue));
+      const renamed = clips.map((c) => (c.id === 1 ? { ...c, name: 'zone.kvtx' } : c));
+      await screen.rerender(table(renamed, sortValue));
+      expect(shown(screen.container)).toEqual(['menu.kvtx Pending', 'week.kvsx Pending', 'zone.kvtx Pending']);
+      // Rows moved to other places with their values: sorted again, not the old order.
+      await screen.rerender(table([renamed[2]!, renamed[0]!, { ...renamed[1]!, name: 'atrium.kvtx' }], sortValue));
+      expect(shown(screen.container)).toEqual(['atrium.kvtx Pending', 'menu.kvtx Pending', 'week.kvsx Pending']);
+      await screen.getByRole('button', { name: 'Name' }).click();
+      expect(shown(screen.container)).toEqual(['week.kvsx Pending', 'menu.kvtx Pending', 'atrium.kvtx Pending']);
+    });
+
+    it('sorts a field sort again when a field changed and keeps ties in the given order', async () => {
+      const screen = await render(table(clips));
+      await screen.getByRole('button', { name: 'Status' }).click();
+      expect(shown(screen.container)).toEqual(['week.kvsx Pending', 'lobby.kvtx Pending', 'menu.kvtx Pending']);
+      await screen.rerender(table(clips.map((c) => (c.id === 0 ? { ...c, status: 'Uploaded' } : c))));
+      expect(shown(screen.container)).toEqual(['lobby.kvtx Pending', 'menu.kvtx Pending', 'week.kvsx Uploaded']);
+      await screen.rerender(table([clips[2]!, clips[1]!, clips[0]!]));
+      expect(shown(screen.container)).toEqual(['menu.kvtx Pending', 'lobby.kvtx Pending', 'week.kvsx Pending']);
+    });
+  });
+
   it('keeps only the rows in view of its container among 10,000 rows', async () => {
     const many = Array.from({ length: 10000 }, (_, i) => ({ id: i, name: `player ${i}` }));
     function Monitor() {
