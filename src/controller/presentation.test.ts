@@ -1,0 +1,251 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { ChannelName, extendPlatform, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import {
+  cvCmGetPresentationState,
+  cvImCreateMemoryChannelPair,
+  DialogType,
+  getDialogs,
+  loadTranslationsByNameSpace,
+  Namespace,
+  primeThunkWithRouterFunc,
+  setLabelTableReader,
+  vtReSetCvUwDmSaver,
+  type VtReAction,
+} from '@orvan/frame';
+import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
+import { vtlrGetPresentationOpenerStatus, VtlrPresentationOpenState } from '@orvan/link-resolver';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { buildPresentationState, writeMediaFile, writePresentationFile } from '../../test/fixtures/presentationFiles';
+import { createStore, getBrokenFileLinks, getPresentationFilePath, getRelinkedFileDirectory, getToken } from '../store/index';
+import {
+  cleanWssDeviceSpec,
+  createUnsavedPresentationVtAssetLocator,
+  onCancelFixBrokenLinks,
+  onFixBrokenLinks,
+  onIgnoreMissingBrokenLinks,
+  openPresentationFromAsset,
+  openPresentationFromAssetLocator,
+  openPresentationFromPath,
+} from './presentation';
+
+let root: string;
+const at = (...parts: string[]) => path.join(root, ...parts);
+let routes: string[];
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  const tables = path.resolve(import.meta.dirname, '../../packages/labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  vtReSetCvUwDmSaver({ save: async () => undefined });
+});
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'orvan-open-'));
+  routes = [];
+  primeThunkWithRouterFunc((route: string) => void routes.push(route));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+function openingStore() {
+  const pair = cvImCreateMemoryChannelPair();
+  extendPlatform({ channel: pair.renderer });
+  const store = createStore({}, { history: null, desktop: true });
+  const relayed = () =>
+    pair.renderer.sent
+      .filter((m) => (m as { channel: string }).channel === ChannelName.Relay)
+      .map((m) => (m as { data: { action: VtReAction } }).data.action.type);
+  const state = () => store.getState();
+  return {
+    store,
+    relayed,
+    presentation: () => cvCmGetPresentationState(state()) as { locator: { name: string; path: string }; isSaved: boolean; projectState: any } | null,
+    recent: () => cvUwDmGetOrderedPresentationRecentStateEntities(state()).map((e: any) => `${e.vtAssetLocator.path}${e.vtAssetLocator.name}`),
+    notifications: () => cvNUiGetPendingNotifications(state()).map((n: any) => `${n.severity}: ${n.message}`),
+    fixDialogShown: () => getDialogs(state() as never).some((d) => d.type === DialogType.FIX_BROKEN_LINKS),
+    missing: () => getBrokenFileLinks(state()).map((l) => l.fileName),
+  };
+}
+
+const EDIT = '/presentation/edit';
+
+describe('opening a project file from its path', () => {
+  it.each(['Lobby.kvtx', 'Show.KVTX'])('%s with all its media opens at once, saved, first in the recent list, its folder remembered', async (name) => {
+    const media = await writeMediaFile(at('media', 'a.jpg'));
+    const file = await writePresentationFile(at('shows', name), { media: [media], plainResize: true });
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromPath(file) as never);
+    expect(routes.map((r) => r.replace(/^\/?/, '/'))).toEqual([EDIT]);
+    expect(o.presentation()).toMatchObject({ isSaved: true, locator: { name, path: at('shows') + path.sep } });
+    expect(o.recent()[0]).toBe(file);
+    expect(o.relayed()).toEqual(expect.arrayContaining(['CVUWDM_ADD_APPLICATION_DIRECTORY_PRESENTATION_ROOT', 'CVUWDM_ADD_APPLICATION_DIRECTORY_PRESENTATION_SELECTED', 'CVUWDM_UPDATE_RECENT_ENTITY']));
+    // The zone resize saved with plain numbers reaches the editor normalised.
+    expect(o.presentation()!.projectState.vtdm.commands.commandsById.resize1.operations[0].data.position.x).toEqual({ type: 'Number', value: 10 });
+    expect(getToken(o.store.getState())).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not a presentation {'],
+    ['JSON without a presentation', JSON.stringify({ version: 3 })],
+    ['a presentation failing the structure check', JSON.stringify({ vtdm: { ...buildPresentationState({}).vtdm, sign: { properties: {} } } })],
+  ])('%s shows the opening error naming the file and opens nothing', async (_case, body) => {
+    const file = at('Broken.kvtx');
+    await writeFile(file, body);
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromPath(file) as never);
+    expect(routes).toEqual([]);
+    expect(o.presentation()).toBeNull();
+    expect(o.notifications()).toEqual([expect.stringMatching(/^Error: The presentation Broken\.kvtx could not be opened/)]);
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
+  });
+
+  it('a file that cannot be read shows the same error', async () => {
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromPath(at('Gone.kvtx')) as never);
+    expect(routes).toEqual([]);
+    expect(o.notifications()).toEqual([expect.stringMatching(/Gone\.kvtx could not be opened/)]);
+  });
+});
+
+describe('missing media', () => {
+  async function withTwoMissing() {
+    const present = await writeMediaFile(at('media', 'here.jpg'));
+    const file = await writePresentationFile(at('shows', 'Lobby.kvtx'), { media: [present, at('old', 'one.jpg'), at('old', 'two.mp4')], plainResize: true });
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromPath(file) as never);
+    return { o, file };
+  }
+
+  it('lists the missing files; a folder holding one keeps the dialog with the other; the last one opens the editor unsaved', async () => {
+    const { o, file } = await withTwoMissing();
+    expect(o.fixDialogShown()).toBe(true);
+    expect(o.missing()).toEqual(['one.jpg', 'two.mp4']);
+    expect(getPresentationFilePath(o.store.getState())).toBe(file);
+    expect(getRelinkedFileDirectory(o.store.getState())).toBe(at('old'));
+    await writeMediaFile(at('found1', 'one.jpg'));
+    await o.store.dispatch(onFixBrokenLinks(at('found1')) as never);
+    expect(o.fixDialogShown()).toBe(true);
+    expect(o.missing()).toEqual(['two.mp4']);
+    expect(routes).toEqual([]);
+    await writeMediaFile(at('found2', 'two.mp4'));
+    await o.store.dispatch(onFixBrokenLinks(at('found2')) as never);
+    expect(o.fixDialogShown()).toBe(false);
+    expect(routes).toEqual([EDIT]);
+    expect(o.presentation()).toMatchObject({ isSaved: false, locator: { name: 'Lobby.kvtx' } });
+    expect(o.recent()[0]).toBe(file);
+    expect(getToken(o.store.getState())).toBeNull();
+  });
+
+  it('continue without, nothing relinked, opens saved and normalised', async () => {
+    const { o } = await withTwoMissing();
+    await o.store.dispatch(onIgnoreMissingBrokenLinks(getRelinkedFileDirectory(o.store.getState())) as never);
+    expect(o.fixDialogShown()).toBe(false);
+    expect(o.presentation()).toMatchObject({ isSaved: true });
+    expect(o.presentation()!.projectState.vtdm.commands.commandsById.resize1.operations[0].data.position.width).toEqual({ type: 'Number', value: 640 });
+  });
+
+  it('cancel closes the dialog, ends the session and opens nothing', async () => {
+    const { o } = await withTwoMissing();
+    const token = getToken(o.store.getState())!;
+    o.store.dispatch(onCancelFixBrokenLinks() as never);
+    expect(o.fixDialogShown()).toBe(false);
+    expect(routes).toEqual([]);
+    expect(getToken(o.store.getState())).toBeNull();
+    expect(vtlrGetPresentationOpenerStatus(token)).toBe(VtlrPresentationOpenState.Idle);
+  });
+
+  it('a second open ends the first: its session is deleted and only the second is tracked', async () => {
+    const { o } = await withTwoMissing();
+    const first = getToken(o.store.getState())!;
+    const other = await writePresentationFile(at('shows', 'Foyer.kvtx'), { media: [at('old', 'three.png')] });
+    await o.store.dispatch(openPresentationFromPath(other) as never);
+    expect(vtlrGetPresentationOpenerStatus(first)).toBe(VtlrPresentationOpenState.Idle);
+    expect(getToken(o.store.getState())).not.toBe(first);
+    expect(o.missing()).toEqual(['three.png']);
+    expect(getDialogs(o.store.getState() as never).filter((d) => d.type === DialogType.FIX_BROKEN_LINKS)).toHaveLength(1);
+  });
+
+  it('a file gone before its lookup ends the session, clears the status and shows the opening error', async () => {
+    const file = await writePresentationFile(at('shows', 'Gone.kvtx'), { media: [at('old', 'x.jpg')] });
+    const asset = (await cmGetVtAssetForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId()))) as any;
+    const o = openingStore();
+    let token: string | null = null;
+    const vanishing = {
+      assetLocator: asset.assetLocator,
+      // The file goes after it was read, before the missing media are looked up against it.
+      getProjectState: async () => {
+        const state = await asset.getProjectState();
+        await rm(file);
+        return state;
+      },
+    };
+    const unsubscribe = o.store.subscribe(() => (token ??= getToken(o.store.getState())));
+    await o.store.dispatch(openPresentationFromAsset(vanishing) as never);
+    unsubscribe();
+    expect(token).toBeNull();
+    expect(getToken(o.store.getState())).toBeNull();
+    expect(o.fixDialogShown()).toBe(false);
+    expect(o.notifications()).toEqual([expect.stringMatching(/Gone\.kvtx could not be opened/)]);
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
+    expect(routes).toEqual([]);
+  });
+});
+
+describe('opening by locator', () => {
+  it('a local presentation opens through the asset and the resolver, saved; the loader is gone', async () => {
+    const file = await writePresentationFile(at('shows', 'Lobby.kvtx'), {});
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId())) as never);
+    expect(routes).toEqual([EDIT]);
+    expect(o.presentation()).toMatchObject({ isSaved: true });
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
+  });
+
+  it('a locator that finds nothing hides the loader and shows the opening error', async () => {
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, at('Gone.kvtx'), fsGetLocalSystemScopeId())) as never);
+    expect(routes).toEqual([]);
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
+    expect(o.notifications()).toHaveLength(1);
+  });
+
+  it('a file failing the structure check leaves the screen and hides the loader', async () => {
+    const file = at('Bad.kvtx');
+    await writeFile(file, JSON.stringify({ vtdm: { sign: {} } }));
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId())) as never);
+    expect(routes).toEqual([]);
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
+    expect(o.notifications()).toEqual([expect.stringMatching(/Bad\.kvtx could not be opened/)]);
+  });
+});
+
+describe('small pieces', () => {
+  it('an unsaved presentation is named after its sign, in the folder given, on this machine', () => {
+    const folder = at('shows');
+    expect(createUnsavedPresentationVtAssetLocator('Local' as never, folder, 'lobby')).toMatchObject({
+      name: 'lobby.kvtx',
+      path: folder + path.sep,
+      location: 'Local',
+      assetType: AssetType.Project,
+      networkId: 0,
+      scope: fsGetLocalSystemScopeId(),
+    });
+  });
+
+  it('a chosen spec file gives only the device spec fields, without prototype keys at any depth', () => {
+    const raw = JSON.parse(
+      '{"name":"Wall","version":"1","commands":[{"friendlyID":"on","__proto__":{"polluted":true},"request":{"body":{"constructor":{"prototype":{"x":1}},"level":{"propertyType":"${INT}","uniqueName":"lv"}}}}],"events":[],"extra":{"a":1},"__proto__":{"polluted":true}}',
+    );
+    const clean = cleanWssDeviceSpec(raw);
+    expect(Object.keys(clean)).toEqual(['name', 'version', 'commands', 'events']);
+    expect(JSON.stringify(clean)).not.toMatch(/__proto__|constructor|prototype|polluted/);
+    expect((clean.commands[0] as any).request.body.level).toEqual({ propertyType: '${INT}', uniqueName: 'lv' });
+    expect(({} as any).polluted).toBeUndefined();
+  });
+});

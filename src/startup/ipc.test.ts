@@ -1,0 +1,190 @@
+// @vitest-environment jsdom
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { extendPlatform, getPlatform, PlatformError, PlatformErrorCode, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import {
+  cvCmGetScheduleKvsxState,
+  cvCmSetSchedule,
+  cvImCreateMemoryChannelPair,
+  loadTranslationsByNameSpace,
+  Namespace,
+  primeThunkWithRouterFunc,
+  setLabelTableReader,
+  vtReSetCvUwDmSaver,
+} from '@orvan/frame';
+import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { writePresentationFile } from '../../test/fixtures/presentationFiles';
+import { createStore } from '../store/index';
+import { convertDate, handleFilesDrop, initIpc, MENU_KEY_PRESSES, openScheduleFromPath, sendMenuKeyPress, spDmIsValidSpDmState } from './ipc';
+
+let root: string;
+let routes: string[];
+const at = (...parts: string[]) => path.join(root, ...parts);
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  const tables = path.resolve(import.meta.dirname, '../../packages/labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  vtReSetCvUwDmSaver({ save: async () => undefined });
+});
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'orvan-ipc-'));
+  routes = [];
+  primeThunkWithRouterFunc((route: string) => void routes.push(route.replace(/^\/?/, '/')));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+function desktop() {
+  const pair = cvImCreateMemoryChannelPair();
+  extendPlatform({ channel: pair.renderer });
+  const store = createStore({}, { history: null, desktop: true });
+  initIpc(store);
+  const notifications = () => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message as string);
+  return { store, pair, notifications };
+}
+
+const schedule = (ids: string[], entries: Record<string, unknown>) => ({
+  schedulePresentations: { schedulePresentationsById: entries, allSchedulePresentations: ids },
+  modifiedTime: { lastModifiedTime: '2026-05-01T08:00:00.000Z' },
+});
+const entry = { dateTime: '2026-05-02T09:00:00.000Z', recurrenceStartDate: '2026-05-02T00:00:00.000Z', recurrenceEndDate: '2026-06-02T00:00:00.000Z' };
+
+describe('schedule dates', () => {
+  it('become dates in place; an id without an entry is skipped', () => {
+    const state = schedule(['a', 'missing'], { a: { ...entry } });
+    expect(convertDate(state)).toBe(state);
+    expect(state.modifiedTime.lastModifiedTime).toEqual(new Date('2026-05-01T08:00:00.000Z'));
+    expect((state.schedulePresentations.schedulePresentationsById.a as any).recurrenceEndDate).toEqual(new Date('2026-06-02T00:00:00.000Z'));
+    expect(spDmIsValidSpDmState(state)).toBe(true);
+  });
+
+  it.each([
+    ['no entry list', { schedulePresentations: { schedulePresentationsById: {} }, modifiedTime: { lastModifiedTime: new Date() } }],
+    ['no modified time', { schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] } }],
+    ['an unreadable modified time', convertDate({ ...schedule([], {}), modifiedTime: { lastModifiedTime: 'soon' } })],
+    ['an array', []],
+  ])('a state with %s is not valid', (_case, state) => expect(spDmIsValidSpDmState(state)).toBe(false));
+});
+
+describe('opening a schedule file', () => {
+  async function scheduleFile(name: string, body: unknown) {
+    const file = at(name);
+    await writeFile(file, typeof body === 'string' ? body : JSON.stringify(body));
+    return file;
+  }
+
+  it('opens the schedule editor with the converted dates and hides the loader', async () => {
+    const { store } = desktop();
+    await store.dispatch(openScheduleFromPath(await scheduleFile('Week.kvsx', schedule(['a'], { a: entry }))) as never);
+    expect(routes).toEqual(['/schedule/edit']);
+    expect((cvCmGetScheduleKvsxState(store.getState()) as any).modifiedTime.lastModifiedTime).toBeInstanceOf(Date);
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+  });
+
+  it.each([
+    ['an invalid schedule', 'Bad.kvsx', { schedulePresentations: {} }],
+    ['text that is not JSON', 'Text.kvsx', 'week: monday'],
+  ])('%s gives the schedule error and hides the loader', async (_case, name, body) => {
+    const { store, notifications } = desktop();
+    await store.dispatch(openScheduleFromPath(await scheduleFile(name, body)) as never);
+    expect(routes).toEqual([]);
+    expect(notifications()).toEqual([expect.stringMatching(/^The schedule could not be opened/)]);
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+  });
+
+  it('the schedule being edited, now invalid, only hides the loader', async () => {
+    const { store, notifications } = desktop();
+    const file = await scheduleFile('Week.kvsx', { schedulePresentations: {} });
+    const locator = vtcAssetLocatorForLocalAsset(AssetType.Schedule, file, fsGetLocalSystemScopeId());
+    store.dispatch(cvCmSetSchedule('Local' as never, null, true, locator, convertDate(schedule([], {}))));
+    await store.dispatch(openScheduleFromPath(file) as never);
+    expect(notifications()).toEqual([]);
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+  });
+
+  it('a lookup that fails hides the loader and gives the schedule error', async () => {
+    const { store, notifications } = desktop();
+    const lookup = getPlatform().sync.exists;
+    extendPlatform({ sync: { ...getPlatform().sync, stat: () => { throw new Error('bridge down'); }, exists: lookup } as never });
+    try {
+      await store.dispatch(openScheduleFromPath(at('Week.kvsx')) as never);
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+    expect(notifications()).toHaveLength(1);
+  });
+});
+
+describe('file messages', () => {
+  it('"open-file" with a presentation opens it; with an unknown kind the message box says so', async () => {
+    const { pair } = desktop();
+    const asked: string[] = [];
+    extendPlatform({ shell: { ...getPlatform().shell, showMessageBox: async ({ message }: { message: string }) => (asked.push(message), 0) } as never });
+    const file = await writePresentationFile(at('Lobby.kvtx'), {});
+    pair.main.send('open-file', { payload: file });
+    await expect.poll(() => routes).toEqual(['/presentation/edit']);
+    pair.main.send('open-file', { payload: at('notes.txt') });
+    pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.Schedule, at('Week.kvsx'), '') });
+    await expect.poll(() => asked).toEqual(['unsupported file type', 'unsupported recent file type']);
+  });
+
+  it('without a message box the text becomes an Error notification', async () => {
+    const { pair, notifications } = desktop();
+    extendPlatform({
+      shell: { ...getPlatform().shell, showMessageBox: async () => Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available')) } as never,
+    });
+    pair.main.send('import-file', { payload: at('Lobby.kvtx') });
+    await expect.poll(notifications).toEqual(['unsupported file type']);
+  });
+
+  it('a recent older-format file goes to the import, which says it is not available yet', async () => {
+    const { pair, notifications } = desktop();
+    pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.ProjectKvt, at('lobby.kvt'), '') });
+    await expect.poll(notifications).toEqual([expect.stringMatching(/^lobby\.kvt was made with the older authoring tool/)]);
+  });
+});
+
+describe('menu commands', () => {
+  const presses = Object.entries(MENU_KEY_PRESSES);
+
+  it.each(presses)('"%s" becomes its key-down: Ctrl outside macOS, Cmd on macOS', (message, press) => {
+    const input = document.createElement('input');
+    document.body.append(input);
+    input.focus();
+    const seen: string[] = [];
+    const listener = (event: KeyboardEvent) =>
+      seen.push(`${event.target === document.body ? 'body' : 'focused'} ${event.ctrlKey ? 'Ctrl+' : ''}${event.metaKey ? 'Cmd+' : ''}${event.shiftKey ? 'Shift+' : ''}${event.key}`);
+    document.addEventListener('keydown', listener);
+    sendMenuKeyPress(press, false);
+    sendMenuKeyPress(press, true);
+    document.removeEventListener('keydown', listener);
+    input.remove();
+    const where = message === 'undo' || message === 'redo' ? 'focused' : 'body';
+    const shift = press.shift ? 'Shift+' : '';
+    expect(seen).toEqual([`${where} Ctrl+${shift}${press.key}`, `${where} Cmd+${shift}${press.key}`]);
+  });
+
+  it('redo is Shift+Z, never the Y of import-variables', () => {
+    expect(MENU_KEY_PRESSES.redo).toEqual({ key: 'z', shift: true, focused: true });
+  });
+});
+
+describe('files dropped on the window', () => {
+  const monitor = (names: string[], didDrop = false) => ({ didDrop: () => didDrop, getItem: () => ({ files: names.map((name) => ({ name })) }) });
+
+  it.each<[string, string[], boolean, number]>([
+    ['three files', ['a.jpg', 'b.MP4', 'c.kvtx'], false, 1],
+    ['no files', [], false, 0],
+    ['a drop an inner zone took', ['a.jpg'], true, 0],
+  ])('%s give %i notifications', (_case, names, didDrop, count) => {
+    const { store, notifications } = desktop();
+    store.dispatch(handleFilesDrop({}, monitor(names, didDrop)) as never);
+    expect(notifications()).toHaveLength(count);
+  });
+});
