@@ -26,6 +26,8 @@ export interface CvDUiCreateComponentOpening {
 function defaultTitle(dialogType: DialogType): string {
   const { type, isSaveAs } = cvDUiNameKindInputs({ dialogType, data: undefined }) as { type: string; isSaveAs: boolean };
   const name = typeLabels[type] ?? cvDUiGetLabels('cvdui.createComponent.presentationType');
+  // The folder's type name already says "New".
+  if (dialogType === CvDUiDialogType.CvCreateNewFolder) return name;
   return cvDUiGetLabels(isSaveAs ? 'cvdui.createComponent.title.saveAs' : 'cvdui.createComponent.title.create', { type: name });
 }
 
