@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { statSync } from 'node:fs';
+import { rmSync, statSync } from 'node:fs';
 import { AssetType, type VtAssetItem } from '@orvan/core';
 import { dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtTaskManager, VtTaskStatus } from '@orvan/frame';
@@ -7,6 +7,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VthCmError, VthCmErrorType } from '../download/errors';
+import { vthCmGetTmpDirPathForSpec } from '../download/folders';
 import { vthCmSetLegacyConverter } from '../download/legacy';
 import { cloudItem, projectState } from '../download/testing';
 import { VthCmAssetStatus, type VthCmRequest } from '../download/types';
@@ -16,12 +17,15 @@ import { MIGRATION_ACCOUNT, stagingExists, startMigrationCloud, stopMigrationClo
 
 type Rec = Record<string, any>;
 let cloud: MigrationCloud;
+// Jobs whose staging folder a failure kept: removed after each test.
+const jobs: VthContentMigrateJob[] = [];
 
 beforeAll(() => setPlatform(createNodePlatform()));
 beforeEach(async () => {
   cloud = await startMigrationCloud();
 });
 afterEach(async () => {
+  for (const job of jobs.splice(0)) if (job.spec) rmSync(vthCmGetTmpDirPathForSpec(job.spec), { recursive: true, force: true });
   vthCmSetLegacyConverter(null);
   await stopMigrationCloud(cloud);
 });
@@ -38,6 +42,7 @@ async function run(assets: VtAssetItem[], options: { failFast?: boolean; extra?:
   const job = new VthContentMigrateJob(request(assets, {
     onSuccess: () => calls.push('success'), onError: () => calls.push('error'), onCancel: () => calls.push('cancel'), ...options.extra,
   }), options.failFast);
+  jobs.push(job);
   const result = await job.start();
   return { job, result, calls };
 }
