@@ -142,3 +142,13 @@ export {
 export { VtTagsLoadVthUserTagsList, VtTabModifyUserTagsList, vtSaveTags, vtTagsCheckForUnsaved, getTagWithValuePromise } from './src/tags/operations';
 export { VtUserTagItem, vtTagsShownText, vtTagsReportedValue, type VtUserTagItemProps } from './src/tags/VtUserTagItem';
 export { VtTags, shouldRenderTagsTab, VT_TAGS_DOCK_IDS, VT_TAGS_ROW_PREFIX, type VtTagsProps, type VtTagsDockState } from './src/tags/VtTags';
+export {
+  VtContentLibraryLibraryList,
+  VtContentLibraryLibraryItem,
+  VT_LIBRARY_TAB_HEIGHT,
+  type VtContentLibraryLibraryListProps,
+  type VtContentLibraryLibraryItemProps,
+  type VtLibraryFolderNode,
+  type VtUnsavedTagsVerification,
+  type VtMoveAssetByLocator,
+} from './src/library/VtContentLibraryLibraryList';
