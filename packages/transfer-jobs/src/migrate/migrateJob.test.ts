@@ -296,3 +296,14 @@ describe('the creator and the records', () => {
     expect(records).not.toContain('refreshToken');
   });
 });
+
+describe('media already in the target', () => {
+  it('a file of the same name and bytes in the same folder keeps its name and the upload ends on that file', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    cloud.b.holdContentFile(601, 'dawn.jpg', '\\Shared\\', sha1('dawn bytes'), 10);
+    const { job } = await run([media(11, 'dawn.jpg')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(job.result.assetResults[0]!.spec.destinationAssetItem).toMatchObject({ name: 'dawn.jpg', networkId: 601, scope: 'Branch' });
+    expect(cloud.b.items('Content/').map((c) => c.fileName)).toEqual(['dawn.jpg']);
+  });
+});
