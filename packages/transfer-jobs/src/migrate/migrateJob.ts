@@ -181,6 +181,8 @@ export class VthContentMigrateJob implements VtTask {
    * error names it so that the user can remove it.
    */
   #fail(error: unknown): void {
+    // The first end status sticks, and with it the error that ended the job.
+    if (this.isDone) return;
     let folder: string | null = null;
     try {
       if (this.#spec) folder = vthCmGetTmpDirPathForSpec(this.#spec);
