@@ -152,3 +152,5 @@ export {
   type VtUnsavedTagsVerification,
   type VtMoveAssetByLocator,
 } from './src/library/VtContentLibraryLibraryList';
+export { VtEnableLimitContent, vtMinutesToTime, vtTimeToMinutes, type VtEnableLimitContentProps } from './src/forms/VtEnableLimitContent';
+export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, type VtNetworkConfigProps } from './src/forms/VtNetworkConfig';
