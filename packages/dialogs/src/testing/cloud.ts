@@ -10,6 +10,8 @@ export interface DialogCloud {
   standIn: CloudStandIn;
   uploads: UploadApi;
   provix: ProvixService;
+  /** The bodies of the cloud's scripts, by id. */
+  scripts: Map<number, Buffer>;
   list(path: string): Record<string, any>[];
 }
 
@@ -21,11 +23,11 @@ export async function startDialogCloud(): Promise<DialogCloud> {
   const uploads = installUploadApi(standIn);
   uploads.listUploadsAsContent = true;
   const provix = installProvixService(standIn);
-  installStandInScripts(standIn);
+  const scripts = installStandInScripts(standIn);
   for (const path of LIBRARIES) standIn.setCollection(path, []);
   vthConnectorConfig(standIn.configuration());
   await vthGetSession().activate(CLOUD_ACCOUNT.login, CLOUD_ACCOUNT.password, CLOUD_ACCOUNT.network);
-  return { standIn, uploads, provix, list: (path) => standIn.collections.get(path)! };
+  return { standIn, uploads, provix, scripts, list: (path) => standIn.collections.get(path)! };
 }
 
 export async function stopDialogCloud(cloud: DialogCloud | undefined): Promise<void> {
@@ -34,4 +36,20 @@ export async function stopDialogCloud(cloud: DialogCloud | undefined): Promise<v
   for (const hash of cache.getLocatorListForMatchingAssetCollections(() => true)) cache.getCollection(hash)?.clear();
   cache.clearAll();
   await cloud?.standIn.close();
+}
+
+/** The front dialog once it is of this kind. */
+export async function frontDialogOf(store: { getState(): any }, dialogType: string): Promise<{ id: string; title?: string; data?: any }> {
+  await vi.waitFor(() => {
+    const { ordered, map } = store.getState().cvdui.dialog;
+    if (map[ordered[0]]?.dialogType !== dialogType) throw new Error(`no ${dialogType} dialog in front`);
+  });
+  const { ordered, map } = store.getState().cvdui.dialog;
+  return map[ordered[0]];
+}
+
+/** The notifications waiting, as severity, title and message. */
+export function noticesOf(store: { getState(): any }): { id: string; severity: string; title?: string; message: string }[] {
+  const { ordered, map } = store.getState().cvnui.notification;
+  return ordered.map((id: string) => ({ id, severity: map[id].severity, title: map[id].title, message: map[id].message }));
 }
