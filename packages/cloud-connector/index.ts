@@ -62,7 +62,7 @@ export {
   type VtUploadWebPageProgress,
 } from './src/webPageUpload';
 export { getPluginItemForSaveOrCreate, type VthPluginSaveRecord } from './src/components';
-export { getDeviceEntityForUpdate, VthDeviceField, VthDevicePatchOperationType, type VthDeviceLogOptions, type VthDeviceLogSegment } from './src/devices';
+export { getDeviceEntityForUpdate, VthDeviceField, VthDeviceHealthStatus, VthDevicePatchOperationType, type VthDeviceLogOptions, type VthDeviceLogSegment } from './src/devices';
 export {
   getPresentationItem,
   getPresentationItemForSaveOrCreate,

@@ -1,20 +1,147 @@
-// Cloud session operations the frame needs before the navigation bar lands:
-// signing out from the error catcher and the session-expired dialog.
-import { cvCmGoToDashboard, cvCmSetVthUserSignedOut, cvImIpcMainRelayAction, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+// The application's cloud session operations: the sign-in dialog, the network
+// change, the content switch and the sign-out, with what each clears,
+// reloads and shows around the account operations of the dialogs package.
+import {
+  cvCmClearPresentation,
+  cvCmClearSelectionContainer,
+  cvCmGoToDashboard,
+  cvCmIsOnDashboard,
+  cvCmIsOnMainDashboard,
+  cvCmSetContentCloudSwitch,
+  cvImIpcMainRelayAction,
+  isBrowser,
+  orvanGetLabels,
+  tmGetTaskManager,
+  vtReBatchAction,
+  vtReCvUwDmSaveAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { AssetLocation } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { cmGetDeviceApplicationCollection, cmGetProvisionalDeviceCollection, cmGetProvixDeviceSetupCollection, cmRemoveAssetContainersForLocationAndScope } from '@orvan/content-manager';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetPermissionModelService, cvDUiVthNetworkChange, cvDUiVthUserSignOut, openSuspendedAccountDialog } from '@orvan/dialogs';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { cvUwDmResetModel, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
+import { cvDashboardClearHealthStatusState } from '../routes/Dashboard/slice';
+import { loadHealthStatusOfDevices } from '../routes/Dashboard/health';
+import { getVthUserNetworks } from './cloudUser';
+import { handleClearAllFilters } from './services';
+import { handleUnsavedChanges } from './unsavedChanges';
 
-/** Goes to the dashboard, ends the cloud session and, when asked, opens the sign-in dialog. */
-export function orvanSignOut(showSignIn: boolean) {
+type GetState = () => any;
+
+/** The permission model through its registered service: cleared, then loaded again. */
+export function initPermissionManagementDataModel() {
   return (dispatch: VtReDispatch): void => {
-    dispatch(cvCmGoToDashboard());
-    try {
-      vthGetSession().deactivate();
-    } catch (error) {
-      // The session may never have been made; signing out still clears the context.
-      console.error('orvanSignOut', error);
-    }
-    dispatch(cvImIpcMainRelayAction(cvCmSetVthUserSignedOut()));
-    if (showSignIn) dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+    const service = cvDUiGetPermissionModelService();
+    dispatch(vtReBatchAction([(d: VtReDispatch) => service.clear(d), (d: VtReDispatch) => service.load(d, true)] as never));
   };
+}
+
+const clearPermissionModel = () => (dispatch: VtReDispatch) => cvDUiGetPermissionModelService().clear(dispatch);
+
+export function openVthSignInDialog() {
+  return (dispatch: VtReDispatch): unknown =>
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.signIn'),
+        dialogType: CvDUiDialogType.VthSignIn,
+        onAcknowledge: () => (d: VtReDispatch, getState: GetState) => {
+          const state = getState();
+          d(vtReBatchAction([cvCmClearPresentation()]));
+          if (!cvCmIsOnDashboard(state)) d(cvCmGoToDashboard());
+        },
+        onCancel: () => undefined,
+      }),
+    );
+}
+
+/** Runs `next` at once when no job is queued; otherwise asks, and cancels every job first when acknowledged. */
+function withPendingJobsConfirmation(messageKey: string, next: () => unknown) {
+  return (dispatch: VtReDispatch): unknown => {
+    if (tmGetTaskManager().pendingTaskCount < 1) return next();
+    return dispatch(
+      cvNUiAddNotificationController({
+        message: orvanGetLabels(messageKey),
+        severity: CvNUiNotificationSeverityType.Confirm,
+        onAcknowledge: () => {
+          tmGetTaskManager().cancelAllTasks();
+          return next();
+        },
+        onCancel: () => undefined,
+      }),
+    );
+  };
+}
+
+function clearDeviceCaches(): void {
+  cmGetProvisionalDeviceCollection().clear();
+  cmGetProvixDeviceSetupCollection().clear();
+  cmGetDeviceApplicationCollection().clear();
+}
+
+/** The network change itself; a locked-out network only opens the suspended-account dialog. */
+export function networkChange(networkName: string) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const networks = await vthGetSession().getNetworkList();
+    const entity = Array.isArray(networks) ? networks.find((n) => n?.name === networkName) : undefined;
+    if (entity && entity.isLockedOut === true) {
+      dispatch(openSuspendedAccountDialog(networkName));
+      return;
+    }
+    const before = getState();
+    dispatch(vtReBatchAction([cvNUiShowLoader(orvanGetLabels('application.loading')), cvDashboardClearHealthStatusState(), handleClearAllFilters()] as never));
+    try {
+      await dispatch(cvDUiVthNetworkChange(networkName));
+    } catch (error) {
+      dispatch(cvNUiHideLoader());
+      // The user is still on the former network: its counts come back.
+      void Promise.resolve(dispatch(loadHealthStatusOfDevices())).catch(() => undefined);
+      throw error;
+    }
+    clearDeviceCaches();
+    if (!cvCmIsOnMainDashboard(before)) dispatch(cvCmGoToDashboard());
+    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), cvNUiHideLoader()] as never));
+  };
+}
+
+export function vthNetworkChange(networkName: string) {
+  return (dispatch: VtReDispatch): unknown =>
+    dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))));
+}
+
+/** Flips the content switch behind the guard; when the guard stops, nothing changes. */
+export function toggleCloudSwitch(isContentCloudEnabled: boolean) {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const before = getState();
+    const value = isContentCloudEnabled === true;
+    const batch = vtReBatchAction([cvImIpcMainRelayAction(cvCmSetContentCloudSwitch(value)), cvCmClearPresentation(), cvUwDmUpdateApplicationContextIsContentCloudEnabled(value)] as never);
+    return dispatch(
+      handleUnsavedChanges(() => {
+        dispatch(batch);
+        dispatch(vtReCvUwDmSaveAction());
+        if (!cvCmIsOnMainDashboard(before)) dispatch(cvCmGoToDashboard());
+      }),
+    );
+  };
+}
+
+/** Ends the session: everything of the user's networks goes, the dashboard shows, and the sign-in dialog when asked (always in the browser build). */
+export function orvanSignOut(showSignIn = false) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    dispatch(cvCmGoToDashboard());
+    clearDeviceCaches();
+    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), cvCmClearSelectionContainer()] as never));
+    for (const network of getVthUserNetworks(getState())) cmRemoveAssetContainersForLocationAndScope(AssetLocation.Vth, network);
+    dispatch(cvDUiVthUserSignOut());
+    const browser = isBrowser();
+    const after: unknown[] = [];
+    if (browser) after.push(cvUwDmResetModel());
+    if (browser || showSignIn) after.push(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+    if (after.length > 0) dispatch(vtReBatchAction(after as never));
+  };
+}
+
+export function vthUserSignOut() {
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())));
 }

@@ -5,7 +5,7 @@ import { vthClientReactivateFunctionConfig, vthGetSession } from '@orvan/cloud-c
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } from '@orvan/dialogs';
-import { orvanSignOut } from '../controller/session';
+import { openVthSignInDialog, orvanSignOut } from '../controller/session';
 
 type GetState = () => any;
 
@@ -13,7 +13,7 @@ type GetState = () => any;
 export async function orvanAutomaticVthSignInIfNeeded(dispatch: VtReDispatch, getState: GetState): Promise<void> {
   const type = cvUwDmGetApplicationAuthenticationType(getState());
   if (type === AuthenticationType.Auto) await dispatch(cvDUiAutomaticVthSignIn());
-  else if (type === AuthenticationType.Prompt) dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+  else if (type === AuthenticationType.Prompt) dispatch(openVthSignInDialog());
 }
 
 /** Registers the callback the connector runs when the session must be signed in again. */

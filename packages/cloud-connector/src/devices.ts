@@ -36,6 +36,16 @@ export const VthDeviceField = vtcEnum({
   healthStatus: 'healthStatus',
 });
 
+/** A device's health, as the service reports it in `healthStatus`; the declaration order is the order of a status summary. */
+export const VthDeviceHealthStatus = vtcEnum({
+  Normal: 'Normal',
+  Warning: 'Warning',
+  Error: 'Error',
+  NoSubscriptions: 'NoSubscriptions',
+  Provision: 'Provision',
+});
+export type VthDeviceHealthStatus = (typeof VthDeviceHealthStatus)[keyof typeof VthDeviceHealthStatus];
+
 export const VthDevicePatchOperationType = vtcEnum({
   Add: 'add',
   Remove: 'remove',

@@ -1,6 +1,7 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The dashboard screen and its slice under `orvan`.
 import type { OrvanSliceSpec } from '../types';
+import { Dashboard } from './DashboardScreen';
+import { dashBoardReducer } from './slice';
 
-export const Screen = standInScreen('application.route.dashboard');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = Dashboard;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvDashboard', reducer: dashBoardReducer }];

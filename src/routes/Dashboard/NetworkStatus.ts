@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The network status screen, a child of the dashboard, and its root slice.
+import { VtNsUiNetworkStatusVizContainer, vtNsUiNetworkStatusReducer } from '@orvan/network-status';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.playerStatus');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtNsUiNetworkStatusVizContainer;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtnsui', reducer: vtNsUiNetworkStatusReducer, injectAtRoot: true, undo: true }];

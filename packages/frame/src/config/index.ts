@@ -22,6 +22,8 @@ export {
   vtConfigGetCertUrl,
   vtConfigGetPublicKey,
   vtConfigGetTermsOfServiceUrl,
+  vtConfigGetHelpUrl,
+  vtConfigGetContentSwitchHelpUrl,
   vtConfigGetMapTileUrl,
   vtConfigGetDeviceActivationSampleCode,
   vtConfigGetSalesContactEmail,

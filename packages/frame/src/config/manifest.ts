@@ -86,6 +86,10 @@ export interface VtConfiguratorManifest {
   vthAnalyticsRestApiEndPoint: string;
   launchDarklyClientSideID: string;
   termsOfServiceUrl: string;
+  /** The training and support page behind the dashboard's help card; empty: the card's link is disabled. */
+  helpUrl: string;
+  /** The help page on local and cloud content behind the navigation bar's switch; empty: no link. */
+  contentSwitchHelpUrl: string;
   /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
   mapTileUrl: string;
   /** The sample code filled into the player activation after a sign-in for it; empty for none. */
@@ -129,6 +133,8 @@ const defaultTexts: Record<TextKey, string> = {
   vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
   launchDarklyClientSideID: '',
   termsOfServiceUrl: '',
+  helpUrl: '',
+  contentSwitchHelpUrl: '',
   mapTileUrl: '',
   deviceActivationSampleCode: '',
   salesContactEmail: '',
@@ -322,6 +328,8 @@ export const vtConfigGetVthDefaultUrl = (): string => text('vthDefaultUrl');
 export const vtConfigGetCertUrl = (): string => text('certUrl');
 export const vtConfigGetPublicKey = (): string => text('publicKey');
 export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
+export const vtConfigGetHelpUrl = (): string => text('helpUrl');
+export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitchHelpUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
 export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');
 export const vtConfigGetSalesContactEmail = (): string => text('salesContactEmail');

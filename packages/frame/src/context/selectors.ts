@@ -300,3 +300,20 @@ export const cvCmIsOnDynamicPlayListEdit = onRoute(isOnDynamicPlayListEdit);
 export const cvCmIsOnTaggedPlaylistEdit = onRoute(isOnTaggedPlaylistEdit);
 export const cvCmIsOnLiveMediaFeedEdit = onRoute(isOnLiveMediaFeedEdit);
 export const cvCmIsOnLiveDataFeedEdit = onRoute(isOnLiveDataFeedEdit);
+
+/** The active route path, with its leading slash and without a trailing one: what the navigation bar marks. */
+export const getActivePath = createCvCmSelector([cvCmGetCurrentRoute], (route) => prepareRouteForCheck(route));
+
+/** The name of the presentation the context holds (its locator's name, else the sign's), or null. */
+export function getContextPresentationName(state: unknown): string | null {
+  let presentation: CvCmPresentationState | null;
+  try {
+    presentation = cvCmGetPresentationState(state);
+  } catch {
+    return null;
+  }
+  const named = presentation?.locator?.name;
+  if (typeof named === 'string' && named !== '') return named;
+  const signName = presentation?.projectState?.vtdm?.sign?.name;
+  return typeof signName === 'string' && signName !== '' ? signName : null;
+}

@@ -1,0 +1,177 @@
+// The navigation bar, the dashboard and the network status screen in the
+// running application against the cloud stand-in: what a user sees and does.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { ProceduresApi } from '../test/standins/cloud/procedures';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const shots = process.env.ORVAN_SHOTS;
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let procedures: ProceduresApi;
+let host: Host | undefined;
+let relaunches = 0;
+
+const devices = [
+  ...['N1', 'N2', 'N3'].map((serial) => ({ serial, healthStatus: 'Normal' })),
+  { serial: 'W1', healthStatus: 'Warning' },
+  ...['E1', 'E2'].map((serial) => ({ serial, healthStatus: 'Error' })),
+  { serial: 'S1', healthStatus: 'NoSubscriptions' },
+  { serial: 'P1', healthStatus: 'Provision' },
+];
+const samples = (network: string) => ({
+  result: {
+    network_id: 7,
+    network_name: network,
+    player_status: [
+      { normal: 5, warning: 1, error: 0, created_at: '2026-03-01T10:00:00Z' },
+      { normal: 4, warning: 2, error: 3, created_at: '2026-03-01T12:00:00Z' },
+      { normal: 6, warning: 0, error: 1, created_at: '2026-03-01T11:00:00Z' },
+    ],
+  },
+});
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-navigation-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({
+    login: LOGIN,
+    password: PASSWORD,
+    networks: [{ name: 'harbour' }, { name: 'Atrium' }, { name: 'Frozen', isLockedOut: true }, { name: 'Kiosk', scope: 'vth.api.main.devices vth.api.self' }],
+  });
+  ProfileApi.install(standIn);
+  procedures = ProceduresApi.install(standIn);
+  procedures.networkStatus.set('harbour', samples('harbour'));
+  standIn.setCollection('Devices/', devices.map((d, i) => ({ id: 100 + i, ...d })));
+  relaunches = 0;
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+async function application(name: string, manifestExtra: Record<string, unknown> = {}) {
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  const manifest = {
+    authenticatorClientId: CLIENT.id,
+    authenticatorClientSecret: CLIENT.secret,
+    authenticatorOAuthClientId: 'standin-oauth-client',
+    authenticatorOAuthClientSecret: 'standin-oauth-secret',
+    oAuthTokenUrl: `${standIn.origin}/v1/token`,
+    vthDefaultUrl: `${standIn.origin}/`,
+    vthAuthEndPoint: REST_PATH,
+    vthRestApiEndPoint: REST_PATH,
+    vthUploadApiEndpoint: '/2019/03/REST/',
+    vthAnalyticsDefaultUrl: `${standIn.origin}/analytics`,
+    vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
+    featureWhiteList: ['application.content'],
+    ...manifestExtra,
+  };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+    onRelaunch: () => {
+      relaunches += 1;
+    },
+  });
+  return host;
+}
+
+async function open(started: Host): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(started.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
+const bar = (page: Page) => page.locator('header.navigation-bar');
+const state = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState());
+
+/** Signs in through the bar's Connect button and the sign-in dialog, as a user does. */
+async function signIn(page: Page, network = 'harbour') {
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(LOGIN);
+  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  await dialog.locator('select').selectOption(network);
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+}
+
+describe('the navigation bar', () => {
+  it('signed out: logo, menu, Connect, transfer icon and language; no switch, no network; every control reached by Tab with a visible focus', async () => {
+    const page = await open(await application('signed-out'));
+    const header = bar(page);
+    expect(await header.getByRole('img', { name: 'Orvanta' }).getAttribute('data-logo')).toBe('product');
+    await header.getByRole('navigation').waitFor();
+    await header.getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    expect(await header.getByRole('switch').count()).toBe(0);
+    expect(await header.locator('select').count()).toBe(0);
+    await header.getByRole('button', { name: /Language/ }).waitFor();
+    await shot(page, 'navigation-signed-out');
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const reached: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const seen = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { name: el.getAttribute('aria-label') || el.textContent?.trim() || '', ring: getComputedStyle(el).outlineStyle, inBar: !!el.closest('header') };
+      });
+      if (!seen.inBar) break;
+      expect(seen.ring).not.toBe('none');
+      reached.push(seen.name);
+    }
+    expect(reached.some((name) => /Connect to the cloud/.test(name))).toBe(true);
+    expect(reached.some((name) => /Language/.test(name))).toBe(true);
+    await page.close();
+  });
+
+  it('without the content feature shows the cloud service logo', async () => {
+    const page = await open(await application('no-content', { featureWhiteList: [] }));
+    expect(await bar(page).getByRole('img', { name: 'Orvanta Cloud' }).getAttribute('data-logo')).toBe('cloud');
+    await page.close();
+  });
+
+  it.each([
+    ['harbour', true],
+    ['Kiosk', false],
+  ])('signed in on %s: network selector and Sign out; the content switch only with content in scope (%s)', async (network, switchShown) => {
+    const page = await open(await application(`signed-in-${network}`));
+    await signIn(page, network);
+    const header = bar(page);
+    expect(await header.locator('select').evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe(network);
+    expect(await header.getByRole('button', { name: /Connect to the cloud/ }).count()).toBe(0);
+    expect(await header.getByRole('switch').count()).toBe(switchShown ? 1 : 0);
+    await shot(page, `navigation-signed-in-${network}`);
+    await page.close();
+  });
+});

@@ -1,0 +1,104 @@
+// The network status screen's slice `vtnsui`: one block, `playerStatus`, with
+// the samples of the last load, the chosen sample and the loading flag.
+import { createSelector } from 'reselect';
+import type { VtReAction } from '@orvan/frame';
+import { VtNsUiError, VtNsUiErrorType } from './errors';
+import { vtNsUiGetLabels } from './labels';
+
+/** One sample of the network's player health, as the cloud session delivers it. */
+export interface VtNsUiStatusEntry {
+  normal: number;
+  warning: number;
+  error: number;
+  createdAt: string | Date;
+}
+
+export interface VtNsUiNetworkStatusState {
+  playerStatusList: readonly VtNsUiStatusEntry[];
+  customPieChartData: VtNsUiStatusEntry | null;
+  playerErrorStatusLoading: boolean;
+}
+
+export interface VtNsUiBaseState {
+  playerStatus: VtNsUiNetworkStatusState;
+}
+
+export const vtNsUiNetworkStatusStateDefault: VtNsUiNetworkStatusState = Object.freeze({
+  playerStatusList: Object.freeze([]) as readonly VtNsUiStatusEntry[],
+  customPieChartData: null,
+  playerErrorStatusLoading: false,
+});
+
+export const NETWORK_STATUS_LIST = 'NETWORK_STATUS_LIST';
+export const SET_CUSTOM_PIE_CHART_DATA = 'SET_CUSTOM_PIE_CHART_DATA';
+export const SET_LOADING_STATUS = 'SET_LOADING_STATUS';
+export const NETWORK_STATUS_RESET = 'NETWORK_STATUS_RESET';
+export const VT_NS_UI_BATCH = 'VT_NS_UI_BATCH';
+
+export const setNetworkStatusList = (playerStatusList: readonly VtNsUiStatusEntry[]): VtReAction => ({ type: NETWORK_STATUS_LIST, payload: { playerStatusList } });
+export const vtNsUiSetCustomPieChartDataAction = (customPieChartData: VtNsUiStatusEntry | null): VtReAction => ({
+  type: SET_CUSTOM_PIE_CHART_DATA,
+  payload: { customPieChartData: customPieChartData ?? null },
+});
+export const setLoadingStatus = (playerErrorStatusLoading: boolean): VtReAction => ({ type: SET_LOADING_STATUS, payload: { playerErrorStatusLoading: playerErrorStatusLoading === true } });
+export const vtNsUiResetDataModelAction = (): VtReAction => ({ type: NETWORK_STATUS_RESET, payload: {} });
+export const vtAeUiModelBatchAction = (actions: readonly VtReAction[]): VtReAction => ({ type: VT_NS_UI_BATCH, payload: actions });
+
+export function NetworkStatusListReducer(state: VtNsUiNetworkStatusState = vtNsUiNetworkStatusStateDefault, action: VtReAction): VtNsUiNetworkStatusState {
+  switch (action.type) {
+    case NETWORK_STATUS_LIST:
+    case SET_CUSTOM_PIE_CHART_DATA:
+    case SET_LOADING_STATUS:
+      return { ...state, ...(action.payload as Partial<VtNsUiNetworkStatusState>) };
+    case NETWORK_STATUS_RESET:
+      return { ...vtNsUiNetworkStatusStateDefault };
+    default:
+      return state;
+  }
+}
+
+const initialBase: VtNsUiBaseState = Object.freeze({ playerStatus: vtNsUiNetworkStatusStateDefault });
+
+export function vtNsUiNetworkStatusReducer(state: VtNsUiBaseState = initialBase, action: VtReAction): VtNsUiBaseState {
+  if (action.type === VT_NS_UI_BATCH) {
+    const list = Array.isArray(action.payload) ? (action.payload as VtReAction[]) : [];
+    return list.reduce((next, item) => vtNsUiNetworkStatusReducer(next, item), state);
+  }
+  const playerStatus = NetworkStatusListReducer(state.playerStatus, action);
+  return playerStatus === state.playerStatus ? state : { ...state, playerStatus };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const json = (value: unknown) => {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+};
+
+export const vtAeUiIsValidModelStateShallow = (value: unknown): boolean => isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'playerStatus');
+
+export function vtNsUiGetBaseState(state: unknown): VtNsUiBaseState {
+  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtnsui')) return state.vtnsui as VtNsUiBaseState;
+  if (vtAeUiIsValidModelStateShallow(state)) return state as unknown as VtNsUiBaseState;
+  throw new VtNsUiError(
+    VtNsUiErrorType.INVALID_MODEL,
+    vtNsUiGetLabels('vtnsui.state.error', { stateName: 'VtNsUiBaseState', variableRef: 'vtnsui', userDialogState: json(state) }),
+  );
+}
+
+function blockOf(state: unknown): VtNsUiNetworkStatusState {
+  const base = vtNsUiGetBaseState(state);
+  if (!isRecord(base) || !isRecord(base.playerStatus)) {
+    throw new VtNsUiError(
+      VtNsUiErrorType.INVALID_MODEL,
+      vtNsUiGetLabels('vtNsUi.error.baseExceptionMessage', { type1: 'VtNsUiBaseState', type2: 'vtNsUi', type3: 'VtNsUiBaseState. invalid playerStatus', baseState: json(base) }),
+    );
+  }
+  return base.playerStatus;
+}
+
+export const getNetworkStatusList = createSelector([blockOf], (block) => block.playerStatusList);
+export const getCustomPieChartData = createSelector([blockOf], (block) => block.customPieChartData);
+export const getLoadingStatus = createSelector([blockOf], (block) => block.playerErrorStatusLoading);

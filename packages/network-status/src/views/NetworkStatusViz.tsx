@@ -1,0 +1,150 @@
+// The samples, newest first, in a virtual list; the chosen one as a pie of its
+// three counts in the status colours.
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { ArcElement, Chart, PieController, Tooltip } from 'chart.js';
+import { formatDate } from '@orvan/frame';
+import { VtCircularProgress } from '@orvan/widgets';
+import { vtNsUiGetLabels } from '../labels';
+import type { VtNsUiStatusEntry } from '../state';
+import { VtNsUiStatusLooks } from './colours';
+import { PlayerStatusLegend } from './PlayerStatusLegend';
+
+Chart.register(PieController, ArcElement, Tooltip);
+
+export interface NetworkStatusVizProps {
+  list: readonly VtNsUiStatusEntry[];
+  chosen: VtNsUiStatusEntry | null;
+  loading: boolean;
+  onChoose(entry: VtNsUiStatusEntry): void;
+}
+
+const timeOf = (entry: VtNsUiStatusEntry) => {
+  const time = entry.createdAt instanceof Date ? entry.createdAt.getTime() : Date.parse(String(entry.createdAt));
+  return Number.isFinite(time) ? time : Number.NEGATIVE_INFINITY;
+};
+const when = (entry: VtNsUiStatusEntry) => {
+  const time = timeOf(entry);
+  return Number.isFinite(time) ? formatDate(new Date(time), { dateStyle: 'medium', timeStyle: 'short' }) : String(entry.createdAt ?? '');
+};
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function StatusPie({ entry }: { entry: VtNsUiStatusEntry }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<Chart<'pie'> | null>(null);
+  useEffect(() => {
+    if (!canvas.current) return;
+    chart.current = new Chart(canvas.current, {
+      type: 'pie',
+      data: { labels: VtNsUiStatusLooks.map((l) => vtNsUiGetLabels(l.labelKey)), datasets: [{ data: [0, 0, 0], backgroundColor: VtNsUiStatusLooks.map((l) => l.colour) }] },
+      options: { animation: false, responsive: true, maintainAspectRatio: true, plugins: { tooltip: { enabled: true } } },
+    });
+    return () => {
+      chart.current?.destroy();
+      chart.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    if (!chart.current) return;
+    chart.current.data.datasets[0]!.data = [count(entry.normal), count(entry.warning), count(entry.error)];
+    chart.current.update();
+  }, [entry]);
+  const total = count(entry.normal) + count(entry.warning) + count(entry.error);
+  const description = VtNsUiStatusLooks.map((l) => `${vtNsUiGetLabels(l.labelKey)} ${count(entry[l.key])}`).join(', ');
+  return (
+    <figure className="vt-ns-ui-pie">
+      <canvas ref={canvas} role="img" aria-label={`${when(entry)}: ${description}`} data-counts={`${count(entry.normal)},${count(entry.warning)},${count(entry.error)}`} />
+      <figcaption>
+        {vtNsUiGetLabels('vtNsUi.playerStatus.totalPlayers')}: {total}
+      </figcaption>
+    </figure>
+  );
+}
+
+const ROW_HEIGHT = 32;
+
+export function NetworkStatusViz({ list, chosen, loading, onChoose }: NetworkStatusVizProps) {
+  const ordered = useMemo(() => [...list].sort((a, b) => timeOf(b) - timeOf(a)), [list]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [active, setActive] = useState(0);
+  const virtualizer = useVirtualizer({ count: ordered.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
+  const chosenIndex = chosen ? ordered.indexOf(chosen) : -1;
+
+  useEffect(() => {
+    if (chosenIndex >= 0) setActive(chosenIndex);
+  }, [chosenIndex]);
+
+  if (loading && ordered.length === 0) {
+    return (
+      <div className="vt-ns-ui-viz vt-ns-ui-viz-loading">
+        <VtCircularProgress label={vtNsUiGetLabels('vtNsUi.loading')} size={64} />
+      </div>
+    );
+  }
+  if (ordered.length === 0) {
+    return (
+      <div className="vt-ns-ui-viz">
+        <p className="vt-ns-ui-empty">{vtNsUiGetLabels('vtNsUi.noSamples')}</p>
+        <PlayerStatusLegend />
+      </div>
+    );
+  }
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 10, PageUp: -10 };
+    if (event.key in moves || event.key === 'Home' || event.key === 'End') {
+      event.preventDefault();
+      const next = event.key === 'Home' ? 0 : event.key === 'End' ? ordered.length - 1 : Math.min(ordered.length - 1, Math.max(0, active + moves[event.key]!));
+      setActive(next);
+      virtualizer.scrollToIndex(next);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      const entry = ordered[active];
+      if (entry) onChoose(entry);
+    }
+  };
+  return (
+    <div className="vt-ns-ui-viz">
+      <div
+        ref={scroller}
+        className="vt-ns-ui-samples"
+        role="listbox"
+        tabIndex={0}
+        aria-label={vtNsUiGetLabels('vtNsUi.samples')}
+        aria-activedescendant={`vt-ns-ui-sample-${active}`}
+        onKeyDown={onKeyDown}
+      >
+        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const entry = ordered[row.index]!;
+            return (
+              <div
+                key={row.key}
+                id={`vt-ns-ui-sample-${row.index}`}
+                role="option"
+                aria-selected={row.index === chosenIndex}
+                data-active={row.index === active || undefined}
+                className="vt-ns-ui-sample"
+                style={{ position: 'absolute', top: 0, left: 0, right: 0, height: row.size, transform: `translateY(${row.start}px)` }}
+                onClick={() => {
+                  setActive(row.index);
+                  onChoose(entry);
+                }}
+              >
+                <span className="vt-ns-ui-sample-time">{when(entry)}</span>
+                {VtNsUiStatusLooks.map((look) => (
+                  <span key={look.key} className="vt-ns-ui-sample-count" title={vtNsUiGetLabels(look.labelKey)}>
+                    <i className={look.icon} style={{ color: look.colour }} aria-hidden="true" /> {count(entry[look.key])}
+                  </span>
+                ))}
+              </div>
+            );
+          })}
+        </div>
+      </div>
+      <div className="vt-ns-ui-chart">
+        {chosen && <StatusPie entry={chosen} />}
+        <PlayerStatusLegend />
+      </div>
+    </div>
+  );
+}

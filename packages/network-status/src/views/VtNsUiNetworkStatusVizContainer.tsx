@@ -1,0 +1,60 @@
+// The network status screen: header with refresh, the samples and the pie;
+// a refresh on opening and on request, a timed load every 15 minutes.
+import { useCallback, useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { cvNUiShowLoader } from '@orvan/notifications';
+import { vtNsUiGetLabels } from '../labels';
+import { initNetworkStatus, resetNetworkStatus, vtNsUiGetReloadScheduler, VT_NS_UI_RELOAD_PERIOD_MS } from '../load';
+import { getCustomPieChartData, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from '../state';
+import { NetworkStatusViz } from './NetworkStatusViz';
+import './networkStatus.css';
+
+const passOn = (error: unknown) => window.reportError?.(error);
+
+export function VtNsUiNetworkStatusVizContainer() {
+  const dispatch = useDispatch<VtReDispatch>();
+  const list = useSelector(getNetworkStatusList);
+  const chosen = useSelector(getCustomPieChartData);
+  const loading = useSelector(getLoadingStatus);
+  const timer = useRef<unknown>(null);
+
+  const refresh = useCallback(() => {
+    dispatch(cvNUiShowLoader(vtNsUiGetLabels('vtNsUi.loading')));
+    dispatch(setLoadingStatus(true));
+    Promise.resolve(dispatch(initNetworkStatus({ ownsLoader: true }) as never)).catch(passOn);
+  }, [dispatch]);
+
+  const startTimer = useCallback(() => {
+    const scheduler = vtNsUiGetReloadScheduler();
+    if (timer.current !== null) scheduler.stop(timer.current);
+    timer.current = scheduler.start(() => void Promise.resolve(dispatch(initNetworkStatus() as never)).catch(passOn), VT_NS_UI_RELOAD_PERIOD_MS);
+  }, [dispatch]);
+
+  useEffect(() => {
+    refresh();
+    startTimer();
+    return () => {
+      if (timer.current !== null) vtNsUiGetReloadScheduler().stop(timer.current);
+      timer.current = null;
+      dispatch(resetNetworkStatus() as never);
+    };
+  }, [dispatch, refresh, startTimer]);
+
+  const choose = (entry: VtNsUiStatusEntry) => {
+    dispatch(vtNsUiSetCustomPieChartDataAction(entry));
+    startTimer();
+  };
+
+  return (
+    <section className="vt-ns-ui-screen" aria-labelledby="vt-ns-ui-title">
+      <header className="vt-ns-ui-header">
+        <h2 id="vt-ns-ui-title">{vtNsUiGetLabels('vtNsUi.networkStatus')}</h2>
+        <button type="button" className="vt-ns-ui-refresh" title={vtNsUiGetLabels('vtNsUi.reload')} aria-label={vtNsUiGetLabels('vtNsUi.reload')} onClick={refresh}>
+          <i className="fa fa-refresh" aria-hidden="true" />
+        </button>
+      </header>
+      <NetworkStatusViz list={list} chosen={chosen} loading={loading} onChoose={choose} />
+    </section>
+  );
+}

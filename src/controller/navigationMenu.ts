@@ -1,0 +1,127 @@
+// The navigation menu's actions: each opens a screen or a dialog; those that
+// may leave an editor run their work as the unsaved-changes guard's continuation.
+import {
+  CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE,
+  CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE,
+  CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE,
+  CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE,
+  cvCmClearDirectPublish,
+  cvCmDispatchNextContextActions,
+  cvCmGoToAddContentToMedia,
+  cvCmGoToAdminAccountSettingsEdit,
+  cvCmGoToAdminApplicationEdit,
+  cvCmGoToAdminDeviceActivation,
+  cvCmGoToAdminDeviceProvisioning,
+  cvCmGoToAdminDeviceSetupEdit,
+  cvCmGoToAdminDeviceSetupLibrary,
+  cvCmGoToAdminUserManagement,
+  cvCmGoToAdminUserPermissionManagement,
+  cvCmGoToContentLibrary,
+  cvCmGoToDashboard,
+  cvCmGoToEditSchedule,
+  cvCmGoToNetwork,
+  cvCmGoToNetworkStatusVisualization,
+  cvCmGoToNewPresentation,
+  cvCmGoToPresentationLibrary,
+  cvCmGoToRecentPresentation,
+  cvCmSetComponent,
+  cvCmSetVthUserNetworks,
+  ADMIN_ROUTE,
+  orvanGetLabels,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { vthGetSession } from '@orvan/cloud-connector';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetLabels } from '@orvan/dialogs';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { handleUnsavedChanges } from './unsavedChanges';
+
+export { initPermissionManagementDataModel } from './session';
+
+type Thunk = (dispatch: VtReDispatch, getState: () => any) => unknown;
+
+/** The guarded form: the work runs as the guard's continuation, and the action's result is the guard's. */
+const guarded = (work: () => VtReAction | Thunk) => () => (dispatch: VtReDispatch) => dispatch(handleUnsavedChanges(() => dispatch(work() as never)));
+
+export const goToDashboard = guarded(() => cvCmGoToDashboard());
+export const goToAddContentToMedia = guarded(() => cvCmGoToAddContentToMedia(null as never));
+export const goToContentLibrary = guarded(() => cvCmGoToContentLibrary());
+export const goToNewPresentation = guarded(() => cvCmGoToNewPresentation());
+export const goToRecentPresentation = guarded(() => cvCmGoToRecentPresentation());
+export const goToPresentationLibrary = guarded(() => cvCmGoToPresentationLibrary());
+export const goToNetwork = guarded(() => cvCmGoToNetwork());
+export const goToNetworkStatusVisualization = guarded(() => cvCmGoToNetworkStatusVisualization());
+export const goToAdmin = guarded(() => cvCmDispatchNextContextActions(null, ADMIN_ROUTE));
+export const goToAdminDeviceSetupEdit = guarded(() => cvCmGoToAdminDeviceSetupEdit());
+export const goToAdminDeviceSetupLibrary = guarded(() => cvCmGoToAdminDeviceSetupLibrary());
+export const goToAdminDeviceProvisioning = guarded(() => cvCmGoToAdminDeviceProvisioning());
+export const goToAdminApplicationEdit = guarded(() => cvCmGoToAdminApplicationEdit());
+export const goToAdminAccountSettingsEdit = guarded(() => cvCmGoToAdminAccountSettingsEdit());
+export const goToAdminUserManagement = guarded(() => cvCmGoToAdminUserManagement());
+export const goToAdminUserPermissionManagement = guarded(() => cvCmGoToAdminUserPermissionManagement());
+export const goToDeviceActivationDialog = guarded(() => cvCmGoToAdminDeviceActivation());
+
+/** Inside the continuation the direct-publish mark goes first, so the editor opens for an ordinary edit. */
+export const goToEditSchedule = guarded(() => (dispatch: VtReDispatch) => {
+  dispatch(cvCmClearDirectPublish());
+  dispatch(cvCmGoToEditSchedule());
+});
+
+export const goToHtmlSiteUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvUploadHtml }));
+export const goToScriptUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.VtUploadScript }));
+
+/**
+ * The feed editors' naming dialogs, until the editors land with their own
+ * create actions: acknowledging with a name opens the editor's route with
+ * that name in the context.
+ */
+function createComponent(dialogType: string, titleKey: string, route: string) {
+  return () => (dispatch: VtReDispatch) =>
+    dispatch(
+      cvDUiAddDialogController({
+        title: cvDUiGetLabels(titleKey),
+        dialogType: dialogType as never,
+        onAcknowledge: (answer: unknown) => {
+          const name = (answer as { name?: unknown } | null)?.name;
+          if (typeof name !== 'string' || name === '') return undefined;
+          return cvCmDispatchNextContextActions(cvCmSetComponent(null, name), route);
+        },
+        onCancel: () => undefined,
+      }),
+    );
+}
+
+export const openDynamicPlaylistCreateDialog = createComponent(CvDUiDialogType.CvDynamicPlaylistCreate, 'cvDPlUi.dynamicPlaylistDialog', CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE);
+export const openTaggedPlaylistCreateDialog = createComponent(CvDUiDialogType.CvTaggedPlaylistCreate, 'cvdui.createComponent.taggedPlaylist', CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE);
+export const openLiveDataFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveDataFeedCreate, 'cvldfeui.create.liveDataFeedDialog', CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE);
+export const openLiveMediaFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveMediaFeedCreate, 'cvlmeui.liveMediaFeedDialog', CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE);
+
+// The bar's guarded forms of the create dialogs.
+export const goToDynamicPlaylistCreateDialog = guarded(openDynamicPlaylistCreateDialog);
+export const goToTaggedPlaylistCreateDialog = guarded(openTaggedPlaylistCreateDialog);
+export const goToLiveDataFeedCreateDialog = guarded(openLiveDataFeedCreateDialog);
+export const goToLiveMediaFeedCreateDialog = guarded(openLiveMediaFeedCreateDialog);
+
+/** A new network of the user: the list is read again afterwards; the screen stays. */
+export function goToNewNetworkDialog() {
+  return (dispatch: VtReDispatch) =>
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.createNewNetwork'),
+        dialogType: CvDUiDialogType.VthCreateNetwork,
+        data: { isSignInFlow: false },
+        onAcknowledge: () => async (d: VtReDispatch) => {
+          d(cvNUiShowLoader(orvanGetLabels('application.loading')));
+          let networks: string[];
+          try {
+            networks = await vthGetSession().getNetworkListForUser();
+          } finally {
+            d(cvNUiHideLoader());
+          }
+          d(cvCmSetVthUserNetworks(networks));
+          d(cvNUiAddNotificationController({ message: orvanGetLabels('application.netWorkHasBeenCreated'), severity: CvNUiNotificationSeverityType.Success }));
+        },
+        onCancel: () => undefined,
+      }),
+    );
+}

@@ -1,0 +1,276 @@
+// The home screen: the device status panel of the active network, then the
+// cards to the main screens with the recent presentations; the frame of the
+// network status screen, which it shows in place of its own content.
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { useOutlet } from 'react-router';
+import { AssetLocation, type VtAssetLocator } from '@orvan/core';
+import {
+  cvCmClearDirectPublish,
+  cvCmGoToAdminDeviceActivation,
+  cvCmGoToAdminDeviceSetupEdit,
+  cvCmGoToContentLibrary,
+  cvCmGoToEditSchedule,
+  cvCmGoToNetwork,
+  cvCmGoToNetworkStatusVisualization,
+  cvCmGoToNewPresentation,
+  cvCmGoToPresentationLibrary,
+  cvCmGoToRecentPresentation,
+  cvCmIsContentCloudSwitchEnabled,
+  isBrowser,
+  orvanGetLabels,
+  vtConfigGetHelpUrl,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { vtOpenExternal } from '@orvan/widgets';
+import { getActiveVthNetwork, getVthUserSelectedNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
+import { openPresentationFromAssetLocator } from '../../controller/presentation';
+import { handleSecureRoot, handleSecureUnsavedChanges, handleUnsavedChanges } from '../../controller/unsavedChanges';
+import { loadHealthStatusOfDevices, DashboardCountedStatuses } from './health';
+import { initDashboard } from './init';
+import { getRecentPresentations, loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
+import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from './slice';
+import { DashboardHealthStatusTable } from './statusTable';
+import './dashboard.css';
+
+const label = orvanGetLabels;
+const activate = (run: () => void) => (event: KeyboardEvent) => {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  run();
+};
+
+// ---- device status panel ----
+
+export function NetworkDevices() {
+  const dispatch = useDispatch<VtReDispatch>();
+  const signedIn = useSelector(isVthUserSignedIn);
+  const counts = useSelector(getHealthStatusCount);
+  const loading = useSelector(getHealthStatusLoadingState);
+  const network = useSelector(getVthUserSelectedNetwork);
+  const guarded = (go: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(go() as never)));
+  return (
+    <section className="dashboard-devices" aria-labelledby="dashboard-devices-title">
+      <div className="dashboard-devices-head">
+        <h3 id="dashboard-devices-title">{label('dashboard.deviceStatus')}</h3>
+        {signedIn && network && <span className="dashboard-devices-network">{network}</span>}
+        <div className="dashboard-devices-links">
+          {signedIn ? (
+            <>
+              <button type="button" className="dashboard-link" onClick={guarded(cvCmGoToNetwork)}>
+                {label('dashboard.viewDeviceList')}
+              </button>
+              <button type="button" className="dashboard-link" onClick={guarded(cvCmGoToNetworkStatusVisualization)}>
+                {label('dashboard.viewNetworkStatus')}
+              </button>
+            </>
+          ) : (
+            <button type="button" className="dashboard-connect" onClick={() => void dispatch(handleSecureRoot(() => dispatch(loadHealthStatusOfDevices() as never)))}>
+              {label('dashboard.connectToSeeDevices')} <i className="fa fa-angle-double-right" aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      <ul className="dashboard-status-tiles" aria-busy={loading === CvDashboardLoadingState.LOADING}>
+        {DashboardCountedStatuses.map((status) => {
+          const look = DashboardHealthStatusTable[status];
+          const count = counts[status];
+          return (
+            <li key={status} className="dashboard-status-tile" data-status={status}>
+              <i className={`${look.icon ?? ''} dashboard-status-icon`} style={{ color: look.colour ?? undefined }} aria-hidden="true" />
+              <span className="dashboard-status-count">{signedIn && typeof count === 'number' ? count : '–'}</span>
+              <span className="dashboard-status-label">{label(look.labelKey)}</span>
+            </li>
+          );
+        })}
+      </ul>
+      {loading === CvDashboardLoadingState.ERROR && <p className="dashboard-devices-error">{label('dashboard.deviceStatusUnavailable')}</p>}
+    </section>
+  );
+}
+
+// ---- cards ----
+
+interface CardProps {
+  caption?: string;
+  title: string;
+  picture: string;
+  enabled: boolean;
+  onPress(): void;
+  testId: string;
+}
+
+export function DashboardCard({ caption, title, picture, enabled, onPress, testId }: CardProps) {
+  const press = () => enabled && onPress();
+  return (
+    <div
+      className="dashboard-card"
+      role="link"
+      tabIndex={0}
+      aria-disabled={!enabled || undefined}
+      title={title}
+      data-testid={testId}
+      onClick={press}
+      onKeyDown={activate(press)}
+    >
+      {caption && <span className="dashboard-card-caption">{caption}</span>}
+      <span className="dashboard-card-title">
+        {title} <i className="fa fa-angle-double-right" aria-hidden="true" />
+      </span>
+      <i className={`${picture} dashboard-card-logo`} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** Which cards work, by build and the cloud content switch. */
+export function dashboardCardsEnabled(browser: boolean, cloudContent: boolean) {
+  const presentationsWork = !(browser && !cloudContent);
+  return { presentations: presentationsWork, newDevice: true, content: cloudContent, network: true, newPresentation: presentationsWork, schedule: presentationsWork, help: true };
+}
+
+function CardsGroup({ recent }: { recent: ReactNode }) {
+  const dispatch = useDispatch<VtReDispatch>();
+  const signedIn = useSelector(isVthUserSignedIn);
+  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const enabled = dashboardCardsEnabled(isBrowser(), cloudContent);
+  const go = (action: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(action() as never)));
+  const helpUrl = vtConfigGetHelpUrl();
+  return (
+    <div className="dashboard-cards">
+      <div className="dashboard-column">
+        <section className="dashboard-recent" aria-labelledby="dashboard-recent-title" data-disabled={!enabled.presentations || undefined}>
+          <h3 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h3>
+          {recent}
+        </section>
+        <DashboardCard title={label('dashboard.managePresentations')} picture="fa fa-folder-open" enabled={enabled.presentations} onPress={go(cvCmGoToPresentationLibrary)} testId="card-presentations" />
+      </div>
+      <div className="dashboard-column">
+        {signedIn ? (
+          <DashboardCard caption={label('dashboard.claimAndActivateYourDevice')} title={label('dashboard.activateDevice')} picture="fa fa-qrcode" enabled onPress={go(cvCmGoToAdminDeviceActivation)} testId="card-new-device" />
+        ) : (
+          <DashboardCard caption={label('dashboard.setUpNewVantrelPlayer')} title={label('dashboard.newDeviceSetUp')} picture="fa fa-hdd-o" enabled onPress={go(cvCmGoToAdminDeviceSetupEdit)} testId="card-new-device" />
+        )}
+        <DashboardCard
+          caption={label('dashboard.manageYourPresentationAssets')}
+          title={label('dashboard.manageContent')}
+          picture="fa fa-picture-o"
+          enabled={enabled.content}
+          onPress={() => void dispatch(handleSecureUnsavedChanges(() => dispatch(cvCmGoToContentLibrary() as never)))}
+          testId="card-content"
+        />
+        <DashboardCard caption={label('dashboard.manageYourNetworkedDevices')} title={label('dashboard.manageNetwork')} picture="fa fa-sitemap" enabled onPress={go(cvCmGoToNetwork)} testId="card-network" />
+      </div>
+      <div className="dashboard-column">
+        <DashboardCard caption={label('dashboard.createNewPresentation')} title={label('dashboard.newPresentation')} picture="fa fa-plus-square-o" enabled={enabled.newPresentation} onPress={go(cvCmGoToNewPresentation)} testId="card-new-presentation" />
+        <DashboardCard
+          caption={label('dashboard.manageTheScheduleForYourDevices')}
+          title={label('dashboard.manageSchedule')}
+          picture="fa fa-calendar"
+          enabled={enabled.schedule}
+          onPress={go(() => (d: VtReDispatch) => {
+            d(cvCmClearDirectPublish());
+            d(cvCmGoToEditSchedule());
+          })}
+          testId="card-schedule"
+        />
+        <DashboardCard caption={label('dashboard.trainingAndSupportResources')} title={label('dashboard.getHelp')} picture="fa fa-life-ring" enabled={helpUrl !== ''} onPress={() => vtOpenExternal(helpUrl)} testId="card-help" />
+      </div>
+    </div>
+  );
+}
+
+// ---- recent presentations ----
+
+const RECENT_SHOWN = 5;
+
+/** The locator's name without its last extension; nothing without a locator. */
+export function recentItemText(locator: VtAssetLocator | null | undefined): string {
+  if (!locator || typeof locator.location !== 'string') return '';
+  const name = typeof locator.name === 'string' ? locator.name : '';
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.slice(0, dot) : name;
+}
+
+function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) {
+  const dispatch = useDispatch<VtReDispatch>();
+  const text = recentItemText(item.vtAssetLocator);
+  const open = () => void dispatch(openPresentationFromAssetLocator(item.vtAssetLocator) as never);
+  return (
+    <li>
+      <button type="button" className="dashboard-recent-item" title={label('dashboard.openPresentationItem', { presentationName: text })} onClick={open}>
+        <i className={item.vtAssetLocator.location === AssetLocation.Vth ? 'fa fa-cloud' : 'fa fa-desktop'} aria-hidden="true" />
+        <span className="dashboard-recent-name">{text}</span>
+        <i className="fa fa-angle-double-right" aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+export function RecentPresentationList() {
+  const dispatch = useDispatch<VtReDispatch>();
+  const items = useSelector(getRecentPresentations);
+  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const inert = isBrowser() && !cloudContent;
+  const shown = Array.isArray(items) ? items.slice(0, RECENT_SHOWN) : [];
+  return (
+    <>
+      {shown.length === 0 ? (
+        <p className="dashboard-recent-empty">{label('dashboard.recentPresentationsWillAppearHere')}</p>
+      ) : (
+        <ul className="dashboard-recent-list">
+          {shown.map((item) => (
+            <RecentPresentationListItem key={item.id} item={item} />
+          ))}
+        </ul>
+      )}
+      <button
+        type="button"
+        className="dashboard-link dashboard-see-more"
+        title={label('dashboard.seeMoreRecentPresentations')}
+        aria-disabled={inert || undefined}
+        onClick={() => !inert && void dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToRecentPresentation() as never)))}
+      >
+        {label('dashboard.seeMoreRecentPresentations')}
+      </button>
+    </>
+  );
+}
+
+// ---- the screen ----
+
+/** When the recent list reloads: a sign-in, another active network, a flip of the switch; a sign-out alone does not. */
+export function shouldReloadRecent(before: { signedIn: boolean; network: string | null; cloud: boolean }, now: { signedIn: boolean; network: string | null; cloud: boolean }): boolean {
+  return (!before.signedIn && now.signedIn) || before.network !== now.network || before.cloud !== now.cloud;
+}
+
+function useDashboardLoads(): void {
+  const dispatch = useDispatch<VtReDispatch>();
+  const signedIn = useSelector(isVthUserSignedIn);
+  // Read from the session on every store change, as the bar's network may change without this screen.
+  const network = useSelector(() => getActiveVthNetwork());
+  const cloud = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const last = useRef<{ signedIn: boolean; network: string | null; cloud: boolean } | null>(null);
+  useEffect(() => {
+    const now = { signedIn, network, cloud };
+    if (last.current === null) void dispatch(initDashboard() as never);
+    else if (shouldReloadRecent(last.current, now)) void dispatch(loadRecentPresentationsInDashboard() as never);
+    last.current = now;
+  }, [dispatch, signedIn, network, cloud]);
+}
+
+export function Dashboard() {
+  const child = useOutlet();
+  useDashboardLoads();
+  useEffect(() => {
+    // The start-up benchmark waits for this mark.
+    if (!child) performance.mark('orvan-screen:application.route.dashboard');
+  }, [child]);
+  if (child) return <div className="dashboard-frame">{child}</div>;
+  return (
+    <div className="dashboard">
+      <h2 className="visually-hidden">{label('application.route.dashboard')}</h2>
+      <NetworkDevices />
+      <CardsGroup recent={<RecentPresentationList />} />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+// What the dashboard loads when it first shows.
+import type { VtReDispatch } from '@orvan/frame';
+import { isVthUserSignedIn } from '../../controller/cloudUser';
+import { loadHealthStatusOfDevices } from './health';
+import { loadRecentPresentationsInDashboard } from './recent';
+
+/** The recent list, and the device counts when a cloud user is signed in. */
+export function initDashboard() {
+  return (dispatch: VtReDispatch, getState: () => unknown): Promise<unknown> => {
+    const loads: unknown[] = [dispatch(loadRecentPresentationsInDashboard() as never)];
+    if (isVthUserSignedIn(getState())) loads.push(dispatch(loadHealthStatusOfDevices() as never));
+    return Promise.all(loads);
+  };
+}
