@@ -209,6 +209,26 @@ describe('older-format presentations and fail-fast', () => {
     expect((result.error as VthCmError).specificError).toEqual(issues);
   });
 
+  it('a converted older-format presentation arrives as a presentation pointing at the target’s copy of its file', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    cloud.a.addPresentation({
+      id: 31, name: 'Old', files: [{ id: 11, name: 'dawn.jpg', type: 'Media', size: 10 }],
+      projectFile: cloud.api.presentations.storeFile('Old.kvt', Buffer.from('older format bytes')),
+    });
+    const given: string[] = [];
+    vthCmSetLegacyConverter(async (params) => {
+      given.push(Buffer.from(params.fileData).toString());
+      return { projectFileState: projectState('Old', [media(11, 'dawn.jpg')]) };
+    });
+    const { job, result } = await run([cloudItem(AssetType.ProjectKvt, 31, 'Old')]);
+    expect(result.error).toBeUndefined();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(given).toEqual(['older format bytes', 'older format bytes']);
+    const copy = cloud.b.find('Content/', 'dawn.jpg')!;
+    const items = Object.values(storedProject(cloud.b.find('Presentations/', 'Old')!).assetMap) as VtAssetItem[];
+    expect(items.map((i) => [i.name, i.scope, i.networkId])).toEqual([['dawn.jpg', 'Branch', copy.id]]);
+  });
+
   it.each([[false, 5], [true, 1]])('a presentation whose staging fails every time (fail-fast %s) fails after %i attempts', async (failFast, attempts) => {
     const { lobby } = fillNetworks();
     const path = new URL(lobby.projectFile.path).pathname;
