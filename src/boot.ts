@@ -14,6 +14,8 @@ declare global {
     orvanContentManager?: typeof import('@orvan/content-manager');
     orvanPublisher?: typeof import('@orvan/publisher');
     orvanTaskManager?: import('@orvan/frame').VtTaskManager;
+    orvanTransferJobs?: typeof import('@orvan/transfer-jobs');
+    orvanTransferProgress?: typeof import('@orvan/transfer-progress');
   }
 }
 
@@ -31,6 +33,8 @@ export async function bootPlatform(): Promise<ChannelConnection | undefined> {
     window.orvanContentManager = await import('@orvan/content-manager');
     window.orvanPublisher = await import('@orvan/publisher');
     window.orvanTaskManager = (await import('@orvan/frame')).tmGetTaskManager();
+    window.orvanTransferJobs = await import('@orvan/transfer-jobs');
+    window.orvanTransferProgress = await import('@orvan/transfer-progress');
   }
   return connection;
 }
