@@ -138,6 +138,8 @@ function isTarHeader(block: Uint8Array): boolean {
 }
 
 async function tarEntries(archive: Blob): Promise<RawEntry[] | undefined> {
+  // Shorter than one header it is no tar archive at all.
+  if (archive.size < TAR_BLOCK) return undefined;
   const entries: RawEntry[] = [];
   let at = 0;
   let longName: string | undefined;

@@ -76,6 +76,13 @@ describe('web-site session specification', () => {
     expect({ name: source.fileName, dir: source.fileDirPath, size: source.fileSize }).toEqual({ name: 'a.txt', dir: '', size: 5 });
     expect(new TextDecoder().decode(await source.getChunk(1, 3))).toBe('ell');
   });
+
+  it('serves a browser file object as an upload source, read where it is', async () => {
+    const source = fsGetUploadFileSource(new File(['<p>menu</p>'], 'index.html', { type: 'text/html', lastModified: 1_700_000_000_000 }))!;
+    expect({ name: source.fileName, size: source.fileSize, date: source.lastModifiedDate.getTime() }).toEqual({ name: 'index.html', size: 11, date: 1_700_000_000_000 });
+    expect(new TextDecoder().decode(await source.getChunk(3, 4))).toBe('menu');
+    expect(await source.getFileHash()).toBe(fsGetDataSha1('<p>menu</p>'));
+  });
 });
 
 describe('downsampling', () => {
