@@ -3,11 +3,11 @@
 // (half of its progress) and then created in the target network.
 import { AssetLocation, AssetType, VtUploadItemStatus, vtcGetAssetFullPath, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { vthCreateFileUploadItem, type VtUploadItemResult } from '@orvan/cloud-connector';
-import { cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, type CmPluginUploadResult } from '@orvan/content-manager';
+import { cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, type CmPluginUploadResult } from '@orvan/content-manager';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetUploadFileSource, fsJoinPath, fsSplitPath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import { VtTaskStatus } from '@orvan/frame';
-import { vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName } from '../download/connect';
+import { vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmCheckInside, vthCmGetTmpPathForMigrateAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from '../download/folders';
 import { vthCmGetRemoteFileToFile, type VthCmCanceller, type VthCmFileProgress } from '../download/remoteFiles';
@@ -166,6 +166,23 @@ function siteFiles(folder: string, item: VtAssetItem) {
   });
 }
 
+/**
+ * A free site name in the target that no other site of this upload took:
+ * the names are all chosen before the one upload creates any of them, so
+ * "Menu" taken there and "Menu (1)" beside it in the source must not both
+ * become "Menu (1)".
+ */
+async function freeSiteName(item: VtAssetItem, chosen: Set<string>): Promise<string> {
+  for (let n = 0; n <= 9999; n++) {
+    const candidate = vthCmNameCandidate(item.name, n);
+    if (chosen.has(candidate.toLowerCase())) continue;
+    if (await cmAssetExists({ name: candidate, path: item.path, location: item.location, assetType: item.assetType })) continue;
+    chosen.add(candidate.toLowerCase());
+    return candidate;
+  }
+  throw new VthCmError(VthCmErrorType.unexpectedError, `no free name for ${item.name}`);
+}
+
 interface SiteUpload {
   position: number;
   assetSpec: VthCmAssetSpec;
@@ -207,12 +224,13 @@ export async function vthCmMigrateWebPageAssets(spec: VthCmSpec, state: VthCmDow
   if (state.cancellationRequested) return;
   await vthCmConnectMigrateEndpoint(spec, 'destination');
   const uploads: SiteUpload[] = [];
+  const chosen = new Set<string>();
   for (const [position, assetSpec] of sites) {
     const item = assetSpec.sourceAssetItem;
     if (!vtcIsRecord(item) || typeof item.assetType !== 'string') {
       throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetWebPageUploadJobSpec must be given valid asset item of VTH web page');
     }
-    const siteName = await vthCmGetNextAssetName(item);
+    const siteName = await freeSiteName(item, chosen);
     const session = await fsGetLocalHtmlSiteSessionSpecForIndexFile(vtcGetAssetFullPath(assetSpec.stagedAssetItem!));
     uploads.push({
       position, assetSpec,

@@ -317,6 +317,19 @@ describe('the creator and the records', () => {
   });
 });
 
+describe('names', () => {
+  it('sites whose free names would meet in one upload each get their own', async () => {
+    cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: '<p>a</p>' }]);
+    cloud.a.addSite(52, 'Menu board (1)', [{ fileName: 'index.html', body: '<p>b</p>' }]);
+    cloud.b.addSite(503, 'Menu board', [{ fileName: 'index.html', body: '<p>old</p>' }]);
+    const { job } = await run([cloudItem(AssetType.HtmlSite, 51, 'Menu board'), cloudItem(AssetType.HtmlSite, 52, 'Menu board (1)')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const names = job.result.assetResults.map((r) => r.spec.destinationAssetItem!.name);
+    expect(new Set(names).size).toBe(2);
+    expect(cloud.b.items('WebPages/').map((w) => w.name).filter((n) => n.startsWith('Menu board')).sort()).toEqual(['Menu board', ...names].sort());
+  });
+});
+
 describe('media already in the target', () => {
   it('a file of the same name and bytes in the same folder keeps its name and the upload ends on that file', async () => {
     cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
