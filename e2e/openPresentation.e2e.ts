@@ -7,7 +7,11 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from '../main/host';
-import { writeMediaFile, writePresentationFile } from '../test/fixtures/presentationFiles';
+import { AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
+import { buildPresentationState, writeMediaFile, writePresentationFile } from '../test/fixtures/presentationFiles';
+import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { PresentationsApi } from '../test/standins/cloud/presentations';
+import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -321,5 +325,57 @@ describe('schedules, other files, menu commands and drops', () => {
     await expect.poll(pending).toBe(1);
     await drop();
     await expect.poll(pending).toBe(2);
+  });
+});
+
+describe('a cloud presentation', () => {
+  const LOGIN = 'mira@example.com';
+  const PASSWORD = 'Quay-7-harbour';
+  let standIn: CloudStandIn;
+  beforeEach(async () => {
+    standIn = await CloudStandIn.start();
+    standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }] });
+    ProfileApi.install(standIn);
+  });
+  afterEach(() => standIn.close());
+
+  async function cloudApplication() {
+    const app = at('cloud', 'app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+    const manifest = {
+      authenticatorClientId: CLIENT.id,
+      authenticatorClientSecret: CLIENT.secret,
+      authenticatorOAuthClientId: 'standin-oauth-client',
+      authenticatorOAuthClientSecret: 'standin-oauth-secret',
+      oAuthTokenUrl: `${standIn.origin}/v1/token`,
+      vthDefaultUrl: `${standIn.origin}/`,
+      vthAuthEndPoint: REST_PATH,
+      vthRestApiEndPoint: REST_PATH,
+      vthUploadApiEndpoint: '/2019/03/REST/',
+    };
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+    return { appPath: app };
+  }
+
+  it('opens from the recent list without the link resolver and always saved', async () => {
+    // A missing medium would stop a local open at the missing-files dialog; the cloud road never looks.
+    const stored = PresentationsApi.install(standIn).addPresentation({ name: 'Atrium' }, buildPresentationState({ name: 'Atrium', media: [at('nowhere', 'gone.jpg')] }));
+    const { page } = await start(await cloudApplication());
+    await page.evaluate(() => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+    });
+    const signIn = page.getByRole('dialog', { name: 'Sign In' });
+    await signIn.getByLabel('E-mail address').fill(LOGIN);
+    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    await signIn.getByText('Choose the network to work on.').waitFor();
+    await signIn.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => signIn.count()).toBe(0);
+    sendFile('open-recent-entity', vtcAssetLocatorForVthAsset(AssetType.Project, stored.id, 'harbour', 'Atrium'));
+    await editorShows('Atrium', 'yes');
+    expect(await page.getByRole('dialog', { name: 'Missing Files' }).count()).toBe(0);
+    await expect.poll(recentInHost).toEqual(['Atrium']);
   });
 });
