@@ -17,6 +17,7 @@ import {
   type VtLibraryTileAsset,
 } from '@orvan/components';
 import { Example, useWorkbenchLog } from '../fixtures';
+import { CloudMediaExample } from './componentsCloud';
 
 let nextId = 1;
 function tile(assetType: AssetType, name: string, extra: Partial<VtLibraryTileAsset> & { childAssetType?: AssetType } = {}): VtLibraryTileAsset {
@@ -178,7 +179,7 @@ function DockExample() {
             Toggle the loader
           </button>
         </div>
-        <div style={{ height: 260, border: '1px solid var(--vt-color-border)' }}>
+        <div style={{ height: 500, border: '1px solid var(--vt-color-border)' }}>
           {/* Docked, the panel drags in the main window; undocked, the dock window gives it the child's context. */}
           <VtDndProvider>
           <VtDockWindow
@@ -207,6 +208,7 @@ export function ComponentsGroup() {
       <MenusExample />
       <PanelExample />
       <DockExample />
+      <CloudMediaExample />
     </>
   );
 }
