@@ -154,7 +154,7 @@ export function vthCmMigrateDataFeedAssets(spec: VthCmSpec, state: VthCmDownload
     },
     prepare: (_spec, staged, name) => {
       const store = modelStore(dfDmReducer, reviveFeedState(staged));
-      store.dispatch(dfDmUpdateDataFeedProperties({ name }));
+      store.dispatch(dfDmUpdateDataFeedProperties({ id: store.getState().dataFeed?.id, name }));
       return store.getState();
     },
     create: (name, feed) => collectionOf<{ createNewTextFeed(n: string, s: unknown): Promise<void> }>(AssetType.VTHDataFeed).createNewTextFeed(name, feed),

@@ -68,6 +68,9 @@ function fillNetworks() {
   a.addDynamicPlaylist(81, 'Loop', [{ contentId: 12, fileName: 'logo.png', displayDuration: '00:00:05' }, { contentId: 11, fileName: 'dawn.jpg', displayDuration: '00:00:07' }]);
   a.addTaggedPlaylist(91, 'Fresh', "<Start> IS AFTER '2026-03-01T08:30:00.250Z'");
   b.addTaggedPlaylist(504, 'Fresh', "<Start> IS AFTER '2020-01-01T00:00:00.000Z'");
+  b.addTextFeed(506, 'News', []);
+  b.addMediaFeed(507, 'Gallery', []);
+  b.addDynamicPlaylist(508, 'Loop', []);
   const hall = a.addPresentation({ id: 21, name: 'Hall' }, projectState('Hall', [media(11, 'dawn.jpg')]));
   const lobby = a.addPresentation({ id: 22, name: 'Lobby' }, projectState('Lobby', [
     media(12, 'logo.png'), cloudItem(AssetType.Project, 21, 'Hall'), cloudItem(AssetType.VTHDynamicPlaylist, 81, 'Loop'),
@@ -100,9 +103,9 @@ describe('the migration job', () => {
     expect([bytesOf(dawn.id), bytesOf(logo.id)]).toEqual(['dawn bytes', 'logo of A']);
     expect(cloud.api.scriptBodies.get(b.find('Autoruns/Plugins/', 'intro (1)')!.id)!.toString()).toBe('script body');
     expect(b.find('WebPages/', 'Menu board (1)')).toBeDefined();
-    expect(b.find(TextFeedsPath, 'News')!.items).toEqual([expect.objectContaining({ title: 'Opening', description: 'Doors at nine', validityStartDate: '2026-05-01T08:00:00.000Z' })]);
-    expect(b.find(MediaFeedsPath, 'Gallery')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[dawn.id, 'dawn.jpg']]);
-    expect(b.find(DynamicPlaylistsPath, 'Loop')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[logo.id, 'logo.png (1)'], [dawn.id, 'dawn.jpg']]);
+    expect(b.find(TextFeedsPath, 'News (1)')!.items).toEqual([expect.objectContaining({ title: 'Opening', description: 'Doors at nine', validityStartDate: '2026-05-01T08:00:00.000Z' })]);
+    expect(b.find(MediaFeedsPath, 'Gallery (1)')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[dawn.id, 'dawn.jpg']]);
+    expect(b.find(DynamicPlaylistsPath, 'Loop (1)')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[logo.id, 'logo.png (1)'], [dawn.id, 'dawn.jpg']]);
     // The date rule keeps its date.
     expect(b.find(TaggedPlaylistsPath, 'Fresh (1)')!.rule).toContain('2026-03-01T08:30:00.250Z');
 
@@ -112,7 +115,7 @@ describe('the migration job', () => {
     const items = (state: DmState) => (Object.values(state.assetMap) as VtAssetItem[]).map((i) => [i.assetType, i.scope, i.networkId]).sort();
     expect(items(storedProject(hall))).toEqual([[AssetType.Content, 'Branch', dawn.id]]);
     expect(items(storedProject(lobby))).toEqual([
-      [AssetType.Content, 'Branch', logo.id], [AssetType.Project, 'Branch', hall.id], [AssetType.VTHDynamicPlaylist, 'Branch', b.find(DynamicPlaylistsPath, 'Loop')!.id],
+      [AssetType.Content, 'Branch', logo.id], [AssetType.Project, 'Branch', hall.id], [AssetType.VTHDynamicPlaylist, 'Branch', b.find(DynamicPlaylistsPath, 'Loop (1)')!.id],
     ].sort());
     // Nothing was created in A.
     expect(cloud.a.items('Presentations/').map((p) => p.name)).toEqual(['Hall', 'Lobby']);
