@@ -165,6 +165,17 @@ describe('failures', () => {
     expect([stagingExists(job.spec), cloud.b.items('Content/').length]).toEqual([false, 1]);
   });
 
+  it('a target that answers every script creation with garbage fails the script’s position and keeps what was staged', async () => {
+    fillNetworks();
+    cloud.standIn.fault({ method: 'POST', path: '/Autoruns/Plugins/', status: 201, body: '{"id": ', contentType: 'application/json', times: 5 });
+    const { job, result } = await run([cloudItem(AssetType.Quillet, 41, 'intro.qlt')]);
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect(result.assetResults[0]!.status).toBe(VthCmAssetStatus.Failed);
+    expect(cloud.standIn.requestsTo('/Autoruns/Plugins/', 'POST')).toHaveLength(5);
+    expect(cloud.b.find('Autoruns/Plugins/', 'intro (1)')).toBeUndefined();
+    expectKeptStaging(job);
+  });
+
   it('a failure of the tagged playlists step keeps the staging folder and skips the presentations', async () => {
     fillNetworks();
     cloud.standIn.fault({ method: 'POST', path: '/Playlists/Tagged/', status: 503, times: 5 });
