@@ -53,3 +53,11 @@ export function noticesOf(store: { getState(): any }): { id: string; severity: s
   const { ordered, map } = store.getState().cvnui.notification;
   return ordered.map((id: string) => ({ id, severity: map[id].severity, title: map[id].title, message: map[id].message }));
 }
+
+/** Runs what a test left in the application's queue, so the next test starts on an empty one. */
+export async function drainQueue(): Promise<void> {
+  const { tmGetTaskManager } = await import('@orvan/frame');
+  const queue = tmGetTaskManager();
+  while (queue.currentTask) await queue.startNextTask();
+  queue.clearAllCompletedTasks();
+}

@@ -6,7 +6,7 @@ import { cmCreateVthPluginUploadJob } from '@orvan/transfer-jobs';
 import { TempFolder } from '../../../../../test/standins/cloud';
 import { loadDialogLabels } from '../../testing/labels';
 import { makeDialogStore, type CvDUiTestStore } from '../../testing/store';
-import { frontDialogOf, noticesOf, startDialogCloud, stopDialogCloud, type DialogCloud } from '../../testing/cloud';
+import { drainQueue, frontDialogOf, noticesOf, startDialogCloud, stopDialogCloud, type DialogCloud } from '../../testing/cloud';
 import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController, cvDUiCancelDialogController } from '../../stack/controllers';
 import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { CvDUiDialogType as T } from '../../stack/model';
@@ -59,8 +59,7 @@ describe('uploading a script plugin', () => {
     store = makeDialogStore();
   });
   afterEach(async () => {
-    queue.cancelAllTasks();
-    queue.clearAllCompletedTasks();
+    await drainQueue();
     await stopDialogCloud(cloud);
     await folder.remove();
   });
