@@ -154,3 +154,6 @@ export {
 } from './src/library/VtContentLibraryLibraryList';
 export { VtEnableLimitContent, vtMinutesToTime, vtTimeToMinutes, type VtEnableLimitContentProps } from './src/forms/VtEnableLimitContent';
 export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, type VtNetworkConfigProps } from './src/forms/VtNetworkConfig';
+export { vtChartBins, vtChartPointOf, vtChartTicks, vtChartTickInterval, vtChartWindow, type VtStatusRecord, type VtChartPoint, type VtChartBin } from './src/chart/bins';
+export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, type VtBarChartProps } from './src/chart/VtBarChart';
+export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';
