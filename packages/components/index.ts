@@ -157,3 +157,5 @@ export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, typ
 export { vtChartBins, vtChartPointOf, vtChartTicks, vtChartTickInterval, vtChartWindow, type VtStatusRecord, type VtChartPoint, type VtChartBin } from './src/chart/bins';
 export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, type VtBarChartProps } from './src/chart/VtBarChart';
 export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';
+export { VtFilterType, VtDateOptions, vtBuildFilterPanelComponent, vtToggleFilterValue, vtDateOptionOf, vtDateFilterCutoff } from './src/filter/filterPanel';
+export { VtFilterPanel, VT_FILTER_PANEL_WIDTH, type VtFilterPanelProps } from './src/filter/VtFilterPanel';
