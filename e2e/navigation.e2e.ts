@@ -175,3 +175,103 @@ describe('the navigation bar', () => {
     await page.close();
   });
 });
+
+describe('the language choice', () => {
+  it('Cancel and closing the dialog change nothing; Continue passes the guard, stores the language and relaunches', async () => {
+    const started = await application('language');
+    const page = await open(started);
+    const header = bar(page);
+    // By keyboard: the menu opens on Enter, the arrows move, Enter picks.
+    await header.getByRole('button', { name: /Language/ }).focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('menu');
+    await menu.getByRole('menuitemradio', { name: 'Deutsch' }).waitFor();
+    expect(await menu.getByRole('menuitemradio').allTextContents()).toHaveLength(12);
+    await shot(page, 'language-menu');
+    await menu.getByRole('menuitemradio', { name: 'Deutsch' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Change the language' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await header.getByRole('button', { name: /Language/ }).click();
+    await page.getByRole('menuitemradio', { name: 'Français' }).click();
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(relaunches).toBe(0);
+    expect(await page.evaluate(() => document.documentElement.lang || 'en')).not.toBe('fr');
+
+    // An unsaved presentation in the editor: the guard asks first, and Continue only then relaunches.
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
+    });
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await header.getByRole('button', { name: /Language/ }).click();
+    await page.getByRole('menuitemradio', { name: 'Deutsch' }).click();
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+    const unsaved = page.getByRole('dialog', { name: 'Unsaved Changes' });
+    await unsaved.waitFor();
+    expect(relaunches).toBe(0);
+    await unsaved.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => relaunches).toBe(1);
+    const saved = JSON.parse(await fsp.readFile(path.join(os.tmpdir(), 'orvan-localization-pref.json'), 'utf8'));
+    expect(saved).toEqual({ lang: 'de' });
+    await page.close();
+  });
+});
+
+describe('the dashboard', () => {
+  it('signed in: the device counts of the stand-in, the activation card, the content card with the switch; signed out again the Connect control', async () => {
+    const page = await open(await application('dashboard'));
+    await page.getByRole('button', { name: /Connect/ }).first().waitFor();
+    await signIn(page);
+    const tiles = page.locator('.dashboard-status-tile');
+    await expect.poll(() => tiles.locator('.dashboard-status-count').allTextContents()).toEqual(['3', '1', '2', '1']);
+    await page.getByTestId('card-new-device').getByText('Activate a device').waitFor();
+    expect(await page.getByTestId('card-content').getAttribute('aria-disabled')).toBeNull();
+    await shot(page, 'dashboard-signed-in');
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    await page.getByTestId('card-new-device').getByText('New device setup').waitFor();
+    expect(await tiles.locator('.dashboard-status-count').allTextContents()).toEqual(['–', '–', '–', '–']);
+    await page.close();
+  });
+
+  it('cards work by keyboard: Tab reaches them with a visible focus and Enter opens; a disabled card does nothing', async () => {
+    const page = await open(await application('cards'));
+    const content = page.getByTestId('card-content');
+    await content.focus();
+    expect(await content.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
+    await page.getByTestId('card-network').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Device list' }).waitFor();
+    await page.close();
+  });
+});
+
+describe('the network status screen', () => {
+  it('opens from the dashboard with the legend and the pie of the newest sample; a chosen sample is drawn; refresh reloads', async () => {
+    const page = await open(await application('status'));
+    await signIn(page);
+    const asked = () => standIn.requests.filter((r) => r.path.includes('/player-status/')).length;
+    await page.getByRole('button', { name: 'Network status' }).click();
+    await page.getByRole('heading', { name: 'Network Status' }).waitFor();
+    const pie = page.getByRole('img').and(page.locator('canvas'));
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect(await page.getByRole('list', { name: 'Player status' }).getByRole('listitem').allTextContents()).toEqual(['OK', 'Warning', 'Error']);
+    expect(await page.getByRole('option').count()).toBe(3);
+    await shot(page, 'network-status');
+    const before = asked();
+    await page.getByRole('listbox').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('6,0,1');
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+    await page.close();
+  });
+});

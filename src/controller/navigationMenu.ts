@@ -27,6 +27,7 @@ import {
   cvCmSetComponent,
   cvCmSetVthUserNetworks,
   ADMIN_ROUTE,
+  cvCmIsContentCloudSwitchEnabled,
   orvanGetLabels,
   type VtReAction,
   type VtReDispatch,
@@ -34,6 +35,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetLabels } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { importPresentation, openPresentationFromContext, selectLocalPresentation } from './presentation';
 import { handleUnsavedChanges } from './unsavedChanges';
 
 export { initPermissionManagementDataModel } from './session';
@@ -66,6 +68,18 @@ export const goToEditSchedule = guarded(() => (dispatch: VtReDispatch) => {
   dispatch(cvCmClearDirectPublish());
   dispatch(cvCmGoToEditSchedule());
 });
+
+export const selectLocalPresentationWithUnsaveChanges = guarded(() => selectLocalPresentation());
+
+/** With the cloud content switch on nothing local is edited, so the import starts without the guard. */
+export function importPresentationWithUnsavedChange() {
+  return (dispatch: VtReDispatch, getState: () => unknown) => {
+    if (cvCmIsContentCloudSwitchEnabled(getState()) === true) return dispatch(importPresentation() as never);
+    return dispatch(handleUnsavedChanges(() => dispatch(importPresentation() as never)));
+  };
+}
+
+export { openPresentationFromContext };
 
 export const goToHtmlSiteUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvUploadHtml }));
 export const goToScriptUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.VtUploadScript }));

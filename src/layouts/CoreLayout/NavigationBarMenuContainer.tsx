@@ -49,6 +49,9 @@ export function useNavigationMenuCallbacks(): VtNavigationBarMenuCallbacks {
       onOpenScriptUploadDialog: on(menu.goToScriptUploadDialog),
       onPushDeviceActivationDialog: on(menu.goToDeviceActivationDialog),
       onGoToNewNetworkDialog: on(menu.goToNewNetworkDialog),
+      onSelectLocalPresentation: on(menu.selectLocalPresentationWithUnsaveChanges),
+      onImportPresentation: on(menu.importPresentationWithUnsavedChange),
+      onOpenPresentationFromContext: on(menu.openPresentationFromContext),
     };
   }, [dispatch]);
 }

@@ -48,6 +48,11 @@ export function NetworkDevices() {
   const counts = useSelector(getHealthStatusCount);
   const loading = useSelector(getHealthStatusLoadingState);
   const network = useSelector(getVthUserSelectedNetwork);
+  const activeNetwork = useSelector(() => getActiveVthNetwork());
+  // A sign-in made here or elsewhere leaves the counts unloaded: the panel asks for them.
+  useEffect(() => {
+    if (signedIn && activeNetwork !== null && loading === CvDashboardLoadingState.IDLE) void Promise.resolve(dispatch(loadHealthStatusOfDevices() as never)).catch((error) => window.reportError?.(error));
+  }, [dispatch, signedIn, activeNetwork, loading]);
   const guarded = (go: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(go() as never)));
   return (
     <section className="dashboard-devices" aria-labelledby="dashboard-devices-title">

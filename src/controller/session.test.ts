@@ -1,0 +1,207 @@
+import 'fake-indexeddb/auto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { combineReducers, type Middleware } from 'redux';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import {
+  CVIM_IPC_MAIN_RELAY_ACTION,
+  cvCmGetPresentationState,
+  cvCmIsContentCloudSwitchEnabled,
+  cvCmGetVthUserSelectedNetwork,
+  cvCmReducer,
+  cvCmSetPresentation,
+  cvCmSetVthUserSignedIn,
+  cvCmUpdateLocation,
+  primeThunkWithRouterFunc,
+  tmGetTaskManager,
+  vtReCreateStore,
+  type VtReAction,
+  type VtTask,
+} from '@orvan/frame';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
+import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer } from '@orvan/workspace';
+import { CvDUiDialogType, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
+import { CloudStandIn } from '../../test/standins/cloud';
+import { ProfileApi } from '../../test/standins/cloud/profile';
+import { dashBoardReducer, getHealthStatusCount } from '../routes/Dashboard/slice';
+import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange } from './session';
+
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let standIn: CloudStandIn;
+let userData: string;
+let routes: string[];
+let permissionCalls: string[];
+
+function makeStore() {
+  const relay: Middleware = () => (next) => (action) =>
+    (action as VtReAction)?.type === CVIM_IPC_MAIN_RELAY_ACTION ? next((action as VtReAction).payload) : next(action);
+  const store = vtReCreateStore(
+    combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, orvan: combineReducers({ cvDashboard: dashBoardReducer }) }),
+    { middleware: [cvDUiVTHSignInMiddleware, relay] },
+  );
+  primeThunkWithRouterFunc((route) => {
+    routes.push(route);
+    store.dispatch(cvCmUpdateLocation({ hash: `#${route}`, pathname: route, action: 'PUSH' }));
+  });
+  return store;
+}
+type Store = ReturnType<typeof makeStore>;
+
+async function signedIn(network = 'harbour'): Promise<Store> {
+  const store = makeStore();
+  const session = vthGetSession();
+  await session.activate(LOGIN, PASSWORD);
+  await session.changeNetwork(network);
+  store.dispatch(cvCmSetVthUserSignedIn(await session.getNetworkListForUser(), network, [], true));
+  return store;
+}
+const go = (store: Store, route: string) => store.dispatch(cvCmUpdateLocation({ hash: `#${route}`, pathname: route, action: 'PUSH' }));
+const kinds = (store: Store) => {
+  const stack = cvDUiGetDialogState(store.getState());
+  return stack.ordered.map((id: string) => stack.map[id].dialogType);
+};
+const notifications = (store: Store) => cvNUiGetNotificationState(store.getState()) as unknown as { ordered: string[]; map: Record<string, { message: string; severity: string }> };
+const loaderCounter = (store: Store) => (store.getState() as any).cvnui.loader.loaderCounter as number;
+const devicesOf = (network: string, statuses: string[]) => {
+  standIn.separateNetwork(network);
+  standIn.collectionFor(network, 'Devices/').push(...statuses.map((healthStatus, i) => ({ id: i + 1, serial: `${network}-${i}`, healthStatus })));
+};
+
+function fixtureJob(): VtTask & { cancelled: number } {
+  const job = {
+    id: 'job-1', name: 'Upload', type: 'upload', status: 'Pending', isDone: false, isCancelled: false, cancellationRequested: false, hasItemFailures: false,
+    progress: {}, result: undefined, cancelled: 0,
+    start: async () => undefined,
+    cancel() {
+      job.cancelled += 1;
+    },
+  };
+  return job as unknown as VtTask & { cancelled: number };
+}
+
+beforeEach(async () => {
+  userData = mkdtempSync(path.join(tmpdir(), 'orvan-session-'));
+  setPlatform(createNodePlatform({ userDataPath: userData }));
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }, { name: 'Frozen', isLockedOut: true }] });
+  ProfileApi.install(standIn);
+  vthConnectorConfig(standIn.configuration());
+  devicesOf('harbour', ['Normal', 'Normal', 'Error']);
+  devicesOf('Atrium', ['Warning', 'NoSubscriptions']);
+  routes = [];
+  permissionCalls = [];
+  cvDUiSetPermissionModelService({ clear: () => void permissionCalls.push('clear'), load: () => void permissionCalls.push('load') });
+});
+afterEach(async () => {
+  cvDUiSetPermissionModelService(null);
+  primeThunkWithRouterFunc(undefined);
+  vthGetSession().deactivate();
+  await standIn.close();
+  rmSync(userData, { recursive: true, force: true });
+});
+
+describe('the network change', () => {
+  it('to a locked-out network opens only the suspended-account dialog: no loader, nothing cleared, no navigation', async () => {
+    const store = await signedIn();
+    go(store, '/network/list');
+    store.dispatch({ type: 'CV_DASHBOARD_UPDATE_DEVICE_HEALTH_STATUS', payload: { healthStatusCountMap: { Normal: 2 } } });
+    let loaderSeen = false;
+    store.subscribe(() => (loaderSeen ||= loaderCounter(store) > 0));
+    await store.dispatch(networkChange('Frozen'));
+    expect(kinds(store)).toEqual([CvDUiDialogType.CvSuspendedAccount]);
+    expect({ loaderSeen, counts: getHealthStatusCount(store.getState()), routes, network: cvCmGetVthUserSelectedNetwork(store.getState()) }).toEqual({
+      loaderSeen: false,
+      counts: { Normal: 2 },
+      routes: [],
+      network: 'harbour',
+    });
+  });
+
+  it.each([
+    ['/dashboard/status', ['/dashboard']],
+    ['/dashboard', []],
+  ])('from %s goes to %j; the new network\'s counts and the permission model are loaded and the loader is gone', async (from, expected) => {
+    const store = await signedIn();
+    go(store, from);
+    await store.dispatch(networkChange('Atrium'));
+    expect(routes).toEqual(expected);
+    expect(cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
+    await expect.poll(() => getHealthStatusCount(store.getState())).toEqual({ Normal: 0, Warning: 1, Error: 0, NoSubscriptions: 1 });
+    expect(permissionCalls.slice(-2)).toEqual(['clear', 'load']);
+    expect(loaderCounter(store)).toBe(0);
+  });
+
+  it('that fails hides the loader and brings back the counts of the network the user is still on', async () => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    // A network the token service does not know: the cloud change fails.
+    await expect(store.dispatch(networkChange('Nowhere'))).rejects.toThrow();
+    expect(loaderCounter(store)).toBe(0);
+    await expect.poll(() => getHealthStatusCount(store.getState())).toEqual({ Normal: 2, Warning: 0, Error: 1, NoSubscriptions: 0 });
+    expect(cvCmGetVthUserSelectedNetwork(store.getState())).toBe('harbour');
+  });
+
+  it('with a queued job asks first: Cancel leaves job and network, acknowledging cancels the job and switches', async () => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    const job = fixtureJob();
+    tmGetTaskManager().addTask(job);
+    store.dispatch(vthNetworkChange('Atrium'));
+    const asked = notifications(store);
+    expect(asked.ordered.map((id) => asked.map[id]!.severity)).toEqual(['Confirm']);
+    store.dispatch(cvNUiCancelNotificationController(asked.ordered[0]!));
+    expect([job.cancelled, cvCmGetVthUserSelectedNetwork(store.getState())]).toEqual([0, 'harbour']);
+
+    store.dispatch(vthNetworkChange('Atrium'));
+    store.dispatch(cvNUiAcknowledgeNotificationController(notifications(store).ordered[0]!));
+    expect(job.cancelled).toBe(1);
+    await expect.poll(() => cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
+    // The job leaves the queue as the queue's driver would once it ends.
+    await tmGetTaskManager().startNextTask();
+  });
+});
+
+describe('the content switch', () => {
+  it('behind a guard that stops changes neither the context nor the workspace', async () => {
+    const store = await signedIn();
+    const locator = vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here');
+    store.dispatch(cvCmSetPresentation(false, locator, {}));
+    go(store, '/presentation/edit');
+    const before = cvUwDmGetApplicationContextIsContentCloudEnabled(store.getState() as never);
+    await store.dispatch(toggleCloudSwitch(false));
+    // The unsaved-changes dialog waits for the user; nothing has changed meanwhile.
+    expect(kinds(store)).toEqual([CvDUiDialogType.CvComponentUnsavedChanges]);
+    expect(cvCmIsContentCloudSwitchEnabled(store.getState())).toBe(true);
+    expect(cvUwDmGetApplicationContextIsContentCloudEnabled(store.getState() as never)).toBe(before);
+    expect(cvCmGetPresentationState(store.getState())).not.toBeNull();
+    expect(routes).toEqual([]);
+  });
+});
+
+describe('the sign-out', () => {
+  it('from the editor ends on the dashboard with no presentation and drops the cloud caches of every network of the user', async () => {
+    const store = await signedIn();
+    const containers = ['harbour', 'Atrium', 'Frozen'].map((network) => {
+      const locator = { name: 'Shows', path: '/', assetType: AssetType.Folder, location: AssetLocation.Vth, scope: network, networkId: 1 } as never;
+      cmGetOrCreateCmcAssetContainerForAssetLocator(locator);
+      return locator;
+    });
+    store.dispatch(cvCmSetPresentation(true, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+    go(store, '/presentation/edit');
+    store.dispatch(orvanSignOut());
+    expect(routes).toEqual(['/dashboard']);
+    expect(cvCmGetPresentationState(store.getState())).toBeNull();
+    expect(containers.map((locator) => cmGetExistingAssetContainerForContainerLocator(locator))).toEqual([null, null, null]);
+    expect(permissionCalls).toContain('clear');
+    // The desktop build opens no sign-in dialog by default.
+    expect(kinds(store)).toEqual([]);
+    expect(vthGetSession().isUserActive).toBe(false);
+  });
+});
