@@ -39,7 +39,7 @@ afterAll(async () => {
 });
 
 /** The real renderer with a manifest pointing the cloud connector at the stand-in. */
-async function application(name: string) {
+async function application(name: string, extra: Record<string, unknown> = {}) {
   const app = path.join(tmp, name, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
@@ -53,6 +53,7 @@ async function application(name: string) {
     vthAuthEndPoint: REST_PATH,
     vthRestApiEndPoint: REST_PATH,
     vthUploadApiEndpoint: '/2019/03/REST/',
+    ...extra,
   };
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({
@@ -154,6 +155,98 @@ describe('signing in through the dialog', () => {
     await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-suspended.png') });
     await notice.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog', { name: 'Sign In' }).getByText('Choose the network to work on.').waitFor();
+    await page.close();
+  });
+});
+
+const signInDialog = (page: Page) => page.getByRole('dialog', { name: 'Sign In' });
+const signedIn = (page: Page) => page.evaluate(() => (window as any).orvanTest.frame.cvCmIsVthUserSignedIn((window as any).orvanTest.store.getState()) === true);
+
+/** Opens the sign-in dialog (as the application's connect control does) and verifies the sample user. */
+async function toNetworkView(page: Page) {
+  await page.evaluate(() => {
+    const { store, dialogs } = (window as any).orvanTest;
+    store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+  });
+  await signInDialog(page).getByLabel('E-mail address').fill(LOGIN);
+  await signInDialog(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await signInDialog(page).getByRole('button', { name: 'Sign In' }).click();
+  await signInDialog(page).getByText('Choose the network to work on.').waitFor();
+}
+
+describe('when the cloud fails or refuses', () => {
+  it('a failing step two leaves the sign-in dialog on a usable network view and nobody signed in', async () => {
+    const page = await open(await application('step-two'));
+    await toNetworkView(page);
+    // A refusal the error catcher answers with its notice (a 5xx would end in the Fatal dialog).
+    standIn.fault({ method: 'GET', path: 'Self/Network/Subscriptions/', status: 403 });
+    await signInDialog(page).locator('select').selectOption('Atrium');
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await page.getByText('Your session has expired. Please sign in again.').waitFor();
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-step-two-failed.png') });
+    // The host shows the front dialog only: the sign-in dialog waits under the notice, on the network view and no longer busy.
+    const state = await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      const { cvdui } = store.getState();
+      return {
+        kinds: cvdui.dialog.ordered.map((id: string) => cvdui.dialog.map[id].dialogType),
+        status: cvdui.vthSignIn.authenticationStatus,
+        signedIn: frame.cvCmIsVthUserSignedIn(store.getState()),
+      };
+    });
+    expect(state).toEqual({ kinds: ['CvAcknowledge', 'VthSignIn'], status: 'AUTHENTICATED', signedIn: false });
+    await page.close();
+  });
+
+  it('a refused refresh token: the next cloud request signs out and opens the sign-in dialog; Escape closes it and nobody is signed in', async () => {
+    // Tokens that are always inside the refresh interval: every request renews them first.
+    standIn.tokenLifetimeMs = 60_000;
+    const page = await open(await application('refresh-refused'));
+    await toNetworkView(page);
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => signInDialog(page).count()).toBe(0);
+    expect(await signedIn(page)).toBe(true);
+    standIn.refreshTokens.clear();
+    // Some screen's request, whose failure nobody handles: it goes to the error catcher.
+    await page.evaluate(() => void (window as any).orvanTest.cloud.vthGetSession().getNetworkListForUser());
+    await signInDialog(page).waitFor();
+    expect(await signedIn(page)).toBe(false);
+    expect(await signInDialog(page).getByLabel('E-mail address').isEditable()).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await signedIn(page)).toBe(false);
+    await page.close();
+  });
+});
+
+describe('the suspended-account notice', () => {
+  let savedPath: string | undefined;
+  let opened: string;
+
+  beforeEach(async () => {
+    // The desktop's opener is replaced by a recorder on the host's PATH.
+    savedPath = process.env.PATH;
+    const bin = await fsp.mkdtemp(path.join(tmp, 'bin-'));
+    opened = path.join(bin, 'opened.txt');
+    await fsp.writeFile(path.join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$@" >> "${opened}"\n`, { mode: 0o755 });
+    process.env.PATH = `${bin}${path.delimiter}${savedPath ?? ''}`;
+  });
+  afterEach(() => {
+    process.env.PATH = savedPath;
+  });
+
+  it('Mail sales hands the sales address to the desktop\'s mail program and returns to the network view', async () => {
+    const page = await open(await application('mail-sales', { salesContactEmail: 'sales@cloud.example.test' }));
+    await toNetworkView(page);
+    await signInDialog(page).locator('select').selectOption('Frozen');
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    const notice = page.getByRole('dialog', { name: 'Network Suspended' });
+    await notice.getByRole('link', { name: 'sales@cloud.example.test' }).waitFor();
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-mail-sales.png') });
+    await notice.getByRole('button', { name: 'Mail sales' }).click();
+    await expect.poll(async () => (await fsp.readFile(opened, 'utf8').catch(() => '')).split('\n').filter(Boolean)).toEqual(['mailto:sales@cloud.example.test']);
+    await signInDialog(page).getByText('Choose the network to work on.').waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(1);
     await page.close();
   });
 });
