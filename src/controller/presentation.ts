@@ -10,7 +10,7 @@ import {
   vtcGetFileExt,
   type VtAssetLocator,
 } from '@orvan/core';
-import { fsGetLocalFileAsArrayBuffer, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, type DmState } from '@orvan/datamodel';
 import {
@@ -146,7 +146,8 @@ function openingFailed(dispatch: VtReDispatch, getState: GetState, operation: st
 
 /** A copy of the file's state with its zone resizes normalised; the session's own state is never changed. */
 function preparedState(state: ProjectFileState): ProjectFileState {
-  const copy = structuredClone(state);
+  // The state is a project file's content, so a JSON copy is exact; a structured clone refuses some of the model's objects.
+  const copy = JSON.parse(JSON.stringify(state)) as ProjectFileState;
   const dm = dmFilterDmState<DmState>(copy);
   if (dm?.commands?.commandsById) transformResizeObject(dm, dm.commands.commandsById);
   return copy;
@@ -454,7 +455,8 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
     );
     let token: string;
     try {
-      const bytes = await fsGetLocalFileAsArrayBuffer(path);
+      // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
+      const bytes = new TextEncoder().encode(await fsGetLocalFileAsString(path));
       if (inProgress !== open) return;
       token = vtlrCreateOpenPresentationFromBufferSession(bytes);
       open.token = token;
