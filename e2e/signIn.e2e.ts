@@ -250,3 +250,55 @@ describe('the suspended-account notice', () => {
     await page.close();
   });
 });
+
+describe('signing up', () => {
+  it('creates the account from the typed form; a login the service has marks the address; a stopped service shows the general failure line', async () => {
+    const started = await application('sign-up');
+    const messages: string[] = [];
+    started.channel.on(ChannelName.Relay, (data) => void messages.push(JSON.stringify(data)));
+    const page = await open(started);
+    await page.evaluate(() => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+    });
+    await signInDialog(page).getByRole('button', { name: 'New user' }).click();
+    const signUp = page.getByRole('dialog', { name: 'Sign Up' });
+    await signUp.getByLabel('E-mail address').fill(LOGIN);
+    await signUp.getByLabel('First name').fill('Tove');
+    await signUp.getByLabel('Last name').fill('Lind');
+    await signUp.getByLabel('Password', { exact: true }).fill('Fjord#42-signup');
+    await signUp.getByLabel('Confirm password').fill('Fjord#42-signup');
+    await signUp.getByRole('button', { name: 'Submit' }).click();
+    await signUp.getByText('An account with this e-mail address exists already').waitFor();
+    await signUp.getByLabel('Last name').fill('Lindqvist');
+    expect(await signUp.getByText('An account with this e-mail address exists already').count()).toBe(1);
+    await signUp.getByLabel('E-mail address').fill('tove@example.com');
+    expect(await signUp.getByText('An account with this e-mail address exists already').count()).toBe(0);
+    await signUp.getByLabel('Confirm password').press('Enter');
+    await signUp.getByTestId('sign-up-done').waitFor();
+    const [sent] = standIn.requestsTo('Persons/', 'POST').slice(-1).map((request) => JSON.parse(request.text));
+    expect(sent).toMatchObject({ login: 'tove@example.com', email: 'tove@example.com', firstName: 'Tove', lastName: 'Lindqvist' });
+    expect(new Set([sent.creationDate, sent.lastModifiedDate, sent.activationDate]).size).toBe(1);
+    expect(standIn.accounts.has('tove@example.com')).toBe(true);
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-sign-up-done.png') });
+    await signUp.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    await page.evaluate(() => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign Up', dialogType: dialogs.CvDUiDialogType.VthSignUp }));
+    });
+    await signUp.getByLabel('E-mail address').fill('ilse@example.com');
+    await signUp.getByLabel('First name').fill('Ilse');
+    await signUp.getByLabel('Last name').fill('Berg');
+    await signUp.getByLabel('Password', { exact: true }).fill('Fjord#42-signup');
+    await signUp.getByLabel('Confirm password').fill('Fjord#42-signup');
+    await standIn.close();
+    await signUp.getByRole('button', { name: 'Submit' }).click();
+    await signUp.getByText('The cloud service could not be reached').waitFor();
+    expect(await signUp.getByText('exists already').count()).toBe(0);
+    await page.close();
+    const log = await fsp.readFile(started.eventLogFile, 'utf8').catch(() => '');
+    for (const text of [log, messages.join('\n'), JSON.stringify(started.mirror.store.getState())]) expect(text).not.toContain('Fjord#42');
+  });
+});
