@@ -7,6 +7,7 @@ import { ChannelName, extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import {
   cvCmGetPresentationState,
+  cvCmUpdateLocation,
   cvImCreateMemoryChannelPair,
   DialogType,
   getDialogs,
@@ -31,6 +32,7 @@ import {
   onIgnoreMissingBrokenLinks,
   openPresentationFromAsset,
   openPresentationFromAssetLocator,
+  openPresentationFromContext,
   openPresentationFromPath,
 } from './presentation';
 
@@ -222,6 +224,22 @@ describe('opening by locator', () => {
     expect(routes).toEqual([]);
     expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
     expect(o.notifications()).toEqual([expect.stringMatching(/Bad\.kvtx could not be opened/)]);
+  });
+});
+
+describe('back to the presentation last edited', () => {
+  it('does nothing on the editor; from another screen opens the context\'s presentation as it was, recent again', async () => {
+    const file = await writePresentationFile(at('shows', 'Lobby.kvtx'), {});
+    const o = openingStore();
+    await o.store.dispatch(openPresentationFromPath(file) as never);
+    o.store.dispatch(cvCmUpdateLocation({ hash: '#/presentation/edit', pathname: '/presentation/edit', action: 'PUSH' }));
+    await o.store.dispatch(openPresentationFromContext() as never);
+    expect(routes).toEqual([EDIT]);
+    o.store.dispatch(cvCmUpdateLocation({ hash: '#/dashboard', pathname: '/dashboard', action: 'PUSH' }));
+    await o.store.dispatch(openPresentationFromContext() as never);
+    expect(routes).toEqual([EDIT, EDIT]);
+    expect(o.presentation()).toMatchObject({ isSaved: true, locator: { name: 'Lobby.kvtx' } });
+    expect(o.relayed().filter((type) => type === 'CVUWDM_UPDATE_RECENT_ENTITY')).toHaveLength(2);
   });
 });
 
