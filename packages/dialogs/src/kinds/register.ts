@@ -85,6 +85,14 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Content: CvDUiLocateCommunicationSpecDialogContent,
     Action: CvDUiLocateCommunicationSpecDialogAction,
   });
+  for (const kind of CV_D_UI_NAME_KINDS) {
+    cvDUiRegisterDialogKind(kind, { Content: CvDUiCreateComponentDialogContent, Action: CvDUiCreateComponentDialogAction, extraInputs: cvDUiNameKindInputs });
+  }
+  cvDUiRegisterDialogKind(CvDUiDialogType.VtResolveDuplicates, { Content: CvDUiVtResolveDuplicatesContent, Action: CvDUiVtResolveDuplicatesAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvMediaViewer, { Content: CvDUiMediaViewerDialogContent, inputs: ['data'] });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvUploadHtml, { Content: CvDUiUploadHtmlDialogContent, Action: CvDUiUploadHtmlDialogAction, width: 600 });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvRenameHtmlSite, { Content: CvDUiRenameHtmlSiteDialogContentContainer, Action: CvDUiCvRenameHtmlSiteDialogActionContainer, width: 600 });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VtUploadScript, { Content: CvDUiUploadScriptDialogContent, Action: CvDUiUploadScriptDialogAction });
 }
 
 cvDUiRegisterBuiltInKinds();

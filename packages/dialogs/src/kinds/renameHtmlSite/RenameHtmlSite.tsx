@@ -46,8 +46,6 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
       <VtFormTextInput
         label={cvDUiGetLabels('cvdui.rename.htmlSiteName')}
         placeholder={cvDUiGetLabels('cvdui.rename.htmlSiteName.placeholder')}
-        invalidLabel={cvDUiGetLabels('cvdui.rename.htmlSiteName.error.duplicateSiteName')}
-        forceInvalidation={clash}
         disabled={status !== S.RENAME_EDITING}
         value={typed}
         onChange={(value: unknown) => {
@@ -57,6 +55,12 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
         }}
         dataTestId="site-name"
       />
+      {/* The field's own line is not drawn while it is locked, so the clash says it here. */}
+      {clash && (
+        <div className="cvdui-form-error" role="alert">
+          {cvDUiGetLabels('cvdui.rename.htmlSiteName.error.duplicateSiteName')}
+        </div>
+      )}
       {checkFailed && (
         <div className="cvdui-form-error" role="alert">
           {cvDUiGetLabels('cvdui.rename.checkFailed')}

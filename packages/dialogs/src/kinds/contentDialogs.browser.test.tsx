@@ -1,0 +1,222 @@
+// The content dialogs in Chromium, by what a user does: typing, Tab, the arrow
+// keys, Enter and Escape, with the focus kept inside the dialog.
+import { render } from 'vitest-browser-react';
+import { page, userEvent } from 'vitest/browser';
+import { AssetType, MediaType } from '@orvan/core';
+import { loadDialogBrowserLabels, withStore } from '../testing/browser';
+import { makeDialogStore, type CvDUiTestStore } from '../testing/store';
+import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
+import { cvDUiGetPendingDialogs } from '../stack/selectors';
+import { CvDUiDialogType as T } from '../stack/model';
+import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
+import { setUploadScriptSetSelection } from './uploadScript/selectors';
+import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
+import './register';
+
+beforeAll(async () => {
+  await page.viewport(1280, 800);
+  await loadDialogBrowserLabels();
+});
+
+const frame = () => document.querySelector<HTMLElement>('[role="dialog"]');
+const button = (testId: string) => page.getByTestId(`${testId}-vt-button`);
+const field = (testId: string) => frame()!.querySelector<HTMLInputElement>(`[data-testid^="${testId}"] input`)!;
+const pending = (store: CvDUiTestStore) => cvDUiGetPendingDialogs(store.getState()).length;
+
+async function openWith(props: Omit<CvDUiDialogProps, 'onAcknowledge' | 'onCancel'>) {
+  const store = makeDialogStore();
+  await render(withStore(store, <CvDUiDialogContainer />));
+  const calls: unknown[][] = [];
+  store.dispatch(cvDUiAddDialogController({ ...props, onAcknowledge: (...values) => void calls.push(['acknowledge', ...values]), onCancel: (...values) => void calls.push(['cancel', ...values]) }));
+  await expect.poll(() => frame()?.contains(document.activeElement) ?? false).toBe(true);
+  return { store, calls };
+}
+
+/** Tab from where the focus is, the given number of times, collecting each control's name; the focus never leaves the dialog. */
+async function tabThrough(times: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < times; i += 1) {
+    await userEvent.keyboard('{Tab}');
+    const focused = document.activeElement as HTMLElement;
+    expect(frame()!.contains(focused)).toBe(true);
+    expect(getComputedStyle(focused).outlineStyle).toBe('solid');
+    seen.push(focused.getAttribute('aria-label') || focused.getAttribute('placeholder') || focused.textContent || '');
+  }
+  return seen;
+}
+
+describe('the name dialog', () => {
+  it('a save-as kind starts from the current name; a bad character disables Save and says why; Escape cancels', async () => {
+    const { store, calls } = await openWith({ dialogType: T.CvDynamicPlaylistSaveAs, title: 'Save playlist as', data: 'Lobby loop' });
+    expect(field('component-name').value).toBe('Lobby loop');
+    await expect.element(button('save')).toHaveTextContent('Save');
+    field('component-name').focus();
+    await userEvent.keyboard('/2');
+    await expect.element(page.getByText('A name cannot hold * : " < > ? / \\ | or %.')).toBeVisible();
+    await expect.element(button('save')).toBeDisabled();
+    await userEvent.keyboard('{Backspace}{Backspace}');
+    await expect.element(button('save')).toBeEnabled();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => pending(store)).toBe(0);
+    expect(calls).toEqual([['cancel']]);
+  });
+
+  it('a new item shows Create; Enter asks the cloud, and a question that fails (no cloud here) keeps the dialog with its line', async () => {
+    const { store, calls } = await openWith({ dialogType: T.CvLiveMediaFeedCreate, title: 'New feed' });
+    await expect.element(button('save')).toHaveTextContent('Create');
+    await expect.element(button('save')).toBeDisabled();
+    field('component-name').focus();
+    await userEvent.keyboard('Foyer news{Enter}');
+    await expect.element(page.getByText('The name could not be checked. Check your connection and try again.')).toBeVisible();
+    expect([pending(store), calls]).toEqual([1, []]);
+    expect(await tabThrough(3)).toEqual(['Cancel', 'Create', 'Close']);
+  });
+});
+
+const duplicateItems = [
+  { assetType: AssetType.Content, mediaType: MediaType.Image, currentAssetName: 'photo.jpg', assetIndex: 0, targetName: 'photo', targetExtName: '.jpg', replaceExisting: false, group: 'duplicatedFileData', currentPath: '/media/lobby' },
+  { assetType: AssetType.Content, mediaType: MediaType.Video, currentAssetName: 'photo.mp4', assetIndex: 1, targetName: 'photo', targetExtName: '.mp4', replaceExisting: false, group: 'duplicatedFileData' },
+  { assetType: AssetType.HtmlSite, currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, group: 'duplicatedHtmlData' },
+  { assetType: AssetType.Quillet, currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true, group: 'duplicatedPluginData' },
+];
+
+describe('the resolve duplicates dialog', () => {
+  it('offers the choices per type, keeps Continue disabled while two names clash, and hands back the edited items', async () => {
+    const { calls } = await openWith({ dialogType: T.VtResolveDuplicates, title: 'Resolve duplicates', data: { items: duplicateItems } });
+    const choices = (index: number) => [...frame()!.querySelectorAll(`[data-testid^="duplicate-choice-${index}"] [role="radio"]`)].map((radio) => radio.textContent);
+    expect([choices(0), choices(2), choices(3)]).toEqual([['Rename'], ['Rename', 'Replace'], ['Replace']]);
+    expect(frame()!.querySelector('[data-testid="duplicate-0"] .fa-file-image')).not.toBeNull();
+    expect(frame()!.querySelector('[data-testid="duplicate-2"] .fa-code')).not.toBeNull();
+    await expect.element(button('continue')).toBeDisabled();
+    expect(frame()!.querySelectorAll('[role="alert"]')).toHaveLength(2);
+    await page.screenshot({ path: '../../../../.scratch/resolve-duplicates.png' });
+    field('duplicate-name-1').focus();
+    await userEvent.keyboard('-clip');
+    await expect.element(button('continue')).toBeEnabled();
+    // The site's choice moves with the arrow keys: Replace to Rename brings its name field.
+    frame()!.querySelector<HTMLElement>('[data-testid^="duplicate-choice-2"] [role="radio"][aria-checked="true"]')!.focus();
+    await userEvent.keyboard('{ArrowUp}');
+    await expect.poll(() => frame()!.querySelector('[data-testid^="duplicate-name-2"]') !== null).toBe(true);
+    field('duplicate-name-2').focus();
+    await userEvent.keyboard('{Control>}a{/Control}{Backspace}');
+    await expect.element(page.getByText('Enter a name.')).toBeVisible();
+    await expect.element(button('continue')).toBeDisabled();
+    await userEvent.keyboard('menu 2');
+    await button('continue').click();
+    await expect.poll(() => calls.length).toBe(1);
+    const [[what, items]] = calls as [[string, Record<string, unknown>[]]];
+    expect([what, items.map((item) => [item.targetName, item.replaceExisting])]).toEqual(['acknowledge', [['photo', false], ['photo-clip', false], ['menu 2', false], ['lobby', true]]]);
+  });
+
+  it('Escape gives the duplicates up', async () => {
+    const { store, calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(3) } });
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => pending(store)).toBe(0);
+    expect(calls).toEqual([['cancel']]);
+  });
+});
+
+describe('the rename site dialog', () => {
+  it('opens on the clash with a locked field, turns into an editor with Rename, and a failed check keeps it open', async () => {
+    vi.stubGlobal('reportError', () => undefined);
+    try {
+      const { store, calls } = await openWith({ dialogType: T.CvRenameHtmlSite, title: 'Site exists', data: { siteId: 's1', siteName: 'menu', siteType: AssetType.HtmlSite } });
+      const clash = frame()!.querySelector('[data-testid="rename-clash"]')!;
+      expect(clash.textContent).toBe("Site with name 'menu' already exists, would you like to replace the existing site, or rename a new one");
+      expect(clash.querySelector('i')!.textContent).toBe("'menu'");
+      expect(field('site-name').disabled).toBe(true);
+      await expect.element(page.getByText('A site of this name already exists.')).toBeVisible();
+      expect(await tabThrough(4)).toEqual(['Cancel', 'Replace', 'Rename', 'Close']);
+      await page.screenshot({ path: '../../../../.scratch/rename-site.png' });
+      await button('rename').click();
+      await expect.poll(() => field('site-name').disabled).toBe(false);
+      expect(frame()!.querySelector('[data-testid="rename-clash"]')).toBeNull();
+      field('site-name').focus();
+      await userEvent.keyboard(' 2  ');
+      expect(store.getState().cvdui.cvRenameHtmlSite.siteName).toBe('menu 2');
+      await button('update').click();
+      await expect.element(page.getByText('The name could not be checked. Check your connection and try again.')).toBeVisible();
+      await expect.element(button('update')).toBeEnabled();
+      expect(calls).toEqual([]);
+      await userEvent.keyboard('{Escape}');
+      await expect.poll(() => calls).toEqual([['cancel']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('Replace acknowledges with the clashing name', async () => {
+    const { calls } = await openWith({ dialogType: T.CvRenameHtmlSite, data: { siteId: 's1', siteName: 'menu', siteType: AssetType.DeviceHtmlSite } });
+    await button('replace').click();
+    await expect.poll(() => calls).toEqual([['acknowledge', { siteId: 's1', siteName: 'menu', siteType: AssetType.DeviceHtmlSite, status: 'DUPLICATE_NAME' }]]);
+  });
+});
+
+describe('the upload dialogs', () => {
+  it('the site upload shows the name rule once typed, flips the device-web-page switch with Space and cancels on Escape', async () => {
+    const { store } = await openWith({ dialogType: T.CvUploadHtml });
+    expect(frame()!.querySelector('h2, [id$="title"], .vt-dialog-title')?.textContent).toContain('Upload HTML site');
+    field('site-name').focus();
+    await userEvent.keyboard('2024');
+    await expect.element(page.getByText('A site name cannot be made of digits only.')).toBeVisible();
+    await expect.element(button('upload')).toBeDisabled();
+    await page.screenshot({ path: '../../../../.scratch/upload-site.png' });
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement!.getAttribute('role')).toBe('switch');
+    await userEvent.keyboard(' ');
+    await expect.poll(() => store.getState().cvdui.cvUploadHtml.isDeviceWebPageEnabled).toBe(true);
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement!.getAttribute('aria-label')).toBe('Index file: Choose the site\'s index file');
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => pending(store)).toBe(0);
+  });
+
+  it('the script upload says why a chosen file is refused and keeps Upload disabled', async () => {
+    const { store } = await openWith({ dialogType: T.VtUploadScript });
+    await expect.element(button('upload')).toBeDisabled();
+    store.dispatch(setUploadScriptSetSelection({ name: 'my player.qlt', fileSize: 2048 }));
+    store.dispatch(cvUploadScriptUpdateCanShowErrorAction(true));
+    await expect.element(page.getByText('The name can hold letters, digits, _ and - only, followed by ".qlt".')).toBeVisible();
+    store.dispatch(setUploadScriptSetSelection({ name: 'my_player.qlt', fileSize: 2048 }));
+    await expect.element(button('upload')).toBeEnabled();
+    await expect.element(page.getByText('Size: 2 KB')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => pending(store)).toBe(0);
+  });
+});
+
+/** A picture drawn here: 1600 × 400, so that the 450 px box must shrink it. */
+function pictureAddress(width: number, height: number): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#1d6f8a';
+  context.fillRect(0, 0, width, height);
+  return new Promise((resolve) => canvas.toBlob((blob) => resolve(URL.createObjectURL(blob!)), 'image/png'));
+}
+
+describe('the media viewer', () => {
+  it('fits a picture into its 450 px box with its proportions', async () => {
+    await openWith({ dialogType: T.CvMediaViewer, title: 'wide.png', data: { assetUrl: await pictureAddress(1600, 400), mediaType: MediaType.Image, videoThumbUrl: '' } });
+    const image = frame()!.querySelector<HTMLImageElement>('.cvdui-media-image')!;
+    await expect.poll(() => image.complete && image.naturalWidth).toBe(1600);
+    const box = frame()!.querySelector<HTMLElement>('[data-testid="media-image-box"]')!.getBoundingClientRect();
+    expect(box.height).toBe(450);
+    expect(getComputedStyle(image).objectFit).toBe('contain');
+    await page.screenshot({ path: '../../../../.scratch/media-viewer.png' });
+  });
+
+  it('plays a video only when asked, showing its poster; local paths go through the host', async () => {
+    const { store } = await openWith({ dialogType: T.CvMediaViewer, data: { assetUrl: '/media/lobby/spring.mp4', mediaType: MediaType.Audio, videoThumbUrl: 'https://files.cloud.test/thumb-5.jpg' } });
+    const video = frame()!.querySelector<HTMLVideoElement>('video')!;
+    expect([video.controls, video.autoplay, video.poster, video.querySelector('source')!.getAttribute('src')]).toEqual([
+      true,
+      false,
+      'https://files.cloud.test/thumb-5.jpg',
+      `/media?path=${encodeURIComponent('/media/lobby/spring.mp4')}`,
+    ]);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => pending(store)).toBe(0);
+  });
+});
