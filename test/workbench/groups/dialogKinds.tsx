@@ -48,6 +48,16 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
       data: { key: 'ftp.lobby.test|kiosk', hostname: 'ftp.lobby.test', path: '/signs/lobby', username: 'kiosk', password: 'Tundra!7-ftp', secure: false, port: 2121 },
     },
   ],
+  // The account dialogs; no cloud is configured here, so a sign-in, sign-up or reset ends in its failure view.
+  [CvDUiDialogType.VthSignIn]: [{ label: 'Sign in', title: 'Sign In' }],
+  [CvDUiDialogType.VthSignInForDeviceActivation]: [{ label: 'Sign in to activate a player', title: 'Sign In' }],
+  [CvDUiDialogType.VthSignUp]: [{ label: 'New user', title: 'Sign Up' }],
+  [CvDUiDialogType.VthPasswordReset]: [{ label: 'Forgot password', title: 'Password Reset' }],
+  [CvDUiDialogType.VthCreateNetwork]: [
+    { label: 'In the sign-in flow', title: 'Create Network', data: { isSignInFlow: true } },
+    { label: 'From the account', title: 'Create Network' },
+  ],
+  [CvDUiDialogType.CvSuspendedAccount]: [{ label: 'Network "Frozen Atrium"', title: 'Network Suspended', data: 'Frozen Atrium' }],
   // A player row's settings control hands in the player's serial number.
   [CvDUiDialogType.CvLfnDeviceCredential]: [{ label: 'Player XT44A0001', title: 'Player credentials', data: 'XT44A0001' }],
   // The schedule editor's local-network section opens it with its title and no data.
