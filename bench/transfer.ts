@@ -2,8 +2,6 @@
 // one of 1,000 (results in shuffled order: linear, not quadratic) and against a structured clone
 // of the same job's progress and result records; then, in the real application in Chromium, the
 // monitor open on that job's expanded table while the job stamps 20 times a second for 5 s.
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +11,7 @@ import { cvTpUiBuildTransferJob } from '../packages/transfer-progress/src/viewMo
 import { CvTpUiTestJob } from '../packages/transfer-progress/src/testing/testJob';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, median, p95 } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -27,19 +26,32 @@ function uploadJob(files: number): CvTpUiTestJob {
   return new CvTpUiTestJob({ type: VtTaskType.VthUploadJob, progress: { totalItems: files, completedItems: files, fileStatus, webPageStatus: [] }, result: { fileUploadResults } });
 }
 
+/** Milliseconds per run: the median of batches, so that a collection in one batch does not move it. */
 function timePerRun(run: () => unknown): number {
-  for (let i = 0; i < 3; i += 1) run();
-  const runs = 15;
-  const started = performance.now();
-  for (let i = 0; i < runs; i += 1) run();
-  return (performance.now() - started) / runs;
+  for (let i = 0; i < 5; i += 1) run();
+  const batches: number[] = [];
+  for (let b = 0; b < 9; b += 1) {
+    const started = performance.now();
+    for (let i = 0; i < 5; i += 1) run();
+    batches.push((performance.now() - started) / 5);
+  }
+  return median(batches);
 }
 
-async function monitorInChromium(): Promise<{ rows: number; longestFrame: number; stampCost: number }> {
-  if (!existsSync(path.join(appPath, 'dist/renderer/index.html'))) {
-    const done = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
-    if (done.status !== 0) throw new Error('Building the renderer failed');
-  }
+interface MonitorFigures {
+  rows: number;
+  /** The longest main-thread work of one stamp: the store, the rows, the drawing and the layout. */
+  longestStamp: number;
+  /** The same after the first second: the code is hot and the rows have drawn each kind of icon once. */
+  longestWarmStamp: number;
+  p95Stamp: number;
+  frames: number;
+  missedFrames: number;
+  longestInterval: number;
+}
+
+async function monitorInChromium(): Promise<MonitorFigures> {
+  buildWhenMissing();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-transfer-'));
   const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
   const browser = await launchBrowser();
@@ -49,7 +61,7 @@ async function monitorInChromium(): Promise<{ rows: number; longestFrame: number
     await page.waitForFunction(() => (window as { orvanStore?: unknown }).orvanStore !== undefined && window.orvanTaskManager !== undefined);
     // The bench runs through tsx, whose name-keeping helper the page lacks.
     await page.evaluate('globalThis.__name = (f) => f');
-    return await page.evaluate(async () => {
+    const figures = await page.evaluate(async () => {
       const w = window as unknown as { orvanStore: { dispatch(a: unknown): void }; orvanTaskManager: { addTask(t: unknown): void } };
       const files = 10000;
       const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `clip-${i}.mp4`, filePath: '/media', status: 'Uploading', fractionComplete: 0 }));
@@ -68,17 +80,15 @@ async function monitorInChromium(): Promise<{ rows: number; longestFrame: number
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       w.orvanStore.dispatch({ type: 'CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG', payload: { activeTransferJobIndex: 0 } });
       await new Promise((r) => setTimeout(r, 200));
-      let longest = 0;
-      let stampCost = 0;
-      let last = performance.now();
+      // Frame starts as the compositor gives them: an interval of two frames or more is a missed frame.
+      const starts: number[] = [];
       let running = true;
-      const frame = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
+      const frame = (at: number) => {
+        starts.push(at);
         if (running) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
+      const stampCosts: number[] = [];
       for (let i = 0; i < 100; i += 1) {
         const done = Math.min(files, (i + 1) * 100);
         for (let f = 0; f < done; f += 1) { fileStatus[f]!.fractionComplete = 1; fileStatus[f]!.status = 'Uploaded'; }
@@ -86,14 +96,21 @@ async function monitorInChromium(): Promise<{ rows: number; longestFrame: number
         progress.totalProgressFraction = done / files;
         const before = performance.now();
         stamp();
-        stampCost = Math.max(stampCost, performance.now() - before);
+        // The store draws in a microtask queued by the dispatch; this one runs after it.
+        await new Promise<void>((r) => queueMicrotask(r));
+        document.documentElement.getBoundingClientRect();
+        stampCosts.push(performance.now() - before);
         await new Promise((r) => setTimeout(r, 50));
       }
       running = false;
+      const intervals = starts.slice(1).map((at, i) => at - starts[i]!);
+      const frameTime = [...intervals].sort((a, b) => a - b)[Math.floor(intervals.length / 2)] ?? 16.7;
+      const missedFrames = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / frameTime) - 1), 0);
       const rows = document.querySelectorAll('[role="dialog"] [role="table"] [role="row"]:not(.vt-table-header)').length;
       finish();
-      return { rows, longestFrame: longest, stampCost };
+      return { rows, stampCosts, frames: intervals.length, missedFrames, longestInterval: Math.max(...intervals) };
     });
+    return { rows: figures.rows, longestStamp: Math.max(...figures.stampCosts), longestWarmStamp: Math.max(...figures.stampCosts.slice(20)), p95Stamp: p95(figures.stampCosts), frames: figures.frames, missedFrames: figures.missedFrames, longestInterval: figures.longestInterval };
   } finally {
     await browser.close();
     await host.close();
@@ -114,8 +131,8 @@ export async function transferBenchmarks() {
     {
       name: 'transfer monitor stamped 20 times a second for 5 s',
       baseline: 'a 16 ms frame (goal < 1x; rows drawn under 100)',
-      ratio: monitor.longestFrame / 16,
-      detail: `longest frame ${monitor.longestFrame.toFixed(1)} ms, longest stamp ${monitor.stampCost.toFixed(1)} ms, ${monitor.rows} table rows in the page`,
+      ratio: monitor.longestStamp / 16,
+      detail: `longest frame's work ${monitor.longestStamp.toFixed(1)} ms (a stamp with its drawing and layout; after the first second ${monitor.longestWarmStamp.toFixed(1)} ms, p95 ${monitor.p95Stamp.toFixed(1)} ms), ${monitor.missedFrames} of ${monitor.frames} frames missed, longest interval between frames ${monitor.longestInterval.toFixed(1)} ms, ${monitor.rows} table rows in the page`,
     },
   ];
 }

@@ -44,8 +44,10 @@ export function cvTpUiDisplayPath(folder: unknown, name: unknown): string {
  * large job's rebuild quadratic.
  */
 function byJobIndex(results: unknown): { get(i: number): Rec | undefined; has(i: number): boolean } {
-  const index: (Rec | undefined)[] = [];
-  for (const entry of list(results)) {
+  const entries = list(results);
+  // Sized up front: results come in any order, and writing far past the end makes a slow sparse array.
+  const index: (Rec | undefined)[] = new Array<Rec | undefined>(entries.length).fill(undefined);
+  for (const entry of entries) {
     const r = rec(entry);
     const at = r?.jobIndex;
     // Positions are small whole numbers; anything else names no row.

@@ -68,6 +68,22 @@ describe('the job lists', () => {
     run(cvTpUiUpdateTransferProgressJobLastUpdateController());
     expect(lists().info[0]).toBe(ended);
   });
+
+  it('at a stamp of a running job, keeps the rows that did not change, and the whole list when none did', () => {
+    const { run, lists } = makeStore();
+    const fileStatus = ['a.png', 'b.png', 'c.png'].map((fileName) => ({ fileName, filePath: '/m', status: 'Uploading', fractionComplete: 0.5 }));
+    const job = new CvTpUiTestJob({ type: VtTaskType.VthUploadJob, progress: { totalItems: 3, fileStatus } });
+    queue.addTask(job);
+    run(cvTpUiForceRefreshUpdateTransferProgressController());
+    const before = lists().info[0]!.items;
+    fileStatus[1] = { ...fileStatus[1]!, status: 'Uploaded', fractionComplete: 1 };
+    run(cvTpUiUpdateTransferProgressJobLastUpdateController());
+    const after = lists().info[0]!.items;
+    expect(after.map((row, i) => row === before[i])).toEqual([true, false, true]);
+    expect(after[1]).toMatchObject({ name: 'b.png', status: 'Uploaded', percentComplete: 100 });
+    run(cvTpUiUpdateTransferProgressJobLastUpdateController());
+    expect(lists().info[0]!.items).toBe(after);
+  });
 });
 
 describe('item table columns', () => {

@@ -1,7 +1,7 @@
 // The item tables of the monitor: drawn through the table's virtual rendering inside
 // the dialog's scrolling element, since an upload may hold thousands of files.
-import { useMemo, type RefObject } from 'react';
-import { isDesktop } from '@orvan/frame';
+import { memo, useMemo, type RefObject } from 'react';
+import { currentLanguage, isDesktop } from '@orvan/frame';
 import { VtEllipsis, VtEllipsisType, VtTable, type VtTableColumn, type VtTableRow } from '@orvan/widgets';
 import { cvTpGetLabels } from '../labels';
 import type { CvTpUiTransferJobItem } from '../viewModel/types';
@@ -43,7 +43,11 @@ function inNameOrder(jobId: string, items: readonly CvTpUiTransferJobItem[]): re
 }
 const rawStatus = (row: CvTpUiTransferJobItem) => (typeof row.status === 'string' ? row.status : undefined);
 
-function NameCell({ row }: { row: CvTpUiTransferJobItem }) {
+// Cells are drawn again only for a row that changed: a stamp keeps the rows that did not.
+// The language is a prop so that a switch draws the texts again.
+type CellProps = { row: CvTpUiTransferJobItem; language: string };
+
+const NameCell = memo(function NameCell({ row }: CellProps) {
   const icon = cvTpUiFileTypeIcon(row);
   return (
     <span className="cvtpui-cell" title={row.name}>
@@ -51,78 +55,96 @@ function NameCell({ row }: { row: CvTpUiTransferJobItem }) {
       <span className="cvtpui-cell-text">{row.name}</span>
     </span>
   );
-}
+});
 
-function PathCell({ row }: { row: CvTpUiTransferJobItem }) {
+const PathCell = memo(function PathCell({ row }: CellProps) {
   if (row.path === '' || row.path === 'N/A') return <span className="cvtpui-cell" />;
   return (
     <span className="cvtpui-cell cvtpui-cell-path" title={row.path}>
       <VtEllipsis value={row.path} type={VtEllipsisType.FilePath} />
     </span>
   );
-}
+});
 
-function itemIcon(row: CvTpUiTransferJobItem) {
+const StatusCell = memo(function StatusCell({ row }: CellProps) {
+  if (row.status === null) return null;
+  return (
+    <span className="cvtpui-cell" title={rawStatus(row)}>
+      <span className="cvtpui-cell-text">{cvTpUiItemStatusText(row.status)}</span>
+    </span>
+  );
+});
+
+const ItemIconCell = memo(function ItemIconCell({ row }: CellProps) {
   return <CvTpUiStatusIcon kind={cvTpUiItemIconKind(row)} percent={row.percentComplete} title={rawStatus(row)} />;
-}
+});
 
-function infoColumns(desktop: boolean): VtTableColumn[] {
+function infoColumns(desktop: boolean, language: string): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} />, sort: byName, sortValue: nameOf },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 4 : 6, accessor: (row) => <NameCell row={item(row)} language={language} />, sort: byName, sortValue: nameOf },
     {
       header: cvTpGetLabels('cvtpui.status'),
       gridCol: desktop ? 2 : 4,
-      accessor: (row) => (item(row).status === null ? null : <span className="cvtpui-cell" title={rawStatus(item(row))}><span className="cvtpui-cell-text">{cvTpUiItemStatusText(item(row).status)}</span></span>),
+      accessor: (row) => <StatusCell row={item(row)} language={language} />,
       sort: byStatus,
       sortValue: statusOf,
     },
   ];
-  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} />, sort: byPath, sortValue: pathOf });
-  columns.push({ header: '', gridCol: 2, accessor: (row) => itemIcon(item(row)), sort: byStatus, sortValue: statusOf });
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 4, accessor: (row) => <PathCell row={item(row)} language={language} />, sort: byPath, sortValue: pathOf });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => <ItemIconCell row={item(row)} language={language} />, sort: byStatus, sortValue: statusOf });
   return columns;
 }
 
-function errorIcon(row: CvTpUiTransferJobItem) {
+const ErrorIconCell = memo(function ErrorIconCell({ row }: CellProps) {
   // An error row or item counts as failed even when its status names no failure.
   const kind = row.error ? CvTpUiIconKind.Error : cvTpUiItemIconKind(row);
   return <CvTpUiStatusIcon kind={kind} title={rawStatus(row)} />;
-}
+});
 
-function errorDetails(row: CvTpUiTransferJobItem) {
+const ErrorDetailsCell = memo(function ErrorDetailsCell({ row }: CellProps) {
   const details = cvTpUiItemErrorText(row);
   return (
     <span className="cvtpui-cell" title={details}>
       <span className="cvtpui-cell-text">{details}</span>
     </span>
   );
-}
+});
 
-function uploadAndPublishErrorColumns(desktop: boolean): VtTableColumn[] {
+const PlainNameCell = memo(function PlainNameCell({ row }: CellProps) {
+  return (
+    <span className="cvtpui-cell" title={row.name}>
+      <span className="cvtpui-cell-text">{row.name}</span>
+    </span>
+  );
+});
+
+function uploadAndPublishErrorColumns(desktop: boolean, language: string): VtTableColumn[] {
   const columns: VtTableColumn[] = [
-    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <span className="cvtpui-cell" title={item(row).name}><span className="cvtpui-cell-text">{item(row).name}</span></span>, sort: byName, sortValue: nameOf },
+    { header: cvTpGetLabels('cvtpui.name'), gridCol: desktop ? 2 : 4, accessor: (row) => <PlainNameCell row={item(row)} language={language} />, sort: byName, sortValue: nameOf },
   ];
-  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} />, sort: byPath, sortValue: pathOf });
-  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => errorDetails(item(row)), sort: byStatus, sortValue: statusOf });
-  columns.push({ header: '', gridCol: 2, accessor: (row) => errorIcon(item(row)) });
+  if (desktop) columns.push({ header: cvTpGetLabels('cvtpui.filePath'), gridCol: 3, accessor: (row) => <PathCell row={item(row)} language={language} />, sort: byPath, sortValue: pathOf });
+  columns.push({ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: desktop ? 5 : 6, accessor: (row) => <ErrorDetailsCell row={item(row)} language={language} />, sort: byStatus, sortValue: statusOf });
+  columns.push({ header: '', gridCol: 2, accessor: (row) => <ErrorIconCell row={item(row)} language={language} /> });
   return columns;
 }
 
-function migrateErrorColumns(): VtTableColumn[] {
-  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => errorDetails(item(row)), sort: byStatus, sortValue: statusOf }];
+function migrateErrorColumns(language: string): VtTableColumn[] {
+  return [{ header: cvTpGetLabels('cvtpui.dialog.errorDetails'), gridCol: 12, accessor: (row) => <ErrorDetailsCell row={item(row)} language={language} />, sort: byStatus, sortValue: statusOf }];
 }
 
 export type CvTpUiItemTableKind = 'info' | 'uploadAndPublish' | 'migrate';
 
 /** The columns of an item table, by table and build. */
-export function cvTpUiItemTableColumns(kind: CvTpUiItemTableKind, desktop: boolean): VtTableColumn[] {
-  return kind === 'info' ? infoColumns(desktop) : kind === 'migrate' ? migrateErrorColumns() : uploadAndPublishErrorColumns(desktop);
+export function cvTpUiItemTableColumns(kind: CvTpUiItemTableKind, desktop: boolean, language = currentLanguage()): VtTableColumn[] {
+  return kind === 'info' ? infoColumns(desktop, language) : kind === 'migrate' ? migrateErrorColumns(language) : uploadAndPublishErrorColumns(desktop, language);
 }
 
 /** One job's items under its expanded row. */
 export function CvTpUiItemTable(props: { kind: CvTpUiItemTableKind; jobId: string; items: readonly CvTpUiTransferJobItem[]; containerRef: RefObject<HTMLElement | null> }) {
   const desktop = isDesktop();
   const data = useMemo(() => inNameOrder(props.jobId, props.items), [props.jobId, props.items]);
-  const config = useMemo(() => ({ columns: cvTpUiItemTableColumns(props.kind, desktop), sortIndex: 0 }), [props.kind, desktop]);
+  const language = currentLanguage();
+  const config = useMemo(() => ({ columns: cvTpUiItemTableColumns(props.kind, desktop, language), sortIndex: 0 }), [props.kind, desktop, language]);
   return (
     <VtTable
       data={data}
