@@ -49,7 +49,7 @@ function tar(entries: readonly { name: string; text: string }[]): Buffer {
   return Buffer.concat(blocks);
 }
 
-const asFile = (bytes: Buffer, name: string) => new File([bytes], name);
+const asFile = (bytes: Buffer, name: string) => new File([new Uint8Array(bytes)], name);
 const read = async (files: File[]) => Promise.all(files.map(async (file) => [file.name, await file.text(), file.type])) as Promise<string[][]>;
 
 describe('archives read in the renderer', () => {

@@ -18,6 +18,9 @@ import {
 import { cvUwDmReducer } from '@orvan/workspace';
 import { Example, useWorkbenchLog } from '../fixtures';
 
+// A picture that needs no file: wider than the viewer's box, so it is shown reduced.
+const PANORAMA = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1600" height="400"><rect width="1600" height="400" fill="#1d6f8a"/><circle cx="200" cy="200" r="120" fill="#f2c14e"/></svg>')}`;
+
 interface Sample {
   label: string;
   title?: string;
@@ -70,6 +73,48 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
   [CvDUiDialogType.CvSnapToGrid]: [{ label: 'Canvas at 40', title: 'Grid Spacing', data: { gridDotOffset: 40 } }],
   // The schedule editor's drive-update section opens it with its own title and no data.
   [CvDUiDialogType.CvSpecifyContentUpdatePassword]: [{ label: 'Drive update', title: 'Specify password' }],
+  // The name kinds, as the feed editors, the setup editor, the content library and the presentation editor open them.
+  [CvDUiDialogType.CvDynamicPlaylistCreate]: [{ label: 'New dynamic playlist', title: 'New Dynamic Playlist', data: '' }],
+  [CvDUiDialogType.CvDynamicPlaylistSaveAs]: [{ label: 'Save "Lobby loop" as', title: 'Save Dynamic Playlist as', data: 'Lobby loop' }],
+  [CvDUiDialogType.CvLiveMediaFeedCreate]: [{ label: 'New live media feed', title: 'New Live Media Feed' }],
+  [CvDUiDialogType.CvLiveMediaFeedSaveAs]: [{ label: 'Save "Foyer news" as', title: 'Save Live Media Feed as', data: 'Foyer news' }],
+  [CvDUiDialogType.CvLiveDataFeedCreate]: [{ label: 'New live data feed', title: 'New Live Data Feed', data: '' }],
+  [CvDUiDialogType.CvLiveDataFeedSaveAs]: [{ label: 'Save "Menu prices" as', title: 'Save Live Data Feed as', data: 'Menu prices' }],
+  [CvDUiDialogType.CvTaggedPlaylistCreate]: [{ label: 'New tagged playlist', title: 'New Tagged Playlist', data: '' }],
+  [CvDUiDialogType.CvTaggedPlaylistSaveAs]: [{ label: 'Save "Spring tags" as', title: 'Save Tagged Playlist as', data: 'Spring tags' }],
+  [CvDUiDialogType.VthDevicePackageSaveAs]: [{ label: 'Save "Lobby players" as', title: 'Save Device Setup as', data: 'Lobby players' }],
+  [CvDUiDialogType.CvCreateNewFolder]: [
+    { label: 'At the top of the library', title: 'New Folder', data: '' },
+    { label: 'Under /Lobby', title: 'New Folder', data: '/Lobby' },
+  ],
+  [CvDUiDialogType.VthPresentationSaveAs]: [{ label: 'Save "Welcome" as', title: 'Save Presentation as', data: 'Welcome' }],
+  // The upload dialogs' duplicate step opens it with the job's clashing records.
+  [CvDUiDialogType.VtResolveDuplicates]: [
+    {
+      label: 'A file, a site and a script',
+      title: 'Resolve duplicates',
+      data: {
+        items: [
+          { assetType: 'Content', mediaType: 'Image', currentAssetName: 'photo.jpg', assetIndex: 0, currentPath: '/media/lobby', targetName: 'photo (1)', targetExtName: '.jpg', replaceExisting: false },
+          { assetType: 'HtmlSite', currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true },
+          { assetType: 'Quillet', currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true },
+        ],
+      },
+    },
+  ],
+  // The feed editors' asset details open it with the asset's address, media type and thumbnail.
+  [CvDUiDialogType.CvMediaViewer]: [
+    { label: 'A wide picture', title: 'panorama.svg', data: { assetUrl: PANORAMA, mediaType: 'Image', videoThumbUrl: '' } },
+    { label: 'A video with its poster', title: 'spring.mp4', data: { assetUrl: '/media/lobby/spring.mp4', mediaType: 'Video', videoThumbUrl: PANORAMA } },
+  ],
+  // The navigation menu opens the upload dialogs with their kind alone.
+  [CvDUiDialogType.CvUploadHtml]: [{ label: 'Upload a site' }],
+  [CvDUiDialogType.VtUploadScript]: [{ label: 'Upload a script plugin' }],
+  // The opener of a site clash hands in the clashing site.
+  [CvDUiDialogType.CvRenameHtmlSite]: [
+    { label: 'Site "menu" exists', title: 'Site exists', data: { siteId: 'site-40', siteName: 'menu', siteType: 'HtmlSite' } },
+    { label: 'Device web page "status" exists', title: 'Device web page exists', data: { siteId: 'page-41', siteName: 'status', siteType: 'DeviceHtmlSite' } },
+  ],
 });
 
 function makeGalleryStore(): VtReStore {

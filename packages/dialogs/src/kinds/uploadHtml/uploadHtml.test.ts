@@ -214,7 +214,8 @@ describe('uploading a desktop site', () => {
   });
 });
 
-function zip(entries: Record<string, string>): Promise<Buffer> {
+/** The archive's bytes, as a file record gets them. */
+function zip(entries: Record<string, string>): Promise<Uint8Array<ArrayBuffer>> {
   const archive = new yazl.ZipFile();
   for (const [name, text] of Object.entries(entries)) {
     if (name.endsWith('/')) archive.addEmptyDirectory(name);
@@ -224,7 +225,7 @@ function zip(entries: Record<string, string>): Promise<Buffer> {
   const chunks: Buffer[] = [];
   return new Promise((resolve) => {
     archive.outputStream.on('data', (chunk: Buffer) => chunks.push(chunk));
-    archive.outputStream.on('end', () => resolve(Buffer.concat(chunks)));
+    archive.outputStream.on('end', () => resolve(new Uint8Array(Buffer.concat(chunks))));
   });
 }
 
@@ -248,8 +249,8 @@ describe('the browser build', () => {
 
   it('an archive with a "../" entry is refused with an Error notification, and the indicator goes', async () => {
     const bytes = await zip({ 'index.html': 'ok', 'xx/evil.html': 'bad' });
-    const patched = Buffer.from(bytes.toString('latin1').split('xx/evil.html').join('../evil.htm'.padEnd(12, 'l')), 'latin1');
-    await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite([new File([patched], 'bad.zip')]));
+    const patched = Buffer.from(Buffer.from(bytes).toString('latin1').split('xx/evil.html').join('../evil.html'), 'latin1');
+    await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite([new File([new Uint8Array(patched)], 'bad.zip')]));
     expect([block().isLoading, block().filesList, block().selectedSiteIndex]).toEqual([false, [], null]);
     expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', expect.stringMatching(/^The archive could not be read: .*\.\.\/evil\.html/)]]);
   });
