@@ -120,3 +120,27 @@ describe('the create-network dialog of the sign-in flow', () => {
     await expect.poll(() => kinds(store)).toEqual([T.VthSignIn]);
   });
 });
+
+describe('the create-network and suspended-account dialogs from the keyboard', () => {
+  it.each(['create-network', 'suspended-account'])('every control of the %s dialog is reached with Tab and shows the focus ring; Escape closes it', async (kind) => {
+    const store = makeDialogStore();
+    await render(withStore(store, <CvDUiDialogContainer />));
+    if (kind === 'create-network') store.dispatch(cvDUiAddDialogController({ dialogType: T.VthCreateNetwork, title: 'Create Network' }));
+    else store.dispatch(openSuspendedAccountDialog('Frozen'));
+    await expect.poll(() => frames().length).toBe(1);
+    const controls = [...front().querySelectorAll<HTMLElement>('button:not([disabled]), input:not([disabled]), a[href], [tabindex="0"]')].filter(
+      (element) => element.getClientRects().length > 0,
+    );
+    const reached = new Set<HTMLElement>();
+    for (let i = 0; i < controls.length * 2 + 2; i++) {
+      await userEvent.tab();
+      const active = document.activeElement as HTMLElement;
+      if (!front().contains(active) || active === front()) continue;
+      reached.add(active);
+      expect(getComputedStyle(active).outlineStyle).not.toBe('none');
+    }
+    for (const control of controls) expect(reached.has(control) || [...reached].some((element) => control.contains(element))).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => kinds(store)).toEqual([]);
+  });
+});

@@ -7,7 +7,7 @@ import { ProfileApi } from '../../../../../test/standins/cloud/profile';
 import { makeDialogStore } from '../../testing/store';
 import { loadDialogLabels } from '../../testing/labels';
 import { CvDUiError } from '../../errors';
-import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController } from '../../stack/controllers';
+import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController, cvDUiCancelDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { reopenVthSignInDialogInBrowser } from '../flow';
@@ -139,6 +139,15 @@ describe('submitting a sign-up', () => {
     held.release();
     await running;
     expect(signUps()).toHaveLength(1);
+  });
+
+  it('the typed passwords leave the store with the dialog', async () => {
+    const store = makeDialogStore();
+    const id = store.dispatch(cvDUiAddDialogController({ dialogType: T.VthSignUp, title: 'Sign Up' })) as unknown as string;
+    store.dispatch(setVthSignUpPassword(PASSWORD));
+    store.dispatch(setVthSignUpPasswordConfirm(PASSWORD));
+    await store.dispatch(cvDUiCancelDialogController(id));
+    expect(JSON.stringify(store.getState().cvdui)).not.toContain(PASSWORD);
   });
 
   it('throws with its own names and the passwords masked for a bad block', () => {
