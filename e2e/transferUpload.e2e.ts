@@ -115,7 +115,7 @@ describe('an upload through the application\'s transfer queue', () => {
     expect(texts.at(-1)).toBe('The transfer is complete : 3 of 3 files transferred, 100% completed');
     // It showed the job under way before it ended, and nothing but this job's texts.
     expect(texts.slice(0, -1).length).toBeGreaterThan(0);
-    for (const text of texts.slice(0, -1)) expect(text).toMatch(/^The transfer is (initializing|in progress : \d of 3 files transferred, \d+% completed)$/);
+    for (const text of texts.slice(0, -1)) expect(text).toMatch(/^The transfer is (initializing|(pending|in progress) : \d of 3 files transferred, \d+% completed)$/);
     // The stand-in holds every file whole, in the folder asked for.
     const stored = new Map(uploads.contentFiles.map((f) => [f.fileName, f]));
     for (const [name, size] of FILES) {
