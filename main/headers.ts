@@ -18,13 +18,26 @@ export function tileOrigin(address: unknown): string | undefined {
   return undefined;
 }
 
-/** The page may load only what the host serves (and the map's tiles), and talk only to its own channel. */
-export function pageHeaders(host: string, tiles?: string): Record<string, string> {
-  const imgSources = tiles ? `'self' data: blob: ${tiles}` : "'self' data: blob:";
+/** The manifest's keys whose addresses serve cloud files (thumbnails, pictures, videos). */
+const CLOUD_MEDIA_KEYS = ['vthS3Url', 'vthDefaultUrl'] as const;
+
+/** The origins of the cloud's file and service addresses the manifest names, by the same rule as the tiles'; each once. */
+export function cloudMediaOrigins(manifest: unknown): string[] {
+  if (manifest === null || typeof manifest !== 'object') return [];
+  const record = manifest as Record<string, unknown>;
+  const nested = (record.vth2018 as { vthServerConfiguration?: { vthDefaultUrl?: unknown } } | undefined)?.vthServerConfiguration?.vthDefaultUrl;
+  const origins = [...CLOUD_MEDIA_KEYS.map((key) => record[key]), nested].map(tileOrigin).filter((origin): origin is string => origin !== undefined);
+  return [...new Set(origins)];
+}
+
+/** The page may load only what the host serves (and the map's tiles and the cloud's media), and talk only to its own channel. */
+export function pageHeaders(host: string, tiles?: string, cloudMedia: readonly string[] = []): Record<string, string> {
+  const imgSources = ["'self' data: blob:", ...(tiles ? [tiles] : []), ...cloudMedia.filter((origin) => origin !== tiles)].join(' ');
+  const mediaSources = ["'self' blob:", ...cloudMedia].join(' ');
   return {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src ${imgSources}; media-src 'self' blob:; connect-src 'self' ws://${host}`,
+    'content-security-policy': `default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; img-src ${imgSources}; media-src ${mediaSources}; connect-src 'self' ws://${host}`,
   };
 }
 

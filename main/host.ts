@@ -11,7 +11,7 @@ import { createEventLog } from './eventlog';
 import { createHostMirror, type HostMirror } from './mirror';
 import { syncHandlers, syncRoute } from './sync';
 import { faviconRoute, labelsRoute, mediaRoute, pageRoute, rendererRoute } from './serving';
-import { tileOrigin } from './headers';
+import { cloudMediaOrigins, tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
@@ -65,8 +65,15 @@ export interface Host {
   close(): Promise<void>;
 }
 
-/** The origin of the map's tiles named by the manifest the renderer reads (the custom folder's first); none when unreadable or unusable. */
-async function configuredTileOrigin(folders: readonly string[]): Promise<string | undefined> {
+/** The map's tile origin and the cloud's media origins the page may load from, after the manifest. */
+async function pagePolicyOrigins(folders: readonly string[]): Promise<{ tileOrigin?: string; cloudMediaOrigins: string[] }> {
+  const manifest = await configuredManifest(folders);
+  const tiles = tileOrigin((manifest as { mapTileUrl?: unknown } | null | undefined)?.mapTileUrl);
+  return { ...(tiles ? { tileOrigin: tiles } : {}), cloudMediaOrigins: cloudMediaOrigins(manifest) };
+}
+
+/** The manifest the renderer reads (the custom folder's first), parsed; none when unreadable. */
+async function configuredManifest(folders: readonly string[]): Promise<unknown> {
   for (const folder of folders) {
     let text: string;
     try {
@@ -75,7 +82,7 @@ async function configuredTileOrigin(folders: readonly string[]): Promise<string 
       continue;
     }
     try {
-      return tileOrigin((JSON.parse(text) as { mapTileUrl?: unknown } | null)?.mapTileUrl);
+      return JSON.parse(text) as unknown;
     } catch {
       return undefined;
     }
@@ -115,7 +122,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
   const stopOpeningFiles = openFilesWhenLoaded(hostChannel.channel, options.openFiles ?? []);
 
-  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, tileOrigin: await configuredTileOrigin([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean)) };
+  const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, ...(await pagePolicyOrigins([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean))) };
   const routes = [
     syncRoute(syncHandlers(platform, facts)),
     mediaRoute,

@@ -16,6 +16,8 @@ export interface ServingOptions {
   host: () => string;
   /** The origin the map's tiles come from, when the configuration names a usable one. */
   tileOrigin?: string;
+  /** The origins of the cloud's files and service, whose pictures and videos the page shows. */
+  cloudMediaOrigins?: string[];
 }
 
 export function pageRoute(options: ServingOptions): Route {
@@ -35,7 +37,7 @@ export function pageRoute(options: ServingOptions): Route {
       const boot = JSON.stringify({ ...options.facts, testHooks: options.testHooks }).replace(/</g, '\\u003c');
       // A function, so that "$&" or "$'" in a folder name is not read as a replacement pattern.
       html = html.replace('<head>', () => `<head><script>window.__ORVAN_BOOT__=${boot};</script>`);
-      res.writeHead(200, pageHeaders(options.host(), options.tileOrigin));
+      res.writeHead(200, pageHeaders(options.host(), options.tileOrigin, options.cloudMediaOrigins));
       res.end(html);
     },
   };
