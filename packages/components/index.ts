@@ -159,3 +159,15 @@ export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, ty
 export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';
 export { VtFilterType, VtDateOptions, vtBuildFilterPanelComponent, vtToggleFilterValue, vtDateOptionOf, vtDateFilterCutoff } from './src/filter/filterPanel';
 export { VtFilterPanel, VT_FILTER_PANEL_WIDTH, type VtFilterPanelProps } from './src/filter/VtFilterPanel';
+export {
+  VtFirmwareUpdate,
+  VtFirmwareUpdateItem,
+  VtFirmwareUpdateTypeOptions,
+  VT_FIRMWARE_FILE_FILTERS,
+  vtFilterPlayersSupportedByOrvan,
+  vtGetPlayerModelsOfFamily,
+  type VtFirmwareUpdateProps,
+  type VtFirmwareUpdateItemProps,
+  type VtFirmwareSourceFlags,
+  type VtFamilyFirmware,
+} from './src/firmware/VtFirmwareUpdate';
