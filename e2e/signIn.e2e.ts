@@ -302,3 +302,34 @@ describe('signing up', () => {
     for (const text of [log, messages.join('\n'), JSON.stringify(started.mirror.store.getState())]) expect(text).not.toContain('Fjord#42');
   });
 });
+
+describe('signing in again at the next start', () => {
+  /** Signs in through the dialog with the remembered sign-in set to `type`, and waits until the workspace holds it. */
+  async function signInRemembering(page: Page, type: 'Sign in automatically' | 'Ask for my password') {
+    await toNetworkView(page);
+    await signInDialog(page).getByRole('checkbox').click();
+    await signInDialog(page).getByText(type).click();
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => signInDialog(page).count()).toBe(0);
+    const wanted = type === 'Sign in automatically' ? 'Auto' : 'Prompt';
+    await expect.poll(() => [...profiles.personProfile(LOGIN).values()].some((text) => text.includes(`"${wanted}"`))).toBe(true);
+  }
+
+  it('with "Auto" the restarted application is signed in without a dialog; with "Prompt" the sign-in dialog is open when it is drawn', async () => {
+    const page = await open(await application('restart'));
+    await signInRemembering(page, 'Sign in automatically');
+    await page.reload();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => signedIn(page)).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(standIn.tokenRequests('password').length).toBeGreaterThanOrEqual(2);
+
+    await signInRemembering(page, 'Ask for my password');
+    await page.reload();
+    // The dialog is modal: what lies under it is hidden from the accessibility tree.
+    await signInDialog(page).getByLabel('E-mail address').waitFor();
+    expect(await signInDialog(page).getByLabel('E-mail address').inputValue()).toBe('');
+    expect(await signedIn(page)).toBe(false);
+    await page.close();
+  });
+});
