@@ -142,9 +142,11 @@ export function VtTags(props: VtTagsProps) {
             value={newType}
             options={DATA_TYPES.map((type) => ({ value: type, label: label(`components.dataType.${type}`) }))}
             onUpdate={(type: string) => setNewType(type)}
-            containerStyle={{ flex: '1 1 auto' }}
+            containerStyle={{ flex: '1 1 150px', minWidth: 150 }}
           />
           <VtButton label={label('components.addTag')} icon="fa fa-plus" onClick={add} />
+        </div>
+        <div className="vt-tags-save">
           <VtButton label={label('components.save')} icon="fa fa-save" disabled={!valid} onClick={save} dataTestId="vt-tags-save" />
         </div>
       </div>
