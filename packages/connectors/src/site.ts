@@ -46,22 +46,30 @@ export interface FsUploadSiteSpec {
   assetUploadFiles: FsUploadFileItem[];
 }
 
-async function walkSite(folder: string, destinationPath: string, skipName: string | undefined, out: FsSiteFileEntry[]): Promise<void> {
-  const entries = await getPlatform().files.list(folder);
-  const subFolders: Array<{ path: string; destination: string }> = [];
+/** Every file of the site's folder and its subfolders but the index, read in one call to the host. */
+async function siteFiles(folder: string, indexName: string, options: FsSiteListingOptions): Promise<FsSiteFileEntry[] | undefined> {
+  const entries = await getPlatform().files.listTree(folder, { skipHidden: options.skipHidden === true });
+  let hasIndex = false;
+  const out: FsSiteFileEntry[] = [];
   for (const entry of entries) {
-    const full = fsJoinPath(folder, entry.name);
-    if (entry.isDirectory) {
-      subFolders.push({ path: full, destination: destinationPath === '' ? entry.name : destinationPath + fsPathSeparator() + entry.name });
-    } else if (entry.name !== skipName && fsIsNotJunkFile(entry.name)) {
-      out.push({ file: full, destinationPath });
+    if (entry.folder === '' && entry.name === indexName) {
+      hasIndex = true;
+      continue;
     }
+    if (!fsIsNotJunkFile(entry.name)) continue;
+    const destinationPath = entry.folder === '' ? '' : entry.folder.split('/').join(fsPathSeparator());
+    out.push({ file: fsJoinPath(destinationPath === '' ? folder : fsJoinPath(folder, destinationPath), entry.name), destinationPath });
   }
-  for (const sub of subFolders) await walkSite(sub.path, sub.destination, undefined, out);
+  return hasIndex ? out : undefined;
+}
+
+export interface FsSiteListingOptions {
+  /** Leaves out hidden files and folders (names starting with "."), which a site upload must not take along. */
+  skipHidden?: boolean;
 }
 
 /** Every file of the local web site whose index file is given, with its folder on the destination. */
-export async function fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile: string | VtAssetItem, destinationPath?: string): Promise<FsLocalSiteSpec> {
+export async function fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile: string | VtAssetItem, destinationPath?: string, options: FsSiteListingOptions = {}): Promise<FsLocalSiteSpec> {
   let indexName: string | undefined;
   let siteFolder = '';
   if (isLocalAssetItem(indexFile)) {
@@ -70,10 +78,15 @@ export async function fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile: strin
   } else if (typeof indexFile === 'string') {
     ({ folder: siteFolder, name: indexName } = fsSplitPath(indexFile));
   }
-  const indexPath = localPathOf(indexFile);
-  if (indexPath === undefined || indexName === undefined || !(await getPlatform().files.exists(indexPath))) throw new FsError(FsErrorType.fileNotFoundError);
-  const assetFiles: FsSiteFileEntry[] = [];
-  await walkSite(siteFolder === '' ? '.' : siteFolder, '', indexName, assetFiles);
+  if (localPathOf(indexFile) === undefined || indexName === undefined) throw new FsError(FsErrorType.fileNotFoundError);
+  let assetFiles: FsSiteFileEntry[] | undefined;
+  try {
+    assetFiles = await siteFiles(siteFolder === '' ? '.' : siteFolder, indexName, options);
+  } catch {
+    assetFiles = undefined;
+  }
+  // The listing shows whether the index is there: no second question to the host.
+  if (!assetFiles) throw new FsError(FsErrorType.fileNotFoundError);
   return { indexFile: { file: indexFile, destinationPath }, assetFiles };
 }
 

@@ -25,6 +25,16 @@ export interface DirListing {
   unreadable: UnreadableEntry[];
 }
 
+/** A file found under a folder, with the folder it sits in relative to the one listed ("/" between folders, "" at the top). */
+export interface TreeEntry extends DirEntry {
+  folder: string;
+}
+
+export interface TreeOptions {
+  /** Leaves out files and folders whose names start with "." */
+  skipHidden?: boolean;
+}
+
 export interface CopyOptions extends CallOptions {
   /** Replace an existing target (default false: refuse with EEXIST). */
   overwrite?: boolean;
@@ -61,6 +71,12 @@ export interface FilesService {
   list(path: string): Promise<DirEntry[]>;
   /** The same, with the entries that could not be read named apart. */
   listWithProblems(path: string): Promise<DirListing>;
+  /**
+   * Every file under the folder and its subfolders, in one call: each folder's files, then its
+   * subfolders in turn. Links to folders are not followed (a link back up would never end);
+   * entries that cannot be read are left out.
+   */
+  listTree(path: string, options?: TreeOptions): Promise<TreeEntry[]>;
   readText(path: string): Promise<string>;
   readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */

@@ -96,3 +96,31 @@ describe('node files service', () => {
     await expect(files.sha1(file, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
   });
 });
+
+describe('listing a folder tree in one call', () => {
+  it("gives each folder's files, then its subfolders, with the folder relative to the one listed; hidden ones only when asked", async () => {
+    const root = path.join(dir, 'site');
+    for (const [file, text] of [['index.html', 'i'], ['css/menu.css', 'cc'], ['css/print/print.css', 'p'], ['.git/config', 'g'], ['img/.hidden.png', 'h']] as const) {
+      await fsp.mkdir(path.dirname(path.join(root, file)), { recursive: true });
+      await fsp.writeFile(path.join(root, file), text);
+    }
+    const shown = (entries: { folder: string; name: string }[]) => entries.map((e) => `${e.folder}|${e.name}`).sort();
+    expect(shown(await files.listTree(root, { skipHidden: true }))).toEqual(['css/print|print.css', 'css|menu.css', '|index.html']);
+    expect(shown(await files.listTree(root))).toEqual(['.git|config', 'css/print|print.css', 'css|menu.css', 'img|.hidden.png', '|index.html']);
+    expect((await files.listTree(root)).find((e) => e.name === 'menu.css')).toMatchObject({ size: 2, isFile: true });
+  });
+
+  it('takes a link to a file but does not follow a link to a folder, so a link back up ends', async () => {
+    const root = path.join(dir, 'linked');
+    await fsp.mkdir(path.join(root, 'pages'), { recursive: true });
+    await fsp.writeFile(path.join(root, 'pages', 'a.html'), 'a');
+    await fsp.symlink(root, path.join(root, 'pages', 'up'));
+    await fsp.symlink(path.join(root, 'pages', 'a.html'), path.join(root, 'b.html'));
+    expect((await files.listTree(root)).map((e) => `${e.folder}|${e.name}`).sort()).toEqual(['pages|a.html', '|b.html']);
+  });
+
+  it('refuses a relative path and a missing folder', async () => {
+    await expect(files.listTree('site')).rejects.toSatisfy(isPlatformError);
+    await expect(files.listTree(path.join(dir, 'none'))).rejects.toMatchObject({ code: PlatformErrorCode.NotFound });
+  });
+});

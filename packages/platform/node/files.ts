@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
-import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, UnreadableEntry } from '../common/files';
+import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 
@@ -357,6 +357,37 @@ async function listFolder(folder: string): Promise<DirListing> {
   return listing;
 }
 
+async function listTree(root: string, options: TreeOptions = {}): Promise<TreeEntry[]> {
+  const out: TreeEntry[] = [];
+  const visit = async (folder: string, relative: string): Promise<void> => {
+    const dirents = await fsp.readdir(folder, { withFileTypes: true });
+    const kept = dirents.filter((d) => !(options.skipHidden === true && d.name.startsWith('.')));
+    const files: { name: string; full: string }[] = [];
+    const folders: string[] = [];
+    for (const d of kept) {
+      if (d.isDirectory()) folders.push(d.name);
+      // A link is taken when it leads to a file; a link to a folder is not followed.
+      else if (d.isFile() || d.isSymbolicLink()) files.push({ name: d.name, full: path.join(folder, d.name) });
+    }
+    const stats = new Array<FileStat | null>(files.length);
+    let next = 0;
+    const lane = async () => {
+      while (next < files.length) {
+        const i = next++;
+        stats[i] = await fsp.stat(files[i]!.full).then(toStat, () => null);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, files.length) }, lane));
+    files.forEach((file, i) => {
+      const stat = stats[i];
+      if (stat?.isFile) out.push({ name: file.name, folder: relative, ...stat });
+    });
+    for (const name of folders) await visit(path.join(folder, name), relative === '' ? name : `${relative}/${name}`);
+  };
+  await visit(root, '');
+  return out;
+}
+
 export interface NodeFilesOptions {
   /** Calls that read or write file contents running at once; the number of processors by default. */
   concurrency?: number;
@@ -400,6 +431,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     }, false),
     list: wrap('Could not list', 1, async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
     listWithProblems: wrap('Could not list', 1, (p: string) => listFolder(p)),
+    listTree: wrap('Could not list', 1, (p: string, options?: TreeOptions) => listTree(p, options)),
     readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, 'utf8'), true),
     readBytes: wrap(
       'Could not read',

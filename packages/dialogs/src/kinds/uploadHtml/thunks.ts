@@ -134,7 +134,7 @@ async function readDesktopSite(dispatch: VtReDispatch, indexPath: string): Promi
   dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
   let files: { path: string; name: string; destinationPath: string }[];
   try {
-    const spec = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexPath);
+    const spec = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexPath, undefined, { skipHidden: true });
     files = spec.assetFiles
       .map((entry) => ({ path: String(entry.file), name: cvDUiBaseName(String(entry.file)), destinationPath: entry.destinationPath }))
       .filter((file) => !cvDUiIsHiddenSitePath(file.destinationPath) && !file.name.startsWith('.'));
