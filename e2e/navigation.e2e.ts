@@ -8,6 +8,7 @@ import { startHost, type Host } from '../main/host';
 import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { ProceduresApi } from '../test/standins/cloud/procedures';
+import { writePresentationFile } from '../test/fixtures/presentationFiles';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -272,6 +273,80 @@ describe('the network status screen', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
     expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+    await page.close();
+  });
+});
+
+describe('the recent presentations', () => {
+  it('the empty text first; after seven opens the five newest, newest first; an item opens in the editor; see-more opens the recent screen', async () => {
+    const started = await application('recent');
+    const page = await open(started);
+    await page.getByText('Your recent presentations will appear here.').waitFor();
+    const names = ['Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo', 'Foxtrot', 'Golf'];
+    for (const name of names) {
+      const file = await writePresentationFile(path.join(tmp, 'recent', 'shows', `${name}.kvtx`), { name });
+      started.channel.send('open-file', { payload: file });
+      await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/presentation/edit');
+      await bar(page).getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    }
+    const list = page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
+    await expect.poll(() => list.allTextContents()).toEqual(['Golf', 'Foxtrot', 'Echo', 'Delta', 'Charlie']);
+    await shot(page, 'dashboard-recent');
+    // By keyboard: the third item opens in the editor.
+    await list.nth(2).getByRole('button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await page.getByText('Echo.kvtx').first().waitFor();
+    await bar(page).getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('button', { name: 'See more recent presentations' }).click();
+    await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/presentation/recent');
+    await page.close();
+  });
+});
+
+describe('the menu', () => {
+  it('the HTML-site upload passes the guard first: the dialog stays shut after the guard\'s own close and opens after Discard', async () => {
+    const page = await open(await application('menu-upload'));
+    await signIn(page);
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
+    });
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    const chooseUpload = async () => {
+      await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+      // By keyboard: the arrow opens the sub-menu.
+      await page.getByRole('menuitem', { name: /New component/ }).focus();
+      await page.keyboard.press('ArrowRight');
+      await page.getByRole('menuitem', { name: /Upload HTML site/ }).click();
+    };
+    await chooseUpload();
+    const unsaved = page.getByRole('dialog', { name: 'Unsaved Cloud Changes' });
+    await unsaved.waitFor();
+    await unsaved.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    await chooseUpload();
+    await unsaved.getByRole('button', { name: 'Discard' }).click();
+    await expect.poll(() => page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvdui.dialog.map).map((d: any) => d.dialogType))).toEqual(['CvUploadHtml']);
+    await page.close();
+  });
+
+  it('a new network from the Admin menu refreshes the networks and shows the Success notification, leaving the screen as it was', async () => {
+    const page = await open(await application('menu-network'));
+    await signIn(page);
+    await bar(page).getByTestId('vt-navigation-admin-vt-menu').getByRole('button', { name: 'Admin' }).last().click();
+    await page.getByRole('menuitem', { name: /New network/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create a new network' });
+    await dialog.getByLabel('Network name').fill('Quayside');
+    // Outside the sign-in flow there may be no terms box to tick.
+    if ((await dialog.getByRole('checkbox').count()) > 0) await dialog.getByRole('checkbox').click();
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('The network has been created.').waitFor();
+    expect(await bar(page).locator('select option').allTextContents()).toContain('Quayside');
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
     await page.close();
   });
 });
