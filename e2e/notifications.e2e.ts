@@ -105,14 +105,14 @@ describe('notifications in the running application', () => {
     });
     const dialog = page.getByRole('dialog', { name: 'Fatal Error' });
     await dialog.waitFor();
-    expect(await page.locator('h1').count()).toBe(0);
+    expect(await page.locator('header.navigation-bar').count()).toBe(0);
     
     await page.getByRole('button', { name: 'Reload' }).click();
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
     // The start location "/" shows the dashboard.
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');
-    expect(await page.locator('h1').textContent()).toBe('Orvanta');
+    expect(await page.locator('header.navigation-bar').getByRole('img').getAttribute('alt')).toBe('Orvanta');
     await page.close();
   });
 

@@ -86,6 +86,9 @@ describe('start-up', () => {
     expect(partner).toBeGreaterThan(rehydrate);
     expect(appLoaded).toBeGreaterThan(0);
     expect(await page.title()).toBe('Orvanta');
+    // Every route is listed on the stand-in screens.
+    await page.evaluate(() => (location.hash = '#/presentation/new'));
+    await page.getByRole('heading', { name: 'New presentation' }).waitFor();
     const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
     expect(links).toHaveLength(25);
     expect(links).toEqual(expect.arrayContaining(['#/dashboard', '#/presentation/edit', '#/admin/activate', '#/admin/tagmanagement', '#/dashboard/status']));
@@ -105,7 +108,7 @@ describe('start-up', () => {
     const page = await open(host);
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await dialog.getByText('The application data could not be loaded').waitFor();
-    expect(await page.locator('h1').count()).toBe(0);
+    expect(await page.locator('header.navigation-bar').count()).toBe(0);
     const reloaded = page.waitForEvent('load');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await reloaded;
@@ -148,10 +151,14 @@ describe('by keyboard alone', () => {
   it('the stand-in screen reaches every route with a visible focus', async () => {
     const page = await open(await start());
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').count();
+    await page.evaluate(() => (location.hash = '#/presentation/new'));
+    await page.getByRole('heading', { name: 'New presentation' }).waitFor();
+    const nav = page.getByRole('navigation', { name: 'Screens' });
+    const links = await nav.getByRole('link').count();
     const reached: string[] = [];
     for (let i = 0; i < links; i++) {
-      await page.keyboard.press('Tab');
+      if (i === 0) await nav.getByRole('link').first().focus();
+      else await page.keyboard.press('Tab');
       reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
       expect(await focusRing(page)).not.toBe('none');
     }
@@ -199,17 +206,17 @@ describe('screens loaded on demand', () => {
           });
         }),
     );
-    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     expect(await loaderSeen).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
     await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_LIBRARY_STATE_SET_LOADING', payload: null }));
     await page.getByRole('link', { name: 'Dashboard' }).first().click();
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     expect((await state(page)).orvan.cvLibrary).toEqual({ state: 'CV_LIBRARY_LOADING_STATE' });
-    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.asyncReducers))).toEqual(['cvLibrary']);
+    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.asyncReducers))).toEqual(['cvDashboard', 'cvLibrary']);
     await page.close();
   });
 
@@ -218,7 +225,7 @@ describe('screens loaded on demand', () => {
     const page = await open(host);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.route(/\/assets\/ScheduleEdit-[^/]+\.js$/, (route) => route.abort());
-    await page.getByRole('link', { name: 'Schedule editor' }).first().click();
+    await page.getByTestId('card-schedule').click();
     await page.getByRole('dialog', { name: 'Fatal Error' }).waitFor();
     expect((await state(page)).cvnui.loader).toMatchObject({ loaderCounter: 0 });
     await page.close();
@@ -281,7 +288,7 @@ describe('the error policy', () => {
     const host = await start();
     const page = await open(host);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     await page.evaluate(
       ({ type, detail, status }) => {
@@ -465,7 +472,7 @@ describe('the unsaved-changes guard', () => {
   it('on the content library asks without the do-not-show box', async () => {
     const page = await open(await start());
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.getByRole('link', { name: 'Content library' }).first().click();
+    await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     await page.evaluate(() => {
       const { frame } = (window as any).orvanTest;
