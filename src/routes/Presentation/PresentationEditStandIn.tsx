@@ -1,12 +1,13 @@
 // The editor's stand-in until the presentation editor lands: it shows what
 // the opening handed over, so the road into the editor can be seen and tested.
 import { useSelector } from 'react-redux';
-import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
+import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetServices, cvCmIsPresentationSaved, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
 import { standInScreen } from '../StandIn/StandIn';
 import './received.css';
 
 // The stand-in edits nothing: the presentation is as stored whenever it was opened saved.
-cvCmSetServices({ dmGetSignLastModifiedTime: (state) => cvCmGetPresentationLastModifiedTime(state) });
+// A model registered before it (a test's, later the editor's) keeps its own.
+if (!cvCmGetServices().dmGetSignLastModifiedTime) cvCmSetServices({ dmGetSignLastModifiedTime: (state) => cvCmGetPresentationLastModifiedTime(state) });
 
 const Base = standInScreen('application.route.presentationEdit');
 

@@ -1,7 +1,7 @@
 // The schedule editor's stand-in until the scheduling screens land: it shows
 // the schedule the opening handed over, its dates as read from the file.
 import { useSelector } from 'react-redux';
-import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
+import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmGetServices, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
 import { standInScreen } from '../StandIn/StandIn';
 import '../Presentation/received.css';
 
@@ -12,11 +12,13 @@ interface ScheduleState {
 
 const scheduleOf = (state: unknown) => (cvCmGetScheduleKvsxState(state) ?? {}) as ScheduleState;
 
-// The stand-in edits nothing: what it was given is what is stored.
-cvCmSetServices({
-  spDmGetScheduleModifiedTime: (state) => scheduleOf(state).modifiedTime?.lastModifiedTime as Date | undefined,
-  spDmGetSchedulePresentationList: (state) => scheduleOf(state).schedulePresentations?.allSchedulePresentations ?? [],
-});
+// The stand-in edits nothing: what it was given is what is stored. A model registered before it keeps its own.
+if (!cvCmGetServices().spDmGetScheduleModifiedTime) {
+  cvCmSetServices({
+    spDmGetScheduleModifiedTime: (state) => scheduleOf(state).modifiedTime?.lastModifiedTime as Date | undefined,
+    spDmGetSchedulePresentationList: (state) => scheduleOf(state).schedulePresentations?.allSchedulePresentations ?? [],
+  });
+}
 
 const Base = standInScreen('application.route.scheduleEdit');
 
