@@ -350,3 +350,63 @@ describe('the menu', () => {
     await page.close();
   });
 });
+
+describe('the network status timer', () => {
+  /** A clock for the screen's reload timer only: the test fires it. */
+  const installClock = (page: Page) =>
+    page.evaluate(async () => {
+      const w = window as any;
+      w.orvanTimers = [];
+      const ns = await w.orvanTest.networkStatus();
+      ns.vtNsUiSetReloadScheduler({
+        start: (run: () => void, ms: number) => w.orvanTimers.push({ run, ms, live: true }) - 1,
+        stop: (handle: number) => {
+          w.orvanTimers[handle].live = false;
+        },
+      });
+    });
+  const live = (page: Page) => page.evaluate(() => (window as any).orvanTimers.filter((t: any) => t.live).map((t: any) => t.ms));
+  const fire = (page: Page) => page.evaluate(() => (window as any).orvanTimers.filter((t: any) => t.live).forEach((t: any) => t.run()));
+
+  it('one timer per opening, restarted by a choice; a timed load brings the newest sample back and leaves the loader of other work; leaving stops it', async () => {
+    const page = await open(await application('status-timer'));
+    await signIn(page);
+    await installClock(page);
+    const asked = () => standIn.requests.filter((r) => r.path.includes('/player-status/')).length;
+    await page.getByRole('button', { name: 'Network status' }).click();
+    const pie = page.locator('canvas[role="img"]');
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect(await live(page)).toEqual([15 * 60 * 1000]);
+    const timersBefore = await page.evaluate(() => (window as any).orvanTimers.length);
+    await page.getByRole('option').nth(2).click();
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('5,1,0');
+    expect(await page.evaluate(() => (window as any).orvanTimers.length)).toBe(timersBefore + 1);
+    expect(await live(page)).toHaveLength(1);
+
+    // Other work shows the loader; the timed load neither hides it nor shows its own.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_LOADER', payload: { loaderText: 'Publishing' } }));
+    const before = asked();
+    await fire(page);
+    await expect.poll(asked).toBe(before + 1);
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect((await state(page)).cvnui.loader.loaderCounter).toBe(1);
+    expect((await state(page)).vtnsui.playerStatus.playerErrorStatusLoading).toBe(false);
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_REMOVE_LOADER', payload: null }));
+
+    // A failing refresh keeps the samples, hides its loader once and shows nothing.
+    standIn.fault({ path: /player-status/, status: 500, body: '{"message":"down"}' });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(asked).toBe(before + 2);
+    await expect.poll(async () => (await state(page)).cvnui.loader.loaderCounter).toBe(0);
+    expect(await pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await bar(page).getByTestId('vt-navigation-dashboard-vt-menu').getByRole('button', { name: 'Dashboard' }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await live(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Network status' }).click();
+    await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect(await live(page)).toHaveLength(1);
+    await page.close();
+  });
+});
