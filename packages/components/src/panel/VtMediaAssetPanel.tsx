@@ -189,6 +189,8 @@ export function VtMediaAssetPanel(props: VtMediaAssetPanelProps) {
             itemWidth={204 * factor}
             itemHeight={82 * factor}
             keyExtractor={(asset: VtAssetItem) => vtAssetIdentity(asset)}
+            // A fast scroll through thousands of tiles updates a screen of tiles per frame instead of building one.
+            recycleItems
             renderFunction={(asset: VtAssetItem) => <VtDraggableAssetContentItem {...itemProps(asset)} scale={factor} />}
             containerStyle={{ height: bodyHeight - footerHeight }}
             dataTestId="vt-media-asset-panel-tiles"

@@ -10,6 +10,14 @@ export interface VtVirtualGridProps<T = unknown> {
   itemHeight?: number;
   itemWidth?: number;
   forceUpdate?: unknown;
+  /**
+   * Draw the items that scroll in into the elements of those that scrolled out,
+   * instead of making new ones: a fast scroll through a long list then updates
+   * a screen of items per frame rather than building one. Keys still tell the
+   * items apart: a slot whose item changes loses the keyboard focus, as an item
+   * leaving the view would.
+   */
+  recycleItems?: boolean;
   containerStyle?: VtStyle;
   dataTestId?: unknown;
 }
@@ -25,11 +33,18 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   const itemWidth = Math.max(1, vtNumber(props.itemWidth, 98));
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
+  const recycle = props.recycleItems === true;
+  // The item key each slot drew last, to tell when a focused slot changes item.
+  const slotKeys = useRef<unknown[]>([]);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      setWidth(element.clientWidth);
+      setViewHeight(element.clientHeight);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -49,24 +64,49 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     virtualizer.measure();
   }, [itemHeight, props.forceUpdate]);
 
-  const tiles: ReactNode[] = [];
-  for (const row of virtualizer.getVirtualItems()) {
+  const items = virtualizer.getVirtualItems();
+  // At least as many slots as items are drawn, so slot keys never repeat among them; the count
+  // follows the view's height, not the scroll position, so the slots stay while scrolling.
+  const drawnCount = items.length * perRow;
+  const slotCount = Math.max(drawnCount, perRow * (Math.ceil(viewHeight / itemHeight) + 2 * OVERSCAN_ROWS + 2));
+  const tiles: ReactNode[] = recycle ? new Array(slotCount) : [];
+  const drawnKeys: unknown[] = [];
+  for (const row of items) {
     for (let col = 0; col < perRow; col++) {
       const index = row.index * perRow + col;
       if (index >= list.length) break;
       const key = keyExtractor?.(list[index], index);
-      tiles.push(
+      const itemKey = typeof key === 'string' || typeof key === 'number' ? key : index;
+      const slot = index % slotCount;
+      const tile = (
         <div
-          key={typeof key === 'string' || typeof key === 'number' ? key : index}
+          key={recycle ? `slot-${slot}` : itemKey}
           className="vt-virtual-item"
           data-index={index}
+          data-slot={recycle ? slot : undefined}
           style={{ position: 'absolute', top: row.start, left: col * itemWidth, width: itemWidth, height: itemHeight }}
         >
           {render?.(list[index], index)}
-        </div>,
+        </div>
       );
+      // In slot order the elements keep their places in the document as their items change.
+      if (recycle) {
+        tiles[slot] = tile;
+        drawnKeys[slot] = itemKey;
+      } else tiles.push(tile);
     }
   }
+
+  useLayoutEffect(() => {
+    if (!recycle) return;
+    const before = slotKeys.current;
+    slotKeys.current = drawnKeys;
+    const focused = document.activeElement;
+    const element = scrollRef.current;
+    if (!element || !focused || !element.contains(focused)) return;
+    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
+    if (Number.isInteger(slot) && before[slot] !== drawnKeys[slot]) (focused as HTMLElement).blur();
+  });
 
   return (
     <div ref={scrollRef} className="vt-virtual-grid" style={{ ...vtStyle(props.containerStyle) }} data-testid={vtTestId(props.dataTestId, '-vt-virtual-grid')}>

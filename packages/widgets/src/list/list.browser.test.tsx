@@ -206,3 +206,63 @@ describe('VtVirtualGrid', () => {
     expect(Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(900);
   });
 });
+
+describe('VtVirtualGrid with recycled items', () => {
+  const list = Array.from({ length: 2000 }, (_, i) => i);
+  const drawn = (inner: HTMLElement) =>
+    Array.from(inner.children as HTMLCollectionOf<HTMLElement>)
+      .map((el) => [Number(el.dataset.index), el.textContent])
+      .sort((a, b) => (a[0] as number) - (b[0] as number));
+
+  async function grid() {
+    const screen = await render(
+      <div style={{ width: 500, height: 300 }}>
+        <VtVirtualGrid
+          list={list}
+          itemWidth={98}
+          itemHeight={125}
+          recycleItems
+          keyExtractor={(n: number) => `item-${n}`}
+          renderFunction={(n: number) => <button type="button">tile {n}</button>}
+          dataTestId="grid"
+        />
+      </div>,
+    );
+    const element = screen.getByTestId('grid-vt-virtual-grid').element() as HTMLElement;
+    const inner = element.firstElementChild as HTMLElement;
+    await expect.poll(() => inner.children.length).toBeGreaterThan(0);
+    return { element, inner };
+  }
+
+  it('draws the items scrolled to into the elements already there, each item once and in its place', async () => {
+    const { element, inner } = await grid();
+    const before = new Set(inner.children);
+    element.scrollTop = 125 * 200;
+    await expect.poll(() => drawn(inner)[0]![0]).toBeGreaterThan(900);
+    // The elements drawn at the top now show the rows in view: none was dropped (the overscan above the rows adds a few).
+    const now = new Set(inner.children);
+    expect([...before].filter((el) => !now.has(el))).toEqual([]);
+    const rows = drawn(inner);
+    const first = rows[0]![0] as number;
+    expect(rows).toEqual(rows.map((_, i) => [first + i, `tile ${first + i}`]));
+    for (const el of inner.children as HTMLCollectionOf<HTMLElement>) {
+      const index = Number(el.dataset.index);
+      expect([el.style.top, el.style.left]).toEqual([`${Math.floor(index / 5) * 125}px`, `${(index % 5) * 98}px`]);
+    }
+    element.scrollTop = element.scrollHeight;
+    await expect.poll(() => drawn(inner).at(-1)).toEqual([1999, 'tile 1999']);
+  });
+
+  it('keeps the focus on an item that stays in view, and drops it when its element takes another item', async () => {
+    const { element, inner } = await grid();
+    const tile = (n: number) => Array.from(inner.querySelectorAll('button')).find((b) => b.textContent === `tile ${n}`)!;
+    tile(6).focus();
+    element.scrollTop = 125;
+    await expect.poll(() => tile(0)).toBeDefined();
+    await frames();
+    expect(document.activeElement?.textContent).toBe('tile 6');
+    element.scrollTop = 125 * 100;
+    await expect.poll(() => tile(6)).toBeUndefined();
+    expect(document.activeElement).toBe(document.body);
+  });
+});
