@@ -240,13 +240,24 @@ describe('the partner communication spec', () => {
     expect(JSON.stringify(opened)).toContain('"uniqueName":"lv"');
   });
 
-  it('Cancel, or Escape, abandons the open', async () => {
-    const { page, dialog } = await withPartnerProduct('spec-cancel');
+  it.each(['Escape', 'Cancel'])('%s abandons the open; by keyboard alone the field, then Cancel, show the focus ring', async (how) => {
+    const { page, dialog } = await withPartnerProduct(`spec-${how}`);
     const before = await page.evaluate(() => location.hash);
-    await page.keyboard.press('Escape');
+    const focused = () =>
+      page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { name: el.getAttribute('aria-label') ?? el.textContent, ring: getComputedStyle(el).outlineStyle !== 'none' };
+      });
+    await expect.poll(focused).toEqual({ name: expect.stringMatching(/^Communication spec file: /), ring: true });
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-communication-spec-invalid.png') });
+    await page.keyboard.press('Tab');
+    // Save is disabled, so Tab stops at Cancel and goes no further than the dialog.
+    expect(await focused()).toEqual({ name: 'Cancel', ring: true });
+    await page.keyboard.press(how === 'Escape' ? 'Escape' : 'Enter');
     await expect.poll(() => dialog.count()).toBe(0);
     expect(await page.evaluate(() => location.hash)).toBe(before);
     expect(await page.getByTestId('received-locator').count()).toBe(0);
+    expect((await stateOf()).orvan.cvPresentation.token).toBeNull();
   });
 });
 
