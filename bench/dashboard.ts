@@ -1,0 +1,63 @@
+// The dashboard's cost under unrelated store changes: 1,000 transfer stamps
+// dispatched with the dashboard shown, against the same on a screen without it,
+// in Chromium against the real host. Each round ends when the next frame is drawn.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../main/window';
+import { startHost } from '../main/host';
+import { buildWhenMissing, median, type BenchResult } from './support';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const STAMPS = 1_000;
+const ROUNDS = 7;
+
+export async function dashboardBenchmark(): Promise<BenchResult> {
+  buildWhenMissing();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-dashboard-'));
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user') });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    await page.goto(host.address);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const stamps = () =>
+      page.evaluate(async (count) => {
+        const { store } = (window as any).orvanTest;
+        const started = performance.now();
+        for (let i = 0; i < count; i++) store.dispatch({ type: 'CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB', payload: { lastUpdate: Date.now() + i } });
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        return performance.now() - started;
+      }, STAMPS);
+    const on = async (hash: string, heading: string) => {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await page.getByRole('heading', { name: heading }).waitFor();
+    };
+    const mounted: number[] = [];
+    const unmounted: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await on('#/dashboard', 'Dashboard');
+      mounted.push(await stamps());
+      await on('#/presentation/new', 'New presentation');
+      unmounted.push(await stamps());
+    }
+    const withMs = median(mounted.slice(1));
+    const withoutMs = median(unmounted.slice(1));
+    return {
+      name: `${STAMPS} transfer stamps with the dashboard shown`,
+      baseline: 'the same stamps on a screen without it',
+      ratio: withMs / withoutMs,
+      detail: `median of ${ROUNDS - 1}: ${withMs.toFixed(1)} ms vs ${withoutMs.toFixed(1)} ms (goal 1.2x or less)`,
+    };
+  } finally {
+    await host.close();
+    await browser.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const result = await dashboardBenchmark();
+  console.log(`${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail})`);
+}
