@@ -143,6 +143,15 @@ describe('missing media', () => {
     expect(getToken(o.store.getState())).toBeNull();
   });
 
+  it('a folder that cannot be searched says so and keeps the dialog with the same files', async () => {
+    const { o } = await withTwoMissing();
+    await o.store.dispatch(onFixBrokenLinks(at('no-such-folder')) as never);
+    expect(o.notifications()).toEqual([expect.stringMatching(/no-such-folder could not be searched/)]);
+    expect(o.fixDialogShown()).toBe(true);
+    expect(o.missing()).toEqual(['one.jpg', 'two.mp4']);
+    expect(routes).toEqual([]);
+  });
+
   it('continue without, nothing relinked, opens saved and normalised', async () => {
     const { o } = await withTwoMissing();
     await o.store.dispatch(onIgnoreMissingBrokenLinks(getRelinkedFileDirectory(o.store.getState())) as never);

@@ -370,9 +370,9 @@ export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
     const token = getToken(getState());
     if (!token) return;
     const path = getPresentationFilePath(getState());
+    let fixed: string;
     try {
-      const fixed = await vtlrFixBrokenLinks(token, folder);
-      await dispatch(onPresentationOpenerStatusUpdated(fixed, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), true));
+      fixed = await vtlrFixBrokenLinks(token, folder);
     } catch (error) {
       // The folder could not be listed: the dialog stays for another choice.
       if (vtIsValidVthSessionError(error)) throw error;
@@ -384,7 +384,9 @@ export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
           severity: CvNUiNotificationSeverityType.Error,
         }),
       );
+      return;
     }
+    await dispatch(onPresentationOpenerStatusUpdated(fixed, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), true));
   };
 }
 
