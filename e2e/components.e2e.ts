@@ -1,5 +1,5 @@
 // The dock window through the real host: a child window with the main window's
-// styles, its reports, the loader veil and a refused pop-up.
+// styles, its reports, the loader veil, the main window's unload and a refused pop-up.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -97,6 +97,21 @@ describe('the dock window', () => {
     ]);
     await closed;
     expect(Date.now() - left).toBeGreaterThanOrEqual(2900);
+    await page.close();
+  });
+
+  it('closes both undocked panels when the main window unloads', async () => {
+    const page = await openComponents();
+    const children = [];
+    for (const [section, shown] of [['VtDockWindow', '.vt-media-asset-panel'], ['VtDockWindow, second panel', '.wb-dock-details']] as const) {
+      const [child] = await Promise.all([page.waitForEvent('popup'), page.locator(`section[aria-label="${section}"]`).getByRole('button', { name: 'Open in a separate window' }).click()]);
+      await child.locator(shown).waitFor();
+      children.push(child);
+    }
+    // Not the 3 s close of a panel that leaves the page: the main window's own unload closes every child at once.
+    const left = Date.now();
+    await Promise.all([...children.map((child) => child.waitForEvent('close')), page.reload()]);
+    expect(Date.now() - left).toBeLessThan(2500);
     await page.close();
   });
 

@@ -201,6 +201,32 @@ function DockExample() {
   );
 }
 
+/** A second dock window, so that two panels can be undocked at once. */
+function SecondDockExample() {
+  const log = useWorkbenchLog();
+  const [record, setRecord] = useState<{ isDocked: boolean; features?: VtDockFeatures }>({ isDocked: true });
+  return (
+    <Example title="VtDockWindow, second panel" value={record} wide>
+      <Provider store={loaderStore}>
+        <div style={{ height: 120, border: '1px solid var(--vt-color-border)' }}>
+          <VtDockWindow
+            dockId="details"
+            title="Asset details"
+            isDocked={record.isDocked}
+            features={record.features}
+            onDockUpdate={(dockId, isDocked, position, kind) => {
+              log('onDockUpdate', dockId, isDocked, position, kind);
+              setRecord({ isDocked, features: position ?? record.features });
+            }}
+          >
+            <p className="wb-dock-details">lobby-loop.mp4 · 18.4 MB · used in 2 presentations</p>
+          </VtDockWindow>
+        </div>
+      </Provider>
+    </Example>
+  );
+}
+
 export function ComponentsGroup() {
   return (
     <>
@@ -208,6 +234,7 @@ export function ComponentsGroup() {
       <MenusExample />
       <PanelExample />
       <DockExample />
+      <SecondDockExample />
       <CloudMediaExample />
     </>
   );
