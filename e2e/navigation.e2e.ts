@@ -410,3 +410,51 @@ describe('the network status timer', () => {
     await page.close();
   });
 });
+
+describe('changing the network from the bar', () => {
+  it('from the network status screen lands on the dashboard with the new counts; a locked-out network opens only its notice', async () => {
+    standIn.separateNetwork('Atrium');
+    standIn.collectionFor('Atrium', 'Devices/').push({ id: 1, serial: 'A1', healthStatus: 'Warning' }, { id: 2, serial: 'A2', healthStatus: 'Warning' });
+    const page = await open(await application('network-change'));
+    await signIn(page);
+    const counts = page.locator('.dashboard-status-tile .dashboard-status-count');
+    await expect.poll(() => counts.allTextContents()).toEqual(['3', '1', '2', '1']);
+    await page.getByRole('button', { name: 'Network status' }).click();
+    await page.getByRole('heading', { name: 'Network Status' }).waitFor();
+    const select = bar(page).locator('select');
+    await select.selectOption({ label: 'Atrium' });
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
+    await expect.poll(() => counts.allTextContents()).toEqual(['0', '2', '0', '0']);
+    expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+
+    await select.selectOption({ label: 'Frozen' });
+    await page.getByRole('dialog', { name: 'Network Suspended' }).waitFor();
+    expect(await select.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.textContent)).toBe('Atrium');
+    expect(await counts.allTextContents()).toEqual(['0', '2', '0', '0']);
+    await page.close();
+  });
+});
+
+describe('importing a presentation', () => {
+  it('with the cloud content switch on never asks about unsaved changes: the chooser opens at once', async () => {
+    const started = await application('import');
+    const asked: unknown[] = [];
+    (started.platform.shell as { showOpenDialog: (options: unknown) => Promise<undefined> }).showOpenDialog = async (options) => {
+      asked.push(options);
+      return undefined;
+    };
+    const page = await open(started);
+    await signIn(page);
+    expect(await bar(page).getByRole('switch').getAttribute('aria-checked')).toBe('true');
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
+    });
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await bar(page).getByTestId('vt-navigation-presentation-vt-menu').getByRole('button', { name: 'Presentation' }).last().click();
+    await page.getByRole('menuitem', { name: /Import/ }).click();
+    await expect.poll(() => asked.length).toBe(1);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  });
+});
