@@ -20,6 +20,7 @@ import {
   VtNetworkConfigErrorType,
   VtPieChart,
   VtTags,
+  vtCreateBarChartRenderer,
   VtTagsAddNameToValueSpecificationMap,
   VtTagsForTypes,
   VtTagVthUserTabs,
@@ -276,4 +277,61 @@ export function ComponentsTwoGroup() {
       <ChartExample />
     </>
   );
+}
+
+declare global {
+  interface Window {
+    chartBench?: {
+      /** A chart drawn into a fresh canvas, redrawn on every window resize: in place, or destroyed and built again. */
+      setUp(recreate: boolean): void;
+      /** Draws `count` times, each with the samples moved on by a minute. */
+      update(count: number): void;
+      result(): { drawings: number; elapsed: number; bins: string };
+      tearDown(): void;
+    };
+  }
+}
+
+function installChartBench() {
+  let state: { renderer: ReturnType<typeof vtCreateBarChartRenderer>; canvas: HTMLCanvasElement; onResize: () => void; elapsed: number; drawings: number; bins: string; samples: VtStatusRecord[]; now: number } | null = null;
+  const draw = () => {
+    if (!state) return;
+    const started = performance.now();
+    const drawing = state.renderer.draw({ chartData: state.samples, selectedBar: state.samples[700], now: state.now });
+    state.elapsed += performance.now() - started;
+    state.drawings += 1;
+    state.bins = JSON.stringify(drawing.bins.map((b) => [b.date.getTime(), b.total, b.isSelected]));
+  };
+  window.chartBench = {
+    setUp(recreate) {
+      const canvas = document.createElement('canvas');
+      document.querySelector('[data-testid="chart-bench"]')!.append(canvas);
+      const now = Date.UTC(2026, 4, 2, 12);
+      state = { renderer: vtCreateBarChartRenderer(canvas, {}, recreate), canvas, onResize: draw, elapsed: 0, drawings: 0, bins: '', samples: statusDay(1440, now), now };
+      window.addEventListener('resize', state.onResize);
+      draw();
+      state.elapsed = 0;
+      state.drawings = 0;
+    },
+    update(count) {
+      for (let i = 0; i < count && state; i++) {
+        state.samples = [...state.samples.slice(1), { ...state.samples[0]!, createdAt: new Date(state.now + (i + 1) * 60000).toISOString() }];
+        state.now += 60000;
+        draw();
+      }
+    },
+    result: () => ({ drawings: state?.drawings ?? 0, elapsed: state?.elapsed ?? 0, bins: state?.bins ?? '' }),
+    tearDown() {
+      if (!state) return;
+      window.removeEventListener('resize', state.onResize);
+      state.renderer.destroy();
+      state.canvas.remove();
+      state = null;
+    },
+  };
+}
+
+export function ChartBenchGroup() {
+  installChartBench();
+  return <div data-testid="chart-bench" />;
 }

@@ -20,7 +20,7 @@ import { ListsBenchGroup } from './listsBench';
 import { TransferGroup } from './transfer';
 import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
-import { ComponentsTwoGroup } from './componentsTwo';
+import { ChartBenchGroup, ComponentsTwoGroup } from './componentsTwo';
 
 export interface WorkbenchGroup {
   id: string;
@@ -50,5 +50,6 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components', title: 'Asset tiles, asset panel, top menus and dock window', Component: ComponentsGroup },
   { id: 'components-bench', title: 'Component benchmarks', Component: ComponentsBenchGroup },
   { id: 'components-2', title: 'Tag editor, folder tree, setup forms, filter panel, firmware choice and status chart', Component: ComponentsTwoGroup },
+  { id: 'chart-bench', title: 'Status chart benchmark', Component: ChartBenchGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
 ]);

@@ -38,10 +38,6 @@ export function vtChartDateText(date: Date): string {
 
 const STATUSES = Object.freeze(['normal', 'warning', 'error'] as const);
 
-function themeColour(element: Element, name: string): string {
-  return getComputedStyle(element).getPropertyValue(name).trim() || '#808080';
-}
-
 function withAlpha(colour: string, alpha: number): string {
   const hex = /^#([0-9a-f]{6})$/i.exec(colour);
   if (!hex) return colour;
@@ -49,28 +45,40 @@ function withAlpha(colour: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
-// Tick marks 10 px long at whole hours and 6 px at the other quarter hours.
-const tickMarks: Plugin<'bar', any> = {
-  id: 'vtTickMarks',
-  afterDraw(chart) {
-    const x = chart.scales.x;
-    if (!x) return;
-    const { ctx, chartArea } = chart;
-    ctx.save();
-    ctx.strokeStyle = themeColour(chart.canvas, '--vt-color-text-muted');
-    ctx.lineWidth = 1;
-    for (const tick of x.ticks) {
-      const px = Math.round(x.getPixelForValue(tick.value)) + 0.5;
-      if (px < chartArea.left - 0.5 || px > chartArea.right + 0.5) continue;
-      const length = new Date(tick.value).getMinutes() === 0 ? 10 : 6;
-      ctx.beginPath();
-      ctx.moveTo(px, chartArea.bottom);
-      ctx.lineTo(px, chartArea.bottom + length);
-      ctx.stroke();
-    }
-    ctx.restore();
-  },
-};
+// The time axis drawn here: a mark every quarter hour, 10 px long at whole hours and 6 px
+// otherwise, and "HH:mm" under the whole hours. The axis's own labels would be measured on
+// every update, which costs more than the rest of a drawing.
+function timeAxis(read: () => { colour: string; font: string; ticks: readonly number[] }): Plugin<'bar', any> {
+  return {
+    id: 'vtTimeAxis',
+    afterDraw(chart) {
+      const x = chart.scales.x;
+      if (!x) return;
+      const { ctx, chartArea } = chart;
+      const { colour, font, ticks } = read();
+      ctx.save();
+      ctx.strokeStyle = colour;
+      ctx.fillStyle = colour;
+      ctx.font = font;
+      ctx.lineWidth = 1;
+      ctx.textAlign = 'start';
+      ctx.textBaseline = 'top';
+      const em = parseFloat(font) || 12;
+      for (const value of ticks) {
+        const px = Math.round(x.getPixelForValue(value)) + 0.5;
+        if (px < chartArea.left - 0.5 || px > chartArea.right + 0.5) continue;
+        const hour = new Date(value).getMinutes() === 0;
+        ctx.beginPath();
+        ctx.moveTo(px, chartArea.bottom);
+        ctx.lineTo(px, chartArea.bottom + (hour ? 10 : 6));
+        ctx.stroke();
+        // Anchored at its start, moved 1 em left and 1.5 em down.
+        if (hour) ctx.fillText(dayjs(value).format('HH:mm'), px - em, chartArea.bottom + 1.5 * em);
+      }
+      ctx.restore();
+    },
+  };
+}
 
 export interface VtBarChartInputs extends VtBarChartProps {
   now?: number;
@@ -83,107 +91,126 @@ export interface VtBarChartDrawing {
   width: number;
 }
 
+type Point = { x: number; y: number };
+
 /**
- * Draws into one canvas. `draw` updates the chart in place; with `recreate`
- * each drawing destroys the chart and builds it again (the slower full redraw,
- * kept for the benchmark's comparison).
+ * Draws into one canvas. `draw` updates the chart in place: the same chart,
+ * datasets and options, with their values replaced. With `recreate` each
+ * drawing destroys the chart and builds it again (the full redraw, kept for
+ * the benchmark's comparison).
  */
 export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { onHover?: (bin: VtChartBin | null, event: ChartEvent) => void; onClick?: (bin: VtChartBin) => void } = {}, recreate = false) {
-  let chart: Chart<'bar', { x: number; y: number }[]> | null = null;
-  let current: VtChartBin[] = [];
+  let chart: Chart<'bar', Point[]> | null = null;
+  // The bins behind each dataset's bars: the three statuses of the other bins, then of the selected one.
+  let datasetBins: VtChartBin[][] = [];
+  // Read once: a style read per drawing forces the page's styles to be worked out again.
+  let colours: string[] | null = null;
+  let axis = { colour: '', font: '', ticks: [] as readonly number[] };
+  const readColours = () => {
+    const style = getComputedStyle(canvas);
+    colours = STATUSES.map((status) => style.getPropertyValue(`--vt-color-status-${status}`).trim() || '#808080');
+    axis = { colour: style.getPropertyValue('--vt-color-text-muted').trim() || '#808080', font: `${style.getPropertyValue('--vt-font-size').trim() || '12px'} ${style.fontFamily || 'sans-serif'}`, ticks: [] };
+  };
+  // A resize draws the same inputs again: their bins are kept.
+  let binned: { data: unknown; selected: unknown; result: ReturnType<typeof vtChartBins> } | null = null;
 
   const binAt = (event: ChartEvent): VtChartBin | null => {
     if (!chart || !event.native) return null;
     const hit = chart.getElementsAtEventForMode(event.native, 'nearest', { intersect: true }, false)[0];
-    return hit ? (current[hit.index] ?? null) : null;
+    return hit ? (datasetBins[hit.datasetIndex]?.[hit.index] ?? null) : null;
   };
 
-  const config = (inputs: VtBarChartInputs, drawing: VtBarChartDrawing) => {
-    const colours = STATUSES.map((status) => themeColour(canvas, `--vt-color-status-${status}`));
-    const quarterHours = vtChartQuarterHours(drawing.window.start, drawing.window.end);
-    return {
+  const build = (drawing: VtBarChartDrawing) =>
+    new Chart<'bar', Point[]>(canvas, {
+      type: 'bar',
+      // One colour per dataset: the selected bin's bars are datasets of their own, opaque, so that no bar needs a colour of its own.
       data: {
-        datasets: STATUSES.map((status, i) => ({
-          label: status,
-          data: drawing.bins.map((bin) => ({ x: bin.date.getTime(), y: bin[status] })),
-          backgroundColor: drawing.bins.map((bin) => withAlpha(colours[i]!, bin.isSelected ? 1 : 0.6)),
-          barThickness: VT_CHART_BAR_WIDTH,
-          grouped: false,
-        })),
+        datasets: [0.6, 1].flatMap((alpha) =>
+          STATUSES.map((status, i) => ({ label: status, data: [] as Point[], backgroundColor: withAlpha(colours![i]!, alpha), barThickness: VT_CHART_BAR_WIDTH, grouped: false })),
+        ),
       },
+      plugins: [timeAxis(() => axis)],
       options: {
-        animation: false as const,
+        animation: false,
+        // The points come as {x, y} in order: chart.js need not parse or sort them.
+        parsing: false,
+        normalized: true,
         responsive: false,
         maintainAspectRatio: false,
         layout: { padding: { top: VT_CHART_PLOT_TOP, right: VT_CHART_PLOT_RIGHT, bottom: 0, left: 0 } },
         onHover: (event: ChartEvent) => {
-          handlers.onHover?.(binAt(event), event);
-          canvas.style.cursor = binAt(event) ? 'pointer' : 'default';
+          const bin = binAt(event);
+          handlers.onHover?.(bin, event);
+          canvas.style.cursor = bin ? 'pointer' : 'default';
         },
         onClick: (event: ChartEvent) => {
           const bin = binAt(event);
           if (bin) handlers.onClick?.(bin);
         },
-        events: ['mousemove', 'mouseout', 'click'] as ('mousemove' | 'mouseout' | 'click')[],
+        events: ['mousemove', 'mouseout', 'click'],
         scales: {
           x: {
-            type: 'linear' as const,
+            type: 'linear',
             stacked: true,
             min: drawing.window.start,
             max: drawing.window.end,
             offset: false,
             grid: { display: false },
-            border: { display: true },
-            afterBuildTicks: (scale: { ticks: { value: number }[] }) => {
-              scale.ticks = quarterHours.map((value) => ({ value }));
-            },
-            afterFit: (scale: { height: number }) => {
+            afterFit: (scale) => {
               scale.height = VT_CHART_HEIGHT - VT_CHART_PLOT_TOP - VT_CHART_PLOT_HEIGHT;
             },
-            ticks: {
-              autoSkip: false,
-              maxRotation: 0,
-              padding: 12,
-              callback: (value: number | string) => (new Date(Number(value)).getMinutes() === 0 ? dayjs(Number(value)).format('HH:mm') : ''),
-            },
+            ticks: { display: false },
           },
           y: {
-            type: 'linear' as const,
+            type: 'linear',
             stacked: true,
             min: 0,
             max: drawing.yMax,
             ticks: { maxTicksLimit: 11 },
-            afterFit: (scale: { width: number }) => {
+            afterFit: (scale) => {
               scale.width = VT_CHART_PLOT_LEFT;
             },
           },
         },
       },
-    };
-  };
+    });
 
   return {
     draw(inputs: VtBarChartInputs): VtBarChartDrawing {
-      const { bins, yMax } = vtChartBins(inputs.chartData, inputs.selectedBar);
+      const reuse = !recreate && binned !== null && binned.data === inputs.chartData && binned.selected === inputs.selectedBar;
+      if (!reuse) binned = { data: inputs.chartData, selected: inputs.selectedBar, result: vtChartBins(inputs.chartData, inputs.selectedBar) };
+      const { bins, yMax } = binned!.result;
       const drawing: VtBarChartDrawing = { bins, yMax, window: vtChartWindow(inputs.now), width: vtChartWidth() };
-      current = bins;
-      canvas.width = drawing.width;
-      canvas.height = VT_CHART_HEIGHT;
-      canvas.style.width = `${drawing.width}px`;
-      canvas.style.height = `${VT_CHART_HEIGHT}px`;
-      const next = config(inputs, drawing);
+      if (!colours || recreate) readColours();
+      axis = { ...axis, ticks: vtChartQuarterHours(drawing.window.start, drawing.window.end) };
       if (chart && recreate) {
         chart.destroy();
         chart = null;
       }
       if (!chart) {
-        chart = new Chart(canvas, { type: 'bar', data: next.data, options: next.options as never, plugins: [tickMarks] });
-      } else {
-        chart.data = next.data as never;
-        chart.options = next.options as never;
-        chart.resize(drawing.width, VT_CHART_HEIGHT);
-        chart.update('none');
+        canvas.width = drawing.width;
+        canvas.height = VT_CHART_HEIGHT;
+        canvas.style.width = `${drawing.width}px`;
+        canvas.style.height = `${VT_CHART_HEIGHT}px`;
+        chart = build(drawing);
       }
+      const datasets = chart.data.datasets;
+      if (!reuse || datasetBins.length === 0) {
+        const groups = [bins.filter((bin) => !bin.isSelected), bins.filter((bin) => bin.isSelected)];
+        datasetBins = groups.flatMap((group) => STATUSES.map(() => group));
+        groups.forEach((group, g) =>
+          STATUSES.forEach((status, i) => {
+            datasets[g * STATUSES.length + i]!.data = group.map((bin) => ({ x: bin.date.getTime(), y: bin[status] }));
+          }),
+        );
+      }
+      const scales = chart.options.scales as { x: { min: number; max: number }; y: { max: number } };
+      scales.x.min = drawing.window.start;
+      scales.x.max = drawing.window.end;
+      scales.y.max = drawing.yMax;
+      // A resize updates the chart itself; one update per drawing.
+      if (chart.width !== drawing.width || chart.height !== VT_CHART_HEIGHT) chart.resize(drawing.width, VT_CHART_HEIGHT);
+      else chart.update('none');
       return drawing;
     },
     get chart() {

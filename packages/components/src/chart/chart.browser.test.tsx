@@ -19,12 +19,14 @@ function daySamples(): VtStatusRecord[] {
 
 const chartOf = () => Chart.getChart(page.getByTestId('vt-bar-chart').element().querySelector('canvas')!)!;
 // The page position of bar i's middle.
-function barPoint(i: number) {
+function barPoint(i: number, dataset = 0) {
   const chart = chartOf();
-  const bar = chart.getDatasetMeta(0).data[i]! as unknown as { x: number; y: number; base: number };
+  const bar = chart.getDatasetMeta(dataset).data[i]! as unknown as { x: number; y: number; base: number };
   return { x: Math.round(bar.x), y: Math.round((bar.y + bar.base) / 2) };
 }
 const alphaOf = (colour: unknown) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(String(colour))?.[1]);
+// The first three datasets draw the other bins at 0.6 opacity, the last three the selected bin opaque.
+const selectedXs = () => (chartOf().data.datasets[3]!.data as { x: number }[]).map((p) => p.x);
 
 describe('VtBarChart', () => {
   it('draws nothing and no tooltip box for no samples', async () => {
@@ -48,7 +50,8 @@ describe('VtBarChart', () => {
     const dates = (chart.data.datasets[0]!.data as { x: number }[]).map((p) => new Date(p.x));
     // Every bin after the first starts within its quarter hour.
     expect(dates.slice(1).every((d) => d.getMinutes() % 15 === 0 || d.getMinutes() % 15 === 1)).toBe(true);
-    expect(chart.data.datasets.flatMap((d) => (d.backgroundColor as string[]).map(alphaOf)).every((a) => a === 0.6)).toBe(true);
+    expect(chart.data.datasets.map((d) => alphaOf(d.backgroundColor))).toEqual([0.6, 0.6, 0.6, 1, 1, 1]);
+    expect(selectedXs()).toEqual([]);
 
     const target = 40;
     const { x, y } = barPoint(target);
@@ -56,10 +59,11 @@ describe('VtBarChart', () => {
     expect(reported).toHaveLength(1);
     expect(reported[0]!.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
     expect(new Date(reported[0]!.createdAt).getTime()).toBe(Math.floor(dates[target]!.getTime() / 1000) * 1000);
-    await expect.poll(() => (chartOf().data.datasets[0]!.backgroundColor as string[]).map(alphaOf).filter((a) => a === 1).length).toBe(1);
-    expect((chartOf().data.datasets[0]!.backgroundColor as string[]).map(alphaOf).indexOf(1)).toBe(target);
+    // The samples carry milliseconds; the reported text does not, and the bar is highlighted all the same.
+    await expect.poll(selectedXs).toEqual([dates[target]!.getTime()]);
+    expect(chartOf().data.datasets[0]!.data).toHaveLength(count - 1);
     // A click on the selected bar does nothing.
-    await userEvent.click(page.getByTestId('vt-bar-chart').element().querySelector('canvas')!, { position: barPoint(target) });
+    await userEvent.click(page.getByTestId('vt-bar-chart').element().querySelector('canvas')!, { position: barPoint(0, 3) });
     expect(reported).toHaveLength(1);
   });
 

@@ -1,0 +1,65 @@
+// The status chart through the real host's workbench in Chromium: a day of one-minute samples
+// (1,440 records) redrawn for 50 window resizes and 50 updates of its samples, updating the
+// chart in place against destroying and building it again for every drawing.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, median, type BenchResult } from './support';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const RESIZES = 50;
+const UPDATES = 50;
+const ROUNDS = 3;
+
+async function drawings(page: Page, recreate: boolean) {
+  await page.evaluate((recreate) => window.chartBench!.setUp(recreate), recreate);
+  for (let i = 0; i < RESIZES; i++) {
+    await page.setViewportSize({ width: 1200 + (i % 2) * 40, height: 800 });
+    // The resize event has come once the page has drawn a frame at the new size.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  }
+  await page.evaluate((count) => window.chartBench!.update(count), UPDATES);
+  const result = await page.evaluate(() => window.chartBench!.result());
+  await page.evaluate(() => window.chartBench!.tearDown());
+  return result;
+}
+
+export async function componentsChartBenchmark(): Promise<BenchResult> {
+  buildWhenMissing();
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-chart-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/chart-bench`);
+    await page.locator('[data-testid="chart-bench"]').waitFor({ state: 'attached' });
+    const inPlace: number[] = [];
+    const rebuilt: number[] = [];
+    let same = true;
+    let count = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const a = await drawings(page, true);
+      const b = await drawings(page, false);
+      rebuilt.push(a.elapsed);
+      inPlace.push(b.elapsed);
+      same &&= a.bins === b.bins;
+      count = b.drawings;
+    }
+    const full = median(rebuilt);
+    const updated = median(inPlace);
+    return {
+      name: `Status chart, 1,440 samples, ${RESIZES} resizes and ${UPDATES} updates`,
+      baseline: 'destroyed and built again per drawing',
+      ratio: full / updated,
+      detail: `${count} drawings in ${updated.toFixed(0)} ms in place against ${full.toFixed(0)} ms rebuilt (goal at least 3x), ${same ? 'the same bins' : 'DIFFERENT BINS'}`,
+    };
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(tmp, { recursive: true, force: true });
+  }
+}
