@@ -48,10 +48,21 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
         await Promise.all(media.map((p) => fsp.stat(p).catch(() => null)));
       }));
       const before = trips;
-      opens.push(await timed(async () => {
-        host.channel.send('open-file', { payload: file });
-        await list.waitFor();
-      }));
+      // The page notes when the list appears, so the driver's own polling is not counted.
+      await page.evaluate(() => {
+        const w = window as any;
+        w.benchListShownAt = undefined;
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[role="list"][aria-label="Missing files"]')) return;
+          w.benchListShownAt = Date.now();
+          observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      const sentAt = Date.now();
+      host.channel.send('open-file', { payload: file });
+      await list.waitFor();
+      opens.push((await page.evaluate(() => (window as any).benchListShownAt as number)) - sentAt);
       tripsPerOpen = trips - before;
       await page.keyboard.press('Escape');
       await list.waitFor({ state: 'detached' });
