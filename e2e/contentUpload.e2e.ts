@@ -1,0 +1,164 @@
+// A web site uploaded from the desktop through the running application: the
+// dialog, the host's open dialog, the site read by the host, the duplicates
+// step and the transfer banner, against the cloud stand-in and real files.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { OpenDialogOptions, ShellService } from '@orvan/platform';
+import { startHost, type Host } from '../main/host';
+import { CLIENT, CloudStandIn, REST_PATH, installUploadApi, type UploadApi } from '../test/standins/cloud';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let uploads: UploadApi;
+let host: Host | undefined;
+let asked: { options: OpenDialogOptions; resolve(value: unknown): void }[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-upload-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }] });
+  uploads = installUploadApi(standIn);
+  ProfileApi.install(standIn);
+  for (const collection of ['Content/', 'WebPages/', 'DeviceWebPages/']) standIn.setCollection(collection, []);
+  asked = [];
+});
+afterEach(async () => {
+  for (const request of asked) request.resolve(undefined);
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+async function application(name: string): Promise<Page> {
+  // The shipped application with a custom folder whose manifest points the cloud connector at the stand-in.
+  const custom = path.join(tmp, name, 'custom');
+  await fsp.mkdir(custom, { recursive: true });
+  const manifest = {
+    authenticatorClientId: CLIENT.id,
+    authenticatorClientSecret: CLIENT.secret,
+    authenticatorOAuthClientId: 'standin-oauth-client',
+    authenticatorOAuthClientSecret: 'standin-oauth-secret',
+    oAuthTokenUrl: `${standIn.origin}/v1/token`,
+    vthDefaultUrl: `${standIn.origin}/`,
+    vthAuthEndPoint: REST_PATH,
+    vthRestApiEndPoint: REST_PATH,
+    vthUploadApiEndpoint: '/2019/03/REST/',
+  };
+  await fsp.writeFile(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath,
+    customPath: custom,
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  // The host's open dialog is answered by the test, which sees what it was asked.
+  (host.platform.shell as ShellService).showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve }))) as ShellService['showOpenDialog'];
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.evaluate(() => {
+    const { store, dialogs } = (window as any).orvanTest;
+    store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+  });
+  const signIn = page.getByRole('dialog', { name: 'Sign In' });
+  await signIn.getByLabel('E-mail address').fill(LOGIN);
+  await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await signIn.getByLabel('Password', { exact: true }).press('Enter');
+  // One network may be taken at once; with a choice the user goes on with Next.
+  const chosen = await Promise.race([
+    signIn.getByText('Choose the network to work on.').waitFor().then(() => true),
+    signIn.waitFor({ state: 'detached' }).then(() => false),
+  ]);
+  if (chosen) await signIn.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Sign In' }).count()).toBe(0);
+  return page;
+}
+
+async function siteFolder(name: string): Promise<string> {
+  const root = path.join(tmp, name);
+  const files: Record<string, string> = {
+    'index.html': '<h1>Lobby menu</h1><link rel="stylesheet" href="css/menu.css">',
+    'css/menu.css': 'h1 { color: teal }',
+    'img/icons/cup.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    '.git/config': '[remote "origin"]',
+    '.env': 'SECRET=1',
+  };
+  for (const [file, text] of Object.entries(files)) {
+    await fsp.mkdir(path.dirname(path.join(root, file)), { recursive: true });
+    await fsp.writeFile(path.join(root, file), text);
+  }
+  return path.join(root, 'index.html');
+}
+
+/** Opens the dialog as the navigation menu does, names the site, chooses its index file through the host and presses Upload. */
+async function uploadSite(page: Page, siteName: string, index: string) {
+  await page.evaluate(() => {
+    const { store, dialogs } = (window as any).orvanTest;
+    store.dispatch(dialogs.cvDUiAddDialogController({ dialogType: dialogs.CvDUiDialogType.CvUploadHtml }));
+  });
+  const dialog = page.getByRole('dialog', { name: 'Upload HTML site' });
+  await dialog.getByLabel('Site name').fill(siteName);
+  await dialog.getByRole('button', { name: "Index file: Choose the site's index file" }).press('Enter');
+  await expect.poll(() => asked.length).toBe(1);
+  expect(asked[0]!.options.filters?.map((filter) => filter.extensions)).toEqual([['html'], ['js'], ['css']]);
+  asked.shift()!.resolve([index]);
+  await dialog.getByRole('button', { name: `Index file: ${index}` }).waitFor();
+  await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect.poll(() => page.getByRole('dialog', { name: 'Upload HTML site' }).count()).toBe(0);
+}
+
+const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
+const assetsOf = (session: { params: Record<string, any> }) => session.params.assets.map((asset: any) => `${asset.relativePath}${asset.fileName}`).sort();
+
+describe('uploading a web site from the desktop', () => {
+  it('the dialog closes, the job named after the site uploads every file but the hidden ones under their folders', async () => {
+    const page = await application('site');
+    await uploadSite(page, 'Lobby menu', await siteFolder('lobby'));
+    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-site-uploaded.png') });
+    expect(standIn.collections.get('WebPages/')!.map((site) => site.name)).toEqual(['Lobby menu']);
+    const [session] = [...uploads.sessions.values()];
+    expect(session!.params).toMatchObject({ name: 'Lobby menu', fileName: 'index.html' });
+    expect(assetsOf(session!)).toEqual(['css\\menu.css', 'img\\icons\\cup.svg']);
+  });
+
+  it('a site of the same name in the library asks first; replacing it reuses the cloud site', async () => {
+    standIn.collections.get('WebPages/')!.push({ id: 40, name: 'Lobby menu', indexFile: { fileName: 'old.html', relativePath: '' } });
+    const page = await application('again');
+    await uploadSite(page, 'Lobby menu', await siteFolder('again-site'));
+    const resolve = page.getByRole('dialog', { name: 'Resolve duplicates' });
+    await resolve.getByRole('radio', { name: 'Replace' }).waitFor();
+    expect(await resolve.getByRole('radio', { name: 'Replace' }).getAttribute('aria-checked')).toBe('true');
+    await resolve.getByRole('radio', { name: 'Rename' }).click();
+    await resolve.getByLabel(/^New name/).fill('');
+    await resolve.getByText('Enter a name.').waitFor();
+    expect(await resolve.getByRole('button', { name: 'Continue' }).isDisabled()).toBe(true);
+    await resolve.getByRole('radio', { name: 'Rename' }).press('ArrowDown');
+    await resolve.getByLabel(/^New name/).waitFor({ state: 'detached' });
+    await resolve.getByText('Enter a name.').waitFor();
+    await resolve.getByRole('radio', { name: 'Rename' }).click();
+    await resolve.getByLabel(/^New name/).fill('Lobby menu');
+    await resolve.getByRole('radio', { name: 'Rename' }).press('ArrowDown');
+    await resolve.getByRole('button', { name: 'Continue' }).click();
+    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
+    expect(standIn.collections.get('WebPages/')!.map((site) => [site.id, site.name, site.indexFile.fileName])).toEqual([[40, 'Lobby menu', 'index.html']]);
+  });
+});
