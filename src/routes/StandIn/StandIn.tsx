@@ -1,31 +1,12 @@
 // The screen shown on every route whose screen is not built yet: its name and
 // links to every route, so that each can be reached from the window.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { Link, useOutlet } from 'react-router';
-import { cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { VtButton } from '@orvan/widgets';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { orvanGetLabels } from '@orvan/frame';
 import { useOrvanRoutes } from '../context';
 import { flattenRoutes } from '../table';
 import type { OrvanScreen } from '../types';
 import './standIn.css';
-
-/** The way to the cloud sign-in until the navigation bar offers it. */
-function ConnectButton() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
-  if (signedIn) return null;
-  return (
-    <div className="standin-connect">
-      <VtButton
-        label={orvanGetLabels('application.standIn.connect')}
-        onClick={() => dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }))}
-        dataTestId="connect"
-      />
-    </div>
-  );
-}
 
 function StandInPage({ nameKey }: { nameKey: string }) {
   const routes = flattenRoutes(useOrvanRoutes());
@@ -37,7 +18,6 @@ function StandInPage({ nameKey }: { nameKey: string }) {
     <section className="standin" aria-labelledby="standin-title">
       <h2 id="standin-title">{orvanGetLabels(nameKey)}</h2>
       <p className="standin-note">{orvanGetLabels('application.standIn.notBuilt')}</p>
-      {nameKey === 'application.route.dashboard' && <ConnectButton />}
       <nav aria-label={orvanGetLabels('application.standIn.routes')}>
         <ul className="standin-links">
           {routes.map((route) => (
