@@ -95,6 +95,17 @@ describe('uploading a script plugin', () => {
     expect(cloud.scripts.get(script!.id)!.toString()).toBe('main() { lobby(); }');
   });
 
+  it('a browser file object uploads as chosen', async () => {
+    const file = new File(['main() { foyer(); }'], 'foyer.qlt', { lastModified: 1_700_000_000_000 });
+    const id = store.dispatch(cvDUiAddDialogController({ dialogType: T.VtUploadScript })) as unknown as string;
+    store.dispatch(setUploadScriptSetSelection(file));
+    expect(cvDUiGetCvUploadScriptError(store.getState())).toBe(E.NONE);
+    await expect(store.dispatch(uploadScriptPlugin(() => store.dispatch(cvDUiCancelDialogController(id)))) as unknown as Promise<boolean>).resolves.toBe(true);
+    await queue.startNextTask();
+    const [script] = cloud.list('Autoruns/Plugins/');
+    expect(cloud.scripts.get(script!.id)!.toString()).toBe('main() { foyer(); }');
+  });
+
   it('a clash with a cloud script (any case) asks first, offering only the replace; Continue replaces it', async () => {
     await seedScript('Lobby.qlt');
     const [before] = cloud.list('Autoruns/Plugins/');
