@@ -240,6 +240,20 @@ describe('the partner communication spec', () => {
     expect(JSON.stringify(opened)).toContain('"uniqueName":"lv"');
   });
 
+  it('a spec whose command the parser refuses passes the dialog\'s check, then says so and opens nothing', async () => {
+    const { page, dialog } = await withPartnerProduct('spec-refused');
+    const refused = at('spec-refused', 'norequest.json');
+    await fsp.writeFile(refused, JSON.stringify({ name: 'Wall', version: '2', commands: [{ friendlyID: 'on' }], events: [] }));
+    await page.keyboard.press('Enter');
+    (await chooser(1)).resolve([refused]);
+    const save = dialog.getByRole('button', { name: 'Save' });
+    await expect.poll(() => save.isDisabled()).toBe(false);
+    await save.click();
+    await page.getByRole('dialog', { name: 'Error' }).getByText('The communication spec file norequest.json cannot be used').waitFor();
+    expect(await page.getByTestId('received-locator').count()).toBe(0);
+    expect((host!.mirror.store.getState() as any).cvuwdm?.partner?.oruk?.wssSpecification ?? null).toBeNull();
+  });
+
   it.each(['Escape', 'Cancel'])('%s abandons the open; by keyboard alone the field, then Cancel, show the focus ring', async (how) => {
     const { page, dialog } = await withPartnerProduct(`spec-${how}`);
     const before = await page.evaluate(() => location.hash);

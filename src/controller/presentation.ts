@@ -263,8 +263,15 @@ export function getWssCommunicationSpecFile(state: ProjectFileState): Thunk<Prom
               sign.wssDeviceSpec = { ...((sign.wssDeviceSpec as Record<string, unknown> | undefined) ?? {}), ...deviceSpec };
               resolve(true);
             } catch (error) {
-              // The dialog checked the file; it changed or went since.
+              // The dialog checks only the spec's outline; a command or event the parser refuses, or a file changed since, ends up here.
               console.error('getWssCommunicationSpecFile', filePath, error);
+              d(
+                cvNUiAddNotificationController({
+                  title: orvanGetLabels('application.dialog.error'),
+                  message: orvanGetLabels('application.error.invalidCommunicationSpec', { name: fileNameOf(String(filePath)) }),
+                  severity: CvNUiNotificationSeverityType.Error,
+                }),
+              );
               resolve(false);
             }
           },
