@@ -458,3 +458,42 @@ describe('importing a presentation', () => {
     await page.close();
   });
 });
+
+describe('signing out and the content switch', () => {
+  it('Sign out from the editor ends on the dashboard with no presentation in the context and the Connect button back', async () => {
+    const page = await open(await application('sign-out'));
+    await signIn(page);
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, { vtdm: { sign: { lastModifiedTime: 5 } } }, true));
+      frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => 5 });
+    });
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
+    expect(await page.evaluate(() => (window as any).orvanTest.frame.cvCmGetPresentationState((window as any).orvanTest.store.getState()))).toBeNull();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  });
+
+  it('the switch turns the content card off and on, by keyboard, and is kept in the workspace', async () => {
+    const page = await open(await application('switch'));
+    await signIn(page);
+    const toggle = bar(page).getByRole('switch');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    // Back from the help icon beside it, by keyboard.
+    await bar(page).locator('.navigation-bar-content-switch .vt-help-icon').focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await toggle.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await toggle.evaluate((el) => getComputedStyle(el).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Space');
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByTestId('card-content').getAttribute('aria-disabled')).toBe('true');
+    const workspace = (await state(page)).cvuwdm;
+    expect((workspace.present ?? workspace).application.context.isContentCloudEnabled).toBe(false);
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.getByTestId('card-content').getAttribute('aria-disabled')).toBeNull();
+    await page.close();
+  });
+});

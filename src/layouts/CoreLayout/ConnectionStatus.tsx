@@ -37,7 +37,7 @@ export function ConnectionStatus() {
   return (
     <span className="connection-status" data-state={state} role="status" title={text}>
       <span className="connection-status-dot" aria-hidden="true" />
-      <span className="visually-hidden">{text}</span>
+      <span className="vt-visually-hidden">{text}</span>
     </span>
   );
 }
