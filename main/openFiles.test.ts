@@ -1,6 +1,11 @@
+import { spawn } from 'node:child_process';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+import { WebSocket } from 'ws';
 import { ChannelName, type ChannelService } from '@orvan/platform';
 import { fileMessageFor, filePathsOfArguments, openFilesWhenLoaded } from './openFiles';
+import { appPath } from './testHost';
 
 function channel() {
   const listeners = new Map<string, Set<(data: unknown) => void>>();
@@ -43,5 +48,41 @@ describe('files named on the command line', () => {
       ['open-file', { payload: '/s/a.kvtx' }],
       ['import-file', { payload: '/s/b.kvt' }],
     ]);
+  });
+});
+
+describe('the application started with a file', () => {
+  it('sends "open-file" for it, resolved from the folder the command was typed in, when the window reports "app-loaded"', async () => {
+    const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-open-arg-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless', 'shows/Lobby.kvtx'], {
+      cwd: appPath,
+      env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'user'), TMPDIR: tmp, INIT_CWD: tmp },
+    });
+    try {
+      let out = '';
+      const address = await new Promise<string>((resolve, reject) => {
+        child.stdout.on('data', (d) => {
+          out += String(d);
+          const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\?launch=\S+)$/m.exec(out);
+          if (m) resolve(m[1]!);
+        });
+        child.on('exit', () => reject(new Error(`ended first: ${out}`)));
+      });
+      const origin = new URL(address).origin;
+      const traded = await fetch(address, { redirect: 'manual' });
+      const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+      const ws = new WebSocket(`${origin.replace('http', 'ws')}/channel`, { headers: { origin, cookie } });
+      await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+      const received = new Promise<unknown>((resolve) => ws.on('message', (raw) => {
+        const record = JSON.parse(String(raw)) as { channel?: string; data?: unknown };
+        if (record.channel === 'open-file') resolve(record.data);
+      }));
+      ws.send(JSON.stringify({ channel: ChannelName.AppLoaded }));
+      expect(await received).toEqual({ payload: path.join(tmp, 'shows', 'Lobby.kvtx') });
+      ws.close();
+    } finally {
+      child.kill('SIGKILL');
+      await fsp.rm(tmp, { recursive: true, force: true });
+    }
   });
 });
