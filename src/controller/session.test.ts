@@ -30,6 +30,7 @@ import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetCo
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { dashBoardReducer, getHealthStatusCount } from '../routes/Dashboard/slice';
+import { loadHealthStatusOfDevices } from '../routes/Dashboard/health';
 import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange } from './session';
 
 const LOGIN = 'mira@example.com';
@@ -165,6 +166,20 @@ describe('the network change', () => {
     await expect.poll(() => cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
     // The job leaves the queue as the queue's driver would once it ends.
     await tmGetTaskManager().startNextTask();
+  });
+});
+
+describe('the health counts', () => {
+  it('an answer that arrives after a network change is dropped', async () => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    const held = standIn.fault({ path: /Devices\/count\/$/, hold: true });
+    const slow = store.dispatch(loadHealthStatusOfDevices());
+    await held.arrived;
+    await vthGetSession().changeNetwork('Atrium');
+    held.release();
+    await slow;
+    expect(getHealthStatusCount(store.getState())).toEqual({});
   });
 });
 

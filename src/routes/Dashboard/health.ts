@@ -37,7 +37,9 @@ export function loadHealthStatusOfDevices() {
       const map = Object.fromEntries(DashboardCountedStatuses.map((status, i) => [status, counts[i]!]));
       dispatch(vtReBatchAction([cvDashboardUpdateDeviceHealthStatus(map), cvDashboardUpdateDeviceHealthLoadingState(CvDashboardLoadingState.LOADED)]));
     } catch (error) {
-      if (current()) dispatch(cvDashboardUpdateDeviceHealthLoadingState(CvDashboardLoadingState.ERROR));
+      // A stale load's failure says nothing about the network now shown.
+      if (!current()) return;
+      dispatch(cvDashboardUpdateDeviceHealthLoadingState(CvDashboardLoadingState.ERROR));
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('loadHealthStatusOfDevices', error);
     }
