@@ -9,6 +9,7 @@ import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CLIENT, CloudStandIn, REST_PATH, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
+import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -162,3 +163,47 @@ describe('uploading a web site from the desktop', () => {
     expect(standIn.collections.get('WebPages/')!.map((site) => [site.id, site.name, site.indexFile.fileName])).toEqual([[40, 'Lobby menu', 'index.html']]);
   });
 });
+
+describe('the media viewer in the running application', () => {
+  const openViewer = (page: Page, data: Record<string, string>) =>
+    page.evaluate((viewerData) => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Viewer', dialogType: dialogs.CvDUiDialogType.CvMediaViewer, data: viewerData }));
+    }, data);
+  const shownImage = (page: Page) =>
+    page.getByRole('dialog', { name: 'Viewer' }).locator('img').evaluate(async (image: HTMLImageElement) => {
+      await image.decode().catch(() => undefined);
+      const box = image.parentElement!.getBoundingClientRect();
+      return { width: image.naturalWidth, boxHeight: box.height, fit: getComputedStyle(image).objectFit };
+    });
+
+  it('fits a local picture (through the host) and a cloud picture (from the file address) into the box; a local video waits with its cloud poster', async () => {
+    const fixtures = await makeFixtures(path.join(tmp, 'fixtures'));
+    const page = await application('media');
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await openViewer(page, { assetUrl: fixtures.jpeg, mediaType: 'Image', videoThumbUrl: '' });
+    expect(await shownImage(page)).toEqual({ width: 320, boxHeight: 450, fit: 'contain' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+
+    standIn.storedFiles.set('thumb-5.png', { body: await fsp.readFile(fixtures.png), contentType: 'image/png' });
+    await openViewer(page, { assetUrl: `${standIn.origin}/files/thumb-5.png`, mediaType: 'Image', videoThumbUrl: '' });
+    expect(await shownImage(page)).toEqual({ width: 64, boxHeight: 450, fit: 'contain' });
+    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-media-viewer.png') });
+    await page.keyboard.press('Escape');
+
+    standIn.storedFiles.set('poster-5.png', { body: await fsp.readFile(fixtures.png), contentType: 'image/png' });
+    const poster = page.waitForResponse((response) => response.url().endsWith('/files/poster-5.png'));
+    const media = page.waitForResponse((response) => response.url().includes('/media?path='));
+    await openViewer(page, { assetUrl: fixtures.video, mediaType: 'Video', videoThumbUrl: `${standIn.origin}/files/poster-5.png` });
+    expect((await poster).status()).toBe(200);
+    expect((await media).status()).toBeLessThan(300);
+    const video = page.getByRole('dialog', { name: 'Viewer' }).locator('video');
+    expect(await video.evaluate((element: HTMLVideoElement) => ({ paused: element.paused, controls: element.controls, autoplay: element.autoplay }))).toEqual({ paused: true, controls: true, autoplay: false });
+    expect(refused).toEqual([]);
+  });
+});
+
