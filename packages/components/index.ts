@@ -171,3 +171,15 @@ export {
   type VtFirmwareSourceFlags,
   type VtFamilyFirmware,
 } from './src/firmware/VtFirmwareUpdate';
+export {
+  VtAssetProperties,
+  VtAssetPropertiesContent,
+  VtAssetUsageAccordion,
+  VT_COMPONENT_ASSET_TYPES,
+  vtIsComponentAsset,
+  vtGetAssetPropertiesDockIds,
+  vtGetAssetSourceAddress,
+  vtGetAssetUsageGroups,
+  type VtAssetPropertiesProps,
+  type VtAssetDockState,
+} from './src/properties/VtAssetProperties';

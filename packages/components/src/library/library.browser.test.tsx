@@ -117,7 +117,7 @@ describe('VtContentLibraryLibraryList', () => {
   it('offers the add-folder icon on the selected media folder only; its click is guarded and selects nothing', async () => {
     const { Host, calls, store } = setUp({ unsaved: true });
     await render(<Host />);
-    const icons = page.getByRole('button', { name: 'New folder' });
+    const icons = page.getByRole('button', { name: 'Folder', exact: true });
     await expect.poll(() => icons.elements().length).toBe(1);
     expect(row('Lobby').element().contains(icons.element())).toBe(true);
     await icons.click();
