@@ -36,7 +36,7 @@ describe('desktop host and window', () => {
     await page.goto(host.address);
     await page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
     await loaded;
-    expect(await page.locator('h1').textContent()).toBe('Orvanta');
+    expect(await page.locator('header.navigation-bar').getByRole('img').getAttribute('alt')).toBe('Orvanta');
     // The renderer's store relays the router location, which the host mirrors; the start location is the dashboard.
     await expect.poll(() => (host.mirror.store.getState().cvcdm as { location?: { pathname?: string } }).location?.pathname).toBe('/dashboard');
     // The secret left the address bar for a cookie.
