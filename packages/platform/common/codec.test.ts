@@ -1,4 +1,4 @@
-import { decodeValue, encodeValue } from './codec';
+import { base64ToBytes, bytesToBase64, decodeValue, encodeValue } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -13,5 +13,23 @@ describe('values crossing the channel', () => {
     expect(Object.keys(back.fromServer)).toEqual(['__proto__', 'name']);
     expect(Object.getOwnPropertyDescriptor(back.fromServer, '__proto__')?.value).toEqual({ polluted: true });
     expect(Object.getPrototypeOf(back.fromServer)).toBe(Object.prototype);
+  });
+});
+
+describe('bytes as base64', () => {
+  const bytesOf = (length: number) => Uint8Array.from({ length }, (_, i) => (i * 131 + 7) & 255);
+
+  it.each([0, 1, 2, 3, 4, 5, 65_537, 3 * 0x8000 + 2])('%i bytes read as the standard alphabet and come back whole', (length) => {
+    const bytes = bytesOf(length);
+    const text = bytesToBase64(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString('base64'));
+    expect(base64ToBytes(text)).toEqual(bytes);
+  });
+
+  it('skips line breaks and other characters outside the alphabet', () => {
+    const bytes = bytesOf(100);
+    const folded = Buffer.from(bytes).toString('base64').replace(/(.{76})/g, '$1\r\n') + '\n';
+    expect(base64ToBytes(folded)).toEqual(bytes);
+    expect(base64ToBytes('QUJD\u00e9\u4e00RA==')).toEqual(new Uint8Array([65, 66, 67, 68]));
   });
 });

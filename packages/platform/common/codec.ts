@@ -34,35 +34,53 @@ export function decodeValue(value: unknown): unknown {
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
+// Character code to its six bits; 255 marks a character outside the alphabet.
+const B64_VALUES = (() => {
+  const table = new Uint8Array(256).fill(255);
+  for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
+  return table;
+})();
+// The alphabet is ASCII, so its codes read as UTF-8 text unchanged.
+const ASCII = new TextDecoder();
 
+// Both directions work on typed arrays: files of several megabytes cross the
+// channel this way.
 export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
+  const codes = new Uint8Array(Math.ceil(bytes.length / 3) * 4);
+  let o = 0;
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
     const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-    out += B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + B64[n & 63]!;
+    codes[o++] = B64_CODES[n >> 18]!;
+    codes[o++] = B64_CODES[(n >> 12) & 63]!;
+    codes[o++] = B64_CODES[(n >> 6) & 63]!;
+    codes[o++] = B64_CODES[n & 63]!;
   }
   const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i]! << 16;
-    out += B64[n >> 18]! + B64[(n >> 12) & 63]! + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-    out += B64[n >> 18]! + B64[(n >> 12) & 63]! + B64[(n >> 6) & 63]! + '=';
+  if (rest > 0) {
+    const n = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    codes[o++] = B64_CODES[n >> 18]!;
+    codes[o++] = B64_CODES[(n >> 12) & 63]!;
+    codes[o++] = rest === 2 ? B64_CODES[(n >> 6) & 63]! : 61;
+    codes[o++] = 61;
   }
-  return out;
+  return ASCII.decode(codes);
 }
 
 export function base64ToBytes(text: string): Uint8Array {
-  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
-  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  // Characters outside the alphabet (line breaks, padding) are skipped, as before.
+  const values = new Uint8Array(text.length);
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const value = code < 256 ? B64_VALUES[code]! : 255;
+    if (value !== 255) values[count++] = value;
+  }
+  const out = new Uint8Array(Math.floor((count * 3) / 4));
   let o = 0;
-  for (let i = 0; i < clean.length; i += 4) {
-    const n =
-      (B64.indexOf(clean[i]!) << 18) |
-      (B64.indexOf(clean[i + 1] ?? 'A') << 12) |
-      ((i + 2 < clean.length ? B64.indexOf(clean[i + 2]!) : 0) << 6) |
-      (i + 3 < clean.length ? B64.indexOf(clean[i + 3]!) : 0);
+  for (let i = 0; i < count; i += 4) {
+    const n = (values[i]! << 18) | ((i + 1 < count ? values[i + 1]! : 0) << 12) | ((i + 2 < count ? values[i + 2]! : 0) << 6) | (i + 3 < count ? values[i + 3]! : 0);
     if (o < out.length) out[o++] = (n >> 16) & 255;
     if (o < out.length) out[o++] = (n >> 8) & 255;
     if (o < out.length) out[o++] = n & 255;
