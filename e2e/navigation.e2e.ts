@@ -179,6 +179,15 @@ describe('the navigation bar', () => {
 
 describe('the language choice', () => {
   it('Cancel and closing the dialog change nothing; Continue passes the guard, stores the language and relaunches', async () => {
+    // The language file goes to the host's temporary folder: this test's own.
+    const ownTmp = process.env.TMPDIR;
+    const languageTmp = path.join(tmp, 'language-tmp');
+    await fsp.mkdir(languageTmp, { recursive: true });
+    process.env.TMPDIR = languageTmp;
+    onTestFinished(() => {
+      if (ownTmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = ownTmp;
+    });
     const started = await application('language');
     const page = await open(started);
     const header = bar(page);
@@ -189,7 +198,10 @@ describe('the language choice', () => {
     await menu.getByRole('menuitemradio', { name: 'Deutsch' }).waitFor();
     expect(await menu.getByRole('menuitemradio').allTextContents()).toHaveLength(12);
     await shot(page, 'language-menu');
-    await menu.getByRole('menuitemradio', { name: 'Deutsch' }).click();
+    // English is checked; the arrow moves on to the next language and Enter picks it.
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Deutsch');
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Change the language' });
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
@@ -215,7 +227,7 @@ describe('the language choice', () => {
     expect(relaunches).toBe(0);
     await unsaved.getByRole('button', { name: 'Discard' }).click();
     await expect.poll(() => relaunches).toBe(1);
-    const saved = JSON.parse(await fsp.readFile(path.join(os.tmpdir(), 'orvan-localization-pref.json'), 'utf8'));
+    const saved = JSON.parse(await fsp.readFile(path.join(languageTmp, 'orvan-localization-pref.json'), 'utf8'));
     expect(saved).toEqual({ lang: 'de' });
     await page.close();
   });
