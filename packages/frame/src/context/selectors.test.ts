@@ -151,3 +151,26 @@ describe('routes', () => {
     expect(S.cvCmIsOnDashboard(store.getState())).toBe(false);
   });
 });
+
+describe('what the navigation bar reads', () => {
+  it.each([
+    ['#/dashboard/status', '/dashboard/status'],
+    ['#/presentation/edit/', '/presentation/edit'],
+    ['#/content/library?tab=2', '/content/library'],
+  ])('the active path of %s is %s', (hash, path) => {
+    const store = makeStore();
+    store.dispatch(A.cvCmUpdateLocation({ hash, pathname: path, action: 'PUSH' }));
+    expect(S.getActivePath(store.getState())).toBe(path);
+  });
+
+  it("names the context's presentation by its locator, else by its sign, else none", () => {
+    const store = makeStore();
+    expect(S.getContextPresentationName(store.getState())).toBeNull();
+    store.dispatch(A.cvCmSetPresentation(true, locator, {}));
+    expect(S.getContextPresentationName(store.getState())).toBe('Lobby');
+    store.dispatch(A.cvCmSetPresentation(true, { ...locator, name: '' }, { vtdm: { sign: { name: 'Foyer' } } }));
+    expect(S.getContextPresentationName(store.getState())).toBe('Foyer');
+    store.dispatch(A.cvCmClearPresentation());
+    expect(S.getContextPresentationName(store.getState())).toBeNull();
+  });
+});
