@@ -109,12 +109,11 @@ async function siteFolder(name: string): Promise<string> {
   return path.join(root, 'index.html');
 }
 
-/** Opens the dialog as the navigation menu does, names the site, chooses its index file through the host and presses Upload. */
+/** Opens the dialog from the navigation menu, names the site, chooses its index file through the host and presses Upload. */
 async function uploadSite(page: Page, siteName: string, index: string) {
-  await page.evaluate(() => {
-    const { store, dialogs } = (window as any).orvanTest;
-    store.dispatch(dialogs.cvDUiAddDialogController({ dialogType: dialogs.CvDUiDialogType.CvUploadHtml }));
-  });
+  await page.getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+  await page.getByRole('menuitem', { name: 'New component' }).hover();
+  await page.getByRole('menuitem', { name: 'Upload HTML site or Node.js app…' }).click();
   const dialog = page.getByRole('dialog', { name: 'Upload HTML site' });
   await dialog.getByLabel('Site name').fill(siteName);
   await dialog.getByRole('button', { name: "Index file: Choose the site's index file" }).press('Enter');
