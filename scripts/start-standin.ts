@@ -50,7 +50,7 @@ const userData = process.env.ORVAN_USER_DATA || path.join(work, 'user');
 
 console.log(`Cloud stand-in: ${standIn.origin}`);
 console.log(`Custom folder:  ${custom}`);
-console.log('Sample logins (open "Connect" on the dashboard):');
+console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
