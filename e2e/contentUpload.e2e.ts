@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH, installUploadApi, type UploadApi } from '../test/standins/cloud';
+import { CLIENT, CloudStandIn, REST_PATH, installStandInScripts, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser } from './browser';
@@ -160,6 +160,36 @@ describe('uploading a web site from the desktop', () => {
     await resolve.getByRole('button', { name: 'Continue' }).click();
     await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
     expect(standIn.collections.get('WebPages/')!.map((site) => [site.id, site.name, site.indexFile.fileName])).toEqual([[40, 'Lobby menu', 'index.html']]);
+  });
+});
+
+describe('uploading a script plugin from the desktop', () => {
+  it("a refused name says why; a good file chosen through the menu's dialog is uploaded", async () => {
+    const bodies = installStandInScripts(standIn);
+    const page = await application('script');
+    await fsp.mkdir(path.join(tmp, 'scripts'), { recursive: true });
+    const numeric = path.join(tmp, 'scripts', '123.qlt');
+    const good = path.join(tmp, 'scripts', 'lobby_2.qlt');
+    await fsp.writeFile(numeric, 'main() {}');
+    await fsp.writeFile(good, 'main() { lobby(); }');
+    await page.getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: 'New component' }).hover();
+    await page.getByRole('menuitem', { name: 'Upload script…' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Upload script plug-in' });
+    const choose = async (file: string, shown: string) => {
+      await dialog.getByRole('button', { name: /^Script plugin: / }).press('Enter');
+      await expect.poll(() => asked.length).toBe(1);
+      expect(asked[0]!.options.filters).toEqual([{ name: 'Script plugin', extensions: ['qlt'] }]);
+      asked.shift()!.resolve([file]);
+      await dialog.getByRole('button', { name: `Script plugin: ${shown}` }).waitFor();
+    };
+    await choose(numeric, '123.qlt');
+    await dialog.getByText('The name cannot be made of digits only.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Upload', exact: true }).isDisabled()).toBe(true);
+    await choose(good, 'lobby_2.qlt');
+    await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect.poll(() => page.getByRole('dialog', { name: 'Upload script plug-in' }).count()).toBe(0);
+    await expect.poll(() => [...bodies.values()].map((body) => body.toString()), { timeout: 20000 }).toEqual(['main() { lobby(); }']);
   });
 });
 
