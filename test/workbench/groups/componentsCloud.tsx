@@ -31,7 +31,7 @@ const select = (hashes: string[]): SelectionAction => ({ type: SELECT, payload: 
 let pageStore: { store: OrvanStore; configured: Promise<void> } | undefined;
 
 /** One store per page, made when the example is first drawn, with the configuration read once. */
-function cloudStore() {
+export function cloudStore() {
   if (pageStore) return pageStore;
   const store = createStore({}, { desktop: false, history: null });
   injectReducer(store, { key: 'cvLibrarySelection', reducer: selectionReducer as never });
@@ -79,7 +79,7 @@ function CloudTiles({ store }: { store: OrvanStore }) {
   );
 }
 
-function SessionBox({ store, configured, onSignedIn }: { store: OrvanStore; configured: Promise<void>; onSignedIn: (network: string) => void }) {
+export function SessionBox({ store, configured, onSignedIn }: { store: OrvanStore; configured: Promise<void>; onSignedIn: (network: string) => void }) {
   const [network, setNetwork] = useState('');
   const [user, setUser] = useState('');
   const [password, setPassword] = useState('');

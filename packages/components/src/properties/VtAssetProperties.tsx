@@ -223,6 +223,7 @@ interface UsageSource {
   taggedPlaylistList?: unknown;
   liveMediaFeedList?: unknown;
   assetItem?: { assetUsage?: Record<string, unknown> };
+  internalAssetItem?: { assetUsage?: Record<string, unknown> };
 }
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -231,7 +232,8 @@ const entryName = (entry: unknown) => (vtcIsRecord(entry) ? String(entry.name ??
 /** The usage groups of an asset: the playlists and feeds of a media file, then the presentations of every asset; none for a folder. */
 export function vtGetAssetUsageGroups(asset: UsageSource | null | undefined): { title: string; entries: unknown[] }[] {
   if (!asset || asset.assetType === AssetType.Folder) return [];
-  const usage = asset.assetItem?.assetUsage ?? {};
+  // An object's public item leaves the usage out; its own item holds it.
+  const usage = asset.assetItem?.assetUsage ?? asset.internalAssetItem?.assetUsage ?? {};
   const pick = (own: unknown, fromItem: unknown) => listOf(Array.isArray(own) ? own : fromItem);
   const groups = [];
   if (asset.assetType === AssetType.Content) {

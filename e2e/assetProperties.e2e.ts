@@ -1,0 +1,179 @@
+// The asset detail panel through the real host and the cloud stand-in: cloud
+// media play from the stand-in, local fixtures through the host's media
+// address, a slow answer for a previous asset does not overwrite the shown
+// one, the usage groups, and the properties undocked into a child window.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { makeFixtures, type MediaFixtures } from '../test/fixtures/make-fixtures.mjs';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
+let browser: Browser;
+let tmp: string;
+let fixtures: MediaFixtures;
+let standIn: CloudStandIn;
+let host: Host;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-asset-properties-'));
+  fixtures = await makeFixtures(path.join(tmp, 'media'));
+  // The application folder holds the built pages; the "custom" folder beside it the manifest naming the stand-in.
+  await fsp.mkdir(path.join(tmp, 'app', 'static'), { recursive: true });
+  await fsp.symlink(path.join(appPath, 'dist'), path.join(tmp, 'app', 'dist'));
+  // The media probe's worker script is looked up beside the application.
+  await fsp.symlink(path.join(appPath, 'packages'), path.join(tmp, 'app', 'packages'));
+  await fsp.mkdir(path.join(tmp, 'custom'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
+  const downloads = DownloadsApi.install(standIn);
+  const dawn = downloads.addMedia(1, 'dawn.jpg', await fsp.readFile(fixtures.jpeg), { virtualPath: '\\' });
+  Object.assign(dawn, { metadata: { widthPx: 320, heightPx: 200 }, presentations: [{ name: 'Lobby loop' }] });
+  const clip = downloads.addMedia(2, 'clip.mp4', await fsp.readFile(fixtures.video), { virtualPath: '\\', mediaType: 'Video' });
+  Object.assign(clip, { metadata: { widthPx: 160, heightPx: 120, duration: '00:00:02' }, dynamicPlaylists: [{ name: 'Menus' }] });
+  downloads.addMedia(3, 'tone.m4a', await fsp.readFile(fixtures.audio), { virtualPath: '\\', mediaType: 'Audio' });
+  const manifest = {
+    authenticatorClientId: CLIENT.id,
+    authenticatorClientSecret: CLIENT.secret,
+    authenticatorOAuthClientId: 'standin-oauth-client',
+    authenticatorOAuthClientSecret: 'standin-oauth-secret',
+    oAuthTokenUrl: `${standIn.origin}/v1/token`,
+    vthDefaultUrl: `${standIn.origin}/`,
+    vthAuthEndPoint: REST_PATH,
+    vthRestApiEndPoint: REST_PATH,
+    vthUploadApiEndpoint: '/2019/03/REST/',
+  };
+  await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: path.join(tmp, 'app'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+});
+afterEach(async () => {
+  await host?.close();
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true });
+});
+
+async function signedIn(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(host.address);
+  await page.goto(`${host.origin}/workbench/#/components-2-cloud`);
+  const box = page.getByRole('form', { name: 'Cloud session' });
+  await box.getByLabel('Network').fill(ACCOUNT.network);
+  await box.getByLabel('User').fill(ACCOUNT.login);
+  await box.getByLabel('Password').fill(ACCOUNT.password);
+  await box.getByRole('button', { name: 'Sign in' }).click();
+  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name: 'tone.m4a' }).waitFor();
+  return page;
+}
+
+const panel = (page: Page) => page.getByTestId('wb-asset-properties');
+const row = (page: Page, name: string) =>
+  panel(page).evaluate((el, name) => [...el.querySelectorAll('.vt-asset-properties-row')].find((r) => r.firstElementChild?.textContent === name)?.lastElementChild?.textContent ?? null, name);
+const showCloud = (page: Page, name: string) => page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name }).click();
+async function showLocal(page: Page, file: string) {
+  await page.getByRole('form', { name: 'Local file' }).getByLabel('Path').fill(file);
+  await page.getByRole('button', { name: 'Show local file' }).click();
+}
+
+/** Whether the preview element has loaded its media (picture decoded, or player metadata read). */
+const loaded = (page: Page) =>
+  panel(page).evaluate((el) => {
+    const media = el.querySelector('img, video, audio') as HTMLImageElement | HTMLMediaElement | null;
+    if (!media) return 'none';
+    if (media instanceof HTMLImageElement) return media.complete && media.naturalWidth > 0 ? `img ${media.naturalWidth}` : 'img pending';
+    return media.readyState >= 1 && media.duration > 0 ? `${media.tagName.toLowerCase()} ${Math.round(media.duration)}` : `${media.tagName.toLowerCase()} pending`;
+  });
+
+describe('the asset detail panel', () => {
+  it('plays cloud image, video and audio files from the stand-in', async () => {
+    const page = await signedIn();
+    await showCloud(page, 'dawn.jpg');
+    await expect.poll(() => loaded(page)).toBe('img 320');
+    await expect.poll(() => row(page, 'Dimensions')).toBe('320 × 200');
+    await showCloud(page, 'clip.mp4');
+    await expect.poll(() => loaded(page)).toBe('video 2');
+    await expect.poll(() => row(page, 'Duration')).toBe('00:00:02');
+    await showCloud(page, 'tone.m4a');
+    await expect.poll(() => loaded(page)).toBe('audio 1');
+    expect(await panel(page).locator('audio').getAttribute('src')).toBe(`${standIn.origin}/dl/${encodeURIComponent('m3/tone.m4a')}`);
+    await page.close();
+  });
+
+  it('plays local fixtures through the host media address and reads their media data through the host', async () => {
+    const page = await signedIn();
+    await showLocal(page, fixtures.jpeg);
+    await expect.poll(() => loaded(page)).toBe('img 320');
+    expect(await panel(page).locator('img').getAttribute('src')).toBe(`/media?path=${encodeURIComponent(fixtures.jpeg)}`);
+    await showLocal(page, fixtures.video);
+    await expect.poll(() => loaded(page)).toBe('video 2');
+    await expect.poll(() => row(page, 'Duration')).toBe('00:00:02');
+    await showLocal(page, fixtures.audio);
+    await expect.poll(() => loaded(page)).toBe('audio 1');
+    await page.close();
+  });
+
+  it("keeps the second asset's data when the stand-in answers for the first one later", async () => {
+    const page = await signedIn();
+    const held = standIn.fault({ method: 'GET', path: '/Content/1/', hold: true });
+    await showCloud(page, 'dawn.jpg');
+    await held.arrived;
+    await showCloud(page, 'clip.mp4');
+    await expect.poll(() => row(page, 'Dimensions')).toBe('160 × 120');
+    held.release();
+    // Nothing on the page tells that the late answer came; on loopback it comes within milliseconds of the release.
+    await page.waitForTimeout(500);
+    expect([await row(page, 'Name'), await row(page, 'Dimensions'), await row(page, 'Duration')]).toEqual(['clip.mp4', '160 × 120', '00:00:02']);
+    await page.close();
+  });
+
+  it('lists where a media file is used, with a line for each group it is not in', async () => {
+    const page = await signedIn();
+    await showCloud(page, 'dawn.jpg');
+    const groups = () => page.getByTestId('vt-asset-usage').evaluate((el) => [...el.querySelectorAll('.vt-asset-usage-group')].map((g) => [...g.children].map((c) => c.textContent)));
+    await expect.poll(groups).toEqual([
+      ['Dynamic playlists (0)', 'No related Dynamic playlists'],
+      ['Tagged playlists (0)', 'No related Tagged playlists'],
+      ['Live media feeds (0)', 'No related Live media feeds'],
+      ['Presentations (1)', 'Lobby loop'],
+    ]);
+    await page.close();
+  });
+
+  it('undocks the properties into a child window and docks them again when it closes', async () => {
+    const page = await signedIn();
+    await showCloud(page, 'dawn.jpg');
+    const opened = page.waitForEvent('popup');
+    await panel(page).getByRole('button', { name: 'Open in a separate window' }).click();
+    const child = await opened;
+    await child.getByTestId('vt-asset-properties-window').waitFor();
+    expect(await child.getByTestId('vt-asset-properties-window').getAttribute('data-dock-id')).toBe('ContentPropertyTab');
+    await expect.poll(() => child.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
+    expect(await panel(page).getByTestId('vt-asset-properties-window').count()).toBe(0);
+    await child.close();
+    await panel(page).getByTestId('vt-asset-properties-window').waitFor();
+    const log = await page.evaluate(() => (window.workbenchLog ?? []).filter((e) => e.source === 'updateDockFeatures').map((e) => [e.values[1], e.values[2]]));
+    expect(log).toEqual([
+      [false, 'TOGGLE'],
+      [true, 'UNLOAD'],
+    ]);
+    await page.close();
+  });
+});

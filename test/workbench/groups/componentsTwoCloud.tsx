@@ -1,0 +1,86 @@
+// The asset detail panel over the real cloud session and the host: the media
+// root's files (after the session box signs in) and a local file named by its
+// path, shown in the dock-window layout with the usage accordion beneath.
+import { useState } from 'react';
+import { Provider, useSelector } from 'react-redux';
+import { AssetLocation, AssetType, MediaType, vtcAssetItemFromAssetLocator } from '@orvan/core';
+import type { VtAssetItem } from '@orvan/core';
+import type { CmiAsset } from '@orvan/content-manager';
+import { csDmGetCmiAssetsByContainerLocator, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
+import { VtAssetProperties, VtAssetUsageAccordion, type VtAssetDockState } from '@orvan/components';
+import { Example, useWorkbenchLog } from '../fixtures';
+import { cloudStore, SessionBox } from './componentsCloud';
+
+const EMPTY: readonly CmiAsset[] = Object.freeze([]);
+const MEDIA_BY_EXTENSION: Readonly<Record<string, MediaType>> = Object.freeze({ jpg: MediaType.Image, png: MediaType.Image, mp4: MediaType.Video, m4a: MediaType.Audio, aac: MediaType.Audio });
+
+function localItem(fullPath: string): VtAssetItem {
+  const at = fullPath.lastIndexOf('/');
+  const name = fullPath.slice(at + 1);
+  const item = vtcAssetItemFromAssetLocator({ name, path: fullPath.slice(0, at), location: AssetLocation.Local, assetType: AssetType.Content, networkId: 0, scope: '' } as never);
+  return { ...item, mediaType: MEDIA_BY_EXTENSION[name.split('.').pop()!.toLowerCase()] ?? MediaType.Other };
+}
+
+function CloudFiles({ onShow }: { onShow: (asset: CmiAsset) => void }) {
+  const media = csDmGetVthMediaRootContainerLocator();
+  const files = useSelector((state) => csDmGetCmiAssetsByContainerLocator(state, media)) ?? EMPTY;
+  return (
+    <div className="wb-row" role="group" aria-label="Cloud files">
+      {files
+        .filter((asset) => asset.assetItem.assetType === AssetType.Content)
+        .map((asset) => (
+          <button key={asset.locatorHash} type="button" className="wb-small-button" onClick={() => onShow(asset)}>
+            {asset.name}
+          </button>
+        ))}
+    </div>
+  );
+}
+
+export function CloudPropertiesExample() {
+  const log = useWorkbenchLog();
+  const [{ store, configured }] = useState(cloudStore);
+  const [network, setNetwork] = useState<string | undefined>();
+  const [shown, setShown] = useState<{ item: VtAssetItem; usage: unknown } | null>(null);
+  const [dock, setDock] = useState<VtAssetDockState>({ isDocked: true });
+  const [path, setPath] = useState('');
+  return (
+    <Example title="VtAssetProperties over the cloud and the host" value={{ shown: shown?.item.name ?? null, dock }} wide>
+      <Provider store={store}>
+        <SessionBox store={store} configured={configured} onSignedIn={setNetwork} />
+        {network !== undefined && <CloudFiles onShow={(asset) => setShown({ item: asset.assetItem, usage: asset })} />}
+        <form
+          className="wb-row"
+          aria-label="Local file"
+          onSubmit={(event) => {
+            event.preventDefault();
+            const item = localItem(path);
+            setShown({ item, usage: { assetType: item.assetType } });
+          }}
+        >
+          <label>
+            Path <input value={path} onChange={(e) => setPath(e.target.value)} autoComplete="off" />
+          </label>
+          <button type="submit">Show local file</button>
+        </form>
+        <div style={{ width: 340 }} data-testid="wb-asset-properties">
+          <VtAssetProperties
+            assetItem={shown?.item ?? null}
+            isPropertyTabRequired
+            propertiesTabDockState={dock}
+            handleMediaViewer={(...args) => log('handleMediaViewer', ...args)}
+            updateDockFeatures={(dockId, isDocked, position, kind) => {
+              log('updateDockFeatures', dockId, isDocked, kind);
+              setDock({ isDocked, position });
+            }}
+          />
+          {shown && <VtAssetUsageAccordion asset={shown.usage as never} />}
+        </div>
+      </Provider>
+    </Example>
+  );
+}
+
+export function ComponentsTwoCloudGroup() {
+  return <CloudPropertiesExample />;
+}
