@@ -269,10 +269,23 @@ describe('the network status screen', () => {
     const page = await open(await application('status'));
     await signIn(page);
     const asked = () => standIn.requests.filter((r) => r.path.includes('/player-status/')).length;
+    // Counts how often the loader goes up once the screen's slice is in (the screen's code loads behind the route's own loader before).
+    await page.evaluate(() => {
+      const { store } = (window as any).orvanTest;
+      const w = window as any;
+      w.orvanStatusLoaders = 0;
+      store.subscribe(() => {
+        const text = store.getState().cvnui.loader.loaderText;
+        const up = store.getState().cvnui.loader.loaderCounter;
+        if (text === 'Loading...' && store.getState().vtnsui !== undefined && up > (w.orvanLastCounter ?? 0)) w.orvanStatusLoaders += 1;
+        w.orvanLastCounter = up;
+      });
+    });
     await page.getByRole('button', { name: 'Network status' }).click();
     await page.getByRole('heading', { name: 'Network Status' }).waitFor();
     const pie = page.getByRole('img').and(page.locator('canvas'));
     await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
+    expect(await page.evaluate(() => (window as any).orvanStatusLoaders)).toBe(1);
     expect(await page.getByRole('list', { name: 'Player status' }).getByRole('listitem').allTextContents()).toEqual(['OK', 'Warning', 'Error']);
     expect(await page.getByRole('option').count()).toBe(3);
     await shot(page, 'network-status');
