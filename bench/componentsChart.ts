@@ -35,7 +35,7 @@ export async function componentsChartBenchmark(): Promise<BenchResult> {
   try {
     const page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
     await page.goto(host.address);
-    await page.goto(`${host.origin}/workbench/#/chart-bench`);
+    await page.goto(`${host.origin}/workbench/#/components-2`);
     await page.locator('[data-testid="chart-bench"]').waitFor({ state: 'attached' });
     const inPlace: number[] = [];
     const rebuilt: number[] = [];

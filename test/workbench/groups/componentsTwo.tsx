@@ -275,6 +275,7 @@ export function ComponentsTwoGroup() {
       <FilterExample />
       <FirmwareExample />
       <ChartExample />
+      <ChartBenchArea />
     </>
   );
 }
@@ -331,7 +332,8 @@ function installChartBench() {
   };
 }
 
-export function ChartBenchGroup() {
+/** Where the benchmark draws its charts (bench/componentsChart.ts); empty otherwise. */
+function ChartBenchArea() {
   installChartBench();
   return <div data-testid="chart-bench" />;
 }

@@ -20,7 +20,7 @@ import { ListsBenchGroup } from './listsBench';
 import { TransferGroup } from './transfer';
 import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
-import { ChartBenchGroup, ComponentsTwoGroup } from './componentsTwo';
+import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
 
 export interface WorkbenchGroup {
@@ -52,6 +52,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-bench', title: 'Component benchmarks', Component: ComponentsBenchGroup },
   { id: 'components-2', title: 'Tag editor, folder tree, setup forms, filter panel, firmware choice and status chart', Component: ComponentsTwoGroup },
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
-  { id: 'chart-bench', title: 'Status chart benchmark', Component: ChartBenchGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
 ]);
