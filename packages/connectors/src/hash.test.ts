@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, MediaType, vtcCreateLocalFileBuffer } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
-import { setPlatform } from '@orvan/platform';
+import { FS_METADATA_SCRIPT_PATH, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -134,6 +134,16 @@ describe('metadata pool', () => {
     await fsCloseConnectorPool();
     expect(getConnectorPool()).not.toBe(pool);
     expect(await getConnectorPool().exec('getDecoderName', ['h264', null])).toBe('H264');
+  });
+
+  it('takes the script from the working folder, named in full, when the application folder lacks it', () => {
+    const facts = node.sync.bootFacts();
+    setPlatform({ ...node, sync: { ...node.sync, ...cryptoBridge, bootFacts: () => ({ ...facts, appPath: '/nowhere/orvan', workingPath: process.cwd() }) } });
+    try {
+      expect(getFsMetadataPath()).toBe(`${process.cwd()}/${FS_METADATA_SCRIPT_PATH}`);
+    } finally {
+      setPlatform({ ...node, sync: { ...node.sync, ...cryptoBridge } });
+    }
   });
 
   it('fails with fsMetadataNotFoundError when the script is nowhere, and tries again next time', async () => {

@@ -23,10 +23,12 @@ export function getFsMetadataPath(): string {
   const facts = sync.bootFacts();
   const windows = isWindows(facts.platformName);
   const relative = windows ? FS_METADATA_SCRIPT_PATH.replace(/\//g, '\\') : FS_METADATA_SCRIPT_PATH;
-  const beside = facts.appPath.replace(/[\\/]+$/, '') + (windows ? '\\' : '/') + relative;
+  const under = (folder: string) => folder.replace(/[\\/]+$/, '') + (windows ? '\\' : '/') + relative;
+  const beside = under(facts.appPath);
   if (sync.exists(beside)) return beside;
-  const working = './' + FS_METADATA_SCRIPT_PATH;
-  if (sync.exists(working)) return working;
+  // The host takes absolute paths only, so the working folder is named in full.
+  const working = facts.workingPath ? under(facts.workingPath) : null;
+  if (working && sync.exists(working)) return working;
   throw new FsError(FsErrorType.fsMetadataNotFoundError, 'Environment variable FS_METADATA_PATH not set');
 }
 
