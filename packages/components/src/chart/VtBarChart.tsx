@@ -1,6 +1,6 @@
 // The network's player status of the last day as stacked bars on a time axis
 // in milliseconds; a click picks the moment of a bar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import dayjs from 'dayjs';
 import { BarController, BarElement, Chart, LinearScale, type ChartEvent, type Plugin } from 'chart.js';
 import { vtTsComponentsFormatDate, vtTsComponentsGetLabels as label } from '../labels';
@@ -240,26 +240,49 @@ export function VtBarChart(props: VtBarChartProps) {
   const latest = useRef(props);
   latest.current = props;
   const [start, end] = [useRef<HTMLSpanElement>(null), useRef<HTMLSpanElement>(null)];
+  // The keyboard's bar: arrows move it and show its tooltip, Enter picks it as a click does.
+  const bins = useRef<VtChartBin[]>([]);
+  const focused = useRef(-1);
+  const keys = useRef<{ show(index: number): void; hide(): void; pick(index: number): void } | null>(null);
+  const onKeyDown = (event: KeyboardEvent<HTMLCanvasElement>) => {
+    const count = bins.current.length;
+    if (count === 0 || !keys.current) return;
+    const at = focused.current >= 0 ? focused.current : bins.current.findIndex((b) => b.isSelected);
+    let next = at;
+    if (event.key === 'ArrowRight') next = at < 0 ? 0 : Math.min(count - 1, at + 1);
+    else if (event.key === 'ArrowLeft') next = at < 0 ? count - 1 : Math.max(0, at - 1);
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = count - 1;
+    else if ((event.key === 'Enter' || event.key === ' ') && at >= 0) {
+      event.preventDefault();
+      keys.current.pick(at);
+      return;
+    } else return;
+    event.preventDefault();
+    focused.current = next;
+    keys.current.show(next);
+  };
   const empty = !props.chartData || props.chartData.length === 0;
 
   useEffect(() => {
     if (empty || !canvas.current) return undefined;
-    const showTip = (bin: VtChartBin | null, event: ChartEvent) => {
+    const showTipAt = (bin: VtChartBin | null, x: number, y: number) => {
       const tip = tooltip.current;
       if (!tip) return;
       if (!bin) {
         tip.dataset.shown = 'false';
         return;
       }
-      const pointer = event.native as MouseEvent | null;
-      const x = pointer?.clientX ?? 0;
-      const y = pointer?.clientY ?? 0;
       const flip = x + VT_CHART_TOOLTIP.flipAt > vtChartWidth();
       tip.style.left = `${flip ? x - VT_CHART_TOOLTIP.flipAt : x}px`;
       tip.style.top = `${y}px`;
       tip.dataset.flipped = String(flip);
       tip.replaceChildren(...tooltipText(bin).map((line) => Object.assign(document.createElement('div'), { textContent: line })));
       tip.dataset.shown = 'true';
+    };
+    const showTip = (bin: VtChartBin | null, event: ChartEvent) => {
+      const pointer = event.native as MouseEvent | null;
+      showTipAt(bin, pointer?.clientX ?? 0, pointer?.clientY ?? 0);
     };
     const click = (bin: VtChartBin) => {
       // The selected bar lies under its pointer catcher: a click on it does nothing.
@@ -270,16 +293,33 @@ export function VtBarChart(props: VtBarChartProps) {
     renderer.current = r;
     const draw = () => {
       const drawing = r.draw(latest.current);
+      bins.current = drawing.bins;
+      if (focused.current >= drawing.bins.length) focused.current = -1;
       if (start.current) start.current.textContent = `${label('components.startDate')}: ${vtTsComponentsFormatDate(new Date(drawing.window.start))}`;
       if (end.current) end.current.textContent = `${label('components.endDate')}: ${vtTsComponentsFormatDate(new Date(drawing.window.end))}`;
     };
     draw();
     window.addEventListener('resize', draw);
     (canvas.current as HTMLCanvasElement & { vtRedraw?: () => void }).vtRedraw = draw;
+    keys.current = {
+      show(index: number) {
+        const bin = bins.current[index];
+        const chart = r.chart;
+        if (!bin || !chart || !canvas.current) return;
+        const box = canvas.current.getBoundingClientRect();
+        showTipAt(bin, box.left + chart.scales.x!.getPixelForValue(bin.date.getTime()), box.top + chart.scales.y!.getPixelForValue(bin.total));
+      },
+      hide: () => showTipAt(null, 0, 0),
+      pick: (index: number) => {
+        const bin = bins.current[index];
+        if (bin) click(bin);
+      },
+    };
     return () => {
       window.removeEventListener('resize', draw);
       r.destroy();
       renderer.current = null;
+      keys.current = null;
     };
   }, [empty]);
 
@@ -293,7 +333,18 @@ export function VtBarChart(props: VtBarChartProps) {
   return (
     <div className="vt-bar-chart" data-testid="vt-bar-chart">
       <div ref={tooltip} className="vt-bar-chart-tooltip" data-shown="false" role="tooltip" />
-      <canvas ref={canvas} className="vt-bar-chart-canvas" />
+      <canvas
+        ref={canvas}
+        className="vt-bar-chart-canvas"
+        tabIndex={0}
+        role="img"
+        aria-label={label('components.chart.label')}
+        onKeyDown={onKeyDown}
+        onBlur={() => {
+          focused.current = -1;
+          keys.current?.hide();
+        }}
+      />
       <div className="vt-bar-chart-captions" style={{ paddingLeft: VT_CHART_PLOT_LEFT, paddingRight: VT_CHART_PLOT_RIGHT }}>
         <span ref={start} data-testid="vt-bar-chart-start" />
         <span ref={end} data-testid="vt-bar-chart-end" />

@@ -81,6 +81,25 @@ describe('VtBarChart', () => {
     expect(parseFloat(tip.style.left)).toBeLessThan(canvas.getBoundingClientRect().left + barPoint(last).x);
   });
 
+  it('is worked from the keyboard: arrows move through the bars with their tooltip, Enter picks one', async () => {
+    const reported: { createdAt: string }[] = [];
+    await render(<VtBarChart chartData={daySamples()} onBarClick={(bin) => reported.push(bin)} />);
+    await expect.poll(() => chartOf()?.data.datasets[0]!.data.length).toBeGreaterThan(90);
+    const canvas = page.getByRole('img', { name: /Player status of the last 24 hours/ });
+    (document.activeElement as HTMLElement | null)?.blur();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(canvas.element());
+    expect(getComputedStyle(document.activeElement!).outlineStyle).toBe('solid');
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    const tip = page.getByRole('tooltip').element() as HTMLElement;
+    await expect.poll(() => tip.dataset.shown).toBe('true');
+    await userEvent.keyboard('{Enter}');
+    const second = (chartOf().data.datasets[0]!.data as { x: number }[])[1]!.x;
+    expect(reported.map((r) => new Date(r.createdAt).getTime())).toEqual([Math.floor(second / 1000) * 1000]);
+    (document.activeElement as HTMLElement).blur();
+    await expect.poll(() => tip.dataset.shown).toBe('false');
+  });
+
   it('follows a window resize by updating the same chart', async () => {
     await render(<VtBarChart chartData={daySamples()} />);
     await expect.poll(() => chartOf()).toBeTruthy();
