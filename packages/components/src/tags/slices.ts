@@ -143,13 +143,17 @@ export function vtTagsUiReducer(state: VtTagsUiState = emptyUi(), action: VtReAc
 
 // ---- selectors (the whole state or the slice) ----
 
+// One empty value each, so that a screen reading a missing slice sees the same value every time.
+const EMPTY_MODEL: VtTagsModelState = Object.freeze(emptyModel()) as VtTagsModelState;
+const EMPTY_UI: VtTagsUiState = Object.freeze(emptyUi()) as VtTagsUiState;
+
 const modelOf = (state: unknown): VtTagsModelState => {
   const slice = vtcIsRecord(state) && 'vttagsdm' in state ? state.vttagsdm : state;
-  return vtTagsIsValidModelStateShallow(slice) ? slice : emptyModel();
+  return vtTagsIsValidModelStateShallow(slice) ? slice : EMPTY_MODEL;
 };
 const uiOf = (state: unknown): VtTagsUiState => {
   const slice = vtcIsRecord(state) && 'vttagsui' in state ? state.vttagsui : state;
-  return vtcIsRecord(slice) && Array.isArray(slice.userTags) ? (slice as VtTagsUiState) : emptyUi();
+  return vtcIsRecord(slice) && Array.isArray(slice.userTags) ? (slice as VtTagsUiState) : EMPTY_UI;
 };
 
 export const vtTagsGetModel = modelOf;
