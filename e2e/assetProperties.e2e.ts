@@ -2,10 +2,11 @@
 // media play from the stand-in, local fixtures through the host's media
 // address, a slow answer for a previous asset does not overwrite the shown
 // one, the usage groups, and the properties undocked into a child window.
+// Beside it, the library folder tree takes dropped media and moves them.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
@@ -40,6 +41,7 @@ beforeEach(async () => {
   const clip = downloads.addMedia(2, 'clip.mp4', await fsp.readFile(fixtures.video), { virtualPath: '\\', mediaType: 'Video' });
   Object.assign(clip, { metadata: { widthPx: 160, heightPx: 120, duration: '00:00:02' }, dynamicPlaylists: [{ name: 'Menus' }] });
   downloads.addMedia(3, 'tone.m4a', await fsp.readFile(fixtures.audio), { virtualPath: '\\', mediaType: 'Audio' });
+  standIn.collectionFor(undefined, 'Content/').push({ id: 10, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder', hasFiles: false, hasSubFolders: false });
   const manifest = {
     authenticatorClientId: CLIENT.id,
     authenticatorClientSecret: CLIENT.secret,
@@ -174,6 +176,41 @@ describe('the asset detail panel', () => {
       [false, 'TOGGLE'],
       [true, 'UNLOAD'],
     ]);
+    await page.close();
+  });
+});
+
+describe('the library folder tree', () => {
+  const treeRow = (page: Page, name: string) => page.getByTestId('vt-library-item').filter({ hasText: name });
+  const over = (row: Locator) => row.evaluate((el) => el.hasAttribute('data-over'));
+
+  /** Holds a drag of `from` over `to`, in a later animation frame too, as the drag layer reads the first drag-over of each frame. */
+  async function holdOver(page: Page, to: Locator) {
+    const b = (await to.boundingBox())!;
+    await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.mouse.move(b.x + b.width / 2 + 2, b.y + b.height / 2);
+  }
+
+  it('moves the selected media into a media folder dropped on its row; the playlists root neither highlights nor takes the drop', async () => {
+    const page = await signedIn();
+    const tile = page.getByRole('listbox', { name: 'Cloud media to drag' }).getByRole('option', { name: 'dawn.jpg' });
+    await tile.click();
+    await expect.poll(() => tile.getAttribute('aria-selected')).toBe('true');
+    const lobby = treeRow(page, 'Lobby');
+    await lobby.waitFor();
+    const a = (await tile.boundingBox())!;
+    await page.mouse.move(a.x + a.width / 2, a.y + 40);
+    await page.mouse.down();
+    const playlists = treeRow(page, 'Dynamic Playlists');
+    await holdOver(page, playlists);
+    expect(await over(playlists)).toBe(false);
+    await holdOver(page, lobby);
+    await expect.poll(() => over(lobby)).toBe(true);
+    await page.mouse.up();
+    await expect.poll(() => standIn.requestsTo('/Content/1/', 'PATCH').map((r) => JSON.parse(r.text)[0].value)).toEqual(['\\Lobby\\']);
+    await expect.poll(() => page.evaluate(() => (window.workbenchLog ?? []).some((e) => e.source === 'onAssetMoveCompleted'))).toBe(true);
+    expect(standIn.requestsTo(/\/Content\/(2|3)\/$/, 'PATCH')).toEqual([]);
     await page.close();
   });
 });

@@ -26,7 +26,7 @@ const SELECT = 'wb/librarySelection';
 type SelectionAction = { type: string; payload?: string[] };
 const selectionReducer = (state = { selectionEntities: [] as string[] }, action: SelectionAction) =>
   action.type === SELECT ? { selectionEntities: action.payload ?? [] } : state;
-const select = (hashes: string[]): SelectionAction => ({ type: SELECT, payload: hashes });
+export const select = (hashes: string[]): SelectionAction => ({ type: SELECT, payload: hashes });
 
 let pageStore: { store: OrvanStore; configured: Promise<void> } | undefined;
 

@@ -6,10 +6,24 @@ import { Provider, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, MediaType, vtcAssetItemFromAssetLocator } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import type { CmiAsset } from '@orvan/content-manager';
-import { csDmGetCmiAssetsByContainerLocator, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
-import { VtAssetProperties, VtAssetUsageAccordion, type VtAssetDockState } from '@orvan/components';
+import {
+  csDmGetCmiAssetsByContainerLocator,
+  csDmGetCmiSubFolderAssetsByContainerLocator,
+  csDmGetVthDynamicPlaylistContainerLocator,
+  csDmGetVthMediaRootContainerLocator,
+} from '@orvan/content-manager-store';
+import { VtDndProvider } from '@orvan/widgets';
+import {
+  VtAssetProperties,
+  VtAssetUsageAccordion,
+  VtContentLibraryLibraryList,
+  VtLibraryAssetTileDnd,
+  vtGetLibrarySelectionEntities,
+  type VtAssetDockState,
+  type VtLibraryFolderNode,
+} from '@orvan/components';
 import { Example, useWorkbenchLog } from '../fixtures';
-import { cloudStore, SessionBox } from './componentsCloud';
+import { cloudStore, select, SessionBox } from './componentsCloud';
 
 const EMPTY: readonly CmiAsset[] = Object.freeze([]);
 const MEDIA_BY_EXTENSION: Readonly<Record<string, MediaType>> = Object.freeze({ jpg: MediaType.Image, png: MediaType.Image, mp4: MediaType.Video, m4a: MediaType.Audio, aac: MediaType.Audio });
@@ -37,6 +51,54 @@ function CloudFiles({ onShow }: { onShow: (asset: CmiAsset) => void }) {
   );
 }
 
+/** The media root's folders as a tree under the media root, and the playlists root beside it; media tiles to drag onto them. */
+function CloudFolderTree({ onSelect }: { onSelect: (name: string) => void }) {
+  const log = useWorkbenchLog();
+  const media = csDmGetVthMediaRootContainerLocator();
+  const files = useSelector((state) => csDmGetCmiAssetsByContainerLocator(state, media)) ?? EMPTY;
+  const folders = useSelector((state) => csDmGetCmiSubFolderAssetsByContainerLocator(state, media)) ?? EMPTY;
+  const selection = useSelector(vtGetLibrarySelectionEntities);
+  const [chosen, setChosen] = useState('');
+  const tree: VtLibraryFolderNode[] = [
+    {
+      id: 'media',
+      label: 'Media',
+      assetLocator: media,
+      isSelected: chosen === 'Media',
+      hasChildren: folders.length > 0,
+      isExpanded: true,
+      children: folders.map((folder) => ({ id: folder.locatorHash, label: folder.name, assetLocator: folder.assetLocator, isSelected: chosen === folder.name })),
+    },
+    { id: 'playlists', label: 'Dynamic Playlists', assetLocator: csDmGetVthDynamicPlaylistContainerLocator(), isSelected: chosen === 'Dynamic Playlists' },
+  ];
+  return (
+    <VtDndProvider>
+      <div className="wb-row" role="listbox" aria-label="Cloud media to drag" aria-multiselectable>
+        {files
+          .filter((asset) => asset.assetItem.assetType === AssetType.Content)
+          .map((asset) => (
+            <VtLibraryAssetTileDnd
+              key={asset.locatorHash}
+              asset={{ name: asset.name, assetType: asset.assetItem.assetType, mediaType: asset.assetItem.mediaType, assetLocator: asset.assetLocator }}
+              isSelected={selection.includes(asset.locatorHash)}
+              handleOnAssetSelect={() => onSelect(asset.locatorHash)}
+            />
+          ))}
+      </div>
+      <div style={{ width: 260, height: 220, border: '1px solid var(--vt-color-border)' }}>
+        <VtContentLibraryLibraryList
+          folderTree={tree}
+          onSelectPath={(locator) => {
+            setChosen(locator.name);
+            log('onSelectPath', locator.name);
+          }}
+          onAssetMoveCompleted={() => log('onAssetMoveCompleted')}
+        />
+      </div>
+    </VtDndProvider>
+  );
+}
+
 export function CloudPropertiesExample() {
   const log = useWorkbenchLog();
   const [{ store, configured }] = useState(cloudStore);
@@ -49,6 +111,14 @@ export function CloudPropertiesExample() {
       <Provider store={store}>
         <SessionBox store={store} configured={configured} onSignedIn={setNetwork} />
         {network !== undefined && <CloudFiles onShow={(asset) => setShown({ item: asset.assetItem, usage: asset })} />}
+        {network !== undefined && (
+          <CloudFolderTree
+            onSelect={(hash) => {
+              const current = vtGetLibrarySelectionEntities(store.getState());
+              store.dispatch(select(current.includes(hash) ? current.filter((h) => h !== hash) : [...current, hash]));
+            }}
+          />
+        )}
         <form
           className="wb-row"
           aria-label="Local file"
