@@ -522,3 +522,22 @@ describe('signing out and the content switch', () => {
     await page.close();
   });
 });
+
+describe('creating a component from the menu', () => {
+  it('the dynamic playlist naming dialog, by keyboard: the checked name opens the editor with that name', async () => {
+    standIn.setCollection('Playlists/Dynamic/', [{ id: 9, name: 'Lobby loop' }]);
+    const page = await open(await application('create-component'));
+    await signIn(page);
+    await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: /New component/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('menuitem', { name: /Dynamic playlist/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'New Dynamic Playlist' });
+    await dialog.getByLabel('Dynamic playlist name').fill('Morning loop');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('received-component').getByText('Morning loop').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/content/component/dynamicplaylist/edit');
+    await shot(page, 'component-created');
+    await page.close();
+  });
+});

@@ -33,7 +33,7 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetLabels } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiOpenCreateComponentDialog } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { importPresentation, openPresentationFromContext, selectLocalPresentation } from './presentation';
 import { handleUnsavedChanges } from './unsavedChanges';
@@ -86,29 +86,23 @@ export const goToScriptUploadDialog = guarded(() => cvDUiAddDialogController({ d
 
 /**
  * The feed editors' naming dialogs, until the editors land with their own
- * create actions: acknowledging with a name opens the editor's route with
- * that name in the context.
+ * create actions: the checked, free name opens the editor's route with that
+ * name in the context.
  */
-function createComponent(dialogType: string, titleKey: string, route: string) {
+function createComponent(dialogType: CvDUiDialogType, route: string) {
   return () => (dispatch: VtReDispatch) =>
     dispatch(
-      cvDUiAddDialogController({
-        title: cvDUiGetLabels(titleKey),
-        dialogType: dialogType as never,
-        onAcknowledge: (answer: unknown) => {
-          const name = (answer as { name?: unknown } | null)?.name;
-          if (typeof name !== 'string' || name === '') return undefined;
-          return cvCmDispatchNextContextActions(cvCmSetComponent(null, name), route);
-        },
-        onCancel: () => undefined,
+      cvDUiOpenCreateComponentDialog({
+        dialogType,
+        onCreate: (name) => (name === '' ? undefined : cvCmDispatchNextContextActions(cvCmSetComponent(null, name), route)),
       }),
     );
 }
 
-export const openDynamicPlaylistCreateDialog = createComponent(CvDUiDialogType.CvDynamicPlaylistCreate, 'cvDPlUi.dynamicPlaylistDialog', CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE);
-export const openTaggedPlaylistCreateDialog = createComponent(CvDUiDialogType.CvTaggedPlaylistCreate, 'cvdui.createComponent.taggedPlaylist', CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE);
-export const openLiveDataFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveDataFeedCreate, 'cvldfeui.create.liveDataFeedDialog', CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE);
-export const openLiveMediaFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveMediaFeedCreate, 'cvlmeui.liveMediaFeedDialog', CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE);
+export const openDynamicPlaylistCreateDialog = createComponent(CvDUiDialogType.CvDynamicPlaylistCreate, CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE);
+export const openTaggedPlaylistCreateDialog = createComponent(CvDUiDialogType.CvTaggedPlaylistCreate, CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE);
+export const openLiveDataFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveDataFeedCreate, CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE);
+export const openLiveMediaFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveMediaFeedCreate, CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE);
 
 // The bar's guarded forms of the create dialogs.
 export const goToDynamicPlaylistCreateDialog = guarded(openDynamicPlaylistCreateDialog);

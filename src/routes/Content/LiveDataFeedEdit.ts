@@ -1,6 +1,6 @@
 // Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+import { componentEditStandIn } from './ComponentEditStandIn';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.liveDataFeedEdit');
+export const Screen = componentEditStandIn('application.route.liveDataFeedEdit');
 export const slices: readonly OrvanSliceSpec[] = [];
