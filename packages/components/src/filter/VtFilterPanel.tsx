@@ -95,7 +95,19 @@ export function VtFilterPanel(props: VtFilterPanelProps) {
   }
 
   return (
-    <div className="vt-filter-panel" role="dialog" aria-label={label('components.filterOptions.title')} style={{ top: props.top, left: props.left, width: VT_FILTER_PANEL_WIDTH, zIndex: vtZIndexVar('popover') as never }} data-testid="vt-filter-panel">
+    <div
+      className="vt-filter-panel"
+      role="dialog"
+      aria-label={label('components.filterOptions.title')}
+      // Escape leaves the panel as a click elsewhere does: nothing applied.
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        props.onClickAway?.();
+      }}
+      style={{ top: props.top, left: props.left, width: VT_FILTER_PANEL_WIDTH, zIndex: vtZIndexVar('popover') as never }}
+      data-testid="vt-filter-panel"
+    >
       <div className="vt-filter-panel-content">{content}</div>
       <div className="vt-filter-panel-buttons">
         <VtButton label={label('components.filterOptions.inputFilter.clearBtnText')} onClick={clear} />

@@ -59,6 +59,15 @@ describe('VtFilterPanel', () => {
     expect(log).toEqual(['away']);
   });
 
+  it('closes on Escape without applying', async () => {
+    const log: string[] = [];
+    await render(<Host log={log} />);
+    await expect.element(box()).toHaveFocus();
+    await userEvent.keyboard('abc{Escape}');
+    expect(log).toEqual(['close']);
+    expect(document.querySelector('[data-testid="vt-filter-panel"]')).toBeNull();
+  });
+
   it('ticks and unticks options, keeps them while the search narrows the list, and applies them in ticking order', async () => {
     const log: string[] = [];
     await render(<Host log={log} type={VtFilterType.StringDropDown} options={['Lobby', 'Hall', 'Foyer']} />);
