@@ -2,6 +2,8 @@
 // from here; theme.css mirrors each level as "--vt-z-<name>".
 export const VtZIndex = Object.freeze({
   base: 0,
+  /** The application's bar over the screen area; its menus stay above the screens, under the banners. */
+  navigationBar: 1,
   calendarEvent: 2,
   calendarEventRaised: 3,
   banner: 6,
