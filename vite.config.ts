@@ -5,6 +5,8 @@ import { findChromium } from './main/window.ts';
 
 // Component tests run in Debian's Chromium; no browser is downloaded.
 const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.tsx'];
+// The browser build's own paths: the same unit tests, built as the browser build.
+const browserBuildTests = ['packages/**/*.browserBuild.test.ts', 'src/**/*.browserBuild.test.ts', 'test/**/*.browserBuild.test.ts'];
 const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx', 'packages/components/src/tags/**/*.browser.test.tsx'];
 
 export default defineConfig({
@@ -27,7 +29,18 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts'],
-          exclude: ['**/node_modules/**', ...browserTests],
+          exclude: ['**/node_modules/**', ...browserTests, ...browserBuildTests],
+          environment: 'node',
+          pool: 'forks',
+        },
+      },
+      {
+        extends: true,
+        define: { __ORVAN_PLATFORM_KIND__: JSON.stringify('browser') },
+        test: {
+          name: 'unit-browser-build',
+          include: browserBuildTests,
+          exclude: ['**/node_modules/**'],
           environment: 'node',
           pool: 'forks',
         },
