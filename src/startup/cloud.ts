@@ -5,7 +5,7 @@ import { vthClientReactivateFunctionConfig, vthGetSession } from '@orvan/cloud-c
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } from '@orvan/dialogs';
-import { openVthSignInDialog, orvanSignOut } from '../controller/session';
+import { openVthSignInDialog, vthUserSignOut } from '../controller/session';
 
 type GetState = () => any;
 
@@ -22,8 +22,9 @@ export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: Get
     () =>
       new Promise<void>((resolve, reject) => {
         const refuse = () => reject(new Error(orvanGetLabels('application.signOut')));
+        // Through the pending-jobs confirmation: queued jobs must not outlive the session they belong to.
         if (!isDesktop()) {
-          dispatch(orvanSignOut(false));
+          dispatch(vthUserSignOut());
           refuse();
           return;
         }
@@ -43,7 +44,7 @@ export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: Get
               resolve();
             },
             onCancel: () => {
-              dispatch(orvanSignOut(false));
+              dispatch(vthUserSignOut());
               refuse();
             },
           }),

@@ -6,7 +6,6 @@ import {
   cvImIpcMainRelayAction,
   cvImIpcSendDevtoolConfigAction,
   isDesktop,
-  orvanGetLabels,
   vtConfigGetFwManifestUrl,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetWsRestUrl,
@@ -20,7 +19,7 @@ import {
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration } from '@orvan/cloud-connector';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
+import { cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
@@ -28,6 +27,7 @@ import { getLocalPresentationCollectionAssetLocators } from '../utils/recentFold
 import { manifestLoaded } from '../store/index';
 import { configurePublisher } from './services';
 import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
+import { openVthSignInDialog } from '../controller/session';
 
 type GetState = () => any;
 export type StartupStep = (dispatch: VtReDispatch, getState: GetState) => Promise<void>;
@@ -125,7 +125,8 @@ export const loginFromRefresh = (): StartupStep => async (dispatch) => {
     await vthGetSession().refresh();
     renewed = true;
   } catch {
-    dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
+    // Signed in there, the user lands on the dashboard, whatever address the page was opened at.
+    dispatch(openVthSignInDialog());
   }
   if (renewed) {
     dispatch(cvCmGoToDashboard());
