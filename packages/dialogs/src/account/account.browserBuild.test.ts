@@ -17,7 +17,7 @@ import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
 import { cvDUiReducer } from '../stack/reducer';
 import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController } from '../stack/controllers';
-import { CvDUiDialogType as T } from '../stack/model';
+import { CvDUiDialogType as T, type CvDUiDialogType } from '../stack/model';
 import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { loadDialogLabels } from '../testing/labels';
 import { CV_D_UI_AUTHENTICATION_DB, cvDUiCloseAuthenticationDb, getCvAuthenticationSaveEntry, upsertCvAuthenticationSaveEntry } from './credentials';
@@ -64,10 +64,10 @@ afterEach(async () => {
 
 describe('the sign-up and the password reset of the browser build', () => {
   // Opened as the sign-in dialog's links open them, which closes the sign-in dialog first.
-  const openFromSignIn = (store: Store, dialogType: string, title: string) =>
+  const openFromSignIn = (store: Store, dialogType: CvDUiDialogType, title: string) =>
     store.dispatch(cvDUiAddDialogController({ title, dialogType, onAcknowledge: reopenVthSignInDialogInBrowser, onCancel: () => undefined })) as unknown as string;
 
-  it.each<[string, (store: Store) => Promise<void>, string]>([
+  it.each<[string, (store: Store) => Promise<void>, CvDUiDialogType]>([
     [
       'a sign-up',
       async (store) => {
