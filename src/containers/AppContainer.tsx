@@ -1,7 +1,7 @@
 // Decides what the window shows, binds undo and redo to the keyboard, holds
 // the window's close while an editor has unsaved changes, and puts the global
 // loader around every screen that loads on demand.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { ChannelName, hasPlatformService } from '@orvan/platform';
 import {
@@ -30,6 +30,7 @@ import {
 } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { vtLwsBrowserStop } from '@orvan/connectors';
+import { cmShutdown } from '@orvan/content-manager';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import {
   CvNUiBrowserSupportDialog,
@@ -122,15 +123,21 @@ export function isAuthenticatedBrowserUser(state: unknown): boolean {
   return cvCmIsVthUserSignedIn(state) === true && vthGetSession().isUserActive === true && isBrowser();
 }
 
-/** The desktop shutdown before the window goes: the content manager, then the local player search. */
-export function handleBeforeUnload(): void {
-  // The content manager's shutdown joins here when it lands.
-  if (!isDesktop()) return;
-  try {
-    vtLwsBrowserStop();
-  } catch {
-    // A search that cannot stop no longer matters: the window is going.
+/**
+ * Leaving the application: the content manager shuts down (its media workers get at
+ * most a second), then, in the desktop build, the local player search stops.
+ * Failures are ignored: the window is going.
+ */
+export function handleBeforeUnload(): Promise<void> {
+  const shutdown = cmShutdown().catch((error: unknown) => console.error('The content manager could not be shut down:', error));
+  if (isDesktop()) {
+    try {
+      vtLwsBrowserStop();
+    } catch {
+      // A search that cannot stop no longer matters.
+    }
   }
+  return shutdown;
 }
 
 /**
@@ -138,56 +145,67 @@ export function handleBeforeUnload(): void {
  * guarded editor is shown; then the modification test decides: unchanged →
  * the window goes; changed → the unsaved-changes dialog, whose continuation
  * shuts down and destroys the window. The host keeps Chromium's own prompt away.
+ * A page that goes unheld shuts the content manager down on its way out.
+ * Returns the remover of its listeners.
  */
-function useCloseGuard(store: ContainerStore): void {
-  const asking = useRef(false);
-  useEffect(() => {
-    const close = () => {
-      handleBeforeUnload();
+export function addCloseGuard(store: ContainerStore): () => void {
+  let asking = false;
+  const leave = () => void handleBeforeUnload().finally(() => void destroyBrowserWindow());
+  const close = () =>
+    void handleBeforeUnload().finally(() => {
       if (isAuthenticatedBrowserUser(store.getState())) store.dispatch(cvCmGoToDashboard());
       else void destroyBrowserWindow();
-    };
-    const onBeforeUnload = (event: BeforeUnloadEvent) => {
-      if (!isOnGuardedRoute(store.getState())) return;
-      event.preventDefault();
-      event.returnValue = '';
-      if (asking.current) return;
-      asking.current = true;
-      Promise.resolve(store.dispatch(cvCmIsEntityNotModified()) as Promise<boolean>).then(
-        (notModified) => {
-          if (notModified) {
-            asking.current = false;
-            void destroyBrowserWindow();
-            return;
+    });
+  const onBeforeUnload = (event: BeforeUnloadEvent) => {
+    if (!isOnGuardedRoute(store.getState())) return;
+    event.preventDefault();
+    event.returnValue = '';
+    if (asking) return;
+    asking = true;
+    Promise.resolve(store.dispatch(cvCmIsEntityNotModified()) as Promise<boolean>).then(
+      (notModified) => {
+        if (notModified) {
+          asking = false;
+          leave();
+          return;
+        }
+        const dialogId = store.dispatch(openUnsavedChangesDialog(close)) as unknown as string;
+        // Cancel keeps everything; a later close asks again.
+        const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
+          const map = (store.getState() as { cvdui?: { dialog?: { map?: Record<string, unknown> } } }).cvdui?.dialog?.map ?? {};
+          if (!Object.prototype.hasOwnProperty.call(map, dialogId)) {
+            asking = false;
+            stop();
           }
-          const dialogId = store.dispatch(openUnsavedChangesDialog(close)) as unknown as string;
-          // Cancel keeps everything; a later close asks again.
-          const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
-            const map = (store.getState() as { cvdui?: { dialog?: { map?: Record<string, unknown> } } }).cvdui?.dialog?.map ?? {};
-            if (!Object.prototype.hasOwnProperty.call(map, dialogId)) {
-              asking.current = false;
-              stop();
-            }
-          });
-        },
-        (error: unknown) => {
-          asking.current = false;
-          console.error('saveEntity', error);
-          // The test failed, so nothing can say the work is safe: the user reads why, then the window goes.
-          store.dispatch(
-            cvNUiAddNotificationController({
-              title: orvanGetLabels('application.dialog.error'),
-              message: orvanGetLabels('application.unsaved.errorSaveEntity', { name: orvanGetLabels('application.unsaved.thisEntity') }),
-              severity: CvNUiNotificationSeverityType.Error,
-              onCancel: () => void destroyBrowserWindow(),
-            }),
-          );
-        },
-      );
-    };
-    window.addEventListener('beforeunload', onBeforeUnload);
-    return () => window.removeEventListener('beforeunload', onBeforeUnload);
-  }, [store]);
+        });
+      },
+      (error: unknown) => {
+        asking = false;
+        console.error('saveEntity', error);
+        // The test failed, so nothing can say the work is safe: the user reads why, then the window goes.
+        store.dispatch(
+          cvNUiAddNotificationController({
+            title: orvanGetLabels('application.dialog.error'),
+            message: orvanGetLabels('application.unsaved.errorSaveEntity', { name: orvanGetLabels('application.unsaved.thisEntity') }),
+            severity: CvNUiNotificationSeverityType.Error,
+            onCancel: leave,
+          }),
+        );
+      },
+    );
+  };
+  // The page really goes (a close nobody held, or a reload): a second shutdown costs nothing.
+  const onPageHide = () => void handleBeforeUnload();
+  window.addEventListener('beforeunload', onBeforeUnload);
+  window.addEventListener('pagehide', onPageHide);
+  return () => {
+    window.removeEventListener('beforeunload', onBeforeUnload);
+    window.removeEventListener('pagehide', onPageHide);
+  };
+}
+
+function useCloseGuard(store: ContainerStore): void {
+  useEffect(() => addCloseGuard(store), [store]);
 }
 
 function sendAppLoaded(): void {

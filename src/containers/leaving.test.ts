@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { combineReducers } from 'redux';
+import { getPlatform, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { getConnectorPool } from '@orvan/connectors';
+import { cvCmReducer, cvCmUpdateLocation, vtReCreateStore } from '@orvan/frame';
+import { cvDUiReducer } from '@orvan/dialogs';
+import { cvNUiReducer } from '@orvan/notifications';
+import { addCloseGuard } from './AppContainer';
+
+let calls: string[];
+let remove: () => void;
+
+function makeStore(route: string) {
+  const store = vtReCreateStore(combineReducers({ cvcdm: cvCmReducer, cvdui: cvDUiReducer, cvnui: cvNUiReducer }));
+  store.dispatch(cvCmUpdateLocation({ pathname: '/', hash: `#${route}`, action: 'PUSH' }));
+  remove = addCloseGuard(store as never);
+  return store;
+}
+
+beforeEach(() => {
+  setPlatform(createNodePlatform());
+  calls = [];
+  const { media, shell } = getPlatform();
+  vi.spyOn(media, 'closePool').mockImplementation(async (ms: number) => void calls.push(`closePool ${ms}`));
+  vi.spyOn(shell, 'destroyWindow').mockImplementation(async () => void calls.push('destroyWindow'));
+  // A media task has run, so the content manager holds a worker pool.
+  getConnectorPool();
+});
+afterEach(() => {
+  remove();
+  vi.restoreAllMocks();
+});
+
+describe('leaving the application', () => {
+  it('on a screen without an editor, the page goes unheld and the content manager shuts its workers down', async () => {
+    makeStore('/dashboard');
+    const close = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(close);
+    expect(close.defaultPrevented).toBe(false);
+    window.dispatchEvent(new Event('pagehide'));
+    await expect.poll(() => calls).toEqual(['closePool 1000']);
+  });
+
+  it('on a guarded screen with nothing changed, the workers stop before the window is destroyed, once', async () => {
+    makeStore('/content/library');
+    const close = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(close);
+    expect(close.defaultPrevented).toBe(true);
+    await expect.poll(() => calls).toEqual(['closePool 1000', 'destroyWindow']);
+    // The page's own going afterwards finds nothing left to stop.
+    window.dispatchEvent(new Event('pagehide'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual(['closePool 1000', 'destroyWindow']);
+  });
+
+  it('a pool that fails to stop does not keep the window', async () => {
+    vi.mocked(getPlatform().media.closePool).mockRejectedValue(new Error('worker did not answer'));
+    makeStore('/content/library');
+    window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+    await expect.poll(() => calls).toEqual(['destroyWindow']);
+  });
+});
