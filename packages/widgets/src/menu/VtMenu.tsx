@@ -160,11 +160,13 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
   const row = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState(false);
   const [keyboardOpen, setKeyboardOpen] = useState(false);
+  // Opened by a click: stays open without a hover (touch) until the pointer leaves the row.
+  const [clickOpen, setClickOpen] = useState(false);
   const [side, setSide] = useState<VtMenuSide>(VtMenuSide.RIGHT);
   const disabled = item.disabled === true;
   const children = menuItems(item.children);
   const hasChildren = children.length > 0;
-  const subOpen = hasChildren && !disabled && (hovered || keyboardOpen);
+  const subOpen = hasChildren && !disabled && (hovered || keyboardOpen || clickOpen);
 
   useLayoutEffect(() => {
     if (!row.current) return;
@@ -178,6 +180,8 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     // A click in a sub-menu reports its own item only, not the rows that hold it.
     event.stopPropagation();
+    // The click landed on the row itself, not inside its open sub-menu.
+    if (hasChildren && !disabled) setClickOpen(true);
     select();
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -185,6 +189,12 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       event.stopPropagation();
+      // Like a click, choosing a row with a sub-menu opens it rather than closing the drop-down.
+      if (hasChildren && !disabled) {
+        // Already open under the pointer: the panel is mounted, so move the focus into it here.
+        if (subOpen) focusFirstRow(row.current?.querySelector<HTMLElement>(':scope > [role="menu"]') ?? null);
+        setKeyboardOpen(true);
+      }
       select();
     } else if (event.key === 'ArrowRight' && hasChildren && !disabled) {
       event.preventDefault();
@@ -206,7 +216,10 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
         data-hovered={(hovered && !disabled) || undefined}
         style={vtStyle(item.itemStyle)}
         onMouseEnter={() => setHovered(true)}
-        onMouseLeave={() => setHovered(false)}
+        onMouseLeave={() => {
+          setHovered(false);
+          setClickOpen(false);
+        }}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
@@ -224,6 +237,7 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
             focusFirst={keyboardOpen}
             onCloseRequest={() => {
               setKeyboardOpen(false);
+              setClickOpen(false);
               setHovered(false);
               row.current?.focus();
             }}
@@ -294,7 +308,8 @@ export function VtMenu(props: VtMenuProps) {
   };
   const choose = (item: VtMenuItem) => {
     onSelect?.(item);
-    close(true);
+    // A row with a sub-menu keeps the drop-down open: its sub-menu is what the user is after.
+    if (menuItems(item.children).length === 0) close(true);
   };
 
   const label = vtText(props.label);

@@ -57,6 +57,35 @@ describe('VtMenu', () => {
     expect(page.getByRole('menu').elements()).toHaveLength(0);
   });
 
+  it('keeps the drop-down open on a click or Enter on a row with a sub-menu, which shows its sub-menu', async () => {
+    const onSelect = vi.fn();
+    await render(<VtMenu label="File" list={list} onSelect={onSelect} onMenuSelect={() => undefined} />);
+    await openWithCaret();
+    const exportRow = page.getByRole('menuitem', { name: 'Export' });
+    await exportRow.click();
+    expect(onSelect.mock.calls.map(([item]) => item.id)).toEqual(['export']);
+    await expect.element(exportRow).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(page.getByRole('menuitem', { name: 'To a folder' })).toBeVisible();
+    // A second click keeps it open; a row without a sub-menu still selects and closes.
+    await exportRow.click();
+    await expect.element(page.getByRole('menuitem', { name: 'To a folder' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'To the network' }).click();
+    await expect.element(page.getByRole('menuitem', { name: 'Cloud players' })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Cloud players' }).click();
+    expect(onSelect.mock.calls.map(([item]) => item.id)).toEqual(['export', 'export', 'network', 'cloud']);
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+    // By keyboard: Enter on the row opens its sub-menu and focuses its first item.
+    page.getByRole('button', { name: 'File' }).nth(1).element().focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    expect(document.activeElement?.textContent).toContain('Export');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('To a folder');
+    expect(page.getByRole('menu').elements()).toHaveLength(2);
+    await userEvent.keyboard('{Enter}');
+    expect(onSelect.mock.calls.at(-1)?.[0].id).toBe('folder');
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
   it('reports nothing for a disabled item, which opens no sub-menu, nor for a disabled menu', async () => {
     const onSelect = vi.fn();
     const onMenuSelect = vi.fn();
