@@ -10,6 +10,8 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmGetVthUserSelectedNetwork, cvCmIsVthUserSignedIn, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
+import { AssetLocation, AssetType } from '@orvan/core';
+import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { cvUwDmGetApplicationAuthenticationNetwork, cvUwDmGetApplicationAuthenticationType, cvUwDmReducer } from '@orvan/workspace';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
@@ -306,6 +308,25 @@ describe('automatic sign-in, network change and sign-out', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await getCredentials()).toBeNull();
     expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+});
+
+describe('cached cloud content', () => {
+  const folderOf = (network: string) =>
+    ({ name: 'Shows', path: '/', assetType: AssetType.Folder, location: AssetLocation.Vth, scope: network, networkId: 1 }) as never;
+
+  it('of every network survives network changes and a return to the former network; sign-out drops it', async () => {
+    await setCredentials(LOGIN, PASSWORD);
+    const store = makeStore();
+    await store.dispatch(cvDUiAutomaticVthSignIn());
+    const networks = ['harbour', 'Atrium'];
+    const containers = networks.map((network) => cmGetOrCreateCmcAssetContainerForAssetLocator(folderOf(network)));
+    await store.dispatch(cvDUiVthNetworkChange('Atrium'));
+    await store.dispatch(cvDUiVthNetworkChange('harbour'));
+    expect(cvCmGetVthUserSelectedNetwork(store.getState())).toBe('harbour');
+    networks.forEach((network, i) => expect(cmGetExistingAssetContainerForContainerLocator(folderOf(network))).toBe(containers[i]));
+    store.dispatch(cvDUiVthUserSignOut());
+    expect(networks.map((network) => cmGetExistingAssetContainerForContainerLocator(folderOf(network)))).toEqual([null, null]);
   });
 });
 

@@ -103,7 +103,8 @@ export function cvDUiVthNetworkChange(networkName: string): VtReDeferredAction<P
     try {
       // The former network's permissions must not answer for the new one.
       cvDUiGetPermissionModelService().clear(dispatch);
-      cmResetForSessionChange(knownNetworks(getState));
+      // Network entities go; each network's content stays cached, ready for a return to it.
+      cmResetForSessionChange();
       const session = vthGetSession();
       await session.changeNetwork(networkName);
       const networks = await session.getNetworkListForUser();
