@@ -7,13 +7,14 @@ import { combineReducers, type Middleware } from 'redux';
 import { Dexie } from 'dexie';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthClientReactivateFunctionConfig, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
-import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, primeThunkWithRouterFunc, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { VthError, VthErrorType, vthClientReactivateFunctionConfig, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmSetVthUserSignedIn, orvanGetLabels, primeThunkWithRouterFunc, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer, cvUwDmUpdateApplicationAuthenicationType } from '@orvan/workspace';
 import {
   CV_D_UI_AUTHENTICATION_DB,
   CvDUiDialogType,
+  cvDUiAcknowledgeDialogController,
   cvDUiCancelDialogController,
   cvDUiCloseAuthenticationDb,
   cvDUiGetDialogState,
@@ -24,6 +25,7 @@ import {
 } from '@orvan/dialogs';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
+import { makeOnCatchError } from '../containers/onCatchError';
 import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
 
 const LOGIN = 'mira@example.com';
@@ -87,22 +89,54 @@ describe('the start-up sign-in step', () => {
 });
 
 describe('the re-activation callback', () => {
-  it('a refused refresh token opens the sign-in dialog; cancelling it signs out and refuses with the sign-out text', async () => {
-    const store = makeStore('None');
-    const routes: string[] = [];
+  let routes: string[];
+  beforeEach(() => {
+    routes = [];
     primeThunkWithRouterFunc((route) => void routes.push(route));
+  });
+  afterEach(() => {
+    vthClientReactivateFunctionConfig(null);
+    primeThunkWithRouterFunc(undefined);
+  });
+
+  /** A refresh token the service no longer knows, as after a restart of the browser build or a revoked grant. */
+  async function refusedResume(store: ReturnType<typeof makeStore>) {
     orvanConfigureReactivation(store.dispatch, store.getState);
-    // A refresh token the service no longer knows, as after a restart of the browser build or a revoked grant.
     const request = vthGetSession().activateWithRefreshToken(LOGIN, 'harbour', 'no-such-token');
     request.catch(() => undefined);
     await expect.poll(() => openKinds(store)).toEqual([CvDUiDialogType.VthSignIn]);
-    const id = cvDUiGetDialogState(store.getState()).ordered[0];
-    store.dispatch(cvDUiCancelDialogController(id));
-    await expect(request).rejects.toThrow(/application\.signOut|Sign out/);
+    return { request, dialogId: cvDUiGetDialogState(store.getState()).ordered[0] };
+  }
+
+  it('opens the sign-in dialog; cancelling it signs out with a refusal the error catcher passes over', async () => {
+    const store = makeStore('None');
+    const { request, dialogId } = await refusedResume(store);
+    store.dispatch(cvDUiCancelDialogController(dialogId));
+    const error = await request.then(
+      () => null,
+      (failure: unknown) => failure,
+    );
+    expect(VthError.is(error)).toBe(true);
+    expect([(error as VthError).type, (error as VthError).detail]).toEqual([VthErrorType.unknownError, orvanGetLabels('application.signOut')]);
+    expect(makeOnCatchError(store)(error)).toBe(true);
     expect(openKinds(store)).toEqual([]);
     expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
-    expect(routes.length).toBe(1);
-    vthClientReactivateFunctionConfig(null);
-    primeThunkWithRouterFunc(undefined);
+    expect(vthGetSession().isUserActive).toBe(false);
+    expect(routes).toEqual(['/dashboard']);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['on the network noted before', null, []],
+    ['on another network', 'harbour', ['/dashboard']],
+  ])('signed in again %s, acknowledging lets the refused request complete; routes %j', async (_case, network, expected) => {
+    const store = makeStore('None');
+    const { request, dialogId } = await refusedResume(store);
+    // What the dialog's sign-in does before it acknowledges.
+    await vthGetSession().activate(LOGIN, PASSWORD, 'harbour');
+    if (network !== null) store.dispatch(cvCmSetVthUserSignedIn(['harbour'], network, [], true));
+    store.dispatch(cvDUiAcknowledgeDialogController(dialogId));
+    await expect(request).resolves.toBeDefined();
+    expect(vthGetSession().isNetworkActive).toBe(true);
+    expect(routes).toEqual(expected);
   });
 });

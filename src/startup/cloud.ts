@@ -1,7 +1,7 @@
 // The start-up's cloud steps: the workspace's sign-in preference and the
 // connector's re-activation callback (a refused refresh token asks the user again).
 import { cvCmGetVthUserSelectedNetwork, cvCmGoToDashboard, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { vthClientReactivateFunctionConfig, vthGetSession } from '@orvan/cloud-connector';
+import { vthClientReactivateFunctionConfig } from '@orvan/cloud-connector';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } from '@orvan/dialogs';
@@ -21,26 +21,29 @@ export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: Get
   vthClientReactivateFunctionConfig(
     () =>
       new Promise<void>((resolve, reject) => {
-        const refuse = () => reject(new Error(orvanGetLabels('application.signOut')));
+        // A plain text: the connector turns it into the unknownError "Unknown error: Sign out" that the catcher passes over.
+        const refuse = () => reject(orvanGetLabels('application.signOut'));
         // Through the pending-jobs confirmation: queued jobs must not outlive the session they belong to.
         if (!isDesktop()) {
           dispatch(vthUserSignOut());
           refuse();
           return;
         }
-        let before: unknown = null;
-        try {
-          before = cvCmGetVthUserSelectedNetwork(getState());
-        } catch {
-          before = null;
-        }
+        const selected = (): unknown => {
+          try {
+            return cvCmGetVthUserSelectedNetwork(getState()) ?? null;
+          } catch {
+            return null;
+          }
+        };
+        const before = selected();
         dispatch(cvNUiHideLoader());
         dispatch(
           cvDUiAddDialogController({
             title: orvanGetLabels('application.signIn'),
             dialogType: CvDUiDialogType.VthSignIn,
             onAcknowledge: () => {
-              if ((vthGetSession().networkName ?? null) !== before) dispatch(cvCmGoToDashboard());
+              if (selected() !== before) dispatch(cvCmGoToDashboard());
               resolve();
             },
             onCancel: () => {

@@ -240,6 +240,17 @@ describe('re-activation', () => {
     expect(error.type).toBe(VthErrorType.reActivationRequired);
   });
 
+  it('leaves a refused refresh of a running session to the application as invalidGrantError, without the callback', async () => {
+    const callback = vi.fn(() => signIn());
+    vthClientReactivateFunctionConfig(callback);
+    // Tokens inside the refresh interval: the next request renews them first.
+    cloud.standIn.tokenLifetimeMs = 60000;
+    await signIn();
+    cloud.standIn.refreshTokens.clear();
+    const error = await failureOf(getVthEntityData('Presentations/', 1));
+    expect([error.type, callback.mock.calls.length, auth().status]).toEqual([VthErrorType.invalidGrantError, 0, VthSessionStatus.networkActive]);
+  });
+
   it.each([
     ['a cancelled sign-in', () => Promise.reject('Sign out'), 'Unknown error: Sign out'],
     ['a completed sign-in', () => signIn(), null],
