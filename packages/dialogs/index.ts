@@ -417,6 +417,7 @@ export { cvDUiGetVtdmDefaultsFromCvUwDm } from './src/account/defaults';
 export { cvDUiSetPermissionModelService, cvDUiGetPermissionModelService, type CvDUiPermissionModelService } from './src/account/permissions';
 export {
   cvDUiIsContentInScope,
+  cvDUiApplyPresentationDefaults,
   setVthSignInUserName,
   setVthSignInPassword,
   setVthSignInSelectedNetwork,

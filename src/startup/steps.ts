@@ -19,7 +19,7 @@ import {
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration } from '@orvan/cloud-connector';
-import { cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
+import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
@@ -70,9 +70,13 @@ export const loadConfigurator = (): StartupStep => async (dispatch, getState) =>
   dispatch(manifestLoaded(manifest ?? null));
 };
 
-/** Reads the stored workspace into the store (and the main process), repairing and saving it when it is not valid. */
+/**
+ * Reads the stored workspace into the store (and the main process), repairing and saving it
+ * when it is not valid; new presentations then take their defaults from it.
+ */
 export const loadWorkspaceState = (): StartupStep => async (dispatch, getState) => {
   await cvUwLoadUserWorkspace({ dispatch, getState, relay: cvImIpcMainRelayAction });
+  cvDUiApplyPresentationDefaults(getState);
 };
 
 /** The shipped partner products, read once when the partner-product feature is on. */
