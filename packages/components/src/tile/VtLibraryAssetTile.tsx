@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement, Ref } from 'react';
+import { useCallback, type CSSProperties, type KeyboardEvent, type MouseEvent, type Ref } from 'react';
 import { AssetType, vtcGetFormattedFileSize } from '@orvan/core';
 import type { MediaType, VtAssetLocator } from '@orvan/core';
 import { VtCircularProgress, VtEllipsis } from '@orvan/widgets';
@@ -20,8 +20,13 @@ export interface VtLibraryTileAsset {
   usage?: VtAssetUsageRecord | null;
 }
 
-/** A drag-and-drop connector: returns the element it was given, wired. */
-export type VtDndConnector = (element: ReactElement) => ReactElement | null;
+/** A drag-and-drop connector, given the tile's DOM node (null when it goes). */
+export type VtDndConnector = (node: HTMLElement | null) => unknown;
+
+function setRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) ref.current = value;
+}
 
 export interface VtLibraryAssetTileProps {
   asset: VtLibraryTileAsset;
@@ -58,7 +63,17 @@ export function vtGetTileFactsText(asset: VtLibraryTileAsset): string {
 const OVERLAY_LABELS: Readonly<Record<string, string>> = Object.freeze({ Loading: 'components.loading', Deleting: 'components.deleting' });
 
 export function VtLibraryAssetTile(props: VtLibraryAssetTileProps) {
-  const { asset, connectDragSource, connectDropTarget } = props;
+  const { asset, connectDragSource, connectDropTarget, tileRef } = props;
+  // The connectors take the node through one callback ref: handing them elements makes the drag
+  // layer clone and read element.ref, which React 19 no longer offers.
+  const ref = useCallback(
+    (node: HTMLDivElement | null) => {
+      connectDragSource?.(node);
+      connectDropTarget?.(node);
+      setRef(tileRef, node);
+    },
+    [connectDragSource, connectDropTarget, tileRef],
+  );
   // Drawn only inside the drag layer, which hands over both connectors.
   if (!connectDragSource || !connectDropTarget) return null;
   const highlighted = props.isSelected === true || props.isOver === true;
@@ -79,9 +94,9 @@ export function VtLibraryAssetTile(props: VtLibraryAssetTileProps) {
     }
   };
 
-  const tile = (
+  return (
     <div
-      ref={props.tileRef}
+      ref={ref}
       className={`vt-library-asset-tile ${vtGetSkipBodyClickClass()}${highlighted ? ' vt-library-asset-tile-highlighted' : ''}`}
       style={style}
       title={asset.name}
@@ -145,5 +160,4 @@ export function VtLibraryAssetTile(props: VtLibraryAssetTileProps) {
       )}
     </div>
   );
-  return connectDragSource(connectDropTarget(tile) ?? tile);
 }

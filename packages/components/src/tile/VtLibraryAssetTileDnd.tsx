@@ -1,6 +1,6 @@
 import { useDrag, useDrop } from 'react-dnd';
 import { VT_CONTENT_LIBRARY_DRAG_DROP_REF, vtGetIsAssetDraggable, vtGetIsAssetDroppable } from '../assets/rules';
-import { VtLibraryAssetTile, type VtDndConnector, type VtLibraryAssetTileProps, type VtLibraryTileAsset } from './VtLibraryAssetTile';
+import { VtLibraryAssetTile, type VtLibraryAssetTileProps, type VtLibraryTileAsset } from './VtLibraryAssetTile';
 
 export interface VtLibraryAssetTileDndProps extends Omit<VtLibraryAssetTileProps, 'connectDragSource' | 'connectDropTarget' | 'isOver' | 'canDraggable'> {
   /** Library items were dropped on this tile's folder; the host moves the selection (`vtMoveAssetByAssetLocator`). */
@@ -31,8 +31,8 @@ export function VtLibraryAssetTileDnd(props: VtLibraryAssetTileDndProps) {
       asset={asset}
       canDraggable={canDraggable}
       isOver={isOver}
-      connectDragSource={connectDragSource as unknown as VtDndConnector}
-      connectDropTarget={connectDropTarget as unknown as VtDndConnector}
+      connectDragSource={connectDragSource}
+      connectDropTarget={connectDropTarget}
     />
   );
 }

@@ -9,7 +9,7 @@ import { VtLibraryAssetTileDnd } from './VtLibraryAssetTileDnd';
 
 beforeAll(loadComponentLabels);
 
-const wire: VtDndConnector = (element) => element;
+const wire: VtDndConnector = () => undefined;
 const tile = (props: Partial<VtLibraryAssetTileProps> & { asset: VtLibraryTileAsset }) => render(<VtLibraryAssetTile connectDragSource={wire} connectDropTarget={wire} {...props} />);
 const q = (root: HTMLElement, selector: string) => root.querySelector<HTMLElement>(selector);
 
@@ -146,13 +146,35 @@ describe('dragging tiles', () => {
     );
   }
 
-  it('drops a media tile on a media folder and not on a playlist folder', async () => {
-    const onDrop = vi.fn();
-    const screen = await render(<Library onDrop={onDrop} />);
-    const [media, lobby, menus] = screen.getByTestId('vt-library-asset-tile').elements();
-    expect(getComputedStyle(media).cursor).toBe('grab');
-    await userEvent.dragAndDrop(media, lobby);
-    await userEvent.dragAndDrop(media, menus);
-    expect(onDrop.mock.calls).toEqual([['Lobby']]);
+  it('drops a media tile on a media folder and not on a playlist folder, without a React warning', async () => {
+    const errors = vi.spyOn(console, 'error');
+    try {
+      const onDrop = vi.fn();
+      const screen = await render(<Library onDrop={onDrop} />);
+      const [media, lobby, menus] = screen.getByTestId('vt-library-asset-tile').elements();
+      expect(getComputedStyle(media).cursor).toBe('grab');
+      await userEvent.dragAndDrop(media, lobby);
+      await userEvent.dragAndDrop(media, menus);
+      expect(onDrop.mock.calls).toEqual([['Lobby']]);
+      expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it('hands the tile element to its owner through tileRef while both connectors hold it', async () => {
+    const tileRef = vi.fn();
+    const dragged: unknown[] = [];
+    const dropped: unknown[] = [];
+    const screen = await render(
+      <VtLibraryAssetTile
+        asset={tileAsset(AssetType.Content, 'c.jpg')}
+        tileRef={tileRef}
+        connectDragSource={(node) => dragged.push(node)}
+        connectDropTarget={(node) => dropped.push(node)}
+      />,
+    );
+    const element = screen.getByTestId('vt-library-asset-tile').element();
+    expect([tileRef.mock.calls.at(-1)?.[0], dragged.at(-1), dropped.at(-1)]).toEqual([element, element, element]);
   });
 });
