@@ -7,6 +7,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { tmGetTaskManager } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController } from '@orvan/notifications';
+import { CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB } from '@orvan/transfer-progress';
 import { TempFolder } from '../../../../../test/standins/cloud';
 import { loadDialogLabels } from '../../testing/labels';
 import { makeDialogStore, type CvDUiTestStore } from '../../testing/store';
@@ -122,6 +123,8 @@ describe('uploading a desktop site', () => {
     expect(job.name).toBe('Lobby menu');
     await queue.startNextTask();
     expect(cloud.list('WebPages/').map((page) => page.name)).toEqual(['Lobby menu']);
+    // The transfer views follow the job through its progress stamps.
+    expect(actions.some((action) => action?.type === CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB)).toBe(true);
     const [params] = uploadSessions();
     expect(params).toMatchObject({ name: 'Lobby menu', fileName: 'index.html' });
     expect(params!.assets.map((asset: any) => `${asset.relativePath}|${asset.fileName}`).sort()).toEqual(['css\\|menu.css', 'img\\icons\\|cup.svg']);

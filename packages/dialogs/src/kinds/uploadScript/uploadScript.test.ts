@@ -2,6 +2,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthLengthLimit } from '@orvan/components';
 import { tmGetTaskManager } from '@orvan/frame';
+import { CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB } from '@orvan/transfer-progress';
 import { cmCreateVthPluginUploadJob } from '@orvan/transfer-jobs';
 import { TempFolder } from '../../../../../test/standins/cloud';
 import { loadDialogLabels } from '../../testing/labels';
@@ -86,13 +87,16 @@ describe('uploading a script plugin', () => {
     expect(cvDUiGetCvUploadScriptError(store.getState())).toBe(E.EMPTY);
   });
 
-  it('a new script is queued at once and uploads', async () => {
+  it('a new script is queued at once and uploads, stamping the transfer views as it goes', async () => {
+    const stamps: unknown[] = [];
+    store = makeDialogStore([() => (next) => (action: any) => (action?.type === CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB && stamps.push(action), next(action))]);
     const path = await folder.file('lobby.qlt', 'main() { lobby(); }');
     await expect(chooseAndUpload(path)).resolves.toBe(true);
     expect(queue.pendingTaskCount).toBe(1);
     await queue.startNextTask();
     const [script] = cloud.list('Autoruns/Plugins/');
     expect(cloud.scripts.get(script!.id)!.toString()).toBe('main() { lobby(); }');
+    expect(stamps.length).toBeGreaterThan(0);
   });
 
   it('a browser file object uploads as chosen', async () => {
