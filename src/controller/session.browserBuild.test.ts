@@ -3,32 +3,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import {
-  CVIM_IPC_MAIN_RELAY_ACTION,
   cvCmGetPresentationState,
   cvCmIsVthUserSignedIn,
-  cvCmReducer,
   cvCmSetPresentation,
   cvCmSetVthUserSignedIn,
   cvCmUpdateLocation,
   primeThunkWithRouterFunc,
   tmGetTaskManager,
-  vtReCreateStore,
-  type VtReAction,
   type VtTask,
 } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
-import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
-import { CvDUiDialogType, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
+import { CvDUiDialogType, cvDUiGetDialogState, cvDUiSetPermissionModelService } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
-import { dashBoardReducer } from '../routes/Dashboard/slice';
+import { createStore } from '../store/index';
 import { orvanSignOut, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
@@ -37,13 +32,9 @@ let standIn: CloudStandIn;
 let userData: string;
 let routes: string[];
 
+// The application's own store, built as the browser build builds it: relayed actions apply here, there is no main process.
 function makeStore() {
-  const relay: Middleware = () => (next) => (action) =>
-    (action as VtReAction)?.type === CVIM_IPC_MAIN_RELAY_ACTION ? next((action as VtReAction).payload) : next(action);
-  const store = vtReCreateStore(
-    combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, orvan: combineReducers({ cvDashboard: dashBoardReducer }) }),
-    { middleware: [cvDUiVTHSignInMiddleware, relay] },
-  );
+  const store = createStore({}, { history: null });
   primeThunkWithRouterFunc((route) => {
     routes.push(route);
     store.dispatch(cvCmUpdateLocation({ hash: `#${route}`, pathname: route, action: 'PUSH' }));

@@ -3,34 +3,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthClientReactivateFunctionConfig, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import {
-  CVIM_IPC_MAIN_RELAY_ACTION,
   cvCmGetPresentationState,
   cvCmIsContentCloudSwitchEnabled,
   cvCmIsVthUserSignedIn,
-  cvCmReducer,
   cvCmSetPresentation,
   cvCmUpdateLocation,
   primeThunkWithRouterFunc,
   tmGetTaskManager,
-  vtReCreateStore,
-  type VtReAction,
   type VtTask,
 } from '@orvan/frame';
 import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
-import { cvNUiAcknowledgeNotificationController, cvNUiGetNotificationState, cvNUiReducer, cvNUiShowLoader } from '@orvan/notifications';
-import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
+import { cvNUiAcknowledgeNotificationController, cvNUiGetNotificationState, cvNUiShowLoader } from '@orvan/notifications';
+import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
 import {
   CvDUiDialogType,
   cvDUiAcknowledgeDialogController,
   cvDUiGetDialogState,
-  cvDUiReducer,
   cvDUiSetPermissionModelService,
-  cvDUiVTHSignInMiddleware,
   setVthSignInPassword,
   setVthSignInUserName,
   authenticateVthSignInUser,
@@ -38,7 +31,7 @@ import {
 } from '@orvan/dialogs';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
-import { dashBoardReducer } from '../routes/Dashboard/slice';
+import { createStore } from '../store/index';
 import { orvanConfigureReactivation } from './cloud';
 import { loginFromRefresh } from './steps';
 
@@ -48,13 +41,9 @@ let standIn: CloudStandIn;
 let userData: string;
 let routes: string[];
 
+// The application's own store, built as the browser build builds it: relayed actions apply here, there is no main process.
 function makeStore() {
-  const relay: Middleware = () => (next) => (action) =>
-    (action as VtReAction)?.type === CVIM_IPC_MAIN_RELAY_ACTION ? next((action as VtReAction).payload) : next(action);
-  const store = vtReCreateStore(
-    combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, orvan: combineReducers({ cvDashboard: dashBoardReducer }) }),
-    { middleware: [cvDUiVTHSignInMiddleware, relay] },
-  );
+  const store = createStore({}, { history: null });
   primeThunkWithRouterFunc((route) => {
     routes.push(route);
     store.dispatch(cvCmUpdateLocation({ hash: `#${route}`, pathname: route, action: 'PUSH' }));
