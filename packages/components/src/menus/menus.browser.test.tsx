@@ -60,6 +60,19 @@ describe('VtNavigationBarMenu', () => {
     expect(calls.onOpenDynamicPlaylistCreateDialog).toHaveBeenCalledOnce();
   });
 
+  it('keeps the Content list open on a click on New component, showing its sub-menu', async () => {
+    await page.viewport(1280, 720);
+    const calls = callbacks();
+    const screen = await render(<VtNavigationBarMenu {...calls} {...cloud} />);
+    await screen.getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await screen.getByRole('menuitem', { name: 'New component' }).click();
+    await expect.element(screen.getByRole('menuitem', { name: 'Dynamic playlist…' })).toBeVisible();
+    expect(Object.values(calls).every((call) => call.mock.calls.length === 0)).toBe(true);
+    await screen.getByRole('menuitem', { name: 'Dynamic playlist…' }).click();
+    expect(calls.onOpenDynamicPlaylistCreateDialog).toHaveBeenCalledOnce();
+    expect(page.getByRole('menu').elements()).toHaveLength(0);
+  });
+
   it('folds into one hamburger menu on a narrow window, areas as entries with their lists as sub-menus', async () => {
     await page.viewport(700, 720);
     const calls = callbacks();
