@@ -2,11 +2,11 @@ import { AssetType, vtcMapBounded } from '@orvan/core';
 import type { AssetType as AssetTypeValue, MediaType, VtAssetItem } from '@orvan/core';
 import { getPlatform } from '@orvan/platform';
 import type { DirEntry, FileStat, UnreadableEntry } from '@orvan/platform';
-import { fsCheckFolderForFiles, fsCheckFolderForSubFolders, fsGetAssetItemFromFileStats, fsGetVtcFileTypeInfo, fsIsNotJunkFile, fsJoinPath } from './files';
+import { fsCheckFolderForFilesAndSubFolders, fsGetAssetItemFromFileStats, fsGetVtcFileTypeInfo, fsIsNotJunkFile, fsJoinPath } from './files';
 
 type OneOrMany<T> = T | readonly T[] | null | undefined;
 
-// Folder flags list each passing folder; a few at a time keeps a large folder from opening hundreds of listings at once.
+// Folder flags read each passing folder; a few at a time keeps a large folder from opening hundreds of listings at once.
 const FLAG_CHECKS_AT_ONCE = 8;
 
 function setOf<T>(value: OneOrMany<T>): Set<T> | undefined {
@@ -46,7 +46,9 @@ export class FsFolderEnumerator {
 
   /** Folder entries without clutter; a folder that cannot be listed fails with the file system's error. */
   private async entries(folder: string): Promise<DirEntry[]> {
-    const listing = await getPlatform().files.listWithProblems(folder);
+    // A listing of folders alone reads no file's status.
+    const onlyFolders = this._assetTypeSet?.size === 1 && this._assetTypeSet.has(AssetType.Folder);
+    const listing = await getPlatform().files.listWithProblems(folder, onlyFolders ? { onlyFolders } : undefined);
     this.unreadableEntries = listing.unreadable.filter((e) => fsIsNotJunkFile(e.name));
     for (const e of this.unreadableEntries) console.warn(`Could not read "${fsJoinPath(folder, e.name)}": ${e.code}`);
     return listing.entries.filter((e) => fsIsNotJunkFile(e.name));
@@ -65,8 +67,9 @@ export class FsFolderEnumerator {
       FLAG_CHECKS_AT_ONCE,
       async (item) => {
         const path = fsJoinPath(item.path, item.name);
-        item.hasSubFolders = await fsCheckFolderForSubFolders(path);
-        item.hasFiles = await fsCheckFolderForFiles(path);
+        const flags = await fsCheckFolderForFilesAndSubFolders(path);
+        item.hasSubFolders = flags.hasSubFolders;
+        item.hasFiles = flags.hasFiles;
       },
     );
     return items;

@@ -206,6 +206,7 @@ describe('folder enumerator', () => {
     ['no asset types', undefined, undefined, []],
     ['projects only', AssetType.Project, undefined, ['show.kvtx']],
     ['content of one media type', [AssetType.Content], MediaType.Video, ['b.mp4']],
+    ['folders only', AssetType.Folder, undefined, ['.hidden', 'empty', 'sub']],
   ])('filters by %s, and counts the same', async (_, assetTypes, mediaTypes, names) => {
     const enumerator = new FsFolderEnumerator();
     const items = await enumerator.update(at('root/media'), assetTypes, mediaTypes);

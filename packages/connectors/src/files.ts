@@ -129,10 +129,9 @@ export async function fsGetAssetItemFromFileWithSubFolderCheck(path: unknown): P
 export async function fsGetAssetItemFromFileWithFileAndFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
   const item = fsGetAssetItemFromFile(path);
   if (item?.assetType === AssetType.Folder) {
-    // One listing answers both flags.
-    const entries = await listOrNull(path);
-    item.hasSubFolders = entries?.some((e) => e.isDirectory) ?? false;
-    item.hasFiles = entries?.some((e) => !e.isDirectory && fsIsNotJunkFile(e.name)) ?? false;
+    const flags = await fsCheckFolderForFilesAndSubFolders(path);
+    item.hasSubFolders = flags.hasSubFolders;
+    item.hasFiles = flags.hasFiles;
   }
   return item;
 }
@@ -171,10 +170,11 @@ export function fsGetAssetItemForFileBlob(file: unknown, scope: string): VtAsset
 
 // ---- Folder tests ----
 
-async function listOrNull(path: unknown) {
+// The flags need only each entry's kind: one read of the folder, no status per entry.
+async function listTypesOrNull(path: unknown) {
   if (typeof path !== 'string' || path === '') return null;
   try {
-    return await getPlatform().files.list(path);
+    return await getPlatform().files.listTypes(path);
   } catch {
     return null;
   }
@@ -182,14 +182,23 @@ async function listOrNull(path: unknown) {
 
 /** Whether the folder holds at least one folder; false when it cannot be listed. */
 export async function fsCheckFolderForSubFolders(path: unknown): Promise<boolean> {
-  const entries = await listOrNull(path);
+  const entries = await listTypesOrNull(path);
   return entries?.some((e) => e.isDirectory) ?? false;
 }
 
 /** Whether the folder holds at least one file that is not clutter; false when it cannot be listed. */
 export async function fsCheckFolderForFiles(path: unknown): Promise<boolean> {
-  const entries = await listOrNull(path);
+  const entries = await listTypesOrNull(path);
   return entries?.some((e) => !e.isDirectory && fsIsNotJunkFile(e.name)) ?? false;
+}
+
+/** Both folder flags from one read of the folder; both false when it cannot be listed. */
+export async function fsCheckFolderForFilesAndSubFolders(path: unknown): Promise<{ hasFiles: boolean; hasSubFolders: boolean }> {
+  const entries = await listTypesOrNull(path);
+  return {
+    hasSubFolders: entries?.some((e) => e.isDirectory) ?? false,
+    hasFiles: entries?.some((e) => !e.isDirectory && fsIsNotJunkFile(e.name)) ?? false,
+  };
 }
 
 // ---- Reading ----

@@ -30,6 +30,18 @@ export interface TreeEntry extends DirEntry {
   folder: string;
 }
 
+/** An entry's kind from the folder's own read, without its size or times. */
+export interface DirTypeEntry {
+  name: string;
+  isFile: boolean;
+  isDirectory: boolean;
+}
+
+export interface ListOptions {
+  /** Only the folders (links followed): files are not read one by one. */
+  onlyFolders?: boolean;
+}
+
 export interface TreeOptions {
   /** Leaves out files and folders whose names start with "." */
   skipHidden?: boolean;
@@ -70,7 +82,12 @@ export interface FilesService {
   /** The entries that could be read, in listing order. */
   list(path: string): Promise<DirEntry[]>;
   /** The same, with the entries that could not be read named apart. */
-  listWithProblems(path: string): Promise<DirListing>;
+  listWithProblems(path: string, options?: ListOptions): Promise<DirListing>;
+  /**
+   * The entries' kinds from one read of the folder: no status read per entry,
+   * except to follow links (a link that leads nowhere is left out, as in `list`).
+   */
+  listTypes(path: string): Promise<DirTypeEntry[]>;
   /**
    * Every file under the folder and its subfolders, in one call: each folder's files, then its
    * subfolders in turn. Links to folders are not followed (a link back up would never end);

@@ -124,3 +124,38 @@ describe('listing a folder tree in one call', () => {
     await expect(files.listTree(path.join(dir, 'none'))).rejects.toMatchObject({ code: PlatformErrorCode.NotFound });
   });
 });
+
+describe('listing kinds and folders without a status read per file', () => {
+  // A folder with a file, a folder, a link to each and a link that leads nowhere.
+  async function mixedFolder(): Promise<string> {
+    const root = path.join(dir, 'mixed');
+    await fsp.mkdir(path.join(root, 'clips'), { recursive: true });
+    await fsp.writeFile(path.join(root, 'a.jpg'), 'a');
+    await fsp.symlink(path.join(root, 'clips'), path.join(root, 'to-clips'));
+    await fsp.symlink(path.join(root, 'a.jpg'), path.join(root, 'to-a.jpg'));
+    await fsp.symlink(path.join(root, 'gone'), path.join(root, 'broken'));
+    return root;
+  }
+  const kinds = (entries: { name: string; isFile: boolean; isDirectory: boolean }[]) =>
+    entries.map((e) => `${e.name}:${e.isDirectory ? 'folder' : e.isFile ? 'file' : 'other'}`).sort();
+
+  it('gives the kinds the full listing gives, links followed and a broken link left out', async () => {
+    const root = await mixedFolder();
+    const expected = ['a.jpg:file', 'clips:folder', 'to-a.jpg:file', 'to-clips:folder'];
+    expect(kinds(await files.listTypes(root))).toEqual(expected);
+    expect(kinds(await files.list(root))).toEqual(expected);
+  });
+
+  it('lists only the folders when asked, and still names the broken link', async () => {
+    const root = await mixedFolder();
+    const listing = await files.listWithProblems(root, { onlyFolders: true });
+    expect(kinds(listing.entries)).toEqual(['clips:folder', 'to-clips:folder']);
+    expect(listing.entries.every((e) => e.modifiedMs > 0)).toBe(true);
+    expect(listing.unreadable.map((e) => [e.name, e.code])).toEqual([['broken', 'ENOENT']]);
+  });
+
+  it('refuses a relative path and a missing folder', async () => {
+    await expect(files.listTypes('mixed')).rejects.toSatisfy(isPlatformError);
+    await expect(files.listTypes(path.join(dir, 'none'))).rejects.toMatchObject({ code: PlatformErrorCode.NotFound });
+  });
+});

@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
-import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, FileStat, FilesService, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
+import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 
@@ -332,8 +332,13 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
 // without opening thousands of handles at once.
 const STATS_AT_ONCE = 16;
 
-async function listFolder(folder: string): Promise<DirListing> {
-  const names = await fsp.readdir(folder);
+async function listFolder(folder: string, options: ListOptions = {}): Promise<DirListing> {
+  let names: string[];
+  if (options.onlyFolders === true) {
+    // Files are known from the folder's read; only folders and links need their status.
+    const dirents = await fsp.readdir(folder, { withFileTypes: true });
+    names = dirents.filter((d) => d.isDirectory() || d.isSymbolicLink()).map((d) => d.name);
+  } else names = await fsp.readdir(folder);
   const results = new Array<DirEntry | UnreadableEntry>(names.length);
   let next = 0;
   const lane = async () => {
@@ -351,10 +356,31 @@ async function listFolder(folder: string): Promise<DirListing> {
   await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, names.length) }, lane));
   const listing: DirListing = { entries: [], unreadable: [] };
   for (const r of results) {
-    if ('isFile' in r) listing.entries.push(r);
-    else listing.unreadable.push(r);
+    if (!('isFile' in r)) listing.unreadable.push(r);
+    else if (options.onlyFolders !== true || r.isDirectory) listing.entries.push(r);
   }
   return listing;
+}
+
+async function listTypes(folder: string): Promise<DirTypeEntry[]> {
+  const dirents = await fsp.readdir(folder, { withFileTypes: true });
+  const out = new Array<DirTypeEntry | null>(dirents.length);
+  const links: number[] = [];
+  dirents.forEach((d, i) => {
+    if (d.isSymbolicLink()) links.push(i);
+    else out[i] = { name: d.name, isFile: d.isFile(), isDirectory: d.isDirectory() };
+  });
+  // Links are followed as a status read would; one that leads nowhere is left out.
+  let next = 0;
+  const lane = async () => {
+    while (next < links.length) {
+      const i = links[next++]!;
+      const name = dirents[i]!.name;
+      out[i] = await fsp.stat(path.join(folder, name)).then((s) => ({ name, isFile: s.isFile(), isDirectory: s.isDirectory() }), () => null);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, links.length) }, lane));
+  return out.filter((e): e is DirTypeEntry => e !== null);
 }
 
 async function listTree(root: string, options: TreeOptions = {}): Promise<TreeEntry[]> {
@@ -430,7 +456,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       return true;
     }, false),
     list: wrap('Could not list', 1, async (p: string): Promise<DirEntry[]> => (await listFolder(p)).entries),
-    listWithProblems: wrap('Could not list', 1, (p: string) => listFolder(p)),
+    listWithProblems: wrap('Could not list', 1, (p: string, options?: ListOptions) => listFolder(p, options)),
+    listTypes: wrap('Could not list', 1, (p: string) => listTypes(p)),
     listTree: wrap('Could not list', 1, (p: string, options?: TreeOptions) => listTree(p, options)),
     readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, 'utf8'), true),
     readBytes: wrap(
