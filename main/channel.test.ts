@@ -96,3 +96,40 @@ describe('when the window has been gone for the reload grace', () => {
     }
   });
 });
+
+describe('a flood of calls from one window', () => {
+  it('runs a bounded number at once; a waiting call is cancelled at once and the rest run in order', async () => {
+    const { CALLS_AT_ONCE } = await import('./channel');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let started = 0;
+    const order: string[] = [];
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = async (p: string) => {
+      started++;
+      await gate;
+      order.push(p);
+      return p;
+    };
+    const win = await t.connect();
+    win.ws.setMaxListeners(0);
+    const answers = Array.from({ length: CALLS_AT_ONCE + 3 }, (_, i) => win.call('files', 'sha1', [`/clip-${i}.mp4`, {}], true));
+    // Ids count from 1, so call i has id i + 1: this one is the second waiting call.
+    const waitingId = CALLS_AT_ONCE + 2;
+    await expect.poll(() => started).toBe(CALLS_AT_ONCE);
+    const cancelled = new Promise<Record<string, unknown>>((resolve) => {
+      win.ws.on('message', (raw) => {
+        const record = JSON.parse(String(raw)) as Record<string, unknown>;
+        if (record.id === waitingId && 'error' in record) resolve(record);
+      });
+    });
+    win.ws.send(JSON.stringify({ id: waitingId, cancel: true }));
+    expect((await cancelled).error).toMatchObject({ code: 'ABORTED' });
+    expect(started).toBe(CALLS_AT_ONCE);
+    open();
+    const all = await Promise.all(answers);
+    expect(all.filter((a) => 'error' in a)).toHaveLength(1);
+    expect(order.slice(CALLS_AT_ONCE)).toEqual([`/clip-${CALLS_AT_ONCE}.mp4`, `/clip-${CALLS_AT_ONCE + 2}.mp4`]);
+    await win.close();
+  });
+});

@@ -27,10 +27,63 @@ export function serialiseError(error: unknown): { name: string; message: string;
  */
 export const CALLS_AT_ONCE = 256;
 
+/**
+ * Waiting calls of one connection beyond which the host stops reading it
+ * until half of them have run: a flood then waits in the socket, not in
+ * the host. Only then is a cancel heard late, once the socket is read again.
+ */
+export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
+
+/**
+ * Calls that wait their turn, in order of arrival: the message text of each,
+ * parsed again when it runs, so a waiting call holds one string and no
+ * argument objects.
+ */
+class WaitingCalls {
+  private readonly texts = new Map<number, string>();
+  private order: number[] = [];
+  private head = 0;
+
+  get size() {
+    return this.texts.size;
+  }
+  add(id: number, text: string) {
+    if (!this.texts.has(id)) this.order.push(id);
+    this.texts.set(id, text);
+  }
+  delete(id: number) {
+    return this.texts.delete(id);
+  }
+  /** The oldest waiting call's text, taken out of the queue. */
+  take(): string | undefined {
+    while (this.head < this.order.length) {
+      const id = this.order[this.head++]!;
+      const text = this.texts.get(id);
+      if (text === undefined) continue;
+      this.texts.delete(id);
+      this.compact();
+      return text;
+    }
+    this.clear();
+    return undefined;
+  }
+  clear() {
+    this.texts.clear();
+    this.order = [];
+    this.head = 0;
+  }
+  private compact() {
+    if (this.head > 1024 && this.head * 2 > this.order.length) {
+      this.order = this.order.slice(this.head);
+      this.head = 0;
+    }
+  }
+}
+
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
 interface WindowResources {
   running: Map<number, AbortController>;
-  waiting: Map<number, CallRecord>;
+  waiting: WaitingCalls;
   ftpSessions: Set<string>;
 }
 
@@ -119,24 +172,27 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       sendTo(socket, { id: call.id, error: serialiseError(error) });
     } finally {
       running.delete(call.id);
-      const next = resources.waiting.entries().next();
-      if (!next.done && held.has(resources)) {
-        resources.waiting.delete(next.value[0]);
-        void runCall(socket, next.value[1], resources);
-      }
+      if (held.has(resources)) runNext(socket, resources);
     }
+  }
+
+  function runNext(socket: WebSocket, resources: WindowResources) {
+    const text = resources.waiting.take();
+    if (text !== undefined) void runCall(socket, JSON.parse(text) as CallRecord, resources);
+    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2) socket.resume();
   }
 
   function attach(socket: WebSocket) {
     sockets.add(socket);
-    const resources: WindowResources = { running: new Map(), waiting: new Map(), ftpSessions: new Set() };
+    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), ftpSessions: new Set() };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {
       let record: Record<string, unknown>;
       let data: unknown;
+      const text = raw.toString();
       try {
-        record = JSON.parse(raw.toString()) as Record<string, unknown>;
+        record = JSON.parse(text) as Record<string, unknown>;
         if (record === null || typeof record !== 'object') return;
         // Data too deep to decode is dropped like bad JSON instead of throwing out of the socket.
         if (typeof record.id !== 'number' && typeof record.channel === 'string') data = decodeValue(record.data);
@@ -147,8 +203,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         if (record.cancel) {
           running.get(record.id)?.abort();
           if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
-        } else if (running.size >= CALLS_AT_ONCE) resources.waiting.set(record.id, record as unknown as CallRecord);
-        else void runCall(socket, record as unknown as CallRecord, resources);
+        } else if (running.size >= CALLS_AT_ONCE) {
+          resources.waiting.add(record.id, text);
+          if (resources.waiting.size >= CALLS_WAITING_AT_MOST) socket.pause();
+        } else void runCall(socket, record as unknown as CallRecord, resources);
         return;
       }
       if (typeof record.channel === 'string') {
