@@ -1,6 +1,15 @@
 // A flood of hashing calls through the real host's channel: the host's memory
 // must stay flat whatever the number of calls in flight.
 // Run alone with `npx tsx bench/hashFlood.ts`.
+//
+// The ratio is of resident memory, the host's peak over its level before.
+// Beside it stands what the host really holds while most of the flood still
+// waits: its heap after a full collection, against its heap before. The rest
+// of the resident growth is the collector's room (the young generation grows
+// once to its ceiling under any burst of work, and short-lived call objects
+// wait in the old generation for the next full collection), plus one read
+// buffer per hash running at once (one per processor, against 10 for the
+// baseline).
 import { spawn } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -13,14 +22,30 @@ const FILE_BYTES = 1 << 20;
 
 const kib = (field: string, status: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0) * 1024;
 
-/** Growth of a fresh host's resident memory (its peak over its level before) while `calls` hashes run at once. */
-async function rssGrowth(file: string, calls: number): Promise<number> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'hashFloodHost.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+/**
+ * Growth of a fresh host's resident memory (its peak over its level before)
+ * while `calls` hashes run at once, and of its live heap when a tenth of them
+ * have been answered.
+ */
+async function rssGrowth(file: string, calls: number): Promise<{ rss: number; live: number }> {
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(import.meta.dirname, 'hashFloodHost.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (d) => resolve(String(d).trim()));
-      child.once('exit', () => reject(new Error('the host ended')));
+    const lines: string[] = [];
+    let heard: () => void = () => undefined;
+    child.stdout.on('data', (d) => {
+      lines.push(...String(d).split('\n').filter(Boolean));
+      heard();
     });
+    const nextLine = async () => {
+      while (lines.length === 0) await new Promise<void>((resolve) => (heard = resolve));
+      return lines.shift()!.trim();
+    };
+    const ended = new Promise<never>((_, reject) => child.once('exit', () => reject(new Error('the host ended'))));
+    const address = await Promise.race([nextLine(), ended]);
+    const liveHeap = async () => {
+      child.kill('SIGUSR2');
+      return Number(/^live (\d+)$/.exec(await Promise.race([nextLine(), ended]))![1]);
+    };
     const origin = new URL(address).origin;
     const traded = await fetch(address, { redirect: 'manual' });
     const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
@@ -29,10 +54,13 @@ async function rssGrowth(file: string, calls: number): Promise<number> {
     let answered = 0;
     let wanted = 0;
     let done: () => void = () => undefined;
+    let tenth: () => void = () => undefined;
     ws.on('message', (raw) => {
       const record = JSON.parse(String(raw)) as { result?: unknown; error?: { message: string } };
       if (record.error) throw new Error(record.error.message);
-      if ('result' in record && ++answered === wanted) done();
+      if (!('result' in record)) return;
+      if (++answered === Math.ceil(wanted / 10)) tenth();
+      if (answered === wanted) done();
     });
     const run = (n: number, from: number) => {
       wanted = answered + n;
@@ -41,11 +69,14 @@ async function rssGrowth(file: string, calls: number): Promise<number> {
       return all;
     };
     const status = () => fsp.readFile(`/proc/${child.pid}/status`, 'utf8');
+    const liveBefore = await liveHeap();
     const before = kib('VmRSS', await status());
+    const midway = new Promise<number>((resolve) => (tenth = () => resolve(liveHeap())));
     await run(calls, 1000);
     const peak = kib('VmHWM', await status());
+    const liveMidway = await midway;
     ws.close();
-    return Math.max(peak - before, 1);
+    return { rss: Math.max(peak - before, 1), live: liveMidway - liveBefore };
   } finally {
     child.kill('SIGTERM');
   }
@@ -59,7 +90,12 @@ export async function hashFloodBenchmark() {
     const few = await rssGrowth(file, FEW);
     const flood = await rssGrowth(file, FLOOD);
     const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
-    return { name: `host memory under ${FLOOD} hashes at once`, baseline: `${FEW} at once`, ratio: flood / few, detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal under 2x` };
+    return {
+      name: `host memory under ${FLOOD} hashes at once`,
+      baseline: `${FEW} at once`,
+      ratio: flood.rss / few.rss,
+      detail: `RSS growth ${mib(flood.rss)} vs ${mib(few.rss)}; goal under 2x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(flood.live)} over its level before`,
+    };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });
   }
