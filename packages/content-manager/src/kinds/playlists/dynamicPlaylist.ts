@@ -50,6 +50,10 @@ interface CmPlaylistStateEntry {
 
 // One read of a state's items serves both the save record and the delta of a save.
 const stateEntries = new WeakMap<object, CmPlaylistStateEntry[]>();
+// An edit keeps the items it did not touch as the same objects: their entries are reused, not rebuilt.
+const itemEntries = new WeakMap<object, CmPlaylistStateEntry>();
+// The last walk over an order and an asset map: an edit of items alone keeps both, so entries compare by position.
+const lastWalks = new WeakMap<object, { order: readonly string[]; byPosition: (CmPlaylistStateEntry | null)[] }>();
 
 /**
  * The model's content items in playlist order, each with the asset entry it plays (none for an item that
@@ -60,12 +64,36 @@ export function cmGetPlaylistStateEntries(state: object): CmPlaylistStateEntry[]
   if (entries) return entries;
   const items = plDmGetAllContentItems(state) as Record<string, Rec>;
   const assets = plDmGetAssetMapState(state) as Record<string, Rec>;
-  entries = (plDmGetContentItemsArrayInOrder(state) as string[]).flatMap((id) => {
+  const order = plDmGetContentItemsArrayInOrder(state) as string[];
+  const assetOf = (contentItem: Rec): Rec | null => (Object.hasOwn(assets, contentItem.assetId) ? assets[contentItem.assetId] ?? null : null);
+  const entryOf = (contentItem: Rec): CmPlaylistStateEntry => {
+    const known = itemEntries.get(contentItem);
+    // The same item object is the same kind of item; only the asset entry it names may be another.
+    if (known && (known.mediaAssetItem === null ? !plDmContentItemIsMediaContentItem(contentItem) || assetOf(contentItem) === null : known.mediaAssetItem === assetOf(contentItem))) return known;
+    const asset = plDmContentItemIsMediaContentItem(contentItem) ? assetOf(contentItem) : null;
+    const entry: CmPlaylistStateEntry = { contentItem, mediaAssetItem: asset, locator: asset ? vtcAssetLocatorFromAssetItem(asset as VtAssetItem) : null };
+    itemEntries.set(contentItem, entry);
+    return entry;
+  };
+  const keyed = typeof assets === 'object' && assets !== null;
+  const last = keyed ? lastWalks.get(assets) : undefined;
+  const previous = last && last.order === order ? last.byPosition : undefined;
+  const byPosition = new Array<CmPlaylistStateEntry | null>(order.length);
+  entries = [];
+  for (let i = 0; i < order.length; i++) {
+    const id = order[i]!;
     const contentItem = Object.hasOwn(items, id) ? items[id] : undefined;
-    if (!contentItem) return [];
-    const asset = plDmContentItemIsMediaContentItem(contentItem) && Object.hasOwn(assets, contentItem.assetId) ? assets[contentItem.assetId] : null;
-    return [{ contentItem, mediaAssetItem: asset ?? null, locator: asset ? vtcAssetLocatorFromAssetItem(asset as VtAssetItem) : null }];
-  });
+    if (!contentItem) {
+      byPosition[i] = null;
+      continue;
+    }
+    // Same order, same asset map, same item object: the same entry.
+    const before = previous?.[i];
+    const entry = before && before.contentItem === contentItem ? before : entryOf(contentItem);
+    byPosition[i] = entry;
+    entries.push(entry);
+  }
+  if (keyed) lastWalks.set(assets, { order, byPosition });
   stateEntries.set(state, entries);
   return entries;
 }
@@ -79,10 +107,21 @@ export function cmValidityOf(contentItem: Rec): { validityStartDate: Date | null
   };
 }
 
+/** A pure conversion remembered for the values of one long list, where a few durations repeat thousands of times. */
+function remembered<A, R>(convert: (value: A) => R): (value: A) => R {
+  const known = new Map<A, R>();
+  return (value) => {
+    if (known.has(value)) return known.get(value) as R;
+    const result = convert(value);
+    known.set(value, result);
+    return result;
+  };
+}
+
 export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
-  static getVtAssetItemFromDynamicPlaylistEntity(entry: Rec, scope?: string): CmContentAssetItem {
+  static getVtAssetItemFromDynamicPlaylistEntity(entry: Rec, scope?: string, secondsOf: (text: unknown) => number = cmSecondsOfTimeSpan): CmContentAssetItem {
     return cmContentAssetItemFromEntry(entry, {
-      displayDuration: cmSecondsOfTimeSpan(entry.displayDuration),
+      displayDuration: secondsOf(entry.displayDuration),
       validityStartDate: entry.validityStartDate ?? null,
       validityEndDate: entry.validityEndDate ?? null,
     }, scope);
@@ -102,7 +141,12 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
       supportsAudio: entity.supportsAudio,
       supportsVideo: entity.supportsVideo,
       supportsImages: entity.supportsImages,
-      content: Array.isArray(entity.content) ? withScope((scope) => entity.content.map((entry: Rec) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope))) : null,
+      content: Array.isArray(entity.content)
+        ? withScope((scope) => {
+            const secondsOf = remembered(cmSecondsOfTimeSpan);
+            return entity.content.map((entry: Rec) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope, secondsOf));
+          })
+        : null,
       permissions: cmPermissionsOfEntity(entity),
     };
   }
@@ -121,12 +165,13 @@ export class CmcDynamicPlaylistAsset extends CmcComponentAsset {
     const { supportsAudio, supportsVideo, supportsImages } = plDmGetPlaylistSupports(state);
     const invalid = plDmCheckForInvalidPlDmPlaylistState(state);
     if (invalid) throw invalid;
+    const spanOf = remembered(cmTimeSpanOrNull);
     const content = cmGetPlaylistStateEntries(state).map(({ contentItem, locator }) => {
       const validity = contentItem.enableValidityDate === true;
       return {
         contentId: locator?.networkId,
         fileName: locator?.name,
-        displayDuration: cmTimeSpanOrNull(contentItem.displayDuration),
+        displayDuration: spanOf(contentItem.displayDuration),
         validityStartDate: validity ? cmDateOrNull(contentItem.validityStartDate) : null,
         validityEndDate: validity ? cmDateOrNull(contentItem.validityEndDate) : null,
       };

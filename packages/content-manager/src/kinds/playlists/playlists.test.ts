@@ -162,6 +162,24 @@ describe('dynamic playlists', () => {
     expect(playlist.feedInfo!.content!.map((c) => [c.name, c.contentItemData.displayDuration])).toEqual([['intro.mp4', 10], ['outro.mp4', 6.5], ['odd.mp4', 0], ['new.png', 0]]);
   });
 
+  it('builds each edited state\'s record from that state, also for an older state built again', async () => {
+    const playlist = await asset<CmcDynamicPlaylistAsset>(AssetType.VTHDynamicPlaylist, 401, 'Lobby loop');
+    const store = modelStore(plDmReducer);
+    store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
+    const rows = (state: unknown) => (CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(state).content as Rec[]).map((r) => `${r.contentId} ${r.displayDuration}`);
+    const loaded = store.getState();
+    const ids = plDmGetContentItemsArrayInOrder(loaded);
+    const before = rows(loaded);
+    store.dispatch(plDmUpdateContentItem({ ...(plDmGetContentItemStateById(loaded, { id: ids[2] }) as Rec), displayDuration: 30 } as never));
+    const edited = store.getState();
+    expect(rows(edited)).toEqual([before[0], before[1], '13 00:00:30', before[3]]);
+    store.dispatch(plDmDeleteContentItem(ids[0]));
+    store.dispatch(plDmAddDynamicPlaylistContentItem({ content: content(15, 'new.png'), name: 'new.png', type: MediaType.Image, displayDuration: 5 }));
+    expect(rows(store.getState())).toEqual([before[1], '13 00:00:30', before[3], '15 00:00:05']);
+    expect(rows(loaded)).toEqual(before);
+    expect(rows(edited)).toEqual([before[0], before[1], '13 00:00:30', before[3]]);
+  });
+
   it('refuses an invalid model state before any request', async () => {
     const playlist = await asset<CmcDynamicPlaylistAsset>(AssetType.VTHDynamicPlaylist, 401, 'Lobby loop');
     const before = cloud.requests.length;
