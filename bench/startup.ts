@@ -107,7 +107,7 @@ export async function startupDrawBenchmark() {
     const blankMs = median(blank.map((r) => r.ms));
     const at = (name: string) => median(ours.map((r) => r.marks[name] ?? Number.NaN));
     const labels = at('orvan-labels-end') - at('orvan-labels-start');
-    const breakdown = `labels ${labels.toFixed(0)} ms, manifest at ${at('orvan-manifest').toFixed(0)} ms, workspace at ${at('orvan-workspace').toFixed(0)} ms, dashboard drawn at ${at(DASHBOARD_MARK).toFixed(0)} ms of the page's clock`;
+    const breakdown = `labels ${labels.toFixed(0)} ms alongside the application module (ready at ${at('orvan-module-ready').toFixed(0)} ms), manifest at ${at('orvan-manifest').toFixed(0)} ms, workspace at ${at('orvan-workspace').toFixed(0)} ms, dashboard drawn at ${at(DASHBOARD_MARK).toFixed(0)} ms of the page's clock`;
     return {
       name: 'host start to the drawn dashboard',
       baseline: 'the same host start and a blank page',

@@ -12,6 +12,7 @@ export {
   provideResources,
   provideAllResources,
   setLabelTableReader,
+  fetchLabelTable,
   type LabelTableReader,
   type GetLabelByKeyParams,
   type ProvideResourcesParams,

@@ -96,6 +96,23 @@ describe('language choice', () => {
     expect(await getDBManager().getLang()).toBe('en');
   });
 
+  it.each(['en', 'de'])('asks for every table of the start in "%s" in one round, before any answer', async (language) => {
+    // Tables answer only once all have been asked for: a limit on reads in flight would stall the start here.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const expected = labelNamespaces.length * (language === 'en' ? 1 : 2);
+    setLabelTableReader(async (relative) => {
+      reads.push(relative);
+      if (reads.length === expected) release();
+      await released;
+      return {};
+    });
+    const start = loadAllTranslations(language, undefined, false);
+    await expect(Promise.race([released.then(() => 'all asked'), new Promise((resolve) => setTimeout(resolve, 2000, 'stalled'))])).resolves.toBe('all asked');
+    await start;
+    expect(new Set(reads).size).toBe(expected);
+  });
+
   it('loads the requested namespaces only, in the start language and in "en"', async () => {
     await loadTranslationsByNameSpace('de', undefined, false, [Namespace.CvDynamicPlaylistEditUI]);
     expect(reads.sort()).toEqual(['./cv-dynamic-playlist-edit-ui/labels_de.json', './cv-dynamic-playlist-edit-ui/labels_en.json']);
