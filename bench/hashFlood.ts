@@ -24,10 +24,11 @@ const kib = (field: string, status: string) => Number(new RegExp(`^${field}:\\s+
 
 /**
  * Growth of a fresh host's resident memory (its peak over its level before)
- * while `calls` hashes run at once, and of its live heap when a tenth of them
- * have been answered.
+ * while `calls` hashes run at once; with `live`, the growth of its heap after
+ * a full collection once a tenth of them have been answered instead (the
+ * collections would lower the resident peak, so that is another run).
  */
-async function rssGrowth(file: string, calls: number): Promise<{ rss: number; live: number }> {
+async function growth(file: string, calls: number, live = false): Promise<number> {
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(import.meta.dirname, 'hashFloodHost.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   try {
     const lines: string[] = [];
@@ -69,14 +70,19 @@ async function rssGrowth(file: string, calls: number): Promise<{ rss: number; li
       return all;
     };
     const status = () => fsp.readFile(`/proc/${child.pid}/status`, 'utf8');
-    const liveBefore = await liveHeap();
+    if (live) {
+      const liveBefore = await liveHeap();
+      const midway = new Promise<number>((resolve) => (tenth = () => resolve(liveHeap())));
+      await run(calls, 1000);
+      const liveMidway = await midway;
+      ws.close();
+      return liveMidway - liveBefore;
+    }
     const before = kib('VmRSS', await status());
-    const midway = new Promise<number>((resolve) => (tenth = () => resolve(liveHeap())));
     await run(calls, 1000);
     const peak = kib('VmHWM', await status());
-    const liveMidway = await midway;
     ws.close();
-    return { rss: Math.max(peak - before, 1), live: liveMidway - liveBefore };
+    return Math.max(peak - before, 1);
   } finally {
     child.kill('SIGTERM');
   }
@@ -87,14 +93,15 @@ export async function hashFloodBenchmark() {
   try {
     const file = path.join(dir, 'clip.mp4');
     await fsp.writeFile(file, Buffer.alloc(FILE_BYTES, 7));
-    const few = await rssGrowth(file, FEW);
-    const flood = await rssGrowth(file, FLOOD);
+    const few = await growth(file, FEW);
+    const flood = await growth(file, FLOOD);
+    const floodLive = await growth(file, FLOOD, true);
     const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
     return {
       name: `host memory under ${FLOOD} hashes at once`,
       baseline: `${FEW} at once`,
-      ratio: flood.rss / few.rss,
-      detail: `RSS growth ${mib(flood.rss)} vs ${mib(few.rss)}; goal under 2x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(flood.live)} over its level before`,
+      ratio: flood / few,
+      detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal under 2x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before`,
     };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });
