@@ -59,7 +59,9 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
     const playlist = cmGetCmiAsset(item) as unknown as CmcDynamicPlaylistAsset;
     await playlist.fetchAssetItemData();
     const store = modelStore();
+    const loadStart = performance.now();
     store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
+    const load = performance.now() - loadStart;
     store.dispatch(plDmDeleteContentItem(plDmGetContentItemsArrayInOrder(store.getState())[0]));
     const record = CmcDynamicPlaylistAsset.getVthDynamicPlaylistSaveData(store.getState(), PLAYLIST_ID);
     const ids = plDmGetContentItemsArrayInOrder(store.getState());
@@ -83,7 +85,7 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
       name: 'dynamic playlist save (10,000 items)',
       baseline: 'raw update and read-back of the same record',
       ratio: save / raw,
-      detail: `save ${save.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, goal at most 1.5x`,
+      detail: `save ${save.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, goal at most 1.5x; model load ${load.toFixed(0)} ms`,
     };
   } finally {
     await stopCloud(cloud);

@@ -1,21 +1,29 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaType } from '@orvan/core';
 import { createModelStore } from '../shared/store';
-import { localFile } from '../testing/fixtures';
+import { cloudContent, localFile } from '../testing/fixtures';
+import type { ModelAction } from '../shared/errors';
+import type { DeferredAction } from '../shared/store';
 import {
   plDmAddDynamicPlaylistContentItem,
+  plDmAddDynamicPlaylistContentItemForLoadNewState,
   plDmAddMediaFeedContentItem,
+  plDmAddMediaFeedContentItemFromVtAssetItems,
   plDmAddNewCustomFieldName,
   plDmAddCustomFieldsCollectionFromExistingCollection,
   plDmDeleteContentItem,
   plDmNewLiveMediaFeed,
   plDmNewPlaylist,
   plDmOpenPlaylist,
+  plDmPutAssetItemWithoutTest,
+  plDmPutAssetItemWithoutTestForLoadNewState,
+  plDmRemoveAssetItems,
   plDmUpdateContentItem,
   plDmUpdateOrder,
   plDmUpdatePlaylistProperties,
 } from './actions';
 import {
+  ADD_CUSTOM_FIELDS,
   PLDM_CLEAR_STATE,
   UPDATE_PLAYLIST_MODIFIED_TIME,
   plDmBatchActions,
@@ -189,5 +197,69 @@ describe('structural check, ids, defaults and errors', () => {
     expect(error.action).toEqual({ type: 'X', payload: 1, error: true, meta: { reason: 'Invalid parameters' } });
     expect(PlDmErrorType[2]).toBe('invalidParameters');
     expect(PlDmIsPlDmError(error)).toBe(true);
+  });
+});
+
+describe('a batch', () => {
+  // Puts stamp the current time; a fixed clock lets the two states compare whole.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2025-06-01T12:00:00.000Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const state = (...actions: (ModelAction | DeferredAction<unknown>)[]) => {
+    const store = createModelStore<PlDmState>(plDmReducer);
+    for (const action of actions) store.dispatch(action);
+    return store.getState();
+  };
+  /** The batch a deferred action dispatches against the given state. */
+  const batchOf = (start: PlDmState, deferred: DeferredAction<unknown>): ModelAction => {
+    let batch: ModelAction | null = null;
+    deferred((action) => (batch = action as ModelAction), () => start);
+    return batch!;
+  };
+  const unrolled = (action: ModelAction): ModelAction[] => (action.type === plDmBatchActions([]).type ? (action.payload as ModelAction[]).flatMap(unrolled) : [action]);
+  const lobby = () => state(plDmNewPlaylist('Lobby', true, true, true), plDmAddDynamicPlaylistContentItem(['a.jpg', 'b.jpg'].map((name) => ({ name, type: MediaType.Image, content: localFile(name) }))));
+  const feed = () => state(plDmNewLiveMediaFeed('Specials', 60), plDmAddNewCustomFieldName('price'));
+  const items = (names: string[]) => names.map((name) => ({ name, type: MediaType.Image, content: localFile(name) }));
+  const other = state(plDmNewPlaylist('Other', true, true, true), plDmAddDynamicPlaylistContentItem(items(['x.jpg'])));
+  const otherAsset = Object.values(other.assetMap)[0]!;
+
+  it.each<[string, () => PlDmState, (start: PlDmState) => ModelAction]>([
+    ['loading files, one of them twice, into a new playlist', () => state(plDmNewPlaylist('Loop', true, true, true)), (start) =>
+      batchOf(start, plDmAddDynamicPlaylistContentItemForLoadNewState(items(['c.jpg', 'd.jpg', 'c.jpg'])))],
+    ['adding at a slot files the playlist already uses and new ones', lobby, (start) =>
+      batchOf(start, plDmAddDynamicPlaylistContentItem(items(['b.jpg', 'e.jpg', 'e.jpg', 'a.jpg']), 1))],
+    ['adding feed items with a value for every field', feed, (start) =>
+      batchOf(start, plDmAddMediaFeedContentItem(items(['soup.jpg', 'cake.jpg', 'soup.jpg'])))],
+    ['loading a feed\'s fields and items from the cloud', feed, (start) =>
+      batchOf(start, plDmAddMediaFeedContentItemFromVtAssetItems([
+        cloudContent(21, 'soup.jpg', MediaType.Image, { title: 'Soup', customFields: { price: '4.50' } }),
+        cloudContent(21, 'soup.jpg', MediaType.Image, { title: 'Soup again', customFields: { price: '5.00' } }),
+      ]))],
+    ['puts around a nested batch, an open of another state, releases and value collections', lobby, (start) => {
+      const [a] = Object.values(start.assetMap);
+      return plDmBatchActions([
+        plDmPutAssetItemWithoutTest(a!),
+        plDmBatchActions([plDmPutAssetItemWithoutTestForLoadNewState({ ...a!, id: 'n1' }), { type: ADD_CUSTOM_FIELDS, payload: { id: 'v1', collection: { f: '1' } } }]),
+        plDmRemoveAssetItems([a!.id, a!.id]),
+        { type: ADD_CUSTOM_FIELDS, payload: { id: 'v2', collection: {} } },
+        plDmOpenPlaylist(other),
+        plDmPutAssetItemWithoutTest(otherAsset),
+        { type: ADD_CUSTOM_FIELDS, payload: { id: 'v3', collection: { g: '2' } } },
+        plDmPutAssetItemWithoutTest({ ...otherAsset, id: 'n2' }),
+      ]);
+    }],
+  ])('gives the state of its members reduced one by one: %s', (_label, start, build) => {
+    const before = start();
+    const otherBefore = structuredClone(other);
+    const copy = structuredClone(before);
+    const batch = build(before);
+    const oneByOne = unrolled(batch).reduce<PlDmState>((current, member) => plDmReducer(current, member), before);
+    expect(plDmReducer(before, batch)).toEqual(oneByOne);
+    // The states the batch started from are never written into.
+    expect(before).toEqual(copy);
+    expect(other).toEqual(otherBefore);
   });
 });

@@ -103,9 +103,10 @@ export function contentItemsReducer(state: PlDmContentItemsState = emptyContentI
       if (items.length === 0) return state;
       const contentItemsById = { ...state.contentItemsById };
       for (const item of items) contentItemsById[item.id] = item;
-      const ids = [...new Set(items.map((item) => item.id))];
+      const adding = new Set(items.map((item) => item.id));
+      const ids = [...adding];
       // An id already listed moves rather than appearing twice.
-      const kept = state.allContentItems.filter((id) => !ids.includes(id));
+      const kept = state.allContentItems.filter((id) => !adding.has(id));
       return { contentItemsById, allContentItems: insertAt(kept, ids, payload.index) };
     }
     case UPDATE_CONTENT_ITEM: {
@@ -119,7 +120,8 @@ export function contentItemsReducer(state: PlDmContentItemsState = emptyContentI
       if (ids.length === 0) return state;
       const contentItemsById = { ...state.contentItemsById };
       for (const id of ids) delete contentItemsById[id];
-      return { contentItemsById, allContentItems: state.allContentItems.filter((id) => !ids.includes(id)) };
+      const leaving = new Set(ids);
+      return { contentItemsById, allContentItems: state.allContentItems.filter((id) => !leaving.has(id)) };
     }
     case UPDATE_CONTENT_ITEM_ORDER: {
       const order = moveBlock(state.allContentItems, payload?.ids ?? [], payload?.index);
@@ -235,10 +237,56 @@ function isMalformed(action: ModelAction): boolean {
   return false;
 }
 
+/**
+ * The maps a batch has copied itself. Its members' intermediate states are never
+ * seen outside the batch, so later puts and value collections of the same batch
+ * write into these copies instead of copying the whole map once per member.
+ */
+interface BatchCopies {
+  assetMap: Record<string, PlDmAssetEntry> | null;
+  collections: PlDmCustomFieldsState['contentItemCustomFields'] | null;
+}
+
+/** A key an assignment can store as an own field (`__proto__` would set the prototype). */
+const plainKey = (value: unknown): value is string => typeof value === 'string' && value !== '__proto__';
+
+function reduceBatchMember(state: PlDmState, action: ModelAction, copies: BatchCopies): PlDmState {
+  const payload = action.payload as Payload;
+  switch (action.type) {
+    case VTDM_BATCH: {
+      const actions = Array.isArray(payload) ? (payload as ModelAction[]) : [];
+      return actions.reduce<PlDmState>((current, member) => reduceBatchMember(current, member, copies), state);
+    }
+    case PUT_ASSET_ITEM:
+    case PUT_ASSET_ITEM_FOR_LOAD: {
+      const map = copies.assetMap;
+      if (map === null || state.assetMap !== map || !isRecord(payload) || !plainKey(payload.id)) break;
+      const item = payload as unknown as PlDmPreparedAssetItem;
+      const current = hasOwn(map, item.id) ? map[item.id]! : null;
+      map[item.id] = current ? { ...current, refCount: current.refCount + 1 } : { ...item, refCount: 1 };
+      return { ...state, assetMap: map, modifiedTime: plDmActionModifiesDmState(action) ? nowIso() : state.modifiedTime };
+    }
+    case ADD_CUSTOM_FIELDS: {
+      const collections = copies.collections;
+      if (collections === null || state.customFields.contentItemCustomFields !== collections || !isRecord(payload) || !plainKey(payload.id)) break;
+      collections[payload.id] = { ...(payload.collection as Record<string, string>) };
+      return { ...state, customFields: { ...state.customFields, contentItemCustomFields: collections } };
+    }
+  }
+  const next = plDmReducer(state, action);
+  // The first put or collection of the batch copies its map as usual; that copy is the batch's own.
+  if (action.type === PUT_ASSET_ITEM || action.type === PUT_ASSET_ITEM_FOR_LOAD) {
+    if (next.assetMap !== state.assetMap) copies.assetMap = next.assetMap;
+  } else if (action.type === ADD_CUSTOM_FIELDS) {
+    if (next.customFields.contentItemCustomFields !== state.customFields?.contentItemCustomFields) copies.collections = next.customFields.contentItemCustomFields;
+  }
+  return next;
+}
+
 export function plDmReducer(state: PlDmState | undefined, action: ModelAction): PlDmState {
   if (action.type === VTDM_BATCH) {
-    const actions = Array.isArray(action.payload) ? (action.payload as ModelAction[]) : [];
-    return actions.reduce<PlDmState>((current, member) => plDmReducer(current, member), state ?? plDmReducer(undefined, { type: '@@orvan/INIT' }));
+    const copies: BatchCopies = { assetMap: null, collections: null };
+    return reduceBatchMember(state ?? plDmReducer(undefined, { type: '@@orvan/INIT' }), action, copies);
   }
   if (isMalformed(action)) return state ?? plDmReducer(undefined, { type: '@@orvan/INIT' });
   const next: PlDmState = {

@@ -1,5 +1,5 @@
 import { AssetLocation, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
-import { createLastSelector } from '../shared/select';
+import { createLastSelector, createSliceSelector } from '../shared/select';
 import { deepCopy, describeValue, hasOwn, isRecord, omitFields } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
 import { isValidAssetMapState, isValidContentItemsState, isValidModifiedTimeState, isValidPlaylistState } from './reducer';
@@ -45,14 +45,14 @@ function sliceError(name: string, slice: unknown): PlDmError {
 
 // ---- Slices ----
 
-export const plDmGetAssetMapState = createLastSelector([plDmGetBaseState], (base): Record<string, PlDmAssetEntry> => {
-  if (!isValidAssetMapState(base.assetMap)) throw sliceError('assetMap', base.assetMap);
-  return base.assetMap;
+export const plDmGetAssetMapState = createSliceSelector([(state: unknown) => plDmGetBaseState(state).assetMap], (assetMap): Record<string, PlDmAssetEntry> => {
+  if (!isValidAssetMapState(assetMap)) throw sliceError('assetMap', assetMap);
+  return assetMap;
 });
 
-export const plDmGetContentItemsState = createLastSelector([plDmGetBaseState], (base): PlDmContentItemsState => {
-  if (!isValidContentItemsState(base.contentItems)) throw sliceError('contentItems', base.contentItems);
-  return base.contentItems;
+export const plDmGetContentItemsState = createSliceSelector([(state: unknown) => plDmGetBaseState(state).contentItems], (contentItems): PlDmContentItemsState => {
+  if (!isValidContentItemsState(contentItems)) throw sliceError('contentItems', contentItems);
+  return contentItems;
 });
 
 function isValidCustomFieldsState(fields: unknown): fields is PlDmCustomFieldsState {
@@ -65,31 +65,37 @@ function isValidCustomFieldsState(fields: unknown): fields is PlDmCustomFieldsSt
   );
 }
 
-export const plDmGetCustomFieldsState = createLastSelector([plDmGetBaseState], (base): PlDmCustomFieldsState => {
-  if (!isValidCustomFieldsState(base.customFields)) throw sliceError('customFields', base.customFields);
-  return base.customFields;
+export const plDmGetCustomFieldsState = createSliceSelector([(state: unknown) => plDmGetBaseState(state).customFields], (customFields): PlDmCustomFieldsState => {
+  if (!isValidCustomFieldsState(customFields)) throw sliceError('customFields', customFields);
+  return customFields;
 });
 
-export const plDmGetModifiedTimeState = createLastSelector([plDmGetBaseState], (base): string => {
-  if (!isValidModifiedTimeState(base.modifiedTime)) throw sliceError('modifiedTime', base.modifiedTime);
-  return base.modifiedTime;
+export const plDmGetModifiedTimeState = createSliceSelector([(state: unknown) => plDmGetBaseState(state).modifiedTime], (modifiedTime): string => {
+  if (!isValidModifiedTimeState(modifiedTime)) throw sliceError('modifiedTime', modifiedTime);
+  return modifiedTime;
 });
 
-export const plDmGetPlaylistState = createLastSelector([plDmGetBaseState], (base): PlDmPlaylistProperties => {
-  if (!isValidPlaylistState(base.playlist)) throw sliceError('playlist', base.playlist);
-  return base.playlist;
+export const plDmGetPlaylistState = createSliceSelector([(state: unknown) => plDmGetBaseState(state).playlist], (playlist): PlDmPlaylistProperties => {
+  if (!isValidPlaylistState(playlist)) throw sliceError('playlist', playlist);
+  return playlist;
 });
 
 export const plDmGetPlaylistProperties = plDmGetPlaylistState;
 
 // ---- Asset map ----
 
-function findEntryByLocator(state: unknown, props: { locator: string }): PlDmAssetEntry | null {
-  const assetMap = plDmGetAssetMapState(state);
+/** Each locator's first entry in map order; built once per map, as adding many files asks once per file. */
+const entriesByLocator = createSliceSelector([plDmGetAssetMapState], (assetMap) => {
+  const index = new Map<unknown, PlDmAssetEntry>();
   for (const key of Object.keys(assetMap)) {
-    if (assetMap[key]!.locator === props?.locator) return assetMap[key]!;
+    const entry = assetMap[key]!;
+    if (!index.has(entry.locator)) index.set(entry.locator, entry);
   }
-  return null;
+  return index;
+});
+
+function findEntryByLocator(state: unknown, props: { locator: string }): PlDmAssetEntry | null {
+  return entriesByLocator(state).get(props?.locator) ?? null;
 }
 
 export function plDmGetAssetIdByLocator(state: unknown, props: { locator: string }): string | null {

@@ -91,7 +91,8 @@ export function describeValue(value: unknown): string {
  * (slots counted before the move). Returns the same list when nothing moves.
  */
 export function moveBlock(order: readonly string[], ids: readonly string[], index: number): readonly string[] {
-  const moving = new Set(ids.filter((id) => order.includes(id)));
+  const listed = new Set(order);
+  const moving = new Set(ids.filter((id) => listed.has(id)));
   if (moving.size === 0) return order;
   const slot = Math.max(0, Math.min(Number.isFinite(index) ? Math.trunc(index) : order.length, order.length));
   const block = order.filter((id) => moving.has(id));
