@@ -1,5 +1,4 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
 import { playwright } from '@vitest/browser-playwright';
 import { orvanAliases } from './aliases.mjs';
 import { findChromium } from './main/window.ts';
@@ -10,40 +9,8 @@ const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.t
 const browserBuildTests = ['packages/**/*.browserBuild.test.ts', 'src/**/*.browserBuild.test.ts', 'test/**/*.browserBuild.test.ts'];
 const zonedBrowserTests = ['packages/widgets/src/{time,date,calendar}/**/*.browser.test.tsx', 'packages/components/src/tags/**/*.browser.test.tsx'];
 
-/**
- * The application module is imported by the entry at once; naming its chunks in the page lets the
- * browser fetch and compile them while the entry's own code still runs.
- */
-function preloadApplicationModule(): Plugin {
-  return {
-    name: 'orvan-preload-application-module',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const application = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/application.tsx'));
-        const entry = chunks.find((chunk) => chunk.isEntry);
-        if (!application || !entry) return [];
-        const already = new Set([entry.fileName, ...entry.imports]);
-        const wanted: string[] = [];
-        const visit = (fileName: string) => {
-          if (already.has(fileName) || wanted.includes(fileName)) return;
-          wanted.push(fileName);
-          const chunk = bundle[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(visit);
-        };
-        visit(application.fileName);
-        return wanted.map((fileName) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` }, injectTo: 'head' as const }));
-      },
-    },
-  };
-}
-
 export default defineConfig({
   root: 'src',
-  plugins: [preloadApplicationModule()],
   base: './',
   publicDir: false,
   resolve: { alias: orvanAliases },

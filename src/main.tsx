@@ -1,7 +1,7 @@
 // The renderer's entry: connect to the host, load every label table in the
 // stored language, and only then start the application module.
 import '@orvan/widgets/theme';
-import { currentLanguage, fetchLabelTable, loadAllTranslations, relaunchApp, saveLanguagePreferences, setLabelTableReader } from '@orvan/frame';
+import { currentLanguage, loadAllTranslations, relaunchApp, saveLanguagePreferences } from '@orvan/frame';
 import { bootPlatform } from './boot';
 import { setOrvanConnection } from './connection';
 
@@ -17,23 +17,13 @@ async function onLanguageChanged(): Promise<void> {
 
 const connection = bootPlatform();
 setOrvanConnection(connection);
-
-// The application module's code runs in one long stretch. The page fetches it at once; it runs once
-// the label tables have all been asked for (in one loop), so their answers arrive meanwhile.
-let labelsAsked!: () => void;
-const asked = new Promise<void>((resolve) => (labelsAsked = resolve));
-setLabelTableReader((path) => {
-  labelsAsked();
-  return fetchLabelTable(path);
-});
-
 performance.mark('orvan-labels-start');
 const labels = loadAllTranslations(undefined, () => void onLanguageChanged(), true)
   .catch((error: unknown) => console.warn('The label tables could not be loaded:', error))
   .finally(() => performance.mark('orvan-labels-end'));
 
-// The application itself starts only once the labels are in.
-const application = Promise.race([asked, labels]).then(() => import('./application')).then((module) => {
+// The module's code is fetched alongside the labels; it starts only once they are in.
+const application = import('./application').then((module) => {
   performance.mark('orvan-module-ready');
   return module;
 });

@@ -12,7 +12,6 @@ export {
   provideResources,
   provideAllResources,
   setLabelTableReader,
-  fetchLabelTable,
   type LabelTableReader,
   type GetLabelByKeyParams,
   type ProvideResourcesParams,

@@ -7,8 +7,7 @@ import { getDBManager, type VtLocalizationStore } from './languageStore';
 
 export type LabelTableReader = (path: string) => Promise<LabelTable>;
 
-/** Reads a table from the page's own server: the reader used unless another is set. */
-export async function fetchLabelTable(path: string): Promise<LabelTable> {
+async function fetchLabelTable(path: string): Promise<LabelTable> {
   const response = await fetch(path);
   if (!response.ok) throw new Error(`The label table ${path} could not be loaded (${response.status})`);
   return (await response.json()) as LabelTable;
@@ -82,7 +81,7 @@ async function startEngine(namespaces: readonly string[], onLanguageChanged: (()
       lowerCaseLng: true,
       load: 'currentOnly',
       ns: [...namespaces],
-      // Every table in one round: the default of ten leaves the rest waiting behind the application's start.
+      // Every table in one round: with the default of ten, the last ones wait for earlier answers, which wait behind the application module's code.
       maxParallelReads: Math.max(10, namespaces.length * 2),
       defaultNS: namespaces[0] ?? false,
       // Keys are flat and often dotted: no nesting and no namespace prefix.
