@@ -80,4 +80,18 @@ describe('npm start', () => {
     expect(alive(hosts[0]!)).toBe(false);
     expect(await answers(address)).toBe(false);
   });
+
+  it('opens the next run on the origin of the last, so the page finds what it stored', async () => {
+    const userData = path.join(tmp, 'again');
+    const run = async () => {
+      const start = spawn(process.execPath, ['scripts/start.mjs', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: userData } });
+      const origin = new URL(await addressLine(start)).origin;
+      const ended = new Promise((resolve) => start.on('exit', resolve));
+      start.kill('SIGTERM');
+      await ended;
+      return origin;
+    };
+    const first = await run();
+    expect(await run()).toBe(first);
+  });
 });

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from './host';
+import { readRememberedPort, rememberPort } from './port';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
@@ -394,5 +395,41 @@ describe('local media on a kept-alive connection', () => {
     await make(target);
     const all = await twoOnOneConnection(target, target);
     expect(answers(all).map((a) => a.status)).toEqual(['HTTP/1.1 404 Not Found', 'HTTP/1.1 404 Not Found']);
+  });
+});
+
+describe('the port from one run to the next', () => {
+  const options = () => ({ appPath, appVersion: 'test', rendererPath: tmp, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+
+  it('listens on the port of the last run while it is free, and on another one while it is taken', async () => {
+    // The host of beforeEach holds `port`: a second host asking for it gets another one.
+    const second = await startHost({ ...options(), preferredPort: port });
+    const secondPort = Number(new URL(second.origin).port);
+    expect(secondPort).not.toBe(port);
+    await second.close();
+    const third = await startHost({ ...options(), preferredPort: secondPort });
+    expect(Number(new URL(third.origin).port)).toBe(secondPort);
+    await third.close();
+  });
+
+  it.each([
+    ['a kept port', '48123\n', 48123],
+    ['nothing kept', null, undefined],
+    ['a word', 'soon', undefined],
+    ['a port below 1024', '80', undefined],
+    ['a number beyond the ports', '70000', undefined],
+  ])('reads %s as %s', async (_label, text, expected) => {
+    const folder = path.join(tmp, 'kept');
+    await fsp.mkdir(folder);
+    if (text !== null) await fsp.writeFile(path.join(folder, 'window-port'), text);
+    expect(readRememberedPort(folder)).toBe(expected);
+  });
+
+  it('keeps the port for the next run, and a folder that cannot be written costs nothing but that', async () => {
+    const folder = path.join(tmp, 'kept');
+    await fsp.mkdir(folder);
+    rememberPort(folder, 48124);
+    expect(readRememberedPort(folder)).toBe(48124);
+    expect(() => rememberPort(path.join(tmp, 'missing', 'folder'), 48125)).not.toThrow();
   });
 });

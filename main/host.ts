@@ -33,6 +33,8 @@ export interface HostOptions {
   /** The custom folder whose manifest wins over the shipped one; else ORVAN_CUSTOM_PATH, else "custom" beside the application folder. */
   customPath?: string;
   port?: number;
+  /** Tried when no `port` is given; when it is taken, any free port. */
+  preferredPort?: number;
   /** Exposes the platform to the page for browser tests. */
   testHooks?: boolean;
   eventLogFile?: string;
@@ -142,10 +144,16 @@ export async function startHost(options: HostOptions): Promise<Host> {
   server.on('upgrade', upgrade.onUpgrade);
   const closing = watchWindowClosing(hostChannel.channel, () => hostChannel.sockets.size, options.reconnectGraceMs ?? 3000, () => options.onWindowClosed?.());
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
-  });
+  const listen = (at: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  if (options.port !== undefined || !options.preferredPort) await listen(options.port ?? 0);
+  else await listen(options.preferredPort).catch(() => listen(0));
   const port = (server.address() as AddressInfo).port;
   gate.host = `127.0.0.1:${port}`;
   gate.cookie = cookieNameFor(port);

@@ -8,6 +8,7 @@ import { startHost } from './host';
 import { findChromium, openWindow, type AppWindow } from './window';
 import { claimInstance, newInstanceToken } from './instance';
 import { filePathsOfArguments } from './openFiles';
+import { readRememberedPort, rememberPort } from './port';
 import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,6 +72,7 @@ const host = await startHost({
   userDataPath,
   testHooks,
   port: portArg ? Number(portArg.slice('--port='.length)) : undefined,
+  preferredPort: readRememberedPort(userDataPath),
   onWindowClosed: () => {
     if (!headless) void shutdown(0);
   },
@@ -94,6 +96,7 @@ if (claim.kind === 'running') {
   process.exit(0);
 }
 releaseLock = claim.release;
+rememberPort(userDataPath, Number(new URL(host.origin).port));
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
