@@ -141,3 +141,17 @@ describe('a flood of hashing calls', () => {
     expect(most).toBeLessThanOrEqual(availableParallelism());
   });
 });
+
+describe('listing a folder', () => {
+  it.each([
+    ['no options (an absent argument arrives as null)', null, ['Lobby', 'Lobby loop.kvtx']],
+    ['folders alone', { onlyFolders: true }, ['Lobby']],
+  ])('with %s', async (_label, options, names) => {
+    const folder = path.join(t.tmp, 'shows');
+    await fsp.mkdir(path.join(folder, 'Lobby'), { recursive: true });
+    await fsp.writeFile(path.join(folder, 'Lobby loop.kvtx'), '{}');
+    const answer = await win.call('files', 'listWithProblems', [folder, options]);
+    expect(answer.error).toBeUndefined();
+    expect((answer.result as { entries: { name: string }[] }).entries.map((e) => e.name).sort()).toEqual(names);
+  });
+});

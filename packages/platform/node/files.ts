@@ -332,9 +332,11 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
 // without opening thousands of handles at once.
 const STATS_AT_ONCE = 16;
 
-async function listFolder(folder: string, options: ListOptions = {}): Promise<DirListing> {
+// Options that crossed the channel as null (an absent argument) count as none.
+async function listFolder(folder: string, options?: ListOptions | null): Promise<DirListing> {
+  const onlyFolders = options?.onlyFolders === true;
   let names: string[];
-  if (options.onlyFolders === true) {
+  if (onlyFolders) {
     // Files are known from the folder's read; only folders and links need their status.
     const dirents = await fsp.readdir(folder, { withFileTypes: true });
     names = dirents.filter((d) => d.isDirectory() || d.isSymbolicLink()).map((d) => d.name);
@@ -357,7 +359,7 @@ async function listFolder(folder: string, options: ListOptions = {}): Promise<Di
   const listing: DirListing = { entries: [], unreadable: [] };
   for (const r of results) {
     if (!('isFile' in r)) listing.unreadable.push(r);
-    else if (options.onlyFolders !== true || r.isDirectory) listing.entries.push(r);
+    else if (!onlyFolders || r.isDirectory) listing.entries.push(r);
   }
   return listing;
 }
@@ -383,11 +385,12 @@ async function listTypes(folder: string): Promise<DirTypeEntry[]> {
   return out.filter((e): e is DirTypeEntry => e !== null);
 }
 
-async function listTree(root: string, options: TreeOptions = {}): Promise<TreeEntry[]> {
+async function listTree(root: string, options?: TreeOptions | null): Promise<TreeEntry[]> {
+  const skipHidden = options?.skipHidden === true;
   const out: TreeEntry[] = [];
   const visit = async (folder: string, relative: string): Promise<void> => {
     const dirents = await fsp.readdir(folder, { withFileTypes: true });
-    const kept = dirents.filter((d) => !(options.skipHidden === true && d.name.startsWith('.')));
+    const kept = dirents.filter((d) => !(skipHidden && d.name.startsWith('.')));
     const files: { name: string; full: string }[] = [];
     const folders: string[] = [];
     for (const d of kept) {
