@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { makeFixtures, type MediaFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser } from './browser';
@@ -43,15 +43,7 @@ beforeEach(async () => {
   downloads.addMedia(3, 'tone.m4a', await fsp.readFile(fixtures.audio), { virtualPath: '\\', mediaType: 'Audio' });
   standIn.collectionFor(undefined, 'Content/').push({ id: 10, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder', hasFiles: false, hasSubFolders: false });
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
   };
   await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({

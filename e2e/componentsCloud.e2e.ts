@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -32,15 +32,7 @@ beforeEach(async () => {
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   standIn.setCollection('Content/', [file(1, 'dawn.jpg'), file(2, 'dusk.jpg'), file(3, 'noon.jpg'), folder(10, 'Lobby')]);
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
   };
   await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({

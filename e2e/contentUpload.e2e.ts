@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH, installStandInScripts, installUploadApi, type UploadApi } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest, installStandInScripts, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser } from './browser';
@@ -50,15 +50,7 @@ async function application(name: string): Promise<Page> {
   const custom = path.join(tmp, name, 'custom');
   await fsp.mkdir(custom, { recursive: true });
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
   };
   await fsp.writeFile(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({

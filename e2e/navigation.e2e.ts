@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { ProceduresApi } from '../test/standins/cloud/procedures';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
@@ -73,15 +73,7 @@ async function application(name: string, manifestExtra: Record<string, unknown> 
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
     vthAnalyticsDefaultUrl: `${standIn.origin}/analytics`,
     vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
     featureWhiteList: ['application.content'],

@@ -9,7 +9,7 @@ import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from '../main/host';
 import { AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { buildPresentationState, writeMediaFile, writePresentationFile } from '../test/fixtures/presentationFiles';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser } from './browser';
@@ -369,15 +369,7 @@ describe('a cloud presentation', () => {
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'), { recursive: true });
     const manifest = {
-      authenticatorClientId: CLIENT.id,
-      authenticatorClientSecret: CLIENT.secret,
-      authenticatorOAuthClientId: 'standin-oauth-client',
-      authenticatorOAuthClientSecret: 'standin-oauth-secret',
-      oAuthTokenUrl: `${standIn.origin}/v1/token`,
-      vthDefaultUrl: `${standIn.origin}/`,
-      vthAuthEndPoint: REST_PATH,
-      vthRestApiEndPoint: REST_PATH,
-      vthUploadApiEndpoint: '/2019/03/REST/',
+      ...standInManifest(standIn.origin),
     };
     await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
     return { appPath: app };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser } from './browser';
 
@@ -44,15 +44,7 @@ async function application(name: string, extra: Record<string, unknown> = {}) {
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
     ...extra,
   };
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { CLIENT, CloudStandIn, installUploadApi, REST_PATH, type UploadApi } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -51,15 +51,7 @@ beforeAll(async () => {
   // The host's media workers (the check hashes the files) run from beside the application.
   await fsp.symlink(path.join(appPath, 'packages'), path.join(app, 'packages'), 'dir');
   const manifest = {
-    authenticatorClientId: CLIENT.id,
-    authenticatorClientSecret: CLIENT.secret,
-    authenticatorOAuthClientId: 'standin-oauth-client',
-    authenticatorOAuthClientSecret: 'standin-oauth-secret',
-    oAuthTokenUrl: `${standIn.origin}/v1/token`,
-    vthDefaultUrl: `${standIn.origin}/`,
-    vthAuthEndPoint: REST_PATH,
-    vthRestApiEndPoint: REST_PATH,
-    vthUploadApiEndpoint: '/2019/03/REST/',
+    ...standInManifest(standIn.origin),
   };
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CLIENT, CloudStandIn, REST_PATH } from '../test/standins/cloud';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 
@@ -32,15 +32,7 @@ mkdirSync(custom);
 const shipped = JSON.parse(readFileSync(path.join(root, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
 const manifest = {
   ...shipped,
-  authenticatorClientId: CLIENT.id,
-  authenticatorClientSecret: CLIENT.secret,
-  authenticatorOAuthClientId: 'standin-oauth-client',
-  authenticatorOAuthClientSecret: 'standin-oauth-secret',
-  oAuthTokenUrl: `${standIn.origin}/v1/token`,
-  vthDefaultUrl: `${standIn.origin}/`,
-  vthAuthEndPoint: REST_PATH,
-  vthRestApiEndPoint: REST_PATH,
-  vthUploadApiEndpoint: '/2019/03/REST/',
+  ...standInManifest(standIn.origin),
   clientRedirectUrl: `${standIn.origin}/`,
   salesContactEmail: 'sales@cloud.example.test',
 };

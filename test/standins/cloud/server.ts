@@ -98,6 +98,21 @@ export interface ConfigurationOverrides {
   requestTimeout?: number;
 }
 
+/** The configuration manifest's cloud entries for a cloud service at `origin`, as the application reads them. */
+export function standInManifest(origin: string) {
+  return {
+    authenticatorClientId: CLIENT.id,
+    authenticatorClientSecret: CLIENT.secret,
+    authenticatorOAuthClientId: 'standin-oauth-client',
+    authenticatorOAuthClientSecret: 'standin-oauth-secret',
+    oAuthTokenUrl: `${origin}/v1/token`,
+    vthDefaultUrl: `${origin}/`,
+    vthAuthEndPoint: REST_PATH,
+    vthRestApiEndPoint: REST_PATH,
+    vthUploadApiEndpoint: '/2019/03/REST/',
+  };
+}
+
 /** A connector configuration for a cloud service at `origin`. */
 export function cloudConfiguration(origin: string, overrides: ConfigurationOverrides = {}) {
   return {
