@@ -10,7 +10,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest, installStandInScripts, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'mira@example.com';
@@ -125,7 +125,7 @@ describe('uploading a web site from the desktop', () => {
     const page = await application('site');
     await uploadSite(page, 'Lobby menu', await siteFolder('lobby'));
     await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-site-uploaded.png') });
+    await shotFor(page, 'e2e-site-uploaded');
     expect(standIn.collections.get('WebPages/')!.map((site) => site.name)).toEqual(['Lobby menu']);
     const [session] = [...uploads.sessions.values()];
     expect(session!.params).toMatchObject({ name: 'Lobby menu', fileName: 'index.html' });
@@ -213,7 +213,7 @@ describe('the media viewer in the running application', () => {
     standIn.storedFiles.set('thumb-5.png', { body: await fsp.readFile(fixtures.png), contentType: 'image/png' });
     await openViewer(page, { assetUrl: `${standIn.origin}/files/thumb-5.png`, mediaType: 'Image', videoThumbUrl: '' });
     expect(await shownImage(page)).toEqual({ width: 64, boxHeight: 450, fit: 'contain' });
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-media-viewer.png') });
+    await shotFor(page, 'e2e-media-viewer');
     await page.keyboard.press('Escape');
 
     standIn.storedFiles.set('poster-5.png', { body: await fsp.readFile(fixtures.png), contentType: 'image/png' });

@@ -12,7 +12,7 @@ import { buildPresentationState, writeMediaFile, writePresentationFile } from '.
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 // A renderer built elsewhere may be named, so a build for this run does not touch another run's.
@@ -164,7 +164,7 @@ describe('missing media', () => {
     expect(asked.options).toMatchObject({ defaultPath: at('some', 'old'), folders: true, createFolder: true });
     asked.resolve([at('some', 'found')]);
     await expect.poll(() => listed(page)).toEqual(['one.jpg', 'three.png']);
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-missing-files.png') });
+    await shotFor(page, 'e2e-missing-files');
     await dialog.getByRole('button', { name: 'Continue without missing files' }).click();
     await editorShows(file, 'no, unsaved changes');
     expect(await page.getByRole('dialog', { name: 'Missing Files' }).count()).toBe(0);
@@ -232,7 +232,7 @@ describe('the partner communication spec', () => {
     await dialog.getByRole('button', { name: `Communication spec file: ${bad}` }).click();
     (await chooser(2)).resolve([good]);
     await expect.poll(() => save.isDisabled()).toBe(false);
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-communication-spec.png') });
+    await shotFor(page, 'e2e-communication-spec');
     await save.click();
     await editorShows(file, 'yes');
     await expect.poll(() => (host!.mirror.store.getState() as any).cvuwdm?.partner?.oruk?.wssSpecification?.deviceSpec?.name ?? null).toBe('Wall');
@@ -263,7 +263,7 @@ describe('the partner communication spec', () => {
         return { name: el.getAttribute('aria-label') ?? el.textContent, ring: getComputedStyle(el).outlineStyle !== 'none' };
       });
     await expect.poll(focused).toEqual({ name: expect.stringMatching(/^Communication spec file: /), ring: true });
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-communication-spec-invalid.png') });
+    await shotFor(page, 'e2e-communication-spec-invalid');
     await page.keyboard.press('Tab');
     // Save is disabled, so Tab stops at Cancel and goes no further than the dialog.
     expect(await focused()).toEqual({ name: 'Cancel', ring: true });

@@ -8,7 +8,7 @@ import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'mira@example.com';
@@ -94,7 +94,7 @@ describe('signing in through the dialog', () => {
     expect(await dialog.locator('option').allTextContents()).toEqual(expect.arrayContaining(['Atrium', 'Frozen', 'harbour']));
     await dialog.getByRole('checkbox').click();
     await dialog.getByText('Sign in automatically').click();
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-sign-in-networks.png') });
+    await shotFor(page, 'e2e-sign-in-networks');
     await dialog.getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => page.getByRole('dialog', { name: 'Sign In' }).count()).toBe(0);
     await expect.poll(() => relayed.includes('CVUWDM_UPDATE_APPLICATION_AUTHENTICATION')).toBe(true);
@@ -144,7 +144,7 @@ describe('signing in through the dialog', () => {
     await signIn.getByRole('button', { name: 'Next' }).click();
     const notice = page.getByRole('dialog', { name: 'Network Suspended' });
     await notice.getByText('"Frozen" is suspended').waitFor();
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-suspended.png') });
+    await shotFor(page, 'e2e-suspended');
     await notice.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('dialog', { name: 'Sign In' }).getByText('Choose the network to work on.').waitFor();
     await page.close();
@@ -175,7 +175,7 @@ describe('when the cloud fails or refuses', () => {
     await signInDialog(page).locator('select').selectOption('Atrium');
     await signInDialog(page).getByRole('button', { name: 'Next' }).click();
     await page.getByText('Your session has expired. Please sign in again.').waitFor();
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-step-two-failed.png') });
+    await shotFor(page, 'e2e-step-two-failed');
     // The host shows the front dialog only: the sign-in dialog waits under the notice, on the network view and no longer busy.
     const state = await page.evaluate(() => {
       const { store, frame } = (window as any).orvanTest;
@@ -234,7 +234,7 @@ describe('the suspended-account notice', () => {
     await signInDialog(page).getByRole('button', { name: 'Next' }).click();
     const notice = page.getByRole('dialog', { name: 'Network Suspended' });
     await notice.getByRole('link', { name: 'sales@cloud.example.test' }).waitFor();
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-mail-sales.png') });
+    await shotFor(page, 'e2e-mail-sales');
     await notice.getByRole('button', { name: 'Mail sales' }).click();
     await expect.poll(async () => (await fsp.readFile(opened, 'utf8').catch(() => '')).split('\n').filter(Boolean)).toEqual(['mailto:sales@cloud.example.test']);
     await signInDialog(page).getByText('Choose the network to work on.').waitFor();
@@ -272,7 +272,7 @@ describe('signing up', () => {
     expect(sent).toMatchObject({ login: 'tove@example.com', email: 'tove@example.com', firstName: 'Tove', lastName: 'Lindqvist' });
     expect(new Set([sent.creationDate, sent.lastModifiedDate, sent.activationDate]).size).toBe(1);
     expect(standIn.accounts.has('tove@example.com')).toBe(true);
-    await page.screenshot({ path: path.join(appPath, '.scratch', 'e2e-sign-up-done.png') });
+    await shotFor(page, 'e2e-sign-up-done');
     await signUp.getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
