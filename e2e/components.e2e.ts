@@ -23,7 +23,7 @@ beforeEach(async () => {
 afterEach(() => host?.close());
 afterAll(async () => {
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openComponents(): Promise<Page> {

@@ -50,7 +50,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** The components page signed in through its session box, the media root's tiles shown. */

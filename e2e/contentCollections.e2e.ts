@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host?.close();
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('collections in the window', () => {

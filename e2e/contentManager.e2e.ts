@@ -29,7 +29,7 @@ afterAll(async () => {
   await host?.platform.media?.closePool(1000);
   await host?.close();
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** The media kind comes with a later part of the package; the test registers the bare base class for content. */

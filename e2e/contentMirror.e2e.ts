@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host?.close();
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('the content mirror in the window', () => {

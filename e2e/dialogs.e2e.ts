@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openGallery(): Promise<Page> {

@@ -65,7 +65,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function application(name: string, manifestExtra: Record<string, unknown> = {}) {
@@ -318,8 +318,9 @@ describe('the recent presentations', () => {
     await page.getByText('Echo.kvtx').first().waitFor();
     await bar(page).getByRole('navigation').getByText('Dashboard', { exact: true }).click();
     await page.getByRole('button', { name: 'See more recent presentations' }).click();
+    // The dashboard's own list has a heading of that name too: wait for the address first.
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/presentation/recent');
     await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
-    expect(new URL(page.url()).hash).toBe('#/presentation/recent');
     await page.close();
   });
 });

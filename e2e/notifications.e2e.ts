@@ -30,7 +30,7 @@ afterAll(async () => {
   await browser?.close();
   if (ownTmp === undefined) delete process.env.TMPDIR;
   else process.env.TMPDIR = ownTmp;
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function openApplication(): Promise<Page> {

@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host?.close();
   await browser?.close();
-  await fsp.rm(fx.root, { recursive: true, force: true });
+  await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** Queues a standalone publish in the page and starts it; progress records are kept on the window. */

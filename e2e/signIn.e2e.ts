@@ -35,7 +35,7 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 /** The real renderer with a manifest pointing the cloud connector at the stand-in. */

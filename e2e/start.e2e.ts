@@ -60,7 +60,7 @@ describe('npm start', () => {
     tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-start-'));
   });
   afterAll(async () => {
-    await fsp.rm(tmp, { recursive: true, force: true });
+    await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
   it.each(['SIGTERM', 'SIGINT'] as const)('ends its host when the start script itself gets %s', async (signal) => {

@@ -27,7 +27,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host?.close();
   await browser?.close();
-  await fsp.rm(fx.root, { recursive: true, force: true });
+  await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('a publish through the application\'s transfer queue', () => {

@@ -74,7 +74,7 @@ afterAll(async () => {
   await host?.close();
   await browser?.close();
   await standIn?.close();
-  await fsp.rm(tmp, { recursive: true, force: true });
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
 describe('an upload through the application\'s transfer queue', () => {
