@@ -202,7 +202,7 @@ describe('cloud group publish: failures leave the group as it was', () => {
     expect(groupPuts()).toEqual([]);
   });
 
-  it('a missing presentation fails the spec; nothing is published', async () => {
+  it('a missing presentation fails the job before anything is published', async () => {
     const gone = vtcAssetLocatorForVthAsset(AssetType.Project, 9999, ACCOUNT.network, 'Gone') as never;
     const result = await make(params([entry(presentation('Lobby'), false), entry(gone, false)])).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
