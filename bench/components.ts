@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95 } from './support';
+import { buildWhenMissing, p95, scrollFrames } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 150;
@@ -25,21 +25,7 @@ async function showPanel(page: Page, name: string): Promise<number> {
 }
 
 async function scrollPanel(page: Page) {
-  return page.evaluate(async (steps) => {
-    const area = document.querySelector<HTMLElement>('[data-testid="bench-panel"] .vt-virtual-flat-list, [data-testid="bench-panel"] .vt-virtual-grid')!;
-    const body = document.querySelector<HTMLElement>('[data-testid="bench-panel"] .vt-media-asset-panel-body')!;
-    const frames: number[] = [];
-    let elements = 0;
-    const range = area.scrollHeight - area.clientHeight;
-    for (let i = 1; i <= steps; i++) {
-      const started = performance.now();
-      area.scrollTop = (range * i) / steps;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      frames.push(performance.now() - started);
-      elements = Math.max(elements, body.querySelectorAll('*').length);
-    }
-    return { frames, elements };
-  }, STEPS);
+  return scrollFrames(page, '[data-testid="bench-panel"] .vt-virtual-flat-list, [data-testid="bench-panel"] .vt-virtual-grid', STEPS, '[data-testid="bench-panel"] .vt-media-asset-panel-body');
 }
 
 async function styleBurst(page: Page, merged: boolean) {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95 } from './support';
+import { buildWhenMissing, p95, scrollFrames } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -28,20 +28,7 @@ function mount(page: Page, name: string): Promise<number> {
 const scrollers: Record<string, string> = { flat: '.vt-virtual-flat-list', grid: '.vt-virtual-grid', table: '.vt-table', tree: '.vt-tree' };
 
 async function scrollThrough(page: Page, kind: string) {
-  return page.evaluate(async ({ steps, selector }) => {
-    const area = document.querySelector<HTMLElement>(`[data-testid="bench-rows"] ${selector}`)!;
-    const frames: number[] = [];
-    let elements = 0;
-    const range = area.scrollHeight - area.clientHeight;
-    for (let i = 1; i <= steps; i++) {
-      const started = performance.now();
-      area.scrollTop = (range * i) / steps;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      frames.push(performance.now() - started);
-      elements = Math.max(elements, area.querySelectorAll('*').length);
-    }
-    return { frames, elements };
-  }, { steps: STEPS, selector: scrollers[kind] });
+  return scrollFrames(page, `[data-testid="bench-rows"] ${scrollers[kind]}`, STEPS);
 }
 
 /** A list of 10,000 players: a zoom step (the view changes, the clustering stays) against a new list (clustered afresh). */

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -40,4 +41,26 @@ export function buildWhenMissing(): void {
     const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
     if (done.status !== 0) throw new Error(`Building ${marker} failed`);
   }
+}
+
+/**
+ * Scrolls the element `area` selects from top to bottom in `steps` jumps; per jump, the time until the
+ * next frame has been drawn, and the most elements found below `counted` (default: the area itself).
+ */
+export function scrollFrames(page: Page, area: string, steps: number, counted?: string): Promise<{ frames: number[]; elements: number }> {
+  return page.evaluate(async ({ area, counted, steps }) => {
+    const scroller = document.querySelector<HTMLElement>(area)!;
+    const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
+    const frames: number[] = [];
+    let elements = 0;
+    const range = scroller.scrollHeight - scroller.clientHeight;
+    for (let i = 1; i <= steps; i++) {
+      const started = performance.now();
+      scroller.scrollTop = (range * i) / steps;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      frames.push(performance.now() - started);
+      elements = Math.max(elements, root.querySelectorAll('*').length);
+    }
+    return { frames, elements };
+  }, { area, counted, steps });
 }
