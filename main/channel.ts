@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
+import { runAsCall } from '@orvan/platform/node';
 
 /** Service groups the renderer may call; the channel and sync groups are the host's own. */
 export const CALLABLE_SERVICES = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
@@ -35,23 +36,37 @@ export const CALLS_AT_ONCE = 256;
 export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
 
 /**
+ * Bytes of message text the waiting calls of one connection may hold; past
+ * it the host stops reading the connection as at the count cap, until the
+ * waiting calls hold half of it.
+ */
+export const WAITING_BYTES_AT_MOST = 64 << 20;
+
+/**
  * Calls that wait their turn, in order of arrival: the message text of each,
  * parsed again when it runs, so a waiting call holds one string and no
  * argument objects.
  */
 class WaitingCalls {
   private readonly texts = new Map<number, string>();
+  private readonly sizes = new Map<number, number>();
   private order: number[] = [];
   private head = 0;
+  /** Bytes the waiting texts hold. */
+  bytes = 0;
 
   get size() {
     return this.texts.size;
   }
   add(id: number, text: string) {
     if (!this.texts.has(id)) this.order.push(id);
+    this.bytes += sizeOf(text) - (this.sizes.get(id) ?? 0);
     this.texts.set(id, text);
+    this.sizes.set(id, sizeOf(text));
   }
   delete(id: number) {
+    this.bytes -= this.sizes.get(id) ?? 0;
+    this.sizes.delete(id);
     return this.texts.delete(id);
   }
   /** The oldest waiting call's text, taken out of the queue. */
@@ -61,6 +76,8 @@ class WaitingCalls {
       const text = this.texts.get(id);
       if (text === undefined) continue;
       this.texts.delete(id);
+      this.bytes -= this.sizes.get(id) ?? 0;
+      this.sizes.delete(id);
       this.compact();
       return text;
     }
@@ -69,6 +86,8 @@ class WaitingCalls {
   }
   clear() {
     this.texts.clear();
+    this.sizes.clear();
+    this.bytes = 0;
     this.order = [];
     this.head = 0;
   }
@@ -78,6 +97,11 @@ class WaitingCalls {
       this.head = 0;
     }
   }
+}
+
+/** What a text holds in memory, near enough: a byte a character while every character is Latin-1, else two. */
+function sizeOf(text: string): number {
+  return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
 }
 
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
@@ -160,7 +184,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
           onEvent: (event: unknown) => sendTo(socket, { id: call.id, event }),
         });
       }
-      const result = await (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args);
+      // Every call runs as its window's: cancelled with it (with or without options), and in its window's lane of the shared queues.
+      const result = await runAsCall({ signal: controller.signal, lane: resources }, () => (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args));
       if (call.service === 'ftp' && call.method === 'connect' && typeof result === 'string') {
         // A window gone meanwhile never learns the session: it ends at once.
         if (held.has(resources)) resources.ftpSessions.add(result);
@@ -179,7 +204,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function runNext(socket: WebSocket, resources: WindowResources) {
     const text = resources.waiting.take();
     if (text !== undefined) void runCall(socket, JSON.parse(text) as CallRecord, resources);
-    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2) socket.resume();
+    // Reading resumes once the waiting calls are down to half of both caps.
+    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= WAITING_BYTES_AT_MOST / 2) socket.resume();
   }
 
   function attach(socket: WebSocket) {
@@ -205,7 +231,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
           if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
         } else if (running.size >= CALLS_AT_ONCE) {
           resources.waiting.add(record.id, text);
-          if (resources.waiting.size >= CALLS_WAITING_AT_MOST) socket.pause();
+          if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
         } else void runCall(socket, record as unknown as CallRecord, resources);
         return;
       }

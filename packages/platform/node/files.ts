@@ -1,15 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream, constants as fsConstants, existsSync, statSync, unlinkSync } from 'node:fs';
+import { constants as fsConstants, existsSync, statSync, unlinkSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { Transform } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
 import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
+import { callSignal, currentCall } from './callContext';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -165,18 +164,31 @@ async function flushFiles(paths: string[]): Promise<void> {
 }
 
 /**
- * Runs at most `size` tasks at once, the rest in order of arrival: a flood of
- * calls holds a queue entry each, not a read buffer each. A queued task whose
+ * Runs at most `size` tasks at once; the rest wait in one line per lane (a
+ * window's connection), and the lanes take turns: a flood of one window holds
+ * a queue entry per call, not a read buffer each, and a light call of another
+ * window waits for at most one call of each other lane. A queued task whose
  * call is cancelled leaves the queue.
  */
 export function createTaskQueue(size: number) {
   let running = 0;
-  const waiting: Array<() => void> = [];
-  const next = () => {
-    running--;
-    waiting.shift()?.();
+  const lanes = new Map<object, Array<() => void>>();
+  const noLane = {};
+  /** A finished task hands its place to the first lane's next task; that lane goes to the back. */
+  const handOn = () => {
+    const first = lanes.entries().next();
+    if (first.done) {
+      running--;
+      return;
+    }
+    const [lane, line] = first.value;
+    lanes.delete(lane);
+    const start = line.shift()!;
+    if (line.length > 0) lanes.set(lane, line);
+    start();
   };
-  return async function run<R>(task: () => Promise<R>, signal?: AbortSignal): Promise<R> {
+  return async function run<R>(task: () => Promise<R>, signal?: AbortSignal, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
+    if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
     if (running >= size) {
       await new Promise<void>((resolve, reject) => {
         const start = () => {
@@ -184,53 +196,91 @@ export function createTaskQueue(size: number) {
           resolve();
         };
         const leave = () => {
-          waiting.splice(waiting.indexOf(start), 1);
+          const line = lanes.get(lane);
+          if (line) {
+            line.splice(line.indexOf(start), 1);
+            if (line.length === 0) lanes.delete(lane);
+          }
           reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
         };
-        waiting.push(start);
+        const line = lanes.get(lane);
+        if (line) line.push(start);
+        else lanes.set(lane, [start]);
         signal?.addEventListener('abort', leave, { once: true });
       });
-    }
-    running++;
+    } else running++;
     try {
       return await task();
     } finally {
-      next();
+      handOn();
     }
   };
 }
 
-function progressCounter(total: number | undefined, options: CallOptions | undefined, detail?: string): Transform {
+/** Reports a copy's progress at most ~10 times a second, and always at its end. */
+function progressReporter(total: number, options: CallOptions | undefined, detail: string): ((bytes: number) => void) | undefined {
+  const onProgress = options?.onProgress;
+  if (!onProgress) return undefined;
   let done = 0;
   let lastReport = 0;
-  return new Transform({
-    transform(chunk: Buffer, _enc, callback) {
-      if (options?.signal?.aborted) {
-        callback(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
-        return;
+  return (bytes) => {
+    done += bytes;
+    const now = Date.now();
+    if (now - lastReport > 100 || done === total) {
+      lastReport = now;
+      onProgress({ done, total, detail });
+    }
+  };
+}
+
+const COPY_CHUNK_BYTES = 1 << 20;
+
+/**
+ * Copies the bytes of `source` into `target` in chunks, so a cancel (or the
+ * host ending) cuts a copy of any size at once; `onChunk` sees every chunk
+ * (progress, hashing). A plain copy is cloned instead where the file system
+ * offers it, and keeps its source's rights as a system copy does.
+ */
+async function copyBytes(source: string, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
+  checkAbort(signal, `Copy of "${source}"`);
+  if (!onChunk) {
+    try {
+      await fsp.copyFile(source, target, fsConstants.COPYFILE_FICLONE_FORCE);
+      return;
+    } catch {
+      // No clone here: the bytes are copied.
+    }
+  }
+  const from = await fsp.open(source, 'r');
+  try {
+    const to = await fsp.open(target, 'w');
+    try {
+      const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
+      for (let at = 0; ; ) {
+        checkAbort(signal, `Copy of "${source}"`);
+        const { bytesRead } = await from.read(buffer, 0, buffer.length, at);
+        if (bytesRead === 0) break;
+        const chunk = buffer.subarray(0, bytesRead);
+        onChunk?.(chunk);
+        for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
+        at += bytesRead;
       }
-      done += chunk.length;
-      const now = Date.now();
-      if (options?.onProgress && (now - lastReport > 100 || done === total)) {
-        lastReport = now;
-        options.onProgress({ done, total, detail });
-      }
-      callback(null, chunk);
-    },
-  });
+      if (!onChunk) await to.chmod((await from.stat()).mode & 0o7777);
+    } finally {
+      await to.close();
+    }
+  } finally {
+    await from.close();
+  }
 }
 
 async function copyFile(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
+  const signal = callSignal(options?.signal);
   const stat = await fsp.stat(source);
   if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
   if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
-  await writeAtomically(target, async (tmp) => {
-    if (!options?.onProgress && !options?.signal) {
-      await fsp.copyFile(source, tmp, fsConstants.COPYFILE_FICLONE);
-      return;
-    }
-    await pipeline(createReadStream(source), progressCounter(stat.size, options, path.basename(source)), createWriteStream(tmp));
-  }, options?.durable ?? true);
+  const progress = progressReporter(stat.size, options, path.basename(source));
+  await writeAtomically(target, (tmp) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length))), options?.durable ?? true);
   options?.onProgress?.({ done: stat.size, total: stat.size, detail: path.basename(source) });
 }
 
@@ -239,7 +289,7 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
   if (stat.isDirectory()) {
     await fsp.mkdir(target, { recursive: true });
     for (const entry of await fsp.readdir(source)) {
-      checkAbort(options?.signal, `Copy of "${source}"`);
+      checkAbort(callSignal(options?.signal), `Copy of "${source}"`);
       await copyTree(path.join(source, entry), path.join(target, entry), options);
     }
     return;
@@ -254,7 +304,8 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
  * with the digest of what was really written.
  */
 async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
-  checkAbort(options?.signal, `Copy of "${source}"`);
+  const signal = callSignal(options?.signal);
+  checkAbort(signal, `Copy of "${source}"`);
   // Two status reads answer an unchanged target: sizes, and the digests the cache keeps by file state.
   const from = await fsp.stat(source, { bigint: true });
   if (!from.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
@@ -262,26 +313,20 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
   const known = sha1ForKey(stateKeyOf(from));
   if (to?.isFile() && to.size === from.size) {
-    const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal: options?.signal })));
-    const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal: options?.signal })));
+    const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal })));
+    const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal })));
     if (targetSha1 === sourceSha1) return { copied: false };
   }
   const size = Number(from.size);
   let written = known;
   await writeAtomically(target, async (tmp) => {
-    if (known) {
-      checkAbort(options?.signal, `Copy of "${source}"`);
-      await fsp.copyFile(source, tmp, fsConstants.COPYFILE_FICLONE);
-      return;
-    }
+    if (known) return copyBytes(source, tmp, signal);
     const hash = createHash('sha1');
-    const hashing = new Transform({
-      transform(chunk: Buffer, _enc, callback) {
-        hash.update(chunk);
-        callback(null, chunk);
-      },
+    const progress = progressReporter(size, options, path.basename(source));
+    await copyBytes(source, tmp, signal, (chunk) => {
+      hash.update(chunk);
+      progress?.(chunk.length);
     });
-    await pipeline(createReadStream(source), progressCounter(size, options, path.basename(source)), hashing, createWriteStream(tmp));
     written = hash.digest('hex');
   }, options?.durable ?? true);
   if (written) {
@@ -300,6 +345,7 @@ const KEPT_HASH_BUFFERS = 32;
 const hashBuffers: Buffer[] = [];
 
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
+  const signal = callSignal(options?.signal);
   const handle = await fsp.open(file, 'r');
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
@@ -309,7 +355,7 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
     let done = 0;
     let lastReport = 0;
     for (;;) {
-      if (options?.signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
+      if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
       const { bytesRead } = await handle.read(buffer, 0, buffer.length, done);
       if (bytesRead === 0) break;
       hash.update(buffer.subarray(0, bytesRead));
@@ -388,7 +434,9 @@ async function listTypes(folder: string): Promise<DirTypeEntry[]> {
 async function listTree(root: string, options?: TreeOptions | null): Promise<TreeEntry[]> {
   const skipHidden = options?.skipHidden === true;
   const out: TreeEntry[] = [];
+  const signal = callSignal();
   const visit = async (folder: string, relative: string): Promise<void> => {
+    checkAbort(signal, `Listing "${root}"`);
     const dirents = await fsp.readdir(folder, { withFileTypes: true });
     const kept = dirents.filter((d) => !(skipHidden && d.name.startsWith('.')));
     const files: { name: string; full: string }[] = [];
@@ -431,7 +479,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       try {
         for (let i = 0; i < paths; i++) absolutePath(args[i]);
         if (!heavy) return await fn(...args);
-        const signal = args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a)?.signal;
+        // A call made without options is still cancelled with its window's call.
+        const signal = callSignal(args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a)?.signal);
         return await queue(() => fn(...args), signal);
       } catch (error) {
         throw toPlatformError(error, `${what} "${String(args[0])}"`);
@@ -462,12 +511,13 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     listWithProblems: wrap('Could not list', 1, (p: string, options?: ListOptions) => listFolder(p, options)),
     listTypes: wrap('Could not list', 1, (p: string) => listTypes(p)),
     listTree: wrap('Could not list', 1, (p: string, options?: TreeOptions) => listTree(p, options)),
-    readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, 'utf8'), true),
+    readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, { encoding: 'utf8', signal: callSignal() }), true),
     readBytes: wrap(
       'Could not read',
       1,
       async (p: string, range?: ReadRange) => {
-        if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p));
+        const signal = callSignal();
+        if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p, { signal }));
         const handle = await fsp.open(p, 'r');
         try {
           const size = (await handle.stat()).size;
@@ -476,6 +526,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
           const buffer = Buffer.alloc(length);
           let read = 0;
           while (read < length) {
+            checkAbort(signal, `Reading "${p}"`);
             const r = await handle.read(buffer, read, length - read, offset + read);
             if (r.bytesRead === 0) break;
             read += r.bytesRead;
@@ -488,11 +539,11 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       true,
     ),
     writeText: wrap('Could not write', 1, async (p: string, text: string) => {
-      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, 'utf8'));
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, { encoding: 'utf8', signal: callSignal() }));
       await enterSha1(p, createHash('sha1').update(text, 'utf8').digest('hex'));
     }, true),
     writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array, options?: { durable?: boolean }) => {
-      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data), options?.durable ?? true);
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data, { signal: callSignal() }), options?.durable ?? true);
       await enterSha1(p, createHash('sha1').update(data).digest('hex'));
     }, true),
     appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),

@@ -1,0 +1,32 @@
+// The window call a piece of platform work runs for: its cancellation and the
+// connection it came from. The host's channel sets it around every call, so a
+// call made without options can still be cancelled (the window went away, the
+// host is ending) and the shared file queue can serve windows in turn.
+import { AsyncLocalStorage } from 'node:async_hooks';
+
+export interface CallContext {
+  /** Aborted when the call is cancelled, its window is gone or the host ends. */
+  signal: AbortSignal;
+  /** Whose call it is: calls of one connection share a lane of the shared queues. */
+  lane: object;
+}
+
+const storage = new AsyncLocalStorage<CallContext>();
+
+/** Runs `work` as a call of `context`: everything it starts, awaited or not, sees that context. */
+export function runAsCall<R>(context: CallContext, work: () => R): R {
+  return storage.run(context, work);
+}
+
+/** The call the current work belongs to; none outside a window's call (Node tests, the host's own work). */
+export function currentCall(): CallContext | undefined {
+  return storage.getStore();
+}
+
+/** The signal that cancels this piece of work: the caller's own and the call's, whichever comes first. */
+export function callSignal(own?: AbortSignal | null): AbortSignal | undefined {
+  const ambient = storage.getStore()?.signal;
+  if (!own) return ambient;
+  if (!ambient || ambient === own) return own;
+  return AbortSignal.any([own, ambient]);
+}
