@@ -3,7 +3,7 @@ import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
-import { startTestHost, type TestHost } from './testHost';
+import { openHandlesBelow, startTestHost, type TestHost } from './testHost';
 
 const GRACE_MS = 400;
 let t: TestHost;
@@ -94,6 +94,24 @@ describe('when the window has been gone for the reload grace', () => {
     } finally {
       server.close();
     }
+  });
+});
+
+describe('a call made without options', () => {
+  it('ends once its window has been gone for the reload grace', async () => {
+    const folder = `${t.tmp}/clips`;
+    await fsp.mkdir(folder);
+    // Sparse: hashing it reads no disk and takes far longer than the grace.
+    const file = `${folder}/long.mp4`;
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, 16 * 2 ** 30);
+    const win = await t.connect();
+    void win.call('files', 'sha1', [file]);
+    await expect.poll(() => openHandlesBelow(folder)).toBe(1);
+    const closedAt = Date.now();
+    await win.close();
+    await expect.poll(() => openHandlesBelow(folder), { timeout: 5000 }).toBe(0);
+    expect(Date.now() - closedAt).toBeGreaterThanOrEqual(GRACE_MS - 20);
   });
 });
 

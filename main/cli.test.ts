@@ -123,6 +123,26 @@ describe('ending the application with a signal', () => {
   });
 });
 
+describe('ending the application during a copy made without options', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('%s ends it within a second and leaves no temporary file', async (signal) => {
+    // Sparse, so only what is copied before the signal reaches the disk.
+    const source = path.join(tmp, 'long.mp4');
+    await fsp.writeFile(source, '');
+    await fsp.truncate(source, 2 * 2 ** 30);
+    const folder = path.join(tmp, 'copies');
+    await fsp.mkdir(folder);
+    const run = start(path.join(tmp, 'user'));
+    const window = await attach(await run.address);
+    void window.call('files', 'copy', [source, path.join(folder, 'long.mp4')]);
+    await expect.poll(() => fsp.readdir(folder), { interval: 5 }).toEqual([expect.stringMatching(/^\.orvan-[0-9a-f]+\.tmp$/)]);
+    const sent = Date.now();
+    run.child.kill(signal);
+    expect(await run.exit).toBe(0);
+    expect(Date.now() - sent).toBeLessThan(1000);
+    expect(await fsp.readdir(folder)).toEqual([]);
+  });
+});
+
 describe('a flood of idle connections from another local user', () => {
   it('leaves the page and the platform calls served', async () => {
     // The host gets few descriptors, so that a flood of this size would use them all up.
