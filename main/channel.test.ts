@@ -1,5 +1,6 @@
 // What a window's calls open in the host ends with the window.
 import * as fsp from 'node:fs/promises';
+import os from 'node:os';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
@@ -149,5 +150,78 @@ describe('a flood of calls from one window', () => {
     expect(all.filter((a) => 'error' in a)).toHaveLength(1);
     expect(order.slice(CALLS_AT_ONCE)).toEqual([`/clip-${CALLS_AT_ONCE}.mp4`, `/clip-${CALLS_AT_ONCE + 2}.mp4`]);
     await win.close();
+  });
+});
+
+describe('a flood of large calls from one window', () => {
+  it('is no longer read once its waiting calls hold the byte cap, and is read to its end as they run', async () => {
+    const { CALLS_AT_ONCE, WAITING_BYTES_AT_MOST } = await import('./channel');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let started = 0;
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = async (p: string) => {
+      started++;
+      await gate;
+      return p;
+    };
+    const win = await t.connect();
+    const pad = 'x'.repeat(64 << 10);
+    const count = CALLS_AT_ONCE + Math.ceil((3 * WAITING_BYTES_AT_MOST) / pad.length);
+    const answers: Array<{ id: number; error?: unknown }> = [];
+    win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as { id: number }));
+    // One call at a time, each once the last was taken by the system: `sent` counts what the host let through.
+    let sent = 0;
+    const send = (id: number) => {
+      if (id > count) return;
+      win.ws.send(JSON.stringify({ id, service: 'files', method: 'sha1', args: [`/clip-${id}.mp4`, { pad }], withOptions: true }), () => {
+        sent = id;
+        send(id + 1);
+      });
+    };
+    send(1);
+    await expect.poll(() => started).toBe(CALLS_AT_ONCE);
+    const stalled = async () => {
+      const before = sent;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return before === sent;
+    };
+    await expect.poll(stalled, { timeout: 20_000 }).toBe(true);
+    // Far fewer calls than the count cap wait, yet sending stops: a host that read on would take them all.
+    expect(sent).toBeLessThan(count);
+    expect(answers).toEqual([]);
+    open();
+    await expect.poll(() => answers.length, { timeout: 20_000 }).toBe(count);
+    expect(answers.filter((a) => a.error)).toEqual([]);
+    expect(win.ws.bufferedAmount).toBe(0);
+    await win.close();
+  });
+});
+
+describe('the shared file queue', () => {
+  it('serves a second window in turn, not behind the first one\'s flood', async () => {
+    const folder = `${t.tmp}/clips`;
+    await fsp.mkdir(folder);
+    // Sparse files of their own: each hash takes a while, reads no disk and is not known beforehand.
+    const { CALLS_AT_ONCE } = await import('./channel');
+    const clips = Array.from({ length: CALLS_AT_ONCE }, (_, i) => `${folder}/clip-${i}.mp4`);
+    for (const clip of clips) {
+      await fsp.writeFile(clip, '');
+      await fsp.truncate(clip, 8 << 20);
+    }
+    await fsp.writeFile(`${folder}/notes.txt`, 'small');
+    const flooding = await t.connect();
+    flooding.ws.setMaxListeners(0);
+    const other = await t.connect();
+    let floodAnswers = 0;
+    const flood = clips.map((clip) => flooding.call('files', 'sha1', [clip, {}], true).then(() => floodAnswers++));
+    await expect.poll(() => floodAnswers, { interval: 1 }).toBeGreaterThan(0);
+    const before = floodAnswers;
+    expect((await other.call('files', 'readText', [`${folder}/notes.txt`])).result).toBe('small');
+    // It waited for the calls running when it came and one more of the flood, not for the flood's line.
+    expect(floodAnswers - before).toBeLessThanOrEqual(2 * os.availableParallelism() + 2);
+    await Promise.all(flood);
+    await flooding.close();
+    await other.close();
   });
 });
