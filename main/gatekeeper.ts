@@ -17,6 +17,8 @@ export interface GatekeeperOptions {
   /** Routes that carry their own credentials (the second start's request), asked before the gate. */
   ownRoutes?: readonly Route[];
   trust(socket: Socket): void;
+  /** The connection sent a request without the secret (once its answer is out). */
+  refuse?(socket: Socket): void;
 }
 
 /** Asks the routes that carry their own credentials; true when one answered. */
@@ -28,7 +30,7 @@ async function answered(routes: readonly Route[], req: http.IncomingMessage, res
   return false;
 }
 
-export function requestHandler({ gate, routes, ownRoutes = [], trust }: GatekeeperOptions): http.RequestListener {
+export function requestHandler({ gate, routes, ownRoutes = [], trust, refuse }: GatekeeperOptions): http.RequestListener {
   return async (req, res) => {
     res.setHeader(...RESOURCE_POLICY);
     const url = requestUrl(req, gate.host);
@@ -36,6 +38,7 @@ export function requestHandler({ gate, routes, ownRoutes = [], trust }: Gatekeep
     if (url && req.headers.host === gate.host && (await answered(ownRoutes, req, res, url))) return;
     const verdict = checkRequest(req, gate, { modes: url ? PAGE_MODES[url.pathname] : undefined });
     if (!verdict.ok || !url) {
+      if (refuse) res.once('finish', () => refuse(req.socket));
       const page = req.method === 'GET' && (url?.pathname === '/' || url?.pathname === '/index.html');
       if (!verdict.ok && verdict.reason === 'no launch secret' && page) return spentLaunchPage(res);
       return forbid(res);

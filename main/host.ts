@@ -139,7 +139,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) });
   const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
   const ownRoutes = options.instance ? [activateRoute(options.instance.token, options.instance.onActivate)] : [];
-  server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust }));
+  server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust, refuse: guard.refuse }));
   const upgrade = channelUpgrade(gate, guard.trust, (ws) => hostChannel.attach(ws));
   server.on('upgrade', upgrade.onUpgrade);
   const closing = watchWindowClosing(hostChannel.channel, () => hostChannel.sockets.size, options.reconnectGraceMs ?? 3000, () => options.onWindowClosed?.());
