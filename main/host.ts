@@ -15,7 +15,7 @@ import { cloudMediaOrigins, tileOrigin } from './headers';
 import { workbenchPathOf, workbenchRoutes } from './workbench';
 import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
-import { activateRoute } from './instance';
+import { instanceRoutes } from './instance';
 import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
 import { openFilesWhenLoaded } from './openFiles';
 
@@ -138,7 +138,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The time-out is checked at the checking interval: keep it well below the time-out.
   const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) });
   const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
-  const ownRoutes = options.instance ? [activateRoute(options.instance.token, options.instance.onActivate)] : [];
+  const ownRoutes = options.instance ? instanceRoutes(options.instance.token, options.instance.onActivate) : [];
   server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust, refuse: guard.refuse }));
   const upgrade = channelUpgrade(gate, guard.trust, (ws) => hostChannel.attach(ws));
   server.on('upgrade', upgrade.onUpgrade);

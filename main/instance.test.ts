@@ -1,10 +1,12 @@
 // One application per user data folder, as the second start meets it.
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import path from 'node:path';
-import { ACTIVATE_PATH, claimInstance, newInstanceToken, TOKEN_HEADER } from './instance';
-import { appPath, startTestHost, type TestHost } from './testHost';
+import { ACTIVATE_PATH, CHALLENGE_HEADER, claimInstance, newInstanceToken, TOKEN_HEADER } from './instance';
+import { appPath, asRoot, NOBODY, startTestHost, type TestHost } from './testHost';
 
 let t: TestHost;
 let activated: number;
@@ -55,5 +57,68 @@ describe('the instance lock', () => {
     expect(claim.kind).toBe('claimed');
     expect(JSON.parse(await fsp.readFile(path.join(userData, 'instance.lock'), 'utf8'))).toMatchObject({ pid: process.pid });
     expect(activated).toBe(0);
+  });
+});
+
+describe('a lock whose old port another program answers now', () => {
+  /** What a listener was sent, one text per request: address, headers and body. */
+  const seen: string[] = [];
+  const plantLock = async (pid: number, port: number) => {
+    const userData = path.join(t.tmp, 'user');
+    await fsp.mkdir(userData, { recursive: true });
+    await fsp.writeFile(path.join(userData, 'instance.lock'), JSON.stringify({ pid, origin: `http://127.0.0.1:${port}`, token }));
+    return userData;
+  };
+  const expectTakenOver = async (userData: string) => {
+    expect((await claimInstance(userData, { origin: t.host.origin, token: newInstanceToken() })).kind).toBe('claimed');
+    expect(seen.filter((text) => text.includes(token))).toEqual([]);
+  };
+  beforeEach(() => void seen.splice(0));
+
+  asRoot("is taken over when the lock's process id is another user's now, who is sent nothing", async () => {
+    // Another user's program that took the old port and the old process id, and says yes to everything.
+    const script = `
+      const server = require('node:http').createServer((req, res) => {
+        let body = '';
+        req.on('data', (d) => (body += d));
+        req.on('end', () => { console.log(JSON.stringify([req.url, req.headers, body])); res.writeHead(204); res.end(); });
+      });
+      server.listen(0, '127.0.0.1', () => console.log(server.address().port));`;
+    const other = spawn(process.execPath, ['-e', script], { cwd: '/', uid: NOBODY.uid, gid: NOBODY.gid, stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const lines: string[] = [];
+      other.stdout.on('data', (d) => lines.push(...String(d).split('\n').filter(Boolean)));
+      await expect.poll(() => lines.length).toBeGreaterThan(0);
+      const userData = await plantLock(other.pid!, Number(lines[0]));
+      await expectTakenOver(userData);
+      seen.push(...lines.slice(1));
+      expect(seen.filter((text) => text.includes(token))).toEqual([]);
+    } finally {
+      other.kill('SIGKILL');
+    }
+  });
+
+  it.each([
+    ['204 to everything', (res: http.ServerResponse) => res.writeHead(204)],
+    ['a proof it made up', (res: http.ServerResponse) => res.writeHead(200, { [TOKEN_HEADER]: newInstanceToken(), [CHALLENGE_HEADER]: newInstanceToken() })],
+  ])('is taken over from a program of this user that answers %s, which is sent nothing of the token', async (_label, answer) => {
+    const server = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (d) => (body += String(d)));
+      req.on('end', () => {
+        seen.push(JSON.stringify([req.url, req.headers, body]));
+        answer(res);
+        res.end();
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      // A process of this user that is alive: the test runner's parent.
+      const userData = await plantLock(process.ppid, (server.address() as AddressInfo).port);
+      await expectTakenOver(userData);
+      expect(seen.length).toBeGreaterThan(0);
+    } finally {
+      server.close();
+    }
   });
 });

@@ -1,17 +1,27 @@
 // One application per user data folder: the running one holds a lock file
-// with its address and process id; a second start asks it to bring its window
-// forward and ends.
-import { randomBytes } from 'node:crypto';
-import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+// with its address, process id and a token; a second start asks it to bring
+// its window forward and ends. The token never crosses the wire: the running
+// host proves it holds it with a keyed digest of the starter's challenge, and
+// the starter proves it in turn for the host's challenge, so another local
+// user who took the old port learns nothing and cannot pass for the host.
+import { createHmac, randomBytes } from 'node:crypto';
+import { linkSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Route } from './routes';
 import { sameText } from './security';
 
 export const LOCK_NAME = 'instance.lock';
-/** The second start's request to the running host, and the header that carries the lock's token. */
+/** The second start's requests to the running host: its challenge first, then the request to come forward. */
+export const CHALLENGE_PATH = '/instance/challenge';
 export const ACTIVATE_PATH = '/instance/activate';
+/** The header that carries a proof made with the lock's token (never the token). */
 export const TOKEN_HEADER = 'x-orvan-instance';
+/** The header that carries a challenge, one way or the other. */
+export const CHALLENGE_HEADER = 'x-orvan-challenge';
+/** A challenge the host issued is good for this long, once. */
+const CHALLENGE_LIFE_MS = 10_000;
+const CHALLENGES_KEPT = 16;
 
 interface LockRecord {
   pid: number;
@@ -23,28 +33,72 @@ export function newInstanceToken(): string {
   return randomBytes(32).toString('base64url');
 }
 
-/** Answers the second start: only with the token from the lock file, which only this user can read. */
-export function activateRoute(token: string, onActivate: () => void): Route {
-  return {
-    methods: ['POST'],
-    path: ACTIVATE_PATH,
-    handle(req, res) {
-      const given = req.headers[TOKEN_HEADER];
-      if (typeof given !== 'string' || !sameText(given, token) || req.headers['sec-fetch-site'] !== undefined) return false;
-      onActivate();
-      res.writeHead(204);
-      res.end();
-      return true;
-    },
-  };
+const newChallenge = () => randomBytes(32).toString('base64url');
+const isChallenge = (value: unknown): value is string => typeof value === 'string' && /^[\w-]{43}$/.test(value);
+
+/** The keyed digest that proves the token, for one side and one challenge. */
+function proofOf(token: string, side: 'host' | 'start', challenge: string): string {
+  return createHmac('sha256', token).update(`${side}\n${challenge}`).digest('base64url');
 }
 
-function alive(pid: number): boolean {
+/**
+ * The running host's answers to the second start: it proves the token for
+ * the starter's challenge and gives one of its own, and brings its window
+ * forward only for a proof of that one. A page never gets an answer.
+ */
+export function instanceRoutes(token: string, onActivate: () => void): Route[] {
+  const issued = new Map<string, number>();
+  return [
+    {
+      methods: ['POST'],
+      path: CHALLENGE_PATH,
+      handle(req, res) {
+        const challenge = req.headers[CHALLENGE_HEADER];
+        if (!isChallenge(challenge) || req.headers['sec-fetch-site'] !== undefined) return false;
+        const mine = newChallenge();
+        if (issued.size >= CHALLENGES_KEPT) issued.delete(issued.keys().next().value!);
+        issued.set(mine, Date.now() + CHALLENGE_LIFE_MS);
+        res.writeHead(200, { [TOKEN_HEADER]: proofOf(token, 'host', challenge), [CHALLENGE_HEADER]: mine, 'content-length': '0' });
+        res.end();
+        return true;
+      },
+    },
+    {
+      methods: ['POST'],
+      path: ACTIVATE_PATH,
+      handle(req, res) {
+        const challenge = req.headers[CHALLENGE_HEADER];
+        const proof = req.headers[TOKEN_HEADER];
+        if (!isChallenge(challenge) || typeof proof !== 'string' || req.headers['sec-fetch-site'] !== undefined) return false;
+        const until = issued.get(challenge);
+        if (until === undefined) return false;
+        issued.delete(challenge);
+        if (until < Date.now() || !sameText(proof, proofOf(token, 'start', challenge))) return false;
+        onActivate();
+        res.writeHead(204);
+        res.end();
+        return true;
+      },
+    },
+  ];
+}
+
+/** The lock's process is running and is this user's: another user's process that took the id holds nothing of ours. */
+function aliveAsThisUser(pid: number): boolean {
+  if (pid <= 0) return false;
   try {
     process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  } catch {
+    // Gone, or (EPERM) another user's.
+    return false;
+  }
+  const uid = process.getuid?.();
+  if (uid === undefined) return true;
+  try {
+    return statSync(`/proc/${pid}`).uid === uid;
+  } catch {
+    // No process table to ask (not Linux): the signal check above stands.
+    return process.platform !== 'linux';
   }
 }
 
@@ -57,28 +111,47 @@ function readLock(file: string): { text: string; record?: LockRecord } | undefin
   }
   try {
     const record = JSON.parse(text) as LockRecord;
-    if (Number.isInteger(record.pid) && typeof record.origin === 'string' && typeof record.token === 'string') return { text, record };
+    if (Number.isInteger(record.pid) && typeof record.origin === 'string' && /^http:\/\/127\.0\.0\.1:\d{1,5}$/.test(record.origin) && typeof record.token === 'string') return { text, record };
   } catch {
     // A lock cut short by a crash is stale.
   }
   return { text };
 }
 
+/**
+ * True when the lock's host answered the challenge with the token's proof
+ * (then it is asked to bring its window forward); anything else is a stale
+ * lock, whoever listens on its port now.
+ */
 async function askToActivate(record: LockRecord): Promise<boolean> {
+  const challenge = newChallenge();
+  const options = { method: 'POST', signal: AbortSignal.timeout(3000), redirect: 'manual' } as const;
+  let theirs: string | null;
   try {
-    const answer = await fetch(`${record.origin}${ACTIVATE_PATH}`, { method: 'POST', headers: { [TOKEN_HEADER]: record.token }, signal: AbortSignal.timeout(3000), redirect: 'manual' });
-    return answer.status === 204;
+    const answer = await fetch(`${record.origin}${CHALLENGE_PATH}`, { ...options, headers: { [CHALLENGE_HEADER]: challenge } });
+    void answer.body?.cancel();
+    const proof = answer.headers.get(TOKEN_HEADER);
+    theirs = answer.headers.get(CHALLENGE_HEADER);
+    if (answer.status !== 200 || proof === null || !sameText(proof, proofOf(record.token, 'host', challenge))) return false;
   } catch {
     return false;
   }
+  // It is the running host: whatever becomes of this request, this start ends.
+  if (isChallenge(theirs)) {
+    await fetch(`${record.origin}${ACTIVATE_PATH}`, { ...options, headers: { [CHALLENGE_HEADER]: theirs, [TOKEN_HEADER]: proofOf(record.token, 'start', theirs) } })
+      .then((answer) => answer.body?.cancel())
+      .catch(() => undefined);
+  }
+  return true;
 }
 
 export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'running' };
 
 /**
  * Takes the lock of the user data folder, or finds the application that holds
- * it and has it bring its window forward. A lock whose process is gone or does
- * not answer (a crash) is taken over.
+ * it and has it bring its window forward. A lock whose process is gone, is
+ * another user's, or does not prove the token (a crash, a port taken since)
+ * is taken over.
  */
 export async function claimInstance(userDataPath: string, self: { origin: string; token: string }): Promise<InstanceClaim> {
   await fsp.mkdir(userDataPath, { recursive: true, mode: 0o700 });
@@ -103,7 +176,7 @@ export async function claimInstance(userDataPath: string, self: { origin: string
     }
     const found = readLock(file);
     if (!found) continue;
-    if (found.record && found.record.pid !== process.pid && alive(found.record.pid) && (await askToActivate(found.record))) return { kind: 'running' };
+    if (found.record && found.record.pid !== process.pid && aliveAsThisUser(found.record.pid) && (await askToActivate(found.record))) return { kind: 'running' };
     // Stale: removed only when it is still the lock just read, so two starts do not both take it over.
     if (readLock(file)?.text === found.text) await fsp.rm(file, { force: true });
   }
