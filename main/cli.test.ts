@@ -6,7 +6,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { appPath } from './testHost';
+import { appPath, asRoot, NOBODY } from './testHost';
 
 let tmp: string;
 const children: ChildProcess[] = [];
@@ -164,6 +164,93 @@ describe('a flood of idle connections from another local user', () => {
     } finally {
       for (const socket of flood) socket.destroy();
       window.ws.close();
+    }
+  });
+});
+
+describe('the user data folder', () => {
+  const mode = async (folder: string) => (await fsp.stat(folder)).mode & 0o777;
+  /** Plants the profile files another user would have made for the window. */
+  const plantProfile = async (folder: string) => {
+    await fsp.mkdir(path.join(folder, 'window-profile', 'Default'), { recursive: true });
+    await fsp.writeFile(path.join(folder, 'window-profile', 'Default', 'Cookies'), 'planted');
+  };
+  const OTHER = 'belongs to another user';
+  const WRITABLE = 'can be written by other users';
+  const refusals: Array<[string, string, boolean, (tmp: string) => Promise<{ userData: string; named: string }>]> = [
+    ['made first by another user, open to all', OTHER, true, async (tmp) => {
+      const userData = path.join(tmp, 'shared', 'orvanta');
+      await fsp.mkdir(userData, { recursive: true });
+      await plantProfile(userData);
+      await fsp.chmod(userData, 0o777);
+      await fsp.chown(userData, NOBODY.uid, NOBODY.gid);
+      return { userData, named: userData };
+    }],
+    ['inside a folder of another user', OTHER, true, async (tmp) => {
+      const theirs = path.join(tmp, 'theirs');
+      await fsp.mkdir(path.join(theirs, 'orvanta'), { recursive: true, mode: 0o700 });
+      await fsp.chown(theirs, NOBODY.uid, NOBODY.gid);
+      return { userData: path.join(theirs, 'orvanta'), named: theirs };
+    }],
+    ['inside a folder everyone may write to', WRITABLE, false, async (tmp) => {
+      const open = path.join(tmp, 'open');
+      await fsp.mkdir(open);
+      await fsp.chmod(open, 0o1777);
+      return { userData: path.join(open, 'orvanta'), named: open };
+    }],
+    ['its own, but open to all', WRITABLE, false, async (tmp) => {
+      const userData = path.join(tmp, 'orvanta');
+      await fsp.mkdir(userData);
+      await fsp.chmod(userData, 0o777);
+      return { userData, named: userData };
+    }],
+  ];
+  for (const [label, reason, needsAnotherUser, make] of refusals) {
+    const title = `is refused when it is ${label}, in one line naming the folder, before anything is written`;
+    const test = async () => {
+      const { userData, named } = await make(tmp);
+      const before = await fsp.readdir(userData).catch(() => []);
+      const run = start(userData);
+      expect(await run.exit).toBe(1);
+      expect(run.output()).toBe(`Orvanta: the folder "${named}" ${reason}, so Orvanta does not start on it; set ORVAN_USER_DATA to a folder of your own, or make this one yours and writable by you alone (chown, chmod go-w)\n`);
+      expect(await fsp.readdir(userData).catch(() => [])).toEqual(before);
+    };
+    if (needsAnotherUser) asRoot(title, test);
+    else it(title, test);
+  }
+
+  it('is made private, and a folder of the user readable by others is made private too', async () => {
+    const made = path.join(tmp, 'new', 'orvanta');
+    const first = start(made);
+    await first.address;
+    expect([await mode(path.join(tmp, 'new')), await mode(made)]).toEqual([0o700, 0o700]);
+    first.child.kill('SIGTERM');
+    await first.exit;
+    const own = path.join(tmp, 'own');
+    await fsp.mkdir(own, { mode: 0o755 });
+    await fsp.chmod(own, 0o755);
+    const second = start(own);
+    await second.address;
+    expect(await mode(own)).toBe(0o700);
+  });
+});
+
+describe('the port of the last run taken by another program', () => {
+  it('is said in one line on start, and the next run tries it again', async () => {
+    const other = net.createServer();
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const taken = (other.address() as AddressInfo).port;
+      const userData = path.join(tmp, 'user');
+      await fsp.mkdir(userData, { mode: 0o700 });
+      await fsp.writeFile(path.join(userData, 'window-port'), `${taken}\n`);
+      const run = start(userData);
+      const port = Number(new URL(await run.address).port);
+      expect(port).not.toBe(taken);
+      expect(run.output()).toContain(`Orvanta: port ${taken}, used last time, is taken by another program; this run uses port ${port}, where the saved sign-in, thumbnails and language are not found (the next run tries port ${taken} again)\n`);
+      expect(await fsp.readFile(path.join(userData, 'window-port'), 'utf8')).toBe(`${taken}\n`);
+    } finally {
+      other.close();
     }
   });
 });

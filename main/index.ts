@@ -9,6 +9,7 @@ import { findChromium, openWindow, type AppWindow } from './window';
 import { claimInstance, newInstanceToken } from './instance';
 import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
+import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
 import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,10 +19,19 @@ const testHooks = args.includes('--test-hooks');
 const portArg = args.find((a) => a.startsWith('--port='));
 // Test mode only: the window runs headless with a DevTools port for the browser tests.
 const testWindowPortArg = testHooks ? args.find((a) => a.startsWith('--test-window-port=')) : undefined;
-const testWindowArgs = testWindowPortArg ? ['--headless=new', '--disable-gpu', `--remote-debugging-port=${Number(testWindowPortArg.slice('--test-window-port='.length))}`] : [];
+const testWindowArgs = testWindowPortArg
+  ? ['--headless=new', '--disable-gpu', `--remote-debugging-port=${Number(testWindowPortArg.slice('--test-window-port='.length))}`, '--remote-debugging-address=127.0.0.1']
+  : [];
 
 const version = (JSON.parse(readFileSync(path.join(appPath, 'package.json'), 'utf8')) as { version: string }).version;
 const userDataPath = defaultUserDataPath();
+try {
+  prepareUserDataFolder(userDataPath);
+} catch (error) {
+  if (!(error instanceof UnsafeUserDataError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 /** Ending takes at most this long, whatever is still running. */
 const SHUTDOWN_MS = 800;
 
@@ -66,13 +76,14 @@ async function relaunch() {
 }
 
 const instanceToken = newInstanceToken();
+const rememberedPort = portArg ? undefined : readRememberedPort(userDataPath);
 const host = await startHost({
   appPath,
   appVersion: version,
   userDataPath,
   testHooks,
   port: portArg ? Number(portArg.slice('--port='.length)) : undefined,
-  preferredPort: readRememberedPort(userDataPath),
+  preferredPort: rememberedPort,
   onWindowClosed: () => {
     if (!headless) void shutdown(0);
   },
@@ -96,7 +107,11 @@ if (claim.kind === 'running') {
   process.exit(0);
 }
 releaseLock = claim.release;
-rememberPort(userDataPath, Number(new URL(host.origin).port));
+const port = Number(new URL(host.origin).port);
+if (rememberedPort !== undefined && port !== rememberedPort) {
+  // The page's stored data belongs to the last port's origin: the next run tries that port again.
+  console.error(`Orvanta: port ${rememberedPort}, used last time, is taken by another program; this run uses port ${port}, where the saved sign-in, thumbnails and language are not found (the next run tries port ${rememberedPort} again)`);
+} else rememberPort(userDataPath, port);
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));

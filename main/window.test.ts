@@ -47,3 +47,15 @@ describe('the window', () => {
     await win.bringToFront();
   });
 });
+
+describe('the window profile', () => {
+  it("is the user's alone, also when an earlier run left it open to others", async () => {
+    const profile = path.join(t.tmp, 'window-profile');
+    await fsp.mkdir(profile, { mode: 0o755 });
+    await fsp.chmod(profile, 0o755);
+    // A browser that ends at once is enough: the profile is made ready before it starts.
+    win = openWindow(t.host.address, t.tmp, '/bin/true');
+    await new Promise((resolve) => win!.process.once('exit', resolve));
+    expect((await fsp.stat(profile)).mode & 0o777).toBe(0o700);
+  });
+});

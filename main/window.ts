@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { DevToolsPipe } from './devtools.ts';
@@ -65,7 +65,9 @@ export interface OpenWindowOptions {
 
 export function openWindow(address: string, userDataPath: string, chromium: string, options: OpenWindowOptions = {}): AppWindow {
   const profileDir = path.join(userDataPath, 'window-profile');
-  mkdirSync(profileDir, { recursive: true });
+  // The profile holds the window's cookie: the user's alone.
+  mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+  chmodSync(profileDir, 0o700);
   const child = spawn(chromium, [...chromiumArguments(profileDir), ...(options.extraArgs ?? [])], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   let page: { targetId: string; sessionId: string } | undefined;

@@ -1,0 +1,86 @@
+// The user data folder holds the window's profile (its cookie), the secret
+// store and the instance lock: a folder another local user made first, or can
+// write to, would hand them all of it. The host starts only on a folder that
+// is the user's own, with a path no one else can change.
+import { chmodSync, lstatSync, mkdirSync, statSync, type Stats } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/** Folders every local user may write to, whose entries are checked on the way to the user data folder. */
+export function sharedTemporaryFolders(): string[] {
+  return [...new Set([os.tmpdir(), '/tmp', '/var/tmp', '/dev/shm'].map((folder) => path.resolve(folder)))];
+}
+
+export class UnsafeUserDataError extends Error {
+  constructor(readonly folder: string, reason: string) {
+    super(`Orvanta: the folder "${folder}" ${reason}, so Orvanta does not start on it; set ORVAN_USER_DATA to a folder of your own, or make this one yours and writable by you alone (chown, chmod go-w)`);
+    this.name = 'UnsafeUserDataError';
+  }
+}
+
+const inside = (folder: string, root: string) => {
+  const relative = path.relative(root, folder);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+};
+
+/** Why another user could change this folder, or nothing when no one but its owner (the user or the system) can. */
+function problemOf(stats: Stats, uid: number, gid: number, ownerMayBeSystem: boolean): string | undefined {
+  if (stats.uid !== uid && !(ownerMayBeSystem && stats.uid === 0)) return 'belongs to another user';
+  // A group-writable folder is fine only for the user's own group.
+  if (stats.mode & 0o002 || (stats.mode & 0o020 && stats.gid !== gid)) return 'can be written by other users';
+  return undefined;
+}
+
+function check(folder: string, uid: number, gid: number, ownerMayBeSystem: boolean): void {
+  const link = lstatSync(folder);
+  // A link is checked as what it is (whoever owns it may point it elsewhere) and as the folder it leads to.
+  const problem = (link.isSymbolicLink() && link.uid !== uid && link.uid !== 0 ? 'belongs to another user' : undefined) ?? problemOf(link.isSymbolicLink() ? statSync(folder) : link, uid, gid, ownerMayBeSystem);
+  if (problem) throw new UnsafeUserDataError(folder, problem);
+}
+
+export interface PrepareOptions {
+  home?: string;
+  temporary?: readonly string[];
+}
+
+/**
+ * Checks the user data folder and every folder on its path inside the home
+ * folder or a shared temporary folder (each the user's or the system's, none
+ * writable by others), then makes the folder, private (700), or tightens the
+ * user's own to 700. Throws `UnsafeUserDataError` naming the folder at fault.
+ */
+export function prepareUserDataFolder(userDataPath: string, { home = os.homedir(), temporary = sharedTemporaryFolders() }: PrepareOptions = {}): void {
+  const uid = process.getuid?.();
+  const gid = process.getgid?.();
+  const folder = path.resolve(userDataPath);
+  if (uid === undefined || gid === undefined) {
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    return;
+  }
+  const roots = [path.resolve(home), ...temporary];
+  const ancestors: string[] = [];
+  for (let at = path.dirname(folder); at !== path.dirname(at); at = path.dirname(at)) if (roots.some((root) => inside(at, root))) ancestors.unshift(at);
+  for (const ancestor of ancestors) {
+    try {
+      check(ancestor, uid, gid, true);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') break;
+      throw error;
+    }
+  }
+  let existing: Stats | undefined;
+  try {
+    existing = statSync(folder);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  if (!existing) {
+    // The folders made here are the user's alone.
+    mkdirSync(folder, { recursive: true, mode: 0o700 });
+    chmodSync(folder, 0o700);
+    return;
+  }
+  if (!existing.isDirectory()) throw new UnsafeUserDataError(folder, 'is not a folder');
+  check(folder, uid, gid, false);
+  if ((existing.mode & 0o777) !== 0o700) chmodSync(folder, 0o700);
+}
