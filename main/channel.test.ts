@@ -180,7 +180,7 @@ describe('a flood of large calls from one window', () => {
       });
     };
     send(1);
-    await expect.poll(() => started).toBe(CALLS_AT_ONCE);
+    await expect.poll(() => started, { timeout: 20_000 }).toBe(CALLS_AT_ONCE);
     const stalled = async () => {
       const before = sent;
       await new Promise((resolve) => setTimeout(resolve, 300));

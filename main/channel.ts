@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
@@ -22,8 +23,8 @@ export function serialiseError(error: unknown): { name: string; message: string;
 }
 
 /**
- * Calls of one connection running at once; the rest wait as their records,
- * in order, so a flood of calls holds a small record each instead of a
+ * Calls of one connection running at once; the rest wait as their message
+ * texts, in order, so a flood of calls holds a string each instead of a
  * running call each. A cancel is heard at once, also for a waiting call.
  */
 export const CALLS_AT_ONCE = 256;
@@ -104,11 +105,25 @@ function sizeOf(text: string): number {
   return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
 }
 
+/**
+ * Calls of one connection started in one turn of the event loop, at most: a
+ * flood of one window then leaves every other window (and the host's own
+ * work) its turn soon, instead of after a whole read of the flood.
+ */
+export const CALLS_STARTED_PER_TURN = 2;
+
+/** How the window's client writes a call: its id is read without parsing the rest until the call runs. */
+const CALL_TEXT = /^\{"id":(\d{1,15}),"service":/;
+
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
 interface WindowResources {
   running: Map<number, AbortController>;
+  /** Calls that found no room on arrival, in order; started a few a turn. */
   waiting: WaitingCalls;
   ftpSessions: Set<string>;
+  starting?: NodeJS.Immediate;
+  /** Calls started at once on arrival this turn. */
+  startedThisTurn: number;
 }
 
 export interface HostChannelOptions {
@@ -129,6 +144,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   const release = (resources: WindowResources) => {
     held.delete(resources);
+    clearImmediate(resources.starting);
     resources.waiting.clear();
     for (const controller of resources.running.values()) controller.abort();
     resources.running.clear();
@@ -138,8 +154,17 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   };
   const listeners = new Map<string, Set<(data: unknown, socket?: WebSocket) => void>>();
 
+  /** The connection under each window's channel, when known: its writes of one turn go out together. */
+  const connections = new WeakMap<WebSocket, Duplex>();
   const sendTo = (socket: WebSocket, record: unknown) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(encodeValue(record)));
+    if (socket.readyState !== socket.OPEN) return;
+    const connection = connections.get(socket);
+    if (connection && !connection.writableCorked) {
+      // A flood's answers then cost one system call a turn, not one each.
+      connection.cork();
+      setImmediate(() => connection.uncork());
+    }
+    socket.send(JSON.stringify(encodeValue(record)));
   };
 
   const channel: ChannelService = {
@@ -197,26 +222,67 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       sendTo(socket, { id: call.id, error: serialiseError(error) });
     } finally {
       running.delete(call.id);
-      if (held.has(resources)) runNext(socket, resources);
+      if (held.has(resources)) startSoon(socket, resources);
     }
   }
 
-  function runNext(socket: WebSocket, resources: WindowResources) {
-    const text = resources.waiting.take();
-    if (text !== undefined) void runCall(socket, JSON.parse(text) as CallRecord, resources);
+  /** Starts waiting calls while there is room, a bounded number this turn; the rest at the next. */
+  function startWaiting(socket: WebSocket, resources: WindowResources) {
+    resources.starting = undefined;
+    resources.startedThisTurn = 0;
+    for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && resources.running.size < CALLS_AT_ONCE; budget--) {
+      const text = resources.waiting.take();
+      if (text === undefined) break;
+      let record: Record<string, unknown>;
+      try {
+        record = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        // Bad JSON is dropped, as on arrival.
+        continue;
+      }
+      if (!record.cancel) void runCall(socket, record as unknown as CallRecord, resources);
+    }
+    if (resources.waiting.size > 0 && resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
     if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= WAITING_BYTES_AT_MOST / 2) socket.resume();
   }
 
-  function attach(socket: WebSocket) {
+  function startSoon(socket: WebSocket, resources: WindowResources) {
+    if (!resources.starting && held.has(resources)) resources.starting = setImmediate(() => startWaiting(socket, resources));
+  }
+
+  /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
+  function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
+    if (resources.waiting.size === 0 && resources.running.size < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
+      let call = record;
+      if (!call) {
+        try {
+          call = JSON.parse(text) as Record<string, unknown>;
+        } catch {
+          return;
+        }
+      }
+      if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
+      if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
+      return;
+    }
+    resources.waiting.add(id, text);
+    if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
+    if (resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
+  }
+
+  function attach(socket: WebSocket, connection?: Duplex) {
     sockets.add(socket);
-    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), ftpSessions: new Set() };
+    if (connection) connections.set(socket, connection);
+    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), ftpSessions: new Set(), startedThisTurn: 0 };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {
       let record: Record<string, unknown>;
       let data: unknown;
       const text = raw.toString();
+      const call = CALL_TEXT.exec(text);
+      if (call) return arrive(socket, resources, Number(call[1]), text);
       try {
         record = JSON.parse(text) as Record<string, unknown>;
         if (record === null || typeof record !== 'object') return;
@@ -229,10 +295,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         if (record.cancel) {
           running.get(record.id)?.abort();
           if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
-        } else if (running.size >= CALLS_AT_ONCE) {
-          resources.waiting.add(record.id, text);
-          if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
-        } else void runCall(socket, record as unknown as CallRecord, resources);
+        } else arrive(socket, resources, record.id, text, record);
         return;
       }
       if (typeof record.channel === 'string') {

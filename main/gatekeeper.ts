@@ -65,7 +65,7 @@ export function requestHandler({ gate, routes, ownRoutes = [], trust, refuse }: 
 }
 
 /** Accepts the window's channel on /channel; the upgrade must carry the cookie and the host's own Origin. */
-export function channelUpgrade(gate: Gate, trust: (socket: Socket) => void, attach: (ws: WebSocket) => void) {
+export function channelUpgrade(gate: Gate, trust: (socket: Socket) => void, attach: (ws: WebSocket, connection: Duplex) => void) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 << 20 });
   const onUpgrade = (req: http.IncomingMessage, socket: Duplex, head: Buffer) => {
     // The server stops watching an upgraded socket: a peer that resets it must not throw.
@@ -77,7 +77,7 @@ export function channelUpgrade(gate: Gate, trust: (socket: Socket) => void, atta
       return;
     }
     trust(socket as Socket);
-    wss.handleUpgrade(req, socket, head, attach);
+    wss.handleUpgrade(req, socket, head, (ws) => attach(ws, socket));
   };
   return { onUpgrade, close: () => wss.close() };
 }

@@ -140,7 +140,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
   const ownRoutes = options.instance ? instanceRoutes(options.instance.token, options.instance.onActivate) : [];
   server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust, refuse: guard.refuse }));
-  const upgrade = channelUpgrade(gate, guard.trust, (ws) => hostChannel.attach(ws));
+  const upgrade = channelUpgrade(gate, guard.trust, (ws, connection) => hostChannel.attach(ws, connection));
   server.on('upgrade', upgrade.onUpgrade);
   const closing = watchWindowClosing(hostChannel.channel, () => hostChannel.sockets.size, options.reconnectGraceMs ?? 3000, () => options.onWindowClosed?.());
 
