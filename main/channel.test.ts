@@ -1,6 +1,7 @@
 // What a window's calls open in the host ends with the window.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
+import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
@@ -99,20 +100,25 @@ describe('when the window has been gone for the reload grace', () => {
 });
 
 describe('a call made without options', () => {
-  it('ends once its window has been gone for the reload grace', async () => {
+  it.each([
+    ['a hash', (file: string) => ['files', 'sha1', [file]] as const],
+    ['an archive', (file: string) => ['zip', 'zip', [[{ source: file, name: 'long.mp4' }], `${path.dirname(file)}/long.zip`]] as const],
+  ])('(%s) ends once its window has been gone for the reload grace', async (_label, call) => {
     const folder = `${t.tmp}/clips`;
     await fsp.mkdir(folder);
-    // Sparse: hashing it reads no disk and takes far longer than the grace.
+    // Sparse: reading it reads no disk and takes far longer than the grace.
     const file = `${folder}/long.mp4`;
     await fsp.writeFile(file, '');
     await fsp.truncate(file, 16 * 2 ** 30);
     const win = await t.connect();
-    void win.call('files', 'sha1', [file]);
-    await expect.poll(() => openHandlesBelow(folder)).toBe(1);
+    const [service, method, args] = call(file);
+    void win.call(service, method, [...args]);
+    await expect.poll(() => openHandlesBelow(folder)).toBeGreaterThan(0);
     const closedAt = Date.now();
     await win.close();
     await expect.poll(() => openHandlesBelow(folder), { timeout: 5000 }).toBe(0);
     expect(Date.now() - closedAt).toBeGreaterThanOrEqual(GRACE_MS - 20);
+    expect((await fsp.readdir(folder)).filter((name) => name !== 'long.mp4')).toEqual([]);
   });
 });
 

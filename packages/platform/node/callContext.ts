@@ -30,3 +30,10 @@ export function callSignal(own?: AbortSignal | null): AbortSignal | undefined {
   if (!ambient || ambient === own) return own;
   return AbortSignal.any([own, ambient]);
 }
+
+/** The call options with the call's signal folded in: what a service reads when its caller gave none. */
+export function withCallSignal<T extends { signal?: AbortSignal }>(options: T | null | undefined): T | undefined {
+  const signal = callSignal(options?.signal);
+  if (!signal || signal === options?.signal) return options ?? undefined;
+  return { ...(options ?? ({} as T)), signal };
+}

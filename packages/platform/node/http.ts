@@ -5,6 +5,7 @@ import https from 'node:https';
 import { randomBytes } from 'node:crypto';
 import { pipeline, Readable } from 'node:stream';
 import type { CallOptions } from '../common/call';
+import { withCallSignal } from './callContext';
 import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
@@ -296,7 +297,8 @@ async function streamToFile(stream: Readable, target: string, total: number | un
   }
 }
 
-async function request<T>(req: HttpRequest, options?: CallOptions): Promise<HttpResponse<T>> {
+async function request<T>(req: HttpRequest, given?: CallOptions): Promise<HttpResponse<T>> {
+  const options = withCallSignal(given);
   let url = buildUrl(req);
   let method = req.method.toUpperCase();
   const headers: Record<string, string> = {};

@@ -1,6 +1,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import type { CallOptions, PlatformProgress } from '../common/call';
+import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 export interface WorkerPoolOptions {
@@ -63,7 +64,8 @@ export class WorkerPool {
     this.taskTimeoutMs = options.taskTimeoutMs ?? DEFAULT_TASK_TIMEOUT_MS;
   }
 
-  run(operation: string, args: unknown[], options?: CallOptions): Promise<unknown> {
+  run(operation: string, args: unknown[], given?: CallOptions): Promise<unknown> {
+    const options = withCallSignal(given);
     if (this.closed) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'The media worker pool is closed'));
     if (options?.signal?.aborted) return Promise.reject(aborted(operation));
     return new Promise((resolve, reject) => {

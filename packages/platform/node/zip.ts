@@ -1,4 +1,4 @@
-import { createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, type Stats } from 'node:fs';
 import { lstat, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import yauzl from 'yauzl';
 import yazl from 'yazl';
 import type { CallOptions } from '../common/call';
+import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import type { ZipEntrySource, ZipService } from '../common/zip';
 import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
@@ -45,8 +46,9 @@ async function filesUnder(folder: string, prefix: string, out: Array<{ file: str
   }
 }
 
-async function zip(entries: ZipEntrySource[], archivePath: string, options?: CallOptions): Promise<string> {
-  const files: Array<{ file: string; name: string }> = [];
+async function zip(entries: ZipEntrySource[], archivePath: string, given?: CallOptions): Promise<string> {
+  const options = withCallSignal(given);
+  const files: Array<{ file: string; name: string; info?: Stats }> = [];
   const folders: string[] = [];
   try {
     absolutePath(archivePath, 'The archive path');
@@ -65,9 +67,10 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
       } else {
         const info = await stat(source);
         if (!info.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `${source} is a folder; a folder source ends with a path separator`);
-        files.push({ file: source, name: storedName(entry.name) });
+        files.push({ file: source, name: storedName(entry.name), info });
       }
     }
+    for (const file of files) file.info ??= await stat(file.file);
   } catch (e) {
     throw platformError(e, 'The archive could not be written');
   }
@@ -75,7 +78,17 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
   // The writer reports a file that fails while being read on itself, not on its stream.
   archive.on('error', (e: Error) => (archive.outputStream as Readable).destroy(e));
   for (const name of folders) archive.addEmptyDirectory(name);
-  for (const { file, name } of files) archive.addFile(file, name);
+  // The archive reads through streams of ours: a cancelled or failed archive closes the file it was reading.
+  const reading = new Set<Readable>();
+  for (const { file, name, info } of files) {
+    archive.addReadStreamLazy(name, { mtime: info!.mtime, mode: info!.mode, size: info!.size }, (ready) => {
+      const stream = createReadStream(file);
+      reading.add(stream);
+      stream.once('close', () => reading.delete(stream));
+      stream.on('error', (e: Error) => archive.emit('error', e));
+      ready(null, stream);
+    });
+  }
   archive.end();
   let temporary = '';
   try {
@@ -91,6 +104,7 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
     await rename(temporary, archivePath);
     releaseTemporaryName(temporary);
   } catch (e) {
+    for (const stream of reading) stream.destroy();
     if (temporary) {
       await rm(temporary, { force: true });
       releaseTemporaryName(temporary);
@@ -138,7 +152,8 @@ async function linkOnTheWay(root: string, target: string): Promise<string | unde
   return undefined;
 }
 
-async function unzip(archivePath: string, destination: string, options?: CallOptions): Promise<void> {
+async function unzip(archivePath: string, destination: string, given?: CallOptions): Promise<void> {
+  const options = withCallSignal(given);
   let zipfile: yauzl.ZipFile;
   let entries: yauzl.Entry[];
   try {
