@@ -243,12 +243,15 @@ const COPY_CHUNK_BYTES = 1 << 20;
  */
 async function copyBytes(source: string, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
   checkAbort(signal, `Copy of "${source}"`);
+  // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
+  const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
   if (!onChunk) {
     try {
       await fsp.copyFile(source, target, fsConstants.COPYFILE_FICLONE_FORCE);
       return;
     } catch {
-      // No clone here: the bytes are copied.
+      // No clone here (the attempt gave the file its source's mode): the bytes are copied.
+      if (kept !== undefined) await fsp.chmod(target, kept).catch(() => undefined);
     }
   }
   const from = await fsp.open(source, 'r');
@@ -265,7 +268,7 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
         for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
         at += bytesRead;
       }
-      if (!onChunk) await to.chmod((await from.stat()).mode & 0o7777);
+      if (!onChunk && kept === undefined) await to.chmod((await from.stat()).mode & 0o7777);
     } finally {
       await to.close();
     }
