@@ -250,13 +250,16 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
       await fsp.copyFile(source, target, fsConstants.COPYFILE_FICLONE_FORCE);
       return;
     } catch {
-      // No clone here (the attempt gave the file its source's mode): the bytes are copied.
-      if (kept !== undefined) await fsp.chmod(target, kept).catch(() => undefined);
+      // No clone here (and the attempt removed the target): the bytes are copied.
     }
   }
   const from = await fsp.open(source, 'r');
   try {
-    const to = await fsp.open(target, 'w');
+    // The file has its final rights from the start (those of the file it replaces, else a plain copy's source's),
+    // so a private file is never readable by others on the way.
+    const rights = (await from.stat()).mode & 0o7777;
+    const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
+    if (kept !== undefined) await to.chmod(kept);
     try {
       const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
       for (let at = 0; ; ) {
@@ -268,7 +271,7 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
         for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
         at += bytesRead;
       }
-      if (!onChunk && kept === undefined) await to.chmod((await from.stat()).mode & 0o7777);
+      if (!onChunk && kept === undefined) await to.chmod(rights);
     } finally {
       await to.close();
     }
