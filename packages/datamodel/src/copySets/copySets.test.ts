@@ -16,7 +16,7 @@ import {
 import { dmGetLiveTextCopySet } from '../liveText/copySet';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import { dmGetMediaStateCopySet } from './mediaStates';
-import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from '../states/paste';
+import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from './paste';
 import {
   addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll,
 } from '../testing/rulesFixtures';

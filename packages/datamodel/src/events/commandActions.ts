@@ -6,7 +6,7 @@ import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmCommandSequence, DmCommandsState, DmState } from '../state/types';
 import { version } from '../utils';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmCommandOperation, type DmCommand, dmIsTimedCommand, dmIsZoneCommandData, dmIsDataFeedSourceCommandData,
   dmIsUserVariableCommandData,

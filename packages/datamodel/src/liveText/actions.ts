@@ -9,9 +9,9 @@ import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
-} from '../assets/assets';
-import { dmGetAddDataFeedActionList } from '../assets/dataFeedActions';
-import type { DmDataFeedSourceSpecification } from '../assets/dataFeeds';
+} from '../assets/index';
+import { dmGetAddDataFeedActionList } from '../assets/index';
+import type { DmDataFeedSourceSpecification } from '../assets/index';
 import {
   DefaultLiveTextPosition, dmIsLiveTextDataFromDataFeed, dmIsLiveTextDataGroupedDataFeedItem, dmIsLiveTextDataImageContent,
   dmIsLiveTextDataMediaCounter, dmIsLiveTextDataMediaRss, dmIsLiveTextDataTextContent, DmLiveTextDefaultDisplayTime, LiveTextItemType,

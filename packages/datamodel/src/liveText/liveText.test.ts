@@ -3,7 +3,7 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone } from '../ids';
 import { dmTestStore } from '../testing/fixtures';
-import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
+import { dmCreateAssetItemFromLocalFile } from '../zones/contentItems';
 import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
 import {
   dmGetParameterizedNumberFromNumber, dmGetParameterizedStringFromString,

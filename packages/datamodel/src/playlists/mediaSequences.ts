@@ -6,22 +6,22 @@ import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
-} from '../assets/assets';
+} from '../assets/index';
 import {
   dmCreateMediaContentItem, dmCreatePlayFileItemFromMediaContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData,
   dmIsValidAssetInfoForMediaListOrPlayFile, type DmContentItem,
-} from '../states/contentItems';
+} from '../zones/index';
 import {
   dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer,
-} from '../states/containers';
-import { dmAddMediaStateWithContentItem } from '../states/add';
+} from '../zones/index';
+import { dmAddMediaStateWithContentItem } from '../states/index';
 import {
   dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, type DmMediaStateDeleteParams,
-} from '../states/delete';
+} from '../states/index';
 import {
   dmGetMediaSequenceItemListIds, dmGetNextMediaStateTagIndexForZone, type DmMediaState,
-} from '../states/selectors';
-import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
+} from '../states/index';
+import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/index';
 import * as T from '../actions/types';
 
 function refuse(detail: string, action?: DmAction): VtDmError {

@@ -9,21 +9,21 @@ import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
-import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/assets';
+import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/index';
 import {
   dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateLiveTextContentItem, dmCreateMrssDataFeedContentItem,
   dmCreateDataFeedContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, type DmContentItem,
-} from './contentItems';
+} from '../zones/index';
 import {
   dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams,
-} from '../assets/dataFeedActions';
-import { dmIsDataFeedSourceSpecification } from '../assets/dataFeeds';
-import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from './containers';
-import { dmGetAddLiveTextCanvasActionList } from '../liveText/actions';
-import { dmGetZoneStateForContainer } from '../zones/zones';
-import { dmIsValidContentItemTypeForContainer } from '../zones/rules';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../assets/index';
+import { dmIsDataFeedSourceSpecification } from '../assets/index';
+import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from '../zones/index';
+import { dmGetAddLiveTextCanvasActionList } from '../liveText/index';
+import { dmGetZoneStateForContainer } from '../zones/index';
+import { dmIsValidContentItemTypeForContainer } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmMapValues } from '../sharedMap';
 import {
   statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemCount, dmGetUniqueMediaStateNameForBaseNameInZone,
   dmGetNextMediaStateTagIndexForZone,
