@@ -1,9 +1,6 @@
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
-import { decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
-
-/** Service groups the renderer may call; the channel and sync groups are the host's own. */
-export const CALLABLE_SERVICES = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
+import { CALLABLE_SERVICES, decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
 
 interface CallRecord {
   id: number;
