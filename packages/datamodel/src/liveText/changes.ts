@@ -1,7 +1,7 @@
 // Deleting, updating, grouping and pasting live text items and feed groups.
 import { DataFeedUsageType, VtAssetIdNone } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
@@ -19,7 +19,7 @@ import {
 import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './copySet';
 import { dmMapEntries, dmMapValues } from '../sharedMap';
 import {
-  type DmLiveTextDeleteParams, refuse, isValidAssetId, customFontOf, isFontAssetItem, reputStored,
+  type DmLiveTextDeleteParams, isValidAssetId, customFontOf, isFontAssetItem, reputStored,
 } from './actions';
 import * as T from '../actions/types';
 

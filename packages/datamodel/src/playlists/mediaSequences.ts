@@ -2,7 +2,7 @@
 // order of the state's sequence and changed by position.
 import { ContentItemType, vtcIsAssetItemPlayableContent, type MediaType } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
@@ -23,10 +23,6 @@ import {
 } from '../states/index';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/index';
 import * as T from '../actions/types';
-
-function refuse(detail: string, action?: DmAction): VtDmError {
-  return new VtDmError(DmErrorType.invalidParameters, detail, action ? { action: action as unknown as DmActionLike } : undefined);
-}
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 

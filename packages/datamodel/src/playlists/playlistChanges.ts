@@ -3,7 +3,7 @@
 import {
   dmBatchActions, dmDispatchBatch, dmGetModelState, type DmDispatch, type DmThunk,
 } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { dmUpdateMediaStateCopySetForPasteTargetContainer } from '../copySets/index';
@@ -23,7 +23,7 @@ import {
 } from '../zones/index';
 import { dmUpdateZoneWithoutTest } from '../zones/index';
 import {
-  noPlaylist, refuse, playlistOf, eventOf, retarget, setDisabled, setInitial, deleteStates, dmGetPlaylistEventTypeForContentItemType,
+  noPlaylist, playlistOf, eventOf, retarget, setDisabled, setInitial, deleteStates, dmGetPlaylistEventTypeForContentItemType,
 } from './playlists';
 import * as T from '../actions/types';
 

@@ -4,7 +4,7 @@
 // that the zone still holds a valid playlist afterwards.
 import { AssetType, ContentItemType, EventType, HtmlSiteType, MediaType, vtcGetPlayerModelFeatures, vtcIsAssetItem, vtcIsAssetItemPlayableContent } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
@@ -32,12 +32,6 @@ import { dmUpdateZoneWithoutTest } from '../zones/index';
 import * as T from '../actions/types';
 
 export const noPlaylist = 'Zone does not contain a valid simple playlist';
-
-export function refuse(kind: DmErrorType, detail: string, action?: DmAction, functionName?: string): VtDmError {
-  return new VtDmError(kind, detail, {
-    ...(action ? { action: action as unknown as DmActionLike } : {}), ...(functionName ? { functionName } : {}),
-  });
-}
 
 export function playlistOf(dm: DmState, zoneId: string, action?: DmAction, detail = noPlaylist): string[] {
   const playlist = dmGetZoneSimplePlaylist(dm, { id: zoneId });

@@ -5,7 +5,7 @@ import {
   ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, UPDATE_MEDIA_STATE,
   UPDATE_MEDIA_STATES_CONTAINERS,
 } from '../actions/types';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
@@ -48,10 +48,6 @@ export function dmAddSequencedMediaStates(ids: readonly string[], container: DmM
 
 export function dmUpdateMediaStatesContainers(ids: readonly string[], container: DmMediaStateContainer): DmAction {
   return { type: UPDATE_MEDIA_STATES_CONTAINERS, payload: { ids: [...ids], container } };
-}
-
-function refuse(kind: DmErrorType, detail: string, action?: DmAction, functionName?: string): VtDmError {
-  return new VtDmError(kind, detail, { ...(action ? { action: action as unknown as DmActionLike } : {}), ...(functionName ? { functionName } : {}) });
 }
 
 interface ContentParts {
