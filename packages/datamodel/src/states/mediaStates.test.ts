@@ -106,7 +106,7 @@ describe('live text states', () => {
     const result = store.dispatch(dmAddLiveTextMediaState('', zone));
     expect(result.payload).toMatchObject({ name: 'State3', tag: '3' });
     const canvasId = result.payload.contentItem.canvasId as string;
-    expect(store.getState().liveText.canvasesById[canvasId]).toBeDefined();
+    expect(store.getState().liveText.canvasesById[canvasId]).toMatchObject({ id: canvasId, backgroundImageId: '::none::' });
     expect((dmGetMediaStateById(store.getState(), { id: result.payload.id }) as DmcLiveTextMediaState).liveTextCanvas).toMatchObject({ id: canvasId });
     store.dispatch(dmDeleteMediaState(result.payload.id));
     expect(store.getState().liveText.canvasesById[canvasId]).toBeUndefined();
