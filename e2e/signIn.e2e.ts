@@ -4,6 +4,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { FS_DB_NAME } from '@orvan/connectors';
 import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
@@ -305,6 +306,29 @@ describe('signing in again at the next start', () => {
     await expect.poll(() => signInDialog(page).count()).toBe(0);
     const wanted = type === 'Sign in automatically' ? 'Auto' : 'Prompt';
     await expect.poll(() => [...profiles.personProfile(LOGIN).values()].some((text) => text.includes(`"${wanted}"`))).toBe(true);
+    // The next start reads the window's own profile store, written beside the cloud profile: a reload before that write ends loses it.
+    await expect.poll(() => localApplicationProfile(page)).toContain(`"${wanted}"`);
+  }
+
+  /** The application record of the window's local profile store, as text. */
+  function localApplicationProfile(page: Page): Promise<string> {
+    return page.evaluate(
+      (name) =>
+        new Promise<string>((resolve, reject) => {
+          const opening = indexedDB.open(name);
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const read = db.transaction('profile').objectStore('profile').get('application');
+            read.onerror = () => reject(read.error);
+            read.onsuccess = () => {
+              db.close();
+              resolve(JSON.stringify(read.result?.value ?? null));
+            };
+          };
+        }),
+      FS_DB_NAME,
+    );
   }
 
   it('with "Auto" the restarted application is signed in without a dialog; with "Prompt" the sign-in dialog is open when it is drawn', async () => {
