@@ -8,22 +8,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, scrollFrames } from './support';
+import { buildWhenMissing, clickStep, describeWork, ONE_FRAME_GOAL, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
 const RESIZES = 50;
 
-/** Clicks a button in the page and times it to the frame after the rows are drawn. */
-function mount(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
-    const started = performance.now();
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - started;
-  }, name);
-}
+/** Clicks a button in the page: the main-thread work until the rows are drawn. */
+const mount = clickStep;
 
 const scrollers: Record<string, string> = { flat: '.vt-virtual-flat-list', grid: '.vt-virtual-grid', table: '.vt-table', tree: '.vt-tree' };
 
@@ -106,14 +98,14 @@ export async function listsBenchmarks() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/lists-bench`);
     await page.locator('main[data-group="lists-bench"]').waitFor();
-    const all: Record<string, Record<number, { mount: number; p95: number; elements: number }>> = {};
+    const all: Record<string, Record<number, { mount: number; work: StepWork; elements: number }>> = {};
     for (const kind of Object.keys(scrollers)) {
       all[kind] = {};
       for (const n of [1000, 10000, 100000]) {
         await mount(page, 'No rows');
         const mounted = await mount(page, `${kind} ${n}`);
-        const { frames, elements } = await scrollThrough(page, kind);
-        all[kind][n] = { mount: mounted, p95: p95(frames), elements };
+        const { work, elements } = await scrollThrough(page, kind);
+        all[kind][n] = { mount: mounted, work, elements };
       }
     }
     const runs = all.flat;
@@ -125,13 +117,13 @@ export async function listsBenchmarks() {
     const names: Record<string, string> = { flat: 'virtual flat list', grid: 'virtual grid', table: 'table with virtual rows', tree: 'expanded tree' };
     return [
       ...Object.entries(all).map(([kind, r]) => ({
-        name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 scroll step to frame)`,
+        name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 main-thread work of a scroll step)`,
         baseline: 'the same at 1,000 rows',
-        ratio: r[100000].p95 / r[1000].p95,
-        detail: `${r[100000].p95.toFixed(1)} ms vs ${r[1000].p95.toFixed(1)} ms (10,000: ${r[10000].p95.toFixed(1)} ms), goal ≤ 1.2x and ≤ 16.7 ms (a step waits for the next frame); elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
+        ratio: r[100000].work.p95 / r[1000].work.p95,
+        detail: `100,000: ${describeWork(r[100000].work)}; 1,000: ${describeWork(r[1000].work)}; 10,000: p95 ${r[10000].work.p95.toFixed(1)} ms; goal ≤ 1.2x and ${ONE_FRAME_GOAL}; elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
       })),
       {
-        name: 'mounting 100,000 virtual rows',
+        name: 'mounting 100,000 virtual rows (main-thread work to the drawn frame)',
         baseline: 'mounting 10,000 plain rows',
         ratio: runs[100000].mount / plain,
         detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms, goal ≤ 0.05x`,
