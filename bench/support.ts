@@ -30,15 +30,16 @@ export async function timed(body: () => Promise<unknown>): Promise<number> {
 /** The value below which 95 % of the values lie. */
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
-/** Builds the renderer and the workbench when they are missing (the Chromium benchmarks open them). */
+/** Builds the renderer, the workbench and the host when they are missing (the benchmarks open them). */
 export function buildWhenMissing(): void {
-  const builds: [string, string[]][] = [
-    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  const builds: [string, string, string[]][] = [
+    ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+    ['dist/host/index.mjs', process.execPath, ['scripts/build-host.mjs']],
   ];
-  for (const [marker, args] of builds) {
+  for (const [marker, command, args] of builds) {
     if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    const done = spawnSync(command, args, { cwd: appPath, stdio: 'inherit' });
     if (done.status !== 0) throw new Error(`Building ${marker} failed`);
   }
 }
