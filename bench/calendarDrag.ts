@@ -1,5 +1,5 @@
 // An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
-// overlapping entries (a fifth recurring) against the same week with 5. Time from the pointer event to the
+// overlapping entries (a fifth recurring) against the same week with 5, and 5,000 against 500. Time from the pointer event to the
 // frame that shows the entry's new end, and how many times clusters were built per step.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -32,8 +32,9 @@ async function watch(page: Page) {
   }, DRAGGED);
 }
 
-async function measure(page: Page, entries: '5 entries' | '500 entries') {
+async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 entries') {
   await page.getByRole('button', { name: entries, exact: true }).click();
+  await page.locator(DRAGGED).first().waitFor();
   await page.waitForTimeout(600);
   const box = (await page.locator(DRAGGED).first().boundingBox())!;
   const day = (await page.locator('.vt-calendar-day[data-day="2026-03-10"]').boundingBox())!;
@@ -69,12 +70,19 @@ export async function calendarDragBenchmark() {
     await page.getByLabel('Log every drag step').uncheck();
     const few = await measure(page, '5 entries');
     const many = await measure(page, '500 entries');
+    const most = await measure(page, '5000 entries');
     return [
       {
         name: 'week calendar edge-drag step with 500 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 5 entries',
         ratio: many.work.p95 / few.work.p95,
         detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)})`,
+      },
+      {
+        name: 'week calendar edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
+        baseline: 'the same step with 500 entries',
+        ratio: most.work.p95 / many.work.p95,
+        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}`,
       },
     ];
   } finally {
