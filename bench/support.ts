@@ -167,6 +167,37 @@ export async function scrollFrames(page: Page, area: string, steps: number, coun
   return { work, elements };
 }
 
+/**
+ * Scrolls the element `area` selects by `fraction` of its own height per step, back up from the
+ * bottom and down again from the top, `steps` times: a long and a short list moved alike, so that
+ * their work per step compares their sizes and not the speed of the scroll.
+ */
+export async function scrollEvenly(page: Page, area: string, steps: number, fraction: number, counted?: string): Promise<{ work: StepWork; elements: number }> {
+  const { result: elements, work } = await traceSteps(page, () =>
+    page.evaluate(async ({ area, counted, steps, fraction }) => {
+      const scroller = document.querySelector<HTMLElement>(area)!;
+      const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
+      let elements = 0;
+      const range = scroller.scrollHeight - scroller.clientHeight;
+      const distance = Math.max(1, Math.round(scroller.clientHeight * fraction));
+      let down = true;
+      scroller.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      for (let i = 1; i <= steps; i++) {
+        if (down && scroller.scrollTop + distance > range) down = false;
+        else if (!down && scroller.scrollTop - distance < 0) down = true;
+        performance.mark('vt-bench-step-begin');
+        scroller.scrollTop += down ? distance : -distance;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        performance.mark('vt-bench-step-end');
+        elements = Math.max(elements, root.querySelectorAll('*').length);
+      }
+      return elements;
+    }, { area, counted, steps, fraction }),
+  );
+  return { work, elements };
+}
+
 /** Clicks the button named `name` in the page as one traced step to the frame after it; its work. */
 export async function clickStep(page: Page, name: string): Promise<number> {
   const { work } = await traceSteps(page, () =>
