@@ -33,10 +33,15 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-/** The built host (`npm run build`) with plain Node when it is newer than main/ and packages/; else the sources through the loader. */
+/**
+ * The built host (`npm run build`) with plain Node when it is newer than main/, packages/ and the
+ * installed packages it bundles (the lock file); else the sources through the loader.
+ */
 function hostArguments() {
   const bundle = path.join(root, 'dist', 'host', 'index.mjs');
-  const fresh = existsSync(bundle) && Math.max(newest(path.join(root, 'main')), newest(path.join(root, 'packages'))) < statSync(bundle).mtimeMs;
+  const lock = path.join(root, 'package-lock.json');
+  const sources = Math.max(newest(path.join(root, 'main')), newest(path.join(root, 'packages')), existsSync(lock) ? statSync(lock).mtimeMs : 0);
+  const fresh = existsSync(bundle) && sources < statSync(bundle).mtimeMs;
   return fresh ? [bundle] : ['--import', 'tsx', 'main/index.ts'];
 }
 
