@@ -1,5 +1,5 @@
 // An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
-// overlapping entries (a fifth recurring) against the same week with 5. Time from the pointer event to the
+// overlapping entries (a fifth recurring) against the same week with 5, and 5,000 against 500. Time from the pointer event to the
 // frame that shows the entry's new end, and how many times clusters were built per step.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -7,38 +7,34 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95 } from './support';
+import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 100;
 const DRAGGED = '[data-event-id="e00000"]';
 
-/** In the page: each pointer move is timed to the task after the frame that restyled the dragged box. */
+/** In the page: a step runs from a pointer move to the task after the frame that restyled the dragged box. */
 async function watch(page: Page) {
   await page.evaluate((selector) => {
-    const w = window as unknown as { latencies: number[] };
-    w.latencies = [];
-    let pending: number | undefined;
+    let pending = false;
     window.addEventListener('pointermove', (e) => {
-      if (e.buttons) pending ??= e.timeStamp;
+      if (!e.buttons || pending) return;
+      pending = true;
+      performance.mark('vt-bench-step-begin');
     }, true);
     const channel = new MessageChannel();
-    let started: number | undefined;
-    channel.port1.onmessage = () => {
-      if (started !== undefined) w.latencies.push(performance.now() - started);
-      started = undefined;
-    };
+    channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
     new MutationObserver(() => {
-      if (pending === undefined) return;
-      started = pending;
-      pending = undefined;
+      if (!pending) return;
+      pending = false;
       requestAnimationFrame(() => channel.port2.postMessage(0));
     }).observe(document.querySelector(selector)!, { attributes: true, attributeFilter: ['style'] });
   }, DRAGGED);
 }
 
-async function measure(page: Page, entries: '5 entries' | '500 entries') {
+async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 entries') {
   await page.getByRole('button', { name: entries, exact: true }).click();
+  await page.locator(DRAGGED).first().waitFor();
   await page.waitForTimeout(600);
   const box = (await page.locator(DRAGGED).first().boundingBox())!;
   const day = (await page.locator('.vt-calendar-day[data-day="2026-03-10"]').boundingBox())!;
@@ -51,11 +47,14 @@ async function measure(page: Page, entries: '5 entries' | '500 entries') {
   await page.mouse.move(x, y + 1);
   const before = await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0);
   // Up and down by an hour, so that every step changes the snapped end.
-  for (let i = 1; i <= STEPS; i++) await page.mouse.move(x, y + (i % 2 ? hour : 0));
+  const { work } = await traceSteps(page, async () => {
+    for (let i = 1; i <= STEPS; i++) await page.mouse.move(x, y + (i % 2 ? hour : 0));
+    // The last step's frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  });
   const builds = (await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0)) - before;
   await page.mouse.up();
-  const latencies = await page.evaluate(() => (window as unknown as { latencies: number[] }).latencies.splice(0));
-  return { latencies, buildsPerStep: builds / STEPS };
+  return { work, buildsPerStep: builds / STEPS };
 }
 
 export async function calendarDragBenchmark() {
@@ -71,14 +70,19 @@ export async function calendarDragBenchmark() {
     await page.getByLabel('Log every drag step').uncheck();
     const few = await measure(page, '5 entries');
     const many = await measure(page, '500 entries');
-    const fewStep = p95(few.latencies);
-    const manyStep = p95(many.latencies);
+    const most = await measure(page, '5000 entries');
     return [
       {
-        name: 'week calendar edge-drag step with 500 entries (p95, pointer event to the frame)',
+        name: 'week calendar edge-drag step with 500 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 5 entries',
-        ratio: manyStep / fewStep,
-        detail: `${manyStep.toFixed(1)} ms vs ${fewStep.toFixed(1)} ms over ${many.latencies.length} steps, goal ≤ 2x and ≤ 16.7 ms; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)}), one per day with entries`,
+        ratio: many.work.p95 / few.work.p95,
+        detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)})`,
+      },
+      {
+        name: 'week calendar edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
+        baseline: 'the same step with 500 entries',
+        ratio: most.work.p95 / many.work.p95,
+        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}`,
       },
     ];
   } finally {

@@ -1,5 +1,6 @@
 // The components through the real host's workbench in Chromium: the asset panel with 10,000 assets
-// against 100, as rows and as tiles (p95 scroll frame, elements in the body, first display), and the
+// against 100, as rows and as tiles (main-thread work of half-view scroll steps and of jumps from top to
+// bottom, elements in the body, first display), and the
 // dock's style copy under a burst of 1,000 document changes with two child windows open, merged per
 // frame against one copy per change (copies made, main-thread time).
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -8,25 +9,22 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, scrollFrames } from './support';
+import { buildWhenMissing, clickStep, describeWork, ONE_FRAME_GOAL, scrollEvenly, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 150;
 const BURST = 1000;
 
-async function showPanel(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
-    const started = performance.now();
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - started;
-  }, name);
-}
+/** Clicks a button in the page: the main-thread work until the panel is drawn. */
+const showPanel = clickStep;
 
-async function scrollPanel(page: Page) {
-  return scrollFrames(page, '[data-testid="bench-panel"] .vt-virtual-flat-list, [data-testid="bench-panel"] .vt-virtual-grid', STEPS, '[data-testid="bench-panel"] .vt-media-asset-panel-body');
-}
+const PANEL_SCROLLER = '[data-testid="bench-panel"] .vt-virtual-flat-list, [data-testid="bench-panel"] .vt-virtual-grid';
+const PANEL_BODY = '[data-testid="bench-panel"] .vt-media-asset-panel-body';
+
+/** Half a view per step, alike for 100 and 10,000 assets. */
+const scrollPanel = (page: Page) => scrollEvenly(page, PANEL_SCROLLER, STEPS, 0.5, PANEL_BODY);
+/** Top to bottom in STEPS jumps: through 10,000 assets each jump shows a screen of new ones. */
+const jumpThroughPanel = (page: Page) => scrollFrames(page, PANEL_SCROLLER, STEPS, PANEL_BODY);
 
 async function styleBurst(page: Page, merged: boolean) {
   return page.evaluate(async ({ burst, merged }) => {
@@ -74,20 +72,21 @@ export async function componentsBenchmarks() {
     await page.locator('main[data-group="components-bench"]').waitFor();
     const results = [];
     for (const kind of ['rows', 'tiles']) {
-      const measured: Record<number, { first: number; p95: number; elements: number }> = {};
+      const measured: Record<number, { first: number; work: StepWork; jumps: StepWork; elements: number }> = {};
       for (const count of [100, 10000]) {
         await showPanel(page, 'clear');
         const first = await showPanel(page, `${kind} ${count}`);
-        const { frames, elements } = await scrollPanel(page);
-        measured[count] = { first, p95: p95(frames), elements };
+        const { work, elements } = await scrollPanel(page);
+        const { work: jumps } = await jumpThroughPanel(page);
+        measured[count] = { first, work, jumps, elements };
       }
       const big = measured[10000]!;
       const small = measured[100]!;
       results.push({
-        name: `Asset panel, 10,000 ${kind}`,
+        name: `Asset panel, 10,000 ${kind} (p95 main-thread work of a scroll step)`,
         baseline: `100 ${kind}`,
-        ratio: big.p95 / small.p95,
-        detail: `p95 frame ${big.p95.toFixed(1)} ms against ${small.p95.toFixed(1)} ms (goal at most 1.2x and 16.7 ms), ${big.elements} elements in the body against ${small.elements}, first display ${big.first.toFixed(0)} ms against ${small.first.toFixed(0)} ms (goal at most 2x)`,
+        ratio: big.work.p95 / small.work.p95,
+        detail: `half-view scroll steps at 10,000: ${describeWork(big.work)}; at 100: ${describeWork(small.work)} (goal at most 1.2x and ${ONE_FRAME_GOAL}); top to bottom in ${STEPS} jumps at 10,000 (a screen of new ${kind} each): ${describeWork(big.jumps)}; ${big.elements} elements in the body against ${small.elements}, first display's work ${big.first.toFixed(1)} ms against ${small.first.toFixed(1)} ms = ${(big.first / small.first).toFixed(2)}x (goal at most 2x)`,
       });
     }
     const naive = await styleBurst(page, false);
@@ -104,4 +103,8 @@ export async function componentsBenchmarks() {
     await host.close();
     await rm(tmp, { recursive: true, force: true });
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await componentsBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
 }

@@ -54,6 +54,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
   }
   const urls = standIn.collections.get('Content/')!.filter((e) => e.id >= firstId && e.id < firstId + count).map((e) => String(e.physicalPath));
   const job: number[] = [];
+  const lookups: number[] = [];
   const plain: number[] = [];
   let growth = 0;
   for (let round = 0; round < 3; round++) {
@@ -67,13 +68,20 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
     vthGetSession().deactivate();
     vthCmForgetAppliedService();
     const destination = path.join(root, `${label}-job-${round}`);
+    // The spec's lookups (one per asset, each before the next) end when the job goes in progress.
+    const begun = performance.now();
+    let lookedUp: number | undefined;
     const download = new VthContentDownloadJob({
+      onProgress: (progress) => {
+        if (lookedUp === undefined && (progress as { status: VtTaskStatus }).status === VtTaskStatus.InProgress) lookedUp = performance.now() - begun;
+      },
       source: { service: standIn.configuration() as never, authentication: { userName: 'ada@example.com', networkName: 'Acme', refreshToken: issueRefreshToken(standIn, 'ada@example.com', 'Acme') } },
       destination, assets: items,
     });
     const run = await sampled(root, () => download.start());
     if (download.status !== VtTaskStatus.Completed) throw new Error(`the download ended ${download.status}: ${String((download.result.error as Error)?.message)}`);
     job.push(run.ms);
+    lookups.push(lookedUp ?? 0);
     growth = Math.max(growth, run.growth);
     await fsp.rm(destination, { recursive: true, force: true });
   }
@@ -82,7 +90,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
   const total = (count * size) / MB;
   return {
     name: `Cloud download, ${count} x ${(size / MB).toFixed(0)} MB`, baseline: 'sequential http.request downloadTo', ratio: p / j,
-    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s) against ${p.toFixed(0)} ms; throughput goal at least 0.9x; peak RSS growth ${(growth / MB).toFixed(1)} MB`,
+    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the spec's ${count} lookups ${median(lookups).toFixed(0)} ms, one asset at a time) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
   };
 }
 

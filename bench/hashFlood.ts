@@ -8,8 +8,7 @@
 // of the resident growth is the collector's room (the young generation grows
 // once to its ceiling under any burst of work, and short-lived call objects
 // wait in the old generation for the next full collection), plus one read
-// buffer per hash running at once (one per processor, against 10 for the
-// baseline).
+// buffer per hash running at once (one per processor, in both).
 import { spawn } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -17,7 +16,8 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 
 const FLOOD = Number(process.env.ORVAN_BENCH_FLOOD_CALLS ?? 10_000);
-const FEW = 10;
+// The baseline is a flood too: ten calls are too few to read the host's own memory beside its start.
+const FEW = 1_000;
 const FILE_BYTES = 1 << 20;
 
 const kib = (field: string, status: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0) * 1024;
@@ -101,7 +101,7 @@ export async function hashFloodBenchmark() {
       name: `host memory under ${FLOOD} hashes at once`,
       baseline: `${FEW} at once`,
       ratio: flood / few,
-      detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal under 2x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before`,
+      detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal ≤ 1.25x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before (goal under 16 MiB)`,
     };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });

@@ -7,42 +7,29 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95 } from './support';
+import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const MOVES = 120;
 
-/** In the page: each pointer move waiting for a frame is timed to the task after the frame that drew the zone. */
+/** In the page: a step runs from a pointer move to the task after the frame that drew the zone. */
 async function watch(page: Page, id: string) {
   await page.evaluate((zoneId) => {
-    const w = window as unknown as { latencies: number[]; handled: number[]; layoutItemDraws: number; stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
+    const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
     w.stopWatching?.();
-    w.latencies = [];
-    w.handled = [];
-    let pending: number | undefined;
-    let dispatched: number | undefined;
+    let pending = false;
     // Kept on the window: named closures would not survive the trip into the page.
     w.onMove = (e: PointerEvent) => {
-      if (!e.buttons || pending !== undefined) return;
-      pending = e.timeStamp;
-      dispatched = performance.now();
+      if (!e.buttons || pending) return;
+      pending = true;
+      performance.mark('vt-bench-step-begin');
     };
     window.addEventListener('pointermove', w.onMove, true);
     const channel = new MessageChannel();
-    let started: number | undefined;
-    let handledAt: number | undefined;
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      if (started !== undefined) w.latencies.push(now - started);
-      if (handledAt !== undefined) w.handled.push(now - handledAt);
-      started = undefined;
-      handledAt = undefined;
-    };
+    channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
     const observer = new MutationObserver(() => {
-      if (pending === undefined) return;
-      started = pending;
-      handledAt = dispatched;
-      pending = undefined;
+      if (!pending) return;
+      pending = false;
       // Runs after the rendering update that painted the change.
       channel.port2.postMessage(0);
     });
@@ -58,18 +45,16 @@ async function gesture(page: Page, from: { x: number; y: number }, step: { x: nu
   await page.evaluate(() => ((window as unknown as { layoutItemDraws: number }).layoutItemDraws = 0));
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  // One move per frame, as a mouse at the display's rate gives them.
-  for (let i = 1; i <= count; i++) {
-    await page.mouse.move(from.x + step.x * i, from.y + step.y * i);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-  }
+  const { work } = await traceSteps(page, async () => {
+    // One move per frame, as a mouse at the display's rate gives them.
+    for (let i = 1; i <= count; i++) {
+      await page.mouse.move(from.x + step.x * i, from.y + step.y * i);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    }
+  });
   const draws = await page.evaluate(() => (window as unknown as { layoutItemDraws: number }).layoutItemDraws);
   await page.mouse.up();
-  const { latencies, handled } = await page.evaluate(() => {
-    const w = window as unknown as { latencies: number[]; handled: number[] };
-    return { latencies: w.latencies.splice(0), handled: w.handled.splice(0) };
-  });
-  return { latencies, handled, draws };
+  return { work, draws };
 }
 
 async function measure(page: Page, zones: '1 zone' | '200 zones') {
@@ -101,24 +86,18 @@ export async function layoutDragBenchmark() {
     await page.locator('select[aria-label="Screens"]').selectOption('four');
     const one = await measure(page, '1 zone');
     const many = await measure(page, '200 zones');
-    const oneDrag = p95(one.drag.latencies);
-    const manyDrag = p95(many.drag.latencies);
-    const oneResize = p95(one.resize.latencies);
-    const manyResize = p95(many.resize.latencies);
     return [
       {
-        name: 'layout canvas drag of one of 200 zones (p95, pointer event to the frame)',
+        name: 'layout canvas drag of one of 200 zones (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same drag with 1 zone',
-        ratio: manyDrag / oneDrag,
-        // The time stamp is when the input arrived; Chromium hands pointer moves to the page at the next frame,
-        // so the wait for that frame is part of the first figure and not of the second (dispatch to the frame).
-        detail: `${manyDrag.toFixed(1)} ms vs ${oneDrag.toFixed(1)} ms over ${many.drag.latencies.length} frames, from dispatch ${p95(many.drag.handled).toFixed(1)} ms vs ${p95(one.drag.handled).toFixed(1)} ms; goal ≤ 1.5x and ≤ 16.7 ms; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
+        ratio: many.drag.work.p95 / one.drag.work.p95,
+        detail: `200 zones: ${describeWork(many.drag.work)}; 1 zone: ${describeWork(one.drag.work)}; goal ≤ 1.5x and ${ONE_FRAME_GOAL}; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
       },
       {
-        name: 'layout canvas corner resize of one of 200 zones (p95)',
+        name: 'layout canvas corner resize of one of 200 zones (p95 main-thread work)',
         baseline: 'the same resize with 1 zone',
-        ratio: manyResize / oneResize,
-        detail: `${manyResize.toFixed(1)} ms vs ${oneResize.toFixed(1)} ms, from dispatch ${p95(many.resize.handled).toFixed(1)} ms vs ${p95(one.resize.handled).toFixed(1)} ms; goal ≤ 16.7 ms; items drawn: ${many.resize.draws}`,
+        ratio: many.resize.work.p95 / one.resize.work.p95,
+        detail: `200 zones: ${describeWork(many.resize.work)}; 1 zone: ${describeWork(one.resize.work)}; goal ${ONE_FRAME_GOAL}; items drawn: ${many.resize.draws}`,
       },
     ];
   } finally {

@@ -8,22 +8,14 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, scrollFrames } from './support';
+import { buildWhenMissing, clickStep, describeWork, ONE_FRAME_GOAL, scrollFrames, traceSteps, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
 const RESIZES = 50;
 
-/** Clicks a button in the page and times it to the frame after the rows are drawn. */
-function mount(page: Page, name: string): Promise<number> {
-  return page.evaluate(async (name) => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
-    const started = performance.now();
-    button.click();
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-    return performance.now() - started;
-  }, name);
-}
+/** Clicks a button in the page: the main-thread work until the rows are drawn. */
+const mount = clickStep;
 
 const scrollers: Record<string, string> = { flat: '.vt-virtual-flat-list', grid: '.vt-virtual-grid', table: '.vt-table', tree: '.vt-tree' };
 
@@ -31,33 +23,77 @@ async function scrollThrough(page: Page, kind: string) {
   return scrollFrames(page, `[data-testid="bench-rows"] ${scrollers[kind]}`, STEPS);
 }
 
-/** A list of 10,000 players: a zoom step (the view changes, the clustering stays) against a new list (clustered afresh). */
-async function mapBenchmark(page: Page) {
-  await mount(page, 'map 10000');
+/**
+ * A list of players: zoom steps (the view changes, the clustering stays) against a new list of the
+ * same players (clustered afresh), and pan steps of a mouse drag with its release; main-thread work each.
+ */
+async function mapBenchmark(page: Page, count: number) {
+  await mount(page, `map ${count}`);
   await page.locator('.vt-map-cluster').first().waitFor();
-  return page.evaluate(async () => {
+  await page.locator('.vt-map-view').scrollIntoViewIfNeeded();
+  const { work: zoom } = await traceSteps(page, () =>
+    page.evaluate(async () => {
+      const view = document.querySelector<HTMLElement>('.vt-map-view')!;
+      const buttons = [...document.querySelectorAll<HTMLButtonElement>('.vt-map-control')];
+      for (let i = 0; i < 6; i++) {
+        const before = view.dataset.zoom;
+        performance.mark('vt-bench-step-begin');
+        buttons[i % 2 === 0 ? 0 : 1].click();
+        // The zoom animation's idle wait is no work; its frames are.
+        while (view.dataset.zoom === before) await new Promise((r) => setTimeout(r, 1));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        performance.mark('vt-bench-step-end');
+      }
+    }),
+  );
+  const rebuild = (await traceSteps(page, async () => {
+    for (let i = 0; i < 3; i++) await clickStepInTrace(page, 'map rebuild');
+  })).work;
+  const box = (await page.locator('.vt-map-view').boundingBox())!;
+  // The bench runs through tsx, whose name-keeping helper the page lacks.
+  await page.evaluate('globalThis.__name = (f) => f');
+  await page.evaluate(() => {
+    let pending = false;
     const view = document.querySelector<HTMLElement>('.vt-map-view')!;
-    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.vt-map-control')];
-    const zoomChanges: number[] = [];
-    for (let i = 0; i < 6; i++) {
-      const before = view.dataset.zoom;
-      const started = performance.now();
-      buttons[i % 2 === 0 ? 0 : 1].click();
-      while (view.dataset.zoom === before) await new Promise((r) => setTimeout(r, 1));
-      zoomChanges.push(performance.now() - started);
-    }
-    const rebuilds: number[] = [];
-    const rebuild = [...document.querySelectorAll('button')].find((b) => b.textContent === 'map rebuild')!;
-    for (let i = 0; i < 3; i++) {
-      const started = performance.now();
-      rebuild.click();
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      rebuilds.push(performance.now() - started);
-    }
-    zoomChanges.sort((a, b) => a - b);
-    rebuilds.sort((a, b) => a - b);
-    return { zoom: zoomChanges[3], rebuild: rebuilds[1] };
+    const step = () => {
+      if (pending) return;
+      pending = true;
+      performance.mark('vt-bench-step-begin');
+      requestAnimationFrame(() => setTimeout(() => {
+        pending = false;
+        performance.mark('vt-bench-step-end');
+      }, 0));
+    };
+    view.addEventListener('pointermove', (e) => e.buttons && step(), true);
+    view.addEventListener('pointerup', step, true);
   });
+  const { work: pan } = await traceSteps(page, async () => {
+    for (let drag = 0; drag < 4; drag++) {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const dx = drag % 2 ? -8 : 8;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 20; i++) {
+        await page.mouse.move(x + dx * i, y + (dx / 2) * i);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      }
+      await page.mouse.up();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    }
+  });
+  return { zoom, rebuild, pan };
+}
+
+/** As `clickStep`, inside a trace that is already running. */
+function clickStepInTrace(page: Page, name: string) {
+  return page.evaluate(async (name) => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+    performance.mark('vt-bench-step-begin');
+    button.click();
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    performance.mark('vt-bench-step-end');
+  }, name);
 }
 
 async function cellsBenchmark(page: Page) {
@@ -106,14 +142,14 @@ export async function listsBenchmarks() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/lists-bench`);
     await page.locator('main[data-group="lists-bench"]').waitFor();
-    const all: Record<string, Record<number, { mount: number; p95: number; elements: number }>> = {};
+    const all: Record<string, Record<number, { mount: number; work: StepWork; elements: number }>> = {};
     for (const kind of Object.keys(scrollers)) {
       all[kind] = {};
       for (const n of [1000, 10000, 100000]) {
         await mount(page, 'No rows');
         const mounted = await mount(page, `${kind} ${n}`);
-        const { frames, elements } = await scrollThrough(page, kind);
-        all[kind][n] = { mount: mounted, p95: p95(frames), elements };
+        const { work, elements } = await scrollThrough(page, kind);
+        all[kind][n] = { mount: mounted, work, elements };
       }
     }
     const runs = all.flat;
@@ -121,26 +157,33 @@ export async function listsBenchmarks() {
     const plain = await mount(page, '10000 plain rows');
     await mount(page, 'No rows');
     const cells = await cellsBenchmark(page);
-    const map = await mapBenchmark(page);
+    const map = await mapBenchmark(page, 10000);
+    const bigMap = await mapBenchmark(page, 40000);
     const names: Record<string, string> = { flat: 'virtual flat list', grid: 'virtual grid', table: 'table with virtual rows', tree: 'expanded tree' };
     return [
       ...Object.entries(all).map(([kind, r]) => ({
-        name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 scroll step to frame)`,
+        name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 main-thread work of a scroll step)`,
         baseline: 'the same at 1,000 rows',
-        ratio: r[100000].p95 / r[1000].p95,
-        detail: `${r[100000].p95.toFixed(1)} ms vs ${r[1000].p95.toFixed(1)} ms (10,000: ${r[10000].p95.toFixed(1)} ms), goal ≤ 1.2x and ≤ 16.7 ms (a step waits for the next frame); elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
+        ratio: r[100000].work.p95 / r[1000].work.p95,
+        detail: `100,000: ${describeWork(r[100000].work)}; 1,000: ${describeWork(r[1000].work)}; 10,000: p95 ${r[10000].work.p95.toFixed(1)} ms; goal ≤ 1.2x and ${ONE_FRAME_GOAL}; elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
       })),
       {
-        name: 'mounting 100,000 virtual rows',
+        name: 'mounting 100,000 virtual rows (main-thread work to the drawn frame)',
         baseline: 'mounting 10,000 plain rows',
         ratio: runs[100000].mount / plain,
         detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms, goal ≤ 0.05x`,
       },
       {
-        name: 'map of 10,000 players: a zoom step (median, click to the new view)',
+        name: 'map of 10,000 players: a zoom step (p95 main-thread work, click to the new view drawn)',
         baseline: 'a new list clustered afresh at the same view',
-        ratio: map.zoom / map.rebuild,
-        detail: `${map.zoom.toFixed(0)} ms vs ${map.rebuild.toFixed(0)} ms, goal ≤ 0.1x; the zoom includes Leaflet's zoom animation`,
+        ratio: map.zoom.p95 / map.rebuild.median,
+        detail: `zoom ${describeWork(map.zoom)}; afresh median ${map.rebuild.median.toFixed(0)} ms; goal ≤ 0.1x; 40,000 players: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (goal ≤ 1.25x), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
+      },
+      {
+        name: 'map of 10,000 players: pan steps of a mouse drag and its release (p95 main-thread work)',
+        baseline: 'the same with 40,000 players (growth)',
+        ratio: bigMap.pan.p95 / map.pan.p95,
+        detail: `10,000: ${describeWork(map.pan)}; 40,000: ${describeWork(bigMap.pan)}; goal ${ONE_FRAME_GOAL} and growth ≤ 1.25x`,
       },
       {
         name: `500 file-path cells resized ${RESIZES} times (text measurements)`,

@@ -1,7 +1,7 @@
 // The renderer's event log against the real host in Chromium: 10,000 routed
 // console.log calls against the same calls unrouted, and the export of a 50 MB
 // log against a plain copy of the same file, with the renderer's heap growth.
-import { appendFile, copyFile, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { appendFile, copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -76,12 +76,24 @@ export async function notificationsBenchmarks() {
       await copyFile(host.eventLogFile, path.join(dir, 'plain-copy.txt'));
       return performance.now() - started;
     };
+    // The export is flushed to disk once, as a saved file is; a plain copy is not.
+    const flushedCopyOnce = async () => {
+      const started = performance.now();
+      const copy = path.join(dir, 'flushed-copy.txt');
+      await copyFile(host.eventLogFile, copy);
+      const handle = await open(copy, 'r+');
+      await handle.sync();
+      await handle.close();
+      return performance.now() - started;
+    };
     await exportOnce(); // warm: the first export compiles its code paths
+    const flushedCopies: number[] = [];
     const copies: number[] = [];
     const exports: number[] = [];
     let heapGrowth = 0;
     for (let i = 0; i < ROUNDS; i++) {
       copies.push(await copyOnce());
+      flushedCopies.push(await flushedCopyOnce());
       await cdp.send('HeapProfiler.collectGarbage');
       const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
       exports.push(await exportOnce());
@@ -103,7 +115,7 @@ export async function notificationsBenchmarks() {
         name: `export of a ${(logSize / 1024 / 1024).toFixed(0)} MB event log`,
         baseline: 'a plain copy of the same file',
         ratio: exportMs / copyMs,
-        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms; median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
+        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms (goal ≤ 1.3x); a copy flushed once ${median(flushedCopies).toFixed(0)} ms (${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
       },
     ];
   } finally {

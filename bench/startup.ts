@@ -1,9 +1,10 @@
-// Time from `npm start` (the start script, renderer already built) to the printed
+// Time from `npm start` (the start script, renderer and host already built) to the printed
 // address, against starting a bare Node HTTP server on loopback in the same way.
 import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { buildWhenMissing } from './support';
 
 const ROUNDS = Number(process.env.ORVAN_BENCH_START_ROUNDS ?? 5);
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -29,6 +30,7 @@ function timeToLine(args: string[], ready: RegExp, env: NodeJS.ProcessEnv): Prom
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export async function startupBenchmark() {
+  buildWhenMissing();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-start-'));
   try {
     const ours: number[] = [];
@@ -41,7 +43,7 @@ export async function startupBenchmark() {
     }
     const oursMs = median(ours);
     const bareMs = median(bare);
-    return { name: 'npm start to the printed address', baseline: 'a bare Node HTTP server', ratio: oursMs / bareMs, detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms` };
+    return { name: 'npm start to the printed address', baseline: 'a bare Node HTTP server', ratio: oursMs / bareMs, detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms (the built host; goal ≤ 3x)` };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

@@ -30,37 +30,184 @@ export async function timed(body: () => Promise<unknown>): Promise<number> {
 /** The value below which 95 % of the values lie. */
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
-/** Builds the renderer and the workbench when they are missing (the Chromium benchmarks open them). */
+/** Builds the renderer, the workbench and the host when they are missing (the benchmarks open them). */
 export function buildWhenMissing(): void {
-  const builds: [string, string[]][] = [
-    ['dist/renderer/index.html', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  const builds: [string, string, string[]][] = [
+    ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+    ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+    ['dist/host/index.mjs', process.execPath, ['scripts/build-host.mjs']],
   ];
-  for (const [marker, args] of builds) {
+  for (const [marker, command, args] of builds) {
     if (existsSync(path.join(appPath, marker))) continue;
-    const done = spawnSync('npx', args, { cwd: appPath, stdio: 'inherit' });
+    const done = spawnSync(command, args, { cwd: appPath, stdio: 'inherit' });
     if (done.status !== 0) throw new Error(`Building ${marker} failed`);
   }
 }
 
+/** A 60 Hz frame. */
+export const FRAME_MS = 1000 / 60;
+/** A step fits one frame when its p95 work is at most this, leaving room in the frame for the compositor. */
+export const ONE_FRAME_WORK_MS = 10;
+
 /**
- * Scrolls the element `area` selects from top to bottom in `steps` jumps; per jump, the time until the
- * next frame has been drawn, and the most elements found below `counted` (default: the area itself).
+ * The main-thread work of each step (script, style, layout, paint), never the wait for the next frame.
+ * In the page, a step starts at `performance.mark('vt-bench-step-begin')` and ends at
+ * `performance.mark('vt-bench-step-end')`; the work is the time the renderer's main thread spent
+ * in tasks between the two, from a DevTools trace. A step whose work overruns one frame drops the
+ * frames it overran.
  */
-export function scrollFrames(page: Page, area: string, steps: number, counted?: string): Promise<{ frames: number[]; elements: number }> {
-  return page.evaluate(async ({ area, counted, steps }) => {
-    const scroller = document.querySelector<HTMLElement>(area)!;
-    const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
-    const frames: number[] = [];
-    let elements = 0;
-    const range = scroller.scrollHeight - scroller.clientHeight;
-    for (let i = 1; i <= steps; i++) {
-      const started = performance.now();
-      scroller.scrollTop = (range * i) / steps;
-      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      frames.push(performance.now() - started);
-      elements = Math.max(elements, root.querySelectorAll('*').length);
+export interface StepWork {
+  steps: number;
+  /** Per step, in milliseconds. */
+  work: number[];
+  p95: number;
+  median: number;
+  longest: number;
+  dropped: number;
+}
+
+const STEP_BEGIN = 'vt-bench-step-begin';
+const STEP_END = 'vt-bench-step-end';
+
+interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number }
+
+/** Step work from the trace's events: main-thread tasks merged into busy stretches, cut at each step's bounds. */
+export function stepWorkFromTrace(events: TraceEvent[]): StepWork {
+  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && (e.name === STEP_BEGIN || e.name === STEP_END)).sort((a, b) => a.ts - b.ts);
+  if (marks.length === 0) return summarise([]);
+  const { pid, tid } = marks[0]!;
+  const tasks = events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && e.pid === pid && e.tid === tid && e.dur !== undefined)
+    .map((e) => [e.ts, e.ts + e.dur!] as [number, number])
+    .sort((a, b) => a[0] - b[0]);
+  const busy: [number, number][] = [];
+  for (const [from, to] of tasks) {
+    const last = busy[busy.length - 1];
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
+    else busy.push([from, to]);
+  }
+  const work: number[] = [];
+  let begin: number | undefined;
+  let previousEnd = -Infinity;
+  for (const mark of marks.filter((m) => m.pid === pid && m.tid === tid)) {
+    if (mark.name === STEP_BEGIN) {
+      if (begin !== undefined) continue;
+      // The step's work starts with the task it began in (an input event's dispatch comes before its handlers).
+      const within = busy.find(([from, to]) => from <= mark.ts && mark.ts <= to);
+      begin = Math.max(previousEnd, within ? within[0] : mark.ts);
+    } else if (begin !== undefined) {
+      let sum = 0;
+      for (const [from, to] of busy) if (to > begin && from < mark.ts) sum += Math.min(to, mark.ts) - Math.max(from, begin);
+      work.push(sum / 1000);
+      previousEnd = mark.ts;
+      begin = undefined;
     }
-    return { frames, elements };
-  }, { area, counted, steps });
+  }
+  return summarise(work);
+}
+
+function summarise(work: number[]): StepWork {
+  return {
+    steps: work.length,
+    work,
+    p95: work.length ? p95(work) : 0,
+    median: work.length ? median(work) : 0,
+    longest: work.length ? Math.max(...work) : 0,
+    dropped: work.reduce((n, w) => n + Math.max(0, Math.ceil(w / FRAME_MS) - 1), 0),
+  };
+}
+
+/** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
+export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise<{ result: T; work: StepWork }> {
+  const browser = page.context().browser()!;
+  await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  let result: T;
+  try {
+    result = await body();
+  } catch (failure) {
+    await browser.stopTracing();
+    throw failure;
+  }
+  const trace = await browser.stopTracing();
+  return { result, work: stepWorkFromTrace((JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents) };
+}
+
+/** Whether the steps meet one frame: p95 work at most 10 ms and no frame dropped. */
+export const fitsOneFrame = (w: StepWork) => w.p95 <= ONE_FRAME_WORK_MS && w.dropped === 0;
+
+/** The work figures as every screen benchmark prints them. */
+export function describeWork(w: StepWork): string {
+  return `p95 work ${w.p95.toFixed(1)} ms (median ${w.median.toFixed(1)}, longest ${w.longest.toFixed(1)}), ${w.dropped} dropped frames in ${w.steps} steps, ${fitsOneFrame(w) ? 'one frame' : 'NOT one frame'}`;
+}
+
+/** The goal "one frame", as every screen benchmark states it. */
+export const ONE_FRAME_GOAL = `one frame (p95 work ≤ ${ONE_FRAME_WORK_MS} ms, no dropped frame)`;
+
+/**
+ * Scrolls the element `area` selects from top to bottom in `steps` jumps, each a step to the frame
+ * drawn after it; the work per step, and the most elements found below `counted` (default: the area itself).
+ */
+export async function scrollFrames(page: Page, area: string, steps: number, counted?: string): Promise<{ work: StepWork; elements: number }> {
+  const { result: elements, work } = await traceSteps(page, () =>
+    page.evaluate(async ({ area, counted, steps }) => {
+      const scroller = document.querySelector<HTMLElement>(area)!;
+      const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
+      let elements = 0;
+      const range = scroller.scrollHeight - scroller.clientHeight;
+      for (let i = 1; i <= steps; i++) {
+        performance.mark('vt-bench-step-begin');
+        scroller.scrollTop = (range * i) / steps;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        performance.mark('vt-bench-step-end');
+        elements = Math.max(elements, root.querySelectorAll('*').length);
+      }
+      return elements;
+    }, { area, counted, steps }),
+  );
+  return { work, elements };
+}
+
+/**
+ * Scrolls the element `area` selects by `fraction` of its own height per step, back up from the
+ * bottom and down again from the top, `steps` times: a long and a short list moved alike, so that
+ * their work per step compares their sizes and not the speed of the scroll.
+ */
+export async function scrollEvenly(page: Page, area: string, steps: number, fraction: number, counted?: string): Promise<{ work: StepWork; elements: number }> {
+  const { result: elements, work } = await traceSteps(page, () =>
+    page.evaluate(async ({ area, counted, steps, fraction }) => {
+      const scroller = document.querySelector<HTMLElement>(area)!;
+      const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
+      let elements = 0;
+      const range = scroller.scrollHeight - scroller.clientHeight;
+      const distance = Math.max(1, Math.round(scroller.clientHeight * fraction));
+      let down = true;
+      scroller.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      for (let i = 1; i <= steps; i++) {
+        if (down && scroller.scrollTop + distance > range) down = false;
+        else if (!down && scroller.scrollTop - distance < 0) down = true;
+        performance.mark('vt-bench-step-begin');
+        scroller.scrollTop += down ? distance : -distance;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        performance.mark('vt-bench-step-end');
+        elements = Math.max(elements, root.querySelectorAll('*').length);
+      }
+      return elements;
+    }, { area, counted, steps, fraction }),
+  );
+  return { work, elements };
+}
+
+/** Clicks the button named `name` in the page as one traced step to the frame after it; its work. */
+export async function clickStep(page: Page, name: string): Promise<number> {
+  const { work } = await traceSteps(page, () =>
+    page.evaluate(async (name) => {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === name)!;
+      performance.mark('vt-bench-step-begin');
+      button.click();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      performance.mark('vt-bench-step-end');
+    }, name),
+  );
+  return work.work[0] ?? 0;
 }

@@ -11,7 +11,7 @@ import { cvTpUiBuildTransferJob } from '../packages/transfer-progress/src/viewMo
 import { CvTpUiTestJob } from '../packages/transfer-progress/src/testing/testJob';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, median, p95 } from './support';
+import { buildWhenMissing, describeWork, median, ONE_FRAME_GOAL, ONE_FRAME_WORK_MS, traceSteps, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -40,14 +40,10 @@ function timePerRun(run: () => unknown): number {
 
 interface MonitorFigures {
   rows: number;
-  /** The longest main-thread work of one stamp: the store, the rows, the drawing and the layout. */
-  longestStamp: number;
-  /** The same after the first second: the code is hot and the rows have drawn each kind of icon once. */
-  longestWarmStamp: number;
-  p95Stamp: number;
-  frames: number;
-  missedFrames: number;
-  longestInterval: number;
+  /** Per stamp: the store, the rows, the drawing and the layout. */
+  work: StepWork;
+  /** The longest after the first second: the code is hot and the rows have drawn each kind of icon once. */
+  longestWarm: number;
 }
 
 async function monitorInChromium(): Promise<MonitorFigures> {
@@ -61,7 +57,7 @@ async function monitorInChromium(): Promise<MonitorFigures> {
     await page.waitForFunction(() => (window as { orvanStore?: unknown }).orvanStore !== undefined && window.orvanTaskManager !== undefined);
     // The bench runs through tsx, whose name-keeping helper the page lacks.
     await page.evaluate('globalThis.__name = (f) => f');
-    const figures = await page.evaluate(async () => {
+    const { result: figures, work } = await traceSteps(page, () => page.evaluate(async () => {
       const w = window as unknown as { orvanStore: { dispatch(a: unknown): void }; orvanTaskManager: { addTask(t: unknown): void } };
       const files = 10000;
       const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `clip-${i}.mp4`, filePath: '/media', status: 'Uploading', fractionComplete: 0 }));
@@ -80,37 +76,23 @@ async function monitorInChromium(): Promise<MonitorFigures> {
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       w.orvanStore.dispatch({ type: 'CV_TP_UI_UPDATE_TRANSFER_PROGRESS_DIALOG', payload: { activeTransferJobIndex: 0 } });
       await new Promise((r) => setTimeout(r, 200));
-      // Frame starts as the compositor gives them: an interval of two frames or more is a missed frame.
-      const starts: number[] = [];
-      let running = true;
-      const frame = (at: number) => {
-        starts.push(at);
-        if (running) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      const stampCosts: number[] = [];
+      // Each stamp is a step: the store, the rows, the drawing and the layout, to the frame drawn after it.
       for (let i = 0; i < 100; i += 1) {
         const done = Math.min(files, (i + 1) * 100);
         for (let f = 0; f < done; f += 1) { fileStatus[f]!.fractionComplete = 1; fileStatus[f]!.status = 'Uploaded'; }
         progress.completedItems = done;
         progress.totalProgressFraction = done / files;
-        const before = performance.now();
+        performance.mark('vt-bench-step-begin');
         stamp();
-        // The store draws in a microtask queued by the dispatch; this one runs after it.
-        await new Promise<void>((r) => queueMicrotask(r));
-        document.documentElement.getBoundingClientRect();
-        stampCosts.push(performance.now() - before);
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        performance.mark('vt-bench-step-end');
         await new Promise((r) => setTimeout(r, 50));
       }
-      running = false;
-      const intervals = starts.slice(1).map((at, i) => at - starts[i]!);
-      const frameTime = [...intervals].sort((a, b) => a - b)[Math.floor(intervals.length / 2)] ?? 16.7;
-      const missedFrames = intervals.reduce((n, d) => n + Math.max(0, Math.round(d / frameTime) - 1), 0);
       const rows = document.querySelectorAll('[role="dialog"] [role="table"] [role="row"]:not(.vt-table-header)').length;
       finish();
-      return { rows, stampCosts, frames: intervals.length, missedFrames, longestInterval: Math.max(...intervals) };
-    });
-    return { rows: figures.rows, longestStamp: Math.max(...figures.stampCosts), longestWarmStamp: Math.max(...figures.stampCosts.slice(20)), p95Stamp: p95(figures.stampCosts), frames: figures.frames, missedFrames: figures.missedFrames, longestInterval: figures.longestInterval };
+      return { rows };
+    }));
+    return { rows: figures.rows, work, longestWarm: Math.max(...work.work.slice(20)) };
   } finally {
     await browser.close();
     await host.close();
@@ -129,10 +111,10 @@ export async function transferBenchmarks() {
     { name: 'transfer view record, 10,000 files', baseline: '1,000 files (goal <= 12x, linear)', ratio: tLarge / tSmall, detail: `${tLarge.toFixed(2)} ms against ${tSmall.toFixed(2)} ms` },
     { name: 'transfer view record, 10,000 files', baseline: 'a structured clone of its progress and result (goal <= 1x)', ratio: tLarge / tClone, detail: `${tLarge.toFixed(2)} ms against ${tClone.toFixed(2)} ms` },
     {
-      name: 'transfer monitor stamped 20 times a second for 5 s',
-      baseline: 'a 16 ms frame (goal < 1x; rows drawn under 100)',
-      ratio: monitor.longestStamp / 16,
-      detail: `longest frame's work ${monitor.longestStamp.toFixed(1)} ms (a stamp with its drawing and layout; after the first second ${monitor.longestWarmStamp.toFixed(1)} ms, p95 ${monitor.p95Stamp.toFixed(1)} ms), ${monitor.missedFrames} of ${monitor.frames} frames missed, longest interval between frames ${monitor.longestInterval.toFixed(1)} ms, ${monitor.rows} table rows in the page`,
+      name: 'transfer monitor stamped 20 times a second for 5 s (p95 main-thread work of a stamp to its frame)',
+      baseline: `one frame's work budget, ${ONE_FRAME_GOAL} (goal < 1x; rows drawn under 100)`,
+      ratio: monitor.work.p95 / ONE_FRAME_WORK_MS,
+      detail: `${describeWork(monitor.work)}; longest after the first second ${monitor.longestWarm.toFixed(1)} ms; ${monitor.rows} table rows in the page`,
     },
   ];
 }

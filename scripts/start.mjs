@@ -1,6 +1,6 @@
 // npm start: build the renderer when it is missing or older than its sources, then run the host.
-// The host is this Node binary with the TypeScript loader, started directly: no npx or shell
-// layer sits between, so a signal to this script reaches the host and start-up pays for nothing else.
+// The host is this Node binary, started directly (the built host, or the TypeScript loader on the sources):
+// no npx or shell layer sits between, so a signal to this script reaches the host and start-up pays for nothing else.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,13 +11,18 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'renderer', 'index.html');
 const require = createRequire(import.meta.url);
 
+// Both the renderer's and the host's checks read packages/: it is walked once.
+const newestSeen = new Map();
+
 function newest(dir) {
+  if (newestSeen.has(dir)) return newestSeen.get(dir);
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
     const full = path.join(dir, entry.name);
     latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
   }
+  newestSeen.set(dir, latest);
   return latest;
 }
 
@@ -28,7 +33,19 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+/**
+ * The built host (`npm run build`) with plain Node when it is newer than main/, packages/ and the
+ * installed packages it bundles (the lock file); else the sources through the loader.
+ */
+function hostArguments() {
+  const bundle = path.join(root, 'dist', 'host', 'index.mjs');
+  const lock = path.join(root, 'package-lock.json');
+  const sources = Math.max(newest(path.join(root, 'main')), newest(path.join(root, 'packages')), existsSync(lock) ? statSync(lock).mtimeMs : 0);
+  const fresh = existsSync(bundle) && sources < statSync(bundle).mtimeMs;
+  return fresh ? [bundle] : ['--import', 'tsx', 'main/index.ts'];
+}
+
+const host = spawn(process.execPath, [...hostArguments(), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     if (host.exitCode === null && host.signalCode === null) host.kill(signal);

@@ -128,6 +128,7 @@ export function CalendarGroup() {
           <VtButton label="Zoom 200 %" containerStyle={{ flex: '0 0 auto', width: 'auto' }} onClick={() => setZoom(200)} dataTestId="calendar-zoom-200" />
           <VtButton label="5 entries" containerStyle={{ flex: '0 0 auto', width: 'auto' }} onClick={() => (setSelectedId(undefined), setEntries(crowdedWeek(5)))} />
           <VtButton label="500 entries" containerStyle={{ flex: '0 0 auto', width: 'auto' }} onClick={() => (setSelectedId(undefined), setEntries(crowdedWeek(500)))} />
+          <VtButton label="5000 entries" containerStyle={{ flex: '0 0 auto', width: 'auto' }} onClick={() => (setSelectedId(undefined), setEntries(crowdedWeek(5000)))} />
           <label style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
             <input type="checkbox" checked={logSteps} onChange={(e) => setLogSteps(e.target.checked)} />
             Log every drag step

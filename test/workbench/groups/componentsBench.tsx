@@ -13,6 +13,8 @@ declare global {
 }
 
 export function ComponentsBenchGroup() {
+  // Made when the page opens: a panel is handed a list that exists, so its first display does not time the making.
+  const [benchLists] = useState(() => new Map([100, 1000, 10000].map((count) => [count, panelAssets(count)])));
   const [shown, setShown] = useState<{ count: number; scale: CvUwDmScaleOptionType } | null>(null);
   window.componentsBench = { vtCopyStyles, vtCreateStyleCopyScheduler, stats: vtDockStyleCopyStats };
   const button = (count: number, scale: CvUwDmScaleOptionType, text: string) => (
@@ -35,7 +37,7 @@ export function ComponentsBenchGroup() {
       <div data-testid="bench-panel" style={{ width: 900 }}>
         {shown && (
           <VtDndProvider>
-            <VtMediaAssetPanel key={`${shown.count}-${shown.scale}`} list={panelAssets(shown.count)} selection={[]} isMultiSelect isComplete scale={shown.scale} height={600} />
+            <VtMediaAssetPanel key={`${shown.count}-${shown.scale}`} list={benchLists.get(shown.count)!} selection={[]} isMultiSelect isComplete scale={shown.scale} height={600} />
           </VtDndProvider>
         )}
       </div>

@@ -7,7 +7,9 @@ import { Example } from '../fixtures';
 const sizes = [1000, 10000, 100000];
 const kinds = ['flat', 'grid', 'table', 'tree'] as const;
 type Kind = (typeof kinds)[number];
-const benchPlayers = Array.from({ length: 10000 }, (_, i) => ({ id: `p${i}`, latitude: -60 + ((i * 7919) % 12000) / 100, longitude: -170 + ((i * 104729) % 34000) / 100 }));
+const playersOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p${i}`, latitude: -60 + ((i * 7919) % 12000) / 100, longitude: -170 + ((i * 104729) % 34000) / 100 }));
+const benchPlayers = playersOf(10000);
+const manyPlayers = playersOf(40000);
 const cellPaths = Array.from({ length: 500 }, (_, i) => `/home/ann/media/season-${i % 9}/episode-${i}/clips/camera-${i % 3}/intro-take-${i}.mp4`);
 
 declare global {
@@ -69,7 +71,10 @@ export function ListsBenchGroup() {
         <button type="button" className="wb-small-button" onClick={() => setPlayers(benchPlayers)}>
           map 10000
         </button>
-        <button type="button" className="wb-small-button" onClick={() => setPlayers(benchPlayers.map((p) => ({ ...p })))}>
+        <button type="button" className="wb-small-button" onClick={() => setPlayers(manyPlayers)}>
+          map 40000
+        </button>
+        <button type="button" className="wb-small-button" onClick={() => setPlayers((shown) => (shown ?? benchPlayers).map((p) => ({ ...p })))}>
           map rebuild
         </button>
         {players && <VtMap list={players} zoom={3} tileUrl="" containerStyle={{ height: 400 }} />}

@@ -76,7 +76,8 @@ function keyHandler(props: VtAssetItemProps) {
 
 function Picture({ asset, size }: { asset: VtAssetItem; size: number }) {
   // Keyed by address: a recycled tile never shows the previous asset's picture while the new one loads.
-  if (asset.thumbUrl) return <img key={asset.thumbUrl} className="vt-asset-item-thumbnail" src={asset.thumbUrl} alt="" draggable={false} style={{ width: size, height: size }} />;
+  // Decoded off the main thread: a screen of new tiles does not wait for its pictures.
+  if (asset.thumbUrl) return <img key={asset.thumbUrl} className="vt-asset-item-thumbnail" src={asset.thumbUrl} alt="" decoding="async" draggable={false} style={{ width: size, height: size }} />;
   // Video and image assets without a thumbnail get their own pictures.
   if (asset.assetType === AssetType.Content && (asset.mediaType === MediaType.Video || asset.mediaType === MediaType.Image)) {
     return (

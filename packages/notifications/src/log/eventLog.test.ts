@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { cvCmReducer, cvCmSetVthUserSignedIn, cvCmUpdateLocation, cvImCreateMemoryChannelPair, type VtReAction } from '@orvan/frame';
@@ -153,6 +153,16 @@ describe('reading and exporting the log', () => {
     for (const secret of ['ftp-pass-123', 'typed-in-dialog', 'manifest-client-secret', '10.0.0.5']) expect(text).not.toContain(secret);
     // The log itself is left as it was.
     expect(await readFile(logFile, 'utf8')).toBe('2026-12-27T03:00:00.000Z [Warn] a 1 b\n');
+  });
+
+  it('leaves the chosen file as it was, and nothing beside it, when writing the export fails', async () => {
+    await writeFile(logFile, 'a line\n');
+    await writeFile(path.join(folder, 'for-support.txt'), 'an older export');
+    const files = createNodeFilesService();
+    extendPlatform({ files: { ...files, appendText: async () => { throw new Error('the disk is full'); } } });
+    await expect(cvNUiExportLog()(vi.fn(), () => state)).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('the disk is full') });
+    expect(await readFile(path.join(folder, 'for-support.txt'), 'utf8')).toBe('an older export');
+    expect((await readdir(folder)).sort()).toEqual(['eventLog.txt', 'for-support.txt']);
   });
 
   it('fails with CvNUiError and asks nothing when there is no log yet', async () => {

@@ -104,11 +104,17 @@ export function cvNUiExportLog(): VtReDeferredAction<Promise<void>> {
     if (typeof target !== 'string' || target === '') return;
     // Copying the log onto itself and appending would change the log, not export it.
     if (samePath(target, logPath)) throw new CvNUiError(CvNUiErrorType.invalidParameters, `the export cannot replace the event log ${logPath}`);
+    // Log and snapshot go into a file of their own beside the target, flushed once and then put in
+    // its place: a failed export leaves what stood under the chosen name, and nothing half-written.
+    const partial = `${target}.${crypto.randomUUID()}.part`;
     try {
+      await files.copy(logPath, partial, { durable: false });
+      await files.appendText(partial, snapshot);
+      await files.flush([partial]);
       // The save dialog has asked before an existing file is replaced.
-      await files.copy(logPath, target, { overwrite: true });
-      await files.appendText(target, snapshot);
+      await files.move(partial, target, { overwrite: true });
     } catch (error) {
+      await files.remove(partial).catch(() => undefined);
       throw new CvNUiError(CvNUiErrorType.unexpectedError, detailOf(error));
     }
   };

@@ -54,6 +54,12 @@ function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placeme
   return [event.key, event.start.getTime(), event.end.getTime(), a.selected === true, a.color, event.entry.interruption === true, style.hidden, style.top, style.bottom, style.left, style.width, style.zIndex].join(':');
 }
 
+interface Column {
+  day: Date;
+  pieces: VtDayPiece[];
+  signature: string;
+}
+
 /** The week calendar; times are UTC throughout. */
 export function VtCalendar(props: VtCalendarProps) {
   const [mountedAt] = useState(() => new Date());
@@ -175,14 +181,21 @@ export function VtCalendar(props: VtCalendarProps) {
   // Until the inner width is known the header keeps no margin.
   const margin = noScrollbarWidth > 0 ? Math.max(0, scrollbarWidth - noScrollbarWidth) : 0;
 
-  const columns = Array.from({ length: layout.getDayCount() }, (_, i) => {
+  // A day whose event list the layout kept after a drag step keeps its column: the same pieces,
+  // placements and signature, so only the days the dragged event touches are worked out again.
+  const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
+  const columns = Array.from({ length: layout.getDayCount() }, (_, i): Column => {
     const day = vtAddDays(weekStart, i);
     const dayEvents = layout.eventsForDay(day);
+    const kept = keptColumns.current.get(dayEvents);
+    if (kept && kept.day === day.getTime() && kept.zoom === zoom) return kept.column;
     const pieces = layout.forDay(day).map((piece) => {
       const placement = piece.inlineStyles(dayEvents, day, zoom);
       return { piece, placement, signature: pieceSignature(piece, placement) };
     });
-    return { day, pieces, signature: pieces.map((p) => p.signature).join('|') };
+    const column = { day, pieces, signature: pieces.map((p) => p.signature).join('|') };
+    keptColumns.current.set(dayEvents, { day: day.getTime(), zoom, column });
+    return column;
   });
   const selectedEvent = layout.getEventsForWeek(weekStart).find((piece) => piece.event.attributes.selected === true)?.event;
   const board =

@@ -1,0 +1,51 @@
+// Bundles the host (main/ and the packages it imports) into dist/host/index.mjs, so that `npm start`
+// runs it with plain Node instead of transpiling every file through the TypeScript loader on each start.
+// npm packages are bundled too, except the native ones; each module keeps its own import.meta.url,
+// since files such as the favicon and the media scripts are found next to their sources.
+import { build } from 'esbuild';
+import path from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// `--outdir=<folder>` builds elsewhere (the tests do).
+const outdirArg = process.argv.find((a) => a.startsWith('--outdir='));
+const outdir = outdirArg ? path.resolve(outdirArg.slice('--outdir='.length)) : path.join(root, 'dist', 'host');
+
+/** @type {import('esbuild').Plugin} */
+const orvanHost = {
+  name: 'orvan-host',
+  setup(b) {
+    b.onResolve({ filter: /^@orvan\// }, (args) => {
+      const [name, ...part] = args.path.slice('@orvan/'.length).split('/');
+      return { path: path.join(root, 'packages', name, ...part, 'index.ts') };
+    });
+    // Packages with native parts or files of their own stay outside; the rest load faster from one file.
+    b.onResolve({ filter: /^(sharp|@ffmpeg-installer|@ffprobe-installer)(\/|$)/ }, (args) => ({ path: args.path, external: true }));
+    b.onLoad({ filter: /\.[cm]?[jt]s$/ }, async (args) => {
+      if (args.path.includes(`${path.sep}node_modules${path.sep}`)) return undefined;
+      const source = await readFile(args.path, 'utf8');
+      const loader = /\.[cm]?ts$/.test(args.path) ? 'ts' : 'js';
+      if (!source.includes('import.meta.url')) return { contents: source, loader };
+      const fromBundle = path.relative(outdir, args.path).split(path.sep).join('/');
+      return { contents: source.replaceAll('import.meta.url', `new URL(${JSON.stringify(fromBundle)}, import.meta.url).href`), loader };
+    });
+  },
+};
+
+await build({
+  entryPoints: [path.join(root, 'main', 'index.ts')],
+  outfile: path.join(outdir, 'index.mjs'),
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: 'linked',
+  // Less to parse on every start; names stay for stack traces.
+  minifyWhitespace: true,
+  minifySyntax: true,
+  // The bundled CommonJS packages require Node's built-ins.
+  banner: { js: "import { createRequire as vtCreateRequire } from 'node:module'; const require = vtCreateRequire(import.meta.url);" },
+  logLevel: 'warning',
+  plugins: [orvanHost],
+});
