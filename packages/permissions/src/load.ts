@@ -167,7 +167,9 @@ async function fill(dispatch: VtReDispatch, getState: () => unknown, manager: Vt
     });
     const roles = cmGetVthRoleCollection();
     const roleList: VtPMDmRoleData[] = [];
-    for (const name of roles.roleNames) {
+    // Without the role scope the load did not read the roles: none are shown, whatever a check read meanwhile.
+    const roleNames = cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role, VthOperationAction.Retrieve) ? roles.roleNames : [];
+    for (const name of roleNames) {
       const role = roles.getRole(name);
       if (role) roleList.push({ name, isCustom: role.isCustom, description: role.description ?? '' });
     }
