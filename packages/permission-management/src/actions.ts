@@ -65,7 +65,7 @@ export function saveRole(roleName: string) {
       dispatch(cvNUiHideLoader());
       dispatch(vtPMUiSetRoleSaveStateAction(roleName, true));
       if (vtPMDmIsSessionFailure(failure)) throw failure;
-      dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${t('vtpmui.unableToSavePermissions')} ${t('vtpmui.notAllowed')}` : t('vtpmui.unableToSavePermissions')));
+      dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${t('vtpmui.unableToSavePermissions')}. ${t('vtpmui.notAllowed')}` : t('vtpmui.unableToSavePermissions')));
       return;
     }
     dispatch(vtReBatchAction([cvNUiHideLoader(), vtPMUiSetRoleSaveStateAction(roleName, false), success(t('vtpmui.permissionSaved'))]));
@@ -119,7 +119,7 @@ export function handleAddRole() {
       const message = taken
         ? t('vtpmui.addRole.dialog.error.nameTaken', { roleName, existingName: taken })
         : vtPMDmIsRefusal(failure)
-          ? `${t('vtpmui.addRole.dialog.error.unableToAddRole', { roleName })} ${t('vtpmui.notAllowed')}`
+          ? `${t('vtpmui.addRole.dialog.error.unableToAddRole', { roleName })}. ${t('vtpmui.notAllowed')}`
           : t('vtpmui.addRole.dialog.error.unableToAddRole', { roleName });
       dispatch(error(t('vtpmui.dialog.error'), message));
       return;
@@ -146,7 +146,7 @@ export function handleDeleteRole() {
       dispatch(cvNUiHideLoader());
       if (vtPMDmIsSessionFailure(failure)) throw failure;
       const message = t('vtpmui.deleteRole.dialog.error.unableToDeleteRole', { roleName });
-      dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${message} ${t('vtpmui.notAllowed')}` : message));
+      dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${message}. ${t('vtpmui.notAllowed')}` : message));
       return;
     }
     dispatch(vtReBatchAction([cvNUiHideLoader(), success(t('vtpmui.deleteRole.dialog.deleteRoleSuccessMessage', { roleName }))]));

@@ -126,7 +126,7 @@ export const vtPMDmClearDataModel = (): VtReAction => vtPMDmResetAction();
 
 function reportLoadFailure(dispatch: VtReDispatch, error: unknown) {
   console.error('permission model', error);
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.error'), message: orvanGetLabels('application.error.permissionsLoadError'), severity: CvNUiNotificationSeverityType.Error }));
+  dispatch(cvNUiAddNotificationController({ message: orvanGetLabels('application.error.permissionsLoadError'), severity: CvNUiNotificationSeverityType.Error }));
 }
 
 /**

@@ -90,7 +90,9 @@ function PermissionsTable() {
         selected={vtPMUiCellStatus(row, maps[role])}
         disabled={!editable}
         tooltip={`${role}: ${row.name}`}
-        checkboxIconStyle={{ fontSize: 20 }}
+        containerStyle={{ width: 20 }}
+        inputContainerStyle={{ width: 20, height: 20 }}
+        checkboxIconStyle={{ fontSize: 20, width: 20 }}
         dataTestId={`cell-${role}-${row.id}`}
         onUpdate={(value: boolean) => void dispatch(updateRolesAndPermissionData(role, row.id, value))}
       />
@@ -225,10 +227,14 @@ export function VtPMUiPermissionManagement() {
   return (
     <section className="vtpmui-screen" aria-labelledby="vtpmui-title">
       <header className="vtpmui-header">
-        <VtButton label={t('vtpmui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
+        <span className="vtpmui-header-button">
+          <VtButton label={t('vtpmui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
+        </span>
         <h2 id="vtpmui-title">{t('vtpmui.rolesAndPermissions')}</h2>
         <div className="vtpmui-header-tools">
-          <VtButton label={t('vtpmui.reload')} icon="fa fa-rotate" onClick={() => void dispatch(reloadPermissions())} />
+          <span className="vtpmui-header-button">
+            <VtButton label={t('vtpmui.reload')} icon="fa fa-rotate" onClick={() => void dispatch(reloadPermissions())} />
+          </span>
           <VtMenu icon="fa fa-ellipsis-v" iconTooltip={t('vtpmui.menu')} list={options} onSelect={onSelect} placement={VtMenuPlacement.BOTTOM_END} dataTestId="vtpmui-menu" />
         </div>
       </header>
