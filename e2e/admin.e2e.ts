@@ -30,9 +30,9 @@ beforeAll(async () => {
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
   profile = ProfileApi.install(standIn);
-  admin = AdminApi.install(standIn, AccountsApi.install(standIn));
+  const accounts = AccountsApi.install(standIn);
   standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
-  for (const account of AdminApi.sampleAccounts()) standIn.addAccount(account);
+  admin = AdminApi.installDemo(standIn, accounts);
 });
 afterEach(async () => {
   await host?.close();
@@ -78,9 +78,12 @@ async function signIn(page: Page, account: { login: string; password: string }) 
   await dialog.getByLabel('E-mail address').fill(account.login);
   await dialog.getByLabel('Password', { exact: true }).fill(account.password);
   await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  // With one network the dialog may finish at once, else it asks for the network.
   const next = dialog.getByRole('button', { name: 'Next' });
-  if (await next.isVisible().catch(() => false)) await next.click();
-  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
+  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+  if (await next.isVisible()) await next.click();
+  await signedIn.waitFor();
   await expect.poll(() => rolesStatus(page)).toBe('done');
 }
 
@@ -149,5 +152,114 @@ describe('roles and permissions', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.getByText('This permission has been saved').last().waitFor();
     await expect.poll(() => page.getByText('Not saved').count()).toBe(0);
+  });
+});
+
+describe('role dialogs', () => {
+  it('adds a role with a copy, hints at a name taken in another case and names it in the refusal, and refuses to delete a role in use', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const menu = async (entry: string) => {
+      await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+      await page.getByRole('menuitem', { name: entry }).click();
+    };
+    await menu('Add Role');
+    const dialog = page.getByRole('dialog', { name: 'Add Role' });
+    await dialog.getByLabel('Name').fill('Night Shift');
+    await dialog.getByRole('checkbox', { name: /Copy permissions/ }).click();
+    await dialog.getByRole('button', { name: 'Add Role' }).click();
+    await page.getByText('The "Night Shift" role has been added').waitFor();
+    const created = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Night Shift')!;
+    // Copied from the first role, the administrators: every root allowed.
+    expect(created.permissions.filter((p: { isAllowed: boolean }) => p.isAllowed).length).toBeGreaterThan(5);
+
+    await menu('Add Role');
+    await dialog.getByLabel('Name').fill('content editors');
+    await dialog.getByText('The network already has a role named "Content Editors"').waitFor();
+    await shotFor(page, 'add-role-hint');
+    await dialog.getByRole('button', { name: 'Add Role' }).click();
+    await page.getByRole('dialog').getByText('the network already has a role named "Content Editors"').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    // Escape closes the dialog; the delete dialog offers custom roles only.
+    await menu('Delete Role');
+    const remove = page.getByRole('dialog', { name: 'Delete Role' });
+    await remove.waitFor();
+    await page.keyboard.press('Escape');
+    await remove.waitFor({ state: 'detached' });
+    await menu('Delete Role');
+    await remove.getByRole('button', { name: 'Delete Role' }).click();
+    await page.getByRole('dialog').getByText('"Content Editors" cannot be deleted because users are assigned to this role').waitFor();
+    expect(standIn.requestsTo(/\/Roles\/3\/$/, 'DELETE')).toHaveLength(0);
+  });
+});
+
+describe('user management', () => {
+  it('gives two selected users a role, creates a user without a password anywhere, and offers nothing against the own row', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const own = page.getByTestId('user-row-mira@lobby.test');
+    await own.waitFor();
+    expect(await own.getByRole('checkbox').count()).toBe(0);
+    expect(await own.getByRole('button', { name: /Delete|Lock/ }).count()).toBe(0);
+    for (const login of ['arvid@lobby.test', 'oskar@lobby.test']) await page.getByTestId(`user-row-${login}`).getByRole('checkbox').click();
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const change = page.getByRole('dialog', { name: 'Update Role' });
+    await change.getByText('Update role for 2 selected user(s)').waitFor();
+    await shotFor(page, 'users-change-role');
+    await change.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Role has been updated to selected user(s)!').waitFor();
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(2);
+    expect(standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'oskar@lobby.test')?.roleName).toBe('Viewers');
+
+    // A click on the sorted column flips it.
+    await page.getByRole('button', { name: 'Email' }).click();
+    await expect.poll(() => page.locator('tbody tr').first().getAttribute('data-testid')).toBe('user-row-vera@lobby.test');
+
+    await page.getByRole('button', { name: 'Add User' }).click();
+    const create = page.getByRole('dialog', { name: 'Create User' });
+    await create.getByLabel('Email').fill('Vera@Lobby.test');
+    await create.getByLabel('First Name').click();
+    await create.getByText('This email is already registered on your network').waitFor();
+    await create.getByLabel('Email').fill('noor@lobby.test');
+    await create.getByLabel('First Name').fill('Noor');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('noor@lobby.test has been added to your network').waitFor();
+    await shotFor(page, 'users-created');
+    await page.getByTestId('user-row-noor@lobby.test').waitFor();
+    const posted = standIn.requestsTo(/\/Users\/$/, 'POST').at(-1)!;
+    expect(posted.text.toLowerCase()).not.toContain('password');
+    const log = await fsp.readFile(eventLog, 'utf8').catch(() => '');
+    expect(log).not.toMatch(/password is/i);
+    const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
+    expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('account settings', () => {
+  it('shows the counts, toggles auto-approve with read-back, and hides the loader when the stand-in fails', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userSettings');
+    await page.getByRole('heading', { name: 'User Settings' }).waitFor();
+    await expect.poll(() => page.getByTestId('status-Total Subscriptions').textContent()).toBe('4');
+    expect(await page.getByTestId('status-In-Use Subscriptions').textContent()).toBe('3');
+    expect(await page.getByTestId('status-Subscription Level').textContent()).toBe('Management');
+    const box = page.getByTestId('auto-approve-vt-form-checkbox').getByRole('checkbox');
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    expect(profile.networkSettings.get('Harbour')).toMatchObject({ automaticTaggedPlaylistApprovalEnabled: true });
+    await shotFor(page, 'account-settings');
+    const loader = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number);
+    await go(page, '/admin');
+    standIn.fault({ method: 'GET', path: /Subscriptions\/count\/$/, status: 500, times: 4 });
+    await go(page, '/admin/userSettings');
+    await page.getByRole('dialog').getByText("The network's subscriptions and settings could not be read.").waitFor();
+    await expect.poll(loader).toBe(0);
   });
 });

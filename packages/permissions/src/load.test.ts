@@ -41,7 +41,7 @@ type Store = ReturnType<typeof makeStore>;
 
 async function signIn(account: { login: string; password: string }, scope?: string) {
   for (const sample of AdminApi.sampleAccounts()) standIn.addAccount(sample);
-  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour', ...(scope ? { scope } : {}) }] });
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ ...AdminApi.harbour(ADMIN.login, 'Administrators', 500), ...(scope ? { scope } : {}) }] });
   if (scope) standIn.accounts.get(VIEWER.login)!.networks[0]!.scope = scope;
   await vthGetSession().activate(account.login, account.password, 'Harbour');
 }

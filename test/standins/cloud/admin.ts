@@ -167,15 +167,26 @@ export class AdminApi {
     return new AdminApi(standIn, accounts);
   }
 
-  /** The sample logins of the demo: the network's administrator and a viewer. */
-  static sampleAccounts(): StandInAccount[] {
-    const network = (roleName: string, login: string, id: number) => ({
+  /** A network "Harbour" as a sample login sees it: its role and the network's subscription. */
+  static harbour(login: string, roleName: string, id: number) {
+    return {
       name: 'Harbour',
-      user: { id, login, roleId: roleName === 'Viewers' ? 2 : 1, roleName, network: { name: 'Harbour', subscription: { level: 'Content', expirationDate: '2027-06-30T00:00:00Z' } } },
-    });
-    return [
-      { login: 'vera@lobby.test', password: 'Desk-9-lantern', networks: [network('Viewers', 'vera@lobby.test', 501)] },
-    ];
+      user: { id, login, roleId: roleName === 'Viewers' ? 2 : 1, roleName, network: { name: 'Harbour', subscription: { level: 'Management', expirationDate: '2027-06-30T00:00:00Z' } } },
+    };
+  }
+
+  /** The sample viewer of the demo (the administrator is the demo's first login). */
+  static sampleAccounts(): StandInAccount[] {
+    return [{ login: 'vera@lobby.test', password: 'Desk-9-lantern', networks: [AdminApi.harbour('vera@lobby.test', 'Viewers', 501)] }];
+  }
+
+  /** The demo: the sample administration, the viewer's login, and the administrator's "Harbour" with its subscription. */
+  static installDemo(standIn: CloudStandIn, accounts: AccountsApi): AdminApi {
+    const api = AdminApi.install(standIn, accounts);
+    for (const account of AdminApi.sampleAccounts()) standIn.addAccount(account);
+    const mira = standIn.accounts.get('mira@lobby.test');
+    if (mira) mira.networks = mira.networks.map((n) => (n.name === 'Harbour' ? { ...n, ...AdminApi.harbour(mira.login, 'Administrators', 500) } : n));
+    return api;
   }
 
   private users(network: string | null): Record<string, any>[] {
