@@ -258,6 +258,7 @@ export function VtObjectLevelPermissionsPanel({ source, mediaType, entityId, nam
   const userPanels = [...new Set([...withOverrides, ...(selectedUser ? [selectedUser] : [])])];
   return (
     <div className="vt-object-level-permissions" data-testid="vt-object-level-permissions">
+      <div className="vt-object-level-heading">{label('components.security')}</div>
       <VtObjectLevelPermissionsRoles />
       {selectedRole ? (
         <VtObjectLevelConfig type={VthObjectPermissionType.Role} id={selectedRole} refId={`role:${selectedRole}`} assetType={mediaType} entityId={entityId} onUpdate={onUpdate} onDelete={onDelete} />
