@@ -130,6 +130,17 @@ describe('roles and permissions', () => {
     await usersRow.click();
     await page.getByRole('button', { name: 'View Users' }).waitFor();
     await shotFor(page, 'roles-grid');
+    // By keyboard: Enter on a row name opens it, with a visible focus.
+    await page.getByRole('button', { name: 'Roles', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'View Roles' }).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    // A built-in column can be hidden from the menu.
+    await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+    await page.getByRole('menuitem', { name: 'Show System Roles' }).hover();
+    await page.getByRole('menuitem', { name: '☑ Viewers' }).click();
+    await expect.poll(() => page.getByRole('columnheader', { name: 'Viewers' }).count()).toBe(0);
+    expect(await page.getByRole('columnheader', { name: 'Administrators' }).count()).toBe(1);
     // Built-in columns are read-only.
     expect(await cell(page, 'Administrators', 'op.users').getAttribute('aria-disabled')).toBe('true');
     const before = standIn.requestsTo(/\/Roles\/3\/Permissions\/$/, 'POST').length;
@@ -167,6 +178,12 @@ describe('role dialogs', () => {
     };
     await menu('Add Role');
     const dialog = page.getByRole('dialog', { name: 'Add Role' });
+    // The dialog keeps the focus inside while Tab goes round.
+    await dialog.getByLabel('Name').focus();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
     await dialog.getByLabel('Name').fill('Night Shift');
     await dialog.getByRole('checkbox', { name: /Copy permissions/ }).click();
     await dialog.getByRole('button', { name: 'Add Role' }).click();

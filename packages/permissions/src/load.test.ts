@@ -111,15 +111,17 @@ describe('loading the permission model from the cloud', () => {
     expect(vtPMDmGetUsers(store.getState())).toHaveLength(5);
   });
 
-  it('a failed role read after the result still ends done, keeps the first batch and shows the error', async () => {
-    await signIn(ADMIN);
+  it('a failed read after the result is shown, keeps what was read and still ends done', async () => {
+    // Without the user scope the loader does not list users; the signed-in user's own record is read after the result.
+    await signIn(ADMIN, 'vth.api.main.roles vth.api.main.content vth.api.self');
     const store = makeStore();
-    // The current user's role record is read after the loader's result.
-    standIn.fault({ method: 'GET', path: /\/Roles\/(1|Administrators)\/$/, status: 500, times: 20 });
+    standIn.fault({ method: 'GET', path: /\/Users\/[^/]+\/$/, status: 500, times: 50 });
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await load(store);
     error.mockRestore();
     expect(Object.keys((store.getState() as any).vtpmdm.operations.idToDataMap).length).toBeGreaterThan(10);
+    expect(vtPMDmGetAllRoles(store.getState())).toHaveLength(3);
+    expect(JSON.stringify((store.getState() as any).cvnui)).toContain('application.error.permissionsLoadError');
   });
 });
 

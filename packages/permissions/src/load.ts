@@ -149,8 +149,8 @@ async function fill(dispatch: VtReDispatch, getState: () => unknown, manager: Vt
       await cmGetValidCurrentUser();
       await cmGetValidCurrentUserRole();
     } catch (error) {
-      // The allowances below ask the same records again and store false for what fails.
-      console.error('permission model: current user', error);
+      // Shown, and the filling goes on: the allowances below store false for what they cannot read.
+      reportLoadFailure(dispatch, error);
     }
     if (!manager) return;
     const { rootList, idToDataMap } = vtPMDmFlattenOperations(manager.getRootOperationList());
