@@ -27,13 +27,29 @@ function leavesBelow(tree: Tree, id: string, out: string[] = []): string[] {
 /** Every leaf below the operation, depth first; the operation itself when it is a leaf; empty when the tree lacks it. */
 export const vtPMDmGetLeavesBelow = (tree: Tree, id: string): string[] => leavesBelow(tree, id);
 
+const templateTexts = new WeakMap<object, string>();
+
+/**
+ * A fresh copy of the all-false template. A load copies it once per role, and
+ * parsing its JSON text builds a map of thousands of keys about twice as fast
+ * as spreading it.
+ */
+function copyOf(template: VtPMDmLeafMap): Record<string, boolean> {
+  let text = templateTexts.get(template);
+  if (text === undefined) {
+    text = JSON.stringify(template);
+    templateTexts.set(template, text);
+  }
+  return JSON.parse(text) as Record<string, boolean>;
+}
+
 /**
  * Grants on inner operations first, in list order, then leaf entries, so an
  * explicit leaf wins over any ancestor. Per-object entries and operations the
  * tree lacks change nothing.
  */
 export function vtPMDmSpreadPermissions(template: VtPMDmLeafMap, tree: Tree, entries: readonly VtPMDmPermissionEntryLike[]): Record<string, boolean> {
-  const map: Record<string, boolean> = { ...template };
+  const map = copyOf(template);
   const general = entries.filter((e) => (e.entityId === null || e.entityId === undefined) && typeof e.operationUID === 'string');
   const isLeaf = (e: VtPMDmPermissionEntryLike) => Object.prototype.hasOwnProperty.call(template, e.operationUID as string);
   for (const entry of general.filter((e) => !isLeaf(e))) {
