@@ -11,7 +11,8 @@ const IGNORE_CSS = `export async function load(url, context, next) {
 export async function permissionsBenchmarks(): Promise<BenchResult[]> {
   register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
   const { permissionsLoadRun } = await import('./permissionsLoad');
-  return [await permissionsLoadRun()];
+  const { permissionsGridBenchmarks } = await import('./permissionsGrid');
+  return [await permissionsLoadRun(), ...(await permissionsGridBenchmarks())];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

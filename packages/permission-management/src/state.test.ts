@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getWidths } from './grid/layout';
+import { getWidths, visibleRows } from './grid/layout';
 import { buildChildrenForAllParts } from './grid/RolesAndOperationsGrid';
 import {
   AddRoleDialogNameErrors as E,
@@ -43,6 +43,14 @@ describe('the grid layout', () => {
     expect([narrow.part3From, narrow.part3To]).toEqual([2, 6]);
     expect(getWidths({ innerWidth: 751, countOne: 100, countTwo: 10, scrollTwo: 0, scrollThree: 701, columnWidth: 100 }).part3To).toBe(10);
     expect(getWidths({ innerWidth: null, countOne: 3, countTwo: 3, scrollTwo: 0, scrollThree: 0 }).part1).toBe(0);
+  });
+
+  it('builds the rows in view and a few around, never past the ends', () => {
+    const tops = Array.from({ length: 1000 }, (_, i) => i * 35);
+    expect(visibleRows(tops, 0, 350, 10)).toEqual([0, 20]);
+    expect(visibleRows(tops, 35 * 500 + 10, 350, 10)).toEqual([490, 521]);
+    expect(visibleRows(tops, 35 * 999, 350, 10)).toEqual([989, 1000]);
+    expect(visibleRows([], 0, 350)).toEqual([0, 0]);
   });
 
   it('lists expanded children depth first and shades them from the first', () => {

@@ -2,7 +2,7 @@
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { getScrollBarWidth, getWidths, HEADER_HEIGHT, ROLE_COLUMN_WIDTH, ROW_INDENT } from './layout';
+import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, ROLE_COLUMN_WIDTH, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
 export interface VtPMUiGridRow {
@@ -63,14 +63,18 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   const header2 = useRef<HTMLDivElement>(null);
   const header3 = useRef<HTMLDivElement>(null);
   const [innerWidth, setInnerWidth] = useState<number | null>(null);
-  const [scroll, setScroll] = useState({ two: 0, three: 0 });
+  const [scroll, setScroll] = useState({ two: 0, three: 0, top: 0 });
   const [scrollBar, setScrollBar] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
 
   useLayoutEffect(() => {
     const element = outer.current;
     if (!element) return;
     setScrollBar(getScrollBarWidth(element.ownerDocument));
-    const measure = () => setInnerWidth(element.clientWidth);
+    const measure = () => {
+      setInnerWidth(element.clientWidth);
+      setBodyHeight(Math.max(0, element.clientHeight - HEADER_HEIGHT));
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -91,6 +95,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     }
     if (body1.current) body1.current.scrollTop = target.scrollTop;
     if (body2.current) body2.current.scrollTop = target.scrollTop;
+    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
   }, []);
 
   const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => {
@@ -102,6 +107,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     }
     if (body1.current) body1.current.scrollTop = target.scrollTop;
     if (body3.current) body3.current.scrollTop = target.scrollTop;
+    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
   }, []);
 
   // The operations column and the first part have no vertical scroll bar: the wheel over them moves all three.
@@ -117,19 +123,32 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   }, [innerWidth === null]);
 
   const rows = buildChildrenForAllParts(rowList, new Set(expandedList));
+  // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
+  const tops: number[] = [];
+  let total = 0;
+  for (const built of rows) {
+    tops.push(total);
+    total += ROW_HEIGHT + (built.endsGroup ? GROUP_GAP : 0);
+  }
+  const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
+  const shown = rows.slice(first, last);
   const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
-  const filler = (scrolls: boolean) => (anyScroll && !scrolls ? <div className="vtpmui-grid-filler" style={{ height: scrollBar }} /> : null);
+  // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
+  const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
 
-  const roleRows = (list: readonly string[], from: number, to: number) =>
-    rows.map((built) => (
-      <div key={built.row.id} className={rowClass(built)} style={{ width: list.length * ROLE_COLUMN_WIDTH }}>
-        {list.slice(from, to).map((name, k) => (
-          <div key={name} className="vtpmui-grid-cell" style={{ left: (from + k) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
-            {cellRenderFunction(built.row, name)}
-          </div>
-        ))}
-      </div>
-    ));
+  const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * ROLE_COLUMN_WIDTH }}>
+      {shown.map((built, k) => (
+        <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * ROLE_COLUMN_WIDTH }}>
+          {list.slice(from, to).map((name, j) => (
+            <div key={name} className="vtpmui-grid-cell" style={{ left: (from + j) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+              {cellRenderFunction(built.row, name)}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
 
   const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => (
     <div className="vtpmui-grid-header-row" style={{ width: list.length * ROLE_COLUMN_WIDTH + 1 }}>
@@ -164,8 +183,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
           </div>
           <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
-              {rows.map((built) => (
-                <div key={built.row.id} className={rowClass(built) + (built.isRoot ? ' is-root' : '')}>
+              <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
+              {shown.map((built, k) => (
+                <div key={built.row.id} className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top: tops[first + k] }}>
                   <button
                     type="button"
                     className="vtpmui-grid-name"
@@ -183,16 +203,14 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
                   </button>
                 </div>
               ))}
-              {filler(false)}
+              </div>
             </div>
             <div ref={body2} className="vtpmui-grid-part vtpmui-grid-roles-one" style={{ width: onlyOne ? 0 : widths.part2 }} onScroll={handleScrollPart2}>
-              {onlyOne ? null : roleRows(viewOneList, widths.part2From, widths.part2To)}
-              {onlyOne ? null : filler(widths.part2HasScroll)}
+              {onlyOne ? null : roleRows(viewOneList, widths.part2From, widths.part2To, widths.part2HasScroll)}
             </div>
             {onlyOne ? null : <div className="vtpmui-grid-divider" />}
             <div ref={body3} className="vtpmui-grid-part vtpmui-grid-roles-two" style={{ width: secondWidth }} onScroll={handleScrollPart3}>
-              {roleRows(secondList, secondFrom, secondTo)}
-              {filler(secondScrolls)}
+              {roleRows(secondList, secondFrom, secondTo, secondScrolls)}
             </div>
           </div>
         </>

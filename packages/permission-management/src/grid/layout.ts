@@ -7,6 +7,26 @@ export const ROLE_COLUMN_WIDTH = 96;
 export const ROW_INDENT = 16;
 export const ROW_HEIGHT = 35;
 export const HEADER_HEIGHT = 40;
+/** The gap below the row that ends a group. */
+export const GROUP_GAP = 8;
+/** Rows built above and below the visible stretch, so a scroll step shows built rows at once. */
+export const ROW_OVERSCAN = 10;
+
+/** The rows to build, [first, end), for row offsets `tops` in a body `height` high scrolled to `offset`. */
+export function visibleRows(tops: readonly number[], offset: number, height: number, overscan = ROW_OVERSCAN): [number, number] {
+  let low = 0;
+  let high = tops.length;
+  // The last row starting at or above the offset.
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (tops[mid]! <= offset) low = mid + 1;
+    else high = mid;
+  }
+  const first = Math.max(0, low - 1 - overscan);
+  let end = low;
+  while (end < tops.length && tops[end]! < offset + height) end++;
+  return [first, Math.min(tops.length, end + overscan)];
+}
 
 export interface VtPMUiGridWidths {
   part1: number;
