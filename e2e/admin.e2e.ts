@@ -223,7 +223,10 @@ describe('user management', () => {
     await own.waitFor();
     expect(await own.getByRole('checkbox').count()).toBe(0);
     expect(await own.getByRole('button', { name: /Delete|Lock/ }).count()).toBe(0);
-    for (const login of ['arvid@lobby.test', 'oskar@lobby.test']) await page.getByTestId(`user-row-${login}`).getByRole('checkbox').click();
+    // One by mouse, one by keyboard.
+    await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+    await page.getByTestId('user-row-oskar@lobby.test').getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
     await page.getByRole('button', { name: 'Apply' }).click();
     const change = page.getByRole('dialog', { name: 'Update Role' });
     await change.getByText('Update role for 2 selected user(s)').waitFor();
