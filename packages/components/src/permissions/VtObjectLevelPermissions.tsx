@@ -5,8 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AssetLocation, VthObjectPermissionType, type VtAssetItem } from '@orvan/core';
-import { vthGetSession, VthPermissionPrincipalType, type VthPermissionEntry } from '@orvan/cloud-connector';
-import { cmGetVtAsset, cmGetVthPermissionEntityList, type CmObjectPermission } from '@orvan/content-manager';
+import { vthGetSession, VthBusinessOperationType, VthPermissionPrincipalType, type VthPermissionEntry } from '@orvan/cloud-connector';
+import { cmGetVtAsset, cmGetVthPermissionEntityList, cmIsOperationInScopeForCurrentUser, type CmObjectPermission } from '@orvan/content-manager';
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
@@ -308,6 +308,8 @@ export function VtObjectLevelPermissions({ assetItem }: { assetItem: VtAssetItem
     });
   }, [assetItem.locator, assetItem.location, id]);
   if (!source) return <p className="vt-object-level-note">{label('components.permissions.notOnCloud')}</p>;
+  // The roles are read only with the role scope; without it there is nothing to show.
+  if (!cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role)) return <p className="vt-object-level-note">{label('components.permissions.noRoleScope')}</p>;
   return <VtObjectLevelPermissionsPanel source={source} mediaType={assetItem.assetType} entityId={id} name={assetItem.name} />;
 }
 
