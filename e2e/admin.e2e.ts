@@ -18,7 +18,7 @@ const VIEWER = { login: 'vera@lobby.test', password: 'Desk-9-lantern' };
 let browser: Browser;
 let tmp: string;
 let standIn: CloudStandIn;
-let admin: AdminApi;
+
 let profile: ProfileApi;
 let host: Host | undefined;
 let eventLog: string;
@@ -32,7 +32,7 @@ beforeEach(async () => {
   profile = ProfileApi.install(standIn);
   const accounts = AccountsApi.install(standIn);
   standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
-  admin = AdminApi.installDemo(standIn, accounts);
+  AdminApi.installDemo(standIn, accounts);
 });
 afterEach(async () => {
   await host?.close();

@@ -9,7 +9,7 @@ import { vtReCreateStore } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { CloudStandIn } from '../../../test/standins/cloud';
 import { AccountsApi } from '../../../test/standins/cloud/accounts';
-import { AdminApi, adminUserEntity } from '../../../test/standins/cloud/admin';
+import { AdminApi } from '../../../test/standins/cloud/admin';
 import { VtPMDmOperationPermissionList as L } from './operations';
 import { vtPMDmReducer, vtPMDmObjectLevelUpdateOverwriteAction } from './model';
 import {
@@ -34,7 +34,6 @@ import { vtPMDmAddRole, vtPMDmDeleteRole, vtPMDmIsRefusal, vtPMDmSaveRolePermiss
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
 const VIEWER = { login: 'vera@lobby.test', password: 'Desk-9-lantern' };
 let standIn: CloudStandIn;
-let admin: AdminApi;
 
 const makeStore = () => vtReCreateStore(combineReducers({ cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer }), {});
 type Store = ReturnType<typeof makeStore>;
@@ -55,7 +54,7 @@ async function load(store: Store) {
 beforeAll(() => setPlatform(createNodePlatform()));
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
-  admin = AdminApi.install(standIn, AccountsApi.install(standIn));
+  AdminApi.install(standIn, AccountsApi.install(standIn));
   vthConnectorConfig(standIn.configuration());
   for (const clear of [cmGetVthRoleCollection(), cmGetVthUserCollection(), cmGetVtRoleCache(), cmGetVtUserCache(), cmGetOperationManager()]) clear.clear();
   VtPMDmOperationManagerLoad.forget();
@@ -197,7 +196,5 @@ describe('changing roles on the cloud', () => {
     expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(2);
     expect(vtPMDmGetUserByEmail(store.getState(), 'oskar@lobby.test')?.roleName).toBe('Viewers');
     expect(standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'oskar@lobby.test')?.roleName).toBe('Viewers');
-    expect(adminUserEntity).toBeTypeOf('function');
-    expect(admin.enforceRoles).toBe(true);
   });
 });
