@@ -618,3 +618,28 @@ export {
   uploadScriptPlugin,
 } from './src/kinds/uploadScript/selectors';
 export { CvDUiUploadScriptDialogContent, CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogActionComponent } from './src/kinds/uploadScript/UploadScript';
+
+// ---- Player activation ----
+export {
+  CvDUiActivationStatusTypes,
+  CvDUiActivationFailure,
+  cvDUiDeviceActivationCodeSet,
+  cvDUiDeviceActivationStatusSet,
+  cvDUiDeviceActivationReset,
+  cvDeviceActivationReducer,
+  type CvDUiCvDeviceActivationState,
+} from './src/kinds/deviceActivation/block';
+export {
+  cvDUiGetCvDeviceActivationState,
+  cvDUiGetCvActivationCode,
+  cvDUiGetCvActivationStatus,
+  cvDUiGetCvActivationFailure,
+  cvDUiSetCvDeviceActivationCode,
+  cvDUiSetCvDeviceActivationStatus,
+  cvDUiResetFieldsBatchAction,
+  cvDUiActivateDeviceAction,
+  cvDUiAddDeviceAndSendWsMessage,
+  cvDUiActivationSuccessAction,
+  cvDUiGetDeviceSetupEntity,
+} from './src/kinds/deviceActivation/activation';
+export { CvDUiDeviceActivationDialogContent, CvDUiDeviceActivationDialogAction } from './src/kinds/deviceActivation/DeviceActivation';

@@ -4,21 +4,34 @@ import { DeviceNetworkingConfiguration } from '@orvan/core';
 import { cmGetProvixDeviceSetupExists } from '@orvan/content-manager';
 import type { VtReAction, VtReDeferredAction } from '@orvan/frame';
 import { VtDsUiDeviceSetUpErrors as E } from '../document/enums';
+import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '../document/setupParams';
+import { mergeDeep } from './mergeDeep';
 import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
 import { vtDsAddUiDeviceSetupErrors, vtDsRemoveUiDeviceSetupErrors, vtDsResetDataModelAction, vtDsUpdateSetupParams } from './actions';
 import { vtDsFilterBaseState, vtDsGetSetupType } from './selectors';
 
 const refuse = (detail: string) => new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, detail);
 
+function checkActivationFields(partial: Record<string, unknown>): void {
+  if (partial?.vthDeviceRegistrationTokenEntity === undefined || partial.vthDeviceRegistrationTokenEntity === null) throw refuse('RegistrationToken is required');
+  const group = partial.vthGroupName;
+  if (group === undefined || group === null || group === '') throw refuse('vthGroupName is required');
+}
+
+/** A player activation's setup document: the fields over a fresh default document, in a copy of its own. */
+export function vtDsMakeDeviceActivationSetup(partial: Record<string, unknown>): VtDsSetupParams {
+  checkActivationFields(partial);
+  return mergeDeep(vtDsGetDefaultSetupParams(), structuredClone(partial));
+}
+
 /**
- * The activation's fields over a fresh default document. The fields are checked
- * before the model is reset, so a refused call leaves the model as it was.
+ * The activation's fields over a fresh default document in the model. The
+ * fields are checked before the model is reset, so a refused call leaves the
+ * model as it was.
  */
 export function vtDsSetDeviceActivationSetup(partial: Record<string, unknown>): VtReDeferredAction<VtReAction> {
   return (dispatch) => {
-    if (partial?.vthDeviceRegistrationTokenEntity === undefined || partial.vthDeviceRegistrationTokenEntity === null) throw refuse('RegistrationToken is required');
-    const group = partial.vthGroupName;
-    if (group === undefined || group === null || group === '') throw refuse('vthGroupName is required');
+    checkActivationFields(partial);
     dispatch(vtDsResetDataModelAction());
     return dispatch(vtDsUpdateSetupParams(partial));
   };

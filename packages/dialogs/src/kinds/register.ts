@@ -29,6 +29,7 @@ import { CvDUiMediaViewerDialogContent } from './mediaViewer/MediaViewer';
 import { CvDUiUploadHtmlDialogAction, CvDUiUploadHtmlDialogContent } from './uploadHtml/UploadHtml';
 import { CvDUiCvRenameHtmlSiteDialogActionContainer, CvDUiRenameHtmlSiteDialogContentContainer } from './renameHtmlSite/RenameHtmlSite';
 import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from './uploadScript/UploadScript';
+import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from './deviceActivation/DeviceActivation';
 
 let registered = false;
 
@@ -93,6 +94,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.CvUploadHtml, { Content: CvDUiUploadHtmlDialogContent, Action: CvDUiUploadHtmlDialogAction, width: 600 });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvRenameHtmlSite, { Content: CvDUiRenameHtmlSiteDialogContentContainer, Action: CvDUiCvRenameHtmlSiteDialogActionContainer, width: 600 });
   cvDUiRegisterDialogKind(CvDUiDialogType.VtUploadScript, { Content: CvDUiUploadScriptDialogContent, Action: CvDUiUploadScriptDialogAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvDeviceActivation, { Content: CvDUiDeviceActivationDialogContent, Action: CvDUiDeviceActivationDialogAction });
 }
 
 cvDUiRegisterBuiltInKinds();

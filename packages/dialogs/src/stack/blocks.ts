@@ -20,10 +20,11 @@ import { vtResolveDuplicatesBlock } from '../kinds/resolveDuplicates/block';
 import { cvUploadHtmlBlock } from '../kinds/uploadHtml/block';
 import { vtUploadScriptBlock, cvDUiIsValidUploadScriptState } from '../kinds/uploadScript/block';
 import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
+import { cvDeviceActivationBlock, cvDUiIsValidCvDeviceActivationState } from '../kinds/deviceActivation/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
-export const cvDUiIsValidCvDeviceActivationState = isBlock((value) => hasTexts(value, 'activationCode') && hasFields(value, 'activationStatus'));
+export { cvDUiIsValidCvDeviceActivationState };
 export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
   (value) => hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiBlock).openList),
 );
@@ -50,13 +51,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_PASSWORD_PROMPT_RESET',
     holdsSecret: true,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvDeviceActivation',
-    typeName: 'CvDUiCvDeviceActivationState',
-    defaults: { activationCode: '', activationStatus: 'UNACTIVATED' },
-    resetType: 'CV_D_UI_CV_DEVICE_ACTIVATION_RESET',
-    validate: cvDUiIsValidCvDeviceActivationState,
-  }),
+  cvDeviceActivationBlock,
   cvAddLfnDeviceBlock,
   cvLfnDeviceCredentialBlock,
   cvRenameHtmlSiteBlock,
