@@ -58,8 +58,11 @@ class ActivationEnd extends CvDUiError {
 const end = (status: CvDUiActivationStatusTypes, failure?: CvDUiActivationFailure) => new ActivationEnd(status, failure);
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
+// A request that got no answer at all: the service, or the way to it, is down.
 function unreachable(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { type?: unknown }).type === VthErrorType.networkError;
+  if (typeof error !== 'object' || error === null) return false;
+  const { type, response } = error as { type?: unknown; response?: unknown };
+  return (type === VthErrorType.networkError || type === VthErrorType.requestError) && (response === undefined || response === null);
 }
 
 /** A setup document for a new local-file-network setup of its own name. */
