@@ -1,8 +1,9 @@
 // The player activation dialog: the code the player shows, Activate, a
 // running line while the activation works, and its outcome in words.
+import { useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtFormTextInput, VtLinearIndeterminateProgress } from '@orvan/widgets';
+import { VtFormTextInput, VtLinearIndeterminateProgress, type VtTextFieldHandle } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
@@ -18,8 +19,14 @@ export function CvDUiDeviceActivationDialogContent(_props: CvDUiHostProps) {
   const status = useSelector(cvDUiGetCvActivationStatus);
   const failure = useSelector(cvDUiGetCvActivationFailure);
   const running = status === S.DEVICE_ACTIVATE_PROCESSING;
+  const field = useRef<VtTextFieldHandle>(null);
   // Upper-cased as typed: the code the player shows is in capitals.
-  const set = (text: unknown) => dispatch(cvDUiSetCvDeviceActivationCode(typeof text === 'string' ? text : ''));
+  const set = (text: unknown) => {
+    const typed = typeof text === 'string' ? text : '';
+    const upper = typed.toUpperCase();
+    if (upper !== typed) field.current?.setEditText(upper);
+    dispatch(cvDUiSetCvDeviceActivationCode(upper));
+  };
   const outcome = status === S.UNACTIVATED || running ? '' : cvDUiGetLabels(`cvdui.deviceActivation.status.${status}`);
   return (
     <div className="cvdui-device-activation">
@@ -32,6 +39,7 @@ export function CvDUiDeviceActivationDialogContent(_props: CvDUiHostProps) {
         onChange={set}
         onUpdate={set}
         autofocus
+        ref={field}
         dataTestId="activation-code"
       />
       <div className="cvdui-device-activation-status" role="status" aria-live="polite" data-testid="activation-status" data-status={status}>
@@ -64,7 +72,8 @@ export function CvDUiDeviceActivationDialogAction({ onAcknowledgeDialog, onCance
               label: cvDUiGetLabels('cvdui.deviceActivation.activate'),
               testId: 'activate',
               primary: true,
-              disabled: running || code.trim() === '',
+              // Kept enabled while running, so the focus stays in the dialog; a second start does nothing.
+              disabled: !running && code.trim() === '',
               onClick: () => void dispatch(cvDUiActivateDeviceAction()),
             },
       ]}
