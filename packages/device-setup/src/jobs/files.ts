@@ -8,7 +8,7 @@ import {
   vtcGetPlatformPathSeparator,
   type VtPublishFirmware,
 } from '@orvan/core';
-import { vtDaCopyStaticFile } from '@orvan/connectors';
+import { vtDaGetStaticFileAbsolutePath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import type { VtDsFileRecord, VtDsSetupParams } from '../document/setupParams';
 import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
@@ -32,8 +32,10 @@ export interface VtDsFwFile {
   targetName: string;
 }
 
-/** Folders these jobs make are the user's only, where the file system keeps modes. */
+// What these jobs write holds passwords and the registration token: folders
+// and files are the user's only, where the file system keeps modes.
 export const VtDsPrivateFolderMode = 0o700;
+export const VtDsPrivateFileMode = 0o600;
 
 export function vtDsGuid(): string {
   return globalThis.crypto.randomUUID();
@@ -95,18 +97,18 @@ export async function vtDsCreateTargetDirectories(folder: string): Promise<void>
 export async function vtDsCopyNestedFile(source: string, destination: string): Promise<void> {
   const files = getPlatform().files;
   await files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await files.copy(source, destination, { overwrite: true });
+  await files.copy(source, destination, { overwrite: true, mode: VtDsPrivateFileMode });
 }
 
+/** A shipped static file, copied like any other (a missing one fails the copy). */
 export async function vtDsCopyStaticFile(name: string, destination: string): Promise<void> {
-  await getPlatform().files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await vtDaCopyStaticFile(name, destination);
+  await vtDsCopyNestedFile(vtDaGetStaticFileAbsolutePath(name), destination);
 }
 
 export async function vtDsWriteNestedFile(bytes: Uint8Array, destination: string): Promise<void> {
   const files = getPlatform().files;
   await files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await files.writeBytes(destination, bytes);
+  await files.writeBytes(destination, bytes, { mode: VtDsPrivateFileMode });
 }
 
 export async function vtDsGetFileInfo(path: string): Promise<VtDsFileInfo> {
@@ -188,15 +190,25 @@ export async function vtDsGetNetworkSecurityFileSpecs(setupParams: VtDsSetupPara
   return specs;
 }
 
-/** Packs the setup folder as "autorun.zip" into the package folder, beside "autorun.qlt" that unpacks it. */
+/**
+ * Packs the setup folder as "autorun.zip" into the package folder, beside
+ * "autorun.qlt" that unpacks it. The archive is made beside the setup folder
+ * (a private folder) and copied out with the user-only mode.
+ */
 export async function vtDsBuildProvixZipPackage(setupFolder: string, packageFolder: string): Promise<string> {
   const platform = getPlatform();
-  await platform.files.mkdirp(packageFolder, { mode: VtDsPrivateFolderMode });
   const separator = vtcGetPlatformPathSeparator() || '/';
-  const source = /[\\/]$/.test(setupFolder) ? setupFolder : setupFolder + separator;
-  const archive = await platform.zip.zip([{ source, name: '' }], vtDsJoinPath(packageFolder, 'autorun.zip'));
-  await vtDaCopyStaticFile('autozip.qlt', vtDsJoinPath(packageFolder, 'autorun.qlt'));
-  return archive;
+  const folder = setupFolder.replace(/[\\/]+$/, '');
+  const staged = `${folder}.zip`;
+  try {
+    await platform.zip.zip([{ source: folder + separator, name: '' }], staged);
+    const archive = vtDsJoinPath(packageFolder, 'autorun.zip');
+    await vtDsCopyNestedFile(staged, archive);
+    await vtDsCopyStaticFile('autozip.qlt', vtDsJoinPath(packageFolder, 'autorun.qlt'));
+    return archive;
+  } finally {
+    await platform.files.remove(staged).catch(() => undefined);
+  }
 }
 
 /** A file name from the document: no folders, no "..", no drive letter. */

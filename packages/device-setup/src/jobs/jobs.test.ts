@@ -264,6 +264,9 @@ describe('the local setups', () => {
     expect(await read(folder, 'autorun.qlt')).toBe(await fsp.readFile(path.join(STATIC, 'localSetup.qlt'), 'utf8'));
     expect(await read(folder, 'local-sync.json')).toBe(await expectedLocalSync(POOL));
     expect(await read(folder, 'setup.json')).toBe(await golden('setup.golden.json'));
+    // The files carry passwords and tokens: the user's only.
+    for (const file of ['setup.json', 'local-sync.json', 'autorun.qlt', pool[0]!]) expect((await fsp.stat(path.join(folder, file))).mode & 0o777).toBe(0o600);
+    expect((await fsp.stat(path.join(folder, 'pool'))).mode & 0o777).toBe(0o700);
   });
 
   it('writes the partner\'s script, address and recovery handler', async () => {
@@ -292,6 +295,8 @@ describe('the local setups', () => {
     expect(await exists(job.setupFolder)).toBe(false);
     expect(await tree(folder)).toEqual(['autorun.qlt', 'autorun.zip']);
     expect(await read(folder, 'autorun.qlt')).toBe(await fsp.readFile(path.join(STATIC, 'autozip.qlt'), 'utf8'));
+    expect((await fsp.stat(path.join(folder, 'autorun.zip'))).mode & 0o777).toBe(0o600);
+    expect(await tree(path.join(userData, 'tmp'))).toEqual([]);
     const names = await new Promise<string[]>((resolve, reject) => {
       yauzl.open(path.join(folder, 'autorun.zip'), { lazyEntries: true }, (error, zip) => {
         if (error || !zip) return reject(error);
