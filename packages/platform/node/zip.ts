@@ -8,7 +8,7 @@ import yauzl from 'yauzl';
 import yazl from 'yazl';
 import type { CallOptions } from '../common/call';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import type { ZipEntrySource, ZipService } from '../common/zip';
+import type { ZipEntrySource, ZipOptions, ZipService } from '../common/zip';
 import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
 
 /** The stored form of an entry name: relative, "/" between folders, no drive letter. */
@@ -45,7 +45,7 @@ async function filesUnder(folder: string, prefix: string, out: Array<{ file: str
   }
 }
 
-async function zip(entries: ZipEntrySource[], archivePath: string, options?: CallOptions): Promise<string> {
+async function zip(entries: ZipEntrySource[], archivePath: string, options?: ZipOptions): Promise<string> {
   const files: Array<{ file: string; name: string }> = [];
   const folders: string[] = [];
   try {
@@ -87,7 +87,7 @@ async function zip(entries: ZipEntrySource[], archivePath: string, options?: Cal
       done += chunk.length;
       options?.onProgress?.({ done, detail: archivePath });
     });
-    await pipeline(archive.outputStream, createWriteStream(temporary), { signal: options?.signal });
+    await pipeline(archive.outputStream, createWriteStream(temporary, typeof options?.mode === 'number' ? { mode: options.mode & 0o777 } : {}), { signal: options?.signal });
     await rename(temporary, archivePath);
     releaseTemporaryName(temporary);
   } catch (e) {

@@ -94,21 +94,26 @@ export async function vtDsCreateTargetDirectories(folder: string): Promise<void>
 }
 
 /** Streamed copy by the host; missing folders are made and a file of that name is replaced. */
-export async function vtDsCopyNestedFile(source: string, destination: string): Promise<void> {
+/** Options of the writes: `durable` false for the temporary folder of a package, which is packed, not kept. */
+export interface VtDsWriteOptions {
+  durable?: boolean;
+}
+
+export async function vtDsCopyNestedFile(source: string, destination: string, options?: VtDsWriteOptions): Promise<void> {
   const files = getPlatform().files;
   await files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await files.copy(source, destination, { overwrite: true, mode: VtDsPrivateFileMode });
+  await files.copy(source, destination, { overwrite: true, mode: VtDsPrivateFileMode, durable: options?.durable ?? true });
 }
 
 /** A shipped static file, copied like any other (a missing one fails the copy). */
-export async function vtDsCopyStaticFile(name: string, destination: string): Promise<void> {
-  await vtDsCopyNestedFile(vtDaGetStaticFileAbsolutePath(name), destination);
+export async function vtDsCopyStaticFile(name: string, destination: string, options?: VtDsWriteOptions): Promise<void> {
+  await vtDsCopyNestedFile(vtDaGetStaticFileAbsolutePath(name), destination, options);
 }
 
-export async function vtDsWriteNestedFile(bytes: Uint8Array, destination: string): Promise<void> {
+export async function vtDsWriteNestedFile(bytes: Uint8Array, destination: string, options?: VtDsWriteOptions): Promise<void> {
   const files = getPlatform().files;
   await files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await files.writeBytes(destination, bytes, { mode: VtDsPrivateFileMode });
+  await files.writeBytes(destination, bytes, { mode: VtDsPrivateFileMode, durable: options?.durable ?? true });
 }
 
 export async function vtDsGetFileInfo(path: string): Promise<VtDsFileInfo> {
@@ -190,25 +195,15 @@ export async function vtDsGetNetworkSecurityFileSpecs(setupParams: VtDsSetupPara
   return specs;
 }
 
-/**
- * Packs the setup folder as "autorun.zip" into the package folder, beside
- * "autorun.qlt" that unpacks it. The archive is made beside the setup folder
- * (a private folder) and copied out with the user-only mode.
- */
+/** Packs the setup folder as "autorun.zip" into the package folder, beside "autorun.qlt" that unpacks it; both the user's only. */
 export async function vtDsBuildProvixZipPackage(setupFolder: string, packageFolder: string): Promise<string> {
   const platform = getPlatform();
+  await platform.files.mkdirp(packageFolder, { mode: VtDsPrivateFolderMode });
   const separator = vtcGetPlatformPathSeparator() || '/';
   const folder = setupFolder.replace(/[\\/]+$/, '');
-  const staged = `${folder}.zip`;
-  try {
-    await platform.zip.zip([{ source: folder + separator, name: '' }], staged);
-    const archive = vtDsJoinPath(packageFolder, 'autorun.zip');
-    await vtDsCopyNestedFile(staged, archive);
-    await vtDsCopyStaticFile('autozip.qlt', vtDsJoinPath(packageFolder, 'autorun.qlt'));
-    return archive;
-  } finally {
-    await platform.files.remove(staged).catch(() => undefined);
-  }
+  const archive = await platform.zip.zip([{ source: folder + separator, name: '' }], vtDsJoinPath(packageFolder, 'autorun.zip'), { mode: VtDsPrivateFileMode });
+  await vtDsCopyStaticFile('autozip.qlt', vtDsJoinPath(packageFolder, 'autorun.qlt'));
+  return archive;
 }
 
 /** A file name from the document: no folders, no "..", no drive letter. */

@@ -87,6 +87,10 @@ export abstract class VtDsSetupJob implements VtTask {
   #downloads: AbortController | undefined;
   #downloadFolder: string | undefined;
   #wroteRootAutorun = false;
+  // A package's folder is temporary: its files are packed, not kept, so they need not reach the disk one by one.
+  get #writeOptions() {
+    return { durable: !this.isProvisioningPackage };
+  }
 
   /** The shared static file table of the class, without "autozip.qlt". */
   protected abstract staticFileTable(): Record<string, VtDsStaticFileKind>;
@@ -355,7 +359,7 @@ export abstract class VtDsSetupJob implements VtTask {
       try {
         for (const destination of destinations) {
           if (destination === rootAutorun) this.#wroteRootAutorun = true;
-          await vtDsCopyStaticFile(name, destination);
+          await vtDsCopyStaticFile(name, destination, this.#writeOptions);
         }
       } catch (error) {
         this._fileFailure(index, error);
@@ -389,7 +393,7 @@ export abstract class VtDsSetupJob implements VtTask {
           console.info(source);
           console.info(destination);
         }
-        await vtDsCopyNestedFile(source, destination);
+        await vtDsCopyNestedFile(source, destination, this.#writeOptions);
         // Complete once the file is where the player will look for it.
         if (this.firmwareReporting === 'complete') this._mark(index, VtDsSetupItemStatus.Complete);
       } catch (error) {
@@ -418,7 +422,7 @@ export abstract class VtDsSetupJob implements VtTask {
       if (!this._guard(index)) return;
       this._mark(index, VtDsSetupItemStatus.Processing);
       try {
-        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)));
+        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)), this.#writeOptions);
       } catch (error) {
         this._fileFailure(index, error);
         return;
@@ -430,7 +434,7 @@ export abstract class VtDsSetupJob implements VtTask {
 
   /** Writes one setup file at the setup folder's root. */
   protected async _writeJson(fileName: string, bytes: Uint8Array): Promise<void> {
-    await vtDsWriteNestedFile(bytes, vtDsJoinPath(this.setupFolder, fileName));
+    await vtDsWriteNestedFile(bytes, vtDsJoinPath(this.setupFolder, fileName), this.#writeOptions);
   }
 
   protected async _buildProvixZipPackage(): Promise<string> {
