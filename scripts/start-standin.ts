@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
+import { installProvixService } from '../test/standins/cloud/provix';
+import { RelayStandIn } from '../test/standins/relay';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,6 +27,15 @@ ProfileApi.install(standIn);
 AccountsApi.install(standIn);
 for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
 
+// Player activation: the provisioning service, and a player behind the relay showing a code.
+const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
+installProvixService(standIn);
+const relay = await RelayStandIn.start();
+relay.addPlayer(SAMPLE_PLAYER.serial);
+// The relay takes the access tokens the cloud stand-in has handed out at sign-in.
+relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
+standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
 mkdirSync(custom);
@@ -35,6 +46,8 @@ const manifest = {
   ...standInManifest(standIn.origin),
   clientRedirectUrl: `${standIn.origin}/`,
   salesContactEmail: 'sales@cloud.example.test',
+  provixUrl: `${standIn.origin}/provix`,
+  wsRestUrl: relay.origin,
 };
 writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));
 
@@ -44,6 +57,7 @@ console.log(`Cloud stand-in: ${standIn.origin}`);
 console.log(`Custom folder:  ${custom}`);
 console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
+console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,
@@ -56,6 +70,7 @@ async function end(code: number) {
   if (ending) return;
   ending = true;
   await standIn.close().catch(() => undefined);
+  await relay.close().catch(() => undefined);
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }
