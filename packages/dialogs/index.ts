@@ -643,3 +643,19 @@ export {
   cvDUiGetDeviceSetupEntity,
 } from './src/kinds/deviceActivation/activation';
 export { CvDUiDeviceActivationDialogContent, CvDUiDeviceActivationDialogAction } from './src/kinds/deviceActivation/DeviceActivation';
+
+// ---- Partner application ----
+export {
+  cvPartnerApplicationReducer,
+  partnerApplicationTypeSet,
+  partnerApplicationSortedStatus,
+  cvDUipartnerApplicationReset,
+  partnerApplicationType,
+  partnerApplicationisSorted,
+  partnerApplicationReset,
+  isValidCvDUiPartnerApplication,
+  type CvDUiCvPartnerApplicationListState,
+  type CvDUiPartnerApplication,
+} from './src/kinds/partnerApplication/block';
+export { cvDUiGetpartnerapplicationState, cvDUiGetApplicationPartenerSelection, cvDUiGetViewAlphabeticallySorted } from './src/kinds/partnerApplication/selectors';
+export { CvDUiPartnerApplicationDialogContent, CvDUiPartnerApplicationDialogAction } from './src/kinds/partnerApplication/PartnerApplication';

@@ -30,6 +30,7 @@ import { CvDUiUploadHtmlDialogAction, CvDUiUploadHtmlDialogContent } from './upl
 import { CvDUiCvRenameHtmlSiteDialogActionContainer, CvDUiRenameHtmlSiteDialogContentContainer } from './renameHtmlSite/RenameHtmlSite';
 import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from './uploadScript/UploadScript';
 import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from './deviceActivation/DeviceActivation';
+import { CvDUiPartnerApplicationDialogAction, CvDUiPartnerApplicationDialogContent } from './partnerApplication/PartnerApplication';
 
 let registered = false;
 
@@ -95,6 +96,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.CvRenameHtmlSite, { Content: CvDUiRenameHtmlSiteDialogContentContainer, Action: CvDUiCvRenameHtmlSiteDialogActionContainer, width: 600 });
   cvDUiRegisterDialogKind(CvDUiDialogType.VtUploadScript, { Content: CvDUiUploadScriptDialogContent, Action: CvDUiUploadScriptDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvDeviceActivation, { Content: CvDUiDeviceActivationDialogContent, Action: CvDUiDeviceActivationDialogAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvDevicePartnerApplication, { Content: CvDUiPartnerApplicationDialogContent, Action: CvDUiPartnerApplicationDialogAction, inputs: ['data'], width: 560 });
 }
 
 cvDUiRegisterBuiltInKinds();

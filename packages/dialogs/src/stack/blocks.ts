@@ -21,6 +21,7 @@ import { cvUploadHtmlBlock } from '../kinds/uploadHtml/block';
 import { vtUploadScriptBlock, cvDUiIsValidUploadScriptState } from '../kinds/uploadScript/block';
 import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
 import { cvDeviceActivationBlock, cvDUiIsValidCvDeviceActivationState } from '../kinds/deviceActivation/block';
+import { cvPartnerApplicationBlock } from '../kinds/partnerApplication/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
@@ -90,12 +91,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   cvSnapToGridBlock,
   vtUploadScriptBlock,
   cvSpecifyContentUpdatePasswordBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvPartnerApplicationList',
-    typeName: 'CvDUiCvPartnerApplicationListState',
-    defaults: { partnerApplicationSelectionType: null, isSorted: false },
-    resetType: 'CV_D_UI_CV_PARTNER_APPLICATION_RESET',
-  }),
+  cvPartnerApplicationBlock,
 ] as unknown[]) as CvDUiBlockSpec[]);
 
 /** The block of a key, or nothing. */

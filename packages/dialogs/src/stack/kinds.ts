@@ -16,6 +16,8 @@ export interface CvDUiKindSpec {
   result?: (block: CvDUiBlock) => unknown;
   /** The cancel callback receives the same value as the acknowledge callback. */
   cancelWithResult?: boolean;
+  /** The block keeps what it holds when a dialog of the kind opens (no reset to its defaults). */
+  keepsBlock?: boolean;
 }
 
 const text = (value: unknown): value is string => typeof value === 'string';
@@ -110,7 +112,8 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
     },
   },
   [T.CvSpecifyContentUpdatePassword]: { block: 'cvSpecifyContentUpdatePassword', result: (block) => block.password },
-  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', result: (block) => block.partnerApplicationSelectionType },
+  // The order chosen stays for the next opening; the setup editor resets it when it is left.
+  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', keepsBlock: true, result: (block) => block.partnerApplicationSelectionType },
   [T.CvMediaViewer]: {},
   [T.CvAcknowledge]: {},
 });
