@@ -3,3 +3,5 @@
 export { VtDslUiError, VtDslUiErrorType } from './src/errors';
 export { vtDslUiGetLabels, getSkipBodyClickClass, isParentUntil } from './src/labels';
 export * from './src/model';
+export { vtDslUiLoadDeviceSetups, vtDslUiOpenInEditor, vtDslUiCloneDeviceSetup, vtDslUiDeleteDeviceSetup, type VtDslSetupEntry } from './src/operations';
+export { VtDslUiList, VtDslUiListContainer, vtDslUiSetupTypeLabel } from './src/views/VtDslUiList';

@@ -1,7 +1,7 @@
-// Player activation in the running application against the cloud, provisioning
-// and relay stand-ins: from an address with a code and from the dashboard's
-// card, by keyboard; and a setup job queued in the renderer, through the
-// transfer queue to the monitor.
+// Device setup in the running application against the cloud, provisioning
+// and relay stand-ins: player activation from an address with a code and from
+// the dashboard's card, by keyboard; a setup job queued in the renderer,
+// through the transfer queue to the monitor; the setup library.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -141,5 +141,66 @@ describe('a setup job queued in the renderer', () => {
     await shotFor(page, 'e2e-setup-job-monitor');
     await page.keyboard.press('Escape');
     await monitor.waitFor({ state: 'detached' });
+  });
+});
+
+describe('the setup library', () => {
+  const stored = (id: string, packageName: string, extra: Record<string, unknown>) =>
+    provix.setups.push({ _id: id, networkName: 'Harbour', setupJson: JSON.stringify({ _id: id, deviceName: `${packageName} player`, deviceDescription: '', vthGroupName: 'Default', provix: { packageName, networkName: 'Harbour', username: LOGIN }, ...extra }) });
+  const rows = () => page.locator('[data-testid="vtdslui-list-vt-table"] [role="rowgroup"] [role="row"]');
+  const rowNames = async () => (await rows().allTextContents()).map((text) => text.trim());
+  const deletes = () => cloud.requests.filter((r) => r.method === 'DELETE' && r.path.endsWith('/rest-setup/v2/setup'));
+
+  it('lists the setups ascending by name with their type labels; sorting by a header reorders them', async () => {
+    provix.setups.splice(0);
+    stored('11', 'Lobby', { setupType: 'sfn' });
+    stored('12', 'atrium', { setupType: 'vth' });
+    stored('13', 'Hall', { setupType: 'lfn' });
+    await page.evaluate(() => (window.location.hash = '#/admin/device/setup/library'));
+    await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
+    await expect.poll(() => rows().count()).toBe(3);
+    const names = await rowNames();
+    expect(names.map((n) => n.match(/(atrium|Hall|Lobby)/)![1])).toEqual(['atrium', 'Hall', 'Lobby']);
+    expect(names[2]).toContain('Web Folder');
+    expect(names[0]).toContain('VTHcloud Networking');
+    await shotFor(page, 'e2e-setup-library');
+    // The setup name header, by keyboard: Enter turns the order round.
+    await page.getByRole('button', { name: 'Setup Name' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await rowNames())[0]).toContain('Lobby');
+  });
+
+  it('refuses to delete a setup players use without asking the service to delete; deletes a free one after Confirm', async () => {
+    provix.setupUseCounts.set('11', 2);
+    cloud.requests.splice(0);
+    await page.getByRole('button', { name: 'Delete Player Setup: Lobby', exact: true }).click();
+    const confirm = page.getByRole('dialog', { name: 'Confirm' });
+    await confirm.getByText('Do you want to delete "Lobby" ?').waitFor();
+    await confirm.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByText('This Setup is associated with one or more players.', { exact: false }).waitFor();
+    expect(deletes()).toHaveLength(0);
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Delete Player Setup: Hall', exact: true }).click();
+    await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
+    await page.getByText('"Hall" has been deleted').waitFor();
+    expect(deletes()).toHaveLength(1);
+    expect(deletes()[0]!.query).toMatchObject({ _id: '13', 'query.username': LOGIN, 'query.networkName': 'Harbour' });
+    await expect.poll(() => rows().count()).toBe(2);
+  });
+
+  it('clones a setup under a new name, which then appears in the list', async () => {
+    await page.getByRole('button', { name: 'Clone Player Setup: atrium', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Clone As' });
+    const name = dialog.getByRole('textbox');
+    await name.fill('Atrium copy');
+    await page.keyboard.press('Enter');
+    await page.getByText('"Atrium copy" has been added').waitFor();
+    await expect.poll(() => rows().count()).toBe(3);
+    const copy = provix.setups.map((s) => JSON.parse(s.setupJson)).find((s) => s.provix.packageName === 'Atrium copy');
+    expect(copy).toMatchObject({ setupType: 'vth', deviceName: 'atrium player' });
+    expect(copy._id).not.toBe('12');
   });
 });
