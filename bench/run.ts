@@ -30,6 +30,7 @@ import { componentsChartBenchmark } from './componentsChart';
 import { openPresentationBenchmark } from './openPresentation';
 import { siteSpecBenchmark } from './siteSpec';
 import { dashboardBenchmark } from './dashboard';
+import { setupBenchmarks } from './setup';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 
@@ -38,4 +39,5 @@ results.push(await channelFloodBenchmark());
 import { permissionsBenchmarks } from './permissions';
 
 results.push(...(await permissionsBenchmarks()));
+results.push(...(await setupBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

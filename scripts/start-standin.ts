@@ -12,6 +12,8 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { AdminApi } from '../test/standins/cloud/admin';
+import { installProvixService } from '../test/standins/cloud/provix';
+import { RelayStandIn } from '../test/standins/relay';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,6 +29,15 @@ const accounts = AccountsApi.install(standIn);
 for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
 AdminApi.installDemo(standIn, accounts);
 
+// Player activation: the provisioning service, and a player behind the relay showing a code.
+const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
+installProvixService(standIn);
+const relay = await RelayStandIn.start();
+relay.addPlayer(SAMPLE_PLAYER.serial);
+// The relay takes the access tokens the cloud stand-in has handed out at sign-in.
+relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
+standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
 mkdirSync(custom);
@@ -37,6 +48,8 @@ const manifest = {
   ...standInManifest(standIn.origin),
   clientRedirectUrl: `${standIn.origin}/`,
   salesContactEmail: 'sales@cloud.example.test',
+  provixUrl: `${standIn.origin}/provix`,
+  wsRestUrl: relay.origin,
 };
 writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));
 
@@ -47,6 +60,7 @@ console.log(`Custom folder:  ${custom}`);
 console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
 for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  ${sample.password}  (a viewer of "Harbour": fewer administration tiles)`);
+console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,
@@ -59,6 +73,7 @@ async function end(code: number) {
   if (ending) return;
   ending = true;
   await standIn.close().catch(() => undefined);
+  await relay.close().catch(() => undefined);
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }

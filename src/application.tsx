@@ -16,6 +16,7 @@ import { Root } from './containers/Root';
 import { makeOnCatchError } from './containers/onCatchError';
 import { buildRouteTable } from './routes/table';
 import { handleUnsavedChanges, registerUnsavedChangesEditor } from './controller/unsavedChanges';
+import * as deviceSetup from '@orvan/device-setup';
 
 /** Draws the root inside the error catcher; the route table is built once, from the store. */
 export function render(store: OrvanStore, element: HTMLElement): void {
@@ -44,7 +45,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status') } });
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), deviceSetup: async () => deviceSetup } });
   }
   render(store, document.getElementById('root')!);
   return store;

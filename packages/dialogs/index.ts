@@ -618,3 +618,44 @@ export {
   uploadScriptPlugin,
 } from './src/kinds/uploadScript/selectors';
 export { CvDUiUploadScriptDialogContent, CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogActionComponent } from './src/kinds/uploadScript/UploadScript';
+
+// ---- Player activation ----
+export {
+  CvDUiActivationStatusTypes,
+  CvDUiActivationFailure,
+  cvDUiDeviceActivationCodeSet,
+  cvDUiDeviceActivationStatusSet,
+  cvDUiDeviceActivationReset,
+  cvDeviceActivationReducer,
+  type CvDUiCvDeviceActivationState,
+} from './src/kinds/deviceActivation/block';
+export {
+  cvDUiGetCvDeviceActivationState,
+  cvDUiGetCvActivationCode,
+  cvDUiGetCvActivationStatus,
+  cvDUiGetCvActivationFailure,
+  cvDUiSetCvDeviceActivationCode,
+  cvDUiSetCvDeviceActivationStatus,
+  cvDUiResetFieldsBatchAction,
+  cvDUiActivateDeviceAction,
+  cvDUiAddDeviceAndSendWsMessage,
+  cvDUiActivationSuccessAction,
+  cvDUiGetDeviceSetupEntity,
+} from './src/kinds/deviceActivation/activation';
+export { CvDUiDeviceActivationDialogContent, CvDUiDeviceActivationDialogAction } from './src/kinds/deviceActivation/DeviceActivation';
+
+// ---- Partner application ----
+export {
+  cvPartnerApplicationReducer,
+  partnerApplicationTypeSet,
+  partnerApplicationSortedStatus,
+  cvDUipartnerApplicationReset,
+  partnerApplicationType,
+  partnerApplicationisSorted,
+  partnerApplicationReset,
+  isValidCvDUiPartnerApplication,
+  type CvDUiCvPartnerApplicationListState,
+  type CvDUiPartnerApplication,
+} from './src/kinds/partnerApplication/block';
+export { cvDUiGetpartnerapplicationState, cvDUiGetApplicationPartenerSelection, cvDUiGetViewAlphabeticallySorted } from './src/kinds/partnerApplication/selectors';
+export { CvDUiPartnerApplicationDialogContent, CvDUiPartnerApplicationDialogAction } from './src/kinds/partnerApplication/PartnerApplication';

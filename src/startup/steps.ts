@@ -6,6 +6,7 @@ import {
   cvImIpcMainRelayAction,
   cvImIpcSendDevtoolConfigAction,
   isDesktop,
+  vtConfigGetDeviceSetupSyncSpecServerURL,
   vtConfigGetFwManifestUrl,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetWsRestUrl,
@@ -23,6 +24,7 @@ import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { vtDsSetVthDeviceHandlerUrl } from '@orvan/device-setup';
 import { getLocalPresentationCollectionAssetLocators } from '../utils/recentFolders';
 import { manifestLoaded } from '../store/index';
 import { configurePublisher } from './services';
@@ -55,7 +57,6 @@ function staticFolder(): string {
  *
  * | setter                                   | value                                   |
  * |------------------------------------------|-----------------------------------------|
- * | vtDsSetVthDeviceHandlerUrl (device setup) | vtConfigGetDeviceSetupSyncSpecServerURL |
  * | vtSetCustomSupportingDeviceForOrvan      | ["JM870"] when jm870Device is enabled   |
  * | legacy cloud connector configuration     | vtConfigGetVtConnectorLegacyConfiguration |
  */
@@ -66,6 +67,7 @@ export const loadConfigurator = (): StartupStep => async (dispatch, getState) =>
   vthConnectorConfig(vtConfigGetVtConnectorOverrideProps() as unknown as VthConnectorConfiguration);
   dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
   configurePublisher(appVersion());
+  vtDsSetVthDeviceHandlerUrl(vtConfigGetDeviceSetupSyncSpecServerURL());
   orvanConfigureReactivation(dispatch, getState);
   dispatch(manifestLoaded(manifest ?? null));
 };

@@ -95,6 +95,8 @@ export class RelayStandIn {
   readonly crashDumps = new Map<string, Buffer>();
   /** What the firmware manifest server serves; undefined answers 404. */
   firmwareManifest: unknown;
+  /** Firmware release files the manifest's addresses lead to, by path (e.g. "/firmware/vorsk.vtfw"). */
+  readonly firmwareFiles = new Map<string, Buffer>();
   origin = '';
   private readonly faults: (RelayFault & { remaining: number })[] = [];
   private readonly sockets = new Set<Socket>();
@@ -178,6 +180,10 @@ export class RelayStandIn {
     if (req.path === FIRMWARE_MANIFEST_PATH && req.method === 'GET') {
       if (this.firmwareManifest === undefined) return json(404, { error: { message: 'no manifest' } });
       return json(200, this.firmwareManifest);
+    }
+    if (req.path.startsWith('/firmware/') && req.method === 'GET') {
+      const release = this.firmwareFiles.get(req.path);
+      return release ? bytes(200, release) : json(404, { error: { message: 'no such firmware file' } });
     }
 
     if (req.path.endsWith('/v1/sendWsMessage')) {

@@ -52,6 +52,8 @@ export interface CopyOptions extends CallOptions {
   overwrite?: boolean;
   /** false: not flushed before the call ends; the caller flushes a set of copies with `flush`. */
   durable?: boolean;
+  /** The copied file's mode (e.g. 0o600 for the user only) where the file system keeps modes; default the source's. */
+  mode?: number;
 }
 
 export interface CopyUnlessSameOptions extends CallOptions {
@@ -98,8 +100,8 @@ export interface FilesService {
   readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */
   writeText(path: string, text: string): Promise<void>;
-  /** `durable` false: not flushed to disk before the call ends (temporary files). */
-  writeBytes(path: string, data: Uint8Array, options?: { durable?: boolean }): Promise<void>;
+  /** `durable` false: not flushed to disk before the call ends (temporary files); `mode`: the file's mode (e.g. 0o600), where the file system keeps modes. */
+  writeBytes(path: string, data: Uint8Array, options?: { durable?: boolean; mode?: number }): Promise<void>;
   /** Appends a text (UTF-8) to the end of a file, made when missing; the rest of the file is left as it is. */
   appendText(path: string, text: string): Promise<void>;
   copy(source: string, target: string, options?: CopyOptions): Promise<void>;

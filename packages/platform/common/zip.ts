@@ -11,9 +11,14 @@ export interface ZipEntrySource {
   name: string;
 }
 
+export interface ZipOptions extends CallOptions {
+  /** The archive's mode (e.g. 0o600 for the user only) where the file system keeps modes. */
+  mode?: number;
+}
+
 export interface ZipService {
   /** Writes the archive (by temporary name and rename) and answers its path. */
-  zip(entries: ZipEntrySource[], archivePath: string, options?: CallOptions): Promise<string>;
+  zip(entries: ZipEntrySource[], archivePath: string, options?: ZipOptions): Promise<string>;
   /**
    * Extracts every entry below `destination`. Entries whose names would land
    * outside it (absolute, "..", drive letters) fail the call with EINVAL

@@ -110,16 +110,19 @@ async function writeTargetOf(target: string): Promise<string> {
  * allowed), and the temporary file has that mode from the start, so a private
  * file is never readable by others on the way.
  */
-export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>, durable = true): Promise<void> {
+export async function writeAtomically(path_: string, write: (tmp: string) => Promise<void>, durable = true, mode?: number): Promise<void> {
   let target = path_;
   let tmp: string | undefined;
   try {
     target = await writeTargetOf(path_);
     const before = await fsp.stat(target).catch(() => undefined);
     tmp = temporaryNameFor(target);
-    if (before) await (await fsp.open(tmp, 'wx', before.mode & 0o777)).close();
+    // An asked mode holds from the start too, replacing the old file's.
+    if (typeof mode === 'number') await (await fsp.open(tmp, 'wx', mode & 0o777)).close();
+    else if (before) await (await fsp.open(tmp, 'wx', before.mode & 0o777)).close();
     await write(tmp);
-    if (before) {
+    if (typeof mode === 'number') await fsp.chmod(tmp, mode & 0o7777);
+    else if (before) {
       await fsp.chmod(tmp, before.mode & 0o7777);
       const now = await fsp.stat(tmp);
       if (now.uid !== before.uid || now.gid !== before.gid) await fsp.chown(tmp, before.uid, before.gid).catch(() => undefined);
@@ -286,7 +289,7 @@ async function copyFile(source: string, target: string, options: CopyOptions | u
   if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
   if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
   const progress = progressReporter(stat.size, options, path.basename(source));
-  await writeAtomically(target, (tmp) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length))), options?.durable ?? true);
+  await writeAtomically(target, (tmp) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length))), options?.durable ?? true, options?.mode);
   options?.onProgress?.({ done: stat.size, total: stat.size, detail: path.basename(source) });
 }
 
@@ -548,8 +551,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await writeAtomically(p, (tmp) => fsp.writeFile(tmp, text, { encoding: 'utf8', signal: callSignal() }));
       await enterSha1(p, createHash('sha1').update(text, 'utf8').digest('hex'));
     }, true),
-    writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array, options?: { durable?: boolean }) => {
-      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data, { signal: callSignal() }), options?.durable ?? true);
+    writeBytes: wrap('Could not write', 1, async (p: string, data: Uint8Array, options?: { durable?: boolean; mode?: number }) => {
+      await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data, { signal: callSignal() }), options?.durable ?? true, options?.mode);
       await enterSha1(p, createHash('sha1').update(data).digest('hex'));
     }, true),
     appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),

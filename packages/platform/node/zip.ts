@@ -9,7 +9,7 @@ import yazl from 'yazl';
 import type { CallOptions } from '../common/call';
 import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
-import type { ZipEntrySource, ZipService } from '../common/zip';
+import type { ZipEntrySource, ZipOptions, ZipService } from '../common/zip';
 import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
 
 /** The stored form of an entry name: relative, "/" between folders, no drive letter. */
@@ -46,7 +46,7 @@ async function filesUnder(folder: string, prefix: string, out: Array<{ file: str
   }
 }
 
-async function zip(entries: ZipEntrySource[], archivePath: string, given?: CallOptions): Promise<string> {
+async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOptions): Promise<string> {
   const options = withCallSignal(given);
   const files: Array<{ file: string; name: string; info?: Stats }> = [];
   const folders: string[] = [];
@@ -100,7 +100,7 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: CallO
       done += chunk.length;
       options?.onProgress?.({ done, detail: archivePath });
     });
-    await pipeline(archive.outputStream, createWriteStream(temporary), { signal: options?.signal });
+    await pipeline(archive.outputStream, createWriteStream(temporary, typeof options?.mode === 'number' ? { mode: options.mode & 0o777 } : {}), { signal: options?.signal });
     await rename(temporary, archivePath);
     releaseTemporaryName(temporary);
   } catch (e) {

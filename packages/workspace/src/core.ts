@@ -35,15 +35,9 @@ export {
   TouchCursorDisplayModeType,
   UdpAddressType,
   IrRemoteModel,
+  VtDsSetupNetworkType,
+  VtDsSetupNetworkProtocol,
+  VtDsSetupNetworkWirelessNetworkMode,
+  VtDsSetupNetworkWirelessEncryptionMode,
 } from '@orvan/core';
 export type { VtAssetLocator, VtColor } from '@orvan/core';
-import { vtcEnum } from '@orvan/core';
-
-// The network record of a player setup belongs to the device setup document,
-// which has no package yet: its enumerations are kept here with the same texts.
-export const VtDsSetupNetworkType = vtcEnum({ Ethernet: 'Ethernet', WiFi: 'WiFi', Cellular: 'Cellular', Virtual: 'Virtual' });
-export type VtDsSetupNetworkType = (typeof VtDsSetupNetworkType)[keyof typeof VtDsSetupNetworkType];
-export const VtDsSetupNetworkProtocol = vtcEnum({ DHCPv4: 'DHCPv4', Static: 'Static' });
-export type VtDsSetupNetworkProtocol = (typeof VtDsSetupNetworkProtocol)[keyof typeof VtDsSetupNetworkProtocol];
-export const VtDsSetupNetworkWirelessNetworkMode = vtcEnum({ Shared: 'Shared' });
-export const VtDsSetupNetworkWirelessEncryptionMode = vtcEnum({ TKIP_CCMP: 'TKIP_CCMP' });

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// "/admin/device/setup/library": the setup library and its UI slice.
+import { VtDslUiListContainer, vtDslUiDeviceListSetupReducer } from '@orvan/device-setup-list';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.deviceSetupLibrary');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtDslUiListContainer;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtdslui', reducer: vtDslUiDeviceListSetupReducer, injectAtRoot: true, undo: true }];

@@ -346,6 +346,8 @@ export class CloudStandIn {
   readonly refreshTokens = new Map<string, TokenGrant>();
   /** Answers of the provisioning service's activation codes: code to serial. */
   readonly activationCodes = new Map<string, string>();
+  /** Validation answers given as they stand, by code (an answer without result or with an empty serial). */
+  readonly activationCodeAnswers = new Map<string, unknown>();
   /** Files served without a token at origin + "/files/" + name. */
   readonly storedFiles = new Map<string, { body: string | Buffer; contentType?: string }>();
   private readonly faults: Fault[] = [];
@@ -646,6 +648,7 @@ export class CloudStandIn {
       return this.json(res, 401, { error: 'unauthorized', result: null });
     }
     const code = r.query.code ?? '';
+    if (r.path.endsWith('/validate-activation-code') && r.method === 'GET' && this.activationCodeAnswers.has(code)) return this.json(res, 200, this.activationCodeAnswers.get(code));
     if (r.path.endsWith('/validate-activation-code') && r.method === 'GET') {
       const serial = this.activationCodes.get(code);
       return this.json(res, 200, serial ? { error: null, result: serial } : { error: 'Invalid activation code', result: null });

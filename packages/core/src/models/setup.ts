@@ -145,3 +145,19 @@ export const DeviceSetupProperties = vtcEnum({
   enableSystemLogDebugging: 'enableSystemLogDebugging',
 });
 export type DeviceSetupProperties = EnumValue<typeof DeviceSetupProperties>;
+
+// The network record of a player setup. These texts reach the player's OS in
+// its setup file, so they are the ones it reads; the workspace's copy of a
+// setup and the setup document share this one table.
+export const VtDsSetupNetworkType = vtcEnum({ Ethernet: 'Ethernet', WiFi: 'WiFi', Cellular: 'Cellular', Virtual: 'Virtual' });
+export type VtDsSetupNetworkType = EnumValue<typeof VtDsSetupNetworkType>;
+export const VtDsSetupNetworkProtocol = vtcEnum({ DHCPv4: 'DHCPv4', Static: 'Static' });
+export type VtDsSetupNetworkProtocol = EnumValue<typeof VtDsSetupNetworkProtocol>;
+export const VtDsSetupNetworkWirelessNetworkMode = vtcEnum({ Open: 'Open', Shared: 'Shared' });
+export type VtDsSetupNetworkWirelessNetworkMode = EnumValue<typeof VtDsSetupNetworkWirelessNetworkMode>;
+export const VtDsSetupNetworkWirelessEncryptionMode = vtcEnum({ None: 'None', TKIP_CCMP: 'TKIP_CCMP' });
+export type VtDsSetupNetworkWirelessEncryptionMode = EnumValue<typeof VtDsSetupNetworkWirelessEncryptionMode>;
+export const WPAEnterpriseType = vtcEnum({ WPAEnterpriseEapTls: 'WPAEnterpriseEapTls', WPAEnterprisePeap: 'WPAEnterprisePeap' });
+export type WPAEnterpriseType = EnumValue<typeof WPAEnterpriseType>;
+export const WPAEapTlsCertType = vtcEnum({ WPAEapTlsPKCS: 'WPAEapTlsPKCS', WPAEapTlsPEMorDER: 'WPAEapTlsPEMorDER' });
+export type WPAEapTlsCertType = EnumValue<typeof WPAEapTlsCertType>;

@@ -1,8 +1,4 @@
-import { createSelector } from 'reselect';
-import { vtcIsRecord } from '@orvan/core';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../stack/selectors';
+import { cvDUiGetViewAlphabeticallySorted } from '../kinds/partnerApplication/selectors';
 
-// Until the partner-application kind lands, its block is read for the one header it decides.
-const partnerBlock = cvDUiCreateBlockSelector('cvPartnerApplicationList', (value): value is Record<string, unknown> => vtcIsRecord(value), cvDUiBlockNames('cvPartnerApplicationList'));
-
-export const cvDUiGetPartnerApplicationIsSorted = createSelector([partnerBlock], (block) => block.isSorted === true);
+// The partner application dialog's header follows the order its list is shown in.
+export const cvDUiGetPartnerApplicationIsSorted = cvDUiGetViewAlphabeticallySorted;

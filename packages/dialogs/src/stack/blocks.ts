@@ -20,10 +20,12 @@ import { vtResolveDuplicatesBlock } from '../kinds/resolveDuplicates/block';
 import { cvUploadHtmlBlock } from '../kinds/uploadHtml/block';
 import { vtUploadScriptBlock, cvDUiIsValidUploadScriptState } from '../kinds/uploadScript/block';
 import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
+import { cvDeviceActivationBlock, cvDUiIsValidCvDeviceActivationState } from '../kinds/deviceActivation/block';
+import { cvPartnerApplicationBlock } from '../kinds/partnerApplication/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
-export const cvDUiIsValidCvDeviceActivationState = isBlock((value) => hasTexts(value, 'activationCode') && hasFields(value, 'activationStatus'));
+export { cvDUiIsValidCvDeviceActivationState };
 export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
   (value) => hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiBlock).openList),
 );
@@ -50,13 +52,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     resetType: 'CV_D_UI_PASSWORD_PROMPT_RESET',
     holdsSecret: true,
   }),
-  cvDUiPlaceholderBlock({
-    key: 'cvDeviceActivation',
-    typeName: 'CvDUiCvDeviceActivationState',
-    defaults: { activationCode: '', activationStatus: 'UNACTIVATED' },
-    resetType: 'CV_D_UI_CV_DEVICE_ACTIVATION_RESET',
-    validate: cvDUiIsValidCvDeviceActivationState,
-  }),
+  cvDeviceActivationBlock,
   cvAddLfnDeviceBlock,
   cvLfnDeviceCredentialBlock,
   cvRenameHtmlSiteBlock,
@@ -95,12 +91,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   cvSnapToGridBlock,
   vtUploadScriptBlock,
   cvSpecifyContentUpdatePasswordBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvPartnerApplicationList',
-    typeName: 'CvDUiCvPartnerApplicationListState',
-    defaults: { partnerApplicationSelectionType: null, isSorted: false },
-    resetType: 'CV_D_UI_CV_PARTNER_APPLICATION_RESET',
-  }),
+  cvPartnerApplicationBlock,
 ] as unknown[]) as CvDUiBlockSpec[]);
 
 /** The block of a key, or nothing. */

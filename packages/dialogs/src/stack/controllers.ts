@@ -35,7 +35,7 @@ export function cvDUiAddDialogController(props: CvDUiDialogProps): VtReDeferredA
     if (given.data !== undefined) dialog.data = given.data;
     const kind = cvDUiKindSpec(dialog.dialogType);
     const actions: VtReAction[] = [];
-    if (kind.block !== undefined) actions.push(cvDUiOpenBlock(kind.block, kind.seed?.(dialog.data) ?? {}));
+    if (kind.block !== undefined && kind.keepsBlock !== true) actions.push(cvDUiOpenBlock(kind.block, kind.seed?.(dialog.data) ?? {}));
     actions.push(cvDUiAddDialog(dialog));
     // Callbacks of dialogs that a reset or rehydrate took away are not kept for ever.
     const onStack = cvDUiGetBaseState(getState()).dialog?.map ?? {};

@@ -12,4 +12,6 @@ export interface CvDUiKindSpec {
   result?: (block: CvDUiBlock) => unknown;
   /** The cancel callback receives the same value as the acknowledge callback. */
   cancelWithResult?: boolean;
+  /** The block keeps what it holds when a dialog of the kind opens (no reset to its defaults). */
+  keepsBlock?: boolean;
 }

@@ -102,7 +102,8 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
     },
   },
   [T.CvSpecifyContentUpdatePassword]: { block: 'cvSpecifyContentUpdatePassword', result: (block) => block.password },
-  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', result: (block) => block.partnerApplicationSelectionType },
+  // The order chosen stays for the next opening; the setup editor resets it when it is left.
+  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', keepsBlock: true, result: (block) => block.partnerApplicationSelectionType },
   [T.CvMediaViewer]: {},
   [T.CvAcknowledge]: {},
 });

@@ -27,6 +27,7 @@ export {
   vtConfigGetMapTileUrl,
   vtConfigGetDeviceActivationSampleCode,
   vtConfigGetSalesContactEmail,
+  vtConfigGetDefaultTimeServer,
   vtConfigGetFeatureFlagClientId,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetVtConnectorLegacyConfiguration,

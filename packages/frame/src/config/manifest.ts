@@ -96,6 +96,8 @@ export interface VtConfiguratorManifest {
   deviceActivationSampleCode: string;
   /** The sales contact's mail address of the suspended-account notice; empty for none. */
   salesContactEmail: string;
+  /** The time server a new player setup names; empty for none. */
+  defaultTimeServer: string;
 }
 
 type TextKey = { [K in keyof VtConfiguratorManifest]: VtConfiguratorManifest[K] extends string ? K : never }[keyof VtConfiguratorManifest];
@@ -138,6 +140,7 @@ const defaultTexts: Record<TextKey, string> = {
   mapTileUrl: '',
   deviceActivationSampleCode: '',
   salesContactEmail: '',
+  defaultTimeServer: '',
 };
 const defaultRefreshExpirationInterval = 300000;
 
@@ -333,6 +336,7 @@ export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitch
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
 export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');
 export const vtConfigGetSalesContactEmail = (): string => text('salesContactEmail');
+export const vtConfigGetDefaultTimeServer = (): string => text('defaultTimeServer');
 /** The feature-flag client id; kept for the flag source, which contacts no service. */
 export const vtConfigGetFeatureFlagClientId = (): string => text('launchDarklyClientSideID');
 

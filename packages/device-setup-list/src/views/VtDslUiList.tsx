@@ -1,0 +1,131 @@
+// The setup library screen: the network's stored setups in a sortable table,
+// with edit, clone and delete per row and a button for a new setup.
+import { useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
+import { cvCmGoBack, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { VtButton, VtTable, type VtTableColumn, type VtTableRow } from '@orvan/widgets';
+import { getSkipBodyClickClass, vtDslUiGetLabels } from '../labels';
+import { CmProvixSortByField, VtDslDmLoadingStatus, getIsDesc, getSortBy, updateSortOptions, vtDlDmGetDeviceSetupNames, vtDlDmGetLoadingState, cvDslDmFilterBaseState } from '../model';
+import { vtDslUiCloneDeviceSetup, vtDslUiDeleteDeviceSetup, vtDslUiLoadDeviceSetups, vtDslUiOpenInEditor, type VtDslSetupEntry } from '../operations';
+import './list.css';
+
+const TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  [Net.VantrelNetworking]: 'vtdslui.tableData.vthCloudNetworking',
+  [Net.LocalFileNetworking]: 'vtdslui.tableData.localFileNetworking',
+  [Net.SimpleFileNetworking]: 'vtdslui.tableData.simpleFileNetworking',
+  [Net.Standalone]: 'vtdslui.tableData.standalone',
+  [Net.PartnerApplication]: 'vtdslui.tableData.partner',
+});
+
+export const vtDslUiSetupTypeLabel = (type: unknown): string => vtDslUiGetLabels(typeof type === 'string' && TYPE_LABELS[type] ? TYPE_LABELS[type]! : 'vtdslui.tableData.notAvailable');
+
+const COLUMNS: ReadonlyArray<{ key: string; field: CmProvixSortByField; share: number }> = [
+  { key: 'vtdslui.tableHeader.deviceName', field: CmProvixSortByField.deviceName, share: 15 },
+  { key: 'vtdslui.tableHeader.deviceDescription', field: CmProvixSortByField.deviceDescription, share: 18 },
+  { key: 'vtdslui.tableHeader.setupType', field: CmProvixSortByField.setupType, share: 13 },
+  { key: 'vtdslui.tableHeader.packageName', field: CmProvixSortByField.packageName, share: 15 },
+  { key: 'vtdslui.tableHeader.groupName', field: CmProvixSortByField.vthGroupName, share: 11 },
+  { key: 'vtdslui.tableHeader.addedBy', field: CmProvixSortByField.username, share: 16 },
+];
+// What the six columns leave: the row's edit, clone and delete buttons.
+const ACTIONS_SHARE = 12;
+
+function compare(a: VtDslSetupEntry, b: VtDslSetupEntry, field: CmProvixSortByField): number {
+  const text = (entry: VtDslSetupEntry) => (field === CmProvixSortByField.setupType ? vtDslUiSetupTypeLabel(entry.setupType) : String(entry[field] ?? ''));
+  return text(a).localeCompare(text(b), undefined, { sensitivity: 'base', numeric: true }) || a.packageName.localeCompare(b.packageName);
+}
+
+function SortHeader() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const sortBy = useSelector(getSortBy);
+  const isDesc = useSelector(getIsDesc);
+  return (
+    <div role="row" className="vtdslui-header-row">
+      {COLUMNS.map((column) => {
+        const label = vtDslUiGetLabels(column.key);
+        const active = sortBy === column.field;
+        return (
+          <div key={column.field} role="columnheader" aria-sort={active ? (isDesc ? 'descending' : 'ascending') : 'none'} className="vtdslui-header-cell" style={{ width: `${column.share}%` }}>
+            <button type="button" className="vtdslui-sort" title={label} onClick={() => dispatch(updateSortOptions(column.field, active ? !isDesc : false))}>
+              <span className="vtdslui-ellipsis">{label}</span>
+              <i className={`fa ${active ? (isDesc ? 'fa-sort-down' : 'fa-sort-up') : 'fa-sort'} vtdslui-sort-icon`} aria-hidden="true" />
+            </button>
+          </div>
+        );
+      })}
+      <div role="columnheader" className="vtdslui-header-cell" style={{ width: `${ACTIONS_SHARE}%` }} />
+    </div>
+  );
+}
+
+export function VtDslUiList() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const names = useSelector(vtDlDmGetDeviceSetupNames);
+  const model = useSelector(cvDslDmFilterBaseState);
+  const status = useSelector(vtDlDmGetLoadingState);
+  const sortBy = useSelector(getSortBy);
+  const isDesc = useSelector(getIsDesc);
+
+  useEffect(() => {
+    void dispatch(vtDslUiLoadDeviceSetups()).catch((error: unknown) => window.reportError?.(error));
+  }, [dispatch]);
+
+  const rows = useMemo(() => {
+    const entries = names.map((name) => model.deviceSetupCollection[name] as VtDslSetupEntry | undefined).filter((entry): entry is VtDslSetupEntry => !!entry);
+    const sorted = [...entries].sort((a, b) => compare(a, b, sortBy));
+    return (isDesc ? sorted.reverse() : sorted).map((entry) => ({ ...entry, id: entry.packageName }));
+  }, [names, model, sortBy, isDesc]);
+
+  const run = (action: VtReDeferredAction<unknown>) => () => void Promise.resolve(dispatch(action)).catch((error: unknown) => window.reportError?.(error));
+  const columns: VtTableColumn[] = [
+    ...COLUMNS.map((column): VtTableColumn => ({
+      gridCol: undefined,
+      cellStyle: { width: `${column.share}%` },
+      accessor: (row: VtTableRow) => <span className="vtdslui-ellipsis">{column.field === CmProvixSortByField.setupType ? vtDslUiSetupTypeLabel(row.setupType) : String(row[column.field] ?? '')}</span>,
+    })),
+    {
+      cellStyle: { width: `${ACTIONS_SHARE}%` },
+      accessor: (row: VtTableRow) => {
+        const name = String(row.packageName);
+        return (
+          <span className="vtdslui-row-actions">
+            <button type="button" className="vtdslui-row-action" title={vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')}: ${name}`} onClick={run(vtDslUiOpenInEditor(name))}>
+              <i className="fa fa-pen" aria-hidden="true" />
+            </button>
+            <button type="button" className="vtdslui-row-action" title={vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')}: ${name}`} onClick={run(vtDslUiCloneDeviceSetup(name))}>
+              <i className="fa fa-clone" aria-hidden="true" />
+            </button>
+            <button type="button" className="vtdslui-row-action" title={vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')}: ${name}`} onClick={run(vtDslUiDeleteDeviceSetup(name))}>
+              <i className="fa fa-trash" aria-hidden="true" />
+            </button>
+          </span>
+        );
+      },
+    },
+  ];
+
+  return (
+    <section className={`vtdslui-screen ${getSkipBodyClickClass()}`} aria-labelledby="vtdslui-title">
+      <header className="vtdslui-header">
+        <span className="vtdslui-header-button">
+          <VtButton label={vtDslUiGetLabels('vtdslui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} dataTestId="vtdslui-back" />
+        </span>
+        <h2 id="vtdslui-title" className="vtdslui-title">{vtDslUiGetLabels('vtdslui.deviceSetups')}</h2>
+        <span className="vtdslui-header-button">
+          <VtButton label={vtDslUiGetLabels('vtdslui.newDeviceSetup')} icon="fa fa-plus" onClick={run(vtDslUiOpenInEditor(null))} dataTestId="vtdslui-new" />
+        </span>
+      </header>
+      <div className="vtdslui-table">
+        <SortHeader />
+        {rows.length === 0 && status !== VtDslDmLoadingStatus.LOADING ? (
+          <p className="vtdslui-empty">{vtDslUiGetLabels('vtdslui.tableData.noDeviceSetUpsPlaceHolder')}</p>
+        ) : (
+          <VtTable data={rows} config={{ columns }} itemHeight={40} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} dataTestId="vtdslui-list" />
+        )}
+      </div>
+    </section>
+  );
+}
+
+export const VtDslUiListContainer = VtDslUiList;

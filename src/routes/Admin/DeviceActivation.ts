@@ -1,6 +1,0 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
-import type { OrvanSliceSpec } from '../types';
-
-export const Screen = standInScreen('application.route.deviceActivate');
-export const slices: readonly OrvanSliceSpec[] = [];
