@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createNodeShellService } from './shell';
+import { createNodeShellService, linuxVolumes } from './shell';
 
 describe('opening an address outside the application', () => {
   let tmp: string;
@@ -93,5 +93,31 @@ describe('the native file dialogs', () => {
     expect(await shell.showOpenDialog({})).toBeUndefined();
     await dialogProgram('', 5);
     await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+
+  it('without a dialog program both dialogs fail at once as not available', async () => {
+    process.env.PATH = tmp;
+    await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
+    await expect(shell.showSaveDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
+  });
+});
+
+describe('the volumes the desktop mounts', () => {
+  it('keeps the mount points under the volume folders, unescaped, once each', () => {
+    const table = [
+      'sysfs /sys sysfs rw 0 0',
+      '/dev/sda1 / ext4 rw 0 0',
+      '/dev/sdb1 /media/ana/LOBBY\\040SIGNS vfat rw 0 0',
+      '/dev/sdc1 /run/media/ana/CARD exfat rw 0 0',
+      '/dev/sdc1 /run/media/ana/CARD exfat rw 0 0',
+      'server:/share /mnt/share nfs rw 0 0',
+      'tmpfs /mnt tmpfs rw 0 0',
+      '',
+    ].join('\n');
+    expect(linuxVolumes(table)).toEqual([
+      { name: 'LOBBY SIGNS', path: '/media/ana/LOBBY SIGNS' },
+      { name: 'CARD', path: '/run/media/ana/CARD' },
+      { name: 'share', path: '/mnt/share' },
+    ]);
   });
 });

@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
-import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService } from '../common/shell';
+import * as fsp from 'node:fs/promises';
+import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService, ShellVolume } from '../common/shell';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 export interface NodeShellOptions {
@@ -121,6 +122,37 @@ export function saveDialogArgs(o: SaveDialogOptions): string[] {
   return ['--file-selection', '--save', '--confirm-overwrite', ...commonArgs(o), ...filterArgs(o.filters)];
 }
 
+// Where the desktops mount removable drives and other volumes for the user.
+const LINUX_VOLUME_ROOTS: readonly string[] = Object.freeze(['/media/', '/run/media/', '/mnt/']);
+
+/** The mount points of a mount table (the text of /proc/mounts) that lie under the desktop's volume folders. */
+export function linuxVolumes(mountTable: string): ShellVolume[] {
+  const seen = new Set<string>();
+  const out: ShellVolume[] = [];
+  for (const line of mountTable.split('\n')) {
+    const field = line.split(' ')[1];
+    if (!field) continue;
+    // The table writes a space, tab, newline and backslash as octal escapes.
+    const mountPoint = field.replace(/\\([0-7]{3})/g, (_m, octal: string) => String.fromCharCode(parseInt(octal, 8)));
+    if (!LINUX_VOLUME_ROOTS.some((root) => mountPoint.startsWith(root)) || seen.has(mountPoint)) continue;
+    seen.add(mountPoint);
+    out.push({ name: path.posix.basename(mountPoint), path: mountPoint });
+  }
+  return out;
+}
+
+async function listVolumes(): Promise<ShellVolume[]> {
+  if (process.platform === 'win32') {
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+    return letters.filter((letter) => existsSync(`${letter}:\\`)).map((letter) => ({ name: `${letter}:`, path: `${letter}:\\` }));
+  }
+  if (process.platform === 'darwin') {
+    const names = await fsp.readdir('/Volumes').catch(() => [] as string[]);
+    return names.filter((name) => !name.startsWith('.')).map((name) => ({ name, path: path.join('/Volumes', name) }));
+  }
+  return linuxVolumes(await fsp.readFile('/proc/mounts', 'utf8').catch(() => ''));
+}
+
 export function createNodeShellService(options: NodeShellOptions): ShellService {
   return {
     bootFacts: async () => nodeBootFacts(options),
@@ -129,6 +161,7 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
     showSaveDialog: async (o) => runZenity(saveDialogArgs(o ?? {})),
+    listVolumes,
     showMessageBox: async (o) => {
       const zenity = findOnPath('zenity');
       if (!zenity) throw new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available on this system');
