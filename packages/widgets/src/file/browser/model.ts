@@ -28,9 +28,9 @@ export interface VtFileBrowserFilter {
 
 /** The request's filters, then "All files"; only "All files" when the request names none. */
 export function vtFileBrowserFilters(filters: readonly FileDialogFilter[] | undefined, allFilesLabel: string): VtFileBrowserFilter[] {
-  const named = (Array.isArray(filters) ? filters : [])
+  const named = (Array.isArray(filters) ? filters : ([] as FileDialogFilter[]))
     .filter((f) => typeof f?.name === 'string' && Array.isArray(f.extensions))
-    .map((f) => ({ name: f.name, extensions: f.extensions.filter((e) => typeof e === 'string' && e !== '').map((e) => e.replace(/^\.+/, '')) }));
+    .map((f) => ({ name: f.name, extensions: f.extensions.filter((e: unknown): e is string => typeof e === 'string' && e !== '').map((e: string) => e.replace(/^\.+/, '')) }));
   return [...named, { name: allFilesLabel, extensions: null }];
 }
 
