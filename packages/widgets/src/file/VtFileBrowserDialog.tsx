@@ -476,10 +476,11 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     const target = vtResolveTypedPath(text, folder, facts.home, sep);
     const stat = await files.statOrNull(target).catch((error: unknown) => {
       setPathMessage(vtFileBrowserFailureText(error, target));
-      return undefined;
+      return false as const;
     });
-    if (stat === undefined) return;
-    if (stat === null) return setPathMessage(vtTWGetLabels('vttswidgets.fileBrowser.notFound', { path: target }));
+    if (stat === false) return;
+    // A missing path may come over the channel as null or as nothing at all.
+    if (!stat) return setPathMessage(vtTWGetLabels('vttswidgets.fileBrowser.notFound', { path: target }));
     if (stat.isDirectory) {
       if (await open(target, { keepOnFailure: true })) listRef.current?.focus();
       return;
