@@ -74,22 +74,44 @@ interface Row {
 
 const COLUMNS: readonly VtFileBrowserColumn[] = [VtFileBrowserColumn.name, VtFileBrowserColumn.size, VtFileBrowserColumn.kind, VtFileBrowserColumn.modified];
 
+const SIZE_UNITS = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
+// One formatter per unit: making one is far dearer than using it, and rows are drawn while scrolling.
+const sizeFormats = new Map<string, Intl.NumberFormat>();
+
 function sizeText(entry: DirEntry): string {
   if (entry.isDirectory) return '';
-  const units = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
   let value = entry.size;
   let unit = 0;
-  while (value >= 1000 && unit < units.length - 1) {
+  while (value >= 1000 && unit < SIZE_UNITS.length - 1) {
     value /= 1000;
     unit++;
   }
-  return new Intl.NumberFormat(undefined, { style: 'unit', unit: units[unit], unitDisplay: 'short', maximumFractionDigits: unit === 0 ? 0 : 1 }).format(value);
+  const name = SIZE_UNITS[unit]!;
+  let format = sizeFormats.get(name);
+  if (!format) sizeFormats.set(name, (format = new Intl.NumberFormat(undefined, { style: 'unit', unit: name, unitDisplay: 'short', maximumFractionDigits: unit === 0 ? 0 : 1 })));
+  return format.format(value);
 }
 
 function kindText(entry: DirEntry): string {
   if (entry.isDirectory) return vtTWGetLabels('vttswidgets.fileBrowser.kindFolder');
   const extension = vtExtensionOf(entry.name);
   return extension ? vtTWGetLabels('vttswidgets.fileBrowser.kindFile', { extension: extension.toUpperCase() }) : vtTWGetLabels('vttswidgets.fileBrowser.kindPlainFile');
+}
+
+interface RowTexts {
+  size: string;
+  kind: string;
+  modified: string;
+}
+
+/** The texts of an entry's columns, made the first time its row is drawn and kept with the listing. */
+function rowTexts(cache: WeakMap<DirEntry, RowTexts>, entry: DirEntry): RowTexts {
+  let texts = cache.get(entry);
+  if (!texts) {
+    texts = { size: sizeText(entry), kind: kindText(entry), modified: entry.modifiedMs > 0 ? dayjs(entry.modifiedMs).format('YYYY-MM-DD HH:mm') : '' };
+    cache.set(entry, texts);
+  }
+  return texts;
 }
 
 const NAME_PROBLEM_KEYS = Object.freeze({
@@ -150,6 +172,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   const closed = useRef(false);
   const typeAhead = useRef({ text: '', at: -Infinity });
   const selectAfterLoad = useRef<string | null>(null);
+  const textCache = useRef(new WeakMap<DirEntry, RowTexts>());
   const completionFolder = useRef<{ folder: string; entries: Promise<DirTypeEntry[]> } | null>(null);
 
   const folder = listing.folder;
@@ -168,7 +191,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
 
   // One host call per folder: the listing carries every entry's size, times and kind.
   const open = useCallback(
-    async (target: string, options: { select?: string; keepOnFailure?: boolean } = {}): Promise<boolean> => {
+    async (target: string, options: { select?: string; keepOnFailure?: boolean; silent?: boolean } = {}): Promise<boolean> => {
       const path = vtNormalisePath(target, sep);
       const mine = ++request.current;
       if (!options.keepOnFailure) setListing({ status: 'loading', folder: path });
@@ -181,7 +204,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         setPathMessage(null);
         return true;
       } catch (error) {
-        if (mine !== request.current) return false;
+        if (mine !== request.current || options.silent) return false;
         const message = vtFileBrowserFailureText(error, path);
         if (options.keepOnFailure) setPathMessage(message);
         else setListing({ status: 'failed', folder: path, message });
@@ -198,23 +221,22 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
       const given = typeof props.defaultPath === 'string' && props.defaultPath.trim() !== '' ? vtResolveTypedPath(props.defaultPath, facts.documents ?? facts.home ?? '/', facts.home, sep) : undefined;
       const fallback = remembered.folders[mode] ?? facts.documents ?? facts.home ?? (sep === '/' ? '/' : 'C:\\');
       if (given) {
+        // Listed at once: a folder (the usual case) needs no status read first.
+        if (await open(given, { silent: true })) return given;
+        if (gone) return undefined;
         const stat = await files.statOrNull(given).catch(() => null);
         if (gone) return undefined;
-        if (stat?.isDirectory) {
-          void open(given);
-          return given;
-        }
         const parent = vtParentPath(given, sep);
         const leaf = vtBaseName(given, sep);
         const parentStat = await files.statOrNull(parent).catch(() => null);
         if (gone) return undefined;
         if (saving && !stat?.isDirectory) setName(leaf);
         if (parentStat?.isDirectory) {
-          void open(parent, { select: stat ? leaf : undefined });
+          await open(parent, { select: stat ? leaf : undefined });
           return parent;
         }
       }
-      void open(fallback);
+      await open(fallback);
       return undefined;
     };
     void start().then((startFolder) => {
@@ -606,6 +628,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   })();
 
   const renderRow = (row: Row, index: number) => {
+    const texts = rowTexts(textCache.current, row.entry);
     const isSelected = selected.has(row.entry.name) && !row.disabled;
     return (
       <div
@@ -631,9 +654,9 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
           <i className={row.entry.isDirectory ? 'fa fa-folder' : 'fa fa-file-o'} aria-hidden="true" />
           <span className="vt-file-browser-cell-text">{row.entry.name}</span>
         </span>
-        <span className="vt-file-browser-cell vt-file-browser-cell-size">{sizeText(row.entry)}</span>
-        <span className="vt-file-browser-cell">{kindText(row.entry)}</span>
-        <span className="vt-file-browser-cell">{row.entry.modifiedMs > 0 ? dayjs(row.entry.modifiedMs).format('YYYY-MM-DD HH:mm') : ''}</span>
+        <span className="vt-file-browser-cell vt-file-browser-cell-size">{texts.size}</span>
+        <span className="vt-file-browser-cell">{texts.kind}</span>
+        <span className="vt-file-browser-cell">{texts.modified}</span>
       </div>
     );
   };

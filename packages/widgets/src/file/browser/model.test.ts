@@ -9,6 +9,7 @@ import {
   vtFileBrowserModeOf,
   vtFileNameProblem,
   vtMatchesFilter,
+  vtNameSortKey,
   vtParentPath,
   vtPathSegments,
   vtResolveTypedPath,
@@ -110,6 +111,14 @@ describe('sorting and type-ahead', () => {
     ['modified', true, ['Media', 'archive', 'b.kvtx', 'a9.png', 'a10.png']],
   ] as const)('by %s (descending %s): folders first', (column, descending, expected) => {
     expect(names(vtSortEntries(entries, { column, descending }))).toEqual(expected);
+  });
+
+  it.each([
+    ['Écran', 'ecran'],
+    ['a010b', 'a\u000310b'],
+    ['0', '\u00020'],
+  ])('the sort key of %j is %j', (name, key) => {
+    expect(vtNameSortKey(name)).toBe(key);
   });
 
   it('goes to the first entry starting with the typed letters, case-blind', () => {

@@ -96,33 +96,61 @@ export interface VtFileBrowserSort {
   descending: boolean;
 }
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+/**
+ * A key whose plain order is the natural order of names: case and accents do not count and
+ * digit runs compare by value ("a9" before "a10"). A run becomes its length as one character,
+ * then its digits, so a shorter number sorts first. Comparing keys is many times quicker than
+ * locale collation, which matters for folders of thousands of entries.
+ */
+export function vtNameSortKey(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = (/^[\u0000-\u007f]*$/.test(name) ? name : name.normalize('NFD').replace(/[\u0300-\u036f]/g, '')).toLowerCase();
+  let key = '';
+  let from = 0;
+  for (let i = 0; i < plain.length; i++) {
+    const code = plain.charCodeAt(i);
+    if (code < 48 || code > 57) continue;
+    let end = i;
+    while (end < plain.length && plain.charCodeAt(end) >= 48 && plain.charCodeAt(end) <= 57) end++;
+    let start = i;
+    while (start < end - 1 && plain.charCodeAt(start) === 48) start++;
+    key += `${plain.slice(from, i)}${String.fromCharCode(1 + Math.min(end - start, 0xfffe))}${plain.slice(start, end)}`;
+    from = end;
+    i = end - 1;
+  }
+  return from === 0 ? plain : key + plain.slice(from);
+}
 
 /** The extension in lower case ("" for none), which names a file's kind. */
 export function vtExtensionOf(name: string): string {
   return vtHasExtension(name) ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
 }
 
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** Folders first, whatever the column; ties fall back on the name, so the order is stable. */
 export function vtSortEntries<T extends DirEntry>(entries: readonly T[], sort: VtFileBrowserSort): T[] {
   const sign = sort.descending ? -1 : 1;
-  const byName = (a: T, b: T) => collator.compare(a.name, b.name) || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
-  const byColumn = (a: T, b: T): number => {
+  const keyed = entries.map((entry) => ({ entry, name: vtNameSortKey(entry.name), kind: sort.column === VtFileBrowserColumn.kind ? vtNameSortKey(vtExtensionOf(entry.name)) : '' }));
+  type Keyed = (typeof keyed)[number];
+  const byName = (a: Keyed, b: Keyed) => compareText(a.name, b.name) || compareText(a.entry.name, b.entry.name);
+  const byColumn = (a: Keyed, b: Keyed): number => {
     switch (sort.column) {
       case VtFileBrowserColumn.size:
-        return a.isDirectory ? 0 : a.size - b.size;
+        return a.entry.isDirectory ? 0 : a.entry.size - b.entry.size;
       case VtFileBrowserColumn.kind:
-        return collator.compare(vtExtensionOf(a.name), vtExtensionOf(b.name));
+        return compareText(a.kind, b.kind);
       case VtFileBrowserColumn.modified:
-        return a.modifiedMs - b.modifiedMs;
+        return a.entry.modifiedMs - b.entry.modifiedMs;
       default:
         return 0;
     }
   };
-  return [...entries].sort((a, b) => {
-    if (a.isDirectory !== b.isDirectory) return a.isDirectory ? -1 : 1;
+  keyed.sort((a, b) => {
+    if (a.entry.isDirectory !== b.entry.isDirectory) return a.entry.isDirectory ? -1 : 1;
     return sign * (byColumn(a, b) || byName(a, b));
   });
+  return keyed.map((k) => k.entry);
 }
 
 export const vtIsHiddenName = (name: string): boolean => name.startsWith('.');
@@ -243,6 +271,6 @@ export async function vtCompletePath(
   const names = entries
     .filter((e) => e.isDirectory && e.name.toLowerCase().startsWith(lower) && (!vtIsHiddenName(e.name) || partial.startsWith('.')))
     .map((e) => e.name)
-    .sort(collator.compare);
+    .sort((a, b) => compareText(vtNameSortKey(a), vtNameSortKey(b)) || compareText(a, b));
   return { folder, paths: names.map((name) => vtJoinPath(folder, name, sep)) };
 }
