@@ -236,6 +236,43 @@ describe('the in-window dialog in the workbench', () => {
     await p.getByRole('button', { name: 'Select' }).last().click();
     await expect.poll(() => logOf('VtFileSelect.onUpdate')).toEqual([[[at('fonts', 'a.ttf'), at('fonts', 'b.ttf'), at('fonts', 'c.otf')]]]);
   });
+
+  it('saving: hidden entries after the switch, a new folder made on disk, names the system cannot write refused', async () => {
+    await fsp.mkdir(at('save-here'));
+    await fsp.writeFile(at('save-here', '.profile'), '');
+    await fsp.writeFile(at('save-here', 'Lobby.kvtx'), '{}');
+    const p = await startWorkbench();
+    await p.getByTestId('browse-from').fill(at('save-here'));
+    await p.getByRole('button', { name: 'Browse: saveFile' }).click();
+    await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
+    await p.getByRole('button', { name: /Show hidden files/ }).click();
+    await p.getByLabel('File type').selectOption({ label: 'All files' });
+    await expect.poll(() => rowNames(p)).toEqual(['.profile', 'Lobby.kvtx']);
+
+    await p.getByRole('button', { name: 'New folder' }).click();
+    const folderName = p.getByLabel('Folder name');
+    await folderName.fill('week/one');
+    await folderName.press('Enter');
+    await p.getByRole('alert').filter({ hasText: 'A name cannot contain /' }).waitFor();
+    await folderName.fill('Week');
+    await folderName.press('Enter');
+    await expect.poll(() => rowNames(p)).toEqual(['Week', '.profile', 'Lobby.kvtx']);
+    expect((await fsp.stat(at('save-here', 'Week'))).isDirectory()).toBe(true);
+    expect(await listing(p).getByRole('option', { selected: true }).textContent()).toContain('Week');
+
+    const name = p.getByLabel('Name', { exact: true });
+    await name.fill('..');
+    await name.press('Enter');
+    await p.getByRole('alert').filter({ hasText: 'The name .. is reserved by the system' }).waitFor();
+    // A folder's name goes into the folder; the save lands there.
+    await name.fill('Week');
+    await name.press('Enter');
+    await expect.poll(() => p.getByRole('group', { name: 'Location' }).textContent()).toContain('Week');
+    await p.getByLabel('File type').selectOption({ label: 'Schedules (*.kvsx)' });
+    await name.fill('monday');
+    await name.press('Enter');
+    await expect.poll(() => logOf('VtFileBrowserDialog.onClose')).toEqual([['saveFile', [at('save-here', 'Week', 'monday.kvsx')]]]);
+  });
 });
 
 describe('with a dialog program on PATH', () => {
