@@ -237,6 +237,48 @@ describe('the in-window dialog in the workbench', () => {
     await expect.poll(() => logOf('VtFileSelect.onUpdate')).toEqual([[[at('fonts', 'a.ttf'), at('fonts', 'b.ttf'), at('fonts', 'c.otf')]]]);
   });
 
+  it('Tab stays inside the dialog and reaches places, path, listing, name, file type and buttons, each with a visible focus', async () => {
+    await fsp.mkdir(at('tabbing'), { recursive: true });
+    await fsp.writeFile(at('tabbing', 'Lobby.kvtx'), '{}');
+    const p = await startWorkbench();
+    await p.getByTestId('browse-from').fill(at('tabbing'));
+    await p.getByRole('button', { name: 'Browse: saveFile' }).click();
+    await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
+    await p.getByLabel('Name', { exact: true }).fill('monday');
+    const seen: { name: string; inside: boolean; ring: boolean }[] = [];
+    for (let i = 0; i < 14; i++) {
+      await p.keyboard.press('Tab');
+      seen.push(
+        await p.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          const style = getComputedStyle(el);
+          return {
+            name: el.getAttribute('aria-label') ?? el.getAttribute('role') ?? (el.textContent || el.tagName).trim(),
+            inside: el.closest('[role="dialog"]') !== null,
+            ring: (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow.includes('inset'),
+          };
+        }),
+      );
+    }
+    expect(seen.every((s) => s.inside && s.ring)).toBe(true);
+    // One stop each for the places (the current one) and the path's segments (the last one).
+    expect(seen.slice(0, 13).map((s) => s.name)).toEqual([
+      expect.stringMatching(/^Presentation \(\*\.kvtx\)/),
+      'Cancel',
+      'Save',
+      'Close',
+      'tabbing',
+      'Up one level (Alt+Up)',
+      'tabbing',
+      'Refresh (F5)',
+      'New folder',
+      'Show hidden files (Ctrl+H)',
+      `Contents of ${at('tabbing')}`,
+      'INPUT',
+      expect.stringMatching(/^Presentation/),
+    ]);
+  });
+
   it('saving: hidden entries after the switch, a new folder made on disk, names the system cannot write refused', async () => {
     await fsp.mkdir(at('save-here'));
     await fsp.writeFile(at('save-here', '.profile'), '');
