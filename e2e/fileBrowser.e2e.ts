@@ -227,6 +227,17 @@ describe('the in-window dialog in the workbench', () => {
     await p.getByRole('button', { name: 'Add fonts' }).click();
     await typePath(p, at('fonts'));
     await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
+    // Up one level and back: the folder left is the one chosen.
+    const location = p.getByRole('group', { name: 'Location' }).getByRole('button', { name: path.basename(tmp) });
+    await p.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
+    expect(await listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
+    await p.keyboard.press('Backspace');
+    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
     await p.getByLabel('File type').selectOption({ label: 'All files' });
     await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf', 'c.otf', 'readme.txt']);
     await listing(p).focus();

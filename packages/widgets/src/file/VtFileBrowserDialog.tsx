@@ -396,10 +396,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
       PageUp: () => moveTo(active - page, event),
       Enter: () => (selectedRows.length > 1 ? confirm() : activate(active)),
     };
-    if (event.altKey && event.key === 'ArrowUp') {
-      event.preventDefault();
-      return goUp();
-    }
+    // Alt+Up and Backspace are the dialog's own keys (up a level), heard on the frame.
     if (keys[event.key] && !event.altKey) {
       event.preventDefault();
       return keys[event.key]!();
