@@ -328,6 +328,11 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     void open(vtJoinPath(folder, entryName, sep));
   }
 
+  /** The folder read again; the entry in focus stays chosen when it is still there. */
+  function refresh() {
+    void open(folder, { select: rows[active]?.entry.name });
+  }
+
   function goUp() {
     const parent = vtParentPath(folder, sep);
     if (parent !== folder) void open(parent, { select: vtBaseName(folder, sep) });
@@ -435,7 +440,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     }
     if (event.key === 'F5' || (ctrl && event.key.toLowerCase() === 'r')) {
       event.preventDefault();
-      return void open(folder);
+      return refresh();
     }
     if (event.key === 'Backspace' && !isTextField(event.target)) {
       event.preventDefault();
@@ -786,7 +791,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
               </div>
             )}
           </div>
-          <button type="button" className="vt-file-browser-tool" onClick={() => void open(folder)} disabled={folder === ''} aria-label={vtTWGetLabels('vttswidgets.fileBrowser.refresh')} title={vtTWGetLabels('vttswidgets.fileBrowser.refresh')}>
+          <button type="button" className="vt-file-browser-tool" onClick={refresh} disabled={folder === ''} aria-label={vtTWGetLabels('vttswidgets.fileBrowser.refresh')} title={vtTWGetLabels('vttswidgets.fileBrowser.refresh')}>
             <i className="fa fa-refresh" aria-hidden="true" />
           </button>
           {offersNewFolder && (
