@@ -206,6 +206,23 @@ describe('the in-window dialog in the workbench', () => {
     expect(await rowNames(p)).toEqual(['Lobby.kvtx']);
     await typePath(p, at('nowhere'));
     await p.getByRole('alert').filter({ hasText: `The folder ${at('nowhere')} does not exist` }).waitFor();
+    await p.keyboard.press('Escape');
+
+    // Entered from the listing (through a link to it), the folder shows the reason in place of its entries.
+    await fsp.symlink(unreadable, at('readable', 'Locked'));
+    await fsp.mkdir(at('readable', 'Empty'));
+    await p.getByRole('button', { name: /^Refresh/ }).click();
+    await expect.poll(() => rowNames(p)).toEqual(['Empty', 'Locked', 'Lobby.kvtx']);
+    await listing(p).focus();
+    await p.keyboard.press('End');
+    await p.keyboard.press('ArrowUp');
+    await p.keyboard.press('Enter');
+    await p.getByRole('alert').filter({ hasText: `The folder ${at('readable', 'Locked')} cannot be read: access is denied` }).waitFor();
+    await p.keyboard.press('Backspace');
+    await expect.poll(() => rowNames(p)).toEqual(['Empty', 'Locked', 'Lobby.kvtx']);
+    await p.keyboard.press('Home');
+    await p.keyboard.press('Enter');
+    await p.getByRole('status').filter({ hasText: 'This folder is empty' }).waitFor();
   });
 
   it.each([
