@@ -188,9 +188,11 @@ describe('the in-window dialog in the workbench', () => {
     expect(await drawn()).toBeLessThanOrEqual(fits + 2 * 3 + 1);
     await p.keyboard.press('Home');
     await listing(p).getByRole('option', { name: 'clip-00000.kvtx' }).waitFor();
-    // Sorting by name, descending, from the column heading.
-    await p.locator('.vt-file-browser-column[data-column="name"]').click();
+    // Sorting by name, descending, from the column heading by keyboard; the next column is one arrow away.
+    await p.getByRole('button', { name: 'Name, sorted ascending' }).press('Enter');
     await expect.poll(async () => (await rowNames(p))[0]).toBe('clip-09999.kvtx');
+    await p.getByRole('button', { name: 'Name, sorted descending' }).press('ArrowRight');
+    expect(await p.evaluate(() => document.activeElement?.textContent)).toBe('Size');
   });
 
   it('an unreadable folder shows its reason and the dialog stays where it was', async () => {
@@ -301,9 +303,9 @@ describe('the in-window dialog in the workbench', () => {
       'Refresh (F5)',
       'New folder',
       'Show hidden files (Ctrl+H)',
+      'Name, sorted ascending',
       `Contents of ${at('tabbing')}`,
       'INPUT',
-      expect.stringMatching(/^Presentation/),
     ]);
   });
 

@@ -678,6 +678,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     event.preventDefault();
     buttons[Math.max(0, Math.min(buttons.length - 1, next))]!.focus();
   };
+  // A row of buttons with one Tab stop: the path's segments, the sort columns.
   const onSegmentsKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button')];
     const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
@@ -840,21 +841,26 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         )}
 
         <div className="vt-file-browser-table">
-          <div className="vt-file-browser-header" role="presentation">
-            {COLUMNS.map((column) => (
-              <button
-                key={column}
-                type="button"
-                tabIndex={-1}
-                className="vt-file-browser-column"
-                data-column={column}
-                aria-sort={sort.column === column ? (sort.descending ? 'descending' : 'ascending') : undefined}
-                onClick={() => onSort(column)}
-              >
-                {vtTWGetLabels(`vttswidgets.fileBrowser.column.${column}`)}
-                {sort.column === column && <i className={sort.descending ? 'fa fa-caret-down' : 'fa fa-caret-up'} aria-hidden="true" />}
-              </button>
-            ))}
+          <div className="vt-file-browser-header" role="group" aria-label={vtTWGetLabels('vttswidgets.fileBrowser.sortBy')} onKeyDown={onSegmentsKeyDown}>
+            {COLUMNS.map((column) => {
+              const label = vtTWGetLabels(`vttswidgets.fileBrowser.column.${column}`);
+              const sorted = sort.column === column;
+              return (
+                <button
+                  key={column}
+                  type="button"
+                  tabIndex={sorted ? 0 : -1}
+                  className="vt-file-browser-column"
+                  data-column={column}
+                  aria-pressed={sorted}
+                  aria-label={sorted ? vtTWGetLabels(sort.descending ? 'vttswidgets.fileBrowser.sortedDescending' : 'vttswidgets.fileBrowser.sortedAscending', { column: label }) : label}
+                  onClick={() => onSort(column)}
+                >
+                  {label}
+                  {sorted && <i className={sort.descending ? 'fa fa-caret-down' : 'fa fa-caret-up'} aria-hidden="true" />}
+                </button>
+              );
+            })}
           </div>
           <div
             ref={listRef}
