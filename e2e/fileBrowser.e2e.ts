@@ -250,11 +250,13 @@ describe('the in-window dialog in the workbench', () => {
     const location = p.getByRole('group', { name: 'Location' }).getByRole('button', { name: path.basename(tmp) });
     await p.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
-    expect(await listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
+    await expect.poll(() => listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
     await p.keyboard.press('Enter');
     await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
     await p.keyboard.press('Backspace');
     await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
+    // The path shows the folder at once; Enter waits for its listing.
+    await expect.poll(() => listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
     await p.keyboard.press('Enter');
     await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
     await p.getByLabel('File type').selectOption({ label: 'All files' });
@@ -274,10 +276,14 @@ describe('the in-window dialog in the workbench', () => {
     await p.getByTestId('browse-from').fill(at('tabbing'));
     await p.getByRole('button', { name: 'Browse: saveFile' }).click();
     await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
+    // The places come after the first listing.
+    await p.getByRole('navigation', { name: 'Places' }).getByRole('button', { name: 'tabbing' }).waitFor();
     await p.getByLabel('Name', { exact: true }).fill('monday');
     const seen: { name: string; inside: boolean; ring: boolean }[] = [];
     for (let i = 0; i < 14; i++) {
       await p.keyboard.press('Tab');
+      // Past either end the trap's guard takes the focus for a moment and hands it on.
+      await p.waitForFunction(() => !document.activeElement?.hasAttribute('data-floating-ui-focus-guard'));
       seen.push(
         await p.evaluate(() => {
           const el = document.activeElement as HTMLElement;
@@ -290,7 +296,7 @@ describe('the in-window dialog in the workbench', () => {
         }),
       );
     }
-    expect(seen.every((s) => s.inside && s.ring)).toBe(true);
+    expect(seen.filter((s) => !(s.inside && s.ring))).toEqual([]);
     // One stop each for the places (the current one) and the path's segments (the last one).
     expect(seen.slice(0, 13).map((s) => s.name)).toEqual([
       expect.stringMatching(/^Presentation \(\*\.kvtx\)/),
@@ -340,6 +346,7 @@ describe('the in-window dialog in the workbench', () => {
     await name.fill('Week');
     await name.press('Enter');
     await expect.poll(() => p.getByRole('group', { name: 'Location' }).textContent()).toContain('Week');
+    await p.getByRole('status').filter({ hasText: 'This folder is empty' }).waitFor();
     await p.getByLabel('File type').selectOption({ label: 'Schedules (*.kvsx)' });
     await name.fill('monday');
     await name.press('Enter');

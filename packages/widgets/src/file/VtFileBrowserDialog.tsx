@@ -364,9 +364,13 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     }
   }
 
+  // A save needs only the folder, so a name typed while the listing loads is not lost.
+  const folderUsable = folder !== '' && listing.status !== 'failed';
+
   function confirm() {
-    if (busy || listing.status !== 'ready') return;
-    if (saving) return void confirmSave(name);
+    if (busy) return;
+    if (saving) return void (folderUsable && confirmSave(name));
+    if (listing.status !== 'ready') return;
     if (choosingFolder) {
       const chosen = selectedRows.find((r) => r.entry.isDirectory);
       return close([chosen ? vtJoinPath(folder, chosen.entry.name, sep) : folder]);
@@ -377,9 +381,10 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   }
 
   const canConfirm =
-    listing.status === 'ready' &&
     !busy &&
-    (saving ? name.trim() !== '' : choosingFolder ? true : selectedRows.some((r) => r.entry.isFile) || (selectedRows.length === 1 && selectedRows[0]!.entry.isDirectory));
+    (saving
+      ? folderUsable && name.trim() !== ''
+      : listing.status === 'ready' && (choosingFolder || selectedRows.some((r) => r.entry.isFile) || (selectedRows.length === 1 && selectedRows[0]!.entry.isDirectory)));
 
   function activate(index: number) {
     const row = rows[index];
