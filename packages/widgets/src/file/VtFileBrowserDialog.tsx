@@ -214,8 +214,9 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     [files, sep],
   );
 
-  // The start: the given folder, or the folder of the given file (which is then chosen).
-  useEffect(() => {
+  // The start: the given folder, or the folder of the given file (which is then chosen). Asked
+  // for before the dialog's first frame is painted, so the host lists while the frame draws.
+  useLayoutEffect(() => {
     let gone = false;
     const start = async (): Promise<string | undefined> => {
       const given = typeof props.defaultPath === 'string' && props.defaultPath.trim() !== '' ? vtResolveTypedPath(props.defaultPath, facts.documents ?? facts.home ?? '/', facts.home, sep) : undefined;
