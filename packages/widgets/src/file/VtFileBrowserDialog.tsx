@@ -1,7 +1,6 @@
 // The application's own file dialog, drawn in the window over the host's files
 // service, for desktops without a dialog program (or when the user prefers it).
 import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import dayjs from 'dayjs';
 import { getPlatform, type DirEntry, type DirTypeEntry, type FileDialogFilter } from '@orvan/platform';
 import '../theme/index';
 import { VtButton } from '../button/VtButton';
@@ -15,9 +14,7 @@ import {
   VtFileBrowserMode,
   vtBaseName,
   vtCompletePath,
-  vtExtensionOf,
   vtFileBrowserFilters,
-  vtFileNameProblem,
   vtIsHiddenName,
   vtJoinPath,
   vtMatchesFilter,
@@ -30,7 +27,9 @@ import {
   vtTypeAheadIndex,
   type VtFileBrowserSort,
 } from './browser/model';
-import { vtFileBrowserFacts, vtFileBrowserFailureText, vtFileBrowserPlaces, VtFileBrowserPlaceGroup, type VtFileBrowserPlace } from './browser/places';
+import { vtFileBrowserFacts, vtFileBrowserFailureText, vtFileBrowserPlaces, type VtFileBrowserPlace } from './browser/places';
+import { FileBrowserPlaces, vtMoveFocusInGroup } from './browser/FileBrowserPlaces';
+import { nameProblemText, rowTexts, type RowTexts } from './browser/texts';
 import './fileBrowser.css';
 
 export interface VtFileBrowserDialogProps {
@@ -73,60 +72,6 @@ interface Row {
 }
 
 const COLUMNS: readonly VtFileBrowserColumn[] = [VtFileBrowserColumn.name, VtFileBrowserColumn.size, VtFileBrowserColumn.kind, VtFileBrowserColumn.modified];
-
-const SIZE_UNITS = ['byte', 'kilobyte', 'megabyte', 'gigabyte', 'terabyte'] as const;
-// One formatter per unit: making one is far dearer than using it, and rows are drawn while scrolling.
-const sizeFormats = new Map<string, Intl.NumberFormat>();
-
-function sizeText(entry: DirEntry): string {
-  if (entry.isDirectory) return '';
-  let value = entry.size;
-  let unit = 0;
-  while (value >= 1000 && unit < SIZE_UNITS.length - 1) {
-    value /= 1000;
-    unit++;
-  }
-  const name = SIZE_UNITS[unit]!;
-  let format = sizeFormats.get(name);
-  if (!format) sizeFormats.set(name, (format = new Intl.NumberFormat(undefined, { style: 'unit', unit: name, unitDisplay: 'short', maximumFractionDigits: unit === 0 ? 0 : 1 })));
-  return format.format(value);
-}
-
-function kindText(entry: DirEntry): string {
-  if (entry.isDirectory) return vtTWGetLabels('vttswidgets.fileBrowser.kindFolder');
-  const extension = vtExtensionOf(entry.name);
-  return extension ? vtTWGetLabels('vttswidgets.fileBrowser.kindFile', { extension: extension.toUpperCase() }) : vtTWGetLabels('vttswidgets.fileBrowser.kindPlainFile');
-}
-
-interface RowTexts {
-  size: string;
-  kind: string;
-  modified: string;
-}
-
-/** The texts of an entry's columns, made the first time its row is drawn and kept with the listing. */
-function rowTexts(cache: WeakMap<DirEntry, RowTexts>, entry: DirEntry): RowTexts {
-  let texts = cache.get(entry);
-  if (!texts) {
-    texts = { size: sizeText(entry), kind: kindText(entry), modified: entry.modifiedMs > 0 ? dayjs(entry.modifiedMs).format('YYYY-MM-DD HH:mm') : '' };
-    cache.set(entry, texts);
-  }
-  return texts;
-}
-
-const NAME_PROBLEM_KEYS = Object.freeze({
-  empty: 'vttswidgets.fileBrowser.nameEmpty',
-  reserved: 'vttswidgets.fileBrowser.nameReserved',
-  separator: 'vttswidgets.fileBrowser.nameSeparator',
-  character: 'vttswidgets.fileBrowser.nameCharacter',
-  ending: 'vttswidgets.fileBrowser.nameEnding',
-  tooLong: 'vttswidgets.fileBrowser.nameTooLong',
-});
-
-function nameProblemText(name: string, platformName: string, sep: string): string | null {
-  const problem = vtFileNameProblem(name, platformName);
-  return problem === null ? null : vtTWGetLabels(NAME_PROBLEM_KEYS[problem], { name, separator: sep });
-}
 
 function isTextField(target: EventTarget | null): boolean {
   return target instanceof HTMLInputElement || target instanceof HTMLSelectElement || target instanceof HTMLTextAreaElement;
@@ -669,61 +614,12 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     );
   };
 
-  const groups: { group: VtFileBrowserPlaceGroup; key: string }[] = [
-    { group: VtFileBrowserPlaceGroup.places, key: 'vttswidgets.fileBrowser.placesHeading' },
-    { group: VtFileBrowserPlaceGroup.recent, key: 'vttswidgets.fileBrowser.recentHeading' },
-    { group: VtFileBrowserPlaceGroup.volumes, key: 'vttswidgets.fileBrowser.volumesHeading' },
-  ];
-  const currentPlace = places.findIndex((p) => p.path === folder);
-  const placeTabStop = currentPlace >= 0 ? currentPlace : 0;
-  const onPlacesKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button')];
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.key === 'ArrowDown' ? at + 1 : event.key === 'ArrowUp' ? at - 1 : event.key === 'Home' ? 0 : event.key === 'End' ? buttons.length - 1 : null;
-    if (next === null || buttons.length === 0) return;
-    event.preventDefault();
-    buttons[Math.max(0, Math.min(buttons.length - 1, next))]!.focus();
-  };
   // A row of buttons with one Tab stop: the path's segments, the sort columns.
-  const onSegmentsKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    const buttons = [...event.currentTarget.querySelectorAll<HTMLButtonElement>('button')];
-    const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
-    const next = event.key === 'ArrowRight' ? at + 1 : event.key === 'ArrowLeft' ? at - 1 : event.key === 'Home' ? 0 : event.key === 'End' ? buttons.length - 1 : null;
-    if (next === null || buttons.length === 0) return;
-    event.preventDefault();
-    event.stopPropagation();
-    buttons[Math.max(0, Math.min(buttons.length - 1, next))]!.focus();
-  };
+  const onSegmentsKeyDown = (event: KeyboardEvent<HTMLElement>) => vtMoveFocusInGroup(event, 'horizontal');
 
   const content = (
     <div className="vt-file-browser" onKeyDown={onDialogKeyDown} data-mode={mode}>
-      <nav className="vt-file-browser-places" aria-label={vtTWGetLabels('vttswidgets.fileBrowser.placesHeading')} onKeyDown={onPlacesKeyDown}>
-        {groups.map(({ group, key }) => {
-          const members = places.map((place, index) => ({ place, index })).filter(({ place }) => place.group === group);
-          if (members.length === 0) return null;
-          return (
-            <div key={group} className="vt-file-browser-place-group" role="group" aria-labelledby={`${baseId}-${group}`}>
-              <div className="vt-file-browser-place-heading" id={`${baseId}-${group}`}>
-                {vtTWGetLabels(key)}
-              </div>
-              {members.map(({ place, index }) => (
-                <button
-                  key={place.path}
-                  type="button"
-                  className="vt-file-browser-place"
-                  tabIndex={index === placeTabStop ? 0 : -1}
-                  aria-current={index === currentPlace ? 'location' : undefined}
-                  title={place.path}
-                  onClick={() => void open(place.path)}
-                >
-                  <i className={place.icon} aria-hidden="true" />
-                  <span className="vt-file-browser-cell-text">{place.label}</span>
-                </button>
-              ))}
-            </div>
-          );
-        })}
-      </nav>
+      <FileBrowserPlaces places={places} folder={folder} onOpen={(path) => void open(path)} />
 
       <div className="vt-file-browser-main">
         <div className="vt-file-browser-toolbar">
