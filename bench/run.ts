@@ -31,6 +31,7 @@ import { openPresentationBenchmark } from './openPresentation';
 import { siteSpecBenchmark } from './siteSpec';
 import { dashboardBenchmark } from './dashboard';
 import { setupBenchmarks } from './setup';
+import { fileDialogBenchmarks } from './fileDialog';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 
@@ -40,4 +41,5 @@ import { permissionsBenchmarks } from './permissions';
 
 results.push(...(await permissionsBenchmarks()));
 results.push(...(await setupBenchmarks()));
+results.push(...(await fileDialogBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -12,6 +12,7 @@ import { createStore, injectReducer, type OrvanStore } from './store/index';
 import { installApplicationServices } from './startup/services';
 import { initApplication } from './startup/initApplication';
 import { initIpc } from './startup/ipc';
+import { installFileDialogEnvironment } from './startup/fileDialogs';
 import { Root } from './containers/Root';
 import { makeOnCatchError } from './containers/onCatchError';
 import { buildRouteTable } from './routes/table';
@@ -40,6 +41,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   contentMirror.csDmSubscribeToAssetNotifications(store.dispatch);
   if (desktop) {
     initIpc(store);
+    installFileDialogEnvironment(store);
     // Console output now reaches the host's event log.
     cvNUiSetLoggingMode(false);
   }

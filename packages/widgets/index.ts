@@ -55,7 +55,17 @@ export { VtFormSection, type VtFormSectionProps } from './src/choice/VtFormSecti
 export { rgbaToHsva, hsvaToRgba, rgbaToHex, hexToRgba, type VtRgba, type VtHsva } from './src/color/color';
 export { VtColorPicker, Saturation, Hue, Alpha, InputHex, InputRgba, type VtColorPickerProps } from './src/color/VtColorPicker';
 export { VtFormColorInput, type VtFormColorInputProps } from './src/color/VtFormColorInput';
-export { VtFileSaveDialog, VtFileSelectDialog, type VtFileFilter, type VtFileSaveDialogOptions, type VtFileSelectDialogOptions } from './src/file/fileDialogs';
+export {
+  VtFileSaveDialog,
+  VtFileSelectDialog,
+  vtSetFileDialogEnvironment,
+  type VtFileDialogEnvironment,
+  type VtFileFilter,
+  type VtFileSaveDialogOptions,
+  type VtFileSelectDialogOptions,
+} from './src/file/fileDialogs';
+export { VtFileBrowserDialog, type VtFileBrowserDialogProps } from './src/file/VtFileBrowserDialog';
+export { VtFileBrowserMode } from './src/file/browser/model';
 export { VtFormFileSelect, VtFormFileSave, VtFileSelect, type VtFormFileSelectProps, type VtFormFileSaveProps, type VtFileSelectProps, type VtFileSelectResult } from './src/file/VtFormFileSelect';
 
 // Lists, tables, trees, clock text, ellipsis and the map.

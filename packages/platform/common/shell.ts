@@ -54,11 +54,23 @@ export interface SaveDialogOptions {
   filters?: FileDialogFilter[];
 }
 
+/** A removable drive or mounted volume the desktop offers as a place to browse. */
+export interface ShellVolume {
+  /** What the desktop calls it: the volume's label or the last part of its mount point. */
+  name: string;
+  path: string;
+}
+
 export interface ShellService {
   bootFacts(): Promise<BootFacts>;
-  /** Dialogs answer undefined when cancelled. */
+  /**
+   * Dialogs answer undefined when cancelled. Without a dialog program they fail
+   * at once with the code Unavailable, so the renderer can offer its own.
+   */
   showOpenDialog(options: OpenDialogOptions): Promise<string[] | undefined>;
   showSaveDialog(options: SaveDialogOptions): Promise<string | undefined>;
+  /** The removable drives and mounted volumes, in the desktop's order; none is no error. */
+  listVolumes(): Promise<ShellVolume[]>;
   showMessageBox(options: { title?: string; message: string; buttons?: string[] }): Promise<number>;
   /** Opens a web or mail address (http, https, mailto) in the desktop's default handler; other schemes are refused. */
   openExternal(address: string): Promise<void>;

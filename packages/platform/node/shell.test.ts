@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { createNodeShellService } from './shell';
+import { createNodeShellService, linuxVolumes } from './shell';
 
 describe('opening an address outside the application', () => {
   let tmp: string;
@@ -93,5 +93,104 @@ describe('the native file dialogs', () => {
     expect(await shell.showOpenDialog({})).toBeUndefined();
     await dialogProgram('', 5);
     await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+
+  it('without a dialog program both dialogs fail at once as not available', async () => {
+    process.env.PATH = tmp;
+    await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
+    await expect(shell.showSaveDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
+  });
+});
+
+describe('the volumes the desktop mounts', () => {
+  it('keeps the mount points under the volume folders, unescaped, once each', () => {
+    const table = [
+      'sysfs /sys sysfs rw 0 0',
+      '/dev/sda1 / ext4 rw 0 0',
+      '/dev/sdb1 /media/ana/LOBBY\\040SIGNS vfat rw 0 0',
+      '/dev/sdc1 /run/media/ana/CARD exfat rw 0 0',
+      '/dev/sdc1 /run/media/ana/CARD exfat rw 0 0',
+      'server:/share /mnt/share nfs rw 0 0',
+      'tmpfs /mnt tmpfs rw 0 0',
+      '',
+    ].join('\n');
+    expect(linuxVolumes(table)).toEqual([
+      { name: 'LOBBY SIGNS', path: '/media/ana/LOBBY SIGNS' },
+      { name: 'CARD', path: '/run/media/ana/CARD' },
+      { name: 'share', path: '/mnt/share' },
+    ]);
+  });
+});
+
+describe("the desktops' own file dialogs", () => {
+  let tmp: string;
+  let savedPath: string | undefined;
+  beforeEach(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-built-in-'));
+    savedPath = process.env.PATH;
+  });
+  afterEach(async () => {
+    process.env.PATH = savedPath;
+    await fsp.rm(tmp, { recursive: true, force: true });
+  });
+
+  /** A stand-in for the system's program: it records its arguments and the request variable, then answers as told. */
+  async function program(name: string, answer: string, exitCode = 0, stderr = '') {
+    const args = path.join(tmp, 'args');
+    const env = path.join(tmp, 'env');
+    await fsp.writeFile(path.join(tmp, name), `#!/bin/sh\nprintf '%s\\0' "$@" > "${args}"\nprintf '%s' "$ORVAN_FILE_DIALOG" > "${env}"\nprintf '%s' '${answer}'\nprintf '%s' '${stderr}' >&2\nexit ${exitCode}\n`, { mode: 0o755 });
+    process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
+    return {
+      args: async () => (await fsp.readFile(args, 'utf8')).split('\0').slice(0, -1),
+      env: async () => await fsp.readFile(env, 'utf8'),
+    };
+  }
+  const hostile = 'Pick "$(touch pwned)" `id` \'; exit';
+
+  it('macOS: the request is the script\'s data argument; several paths come back; the save starts at the file\'s folder', async () => {
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', dialogPlatform: 'darwin' });
+    const recorded = await program('osascript', '/Users/ana/a.kvtx\n/Users/ana/b.kvtx\n');
+    expect(await shell.showOpenDialog({ title: hostile, multiple: true, defaultPath: '/Users/ana', filters: [{ name: 'Presentations', extensions: ['kvtx', 'bad ext;'] }] })).toEqual(['/Users/ana/a.kvtx', '/Users/ana/b.kvtx']);
+    const args = await recorded.args();
+    expect(args.slice(0, 3)).toEqual(['-l', 'JavaScript', '-e']);
+    expect(args[3]).not.toContain('pwned');
+    expect(JSON.parse(args[4]!)).toEqual({ kind: 'open', prompt: hostile, folder: '/Users/ana', name: '', folders: false, multiple: true, types: ['kvtx'] });
+
+    const saved = await program('osascript', '/Users/ana/Documents/week.kvsx');
+    expect(await shell.showSaveDialog({ title: 'Save As', defaultPath: '/Users/ana/Documents/eventLog.txt' })).toBe('/Users/ana/Documents/week.kvsx');
+    expect(JSON.parse((await saved.args())[4]!)).toMatchObject({ kind: 'save', folder: '/Users/ana/Documents', name: 'eventLog.txt' });
+  });
+
+  it.each([
+    ['the user cancels', 1, 'execution error: User canceled. (-128)', 'cancel'],
+    ['the script fails', 1, 'execution error: Error: not allowed (-1743)', 'EUNAVAILABLE'],
+  ])('macOS: when %s', async (_case, exitCode, stderr, expected) => {
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', dialogPlatform: 'darwin' });
+    await program('osascript', '', exitCode, stderr);
+    if (expected === 'cancel') expect(await shell.showOpenDialog({ folders: true })).toBeUndefined();
+    else await expect(shell.showOpenDialog({ folders: true })).rejects.toMatchObject({ name: 'PlatformError', code: expected, message: expect.stringContaining('-1743') });
+  });
+
+  it('Windows: the request travels in the environment, never in the script; a folder, a cancel and a save', async () => {
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', dialogPlatform: 'win32' });
+    const recorded = await program('powershell.exe', 'C:\\Shows');
+    expect(await shell.showOpenDialog({ title: hostile, folders: true, createFolder: true, defaultPath: 'C:\\Shows' })).toEqual(['C:\\Shows']);
+    const args = await recorded.args();
+    expect(args.slice(0, 6)).toEqual(['-NoProfile', '-NonInteractive', '-STA', '-ExecutionPolicy', 'Bypass', '-Command']);
+    expect(args.join(' ')).not.toContain('pwned');
+    expect(JSON.parse(await recorded.env())).toMatchObject({ kind: 'folder', title: hostile, path: 'C:\\Shows', createFolder: true });
+
+    await program('powershell.exe', '', 3);
+    expect(await shell.showOpenDialog({})).toBeUndefined();
+
+    const saved = await program('powershell.exe', 'C:\\Shows\\week.kvsx\r\n');
+    expect(await shell.showSaveDialog({ defaultPath: 'C:\\Shows\\week.kvsx', filters: [{ name: 'Schedules | all', extensions: ['kvsx', 'kvs'] }] })).toBe('C:\\Shows\\week.kvsx');
+    expect(JSON.parse(await saved.env())).toMatchObject({ kind: 'save', folder: 'C:\\Shows', name: 'week.kvsx', filter: 'Schedules   all (*.kvsx;*.kvs)|*.kvsx;*.kvs' });
+  });
+
+  it.each(['darwin', 'win32'])('%s without its program answers Unavailable', async (dialogPlatform) => {
+    process.env.PATH = tmp;
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', dialogPlatform });
+    await expect(shell.showSaveDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
   });
 });

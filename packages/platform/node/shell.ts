@@ -2,8 +2,10 @@ import { execFile } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { existsSync } from 'node:fs';
-import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService } from '../common/shell';
+import * as fsp from 'node:fs/promises';
+import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService, ShellVolume } from '../common/shell';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { macCancelled, macDialogCall, runNativeDialog, windowsCancelled, windowsDialogCall, type NativeDialogRequest } from './shellDialogs';
 
 export interface NodeShellOptions {
   appPath: string;
@@ -15,6 +17,8 @@ export interface NodeShellOptions {
   /** Called when the renderer asks to relaunch or to close the window. */
   onRelaunch?: () => void;
   onDestroyWindow?: () => void;
+  /** Whose file dialogs to use ("darwin", "win32", else the dialog program); the host's own system unless told. */
+  dialogPlatform?: string;
 }
 
 export function defaultUserDataPath(): string {
@@ -121,14 +125,72 @@ export function saveDialogArgs(o: SaveDialogOptions): string[] {
   return ['--file-selection', '--save', '--confirm-overwrite', ...commonArgs(o), ...filterArgs(o.filters)];
 }
 
+// Where the desktops mount removable drives and other volumes for the user.
+const LINUX_VOLUME_ROOTS: readonly string[] = Object.freeze(['/media/', '/run/media/', '/mnt/']);
+
+/** The mount points of a mount table (the text of /proc/mounts) that lie under the desktop's volume folders. */
+export function linuxVolumes(mountTable: string): ShellVolume[] {
+  const seen = new Set<string>();
+  const out: ShellVolume[] = [];
+  for (const line of mountTable.split('\n')) {
+    const field = line.split(' ')[1];
+    if (!field) continue;
+    // The table writes a space, tab, newline and backslash as octal escapes.
+    const mountPoint = field.replace(/\\([0-7]{3})/g, (_m, octal: string) => String.fromCharCode(parseInt(octal, 8)));
+    if (!LINUX_VOLUME_ROOTS.some((root) => mountPoint.startsWith(root)) || seen.has(mountPoint)) continue;
+    seen.add(mountPoint);
+    out.push({ name: path.posix.basename(mountPoint), path: mountPoint });
+  }
+  return out;
+}
+
+async function listVolumes(): Promise<ShellVolume[]> {
+  if (process.platform === 'win32') {
+    const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
+    return letters.filter((letter) => existsSync(`${letter}:\\`)).map((letter) => ({ name: `${letter}:`, path: `${letter}:\\` }));
+  }
+  if (process.platform === 'darwin') {
+    const names = await fsp.readdir('/Volumes').catch(() => [] as string[]);
+    return names.filter((name) => !name.startsWith('.')).map((name) => ({ name, path: path.join('/Volumes', name) }));
+  }
+  return linuxVolumes(await fsp.readFile('/proc/mounts', 'utf8').catch(() => ''));
+}
+
+// The dialogs macOS and Windows carry themselves, by the program that shows them.
+const BUILT_IN_DIALOGS = Object.freeze({
+  darwin: { program: 'osascript', call: macDialogCall, cancelled: macCancelled, paths: path.posix },
+  win32: { program: 'powershell.exe', call: windowsDialogCall, cancelled: windowsCancelled, paths: path.win32 },
+} as const);
+
+/**
+ * The desktop's own dialog. A program that is missing, or fails to show its dialog, answers
+ * Unavailable, so the renderer offers its in-window dialog instead of leaving the user with none.
+ */
+async function builtInDialog(platformName: keyof typeof BUILT_IN_DIALOGS, request: NativeDialogRequest): Promise<string[] | undefined> {
+  const dialogs = BUILT_IN_DIALOGS[platformName];
+  const program = findOnPath(dialogs.program);
+  if (!program) throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
+  const split = (p: string) => ({ folder: dialogs.paths.dirname(p), name: dialogs.paths.basename(p) });
+  const outcome = await runNativeDialog(program, dialogs.call(request, split), dialogs.cancelled);
+  if ('failed' in outcome) throw new PlatformError(PlatformErrorCode.Unavailable, `The desktop's file dialog could not be shown: ${outcome.failed}`);
+  return 'cancelled' in outcome ? undefined : outcome.chosen;
+}
+
 export function createNodeShellService(options: NodeShellOptions): ShellService {
+  const dialogPlatform = options.dialogPlatform ?? process.platform;
+  const builtIn = dialogPlatform === 'darwin' || dialogPlatform === 'win32' ? dialogPlatform : undefined;
   return {
     bootFacts: async () => nodeBootFacts(options),
     showOpenDialog: async (o) => {
+      if (builtIn) return builtInDialog(builtIn, { kind: 'open', options: o ?? {} });
       const out = await runZenity(openDialogArgs(o ?? {}));
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
-    showSaveDialog: async (o) => runZenity(saveDialogArgs(o ?? {})),
+    showSaveDialog: async (o) => {
+      if (builtIn) return (await builtInDialog(builtIn, { kind: 'save', options: o ?? {} }))?.[0];
+      return runZenity(saveDialogArgs(o ?? {}));
+    },
+    listVolumes,
     showMessageBox: async (o) => {
       const zenity = findOnPath('zenity');
       if (!zenity) throw new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available on this system');

@@ -45,6 +45,7 @@ describe('workspace state tree', () => {
       'networking',
       'publish',
       'networkHierarchy',
+      'fileDialogs',
     ]);
     expect(cvUwDmIsValidUwDmState(state)).toBe(true);
     expect(cvUwDmIsValidUwDmStateShallow(state)).toBe(true);

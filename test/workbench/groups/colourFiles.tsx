@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { VtColorPicker, VtFileSaveDialog, VtFileSelect, VtFileSelectDialog, VtFormColorInput, VtFormFileSave, VtFormFileSelect, type VtRgba } from '@orvan/widgets';
+import { VtColorPicker, VtFileBrowserDialog, VtFileBrowserMode, VtFileSaveDialog, VtFileSelect, VtFileSelectDialog, VtFormColorInput, VtFormFileSave, VtFormFileSelect, type VtRgba } from '@orvan/widgets';
 import { Example, useWorkbenchLog } from '../fixtures';
 
 export function ColourGroup() {
@@ -28,6 +28,8 @@ export function FilesGroup() {
   const [remotes, setRemotes] = useState('');
   const [library, setLibrary] = useState('/media/library');
   const [exported, setExported] = useState('');
+  const [browsing, setBrowsing] = useState<VtFileBrowserMode | null>(null);
+  const [browseFrom, setBrowseFrom] = useState('');
   return (
     <>
       <Example title="VtFormFileSelect" value={{ remotes, library }}>
@@ -62,6 +64,32 @@ export function FilesGroup() {
             Save as
           </button>
         </div>
+      </Example>
+      <Example title="VtFileBrowserDialog" value={{ browseFrom }}>
+        <div className="wb-row">
+          <label>
+            Start at <input value={browseFrom} onChange={(event) => setBrowseFrom(event.target.value)} aria-label="Start at" data-testid="browse-from" />
+          </label>
+          {Object.values(VtFileBrowserMode).map((mode) => (
+            <button key={mode} type="button" className="wb-small-button" onClick={() => setBrowsing(mode)}>
+              Browse: {mode}
+            </button>
+          ))}
+        </div>
+        {browsing !== null && (
+          <VtFileBrowserDialog
+            mode={browsing}
+            title={browsing === VtFileBrowserMode.saveFile ? 'Save As' : 'Select'}
+            confirmLabel={browsing === VtFileBrowserMode.saveFile ? 'Save' : 'Select'}
+            defaultPath={browseFrom || undefined}
+            filters={browsing === VtFileBrowserMode.chooseFolder ? undefined : [{ name: 'Presentation', extensions: ['kvtx'] }, { name: 'Schedules', extensions: ['kvsx'] }]}
+            createFolder
+            onClose={(result) => {
+              log('VtFileBrowserDialog.onClose', browsing, result);
+              setBrowsing(null);
+            }}
+          />
+        )}
       </Example>
     </>
   );

@@ -5,6 +5,7 @@
 import { vtcIsRecord } from '@orvan/core';
 import { cvCmGetCurrentRoute, cvCmGetUiZizEdeLandingPageStatus, cvCmGetVthUserSelectedNetwork, cvCmIsVthUserSignedIn, type VtReDeferredAction } from '@orvan/frame';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
+import { VtFileSaveDialog } from '@orvan/widgets';
 import { CvNUiError, CvNUiErrorType } from '../errors';
 import { CV_N_UI_EVENT_LOG_NAME, cvNUiEventLogPath, EventLogger } from './eventLogger';
 import { cvNUiMaskedJson } from './mask';
@@ -88,7 +89,7 @@ export function cvNUiExportLog(): VtReDeferredAction<Promise<void>> {
       offerDownload([bytes as BlobPart, cvNUiMaskedJson(cvNUiExportSnapshot(getState()))], CV_N_UI_EVENT_LOG_NAME);
       return;
     }
-    const { files, shell } = getPlatform();
+    const { files } = getPlatform();
     try {
       await files.stat(logPath);
     } catch (error) {
@@ -97,10 +98,14 @@ export function cvNUiExportLog(): VtReDeferredAction<Promise<void>> {
     const snapshot = cvNUiMaskedJson(cvNUiExportSnapshot(getState()));
     const documents = read(() => getPlatform().sync.bootFacts().documentsPath);
     const separator = read(() => getPlatform().sync.bootFacts().pathSeparator) ?? '/';
-    const target = await shell.showSaveDialog({
-      defaultPath: documents ? `${documents}${documents.endsWith(separator) ? '' : separator}${CV_N_UI_EVENT_LOG_NAME}` : CV_N_UI_EVENT_LOG_NAME,
-      filters: [{ name: 'Text', extensions: ['txt'] }],
-    });
+    // The application's save dialog: the desktop's own, or the in-window one where it has none.
+    const target = await new Promise<string>((resolve) =>
+      VtFileSaveDialog.render({
+        defaultPath: documents ? `${documents}${documents.endsWith(separator) ? '' : separator}${CV_N_UI_EVENT_LOG_NAME}` : CV_N_UI_EVENT_LOG_NAME,
+        accepts: [{ name: 'Text', extensions: ['txt'] }],
+        onUpdate: resolve,
+      }),
+    );
     if (typeof target !== 'string' || target === '') return;
     // Copying the log onto itself and appending would change the log, not export it.
     if (samePath(target, logPath)) throw new CvNUiError(CvNUiErrorType.invalidParameters, `the export cannot replace the event log ${logPath}`);

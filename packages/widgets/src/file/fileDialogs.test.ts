@@ -1,5 +1,6 @@
 import { extendPlatform, type OpenDialogOptions, type SaveDialogOptions, type ShellService } from '@orvan/platform';
-import { VtFileSaveDialog, VtFileSelectDialog } from './fileDialogs';
+import { PlatformError, PlatformErrorCode } from '@orvan/platform';
+import { VtFileSaveDialog, VtFileSelectDialog, vtSetFileDialogEnvironment } from './fileDialogs';
 
 /** A shell whose dialogs answer when the test says so, recording what they were asked. */
 function scriptedShell() {
@@ -87,5 +88,43 @@ describe('the file dialog functions', () => {
     expect(asked).toHaveLength(1);
     answers[0].resolve('/media/a.kvtx');
     await settle();
+  });
+
+  describe('with the application environment', () => {
+    afterEach(() => vtSetFileDialogEnvironment({}));
+
+    it('a failing dialog reaches the environment once, with its reason, and the caller still gets its cancel value', async () => {
+      const onFailure = vi.fn();
+      vtSetFileDialogEnvironment({ onFailure });
+      const { answers } = scriptedShell();
+      const chosen = vi.fn();
+      VtFileSelectDialog.render({ onUpdate: chosen });
+      answers[0].reject(new Error('no display'));
+      await settle();
+      expect(chosen.mock.calls).toEqual([[null]]);
+      expect(onFailure.mock.calls).toEqual([['vttswidgets.fileDialog.failed', expect.objectContaining({ message: 'no display' })]]);
+    });
+
+    it('the preference off never asks the desktop; Unavailable from the desktop turns to the in-window dialog', async () => {
+      const onFailure = vi.fn();
+      let desktop = false;
+      vtSetFileDialogEnvironment({ useDesktopDialogs: () => desktop, onFailure });
+      const { asked, answers } = scriptedShell();
+      const saved = vi.fn();
+      VtFileSaveDialog.render({ onUpdate: saved });
+      await settle();
+      expect(asked).toHaveLength(0);
+      // Without a window to draw in (Node), the in-window dialog fails, and that is reported.
+      expect(saved.mock.calls).toEqual([['']]);
+      expect(onFailure).toHaveBeenCalledTimes(1);
+
+      desktop = true;
+      VtFileSaveDialog.render({ onUpdate: saved });
+      expect(asked).toHaveLength(1);
+      answers[0].reject(new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system'));
+      await settle();
+      expect(saved.mock.calls).toEqual([[''], ['']]);
+      expect(onFailure.mock.calls[1]![1]).toMatchObject({ message: expect.stringContaining('No window to draw the file dialog in') });
+    });
   });
 });

@@ -1,6 +1,11 @@
-// The native open and save dialogs of the desktop shell, one of each kind at a time.
-import { getPlatform, type FileDialogFilter, type OpenDialogOptions, type SaveDialogOptions } from '@orvan/platform';
+// The open and save dialogs, one of each kind at a time: the desktop shell's own
+// where it has one, else (or when the user prefers it) the in-window dialog.
+import { getPlatform, isPlatformError, PlatformErrorCode, type FileDialogFilter, type OpenDialogOptions, type SaveDialogOptions } from '@orvan/platform';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { VtTsWError, VtTsWErrorType } from '../errors';
+import { VtFileBrowserDialog } from './VtFileBrowserDialog';
+import { vtFileBrowserModeOf } from './browser/model';
 import { vtTWGetLabels } from '../labels';
 import { isBrowser } from '../platform';
 import { vtCallback, vtIsRecord } from '../props';
@@ -34,6 +39,81 @@ function ask<T>(call: () => Promise<T>): Promise<T> {
 }
 
 const open = { save: false, select: false };
+
+export interface VtFileDialogEnvironment {
+  /** False: the in-window dialog is used even where the desktop offers its own. */
+  useDesktopDialogs?: () => boolean;
+  /** Hears every failure a dialog ends with, in the system's words; the application shows it to the user. */
+  onFailure?: (message: string, error: unknown) => void;
+}
+
+let environment: VtFileDialogEnvironment = {};
+
+/** The application's side of the dialogs: its preference and where failures are shown. */
+export function vtSetFileDialogEnvironment(next: VtFileDialogEnvironment): void {
+  environment = vtIsRecord(next) ? next : {};
+}
+
+function prefersDesktopDialogs(): boolean {
+  try {
+    return environment.useDesktopDialogs?.() !== false;
+  } catch {
+    return true;
+  }
+}
+
+function reportFailure(detail: string, error: unknown): void {
+  logDialog(detail, error);
+  const reason = error instanceof Error ? error.message : String(error);
+  try {
+    environment.onFailure?.(vtTWGetLabels('vttswidgets.fileDialog.failed', { reason }), error);
+  } catch (failure) {
+    logDialog('The file dialog failure could not be shown', failure);
+  }
+}
+
+type InWindowKind = { kind: 'open'; options: OpenDialogOptions } | { kind: 'save'; options: SaveDialogOptions };
+
+/** The in-window dialog in a root of its own above the page; it answers the chosen paths or null. */
+async function showInWindow(request: InWindowKind): Promise<string[] | null> {
+  if (typeof document === 'undefined') throw new VtTsWError(VtTsWErrorType.unexpectedError, 'No window to draw the file dialog in');
+  const { options } = request;
+  const mount = document.createElement('div');
+  mount.className = 'vt-file-browser-root';
+  document.body.appendChild(mount);
+  const root = createRoot(mount);
+  return new Promise((resolve) => {
+    root.render(
+      createElement(VtFileBrowserDialog, {
+        mode: vtFileBrowserModeOf(request.kind, request.kind === 'open' ? request.options : undefined),
+        title: options.title,
+        confirmLabel: options.confirmLabel,
+        message: options.message,
+        nameFieldLabel: request.kind === 'save' ? request.options.nameFieldLabel : undefined,
+        defaultPath: options.defaultPath,
+        filters: options.filters,
+        createFolder: request.kind === 'open' ? request.options.createFolder === true : true,
+        onClose: (result: string[] | null) => {
+          // After this turn: the dialog's own click or key handler is still running.
+          queueMicrotask(() => {
+            root.unmount();
+            mount.remove();
+          });
+          resolve(result);
+        },
+      }),
+    );
+  });
+}
+
+/** The desktop's dialog, or the in-window one when the desktop has none or the user prefers it. */
+function chooseWith<T>(native: () => Promise<T>, inWindow: () => Promise<T>): Promise<T> {
+  if (!prefersDesktopDialogs()) return inWindow();
+  return ask(native).catch((error: unknown) => {
+    if (isPlatformError(error, PlatformErrorCode.Unavailable)) return inWindow();
+    throw error;
+  });
+}
 
 export interface VtFileSaveDialogOptions {
   accepts?: unknown;
@@ -94,11 +174,14 @@ export const VtFileSaveDialog = Object.freeze({
     }
     open.save = true;
     const request = vtSaveDialogRequest(o);
-    void ask(() => getPlatform().shell.showSaveDialog(request))
+    void chooseWith<string | undefined>(
+      () => getPlatform().shell.showSaveDialog(request),
+      () => showInWindow({ kind: 'save', options: request }).then((paths) => paths?.[0]),
+    )
       .then(
         (path) => (typeof path === 'string' ? path : ''),
         (error: unknown) => {
-          logDialog('The save dialog failed', error);
+          reportFailure('The save dialog failed', error);
           return '';
         },
       )
@@ -122,14 +205,17 @@ export const VtFileSelectDialog = Object.freeze({
     }
     open.select = true;
     const request = vtSelectDialogRequest(o);
-    void ask(() => getPlatform().shell.showOpenDialog(request))
+    void chooseWith<string[] | null | undefined>(
+      () => getPlatform().shell.showOpenDialog(request),
+      () => showInWindow({ kind: 'open', options: request }),
+    )
       .then(
         (paths) => {
           const chosen = Array.isArray(paths) ? paths.filter((p): p is string => typeof p === 'string') : [];
           return chosen.length > 0 ? chosen : null;
         },
         (error: unknown) => {
-          logDialog('The open dialog failed', error);
+          reportFailure('The open dialog failed', error);
           return null;
         },
       )

@@ -62,6 +62,22 @@ describe('application settings creators', () => {
   });
 });
 
+describe('the file dialog preference', () => {
+  it('is on by default, switches off, and a stored workspace from before it keeps its settings and the default', () => {
+    expect(ws.cvUwDmGetApplicationFileDialogsUseDesktopDialogs(fresh())).toBe(true);
+    const off = apply(fresh(), ws.cvUwDmUpdateApplicationFileDialogsUseDesktopDialogs(false));
+    expect(ws.cvUwDmGetApplicationFileDialogsUseDesktopDialogs(off)).toBe(false);
+    expect(() => ws.cvUwDmUpdateApplicationFileDialogsUseDesktopDialogs('no' as unknown as boolean)).toThrow('invalid useDesktopDialogs no');
+
+    const older = clone(apply(fresh(), ws.cvUwDmUpdateApplicationAuthenicationType('Auto'))) as unknown as { application: Record<string, unknown> };
+    delete older.application.fileDialogs;
+    const rehydrated = apply(fresh(), cvUwDmRehydrateModel(older));
+    expect(rehydrated.application.authentication.type).toBe('Auto');
+    expect(ws.cvUwDmGetApplicationFileDialogsUseDesktopDialogs(rehydrated)).toBe(true);
+    expect(ws.cvUwDmGetApplicationFileDialogsUseDesktopDialogs(apply(off, cvUwDmRehydrateModel(clone(off))))).toBe(false);
+  });
+});
+
 describe('application settings merge', () => {
   it('leaves backup alone when the other application branch is not sound, and merges the rest', () => {
     const current = apply(fresh(), ws.cvUwDmUpdateApplicationAutheniticationNetwork('home'));

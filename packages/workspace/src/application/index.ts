@@ -4,6 +4,7 @@ import {
   applicationBackupFields,
   applicationContentReducer,
   applicationContextReducer,
+  applicationFileDialogsReducer,
   applicationNetworkHierarchyReducer,
   applicationNetworkingReducer,
   CVUWDM_RESET_APPLICATION_BACKUP,
@@ -65,4 +66,5 @@ export const applicationReducer = combineBlocks({
   networking: applicationNetworkingReducer,
   publish: applicationPublishReducer,
   networkHierarchy: applicationNetworkHierarchyReducer,
+  fileDialogs: applicationFileDialogsReducer,
 });

@@ -56,6 +56,11 @@ export interface CvUwDmApplicationNetworkHierarchyState {
   selectedNetworkHierarchy: NetworkHierarchyType;
 }
 
+/** Whether the desktop's own file dialogs are used where it has them; off, the in-window dialog always is. */
+export interface CvUwDmApplicationFileDialogsState {
+  useDesktopDialogs: boolean;
+}
+
 export const applicationAuthenticationDefaults: Readonly<CvUwDmApplicationAuthenticationState> = deepFreeze({
   type: AuthenticationType.None,
   network: null,
@@ -82,6 +87,8 @@ export const applicationNetworkHierarchyDefaults: Readonly<CvUwDmApplicationNetw
   selectedNetworkHierarchy: NetworkHierarchyType.AllDevices,
 });
 
+export const applicationFileDialogsDefaults: Readonly<CvUwDmApplicationFileDialogsState> = deepFreeze({ useDesktopDialogs: true });
+
 const authenticationFields: Record<string, Test> = { type: isValidAuthenticationType, network: isStringOrNull };
 export const applicationBackupFields: Record<string, Test> = {
   presentationEnabled: isBoolean,
@@ -99,6 +106,7 @@ const networkingFields: Record<string, Test> = {
   proxyAddress: isString,
 };
 const networkHierarchyFields: Record<string, Test> = { selectedNetworkHierarchy: isValidNetworkHierarchyType };
+const fileDialogsFields: Record<string, Test> = { useDesktopDialogs: isBoolean };
 
 function allFields(fields: Record<string, Test>): Test {
   return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
@@ -117,6 +125,8 @@ export const isValidApplicationNetworkingState = allFields(networkingFields);
 export const isValidApplicationNetworkingStateShallow = safeTest(notNil);
 export const isValidApplicationNetworkHierarchyState = allFields(networkHierarchyFields);
 export const isValidApplicationNetworkHierarchyStateShallow = safeTest((v) => hasOwn(v, 'selectedNetworkHierarchy'));
+export const isValidApplicationFileDialogsState = allFields(fileDialogsFields);
+export const isValidApplicationFileDialogsStateShallow = safeTest(notNil);
 
 export const CVUWDM_UPDATE_APPLICATION_AUTHENTICATION = 'CVUWDM_UPDATE_APPLICATION_AUTHENTICATION';
 export const CVUWDM_RESET_APPLICATION_AUTHENTICATION = 'CVUWDM_RESET_APPLICATION_AUTHENTICATION';
@@ -131,6 +141,11 @@ export const CVUWDM_RESET_APPLICATION_NETWORKING = 'CVUWDM_RESET_APPLICATION_NET
 export const CVUWDM_UPDATE_APPLICATION_NETWORK_HIERARCHY = 'CVUWDM_UPDATE_APPLICATION_NETWORK_HIERARCHY';
 export const CVUWDM_RESET_APPLICATION_NETWORK_HIERARCHY = 'CVUWDM_RESET_APPLICATION_NETWORK_HIERARCHY';
 
+export const CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS = 'CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS';
+export const CVUWDM_RESET_APPLICATION_FILE_DIALOGS = 'CVUWDM_RESET_APPLICATION_FILE_DIALOGS';
+
+export const cvUwDmResetApplicationFileDialogs = resetter(CVUWDM_RESET_APPLICATION_FILE_DIALOGS);
+export const cvUwDmUpdateApplicationFileDialogsUseDesktopDialogs = fieldUpdater<boolean>(CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS, 'useDesktopDialogs', isBoolean);
 export const cvUwDmResetApplicationAuthentication = resetter(CVUWDM_RESET_APPLICATION_AUTHENTICATION);
 export const cvUwDmResetApplicationBackup = resetter(CVUWDM_RESET_APPLICATION_BACKUP);
 export const cvUwDmResetApplicationContent = resetter(CVUWDM_RESET_APPLICATION_CONTENT);
@@ -214,6 +229,15 @@ export const applicationNetworkHierarchyReducer = blockReducer<CvUwDmApplication
   isValid: isValidApplicationNetworkHierarchyState,
   fields: networkHierarchyFields,
 });
+// A stored workspace from before this block keeps its other settings and gets the defaults here.
+export const applicationFileDialogsReducer = blockReducer<CvUwDmApplicationFileDialogsState>({
+  path: ['application', 'fileDialogs'],
+  defaults: applicationFileDialogsDefaults,
+  update: CVUWDM_UPDATE_APPLICATION_FILE_DIALOGS,
+  reset: CVUWDM_RESET_APPLICATION_FILE_DIALOGS,
+  isValid: isValidApplicationFileDialogsState,
+  fields: fileDialogsFields,
+});
 // The backup reducer is made with the application branch: its merge depends on the whole branch.
 
 const app = cvUwDmGetApplicationState;
@@ -279,3 +303,11 @@ export const cvUwDmGetApplicationNetworkHierarchyType = fieldSelector<NetworkHie
   CvUwDmApplicationNetworkHierarchySectionState,
   'selectedNetworkHierarchy',
 );
+
+export const cvUwDmGetApplicationFileDialogsState = childSelector<CvUwDmApplicationFileDialogsState>(
+  app,
+  'fileDialogs',
+  'application.fileDialogs',
+  isValidApplicationFileDialogsStateShallow,
+);
+export const cvUwDmGetApplicationFileDialogsUseDesktopDialogs = fieldSelector<boolean>(cvUwDmGetApplicationFileDialogsState, 'useDesktopDialogs');
