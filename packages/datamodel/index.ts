@@ -353,3 +353,4 @@ export {
   dmUpdateMediaStateCopySetWithUniqueIds, dmUpdateUserVariableCopySetWithUniqueIds, fnAddCopySetAssetItem, fnAddCopySetDataFeed,
   type DmMediaStateCopySet, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
 } from './src/copySets/index';
+export { DmTimeClockEventType } from './src/events/timeClock';

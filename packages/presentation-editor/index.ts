@@ -14,3 +14,4 @@ export * from './src/common/names';
 export * from './src/commands/selectors';
 export * from './src/interactive-canvas/geometry';
 export * from './src/events/kinds';
+export * from './src/events/updates';

@@ -180,8 +180,9 @@ const json = (value: unknown): string => {
   }
 };
 
-function refuse(key: string, name: string, value: unknown): never {
-  throw new CvPeUiError(CvPeUiErrorType.invalidParameters, cvPeUiGetLabels(key, { [name]: json(value) }));
+function refuse(key: string, name: string, value: unknown, alias?: string): never {
+  const text = json(value);
+  throw new CvPeUiError(CvPeUiErrorType.invalidParameters, cvPeUiGetLabels(key, { [name]: text, ...(alias ? { [alias]: text } : {}) }));
 }
 
 export const CvPeUiModelBatchAction = (actions: readonly VtReAction[]): VtReAction => act(CVPEUI_BATCH, [...actions]);
@@ -197,7 +198,7 @@ export function cvPeUiModelAddInteractiveCanvasState(interactiveState: CvPeUiInt
   return act(CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE, { interactiveState });
 }
 export function cvPeUiModelRemoveInteractiveCanvasState(interactiveStateId: string): VtReAction {
-  if (typeof interactiveStateId !== 'string') refuse('presentation.interactiveCanvas.interactiveState', 'interactiveStateId', interactiveStateId);
+  if (typeof interactiveStateId !== 'string') refuse('presentation.interactiveCanvas.interactiveState', 'interactiveStateId', interactiveStateId, 'interactiveState');
   return act(CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE, { interactiveStateId });
 }
 export function cvPeUiModelAddInteractiveCanvasEvent(interactiveEvent: CvPeUiInteractiveCanvasEvent): VtReAction {
