@@ -10,6 +10,7 @@ import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMe
 import {
   cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore, vtReUndoWrapReducer,
   type VtReAction,
+  type VtReStore,
 } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
@@ -31,7 +32,11 @@ export function makeEditorStore() {
     cvnui: cvNUiReducer,
     cvpeui: cvPeUiModelReducer,
   });
-  const store = vtReCreateStore(reducer as never, { middleware: [cvImCreateIpcRenderMiddleware(() => channel)] });
+  // Tests dispatch the model's own actions and deferred operations as they come.
+  const store = vtReCreateStore(reducer as never, { middleware: [cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
+    dispatch: (action: unknown) => any;
+    getState: () => any;
+  };
   store.dispatch(dmNewSign('Lobby'));
   return { store, relayed };
 }
