@@ -3,7 +3,7 @@
 import { AssetLocation, CommandSequenceType, VtKvtxPropertiesSelectables, vtcAssetItemFromAssetLocator, vtcIsRecord } from '@orvan/core';
 import { cmGetCmiAssetForLocalFile } from '@orvan/content-manager';
 import {
-  dmDeleteLiveTextItem, dmFilterDmState, dmGetAllLiveTextItemIdsForGroup, dmGetConditionalTransitionIdsForEvent, dmGetLiveTextItemStateById,
+  dmDeleteLiveTextItem, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetConditionalTransitionIdsForEvent, dmGetLiveTextItemStateById,
   dmGetSignId, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
 import {
@@ -136,9 +136,10 @@ export function liveTextLayerDeletionHelper(itemId: string, _stateId: string, ca
     if (item?.type === LiveTextItemType.MediaRssText && item.element === RssTextElementName.Custom && item.groupId) {
       let count = 0;
       let titleId: string | null = null;
-      for (const id of dmGetAllLiveTextItemIdsForGroup(model, { id: item.groupId })) {
-        const member = dmGetLiveTextItemStateById(model, { id }) as { element?: string; enabled?: boolean } | null;
-        if (!member) continue;
+      // The model's group listing leaves custom-field items out; they count here.
+      for (const id of dmGetAllLiveTextItemIdsForSign(model)) {
+        const member = dmGetLiveTextItemStateById(model, { id }) as { element?: string; enabled?: boolean; groupId?: string } | null;
+        if (!member || member.groupId !== item.groupId) continue;
         if (member.element === RssTextElementName.Custom || member.enabled === true) count += 1;
         if (member.element === RssTextElementName.Title) titleId = id;
       }

@@ -24,6 +24,11 @@ export async function loadEditorLabels(): Promise<void> {
 
 export function makeEditorStore() {
   const relayed: VtReAction[] = [];
+  const dispatched: VtReAction[] = [];
+  const recorder = () => (next: (a: unknown) => unknown) => (action: unknown) => {
+    if (action && typeof action === 'object') dispatched.push(action as VtReAction);
+    return next(action);
+  };
   const channel = { processKind: 'renderer' as const, send: (_name: string, data: unknown) => relayed.push((data as { action: VtReAction }).action), on: () => () => undefined };
   const reducer = combineReducers({
     vtdm: vtReUndoWrapReducer(vtDmReducer as never),
@@ -33,12 +38,12 @@ export function makeEditorStore() {
     cvpeui: cvPeUiModelReducer,
   });
   // Tests dispatch the model's own actions and deferred operations as they come.
-  const store = vtReCreateStore(reducer as never, { middleware: [cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
+  const store = vtReCreateStore(reducer as never, { middleware: [recorder as never, cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
     dispatch: (action: unknown) => any;
     getState: () => any;
   };
   store.dispatch(dmNewSign('Lobby'));
-  return { store, relayed };
+  return { store, relayed, dispatched };
 }
 
 export type EditorStore = ReturnType<typeof makeEditorStore>['store'];
