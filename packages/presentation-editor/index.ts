@@ -15,3 +15,4 @@ export * from './src/commands/selectors';
 export * from './src/interactive-canvas/geometry';
 export * from './src/events/kinds';
 export * from './src/events/updates';
+export * from './src/model/load';
