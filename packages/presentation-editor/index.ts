@@ -16,3 +16,4 @@ export * from './src/interactive-canvas/geometry';
 export * from './src/events/kinds';
 export * from './src/events/updates';
 export * from './src/model/load';
+export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
