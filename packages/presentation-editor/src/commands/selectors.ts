@@ -1,10 +1,5 @@
 // Read-outs of commands that the editor's selectors and forms share.
-import { CommandSequenceType } from '@orvan/core';
-import {
-  dmCommandIdsForEvent, dmCommandIdsForTransition, dmFilterDmState, dmGetCommandById, dmGetEntryCommandIdsForMediaState,
-  dmGetExitCommandIdsForMediaState, dmGetSequenceItemNextCommandIdsForMediaState, dmGetSequenceItemPreviousCommandIdsForMediaState,
-  type DmcCommand, type DmState,
-} from '@orvan/datamodel';
+import { dmFilterDmState, dmGetCommandById, dmMapValues, type DmcCommand, type DmCommandsState, type DmState } from '@orvan/datamodel';
 
 /** The presentation's command of that id, or nothing. */
 export function getCommandById(state: unknown, commandId: string | null | undefined): DmcCommand | null {
@@ -12,18 +7,27 @@ export function getCommandById(state: unknown, commandId: string | null | undefi
   return dmGetCommandById(dmFilterDmState(state) as DmState, { id: commandId });
 }
 
-const BY_SEQUENCE: Readonly<Record<string, (state: DmState, props: { id: string }) => string[]>> = Object.freeze({
-  [CommandSequenceType.StateEntry]: dmGetEntryCommandIdsForMediaState,
-  [CommandSequenceType.StateExit]: dmGetExitCommandIdsForMediaState,
-  [CommandSequenceType.SequenceItemNext]: dmGetSequenceItemNextCommandIdsForMediaState,
-  [CommandSequenceType.SequenceItemPrevious]: dmGetSequenceItemPreviousCommandIdsForMediaState,
-  [CommandSequenceType.Event]: dmCommandIdsForEvent,
-  [CommandSequenceType.Transition]: dmCommandIdsForTransition,
-});
+// Sequences by parent and kind, built once per change of the command slice: a
+// selection reads several parents' sequences, and a walk over all of them per
+// read would grow with the presentation.
+const sequenceIndex = new WeakMap<object, Map<string, readonly string[]>>();
+
+function sequencesOf(commands: DmCommandsState): Map<string, readonly string[]> {
+  let index = sequenceIndex.get(commands.sequencesById);
+  if (!index) {
+    index = new Map();
+    for (const sequence of dmMapValues(commands.sequencesById)) {
+      const key = `${sequence.parentId}\u0000${sequence.type}`;
+      if (!index.has(key)) index.set(key, sequence.sequence);
+    }
+    sequenceIndex.set(commands.sequencesById, index);
+  }
+  return index;
+}
 
 /** The ids of one command sequence of a state, event, transition or media list, in order. */
 export function getCommandIdsBySequenceType(state: unknown, containerId: string, sequenceType: string): string[] {
-  const read = Object.prototype.hasOwnProperty.call(BY_SEQUENCE, sequenceType) ? BY_SEQUENCE[sequenceType] : undefined;
-  if (!read || typeof containerId !== 'string') return [];
-  return read(dmFilterDmState(state) as DmState, { id: containerId });
+  if (typeof containerId !== 'string' || containerId === '' || typeof sequenceType !== 'string') return [];
+  const commands = (dmFilterDmState(state) as DmState).commands;
+  return [...(sequencesOf(commands).get(`${containerId}\u0000${sequenceType}`) ?? [])];
 }

@@ -70,8 +70,23 @@ export function getTargetMediaState(state: unknown): DmcMediaState | null {
   return isText(target) ? stateOf(state, target) : null;
 }
 
+// The target choice is read on every redraw of the event's form; its list is
+// the zone's size, so it is kept per model and event until the model changes.
+const targetLists = new WeakMap<object, Map<string, { event: DmcEvent; list: DmcMediaState[] }>>();
+
 export function getTargetMediaStatesByMediaId(state: unknown, event: DmcEvent, skipCheck = false): DmcMediaState[] {
   const model = dm(state);
+  let lists = targetLists.get(model);
+  if (!lists) targetLists.set(model, (lists = new Map()));
+  const key = `${event.id}\u0000${skipCheck}`;
+  const known = lists.get(key);
+  if (known && known.event === event) return known.list;
+  const list = computeTargetMediaStates(model, event, skipCheck);
+  lists.set(key, { event, list });
+  return list;
+}
+
+function computeTargetMediaStates(model: DmState, event: DmcEvent, skipCheck: boolean): DmcMediaState[] {
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: event.mediaStateId });
   if (!zoneId) return [];
   return dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId })

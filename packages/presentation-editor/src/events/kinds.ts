@@ -2,7 +2,7 @@
 // ways: each GPIO input, button-panel unit and player button is a kind of its
 // own, while the model keeps the number in the event's data.
 import { ButtonPanelName, EventType, QxIndex, QxType } from '@orvan/core';
-import { nonPrintableKeyboardCodeList } from '../interactive-canvas/geometry';
+import { nonPrintableKeyboardCodeList } from '../interactive-canvas/keyCodes';
 import { CvPeUiEventType as K } from '../model/vocabulary';
 
 type Kind = (typeof K)[keyof typeof K];
@@ -75,14 +75,16 @@ const QX_LABEL: Readonly<Record<string, string>> = Object.freeze({
 interface EventLike {
   type?: unknown;
   name?: unknown;
-  data?: Record<string, any> | null;
+  data?: unknown;
 }
 
-const buttonNumberOf = (data: EventLike['data']) => (typeof data?.buttonNumber === 'number' ? data.buttonNumber : -1);
+type EventData = Record<string, any> | null;
+
+const buttonNumberOf = (data: EventData) => (typeof data?.buttonNumber === 'number' ? data.buttonNumber : -1);
 const hasOwn = (table: object, key: unknown) => typeof key === 'string' && Object.prototype.hasOwnProperty.call(table, key);
 
 export function getCvPeUiEventTypeFromEvent(event: EventLike | null | undefined): Kind {
-  const data = event?.data ?? null;
+  const data = (event?.data ?? null) as EventData;
   switch (event?.type) {
     case EventType.Gpio:
       return GPIO_KINDS[buttonNumberOf(data)] ?? K.Gpio0;
@@ -131,7 +133,7 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 
 /** One line naming the event's parameter, as the canvas labels and lists show it. */
 export function getEventParameterLabel(event: EventLike | null | undefined): string {
-  const data = event?.data ?? {};
+  const data = (event?.data ?? {}) as Record<string, any>;
   const kind = getCvPeUiEventTypeFromEvent(event);
   switch (event?.type) {
     case EventType.Qx: {

@@ -5,16 +5,14 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { combineReducers } from 'redux';
-import { ZoneType } from '@orvan/core';
-import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
+import { dmNewSign } from '@orvan/datamodel';
 import {
-  cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore, vtReUndoWrapReducer,
+  cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore,
   type VtReAction,
   type VtReStore,
 } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
-import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../model/model';
+import { editorSliceReducers } from './presentation';
 
 export async function loadEditorLabels(): Promise<void> {
   const tables = path.resolve(import.meta.dirname, '../../../labels');
@@ -30,13 +28,7 @@ export function makeEditorStore() {
     return next(action);
   };
   const channel = { processKind: 'renderer' as const, send: (_name: string, data: unknown) => relayed.push((data as { action: VtReAction }).action), on: () => () => undefined };
-  const reducer = combineReducers({
-    vtdm: vtReUndoWrapReducer(vtDmReducer as never),
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] }),
-    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
-    cvnui: cvNUiReducer,
-    cvpeui: cvPeUiModelReducer,
-  });
+  const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer });
   // Tests dispatch the model's own actions and deferred operations as they come.
   const store = vtReCreateStore(reducer as never, { middleware: [recorder as never, cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
     dispatch: (action: unknown) => any;
@@ -47,11 +39,4 @@ export function makeEditorStore() {
 }
 
 export type EditorStore = ReturnType<typeof makeEditorStore>['store'];
-
-/** A zone with video states added through the model's actions; interactive unless told. */
-export function addZoneWithStates(store: EditorStore, names: readonly string[], options: { nonInteractive?: boolean; type?: string } = {}) {
-  const zoneId = store.dispatch(dmAddZone('Main', options.type ?? ZoneType.VideoOrImages, `z${Math.random().toString(36).slice(2, 6)}`, { nonInteractive: options.nonInteractive ?? false })).payload.id as string;
-  const container = dmGetZoneMediaStateContainer(zoneId);
-  const ids = names.map((name) => store.dispatch(dmAddMediaState(name, container, dmCreateAssetItemFromLocalFile(`/media/${name}.mp4`))).payload.id as string);
-  return { zoneId, container, ids };
-}
+export { addZoneWithStates } from './presentation';
