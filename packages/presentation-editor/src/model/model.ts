@@ -505,11 +505,6 @@ export function cvPeUiModelFilterBaseState(state: unknown): CvPeUiModelState {
 }
 export const cvPeUiModelGetBaseState = cvPeUiModelFilterBaseState;
 
-/** Whether the store holds the editor model yet (the editor registers it on first opening). */
-export function cvPeUiHasModelState(state: unknown): boolean {
-  return has(state, 'cvpeui') && cvPeUiIsValidModelStateShallow((state as Record<string, unknown>).cvpeui);
-}
-
 export const cvPeUiGetDraggableEventSelectionState = createSelector([cvPeUiModelFilterBaseState], (model) => {
   const slice = model.draggableEventSelection;
   if (!isValidDraggableEventSelectionStateShallow(slice)) {
