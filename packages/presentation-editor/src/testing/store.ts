@@ -20,7 +20,7 @@ export async function loadEditorLabels(): Promise<void> {
   await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvPresentationEditUI, Namespace.VtDataModel]);
 }
 
-export function makeEditorStore() {
+export function makeEditorStore(playerModel?: string) {
   const relayed: VtReAction[] = [];
   const dispatched: VtReAction[] = [];
   const recorder = () => (next: (a: unknown) => unknown) => (action: unknown) => {
@@ -34,7 +34,7 @@ export function makeEditorStore() {
     dispatch: (action: unknown) => any;
     getState: () => any;
   };
-  store.dispatch(dmNewSign('Lobby'));
+  store.dispatch(dmNewSign('Lobby', undefined, playerModel));
   return { store, relayed, dispatched };
 }
 
