@@ -19,3 +19,4 @@ export * from './src/model/load';
 export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
 export * from './src/commands/groups';
 export * from './src/commands/connectors';
+export * from './src/commands/operations';
