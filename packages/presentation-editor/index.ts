@@ -20,3 +20,5 @@ export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canva
 export * from './src/commands/groups';
 export * from './src/commands/connectors';
 export * from './src/commands/operations';
+export { CommandsForm, type CommandsFormProps } from './src/commands/views/CommandsForm';
+export { CommandItemForm, type CommandItemFormProps } from './src/commands/views/CommandItemForm';

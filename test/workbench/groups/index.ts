@@ -23,6 +23,7 @@ import { ComponentsBenchGroup } from './componentsBench';
 import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
 import { InteractiveGroup } from './interactive';
+import { CommandsGroup } from './commands';
 
 export interface WorkbenchGroup {
   id: string;
@@ -55,4 +56,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
   { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
+  { id: 'commands', title: 'Command lists', Component: CommandsGroup },
 ]);

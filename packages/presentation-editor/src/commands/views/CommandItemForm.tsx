@@ -1,0 +1,122 @@
+// One row of a command list: drag handle, chevron, header, group choice,
+// error mark, copy and delete; while open, the start time of a timed command.
+import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { useDrag } from 'react-dnd';
+import { useDispatch, useSelector } from 'react-redux';
+import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, dmValidateCommand, type DmState } from '@orvan/datamodel';
+import { VtFormNumberInput, VtFormSelectInput, VtRedDot } from '@orvan/widgets';
+import { getIsSubTabExpanded, getSelectedCommandId } from '../../common/selectors';
+import { cvPeUiGetLabels } from '../../labels';
+import { selectUiSectionFormItem } from '../../model/model';
+import { handleOnSubAccordionToggle } from '../../model/selection';
+import {
+  CvPeUiPropertiesAdvancedItemCommandGroups, cvPeUiGetCommandGroupLabelKey, getCommandGroup, getDefaultCommandTypeFromCommandGroup, getDisplayValueForCommandHeader,
+  getFriendlyCommandName,
+} from '../groups';
+import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
+import { getCommandById } from '../selectors';
+
+export interface CommandItemFormProps {
+  index: number;
+  commandId: string;
+  count: number;
+  containerId: string;
+  sequenceType: string;
+  isTimeCode: boolean;
+  iconStyles?: CSSProperties;
+}
+
+const GROUPS = Object.values(CvPeUiPropertiesAdvancedItemCommandGroups);
+
+/** The groups whose default type the player model can run, and always the command's own. */
+function groupOptions(model: DmState, own: string) {
+  return GROUPS.filter((group) => group === own || dmCanAddOrUpdateCommand(model, dmCreateCommand('', getDefaultCommandTypeFromCommandGroup(group))).ok).map((group) => ({
+    label: cvPeUiGetLabels(cvPeUiGetCommandGroupLabelKey(group)),
+    value: group,
+  }));
+}
+
+function handleIcon(index: number, count: number): string {
+  if (index === 0) return 'fa-angle-up';
+  return index === count - 1 ? 'fa-angle-down' : 'fa-grip-lines';
+}
+
+export function CommandItemForm({ index, commandId, count, containerId, sequenceType, isTimeCode, iconStyles }: CommandItemFormProps) {
+  const dispatch = useDispatch();
+  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
+  const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const expanded = useSelector((state: unknown) => getIsSubTabExpanded(state, commandId));
+  const selected = useSelector(getSelectedCommandId) === commandId;
+  const group = getCommandGroup({ vtdm: model }, commandId);
+  const header = getDisplayValueForCommandHeader(model, commandId);
+  const hasError = useMemo(() => (command ? !dmValidateCommand(model, { id: commandId }).ok : false), [model, command, commandId]);
+  const options = useMemo(() => groupOptions(model, group), [model, group]);
+  const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
+  if (!command) return null;
+
+  const run = (action: unknown) => dispatch(action as never);
+  const select = () => run(selectUiSectionFormItem(commandId, sequenceType));
+  const onHandleKey = (event: KeyboardEvent) => {
+    if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
+      event.preventDefault();
+      const to = event.key === 'ArrowUp' ? index - 1 : index + 1;
+      if (to >= 0 && to < count) run(handleOrderChange(sequenceType, containerId, index, to));
+    } else if (event.key === 'Delete') {
+      event.preventDefault();
+      run(deleteCommand({ id: commandId }));
+    }
+  };
+  const changeGroup = (value: unknown) => {
+    if (typeof value !== 'string' || value === group) return;
+    const type = getDefaultCommandTypeFromCommandGroup(value);
+    run(updateCommandType(commandId, type, getFriendlyCommandName(type)));
+  };
+
+  return (
+    <div className="cv-pe-ui-command-row" data-testid={`command-row-${index}`} data-selected={selected || undefined} data-dragging={isDragging || undefined} role="group" aria-label={header}>
+      <div className="cv-pe-ui-command-line">
+        <div className="cv-pe-ui-commands-left" style={iconStyles}>
+          <span
+            ref={(node) => {
+              drag(node);
+            }}
+            className={`cv-pe-ui-command-icon DRAG_ICON_CLASS fa ${handleIcon(index, count)}`}
+            role="button"
+            tabIndex={0}
+            aria-label={cvPeUiGetLabels('presentation.properties.command.moveCommand', { name: header })}
+            onMouseDown={select}
+            onFocus={select}
+            onKeyDown={onHandleKey}
+          />
+          <button type="button" className="cv-pe-ui-command-icon" aria-expanded={expanded} aria-label={cvPeUiGetLabels('presentation.properties.command.toggleCommand', { name: header })} onClick={() => run(handleOnSubAccordionToggle(commandId))}>
+            <i className={`fa ${expanded ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+          </button>
+          <span className="cv-pe-ui-command-header" title={header}>{header}</span>
+          <VtRedDot show={hasError} dataTestId={`command-error-${index}`} />
+        </div>
+        <div className="cv-pe-ui-commands-right">
+          <VtFormSelectInput options={options} value={group} onUpdate={changeGroup} dataTestId={`command-group-${index}`} containerStyle={{ flex: 1, minWidth: 0 }} />
+          <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.copyCommand', { name: header })} onClick={() => run(cloneCommand({ id: commandId }))}>
+            <i className="fa fa-copy" aria-hidden="true" />
+          </button>
+          <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.deleteCommand', { name: header })} onClick={() => run(deleteCommand({ id: commandId }))}>
+            <i className="fa fa-trash" aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+      {expanded && isTimeCode && (
+        <div className="cv-pe-ui-command-body">
+          <VtFormNumberInput
+            label={cvPeUiGetLabels('presentation.event.timeCode.property.startTime')}
+            value={(command.startTime ?? 0) / 1000}
+            minimum={0}
+            increment={0.1}
+            decimalDigit={3}
+            unit="s"
+            onUpdate={(seconds: number) => run(updateCommandStartTime(commandId, seconds * 1000))}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
