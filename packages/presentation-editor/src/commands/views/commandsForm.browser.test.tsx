@@ -31,7 +31,7 @@ function setup() {
     cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
     cvpeui: cvPeUiModelReducer,
   });
-  const store = vtReCreateStore(reducer as never, { middleware: [relay] });
+  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby'));
   const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
