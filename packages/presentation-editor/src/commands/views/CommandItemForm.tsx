@@ -80,14 +80,16 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
             ref={(node) => {
               drag(node);
             }}
-            className={`cv-pe-ui-command-icon DRAG_ICON_CLASS fa ${handleIcon(index, count)}`}
+            className="cv-pe-ui-command-icon DRAG_ICON_CLASS"
             role="button"
             tabIndex={0}
             aria-label={cvPeUiGetLabels('presentation.properties.command.moveCommand', { name: header })}
             onMouseDown={select}
             onFocus={select}
             onKeyDown={onHandleKey}
-          />
+          >
+            <i className={`fa ${handleIcon(index, count)}`} aria-hidden="true" />
+          </span>
           <button type="button" className="cv-pe-ui-command-icon" aria-expanded={expanded} aria-label={cvPeUiGetLabels('presentation.properties.command.toggleCommand', { name: header })} onClick={() => run(handleOnSubAccordionToggle(commandId))}>
             <i className={`fa ${expanded ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
           </button>
