@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { combineReducers } from 'redux';
 import { CommandSequenceType, CommandType, EventType, ZoneType } from '@orvan/core';
@@ -44,6 +44,16 @@ function makeCommandsStore() {
 function UndoRedo() {
   const dispatch = useDispatch();
   const count = useSelector((s: any) => Object.keys(s.vtdm.commands.commandsById).length);
+  // The application's undo keys, as its shell binds them.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (!(event.ctrlKey || event.metaKey) || event.key.toLowerCase() !== 'z') return;
+      event.preventDefault();
+      dispatch(event.shiftKey ? vtReActionRedo() : vtReActionUndo());
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dispatch]);
   return (
     <div className="wb-row">
       <button type="button" onClick={() => dispatch(vtReActionUndo())}>Undo</button>
