@@ -55,7 +55,7 @@ describe('adding commands', () => {
 
 describe('messages and ports', () => {
   it.each([
-    ['a UDP command takes the text unparsed', T.SendUdp, T.SendUdp, (data: any) => expect(data.messageData).toBe('hi {{x}}')],
+    ['a UDP command takes the text literally, not parsed for variables', T.SendUdp, T.SendUdp, (data: any) => expect(data.messageData).toEqual({ params: [{ type: 'Text', value: 'hi {{x}}' }] })],
     ['a zone message takes it parameterised', T.SendZoneMessage, T.SendZoneMessage, (data: any) => expect(data.messageData.params).toBeDefined()],
     ['a serial string keeps its port and flag', T.SerialSendString, CV_PE_UI_SERIAL_SEND_STRING_EOL, (data: any) => expect([data.port, data.eol, !!data.messageData.params]).toEqual(['0', true, true])],
   ])('%s', (_case, type, displayed, check) => {

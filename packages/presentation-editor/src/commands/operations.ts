@@ -204,7 +204,9 @@ export function updateMessageDataParameter(commandId: string, displayedType: str
         data = { messageData: P(state, text) };
         break;
       default:
-        data = { messageData: text };
+        // Taken literally, never parsed for user variables, but in the stored form of a
+        // parameterised text, so that it reads back and validates like every message.
+        data = { messageData: dmGetParameterizedStringFromString(text) };
     }
     replace(dispatch, command, rebuilt(command, typeOf(command), data));
   });

@@ -1,6 +1,6 @@
 // One row of a command list: drag handle, chevron, header, group choice,
 // error mark, copy and delete; while open, the start time of a timed command.
-import { useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { useMemo, type ComponentType, type CSSProperties, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, dmValidateCommand, type DmState } from '@orvan/datamodel';
@@ -15,6 +15,17 @@ import {
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
 import { getCommandById } from '../selectors';
+import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
+
+const G = CvPeUiPropertiesAdvancedItemCommandGroups;
+
+/** The parameter form of each group that has one so far; the others show the group choice alone. */
+const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Object.freeze({
+  [G.GPIO]: GpioParametersForm,
+  [G.LINK]: LinkParametersForm,
+  [G.SET_LIGHT_OUTPUT]: SetLightOutputParametersForm,
+  [G.VIDEO]: VideoParametersForm,
+});
 
 export interface CommandItemFormProps {
   index: number;
@@ -53,6 +64,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   const options = useMemo(() => groupOptions(model, group), [model, group]);
   const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
   if (!command) return null;
+  const Form = Object.prototype.hasOwnProperty.call(FORMS, group) ? FORMS[group] : undefined;
 
   const run = (action: unknown) => dispatch(action as never);
   const select = () => run(selectUiSectionFormItem(commandId, sequenceType));
@@ -106,9 +118,10 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
           </button>
         </div>
       </div>
-      {expanded && isTimeCode && (
+      {expanded && (isTimeCode || Form) && (
         <div className="cv-pe-ui-command-body">
-          <VtFormNumberInput
+          {Form && <Form commandId={commandId} />}
+          {isTimeCode && <VtFormNumberInput
             label={cvPeUiGetLabels('presentation.event.timeCode.property.startTime')}
             value={(command.startTime ?? 0) / 1000}
             minimum={0}
@@ -116,7 +129,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
             decimalDigit={3}
             unit="s"
             onUpdate={(seconds: number) => run(updateCommandStartTime(commandId, seconds * 1000))}
-          />
+          />}
         </div>
       )}
     </div>
