@@ -23,3 +23,4 @@ export * from './src/commands/operations';
 export { CommandsForm, type CommandsFormProps } from './src/commands/views/CommandsForm';
 export { CommandItemForm, type CommandItemFormProps } from './src/commands/views/CommandItemForm';
 export * from './src/commands/views/parameterForms';
+export * from './src/commands/views/DirigoParametersForm';

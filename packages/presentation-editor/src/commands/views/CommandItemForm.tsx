@@ -15,6 +15,7 @@ import {
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
 import { getCommandById } from '../selectors';
+import { DirigoParametersForm } from './DirigoParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
@@ -25,6 +26,7 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.LINK]: LinkParametersForm,
   [G.SET_LIGHT_OUTPUT]: SetLightOutputParametersForm,
   [G.VIDEO]: VideoParametersForm,
+  [G.DIRIGO]: DirigoParametersForm,
 });
 
 export interface CommandItemFormProps {
