@@ -24,3 +24,4 @@ export { CommandsForm, type CommandsFormProps } from './src/commands/views/Comma
 export { CommandItemForm, type CommandItemFormProps } from './src/commands/views/CommandItemForm';
 export * from './src/commands/views/parameterForms';
 export * from './src/commands/views/DirigoParametersForm';
+export * from './src/commands/views/ConnectorVolumeParametersForm';

@@ -15,6 +15,7 @@ import {
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
 import { getCommandById } from '../selectors';
+import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
@@ -27,6 +28,7 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.SET_LIGHT_OUTPUT]: SetLightOutputParametersForm,
   [G.VIDEO]: VideoParametersForm,
   [G.DIRIGO]: DirigoParametersForm,
+  [G.CONNECTOR_VOLUME]: ConnectorVolumeParametersForm,
 });
 
 export interface CommandItemFormProps {
