@@ -84,9 +84,13 @@ export function getFriendlyCommandName(type: string, eol = false): string {
 export const cvPeUiGetCommandGroupLabelKey = (group: string): string => `presentation.commands.advanced.commandGroup.${group}`;
 
 /** The header text of a command row: the friendly name of its type (the end-of-line variant only for a flag exactly true). */
-export function getDisplayValueForCommandHeader(modelState: unknown, commandId: string): string {
-  const operation = getCommandById(modelState, commandId)?.operations?.[0];
+export function cvPeUiGetCommandHeader(command: { operations?: readonly { type: string; data?: unknown }[] } | null | undefined): string {
+  const operation = command?.operations?.[0];
   if (!operation) return '';
   const eol = operation.type === CommandType.SerialSendString && (operation.data as { eol?: unknown } | null)?.eol === true;
   return getFriendlyCommandName(operation.type, eol);
+}
+
+export function getDisplayValueForCommandHeader(modelState: unknown, commandId: string): string {
+  return cvPeUiGetCommandHeader(getCommandById(modelState, commandId));
 }

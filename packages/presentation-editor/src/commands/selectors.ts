@@ -3,7 +3,7 @@ import { CommandSequenceType, CommandType, DmkBlink, DmkPlaybackMode, DmkTransit
 import {
   dmFilterDmState, dmGetCommandById, dmGetDisplayStringFromParameterizedNumber, dmGetDisplayStringFromParameterizedString, dmGetEventStateById,
   dmGetMediaStateStateById, dmGetPartnerProductById, dmGetPartnerProducts, dmGetScriptPluginIds, dmGetScriptPluginStateById, dmGetSignGpioList,
-  dmGetZoneById, dmGetZonesForSign, dmIsValidParameterizedNumber, dmMapValues, type DmcCommand, type DmCommandsState, type DmState,
+  dmGetZoneById, dmGetZonesForSign, dmIsValidParameterizedNumber, dmMapValues, dmValidateCommand, type DmcCommand, type DmCommandsState, type DmState,
 } from '@orvan/datamodel';
 import { getZoneDisplayLabelForType } from '../common/names';
 import { cvPeUiGetLabels } from '../labels';
@@ -171,8 +171,11 @@ export function getGpioIndexValue(state: unknown, commandId = ''): number {
 
 /** One option "GPIO n" per line the presentation configures as an output, and the command's own line. */
 export function getGpioListOptions(state: unknown, commandId = ''): { label: string; value: number }[] {
-  const gpio = (dmGetSignGpioList(dmFilterDmState(state) as DmState) ?? []) as readonly string[];
-  const own = getGpioIndexValue(state, commandId);
+  return cvPeUiGpioOptionsOf((dmGetSignGpioList(dmFilterDmState(state) as DmState) ?? []) as readonly string[], getGpioIndexValue(state, commandId));
+}
+
+/** The GPIO options of a sign's GPIO list and a command's own line. */
+export function cvPeUiGpioOptionsOf(gpio: readonly string[], own: number): { label: string; value: number }[] {
   return gpio.flatMap((type, n) => (type === GpioType.Output || n === own ? [{ label: `GPIO ${n}`, value: n }] : []));
 }
 
@@ -246,3 +249,19 @@ export const getDmkMarqueePlaybackMode = dmkField<string>('dmkPlaybackMode', Dmk
 export const getDmkMarqueeTransitionMode = dmkField<string>('dmkTransitionMode', DmkTransitionMode.HardOnOff, DmkTransitionMode.HardOnOff, present);
 // All four channels.
 export const getDmkChannels = dmkField('dmkChannels', 15, 15, isNumber);
+
+// A command's validation reads the command and the user variables only; it is
+// kept per stored command until either changes, so an edit revalidates that
+// command alone and every other row reads its kept result.
+const validations = new WeakMap<object, { userVariables: unknown; result: ReturnType<typeof dmValidateCommand> }>();
+
+export function cvPeUiGetCommandValidation(state: unknown, commandId: string): ReturnType<typeof dmValidateCommand> | null {
+  const model = dmFilterDmState(state) as DmState;
+  const record = typeof commandId === 'string' ? (model.commands.commandsById[commandId] as object | undefined) : undefined;
+  if (!record) return null;
+  const kept = validations.get(record);
+  if (kept && kept.userVariables === model.userVariables) return kept.result;
+  const result = dmValidateCommand(model, { id: commandId });
+  validations.set(record, { userVariables: model.userVariables, result });
+  return result;
+}

@@ -3,18 +3,18 @@
 import { useMemo, type ComponentType, type CSSProperties, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
-import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, dmValidateCommand, type DmState } from '@orvan/datamodel';
+import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormNumberInput, VtFormSelectInput, VtRedDot } from '@orvan/widgets';
 import { getIsSubTabExpanded, getSelectedCommandId } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { selectUiSectionFormItem } from '../../model/model';
 import { handleOnSubAccordionToggle } from '../../model/selection';
 import {
-  CvPeUiPropertiesAdvancedItemCommandGroups, cvPeUiGetCommandGroupLabelKey, getCommandGroup, getDefaultCommandTypeFromCommandGroup, getDisplayValueForCommandHeader,
+  CvPeUiPropertiesAdvancedItemCommandGroups, cvPeUiGetCommandGroupLabelKey, cvPeUiGetCommandGroupOfType, cvPeUiGetCommandHeader, getDefaultCommandTypeFromCommandGroup,
   getFriendlyCommandName,
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
-import { getCommandById } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
@@ -58,14 +58,16 @@ function handleIcon(index: number, count: number): string {
 
 export function CommandItemForm({ index, commandId, count, containerId, sequenceType, isTimeCode, iconStyles }: CommandItemFormProps) {
   const dispatch = useDispatch();
-  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
+  // Each value is read so that a row redraws only when its own command, its row state or the sign changes.
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
   const expanded = useSelector((state: unknown) => getIsSubTabExpanded(state, commandId));
-  const selected = useSelector(getSelectedCommandId) === commandId;
-  const group = getCommandGroup({ vtdm: model }, commandId);
-  const header = getDisplayValueForCommandHeader(model, commandId);
-  const hasError = useMemo(() => (command ? !dmValidateCommand(model, { id: commandId }).ok : false), [model, command, commandId]);
-  const options = useMemo(() => groupOptions(model, group), [model, group]);
+  const selected = useSelector((state: unknown) => getSelectedCommandId(state) === commandId);
+  const hasError = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId)?.ok === false);
+  const type = command?.operations?.[0]?.type;
+  const group = type === undefined ? '' : cvPeUiGetCommandGroupOfType(type);
+  const header = cvPeUiGetCommandHeader(command);
+  const options = useMemo(() => groupOptions({ sign } as DmState, group), [sign, group]);
   const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
   if (!command) return null;
   const Form = Object.prototype.hasOwnProperty.call(FORMS, group) ? FORMS[group] : undefined;

@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AudioOutputName, CommandType as T, ModelFeature, UsbConnectorName, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
-import { dmFilterDmState, dmGetSignPlayerModel, dmValidateCommand, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { vtConfigIsFeatureEnabled, VtConfiguratorFeatureType } from '@orvan/frame';
 import { VtFormCheckbox, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { getUsbConnectorLabel } from '../../common/names';
@@ -11,7 +11,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableHdmiAudioConnectors } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateConnectorVolumeConnector, updateConnectorVolumeVolume } from '../operations';
-import { getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../selectors';
 import { dirigoErrorText } from './DirigoParametersForm';
 
 const VOLUME_TYPES = [
@@ -87,11 +87,13 @@ export function ConnectorVolumeParametersFormComponent(props: ConnectorVolumePar
 export function ConnectorVolumeParametersForm({ commandId }: { commandId: string }) {
   const dispatch = useDispatch();
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
+  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  const partnerProducts = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).partnerProducts);
+  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const connector = useSelector((state: unknown) => getConnectorVolumeConnector(state, commandId));
   const volume = useSelector((state: unknown) => getConnectorVolumeVolume(state, commandId));
-  const outputs = useMemo(() => cvPeUiGetConnectorVolumeOutputs({ vtdm: model }), [model]);
-  const errorText = useMemo(() => (command ? dirigoErrorText(dmValidateCommand(model, { id: commandId }).errorList) : ''), [model, command, commandId]);
+  const outputs = useMemo(() => cvPeUiGetConnectorVolumeOutputs({ vtdm: { sign, partnerProducts } }), [sign, partnerProducts]);
+  const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   const run = (action: unknown) => dispatch(action as never);
   return (

@@ -3,13 +3,13 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T, VideoConnectorType } from '@orvan/core';
-import { DmErrorType, dmFilterDmState, dmValidateCommand, type DmState } from '@orvan/datamodel';
+import { DmErrorType, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandVideoConnector, updateDirigoVolume, updateMessageDataParameter, updateUpdateSubstituteSourceAddress } from '../operations';
-import { getCommandById, getCommandMessageData, getDirigoVolumeData } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../selectors';
 
 const CEC_TYPES = [
   [T.CecDisplayOn, 'presentation.commands.parameters.dirigo.displayOn'],
@@ -97,12 +97,13 @@ export function DirigoParametersFormComponent(props: DirigoParametersFormCompone
 export function DirigoParametersForm({ commandId }: { commandId: string }) {
   const dispatch = useDispatch();
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
+  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const message = useSelector((state: unknown) => getCommandMessageData(state, commandId));
   const volume = useSelector((state: unknown) => getDirigoVolumeData(state, commandId));
-  const connectors = useMemo(() => getAvailableConnectorNames({ vtdm: model }), [model]);
-  const screens = isScreensFeatureEnabled({ vtdm: model });
-  const errorText = useMemo(() => (command ? dirigoErrorText(dmValidateCommand(model, { id: commandId }).errorList) : ''), [model, command, commandId]);
+  const connectors = useMemo(() => getAvailableConnectorNames({ vtdm: { sign } }), [sign]);
+  const screens = isScreensFeatureEnabled({ vtdm: { sign } });
+  const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   const operation = command.operations[0];
   const data = (operation?.data ?? {}) as { videoConnector?: string; substituteSourceAddress?: boolean };

@@ -5,12 +5,12 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T } from '@orvan/core';
-import { DmErrorType, dmFilterDmState, dmValidateCommand, type DmState } from '@orvan/datamodel';
+import { DmErrorType, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateGpioIndex, updateLightIndex, updateMessageDataParameter } from '../operations';
-import { getCommandById, getCommandMessageData, getGpioIndexValue, getGpioListOptions, getLightIndexValue, getLightListOptions } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions } from '../selectors';
 
 interface Option {
   label: string;
@@ -139,8 +139,8 @@ function useCommand(commandId: string) {
 export function GpioParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
   const value = useSelector((state: unknown) => getGpioIndexValue(state, commandId));
-  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
-  const gpioOptions = useMemo(() => getGpioListOptions({ vtdm: model }, commandId), [model, commandId]);
+  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  const gpioOptions = useMemo(() => cvPeUiGpioOptionsOf((sign?.gpio ?? []) as readonly string[], value), [sign, value]);
   if (!command) return null;
   return <GpioParametersFormComponent type={type} value={value} gpioOptions={gpioOptions} onType={onType} onGpio={(n) => dispatch(updateGpioIndex(commandId, n) as never)} />;
 }
@@ -157,8 +157,8 @@ function keywordError(errors: readonly { type?: string; message?: string }[]): s
 export function LinkParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
   const keyword = useSelector((state: unknown) => getCommandMessageData(state, commandId));
-  const model = useSelector((state: unknown) => dmFilterDmState(state) as DmState);
-  const errorText = useMemo(() => (command ? keywordError(dmValidateCommand(model, { id: commandId }).errorList) : ''), [model, command, commandId]);
+  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const errorText = useMemo(() => keywordError(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   return <LinkParametersFormComponent type={type} keyword={keyword} errorText={errorText} onType={onType} onKeyword={(text) => dispatch(updateMessageDataParameter(commandId, type, text) as never)} />;
 }
