@@ -24,6 +24,7 @@ import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
 import { InteractiveGroup } from './interactive';
 import { CommandsGroup } from './commands';
+import { CommandsBenchGroup } from './commandsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -57,4 +58,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
   { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
   { id: 'commands', title: 'Command lists', Component: CommandsGroup },
+  { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
 ]);

@@ -8,10 +8,22 @@ import {
 import { getZoneDisplayLabelForType } from '../common/names';
 import { cvPeUiGetLabels } from '../labels';
 
+// A command's view depends on its stored record alone; kept per record, an edit
+// of one command leaves every other command's view, and so its row, as it was.
+const commandViews = new WeakMap<object, DmcCommand>();
+
 /** The presentation's command of that id, or nothing. */
 export function getCommandById(state: unknown, commandId: string | null | undefined): DmcCommand | null {
   if (typeof commandId !== 'string' || commandId === '') return null;
-  return dmGetCommandById(dmFilterDmState(state) as DmState, { id: commandId });
+  const model = dmFilterDmState(state) as DmState;
+  const record = model?.commands?.commandsById?.[commandId] as object | undefined;
+  if (!record) return null;
+  let view = commandViews.get(record);
+  if (!view) {
+    view = dmGetCommandById(model, { id: commandId }) ?? undefined;
+    if (view) commandViews.set(record, view);
+  }
+  return view ?? null;
 }
 
 // Sequences by parent and kind, built once per change of the command slice: a

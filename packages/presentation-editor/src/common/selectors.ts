@@ -337,7 +337,14 @@ export const getSelectedUiSection = createSelector([cvPeUiGetUiSectionState], (s
 export const getSelectedUiSectionType = (state: unknown): string => getSelectedUiSection(state)?.type || '';
 export const getSelectedCommandId = (state: unknown): string => getSelectedUiSection(state)?.id || '';
 export const getActiveSubTabs = createSelector([cvPeUiGetUiSectionState], (s) => s.activeSubTabs);
-export const getIsSubTabExpanded = (state: unknown, id: string): boolean => getActiveSubTabs(state).includes(id);
+// Every open row asks on every store change; a set per list keeps that one look-up each.
+const openSets = new WeakMap<readonly string[], Set<string>>();
+export function getIsSubTabExpanded(state: unknown, id: string): boolean {
+  const tabs = getActiveSubTabs(state);
+  let set = openSets.get(tabs);
+  if (!set) openSets.set(tabs, (set = new Set(tabs)));
+  return set.has(id);
+}
 export const getPresentationSettingsInteractiveSelectedTab = createSelector([cvPeUiGetUiSectionState], (s) => s.presentationSettingsInteractiveTabs);
 export const cvPeUiGetPanelForceUpdateTimestamp = createSelector([cvPeUiGetUiSectionState], (s) => s.forceUpdatePanel);
 export const getQxButtonSelected = createSelector([cvPeUiGetUiSectionState], (s) => s.qxButtonSelectedItem);

@@ -60,14 +60,16 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   const dispatch = useDispatch();
   // Each value is read so that a row redraws only when its own command, its row state or the sign changes.
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  // The sign itself changes with every edit (its modification time); the choice needs its model and GPIO lines.
+  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
+  const gpio = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
   const expanded = useSelector((state: unknown) => getIsSubTabExpanded(state, commandId));
   const selected = useSelector((state: unknown) => getSelectedCommandId(state) === commandId);
   const hasError = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId)?.ok === false);
   const type = command?.operations?.[0]?.type;
   const group = type === undefined ? '' : cvPeUiGetCommandGroupOfType(type);
   const header = cvPeUiGetCommandHeader(command);
-  const options = useMemo(() => groupOptions({ sign } as DmState, group), [sign, group]);
+  const options = useMemo(() => groupOptions({ sign: { properties: { model: playerModel }, gpio } } as unknown as DmState, group), [playerModel, gpio, group]);
   const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
   if (!command) return null;
   const Form = Object.prototype.hasOwnProperty.call(FORMS, group) ? FORMS[group] : undefined;

@@ -87,12 +87,12 @@ export function ConnectorVolumeParametersFormComponent(props: ConnectorVolumePar
 export function ConnectorVolumeParametersForm({ commandId }: { commandId: string }) {
   const dispatch = useDispatch();
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
   const partnerProducts = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).partnerProducts);
   const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const connector = useSelector((state: unknown) => getConnectorVolumeConnector(state, commandId));
   const volume = useSelector((state: unknown) => getConnectorVolumeVolume(state, commandId));
-  const outputs = useMemo(() => cvPeUiGetConnectorVolumeOutputs({ vtdm: { sign, partnerProducts } }), [sign, partnerProducts]);
+  const outputs = useMemo(() => cvPeUiGetConnectorVolumeOutputs({ vtdm: { sign: { properties: { model: playerModel } }, partnerProducts } }), [playerModel, partnerProducts]);
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   const run = (action: unknown) => dispatch(action as never);

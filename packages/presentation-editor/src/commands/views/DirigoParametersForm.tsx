@@ -97,12 +97,12 @@ export function DirigoParametersFormComponent(props: DirigoParametersFormCompone
 export function DirigoParametersForm({ commandId }: { commandId: string }) {
   const dispatch = useDispatch();
   const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
+  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
   const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const message = useSelector((state: unknown) => getCommandMessageData(state, commandId));
   const volume = useSelector((state: unknown) => getDirigoVolumeData(state, commandId));
-  const connectors = useMemo(() => getAvailableConnectorNames({ vtdm: { sign } }), [sign]);
-  const screens = isScreensFeatureEnabled({ vtdm: { sign } });
+  const connectors = useMemo(() => getAvailableConnectorNames({ vtdm: { sign: { properties: { model: playerModel } } } }), [playerModel]);
+  const screens = isScreensFeatureEnabled({ vtdm: { sign: { properties: { model: playerModel } } } });
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   const operation = command.operations[0];

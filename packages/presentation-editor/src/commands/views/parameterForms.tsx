@@ -139,8 +139,8 @@ function useCommand(commandId: string) {
 export function GpioParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
   const value = useSelector((state: unknown) => getGpioIndexValue(state, commandId));
-  const sign = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign);
-  const gpioOptions = useMemo(() => cvPeUiGpioOptionsOf((sign?.gpio ?? []) as readonly string[], value), [sign, value]);
+  const gpio = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
+  const gpioOptions = useMemo(() => cvPeUiGpioOptionsOf((gpio ?? []) as readonly string[], value), [gpio, value]);
   if (!command) return null;
   return <GpioParametersFormComponent type={type} value={value} gpioOptions={gpioOptions} onType={onType} onGpio={(n) => dispatch(updateGpioIndex(commandId, n) as never)} />;
 }
