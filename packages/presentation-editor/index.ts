@@ -25,3 +25,4 @@ export { CommandItemForm, type CommandItemFormProps } from './src/commands/views
 export * from './src/commands/views/parameterForms';
 export * from './src/commands/views/DirigoParametersForm';
 export * from './src/commands/views/ConnectorVolumeParametersForm';
+export * from './src/commands/views/ZoneVolumeBeaconsForms';

@@ -404,3 +404,7 @@ export function getPanelSpecFromCommand(command: { operations?: readonly { type:
   return ['', '', ''].join('__');
 }
 
+
+/** The channel mask of a zone channel-volume command. */
+export const updateZoneChannel = (commandId: string, channel: number) =>
+  setField(commandId, [T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume], () => ({ channel }));

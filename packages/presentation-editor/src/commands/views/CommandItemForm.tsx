@@ -17,6 +17,7 @@ import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime,
 import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
+import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
@@ -29,6 +30,8 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.VIDEO]: VideoParametersForm,
   [G.DIRIGO]: DirigoParametersForm,
   [G.CONNECTOR_VOLUME]: ConnectorVolumeParametersForm,
+  [G.ZONE_VOLUME]: ZoneVolumeParametersForm,
+  [G.BEACONS]: BeaconsParametersForm,
 });
 
 export interface CommandItemFormProps {
