@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { combineReducers } from 'redux';
-import { CommandSequenceType, CommandType, EventType, ZoneType } from '@orvan/core';
+import { CommandSequenceType, CommandType, EventType, PlayerModel, ZoneType } from '@orvan/core';
 import {
   dmAddCommand, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand,
-  dmCreateMediaListContentItem, dmCreateTimedCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
+  dmCreateMediaListContentItem, dmCreateTimedCommand, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CommandsForm, cvPeUiModelReducer } from '@orvan/presentation-editor';
@@ -44,6 +44,7 @@ function makeCommandsStore() {
 function UndoRedo() {
   const dispatch = useDispatch();
   const count = useSelector((s: any) => Object.keys(s.vtdm.commands.commandsById).length);
+  const model = useSelector((s: any) => s.vtdm.sign.properties.model as string);
   // The application's undo keys, as its shell binds them.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -59,6 +60,14 @@ function UndoRedo() {
       <button type="button" onClick={() => dispatch(vtReActionUndo())}>Undo</button>
       <button type="button" onClick={() => dispatch(vtReActionRedo())}>Redo</button>
       <span data-testid="command-count">{count} commands</span>
+      <label>
+        Player model{' '}
+        <select value={model} onChange={(event) => dispatch(dmGetUpdateSignPropertiesAction({ model: event.target.value }) as never)} data-testid="player-model">
+          {[...new Set([model, PlayerModel.RM6580, PlayerModel.RQ7500, PlayerModel.PZ690])].map((m) => (
+            <option key={m} value={m}>{m}</option>
+          ))}
+        </select>
+      </label>
     </div>
   );
 }
