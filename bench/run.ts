@@ -32,6 +32,8 @@ import { siteSpecBenchmark } from './siteSpec';
 import { dashboardBenchmark } from './dashboard';
 import { setupBenchmarks } from './setup';
 import { fileDialogBenchmarks } from './fileDialog';
+import { editorSelectorsBenchmark } from './editorSelectors';
+import { commandListBenchmark } from './commandList';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 
@@ -42,4 +44,6 @@ import { permissionsBenchmarks } from './permissions';
 results.push(...(await permissionsBenchmarks()));
 results.push(...(await setupBenchmarks()));
 results.push(...(await fileDialogBenchmarks()));
+results.push(...(await editorSelectorsBenchmark()));
+results.push(...(await commandListBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -23,6 +23,9 @@ import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
 import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
+import { InteractiveGroup } from './interactive';
+import { CommandsGroup } from './commands';
+import { CommandsBenchGroup } from './commandsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -55,4 +58,7 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
   { id: 'permissions-bench', title: 'Roles grid benchmark', Component: PermissionsBenchGroup },
+  { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
+  { id: 'commands', title: 'Command lists', Component: CommandsGroup },
+  { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
 ]);
