@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureBrowser } from './ensure-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'renderer', 'index.html');
@@ -19,6 +20,16 @@ function newest(dir) {
     latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
   }
   return latest;
+}
+
+// The window needs Chromium; a headless run only prints the address.
+if (!process.argv.includes('--headless')) {
+  try {
+    ensureBrowser();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 const stale = !existsSync(built) || Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'packages'))) > statSync(built).mtimeMs;
