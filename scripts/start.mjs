@@ -39,10 +39,16 @@ if (stale) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    if (host.exitCode === null && host.signalCode === null) host.kill(signal);
-  });
-}
+// The IPC channel is the host's tie to this script: when this script goes by any road, the host ends.
+const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', ...process.argv.slice(2)], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+const stopHost = (signal) => {
+  if (host.exitCode === null && host.signalCode === null) host.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopHost(signal));
+// A supervisor or launcher that ends npm by its process id ends npm alone: its child is handed to
+// another parent, which this notices and ends the host as SIGTERM does.
+const launcher = process.ppid;
+setInterval(() => {
+  if (process.ppid !== launcher) stopHost('SIGTERM');
+}, 200).unref();
 host.on('exit', (code) => process.exit(code ?? 1));
