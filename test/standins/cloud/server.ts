@@ -110,6 +110,11 @@ export function standInManifest(origin: string) {
     vthAuthEndPoint: REST_PATH,
     vthRestApiEndPoint: REST_PATH,
     vthUploadApiEndpoint: '/2019/03/REST/',
+    // Every other service the application calls is the stand-in too: nothing it tries leaves loopback.
+    provixUrl: `${origin}/provix`,
+    vthAnalyticsDefaultUrl: `${origin}/analytics`,
+    vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
+    vthRemoteProcedureDefaultUrl: `${origin}/procedures/production`,
   };
 }
 

@@ -12,6 +12,7 @@ import { cvDUiAddDialogController } from '../stack/controllers';
 import { CvDUiDialogType } from '../stack/model';
 import { CvDUiAuthenticationStatusTypes as S } from './block';
 import {
+  cvDUiGetVthSignInFailure,
   cvDUiGetVthSignInNetworks,
   cvDUiGetVthSignInPassword,
   cvDUiGetVthSignInSelectedNetwork,
@@ -35,6 +36,12 @@ import {
 import { cvDUiGetDeviceActivationSampleCode } from './settings';
 import './account.css';
 
+const FAILURE_LABEL = {
+  refused: 'cvdui.signIn.error.inCorrectCredentials',
+  unreachable: 'cvdui.cloud.unreachable',
+  unexpected: 'cvdui.cloud.unexpectedAnswer',
+} as const;
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isNetworkView = (status: unknown) => status === S.AUTHENTICATED || status === S.NETWORK_AUTHENTICATION_PROCESSING;
 const isBusy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
@@ -47,6 +54,7 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
   const networks = useSelector(cvDUiGetVthSignInNetworks);
   const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
   const type = useSelector(cvDUiGetVthSignInType);
+  const failure = useSelector(cvDUiGetVthSignInFailure);
   const network = isNetworkView(status);
   return (
     <div className="cvdui-sign-in" aria-busy={isBusy(status)}>
@@ -74,7 +82,7 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
       />
       {status === S.FAILED && (
         <p className="cvdui-sign-in-failure" role="alert" data-testid="sign-in-failure">
-          {cvDUiGetLabels('cvdui.signIn.error.inCorrectCredentials')}
+          {cvDUiGetLabels(FAILURE_LABEL[failure ?? 'refused'])}
         </p>
       )}
       {network && (
