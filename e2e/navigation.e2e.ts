@@ -499,7 +499,7 @@ describe('signing out and the content switch', () => {
   });
 
   it('the switch turns the content card off and on, by keyboard, and is kept in the workspace', async () => {
-    const page = await open(await application('switch'));
+    const page = await open(await application('switch', { contentSwitchHelpUrl: 'https://help.example.test/content-switch' }));
     await signIn(page);
     const toggle = bar(page).getByRole('switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('true');

@@ -353,6 +353,10 @@ export class CloudStandIn {
   readonly activationCodes = new Map<string, string>();
   /** Files served without a token at origin + "/files/" + name. */
   readonly storedFiles = new Map<string, { body: string | Buffer; contentType?: string }>();
+  /** Endpoints asked for that the stand-in does not know, one line each ("GET /path"), answered 404. */
+  readonly unknownEndpoints: string[] = [];
+  /** Where each such line goes as well; `npm run start:standin` prints them. */
+  onUnknownEndpoint: (line: string) => void = () => undefined;
   private readonly faults: Fault[] = [];
   private readonly routes: RouteHandler[] = [];
   private nextId = 1000;
@@ -574,7 +578,7 @@ export class CloudStandIn {
       res.end(file.body);
       return;
     }
-    if (!r.path.startsWith(REST_PATH)) return this.json(res, 404, { message: `No resource ${r.path}` });
+    if (!r.path.startsWith(REST_PATH)) return this.unknown(r, res);
     const grant = this.authorize(r, res);
     if (!grant) return;
     const relative = r.path.slice(REST_PATH.length);
@@ -583,6 +587,13 @@ export class CloudStandIn {
       return this.json(res, 200, { id: account.personId, login: account.login, firstName: account.firstName, lastName: account.lastName });
     }
     return this.collection(r, res, relative, grant.network);
+  }
+
+  private unknown(r: RecordedRequest, res: http.ServerResponse): void {
+    const line = `${r.method} ${r.path}`;
+    this.unknownEndpoints.push(line);
+    this.onUnknownEndpoint(`Cloud stand-in: no endpoint ${line}`);
+    this.json(res, 404, { message: `No resource ${r.path}` }, 'Not Found');
   }
 
   private issueTokens(account: StandInAccount, network: StandInNetwork | null) {
@@ -697,7 +708,7 @@ export class CloudStandIn {
 
   private collection(r: RecordedRequest, res: http.ServerResponse, relative: string, network: string | null): void {
     const found = this.resolve(relative, network);
-    if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
+    if (!found) return this.unknown(r, res);
     const { rest } = found;
     let items = found.items;
     try {
