@@ -120,9 +120,9 @@ describe('zip', () => {
     expect(await readFile(at('target/img/logo.png'), 'utf8')).toBe('png');
   });
 
-  it('writes no in-memory archives; reads only file objects as archives', async () => {
+  it('writes and reads no in-memory archives: the desktop host reads archives from their paths', async () => {
     await expect(fsZipFileObjects([])).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
-    await expect(fsUnzipFileObjects({})).rejects.toMatchObject({ type: FsErrorType.invalidParameters });
+    await expect(fsUnzipFileObjects(new Blob(['PK']))).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
   });
 });
 
