@@ -18,6 +18,7 @@ import {
   loadLocalRecentPresentationsInDashboard,
   loadPartnerProductsIfNeeded,
   loadRuntimeConfiguration,
+  setCloudRequestLogging,
   loadWorkspaceState,
   loginFromRefresh,
   setPartnerProductFeatureAvailable,
@@ -87,6 +88,7 @@ export const loadApplicationDataBrowser = () => async (dispatch: VtReDispatch): 
 
 /** The whole start-up, dispatched once by the root. */
 export const initApplication = () => async (dispatch: VtReDispatch): Promise<void> => {
+  setCloudRequestLogging();
   if (isBrowser() && !vthGetSession().isUserActive) {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     await dispatch(loadApplicationDataBrowser());
