@@ -183,6 +183,8 @@ describe('the language choice', () => {
     const started = await application('language');
     const page = await open(started);
     const header = bar(page);
+    // As a build that ships the tables of every language: all twelve are offered.
+    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
     // By keyboard: the menu opens on Enter, the arrows move, Enter picks.
     await header.getByRole('button', { name: /Language/ }).focus();
     await page.keyboard.press('Enter');

@@ -132,6 +132,9 @@ describe('signing in through the dialog', () => {
     await create.getByLabel('Network name').fill('Quayside');
     await create.getByRole('button', { name: 'Create' }).click();
     await page.getByRole('dialog', { name: 'Sign In' }).waitFor();
+    // Back in a fresh sign-in with the e-mail address of step one; the password is typed again.
+    expect(await signIn.getByLabel('E-mail address').inputValue()).toBe('new@example.com');
+    expect(await signIn.getByLabel('Password', { exact: true }).inputValue()).toBe('');
     expect(standIn.accounts.get('new@example.com')!.networks.map((n) => n.name)).toEqual(['Quayside']);
 
     await page.getByRole('dialog', { name: 'Sign In' }).getByRole('button', { name: 'Close' }).click().catch(() => page.keyboard.press('Escape'));

@@ -164,3 +164,26 @@ describe('the navigation bar', () => {
     await page.close();
   });
 });
+
+describe('the language choice', () => {
+  it('offers the languages whose tables ship; a stored language without tables gives way to English with one notice', async () => {
+    const page = await open(await application('language'));
+    const stored = () => page.evaluate(() => (window as any).orvanTest.frame.getDBManager().getLang());
+    // A language chosen where its tables existed (another version), found at the next start.
+    await page.evaluate(() => (window as any).orvanTest.frame.getDBManager().setLang('de'));
+    await page.reload();
+    const notice = page.getByText('The labels of the stored language (DE) are not part of this version: Orvanta shows English.');
+    await notice.waitFor();
+    expect(await notice.count()).toBe(1);
+    // The notice is read and closed as any other.
+    await page.keyboard.press('Escape');
+    await expect.poll(() => notice.count()).toBe(0);
+    const badge = page.getByRole('button', { name: /Language/ });
+    expect(await badge.textContent()).toContain('EN');
+    expect(await stored()).toBe('en');
+    await shotFor(page, 'e2e-language-fallback');
+    await badge.click();
+    expect(await page.getByRole('menu').getByRole('menuitemradio').allTextContents()).toEqual(['English']);
+    await page.close();
+  });
+});
