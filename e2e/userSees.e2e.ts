@@ -187,3 +187,54 @@ describe('the language choice', () => {
     await page.close();
   });
 });
+
+describe('the navigation bar at every size', () => {
+  /** The boxes of the bar's own controls, by name; none may cross another. */
+  async function overlaps(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const bar = document.querySelector('header.navigation-bar')!;
+      const parts = [
+        ...bar.querySelectorAll('.navigation-logo, .vt-navigation-bar-area, .vt-navigation-bar-menu-collapsed, .navigation-bar-content-switch, .navigation-bar-network, .navigation-bar-user > button, .navigation-bar-user > .vt-button, .navigation-bar-user [data-testid$="-vt-button"], .navigation-bar-tools > *'),
+      ];
+      const boxes = parts.map((el) => ({ name: (el as HTMLElement).className || el.tagName, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0);
+      const found: string[] = [];
+      const barBox = bar.getBoundingClientRect();
+      boxes.forEach((a, i) => {
+        if (a.box.left < barBox.left - 0.5 || a.box.right > barBox.right + 0.5) found.push(`${a.name} leaves the bar`);
+        for (const b of boxes.slice(i + 1)) {
+          if (a.box.left < b.box.right - 0.5 && b.box.left < a.box.right - 0.5 && a.box.top < b.box.bottom - 0.5 && b.box.top < a.box.bottom - 0.5) found.push(`${a.name} × ${b.name}`);
+        }
+      });
+      return found;
+    });
+  }
+
+  it.each([
+    [1280, 800],
+    [1024, 700],
+    [800, 560],
+    // Below the smallest window the application keeps its smallest size and the window scrolls.
+    [640, 480],
+  ])('signed in at %i×%i no control of the bar overlaps another', async (width, height) => {
+    const page = await open(await application(`bar-${width}`));
+    await signIn(page);
+    await page.setViewportSize({ width, height });
+    await page.waitForTimeout(100);
+    await shotFor(page, `e2e-bar-${width}x${height}`);
+    expect(await overlaps(page)).toEqual([]);
+    await page.close();
+  });
+
+  it('folds the area menus when they do not fit and unfolds them when the window grows again', async () => {
+    const page = await open(await application('bar-resize'));
+    await signIn(page);
+    const folded = () => page.locator('.vt-navigation-bar-menu-collapsed').count();
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await expect.poll(folded).toBe(1);
+    await page.setViewportSize({ width: 1400, height: 800 });
+    await expect.poll(folded).toBe(0);
+    expect(await page.locator('.vt-navigation-bar-area').count()).toBe(6);
+    await page.close();
+  });
+});
