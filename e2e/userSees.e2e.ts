@@ -238,3 +238,66 @@ describe('the navigation bar at every size', () => {
     await page.close();
   });
 });
+
+describe('by keyboard', () => {
+  const focused = (page: Page) => page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return el ? (el.getAttribute('aria-label') ?? (el as HTMLInputElement).labels?.[0]?.textContent ?? el.dataset.testid ?? el.tagName) : null;
+  });
+
+  it('the sign-in dialog starts each step at its first field; the network is chosen and Escape closes from every step', async () => {
+    const page = await open(await application('keyboard-sign-in'));
+    await page.getByTestId('navigation-connect-vt-button').focus();
+    await page.keyboard.press('Enter');
+    await signInDialog(page).waitFor();
+    await expect.poll(() => focused(page)).toBe('E-mail address');
+    await page.keyboard.type(LOGIN);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await signInDialog(page).getByText('Choose the network to work on.').waitFor();
+    await expect.poll(() => focused(page)).toBe('Network');
+    expect(await signInDialog(page).locator('select').evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('ArrowDown');
+    expect(await signInDialog(page).locator('select').evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Quayside');
+    // Enter belongs to the list while it has the focus: Tab leads on to Next.
+    for (let i = 0; i < 8 && (await page.evaluate(() => document.activeElement?.textContent)) !== 'Next'; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => signInDialog(page).count()).toBe(0);
+    await expect.poll(() => page.locator('.navigation-bar-network select').evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Quayside');
+
+    // Escape from the second step closes the dialog without a Tab first.
+    await page.getByTestId('navigation-sign-out-vt-button').click();
+    await page.getByTestId('navigation-connect-vt-button').click();
+    await signInDialog(page).getByLabel('E-mail address').fill(LOGIN);
+    await signInDialog(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.keyboard.press('Enter');
+    await signInDialog(page).getByText('Choose the network to work on.').waitFor();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => signInDialog(page).count()).toBe(0);
+    await page.close();
+  });
+
+  it('Tab meets the dashboard cards row by row and passes over the disabled ones, which are announced as disabled', async () => {
+    const page = await open(await application('keyboard-cards'));
+    const cards = page.locator('.dashboard-card');
+    // The order they are seen in: by row, then from left to right.
+    const seen = await cards.evaluateAll((all) =>
+      all.map((c) => ({ id: (c as HTMLElement).dataset.testid!, box: c.getBoundingClientRect(), disabled: c.getAttribute('aria-disabled') === 'true' }))
+        .sort((a, b) => Math.round(a.box.top) - Math.round(b.box.top) || a.box.left - b.box.left),
+    );
+    const disabled = seen.filter((c) => c.disabled).map((c) => c.id);
+    expect(disabled).toEqual(['card-content', 'card-help']);
+    const tabbed: string[] = [];
+    await page.locator('.dashboard-see-more').focus();
+    for (let i = 0; i < seen.length; i++) {
+      await page.keyboard.press('Tab');
+      const id = await page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+      if (!id.startsWith('card-')) break;
+      tabbed.push(id);
+    }
+    expect(tabbed).toEqual(seen.filter((c) => !c.disabled).map((c) => c.id));
+    expect(await page.getByRole('link', { name: /Manage content/ }).getAttribute('aria-disabled')).toBe('true');
+    await page.close();
+  });
+});

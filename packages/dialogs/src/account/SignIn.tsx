@@ -1,5 +1,5 @@
 // The cloud sign-in dialog: the credentials view, then the network view.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -56,8 +56,16 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
   const type = useSelector(cvDUiGetVthSignInType);
   const failure = useSelector(cvDUiGetVthSignInFailure);
   const network = isNetworkView(status);
+  // Each step starts at its first field: the next step disables the one the user was in.
+  const form = useRef<HTMLDivElement>(null);
+  const shownView = useRef(network);
+  useEffect(() => {
+    if (shownView.current === network) return;
+    shownView.current = network;
+    form.current?.querySelector<HTMLElement>(':is(input, select):not(:disabled)')?.focus();
+  }, [network]);
   return (
-    <div className="cvdui-sign-in" aria-busy={isBusy(status)}>
+    <div ref={form} className="cvdui-sign-in" aria-busy={isBusy(status)}>
       <p className="cvdui-sign-in-note">{cvDUiGetLabels(network ? 'cvdui.signIn.selectNetwork' : 'cvdui.signIn.vthLogin')}</p>
       <VtFormTextInput
         label={cvDUiGetLabels('cvdui.emailAddress')}
