@@ -201,7 +201,10 @@ describe('when the cloud fails or refuses', () => {
     await signInDialog(page).getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => signInDialog(page).count()).toBe(0);
     expect(await signedIn(page)).toBe(true);
-    standIn.refreshTokens.clear();
+    // The dashboard's own loads after the sign-in have ended (this stand-in has no devices, so they end in their notice).
+    await page.getByText('The device counts could not be read.').waitFor();
+    // From here every refresh is refused, also one already on its way when the switch is set.
+    standIn.refuseRefreshGrants = true;
     // Some screen's request, whose failure nobody handles: it goes to the error catcher.
     await page.evaluate(() => void (window as any).orvanTest.cloud.vthGetSession().getNetworkListForUser());
     await signInDialog(page).waitFor();

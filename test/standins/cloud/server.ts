@@ -339,6 +339,8 @@ export class CloudStandIn {
   readonly requests: RecordedRequest[] = [];
   /** Lifetime of issued access tokens. */
   tokenLifetimeMs = 3600000;
+  /** Every refresh grant from now on is refused ("invalid_grant"), whenever it arrives. */
+  refuseRefreshGrants = false;
   readonly accounts = new Map<string, StandInAccount>();
   readonly collections = new Map<string, Record<string, any>[]>();
   /** Default page size of list answers. */
@@ -644,6 +646,7 @@ export class CloudStandIn {
       return this.json(res, 200, this.issueTokens(account, network));
     }
     if (form.grant_type === 'refresh_token') {
+      if (this.refuseRefreshGrants) return this.json(res, 400, { error: 'invalid_grant' }, 'Bad Request');
       const grant = this.refreshTokens.get(form.refresh_token ?? '');
       if (!grant) return this.json(res, 400, { error: 'invalid_grant' }, 'Bad Request');
       this.refreshTokens.delete(form.refresh_token);
