@@ -302,9 +302,10 @@ describe('request log', () => {
     cloud.standIn.fault({ path: 'Presentations/1/', status: 404, body: '{"message":"gone"}' });
     await failureOf(getVthEntityData('Presentations/', 1));
     expect(cloud.log.map((l) => l.level)).toEqual(Array(cloud.log.length).fill('error'));
-    // The call is one record, not a line per part.
-    expect(cloud.log.filter((l) => l.line.includes('error from API call'))).toHaveLength(1);
+    // The call is one record, its answer's body included, not a line per part.
+    expect(cloud.log).toHaveLength(1);
     expect(cloud.log[0].line).toContain('\nResponse:\n');
+    expect(cloud.log[0].line).toContain('\nResponse body:\n{"message":"gone"}');
     expect(cloud.log[0].line.split('\n')[0]).toBe('*** VthConnector - error from API call ***');
     expect(cloud.logText()).toContain('"status":404');
     expect(cloud.logText()).toContain('"message":"gone"');

@@ -318,8 +318,6 @@ export class VthAuthenticator {
       if (isSuccessStatus(response.status)) {
         data = this.getJsonResponse(response);
       } else {
-        const errorBody = tryParseJson(responseBodyText(response));
-        if (errorBody && response.status >= 400) this.logJsonResponse(errorBody.value, true);
         if (response.status >= 400 && response.status <= 499) {
           this._status = VthSessionStatus.authenticationFailed;
           throw new VthError(VthErrorType.invalidUserPassword);
@@ -546,7 +544,6 @@ export class VthAuthenticator {
         throw vthErrorWithResponse(VthErrorType.apiError, response.statusText, response);
       }
       const errorBody = parsed.value;
-      this.logJsonResponse(errorBody, true);
       if (errorBody.error === 'invalid_grant' && !('error_description' in errorBody)) {
         throw new VthError(VthErrorType.invalidGrantError);
       }
@@ -584,6 +581,12 @@ export class VthAuthenticator {
       if (typeof body === 'string' && this._logOptions.logRequestBody) lines.push('Request body:', vthLoggedBody(body));
     }
     lines.push('Response:', JSON.stringify({ status: response.status, statusText: response.statusText, headers: headersForLog(response.headers) }));
+    // A failed call's answer belongs to the same record.
+    if (!ok && this._logOptions.logResponseBody) {
+      const text = responseBodyText(response);
+      const parsed = tryParseJson(text);
+      lines.push('Response body:', parsed ? vthLoggedBody(JSON.stringify(maskSecretsInValue(parsed.value))) : vthLoggedBody(text));
+    }
     if (ok) sink.log(lines.join('\n'));
     else sink.error(lines.join('\n'));
     return response;
