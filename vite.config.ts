@@ -1,9 +1,12 @@
+import path from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { orvanAliases } from './aliases.mjs';
 import { findChromium } from './main/window.ts';
 
 // Component tests run in Debian's Chromium; no browser is downloaded.
+// Their screenshots go only to the folder ORVAN_SHOTS names.
+const shots = process.env.ORVAN_SHOTS ? path.resolve(process.env.ORVAN_SHOTS) : '';
 const browserTests = ['packages/**/*.browser.test.tsx', 'src/**/*.browser.test.tsx', 'test/**/*.browser.test.tsx'];
 // The browser build's own paths: the same unit tests, built as the browser build.
 const browserBuildTests = ['packages/**/*.browserBuild.test.ts', 'src/**/*.browserBuild.test.ts', 'test/**/*.browserBuild.test.ts'];
@@ -28,7 +31,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts'],
+          include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/node_modules/**', ...browserTests, ...browserBuildTests],
           environment: 'node',
           pool: 'forks',
@@ -49,6 +52,9 @@ export default defineConfig({
         extends: true,
         // Found up front, so that a first run does not reload its tests to bundle them.
         optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@floating-ui/react', 'react-router', 'i18next', 'dexie', 'vitest-browser-react', 'react-redux', 'react-error-boundary', '@tanstack/react-virtual', 'dayjs', 'leaflet', 'leaflet.markercluster', 'react-dom/server'] },
+        define: { __ORVAN_SHOTS__: JSON.stringify(shots) },
+        // Screenshots are written by the test server: the folder a person named must be allowed.
+        ...(shots ? { server: { fs: { allow: ['.', shots] } } } : {}),
         test: {
           name: 'browser',
           include: browserTests,

@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../main/window';
+import { requireBrowser } from '../scripts/ensure-browser.mjs';
 
 /** Debian's Chromium (or the one on PATH / ORVAN_CHROMIUM) driven by Playwright. */
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
+  const executablePath = requireBrowser();
   return chromium.launch({
     executablePath,
     headless: true,

@@ -183,6 +183,8 @@ describe('the language choice', () => {
     const started = await application('language');
     const page = await open(started);
     const header = bar(page);
+    // As a build that ships the tables of every language: all twelve are offered.
+    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
     // By keyboard: the menu opens on Enter, the arrows move, Enter picks.
     await header.getByRole('button', { name: /Language/ }).focus();
     await page.keyboard.press('Enter');
@@ -499,7 +501,7 @@ describe('signing out and the content switch', () => {
   });
 
   it('the switch turns the content card off and on, by keyboard, and is kept in the workspace', async () => {
-    const page = await open(await application('switch'));
+    const page = await open(await application('switch', { contentSwitchHelpUrl: 'https://help.example.test/content-switch' }));
     await signIn(page);
     const toggle = bar(page).getByRole('switch');
     expect(await toggle.getAttribute('aria-checked')).toBe('true');

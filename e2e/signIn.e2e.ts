@@ -133,6 +133,9 @@ describe('signing in through the dialog', () => {
     await create.getByLabel('Network name').fill('Quayside');
     await create.getByRole('button', { name: 'Create' }).click();
     await page.getByRole('dialog', { name: 'Sign In' }).waitFor();
+    // Back in a fresh sign-in with the e-mail address of step one; the password is typed again.
+    expect(await signIn.getByLabel('E-mail address').inputValue()).toBe('new@example.com');
+    expect(await signIn.getByLabel('Password', { exact: true }).inputValue()).toBe('');
     expect(standIn.accounts.get('new@example.com')!.networks.map((n) => n.name)).toEqual(['Quayside']);
 
     await page.getByRole('dialog', { name: 'Sign In' }).getByRole('button', { name: 'Close' }).click().catch(() => page.keyboard.press('Escape'));
@@ -199,7 +202,10 @@ describe('when the cloud fails or refuses', () => {
     await signInDialog(page).getByRole('button', { name: 'Next' }).click();
     await expect.poll(() => signInDialog(page).count()).toBe(0);
     expect(await signedIn(page)).toBe(true);
-    standIn.refreshTokens.clear();
+    // The dashboard's own loads after the sign-in have ended (this stand-in has no devices, so they end in their notice).
+    await page.getByText('The device counts could not be read.').waitFor();
+    // From here every refresh is refused, also one already on its way when the switch is set.
+    standIn.refuseRefreshGrants = true;
     // Some screen's request, whose failure nobody handles: it goes to the error catcher.
     await page.evaluate(() => void (window as any).orvanTest.cloud.vthGetSession().getNetworkListForUser());
     await signInDialog(page).waitFor();

@@ -81,6 +81,27 @@ describe('npm start', () => {
     expect(await answers(address)).toBe(false);
   });
 
+  // A supervisor ends npm by its process id, and npm alone goes: what it started ends within a second by the
+  // clean road (the instance lock is removed as on SIGTERM; a killed host would leave it behind).
+  it.each(['launcher', 'start script'] as const)('ends the start script and its host when the %s is killed', async (killed) => {
+    const userData = path.join(tmp, `killed ${killed}`);
+    const launcherCode = `require('node:child_process').spawn(process.execPath, ['scripts/start.mjs', '--headless'], { stdio: 'inherit' }); setInterval(() => {}, 1000);`;
+    const launcher = spawn(process.execPath, ['-e', launcherCode], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: userData } });
+    const address = await addressLine(launcher);
+    const [startScript] = childrenOf(launcher.pid!);
+    const [host] = childrenOf(startScript!);
+    expect(await answers(address)).toBe(true);
+    const lock = path.join(userData, 'instance.lock');
+    expect(readdirSync(userData)).toContain('instance.lock');
+
+    process.kill(killed === 'launcher' ? launcher.pid! : startScript!, 'SIGKILL');
+    for (let i = 0; i < 100 && (alive(startScript!) || alive(host!)); i++) await new Promise((r) => setTimeout(r, 50));
+    launcher.kill('SIGKILL');
+    expect([alive(startScript!), alive(host!)]).toEqual([false, false]);
+    expect(await answers(address)).toBe(false);
+    await expect(fsp.access(lock)).rejects.toThrow();
+  });
+
   it('opens the next run on the origin of the last, so the page finds what it stored', async () => {
     const userData = path.join(tmp, 'again');
     const run = async () => {

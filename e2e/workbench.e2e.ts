@@ -93,6 +93,20 @@ describe('the widget workbench', () => {
 
     it.each(groups)('every control of the "%s" group is reached by Tab and shows the focus ring', async (group) => {
       const page = await openWorkbench(host, group);
+      // Virtual lists measure their rows after the first drawing and then draw another set: the controls
+      // are counted once two frames in a row show the same ones.
+      await page.evaluate(async () => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+        const shown = () => Array.from(document.querySelectorAll('a[href], button, input, [tabindex]')).filter((el) => el.getClientRects().length > 0);
+        let before = shown();
+        for (let i = 0; i < 120; i += 1) {
+          await frame();
+          await frame();
+          const now = shown();
+          if (now.length === before.length && now.every((el, k) => el === before[k])) return;
+          before = now;
+        }
+      });
       const expected = await page.evaluate(() => {
         const all = Array.from(document.querySelectorAll<HTMLElement>('a[href], button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])'));
         return all

@@ -115,6 +115,12 @@ if (rememberedPort !== undefined && port !== rememberedPort) {
 
 process.on('SIGINT', () => void shutdown(0));
 process.on('SIGTERM', () => void shutdown(0));
+// Started by the start script over an IPC channel: the host ends with it, by the same road as SIGTERM.
+if (process.send) {
+  if (process.connected) process.on('disconnect', () => void shutdown(0));
+  else void shutdown(0);
+  process.channel?.unref();
+}
 
 function printAddress(reason?: string) {
   if (reason) console.error(`Orvanta: ${reason}; open this address in Chromium instead:`);

@@ -43,19 +43,22 @@ export async function startTestHost(options: Partial<HostOptions> = {}, { trade 
         ws.once('open', resolve);
         ws.once('error', reject);
       });
+      // One listener answers every call of the connection by its id: a listener per call would pile
+      // up on the socket while many calls wait (and stay there for a call that is never answered).
+      const waiting = new Map<number, (record: Record<string, unknown>) => void>();
+      ws.on('message', (raw: unknown) => {
+        const record = JSON.parse(String(raw)) as Record<string, unknown>;
+        const answer = typeof record.id === 'number' && ('result' in record || 'error' in record) ? waiting.get(record.id) : undefined;
+        if (!answer) return;
+        waiting.delete(record.id as number);
+        answer(record);
+      });
       return {
         ws,
         call(service, method, args, withOptions = false) {
           const id = nextId++;
           return new Promise((resolve) => {
-            const listener = (raw: unknown) => {
-              const record = JSON.parse(String(raw)) as Record<string, unknown>;
-              if (record.id === id && ('result' in record || 'error' in record)) {
-                ws.off('message', listener);
-                resolve(record);
-              }
-            };
-            ws.on('message', listener);
+            waiting.set(id, resolve);
             ws.send(JSON.stringify({ id, service, method, args, withOptions }));
           });
         },

@@ -1,10 +1,12 @@
 // The window opened as the application opens it, with Chromium run headless.
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import { findChromium, openWindow, type AppWindow } from './window';
+import { openWindow, type AppWindow } from './window';
+import { requireBrowser } from '../scripts/ensure-browser.mjs';
 import { startTestHost, type TestHost } from './testHost';
 
-const chromium = findChromium() ?? '/usr/bin/chromium';
+// Without a browser this file fails at once with the line that says what to install.
+const chromium = requireBrowser();
 const PAGE = '<html><head></head><body><script>const ws = new WebSocket("ws://" + location.host + "/channel"); ws.onopen = () => ws.send(JSON.stringify({ channel: "app-loaded" }));</script></body></html>';
 let t: TestHost;
 let win: AppWindow | undefined;

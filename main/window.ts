@@ -3,19 +3,11 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { DevToolsPipe } from './devtools.ts';
+import { findBrowser } from '../scripts/ensure-browser.mjs';
 
-const CANDIDATES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-/** Chromium from the setting ORVAN_CHROMIUM, else the first one on PATH. */
-export function findChromium(setting = process.env.ORVAN_CHROMIUM): string | undefined {
-  if (setting) return existsSync(setting) ? setting : undefined;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of CANDIDATES) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+/** Chromium from the setting ORVAN_CHROMIUM, else the first one on PATH (one finder for start, tests and CI). */
+export function findChromium(env: Record<string, string | undefined> = process.env): string | undefined {
+  return findBrowser(env);
 }
 
 /**

@@ -1,5 +1,13 @@
 // Browser tests: build the renderer, then drive it in Chromium against the real host.
 import { spawnSync } from 'node:child_process';
+import { ensureBrowser } from './ensure-browser.mjs';
+
+try {
+  ensureBrowser();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });

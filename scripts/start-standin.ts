@@ -8,25 +8,16 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { AccountsApi } from '../test/standins/cloud/accounts';
-import { ProfileApi } from '../test/standins/cloud/profile';
+import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { installProvixService } from '../test/standins/cloud/provix';
 import { RelayStandIn } from '../test/standins/relay';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Made-up sample accounts; the passwords pass the sign-up rule so that they read as real ones. */
-const SAMPLES = [
-  { login: 'mira@lobby.test', password: 'Quay-7-harbour', networks: [{ name: 'Harbour' }, { name: 'Frozen Atrium', isLockedOut: true }], note: 'two networks, "Frozen Atrium" locked out' },
-  { login: 'new@lobby.test', password: 'Fjord#42-start', networks: [], note: 'no network yet: the sign-in leads to creating one' },
-];
-
-const standIn = await CloudStandIn.start();
-ProfileApi.install(standIn);
-const accounts = AccountsApi.install(standIn);
-for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
+const { standIn, accounts } = await startSampleStandIn();
+// What the application asks for and the stand-in lacks shows in the terminal: the stand-in is extended with it.
+standIn.onUnknownEndpoint = (line) => console.log(line);
 AdminApi.installDemo(standIn, accounts);
 
 // Player activation: the provisioning service, and a player behind the relay showing a code.
@@ -48,7 +39,6 @@ const manifest = {
   ...standInManifest(standIn.origin),
   clientRedirectUrl: `${standIn.origin}/`,
   salesContactEmail: 'sales@cloud.example.test',
-  provixUrl: `${standIn.origin}/provix`,
   wsRestUrl: relay.origin,
 };
 writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureBrowser } from './ensure-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'renderer', 'index.html');
@@ -24,6 +25,16 @@ function newest(dir) {
   }
   newestSeen.set(dir, latest);
   return latest;
+}
+
+// The window needs Chromium; a headless run only prints the address.
+if (!process.argv.includes('--headless')) {
+  try {
+    ensureBrowser();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }
 
 const stale = !existsSync(built) || Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'packages'))) > statSync(built).mtimeMs;
@@ -45,10 +56,16 @@ function hostArguments() {
   return fresh ? [bundle] : ['--import', 'tsx', 'main/index.ts'];
 }
 
-const host = spawn(process.execPath, [...hostArguments(), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    if (host.exitCode === null && host.signalCode === null) host.kill(signal);
-  });
-}
+// The IPC channel is the host's tie to this script: when this script goes by any road, the host ends.
+const host = spawn(process.execPath, [...hostArguments(), ...process.argv.slice(2)], { cwd: root, stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+const stopHost = (signal) => {
+  if (host.exitCode === null && host.signalCode === null) host.kill(signal);
+};
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopHost(signal));
+// A supervisor or launcher that ends npm by its process id ends npm alone: its child is handed to
+// another parent, which this notices and ends the host as SIGTERM does.
+const launcher = process.ppid;
+setInterval(() => {
+  if (process.ppid !== launcher) stopHost('SIGTERM');
+}, 200).unref();
 host.on('exit', (code) => process.exit(code ?? 1));

@@ -1,6 +1,6 @@
 // Client of the cloud network service: configuration, the one session with
 // sign-in and every entity operation, list paging, errors and vocabularies.
-export { VthError, VthErrorType, processVthRequestError, vtIsValidVthSessionError } from './src/error';
+export { VthError, VthErrorType, processVthRequestError, vthFailureKind, vtIsValidVthSessionError } from './src/error';
 export {
   vthConnectorConfig,
   vthClientReactivateFunctionConfig,

@@ -36,6 +36,12 @@ export const labelNamespaces: readonly string[] = Object.freeze([
   'vt-core',
 ]);
 
+/**
+ * The languages whose tables ship: every namespace has its "labels_<lang>.json". A language
+ * joins this list with its tables (a test holds the list to the folders); only these are offered.
+ */
+export const shippedLabelLanguages: readonly string[] = Object.freeze(['en']);
+
 /** Where the table of a namespace and language is served, relative to the page. */
 export function labelTablePath(namespace: string, language: string): string {
   return `./${namespace}/labels_${language}.json`;

@@ -48,8 +48,11 @@ export function createOrvanRouter({ routes, layout, store }: CreateOrvanRouterOp
   let last: string | undefined;
   const report = () => {
     const { location, historyAction } = router.state;
-    if (location.key === last) return;
-    last = location.key;
+    // Entries the router did not make itself (an address typed, a hash set, the history's back to one) all carry
+    // the key "default": the path tells them apart.
+    const seen = `${location.key} ${location.pathname}${location.search}`;
+    if (seen === last) return;
+    last = seen;
     store.dispatch(cvCmUpdateLocation({ hash: `#${location.pathname}${location.search}`, pathname: location.pathname, action: historyAction }));
   };
   report();

@@ -6,6 +6,7 @@ import {
   cvImIpcMainRelayAction,
   isBrowser,
   orvanGetLabels,
+  takeMissingLanguage,
   vtConfigIsFeatureEnabled,
   VtConfiguratorFeatureType,
   type VtReDispatch,
@@ -18,6 +19,7 @@ import {
   loadLocalRecentPresentationsInDashboard,
   loadPartnerProductsIfNeeded,
   loadRuntimeConfiguration,
+  setCloudRequestLogging,
   loadWorkspaceState,
   loginFromRefresh,
   setPartnerProductFeatureAvailable,
@@ -87,6 +89,17 @@ export const loadApplicationDataBrowser = () => async (dispatch: VtReDispatch): 
 
 /** The whole start-up, dispatched once by the root. */
 export const initApplication = () => async (dispatch: VtReDispatch): Promise<void> => {
+  setCloudRequestLogging();
+  const missing = takeMissingLanguage();
+  if (missing !== undefined) {
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.language.notShippedTitle'),
+        message: orvanGetLabels('application.language.notShipped', { language: missing.toUpperCase() }),
+        severity: CvNUiNotificationSeverityType.Info,
+      }),
+    );
+  }
   if (isBrowser() && !vthGetSession().isUserActive) {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     await dispatch(loadApplicationDataBrowser());

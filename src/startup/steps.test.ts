@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthGetSession } from '@orvan/cloud-connector';
+import { vthGetSession, VthLogLevel } from '@orvan/cloud-connector';
 import { CVIM_IPC_MAIN_RELAY_ACTION, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { dmGetDefaultVideoContentItemData, dmSetDefaultPropertyValues } from '@orvan/datamodel';
 import {
@@ -15,7 +15,7 @@ import {
   cvUwDmUpdateSignVideoContentItemVolume,
   saveUserWorkspaceState,
 } from '@orvan/workspace';
-import { loadWorkspaceState } from './steps';
+import { loadWorkspaceState, setCloudRequestLogging } from './steps';
 
 let userData: string;
 const shipped = { videoContentItem: dmGetDefaultVideoContentItemData() };
@@ -34,6 +34,16 @@ beforeEach(() => {
 afterEach(() => {
   dmSetDefaultPropertyValues(shipped);
   rmSync(userData, { recursive: true, force: true });
+});
+
+describe('the first step', () => {
+  it('has the cloud session log failed calls with their request and answer bodies', () => {
+    const session = vthGetSession();
+    session.logLevel = VthLogLevel.None;
+    session.logOptions = { logRequestBody: false, logResponseBody: false };
+    setCloudRequestLogging();
+    expect([session.logLevel, session.logOptions]).toEqual([VthLogLevel.Error, { logRequestBody: true, logResponseBody: true }]);
+  });
 });
 
 describe('the workspace step', () => {

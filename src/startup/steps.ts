@@ -19,7 +19,7 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
-import { vthConnectorConfig, vthGetSession, type VthConnectorConfiguration } from '@orvan/cloud-connector';
+import { vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
@@ -44,6 +44,13 @@ export const setPartnerProductFeatureAvailable = (enabled: boolean): VtReAction 
 
 function appVersion(): string {
   return typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '';
+}
+
+/** The first step of either build: the cloud session logs its failed calls with their bodies (masked and cut short). */
+export function setCloudRequestLogging(): void {
+  const session = vthGetSession();
+  session.logLevel = VthLogLevel.Error;
+  session.logOptions = { logRequestBody: true, logResponseBody: true };
 }
 
 /** The shipped static files: the host joins the folder with its own separator. */

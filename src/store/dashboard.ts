@@ -1,7 +1,7 @@
 // The dashboard's slice under `orvan`: the device health counts of the active
 // network and whether they are loaded.
 import { vtcEnum } from '@orvan/core';
-import type { VtReAction } from '@orvan/frame';
+import { CV_VTH_USER_SIGNED_IN_SET, CV_VTH_USER_SIGNED_OUT_SET, type VtReAction } from '@orvan/frame';
 
 export const CV_DASHBOARD_UPDATE_DEVICE_HEALTH_STATUS = 'CV_DASHBOARD_UPDATE_DEVICE_HEALTH_STATUS';
 export const CV_DASHBOARD_UPDATE_DEVICE_HEALTH_LOADING_STATE = 'CV_DASHBOARD_UPDATE_DEVICE_HEALTH_LOADING_STATE';
@@ -45,6 +45,10 @@ export function dashBoardReducer(state: CvDashboardState = cvDashboardStateDefau
       const next = (action.payload as { healthStatusLoadingState?: unknown } | null)?.healthStatusLoadingState;
       return isLoadingState(next) ? { ...state, healthStatusLoadingState: next } : state;
     }
+    // The counts belong to the session and network they were read on: a sign-out, a new sign-in or a
+    // change of network (which signs in again) leaves nothing of them, the error included.
+    case CV_VTH_USER_SIGNED_OUT_SET:
+    case CV_VTH_USER_SIGNED_IN_SET:
     case CV_DASHBOARD_CLEAR_STATE:
       return { healthStatusCountMap: {}, healthStatusLoadingState: CvDashboardLoadingState.IDLE };
     default:

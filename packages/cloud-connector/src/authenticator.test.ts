@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudConfiguration, REST_PATH } from '../../../test/standins/cloud';
-import { getVthAuthenticator, VthLogLevel, VthSessionStatus } from './authenticator';
+import { getVthAuthenticator, VTH_LOGGED_BODY_LIMIT, VthLogLevel, VthSessionStatus, vthLoggedBody } from './authenticator';
 import { vthClientReactivateFunctionConfig, vthConnectorConfig } from './config';
 import { VthError, VthErrorType } from './error';
 import { getVthEntityData } from './rest';
@@ -302,7 +302,11 @@ describe('request log', () => {
     cloud.standIn.fault({ path: 'Presentations/1/', status: 404, body: '{"message":"gone"}' });
     await failureOf(getVthEntityData('Presentations/', 1));
     expect(cloud.log.map((l) => l.level)).toEqual(Array(cloud.log.length).fill('error'));
-    expect(cloud.log[0].line).toBe('*** VthConnector - error from API call ***');
+    // The call is one record, its answer's body included, not a line per part.
+    expect(cloud.log).toHaveLength(1);
+    expect(cloud.log[0].line).toContain('\nResponse:\n');
+    expect(cloud.log[0].line).toContain('\nResponse body:\n{"message":"gone"}');
+    expect(cloud.log[0].line.split('\n')[0]).toBe('*** VthConnector - error from API call ***');
     expect(cloud.logText()).toContain('"status":404');
     expect(cloud.logText()).toContain('"message":"gone"');
     expect(cloud.logText().toLowerCase()).not.toContain('authorization');
@@ -311,6 +315,16 @@ describe('request log', () => {
     const lines = cloud.log.length;
     await failureOf(getVthEntityData('Presentations/', 1));
     expect(cloud.log).toHaveLength(lines);
+  });
+
+  it('keeps the first 2 KiB of a request body, with the secrets masked over the whole body', async () => {
+    const long = `password=Quay-7-harbour&note=${'x'.repeat(3000)}&refresh_token=abc123`;
+    const logged = vthLoggedBody(long);
+    expect(logged.startsWith('password=***&note=xxx')).toBe(true);
+    expect(logged).toMatch(/… \(\d+ more characters\)$/);
+    expect(logged.length).toBeLessThan(VTH_LOGGED_BODY_LIMIT + 40);
+    expect(logged).not.toContain('Quay-7-harbour');
+    expect(vthLoggedBody('short=1')).toBe('short=1');
   });
 
   it('never writes a password, a client secret or a token', async () => {

@@ -99,6 +99,16 @@ function redirectRefused(response: HttpResponse): void {
   }
 }
 
+/** How much of a request body the log keeps. */
+export const VTH_LOGGED_BODY_LIMIT = 2048;
+
+/** A request body as the log shows it: secrets masked over the whole text first, then cut to its first 2 KiB. */
+export function vthLoggedBody(body: string): string {
+  const masked = maskSecretsInText(body);
+  if (masked.length <= VTH_LOGGED_BODY_LIMIT) return masked;
+  return `${masked.slice(0, VTH_LOGGED_BODY_LIMIT)}… (${masked.length - VTH_LOGGED_BODY_LIMIT} more characters)`;
+}
+
 export class VthAuthenticator {
   private _userName = '';
   private _networkName = '';
@@ -308,8 +318,6 @@ export class VthAuthenticator {
       if (isSuccessStatus(response.status)) {
         data = this.getJsonResponse(response);
       } else {
-        const errorBody = tryParseJson(responseBodyText(response));
-        if (errorBody && response.status >= 400) this.logJsonResponse(errorBody.value, true);
         if (response.status >= 400 && response.status <= 499) {
           this._status = VthSessionStatus.authenticationFailed;
           throw new VthError(VthErrorType.invalidUserPassword);
@@ -536,7 +544,6 @@ export class VthAuthenticator {
         throw vthErrorWithResponse(VthErrorType.apiError, response.statusText, response);
       }
       const errorBody = parsed.value;
-      this.logJsonResponse(errorBody, true);
       if (errorBody.error === 'invalid_grant' && !('error_description' in errorBody)) {
         throw new VthError(VthErrorType.invalidGrantError);
       }
@@ -567,18 +574,21 @@ export class VthAuthenticator {
     const ok = isSuccessStatus(response.status);
     if (this._logLevel < (ok ? VthLogLevel.Info : VthLogLevel.Error)) return response;
     const sink = getVthLogSink();
-    const write = ok ? (line: string) => sink.log(line) : (line: string) => sink.error(line);
-    write(ok ? '*** VthConnector - API call ***' : '*** VthConnector - error from API call ***');
+    // One call is one record: its lines go to the log together.
+    const lines = [ok ? '*** VthConnector - API call ***' : '*** VthConnector - error from API call ***'];
     if (request) {
-      write('Request:');
-      write(JSON.stringify({ method: request.method, url: maskSecretsInUrl(request.url), headers: headersForLog(request.headers) }));
-      if (typeof body === 'string' && this._logOptions.logRequestBody) {
-        write('Request body:');
-        write(maskSecretsInText(body));
-      }
+      lines.push('Request:', JSON.stringify({ method: request.method, url: maskSecretsInUrl(request.url), headers: headersForLog(request.headers) }));
+      if (typeof body === 'string' && this._logOptions.logRequestBody) lines.push('Request body:', vthLoggedBody(body));
     }
-    write('Response:');
-    write(JSON.stringify({ status: response.status, statusText: response.statusText, headers: headersForLog(response.headers) }));
+    lines.push('Response:', JSON.stringify({ status: response.status, statusText: response.statusText, headers: headersForLog(response.headers) }));
+    // A failed call's answer belongs to the same record.
+    if (!ok && this._logOptions.logResponseBody) {
+      const text = responseBodyText(response);
+      const parsed = tryParseJson(text);
+      lines.push('Response body:', parsed ? vthLoggedBody(JSON.stringify(maskSecretsInValue(parsed.value))) : vthLoggedBody(text));
+    }
+    if (ok) sink.log(lines.join('\n'));
+    else sink.error(lines.join('\n'));
     return response;
   }
 

@@ -68,12 +68,32 @@ export function vthErrorWithResponse(type: VthErrorType, detail: string | undefi
   return error;
 }
 
+/** Codes of the platform's transport that mean no answer came at all. */
+const unreachableCodes: ReadonlySet<string> = new Set(['ECONNREFUSED', 'ETIMEDOUT', 'ENETWORK', 'EUNAVAILABLE']);
+
+/**
+ * What a failed call to the service was, in the words a user is told: a refused login, a service that
+ * could not be reached (no answer at all), or one that answered but not as expected.
+ */
+export function vthFailureKind(failure: unknown): 'refused' | 'unreachable' | 'unexpected' {
+  if (VthError.is(failure) && (failure as VthError).type === VthErrorType.invalidUserPassword) return 'refused';
+  if (VthError.is(failure) && (failure as VthError).type === VthErrorType.networkError) return 'unreachable';
+  const cause = failure instanceof Error ? failure.cause : undefined;
+  if (!(cause instanceof Error)) return 'unexpected';
+  // The transport reports no answer as the browser's client does ("Failed to fetch"), or by the platform's code.
+  if (cause.name === 'TypeError' && cause.message.toLowerCase() === 'failed to fetch') return 'unreachable';
+  const code = (cause as { code?: unknown }).code;
+  return typeof code === 'string' && unreachableCodes.has(code) ? 'unreachable' : 'unexpected';
+}
+
 /** Maps any failure to a `VthError`; returns it, never raises. */
 export function processVthRequestError(failure: unknown): VthError {
   if (failure instanceof VthError) return failure;
   if (failure instanceof Error) {
-    if (failure.name === 'FetchError') return new VthError(VthErrorType.networkError, failure.message);
-    return new VthError(VthErrorType.requestError, failure.message);
+    const mapped = new VthError(failure.name === 'FetchError' ? VthErrorType.networkError : VthErrorType.requestError, failure.message);
+    // The transport's own failure stays reachable: a screen tells "not reached" from "answered wrongly" by it.
+    mapped.cause = failure;
+    return mapped;
   }
   if (typeof failure === 'string') return new VthError(VthErrorType.unknownError, failure);
   return new VthError(VthErrorType.unknownError);

@@ -1,5 +1,6 @@
 // Archives read in the renderer (the browser build has no host): ZIP, stored or
 // deflated, through the platform's own DecompressionStream, and plain tar.
+import { isDesktop } from '@orvan/frame';
 import { FsError, FsErrorType } from './errors';
 
 /** Whether an entry name would land outside the folder it is unpacked into, as the host's extractor judges it. */
@@ -177,9 +178,11 @@ async function tarEntries(archive: Blob): Promise<RawEntry[] | undefined> {
  * The files of a ZIP or tar archive chosen in the browser, in archive order, each named by its
  * path inside the archive ("/" between folders). Folders are left out. An archive with an entry
  * that would leave its folder (".." segments, absolute paths, drive letters) is refused whole,
- * naming those entries.
+ * naming those entries. The browser build's only; the desktop build's version always fails.
  */
 export async function fsUnzipFileObjects(archive: unknown): Promise<File[]> {
+  // The desktop reads archives in the host, from their paths: an archive held in the window is not its road.
+  if (isDesktop()) throw new FsError(FsErrorType.fsNotAvailableError, 'Archives are read by the desktop host, not in the window');
   if (!(archive instanceof Blob)) throw new FsError(FsErrorType.invalidParameters, 'The archive must be a file object');
   const entries = (await zipEntries(archive)) ?? (await tarEntries(archive));
   if (!entries) throw new FsError(FsErrorType.fsReadError, 'The file is neither a ZIP nor a tar archive');

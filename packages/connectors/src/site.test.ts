@@ -71,6 +71,23 @@ describe('web-site session specification', () => {
     expect(await fsGetUploadHtmlSiteSessionSpec('Menu', at('site/none.html'))).toBeUndefined();
   });
 
+  it('reads the facts of every site file in one batched request, none one by one', async () => {
+    const platform = createNodePlatform();
+    const asked = { statMany: 0, stat: 0 };
+    const statMany = platform.files.statMany.bind(platform.files);
+    const syncStat = platform.sync.stat.bind(platform.sync);
+    platform.files.statMany = (paths) => (asked.statMany++, statMany(paths));
+    platform.sync.stat = (p) => (asked.stat++, syncStat(p));
+    setPlatform(platform);
+    try {
+      const spec = (await fsGetUploadHtmlSiteSessionSpec('Menu', at('site/index.html')))!;
+      expect(spec.assetUploadFiles.map((f) => `${f.destinationPath}|${f.targetName}|${f.file.fileSize}`).sort()).toEqual(['.hidden|h.txt|1', 'img|index.html|12', 'img|logo.png|3', '|app.js|2']);
+      expect(asked).toEqual({ statMany: 1, stat: 0 });
+    } finally {
+      setPlatform(createNodePlatform());
+    }
+  });
+
   it('serves a buffer as an upload source', async () => {
     const source = fsGetUploadFileSource(vtcCreateLocalFileBuffer('a.txt', new TextEncoder().encode('hello'), 'text/plain'))!;
     expect({ name: source.fileName, dir: source.fileDirPath, size: source.fileSize }).toEqual({ name: 'a.txt', dir: '', size: 5 });
@@ -120,9 +137,9 @@ describe('zip', () => {
     expect(await readFile(at('target/img/logo.png'), 'utf8')).toBe('png');
   });
 
-  it('writes no in-memory archives; reads only file objects as archives', async () => {
+  it('writes and reads no in-memory archives: the desktop host reads archives from their paths', async () => {
     await expect(fsZipFileObjects([])).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
-    await expect(fsUnzipFileObjects({})).rejects.toMatchObject({ type: FsErrorType.invalidParameters });
+    await expect(fsUnzipFileObjects(new Blob(['PK']))).rejects.toMatchObject({ type: FsErrorType.fsNotAvailableError });
   });
 });
 

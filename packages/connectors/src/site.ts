@@ -1,7 +1,7 @@
 import { MediaType } from '@orvan/core';
 import type { AssetType as AssetTypeValue, VtAssetItem } from '@orvan/core';
 import { AssetType } from '@orvan/core';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, type FileStat } from '@orvan/platform';
 import { FsError, FsErrorType } from './errors';
 import { isBrowserFileObject, isLocalAssetItem, isLocalFileBuffer, localPathOf, type FsFileSpec } from './fileSpec';
 import { fsIsNotJunkFile, fsJoinPath, fsPathSeparator, fsSplitPath } from './files';
@@ -100,14 +100,25 @@ export async function fsGetUploadHtmlSiteSessionSpec(
   siteType: AssetTypeValue = AssetType.HtmlSite,
   destinationPath?: string,
 ): Promise<FsUploadSiteSpec | undefined> {
-  const indexSource = fsGetUploadLocalFileSource(indexFile);
-  if (!indexSource) return undefined;
-  const local = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile, destinationPath);
-  const assetUploadFiles: FsUploadFileItem[] = [];
-  for (const entry of local.assetFiles) {
-    const source = fsGetUploadLocalFileSource(entry.file as string);
-    if (source) assetUploadFiles.push(uploadItem(source, entry.destinationPath, entry.file));
+  const indexPath = localPathOf(indexFile);
+  if (indexPath === undefined || indexPath === '') return undefined;
+  let local: FsLocalSiteSpec;
+  try {
+    local = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexFile, destinationPath);
+  } catch (error) {
+    if (error instanceof FsError && error.type === FsErrorType.fileNotFoundError) return undefined;
+    throw error;
   }
+  // One question to the host for the index and every file of the site, not one per file.
+  const assetPaths = local.assetFiles.map((entry) => localPathOf(entry.file) ?? '');
+  const [indexStat, ...assetStats] = await getPlatform().files.statMany([indexPath, ...assetPaths]);
+  const indexSource = uploadSourceOf(indexFile, indexPath, indexStat ?? null);
+  if (!indexSource) return undefined;
+  const assetUploadFiles: FsUploadFileItem[] = [];
+  local.assetFiles.forEach((entry, i) => {
+    const source = assetPaths[i] === '' ? undefined : uploadSourceOf(entry.file, assetPaths[i]!, assetStats[i] ?? null);
+    if (source) assetUploadFiles.push(uploadItem(source, entry.destinationPath, entry.file));
+  });
   return { siteName, targetName: siteName, siteType, indexUploadFile: uploadItem(indexSource, destinationPath, indexFile), assetUploadFiles };
 }
 
@@ -117,7 +128,11 @@ export async function fsGetUploadHtmlSiteSessionSpec(
 export function fsGetUploadLocalFileSource(spec: string | VtAssetItem | unknown): FsUploadFileSource | undefined {
   const path = localPathOf(spec);
   if (path === undefined || path === '') return undefined;
-  const stat = getPlatform().sync.stat(path);
+  return uploadSourceOf(spec, path, getPlatform().sync.stat(path));
+}
+
+/** The source of a local file whose facts were read already; none for what is not a file. */
+function uploadSourceOf(spec: unknown, path: string, stat: FileStat | null | undefined): FsUploadFileSource | undefined {
   if (!stat || !stat.isFile) return undefined;
   const { folder, name } = fsSplitPath(path);
   return {

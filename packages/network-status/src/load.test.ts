@@ -116,7 +116,7 @@ describe('loading the samples', () => {
     const store = makeStore();
     await refresh(store);
     store.dispatch(resetNetworkStatus());
-    expect((store.getState() as any).vtnsui.playerStatus).toEqual({ playerStatusList: [], customPieChartData: null, playerErrorStatusLoading: false });
+    expect((store.getState() as any).vtnsui.playerStatus).toEqual({ playerStatusList: [], customPieChartData: null, playerErrorStatusLoading: false, playerStatusLoadFailed: false });
   });
 });
 

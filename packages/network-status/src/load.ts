@@ -4,7 +4,7 @@ import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/fram
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetNetworkStatusCollection } from '@orvan/content-manager';
 import { cvNUiHideLoader } from '@orvan/notifications';
-import { setLoadingStatus, setNetworkStatusList, vtNsUiResetDataModelAction, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from './state';
+import { setLoadFailed, setLoadingStatus, setNetworkStatusList, vtNsUiResetDataModelAction, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from './state';
 
 const timeOf = (entry: VtNsUiStatusEntry): number => {
   const time = entry?.createdAt instanceof Date ? entry.createdAt.getTime() : Date.parse(String(entry?.createdAt));
@@ -54,7 +54,7 @@ export function initNetworkStatus(options: VtNsUiLoadOptions = {}) {
       const list = [...(collection.deviceNetworkStatusList as VtNsUiStatusEntry[])];
       const actions: VtReAction[] = [];
       if (load === latestLoad) {
-        actions.push(setNetworkStatusList(list));
+        actions.push(setNetworkStatusList(list), setLoadFailed(false));
         const chosen = vtNsUiNewestEntry(list);
         if (chosen !== undefined) actions.push(vtNsUiSetCustomPieChartDataAction(chosen));
       }
@@ -62,7 +62,7 @@ export function initNetworkStatus(options: VtNsUiLoadOptions = {}) {
       if (actions.length > 0) dispatch(vtReBatchAction(actions));
     } catch (error) {
       console.error('initNetworkStatus', error);
-      const actions = settle();
+      const actions = load === latestLoad ? [setLoadFailed(true), ...settle()] : settle();
       if (actions.length > 0) dispatch(vtReBatchAction(actions));
       if (vtIsValidVthSessionError(error)) throw error;
     }

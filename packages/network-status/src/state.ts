@@ -2,7 +2,7 @@
 // the samples of the last load, the chosen sample and the loading flag.
 import { vtcIsRecord } from '@orvan/core';
 import { createSelector } from 'reselect';
-import type { VtReAction } from '@orvan/frame';
+import { CV_VTH_USER_SIGNED_IN_SET, CV_VTH_USER_SIGNED_OUT_SET, type VtReAction } from '@orvan/frame';
 import { VtNsUiError, VtNsUiErrorType } from './errors';
 import { vtNsUiGetLabels } from './labels';
 
@@ -18,6 +18,8 @@ export interface VtNsUiNetworkStatusState {
   playerStatusList: readonly VtNsUiStatusEntry[];
   customPieChartData: VtNsUiStatusEntry | null;
   playerErrorStatusLoading: boolean;
+  /** The latest load failed: the screen says so and offers to try again instead of showing an empty network. */
+  playerStatusLoadFailed?: boolean;
 }
 
 export interface VtNsUiBaseState {
@@ -28,11 +30,13 @@ export const vtNsUiNetworkStatusStateDefault: VtNsUiNetworkStatusState = Object.
   playerStatusList: Object.freeze([]) as readonly VtNsUiStatusEntry[],
   customPieChartData: null,
   playerErrorStatusLoading: false,
+  playerStatusLoadFailed: false,
 });
 
 export const NETWORK_STATUS_LIST = 'NETWORK_STATUS_LIST';
 export const SET_CUSTOM_PIE_CHART_DATA = 'SET_CUSTOM_PIE_CHART_DATA';
 export const SET_LOADING_STATUS = 'SET_LOADING_STATUS';
+export const SET_LOAD_FAILED = 'VT_NS_UI_SET_LOAD_FAILED';
 export const NETWORK_STATUS_RESET = 'NETWORK_STATUS_RESET';
 export const VT_NS_UI_BATCH = 'VT_NS_UI_BATCH';
 
@@ -42,6 +46,7 @@ export const vtNsUiSetCustomPieChartDataAction = (customPieChartData: VtNsUiStat
   payload: { customPieChartData: customPieChartData ?? null },
 });
 export const setLoadingStatus = (playerErrorStatusLoading: boolean): VtReAction => ({ type: SET_LOADING_STATUS, payload: { playerErrorStatusLoading: playerErrorStatusLoading === true } });
+export const setLoadFailed = (playerStatusLoadFailed: boolean): VtReAction => ({ type: SET_LOAD_FAILED, payload: { playerStatusLoadFailed: playerStatusLoadFailed === true } });
 export const vtNsUiResetDataModelAction = (): VtReAction => ({ type: NETWORK_STATUS_RESET, payload: {} });
 export const vtAeUiModelBatchAction = (actions: readonly VtReAction[]): VtReAction => ({ type: VT_NS_UI_BATCH, payload: actions });
 
@@ -50,7 +55,11 @@ export function NetworkStatusListReducer(state: VtNsUiNetworkStatusState = vtNsU
     case NETWORK_STATUS_LIST:
     case SET_CUSTOM_PIE_CHART_DATA:
     case SET_LOADING_STATUS:
+    case SET_LOAD_FAILED:
       return { ...state, ...(action.payload as Partial<VtNsUiNetworkStatusState>) };
+    // The samples belong to the session and network they were read on.
+    case CV_VTH_USER_SIGNED_OUT_SET:
+    case CV_VTH_USER_SIGNED_IN_SET:
     case NETWORK_STATUS_RESET:
       return { ...vtNsUiNetworkStatusStateDefault };
     default:
@@ -102,3 +111,4 @@ function blockOf(state: unknown): VtNsUiNetworkStatusState {
 export const getNetworkStatusList = createSelector([blockOf], (block) => block.playerStatusList);
 export const getCustomPieChartData = createSelector([blockOf], (block) => block.customPieChartData);
 export const getLoadingStatus = createSelector([blockOf], (block) => block.playerErrorStatusLoading);
+export const getLoadFailed = createSelector([blockOf], (block) => block.playerStatusLoadFailed === true);

@@ -1,4 +1,4 @@
-// The languages of the label runtime, each named in its own language, in a
+// The languages whose label tables ship, each named in its own language, in a
 // menu placed and driven by keyboard; another language relaunches the
 // application once the unsaved-changes guard lets it.
 import { useRef, useState } from 'react';
@@ -17,7 +17,7 @@ import {
   useListNavigation,
   useRole,
 } from '@floating-ui/react';
-import { changeLanguage, currentLanguage, languages, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { changeLanguage, currentLanguage, orvanGetLabels, shippedLanguages, type VtReDispatch } from '@orvan/frame';
 import { handleUnsavedChanges } from '../../controller/unsavedChanges';
 import { LanguageSelectConfirmDialog } from './LanguageSelectConfirmDialog';
 
@@ -42,6 +42,7 @@ export const languageName = (code: string) => LanguageNames[code] ?? code;
 export function LanguageSelector() {
   const dispatch = useDispatch<VtReDispatch>();
   const current = currentLanguage();
+  const languages = shippedLanguages();
   const [open, setOpen] = useState(false);
   const [activeIndex, setActiveIndex] = useState<number | null>(null);
   const [pending, setPending] = useState<string | null>(null);

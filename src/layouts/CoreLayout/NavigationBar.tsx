@@ -39,6 +39,8 @@ export function navigationBarControls(p: Pick<NavigationBarProps, 'isSignedIn' |
 export function NavigationBar(props: NavigationBarProps) {
   const shown = navigationBarControls(props);
   const network = props.selectedNetwork ?? '';
+  // An icon that opens nothing is not offered: only a configured help address gets one.
+  const helpUrl = vtConfigGetContentSwitchHelpUrl();
   return (
     <header className="navigation-bar">
       <NavigationLogo />
@@ -58,7 +60,7 @@ export function NavigationBar(props: NavigationBarProps) {
             <span className="navigation-bar-switch-label" aria-hidden="true">
               {orvanGetLabels('dashboard.vthCloudContent')}
             </span>
-            <VtHelpIcon link={vtConfigGetContentSwitchHelpUrl()} tooltip={orvanGetLabels('application.contentSwitchHelp')} />
+            {helpUrl !== '' && <VtHelpIcon link={helpUrl} tooltip={orvanGetLabels('application.contentSwitchHelp')} />}
           </div>
         )}
         {shown.networkSelector && (

@@ -111,7 +111,8 @@ export function DashboardCard({ caption, title, picture, enabled, onPress, testI
     <div
       className="dashboard-card"
       role="link"
-      tabIndex={0}
+      // A disabled card is announced as such and left out of the Tab order.
+      tabIndex={enabled ? 0 : -1}
       aria-disabled={!enabled || undefined}
       title={title}
       data-testid={testId}
@@ -140,46 +141,43 @@ function CardsGroup({ recent }: { recent: ReactNode }) {
   const enabled = dashboardCardsEnabled(isBrowser(), cloudContent);
   const go = (action: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(action() as never)));
   const helpUrl = vtConfigGetHelpUrl();
+  const newDevice = signedIn ? (
+    <DashboardCard caption={label('dashboard.claimAndActivateYourDevice')} title={label('dashboard.activateDevice')} picture="fa fa-qrcode" enabled onPress={go(cvCmGoToAdminDeviceActivation)} testId="card-new-device" />
+  ) : (
+    <DashboardCard caption={label('dashboard.setUpNewVantrelPlayer')} title={label('dashboard.newDeviceSetUp')} picture="fa fa-hdd-o" enabled onPress={go(cvCmGoToAdminDeviceSetupEdit)} testId="card-new-device" />
+  );
+  // Three columns laid out row by row, so that Tab meets the cards in the order they are read.
   return (
     <div className="dashboard-cards">
-      <div className="dashboard-column">
-        <section className="dashboard-recent" aria-labelledby="dashboard-recent-title" data-disabled={!enabled.presentations || undefined}>
-          <h3 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h3>
-          {recent}
-        </section>
-        <DashboardCard title={label('dashboard.managePresentations')} picture="fa fa-folder-open" enabled={enabled.presentations} onPress={go(cvCmGoToPresentationLibrary)} testId="card-presentations" />
-      </div>
-      <div className="dashboard-column">
-        {signedIn ? (
-          <DashboardCard caption={label('dashboard.claimAndActivateYourDevice')} title={label('dashboard.activateDevice')} picture="fa fa-qrcode" enabled onPress={go(cvCmGoToAdminDeviceActivation)} testId="card-new-device" />
-        ) : (
-          <DashboardCard caption={label('dashboard.setUpNewVantrelPlayer')} title={label('dashboard.newDeviceSetUp')} picture="fa fa-hdd-o" enabled onPress={go(cvCmGoToAdminDeviceSetupEdit)} testId="card-new-device" />
-        )}
-        <DashboardCard
-          caption={label('dashboard.manageYourPresentationAssets')}
-          title={label('dashboard.manageContent')}
-          picture="fa fa-picture-o"
-          enabled={enabled.content}
-          onPress={() => void dispatch(handleSecureUnsavedChanges(() => dispatch(cvCmGoToContentLibrary() as never)))}
-          testId="card-content"
-        />
-        <DashboardCard caption={label('dashboard.manageYourNetworkedDevices')} title={label('dashboard.manageNetwork')} picture="fa fa-sitemap" enabled onPress={go(cvCmGoToNetwork)} testId="card-network" />
-      </div>
-      <div className="dashboard-column">
-        <DashboardCard caption={label('dashboard.createNewPresentation')} title={label('dashboard.newPresentation')} picture="fa fa-plus-square-o" enabled={enabled.newPresentation} onPress={go(cvCmGoToNewPresentation)} testId="card-new-presentation" />
-        <DashboardCard
-          caption={label('dashboard.manageTheScheduleForYourDevices')}
-          title={label('dashboard.manageSchedule')}
-          picture="fa fa-calendar"
-          enabled={enabled.schedule}
-          onPress={go(() => (d: VtReDispatch) => {
-            d(cvCmClearDirectPublish());
-            d(cvCmGoToEditSchedule());
-          })}
-          testId="card-schedule"
-        />
-        <DashboardCard caption={label('dashboard.trainingAndSupportResources')} title={label('dashboard.getHelp')} picture="fa fa-life-ring" enabled={helpUrl !== ''} onPress={() => vtOpenExternal(helpUrl)} testId="card-help" />
-      </div>
+      <section className="dashboard-recent" aria-labelledby="dashboard-recent-title" data-disabled={!enabled.presentations || undefined}>
+        <h3 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h3>
+        {recent}
+      </section>
+      {newDevice}
+      <DashboardCard caption={label('dashboard.createNewPresentation')} title={label('dashboard.newPresentation')} picture="fa fa-plus-square-o" enabled={enabled.newPresentation} onPress={go(cvCmGoToNewPresentation)} testId="card-new-presentation" />
+      <DashboardCard title={label('dashboard.managePresentations')} picture="fa fa-folder-open" enabled={enabled.presentations} onPress={go(cvCmGoToPresentationLibrary)} testId="card-presentations" />
+      <DashboardCard
+        caption={label('dashboard.manageYourPresentationAssets')}
+        title={label('dashboard.manageContent')}
+        picture="fa fa-picture-o"
+        enabled={enabled.content}
+        onPress={() => void dispatch(handleSecureUnsavedChanges(() => dispatch(cvCmGoToContentLibrary() as never)))}
+        testId="card-content"
+      />
+      <DashboardCard
+        caption={label('dashboard.manageTheScheduleForYourDevices')}
+        title={label('dashboard.manageSchedule')}
+        picture="fa fa-calendar"
+        enabled={enabled.schedule}
+        onPress={go(() => (d: VtReDispatch) => {
+          d(cvCmClearDirectPublish());
+          d(cvCmGoToEditSchedule());
+        })}
+        testId="card-schedule"
+      />
+      <div className="dashboard-cards-gap" aria-hidden="true" />
+      <DashboardCard caption={label('dashboard.manageYourNetworkedDevices')} title={label('dashboard.manageNetwork')} picture="fa fa-sitemap" enabled onPress={go(cvCmGoToNetwork)} testId="card-network" />
+      <DashboardCard caption={label('dashboard.trainingAndSupportResources')} title={label('dashboard.getHelp')} picture="fa fa-life-ring" enabled={helpUrl !== ''} onPress={() => vtOpenExternal(helpUrl)} testId="card-help" />
     </div>
   );
 }

@@ -110,6 +110,11 @@ export function standInManifest(origin: string) {
     vthAuthEndPoint: REST_PATH,
     vthRestApiEndPoint: REST_PATH,
     vthUploadApiEndpoint: '/2019/03/REST/',
+    // Every other service the application calls is the stand-in too: nothing it tries leaves loopback.
+    provixUrl: `${origin}/provix`,
+    vthAnalyticsDefaultUrl: `${origin}/analytics`,
+    vthAnalyticsRestApiEndPoint: '/v1/player-status/network/',
+    vthRemoteProcedureDefaultUrl: `${origin}/procedures/production`,
   };
 }
 
@@ -334,6 +339,8 @@ export class CloudStandIn {
   readonly requests: RecordedRequest[] = [];
   /** Lifetime of issued access tokens. */
   tokenLifetimeMs = 3600000;
+  /** Every refresh grant from now on is refused ("invalid_grant"), whenever it arrives. */
+  refuseRefreshGrants = false;
   readonly accounts = new Map<string, StandInAccount>();
   readonly collections = new Map<string, Record<string, any>[]>();
   /** Default page size of list answers. */
@@ -350,6 +357,10 @@ export class CloudStandIn {
   readonly activationCodeAnswers = new Map<string, unknown>();
   /** Files served without a token at origin + "/files/" + name. */
   readonly storedFiles = new Map<string, { body: string | Buffer; contentType?: string }>();
+  /** Endpoints asked for that the stand-in does not know, one line each ("GET /path"), answered 404. */
+  readonly unknownEndpoints: string[] = [];
+  /** Where each such line goes as well; `npm run start:standin` prints them. */
+  onUnknownEndpoint: (line: string) => void = () => undefined;
   private readonly faults: Fault[] = [];
   private readonly routes: RouteHandler[] = [];
   private nextId = 1000;
@@ -571,7 +582,7 @@ export class CloudStandIn {
       res.end(file.body);
       return;
     }
-    if (!r.path.startsWith(REST_PATH)) return this.json(res, 404, { message: `No resource ${r.path}` });
+    if (!r.path.startsWith(REST_PATH)) return this.unknown(r, res);
     const grant = this.authorize(r, res);
     if (!grant) return;
     const relative = r.path.slice(REST_PATH.length);
@@ -580,6 +591,13 @@ export class CloudStandIn {
       return this.json(res, 200, { id: account.personId, login: account.login, firstName: account.firstName, lastName: account.lastName });
     }
     return this.collection(r, res, relative, grant.network);
+  }
+
+  private unknown(r: RecordedRequest, res: http.ServerResponse): void {
+    const line = `${r.method} ${r.path}`;
+    this.unknownEndpoints.push(line);
+    this.onUnknownEndpoint(`Cloud stand-in: no endpoint ${line}`);
+    this.json(res, 404, { message: `No resource ${r.path}` }, 'Not Found');
   }
 
   private issueTokens(account: StandInAccount, network: StandInNetwork | null) {
@@ -630,6 +648,7 @@ export class CloudStandIn {
       return this.json(res, 200, this.issueTokens(account, network));
     }
     if (form.grant_type === 'refresh_token') {
+      if (this.refuseRefreshGrants) return this.json(res, 400, { error: 'invalid_grant' }, 'Bad Request');
       const grant = this.refreshTokens.get(form.refresh_token ?? '');
       if (!grant) return this.json(res, 400, { error: 'invalid_grant' }, 'Bad Request');
       this.refreshTokens.delete(form.refresh_token);
@@ -695,7 +714,7 @@ export class CloudStandIn {
 
   private collection(r: RecordedRequest, res: http.ServerResponse, relative: string, network: string | null): void {
     const found = this.resolve(relative, network);
-    if (!found) return this.json(res, 404, { message: `No collection at ${relative}` });
+    if (!found) return this.unknown(r, res);
     const { rest } = found;
     let items = found.items;
     try {

@@ -115,6 +115,16 @@ describe('publishing to a player on the local network', () => {
   });
 });
 
+describe('the manifest entry', () => {
+  it.each([
+    ['/media/shows', '/media/shows/intro.mp4'],
+    ['/media/shows/', '/media/shows/intro.mp4'],
+    ['', 'intro.mp4'],
+  ])('joins folder %j and the name with one separator', (folder, filePath) => {
+    expect(vtLwsManifestEntry({ name: 'intro.mp4', folder, hash: 'ab12', size: 4 })).toEqual({ poolFileName: 'sha1-ab12', fileName: 'intro.mp4', filePath, hash: 'ab12', size: 4 });
+  });
+});
+
 describe('request options', () => {
   it.each([
     ['a port given as text', { hostname: '127.0.0.1', port: '8080' }, ['invalid parameters: Invalid options.port must me of type number: 8080']],

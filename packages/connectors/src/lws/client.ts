@@ -182,7 +182,9 @@ export function vtLwsCreateCancelToken(): VtLwsCanceller {
 
 /** The manifest entry of one content file, as the player reads it. */
 export function vtLwsManifestEntry(file: { name: string; folder: string; hash: string; size: number }): VtLwsManifestEntry {
-  return { poolFileName: `sha1-${file.hash}`, fileName: file.name, filePath: `${file.folder}/${file.name}`, hash: file.hash, size: file.size };
+  // One "/" between folder and name, whether or not the folder ends with one.
+  const folder = file.folder.replace(/\/+$/, '');
+  return { poolFileName: `sha1-${file.hash}`, fileName: file.name, filePath: folder === '' ? file.name : `${folder}/${file.name}`, hash: file.hash, size: file.size };
 }
 
 /** "filesToPublish.json", written without indentation. */

@@ -1,5 +1,5 @@
 // The cloud sign-in dialog: the credentials view, then the network view.
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -12,6 +12,7 @@ import { cvDUiAddDialogController } from '../stack/controllers';
 import { CvDUiDialogType } from '../stack/model';
 import { CvDUiAuthenticationStatusTypes as S } from './block';
 import {
+  cvDUiGetVthSignInFailure,
   cvDUiGetVthSignInNetworks,
   cvDUiGetVthSignInPassword,
   cvDUiGetVthSignInSelectedNetwork,
@@ -35,6 +36,12 @@ import {
 import { cvDUiGetDeviceActivationSampleCode } from './settings';
 import './account.css';
 
+const FAILURE_LABEL = {
+  refused: 'cvdui.signIn.error.inCorrectCredentials',
+  unreachable: 'cvdui.cloud.unreachable',
+  unexpected: 'cvdui.cloud.unexpectedAnswer',
+} as const;
+
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const isNetworkView = (status: unknown) => status === S.AUTHENTICATED || status === S.NETWORK_AUTHENTICATION_PROCESSING;
 const isBusy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
@@ -47,9 +54,18 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
   const networks = useSelector(cvDUiGetVthSignInNetworks);
   const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
   const type = useSelector(cvDUiGetVthSignInType);
+  const failure = useSelector(cvDUiGetVthSignInFailure);
   const network = isNetworkView(status);
+  // Each step starts at its first field: the next step disables the one the user was in.
+  const form = useRef<HTMLDivElement>(null);
+  const shownView = useRef(network);
+  useEffect(() => {
+    if (shownView.current === network) return;
+    shownView.current = network;
+    form.current?.querySelector<HTMLElement>(':is(input, select):not(:disabled)')?.focus();
+  }, [network]);
   return (
-    <div className="cvdui-sign-in" aria-busy={isBusy(status)}>
+    <div ref={form} className="cvdui-sign-in" aria-busy={isBusy(status)}>
       <p className="cvdui-sign-in-note">{cvDUiGetLabels(network ? 'cvdui.signIn.selectNetwork' : 'cvdui.signIn.vthLogin')}</p>
       <VtFormTextInput
         label={cvDUiGetLabels('cvdui.emailAddress')}
@@ -74,7 +90,7 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
       />
       {status === S.FAILED && (
         <p className="cvdui-sign-in-failure" role="alert" data-testid="sign-in-failure">
-          {cvDUiGetLabels('cvdui.signIn.error.inCorrectCredentials')}
+          {cvDUiGetLabels(FAILURE_LABEL[failure ?? 'refused'])}
         </p>
       )}
       {network && (

@@ -10,6 +10,7 @@ import { CvDUiAuthenticationStatusTypes as S, vthSignInAuthenticationStatusSet, 
 import { cvDUiGetVthSignInStatus, cvDUiGetVthSignInType } from './selectors';
 import { openSuspendedAccountDialog } from './flow';
 import '../kinds/register';
+import { shotFor } from '../../../../test/support/shots';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -49,7 +50,7 @@ describe('the sign-in dialog', () => {
     // No cloud is configured here: step one fails as a refused sign-in does.
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByTestId('sign-in-failure')).toBeVisible();
-    await page.screenshot({ path: '../../../../.scratch/sign-in-failed.png' });
+    await shotFor('sign-in-failed');
     await userEvent.keyboard('x');
     await expect.poll(() => document.querySelector('[data-testid="sign-in-failure"]')).toBeNull();
     expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.UNAUTHENTICATED);
@@ -66,7 +67,7 @@ describe('the sign-in dialog', () => {
     const box = front().querySelector<HTMLElement>('[role="checkbox"]')!;
     await userEvent.click(box);
     await expect.poll(() => cvDUiGetVthSignInType(store.getState())).toBe('Prompt');
-    await page.screenshot({ path: '../../../../.scratch/sign-in-networks.png' });
+    await shotFor('sign-in-networks');
     await userEvent.click(box);
     await expect.poll(() => cvDUiGetVthSignInType(store.getState())).toBeNull();
     await page.getByTestId('back-vt-button').click();
@@ -95,7 +96,7 @@ describe('the suspended-account dialog', () => {
     store.dispatch(openSuspendedAccountDialog('Frozen & <Co>'));
     await expect.poll(() => kinds(store)).toEqual([T.CvSuspendedAccount, T.VthSignIn]);
     await expect.poll(() => document.querySelector('[data-testid="suspended-account"]')?.textContent ?? '').toContain('"Frozen & <Co>"');
-    await page.screenshot({ path: '../../../../.scratch/suspended-account.png' });
+    await shotFor('suspended-account');
     await page.getByTestId('cancel-vt-button').click();
     await expect.poll(() => kinds(store)).toEqual([T.VthSignIn]);
     expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.AUTHENTICATED);
@@ -115,7 +116,7 @@ describe('the create-network dialog of the sign-in flow', () => {
     box.focus();
     await userEvent.keyboard(' ');
     await expect.element(page.getByTestId('create-vt-button')).toBeEnabled();
-    await page.screenshot({ path: '../../../../.scratch/create-network.png' });
+    await shotFor('create-network');
     await page.getByTestId('back-vt-button').click();
     await expect.poll(() => kinds(store)).toEqual([T.VthSignIn]);
   });

@@ -111,7 +111,7 @@ describe('the sign-in block', () => {
     state = vthSignInReducer(state, vthSignInNetworksSet(['harbour', 'Atrium', 'beta']));
     expect(state.userName).toBe(LOGIN);
     expect(state.networks).toEqual(['harbour', 'Atrium', 'beta']);
-    expect(vthSignInReducer(state, vthSignInReset())).toEqual({ userName: '', password: '', signInType: null, networks: [], selectedNetwork: null, authenticationStatus: null });
+    expect(vthSignInReducer(state, vthSignInReset())).toEqual({ userName: '', password: '', signInType: null, networks: [], selectedNetwork: null, authenticationStatus: null, failure: null });
     const store = makeStore();
     store.dispatch(vthSignInNetworksSet(['harbour', 'Atrium', 'beta']));
     expect(cvDUiGetVthSignInNetworks(store.getState())).toEqual(['Atrium', 'beta', 'harbour']);

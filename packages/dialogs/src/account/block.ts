@@ -15,6 +15,9 @@ export type CvDUiAuthenticationStatusType = (typeof CvDUiAuthenticationStatusTyp
 /** "Auto", "Prompt" or "None" of the workspace's sign-in preference. */
 export type CvDUiSignInType = 'Auto' | 'Prompt' | 'None';
 
+/** Why step one failed: a refused login, a service that could not be reached, or one that answered wrongly. */
+export type CvDUiSignInFailure = 'refused' | 'unreachable' | 'unexpected';
+
 export interface CvDUiVthSignInState {
   [field: string]: unknown;
   userName: string;
@@ -23,6 +26,8 @@ export interface CvDUiVthSignInState {
   networks: string[];
   selectedNetwork: string | null;
   authenticationStatus: CvDUiAuthenticationStatusType | null;
+  /** Read with the status `FAILED` only. */
+  failure?: CvDUiSignInFailure | null;
 }
 
 export const CV_D_UI_SET_VTH_SIGN_IN_USER_NAME = 'CV_D_UI_SET_VTH_SIGN_IN_USER_NAME';
@@ -31,6 +36,7 @@ export const CV_D_UI_SET_VTH_SIGN_IN_TYPE = 'CV_D_UI_SET_VTH_SIGN_IN_TYPE';
 export const CV_D_UI_SET_VTH_SIGN_IN_NETWORKS = 'CV_D_UI_SET_VTH_SIGN_IN_NETWORKS';
 export const CV_D_UI_SET_VTH_SIGN_IN_SELECTED_NETWORK = 'CV_D_UI_SET_VTH_SIGN_IN_SELECTED_NETWORK';
 export const CV_D_UI_SET_VTH_SIGN_IN_AUTHENTICATION_STATUS = 'CV_D_UI_SET_VTH_SIGN_IN_AUTHENTICATION_STATUS';
+export const CV_D_UI_SET_VTH_SIGN_IN_FAILURE = 'CV_D_UI_SET_VTH_SIGN_IN_FAILURE';
 export const CV_D_UI_VTH_SIGN_IN_RESET = 'CV_D_UI_VTH_SIGN_IN_RESET';
 
 export const vthSignInDefaults: Readonly<CvDUiVthSignInState> = Object.freeze({
@@ -40,6 +46,7 @@ export const vthSignInDefaults: Readonly<CvDUiVthSignInState> = Object.freeze({
   networks: [],
   selectedNetwork: null,
   authenticationStatus: null,
+  failure: null,
 });
 
 export const vthSignInUserNameSet = (payload: string): VtReAction => ({ type: CV_D_UI_SET_VTH_SIGN_IN_USER_NAME, payload });
@@ -51,6 +58,7 @@ export const vthSignInAuthenticationStatusSet = (payload: CvDUiAuthenticationSta
   type: CV_D_UI_SET_VTH_SIGN_IN_AUTHENTICATION_STATUS,
   payload,
 });
+export const vthSignInFailureSet = (payload: CvDUiSignInFailure | null): VtReAction => ({ type: CV_D_UI_SET_VTH_SIGN_IN_FAILURE, payload });
 export const vthSignInReset = (): VtReAction => ({ type: CV_D_UI_VTH_SIGN_IN_RESET, payload: null });
 
 const FIELD_OF: Readonly<Record<string, keyof CvDUiVthSignInState>> = Object.freeze({
@@ -60,6 +68,7 @@ const FIELD_OF: Readonly<Record<string, keyof CvDUiVthSignInState>> = Object.fre
   [CV_D_UI_SET_VTH_SIGN_IN_NETWORKS]: 'networks',
   [CV_D_UI_SET_VTH_SIGN_IN_SELECTED_NETWORK]: 'selectedNetwork',
   [CV_D_UI_SET_VTH_SIGN_IN_AUTHENTICATION_STATUS]: 'authenticationStatus',
+  [CV_D_UI_SET_VTH_SIGN_IN_FAILURE]: 'failure',
 });
 
 export function vthSignInReducer(state: CvDUiVthSignInState = cvDUiFreshBlock(vthSignInDefaults), action: VtReAction): CvDUiVthSignInState {

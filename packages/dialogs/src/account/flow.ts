@@ -12,7 +12,7 @@ import {
   type VtReDeferredAction,
   type VtReDispatch,
 } from '@orvan/frame';
-import { VthBusinessOperationType, vthGetSession } from '@orvan/cloud-connector';
+import { VthBusinessOperationType, vthFailureKind, vthGetSession } from '@orvan/cloud-connector';
 import { cmResetForSessionChange } from '@orvan/content-manager';
 import {
   cvUwDmFilterBaseState,
@@ -32,6 +32,7 @@ import { cvDUiGetLabels } from '../labels';
 import {
   CvDUiAuthenticationStatusTypes as S,
   vthSignInAuthenticationStatusSet,
+  vthSignInFailureSet,
   vthSignInNetworksSet,
   vthSignInPasswordSet,
   vthSignInReset,
@@ -128,7 +129,9 @@ export function authenticateVthSignInUser(): VtReDeferredAction<Promise<boolean 
       const session = vthGetSession();
       await session.activate(userName, password);
       networks = await session.getNetworkListForUser();
-    } catch {
+    } catch (error) {
+      // Only a refused login is the user's to mend; a service that is away or answers wrongly is said as such.
+      dispatch(vthSignInFailureSet(vthFailureKind(error)));
       dispatch(vthSignInAuthenticationStatusSet(S.FAILED));
       return undefined;
     }

@@ -9,6 +9,7 @@ export const cvDUiGetVthSignInPassword = createSelector([cvDUiGetVthSignInState]
 export const cvDUiGetVthSignInType = createSelector([cvDUiGetVthSignInState], (block) => block.signInType);
 export const cvDUiGetVthSignInSelectedNetwork = createSelector([cvDUiGetVthSignInState], (block) => block.selectedNetwork);
 export const cvDUiGetVthSignInStatus = createSelector([cvDUiGetVthSignInState], (block) => block.authenticationStatus);
+export const cvDUiGetVthSignInFailure = createSelector([cvDUiGetVthSignInState], (block) => block.failure ?? null);
 
 function byLowerCaseName(a: unknown, b: unknown): number {
   if (typeof a !== 'string' || typeof b !== 'string') return 0;

@@ -100,6 +100,7 @@ function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialo
       dialogContainerStyle={frameStyle(dialog, entry, mobile)}
       contentStyle={contentStyle(dialog, entry)}
       dataTestId={`cvdui-${dialog.dialogType}`}
+      initialFocus={entry.startsAtFirstField === true ? 'first-field' : 'first-control'}
     />
   );
 }

@@ -33,6 +33,8 @@ export interface CvDUiDialogKindEntry {
   extraInputs?: (dialog: CvDUiDialog) => Record<string, unknown>;
   /** Extra style of the content area. */
   contentStyle?: (dialog: CvDUiDialog) => Record<string, string | number> | undefined;
+  /** A form: the focus starts in its first field rather than on the frame's close control. */
+  startsAtFirstField?: boolean;
 }
 
 const entries = new Map<CvDUiDialogType, CvDUiDialogKindEntry>();

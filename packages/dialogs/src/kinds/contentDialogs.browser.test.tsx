@@ -12,6 +12,7 @@ import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
 import { setUploadScriptSetSelection } from './uploadScript/selectors';
 import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
 import './register';
+import { shotFor } from '../../../../test/support/shots';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -89,7 +90,7 @@ describe('the resolve duplicates dialog', () => {
     expect(frame()!.querySelector('[data-testid="duplicate-2"] .fa-code')).not.toBeNull();
     await expect.element(button('continue')).toBeDisabled();
     expect(frame()!.querySelectorAll('[role="alert"]')).toHaveLength(2);
-    await page.screenshot({ path: '../../../../.scratch/resolve-duplicates.png' });
+    await shotFor('resolve-duplicates');
     field('duplicate-name-1').focus();
     await userEvent.keyboard('-clip');
     await expect.element(button('continue')).toBeEnabled();
@@ -127,7 +128,7 @@ describe('the rename site dialog', () => {
       expect(field('site-name').disabled).toBe(true);
       await expect.element(page.getByText('A site of this name already exists.')).toBeVisible();
       expect(await tabThrough(4)).toEqual(['Cancel', 'Replace', 'Rename', 'Close']);
-      await page.screenshot({ path: '../../../../.scratch/rename-site.png' });
+      await shotFor('rename-site');
       await button('rename').click();
       await expect.poll(() => field('site-name').disabled).toBe(false);
       expect(frame()!.querySelector('[data-testid="rename-clash"]')).toBeNull();
@@ -160,7 +161,7 @@ describe('the upload dialogs', () => {
     await userEvent.keyboard('2024');
     await expect.element(page.getByText('A site name cannot be made of digits only.')).toBeVisible();
     await expect.element(button('upload')).toBeDisabled();
-    await page.screenshot({ path: '../../../../.scratch/upload-site.png' });
+    await shotFor('upload-site');
     await userEvent.keyboard('{Tab}');
     expect(document.activeElement!.getAttribute('role')).toBe('switch');
     await userEvent.keyboard(' ');
@@ -204,7 +205,7 @@ describe('the media viewer', () => {
     const box = frame()!.querySelector<HTMLElement>('[data-testid="media-image-box"]')!.getBoundingClientRect();
     expect(box.height).toBe(450);
     expect(getComputedStyle(image).objectFit).toBe('contain');
-    await page.screenshot({ path: '../../../../.scratch/media-viewer.png' });
+    await shotFor('media-viewer');
   });
 
   it('plays a video only when asked, showing its poster; local paths go through the host', async () => {

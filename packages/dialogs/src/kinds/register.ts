@@ -38,7 +38,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   if (registered) return;
   registered = true;
   for (const kind of [CvDUiDialogType.VthSignIn, CvDUiDialogType.VthSignInForDeviceActivation]) {
-    cvDUiRegisterDialogKind(kind, { Content: CvDUiVthSignInDialogContentContainer, Action: CvDUiVthSignInDialogActionContainer, inputs: ['isDeviceActivation'] });
+    cvDUiRegisterDialogKind(kind, { Content: CvDUiVthSignInDialogContentContainer, Action: CvDUiVthSignInDialogActionContainer, inputs: ['isDeviceActivation'], startsAtFirstField: true });
   }
   cvDUiRegisterDialogKind(CvDUiDialogType.VthCreateNetwork, {
     Content: CvDUiVthCreateNetworkDialogContentContainer,

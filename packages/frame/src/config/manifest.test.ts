@@ -164,11 +164,17 @@ describe('runtime configuration', () => {
   });
 
   it.each([
-    ['missing', undefined],
-    ['broken', '{devtools: on'],
-  ])('a %s file leaves every switch off and still completes', async (_name, content) => {
+    ['missing', undefined, 0],
+    ['broken', '{devtools: on', 1],
+  ])('a %s file leaves every switch off and still completes; only a broken one is an error', async (_name, content, errors) => {
     if (content !== undefined) await put(path.join(work, 'config.json'), content);
-    await expect(vtConfigLoadRuntimeConfiguration()).resolves.toBeUndefined();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(vtConfigLoadRuntimeConfiguration()).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalledTimes(errors);
+    } finally {
+      logged.mockRestore();
+    }
     expect(vtRuntimeConfigDevtoolIsEnabled()).toBe(false);
   });
 });

@@ -283,10 +283,8 @@ export async function vtConfigLoadRuntimeConfiguration(): Promise<void> {
   } catch {
     found = false;
   }
-  if (!found) {
-    console.error(new VtConfiguratorError(VtConfiguratorErrorType.fileNotFoundError, path));
-    return;
-  }
+  // The file is optional and normally absent: its absence is no error and is not logged.
+  if (!found) return;
   try {
     setRuntimeManifest(await readJsonObject(path));
   } catch (error) {

@@ -8,6 +8,7 @@ export {
   getLabelByKey,
   changeLanguage,
   currentLanguage,
+  takeMissingLanguage,
   formatDate,
   provideResources,
   provideAllResources,

@@ -1,4 +1,5 @@
 import { vtcEnum } from '@orvan/core';
+import { shippedLabelLanguages } from '@orvan/labels';
 
 /** The label namespaces, in the order in which all of them are requested. */
 export const Namespace = vtcEnum({
@@ -30,3 +31,15 @@ export type Namespace = (typeof Namespace)[keyof typeof Namespace];
 
 /** The supported language codes, lower case. */
 export const languages: readonly string[] = Object.freeze(['en', 'de', 'es', 'pt-br', 'fr', 'it', 'ja', 'ko', 'zh', 'zh-tw', 'ru', 'tr']);
+
+let shipped: readonly string[] = shippedLabelLanguages;
+
+/** The supported languages whose tables ship, in the order above: the ones a user may choose. */
+export function shippedLanguages(): readonly string[] {
+  return languages.filter((code) => shipped.includes(code));
+}
+
+/** Names the languages whose tables are there (a build that adds tables; tests that serve their own). */
+export function setShippedLanguages(codes: readonly string[] | null): void {
+  shipped = codes ?? shippedLabelLanguages;
+}

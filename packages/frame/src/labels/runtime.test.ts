@@ -14,6 +14,8 @@ import {
   loadTranslationsByNameSpace,
   provideResources,
   setLabelTableReader,
+  setShippedLanguages,
+  takeMissingLanguage,
 } from './index';
 import { resetLabelRuntimeForTests } from './runtime';
 import { clearLanguageStoreForTests } from './languageStore';
@@ -40,6 +42,8 @@ beforeEach(async () => {
   reads = [];
   tables = await mkdtemp(path.join(os.tmpdir(), 'orvan-labels-'));
   setLabelTableReader(readFrom(tables));
+  // These tests serve German tables of their own.
+  setShippedLanguages(['en', 'de']);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await table(Namespace.VtUserManagementUI, 'en', {
     confirmationSingleMessage: 'Do you want to delete {{email}}?',
@@ -55,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  setShippedLanguages(null);
   vi.restoreAllMocks();
   await rm(tables, { recursive: true, force: true });
 });
@@ -74,6 +79,15 @@ describe('language choice', () => {
     resetLabelRuntimeForTests();
     await loadAllTranslations(undefined, undefined, true);
     expect(currentLanguage()).toBe('de');
+  });
+
+  it('starts in English when the stored language has no shipped tables, and says so once', async () => {
+    await getDBManager().setLang('fr');
+    await loadAllTranslations(undefined, undefined, true);
+    expect(currentLanguage()).toBe('en');
+    expect(await getDBManager().getLang()).toBe('en');
+    expect([takeMissingLanguage(), takeMissingLanguage()]).toEqual(['fr', undefined]);
+    expect(reads.some((read) => read.endsWith('labels_fr.json'))).toBe(false);
   });
 
   it('calls back on a later change of language, not on the first start', async () => {

@@ -2,7 +2,7 @@
 // language, "en" behind every missing key and language.
 import i18next, { type BackendModule, type i18n, type ResourceLanguage } from 'i18next';
 import { labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
-import { Namespace, languages } from './namespaces';
+import { Namespace, languages, shippedLanguages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
 
 export type LabelTableReader = (path: string) => Promise<LabelTable>;
@@ -31,6 +31,14 @@ let persists = false;
 let languageStore: VtLocalizationStore | undefined;
 // Tables handed over before the engine exists; they win over loaded ones.
 let providedEarly: Record<string, Record<string, LabelTable>> = {};
+let missingLanguage: string | undefined;
+
+/** The stored language that had no tables and gave way to English at this start, once; then nothing. */
+export function takeMissingLanguage(): string | undefined {
+  const code = missingLanguage;
+  missingLanguage = undefined;
+  return code;
+}
 
 const backend: BackendModule = {
   type: 'backend',
@@ -63,6 +71,12 @@ async function initialise(
     languageStore = getDBManager();
     if (lang === undefined) lang = (await languageStore.getLang()) ?? fallbackLanguage;
     else await languageStore.setLang(lang);
+    // A stored language without shipped tables (chosen in another version) gives way to English, once.
+    if (!shippedLanguages().includes(lower(lang))) {
+      missingLanguage = lower(lang);
+      lang = fallbackLanguage;
+      await languageStore.setLang(lang);
+    }
   }
   if (lang !== undefined) defaultLanguage = lang;
   if (initialising) return initialising;

@@ -16,7 +16,23 @@ export interface NetworkStatusVizProps {
   list: readonly VtNsUiStatusEntry[];
   chosen: VtNsUiStatusEntry | null;
   loading: boolean;
+  /** The latest load failed; `onRetry` loads again. */
+  failed?: boolean;
+  onRetry?(): void;
   onChoose(entry: VtNsUiStatusEntry): void;
+}
+
+function LoadFailure({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <p className="vt-ns-ui-failure" role="alert">
+      {vtNsUiGetLabels('vtNsUi.loadFailed')}{' '}
+      {onRetry && (
+        <button type="button" className="vt-ns-ui-retry" onClick={onRetry}>
+          {vtNsUiGetLabels('vtNsUi.tryAgain')}
+        </button>
+      )}
+    </p>
+  );
 }
 
 const timeOf = (entry: VtNsUiStatusEntry) => {
@@ -63,7 +79,7 @@ function StatusPie({ entry }: { entry: VtNsUiStatusEntry }) {
 
 const ROW_HEIGHT = 32;
 
-export function NetworkStatusViz({ list, chosen, loading, onChoose }: NetworkStatusVizProps) {
+export function NetworkStatusViz({ list, chosen, loading, failed = false, onRetry, onChoose }: NetworkStatusVizProps) {
   const ordered = useMemo(() => [...list].sort((a, b) => timeOf(b) - timeOf(a)), [list]);
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
@@ -84,7 +100,7 @@ export function NetworkStatusViz({ list, chosen, loading, onChoose }: NetworkSta
   if (ordered.length === 0) {
     return (
       <div className="vt-ns-ui-viz">
-        <p className="vt-ns-ui-empty">{vtNsUiGetLabels('vtNsUi.noSamples')}</p>
+        {failed ? <LoadFailure onRetry={onRetry} /> : <p className="vt-ns-ui-empty">{vtNsUiGetLabels('vtNsUi.noSamples')}</p>}
         <PlayerStatusLegend />
       </div>
     );

@@ -2,11 +2,11 @@
 // a refresh on opening and on request, a timed load every 15 minutes.
 import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import type { VtReDispatch } from '@orvan/frame';
+import { cvCmGetVthUserSelectedNetwork, type VtReDispatch } from '@orvan/frame';
 import { cvNUiShowLoader } from '@orvan/notifications';
 import { vtNsUiGetLabels } from '../labels';
 import { initNetworkStatus, resetNetworkStatus, vtNsUiGetReloadScheduler, VT_NS_UI_RELOAD_PERIOD_MS } from '../load';
-import { getCustomPieChartData, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from '../state';
+import { getCustomPieChartData, getLoadFailed, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from '../state';
 import { NetworkStatusViz } from './NetworkStatusViz';
 import './networkStatus.css';
 
@@ -17,7 +17,10 @@ export function VtNsUiNetworkStatusVizContainer() {
   const list = useSelector(getNetworkStatusList);
   const chosen = useSelector(getCustomPieChartData);
   const loading = useSelector(getLoadingStatus);
+  const failed = useSelector(getLoadFailed);
   const timer = useRef<unknown>(null);
+  const network = useSelector(cvCmGetVthUserSelectedNetwork);
+  const shownNetwork = useRef(network);
 
   const refresh = useCallback(() => {
     dispatch(cvNUiShowLoader(vtNsUiGetLabels('vtNsUi.loading')));
@@ -41,6 +44,13 @@ export function VtNsUiNetworkStatusVizContainer() {
     };
   }, [dispatch, refresh, startTimer]);
 
+  // Another network empties the samples (they were the last one's): read the new network's.
+  useEffect(() => {
+    if (shownNetwork.current === network) return;
+    shownNetwork.current = network;
+    if (network !== null) refresh();
+  }, [network, refresh]);
+
   const choose = (entry: VtNsUiStatusEntry) => {
     dispatch(vtNsUiSetCustomPieChartDataAction(entry));
     startTimer();
@@ -54,7 +64,7 @@ export function VtNsUiNetworkStatusVizContainer() {
           <i className="fa fa-refresh" aria-hidden="true" />
         </button>
       </header>
-      <NetworkStatusViz list={list} chosen={chosen} loading={loading} onChoose={choose} />
+      <NetworkStatusViz list={list} chosen={chosen} loading={loading} failed={failed} onRetry={refresh} onChoose={choose} />
     </section>
   );
 }

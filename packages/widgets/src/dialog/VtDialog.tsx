@@ -47,7 +47,12 @@ export interface VtDialogProps {
   contentStyle?: VtStyle;
   actionStyle?: VtStyle;
   dataTestId?: unknown;
+  /** Where the focus starts: the frame's first control (the default), or the content's first enabled field (a form). */
+  initialFocus?: 'first-control' | 'first-field';
 }
+
+/** The content's first enabled field of a frame, read when the focus manager asks for it. */
+const FIRST_FIELD = '.vt-dialog-content :is(input:not([type="hidden"]), select, textarea):not(:disabled)';
 
 let nextTitleId = 1;
 
@@ -64,6 +69,14 @@ function OpenDialog(props: VtDialogProps) {
   onCloseRef.current = props.onClose;
   const requestClose = () => vtCallback<() => void>(onCloseRef.current)?.();
   const { refs, context } = useFloating({ open: true });
+  const frame = useRef<HTMLDivElement | null>(null);
+  // Read when the focus manager places the focus, once the content is in the page.
+  const [firstField] = useState(() => ({
+    get current(): HTMLElement | null {
+      return frame.current?.querySelector<HTMLElement>(FIRST_FIELD) ?? null;
+    },
+  }));
+  const initialFocus = props.initialFocus === 'first-field' ? firstField : 0;
 
   useLayoutEffect(() => {
     pushDialog(id);
@@ -94,9 +107,12 @@ function OpenDialog(props: VtDialogProps) {
   return (
     <FloatingPortal>
       <div className="vt-dialog-backdrop" onMouseDown={onBackdropDown} onClick={onBackdropClick} data-testid={vtTestId(props.dataTestId, '-vt-dialog-backdrop')}>
-        <FloatingFocusManager context={context} modal returnFocus initialFocus={0}>
+        <FloatingFocusManager context={context} modal returnFocus initialFocus={initialFocus as never}>
           <div
-            ref={refs.setFloating}
+            ref={(node) => {
+              frame.current = node;
+              refs.setFloating(node);
+            }}
             className="vt-dialog"
             role="dialog"
             aria-modal="true"

@@ -108,6 +108,12 @@ function referenceOf(thumbnail: VtAssetThumbnail): CmThumbnailReference {
   return { url, size: thumbnail.size ?? null, hash: thumbnail.hash ?? null };
 }
 
+/** A linked presentation's name as the sign names it: a local one's file name ("Lobby.kvtx") without its extension. */
+function presentationNameOf(locator: VtAssetLocator): string {
+  const name = typeof locator.name === 'string' ? locator.name : '';
+  return name.toLowerCase().endsWith('.kvtx') ? name.slice(0, -'.kvtx'.length) : name;
+}
+
 export class CmcPresentationAsset extends CmcAsset {
   private _autorunVersion: string;
 
@@ -284,7 +290,7 @@ export class CmcPresentationAsset extends CmcAsset {
     const visit = async (state: unknown): Promise<void> => {
       const fresh: VtAssetLocator[] = [];
       for (const locator of dmGetLinkedPresentationAssetLocatorList(modelOf(state))) {
-        if (locator.location !== location || locator.name === rootName || seen.has(keyOf(locator))) continue;
+        if (locator.location !== location || presentationNameOf(locator) === rootName || seen.has(keyOf(locator))) continue;
         seen.add(keyOf(locator));
         fresh.push(locator);
       }

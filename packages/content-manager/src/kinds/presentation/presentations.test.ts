@@ -11,7 +11,7 @@ import {
   ScheduleRecurrencePattern,
   ZoneType,
   vtcAssetItemFromAssetLocator,
-  vtcAssetLocatorForVthAsset,
+  vtcAssetLocatorForLocalAsset, vtcAssetLocatorForVthAsset,
   type VtAssetItem,
 } from '@orvan/core';
 import { dmAddZone, dmNewSign, dmPutAssetItem, dmPutLinkedPresentation, dmSetPresentationWebPage, dmSetThumbnail, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
@@ -208,6 +208,12 @@ describe('cloud presentations', () => {
     expect(locators.map((l) => l.name)).toEqual(['B', 'C', 'D']);
     for (const target of [b, c, d]) expect(cloud.requestsTo(`Presentations/${target.id}/`, 'GET')).toHaveLength(1);
     expect(cloud.requests.filter((r) => r.path.startsWith('/files/') && r.path.endsWith('B.kvtx'))).toHaveLength(1);
+  });
+
+  it('leaves out a local presentation that links to its own file', async () => {
+    const self = vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Root.kvtx'));
+    const state = sign('Root', (dispatch) => dispatch(dmPutLinkedPresentation('Root.kvtx', self)));
+    expect(await CmcPresentationAsset.getDependentPresentationAssetLocators(state, AssetLocation.Local)).toEqual([]);
   });
 
   it('republishes a published presentation on save, with the registered generator, reusing stored resources', async () => {

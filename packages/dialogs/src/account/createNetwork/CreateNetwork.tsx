@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { vtConfigGetTermsOfServiceUrl, type VtReDispatch } from '@orvan/frame';
+import { vthGetSession } from '@orvan/cloud-connector';
 import { VtFormCheckbox, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
@@ -11,6 +12,7 @@ import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType } from '../../stack/model';
 import { CvDUiVthCreateNetworkStatusTypes as S, cvDUiCreateNetworkNameSet, cvDUiTermsAndPrivacyUpdate } from './block';
 import { cvDUiGetCreateNetworkName, cvDUiGetCreateNetworkStatus, cvDUiGetIsTermsAndPrivacyAccepted, submitCreateNetwork } from './selectors';
+import { setVthSignInUserName } from '../flow';
 import '../account.css';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -55,6 +57,18 @@ export function CvDUiVthCreateNetworkDialogContentContainer({ isSignInFlow }: Cv
   );
 }
 
+/** A fresh sign-in dialog with the e-mail address of step one filled in; the password is typed again. */
+function backToSignIn(dispatch: VtReDispatch): void {
+  let userName = '';
+  try {
+    userName = vthGetSession().userName ?? '';
+  } catch {
+    userName = '';
+  }
+  dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+  if (typeof userName === 'string' && userName !== '') dispatch(setVthSignInUserName(userName));
+}
+
 export function CvDUiVthCreateNetworkDialogActionContainer({ isSignInFlow, onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const status = useSelector(cvDUiGetCreateNetworkStatus);
@@ -70,7 +84,7 @@ export function CvDUiVthCreateNetworkDialogActionContainer({ isSignInFlow, onAck
       if (created !== true) return;
       onAcknowledgeDialog();
       // The new network is chosen in a fresh sign-in.
-      if (isSignInFlow) dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+      if (isSignInFlow) backToSignIn(dispatch);
     } catch {
       // The submission has recorded its status.
     } finally {
@@ -87,7 +101,7 @@ export function CvDUiVthCreateNetworkDialogActionContainer({ isSignInFlow, onAck
           onClick: () => {
             if (processing) return;
             onCancelDialog();
-            if (isSignInFlow) dispatch(cvDUiAddDialogController({ title: 'Sign In', dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+            if (isSignInFlow) backToSignIn(dispatch);
           },
         },
         { label: cvDUiGetLabels('cvdui.create'), testId: 'create', primary: true, disabled: !canCreate || processing, onClick: () => void create() },

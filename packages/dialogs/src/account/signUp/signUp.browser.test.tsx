@@ -8,6 +8,7 @@ import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
 import { CvDUiSignUpStatusTypes as S, vthSignUpStatusSet } from './block';
 import '../../kinds/register';
+import { shotFor } from '../../../../../test/support/shots';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -43,7 +44,7 @@ describe('the sign-up dialog', () => {
     const text = frame().textContent ?? '';
     for (const error of ['Enter a valid e-mail address', 'Enter your first name', 'Enter your last name', 'The passwords do not match']) expect(text).toContain(error);
     expect(text).not.toContain('could not be reached');
-    await page.screenshot({ path: '../../../../../.scratch/sign-up-invalid.png' });
+    await shotFor('sign-up-invalid');
     expect([...document.querySelectorAll('*')].some((element) => [...element.attributes].some((attribute) => attribute.value.includes('Fjord#42')))).toBe(false);
   });
 

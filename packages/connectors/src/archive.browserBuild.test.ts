@@ -52,7 +52,7 @@ function tar(entries: readonly { name: string; text: string }[]): Buffer {
 const asFile = (bytes: Buffer, name: string) => new File([new Uint8Array(bytes)], name);
 const read = async (files: File[]) => Promise.all(files.map(async (file) => [file.name, await file.text(), file.type])) as Promise<string[][]>;
 
-describe('archives read in the renderer', () => {
+describe('archives read in the window of the browser build', () => {
   it('reads the files of a ZIP archive, stored or deflated, in archive order, without its folders', async () => {
     const bytes = await zip([
       { name: 'site/', folder: true },
