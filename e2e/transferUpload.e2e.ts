@@ -112,8 +112,7 @@ describe('an upload through the application\'s transfer queue', () => {
     const stored = new Map(uploads.contentFiles.map((f) => [f.fileName, f]));
     for (const [name, size] of FILES) {
       const file = stored.get(name);
-      expect(file, name).toBeDefined();
-      expect(file!.fileSize).toBe(size);
+      expect(file?.fileSize, name).toBe(size);
       expect(createHash('sha1').update(file!.bytes!).digest('hex')).toBe(local.get(name)!.sha1);
       expect(file!.virtualPath.replace(/\\/g, '/')).toMatch(/\/Shared\/Lobby\/$/);
     }

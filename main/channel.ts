@@ -1,11 +1,8 @@
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
-import { decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
+import { CALLABLE_SERVICES, decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
 import { runAsCall } from '@orvan/platform/node';
-
-/** Service groups the renderer may call; the channel and sync groups are the host's own. */
-export const CALLABLE_SERVICES = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
 
 interface CallRecord {
   id: number;

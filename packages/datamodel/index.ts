@@ -52,6 +52,7 @@ export {
   initialTwitterContentItemDefaults, initialVideoContentItemDefaults, initialVideoZonePropertyDefaults, SerialEol, SerialParity,
   SerialProtocol,
 } from './src/defaults/initial';
+export { createDefaultSignState } from './src/defaults/defaultSign';
 export {
   DmErrorType, dmErrorTypeLabelKey, DmErrorTypeNumber, isVtDmError, VtDmError, type DmActionLike, type VtDmErrorDetails,
 } from './src/errors';
@@ -93,7 +94,7 @@ export {
 } from './src/reducer/screens';
 export {
   dmForEachEntry, dmIsSharedMap, dmMapEntries, dmMapKeys, dmMapValues,
-} from './src/reducer/sharedMap';
+} from './src/sharedMap';
 export {
   signReducer,
 } from './src/reducer/sign';
@@ -143,63 +144,63 @@ export {
   type DmValidationResult,
 } from './src/validation/records';
 export {
-  dmAddLiveTextMediaState, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, DmAudioContentItemDataNameArray,
+  dmAddLiveTextMediaState, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, 
   DmcLiveTextMediaState, DmcMediaListItem, DmcMediaListMediaState, DmcMediaState, dmContentIsAssetItem,
-  dmContentItemIsAnyDataFeedContentItem, dmContentItemIsEventHandlerContentItem, dmContentItemIsHtmlContentItem,
-  dmContentItemIsLiveTextContentItem, dmContentItemIsLocalPlaylistContentItem, dmContentItemIsMediaContentItem,
-  dmContentItemIsMediaListContentItem, dmContentItemIsMediaListOrPlayFileContentItem, dmContentItemIsPlayFileContentItem,
-  dmContentItemIsSuperStateContentItem, dmCreateAssetItemFromLocalFile, dmCreateAudioContentItem, dmCreateAudioStreamContentItem,
-  dmCreateDataFeedContentItem, dmCreateDateContentItem, dmCreateEventHandlerContentItem, dmCreateHtmlContentItem, dmCreateImageContentItem,
-  dmCreateLiveTextContentItem, dmCreateLiveVideoContentItem, dmCreateLocalPlaylistContentItem, dmCreateMediaContentItem,
-  dmCreateMediaListContentItem, dmCreateMjpegStreamContentItem, dmCreateMrssDataFeedContentItem, dmCreatePlayFileContentItem,
-  dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem, dmCreateTimeContentItem, dmCreateTwitterFeedContentItem,
-  dmCreateUserVariableContentItem, dmCreateVideoContentItem, dmCreateVideoStreamContentItem, dmDeleteMediaState,
-  dmDeleteMediaStateWithParams, dmDoValidateMediaState, DmEventHandlerContentItemDataNameArray, dmFilterContentItemData,
-  dmFilterPlayFileItemContentItemData, dmGetContainedMediaStateIdsForMediaState, dmGetContainerTypeForContentItemType,
+    
+    
+    
+     
+      
+     
+     
+     
+     dmDeleteMediaState,
+  dmDeleteMediaStateWithParams, dmDoValidateMediaState,  
+   dmGetContainedMediaStateIdsForMediaState, 
   dmGetMediaListItemById, dmGetMediaListItemByIndex, dmGetMediaSequenceItemCount, dmGetMediaSequenceItemIdByIndex,
-  dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetMediaStateContainer, dmGetMediaStateContainerById, dmGetMediaStateDeleteParams,
+  dmGetMediaSequenceItemListIds, dmGetMediaStateById,  dmGetMediaStateContainerById, dmGetMediaStateDeleteParams,
   dmGetMediaStateIdsForProps, dmGetMediaStateIdsForSign, dmGetMediaStateNameMapForZone, dmGetMediaStateSequenceForContainer,
   dmGetMediaStateStateById, dmGetNextMediaStateTagIndexForZone, dmGetPlayFileItemById, dmGetPlayFileItemByIndex,
-  dmGetUniqueMediaStateNameForBaseNameInZone, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, DmHtmlContentItemDataNameArray,
-  DmImageContentItemDataNameArray, dmIsDmcMediaListMediaState, dmIsMediaSequenceContainer, dmIsMediaStateBasedContainer,
-  dmIsValidAssetInfoForMediaListOrPlayFile, dmIsValidAssetInfoForPlaylist, dmIsValidAssetInfoForZone, dmIsValidAssetItemForZone,
-  dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone, dmIsValidContentItemTypeForMediaListOrPlayFile,
-  dmIsValidContentItemTypeForPlaylist, dmIsValidContentItemTypeForPlaylistChangeZoneType, dmIsValidContentItemTypeForZone,
-  dmIsZoneContentNonInteractive, DmLiveTextContentItemDataNameArray, DmLiveVideoContentItemDataNameArray,
-  DmMediaListContentItemDataNameArray, DmMjpegStreamContentItemDataNameArray, DmMrssDataFeedContentItemDataNameArray,
-  dmPasteMediaStateCopySet, DmPlayFileContentItemDataNameArray, dmPreparePasteMediaStateAction, DmStreamContentItemDataNameArray,
-  DmSuperStateContentItemDataNameArray, DmTwitterFeedContentItemDataNameArray, dmUpdateMediaState, dmUpdateMediaStateContentItem,
-  dmUpdateMediaStateCopySetWithUniqueStateNamesForZone, dmUpdateMediaStatesContainers, dmValidateMediaState, dmValidateMediaStateEvents,
-  DmVideoContentItemDataNameArray, doUpdateMediaState, MediaStateContainerType, type DmAssetInfo, type DmContentItem,
-  type DmDeNormalizedEvent, type DmMediaListJoins, type DmMediaState, type DmMediaStateContainer, type DmMediaStateDeleteParams,
-  type DmMediaStateJoins, type DmMediaStateQuery, type DmMediaStateUpdateParams,
+  dmGetUniqueMediaStateNameForBaseNameInZone,  dmGetZoneSimplePlaylist, 
+   dmIsDmcMediaListMediaState,  
+     
+    
+    
+  dmIsZoneContentNonInteractive,  
+    
+     
+    dmUpdateMediaState, dmUpdateMediaStateContentItem,
+   dmUpdateMediaStatesContainers, dmValidateMediaState, dmValidateMediaStateEvents,
+   doUpdateMediaState,   
+  type DmDeNormalizedEvent, type DmMediaListJoins, type DmMediaState,  type DmMediaStateDeleteParams,
+  type DmMediaStateJoins, type DmMediaStateQuery, type DmMediaStateUpdateParams, dmClearZone, dmDeleteZone, dmGetZoneDeleteParams,
 } from './src/states/index';
 export {
   createDefaultZoneProperties, createDefaultZoneState, dmAddDefaultZone, dmAddZone, dmAreAudioDecodersAvailableForZone,
   dmCanAddBackgroundImageZoneToLayer, dmCanAddZone, dmCanChangeZoneType, dmCanSetAudioOutputForZone, dmCanZoneTypeBeInteractive,
-  dmCanZoneTypeBeNonInteractive, dmcCreateZoneLayer, dmClearZone, dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence,
-  dmCreateDefaultVideoZoneLayer, DmcVideoZoneLayer, DmcZone, DmcZoneLayer, DmDefaultFontName, DmDefaultZoneTypeOrder, dmDeleteZone,
+  dmCanZoneTypeBeNonInteractive, dmcCreateZoneLayer,  dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence,
+  dmCreateDefaultVideoZoneLayer, DmcVideoZoneLayer, DmcZone, DmcZoneLayer, DmDefaultFontName, DmDefaultZoneTypeOrder, 
   dmGetAllTargetableMediaStateIdsForContainer, dmGetAudioOutputAssignmentMapFromSpec, dmGetAudioOutputSpecificationFromMap,
   dmGetAvailableVideoLayer, dmGetCanAddZone, dmGetCanChangeZoneType, dmGetDefaultVideoLayer, dmGetInitialMediaStateIdForZone,
   dmGetMaxVideoZoneCountByDecoderByModel, dmGetMediaStateIdsForZone, dmGetUnusedVideoLayer, dmGetVideoDecoderPropertiesForZoneLayer,
   dmGetVideoDecodersByModel, dmGetVideoZoneLayers, dmGetWidgetCustomFontAssetId, dmGetZoneAudioOutputSpecificationById, dmGetZoneById,
-  dmGetZoneByTag, dmGetZoneCountByZoneType, dmGetZoneDeleteParams, dmGetZoneForMediaStateId, dmGetZoneIdForCommandId,
+  dmGetZoneByTag, dmGetZoneCountByZoneType,  dmGetZoneForMediaStateId, dmGetZoneIdForCommandId,
   dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneLayerById,
   dmGetZoneLayerIdParamsForZone, dmGetZoneLayerIdsByType, dmGetZoneLayerIdsInSign, dmGetZoneLayerMap, dmGetZoneLayerSequence,
   dmGetZoneLayerStateById, dmGetZoneNonInteractiveById, dmGetZonePropertiesById, dmGetZonePropertyAssetItemIds, dmGetZonesForSign,
   dmGetZoneStateById, dmGetZoneStateForContainer, dmGetZoneTypeById, dmGetZoneTypeForMediaStateId, dmGetZoneUpdateVideoModeAction,
   dmIsFontAssetItem, dmIsMosaicModeSupportedByVideoZoneLayer, dmIsPlayableVideoZoneType, dmIsValidAssetTypeForContainer,
   dmIsValidContentItemTypeForContainer, dmIsVideoZoneLayer, dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties,
-  dmUpdateZoneWithoutTest, dmValidateDmWidget, dmValidateZone, dmVideoLayerCanTakeZone, dmZoneTypeUsesAudioDecoder,
+  dmUpdateZoneWithoutTest, dmValidateDmWidget,  dmVideoLayerCanTakeZone, dmZoneTypeUsesAudioDecoder,
   fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap, fourthFourKDecoder, getDisabledAudioOutputAssignmentMap, hdDecoder,
   primaryFourKDecoder, secondaryFourKDecoder, sharableFourKDecoder, tertiaryFourKDecoder, type DmAddZoneOptions,
   type DmAudioOutputAssignmentMap, type DmAudioOutputSpecification, type DmVideoDecoder, type DmVideoZoneLayerProperties, type DmZone,
-  type DmZoneAddParams, type DmZoneLayer, type DmZoneLayerIdParams, type DmZoneLayerIdsByType, type DmZonePropertiesParams,
+  type DmZoneAddParams, type DmZoneLayer, type DmZoneLayerIdParams, type DmZoneLayerIdsByType, type DmZonePropertiesParams, DmAudioContentItemDataNameArray, dmContentItemIsAnyDataFeedContentItem, dmContentItemIsEventHandlerContentItem, dmContentItemIsHtmlContentItem, dmContentItemIsLiveTextContentItem, dmContentItemIsLocalPlaylistContentItem, dmContentItemIsMediaContentItem, dmContentItemIsMediaListContentItem, dmContentItemIsMediaListOrPlayFileContentItem, dmContentItemIsPlayFileContentItem, dmContentItemIsSuperStateContentItem, dmCreateAssetItemFromLocalFile, dmCreateAudioContentItem, dmCreateAudioStreamContentItem, dmCreateDataFeedContentItem, dmCreateDateContentItem, dmCreateEventHandlerContentItem, dmCreateHtmlContentItem, dmCreateImageContentItem, dmCreateLiveTextContentItem, dmCreateLiveVideoContentItem, dmCreateLocalPlaylistContentItem, dmCreateMediaContentItem, dmCreateMjpegStreamContentItem, dmCreateMrssDataFeedContentItem, dmCreatePlayFileContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem, dmCreateTimeContentItem, dmCreateTwitterFeedContentItem, dmCreateUserVariableContentItem, dmCreateVideoContentItem, dmCreateVideoStreamContentItem, DmEventHandlerContentItemDataNameArray, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, dmGetContainerTypeForContentItemType, DmHtmlContentItemDataNameArray, DmImageContentItemDataNameArray, dmIsMediaSequenceContainer, dmIsMediaStateBasedContainer, dmIsValidAssetInfoForMediaListOrPlayFile, dmIsValidAssetInfoForPlaylist, dmIsValidAssetInfoForZone, dmIsValidAssetItemForZone, dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone, dmIsValidContentItemTypeForMediaListOrPlayFile, dmIsValidContentItemTypeForPlaylist, dmIsValidContentItemTypeForPlaylistChangeZoneType, dmIsValidContentItemTypeForZone, DmLiveTextContentItemDataNameArray, DmLiveVideoContentItemDataNameArray, DmMediaListContentItemDataNameArray, DmMjpegStreamContentItemDataNameArray, DmMrssDataFeedContentItemDataNameArray, DmPlayFileContentItemDataNameArray, DmStreamContentItemDataNameArray, DmSuperStateContentItemDataNameArray, DmTwitterFeedContentItemDataNameArray, DmVideoContentItemDataNameArray, MediaStateContainerType, type DmAssetInfo, type DmContentItem, dmCreateMediaListContentItem, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, type DmMediaStateContainer,
 } from './src/zones/index';
 export {
   dmAddCommand, dmAddConditionalTransition, dmAddDefaultTransition, dmAddEvent, dmAddEventFromSpecification, dmAddMultipleEvents,
-  dmAddTransition, dmCanAddEventToMediaState, dmCanAddGlobalEventToMediaList, dmCanAddOrUpdateCommand, dmCanChangeVideoMode,
-  dmCanUpdateEventToMediaState, dmCanUpdateGlobalEventToMediaList, dmcCreateCommand, dmcCreateEvent, dmcCreateTransition,
+  dmAddTransition, dmCanAddEventToMediaState,   
+  dmCanUpdateEventToMediaState,  dmcCreateCommand, dmcCreateEvent, dmcCreateTransition,
   dmcCreateTransitionCondition, dmCommandIdsForEvent, dmCommandIdsForTransition, dmCreateCommand, dmCreateCommandData,
   dmCreateDefaultEventSpecificationForEventType, dmCreateEventDataForEventType, dmCreateNewCommandCopySet, dmCreateTimedCommand,
   dmCreateTransitionCondition, dmDeleteCommand, dmDeleteEvent, dmDeleteEventWithParams, dmDeleteTransition, dmDeleteTransitionWithParams,
@@ -210,17 +211,17 @@ export {
   dmGetConditionalTransitionCountForEvent, dmGetConditionalTransitionIdsForEvent, dmGetDataFeedSourceCommandIdsForDataFeedSources,
   dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState, dmGetEventIdsForSign,
   dmGetEventSpecification, dmGetEventStateById, dmGetEventStatesForMediaStateId, dmGetEventTypeById, dmGetExitCommandIdsForMediaState,
-  dmGetGpioAvailabilityForEventList, dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents,
-  dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands,
+  dmGetGpioAvailabilityForEventList,  
+   
   dmGetNonConditionalTransitionsForEventId, dmGetQxAvailabilityForEventList, dmGetSequenceItemNextCommandIdsForMediaState,
-  dmGetSequenceItemPreviousCommandIdsForMediaState, dmGetSignIrRemoteButtonDescriptions, dmGetTransitionById, dmGetTransitionDeleteParams,
+  dmGetSequenceItemPreviousCommandIdsForMediaState,  dmGetTransitionById, dmGetTransitionDeleteParams,
   dmGetTransitionIdsForEvent, dmGetTransitionStateById, dmGetZoneCommandIdsForZone, dmGpioEventAvailabilityForMediaStateEvents,
   dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIrRemoteEventAvailabilityForMediaStateEvents,
-  dmIsCommandCompatibleWithPlayerModel, dmIsCommandCompatibleWithSignState, dmIsDataFeedSourceCommandData, dmIsDuplicateEventData,
+    dmIsDataFeedSourceCommandData, dmIsDuplicateEventData,
   dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithContentItemType, dmIsEventCompatibleWithPlayerModel,
-  dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem, dmIsGpioListCompatibleWithEventsAndCommands,
-  dmIsIrRemoteControlCompatibleWithEvents, dmIsIrRemoteInConfigurationCompatibleWithEvents,
-  dmIsIrRemoteOutConfigurationCompatibleWithCommands, dmIsPluginCommandData, dmIsPresentationCommandData, dmIsTimeCodeEvent,
+  dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem, 
+   
+   dmIsPluginCommandData, dmIsPresentationCommandData, dmIsTimeCodeEvent,
   dmIsTimedCommand, dmIsUserVariableCommandData, dmIsValidByteSequenceString, dmIsValidKeyboardEventData, dmIsZoneCommandData,
   DmKeyboardEventSpecialCharCodeSet, dmMediaListAddGlobalEvent, dmMoveCommandsAtIndices, dmMoveTransitionConditionsAtIndices,
   dmPasteCommandCopySet, dmQxEventAvailabilityForMediaStateEvents, dmRefuseMalformedEventSpecification, dmUpdateCommand,
@@ -328,10 +329,10 @@ export {
   type DmParameterizedString, type DmParameterizedStringPart, type DmParserPlugin, type DmPartnerProduct, type DmScriptPlugin,
   type DmUserVariable, type DmUserVariableBase, type DmUserVariableChange, type DmUserVariableCopySet, type DmUserVariableDeleteParams,
   type DmUserVariablesResolved, type DmVideoModePlugin,
-  dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification,
+    
 } from './src/assets/index';
 export {
-  createDefaultScreen, createDefaultScreenDimensions, createDefaultSignState, dmAddTemplateAssetMapEntry, dmClearSignWssDeviceSpec,
+  createDefaultScreen, createDefaultScreenDimensions,  dmAddTemplateAssetMapEntry, dmClearSignWssDeviceSpec,
   dmCreateSignTreeNode, dmCreateZoneLayerMapForZoneState, dmDeleteThumbnail, DmEntityContainerType, dmGetDefaultIrRemoteForModel,
   dmGetEventTree, dmGetMediaStateTree, dmGetScreenById, dmGetScreensForSign, dmGetScreensLayout, dmGetSignTree, dmGetThumbnail,
   dmGetTransitionTree, dmGetUpdateSignPropertiesAction, dmGetZoneTree, dmInitScreens, dmIsEntityContainerType, dmNewSign,
@@ -344,12 +345,12 @@ export {
   dmUpdateSignProperties, dmUpdateSignSerialPortConfiguration, dmUpdateSignSize, dmUpdateSignStateForVersionChanges,
   dmUpdateSignWssDeviceSpec, dmUpdateVideoMode, dmUpdateZoneCollectionState, dmValidateSign, dmVerifyAndOpenSign,
   getRelativeScreenBezelsInPx, getScreenPositionOffset, getSignSizeFromScreensLayout, recalculateScreenPositions, updateRemoteEventData,
-  type DmInitScreensParams, type DmScreen, type DmScreenDimensions, type DmSignTreeNode, type DmThumbnailInput,
+  type DmInitScreensParams, type DmScreen, type DmScreenDimensions, type DmSignTreeNode, type DmThumbnailInput, dmValidateZone, dmCanAddOrUpdateCommand, dmCanChangeVideoMode, dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents, dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands, dmGetSignIrRemoteButtonDescriptions, dmIsGpioListCompatibleWithEventsAndCommands, dmIsIrRemoteControlCompatibleWithEvents, dmIsIrRemoteInConfigurationCompatibleWithEvents, dmIsIrRemoteOutConfigurationCompatibleWithCommands, dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification, dmCanAddGlobalEventToMediaList, dmCanUpdateGlobalEventToMediaList, dmIsCommandCompatibleWithPlayerModel, dmIsCommandCompatibleWithSignState,
 } from './src/sign/index';
 export {
   dmCheckCopySet, DmCopySetContentType, dmCreateNewLiveTextCopySet, dmCreateNewMediaStateCopySet, dmCreateNewUserVariableCopySet,
   dmGetMediaStateCopySet, dmGetMergedAssetItemCopySet, dmIsMediaStateCopySetCompatibleWithZone, dmIsPlaylistMediaStateCopySet,
   dmReadCopySet, dmRemoveLooseCopySetEntries, dmUpdateLiveTextCopySetWithUniqueIds, dmUpdateMediaStateCopySetForPasteTargetContainer,
   dmUpdateMediaStateCopySetWithUniqueIds, dmUpdateUserVariableCopySetWithUniqueIds, fnAddCopySetAssetItem, fnAddCopySetDataFeed,
-  type DmMediaStateCopySet, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams,
+  type DmMediaStateCopySet, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams, dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction, dmUpdateMediaStateCopySetWithUniqueStateNamesForZone,
 } from './src/copySets/index';

@@ -8,7 +8,7 @@ export { add, divide, modulus, vtRound10 } from './src/decimal';
 export { VtLanguageOptions } from './src/languageOptions';
 export { vtOpenExternal, vtIsOpenableAddress } from './src/openExternal';
 export { vtText, vtNumber, vtFlag, vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from './src/props';
-export { VtZIndex, vtZIndexVar, type VtZIndexLevel } from './src/theme/index';
+export { VtStatusColour, VtZIndex, vtZIndexVar, type VtZIndexLevel } from './src/theme/index';
 
 export { VtButton, type VtButtonProps } from './src/button/VtButton';
 export { VtButtonCountDown, type VtButtonCountDownProps } from './src/button/VtButtonCountDown';

@@ -1,4 +1,4 @@
-// Decides what the window shows, binds undo and redo to the keyboard, holds
+// Decides what the window shows, binds the registered commands to the keyboard, holds
 // the window's close while an editor has unsaved changes, and puts the global
 // loader around every screen that loads on demand.
 import { useEffect, useMemo } from 'react';
@@ -24,8 +24,6 @@ import {
   isDesktop,
   isMac,
   orvanGetLabels,
-  vtReActionRedo,
-  vtReActionUndo,
   type VtReDispatch,
 } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -42,6 +40,7 @@ import {
   cvNUiHideLoader,
   cvNUiShowLoader,
 } from '@orvan/notifications';
+import { orvanCommands, orvanRunCommandForKey } from '../commands';
 import { openUnsavedChangesDialog } from '../controller/unsavedChanges';
 import { App } from '../layouts/App';
 import { Maintenance } from '../layouts/Maintenance';
@@ -91,32 +90,14 @@ const guardedRoutes = [
 
 export const isOnGuardedRoute = (state: unknown) => guardedRoutes.some((test) => test(state));
 
-function isEditableTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
-  if (target instanceof HTMLInputElement) {
-    const nonText = ['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset', 'image'];
-    return !nonText.includes(target.type) && !target.readOnly && !target.disabled;
-  }
-  return false;
-}
-
-const isZ = (event: KeyboardEvent) => event.key === 'z' || event.key === 'Z' || event.keyCode === 90;
-
-/** Backspace on the page, undo and redo outside fields; fields keep their own undo. */
-export function handleKeyPress(event: KeyboardEvent, dispatch: VtReDispatch, mac = isMac()): void {
+/** Backspace on the page body is stopped; every other key goes to the command registry's bindings. */
+export function handleKeyPress(event: KeyboardEvent, dispatch: VtReDispatch, mac = isMac(), getState: () => unknown = () => undefined): void {
   if ((event.key === 'Backspace' || event.keyCode === 8) && event.target === document.body) {
     event.preventDefault();
     event.stopPropagation();
     return;
   }
-  if (!isZ(event) || isEditableTarget(event.target)) return;
-  const command = mac ? event.metaKey : event.ctrlKey;
-  const other = mac ? event.ctrlKey : event.metaKey;
-  if (!command || other || event.altKey) return;
-  event.preventDefault();
-  dispatch(event.shiftKey ? vtReActionRedo() : vtReActionUndo());
+  orvanRunCommandForKey(orvanCommands, event, { dispatch, getState }, mac);
 }
 
 export function isAuthenticatedBrowserUser(state: unknown): boolean {
@@ -243,7 +224,7 @@ export function AppContainer({ routes }: { routes: readonly OrvanRoute[] }) {
   const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
 
   useEffect(() => {
-    const onKey = (event: KeyboardEvent) => handleKeyPress(event, store.dispatch);
+    const onKey = (event: KeyboardEvent) => handleKeyPress(event, store.dispatch, isMac(), store.getState);
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [store]);

@@ -29,8 +29,8 @@ import { CvDUiDialogType, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionM
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
-import { dashBoardReducer, getHealthStatusCount } from '../routes/Dashboard/slice';
-import { loadHealthStatusOfDevices } from '../routes/Dashboard/health';
+import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
+import { loadHealthStatusOfDevices } from './deviceHealth';
 import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange } from './session';
 
 const LOGIN = 'mira@example.com';

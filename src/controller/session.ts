@@ -22,8 +22,8 @@ import { cmGetDeviceApplicationCollection, cmGetProvisionalDeviceCollection, cmG
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetPermissionModelService, cvDUiVthNetworkChange, cvDUiVthUserSignOut, openSuspendedAccountDialog } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmResetModel, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
-import { cvDashboardClearHealthStatusState } from '../routes/Dashboard/slice';
-import { loadHealthStatusOfDevices } from '../routes/Dashboard/health';
+import { cvDashboardClearHealthStatusState } from '../store/dashboard';
+import { loadHealthStatusOfDevices } from './deviceHealth';
 import { getVthUserNetworks } from './cloudUser';
 import { handleClearAllFilters } from './services';
 import { handleUnsavedChanges } from './unsavedChanges';

@@ -83,7 +83,4 @@ export function buildRouteTable(store: unknown, injectReducer: InjectReducer): O
   return ROUTE_SPECS.map((spec) => build(spec, store, injectReducer));
 }
 
-/** Every route of the table, parents before their children. */
-export function flattenRoutes(routes: readonly OrvanRoute[]): OrvanRoute[] {
-  return routes.flatMap((route) => [route, ...flattenRoutes(route.childRoutes ?? [])]);
-}
+export { flattenRoutes } from './flatten';

@@ -135,7 +135,7 @@ describe('the re-activation callback', () => {
     await vthGetSession().activate(LOGIN, PASSWORD, 'harbour');
     if (network !== null) store.dispatch(cvCmSetVthUserSignedIn(['harbour'], network, [], true));
     store.dispatch(cvDUiAcknowledgeDialogController(dialogId));
-    await expect(request).resolves.toBeDefined();
+    await expect(request).resolves.toBe(vthGetSession());
     expect(vthGetSession().isNetworkActive).toBe(true);
     expect(routes).toEqual(expected);
   });

@@ -23,7 +23,7 @@ import {
   setPartnerProductFeatureAvailable,
   type StartupStep,
 } from './steps';
-import { loadPublishCredentialKeyPair } from '../routes/Schedule/publish/ftpLocations';
+import { loadPublishCredentialKeyPair } from '../utils/ftpLocations';
 
 function setTitle(key: string): void {
   if (typeof document !== 'undefined') document.title = orvanGetLabels(key);

@@ -19,7 +19,8 @@ import {
 import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { createStore } from '../store/index';
-import { convertDate, handleFilesDrop, initIpc, MENU_KEY_PRESSES, openScheduleFromPath, sendMenuKeyPress, spDmIsValidSpDmState } from './ipc';
+import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
+import { convertDate, handleFilesDrop, initIpc, openScheduleFromPath, spDmIsValidSpDmState } from './ipc';
 
 let root: string;
 let routes: string[];
@@ -151,9 +152,22 @@ describe('file messages', () => {
 });
 
 describe('menu commands', () => {
-  const presses = Object.entries(MENU_KEY_PRESSES);
+  // The main process names the command; the renderer makes its binding's key-down, which the screens' keys take.
+  const table: [string, string, string][] = [
+    ['save-entity', 'body Ctrl+s', 'body Cmd+s'],
+    ['save-entity-as', 'body Ctrl+Shift+s', 'body Cmd+Shift+s'],
+    ['export-presentation', 'body Ctrl+e', 'body Cmd+e'],
+    ['undo', 'focused Ctrl+z', 'focused Cmd+z'],
+    ['redo', 'focused Ctrl+Shift+z', 'focused Cmd+Shift+z'],
+    ['import-variables', 'body Ctrl+y', 'body Cmd+y'],
+    ['export-variables', 'body Ctrl+Shift+y', 'body Cmd+Shift+y'],
+    ['import-states', 'body Ctrl+t', 'body Cmd+t'],
+    ['export-states', 'body Ctrl+Shift+t', 'body Cmd+Shift+t'],
+    ['replace-media', 'body Ctrl+r', 'body Cmd+r'],
+    ['reassign-ports', 'body Ctrl+p', 'body Cmd+p'],
+  ];
 
-  it.each(presses)('"%s" becomes its key-down: Ctrl outside macOS, Cmd on macOS', (message, press) => {
+  function keysSeen(send: () => void): string[] {
     const input = document.createElement('input');
     document.body.append(input);
     input.focus();
@@ -161,17 +175,27 @@ describe('menu commands', () => {
     const listener = (event: KeyboardEvent) =>
       seen.push(`${event.target === document.body ? 'body' : 'focused'} ${event.ctrlKey ? 'Ctrl+' : ''}${event.metaKey ? 'Cmd+' : ''}${event.shiftKey ? 'Shift+' : ''}${event.key}`);
     document.addEventListener('keydown', listener);
-    sendMenuKeyPress(press, false);
-    sendMenuKeyPress(press, true);
-    document.removeEventListener('keydown', listener);
-    input.remove();
-    const where = message === 'undo' || message === 'redo' ? 'focused' : 'body';
-    const shift = press.shift ? 'Shift+' : '';
-    expect(seen).toEqual([`${where} Ctrl+${shift}${press.key}`, `${where} Cmd+${shift}${press.key}`]);
+    try {
+      send();
+    } finally {
+      document.removeEventListener('keydown', listener);
+      input.remove();
+    }
+    return seen;
+  }
+
+  it('each message from the main process becomes its key-down: Ctrl outside macOS', () => {
+    const { pair } = desktop();
+    expect(keysSeen(() => table.forEach(([message]) => pair.main.send(message)))).toEqual(table.map(([, other]) => other));
   });
 
-  it('redo is Shift+Z, never the Y of import-variables', () => {
-    expect(MENU_KEY_PRESSES.redo).toEqual({ key: 'z', shift: true, focused: true });
+  it.each(table)('"%s" is Cmd on macOS', (message, _other, mac) => {
+    const command = orvanMainMenuCommands(orvanCommands).find((c) => c.shows.mainMenu?.message === message)!;
+    expect(keysSeen(() => orvanSendMainMenuCommand(command, true))).toEqual([mac]);
+  });
+
+  it('the registry holds exactly these main-process commands', () => {
+    expect(orvanMainMenuCommands(orvanCommands).map((c) => c.shows.mainMenu!.message).sort()).toEqual(table.map(([m]) => m).sort());
   });
 });
 

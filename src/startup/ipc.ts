@@ -1,6 +1,6 @@
 // Handlers of the main process's named messages: the file messages open
-// behind the unsaved-changes guard, the menu commands become the key presses
-// of their shortcuts, so a menu entry and its shortcut run the same code.
+// behind the unsaved-changes guard; the menu commands are the command
+// registry's, each becoming the key press of its command's binding.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
@@ -8,6 +8,7 @@ import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, i
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, PlatformErrorCode } from '@orvan/platform';
 import type { OrvanStore } from '../store/index';
+import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
 import { importPresentationFromPath, openPresentationFromAssetLocator, openPresentationFromPath } from '../controller/presentation';
 
@@ -19,38 +20,6 @@ export const OrvanFileMessage = Object.freeze({
   ImportFile: 'import-file',
   OpenRecentEntity: 'open-recent-entity',
 } as const);
-
-interface MenuKeyPress {
-  key: string;
-  shift: boolean;
-  /** The focused element rather than the page body. */
-  focused: boolean;
-}
-
-/**
- * The menu commands and the key presses they become (Cmd on macOS, Ctrl
- * elsewhere). Redo is Shift+Z everywhere: Ctrl+Y on the page body is the
- * import-variables shortcut, and the container takes only Shift+Z as redo.
- */
-export const MENU_KEY_PRESSES: Readonly<Record<string, MenuKeyPress>> = Object.freeze({
-  'save-entity': { key: 's', shift: false, focused: false },
-  'save-entity-as': { key: 's', shift: true, focused: false },
-  'export-presentation': { key: 'e', shift: false, focused: false },
-  undo: { key: 'z', shift: false, focused: true },
-  redo: { key: 'z', shift: true, focused: true },
-  'import-variables': { key: 'y', shift: false, focused: false },
-  'export-variables': { key: 'y', shift: true, focused: false },
-  'import-states': { key: 't', shift: false, focused: false },
-  'export-states': { key: 't', shift: true, focused: false },
-  'replace-media': { key: 'r', shift: false, focused: false },
-  'reassign-ports': { key: 'p', shift: false, focused: false },
-});
-
-/** A key-down with the key value only (no key code), bubbling, as the screens' shortcuts match it. */
-export function sendMenuKeyPress(press: MenuKeyPress, mac = isMac()): void {
-  const target = press.focused ? (document.activeElement ?? document.body) : document.body;
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: press.key, metaKey: mac, ctrlKey: !mac, shiftKey: press.shift, bubbles: true, cancelable: true }));
-}
 
 /**
  * The window's plain message box; where the desktop has none (no dialog
@@ -237,6 +206,6 @@ export function initIpc(store: OrvanStore): void {
   const channel = getPlatform().channel;
   removers = [
     ...Object.values(OrvanFileMessage).map((message) => channel.on(message, (data) => onFileMessage(store, message, data))),
-    ...Object.entries(MENU_KEY_PRESSES).map(([message, press]) => channel.on(message, () => sendMenuKeyPress(press))),
+    ...orvanMainMenuCommands(orvanCommands).map((command) => channel.on(command.shows.mainMenu!.message, () => orvanSendMainMenuCommand(command, isMac()))),
   ];
 }

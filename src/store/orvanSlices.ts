@@ -1,5 +1,6 @@
 // The application's own slices under `orvan`: the presentation being opened,
 // the router location for the navigation bar, and the configuration manifest.
+import { vtcIsRecord } from '@orvan/core';
 import { CVCM_UPDATE_LOCATION, type VtReAction } from '@orvan/frame';
 
 export const ORVAN_SET_BROKEN_FILE_LINKS = 'ORVAN_SET_BROKEN_FILE_LINKS';
@@ -57,13 +58,11 @@ export const setPresentationOpenStatus = (token: string, status: OrvanPresentati
 export const setBrokenLinkResolutionFileSpec = orvanSetRelinkedFileDirectory;
 export const clearPresentationOpenStatus = orvanClearPresentationOpening;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
-
 export function cvPresentationReducer(state: OrvanPresentationOpeningState = noPresentationOpening, action: VtReAction): OrvanPresentationOpeningState {
   switch (action.type) {
     case ORVAN_SET_PRESENTATION_OPEN_STATUS: {
       const payload = action.payload;
-      if (!isRecord(payload) || typeof payload.token !== 'string' || !isRecord(payload.status)) return state;
+      if (!vtcIsRecord(payload) || typeof payload.token !== 'string' || !vtcIsRecord(payload.status)) return state;
       const status = payload.status as unknown as OrvanPresentationOpenStatus;
       const links = Array.isArray(status.brokenFileLinks) ? status.brokenFileLinks : noLinks;
       return { ...state, token: payload.token, openStatus: { ...status, brokenFileLinks: links as OrvanBrokenFileLink[] }, brokenFileLinks: links };

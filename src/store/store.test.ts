@@ -14,7 +14,7 @@ import {
 } from '@orvan/frame';
 
 import { createHashRouterHistory } from './routerHistory';
-import { createStore, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded } from './index';
+import { createStore, cvPresentationReducer, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded, ORVAN_SET_PRESENTATION_OPEN_STATUS } from './index';
 
 const locator = { name: 'Lobby', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' } as const;
 
@@ -129,5 +129,16 @@ describe('router history', () => {
     expect(store.getState().cvcdm.location).toEqual({ hash: '#/presentation/edit', pathname: '/presentation/edit', action: 'PUSH' });
     store.unsubscribeHistory();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('the presentation opening slice', () => {
+  it.each([
+    ['a list for the status', { token: 't1', status: [] }],
+    ['a list for the payload', [{ token: 't1' }]],
+    ['no token', { status: { state: 'Complete' } }],
+  ])('ignores an open status with %s', (_case, payload) => {
+    const before = cvPresentationReducer(undefined, { type: '@@init' });
+    expect(cvPresentationReducer(before, { type: ORVAN_SET_PRESENTATION_OPEN_STATUS, payload })).toBe(before);
   });
 });

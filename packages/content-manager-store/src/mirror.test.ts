@@ -158,7 +158,7 @@ describe('local loading through the store', () => {
     expect(pagePuts).toHaveLength(1);
     expect(pagePuts[0].map((r) => r.locatorHash).sort()).toEqual([...childHashes].sort());
     for (const reference of puts.flat()) expect(Object.keys(reference).sort()).toEqual(['locatorHash', 'updateTime']);
-    expect(slice().assetContainerByContainerHash[cmGetLocatorHashForAssetLocator(lobby)]).toBeDefined();
+    expect(slice().assetContainerByContainerHash[cmGetLocatorHashForAssetLocator(lobby)]).toEqual({ locatorHash: cmGetLocatorHashForAssetLocator(lobby), updateTime: expect.any(Date) });
     const assets = csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!;
     expect(assets.map((a) => a.name)).toEqual(['a.jpg', 'b.jpg', 'c.mp4', 'Spring']);
     expect(csDmGetCmiAssetsByContainerLocator(store.getState(), { ...lobby })).toBe(assets);
@@ -258,7 +258,7 @@ describe('cloud loading through the store', () => {
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(names(media)).toHaveLength(4);
     cloud.fault({ method: 'GET', path: '/Content/', status: 500 });
-    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never)).rejects.toBeDefined();
+    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never)).rejects.toMatchObject({ name: 'VthError', message: 'Request error: Internal Server Error (500)' });
     expect(csDmIsAssetLocatorInError(store.getState(), media)).toBe(true);
   });
 

@@ -2,8 +2,8 @@
 // number of files, not faster: 1,000 files against 100 in the same run.
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmTestSignStore } from '../src/testing/contentFixtures';
-import { dmCreateAssetItemFromLocalFile } from '../src/states/contentItems';
-import { dmGetZoneMediaStateContainer } from '../src/states/containers';
+import { dmCreateAssetItemFromLocalFile } from '../src/zones/contentItems';
+import { dmGetZoneMediaStateContainer } from '../src/zones/containers';
 import { dmPlaylistAddMediaStateRange } from '../src/playlists/playlists';
 import { dmAddZone } from '../src/zones/actions';
 

@@ -112,3 +112,16 @@ export class VtDmError extends vtcMakeErrorClass<DmErrorType>({
 export function isVtDmError(value: unknown): value is VtDmError {
   return value instanceof VtDmError;
 }
+
+/**
+ * The refusal of a model change: its kind, what is wrong, and the action and
+ * function refused (the action comes back marked as refused).
+ */
+export function dmRefusal(kind: DmErrorType, detail: string, action?: object, functionName?: string): VtDmError {
+  return new VtDmError(kind, detail, { ...(action ? { action: action as DmActionLike } : {}), ...(functionName ? { functionName } : {}) });
+}
+
+/** The refusal of parameters that do not fit, the common case. */
+export function dmRefuseParameters(detail: string, action?: object, functionName?: string): VtDmError {
+  return dmRefusal(DmErrorType.invalidParameters, detail, action, functionName);
+}

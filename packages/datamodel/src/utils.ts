@@ -1,5 +1,5 @@
 import { AudioOutputType, MonitorOrientationType, vtcIsRecord } from '@orvan/core';
-import { dmMapEntries, dmMapValues } from './reducer/sharedMap';
+import { dmMapEntries, dmMapValues } from './sharedMap';
 
 export const version = '1.3.10';
 

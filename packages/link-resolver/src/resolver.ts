@@ -7,7 +7,7 @@ import { vtReCreateStore } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
-  ADD_BROKEN_LINK, ADD_BROKEN_LINKS, BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, DELETE_SESSION, SET_BROKEN_LINKS, SET_KVTX_STATE, SET_PRESENTATION_OPEN_STATE,
+  VTLR_SESSION_ACTION_TYPES,
   addBrokenLinks, beginSession, beginSessionFromKvtxState, brokenLinksReducer, deleteSession, getBrokenFileLinks, getBrokenLinkFilePath, getBrokenLinks,
   getBrokenLinksExist, getFixedBrokenLinks, getKvtxState, getNumberOfBrokenLinks, getOriginalBrokenFileLinks, getPresentationOpenState, setBrokenLinks,
   setKvtxState, setPresentationOpenState, VtlrPresentationOpenState, type VtlrBrokenFileLink, type VtlrProjectFileState, type VtlrState,
@@ -19,14 +19,10 @@ export const VTLR_STAT_BATCH_SIZE = 500;
 const LOAD_PRESENTATION = 'VTLR_LOAD_PRESENTATION';
 const sessionsReducer = combineReducers({ vtdm: vtDmReducer as never, brokenLinks: brokenLinksReducer });
 
-const SESSION_ACTIONS: ReadonlySet<string> = new Set([
-  BEGIN_SESSION, BEGIN_SESSION_FROM_KVTX_STATE, SET_KVTX_STATE, DELETE_SESSION, SET_PRESENTATION_OPEN_STATE, ADD_BROKEN_LINK, SET_BROKEN_LINKS,
-]);
-
 function resolverReducer(state: VtlrState | undefined, action: { type: string; payload?: unknown }): VtlrState {
   if (state && action.type === LOAD_PRESENTATION) return { ...state, vtdm: action.payload as DmState };
   // Session actions leave the presentation alone; thousands of links need not run the model's reducer each.
-  if (state && SESSION_ACTIONS.has(action.type)) return { ...state, brokenLinks: brokenLinksReducer(state.brokenLinks, action) };
+  if (state && VTLR_SESSION_ACTION_TYPES.has(action.type)) return { ...state, brokenLinks: brokenLinksReducer(state.brokenLinks, action) };
   return sessionsReducer(state as never, action as never) as VtlrState;
 }
 

@@ -56,6 +56,13 @@ export type VtlrSessionAction =
   | { type: typeof ADD_BROKEN_LINKS; payload: { token: string; brokenFileLinks: VtlrBrokenFileLink[] } }
   | { type: typeof SET_BROKEN_LINKS; payload: { token: string; brokenLinkStatus: VtlrBrokenLinkStatus } };
 
+/** Every session action type; the record must name each member of `VtlrSessionAction`, so none can be left out. */
+const sessionActionTypes: Record<VtlrSessionAction['type'], true> = {
+  [BEGIN_SESSION]: true, [BEGIN_SESSION_FROM_KVTX_STATE]: true, [SET_KVTX_STATE]: true, [DELETE_SESSION]: true,
+  [SET_PRESENTATION_OPEN_STATE]: true, [ADD_BROKEN_LINK]: true, [ADD_BROKEN_LINKS]: true, [SET_BROKEN_LINKS]: true,
+};
+export const VTLR_SESSION_ACTION_TYPES: ReadonlySet<string> = new Set(Object.keys(sessionActionTypes));
+
 export const beginSession = (token: string, buffer: Uint8Array): VtlrSessionAction => ({ type: BEGIN_SESSION, payload: { token, buffer } });
 export const beginSessionFromKvtxState = (token: string, kvtxState: VtlrProjectFileState): VtlrSessionAction => ({ type: BEGIN_SESSION_FROM_KVTX_STATE, payload: { token, kvtxState } });
 export const setKvtxState = (token: string, kvtxState: VtlrProjectFileState): VtlrSessionAction => ({ type: SET_KVTX_STATE, payload: { token, kvtxState } });

@@ -1,5 +1,6 @@
 // The network status screen's slice `vtnsui`: one block, `playerStatus`, with
 // the samples of the last load, the chosen sample and the loading flag.
+import { vtcIsRecord } from '@orvan/core';
 import { createSelector } from 'reselect';
 import type { VtReAction } from '@orvan/frame';
 import { VtNsUiError, VtNsUiErrorType } from './errors';
@@ -68,7 +69,6 @@ export function vtNsUiNetworkStatusReducer(state: VtNsUiBaseState = initialBase,
   return playerStatus === state.playerStatus ? state : { ...state, playerStatus };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const json = (value: unknown) => {
   try {
     return JSON.stringify(value) ?? String(value);
@@ -77,10 +77,10 @@ const json = (value: unknown) => {
   }
 };
 
-export const vtAeUiIsValidModelStateShallow = (value: unknown): boolean => isRecord(value) && Object.prototype.hasOwnProperty.call(value, 'playerStatus');
+export const vtAeUiIsValidModelStateShallow = (value: unknown): boolean => vtcIsRecord(value) && Object.prototype.hasOwnProperty.call(value, 'playerStatus');
 
 export function vtNsUiGetBaseState(state: unknown): VtNsUiBaseState {
-  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtnsui')) return state.vtnsui as VtNsUiBaseState;
+  if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtnsui')) return state.vtnsui as VtNsUiBaseState;
   if (vtAeUiIsValidModelStateShallow(state)) return state as unknown as VtNsUiBaseState;
   throw new VtNsUiError(
     VtNsUiErrorType.INVALID_MODEL,
@@ -90,7 +90,7 @@ export function vtNsUiGetBaseState(state: unknown): VtNsUiBaseState {
 
 function blockOf(state: unknown): VtNsUiNetworkStatusState {
   const base = vtNsUiGetBaseState(state);
-  if (!isRecord(base) || !isRecord(base.playerStatus)) {
+  if (!vtcIsRecord(base) || !vtcIsRecord(base.playerStatus)) {
     throw new VtNsUiError(
       VtNsUiErrorType.INVALID_MODEL,
       vtNsUiGetLabels('vtNsUi.error.baseExceptionMessage', { type1: 'VtNsUiBaseState', type2: 'vtNsUi', type3: 'VtNsUiBaseState. invalid playerStatus', baseState: json(base) }),

@@ -3,7 +3,7 @@
 import type { BootFacts } from '../common/shell';
 import type { ChannelService } from '../common/channel';
 import type { FileStat } from '../common/files';
-import type { Platform, SyncService } from '../common/registry';
+import { CALLABLE_SERVICES, type Platform, type SyncService } from '../common/registry';
 import { decodeValue, encodeValue } from '../common/codec';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
@@ -23,8 +23,6 @@ export interface ChannelConnection {
   closed: Promise<void>;
   state(): 'open' | 'closed';
 }
-
-const CALLABLE = ['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const;
 
 function isCallOptions(value: unknown): value is { onProgress?: unknown; onEvent?: unknown; signal?: unknown } {
   if (value === null || typeof value !== 'object') return false;
@@ -109,7 +107,7 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
   }
 
   const platform: Partial<Platform> = { channel, sync: createSyncBridge(facts) };
-  for (const service of CALLABLE) {
+  for (const service of CALLABLE_SERVICES) {
     (platform as Record<string, unknown>)[service] = new Proxy(
       {},
       {

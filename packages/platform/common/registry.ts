@@ -31,6 +31,10 @@ export interface Platform {
   sync: SyncService;
 }
 
+/** The service groups the renderer calls through the channel; the channel and sync groups are the host's own. */
+export const CALLABLE_SERVICES = Object.freeze(['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const satisfies readonly (keyof Platform)[]);
+export type CallableService = (typeof CALLABLE_SERVICES)[number];
+
 /** Answers at once; RSA sealing is here because callers seal and unseal synchronously. */
 export interface SyncService extends Partial<CryptoSyncService> {
   bootFacts(): BootFacts;

@@ -79,6 +79,17 @@ beforeEach(() => {
 });
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
+// Folders of one test, removed after it whether it passed or not.
+const folders: string[] = [];
+const tempFolder = async () => {
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+  folders.push(dir);
+  return dir;
+};
+afterEach(async () => {
+  for (const dir of folders.splice(0)) await fsp.rm(dir, { recursive: true, force: true });
+});
+
 describe('node http service', () => {
   it.each([
     ['json', { kind: 'json', value: { a: 1 } }, 'application/json', '{"a":1}'],
@@ -116,7 +127,7 @@ describe('node http service', () => {
   });
 
   it('streams a file slice as the body and a multipart form with a file part', async () => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     const file = path.join(dir, 'chunk.bin');
     await fsp.writeFile(file, '0123456789');
     const progress: number[] = [];
@@ -130,22 +141,20 @@ describe('node http service', () => {
     expect(text).toContain('name="meta"\r\n\r\nv\r\n');
     expect(text).toContain('filename="chunk.bin"\r\nContent-Type: application/octet-stream\r\n\r\n0123456789\r\n');
     expect(Number(seen[1]!.headers['content-length'])).toBe(seen[1]!.body.length);
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it('sends an empty slice of a file as an empty multipart part', async () => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     const file = path.join(dir, 'chunk.bin');
     await fsp.writeFile(file, '0123456789');
     const answer = await client.request({ method: 'POST', url: `${base}/echo`, body: { kind: 'multipart', parts: [{ name: 'file', fileName: 'chunk.bin', path: file, offset: 4, length: 0 }] } });
     expect(answer.status).toBe(200);
     expect(seen[0]!.body.toString()).toContain('filename="chunk.bin"\r\nContent-Type: application/octet-stream\r\n\r\n\r\n--');
     expect(Number(seen[0]!.headers['content-length'])).toBe(seen[0]!.body.length);
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it('sends every slice intact while others of its size are read and sent, also after a server answered early', async () => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     const file = path.join(dir, 'big.bin');
     const size = 2 * 1024 * 1024;
     const count = 6;
@@ -155,7 +164,7 @@ describe('node http service', () => {
     await fsp.writeFile(file, content);
     const slice = (i: number): HttpBody => ({ kind: 'file', path: file, offset: i * size, length: size });
     const early = await client.request({ method: 'POST', url: `${base}/refuse-early`, body: slice(0) }).catch((e) => e);
-    expect(early.status ?? early.code).toBeDefined();
+    expect(early.status).toBe(413);
     for (const staggered of [false, true]) {
       seen = [];
       const sends: Promise<unknown>[] = [];
@@ -170,24 +179,21 @@ describe('node http service', () => {
         expect(request.body.equals(content.subarray(i * size, (i + 1) * size)), `slice ${i}`).toBe(true);
       }
     }
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it('downloads to a file with progress', async () => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     const target = path.join(dir, 'big.bin');
     const progress: number[] = [];
     await client.request({ method: 'GET', url: `${base}/big`, downloadTo: target }, { onProgress: (p) => progress.push(p.done) });
     expect((await fsp.stat(target)).size).toBe(200_000);
     expect(progress.at(-1)).toBe(200_000);
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it('fails a download cut off midway and leaves neither the file nor a temporary one', async () => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     await expect(client.request({ method: 'GET', url: `${base}/cut`, downloadTo: path.join(dir, 'clip.mp4') })).rejects.toSatisfy((e) => isPlatformError(e));
     expect(await fsp.readdir(dir)).toEqual([]);
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it.each([
@@ -204,7 +210,7 @@ describe('node http service', () => {
     ['a file upload answered before it is read', 'answer', (file: string): HttpBody => ({ kind: 'file', path: file })],
     ['a multipart upload whose connection drops', 'drop', (file: string): HttpBody => ({ kind: 'multipart', parts: [{ name: 'file', fileName: 'clip.mp4', path: file }] })],
   ])('closes the file of %s', async (_label, server, bodyOf) => {
-    const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-http-'));
+    const dir = await tempFolder();
     const file = path.join(dir, 'clip.mp4');
     await fsp.writeFile(file, '');
     // Larger than the socket buffers, so the upload is still reading when it ends.
@@ -225,7 +231,6 @@ describe('node http service', () => {
     await expect.poll(handlesOnFile).toBe(0);
     peer.close();
     peer.closeAllConnections();
-    await fsp.rm(dir, { recursive: true, force: true });
   });
 
   it('reports a refused connection', async () => {

@@ -1,7 +1,7 @@
 // Feeds the top navigation menu from the store and binds its entries to the
-// navigation menu's actions.
+// navigation commands of the command registry.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { VtNavigationBarMenu, type VtNavigationBarMenuCallbacks } from '@orvan/components';
 import {
   cvCmIsContentCloudSwitchEnabled,
@@ -15,45 +15,22 @@ import {
   getContextPresentationName,
   type VtReDispatch,
 } from '@orvan/frame';
-import * as menu from '../../controller/navigationMenu';
+import { orvanCommands } from '../../commands';
 import { isContentOperationInScope, isPresentationOperationInScope, isRoleOperationInScope, isUserOperationInScope, isVthUserSignedIn } from '../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../controller/services';
 
+/** Each navigation callback runs its row of the command registry. */
 export function useNavigationMenuCallbacks(): VtNavigationBarMenuCallbacks {
-  const dispatch = useDispatch<VtReDispatch>();
+  const store = useStore();
   return useMemo(() => {
-    const on = (action: () => unknown) => () => void dispatch(action() as never);
-    return {
-      onGoToDashboard: on(menu.goToDashboard),
-      onGoToAddContentToMedia: on(menu.goToAddContentToMedia),
-      onGoToContentLibrary: on(menu.goToContentLibrary),
-      onGoToNewPresentation: on(menu.goToNewPresentation),
-      onGoToRecentPresentation: on(menu.goToRecentPresentation),
-      onGoToPresentationLibrary: on(menu.goToPresentationLibrary),
-      onGoToEditSchedule: on(menu.goToEditSchedule),
-      onGoToNetwork: on(menu.goToNetwork),
-      onGoToNetworkVisualization: on(menu.goToNetworkStatusVisualization),
-      onGoToAdmin: on(menu.goToAdmin),
-      onGoToAdminDeviceSetupEdit: on(menu.goToAdminDeviceSetupEdit),
-      onGoToAdminDeviceSetupLibrary: on(menu.goToAdminDeviceSetupLibrary),
-      onGoToAdminDeviceProvisioning: on(menu.goToAdminDeviceProvisioning),
-      onGoToAdminApplicationEdit: on(menu.goToAdminApplicationEdit),
-      onGoToAdminAccountSettings: on(menu.goToAdminAccountSettingsEdit),
-      onGoToAdminUserManagement: on(menu.goToAdminUserManagement),
-      onGoToAdminUserPermissionManagement: on(menu.goToAdminUserPermissionManagement),
-      onOpenDynamicPlaylistCreateDialog: on(menu.goToDynamicPlaylistCreateDialog),
-      onOpenTaggedPlaylistCreateDialog: on(menu.goToTaggedPlaylistCreateDialog),
-      onOpenLiveDataFeedCreateDialog: on(menu.goToLiveDataFeedCreateDialog),
-      onOpenLiveMediaFeedCreateDialog: on(menu.goToLiveMediaFeedCreateDialog),
-      onOpenHtmlSiteUploadDialog: on(menu.goToHtmlSiteUploadDialog),
-      onOpenScriptUploadDialog: on(menu.goToScriptUploadDialog),
-      onPushDeviceActivationDialog: on(menu.goToDeviceActivationDialog),
-      onGoToNewNetworkDialog: on(menu.goToNewNetworkDialog),
-      onSelectLocalPresentation: on(menu.selectLocalPresentationWithUnsaveChanges),
-      onImportPresentation: on(menu.importPresentationWithUnsavedChange),
-      onOpenPresentationFromContext: on(menu.openPresentationFromContext),
-    };
-  }, [dispatch]);
+    const context = { dispatch: store.dispatch as VtReDispatch, getState: store.getState };
+    const callbacks: Partial<VtNavigationBarMenuCallbacks> = {};
+    for (const command of orvanCommands.list()) {
+      const callback = command.shows.navigation;
+      if (callback) callbacks[callback] = () => void orvanCommands.run(command.id, context);
+    }
+    return callbacks as VtNavigationBarMenuCallbacks;
+  }, [store]);
 }
 
 export function NavigationBarMenuContainer() {

@@ -26,10 +26,10 @@ import { vtOpenExternal } from '@orvan/widgets';
 import { getActiveVthNetwork, getVthUserSelectedNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
 import { openPresentationFromAssetLocator } from '../../controller/presentation';
 import { handleSecureRoot, handleSecureUnsavedChanges, handleUnsavedChanges } from '../../controller/unsavedChanges';
-import { loadHealthStatusOfDevices, DashboardCountedStatuses } from './health';
+import { loadHealthStatusOfDevices, DashboardCountedStatuses } from '../../controller/deviceHealth';
 import { initDashboard } from './init';
 import { getRecentPresentations, loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
-import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from './slice';
+import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from '../../store/dashboard';
 import { DashboardHealthStatusTable } from './statusTable';
 import './dashboard.css';
 

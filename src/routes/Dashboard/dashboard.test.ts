@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AssetLocation, AssetType } from '@orvan/core';
 import { dashboardCardsEnabled, recentItemText, shouldReloadRecent } from './DashboardScreen';
-import { CvDashboardLoadingState, cvDashboardClearHealthStatusState, cvDashboardUpdateDeviceHealthLoadingState, cvDashboardUpdateDeviceHealthStatus, dashBoardReducer } from './slice';
+import { CvDashboardLoadingState, cvDashboardClearHealthStatusState, cvDashboardUpdateDeviceHealthLoadingState, cvDashboardUpdateDeviceHealthStatus, dashBoardReducer } from '../../store/dashboard';
 
 describe('the dashboard slice', () => {
   it('merges counts status by status, keeps the loading state apart and clears to a fresh copy', () => {

@@ -1,7 +1,7 @@
 // What the dashboard loads when it first shows.
 import type { VtReDispatch } from '@orvan/frame';
 import { isVthUserSignedIn } from '../../controller/cloudUser';
-import { loadHealthStatusOfDevices } from './health';
+import { loadHealthStatusOfDevices } from '../../controller/deviceHealth';
 import { loadRecentPresentationsInDashboard } from './recent';
 
 /** The recent list, and the device counts when a cloud user is signed in. */

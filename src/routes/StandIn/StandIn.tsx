@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Link, useOutlet } from 'react-router';
 import { orvanGetLabels } from '@orvan/frame';
 import { useOrvanRoutes } from '../context';
-import { flattenRoutes } from '../table';
+import { flattenRoutes } from '../flatten';
 import type { OrvanScreen } from '../types';
 import './standIn.css';
 

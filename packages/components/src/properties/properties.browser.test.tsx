@@ -82,7 +82,8 @@ describe('VtAssetProperties', () => {
     await expect.poll(() => probed.at(-1)).toEqual({ model: 'PZ690' });
     const video = document.querySelector('video')!;
     expect([video.getAttribute('src'), video.getAttribute('poster'), video.controls]).toEqual(['/media?path=%2Fsrv%2Fmedia%2Fdawn.mp4', '/thumbs/dawn.png', true]);
-    expect(valueOf('Created')).toBeDefined();
+    // The row is there; a local item that carries no dates leaves it empty.
+    expect(valueOf('Created')).toBe('');
   });
 
   it.each([

@@ -24,7 +24,7 @@ describe('asset metadata cache', () => {
     cache.updateAssetThumbnail('a', reference(second));
     expect([resolveObjectURL(first), resolveObjectURL(second)].map(Boolean)).toEqual([false, true]);
     cache.updateAssetThumbnail('a', reference(second));
-    expect(resolveObjectURL(second)).toBeDefined();
+    expect(resolveObjectURL(second)).toBeInstanceOf(Blob);
     cache.updateAssetThumbnail('b', reference(third));
     cache.removeAssetThumbnail('a');
     expect(resolveObjectURL(second)).toBeUndefined();

@@ -132,12 +132,12 @@ describe('local thumbnails', () => {
     const [ra, rb, rc] = await Promise.all([a!, b!, c!].map((asset) => asset.getThumbnail()));
     a!.markCachedAssetItemAsDeleted();
     expect(await bytesOf(ra!.url)).toBeUndefined();
-    expect(await bytesOf(rb!.url)).toBeDefined();
+    expect((await bytesOf(rb!.url))?.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
 
     cm.cmGetAssetCollectionNotifier().notify(cm.AssetCollectionNotificationType.removedAssets, { assetItems: [b!.assetItem] });
     expect(await bytesOf(rb!.url)).toBeUndefined();
     await vi.waitFor(async () => expect(await cm.thumbnailCache.getThumbnail(b!.locatorHash)).toBeUndefined());
-    expect(await cm.thumbnailCache.getThumbnail(c!.locatorHash)).toBeDefined();
+    expect((await cm.thumbnailCache.getThumbnail(c!.locatorHash))?.data.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
 
     cm.cmRemoveCachedAssetItemsForLocationAndScope(c!.assetLocation, c!.assetItem.scope);
     expect(await bytesOf(rc!.url)).toBeUndefined();

@@ -1,6 +1,6 @@
 import { AssetLocation, AssetType, FtpObjectPermissionGroup, VteContainerAssetType } from './assetTypes';
 import { MediaType, vtcGetFileMediaType } from './fileTypes';
-import type { VtSize } from '../models/index';
+import type { VtSize } from '../models/vocabulary';
 import { isPathSeparator, joinPath, splitPath, vtcGetPlatformPathSeparator, withTrailingSeparator } from './paths';
 
 /** The identity of an asset. */

@@ -1,5 +1,6 @@
 import { vtcEnum, type EnumValue } from '../enum';
-import type { AssetLocation, AssetType, MediaType } from '../content/index';
+import type { AssetLocation, AssetType } from '../content/assetTypes';
+import type { MediaType } from '../content/fileTypes';
 import { ContentItemType, MonitorOrientationType, vtcGetContentItemTypeForMediaType, type ZoneType } from './vocabulary';
 import type { VtRect } from './rect';
 

@@ -3,14 +3,13 @@ import {
   VtRectFull,
   vtcCreateAbsoluteRect,
   vtcCreatePercentageRect,
-  vtcGetAbsoluteRectForVideoMode,
   vtcGetAbsoluteRectForWidthAndHeight,
-  vtcGetPercentageRectForVideoMode,
   vtcGetPercentageRectForWidthAndHeight,
   vtcRound,
   vtcScaleAbsoluteRect,
   type VtRect,
 } from './rect';
+import { vtcGetAbsoluteRectForVideoMode, vtcGetPercentageRectForVideoMode } from './video';
 
 const abs = vtcCreateAbsoluteRect;
 const pct = vtcCreatePercentageRect;

@@ -1,5 +1,4 @@
 import { vtcEnum, type EnumValue } from '../enum';
-import { vtcParseVideoModeComponents } from './video';
 
 /** A rectangle in percent of the sign (`pct` true) or in pixels. */
 export interface VtRect {
@@ -63,14 +62,6 @@ export function vtcGetPercentageRectForWidthAndHeight(rect: VtRect, size: VtRect
     vtcRound((rect.width * 10000) / w) / 100,
     vtcRound((rect.height * 10000) / h) / 100,
   );
-}
-
-export function vtcGetAbsoluteRectForVideoMode(rect: VtRect, mode: unknown): VtRect {
-  return vtcGetAbsoluteRectForWidthAndHeight(rect, vtcParseVideoModeComponents(mode));
-}
-
-export function vtcGetPercentageRectForVideoMode(rect: VtRect, mode: unknown): VtRect {
-  return vtcGetPercentageRectForWidthAndHeight(rect, vtcParseVideoModeComponents(mode));
 }
 
 function scaleValue(value: number, increase: boolean, factor: number): number {

@@ -18,7 +18,7 @@ import {
 import { AudioOutputName } from './features';
 import { MonitorOrientationType } from './vocabulary';
 import type { VtRect } from './rect';
-import { vtcScaleAbsoluteRect } from './rect';
+import { vtcGetAbsoluteRectForWidthAndHeight, vtcGetPercentageRectForWidthAndHeight, vtcScaleAbsoluteRect } from './rect';
 
 // These values are stored in project files and sent to the cloud with a presentation.
 export const VideoConnectorType = vtcEnum({
@@ -411,4 +411,13 @@ export function vtcScaleRectangleToFullResolutionCoordinates(rect: VtRect, mode:
 
 export function vtcScaleRectangleFromFullResolutionCoordinates(rect: VtRect, mode: unknown, fullResGraphics: boolean): VtRect {
   return vtcIsFullResGraphicScalingNeeded(mode, fullResGraphics) ? vtcScaleAbsoluteRect(rect, false, 2) : rect;
+}
+
+// Rectangles in a video mode's pixels: here, beside the mode parser, so that rectangles need no video modes.
+export function vtcGetAbsoluteRectForVideoMode(rect: VtRect, mode: unknown): VtRect {
+  return vtcGetAbsoluteRectForWidthAndHeight(rect, vtcParseVideoModeComponents(mode));
+}
+
+export function vtcGetPercentageRectForVideoMode(rect: VtRect, mode: unknown): VtRect {
+  return vtcGetPercentageRectForWidthAndHeight(rect, vtcParseVideoModeComponents(mode));
 }

@@ -11,10 +11,10 @@ import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmDataFeedSource, DmState } from '../state/types';
 import { dmGetPutAssetActions } from './assets';
-import { dmGetDataFeedSourceCommandIdsForDataFeedSources } from '../events/commands';
+import { dmGetDataFeedSourceCommandIdsForDataFeedSources } from '../commandData';
 import { dmResolveDmParameterizedString } from './parameterized';
 import { dmResolveParameterizedStringUserVariables } from './parameterizedValues';
-import { dmMapKeys } from '../reducer/sharedMap';
+import { dmMapKeys } from '../sharedMap';
 import {
   type DmDataFeed, type DmDataFeedSourceSpecification, type DmDataFeedDeleteParams, type DmDataFeedSourceRemoveParams, type DmActionList,
   given, dmIsVthDataFeedSourceSpecification, dmIsRemoteDataFeedSourceSpecification, dmIsDataFeedSourceVthDataFeed, model,

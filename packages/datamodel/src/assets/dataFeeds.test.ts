@@ -44,7 +44,7 @@ describe('shared sources', () => {
     const command = refresh(source!.id);
     store.dispatch(dmDeleteDataFeed(a));
     expect(feeds().sourcesById[source!.id]!.refCount).toBe(1);
-    expect(store.getState().commands.commandsById[command]).toBeDefined();
+    expect(store.getState().commands.commandsById[command]).toMatchObject({ id: command, operations: [{ type: 'updateDataFeed', data: { dataFeedSourceId: source!.id } }] });
     store.dispatch(dmDeleteDataFeed(b));
     expect(feeds()).toEqual({ feedsById: {}, sourcesById: {} });
     expect(store.getState().commands.commandsById[command]).toBeUndefined();

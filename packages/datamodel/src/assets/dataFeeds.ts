@@ -11,7 +11,7 @@ import { dmIsValidParameterizedString, type DmParameterizedString } from './para
 import {
   dmConstructParameterizedDisplayString, dmGetDisplayStringFromParameterizedString,
 } from './parameterizedValues';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmDataFeed {
   id: string;

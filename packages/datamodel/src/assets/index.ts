@@ -78,9 +78,6 @@ export {
   dmValidateAuxiliaryFiles, dmValidateLinkedPresentations, dmValidatePresentationWebPage,
 } from './supportValidation';
 export {
-  dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification,
-} from './vthAssets';
-export {
   dmAddUserVariable, dmCheckUserVariableValidity, dmDeleteUserVariable, dmDeleteUserVariablesWithParams, dmGetActiveUserVariableIds,
   dmGetActiveUserVariablesIdsForMediaStateCopySet, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,
   dmGetMergeUserVariableAction, dmGetResolveUserVariablePlaceholderNameActionList, dmGetUserVariableAddAction, dmGetUserVariableById,

@@ -14,7 +14,7 @@ import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmEntity, DmMap, DmState } from '../state/types';
 import { DmEntityType, type DmEntityDetails } from '../validation/records';
 import { dmGetPutAssetActions, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmScriptPlugin extends DmEntity {
   name: string;

@@ -12,7 +12,7 @@ import {
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
-import { dmGetUpdateSignPropertiesAction } from '../sign/signActions';
+import { dmGetUpdateSignPropertiesAction } from '../actions/creators';
 import {
   dmGetPutAssetActions, dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
 } from './assets';

@@ -7,7 +7,7 @@ import { DmViewCache } from '../selectors/caches';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 export const DefaultPresentationWebPagePort = 8008;
 

@@ -7,7 +7,7 @@ import {
 import {
   dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateLinkedPresentationsAssetId,
 } from './validators';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 import { model, linked, auxFiles } from './supportSelectors';
 
 function signResult(dm: DmState): DmValidationResult {

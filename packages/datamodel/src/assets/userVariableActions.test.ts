@@ -81,7 +81,7 @@ describe('networking', () => {
     const { store, add, variable } = setup();
     const id = add('Net', '', AccessType.Shared, true, feedSpec());
     const feedId = variable(id).dataFeedId as string;
-    expect(store.getState().dataFeeds.feedsById[feedId]).toBeDefined();
+    expect(store.getState().dataFeeds.feedsById[feedId]).toMatchObject({ id: feedId, usage: 'Text' });
     store.dispatch(dmUpdateUserVariable({ id, isNetworked: true }));
     expect(variable(id)).toMatchObject({ isNetworked: true, dataFeedId: feedId });
     store.dispatch(dmUpdateUserVariable({ id, isNetworked: false }));
@@ -95,7 +95,7 @@ describe('networking', () => {
     store.dispatch(dmUpdateUserVariable({ id, isNetworked: true }));
     expect(variable(id).isNetworked).toBe(false);
     store.dispatch(dmUpdateUserVariable({ id, isNetworked: true, dataFeedSpec: feedSpec() }));
-    expect(store.getState().dataFeeds.feedsById[variable(id).dataFeedId as string]).toBeDefined();
+    expect(store.getState().dataFeeds.feedsById[variable(id).dataFeedId as string]).toMatchObject({ id: variable(id).dataFeedId, usage: 'Text' });
   });
 
   it('deletes a networked variable with its feed and source', () => {

@@ -28,7 +28,7 @@ import {
 import type { DmUserVariableBase } from './parameterizedValues';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmValidateEntityParameterizedString } from './validators';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmUserVariable extends DmEntity {
   name: string;

@@ -1,5 +1,5 @@
 import type { DmState } from '../state/types';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 /** The id of the first variable, in slice order, named exactly `name`. */
 export function dmGetUserVariableIdForName(state: DmState, props: { name?: string | null }): string | undefined {

@@ -19,7 +19,7 @@ import {
 } from './parameterizedValues';
 import { dmGetHtmlSiteIdByName, dmGetPresentationWebPage } from './supportSelectors';
 import { dmGetUserVariableIdForName } from './userVariables';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 const model = (state: unknown): DmState => dmFilterDmState<DmState>(state);
 
@@ -133,7 +133,6 @@ export function dmValidateIrRemoteEventData(state: unknown, buttonDescription: u
 }
 
 // The widget check lives with the zones, whose widgets it was written for; live text shares it.
-export { dmValidateDmWidget } from '../zones/views';
 
 /** Null for a valid feed; the editor marks feeds with an error as invalid. */
 export function dmCheckDataFeedValidity(state: unknown, props: { id?: string | null }): VtDmError | null {

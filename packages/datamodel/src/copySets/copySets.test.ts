@@ -16,7 +16,7 @@ import {
 import { dmGetLiveTextCopySet } from '../liveText/copySet';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import { dmGetMediaStateCopySet } from './mediaStates';
-import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from '../states/paste';
+import { dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction } from './paste';
 import {
   addCommand, addEvent, addState, addTransition, addZone, dmTestNewSign, reduceAll,
 } from '../testing/rulesFixtures';
@@ -86,9 +86,10 @@ describe('copy sets from outside', () => {
     copySet.commands.commandsById.c = { id: 'c', name: 'c', sequenceId: 's', operations: [] };
     const read = dmReadCopySet<DmMediaStateCopySet>(copySet);
     expect(read.transitions.transitionsById[outside]).toBeUndefined();
-    expect(read.transitions.transitionsById[p.t1]).toBeDefined();
+    expect(read.transitions.transitionsById[p.t1]).toMatchObject({ id: p.t1 });
     expect(read.commands.commandsById.c).toBeUndefined();
-    expect(copySet.transitions.transitionsById[outside]).toBeDefined();
+    // The reading works on a copy: the set read from the file keeps its entry.
+    expect(copySet.transitions.transitionsById[outside]).toMatchObject({ id: outside, eventId: loopEvent.id });
   });
 
   it.each<[string, (c: AnyRecord) => unknown, string]>([

@@ -9,15 +9,15 @@ import { VtDmIdNone, isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../state/types';
 import { version } from '../utils';
-import { dmSetAssetId } from '../assets/assets';
-import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from '../assets/dataFeeds';
-import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from '../liveText/copySet';
-import type { DmMediaStateContainer } from '../states/containers';
+import { dmSetAssetId } from '../assets/index';
+import { dmIsDataFeedSourceVthDataFeed, type DmMergedDataFeedSources } from '../assets/index';
+import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from '../liveText/index';
+import type { DmMediaStateContainer } from '../zones/index';
 import { countedUnder } from './merge';
 import { dmRekeyMediaStateCopySet, holds, release } from './rekey';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
-import type { DmMergedUserVariables, DmUserVariableCopySet } from '../assets/userVariableActions';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import type { DmMergedUserVariables, DmUserVariableCopySet } from '../assets/index';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 type AnyRecord = Record<string, any>;
 

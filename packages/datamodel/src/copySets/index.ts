@@ -12,3 +12,6 @@ export {
 export {
   DmCopySetContentType, dmCreateNewMediaStateCopySet, dmIsPlaylistMediaStateCopySet, type DmMediaStateCopySet,
 } from './types';
+export {
+  dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction, dmUpdateMediaStateCopySetWithUniqueStateNamesForZone,
+} from './paste';

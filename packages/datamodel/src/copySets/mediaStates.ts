@@ -8,21 +8,21 @@ import {
 } from '../validation/records';
 import {
   dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone, dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem,
-} from '../states/contentItems';
-import { dmIsDataFeedSourceVthDataFeed } from '../assets/dataFeeds';
-import { dmGetEventIdsForMediaState } from '../events/events';
+} from '../zones/index';
+import { dmIsDataFeedSourceVthDataFeed } from '../assets/index';
+import { dmGetEventIdsForMediaState } from '../events/index';
 import {
   dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer,
-} from '../states/containers';
-import { dmGetActiveUserVariablesIdsForMediaStateCopySet } from '../assets/userVariableActions';
-import { dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZoneStateById } from '../zones/zones';
-import { dmGetWidgetCustomFontAssetId } from '../zones/views';
+} from '../zones/index';
+import { dmGetActiveUserVariablesIdsForMediaStateCopySet } from '../assets/index';
+import { dmGetZoneIdForMediaStateId, dmGetZoneNonInteractiveById, dmGetZoneStateById } from '../zones/index';
+import { dmGetWidgetCustomFontAssetId } from '../zones/index';
 import {
   dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent,
-} from '../liveText/liveText';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
-import { idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from '../states/selectors';
-import { contentAssetIds, contentFeedIds, sequencesOfParent } from '../states/references';
+} from '../liveText/index';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
+import { idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from '../states/index';
+import { contentAssetIds, contentFeedIds, sequencesOfParent } from '../states/index';
 import { DmCopySetContentType, type DmMediaStateCopySet, dmCreateNewMediaStateCopySet } from './types';
 
 export function fnAddCopySetAssetItem(state: DmState, copySet: Pick<DmMediaStateCopySet, 'assetMap'>, assetId: string): void {

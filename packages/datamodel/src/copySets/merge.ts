@@ -1,6 +1,6 @@
 // What the re-keying of a media-state copy set and the variable copy-set merge
 // need: counts of merged entries and the test for a feed shown beyond variables.
-import { dmMapEntries } from '../reducer/sharedMap';
+import { dmMapEntries } from '../sharedMap';
 import { isDmRecord } from '../state/state';
 import type { DmMediaStateCopySet } from './types';
 

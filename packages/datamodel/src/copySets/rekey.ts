@@ -3,10 +3,10 @@
 // its variables, sources and assets merged into the target's as the caller
 // decided, and no reference left to something it did not copy.
 import { VtDmIdNone, isValidVtDmId, newVtDmId } from '../ids';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import { isDmRecord } from '../state/state';
 import type { DmEntity } from '../state/types';
-import { dmIsDataFeedSourceVthDataFeed } from '../assets/dataFeeds';
+import { dmIsDataFeedSourceVthDataFeed } from '../assets/index';
 import { countedUnder, namedBeyondVariables } from './merge';
 import type { DmMediaStateCopySet } from './types';
 

@@ -3,7 +3,7 @@ import {
   DefaultProperties, defaults, DmDefaultGroupNames, dmGetDefaultTickerZoneProperties, dmSetDefaultPropertyValues,
 } from './defaults';
 import { DmAudioOutputNames } from './initial';
-import { createDefaultSignState } from '../sign/defaultSign';
+import { createDefaultSignState } from './defaultSign';
 
 afterEach(() => defaults.reset());
 

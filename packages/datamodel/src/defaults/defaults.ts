@@ -1,6 +1,6 @@
 import { ButtonPanelNameArray, vtcIsRecord } from '@orvan/core';
 import * as I from './initial';
-import { dmMapEntries } from '../reducer/sharedMap';
+import { dmMapEntries } from '../sharedMap';
 
 const groupNames = [
   'signProperties', 'serialPortConfigurations', 'gpio', 'buttonPanels', 'irRemote', 'audioSignPropertyMap',

@@ -2,11 +2,11 @@
 import { CommandSequenceType, CommandType, EventType } from '@orvan/core';
 import { type DmDispatch, type DmGetState, type DmThunk, dmGetModelState } from '../actions/conventions';
 import { ADD_COMMAND, DELETE_COMMAND, MOVE_COMMAND, PASTE_COMMANDS, UPDATE_COMMAND } from '../actions/types';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmCommandSequence, DmCommandsState, DmState } from '../state/types';
 import { version } from '../utils';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmCommandOperation, type DmCommand, dmIsTimedCommand, dmIsZoneCommandData, dmIsDataFeedSourceCommandData,
   dmIsUserVariableCommandData,
@@ -110,13 +110,6 @@ export function dmUpdateCommandCopySetWithUniqueIds(
 }
 
 // Creators
-
-function refuse(detail: string, action?: DmAction, functionName?: string): VtDmError {
-  return new VtDmError(DmErrorType.invalidParameters, detail, {
-    ...(action ? { action: action as unknown as DmActionLike } : {}),
-    ...(functionName ? { functionName } : {}),
-  });
-}
 
 export function dmGetAddCommandAction(sequenceType: string, parentId: string, command: DmCommand): DmAction {
   return { type: ADD_COMMAND, payload: { sequenceType, parentId, command: { ...structuredClone(command), id: newVtDmId() } } };

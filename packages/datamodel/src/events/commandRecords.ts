@@ -3,8 +3,8 @@ import { AudioMixModeType, CommandType, DmkEffect, DmkIndex, QxAction, QxIndex, 
 import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone } from '../ids';
 import { initialDefaultAudioOutputAssignmentMap } from '../defaults/initial';
-import { dmGetEmptyParameterizedString, dmGetParameterizedNumberFromNumber } from '../assets/parameterized';
-import { dmMapEntries, dmMapKeys } from '../reducer/sharedMap';
+import { dmGetEmptyParameterizedString, dmGetParameterizedNumberFromNumber } from '../assets/index';
+import { dmMapEntries, dmMapKeys } from '../sharedMap';
 
 export interface DmCommandOperation {
   type: string;
@@ -143,13 +143,9 @@ export function dmIsTimedCommand(command: unknown): boolean {
     && (command as DmCommand).startTime !== undefined && (command as DmCommand).startTime !== null;
 }
 
-const hasOwnField = (field: string) => (data: unknown): boolean =>
-  typeof data === 'object' && data !== null && Object.hasOwn(data, field);
-export const dmIsZoneCommandData = hasOwnField('zoneId');
-export const dmIsDataFeedSourceCommandData = hasOwnField('dataFeedSourceId');
-export const dmIsPluginCommandData = hasOwnField('pluginId');
-export const dmIsUserVariableCommandData = hasOwnField('userVariableId');
-export const dmIsPresentationCommandData = hasOwnField('presentationId');
+export {
+  dmIsDataFeedSourceCommandData, dmIsPluginCommandData, dmIsPresentationCommandData, dmIsUserVariableCommandData, dmIsZoneCommandData,
+} from '../commandData';
 
 const byteValue = /^\d+$/;
 

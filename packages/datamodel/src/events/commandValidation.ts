@@ -4,8 +4,8 @@ import { DmErrorType } from '../errors';
 import type { DmState } from '../state/types';
 import {
   dmGetSimpleStringFromParameterizedString, dmIsEmptyParameterizedString, dmIsValidParameterizedNumber, dmResolveDmParameterizedString,
-} from '../assets/parameterized';
-import { dmGetUserVariableIdForName } from '../assets/userVariables';
+} from '../assets/index';
+import { dmGetUserVariableIdForName } from '../assets/index';
 import {
   DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult,
 } from '../validation/records';

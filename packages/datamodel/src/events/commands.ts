@@ -3,7 +3,7 @@ import { CommandSequenceType } from '@orvan/core';
 import type { DmCommandSequence, DmCommandsState, DmState } from '../state/types';
 import { DmViewCache } from '../selectors/caches';
 import { dmcCreateCommand, type DmcCommand } from './commandViews';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 import { type DmCommand, dmIsZoneCommandData, dmIsDataFeedSourceCommandData } from './commandRecords';
 
 // Selectors on the model state
@@ -47,20 +47,7 @@ export const dmGetSequenceItemPreviousCommandIdsForMediaState = idsOf(CommandSeq
 export const dmCommandIdsForEvent = idsOf(CommandSequenceType.Event);
 export const dmCommandIdsForTransition = idsOf(CommandSequenceType.Transition);
 
-function commandsWith(state: DmState, test: (data: Record<string, any>) => boolean): string[] {
-  return dmMapValues(state.commands.commandsById as Record<string, DmCommand>)
-    .filter((c) => Array.isArray(c.operations) && c.operations.some((op) => op?.data && test(op.data)))
-    .map((c) => c.id);
-}
-
-export function dmGetZoneCommandIdsForZone(state: DmState, props: { id: string }): string[] {
-  return commandsWith(state, (data) => dmIsZoneCommandData(data) && data.zoneId === props?.id);
-}
-
-export function dmGetDataFeedSourceCommandIdsForDataFeedSources(state: DmState, props: { ids: string[] }): string[] {
-  const ids = new Set(props?.ids ?? []);
-  return commandsWith(state, (data) => dmIsDataFeedSourceCommandData(data) && ids.has(data.dataFeedSourceId));
-}
+export { dmGetDataFeedSourceCommandIdsForDataFeedSources, dmGetZoneCommandIdsForZone } from '../commandData';
 
 export function fnGetCommandStatesForParentAndType(commands: DmCommandsState, parentId: string, type: string): DmCommand[] {
   const sequence = findSequence(commands, parentId, type);

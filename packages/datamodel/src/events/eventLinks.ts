@@ -17,7 +17,7 @@ import {
 import {
   dmAddTransition, dmDeleteTransitionWithParams, dmGetNonConditionalTransitionsForEventId, dmGetTransitionDeleteParams, dmUpdateTransition,
 } from './transitions';
-import { dmMapKeys } from '../reducer/sharedMap';
+import { dmMapKeys } from '../sharedMap';
 
 function refusal(result: DmRuleResult, what: string): VtDmError {
   // A refusing rule always names its reason; never throw an empty error.

@@ -14,9 +14,9 @@ import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './comm
 import {
   dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId,
 } from './transitions';
-import { dmGetUserVariableIdForName } from '../assets/userVariables';
+import { dmGetUserVariableIdForName } from '../assets/index';
 import { dmIsEventCompatibleWithContentItem } from './rules';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmEvent, type DmEventSpecification, dmGetEventSpecification, dmIsValidKeyboardEventData, dmGetGpioAvailabilityForEventList,
   type DmQxAvailability, dmGetQxAvailabilityForEventList,

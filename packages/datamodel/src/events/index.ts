@@ -23,13 +23,6 @@ export {
   dmGetZoneCommandIdsForZone, fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType,
 } from './commands';
 export {
-  dmCanAddGlobalEventToMediaList, dmCanAddOrUpdateCommand, dmCanChangeVideoMode, dmCanUpdateGlobalEventToMediaList,
-  dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents, dmGetIrRemoteInConfigurationIncompatibleEvents,
-  dmGetIrRemoteOutConfigurationIncompatibleCommands, dmGetSignIrRemoteButtonDescriptions, dmIsCommandCompatibleWithPlayerModel,
-  dmIsCommandCompatibleWithSignState, dmIsGpioListCompatibleWithEventsAndCommands, dmIsIrRemoteControlCompatibleWithEvents,
-  dmIsIrRemoteInConfigurationCompatibleWithEvents, dmIsIrRemoteOutConfigurationCompatibleWithCommands,
-} from './compatibility';
-export {
   dmCreateDefaultEventSpecificationForEventType, dmCreateEventDataForEventType, dmEventListHasNoDuplicateEvent, dmGetEventSpecification,
   dmGetGpioAvailabilityForEventList, dmGetQxAvailabilityForEventList, dmIsDuplicateEventData, dmIsTimeCodeEvent,
   dmIsValidKeyboardEventData, DmKeyboardEventSpecialCharCodeSet, type DmEvent, type DmEventDataOptions, type DmEventSpecification,

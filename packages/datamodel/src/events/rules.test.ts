@@ -3,7 +3,7 @@ import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { dmTestReduce, dmTestZoneWithStates } from '../testing/fixtures';
 import type { DmAction } from '../state/types';
-import { dmCanAddGlobalEventToMediaList, dmCanUpdateGlobalEventToMediaList } from './compatibility';
+import { dmCanAddGlobalEventToMediaList, dmCanUpdateGlobalEventToMediaList } from '../sign/compatibility';
 import {
   dmCreateDefaultEventSpecificationForEventType as spec, type DmEventSpecification, type DmRuleResult,
 } from './eventData';

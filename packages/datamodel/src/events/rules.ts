@@ -9,7 +9,7 @@ import type { DmState } from '../state/types';
 import {
   dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult,
 } from './eventData';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 import { isDmRecord } from '../state/state';
 
 const mediaListActions: ReadonlySet<string> = new Set([EventIntrinsicAction.SequenceForward, EventIntrinsicAction.SequenceBackward]);

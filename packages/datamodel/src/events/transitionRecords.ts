@@ -1,5 +1,5 @@
 // Transitions: the record and its condition on a user variable.
-import type { DmParameterizedString } from '../assets/parameterized';
+import type { DmParameterizedString } from '../assets/index';
 
 export interface DmTransitionCondition {
   userVariableId: string;

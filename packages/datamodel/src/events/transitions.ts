@@ -14,8 +14,8 @@ import {
 } from '../validation/records';
 import { dmcCreateTransition, type DmcTransition } from './eventViews';
 import { dmCommandIdsForTransition, fnGetCommandStatesForParentAndType } from './commands';
-import { dmResolveDmParameterizedString, type DmParameterizedString } from '../assets/parameterized';
-import { dmGetUserVariableIdForName } from '../assets/userVariables';
+import { dmResolveDmParameterizedString, type DmParameterizedString } from '../assets/index';
+import { dmGetUserVariableIdForName } from '../assets/index';
 import type { DmTransitionCondition, DmTransition } from './transitionRecords';
 
 export function dmCreateTransitionCondition(

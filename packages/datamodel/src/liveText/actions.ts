@@ -4,14 +4,14 @@
 import { AssetType, DataFeedUsageType, MediaType, VtAssetIdNone, VtBlack } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
 import { defaults } from '../defaults/defaults';
-import { DmErrorType, VtDmError } from '../errors';
+import { DmErrorType, VtDmError, dmRefuseParameters as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
-} from '../assets/assets';
-import { dmGetAddDataFeedActionList } from '../assets/dataFeedActions';
-import type { DmDataFeedSourceSpecification } from '../assets/dataFeeds';
+} from '../assets/index';
+import { dmGetAddDataFeedActionList } from '../assets/index';
+import type { DmDataFeedSourceSpecification } from '../assets/index';
 import {
   DefaultLiveTextPosition, dmIsLiveTextDataFromDataFeed, dmIsLiveTextDataGroupedDataFeedItem, dmIsLiveTextDataImageContent,
   dmIsLiveTextDataMediaCounter, dmIsLiveTextDataMediaRss, dmIsLiveTextDataTextContent, DmLiveTextDefaultDisplayTime, LiveTextItemType,
@@ -46,10 +46,6 @@ export interface DmLiveTextItemOptions {
 interface ActionList {
   actions: DmAction[];
   mainAction: DmAction;
-}
-
-export function refuse(detail: string): VtDmError {
-  return new VtDmError(DmErrorType.invalidParameters, detail);
 }
 
 export function isValidAssetId(id: unknown): id is string {

@@ -1,25 +1,25 @@
 // Deleting, updating, grouping and pasting live text items and feed groups.
 import { DataFeedUsageType, VtAssetIdNone } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { deepUpdate } from '../utils';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
-} from '../assets/assets';
-import { dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams } from '../assets/dataFeedActions';
-import type { DmDataFeedSourceSpecification } from '../assets/dataFeeds';
+} from '../assets/index';
+import { dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams } from '../assets/index';
+import type { DmDataFeedSourceSpecification } from '../assets/index';
 import {
   dmGetAllLiveTextItemIdsForCanvas, dmIsLiveTextDataCustomField, dmIsLiveTextDataFromDataFeed, dmIsLiveTextDataGroupedDataFeedItem,
   dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter, dmIsLiveTextDataTextContent, fnGetAllLiveTextGroupMemberIds,
   type DmLiveTextItem, type DmLiveTextItemData, type DmLiveTextPosition,
 } from './liveText';
 import { fnRenewLiveTextCopySetIds, type DmLiveTextCopySet } from './copySet';
-import { dmMapEntries, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapValues } from '../sharedMap';
 import {
-  type DmLiveTextDeleteParams, refuse, isValidAssetId, customFontOf, isFontAssetItem, reputStored,
+  type DmLiveTextDeleteParams, isValidAssetId, customFontOf, isFontAssetItem, reputStored,
 } from './actions';
 import * as T from '../actions/types';
 

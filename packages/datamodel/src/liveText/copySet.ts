@@ -2,7 +2,7 @@
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
 import { version } from '../utils';
-import { dmMapEntries, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapValues } from '../sharedMap';
 import {
   dmIsLiveTextDataFromDataFeed, dmIsLiveTextDataGroupedDataFeedItem, dmIsLiveTextDataImageContent, dmIsLiveTextDataMediaCounter,
   dmIsLiveTextDataTextContent, model, dmGetAllLiveTextItemIdsForGroup,

@@ -3,7 +3,7 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { VtDmIdNone } from '../ids';
 import { dmTestStore } from '../testing/fixtures';
-import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
+import { dmCreateAssetItemFromLocalFile } from '../zones/contentItems';
 import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
 import {
   dmGetParameterizedNumberFromNumber, dmGetParameterizedStringFromString,
@@ -322,7 +322,8 @@ describe('live text canvas view, validation and copy sets', () => {
     const map = target.store.getState().assetMap;
     expect(Object.values(map).map((e) => [e.name, e.refCount])).toEqual([['logo.png', 2], ['Serif.ttf', 1]]);
     for (const item of Object.values(target.items()) as Record<string, any>[]) {
-      expect(map[item.type === LiveTextItemType.Image ? item.assetId : item.widget.font]).toBeDefined();
+      const stored = map[item.type === LiveTextItemType.Image ? item.assetId : item.widget.font];
+      expect(stored?.name).toBe(item.type === LiveTextItemType.Image ? 'logo.png' : 'Serif.ttf');
     }
   });
 

@@ -6,8 +6,8 @@ import { dmFilterDmState } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 import {
   dmGetEmptyParameterizedString, dmGetParameterizedNumberFromNumber, dmResolveDmParameterizedNumber, dmResolveDmParameterizedString,
-} from '../assets/parameterized';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+} from '../assets/index';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 
 // Stored in project files: the values are the member names and stay as they are.
 export const LiveTextItemType = vtcEnum({

@@ -4,10 +4,11 @@ import {
   dmAddValidationComponentResult, dmAddValidationError, dmInitializeValidationResult, DmEntityType, type DmEntityDetails,
   type DmValidationResult,
 } from '../validation/records';
+import { dmValidateDmWidget } from '../zones/index';
 import {
-  dmValidateAssetId, dmValidateDmWidget, dmValidateEntityDataFeed, dmValidateEntityParameterizedNumber,
+  dmValidateAssetId, dmValidateEntityDataFeed, dmValidateEntityParameterizedNumber,
   dmValidateEntityParameterizedString,
-} from '../assets/validators';
+} from '../assets/index';
 import {
   LiveTextItemType, type DmLiveTextItem, dmIsLiveTextDataTextContent, model, dmGetLiveTextCanvasStateById,
   dmGetAllLiveTextItemIdsForCanvas,

@@ -5,8 +5,8 @@ import { DmViewCache } from '../selectors/caches';
 import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
 import {
   dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities,
-} from '../assets/dataFeeds';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../assets/index';
+import { dmMapValues } from '../sharedMap';
 import {
   LiveTextItemType, RssTextElementName, type DmLiveTextPosition, DmLiveTextDefaultDisplayTime, type DmLiveTextItem, type DmLiveTextCanvas,
   dmIsLiveTextDataGroupedDataFeedItem, model,

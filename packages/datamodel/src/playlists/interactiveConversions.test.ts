@@ -3,14 +3,14 @@ import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import type { DmState } from '../state/types';
 import { dmTestSignStore } from '../testing/contentFixtures';
-import { dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem } from '../states/contentItems';
+import { dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem } from '../zones/contentItems';
 import { dmAddEvent } from '../events/events';
 import {
   dmCanConvertMediaStateListToMediaList, dmChangeNonInteractiveZoneToInteractive, dmConvertMediaStatesToMediaList,
 } from './interactiveConversions';
 import {
   dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType,
-} from '../states/containers';
+} from '../zones/containers';
 import { dmAddMediaState } from '../states/add';
 import { dmGetMediaSequenceItemListIds, type DmMediaState } from '../states/selectors';
 import { dmPlaylistAddMediaStateRange } from './playlists';

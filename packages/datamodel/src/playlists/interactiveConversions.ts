@@ -6,19 +6,19 @@ import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmCreateMediaListContentItem, dmIsValidContentItemTypeForMediaListOrPlayFile,
-} from '../states/contentItems';
-import { dmDeleteEventWithParams, dmGetEventDeleteParams, dmGetEventIdsForMediaState } from '../events/events';
-import { dmGetMediaStateContainer, MediaStateContainerType } from '../states/containers';
+} from '../zones/index';
+import { dmDeleteEventWithParams, dmGetEventDeleteParams, dmGetEventIdsForMediaState } from '../events/index';
+import { dmGetMediaStateContainer, MediaStateContainerType } from '../zones/index';
 import {
   dmAddMediaStateWithContentItem, dmAddSequencedMediaStates, dmUpdateMediaStatesContainers,
-} from '../states/add';
-import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/delete';
-import { dmGetUniqueMediaStateNameForBaseNameInZone, type DmMediaState } from '../states/selectors';
-import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
-import { dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/transitions';
-import { dmGetZoneStateById } from '../zones/zones';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../states/index';
+import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/index';
+import { dmGetUniqueMediaStateNameForBaseNameInZone, type DmMediaState } from '../states/index';
+import { dmGetZoneSimplePlaylist } from '../states/index';
+import { dmGetNonConditionalTransitionsForEventId, dmUpdateTransition } from '../events/index';
+import { dmGetZoneStateById } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmMapValues } from '../sharedMap';
 import * as T from '../actions/types';
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;

@@ -5,10 +5,10 @@ import type { DmState } from '../state/types';
 import { dmTestSignStore } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
-} from '../states/contentItems';
+} from '../zones/contentItems';
 import {
   dmGetMediaStateContainer, dmGetZoneMediaStateContainer, MediaStateContainerType,
-} from '../states/containers';
+} from '../zones/containers';
 import {
   dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange, dmMediaSequenceDeleteItemsAtIndices, dmMediaSequenceMoveItemsAtIndices,
   dmMediaSequenceUpdateItem,

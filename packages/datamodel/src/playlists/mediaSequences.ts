@@ -2,31 +2,27 @@
 // order of the state's sequence and changed by position.
 import { ContentItemType, vtcIsAssetItemPlayableContent, type MediaType } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import type { DmAction, DmState } from '../state/types';
 import {
   dmPrepareAssetItem, dmPutAssetItem, dmRemoveAssetItems, type DmAssetItemInput,
-} from '../assets/assets';
+} from '../assets/index';
 import {
   dmCreateMediaContentItem, dmCreatePlayFileItemFromMediaContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData,
   dmIsValidAssetInfoForMediaListOrPlayFile, type DmContentItem,
-} from '../states/contentItems';
+} from '../zones/index';
 import {
   dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer,
-} from '../states/containers';
-import { dmAddMediaStateWithContentItem } from '../states/add';
+} from '../zones/index';
+import { dmAddMediaStateWithContentItem } from '../states/index';
 import {
   dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams, type DmMediaStateDeleteParams,
-} from '../states/delete';
+} from '../states/index';
 import {
   dmGetMediaSequenceItemListIds, dmGetNextMediaStateTagIndexForZone, type DmMediaState,
-} from '../states/selectors';
-import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
+} from '../states/index';
+import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/index';
 import * as T from '../actions/types';
-
-function refuse(detail: string, action?: DmAction): VtDmError {
-  return new VtDmError(DmErrorType.invalidParameters, detail, action ? { action: action as unknown as DmActionLike } : undefined);
-}
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 

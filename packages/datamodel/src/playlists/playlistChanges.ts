@@ -3,27 +3,27 @@
 import {
   dmBatchActions, dmDispatchBatch, dmGetModelState, type DmDispatch, type DmThunk,
 } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
-import { dmUpdateMediaStateCopySetForPasteTargetContainer } from '../copySets/copySets';
-import type { DmContentItem } from '../states/contentItems';
-import { dmUpdateEvent } from '../events/events';
-import { dmCreateEventDataForEventType } from '../events/eventData';
-import type { DmMediaStateContainer } from '../states/containers';
-import { doUpdateMediaState, type DmMediaStateUpdateParams } from '../states/add';
-import { dmUpdateMediaStateContentItem } from '../states/delete';
-import type { DmMediaState } from '../states/selectors';
-import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
-import { dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
-import { dmIsPlaylistMediaStateCopySet, type DmMediaStateCopySet } from '../copySets/types';
-import { dmPreparePasteMediaStateAction } from '../states/paste';
+import { dmUpdateMediaStateCopySetForPasteTargetContainer } from '../copySets/index';
+import type { DmContentItem } from '../zones/index';
+import { dmUpdateEvent } from '../events/index';
+import { dmCreateEventDataForEventType } from '../events/index';
+import type { DmMediaStateContainer } from '../zones/index';
+import { doUpdateMediaState, type DmMediaStateUpdateParams } from '../states/index';
+import { dmUpdateMediaStateContentItem } from '../states/index';
+import type { DmMediaState } from '../states/index';
+import { dmGetZoneSimplePlaylist } from '../states/index';
+import { dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/index';
+import { dmIsPlaylistMediaStateCopySet, type DmMediaStateCopySet } from '../copySets/index';
+import { dmPreparePasteMediaStateAction } from '../copySets/index';
 import {
   dmGetMediaStateIdsForZone, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneStateById,
-} from '../zones/zones';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
+} from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
 import {
-  noPlaylist, refuse, playlistOf, eventOf, retarget, setDisabled, setInitial, deleteStates, dmGetPlaylistEventTypeForContentItemType,
+  noPlaylist, playlistOf, eventOf, retarget, setDisabled, setInitial, deleteStates, dmGetPlaylistEventTypeForContentItemType,
 } from './playlists';
 import * as T from '../actions/types';
 

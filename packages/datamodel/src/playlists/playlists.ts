@@ -4,40 +4,34 @@
 // that the zone still holds a valid playlist afterwards.
 import { AssetType, ContentItemType, EventType, HtmlSiteType, MediaType, vtcGetPlayerModelFeatures, vtcIsAssetItem, vtcIsAssetItemPlayableContent } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
-import { dmPutAssetItem, dmSetAssetId } from '../assets/assets';
+import { dmPutAssetItem, dmSetAssetId } from '../assets/index';
 import {
   dmCreateDataFeedContentItem, dmCreateHtmlContentItem, dmCreateMediaContentItem, dmCreateMrssDataFeedContentItem, dmFilterContentItemData,
   dmIsValidContentItemForPlaylist, type DmContentItem,
-} from '../states/contentItems';
-import { dmGetAddDataFeedActionList } from '../assets/dataFeedActions';
+} from '../zones/index';
+import { dmGetAddDataFeedActionList } from '../assets/index';
 import {
   dmIsDataFeedSourceSpecification, dmIsVthDataFeedSourceSpecification, type DmDataFeed,
-} from '../assets/dataFeeds';
-import { dmAddEvent, dmGetEventIdsForMediaState, dmUpdateEvent } from '../events/events';
-import { dmCreateEventDataForEventType, type DmEvent } from '../events/eventData';
-import type { DmMediaStateContainer } from '../states/containers';
-import { dmAddMediaStateWithContentItem } from '../states/add';
-import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/delete';
-import { dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone } from '../states/selectors';
-import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
+} from '../assets/index';
+import { dmAddEvent, dmGetEventIdsForMediaState, dmUpdateEvent } from '../events/index';
+import { dmCreateEventDataForEventType, type DmEvent } from '../events/index';
+import type { DmMediaStateContainer } from '../zones/index';
+import { dmAddMediaStateWithContentItem } from '../states/index';
+import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/index';
+import { dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone } from '../states/index';
+import { dmGetZoneSimplePlaylist } from '../states/index';
 import {
   dmAddTransition, dmGetNonConditionalTransitionsForEventId, dmUpdateTransition,
-} from '../events/transitions';
-import { dmGetZoneStateById } from '../zones/zones';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
+} from '../events/index';
+import { dmGetZoneStateById } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
 import * as T from '../actions/types';
 
 export const noPlaylist = 'Zone does not contain a valid simple playlist';
-
-export function refuse(kind: DmErrorType, detail: string, action?: DmAction, functionName?: string): VtDmError {
-  return new VtDmError(kind, detail, {
-    ...(action ? { action: action as unknown as DmActionLike } : {}), ...(functionName ? { functionName } : {}),
-  });
-}
 
 export function playlistOf(dm: DmState, zoneId: string, action?: DmAction, detail = noPlaylist): string[] {
   const playlist = dmGetZoneSimplePlaylist(dm, { id: zoneId });

@@ -3,7 +3,7 @@ import { isDmRecord } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmMap } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import { dmIdList, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext } from './draft';
-import { dmMapEntries } from './sharedMap';
+import { dmMapEntries } from '../sharedMap';
 
 type AssetMap = DmMap<DmAssetMapEntry>;
 

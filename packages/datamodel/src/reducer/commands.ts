@@ -6,7 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmAddEntries, dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
-import { dmMapValues } from './sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 // Deletions whose removed entities may own command sequences.
 const parentIdLists = ['mediaStateIds', 'eventIds', 'transitionIds', 'zoneId'] as const;

@@ -5,7 +5,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
-import { dmMapEntries } from './sharedMap';
+import { dmMapEntries } from '../sharedMap';
 
 type Sources = DmDataFeedsState['sourcesById'];
 

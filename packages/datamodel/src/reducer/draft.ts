@@ -1,6 +1,6 @@
 import {
   dmIsSharedMap, dmMapEntries, dmMapKeys, dmShareMap, dmSharedDelete, dmSharedSet, type DmEditToken,
-} from './sharedMap';
+} from '../sharedMap';
 
 // Copy-on-write within one reduction. A container copied while one dispatch is
 // reduced belongs to that reduction alone, so the later actions of the same

@@ -17,7 +17,7 @@ import { signReducer } from './sign';
 import { transitionsReducer } from './transitions';
 import { userVariablesReducer } from './userVariables';
 import { zonesReducer } from './zones';
-import { dmMapKeys } from './sharedMap';
+import { dmMapKeys } from '../sharedMap';
 
 type SliceReducer<K extends keyof DmState> = (slice: DmState[K] | undefined, action: DmAction, ctx: DmReduceContext) => DmState[K];
 

@@ -6,7 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmAddEntries, dmIdList, dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
-import { dmMapValues } from './sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 function insertAt<T>(list: readonly T[], index: unknown, item: T): T[] {
   const at = typeof index === 'number' && index >= 0 && index <= list.length ? index : list.length;

@@ -6,7 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdList, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmSetEntry, type DmReduceContext,
 } from './draft';
-import { dmMapEntries } from './sharedMap';
+import { dmMapEntries } from '../sharedMap';
 
 type MapSliceKey =
   | 'auxiliaryFiles' | 'linkedPresentations' | 'scriptPlugins' | 'parserPlugins' | 'videoModePlugins'

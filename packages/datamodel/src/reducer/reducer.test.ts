@@ -233,7 +233,7 @@ describe('cascading deletions', () => {
     expect(state.dataFeeds.feedsById[feeds[0]!]).toEqual({ id: feeds[0], name: 'A', feedSourceId: source, usage: 'Text', parserPlugin: '0' });
     const one = dmTestReduce([a(T.DELETE_DATA_FEED, { dataFeedIds: [feeds[0]], dataFeedSourceIds: [source], commandIds: [], assetIds: [] })], state);
     expect(one.dataFeeds.sourcesById[source]!.refCount).toBe(1);
-    expect(one.commands.commandsById[update]).toBeDefined();
+    expect(one.commands.commandsById[update]).toMatchObject({ id: update, operations: [{ type: 'updateDataFeed', data: { dataFeedSourceId: source } }] });
     const none = dmTestReduce([a(T.DELETE_DATA_FEED, { dataFeedIds: [feeds[1]], dataFeedSourceIds: [source], commandIds: [update], assetIds: [] })], one);
     expect(none.dataFeeds).toEqual({ feedsById: {}, sourcesById: {} });
     expect(none.commands).toEqual({ commandsById: {}, sequencesById: {} });

@@ -3,7 +3,7 @@ import { emptyScreensState, isDmRecord } from '../state/state';
 import type { DmAction, DmEntity, DmScreensState } from '../state/types';
 import { dmNewOrOpenedSlice, dmPayload } from './common';
 import { dmMergeEntry, dmNewReduceContext, dmSetEntry, dmWithField, type DmReduceContext } from './draft';
-import { dmMapEntries, dmMapKeys } from './sharedMap';
+import { dmMapEntries, dmMapKeys } from '../sharedMap';
 
 export function screensReducer(slice: DmScreensState | undefined, action: DmAction, ctx: DmReduceContext = dmNewReduceContext()): DmScreensState {
   const reset = dmNewOrOpenedSlice('screens', action, emptyScreensState);

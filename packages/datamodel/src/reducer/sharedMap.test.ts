@@ -1,4 +1,4 @@
-import { dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet } from './sharedMap';
+import { dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet } from '../sharedMap';
 
 // A small deterministic generator, so a failure repeats.
 function random(seed: number): () => number {

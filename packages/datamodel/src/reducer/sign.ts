@@ -1,6 +1,6 @@
 import { dmActionModifiesDmState } from '../actions/types';
 import { isValidGuidVtDmId } from '../ids';
-import { createDefaultSignState } from '../sign/defaultSign';
+import { createDefaultSignState } from '../defaults/defaultSign';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmSign } from '../state/types';
 import { dmPayload } from './common';

@@ -6,7 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdSet, dmMergeEntry, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
-import { dmMapKeys } from './sharedMap';
+import { dmMapKeys } from '../sharedMap';
 
 function variableRecord(p: Record<string, any>): DmEntity {
   return {

@@ -6,7 +6,7 @@ import { dmNewOrOpenedSlice, dmPayload } from './common';
 import {
   dmIdList, dmIdSet, dmNewReduceContext, dmRemoveEntries, dmRemoveFromList, dmSetEntry, dmWithField, type DmReduceContext,
 } from './draft';
-import { dmMapValues } from './sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 function tagNumber(tag: unknown): number {
   const n = typeof tag === 'number' ? tag : typeof tag === 'string' ? Number.parseInt(tag, 10) : NaN;

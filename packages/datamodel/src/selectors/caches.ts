@@ -1,7 +1,7 @@
 // Per-id view caches of the selectors. Every cache is made here and belongs
 // to a group, so emptying the groups reaches every cache there is: a second
 // store (a publish, a background job) never reads views of another state.
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 const cacheGroups = [
   'zone', 'mediaState', 'event', 'transition', 'command', 'htmlSite', 'nodeApp', 'dataFeed', 'liveText',

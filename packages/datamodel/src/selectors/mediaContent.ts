@@ -1,6 +1,6 @@
 // The asset map as the publisher reads it.
 import { AssetType, MediaType } from '@orvan/core';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
 

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 
 // Sign selectors also accept the application's root state (the context model
 // reads the time through them); they never throw on a state without a sign.

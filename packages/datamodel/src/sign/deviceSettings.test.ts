@@ -6,12 +6,12 @@ import { DmErrorType } from '../errors';
 import { dmAddCommand } from '../events/commandActions';
 import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
-import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
+import { dmCreateAssetItemFromLocalFile } from '../zones/contentItems';
 import {
   dmUpdateSignGpio, dmUpdateSignIrInConfiguration, dmUpdateSignIrOutConfiguration, dmUpdateSignIrRemoteControl, dmUpdateVideoMode,
 } from './deviceSettings';
 import { dmAddEvent } from '../events/events';
-import { dmGetZoneMediaStateContainer } from '../states/containers';
+import { dmGetZoneMediaStateContainer } from '../zones/containers';
 import { dmAddMediaState } from '../states/add';
 import { dmAddTransition } from '../events/transitions';
 import { dmGetVideoZoneLayers } from '../zones/layers';

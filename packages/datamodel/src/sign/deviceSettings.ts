@@ -14,13 +14,13 @@ import { isDmRecord } from '../state/state';
 import type {
   DmAction, DmButtonPanelConfiguration, DmIrRemote, DmSerialPortConfiguration, DmState,
 } from '../state/types';
-import { dmDeleteCommand } from '../events/commandActions';
+import { dmDeleteCommand } from '../events/index';
 import {
   dmCanChangeVideoMode, dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents,
   dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands,
-} from '../events/compatibility';
-import { dmDeleteEventWithParams, dmGetEventDeleteParams } from '../events/events';
-import { dmGetZoneUpdateVideoModeAction } from '../zones/actions';
+} from './compatibility';
+import { dmDeleteEventWithParams, dmGetEventDeleteParams } from '../events/index';
+import { dmGetZoneUpdateVideoModeAction } from '../zones/index';
 
 /** The deletions that go before a setting change: events with what hangs on them, and loose commands. */
 function deletionsFor(state: DmState, eventIds: readonly string[], commandIds: readonly string[] = []): DmAction[] {

@@ -1,7 +1,4 @@
-// The sign: its defaults and opening, sign actions, screens, device settings, the normaliser of older files, the sign tree and sign validation.
-export {
-  createDefaultSignState,
-} from './defaultSign';
+// The sign: its opening, sign actions, screens, device settings, the normaliser of older files, the sign tree and sign validation.
 export {
   dmClearSignWssDeviceSpec, dmUpdateSignAudioPropertyMap, dmUpdateSignButtonPanelMap, dmUpdateSignGpio, dmUpdateSignIrInConfiguration,
   dmUpdateSignIrOutConfiguration, dmUpdateSignIrRemoteControl, dmUpdateSignSerialPortConfiguration, dmUpdateSignWssDeviceSpec,
@@ -34,3 +31,16 @@ export {
 export {
   dmValidateSign,
 } from './signValidation';
+export {
+  dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification, type DmVthPresentationAssetItemSpecification,
+} from './vthAssets';
+export {
+  dmCanAddGlobalEventToMediaList, dmCanAddOrUpdateCommand, dmCanChangeVideoMode, dmCanUpdateGlobalEventToMediaList,
+  dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents, dmGetIrRemoteInConfigurationIncompatibleEvents,
+  dmGetIrRemoteOutConfigurationIncompatibleCommands, dmGetSignIrRemoteButtonDescriptions, dmIsCommandCompatibleWithPlayerModel,
+  dmIsCommandCompatibleWithSignState, dmIsGpioListCompatibleWithEventsAndCommands, dmIsIrRemoteControlCompatibleWithEvents,
+  dmIsIrRemoteInConfigurationCompatibleWithEvents, dmIsIrRemoteOutConfigurationCompatibleWithCommands,
+} from './compatibility';
+export {
+  dmValidateZone,
+} from './zoneValidation';

@@ -72,7 +72,7 @@ describe('normaliser', () => {
       delete s.zones.zoneTagIndices;
       delete s.sign.irRemote;
     });
-    expect(dmCheckForInvalidDmSignState(input)).toBeDefined();
+    expect(dmCheckForInvalidDmSignState(input)).toMatchObject({ name: 'VtDmError', type: 'invalidSign', detail: 'DmState structure is invalid' });
     const store = dmTestStore();
     // Opening normalises by itself.
     store.dispatch(dmVerifyAndOpenSign(input as DmState));

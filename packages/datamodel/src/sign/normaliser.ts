@@ -16,8 +16,8 @@ import { isDmRecord } from '../state/state';
 import type { DmEntity, DmIrRemote, DmState } from '../state/types';
 import {
   dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence, dmGetZoneLayerIdsByType, type DmZoneLayer,
-} from '../zones/layers';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+} from '../zones/index';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 type AnyRecord = Record<string, any>;
 /** A state as read from a file: any slice may still have an older form. */

@@ -12,7 +12,7 @@ import { newVtDmId } from '../ids';
 import { vtDmGetLabels } from '../labels';
 import { dmGetUpdateSignPropertiesAction, dmUpdateSignSize } from './signActions';
 import type { DmAction, DmState } from '../state/types';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmScreenDimensions {
   bezelTop: number;

@@ -12,9 +12,10 @@ import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import {
   BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmSignProperties, type DmState, type DmThumbnail,
 } from '../state/types';
-import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/layers';
-import { createDefaultSignState } from './defaultSign';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/index';
+import { createDefaultSignState } from '../defaults/defaultSign';
+import { dmMapValues } from '../sharedMap';
+import { dmGetUpdateSignPropertiesAction } from '../actions/creators';
 
 // Creators
 
@@ -38,12 +39,7 @@ export function dmNewSign(name = '', videoMode?: string, model?: string): DmActi
  * it is in GUID form. The sign keeps its identity through changes of size,
  * mode or web page, since pasting and the cloud look-up compare it.
  */
-export function dmGetUpdateSignPropertiesAction(props: Partial<DmSignProperties>): DmAction {
-  const payload: Record<string, unknown> = { ...props };
-  if (typeof payload.name === 'string') payload.name = payload.name.trim();
-  if (Object.hasOwn(payload, 'id') && !isValidGuidVtDmId(payload.id)) delete payload.id;
-  return { type: UPDATE_SIGN_PROPS, payload };
-}
+export { dmGetUpdateSignPropertiesAction };
 
 function screensCanvasSize(dm: DmState): { width: number; height: number } | null {
   const screens = dmMapValues(dm.screens?.screensById ?? {});

@@ -5,16 +5,16 @@ import { CommandSequenceType, ContentItemType, vtcCreateLocalAssetThumbnail, vtc
 import { isValidVtDmId } from '../ids';
 import { dmGetSignId } from '../selectors/sign';
 import type { DmCommandSequence, DmState, DmThumbnail } from '../state/types';
-import { dmForEachEntry, dmMapValues } from '../reducer/sharedMap';
+import { dmForEachEntry, dmMapValues } from '../sharedMap';
 import { DmEntityType } from '../validation/records';
-import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
-import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from '../assets/plugins';
-import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/supportSelectors';
-import { fnGetSortedTransitionStatesForEventId } from '../events/transitions';
-import type { DmTransition } from '../events/transitionRecords';
-import { dmGetZoneSimplePlaylist } from '../states/simplePlaylist';
-import { dmGetUserVariableIdsForSign } from '../assets/userVariableActions';
-import { dmGetZonesForSign } from '../zones/zones';
+import { dmGetSystemDataFeedIdsForSign } from '../assets/index';
+import { dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetScriptPluginIds } from '../assets/index';
+import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/index';
+import { fnGetSortedTransitionStatesForEventId } from '../events/index';
+import type { DmTransition } from '../events/index';
+import { dmGetZoneSimplePlaylist } from '../states/index';
+import { dmGetUserVariableIdsForSign } from '../assets/index';
+import { dmGetZonesForSign } from '../zones/index';
 
 export const DmEntityContainerType = vtcEnum({
   ZoneSet: 'ZoneSet',

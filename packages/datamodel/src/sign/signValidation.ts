@@ -6,18 +6,18 @@ import {
   DmEntityType, dmInitializeValidationResult, type DmEntityDetails, type DmValidationResult,
 } from '../validation/records';
 import type { VtDmError } from '../errors';
-import { dmGetSystemDataFeedIdsForSign } from '../assets/dataFeeds';
-import { dmValidateZone } from '../zones/validation';
+import { dmGetSystemDataFeedIdsForSign } from '../assets/index';
+import { dmValidateZone } from './zoneValidation';
 import {
   dmCheckNodeAppValidity, dmCheckParserPluginValidity, dmCheckScriptPluginValidity, dmCheckVideoModePluginValidity, dmGetNodeAppIdsForSign,
   dmGetParserPluginIds, dmGetScriptPluginIds, dmGetVideoModePluginIds,
-} from '../assets/plugins';
-import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/supportSelectors';
-import { dmCheckUserVariableValidity, dmGetUserVariableIdsForSign } from '../assets/userVariableActions';
+} from '../assets/index';
+import { dmGetAuxiliaryFileIds, dmGetLinkedPresentationIds } from '../assets/index';
+import { dmCheckUserVariableValidity, dmGetUserVariableIdsForSign } from '../assets/index';
 import {
   dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed, dmValidateLinkedPresentationsAssetId,
-} from '../assets/validators';
-import { dmGetZonesForSign } from '../zones/zones';
+} from '../assets/index';
+import { dmGetZonesForSign } from '../zones/index';
 
 type Found = VtDmError | null | undefined;
 

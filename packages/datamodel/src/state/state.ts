@@ -4,7 +4,7 @@ import type {
   DmCommandsState, DmDataFeedsState, DmLiveTextState, DmMediaStatesState, DmScreensState, DmState, DmTransitionsState,
   DmUserVariablesState, DmZonesState,
 } from './types';
-import { dmMapEntries, dmMapKeys } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys } from '../sharedMap';
 
 type AnyRecord = Record<string, unknown>;
 

@@ -5,25 +5,25 @@ import {
   ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, UPDATE_MEDIA_STATE,
   UPDATE_MEDIA_STATES_CONTAINERS,
 } from '../actions/types';
-import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
+import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
-import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/assets';
+import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/index';
 import {
   dmCreateMediaContentItem, dmCreateHtmlContentItem, dmCreateLiveTextContentItem, dmCreateMrssDataFeedContentItem,
   dmCreateDataFeedContentItem, dmFilterContentItemData, dmFilterPlayFileItemContentItemData, type DmContentItem,
-} from './contentItems';
+} from '../zones/index';
 import {
   dmDeleteDataFeedWithParams, dmGetAddDataFeedActionList, dmGetDataFeedDeleteParams,
-} from '../assets/dataFeedActions';
-import { dmIsDataFeedSourceSpecification } from '../assets/dataFeeds';
-import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from './containers';
-import { dmGetAddLiveTextCanvasActionList } from '../liveText/actions';
-import { dmGetZoneStateForContainer } from '../zones/zones';
-import { dmIsValidContentItemTypeForContainer } from '../zones/rules';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../assets/index';
+import { dmIsDataFeedSourceSpecification } from '../assets/index';
+import { dmIsMediaSequenceContainer, MediaStateContainerType, type DmMediaStateContainer } from '../zones/index';
+import { dmGetAddLiveTextCanvasActionList } from '../liveText/index';
+import { dmGetZoneStateForContainer } from '../zones/index';
+import { dmIsValidContentItemTypeForContainer } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmMapValues } from '../sharedMap';
 import {
   statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemCount, dmGetUniqueMediaStateNameForBaseNameInZone,
   dmGetNextMediaStateTagIndexForZone,
@@ -48,10 +48,6 @@ export function dmAddSequencedMediaStates(ids: readonly string[], container: DmM
 
 export function dmUpdateMediaStatesContainers(ids: readonly string[], container: DmMediaStateContainer): DmAction {
   return { type: UPDATE_MEDIA_STATES_CONTAINERS, payload: { ids: [...ids], container } };
-}
-
-function refuse(kind: DmErrorType, detail: string, action?: DmAction, functionName?: string): VtDmError {
-  return new VtDmError(kind, detail, { ...(action ? { action: action as unknown as DmActionLike } : {}), ...(functionName ? { functionName } : {}) });
 }
 
 interface ContentParts {

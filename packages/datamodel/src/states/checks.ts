@@ -5,9 +5,9 @@ import {
   dmAddValidationComponentResult, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, DmEntityType,
   type DmValidationResult,
 } from '../validation/records';
-import { dmEventListHasNoDuplicateEvent, type DmEvent } from '../events/eventData';
-import { dmGetEventIdsForMediaState, dmValidateEvent } from '../events/events';
-import { MediaStateContainerType } from './containers';
+import { dmEventListHasNoDuplicateEvent, type DmEvent } from '../events/index';
+import { dmGetEventIdsForMediaState, dmValidateEvent } from '../events/index';
+import { MediaStateContainerType } from '../zones/index';
 import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds } from './selectors';
 
 export function dmDoValidateMediaState(state: DmState, id: string, withEvents = false): DmValidationResult {

@@ -4,15 +4,15 @@ import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conve
 import { DELETE_MEDIA_STATE, UPDATE_MEDIA_STATE } from '../actions/types';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
-import type { DmContentItem } from './contentItems';
-import { dmGetDataFeedDeleteParams } from '../assets/dataFeedActions';
-import { dmGetEventIdsForMediaState, dmGetEventDeleteParams } from '../events/events';
-import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
-import { dmGetLiveTextCanvasDeleteParams } from '../liveText/changes';
-import { dmGetTransitionDeleteParams } from '../events/transitions';
-import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/zones';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
-import { dmMapValues } from '../reducer/sharedMap';
+import type { DmContentItem } from '../zones/index';
+import { dmGetDataFeedDeleteParams } from '../assets/index';
+import { dmGetEventIdsForMediaState, dmGetEventDeleteParams } from '../events/index';
+import { MediaStateContainerType, type DmMediaStateContainer } from '../zones/index';
+import { dmGetLiveTextCanvasDeleteParams } from '../liveText/index';
+import { dmGetTransitionDeleteParams } from '../events/index';
+import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmMapValues } from '../sharedMap';
 import { type Ids, idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from './selectors';
 import { contentAssetIds, contentFeedIds, withHeldStates, sequencesOfParent } from './references';
 

@@ -9,20 +9,20 @@ import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
   dmCreateVideoContentItem,
-} from './contentItems';
+} from '../zones/contentItems';
 import { dmReadCopySet } from '../copySets/copySets';
 import { dmAddDataFeed } from '../assets/dataFeedActions';
 import { dmCreateRemoteDataFeedSpecification } from '../assets/dataFeeds';
 import { dmAddEvent } from '../events/events';
 import { dmCreateLiveTextItemData } from '../liveText/liveText';
 import { dmAddLiveTextItem } from '../liveText/actions';
-import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './containers';
+import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from '../zones/containers';
 import { dmAddLiveTextMediaState, dmAddMediaState, dmUpdateMediaState } from './add';
-import { dmClearZone } from '../zones/delete';
+import { dmClearZone } from './zoneDelete';
 import { dmDeleteMediaState } from './delete';
 import { dmGetMediaListItemByIndex, dmGetMediaStateIdsForProps, type DmMediaState } from './selectors';
 import { dmGetMediaStateCopySet, dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
-import { dmPasteMediaStateCopySet } from './paste';
+import { dmPasteMediaStateCopySet } from '../copySets/paste';
 import { dmValidateMediaState } from './checks';
 import { dmGetZoneSimplePlaylist } from './simplePlaylist';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './views';
@@ -106,7 +106,7 @@ describe('live text states', () => {
     const result = store.dispatch(dmAddLiveTextMediaState('', zone));
     expect(result.payload).toMatchObject({ name: 'State3', tag: '3' });
     const canvasId = result.payload.contentItem.canvasId as string;
-    expect(store.getState().liveText.canvasesById[canvasId]).toBeDefined();
+    expect(store.getState().liveText.canvasesById[canvasId]).toMatchObject({ id: canvasId, backgroundImageId: '::none::' });
     expect((dmGetMediaStateById(store.getState(), { id: result.payload.id }) as DmcLiveTextMediaState).liveTextCanvas).toMatchObject({ id: canvasId });
     store.dispatch(dmDeleteMediaState(result.payload.id));
     expect(store.getState().liveText.canvasesById[canvasId]).toBeUndefined();

@@ -2,7 +2,7 @@
 import { ContentItemType, vtcIsValidAssetId } from '@orvan/core';
 import { isValidVtDmId } from '../ids';
 import type { DmCommandSequence, DmState } from '../state/types';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 import { statesOf } from './selectors';
 
 export function contentAssetIds(item: Record<string, any> | undefined): string[] {

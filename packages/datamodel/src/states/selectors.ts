@@ -2,10 +2,10 @@
 import { ContentItemType } from '@orvan/core';
 import type { DmMediaStateSequence, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
-import type { DmContentItem } from './contentItems';
-import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
+import type { DmContentItem } from '../zones/index';
+import { MediaStateContainerType, type DmMediaStateContainer } from '../zones/index';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './views';
-import { dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmMediaState {
   id: string;

@@ -3,10 +3,10 @@ import { ContentItemType, EventType, vtcGetPlayerModelFeatures } from '@orvan/co
 import { isValidVtDmId } from '../ids';
 import { DmViewCache } from '../selectors/caches';
 import type { DmState } from '../state/types';
-import { dmIsValidContentItemForPlaylist } from './contentItems';
-import { dmGetEventIdsForMediaState } from '../events/events';
-import { dmGetTransitionIdsForEvent } from '../events/transitions';
-import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/zones';
+import { dmIsValidContentItemForPlaylist } from '../zones/index';
+import { dmGetEventIdsForMediaState } from '../events/index';
+import { dmGetTransitionIdsForEvent } from '../events/index';
+import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/index';
 import { statesOf } from './selectors';
 
 const playlistCache = new DmViewCache<{ inputs: unknown[]; result: string[] | null }>('mediaState');

@@ -3,12 +3,12 @@ import { DmErrorType } from '../errors';
 import { dmTestSignStore } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreateSuperStateContentItem,
-} from './contentItems';
+} from '../zones/contentItems';
 import { dmAddEvent } from '../events/events';
-import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from './containers';
+import { dmGetMediaStateContainer, dmGetZoneMediaStateContainer } from '../zones/containers';
 import { dmAddMediaState } from './add';
 import { dmValidateMediaStateEvents } from './checks';
-import { dmValidateZone } from '../zones/validation';
+import { dmValidateZone } from '../sign/zoneValidation';
 import { dmGetMediaStateById, type DmcMediaListMediaState } from './views';
 import { dmAddZone } from '../zones/actions';
 import { dmGetZoneById } from '../zones/views';

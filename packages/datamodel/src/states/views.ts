@@ -2,24 +2,24 @@
 import { ContentItemType, EventIntrinsicAction, EventType } from '@orvan/core';
 import { DmViewCache } from '../selectors/caches';
 import type { DmAssetMapEntry, DmEntity, DmState } from '../state/types';
-import { dmIsEventCompatibleWithContentItem } from '../events/rules';
-import { dmcCreateCommand, type DmcCommand } from '../events/commandViews';
-import { dmcCreateEvent, type DmcEvent } from '../events/eventViews';
-import { fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType } from '../events/commands';
-import type { DmCommand } from '../events/commandRecords';
-import type { DmContentItem } from './contentItems';
+import { dmIsEventCompatibleWithContentItem } from '../events/index';
+import { dmcCreateCommand, type DmcCommand } from '../events/index';
+import { dmcCreateEvent, type DmcEvent } from '../events/index';
+import { fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType } from '../events/index';
+import type { DmCommand } from '../events/index';
+import type { DmContentItem } from '../zones/index';
 import {
   dmcCreateDataFeed, fnGetDataFeedStateEntitiesByFeedId, type DmcDataFeed, type DmDataFeedEntities,
-} from '../assets/dataFeeds';
+} from '../assets/index';
 import {
   dmEventListHasNoDuplicateEvent, dmGetQxAvailabilityForEventList, type DmEvent, type DmEventSpecification, type DmQxAvailability,
   type DmRuleResult,
-} from '../events/eventData';
-import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/views';
-import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from './containers';
-import { fnGetSortedTransitionStatesForEventId } from '../events/transitions';
-import type { DmTransition } from '../events/transitionRecords';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../events/index';
+import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/index';
+import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from '../zones/index';
+import { fnGetSortedTransitionStatesForEventId } from '../events/index';
+import type { DmTransition } from '../events/index';
+import { dmMapValues } from '../sharedMap';
 
 export interface DmDeNormalizedEvent {
   eventState: DmEvent;

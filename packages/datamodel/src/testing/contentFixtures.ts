@@ -1,7 +1,7 @@
 // Test presentations for a given player model, made through the model's own actions.
 import { NEW_SIGN } from '../actions/types';
 import { newVtDmId } from '../ids';
-import { createDefaultSignState } from '../sign/defaultSign';
+import { createDefaultSignState } from '../defaults/defaultSign';
 import { dmTestStore } from './fixtures';
 import { vtDmReducer } from '../reducer/index';
 import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/layers';

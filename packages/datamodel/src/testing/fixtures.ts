@@ -4,7 +4,7 @@ import { vtdmThunk } from '../actions/conventions';
 import { ADD_MEDIA_STATE, ADD_ZONE, NEW_SIGN } from '../actions/types';
 import { newVtDmId } from '../ids';
 import { vtDmReducer } from '../reducer/index';
-import { createDefaultSignState } from '../sign/defaultSign';
+import { createDefaultSignState } from '../defaults/defaultSign';
 import type { DmAction, DmState } from '../state/types';
 
 export function dmTestNewSignAction(name = 'Test sign'): DmAction {

@@ -3,7 +3,7 @@
 import { ADD_COMMAND, ADD_EVENT, ADD_MEDIA_STATE, ADD_TRANSITION, ADD_ZONE, NEW_SIGN } from '../actions/types';
 import { newVtDmId } from '../ids';
 import { vtDmReducer } from '../reducer/index';
-import { createDefaultSignState } from '../sign/defaultSign';
+import { createDefaultSignState } from '../defaults/defaultSign';
 import type { DmAction, DmState } from '../state/types';
 import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence } from '../zones/layers';
 

@@ -11,12 +11,12 @@ import { newVtDmId, VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
 import { audioOutputAssignmentsHaveActiveAudio } from '../utils';
-import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/assets';
+import { dmGetPutAssetActions, dmRemoveAssetItems } from '../assets/index';
 import {
   dmCreateDefaultVideoZoneLayer, dmGetAudioOutputAssignmentMapFromSpec, dmGetUnusedVideoLayer, dmGetVideoDecodersByModel,
   getDisabledAudioOutputAssignmentMap, type DmAudioOutputSpecification,
 } from './layers';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmZone, type DmZoneLayerIdParams, DmDefaultFontName, Z, dmIsPlayableVideoZoneType, dmZoneTypeUsesAudioDecoder,
   dmCanZoneTypeBeInteractive, dmCanZoneTypeBeNonInteractive, dmGetZoneStateById, dmGetMediaStateIdsForZone, placeZoneInLayers,

@@ -5,9 +5,6 @@ export {
   type DmZonePropertiesParams,
 } from './actions';
 export {
-  dmClearZone, dmDeleteZone, dmGetZoneDeleteParams,
-} from './delete';
-export {
   dmcCreateZoneLayer, dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence, dmCreateDefaultVideoZoneLayer,
   DmcVideoZoneLayer, DmcZoneLayer, dmGetAudioOutputAssignmentMapFromSpec, dmGetAudioOutputSpecificationFromMap, dmGetAvailableVideoLayer,
   dmGetDefaultVideoLayer, dmGetMaxVideoZoneCountByDecoderByModel, dmGetUnusedVideoLayer, dmGetVideoDecoderPropertiesForZoneLayer,
@@ -22,9 +19,6 @@ export {
   dmIsValidAssetTypeForContainer, dmIsValidContentItemTypeForContainer,
 } from './rules';
 export {
-  dmValidateZone,
-} from './validation';
-export {
   DmcZone, dmGetAllTargetableMediaStateIdsForContainer, dmGetWidgetCustomFontAssetId, dmGetZoneById, dmGetZoneByTag,
   dmGetZoneForMediaStateId, dmGetZonePropertyAssetItemIds, dmIsFontAssetItem, dmValidateDmWidget,
   fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
@@ -37,3 +31,26 @@ export {
   dmGetZoneStateById, dmGetZoneStateForContainer, dmGetZoneTypeById, dmGetZoneTypeForMediaStateId, dmIsPlayableVideoZoneType,
   dmZoneTypeUsesAudioDecoder, type DmZone, type DmZoneAddParams, type DmZoneLayerIdParams,
 } from './zones';
+export {
+  dmGetContainerTypeForContentItemType, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer,
+  dmIsMediaStateBasedContainer, MediaStateContainerType, type DmMediaStateContainer,
+} from './containers';
+export {
+  DmAudioContentItemDataNameArray, dmContentItemIsAnyDataFeedContentItem, dmContentItemIsEventHandlerContentItem,
+  dmContentItemIsHtmlContentItem, dmContentItemIsLiveTextContentItem, dmContentItemIsLocalPlaylistContentItem,
+  dmContentItemIsMediaContentItem, dmContentItemIsMediaListContentItem, dmContentItemIsMediaListOrPlayFileContentItem,
+  dmContentItemIsPlayFileContentItem, dmContentItemIsSuperStateContentItem, dmCreateAssetItemFromLocalFile, dmCreateAudioContentItem,
+  dmCreateAudioStreamContentItem, dmCreateDataFeedContentItem, dmCreateDateContentItem, dmCreateEventHandlerContentItem,
+  dmCreateHtmlContentItem, dmCreateImageContentItem, dmCreateLiveTextContentItem, dmCreateLiveVideoContentItem,
+  dmCreateLocalPlaylistContentItem, dmCreateMediaContentItem, dmCreateMediaListContentItem, dmCreateMjpegStreamContentItem,
+  dmCreateMrssDataFeedContentItem, dmCreatePlayFileContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
+  dmCreateTimeContentItem, dmCreateTwitterFeedContentItem, dmCreateUserVariableContentItem, dmCreateVideoContentItem,
+  dmCreateVideoStreamContentItem, DmEventHandlerContentItemDataNameArray, dmFilterContentItemData, dmFilterPlayFileItemContentItemData,
+  DmHtmlContentItemDataNameArray, DmImageContentItemDataNameArray, dmIsValidAssetInfoForMediaListOrPlayFile, dmIsValidAssetInfoForPlaylist,
+  dmIsValidAssetInfoForZone, dmIsValidAssetItemForZone, dmIsValidContentItemForPlaylist, dmIsValidContentItemForZone,
+  dmIsValidContentItemTypeForMediaListOrPlayFile, dmIsValidContentItemTypeForPlaylist, dmIsValidContentItemTypeForPlaylistChangeZoneType,
+  dmIsValidContentItemTypeForZone, DmLiveTextContentItemDataNameArray, DmLiveVideoContentItemDataNameArray,
+  DmMediaListContentItemDataNameArray, DmMjpegStreamContentItemDataNameArray, DmMrssDataFeedContentItemDataNameArray,
+  DmPlayFileContentItemDataNameArray, DmStreamContentItemDataNameArray, DmSuperStateContentItemDataNameArray,
+  DmTwitterFeedContentItemDataNameArray, DmVideoContentItemDataNameArray, type DmAssetInfo, type DmContentItem,
+} from './contentItems';

@@ -9,7 +9,7 @@ import { dmGetDefaultAudioZoneProperties, dmGetDefaultSignPropertyData } from '.
 import { newVtDmId, VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 
 export interface DmVideoZoneLayerProperties {
   type: string;

@@ -4,12 +4,12 @@ import type { DmState } from '../state/types';
 import {
   dmIsValidAssetInfoForMediaListOrPlayFile, dmIsValidAssetInfoForPlaylist, dmIsValidAssetInfoForZone,
   dmIsValidContentItemTypeForMediaListOrPlayFile, dmIsValidContentItemTypeForPlaylist, dmIsValidContentItemTypeForZone, type DmAssetInfo,
-} from '../states/contentItems';
-import { dmIsMediaSequenceContainer, type DmMediaStateContainer } from '../states/containers';
+} from './contentItems';
+import { dmIsMediaSequenceContainer, type DmMediaStateContainer } from './containers';
 import {
   dmGetVideoZoneLayers, dmGetZoneLayerIdsInSign, dmIsVideoZoneLayer, dmVideoLayerCanTakeZone, dmGetDefaultVideoLayer,
 } from './layers';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 import {
   type DmZoneLayerIdParams, type DmZoneAddParams, Z, dmIsPlayableVideoZoneType, dmGetZoneStateById, dmGetZoneCountByZoneType,
   dmGetZoneIdForZoneOrMediaStateId, dmGetZoneLayerIdParamsForZone, dmAreAudioDecodersAvailableForZone,

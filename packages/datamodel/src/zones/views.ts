@@ -5,9 +5,9 @@ import { VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 import { dmGetEntityError, type DmEntityDetails } from '../validation/records';
-import { MediaStateContainerType, type DmMediaStateContainer } from '../states/containers';
+import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
 import { dmcCreateZoneLayer, type DmcZoneLayer, type DmZoneLayer } from './layers';
-import { dmMapValues } from '../reducer/sharedMap';
+import { dmMapValues } from '../sharedMap';
 import { type DmZone, DmDefaultFontName, Z, dmGetZoneStateById, dmGetZoneIdForMediaStateId } from './zones';
 
 // Widgets

@@ -14,8 +14,8 @@ import {
   dmGetZoneById, dmGetZonePropertyAssetItemIds, dmValidateDmWidget, fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap,
 } from './views';
 import { dmGetZoneLayerIdParamsForZone, dmGetZoneStateById } from './zones';
-import { dmCreateAssetItemFromLocalFile } from '../states/contentItems';
-import { dmDeleteZone } from './delete';
+import { dmCreateAssetItemFromLocalFile } from './contentItems';
+import { dmDeleteZone } from '../states/zoneDelete';
 
 const HD = 'v1920x1080x60p';
 const UHD = 'v3840x2160x30p';

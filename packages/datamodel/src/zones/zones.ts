@@ -4,12 +4,12 @@ import { VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmEntity, DmState } from '../state/types';
 import { audioOutputAssignmentsHaveActiveAudio } from '../utils';
-import type { DmCommand } from '../events/commandRecords';
-import { MediaStateContainerType, type DmMediaStateContainer } from '../states/containers';
+import type { DmCommand } from '../events/index';
+import { MediaStateContainerType, type DmMediaStateContainer } from './containers';
 import {
   dmGetAudioOutputSpecificationFromMap, type DmAudioOutputSpecification, type DmZoneLayer,
 } from './layers';
-import { dmMapEntries, dmMapValues } from '../reducer/sharedMap';
+import { dmMapEntries, dmMapValues } from '../sharedMap';
 
 export interface DmZone {
   id: string;

@@ -3,20 +3,12 @@
 // acknowledge (and, for a few kinds, the cancel) callback receives.
 import { vtcIsRecord } from '@orvan/core';
 import { CvDUiDialogType as T, type CvDUiDialogData, type CvDUiDialogType } from './model';
-import type { CvDUiBlock } from './block';
+import type { CvDUiKindSpec } from './kind';
 import { unsavedChangesKind } from '../kinds/unsavedChanges/kind';
 import { confirmationKind } from '../kinds/confirmation/kind';
 
-export interface CvDUiKindSpec {
-  /** The key of the block the kind works in; none for kinds without working state. */
-  block?: string;
-  /** Fields laid over the block's defaults when a dialog of the kind opens. */
-  seed?: (data: CvDUiDialogData | undefined) => Record<string, unknown>;
-  /** The value the acknowledge callback receives, from the kind's block. */
-  result?: (block: CvDUiBlock) => unknown;
-  /** The cancel callback receives the same value as the acknowledge callback. */
-  cancelWithResult?: boolean;
-}
+export type { CvDUiKindSpec } from './kind';
+
 
 const text = (value: unknown): value is string => typeof value === 'string';
 

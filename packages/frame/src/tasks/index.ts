@@ -2,3 +2,4 @@
 export * from './types';
 export * from './errors';
 export * from './taskManager';
+export * from './base';

@@ -1,6 +1,8 @@
-// The status colours the dashboard shares, with their icons and labels.
+// The status looks of the pie and its legend: the theme's health colours, with icons and labels.
+import { VtStatusColour } from '@orvan/widgets/theme';
+
 export const VtNsUiStatusLooks = Object.freeze([
-  { key: 'normal', colour: '#71bf49', icon: 'fa fa-check-circle', labelKey: 'vtNsUi.playerStatus.OKLabel' },
-  { key: 'warning', colour: '#faed23', icon: 'fa fa-exclamation-circle', labelKey: 'vtNsUi.playerStatus.warningLabel' },
-  { key: 'error', colour: '#ec2027', icon: 'fa fa-minus-circle', labelKey: 'vtNsUi.playerStatus.errorLabel' },
+  { key: 'normal', colour: VtStatusColour.normal, icon: 'fa fa-check-circle', labelKey: 'vtNsUi.playerStatus.OKLabel' },
+  { key: 'warning', colour: VtStatusColour.warning, icon: 'fa fa-exclamation-circle', labelKey: 'vtNsUi.playerStatus.warningLabel' },
+  { key: 'error', colour: VtStatusColour.error, icon: 'fa fa-minus-circle', labelKey: 'vtNsUi.playerStatus.errorLabel' },
 ] as const);

@@ -2,13 +2,13 @@
 // the application state. The snapshot is an allow-list: the state holds
 // credentials (the manifest's client secrets, saved player and FTP passwords,
 // passwords typed in dialogs), which must never reach a file handed around.
+import { vtcIsRecord } from '@orvan/core';
 import { cvCmGetCurrentRoute, cvCmGetUiZizEdeLandingPageStatus, cvCmGetVthUserSelectedNetwork, cvCmIsVthUserSignedIn, type VtReDeferredAction } from '@orvan/frame';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { CvNUiError, CvNUiErrorType } from '../errors';
 import { CV_N_UI_EVENT_LOG_NAME, cvNUiEventLogPath, EventLogger } from './eventLogger';
 import { cvNUiMaskedJson } from './mask';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function read<T>(select: () => T): T | null {
   try {
@@ -20,18 +20,18 @@ function read<T>(select: () => T): T | null {
 
 /** The kinds and titles of the open dialogs, newest first; never their working state. */
 function dialogStack(state: Record<string, unknown>): { dialogType: unknown; title: unknown }[] {
-  const stack = isRecord(state.cvdui) ? state.cvdui.dialog : undefined;
-  if (!isRecord(stack) || !Array.isArray(stack.ordered) || !isRecord(stack.map)) return [];
+  const stack = vtcIsRecord(state.cvdui) ? state.cvdui.dialog : undefined;
+  if (!vtcIsRecord(stack) || !Array.isArray(stack.ordered) || !vtcIsRecord(stack.map)) return [];
   const map = stack.map;
   return stack.ordered
     .map((id) => (typeof id === 'string' ? map[id] : undefined))
-    .filter(isRecord)
+    .filter(vtcIsRecord)
     .map((dialog) => ({ dialogType: dialog.dialogType ?? null, title: typeof dialog.title === 'string' ? dialog.title : null }));
 }
 
 /** What support may see of the state. */
 export function cvNUiExportSnapshot(state: unknown): Record<string, unknown> {
-  const root = isRecord(state) ? state : {};
+  const root = vtcIsRecord(state) ? state : {};
   const facts = read(() => (hasPlatformService('sync') ? getPlatform().sync.bootFacts() : null));
   return {
     application: {
@@ -46,7 +46,7 @@ export function cvNUiExportSnapshot(state: unknown): Record<string, unknown> {
     cvnui: root.cvnui ?? null,
     cvtpui: root.cvtpui ?? null,
     dialogs: dialogStack(root),
-    sliceKeys: { root: Object.keys(root), orvan: isRecord(root.orvan) ? Object.keys(root.orvan) : [] },
+    sliceKeys: { root: Object.keys(root), orvan: vtcIsRecord(root.orvan) ? Object.keys(root.orvan) : [] },
   };
 }
 

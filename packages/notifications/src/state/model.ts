@@ -1,5 +1,5 @@
 // The notification slice's records, defaults and validity tests.
-import { isInstanceOfEnum, vtcEnum } from '@orvan/core';
+import { isInstanceOfEnum, vtcEnum, vtcIsRecord } from '@orvan/core';
 
 export const CvNUiNotificationSeverityType = vtcEnum({
   Success: 'Success',
@@ -53,7 +53,6 @@ export function isBannerSeverity(severity: unknown): boolean {
   return severity === CvNUiNotificationSeverityType.Success || severity === CvNUiNotificationSeverityType.Cancel;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const has = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
 export function isValidNotificationStatusType(value: unknown): value is CvNUiNotificationStatusType {
@@ -66,7 +65,7 @@ export function isValidNotificationSeverityType(value: unknown): value is CvNUiN
 
 export function isValidNotification(value: unknown): value is CvNUiNotification {
   return (
-    isRecord(value) &&
+    vtcIsRecord(value) &&
     typeof value.id === 'string' &&
     (value.title === undefined || typeof value.title === 'string') &&
     typeof value.message === 'string' &&
@@ -76,7 +75,7 @@ export function isValidNotification(value: unknown): value is CvNUiNotification 
 }
 
 export function isValidNotificationState(value: unknown): value is CvNUiNotificationState {
-  if (!isRecord(value) || !isRecord(value.map) || !Array.isArray(value.ordered)) return false;
+  if (!vtcIsRecord(value) || !vtcIsRecord(value.map) || !Array.isArray(value.ordered)) return false;
   const map = value.map;
   const ordered = new Set<unknown>(value.ordered);
   for (const id of ordered) if (typeof id !== 'string' || !has(map, id)) return false;
@@ -85,11 +84,11 @@ export function isValidNotificationState(value: unknown): value is CvNUiNotifica
 }
 
 export function isValidLoaderState(value: unknown): value is CvNUiLoaderState {
-  return isRecord(value) && typeof value.loaderCounter === 'number' && typeof value.loaderText === 'string';
+  return vtcIsRecord(value) && typeof value.loaderCounter === 'number' && typeof value.loaderText === 'string';
 }
 
 export function isValidCvNUiModelStateShallow(value: unknown): value is CvNUiModelState {
-  return isRecord(value) && has(value, 'notification') && has(value, 'loader');
+  return vtcIsRecord(value) && has(value, 'notification') && has(value, 'loader');
 }
 
 export function isValidCvNUiModelState(value: unknown): value is CvNUiModelState {

@@ -187,17 +187,18 @@ describe('local-network publish: failures', () => {
   });
 
   it.each([
-    ['a manifest answer without a file list', '/v2/publish', { status: 200, body: '{"ok":true}' }, ['storage/configuration', 'publish']],
-    ['a refused manifest', '/v2/publish', { status: 500 }, ['storage/configuration', 'publish']],
-    ['a refused storage post', '/v2/storage/configuration', { status: 500 }, ['storage/configuration']],
-    ['a dropped sync post', '/v2/publish/sync', 'drop' as const, ['storage/configuration', 'publish', 'publish/sync']],
-  ])('%s fails the job', async (_label, route, fault, seen) => {
+    ['a manifest answer without a file list', '/v2/publish', { status: 200, body: '{"ok":true}' }, ['storage/configuration', 'publish'],
+      { name: 'VtpPublisherError', message: "Unexpected error: the player's answer to the file list names no files" }],
+    ['a refused manifest', '/v2/publish', { status: 500 }, ['storage/configuration', 'publish'], { name: 'VtLwsError', status: 500 }],
+    ['a refused storage post', '/v2/storage/configuration', { status: 500 }, ['storage/configuration'], { name: 'VtLwsError', status: 500 }],
+    ['a dropped sync post', '/v2/publish/sync', 'drop' as const, ['storage/configuration', 'publish', 'publish/sync'], { name: 'PlatformError', code: 'ENETWORK' }],
+  ])('%s fails the job', async (_label, route, fault, seen, error) => {
     player.needs = [];
     player.fault(route, fault);
     const run = make(params());
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
-    expect(result.error).toBeDefined();
+    expect(result.error).toMatchObject(error);
     expect(exchange()).toEqual(seen);
     expect(run.outcomes).toEqual(['error']);
   });

@@ -1,6 +1,6 @@
-// The frame the publish jobs share: records handed out by reference, status
-// changes where the first final status wins, the step guard and the item loop.
-import { VtTaskStatus, type VtTask, type VtTaskType } from '@orvan/frame';
+// The frame the publish jobs share, on the queue's task base: records handed
+// out by reference, the step guard and the item loop.
+import { tmCallGuarded, VtTaskBase, VtTaskStatus, type VtTaskType } from '@orvan/frame';
 import { vtpGetGuid } from './files';
 import { VtpPublishItemStatus, type VtpPublishParams } from './params';
 import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './spec.types';
@@ -60,10 +60,9 @@ export interface VtpPublishCallbacks {
 /** Attempts of one item: the first and four retries. */
 export const VtpPublishItemAttempts = 5;
 
-const isFinal = (status: VtTaskStatus) => status === VtTaskStatus.Completed || status === VtTaskStatus.Failed || status === VtTaskStatus.Cancelled;
 const asFunction = <F>(value: unknown): F | undefined => (typeof value === 'function' ? (value as F) : undefined);
 
-export abstract class VtpPublishJob implements VtTask {
+export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPublishResult> {
   readonly id = vtpGetGuid();
   readonly startTime = new Date();
   readonly progress: VtpPublishProgress;
@@ -75,8 +74,6 @@ export abstract class VtpPublishJob implements VtTask {
   protected completedPublishSize = 0;
   protected totalPublishSize = 0;
   protected publishSpec: VtpPublishSpec | undefined;
-  #status: VtTaskStatus = VtTaskStatus.Pending;
-  #cancellationRequested = false;
 
   constructor(
     readonly name: string,
@@ -84,73 +81,26 @@ export abstract class VtpPublishJob implements VtTask {
     readonly params: VtpPublishParams,
     callbacks: VtpPublishCallbacks = {},
   ) {
+    super();
     this.onProgress = asFunction(callbacks.onProgress);
     this.onSuccess = asFunction(callbacks.onSuccess);
     this.onError = asFunction(callbacks.onError);
     this.onCancel = asFunction(callbacks.onCancel);
-    const base = { id: this.id, type, status: this.#status, startTime: this.startTime };
+    const base = { id: this.id, type, status: VtTaskStatus.Pending, startTime: this.startTime };
     this.progress = { ...base, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, publishFileStatuses: [], publishHtmlSiteStatuses: [] };
     this.result = { ...base, publishFileResults: [], publishHtmlSiteResults: [], hasItemFailures: false };
   }
 
-  get status(): VtTaskStatus {
-    return this.#status;
-  }
-  get isDone(): boolean {
-    return isFinal(this.#status);
-  }
-  get isCancelled(): boolean {
-    return this.#status === VtTaskStatus.Cancelled;
-  }
-  get cancellationRequested(): boolean {
-    return this.#cancellationRequested;
-  }
-  get hasItemFailures(): boolean {
-    return this.result.hasItemFailures;
-  }
   get spec(): VtpPublishSpec | undefined {
     return this.publishSpec;
   }
 
-  cancel(): void {
-    if (this.isDone) return;
-    this.#cancellationRequested = true;
-  }
-
   protected _setTaskStatus(status: VtTaskStatus): void {
-    if (isFinal(this.#status)) {
-      this.result.status = this.#status;
-      this.progress.status = this.#status;
-    } else {
-      let outcome: VtpJobCallback | undefined;
-      if (status === VtTaskStatus.Failed) {
-        this.result.hasItemFailures = true;
-        outcome = this.onError;
-      } else if (status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled) {
-        this.result.hasItemFailures = false;
-        outcome = status === VtTaskStatus.Completed ? this.onSuccess : this.onCancel;
-      }
-      this.#status = status;
-      this.result.status = status;
-      this.progress.status = status;
-      if (status === VtTaskStatus.Completed) this.progress.totalProgressFraction = 1;
-      this.#call(outcome, this);
-    }
-    this.#call(this.onProgress, this.progress);
-  }
-
-  // A caller's callback that throws must not break the job's own bookkeeping.
-  #call<A>(callback: ((arg: A) => void) | undefined, arg: A): void {
-    if (!callback) return;
-    try {
-      callback(arg);
-    } catch (error) {
-      console.error('publish job callback failed', error);
-    }
+    this.settleStatus(status, { onProgress: this.onProgress, onSuccess: this.onSuccess, onError: this.onError, onCancel: this.onCancel }, { fullOnCompletion: true, what: 'publish job callback' });
   }
 
   protected reportProgress(): void {
-    this.#call(this.onProgress, this.progress);
+    tmCallGuarded(this.onProgress, this.progress, 'publish job callback');
   }
 
   /**
@@ -158,8 +108,8 @@ export abstract class VtpPublishJob implements VtTask {
    * `stopOnItemFailures` for the transfer, sync-specification and signature steps.
    */
   protected _stepGuard(stopOnItemFailures = false): boolean {
-    if (this.#status === VtTaskStatus.Cancelled || this.#status === VtTaskStatus.Failed) return false;
-    if (this.#cancellationRequested) {
+    if (this.status === VtTaskStatus.Cancelled || this.status === VtTaskStatus.Failed) return false;
+    if (this.cancellationRequested) {
       this._setTaskStatus(VtTaskStatus.Cancelled);
       return false;
     }

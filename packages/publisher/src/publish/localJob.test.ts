@@ -363,7 +363,7 @@ describe('local publish: bad input', () => {
     const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }));
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
-    expect(result.error).toBeDefined();
+    expect(result.error).toMatchObject({ name: 'PlatformError', code: 'EEXIST' });
     expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
   });
 });

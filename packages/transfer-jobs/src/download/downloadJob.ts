@@ -2,7 +2,7 @@
 // does not exist yet, then copies media, scripts, web sites and presentations,
 // each step from the spec's last position to its first.
 import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
 import { getPlatform, type FileStat } from '@orvan/platform';
 import { fsGetAssetItemFromFile, fsGetAssetItemFromFileStats, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName } from './connect';
@@ -291,12 +291,11 @@ function copyRequest(request: VthCmRequest): VthCmRequest {
   return { ...structuredClone(data), onProgress, onSuccess, onError, onCancel } as VthCmRequest;
 }
 
-export class VthContentDownloadJob implements VtTask {
+export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, VthCmDownloadResult> {
   readonly #request: VthCmRequest<VthContentDownloadJob>;
   readonly #id = vthCmGetGuid();
   readonly #startTime = new Date();
   readonly #state: VthCmDownloadState = { cancellationRequested: false };
-  #status: VtTaskStatus = VtTaskStatus.Pending;
   #spec: VthCmSpec | null = null;
   #completedSize = 0;
   #totalSize = 0;
@@ -305,8 +304,9 @@ export class VthContentDownloadJob implements VtTask {
   readonly #progress: VthCmDownloadProgress;
 
   constructor(request: VthCmRequest<VthContentDownloadJob>) {
+    super();
     this.#request = copyRequest(request as VthCmRequest) as VthCmRequest<VthContentDownloadJob>;
-    const base = { id: this.#id, type: VtTaskType.VthContentDownloadJob, status: this.#status, startTime: this.#startTime };
+    const base = { id: this.#id, type: VtTaskType.VthContentDownloadJob, status: VtTaskStatus.Pending, startTime: this.#startTime };
     this.#result = { ...base, hasItemFailures: false, assetResults: [] };
     this.#progress = { ...base, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, assetStatuses: [] };
   }
@@ -314,14 +314,10 @@ export class VthContentDownloadJob implements VtTask {
   get id() { return this.#id; }
   get name() { return 'Download Job'; }
   get type() { return VtTaskType.VthContentDownloadJob; }
-  get status() { return this.#status; }
   get startTime() { return this.#startTime; }
   get spec() { return this.#spec; }
   get state() { return this.#state; }
-  get isDone() { return this.#status === VtTaskStatus.Completed || this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled; }
-  get isCancelled() { return this.#status === VtTaskStatus.Cancelled; }
   get cancellationRequested() { return this.#state.cancellationRequested; }
-  get hasItemFailures() { return this.#result.hasItemFailures; }
   get progress() { return this.#progress; }
   get result() { return this.#result; }
   get onSuccess() { return this.#request.onSuccess; }
@@ -330,8 +326,9 @@ export class VthContentDownloadJob implements VtTask {
   get completedDownloadSize() { return this.#completedSize; }
   get totalDownloadSize() { return this.#totalSize; }
 
-  cancel(): void {
-    if (!this.isDone) this.#state.cancellationRequested = true;
+  // The steps read the request from the shared state record.
+  protected override cancellationWasRequested(): void {
+    this.#state.cancellationRequested = true;
   }
 
   async start(): Promise<VthCmDownloadResult> {
@@ -435,19 +432,7 @@ export class VthContentDownloadJob implements VtTask {
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    if (!this.isDone) {
-      if (status === VtTaskStatus.Failed) {
-        this.#result.hasItemFailures = true;
-        this.#status = status;
-        this.#request.onError?.(this);
-      } else if (status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled) {
-        this.#result.hasItemFailures = false;
-        this.#status = status;
-        (status === VtTaskStatus.Completed ? this.#request.onSuccess : this.#request.onCancel)?.(this);
-      } else this.#status = status;
-    }
-    this.#result.status = this.#progress.status = this.#status;
-    this.#request.onProgress?.(this.#progress);
+    this.settleStatus(status, this.#request);
   }
 }
 

@@ -16,7 +16,7 @@ import {
   dmMapKeys,
   type DmState,
 } from '@orvan/datamodel';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
 import { getPlatform, isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { vthCmSafeName } from '../download/folders';
 
@@ -102,7 +102,7 @@ function invalid(detail: string): VtCmError {
   return new VtCmError(VtCmErrorType.invalidParameters, detail);
 }
 
-export class PresentationExportJob implements VtTask {
+export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExportResult> {
   readonly id = globalThis.crypto.randomUUID();
   readonly name: string;
   readonly startTime = new Date();
@@ -114,8 +114,6 @@ export class PresentationExportJob implements VtTask {
   readonly onSuccess?: CmExportJobCallback;
   readonly onCancel?: CmExportJobCallback;
   readonly dmState: DmState;
-  #status: VtTaskStatus = VtTaskStatus.Pending;
-  #cancellationRequested = false;
   #written: string[] = [];
   copiedFileCount = 0;
   totalFileCount = 0;
@@ -133,6 +131,7 @@ export class PresentationExportJob implements VtTask {
     onSuccess?: CmExportJobCallback | null,
     onCancel?: CmExportJobCallback | null,
   ) {
+    super();
     const model = dmFilterDmState<DmState>(state);
     const problem = dmCheckForInvalidDmSignState(model);
     if (problem) throw invalid(`Presentation state is not valid: ${problem.message}`);
@@ -144,26 +143,16 @@ export class PresentationExportJob implements VtTask {
     if (onError) this.onError = onError;
     if (onSuccess) this.onSuccess = onSuccess;
     if (onCancel) this.onCancel = onCancel;
-    const base = { id: this.id, type: this.type, status: this.#status, startTime: this.startTime };
+    const base = { id: this.id, type: this.type, status: VtTaskStatus.Pending, startTime: this.startTime };
     this.result = { ...base, exportResults: [], hasItemFailures: false };
     this.progress = { ...base, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, exportStatuses: [] };
-  }
-
-  get status() { return this.#status; }
-  get isDone() { return this.#status === VtTaskStatus.Completed || this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled; }
-  get isCancelled() { return this.#status === VtTaskStatus.Cancelled; }
-  get cancellationRequested() { return this.#cancellationRequested; }
-  get hasItemFailures() { return this.result.hasItemFailures; }
-
-  cancel(): void {
-    if (!this.isDone) this.#cancellationRequested = true;
   }
 
   async start(): Promise<CmExportResult> {
     try {
       this._setTaskStatus(VtTaskStatus.InProgress);
       this.exportSpec = this.buildPresentationExportSpec();
-      if (this.#cancellationRequested) {
+      if (this.cancellationRequested) {
         this._setTaskStatus(VtTaskStatus.Cancelled);
         return this.result;
       }
@@ -176,7 +165,7 @@ export class PresentationExportJob implements VtTask {
         // One flush for the whole set: the copies themselves are not flushed one by one.
         if (this.#written.length > 0) await getPlatform().files.flush(this.#written);
       }
-      this._setTaskStatus(this.#cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+      this._setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     } catch (error) {
       this.result.exceptionError = error;
       this._setTaskStatus(VtTaskStatus.Failed);
@@ -289,7 +278,7 @@ export class PresentationExportJob implements VtTask {
   async copyLocalFiles(items: CmExportCopyItem[]): Promise<void> {
     for (const [index, item] of items.entries()) {
       for (let failures = 0; ; ) {
-        if (this.#cancellationRequested) {
+        if (this.cancellationRequested) {
           this.#mark(index, VtExportItemStatus.Cancelled);
           this._setTaskStatus(VtTaskStatus.Cancelled);
           return;
@@ -320,19 +309,7 @@ export class PresentationExportJob implements VtTask {
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    if (!this.isDone) {
-      if (status === VtTaskStatus.Failed) {
-        this.result.hasItemFailures = true;
-        this.#status = status;
-        this.onError?.(this);
-      } else if (status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled) {
-        this.result.hasItemFailures = false;
-        this.#status = status;
-        (status === VtTaskStatus.Completed ? this.onSuccess : this.onCancel)?.(this);
-      } else this.#status = status;
-    }
-    this.result.status = this.progress.status = this.#status;
-    this.progressCallback?.(this.progress);
+    this.settleStatus(status, { onProgress: this.progressCallback, onSuccess: this.onSuccess, onError: this.onError, onCancel: this.onCancel });
   }
 }
 

@@ -102,7 +102,7 @@ describe('the migration job', () => {
     const bytesOf = (id: number) => cloud.api.uploads.contentFiles.find((f) => f.id === id)!.bytes!.toString();
     expect([bytesOf(dawn.id), bytesOf(logo.id)]).toEqual(['dawn bytes', 'logo of A']);
     expect(cloud.api.scriptBodies.get(b.find('Autoruns/Plugins/', 'intro (1)')!.id)!.toString()).toBe('script body');
-    expect(b.find('WebPages/', 'Menu board (1)')).toBeDefined();
+    expect(b.find('WebPages/', 'Menu board (1)')).toMatchObject({ indexFile: { fileName: 'index.html' }, assets: [expect.objectContaining({ fileName: 'site.css' })] });
     expect(b.find(TextFeedsPath, 'News (1)')!.items).toEqual([expect.objectContaining({ title: 'Opening', description: 'Doors at nine', validityStartDate: '2026-05-01T08:00:00.000Z' })]);
     expect(b.find(MediaFeedsPath, 'Gallery (1)')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[dawn.id, 'dawn.jpg']]);
     expect(b.find(DynamicPlaylistsPath, 'Loop (1)')!.content.map((c: Rec) => [c.contentId, c.fileName])).toEqual([[logo.id, 'logo.png (1)'], [dawn.id, 'dawn.jpg']]);

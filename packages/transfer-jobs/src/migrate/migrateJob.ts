@@ -2,7 +2,7 @@
 // source network into the target network, by asset type in a fixed order,
 // each step from the spec's last position to its first, so that an asset
 // exists in the target before the playlists and presentations that use it.
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { vthCmGetGuid, type VthCmEndpoint } from '../download/connect';
 import { VthCmError, VthCmErrorText, VthCmErrorType } from '../download/errors';
@@ -60,13 +60,12 @@ function isEndpoint(value: unknown): value is VthCmEndpoint {
   return typeof value === 'object' && value !== null && 'authentication' in value;
 }
 
-export class VthContentMigrateJob implements VtTask {
+export class VthContentMigrateJob extends VtTaskBase<VthCmMigrateProgress, VthCmMigrateResult> {
   readonly #request: VthCmRequest<VthContentMigrateJob>;
   readonly #failFast: boolean;
   readonly #id = vthCmGetGuid();
   readonly #startTime = new Date();
   readonly #state: VthCmDownloadState = { cancellationRequested: false };
-  #status: VtTaskStatus = VtTaskStatus.Pending;
   #spec: VthCmSpec | null = null;
   #completedSize = 0;
   #totalSize = 0;
@@ -74,9 +73,10 @@ export class VthContentMigrateJob implements VtTask {
   readonly #progress: VthCmMigrateProgress;
 
   constructor(request: VthCmRequest<VthContentMigrateJob>, failFast = false) {
+    super();
     this.#request = copyRequest(request as VthCmRequest) as VthCmRequest<VthContentMigrateJob>;
     this.#failFast = failFast === true;
-    const base = { id: this.#id, type: VtTaskType.VthContentMigrateJob, status: this.#status, startTime: this.#startTime };
+    const base = { id: this.#id, type: VtTaskType.VthContentMigrateJob, status: VtTaskStatus.Pending, startTime: this.#startTime };
     this.#result = { ...base, hasItemFailures: false, assetResults: [] };
     this.#progress = { ...base, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, assetStatuses: [] };
   }
@@ -84,15 +84,11 @@ export class VthContentMigrateJob implements VtTask {
   get id() { return this.#id; }
   get name() { return typeof this.#request.jobName === 'string' ? this.#request.jobName : 'Migrate Job'; }
   get type() { return VtTaskType.VthContentMigrateJob; }
-  get status() { return this.#status; }
   get startTime() { return this.#startTime; }
   get spec() { return this.#spec; }
   get state() { return this.#state; }
   get failFast() { return this.#failFast; }
-  get isDone() { return this.#status === VtTaskStatus.Completed || this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled; }
-  get isCancelled() { return this.#status === VtTaskStatus.Cancelled; }
   get cancellationRequested() { return this.#state.cancellationRequested; }
-  get hasItemFailures() { return this.#result.hasItemFailures; }
   get progress() { return this.#progress; }
   get result() { return this.#result; }
   get onSuccess() { return this.#request.onSuccess; }
@@ -101,8 +97,9 @@ export class VthContentMigrateJob implements VtTask {
   get completedMigrationSize() { return this.#completedSize; }
   get totalMigrationSize() { return this.#totalSize; }
 
-  cancel(): void {
-    if (!this.isDone) this.#state.cancellationRequested = true;
+  // The steps read the request from the shared state record.
+  protected override cancellationWasRequested(): void {
+    this.#state.cancellationRequested = true;
   }
 
   /** The steps in their order; presentations last, with the fail-fast flag. */
@@ -253,19 +250,7 @@ export class VthContentMigrateJob implements VtTask {
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    if (!this.isDone) {
-      if (status === VtTaskStatus.Failed) {
-        this.#result.hasItemFailures = true;
-        this.#status = status;
-        this.#request.onError?.(this);
-      } else if (status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled) {
-        this.#result.hasItemFailures = false;
-        this.#status = status;
-        (status === VtTaskStatus.Completed ? this.#request.onSuccess : this.#request.onCancel)?.(this);
-      } else this.#status = status;
-    }
-    this.#result.status = this.#progress.status = this.#status;
-    this.#request.onProgress?.(this.#progress);
+    this.settleStatus(status, this.#request);
   }
 }
 

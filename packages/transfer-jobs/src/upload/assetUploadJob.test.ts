@@ -275,9 +275,9 @@ describe('the upload', () => {
   });
 
   it.each([
-    ['a refused start', (name: string) => cloud.uploads.refuseUpload(name)],
-    ['chunks refused past the retries', (name: string) => cloud.uploads.refuseChunks(name, 10)],
-  ])('a file that fails in the middle of five (%s) leaves the others uploaded and the job Completed with failures', async (_case, refuse) => {
+    ['a refused start', (name: string) => cloud.uploads.refuseUpload(name), 'API error: Upload refused'],
+    ['chunks refused past the retries', (name: string) => cloud.uploads.refuseChunks(name, 10), 'Request error: Internal Server Error (500)'],
+  ])('a file that fails in the middle of five (%s) leaves the others uploaded and the job Completed with failures', async (_case, refuse, message) => {
     const local = await files(['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg']);
     refuse('3.jpg');
     const notices = listenToCollections();
@@ -287,7 +287,7 @@ describe('the upload', () => {
     const result = await job.start();
     notices.stop();
     expect(result.fileUploadResults.map((r) => r.status)).toEqual(['Uploaded', 'Uploaded', 'Failed', 'Uploaded', 'Uploaded']);
-    expect(result.fileUploadResults[2]!.error).toBeDefined();
+    expect(result.fileUploadResults[2]!.error).toMatchObject({ name: 'VthError', message });
     expect(result).toMatchObject({ status: VtTaskStatus.Completed, hasItemFailures: true, failedFileUploads: 1 });
     expect(job.progress).toMatchObject({ completedItems: 5, failedItems: 1 });
     expect(notices.added()).toEqual([['1.jpg', '2.jpg', '4.jpg', '5.jpg']]);
@@ -394,7 +394,7 @@ describe('bad input', () => {
     const result = await job.start();
     notices.stop();
     expect(result.status).toBe(VtTaskStatus.Failed);
-    expect(result.exceptionError).toBeDefined();
+    expect(result.exceptionError).toMatchObject({ name: 'VthError', message: 'Request error: Internal Server Error (500)' });
     expect(notices.added()).toEqual([]);
   });
 
@@ -404,6 +404,6 @@ describe('bad input', () => {
     const result = await job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect(result.fileUploadResults.map((r) => r.status)).toEqual(['Uploaded']);
-    expect(result.exceptionError).toBeDefined();
+    expect(result.exceptionError).toMatchObject({ name: 'VthError', message: 'Invalid parameters: Web site name must be specified' });
   });
 });

@@ -24,7 +24,7 @@ import {
   cmNormalizeVthPathString,
   cmUpdateAssetItemForAssetSpecification,
 } from '@orvan/content-manager';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
 import { cmAddToNameMap, cmGetNameKey, cmGetNameMap, cmGetUniqueName, cmSplitFileName, cmUnionOfNames, type CmNameMap } from './names';
 import type {
   CmJobCallback,
@@ -37,7 +37,7 @@ import type {
   VtUploadWebPageRequest,
   VtUploadWebPageSessionSpec,
 } from './types';
-import { cmIsFinalStatus, cmNewJobId, cmProgressFraction, cmWorkerPoolSize } from './jobSupport';
+import { cmNewJobId, cmProgressFraction, cmWorkerPoolSize } from './jobSupport';
 
 const BLOB_WITHOUT_FILE = 'GetVtUploadFileItemSpec: Cannot find cached File object for Blob assetItem';
 const INVALID_FILE_SPEC = 'GetVtUploadFileItemSpec: Invalid File specification encountered in VtAssetUploadJob';
@@ -184,7 +184,7 @@ function callbackFailure(error: unknown): VtCmError {
   return new VtCmError(VtCmErrorType.unexpectedError, `Exception in progress callback: ${message}`);
 }
 
-export class VtAssetUploadJob implements VtTask {
+export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJobResult> {
   readonly id = cmNewJobId();
   readonly name: string;
   readonly type = VtTaskType.VthUploadJob;
@@ -203,12 +203,10 @@ export class VtAssetUploadJob implements VtTask {
   onCancel: CmJobCallback<VtAssetUploadJob>;
   private _result!: VtUploadJobResult;
   private _progress!: VtUploadJobProgress;
-  private _cancellationRequested = false;
   private completedBytes = 0;
   private readonly totalBytes: number;
   private inFlight: VthFileUploadItem | VthWebPageUploadItem | null = null;
   private started = false;
-  private ended = false;
   private progressFailure: VtCmError | null = null;
 
   constructor(
@@ -220,6 +218,7 @@ export class VtAssetUploadJob implements VtTask {
     onError?: CmJobCallback<VtAssetUploadJob>,
     onCancel?: CmJobCallback<VtAssetUploadJob>,
   ) {
+    super();
     this.name = typeof name === 'string' && name !== '' ? name : `UploadJob_${this.id.slice(0, 8)}`;
     const fileRequests = asList(files);
     const siteRequests = sites === null || sites === undefined ? null : asList(sites);
@@ -248,21 +247,6 @@ export class VtAssetUploadJob implements VtTask {
     this.initRecords(VtTaskStatus.WaitingForCheck);
   }
 
-  get status(): VtTaskStatus {
-    return this._result.status;
-  }
-  get isDone(): boolean {
-    return cmIsFinalStatus(this._result.status);
-  }
-  get isCancelled(): boolean {
-    return this._result.status === VtTaskStatus.Cancelled;
-  }
-  get cancellationRequested(): boolean {
-    return this._cancellationRequested;
-  }
-  get hasItemFailures(): boolean {
-    return this._result.hasItemFailures;
-  }
   get progress(): VtUploadJobProgress {
     return this._progress;
   }
@@ -297,14 +281,9 @@ export class VtAssetUploadJob implements VtTask {
   }
 
   private setTaskStatus(status: VtTaskStatus): void {
-    this._result.status = status;
-    this._progress.status = status;
-    if (!cmIsFinalStatus(status) || this.ended) return;
-    this.ended = true;
-    if (this.totalBytes === 0) this._progress.totalProgressFraction = 1;
-    if (status === VtTaskStatus.Failed) this.onError?.(this);
-    else if (status === VtTaskStatus.Completed) this.onSuccess?.(this);
-    else this.onCancel?.(this);
+    this.recordStatus(status, this, () => {
+      if (this.totalBytes === 0) this._progress.totalProgressFraction = 1;
+    });
   }
 
   // ---- names ----
@@ -524,7 +503,7 @@ export class VtAssetUploadJob implements VtTask {
   }
 
   private cancelNow(): void {
-    this._cancellationRequested = true;
+    this.markCancellationRequested();
     this._progress.status = VtTaskStatus.Cancelled;
     this.report();
   }
@@ -550,7 +529,7 @@ export class VtAssetUploadJob implements VtTask {
   private async uploadFiles(): Promise<void> {
     const files = this.fileList ?? [];
     for (let position = 0; position < files.length; position++) {
-      if (this._cancellationRequested) return this.cancelNow();
+      if (this.cancellationRequested) return this.cancelNow();
       const spec = files[position]!;
       const item = vthCreateFileUploadItem(
         spec.file,
@@ -598,7 +577,7 @@ export class VtAssetUploadJob implements VtTask {
     for (let position = 0; position < sites.length; position++) {
       const site = sites[position]!;
       site.siteName = site.targetName;
-      if (this._cancellationRequested) return this.cancelNow();
+      if (this.cancellationRequested) return this.cancelNow();
       const item = vthCreateWebPageUploadItem(
         {
           siteName: site.siteName,
@@ -652,8 +631,8 @@ export class VtAssetUploadJob implements VtTask {
     this._progress.webPageStatus = (this.siteList ?? []).map((spec, i) => initVtUploadWebPageProgress(spec, i));
     this.setTaskStatus(VtTaskStatus.InProgress);
     try {
-      if ((this.fileList?.length ?? 0) > 0 && !this._cancellationRequested) await this.uploadFiles();
-      if ((this.siteList?.length ?? 0) > 0 && !this._cancellationRequested) await this.uploadSites();
+      if ((this.fileList?.length ?? 0) > 0 && !this.cancellationRequested) await this.uploadFiles();
+      if ((this.siteList?.length ?? 0) > 0 && !this.cancellationRequested) await this.uploadSites();
       this.throwIfProgressFailed();
       await Promise.all(this.cloudReads);
       await this.announceUploads();
@@ -662,13 +641,11 @@ export class VtAssetUploadJob implements VtTask {
       this.setTaskStatus(VtTaskStatus.Failed);
       return this._result;
     }
-    this.setTaskStatus(this._cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+    this.setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     return this._result;
   }
 
-  cancel(): void {
-    if (this.isDone) return;
-    this._cancellationRequested = true;
+  protected override cancellationWasRequested(): void {
     this.inFlight?.cancel();
   }
 }

@@ -143,7 +143,7 @@ describe('failures keep what the user added', () => {
     expect(result.exceptionError).toMatchObject({ type: VtCmErrorType.dynamicPlaylistUploadJobFailed, message: expect.stringMatching(/File upload failures: 1$/) });
     expect(cloud.uploads.contentFiles.map((f) => f.fileName)).toEqual(['note.png', 'b.jpg']);
     expect(cloudComponent('Playlists/Dynamic/', 'Hall')).toBeUndefined();
-    expect(cmGetFileBlobForAssetItem(blob)).toBeDefined();
+    expect(cmGetFileBlobForAssetItem(blob)).toMatchObject({ name: 'note.png', type: 'image/png', data: new Uint8Array([1, 2, 3]) });
     expect(errors).toBe(1);
   });
 
@@ -156,7 +156,7 @@ describe('failures keep what the user added', () => {
     cloud.standIn.fault({ method: 'POST', path: /Playlists\/Dynamic\/$/, status: 500, body: '{"message":"busy"}' });
     const failed = await run(cmCreateVthDynamicPlaylistUploadJob('Hall', s.getState()));
     expect(failed.status).toBe(VtTaskStatus.Failed);
-    expect(cmGetFileBlobForAssetItem(blob)).toBeDefined();
+    expect(cmGetFileBlobForAssetItem(blob)).toMatchObject({ name: 'note.png', type: 'image/png', data: new Uint8Array([1, 2, 3]) });
     const again = await run(cmCreateVthDynamicPlaylistUploadJob('Hall', s.getState()));
     expect(again.status).toBe(VtTaskStatus.Completed);
     expect(cmGetFileBlobForAssetItem(blob)).toBeUndefined();

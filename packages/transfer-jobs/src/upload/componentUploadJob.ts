@@ -22,7 +22,7 @@ import {
   plDmUpdateAssetLocation,
   type PlDmState,
 } from '@orvan/playlist-models';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
 import { cmCreateVthUploadJob, type VtAssetUploadJob } from './assetUploadJob';
 import { cmNewJobId } from './jobSupport';
 import type {
@@ -119,7 +119,7 @@ function isUploadable(item: VtAssetItem | null): item is VtAssetItem {
   return item !== null && (item.location === AssetLocation.Local || item.location === AssetLocation.Blob) && item.assetType === AssetType.Content;
 }
 
-export class CmcVthComponentUploadJob implements VtTask {
+export class CmcVthComponentUploadJob extends VtTaskBase<VtComponentUploadJobProgress, VtComponentUploadJobResult> {
   readonly id = cmNewJobId();
   readonly name: string;
   readonly type: VtTaskType;
@@ -134,9 +134,7 @@ export class CmcVthComponentUploadJob implements VtTask {
   private inner: VtAssetUploadJob | null = null;
   private _result: VtComponentUploadJobResult;
   private _progress: VtComponentUploadJobProgress;
-  private _cancellationRequested = false;
   private started = false;
-  private ended = false;
 
   constructor(
     readonly kind: CmComponentJobKind,
@@ -148,6 +146,7 @@ export class CmcVthComponentUploadJob implements VtTask {
     onError?: CmJobCallback<CmcVthComponentUploadJob>,
     onCancel?: CmJobCallback<CmcVthComponentUploadJob>,
   ) {
+    super();
     const base = plDmFilterBaseState(state);
     const invalid = plDmCheckForInvalidPlDmPlaylistState(base);
     if (invalid) throw new VtCmError(VtCmErrorType.invalidParameters, kind.invalidStateDetail + invalid.message);
@@ -177,20 +176,11 @@ export class CmcVthComponentUploadJob implements VtTask {
   get mediaFeedId(): string {
     return this.componentId;
   }
-  get status(): VtTaskStatus {
-    return this._result.status;
-  }
   /** Completed and Failed only: a Cancelled job tells it by `isCancelled`. */
-  get isDone(): boolean {
-    return this._result.status === VtTaskStatus.Completed || this._result.status === VtTaskStatus.Failed;
+  override get isDone(): boolean {
+    return this.status === VtTaskStatus.Completed || this.status === VtTaskStatus.Failed;
   }
-  get isCancelled(): boolean {
-    return this._result.status === VtTaskStatus.Cancelled;
-  }
-  get cancellationRequested(): boolean {
-    return this._cancellationRequested;
-  }
-  get hasItemFailures(): boolean {
+  override get hasItemFailures(): boolean {
     return this.inner?.hasItemFailures ?? false;
   }
   get progress(): VtComponentUploadJobProgress {
@@ -204,18 +194,11 @@ export class CmcVthComponentUploadJob implements VtTask {
   }
 
   private setTaskStatus(status: VtTaskStatus): void {
-    this._result.status = status;
-    this._progress.status = status;
-    const final = status === VtTaskStatus.Completed || status === VtTaskStatus.Failed || status === VtTaskStatus.Cancelled;
-    if (!final || this.ended) return;
-    this.ended = true;
-    if (status === VtTaskStatus.Failed) this.onError?.(this);
-    else if (status === VtTaskStatus.Completed) this.onSuccess?.(this);
-    else this.onCancel?.(this);
+    this.recordStatus(status, this);
   }
 
   getUploadSpec(): VtUploadFileRequest[] {
-    if (this._cancellationRequested) return [];
+    if (this.cancellationRequested) return [];
     const name = plDmGetPlaylistName(this.state);
     const requests: VtUploadFileRequest[] = [];
     for (const id of plDmGetAssetItemIdsForPlaylist(this.state)) {
@@ -290,7 +273,7 @@ export class CmcVthComponentUploadJob implements VtTask {
       if (!this.inner) throw new VtCmError(VtCmErrorType.invalidOperationRequest, 'The upload was not checked');
       const name = plDmGetPlaylistName(this.state);
       // A job cancelled while it waited in the queue uploads nothing.
-      if (this._cancellationRequested) {
+      if (this.cancellationRequested) {
         this.setTaskStatus(VtTaskStatus.Cancelled);
         return this._result;
       }
@@ -302,10 +285,10 @@ export class CmcVthComponentUploadJob implements VtTask {
       this._result.failedFileUploads = inner.failedFileUploads;
       this._result.failedWebPageUploads = inner.failedWebPageUploads;
       this._result.hasItemFailures = inner.hasItemFailures;
-      if (!this._cancellationRequested && inner.hasItemFailures) {
+      if (!this.cancellationRequested && inner.hasItemFailures) {
         throw new VtCmError(VtCmErrorType.dynamicPlaylistUploadJobFailed, `File upload failures: ${inner.failedFileUploads}`);
       }
-      if (!this._cancellationRequested) {
+      if (!this.cancellationRequested) {
         const saved = this.updateStateFromUploadResult();
         this._result[this.kind.stateField] = saved;
         const existing = collection.getAsset(name, true);
@@ -314,7 +297,7 @@ export class CmcVthComponentUploadJob implements VtTask {
         // Only now: a failed save must leave the files the user added.
         cmRemoveFileBlobsForScope(this.componentId);
       }
-      if (this._cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
+      if (this.cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
       else {
         this._result[this.kind.assetField] = collection.getAsset(name, true) ?? null;
         this.setTaskStatus(VtTaskStatus.Completed);
@@ -326,9 +309,10 @@ export class CmcVthComponentUploadJob implements VtTask {
     return this._result;
   }
 
-  cancel(): void {
+  /** Refused only once the inner upload is done: before it runs, the request keeps it from starting. */
+  override cancel(): void {
     if (this.inner?.isDone) return;
-    this._cancellationRequested = true;
+    this.markCancellationRequested();
     if (this.inner?.status === VtTaskStatus.InProgress) this.inner.cancel();
   }
 }

@@ -1,14 +1,13 @@
 // Small pieces every transfer job uses: ids, final states, fractions, the worker pool's size.
-import { VtTaskStatus } from '@orvan/frame';
+import { isFinalStatus, type VtTaskStatus } from '@orvan/frame';
 
 /** A new GUID-form job id. */
 export function cmNewJobId(): string {
   return crypto.randomUUID();
 }
 
-export function cmIsFinalStatus(status: VtTaskStatus): boolean {
-  return status === VtTaskStatus.Completed || status === VtTaskStatus.Cancelled || status === VtTaskStatus.Failed;
-}
+/** The queue's own test, under the name the content manager's callers know. */
+export const cmIsFinalStatus: (status: VtTaskStatus) => boolean = isFinalStatus;
 
 /** Done bytes over all bytes; a job of no bytes shows 0 until it ends (its end sets 1). */
 export function cmProgressFraction(done: number, total: number): number {

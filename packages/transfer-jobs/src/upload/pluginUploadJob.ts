@@ -11,9 +11,9 @@ import {
   type CmFileSpec,
   type CmPluginUploadResult,
 } from '@orvan/content-manager';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
 import { cmAddToNameMap, cmGetNameKey, cmGetNameMap, cmSplitFileName, cmUnionOfNames, type CmNameMap } from './names';
-import { cmIsFinalStatus, cmNewJobId } from './jobSupport';
+import { cmNewJobId } from './jobSupport';
 import type { CmJobCallback, VtUploadDuplicateRecord } from './types';
 
 /** Plugin uploads running at once; the rest wait, so a cancel can still stop them. */
@@ -67,7 +67,7 @@ function pluginCollection(): CmcQuilletAssetCollection {
   return cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Quillet) as CmcQuilletAssetCollection;
 }
 
-export class CmcPluginUploadJob implements VtTask {
+export class CmcPluginUploadJob extends VtTaskBase<VtPluginUploadJobProgress, VtPluginUploadJobResult> {
   readonly id = cmNewJobId();
   readonly name = '';
   readonly type = VtTaskType.VthPluginUploadJob;
@@ -82,9 +82,7 @@ export class CmcPluginUploadJob implements VtTask {
   onCancel: CmJobCallback<CmcPluginUploadJob>;
   private _result!: VtPluginUploadJobResult;
   private _progress!: VtPluginUploadJobProgress;
-  private _cancellationRequested = false;
   private started = false;
-  private ended = false;
 
   constructor(
     specs: readonly CmPluginUploadSpec[] | null | undefined,
@@ -93,6 +91,7 @@ export class CmcPluginUploadJob implements VtTask {
     onError?: CmJobCallback<CmcPluginUploadJob>,
     onCancel?: CmJobCallback<CmcPluginUploadJob>,
   ) {
+    super();
     const given = (specs ?? []).map((spec) => ({
       ...spec,
       targetName: String(spec.targetName ?? getFilenameFromFileSpec(spec.file) ?? '').replace(/ /g, '_'),
@@ -122,21 +121,6 @@ export class CmcPluginUploadJob implements VtTask {
   get pluginCount(): number {
     return this.uploadPluginSpecs.length;
   }
-  get status(): VtTaskStatus {
-    return this._result.status;
-  }
-  get isDone(): boolean {
-    return cmIsFinalStatus(this._result.status);
-  }
-  get isCancelled(): boolean {
-    return this._result.status === VtTaskStatus.Cancelled;
-  }
-  get cancellationRequested(): boolean {
-    return this._cancellationRequested;
-  }
-  get hasItemFailures(): boolean {
-    return this._result.hasItemFailures;
-  }
   get progress(): VtPluginUploadJobProgress {
     return this._progress;
   }
@@ -151,13 +135,7 @@ export class CmcPluginUploadJob implements VtTask {
   }
 
   private setTaskStatus(status: VtTaskStatus): void {
-    this._result.status = status;
-    this._progress.status = status;
-    if (!cmIsFinalStatus(status) || this.ended) return;
-    this.ended = true;
-    if (status === VtTaskStatus.Failed) this.onError?.(this);
-    else if (status === VtTaskStatus.Completed) this.onSuccess?.(this);
-    else this.onCancel?.(this);
+    this.recordStatus(status, this);
   }
 
   private record(index: number, extra: Partial<VtUploadDuplicateRecord>): VtUploadDuplicateRecord {
@@ -289,7 +267,7 @@ export class CmcPluginUploadJob implements VtTask {
       const collection = pluginCollection();
       await collection.update();
       this._result.pluginUploadResults = await vtcMapBounded(this.uploadPluginSpecs, PluginUploadsAtOnce, async (spec, index) => {
-        if (this._cancellationRequested) return this.notStarted(spec);
+        if (this.cancellationRequested) return this.notStarted(spec);
         const existing = collection.getAsset(spec.targetName, true) as CmcQuilletAsset | null | undefined;
         const result = existing ? await existing.savePlugin(spec.file) : await collection.uploadNewPlugin(spec.file, spec.targetName);
         return this.processPluginUpload(index, result);
@@ -299,13 +277,8 @@ export class CmcPluginUploadJob implements VtTask {
       this.setTaskStatus(VtTaskStatus.Failed);
       return this._result;
     }
-    this.setTaskStatus(this._cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+    this.setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     return this._result;
-  }
-
-  cancel(): void {
-    if (this.isDone) return;
-    this._cancellationRequested = true;
   }
 }
 

@@ -185,7 +185,7 @@ describe('presentations without local content, and the device web page', () => {
     const result = await run(cmCreateVthPresentationUploadJob('Door', sign('Door'), '', (p) => fractions.push(p.totalProgressFraction)));
     expect(result.status).toBe(VtTaskStatus.Completed);
     expect(cloud.standIn.requestsTo(/\/Uploads\/$/, 'POST')).toEqual([]);
-    expect(stored('Door')).toBeDefined();
+    expect(stored('Door')).toMatchObject({ deviceWebPage: { name: 'Default_PresentationWebPage' } });
     expect(fractions.at(-1)).toBe(1);
   });
 
@@ -194,7 +194,7 @@ describe('presentations without local content, and the device web page', () => {
     const result = await run(cmCreateVthPresentationUploadJob('Door', sign('Door', (d) => d(dmAddDeviceWebPage('Status', index, 0)))));
     expect(result.status).toBe(VtTaskStatus.Completed);
     const page = cloud.standIn.collections.get('DeviceWebPages/')!.find((p) => p.name === 'Status')!;
-    expect(page).toBeDefined();
+    expect(page).toMatchObject({ name: 'Status', indexFile: { fileName: 'index.html', fileSize: '<p>page</p>'.length } });
     const cloudPage = dmGetDeviceWebPageForPort(storedState('Door').vtdm, { port: 0 }) as { indexAssetItem?: VtAssetItem };
     expect(cloudPage.indexAssetItem).toMatchObject({ location: AssetLocation.Vth, assetType: AssetType.DeviceHtmlSite, networkId: page.id });
   });

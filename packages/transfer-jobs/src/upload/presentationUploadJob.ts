@@ -36,11 +36,11 @@ import {
   vtDmReducer,
   vtdmThunk,
 } from '@orvan/datamodel';
-import { VtTaskStatus, VtTaskType, type VtTask, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
+import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
 import { cmCreateVthUploadJob, type VtAssetUploadJob } from './assetUploadJob';
 import { cmCreateVthPluginUploadJob, type CmcPluginUploadJob, type CmPluginUploadSpec, type VtPluginUploadJobProgress } from './pluginUploadJob';
 import { DefaultContentPath } from './componentUploadJob';
-import { cmIsFinalStatus, cmNewJobId } from './jobSupport';
+import { cmNewJobId } from './jobSupport';
 import type {
   CmJobCallback,
   VtUploadDuplicateRecord,
@@ -167,7 +167,7 @@ export async function getPresentationUploadSpec(model: unknown, presentationName
   return spec;
 }
 
-export class CmcVthPresentationUploadJob implements VtTask {
+export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUploadJobProgress, VtPresentationUploadJobResult> {
   readonly id = cmNewJobId();
   readonly name: string;
   readonly type = VtTaskType.VthPresentationUploadJob;
@@ -194,9 +194,7 @@ export class CmcVthPresentationUploadJob implements VtTask {
   readonly presentationUpdateProgress = { totalItems: 1, completedItems: 0, totalOps: 1, completedOps: 0, progressFraction: 0 };
   private _result: VtPresentationUploadJobResult;
   private _progress: VtPresentationUploadJobProgress;
-  private _cancellationRequested = false;
   private started = false;
-  private ended = false;
   private callbackFailure: VtCmError | null = null;
 
   constructor(
@@ -208,6 +206,7 @@ export class CmcVthPresentationUploadJob implements VtTask {
     onError?: CmJobCallback<CmcVthPresentationUploadJob>,
     onCancel?: CmJobCallback<CmcVthPresentationUploadJob>,
   ) {
+    super();
     const model = dmFilterDmState(state);
     const invalid = dmCheckForInvalidDmSignState(model);
     if (invalid) throw new VtCmError(VtCmErrorType.invalidParameters, `Presentation state is not valid: ${invalid.message}`);
@@ -231,21 +230,6 @@ export class CmcVthPresentationUploadJob implements VtTask {
   get dependentPresentationCount(): number {
     return this.dependentStates.size;
   }
-  get status(): VtTaskStatus {
-    return this._result.status;
-  }
-  get isDone(): boolean {
-    return cmIsFinalStatus(this._result.status);
-  }
-  get isCancelled(): boolean {
-    return this._result.status === VtTaskStatus.Cancelled;
-  }
-  get cancellationRequested(): boolean {
-    return this._cancellationRequested;
-  }
-  get hasItemFailures(): boolean {
-    return this._result.hasItemFailures;
-  }
   get progress(): VtPresentationUploadJobProgress {
     return this._progress;
   }
@@ -254,13 +238,7 @@ export class CmcVthPresentationUploadJob implements VtTask {
   }
 
   private setTaskStatus(status: VtTaskStatus): void {
-    this._result.status = status;
-    this._progress.status = status;
-    if (!cmIsFinalStatus(status) || this.ended) return;
-    this.ended = true;
-    if (status === VtTaskStatus.Failed) this.onError?.(this);
-    else if (status === VtTaskStatus.Completed) this.onSuccess?.(this);
-    else this.onCancel?.(this);
+    this.recordStatus(status, this);
   }
 
   private collection(): CmcPresentationAssetCollection {
@@ -637,7 +615,7 @@ export class CmcVthPresentationUploadJob implements VtTask {
     this.setTaskStatus(VtTaskStatus.InProgress);
     try {
       if (!this.assetJob || !this.pluginJob) throw new VtCmError(VtCmErrorType.invalidOperationRequest, 'The upload was not checked');
-      if (!this._cancellationRequested) {
+      if (!this.cancellationRequested) {
         this.running = this.assetJob;
         const assets = await this.assetJob.start();
         this.running = null;
@@ -648,29 +626,29 @@ export class CmcVthPresentationUploadJob implements VtTask {
         this._result.hasItemFailures = assets.hasItemFailures;
         this.throwIfCallbackFailed();
         if (assets.status === VtTaskStatus.Failed) throw assets.exceptionError;
-        if (!this._cancellationRequested && assets.hasItemFailures) {
+        if (!this.cancellationRequested && assets.hasItemFailures) {
           throw new VtCmError(
             VtCmErrorType.presentationUploadJobFailed,
             `File upload failures: ${assets.failedFileUploads}; webPage upload failures: ${assets.failedWebPageUploads}`,
           );
         }
       }
-      if (!this._cancellationRequested && this.pluginJob.pluginCount > 0) {
+      if (!this.cancellationRequested && this.pluginJob.pluginCount > 0) {
         this.running = this.pluginJob;
         const plugins = await this.pluginJob.start();
         this.running = null;
         this._result.pluginUploadResults = plugins.pluginUploadResults;
         this.throwIfCallbackFailed();
         if (plugins.status === VtTaskStatus.Failed) throw plugins.exceptionError;
-        if (!this._cancellationRequested && plugins.hasItemFailures) throw new VtCmError(VtCmErrorType.presentationUploadJobFailed, 'Plugin upload failure');
+        if (!this.cancellationRequested && plugins.hasItemFailures) throw new VtCmError(VtCmErrorType.presentationUploadJobFailed, 'Plugin upload failure');
       }
       const collection = this.collection();
-      if (!this._cancellationRequested) {
+      if (!this.cancellationRequested) {
         await collection.update();
         await this.updateAllVthPresentations(collection);
-        if (!this._cancellationRequested) await this.checkAndResolvePresentationDependencies(collection);
+        if (!this.cancellationRequested) await this.checkAndResolvePresentationDependencies(collection);
       }
-      if (this._cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
+      if (this.cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
       else {
         cmRemoveFileBlobsForScope(this.presentationId);
         this._result.presentationAsset = collection.getAsset(this.presentationName, false) as CmcPresentationAsset | undefined;
@@ -684,9 +662,7 @@ export class CmcVthPresentationUploadJob implements VtTask {
     return this._result;
   }
 
-  cancel(): void {
-    if (this.isDone) return;
-    this._cancellationRequested = true;
+  protected override cancellationWasRequested(): void {
     this.running?.cancel();
   }
 }

@@ -1,4 +1,4 @@
-import { vtcEnum } from '@orvan/core';
+import { vtcEnum, vtcIsRecord } from '@orvan/core';
 
 export const CvTpUiTransferProgressDialogTabType = vtcEnum({ Info: 'Info', Error: 'Error' });
 export type CvTpUiTransferProgressDialogTabType = (typeof CvTpUiTransferProgressDialogTabType)[keyof typeof CvTpUiTransferProgressDialogTabType];
@@ -28,7 +28,6 @@ export const transferProgressDialogDefaults: Readonly<CvTpUiTransferProgressDial
 });
 export const transferProgressJobDefaults: Readonly<CvTpUiTransferProgressJobState> = Object.freeze({ lastUpdate: null });
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 const own = (value: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
 export function isValidTransferProgressDialogTabType(value: unknown): value is CvTpUiTransferProgressDialogTabType {
@@ -36,12 +35,12 @@ export function isValidTransferProgressDialogTabType(value: unknown): value is C
 }
 
 export function isValidTransferProgressBannerState(value: unknown): value is CvTpUiTransferProgressBannerState {
-  return isObject(value) && own(value, 'open') && typeof value.open === 'boolean';
+  return vtcIsRecord(value) && own(value, 'open') && typeof value.open === 'boolean';
 }
 
 export function isValidTransferProgressDialogState(value: unknown): value is CvTpUiTransferProgressDialogState {
   return (
-    isObject(value) &&
+    vtcIsRecord(value) &&
     own(value, 'open') && typeof value.open === 'boolean' &&
     own(value, 'activeTab') && isValidTransferProgressDialogTabType(value.activeTab) &&
     own(value, 'activeTransferJobIndex') && (value.activeTransferJobIndex === null || typeof value.activeTransferJobIndex === 'number')
@@ -49,11 +48,11 @@ export function isValidTransferProgressDialogState(value: unknown): value is CvT
 }
 
 export function isValidTransferProgressJobState(value: unknown): value is CvTpUiTransferProgressJobState {
-  return isObject(value) && own(value, 'lastUpdate') && (value.lastUpdate === null || typeof value.lastUpdate === 'number');
+  return vtcIsRecord(value) && own(value, 'lastUpdate') && (value.lastUpdate === null || typeof value.lastUpdate === 'number');
 }
 
 export function isValidCvTpUiModelStateShallow(value: unknown): value is CvTpUiModelState {
-  return isObject(value) && own(value, 'banner') && own(value, 'dialog') && own(value, 'job');
+  return vtcIsRecord(value) && own(value, 'banner') && own(value, 'dialog') && own(value, 'job');
 }
 
 export function isValidCvTpUiModelState(value: unknown): value is CvTpUiModelState {

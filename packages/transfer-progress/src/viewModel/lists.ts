@@ -1,12 +1,11 @@
 // The job lists the views read, rebuilt from the live queue at each stamp. A finished
 // job cannot change any more, so its record (and its item rows) is kept between stamps.
-import { tmGetTaskManager, VtTaskStatus, type VtTask } from '@orvan/frame';
+import { isFinalStatus, tmGetTaskManager, VtTaskStatus, type VtTask } from '@orvan/frame';
 import { cvTpUiDroppedJobs, cvTpUiJobEndSequence } from '../driver/driver';
 import { cvTpUiGetBaseState } from '../state/selectors';
 import { cvTpUiBuildTransferJob } from './buildJob';
 import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
 
-const FINAL: ReadonlySet<string> = new Set([VtTaskStatus.Completed, VtTaskStatus.Cancelled, VtTaskStatus.Failed]);
 
 interface Cached {
   record: CvTpUiTransferJob;
@@ -18,7 +17,7 @@ const cache = new WeakMap<VtTask, Cached>();
 export function cvTpUiTransferJobRecord(task: VtTask): CvTpUiTransferJob {
   const cached = cache.get(task);
   const resultStatus = task.result?.status;
-  if (cached && FINAL.has(cached.record.status) && cached.record.status === task.status && cached.resultStatus === resultStatus) return cached.record;
+  if (cached && isFinalStatus(cached.record.status) && cached.record.status === task.status && cached.resultStatus === resultStatus) return cached.record;
   const built = cvTpUiBuildTransferJob(task);
   const record = cached ? { ...built, items: keptItems(cached.record.items, built.items) } : built;
   cache.set(task, { record, resultStatus });
@@ -51,7 +50,7 @@ function keptItems(before: readonly CvTpUiTransferJobItem[], after: readonly CvT
 function endedRecord(task: VtTask): CvTpUiTransferJob {
   const record = cvTpUiTransferJobRecord(task);
   const resultStatus = task.result?.status;
-  if (FINAL.has(record.status) || typeof resultStatus !== 'string' || !FINAL.has(resultStatus)) return record;
+  if (isFinalStatus(record.status) || typeof resultStatus !== 'string' || !isFinalStatus(resultStatus)) return record;
   return { ...record, status: resultStatus };
 }
 

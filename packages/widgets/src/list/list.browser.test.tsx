@@ -258,7 +258,7 @@ describe('VtVirtualGrid with recycled items', () => {
     const tile = (n: number) => Array.from(inner.querySelectorAll('button')).find((b) => b.textContent === `tile ${n}`)!;
     tile(6).focus();
     element.scrollTop = 125;
-    await expect.poll(() => tile(0)).toBeDefined();
+    await expect.poll(() => tile(0)).toBeInstanceOf(HTMLButtonElement);
     await frames();
     expect(document.activeElement?.textContent).toBe('tile 6');
     element.scrollTop = 125 * 100;

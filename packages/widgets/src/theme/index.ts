@@ -6,3 +6,4 @@ import '@fortawesome/fontawesome-free/css/v4-shims.min.css';
 import './theme.css';
 
 export { VtZIndex, vtZIndexVar, type VtZIndexLevel } from './zIndex';
+export { VtStatusColour } from './statusColours';

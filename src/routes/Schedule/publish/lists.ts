@@ -1,6 +1,6 @@
 // The known FTP locations, the known local-network units and the removable-drive update.
 import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetFtpMap, getPublishTargetLfnMap, orvanSlice, type ScheduleAction } from './destination';
-import { createFtpLocationHashFromEntity, type FtpLocationRecord } from './ftpLocations';
+import { createFtpLocationHashFromEntity, type FtpLocationRecord } from '../../../utils/ftpLocations';
 import { createSelector } from 'reselect';
 
 // ---- FTP locations ----

@@ -1,4 +1,4 @@
-import type { CvDUiKindSpec } from '../../stack/kinds';
+import type { CvDUiKindSpec } from '../../stack/kind';
 
 /** The acknowledge callback receives the box's state at that moment. */
 export const confirmationKind: CvDUiKindSpec = {

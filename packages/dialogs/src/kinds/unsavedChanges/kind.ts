@@ -1,5 +1,5 @@
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindSpec } from '../../stack/kinds';
+import type { CvDUiKindSpec } from '../../stack/kind';
 import type { CvDUiDialogData } from '../../stack/model';
 
 /** The name an unsaved-changes dialog shows: the data when it is text, else the data's own `name`, else the empty text. */

@@ -9,15 +9,15 @@ import {
 import { DmErrorType, VtDmError } from '../errors';
 import {
   dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithSignState, dmRefuseMalformedEventSpecification,
-} from './rules';
+} from '../events/index';
 import { dmGetSignGpioList, dmGetSignPlayerModel, dmGetSignVideoMode } from '../selectors/sign';
 import type { DmState } from '../state/types';
-import type { DmCommand, DmCommandOperation } from './commandRecords';
+import type { DmCommand, DmCommandOperation } from '../events/index';
 import {
   dmEventListHasNoDuplicateEvent, type DmEvent, type DmEventSpecification, type DmRuleResult,
-} from './eventData';
-import { dmGetAvailableVideoLayer } from '../zones/layers';
-import { dmMapValues } from '../reducer/sharedMap';
+} from '../events/index';
+import { dmGetAvailableVideoLayer } from '../zones/index';
+import { dmMapValues } from '../sharedMap';
 import { isDmRecord } from '../state/state';
 
 const F = ModelFeature;

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { dmTestStore } from '../testing/fixtures';
 import { dmTestSignStore } from '../testing/contentFixtures';
 import { dmAddZone } from '../zones/actions';
-import { dmPutAssetItem } from './assets';
-import { dmSetPresentationWebPage } from './support';
+import { dmPutAssetItem } from '../assets/assets';
+import { dmSetPresentationWebPage } from '../assets/support';
 import { dmGetVthAssetLocatorList, dmGetVthPresentationAssetItemSpecification } from './vthAssets';
 
 const cloud = (type: AssetType, id: number, name: string) => vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(type, id, 'Acme', name));

@@ -2,11 +2,11 @@
 // them with a cloud save: asset items by kind, the presentation's own web page
 // and whether the standard page and the date/time widget site are needed.
 import { AssetLocation, AssetType, DeviceWebPageDisplay, ZoneType, vtcAssetLocatorFromAssetItem, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
-import { isDmRecord } from '../state/state';
-import type { DmAssetMapEntry } from '../state/types';
-import { dmMapValues } from '../reducer/sharedMap';
-import { dmGetZoneCountByZoneType } from '../zones/zones';
-import { dmGetPresentationWebPage, model } from './supportSelectors';
+import { dmFilterDmState, isDmRecord } from '../state/state';
+import type { DmAssetMapEntry, DmState } from '../state/types';
+import { dmMapValues } from '../sharedMap';
+import { dmGetZoneCountByZoneType } from '../zones/index';
+import { dmGetPresentationWebPage } from '../assets/index';
 
 export interface DmVthPresentationAssetItemSpecification {
   mediaFiles?: VtAssetItem[];
@@ -45,7 +45,7 @@ const isCloudEntry = (entry: DmAssetMapEntry | undefined | null): entry is DmAss
 
 /** Null for a value that holds no presentation model. */
 export function dmGetVthPresentationAssetItemSpecification(state: unknown): DmVthPresentationAssetItemSpecification | null {
-  const dm = model(state);
+  const dm = dmFilterDmState<DmState>(state);
   if (!isDmRecord(dm) || !isDmRecord(dm.assetMap) || !isDmRecord(dm.sign) || !isDmRecord(dm.zones)) return null;
   const lists: Partial<Record<ListName, VtAssetItem[]>> = {};
   for (const entry of dmMapValues(dm.assetMap)) {

@@ -3,9 +3,9 @@ import type { DmState } from '../state/types';
 import {
   dmAddValidationComponentResult, dmAddValidationError, dmInitializeValidationResult, DmEntityType, type DmValidationResult,
 } from '../validation/records';
-import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from './zones';
-import { dmValidateDmWidget } from './views';
-import { dmDoValidateMediaState } from '../states/checks';
+import { dmGetMediaStateIdsForZone, dmGetZoneStateById } from '../zones/index';
+import { dmValidateDmWidget } from '../zones/index';
+import { dmDoValidateMediaState } from '../states/index';
 
 export function dmValidateZone(state: DmState, props: { id: string }): DmValidationResult {
   const result = dmInitializeValidationResult(DmEntityType.Zone, props?.id);

@@ -6,8 +6,8 @@ import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId } from '../ids';
 import type { DmState } from '../state/types';
-import { dmCreateCommand } from './commandRecords';
-import { dmCreateDefaultEventSpecificationForEventType as spec } from './eventData';
+import { dmCreateCommand } from '../events/commandRecords';
+import { dmCreateDefaultEventSpecificationForEventType as spec } from '../events/eventData';
 import {
   dmCanAddGlobalEventToMediaList, dmCanChangeVideoMode, dmCanUpdateGlobalEventToMediaList, dmGetGpioListIncompatibleEventsAndCommands,
   dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands,
@@ -16,7 +16,7 @@ import {
   dmIsIrRemoteOutConfigurationCompatibleWithCommands,
 } from './compatibility';
 import { dmTestStore } from '../testing/fixtures';
-import { dmUpdateSignIrRemoteControl } from '../sign/deviceSettings';
+import { dmUpdateSignIrRemoteControl } from './deviceSettings';
 import { dmAddZone } from '../zones/actions';
 import { addCommand, addEvent, addState, addZone, dmTestNewSign, reduceAll } from '../testing/rulesFixtures';
 

@@ -6,24 +6,24 @@ import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import type { DmAction, DmState } from '../state/types';
 import { getUniqueNameForNameMap } from '../utils';
-import { dmGetCommandCollectionForDifferentSign } from '../events/commandActions';
-import { dmIsDataFeedSourceCommandData, dmIsZoneCommandData, type DmCommand } from '../events/commandRecords';
-import { dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem } from './contentItems';
-import { dmGetMergedDataFeedSourceCopySet } from '../assets/dataFeeds';
+import { dmGetCommandCollectionForDifferentSign } from '../events/index';
+import { dmIsDataFeedSourceCommandData, dmIsZoneCommandData, type DmCommand } from '../events/index';
+import { dmIsValidContentItemTypeForMediaListOrPlayFile, type DmContentItem } from '../zones/index';
+import { dmGetMergedDataFeedSourceCopySet } from '../assets/index';
 import {
   dmGetContainerTypeForContentItemType, dmGetMediaStateContainer, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer,
   MediaStateContainerType, type DmMediaStateContainer,
-} from './containers';
-import { dmVisitUserVariableReferences } from '../assets/userVariableActions';
-import { dmRekeyMediaStateCopySet, type DmMediaStateCopySetRekeyPlan } from '../copySets/rekey';
-import { dmGetZoneStateById, dmGetZoneStateForContainer } from '../zones/zones';
-import { dmUpdateZoneWithoutTest } from '../zones/actions';
-import { dmMapEntries, dmMapKeys, dmMapValues } from '../reducer/sharedMap';
+} from '../zones/index';
+import { dmVisitUserVariableReferences } from '../assets/index';
+import { dmRekeyMediaStateCopySet, type DmMediaStateCopySetRekeyPlan } from './rekey';
+import { dmGetZoneStateById, dmGetZoneStateForContainer } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmMediaState, statesOf, dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone,
-} from './selectors';
-import { DmCopySetContentType, type DmMediaStateCopySet } from '../copySets/types';
-import { dmRemoveLooseCopySetEntries, dmIsMediaStateCopySetCompatibleWithZone } from '../copySets/mediaStates';
+} from '../states/index';
+import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
+import { dmRemoveLooseCopySetEntries, dmIsMediaStateCopySetCompatibleWithZone } from './mediaStates';
 
 export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaStateCopySet, targetZoneId: string, duplicateMatchedUserVariables = false): DmAction {
   const zone = dmGetZoneStateById(state, { id: targetZoneId });

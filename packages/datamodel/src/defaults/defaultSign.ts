@@ -1,4 +1,4 @@
-import { defaults } from '../defaults/defaults';
+import { defaults } from './defaults';
 import { VtDmIdNone } from '../ids';
 import type { DmSign } from '../state/types';
 

@@ -3,13 +3,13 @@ import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conve
 import { DELETE_ZONE } from '../actions/types';
 import { VtDmIdNone } from '../ids';
 import type { DmState } from '../state/types';
-import { dmGetMediaStateIdsForZone } from './zones';
-import { dmGetZonePropertyAssetItemIds } from './views';
-import { dmUpdateZoneWithoutTest } from './actions';
-import { dmGetZoneCommandIdsForZone } from '../events/commands';
+import { dmGetMediaStateIdsForZone } from '../zones/index';
+import { dmGetZonePropertyAssetItemIds } from '../zones/index';
+import { dmUpdateZoneWithoutTest } from '../zones/index';
+import { dmGetZoneCommandIdsForZone } from '../events/index';
 import {
   type DmMediaStateDeleteParams, dmGetMediaStateDeleteParams, dmDeleteMediaStateWithParams,
-} from '../states/delete';
+} from './delete';
 
 export function dmGetZoneDeleteParams(state: DmState, zoneId: string): DmMediaStateDeleteParams {
   const params = dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true);

@@ -13,7 +13,7 @@ import {
 import { VtDmIdNone } from '../ids';
 import { isDmRecord } from '../state/state';
 import type { DmAssetMapEntry } from '../state/types';
-import { dmResolveDmParameterizedString } from '../assets/parameterized';
+import { dmResolveDmParameterizedString } from '../assets/index';
 
 export interface DmContentItem {
   name: string;

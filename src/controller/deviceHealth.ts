@@ -3,7 +3,7 @@
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { VthDeviceField, VthDeviceHealthStatus, vtIsValidVthSessionError, vthGetSession } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection } from '@orvan/content-manager';
-import { CvDashboardLoadingState, cvDashboardUpdateDeviceHealthLoadingState, cvDashboardUpdateDeviceHealthStatus } from './slice';
+import { CvDashboardLoadingState, cvDashboardUpdateDeviceHealthLoadingState, cvDashboardUpdateDeviceHealthStatus } from '../store/dashboard';
 
 /** The statuses the panel counts: every one but Provision, in declaration order. */
 export const DashboardCountedStatuses: readonly VthDeviceHealthStatus[] = Object.freeze(

@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { VtNavigationMenuActions } from '@orvan/components';
+import { VTRE_REDO, VTRE_UNDO } from '@orvan/frame';
+import {
+  APPLICATION_COMMANDS,
+  OrvanCommandRegistry,
+  orvanChordText,
+  orvanFindKeyCollisions,
+  orvanParseChord,
+  orvanRunCommandForKey,
+  type OrvanCommand,
+} from './index';
+
+const command = (id: string, scope: string, mac?: string, other?: string): OrvanCommand => ({ id, scope, run: () => id, keys: { mac, other }, shows: {} });
+
+function press(registry: OrvanCommandRegistry, init: KeyboardEventInit, mac = false, target: EventTarget = document.body) {
+  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  Object.defineProperty(event, 'target', { value: target });
+  const dispatched: string[] = [];
+  const ran = orvanRunCommandForKey(registry, event, { dispatch: ((a: { type: string }) => dispatched.push(a.type)) as never, getState: () => ({}) }, mac);
+  return { ran, dispatched, prevented: event.defaultPrevented };
+}
+
+describe('key bindings', () => {
+  it('no two commands of the application bind the same keys on one platform where both can be active', () => {
+    expect(orvanFindKeyCollisions(APPLICATION_COMMANDS)).toEqual([]);
+  });
+
+  it('a planted duplicate is found, on its platform only', () => {
+    const planted = command('plantedRedo', 'editor', undefined, 'Ctrl+Y');
+    expect(orvanFindKeyCollisions([...APPLICATION_COMMANDS, planted])).toEqual([{ platform: 'other', chord: 'Ctrl+y', ids: ['import-variables', 'plantedRedo'] }]);
+    expect(() => new OrvanCommandRegistry().register([...APPLICATION_COMMANDS, planted])).toThrow('import-variables and plantedRedo both bind Ctrl+y (other platforms)');
+  });
+
+  it.each([
+    ['an application binding collides with any screen', 'application', 'presentationEditor', 1],
+    ['two screens that never show together may share one', 'presentationEditor', 'scheduleEditor', 0],
+    ['one screen may not bind a chord twice', 'scheduleEditor', 'scheduleEditor', 1],
+  ])('%s', (_case, a, b, count) => {
+    expect(orvanFindKeyCollisions([command('a', a, 'Cmd+K'), command('b', b, 'Cmd+Shift+K'), command('c', b, 'Cmd+k')])).toHaveLength(count);
+  });
+
+  it('redo is Shift+Z on both platforms and import variables keeps Y', () => {
+    const keys = (id: string) => APPLICATION_COMMANDS.find((c) => c.id === id)!.keys;
+    expect([keys('redo'), keys('import-variables')]).toEqual([{ mac: 'Cmd+Shift+Z', other: 'Ctrl+Shift+Z' }, { mac: 'Cmd+Y', other: 'Ctrl+Y' }]);
+  });
+
+  it.each([['Ctrl'], ['Alt+'], ['Win+Z'], ['Shift']])('"%s" is no chord', (chord) => expect(() => orvanParseChord(chord)).toThrow(TypeError));
+  it('spellings of one chord compare equal', () => expect(orvanChordText(orvanParseChord('Shift+Cmd+z'))).toBe(orvanChordText(orvanParseChord('Cmd+Shift+Z'))));
+});
+
+describe('the registry', () => {
+  it('refuses an id registered twice and removes only what it added', () => {
+    const registry = new OrvanCommandRegistry();
+    const remove = registry.register([command('a', 'application', 'Cmd+K')]);
+    expect(() => registry.register([command('a', 'application')])).toThrow('the command a is registered twice');
+    remove();
+    expect(registry.list()).toEqual([]);
+  });
+
+  it("a screen's keys count only while it is mounted, and fields keep their own keys", () => {
+    const registry = new OrvanCommandRegistry();
+    const remove = registry.register([{ ...command('find', 'presentationEditor', undefined, 'Ctrl+F'), run: ({ dispatch }) => dispatch({ type: 'FIND' } as never) }], { mounted: true });
+    expect(press(registry, { key: 'f', ctrlKey: true })).toEqual({ ran: true, dispatched: ['FIND'], prevented: true });
+    expect(press(registry, { key: 'f', ctrlKey: true }, false, document.createElement('input'))).toEqual({ ran: false, dispatched: [], prevented: false });
+    remove();
+    expect(press(registry, { key: 'f', ctrlKey: true }).ran).toBe(false);
+  });
+
+  it("a declared editor command does nothing until an editor gives its work, and nothing again once it has gone", () => {
+    const registry = new OrvanCommandRegistry();
+    registry.register(APPLICATION_COMMANDS);
+    const context = { dispatch: (() => undefined) as never, getState: () => ({}) };
+    expect([registry.run('save-entity', context), press(registry, { key: 's', ctrlKey: true }).prevented]).toEqual([undefined, false]);
+    const unmount = registry.handle({ 'save-entity': () => 'saved' });
+    expect([registry.run('save-entity', context), press(registry, { key: 's', ctrlKey: true }).prevented]).toEqual(['saved', true]);
+    expect(() => registry.handle({ 'save-entity': () => 'again' })).toThrow('the command save-entity is handled twice');
+    unmount();
+    expect(registry.run('save-entity', context)).toBeUndefined();
+  });
+
+  it('undo and redo run from their keys by key name or key code, and not with the other modifier', () => {
+    const registry = new OrvanCommandRegistry();
+    registry.register(APPLICATION_COMMANDS);
+    expect(press(registry, { key: 'Z', ctrlKey: true, shiftKey: true }).dispatched).toEqual([VTRE_REDO]);
+    expect(press(registry, { key: 'Unidentified', keyCode: 90, metaKey: true }, true).dispatched).toEqual([VTRE_UNDO]);
+    expect(press(registry, { key: 'z', ctrlKey: true, metaKey: true }).dispatched).toEqual([]);
+  });
+
+  it('the navigation menu calls one command per callback, each callback of its table answered once', () => {
+    const answered = APPLICATION_COMMANDS.flatMap((c) => (c.shows.navigation ? [c.shows.navigation] : []));
+    expect(new Set(answered).size).toBe(answered.length);
+    expect([...answered].sort()).toEqual([...new Set(Object.values(VtNavigationMenuActions))].sort());
+  });
+});
