@@ -22,6 +22,7 @@ import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
 import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
+import { InteractiveGroup } from './interactive';
 
 export interface WorkbenchGroup {
   id: string;
@@ -53,4 +54,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-2', title: 'Tag editor, folder tree, setup forms, filter panel, firmware choice and status chart', Component: ComponentsTwoGroup },
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
+  { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
 ]);
