@@ -17,3 +17,5 @@ export * from './src/events/kinds';
 export * from './src/events/updates';
 export * from './src/model/load';
 export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
+export * from './src/project/projectFile';
+export * from './src/project/save';
