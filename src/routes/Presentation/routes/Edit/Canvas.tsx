@@ -110,7 +110,7 @@ export function Canvas(props: CanvasProps) {
   const inContent = props.activeTab === CvPeUiCanvasTabs.CONTENT;
   return (
     <div className="cv-pe-canvas-area">
-      <MenuHeader style={{ height: 40 }}>
+      <MenuHeader style={{ height: 48 }}>
         <div className="cv-pe-tabs">
           <VtTabMenu tabs={getTabs(props.screensEnabled)} activeTab={props.activeTab} onSelect={(tab: { path: string } | string) => enterNewTab(typeof tab === 'string' ? tab : tab.path)} dataTestId="canvas-tabs" />
         </div>

@@ -20,7 +20,7 @@ import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
 import { CanvasContainer, NULL_SELECTION } from './Canvas';
-import { PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
+import { DOCK_ICON_TOP, PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
 import {
   cvPeUiUpdateLibraryPanelProperty, getAssetPanelSize, getLibraryPanelSize, getPropertyPanelSize, initPanelState, isAssetPanelOpen, isLibraryPanelOpen, isPropertyPanelOpen,
   isUnsavedChangesDialogOpen, notSaveUnsavedChangesAndCloseDialog, resetEditPresentationState, saveUnsavedChangesAndCloseDialog, unsavedChangesDialogClosed,
@@ -282,7 +282,7 @@ export function Edit() {
           <VtPanel id={libraryId} initial={280} min={280} max={500}>
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
-              <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate}>
+              <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body" />
               </VtDockWindow>
             </section>

@@ -67,6 +67,9 @@ function Properties() {
 
 const orvanHint = () => cvPeUiGetLabels('presentation.zone.selectHint');
 
+// The undock button sits in the window's title row, clear of the content.
+export const DOCK_ICON_TOP = -26;
+
 interface DockRecord {
   isDocked?: boolean;
   position?: unknown;
@@ -77,7 +80,7 @@ function Dock({ dockId, title, updateDockFeatures, children }: { dockId: string;
   return (
     <section className="cv-pe-dock" aria-label={title} data-testid={`dock-${dockId}`}>
       <h3 className="cv-pe-dock-title">{title}</h3>
-      <VtDockWindow dockId={dockId} title={title} isDocked={record?.isDocked !== false} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures}>
+      <VtDockWindow dockId={dockId} title={title} isDocked={record?.isDocked !== false} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}>
         <div className="cv-pe-dock-body">{children}</div>
       </VtDockWindow>
     </section>
