@@ -216,7 +216,7 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
     new Promise<boolean>((resolve) => {
       const model = dmFilterDmState(getState()) as DmState;
       const result = dmValidateSign(model);
-      const valid = (result as { isValid?: boolean }).isValid !== false;
+      const valid = result.ok === true;
       if (valid && !isScheduled) {
         resolve(true);
         return;

@@ -314,7 +314,7 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
   return (dispatch, getState) => {
     const state = getState();
     const zone = dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null;
-    if (!zone || type === '' || zone.type === type) return undefined;
+    if (!zone || !(Object.values(ZoneType) as string[]).includes(type) || zone.type === type) return undefined;
     const tag = createNextDefaultZoneTag(getZones(state), type);
     const tab = type === ZoneType.Ticker || type === ZoneType.Clock || type === ZoneType.Control ? VtKvtxAssetMenuTab.WIDGETS : VtKvtxAssetMenuTab.ASSETS;
     return inOneStep(dispatch, () => {
