@@ -19,3 +19,4 @@ export * from './src/model/load';
 export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
 export * from './src/project/projectFile';
 export * from './src/project/save';
+export * from './src/screenLayout/screenLayout';

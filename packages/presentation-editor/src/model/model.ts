@@ -6,6 +6,7 @@ import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
+import { screenLayoutSettingsReducer as screenLayoutReducer } from '../screenLayout/screenLayout';
 
 export const CVPEUI_BATCH = 'CVPEUI_BATCH';
 export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
@@ -256,6 +257,8 @@ export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction =
 // ---------------------------------------------------------------------------
 // Slice reducers
 
+export { screenLayoutSettingsReducer } from '../screenLayout/screenLayout';
+
 const rehydrateBlock = (action: VtReAction, key: string): unknown => {
   const payload = action.payload as { newCvPeUiModelState?: unknown } | null;
   return vtcIsRecord(payload?.newCvPeUiModelState) ? (payload!.newCvPeUiModelState as Record<string, unknown>)[key] : undefined;
@@ -409,14 +412,6 @@ export const libraryPanelReducer = fixedSlice<Record<string, unknown>>(
   { reset: true },
 );
 export const liveTextDataFeedsReducer = fixedSlice<Record<string, unknown>>(Object.freeze({}), { reset: true });
-export const screenLayoutSettingsReducer = fixedSlice<CvPeUiScreenLayoutSettingsState>(cvPeUiScreenLayoutSettingsDefault, {
-  reset: true,
-  rehydrate: (action) => {
-    const block = rehydrateBlock(action as VtReAction, 'screenLayoutSettings');
-    return vtcIsRecord(block) ? { ...cvPeUiScreenLayoutSettingsDefault, ...block } : cvPeUiScreenLayoutSettingsDefault;
-  },
-});
-
 const EMPTY_LIVE_TEXT: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = Object.freeze({});
 
 export function liveTextReducer(state: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = EMPTY_LIVE_TEXT, action: VtReAction) {
@@ -461,7 +456,7 @@ export const cvPeUiModelSlices: readonly SliceEntry[] = Object.freeze([
   { key: 'liveTextDataFeeds', reducer: liveTextDataFeedsReducer },
   { key: 'assetSelectionDialogLarge', reducer: assetSelectionDialogLargeReducer },
   { key: 'libraryPanel', reducer: libraryPanelReducer },
-  { key: 'screenLayoutSettings', reducer: screenLayoutSettingsReducer },
+  { key: 'screenLayoutSettings', reducer: screenLayoutReducer },
 ] as SliceEntry[]);
 
 export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze(cvPeUiModelSlices.map((s) => s.key));

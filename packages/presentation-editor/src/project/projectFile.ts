@@ -1,12 +1,12 @@
 // The presentation's project file: its content, built fresh from the store at
 // every save, and the new-file content around a fresh presentation model.
-import { VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
+import { VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables } from '@orvan/core';
 import { dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmGetSelectionState, vtConfigIsFeatureEnabled, vtReUndoStateFilter } from '@orvan/frame';
 import {
-  cvPeUiEventMenuStateDefault, cvPeUiGetEventMenuState, cvPeUiGetLiveTextState, cvPeUiGetScreenLayoutSettingsState, cvPeUiInteractiveCanvasStateDefault,
-  cvPeUiModelGetInteractiveCanvasState, cvPeUiScreenLayoutSettingsDefault,
+  cvPeUiEventMenuStateDefault, cvPeUiGetEventMenuState, cvPeUiGetLiveTextState, cvPeUiInteractiveCanvasStateDefault, cvPeUiModelGetInteractiveCanvasState,
 } from '../model/model';
+import { cvPeUiGetScreenLayoutState, findLayoutById, screenLayoutDefaultState } from '../screenLayout/screenLayout';
 
 export interface ProjectFileMeta {
   corvaneVersion: string | 0;
@@ -42,13 +42,6 @@ export function cvPeUiGetProjectFileMeta(version: string = buildVersion()): Proj
   return { corvaneVersion: version === '' ? 0 : version, buildType: cvPeUiIsPartnerEdition(version) ? CV_PE_UI_BUILD_TYPE_PARTNER : CV_PE_UI_BUILD_TYPE_STANDARD };
 }
 
-/** The screen layout block with its layout entry; no layout is chosen until the screens editor names one. */
-function screenLayoutBlock(settings: unknown): Record<string, unknown> {
-  const block = { ...cvPeUiScreenLayoutSettingsDefault, ...(vtcIsRecord(settings) ? settings : {}) } as Record<string, unknown>;
-  const { layout: _derived, ...stored } = block;
-  return { ...stored, layout: vtcIsRecord(block.layout) && block.selectedLayoutId !== null ? block.layout : null };
-}
-
 /** The content of the store's presentation as its project file holds it; changes nothing. */
 export function cvPeUiGetProjectFileState(state: unknown): ProjectFileState {
   return {
@@ -58,7 +51,7 @@ export function cvPeUiGetProjectFileState(state: unknown): ProjectFileState {
     interactiveCanvas: vtReUndoStateFilter(cvPeUiModelGetInteractiveCanvasState(state)),
     eventMenu: vtReUndoStateFilter(cvPeUiGetEventMenuState(state)),
     liveText: vtReUndoStateFilter(cvPeUiGetLiveTextState(state)),
-    screenLayoutSettings: screenLayoutBlock(vtReUndoStateFilter(cvPeUiGetScreenLayoutSettingsState(state))),
+    screenLayoutSettings: { ...cvPeUiGetScreenLayoutState(state) } as Record<string, unknown>,
   };
 }
 
@@ -79,6 +72,6 @@ export function cvPeUiGetNewProjectFileState(dmState: DmState): ProjectFileState
     interactiveCanvas: { ...cvPeUiInteractiveCanvasStateDefault, statePositionById: {}, eventDataById: {}, viewTransformByZoneId: {}, isLoaderEnabled: false },
     eventMenu: { ...cvPeUiEventMenuStateDefault, isOpen: true, showTitles: true },
     liveText: {},
-    screenLayoutSettings: screenLayoutBlock(cvPeUiScreenLayoutSettingsDefault),
+    screenLayoutSettings: { ...screenLayoutDefaultState, layout: findLayoutById(null) },
   };
 }
