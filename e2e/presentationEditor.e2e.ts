@@ -144,4 +144,60 @@ describe('the presentation editor', () => {
     expect(await fsp.readFile(path.join(tmp, 'shows2', 'Lobby.kvtx'), 'utf8')).toContain('"Welcome"');
     await expect.poll(() => p.title()).toContain('Lobby');
   });
+
+  it('asks before leaving with unsaved edits; Save shows the overlay while the write is slow, then goes on', async () => {
+    const file = path.join(tmp, 'shows3', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-width').fill('400');
+    await p.getByTestId('zone-width').press('Enter');
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const files = host!.platform.files as { writeText(path: string, text: string): Promise<void> };
+    const writeText = files.writeText.bind(files);
+    files.writeText = async (target, text) => {
+      if (target === file) await gate;
+      return writeText(target, text);
+    };
+    await p.getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+    const guard = p.getByRole('dialog', { name: 'Unsaved Changes' });
+    await guard.getByRole('button', { name: 'Save' }).click();
+    await p.getByTestId('saving-overlay').waitFor();
+    expect(await p.evaluate(() => location.hash)).toBe('#/presentation/edit');
+    release();
+    await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    expect((await storedZones(file)).find((z) => z.name === 'Welcome')!.position).toMatchObject({ width: 400 });
+  });
+
+  it('by keyboard: Tab reaches the header controls with their focus ring, Delete removes the selected zone, F folds both side panels', async () => {
+    const file = path.join(tmp, 'shows4', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const save = p.getByTestId('save-presentation-vt-button');
+    await save.focus();
+    await p.keyboard.press('Tab');
+    const focused = await p.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), outline: getComputedStyle(document.activeElement!).outlineStyle }));
+    expect(focused).toEqual({ id: 'save-presentation-as-vt-button', outline: expect.not.stringMatching(/^none$/) });
+
+    // The zones are reached by Tab; focus selects, Delete removes.
+    await p.locator('.vt-layout-focus[aria-label="Menu"]').focus();
+    await expect.poll(() => p.getByTestId('zone-name').inputValue()).toBe('Menu');
+    await p.keyboard.press('Delete');
+    await expect.poll(() => zoneOf(p, 'Menu').count()).toBe(0);
+
+    // F with both side panels open folds both.
+    const widths = () => p.evaluate(() => [...document.querySelectorAll('.cv-pe-side')].map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect((await widths()).every((w) => w > 100)).toBe(true);
+    await p.locator('body').click({ position: { x: 700, y: 880 } });
+    await p.keyboard.press('f');
+    await expect.poll(async () => (await widths()).every((w) => w < 5)).toBe(true);
+    await p.keyboard.press('f');
+    await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
+  });
 });
+
