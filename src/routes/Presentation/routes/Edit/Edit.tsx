@@ -6,7 +6,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, vtcStripFileExtension } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import {
-  cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmIsOnPresentationEdit, cvCmIsPresentationSaved, cvCmSetServices,
+  cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmGetServices, cvCmIsOnPresentationEdit, cvCmIsPresentationSaved,
+  cvCmSetServices,
   orvanGetLabels,
 } from '@orvan/frame';
 import {
@@ -15,6 +16,7 @@ import {
   cvPeUiSetSelectionEntities,
 } from '@orvan/presentation-editor';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { useOrvanCommandHandlers } from '../../../../commands';
@@ -69,8 +71,29 @@ function isSaved(state: unknown): boolean {
   return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime();
 }
 
-// The guard reads the model's time to tell whether the open presentation changed since it was stored.
-cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never });
+// The guard reads the model's time to tell whether the open presentation changed since it was stored;
+// a model registered before the editor's first opening (a test's) keeps its own.
+if (!cvCmGetServices().dmGetSignLastModifiedTime) {
+  cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never });
+}
+
+/** Installs the context's presentation; a model the data model refuses is reported, and the editor shows what it had. */
+function loadPresentation(dispatch: Dispatch, name: string): void {
+  try {
+    dispatch(cvPeUiLoadPresentation());
+  } catch (error) {
+    console.error('loadPresentation', name, error);
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: orvanGetLabels('application.error.errorOpeningPresentation', { name }),
+        severity: CvNUiNotificationSeverityType.Error,
+        onAcknowledge: () => undefined,
+        onCancel: () => undefined,
+      }),
+    );
+  }
+}
 
 /** Menu-shortcut presses whose browser default must not happen (save page, search…); the commands run by the registry first. */
 function handleKeyDown(event: KeyboardEvent, activeTab: string): void {
@@ -122,7 +145,7 @@ export function Edit() {
   // Mount: panel record, presentation, HTML defaults, tab state, panels whose windows are all undocked; the listeners.
   useEffect(() => {
     dispatch(initPanelState());
-    dispatch(cvPeUiLoadPresentation());
+    loadPresentation(dispatch, String(locator?.name ?? ''));
     dispatch(cvPeUiResetHTMLStorage());
     dispatch(cvPeUiInitSelectionContainerForScreens());
     checkAndTogglePanelsByDockIds();
@@ -164,7 +187,7 @@ export function Edit() {
     if (!vtcIsRecord(before) || !vtcIsRecord(locator)) return;
     if (before.path === locator.path && before.name === locator.name) return;
     if (cvPeUiIsProjectStateJustSaved(project)) return;
-    dispatch(cvPeUiLoadPresentation());
+    loadPresentation(dispatch, String(locator.name ?? ''));
   }, [locator, project, dispatch]);
 
   useEffect(() => {
@@ -270,6 +293,7 @@ export function Edit() {
 
   return (
     <div className="cv-pe-edit" data-testid="presentation-editor">
+      <h2 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationEdit')}</h2>
       {dialogOpen && (
         <UnsavedChangesDialog
           onSave={() => run(dispatch, saveUnsavedChangesAndCloseDialog())}
