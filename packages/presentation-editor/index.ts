@@ -20,3 +20,4 @@ export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canva
 export * from './src/project/projectFile';
 export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
+export * from './src/project/uploadChecks';
