@@ -5,13 +5,15 @@ import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/c
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
-  cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction,
+  cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
 import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
-import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
+import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
+import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
+import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -256,4 +258,43 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
         }),
       );
     });
+}
+
+// ---- upload to the cloud ----
+
+/** No presentation here carries a property lock yet, so nothing needs asking before an upload. */
+export function cvPeUiCanShowPropertyLockDialog(): VtReDeferredAction<Promise<boolean>> {
+  return () => Promise.resolve(true);
+}
+
+/**
+ * Uploads the edited presentation to the cloud: the content checks first,
+ * then one upload job in the task queue; `target` is the cloud folder the
+ * presentation goes into. Success, failure and cancel each tell the user.
+ */
+export function cvPeUiUploadPresentation(target: string | null = null): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
+    if (!vtcIsRecord(locator)) return;
+    if (!(dispatch(cvPeUiValidateUploadContent() as never) as unknown as boolean)) return;
+    if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog() as never) as unknown as Promise<boolean>))) return;
+    const projectState = cvPeUiGetProjectFileState(getState());
+    const name = nameOf(locator);
+    const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }) as never);
+    const job = cmCreateVthPresentationUploadJob(
+      name,
+      projectState,
+      target,
+      null,
+      (done) => {
+        const asset = (done as { result?: { presentationAsset?: { assetLocator?: VtAssetLocator; name?: string } } }).result?.presentationAsset;
+        if (!asset?.assetLocator) return;
+        dispatch(cvImIpcMainRelayAction(cvUwDmAddRecentEntity(asset.assetLocator)) as never);
+        notify({ message: cvPeUiGetLabels('presentation.uploadJob.success', { name: asset.name ?? name }), severity: CvNUiNotificationSeverityType.Success });
+      },
+      () => notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error }),
+      () => notify({ message: cvPeUiGetLabels('presentation.dialog.cancel.savePresentation'), severity: CvNUiNotificationSeverityType.Cancel }),
+    );
+    cmScheduleVthPresentationUploadJob(job, tmGetTaskManager());
+  };
 }

@@ -5,12 +5,13 @@ import { connect } from 'react-redux';
 import { AssetLocation, VtKvtxPropertiesSelectables, vtcIsMultiScreenSupported, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
 import {
-  cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, orvanGetLabels, vtReBatchAction,
+  cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
+  orvanGetLabels, vtReBatchAction,
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
-  cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
+  cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
 } from '@orvan/presentation-editor';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { LayoutCanvas } from './LayoutCanvas';
@@ -84,7 +85,9 @@ interface CanvasProps {
   name: string;
   isCloud: boolean;
   zoneContainer: { id: string; nonInteractive?: boolean; type?: string } | null;
+  canUpload: boolean;
   onSavePresentation(): void;
+  onUploadPresentation(target: string | null): void;
   onOpenSaveAsDialog(): void;
   onAddZone(): void;
   onPushSelectionZoneLocation(zoneId: string): void;
@@ -121,6 +124,9 @@ export function Canvas(props: CanvasProps) {
           <span className="cv-pe-separator" aria-hidden="true" />
           <VtButton icon="fa-solid fa-floppy-disk" tooltip={orvanGetLabels('presentation.savePresentation')} label={orvanGetLabels('presentation.editor.save')} onClick={props.onSavePresentation} dataTestId="save-presentation" />
           <VtButton tooltip={orvanGetLabels('presentation.saveAs')} label={orvanGetLabels('presentation.saveAs')} onClick={props.onOpenSaveAsDialog} dataTestId="save-presentation-as" />
+          {props.canUpload && (
+            <VtButton icon="fa-solid fa-cloud-arrow-up" tooltip={orvanGetLabels('presentation.uploadPresentation')} label={orvanGetLabels('presentation.uploadPresentation')} onClick={() => props.onUploadPresentation(null)} dataTestId="upload-presentation" />
+          )}
         </div>
       </MenuHeader>
       <MenuHeader style={{ height: CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN }}>
@@ -164,6 +170,8 @@ function mapState(state: unknown) {
     name: String(dmGetSignName(model) ?? ''),
     isCloud: locator?.location === AssetLocation.Vth,
     zoneContainer: zoneRecord ?? null,
+    // The desktop build uploads through the host, for a signed-in cloud user.
+    canUpload: isDesktop() && cvCmIsVthUserSignedIn(state) === true,
   };
 }
 
@@ -177,6 +185,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
   return {
     onSavePresentation: () => run(dispatch, cvPeUiSavePresentation()),
     onOpenSaveAsDialog: () => run(dispatch, cvPeUiSavePresentationAs()),
+    onUploadPresentation: (target: string | null) => run(dispatch, cvPeUiUploadPresentation(target)),
     onAddZone: () => run(dispatch, addDefaultZone()),
     onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
     onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),
