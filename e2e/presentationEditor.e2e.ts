@@ -199,5 +199,29 @@ describe('the presentation editor', () => {
     await p.keyboard.press('f');
     await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
   });
+
+  it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {
+    const file = path.join(tmp, 'shows5', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const before = await fsp.readFile(file, 'utf8');
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    const files = host!.platform.files as { writeText(path: string, text: string): Promise<void> };
+    const writeText = files.writeText.bind(files);
+    files.writeText = async (target, text) => {
+      if (target === file) throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      return writeText(target, text);
+    };
+    await p.getByTestId('save-presentation-vt-button').click();
+    const error = p.getByRole('dialog', { name: 'Error' });
+    await error.getByText('The presentation Foyer could not be saved. Your changes are kept in the editor.').waitFor();
+    await p.keyboard.press('Escape');
+    expect(await fsp.readFile(file, 'utf8')).toBe(before);
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    await zoneOf(p, 'Greeting').waitFor();
+  });
 });
 
