@@ -28,13 +28,14 @@ import { migrationBenchmarks } from './migration';
 import { componentsBenchmarks } from './components';
 import { componentsChartBenchmark } from './componentsChart';
 import { openPresentationBenchmark } from './openPresentation';
+import { editorOpenBenchmarks } from './editorOpen';
 import { siteSpecBenchmark } from './siteSpec';
 import { dashboardBenchmark } from './dashboard';
 import { editorSelectorsBenchmark } from './editorSelectors';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 
-const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), await siteSpecBenchmark(), await dashboardBenchmark()];
+const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), ...(await editorOpenBenchmarks()), await siteSpecBenchmark(), await dashboardBenchmark()];
 results.push(await channelFloodBenchmark());
 results.push(...(await editorSelectorsBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

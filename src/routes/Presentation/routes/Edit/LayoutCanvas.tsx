@@ -1,7 +1,7 @@
 // The LAYOUT canvas: the sign's zones drawn over its graphics plane, turned
 // with the monitor orientation; click selects, a drag moves or resizes as one
 // undo step, Delete removes the selected zone.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { vtcGetGraphicsResolution, type VtRect } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
@@ -49,6 +49,11 @@ export function LayoutCanvas() {
     [zones, geometry],
   );
   const selectedZone = zones.find((z) => z.isSelected);
+  // The first drawing with zones after each opening, for the open benchmark.
+  const drawn = list.length > 0;
+  useEffect(() => {
+    if (drawn) performance.mark('orvan-editor-canvas');
+  }, [drawn]);
   const hiddenSelected = selectedZone && !isDrawn(selectedZone) ? selectedZone : undefined;
 
   const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneSelection(String(rect.id)) as never), [dispatch]);
