@@ -21,3 +21,4 @@ export * from './src/project/projectFile';
 export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
 export * from './src/project/uploadChecks';
+export * from './src/liveText/liveText';
