@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ChannelName, extendPlatform } from '@orvan/platform';
 import { VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
-import { dmAddZone, dmFilterDmState, dmGetZoneById, dmGetDefaultVideoZoneProperties, dmNewSign, newVtDmId, type DmState } from '@orvan/datamodel';
+import { dmAddZone, dmFilterDmState, dmGetZoneById, dmGetDefaultClockZoneProperties, dmGetDefaultTickerZoneProperties, dmGetDefaultVideoZoneProperties, dmNewSign, newVtDmId, type DmState } from '@orvan/datamodel';
 import {
   Namespace, cvCmGetSelectionState, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace,
   setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver, vtReUndoStateFilter, type VtReAction,
@@ -18,7 +18,8 @@ import { createStore, injectReducer } from '../../../../store';
 import { unsavedChangesDialogClosed, unsavedChangesDialogOpen, unsavedChangesDialogReducer, editPresentationStateClear, resetEditPresentationState } from './routeState';
 import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, deleteZone, getModelBottomFromViewPosition, getViewTopFromModelPosition, getViewXFromModelPosition,
-  getViewYFromModelPosition, getZoneColorClass, getZones, parseHeight, parseWidth, parseX, parseY, updateZoneNonInteractive, updateZonePosition,
+  getViewYFromModelPosition, getZoneColorClass, getZones, parseHeight, parseWidth, parseX, parseY, updateZoneAlignment, updateZoneNonInteractive, updateZonePosition, updateZoneRotation,
+  updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneUsbAudioOutputEnabled,
   updateZoneVideoVolume,
 } from './zones';
 
@@ -229,6 +230,57 @@ describe('zone updates', () => {
     expect(zone(state(), a).nonInteractive).toBe(false);
     dispatch(vtReActionUndo());
     expect(zone(state(), a).nonInteractive).toBe(true);
+  });
+});
+
+describe('ticker, clock and audio settings', () => {
+  function withWidgets() {
+    const editor = withTwoZones();
+    const t = editor.dispatch(dmAddZone('T', ZoneType.Ticker, 'Ticker0')).payload.id as string;
+    const c = editor.dispatch(dmAddZone('C', ZoneType.Clock, 'Clock0')).payload.id as string;
+    return { ...editor, t, c };
+  }
+
+  it('remember a ticker\'s rotation as the ticker default and keep a clock\'s on the zone only', () => {
+    const { dispatch, state, t, c } = withWidgets();
+    dispatch(updateZoneRotation(t, 'rot90'));
+    expect(zone(state(), t).properties.textWidget.rotation).toBe('rot90');
+    expect((dmGetDefaultTickerZoneProperties() as any).textWidget.rotation).toBe('rot90');
+    const clockDefault = JSON.stringify(dmGetDefaultClockZoneProperties());
+    dispatch(updateZoneRotation(c, 'rot270'));
+    expect(zone(state(), c).properties.rotation).toBe('rot270');
+    expect(JSON.stringify(dmGetDefaultClockZoneProperties())).toBe(clockDefault);
+    // Alignment is the ticker's alone.
+    const clockBefore = JSON.stringify(zone(state(), c));
+    dispatch(updateZoneAlignment(c, 'Right'));
+    expect(JSON.stringify(zone(state(), c))).toBe(clockBefore);
+  });
+
+  it('clamp the safe-text region against its other fields as they were; letters change nothing', () => {
+    const { dispatch, state, t } = withWidgets();
+    dispatch(updateZoneSafeTextWidth(t, 40));
+    dispatch(updateZoneSafeTextX(t, 70));
+    expect(zone(state(), t).properties.widget.safeTextRegion).toMatchObject({ x: 60, width: 40 });
+    dispatch(updateZoneSafeTextWidth(t, 80));
+    expect(zone(state(), t).properties.widget.safeTextRegion).toMatchObject({ x: 60, width: 40 });
+    const before = JSON.stringify(zone(state(), t));
+    dispatch(updateZoneSafeTextX(t, 'left'));
+    expect(JSON.stringify(zone(state(), t))).toBe(before);
+    dispatch(vtReActionUndo());
+    expect(zone(state(), t).properties.widget.safeTextRegion).toMatchObject({ x: 60, width: 40 });
+  });
+
+  it('turn a USB output on in one undo step and dispatch nothing when it is on already', () => {
+    const { dispatch, state, a } = withTwoZones();
+    dispatch(updateZonePosition(a, { x: 10, y: 10, width: 900, height: 500 }));
+    dispatch(updateZoneUsbAudioOutputEnabled(a, 'usbA', true));
+    expect(zone(state(), a).properties.audioOutputAssignments.usbA).not.toBe('None');
+    const again = JSON.stringify(state().vtdm);
+    dispatch(updateZoneUsbAudioOutputEnabled(a, 'usbA', true));
+    expect(JSON.stringify(state().vtdm)).toBe(again);
+    dispatch(vtReActionUndo());
+    expect(zone(state(), a).properties.audioOutputAssignments.usbA).toBe('None');
+    expect(zone(state(), a).position).toMatchObject({ x: 10 });
   });
 });
 

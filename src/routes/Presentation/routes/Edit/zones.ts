@@ -5,7 +5,9 @@ import {
   VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType, vtcCreateAbsoluteRect, vtcGetGraphicsResolution, vtcIsRecord, type VtRect,
 } from '@orvan/core';
 import {
-  dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZonesForSign, dmSetDefaultPropertyValues, dmUpdateZone, dmUpdateZoneProperties,
+  dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneAudioOutputSpecificationById, dmGetZoneById, dmGetZonesForSign, dmSetDefaultPropertyValues,
+  dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmChangeInteractiveZoneToNonInteractive, dmChangeNonInteractiveZoneToInteractive, dmClearZone,
+  dmIsZoneContentNonInteractive,
   type DmState,
 } from '@orvan/datamodel';
 import {
@@ -13,7 +15,7 @@ import {
   vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetLabels } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
@@ -324,11 +326,40 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
   };
 }
 
+/**
+ * Interactive or not, one undo step. Content that cannot stay as a playlist is
+ * dropped only after the user acknowledges the warning; ticker, clock and
+ * background-image zones do not change.
+ */
 export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): Deferred {
   return (dispatch, getState) => {
-    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { nonInteractive?: boolean } | null;
-    if (!zone || zone.nonInteractive === nonInteractive) return undefined;
-    return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, nonInteractive } as never) as never));
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { type?: string; nonInteractive?: boolean } | null;
+    if (!zone || zone.type === ZoneType.Ticker || zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) return undefined;
+    const inStep = (actions: unknown[]) => {
+      try {
+        dispatch(vtReBatchUndoAction(actions as never));
+      } catch (error) {
+        refused(dispatch, error);
+      }
+    };
+    if (nonInteractive !== true) {
+      inStep([dmChangeNonInteractiveZoneToInteractive(zoneId), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]);
+      return undefined;
+    }
+    if (dmIsZoneContentNonInteractive(dm(getState()), { id: zoneId })) {
+      inStep([dmChangeInteractiveZoneToNonInteractive(zoneId)]);
+      return undefined;
+    }
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.warning'),
+        message: orvanGetLabels('presentation.switchToNonInteractiveWarning'),
+        severity: CvNUiNotificationSeverityType.Warning,
+        onAcknowledge: () => inStep([dmChangeInteractiveZoneToNonInteractive(zoneId), cvPeUiSetSelectionEntities([]), dmClearZone(zoneId)]),
+        onCancel: () => undefined,
+      }) as never,
+    );
+    return undefined;
   };
 }
 
@@ -382,3 +413,159 @@ export const updateZoneAudioVolume = (zoneId = '', value: unknown = 0) =>
   updateZoneProperty({ read: volume, write: field('audioVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneVolume'), defaults: (v) => ({ audioZoneProperties: { audioVolume: v } }) }, zoneId, value);
 export const updateZoneVideoVolume = (zoneId = '', value: unknown = 0) =>
   updateZoneProperty({ read: volume, write: field('videoVolume'), remember: rememberWith('cvUwDmUpdateSignVideoZoneVolume'), defaults: (v) => ({ videoZoneProperties: { videoVolume: v } }) }, zoneId, value);
+
+// ---- the remaining settings of the zone form ----
+
+const nested = (block: string, name: string) => (p: Record<string, any>, v: unknown) => ({ ...p, [block]: { ...((p[block] as object) ?? {}), [name]: v } });
+const integer = (value: unknown) => {
+  const n = readInteger(value);
+  return Number.isNaN(n) ? undefined : n;
+};
+const atLeastZero = (value: unknown) => {
+  const n = integer(value);
+  return n === undefined ? undefined : Math.max(0, n);
+};
+const isTicker = (type: string) => type === ZoneType.Ticker;
+const tickerOrClock = (type: string) => type === ZoneType.Ticker || type === ZoneType.Clock;
+
+/** The zone's type, or undefined when there is no such zone. */
+const zoneTypeOf = (state: unknown, zoneId: string) => (dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null)?.type;
+
+/** Runs the member only for the zone types it is for; any other zone changes nothing. */
+function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => Deferred): Deferred {
+  return (dispatch, getState) => {
+    const type = zoneTypeOf(getState(), zoneId);
+    if (type === undefined || !test(type)) return undefined;
+    return dispatch(make(type) as never);
+  };
+}
+
+const outputsDefault = (_v: unknown, p: Record<string, any>) => ({ audioZoneProperties: { audioOutputAssignments: { ...(p.audioOutputAssignments ?? {}) } } });
+
+export const updateZoneAnalogOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'analog1'), remember: rememberWith('cvUWDmUpdateSignAudioZoneOutputAnalog1'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneHdmiOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'hdmi'), remember: rememberWith('cvUwDmUpdateSignAudioZoneOutputHdmi'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneSpdifOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'spdif'), remember: rememberWith('cvUwDmUpdateSignAudioZoneOutputSpdif'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneAudioOutput = (zoneId: string, output: string, type: unknown) =>
+  updateZoneProperty(
+    {
+      read: present,
+      write: nested('audioOutputAssignments', output),
+      remember: (v) => {
+        const make = (uw as unknown as Record<string, ((name: string, value: unknown) => VtReAction) | undefined>).cvUWDmUpdateSignAudioZoneOutputProperty;
+        if (!make) throw new Error('cvUWDmUpdateSignAudioZoneOutputProperty is missing');
+        return make(output, v);
+      },
+      defaults: outputsDefault,
+    },
+    zoneId,
+    type,
+  );
+export const updateZoneMinimumVolume = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: volume, write: field('minimumVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMinimumVolume'), defaults: (v) => ({ audioZoneProperties: { minimumVolume: v } }) }, zoneId, value);
+export const updateZoneMaximumVolume = (zoneId = '', value: unknown = 100) =>
+  updateZoneProperty({ read: volume, write: field('maximumVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMaximumVolume'), defaults: (v) => ({ audioZoneProperties: { maximumVolume: v } }) }, zoneId, value);
+export const updateZoneAudioMixMode = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: field('audioMixMode'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMixModeType'), defaults: (v) => ({ audioZoneProperties: { audioMixMode: v } }) }, zoneId, value);
+export const updateZoneFadeLength = (zoneId = '', value: unknown = 100) =>
+  updateZoneProperty({ read: atLeastZero, write: field('fadeLength'), remember: rememberWith('cvUwDmUpdateSignEnhancedAudioZoneFadeLength'), defaults: (v) => ({ enhancedAudioZoneProperties: { fadeLength: v } }) }, zoneId, value);
+export const updateZoneNumberOfLines = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty(
+    { read: (v) => { const n = integer(v); return n === undefined ? undefined : Math.max(1, n); }, write: nested('textWidget', 'numberOfLines'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetNumberOfLines'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { numberOfLines: v } } }) },
+    zoneId,
+    value,
+  );
+export const updateZoneLineDelay = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: atLeastZero, write: nested('textWidget', 'delay'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetDelay'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { delay: v } } }) }, zoneId, value);
+export const updateZoneAlignment = (zoneId = '', value: unknown = '') =>
+  forTypes(isTicker, zoneId, () =>
+    updateZoneProperty({ read: present, write: nested('textWidget', 'alignment'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetAlignment'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { alignment: v } } }) }, zoneId, value),
+  );
+export const updateZoneScrollingMethod = (zoneId = '', value: unknown = '') =>
+  forTypes(isTicker, zoneId, () =>
+    updateZoneProperty(
+      { read: present, write: nested('textWidget', 'scrollingMethod'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetScrollingMethod'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { scrollingMethod: v } } }) },
+      zoneId,
+      value,
+    ),
+  );
+export const updateZoneScrollSpeed = (zoneId = '', value: unknown = 100) => forTypes(isTicker, zoneId, () => updateZoneProperty({ read: present, write: field('scrollSpeed') }, zoneId, value));
+
+const widgetMember = (name: string, ticker: string, clock: string) => (zoneId = '', value: unknown = undefined) =>
+  forTypes(tickerOrClock, zoneId, (type) =>
+    updateZoneProperty(
+      {
+        read: present,
+        write: nested('widget', name),
+        remember: rememberWith(type === ZoneType.Ticker ? ticker : clock),
+        defaults: (v) => ({ [type === ZoneType.Ticker ? 'tickerZoneProperties' : 'clockZoneProperties']: { widget: { [name]: v } } }),
+      },
+      zoneId,
+      value,
+    ),
+  );
+export const updateZoneForegroundTextColor = widgetMember('foregroundTextColor', 'cvUwDmUpdateSignTickerZoneWidgetForegroundColor', 'cvUwDmUpdateSignClockZoneWidgetForegroundColor');
+export const updateZoneBackgroundTextColor = widgetMember('backgroundTextColor', 'cvUwDmUpdateSignTickerZoneWidgetBackgroundColor', 'cvUwDmUpdateSignClockZoneWidgetBackgroundColor');
+export const updateZoneStretchBitmapFile = (zoneId = '', value: unknown = false) =>
+  widgetMember('stretchBitmapFile', 'cvUwDmUpdateSignTickerZoneWidgetStretchBitmapFile', 'cvUwDmUpdateSignClockZoneWidgetStretchBitmapFile')(zoneId, value);
+
+/** A ticker's rotation is remembered as the ticker default; a clock's is stored on the zone only. */
+export const updateZoneRotation = (zoneId = '', value: unknown = '') =>
+  forTypes(tickerOrClock, zoneId, (type) =>
+    type === ZoneType.Ticker
+      ? updateZoneProperty({ read: present, write: nested('textWidget', 'rotation'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetRotation'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { rotation: v } } }) }, zoneId, value)
+      : updateZoneProperty({ read: present, write: field('rotation') }, zoneId, value),
+  );
+
+type Reader = (entry: unknown, region: Region | null | undefined, maximum: number) => number;
+const safeText = (key: 'x' | 'y' | 'width' | 'height', reader: Reader) => (zoneId = '', entry: unknown = 0) =>
+  forTypes(tickerOrClock, zoneId, (type) => (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { properties?: Record<string, any> } | null;
+    // A zone without a region shows its text over the whole zone.
+    const stored = ((zone?.properties?.widget ?? {}) as { safeTextRegion?: Region & { pct?: boolean } }).safeTextRegion;
+    const region = { x: 0, y: 0, width: 100, height: 100, pct: true, ...(stored ?? {}) };
+    const value = reader(entry, region, 100);
+    if (Number.isNaN(value)) return undefined;
+    const next = { ...region, [key]: value };
+    return dispatch(
+      updateZoneProperty(
+        {
+          read: () => next,
+          write: nested('widget', 'safeTextRegion'),
+          remember: rememberWith(type === ZoneType.Ticker ? 'cvUwDmUpdateSignTickerZoneWidgetSafeTextRegion' : 'cvUwDmUpdateSignClockZoneWidgetSafeTextRegion'),
+          defaults: (v) => ({ [type === ZoneType.Ticker ? 'tickerZoneProperties' : 'clockZoneProperties']: { widget: { safeTextRegion: v } } }),
+        },
+        zoneId,
+        next,
+      ) as never,
+    );
+  });
+export const updateZoneSafeTextX = safeText('x', parseX);
+export const updateZoneSafeTextY = safeText('y', parseY);
+export const updateZoneSafeTextWidth = safeText('width', parseWidth);
+export const updateZoneSafeTextHeight = safeText('height', parseHeight);
+
+/** Every enabled USB output takes the type, in one undo step. */
+export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Deferred {
+  return (dispatch, getState) => {
+    const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
+    if (!spec) return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never));
+  };
+}
+
+/** One USB output on or off, as one undo step; nothing is dispatched when the list does not change. */
+export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): Deferred {
+  return (dispatch, getState) => {
+    const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
+    if (!spec) return undefined;
+    const list = [...spec.enabledUsbOutputs];
+    const at = list.indexOf(output);
+    if (at >= 0 && !enabled) list.splice(at, 1);
+    else if (at < 0 && enabled) list.push(output);
+    else return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never));
+  };
+}
