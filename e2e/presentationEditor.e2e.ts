@@ -223,5 +223,26 @@ describe('the presentation editor', () => {
     expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
     await zoneOf(p, 'Greeting').waitFor();
   });
+
+  it('a sign-out from the editor with unsaved edits asks first; Cancel keeps the editor and the edits', async () => {
+    const file = path.join(tmp, 'shows6', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    await p.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
+    });
+    await p.getByRole('button', { name: 'Sign out' }).click();
+    const guard = p.getByRole('dialog', { name: 'Unsaved Changes' });
+    await guard.getByRole('button', { name: 'Cancel' }).click();
+    await guard.waitFor({ state: 'detached' });
+    expect(await p.evaluate(() => location.hash)).toBe('#/presentation/edit');
+    await zoneOf(p, 'Greeting').waitFor();
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+  });
 });
 
