@@ -55,14 +55,26 @@ async function startRun(name: string): Promise<Run> {
   return { host, exited, browser, page: page!, dialogs, saved: path.join(tmp, `${name}.kvtx`) };
 }
 
-/** A stand-in presentation editor: its entity's last change is `window.orvanSignTime`, its save writes a real file. */
+/**
+ * The presentation editor with a presentation whose last change is `window.orvanSignTime`; the guard's
+ * steps registered after the editor's own stand for it, their save writing a real file.
+ */
 async function openStandInEditor(run: Run, changed: boolean): Promise<void> {
+  await run.page.evaluate(() => {
+    const hooks = (window as any).orvanTest;
+    const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+    hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: hooks.store.getState().vtdm }));
+    location.hash = '#/presentation/edit';
+  });
+  await run.page.getByTestId('presentation-editor').waitFor();
   await run.page.evaluate(
     ({ file, changed }) => {
       const hooks = (window as any).orvanTest;
       const w = window as any;
       w.orvanSignTime = changed ? 2000 : 1000;
       hooks.frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => w.orvanSignTime });
+      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
       hooks.registerUnsavedChangesEditor(hooks.frame.cvCmIsOnPresentationEdit, {
         entityName: () => 'Lobby',
         save: async () => {
@@ -70,13 +82,9 @@ async function openStandInEditor(run: Run, changed: boolean): Promise<void> {
           w.orvanSignTime = 1000;
         },
       });
-      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
-      hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
-      location.hash = '#/presentation/edit';
     },
     { file: run.saved, changed },
   );
-  await run.page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
 }
 
 /** The window's close button: before-unload runs. */

@@ -353,8 +353,15 @@ describe('the error policy', () => {
 });
 
 describe('the unsaved-changes guard', () => {
-  /** The stand-in presentation editor (its save writes a real file), and the guard run towards the dashboard. */
+  /** The presentation editor, with the guard's steps registered once it shows (their save writes a real file), and the guard run towards the dashboard. */
   async function onStandInEditor(page: Page, file: string, changed: boolean) {
+    await page.evaluate(() => {
+      const hooks = (window as any).orvanTest;
+      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+      hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: hooks.store.getState().vtdm }));
+      location.hash = '#/presentation/edit';
+    });
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
     await page.evaluate(
       ({ file, changed }) => {
         const hooks = (window as any).orvanTest;
@@ -371,11 +378,9 @@ describe('the unsaved-changes guard', () => {
         });
         const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
         hooks.store.dispatch(hooks.frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 1000 } } }));
-        location.hash = '#/presentation/edit';
       },
       { file, changed },
     );
-    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
   }
 
   /** Runs the guard; the continuation notes whether the saved file existed when it ran, then goes to the dashboard. */

@@ -17,6 +17,7 @@ export {
   getTime,
   vtGetSkipBodyClickClass,
   vtGetDockIconContainer,
+  vtIsValidPresentationName,
   type VtAssetUsageRecord,
   type VtNameItem,
 } from './src/utilities';

@@ -26,3 +26,8 @@ export * from './src/commands/views/parameterForms';
 export * from './src/commands/views/DirigoParametersForm';
 export * from './src/commands/views/ConnectorVolumeParametersForm';
 export * from './src/commands/views/ZoneVolumeBeaconsForms';
+export * from './src/project/projectFile';
+export * from './src/project/save';
+export * from './src/screenLayout/screenLayout';
+export * from './src/project/uploadChecks';
+export * from './src/liveText/liveText';

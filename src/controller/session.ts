@@ -7,6 +7,7 @@ import {
   cvCmGoToDashboard,
   cvCmIsOnDashboard,
   cvCmIsOnMainDashboard,
+  cvCmIsOnPresentationEdit,
   cvCmSetContentCloudSwitch,
   cvImIpcMainRelayAction,
   isBrowser,
@@ -105,9 +106,14 @@ export function networkChange(networkName: string) {
   };
 }
 
+/** In the presentation editor the unsaved-changes guard asks first (a sign-out or network change drops the open presentation); elsewhere the step runs at once. */
+function afterEditorGuard(next: () => unknown) {
+  return (dispatch: VtReDispatch, getState: GetState): unknown => (cvCmIsOnPresentationEdit(getState()) ? dispatch(handleUnsavedChanges(next)) : next());
+}
+
 export function vthNetworkChange(networkName: string) {
   return (dispatch: VtReDispatch): unknown =>
-    dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))));
+    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))))));
 }
 
 /** Flips the content switch behind the guard; when the guard stops, nothing changes. */
@@ -143,5 +149,6 @@ export function orvanSignOut(showSignIn = false) {
 }
 
 export function vthUserSignOut() {
-  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())));
+  return (dispatch: VtReDispatch): unknown =>
+    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())))));
 }

@@ -107,6 +107,11 @@ export function isFileNameCharactersValid(name: unknown): boolean {
   return !FORBIDDEN_NAME_CHARACTERS.test(name);
 }
 
+/** Whether a presentation may take this name: one file name the system accepts, of at most the cloud's file-name length. */
+export function vtIsValidPresentationName(name: unknown): boolean {
+  return typeof name === 'string' && name.trim() === name && isFileNameCharactersValid(name) && name.length <= VthLengthLimit.fileName;
+}
+
 /** The message when the whole name (extension included) is longer than the limit; nothing otherwise. */
 export function validateFileName(name: string, limit: number, message: string): string | undefined {
   return name.length > limit ? message : undefined;

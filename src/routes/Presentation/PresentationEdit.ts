@@ -1,8 +1,16 @@
-// Stands in until the screen is built; the editor model is registered here already.
-import { cvPeUiModelReducer } from '@orvan/presentation-editor';
-import { PresentationEditStandIn } from './PresentationEditStandIn';
+// The presentation editor route: its screen and the slices it adds on its first opening.
+import { cvPeUiModelReducer, cvPeUiSaveStatusReducer, CV_PRESENTATION_EDIT_SAVE_STATUS } from '@orvan/presentation-editor';
+import { EditContainer } from './routes/Edit/Edit';
+import { assetMenuInitialReducer, propertyMenuInitialReducer, unsavedChangesDialogReducer } from './routes/Edit/routeState';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = PresentationEditStandIn;
+export const Screen = EditContainer;
 // The model wraps each of its slices for undo itself; its root is not wrapped.
-export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true }];
+// A dialog flag and the save status are no edits: they stay out of undo.
+export const slices: readonly OrvanSliceSpec[] = [
+  { key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true },
+  { key: 'cvPresentationEditAssetMenu', reducer: assetMenuInitialReducer, undo: true },
+  { key: 'cvPresentationEditPropertyMenu', reducer: propertyMenuInitialReducer, undo: true },
+  { key: 'cvPresentationEditUnsavedChangesDialog', reducer: unsavedChangesDialogReducer },
+  { key: CV_PRESENTATION_EDIT_SAVE_STATUS, reducer: cvPeUiSaveStatusReducer },
+];

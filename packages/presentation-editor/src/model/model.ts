@@ -6,6 +6,8 @@ import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
+import { screenLayoutSettingsReducer as screenLayoutReducer } from '../screenLayout/screenLayout';
+import { liveTextDataFeedsReducer as liveTextFeedsReducer, liveTextReducer as liveTextSliceReducer } from '../liveText/liveText';
 
 export const CVPEUI_BATCH = 'CVPEUI_BATCH';
 export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
@@ -256,6 +258,9 @@ export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction =
 // ---------------------------------------------------------------------------
 // Slice reducers
 
+export { screenLayoutSettingsReducer } from '../screenLayout/screenLayout';
+export { liveTextReducer, liveTextDataFeedsReducer } from '../liveText/liveText';
+
 const rehydrateBlock = (action: VtReAction, key: string): unknown => {
   const payload = action.payload as { newCvPeUiModelState?: unknown } | null;
   return vtcIsRecord(payload?.newCvPeUiModelState) ? (payload!.newCvPeUiModelState as Record<string, unknown>)[key] : undefined;
@@ -408,38 +413,6 @@ export const libraryPanelReducer = fixedSlice<Record<string, unknown>>(
   Object.freeze({ selectedTab: 0, folderTree: Object.freeze({}), presentationTree: Object.freeze({}) }),
   { reset: true },
 );
-export const liveTextDataFeedsReducer = fixedSlice<Record<string, unknown>>(Object.freeze({}), { reset: true });
-export const screenLayoutSettingsReducer = fixedSlice<CvPeUiScreenLayoutSettingsState>(cvPeUiScreenLayoutSettingsDefault, {
-  reset: true,
-  rehydrate: (action) => {
-    const block = rehydrateBlock(action as VtReAction, 'screenLayoutSettings');
-    return vtcIsRecord(block) ? { ...cvPeUiScreenLayoutSettingsDefault, ...block } : cvPeUiScreenLayoutSettingsDefault;
-  },
-});
-
-const EMPTY_LIVE_TEXT: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = Object.freeze({});
-
-export function liveTextReducer(state: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = EMPTY_LIVE_TEXT, action: VtReAction) {
-  switch (action.type) {
-    case CVPEUI_LIVE_TEXT_DELETE_CANVAS:
-      return withoutEntry(state, (action.payload as { canvasId: string }).canvasId);
-    case CVPEUI_MODEL_RESET:
-      return EMPTY_LIVE_TEXT;
-    case CVPEUI_MODEL_REHYDRATE: {
-      const block = rehydrateBlock(action, 'liveText');
-      if (!vtcIsRecord(block)) return EMPTY_LIVE_TEXT;
-      const next: Record<string, CvPeUiLiveTextCanvasSettings> = {};
-      for (const [canvasId, settings] of Object.entries(block)) {
-        const { mediaRssCustomFields: _fields, dataFeedsDescription: _description, ...rest } = vtcIsRecord(settings) ? settings : {};
-        next[canvasId] = { ...cvPeUiLiveTextCanvasDefaults, ...rest };
-      }
-      return next;
-    }
-    default:
-      return state;
-  }
-}
-
 // ---------------------------------------------------------------------------
 // The root
 
@@ -457,11 +430,11 @@ export const cvPeUiModelSlices: readonly SliceEntry[] = Object.freeze([
   { key: 'uiSection', reducer: uiSectionReducer },
   { key: 'assetSelectionMenu', reducer: assetSelectionDialogReducer },
   { key: 'draggableEventSelection', reducer: draggableEventSelectionReducer },
-  { key: 'liveText', reducer: liveTextReducer },
-  { key: 'liveTextDataFeeds', reducer: liveTextDataFeedsReducer },
+  { key: 'liveText', reducer: liveTextSliceReducer },
+  { key: 'liveTextDataFeeds', reducer: liveTextFeedsReducer },
   { key: 'assetSelectionDialogLarge', reducer: assetSelectionDialogLargeReducer },
   { key: 'libraryPanel', reducer: libraryPanelReducer },
-  { key: 'screenLayoutSettings', reducer: screenLayoutSettingsReducer },
+  { key: 'screenLayoutSettings', reducer: screenLayoutReducer },
 ] as SliceEntry[]);
 
 export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze(cvPeUiModelSlices.map((s) => s.key));

@@ -1,0 +1,103 @@
+// The presentation editor on the real host and renderer: a presentation of
+// 1,000 states in 20 zones opened until the editor's canvas first draws its
+// zones, against reading and parsing the same file in the same page; and its
+// save until completion, against stringifying the same content and one atomic
+// platform write of it from the same page.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { chromium } from 'playwright-core';
+import { ZoneType } from '@orvan/core';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { findChromium } from '../main/window';
+import { startHost } from '../main/host';
+import { buildWhenMissing, median, type BenchResult } from './support';
+
+const ZONES = 20;
+const STATES_PER_ZONE = 50;
+const ROUNDS = 5;
+const appPath = path.resolve(import.meta.dirname, '..');
+
+async function writeLargePresentation(file: string, mediaDir: string): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Large') as never);
+  await fsp.mkdir(mediaDir, { recursive: true });
+  const media = Array.from({ length: STATES_PER_ZONE }, (_, i) => path.join(mediaDir, `picture-${i}.jpg`));
+  await Promise.all(media.map((p) => fsp.writeFile(p, 'x')));
+  for (let z = 0; z < ZONES; z++) {
+    const col = z % 5;
+    const row = Math.floor(z / 5);
+    const id = (store.dispatch(dmAddZone(`Zone ${z + 1}`, ZoneType.Images, `Images${z}`, { nonInteractive: true, position: { x: col * 384, y: row * 270, width: 384, height: 270, pct: false } }) as never) as { payload: { id: string } }).payload.id;
+    store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media.map((m) => dmCreateAssetItemFromLocalFile(m))) as never);
+  }
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-editor-'));
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  try {
+    const file = path.join(dir, 'shows', 'Large.kvtx');
+    await writeLargePresentation(file, path.join(dir, 'media'));
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    const opens: number[] = [];
+    const openBase: number[] = [];
+    const saves: number[] = [];
+    const saveBase: number[] = [];
+    for (let round = 0; round <= ROUNDS; round++) {
+      openBase.push(await page.evaluate(async (f) => {
+        const t = performance.now();
+        JSON.parse(await (window as any).orvanPlatform.files.readText(f));
+        return performance.now() - t;
+      }, file));
+      await page.evaluate(() => {
+        performance.clearMarks('orvan-editor-canvas');
+        (window as any).benchSentAt = performance.now();
+      });
+      host.channel.send('open-file', { payload: file });
+      await page.waitForFunction(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, null, { timeout: 60_000 });
+      opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - (window as any).benchSentAt));
+
+      saves.push(await page.evaluate(async () => {
+        const { store } = (window as any).orvanTest;
+        const t = performance.now();
+        // Functions here stay anonymous: the page does not have the runner's helpers for named ones.
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 's', ctrlKey: true, bubbles: true, cancelable: true }));
+        while (store.getState().orvan.cvPresentationEditSaveStatus?.isSaveInProgress) await new Promise((r) => setTimeout(r, 1));
+        return performance.now() - t;
+      }));
+      saveBase.push(await page.evaluate(async (f) => {
+        const { store } = (window as any).orvanTest;
+        const t = performance.now();
+        const text = JSON.stringify({ vtdm: store.getState().vtdm }, null, 2);
+        await (window as any).orvanPlatform.files.writeText(`${f}.bench`, text);
+        return performance.now() - t;
+      }, file));
+      await page.evaluate(() => (location.hash = '#/dashboard'));
+      await page.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    }
+    const o = median(opens.slice(1));
+    const ob = median(openBase.slice(1));
+    const s = median(saves.slice(1));
+    const sb = median(saveBase.slice(1));
+    const detail = `${ZONES * STATES_PER_ZONE} states in ${ZONES} zones; median of ${ROUNDS}`;
+    return [
+      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading and parsing the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms; goal ≤ 2x` },
+      { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms; goal ≤ 1.5x` },
+    ];
+  } finally {
+    await browser.close();
+    await host.close();
+    await fsp.rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await editorOpenBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}

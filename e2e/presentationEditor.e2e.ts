@@ -1,0 +1,248 @@
+// The presentation editor on the real host: a project file opens into the
+// editor, its zones show on the layout, a zone is moved and renamed, saved with
+// Ctrl+S through the command registry, and opens again with the change kept.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import type { SaveDialogOptions, ShellService } from '@orvan/platform';
+import { ZoneType } from '@orvan/core';
+import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let page: Page | undefined;
+let saveAnswers: (string | undefined)[];
+let saveAsked: SaveDialogOptions[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-editor-'));
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** A presentation of two picture zones at known places, written as the editor writes a file. */
+async function writeTwoZoneFile(file: string): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Foyer') as never);
+  store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
+  store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+let runs = 0;
+async function start(): Promise<Page> {
+  const run = runs++;
+  saveAnswers = [];
+  saveAsked = [];
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  (host.platform.shell as ShellService).showSaveDialog = async (options) => {
+    saveAsked.push(options);
+    return saveAnswers.shift();
+  };
+  page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  return page;
+}
+
+const zoneOf = (p: Page, name: string) => p.getByTestId('layout-canvas').locator('.vt-layout-item', { has: p.locator('text', { hasText: name }) });
+const storedZones = (file: string) =>
+  fsp.readFile(file, 'utf8').then((text) => {
+    const vtdm = JSON.parse(text).vtdm;
+    return Object.values(vtdm.zones.zonesById as Record<string, { name: string; position: unknown }>).map((z) => ({ name: z.name, position: z.position }));
+  });
+
+async function open(p: Page, file: string, zone = 'Welcome') {
+  host!.channel.send('open-file', { payload: file });
+  await p.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await zoneOf(p, zone).waitFor();
+}
+
+describe('the presentation editor', () => {
+  it('shows the zones, moves and renames one, saves with Ctrl+S and opens it again with the change kept', async () => {
+    const file = path.join(tmp, 'shows', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    // The panels, the tabs (no SCREENS for a one-screen model) and the title.
+    await expect.poll(() => p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab').allTextContents().catch(() => [])).toEqual(['LAYOUT', 'CONTENT']);
+    expect(await p.title()).toContain('Foyer');
+    expect(await p.getByTestId('received-saved').textContent()).toBe('yes');
+
+    // A drag of the first zone moves it; one undo step.
+    const zone = zoneOf(p, 'Welcome');
+    const box = (await zone.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
+    await p.mouse.up();
+    const moved = await p.getByTestId('zone-x').inputValue();
+    expect(Number(moved)).toBeGreaterThan(0);
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe('0');
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe(moved);
+
+    // A property typed into the form.
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    await zoneOf(p, 'Greeting').waitFor();
+    await shotFor(p, 'presentation-editor');
+
+    // Ctrl+S on the page saves through the registry's "save-entity".
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+s');
+    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const afterSave = await storedZones(file);
+    expect(afterSave.map((z) => z.name).sort()).toEqual(['Greeting', 'Menu']);
+    expect(afterSave.find((z) => z.name === 'Greeting')!.position).toMatchObject({ x: Number(moved), pct: false });
+
+    // The written file is the editor's project content, keys in order.
+    const written = JSON.parse(await fsp.readFile(file, 'utf8'));
+    expect(Object.keys(written)).toEqual(['meta', 'vtdm', 'selection', 'interactiveCanvas', 'eventMenu', 'liveText', 'screenLayoutSettings']);
+    expect(written.meta).toEqual({ corvaneVersion: expect.anything(), buildType: 'Standard' });
+
+    // Away and back: the file opens with the change.
+    await p.evaluate(() => (location.hash = '#/dashboard'));
+    await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    await open(p, file, 'Greeting');
+    await zoneOf(p, 'Greeting').click();
+    expect(await p.getByTestId('zone-x').inputValue()).toBe(moved);
+  });
+
+  it('save-as refuses a bad name and asks again, then saves under the new name, the title following', async () => {
+    const file = path.join(tmp, 'shows2', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    saveAnswers.push(path.join(tmp, 'shows2', 'bad:name.kvtx'), path.join(tmp, 'shows2', 'Lobby.kvtx'));
+    await p.getByTestId('save-presentation-as-vt-button').click();
+    const notice = p.getByRole('alertdialog').or(p.getByRole('dialog')).filter({ hasText: 'characters' });
+    await notice.waitFor();
+    await notice.getByRole('button').last().click();
+    await p.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
+    expect(saveAsked).toHaveLength(2);
+    expect(await fsp.readFile(path.join(tmp, 'shows2', 'Lobby.kvtx'), 'utf8')).toContain('"Welcome"');
+    await expect.poll(() => p.title()).toContain('Lobby');
+  });
+
+  it('asks before leaving with unsaved edits; Save shows the overlay while the write is slow, then goes on', async () => {
+    const file = path.join(tmp, 'shows3', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-width').fill('400');
+    await p.getByTestId('zone-width').press('Enter');
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const files = host!.platform.files as { writeText(path: string, text: string): Promise<void> };
+    const writeText = files.writeText.bind(files);
+    files.writeText = async (target, text) => {
+      if (target === file) await gate;
+      return writeText(target, text);
+    };
+    await p.getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+    const guard = p.getByRole('dialog', { name: 'Unsaved Changes' });
+    await guard.getByRole('button', { name: 'Save' }).click();
+    await p.getByTestId('saving-overlay').waitFor();
+    expect(await p.evaluate(() => location.hash)).toBe('#/presentation/edit');
+    release();
+    await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    expect((await storedZones(file)).find((z) => z.name === 'Welcome')!.position).toMatchObject({ width: 400 });
+  });
+
+  it('by keyboard: Tab reaches the header controls with their focus ring, Delete removes the selected zone, F folds both side panels', async () => {
+    const file = path.join(tmp, 'shows4', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const save = p.getByTestId('save-presentation-vt-button');
+    await save.focus();
+    await p.keyboard.press('Tab');
+    const focused = await p.evaluate(() => ({ id: document.activeElement?.getAttribute('data-testid'), outline: getComputedStyle(document.activeElement!).outlineStyle }));
+    expect(focused).toEqual({ id: 'save-presentation-as-vt-button', outline: expect.not.stringMatching(/^none$/) });
+
+    // The zones are reached by Tab; focus selects, Delete removes.
+    await p.locator('.vt-layout-focus[aria-label="Menu"]').focus();
+    await expect.poll(() => p.getByTestId('zone-name').inputValue()).toBe('Menu');
+    await p.keyboard.press('Delete');
+    await expect.poll(() => zoneOf(p, 'Menu').count()).toBe(0);
+
+    // F with both side panels open folds both.
+    const widths = () => p.evaluate(() => [...document.querySelectorAll('.cv-pe-side')].map((e) => Math.round(e.getBoundingClientRect().width)));
+    expect((await widths()).every((w) => w > 100)).toBe(true);
+    await p.locator('body').click({ position: { x: 700, y: 880 } });
+    await p.keyboard.press('f');
+    await expect.poll(async () => (await widths()).every((w) => w < 5)).toBe(true);
+    await p.keyboard.press('f');
+    await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
+  });
+
+  it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {
+    const file = path.join(tmp, 'shows5', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const before = await fsp.readFile(file, 'utf8');
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    const files = host!.platform.files as { writeText(path: string, text: string): Promise<void> };
+    const writeText = files.writeText.bind(files);
+    files.writeText = async (target, text) => {
+      if (target === file) throw Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+      return writeText(target, text);
+    };
+    await p.getByTestId('save-presentation-vt-button').click();
+    const error = p.getByRole('dialog', { name: 'Error' });
+    await error.getByText('The presentation Foyer could not be saved. Your changes are kept in the editor.').waitFor();
+    await p.keyboard.press('Escape');
+    expect(await fsp.readFile(file, 'utf8')).toBe(before);
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    await zoneOf(p, 'Greeting').waitFor();
+  });
+
+  it('a sign-out from the editor with unsaved edits asks first; Cancel keeps the editor and the edits', async () => {
+    const file = path.join(tmp, 'shows6', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    await p.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
+    });
+    await p.getByRole('button', { name: 'Sign out' }).click();
+    const guard = p.getByRole('dialog', { name: 'Unsaved Changes' });
+    await guard.getByRole('button', { name: 'Cancel' }).click();
+    await guard.waitFor({ state: 'detached' });
+    expect(await p.evaluate(() => location.hash)).toBe('#/presentation/edit');
+    await zoneOf(p, 'Greeting').waitFor();
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+  });
+});
+

@@ -1,0 +1,300 @@
+// Saving the edited presentation: to its own file or cloud record, under a new
+// name, and the sign's check before a save or a publish.
+import { AssetLocation, AssetType, projectFileSuffixes, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
+import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
+import { dmFilterDmState, dmValidateSign, type DmState } from '@orvan/datamodel';
+import {
+  cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
+  type VtReAction, type VtReDeferredAction,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { VtFileSaveDialog } from '@orvan/widgets';
+import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
+import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
+import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
+import { cvPeUiValidateUploadContent } from './uploadChecks';
+import { cvPeUiGetLabels } from '../labels';
+import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
+
+// ---- the save status: a plain slice under "orvan", never in undo ----
+
+export const CV_PRESENTATION_EDIT_SAVE_STATUS = 'cvPresentationEditSaveStatus';
+export const CVPEUI_SET_SAVE_IN_PROGRESS = 'CVPEUI_SET_SAVE_IN_PROGRESS';
+
+export interface CvPeUiSaveStatusState {
+  isSaveInProgress: boolean;
+}
+const saveStatusDefault: CvPeUiSaveStatusState = Object.freeze({ isSaveInProgress: false });
+
+export const cvPeUiSetSaveInProgress = (isSaveInProgress: boolean): VtReAction => ({ type: CVPEUI_SET_SAVE_IN_PROGRESS, payload: { isSaveInProgress } });
+
+export function cvPeUiSaveStatusReducer(state: CvPeUiSaveStatusState = saveStatusDefault, action: VtReAction): CvPeUiSaveStatusState {
+  if (action.type !== CVPEUI_SET_SAVE_IN_PROGRESS) return state;
+  const next = (action.payload as { isSaveInProgress?: unknown } | null)?.isSaveInProgress === true;
+  return next === state.isSaveInProgress ? state : { isSaveInProgress: next };
+}
+
+export function cvPeUiGetIsSaveInProgress(state: unknown): boolean {
+  const slice = (state as { orvan?: Record<string, unknown> } | null)?.orvan?.[CV_PRESENTATION_EDIT_SAVE_STATUS] as CvPeUiSaveStatusState | undefined;
+  return slice?.isSaveInProgress === true;
+}
+
+// ---- saving ----
+
+type GetState = () => unknown;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+interface SavableAsset {
+  saveProjectState(projectState: unknown): Promise<unknown>;
+}
+
+const projectStatesWritten = new WeakSet<object>();
+
+/** Whether the context's project state is one this editor has just written (the screen need not load it again). */
+export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
+  return vtcIsRecord(projectState) && projectStatesWritten.has(projectState);
+}
+
+function nameOf(locator: VtAssetLocator): string {
+  return vtcStripFileExtension(String(locator.name ?? ''));
+}
+
+function saveFailed(dispatch: Dispatch, name: string): void {
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: cvPeUiGetLabels('presentation.error.errorSavingPresentation', { name }),
+      severity: CvNUiNotificationSeverityType.Error,
+      onAcknowledge: () => undefined,
+      onCancel: () => undefined,
+    }),
+  );
+}
+
+/** Everything that follows a written file: the context holds it as saved, the recent list and the workspace learn of it. */
+function saved(dispatch: Dispatch, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
+  const locator = vtcIsRecord(item) && typeof item.locator === 'string' ? vtcAssetLocatorFromAssetItem(item as never) : fallback;
+  projectStatesWritten.add(projectState);
+  dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState as never), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
+}
+
+let running: Promise<void> | null = null;
+
+async function writeProject(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<unknown> {
+  if (isSaved) {
+    const asset = (await cmGetVtAssetForAssetLocator(locator)) as unknown as SavableAsset | null;
+    if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
+    return asset.saveProjectState(projectState);
+  }
+  const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
+  const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
+    createNewPresentation(name: string, state: unknown): Promise<unknown>;
+  };
+  return collection.createNewPresentation(nameOf(locator), projectState);
+}
+
+/**
+ * Saves the presentation where it lives (a never-saved one is created in its
+ * folder; a name taken there opens save-as). Completes when the save has
+ * ended; rejects after telling the user when it failed, the edits kept.
+ */
+export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
+  return (dispatch, getState) => {
+    if (running) return running;
+    const state = getState();
+    const locator = cvCmGetPresentationLocator(state) as VtAssetLocator | null;
+    if (!vtcIsRecord(locator)) return Promise.resolve();
+    const projectState = cvPeUiGetProjectFileState(state);
+    const isSaved = cvCmIsPresentationSaved(state);
+    dispatch(cvPeUiSetSaveInProgress(true));
+    running = (async () => {
+      try {
+        let item: unknown;
+        try {
+          item = await writeProject(locator, isSaved, projectState);
+        } catch (error) {
+          if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
+            dispatch(cvPeUiSetSaveInProgress(false));
+            dispatch(cvPeUiSavePresentationAs() as never);
+            return;
+          }
+          throw error;
+        }
+        saved(dispatch, item, locator, projectState);
+      } catch (error) {
+        console.error('savePresentation', locator.name, error);
+        saveFailed(dispatch, nameOf(locator));
+        throw error;
+      } finally {
+        running = null;
+        dispatch(cvPeUiSetSaveInProgress(false));
+      }
+    })();
+    return running;
+  };
+}
+
+/** Saves under a new local name in the chosen folder and makes that file the one being edited. */
+export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const state = getState();
+    const projectState = cvPeUiGetProjectFileState(state);
+    const path = fsJoinPath(folder, fileName);
+    const locator = vtcAssetLocatorForLocalAsset(AssetType.Project, path, fsGetLocalSystemScopeId());
+    dispatch(cvPeUiSetSaveInProgress(true));
+    try {
+      let item: unknown;
+      if (fsLocalFileExists(path)) {
+        // The chooser has asked before replacing it.
+        const asset = cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null;
+        if (!asset) throw new Error(`no presentation at ${path}`);
+        item = await asset.saveProjectState(projectState);
+      } else {
+        item = await (cmGetVtAssetCollection(AssetLocation.Local, AssetType.Project, folder) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> }).createNewPresentation(
+          vtcStripFileExtension(fileName),
+          projectState,
+        );
+      }
+      saved(dispatch, item, locator, projectState);
+    } catch (error) {
+      console.error('savePresentationAs', path, error);
+      saveFailed(dispatch, vtcStripFileExtension(fileName));
+      throw error;
+    } finally {
+      dispatch(cvPeUiSetSaveInProgress(false));
+    }
+  };
+}
+
+function splitPath(path: string): { folder: string; fileName: string } {
+  const at = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  return { folder: at >= 0 ? path.slice(0, at + 1) : '', fileName: at >= 0 ? path.slice(at + 1) : path };
+}
+
+/** The local save-as chooser; a name the system refuses says so and asks again. The cloud's save-as arrives with the cloud editor work. */
+export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
+  return (dispatch, getState) => {
+    const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
+    if (!vtcIsRecord(locator) || locator.location !== AssetLocation.Local) return;
+    const options = {
+      defaultPath: fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')),
+      accepts: [{ name: cvPeUiGetLabels('presentation'), extensions: [...projectFileSuffixes] }],
+      onUpdate: (path: string) => {
+        if (typeof path !== 'string' || path === '') return;
+        const { folder, fileName } = splitPath(path);
+        if (!vtIsValidPresentationName(vtcStripFileExtension(fileName))) {
+          dispatch(
+            cvNUiAddNotificationController({
+              title: cvPeUiGetLabels('presentation.dialog.error'),
+              message: cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
+              severity: CvNUiNotificationSeverityType.Error,
+              onAcknowledge: () => VtFileSaveDialog.render(options),
+              onCancel: () => undefined,
+            }),
+          );
+          return;
+        }
+        const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
+        dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
+        const withExtension = /\.[^.]+$/.test(fileName) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
+        void (dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>).catch(() => undefined);
+      },
+    };
+    VtFileSaveDialog.render(options);
+  };
+}
+
+// ---- the sign's check before a save or a publish ----
+
+/**
+ * Validates the sign and asks the user where the table says so; completes
+ * with true to go on. Every way of closing a notification without
+ * acknowledging it (cancel, close, Escape) completes false.
+ */
+export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: boolean, isScheduled: boolean, fileName: string, scheduleCount: number): VtReDeferredAction<Promise<boolean>> {
+  return (dispatch, getState) =>
+    new Promise<boolean>((resolve) => {
+      const model = dmFilterDmState(getState()) as DmState;
+      const result = dmValidateSign(model);
+      const valid = result.ok === true;
+      if (valid && !isScheduled) {
+        resolve(true);
+        return;
+      }
+      const errorList = valid ? undefined : vtBuildVtdmErrorList(model as never, result as never, '');
+      let title: string;
+      let message: string;
+      let severity: string;
+      let canAcknowledge = true;
+      if (valid) {
+        title = 'presentation.dialog.warning.presentationSaveWarning';
+        message = cvPeUiGetLabels('presentation.presentationWarningDescriptionSave', { fileName, scheduleCount });
+        severity = CvNUiNotificationSeverityType.Warning;
+      } else if (forSave && isScheduled) {
+        title = 'presentation.error.presentationSave';
+        message = cvPeUiGetLabels('presentation.presentationWarningDescriptionError', { fileName, scheduleCount });
+        severity = CvNUiNotificationSeverityType.ErrorList;
+        canAcknowledge = false;
+      } else if (forSave) {
+        title = 'presentation.dialog.warning.presentationSaveWarning';
+        message = cvPeUiGetLabels('presentation.confirmToSave', { fileName });
+        severity = CvNUiNotificationSeverityType.ErrorList;
+      } else {
+        title = 'presentation.error.presentationPublish';
+        message = cvPeUiGetLabels('presentation.publishPresentationDesc');
+        severity = CvNUiNotificationSeverityType.ErrorList;
+        canAcknowledge = !isScheduled;
+      }
+      dispatch(
+        cvNUiAddNotificationController({
+          title: cvPeUiGetLabels(title),
+          message,
+          severity: severity as never,
+          ...(errorList ? { errorList } : {}),
+          onAcknowledge: () => resolve(canAcknowledge),
+          onCancel: () => resolve(false),
+        }),
+      );
+    });
+}
+
+// ---- upload to the cloud ----
+
+/** No presentation here carries a property lock yet, so nothing needs asking before an upload. */
+export function cvPeUiCanShowPropertyLockDialog(): VtReDeferredAction<Promise<boolean>> {
+  return () => Promise.resolve(true);
+}
+
+/**
+ * Uploads the edited presentation to the cloud: the content checks first,
+ * then one upload job in the task queue; `target` is the cloud folder the
+ * presentation goes into. Success, failure and cancel each tell the user.
+ */
+export function cvPeUiUploadPresentation(target: string | null = null): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
+    if (!vtcIsRecord(locator)) return;
+    if (!(dispatch(cvPeUiValidateUploadContent() as never) as unknown as boolean)) return;
+    if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog() as never) as unknown as Promise<boolean>))) return;
+    const projectState = cvPeUiGetProjectFileState(getState());
+    const name = nameOf(locator);
+    const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }) as never);
+    const job = cmCreateVthPresentationUploadJob(
+      name,
+      projectState,
+      target,
+      null,
+      (done) => {
+        const asset = (done as { result?: { presentationAsset?: { assetLocator?: VtAssetLocator; name?: string } } }).result?.presentationAsset;
+        if (!asset?.assetLocator) return;
+        dispatch(cvImIpcMainRelayAction(cvUwDmAddRecentEntity(asset.assetLocator)) as never);
+        notify({ message: cvPeUiGetLabels('presentation.uploadJob.success', { name: asset.name ?? name }), severity: CvNUiNotificationSeverityType.Success });
+      },
+      () => notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error }),
+      () => notify({ message: cvPeUiGetLabels('presentation.dialog.cancel.savePresentation'), severity: CvNUiNotificationSeverityType.Cancel }),
+    );
+    cmScheduleVthPresentationUploadJob(job, tmGetTaskManager());
+  };
+}

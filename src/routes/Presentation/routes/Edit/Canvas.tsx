@@ -1,0 +1,200 @@
+// The canvas area: the tab bar and the save controls, the sub-header with the
+// presentation's name and breadcrumb, and the canvas of the selection's tab.
+import type { CSSProperties, ReactNode } from 'react';
+import { connect } from 'react-redux';
+import { AssetLocation, VtKvtxPropertiesSelectables, vtcIsMultiScreenSupported, vtcIsRecord } from '@orvan/core';
+import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
+import {
+  cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
+  orvanGetLabels, vtReBatchAction,
+  type VtReAction, type VtReDeferredAction,
+} from '@orvan/frame';
+import {
+  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
+  cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
+} from '@orvan/presentation-editor';
+import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { LayoutCanvas } from './LayoutCanvas';
+import { addDefaultZone, updateZoneNonInteractive } from './zones';
+
+export const NULL_SELECTION = 'NULL_SELECTION';
+export const PANEL_LAYOUT_MARGIN = 16;
+export const PANEL_LAYOUT_TOOLBAR_MARGIN = 40;
+export const PANEL_LAYOUT_VERTICAL_MARGIN = PANEL_LAYOUT_MARGIN + PANEL_LAYOUT_TOOLBAR_MARGIN;
+export const CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN = 34;
+export const CANVAS_LAYOUT_VERTICAL_MARGIN = PANEL_LAYOUT_VERTICAL_MARGIN + CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN;
+
+const S = VtKvtxPropertiesSelectables;
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state)) as never) === true;
+
+export function MenuHeader({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+  return (
+    <div className={`cv-pe-menu-header ${NULL_SELECTION}`} style={{ height: 30, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+export interface CanvasTab {
+  label: string;
+  path: string;
+}
+
+export function getTabs(screensEnabled: boolean): CanvasTab[] {
+  const tabs: CanvasTab[] = [];
+  if (screensEnabled) tabs.push({ label: orvanGetLabels('presentation.screens'), path: CvPeUiCanvasTabs.SCREENS });
+  tabs.push({ label: orvanGetLabels('presentation.layout'), path: CvPeUiCanvasTabs.LAYOUT }, { label: orvanGetLabels('presentation.content'), path: CvPeUiCanvasTabs.CONTENT });
+  return tabs;
+}
+
+interface BreadCrumbItem {
+  id: string;
+  name: string;
+  type?: string;
+  selectableType?: string;
+  containerId?: string;
+}
+
+export function prepareTitleForSubHeader(name: string, items: readonly BreadCrumbItem[]): string {
+  return `${name} | ${items.map((i) => i.name).join(' > ')}`;
+}
+
+/** The presentation as the container; a zone that was the container stays selected on the layout. */
+export function setPresentationAndZoneSelectablesForLayoutTab(): VtReDeferredAction {
+  return (dispatch, getState) => {
+    const container = cvCmGetSelectionContainer(getState()) as { id?: string; selectableType?: string } | null;
+    const actions: unknown[] = [cvCmSelectionContainerSet({ id: S.PRESENTATION, type: S.PRESENTATION, selectableType: S.PRESENTATION })];
+    if (container && container.selectableType === S.ZONE && typeof container.id === 'string') actions.push(cvPeUiSetZoneSelection(container.id));
+    return dispatch(vtReBatchAction(actions as never));
+  };
+}
+
+export function handleClickInPresentationNameInBreadCrumb(): VtReDeferredAction {
+  return (dispatch) =>
+    dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab() as never, cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB]) as never]));
+}
+
+interface CanvasProps {
+  activeTab: string;
+  screensEnabled: boolean;
+  breadCrumb: BreadCrumbItem[];
+  zoneIds: string[];
+  selectedIds: string[];
+  name: string;
+  isCloud: boolean;
+  zoneContainer: { id: string; nonInteractive?: boolean; type?: string } | null;
+  canUpload: boolean;
+  onSavePresentation(): void;
+  onUploadPresentation(target: string | null): void;
+  onOpenSaveAsDialog(): void;
+  onAddZone(): void;
+  onPushSelectionZoneLocation(zoneId: string): void;
+  onBreadCrumbItemClick(item: BreadCrumbItem): void;
+  onClickInPresentationNameInBreadCrumb(): void;
+  setPresentationAndZoneSelectablesForLayoutTab(): void;
+  setSelectionContainerByType(kind: string): void;
+  onUpdateZoneNonInteractive(zoneId: string, nonInteractive: boolean): void;
+}
+
+export function Canvas(props: CanvasProps) {
+  const enterNewTab = (tab: string) => {
+    if (tab === props.activeTab) return;
+    if (props.activeTab === CvPeUiCanvasTabs.SCREENS && tab === CvPeUiCanvasTabs.LAYOUT) props.setSelectionContainerByType(S.PRESENTATION);
+    else if (tab === CvPeUiCanvasTabs.SCREENS) props.setSelectionContainerByType(S.SCREENS);
+    else if (tab === CvPeUiCanvasTabs.CONTENT) {
+      const zones = props.selectedIds.filter((id) => props.zoneIds.includes(id));
+      const zone = zones.length === 1 ? zones[0] : props.zoneIds[0];
+      if (typeof zone === 'string') props.onPushSelectionZoneLocation(zone);
+    } else if (tab === CvPeUiCanvasTabs.LAYOUT) props.setPresentationAndZoneSelectablesForLayoutTab();
+  };
+  const title = prepareTitleForSubHeader(props.name, props.breadCrumb);
+  const inContent = props.activeTab === CvPeUiCanvasTabs.CONTENT;
+  return (
+    <div className="cv-pe-canvas-area">
+      <MenuHeader style={{ height: 48 }}>
+        <div className="cv-pe-tabs">
+          <VtTabMenu tabs={getTabs(props.screensEnabled)} activeTab={props.activeTab} onSelect={(tab: { path: string } | string) => enterNewTab(typeof tab === 'string' ? tab : tab.path)} dataTestId="canvas-tabs" />
+        </div>
+        <div className="cv-pe-toolbar">
+          {props.activeTab === CvPeUiCanvasTabs.LAYOUT && (
+            <VtButton icon="fa-solid fa-plus" label={orvanGetLabels('presentation.editor.addZone')} onClick={props.onAddZone} dataTestId="add-zone" />
+          )}
+          <span className="cv-pe-separator" aria-hidden="true" />
+          <VtButton icon="fa-solid fa-floppy-disk" tooltip={orvanGetLabels('presentation.savePresentation')} label={orvanGetLabels('presentation.editor.save')} onClick={props.onSavePresentation} dataTestId="save-presentation" />
+          <VtButton tooltip={orvanGetLabels('presentation.saveAs')} label={orvanGetLabels('presentation.saveAs')} onClick={props.onOpenSaveAsDialog} dataTestId="save-presentation-as" />
+          {props.canUpload && (
+            <VtButton icon="fa-solid fa-cloud-arrow-up" tooltip={orvanGetLabels('presentation.uploadPresentation')} label={orvanGetLabels('presentation.uploadPresentation')} onClick={() => props.onUploadPresentation(null)} dataTestId="upload-presentation" />
+          )}
+        </div>
+      </MenuHeader>
+      <MenuHeader style={{ height: CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN }}>
+        <i className={`cv-pe-location fa-solid ${props.isCloud ? 'fa-cloud' : 'fa-desktop'}`} aria-hidden="true" />
+        <div className="cv-pe-title" title={title}>
+          <button type="button" className="cv-pe-title-name" onClick={props.onClickInPresentationNameInBreadCrumb} data-testid="presentation-name">
+            {props.name}
+          </button>
+          {inContent &&
+            props.breadCrumb.map((item, index) => (
+              <span key={`${item.id}-${index}`} className="cv-pe-crumb">
+                <i className={`fa-solid ${index === 0 ? 'fa-minus' : 'fa-chevron-right'}`} aria-hidden="true" />
+                <button type="button" className={index === props.breadCrumb.length - 1 ? 'cv-pe-crumb-current' : ''} onClick={() => props.onBreadCrumbItemClick(item)}>
+                  {item.name}
+                </button>
+              </span>
+            ))}
+        </div>
+        {inContent && !props.zoneContainer && props.breadCrumb.length > 1 && (
+          <VtButton icon="fa-solid fa-chevron-left" label={orvanGetLabels('application.back')} onClick={() => props.onBreadCrumbItemClick(props.breadCrumb[props.breadCrumb.length - 2]!)} />
+        )}
+      </MenuHeader>
+      <div className="cv-pe-canvas" style={{ padding: PANEL_LAYOUT_MARGIN }}>
+        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>}
+      </div>
+    </div>
+  );
+}
+
+function mapState(state: unknown) {
+  const locator = cvCmGetPresentationLocator(state) as { location?: string } | null;
+  const container = cvCmGetSelectionContainer(state) as { id?: string; selectableType?: string } | null;
+  const model = dm(state);
+  const zoneRecord = container?.selectableType === S.ZONE && vtcIsRecord(model) ? ((model.zones as { zonesById?: Record<string, unknown> } | undefined)?.zonesById?.[String(container.id)] as CanvasProps['zoneContainer']) : null;
+  return {
+    activeTab: cvPeUiGetCanvasActiveTab(state) as string,
+    screensEnabled: isScreensFeatureEnabled(state),
+    breadCrumb: (cvPeUiGetBreadCrumbData(state) ?? []) as BreadCrumbItem[],
+    zoneIds: vtcIsRecord(model) && vtcIsRecord(model.zones) ? dmGetZonesForSign(model) : [],
+    selectedIds: (cvCmGetSelectionEntitiesArray(state) as { id: string }[]).map((e) => e.id),
+    name: String(dmGetSignName(model) ?? ''),
+    isCloud: locator?.location === AssetLocation.Vth,
+    zoneContainer: zoneRecord ?? null,
+    // The desktop build uploads through the host, for a signed-in cloud user.
+    canUpload: isDesktop() && cvCmIsVthUserSignedIn(state) === true,
+  };
+}
+
+const run = (dispatch: (action: unknown) => unknown, action: unknown) => {
+  const result = dispatch(action);
+  // A failed save has told the user already; nothing else waits for it here.
+  if (result instanceof Promise) result.catch(() => undefined);
+};
+
+function mapDispatch(dispatch: (action: unknown) => unknown) {
+  return {
+    onSavePresentation: () => run(dispatch, cvPeUiSavePresentation()),
+    onOpenSaveAsDialog: () => run(dispatch, cvPeUiSavePresentationAs()),
+    onUploadPresentation: (target: string | null) => run(dispatch, cvPeUiUploadPresentation(target)),
+    onAddZone: () => run(dispatch, addDefaultZone()),
+    onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
+    onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),
+    onClickInPresentationNameInBreadCrumb: () => run(dispatch, handleClickInPresentationNameInBreadCrumb()),
+    setPresentationAndZoneSelectablesForLayoutTab: () => run(dispatch, setPresentationAndZoneSelectablesForLayoutTab()),
+    setSelectionContainerByType: (kind: string) => run(dispatch, cvPeUiSetSelectionContainerByType(kind)),
+    onUpdateZoneNonInteractive: (zoneId: string, nonInteractive: boolean) => run(dispatch, updateZoneNonInteractive(zoneId, nonInteractive)),
+  };
+}
+
+export const CanvasContainer = connect(mapState, mapDispatch as never)(Canvas as never) as unknown as () => ReactNode;
+export type { VtReAction };

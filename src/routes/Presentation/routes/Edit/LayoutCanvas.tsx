@@ -1,0 +1,98 @@
+// The LAYOUT canvas: the sign's zones drawn over its graphics plane, turned
+// with the monitor orientation; click selects, a drag moves or resizes as one
+// undo step, Delete removes the selected zone.
+import { useCallback, useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { vtcGetGraphicsResolution, type VtRect } from '@orvan/core';
+import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
+import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState } from '@orvan/presentation-editor';
+import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
+import { cvPeUiGetLabels } from '@orvan/presentation-editor';
+import { deleteZone, getZoneColorClass, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
+import { sameJson } from './hooks';
+
+interface SignGeometry {
+  width: number;
+  height: number;
+  orientation: string;
+}
+
+function selectGeometry(state: unknown): SignGeometry {
+  const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown; monitorOrientation?: unknown };
+  const { width, height } = vtcGetGraphicsResolution(meta.videoMode, meta.fullResGraphicsEnabled === true);
+  return { width: width || 1920, height: height || 1080, orientation: typeof meta.monitorOrientation === 'string' ? meta.monitorOrientation : 'Landscape' };
+}
+
+/** The zone's rectangle in graphics pixels, whatever form it is stored in. */
+function absolute(position: VtRect | undefined, width: number, height: number) {
+  if (!position) return { x: 0, y: 0, width: 0, height: 0 };
+  if (position.pct === true) return { x: (position.x * width) / 100, y: (position.y * height) / 100, width: (position.width * width) / 100, height: (position.height * height) / 100 };
+  return { x: position.x, y: position.y, width: position.width, height: position.height };
+}
+
+// Zones without a picture on the screen (audio, control) have no rectangle.
+const isDrawn = (zone: CvZone) => getZoneColorClass(zone) !== undefined;
+
+export function LayoutCanvas() {
+  const dispatch = useDispatch();
+  const zones = useSelector(getZones, sameJson);
+  const geometry = useSelector(selectGeometry, sameJson);
+  const snap = useSelector((state) => (cvPeUiGetScreenLayoutSettingsState(state) as { isSnapToCanvasToggled?: boolean }).isSnapToCanvasToggled === true);
+  const list = useMemo(
+    () =>
+      zones.filter(isDrawn).map((zone) => ({
+        id: zone.id,
+        name: zone.name,
+        ...absolute(zone.position, geometry.width, geometry.height),
+        className: getZoneColorClass(zone),
+      })),
+    [zones, geometry],
+  );
+  const selectedZone = zones.find((z) => z.isSelected);
+  // The first drawing with zones after each opening, for the open benchmark.
+  const drawn = list.length > 0;
+  useEffect(() => {
+    if (drawn) performance.mark('orvan-editor-canvas');
+  }, [drawn]);
+  const hiddenSelected = selectedZone && !isDrawn(selectedZone) ? selectedZone : undefined;
+
+  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneSelection(String(rect.id)) as never), [dispatch]);
+  const onUpdate = useCallback((rect: VtLayoutRect) => dispatch(updateZonePosition(String(rect.id), rect) as never), [dispatch]);
+  const onDelete = useCallback((rect: VtLayoutRect) => dispatch(deleteZone(String(rect.id)) as never), [dispatch]);
+  const onDoubleClick = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneAsSelectionContainer(String(rect.id)) as never), [dispatch]);
+  const renderRectangleContent = useCallback(
+    (rect: VtLayoutRect, box: { width: number; height: number }) => (
+      <g className={`canvasLayout-zone ${String(rect.className ?? '')}`}>
+        <rect x={0} y={0} width={Math.max(0, box.width)} height={Math.max(0, box.height)} className="canvasLayout-zone-fill" />
+        <text x={8} y={20} className="canvasLayout-zone-name">
+          {String(rect.name ?? '')}
+        </text>
+      </g>
+    ),
+    [],
+  );
+
+  return (
+    <div className="cv-pe-layout-canvas" data-testid="layout-canvas" aria-label={cvPeUiGetLabels('presentation.stateProperties.navigator')}>
+      <VtLayout
+        width={geometry.width}
+        height={geometry.height}
+        orientation={geometry.orientation}
+        list={list}
+        selected={selectedZone && isDrawn(selectedZone) ? selectedZone.id : undefined}
+        isSnapEnabled={snap}
+        onSelect={onSelect}
+        onUpdate={onUpdate}
+        onDelete={onDelete}
+        onDoubleClick={onDoubleClick}
+        renderRectangleContent={renderRectangleContent}
+        dataTestId="presentation"
+      />
+      {hiddenSelected && (
+        <div className="cv-pe-hidden-zone-badge" role="status">
+          {cvPeUiGetLabels('presentation.zone.hidden', { type: getZoneTypeLabel(hiddenSelected.type) ?? hiddenSelected.type })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The editor route's own state: the screen's panel record, the reset every
+// route slice answers when the screen closes, and the screen's unsaved-changes
+// dialog slice with its two answers.
+import { dmGetSignLastModifiedTime, dmFilterDmState, dmNewSign, type DmState } from '@orvan/datamodel';
+import {
+  CvCmViewId, activeEntityClear, cvCmAppendPanelCollection, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator,
+  cvCmGetPresentationProjectState, cvCmGetUiPanelByViewId, cvCmIsPresentationSaved, cvCmSetPresentation, cvCmUpdatePanelData, cvImIpcMainRelayAction, cvImIpcSendMainAction,
+  vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction,
+} from '@orvan/frame';
+import { cvPeUiCanShowLargeProperties, cvPeUiClearDataModel, cvPeUiGetLibraryPanelProperty, cvPeUiSavePresentation } from '@orvan/presentation-editor';
+import { cvUwDmUpdateDockPanelData } from '@orvan/workspace';
+
+type Deferred<R = unknown> = VtReDeferredAction<R>;
+
+// ---- reset ----
+
+export const CV_EDIT_PRESENTATION_STATE_CLEAR = 'CV_EDIT_PRESENTATION_RESET_STATE';
+export const editPresentationStateClear = (): VtReAction => ({ type: CV_EDIT_PRESENTATION_STATE_CLEAR, payload: null });
+
+/** A route slice that keeps its initial state until its own screen part fills it. */
+export function initialStateReducer<S>(initial: S) {
+  return (state: S = initial, action: VtReAction): S => (action.type === CV_EDIT_PRESENTATION_STATE_CLEAR ? initial : state);
+}
+export const assetMenuInitialReducer = initialStateReducer<Record<string, unknown>>(Object.freeze({}));
+export const propertyMenuInitialReducer = initialStateReducer<Record<string, unknown>>(Object.freeze({}));
+
+/**
+ * The reset of a closing editor: the new empty presentation reaches the main
+ * process first, then one plain batch clears the selection, the route, the
+ * editor model and the history and installs that presentation.
+ */
+export function resetEditPresentationState(): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const fresh = dmNewSign('') as VtReAction;
+    const actions: VtReAction[] = [];
+    if (!cvCmIsPresentationSaved(state)) actions.push(cvCmClearPresentation());
+    actions.push(
+      cvCmClearSelectionContainer(),
+      cvCmClearSelectionEntities(),
+      cvImIpcMainRelayAction(activeEntityClear()),
+      editPresentationStateClear(),
+      cvPeUiClearDataModel() as VtReAction,
+      vtReUndoStateClear(),
+      fresh,
+    );
+    cvImIpcSendMainAction(fresh);
+    return dispatch(vtReBatchAction(actions));
+  };
+}
+
+// ---- panel record ----
+
+interface PanelSide {
+  isOpen: boolean;
+  sizeInPercentage: number | null;
+}
+interface PanelRecord {
+  id: string;
+  libraryPanel?: PanelSide;
+  propertyPanel?: PanelSide;
+  assetPanel?: PanelSide;
+}
+
+const VIEW = CvCmViewId.EditPresentation;
+const closedSide: PanelSide = Object.freeze({ isOpen: false, sizeInPercentage: null });
+
+export const getPanelState = (state: unknown) => (cvCmGetUiPanelByViewId(state, VIEW) as PanelRecord | null) ?? null;
+export const getPropertyPanelProperty = (state: unknown) => getPanelState(state)?.propertyPanel ?? null;
+export const getAssetPanelProperty = (state: unknown) => getPanelState(state)?.assetPanel ?? null;
+export const getLibraryPanelSize = (state: unknown) => getPanelState(state)?.libraryPanel?.sizeInPercentage ?? null;
+export const getPropertyPanelSize = (state: unknown) => getPropertyPanelProperty(state)?.sizeInPercentage ?? null;
+export const getAssetPanelSize = (state: unknown) => getAssetPanelProperty(state)?.sizeInPercentage ?? null;
+// Until the record exists the panels count as open, as the record starts.
+export const isLibraryPanelOpen = (state: unknown) => getPanelState(state)?.libraryPanel?.isOpen !== false;
+export const isPropertyPanelOpen = (state: unknown) => getPropertyPanelProperty(state)?.isOpen !== false;
+export const isAssetPanelOpen = (state: unknown) => getAssetPanelProperty(state)?.isOpen !== false;
+
+export function initPanelState(): Deferred {
+  return (dispatch, getState) => {
+    if (getPanelState(getState())) return undefined;
+    const open = { isOpen: true, sizeInPercentage: null };
+    return dispatch(cvCmAppendPanelCollection({ [VIEW]: { id: VIEW, libraryPanel: { ...open }, propertyPanel: { ...open }, assetPanel: { ...open } } } as never));
+  };
+}
+
+const flipped = (side: PanelSide, flipIsOpen: unknown) => (flipIsOpen === true ? !side.isOpen : side.isOpen);
+
+export function updatePropertyPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const wide = cvPeUiCanShowLargeProperties(state);
+    if (flipIsOpen !== true) return undefined;
+    const side = getPropertyPanelProperty(state) ?? closedSide;
+    const sizeInPercentage = side.isOpen && !wide ? size : side.sizeInPercentage;
+    return dispatch(cvCmUpdatePanelData({ id: VIEW, propertyPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
+  };
+}
+
+export function updateAssetPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
+  return (dispatch, getState) => {
+    const side = getAssetPanelProperty(getState()) ?? closedSide;
+    const sizeInPercentage = side.isOpen ? size : side.sizeInPercentage;
+    return dispatch(cvCmUpdatePanelData({ id: VIEW, assetPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
+  };
+}
+
+/** The library panel's sub-record, by its siblings' rule: a size is stored while the panel is open. */
+export function cvPeUiUpdateLibraryPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
+  return (dispatch, getState) => {
+    const side = (cvPeUiGetLibraryPanelProperty(getState()) as PanelSide | null) ?? closedSide;
+    const sizeInPercentage = side.isOpen ? size : side.sizeInPercentage;
+    return dispatch(cvCmUpdatePanelData({ id: VIEW, libraryPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
+  };
+}
+
+/** A dock record stored and the workspace saved. */
+export function updateDockProperty(id: string, isDocked: boolean, position: unknown): Deferred {
+  return (dispatch) => dispatch(vtReBatchAction([cvUwDmUpdateDockPanelData({ id, isDocked, position } as never) as VtReAction, vtReCvUwDmSaveAction()]));
+}
+
+// ---- unsaved-changes dialog ----
+
+export const CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN = 'CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN';
+export const CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED = 'CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED';
+
+export interface UnsavedChangesDialogState {
+  nextPathname: string | null;
+  isOpen: boolean;
+}
+const dialogInitial: UnsavedChangesDialogState = Object.freeze({ nextPathname: null, isOpen: false });
+
+export const unsavedChangesDialogOpen = (nextPathname: string): VtReAction => ({ type: CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN, payload: nextPathname });
+export const unsavedChangesDialogClosed = (): VtReAction => ({ type: CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED, payload: null });
+
+export function unsavedChangesDialogReducer(state: UnsavedChangesDialogState = dialogInitial, action: VtReAction): UnsavedChangesDialogState {
+  switch (action.type) {
+    case CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_OPEN:
+      return { nextPathname: typeof action.payload === 'string' ? action.payload : null, isOpen: true };
+    case CV_PRESENTATION_EDIT_SET_UNSAVED_CHANGES_DIALOG_CLOSED:
+    case CV_EDIT_PRESENTATION_STATE_CLEAR:
+      return { ...dialogInitial };
+    default:
+      return state;
+  }
+}
+
+const dialogSlice = (state: unknown): UnsavedChangesDialogState => {
+  const root = typeof state === 'function' ? (state as () => unknown)() : state;
+  return ((root as { orvan?: Record<string, unknown> } | null)?.orvan?.cvPresentationEditUnsavedChangesDialog as UnsavedChangesDialogState | undefined) ?? dialogInitial;
+};
+export const isUnsavedChangesDialogOpen = (state: unknown) => dialogSlice(state).isOpen === true;
+export const getUnsavedChangesDialogNextPathname = (state: unknown) => dialogSlice(state).nextPathname ?? null;
+
+/** The context's presentation marked as of the model's present time: what is on screen counts as stored. */
+export function cvPeUiGetPresentationLastModifiedDate(): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const locator = cvCmGetPresentationLocator(state);
+    const project = cvCmGetPresentationProjectState(state) as Record<string, any> | null;
+    const time = dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState);
+    if (!locator || !project?.vtdm?.sign) return undefined;
+    return dispatch(cvCmSetPresentation(cvCmIsPresentationSaved(state), locator as never, { ...project, vtdm: { ...project.vtdm, sign: { ...project.vtdm.sign, lastModifiedTime: time } } }));
+  };
+}
+
+function goTo(path: string | null): void {
+  if (typeof path === 'string' && path !== '') window.location.hash = `#${path}`;
+}
+
+export function notSaveUnsavedChangesAndCloseDialog(): Deferred {
+  return (dispatch, getState) => {
+    const next = getUnsavedChangesDialogNextPathname(getState());
+    dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate() as never, unsavedChangesDialogClosed()]));
+    goTo(next);
+  };
+}
+
+export function saveUnsavedChangesAndCloseDialog(): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    const next = getUnsavedChangesDialogNextPathname(getState());
+    dispatch(unsavedChangesDialogClosed());
+    await (dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    goTo(next);
+  };
+}

@@ -1,0 +1,571 @@
+// The editor's zone layout: tags and names of new zones, the rectangles' style
+// classes, the safe-text readers, the turn between the sign's frame and the
+// canvas's, adding and deleting zones, and the zone property updates.
+import {
+  VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType, vtcCreateAbsoluteRect, vtcGetGraphicsResolution, vtcIsRecord, type VtRect,
+} from '@orvan/core';
+import {
+  dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneAudioOutputSpecificationById, dmGetZoneById, dmGetZonesForSign, dmSetDefaultPropertyValues,
+  dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmChangeInteractiveZoneToNonInteractive, dmChangeNonInteractiveZoneToInteractive, dmClearZone,
+  dmIsZoneContentNonInteractive,
+  type DmState,
+} from '@orvan/datamodel';
+import {
+  cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels,
+  vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { cvPeUiGetLabels, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
+import * as uw from '@orvan/workspace';
+
+type Deferred<R = unknown> = VtReDeferredAction<R>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+const Z = VtKvtxPropertiesSelectables.ZONE;
+const P = VtKvtxPropertiesSelectables.PRESENTATION;
+
+/** One zone as the editor shows it. */
+export interface CvZone {
+  id: string;
+  name: string;
+  type: string;
+  tag: string;
+  nonInteractive: boolean;
+  initialMediaStateId: string;
+  position: VtRect;
+  properties: Record<string, unknown>;
+  isSelected: boolean;
+}
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+/** The sign's zones in zone order, each marked when it is the selection container or a selection entity. */
+export function getZones(state: unknown): CvZone[] {
+  const model = dm(state);
+  if (!vtcIsRecord(model) || !vtcIsRecord((model as { zones?: unknown }).zones)) return [];
+  const container = cvCmGetSelectionContainer(state) as { id?: string; selectableType?: string } | null;
+  const selected = new Set((cvCmGetSelectionEntitiesArray(state) as { id: string; selectableType?: string }[]).filter((e) => e.selectableType === Z).map((e) => e.id));
+  return dmGetZonesForSign(model).flatMap((id) => {
+    const zone = dmGetZoneById(model, { id }) as Record<string, any> | null;
+    if (!zone) return [];
+    return [{
+      id,
+      name: String(zone.name ?? ''),
+      type: String(zone.type ?? ''),
+      tag: String(zone.tag ?? ''),
+      nonInteractive: zone.nonInteractive === true,
+      initialMediaStateId: String(zone.initialMediaStateId ?? ''),
+      position: zone.position as VtRect,
+      properties: (zone.properties ?? {}) as Record<string, unknown>,
+      isSelected: (container?.selectableType === Z && container.id === id) || selected.has(id),
+    }];
+  });
+}
+
+export const isZoneContainerSelected = (state: unknown) => (cvCmGetSelectionContainer(state) as { selectableType?: string } | null)?.selectableType === Z;
+export const isZoneSelectionContainer = (state: unknown, zoneId: string) => {
+  const container = cvCmGetSelectionContainer(state) as { id?: string; selectableType?: string } | null;
+  return container?.selectableType === Z && container.id === zoneId;
+};
+
+const zoneEntry = (id: string) => ({ id, type: Z, selectableType: Z, selectableData: null });
+const presentationEntry = () => ({ id: P, type: P, selectableType: P });
+
+// ---- labels, tags, names, classes ----
+
+const ZONE_TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  [ZoneType.VideoOrImages]: 'presentation.command.videoOrImage',
+  [ZoneType.VideoOnly]: 'presentation.command.video',
+  [ZoneType.Images]: 'presentation.settings.liveText.type.image',
+  [ZoneType.AudioOnly]: 'presentation.command.audio',
+  [ZoneType.EnhancedAudio]: 'presentation.command.enhancedAudio',
+  [ZoneType.Ticker]: 'presentation.command.ticker',
+  [ZoneType.Clock]: 'presentation.command.clock',
+  [ZoneType.BackgroundImage]: 'presentation.settings.liveText.properties.backgroundImage',
+  [ZoneType.Control]: 'presentation.command.control',
+});
+
+export function getZoneTypeLabel(type: unknown): string | undefined {
+  const key = typeof type === 'string' ? ZONE_TYPE_LABELS[type] : undefined;
+  return key ? cvPeUiGetLabels(key) : undefined;
+}
+
+const AUDIO_OUTPUT_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  Multichannel: 'presentation.audioOutputType.multichannel',
+  None: 'presentation.irRemote.none2',
+  Pcm: 'presentation.audioOutputType.pcm',
+  Passthrough: 'presentation.audioOutputType.passthrough',
+});
+
+export function getAudioOutputTypeLabel(type: unknown): string | undefined {
+  const key = typeof type === 'string' ? AUDIO_OUTPUT_LABELS[type] : undefined;
+  return key ? cvPeUiGetLabels(key) : undefined;
+}
+
+/** The type's value and the lowest index no zone of the list has as its tag. */
+export function createNextDefaultZoneTag(zones: readonly { tag?: unknown }[] = [], type = ''): string {
+  const taken = new Set(zones.map((z) => z?.tag));
+  let index = 0;
+  while (taken.has(`${type}${index}`)) index += 1;
+  return `${type}${index}`;
+}
+
+/** "Zone {index}" in the user's language, the smallest free index from 1. */
+export function createNextDefaultZoneName(zones: readonly { name?: unknown }[] = [], _type = ''): string {
+  const taken = new Set(zones.map((z) => z?.name));
+  let index = 1;
+  while (taken.has(cvPeUiGetLabels('presentation.zone.defaultName', { index }))) index += 1;
+  return cvPeUiGetLabels('presentation.zone.defaultName', { index });
+}
+
+const ZONE_COLOUR: Readonly<Record<string, string>> = Object.freeze({
+  [ZoneType.VideoOrImages]: 'green',
+  [ZoneType.VideoOnly]: 'grey',
+  [ZoneType.Images]: 'blue',
+  [ZoneType.Ticker]: 'yellow',
+  [ZoneType.Clock]: 'purple',
+  [ZoneType.BackgroundImage]: 'red',
+});
+
+export function getZoneColorClass(zone: { type?: unknown; isSelected?: unknown }): string | undefined {
+  const colour = typeof zone?.type === 'string' ? ZONE_COLOUR[zone.type] : undefined;
+  if (!colour) return undefined;
+  return `canvasLayout-zone-${colour}${zone.isSelected === true ? '-selected' : ''}`;
+}
+
+// ---- safe-text readers ----
+
+/** The integer at the start of the entry (hexadecimal after 0x); not-a-number without digits; the empty text is 0. */
+function readInteger(entry: unknown): number {
+  if (entry === '' || entry === undefined || entry === null) return 0;
+  const text = String(entry).trimStart();
+  const match = /^([+-]?)(0[xX][0-9a-fA-F]+|\d+)/.exec(text);
+  if (!match) return Number.NaN;
+  const digits = match[2]!;
+  const value = /^0[xX]/.test(digits) ? Number.parseInt(digits.slice(2), 16) : Number.parseInt(digits, 10);
+  return match[1] === '-' ? -value : value;
+}
+
+interface Region {
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+}
+
+function clampRead(entry: unknown, other: number | undefined, maximum: number): number {
+  const value = readInteger(entry);
+  if (Number.isNaN(value)) return value;
+  if (value < 0) return 0;
+  const extent = typeof other === 'number' ? other : 0;
+  return value + extent > maximum ? maximum - extent : value;
+}
+
+export const parseX = (entry: unknown, region: Region | null | undefined, maximum: number) => clampRead(entry, region?.width, maximum);
+export const parseY = (entry: unknown, region: Region | null | undefined, maximum: number) => clampRead(entry, region?.height, maximum);
+export const parseWidth = (entry: unknown, region: Region | null | undefined, maximum: number) => clampRead(entry, region?.x, maximum);
+export const parseHeight = (entry: unknown, region: Region | null | undefined, maximum: number) => clampRead(entry, region?.y, maximum);
+
+// ---- frame conversions ----
+
+export interface EdgePosition {
+  x: number;
+  y: number;
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+type Field = keyof EdgePosition;
+type Turn = Readonly<Record<string, Field>>;
+
+const pick = (table: Turn) => (position: EdgePosition, orientation: unknown): number | undefined => {
+  const field = typeof orientation === 'string' ? table[orientation] : undefined;
+  return field ? position[field] : undefined;
+};
+
+const turn = (landscape: Field, bottomLeft: Field, bottomRight: Field): Turn => Object.freeze({ Landscape: landscape, PortraitBottomLeft: bottomLeft, PortraitBottomRight: bottomRight });
+
+export const getViewXFromModelPosition = pick(turn('x', 'bottom', 'y'));
+export const getViewYFromModelPosition = pick(turn('y', 'x', 'right'));
+export const getViewTopFromModelPosition = pick(turn('top', 'left', 'right'));
+export const getViewRightFromModelPosition = pick(turn('right', 'top', 'bottom'));
+export const getViewBottomFromModelPosition = pick(turn('bottom', 'right', 'left'));
+export const getViewLeftFromModelPosition = pick(turn('left', 'bottom', 'top'));
+export const getModelRightFromViewPosition = pick(turn('right', 'bottom', 'top'));
+export const getModelBottomFromViewPosition = pick(turn('bottom', 'left', 'right'));
+export const getModelLeftFromViewPosition = pick(turn('left', 'top', 'bottom'));
+
+// ---- refusals ----
+
+function refused(dispatch: Dispatch, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  dispatch(
+    vtReBatchAction([
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: reason,
+        severity: CvNUiNotificationSeverityType.Error,
+        onAcknowledge: () => undefined,
+        onCancel: () => undefined,
+      }) as never,
+    ]),
+  );
+}
+
+/**
+ * One undo step of model changes: an empty step is opened, the changes join
+ * it, and a refusal by the model or the workspace withdraws the step and tells
+ * the user; nothing reaches the fatal catcher.
+ */
+function inOneStep(dispatch: Dispatch, work: () => void): boolean {
+  dispatch(vtReBatchUndoAction([]));
+  try {
+    work();
+    return true;
+  } catch (error) {
+    dispatch(vtReActionRegret());
+    refused(dispatch, error);
+    return false;
+  }
+}
+
+// ---- add and delete ----
+
+export function getGraphicsResolutionDimensionWithFullResGraphics(videoMode: unknown, fullResGraphicsEnabled: unknown) {
+  return vtcGetGraphicsResolution(videoMode, fullResGraphicsEnabled === true);
+}
+
+/** The rectangle of a new zone: the middle half of the graphics plane. */
+export function defaultZoneRect(width: number, height: number): VtRect {
+  return vtcCreateAbsoluteRect(Math.round(width / 4), Math.round(height / 4), Math.round(width / 2), Math.round(height / 2));
+}
+
+export function addDefaultZone(): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
+    const zones = getZones(state);
+    const inZone = isZoneContainerSelected(state);
+    const { width, height } = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
+    const name = createNextDefaultZoneName(zones, ZoneType.VideoOrImages);
+    const tag = createNextDefaultZoneTag(zones, ZoneType.VideoOrImages);
+    let added: { payload?: { id?: string } } | undefined;
+    const ok = inOneStep(dispatch, () => {
+      added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) }) as never) as typeof added;
+    });
+    if (!ok) return undefined;
+    const id = added?.payload?.id;
+    if (typeof id !== 'string') return undefined;
+    const actions: VtReAction[] = inZone
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+    return dispatch(vtReBatchAction(actions));
+  };
+}
+
+export function deleteZone(zoneId = ''): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const isContainer = isZoneSelectionContainer(state, zoneId);
+    const other = getZones(state).find((z) => vtcIsRecord(z) && typeof z.id === 'string' && z.id !== zoneId);
+    const actions: unknown[] = [];
+    if (other) {
+      if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
+      else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)] as never)));
+    } else if (isContainer) {
+      actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(presentationEntry() as never)));
+    }
+    actions.push(dmDeleteZone(zoneId));
+    try {
+      return dispatch(vtReBatchUndoAction(actions as never));
+    } catch (error) {
+      refused(dispatch, error);
+      return undefined;
+    }
+  };
+}
+
+// ---- zone property updates ----
+
+/** The zone's place on the sign, one undo step; a rectangle equal to the stored one changes nothing. */
+export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): Deferred {
+  return (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { position?: VtRect } | null;
+    if (!zone) return undefined;
+    const next = vtcCreateAbsoluteRect(Math.round(rect.x), Math.round(rect.y), Math.max(1, Math.round(rect.width)), Math.max(1, Math.round(rect.height)));
+    const old = zone.position;
+    if (old && old.pct !== true && old.x === next.x && old.y === next.y && old.width === next.width && old.height === next.height) return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never));
+  };
+}
+
+export function updateZoneName(zoneId: string, name: string): Deferred {
+  return (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { name?: string } | null;
+    const trimmed = String(name ?? '').trim();
+    if (!zone || trimmed === '' || trimmed === zone.name) return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed } as never) as never));
+  };
+}
+
+/** The new type with the next free tag of that type, and the asset menu's tab for it, in one undo step. */
+export function updateZoneType(zoneId = '', type = ''): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const zone = dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null;
+    if (!zone || !(Object.values(ZoneType) as string[]).includes(type) || zone.type === type) return undefined;
+    const tag = createNextDefaultZoneTag(getZones(state), type);
+    const tab = type === ZoneType.Ticker || type === ZoneType.Clock || type === ZoneType.Control ? VtKvtxAssetMenuTab.WIDGETS : VtKvtxAssetMenuTab.ASSETS;
+    return inOneStep(dispatch, () => {
+      dispatch(dmUpdateZone({ id: zoneId, type, tag } as never) as never);
+      dispatch(cvImIpcMainRelayAction(cvCmAssetMenuTabSet(tab)));
+    });
+  };
+}
+
+/**
+ * Interactive or not, one undo step. Content that cannot stay as a playlist is
+ * dropped only after the user acknowledges the warning; ticker, clock and
+ * background-image zones do not change.
+ */
+export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): Deferred {
+  return (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { type?: string; nonInteractive?: boolean } | null;
+    if (!zone || zone.type === ZoneType.Ticker || zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) return undefined;
+    const inStep = (actions: unknown[]) => {
+      try {
+        dispatch(vtReBatchUndoAction(actions as never));
+      } catch (error) {
+        refused(dispatch, error);
+      }
+    };
+    if (nonInteractive !== true) {
+      inStep([dmChangeNonInteractiveZoneToInteractive(zoneId), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]);
+      return undefined;
+    }
+    if (dmIsZoneContentNonInteractive(dm(getState()), { id: zoneId })) {
+      inStep([dmChangeInteractiveZoneToNonInteractive(zoneId)]);
+      return undefined;
+    }
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.warning'),
+        message: orvanGetLabels('presentation.switchToNonInteractiveWarning'),
+        severity: CvNUiNotificationSeverityType.Warning,
+        onAcknowledge: () => inStep([dmChangeInteractiveZoneToNonInteractive(zoneId), cvPeUiSetSelectionEntities([]), dmClearZone(zoneId)]),
+        onCancel: () => undefined,
+      }) as never,
+    );
+    return undefined;
+  };
+}
+
+interface PropertyMember {
+  /** The value to write, or undefined when the entry is refused. */
+  read(value: unknown): unknown;
+  write(properties: Record<string, any>, value: unknown): Record<string, any>;
+  /** The workspace's remembered default; built before anything is dispatched, so its own check can refuse. */
+  remember?(value: unknown): VtReAction;
+  defaults?(value: unknown, properties: Record<string, any>): Record<string, unknown>;
+}
+
+/** One zone property change as one undo step, then the remembered defaults outside it. */
+function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unknown): Deferred {
+  return (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
+    if (!zone) return undefined;
+    const value = member.read(entered);
+    if (value === undefined) return undefined;
+    const properties = member.write({ ...(zone.properties ?? {}) }, value);
+    let remembered: VtReAction | undefined;
+    const ok = inOneStep(dispatch, () => {
+      remembered = member.remember?.(value);
+      dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties } as never) as never);
+    });
+    if (!ok) return undefined;
+    if (remembered) dispatch(remembered);
+    if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties) as never);
+    return undefined;
+  };
+}
+
+const volume = (value: unknown) => {
+  const n = readInteger(value);
+  return Number.isNaN(n) ? undefined : Math.min(100, Math.max(0, n));
+};
+const present = (value: unknown) => (value === undefined || value === null ? undefined : value);
+const field = (name: string) => (p: Record<string, any>, v: unknown) => ({ ...p, [name]: v });
+const ws = uw as unknown as Record<string, ((value: unknown) => VtReAction) | undefined>;
+const rememberWith = (creator: string) => (value: unknown) => {
+  const make = ws[creator];
+  if (!make) throw new Error(`${creator} is missing`);
+  return make(value);
+};
+
+export const updateZoneViewMode = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: field('viewMode'), remember: rememberWith('cvUwDmUpdateSignVideoZoneViewMode'), defaults: (v) => ({ videoZoneProperties: { viewMode: v } }) }, zoneId, value);
+export const updateZoneImageMode = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: field('imageMode'), remember: rememberWith('cvUwDmUpdateSignImageZoneMode'), defaults: (v) => ({ imageZoneProperties: { imageMode: v } }) }, zoneId, value);
+export const updateZoneAudioVolume = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: volume, write: field('audioVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneVolume'), defaults: (v) => ({ audioZoneProperties: { audioVolume: v } }) }, zoneId, value);
+export const updateZoneVideoVolume = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: volume, write: field('videoVolume'), remember: rememberWith('cvUwDmUpdateSignVideoZoneVolume'), defaults: (v) => ({ videoZoneProperties: { videoVolume: v } }) }, zoneId, value);
+
+// ---- the remaining settings of the zone form ----
+
+const nested = (block: string, name: string) => (p: Record<string, any>, v: unknown) => ({ ...p, [block]: { ...((p[block] as object) ?? {}), [name]: v } });
+const integer = (value: unknown) => {
+  const n = readInteger(value);
+  return Number.isNaN(n) ? undefined : n;
+};
+const atLeastZero = (value: unknown) => {
+  const n = integer(value);
+  return n === undefined ? undefined : Math.max(0, n);
+};
+const isTicker = (type: string) => type === ZoneType.Ticker;
+const tickerOrClock = (type: string) => type === ZoneType.Ticker || type === ZoneType.Clock;
+
+/** The zone's type, or undefined when there is no such zone. */
+const zoneTypeOf = (state: unknown, zoneId: string) => (dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null)?.type;
+
+/** Runs the member only for the zone types it is for; any other zone changes nothing. */
+function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => Deferred): Deferred {
+  return (dispatch, getState) => {
+    const type = zoneTypeOf(getState(), zoneId);
+    if (type === undefined || !test(type)) return undefined;
+    return dispatch(make(type) as never);
+  };
+}
+
+const outputsDefault = (_v: unknown, p: Record<string, any>) => ({ audioZoneProperties: { audioOutputAssignments: { ...(p.audioOutputAssignments ?? {}) } } });
+
+export const updateZoneAnalogOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'analog1'), remember: rememberWith('cvUWDmUpdateSignAudioZoneOutputAnalog1'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneHdmiOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'hdmi'), remember: rememberWith('cvUwDmUpdateSignAudioZoneOutputHdmi'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneSpdifOutput = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: nested('audioOutputAssignments', 'spdif'), remember: rememberWith('cvUwDmUpdateSignAudioZoneOutputSpdif'), defaults: outputsDefault }, zoneId, value);
+export const updateZoneAudioOutput = (zoneId: string, output: string, type: unknown) =>
+  updateZoneProperty(
+    {
+      read: present,
+      write: nested('audioOutputAssignments', output),
+      remember: (v) => {
+        const make = (uw as unknown as Record<string, ((name: string, value: unknown) => VtReAction) | undefined>).cvUWDmUpdateSignAudioZoneOutputProperty;
+        if (!make) throw new Error('cvUWDmUpdateSignAudioZoneOutputProperty is missing');
+        return make(output, v);
+      },
+      defaults: outputsDefault,
+    },
+    zoneId,
+    type,
+  );
+export const updateZoneMinimumVolume = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: volume, write: field('minimumVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMinimumVolume'), defaults: (v) => ({ audioZoneProperties: { minimumVolume: v } }) }, zoneId, value);
+export const updateZoneMaximumVolume = (zoneId = '', value: unknown = 100) =>
+  updateZoneProperty({ read: volume, write: field('maximumVolume'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMaximumVolume'), defaults: (v) => ({ audioZoneProperties: { maximumVolume: v } }) }, zoneId, value);
+export const updateZoneAudioMixMode = (zoneId = '', value: unknown = '') =>
+  updateZoneProperty({ read: present, write: field('audioMixMode'), remember: rememberWith('cvUwDmUpdateSignAudioZoneMixModeType'), defaults: (v) => ({ audioZoneProperties: { audioMixMode: v } }) }, zoneId, value);
+export const updateZoneFadeLength = (zoneId = '', value: unknown = 100) =>
+  updateZoneProperty({ read: atLeastZero, write: field('fadeLength'), remember: rememberWith('cvUwDmUpdateSignEnhancedAudioZoneFadeLength'), defaults: (v) => ({ enhancedAudioZoneProperties: { fadeLength: v } }) }, zoneId, value);
+export const updateZoneNumberOfLines = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty(
+    { read: (v) => { const n = integer(v); return n === undefined ? undefined : Math.max(1, n); }, write: nested('textWidget', 'numberOfLines'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetNumberOfLines'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { numberOfLines: v } } }) },
+    zoneId,
+    value,
+  );
+export const updateZoneLineDelay = (zoneId = '', value: unknown = 0) =>
+  updateZoneProperty({ read: atLeastZero, write: nested('textWidget', 'delay'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetDelay'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { delay: v } } }) }, zoneId, value);
+export const updateZoneAlignment = (zoneId = '', value: unknown = '') =>
+  forTypes(isTicker, zoneId, () =>
+    updateZoneProperty({ read: present, write: nested('textWidget', 'alignment'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetAlignment'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { alignment: v } } }) }, zoneId, value),
+  );
+export const updateZoneScrollingMethod = (zoneId = '', value: unknown = '') =>
+  forTypes(isTicker, zoneId, () =>
+    updateZoneProperty(
+      { read: present, write: nested('textWidget', 'scrollingMethod'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetScrollingMethod'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { scrollingMethod: v } } }) },
+      zoneId,
+      value,
+    ),
+  );
+export const updateZoneScrollSpeed = (zoneId = '', value: unknown = 100) => forTypes(isTicker, zoneId, () => updateZoneProperty({ read: present, write: field('scrollSpeed') }, zoneId, value));
+
+const widgetMember = (name: string, ticker: string, clock: string) => (zoneId = '', value: unknown = undefined) =>
+  forTypes(tickerOrClock, zoneId, (type) =>
+    updateZoneProperty(
+      {
+        read: present,
+        write: nested('widget', name),
+        remember: rememberWith(type === ZoneType.Ticker ? ticker : clock),
+        defaults: (v) => ({ [type === ZoneType.Ticker ? 'tickerZoneProperties' : 'clockZoneProperties']: { widget: { [name]: v } } }),
+      },
+      zoneId,
+      value,
+    ),
+  );
+export const updateZoneForegroundTextColor = widgetMember('foregroundTextColor', 'cvUwDmUpdateSignTickerZoneWidgetForegroundColor', 'cvUwDmUpdateSignClockZoneWidgetForegroundColor');
+export const updateZoneBackgroundTextColor = widgetMember('backgroundTextColor', 'cvUwDmUpdateSignTickerZoneWidgetBackgroundColor', 'cvUwDmUpdateSignClockZoneWidgetBackgroundColor');
+export const updateZoneStretchBitmapFile = (zoneId = '', value: unknown = false) =>
+  widgetMember('stretchBitmapFile', 'cvUwDmUpdateSignTickerZoneWidgetStretchBitmapFile', 'cvUwDmUpdateSignClockZoneWidgetStretchBitmapFile')(zoneId, value);
+
+/** A ticker's rotation is remembered as the ticker default; a clock's is stored on the zone only. */
+export const updateZoneRotation = (zoneId = '', value: unknown = '') =>
+  forTypes(tickerOrClock, zoneId, (type) =>
+    type === ZoneType.Ticker
+      ? updateZoneProperty({ read: present, write: nested('textWidget', 'rotation'), remember: rememberWith('cvUwDmUpdateSignTickerZoneTextWidgetRotation'), defaults: (v) => ({ tickerZoneProperties: { textWidget: { rotation: v } } }) }, zoneId, value)
+      : updateZoneProperty({ read: present, write: field('rotation') }, zoneId, value),
+  );
+
+type Reader = (entry: unknown, region: Region | null | undefined, maximum: number) => number;
+const safeText = (key: 'x' | 'y' | 'width' | 'height', reader: Reader) => (zoneId = '', entry: unknown = 0) =>
+  forTypes(tickerOrClock, zoneId, (type) => (dispatch, getState) => {
+    const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { properties?: Record<string, any> } | null;
+    // A zone without a region shows its text over the whole zone.
+    const stored = ((zone?.properties?.widget ?? {}) as { safeTextRegion?: Region & { pct?: boolean } }).safeTextRegion;
+    const region = { x: 0, y: 0, width: 100, height: 100, pct: true, ...(stored ?? {}) };
+    const value = reader(entry, region, 100);
+    if (Number.isNaN(value)) return undefined;
+    const next = { ...region, [key]: value };
+    return dispatch(
+      updateZoneProperty(
+        {
+          read: () => next,
+          write: nested('widget', 'safeTextRegion'),
+          remember: rememberWith(type === ZoneType.Ticker ? 'cvUwDmUpdateSignTickerZoneWidgetSafeTextRegion' : 'cvUwDmUpdateSignClockZoneWidgetSafeTextRegion'),
+          defaults: (v) => ({ [type === ZoneType.Ticker ? 'tickerZoneProperties' : 'clockZoneProperties']: { widget: { safeTextRegion: v } } }),
+        },
+        zoneId,
+        next,
+      ) as never,
+    );
+  });
+export const updateZoneSafeTextX = safeText('x', parseX);
+export const updateZoneSafeTextY = safeText('y', parseY);
+export const updateZoneSafeTextWidth = safeText('width', parseWidth);
+export const updateZoneSafeTextHeight = safeText('height', parseHeight);
+
+/** Every enabled USB output takes the type, in one undo step. */
+export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Deferred {
+  return (dispatch, getState) => {
+    const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
+    if (!spec) return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never));
+  };
+}
+
+/** One USB output on or off, as one undo step; nothing is dispatched when the list does not change. */
+export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): Deferred {
+  return (dispatch, getState) => {
+    const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
+    if (!spec) return undefined;
+    const list = [...spec.enabledUsbOutputs];
+    const at = list.indexOf(output);
+    if (at >= 0 && !enabled) list.splice(at, 1);
+    else if (at < 0 && enabled) list.push(output);
+    else return undefined;
+    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never));
+  };
+}
