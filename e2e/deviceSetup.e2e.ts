@@ -78,7 +78,7 @@ async function signIn(): Promise<void> {
   for (const token of cloud.accessTokens.keys()) relay.tokens.add(token);
 }
 
-const activation = () => page.getByRole('dialog', { name: 'Player activation' });
+const activation = () => page.getByRole('dialog', { name: 'Device Activation' });
 const focusInside = () => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
 
 describe('player activation', () => {
