@@ -155,7 +155,8 @@ describe('the asset detail panel', () => {
     const page = await signedIn();
     await showCloud(page, 'dawn.jpg');
     const opened = page.waitForEvent('popup');
-    await panel(page).getByRole('button', { name: 'Open in a separate window' }).click();
+    // The properties window comes before the security window.
+    await panel(page).getByRole('button', { name: 'Open in a separate window' }).first().click();
     const child = await opened;
     await child.getByTestId('vt-asset-properties-window').waitFor();
     expect(await child.getByTestId('vt-asset-properties-window').getAttribute('data-dock-id')).toBe('ContentPropertyTab');

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
+import { AdminApi } from '../test/standins/cloud/admin';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,8 +23,9 @@ const SAMPLES = [
 
 const standIn = await CloudStandIn.start();
 ProfileApi.install(standIn);
-AccountsApi.install(standIn);
+const accounts = AccountsApi.install(standIn);
 for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
+AdminApi.installDemo(standIn, accounts);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
@@ -44,6 +46,7 @@ console.log(`Cloud stand-in: ${standIn.origin}`);
 console.log(`Custom folder:  ${custom}`);
 console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
+for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  ${sample.password}  (a viewer of "Harbour": fewer administration tiles)`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,

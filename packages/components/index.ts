@@ -183,3 +183,16 @@ export {
   type VtAssetPropertiesProps,
   type VtAssetDockState,
 } from './src/properties/VtAssetProperties';
+
+// ---- per-object permission settings ----
+export {
+  VtObjectLevelConfig,
+  VtObjectLevelPermissionsRoles,
+  VtObjectLevelTree,
+  VtObjectLevelPermissions,
+  VtObjectLevelPlayerPermissions,
+  VtObjectLevelPermissionsPanel,
+  isObjectLevelEditChangesAllowed,
+  type VtObjectLevelConfigProps,
+  type VtObjectLevelSource,
+} from './src/permissions/VtObjectLevelPermissions';

@@ -6,6 +6,7 @@ import { cmSetAutoplayGenerator } from '@orvan/content-manager';
 import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
+import { installPermissionServices } from './permissions';
 
 export function installApplicationServices(history: OrvanRouterHistory | null): void {
   vtReSetCvUwDmSaver({ filterBaseState: cvUwDmFilterBaseState, save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState) });
@@ -17,6 +18,7 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
       deleteSecret: (name) => secrets.delete(name),
     });
   }
+  installPermissionServices();
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
   configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
   // The content manager publishes cloud presentations with the generator it is handed:

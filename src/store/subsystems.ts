@@ -12,6 +12,7 @@ import { cvDUiReducer, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
 import { vtTagsReducer, vtTagsUiReducer } from '@orvan/components';
+import { vtPMDmReducer } from '@orvan/permissions';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -25,7 +26,7 @@ export const sliceReducers = {
   cvspdm: placeholder, // spDmReducer
   vtdfdm: dfDmReducer,
   vttpldm: tplDmReducer,
-  vtpmdm: placeholder, // vtPMDmReducer
+  vtpmdm: vtPMDmReducer,
   cvcdm: cvCmReducer,
   cvtpui: cvTpUiReducer,
   cvdui: cvDUiReducer,

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The account settings screen and its slice, not undo-wrapped.
+import { VtAeUiAccountSettings, vtAeUiAccountSettingsReducer } from '@orvan/account-settings';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.accountSettings');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtAeUiAccountSettings;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtaeui', reducer: vtAeUiAccountSettingsReducer, injectAtRoot: true }];

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The admin route's module: its screen; the child screens register their own slices.
+import { Admin } from './components/Admin';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.admin');
+export const Screen = Admin;
 export const slices: readonly OrvanSliceSpec[] = [];

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The roles and permissions screen and its slice, undo-wrapped at the root.
+import { VtPMUiPermissionManagement, vtPMUiPermissionManagementReducer } from '@orvan/permission-management';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.permissionManagement');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtPMUiPermissionManagement;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtpmui', reducer: vtPMUiPermissionManagementReducer, injectAtRoot: true, undo: true }];

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The user management screen and its slice, undo-wrapped at the root.
+import { VtUMUiUserManagement, vtUMUiUserManagementReducer } from '@orvan/user-management';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.userManagement');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtUMUiUserManagement;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtumui', reducer: vtUMUiUserManagementReducer, injectAtRoot: true, undo: true }];

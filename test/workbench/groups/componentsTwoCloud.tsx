@@ -22,6 +22,7 @@ import {
   type VtAssetDockState,
   type VtLibraryFolderNode,
 } from '@orvan/components';
+import { vtPMDmLoadPermissionsData } from '@orvan/permissions';
 import { Example, useWorkbenchLog } from '../fixtures';
 import { cloudStore, select, SessionBox } from './componentsCloud';
 
@@ -109,7 +110,15 @@ export function CloudPropertiesExample() {
   return (
     <Example title="VtAssetProperties over the cloud and the host" value={{ shown: shown?.item.name ?? null, dock }} wide>
       <Provider store={store}>
-        <SessionBox store={store} configured={configured} onSignedIn={setNetwork} />
+        <SessionBox
+          store={store}
+          configured={configured}
+          onSignedIn={(name) => {
+            setNetwork(name);
+            // The security window reads the roles and the operation tree from the permission model.
+            void (store.dispatch(vtPMDmLoadPermissionsData(true) as never) as unknown as Promise<unknown>).catch((error: unknown) => console.error('permission model', error));
+          }}
+        />
         {network !== undefined && <CloudFiles onShow={(asset) => setShown({ item: asset.assetItem, usage: asset })} />}
         {network !== undefined && (
           <CloudFolderTree

@@ -17,6 +17,7 @@ import { LayoutGroup } from './layout';
 import { PanelsGroup } from './panels';
 import { ClockMapGroup, ListsGroup } from './lists';
 import { ListsBenchGroup } from './listsBench';
+import { PermissionsBenchGroup } from './permissionsBench';
 import { TransferGroup } from './transfer';
 import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
@@ -53,4 +54,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-2', title: 'Tag editor, folder tree, setup forms, filter panel, firmware choice and status chart', Component: ComponentsTwoGroup },
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
+  { id: 'permissions-bench', title: 'Roles grid benchmark', Component: PermissionsBenchGroup },
 ]);

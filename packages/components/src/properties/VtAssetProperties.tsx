@@ -1,6 +1,6 @@
 // The details of one selected asset: its properties with a preview, and its
-// user tags, in dock windows beside a library list or inline in an editor's
-// property panel. The per-object security window waits for the permission model.
+// per-object security settings and its user tags, in dock windows beside a
+// library list or inline in an editor's property panel.
 import { useEffect, useRef, useState } from 'react';
 import { AssetLocation, AssetType, MediaType, vtcGetAssetFullPath, vtcGetFormattedFileSize, vtcIsRecord } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
@@ -13,6 +13,7 @@ import { vtTsComponentsFormatDate, vtTsComponentsGetLabels as label } from '../l
 import { VtTagsForTypes } from '../tags/model';
 import { VtTags, shouldRenderTagsTab, type VtTagsDockState } from '../tags/VtTags';
 import { getTime, vtGetSkipBodyClickClass } from '../utilities';
+import { VtObjectLevelPermissions } from '../permissions/VtObjectLevelPermissions';
 import '../components.css';
 import './properties.css';
 
@@ -184,16 +185,19 @@ export function VtAssetProperties(props: VtAssetPropertiesProps) {
   const tags = props.showTags && shouldRenderTagsTab(item) && (
     <VtTags for={VtTagsForTypes.content} data={item} onSaveSuccessCallBack={props.onSaveSuccessCallBack} tagsTabDockState={props.tagsTabDockState} updateDockFeatures={props.updateDockFeatures} />
   );
+  const security = <VtObjectLevelPermissions assetItem={item} />;
   if (props.ignoreChildDock) {
     return (
       <div className={`vt-asset-properties ${vtGetSkipBodyClickClass()}`} data-testid="vt-asset-properties" data-layout="inline">
         {content}
+        {security}
         {tags}
       </div>
     );
   }
   const ids = vtGetAssetPropertiesDockIds(item);
   const state = props.propertiesTabDockState;
+  const securityState = props.securityTabDockState;
   return (
     <div className={`vt-asset-properties ${vtGetSkipBodyClickClass()}`} data-testid="vt-asset-properties" data-layout="dock">
       {props.isPropertyTabRequired && (
@@ -209,6 +213,17 @@ export function VtAssetProperties(props: VtAssetPropertiesProps) {
           </div>
         </VtDockWindow>
       )}
+      <VtDockWindow
+        dockId={ids.security}
+        title={label('components.security')}
+        isDocked={securityState?.isDocked !== false}
+        features={(securityState?.position as VtDockFeatures | undefined) ?? null}
+        onDockUpdate={props.updateDockFeatures}
+      >
+        <div data-testid="vt-asset-security-window" data-dock-id={ids.security}>
+          {security}
+        </div>
+      </VtDockWindow>
       {tags}
     </div>
   );

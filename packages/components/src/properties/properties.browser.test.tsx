@@ -9,6 +9,7 @@ import type { VtAssetItem } from '@orvan/core';
 import { cmGetAssetClass, cmRegisterAssetClass } from '@orvan/content-manager';
 import { vtReCreateStore } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
+import { vtPMDmReducer } from '@orvan/permissions';
 import { loadComponentLabels } from '../testing/browser';
 import { vtTagsReducer, vtTagsUiReducer, VtTagVthUserTabs } from '../tags/slices';
 import { VtAssetProperties, VtAssetUsageAccordion, vtGetAssetPropertiesDockIds, type VtAssetPropertiesProps } from './VtAssetProperties';
@@ -41,14 +42,14 @@ afterAll(() => realKind && cmRegisterAssetClass(AssetType.Content, realKind));
 
 let nextId = 500;
 function cloudItem(name: string, mediaType: MediaType | undefined, extra: Partial<VtAssetItem> = {}, assetType: AssetType = AssetType.Content): VtAssetItem {
-  return { ...vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(assetType, nextId++, 'Acme', name, '/')), mediaType, ...extra };
+  return { ...vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(assetType, nextId++, 'Acme', name, '/')), mediaType, permissions: [], ...extra };
 }
 function localItem(name: string, mediaType: MediaType, extra: Partial<VtAssetItem> = {}): VtAssetItem {
   return { ...vtcAssetItemFromAssetLocator({ name, path: '/srv/media', location: AssetLocation.Local, assetType: AssetType.Content, networkId: 0, scope: '' } as never), mediaType, ...extra };
 }
 
 function panel(props: Partial<VtAssetPropertiesProps> & { assetItem: VtAssetItem }) {
-  const store = vtReCreateStore(combineReducers({ vttagsdm: vtTagsReducer, vttagsui: vtTagsUiReducer, cvnui: cvNUiReducer }));
+  const store = vtReCreateStore(combineReducers({ vttagsdm: vtTagsReducer, vttagsui: vtTagsUiReducer, cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer }));
   store.dispatch(VtTagVthUserTabs([{ name: 'Venue', type: '[Content]', dataType: 'string' }]));
   return (
     <Provider store={store as never}>
@@ -118,7 +119,10 @@ describe('VtAssetProperties', () => {
     const item = cloudItem('Lobby', undefined, {}, AssetType.Project);
     const screen = await render(panel({ assetItem: item }));
     expect(document.querySelector('[data-testid="vt-asset-properties-window"]')?.getAttribute('data-dock-id')).toBe('PresentationsListPropertyTab');
-    await expect.element(page.getByRole('button', { name: 'Open in a separate window' })).toBeVisible();
+    // The properties window, then the security window with its own dock id.
+    await expect.element(page.getByRole('button', { name: 'Open in a separate window' }).first()).toBeVisible();
+    expect(document.querySelector('[data-testid="vt-asset-security-window"]')?.getAttribute('data-dock-id')).toBe('PresentationsListSecurityTab');
+    expect(document.querySelectorAll('.vt-dock-window')).toHaveLength(2);
     expect(document.querySelector('[data-testid="vt-asset-properties"]')!.classList.contains('vt-skip-body-click')).toBe(true);
     await screen.rerender(panel({ assetItem: item, ignoreChildDock: true }));
     expect([document.querySelector('.vt-dock-window'), document.querySelector('[data-testid="vt-asset-properties"]')!.classList.contains('vt-skip-body-click')]).toEqual([null, true]);

@@ -267,6 +267,8 @@ export class VtRoleCollection extends CmNetworkBound {
     this.follow();
     this.clear();
     const roles = await vthGetSession().getRoleList();
+    // Overlapping updates each cleared before their wait: the names are listed once, by the last answer.
+    this.clear();
     for (const role of roles) this.add(role);
     this._isComplete = true;
     return this;

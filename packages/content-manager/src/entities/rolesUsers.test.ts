@@ -97,6 +97,14 @@ describe('users', () => {
   });
 });
 
+describe('overlapping updates', () => {
+  it('list each role and user once', async () => {
+    await Promise.all([cmGetVthRoleCollection().update(), cmGetVthRoleCollection().update(), cmGetVthUserCollection().update(), cmGetVthUserCollection().update()]);
+    expect(cmGetVthRoleCollection().roleNames).toEqual(['Administrators', 'Editors', 'Viewers']);
+    expect(cmGetVthUserCollection().userLogins).toHaveLength(3);
+  });
+});
+
 describe('roles', () => {
   it('reads role facts and fixed values without data', async () => {
     const editors = (await cmGetValidVtRole('Editors'))!;

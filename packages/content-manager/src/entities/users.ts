@@ -212,6 +212,8 @@ export class VtUserCollection extends CmNetworkBound {
     this.follow();
     this.clear();
     const users = await vthGetSession().getUserList();
+    // Overlapping updates each cleared before their wait: the names are listed once, by the last answer.
+    this.clear();
     for (const user of users) this.add(user);
     this._isComplete = true;
     return this;

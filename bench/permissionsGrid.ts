@@ -1,0 +1,71 @@
+// The roles grid in Chromium through the real host's workbench: 1,000 open
+// operation rows with 200 custom role columns, a sideways and a vertical
+// scroll step (p95, to the next frame), against the same grid with 50.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, p95, type BenchResult } from './support';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const STEPS = 60;
+
+/** Per step: set the custom part's offset and wait for the frame after the grid is drawn again. */
+function steps(page: Page, axis: 'left' | 'top'): Promise<{ frames: number[]; cells: number }> {
+  return page.evaluate(async ({ axis, steps }) => {
+    const body = document.querySelector<HTMLElement>('[data-testid="bench-grid"] .vtpmui-grid-roles-two')!;
+    const frames: number[] = [];
+    let cells = 0;
+    const range = axis === 'left' ? body.scrollWidth - body.clientWidth : body.scrollHeight - body.clientHeight;
+    for (let i = 1; i <= steps; i++) {
+      const started = performance.now();
+      if (axis === 'left') body.scrollLeft = (range * i) / steps;
+      else body.scrollTop = (range * i) / steps;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      frames.push(performance.now() - started);
+      cells = Math.max(cells, document.querySelectorAll('[data-testid="bench-grid"] .vtpmui-grid-cell').length);
+    }
+    body.scrollLeft = 0;
+    body.scrollTop = 0;
+    return { frames, cells };
+  }, { axis, steps: STEPS });
+}
+
+async function measure(page: Page, custom: number) {
+  await page.getByRole('button', { name: `grid ${custom}` }).click();
+  await page.locator('[data-testid="bench-grid"] .vtpmui-grid-cell').first().waitFor();
+  const sideways = await steps(page, 'left');
+  const vertical = await steps(page, 'top');
+  return { sideways: p95(sideways.frames), vertical: p95(vertical.frames), cells: Math.max(sideways.cells, vertical.cells) };
+}
+
+export async function permissionsGridBenchmarks(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-roles-grid-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/permissions-bench`);
+    await page.locator('main[data-group="permissions-bench"]').waitFor();
+    const small = await measure(page, 50);
+    const large = await measure(page, 200);
+    return (['sideways', 'vertical'] as const).map((axis) => ({
+      name: `roles grid, 1,000 rows and 200 custom roles: a ${axis} scroll step (p95, to the next frame)`,
+      baseline: 'the same grid with 50 custom roles',
+      ratio: large[axis] / small[axis],
+      detail: `${large[axis].toFixed(1)} ms vs ${small[axis].toFixed(1)} ms, goal ≤ 1.25x and ≤ 16.7 ms; role cells in the page at most ${large.cells} (200 roles) and ${small.cells} (50 roles)`,
+    }));
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await permissionsGridBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}

@@ -1,0 +1,285 @@
+// The administration screens in the running application against the cloud
+// stand-in: the admin menu, roles and permissions, user management and the
+// account settings, by mouse and by keyboard.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+const VIEWER = { login: 'vera@lobby.test', password: 'Desk-9-lantern' };
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let admin: AdminApi;
+let profile: ProfileApi;
+let host: Host | undefined;
+let eventLog: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-admin-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  profile = ProfileApi.install(standIn);
+  const accounts = AccountsApi.install(standIn);
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+  admin = AdminApi.installDemo(standIn, accounts);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+async function open(): Promise<Page> {
+  const name = `run${runs++}`;
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+  eventLog = path.join(tmp, name, 'eventLog.txt');
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: eventLog,
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const bar = (page: Page) => page.locator('header.navigation-bar');
+const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
+const rolesStatus = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status as string);
+
+async function signIn(page: Page, account: { login: string; password: string }) {
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(account.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  // With one network the dialog may finish at once, else it asks for the network.
+  const next = dialog.getByRole('button', { name: 'Next' });
+  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
+  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+  if (await next.isVisible()) await next.click();
+  await signedIn.waitFor();
+  await expect.poll(() => rolesStatus(page)).toBe('done');
+}
+
+/** The check box of one role and one operation row. */
+const cell = (page: Page, role: string, id: string) => page.getByTestId(`cell-${role}-${id}-vt-form-checkbox`).getByRole('checkbox');
+const tiles = (page: Page) => page.locator('.admin-menu-label').allTextContents();
+
+describe('the admin menu', () => {
+  it('shows two tiles signed out, every tile to the administrator, and no users or roles tile to a viewer', async () => {
+    const page = await open();
+    await go(page, '/admin');
+    await page.getByRole('button', { name: 'Device Setup' }).first().waitFor();
+    expect(await tiles(page)).toEqual(['Device Setup', 'Application Preferences']);
+    await signIn(page, ADMIN);
+    await go(page, '/admin');
+    await expect.poll(() => tiles(page)).toEqual([
+      'User Management', 'Roles and Permissions', 'New Network', 'Device Setup', 'Device Setup Library', 'Device Activation', 'Device Provisioning', 'User Settings', 'Application Preferences',
+    ]);
+    await shotFor(page, 'admin-menu');
+    // Keyboard: the tiles are reached by Tab and opened with Enter.
+    await page.locator('.admin-menu-tile').first().focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent ?? '')).toContain('Roles and Permissions');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    expect(await page.locator('.admin-menu-tile').count()).toBe(0);
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    const confirm = page.getByRole('dialog').getByRole('button', { name: /Sign out|OK|Yes/ });
+    if (await confirm.isVisible().catch(() => false)) await confirm.click();
+    await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    await signIn(page, VIEWER);
+    await go(page, '/admin');
+    await expect.poll(() => tiles(page)).toEqual(['New Network', 'Device Setup', 'Device Setup Library', 'Device Activation', 'Device Provisioning', 'User Settings', 'Application Preferences']);
+  });
+});
+
+describe('roles and permissions', () => {
+  it('a click on a custom role inner row sets every leaf below with one save; a refusal marks the column and Retry saves', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const usersRow = page.getByRole('button', { name: 'Users', exact: true });
+    await usersRow.click();
+    await page.getByRole('button', { name: 'View Users' }).waitFor();
+    await shotFor(page, 'roles-grid');
+    // By keyboard: Enter on a row name opens it, with a visible focus.
+    await page.getByRole('button', { name: 'Roles', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'View Roles' }).waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    // A built-in column can be hidden from the menu.
+    await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+    await page.getByRole('menuitem', { name: 'Show System Roles' }).hover();
+    await page.getByRole('menuitem', { name: '☑ Viewers' }).click();
+    await expect.poll(() => page.getByRole('columnheader', { name: 'Viewers' }).count()).toBe(0);
+    expect(await page.getByRole('columnheader', { name: 'Administrators' }).count()).toBe(1);
+    // Built-in columns are read-only.
+    expect(await cell(page, 'Administrators', 'op.users').getAttribute('aria-disabled')).toBe('true');
+    const before = standIn.requestsTo(/\/Roles\/3\/Permissions\/$/, 'POST').length;
+    await cell(page, 'Content Editors', 'op.users').click();
+    await page.getByText('This permission has been saved').waitFor();
+    expect(standIn.requestsTo(/\/Roles\/3\/Permissions\/$/, 'POST').length - before).toBe(1);
+    const saved = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Content Editors')!.permissions as { operationUID: string; isAllowed: boolean }[];
+    expect(saved.find((p) => p.operationUID === 'op.users')?.isAllowed).toBe(true);
+    for (const leaf of ['op.users.view', 'op.users.lock']) expect(await cell(page, 'Content Editors', leaf).getAttribute('aria-checked')).toBe('true');
+
+    // The service refuses the next save: the box keeps its state, the column says so, Retry saves again.
+    standIn.fault({ method: 'POST', path: /\/Roles\/3\/Permissions\/$/, status: 403, body: JSON.stringify({ message: 'not allowed' }) });
+    await cell(page, 'Content Editors', 'op.users.view').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('dialog').getByText(/Permissions could not be saved/).waitFor();
+    await shotFor(page, 'roles-refused');
+    await page.getByRole('dialog').getByRole('button', { name: /OK|Close/ }).first().click();
+    expect(await cell(page, 'Content Editors', 'op.users.view').getAttribute('aria-checked')).toBe('false');
+    await page.getByText('Not saved').waitFor();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('This permission has been saved').last().waitFor();
+    await expect.poll(() => page.getByText('Not saved').count()).toBe(0);
+  });
+});
+
+describe('role dialogs', () => {
+  it('adds a role with a copy, hints at a name taken in another case and names it in the refusal, and refuses to delete a role in use', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const menu = async (entry: string) => {
+      await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+      await page.getByRole('menuitem', { name: entry }).click();
+    };
+    await menu('Add Role');
+    const dialog = page.getByRole('dialog', { name: 'Add Role' });
+    // The dialog keeps the focus inside while Tab goes round.
+    await dialog.getByLabel('Name').focus();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
+    await dialog.getByLabel('Name').fill('Night Shift');
+    await dialog.getByRole('checkbox', { name: /Copy permissions/ }).click();
+    await dialog.getByRole('button', { name: 'Add Role' }).click();
+    await page.getByText('The "Night Shift" role has been added').waitFor();
+    const created = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Night Shift')!;
+    // Copied from the first role, the administrators: every root allowed.
+    expect(created.permissions.filter((p: { isAllowed: boolean }) => p.isAllowed).length).toBeGreaterThan(5);
+
+    await menu('Add Role');
+    await dialog.getByLabel('Name').fill('content editors');
+    await dialog.getByText('The network already has a role named "Content Editors"').waitFor();
+    await shotFor(page, 'add-role-hint');
+    await dialog.getByRole('button', { name: 'Add Role' }).click();
+    await page.getByRole('dialog').getByText('the network already has a role named "Content Editors"').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    // Escape closes the dialog; the delete dialog offers custom roles only.
+    await menu('Delete Role');
+    const remove = page.getByRole('dialog', { name: 'Delete Role' });
+    await remove.waitFor();
+    await page.keyboard.press('Escape');
+    await remove.waitFor({ state: 'detached' });
+    await menu('Delete Role');
+    await remove.getByRole('button', { name: 'Delete Role' }).click();
+    await page.getByRole('dialog').getByText('"Content Editors" cannot be deleted because users are assigned to this role').waitFor();
+    expect(standIn.requestsTo(/\/Roles\/3\/$/, 'DELETE')).toHaveLength(0);
+  });
+});
+
+describe('user management', () => {
+  it('gives two selected users a role, creates a user without a password anywhere, and offers nothing against the own row', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const own = page.getByTestId('user-row-mira@lobby.test');
+    await own.waitFor();
+    expect(await own.getByRole('checkbox').count()).toBe(0);
+    expect(await own.getByRole('button', { name: /Delete|Lock/ }).count()).toBe(0);
+    // One by mouse, one by keyboard.
+    await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+    await page.getByTestId('user-row-oskar@lobby.test').getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const change = page.getByRole('dialog', { name: 'Update Role' });
+    await change.getByText('Update role for 2 selected user(s)').waitFor();
+    await shotFor(page, 'users-change-role');
+    await change.getByRole('button', { name: 'Update' }).click();
+    await page.getByText('Role has been updated to selected user(s)!').waitFor();
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(2);
+    expect(standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'oskar@lobby.test')?.roleName).toBe('Viewers');
+
+    // A click on the sorted column flips it.
+    await page.getByRole('button', { name: 'Email' }).click();
+    await expect.poll(() => page.locator('tbody tr').first().getAttribute('data-testid')).toBe('user-row-vera@lobby.test');
+
+    await page.getByRole('button', { name: 'Add User' }).click();
+    const create = page.getByRole('dialog', { name: 'Create User' });
+    await create.getByLabel('Email').fill('Vera@Lobby.test');
+    await create.getByLabel('First Name').click();
+    await create.getByText('This email is already registered on your network').waitFor();
+    await create.getByLabel('Email').fill('noor@lobby.test');
+    await create.getByLabel('First Name').fill('Noor');
+    await create.getByRole('button', { name: 'Create' }).click();
+    await page.getByText('noor@lobby.test has been added to your network').waitFor();
+    await shotFor(page, 'users-created');
+    await page.getByTestId('user-row-noor@lobby.test').waitFor();
+    const posted = standIn.requestsTo(/\/Users\/$/, 'POST').at(-1)!;
+    expect(posted.text.toLowerCase()).not.toContain('password');
+    const log = await fsp.readFile(eventLog, 'utf8').catch(() => '');
+    expect(log).not.toMatch(/password is/i);
+    const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
+    expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('account settings', () => {
+  it('shows the counts, toggles auto-approve with read-back, and hides the loader when the stand-in fails', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userSettings');
+    await page.getByRole('heading', { name: 'User Settings' }).waitFor();
+    await expect.poll(() => page.getByTestId('status-Total Subscriptions').textContent()).toBe('4');
+    expect(await page.getByTestId('status-In-Use Subscriptions').textContent()).toBe('3');
+    expect(await page.getByTestId('status-Subscription Level').textContent()).toBe('Management');
+    const box = page.getByTestId('auto-approve-vt-form-checkbox').getByRole('checkbox');
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.getAttribute('aria-checked')).toBe('true');
+    expect(profile.networkSettings.get('Harbour')).toMatchObject({ automaticTaggedPlaylistApprovalEnabled: true });
+    await shotFor(page, 'account-settings');
+    const loader = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number);
+    await go(page, '/admin');
+    standIn.fault({ method: 'GET', path: /Subscriptions\/count\/$/, status: 500, times: 4 });
+    await go(page, '/admin/userSettings');
+    await page.getByRole('dialog').getByText("The network's subscriptions and settings could not be read.").waitFor();
+    await expect.poll(loader).toBe(0);
+  });
+});

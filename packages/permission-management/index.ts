@@ -1,0 +1,10 @@
+// The roles and permissions screen (slice `vtpmui`, undo-wrapped at the root):
+// the operations as rows, the roles as columns, the role dialogs.
+export { VtPMUiError, VtPMUiErrorType } from './src/errors';
+export { vtPMUiGetLabels } from './src/labels';
+export * from './src/state';
+export * from './src/actions';
+export { getWidths, getScrollBarWidth, ROLE_COLUMN_WIDTH, ROW_INDENT, type VtPMUiGridWidths, type VtPMUiGridMeasure } from './src/grid/layout';
+export { RolesAndOperationsGrid, buildChildrenForAllParts, type VtPMUiGridRow, type RolesAndOperationsGridProps } from './src/grid/RolesAndOperationsGrid';
+export { VtPMUiPermissionManagement, getMenuOptions, vtPMUiCellStatus } from './src/views/VtPMUiPermissionManagement';
+export { getSkipBodyClickClass, isParentUntil } from './src/utilities';

@@ -1,0 +1,220 @@
+// The roles table: operation names on the left, the built-in and the custom
+// role columns in two sideways-scrolling parts. The three parts draw the same
+// rows; only the role columns inside each part's visible stretch are built.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, ROLE_COLUMN_WIDTH, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
+import './grid.css';
+
+export interface VtPMUiGridRow {
+  id: string;
+  name: string;
+  children: VtPMUiGridRow[];
+}
+
+export interface RolesAndOperationsGridProps {
+  rowList: readonly VtPMUiGridRow[];
+  expandedList: readonly string[];
+  onRowToggle: (id: string) => void;
+  viewOneList: readonly string[];
+  viewTwoList: readonly string[];
+  cellRenderFunction: (row: VtPMUiGridRow, columnName: string) => ReactNode;
+  /** Shown under a column's name (the custom roles' not-saved mark). */
+  headerRenderFunction?: (columnName: string) => ReactNode;
+  label?: string;
+}
+
+interface BuiltRow {
+  row: VtPMUiGridRow;
+  depth: number;
+  isRoot: boolean;
+  shaded: boolean;
+  endsGroup: boolean;
+}
+
+/** The rows every part draws, in order: each root, then, when expanded, its children depth first. */
+export function buildChildrenForAllParts(rowList: readonly VtPMUiGridRow[], expanded: ReadonlySet<string>): BuiltRow[] {
+  const out: BuiltRow[] = [];
+  for (const root of rowList) {
+    const open = expanded.has(root.id);
+    out.push({ row: root, depth: 0, isRoot: true, shaded: false, endsGroup: !open });
+    if (!open) continue;
+    let counter = -1;
+    const visit = (rows: readonly VtPMUiGridRow[], depth: number) => {
+      rows.forEach((row, i) => {
+        counter += 1;
+        // The root's last direct child closes the group.
+        out.push({ row, depth, isRoot: false, shaded: counter % 2 === 0, endsGroup: depth === 1 && i === rows.length - 1 });
+        if (expanded.has(row.id)) visit(row.children, depth + 1);
+      });
+    };
+    visit(root.children, 1);
+  }
+  return out;
+}
+
+const rowClass = (built: BuiltRow) => ['vtpmui-grid-row', built.shaded ? 'is-shaded' : '', built.endsGroup ? 'ends-group' : 'has-border'].filter(Boolean).join(' ');
+
+export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
+  const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, headerRenderFunction } = props;
+  const outer = useRef<HTMLDivElement>(null);
+  const body1 = useRef<HTMLDivElement>(null);
+  const body2 = useRef<HTMLDivElement>(null);
+  const body3 = useRef<HTMLDivElement>(null);
+  const header2 = useRef<HTMLDivElement>(null);
+  const header3 = useRef<HTMLDivElement>(null);
+  const [innerWidth, setInnerWidth] = useState<number | null>(null);
+  const [scroll, setScroll] = useState({ two: 0, three: 0, top: 0 });
+  const [scrollBar, setScrollBar] = useState(0);
+  const [bodyHeight, setBodyHeight] = useState(0);
+
+  useLayoutEffect(() => {
+    const element = outer.current;
+    if (!element) return;
+    setScrollBar(getScrollBarWidth(element.ownerDocument));
+    const measure = () => {
+      setInnerWidth(element.clientWidth);
+      setBodyHeight(Math.max(0, element.clientHeight - HEADER_HEIGHT));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const onlyOne = viewTwoList.length === 0;
+  const widths = getWidths({ innerWidth, countOne: viewOneList.length, countTwo: viewTwoList.length, scrollTwo: scroll.two, scrollThree: scroll.three });
+  const recorded = useRef(scroll);
+  recorded.current = scroll;
+
+  const handleScrollPart3 = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const target = event.currentTarget;
+    if (target.scrollLeft !== recorded.current.three) {
+      if (header3.current) header3.current.scrollLeft = target.scrollLeft;
+      setScroll((s) => ({ ...s, three: target.scrollLeft }));
+      return;
+    }
+    if (body1.current) body1.current.scrollTop = target.scrollTop;
+    if (body2.current) body2.current.scrollTop = target.scrollTop;
+    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
+  }, []);
+
+  const handleScrollPart2 = useCallback((event: UIEvent<HTMLDivElement>) => {
+    const target = event.currentTarget;
+    if (target.scrollLeft !== recorded.current.two) {
+      if (header2.current) header2.current.scrollLeft = target.scrollLeft;
+      setScroll((s) => ({ ...s, two: target.scrollLeft }));
+      return;
+    }
+    if (body1.current) body1.current.scrollTop = target.scrollTop;
+    if (body3.current) body3.current.scrollTop = target.scrollTop;
+    setScroll((s) => (s.top === target.scrollTop ? s : { ...s, top: target.scrollTop }));
+  }, []);
+
+  // The operations column and the first part have no vertical scroll bar: the wheel over them moves all three.
+  useEffect(() => {
+    const handleMouseWheel = (event: WheelEvent) => {
+      if (event.deltaY === 0 || !body3.current) return;
+      event.preventDefault();
+      body3.current.scrollTop += event.deltaY;
+    };
+    const targets = [body1.current, body2.current].filter((t): t is HTMLDivElement => t !== null);
+    for (const target of targets) target.addEventListener('wheel', handleMouseWheel, { passive: false });
+    return () => targets.forEach((target) => target.removeEventListener('wheel', handleMouseWheel));
+  }, [innerWidth === null]);
+
+  const rows = buildChildrenForAllParts(rowList, new Set(expandedList));
+  // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
+  const tops: number[] = [];
+  let total = 0;
+  for (const built of rows) {
+    tops.push(total);
+    total += ROW_HEIGHT + (built.endsGroup ? GROUP_GAP : 0);
+  }
+  const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
+  const shown = rows.slice(first, last);
+  const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
+  // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
+  const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
+
+  const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * ROLE_COLUMN_WIDTH }}>
+      {shown.map((built, k) => (
+        <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * ROLE_COLUMN_WIDTH }}>
+          {list.slice(from, to).map((name, j) => (
+            <div key={name} className="vtpmui-grid-cell" style={{ left: (from + j) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+              {cellRenderFunction(built.row, name)}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+
+  const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => (
+    <div className="vtpmui-grid-header-row" style={{ width: list.length * ROLE_COLUMN_WIDTH + 1 }}>
+      {list.slice(from, to).map((name, k) => (
+        <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+          <span className="vtpmui-grid-header-name" title={name}>{name}</span>
+          {headerRenderFunction?.(name)}
+        </div>
+      ))}
+    </div>
+  );
+
+  // Without custom columns the built-in columns take the second part's place, part2 wide.
+  const [secondList, secondFrom, secondTo, secondWidth] = onlyOne
+    ? [viewOneList, widths.part2From, widths.part2To, widths.part2]
+    : [viewTwoList, widths.part3From, widths.part3To, widths.part3];
+  const secondScrolls = onlyOne ? widths.part2HasScroll : widths.part3HasScroll;
+
+  return (
+    <div ref={outer} className="vtpmui-grid" role="region" aria-label={props.label}>
+      {innerWidth === null ? null : (
+        <>
+          <div className="vtpmui-grid-header" style={{ height: HEADER_HEIGHT }}>
+            <div style={{ width: widths.part1 }} />
+            <div ref={header2} className="vtpmui-grid-header-part" style={{ width: onlyOne ? 0 : widths.part2 }}>
+              {onlyOne ? null : buildEachHeaderCell(viewOneList, widths.part2From, widths.part2To)}
+            </div>
+            {onlyOne ? null : <div className="vtpmui-grid-divider" />}
+            <div ref={header3} className="vtpmui-grid-header-part" style={{ width: secondWidth }}>
+              {buildEachHeaderCell(secondList, secondFrom, secondTo)}
+            </div>
+          </div>
+          <div className="vtpmui-grid-body" style={{ height: `calc(100% - ${HEADER_HEIGHT}px)` }}>
+            <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
+              <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
+              {shown.map((built, k) => (
+                <div key={built.row.id} className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top: tops[first + k] }}>
+                  <button
+                    type="button"
+                    className="vtpmui-grid-name"
+                    style={{ paddingLeft: built.depth * ROW_INDENT + 8 }}
+                    title={built.row.name}
+                    aria-expanded={built.isRoot || built.row.children.length > 0 ? expandedList.includes(built.row.id) : undefined}
+                    onClick={() => onRowToggle(built.row.id)}
+                  >
+                    {built.isRoot || built.row.children.length > 0 ? (
+                      <i className={`fa fa-chevron-${expandedList.includes(built.row.id) ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" />
+                    ) : (
+                      <span className="vtpmui-grid-chevron" />
+                    )}
+                    <span className="vtpmui-grid-name-text">{built.row.name}</span>
+                  </button>
+                </div>
+              ))}
+              </div>
+            </div>
+            <div ref={body2} className="vtpmui-grid-part vtpmui-grid-roles-one" style={{ width: onlyOne ? 0 : widths.part2 }} onScroll={handleScrollPart2}>
+              {onlyOne ? null : roleRows(viewOneList, widths.part2From, widths.part2To, widths.part2HasScroll)}
+            </div>
+            {onlyOne ? null : <div className="vtpmui-grid-divider" />}
+            <div ref={body3} className="vtpmui-grid-part vtpmui-grid-roles-two" style={{ width: secondWidth }} onScroll={handleScrollPart3}>
+              {roleRows(secondList, secondFrom, secondTo, secondScrolls)}
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { combineReducers } from 'redux';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { AssetType, VthObjectPermissionType } from '@orvan/core';
+import { cmGetOperationManager, cmGetVtRoleCache, cmGetVtUserCache, cmGetVthRoleCollection, cmGetVthUserCollection } from '@orvan/content-manager';
+import { vtReCreateStore } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { CloudStandIn } from '../../../test/standins/cloud';
+import { AccountsApi } from '../../../test/standins/cloud/accounts';
+import { AdminApi, adminUserEntity } from '../../../test/standins/cloud/admin';
+import { VtPMDmOperationPermissionList as L } from './operations';
+import { vtPMDmReducer, vtPMDmObjectLevelUpdateOverwriteAction } from './model';
+import {
+  VtPMDmOperationManagerLoad,
+  bdPMDmIsCoreOperationAllowedByUser,
+  bdPMDmIsObjectOperationAllowedByUser,
+  bdPMDmLoadObjectOperationAllowedByUser,
+  vtPMDmLoadPermissionsData,
+  vtPMDmResolveOperation,
+} from './load';
+import {
+  vtPMDmGetAllRoles,
+  vtPMDmGetIsRolesLoading,
+  vtPMDmGetNetworkSettingsAllowedByRole,
+  vtPMDmGetObjectLevelOperationalTree,
+  vtPMDmGetPermissionsForEntity,
+  vtPMDmGetUserByEmail,
+  vtPMDmGetUsers,
+} from './selectors';
+import { vtPMDmAddRole, vtPMDmDeleteRole, vtPMDmIsRefusal, vtPMDmSaveRolePermissions, vtPMDmUpdateRoleForUsers, vtPMDmUpdateRolesAndPermissionData } from './roles';
+
+const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+const VIEWER = { login: 'vera@lobby.test', password: 'Desk-9-lantern' };
+let standIn: CloudStandIn;
+let admin: AdminApi;
+
+const makeStore = () => vtReCreateStore(combineReducers({ cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer }), {});
+type Store = ReturnType<typeof makeStore>;
+
+async function signIn(account: { login: string; password: string }, scope?: string) {
+  for (const sample of AdminApi.sampleAccounts()) standIn.addAccount(sample);
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ ...AdminApi.harbour(ADMIN.login, 'Administrators', 500), ...(scope ? { scope } : {}) }] });
+  if (scope) standIn.accounts.get(VIEWER.login)!.networks[0]!.scope = scope;
+  await vthGetSession().activate(account.login, account.password, 'Harbour');
+}
+
+/** Loads and waits for the second batch. */
+async function load(store: Store) {
+  await store.dispatch(vtPMDmLoadPermissionsData(true));
+  await vi.waitFor(() => expect(vtPMDmGetIsRolesLoading(store.getState())).toBe('done'));
+}
+
+beforeAll(() => setPlatform(createNodePlatform()));
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  admin = AdminApi.install(standIn, AccountsApi.install(standIn));
+  vthConnectorConfig(standIn.configuration());
+  for (const clear of [cmGetVthRoleCollection(), cmGetVthUserCollection(), cmGetVtRoleCache(), cmGetVtUserCache(), cmGetOperationManager()]) clear.clear();
+  VtPMDmOperationManagerLoad.forget();
+});
+afterEach(async () => {
+  vthGetSession().deactivate();
+  await standIn.close();
+});
+
+describe('loading the permission model from the cloud', () => {
+  it('fills tree, allowances and roles first, then users and leaf maps, and the checks answer from it', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    const batches: string[] = [];
+    store.subscribe(() => batches.push(vtPMDmGetIsRolesLoading(store.getState())));
+    await load(store);
+    expect(batches).toEqual(['initial', 'done']);
+    const state = store.getState();
+    expect(vtPMDmGetAllRoles(state)).toEqual(['Administrators', 'Viewers', 'Content Editors']);
+    expect(vtPMDmGetUsers(state)).toHaveLength(5);
+    expect(vtPMDmGetUserByEmail(state, 'tove@lobby.test')).toMatchObject({ firstName: 'Tove', roleName: 'Content Editors', isLockedOut: true });
+    // Content Editors: the content branch allowed, its permissions leaf denied below it.
+    const editors = vtPMDmGetPermissionsForEntity(state, 'Content Editors');
+    expect(editors['op.content.delete']).toBe(true);
+    expect(editors['op.content.permissions']).toBe(false);
+    expect(editors['op.users.view']).toBe(false);
+    expect(Object.keys(editors)).not.toContain('op.content');
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, [L.viewRoles, L.userFullControlViewUsers])).toBe(true);
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, [])).toBe(true);
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, [L.viewRoles, L.mosaiqFullControl])).toBe(false);
+    expect(vtPMDmGetNetworkSettingsAllowedByRole(state)).toBe(true);
+  });
+
+  it('for a viewer allows what the role grants only; the stand-in refuses a role change with 403', async () => {
+    await signIn(VIEWER);
+    const store = makeStore();
+    await load(store);
+    const state = store.getState();
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, L.viewGroups)).toBe(true);
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, L.viewRoles)).toBe(false);
+    expect(vtPMDmGetNetworkSettingsAllowedByRole(state)).toBe(false);
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Content Editors', 'op.users', true));
+    const failure = await store.dispatch(vtPMDmSaveRolePermissions('Content Editors')).catch((e: unknown) => e);
+    expect(vtPMDmIsRefusal(failure)).toBe(true);
+  });
+
+  it('without the role scope leaves the roles and maps empty and still ends done', async () => {
+    await signIn(ADMIN, 'vth.api.main.users vth.api.main.content vth.api.self');
+    const store = makeStore();
+    await load(store);
+    expect(vtPMDmGetAllRoles(store.getState())).toEqual([]);
+    expect((store.getState() as any).vtpmdm.permissions.idToDataMap).toEqual({});
+    expect(vtPMDmGetUsers(store.getState())).toHaveLength(5);
+  });
+
+  it('a failed read after the result is shown, keeps what was read and still ends done', async () => {
+    // Without the user scope the loader does not list users; the signed-in user's own record is read after the result.
+    await signIn(ADMIN, 'vth.api.main.roles vth.api.main.content vth.api.self');
+    const store = makeStore();
+    standIn.fault({ method: 'GET', path: /\/Users\/[^/]+\/$/, status: 500, times: 50 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await load(store);
+    error.mockRestore();
+    expect(Object.keys((store.getState() as any).vtpmdm.operations.idToDataMap).length).toBeGreaterThan(10);
+    expect(vtPMDmGetAllRoles(store.getState())).toHaveLength(3);
+    expect(JSON.stringify((store.getState() as any).cvnui)).toContain('application.error.permissionsLoadError');
+  });
+});
+
+describe('checks without a user and per-object allowances', () => {
+  it('without a cloud user core checks are false and object checks true; id 0 is always allowed', () => {
+    const state = makeStore().getState();
+    expect(bdPMDmIsCoreOperationAllowedByUser(state, L.viewRoles)).toBe(false);
+    expect(bdPMDmIsObjectOperationAllowedByUser(state, L.deleteContent, 42)).toBe(true);
+  });
+
+  it('asks each pair once, never for id 0, stores answers that came and asks a failed pair again later', async () => {
+    await signIn(ADMIN);
+    standIn.setCollection('Content/', [{ id: 41, virtualPath: '/' }, { id: 42, virtualPath: '/' }]);
+    const store = makeStore();
+    await load(store);
+    expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, 0)).toBe(true);
+    expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, 41)).toBe(false);
+    expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.mosaiqFullControl, 0)).toBe(true);
+    const contentReads = () => standIn.requestsTo(/\/Content\/4[12]\/$/, 'GET').length;
+    standIn.fault({ method: 'GET', path: /\/Content\/42\/$/, status: 500, times: 1 });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], [0, 41, 42]));
+    error.mockRestore();
+    expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, 41)).toBe(true);
+    expect((store.getState() as any).vtpmdm.operations.objectOperationsAllowed['42']).toBeUndefined();
+    const before = contentReads();
+    await store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], [41, 42]));
+    expect(contentReads() - before).toBe(1);
+    expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, 42)).toBe(true);
+  });
+
+  it('builds the per-object tree of a media type from the role map and the object overrides', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    const deleteId = vtPMDmResolveOperation(L.deleteContent)!;
+    store.dispatch(vtPMDmObjectLevelUpdateOverwriteAction({ entityId: 7, name: 'Content Editors', type: VthObjectPermissionType.Role, operationId: deleteId, isAllowed: false }));
+    const [root] = vtPMDmGetObjectLevelOperationalTree(store.getState(), VthObjectPermissionType.Role, 'Content Editors', AssetType.Content, 7);
+    expect(root).toMatchObject({ name: 'Content Full Control', isAllowed: false });
+    // Upload applies to the network only: not in an object's tree.
+    expect(root!.children.map((c) => c.name)).toEqual(['View Content', 'Change Content', 'Edit Content Permissions']);
+    const change = root!.children[1]!;
+    expect(change.children).toEqual([
+      { id: vtPMDmResolveOperation({ type: 'Content', singularName: 'Update Content' } as never), name: 'Update Content', isAllowed: true, isOverwrite: false, children: [] },
+      { id: deleteId, name: 'Delete Content', isAllowed: false, isOverwrite: true, children: [] },
+    ]);
+    expect(vtPMDmGetObjectLevelOperationalTree(store.getState(), VthObjectPermissionType.Role, 'Content Editors', AssetType.Schedule, 7)).toEqual([]);
+  });
+});
+
+describe('changing roles on the cloud', () => {
+  it('a new role with a copy takes the copied map, and its saved list reads back to the same map', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    await store.dispatch(vtPMDmAddRole('Night Shift', 'After hours', 'Content Editors'));
+    const copied = vtPMDmGetPermissionsForEntity(store.getState(), 'Night Shift');
+    expect(copied).toEqual(vtPMDmGetPermissionsForEntity(store.getState(), 'Content Editors'));
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Night Shift', 'op.users', true));
+    await store.dispatch(vtPMDmSaveRolePermissions('Night Shift'));
+    const reread = makeStore();
+    await load(reread);
+    expect(vtPMDmGetPermissionsForEntity(reread.getState(), 'Night Shift')).toEqual(vtPMDmGetPermissionsForEntity(store.getState(), 'Night Shift'));
+    await store.dispatch(vtPMDmDeleteRole('Night Shift'));
+    expect(vtPMDmGetAllRoles(store.getState())).not.toContain('Night Shift');
+  });
+
+  it('assigns a role to each listed user, one request each, and the model follows', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    await store.dispatch(vtPMDmUpdateRoleForUsers(['arvid@lobby.test', 'oskar@lobby.test'], 'Viewers'));
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(2);
+    expect(vtPMDmGetUserByEmail(store.getState(), 'oskar@lobby.test')?.roleName).toBe('Viewers');
+    expect(standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'oskar@lobby.test')?.roleName).toBe('Viewers');
+    expect(adminUserEntity).toBeTypeOf('function');
+    expect(admin.enforceRoles).toBe(true);
+  });
+});

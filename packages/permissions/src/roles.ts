@@ -1,0 +1,100 @@
+// Changes of roles, role permissions, role assignments and per-object
+// overrides: the cloud first where there is one, then the model.
+import { VthError, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { VthObjectPermissionType } from '@orvan/core';
+import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVthRoleCollection } from '@orvan/content-manager';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtPMDmError, VtPMDmErrorType } from './errors';
+import { vtPMDmRunBounded } from './load';
+import {
+  vtPMDmAddRoleAction,
+  vtPMDmDeleteRoleAction,
+  vtPMDmObjectLevelDeleteOverwriteAction,
+  vtPMDmObjectLevelUpdateOverwriteAction,
+  vtPMDmUpdatePermissionOfItemsAction,
+  vtPMDmUpdateUserAction,
+} from './model';
+import { getOperationsFromBase, vtPMDmGetAllRoles, vtPMDmGetPermissionsForEntity, vtPMDmGetRootOperationIds, vtPMDmGetUserByEmail } from './selectors';
+import { vtPMDmGetLeavesBelow, vtPMDmOptimizePermissions } from './spread';
+
+type GetState = () => unknown;
+
+/** The service refused the operation itself (the signed-in user's role lacks it): the screen says so in its own words. */
+export function vtPMDmIsRefusal(error: unknown): boolean {
+  return VthError.is(error) && (error as VthError).response?.status === 403;
+}
+
+/** A failure of the cloud session that the application's handler takes; a refusal of one operation is not one. */
+export function vtPMDmIsSessionFailure(error: unknown): boolean {
+  return vtIsValidVthSessionError(error) && !vtPMDmIsRefusal(error);
+}
+
+/** Sets the operation, or every leaf below it, for the role in the model; an operation the tree lacks changes nothing. */
+export function vtPMDmUpdateRolesAndPermissionData(roleName: string, operationId: string, isAllowed: boolean) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    const leaves = vtPMDmGetLeavesBelow(getOperationsFromBase(getState()).idToDataMap, operationId);
+    if (leaves.length === 0) return;
+    const list: Record<string, boolean> = {};
+    for (const leaf of leaves) list[leaf] = isAllowed;
+    dispatch(vtPMDmUpdatePermissionOfItemsAction(list, roleName));
+  };
+}
+
+/** The role's compact permission list, as saving sends it. */
+export function vtPMDmGetOptimizedPermissionsForEntity(state: unknown, roleName: string) {
+  return vtPMDmOptimizePermissions(getOperationsFromBase(state).idToDataMap, vtPMDmGetRootOperationIds(state), vtPMDmGetPermissionsForEntity(state, roleName));
+}
+
+/** Writes the role's map to the cloud; the model is not changed. */
+export function vtPMDmSaveRolePermissions(roleName: string) {
+  return async (_dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const role = await cmGetValidVtRole(roleName);
+    if (!role) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no role ${roleName}`);
+    const list = vtPMDmGetOptimizedPermissionsForEntity(getState(), roleName).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
+    await cmGetVthRoleCollection().updateCustomRolePermissions(role, list);
+  };
+}
+
+/** A custom role on the cloud, then in the model with a copy of the copied role's map; the cloud role gets the same list. */
+export function vtPMDmAddRole(name: string, description: string, copyRoleName?: string | null) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const copy = copyRoleName && vtPMDmGetAllRoles(getState()).includes(copyRoleName) ? copyRoleName : null;
+    const permissions = copy ? vtPMDmGetOptimizedPermissionsForEntity(getState(), copy).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed)) : [];
+    await cmGetVthRoleCollection().createCustomRole({ name, description, permissions });
+    dispatch(vtPMDmAddRoleAction(name, description, copy));
+  };
+}
+
+export function vtPMDmDeleteRole(name: string) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    await cmGetVthRoleCollection().deleteCustomRole(name);
+    dispatch(vtPMDmDeleteRoleAction(name));
+  };
+}
+
+/** One assignment per user, eight at once; each success reaches the model; the first failure is passed on after. */
+export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const results = await vtPMDmRunBounded(
+      logins.map((login) => async () => {
+        const user = await cmGetValidVtUser(login);
+        if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
+        await user.updateUser({ ...user.userData, roleName });
+        const held = vtPMDmGetUserByEmail(getState(), login);
+        if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName }));
+      }),
+    );
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  };
+}
+
+export function vtPMDmUpdateObjectLevelOverwrite(name: string, type: VthObjectPermissionType, operationId: string, isAllowed: boolean, entityId: number | string) {
+  return (dispatch: VtReDispatch) => dispatch(vtPMDmObjectLevelUpdateOverwriteAction({ entityId, name, type, operationId, isAllowed }));
+}
+
+export function vtPMDmDeleteObjectLevelOverwrite(name: string, type: VthObjectPermissionType, operationId: string, entityId: number | string) {
+  return (dispatch: VtReDispatch) => dispatch(vtPMDmObjectLevelDeleteOverwriteAction({ entityId, name, type, operationId, isAllowed: false }));
+}
+
+export { VthObjectPermissionType };

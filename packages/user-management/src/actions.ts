@@ -1,0 +1,212 @@
+// What the user management screen does: every change goes to the cloud first
+// and then to the permission model's user records. No password is ever read,
+// shown or kept: the service mails a new user.
+import { vthGetSession, VthBusinessOperationType } from '@orvan/cloud-connector';
+import { cmGetValidVtUser, cmGetVtUserCache, cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
+import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import {
+  vtPMDmAddUserAction,
+  vtPMDmDeleteUserAction,
+  vtPMDmGetAllRoles,
+  vtPMDmGetUserByEmail,
+  vtPMDmGetUsers,
+  vtPMDmIsRefusal,
+  vtPMDmIsSessionFailure,
+  vtPMDmRunBounded,
+  vtPMDmUpdateRoleForUsers,
+  vtPMDmUpdateUserAction,
+  type VtPMDmUserData,
+} from '@orvan/permissions';
+import { vtUmUiGetLabels as t } from './labels';
+import {
+  VtDPUiUserBulkActions,
+  closeChangeRoleDialogAction,
+  closeCreateUserDialogAction,
+  getChangeRoleDialogStateFromBase,
+  getCreateUserDialogStateFromBase,
+  getIsDesc,
+  getSelectedList,
+  getSortBy,
+  openChangeRoleDialogAction,
+  openCreateUserDialogAction,
+  setSelectionListAction,
+  toggleDeviceSelectionAction,
+  updateAssignToRoleVal,
+  updateAssignedRole,
+  updateSortOptionsAction,
+  updateUserAction,
+  updateUserDescription,
+  updateUserEmail,
+  updateUserFirstName,
+  updateUserLastName,
+} from './state';
+
+type GetState = () => unknown;
+const notify = (severity: CvNUiNotificationSeverityType, message: string, title?: string, onAcknowledge?: unknown) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge: onAcknowledge as never } : {}) });
+const failed = (message: string, failure: unknown) => notify(CvNUiNotificationSeverityType.Error, vtPMDmIsRefusal(failure) ? `${message}. ${t('notAllowed')}` : message, t('user.management.error'));
+
+/** The signed-in user's own login; it gets no delete, lock or role change. */
+export const vtUMUiCurrentUserEmail = (): string => vthGetSession().userName ?? '';
+export const vtUMUiIsOwnUser = (email: string): boolean => email.toLowerCase() === vtUMUiCurrentUserEmail().toLowerCase();
+
+/** When the screen opens: the bulk action follows the scope of the user signed in now. */
+export const vtUMUiInitUserManagement = () => (dispatch: VtReDispatch) =>
+  dispatch(updateUserAction(cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role) ? VtDPUiUserBulkActions.CHANGE_ROLE : VtDPUiUserBulkActions.DELETE_USER));
+
+/** A click on the sorted column flips the direction; another column sorts ascending. */
+export const handleSortClick = (field: keyof VtPMDmUserData) => (dispatch: VtReDispatch, getState: GetState) =>
+  dispatch(updateSortOptionsAction(field, getSortBy(getState()) === field ? !getIsDesc(getState()) : false));
+
+export const handleToggleOfSelectedUser = (email: string) => (dispatch: VtReDispatch) => {
+  if (!vtUMUiIsOwnUser(email)) dispatch(toggleDeviceSelectionAction(email));
+};
+/** All the other users, or none when they are all selected. */
+export const handleToggleAll = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const others = vtPMDmGetUsers(getState()).filter((email) => !vtUMUiIsOwnUser(email));
+  const selected = getSelectedList(getState());
+  dispatch(setSelectionListAction(others.every((e) => selected.includes(e)) ? [] : others));
+};
+
+export const handleChangeRoleDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const roles = vtPMDmGetAllRoles(getState());
+  dispatch(vtReBatchAction([openChangeRoleDialogAction(), updateAssignedRole(roles.includes('Viewers') ? 'Viewers' : (roles[0] ?? ''))]));
+};
+export const handleChangeRoleDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeChangeRoleDialogAction());
+export const handleChangeAssignedRole = (roleName: string) => (dispatch: VtReDispatch) => dispatch(updateAssignedRole(roleName));
+
+export function handleChangeRoleDialogSave() {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const role = getChangeRoleDialogStateFromBase(getState()).role;
+    const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
+    dispatch(cvNUiShowLoader(t('updateRole')));
+    try {
+      await dispatch(vtPMDmUpdateRoleForUsers(emails, role));
+    } catch (failure) {
+      dispatch(cvNUiHideLoader());
+      if (vtPMDmIsSessionFailure(failure)) throw failure;
+      dispatch(failed(t('updateUserError'), failure));
+      return;
+    }
+    dispatch(vtReBatchAction([cvNUiHideLoader(), closeChangeRoleDialogAction(), notify(CvNUiNotificationSeverityType.Success, t('userUpdateSuccess'))]));
+  };
+}
+
+export const handleCreateUserDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const roles = vtPMDmGetAllRoles(getState());
+  dispatch(vtReBatchAction([openCreateUserDialogAction(false), updateAssignToRoleVal(roles.includes('Viewers') ? 'Viewers' : (roles[0] ?? ''))]));
+};
+export const handleUserDialogOpenInEditMode = (email: string) => (dispatch: VtReDispatch, getState: GetState) => {
+  const user = vtPMDmGetUserByEmail(getState(), email);
+  if (!user) return;
+  dispatch(
+    vtReBatchAction([
+      openCreateUserDialogAction(true),
+      updateUserEmail(user.email),
+      updateUserFirstName(user.firstName),
+      updateUserLastName(user.lastName),
+      updateUserDescription(user.description),
+      updateAssignToRoleVal(user.roleName),
+    ]),
+  );
+};
+export const handleCreateUserDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeCreateUserDialogAction());
+export const handleCreateUserField = (action: VtReAction) => (dispatch: VtReDispatch) => dispatch(action);
+
+/** A login already on the network, ignoring case. */
+export const vtUMUiIsDuplicateEmail = (state: unknown, email: string): boolean => vtPMDmGetUsers(state).some((login) => login.toLowerCase() === email.trim().toLowerCase());
+
+export function handleCreateUserSave() {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const dialog = getCreateUserDialogStateFromBase(getState());
+    const email = dialog.email.trim();
+    const record: VtPMDmUserData = { email, firstName: dialog.firstName, lastName: dialog.lastName, roleName: dialog.role, description: dialog.description, isLockedOut: false };
+    dispatch(cvNUiShowLoader(t(dialog.isEditMode ? 'updatingUser' : 'creatingUser')));
+    try {
+      if (dialog.isEditMode) {
+        const user = await cmGetValidVtUser(email);
+        if (!user?.userData) throw new Error('The user is no longer on the network');
+        // The own role is never changed here.
+        const roleName = vtUMUiIsOwnUser(email) ? (user.roleName ?? '') : dialog.role;
+        await user.updateUser({ ...user.userData, person: { ...user.userData.person, firstName: dialog.firstName, lastName: dialog.lastName }, description: dialog.description, roleName });
+        const held = vtPMDmGetUserByEmail(getState(), email);
+        dispatch(vtPMDmUpdateUserAction({ ...record, roleName, isLockedOut: held?.isLockedOut === true }));
+      } else {
+        await vthGetSession().createUser({ login: email, roleName: dialog.role, description: dialog.description, isLockedOut: false, person: { login: email, email, firstName: dialog.firstName, lastName: dialog.lastName } });
+        dispatch(vtPMDmAddUserAction(record));
+      }
+    } catch (failure) {
+      dispatch(cvNUiHideLoader());
+      if (vtPMDmIsSessionFailure(failure)) throw failure;
+      dispatch(failed(t(dialog.isEditMode ? 'updateUserErrorMessage' : 'addUserError'), failure));
+      return;
+    }
+    const message = dialog.isEditMode ? t('userSuccessMessage') : t('successAddUserMessage', { username: email });
+    dispatch(vtReBatchAction([cvNUiHideLoader(), closeCreateUserDialogAction(), notify(CvNUiNotificationSeverityType.Success, message)]));
+  };
+}
+
+/** Deletes the listed users, eight at once; each success leaves the model; the own login is never sent. */
+function deleteUsers(emails: readonly string[]) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const targets = emails.filter((email) => !vtUMUiIsOwnUser(email));
+    dispatch(cvNUiShowLoader(t('deleting')));
+    const results = await vtPMDmRunBounded(
+      targets.map((email) => async () => {
+        const user = await cmGetValidVtUser(email);
+        if (user && user.vthId > 0) await vthGetSession().deleteUser(user.vthId);
+        cmGetVtUserCache().removeUser(email);
+        dispatch(vtPMDmDeleteUserAction(email));
+      }),
+    );
+    dispatch(setSelectionListAction(getSelectedList(getState()).filter((e) => vtPMDmGetUserByEmail(getState(), e) !== null)));
+    dispatch(cvNUiHideLoader());
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')?.reason;
+    if (failure !== undefined) {
+      if (vtPMDmIsSessionFailure(failure)) throw failure;
+      dispatch(failed(t('deleteSingleError'), failure));
+      return;
+    }
+    dispatch(notify(CvNUiNotificationSeverityType.Success, t('deleteSuccess')));
+  };
+}
+
+export const handleSingleItemDelete = (email: string) => (dispatch: VtReDispatch) => {
+  if (vtUMUiIsOwnUser(email)) return;
+  dispatch(notify(CvNUiNotificationSeverityType.Confirm, t('confirmationSingleMessage', { email }), t('confirmation'), deleteUsers([email])));
+};
+
+export const handleBulkDelete = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
+  if (emails.length === 0) return;
+  dispatch(notify(CvNUiNotificationSeverityType.Confirm, t('confirmationSingleMessage2', { list: emails.length }), t('confirmation'), deleteUsers(emails)));
+};
+
+function setLocked(email: string, lock: boolean) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    dispatch(cvNUiShowLoader(t(lock ? 'locking' : 'unLocking')));
+    try {
+      const user = await cmGetValidVtUser(email);
+      if (!user?.userData) throw new Error('The user is no longer on the network');
+      await user.updateUser({ ...user.userData, isLockedOut: lock });
+      const held = vtPMDmGetUserByEmail(getState(), email);
+      if (held) dispatch(vtPMDmUpdateUserAction({ ...held, isLockedOut: lock }));
+    } catch (failure) {
+      dispatch(cvNUiHideLoader());
+      if (vtPMDmIsSessionFailure(failure)) throw failure;
+      dispatch(failed(t(lock ? 'lockError' : 'unlockError'), failure));
+      return;
+    }
+    dispatch(vtReBatchAction([cvNUiHideLoader(), notify(CvNUiNotificationSeverityType.Success, t(lock ? 'lockSuccess' : 'unlockSuccess'))]));
+  };
+}
+
+export const handleUserLockout = (email: string) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (vtUMUiIsOwnUser(email)) return;
+  const lock = vtPMDmGetUserByEmail(getState(), email)?.isLockedOut !== true;
+  dispatch(notify(CvNUiNotificationSeverityType.Confirm, t(lock ? 'confirmationLockMessage' : 'confirmationUnlockMessage', { email }), t(lock ? 'confirmationLock' : 'confirmationUnlock'), setLocked(email, lock)));
+};
+
+export const handleApplyBulkAction = (action: VtDPUiUserBulkActions) => (dispatch: VtReDispatch) =>
+  dispatch(action === VtDPUiUserBulkActions.CHANGE_ROLE ? handleChangeRoleDialogOpen() : handleBulkDelete());

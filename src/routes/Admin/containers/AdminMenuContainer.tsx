@@ -1,0 +1,51 @@
+// Connects the admin menu to the store, the permission model and the
+// navigation actions; every navigation goes through the unsaved-changes guard.
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  cvCmGoToAdminAccountSettingsEdit,
+  cvCmGoToAdminApplicationEdit,
+  cvCmGoToAdminDeviceActivation,
+  cvCmGoToAdminDeviceProvisioning,
+  cvCmGoToAdminDeviceSetupEdit,
+  cvCmGoToAdminDeviceSetupLibrary,
+  cvCmGoToAdminUserManagement,
+  cvCmGoToAdminUserPermissionManagement,
+  cvCmIsVthUserSignedIn,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { VthBusinessOperationType } from '@orvan/cloud-connector';
+import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
+import { VtPMDmAdminEntry, VtPMDmOperationPermissionList as L, bdPMDmIsCoreOperationAllowedByUser } from '@orvan/permissions';
+import { handleUnsavedChanges } from '../../../controller/unsavedChanges';
+import { goToNewNetworkDialog } from '../../../controller/navigationMenu';
+import { AdminMenu } from '../components/AdminMenu';
+
+const E = VtPMDmAdminEntry;
+const NAVIGATION: Readonly<Partial<Record<VtPMDmAdminEntry, () => unknown>>> = Object.freeze({
+  [E.userManagement]: cvCmGoToAdminUserManagement,
+  [E.rolesAndPermissions]: cvCmGoToAdminUserPermissionManagement,
+  [E.deviceSetup]: cvCmGoToAdminDeviceSetupEdit,
+  [E.deviceSetupLibrary]: cvCmGoToAdminDeviceSetupLibrary,
+  [E.deviceActivation]: cvCmGoToAdminDeviceActivation,
+  [E.deviceProvisioning]: cvCmGoToAdminDeviceProvisioning,
+  [E.userSettings]: cvCmGoToAdminAccountSettingsEdit,
+  [E.applicationPreferences]: cvCmGoToAdminApplicationEdit,
+});
+
+export function AdminMenuContainer() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const isSignedIn = useSelector((state: unknown) => cvCmIsVthUserSignedIn(state) === true);
+  const canViewUsers = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.userFullControlViewUsers));
+  const canViewRoles = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.viewRoles));
+  const hasUserScope = isSignedIn && cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.User);
+  const hasRoleScope = isSignedIn && cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role);
+  const onOpen = (entry: VtPMDmAdminEntry) => {
+    if (entry === E.newNetwork) {
+      dispatch(goToNewNetworkDialog());
+      return;
+    }
+    const go = NAVIGATION[entry];
+    if (go) void dispatch(handleUnsavedChanges(() => dispatch(go() as never)));
+  };
+  return <AdminMenu isSignedIn={isSignedIn} canViewUsers={canViewUsers} canViewRoles={canViewRoles} hasUserScope={hasUserScope} hasRoleScope={hasRoleScope} onOpen={onOpen} />;
+}

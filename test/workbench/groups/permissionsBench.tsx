@@ -1,0 +1,36 @@
+// The page the roles grid benchmark drives: 1,000 operation rows, all open,
+// with 200 or 50 custom role columns beside two built-in ones.
+import { useState } from 'react';
+import { RolesAndOperationsGrid, type VtPMUiGridRow } from '@orvan/permission-management';
+import { VtFormCheckbox } from '@orvan/widgets';
+import { Example } from '../fixtures';
+
+const rows: VtPMUiGridRow[] = Array.from({ length: 50 }, (_, r) => ({
+  id: `r${r}`,
+  name: `Operations ${r}`,
+  children: Array.from({ length: 19 }, (_, c) => ({ id: `r${r}.${c}`, name: `Operation ${r}.${c}`, children: [] })),
+}));
+const expanded = rows.map((row) => row.id);
+const builtIn = ['Administrators', 'Viewers'];
+const customOf = (count: number) => Array.from({ length: count }, (_, i) => `Shift ${i}`);
+const cell = (row: VtPMUiGridRow, role: string) => (
+  <VtFormCheckbox selected={(row.id.length + role.length) % 3 === 0} containerStyle={{ width: 20 }} inputContainerStyle={{ width: 20, height: 20 }} checkboxIconStyle={{ fontSize: 20, width: 20 }} />
+);
+
+export function PermissionsBenchGroup() {
+  const [custom, setCustom] = useState<number | null>(null);
+  return (
+    <Example title="Roles grid" wide>
+      {[200, 50].map((count) => (
+        <button key={count} type="button" className="wb-small-button" onClick={() => setCustom(count)}>
+          grid {count}
+        </button>
+      ))}
+      <div data-testid="bench-grid" style={{ width: 1200, height: 700 }}>
+        {custom === null ? null : (
+          <RolesAndOperationsGrid key={custom} rowList={rows} expandedList={expanded} onRowToggle={() => undefined} viewOneList={builtIn} viewTwoList={customOf(custom)} cellRenderFunction={cell} />
+        )}
+      </div>
+    </Example>
+  );
+}
