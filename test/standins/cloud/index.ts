@@ -5,3 +5,4 @@ export * from './files';
 export * from './content';
 export * from './accounts';
 export * from './tags';
+export * from './devices';
