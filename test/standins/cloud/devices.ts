@@ -118,8 +118,9 @@ export class DevicesApi {
     const devices: Rec[] = [];
     for (let i = 0; i < players; i++) {
       const group = groups[i % groups.length]!;
-      // Mostly healthy players, a steady share in each other state.
-      const health = i % 10 < 6 ? 'Normal' : HEALTH[(i % 10) - 5] ?? 'Normal';
+      // Each group: mostly healthy players and a steady share in each other state.
+      const rank = Math.floor(i / groups.length) % 10;
+      const health = rank < 6 ? 'Normal' : (HEALTH[rank - 5] ?? 'Normal');
       const serial = `VT${String(410000 + i)}`;
       devices.push(this.addDevice({ serial, name: `${group.name} ${i + 1}`, group: { id: group.id, name: group.name }, health, model: MODELS[i % MODELS.length] }, network));
     }

@@ -1,5 +1,5 @@
 // The console's notifications and the catch of load failures.
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvDlUiGetLabels } from './constants';
@@ -15,7 +15,7 @@ export const vtDlUiWarning = (messageKey: string, replace?: Record<string, unkno
 
 /** A failed load is logged and said once; a session failure goes on to the sign-in handling. */
 export function vtDlUiReportLoadFailure(dispatch: VtReDispatch, error: unknown): void {
-  if (vtIsValidVthSessionError(error)) throw error;
+  if (vtPMDmIsSessionFailure(error)) throw error;
   console.error('device list: load failed', error instanceof Error ? error.message : error);
   dispatch(vtDlUiError('vtDlUi.deviceList.error.loadFailed', undefined, 'vtDlUi.dialog.alert'));
 }

@@ -1,6 +1,6 @@
 // The add-group dialog and the group options: the name checks, creating a
 // group, the options' sections, the two debugging flags and the schedule.
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvCmGoToEditSchedule, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiSpecialDeviceGroupNames } from './constants';
@@ -67,7 +67,7 @@ export function handleAddDeviceGroupDialogSave() {
     try {
       await dispatch(vtDlDmCreateGroup(name, settings));
     } catch (error) {
-      if (vtIsValidVthSessionError(error)) {
+      if (vtPMDmIsSessionFailure(error)) {
         dispatch(cvNUiHideLoader());
         throw error;
       }
@@ -92,7 +92,7 @@ export function updateGroupData(hash: string) {
       await vtDlDmUpdateGroup(hash, getState());
     } catch (error) {
       dispatch(vtReBatchAction([vtReActionRegret(), vtDlUiError('vtDlUi.properties.error.errorInGroupData')] as never));
-      if (vtIsValidVthSessionError(error)) throw error;
+      if (vtPMDmIsSessionFailure(error)) throw error;
       return;
     }
     dispatch(vtReBatchAction([vtReUndoStateClear(), vtDlUiSuccess('vtDlUi.properties.errorLogs.successfullySaved')] as never));

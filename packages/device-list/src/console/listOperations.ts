@@ -1,7 +1,7 @@
 // What the device list shows: opening, reloading and refreshing partitions,
 // deleting bulk-selected devices and groups after a confirmation, clearing
 // column filters, and preparing and clearing the console.
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvCmClearHealthStatus, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { VtTagsClearState } from '@orvan/components';
@@ -147,7 +147,7 @@ export function handleDeviceListRefresh() {
     if (ok && entity.type === VtDlUiSelectedEntityTypes.DEVICE) {
       const results = dispatch(vtReBatchAction([vtDlDmGetDeviceDownloadListLoadInitial(entity.id, true), vtDlDmGetDeviceErrorListLoadInitial(entity.id, true)])) as unknown as Promise<unknown>[];
       // A failed list shows its own ERROR state in its tab.
-      for (const result of results) Promise.resolve(result).catch((error) => vtIsValidVthSessionError(error) && vtDlUiReportLoadFailure(dispatch, error));
+      for (const result of results) Promise.resolve(result).catch((error) => vtPMDmIsSessionFailure(error) && vtDlUiReportLoadFailure(dispatch, error));
     }
   };
 }
@@ -167,7 +167,7 @@ export function handleDeleteDevicesBulk() {
         try {
           outcome = (await d(vtDlDmDeleteDevices(serials))) as unknown as VtDlDmDeleteOutcome;
         } catch (error) {
-          if (vtIsValidVthSessionError(error)) {
+          if (vtPMDmIsSessionFailure(error)) {
             d(cvNUiHideLoader());
             throw error;
           }
@@ -207,7 +207,7 @@ export function handleDeleteGroup(hash: string) {
         try {
           unassigned = (await d(vtDlDmDeleteGroup(hash))) as unknown as string;
         } catch (error) {
-          if (vtIsValidVthSessionError(error)) {
+          if (vtPMDmIsSessionFailure(error)) {
             d(cvNUiHideLoader());
             throw error;
           }

@@ -1,7 +1,8 @@
 // Saving a device from the property panels: network settings, property
 // patches, the group move, the upload settings that follow the log types,
 // the DHCP switch of one interface and the error kind beside a field.
-import { VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
+import { VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { vtTagsCheckForUnsaved, VtNetworkConfigErrorType } from '@orvan/components';
 import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -38,7 +39,7 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
         dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
         return true;
       }
-      if (vtIsValidVthSessionError(error)) throw error;
+      if (vtPMDmIsSessionFailure(error)) throw error;
       if (vtDlUiIsNetworkDataRefusal(error)) return false;
       const message = isKind(error, VtDlUiErrorType.PASSPHRASE_KEY_MISSING) ? 'vtDlUi.error.passphraseKeyMissing' : isLocation ? 'vtDlUi.location.error.locationSaveError' : 'vtDlUi.deviceList.error.deviceSaveError';
       dispatch(vtDlUiError(message));
@@ -62,7 +63,7 @@ export function updateDeviceDataPropertyUsingPatch(serial: string, operations: r
         return true;
       }
       dispatch(cvNUiHideLoader());
-      if (vtIsValidVthSessionError(error)) throw error;
+      if (vtPMDmIsSessionFailure(error)) throw error;
       if (vtDlUiIsNetworkDataRefusal(error)) return false;
       const own = error instanceof Error && typeof error.message === 'string' && error.message !== '' ? error.message : null;
       dispatch(vtReActionRegret());

@@ -1,7 +1,8 @@
 // Readers of the device list model: the base and sub-slice filters, which
 // refuse a malformed state with a short description of it, and the selectors.
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { createSelector } from 'reselect';
-import { VthDeviceHealthStatus, VthDeviceNetworkType, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { VthDeviceHealthStatus, VthDeviceNetworkType } from '@orvan/cloud-connector';
 import { cmGetVtPlayerGroup } from '@orvan/content-manager';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
@@ -262,7 +263,7 @@ export async function vtDlDmGetGroupIdByName(state: unknown, name: string): Prom
     const group = await cmGetVtPlayerGroup(name).fetchGroupData();
     return group.groupItem ? vtDlDmGroupHashOf(group) : null;
   } catch (error) {
-    if (vtIsValidVthSessionError(error)) throw error;
+    if (vtPMDmIsSessionFailure(error)) throw error;
     return null;
   }
 }

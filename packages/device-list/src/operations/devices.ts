@@ -1,8 +1,9 @@
 // Changing players on the cloud and keeping the model in step: saving a
 // device, patching single settings, deleting devices, rolling edits back to
 // the cached cloud state, and paging a device's error log and download list.
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
-import { VthDeviceNetworkProperty, VthDeviceNetworkType, VthDeviceSettingsProperty, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { VthDeviceNetworkProperty, VthDeviceNetworkType, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
 import { vtDlUiEncryptPassphrase, vtDlUiGetTypedPassphrase, vtDlUiClearTypedPassphrases } from '../console/passphrases';
@@ -103,7 +104,7 @@ async function refreshMovedGroups(dispatch: VtReDispatch, names: string[]): Prom
   const results = await Promise.allSettled(names.filter((n) => typeof n === 'string' && n !== '').map((name) => dispatch(vtDlDmRefreshGroup(name)) as unknown as Promise<void>));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) {
-    if (vtIsValidVthSessionError(failed.reason)) throw failed.reason;
+    if (vtPMDmIsSessionFailure(failed.reason)) throw failed.reason;
     throw new VtDlUiError(VtDlUiErrorType.SAVED_REFRESH_FAILED, cvDlUiGetLabels('vtDlUi.error.groupRefreshFailed'), failed.reason);
   }
 }
@@ -277,7 +278,7 @@ async function loadLog(dispatch: VtReDispatch, kind: LogKind, serial: string, wo
     dispatch(vtReBatchAction([kind.setStatus(serial, VtDlDmLoadingStatus.DONE), kind.setList(serial, Array.isArray(entries) ? entries : [])] as never));
   } catch (error) {
     dispatch(kind.setStatus(serial, VtDlDmLoadingStatus.ERROR) as never);
-    if (vtIsValidVthSessionError(error)) throw error;
+    if (vtPMDmIsSessionFailure(error)) throw error;
     throw VtDlDmLoadingStatus.ERROR;
   }
 }

@@ -1,10 +1,11 @@
 // Filling the model with the network's groups, their counts and the devices
 // of a group or a health status, page by page; creating, deleting and
 // updating groups.
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { VthFilterCombineType, VthFilterType, VthStringFilterOperator } from '@orvan/core';
-import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVthPlayerGroupCollection, cmGetVtPlayerGroup, type VtPlayerDeviceCollection } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiSpecialDeviceGroupNames } from '../console/constants';
 import {
@@ -258,7 +259,7 @@ export function vtDlDmGetDevicesByStatusLoadNext(status: string) {
 }
 
 const passOn = (error: unknown, label: string) => {
-  if (vtIsValidVthSessionError(error)) return error;
+  if (vtPMDmIsSessionFailure(error)) return error;
   return new Error(cvDlUiGetLabels(label), { cause: error });
 };
 

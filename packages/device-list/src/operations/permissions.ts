@@ -1,6 +1,6 @@
 // The per-object allowances loaded with every page of devices and the groups.
+import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList as L } from '@orvan/permissions';
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 
 export const devicePermissionsToLoad = Object.freeze([L.deleteDevice, L.viewDeviceErrors, L.viewDeviceDownloads, L.updateDevice, L.deviceFullControlEditPermissions, L.changeTargetGroup]);
 export const groupPermissionsToLoad = Object.freeze([L.deleteGroup, L.groupFullControlEditPermissions, L.updateGroup]);
@@ -16,7 +16,7 @@ export const vtDlDmLoadGroupPermissions = (ids: number[]) => bdPMDmLoadObjectOpe
 export function vtDlDmWatchPermissionLoad(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).then === 'function') {
     (result as Promise<unknown>).catch((error) => {
-      if (vtIsValidVthSessionError(error)) throw error;
+      if (vtPMDmIsSessionFailure(error)) throw error;
       console.error('device list: object allowances', error);
     });
   }
