@@ -12,6 +12,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { AdminApi } from '../test/standins/cloud/admin';
+import { DevicesApi } from '../test/standins/cloud/devices';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +27,8 @@ ProfileApi.install(standIn);
 const accounts = AccountsApi.install(standIn);
 for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
 AdminApi.installDemo(standIn, accounts);
+// The management console's sample network: groups and 600 players across every health state.
+DevicesApi.install(standIn).seed(null, 600);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
