@@ -38,4 +38,7 @@ results.push(await channelFloodBenchmark());
 import { permissionsBenchmarks } from './permissions';
 
 results.push(...(await permissionsBenchmarks()));
+// The device list model's loading, page recording and re-sort.
+import { deviceListBenchmarks } from './deviceList';
+results.push(...(await deviceListBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -282,23 +282,54 @@ function mergeDevice(stored: Rec, change: Rec): Rec {
   return out;
 }
 
+// The device records of a network of thousands grow by a page at a time: a
+// new map is a layer over the previous one (which the undo history keeps
+// unchanged) holding only the changed records, flattened every LAYER_LIMIT
+// layers, so recording a page does not copy every record held. Lookups by
+// serial see through the layers; list the serials with `vtDlDmDeviceSerials`.
+const LAYER_LIMIT = 8;
+const layerDepth = new WeakMap<object, number>();
+
+function withRecords(state: Record<string, Rec>, records: Record<string, Rec>): Record<string, Rec> {
+  const depth = layerDepth.get(state) ?? 0;
+  let next: Record<string, Rec>;
+  if (depth >= LAYER_LIMIT) {
+    next = {};
+    for (const serial in state) next[serial] = state[serial]!;
+    layerDepth.set(next, 0);
+  } else {
+    next = Object.create(state) as Record<string, Rec>;
+    layerDepth.set(next, depth + 1);
+  }
+  // A serial from the cloud must not reach the record's prototype.
+  for (const [serial, record] of Object.entries(records)) if (serial !== '__proto__') next[serial] = record;
+  return next;
+}
+
+/** Every serial of a device map, its layers included. */
+export function vtDlDmDeviceSerials(map: Record<string, Rec>): string[] {
+  const serials: string[] = [];
+  for (const serial in map) serials.push(serial);
+  return serials;
+}
+
 function dataReducer(state: Record<string, Rec> = devicesDataDefaultState, action: VtDlDmAction): Record<string, Rec> {
   switch (action.type) {
     case VTDLDM.VTDLDM_DEVICES_MAP_UPDATE_CHANGES: {
       const list = Array.isArray(action.payload) ? action.payload.filter((d: Rec) => typeof d?.serial === 'string') : [];
       if (list.length === 0) return state;
-      const next = { ...state };
-      for (const device of list) next[device.serial] = copy(device);
-      return next;
+      const records: Record<string, Rec> = {};
+      for (const device of list) records[device.serial] = copy(device);
+      return withRecords(state, records);
     }
     case VTDLDM.VTDLDM_DEVICE_UPDATE_CHANGES: {
       const device = action.payload;
-      return typeof device?.serial === 'string' ? { ...state, [device.serial]: copy(device) } : state;
+      return typeof device?.serial === 'string' ? withRecords(state, { [device.serial]: copy(device) }) : state;
     }
     case VTDLDM.VTDLDM_UPDATE_DEVICE_CHANGE: {
       const change = action.payload;
       if (typeof change?.serial !== 'string' || !state[change.serial]) return state;
-      return { ...state, [change.serial]: mergeDevice(state[change.serial], change) };
+      return withRecords(state, { [change.serial]: mergeDevice(state[change.serial]!, change) });
     }
     default:
       return isReset(action) ? devicesDataDefaultState : state;
@@ -451,18 +482,45 @@ export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, 
   return vtDlDmUpdateGroupDeviceList(vtDlDmSortSerials(state, list, sortSelector, descending), hash);
 }
 
-const collator = new Intl.Collator(undefined, { numeric: true, sensitivity: 'base' });
+// A text's sort key: case and accents folded. Digits are not compared as
+// numbers, so a local re-sort gives the order the cloud's own sort gives.
+const NON_ASCII = /[^\u0000-\u007f]/;
+function textKey(value: string): string {
+  const folded = NON_ASCII.test(value) ? value.normalize('NFKD').replace(/[\u0300-\u036f]/g, '') : value;
+  return folded.toLowerCase();
+}
+
+/** Keys are read once per serial and compared as plain values: a complete group of thousands re-sorts within a frame. */
 export function vtDlDmSortSerials(state: unknown, list: readonly string[], sortSelector: (state: unknown, serial: string) => unknown, descending: boolean): string[] {
-  const keyed = list.map((serial, index) => ({ serial, index, key: sortSelector(state, serial) }));
+  const n = list.length;
+  const raw = list.map((serial) => sortSelector(state, serial));
+  const empty = (v: unknown) => v === undefined || v === null || v === '';
+  if (raw.every((v) => empty(v) || typeof v !== 'number')) {
+    // Texts: one composite text per serial, sorted natively without a comparator. Empty keys
+    // come first; the position breaks ties, written so that ties keep their order either way.
+    const width = String(n).length;
+    const composite = raw.map((v, i) => {
+      const position = String(descending ? n - 1 - i : i).padStart(width, '0');
+      return (empty(v) ? '\u0000' : '\u0001' + textKey(String(v)).replace(/[\u0000\u0001]/g, '')) + '\u0000' + position;
+    });
+    composite.sort();
+    if (descending) composite.reverse();
+    return composite.map((text) => {
+      const position = Number(text.slice(text.length - width));
+      return list[descending ? n - 1 - position : position]!;
+    });
+  }
+  const keyed = raw.map((v, index) => ({ serial: list[index]!, index, empty: empty(v), key: empty(v) ? '' : typeof v === 'number' ? v : textKey(String(v)) }));
   const sign = descending ? -1 : 1;
   keyed.sort((a, b) => {
-    const x = a.key;
-    const y = b.key;
-    const empty = (v: unknown) => v === undefined || v === null || v === '';
     let order: number;
-    if (empty(x) || empty(y)) order = empty(x) ? (empty(y) ? 0 : -1) : 1;
-    else if (typeof x === 'number' && typeof y === 'number') order = x - y;
-    else order = collator.compare(String(x), String(y));
+    if (a.empty || b.empty) order = a.empty ? (b.empty ? 0 : -1) : 1;
+    else if (typeof a.key === 'number' && typeof b.key === 'number') order = a.key - b.key;
+    else {
+      const x = String(a.key);
+      const y = String(b.key);
+      order = x < y ? -1 : x > y ? 1 : 0;
+    }
     return order !== 0 ? sign * order : a.index - b.index;
   });
   return keyed.map((k) => k.serial);

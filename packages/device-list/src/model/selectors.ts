@@ -102,9 +102,14 @@ export const vtDlDmGetAllDevicesTotalDeviceCount = createSelector([allDevices], 
 
 const EMPTY_ERRORS: Required<VtDlDmDeviceErrorList> = Object.freeze({ generalError: [], interfaceError: {} }) as Required<VtDlDmDeviceErrorList>;
 
+const hasFields = (record: Rec) => {
+  for (const _ in record) return true;
+  return false;
+};
+
 export function vtDlDmGetDeviceById(state: unknown, serial: string): Rec | null {
   const device = vtDlDmFilterDeviceDataState(state)[serial];
-  return isRecord(device) && Object.keys(device).length > 0 ? device : null;
+  return isRecord(device) && hasFields(device) ? device : null;
 }
 export const vtDlDmGetDeviceDataById = vtDlDmGetDeviceById;
 

@@ -104,7 +104,7 @@ describe('a group page', () => {
     const after = S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
     expect([...after].sort()).toEqual([...before].sort());
     const names = after.map((s) => S.vtDlDmGetDeviceName(store.getState(), s));
-    expect(names).toEqual([...names].sort((a, b) => b.localeCompare(a, undefined, { numeric: true })));
+    expect(names).toEqual([...names].sort().reverse());
   });
 
   it('a failed page is ERROR, is said by the caller, and the next request loads', async () => {
