@@ -131,6 +131,21 @@ describe('the device list model', () => {
     expect(S.vtDlDmGetGroupsLoadingState(state)).toBe(L.INITIAL);
     expect(S.vtDlDmFilterAllDevicesState(state)).toMatchObject({ status: L.INITIAL, isStatusCountLoaded: L.INITIAL, totalDeviceCount: 0 });
   });
+
+  it('records many pages without losing any, and an undo brings the earlier records back', () => {
+    const store = makeConsoleStore();
+    for (let page = 0; page < 30; page++) store.dispatch(M.vtDlDmAppendDeviceMap(Array.from({ length: 50 }, (_, k) => device(`VT${page * 50 + k + 10}`, 'Normal'))));
+    const map = S.vtDlDmFilterDeviceDataState(store.getState());
+    expect(M.vtDlDmDeviceSerials(map)).toHaveLength(1500);
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT10')!.serial).toBe('VT10');
+    store.dispatch(M.vtDlDmAppendDeviceMap([{ ...device('__proto__', 'Normal') }, device('VT5000', 'Error')]));
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT10')!.serial).toBe('VT10');
+    store.dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceName('VT10', 'Renamed')]));
+    expect(S.vtDlDmGetDeviceName(store.getState(), 'VT10')).toBe('Renamed');
+    store.dispatch(vtReActionUndo());
+    expect(S.vtDlDmGetDeviceName(store.getState(), 'VT10')).toBe('Player VT10');
+    expect(S.vtDlDmGetDeviceStatus(store.getState(), 'VT5000')).toBe('Error');
+  });
 });
 
 describe('model selectors', () => {
