@@ -19,7 +19,7 @@ import {
   vtDlDmGetStatusCountForGroup,
 } from './groups';
 import { vtDlDmDeleteDevices, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmUpdateDeviceProperty, vtDlDmGetUpdatedDevicePayload } from './devices';
-import { handleDeleteDevicesBulk, handleDeviceListRefresh, getSortSelectorBySortBy } from '../console/listOperations';
+import { handleDeleteDevicesBulk, handleDeleteGroup, handleDeviceListRefresh, getSortSelectorBySortBy, loadAllDeviceInformation } from '../console/listOperations';
 import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../console/groupOperations';
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
@@ -379,6 +379,59 @@ describe('undo steps', () => {
     store.dispatch(vtReActionUndo());
     expect(U.getSelectedDevicesList(store.getState())).toEqual([]);
     expect(S.vtDlDmGetDeviceName(store.getState(), serial)).not.toBe('Renamed');
+  });
+});
+
+describe('console list operations', () => {
+  beforeEach(() => withGroups());
+
+  async function acknowledge() {
+    const [confirm] = cvNUiGetPendingNotifications(store.getState());
+    expect(confirm?.severity).toBe('Confirm');
+    store.dispatch(cvNUiAcknowledgeNotificationController(confirm!.id));
+    await vi_wait(() => cvNUiGetPendingNotifications(store.getState()).some((n) => n.severity !== 'Confirm'));
+  }
+
+  it.each([
+    ['reloads "Unassigned" when it is a selected partition', true],
+    ['reloads nothing when "Unassigned" is not selected', false],
+  ])('deleting a group %s', async (_name, selected) => {
+    const hash = hashOf('Staff Canteen');
+    const unassigned = hashOf('Unassigned');
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    store.dispatch(U.vtDlUiUpdateSelectedIds(selected ? [unassigned, hash] : [hash]));
+    store.dispatch(U.updateOpenPartitionList(hash));
+    store.dispatch(handleDeleteGroup(hash));
+    standIn.requests.length = 0;
+    await acknowledge();
+    await vi_wait(() => !selected || S.vtDlDmGetDeviceListByGroup(store.getState(), unassigned).length === 20);
+    const counted = deviceRequests(standIn).filter((r) => r.path.endsWith('/Devices/count/'));
+    expect(counted).toHaveLength(selected ? 4 : 0);
+    expect(U.getOpenGroupList(store.getState())).toEqual([]);
+    expect(messages()).toEqual(['Success: vtDlUi.deviceList.deleteSuccessMessage']);
+    expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
+  });
+
+  it('a refresh in the status view loads no partition but reloads the selected device\'s lists', async () => {
+    const serial = devices.devices()[0]!.serial;
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.BY_STATUS }));
+    store.dispatch(U.updateSelectedEntity({ type: VtDlUiSelectedEntityTypes.DEVICE, id: serial }));
+    standIn.requests.length = 0;
+    await store.dispatch(handleDeviceListRefresh());
+    await vi_wait(() => S.vtDlDmGetDeviceErrorListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE && S.vtDlDmGetDeviceDownloadListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE);
+    expect(deviceRequests(standIn).map((r) => r.path.split('/REST/')[1])).toEqual(expect.arrayContaining([`Devices/${serial}/Errors/`, `Devices/${serial}/Downloads/`]));
+    expect(deviceRequests(standIn).filter((r) => r.path.endsWith('/Devices/') || r.path.endsWith('/count/'))).toEqual([]);
+  });
+
+  it('reloading all devices drops a filtered status that has no players and loads the others', async () => {
+    for (const d of devices.devices()) if (d.status.health === 'Warning') d.status.health = 'Normal';
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.ALL_DEVICES }));
+    store.dispatch(U.updateFilterByStatusToPartition('allDevices', ['Error', 'Warning']));
+    await store.dispatch(loadAllDeviceInformation());
+    expect(U.getFilterByPartition(store.getState(), 'allDevices')).toEqual(['Error']);
+    const listed = S.vtDlDmGetAllDevicesList(store.getState());
+    expect(listed).toHaveLength(6);
+    expect(listed.every((s) => S.vtDlDmGetDeviceStatus(store.getState(), s) === 'Error')).toBe(true);
   });
 });
 
