@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { generateKeyPairSync, privateDecrypt, constants } from 'node:crypto';
 import { cvNUiAcknowledgeNotificationController, cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { vtReBatchUndoAction, vtReActionUndo } from '@orvan/frame';
+import { vtBuildFilterPanelComponent, VtFilterType } from '@orvan/components';
 import { ADMIN, deviceRequests, makeConsoleStore, setUpPlatform, startCloud, stopCloud, type ConsoleStore } from '../testing/fixture';
 import type { DevicesApi } from '../../../../test/standins/cloud/devices';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
@@ -92,6 +93,14 @@ describe('a group page', () => {
     const serials = S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
     expect(serials.length).toBeGreaterThan(0);
     for (const serial of serials) expect(S.vtDlDmGetDeviceModel(store.getState(), serial)).toBe('VT2260');
+  });
+
+  it('a typed "*" in a text filter matches as typed, not as a wildcard', async () => {
+    const hash = hashOf('Lobby Screens');
+    devices.devices().find((d) => d.settings.group.name === 'Lobby Screens')!.settings.name = 'Gate *7';
+    store.dispatch(U.applyColumnFilter(hash, vtBuildFilterPanelComponent(VtFilterType.Text, 'settings.name', ['e *7']) as never));
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    expect(S.vtDlDmGetDeviceListByGroup(store.getState(), hash).map((s) => S.vtDlDmGetDeviceName(store.getState(), s))).toEqual(['Gate *7']);
   });
 
   it('re-sorts a complete list locally and sends nothing; an incomplete one is asked again', async () => {
