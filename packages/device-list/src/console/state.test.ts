@@ -96,6 +96,15 @@ describe('the console state', () => {
     expect(U.vtDlUiGetInterfaceStatusAddresses(store.getState(), 'VT1', { name: 'ppp0' })).toEqual({ ip: [''], subnetmask: [''] });
   });
 
+  it('the search text finds loaded devices by name, serial or description, without case or accents', () => {
+    const store = makeConsoleStore();
+    store.dispatch(vtDlDmAppendDeviceMap([{ serial: 'VT1', settings: { name: 'Café Wall' } }, { serial: 'VT2', settings: { name: 'Pier', description: 'by the CAFE' } }, { serial: 'VT3', settings: { name: 'Gate' } }]));
+    store.dispatch(U.updateSearchStringByPartition('17', 'cafe'));
+    expect(U.getSearchedDevicesByPartition(store.getState(), '17', ['VT1', 'VT2', 'VT3'])).toEqual(['VT1', 'VT2']);
+    store.dispatch(U.updateSearchStringByPartition('17', 'vt3'));
+    expect(U.getSearchedDevicesByPartition(store.getState(), '17', ['VT1', 'VT2', 'VT3'])).toEqual(['VT3']);
+  });
+
   it('a panel without stored state counts as open', () => {
     const store = vtReCreateStore(combineReducers({ cvcdm: cvCmReducer }) as never, {});
     expect(U.isLibraryPanelOpen(store.getState())).toBe(true);

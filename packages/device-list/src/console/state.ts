@@ -514,3 +514,12 @@ export const getLibraryPanelSize = (state: unknown) => (typeof getLibraryPanelPr
 export const getPropertyPanelSize = (state: unknown) => (typeof getPropertyPanelProperty(state)?.sizeInPercentage === 'number' ? getPropertyPanelProperty(state)!.sizeInPercentage : null);
 export const isLibraryPanelOpen = (state: unknown) => (typeof getLibraryPanelProperty(state)?.isOpen === 'boolean' ? getLibraryPanelProperty(state)!.isOpen : true);
 export const isPropertyPanelOpen = (state: unknown) => (typeof getPropertyPanelProperty(state)?.isOpen === 'boolean' ? getPropertyPanelProperty(state)!.isOpen : true);
+
+const fold = (text: unknown) => String(text ?? '').normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/** The loaded devices of a partition that its search text finds (name, serial, description; case and accents ignored). */
+export function getSearchedDevicesByPartition(state: unknown, partition: string, serials: readonly string[]): readonly string[] {
+  const text = fold(getSearchStringByPartition(state, partition)).trim();
+  if (text === '') return serials;
+  return serials.filter((serial) => [serial, M.vtDlDmGetDeviceName(state, serial), M.vtDlDmGetDeviceDescription(state, serial)].some((field) => fold(field).includes(text)));
+}

@@ -214,8 +214,12 @@ export function vtDlDmGetDevicesByGroupLoadNext(hash: string) {
   };
 }
 
-const statusCollection = (status: string) =>
-  cmGetPlayerDeviceCollection(vthCreateFilter([stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.Is, [status])] as never, VthFilterCombineType.All), { pageSize: STATUS_PAGE_SIZE });
+/** A status partition's collection: its column filters, then the status. */
+const statusCollection = (state: unknown, status: string) =>
+  cmGetPlayerDeviceCollection(
+    vthCreateFilter([...vtDlDmColumnFiltersOf(state, status), stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.Is, [status])] as never, VthFilterCombineType.All),
+    { pageSize: STATUS_PAGE_SIZE },
+  );
 
 async function statusPage(dispatch: VtReDispatch, getState: GetState, status: string, load: () => Promise<VtPlayerDeviceCollection>): Promise<void> {
   let collection: VtPlayerDeviceCollection;
@@ -245,13 +249,13 @@ export function vtDlDmGetDevicesByStatusLoadInitial(status: string, reset = fals
     const state = S.vtDlDmGetLoadingStatusByStatus(getState(), status);
     if (state === VtDlDmLoadingStatus.IN_PROGRESS || (state === VtDlDmLoadingStatus.DONE && !reset)) return undefined;
     dispatch(vtReBatchAction([vtDlDmUpdateStatusDeviceList([], status), vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, status)]));
-    return statusPage(dispatch, getState, status, () => statusCollection(status).startUpdate());
+    return statusPage(dispatch, getState, status, () => statusCollection(getState(), status).startUpdate());
   };
 }
 
 export function vtDlDmGetDevicesByStatusLoadNext(status: string) {
   return (dispatch: VtReDispatch, getState: GetState): Promise<void> | undefined => {
-    const collection = statusCollection(status);
+    const collection = statusCollection(getState(), status);
     if (S.vtDlDmIsStatusLoadingByStatusId(getState(), status) || collection.isComplete) return undefined;
     dispatch(vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, status));
     return statusPage(dispatch, getState, status, () => collection.updateNext());

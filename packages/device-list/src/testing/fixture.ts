@@ -12,6 +12,10 @@ import {
   cmGetVtDeviceErrorCache,
   cmGetVthPlayerGroupCollection,
   cmGetVtPlayerGroupCache,
+  cmGetVthRoleCollection,
+  cmGetVthUserCollection,
+  cmGetVtRoleCache,
+  cmGetVtUserCache,
 } from '@orvan/content-manager';
 import { vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
@@ -56,7 +60,7 @@ export async function startCloud(players = 60): Promise<CloudFixture & { groups:
   const devices = DevicesApi.install(standIn);
   const { groups } = devices.seed(null, players);
   vthConnectorConfig(standIn.configuration());
-  for (const cache of [cmGetVtDeviceCache(), cmGetVtDeviceErrorCache(), cmGetVtDeviceDownloadCache(), cmGetVtPlayerGroupCache(), cmGetVthPlayerGroupCollection(), cmGetOperationManager()]) cache.clear();
+  for (const cache of [cmGetVtDeviceCache(), cmGetVtDeviceErrorCache(), cmGetVtDeviceDownloadCache(), cmGetVtPlayerGroupCache(), cmGetVthPlayerGroupCollection(), cmGetOperationManager(), cmGetVthRoleCollection(), cmGetVthUserCollection(), cmGetVtRoleCache(), cmGetVtUserCache()]) cache.clear();
   cmClearDeviceCollections();
   VtPMDmOperationManagerLoad.forget();
   standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [AdminApi.harbour(ADMIN.login, 'Administrators', 500)] });
