@@ -1,6 +1,5 @@
 // The per-object allowances loaded with every page of devices and the groups.
-import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList as L } from '@orvan/permissions';
+import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList as L, vtPMDmIsSessionFailure } from '@orvan/permissions';
 
 export const devicePermissionsToLoad = Object.freeze([L.deleteDevice, L.viewDeviceErrors, L.viewDeviceDownloads, L.updateDevice, L.deviceFullControlEditPermissions, L.changeTargetGroup]);
 export const groupPermissionsToLoad = Object.freeze([L.deleteGroup, L.groupFullControlEditPermissions, L.updateGroup]);
