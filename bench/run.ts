@@ -48,4 +48,7 @@ results.push(...(await fileDialogBenchmarks()));
 results.push(...(await editorSelectorsBenchmark()));
 results.push(...(await commandListBenchmark()));
 results.push(...(await editorOpenBenchmarks()));
+// The device list model's loading, page recording and re-sort.
+import { deviceListBenchmarks } from './deviceList';
+results.push(...(await deviceListBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

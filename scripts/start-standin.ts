@@ -12,6 +12,7 @@ import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from 
 import { AdminApi } from '../test/standins/cloud/admin';
 import { installProvixService } from '../test/standins/cloud/provix';
 import { RelayStandIn } from '../test/standins/relay';
+import { DevicesApi } from '../test/standins/cloud/devices';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +20,8 @@ const { standIn, accounts } = await startSampleStandIn();
 // What the application asks for and the stand-in lacks shows in the terminal: the stand-in is extended with it.
 standIn.onUnknownEndpoint = (line) => console.log(line);
 AdminApi.installDemo(standIn, accounts);
+// The management console's sample network: groups and 600 players across every health state.
+DevicesApi.install(standIn).seed(null, 600);
 
 // Player activation: the provisioning service, and a player behind the relay showing a code.
 const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };

@@ -64,6 +64,16 @@ export {
 export { getPluginItemForSaveOrCreate, type VthPluginSaveRecord } from './src/components';
 export { getDeviceEntityForUpdate, VthDeviceField, VthDeviceHealthStatus, VthDevicePatchOperationType, type VthDeviceLogOptions, type VthDeviceLogSegment } from './src/devices';
 export {
+  VthDeviceNetworkType,
+  VthDeviceNetworkProto,
+  VthDeviceSetupType,
+  VthDeviceProperty,
+  VthDeviceSettingsProperty,
+  VthDeviceGroupSettingsProperty,
+  VthDeviceLogsSettingsProperty,
+  VthDeviceNetworkProperty,
+} from './src/devices';
+export {
   getPresentationItem,
   getPresentationItemForSaveOrCreate,
   setPresentationItemAssetFiles,

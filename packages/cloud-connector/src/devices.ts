@@ -55,6 +55,56 @@ export const VthDevicePatchOperationType = vtcEnum({
   Test: 'test',
 });
 
+/** Kinds of a device network interface. */
+export const VthDeviceNetworkType = vtcEnum({
+  Ethernet: 'Ethernet',
+  WiFi: 'WiFi',
+  Cellular: 'Cellular',
+  Virtual: 'Virtual',
+  Modem: 'Modem',
+  Unknown: 'Unknown',
+});
+export type VthDeviceNetworkType = (typeof VthDeviceNetworkType)[keyof typeof VthDeviceNetworkType];
+
+/** How an interface gets its address. */
+export const VthDeviceNetworkProto = vtcEnum({ DhcpV4: 'DHCPv4', Static: 'Static' });
+export type VthDeviceNetworkProto = (typeof VthDeviceNetworkProto)[keyof typeof VthDeviceNetworkProto];
+
+/** The cloud's device setup types; the device's `setup.setupType` holds one. */
+export const VthDeviceSetupType = vtcEnum({
+  VantrelNetworking: 'VTH',
+  SimpleFileNetworking: 'SFN',
+  LocalToDevice: 'LFN',
+  Standalone: 'Standalone',
+  Partner: 'Partner',
+});
+export type VthDeviceSetupType = (typeof VthDeviceSetupType)[keyof typeof VthDeviceSetupType];
+
+// Property names of the device entity: the segments of JSON Patch paths.
+export const VthDeviceProperty = vtcEnum({ Id: 'id', Serial: 'serial', Settings: 'settings', Status: 'status' });
+export const VthDeviceSettingsProperty = vtcEnum({
+  Name: 'name',
+  Description: 'description',
+  Group: 'group',
+  Timezone: 'timezone',
+  Logging: 'logging',
+  Location: 'location',
+  Network: 'network',
+  Screenshots: 'screenshots',
+  Synchronization: 'synchronization',
+});
+export const VthDeviceGroupSettingsProperty = vtcEnum({ Id: 'id', Name: 'name' });
+export const VthDeviceLogsSettingsProperty = vtcEnum({
+  EnablePlaybackLog: 'enablePlaybackLog',
+  EnableEventLog: 'enableEventLog',
+  EnableDiagnosticLog: 'enableDiagnosticLog',
+  EnableStateLog: 'enableStateLog',
+  EnableVariableLog: 'enableVariableLog',
+  UploadAtBoot: 'uploadAtBoot',
+  UploadTime: 'uploadTime',
+});
+export const VthDeviceNetworkProperty = vtcEnum({ Interfaces: 'interfaces', Hostname: 'hostName', Proxy: 'proxy' });
+
 function invalid(reason: string): VthError {
   return new VthError(VthErrorType.invalidParameters, reason);
 }

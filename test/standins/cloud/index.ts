@@ -6,3 +6,4 @@ export * from './content';
 export * from './accounts';
 export * from './tags';
 export * from './samples';
+export * from './devices';

@@ -282,6 +282,9 @@ export function filterOf(text: string): ItemTest {
           if (operator === 'BEGINS WITH') return actual.startsWith(expected);
           if (operator === 'ENDS WITH') return actual.endsWith(expected);
           if (operator === 'CONTAINS') return actual.includes(expected);
+          // "*text*" matches as contains, without regard to case, as the service's text filters do.
+          // A backslash escapes a wildcard typed as text.
+          if (expected.length > 1 && expected.startsWith('*') && expected.endsWith('*')) return actual.toLowerCase().includes(expected.slice(1, -1).replace(/\\([\\*?])/g, '$1').toLowerCase());
           return expected.endsWith('*') ? actual.startsWith(expected.slice(0, -1)) : actual === expected;
         };
         const matches: ItemTest = (item) => (values(item) ?? []).some(one);

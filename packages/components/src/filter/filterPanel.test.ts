@@ -9,6 +9,7 @@ const local = (d: number, h: number) => new Date(2026, 4, d, h, 0, 0, 0);
 describe('the component each panel kind builds', () => {
   it.each([
     ['Text', VtFilterType.Text, ['abc'], { type: 'stringArray', property: 'name', operator: 'IS', params: ['*abc*'] }],
+    ['Text with wildcards typed', VtFilterType.Text, ['a*b?'], { type: 'stringArray', property: 'name', operator: 'IS', params: ['*a\\*b\\?*'] }],
     ['NumericDropDown', VtFilterType.NumericDropDown, [3, 1], { type: 'numericArray', property: 'name', operator: 'IS IN', params: [3, 1] }],
     ['StringDropDown', VtFilterType.StringDropDown, ['Lobby', 'Hall'], { type: 'stringArray', property: 'name', operator: 'IS IN', params: ['Lobby', 'Hall'] }],
     ['Date, last 6 hours', VtFilterType.Date, [0.25], { type: 'dateTime', property: 'name', operator: 'IS BEFORE', params: [local(12, 8)] }],

@@ -60,7 +60,8 @@ export function vtBuildFilterPanelComponent(type: VtFilterType, keyToFilter: str
     case VtFilterType.Text: {
       const text = String(values[0] ?? '');
       if (text === '') return null;
-      return vtcCreateFilterComponent(VthFilterType.stringArray, keyToFilter, VthStringFilterOperator.Is, `*${text}*`);
+      // The cloud reads "*" and "?" as wildcards: typed ones are escaped, so the text is matched as typed.
+      return vtcCreateFilterComponent(VthFilterType.stringArray, keyToFilter, VthStringFilterOperator.Is, `*${text.replace(/[\\*?]/g, (c) => `\\${c}`)}*`);
     }
     case VtFilterType.NumericDropDown:
       return vtcCreateFilterComponent(VthFilterType.numericArray, keyToFilter, VthNumberFilterOperator.IsIn, [...values]);

@@ -1,0 +1,210 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReBatchUndoAction, vtReActionUndo } from '@orvan/frame';
+import { makeConsoleStore } from '../testing/fixture';
+import * as M from './model';
+import * as S from './selectors';
+
+const { VtDlDmLoadingStatus: L } = M;
+
+beforeAll(async () => {
+  const tables = path.resolve(import.meta.dirname, '../../../labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.VtDeviceListUI]);
+});
+const device = (serial: string, health: string | null, extra: Record<string, any> = {}) => ({
+  id: Number(serial.replace(/\D/g, '')) || 1,
+  serial,
+  settings: {
+    name: `Player ${serial}`,
+    group: { id: 17, name: 'Lobby' },
+    logging: { enablePlaybackLog: true, enableEventLog: false, enableDiagnosticLog: false, enableStateLog: false, enableVariableLog: false, uploadAtBoot: true, uploadTime: '07:45:10' },
+    network: {
+      interfaces: [
+        { name: 'eth0', type: 'Ethernet', enabled: true, logsUploadEnabled: true },
+        { name: 'wlan0', type: 'WiFi', enabled: false, contentDownloadEnabled: true, textFeedsDownloadEnabled: true, mediaFeedsDownloadEnabled: true, healthReportingEnabled: true, logsUploadEnabled: true },
+        { name: 'vlan7', type: 'Virtual', parent: 'eth0' },
+        { name: 'vlan8', type: 'Virtual', parent: 'eth0' },
+        { name: 'vlan9', type: 'Virtual', parent: 'wlan0' },
+      ],
+    },
+    ...extra,
+  },
+  status: { health },
+});
+
+function filled() {
+  const store = makeConsoleStore();
+  store.dispatch(M.vtDlDmUpdateGroupsMap({ '17': { data: { name: 'Lobby', enableSerialDebugging: false, enableSystemLogDebugging: false, devicesCount: 3, schedule: [{ presentationLocator: { name: 'A' } }, { presentationLocator: { name: 'B' } }] } }, '4': { data: { name: 'LOBBY two', enableSerialDebugging: true, enableSystemLogDebugging: false, devicesCount: 0, schedule: [] } } }));
+  store.dispatch(M.vtDlDmAppendDeviceMap([device('VT1', 'Normal'), device('VT2', 'Warning'), device('VT3', null)]));
+  store.dispatch(M.vtDlDmUpdateGroupDeviceList(['VT1', 'VT2', 'VT3'], '17'));
+  store.dispatch(M.vtDlDmUpdateGroupStatusCount({ Normal: 1, Warning: 0, Error: 0, NoSubscriptions: 0 }, '17'));
+  store.dispatch(M.vtDlDmUpdateAllDevicesChanges({ allDevicesList: ['VT1', 'VT2'], statusCount: { Normal: 1, Warning: 1, Error: 0 } }));
+  return store;
+}
+
+describe('the device list model', () => {
+  it.each([
+    ['a listed device with a status', 'VT1', 'Normal', { list: ['VT2', 'VT3'], group: { Normal: 0 }, all: { Normal: 0 }, devicesCount: 2 }],
+    ['a serial not in the group list: the list stays, the counts drop', 'VT9', 'Normal', { list: ['VT1', 'VT2', 'VT3'], group: { Normal: 0 }, all: { Normal: 0 }, devicesCount: 2 }],
+    ['a null status lowers no count', 'VT3', null, { list: ['VT1', 'VT2'], group: { Normal: 1 }, all: { Normal: 1 }, devicesCount: 2 }],
+    ['a count already 0 stays 0', 'VT2', 'Warning', { list: ['VT1', 'VT3'], group: { Warning: 0 }, all: { Warning: 0 }, devicesCount: 2 }],
+  ])('deleting %s', (_name, serial, status, expected) => {
+    const store = filled();
+    if (serial === 'VT2') store.dispatch(M.vtDlDmDeleteDeviceAction('VT2', '17', 'Warning'));
+    store.dispatch(M.vtDlDmDeleteDeviceAction(serial, '17', status));
+    const state = store.getState();
+    expect(S.vtDlDmGetDeviceListByGroup(state, '17')).toEqual(expected.list);
+    expect(S.vtDlDmGetStatusCountByGroup(state, '17')).toMatchObject(expected.group);
+    expect(S.vtDlDmGetAllDevicesStatusCount(state)).toMatchObject(expected.all);
+    expect(S.vtDlDmGetGroupById(state, '17')!.devicesCount).toBe(serial === 'VT2' ? 1 : expected.devicesCount);
+    expect(S.vtDlDmGetDeviceById(state, serial === 'VT9' ? 'VT1' : serial)).not.toBeNull();
+  });
+
+  it('a group update or deletion naming a group the model does not hold changes no group item', () => {
+    const store = filled();
+    const before = S.vtDlDmFilterGroupMapState(store.getState());
+    store.dispatch(M.vtDlDmUpdateGroupDataAction({ id: 99, name: 'Ghost' }));
+    store.dispatch(M.vtDlDmDeleteDeviceAction('VT1', '99', 'Normal'));
+    expect(S.vtDlDmFilterGroupMapState(store.getState())).toBe(before);
+  });
+
+  it('removing groups clears them from the items and all five maps, and leaves others', () => {
+    const store = filled();
+    for (const hash of ['17', '4']) {
+      store.dispatch(M.vtDlDmUpdateGroupLoadingStatus(L.DONE, hash));
+      store.dispatch(M.vtDlDmUpdateGroupFilterList(hash, ['Error']));
+      store.dispatch(M.vtDlDmUpdateGroupStatusLoadingState(hash, L.DONE));
+    }
+    store.dispatch(M.vtDlDmRemoveItemsFromGroupsMap(['17']));
+    const groups = S.vtDlDmFilterGroupsState(store.getState());
+    for (const map of [groups.groupToDeviceListMap, groups.groupToStatusMap, groups.groupToStatusCountMap, groups.groupToStatusLoadingStatusMap, groups.groupToFilterByListMap]) expect('17' in map).toBe(false);
+    expect(groups.groupToStatusMap['4']).toBe(L.DONE);
+    expect(S.vtDlDmGetGroupsList(store.getState())).toEqual(['4']);
+  });
+
+  it('error records: whole update empties them, a new record gets eth0, a swap keeps an id once, a DHCP reset keeps only its id', () => {
+    const store = filled();
+    store.dispatch(M.vtDlDmUpdateDeviceErrorListAction('VT1', { generalError: ['deviceLogging'] }));
+    expect(S.vtDlDmGetDeviceErrorListById(store.getState(), 'VT1')).toEqual({ generalError: ['deviceLogging'], interfaceError: { eth0: [] } });
+    expect(S.vtDlDmIsDeviceErrorTypeById(store.getState(), 'VT1', 'deviceLogging')).toBe(true);
+    store.dispatch(M.vtDlDmUpdateDeviceAction(device('VT1', 'Normal')));
+    expect(S.vtDlDmGetDeviceErrorListById(store.getState(), 'VT1')).toEqual({ generalError: [], interfaceError: {} });
+    expect(S.vtDlDmIsDeviceErrorTypeById(store.getState(), 'VT1', 'deviceLogging')).toBe(false);
+    store.dispatch(M.vtDlDmSwapDeviceErrorListAction({ deviceId: 'VT1', interfaceName: 'eth0', addList: ['a', 'b', 'a'], removeList: ['a'] }));
+    expect(S.vtDlDmGetDeviceErrorListById(store.getState(), 'VT1').interfaceError.eth0).toEqual(['a', 'b']);
+    store.dispatch(M.vtDlDmSwapDeviceErrorListAction({ deviceId: 'VT1', interfaceName: 'eth0', addList: [M.VtDlDmErrorsList.deviceDHCPNetworkUpdateNotSaved], removeList: [] }));
+    store.dispatch(M.vtDlDmResetDeviceDHCPErrorListAction('VT1', { name: 'eth0' }));
+    expect(S.vtDlDmGetDeviceErrorListById(store.getState(), 'VT1').interfaceError.eth0).toEqual([M.VtDlDmErrorsList.deviceDHCPNetworkUpdateNotSaved]);
+  });
+
+  it('a partial update of one interface leaves the others and their errors', () => {
+    const store = filled();
+    store.dispatch(M.vtDlDmSwapDeviceErrorListAction({ deviceId: 'VT1', interfaceName: 'wlan0', addList: ['x'], removeList: [] }));
+    const before = S.vtDlDmGetInterfaces(store.getState(), 'VT1');
+    store.dispatch(M.vtDlDmUpdateDeviceInterface('VT1', { name: 'eth0', proto: 'Static', ip: ['10.0.0.5'] }));
+    const after = S.vtDlDmGetInterfaces(store.getState(), 'VT1');
+    expect(after[0]).toMatchObject({ name: 'eth0', proto: 'Static', ip: ['10.0.0.5'], logsUploadEnabled: true });
+    expect(after.slice(1)).toEqual(before.slice(1));
+    expect(after[1]).toBe(before[1]);
+    expect(S.vtDlDmGetDeviceErrorListById(store.getState(), 'VT1').interfaceError.wlan0).toEqual(['x']);
+  });
+
+  it('setters change one field and the undo history keeps the old record', () => {
+    const store = filled();
+    const old = S.vtDlDmGetDeviceById(store.getState(), 'VT1');
+    store.dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceIsUploadAtBootEnabled('VT1', false), M.vtDlDmUpdateDeviceUploadTime('VT1', null), M.vtDlDmUpdateDeviceTargetGroup('VT1', '4', 'LOBBY two')]));
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT1')!.settings).toMatchObject({ group: { id: 4, name: 'LOBBY two' }, logging: { uploadAtBoot: false, uploadTime: null, enablePlaybackLog: true } });
+    store.dispatch(vtReActionUndo());
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT1')).toBe(old);
+  });
+
+  it('the local re-sort orders by the selector, ties keeping their order, and a reset brings every default back', () => {
+    const store = filled();
+    store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', (_s, serial) => (serial === 'VT2' ? 'a' : 'b'), false));
+    expect(S.vtDlDmGetDeviceListByGroup(store.getState(), '17')).toEqual(['VT2', 'VT1', 'VT3']);
+    store.dispatch(M.VtDlDmClearDataModel());
+    const state = store.getState();
+    expect(S.vtDlDmGetGroupsList(state)).toEqual([]);
+    expect(S.vtDlDmGetAllDevicesList(state)).toEqual([]);
+    expect(S.vtDlDmGetGroupsLoadingState(state)).toBe(L.INITIAL);
+    expect(S.vtDlDmFilterAllDevicesState(state)).toMatchObject({ status: L.INITIAL, isStatusCountLoaded: L.INITIAL, totalDeviceCount: 0 });
+  });
+
+  it('records many pages without losing any, and an undo brings the earlier records back', () => {
+    const store = makeConsoleStore();
+    for (let page = 0; page < 30; page++) store.dispatch(M.vtDlDmAppendDeviceMap(Array.from({ length: 50 }, (_, k) => device(`VT${page * 50 + k + 10}`, 'Normal'))));
+    const map = S.vtDlDmFilterDeviceDataState(store.getState());
+    expect(M.vtDlDmDeviceSerials(map)).toHaveLength(1500);
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT10')!.serial).toBe('VT10');
+    store.dispatch(M.vtDlDmAppendDeviceMap([{ ...device('__proto__', 'Normal') }, device('VT5000', 'Error')]));
+    expect(S.vtDlDmGetDeviceById(store.getState(), 'VT10')!.serial).toBe('VT10');
+    store.dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceName('VT10', 'Renamed')]));
+    expect(S.vtDlDmGetDeviceName(store.getState(), 'VT10')).toBe('Renamed');
+    store.dispatch(vtReActionUndo());
+    expect(S.vtDlDmGetDeviceName(store.getState(), 'VT10')).toBe('Player VT10');
+    expect(S.vtDlDmGetDeviceStatus(store.getState(), 'VT5000')).toBe('Error');
+  });
+});
+
+describe('model selectors', () => {
+  it('counts statuses: a missing record is Error, NoSubscriptions a Warning', () => {
+    const store = filled();
+    store.dispatch(M.vtDlDmAppendDeviceMap([device('VT4', 'NoSubscriptions')]));
+    expect(S.vtDlDmGetDevicesStatusCount(store.getState(), ['VT0', 'VT4', 'VT1'])).toEqual({ Error: 1, Normal: 1, Warning: 1 });
+  });
+
+  it.each([
+    ['24:00:00', null],
+    ['12:60:00', null],
+    ['12:30', null],
+    ['07:45:10', '07:45'],
+  ])('the upload time %s reads as %s', (text, expected) => {
+    const store = filled();
+    store.dispatch(M.vtDlDmUpdateDeviceUploadTime('VT1', text));
+    const at = S.vtDlDmGetDeviceUploadTime(store.getState(), 'VT1', new Date(2026, 11, 27, 15, 0));
+    expect(at === null ? null : `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`).toBe(expected);
+    if (at) expect(at.getDate()).toBe(27);
+  });
+
+  it('logging, interfaces, groups and presentations', () => {
+    const state = filled().getState();
+    expect(S.vtDlDmGetDeviceIsAllLoggingDisabled(state, 'VT1', { enablePlaybackLog: false })).toBe(true);
+    expect(S.vtDlDmGetDeviceIsAllLoggingDisabled(state, 'VT1')).toBe(false);
+    expect(S.vtDlDmGetDeviceIsAllLoggingDisabled(state, 'VT0')).toBe(false);
+    expect(S.vtDlDmGetActiveInterfaceLength(state, 'VT1')).toBe(1);
+    expect(S.vtDlDmGetRelatedDeviceInterfaces(state, 'VT1', 'vlan7')!.map((i) => i.name)).toEqual(['eth0', 'vlan7', 'vlan8']);
+    expect(S.vtDlDmGetRelatedDeviceInterfaces(state, 'VT1', 'nope')).toBeNull();
+    expect(S.vtDlDmGroupExists(state, '  lobby  ')).toBe(true);
+    expect(S.vtDlDmGroupExists(state, 'lobby TWO')).toBe(true);
+    expect(S.vtDlDmGroupExists(state, 'Lobby 3')).toBe(false);
+    expect(S.vtDlDmGetPresentationNamesByGroupId(state, '17')).toBe('A, B');
+    expect(S.vtDlDmGetPresentationNamesByGroupId(state, '99')).toBe('');
+    expect(S.vtDlDmGetGroupsList(state)).toEqual(['4', '17']);
+    expect(S.vtDlDmGetAllDevicesList(state)).toBe(S.vtDlDmGetAllDevicesList(state));
+  });
+
+  it('a group named exactly as held is found in the model without asking the cloud', async () => {
+    await expect(S.vtDlDmGetGroupIdByName(filled().getState(), 'Lobby')).resolves.toBe('17');
+  });
+
+  it.each([
+    ['no model at all', { other: 1 }, 'VtDlDmBaseState'],
+    ['a model without its device records', { vtdldm: { groupHashSetByGroupCollection: {} } }, 'VtDlDmDevicesDataMapState'],
+  ])('a malformed state (%s) raises INVALID_MODEL with a short text and no secret', (_name, state, type) => {
+    const secret = { ...state, wifi: { security: { authentication: { passphrase: 'harbour-tide-77' } } }, big: 'x'.repeat(5000) } as Record<string, any>;
+    secret.self = secret;
+    let error: any;
+    try {
+      S.vtDlDmGetDeviceById(secret, 'VT1');
+    } catch (e) {
+      error = e;
+    }
+    expect(error?.name).toBe('VtDlUiError');
+    expect(error.type).toBe(0);
+    expect(error.message).toContain(type);
+    expect(error.message).not.toContain('harbour-tide-77');
+    expect(error.message.length).toBeLessThan(600);
+  });
+});
