@@ -19,7 +19,7 @@ import {
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState } from '@orvan/notifications';
 import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmUpdateApplicationContextIsContentCloudEnabled } from '@orvan/workspace';
-import { CvDUiDialogType, cvDUiGetDialogState, cvDUiSetPermissionModelService } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiSetPermissionModelService } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
@@ -58,6 +58,12 @@ const dialogs = (store: Store) => {
   const stack = cvDUiGetDialogState(store.getState());
   return stack.ordered.map((id: string) => stack.map[id].dialogType);
 };
+/** Answers the editor's unsaved-changes question, when it is asked, with Don't save. */
+async function dontSave(store: Store): Promise<void> {
+  const stack = cvDUiGetDialogState(store.getState());
+  const id = stack.ordered.find((key: string) => stack.map[key].dialogType === CvDUiDialogType.CvComponentUnsavedChanges);
+  if (id !== undefined) await store.dispatch(cvDUiCancelDialogController(id));
+}
 const notifications = (store: Store) => cvNUiGetNotificationState(store.getState()) as unknown as { ordered: string[]; map: Record<string, { severity: string }> };
 
 function pendingJob(): VtTask & { cancelled: number } {
@@ -112,14 +118,17 @@ describe('the sign-out of the browser build', () => {
     const store = await signedInWithPresentation();
     const job = pendingJob();
     tmGetTaskManager().addTask(job);
-    store.dispatch(vthUserSignOut());
+    // In the editor the unsaved-changes question comes first; Don't save goes on to the pending-jobs question.
+    await store.dispatch(vthUserSignOut());
+    await dontSave(store);
     const asked = notifications(store);
     expect(asked.ordered.map((id) => asked.map[id]!.severity)).toEqual(['Confirm']);
     store.dispatch(cvNUiCancelNotificationController(asked.ordered[0]!));
     expect([job.cancelled, cvCmIsVthUserSignedIn(store.getState()), dialogs(store)]).toEqual([0, true, []]);
     expect(cvUwDmGetApplicationContextIsContentCloudEnabled(store.getState() as never)).toBe(false);
 
-    store.dispatch(vthUserSignOut());
+    await store.dispatch(vthUserSignOut());
+    await dontSave(store);
     store.dispatch(cvNUiAcknowledgeNotificationController(notifications(store).ordered[0]!));
     expect(job.cancelled).toBe(1);
     expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
