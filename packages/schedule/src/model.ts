@@ -23,6 +23,7 @@ export const SET_SCHEDULE_PRESENTATION = 'SPDM_SET_SCHEDULE_PRESENTATION';
 export const REMOVE_SCHEDULE_PRESENTATION = 'SPDM_REMOVE_SCHEDULE_PRESENTATION';
 
 export interface SpDmAction {
+  [field: string]: unknown;
   type: string;
   payload?: any;
 }
@@ -104,7 +105,7 @@ function listReducer(state: string[] = [], action: SpDmAction, ids?: readonly st
     }
     case REMOVE_SCHEDULE_PRESENTATION: {
       const id = action.payload?.id;
-      return state.filter((x) => x !== id);
+      return state.includes(id) ? state.filter((x) => x !== id) : state;
     }
     case OPEN_SCHEDULE:
       return action.payload.newState.schedulePresentations.allSchedulePresentations;
