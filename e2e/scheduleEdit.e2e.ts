@@ -193,6 +193,39 @@ describe('the schedule editor', () => {
     expect((await model(page)).entries).toHaveLength(1);
   });
 
+  it('F on the page closes both side panels and opens them again, not in a field; the choice holds for the next visit; the header is reachable by keys', async () => {
+    const page = await start();
+    await openEditor(page);
+    const hidden = () => page.evaluate(() => ['library', 'properties'].map((id) => document.querySelector(`[data-panel-id="${id}"]`)?.hasAttribute('hidden')));
+    expect(await hidden()).toEqual([false, false]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([false, false]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await openEditor(page);
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([false, false]);
+
+    // Keyboard only: the zoom buttons and the date choice take Tab and Enter, with a visible focus.
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    await zoomIn.focus();
+    expect(await zoomIn.evaluate((b) => getComputedStyle(b).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom)).toBe(150);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.getByRole('combobox', { name: 'Week' }).selectOption('next_week');
+    const day = await page.evaluate(() => new Date((window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.date).getDay());
+    expect(day).toBe(0);
+    await page.getByLabel('Length in minutes').count().then((n) => expect(n).toBe(0));
+    await page.getByRole('combobox', { name: 'Week' }).press('f');
+    expect(await hidden()).toEqual([false, false]);
+  });
+
   it('a damaged schedule file given at start gives the schedule error and opens nothing', async () => {
     await fsp.writeFile(at('bad.kvsx'), '{"schedulePresentations": {"schedulePresentationsById": {"a": {}}, "allSchedulePresentations": ["a"]}, "modifiedTime": {"lastModifiedTime": "soon"}}');
     const page = await start({ openFiles: [at('bad.kvsx')] });

@@ -57,6 +57,7 @@ import {
   setSchedulePresentationInterruption,
 } from '../controller/entries';
 import { initSchedule } from '../controller/init';
+import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, updateLibraryPanelProperty, updatePropertyPanelProperty } from '../controller/panels';
 import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
 import './schedule.css';
 
@@ -420,11 +421,6 @@ const isFieldTarget = (target: EventTarget | null) => {
 };
 const isEntryOrBody = (target: EventTarget | null) => target === document.body || (target instanceof HTMLElement && target.closest('.vt-calendar-event') !== null && !isFieldTarget(target));
 
-interface Panels {
-  library: { isOpen: boolean; sizeInPercentage?: number };
-  properties: { isOpen: boolean; sizeInPercentage?: number };
-}
-
 export function EditSchedule() {
   const dispatch = useDispatch() as VtReDispatch;
   const store = useStore();
@@ -437,11 +433,15 @@ export function EditSchedule() {
   const selectedEntry = useSelector(getSelectedPresentation);
   const saving = useSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
   const [starting, setStarting] = useState(true);
-  const [panels, setPanels] = useState<Panels>({ library: { isOpen: true }, properties: { isOpen: true } });
+  const libraryOpen = useSelector(isLibraryPanelOpen);
+  const propertyOpen = useSelector(isPropertyPanelOpen);
+  const librarySize = useSelector(getLibraryPanelSize);
+  const propertySize = useSelector(getPropertyPanelSize);
 
   // Start: once per mounting.
   const previous = useRef<{ locator: VtAssetLocator | null; state: unknown; preparedNew: boolean }>({ locator: scheduleLocator, state: kvsxState, preparedNew: false });
   useEffect(() => {
+    dispatch(initialPanelState());
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -486,12 +486,6 @@ export function EditSchedule() {
     'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs() as never),
   });
 
-  const togglePanels = useCallback(() => {
-    setPanels((p) => {
-      const open = !(p.library.isOpen || p.properties.isOpen);
-      return { library: { ...p.library, isOpen: open }, properties: { ...p.properties, isOpen: open } };
-    });
-  }, []);
 
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
@@ -499,11 +493,6 @@ export function EditSchedule() {
         e.preventDefault();
         dispatch(deleteSelectedSchedulePresentation());
         return;
-      }
-      const t = e.target as HTMLElement | null;
-      if ((e.key === 'f' || e.key === 'F') && !e.ctrlKey && !e.metaKey && !e.altKey && (t === document.body || t instanceof HTMLButtonElement || (t instanceof HTMLDivElement && !t.isContentEditable)) && !isFieldTarget(t)) {
-        if (t instanceof HTMLElement && t.closest('[role="dialog"]')) return;
-        togglePanels();
       }
     };
     const onClick = (e: MouseEvent) => {
@@ -516,17 +505,15 @@ export function EditSchedule() {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('click', onClick);
     };
-  }, [dispatch, togglePanels]);
+  }, [dispatch]);
 
-  const entities = useMemo(() => {
-    const make = (id: keyof Panels) => ({
-      id,
-      ...panels[id],
-      onUpdateProperty: (size: number, flip: boolean) =>
-        setPanels((p) => ({ ...p, [id]: { isOpen: flip ? !p[id].isOpen : p[id].isOpen, sizeInPercentage: p[id].isOpen ? size : p[id].sizeInPercentage } })),
-    });
-    return { library: make('library'), properties: make('properties') };
-  }, [panels]);
+  const entities = useMemo(
+    () => ({
+      library: { id: SidePanels.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updateLibraryPanelProperty(size, flip)) },
+      properties: { id: SidePanels.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updatePropertyPanelProperty(size, flip)) },
+    }),
+    [libraryOpen, propertyOpen, librarySize, propertySize, dispatch],
+  );
   void store;
 
   return (
