@@ -4,7 +4,10 @@ import { vtReActionUndo, vtReBatchUndoAction, vtReUndoWrapReducer } from '@orvan
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
+  createRecurringSchedulePresentation,
   getLastModifiedTime,
+  spDmGetOverlapSchedulePresentations,
+  spDmIsOverlap,
   SpDmError,
   SpDmErrorType,
   spDmActionModifiesDmState,
@@ -144,5 +147,29 @@ describe('the schedule file', () => {
   ])('refuses a file with %s', (_, damage) => {
     const value = damage(good());
     expect(() => spDmParseScheduleFile(typeof value === 'string' ? value : JSON.stringify(value))).toThrow(SpDmError);
+  });
+});
+
+describe('the overlap look-up', () => {
+  it('finds exactly what testing every entry finds, for a mixed random schedule', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const base = Date.UTC(2026, 0, 1);
+    const entries = Array.from({ length: 400 }, (_, i) => {
+      const start = new Date(base + Math.floor(random() * 60) * 86_400_000 + Math.floor(random() * 96) * 15 * 60_000);
+      const minutes = 15 + Math.floor(random() * 300);
+      if (i % 50 === 0) return createAllDayEveryDaySchedulePresentation(`d${i}`, lobby);
+      if (i % 5 === 0) {
+        const mask = 1 + Math.floor(random() * 126);
+        return createRecurringSchedulePresentation(`r${i}`, lobby, start, minutes, 'Custom', mask, new Date(start.getTime() - (start.getTime() % 86_400_000)), random() < 0.3, new Date(start.getTime() + 40 * 86_400_000), false);
+      }
+      return createEventDateAndTimeSchedulePresentation(`o${i}`, lobby, start, minutes, false);
+    });
+    const s = withEntries(...entries);
+    const map = s.schedulePresentations.schedulePresentationsById;
+    for (const x of Object.values(map)) {
+      const brute = Object.values(map).filter((e) => spDmIsOverlap(e, x)).map((e) => e.id);
+      expect(spDmGetOverlapSchedulePresentations(s, x).map((e) => e.id)).toEqual(brute);
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { combineReducers } from 'redux';
 import { createSchedulePresentation, newId, spDmIsOverlap, type SchedulePresentationRecord } from './entities';
 import { SpDmError, SpDmErrorType } from './errors';
+import { spDmOverlapsIn } from './overlapIndex';
 
 export interface SpDmSchedulePresentationState {
   schedulePresentationsById: Record<string, SchedulePresentationRecord>;
@@ -211,7 +212,7 @@ export function spDmGetPresentationScheduleItems(state: unknown): Omit<ScheduleP
     });
 }
 
-const overlapsIn = (map: Record<string, SchedulePresentationRecord>, x: SchedulePresentationRecord) => Object.values(map).filter((entry) => spDmIsOverlap(entry, x));
+const overlapsIn = spDmOverlapsIn;
 
 export const spDmGetOverlapSchedulePresentations = (state: unknown, x: SchedulePresentationRecord) => overlapsIn(spDmGetAllSchedulePresentations(state), x);
 

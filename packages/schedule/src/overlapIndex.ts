@@ -1,0 +1,68 @@
+// The overlap queries look entries up by weekday and hour of the UTC day
+// instead of testing every entry: each timed entry is filed under the weekday
+// and hour buckets its window touches, all-day entries apart. The buckets only
+// narrow the candidates; `spDmIsOverlap` still decides each pair.
+import { MULTIPLIER_MIN_TO_MILLS, spDmIsOverlap, type SchedulePresentationRecord } from './entities';
+
+interface Index {
+  buckets: SchedulePresentationRecord[][];
+  allDay: SchedulePresentationRecord[];
+  order: Map<string, number>;
+  entries: SchedulePresentationRecord[];
+}
+
+const indexes = new WeakMap<object, Index>();
+const minuteOfDay = (t: number) => {
+  const d = new Date(t);
+  return d.getUTCHours() * 60 + d.getUTCMinutes();
+};
+
+/** The bucket numbers (weekday × 24 + hour) an entry's window touches. */
+function bucketsOf(entry: SchedulePresentationRecord): number[] {
+  const start = new Date(entry.dateTime).getTime();
+  const end = start + entry.duration * MULTIPLIER_MIN_TO_MILLS;
+  const days = new Set<number>();
+  if (entry.recurrence) {
+    for (let d = 0; d < 7; d += 1) if (entry.recurrencePatternDaysOfWeek & (1 << d)) days.add(d);
+  } else {
+    days.add(new Date(start).getUTCDay());
+    days.add(new Date(end).getUTCDay());
+  }
+  const from = minuteOfDay(start);
+  const to = minuteOfDay(end);
+  // A window that wraps past midnight, or lasts a day, touches every hour.
+  const hours: number[] = [];
+  if (to < from || entry.duration >= 1440) for (let h = 0; h < 24; h += 1) hours.push(h);
+  else for (let h = Math.floor(from / 60); h <= Math.floor(to / 60); h += 1) hours.push(h);
+  const out: number[] = [];
+  for (const d of days) for (const h of hours) out.push(d * 24 + h);
+  return out;
+}
+
+function indexOf(map: Record<string, SchedulePresentationRecord>): Index {
+  let index = indexes.get(map);
+  if (index) return index;
+  const buckets: SchedulePresentationRecord[][] = Array.from({ length: 7 * 24 }, () => []);
+  const allDay: SchedulePresentationRecord[] = [];
+  const order = new Map<string, number>();
+  const entries = Object.values(map);
+  entries.forEach((entry, i) => {
+    order.set(entry.id, i);
+    if (entry.allDayEveryDay) allDay.push(entry);
+    else for (const b of bucketsOf(entry)) buckets[b]!.push(entry);
+  });
+  index = { buckets, allDay, order, entries };
+  indexes.set(map, index);
+  return index;
+}
+
+/** The entries of the map that overlap x, in the map's order. */
+export function spDmOverlapsIn(map: Record<string, SchedulePresentationRecord>, x: SchedulePresentationRecord): SchedulePresentationRecord[] {
+  const index = indexOf(map);
+  if (x.allDayEveryDay) return index.entries.filter((entry) => spDmIsOverlap(entry, x));
+  const found = new Set<SchedulePresentationRecord>(index.allDay);
+  for (const b of bucketsOf(x)) for (const entry of index.buckets[b]!) found.add(entry);
+  const hits: SchedulePresentationRecord[] = [];
+  for (const entry of found) if (spDmIsOverlap(entry, x)) hits.push(entry);
+  return hits.sort((a, b) => index.order.get(a.id)! - index.order.get(b.id)!);
+}
