@@ -258,6 +258,7 @@ describe('the schedule editor', () => {
     const days = await page.locator('.vt-calendar-event:visible').evaluateAll((boxes) => boxes.map((b) => b.closest('.vt-calendar-day')?.getAttribute('data-day')));
     expect(days).toEqual(['2026-06-08', '2026-06-10', '2026-06-12']);
     expect(await page.getByTestId('schedule-name').textContent()).toBe('mwf');
+    await shotFor(page, 'schedule-recurring-week');
 
     // Dragged from Monday onto Tuesday.
     const monday = (await page.locator('.vt-calendar-event:visible').first().boundingBox())!;
