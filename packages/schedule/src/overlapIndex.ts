@@ -1,15 +1,21 @@
-// The overlap queries look entries up by weekday and hour of the UTC day
-// instead of testing every entry: each timed entry is filed under the weekday
-// and hour buckets its window touches, all-day entries apart. The buckets only
-// narrow the candidates; `spDmIsOverlap` still decides each pair.
+// The overlap queries look entries up by weekday or UTC day and by hour of the
+// day instead of testing every entry. The buckets only narrow the candidates;
+// `spDmIsOverlap` still decides each pair, so a bucket may hold more than it
+// needs but never less.
 import { MULTIPLIER_MIN_TO_MILLS, spDmIsOverlap, type SchedulePresentationRecord } from './entities';
+
+const DAY = 86_400_000;
+/** Recurring entries whose range is at most this many days are also filed by day. */
+const SHORT_RANGE_DAYS = 62;
 
 interface Index {
   /** Recurring entries by weekday and hour. */
-  buckets: SchedulePresentationRecord[][];
-  /** One-off entries by weekday and hour, for recurring questions. */
+  recurringByWeekday: SchedulePresentationRecord[][];
+  /** Short-range recurring entries by UTC day and hour; the others by weekday and hour. */
+  recurringByDay: Map<number, SchedulePresentationRecord[]>;
+  longRecurringByWeekday: SchedulePresentationRecord[][];
+  /** One-off entries by weekday and hour, and by UTC day and hour. */
   oneOffByWeekday: SchedulePresentationRecord[][];
-  /** One-off entries by UTC day and hour, for one-off questions. */
   oneOffByDay: Map<number, SchedulePresentationRecord[]>;
   allDay: SchedulePresentationRecord[];
   order: Map<string, number>;
@@ -17,61 +23,80 @@ interface Index {
 }
 
 const indexes = new WeakMap<object, Index>();
+const ms = (d: Date | number) => new Date(d).getTime();
 const minuteOfDay = (t: number) => {
   const d = new Date(t);
   return d.getUTCHours() * 60 + d.getUTCMinutes();
 };
 
-const DAY = 86_400_000;
-
-/** The bucket numbers (weekday × 24 + hour, or with `byDay` UTC day number × 24 + hour) an entry's window touches. */
-function bucketsOf(entry: SchedulePresentationRecord, byDay = false): number[] {
-  const start = new Date(entry.dateTime).getTime();
-  const end = start + entry.duration * MULTIPLIER_MIN_TO_MILLS;
-  const days = new Set<number>();
-  if (entry.recurrence) {
-    for (let d = 0; d < 7; d += 1) if (entry.recurrencePatternDaysOfWeek & (1 << d)) days.add(d);
-  } else if (byDay) {
-    days.add(Math.floor(start / DAY));
-    days.add(Math.floor(end / DAY));
-  } else {
-    days.add(new Date(start).getUTCDay());
-    days.add(new Date(end).getUTCDay());
-  }
+function hoursOf(entry: SchedulePresentationRecord): number[] {
+  const start = ms(entry.dateTime);
   const from = minuteOfDay(start);
-  const to = minuteOfDay(end);
-  // A window that wraps past midnight, or lasts a day, touches every hour.
+  const to = minuteOfDay(start + entry.duration * MULTIPLIER_MIN_TO_MILLS);
   const hours: number[] = [];
+  // A window that wraps past midnight, or lasts a day, touches every hour.
   if (to < from || entry.duration >= 1440) for (let h = 0; h < 24; h += 1) hours.push(h);
   else for (let h = Math.floor(from / 60); h <= Math.floor(to / 60); h += 1) hours.push(h);
-  const out: number[] = [];
-  for (const d of days) for (const h of hours) out.push(d * 24 + h);
-  return out;
+  return hours;
 }
+
+function rangeEnd(entry: SchedulePresentationRecord): number {
+  const end = new Date(entry.recurrenceEndDate);
+  if (entry.recurrenceGoesForever) end.setUTCFullYear(end.getUTCFullYear() + 100);
+  return end.getTime();
+}
+
+/** The first and last UTC day numbers of a recurring entry's range, one day wider each side; null when long. */
+function shortRange(entry: SchedulePresentationRecord): [number, number] | null {
+  const first = Math.floor(ms(entry.recurrenceStartDate) / DAY) - 1;
+  const last = Math.floor(rangeEnd(entry) / DAY) + 1;
+  return last - first <= SHORT_RANGE_DAYS ? [first, last] : null;
+}
+
+const weekdaysOf = (entry: SchedulePresentationRecord): number[] => {
+  if (entry.recurrence) return [0, 1, 2, 3, 4, 5, 6].filter((d) => entry.recurrencePatternDaysOfWeek & (1 << d));
+  const start = ms(entry.dateTime);
+  return [...new Set([new Date(start).getUTCDay(), new Date(start + entry.duration * MULTIPLIER_MIN_TO_MILLS).getUTCDay()])];
+};
+
+function daysOf(entry: SchedulePresentationRecord): number[] {
+  if (!entry.recurrence) {
+    const start = ms(entry.dateTime);
+    return [...new Set([Math.floor(start / DAY), Math.floor((start + entry.duration * MULTIPLIER_MIN_TO_MILLS) / DAY)])];
+  }
+  const range = shortRange(entry)!;
+  const days: number[] = [];
+  for (let d = range[0]; d <= range[1]; d += 1) if (entry.recurrencePatternDaysOfWeek & (1 << new Date(d * DAY).getUTCDay())) days.push(d);
+  return days;
+}
+
+const weekdayBuckets = (entry: SchedulePresentationRecord) => weekdaysOf(entry).flatMap((d) => hoursOf(entry).map((h) => d * 24 + h));
+const dayBuckets = (entry: SchedulePresentationRecord) => daysOf(entry).flatMap((d) => hoursOf(entry).map((h) => d * 24 + h));
+const put = (map: Map<number, SchedulePresentationRecord[]>, key: number, entry: SchedulePresentationRecord) => {
+  const list = map.get(key);
+  if (list) list.push(entry);
+  else map.set(key, [entry]);
+};
+const grid = () => Array.from({ length: 7 * 24 }, () => [] as SchedulePresentationRecord[]);
 
 function indexOf(map: Record<string, SchedulePresentationRecord>): Index {
   let index = indexes.get(map);
   if (index) return index;
-  const buckets: SchedulePresentationRecord[][] = Array.from({ length: 7 * 24 }, () => []);
-  const oneOffByWeekday: SchedulePresentationRecord[][] = Array.from({ length: 7 * 24 }, () => []);
-  const oneOffByDay = new Map<number, SchedulePresentationRecord[]>();
-  const allDay: SchedulePresentationRecord[] = [];
-  const order = new Map<string, number>();
-  const entries = Object.values(map);
-  entries.forEach((entry, i) => {
-    order.set(entry.id, i);
-    if (entry.allDayEveryDay) allDay.push(entry);
-    else if (entry.recurrence) for (const b of bucketsOf(entry)) buckets[b]!.push(entry);
-    else {
-      for (const b of bucketsOf(entry)) oneOffByWeekday[b]!.push(entry);
-      for (const b of bucketsOf(entry, true)) {
-        const list = oneOffByDay.get(b);
-        if (list) list.push(entry);
-        else oneOffByDay.set(b, [entry]);
-      }
+  index = { recurringByWeekday: grid(), recurringByDay: new Map(), longRecurringByWeekday: grid(), oneOffByWeekday: grid(), oneOffByDay: new Map(), allDay: [], order: new Map(), entries: Object.values(map) };
+  const ix = index;
+  ix.entries.forEach((entry, i) => {
+    ix.order.set(entry.id, i);
+    if (entry.allDayEveryDay) ix.allDay.push(entry);
+    else if (entry.recurrence) {
+      const week = weekdayBuckets(entry);
+      for (const b of week) ix.recurringByWeekday[b]!.push(entry);
+      if (shortRange(entry)) for (const b of dayBuckets(entry)) put(ix.recurringByDay, b, entry);
+      else for (const b of week) ix.longRecurringByWeekday[b]!.push(entry);
+    } else {
+      for (const b of weekdayBuckets(entry)) ix.oneOffByWeekday[b]!.push(entry);
+      for (const b of dayBuckets(entry)) put(ix.oneOffByDay, b, entry);
     }
   });
-  index = { buckets, oneOffByWeekday, oneOffByDay, allDay, order, entries };
   indexes.set(map, index);
   return index;
 }
@@ -81,12 +106,23 @@ export function spDmOverlapsIn(map: Record<string, SchedulePresentationRecord>, 
   const index = indexOf(map);
   if (x.allDayEveryDay) return index.entries.filter((entry) => spDmIsOverlap(entry, x));
   const found = new Set<SchedulePresentationRecord>(index.allDay);
-  // Two one-off windows that meet share an instant, so they share that instant's day and hour bucket.
-  for (const b of bucketsOf(x)) {
-    for (const entry of index.buckets[b]!) found.add(entry);
-    if (x.recurrence) for (const entry of index.oneOffByWeekday[b]!) found.add(entry);
+  const add = (list: readonly SchedulePresentationRecord[] | undefined) => {
+    if (list) for (const entry of list) found.add(entry);
+  };
+  const week = weekdayBuckets(x);
+  if (x.recurrence) {
+    // Two recurring entries may meet on a weekday outside the days their ranges share: by weekday only.
+    for (const b of week) add(index.recurringByWeekday[b]);
+    if (shortRange(x)) for (const b of dayBuckets(x)) add(index.oneOffByDay.get(b));
+    else for (const b of week) add(index.oneOffByWeekday[b]);
+  } else {
+    // Two windows that meet share an instant, and so that instant's day and hour.
+    for (const b of dayBuckets(x)) {
+      add(index.oneOffByDay.get(b));
+      add(index.recurringByDay.get(b));
+    }
+    for (const b of week) add(index.longRecurringByWeekday[b]);
   }
-  if (!x.recurrence) for (const b of bucketsOf(x, true)) for (const entry of index.oneOffByDay.get(b) ?? []) found.add(entry);
   const hits: SchedulePresentationRecord[] = [];
   for (const entry of found) if (spDmIsOverlap(entry, x)) hits.push(entry);
   return hits.sort((a, b) => index.order.get(a.id)! - index.order.get(b.id)!);
