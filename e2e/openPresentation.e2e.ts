@@ -276,25 +276,40 @@ describe('the partner communication spec', () => {
 });
 
 describe('schedules, other files, menu commands and drops', () => {
-  it('a schedule file opens the schedule stand-in with its dates converted; an invalid one gives the schedule error', async () => {
+  it('a schedule file opens the schedule editor with its dates converted; an invalid one gives the schedule error', async () => {
     const { page } = await start();
     const week = at('sched', 'Week.kvsx');
     await fsp.mkdir(path.dirname(week), { recursive: true });
+    const entry = {
+      id: 'a',
+      presentationLocator: { name: 'lobby.kvpx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' },
+      dateTime: '2026-05-02T09:00:00.000Z',
+      duration: 60,
+      allDayEveryDay: false,
+      recurrence: false,
+      recurrencePattern: 'Custom',
+      recurrencePatternDaysOfWeek: 64,
+      recurrenceStartDate: '2026-05-02T00:00:00.000Z',
+      recurrenceGoesForever: false,
+      recurrenceEndDate: '2026-05-02T09:00:00.000Z',
+      interruption: false,
+    };
     await fsp.writeFile(
       week,
-      JSON.stringify({
-        schedulePresentations: { schedulePresentationsById: { a: { dateTime: '2026-05-02T09:00:00.000Z', recurrenceStartDate: '2026-05-02T00:00:00.000Z', recurrenceEndDate: '2026-06-02T00:00:00.000Z' } }, allSchedulePresentations: ['a', 'gone'] },
-        modifiedTime: { lastModifiedTime: '2026-05-01T08:00:00.000Z' },
-      }),
+      JSON.stringify({ schedulePresentations: { schedulePresentationsById: { a: entry }, allSchedulePresentations: ['a'] }, modifiedTime: { lastModifiedTime: '2026-05-01T08:00:00.000Z' } }),
     );
     sendFile('open-file', week);
-    await page.getByTestId('received-modified').filter({ hasText: '2026-05-01T08:00:00.000Z' }).waitFor();
-    expect(await page.getByTestId('received-entries').textContent()).toBe('2');
+    await page.getByTestId('schedule-name').filter({ hasText: 'Week' }).waitFor();
+    const opened = () => page.evaluate(() => {
+      const block = (window as any).orvanTest.store.getState().cvspdm;
+      return { ids: block.schedulePresentations.allSchedulePresentations, modified: new Date(block.modifiedTime.lastModifiedTime).toISOString(), start: new Date(block.schedulePresentations.schedulePresentationsById.a.dateTime).toISOString() };
+    });
+    await expect.poll(opened).toEqual({ ids: ['a'], modified: '2026-05-01T08:00:00.000Z', start: '2026-05-02T09:00:00.000Z' });
     const broken = at('sched', 'Broken.kvsx');
     await fsp.writeFile(broken, '{"schedulePresentations": {}}');
     sendFile('open-file', broken);
     await page.getByRole('dialog', { name: 'Error' }).getByText('The schedule could not be opened').waitFor();
-    expect(await page.getByTestId('received-modified').textContent()).toBe('2026-05-01T08:00:00.000Z');
+    expect((await opened()).ids).toEqual(['a']);
   });
 
   it('an unsupported file type gives the message (here without a message box: the notification)', async () => {

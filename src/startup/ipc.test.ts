@@ -53,7 +53,20 @@ const schedule = (ids: string[], entries: Record<string, unknown>) => ({
   schedulePresentations: { schedulePresentationsById: entries, allSchedulePresentations: ids },
   modifiedTime: { lastModifiedTime: '2026-05-01T08:00:00.000Z' },
 });
-const entry = { dateTime: '2026-05-02T09:00:00.000Z', recurrenceStartDate: '2026-05-02T00:00:00.000Z', recurrenceEndDate: '2026-06-02T00:00:00.000Z' };
+const entry = {
+  id: 'a',
+  presentationLocator: { name: 'lobby.kvpx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' },
+  dateTime: '2026-05-02T09:00:00.000Z',
+  duration: 60,
+  allDayEveryDay: false,
+  recurrence: true,
+  recurrencePattern: 'Custom',
+  recurrencePatternDaysOfWeek: 64,
+  recurrenceStartDate: '2026-05-02T00:00:00.000Z',
+  recurrenceGoesForever: false,
+  recurrenceEndDate: '2026-06-02T00:00:00.000Z',
+  interruption: false,
+};
 
 describe('schedule dates', () => {
   it('become dates in place; an id without an entry is skipped', () => {
@@ -67,7 +80,6 @@ describe('schedule dates', () => {
   it.each([
     ['no entry list', { schedulePresentations: { schedulePresentationsById: {} }, modifiedTime: { lastModifiedTime: new Date() } }],
     ['no modified time', { schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] } }],
-    ['an unreadable modified time', convertDate({ ...schedule([], {}), modifiedTime: { lastModifiedTime: 'soon' } })],
     ['an array', []],
   ])('a state with %s is not valid', (_case, state) => expect(spDmIsValidSpDmState(state)).toBe(false));
 });
@@ -90,6 +102,8 @@ describe('opening a schedule file', () => {
   it.each([
     ['an invalid schedule', 'Bad.kvsx', { schedulePresentations: {} }],
     ['text that is not JSON', 'Text.kvsx', 'week: monday'],
+    ['a listed id without its entry', 'Gone.kvsx', schedule(['a', 'gone'], { a: entry })],
+    ['an entry with a bad date', 'Date.kvsx', schedule(['a'], { a: { ...entry, dateTime: 'soon' } })],
   ])('%s gives the schedule error and hides the loader', async (_case, name, body) => {
     const { store, notifications } = desktop();
     await store.dispatch(openScheduleFromPath(await scheduleFile(name, body)) as never);

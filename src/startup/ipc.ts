@@ -7,6 +7,7 @@ import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, PlatformErrorCode } from '@orvan/platform';
+import { spDmIsValidSpDmState, spDmParseScheduleFile } from '@orvan/schedule';
 import type { OrvanStore } from '../store/index';
 import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
@@ -55,17 +56,7 @@ export function convertDate<S extends Rec>(scheduleState: S): S {
   return scheduleState;
 }
 
-const isValidDate = (value: unknown) => value instanceof Date && !Number.isNaN(value.getTime());
-
-/** The least structural test of a schedule state until the schedule model lands. */
-export function spDmIsValidSpDmState(state: unknown): boolean {
-  if (!vtcIsRecord(state)) return false;
-  const presentations = state.schedulePresentations;
-  const modified = state.modifiedTime;
-  if (!vtcIsRecord(presentations) || !vtcIsRecord(modified)) return false;
-  if (!vtcIsRecord(presentations.schedulePresentationsById) || !Array.isArray(presentations.allSchedulePresentations)) return false;
-  return isValidDate(modified.lastModifiedTime);
-}
+export { spDmIsValidSpDmState };
 
 function scheduleError(dispatch: VtReDispatch): void {
   dispatch(
@@ -89,9 +80,8 @@ export function openScheduleFromAsset(asset: ScheduleAsset) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const locator = asset.assetLocator;
     try {
-      const read = await asset.getScheduleState();
-      const state = convertDate(read as Rec);
-      if (!spDmIsValidSpDmState(state)) throw new TypeError('the schedule file holds no valid schedule');
+      // Checked whole and opened as a new copy: a damaged file opens nothing.
+      const state = spDmParseScheduleFile(await asset.getScheduleState());
       dispatch(cvCmClearDirectPublish());
       dispatch(cvCmGoToEditSchedule(locator.location, null, true, locator, state));
       dispatch(cvNUiHideLoader());

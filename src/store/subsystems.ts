@@ -13,6 +13,7 @@ import { csDmReducer } from '@orvan/content-manager-store';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
 import { vtTagsReducer, vtTagsUiReducer } from '@orvan/components';
 import { vtPMDmReducer } from '@orvan/permissions';
+import { spDmReducer } from '@orvan/schedule';
 
 const placeholder = (state: Record<string, unknown> = {}, _action: VtReAction) => state;
 
@@ -23,7 +24,7 @@ export const sliceReducers = {
   csdm: csDmReducer,
   vtdm: (state: DmState | undefined, action: VtReAction) => vtDmReducer(state, action as DmAction),
   vtpl: plDmReducer,
-  cvspdm: placeholder, // spDmReducer
+  cvspdm: spDmReducer,
   vtdfdm: dfDmReducer,
   vttpldm: tplDmReducer,
   vtpmdm: vtPMDmReducer,

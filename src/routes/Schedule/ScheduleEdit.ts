@@ -1,6 +1,10 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { ScheduleEditStandIn } from './ScheduleEditStandIn';
+// The schedule editor's route module: its screen and the slices it adds on its first opening.
+import { publishSlices } from './publish/slices';
+import { scheduleSlices } from './edit/store/slices';
+import { registerScheduleServices } from './edit/services';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = ScheduleEditStandIn;
-export const slices: readonly OrvanSliceSpec[] = [];
+registerScheduleServices();
+
+export { EditSchedule as Screen } from './edit/components/EditSchedule';
+export const slices: readonly OrvanSliceSpec[] = [...publishSlices, ...scheduleSlices];

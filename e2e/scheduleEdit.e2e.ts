@@ -1,0 +1,273 @@
+// The schedule editor against the real host: from the dashboard card, an entry
+// dropped on the week, moved and resized by mouse and keyboard, a property
+// edited, deleted and restored, saved with Ctrl+S to a real ".kvsx" file and
+// opened again; damaged files; recurring entries in a zone that is not UTC.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { SaveDialogOptions, ShellService } from '@orvan/platform';
+import { startHost, type Host, type HostOptions } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let context: BrowserContext | undefined;
+let saveAsked: SaveDialogOptions[];
+let saveAnswer: string | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-schedule-'));
+});
+afterEach(async () => {
+  await context?.close();
+  await host?.close();
+  context = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+const at = (...parts: string[]) => path.join(tmp, ...parts);
+
+async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Berlin'): Promise<Page> {
+  const run = runs++;
+  saveAsked = [];
+  saveAnswer = undefined;
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: at(`user-${run}`), eventLogFile: at(`eventLog-${run}.txt`), ...options });
+  (host.platform.shell as ShellService).showSaveDialog = async (request) => {
+    saveAsked.push(request);
+    return saveAnswer;
+  };
+  context = await browser.newContext({ viewport: { width: 1400, height: 860 }, timezoneId });
+  const page = await context.newPage();
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  return page;
+}
+
+const model = (page: Page) =>
+  page.evaluate(() => {
+    const state = (window as any).orvanTest.store.getState();
+    const block = state.cvspdm;
+    const byId = block.schedulePresentations.schedulePresentationsById;
+    return {
+      ids: block.schedulePresentations.allSchedulePresentations as string[],
+      entries: Object.values(byId).map((e: any) => ({ ...e, dateTime: new Date(e.dateTime).toISOString() })) as any[],
+      selected: state.orvan.cvScheduleEditGesture?.selectedSet ?? null,
+      colors: state.orvan.cvScheduleEditPresentationColor ?? {},
+    };
+  });
+
+const lobby = { name: 'lobby.kvpx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+
+async function pickPresentation(page: Page) {
+  await page.evaluate((locator) => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_SET_SELECTED', payload: { locator, type: 'LOCAL_PRESENTATION' } }), lobby);
+}
+
+/** The slot of the calendar's fourth day (Wednesday) at an hour. */
+async function wednesdaySlot(page: Page, hour: number) {
+  const day = await page.locator('.vt-calendar-day').nth(3).getAttribute('data-day');
+  return page.locator(`.vt-calendar-day[data-day="${day}"] [data-slot="${day}T${String(hour).padStart(2, '0')}:00:00.000Z"]`);
+}
+
+const entryBox = (page: Page) => page.locator('.vt-calendar-event:visible').first();
+
+async function openEditor(page: Page) {
+  await page.getByTestId('card-schedule').click();
+  await page.getByTestId('schedule-edit').waitFor();
+  await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+}
+
+describe('the schedule editor', () => {
+  it('schedules a presentation, moves and resizes it by mouse and keys, edits, deletes and restores it, saves with Ctrl+S and opens it again', async () => {
+    const page = await start();
+    await openEditor(page);
+    await expect.poll(() => page.locator('[data-testid="schedule-panels"] > [data-panel], [data-panel]').count()).toBeGreaterThanOrEqual(3);
+    await page.getByTestId('schedule-left-panel').waitFor();
+    await page.getByTestId('schedule-right-panel').waitFor();
+    expect(await page.getByTestId('schedule-name').textContent()).toBe('');
+    await page.getByTestId('schedule-empty-hint').waitFor();
+
+    // Dropped on Wednesday 14:00: a two-hour one-off entry, selected and coloured.
+    await pickPresentation(page);
+    await page.getByTestId('schedule-source-presentation').dragTo(await wednesdaySlot(page, 14));
+    await expect.poll(async () => (await model(page)).entries.map((e) => [e.duration, e.dateTime.slice(11, 16), e.recurrence])).toEqual([[120, '14:00', false]]);
+    await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('New schedule (not saved)');
+    const { ids } = await model(page);
+    expect((await model(page)).colors[ids[0]!]).toBe('#ecd734');
+
+    // One bottom-edge step of the mouse: 30 minutes more.
+    const box = (await entryBox(page).boundingBox())!;
+    const slotHeight = (await (await wednesdaySlot(page, 14)).boundingBox())!.height;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2);
+    await page.mouse.down();
+    const step = slotHeight / 4;
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(box.x + box.width / 2, box.y + box.height - 2 + (step * i) / 6 + 1);
+    await page.mouse.up();
+    await expect.poll(async () => (await model(page)).entries[0].duration).toBe(150);
+
+    // The keyboard: the focused entry moves a step later, then Shift shortens it by a step.
+    await entryBox(page).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await model(page)).entries[0].dateTime.slice(11, 16)).toBe('14:30');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('vt-calendar-event'))).toBe(true);
+    await page.keyboard.press('Shift+ArrowUp');
+    await expect.poll(async () => (await model(page)).entries[0].duration).toBe(120);
+
+    // A property: the length typed into its field; Backspace there edits the field and deletes nothing.
+    const length = page.getByLabel('Length in minutes');
+    await length.fill('90');
+    await length.press('Enter');
+    await expect.poll(async () => (await model(page)).entries[0].duration).toBe(90);
+    await length.press('Backspace');
+    await length.press('Delete');
+    expect((await model(page)).entries).toHaveLength(1);
+    await length.fill('90');
+
+    // The hover icon deletes; one undo brings back entry, colour and selection.
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await entryBox(page).hover();
+    await page.getByRole('button', { name: 'Delete entry' }).dispatchEvent('pointerdown', { button: 0 });
+    await expect.poll(async () => (await model(page)).entries.length).toBe(0);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await model(page)).entries.length).toBe(1);
+    const restored = await model(page);
+    expect(restored.colors[ids[0]!]).toBe('#ecd734');
+    expect(restored.selected).toEqual({ locator: ids[0], type: 'EVENT' });
+    await shotFor(page, 'schedule-week');
+
+    // Ctrl+S in a field saves nothing; on the page body it asks for the name and writes week.kvsx.
+    await length.focus();
+    await page.keyboard.press('Control+s');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(saveAsked).toHaveLength(0);
+    saveAnswer = at('plans', 'week');
+    await fsp.mkdir(at('plans'), { recursive: true });
+    await page.keyboard.press('Control+s');
+    await page.getByText('The schedule week was saved.').waitFor();
+    await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('week');
+    expect(saveAsked[0]).toMatchObject({ defaultPath: 'autoschedule' });
+    const written = JSON.parse(await fsp.readFile(at('plans', 'week.kvsx'), 'utf8'));
+    expect(written.schedulePresentations.allSchedulePresentations).toEqual(ids);
+    expect(written.schedulePresentations.schedulePresentationsById[ids[0]!].dateTime).toMatch(/T14:30:00\.000Z$/);
+    expect((await fsp.readdir(at('plans'))).sort()).toEqual(['week.kvsx']);
+
+    // Leaving empties the model and the undo history; coming back opens the saved schedule.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByTestId('card-schedule').waitFor();
+    const left = await page.evaluate(() => {
+      const s = (window as any).orvanTest.store.getState();
+      return { ids: s.cvspdm.schedulePresentations.allSchedulePresentations, canUndo: (window as any).orvanTest.frame.vtReCanUndo(s) };
+    });
+    expect(left).toEqual({ ids: [], canUndo: false });
+    await openEditor(page);
+    await expect.poll(async () => (await model(page)).ids).toEqual(ids);
+    expect(await page.getByTestId('schedule-name').textContent()).toBe('week');
+  });
+
+  it('cancelling the save dialog that the unsaved-changes guard opened keeps the user and the entries', async () => {
+    const page = await start();
+    await openEditor(page);
+    await pickPresentation(page);
+    await page.getByTestId('schedule-source-presentation').dragTo(await wednesdaySlot(page, 8));
+    await expect.poll(async () => (await model(page)).entries.length).toBe(1);
+    await page.evaluate(() => {
+      const t = (window as any).orvanTest;
+      void t.store.dispatch(t.handleUnsavedChanges(() => t.store.dispatch(t.frame.cvCmGoToDashboard())));
+    });
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: /^(Save|Yes|OK)/ }).first().click();
+    await expect.poll(() => saveAsked.length).toBe(1);
+    await page.waitForTimeout(0);
+    expect(await page.evaluate(() => location.hash)).toContain('schedule/edit');
+    expect((await model(page)).entries).toHaveLength(1);
+  });
+
+  it('F on the page closes both side panels and opens them again, not in a field; the choice holds for the next visit; the header is reachable by keys', async () => {
+    const page = await start();
+    await openEditor(page);
+    const hidden = () => page.evaluate(() => ['library', 'properties'].map((id) => document.querySelector(`[data-panel-id="${id}"]`)?.hasAttribute('hidden')));
+    expect(await hidden()).toEqual([false, false]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([false, false]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await openEditor(page);
+    await expect.poll(hidden).toEqual([true, true]);
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([false, false]);
+
+    // Keyboard only: the zoom buttons and the date choice take Tab and Enter, with a visible focus.
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    await zoomIn.focus();
+    expect(await zoomIn.evaluate((b) => getComputedStyle(b).outlineStyle)).not.toBe('none');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom)).toBe(150);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.getByRole('combobox', { name: 'Week' }).selectOption('next_week');
+    const day = await page.evaluate(() => new Date((window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.date).getDay());
+    expect(day).toBe(0);
+    await page.getByLabel('Length in minutes').count().then((n) => expect(n).toBe(0));
+    await page.getByRole('combobox', { name: 'Week' }).press('f');
+    expect(await hidden()).toEqual([false, false]);
+  });
+
+  it('a damaged schedule file given at start gives the schedule error and opens nothing', async () => {
+    await fsp.writeFile(at('bad.kvsx'), '{"schedulePresentations": {"schedulePresentationsById": {"a": {}}, "allSchedulePresentations": ["a"]}, "modifiedTime": {"lastModifiedTime": "soon"}}');
+    const page = await start({ openFiles: [at('bad.kvsx')] });
+    await page.getByRole('dialog', { name: 'Error' }).getByText('The schedule could not be opened').waitFor();
+    expect((await model(page)).ids).toEqual([]);
+  });
+
+  it('a Mon/Wed/Fri entry is drawn on its UTC days in another zone, and moved to another weekday recurs every day', async () => {
+    // 2026-06-01 is a Monday; 23:00 UTC is already the next day in Tokyo.
+    const entry = {
+      id: 'a1b2c3d4-0000-4000-8000-000000000001',
+      presentationLocator: lobby,
+      dateTime: '2026-06-01T20:00:00.000Z',
+      duration: 120,
+      allDayEveryDay: false,
+      recurrence: true,
+      recurrencePattern: 'Custom',
+      recurrencePatternDaysOfWeek: 42,
+      recurrenceStartDate: '2026-06-01T00:00:00.000Z',
+      recurrenceGoesForever: false,
+      recurrenceEndDate: '2026-06-30T00:00:00.000Z',
+      interruption: false,
+    };
+    const file = at('mwf.kvsx');
+    await fsp.writeFile(file, JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [entry.id]: entry }, allSchedulePresentations: [entry.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } }));
+    const page = await start({ openFiles: [file] }, 'Asia/Tokyo');
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-10T12:00:00Z') }));
+    await expect.poll(() => page.locator('.vt-calendar-event:visible').count()).toBe(3);
+    const days = await page.locator('.vt-calendar-event:visible').evaluateAll((boxes) => boxes.map((b) => b.closest('.vt-calendar-day')?.getAttribute('data-day')));
+    expect(days).toEqual(['2026-06-08', '2026-06-10', '2026-06-12']);
+    expect(await page.getByTestId('schedule-name').textContent()).toBe('mwf');
+    await shotFor(page, 'schedule-recurring-week');
+
+    // Dragged from Monday onto Tuesday.
+    const monday = (await page.locator('.vt-calendar-event:visible').first().boundingBox())!;
+    const tuesday = (await page.locator('.vt-calendar-day').nth(2).boundingBox())!;
+    await page.mouse.move(monday.x + monday.width / 2, monday.y + 10);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(monday.x + monday.width / 2 + ((tuesday.x + tuesday.width / 2 - monday.x - monday.width / 2) * i) / 8, monday.y + 10);
+    await page.mouse.up();
+    await expect.poll(async () => (await model(page)).entries[0].recurrencePatternDaysOfWeek).toBe(127);
+    await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('mwf (changed)');
+  });
+});

@@ -1,0 +1,175 @@
+process.env.TZ = 'America/St_Johns';
+import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { vtReActionUndo, vtReBatchUndoAction, vtReUndoWrapReducer } from '@orvan/frame';
+import {
+  createAllDayEveryDaySchedulePresentation,
+  createEventDateAndTimeSchedulePresentation,
+  createRecurringSchedulePresentation,
+  getLastModifiedTime,
+  spDmGetOverlapSchedulePresentations,
+  spDmIsOverlap,
+  SpDmError,
+  SpDmErrorType,
+  spDmActionModifiesDmState,
+  spDmFilterBaseState,
+  spDmGetPresentationScheduleItems,
+  spDmGetSchedulePresentationById,
+  spDmGetSchedulePresentationGraphWithUpComingEvent,
+  spDmIsValidOverlap,
+  spDmIsValidSpDmState,
+  spDmCheckOverlapContainInterruption,
+  spDmLoadPresentationSchedule,
+  spDmOpenSchedule,
+  spDmParseScheduleFile,
+  spDmReducer,
+  spDmRemoveSchedulePresentation,
+  spDmScheduleFileText,
+  spDmSetSchedulePresentation,
+  type SpDmState,
+} from '../index';
+
+const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
+const oneOff = (id: string, start: string, minutes: number, interruption = false) => createEventDateAndTimeSchedulePresentation(id, lobby, new Date(start), minutes, interruption);
+const init = () => spDmReducer(undefined, { type: '@init' });
+const withEntries = (...entries: ReturnType<typeof oneOff>[]) => spDmReducer(init(), spDmSetSchedulePresentation({ param: entries }));
+
+describe('the model block', () => {
+  it('a set stores the later of two entries of one id once, keeps the place of an existing entry and floors the length', () => {
+    let s = withEntries(oneOff('a', '2026-06-03T10:00Z', 30), oneOff('b', '2026-06-03T11:00Z', 30));
+    s = spDmReducer(s, spDmSetSchedulePresentation({ param: [oneOff('c', '2026-06-03T12:00Z', 10), oneOff('a', '2026-06-03T09:00Z', 59.99), oneOff('a', '2026-06-03T08:00Z', 59.99)] }));
+    expect(s.schedulePresentations.allSchedulePresentations).toEqual(['a', 'b', 'c']);
+    expect(s.schedulePresentations.schedulePresentationsById.a!.duration).toBe(59);
+    expect(s.schedulePresentations.schedulePresentationsById.a!.dateTime.toISOString()).toBe('2026-06-03T08:00:00.000Z');
+  });
+
+  it('an entry without id gets one new id in map and list; the locator is a copy', () => {
+    const entry = { ...oneOff('x', '2026-06-03T10:00Z', 30), id: '' };
+    const s = withEntries(entry);
+    const [id] = s.schedulePresentations.allSchedulePresentations;
+    expect(Object.keys(s.schedulePresentations.schedulePresentationsById)).toEqual([id]);
+    expect(s.schedulePresentations.schedulePresentationsById[id!]!.presentationLocator).not.toBe(lobby);
+  });
+
+  it('remove, load and open move the modification time as their rules say', () => {
+    const old = new Date('2020-01-01T00:00Z');
+    const opened = spDmReducer(init(), spDmOpenSchedule({ newState: { schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] }, modifiedTime: { lastModifiedTime: old } } }));
+    expect(opened.modifiedTime.lastModifiedTime).toBe(old);
+    const loaded = spDmReducer(opened, spDmLoadPresentationSchedule([{ ...oneOff('', '2026-06-03T10:00Z', 30), id: '' }]));
+    expect(loaded.modifiedTime.lastModifiedTime).toBe(old);
+    expect(loaded.schedulePresentations.allSchedulePresentations).toHaveLength(1);
+    const removed = spDmReducer(loaded, spDmRemoveSchedulePresentation({ id: 7 }));
+    expect(removed.schedulePresentations).toBe(loaded.schedulePresentations);
+    expect(removed.modifiedTime.lastModifiedTime.getTime()).toBeGreaterThan(old.getTime());
+    expect([spDmActionModifiesDmState(spDmRemoveSchedulePresentation({ id: 'a' })), spDmActionModifiesDmState(spDmOpenSchedule({ newState: opened }))]).toEqual([true, false]);
+  });
+
+  it('undo of a set takes back the ids it appended', () => {
+    const wrapped = vtReUndoWrapReducer(spDmReducer);
+    let s = wrapped(undefined, { type: '@init' });
+    s = wrapped(s, vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 30)] })]));
+    s = wrapped(s, vtReActionUndo());
+    expect(s.schedulePresentations.allSchedulePresentations).toEqual([]);
+  });
+
+  it('selectors read a store state or the block; neither gives the invalid-parameters error', () => {
+    const s = withEntries(oneOff('a', '2026-06-03T10:00Z', 30));
+    expect(spDmGetSchedulePresentationById({ cvspdm: s }, { id: 'a' })!.id).toBe('a');
+    expect(spDmGetSchedulePresentationById(s, { id: 'zz' })).toBeNull();
+    expect(spDmGetPresentationScheduleItems(s)[0]).not.toHaveProperty('id');
+    let error: unknown;
+    try {
+      spDmFilterBaseState({ cvspdm: { schedulePresentations: {} } });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(SpDmError);
+    expect((error as SpDmError).type).toBe(SpDmErrorType.invalidParameters);
+    expect((error as Error).message).toMatch(/^Invalid parameters: state must be of type SpDmState or have a field schedulePresentations\n {6}of type SchedulePresentationState\. invalid state /);
+    expect(new SpDmError(SpDmErrorType.invalidModel).message).toBe('Invalid user workspace model');
+    expect([spDmIsValidSpDmState({ schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] }, modifiedTime: 5 }), getLastModifiedTime({} as never).getHours()]).toEqual([false, 0]);
+  });
+});
+
+describe('overlap queries', () => {
+  const a = oneOff('a', '2026-06-03T10:00Z', 60);
+  const b = oneOff('b', '2026-06-03T12:00Z', 60);
+  const c = oneOff('c', '2026-06-03T10:30Z', 60);
+  it.each([
+    ['over nothing', [a], oneOff('n', '2026-06-04T10:00Z', 60), true],
+    ['over two entries apart', [a, b], oneOff('n', '2026-06-03T10:30Z', 120), true],
+    ['over two entries that overlap', [a, c], oneOff('n', '2026-06-03T10:45Z', 30), false],
+    ['all day over entries apart', [a, b], createAllDayEveryDaySchedulePresentation('n', lobby), true],
+    ['all day over entries that overlap', [a, c], createAllDayEveryDaySchedulePresentation('n', lobby), false],
+  ])('spDmIsValidOverlap: %s', (_, entries, x, valid) => expect(spDmIsValidOverlap(withEntries(...entries), x)).toBe(valid));
+
+  it('the pending-entry graph drops a moved entry\'s old version and lists an unchanged copy twice', () => {
+    const s = withEntries(a, c);
+    const moved = { ...c, dateTime: new Date('2026-06-03T10:40Z') };
+    const graph = spDmGetSchedulePresentationGraphWithUpComingEvent(s, moved);
+    expect(graph.a!.map((e) => e.id)).toEqual(['c']);
+    expect(graph.a![0]).toBe(moved);
+    expect(graph.c!.map((e) => e.id)).toEqual(['a']);
+    const same = spDmGetSchedulePresentationGraphWithUpComingEvent(s, { ...c });
+    expect(same.a!.map((e) => e.id)).toEqual(['c', 'c']);
+  });
+
+  it('an interruption with overlaps of its own is reported', () => {
+    const s = withEntries(oneOff('a', '2026-06-03T10:00Z', 60, true), c);
+    expect(spDmCheckOverlapContainInterruption(s, oneOff('n', '2026-06-03T10:15Z', 10))).toBe(true);
+    expect(spDmCheckOverlapContainInterruption(withEntries(a, c), oneOff('n', '2026-06-03T10:15Z', 10))).toBe(false);
+  });
+});
+
+describe('the schedule file', () => {
+  const good = () => JSON.parse(spDmScheduleFileText(withEntries(oneOff('a', '2026-06-03T10:00Z', 60)) as SpDmState));
+  it('round-trips: instants as UTC texts, the fields in order', () => {
+    const text = spDmScheduleFileText(withEntries(oneOff('a', '2026-06-03T10:00Z', 60)));
+    expect(text).toContain('"dateTime": "2026-06-03T10:00:00.000Z"');
+    expect(Object.keys(JSON.parse(text).schedulePresentations.schedulePresentationsById.a)).toEqual([
+      'id', 'presentationLocator', 'dateTime', 'duration', 'allDayEveryDay', 'recurrence', 'recurrencePattern', 'recurrencePatternDaysOfWeek', 'recurrenceStartDate', 'recurrenceGoesForever', 'recurrenceEndDate', 'interruption',
+    ]);
+    const back = spDmParseScheduleFile(text);
+    expect(back.schedulePresentations.schedulePresentationsById.a!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
+    expect(back.modifiedTime.lastModifiedTime).toBeInstanceOf(Date);
+    expect(JSON.parse(spDmScheduleFileText(init()))).toMatchObject({ schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] } });
+  });
+
+  it.each<[string, (f: any) => unknown]>([
+    ['not JSON', () => '{"schedulePresentations"'],
+    ['no schedule', () => ({ schedulePresentations: {} })],
+    ['a listed id without entry', (f) => (f.schedulePresentations.allSchedulePresentations.push('gone'), f)],
+    ['an entry not listed', (f) => ((f.schedulePresentations.allSchedulePresentations = []), f)],
+    ['a bad date', (f) => ((f.schedulePresentations.schedulePresentationsById.a.dateTime = 'soon'), f)],
+    ['a bad change time', (f) => ((f.modifiedTime.lastModifiedTime = null), f)],
+    ['no locator', (f) => (delete f.schedulePresentations.schedulePresentationsById.a.presentationLocator, f)],
+    ['a missing flag', (f) => (delete f.schedulePresentations.schedulePresentationsById.a.interruption, f)],
+    ['a length of nothing', (f) => ((f.schedulePresentations.schedulePresentationsById.a.duration = 'long'), f)],
+  ])('refuses a file with %s', (_, damage) => {
+    const value = damage(good());
+    expect(() => spDmParseScheduleFile(typeof value === 'string' ? value : JSON.stringify(value))).toThrow(SpDmError);
+  });
+});
+
+describe('the overlap look-up', () => {
+  it('finds exactly what testing every entry finds, for a mixed random schedule', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const base = Date.UTC(2026, 0, 1);
+    const entries = Array.from({ length: 400 }, (_, i) => {
+      const start = new Date(base + Math.floor(random() * 60) * 86_400_000 + Math.floor(random() * 96) * 15 * 60_000);
+      const minutes = 15 + Math.floor(random() * 300);
+      if (i % 50 === 0) return createAllDayEveryDaySchedulePresentation(`d${i}`, lobby);
+      if (i % 5 === 0) {
+        const mask = 1 + Math.floor(random() * 126);
+        return createRecurringSchedulePresentation(`r${i}`, lobby, start, minutes, 'Custom', mask, new Date(start.getTime() - (start.getTime() % 86_400_000)), random() < 0.3, new Date(start.getTime() + 40 * 86_400_000), false);
+      }
+      return createEventDateAndTimeSchedulePresentation(`o${i}`, lobby, start, minutes, false);
+    });
+    const s = withEntries(...entries);
+    const map = s.schedulePresentations.schedulePresentationsById;
+    for (const x of Object.values(map)) {
+      const brute = Object.values(map).filter((e) => spDmIsOverlap(e, x)).map((e) => e.id);
+      expect(spDmGetOverlapSchedulePresentations(s, x).map((e) => e.id)).toEqual(brute);
+    }
+  });
+});

@@ -1,0 +1,535 @@
+// The schedule editor on "/schedule/edit": the library and destinations on the
+// left, the week calendar with its two header bars in the middle, the selected
+// entry's properties on the right.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDrag } from 'react-dnd';
+import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import {
+  cvCmGetPresentationLocator,
+  cvCmGetScheduleKvsxState,
+  cvCmGetScheduleLocator,
+  cvCmIsDirectPublish,
+  cvCmIsNewEntity,
+  cvCmIsOnScheduleEdit,
+  cvCmIsSchedulerNotModified,
+  orvanGetLabels,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { spDmGetAllSchedulePresentations, spDmKindOf, type SchedulePresentationRecord } from '@orvan/schedule';
+import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
+import { useOrvanCommandHandlers } from '../../../../commands';
+import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
+import { getPublishType } from '../../publish/destination';
+import {
+  Color,
+  getCalendarDate,
+  getCalendarZoom,
+  getColorsMap,
+  getNoScrollbarWidth,
+  getScheduleEditStatus,
+  getScrollbarWidth,
+  getSelected,
+  getSelectedPresentation,
+  getTempAllSchedulePresentations,
+  ScheduleEditStatus,
+  selectedSet,
+  setDate,
+  setNoScrollbarWidth,
+  setScrollbarWidth,
+  setZoom,
+  UIProperties,
+  ZOOM_MAX,
+  ZOOM_MIN,
+  ZOOM_STEP,
+} from '../store/slices';
+import { clearEditScheduleState, isScheduleSaveDisabled, saveSchedule, saveScheduleAs } from '../controller/save';
+import {
+  addSchedulePresentation,
+  clearTempStore,
+  deleteSchedulePresentationById,
+  deleteSelectedSchedulePresentation,
+  initialTempStore,
+  setRecurringSchedulePresentationMoveAndResize,
+  setSchedulePresentationDateAndTime,
+  setSchedulePresentationDateAndTimeMoveAndResize,
+  setSchedulePresentationInterruption,
+} from '../controller/entries';
+import { initSchedule } from '../controller/init';
+import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, updateLibraryPanelProperty, updatePropertyPanelProperty } from '../controller/panels';
+import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
+import './schedule.css';
+
+const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
+export const SCHEDULE_DRAG_TYPE = 'presentation';
+const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
+
+export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
+
+/** The name the sub header shows for the schedule. */
+export function getScheduleNameLabel(name: string | undefined = '', notModified: boolean, saveDisabled: boolean): string {
+  if (saveDisabled) return '';
+  if (notModified) return name ?? '';
+  if (name) return label('schedule.modifiedExisting', { name });
+  return label('schedule.modifiedNew');
+}
+
+export function MenuHeader({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+  return (
+    <div className={`schedule-menu-header ${NULL_SELECTION}`} style={style}>
+      {children}
+    </div>
+  );
+}
+
+export function ScheduleGlobalLoader({ enable, onClose }: { enable?: unknown; onClose?: () => void }) {
+  if (enable !== true) return null;
+  return (
+    <div className="schedule-global-loader" data-testid="schedule-global-loader">
+      <VtCircularProgress size={200} label={label('application.loading')} onClose={onClose} />
+    </div>
+  );
+}
+
+// ---- Date choice ----
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+const options = () => {
+  const now = new Date();
+  const today = startOfDay(now);
+  const nextWeek = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7 - today.getDay());
+  const nextMonth = new Date(today.getFullYear(), today.getMonth() + 1, 1);
+  return [
+    { value: 'today', label: label('schedule.date.today'), date: today },
+    { value: 'next_week', label: label('schedule.date.nextWeek'), date: nextWeek },
+    { value: 'next_month', label: label('schedule.date.nextMonth'), date: nextMonth },
+  ];
+};
+const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: Date) => void }) {
+  const list = options();
+  const chosen = list.find((o) => Math.floor(o.date.getTime() / 1000) === Math.floor(startOfDay(new Date(date)).getTime() / 1000))?.value ?? '';
+  return (
+    <span className="schedule-date-select">
+      <select aria-label={label('schedule.date')} value={chosen} onChange={(e) => onDate(list.find((o) => o.value === e.target.value)?.date ?? new Date(date))}>
+        <option value="" disabled hidden>
+          {isoDay(new Date(date))}
+        </option>
+        {list.map((o) => (
+          <option key={o.value} value={o.value}>
+            {o.label}
+          </option>
+        ))}
+      </select>
+      <input
+        type="date"
+        aria-label={label('schedule.date')}
+        value={isoDay(new Date(date))}
+        onChange={(e) => {
+          const [y, m, d] = e.target.value.split('-').map(Number);
+          if (y && m && d) onDate(new Date(y, m - 1, d));
+        }}
+      />
+    </span>
+  );
+}
+
+// ---- Source column ----
+
+function PresentationCard({ locator }: { locator: VtAssetLocator }) {
+  const [, drag] = useDrag(() => ({ type: SCHEDULE_DRAG_TYPE, item: { locator } }), [locator]);
+  return (
+    <div
+      ref={(node) => {
+        drag(node);
+      }}
+      className="schedule-source-card"
+      data-testid="schedule-source-presentation"
+      tabIndex={0}
+      role="listitem"
+    >
+      <span className="fa fa-file-o" aria-hidden="true" /> {locator.name}
+    </div>
+  );
+}
+
+function SourcePanel({ selection }: { selection: unknown }) {
+  const locator = vtcIsRecord(selection) && vtcIsRecord((selection as any).locator) ? ((selection as any).locator as VtAssetLocator) : null;
+  return (
+    <div className={`schedule-side ${NULL_SELECTION}`} data-testid="schedule-left-panel">
+      <section aria-label={label('schedule.sources')}>
+        <h2 className={NULL_SELECTION}>{label('schedule.sources')}</h2>
+        <div role="list">{locator ? <PresentationCard locator={locator} /> : <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.comingSoon')}</p>}</div>
+      </section>
+      <section aria-label={label('schedule.destinations')}>
+        <h2 className={NULL_SELECTION}>{label('schedule.destinations')}</h2>
+        <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.destinations.comingSoon')}</p>
+      </section>
+    </div>
+  );
+}
+
+// ---- Property column ----
+
+const utcText = (d: Date) => new Date(d).toISOString().slice(0, 16);
+
+function PropertyPanel({ entry, dispatch }: { entry: SchedulePresentationRecord | null; dispatch: VtReDispatch }) {
+  const [duration, setDuration] = useState('');
+  const [start, setStart] = useState('');
+  useEffect(() => {
+    setDuration(entry ? String(entry.duration) : '');
+    setStart(entry ? utcText(entry.dateTime) : '');
+  }, [entry?.id, entry?.duration, entry?.dateTime ? new Date(entry.dateTime).getTime() : 0]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (!entry) {
+    return (
+      <div className={`schedule-side ${NULL_SELECTION}`} data-testid="schedule-right-panel">
+        <h2 className={NULL_SELECTION}>{label('schedule.properties')}</h2>
+        <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.properties.none')}</p>
+      </div>
+    );
+  }
+  const kind = spDmKindOf(entry);
+  const commit = () => {
+    const minutes = Math.floor(Number(duration));
+    const at = new Date(`${start}:00.000Z`);
+    if (!Number.isFinite(minutes) || minutes < 1 || Number.isNaN(at.getTime())) {
+      setDuration(String(entry.duration));
+      setStart(utcText(entry.dateTime));
+      return;
+    }
+    if (minutes !== entry.duration || at.getTime() !== new Date(entry.dateTime).getTime()) dispatch(setSchedulePresentationDateAndTime(entry.id, at, minutes));
+  };
+  const onKey = (e: ReactKeyboardEvent) => {
+    if (e.key === 'Enter') commit();
+  };
+  const timed = kind !== 'ALL_DAY_EVERYDAY';
+  return (
+    <div className="schedule-side" data-testid="schedule-right-panel">
+      <h2 className={NULL_SELECTION}>{label('schedule.properties')}</h2>
+      <dl className="schedule-properties">
+        <dt>{label('schedule.properties.presentation')}</dt>
+        <dd data-testid="schedule-property-presentation">{entry.presentationLocator?.name}</dd>
+        <dt>{label('schedule.properties.kind')}</dt>
+        <dd data-testid="schedule-property-kind">{label(`schedule.properties.kind.${kind}`)}</dd>
+      </dl>
+      {timed && (
+        <div className="schedule-fields">
+          <label>
+            <span>{label('schedule.properties.start')}</span>
+            <input type="datetime-local" step={60} value={start} onChange={(e) => setStart(e.target.value)} onBlur={commit} onKeyDown={onKey} />
+          </label>
+          <label>
+            <span>{label('schedule.properties.duration')}</span>
+            <input type="number" min={1} max={1440} step={1} value={duration} onChange={(e) => setDuration(e.target.value)} onBlur={commit} onKeyDown={onKey} />
+          </label>
+        </div>
+      )}
+      <label className="schedule-check">
+        <input type="checkbox" checked={entry.interruption} onChange={(e) => dispatch(setSchedulePresentationInterruption(entry.id, e.target.checked))} />
+        <span>{label('schedule.properties.interruption')}</span>
+      </label>
+    </div>
+  );
+}
+
+// ---- The calendar ----
+
+function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
+  const date = useSelector(getCalendarDate);
+  const selection = useSelector(getSelected);
+  const model = useSelector(spDmGetAllSchedulePresentations);
+  const temp = useSelector(getTempAllSchedulePresentations);
+  const colors = useSelector(getColorsMap);
+  const scrollbarWidth = useSelector(getScrollbarWidth);
+  const noScrollbarWidth = useSelector(getNoScrollbarWidth);
+  const selectedId = selection?.type === UIProperties.selectables.EVENT ? selection.locator : undefined;
+  const events = useMemo(() => getCalendarEvents(Object.values(temp ?? model), selectedId, colors), [temp, model, selectedId, colors]);
+  const store = useStore();
+  const refocus = useRef<string | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const id = refocus.current;
+    if (!id) return;
+    refocus.current = null;
+    root.current?.querySelector<HTMLElement>(`.vt-calendar-event[data-event-id="${CSS.escape(id)}"]:not([tabindex="-1"])`)?.focus();
+  });
+
+  const drag = useCallback(
+    (move: boolean) => (event: VtCalendarEvent, dayBegan: Date, dayUnder: Date) => {
+      const entry = event.attributes.event as SchedulePresentationRecord;
+      const step = retimeOf(event, dayBegan, dayUnder, move);
+      if (!step) return;
+      if (step.kind === 'recurring' || entry.recurrence) {
+        dispatch(
+          setRecurringSchedulePresentationMoveAndResize(entry.id, entry.presentationLocator, step.dateTime, step.duration, bitmaskTorecurrencePattern(step.mask), step.mask, step.start, entry.recurrenceGoesForever, step.end, entry.interruption),
+        );
+      } else dispatch(setSchedulePresentationDateAndTimeMoveAndResize(entry.id, entry.presentationLocator, step.dateTime, step.duration, entry.interruption));
+    },
+    [dispatch],
+  );
+
+  // Arrow keys on a focused entry: up and down move it by a step, with Shift its end; left and right move a one-off entry by a day.
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const box = (e.target as HTMLElement).closest<HTMLElement>('.vt-calendar-event[data-event-id]');
+    if (!box || !['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'].includes(e.key)) return;
+    const id = box.dataset.eventId!;
+    const entry = spDmGetAllSchedulePresentations(store.getState())[id];
+    if (!entry || entry.allDayEveryDay) return;
+    e.preventDefault();
+    const sign = e.key === 'ArrowUp' || e.key === 'ArrowLeft' ? -1 : 1;
+    let start = new Date(entry.dateTime).getTime();
+    let duration = entry.duration;
+    if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
+      if (entry.recurrence) return;
+      start += sign * 86_400_000;
+    } else if (e.shiftKey) duration = Math.max(30, duration + sign * 30);
+    else start += sign * 30 * 60_000;
+    refocus.current = id;
+    dispatch(selectedSet({ locator: id, type: UIProperties.selectables.EVENT }));
+    dispatch(setSchedulePresentationDateAndTime(id, new Date(start), duration));
+  };
+
+  const handlers = useMemo(
+    () => ({
+      handleAddEvent: (slot: Date) => {
+        const picked = getSelected(store.getState()) as any;
+        if (vtcIsRecord(picked?.locator)) dispatch(addSchedulePresentation(picked.locator as VtAssetLocator, slot, 120, false));
+      },
+      handleClick: (event?: VtCalendarEvent) => dispatch(event ? selectedSet({ locator: event.id, type: UIProperties.selectables.EVENT }) : selectedSet(null)),
+      handleEventMove: drag(true),
+      handleEventResize: drag(false),
+      handleEventResizeAndMoveInitial: (event: VtCalendarEvent) => dispatch(initialTempStore(event.attributes.event as SchedulePresentationRecord)),
+      handleEventResizeAndMoveFinish: () => dispatch(clearTempStore()),
+      handleSetDate: (d: Date) => dispatch(setDate(d)),
+      setScrollbarWidth: (w: number) => dispatch(setScrollbarWidth(w)),
+      setNoScrollbarWidth: (w: number) => dispatch(setNoScrollbarWidth(w)),
+      handleRenderAction: (id: string) => (
+        <button
+          type="button"
+          className="schedule-entry-delete"
+          title={label('schedule.deleteEntry')}
+          aria-label={label('schedule.deleteEntry')}
+          tabIndex={-1}
+          onPointerDown={(e) => {
+            e.stopPropagation();
+            e.preventDefault();
+            dispatch(deleteSchedulePresentationById(id));
+          }}
+        >
+          <span className="fa fa-trash" aria-hidden="true" />
+        </button>
+      ),
+      handleRenderInterruptIcon: () => <span className="fa fa-bolt" aria-hidden="true" />,
+      handleRenderDetailBoardAction: (event: VtCalendarEvent) => {
+        const entry = event.attributes.event as SchedulePresentationRecord;
+        return (
+          <button type="button" className="schedule-board-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(entry.presentationLocator) as never)) as never)}>
+            {label('schedule.openPresentation')}
+          </button>
+        );
+      },
+    }),
+    [dispatch, drag, store],
+  );
+  const empty = Object.keys(model).length === 0 && !temp;
+  return (
+    <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
+      <VtCalendar date={date} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
+      {empty && <p className="schedule-empty-hint" data-testid="schedule-empty-hint">{label('schedule.emptyHint')}</p>}
+    </div>
+  );
+}
+
+// ---- The schedule panel ----
+
+export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
+  const locator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
+  const saveDisabled = useSelector(isScheduleSaveDisabled);
+  const zoom = useSelector(getCalendarZoom);
+  const date = useSelector(getCalendarDate);
+  const model = useSelector(spDmGetAllSchedulePresentations);
+  const saved = useSelector(cvCmGetScheduleKvsxState);
+  const [isSheduleNotModified, setNotModified] = useState(true);
+  useEffect(() => {
+    let live = true;
+    void (dispatch(cvCmIsSchedulerNotModified() as never) as unknown as Promise<boolean>).then((answer) => {
+      if (live && answer !== isSheduleNotModified) setNotModified(answer);
+    });
+    return () => {
+      live = false;
+    };
+  });
+  void model;
+  void saved;
+  const name = locator?.name ? locator.name.replace(/\.kvsx$/i, '') : '';
+  const saveItems: VtMenuItem[] = [
+    { id: 'save', label: label('schedule.save') },
+    { id: 'saveAs', label: label('schedule.saveAs') },
+  ];
+  return (
+    <div className="schedule-panel">
+      <MenuHeader>
+        <div className="schedule-tabs" role="tablist">
+          <span role="tab" aria-selected="true" className="schedule-tab">
+            {label('platform.schedule')}
+          </span>
+        </div>
+        <div className="schedule-actions">
+          <VtMenu
+            icon="fa fa-floppy-o"
+            iconTooltip={label('schedule.saveSchedule')}
+            list={saveItems}
+            disabled={saveDisabled}
+            placement="bottom-end"
+            onSelect={(item: VtMenuItem) => void dispatch((item.id === 'save' ? saveSchedule() : saveScheduleAs()) as never)}
+            dataTestId="schedule-save-menu"
+          />
+          <span className="schedule-separator" aria-hidden="true" />
+          <button type="button" className="schedule-publish" title={label('schedule.publishSchedule')} disabled>
+            <span className="fa fa-paper-plane" aria-hidden="true" /> {label('presentation.publish')}
+          </button>
+        </div>
+      </MenuHeader>
+      <MenuHeader>
+        <span className={`schedule-name ${NULL_SELECTION}`} data-testid="schedule-name">
+          {getScheduleNameLabel(name, isSheduleNotModified, saveDisabled)}
+        </span>
+        <div className="schedule-actions">
+          <ScheduleDateSelect date={date} onDate={(d) => dispatch(setDate(d))} />
+          <button type="button" className="schedule-icon-button" title={label('schedule.zoomIn')} aria-label={label('schedule.zoomIn')} disabled={zoom >= ZOOM_MAX} onClick={() => dispatch(setZoom(Math.min(ZOOM_MAX, zoom * ZOOM_STEP)))}>
+            <span className="fa fa-search-plus" aria-hidden="true" />
+          </button>
+          <button type="button" className="schedule-icon-button" title={label('schedule.zoomOut')} aria-label={label('schedule.zoomOut')} disabled={zoom <= ZOOM_MIN} onClick={() => dispatch(setZoom(Math.max(ZOOM_MIN, zoom / ZOOM_STEP)))}>
+            <span className="fa fa-search-minus" aria-hidden="true" />
+          </button>
+        </div>
+      </MenuHeader>
+      <ScheduleCalendar dispatch={dispatch} zoom={zoom} />
+    </div>
+  );
+}
+
+// ---- The screen ----
+
+const isFieldTarget = (target: EventTarget | null) => {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target.closest('[role="dialog"], [role="alertdialog"]')) return true;
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+};
+const isEntryOrBody = (target: EventTarget | null) => target === document.body || (target instanceof HTMLElement && target.closest('.vt-calendar-event') !== null && !isFieldTarget(target));
+
+export function EditSchedule() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const store = useStore();
+  const presentationLocator = useSelector(cvCmGetPresentationLocator);
+  const isDirectPublish = useSelector(cvCmIsDirectPublish);
+  const kvsxState = useSelector(cvCmGetScheduleKvsxState);
+  const scheduleLocator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
+  const isNew = useSelector(cvCmIsNewEntity);
+  const selection = useSelector(getSelected);
+  const selectedEntry = useSelector(getSelectedPresentation);
+  const saving = useSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
+  const [starting, setStarting] = useState(true);
+  const libraryOpen = useSelector(isLibraryPanelOpen);
+  const propertyOpen = useSelector(isPropertyPanelOpen);
+  const librarySize = useSelector(getLibraryPanelSize);
+  const propertySize = useSelector(getPropertyPanelSize);
+
+  // Start: once per mounting.
+  const previous = useRef<{ locator: VtAssetLocator | null; state: unknown; preparedNew: boolean }>({ locator: scheduleLocator, state: kvsxState, preparedNew: false });
+  useEffect(() => {
+    dispatch(initialPanelState());
+    let params = {};
+    if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
+    else if (vtcIsRecord(kvsxState)) params = { kvsxState };
+    else {
+      params = { isNew: true };
+      previous.current.preparedNew = true;
+    }
+    void (dispatch(initSchedule(params) as never) as unknown as Promise<void>).finally(() => setStarting(false));
+    return () => {
+      dispatch(clearEditScheduleState());
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Updates: a new schedule file, a newly stored state, or a new schedule, once per visit.
+  useEffect(() => {
+    const before = previous.current;
+    const locatorChanged = vtcIsRecord(scheduleLocator) && (!before.locator || before.locator.path !== scheduleLocator.path || before.locator.name !== scheduleLocator.name);
+    if (locatorChanged) {
+      dispatch(clearEditScheduleState());
+      void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
+    } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state) {
+      void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
+    } else if (isNew === true && !before.preparedNew) {
+      before.preparedNew = true;
+      void dispatch(initSchedule({ isNew: true }) as never);
+    }
+    previous.current = { ...before, locator: scheduleLocator, state: kvsxState };
+  }, [scheduleLocator, kvsxState, isNew, dispatch]);
+
+  // The unsaved-changes guard saves through this editor while it shows.
+  useEffect(
+    () =>
+      registerUnsavedChangesEditor(cvCmIsOnScheduleEdit, {
+        entityName: (state) => String(getPublishType(state) ?? ''),
+        save: (d) => d(saveSchedule() as never) as unknown as Promise<boolean>,
+      }),
+    [],
+  );
+
+  useOrvanCommandHandlers({
+    'save-entity': ({ dispatch: d }) => d(saveSchedule() as never),
+    'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs() as never),
+  });
+
+
+  useEffect(() => {
+    const onKeyDown = (e: KeyboardEvent) => {
+      if ((e.key === 'Backspace' || e.key === 'Delete') && isEntryOrBody(e.target)) {
+        e.preventDefault();
+        dispatch(deleteSelectedSchedulePresentation());
+        return;
+      }
+    };
+    const onClick = (e: MouseEvent) => {
+      const t = e.target as HTMLElement | null;
+      if (t instanceof HTMLElement && t.classList.contains(NULL_SELECTION)) dispatch(selectedSet(null));
+    };
+    document.addEventListener('keydown', onKeyDown);
+    document.addEventListener('click', onClick);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('click', onClick);
+    };
+  }, [dispatch]);
+
+  const entities = useMemo(
+    () => ({
+      library: { id: SidePanels.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updateLibraryPanelProperty(size, flip)) },
+      properties: { id: SidePanels.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updatePropertyPanelProperty(size, flip)) },
+    }),
+    [libraryOpen, propertyOpen, librarySize, propertySize, dispatch],
+  );
+  void store;
+
+  return (
+    <div className="schedule-edit" data-testid="schedule-edit">
+      <VtPanelGroup isOpenEntities={entities} dataTestId="schedule-panels">
+        <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
+          <SourcePanel selection={selection} />
+        </VtPanel>
+        <VtPanel id="schedule" min={480}>
+          <Schedule dispatch={dispatch} />
+        </VtPanel>
+        <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
+          <PropertyPanel entry={selection?.type === UIProperties.selectables.EVENT ? selectedEntry : null} dispatch={dispatch} />
+        </VtPanel>
+      </VtPanelGroup>
+      <ScheduleGlobalLoader enable={starting || saving} />
+    </div>
+  );
+}

@@ -1,0 +1,234 @@
+// @vitest-environment jsdom
+// The editor's operations on the real store, with real schedule files in a temporary folder.
+process.env.TZ = 'Asia/Kathmandu';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import {
+  createAllDayEveryDaySchedulePresentation,
+  createEventDateAndTimeSchedulePresentation,
+  createRecurringSchedulePresentation,
+  spDmGetAllSchedulePresentations,
+  spDmParseScheduleFile,
+  spDmSetSchedulePresentation,
+  type SchedulePresentationRecord,
+} from '@orvan/schedule';
+import { VtCalendarEvent } from '@orvan/widgets';
+import { createStore, injectReducer } from '../../../../store';
+import { vtReUndoWrapReducer } from '@orvan/frame';
+import { publishSlices } from '../../publish/slices';
+import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
+import { getScheduleNameLabel } from '../components/EditSchedule';
+import { getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
+import {
+  addSchedulePresentation,
+  clearTempStore,
+  deleteSchedulePresentationById,
+  deleteSelectedSchedulePresentation,
+  initialTempStore,
+  nextSelection,
+  setSchedulePresentationAllDayEveryDay,
+  setSchedulePresentationDateAndTimeKeyDownChange,
+  setSchedulePresentationDateAndTimeMoveAndResize,
+} from './entries';
+import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveScheduleAsHelper, scheduleFileNameOf } from './save';
+import { registerScheduleServices } from '../services';
+
+let root: string;
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  vtReSetCvUwDmSaver({ save: async () => undefined });
+  registerScheduleServices();
+});
+beforeEach(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'orvan-schedule-'));
+});
+afterEach(() => rm(root, { recursive: true, force: true }));
+
+function editorStore() {
+  const store = createStore({}, { history: null, desktop: false });
+  for (const slice of [...publishSlices, ...scheduleSlices]) injectReducer(store, { key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer });
+  const d = (action: unknown) => store.dispatch(action as never) as any;
+  const entries = () => Object.values(spDmGetAllSchedulePresentations(store.getState())) as SchedulePresentationRecord[];
+  const messages = () => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message as string);
+  return { store, d, entries, messages };
+}
+
+const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
+const oneOff = (id: string, start: string, minutes: number) => createEventDateAndTimeSchedulePresentation(id, lobby, new Date(start), minutes, false);
+
+describe('entry editing', () => {
+  it('a drop at 22:00 is cut to 119 minutes and is one undo step with its selection and colour', () => {
+    const { store, d, entries } = editorStore();
+    const added = d(addSchedulePresentation(lobby, new Date('2026-06-03T22:00:00Z')));
+    expect(entries().map((e) => e.duration)).toEqual([119]);
+    expect(getSelected(store.getState())).toEqual({ locator: added.id, type: 'EVENT' });
+    expect(getColorsMap(store.getState())[added.id]).toBe(Color.getColor(0));
+    d(vtReActionUndo());
+    expect([entries().length, getSelected(store.getState()), Object.keys(getColorsMap(store.getState()))]).toEqual([0, null, []]);
+  });
+
+  it('an add that would lie over two overlapping entries is refused with the system\'s message and changes nothing', () => {
+    const { d, entries, messages } = editorStore();
+    d(spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T10:30Z', 60)] }));
+    expect(d(addSchedulePresentation(lobby, new Date('2026-06-03T10:00:00Z')))).toBeNull();
+    expect(entries()).toHaveLength(2);
+    expect(messages()[0]).toMatch(/could not be added here/);
+  });
+
+  it.each([
+    ['one id', ['a'], 'a', null],
+    ['the first other id', ['a', 'b', 'c'], 'a', { locator: 'b', type: 'EVENT' }],
+    ['skipping what is not an id', [7, 'a', 'c'], 'a', { locator: 'c', type: 'EVENT' }],
+    ['no list', undefined, 'a', null],
+  ])('next selection with %s', (_, list, deleted, selection) => {
+    const action = nextSelection(list, deleted);
+    expect(action?.payload ?? null).toEqual(selection);
+  });
+
+  it('deleting the selected entry selects the next; deleting another keeps the selection; undo restores both', () => {
+    const { store, d, entries } = editorStore();
+    d(spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T12:00Z', 60), oneOff('c', '2026-06-03T14:00Z', 60)] }));
+    d(selectedSet({ locator: 'a', type: 'EVENT' }));
+    d(deleteSelectedSchedulePresentation());
+    expect(getSelected(store.getState())).toEqual({ locator: 'b', type: 'EVENT' });
+    d(deleteSchedulePresentationById('c'));
+    expect([entries().map((e) => e.id), getSelected(store.getState())?.locator]).toEqual([['b'], 'b']);
+    d(vtReActionUndo());
+    d(vtReActionUndo());
+    expect([entries().map((e) => e.id).sort(), getSelected(store.getState())?.locator]).toEqual([['a', 'b', 'c'], 'a']);
+  });
+
+  it('the all-day conversion flags entries breadth first, alternating, and leaves other all-day entries all day', () => {
+    const { d, entries } = editorStore();
+    const near = oneOff('near', '2026-06-03T10:00Z', 60);
+    const far = oneOff('far', '2026-06-05T10:00Z', 60);
+    const day = { ...createAllDayEveryDaySchedulePresentation('day', lobby), interruption: false };
+    d(spDmSetSchedulePresentation({ param: [near, far] }));
+    expect(d(setSchedulePresentationAllDayEveryDay('near', lobby))).toBe(true);
+    const byId = Object.fromEntries(entries().map((e) => [e.id, e]));
+    expect([byId.near!.allDayEveryDay, byId.near!.interruption, byId.far!.interruption]).toEqual([true, false, true]);
+    // With a second all-day entry the conversion of an apart entry is refused; the stored all-day entry keeps its kind.
+    const { d: d2, entries: e2 } = editorStore();
+    d2(spDmSetSchedulePresentation({ param: [day, far] }));
+    expect(d2(setSchedulePresentationAllDayEveryDay('far', lobby))).toBe(true);
+    const second = Object.fromEntries(e2().map((e) => [e.id, e]));
+    expect([second.day!.allDayEveryDay, second.day!.recurrence, second.day!.duration, second.day!.interruption]).toEqual([true, false, 1440, true]);
+  });
+
+  it('a drag step below the threshold dispatches nothing; steps add up; the commit is one undo step and clears the temporary state', () => {
+    const { store, d, entries } = editorStore();
+    const a = oneOff('a', '2026-06-03T10:00Z', 60);
+    d(spDmSetSchedulePresentation({ param: [a] }));
+    d(initialTempStore(a));
+    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 80, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(60);
+    d(setSchedulePresentationDateAndTimeKeyDownChange('a', lobby, new Date('2026-06-03T10:30Z'), 60, false));
+    d(setSchedulePresentationDateAndTimeKeyDownChange('a', lobby, new Date('2026-06-03T11:00Z'), 60, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.dateTime).toEqual(new Date('2026-06-03T11:00Z'));
+    expect(entries()[0]!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
+    expect(d(clearTempStore())).toBe(true);
+    expect([entries()[0]!.dateTime, store.getState().orvan.cvScheduleEdit.dragState]).toEqual([new Date('2026-06-03T11:00Z'), null]);
+    d(vtReActionUndo());
+    expect(entries()[0]!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
+  });
+});
+
+describe('the calendar', () => {
+  it.each<[string, SchedulePresentationRecord, string, string]>([
+    ['one-off', oneOff('a', '2026-06-03T14:00Z', 90), '2026-06-03T14:00:00.000Z', '2026-06-03T15:30:00.000Z'],
+    ['recurring (UTC day and time)', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T23:00Z'), 30, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false), '2026-06-01T23:00:00.000Z', '2026-06-30T23:30:00.000Z'],
+    ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
+  ])('a %s entry is drawn from and to', (_, entry, start, end) => {
+    expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
+  });
+
+  it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
+    const entry = createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T09:00Z'), 60, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false);
+    const event = new VtCalendarEvent({ id: 'r', range: { start: new Date('2026-06-02T09:00Z'), end: new Date('2026-07-01T10:00Z') }, event: entry });
+    expect(retimeOf(event, new Date('2026-06-01T00:00Z'), new Date('2026-06-02T00:00Z'), true)?.mask).toBe(127);
+    expect(retimeOf(event, new Date('2026-06-01T00:00Z'), new Date('2026-06-08T00:00Z'), true)).toMatchObject({ mask: 42, duration: 60, kind: 'recurring' });
+  });
+
+  it.each([
+    ['a new empty schedule', undefined, true, false, ''],
+    ['a new schedule changed', undefined, false, false, 'New schedule (not saved)'],
+    ['a saved schedule', 'week', true, false, 'week'],
+    ['a saved schedule changed', 'week', false, false, 'week (changed)'],
+    ['saving disabled', 'week', false, true, ''],
+  ])('the name label of %s', (_, name, notModified, disabled, text) => expect(getScheduleNameLabel(name, notModified, disabled)).toBe(text));
+
+  it('colours go round the six of the palette', () => {
+    expect([Color.getColor(0), Color.getColor(5), Color.getColor(6)]).toEqual(['#ecd734', '#a89cc1', '#ecd734']);
+    Color.currentColor = 6;
+    expect([Color.getNextColor(), Color.getCurrentColor()]).toEqual(['#a89cc1', '#ecd734']);
+  });
+});
+
+describe('saving to schedule files', () => {
+  it.each([
+    ['week', 'week.kvsx'],
+    ['week.kvsx', 'week.kvsx'],
+    ['week.KVSX', 'week.KVSX'],
+    ['plan.kvsx.old', 'plan.kvsx.old.kvsx'],
+  ])('the name %s is written as %s', (given, written) => expect(scheduleFileNameOf(given)).toBe(written));
+
+  it('writes a new file, records it as saved, overwrites it through its asset the second time, and reads back whole', async () => {
+    const { store, d } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    expect(await readdir(root)).toEqual(['week.kvsx']);
+    expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('week.kvsx');
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(true);
+    d(addSchedulePresentation(lobby, new Date('2026-06-04T14:00:00Z')));
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(false);
+    expect(await d(saveScheduleAsHelper('week.kvsx', `${root}/`))).toBe(true);
+    const back = spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8'));
+    expect(back.schedulePresentations.allSchedulePresentations).toHaveLength(2);
+    expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
+  });
+
+  it('a write that fails reports false and the error; the context stays as it was', async () => {
+    const { store, d, messages } = editorStore();
+    const notAFolder = path.join(root, 'notes.txt');
+    await writeFile(notAFolder, 'kept');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${notAFolder}/`))).toBe(false);
+    expect(await readFile(notAFolder, 'utf8')).toBe('kept');
+    expect(cvCmGetScheduleLocator(store.getState())).toBeNull();
+    expect(messages().at(-1)).toMatch(/could not be saved/);
+    expect(await d(saveScheduleAsHelper('', `${root}/`))).toBe(false);
+  });
+
+  it('the property-lock test reads each distinct presentation once; an unreadable one counts as not locked', async () => {
+    const reads: string[] = [];
+    const read = async (locator: VtAssetLocator) => {
+      reads.push(locator.name);
+      if (locator.name === 'gone.kvpx') throw new Error('missing');
+      return { sign: { properties: { disableSettingsHandler: locator.name === 'locked.kvpx' } } };
+    };
+    const entries = [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T12:00Z', 60), { ...oneOff('c', '2026-06-03T14:00Z', 60), presentationLocator: { ...lobby, name: 'gone.kvpx' } }];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await checkAnyPresentationHasScriptFile(entries, read)).toBe(false);
+    expect(reads).toEqual(['lobby.kvpx', 'gone.kvpx']);
+    expect(await checkAnyPresentationHasScriptFile([{ ...entries[0]!, presentationLocator: { ...lobby, name: 'locked.kvpx' } }], read)).toBe(true);
+  });
+
+  it('leaving clears model, selection, colours and undo history, and keeps a local schedule in the context', () => {
+    const { store, d, entries } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'week.kvsx', assetType: AssetType.Schedule }, {}));
+    d(clearEditScheduleState());
+    expect([entries().length, getSelected(store.getState()), Object.keys(getColorsMap(store.getState())), vtReCanUndo(store.getState())]).toEqual([0, null, [], false]);
+    expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('week.kvsx');
+  });
+});

@@ -1,0 +1,291 @@
+// Entry editing: adding, deleting with the next-selection rule, the all-day
+// conversion with its alternating interruption flags, and the temporary
+// retimings of a drag or an arrow-key edit, committed as one undo step.
+import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
+import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import {
+  createAllDayEveryDaySchedulePresentation,
+  createEventDateAndTimeSchedulePresentation,
+  createRecurringSchedulePresentation,
+  newId,
+  spDmGetAllSchedulePresentations,
+  spDmGetSchedulePresentationById,
+  spDmGetSchedulePresentationGraphWithUpComingEvent,
+  spDmGetSchedulePresentationList,
+  spDmIsValidOverlap,
+  spDmRemoveSchedulePresentation,
+  spDmSetSchedulePresentation,
+  spDmWithFields,
+  trimSchedulePresentationByDayEnd,
+  type SchedulePresentationRecord,
+} from '@orvan/schedule';
+import {
+  Color,
+  addPresentationColor,
+  deletePresentationColor,
+  getDraggingEvent,
+  getSelected,
+  getTempAllSchedulePresentations,
+  scheduleTempStoreClear,
+  scheduleTempStoreInitial,
+  scheduleTempStoreSet,
+  selectedSet,
+  UIProperties,
+} from '../store/slices';
+
+type GetState = () => any;
+const EVENT = UIProperties.selectables.EVENT;
+
+function refuse(dispatch: VtReDispatch, key: string): void {
+  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels(key), severity: CvNUiNotificationSeverityType.Error }));
+}
+
+// ---- Deleting ----
+
+/** The selection after the selected entry goes: the first other id of the list, or none. */
+export function nextSelection(list: unknown, deletedId: string): VtReAction | null {
+  if (!Array.isArray(list) || list.length === 1) return selectedSet(null);
+  const next = list.find((id) => typeof id === 'string' && id !== deletedId);
+  return next === undefined ? null : selectedSet({ locator: next, type: EVENT });
+}
+
+function removal(id: string, state: unknown, withSelection: boolean): VtReAction[] {
+  const actions: VtReAction[] = [];
+  if (withSelection) {
+    const next = nextSelection(spDmGetSchedulePresentationList(state), id);
+    if (next) actions.push(next);
+  }
+  actions.push(spDmRemoveSchedulePresentation({ id }) as VtReAction, deletePresentationColor(id));
+  return actions;
+}
+
+export function deleteSelectedSchedulePresentation() {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    const id = getSelected(getState())?.locator;
+    if (typeof id !== 'string' || !spDmGetSchedulePresentationById(getState(), { id })) return;
+    dispatch(vtReBatchUndoAction(removal(id, getState(), true)));
+  };
+}
+
+export function deleteSchedulePresentationById(id: string | null | undefined) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    if (!id) return;
+    dispatch(vtReBatchUndoAction(removal(id, getState(), getSelected(getState())?.locator === id)));
+  };
+}
+
+// ---- Adding ----
+
+/** A one-off entry for a presentation dropped on a slot, cut at the day's end; refused when it would break the overlap rule. */
+export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration = 120, interruption = false) {
+  return (dispatch: VtReDispatch, getState: GetState): SchedulePresentationRecord | null => {
+    const entry = trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(newId(), presentationLocator, dateTime, duration, interruption));
+    if (!spDmIsValidOverlap(getState(), entry)) {
+      refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
+      return null;
+    }
+    const n = spDmGetSchedulePresentationList(getState()).length;
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    return entry;
+  };
+}
+
+export function addAllDayEveryDaySchedulePresentation(presentationLocator: VtAssetLocator) {
+  return (dispatch: VtReDispatch, getState: GetState): SchedulePresentationRecord | null => {
+    const entry = createAllDayEveryDaySchedulePresentation(newId(), presentationLocator);
+    if (!spDmIsValidOverlap(getState(), entry)) {
+      refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
+      return null;
+    }
+    const n = spDmGetSchedulePresentationList(getState()).length;
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    return entry;
+  };
+}
+
+// ---- The all-day conversion ----
+
+/** Breadth first from the candidate, alternating: its neighbours interrupt, theirs do not, and so on. */
+export function interruptionFlags(graph: Record<string, SchedulePresentationRecord[]>, candidateId: string): Map<string, boolean> {
+  const flags = new Map<string, boolean>([[candidateId, false]]);
+  let level = [candidateId];
+  let value = false;
+  while (level.length > 0) {
+    const next: string[] = [];
+    for (const id of level) {
+      for (const other of graph[id] ?? []) {
+        if (flags.has(other.id)) continue;
+        flags.set(other.id, !value);
+        next.push(other.id);
+      }
+    }
+    level = next;
+    value = !value;
+  }
+  return flags;
+}
+
+export function setSchedulePresentationAllDayEveryDay(id: string, presentationLocator: VtAssetLocator) {
+  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+    const state = getState();
+    const candidate = createAllDayEveryDaySchedulePresentation(id, presentationLocator);
+    if (!spDmIsValidOverlap(state, candidate)) {
+      refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
+      return false;
+    }
+    const flags = interruptionFlags(spDmGetSchedulePresentationGraphWithUpComingEvent(state, candidate), candidate.id);
+    const map = spDmGetAllSchedulePresentations(state);
+    const others = spDmGetSchedulePresentationList(state)
+      .filter((other) => other !== id && map[other])
+      .map((other) => {
+        const entry = map[other]!;
+        const flag = flags.get(other);
+        if (flag === undefined) return entry;
+        // An all-day entry stays all day with its new flag; the others are rebuilt and cut at their day's end.
+        if (entry.allDayEveryDay) return spDmWithFields(entry, { interruption: flag });
+        const rebuilt = entry.recurrence
+          ? createRecurringSchedulePresentation(entry.id, entry.presentationLocator, entry.dateTime, entry.duration, entry.recurrencePattern, entry.recurrencePatternDaysOfWeek, entry.recurrenceStartDate, entry.recurrenceGoesForever, entry.recurrenceEndDate, flag)
+          : createEventDateAndTimeSchedulePresentation(entry.id, entry.presentationLocator, entry.dateTime, entry.duration, flag);
+        return trimSchedulePresentationByDayEnd(rebuilt);
+      });
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [...others, candidate] }) as VtReAction]));
+    return true;
+  };
+}
+
+// ---- Temporary retimings ----
+
+/** Marks the start of a drag or an arrow-key edit: the dragged entry over the model, once per gesture. */
+export function initialTempStore(entry: SchedulePresentationRecord | null | undefined) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    if (!entry || getTempAllSchedulePresentations(getState())) return;
+    dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, entry));
+  };
+}
+
+function retime(candidate: SchedulePresentationRecord) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, candidate));
+    dispatch(scheduleTempStoreSet({ param: [candidate] }));
+  };
+}
+
+const sameSecond = (a: Date, b: Date) => Math.floor(new Date(a).getTime() / 1000) === Math.floor(new Date(b).getTime() / 1000);
+
+function smallerThanAStep(model: SchedulePresentationRecord | null, c: SchedulePresentationRecord): boolean {
+  if (!model) return false;
+  const duration = Math.abs(c.duration - model.duration) < 30;
+  if (c.recurrence) return sameSecond(c.recurrenceStartDate, model.recurrenceStartDate) && sameSecond(c.recurrenceEndDate, model.recurrenceEndDate) && duration && sameSecond(c.dateTime, model.dateTime);
+  return sameSecond(c.dateTime, model.dateTime) && duration;
+}
+
+export function setSchedulePresentationDateAndTimeKeyDownChange(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
+  return retime(trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
+}
+
+export function setRecurringSchedulePresentationKeyDownTimeChange(
+  id: string,
+  presentationLocator: VtAssetLocator,
+  dateTime: Date,
+  duration: number,
+  pattern: ScheduleRecurrencePattern,
+  mask: number,
+  start: Date,
+  forever: boolean,
+  end: Date,
+  interruption: boolean,
+) {
+  return retime(trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
+}
+
+export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    const candidate = trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption));
+    if (smallerThanAStep(spDmGetSchedulePresentationById(getState(), { id }), candidate)) return;
+    dispatch(retime(candidate));
+  };
+}
+
+export function setRecurringSchedulePresentationMoveAndResize(
+  id: string,
+  presentationLocator: VtAssetLocator,
+  dateTime: Date,
+  duration: number,
+  pattern: ScheduleRecurrencePattern,
+  mask: number,
+  start: Date,
+  forever: boolean,
+  end: Date,
+  interruption: boolean,
+) {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    const candidate = trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption));
+    if (smallerThanAStep(spDmGetSchedulePresentationById(getState(), { id }), candidate)) return;
+    dispatch(retime(candidate));
+  };
+}
+
+/** Ends the gesture: the temporary entry is stored as one undo step when the overlap rule lets it; the temporary state always goes. */
+export function clearTempStore() {
+  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+    const entry = getDraggingEvent(getState());
+    const temp = getTempAllSchedulePresentations(getState());
+    const stored = entry ? spDmGetSchedulePresentationById(getState(), { id: entry.id }) : null;
+    const changed = entry && temp && stored && JSON.stringify(stored) !== JSON.stringify(temp[entry.id] ?? entry);
+    let committed = false;
+    if (changed) {
+      const candidate = temp[entry.id] ?? entry;
+      if (spDmIsValidOverlap(getState(), candidate)) {
+        dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
+        committed = true;
+      } else refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
+    }
+    if (!committed) dispatch(scheduleTempStoreClear());
+    return committed;
+  };
+}
+export const clearKeyDownTempStore = clearTempStore;
+
+// ---- Direct changes of the property panel ----
+
+export function setSchedulePresentationDateAndTime(id: string, dateTime: Date, duration: number) {
+  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+    const entry = spDmGetSchedulePresentationById(getState(), { id });
+    if (!entry) return false;
+    const candidate = trimSchedulePresentationByDayEnd(
+      entry.recurrence
+        ? createRecurringSchedulePresentation(id, entry.presentationLocator, dateTime, duration, entry.recurrencePattern, entry.recurrencePatternDaysOfWeek, entry.recurrenceStartDate, entry.recurrenceGoesForever, entry.recurrenceEndDate, entry.interruption)
+        : createEventDateAndTimeSchedulePresentation(id, entry.presentationLocator, dateTime, duration, entry.interruption),
+    );
+    if (!spDmIsValidOverlap(getState(), candidate)) {
+      refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
+      return false;
+    }
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
+    return true;
+  };
+}
+
+export function setSchedulePresentationRecurring(id: string, pattern: ScheduleRecurrencePattern, mask: number, start: Date, forever: boolean, end: Date) {
+  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+    const entry = spDmGetSchedulePresentationById(getState(), { id });
+    if (!entry) return false;
+    const candidate = trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, entry.presentationLocator, entry.dateTime, entry.duration, pattern, mask, start, forever, end, entry.interruption));
+    if (!spDmIsValidOverlap(getState(), candidate)) {
+      refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
+      return false;
+    }
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
+    return true;
+  };
+}
+
+export function setSchedulePresentationInterruption(id: string, interruption: boolean) {
+  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+    const entry = spDmGetSchedulePresentationById(getState(), { id });
+    if (!entry) return false;
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] }) as VtReAction]));
+    return true;
+  };
+}

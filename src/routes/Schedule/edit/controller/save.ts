@@ -1,0 +1,208 @@
+// Saving the open schedule to its ".kvsx" file, saving under a new name, and
+// clearing the editor when it is left. Every save completes with true only when
+// the file was written, so the unsaved-changes guard never leaves on a failure.
+import { AssetLocation, AssetType, scheduleFileSuffixes, vtcAssetLocatorForLocalAsset, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { fsGetLocalSystemScopeId, fsJoinPath, vtLwsBrowserStop } from '@orvan/connectors';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { csDmCreateLocalScheduleWriterCollection } from '@orvan/content-manager-store';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import {
+  activeEntityClear,
+  activeEntitySet,
+  cvCmClearSchedule,
+  cvCmGetScheduleLocation,
+  cvCmGetScheduleLocator,
+  cvCmIsScheduleSaved,
+  cvCmSetSchedule,
+  cvImIpcMainRelayAction,
+  orvanGetLabels,
+  vtReBatchAction,
+  vtReUndoStateClear,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { spDmClearSchedulePresentation, spDmGetAllSchedulePresentations, spDmGetScheduleState, spDmHasScheduleExtension, SPDM_SCHEDULE_FILE_EXTENSION, type SchedulePresentationRecord } from '@orvan/schedule';
+import { VtFileSaveDialog } from '@orvan/widgets';
+import { editScheduleStateClear, scheduleSetIdle, scheduleSetSaving } from '../store/slices';
+
+type GetState = () => any;
+type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => Promise<T>;
+
+/** The model's entries in the map's order. */
+export const getScheduledPresentationsList = (state: unknown): SchedulePresentationRecord[] => Object.values(spDmGetAllSchedulePresentations(state));
+
+export function isNewSchedule(state: unknown): boolean {
+  return !cvCmIsScheduleSaved(state) && !vtcIsRecord(cvCmGetScheduleLocator(state));
+}
+
+/** A cloud group's schedule is saved by publishing it, never to a file. */
+export const isScheduleSaveDisabled = (state: unknown): boolean => cvCmGetScheduleLocation(state) === AssetLocation.Vth;
+
+// ---- The property lock ----
+
+type ProjectReader = (locator: VtAssetLocator) => Promise<unknown>;
+const readProject: ProjectReader = async (locator) => {
+  const asset = (await cmGetVtAssetForAssetLocator(locator)) as { getProjectState?: () => Promise<unknown> } | null;
+  if (!asset?.getProjectState) throw new Error('the presentation cannot be read');
+  return asset.getProjectState();
+};
+
+/** Whether a project locks the player's settings (its sign's settings handler is off). */
+export function getShouldDisplayPropertyLockWarningDialog(project: unknown): boolean {
+  const sign = vtcIsRecord(project) ? (project as any).sign : undefined;
+  return sign?.properties?.disableSettingsHandler === true || sign?.disableSettingsHandler === true;
+}
+
+/** Whether one of the scheduled presentations needs the warning; each distinct one is read once, an unreadable one counts as not. */
+export async function checkAnyPresentationHasScriptFile(entries: readonly SchedulePresentationRecord[], read: ProjectReader = readProject): Promise<boolean> {
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    const locator = entry.presentationLocator;
+    const key = JSON.stringify([locator?.location, locator?.path, locator?.name, locator?.networkId]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    try {
+      if (getShouldDisplayPropertyLockWarningDialog(await read(locator))) return true;
+    } catch (error) {
+      console.error('hasScriptFile', error, locator);
+    }
+  }
+  return false;
+}
+export const hasScriptFile = checkAnyPresentationHasScriptFile;
+
+/** The property-lock confirmation; true when the user goes on. */
+export function cvPeUiShowPropertyLockDialog(): Thunk<boolean> {
+  return (dispatch) =>
+    new Promise<boolean>((resolve) => {
+      dispatch(
+        cvDUiAddDialogController({
+          title: orvanGetLabels('schedule.propertyLock.title'),
+          dialogType: CvDUiDialogType.CvConfirmation,
+          data: orvanGetLabels('schedule.propertyLock.message'),
+          onAcknowledge: () => () => resolve(true),
+          onCancel: () => resolve(false),
+        }) as never,
+      );
+    });
+}
+
+function propertyLockPasses(): Thunk<boolean> {
+  return async (dispatch, getState) => {
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    let needs = false;
+    try {
+      needs = await hasScriptFile(getScheduledPresentationsList(getState()));
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+    return needs ? dispatch(cvPeUiShowPropertyLockDialog()) : true;
+  };
+}
+
+// ---- Saving ----
+
+export function saveSchedule(): Thunk<boolean> {
+  return async (dispatch, getState) => {
+    if (isScheduleSaveDisabled(getState())) return false;
+    if (isNewSchedule(getState())) return dispatch(saveScheduleAs());
+    const locator = cvCmGetScheduleLocator(getState()) as VtAssetLocator;
+    if (!(await dispatch(propertyLockPasses()))) return false;
+    return dispatch(saveScheduleAsHelper(locator.name, locator.path));
+  };
+}
+
+export function saveScheduleAs(): Thunk<boolean> {
+  return async (dispatch, getState) => {
+    if (isScheduleSaveDisabled(getState())) return false;
+    if (!(await dispatch(propertyLockPasses()))) return false;
+    return dispatch(saveAsFileSelection());
+  };
+}
+
+const baseName = (path: string) => path.split(/[\\/]/).pop() ?? '';
+const folderOf = (path: string) => path.slice(0, path.length - baseName(path).length);
+
+export function saveAsFileSelection(): Thunk<boolean> {
+  return (dispatch) =>
+    new Promise<boolean>((resolve) => {
+      VtFileSaveDialog.render({
+        defaultPath: 'autoschedule',
+        accepts: [{ name: 'autoschedule', extensions: scheduleFileSuffixes.map((s: string) => s.replace(/^\./, '')) }],
+        onUpdate: (path: string) => {
+          if (!path) {
+            resolve(false);
+            return;
+          }
+          void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
+        },
+      });
+    });
+}
+
+/** The file name a save writes: the name as given when it already ends with the schedule extension, in any case. */
+export const scheduleFileNameOf = (fileName: string): string => (spDmHasScheduleExtension(fileName) ? fileName : `${fileName}${SPDM_SCHEDULE_FILE_EXTENSION}`);
+
+export function saveScheduleAsHelper(fileName: string, path: string): Thunk<boolean> {
+  return async (dispatch) => {
+    if (typeof fileName !== 'string' || fileName === '' || typeof path !== 'string' || path === '') return false;
+    const file = scheduleFileNameOf(fileName);
+    const name = vtcStripFileExtension(file);
+    dispatch(vtReBatchAction([scheduleSetSaving(), cvNUiShowLoader(orvanGetLabels('application.saving'))]));
+    try {
+      await dispatch(persistSchedule(file, path));
+      dispatch(vtReBatchAction([scheduleSetIdle(), cvNUiHideLoader()]));
+      dispatch(cvNUiAddNotificationController({ message: orvanGetLabels('schedule.save.success', { name }), severity: CvNUiNotificationSeverityType.Success }));
+      return true;
+    } catch (error) {
+      console.error('saveScheduleAsHelper', error);
+      dispatch(vtReBatchAction([scheduleSetIdle(), cvNUiHideLoader()]));
+      dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('schedule.error.errorSavingSchedule', { name }), severity: CvNUiNotificationSeverityType.Error }));
+      return false;
+    }
+  };
+}
+
+export async function getScheduleSaveCollection(path: string) {
+  const folder = vtcAssetLocatorForLocalAsset(AssetType.Schedule, path, fsGetLocalSystemScopeId());
+  return csDmCreateLocalScheduleWriterCollection(folder);
+}
+
+interface ScheduleWriterCollection {
+  getAsset(name: string, exactCase?: boolean): { assetLocator: VtAssetLocator; saveSchedule?(content: unknown): Promise<unknown> } | undefined;
+  createNewSchedule?(name: string, content: unknown): Promise<unknown>;
+}
+
+/** Writes the file (by temporary name and rename, so a failed write leaves the old file whole) and records it as saved. */
+export function persistSchedule(fileName: string, path: string): Thunk<void> {
+  return async (dispatch, getState) => {
+    const content = spDmGetScheduleState(getState());
+    const collection = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;
+    const existing = collection.getAsset(fileName);
+    if (existing?.saveSchedule) await existing.saveSchedule(content);
+    else if (collection.createNewSchedule) await collection.createNewSchedule(vtcStripFileExtension(fileName), content);
+    else throw new Error('the folder takes no schedules');
+    const written = ((await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection).getAsset(scheduleFileNameOf(vtcStripFileExtension(fileName)), false) ?? collection.getAsset(fileName, false);
+    const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, fsJoinPath(path, fileName), fsGetLocalSystemScopeId());
+    dispatch(vtReBatchAction([cvCmSetSchedule(AssetLocation.Local, null, true, locator, content)]));
+    dispatch(cvImIpcMainRelayAction(activeEntitySet(locator) as never) as never);
+  };
+}
+
+// ---- Leaving ----
+
+export function clearEditScheduleState() {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    try {
+      vtLwsBrowserStop();
+    } catch (error) {
+      // Discovery that cannot stop must not keep the editor's state alive.
+      console.error('clearEditScheduleState', error);
+    }
+    const actions: VtReAction[] = [];
+    if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) actions.push(cvCmClearSchedule());
+    actions.push(cvImIpcMainRelayAction(activeEntityClear() as never) as VtReAction, editScheduleStateClear(), spDmClearSchedulePresentation() as VtReAction, vtReUndoStateClear());
+    dispatch(vtReBatchAction(actions));
+  };
+}
