@@ -26,3 +26,5 @@ export * from './src/commands/views/parameterForms';
 export * from './src/commands/views/DirigoParametersForm';
 export * from './src/commands/views/ConnectorVolumeParametersForm';
 export * from './src/commands/views/ZoneVolumeBeaconsForms';
+// Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
+export * from './src/commands/views/SetPanelOutputParametersForm';

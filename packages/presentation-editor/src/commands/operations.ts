@@ -2,7 +2,7 @@
 // command in place: it rebuilds the operation list with the model's command
 // factory from the command's name, its stored type and the new data, and
 // replaces it with one update; each edit is one undo step.
-import { CommandLibrarySupportType, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
+import { CommandLibrarySupportType, DmkIndex, QxAction, QxIndex, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import {
   dmAddCommand, dmCanAddOrUpdateCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmFilterDmState,
@@ -408,3 +408,113 @@ export function getPanelSpecFromCommand(command: { operations?: readonly { type:
 /** The channel mask of a zone channel-volume command. */
 export const updateZoneChannel = (commandId: string, channel: number) =>
   setField(commandId, [T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume], () => ({ channel }));
+
+// ---------------------------------------------------------------------------
+// Panel outputs
+
+/** The buttons of a button panel model; a model the player does not know counts as the small panel. */
+export const cvPeUiQxButtonCount = (qxType: unknown): number => (qxType === QxType.Qx455 ? 11 : 4);
+
+const QX_KEYS: Readonly<Record<string, string>> = Object.freeze({ '455': QxType.Qx455, '755': QxType.Qx755 });
+
+/** The panels a panel output command can address, as `getPanelSpecFromCommand` names them. */
+export const CV_PE_UI_PANEL_OUTPUT_PANELS: readonly { value: string; label: string }[] = Object.freeze([
+  ...['455', '755'].flatMap((model) => Object.values(QxIndex).map((index) => ({ value: ['qx', model, index].join('__'), label: `QX${model} ${index.toUpperCase()}` }))),
+  ...Object.values(DmkIndex).map((index) => ({ value: ['dmk', '955', index].join('__'), label: `DMK955 ${index}` })),
+]);
+
+/**
+ * Points the command at another panel. A button panel keeps its button and
+ * action while the command stays a button panel command (a button the new
+ * model lacks becomes all buttons); a lighting controller keeps its effect
+ * while it stays one, and a command becoming one starts with `Intensity`.
+ */
+export function updateSetPanelOutputPanel(commandId: string, panelKey: string): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    if (getPanelSpecFromCommand(command) === panelKey) return;
+    const [kind, model, index] = String(panelKey).split('__');
+    const stored = dataOf(command);
+    if (kind === 'qx' && model !== undefined && Object.prototype.hasOwnProperty.call(QX_KEYS, model) && (Object.values(QxIndex) as string[]).includes(index ?? '')) {
+      const qxType = QX_KEYS[model]!;
+      const data: Data = { qxType, qxIndex: index };
+      if (typeOf(command) === T.SendQxOutput) {
+        const button = typeof stored.buttonNumber === 'number' ? stored.buttonNumber : 0;
+        data.buttonNumber = button < cvPeUiQxButtonCount(qxType) ? button : -1;
+        data.qxAction = stored.qxAction;
+      }
+      replace(dispatch, command, rebuilt(command, T.SendQxOutput, data));
+    } else if (kind === 'dmk' && model === '955' && (Object.values(DmkIndex) as string[]).includes(index ?? '')) {
+      const operations = typeOf(command) === T.SendDMK955Output
+        ? [{ type: T.SendDMK955Output, data: { ...stored, dmkIndex: index } }]
+        : [{ type: T.SendDMK955Output, data: { dmkIndex: index, dmkChannels: 15, dmkEffect: DmkEffect.Intensity, ...EFFECT_START[DmkEffect.Intensity] } }];
+      replace(dispatch, command, operations as DmCommandOperation[]);
+    }
+  });
+}
+
+/** The value each field of an effect takes, or undefined when the value cannot be stored. */
+const DMK_FIELDS: Readonly<Record<string, (value: unknown, data: Data) => unknown>> = Object.freeze({
+  dmkIntensity: (v) => wholeIn(v, 0, 100),
+  dmkEffectTime: (v) => wholeIn(v, 0, Infinity),
+  dmkStrobeTime: (v) => wholeIn(v, 0, Infinity),
+  dmkMarqueeTimeOn: (v) => wholeIn(v, 0, Infinity),
+  dmkMarqueeTimeOff: (v) => wholeIn(v, 0, Infinity),
+  // The two breathe bounds hold each other apart, read afresh from the stored command.
+  dmkBreatheMin: (v, data) => wholeIn(v, 0, Math.max(0, (typeof data.dmkBreatheMax === 'number' ? data.dmkBreatheMax : 0) - 1)),
+  dmkBreatheMax: (v, data) => wholeIn(v, Math.min(100, (typeof data.dmkBreatheMin === 'number' ? data.dmkBreatheMin : 0) + 1), 100),
+  dmkBlink: (v) => member(v, DmkBlink),
+  dmkPlaybackMode: (v) => member(v, DmkPlaybackMode),
+  dmkTransitionMode: (v) => member(v, DmkTransitionMode),
+});
+
+/** The fields each effect carries; a field of another effect is never written. */
+export const CV_PE_UI_DMK_EFFECT_FIELDS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  [DmkEffect.Intensity]: ['dmkIntensity', 'dmkEffectTime'],
+  [DmkEffect.Blink]: ['dmkBlink'],
+  [DmkEffect.Breathe]: ['dmkBreatheMin', 'dmkBreatheMax', 'dmkEffectTime'],
+  [DmkEffect.Strobe]: ['dmkStrobeTime', 'dmkIntensity'],
+  [DmkEffect.Marquee]: ['dmkMarqueeTimeOn', 'dmkMarqueeTimeOff', 'dmkPlaybackMode', 'dmkTransitionMode'],
+});
+
+function wholeIn(value: unknown, low: number, high: number): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return Math.min(high, Math.max(low, Math.round(value)));
+}
+
+const member = (value: unknown, enumeration: Readonly<Record<string, string>>) => (Object.values(enumeration).includes(value as string) ? value : undefined);
+
+/** Sets one parameter of the lighting controller's current effect, within its bounds. */
+export function updateDmkParameter(commandId: string, field: string, value: unknown): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    if (typeOf(command) !== T.SendDMK955Output || !(CV_PE_UI_DMK_EFFECT_FIELDS[stored.dmkEffect as string] ?? []).includes(field)) return;
+    const next = DMK_FIELDS[field]!(value, stored);
+    if (next === undefined || next === stored[field]) return;
+    replace(dispatch, command, [{ type: T.SendDMK955Output, data: { ...stored, [field]: next } }]);
+  });
+}
+
+/** The bit of each channel in a lighting controller's channel set. */
+export const CV_PE_UI_DMK_CHANNEL_BITS: Readonly<Record<string, number>> = Object.freeze({ A: 1, B: 2, C: 4, D: 8 });
+
+/** Adds a channel to the command's channel set or takes it out; a command without a set drives all four. */
+export function updateDmkChannel(commandId: string, channel: string, on: boolean): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    const bit = Object.prototype.hasOwnProperty.call(CV_PE_UI_DMK_CHANNEL_BITS, channel) ? CV_PE_UI_DMK_CHANNEL_BITS[channel]! : 0;
+    if (typeOf(command) !== T.SendDMK955Output || bit === 0) return;
+    const mask = typeof stored.dmkChannels === 'number' && Number.isFinite(stored.dmkChannels) ? stored.dmkChannels : 15;
+    const next = on ? mask | bit : mask & ~bit;
+    if (next === stored.dmkChannels) return;
+    replace(dispatch, command, [{ type: T.SendDMK955Output, data: { ...stored, dmkChannels: next } }]);
+  });
+}
+
+export const updateQxButtonNumber = (commandId: string, buttonNumber: number) =>
+  setField(commandId, [T.SendQxOutput], (command) => {
+    const count = cvPeUiQxButtonCount(dataOf(command).qxType);
+    return Number.isInteger(buttonNumber) && buttonNumber >= -1 && buttonNumber < count && buttonNumber !== dataOf(command).buttonNumber ? { buttonNumber } : null;
+  });
+
+export const updateQxAction = (commandId: string, qxAction: string) =>
+  setField(commandId, [T.SendQxOutput], (command) => ((Object.values(QxAction) as string[]).includes(qxAction) && qxAction !== dataOf(command).qxAction ? { qxAction } : null));

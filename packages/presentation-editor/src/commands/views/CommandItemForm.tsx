@@ -18,6 +18,7 @@ import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';
+import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
@@ -32,6 +33,7 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.CONNECTOR_VOLUME]: ConnectorVolumeParametersForm,
   [G.ZONE_VOLUME]: ZoneVolumeParametersForm,
   [G.BEACONS]: BeaconsParametersForm,
+  [G.SET_PANEL_OUTPUT]: SetPanelOutputParametersForm,
 });
 
 export interface CommandItemFormProps {
