@@ -28,3 +28,4 @@ export * from './src/commands/views/ConnectorVolumeParametersForm';
 export * from './src/commands/views/ZoneVolumeBeaconsForms';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
+export * from './src/commands/views/SetAudioParametersForm';

@@ -2,7 +2,7 @@
 // command in place: it rebuilds the operation list with the model's command
 // factory from the command's name, its stored type and the new data, and
 // replaces it with one update; each edit is one undo step.
-import { CommandLibrarySupportType, DmkIndex, QxAction, QxIndex, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
+import { AudioMixModeType, AudioOutputName, AudioOutputType, CommandLibrarySupportType, DmkIndex, QxAction, QxIndex, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, UsbConnectorName, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import {
   dmAddCommand, dmCanAddOrUpdateCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmFilterDmState,
@@ -392,8 +392,14 @@ export function updateCommandStartTime(commandId: string, milliseconds: number):
 }
 
 /** The zone a zone command names. */
-export const updateCommandZone = (commandId: string, zoneId: string) =>
-  setField(commandId, null, (command) => ('zoneId' in dataOf(command) ? { zoneId } : null));
+export function updateCommandZone(commandId: string, zoneId: string): Deferred {
+  return (dispatch, getState) => {
+    const command = getCommandById(getState(), commandId);
+    // A set-audio command's rebuild must carry its mix mode, or the factory would reset it.
+    if (command && typeOf(command) === T.SetAllAudioOutputs) editAudio(commandId, () => null, undefined, zoneId)(dispatch, getState);
+    else setField(commandId, null, (c) => ('zoneId' in dataOf(c) ? { zoneId } : null))(dispatch, getState);
+  };
+}
 
 /** The panel key of a panel output command: kind, model and index joined by "__". */
 export function getPanelSpecFromCommand(command: { operations?: readonly { type: string; data?: unknown }[] } | null | undefined): string {
@@ -518,3 +524,60 @@ export const updateQxButtonNumber = (commandId: string, buttonNumber: number) =>
 
 export const updateQxAction = (commandId: string, qxAction: string) =>
   setField(commandId, [T.SendQxOutput], (command) => ((Object.values(QxAction) as string[]).includes(qxAction) && qxAction !== dataOf(command).qxAction ? { qxAction } : null));
+
+// ---------------------------------------------------------------------------
+// Audio outputs
+
+const USB_OUTPUTS: ReadonlySet<string> = new Set(Object.values(UsbConnectorName));
+const OUTPUT_NAMES: ReadonlySet<string> = new Set(Object.values(AudioOutputName));
+const OUTPUT_TYPES: readonly string[] = Object.values(AudioOutputType);
+
+/**
+ * Rebuilds a set-audio command's three operations from its zone, its
+ * assignment map with `change` laid over it and its mix mode (or `mode`).
+ */
+function editAudio(commandId: string, change: (assignments: Record<string, string>) => Record<string, string> | null, mode?: string, zone?: string): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    if (typeOf(command) !== T.SetAllAudioOutputs) return;
+    const first = dataOf(command);
+    const stored: Record<string, string> = { ...((first.audioOutputAssignments as Record<string, string> | undefined) ?? {}) };
+    const storedMode = ((command.operations[1]?.data as Data | null)?.mode as string | undefined) ?? AudioMixModeType.Stereo;
+    const laid = change(stored);
+    const nextMode = mode ?? storedMode;
+    const zoneId = zone ?? first.zoneId;
+    if (laid === null && nextMode === storedMode && zoneId === first.zoneId) return;
+    const assignments = { ...stored, ...(laid ?? {}) };
+    replace(dispatch, command, rebuilt(command, T.SetAllAudioOutputs, { zoneId, audioOutputAssignments: assignments, audioMode: nextMode }));
+  });
+}
+
+/** Sets the form (or `None`) in which one output carries the zone's audio. */
+export const updateAudioOutputType = (commandId: string, outputName: string, type: string) =>
+  editAudio(commandId, (map) => (OUTPUT_NAMES.has(outputName) && OUTPUT_TYPES.includes(type) && map[outputName] !== type ? { [outputName]: type } : null));
+
+/** The form the enabled USB outputs share; `Pcm` while none is on. */
+export function cvPeUiUsbOutputTypeOf(assignments: Readonly<Record<string, string>> | null | undefined): string {
+  let type: string = AudioOutputType.Pcm;
+  for (const [name, value] of Object.entries(assignments ?? {})) if (USB_OUTPUTS.has(name) && value !== AudioOutputType.None) type = value;
+  return type;
+}
+
+/** Turns one USB output on (in the form the other USB outputs share) or off. */
+export const updateUsbAudioOutputEnabled = (commandId: string, connector: string, enabled: boolean) =>
+  editAudio(commandId, (map) => {
+    if (!USB_OUTPUTS.has(connector)) return null;
+    const next = enabled ? cvPeUiUsbOutputTypeOf(map) : AudioOutputType.None;
+    return map[connector] === next || (enabled && map[connector] !== undefined && map[connector] !== AudioOutputType.None) ? null : { [connector]: next };
+  });
+
+/** Gives every enabled USB output the new form. */
+export const updateUsbAudioOutputType = (commandId: string, type: string) =>
+  editAudio(commandId, (map) => {
+    if (type !== AudioOutputType.Pcm && type !== AudioOutputType.Multichannel) return null;
+    const enabled = Object.entries(map).filter(([name, value]) => USB_OUTPUTS.has(name) && value !== AudioOutputType.None && value !== type);
+    return enabled.length === 0 ? null : Object.fromEntries(enabled.map(([name]) => [name, type]));
+  });
+
+export function updateAudioMixMode(commandId: string, mode: string): Deferred {
+  return (Object.values(AudioMixModeType) as string[]).includes(mode) ? editAudio(commandId, () => null, mode) : () => undefined;
+}
