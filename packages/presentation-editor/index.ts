@@ -29,3 +29,4 @@ export * from './src/commands/views/ZoneVolumeBeaconsForms';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
+export * from './src/commands/views/OtherParametersForm';

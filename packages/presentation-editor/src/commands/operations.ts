@@ -581,3 +581,26 @@ export const updateUsbAudioOutputType = (commandId: string, type: string) =>
 export function updateAudioMixMode(commandId: string, mode: string): Deferred {
   return (Object.values(AudioMixModeType) as string[]).includes(mode) ? editAudio(commandId, () => null, mode) : () => undefined;
 }
+
+// ---------------------------------------------------------------------------
+// Other commands
+
+/** The pause of a pause command, from display text to a parameterised number. */
+export const updatePauseTime = (commandId: string, text: string) => setField(commandId, [T.Pause], (_c, state) => ({ pauseTime: numberFrom(state, text) }));
+
+/** The value a set-variable command assigns, from display text. */
+export const updateSetVariableValue = (commandId: string, text: string) => setField(commandId, [T.SetVariable], (_c, state) => ({ userVariableValue: P(state, text) }));
+
+/** Points a switch-presentation command at a linked presentation; null (there is none) raises the notice and changes nothing. */
+export function updateSwitchPresentationId(commandId: string, presentationId: string | null | undefined): Deferred {
+  return (dispatch, getState) => {
+    if (presentationId === null || presentationId === undefined) {
+      notice(dispatch, 'presentation.commands.dialog.info.switchPresentationError', 'presentation.commands.dialog.info.noLinkedPresentations');
+      return;
+    }
+    setField(commandId, [T.SwitchPresentation], (command) => (dataOf(command).presentationId === presentationId ? null : { presentationId, userVariableId: null }))(dispatch, getState);
+  };
+}
+
+export const updateUpdateDataFeedSource = (commandId: string, dataFeedSourceId: string) =>
+  setField(commandId, [T.UpdateDataFeed], (command) => (dataOf(command).dataFeedSourceId === dataFeedSourceId ? null : { dataFeedSourceId }));

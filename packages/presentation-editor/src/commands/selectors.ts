@@ -277,3 +277,9 @@ export function cvPeUiGetCommandValidation(state: unknown, commandId: string): R
   validations.set(record, { userVariables: model.userVariables, result });
   return result;
 }
+
+/** The value a set-variable command assigns, as display text. */
+export function getSetVariableValueDisplayString(state: unknown, commandId = ''): string {
+  const op = first(state, commandId);
+  return op?.type === CommandType.SetVariable && op.data?.userVariableValue !== undefined ? stringText(state, op.data.userVariableValue) : '';
+}

@@ -18,6 +18,7 @@ import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';
+import { OtherParametersForm } from './OtherParametersForm';
 import { SetAudioParametersForm } from './SetAudioParametersForm';
 import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
@@ -36,6 +37,7 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.BEACONS]: BeaconsParametersForm,
   [G.SET_PANEL_OUTPUT]: SetPanelOutputParametersForm,
   [G.SET_AUDIO]: SetAudioParametersForm,
+  [G.OTHER]: OtherParametersForm,
 });
 
 export interface CommandItemFormProps {
