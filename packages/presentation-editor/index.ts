@@ -30,3 +30,4 @@ export * from './src/commands/views/ZoneVolumeBeaconsForms';
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
 export * from './src/commands/views/OtherParametersForm';
+export * from './src/commands/views/SendParametersForm';

@@ -604,3 +604,24 @@ export function updateSwitchPresentationId(commandId: string, presentationId: st
 
 export const updateUpdateDataFeedSource = (commandId: string, dataFeedSourceId: string) =>
   setField(commandId, [T.UpdateDataFeed], (command) => (dataOf(command).dataFeedSourceId === dataFeedSourceId ? null : { dataFeedSourceId }));
+
+// ---------------------------------------------------------------------------
+// Partner command parameters
+
+function editWssParameter(commandId: string, change: (parameter: Data, state: unknown) => Data | null): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    if (typeOf(command) !== T.SendWss) return;
+    const stored = dataOf(command);
+    const parameter = (stored.wssParameter as Data | undefined) ?? { parameterName: '', parameterValue: dmGetParameterizedStringFromString('') };
+    const next = change(parameter, state);
+    if (next === null) return;
+    replace(dispatch, command, [{ type: T.SendWss, data: { port: stored.port, wssCommandName: stored.wssCommandName, wssParameter: { ...parameter, ...next } } }]);
+  });
+}
+
+/** The partner command's parameter by its unique name; the port and the command stay. */
+export const updateWssParameterName = (commandId: string, uniqueName: string) =>
+  editWssParameter(commandId, (parameter) => (parameter.parameterName === uniqueName ? null : { parameterName: uniqueName }));
+
+/** The parameter's value, from display text; the port and the command stay. */
+export const updateWssParameterValue = (commandId: string, text: string) => editWssParameter(commandId, (_p, state) => ({ parameterValue: P(state, text) }));

@@ -283,3 +283,10 @@ export function getSetVariableValueDisplayString(state: unknown, commandId = '')
   const op = first(state, commandId);
   return op?.type === CommandType.SetVariable && op.data?.userVariableValue !== undefined ? stringText(state, op.data.userVariableValue) : '';
 }
+
+/** The value of a partner command's parameter as display text; undefined when the command has no parameter. */
+export function getWssParameterValueDisplayString(state: unknown, commandId = ''): string | undefined {
+  const op = first(state, commandId);
+  const parameter = op?.type === CommandType.SendWss ? op.data?.wssParameter : undefined;
+  return parameter && typeof parameter === 'object' ? stringText(state, parameter.parameterValue) : undefined;
+}

@@ -19,6 +19,7 @@ import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';
 import { OtherParametersForm } from './OtherParametersForm';
+import { SendParametersForm } from './SendParametersForm';
 import { SetAudioParametersForm } from './SetAudioParametersForm';
 import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
@@ -38,6 +39,7 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.SET_PANEL_OUTPUT]: SetPanelOutputParametersForm,
   [G.SET_AUDIO]: SetAudioParametersForm,
   [G.OTHER]: OtherParametersForm,
+  [G.SEND]: SendParametersForm,
 });
 
 export interface CommandItemFormProps {
