@@ -31,3 +31,5 @@ export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
 export * from './src/commands/views/OtherParametersForm';
 export * from './src/commands/views/SendParametersForm';
+export * from './src/settings/interactive/serialNetwork';
+export * from './src/settings/interactive/InteractiveSerialNetwork';
