@@ -34,7 +34,8 @@ beforeEach(async () => {
   await entry().getByText('Entry Commands (3)').waitFor();
 });
 
-const entry = () => page.getByRole('region', { name: 'Entry Commands' });
+// The first state's entry list; the page's last example holds a second one.
+const entry = () => page.getByRole('region', { name: 'Entry Commands' }).first();
 const order = () => entry().locator('.cv-pe-ui-command-header').allTextContents();
 
 describe('the command lists on the workbench page', () => {

@@ -31,3 +31,10 @@ export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
 export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
+// Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
+export * from './src/commands/views/SetPanelOutputParametersForm';
+export * from './src/commands/views/SetAudioParametersForm';
+export * from './src/commands/views/OtherParametersForm';
+export * from './src/commands/views/SendParametersForm';
+export * from './src/settings/interactive/serialNetwork';
+export * from './src/settings/interactive/InteractiveSerialNetwork';

@@ -7,7 +7,7 @@ import {
   dmCreateMediaListContentItem, dmCreateTimedCommand, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { CommandsForm, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { CommandsForm, cvPeUiModelReducer, openActiveSubAccordionList } from '@orvan/presentation-editor';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { Example } from '../fixtures';
@@ -38,7 +38,12 @@ function makeCommandsStore() {
   const timeCode = run(dmAddEvent('Cue', EventType.VideoTimeCode, state, { timecode: 0 })).payload.id as string;
   run(dmAddCommand(CommandSequenceType.Event, timeCode, dmCreateTimedCommand('Cue pause', CommandType.Pause, 1500)));
   const list = run(dmAddMediaStateWithContentItem('Menu', container, dmCreateMediaListContentItem('Menu'), zoneId)).payload.id as string;
-  return { store, state, event, timeCode, list };
+  // A state whose entry list holds one command of the send, other, audio and panel groups, every row open.
+  const lounge = run(dmAddMediaState('Lounge', container, dmCreateAssetItemFromLocalFile('/media/lounge.mp4'))).payload.id as string;
+  const open = [CommandType.SendUdpBytes, CommandType.SetVariable, CommandType.SetAllAudioOutputs, CommandType.SendDMK955Output, CommandType.ResizeZone]
+    .map((type) => add(CommandSequenceType.StateEntry, lounge, type).payload.command.id as string);
+  run(openActiveSubAccordionList(open));
+  return { store, state, event, timeCode, list, lounge };
 }
 
 function UndoRedo() {
@@ -88,6 +93,9 @@ export function CommandsGroup() {
         </Example>
         <Example title="A media list's play-next list" wide>
           <CommandsForm containerId={built.list} sequenceType={CommandSequenceType.SequenceItemNext} />
+        </Example>
+        <Example title="Send, other, audio and panel output commands, open" wide>
+          <CommandsForm containerId={built.lounge} sequenceType={CommandSequenceType.StateEntry} />
         </Example>
       </VtDndProvider>
     </Provider>

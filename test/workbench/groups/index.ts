@@ -26,6 +26,7 @@ import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
 import { InteractiveGroup } from './interactive';
 import { CommandsGroup } from './commands';
 import { CommandsBenchGroup } from './commandsBench';
+import { SettingsGroup } from './settings';
 
 export interface WorkbenchGroup {
   id: string;
@@ -61,4 +62,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
   { id: 'commands', title: 'Command lists', Component: CommandsGroup },
   { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
+  { id: 'settings', title: 'Presentation settings: serial ports and network messaging', Component: SettingsGroup },
 ]);

@@ -2,7 +2,7 @@
 // command in place: it rebuilds the operation list with the model's command
 // factory from the command's name, its stored type and the new data, and
 // replaces it with one update; each edit is one undo step.
-import { CommandLibrarySupportType, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
+import { AudioMixModeType, AudioOutputName, AudioOutputType, CommandLibrarySupportType, DmkIndex, QxAction, QxIndex, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, UsbConnectorName, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import {
   dmAddCommand, dmCanAddOrUpdateCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmFilterDmState,
@@ -392,8 +392,14 @@ export function updateCommandStartTime(commandId: string, milliseconds: number):
 }
 
 /** The zone a zone command names. */
-export const updateCommandZone = (commandId: string, zoneId: string) =>
-  setField(commandId, null, (command) => ('zoneId' in dataOf(command) ? { zoneId } : null));
+export function updateCommandZone(commandId: string, zoneId: string): Deferred {
+  return (dispatch, getState) => {
+    const command = getCommandById(getState(), commandId);
+    // A set-audio command's rebuild must carry its mix mode, or the factory would reset it.
+    if (command && typeOf(command) === T.SetAllAudioOutputs) editAudio(commandId, () => null, undefined, zoneId)(dispatch, getState);
+    else setField(commandId, null, (c) => ('zoneId' in dataOf(c) ? { zoneId } : null))(dispatch, getState);
+  };
+}
 
 /** The panel key of a panel output command: kind, model and index joined by "__". */
 export function getPanelSpecFromCommand(command: { operations?: readonly { type: string; data?: unknown }[] } | null | undefined): string {
@@ -408,3 +414,214 @@ export function getPanelSpecFromCommand(command: { operations?: readonly { type:
 /** The channel mask of a zone channel-volume command. */
 export const updateZoneChannel = (commandId: string, channel: number) =>
   setField(commandId, [T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume], () => ({ channel }));
+
+// ---------------------------------------------------------------------------
+// Panel outputs
+
+/** The buttons of a button panel model; a model the player does not know counts as the small panel. */
+export const cvPeUiQxButtonCount = (qxType: unknown): number => (qxType === QxType.Qx455 ? 11 : 4);
+
+const QX_KEYS: Readonly<Record<string, string>> = Object.freeze({ '455': QxType.Qx455, '755': QxType.Qx755 });
+
+/** The panels a panel output command can address, as `getPanelSpecFromCommand` names them. */
+export const CV_PE_UI_PANEL_OUTPUT_PANELS: readonly { value: string; label: string }[] = Object.freeze([
+  ...['455', '755'].flatMap((model) => Object.values(QxIndex).map((index) => ({ value: ['qx', model, index].join('__'), label: `QX${model} ${index.toUpperCase()}` }))),
+  ...Object.values(DmkIndex).map((index) => ({ value: ['dmk', '955', index].join('__'), label: `DMK955 ${index}` })),
+]);
+
+/**
+ * Points the command at another panel. A button panel keeps its button and
+ * action while the command stays a button panel command (a button the new
+ * model lacks becomes all buttons); a lighting controller keeps its effect
+ * while it stays one, and a command becoming one starts with `Intensity`.
+ */
+export function updateSetPanelOutputPanel(commandId: string, panelKey: string): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    if (getPanelSpecFromCommand(command) === panelKey) return;
+    const [kind, model, index] = String(panelKey).split('__');
+    const stored = dataOf(command);
+    if (kind === 'qx' && model !== undefined && Object.prototype.hasOwnProperty.call(QX_KEYS, model) && (Object.values(QxIndex) as string[]).includes(index ?? '')) {
+      const qxType = QX_KEYS[model]!;
+      const data: Data = { qxType, qxIndex: index };
+      if (typeOf(command) === T.SendQxOutput) {
+        const button = typeof stored.buttonNumber === 'number' ? stored.buttonNumber : 0;
+        data.buttonNumber = button < cvPeUiQxButtonCount(qxType) ? button : -1;
+        data.qxAction = stored.qxAction;
+      }
+      replace(dispatch, command, rebuilt(command, T.SendQxOutput, data));
+    } else if (kind === 'dmk' && model === '955' && (Object.values(DmkIndex) as string[]).includes(index ?? '')) {
+      const operations = typeOf(command) === T.SendDMK955Output
+        ? [{ type: T.SendDMK955Output, data: { ...stored, dmkIndex: index } }]
+        : [{ type: T.SendDMK955Output, data: { dmkIndex: index, dmkChannels: 15, dmkEffect: DmkEffect.Intensity, ...EFFECT_START[DmkEffect.Intensity] } }];
+      replace(dispatch, command, operations as DmCommandOperation[]);
+    }
+  });
+}
+
+/** The value each field of an effect takes, or undefined when the value cannot be stored. */
+const DMK_FIELDS: Readonly<Record<string, (value: unknown, data: Data) => unknown>> = Object.freeze({
+  dmkIntensity: (v) => wholeIn(v, 0, 100),
+  dmkEffectTime: (v) => wholeIn(v, 0, Infinity),
+  dmkStrobeTime: (v) => wholeIn(v, 0, Infinity),
+  dmkMarqueeTimeOn: (v) => wholeIn(v, 0, Infinity),
+  dmkMarqueeTimeOff: (v) => wholeIn(v, 0, Infinity),
+  // The two breathe bounds hold each other apart, read afresh from the stored command.
+  dmkBreatheMin: (v, data) => wholeIn(v, 0, Math.max(0, (typeof data.dmkBreatheMax === 'number' ? data.dmkBreatheMax : 0) - 1)),
+  dmkBreatheMax: (v, data) => wholeIn(v, Math.min(100, (typeof data.dmkBreatheMin === 'number' ? data.dmkBreatheMin : 0) + 1), 100),
+  dmkBlink: (v) => member(v, DmkBlink),
+  dmkPlaybackMode: (v) => member(v, DmkPlaybackMode),
+  dmkTransitionMode: (v) => member(v, DmkTransitionMode),
+});
+
+/** The fields each effect carries; a field of another effect is never written. */
+export const CV_PE_UI_DMK_EFFECT_FIELDS: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  [DmkEffect.Intensity]: ['dmkIntensity', 'dmkEffectTime'],
+  [DmkEffect.Blink]: ['dmkBlink'],
+  [DmkEffect.Breathe]: ['dmkBreatheMin', 'dmkBreatheMax', 'dmkEffectTime'],
+  [DmkEffect.Strobe]: ['dmkStrobeTime', 'dmkIntensity'],
+  [DmkEffect.Marquee]: ['dmkMarqueeTimeOn', 'dmkMarqueeTimeOff', 'dmkPlaybackMode', 'dmkTransitionMode'],
+});
+
+function wholeIn(value: unknown, low: number, high: number): number | undefined {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return Math.min(high, Math.max(low, Math.round(value)));
+}
+
+const member = (value: unknown, enumeration: Readonly<Record<string, string>>) => (Object.values(enumeration).includes(value as string) ? value : undefined);
+
+/** Sets one parameter of the lighting controller's current effect, within its bounds. */
+export function updateDmkParameter(commandId: string, field: string, value: unknown): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    if (typeOf(command) !== T.SendDMK955Output || !(CV_PE_UI_DMK_EFFECT_FIELDS[stored.dmkEffect as string] ?? []).includes(field)) return;
+    const next = DMK_FIELDS[field]!(value, stored);
+    if (next === undefined || next === stored[field]) return;
+    replace(dispatch, command, [{ type: T.SendDMK955Output, data: { ...stored, [field]: next } }]);
+  });
+}
+
+/** The bit of each channel in a lighting controller's channel set. */
+export const CV_PE_UI_DMK_CHANNEL_BITS: Readonly<Record<string, number>> = Object.freeze({ A: 1, B: 2, C: 4, D: 8 });
+
+/** Adds a channel to the command's channel set or takes it out; a command without a set drives all four. */
+export function updateDmkChannel(commandId: string, channel: string, on: boolean): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    const bit = Object.prototype.hasOwnProperty.call(CV_PE_UI_DMK_CHANNEL_BITS, channel) ? CV_PE_UI_DMK_CHANNEL_BITS[channel]! : 0;
+    if (typeOf(command) !== T.SendDMK955Output || bit === 0) return;
+    const mask = typeof stored.dmkChannels === 'number' && Number.isFinite(stored.dmkChannels) ? stored.dmkChannels : 15;
+    const next = on ? mask | bit : mask & ~bit;
+    if (next === stored.dmkChannels) return;
+    replace(dispatch, command, [{ type: T.SendDMK955Output, data: { ...stored, dmkChannels: next } }]);
+  });
+}
+
+export const updateQxButtonNumber = (commandId: string, buttonNumber: number) =>
+  setField(commandId, [T.SendQxOutput], (command) => {
+    const count = cvPeUiQxButtonCount(dataOf(command).qxType);
+    return Number.isInteger(buttonNumber) && buttonNumber >= -1 && buttonNumber < count && buttonNumber !== dataOf(command).buttonNumber ? { buttonNumber } : null;
+  });
+
+export const updateQxAction = (commandId: string, qxAction: string) =>
+  setField(commandId, [T.SendQxOutput], (command) => ((Object.values(QxAction) as string[]).includes(qxAction) && qxAction !== dataOf(command).qxAction ? { qxAction } : null));
+
+// ---------------------------------------------------------------------------
+// Audio outputs
+
+const USB_OUTPUTS: ReadonlySet<string> = new Set(Object.values(UsbConnectorName));
+const OUTPUT_NAMES: ReadonlySet<string> = new Set(Object.values(AudioOutputName));
+const OUTPUT_TYPES: readonly string[] = Object.values(AudioOutputType);
+
+/**
+ * Rebuilds a set-audio command's three operations from its zone, its
+ * assignment map with `change` laid over it and its mix mode (or `mode`).
+ */
+function editAudio(commandId: string, change: (assignments: Record<string, string>) => Record<string, string> | null, mode?: string, zone?: string): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    if (typeOf(command) !== T.SetAllAudioOutputs) return;
+    const first = dataOf(command);
+    const stored: Record<string, string> = { ...((first.audioOutputAssignments as Record<string, string> | undefined) ?? {}) };
+    const storedMode = ((command.operations[1]?.data as Data | null)?.mode as string | undefined) ?? AudioMixModeType.Stereo;
+    const laid = change(stored);
+    const nextMode = mode ?? storedMode;
+    const zoneId = zone ?? first.zoneId;
+    if (laid === null && nextMode === storedMode && zoneId === first.zoneId) return;
+    const assignments = { ...stored, ...(laid ?? {}) };
+    replace(dispatch, command, rebuilt(command, T.SetAllAudioOutputs, { zoneId, audioOutputAssignments: assignments, audioMode: nextMode }));
+  });
+}
+
+/** Sets the form (or `None`) in which one output carries the zone's audio. */
+export const updateAudioOutputType = (commandId: string, outputName: string, type: string) =>
+  editAudio(commandId, (map) => (OUTPUT_NAMES.has(outputName) && OUTPUT_TYPES.includes(type) && map[outputName] !== type ? { [outputName]: type } : null));
+
+/** The form the enabled USB outputs share; `Pcm` while none is on. */
+export function cvPeUiUsbOutputTypeOf(assignments: Readonly<Record<string, string>> | null | undefined): string {
+  let type: string = AudioOutputType.Pcm;
+  for (const [name, value] of Object.entries(assignments ?? {})) if (USB_OUTPUTS.has(name) && value !== AudioOutputType.None) type = value;
+  return type;
+}
+
+/** Turns one USB output on (in the form the other USB outputs share) or off. */
+export const updateUsbAudioOutputEnabled = (commandId: string, connector: string, enabled: boolean) =>
+  editAudio(commandId, (map) => {
+    if (!USB_OUTPUTS.has(connector)) return null;
+    const next = enabled ? cvPeUiUsbOutputTypeOf(map) : AudioOutputType.None;
+    return map[connector] === next || (enabled && map[connector] !== undefined && map[connector] !== AudioOutputType.None) ? null : { [connector]: next };
+  });
+
+/** Gives every enabled USB output the new form. */
+export const updateUsbAudioOutputType = (commandId: string, type: string) =>
+  editAudio(commandId, (map) => {
+    if (type !== AudioOutputType.Pcm && type !== AudioOutputType.Multichannel) return null;
+    const enabled = Object.entries(map).filter(([name, value]) => USB_OUTPUTS.has(name) && value !== AudioOutputType.None && value !== type);
+    return enabled.length === 0 ? null : Object.fromEntries(enabled.map(([name]) => [name, type]));
+  });
+
+export function updateAudioMixMode(commandId: string, mode: string): Deferred {
+  return (Object.values(AudioMixModeType) as string[]).includes(mode) ? editAudio(commandId, () => null, mode) : () => undefined;
+}
+
+// ---------------------------------------------------------------------------
+// Other commands
+
+/** The pause of a pause command, from display text to a parameterised number. */
+export const updatePauseTime = (commandId: string, text: string) => setField(commandId, [T.Pause], (_c, state) => ({ pauseTime: numberFrom(state, text) }));
+
+/** The value a set-variable command assigns, from display text. */
+export const updateSetVariableValue = (commandId: string, text: string) => setField(commandId, [T.SetVariable], (_c, state) => ({ userVariableValue: P(state, text) }));
+
+/** Points a switch-presentation command at a linked presentation; null (there is none) raises the notice and changes nothing. */
+export function updateSwitchPresentationId(commandId: string, presentationId: string | null | undefined): Deferred {
+  return (dispatch, getState) => {
+    if (presentationId === null || presentationId === undefined) {
+      notice(dispatch, 'presentation.commands.dialog.info.switchPresentationError', 'presentation.commands.dialog.info.noLinkedPresentations');
+      return;
+    }
+    setField(commandId, [T.SwitchPresentation], (command) => (dataOf(command).presentationId === presentationId ? null : { presentationId, userVariableId: null }))(dispatch, getState);
+  };
+}
+
+export const updateUpdateDataFeedSource = (commandId: string, dataFeedSourceId: string) =>
+  setField(commandId, [T.UpdateDataFeed], (command) => (dataOf(command).dataFeedSourceId === dataFeedSourceId ? null : { dataFeedSourceId }));
+
+// ---------------------------------------------------------------------------
+// Partner command parameters
+
+function editWssParameter(commandId: string, change: (parameter: Data, state: unknown) => Data | null): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    if (typeOf(command) !== T.SendWss) return;
+    const stored = dataOf(command);
+    const parameter = (stored.wssParameter as Data | undefined) ?? { parameterName: '', parameterValue: dmGetParameterizedStringFromString('') };
+    const next = change(parameter, state);
+    if (next === null) return;
+    replace(dispatch, command, [{ type: T.SendWss, data: { port: stored.port, wssCommandName: stored.wssCommandName, wssParameter: { ...parameter, ...next } } }]);
+  });
+}
+
+/** The partner command's parameter by its unique name; the port and the command stay. */
+export const updateWssParameterName = (commandId: string, uniqueName: string) =>
+  editWssParameter(commandId, (parameter) => (parameter.parameterName === uniqueName ? null : { parameterName: uniqueName }));
+
+/** The parameter's value, from display text; the port and the command stay. */
+export const updateWssParameterValue = (commandId: string, text: string) => editWssParameter(commandId, (_p, state) => ({ parameterValue: P(state, text) }));

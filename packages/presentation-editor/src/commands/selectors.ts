@@ -277,3 +277,16 @@ export function cvPeUiGetCommandValidation(state: unknown, commandId: string): R
   validations.set(record, { userVariables: model.userVariables, result });
   return result;
 }
+
+/** The value a set-variable command assigns, as display text. */
+export function getSetVariableValueDisplayString(state: unknown, commandId = ''): string {
+  const op = first(state, commandId);
+  return op?.type === CommandType.SetVariable && op.data?.userVariableValue !== undefined ? stringText(state, op.data.userVariableValue) : '';
+}
+
+/** The value of a partner command's parameter as display text; undefined when the command has no parameter. */
+export function getWssParameterValueDisplayString(state: unknown, commandId = ''): string | undefined {
+  const op = first(state, commandId);
+  const parameter = op?.type === CommandType.SendWss ? op.data?.wssParameter : undefined;
+  return parameter && typeof parameter === 'object' ? stringText(state, parameter.parameterValue) : undefined;
+}

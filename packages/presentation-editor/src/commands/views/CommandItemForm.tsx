@@ -18,6 +18,10 @@ import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';
+import { OtherParametersForm } from './OtherParametersForm';
+import { SendParametersForm } from './SendParametersForm';
+import { SetAudioParametersForm } from './SetAudioParametersForm';
+import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
@@ -32,6 +36,10 @@ const FORMS: Readonly<Record<string, ComponentType<{ commandId: string }>>> = Ob
   [G.CONNECTOR_VOLUME]: ConnectorVolumeParametersForm,
   [G.ZONE_VOLUME]: ZoneVolumeParametersForm,
   [G.BEACONS]: BeaconsParametersForm,
+  [G.SET_PANEL_OUTPUT]: SetPanelOutputParametersForm,
+  [G.SET_AUDIO]: SetAudioParametersForm,
+  [G.OTHER]: OtherParametersForm,
+  [G.SEND]: SendParametersForm,
 });
 
 export interface CommandItemFormProps {

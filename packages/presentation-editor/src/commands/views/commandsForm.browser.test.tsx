@@ -106,7 +106,9 @@ describe('the command list', () => {
     const list = page.getByRole('region', { name: 'Commands', exact: true });
     await expect.element(list.getByRole('button', { name: 'Add Time Code' })).toBeVisible();
     await list.getByRole('button', { name: /^Show or hide/ }).click();
-    const field = (list.element() as HTMLElement).querySelector('.cv-pe-ui-command-body input') as HTMLInputElement;
-    expect(Number(field.value)).toBe(1.5);
+    // The pause's own parameters stand above the start time.
+    await expect.element(list.getByText('in milliseconds')).toBeVisible();
+    const inputs = (list.element() as HTMLElement).querySelectorAll<HTMLInputElement>('.cv-pe-ui-command-body input');
+    expect(Number(inputs[inputs.length - 1]!.value)).toBe(1.5);
   });
 });

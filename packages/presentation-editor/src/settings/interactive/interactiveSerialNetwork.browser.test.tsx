@@ -1,0 +1,75 @@
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { EventType, ZoneType } from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateSignSerialPortConfiguration, vtDmReducer,
+} from '@orvan/datamodel';
+import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { cvPeUiModelReducer } from '../../model/model';
+import { InteractiveNetworkMessaging, InteractiveSerialSetting } from './InteractiveSerialNetwork';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function makeStore() {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer });
+  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Lobby'));
+  return { store, run };
+}
+
+const focusRing = () => getComputedStyle(document.activeElement!).outlineStyle;
+const shown = (testId: string) => document.querySelector(`[data-testid^="${testId}"] .vt-select-text`)?.textContent;
+
+describe('the serial section', () => {
+  it('by keyboard: the port choice shows each port its own record; an edit touches only the shown port', async () => {
+    const { store, run } = makeStore();
+    const ports = store.getState().vtdm.sign.serialPortConfigurations as Record<string, unknown>[];
+    run(dmUpdateSignSerialPortConfiguration(ports.map((p, i) => (i === 2 ? { ...p, baudRate: 9600, connectedDevice: 'GPS' } : p)) as never));
+    await render(<Provider store={store as never}><InteractiveSerialSetting /></Provider>);
+    expect(shown('serial-baudRate')).toBe('115200');
+    await userEvent.keyboard('{Tab}');
+    expect(focusRing()).not.toBe('none');
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}');
+    await expect.poll(() => shown('serial-baudRate')).toBe('9600');
+    await expect.element(page.getByRole('checkbox', { name: 'GPS receiver' })).toBeChecked();
+    await userEvent.keyboard('{Tab}');
+    await userEvent.keyboard(' ');
+    await expect.poll(() => store.getState().vtdm.sign.serialPortConfigurations[2].connectedDevice).toBe('None');
+    await userEvent.keyboard('{Tab}{ArrowDown}');
+    await expect.poll(() => store.getState().vtdm.sign.serialPortConfigurations[2].protocol).toBe('Binary');
+    const after = store.getState().vtdm.sign.serialPortConfigurations as Record<string, unknown>[];
+    expect(after.filter((p, i) => i !== 2 && p !== ports[i])).toEqual([]);
+  });
+});
+
+describe('the network messaging section', () => {
+  it('lists the UDP events of every zone, edits a label, and keeps the focus ring visible', async () => {
+    const { store, run } = makeStore();
+    for (const [zone, type] of [['Main', ZoneType.VideoOrImages], ['Side', ZoneType.Images]] as const) {
+      const zoneId = run(dmAddZone(zone, type, zone.toLowerCase(), { nonInteractive: false })).payload.id as string;
+      const state = run(dmAddMediaState(`${zone} loop`, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(type === ZoneType.Images ? `/media/${zone}.png` : `/media/${zone}.mp4`))).payload.id as string;
+      run(dmAddEvent(`${zone} go`, EventType.Udp, state, { data: `${zone.toLowerCase()}-go`, label: '', export: false }));
+      run(dmAddEvent(`${zone} timer`, EventType.Timer, state, { interval: 5 }));
+    }
+    await render(<Provider store={store as never}><InteractiveNetworkMessaging /></Provider>);
+    await expect.poll(() => [...document.querySelectorAll('[data-testid="udp-row"]')].map((r) => r.getAttribute('aria-label'))).toEqual(['Main loop: Main go', 'Side loop: Side go']);
+    const label = page.getByLabelText('Label').nth(1);
+    await label.fill('Side start');
+    await userEvent.keyboard('{Tab}');
+    expect(focusRing()).not.toBe('none');
+    const events = Object.values(store.getState().vtdm.events) as { name: string; data: { label?: string } }[];
+    await expect.poll(() => (Object.values(store.getState().vtdm.events) as typeof events).find((e) => e.name === 'Side go')?.data.label).toBe('Side start');
+    await page.getByRole('checkbox', { name: 'Enhanced synchronization' }).click();
+    await expect.poll(() => store.getState().vtdm.sign.properties.enableEnhancedSynchronization).toEqual({});
+  });
+});

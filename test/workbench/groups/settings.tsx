@@ -1,0 +1,57 @@
+import { useMemo } from 'react';
+import { Provider, useDispatch, useSelector } from 'react-redux';
+import { combineReducers } from 'redux';
+import { EventType, PlayerModel, ZoneType } from '@orvan/core';
+import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
+import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvPeUiModelReducer, InteractiveNetworkMessaging, InteractiveSerialSetting } from '@orvan/presentation-editor';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { Example } from '../fixtures';
+
+/** A presentation built through the model, with UDP inputs in two zones. */
+function makeSettingsStore() {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never), cvpeui: cvPeUiModelReducer });
+  const store = vtReCreateStore(reducer as never, { middleware: [relay] });
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Lobby'));
+  for (const [zone, type, file] of [['Main', ZoneType.VideoOrImages, '/media/welcome.mp4'], ['Side', ZoneType.Images, '/media/menu.png']] as const) {
+    const zoneId = run(dmAddZone(zone, type, zone.toLowerCase(), { nonInteractive: false })).payload.id as string;
+    const state = run(dmAddMediaState(`${zone} loop`, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(file))).payload.id as string;
+    run(dmAddEvent(`${zone} start`, EventType.Udp, state, { data: `${zone.toLowerCase()}-start`, label: '', export: false }));
+    run(dmAddEvent(`${zone} stop`, EventType.Udp, state, { data: `${zone.toLowerCase()}-stop`, label: 'Stop', export: true }));
+  }
+  return store;
+}
+
+function ModelChoice() {
+  const dispatch = useDispatch();
+  const model = useSelector((s: any) => s.vtdm.sign.properties.model as string);
+  return (
+    <div className="wb-row">
+      <button type="button" onClick={() => dispatch(vtReActionUndo())}>Undo</button>
+      <button type="button" onClick={() => dispatch(vtReActionRedo())}>Redo</button>
+      <label>
+        Player model{' '}
+        <select value={model} onChange={(event) => dispatch(dmGetUpdateSignPropertiesAction({ model: event.target.value }) as never)} data-testid="player-model">
+          {[...new Set([model, PlayerModel.RM6580, PlayerModel.RQ7500, PlayerModel.PZ690])].map((m) => <option key={m} value={m}>{m}</option>)}
+        </select>
+      </label>
+    </div>
+  );
+}
+
+export function SettingsGroup() {
+  const store = useMemo(makeSettingsStore, []);
+  return (
+    <Provider store={store as never}>
+      <ModelChoice />
+      <Example title="Serial ports" wide>
+        <InteractiveSerialSetting />
+      </Example>
+      <Example title="Network messaging" wide>
+        <InteractiveNetworkMessaging />
+      </Example>
+    </Provider>
+  );
+}
