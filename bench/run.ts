@@ -30,6 +30,8 @@ import { componentsChartBenchmark } from './componentsChart';
 import { openPresentationBenchmark } from './openPresentation';
 import { siteSpecBenchmark } from './siteSpec';
 import { dashboardBenchmark } from './dashboard';
+import { editorSelectorsBenchmark } from './editorSelectors';
+import { commandListBenchmark } from './commandList';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 

@@ -1,7 +1,12 @@
 // The editor's stand-in until the presentation editor lands: it shows what
 // the opening handed over, so the road into the editor can be seen and tested.
-import { useSelector } from 'react-redux';
-import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetServices, cvCmIsPresentationSaved, cvCmSetServices, orvanGetLabels } from '@orvan/frame';
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmGetServices, cvCmIsPresentationSaved, cvCmSetServices,
+  orvanGetLabels,
+} from '@orvan/frame';
+import { cvPeUiLoadPresentation } from '@orvan/presentation-editor';
 import { standInScreen } from '../StandIn/StandIn';
 import './received.css';
 
@@ -14,6 +19,12 @@ const Base = standInScreen('application.route.presentationEdit');
 export function PresentationEditStandIn() {
   const locator = useSelector(cvCmGetPresentationLocator) as { path?: string; name?: string; location?: string } | null;
   const saved = useSelector(cvCmIsPresentationSaved);
+  const project = useSelector(cvCmGetPresentationProjectState);
+  const dispatch = useDispatch();
+  // The opened file's model and editor blocks are installed, as the editor will at its start.
+  useEffect(() => {
+    if (project) dispatch(cvPeUiLoadPresentation() as never);
+  }, [project, dispatch]);
   return (
     <>
       {locator && (

@@ -22,6 +22,9 @@ import { ComponentsGroup } from './components';
 import { ComponentsBenchGroup } from './componentsBench';
 import { ComponentsTwoGroup } from './componentsTwo';
 import { ComponentsTwoCloudGroup } from './componentsTwoCloud';
+import { InteractiveGroup } from './interactive';
+import { CommandsGroup } from './commands';
+import { CommandsBenchGroup } from './commandsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -53,4 +56,7 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'components-2', title: 'Tag editor, folder tree, setup forms, filter panel, firmware choice and status chart', Component: ComponentsTwoGroup },
   { id: 'components-2-cloud', title: 'Asset detail panel over the cloud and the host', Component: ComponentsTwoCloudGroup },
   { id: 'transfer', title: 'Transfer banner, monitor and icon', Component: TransferGroup },
+  { id: 'interactive', title: 'Interactive canvas helpers', Component: InteractiveGroup },
+  { id: 'commands', title: 'Command lists', Component: CommandsGroup },
+  { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
 ]);

@@ -57,3 +57,4 @@ export {
   dmUpdateTransitionConditionProperty, dmValidateTransition, fnGetSortedTransitionStatesForEventId, type DmTransitionConditionChanges,
   type DmTransitionDeleteParams,
 } from './transitions';
+export { DmTimeClockEventType } from './timeClock';

@@ -1,0 +1,80 @@
+// The command list in Chromium on the real host's workbench: a state's entry
+// list of 300 commands, every row open, against 75 and 10. One message edit:
+// the main-thread time from the commit to the drawn change (p95), the rows
+// drawn per edit (goal: one) and the growth at four times the size.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
+import { buildWhenMissing, p95, type BenchResult } from './support';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const EDITS = 40;
+
+async function measure(page: Page, origin: string, rows: number): Promise<{ p95: number; rowsDrawn: number }> {
+  await page.goto(`${origin}/workbench/?rows=${rows}#/commands-bench`);
+  await page.waitForFunction((n) => window.commandsBench?.count === n && document.querySelectorAll('[data-testid="commands-bench"] .cv-pe-ui-command-row').length === n, rows);
+  return page.evaluate(async (edits) => {
+    const bench = window.commandsBench!;
+    // The change is drawn once the store's render has run; a task posted after the edit runs after it.
+    // (No named helper here: the bundler would wrap it in a naming call the page does not know.)
+    const channel = new MessageChannel();
+    // Rows whose drawing changed: each mutation is traced to the row that holds it.
+    const touched = new Set<Element>();
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const row = node?.closest('.cv-pe-ui-command-row');
+        if (row) touched.add(row);
+      }
+    });
+    observer.observe(document.querySelector('[data-testid="commands-bench"]')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    const times: number[] = [];
+    let drawn = 0;
+    for (let i = 0; i < edits; i += 1) {
+      const index = (i * 7) % bench.count;
+      touched.clear();
+      const started = performance.now();
+      bench.edit(index, `edit ${i}`);
+      await new Promise<void>((resolve) => {
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+      times.push(performance.now() - started);
+      drawn = Math.max(drawn, touched.size);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    }
+    observer.disconnect();
+    times.sort((a, b) => a - b);
+    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rowsDrawn: drawn };
+  }, EDITS);
+}
+
+export async function commandListBenchmark(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-commands-'));
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(host.address);
+    await measure(page, host.origin, 10);
+    const [large, middle, small] = [await measure(page, host.origin, 300), await measure(page, host.origin, 75), await measure(page, host.origin, 10)];
+    return [{
+      name: 'command list message edit, 300 open rows (p95 < 16.7 ms, growth at 4x <= 1.25)',
+      baseline: '75 rows',
+      ratio: large.p95 / Math.max(middle.p95, 0.01),
+      detail: `300: ${large.p95.toFixed(2)} ms, 75: ${middle.p95.toFixed(2)} ms, 10: ${small.p95.toFixed(2)} ms (${(large.p95 / Math.max(small.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn} (goal: at most the edited one)`,
+    }];
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(tmp, { recursive: true, force: true });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await commandListBenchmark()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}

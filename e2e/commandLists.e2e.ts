@@ -1,0 +1,66 @@
+// The command lists on the real host's workbench page: reordered by pointer
+// and by keyboard, one undo step each, undone and redone by the keys.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let browser: Browser;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-commands-'));
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  // The launch address is good for one page: the page keeps its cookie for the workbench.
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(host.address);
+});
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+beforeEach(async () => {
+  // A fresh page load builds the page's presentation afresh.
+  await page.goto(`${host.origin}/workbench/#/commands`);
+  await page.reload();
+  await entry().getByText('Entry Commands (3)').waitFor();
+});
+
+const entry = () => page.getByRole('region', { name: 'Entry Commands' });
+const order = () => entry().locator('.cv-pe-ui-command-header').allTextContents();
+
+describe('the command lists on the workbench page', () => {
+  it('reorder by keyboard, and Ctrl+Z and Ctrl+Shift+Z undo and redo the move', async () => {
+    await entry().getByRole('button', { name: /^Move Pause/ }).focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(order).toEqual(['GPIO On', 'Pause', 'Light On']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(order).toEqual(['Pause', 'GPIO On', 'Light On']);
+    await page.keyboard.press('Control+Shift+z');
+    await expect.poll(order).toEqual(['GPIO On', 'Pause', 'Light On']);
+  });
+
+  it('reorder by pointer one place per crossed middle, the whole drag one undo step', async () => {
+    const handle = entry().getByRole('button', { name: /^Move Pause/ });
+    const rows = entry().locator('.cv-pe-ui-command-row');
+    const from = (await handle.boundingBox())!;
+    const last = (await rows.nth(2).boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(from.x + from.width / 2, from.y + ((last.y + last.height - 3 - from.y) * step) / 12);
+    await page.mouse.up();
+    await expect.poll(order).toEqual(['GPIO On', 'Light On', 'Pause']);
+    // An entry row is not taken by the exit list.
+    expect(await page.getByRole('region', { name: 'Exit Commands' }).locator('.cv-pe-ui-command-header').allTextContents()).toEqual(['Resume']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(order).toEqual(['Pause', 'GPIO On', 'Light On']);
+  });
+});

@@ -1,0 +1,27 @@
+// The presentation editor: its UI model (slice "cvpeui"), vocabulary,
+// selection and property sections, shared selectors, names and canvas
+// helpers, event kinds and event property updates.
+export { CvPeUiError, CvPeUiErrorType } from './src/errors';
+export { cvPeUiGetLabels } from './src/labels';
+export * from './src/platform';
+export * from './src/model/vocabulary';
+export * from './src/model/model';
+export * from './src/model/composite';
+export * from './src/model/selection';
+export * from './src/model/panels';
+export * from './src/common/selectors';
+export * from './src/common/names';
+export * from './src/commands/selectors';
+export * from './src/interactive-canvas/geometry';
+export * from './src/events/kinds';
+export * from './src/events/updates';
+export * from './src/model/load';
+export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
+export * from './src/commands/groups';
+export * from './src/commands/connectors';
+export * from './src/commands/operations';
+export { CommandsForm, type CommandsFormProps } from './src/commands/views/CommandsForm';
+export { CommandItemForm, type CommandItemFormProps } from './src/commands/views/CommandItemForm';
+export * from './src/commands/views/parameterForms';
+export * from './src/commands/views/DirigoParametersForm';
+export * from './src/commands/views/ConnectorVolumeParametersForm';

@@ -1,0 +1,406 @@
+// Edits of the commands of a presentation. A parameter edit never changes a
+// command in place: it rebuilds the operation list with the model's command
+// factory from the command's name, its stored type and the new data, and
+// replaces it with one update; each edit is one undo step.
+import { CommandLibrarySupportType, QxType, CommandSequenceType as Seq, CommandType as T, DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, VtAssetIdNone, vtcGetAbsoluteRectForVideoMode } from '@orvan/core';
+import { vtDaGetPartnerProducts } from '@orvan/connectors';
+import {
+  dmAddCommand, dmCanAddOrUpdateCommand, dmCreateCommand, dmCreateTimedCommand, dmDeleteCommand, dmDuplicateCommand, dmFilterDmState,
+  dmGetParameterizedNumberFromDisplayString, dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringFromString, dmGetSignMetaData,
+  dmGetSignWssDeviceSpec, dmMoveCommandsAtIndices, dmUpdateCommand, type DmcCommand, type DmCommandOperation, type DmState,
+} from '@orvan/datamodel';
+import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvUwDmGetEventCommandsState, cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetStateEntryCommandsState, cvUwDmGetStateExitCommandsState } from '@orvan/workspace';
+import { convertRectToRectWithType, convertRectWithTypeToRect } from '../common/names';
+import { cvPeUiGetLabels } from '../labels';
+import { openActiveSubAccordionList, removeActiveSubAccordionList } from '../model/model';
+import { cvPeUiGetPartnerProducts } from './connectors';
+import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
+import { getCommandById, getIsSequenceTypeTimeCodeEntity } from './selectors';
+
+type Deferred = VtReDeferredAction<void>;
+type Data = Record<string, any>;
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const dataOf = (command: DmcCommand): Data => ({ ...((command.operations[0]?.data as Data | null) ?? {}) });
+const typeOf = (command: DmcCommand): string => command.operations[0]?.type ?? '';
+
+/** The command's new operations, built by the model's factory from its name, a type and new data. */
+function rebuilt(command: DmcCommand, type: string, data: Data | null): DmCommandOperation[] {
+  return dmCreateCommand(command.name, type, data).operations;
+}
+
+/** One undo step that replaces the command's operations (and name, when given). */
+function replace(dispatch: VtReDispatch, command: DmcCommand, operations: DmCommandOperation[], name?: string): void {
+  const change = { id: command.id, operations, ...(name !== undefined ? { name } : {}) };
+  dispatch(vtReBatchUndoAction([dmUpdateCommand(change as never) as VtReBatchEntry]));
+}
+
+/** Runs `edit` with the command when the presentation holds it; a missing command changes nothing. */
+function withCommand(commandId: string, edit: (command: DmcCommand, dispatch: VtReDispatch, state: unknown) => void): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const command = getCommandById(state, commandId);
+    if (command) edit(command, dispatch, state);
+  };
+}
+
+function notice(dispatch: VtReDispatch, title: string, message: string): void {
+  dispatch(cvNUiAddNotificationController({ title: cvPeUiGetLabels(title), message: cvPeUiGetLabels(message), severity: CvNUiNotificationSeverityType.Info }));
+}
+
+// ---------------------------------------------------------------------------
+// The list
+
+const ROW_DEFAULTS: Readonly<Record<string, (state: unknown) => boolean>> = Object.freeze({
+  [Seq.StateEntry]: cvUwDmGetStateEntryCommandsState,
+  [Seq.StateExit]: cvUwDmGetStateExitCommandsState,
+  [Seq.Event]: cvUwDmGetEventCommandsState,
+  [Seq.Transition]: cvUwDmGetEventCommandsState,
+});
+
+/**
+ * Adds a connector-volume command (timed in a time-code event's list) and opens
+ * or closes its row by the workspace's defaults, in one undo step.
+ */
+export function addDefaultCommandBySequenceType(containerId: string, sequenceType: string): VtReDeferredAction<string | undefined> {
+  return (dispatch, getState) => {
+    const state = getState();
+    const name = cvPeUiGetLabels('presentation.commands.advanced.commandGroup.connectorVolume');
+    const command = getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType) ? dmCreateTimedCommand(name, T.SetConnectorVolume, 0) : dmCreateCommand(name, T.SetConnectorVolume);
+    let id: string | undefined;
+    const add: VtReDeferredAction<unknown> = (inner) => {
+      id = (inner(dmAddCommand(sequenceType, containerId, command) as never) as { payload: { command: { id: string } } }).payload.command.id;
+    };
+    const row: VtReDeferredAction<unknown> = (inner, get) => {
+      const opens = Object.prototype.hasOwnProperty.call(ROW_DEFAULTS, sequenceType) ? ROW_DEFAULTS[sequenceType]!(get()) : true;
+      inner(opens ? openActiveSubAccordionList([id!]) : removeActiveSubAccordionList([id!]));
+    };
+    dispatch(vtReBatchUndoAction([add, row]));
+    return id;
+  };
+}
+
+export const handleOrderChange = (sequenceType: string, containerId: string, from: number, to: number): Deferred => (dispatch) => {
+  dispatch(vtReBatchUndoAction([dmMoveCommandsAtIndices(sequenceType, containerId, from, to) as VtReBatchEntry]));
+};
+
+/**
+ * One move of a drag. The drag's first move opens its undo step; each later
+ * move regrets that step and moves from the drag's starting place again, so
+ * a whole drag is one step that one undo takes back.
+ */
+export function cvPeUiDragOrderChange(sequenceType: string, containerId: string, startIndex: number, currentIndex: number, firstMove: boolean): Deferred {
+  return (dispatch) => {
+    const move = vtReBatchUndoAction([dmMoveCommandsAtIndices(sequenceType, containerId, startIndex, currentIndex) as VtReBatchEntry]);
+    dispatch(firstMove ? move : vtReBatchAction([vtReActionRegret(), move]));
+  };
+}
+
+export const expandAllEntitiesOfAdvance = (ids: readonly string[]): Deferred => (dispatch) => {
+  dispatch(openActiveSubAccordionList(ids));
+};
+export const collapseAllEntitiesOfAdvance = (ids: readonly string[]): Deferred => (dispatch) => {
+  dispatch(removeActiveSubAccordionList(ids));
+};
+
+/** Deletes the command and forgets its open row in the same step. */
+export const deleteCommand = (command: { id: string }): Deferred => (dispatch) => {
+  dispatch(vtReBatchUndoAction([dmDeleteCommand(command.id) as VtReBatchEntry, removeActiveSubAccordionList([command.id])]));
+};
+
+/** Copies the command right after itself and opens the copy's row. */
+export function cloneCommand(command: { id: string }): Deferred {
+  return (dispatch, getState) => {
+    if (!getCommandById(getState(), command.id)) return;
+    const copy: VtReDeferredAction<unknown> = (inner) => {
+      const action = inner(dmDuplicateCommand(command.id) as never) as { payload?: Record<string, any> };
+      const ids = copiedIds(action?.payload);
+      if (ids.length > 0) inner(openActiveSubAccordionList(ids));
+    };
+    dispatch(vtReBatchUndoAction([copy]));
+  };
+}
+
+/** The ids the pasted copy set gives its commands. */
+function copiedIds(payload: Record<string, any> | undefined): string[] {
+  const map = payload?.commandIdMap;
+  if (map && typeof map === 'object') return Object.values(map).filter((id): id is string => typeof id === 'string');
+  const commands = payload?.copySet?.commands?.commandsById;
+  return commands && typeof commands === 'object' ? Object.keys(commands) : [];
+}
+
+// ---------------------------------------------------------------------------
+// The type
+
+const DISPLAY_CONTROL: readonly string[] = [T.CecDisplayOn, T.CecDisplayOff, T.CecSetSourceToVantrel, T.CecSendString, T.CecPhilipsSetVolume];
+const VARIABLE_TYPES: readonly string[] = [T.SetVariable, T.IncrementVariable, T.DecrementVariable, T.ResetVariable];
+
+function seeded(state: unknown, type: string, parameter: unknown): Data | null {
+  if (type === T.SendWss) return getDefaultWssCommandData(state);
+  if (parameter === null || parameter === undefined) return null;
+  if (DISPLAY_CONTROL.includes(type) && typeof parameter === 'object' && 'videoConnector' in (parameter as object)) return { videoConnector: (parameter as Data).videoConnector };
+  if (type === T.SendPluginMessage) return { pluginId: parameter };
+  if (VARIABLE_TYPES.includes(type)) return { userVariableId: parameter };
+  if (type === T.SwitchPresentation && typeof parameter === 'object') {
+    const { val, type: kind } = parameter as { val?: unknown; type?: unknown };
+    if (kind === 'USER_VARIABLE') return { userVariableId: val, presentationId: VtAssetIdNone };
+    if (kind === 'PRESENTATION') return { presentationId: val, userVariableId: null };
+    return null;
+  }
+  if (type === T.UpdateDataFeed) return { dataFeedSourceId: parameter };
+  return null;
+}
+
+/** Makes the command one of a new type with that type's defaults (seeded by `parameter`) and the given name. */
+export function updateCommandType(commandId: string, type: string, name: string, parameter?: unknown): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    const serial = type === CV_PE_UI_SERIAL_SEND_STRING_EOL || type === CV_PE_UI_SERIAL_SEND_STRING_NO_EOL;
+    const stored = serial ? T.SerialSendString : type;
+    const data = serial ? { eol: type === CV_PE_UI_SERIAL_SEND_STRING_EOL } : seeded(state, stored, parameter);
+    const operations = stored === T.SendWss ? [{ type: T.SendWss, data }] : rebuilt(command, stored, data);
+    replace(dispatch, command, operations as DmCommandOperation[], name);
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Parameters
+
+const P = (state: unknown, text: string) => dmGetParameterizedStringFromDisplayString(dm(state), { value: text });
+
+/**
+ * The type an edit is read under. A command stored as a serial string keeps
+ * its port and end-of-line flag whatever displayed type the form passes: older
+ * files and copy sets hold serial strings without the flag.
+ */
+function editedType(command: DmcCommand, displayed: string): string {
+  if (typeOf(command) === T.SerialSendString) return T.SerialSendString;
+  return displayed === CV_PE_UI_SERIAL_SEND_STRING_EOL || displayed === CV_PE_UI_SERIAL_SEND_STRING_NO_EOL ? T.SerialSendString : displayed;
+}
+
+/** The stored flag, left out when the stored command has none. */
+const eolOf = (data: Data): Data => (data.eol === undefined ? {} : { eol: data.eol });
+
+export function updateMessageDataParameter(commandId: string, displayedType: string, text: string): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    const stored = dataOf(command);
+    let data: Data;
+    switch (editedType(command, displayedType)) {
+      case T.SerialSendString:
+        data = { port: stored.port, messageData: P(state, text), ...eolOf(stored) };
+        break;
+      case T.SerialSendBytes:
+      case T.SerialSendByte:
+        data = { port: stored.port, messageData: P(state, text) };
+        break;
+      case T.CecSendString:
+        data = { videoConnector: stored.videoConnector, substituteSourceAddress: stored.substituteSourceAddress, hexString: P(state, text) };
+        break;
+      case T.SendPluginMessage:
+        data = { pluginId: stored.pluginId, messageData: P(state, text) };
+        break;
+      case T.SendZoneMessage:
+        data = { messageData: P(state, text) };
+        break;
+      default:
+        // Taken literally, never parsed for user variables, but in the stored form of a
+        // parameterised text, so that it reads back and validates like every message.
+        data = { messageData: dmGetParameterizedStringFromString(text) };
+    }
+    replace(dispatch, command, rebuilt(command, typeOf(command), data));
+  });
+}
+
+export function updatePortDataParameter(commandId: string, displayedType: string, port: unknown): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    const text = String(port);
+    let data: Data;
+    switch (editedType(command, displayedType)) {
+      case T.SerialSendString:
+        data = { messageData: stored.messageData, port: text, ...eolOf(stored) };
+        break;
+      case T.SerialSendBytes:
+      case T.SerialSendByte:
+        data = { messageData: stored.messageData, port: text };
+        break;
+      case T.SendWss:
+        data = { port: text, wssCommandName: stored.wssCommandName, ...(stored.wssParameter ? { wssParameter: stored.wssParameter } : {}) };
+        break;
+      default:
+        data = { port: text };
+    }
+    replace(dispatch, command, rebuilt(command, typeOf(command), data));
+  });
+}
+
+export function updateGpioIndex(commandId: string, value: number): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    const type = typeOf(command);
+    if (type === T.GpioOn || type === T.GpioOff) {
+      replace(dispatch, command, rebuilt(command, type, { gpioNumber: value }));
+    } else if (type === T.GpioSetState) {
+      const operations = rebuilt(command, type, { gpioState: value });
+      if (dmCanAddOrUpdateCommand(dm(state), { ...command, operations }).ok) replace(dispatch, command, operations);
+      else notice(dispatch, 'presentation.commands.dialog.info.gpioError', 'presentation.commands.dialog.info.gpioCommandRequiresGpioOutputWarning');
+    }
+  });
+}
+
+export function updateSetUserVariableId(commandId: string, variableId?: string | null): Deferred {
+  return (dispatch, getState) => {
+    if (variableId === null || variableId === undefined) {
+      notice(dispatch, 'presentation.commands.dialog.info.userVariableError', 'presentation.commands.dialog.info.noVariables');
+      return;
+    }
+    withCommand(commandId, (command, inner) => {
+      const type = typeOf(command);
+      if (VARIABLE_TYPES.includes(type)) replace(inner, command, rebuilt(command, type, { ...dataOf(command), userVariableId: variableId }));
+      else if (type === T.SwitchPresentation) replace(inner, command, rebuilt(command, type, { userVariableId: variableId, presentationId: VtAssetIdNone }));
+    })(dispatch, getState);
+  };
+}
+
+interface WssUiCommand {
+  friendlyId?: unknown;
+  properties?: Record<string, unknown>;
+}
+
+const uiCommands = (state: unknown): WssUiCommand[] => {
+  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { commands?: unknown } | null | undefined;
+  return Array.isArray(spec?.commands) ? (spec!.commands as WssUiCommand[]) : [];
+};
+
+/** The device specification's unique name of a partner command's property, or the empty text. */
+export function getWssParameterUniqueName(state: unknown, friendlyId: string, property: string): string {
+  const spec = dmGetSignWssDeviceSpec(dm(state)) as { commands?: unknown } | null | undefined;
+  const commands = Array.isArray(spec?.commands) ? (spec!.commands as { friendlyID?: unknown; request?: { body?: Record<string, { uniqueName?: unknown }> } }[]) : [];
+  for (const command of commands) {
+    if (command?.friendlyID !== friendlyId || !command.request?.body) continue;
+    const entry = command.request.body[property];
+    if (entry && typeof entry.uniqueName === 'string') return entry.uniqueName;
+  }
+  return '';
+}
+
+/** The data a new partner command starts with: the first partner command, its first parameter and the port of a product that speaks it. */
+export function getDefaultWssCommandData(state: unknown): Data {
+  const [first] = uiCommands(state);
+  const friendlyId = typeof first?.friendlyId === 'string' ? first.friendlyId : '';
+  const [property] = Object.keys(first?.properties ?? {});
+  let port = '';
+  const shipped = (vtDaGetPartnerProducts()?.product ?? []) as { productName?: string; commandLibrarySupport?: string }[];
+  for (const product of cvPeUiGetPartnerProducts(state) as { productName?: string; port?: string }[]) {
+    for (const entry of shipped) {
+      if (entry.productName === product.productName && entry.commandLibrarySupport === CommandLibrarySupportType.Calvo) port = String(product.port ?? '');
+    }
+  }
+  return {
+    wssCommandName: friendlyId,
+    port,
+    ...(property !== undefined ? { wssParameter: { parameterName: getWssParameterUniqueName(state, friendlyId, property), parameterValue: dmGetParameterizedStringFromString('') } } : {}),
+  };
+}
+
+export function updateWssCommandName(commandId: string, name: string): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    if (typeOf(command) !== T.SendWss) return;
+    const entry = uiCommands(state).find((c) => c?.friendlyId === name);
+    if (!entry) return;
+    const { wssParameter: _old, ...data } = dataOf(command);
+    const [property] = Object.keys(entry.properties ?? {});
+    const next: Data = { ...data, wssCommandName: name };
+    if (property !== undefined) next.wssParameter = { parameterName: getWssParameterUniqueName(state, name, property), parameterValue: dmGetParameterizedStringFromString('') };
+    replace(dispatch, command, [{ type: T.SendWss, data: next }]);
+  });
+}
+
+/** The first edit of a position in percent fixes all four values in pixels of the presentation's video mode. */
+export function updateResizeZoneUnit(commandId: string, key: 'width' | 'height' | 'x' | 'y', text: string): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    if (typeOf(command) !== T.ResizeZone) return;
+    const value = dmGetParameterizedNumberFromDisplayString(dm(state), { value: text });
+    const data = structuredClone(dataOf(command));
+    let position = { ...(data.position ?? {}) };
+    if (position.pct !== false) {
+      const mode = (dmGetSignMetaData(dm(state)) as { videoMode?: string } | null)?.videoMode;
+      const plain = convertRectWithTypeToRect(position);
+      position = { ...convertRectToRectWithType({ ...vtcGetAbsoluteRectForVideoMode({ ...plain, pct: true } as never, mode), pct: false }), pct: false };
+    }
+    position[key] = value;
+    replace(dispatch, command, rebuilt(command, T.ResizeZone, { ...data, position }));
+  });
+}
+
+const EFFECT_START: Readonly<Record<string, Data>> = Object.freeze({
+  [DmkEffect.Intensity]: { dmkEffectTime: 0, dmkIntensity: 100 },
+  [DmkEffect.Blink]: { dmkBlink: DmkBlink.FastBlink },
+  [DmkEffect.Breathe]: { dmkEffectTime: 0, dmkBreatheMin: 0, dmkBreatheMax: 100 },
+  [DmkEffect.Strobe]: { dmkStrobeTime: 0, dmkIntensity: 100 },
+  [DmkEffect.Marquee]: { dmkMarqueeTimeOn: 500, dmkMarqueeTimeOff: 50, dmkTransitionMode: DmkTransitionMode.HardOnOff, dmkPlaybackMode: DmkPlaybackMode.Loop },
+});
+
+export function updateSetPanelOutputEffect(commandId: string, effect: string): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    const stored = dataOf(command);
+    if (typeOf(command) !== T.SendDMK955Output || stored.dmkEffect === effect) return;
+    const data = { dmkIndex: stored.dmkIndex, dmkChannels: stored.dmkChannels, dmkEffect: effect, ...(EFFECT_START[effect] ?? {}) };
+    replace(dispatch, command, [{ type: T.SendDMK955Output, data }]);
+  });
+}
+
+/** A field of the first operation set from a value, for the types that carry it. */
+function setField(commandId: string, types: readonly string[] | null, field: (command: DmcCommand, state: unknown) => Data | null): Deferred {
+  return withCommand(commandId, (command, dispatch, state) => {
+    const type = typeOf(command);
+    if (types && !types.includes(type)) return;
+    const change = field(command, state);
+    if (change) replace(dispatch, command, rebuilt(command, type, { ...dataOf(command), ...change }));
+  });
+}
+
+const CONNECTOR_VOLUME: readonly string[] = [T.SetConnectorVolume, T.IncrementConnectorVolume, T.DecrementConnectorVolume];
+const MUTE: readonly string[] = [T.MuteAudioOutputs, T.UnmuteAudioOutputs];
+const ZONE_VOLUME: readonly string[] = [T.SetZoneVolume, T.IncrementZoneVolume, T.DecrementZoneVolume, T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume];
+const numberFrom = (state: unknown, text: unknown) => dmGetParameterizedNumberFromDisplayString(dm(state), { value: text });
+
+export const updateCommandVideoConnector = (commandId: string, connector: string) => setField(commandId, DISPLAY_CONTROL, () => ({ videoConnector: connector }));
+export const updateDirigoVolume = (commandId: string, text: string) => setField(commandId, [T.CecPhilipsSetVolume], (_c, state) => ({ volume: numberFrom(state, text) }));
+export const updateUpdateSubstituteSourceAddress = (commandId: string, flag: boolean) => setField(commandId, [T.CecSendString], () => ({ substituteSourceAddress: flag === true }));
+
+/** Toggles a connector in a mute or unmute command's list; sets the connector of a set, raise or lower command. */
+export const updateConnectorVolumeConnector = (commandId: string, connector: string) =>
+  setField(commandId, [...MUTE, ...CONNECTOR_VOLUME], (command) => {
+    if (CONNECTOR_VOLUME.includes(typeOf(command))) return { connector };
+    const list: string[] = Array.isArray(dataOf(command).connectorList) ? dataOf(command).connectorList : [];
+    return { connectorList: list.includes(connector) ? list.filter((c) => c !== connector) : [...list, connector] };
+  });
+
+export const updateConnectorVolumeVolume = (commandId: string, text: string) => setField(commandId, CONNECTOR_VOLUME, (_c, state) => ({ volume: numberFrom(state, text) }));
+export const updateLightIndex = (commandId: string, lightNumber: number) => setField(commandId, [T.LightOn, T.LightOff], () => ({ lightNumber }));
+export const updateScriptPluginFile = (commandId: string, pluginId: string) => setField(commandId, [T.SendPluginMessage], () => ({ pluginId }));
+export const updateZoneVolumeVolume = (commandId: string, volume: unknown) =>
+  setField(commandId, ZONE_VOLUME, (_c, state) => ({ volume: typeof volume === 'number' ? { type: 'Number', value: volume } : numberFrom(state, volume) }));
+
+/** The start time of a timed command, in milliseconds. */
+export function updateCommandStartTime(commandId: string, milliseconds: number): Deferred {
+  return withCommand(commandId, (command, dispatch) => {
+    if (!command.isTimedCommand || !Number.isFinite(milliseconds) || milliseconds < 0) return;
+    dispatch(vtReBatchUndoAction([dmUpdateCommand({ id: command.id, startTime: Math.round(milliseconds) } as never) as VtReBatchEntry]));
+  });
+}
+
+/** The zone a zone command names. */
+export const updateCommandZone = (commandId: string, zoneId: string) =>
+  setField(commandId, null, (command) => ('zoneId' in dataOf(command) ? { zoneId } : null));
+
+/** The panel key of a panel output command: kind, model and index joined by "__". */
+export function getPanelSpecFromCommand(command: { operations?: readonly { type: string; data?: unknown }[] } | null | undefined): string {
+  const operation = command?.operations?.[0];
+  const data = (operation?.data ?? {}) as Data;
+  if (operation?.type === T.SendQxOutput) return ['qx', data.qxType === QxType.Qx755 ? '755' : '455', String(data.qxIndex ?? '')].join('__');
+  if (operation?.type === T.SendDMK955Output) return ['dmk', '955', String(data.dmkIndex ?? '')].join('__');
+  return ['', '', ''].join('__');
+}
+

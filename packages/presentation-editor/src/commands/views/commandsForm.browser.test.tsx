@@ -1,0 +1,112 @@
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { CommandSequenceType as Seq, CommandType as T, EventType, ZoneType } from '@orvan/core';
+import {
+  dmAddCommand, dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreateTimedCommand, dmGetZoneMediaStateContainer,
+  dmNewSign, vtDmReducer,
+} from '@orvan/datamodel';
+import {
+  cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer,
+} from '@orvan/frame';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { VtDndProvider } from '@orvan/widgets';
+import { cvPeUiModelReducer } from '../../model/model';
+import { getCommandIdsBySequenceType } from '../selectors';
+import { CommandsForm } from './CommandsForm';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function setup() {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({
+    vtdm: vtReUndoWrapReducer(vtDmReducer as never),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer as never),
+    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+    cvpeui: cvPeUiModelReducer,
+  });
+  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Lobby'));
+  const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
+  const state = run(dmAddMediaState('Welcome', dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile('/media/welcome.mp4'))).payload.id as string;
+  for (const type of [T.Pause, T.GpioOn, T.LightOn]) run(dmAddCommand(Seq.StateEntry, state, dmCreateCommand(type, type)));
+  run(dmAddCommand(Seq.StateExit, state, dmCreateCommand(T.Resume, T.Resume)));
+  const code = run(dmAddEvent('Cue', EventType.VideoTimeCode, state, { timecode: 0 })).payload.id as string;
+  run(dmAddCommand(Seq.Event, code, dmCreateTimedCommand('Cue', T.Pause, 1500)));
+  const entry = () => getCommandIdsBySequenceType(store.getState(), state, Seq.StateEntry);
+  return { store, state, code, entry };
+}
+
+async function show(p: ReturnType<typeof setup>) {
+  return render(
+    <Provider store={p.store as never}>
+      <VtDndProvider>
+        <CommandsForm containerId={p.state} sequenceType={Seq.StateEntry} />
+        <CommandsForm containerId={p.state} sequenceType={Seq.StateExit} />
+        <CommandsForm containerId={p.code} sequenceType={Seq.Event} />
+      </VtDndProvider>
+    </Provider>,
+  );
+}
+
+const entryList = () => page.getByRole('region', { name: 'Entry Commands' });
+
+describe('the command list', () => {
+  it('adds, opens and closes, expands and collapses all, copies and deletes', async () => {
+    const p = setup();
+    await show(p);
+    await expect.element(entryList().getByText('Entry Commands (3)')).toBeVisible();
+    await entryList().getByRole('button', { name: 'Add Command' }).click();
+    await expect.element(entryList().getByText('Entry Commands (4)')).toBeVisible();
+    await expect.element(entryList().getByText('Set Connector Volume')).toBeVisible();
+    const toggle = entryList().getByRole('button', { name: 'Show or hide Pause' });
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'true');
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'false');
+    await entryList().getByRole('button', { name: 'Expand all' }).click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'true');
+    await entryList().getByRole('button', { name: 'Collapse all' }).click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'false');
+    await entryList().getByRole('button', { name: 'Copy GPIO On' }).click();
+    await expect.element(entryList().getByText('Entry Commands (5)')).toBeVisible();
+    expect(p.entry().length).toBe(5);
+    await entryList().getByRole('button', { name: 'Delete Light On' }).click();
+    await expect.element(entryList().getByText('Entry Commands (4)')).toBeVisible();
+  });
+
+  it('reorders by keyboard in one undo step, and a group change gives the default type and its name', async () => {
+    const p = setup();
+    await show(p);
+    const before = p.entry();
+    const handle = entryList().getByRole('button', { name: /^Move Pause/ });
+    (handle.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    expect(p.entry()).toEqual([before[1], before[0], before[2]]);
+    p.store.dispatch(vtReActionUndo());
+    expect(p.entry()).toEqual(before);
+    const firstHeader = () => (entryList().element() as HTMLElement).querySelector('.cv-pe-ui-command-row .cv-pe-ui-command-header')?.textContent;
+    await expect.poll(firstHeader).toBe('Pause');
+    const select = (entryList().element() as HTMLElement).querySelector('.cv-pe-ui-command-row select') as HTMLSelectElement;
+    await userEvent.selectOptions(select, [...select.options].find((o) => o.textContent === 'Link')!.value);
+    await expect.poll(() => p.store.getState().vtdm.commands.commandsById[before[0]!].operations[0].type).toBe(T.InternalSynchronize);
+    expect(p.store.getState().vtdm.commands.commandsById[before[0]!].name).toBe('Link Zones');
+  });
+
+  it('offers a time-code list\'s add control and start time', async () => {
+    const p = setup();
+    await show(p);
+    const list = page.getByRole('region', { name: 'Commands', exact: true });
+    await expect.element(list.getByRole('button', { name: 'Add Time Code' })).toBeVisible();
+    await list.getByRole('button', { name: /^Show or hide/ }).click();
+    const field = (list.element() as HTMLElement).querySelector('.cv-pe-ui-command-body input') as HTMLInputElement;
+    expect(Number(field.value)).toBe(1.5);
+  });
+});

@@ -1,0 +1,177 @@
+import { CommandSequenceType, CommandType, CompareOperator, EventType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
+import {
+  dmAddCommand, dmAddConditionalTransition, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddUserVariable,
+  dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreatePlayFileContentItem, dmCreateSuperStateContentItem, dmCreateTransitionCondition,
+  dmGetEventById, dmGetMediaStateContainer, VtDmIdNone,
+} from '@orvan/datamodel';
+import { cvCmSelectionEntitiesSet } from '@orvan/frame';
+import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
+import {
+  cvPeUiGetMultipleSelectionSameEventIds, cvPeUiGetNonInteractiveStateVolume, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
+  cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs, getDefaultValueString, getIsDisableShowLineFromDmcEvent,
+  getIsSubTabExpanded, getMediaStatesInSign, getSelectedCommandId, getTargetMediaState, getTargetMediaStatesByMediaId, getUDPCommandDefaultsToSetForMediaState,
+  getZoneIdFromContainerId, getAdvanceEventHasErrors,
+} from './selectors';
+import { updateActiveSubAccordionList } from '../model/model';
+
+beforeAll(loadEditorLabels);
+
+function presentation() {
+  const { store } = makeEditorStore();
+  const { zoneId, container, ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+  const superId = store.dispatch(dmAddMediaStateWithContentItem('Inner', container, dmCreateSuperStateContentItem('Inner'), zoneId)).payload.id as string;
+  const nested = store.dispatch(dmAddMediaState('N', dmGetMediaStateContainer(superId, 'SuperState'), dmCreateAssetItemFromLocalFile('/media/n.mp4'))).payload.id as string;
+  const variable = store.dispatch(dmAddUserVariable('score', '0')).payload.id as string;
+  const event = (name: string, source: string, type: string = EventType.Timer, data: unknown = { interval: 5 }) =>
+    store.dispatch(dmAddEvent(name, type, source, data)).payload.id as string;
+  const to = (eventId: string, target: string) => store.dispatch(dmAddTransition('t', eventId, target));
+  const conditional = (eventId: string, target: string) =>
+    store.dispatch(dmAddConditionalTransition('c', eventId, target, dmCreateTransitionCondition('score', CompareOperator.EQ, '1')));
+  return { store, zoneId, a: a!, b: b!, c: c!, superId, nested, variable, event, to, conditional };
+}
+
+const view = (store: EditorStore, id: string) => dmGetEventById(store.getState().vtdm, { id })!;
+const select = (store: EditorStore, ...entities: [string, string][]) =>
+  store.dispatch(cvCmSelectionEntitiesSet(entities.map(([id, selectableType]) => ({ id, type: 'Event', selectableType, selectableData: null }))));
+
+describe('the line test', () => {
+  it.each<[string, (p: ReturnType<typeof presentation>) => string, boolean]>([
+    ['an event to another state of its container', (p) => { const e = p.event('e', p.a); p.to(e, p.b); return e; }, false],
+    ['an event without transitions', (p) => p.event('e', p.a), true],
+    ['an event to its own state', (p) => { const e = p.event('e', p.a); p.to(e, p.a); return e; }, true],
+    ['an event into another container', (p) => { const e = p.event('e', p.a); p.to(e, p.nested); return e; }, true],
+    ['an event to a state that is gone', (p) => { const e = p.event('e', p.a); p.to(e, 'gone'); return e; }, true],
+    // The line is drawn to the default target: a conditional target in place does not make it possible.
+    ['an event with a conditional target and no default', (p) => { const e = p.event('e', p.a); p.conditional(e, p.b); return e; }, true],
+    ['an event with a default target and a conditional one in place', (p) => { const e = p.event('e', p.a); p.conditional(e, p.c); p.to(e, p.b); return e; }, false],
+    ['an event whose conditional target leaves the container', (p) => { const e = p.event('e', p.a); p.conditional(e, p.nested); p.to(e, p.b); return e; }, true],
+  ])('%s: disabled %s', (_case, build, disabled) => {
+    const p = presentation();
+    const id = build(p);
+    expect(getIsDisableShowLineFromDmcEvent(p.store.getState(), view(p.store, id))).toBe(disabled);
+  });
+});
+
+describe('targets', () => {
+  it('gives the default target of the selected event, none for conditional targets only or no selection', () => {
+    const p = presentation();
+    const withDefault = p.event('d', p.a);
+    p.to(withDefault, p.b);
+    const conditionalOnly = p.event('c', p.a, EventType.MediaEnd, null);
+    p.conditional(conditionalOnly, p.c);
+    expect(getTargetMediaState(p.store.getState())).toBeNull();
+    select(p.store, [withDefault, S.TRANSITION]);
+    expect(getTargetMediaState(p.store.getState())?.id).toBe(p.b);
+    select(p.store, [conditionalOnly, S.TRANSITION]);
+    expect(getTargetMediaState(p.store.getState())).toBeNull();
+  });
+
+  it('lists the zone\'s targetable states, checked or not', () => {
+    const p = presentation();
+    const e = p.event('e', p.a);
+    const all = getTargetMediaStatesByMediaId(p.store.getState(), view(p.store, e), true).map((s) => s.id);
+    expect(all).toEqual(expect.arrayContaining([p.a, p.b, p.c, p.superId]));
+    const checked = getTargetMediaStatesByMediaId(p.store.getState(), view(p.store, e)).map((s) => s.id);
+    expect(checked.every((id) => all.includes(id))).toBe(true);
+  });
+
+  it.each([
+    ['a play-file target and empty input', true, '', { data: '<any>', label: '<any>' }],
+    ['a play-file target and input "abc"', true, 'abc', {}],
+    ['a video target', false, '', {}],
+  ])('UDP defaults for %s', (_case, playFile, input, expected) => {
+    const p = presentation();
+    const target = playFile
+      ? (p.store.dispatch(dmAddMediaStateWithContentItem('PF', { id: p.zoneId, type: 'Zone' }, dmCreatePlayFileContentItem('PF'), p.zoneId)).payload.id as string)
+      : p.b;
+    const e = p.event('u', p.a, EventType.Udp, { data: input, label: '', export: false });
+    expect(getUDPCommandDefaultsToSetForMediaState(p.store.getState(), target, e)).toEqual(expected);
+  });
+});
+
+describe('several events of one kind', () => {
+  it.each<[string, (p: ReturnType<typeof presentation>) => [string, string][], boolean]>([
+    ['one event', (p) => [[p.event('x', p.a), S.TRANSITION]], true],
+    ['two timers', (p) => [[p.event('x', p.a), S.TRANSITION], [p.event('y', p.b), S.TRANSITION]], true],
+    ['an event and a state', (p) => [[p.event('x', p.a), S.TRANSITION], [p.b, S.STATE]], false],
+    ['two kinds', (p) => [[p.event('x', p.a), S.TRANSITION], [p.event('y', p.b, EventType.MediaEnd, null), S.TRANSITION]], false],
+    ['an event that is gone', (p) => [[p.event('x', p.a), S.TRANSITION], ['gone', S.TRANSITION]], false],
+    ['nothing', () => [], false],
+  ])('%s: %s', (_case, build, same) => {
+    const p = presentation();
+    const entities = build(p);
+    select(p.store, ...entities);
+    expect(cvPeUiIsMultipleSelectionSameEventEntities(p.store.getState())).toBe(same);
+    const first = entities[0]?.[0] ?? 'none';
+    expect(cvPeUiGetMultipleSelectionSameEventIds(p.store.getState(), first)).toEqual(same ? entities.map(([id]) => id) : [first]);
+  });
+
+  it('reaches the edited event alone when it is not among the selection', () => {
+    const p = presentation();
+    const [x, y] = [p.event('x', p.a), p.event('y', p.b)];
+    select(p.store, [x, S.TRANSITION]);
+    expect(cvPeUiGetMultipleSelectionSameEventIds(p.store.getState(), y)).toEqual([y]);
+  });
+});
+
+describe('states and zones', () => {
+  it('tells initial states by their own container and finds the zone through nesting', () => {
+    const p = presentation();
+    const state = p.store.getState();
+    expect(getZoneIdFromContainerId(state, p.nested)).toBe(p.zoneId);
+    expect(getZoneIdFromContainerId(state, 'gone')).toBe('');
+    expect(cvPeUiIsStateInitialContainerState(state, p.a)).toBe(true);
+    expect(cvPeUiIsStateInitialContainerState(state, p.b)).toBe(false);
+    expect(cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, p.nested)).toBe(true);
+  });
+
+  it('reads the first zone-volume entry command of a video state in a non-interactive zone, nothing elsewhere', () => {
+    const volume = (store: EditorStore, parent: string, value: number) =>
+      store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, parent, dmCreateCommand('v', CommandType.SetZoneVolume, { volume: { type: 'Number', value }, zoneId: VtDmIdNone })));
+    const plain = makeEditorStore().store;
+    const { ids: [clip] } = addZoneWithStates(plain, ['Clip'], { nonInteractive: true });
+    volume(plain, clip!, 40);
+    volume(plain, clip!, 70);
+    expect(cvPeUiGetNonInteractiveStateVolume(plain.getState(), clip!)).toBe(40);
+    const interactive = makeEditorStore().store;
+    const { ids: [other] } = addZoneWithStates(interactive, ['Other']);
+    volume(interactive, other!, 40);
+    expect(cvPeUiGetNonInteractiveStateVolume(interactive.getState(), other!)).toBeNull();
+  });
+
+  it('finds the zone of an event through its state, so a non-interactive zone counts', () => {
+    const { store } = makeEditorStore();
+    const { ids: [clip] } = addZoneWithStates(store, ['Clip'], { nonInteractive: true });
+    const e = store.dispatch(dmAddEvent('e', EventType.MediaEnd, clip!, null)).payload.id as string;
+    expect(cvPeUiIsZoneNonInteractiveByEventId(store.getState(), e)).toBe(true);
+  });
+
+  it('names every state, with an empty name for none; reads a variable\'s default', () => {
+    const p = presentation();
+    const listed = getMediaStatesInSign(p.store.getState());
+    expect(listed.mediaStateNames[listed.mediaStateIds.indexOf(p.a)]).toBe('A');
+    expect(getDefaultValueString(p.store.getState(), p.variable)).toBe('0');
+    expect(getDefaultValueString(p.store.getState(), 'gone')).toBe('');
+  });
+
+  it('marks an event whose command fails validation', () => {
+    const p = presentation();
+    const e = p.event('e', p.a);
+    expect(getAdvanceEventHasErrors(p.store.getState(), e)).toBe(false);
+    p.store.dispatch(dmAddCommand(CommandSequenceType.Event, e, dmCreateCommand('bad', CommandType.SetZoneVolume, { volume: { type: 'Number', value: 400 }, zoneId: VtDmIdNone })));
+    expect(getAdvanceEventHasErrors(p.store.getState(), e)).toBe(true);
+  });
+});
+
+describe('ui sections', () => {
+  it('reads the stored lists themselves until they change', () => {
+    const p = presentation();
+    const before = getActiveSubTabs(p.store.getState());
+    p.store.dispatch(dmAddEvent('x', EventType.Timer, p.a, { interval: 1 }));
+    expect(getActiveSubTabs(p.store.getState())).toBe(before);
+    p.store.dispatch(updateActiveSubAccordionList('X'));
+    expect(getIsSubTabExpanded(p.store.getState(), 'X')).toBe(true);
+    expect(getIsSubTabExpanded(p.store.getState(), 'Y')).toBe(false);
+    expect(getSelectedCommandId(p.store.getState())).toBe('');
+  });
+});

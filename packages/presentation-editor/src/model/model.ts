@@ -1,0 +1,528 @@
+// The editor UI model, slice "cvpeui": ten sub-slices, each undo-wrapped, under
+// one root that is not. Action types are the constants' own names.
+import { createSelector } from 'reselect';
+import { vtcIsRecord, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
+import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
+import { CvPeUiError, CvPeUiErrorType } from '../errors';
+import { cvPeUiGetLabels } from '../labels';
+import { CvPeUiPropertiesTabs } from './vocabulary';
+
+export const CVPEUI_BATCH = 'CVPEUI_BATCH';
+export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
+export const CVPEUI_MODEL_REHYDRATE = 'CVPEUI_MODEL_REHYDRATE';
+export const CVPEUI_SET_OPEN = 'CVPEUI_SET_OPEN';
+export const CVPEUI_SET_SHOW_TITLES = 'CVPEUI_SET_SHOW_TITLES';
+export const CVPEUI_DRAGGABLE_EVENT_ENTITIES = 'CVPEUI_DRAGGABLE_EVENT_ENTITIES';
+export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE';
+export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE';
+export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT';
+export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT';
+export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM';
+export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM';
+export const CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE = 'CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE';
+export const CVPEUIMODEL_UPDATE_EVENT_LABEL_LOCATION = 'CVPEUIMODEL_UPDATE_EVENT_LABEL_LOCATION';
+export const CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST = 'CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST';
+export const CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST = 'CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST';
+export const CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST = 'CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST';
+export const CVPEUI_UPDATE_ACTIVE_SUB_TABS = 'CVPEUI_UPDATE_ACTIVE_SUB_TABS';
+export const CVPEUI_UPDATE_PANEL_FORCE_UPDATE = 'CVPEUI_UPDATE_PANEL_FORCE_UPDATE';
+export const CVPEUI_UI_SECTION_FORM_ITEM_OPEN = 'CVPEUI_UI_SECTION_FORM_ITEM_OPEN';
+export const CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN = 'CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN';
+export const CVPEUI_UI_SECTION_FORM_ITEM_SELECT = 'CVPEUI_UI_SECTION_FORM_ITEM_SELECT';
+export const CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT = 'CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT';
+export const CVPEUI_COMPONENT_FORM_ITEM_OPEN = 'CVPEUI_COMPONENT_FORM_ITEM_OPEN';
+export const CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB = 'CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB';
+export const CVPEUI_UPDATE_QX_BUTTON_SELECTED = 'CVPEUI_UPDATE_QX_BUTTON_SELECTED';
+export const CVPEUI_UPDATE_SERIAL_SELECTED = 'CVPEUI_UPDATE_SERIAL_SELECTED';
+export const CVPEUI_SET_ENABLE_HTML_URL = 'CVPEUI_SET_ENABLE_HTML_URL';
+export const CVPEUI_SET_ENABLE_FILE_URL = 'CVPEUI_SET_ENABLE_FILE_URL';
+export const CVPEUI_LIVE_TEXT_DELETE_CANVAS = 'CVPEUI_LIVE_TEXT_DELETE_CANVAS';
+
+// ---------------------------------------------------------------------------
+// Records
+
+export interface CvPeUiPosition {
+  x: number;
+  y: number;
+}
+export interface CvPeUiInteractiveCanvasState {
+  id: string;
+  position: CvPeUiPosition;
+}
+export interface CvPeUiInteractiveCanvasEvent {
+  id: string;
+  displayType: VtKvtxTransitionDisplayType;
+  labelLocation: VtKvtxTransitionDisplayLabelLocationType;
+}
+export interface CvPeUiInteractiveCanvasViewTransform {
+  x: number;
+  y: number;
+  k: number;
+}
+export interface CvPeUiInteractiveCanvasModelState {
+  statePositionById: Readonly<Record<string, CvPeUiInteractiveCanvasState>>;
+  eventDataById: Readonly<Record<string, CvPeUiInteractiveCanvasEvent>>;
+  viewTransformByZoneId: Readonly<Record<string, CvPeUiInteractiveCanvasViewTransform>>;
+  isLoaderEnabled: boolean;
+}
+export interface CvPeUiEventMenuState {
+  isOpen: boolean;
+  showTitles: boolean;
+}
+export interface CvPeUiDraggableEventSelectionState {
+  selectedEvent: string | null;
+}
+export interface CvPeUiUiSectionItem {
+  id: string;
+  type: string;
+}
+export interface CvPeUiUiSectionState {
+  activeSubTabs: readonly string[];
+  open: Readonly<Record<string, true>>;
+  selected: CvPeUiUiSectionItem | null;
+  presentationSettingsInteractiveTabs: number;
+  qxButtonSelectedItem: string;
+  serialSelectedItem: number;
+  forceUpdatePanel: number;
+  enableHtmlURL: boolean;
+  enableFileURL: boolean;
+}
+export interface CvPeUiLiveTextCanvasSettings {
+  isOffsetEnabled: boolean;
+  offsetX: number;
+  offsetY: number;
+  isGridLinesEnabled: boolean;
+  verticalGridLineCount: number;
+  horizontalGridLineCount: number;
+  [field: string]: unknown;
+}
+export interface CvPeUiScreenLayoutSettingsState {
+  selectedLayoutId: string | null;
+  screenCount: number | null;
+  isLayoutBoundaryToggled: boolean;
+  selectedBezel: unknown;
+  isSnapToCanvasToggled: boolean;
+}
+
+export interface CvPeUiModelState {
+  eventMenu: CvPeUiEventMenuState;
+  interactiveCanvas: CvPeUiInteractiveCanvasModelState;
+  uiSection: CvPeUiUiSectionState;
+  assetSelectionMenu: Record<string, unknown>;
+  draggableEventSelection: CvPeUiDraggableEventSelectionState;
+  liveText: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>>;
+  liveTextDataFeeds: Record<string, unknown>;
+  assetSelectionDialogLarge: Record<string, unknown>;
+  libraryPanel: Record<string, unknown>;
+  screenLayoutSettings: CvPeUiScreenLayoutSettingsState;
+}
+
+export type CvPeUiModelSliceName = keyof CvPeUiModelState;
+
+// ---------------------------------------------------------------------------
+// Validity tests (booleans, never throwing)
+
+const has = (x: unknown, key: string) => vtcIsRecord(x) && Object.prototype.hasOwnProperty.call(x, key);
+const isNumber = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
+const isId = (x: unknown): x is string => typeof x === 'string' && x !== '';
+const isMember = (table: Readonly<Record<string, string>>, x: unknown) => typeof x === 'string' && Object.values(table).includes(x);
+
+export const isValidInteractiveCanvasState = (x: unknown): x is CvPeUiInteractiveCanvasState =>
+  vtcIsRecord(x) && isId(x.id) && vtcIsRecord(x.position) && isNumber(x.position.x) && isNumber(x.position.y);
+export const isValidInteractiveCanvasEvent = (x: unknown): x is CvPeUiInteractiveCanvasEvent =>
+  vtcIsRecord(x) && isId(x.id) && isMember(VtKvtxTransitionDisplayType, x.displayType) && isMember(VtKvtxTransitionDisplayLabelLocationType, x.labelLocation);
+export const isValidInteractiveCanvasViewTransform = (x: unknown): x is CvPeUiInteractiveCanvasViewTransform =>
+  vtcIsRecord(x) && isNumber(x.x) && isNumber(x.y) && isNumber(x.k);
+export const isValidUiModelInteractiveCanvasState = (x: unknown): x is CvPeUiInteractiveCanvasModelState =>
+  vtcIsRecord(x) && vtcIsRecord(x.statePositionById) && vtcIsRecord(x.eventDataById) && vtcIsRecord(x.viewTransformByZoneId);
+export const isValidEventMenuStateShallow = (x: unknown): x is CvPeUiEventMenuState => has(x, 'isOpen') && has(x, 'showTitles');
+export const isValidDraggableEventSelectionStateShallow = (x: unknown): x is CvPeUiDraggableEventSelectionState => has(x, 'selectedEvent');
+
+// ---------------------------------------------------------------------------
+// Defaults
+
+export const cvPeUiEventMenuStateDefault: CvPeUiEventMenuState = Object.freeze({ isOpen: true, showTitles: true });
+export const cvPeUiInteractiveCanvasStateDefault: CvPeUiInteractiveCanvasModelState = Object.freeze({
+  statePositionById: Object.freeze({}),
+  eventDataById: Object.freeze({}),
+  viewTransformByZoneId: Object.freeze({}),
+  isLoaderEnabled: false,
+});
+export const cvPeUiDraggableEventSelectionStateDefault: CvPeUiDraggableEventSelectionState = Object.freeze({ selectedEvent: null });
+export const cvPeUiUiSectionStateDefault: CvPeUiUiSectionState = Object.freeze({
+  activeSubTabs: Object.freeze([CvPeUiPropertiesTabs.PROPERTIES_TAB]),
+  open: Object.freeze({}),
+  selected: null,
+  presentationSettingsInteractiveTabs: 0,
+  qxButtonSelectedItem: 'Qx455a',
+  serialSelectedItem: 0,
+  forceUpdatePanel: 0,
+  enableHtmlURL: false,
+  enableFileURL: false,
+});
+export const cvPeUiLiveTextCanvasDefaults: CvPeUiLiveTextCanvasSettings = Object.freeze({
+  isOffsetEnabled: true, offsetX: 100, offsetY: 100, isGridLinesEnabled: false, verticalGridLineCount: 9, horizontalGridLineCount: 9,
+});
+export const cvPeUiScreenLayoutSettingsDefault: CvPeUiScreenLayoutSettingsState = Object.freeze({
+  selectedLayoutId: null, screenCount: null, isLayoutBoundaryToggled: false, selectedBezel: null, isSnapToCanvasToggled: false,
+});
+
+// ---------------------------------------------------------------------------
+// Creators
+
+const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+
+const json = (value: unknown): string => {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+};
+
+function refuse(key: string, name: string, value: unknown, alias?: string): never {
+  const text = json(value);
+  throw new CvPeUiError(CvPeUiErrorType.invalidParameters, cvPeUiGetLabels(key, { [name]: text, ...(alias ? { [alias]: text } : {}) }));
+}
+
+export const CvPeUiModelBatchAction = (actions: readonly VtReAction[]): VtReAction => act(CVPEUI_BATCH, [...actions]);
+export const cvPeUiClearDataModel = (): VtReAction => act(CVPEUI_MODEL_RESET, {});
+export const cvPeUiModelRehydrateModelAction = (modelState: unknown): VtReAction => act(CVPEUI_MODEL_REHYDRATE, { newCvPeUiModelState: modelState });
+
+export const cvPeUiEventMenuSetOpen = (): VtReAction => act(CVPEUI_SET_OPEN);
+export const cvPeUiEventMenuSetShowTitles = (): VtReAction => act(CVPEUI_SET_SHOW_TITLES);
+export const cvPeUiSelectionDraggableEventSet = (kind: string | null): VtReAction => act(CVPEUI_DRAGGABLE_EVENT_ENTITIES, kind);
+
+export function cvPeUiModelAddInteractiveCanvasState(interactiveState: CvPeUiInteractiveCanvasState): VtReAction {
+  if (!isValidInteractiveCanvasState(interactiveState)) refuse('presentation.interactiveCanvas.interactiveState', 'interactiveState', interactiveState);
+  return act(CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE, { interactiveState });
+}
+export function cvPeUiModelRemoveInteractiveCanvasState(interactiveStateId: string): VtReAction {
+  if (typeof interactiveStateId !== 'string') refuse('presentation.interactiveCanvas.interactiveState', 'interactiveStateId', interactiveStateId, 'interactiveState');
+  return act(CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE, { interactiveStateId });
+}
+export function cvPeUiModelAddInteractiveCanvasEvent(interactiveEvent: CvPeUiInteractiveCanvasEvent): VtReAction {
+  if (!isValidInteractiveCanvasEvent(interactiveEvent)) refuse('presentation.interactiveCanvas.interactiveEvent', 'interactiveEvent', interactiveEvent);
+  return act(CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT, { interactiveEvent });
+}
+export function cvPeUiModelRemoveInteractiveCanvasEvent(interactiveEventId: string): VtReAction {
+  if (typeof interactiveEventId !== 'string') refuse('presentation.interactiveCanvas.interactiveEventId', 'interactiveEventId', interactiveEventId);
+  return act(CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT, { interactiveEventId });
+}
+export function cvPeUiModelAddInteractiveCanvasViewTransform(zoneId: string, viewTransform: CvPeUiInteractiveCanvasViewTransform): VtReAction {
+  if (!isValidInteractiveCanvasViewTransform(viewTransform)) refuse('presentation.interactiveCanvas.viewTransform', 'viewTransform', viewTransform);
+  if (typeof zoneId !== 'string') refuse('presentation.interactiveCanvas.zoneId', 'zoneId', zoneId);
+  return act(CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM, { zoneId, viewTransform });
+}
+export function cvPeUiModelRemoveInteractiveCanvasViewTransform(zoneId: string): VtReAction {
+  if (typeof zoneId !== 'string') refuse('presentation.interactiveCanvas.zoneId', 'zoneId', zoneId);
+  return act(CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM, { zoneId });
+}
+/**
+ * `labelLocation` is used only when the event has no record yet; callers pass
+ * the workspace preference (`cvPeUiSetEventDisplayType` does).
+ */
+export function cvPeUiModelUpdateEventDisplayType(interactiveEventId: string, displayType: VtKvtxTransitionDisplayType, labelLocation?: VtKvtxTransitionDisplayLabelLocationType): VtReAction {
+  if (typeof interactiveEventId !== 'string') refuse('presentation.interactiveCanvas.interactiveEventId', 'interactiveEventId', interactiveEventId);
+  return act(CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE, { interactiveEventId, displayType, ...(labelLocation ? { labelLocation } : {}) });
+}
+/** `displayType` is used only when the event has no record yet. */
+export function cvPeUiModelUpdateEventLabelLocation(interactiveEventId: string, labelLocation: VtKvtxTransitionDisplayLabelLocationType, displayType?: VtKvtxTransitionDisplayType): VtReAction {
+  if (typeof interactiveEventId !== 'string') refuse('presentation.interactiveCanvas.interactiveEventId', 'interactiveEventId', interactiveEventId);
+  return act(CVPEUIMODEL_UPDATE_EVENT_LABEL_LOCATION, { interactiveEventId, labelLocation, ...(displayType ? { displayType } : {}) });
+}
+
+const idList = (ids: unknown): string[] => (Array.isArray(ids) ? ids : [ids]).filter((id): id is string => typeof id === 'string');
+
+export const updateActiveSubAccordionList = (id: string): VtReAction => act(CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST, id);
+export const openActiveSubAccordionList = (ids: string | readonly string[]): VtReAction => act(CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
+export const removeActiveSubAccordionList = (ids: readonly string[]): VtReAction => act(CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST, idList(ids));
+export const updateActiveSubTabs = (list: readonly string[]): VtReAction => act(CVPEUI_UPDATE_ACTIVE_SUB_TABS, idList(list));
+export const updatePanelForceUpdate = (): VtReAction => act(CVPEUI_UPDATE_PANEL_FORCE_UPDATE, Date.now());
+export const uiSectionFormItemOpen = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_OPEN, { id, type });
+export const uiSectionFormItemToggleOpen = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN, { id, type });
+export const uiSectionFormItemSelect = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_SELECT, { id, type });
+/** The name the command forms know it by. */
+export const selectUiSectionFormItem = uiSectionFormItemSelect;
+export const uiSectionFormItemToggleSelect = (id = '', type = ''): VtReAction => act(CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT, { id, type });
+export const componentFormItemOpen = (id = '', type = ''): VtReAction => act(CVPEUI_COMPONENT_FORM_ITEM_OPEN, { id, type });
+export const updatePresentationSettingsInteractiveTab = (tab: number): VtReAction => act(CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB, tab);
+export const updateQxButtonSelected = (item: string): VtReAction => act(CVPEUI_UPDATE_QX_BUTTON_SELECTED, item);
+export const updateSerialSelected = (item: number): VtReAction => act(CVPEUI_UPDATE_SERIAL_SELECTED, item);
+export const cvPeUiSetEnableHtmlURLAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_HTML_URL, flag === true);
+export const cvPeUiSetEnableFileUrlAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_FILE_URL, flag === true);
+export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction => act(CVPEUI_LIVE_TEXT_DELETE_CANVAS, { canvasId });
+
+// ---------------------------------------------------------------------------
+// Slice reducers
+
+const rehydrateBlock = (action: VtReAction, key: string): unknown => {
+  const payload = action.payload as { newCvPeUiModelState?: unknown } | null;
+  return vtcIsRecord(payload?.newCvPeUiModelState) ? (payload!.newCvPeUiModelState as Record<string, unknown>)[key] : undefined;
+};
+
+export function eventMenuReducer(state: CvPeUiEventMenuState = cvPeUiEventMenuStateDefault, action: VtReAction): CvPeUiEventMenuState {
+  switch (action.type) {
+    case CVPEUI_SET_OPEN:
+      return { ...state, isOpen: !state.isOpen };
+    case CVPEUI_SET_SHOW_TITLES:
+      return { ...state, showTitles: !state.showTitles };
+    case CVPEUI_MODEL_RESET:
+      return cvPeUiEventMenuStateDefault;
+    case CVPEUI_MODEL_REHYDRATE: {
+      const block = rehydrateBlock(action, 'eventMenu');
+      return isValidEventMenuStateShallow(block) ? { isOpen: block.isOpen === true, showTitles: block.showTitles === true } : cvPeUiEventMenuStateDefault;
+    }
+    default:
+      return state;
+  }
+}
+
+export function draggableEventSelectionReducer(state: CvPeUiDraggableEventSelectionState = cvPeUiDraggableEventSelectionStateDefault, action: VtReAction): CvPeUiDraggableEventSelectionState {
+  if (action.type !== CVPEUI_DRAGGABLE_EVENT_ENTITIES) return state;
+  const kind = (action.payload as string | null) ?? null;
+  return { selectedEvent: state.selectedEvent !== null && state.selectedEvent === kind ? null : kind };
+}
+
+function withEntry<T>(map: Readonly<Record<string, T>>, id: string, value: T): Record<string, T> {
+  return { ...map, [id]: value };
+}
+function withoutEntry<T>(map: Readonly<Record<string, T>>, id: string): Readonly<Record<string, T>> {
+  if (!Object.prototype.hasOwnProperty.call(map, id)) return map;
+  const next = { ...map };
+  delete next[id];
+  return next;
+}
+
+export function interactiveCanvasReducer(state: CvPeUiInteractiveCanvasModelState = cvPeUiInteractiveCanvasStateDefault, action: VtReAction): CvPeUiInteractiveCanvasModelState {
+  const p = (action.payload ?? {}) as Record<string, any>;
+  switch (action.type) {
+    case CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE:
+      return { ...state, statePositionById: withEntry(state.statePositionById, p.interactiveState.id, p.interactiveState) };
+    case CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE: {
+      const next = withoutEntry(state.statePositionById, p.interactiveStateId);
+      return next === state.statePositionById ? state : { ...state, statePositionById: next };
+    }
+    case CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT:
+      return { ...state, eventDataById: withEntry(state.eventDataById, p.interactiveEvent.id, p.interactiveEvent) };
+    case CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT: {
+      const next = withoutEntry(state.eventDataById, p.interactiveEventId);
+      return next === state.eventDataById ? state : { ...state, eventDataById: next };
+    }
+    case CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM:
+      return { ...state, viewTransformByZoneId: withEntry(state.viewTransformByZoneId, p.zoneId, p.viewTransform) };
+    case CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM: {
+      const next = withoutEntry(state.viewTransformByZoneId, p.zoneId);
+      return next === state.viewTransformByZoneId ? state : { ...state, viewTransformByZoneId: next };
+    }
+    case CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE:
+    case CVPEUIMODEL_UPDATE_EVENT_LABEL_LOCATION: {
+      const id = p.interactiveEventId as string;
+      const existing = state.eventDataById[id];
+      const record: CvPeUiInteractiveCanvasEvent = {
+        id,
+        displayType: action.type === CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE ? p.displayType : (existing?.displayType ?? p.displayType ?? VtKvtxTransitionDisplayType.Automatic),
+        labelLocation: action.type === CVPEUIMODEL_UPDATE_EVENT_LABEL_LOCATION ? p.labelLocation : (existing?.labelLocation ?? p.labelLocation ?? VtKvtxTransitionDisplayLabelLocationType.Bottom),
+      };
+      return { ...state, eventDataById: withEntry(state.eventDataById, id, record) };
+    }
+    case CVPEUI_MODEL_RESET:
+      return cvPeUiInteractiveCanvasStateDefault;
+    case CVPEUI_MODEL_REHYDRATE: {
+      const block = rehydrateBlock(action, 'interactiveCanvas');
+      if (!isValidUiModelInteractiveCanvasState(block)) return cvPeUiInteractiveCanvasStateDefault;
+      return {
+        statePositionById: block.statePositionById,
+        eventDataById: block.eventDataById,
+        viewTransformByZoneId: block.viewTransformByZoneId,
+        isLoaderEnabled: block.isLoaderEnabled === true,
+      };
+    }
+    default:
+      return state;
+  }
+}
+
+export function uiSectionReducer(state: CvPeUiUiSectionState = cvPeUiUiSectionStateDefault, action: VtReAction): CvPeUiUiSectionState {
+  const p = action.payload as any;
+  switch (action.type) {
+    case CVPEUI_UPDATE_ACTIVE_SUB_ACCORDION_LIST:
+      if (typeof p !== 'string') return state;
+      return { ...state, activeSubTabs: state.activeSubTabs.includes(p) ? state.activeSubTabs.filter((id) => id !== p) : [...state.activeSubTabs, p] };
+    case CVPEUI_OPEN_ACTIVE_SUB_ACCORDION_LIST: {
+      const added = (p as string[]).filter((id, i, all) => !state.activeSubTabs.includes(id) && all.indexOf(id) === i);
+      return added.length === 0 ? state : { ...state, activeSubTabs: [...state.activeSubTabs, ...added] };
+    }
+    case CVPEUI_REMOVE_ACTIVE_SUB_ACCORDION_LIST: {
+      const kept = state.activeSubTabs.filter((id) => !(p as string[]).includes(id));
+      return kept.length === state.activeSubTabs.length ? state : { ...state, activeSubTabs: kept };
+    }
+    case CVPEUI_UPDATE_ACTIVE_SUB_TABS:
+      return { ...state, activeSubTabs: p };
+    case CVPEUI_UPDATE_PANEL_FORCE_UPDATE:
+      return { ...state, forceUpdatePanel: p };
+    case CVPEUI_UI_SECTION_FORM_ITEM_OPEN:
+    case CVPEUI_COMPONENT_FORM_ITEM_OPEN:
+      return state.open[p.id] ? state : { ...state, open: { ...state.open, [p.id]: true } };
+    case CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_OPEN:
+      return { ...state, open: state.open[p.id] ? withoutEntry(state.open, p.id) : { ...state.open, [p.id]: true } };
+    case CVPEUI_UI_SECTION_FORM_ITEM_SELECT:
+      return { ...state, selected: { id: p.id, type: p.type } };
+    case CVPEUI_UI_SECTION_FORM_ITEM_TOGGLE_SELECT:
+      return { ...state, selected: state.selected && state.selected.id === p.id && state.selected.type === p.type ? null : { id: p.id, type: p.type } };
+    case CVPEUI_UPDATE_PRESENTATION_SETTINGS_INTERACTIVE_TAB:
+      return { ...state, presentationSettingsInteractiveTabs: p };
+    case CVPEUI_UPDATE_QX_BUTTON_SELECTED:
+      return { ...state, qxButtonSelectedItem: p };
+    case CVPEUI_UPDATE_SERIAL_SELECTED:
+      return { ...state, serialSelectedItem: p };
+    case CVPEUI_SET_ENABLE_HTML_URL:
+      return { ...state, enableHtmlURL: p };
+    case CVPEUI_SET_ENABLE_FILE_URL:
+      return { ...state, enableFileURL: p };
+    case CVPEUI_MODEL_RESET:
+      return cvPeUiUiSectionStateDefault;
+    default:
+      return state;
+  }
+}
+
+// The six slices of the library, the asset dialogs, live text and the screen
+// layout hold their defaults here, with the reset and rehydrate rules they
+// have, until their own reducers take the entries of `cvPeUiModelSlices`.
+function fixedSlice<S>(initial: S, opts: { reset?: boolean; rehydrate?: (block: unknown) => S } = {}) {
+  return (state: S = initial, action: VtReAction): S => {
+    if (action.type === CVPEUI_MODEL_RESET && opts.reset) return initial;
+    if (action.type === CVPEUI_MODEL_REHYDRATE && opts.rehydrate) return opts.rehydrate(action);
+    return state;
+  };
+}
+
+export const assetSelectionDialogReducer = fixedSlice<Record<string, unknown>>(
+  Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]), localRootDirectory: null, isDialogOpen: false, selectedAsset: null }),
+);
+export const assetSelectionDialogLargeReducer = fixedSlice<Record<string, unknown>>(
+  Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]), selectedAsset: Object.freeze([]), openDialogId: null, searchString: '' }),
+);
+export const libraryPanelReducer = fixedSlice<Record<string, unknown>>(
+  Object.freeze({ selectedTab: 0, folderTree: Object.freeze({}), presentationTree: Object.freeze({}) }),
+  { reset: true },
+);
+export const liveTextDataFeedsReducer = fixedSlice<Record<string, unknown>>(Object.freeze({}), { reset: true });
+export const screenLayoutSettingsReducer = fixedSlice<CvPeUiScreenLayoutSettingsState>(cvPeUiScreenLayoutSettingsDefault, {
+  reset: true,
+  rehydrate: (action) => {
+    const block = rehydrateBlock(action as VtReAction, 'screenLayoutSettings');
+    return vtcIsRecord(block) ? { ...cvPeUiScreenLayoutSettingsDefault, ...block } : cvPeUiScreenLayoutSettingsDefault;
+  },
+});
+
+const EMPTY_LIVE_TEXT: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = Object.freeze({});
+
+export function liveTextReducer(state: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>> = EMPTY_LIVE_TEXT, action: VtReAction) {
+  switch (action.type) {
+    case CVPEUI_LIVE_TEXT_DELETE_CANVAS:
+      return withoutEntry(state, (action.payload as { canvasId: string }).canvasId);
+    case CVPEUI_MODEL_RESET:
+      return EMPTY_LIVE_TEXT;
+    case CVPEUI_MODEL_REHYDRATE: {
+      const block = rehydrateBlock(action, 'liveText');
+      if (!vtcIsRecord(block)) return EMPTY_LIVE_TEXT;
+      const next: Record<string, CvPeUiLiveTextCanvasSettings> = {};
+      for (const [canvasId, settings] of Object.entries(block)) {
+        const { mediaRssCustomFields: _fields, dataFeedsDescription: _description, ...rest } = vtcIsRecord(settings) ? settings : {};
+        next[canvasId] = { ...cvPeUiLiveTextCanvasDefaults, ...rest };
+      }
+      return next;
+    }
+    default:
+      return state;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The root
+
+interface SliceEntry {
+  key: CvPeUiModelSliceName;
+  reducer: (state: any, action: VtReAction) => any;
+  undo?: VtReUndoWrapOptions;
+}
+
+/** The ten slices in their order: the one table the root and its tests read. */
+export const cvPeUiModelSlices: readonly SliceEntry[] = Object.freeze([
+  { key: 'eventMenu', reducer: eventMenuReducer },
+  // Pan and zoom follow the view, not the content: undo leaves them where they are.
+  { key: 'interactiveCanvas', reducer: interactiveCanvasReducer, undo: { unrestoredFields: ['viewTransformByZoneId'] } },
+  { key: 'uiSection', reducer: uiSectionReducer },
+  { key: 'assetSelectionMenu', reducer: assetSelectionDialogReducer },
+  { key: 'draggableEventSelection', reducer: draggableEventSelectionReducer },
+  { key: 'liveText', reducer: liveTextReducer },
+  { key: 'liveTextDataFeeds', reducer: liveTextDataFeedsReducer },
+  { key: 'assetSelectionDialogLarge', reducer: assetSelectionDialogLargeReducer },
+  { key: 'libraryPanel', reducer: libraryPanelReducer },
+  { key: 'screenLayoutSettings', reducer: screenLayoutSettingsReducer },
+] as SliceEntry[]);
+
+export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze(cvPeUiModelSlices.map((s) => s.key));
+
+const wrappedSlices = cvPeUiModelSlices.map((entry) => ({ key: entry.key, reducer: vtReUndoWrapReducer(entry.reducer, entry.undo) }));
+
+export function cvPeUiModelReducer(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
+  if (action?.type === CVPEUI_BATCH) {
+    const list = Array.isArray(action.payload) ? (action.payload as VtReAction[]) : [];
+    return list.reduce<CvPeUiModelState>((next, inner) => cvPeUiModelReducer(next, inner), state ?? cvPeUiModelReducer(undefined, { type: '@@cvpeui/INIT' }));
+  }
+  let changed = state === undefined;
+  const next: Record<string, unknown> = {};
+  for (const { key, reducer } of wrappedSlices) {
+    const before = state?.[key];
+    const after = reducer(before, action);
+    next[key] = after;
+    if (after !== before) changed = true;
+  }
+  return changed ? (next as unknown as CvPeUiModelState) : state!;
+}
+
+// ---------------------------------------------------------------------------
+// Base state and the slice read side
+
+export function cvPeUiIsValidModelStateShallow(x: unknown): x is CvPeUiModelState {
+  return x !== null && x !== undefined && CVPEUI_SLICE_NAMES.every((key) => has(x, key));
+}
+
+export function isValidCvPeUiModelState(x: unknown): boolean {
+  return x !== null && x !== undefined && has(x, 'interactiveCanvas') && isValidUiModelInteractiveCanvasState((x as Record<string, unknown>).interactiveCanvas);
+}
+
+export function cvPeUiModelFilterBaseState(state: unknown): CvPeUiModelState {
+  if (has(state, 'cvpeui') && cvPeUiIsValidModelStateShallow((state as Record<string, unknown>).cvpeui)) return (state as { cvpeui: CvPeUiModelState }).cvpeui;
+  if (cvPeUiIsValidModelStateShallow(state)) return state;
+  throw new CvPeUiError(
+    CvPeUiErrorType.invalidParameters,
+    cvPeUiGetLabels('presentation.invalidState', { jsonStringify: json(state), state: 'CvPeUiModelState', invalidState: 'invalid state' }),
+  );
+}
+export const cvPeUiModelGetBaseState = cvPeUiModelFilterBaseState;
+
+export const cvPeUiGetDraggableEventSelectionState = createSelector([cvPeUiModelFilterBaseState], (model) => {
+  const slice = model.draggableEventSelection;
+  if (!isValidDraggableEventSelectionStateShallow(slice)) {
+    throw new CvPeUiError(
+      CvPeUiErrorType.invalidParameters,
+      cvPeUiGetLabels('presentation.invalidState', { jsonStringify: json(slice), state: 'CvPeUiState', invalidState: 'invalid state.draggableEventSelection' }),
+    );
+  }
+  return slice;
+});
+export const cvPeUiGetDraggableEventSelection = createSelector([cvPeUiGetDraggableEventSelectionState], (slice) => slice.selectedEvent);
+
+export const cvPeUiModelGetInteractiveCanvasState = createSelector([cvPeUiModelFilterBaseState], (model) => model.interactiveCanvas);
+export const cvPeUiModelGetInteractiveCanvasStateById = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.statePositionById);
+export const cvPeUiModelGetInteractiveCanvasEventMap = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.eventDataById);
+export const cvPeUiModelGetInteractiveCanvasViewTransformMap = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.viewTransformByZoneId);
+
+export const cvPeUiGetEventMenuState = createSelector([cvPeUiModelFilterBaseState], (model) => model.eventMenu);
+export const cvPeUiGetUiSectionState = createSelector([cvPeUiModelFilterBaseState], (model) => model.uiSection);
+export const cvPeUiGetLiveTextState = createSelector([cvPeUiModelFilterBaseState], (model) => model.liveText);
+export const cvPeUiGetScreenLayoutSettingsState = createSelector([cvPeUiModelFilterBaseState], (model) => model.screenLayoutSettings);
