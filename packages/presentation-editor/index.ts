@@ -25,3 +25,10 @@ export { CommandItemForm, type CommandItemFormProps } from './src/commands/views
 export * from './src/commands/views/parameterForms';
 export * from './src/commands/views/DirigoParametersForm';
 export * from './src/commands/views/ConnectorVolumeParametersForm';
+// The interactive canvas: composite views, working copy and slot maps, edge
+// geometry, viewport arithmetic, editing operations and views.
+export * from './src/interactive-canvas/compositeViews';
+export * from './src/interactive-canvas/workingCopy';
+export * from './src/interactive-canvas/edgeGeometry';
+export * from './src/interactive-canvas/viewport';
+export * from './src/interactive-canvas/operations';
