@@ -116,7 +116,7 @@ describe('working copy and slot maps', () => {
     ['two events below the node', 0, 2, [{ icon: [35, 172] }]],
     ['the second of D = 3 with one conditional target', 1.5, 3, [{ icon: [85, 172] }]],
     ['the first of D = 3', 0, 3, [{ icon: [10, 172] }]],
-  ])('label edges: %s', (_case, c, d, [want]) => {
+  ] as [string, number, number, { icon: number[]; stub?: number[] }[]][])('label edges: %s', (_case, c, d, [want]) => {
     const { m } = getLabelEdgePoints({ x: 0, y: 0 }, c, d, 'Large', Side.Bottom);
     expect([m.x, m.y]).toEqual(want!.icon);
     if (want!.stub) {
