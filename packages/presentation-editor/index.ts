@@ -32,3 +32,12 @@ export * from './src/interactive-canvas/workingCopy';
 export * from './src/interactive-canvas/edgeGeometry';
 export * from './src/interactive-canvas/viewport';
 export * from './src/interactive-canvas/operations';
+export * from './src/interactive-canvas/paletteOperations';
+export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
+export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
+export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
+export { InteractiveCanvasMediaStateNode, InteractiveCanvasComponentStateNode, InteractiveCanvasComponentStateIcon, shortenStateName } from './src/interactive-canvas/views/nodes';
+export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as InteractiveCanvasEdge, InteractiveCanvasEdgeEventIcon, InteractiveCanvasLabelEdge, InteractiveCanvasDrawingEdge } from './src/interactive-canvas/views/edges';
+export {
+  CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
+} from './src/interactive-canvas/views/CanvasHosts';
