@@ -41,3 +41,4 @@ export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as Inter
 export {
   CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
 } from './src/interactive-canvas/views/CanvasHosts';
+export { makeCanvasSampleStore } from './src/testing/canvasSample';

@@ -55,7 +55,7 @@ export interface InteractiveCanvasProps {
 
 type Gesture =
   | { kind: 'idle' }
-  | { kind: 'moving'; ids: string[]; last: { x: number; y: number }; dx: number; dy: number; frame: number | null }
+  | { kind: 'moving'; ids: string[]; last: { x: number; y: number }; dx: number; dy: number; frame: number | null; moved: boolean }
   | { kind: 'drawing'; sourceId: string }
   | { kind: 'lasso' };
 
@@ -304,7 +304,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
         gestureRef.current = { kind: 'drawing', sourceId: id };
       } else {
         const ids = id in p.selectionEntitiesCollection ? copy.getStatesLocal().filter((s) => s.id in p.selectionEntitiesCollection).map((s) => s.id) : [id];
-        gestureRef.current = { kind: 'moving', ids, last: { x: event.clientX, y: event.clientY }, dx: 0, dy: 0, frame: null };
+        gestureRef.current = { kind: 'moving', ids, last: { x: event.clientX, y: event.clientY }, dx: 0, dy: 0, frame: null, moved: false };
       }
       event.preventDefault();
       return;
@@ -337,6 +337,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       const k = transformRef.current.k;
       g.dx += (event.clientX - g.last.x) / k;
       g.dy += (event.clientY - g.last.y) / k;
+      if (event.clientX !== g.last.x || event.clientY !== g.last.y) g.moved = true;
       g.last = { x: event.clientX, y: event.clientY };
       g.frame ??= requestAnimationFrame(flushMove);
     } else if (g.kind === 'drawing') {
@@ -379,7 +380,8 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       onPointerMove(event);
       flushMove();
       gestureRef.current = { kind: 'idle' };
-      finishMove(g.ids);
+      // A press without movement (a click) moves and stores nothing, snapping or not.
+      if (g.moved) finishMove(g.ids);
     } else if (g.kind === 'drawing') {
       const at = toCanvas(event.clientX, event.clientY);
       const target = at ? stateAt(at) : null;
@@ -399,8 +401,9 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   };
 
   const onDoubleClick = (event: React.MouseEvent) => {
-    const nodeEl = (event.target as Element).closest('.node');
-    const id = nodeEl?.getAttribute('data-state-id');
+    // The press captured the pointer, so the node is found by the pointer's place, not the event's target.
+    const at = toCanvas(event.clientX, event.clientY);
+    const id = at ? stateAt(at) : null;
     if (!id || !copy.getStateByIdLocal(id)) return;
     event.stopPropagation();
     openContainer(id);
