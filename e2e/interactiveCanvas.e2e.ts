@@ -126,8 +126,17 @@ describe('the interactive canvas on the workbench page', () => {
     expect(records[selected]!.displayType).toBe('DisplayLine');
     await expect.poll(() => page.locator(`.event_icon[data-event-id="${selected}"]`).count()).toBe(1);
     // The kind stays picked; released over empty canvas the event has no target and shows as a label.
+    // A synchronize event needs a target: the model refuses it and says so; another kind released over empty canvas is a label.
     const three = await centre('Clip 3');
-    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, { x: three.x, y: three.box.y + three.box.height + 220 }, 8);
+    const eight = await centre('Clip 8');
+    const empty = { x: three.box.x + three.box.width * 1.4, y: three.box.y + three.box.height + (eight.box.y - three.box.y - three.box.height) * 0.85 };
+    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
+    await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('does not fit');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await read<number>('eventCount')).toBe(events + 1);
+    await page.locator('.cv-pe-palette-entry[data-kind="zoneMessage"]').click();
+    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
     await expect.poll(() => read<number>('eventCount')).toBe(events + 2);
     const label = (await read<string[]>('selected'))[0]!;
     expect((await read<Record<string, { displayType: string }>>('displayRecords'))[label]!.displayType).toBe('DisplayLabel');

@@ -13,7 +13,7 @@ import {
   cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap, cvPeUiSetZoneAsSelectionContainer, makeCanvasSampleStore,
 } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvNUiGlobalLoader, CvNUiNotificationDialog, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmSetUiInteractiveGridDotOffset, cvUwDmSetUiInteractiveIsSnapToGrid } from '@orvan/workspace';
 
 const LIBRARY = ['harbour.jpg', 'lobby-tour.mp4', 'chime.mp3', 'notes.xyz'];
@@ -107,6 +107,8 @@ export function InteractiveCanvasGroup() {
         </div>
         <CanvasScreen key={count} zoneId={built.zoneId} />
         <CvDUiDialogContainer />
+        <CvNUiNotificationDialog />
+        <CvNUiGlobalLoader />
       </VtDndProvider>
     </Provider>
   );

@@ -279,7 +279,9 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   // ----- pointer gestures
   const onPointerDown = (event: ReactPointerEvent<SVGSVGElement>) => {
     const target = event.target as Element;
-    const nodeEl = target.closest('.node');
+    // Inside a node's square the node takes the press, even where an edge's line crosses it.
+    const pressed = toCanvas(event.clientX, event.clientY);
+    const nodeEl = target.closest('.node') ?? (!target.closest('.event_icon') && pressed && stateAt(pressed) ? document.getElementById(`node-${stateAt(pressed)}`) : null);
     const svg = svgRef.current!;
     svg.focus({ preventScroll: true });
     if (nodeEl) {
