@@ -39,6 +39,6 @@ export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeig
 export { InteractiveCanvasMediaStateNode, InteractiveCanvasComponentStateNode, InteractiveCanvasComponentStateIcon, shortenStateName } from './src/interactive-canvas/views/nodes';
 export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as InteractiveCanvasEdge, InteractiveCanvasEdgeEventIcon, InteractiveCanvasLabelEdge, InteractiveCanvasDrawingEdge } from './src/interactive-canvas/views/edges';
 export {
-  CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
+  CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
 } from './src/interactive-canvas/views/CanvasHosts';
 export { makeCanvasSampleStore } from './src/testing/canvasSample';

@@ -4,13 +4,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDrag } from 'react-dnd';
 import { Provider, useDispatch, useSelector } from 'react-redux';
-import { ContentItemType } from '@orvan/core';
+import { ContentItemType, VtKvtxPropertiesSelectables } from '@orvan/core';
 import { dmCreateAssetItemFromLocalFile, dmFilterDmState } from '@orvan/datamodel';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesIds, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
 import {
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiPropertiesDraggables, cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent,
-  cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap, cvPeUiSetZoneAsSelectionContainer, makeCanvasSampleStore,
+  cvPeUiGetCanvasValidationRuns, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap, cvPeUiSetZoneAsSelectionContainer, makeCanvasSampleStore,
 } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { CvNUiGlobalLoader, CvNUiNotificationDialog, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -72,7 +72,8 @@ declare global {
     /** The page's store and helpers, read by the browser tests and the benchmark. */
     canvasPage?: { store: unknown; zoneId: string; ids: readonly string[]; superStateId: string; mediaListId: string; setSnap: (on: boolean, spacing?: number) => void; stamp: () => void;
       selected: () => string[]; positions: () => Record<string, { position: { x: number; y: number } }>; displayRecords: () => Record<string, { displayType: string }>;
-      viewTransforms: () => Record<string, { x: number; y: number; k: number }>; eventCount: () => number; stateCount: () => number };
+      viewTransforms: () => Record<string, { x: number; y: number; k: number }>; eventCount: () => number; stateCount: () => number;
+      selectFirst: (n: number) => void; validations: () => number };
   }
 }
 
@@ -91,6 +92,8 @@ export function InteractiveCanvasGroup() {
     viewTransforms: () => cvPeUiModelGetInteractiveCanvasViewTransformMap(built.store.getState()),
     eventCount: () => Object.keys((dmFilterDmState(built.store.getState()) as { events: object }).events).length,
     stateCount: () => Object.keys((dmFilterDmState(built.store.getState()) as { mediaStates: { mediaStatesById: object } }).mediaStates.mediaStatesById).length,
+    selectFirst: (n) => built.store.dispatch(cvCmSelectionEntitiesSet(built.ids.slice(0, n).map((id) => ({ id, type: 'Video', selectableType: VtKvtxPropertiesSelectables.STATE, selectableData: null })))),
+    validations: cvPeUiGetCanvasValidationRuns,
     // An action no canvas view reads, as a transfer's progress stamp would be.
     stamp: () => built.store.dispatch(cvNUiShowLoader('')) && built.store.dispatch(cvNUiHideLoader()),
   };

@@ -29,6 +29,9 @@ import type { CvPeUiEventValidation } from './edges';
 import '../canvas.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+let validationRuns = 0;
+/** How many state validations the canvases have run: the benchmark reads it. */
+export const cvPeUiGetCanvasValidationRuns = (): number => validationRuns;
 const validationCache = new WeakMap<DmcMediaState, { model: DmState; result: CvPeUiStateValidation; events: Record<string, CvPeUiEventValidation> }>();
 
 /** Validation of a state and its events, once per model change of that state. */
@@ -36,6 +39,7 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   const model = dm(state);
   const cached = validationCache.get(dmState);
   if (cached && cached.model === model) return cached;
+  validationRuns += 1;
   const result = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
   const events: Record<string, CvPeUiEventValidation> = {};
   for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) events[id] = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
