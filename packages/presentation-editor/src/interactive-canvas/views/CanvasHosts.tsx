@@ -48,16 +48,28 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   return entry;
 }
 
-/** Whether the container holds a state without position or an event without display record. */
+const recordsCheck = new Map<string, { inputs: unknown[]; result: boolean }>();
+
+/** Whether the container holds a state without position or an event without display record; kept while its inputs are. */
 function needsRecords(state: unknown, containerId: string): boolean {
   const model = dm(state);
   const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
   const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
-  for (const id of cvPeUiModelGetContainerStateIds(state, containerId)) {
-    if (!positions[id]) return true;
-    for (const eventId of dmGetEventIdsForMediaState(model, { id })) if (!records[eventId]) return true;
+  const inputs = [model.mediaStates, model.events, positions, records];
+  const cached = recordsCheck.get(containerId);
+  if (cached && cached.inputs.every((v, i) => v === inputs[i])) return cached.result;
+  const ids = new Set(cvPeUiModelGetContainerStateIds(state, containerId));
+  let result = [...ids].some((id) => !positions[id]);
+  if (!result) {
+    for (const event of Object.values(model.events) as { id: string; mediaStateId?: string }[]) {
+      if (event.mediaStateId && ids.has(event.mediaStateId) && !records[event.id]) {
+        result = true;
+        break;
+      }
+    }
   }
-  return false;
+  recordsCheck.set(containerId, { inputs, result });
+  return result;
 }
 
 function initialStateOf(state: unknown, containerId: string): string {
