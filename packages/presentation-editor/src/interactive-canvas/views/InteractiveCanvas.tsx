@@ -96,6 +96,12 @@ function DrawingEdgeLayer(props: { copy: CvPeUiCanvasWorkingCopy; hovered: strin
   return <>{edges.map((edge) => <InteractiveCanvasDrawingEdge key={edge.id} edge={edge} hoveredStateId={props.hovered} scaleType={props.scaleType} />)}</>;
 }
 
+function ZoomControlHost(props: { initial: number; bind: { current: ((k: number) => void) | null }; onZoomToFit: () => void; onUpdateZoom: (delta: number) => void }) {
+  const [zoom, setZoom] = useState(props.initial);
+  props.bind.current = setZoom;
+  return <InteractiveCanvasControl minZoom={C.graphMinZoom} maxZoom={C.graphMaxZoom} zoom={zoom} onZoomToFit={props.onZoomToFit} onUpdateZoom={(d: number) => props.onUpdateZoom(d)} />;
+}
+
 export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const [copy] = useState(() => new CvPeUiCanvasWorkingCopy());
   const svgRef = useRef<SVGSVGElement | null>(null);
@@ -110,7 +116,8 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const timers = useRef<number[]>([]);
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [zoomK, setZoomK] = useState(1);
+  // The zoom control follows the zoom alone; the canvas is not redrawn per zoom step.
+  const zoomShown = useRef<((k: number) => void) | null>(null);
   const [hovered, setHovered] = useState<string | null>(null);
   const [focusedId, setFocusedId] = useState<string | null>(null);
   const [keyTarget, setKeyTarget] = useState<string | null>(null);
@@ -195,7 +202,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
     const { x, y, k } = event.transform;
     transformRef.current = { x, y, k };
     layerRef.current?.setAttribute('transform', `translate(${x},${y}) scale(${k})`);
-    setZoomK(k);
+    zoomShown.current?.(k);
   }, []);
   const handleZoomEnd = useCallback(() => {
     if (!shownRef.current || gestureRef.current.kind === 'lasso') return;
@@ -604,7 +611,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
         </svg>
         <span id="cv-pe-canvas-focus" className="cv-pe-visually-hidden" aria-live="polite">{focusedName ?? ''}</span>
         {props.states.length === 0 && <div className="cv-pe-canvas-empty">{cvPeUiGetLabels('presentation.interactive.canvas.empty')}</div>}
-        <InteractiveCanvasControl minZoom={C.graphMinZoom} maxZoom={C.graphMaxZoom} zoom={zoomK} onZoomToFit={handleZoomToFit} onUpdateZoom={(d: number) => handleUpdateZoom(d)} />
+        <ZoomControlHost initial={transformRef.current.k} bind={zoomShown} onZoomToFit={handleZoomToFit} onUpdateZoom={handleUpdateZoom} />
       </div>
     </CvPeUiCanvasWorkingCopyContext.Provider>
   );
