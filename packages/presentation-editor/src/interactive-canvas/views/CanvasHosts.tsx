@@ -103,6 +103,8 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
 
   const onSetSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(entries.length > 0 ? cvPeUiSetSelectionEntities(entries) : cvPeUiClearSelectionEntities()), [dispatch]);
   const onSetMultiSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(cvPeUiAddSelectionEntities(entries)), [dispatch]);
+  // Handed to every node: kept, so that a redraw of the host does not redraw the nodes.
+  const onDelete = useCallback((id: string) => dispatch(deleteInteractiveCanvasStates(id)), [dispatch]);
   const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[], entities: readonly unknown[] = []) => {
     const dropped = files.map((f) => ({ name: f.name, path: (f as File & { path?: string }).path }));
     dispatch(vtReBatchAction([cvPeUiClearSelectionEntities()]));
@@ -133,7 +135,7 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
       onSetViewTransform={(id, t) => dispatch(cvPeUiModelAddInteractiveCanvasViewTransform(id, t))}
       onInitStatePositionIfNeeded={(id) => dispatch(initInteractiveCanvasStatePositions(id))}
       onAddSelectionEntityAssetsToContainer={onDrop}
-      onDeleteInteractiveCanvasState={(id) => dispatch(deleteInteractiveCanvasStates(id))}
+      onDeleteInteractiveCanvasState={onDelete}
       onToggleSnapToGrid={() => dispatch(cvUwDmSetUiInteractiveIsSnapToGrid(!isSnapToGrid))}
       onGridSpacing={() => dispatch(cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvSnapToGrid, title: 'Grid Spacing', data: { gridDotOffset: gridDotOffset ?? 120 } } as never))}
       onClearEventKind={() => dispatch(cvPeUiSetSelectionDraggableEvent(null))}
