@@ -38,6 +38,7 @@ import { editorSelectorsBenchmark } from './editorSelectors';
 import { commandListBenchmark } from './commandList';
 import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
+import { interactiveCanvasBenchmark } from './interactiveCanvas';
 
 const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), await siteSpecBenchmark(), await dashboardBenchmark(), ...(await scheduleBenchmarks())];
 results.push(await channelFloodBenchmark());
@@ -52,4 +53,5 @@ results.push(...(await editorOpenBenchmarks()));
 // The device list model's loading, page recording and re-sort.
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
+results.push(...(await interactiveCanvasBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

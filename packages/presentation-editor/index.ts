@@ -38,3 +38,20 @@ export * from './src/commands/views/OtherParametersForm';
 export * from './src/commands/views/SendParametersForm';
 export * from './src/settings/interactive/serialNetwork';
 export * from './src/settings/interactive/InteractiveSerialNetwork';
+// The interactive canvas: composite views, working copy and slot maps, edge
+// geometry, viewport arithmetic, editing operations and views.
+export * from './src/interactive-canvas/compositeViews';
+export * from './src/interactive-canvas/workingCopy';
+export * from './src/interactive-canvas/edgeGeometry';
+export * from './src/interactive-canvas/viewport';
+export * from './src/interactive-canvas/operations';
+export * from './src/interactive-canvas/paletteOperations';
+export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
+export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
+export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
+export { InteractiveCanvasMediaStateNode, InteractiveCanvasComponentStateNode, InteractiveCanvasComponentStateIcon, shortenStateName } from './src/interactive-canvas/views/nodes';
+export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as InteractiveCanvasEdge, InteractiveCanvasEdgeEventIcon, InteractiveCanvasLabelEdge, InteractiveCanvasDrawingEdge } from './src/interactive-canvas/views/edges';
+export {
+  CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
+} from './src/interactive-canvas/views/CanvasHosts';
+export { makeCanvasSampleStore } from './src/testing/canvasSample';

@@ -1,6 +1,7 @@
 import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { contextMenuItem, cvPeUiIsContextMenuKey, getScrollBarWidth } from '@orvan/presentation-editor';
 import { Example, useWorkbenchLog } from '../fixtures';
+import { InteractiveCanvasGroup } from './interactiveCanvas';
 
 /** A stand-in for the interactive canvas: its snap menu by secondary click, Shift+F10 or the menu key. */
 export function InteractiveGroup() {
@@ -17,6 +18,9 @@ export function InteractiveGroup() {
   };
   return (
     <>
+      <Example title="Interactive canvas" wide>
+        <InteractiveCanvasGroup />
+      </Example>
       <Example title="Snap menu on the canvas" value={{ snap, spacingAsked }}>
         <div
           className="wb-canvas wb-interactive-canvas"

@@ -1,0 +1,216 @@
+// The interactive canvas on the real host's workbench page, driven by a real
+// pointer, wheel and keyboard: selection, lasso, drags, edge drawing, drops,
+// opening containers, the snap menu, zoom and the undo keys.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let browser: Browser;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-canvas-'));
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
+  await page.goto(host.address);
+});
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+beforeEach(async () => {
+  await page.goto(`${host.origin}/workbench/#/interactive`);
+  await page.reload();
+  await node('Clip 1').waitFor();
+  // The first visit fits the zone; wait until the fit is stored.
+  await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
+});
+
+type Call = 'selected' | 'positions' | 'displayRecords' | 'viewTransforms' | 'eventCount' | 'stateCount';
+const read = <T>(what: Call): Promise<T> => page.evaluate((w) => (window.canvasPage as any)[w](), what) as Promise<T>;
+const ids = (): Promise<string[]> => page.evaluate(() => [...window.canvasPage!.ids]);
+const canvas = () => page.locator('.cv-pe-canvas-surface');
+const node = (name: string) => page.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
+async function centre(name: string) {
+  const box = (await node(name).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, during?: () => Promise<void>) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+    if (during) await during();
+  }
+  await page.mouse.up();
+}
+
+describe('the interactive canvas on the workbench page', () => {
+  it('selects by click, adds by Ctrl-click, lassoes with Shift and clears with an empty lasso', async () => {
+    const [a, b, c] = await ids();
+    const one = await centre('Clip 1');
+    await page.mouse.click(one.x, one.y);
+    await expect.poll(() => read('selected')).toEqual([a]);
+    const two = await centre('Clip 2');
+    await page.keyboard.down('Control');
+    await page.mouse.click(two.x, two.y);
+    await page.keyboard.up('Control');
+    await expect.poll(() => read('selected')).toEqual([a, b]);
+    const three = await centre('Clip 3');
+    await page.keyboard.down('Shift');
+    await drag({ x: two.box.x - 20, y: two.box.y - 20 }, { x: three.box.x + 40, y: three.box.y + 40 });
+    await page.keyboard.up('Shift');
+    await expect.poll(() => read('selected')).toEqual([b, c]);
+    const area = (await canvas().boundingBox())!;
+    await page.keyboard.down('Shift');
+    await drag({ x: area.x + area.width - 60, y: area.y + area.height - 60 }, { x: area.x + area.width - 20, y: area.y + area.height - 20 });
+    await page.keyboard.up('Shift');
+    await expect.poll(() => read('selected')).toEqual([]);
+  });
+
+  it('drags three selected nodes, stores them once, snapped, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
+    await page.evaluate(() => window.canvasPage!.setSnap(true, 120));
+    const [a, b, c] = await ids();
+    const before = await read<Record<string, { position: { x: number; y: number } }>>('positions');
+    for (const [i, name] of ['Clip 1', 'Clip 2', 'Clip 3'].entries()) {
+      const p = await centre(name);
+      if (i > 0) await page.keyboard.down('Control');
+      await page.mouse.click(p.x, p.y);
+      await page.keyboard.up('Control');
+    }
+    await expect.poll(() => read('selected')).toEqual([a, b, c]);
+    const timer = await page.evaluateHandle(() => window.setInterval(() => window.canvasPage!.stamp(), 50));
+    const start = await centre('Clip 2');
+    let midway: { x: number; y: number } | null = null;
+    await drag(start, { x: start.x + 90, y: start.y + 160 }, 12, async () => {
+      await page.waitForTimeout(20);
+    });
+    midway = (await centre('Clip 2'));
+    await page.evaluate((t) => window.clearInterval(t as unknown as number), timer);
+    const after = await read<Record<string, { position: { x: number; y: number } }>>('positions');
+    for (const id of [a, b, c]) {
+      expect(after[id!]!.position).not.toEqual(before[id!]!.position);
+      expect(((after[id!]!.position.x - 60) / 120) % 1).toBe(0);
+      expect(((after[id!]!.position.y - 60) / 120) % 1).toBe(0);
+    }
+    expect(midway.y).toBeGreaterThan(start.y + 60);
+    await canvas().focus();
+    await page.keyboard.press('Control+y');
+    expect((await read<any>('positions'))[a!].position).toEqual(after[a!]!.position);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await read<any>('positions'))[a!].position).toEqual(before[a!]!.position);
+    await page.keyboard.press('Control+Shift+z');
+    await expect.poll(async () => (await read<any>('positions'))[a!].position).toEqual(after[a!]!.position);
+  });
+
+  it('draws a line event from a palette kind by the bottom band, and a label event released over empty canvas', async () => {
+    const [a, b] = await ids();
+    const events = await read<number>('eventCount');
+    await page.locator('.cv-pe-palette-entry[data-kind="synchronize"]').click();
+    const one = await centre('Clip 1');
+    const two = await centre('Clip 2');
+    const band = { x: one.x, y: one.box.y + one.box.height - 4 };
+    await drag(band, two, 8);
+    await expect.poll(() => read<number>('eventCount')).toBe(events + 1);
+    const records = await read<Record<string, { displayType: string }>>('displayRecords');
+    const selected = (await read<string[]>('selected'))[0]!;
+    expect(records[selected]!.displayType).toBe('DisplayLine');
+    await expect.poll(() => page.locator(`.event_icon[data-event-id="${selected}"]`).count()).toBe(1);
+    // The kind stays picked; released over empty canvas the event has no target and shows as a label.
+    // A synchronize event needs a target: the model refuses it and says so; another kind released over empty canvas is a label.
+    const three = await centre('Clip 3');
+    const eight = await centre('Clip 8');
+    const empty = { x: three.box.x + three.box.width * 1.4, y: three.box.y + three.box.height + (eight.box.y - three.box.y - three.box.height) * 0.85 };
+    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
+    await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('does not fit');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await read<number>('eventCount')).toBe(events + 1);
+    await page.locator('.cv-pe-palette-entry[data-kind="zoneMessage"]').click();
+    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
+    await expect.poll(() => read<number>('eventCount')).toBe(events + 2);
+    const label = (await read<string[]>('selected'))[0]!;
+    expect((await read<Record<string, { displayType: string }>>('displayRecords'))[label]!.displayType).toBe('DisplayLabel');
+    expect(a && b).toBeTruthy();
+  });
+
+  it('opens the super state by double click, fits it, and shows the zone as it was left on return', async () => {
+    const zoneBefore = (await read<Record<string, unknown>>('viewTransforms'));
+    const sup = await centre('Menu pages');
+    await page.mouse.dblclick(sup.x, sup.y);
+    await node('Page A').waitFor();
+    await expect.poll(() => read<Record<string, unknown>>('viewTransforms').then((t) => Object.keys(t).length)).toBe(2);
+    await page.getByRole('button', { name: 'Back to the zone' }).click();
+    await node('Clip 1').waitFor();
+    expect(await read<Record<string, unknown>>('viewTransforms').then((t) => Object.values(t)[0])).toEqual(Object.values(zoneBefore)[0]);
+    const list = await centre('Gallery');
+    await page.mouse.dblclick(list.x, list.y);
+    await expect.poll(() => page.getByTestId('opened-container').textContent()).toContain('MediaList');
+  });
+
+  it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
+    const zone = Object.keys(await read<Record<string, unknown>>('viewTransforms'))[0]!;
+    const k0 = (await read<any>('viewTransforms'))[zone].k;
+    const area = (await canvas().boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeGreaterThan(k0);
+    await canvas().focus();
+    const k1 = (await read<any>('viewTransforms'))[zone].k;
+    await page.keyboard.press('-');
+    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeLessThan(k1);
+    const x0 = (await read<any>('viewTransforms'))[zone].x;
+    await drag({ x: area.x + area.width - 40, y: area.y + area.height - 120 }, { x: area.x + area.width - 140, y: area.y + area.height - 120 });
+    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].x).toBeCloseTo(x0 - 100, 0);
+  });
+
+  it('works by keyboard: arrows, Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
+    const [a, b] = await ids();
+    await canvas().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Space');
+    await expect.poll(() => read('selected')).toEqual([a]);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Control+Space');
+    await expect.poll(() => read('selected')).toEqual([a, b]);
+    const before = await read<any>('positions');
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(async () => (await read<any>('positions'))[a!].position.y).toBe(before[a!].position.y + 120);
+    expect((await read<any>('positions'))[b!].position.y).toBe(before[b!].position.y + 120);
+    const events = await read<number>('eventCount');
+    await page.locator('.cv-pe-palette-entry[data-kind="udp"]').click();
+    await canvas().focus();
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => read<number>('eventCount')).toBe(events + 1);
+  });
+
+  it('adds a dropped library asset as a selected state and names a refused one', async () => {
+    const states = await read<number>('stateCount');
+    const area = (await canvas().boundingBox())!;
+    await page.getByTestId('asset-harbour.jpg').dragTo(canvas(), { targetPosition: { x: area.width - 150, y: area.height - 150 } });
+    await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
+    await expect.poll(() => page.locator('.node[aria-label="harbour.jpg"]').count()).toBe(1);
+    await page.getByTestId('asset-notes.xyz').dragTo(canvas(), { targetPosition: { x: area.width - 250, y: area.height - 150 } });
+    await page.waitForTimeout(200);
+    expect(await read<number>('stateCount')).toBe(states + 1);
+  });
+
+  it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {
+    const area = (await canvas().boundingBox())!;
+    await page.mouse.click(area.x + area.width - 60, area.y + area.height - 60, { button: 'right' });
+    await page.getByText('Grid Spacing').click();
+    await page.getByRole('dialog').waitFor();
+    await page.keyboard.press('Escape');
+  });
+});

@@ -1,0 +1,280 @@
+import { ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
+  dmFilterDmState, dmGetZoneMediaStateContainer, VtDmIdNone,
+} from '@orvan/datamodel';
+import { cvCmGetSelectionEntitiesIds, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
+import { cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orvan/workspace';
+import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
+import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../model/model';
+import type { CvPeUiInteractiveCanvasCompositeEdge } from '../model/composite';
+import { cvPeUiModelGetCompositeEdgesForState, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetSuperStateCompositeStates } from './compositeViews';
+import { getLabelEdgePoints, getLabelStubEnd, getLineEdgePathDescription } from './edgeGeometry';
+import {
+  addDefaultTouchEvent, addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent,
+  deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
+} from './operations';
+import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, sliderPositionToZoom, zoomToSliderPosition } from './viewport';
+import { CvPeUiCanvasWorkingCopy, getEdgeEventMaps, getLabelEdgeEventMaps } from './workingCopy';
+
+beforeAll(loadEditorLabels);
+
+const place = (store: EditorStore, id: string, x = 0, y = 0) => store.dispatch(cvPeUiModelAddInteractiveCanvasState({ id, position: { x, y } }));
+const record = (store: EditorStore, id: string, displayType: string = D.DisplayLine, labelLocation: string = Side.Bottom) =>
+  store.dispatch(cvPeUiModelAddInteractiveCanvasEvent({ id, displayType, labelLocation } as never));
+const event = (store: EditorStore, source: string, target?: string) => {
+  const id = store.dispatch(dmAddEvent('e', EventType.Timer, source, { interval: 3 })).payload.id as string;
+  if (target) store.dispatch(dmAddTransition('t', id, target));
+  return id;
+};
+const positions = (store: EditorStore) => cvPeUiModelGetInteractiveCanvasStateById(store.getState());
+
+describe('composite views', () => {
+  it('draws only placed states and keeps every record and list while its inputs stay', () => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+    place(store, a!);
+    place(store, c!, 200, 0);
+    const first = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(first.map((s) => s.id)).toEqual([a, c]);
+    expect(first[0]).not.toHaveProperty('auxiliaryDataFeedType');
+    // An unrelated change (the selection) hands back the same list.
+    store.dispatch(cvCmSelectionEntitiesSet([{ id: a!, type: 'Video', selectableType: S.STATE, selectableData: null }]));
+    expect(cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId)).toBe(first);
+    // Moving one state renews its record alone.
+    place(store, c!, 300, 0);
+    const moved = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(moved).not.toBe(first);
+    expect(moved[0]).toBe(first[0]);
+    expect(moved[1]!.position).toEqual({ x: 300, y: 0 });
+    expect(b).toBeTruthy();
+  });
+
+  it('groups a state\'s events by target in the order the targets first occur', () => {
+    const { store } = makeEditorStore();
+    const { ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    const e1 = event(store, a!, b);
+    const e2 = event(store, a!);
+    const e3 = event(store, a!, b);
+    const edges = cvPeUiModelGetCompositeEdgesForState(store.getState(), a!);
+    expect(edges.map((e) => [e.sourceId, e.targetId, e.compositeEvents.map((x) => x.id)])).toEqual([[a, b, [e1, e3]], [a, VtDmIdNone, [e2]]]);
+    expect(cvPeUiModelGetCompositeEdgesForState(store.getState(), a!)).toBe(edges);
+    expect(cvPeUiModelGetCompositeEdgesForState(store.getState(), 'nobody')).toEqual([]);
+  });
+
+  it('lists a super state\'s own states', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, []);
+    const sup = store.dispatch(dmAddMediaStateWithContentItem('S', dmGetZoneMediaStateContainer(zoneId), dmCreateSuperStateContentItem('S'), zoneId)).payload.id as string;
+    const inner = store.dispatch(dmAddMediaStateWithContentItem('In', { id: sup, type: 'SuperState' } as never, dmCreateAssetItemFromLocalFile('/m/in.mp4') as never, zoneId)).payload.id as string;
+    place(store, inner);
+    expect(cvPeUiModelGetSuperStateCompositeStates(store.getState(), sup).map((s) => s.id)).toEqual([inner]);
+  });
+});
+
+describe('working copy and slot maps', () => {
+  const ev = (id: string, state: string, target: string | null, conditional: [string, string][] = []) => ({
+    id, mediaStateId: state, defaultTransition: target ? { id: `${id}t`, targetMediaStateId: target } : null,
+    conditionalTransitions: conditional.map(([cid, to]) => ({ id: cid, targetMediaStateId: to })),
+  });
+  const edges = (list: ReturnType<typeof ev>[]) => [{ sourceId: 'a', targetId: 'b', compositeEvents: list }] as unknown as CvPeUiInteractiveCanvasCompositeEdge[];
+
+  it('numbers line ends at sources and shared target ends, skipping events without transition or record', () => {
+    const list = edges([ev('e1', 'a', 'b'), ev('e2', 'a', 'b', [['c1', 'b']]), ev('e3', 'a', null), ev('e4', 'a', 'b')]);
+    const records = { e1: { displayType: D.Automatic }, e2: { displayType: D.DisplayLine }, e3: { displayType: D.DisplayLine } } as never;
+    const maps = getEdgeEventMaps(list, records);
+    expect(maps.sourceMap).toEqual({ a: { e1: 0, e2: 1 } });
+    expect(maps.targetMap).toEqual({ b: { e1: 0, e2: 1, c1: 2 } });
+    expect(getEdgeEventMaps(list, records)).toBe(maps);
+  });
+
+  it('numbers label slots per side from 0 at each new source', () => {
+    const list = [
+      { sourceId: 'a', targetId: 'x', compositeEvents: [ev('e1', 'a', 'x'), ev('e2', 'a', 'x', [['c1', 'y']]), ev('e3', 'a', 'x')] },
+      { sourceId: 'b', targetId: 'x', compositeEvents: [ev('e4', 'b', 'x')] },
+    ] as unknown as CvPeUiInteractiveCanvasCompositeEdge[];
+    const L = (labelLocation: string) => ({ displayType: D.DisplayLabel, labelLocation });
+    const maps = getLabelEdgeEventMaps(list, { e1: L(Side.Bottom), e2: L(Side.Bottom), e3: L(Side.Right), e4: L(Side.Bottom) } as never);
+    expect(maps.sourceBottomMap).toEqual({ a: { e1: { startIndex: 0, targetEdges: { e1t: 0 } }, e2: { startIndex: 1, targetEdges: { e2t: 0, c1: 1 } } }, b: { e4: { startIndex: 0, targetEdges: { e4t: 0 } } } });
+    expect(maps.sourceRightMap).toEqual({ a: { e3: { startIndex: 0, targetEdges: { e3t: 0 } } } });
+  });
+
+  it('three lines from A to B leave A at 1/4, 2/4 and 3/4 of its bottom edge', () => {
+    const copy = new CvPeUiCanvasWorkingCopy();
+    copy.setStatesLocal([{ id: 'a', position: { x: 0, y: 0 } }, { id: 'b', position: { x: 0, y: 400 } }] as never);
+    const edge = { sourceId: 'a', targetId: 'b', compositeEvents: [] };
+    const paths = [0, 1, 2].map((t) => getLineEdgePathDescription(copy.getStateByIdLocal, edge, t, 3, t, 3, 'Large'));
+    expect(paths).toEqual(['M30,122L30,398', 'M60,122L60,398', 'M90,122L90,398']);
+    expect(copy.getStateByIdLocal('zz')).toBeUndefined();
+    copy.addStateLocal({ id: 'c', position: { x: 1, y: 1 } } as never);
+    expect(copy.getStatesLocal().map((s) => s.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['one event below the node', 0, 1, [{ icon: [60, 172], stub: [60, 222] }]],
+    ['two events below the node', 0, 2, [{ icon: [35, 172] }]],
+    ['the second of D = 3 with one conditional target', 1.5, 3, [{ icon: [85, 172] }]],
+    ['the first of D = 3', 0, 3, [{ icon: [10, 172] }]],
+  ] as [string, number, number, { icon: number[]; stub?: number[] }[]][])('label edges: %s', (_case, c, d, [want]) => {
+    const { m } = getLabelEdgePoints({ x: 0, y: 0 }, c, d, 'Large', Side.Bottom);
+    expect([m.x, m.y]).toEqual(want!.icon);
+    if (want!.stub) {
+      const end = getLabelStubEnd(m, 0, 1, 'Large', Side.Bottom);
+      expect([end.x, end.y]).toEqual(want!.stub);
+    }
+  });
+});
+
+describe('canvas editing operations', () => {
+  it('places unplaced states on the diagonal in a plain batch that undo leaves alone', () => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+    const e = event(store, a!);
+    place(store, b!, 50, 60);
+    store.dispatch(initInteractiveCanvasStatePositions(zoneId));
+    expect([a, b, c].map((id) => positions(store)[id!]!.position)).toEqual([{ x: 0, y: 0 }, { x: 50, y: 60 }, { x: 400, y: 400 }]);
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[e]).toEqual({ id: e, displayType: D.DisplayLabel, labelLocation: Side.Bottom });
+    store.dispatch(vtReActionUndo());
+    expect(positions(store)[a!]).toBeTruthy();
+    // An event added later to a placed state gets its record on the next pass.
+    const later = event(store, b!, c);
+    store.dispatch(cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType(D.DisplayLine));
+    store.dispatch(initInteractiveCanvasStatePositions(zoneId));
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[later]!.displayType).toBe(D.DisplayLine);
+  });
+
+  it('stores a move in one undo step', () => {
+    const { store } = makeEditorStore();
+    const { ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    place(store, a!);
+    place(store, b!);
+    store.dispatch(updateInteractiveCanvasStatePositions([{ id: a!, position: { x: 180, y: 60 } }, { id: b!, position: { x: 300, y: 60 } }]));
+    store.dispatch(vtReActionUndo());
+    expect(positions(store)[a!]!.position).toEqual({ x: 0, y: 0 });
+    store.dispatch(vtReActionRedo());
+    expect(positions(store)[b!]!.position).toEqual({ x: 300, y: 60 });
+  });
+
+  it('drops three assets 15 units apart, all selected, one undo removing them', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, []);
+    const asset = (name: string) => ({ id: name, selectableData: { assetItem: dmCreateAssetItemFromLocalFile(`/media/${name}`) } });
+    store.dispatch(addSelectionEntityAssetsToContainerHelper([asset('a.mp4'), asset('b.mp4'), asset('notes.xyz'), asset('c.jpg')], zoneId, { x: 300, y: 200 }));
+    const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(states.map((s) => [s.dmState.name, s.position])).toEqual([['a.mp4', { x: 300, y: 200 }], ['b.mp4', { x: 315, y: 215 }], ['c.jpg', { x: 330, y: 230 }]]);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual(states.map((s) => s.id));
+    const notices = Object.values(cvNUiGetNotificationState(store.getState()).map) as { message: string; severity: string }[];
+    expect(notices.some((n) => n.severity === 'Info' && n.message.includes('notes.xyz'))).toBe(true);
+    store.dispatch(vtReActionUndo());
+    expect(cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId)).toEqual([]);
+    expect(Object.keys(positions(store))).toEqual([]);
+  });
+
+  it('makes the first state dropped into a super state without one its initial state', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, []);
+    const sup = store.dispatch(dmAddMediaStateWithContentItem('S', dmGetZoneMediaStateContainer(zoneId), dmCreateSuperStateContentItem('S'), zoneId)).payload.id as string;
+    store.dispatch(cvCmSelectionContainerSet({ id: sup, type: ContentItemType.SuperState, selectableType: S.STATE } as never));
+    store.dispatch(addSelectionEntityAssetsToContainerHelper([{ id: 'x', selectableData: { assetItem: dmCreateAssetItemFromLocalFile('/m/x.mp4') } }], sup, { x: 0, y: 0 }));
+    const [inner] = cvPeUiModelGetSuperStateCompositeStates(store.getState(), sup);
+    expect((dmFilterDmState(store.getState()) as any).mediaStates.mediaStatesById[sup].contentItem.initialMediaStateId).toBe(inner!.id);
+  });
+
+  it('deletes states with the records of their events and of the states they hold, in one undo step', () => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    const sup = store.dispatch(dmAddMediaStateWithContentItem('S', dmGetZoneMediaStateContainer(zoneId), dmCreateSuperStateContentItem('S'), zoneId)).payload.id as string;
+    const inner = store.dispatch(dmAddMediaStateWithContentItem('In', { id: sup, type: 'SuperState' } as never, dmCreateAssetItemFromLocalFile('/m/in.mp4') as never, zoneId)).payload.id as string;
+    const html = store.dispatch(dmAddMediaStateWithContentItem('H', dmGetZoneMediaStateContainer(zoneId), dmCreateHtmlContentItem('H', 'site1') as never, zoneId)).payload.id as string;
+    for (const id of [a!, b!, sup, inner, html]) place(store, id);
+    const e = event(store, a!, b);
+    record(store, e);
+    store.dispatch(deleteInteractiveCanvasStates([a!, sup, html, 'nobody']));
+    expect(Object.keys(positions(store))).toEqual([b]);
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())).toEqual({});
+    store.dispatch(vtReActionUndo());
+    expect(Object.keys(positions(store)).sort()).toEqual([a, b, sup, inner, html].sort());
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[e]).toBeTruthy();
+  });
+
+  it('deletes the selected states and events in one undo step', () => {
+    const { store } = makeEditorStore();
+    const { ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+    for (const id of [a!, b!, c!]) place(store, id);
+    const e = event(store, b!, c);
+    record(store, e);
+    store.dispatch(cvCmSelectionEntitiesSet([{ id: a!, type: 'Video', selectableType: S.STATE, selectableData: null }, { id: e, type: 'Event', selectableType: S.TRANSITION, selectableData: null }]));
+    store.dispatch(cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent());
+    expect(Object.keys(positions(store)).sort()).toEqual([b, c].sort());
+    expect((dmFilterDmState(store.getState()) as any).events[e]).toBeUndefined();
+    store.dispatch(vtReActionUndo());
+    expect((dmFilterDmState(store.getState()) as any).events[e]).toBeTruthy();
+    expect(positions(store)[a!]).toBeTruthy();
+  });
+
+  it('adds a drawn event with its transition, record and selection; one without target gets none', () => {
+    const { store } = makeEditorStore();
+    const { ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    place(store, a!);
+    place(store, b!);
+    store.dispatch(cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType(D.DisplayLine));
+    store.dispatch(addInteractiveCanvasEdge(a!, b!, 'timer'));
+    expect(Object.values(cvNUiGetNotificationState(store.getState()).map)).toEqual([]);
+    const [edge] = cvPeUiModelGetCompositeEdgesForState(store.getState(), a!);
+    expect(edge!.targetId).toBe(b);
+    const id = edge!.compositeEvents[0]!.id;
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[id]!.displayType).toBe(D.DisplayLine);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([id]);
+    // A second timer on the state is refused with the model's words.
+    store.dispatch(addInteractiveCanvasEdge(a!, b!, 'timer'));
+    expect(Object.values(cvNUiGetNotificationState(store.getState()).map).map((n: any) => n.severity)).toEqual(['Error']);
+    store.dispatch(addInteractiveCanvasEdge(a!, null, 'mediaEnd'));
+    const none = cvPeUiModelGetCompositeEdgesForState(store.getState(), a!).find((x) => x.targetId === VtDmIdNone)!;
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[none.compositeEvents[0]!.id]!.displayType).toBe(D.DisplayLabel);
+    store.dispatch(vtReActionUndo());
+    expect(cvPeUiModelGetCompositeEdgesForState(store.getState(), a!).length).toBe(1);
+  });
+
+  it.each([
+    [1920, 1080, { x: 480, y: 270, width: 960, height: 540, pct: false }],
+    [1366, 768, { x: 341.5, y: 192, width: 683, height: 384, pct: false }],
+  ])('a default touch region on a %i × %i zone', (width, height, region) => {
+    const { store } = makeEditorStore();
+    const zoneId = store.dispatch(dmAddZone('Z', ZoneType.VideoOrImages, 'z', { nonInteractive: false, position: { x: 0, y: 0, width, height, pct: false } as never })).payload.id as string;
+    const s = store.dispatch(dmAddMediaStateWithContentItem('Image1', dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile('/m/Image1.jpg') as never, zoneId)).payload.id as string;
+    store.dispatch(addDefaultTouchEvent(s));
+    const [touch] = Object.values((dmFilterDmState(store.getState()) as any).events) as { id: string; name: string; data: { region: unknown } }[];
+    expect(touch!.name).toBe('Image1_ev_ev');
+    expect(touch!.data.region).toEqual(region);
+    expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[touch!.id]!.displayType).toBe(D.DisplayLabel);
+  });
+});
+
+describe('viewport arithmetic', () => {
+  it.each([[1, 60], [120, 60], [121, 180], [0, -60], [130, 180], [240, 180], [241, 300], [500, 540], [300, 300]])('snaps %d to %d at spacing 120', (v, want) => {
+    expect(cvPeUiSnapToGrid(v, 120)).toBe(want);
+  });
+  it.each([[0, 10], [500, 120], ['x', 120], [null, 120], [60, 60]])('takes the spacing %s as %d', (given, want) => expect(cvPeUiSnapSpacing(given)).toBe(want));
+
+  it.each([
+    ['an empty container', null, 1000, 500, { k: 0.825, x: 0, y: 0 }],
+    ['2000 × 1000 in 1000 × 500', { x: 0, y: 0, width: 2000, height: 1000 }, 1000, 500, { k: 0.45, x: 50, y: 25 }],
+    ['one node in 1000 × 800', { x: 0, y: 0, width: 120, height: 120 }, 1000, 800, { k: 1.5, x: 410, y: 310 }],
+  ])('fits %s', (_case, box, w, h, want) => {
+    const t = getZoomToFitTransform(box, w, h);
+    expect(t.k).toBeCloseTo(want.k, 9);
+    expect(t.x).toBeCloseTo(want.x, 9);
+    expect(t.y).toBeCloseTo(want.y, 9);
+  });
+
+  it('maps the slider to zoom and zooms about the middle within the limits', () => {
+    expect(sliderPositionToZoom(0)).toBeCloseTo(0.15, 9);
+    expect(sliderPositionToZoom(100)).toBeCloseTo(1.5, 9);
+    expect(zoomToSliderPosition(1)).toBeCloseTo(62.96, 2);
+    const t = getUpdatedZoomTransform({ k: 1, x: 0, y: 0 }, sliderPositionToZoom(50) - 1, 1000, 800)!;
+    expect(t.k).toBeCloseTo(0.825, 9);
+    expect(((500 - t.x) / t.k)).toBeCloseTo(500, 9);
+    expect(getUpdatedZoomTransform({ k: 1.5, x: 0, y: 0 }, 0.1, 1000, 800)).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+// The lists the canvas draws: the container's placed states joined with the
+// model's states, and one list of edges per state. Each record and list keeps
+// its identity while its inputs do, so a store change that touches neither
+// the container's states nor their records hands the canvas the same lists
+// and a running gesture is left alone.
+import { ContentItemType } from '@orvan/core';
+import {
+  dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetDataFeedById, dmGetMediaStateById, dmGetMediaStateIdsForZone, VtDmIdNone,
+  type DmcEvent, type DmcMediaState, type DmState,
+} from '@orvan/datamodel';
+import { cvCmIsSelectionContainerSuperState } from '@orvan/frame';
+import { cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasState } from '../model/model';
+import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const FEED_CONTENT: readonly string[] = [ContentItemType.MrssFeed, ContentItemType.DataFeed];
+
+interface StateEntry { record: CvPeUiInteractiveCanvasState; dmState: DmcMediaState; feedType: string | undefined; composite: CvPeUiInteractiveCanvasCompositeState }
+const compositeCache = new Map<string, StateEntry>();
+
+function feedTypeOf(state: unknown, dmState: DmcMediaState): string | undefined {
+  const item = dmState.contentItem as { type?: string; dataFeedId?: string } | null | undefined;
+  if (!item || !FEED_CONTENT.includes(item.type as string) || !item.dataFeedId) return undefined;
+  return (dmGetDataFeedById(state, { id: item.dataFeedId }) as { type?: string } | null)?.type;
+}
+
+function compositeOf(state: unknown, record: CvPeUiInteractiveCanvasState, dmState: DmcMediaState): CvPeUiInteractiveCanvasCompositeState {
+  const feedType = feedTypeOf(state, dmState);
+  const cached = compositeCache.get(record.id);
+  if (cached && cached.record === record && cached.dmState === dmState && cached.feedType === feedType) return cached.composite;
+  const composite: CvPeUiInteractiveCanvasCompositeState = { ...record, dmState, ...(feedType !== undefined ? { auxiliaryDataFeedType: feedType } : {}) };
+  compositeCache.set(record.id, { record, dmState, feedType, composite });
+  return composite;
+}
+
+const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+interface ListEntry { list: CvPeUiInteractiveCanvasCompositeState[] }
+const listCache = new Map<string, ListEntry>();
+
+function compositeStates(state: unknown, cacheKey: string, ids: readonly string[]): CvPeUiInteractiveCanvasCompositeState[] {
+  const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
+  const model = dm(state);
+  const list: CvPeUiInteractiveCanvasCompositeState[] = [];
+  for (const id of ids) {
+    const record = positions[id];
+    const dmState = dmGetMediaStateById(model, { id });
+    if (record && dmState) list.push(compositeOf(state, record, dmState));
+  }
+  const cached = listCache.get(cacheKey);
+  if (cached && sameList(cached.list, list)) return cached.list;
+  listCache.set(cacheKey, { list });
+  return list;
+}
+
+/** Composite states of the states a super state holds. */
+export function cvPeUiModelGetSuperStateCompositeStates(state: unknown, superStateId: string): CvPeUiInteractiveCanvasCompositeState[] {
+  return compositeStates(state, `s:${superStateId}`, dmGetContainedMediaStateIdsForMediaState(dm(state), { id: superStateId }));
+}
+
+/** Composite states of the container the canvas shows: a super state's or a zone's states. */
+export function cvPeUiModelGetContainerCompositeStates(state: unknown, containerId: string): CvPeUiInteractiveCanvasCompositeState[] {
+  const ids = cvCmIsSelectionContainerSuperState(state)
+    ? dmGetContainedMediaStateIdsForMediaState(dm(state), { id: containerId })
+    : dmGetMediaStateIdsForZone(dm(state), { id: containerId });
+  return compositeStates(state, `c:${containerId}`, ids);
+}
+
+/** The ids of the container's states, placed or not, in the container's order. */
+export function cvPeUiModelGetContainerStateIds(state: unknown, containerId: string): string[] {
+  const model = dm(state);
+  const inZone = dmGetMediaStateIdsForZone(model, { id: containerId });
+  return inZone.length > 0 ? inZone : dmGetContainedMediaStateIdsForMediaState(model, { id: containerId });
+}
+
+interface EdgesEntry { dmState: DmcMediaState; edges: CvPeUiInteractiveCanvasCompositeEdge[] }
+const edgesCache = new Map<string, EdgesEntry>();
+
+/** The events of one state grouped by their default transition's target, in the order the targets first occur. */
+export function cvPeUiModelGetCompositeEdgesForState(state: unknown, mediaStateId: string): CvPeUiInteractiveCanvasCompositeEdge[] {
+  const dmState = dmGetMediaStateById(dm(state), { id: mediaStateId });
+  if (!dmState) return [];
+  const cached = edgesCache.get(mediaStateId);
+  if (cached && cached.dmState === dmState) return cached.edges;
+  const byTarget = new Map<string, CvPeUiInteractiveCanvasCompositeEdge & { compositeEvents: DmcEvent[] }>();
+  for (const event of dmState.eventList as readonly (DmcEvent | null)[]) {
+    if (!event) continue;
+    const target = event.defaultTransition?.targetMediaStateId ?? VtDmIdNone;
+    const edge = byTarget.get(target);
+    if (edge) edge.compositeEvents.push(event);
+    else byTarget.set(target, { sourceId: event.mediaStateId, targetId: target, compositeEvents: [event] });
+  }
+  const edges = [...byTarget.values()];
+  edgesCache.set(mediaStateId, { dmState, edges });
+  return edges;
+}
+
+const containerEdgesCache = new Map<string, CvPeUiInteractiveCanvasCompositeEdge[]>();
+
+/** The edges of every drawn state, state after state in the order of the list; the same list while every part is. */
+export function cvPeUiModelGetCompositeEdgesForStates(state: unknown, containerId: string, states: readonly CvPeUiInteractiveCanvasCompositeState[]): CvPeUiInteractiveCanvasCompositeEdge[] {
+  const list = states.flatMap((s) => cvPeUiModelGetCompositeEdgesForState(state, s.id));
+  const cached = containerEdgesCache.get(containerId);
+  if (cached && sameList(cached, list)) return cached;
+  containerEdgesCache.set(containerId, list);
+  return list;
+}

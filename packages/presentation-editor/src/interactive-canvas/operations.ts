@@ -1,0 +1,296 @@
+// The editing operations behind the canvas: placing states, storing moves,
+// drawing events, deleting states and events and adding dropped content.
+// Content changes and their canvas records go out in one undo step; view
+// changes (selection, loader) go out plain, outside it.
+import { ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
+import {
+  dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmDeleteEvent,
+  dmDeleteHtmlSite, dmDeleteLiveTextCanvas, dmDeleteMediaState, dmFilterDmState, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState,
+  dmGetMediaStateById, dmGetMediaStateDeleteParams, dmGetMediaStateStateById, dmGetZoneById, dmGetZoneIdForMediaStateId,
+  dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIsValidAssetItemForZone, dmUpdateMediaStateContentItem,
+  MediaStateContainerType, VtDmIdNone, type DmcEvent, type DmState,
+} from '@orvan/datamodel';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvImIpcMainRelayAction, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvNUiAddNotification, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
+import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
+import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
+import { cvPeUiGetLabels } from '../labels';
+import {
+  cvPeUiLiveTextDeleteCanvasAction, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasEventMap,
+  cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, type CvPeUiInteractiveCanvasEvent,
+  type CvPeUiInteractiveCanvasState,
+} from '../model/model';
+import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import type { CvPeUiPoint } from './geometry';
+import { cvPeUiModelGetContainerStateIds } from './compositeViews';
+
+type Deferred<R = unknown> = VtReDeferredAction<R>;
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+/** The display record an event gets when an operation gives it one: never Automatic. */
+export function cvPeUiGetDefaultEventDisplayRecord(state: unknown, event: DmcEvent): CvPeUiInteractiveCanvasEvent {
+  const preferred = cvUwDmGetUiTransitionDisplayType(state) ?? VtKvtxTransitionDisplayType.Automatic;
+  const displayType = getIsDisableShowLineFromDmcEvent(state, event) || preferred === VtKvtxTransitionDisplayType.Automatic
+    ? VtKvtxTransitionDisplayType.DisplayLabel
+    : preferred;
+  const labelLocation = cvUwDmGetUiTransitionDisplayLabelLocationType(state) ?? VtKvtxTransitionDisplayLabelLocationType.Bottom;
+  return { id: event.id, displayType, labelLocation };
+}
+
+/**
+ * Gives records to the container's states and events that have none: an
+ * unplaced k-th state lands at (200k, 200k); every event without a display
+ * record gets one, placed states included (pasted, restored by undo). One
+ * plain batch: it is no edit of the user's, so undo does not take it away.
+ */
+export function initInteractiveCanvasStatePositions(containerId: string): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
+    const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
+    const model = dm(state);
+    const actions: VtReAction[] = [];
+    let step = 0;
+    for (const id of cvPeUiModelGetContainerStateIds(state, containerId)) {
+      if (!positions[id]) actions.push(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: step, y: step } }));
+      for (const eventId of dmGetEventIdsForMediaState(model, { id })) {
+        const event = dmGetEventById(model, { id: eventId });
+        if (event && !records[eventId]) actions.push(cvPeUiModelAddInteractiveCanvasEvent(cvPeUiGetDefaultEventDisplayRecord(state, event)));
+      }
+      step += 200;
+    }
+    if (actions.length > 0) dispatch(vtReBatchAction(actions));
+  };
+}
+
+/** Stores the moved states' positions: one undo step. */
+export function updateInteractiveCanvasStatePositions(records: readonly CvPeUiInteractiveCanvasState[]): Deferred {
+  return (dispatch) => {
+    if (records.length === 0) return;
+    dispatch(vtReBatchUndoAction(records.map((r) => cvPeUiModelAddInteractiveCanvasState({ id: r.id, position: { x: r.position.x, y: r.position.y } }))));
+  };
+}
+
+/** The removal of every record the model's deletion of these states takes with it: held states and all their events. */
+function stateDeletionEntries(state: unknown, ids: readonly string[]): VtReBatchEntry[] {
+  const model = dm(state);
+  const params = dmGetMediaStateDeleteParams(model, ids);
+  const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
+  const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
+  const entries: VtReBatchEntry[] = [];
+  const sites = new Set<string>();
+  for (const id of params.mediaStateIds) {
+    if (positions[id]) entries.push(cvPeUiModelRemoveInteractiveCanvasState(id));
+    const item = dmGetMediaStateStateById(model, { id })?.contentItem as { type?: string; siteId?: string; canvasId?: string } | undefined;
+    if (item?.siteId) sites.add(item.siteId);
+    if (item?.type === ContentItemType.LiveText) {
+      const canvasId = item.canvasId;
+      if (canvasId) entries.push(dmDeleteLiveTextCanvas(canvasId) as VtReBatchEntry, cvPeUiLiveTextDeleteCanvasAction(canvasId));
+    }
+  }
+  for (const id of params.eventIds) if (records[id]) entries.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
+  for (const site of sites) entries.push(dmDeleteHtmlSite(site) as VtReBatchEntry);
+  return entries;
+}
+
+const idsOf = (ids: unknown): string[] => (typeof ids === 'string' ? [ids] : Array.isArray(ids) ? ids.filter((x): x is string => typeof x === 'string') : []);
+
+/** Deletes states with their records, sites and live-text canvases: one undo step; ids naming no state are skipped. */
+export function deleteInteractiveCanvasStates(stateIds: string | readonly string[]): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const ids = idsOf(stateIds).filter((id) => dmGetMediaStateStateById(dm(state), { id }));
+    if (ids.length === 0) return;
+    dispatch(vtReBatchUndoAction([
+      ...stateDeletionEntries(state, ids),
+      cvImIpcMainRelayAction(cvCmClearSelectionEntities()),
+      dmDeleteMediaState(ids) as VtReBatchEntry,
+    ]));
+  };
+}
+
+function eventDeletionEntries(state: unknown, ids: readonly string[]): VtReBatchEntry[] {
+  const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
+  const params = dmGetEventDeleteParams(dm(state), [...ids]);
+  return params.eventIds.filter((id) => records[id]).map((id) => cvPeUiModelRemoveInteractiveCanvasEvent(id));
+}
+
+/** Deletes events with their display records: one undo step. */
+export function deleteInteractiveCanvasEvents(eventIds: string | readonly string[]): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const ids = idsOf(eventIds).filter((id) => dmGetEventById(dm(state), { id }));
+    if (ids.length === 0) return;
+    dispatch(vtReBatchUndoAction([...eventDeletionEntries(state, ids), cvImIpcMainRelayAction(cvCmClearSelectionEntities()), dmDeleteEvent(ids) as VtReBatchEntry]));
+  };
+}
+
+/** Deletes the selected states and events together: one undo step. */
+export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const model = dm(state);
+    const selection = cvCmGetSelectionEntitiesArray(state) as { id: string; selectableType?: string }[];
+    const stateIds = selection.filter((e) => e.selectableType === VtKvtxPropertiesSelectables.STATE && dmGetMediaStateStateById(model, { id: e.id })).map((e) => e.id);
+    const gone = new Set(dmGetMediaStateDeleteParams(model, stateIds).eventIds);
+    const eventIds = selection.filter((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION && dmGetEventById(model, { id: e.id }) && !gone.has(e.id)).map((e) => e.id);
+    if (stateIds.length === 0 && eventIds.length === 0) return;
+    dispatch(vtReBatchUndoAction([
+      ...(eventIds.length > 0 ? [...eventDeletionEntries(state, eventIds), dmDeleteEvent(eventIds) as VtReBatchEntry] : []),
+      ...(stateIds.length > 0 ? [...stateDeletionEntries(state, stateIds), dmDeleteMediaState(stateIds) as VtReBatchEntry] : []),
+      cvImIpcMainRelayAction(cvCmClearSelectionEntities()),
+    ]));
+  };
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Adds, on the drawing's source, an event of the picked kind named after its
+ * display text, with a transition to the target (none without one), its
+ * display record and the new event selected. A refusal is an Error notice.
+ */
+export function addInteractiveCanvasEdge(sourceId: string, targetId: string | null | undefined, kind: string): Deferred {
+  return (dispatch, getState) => {
+    const target = targetId ?? VtDmIdNone;
+    const type = getEventTypeFromCvPeUiEventType(kind);
+    const data = updateEventDataFromCvPeUiEventType({}, kind);
+    let eventId: string;
+    try {
+      const add = dmInteractiveAddTransitionForEventType(getEventTypeUIValue(kind), sourceId, target, type, data, target === VtDmIdNone ? EventIntrinsicAction.None : undefined);
+      dispatch(vtReBatchUndoAction([
+        add as VtReBatchEntry,
+        ((d: (a: unknown) => unknown, g: () => unknown) => {
+          const state = g();
+          const ids = dmGetEventIdsForMediaState(dm(state), { id: sourceId });
+          eventId = ids[ids.length - 1]!;
+          const event = dmGetEventById(dm(state), { id: eventId });
+          if (event) d(cvPeUiModelAddInteractiveCanvasEvent(cvPeUiGetDefaultEventDisplayRecord(state, event)));
+        }) as VtReBatchEntry,
+      ]));
+    } catch (error) {
+      dispatch(cvNUiAddNotification(errorText(error), CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.dialog.error')));
+      return;
+    }
+    const event = dmGetEventById(dm(getState()), { id: eventId! });
+    if (event) dispatch(handleAdvancedSectionAndSelectionEntity([{ id: event.id, type: 'Event', selectableType: VtKvtxPropertiesSelectables.TRANSITION }], true));
+  };
+}
+
+/** The centre half of the zone as a touch region: an event named after the state with "_ev" twice, drawn as a label. */
+export function addDefaultTouchEvent(stateId: string): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const model = dm(state);
+    const mediaState = dmGetMediaStateById(model, { id: stateId });
+    if (!mediaState) return;
+    const zone = dmGetZoneById(model, { id: dmGetZoneIdForMediaStateId(model, { id: stateId }) ?? '' }) as { absolutePosition?: { width: number; height: number } } | null;
+    const w = zone?.absolutePosition?.width ?? 0;
+    const h = zone?.absolutePosition?.height ?? 0;
+    const region = { x: w / 4, y: h / 4, width: w / 2, height: h / 2, pct: false };
+    const specification = dmCreateDefaultEventSpecificationForEventType(EventType.RectangularTouch, { region }, {
+      contentItemType: (mediaState.contentItem as { type?: string } | null)?.type, action: EventIntrinsicAction.None,
+    } as never);
+    const result = dispatch(dmInteractiveAddTransitionForEventSpecification(`${mediaState.name}_ev`, stateId, VtDmIdNone, specification) as never) as { payload?: { eventId?: string } };
+    const eventId = result?.payload?.eventId;
+    if (!eventId) return;
+    dispatch(cvPeUiModelAddInteractiveCanvasEvent({
+      id: eventId, displayType: VtKvtxTransitionDisplayType.DisplayLabel,
+      labelLocation: cvUwDmGetUiTransitionDisplayLabelLocationType(getState()) ?? VtKvtxTransitionDisplayLabelLocationType.Bottom,
+    }));
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Drops
+
+export interface CvPeUiDropEntity { id?: string; type?: string; selectableData?: { assetItem?: unknown; assetLocator?: unknown } | null }
+export interface CvPeUiDroppedFile { name: string; path?: string }
+
+function containerOf(state: unknown, containerId: string) {
+  const model = dm(state);
+  if (dmGetZoneById(model, { id: containerId })) return { id: containerId, type: MediaStateContainerType.Zone, zoneId: containerId };
+  return { id: containerId, type: MediaStateContainerType.SuperState, zoneId: dmGetZoneIdForMediaStateId(model, { id: containerId }) ?? '' };
+}
+
+function assetItemOf(entity: CvPeUiDropEntity): Record<string, unknown> | null {
+  const item = entity.selectableData?.assetItem;
+  return item && typeof item === 'object' ? (item as Record<string, unknown>) : null;
+}
+
+/** The first stage of a drop on the canvas: nothing to load here, so the loader goes and the drop completes. */
+export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
+  return (dispatch) => {
+    dispatch(cvNUiHideLoader());
+    return dispatch(addSelectionEntityAssetsToContainerAfterLoad(entities, containerId, startPosition, files));
+  };
+}
+
+/**
+ * Adds the dropped assets and files as states, 15 units apart from the drop
+ * point: states, super-state initial and records in one undo step, then the
+ * new states selected. Items the zone cannot play are named in one notice.
+ */
+export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
+  return (dispatch, getState) => {
+    const snapshot = getState();
+    const model = dm(snapshot);
+    const container = containerOf(snapshot, containerId);
+    const zoneType = (dmGetZoneById(model, { id: container.zoneId }) as { type?: string } | null)?.type;
+    const items = files.length > 0
+      ? files.map((f) => ({ name: f.name, item: dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown> }))
+      : entities.map((e) => ({ name: String(assetItemOf(e)?.name ?? e.id ?? ''), item: assetItemOf(e) }));
+    const refused: string[] = [];
+    const accepted = items.filter((i) => {
+      const ok = !!i.item && dmIsValidAssetItemForZone(i.item as never, zoneType);
+      if (!ok) refused.push(i.name);
+      return ok;
+    });
+    if (refused.length > 0) {
+      dispatch(cvNUiAddNotification(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${refused.join(', ')}`, CvNUiNotificationSeverityType.Info));
+    }
+    if (accepted.length === 0) return;
+    const superState = container.type === MediaStateContainerType.SuperState ? dmGetMediaStateById(model, { id: containerId }) : null;
+    const needsInitial = !!superState && ((superState.contentItem as { initialMediaStateId?: string } | null)?.initialMediaStateId ?? VtDmIdNone) === VtDmIdNone;
+    const added: string[] = [];
+    dispatch(vtReBatchUndoAction([
+      ...accepted.map((i) => ((d: (a: unknown) => any) => {
+        const result = d(dmAddMediaState(i.name, { id: container.id, type: container.type }, i.item));
+        if (result?.payload?.id) added.push(result.payload.id as string);
+      }) as VtReBatchEntry),
+      ((d: (a: unknown) => unknown, g: () => unknown) => {
+        const entries: VtReBatchEntry[] = [];
+        if (needsInitial && added.length > 0) {
+          entries.push(dmUpdateMediaStateContentItem(containerId, { ...dmCreateSuperStateContentItem(superState!.name), initialMediaStateId: added[0]! } as never) as VtReBatchEntry);
+        }
+        added.forEach((id, k) => entries.push(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: startPosition.x + 15 * k, y: startPosition.y + 15 * k } })));
+        for (const id of added) {
+          for (const eventId of dmGetEventIdsForMediaState(dm(g()), { id })) {
+            const event = dmGetEventById(dm(g()), { id: eventId });
+            if (event) entries.push(cvPeUiModelAddInteractiveCanvasEvent(cvPeUiGetDefaultEventDisplayRecord(g(), event)));
+          }
+        }
+        d(vtReBatchAction(entries));
+      }) as VtReBatchEntry,
+    ]));
+    const state = getState();
+    const selection = added.map((id) => ({ id, type: (dmGetMediaStateById(dm(state), { id })?.contentItem as { type?: string } | null)?.type ?? '', selectableType: VtKvtxPropertiesSelectables.STATE, selectableData: null }));
+    dispatch(vtReBatchAction([handleAdvancedSectionAndSelectionEntity(selection, true), cvNUiHideLoader()]));
+  };
+}
+
+/** The loader shown while a drop waits for a playlist container; a failed load hides it and says why. */
+export function cvPeUiRunDropWithLoader(load: () => Promise<unknown>, then: () => Deferred): Deferred<Promise<void>> {
+  return async (dispatch) => {
+    dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
+    try {
+      await load();
+    } catch (error) {
+      dispatch(cvNUiHideLoader());
+      dispatch(cvNUiAddNotification(errorText(error), CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.dialog.error')));
+      return;
+    }
+    dispatch(vtReBatchAction([cvNUiHideLoader(), then()]));
+  };
+}

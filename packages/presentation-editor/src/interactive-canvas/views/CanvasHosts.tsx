@@ -1,0 +1,171 @@
+// The canvas hosts of a zone and of a super state: the palette on top, the
+// canvas below it bound to the store. Until the library's drop routing lands
+// the host sends an INTERACTIVE_CANVAS drop straight to the canvas's drop operation.
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useDispatch, useSelector, shallowEqual } from 'react-redux';
+import { ContentItemType } from '@orvan/core';
+import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
+import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
+import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
+import { cvUwDmSetUiInteractiveIsSnapToGrid, cvUwdmGetUiEventMenuScaleType, cvUwdmGetUiInteractiveGridDotOffset, cvUwdmGetUiInteractiveIsSnapToGrid, cvUwdmGetUiInteractiveScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
+import { cvPeUiValidateEvent } from '../../commands/connectors';
+import { getScrollBarWidth } from '../../common/names';
+import type { CvPeUiSelectable } from '../../model/composite';
+import {
+  cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState, cvPeUiModelAddInteractiveCanvasViewTransform, cvPeUiModelGetInteractiveCanvasEventMap,
+  cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap,
+} from '../../model/model';
+import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer, cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiAddSelectionEntities } from './selectionAdd';
+import { cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetContainerStateIds } from '../compositeViews';
+import {
+  addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
+  type CvPeUiDropEntity,
+} from '../operations';
+import { InteractiveCanvas, type CvPeUiCanvasInsertion } from './InteractiveCanvas';
+import { cvPeUiGetEventMenuHeight, InteractiveEventMenu } from './InteractiveEventMenu';
+import type { CvPeUiStateValidation } from './nodes';
+import type { CvPeUiEventValidation } from './edges';
+import '../canvas.css';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+let validationRuns = 0;
+/** How many state validations the canvases have run: the benchmark reads it. */
+export const cvPeUiGetCanvasValidationRuns = (): number => validationRuns;
+const validationCache = new WeakMap<DmcMediaState, { model: DmState; result: CvPeUiStateValidation; events: Record<string, CvPeUiEventValidation> }>();
+
+/** Validation of a state and its events, once per model change of that state. */
+function validationsOf(state: unknown, dmState: DmcMediaState) {
+  const model = dm(state);
+  const cached = validationCache.get(dmState);
+  if (cached && cached.model === model) return cached;
+  validationRuns += 1;
+  const result = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
+  const events: Record<string, CvPeUiEventValidation> = {};
+  for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) events[id] = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
+  const entry = { model, result, events };
+  validationCache.set(dmState, entry);
+  return entry;
+}
+
+const recordsCheck = new Map<string, { inputs: unknown[]; result: boolean }>();
+
+/** Whether the container holds a state without position or an event without display record; kept while its inputs are. */
+function needsRecords(state: unknown, containerId: string): boolean {
+  const model = dm(state);
+  const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
+  const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
+  const inputs = [model.mediaStates, model.events, positions, records];
+  const cached = recordsCheck.get(containerId);
+  if (cached && cached.inputs.every((v, i) => v === inputs[i])) return cached.result;
+  const ids = new Set(cvPeUiModelGetContainerStateIds(state, containerId));
+  let result = [...ids].some((id) => !positions[id]);
+  if (!result) {
+    for (const event of Object.values(model.events) as { id: string; mediaStateId?: string }[]) {
+      if (event.mediaStateId && ids.has(event.mediaStateId) && !records[event.id]) {
+        result = true;
+        break;
+      }
+    }
+  }
+  recordsCheck.set(containerId, { inputs, result });
+  return result;
+}
+
+function initialStateOf(state: unknown, containerId: string): string {
+  const zone = dmGetZoneById(dm(state), { id: containerId }) as { initialMediaStateId?: string } | null;
+  if (zone) return zone.initialMediaStateId ?? '';
+  return (dmGetMediaStateById(dm(state), { id: containerId })?.contentItem as { initialMediaStateId?: string } | null)?.initialMediaStateId ?? '';
+}
+
+function ConnectedCanvas({ containerId }: { containerId: string }) {
+  const dispatch = useDispatch<any>();
+  const states = useSelector((s: unknown) => cvPeUiModelGetContainerCompositeStates(s, containerId));
+  const edges = useSelector((s: unknown) => cvPeUiModelGetCompositeEdgesForStates(s, containerId, states));
+  const selection = useSelector(cvCmGetSelectionEntities) as Record<string, unknown>;
+  const eventDataById = useSelector(cvPeUiModelGetInteractiveCanvasEventMap);
+  const stored = useSelector((s: unknown) => cvPeUiModelGetInteractiveCanvasViewTransformMap(s)[containerId] ?? null);
+  const scaleType = useSelector(cvUwdmGetUiInteractiveScaleType) ?? CvUwDmScaleOptionType.Large;
+  const isSnapToGrid = useSelector(cvUwdmGetUiInteractiveIsSnapToGrid) === true;
+  const gridDotOffset = useSelector(cvUwdmGetUiInteractiveGridDotOffset);
+  const kind = useSelector(cvPeUiGetDraggableEventSelection) as string | null;
+  const initialStateId = useSelector((s: unknown) => initialStateOf(s, containerId));
+  const ids = useSelector((s: unknown) => cvPeUiModelGetContainerStateIds(s, containerId), shallowEqual);
+  const missing = useSelector((s: unknown) => needsRecords(s, containerId));
+  const validations = useSelector((s: unknown) => states.map((st) => validationsOf(s, st.dmState)), shallowEqual);
+  const indexById = useMemo(() => Object.fromEntries(ids.map((id, i) => [id, i + 1])), [ids]);
+  const stateValidations = useMemo(() => Object.fromEntries(states.map((s, i) => [s.id, validations[i]!.result])), [states, validations]);
+  const eventValidations = useMemo(() => Object.assign({}, ...validations.map((v) => v.events)) as Record<string, CvPeUiEventValidation>, [validations]);
+
+  useEffect(() => {
+    if (missing) dispatch(initInteractiveCanvasStatePositions(containerId));
+  }, [missing, containerId, dispatch]);
+
+  const onSetSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(entries.length > 0 ? cvPeUiSetSelectionEntities(entries) : cvPeUiClearSelectionEntities()), [dispatch]);
+  const onSetMultiSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(cvPeUiAddSelectionEntities(entries)), [dispatch]);
+  // Handed to every node: kept, so that a redraw of the host does not redraw the nodes.
+  const onDelete = useCallback((id: string) => dispatch(deleteInteractiveCanvasStates(id)), [dispatch]);
+  const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[], entities: readonly unknown[] = []) => {
+    const dropped = files.map((f) => ({ name: f.name, path: (f as File & { path?: string }).path }));
+    dispatch(vtReBatchAction([cvPeUiClearSelectionEntities()]));
+    dispatch(addSelectionEntityAssetsToContainerHelper(entities as CvPeUiDropEntity[], insertion.containerId, insertion.startPosition, dropped));
+  }, [dispatch]);
+  return (
+    <InteractiveCanvas
+      selectedContainerId={containerId}
+      states={states}
+      edges={edges}
+      selectionEntitiesCollection={selection}
+      initialStateId={initialStateId}
+      eventDataById={eventDataById}
+      storedViewTransform={stored}
+      interactiveScaleType={scaleType}
+      isSnapToGrid={isSnapToGrid}
+      gridDotOffset={gridDotOffset}
+      chosenEventKind={kind}
+      indexById={indexById}
+      stateValidations={stateValidations}
+      eventValidations={eventValidations}
+      onSetSelectionEntities={onSetSelectionEntities}
+      onSetMultiSelectionEntities={onSetMultiSelectionEntities}
+      onSetSelectionContainer={(c) => dispatch(cvPeUiSetSelectionContainer(c as never))}
+      onSetAssetMenuTab={(tab) => dispatch(cvPeUiSetAssetMenuTab(tab))}
+      onAddInteractiveCanvasEdge={(source, target) => kind && dispatch(addInteractiveCanvasEdge(source, target, kind))}
+      onUpdateInteractiveCanvasState={(records) => dispatch(updateInteractiveCanvasStatePositions(records))}
+      onSetViewTransform={(id, t) => dispatch(cvPeUiModelAddInteractiveCanvasViewTransform(id, t))}
+      onInitStatePositionIfNeeded={(id) => dispatch(initInteractiveCanvasStatePositions(id))}
+      onAddSelectionEntityAssetsToContainer={onDrop}
+      onDeleteInteractiveCanvasState={onDelete}
+      onToggleSnapToGrid={() => dispatch(cvUwDmSetUiInteractiveIsSnapToGrid(!isSnapToGrid))}
+      onGridSpacing={() => dispatch(cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvSnapToGrid, title: 'Grid Spacing', data: { gridDotOffset: gridDotOffset ?? 120 } } as never))}
+      onClearEventKind={() => dispatch(cvPeUiSetSelectionDraggableEvent(null))}
+    />
+  );
+}
+
+function CanvasHost({ containerId }: { containerId: string }) {
+  const menu = useSelector(cvPeUiGetEventMenuState);
+  const scaleType = useSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
+  const [scrollBar] = useState(getScrollBarWidth);
+  const reserved = cvPeUiGetEventMenuHeight(menu.isOpen === true, scaleType, scrollBar);
+  return (
+    <div className="cv-pe-canvas-host">
+      <InteractiveEventMenu />
+      <div className="cv-pe-canvas-area" style={{ height: `calc(100% - ${reserved}px)` }} data-reserved={reserved}>
+        <ConnectedCanvas containerId={containerId} />
+      </div>
+    </div>
+  );
+}
+
+export function InteractiveCanvasWrapComponent(props: { selectedZoneId: string }) {
+  return <CanvasHost containerId={props.selectedZoneId} />;
+}
+export const CvPeUiInteractiveCanvasWrap = InteractiveCanvasWrapComponent;
+
+export function InteractiveCanvasSuperStateComponent(props: { selectedSuperStateId: string }) {
+  return <CanvasHost containerId={props.selectedSuperStateId} />;
+}
+export const CvPeUiInteractiveCanvasSuperStateContainer = InteractiveCanvasSuperStateComponent;
+void cvCmIsSelectionContainerSuperState;
+void ContentItemType;

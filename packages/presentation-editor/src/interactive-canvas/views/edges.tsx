@@ -1,0 +1,208 @@
+// Event edges: lines from a source node's bottom to a target node's top, and
+// labels hanging from a node's bottom or right side, each with its event icon.
+// Each edge redraws when one of the states it touches moves in the working copy.
+import { memo, useReducer, useEffect, type MouseEvent } from 'react';
+import { VtGetAssetMenuScaleValue } from '@orvan/components';
+import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
+import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
+import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
+import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
+import { cvPeUiIsMultiSelectModifier } from '../../platform';
+import { getCvPeUiEventTypeFromEvent } from '../../events/kinds';
+import { getMidpoint } from '../geometry';
+import { drawnPoint, getEdgeTargetCoordinates, getLabelEdgePoints, getLabelStubEnd, getLineEdgeMarkerPoint, getLineEdgePathDescription } from '../edgeGeometry';
+import { useCanvasWorkingCopy, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
+import { eventKindGlyph, GLYPH_HOME } from './glyphs';
+
+export interface CvPeUiEventValidation { ok: boolean }
+interface SelectionProps {
+  selectionEntitiesCollection: Readonly<Record<string, unknown>>;
+  onSetSelectionEntities: (entries: CvPeUiSelectable[]) => void;
+  onSetMultiSelectionEntities: (entries: CvPeUiSelectable[]) => void;
+  errors?: Readonly<Record<string, CvPeUiEventValidation>>;
+}
+
+/** Redraws when any of the given states changes in the working copy. */
+function useStatesVersion(ids: readonly string[]) {
+  const copy = useCanvasWorkingCopy();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const key = ids.join('|');
+  useEffect(() => {
+    const offs = ids.map((id) => copy.subscribe(id, bump));
+    return () => offs.forEach((off) => off());
+  }, [copy, key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return copy;
+}
+
+function select(edge: CvPeUiInteractiveCanvasCompositeEdge, eventId: string, props: SelectionProps, event: MouseEvent) {
+  event.stopPropagation();
+  const entry = getCvSelectableEventByIdFromCvPeUiCompositeState(edge, eventId);
+  if (cvPeUiIsMultiSelectModifier(event.nativeEvent)) props.onSetMultiSelectionEntities([entry]);
+  else props.onSetSelectionEntities([entry]);
+}
+
+export function InteractiveCanvasEdgeEventIcon(props: { eventType: string; isSelected?: boolean; isDisabled?: boolean; pathElementMarkerTranslate?: string }) {
+  return (
+    <g transform={props.pathElementMarkerTranslate} className={`cv-pe-event-glyph${props.isSelected === true ? ' is-selected' : ''}${props.isDisabled === true ? ' is-disabled' : ''}`}>
+      <text className="cv-pe-glyph" x={32} y={44} textAnchor="middle" style={{ fontSize: 34 }}>{eventKindGlyph(props.eventType)}</text>
+    </g>
+  );
+}
+
+function EventIcon(props: { event: DmcEvent; at: { x: number; y: number }; s: number; selected: boolean; invalid: boolean; onClick: (e: MouseEvent) => void }) {
+  return (
+    <g className="event_icon" id={props.event.id} data-event-id={props.event.id} transform={`translate(${props.at.x},${props.at.y}) rotate(0)`} onClick={props.onClick} onDoubleClick={props.onClick}>
+      <circle className="cv-pe-event-disc" r={C.edgeEventIconSize * props.s - 6 * props.s} />
+      <InteractiveCanvasEdgeEventIcon eventType={getCvPeUiEventTypeFromEvent(props.event)} isSelected={props.selected} pathElementMarkerTranslate={`scale(${0.75 * props.s}) translate(-32, -32)`} />
+      {props.invalid && <circle className="cv-pe-canvas-invalid" cx={0} cy={-20} r={(C.edgeEventIconSize * props.s) / 3} />}
+    </g>
+  );
+}
+
+const marker = (selected: boolean) => (selected ? 'url(#selected-end-arrow)' : 'url(#unselected-end-arrow)');
+const count = (map: Record<string, number> | undefined) => (map ? Object.keys(map).length : 0);
+
+export interface InteractiveCanvasEdgeProps extends SelectionProps {
+  edge: CvPeUiInteractiveCanvasCompositeEdge;
+  scaleType: string;
+  sourceMap: CvPeUiSlotMap;
+  targetMap: CvPeUiSlotMap;
+}
+
+export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdgeComponent(props: InteractiveCanvasEdgeProps) {
+  const { edge, sourceMap, targetMap, scaleType } = props;
+  const events = edge.compositeEvents as readonly DmcEvent[];
+  const ids = [edge.sourceId, edge.targetId, ...events.flatMap((e) => e.conditionalTransitions.map((t) => t.targetMediaStateId))];
+  const copy = useStatesVersion(ids);
+  const sources = sourceMap[edge.sourceId];
+  const targets = targetMap[edge.targetId];
+  if (!sources || !targets) return null;
+  const lookup = copy.getStateByIdLocal;
+  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  const drawn = events.filter((e) => e.id in sources && e.id in targets && lookup(edge.sourceId) && lookup(edge.targetId));
+  const lines = drawn.map((event) => {
+    const selected = event.id in props.selectionEntitiesCollection;
+    const args = [sources[event.id]!, count(sources), targets[event.id]!, count(targets)] as const;
+    const mid = getLineEdgeMarkerPoint(lookup, edge, ...args, scaleType)!;
+    const onClick = (e: MouseEvent) => select(edge, event.id, props, e);
+    return { event, selected, mid, onClick, path: getLineEdgePathDescription(lookup, edge, ...args, scaleType) };
+  });
+  return (
+    <g className="cv-pe-canvas-line-edge">
+      {lines.map(({ event, selected, mid, onClick, path }) => (
+        <g key={event.id} className={selected ? 'is-selected' : ''}>
+          <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} onClick={onClick} />
+          {event.conditionalTransitions.map((t) => {
+            const target = lookup(t.targetMediaStateId);
+            const slots = targetMap[t.targetMediaStateId];
+            if (!target || !slots || !(t.id in slots)) return null;
+            const end = drawnPoint(getEdgeTargetCoordinates(target.position, slots[t.id]!, count(slots), scaleType), scaleType);
+            return <path key={t.id} className="cv-pe-canvas-edge-path is-conditional" d={`M${mid.x},${mid.y}L${end.x},${end.y}`} markerEnd={marker(selected)} onClick={onClick} />;
+          })}
+        </g>
+      ))}
+      {lines.map(({ event, selected, mid, onClick }) => (
+        <EventIcon key={event.id} event={event} at={mid} s={s} selected={selected} invalid={props.errors?.[event.id]?.ok === false} onClick={onClick} />
+      ))}
+    </g>
+  );
+});
+
+export interface InteractiveCanvasLabelEdgeProps extends SelectionProps {
+  edge: CvPeUiInteractiveCanvasCompositeEdge;
+  scaleType: string;
+  initialStateId: string;
+  sourceBottomMap: CvPeUiLabelSlotMap;
+  sourceRightMap: CvPeUiLabelSlotMap;
+  indexById: Readonly<Record<string, number>>;
+}
+
+function sideCount(map: CvPeUiLabelSlotMap[string] | undefined) {
+  if (!map) return 0;
+  return Object.values(map).reduce((d, e) => Math.max(d, e.startIndex + Object.keys(e.targetEdges).length), 0);
+}
+
+function TargetIcon(props: { at: { x: number; y: number }; s: number; side: string; targetId: string; initialStateId: string; index: number | undefined }) {
+  const { at, s } = props;
+  const right = props.side === Side.Right;
+  if (props.targetId === props.initialStateId && props.targetId !== VtDmIdNone) {
+    const c = right ? { x: at.x + 24 * s, y: at.y } : { x: at.x, y: at.y + 25 * s };
+    return (
+      <g className="cv-pe-canvas-label-home">
+        <circle cx={c.x} cy={c.y} r={16 * s} />
+        <text className="cv-pe-glyph" x={c.x} y={c.y + 6 * s} textAnchor="middle" style={{ fontSize: 16 * s }}>{GLYPH_HOME}</text>
+      </g>
+    );
+  }
+  if (props.index === undefined) return null;
+  const i = props.index;
+  const c = right ? { x: at.x + 26 * s, y: at.y } : { x: at.x, y: at.y + 26 * s };
+  const d = right ? (i >= 100 ? 23 : i >= 10 ? 19 : 18) * s : (i >= 100 ? -12 : i >= 10 ? -8 : -7) * s;
+  const t = right ? { x: at.x + d, y: at.y + 5 * s } : { x: at.x + d, y: at.y + 31 * s };
+  return (
+    <g className="cv-pe-canvas-label-target">
+      <circle cx={c.x} cy={c.y} r={15 * s} />
+      <text x={t.x} y={t.y} style={{ fontSize: 13 * s }}>{i}</text>
+    </g>
+  );
+}
+
+export const InteractiveCanvasLabelEdge = memo(function InteractiveCanvasLabelEdge(props: InteractiveCanvasLabelEdgeProps) {
+  const { edge, scaleType } = props;
+  const copy = useStatesVersion([edge.sourceId]);
+  const bottom = props.sourceBottomMap[edge.sourceId];
+  const right = props.sourceRightMap[edge.sourceId];
+  const source = copy.getStateByIdLocal(edge.sourceId);
+  if ((!bottom && !right) || !source) return null;
+  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  return (
+    <g className="cv-pe-canvas-label-edge">
+      {(edge.compositeEvents as readonly DmcEvent[]).map((event) => {
+        const side = bottom?.[event.id] ? Side.Bottom : right?.[event.id] ? Side.Right : null;
+        if (!side) return null;
+        const slot = (side === Side.Bottom ? bottom : right)![event.id]!;
+        const k = event.conditionalTransitions.length;
+        const { s: from, m } = getLabelEdgePoints(source.position, slot.startIndex + k / 2, sideCount(side === Side.Bottom ? bottom : right), scaleType, side);
+        const h = Object.keys(slot.targetEdges).length;
+        const selected = event.id in props.selectionEntitiesCollection;
+        const onClick = (e: MouseEvent) => select(edge, event.id, props, e);
+        const stubs = [
+          ...event.conditionalTransitions.map((t, i) => ({ key: t.id, j: i + 1, target: t.targetMediaStateId, kind: CvPeUiEdgeType.ConditionalEdge })),
+          { key: 'default', j: 0, target: edge.targetId, kind: CvPeUiEdgeType.DefaultEdge },
+        ];
+        return (
+          <g key={event.id} className={selected ? 'is-selected' : ''}>
+            <path className="cv-pe-canvas-edge-path is-stub" d={`M${from.x},${from.y}L${m.x},${m.y}`} onClick={onClick} />
+            {stubs.map((stub) => {
+              const end = getLabelStubEnd(m, stub.j, h, scaleType, side);
+              return (
+                <g key={stub.key}>
+                  <path className={`cv-pe-canvas-edge-path${stub.kind === CvPeUiEdgeType.ConditionalEdge ? ' is-conditional' : ''}`} d={`M${m.x},${m.y}L${end.x},${end.y}`} markerEnd={marker(selected)} onClick={onClick} />
+                  <TargetIcon at={end} s={s} side={side} targetId={stub.target} initialStateId={props.initialStateId} index={props.indexById[stub.target]} />
+                </g>
+              );
+            })}
+            <EventIcon event={event} at={m} s={s} selected={selected} invalid={props.errors?.[event.id]?.ok === false} onClick={onClick} />
+          </g>
+        );
+      })}
+    </g>
+  );
+});
+
+/** The edge being drawn, from its source's bottom middle to the pointer. */
+export function InteractiveCanvasDrawingEdge(props: { edge: { sourceId: string; targetPosition: { x: number; y: number } }; hoveredStateId: string | null; scaleType: string }) {
+  const copy = useCanvasWorkingCopy();
+  const source = copy.getStateByIdLocal(props.edge.sourceId);
+  if (!source) return null;
+  const n = C.stateNodeSize * VtGetAssetMenuScaleValue(props.scaleType as never);
+  const from = { x: source.position.x + n / 2, y: source.position.y + n };
+  const to = props.edge.targetPosition;
+  const mid = getMidpoint(from, to);
+  return (
+    <g className={`cv-pe-canvas-drawing-edge${props.hoveredStateId ? ' has-target' : ''}`}>
+      <path className="cv-pe-canvas-edge-path" d={`M${from.x},${from.y}L${to.x},${to.y}`} markerEnd="url(#selected-end-arrow)" />
+      <circle className="cv-pe-event-disc" cx={mid.x} cy={mid.y} r={6} />
+    </g>
+  );
+}

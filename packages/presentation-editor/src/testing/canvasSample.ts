@@ -1,0 +1,47 @@
+// A presentation for the canvas's page, tests and benchmark, built through the
+// model's own actions: a zone of n video states with three events each (a
+// timer to the next state, a media end to the previous one, a keyboard key
+// without target), a super state holding two states and a media list.
+import { combineReducers } from 'redux';
+import { EventType, VtKvtxTransitionDisplayType, ZoneType } from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem,
+  dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign,
+} from '@orvan/datamodel';
+import { cvDUiReducer } from '@orvan/dialogs';
+import { cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orvan/workspace';
+import { cvPeUiModelAddInteractiveCanvasState } from '../model/model';
+import { initInteractiveCanvasStatePositions } from '../interactive-canvas/operations';
+import { editorSliceReducers } from './presentation';
+
+export function makeCanvasSampleStore(count = 10, options: { placed?: boolean } = {}) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
+  const store = vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
+  const run = (action: unknown) => store.dispatch(action);
+  run(dmNewSign('Lobby'));
+  run(cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType(VtKvtxTransitionDisplayType.DisplayLine));
+  const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
+  const container = dmGetZoneMediaStateContainer(zoneId);
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) ids.push(run(dmAddMediaState(`Clip ${i + 1}`, container, dmCreateAssetItemFromLocalFile(`/media/clip-${i + 1}.mp4`))).payload.id as string);
+  ids.forEach((id, i) => {
+    const timer = run(dmAddEvent(`Timer ${i + 1}`, EventType.Timer, id, { interval: 5 })).payload.id as string;
+    if (ids.length > 1) run(dmAddTransition('next', timer, ids[(i + 1) % ids.length]!));
+    const end = run(dmAddEvent(`End ${i + 1}`, EventType.MediaEnd, id, null)).payload.id as string;
+    if (ids.length > 2) run(dmAddTransition('back', end, ids[(i + ids.length - 1) % ids.length]!));
+    run(dmAddEvent(`Key ${i + 1}`, EventType.Keyboard, id, { data: 'k' }));
+  });
+  const superStateId = run(dmAddMediaStateWithContentItem('Menu pages', container, dmCreateSuperStateContentItem('Menu pages'), zoneId)).payload.id as string;
+  const inner = ['Page A', 'Page B'].map((name) => run(dmAddMediaStateWithContentItem(name, { id: superStateId, type: 'SuperState' } as never, dmCreateAssetItemFromLocalFile(`/media/${name}.jpg`) as never, zoneId)).payload.id as string);
+  const mediaListId = run(dmAddMediaStateWithContentItem('Gallery', container, dmCreateMediaListContentItem('Gallery'), zoneId)).payload.id as string;
+  if (options.placed !== false) {
+    // A grid of five columns with room for the lines between the rows.
+    [...ids, superStateId, mediaListId].forEach((id, i) => run(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: (i % 5) * 300, y: Math.floor(i / 5) * 380 } })));
+    run(initInteractiveCanvasStatePositions(zoneId));
+    run(initInteractiveCanvasStatePositions(superStateId));
+  }
+  return { store, zoneId, ids, superStateId, inner, mediaListId };
+}
