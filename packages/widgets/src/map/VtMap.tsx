@@ -28,6 +28,9 @@ export interface VtMapProps {
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 22;
 const CLUSTER_RADIUS = 30;
+/** From this many players on, icons are kept only a quarter view beyond the map's edges. */
+const MANY_PLAYERS = 2000;
+const NARROW_MARGIN = 0.25;
 
 interface ItemMarker extends L.Marker {
   vtPoint: VtMapPoint;
@@ -181,6 +184,12 @@ export function VtMap(props: VtMapProps) {
         return L.divIcon({ className: 'vt-map-cluster', html, iconSize: undefined });
       },
     });
+    // The cluster layer keeps icons a whole view beyond each edge, so that a drag shows no bare ground;
+    // with thousands of players those nine views' icons are most of a zoom step's work, so the margin
+    // shrinks to a quarter view there.
+    const shownBounds = group as unknown as { _map: L.Map; _checkBoundsMaxLat(b: L.LatLngBounds): L.LatLngBounds; _getExpandedVisibleBounds(): L.LatLngBounds };
+    shownBounds._getExpandedVisibleBounds = () =>
+      shownBounds._checkBoundsMaxLat(shownBounds._map.getBounds().pad(markersById.current.size > MANY_PLAYERS ? NARROW_MARGIN : 1));
     group.on('clustermousedown', hideSpider);
     group.on('clusterclick', (event: L.LeafletEvent & { layer?: MarkerCluster<ItemMarker> }) => {
       const cluster = event.layer ?? (event as unknown as { propagatedFrom: MarkerCluster<ItemMarker> }).propagatedFrom;
