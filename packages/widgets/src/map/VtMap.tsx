@@ -186,10 +186,13 @@ export function VtMap(props: VtMapProps) {
     });
     // The cluster layer keeps icons a whole view beyond each edge, so that a drag shows no bare ground;
     // with thousands of players those nine views' icons are most of a zoom step's work, so the margin
-    // shrinks to a quarter view there.
+    // shrinks to a quarter view there (a touch screen keeps the layer's own: no margin).
     const shownBounds = group as unknown as { _map: L.Map; _checkBoundsMaxLat(b: L.LatLngBounds): L.LatLngBounds; _getExpandedVisibleBounds(): L.LatLngBounds };
+    const ownShownBounds = shownBounds._getExpandedVisibleBounds.bind(group);
     shownBounds._getExpandedVisibleBounds = () =>
-      shownBounds._checkBoundsMaxLat(shownBounds._map.getBounds().pad(markersById.current.size > MANY_PLAYERS ? NARROW_MARGIN : 1));
+      markersById.current.size > MANY_PLAYERS && !matchMedia('(pointer: coarse)').matches
+        ? shownBounds._checkBoundsMaxLat(shownBounds._map.getBounds().pad(NARROW_MARGIN))
+        : ownShownBounds();
     group.on('clustermousedown', hideSpider);
     group.on('clusterclick', (event: L.LeafletEvent & { layer?: MarkerCluster<ItemMarker> }) => {
       const cluster = event.layer ?? (event as unknown as { propagatedFrom: MarkerCluster<ItemMarker> }).propagatedFrom;
