@@ -12,6 +12,8 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { AdminApi } from '../test/standins/cloud/admin';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -26,6 +28,8 @@ ProfileApi.install(standIn);
 const accounts = AccountsApi.install(standIn);
 for (const { note: _note, ...account } of SAMPLES) standIn.addAccount(account);
 AdminApi.installDemo(standIn, accounts);
+// The content library's sample media tree and components.
+await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');

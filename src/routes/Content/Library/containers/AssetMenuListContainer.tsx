@@ -7,7 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
-import { VtLibraryAssetTileContainer, vtDeleteAsset, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
+import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
 import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
 
@@ -119,6 +119,10 @@ export function AssetMenuListContainer() {
         if (event.key === 'Enter') open(entry);
       }}
     >
+      {entry.isPseudoFolder ? (
+        // A system container is never deleted or edited: the plain tile, opened like a tree node.
+        <VtLibraryAssetTileDnd asset={tileOf(entry)} isSelected={selected.has(entry.locatorHash)} canDelete={false} handleOnAssetSelect={(event) => select(event, entry)} handleDoubleClick={() => undefined} />
+      ) : (
       <VtLibraryAssetTileContainer
         asset={tileOf(entry)}
         folderLocator={folder!}
@@ -126,6 +130,7 @@ export function AssetMenuListContainer() {
         handleOnAssetSelect={(event) => select(event, entry)}
         onDropOnAsset={drop}
       />
+      )}
     </div>
   );
 

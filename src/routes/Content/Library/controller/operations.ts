@@ -4,10 +4,11 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetAssetFullPath, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
+import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import {
   csDmGetVthRootContainerLocator,
   csDmIsVthMediaRootContainerLocator,
+  csDmPutAssetContainers,
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
@@ -274,22 +275,38 @@ export const addMediaToSelectedVthPath = (): CvLibraryOperation<void> => (dispat
   dispatch(cvCmGoToAddContentToMedia(selected as unknown as Record<string, unknown>));
 };
 
-/** Reloads the selected folder's first page; a failure is reported like a selection's, a session error goes on. */
+/**
+ * Reloads the selected folder's first page; a sort change reads it afresh, since a listed
+ * collection keeps its order until listed again. A failure is reported like a selection's, a session error goes on. */
 function reload(dispatch: Dispatch, getState: GetState, operation: string, extra: Partial<CsDmLoadOptions>): Promise<void> | undefined {
   const selected = getLibraryMenuSelectedDirectory(getState());
   if (!selected) return undefined;
-  return (dispatch(csDmLoadInitialAssetsIfNeeded(selected, loadOptions(getState, extra))) as Promise<void>).catch((error: unknown) => {
+  const resorted = extra.sortField !== undefined || extra.sortDescending !== undefined;
+  return (dispatch(csDmLoadInitialAssetsIfNeeded(selected, loadOptions(getState, extra))) as Promise<void>)
+    .then(() => {
+      // The mirror keys a folder's list by its container's time, which a re-listing of the same entries leaves alone.
+      if (resorted) touchContainer(dispatch, selected);
+    })
+    .catch((error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
     log(operation, error, selected);
     notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
   });
 }
 
+function touchContainer(dispatch: Dispatch, locator: VtAssetLocator) {
+  const cache = cmGetCmcAssetContainerCache();
+  const hash = cmGetLocatorHashForAssetLocator(locator);
+  cache.setContainerUpdate(hash);
+  const reference = cache.getContainerCacheReference(hash);
+  if (reference) dispatch(csDmPutAssetContainers([reference]));
+}
+
 export const updateSortColumn =
   (sortField: AssetSortField): CvLibraryOperation<Promise<void> | undefined> =>
   (dispatch, getState) => {
     dispatch(updateAssetSortColumn(sortField));
-    return reload(dispatch, getState, 'updateSortColumn', { sortField });
+    return reload(dispatch, getState, 'updateSortColumn', { sortField, forceRefresh: true });
   };
 
 export const updateSortOrder =
@@ -297,7 +314,7 @@ export const updateSortOrder =
   (dispatch, getState) => {
     const sortDescending = !currentDescending;
     dispatch(updateAssetSortOrder(sortDescending));
-    return reload(dispatch, getState, 'updateSortOrder', { sortDescending });
+    return reload(dispatch, getState, 'updateSortOrder', { sortDescending, forceRefresh: true });
   };
 
 export const handleForceRefresh = (): CvLibraryOperation<Promise<void> | undefined> => (dispatch, getState) => reload(dispatch, getState, 'handleForceRefresh', { forceRefresh: true });

@@ -178,6 +178,14 @@ export const getLibraryMenuLocalDirectoryTree: (state: unknown) => CvLibraryTree
   },
 );
 
+/** The pseudo directories' own parents: the media root and the components container sit under the network root, the kinds under the components container. */
+function systemParent(locator: VtAssetLocator): VtAssetLocator | null {
+  if (!cmIsSystemContainerAssetLocator(locator)) return null;
+  if (locator.childAssetType === VteContainerAssetType.Asset) return null;
+  if (locator.childAssetType === AssetType.Content || locator.childAssetType === VteContainerAssetType.Component) return csDmGetVthRootContainerLocator();
+  return csDmGetVthComponentContainerLocator();
+}
+
 /** The breadcrumb chain, top first, the selected folder last; a parent not in the mirror yet stops the chain. */
 export const getLibraryMenuSelectedDirectoryPaths: (state: unknown) => VtAssetLocator[] = createSelector(
   [getLibraryMenuSelectedDirectory, mirror],
@@ -189,7 +197,7 @@ export const getLibraryMenuSelectedDirectoryPaths: (state: unknown) => VtAssetLo
     let current = selected;
     const seen = new Set([hashOf(current)]);
     while (hashOf(current) !== rootHash) {
-      const parent = csDmGetParentContainerLocatorForAssetLocator(current);
+      const parent = systemParent(current) ?? csDmGetParentContainerLocatorForAssetLocator(current);
       if (!parent || seen.has(hashOf(parent))) break;
       seen.add(hashOf(parent));
       chain.unshift(parent);
