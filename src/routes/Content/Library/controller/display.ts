@@ -37,7 +37,12 @@ export function getCvAssetFormattedSize(asset: unknown): string | null {
   return `${roundHalfAway(value)}${UNITS[unit]}`;
 }
 
-export const dateToFormattedString = (date: unknown): string | null => (date === null || date === undefined ? null : vtTsComponentsFormatDate(date as never));
+/** The library's date text; a date the service sent as text is read first, and an unreadable one shows nothing. */
+export function dateToFormattedString(date: unknown): string | null {
+  if (date === null || date === undefined || date === '') return null;
+  const value = date instanceof Date ? date : new Date(date as string | number);
+  return Number.isNaN(value.getTime()) ? null : vtTsComponentsFormatDate(value as never);
+}
 
 const CREATION_DATED: ReadonlySet<unknown> = new Set([AssetType.VTHDynamicPlaylist, AssetType.VTHTaggedPlaylist, AssetType.VTHDataFeed, AssetType.VTHMediaFeed, AssetType.Folder]);
 
