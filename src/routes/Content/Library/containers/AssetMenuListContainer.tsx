@@ -7,7 +7,8 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
-import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
+import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
+import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
 import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
 
@@ -56,6 +57,21 @@ export function AssetMenuListContainer() {
   useEffect(() => {
     if (!isComplete && rows * TILE_HEIGHT <= size.height * 2) dispatch(loadNextAssetListSegment());
   }, [isComplete, rows, size.height, list, dispatch]);
+
+  // The delete icons ask the per-object permission of each listed asset; the answers are read once per page.
+  useEffect(() => {
+    const byOperation = new Map<string, number[]>();
+    for (const entry of list) {
+      const id = Number(entry.asset?.assetItem?.networkId ?? 0);
+      if (entry.isPseudoFolder || id === 0) continue;
+      const operation = vtGetAssetDeletePermissionType(assetLike(entry));
+      byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
+    }
+    for (const [operation, ids] of byOperation) {
+      const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
+      if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
+    }
+  }, [list, dispatch]);
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
