@@ -64,7 +64,6 @@ async function open(): Promise<Page> {
   });
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   page.on('pageerror', (error) => console.log('pageerror', error.message));
-  page.on('console', (m) => m.type() === 'error' && console.log('console', m.text()));
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -98,7 +97,8 @@ const tree = (page: Page) => page.getByRole('tree');
 const grid = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
 const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-name').allTextContents();
 const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path' }).getByRole('listitem').allTextContents();
-const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name, exact: true }).first();
+// The selected node also holds its add-folder button, which joins its name.
+const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
 
 describe('the content library', () => {
   it('browses the sample library by tree and breadcrumb, searches, sorts and selects by mouse and keyboard', async () => {
@@ -170,5 +170,127 @@ describe('the content library', () => {
     await grid(page).click({ position: { x: 600, y: 500 } });
     await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(0);
     await shotFor(page, 'content-library-lobby');
+  });
+});
+
+describe('the content library with the asset operations', () => {
+  it('opens the upload screen, shows properties and the media viewer, toggles panels with F, creates a folder and reports a refusal', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    // The add button of a media folder opens the upload screen with that folder.
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toContain('/content/media/upload');
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+
+    // Properties of the selected picture, its security and tags tabs, and the media viewer.
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const properties = page.getByTestId('cv-property-panel');
+    await properties.getByText('welcome-wall.jpg').first().waitFor();
+    await properties.getByRole('button', { name: /media viewer/i }).click();
+    const viewer = page.getByRole('dialog', { name: 'welcome-wall.jpg' });
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
+    await shotFor(page, 'content-library-properties');
+
+    // F closes both side panels and opens them again.
+    const width = (id: string) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    // The panel group hears F outside lists and fields.
+    await page.getByRole('button', { name: 'Reload the folder' }).focus();
+    await page.keyboard.press('f');
+    await expect.poll(() => width('cv-main-panel')).toBeGreaterThan(1200);
+    await page.keyboard.press('f');
+    await expect.poll(() => width('cv-library-panel')).toBe(280);
+    await expect.poll(() => width('cv-property-panel')).toBe(280);
+
+    // A new folder: the dialog, the overlay while the cloud answers, then the banner and the tile.
+    await treeItem(page, 'Media').click();
+    await tree(page).getByRole('button', { name: 'Folder' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('Autumn');
+    await dialog.getByRole('textbox').press('Enter');
+    await page.getByText('The folder Autumn was created.').waitFor();
+    await expect.poll(() => tileNames(page)).toContain('Autumn');
+    const posts = standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/Content/'));
+    expect(posts).toHaveLength(1);
+
+    // A name held by a file is refused in the system's words.
+    await tree(page).getByRole('button', { name: 'Folder' }).first().click();
+    await page.getByRole('dialog').getByRole('textbox').fill('welcome-wall.jpg');
+    await page.getByRole('dialog').getByRole('textbox').press('Enter');
+    const refusal = page.getByRole('dialog', { name: 'Error' });
+    await refusal.getByText('The folder welcome-wall.jpg could not be created. A file of that name may already be there, or your role may not allow it.').waitFor();
+    await shotFor(page, 'content-library-refusal');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+  });
+
+  it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    // Delete by keyboard asks first; confirming removes the tile.
+    await treeItem(page, 'Seasonal').click();
+    await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
+    const sale = grid(page).getByRole('option', { name: /winter-sale/ });
+    await sale.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Delete');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'winter-sale.jpg' });
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => tileNames(page)).toEqual([]);
+    expect(standIn.requests.some((r) => r.method === 'DELETE' && r.path.includes('/Content/'))).toBe(true);
+
+    // Signing out leaves the screen empty.
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    const sure = page.getByRole('dialog').getByRole('button', { name: /Sign out|OK|Yes/ });
+    if (await sure.isVisible().catch(() => false)) await sure.click();
+    await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    await expect.poll(() => page.locator('[data-testid="cv-library"] *').count()).toBe(0);
+  });
+
+  it('offers a viewer no add button', async () => {
+    const page = await open();
+    await signIn(page, VIEWER);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    expect(await page.getByRole('button', { name: 'Add Media' }).count()).toBe(0);
+  });
+});
+
+describe('tag management', () => {
+  it('shows the letter groups and takes a keyword by keyboard, with "#" for one beginning with a digit', async () => {
+    const page = await open();
+    await go(page, '/admin/tagmanagement');
+    await page.getByRole('heading', { name: 'Tag management' }).first().waitFor();
+    const headings = () => page.locator('.cv-keyword-group h2').allTextContents();
+    await expect.poll(headings).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
+    const box = page.getByLabel('Add a tag');
+    await box.focus();
+    await page.keyboard.type('Harbour');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('4K wall');
+    await page.keyboard.press('Enter');
+    await expect.poll(headings).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''), '#']);
+    expect(await page.getByRole('region', { name: 'H' }).getByRole('button').allTextContents()).toEqual(['Harbour']);
+    expect(await page.getByRole('region', { name: '#' }).getByRole('button').allTextContents()).toEqual(['4K wall']);
+    // The clear button empties the box; chips are reached by Tab with a visible focus.
+    await box.fill('draft');
+    await page.getByTestId('cv-keyword-clear-vt-button').click();
+    expect(await box.inputValue()).toBe('');
+    await box.focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Harbour');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    await shotFor(page, 'tag-management');
   });
 });
