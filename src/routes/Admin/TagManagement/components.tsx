@@ -57,8 +57,10 @@ export function KeywordInput({ value = '', handleChange = nothing, handleFocus =
             }
           }}
         />
-        <VtButton icon="fa fa-check" tooltip={orvanGetLabels('admin.confirmTag')} onClick={() => handleFocus(value)} dataTestId="cv-keyword-confirm" />
-        <VtButton icon="fa fa-times" tooltip={orvanGetLabels('admin.clearTag')} onClick={() => handleClear()} dataTestId="cv-keyword-clear" />
+        <span className="cv-keyword-input-actions">
+          <VtButton icon="fa fa-check" tooltip={orvanGetLabels('admin.confirmTag')} onClick={() => handleFocus(value)} dataTestId="cv-keyword-confirm" />
+          <VtButton icon="fa fa-times" tooltip={orvanGetLabels('admin.clearTag')} onClick={() => handleClear()} dataTestId="cv-keyword-clear" />
+        </span>
       </span>
     </div>
   );
