@@ -254,7 +254,7 @@ describe('the content library with the asset operations', () => {
     const sure = page.getByRole('dialog').getByRole('button', { name: /Sign out|OK|Yes/ });
     if (await sure.isVisible().catch(() => false)) await sure.click();
     await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
-    await expect.poll(() => page.locator('[data-testid="cv-library"] *').count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
   it('offers a viewer no add button', async () => {

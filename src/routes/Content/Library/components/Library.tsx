@@ -160,10 +160,13 @@ export function Library() {
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties],
   );
 
-  if (!active) return <div className="cv-library cv-library-inactive" data-testid="cv-library" />;
+  // The screen's name stays for assistive technology; nothing else is drawn without an active session.
+  const heading = <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.contentLibrary')}</h1>;
+  if (!active) return <div className="cv-library cv-library-inactive" data-testid="cv-library">{heading}</div>;
   if (loading) {
     return (
       <div className="cv-library" data-testid="cv-library">
+        {heading}
         <div className="cv-library-overlay" role="status">
           <VtCircularProgress size={200} label={orvanGetLabels('content.adding')} />
         </div>
@@ -173,6 +176,7 @@ export function Library() {
   const libraryTab = dockOf(DockTabs.library);
   return (
     <div className="cv-library" data-testid="cv-library">
+      {heading}
       <VtPanelGroup direction={VtPanelDirectionType.Row} isOpenEntities={isOpenEntities} dockPanelState={dockPanelState} dataTestId="cv-library-panels">
         <VtPanel id={ids.library} initial={280} min={280} max={500}>
           <section className="cv-library-side" aria-label={ids.library} data-testid="cv-library-panel">
