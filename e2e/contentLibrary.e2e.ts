@@ -257,6 +257,29 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
+  it('closes the property panel when its last docked tab leaves and reopens it when one comes back', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const panel = page.getByTestId('cv-property-panel');
+    await panel.getByText('welcome-wall.jpg').first().waitFor();
+    const width = () => panel.evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    const undock = () => panel.getByRole('button', { name: 'Open in a separate window' });
+    const children = [];
+    // Properties, security and tags: the panel stays open while one of them is docked.
+    for (let i = 0; i < 3; i += 1) {
+      expect(await width()).toBe(280);
+      const [child] = await Promise.all([page.waitForEvent('popup'), undock().first().click()]);
+      children.push(child);
+    }
+    await expect.poll(width).toBeLessThan(40);
+    // Closing an undocked window docks its tab back, and the panel opens again.
+    await children[0].close();
+    await expect.poll(width).toBe(280);
+  });
+
   it('offers a viewer no add button', async () => {
     const page = await open();
     await signIn(page, VIEWER);
