@@ -280,6 +280,23 @@ describe('the content library with the asset operations', () => {
     await expect.poll(width).toBe(280);
   });
 
+  it('starts with the library panel closed and its tab in a window when the workspace remembers it undocked', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await page.evaluate(() =>
+      (window as any).orvanTest.store.dispatch({
+        type: 'CVUWDM_UPDATE_DOCK_PANEL',
+        payload: { id: 'ContentLibraryTab', isDocked: false, position: { left: 40, top: 40, width: 400, height: 500 } },
+      }),
+    );
+    const [child] = await Promise.all([page.waitForEvent('popup'), openLibrary(page)]);
+    await child.getByRole('tree').getByRole('treeitem', { name: /^Harbour/ }).waitFor();
+    await expect.poll(() => page.getByTestId('cv-library-panel').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBeLessThan(40);
+    // Closing its window docks the tab back without opening the panel: its divider handle does that.
+    await child.close();
+    await expect.poll(() => page.getByTestId('cv-library-panel').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBeLessThan(40);
+  });
+
   it('offers a viewer no add button', async () => {
     const page = await open();
     await signIn(page, VIEWER);
