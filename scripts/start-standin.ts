@@ -13,6 +13,8 @@ import { AdminApi } from '../test/standins/cloud/admin';
 import { installProvixService } from '../test/standins/cloud/provix';
 import { RelayStandIn } from '../test/standins/relay';
 import { DevicesApi } from '../test/standins/cloud/devices';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,6 +33,8 @@ relay.addPlayer(SAMPLE_PLAYER.serial);
 // The relay takes the access tokens the cloud stand-in has handed out at sign-in.
 relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
 standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
+// The content library's sample media tree and components.
+await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');

@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The tag management screen; it adds no slice.
+import { TagManagement } from './TagManagement/TagManagement';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.tagManagement');
+export const Screen = TagManagement;
 export const slices: readonly OrvanSliceSpec[] = [];

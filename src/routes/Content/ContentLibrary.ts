@@ -1,7 +1,13 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The content library screen and its four slices under `orvan`.
+import { Library } from './Library/components/Library';
 import { cvLibraryReducer } from './libraryState';
+import { cvLibraryAssetMenuReducer, cvLibraryLibraryMenuReducer, cvLibrarySelectionReducer } from './Library/store/slices';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.contentLibrary');
-export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvLibrary', reducer: cvLibraryReducer }];
+export const Screen = Library;
+export const slices: readonly OrvanSliceSpec[] = [
+  { key: 'cvLibrary', reducer: cvLibraryReducer },
+  { key: 'cvLibraryAssetMenu', reducer: cvLibraryAssetMenuReducer },
+  { key: 'cvLibraryLibraryMenu', reducer: cvLibraryLibraryMenuReducer },
+  { key: 'cvLibrarySelection', reducer: cvLibrarySelectionReducer },
+];

@@ -1,0 +1,336 @@
+// The content library and tag management screens in the running application
+// against the cloud stand-in with its sample library: browsing by tree and
+// breadcrumb, search, sort, selection by mouse and keyboard, properties, the
+// media viewer, panels and docking, folder creation, delete with its
+// confirmation, a refusal in the system's words, and signing out.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+const VIEWER = { login: 'vera@lobby.test', password: 'Desk-9-lantern' };
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-library-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  ProfileApi.install(standIn);
+  const accounts = AccountsApi.install(standIn);
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+  AdminApi.installDemo(standIn, accounts);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+async function open(): Promise<Page> {
+  const name = `run${runs++}`;
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
+  page.on('pageerror', (error) => console.log('pageerror', error.message));
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const bar = (page: Page) => page.locator('header.navigation-bar');
+const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
+
+async function signIn(page: Page, account: { login: string; password: string }) {
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(account.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  const next = dialog.getByRole('button', { name: 'Next' });
+  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
+  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+  if (await next.isVisible()) await next.click();
+  await signedIn.waitFor();
+}
+
+async function openLibrary(page: Page) {
+  await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await page.getByRole('menuitem', { name: 'Content library' }).click();
+  await page.getByTestId('cv-library-panels-vt-panel-group').waitFor();
+}
+
+const LOBBY = ['lobby-loop.mp4', 'lobby-map.jpg', 'Menus'];
+const tree = (page: Page) => page.getByRole('tree');
+const grid = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
+const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-name').allTextContents();
+const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path' }).getByRole('listitem').allTextContents();
+// The selected node also holds its add-folder button, which joins its name.
+const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
+
+describe('the content library', () => {
+  it('browses the sample library by tree and breadcrumb, searches, sorts and selects by mouse and keyboard', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    // 280 | rest | 280.
+    const widths = await Promise.all(['cv-library-panel', 'cv-main-panel', 'cv-property-panel'].map((id) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width))));
+    expect(widths[0]).toBe(280);
+    expect(widths[2]).toBe(280);
+    expect(widths[1]).toBeGreaterThanOrEqual(400);
+    // The network root lists the media root and the components container.
+    await expect.poll(() => tileNames(page)).toEqual(['Media', 'Components']);
+    expect(await crumbs(page)).toEqual(['Harbour']);
+    await expect.poll(() => page.locator('.cv-library-sort-select').isDisabled()).toBe(true);
+    await shotFor(page, 'content-library-root');
+
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
+    await expect.poll(() => treeItem(page, 'Lobby').isVisible()).toBe(true);
+    await treeItem(page, 'Lobby').click();
+    await expect.poll(() => crumbs(page)).toEqual(['Harbour', 'Media', 'Lobby']);
+    await expect.poll(() => tileNames(page)).toEqual(LOBBY);
+    expect(await page.getByRole('navigation', { name: 'Folder path' }).getAttribute('title')).toBe('Harbour > Media > Lobby');
+
+    // Search filters; Escape clears it.
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    await search.fill('map');
+    await expect.poll(() => tileNames(page)).toEqual(['lobby-map.jpg']);
+    await search.press('Escape');
+    await expect.poll(() => tileNames(page)).toEqual(LOBBY);
+
+    // Sort direction reloads the folder in the other order.
+    const listings = () => standIn.requests.filter((r) => r.method === 'GET' && r.path.includes('/Content/') && r.query.filter?.includes('Lobby')).length;
+    const before = listings();
+    await page.getByRole('button', { name: /^Ascending order/ }).click();
+    await expect.poll(() => tileNames(page)).toEqual([...LOBBY].reverse());
+    expect(listings()).toBeGreaterThan(before);
+    await page.getByRole('button', { name: /^Descending order/ }).click();
+    await page.getByRole('button', { name: 'Reload the folder' }).click();
+    await expect.poll(() => tileNames(page)).toEqual(LOBBY);
+
+    // Breadcrumb back to Media; a double click on a folder tile opens it.
+    await page.getByRole('navigation', { name: 'Folder path' }).getByRole('button', { name: 'Media' }).click();
+    await expect.poll(() => crumbs(page)).toEqual(['Harbour', 'Media']);
+    await grid(page).getByRole('option', { name: /Lobby/ }).dblclick();
+    await expect.poll(() => crumbs(page)).toEqual(['Harbour', 'Media', 'Lobby']);
+
+    // Selection: click, Ctrl-click, then keyboard (arrows, Space, Shift+Space).
+    const options = grid(page).getByRole('option');
+    await options.nth(1).click();
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
+    await options.nth(2).click({ modifiers: ['Control'] });
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(2);
+    await options.nth(0).focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+Space');
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(3);
+    // The focused tile shows a focus ring.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+
+    // A click on empty space clears the selection; one inside the property panel keeps it.
+    await options.nth(2).click();
+    await page.getByTestId('cv-property-panel').click({ position: { x: 140, y: 600 } });
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
+    await grid(page).click({ position: { x: 600, y: 500 } });
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(0);
+    await shotFor(page, 'content-library-lobby');
+  });
+});
+
+describe('the content library with the asset operations', () => {
+  it('opens the upload screen, shows properties and the media viewer, toggles panels with F, creates a folder and reports a refusal', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    // The add button of a media folder opens the upload screen with that folder.
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toContain('/content/media/upload');
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+
+    // Properties of the selected picture, its security and tags tabs, and the media viewer.
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const properties = page.getByTestId('cv-property-panel');
+    await properties.getByText('welcome-wall.jpg').first().waitFor();
+    await properties.getByRole('button', { name: /media viewer/i }).click();
+    const viewer = page.getByRole('dialog', { name: 'welcome-wall.jpg' });
+    await viewer.waitFor();
+    await page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+    await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(1);
+    await shotFor(page, 'content-library-properties');
+
+    // F closes both side panels and opens them again.
+    const width = (id: string) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    // The panel group hears F outside lists and fields.
+    await page.getByRole('button', { name: 'Reload the folder' }).focus();
+    await page.keyboard.press('f');
+    await expect.poll(() => width('cv-main-panel')).toBeGreaterThan(1200);
+    await page.keyboard.press('f');
+    await expect.poll(() => width('cv-library-panel')).toBe(280);
+    await expect.poll(() => width('cv-property-panel')).toBe(280);
+
+    // A new folder: the dialog, the overlay while the cloud answers, then the banner and the tile.
+    await treeItem(page, 'Media').click();
+    await tree(page).getByRole('button', { name: 'Folder' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('Autumn');
+    await dialog.getByRole('textbox').press('Enter');
+    await page.getByText('The folder Autumn was created.').waitFor();
+    await expect.poll(() => tileNames(page)).toContain('Autumn');
+    const posts = standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/Content/'));
+    expect(posts).toHaveLength(1);
+
+    // A name held by a file is refused in the system's words.
+    await tree(page).getByRole('button', { name: 'Folder' }).first().click();
+    await page.getByRole('dialog').getByRole('textbox').fill('welcome-wall.jpg');
+    await page.getByRole('dialog').getByRole('textbox').press('Enter');
+    const refusal = page.getByRole('dialog', { name: 'Error' });
+    await refusal.getByText('The folder welcome-wall.jpg could not be created. A file of that name may already be there, or your role may not allow it.').waitFor();
+    await shotFor(page, 'content-library-refusal');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+    await refusal.waitFor({ state: 'detached' });
+  });
+
+  it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    // Delete by keyboard asks first; confirming removes the tile.
+    await treeItem(page, 'Seasonal').click();
+    await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
+    const sale = grid(page).getByRole('option', { name: /winter-sale/ });
+    await sale.focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Delete');
+    const confirm = page.getByRole('dialog').filter({ hasText: 'winter-sale.jpg' });
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.poll(() => tileNames(page)).toEqual([]);
+    expect(standIn.requests.some((r) => r.method === 'DELETE' && r.path.includes('/Content/'))).toBe(true);
+
+    // Signing out leaves the screen empty.
+    await bar(page).getByRole('button', { name: 'Sign out' }).click();
+    const sure = page.getByRole('dialog').getByRole('button', { name: /Sign out|OK|Yes/ });
+    if (await sure.isVisible().catch(() => false)) await sure.click();
+    await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
+  });
+
+  it('closes the property panel when its last docked tab leaves and reopens it when one comes back', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const panel = page.getByTestId('cv-property-panel');
+    await panel.getByText('welcome-wall.jpg').first().waitFor();
+    const width = () => panel.evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    const undock = () => panel.getByRole('button', { name: 'Open in a separate window' });
+    const children = [];
+    // Properties, security and tags: the panel stays open while one of them is docked.
+    for (let i = 0; i < 3; i += 1) {
+      expect(await width()).toBe(280);
+      const [child] = await Promise.all([page.waitForEvent('popup'), undock().first().click()]);
+      children.push(child);
+    }
+    await expect.poll(width).toBeLessThan(40);
+    // Closing an undocked window docks its tab back, and the panel opens again.
+    await children[0].close();
+    await expect.poll(width).toBe(280);
+  });
+
+  it('starts with the library panel closed and its tab in a window when the workspace remembers it undocked', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await page.evaluate(() =>
+      (window as any).orvanTest.store.dispatch({
+        type: 'CVUWDM_UPDATE_DOCK_PANEL',
+        payload: { id: 'ContentLibraryTab', isDocked: false, position: { left: 40, top: 40, width: 400, height: 500 } },
+      }),
+    );
+    const [child] = await Promise.all([page.waitForEvent('popup'), openLibrary(page)]);
+    await child.getByRole('tree').getByRole('treeitem', { name: /^Harbour/ }).waitFor();
+    await expect.poll(() => page.getByTestId('cv-library-panel').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBeLessThan(40);
+    // Closing its window docks the tab back without opening the panel: its divider handle does that.
+    await child.close();
+    await expect.poll(() => page.getByTestId('cv-library-panel').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBeLessThan(40);
+  });
+
+  it('offers a viewer no add button', async () => {
+    const page = await open();
+    await signIn(page, VIEWER);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    expect(await page.getByRole('button', { name: 'Add Media' }).count()).toBe(0);
+  });
+});
+
+describe('tag management', () => {
+  it('shows the letter groups and takes a keyword by keyboard, with "#" for one beginning with a digit', async () => {
+    const page = await open();
+    await go(page, '/admin/tagmanagement');
+    await page.getByRole('heading', { name: 'Tag management' }).first().waitFor();
+    const headings = () => page.locator('.cv-keyword-group h2').allTextContents();
+    await expect.poll(headings).toEqual('ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''));
+    const box = page.getByLabel('Add a tag');
+    await box.focus();
+    await page.keyboard.type('Harbour');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('4K wall');
+    await page.keyboard.press('Enter');
+    await expect.poll(headings).toEqual([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split(''), '#']);
+    expect(await page.getByRole('region', { name: 'H' }).getByRole('button').allTextContents()).toEqual(['Harbour']);
+    expect(await page.getByRole('region', { name: '#' }).getByRole('button').allTextContents()).toEqual(['4K wall']);
+    // The clear button empties the box; chips are reached by Tab with a visible focus.
+    await box.fill('draft');
+    await page.getByTestId('cv-keyword-clear-vt-button').click();
+    expect(await box.inputValue()).toBe('');
+    await box.focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Harbour');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    await shotFor(page, 'tag-management');
+  });
+});

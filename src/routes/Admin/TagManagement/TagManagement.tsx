@@ -1,0 +1,23 @@
+import { useEffect, useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { orvanGetLabels } from '@orvan/frame';
+import { VtTagsLoadVthUserTagsList, vtTagsGetNames } from '@orvan/components';
+import { Keyword, useSessionKeywords } from './components';
+import { getGroupedKeywords, getKeywords } from './keywords';
+
+export function TagManagement() {
+  const dispatch = useDispatch<any>();
+  const names = useSelector(vtTagsGetNames);
+  const { added, input } = useSessionKeywords();
+  useEffect(() => {
+    // Without a cloud session there are no tags to read; the screen then starts empty.
+    void Promise.resolve(dispatch(VtTagsLoadVthUserTagsList())).catch((error: unknown) => console.error(`TagManagement\t${String(error)}`));
+  }, [dispatch]);
+  const grouped = useMemo(() => getGroupedKeywords(getKeywords([...names, ...added])), [names, added]);
+  return (
+    <main className="cv-tag-management" aria-label={orvanGetLabels('application.route.tagManagement')}>
+      <h1>{orvanGetLabels('application.route.tagManagement')}</h1>
+      <Keyword groupedKeywords={grouped} input={input} />
+    </main>
+  );
+}

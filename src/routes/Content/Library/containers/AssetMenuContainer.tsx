@@ -1,0 +1,75 @@
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtAssetLocator } from '@orvan/core';
+import type { AssetSortField } from '@orvan/content-manager';
+import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
+import { vtTagsCheckForUnsaved } from '@orvan/components';
+import { openDynamicPlaylistCreateDialog, openLiveDataFeedCreateDialog, openLiveMediaFeedCreateDialog, openTaggedPlaylistCreateDialog } from '../../../../controller/navigationMenu';
+import { AssetMenu, getOperationName, type CvLibraryOperationName } from '../components/AssetMenu';
+import { AssetMenuListContainer } from './AssetMenuListContainer';
+import {
+  getActiveView,
+  getLibraryMenuSelectedDirectory,
+  getLibraryMenuSelectedDirectoryPaths,
+  getSearchStringState,
+  getSortColumnState,
+  getSortFieldSetState,
+  getSortOrderState,
+} from '../store/selectors';
+import {
+  addMediaToSelectedVthPath,
+  handleForceRefresh,
+  setLibraryMenuLocalDirectory,
+  setLibraryMenuVthDirectory,
+  setView,
+  updateSearchString,
+  updateSortColumn,
+  updateSortOrder,
+} from '../controller/operations';
+
+const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+export function AssetMenuContainer() {
+  const dispatch = useDispatch<any>();
+  const selectedDirectory = useSelector(getLibraryMenuSelectedDirectory);
+  const selectedDirectoryPaths = useSelector(getLibraryMenuSelectedDirectoryPaths);
+  const sortColumn = useSelector(getSortColumnState);
+  const sortDescending = useSelector(getSortOrderState);
+  const sortFieldSet = useSelector(getSortFieldSetState, sameFields);
+  const searchString = useSelector(getSearchStringState);
+  const activeView = useSelector(getActiveView);
+  const canUpload = useSelector((state: unknown) => {
+    const operation = getOperationName(selectedDirectory);
+    return operation ? bdPMDmIsCoreOperationAllowedByUser(state, VtPMDmOperationPermissionList[operation]) : false;
+  });
+  // A refused selection of a folder is reported by the operation; a session error goes on to the application.
+  const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+  const actions: Record<CvLibraryOperationName, () => unknown> = {
+    uploadContent: () => dispatch(addMediaToSelectedVthPath()),
+    createLiveMediaFeed: () => dispatch(openLiveMediaFeedCreateDialog()),
+    createLiveTextFeed: () => dispatch(openLiveDataFeedCreateDialog()),
+    createDynamicPlaylist: () => dispatch(openDynamicPlaylistCreateDialog()),
+    createTaggedPlaylist: () => dispatch(openTaggedPlaylistCreateDialog()),
+  };
+  return (
+    <AssetMenu
+      selectedDirectory={selectedDirectory}
+      selectedDirectoryPaths={selectedDirectoryPaths}
+      sortColumn={sortColumn}
+      sortDescending={sortDescending}
+      sortFieldSet={sortFieldSet}
+      searchString={searchString}
+      activeView={activeView}
+      canUpload={canUpload}
+      onSetView={(view) => dispatch(setView(view))}
+      onSetLibraryMenuLocalDirectory={(locator: VtAssetLocator) => quiet(dispatch(setLibraryMenuLocalDirectory(locator)))}
+      onSetLibraryMenuVthDirectory={(locator: VtAssetLocator) => quiet(dispatch(setLibraryMenuVthDirectory(locator)))}
+      onAddButtonAction={(operation) => actions[operation]()}
+      onUpdateSortOrder={(current) => quiet(dispatch(updateSortOrder(current)))}
+      onUpdateSortColumn={(field: AssetSortField) => quiet(dispatch(updateSortColumn(field)))}
+      onSearchStringChange={(text) => dispatch(updateSearchString(text))}
+      onForceRefresh={() => quiet(dispatch(handleForceRefresh()))}
+      unsavedTagsVerification={(step) => dispatch(vtTagsCheckForUnsaved(step))}
+      list={<AssetMenuListContainer />}
+    />
+  );
+}

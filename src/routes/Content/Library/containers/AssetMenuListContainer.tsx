@@ -1,0 +1,174 @@
+// The asset list: the selected folder's entries as library tiles on the
+// virtual grid, selected by mouse or keyboard, opened, deleted and dragged onto
+// folders through the shared asset operations; the next page is asked for as
+// the grid nears its end.
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
+import { orvanGetLabels } from '@orvan/frame';
+import { VtVirtualGrid } from '@orvan/widgets';
+import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
+import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
+import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
+import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
+
+const TILE_WIDTH = 184;
+const TILE_HEIGHT = 230;
+
+function tileOf(entry: CvLibraryListEntry): VtLibraryTileAsset {
+  const asset = entry.asset as unknown as Record<string, any> | null;
+  return {
+    name: entry.name,
+    assetType: entry.assetType,
+    assetLocator: entry.assetLocator,
+    mediaType: asset?.mediaType ?? null,
+    fileSize: typeof asset?.fileSize === 'number' ? asset.fileSize : null,
+    feedInfo: asset?.feedInfo ?? null,
+    usage: asset ? { presentationCount: asset.presentationCount, dynamicPlaylistCount: asset.dynamicPlaylistCount, liveMediaFeedCount: asset.liveMediaFeedCount, taggedPlaylistCount: asset.taggedPlaylistCount } : null,
+  } as VtLibraryTileAsset;
+}
+
+const isFolderEntry = (entry: CvLibraryListEntry) => entry.isPseudoFolder || entry.assetType === AssetType.Folder;
+const assetLike = (entry: CvLibraryListEntry) => ({ assetType: entry.assetType, assetLocator: entry.assetLocator, assetItem: (entry.asset?.assetItem ?? entry.assetLocator) as VtAssetItem, name: entry.name });
+
+export function AssetMenuListContainer() {
+  const dispatch = useDispatch<any>();
+  const store = useStore();
+  const list = useSelector(getVtAssetsForContentLibrary);
+  const selection = useSelector(getSelectionEntities);
+  const folder = useSelector(getLibraryMenuSelectedDirectory);
+  const isComplete = useSelector(isContentLoadingComplete);
+  const selected = useMemo(() => new Set(selection), [selection]);
+  const anchor = useRef(0);
+  const body = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 800, height: 400 });
+
+  useEffect(() => {
+    const element = body.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
+    observer.observe(element);
+    setSize({ width: element.clientWidth, height: element.clientHeight });
+    return () => observer.disconnect();
+  }, []);
+
+  // A list shorter than the view never scrolls: its next page is asked for at once.
+  const rows = Math.ceil(list.length / Math.max(1, Math.floor(size.width / TILE_WIDTH)));
+  useEffect(() => {
+    if (!isComplete && rows * TILE_HEIGHT <= size.height * 2) dispatch(loadNextAssetListSegment());
+  }, [isComplete, rows, size.height, list, dispatch]);
+
+  // The delete icons ask the per-object permission of each listed asset; the answers are read once per page.
+  useEffect(() => {
+    const byOperation = new Map<string, number[]>();
+    for (const entry of list) {
+      const id = Number(entry.asset?.assetItem?.networkId ?? 0);
+      if (entry.isPseudoFolder || id === 0) continue;
+      const operation = vtGetAssetDeletePermissionType(assetLike(entry));
+      byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
+    }
+    for (const [operation, ids] of byOperation) {
+      const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
+      if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
+    }
+  }, [list, dispatch]);
+
+  const onScroll = (event: React.UIEvent) => {
+    const element = event.target as HTMLElement;
+    if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment());
+  };
+
+  const select = useCallback(
+    (event: MouseEvent | KeyboardEvent | null, entry: CvLibraryListEntry) => {
+      const index = list.findIndex((e) => e.locatorHash === entry.locatorHash);
+      const extend = event?.shiftKey === true;
+      const toggle = event ? event.ctrlKey || event.metaKey : false;
+      let next: string[];
+      if (extend) {
+        const [from, to] = anchor.current <= index ? [anchor.current, index] : [index, anchor.current];
+        next = list.slice(from, to + 1).map((e) => e.locatorHash);
+      } else if (toggle) {
+        next = selected.has(entry.locatorHash) ? selection.filter((h) => h !== entry.locatorHash) : [...selection, entry.locatorHash];
+        anchor.current = index;
+      } else {
+        next = [entry.locatorHash];
+        anchor.current = index;
+      }
+      dispatch(setSelectionEntities(next));
+    },
+    [list, selected, selection, dispatch],
+  );
+
+  const open = (entry: CvLibraryListEntry) => {
+    if (!isFolderEntry(entry)) return;
+    if (entry.assetLocator.location === AssetLocation.Local) dispatch(setLibraryMenuLocalDirectory(entry.assetLocator));
+    else void (dispatch(setLibraryMenuVthDirectory(entry.assetLocator)) as Promise<void>).catch(() => undefined);
+  };
+
+  const onGridKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const tiles = Array.from(body.current?.querySelectorAll<HTMLElement>('[data-testid="vt-library-asset-tile"]') ?? []);
+    const current = tiles.indexOf(document.activeElement as HTMLElement);
+    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
+    const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns, ArrowUp: -columns };
+    if (event.key in moves && current >= 0) {
+      event.preventDefault();
+      const target = tiles[Math.min(tiles.length - 1, Math.max(0, current + moves[event.key]))];
+      target?.focus();
+      target?.scrollIntoView({ block: 'nearest' });
+      return;
+    }
+    if (event.key === 'Delete' && selection.length > 0) {
+      event.preventDefault();
+      for (const entry of list.filter((e) => selected.has(e.locatorHash) && !e.isPseudoFolder)) {
+        if (vtGetIsDeleteAllowed(store.getState(), assetLike(entry))) dispatch(vtDeleteAsset(assetLike(entry), folder));
+      }
+    }
+  };
+
+  const drop = (target: VtLibraryTileAsset) => void dispatch(vtMoveAssetByAssetLocator(target.assetLocator, () => dispatch(removeSelectedAsset())));
+
+  const render = (entry: CvLibraryListEntry) => (
+    <div
+      className="cv-library-tile-slot"
+      onDoubleClick={() => open(entry)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') open(entry);
+      }}
+    >
+      {entry.isPseudoFolder ? (
+        // A system container is never deleted or edited: the plain tile, opened like a tree node.
+        <VtLibraryAssetTileDnd asset={tileOf(entry)} isSelected={selected.has(entry.locatorHash)} canDelete={false} handleOnAssetSelect={(event) => select(event, entry)} handleDoubleClick={() => undefined} />
+      ) : (
+      <VtLibraryAssetTileContainer
+        asset={tileOf(entry)}
+        folderLocator={folder!}
+        isSelected={selected.has(entry.locatorHash)}
+        handleOnAssetSelect={(event) => select(event, entry)}
+        onDropOnAsset={drop}
+      />
+      )}
+    </div>
+  );
+
+  return (
+    <div className="cv-library-asset-list" ref={body} role="listbox" aria-multiselectable aria-label={orvanGetLabels('content.library.assets')} onScrollCapture={onScroll} onKeyDown={onGridKeyDown}>
+      {folder && list.length === 0 && isComplete && <p className="cv-library-empty NULL_SELECTION">{orvanGetLabels('content.library.emptyFolder')}</p>}
+      {folder && list.length > 0 && (
+        <VtVirtualGrid
+          list={list}
+          itemWidth={TILE_WIDTH}
+          itemHeight={TILE_HEIGHT}
+          keyExtractor={(entry: CvLibraryListEntry) => entry.locatorHash}
+          renderFunction={render}
+          containerStyle={{ height: size.height }}
+          dataTestId="cv-library-grid"
+        />
+      )}
+      {!isComplete && (
+        <div className="cv-library-paging" role="status">
+          <i className="fa fa-spinner fa-pulse" aria-hidden="true" /> {orvanGetLabels('application.loading')}
+        </div>
+      )}
+    </div>
+  );
+}

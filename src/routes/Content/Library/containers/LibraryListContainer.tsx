@@ -1,0 +1,22 @@
+import { useDispatch, useSelector } from 'react-redux';
+import { VtContentLibraryLibraryList, vtMoveAssetByAssetLocator, vtTagsCheckForUnsaved } from '@orvan/components';
+import { getLibraryMenuVthDirectoryTree } from '../store/selectors';
+import { removeSelectedAsset, setDialog, setLibraryMenuVthDirectory, toggleLibraryMenuVthOpenDirectory } from '../controller/operations';
+
+/** The library panel: the cloud folder tree bound to the library's operations. */
+export function LibraryListContainer() {
+  const dispatch = useDispatch<any>();
+  const tree = useSelector(getLibraryMenuVthDirectoryTree);
+  const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+  return (
+    <VtContentLibraryLibraryList
+      folderTree={tree as never}
+      onSelectPath={(locator) => quiet(dispatch(setLibraryMenuVthDirectory(locator)))}
+      onCollapseFolder={(locator) => quiet(dispatch(toggleLibraryMenuVthOpenDirectory(locator)))}
+      onAddNewFolder={() => dispatch(setDialog())}
+      onAssetMoveCompleted={() => dispatch(removeSelectedAsset())}
+      onMoveAsset={(locator, onCompleted) => void dispatch(vtMoveAssetByAssetLocator(locator, onCompleted ?? (() => undefined)))}
+      unsavedTagsVerification={(step) => dispatch(vtTagsCheckForUnsaved(step))}
+    />
+  );
+}

@@ -1,0 +1,21 @@
+import { useDispatch, useSelector } from 'react-redux';
+import { MediaType } from '@orvan/core';
+import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
+import { PropertyMenu, type PropertyMenuProps } from '../components/PropertyMenu';
+import { getSelectedAssetItem } from '../store/selectors';
+
+export function PropertyMenuContainer(props: Omit<PropertyMenuProps, 'assetItem' | 'onMediaViewer'>) {
+  const dispatch = useDispatch<any>();
+  const assetItem = useSelector(getSelectedAssetItem);
+  const onMediaViewer: PropertyMenuProps['onMediaViewer'] = (name, source, mediaType, thumbnail) =>
+    dispatch(
+      cvDUiAddDialogController({
+        dialogType: CvDUiDialogType.CvMediaViewer,
+        title: name,
+        data: { assetUrl: source, mediaType: mediaType === MediaType.Image ? MediaType.Image : MediaType.Video, videoThumbUrl: thumbnail ?? '' },
+        onAcknowledge: () => undefined,
+        onCancel: () => undefined,
+      }),
+    );
+  return <PropertyMenu {...props} assetItem={assetItem} onMediaViewer={onMediaViewer} />;
+}

@@ -1,0 +1,320 @@
+// The library's operations: deferred actions that select folders, remember the
+// choice in the workspace, load pages through the mirror, re-sort, refresh,
+// create cloud folders, open the upload screen and clear the library.
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetAssetFullPath, type VtAssetLocator } from '@orvan/core';
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
+import {
+  csDmGetVthRootContainerLocator,
+  csDmIsVthMediaRootContainerLocator,
+  csDmPutAssetContainers,
+  csDmLoadDirectoryPathVector,
+  csDmLoadInitialAssetsIfNeeded,
+  csDmLoadNextVthAssetsIfNeeded,
+  csDmGetVthMediaRootContainerLocator,
+  type CsDmLoadOptions,
+} from '@orvan/content-manager-store';
+import {
+  cvCmGoToAddContentToMedia,
+  cvCmIsContentCloudSwitchEnabled,
+  cvImIpcMainRelayAction,
+  isDesktop,
+  orvanGetLabels,
+  vtReBatchAction,
+  vtReCvUwDmSaveAction,
+  vtReUndoStateClear,
+  type VtReAction,
+} from '@orvan/frame';
+import {
+  cvUwDmAddApplicationDirectoryAssetRoot,
+  cvUwDmAddApplicationDirectoryAssetSelected,
+  cvUwDmGetApplicationDirectoryAssetLastLocation,
+  cvUwDmGetApplicationDirectoryAssetRootByScope,
+  cvUwDmGetApplicationDirectoryAssetSelectedByScope,
+  cvUwDmUpdateApplicationDirectoryAssetLastLocation,
+} from '@orvan/workspace';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
+import { VtTagsClearState } from '@orvan/components';
+import { getPlatform } from '@orvan/platform';
+import { editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear } from '../../libraryState';
+import {
+  libraryMenuLocalRootDirectorySet,
+  libraryMenuLocalSelectedDirectorySet,
+  libraryMenuOpenDirectoryAdd,
+  libraryMenuOpenDirectoryRemove,
+  libraryMenuVthSelectedDirectorySet,
+  selectionEntitiesSet,
+  setAssetMenuView,
+  updateAssetSearchString,
+  updateAssetSortColumn,
+  updateAssetSortOrder,
+  type CvLibraryView,
+} from '../store/slices';
+import {
+  getLibraryMenuLocalRootDirectory,
+  getLibraryMenuSelectedDirectory,
+  getSortColumnState,
+  getSortOrderState,
+  isLibraryMenuDirectoryOpen,
+} from '../store/selectors';
+
+type Dispatch = (action: unknown) => any;
+type GetState = () => unknown;
+export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
+
+const log = (operation: string, error: unknown, subject?: unknown) =>
+  subject === undefined ? console.error(`${operation}\t${String(error)}`) : console.error(`${operation}\t${String(error)}\t${typeof subject === 'string' ? subject : JSON.stringify(subject)}`);
+
+function notifyError(dispatch: Dispatch, messageKey: string, replace?: Record<string, unknown>) {
+  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels(messageKey, replace), severity: CvNUiNotificationSeverityType.Error }));
+}
+
+const loadOptions = (getState: GetState, extra: Partial<CsDmLoadOptions> = {}): CsDmLoadOptions => ({
+  sortField: getSortColumnState(getState()),
+  sortDescending: getSortOrderState(getState()),
+  ...extra,
+});
+
+/** The workspace's four steps for a choice of folder, relayed so the main process's mirror sees them. */
+function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: AssetLocation): VtReAction {
+  return cvImIpcMainRelayAction(
+    vtReBatchAction([
+      cvUwDmAddApplicationDirectoryAssetRoot(root),
+      cvUwDmAddApplicationDirectoryAssetSelected(selected),
+      cvUwDmUpdateApplicationDirectoryAssetLastLocation(lastLocation),
+      vtReCvUwDmSaveAction(),
+    ] as never),
+  );
+}
+
+export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => {
+  dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState()] as never));
+};
+
+/** True only when every folder still exists; four asked at once. */
+export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Promise<boolean> {
+  const queue = [...locators];
+  let allThere = true;
+  const worker = async () => {
+    while (allThere && queue.length > 0) {
+      const locator = queue.shift()!;
+      const asset = await cmGetCmiAssetForAssetLocator(locator);
+      if (!asset || !(await asset.testAssetExists())) allThere = false;
+    }
+  };
+  await Promise.all([worker(), worker(), worker(), worker()]);
+  return allThere;
+}
+
+const containsPath = (selected: VtAssetLocator, root: VtAssetLocator) => vtcGetAssetFullPath(selected).includes(vtcGetAssetFullPath(root));
+
+export const initLocalLibraryMenu = (): CvLibraryOperation<Promise<unknown>> => async (dispatch, getState) => {
+  if (!isDesktop() || cvCmIsContentCloudSwitchEnabled(getState()) === true) return undefined;
+  try {
+    const scope = fsGetLocalSystemScopeId();
+    const lastLocation = cvUwDmGetApplicationDirectoryAssetLastLocation(getState());
+    let root: VtAssetLocator | null = cvUwDmGetApplicationDirectoryAssetRootByScope(getState(), scope);
+    let selected: VtAssetLocator | null = cvUwDmGetApplicationDirectoryAssetSelectedByScope(getState(), scope);
+    const documents = vtcAssetLocatorForLocalAsset(AssetType.Folder, getPlatform().sync.bootFacts().documentsPath, scope);
+    if (!root || !selected || !containsPath(selected, root)) {
+      root = documents;
+      selected = documents;
+    }
+    if (lastLocation !== AssetLocation.Local) {
+      if (!(await hasAssetLocators([root]))) root = documents;
+      dispatch(libraryMenuLocalRootDirectorySet(root));
+      return undefined;
+    }
+    if (!(await hasAssetLocators([root, selected]))) {
+      root = documents;
+      selected = documents;
+    }
+    const loaded: VtAssetLocator[] = await dispatch(csDmLoadDirectoryPathVector(root, selected));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(root), ...loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))] as never));
+    return await dispatch(setLibraryMenuLocalDirectory(selected));
+  } catch (error) {
+    // Either branch: a failed existence test or load is reported, and the restore resolves.
+    log('initLocalLibraryMenu', error);
+    notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+    return undefined;
+  }
+};
+
+export const setLibraryMenuLocalRootDirectory =
+  (folderPath: string): CvLibraryOperation<Promise<void> | undefined> =>
+  (dispatch, getState) => {
+    if (typeof folderPath !== 'string' || folderPath === '') return undefined;
+    const locator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, fsGetLocalSystemScopeId());
+    dispatch(rememberDirectory(locator, locator, AssetLocation.Local));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(locator), libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState))) as Promise<void>).catch((error: unknown) => {
+      log('setLibraryMenuLocalRootDirectory', error, locator);
+      notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+    });
+  };
+
+export const setLibraryMenuLocalDirectory =
+  (locator: VtAssetLocator | null | undefined): CvLibraryOperation<Promise<void> | undefined> =>
+  (dispatch, getState) => {
+    if (!locator) return undefined;
+    const root = getLibraryMenuLocalRootDirectory(getState()) ?? locator;
+    dispatch(rememberDirectory(root, locator, AssetLocation.Local));
+    dispatch(vtReBatchAction([libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState))) as Promise<void>).catch((error: unknown) => {
+      log('setLibraryMenuLocalDirectory', error, locator);
+      notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+    });
+  };
+
+export const setLibraryMenuVthDirectory =
+  (locator: VtAssetLocator): CvLibraryOperation<Promise<void>> =>
+  (dispatch, getState) => {
+    const root = csDmGetVthRootContainerLocator();
+    dispatch(rememberDirectory(root, root, AssetLocation.Vth));
+    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState, { forceRefresh: true }))) as Promise<void>).catch((error: unknown) => {
+      if (vtIsValidVthSessionError(error)) throw error;
+      log('setLibraryMenuVthDirectory', error, locator);
+      notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+    });
+  };
+
+/** Signed in: the network root selected, it and the media root open, the media root's first page loaded. */
+export const initLibraryMenu = (): CvLibraryOperation<Promise<void> | undefined> => (dispatch, getState) => {
+  const session = vthGetSession();
+  if (!session.isUserActive || !session.isNetworkActive) return undefined;
+  const media = csDmGetVthMediaRootContainerLocator();
+  dispatch(libraryMenuOpenDirectoryAdd(media));
+  const selecting = dispatch(setLibraryMenuVthDirectory(csDmGetVthRootContainerLocator())) as Promise<void>;
+  const loading = (dispatch(csDmLoadInitialAssetsIfNeeded(media, loadOptions(getState))) as Promise<void>).catch((error: unknown) => {
+    if (vtIsValidVthSessionError(error)) throw error;
+    log('initLibraryMenu', error, media);
+    notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+  });
+  return Promise.all([selecting, loading]).then(() => undefined);
+};
+
+/** Collapsing an open folder closes it; otherwise the folder is selected. */
+export const toggleLibraryMenuVthOpenDirectory =
+  (locator: VtAssetLocator): CvLibraryOperation<unknown> =>
+  (dispatch, getState) => {
+    if (isLibraryMenuDirectoryOpen(getState(), locator)) return dispatch(libraryMenuOpenDirectoryRemove(locator));
+    return dispatch(setLibraryMenuVthDirectory(locator));
+  };
+
+export const removeSelectedAsset = (): CvLibraryOperation<void> => (dispatch) => void dispatch(selectionEntitiesSet([]));
+export const setView = (view: CvLibraryView): CvLibraryOperation<void> => (dispatch) => void dispatch(setAssetMenuView(view));
+export const updateSearchString = (text: string): CvLibraryOperation<void> => (dispatch) => void dispatch(updateAssetSearchString(typeof text === 'string' ? text : ''));
+export const setSelectionEntities = (hashes?: readonly string[] | null): CvLibraryOperation<void> => (dispatch) => void dispatch(selectionEntitiesSet(hashes ?? []));
+
+export const setDialog = (): CvLibraryOperation<void> => (dispatch, getState) => {
+  const selected = getLibraryMenuSelectedDirectory(getState());
+  if (!selected) return;
+  const path = csDmIsVthMediaRootContainerLocator(selected) ? '' : vtcGetAssetFullPath(selected);
+  dispatch(
+    cvDUiOpenCreateComponentDialog({
+      dialogType: CvDUiDialogType.CvCreateNewFolder,
+      title: orvanGetLabels('content.library.createFolder'),
+      path,
+      onCreate: (name) => dispatch(createFolder({ name })),
+    }),
+  );
+};
+
+export const createFolder =
+  (result: { name?: unknown } | null | undefined): CvLibraryOperation<Promise<void>> =>
+  async (dispatch, getState) => {
+    const name = typeof result?.name === 'string' ? result.name : '';
+    const selected = getLibraryMenuSelectedDirectory(getState());
+    if (!selected || name === '') return;
+    const folderPath = cmGetAssetContainerPath(selected);
+    dispatch(editLibrarySetLoading());
+    try {
+      await cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Folder, folderPath).createFolder(name);
+      dispatch(
+        vtReBatchAction([
+          editLibrarySetLoaded(),
+          cvNUiAddNotificationController({
+            title: orvanGetLabels('presentation.dialog.succeed'),
+            message: orvanGetLabels('content.media.itemSuccessfullyCreated', { name }),
+            severity: CvNUiNotificationSeverityType.Success,
+          }),
+        ] as never),
+      );
+    } catch (error) {
+      log('createFolder', error, name);
+      dispatch(
+        vtReBatchAction([
+          editLibrarySetLoaded(),
+          cvNUiAddNotificationController({
+            title: orvanGetLabels('application.dialog.error'),
+            message: orvanGetLabels('content.media.error.errorCreatingFolder', { name }),
+            severity: CvNUiNotificationSeverityType.Error,
+          }),
+        ] as never),
+      );
+    }
+  };
+
+export const loadNextAssetListSegment = (): CvLibraryOperation<void> => (dispatch, getState) => {
+  const selected = getLibraryMenuSelectedDirectory(getState());
+  if (!selected) return;
+  (dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as Promise<void>).catch((error: unknown) => {
+    if (vtIsValidVthSessionError(error)) throw error;
+    log('loadNextAssetListSegment', error, selected);
+    notifyError(dispatch, 'content.assets.error.errorLoadingAssets');
+  });
+};
+
+export const addMediaToSelectedVthPath = (): CvLibraryOperation<void> => (dispatch, getState) => {
+  const session = vthGetSession();
+  const selected = getLibraryMenuSelectedDirectory(getState());
+  if (!session.isUserActive || !session.isNetworkActive || !cmIsVthMediaContainerAssetLocator(selected)) return;
+  dispatch(cvCmGoToAddContentToMedia(selected as unknown as Record<string, unknown>));
+};
+
+/**
+ * Reloads the selected folder's first page; a sort change reads it afresh, since a listed
+ * collection keeps its order until listed again. A failure is reported like a selection's, a session error goes on. */
+function reload(dispatch: Dispatch, getState: GetState, operation: string, extra: Partial<CsDmLoadOptions>): Promise<void> | undefined {
+  const selected = getLibraryMenuSelectedDirectory(getState());
+  if (!selected) return undefined;
+  const resorted = extra.sortField !== undefined || extra.sortDescending !== undefined;
+  return (dispatch(csDmLoadInitialAssetsIfNeeded(selected, loadOptions(getState, extra))) as Promise<void>)
+    .then(() => {
+      // The mirror keys a folder's list by its container's time, which a re-listing of the same entries leaves alone.
+      if (resorted) touchContainer(dispatch, selected);
+    })
+    .catch((error: unknown) => {
+    if (vtIsValidVthSessionError(error)) throw error;
+    log(operation, error, selected);
+    notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
+  });
+}
+
+function touchContainer(dispatch: Dispatch, locator: VtAssetLocator) {
+  const cache = cmGetCmcAssetContainerCache();
+  const hash = cmGetLocatorHashForAssetLocator(locator);
+  cache.setContainerUpdate(hash);
+  const reference = cache.getContainerCacheReference(hash);
+  if (reference) dispatch(csDmPutAssetContainers([reference]));
+}
+
+export const updateSortColumn =
+  (sortField: AssetSortField): CvLibraryOperation<Promise<void> | undefined> =>
+  (dispatch, getState) => {
+    dispatch(updateAssetSortColumn(sortField));
+    return reload(dispatch, getState, 'updateSortColumn', { sortField, forceRefresh: true });
+  };
+
+export const updateSortOrder =
+  (currentDescending: boolean): CvLibraryOperation<Promise<void> | undefined> =>
+  (dispatch, getState) => {
+    const sortDescending = !currentDescending;
+    dispatch(updateAssetSortOrder(sortDescending));
+    return reload(dispatch, getState, 'updateSortOrder', { sortDescending, forceRefresh: true });
+  };
+
+export const handleForceRefresh = (): CvLibraryOperation<Promise<void> | undefined> => (dispatch, getState) => reload(dispatch, getState, 'handleForceRefresh', { forceRefresh: true });
