@@ -270,4 +270,76 @@ describe('the schedule editor', () => {
     await expect.poll(async () => (await model(page)).entries[0].recurrencePatternDaysOfWeek).toBe(127);
     await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('mwf (changed)');
   });
+
+  it('Source and Destination undock into child windows, the side closes and reopens, and the choice is read back from the stored workspace after a restart of host and window', async () => {
+    const userDataPath = at('user-docks');
+    let page = await start({ userDataPath });
+    await openEditor(page);
+    const leftHidden = () => page.evaluate(() => document.querySelector('[data-panel-id="library"]')?.hasAttribute('hidden'));
+    const undock = (id: string) => page.locator(`[data-dock-id="${id}"]`).getByRole('button', { name: 'Open in a separate window' });
+
+    let opened = page.waitForEvent('popup');
+    // By keys: Tab goes from the upper window's button to the lower one's, with a visible focus.
+    await undock('ScheduleDestinationTab').focus();
+    await page.keyboard.press('Tab');
+    expect(await undock('ScheduleSourceTab').evaluate((b) => b === document.activeElement && getComputedStyle(b).outlineStyle !== 'none')).toBe(true);
+    await page.keyboard.press('Enter');
+    const source = await opened;
+    await source.getByTestId('schedule-dock-ScheduleSourceTab').waitFor();
+    expect(await source.title()).toBe('Source');
+    expect(await leftHidden()).toBe(false);
+
+    opened = page.waitForEvent('popup');
+    await undock('ScheduleDestinationTab').click();
+    const destination = await opened;
+    await destination.getByTestId('schedule-dock-ScheduleDestinationTab').waitFor();
+    await expect.poll(leftHidden).toBe(true);
+    await shotFor(destination, 'schedule-dock-window');
+    await shotFor(page, 'schedule-docks-undocked');
+
+    // Closing its window with the system's close docks it back, and the side reopens.
+    await destination.close({ runBeforeUnload: true });
+    await expect.poll(leftHidden).toBe(false);
+    await page.getByTestId('schedule-dock-ScheduleDestinationTab').waitFor();
+    expect(source.isClosed()).toBe(false);
+
+    // The workspace is written after every dock report; the next start reads it back from the profile store.
+    const stored = () =>
+      page.evaluate(
+        () =>
+          new Promise<unknown>((resolve, reject) => {
+            const open = indexedDB.open('vtFsDB');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const read = open.result.transaction('profile').objectStore('profile').get('ui');
+              read.onsuccess = () => {
+                const docks = (read.result?.value as any)?.dockPanels ?? {};
+                resolve([docks.ScheduleSourceTab?.isDocked, docks.ScheduleDestinationTab?.isDocked]);
+                open.result.close();
+              };
+            };
+          }),
+      );
+    await expect.poll(stored).toEqual([false, true]);
+    const port = Number(new URL(host!.address).port);
+    await page.close();
+    await host?.close();
+    host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: at('eventLog-docks.txt'), port });
+    page = await context!.newPage();
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    opened = page.waitForEvent('popup');
+    await openEditor(page);
+    const again = await opened;
+    await again.getByTestId('schedule-dock-ScheduleSourceTab').waitFor();
+    expect(await page.locator('[data-dock-id="ScheduleSourceTab"]').getAttribute('data-docked')).toBe('false');
+    expect(await page.locator('[data-dock-id="ScheduleDestinationTab"]').getAttribute('data-docked')).toBe('true');
+    expect(await leftHidden()).toBe(false);
+    // The full-screen key docks every window back and closes both sides.
+    const gone = again.waitForEvent('close');
+    await page.locator('body').press('f');
+    await gone;
+    await expect.poll(() => page.locator('[data-dock-id="ScheduleSourceTab"]').getAttribute('data-docked')).toBe('true');
+    expect(await page.evaluate(() => ['library', 'properties'].map((id) => document.querySelector(`[data-panel-id="${id}"]`)?.hasAttribute('hidden')))).toEqual([true, true]);
+  });
 });

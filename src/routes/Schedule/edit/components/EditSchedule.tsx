@@ -18,6 +18,7 @@ import {
 } from '@orvan/frame';
 import { spDmGetAllSchedulePresentations, spDmKindOf, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
+import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -57,7 +58,8 @@ import {
   setSchedulePresentationInterruption,
 } from '../controller/entries';
 import { initSchedule } from '../controller/init';
-import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, updateLibraryPanelProperty, updatePropertyPanelProperty } from '../controller/panels';
+import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
+import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type DockRecord, type ScheduleDockController } from '../controller/docks';
 import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
 import './schedule.css';
 
@@ -155,18 +157,39 @@ function PresentationCard({ locator }: { locator: VtAssetLocator }) {
   );
 }
 
-function SourcePanel({ selection }: { selection: unknown }) {
+type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
+interface DockFrame {
+  records: Record<string, DockRecord>;
+  onDockUpdate: DockUpdate;
+}
+
+/** One dock window of a side panel: drawn in the panel while docked, in a child window of its own while not. */
+function ScheduleDock({ dockId, titleKey, frame, children }: { dockId: string; titleKey: string; frame: DockFrame; children?: ReactNode }) {
+  const record = frame.records[dockId];
+  const docked = record?.isDocked !== false;
+  const title = label(titleKey);
+  return (
+    <section className={`schedule-dock${docked ? '' : ' schedule-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
+      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={frame.onDockUpdate} iconTop={4} iconRight={0}>
+        <div className={`schedule-side schedule-dock-body ${NULL_SELECTION}`} data-testid={`schedule-dock-${dockId}`}>
+          <h2 className={NULL_SELECTION}>{title}</h2>
+          {children}
+        </div>
+      </VtDockWindow>
+    </section>
+  );
+}
+
+function SourcePanel({ selection, frame }: { selection: unknown; frame: DockFrame }) {
   const locator = vtcIsRecord(selection) && vtcIsRecord((selection as any).locator) ? ((selection as any).locator as VtAssetLocator) : null;
   return (
-    <div className={`schedule-side ${NULL_SELECTION}`} data-testid="schedule-left-panel">
-      <section aria-label={label('schedule.sources')}>
-        <h2 className={NULL_SELECTION}>{label('schedule.sources')}</h2>
-        <div role="list">{locator ? <PresentationCard locator={locator} /> : <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.comingSoon')}</p>}</div>
-      </section>
-      <section aria-label={label('schedule.destinations')}>
-        <h2 className={NULL_SELECTION}>{label('schedule.destinations')}</h2>
+    <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
+      <ScheduleDock dockId={ScheduleDockIds.destination} titleKey="presentation.destination" frame={frame}>
         <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.destinations.comingSoon')}</p>
-      </section>
+      </ScheduleDock>
+      <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
+        <div role="list">{locator ? <PresentationCard locator={locator} /> : <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.comingSoon')}</p>}</div>
+      </ScheduleDock>
     </div>
   );
 }
@@ -175,18 +198,25 @@ function SourcePanel({ selection }: { selection: unknown }) {
 
 const utcText = (d: Date) => new Date(d).toISOString().slice(0, 16);
 
-function PropertyPanel({ entry, dispatch }: { entry: SchedulePresentationRecord | null; dispatch: VtReDispatch }) {
+function PropertyPanel({ entry, dispatch, frame }: { entry: SchedulePresentationRecord | null; dispatch: VtReDispatch; frame: DockFrame }) {
   const [duration, setDuration] = useState('');
   const [start, setStart] = useState('');
   useEffect(() => {
     setDuration(entry ? String(entry.duration) : '');
     setStart(entry ? utcText(entry.dateTime) : '');
   }, [entry?.id, entry?.duration, entry?.dateTime ? new Date(entry.dateTime).getTime() : 0]); // eslint-disable-line react-hooks/exhaustive-deps
+  const options = (
+    <ScheduleDock dockId={ScheduleDockIds.options} titleKey="presentation.stateProperties.options" frame={frame}>
+      <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.options.comingSoon')}</p>
+    </ScheduleDock>
+  );
   if (!entry) {
     return (
-      <div className={`schedule-side ${NULL_SELECTION}`} data-testid="schedule-right-panel">
-        <h2 className={NULL_SELECTION}>{label('schedule.properties')}</h2>
-        <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.properties.none')}</p>
+      <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-right-panel">
+        <ScheduleDock dockId={ScheduleDockIds.presentation} titleKey="presentation.navigator.presentation" frame={frame}>
+          <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.properties.none')}</p>
+        </ScheduleDock>
+        {options}
       </div>
     );
   }
@@ -206,30 +236,34 @@ function PropertyPanel({ entry, dispatch }: { entry: SchedulePresentationRecord 
   };
   const timed = kind !== 'ALL_DAY_EVERYDAY';
   return (
-    <div className="schedule-side" data-testid="schedule-right-panel">
-      <h2 className={NULL_SELECTION}>{label('schedule.properties')}</h2>
-      <dl className="schedule-properties">
-        <dt>{label('schedule.properties.presentation')}</dt>
-        <dd data-testid="schedule-property-presentation">{entry.presentationLocator?.name}</dd>
-        <dt>{label('schedule.properties.kind')}</dt>
-        <dd data-testid="schedule-property-kind">{label(`schedule.properties.kind.${kind}`)}</dd>
-      </dl>
-      {timed && (
-        <div className="schedule-fields">
-          <label>
-            <span>{label('schedule.properties.start')}</span>
-            <input type="datetime-local" step={60} value={start} onChange={(e) => setStart(e.target.value)} onBlur={commit} onKeyDown={onKey} />
-          </label>
-          <label>
-            <span>{label('schedule.properties.duration')}</span>
-            <input type="number" min={1} max={1440} step={1} value={duration} onChange={(e) => setDuration(e.target.value)} onBlur={commit} onKeyDown={onKey} />
-          </label>
-        </div>
-      )}
-      <label className="schedule-check">
-        <input type="checkbox" checked={entry.interruption} onChange={(e) => dispatch(setSchedulePresentationInterruption(entry.id, e.target.checked))} />
-        <span>{label('schedule.properties.interruption')}</span>
-      </label>
+    <div className="schedule-docks" data-testid="schedule-right-panel">
+      <ScheduleDock dockId={ScheduleDockIds.presentation} titleKey="presentation.navigator.presentation" frame={frame}>
+        <dl className="schedule-properties">
+          <dt>{label('schedule.properties.presentation')}</dt>
+          <dd data-testid="schedule-property-presentation">{entry.presentationLocator?.name}</dd>
+          <dt>{label('schedule.properties.kind')}</dt>
+          <dd data-testid="schedule-property-kind">{label(`schedule.properties.kind.${kind}`)}</dd>
+        </dl>
+      </ScheduleDock>
+      <ScheduleDock dockId={ScheduleDockIds.schedule} titleKey="presentation.stateProperties.schedule" frame={frame}>
+        {timed && (
+          <div className="schedule-fields">
+            <label>
+              <span>{label('schedule.properties.start')}</span>
+              <input type="datetime-local" step={60} value={start} onChange={(e) => setStart(e.target.value)} onBlur={commit} onKeyDown={onKey} />
+            </label>
+            <label>
+              <span>{label('schedule.properties.duration')}</span>
+              <input type="number" min={1} max={1440} step={1} value={duration} onChange={(e) => setDuration(e.target.value)} onBlur={commit} onKeyDown={onKey} />
+            </label>
+          </div>
+        )}
+        <label className="schedule-check">
+          <input type="checkbox" checked={entry.interruption} onChange={(e) => dispatch(setSchedulePresentationInterruption(entry.id, e.target.checked))} />
+          <span>{label('schedule.properties.interruption')}</span>
+        </label>
+      </ScheduleDock>
+      {options}
     </div>
   );
 }
@@ -438,10 +472,15 @@ export function EditSchedule() {
   const librarySize = useSelector(getLibraryPanelSize);
   const propertySize = useSelector(getPropertyPanelSize);
 
+  // The dock memory lives as long as this visit of the screen.
+  const [docks] = useState<ScheduleDockController>(() => createScheduleDockController(dispatch, store.getState as () => any));
+  const dockRecords = useSelector(getScheduleDockRecords, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+
   // Start: once per mounting.
   const previous = useRef<{ locator: VtAssetLocator | null; state: unknown; preparedNew: boolean }>({ locator: scheduleLocator, state: kvsxState, preparedNew: false });
   useEffect(() => {
     dispatch(initialPanelState());
+    docks.checkAndTogglePanelsByDockIds();
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -509,24 +548,24 @@ export function EditSchedule() {
 
   const entities = useMemo(
     () => ({
-      library: { id: SidePanels.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updateLibraryPanelProperty(size, flip)) },
-      properties: { id: SidePanels.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (size: number, flip: boolean) => dispatch(updatePropertyPanelProperty(size, flip)) },
+      library: { id: SidePanels.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (size: number, flip: boolean, full: boolean) => docks.handleDockPanelState(SidePanels.library, size, flip, full) },
+      properties: { id: SidePanels.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (size: number, flip: boolean, full: boolean) => docks.handleDockPanelState(SidePanels.properties, size, flip, full) },
     }),
-    [libraryOpen, propertyOpen, librarySize, propertySize, dispatch],
+    [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
-  void store;
+  const frame = useMemo<DockFrame>(() => ({ records: dockRecords, onDockUpdate: (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind) }), [dockRecords, docks]);
 
   return (
     <div className="schedule-edit" data-testid="schedule-edit">
-      <VtPanelGroup isOpenEntities={entities} dataTestId="schedule-panels">
+      <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
-          <SourcePanel selection={selection} />
+          <SourcePanel selection={selection} frame={frame} />
         </VtPanel>
         <VtPanel id="schedule" min={480}>
           <Schedule dispatch={dispatch} />
         </VtPanel>
         <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
-          <PropertyPanel entry={selection?.type === UIProperties.selectables.EVENT ? selectedEntry : null} dispatch={dispatch} />
+          <PropertyPanel entry={selection?.type === UIProperties.selectables.EVENT ? selectedEntry : null} dispatch={dispatch} frame={frame} />
         </VtPanel>
       </VtPanelGroup>
       <ScheduleGlobalLoader enable={starting || saving} />
