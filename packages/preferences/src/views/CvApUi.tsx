@@ -76,7 +76,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
     case 'boolean':
       return (
         <div className="cvapui-row">
-          <VtFormCheckbox label={text} tooltip={text} selected={values[field.key] === true} disabled={disabled} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} labelStyle={{ whiteSpace: 'normal' }} />
+          <VtFormCheckbox label={text} tooltip={text} selected={values[field.key] === true} disabled={disabled} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} labelStyle={{ whiteSpace: 'normal' }} inputContainerStyle={{ height: 'auto', minHeight: 25 }} labelContainerStyle={{ position: 'static', marginLeft: 22 }} />
         </div>
       );
     case 'number':
@@ -207,6 +207,7 @@ function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
   return <GenericSection spec={spec} />;
 }
 
+const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
 const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
 
 export function CvApUi() {
@@ -242,8 +243,8 @@ export function CvApUi() {
         ))}
       </div>
       <footer className="cvapui-footer">
-        <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" />
-        <VtButton label={t('cvAPUi.reset')} onClick={() => dispatch(rehydrateModel())} dataTestId="reset" />
+        <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" containerStyle={FOOTER_BUTTON} />
+        <VtButton label={t('cvAPUi.reset')} onClick={() => dispatch(rehydrateModel())} dataTestId="reset" containerStyle={FOOTER_BUTTON} />
         {unapplied && <span className="cvapui-unapplied" role="status">{t('cvAPUi.unappliedChanges')}</span>}
       </footer>
     </section>
