@@ -160,7 +160,7 @@ function IrRemoteSection() {
           <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
           {!open && inError && <VtRedDot />}
         </button>
-        <VtButton icon="fa fa-plus" tooltip={`${t('cvAPUi.irRemote.add')} ${name}`} onClick={() => dispatch(addDefaultRemoteConfiguration())} dataTestId="ir-add" />
+        <VtButton icon="fa fa-plus" tooltip={`${t('cvAPUi.irRemote.add')} ${name}`} onClick={() => dispatch(addDefaultRemoteConfiguration())} dataTestId="ir-add" containerStyle={ICON_BUTTON} />
       </div>
       {open &&
         names.map((id) => (
@@ -170,7 +170,7 @@ function IrRemoteSection() {
               <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
                 if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => readChosen(choice)));
               }} dataTestId={`ir-browse-${id}`} />
-              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => dispatch(deleteIrRemoteConfiguration(id))} dataTestId={`ir-delete-${id}`} />
+              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => dispatch(deleteIrRemoteConfiguration(id))} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
             </div>
             {cvApUiGetHasIrRemoteConfigurationErrors(store.getState(), id) && <div className="cvapui-row cvapui-error">{t('cvAPUi.irRemote.invalidIrRemoteConfigurationFile')}</div>}
           </div>
@@ -207,6 +207,7 @@ function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
   return <GenericSection spec={spec} />;
 }
 
+const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
 const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
 const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
 
@@ -232,7 +233,7 @@ export function CvApUi() {
         </span>
         <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
         <span className="cvapui-header-button cvapui-header-end">
-          <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" />
+          <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" containerStyle={ICON_BUTTON} />
         </span>
       </header>
       <div className="cvapui-column">
