@@ -12,5 +12,6 @@ export * from './common/ftp';
 export * from './common/mdns';
 export * from './common/media';
 export * from './common/zip';
+export * from './common/sheets';
 export * from './common/crypto';
 export * from './common/secrets';

@@ -8,6 +8,7 @@ import type { MediaService } from './media';
 import type { ZipService } from './zip';
 import type { CryptoService, CryptoSyncService } from './crypto';
 import type { SecretsService } from './secrets';
+import type { SheetsService } from './sheets';
 import { PlatformError, PlatformErrorCode } from './errors';
 
 /**
@@ -25,6 +26,8 @@ export interface Platform {
   zip: ZipService;
   crypto: CryptoService;
   secrets: SecretsService;
+  /** The spreadsheet reader (host side). */
+  sheets: SheetsService;
   /** The message channel to the other process (absent in the browser build). */
   channel: ChannelService;
   /** Synchronous answers (boot facts, file exists, stat) for contracts that cannot wait. */
@@ -32,7 +35,7 @@ export interface Platform {
 }
 
 /** The service groups the renderer calls through the channel; the channel and sync groups are the host's own. */
-export const CALLABLE_SERVICES = Object.freeze(['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets'] as const satisfies readonly (keyof Platform)[]);
+export const CALLABLE_SERVICES = Object.freeze(['files', 'http', 'shell', 'ftp', 'mdns', 'media', 'zip', 'crypto', 'secrets', 'sheets'] as const satisfies readonly (keyof Platform)[]);
 export type CallableService = (typeof CALLABLE_SERVICES)[number];
 
 /** Answers at once; RSA sealing is here because callers seal and unseal synchronously. */

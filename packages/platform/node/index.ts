@@ -10,6 +10,7 @@ import { createNodeMediaService } from './media';
 import { createNodeZipService } from './zip';
 import { createNodeCryptoService, createNodeCryptoSync } from './crypto';
 import { createNodeSecretsService } from './secrets';
+import { createNodeSheetsService } from './sheets';
 import path from 'node:path';
 import { defaultUserDataPath } from './shell';
 
@@ -25,6 +26,7 @@ export { createNodeMediaService } from './media';
 export { createNodeZipService } from './zip';
 export { createNodeCryptoService, createNodeCryptoSync, ensureCredentialKeyPair } from './crypto';
 export { createNodeSecretsService } from './secrets';
+export { createNodeSheetsService, readFirstSheetFromBytes } from './sheets';
 
 export interface NodePlatformOptions extends Partial<NodeShellOptions> {
   channel?: ChannelService;
@@ -46,6 +48,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): Partial<P
     zip: createNodeZipService(),
     crypto: createNodeCryptoService(secrets),
     secrets,
+    sheets: createNodeSheetsService(),
     ...(options.channel ? { channel: options.channel } : {}),
   };
 }

@@ -1,6 +1,9 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The application preferences screen and its slice, not undo-wrapped.
+import { cvDUiApplyPresentationDefaults } from '@orvan/dialogs';
+import { CvApUi, cvApUiReducer, cvApUiSetPresentationDefaultsInstaller } from '@orvan/preferences';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.applicationPreferences');
-export const slices: readonly OrvanSliceSpec[] = [];
+cvApUiSetPresentationDefaultsInstaller((getState) => cvDUiApplyPresentationDefaults(getState));
+
+export const Screen = CvApUi;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvapui', reducer: cvApUiReducer as never, injectAtRoot: true }];

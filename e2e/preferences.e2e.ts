@@ -1,0 +1,160 @@
+// The application preferences screen in the running application: what the
+// workspace holds is shown, edits stay on the copy until Apply, Apply
+// survives a reload of the window, and a badly filled section can be reset.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-preferences-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+async function open(): Promise<Page> {
+  const name = `run${runs++}`;
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
+const section = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const apply = (page: Page) => page.getByTestId('apply-vt-button').or(page.getByRole('button', { name: 'Apply' })).first();
+const workspace = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm);
+
+async function openFromMenu(page: Page) {
+  await go(page, '/admin');
+  await page.getByRole('button', { name: 'Application Preferences' }).first().click();
+  await page.getByRole('heading', { name: 'Application Preferences' }).waitFor();
+}
+
+describe('application preferences', () => {
+  it('shows the workspace, keeps edits on the copy until Apply, and Apply survives a reload', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    // Keyboard: the Image section opens with Enter and shows the workspace's time on screen.
+    await section(page, 'Image').focus();
+    await page.keyboard.press('Enter');
+    const onScreen = page.getByLabel('Time on screen', { exact: true });
+    await expect.poll(() => onScreen.inputValue()).toBe('6.00');
+    await onScreen.fill('8.5');
+    await onScreen.press('Tab');
+    await page.getByText('Unapplied changes').waitFor();
+    expect((await workspace(page)).sign.transition.slideDelayInterval).toBe(6);
+    // The file dialog preference stands in the user interface section.
+    await section(page, 'User Interface').click();
+    const desktopDialogs = page.getByRole('checkbox', { name: "Use the desktop's own file dialogs" });
+    await expect.poll(() => desktopDialogs.isChecked()).toBe(true);
+    await desktopDialogs.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => desktopDialogs.isChecked()).toBe(false);
+    await shotFor(page, 'preferences');
+    await apply(page).click();
+    await page.getByText('The preferences were applied.').waitFor();
+    await expect.poll(() => page.getByText('Unapplied changes').count()).toBe(0);
+    expect((await workspace(page)).application.fileDialogs.useDesktopDialogs).toBe(false);
+
+    // A new window reads the stored workspace.
+    await page.reload();
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+    await openFromMenu(page);
+    await section(page, 'Image').click();
+    await expect.poll(() => page.getByLabel('Time on screen', { exact: true }).inputValue()).toBe('8.50');
+
+    // Percents over 100 disable Apply; Reset gives the workspace's values back and Apply again.
+    await section(page, 'Player Storage').click();
+    await page.getByRole('checkbox', { name: 'Limit player storage' }).click();
+    await page.getByRole('radio', { name: 'Percent' }).click();
+    const html = page.getByLabel('HTML data', { exact: true });
+    await html.fill('40');
+    await html.press('Tab');
+    await page.getByText('The percentages add up to more than 100.').waitFor();
+    await expect.poll(() => apply(page).isDisabled()).toBe(true);
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    expect((await workspace(page)).device.storage.limitStorageEnabled).toBe(false);
+
+  });
+
+  it('adds a remote from the template; a remote without buttons disables Apply until it is deleted', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    await section(page, 'IR Remotes').click();
+    await page.getByTestId('ir-add-vt-button').or(page.getByRole('button', { name: /Add Remote configurations/ })).first().click();
+    await page.getByRole('button', { name: /Remote configurations\s+\(1\)/ }).click();
+    // A remote without buttons stands in error.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION', payload: { id: 'IR Remote 1', encoding: 'NEC', manufacturerCode: 1, buttons: {} } }));
+    await page.getByText(/Invalid remote configuration file/).waitFor();
+    await expect.poll(() => apply(page).isDisabled()).toBe(true);
+    await shotFor(page, 'preferences-ir');
+    await page.getByTestId('ir-delete-IR Remote 1-vt-button').or(page.getByRole('button', { name: 'Delete remote' })).first().click();
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+  });
+
+  it('a workspace with a transition outside the list shows that section reset and the rest works', async () => {
+    const page = await open();
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral' } }));
+    // Through the navigation bar, so that Back has a step to go back to.
+    await page.locator('header.navigation-bar').getByText('Admin', { exact: true }).click();
+    await page.getByRole('button', { name: 'Application Preferences' }).first().click();
+    await page.getByRole('heading', { name: 'Application Preferences' }).waitFor();
+    await page.getByText('This section holds values that cannot be shown.').waitFor();
+    await expect.poll(() => apply(page).isDisabled()).toBe(true);
+    await section(page, 'Video').click();
+    await expect.poll(() => page.getByLabel('Volume', { exact: true }).inputValue()).toBe('100');
+    await page.getByRole('button', { name: 'Reset section' }).click();
+    await expect.poll(() => page.getByText('This section holds values that cannot be shown.').count()).toBe(0);
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    // Back with edits leaves without a question.
+    const volume = page.getByLabel('Volume', { exact: true });
+    await volume.fill('150');
+    await volume.press('Tab');
+    await expect.poll(() => volume.inputValue()).toBe('100');
+    await volume.fill('-5');
+    await volume.press('Tab');
+    await expect.poll(() => volume.inputValue()).toBe('0');
+    await page.getByText('Unapplied changes').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Application Preferences' }).waitFor({ state: 'detached' });
+    await page.locator('.admin-menu-tile').first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});

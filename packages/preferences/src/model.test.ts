@@ -1,0 +1,172 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { cvUwDmReducer } from '@orvan/workspace';
+import {
+  CV_AP_UI_SECTION_KEYS,
+  addDefaultRemoteConfiguration,
+  cvApUiBatchAction,
+  cvApUiCopyFromWorkspace,
+  cvApUiGetBaseState,
+  cvApUiGetHasAnyErrors,
+  cvApUiGetHasIrRemoteConfigurationErrors,
+  cvApUiGetImageState,
+  cvApUiReducer,
+  cvApUiRehydrateModel,
+  cvApUiRemoteFromCsv,
+  cvApUiRemoveIrRemoteConfiguration,
+  cvApUiResetModel,
+  cvApUiToggleSubAccordion,
+  cvApUiUpdateNumberField,
+  cvApUiUpdateSection,
+  cvApUiUpdateVideoVolume,
+  cvApUiWorkspaceActionsFromCopy,
+  isValidCvApUiModelState,
+  type CvApUiModelState,
+} from './model';
+import { CvApUiError, CvApUiErrorType } from './errors';
+
+const workspace = () => cvUwDmReducer(undefined, { type: '@@init' } as never);
+const root = (cvapui: CvApUiModelState, cvuwdm = workspace()) => ({ cvapui, cvuwdm });
+const filled = (ws = workspace()) => cvApUiReducer(undefined, cvApUiRehydrateModel(cvApUiCopyFromWorkspace({ cvuwdm: ws })));
+/** Runs a deferred action against a copy and gives the copy after it. */
+function run(copy: CvApUiModelState, deferred: (dispatch: any, getState: () => unknown) => unknown): CvApUiModelState {
+  let state = copy;
+  deferred((a: any) => (state = cvApUiReducer(state, a)), () => root(state));
+  return state;
+}
+
+describe('the editing copy', () => {
+  it('is filled from a new workspace with its values (image time on screen 6) and is valid', () => {
+    const copy = filled();
+    expect(isValidCvApUiModelState(copy)).toBe(true);
+    expect(copy.image).toEqual({ slideTransition: 'No effect', transitionDuration: 1, slideDelayInterval: 6 });
+    expect(copy.ui.useDesktopDialogs).toBe(true);
+    expect(copy.storage.publishDataPercent).toBe(45);
+    expect(cvApUiGetHasAnyErrors(root(copy))).toBe(false);
+  });
+
+  it('writes every section back: applied to the workspace, the copy filled anew equals the edited one', () => {
+    let copy = filled();
+    copy = cvApUiReducer(copy, cvApUiBatchAction([
+      cvApUiUpdateSection('image', { slideDelayInterval: 9.5, slideTransition: 'Fade to new image' }),
+      cvApUiBatchAction([cvApUiUpdateSection('ui', { useDesktopDialogs: false, saveScheduleDiscardChanges: true, presentationDestinationType: 'LastUsed' })]),
+      cvApUiUpdateSection('storage', { limitStorageEnabled: true, htmlDataAbsolute: 40 }),
+      cvApUiUpdateSection('networkHierarchy', { selectedNetworkHierarchy: 'deviceGroup' }),
+    ]));
+    run(copy, addDefaultRemoteConfiguration());
+    copy = run(copy, addDefaultRemoteConfiguration());
+    const ws = cvApUiWorkspaceActionsFromCopy(copy).reduce((s, a) => cvUwDmReducer(s, a as never), workspace());
+    expect(ws.application.fileDialogs.useDesktopDialogs).toBe(false);
+    expect(ws.ui.schedule.editScreen.discardChangesOnNavigateAway).toBe(true);
+    expect(ws.application.directory.presentation.destinationType).toBe('LastUsed');
+    const again = cvApUiCopyFromWorkspace({ cvuwdm: ws });
+    for (const key of CV_AP_UI_SECTION_KEYS) expect(again[key], key).toEqual(copy[key]);
+  });
+
+  it('applies a batch inside a batch in place; reset gives the defaults; toggling twice changes nothing', () => {
+    const copy = filled();
+    const next = cvApUiReducer(copy, cvApUiBatchAction([cvApUiUpdateVideoVolume(10), cvApUiBatchAction([cvApUiUpdateVideoVolume(20)])]));
+    expect(next.video.volume).toBe(20);
+    expect(cvApUiReducer(next, cvApUiResetModel()).image.slideDelayInterval).toBe(5);
+    const toggled = [cvApUiToggleSubAccordion('IrRemoteConfigurations'), cvApUiToggleSubAccordion('IrRemoteConfigurations')].reduce(cvApUiReducer, copy);
+    expect(toggled.irRemotesUi.activeSubTabs).toEqual(copy.irRemotesUi.activeSubTabs);
+  });
+
+  it('accepts the root state or the copy, and refuses a record missing one section', () => {
+    const copy = filled();
+    expect(cvApUiGetBaseState(root(copy))).toBe(copy);
+    expect(cvApUiGetBaseState(copy)).toBe(copy);
+    const { clock: _gone, ...rest } = copy;
+    expect(() => cvApUiGetBaseState(rest)).toThrow(CvApUiError);
+  });
+});
+
+describe('field changes', () => {
+  it.each([
+    ['video', 'volume', 150, 100],
+    ['video', 'volume', -1, 0],
+    ['image', 'transitionDuration', -3, 0],
+    ['image', 'slideDelayInterval', -3, 0],
+    ['storage', 'publishDataPercent', 140, 100],
+    ['storage', 'htmlDataPercent', -5, 0],
+    ['storage', 'htmlDataAbsolute', -5, 0],
+  ])('%s.%s %s is held at %s', (section, key, given, held) => {
+    expect(run(filled(), cvApUiUpdateNumberField(section, key, given))[section]![key]).toBe(held);
+  });
+
+  it.each([NaN, Infinity, '7', null])('drops %s without a change', (value) => {
+    const copy = filled();
+    expect(run(copy, cvApUiUpdateNumberField('video', 'volume', value))).toBe(copy);
+  });
+
+  it('action creators refuse a wrong type with invalidParameters', () => {
+    expect(() => cvApUiUpdateVideoVolume('loud')).toThrow(expect.objectContaining({ type: CvApUiErrorType.invalidParameters }));
+  });
+});
+
+describe('errors that disable Apply', () => {
+  it('percents over 100 while limits are on in percent', () => {
+    const over = cvApUiReducer(filled(), cvApUiUpdateSection('storage', { limitStorageEnabled: true, limitStorageType: 'Percent', htmlDataPercent: 30 }));
+    expect(cvApUiGetHasAnyErrors(root(over))).toBe(true);
+    expect(cvApUiGetHasAnyErrors(root(cvApUiReducer(over, cvApUiUpdateSection('storage', { limitStorageType: 'Absolute' }))))).toBe(false);
+  });
+
+  it('a proxy that is on with an address that is not IPv4', () => {
+    const on = cvApUiReducer(filled(), cvApUiUpdateSection('networking', { proxyEnabled: true, proxyAddress: 'proxy.lobby.test' }));
+    expect(cvApUiGetHasAnyErrors(root(on))).toBe(true);
+    expect(cvApUiGetHasAnyErrors(root(cvApUiReducer(on, cvApUiUpdateSection('networking', { proxyAddress: '10.0.0.8' }))))).toBe(false);
+  });
+
+  it('a remote without buttons; the error test of an unknown id is false', () => {
+    const copy = run(filled(), addDefaultRemoteConfiguration());
+    const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
+    const empty = cvApUiReducer(copy, { type: 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION', payload: { id, encoding: 'NEC', manufacturerCode: 1, buttons: {} } });
+    expect(cvApUiGetHasIrRemoteConfigurationErrors(root(empty), id)).toBe(true);
+    expect(cvApUiGetHasIrRemoteConfigurationErrors(root(empty), 'nobody')).toBe(false);
+    expect(cvApUiGetHasAnyErrors(root(empty))).toBe(true);
+    expect(cvApUiGetHasAnyErrors(root(cvApUiReducer(empty, cvApUiRemoveIrRemoteConfiguration(id))))).toBe(false);
+  });
+
+  it('a transition outside the list is copied unchanged and makes the image selector throw', () => {
+    const ws = cvUwDmReducer(workspace(), { type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral' } } as never);
+    const copy = filled(ws);
+    expect(copy.image.slideTransition).toBe('Spiral');
+    expect(() => cvApUiGetImageState(root(copy, ws))).toThrow(CvApUiError);
+    expect(cvApUiGetHasAnyErrors(root(copy, ws))).toBe(true);
+  });
+});
+
+describe('IR remotes', () => {
+  it('a new id after a deletion is the next count no remote holds', () => {
+    let copy = filled();
+    for (let i = 0; i < 3; i += 1) copy = run(copy, addDefaultRemoteConfiguration());
+    const ids = Object.keys(copy.irRemote.irRemoteConfigurations as object);
+    copy = cvApUiReducer(copy, cvApUiRemoveIrRemoteConfiguration(ids[0]!));
+    copy = run(copy, addDefaultRemoteConfiguration());
+    const after = Object.keys(copy.irRemote.irRemoteConfigurations as object);
+    expect(after).toHaveLength(3);
+    expect(new Set(after).size).toBe(3);
+    expect(after).toEqual(expect.arrayContaining([ids[1], ids[2]]));
+  });
+
+  it('reads buttons from a CSV header row; a file without buttons gives none', () => {
+    const csv = 'key,description,code,encoding,manufacturerCode\nUP,Up,1a,NEC,7f00\nOK,Ok,1c,,\n,,\n';
+    expect(cvApUiRemoteFromCsv('R', csv, { encoding: 'X', manufacturerCode: 1 })).toEqual({
+      id: 'R', encoding: 'NEC', manufacturerCode: 0x7f00, buttons: { UP: { buttonDescription: 'Up', buttonCode: 0x1a }, OK: { buttonDescription: 'Ok', buttonCode: 0x1c } },
+    });
+    expect(cvApUiRemoteFromCsv('R', 'name,value\nx,1', { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({});
+  });
+});
+
+describe('labels', () => {
+  it('every key the package names has an English text', () => {
+    const dir = path.join(import.meta.dirname);
+    const files = [...readdirSync(dir).map((f) => path.join(dir, f)), ...readdirSync(path.join(dir, 'views')).map((f) => path.join(dir, 'views', f))].filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.'));
+    const table = JSON.parse(readFileSync(path.join(dir, '../../labels/cv-application-preference-ui/labels_en.json'), 'utf8')) as Record<string, string>;
+    const keys = new Set(files.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/['`](cvAPUi\.[\w.]+)['`]/g)].map((m) => m[1]!)));
+    for (const n of ['publishData', 'dynamicData', 'htmlData', 'htmlLocalStorage', 'htmlIndexedDb']) keys.add(`cvAPUi.storage.${n}`);
+    expect(keys.size).toBeGreaterThan(100);
+    for (const key of keys) expect(table[key], key).toBeTypeOf('string');
+  });
+});

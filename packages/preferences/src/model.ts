@@ -1,0 +1,473 @@
+// The editing copy `cvapui` of the application-wide defaults: its fourteen
+// entries, the frame's actions, the mapping to and from the workspace and
+// the deferred actions behind Apply, Reset, Reload and Back.
+import { createSelector } from 'reselect';
+import { TransitionType, vtcGetIrRemoteControl, IrRemoteModel } from '@orvan/core';
+import { csDmDescribeValue } from '@orvan/content-manager-store';
+import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
+import { CvApUiError, CvApUiErrorType } from './errors';
+import { cvApUiGetLabels as t } from './labels';
+import { CV_AP_UI_SECTIONS, CV_AP_UI_WORKSPACE_UPDATES, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from './sections';
+
+export type CvApUiSection = Record<string, unknown>;
+export interface CvApUiIrRemotesUi {
+  open: Record<string, unknown> | null;
+  selected: { id: unknown; type: unknown } | null;
+  activeSubTabs: string[];
+}
+export type CvApUiModelState = Record<string, CvApUiSection> & { irRemotesUi: CvApUiIrRemotesUi };
+
+export const CV_AP_UI_MODEL_BATCH = 'CV_AP_UI_MODEL_BATCH';
+export const CV_AP_UI_MODEL_REHYDRATE = 'CV_AP_UI_MODEL_REHYDRATE';
+export const CV_AP_UI_MODEL_RESET = 'CV_AP_UI_MODEL_RESET';
+export const CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION = 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION';
+export const CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION = 'CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION';
+export const CV_AP_UI_TOGGLE_SUB_ACCORDION = 'CV_AP_UI_TOGGLE_SUB_ACCORDION';
+export const CV_AP_UI_IR_SUB_SECTION = 'IrRemoteConfigurations';
+
+/** The thirteen section keys, in the root reducer's order. */
+export const CV_AP_UI_SECTION_KEYS = ['backup', 'communicationSpec', 'clock', 'image', 'irRemote', 'interactive', 'liveText', 'networking', 'storage', 'ui', 'video', 'videoIn', 'networkHierarchy'] as const;
+export const cvApUiSectionSpec = (key: string): CvApUiSectionSpec => CV_AP_UI_SECTIONS.find((s) => s.key === key)!;
+
+export const irRemotesUiSectionDefault: Readonly<CvApUiIrRemotesUi> = Object.freeze({ open: Object.freeze({}), selected: null, activeSubTabs: Object.freeze([CV_AP_UI_IR_SUB_SECTION]) as unknown as string[] });
+
+const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const own = (v: unknown, k: string) => isRecord(v) && Object.prototype.hasOwnProperty.call(v, k);
+
+// ---------------------------------------------------------------------------
+// Validation
+
+const isColor = (v: unknown) => isRecord(v) && ['a', 'r', 'g', 'b'].every((k) => typeof v[k] === 'number');
+function fieldValid(section: string, field: CvApUiField, value: unknown): boolean {
+  switch (field.kind) {
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'number':
+      return typeof value === 'number';
+    case 'text':
+      return typeof value === 'string';
+    case 'choice':
+      return field.key === 'slideTransition' ? Object.values(TransitionType).includes(value as never) : field.options.some((o) => o.value === value);
+    case 'value':
+      if (field.key === 'customFont') return value === null || isRecord(value);
+      return isColor(value);
+  }
+  return section !== section;
+}
+const isWssSpec = (v: unknown) =>
+  isRecord(v) && ['uiSpec', 'deviceSpec'].every((k) => isRecord(v[k]) && Array.isArray(v[k].commands) && Array.isArray(v[k].events) && typeof v[k].name === 'string' && typeof v[k].version === 'string');
+
+/** A section's own validator: the record with every field of its kind. */
+export function cvApUiIsValidSection(key: string, value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  if (key === 'irRemote') return own(value, 'irRemoteConfigurations') && isRecord(value.irRemoteConfigurations);
+  if (key === 'communicationSpec') return own(value, 'wssSpecification') && (value.wssSpecification === null || isWssSpec(value.wssSpecification));
+  return cvApUiSectionSpec(key).fields.every((f) => own(value, f.key) && fieldValid(key, f, value[f.key]));
+}
+export const isValidBackupSectionState = (v: unknown) => cvApUiIsValidSection('backup', v);
+export const isValidCommunicationSpecSectionState = (v: unknown) => cvApUiIsValidSection('communicationSpec', v);
+export const isValidClockSectionState = (v: unknown) => cvApUiIsValidSection('clock', v);
+export const isValidImageSectionState = (v: unknown) => cvApUiIsValidSection('image', v);
+export const isValidIrRemoteSectionState = (v: unknown) => cvApUiIsValidSection('irRemote', v);
+export const isValidInteractiveSectionState = (v: unknown) => cvApUiIsValidSection('interactive', v);
+export const isValidLiveTextSectionState = (v: unknown) => cvApUiIsValidSection('liveText', v);
+export const isValidNetworkingSectionState = (v: unknown) => cvApUiIsValidSection('networking', v);
+export const isValidStorageSectionState = (v: unknown) => cvApUiIsValidSection('storage', v);
+export const isValidUiSectionState = (v: unknown) => cvApUiIsValidSection('ui', v);
+export const isValidVideoSectionState = (v: unknown) => cvApUiIsValidSection('video', v);
+export const isValidVideoInSectionState = (v: unknown) => cvApUiIsValidSection('videoIn', v);
+export const isValidNetworkHierarchySectionState = (v: unknown) => cvApUiIsValidSection('networkHierarchy', v);
+export const isValidSlideTransitionType = (v: unknown) => Object.values(TransitionType).includes(v as never);
+
+export const isValidCvApUiModelStateShallow = (v: unknown): v is CvApUiModelState => isRecord(v) && CV_AP_UI_SECTION_KEYS.every((k) => own(v, k));
+export const isValidCvApUiModelState = (v: unknown): v is CvApUiModelState => isValidCvApUiModelStateShallow(v) && CV_AP_UI_SECTION_KEYS.every((k) => cvApUiIsValidSection(k, v[k]));
+
+// ---------------------------------------------------------------------------
+// Actions and reducer
+
+export const cvApUiBatchAction = (actions: readonly unknown[]) => act(CV_AP_UI_MODEL_BATCH, actions);
+export const cvApUiRehydrateModel = (copy: unknown) => act(CV_AP_UI_MODEL_REHYDRATE, { newCvApUiModelState: copy });
+export const cvApUiResetModel = () => act(CV_AP_UI_MODEL_RESET);
+export const cvApUiToggleSubAccordion = (id: string | null) => act(CV_AP_UI_TOGGLE_SUB_ACCORDION, id);
+
+const invalid = (type1: string, type2: unknown): never => {
+  throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.invalidErrorMessage', { type1, type2: csDmDescribeValue(type2) }));
+};
+/** The update action of a section with a partial record; every field given must be of its kind. */
+export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>): VtReAction {
+  const spec = cvApUiSectionSpec(key);
+  if (!spec?.update || !isRecord(fields)) return invalid(`${key}SectionState`, fields);
+  for (const [name, value] of Object.entries(fields)) {
+    const field = spec.fields.find((f) => f.key === name);
+    // Action creators check types only; membership is the deferred actions' test.
+    const typed = field && (field.kind === 'choice' ? typeof value === 'string' : fieldValid(key, field, value));
+    if (!typed) invalid(name, value);
+  }
+  return act(spec.update, { ...fields });
+}
+export const cvApUiUpdateVideoVolume = (volume: unknown) => cvApUiUpdateSection('video', { volume });
+export const cvApUiUpdateVideoInDisplayDuration = (displayDuration: unknown) => cvApUiUpdateSection('videoIn', { displayDuration });
+export const cvApUiUpdateImageSlideTransition = (slideTransition: unknown) => cvApUiUpdateSection('image', { slideTransition });
+export const cvApUiUpdateImageTransitionDuration = (transitionDuration: unknown) => cvApUiUpdateSection('image', { transitionDuration });
+export const cvApUiUpdateImageSlideDelayInterval = (slideDelayInterval: unknown) => cvApUiUpdateSection('image', { slideDelayInterval });
+export const cvApUiUpdateInteractiveTimeoutEventDuration = (timeoutEventDuration: unknown) => cvApUiUpdateSection('interactive', { timeoutEventDuration });
+export const cvApUiUpdateClockLanguageType = (languageType: unknown) => cvApUiUpdateSection('clock', { languageType });
+export const cvApUiUpdateStorageLimitEnabled = (limitStorageEnabled: unknown) => cvApUiUpdateSection('storage', { limitStorageEnabled });
+export const cvApUiUpdateStorageLimitType = (limitStorageType: unknown) => cvApUiUpdateSection('storage', { limitStorageType });
+
+export function cvApUiAddIrRemoteConfiguration(definition: unknown): VtReAction {
+  if (!isRecord(definition) || typeof definition.id !== 'string') return invalid('irRemoteConfiguration', definition);
+  return act(CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION, definition);
+}
+export function cvApUiRemoveIrRemoteConfiguration(id: unknown): VtReAction {
+  if (typeof id !== 'string') return invalid('id', id);
+  return act(CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION, id);
+}
+
+function sectionReducer(spec: CvApUiSectionSpec) {
+  const defaults = Object.freeze({ ...spec.defaults });
+  return (state: CvApUiSection | undefined, action: VtReAction): CvApUiSection => {
+    const current = state === undefined ? defaults : state;
+    switch (action.type) {
+      case CV_AP_UI_MODEL_RESET:
+        return defaults;
+      case CV_AP_UI_MODEL_REHYDRATE:
+        return (action.payload as { newCvApUiModelState?: Record<string, unknown> } | null)?.newCvApUiModelState?.[spec.key] as CvApUiSection;
+      default:
+        break;
+    }
+    if (spec.key === 'irRemote') {
+      const map = isRecord(current.irRemoteConfigurations) ? current.irRemoteConfigurations : {};
+      if (action.type === CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION && isRecord(action.payload)) {
+        return { ...current, irRemoteConfigurations: { ...map, [String(action.payload.id)]: action.payload } };
+      }
+      if (action.type === CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION) {
+        const next = { ...map };
+        delete next[String(action.payload)];
+        return { ...current, irRemoteConfigurations: next };
+      }
+      return current;
+    }
+    if (spec.update && action.type === spec.update && isRecord(action.payload)) return { ...current, ...action.payload };
+    return current;
+  };
+}
+const reducers = Object.fromEntries(CV_AP_UI_SECTION_KEYS.map((k) => [k, sectionReducer(cvApUiSectionSpec(k))]));
+
+function irRemotesUiReducer(state: CvApUiIrRemotesUi | undefined, action: VtReAction): CvApUiIrRemotesUi {
+  const current = state ?? irRemotesUiSectionDefault;
+  if (action.type === CV_AP_UI_MODEL_REHYDRATE) return (action.payload as { newCvApUiModelState?: Record<string, unknown> } | null)?.newCvApUiModelState?.irRemotesUi as CvApUiIrRemotesUi;
+  if (action.type === CV_AP_UI_TOGGLE_SUB_ACCORDION && typeof action.payload === 'string') {
+    const id = action.payload;
+    const tabs = Array.isArray(current.activeSubTabs) ? current.activeSubTabs : [];
+    return { ...current, activeSubTabs: tabs.includes(id) ? tabs.filter((x) => x !== id) : [...tabs, id] };
+  }
+  return current;
+}
+
+function combined(state: CvApUiModelState | undefined, action: VtReAction): CvApUiModelState {
+  let changed = state === undefined;
+  const next: Record<string, unknown> = {};
+  for (const key of CV_AP_UI_SECTION_KEYS) {
+    if (key === 'networkHierarchy') {
+      next.irRemotesUi = irRemotesUiReducer(state?.irRemotesUi, action);
+      changed ||= next.irRemotesUi !== state?.irRemotesUi;
+    }
+    next[key] = reducers[key]!(state?.[key], action);
+    changed ||= next[key] !== state?.[key];
+  }
+  return changed ? (next as CvApUiModelState) : state!;
+}
+
+/** A batch is reduced through the batching reducer itself, so a batch inside a batch applies in place. */
+export function enableBatching(reducer: (s: CvApUiModelState | undefined, a: VtReAction) => CvApUiModelState) {
+  const batching = (state: CvApUiModelState | undefined, action: VtReAction): CvApUiModelState => {
+    if (action.type !== CV_AP_UI_MODEL_BATCH) return reducer(state, action);
+    const start = state ?? reducer(undefined, { type: '@@cvapui/INIT' });
+    return (Array.isArray(action.payload) ? action.payload : []).reduce<CvApUiModelState>((s, a) => (isRecord(a) && typeof a.type === 'string' ? batching(s, a as VtReAction) : s), start);
+  };
+  return batching;
+}
+export const cvApUiReducer = enableBatching(combined);
+
+// ---------------------------------------------------------------------------
+// Selectors
+
+export function cvApUiGetBaseState(state: unknown): CvApUiModelState {
+  if (isRecord(state) && isValidCvApUiModelStateShallow(state.cvapui)) return state.cvapui;
+  if (isValidCvApUiModelStateShallow(state)) return state;
+  throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'cvapui', type3: 'CvApUiModelState', type4: 'state', state: csDmDescribeValue(state) }));
+}
+
+const sectionSelectors = new Map<string, (state: unknown) => CvApUiSection>();
+/** The section record; a section that fails its validator throws. */
+export function cvApUiGetSection(key: string): (state: unknown) => CvApUiSection {
+  let selector = sectionSelectors.get(key);
+  if (!selector) {
+    selector = createSelector([(s: unknown) => cvApUiGetBaseState(s)[key]], (section) => {
+      if (!cvApUiIsValidSection(key, section)) {
+        const where = 'state.' + key;
+        throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'vtuimodel', type3: 'CvApUiModelState', type4: where, state: csDmDescribeValue(section) }));
+      }
+      return section as CvApUiSection;
+    });
+    sectionSelectors.set(key, selector);
+  }
+  return selector;
+}
+export const cvApUiGetVideoState = cvApUiGetSection('video');
+export const cvApUiGetVideoVolume = (s: unknown) => cvApUiGetVideoState(s).volume as number;
+export const cvApUiGetImageState = cvApUiGetSection('image');
+export const cvApUiGetImageSlideDelayInterval = (s: unknown) => cvApUiGetImageState(s).slideDelayInterval as number;
+export const cvApUiGetStorageState = cvApUiGetSection('storage');
+export const cvApUiGetIrRemoteConfiguration = cvApUiGetSection('irRemote');
+export const cvApUiGetIrRemoteNames = createSelector([cvApUiGetIrRemoteConfiguration], (s) => Object.keys(s.irRemoteConfigurations as object));
+export const cvApUiGetIrRemotesUi = (s: unknown) => cvApUiGetBaseState(s).irRemotesUi;
+
+const remoteInError = (remote: unknown) => !isRecord(remote) || !isRecord(remote.buttons) || Object.keys(remote.buttons).length === 0;
+export const cvApUiGetHasIrRemoteConfigurationErrors = (state: unknown, id: string): boolean => {
+  const map = cvApUiGetIrRemoteConfiguration(state).irRemoteConfigurations as Record<string, unknown>;
+  return Object.prototype.hasOwnProperty.call(map, id) && remoteInError(map[id]);
+};
+export const cvApUiGetHasAnyIrRemoteSectionErrors = createSelector([cvApUiGetIrRemoteConfiguration], (s) => Object.values(s.irRemoteConfigurations as object).some(remoteInError));
+
+/** While limits are on in percent, the percents may not add up to more than 100. */
+export const cvApUiGetStoragePercentSum = createSelector([cvApUiGetStorageState], (s) => cvApUiStoragePercentKeys.reduce((sum, k) => sum + Number(s[k]), 0));
+export const cvApUiGetHasAnyStorageSectionErrors = createSelector([cvApUiGetStorageState, cvApUiGetStoragePercentSum], (s, sum) => s.limitStorageEnabled === true && s.limitStorageType === 'Percent' && sum > 100);
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+export const cvApUiIsIpv4Address = (v: unknown) => typeof v === 'string' && IPV4.test(v);
+export const cvApUiGetHasAnyNetworkingSectionErrors = createSelector([cvApUiGetSection('networking')], (s) => s.proxyEnabled === true && !cvApUiIsIpv4Address(s.proxyAddress));
+
+/** Any error disables Apply; a section that cannot be read counts as an error. */
+export function cvApUiGetHasAnyErrors(state: unknown): boolean {
+  try {
+    if (!isValidCvApUiModelState(cvApUiGetBaseState(state))) return true;
+    return cvApUiGetHasAnyIrRemoteSectionErrors(state) || cvApUiGetHasAnyStorageSectionErrors(state) || cvApUiGetHasAnyNetworkingSectionErrors(state);
+  } catch {
+    return true;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The workspace and the copy
+
+const at = (record: unknown, path: readonly string[]): unknown => path.reduce<unknown>((v, k) => (isRecord(v) ? v[k] : undefined), record);
+
+/** The copy as the workspace holds it; a malformed workspace record throws the workspace's error. */
+export function cvApUiCopyFromWorkspace(state: unknown): CvApUiModelState {
+  const ws = cvUwDmFilterBaseState(state);
+  const copy: Record<string, unknown> = {};
+  for (const key of CV_AP_UI_SECTION_KEYS) {
+    const spec = cvApUiSectionSpec(key);
+    if (key === 'irRemote') copy[key] = { irRemoteConfigurations: at(ws, ['irRemote', 'irRemoteConfigurations']) ?? {} };
+    else if (key === 'communicationSpec') copy[key] = { ...(at(ws, ['partner', 'oruk']) as object) };
+    else {
+      const section: Record<string, unknown> = {};
+      for (const f of spec.fields) {
+        const record = at(ws, f.ws.slice(0, -1));
+        if (!isRecord(record)) throw new CvApUiError(CvApUiErrorType.invalidModel, `the workspace has no record ${f.ws.slice(0, -1).join('.')}`);
+        // A field the record lacks stays missing: the section's validator then tells it.
+        if (own(record, f.ws[f.ws.length - 1]!)) section[f.key] = record[f.ws[f.ws.length - 1]!];
+      }
+      copy[key] = section;
+    }
+  }
+  copy.irRemotesUi = { open: null, selected: null, activeSubTabs: [] };
+  return copy as CvApUiModelState;
+}
+
+/** The workspace update actions that write the copy back, one per workspace record. */
+export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReAction[] {
+  const records = new Map<string, Record<string, unknown>>();
+  for (const spec of CV_AP_UI_SECTIONS) {
+    for (const f of spec.fields) {
+      const path = f.ws.slice(0, -1).join('/');
+      const record = records.get(path) ?? {};
+      record[f.ws[f.ws.length - 1]!] = copy[spec.key]![f.key];
+      records.set(path, record);
+    }
+  }
+  const actions: VtReAction[] = [...records].map(([path, fields]) => act(CV_AP_UI_WORKSPACE_UPDATES[path]!, fields));
+  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as never) as VtReAction);
+  actions.push(act('CVUWDM_UPDATE_PARTNER_ORUK', { wssSpecification: copy.communicationSpec!.wssSpecification ?? null }));
+  return actions;
+}
+
+type GetState = () => unknown;
+const errorNotice = (message: string) => cvNUiAddNotificationController({ title: t('cvAPUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error });
+
+export const rehydrateModel = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())));
+export const resetModel = rehydrateModel;
+export const navigateBack = () => (dispatch: VtReDispatch) => dispatch(cvCmGoBack());
+
+// The presentation model takes its defaults only from the workspace: after Reload and Apply it is told anew.
+let presentationDefaults: (getState: GetState) => void = () => {};
+/** The route hands in how the presentation model takes the workspace's defaults. */
+export function cvApUiSetPresentationDefaultsInstaller(install: (getState: GetState) => void): void {
+  presentationDefaults = install;
+}
+
+/** Reload: the stored workspace anew, then the copy from it; a failure leaves both as they were. */
+export function handleRefresh() {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    dispatch(cvNUiShowLoader(t('cvAPUi.loading')));
+    try {
+      const stored = await getUserWorkspaceState();
+      if (!cvUwDmIsValidUwDmState(stored)) throw new CvApUiError(CvApUiErrorType.invalidModel, 'the stored workspace is not valid');
+      dispatch(cvUwDmRehydrateModel(stored));
+      dispatch(vtReBatchAction([cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())), cvNUiHideLoader()]));
+      presentationDefaults(getState);
+    } catch {
+      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(t('cvAPUi.error.refreshLoadingError'))]));
+    }
+  };
+}
+
+/** Apply: the whole copy is checked, written into the workspace in one batch and saved. */
+export function dehydrateModel() {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+    const copy = cvApUiGetBaseState(getState());
+    if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
+    return new Promise<boolean>((resolve) => {
+      const onSuccess = () => {
+        presentationDefaults(getState);
+        dispatch(cvNUiAddNotificationController({ title: t('cvAPUi.applicationPreferences'), message: t('cvAPUi.applySuccess'), severity: CvNUiNotificationSeverityType.Success }));
+        resolve(true);
+      };
+      const onError = () => {
+        dispatch(errorNotice(t('cvAPUi.error.applyError')));
+        resolve(false);
+      };
+      try {
+        dispatch(vtReBatchAction([...cvApUiWorkspaceActionsFromCopy(copy), vtReCvUwDmSaveAction(onSuccess, onError)]));
+      } catch {
+        onError();
+      }
+    });
+  };
+}
+
+/** Whether the copy differs from what the workspace holds now. */
+export function cvApUiGetHasUnappliedChanges(state: unknown): boolean {
+  try {
+    const copy = cvApUiGetBaseState(state);
+    const ws = cvApUiCopyFromWorkspace(state);
+    return CV_AP_UI_SECTION_KEYS.some((k) => JSON.stringify(copy[k]) !== JSON.stringify(ws[k]));
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Field changes from the views
+
+/** A number field: finite numbers only, held within the field's range; anything else is dropped. */
+export function cvApUiUpdateNumberField(section: string, key: string, value: unknown) {
+  return (dispatch: VtReDispatch): void => {
+    const field = cvApUiSectionSpec(section).fields.find((f) => f.key === key);
+    if (field?.kind !== 'number' || typeof value !== 'number' || !Number.isFinite(value)) return;
+    dispatch(cvApUiUpdateSection(section, { [key]: Math.min(field.max, Math.max(field.min, value)) }));
+  };
+}
+/** A list or radio field: a member of its list only. */
+export function cvApUiUpdateChoiceField(section: string, key: string, value: unknown) {
+  return (dispatch: VtReDispatch): void => {
+    const field = cvApUiSectionSpec(section).fields.find((f) => f.key === key);
+    if (field?.kind !== 'choice' || !fieldValid(section, field, value)) return;
+    dispatch(cvApUiUpdateSection(section, { [key]: value }));
+  };
+}
+export function cvApUiUpdateValueField(section: string, key: string, value: unknown) {
+  return (dispatch: VtReDispatch): void => {
+    const field = cvApUiSectionSpec(section).fields.find((f) => f.key === key);
+    if (!field || !fieldValid(section, field, value)) return;
+    dispatch(cvApUiUpdateSection(section, { [key]: value }));
+  };
+}
+export const updateVideoVolume = (v: unknown) => cvApUiUpdateNumberField('video', 'volume', v);
+export const updateImageSlideDelayInterval = (v: unknown) => cvApUiUpdateNumberField('image', 'slideDelayInterval', v);
+export const updateImageSlideTransition = (v: unknown) => cvApUiUpdateChoiceField('image', 'slideTransition', v);
+export const handleOnSubAccordionToggle = (id: string | null) => (dispatch: VtReDispatch) => {
+  if (typeof id === 'string') dispatch(cvApUiToggleSubAccordion(id));
+};
+
+// ---------------------------------------------------------------------------
+// IR remotes
+
+/** A new remote from the built-in template; its id is the count + 1 when free, else the next count no remote holds. */
+export function addDefaultRemoteConfiguration() {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
+    const map = cvApUiGetIrRemoteConfiguration(getState()).irRemoteConfigurations as Record<string, unknown>;
+    const definition = vtcGetIrRemoteControl(IrRemoteModel.JR6557)!;
+    // A text without the count (a table that lost its placeholder) still gives distinct ids.
+    const idFor = (count: number) => {
+      const text = t('cvAPUi.irRemote.irRemoteCount', { count });
+      return text.includes(String(count)) ? text : `${text} ${count}`;
+    };
+    let count = Object.keys(map).length + 1;
+    while (Object.prototype.hasOwnProperty.call(map, idFor(count))) count += 1;
+    dispatch(cvApUiAddIrRemoteConfiguration({ ...definition, id: idFor(count) }));
+  };
+}
+export const deleteIrRemoteConfiguration = (id: string) => (dispatch: VtReDispatch) => dispatch(cvApUiRemoveIrRemoteConfiguration(id));
+
+/** Whether a cell reads as a base-16 integer from its start. */
+export const cvApUiIsHexCell = (text: string) => !Number.isNaN(Number.parseInt(text, 16));
+
+/**
+ * The remote's definition from the rows of a CSV file: a header row naming
+ * `key`, `description` and `code`, optionally `encoding` and `manufacturerCode`.
+ * A file that gives no button yields a remote without buttons.
+ */
+export function cvApUiRemoteFromCsv(id: string, text: string, template: { encoding: string; manufacturerCode: number }) {
+  const rows = text.split(/\r?\n/).map((line) => line.split(',').map((cell) => cell.trim().replace(/^"(.*)"$/, '$1')));
+  const headerAt = rows.findIndex((r) => ['key', 'description', 'code'].every((h) => r.map((c) => c.toLowerCase()).includes(h.toLowerCase())));
+  const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
+  let encoding = template.encoding;
+  let manufacturerCode = template.manufacturerCode;
+  if (headerAt >= 0) {
+    const header = rows[headerAt]!.map((c) => c.toLowerCase());
+    const col = (name: string) => header.indexOf(name.toLowerCase());
+    let first = true;
+    for (const row of rows.slice(headerAt + 1)) {
+      const key = row[col('key')] ?? '';
+      const codeText = row[col('code')] ?? '';
+      if (!key || !codeText) continue;
+      const code = cvApUiIsHexCell(codeText) ? Number.parseInt(codeText, 16) : Number(codeText);
+      if (!Number.isFinite(code)) continue;
+      buttons[key] = { buttonDescription: row[col('description')] || key, buttonCode: code };
+      if (first) {
+        first = false;
+        if (col('encoding') >= 0 && row[col('encoding')]) encoding = row[col('encoding')]!;
+        const m = col('manufacturerCode') >= 0 ? row[col('manufacturerCode')] : undefined;
+        if (m) {
+          const parsed = cvApUiIsHexCell(m) ? Number.parseInt(m, 16) : Number(m);
+          if (Number.isFinite(parsed)) manufacturerCode = parsed;
+        }
+      }
+    }
+  }
+  return { id, encoding, manufacturerCode, buttons };
+}
+
+/** Imports the buttons of one remote from the first chosen file; a file without buttons leaves the remote in error. */
+export function setIrRemoteConfiguration(id: string, read: () => Promise<string>) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    dispatch(cvNUiShowLoader(t('cvAPUi.loading')));
+    let text = '';
+    try {
+      text = await read();
+    } catch {
+      text = '';
+    }
+    dispatch(cvNUiHideLoader());
+    const map = cvApUiGetIrRemoteConfiguration(getState()).irRemoteConfigurations as Record<string, { encoding?: string; manufacturerCode?: number }>;
+    const template = vtcGetIrRemoteControl(IrRemoteModel.JR6557)!;
+    const current = map[id];
+    dispatch(cvApUiAddIrRemoteConfiguration(cvApUiRemoteFromCsv(id, text, { encoding: current?.encoding ?? template.encoding, manufacturerCode: current?.manufacturerCode ?? template.manufacturerCode })));
+  };
+}

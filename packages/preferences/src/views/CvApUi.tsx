@@ -1,0 +1,253 @@
+// The preferences screen: Back, title and Reload above a column of
+// sections, Apply and Reset below. Each section is drawn inside its own
+// boundary, so a section the workspace filled badly offers its reset alone.
+import { Component, useEffect, type ReactNode } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { VthBusinessOperationType } from '@orvan/cloud-connector';
+import { isDevelopment } from '@orvan/components';
+import { fsGetLocalFileAsString } from '@orvan/connectors';
+import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
+import { isDesktop, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, type VtReDispatch } from '@orvan/frame';
+import { VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSection, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
+import { cvUwDmCreateWssSpecificationFromText } from '@orvan/workspace';
+import { cvApUiGetLabels as t } from '../labels';
+import {
+  CV_AP_UI_IR_SUB_SECTION,
+  addDefaultRemoteConfiguration,
+  cvApUiGetHasAnyErrors,
+  cvApUiGetHasAnyIrRemoteSectionErrors,
+  cvApUiGetHasAnyNetworkingSectionErrors,
+  cvApUiGetHasAnyStorageSectionErrors,
+  cvApUiGetHasIrRemoteConfigurationErrors,
+  cvApUiGetHasUnappliedChanges,
+  cvApUiGetIrRemoteNames,
+  cvApUiGetIrRemotesUi,
+  cvApUiGetSection,
+  cvApUiSectionSpec,
+  cvApUiUpdateChoiceField,
+  cvApUiUpdateNumberField,
+  cvApUiUpdateSection,
+  cvApUiUpdateValueField,
+  dehydrateModel,
+  deleteIrRemoteConfiguration,
+  handleOnSubAccordionToggle,
+  handleRefresh,
+  navigateBack,
+  rehydrateModel,
+  setIrRemoteConfiguration,
+} from '../model';
+import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
+import './preferences.css';
+
+const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
+
+/** A section whose selector throws shows its reset instead; the others go on working. */
+class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch() {}
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <VtFormSection label={t(this.props.spec.header)} isDefaultOpen hasError dataTestId={`section-${this.props.spec.key}`}>
+        <div className="cvapui-row cvapui-error" role="alert">
+          <span>{t('cvAPUi.error.sectionInvalid')}</span>
+          <VtButton
+            label={t('cvAPUi.resetSection')}
+            onClick={() => {
+              this.props.onReset();
+              this.setState({ failed: false });
+            }}
+            dataTestId={`reset-${this.props.spec.key}`}
+          />
+        </div>
+      </VtFormSection>
+    );
+  }
+}
+
+function FieldRow({ section, field, values, disabled }: { section: string; field: CvApUiField; values: Record<string, unknown>; disabled?: boolean }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const text = label(field.label);
+  const id = `${section}-${field.key}`;
+  switch (field.kind) {
+    case 'boolean':
+      return (
+        <div className="cvapui-row">
+          <VtFormCheckbox label={text} tooltip={text} selected={values[field.key] === true} disabled={disabled} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} labelStyle={{ whiteSpace: 'normal' }} inputContainerStyle={{ height: 'auto', minHeight: 25 }} labelContainerStyle={{ position: 'static', marginLeft: 22 }} />
+        </div>
+      );
+    case 'number':
+      return (
+        <div className="cvapui-row">
+          <VtFormNumberInput
+            label={text}
+            tooltip={text}
+            value={values[field.key]}
+            increment={field.step}
+            decimalDigit={field.digits}
+            minimum={Number.isFinite(field.min) ? field.min : undefined}
+            maximum={Number.isFinite(field.max) ? field.max : undefined}
+            unit={field.unit ? label(field.unit) : undefined}
+            disabled={disabled}
+            onUpdate={(v: number) => dispatch(cvApUiUpdateNumberField(section, field.key, v))}
+            dataTestId={id}
+          />
+        </div>
+      );
+    case 'choice': {
+      const options = field.options.map((o) => ({ value: o.value, label: label(o.label) }));
+      return (
+        <div className="cvapui-row">
+          {field.radio ? (
+            <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} />
+          ) : (
+            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} />
+          )}
+        </div>
+      );
+    }
+    case 'text':
+      return (
+        <div className="cvapui-row">
+          <VtFormTextInput label={text} tooltip={text} value={String(values[field.key] ?? '')} placeholder={field.placeholder ? t(field.placeholder) : undefined} disabled={disabled} onUpdate={(v: string) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} />
+        </div>
+      );
+    case 'value':
+      return null;
+  }
+}
+
+function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
+  const values = useSelector(cvApUiGetSection(spec.key));
+  const storage = spec.key === 'storage';
+  const storageError = useSelector((s: unknown) => (storage ? cvApUiGetHasAnyStorageSectionErrors(s) : false));
+  const proxyError = useSelector((s: unknown) => (spec.key === 'networking' ? cvApUiGetHasAnyNetworkingSectionErrors(s) : false));
+  const percent = values.limitStorageType === 'Percent';
+  const fields = spec.fields.filter((f) => !storage || !(percent ? cvApUiStorageAbsoluteKeys : cvApUiStoragePercentKeys).includes(f.key));
+  return (
+    <VtFormSection label={t(spec.header)} hasError={storageError || proxyError} dataTestId={`section-${spec.key}`}>
+      {fields.map((f) => (
+        <FieldRow key={f.key} section={spec.key} field={f} values={values} disabled={storage && f.kind === 'number' && values.limitStorageEnabled !== true} />
+      ))}
+      {storageError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.storage.percentOver')}</div>}
+      {proxyError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.networking.invalidProxyAddress')}</div>}
+    </VtFormSection>
+  );
+}
+
+async function readChosen(choice: unknown): Promise<string> {
+  const first = Array.isArray(choice) ? choice[0] : undefined;
+  if (typeof first === 'string') return fsGetLocalFileAsString(first);
+  if (first && typeof (first as File).text === 'function') return (first as File).text();
+  throw new Error('no file');
+}
+
+function IrRemoteSection() {
+  const dispatch = useDispatch() as VtReDispatch;
+  useSelector(cvApUiGetSection('irRemote'));
+  const names = useSelector(cvApUiGetIrRemoteNames);
+  const open = useSelector(cvApUiGetIrRemotesUi)?.activeSubTabs?.includes(CV_AP_UI_IR_SUB_SECTION) === true;
+  const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
+  const store = useStore();
+  const name = t('cvAPUi.irRemote.configurations');
+  return (
+    <VtFormSection label={t('cvAPUi.irRemote')} hasError={inError} dataTestId="section-irRemote">
+      <div className="cvapui-sub-header">
+        <button type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
+          <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
+          {!open && inError && <VtRedDot />}
+        </button>
+        <VtButton icon="fa fa-plus" tooltip={`${t('cvAPUi.irRemote.add')} ${name}`} onClick={() => dispatch(addDefaultRemoteConfiguration())} dataTestId="ir-add" containerStyle={ICON_BUTTON} />
+      </div>
+      {open &&
+        names.map((id) => (
+          <div key={id} className="cvapui-ir-item" data-testid={`ir-${id}`}>
+            <div className="cvapui-row">
+              <span className="cvapui-ir-name">{id}</span>
+              <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
+                if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => readChosen(choice)));
+              }} dataTestId={`ir-browse-${id}`} />
+              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => dispatch(deleteIrRemoteConfiguration(id))} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
+            </div>
+            {cvApUiGetHasIrRemoteConfigurationErrors(store.getState(), id) && <div className="cvapui-row cvapui-error">{t('cvAPUi.irRemote.invalidIrRemoteConfigurationFile')}</div>}
+          </div>
+        ))}
+    </VtFormSection>
+  );
+}
+
+function CommunicationSpecSection() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const section = useSelector(cvApUiGetSection('communicationSpec'));
+  const spec = section.wssSpecification as { deviceSpec?: { name?: string; version?: string } } | null;
+  return (
+    <VtFormSection label={t('cvAPUi.communicationSpec')} dataTestId="section-communicationSpec">
+      <div className="cvapui-row">
+        <span>{t('cvAPUi.communicationSpec.version', { version: spec?.deviceSpec?.version ?? '-' })}</span>
+        <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Json', extensions: ['json'] }]} onUpdate={async (choice: unknown) => {
+          if (!Array.isArray(choice) || choice.length === 0) return;
+          try {
+            const wssSpecification = cvUwDmCreateWssSpecificationFromText(await readChosen(choice));
+            dispatch(cvApUiUpdateSection('communicationSpec', { wssSpecification }));
+          } catch {
+            /* an unreadable file leaves the spec as it was */
+          }
+        }} dataTestId="spec-browse" />
+      </div>
+    </VtFormSection>
+  );
+}
+
+function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
+  if (spec.key === 'irRemote') return <IrRemoteSection />;
+  if (spec.key === 'communicationSpec') return <CommunicationSpecSection />;
+  return <GenericSection spec={spec} />;
+}
+
+const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
+const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
+const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
+
+export function CvApUi() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const hasErrors = useSelector(cvApUiGetHasAnyErrors);
+  const unapplied = useSelector(cvApUiGetHasUnappliedChanges);
+  const contentInScope = useSelector(() => cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Content));
+  useEffect(() => {
+    dispatch(rehydrateModel());
+  }, [dispatch]);
+  const shown = (s: CvApUiSectionSpec) =>
+    s.shown === 'always' ||
+    (s.shown === 'development' && isDevelopment()) ||
+    (s.shown === 'partner' && isDesktop() && vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.partnerProductFeature)) ||
+    (s.shown === 'content' && contentInScope);
+  const sections = ORDER.map(cvApUiSectionSpec).filter(shown);
+  return (
+    <section className="cvapui-screen" aria-labelledby="cvapui-title">
+      <header className="cvapui-header">
+        <span className="cvapui-header-button">
+          <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" />
+        </span>
+        <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
+        <span className="cvapui-header-button cvapui-header-end">
+          <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" containerStyle={ICON_BUTTON} />
+        </span>
+      </header>
+      <div className="cvapui-column">
+        {sections.map((spec) => (
+          <SectionBoundary key={spec.key} spec={spec} onReset={() => dispatch(cvApUiUpdateSection(spec.key, { ...spec.defaults }))}>
+            <SectionView spec={spec} />
+          </SectionBoundary>
+        ))}
+      </div>
+      <footer className="cvapui-footer">
+        <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" containerStyle={FOOTER_BUTTON} />
+        <VtButton label={t('cvAPUi.reset')} onClick={() => dispatch(rehydrateModel())} dataTestId="reset" containerStyle={FOOTER_BUTTON} />
+        {unapplied && <span className="cvapui-unapplied" role="status">{t('cvAPUi.unappliedChanges')}</span>}
+      </footer>
+    </section>
+  );
+}
