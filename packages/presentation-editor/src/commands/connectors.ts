@@ -24,9 +24,9 @@ export function getSerialPortConfiguration(state: unknown, port: number): unknow
   return (dmGetSignSerialPortConfigurations(dm(state)) as unknown[] | undefined)?.[port];
 }
 
-/** The presentation's partner products while the USB audio feature is on; memoised on the presentation. */
-export const cvPeUiGetPartnerProducts = createSelector([(state: unknown) => dm(state)], (model): DmPartnerProduct[] => {
-  if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature)) return [];
+/** The presentation's partner products while the USB audio feature is on; memoised on the presentation and the switch. */
+export const cvPeUiGetPartnerProducts = createSelector([(state: unknown) => dm(state), () => vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature)], (model, usbAudio): DmPartnerProduct[] => {
+  if (!usbAudio) return [];
   return dmGetPartnerProducts(model).flatMap((id) => {
     const product = dmGetPartnerProductById(model, { id });
     return product ? [product] : [];
