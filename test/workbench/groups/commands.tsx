@@ -46,8 +46,8 @@ function makeCommandsStore() {
   const open = [CommandType.SendUdpBytes, CommandType.SetVariable, CommandType.SetAllAudioOutputs, CommandType.SendDMK955Output, CommandType.ResizeZone]
     .map((type) => add(CommandSequenceType.StateEntry, lounge, type).payload.command.id as string);
   run(openActiveSubAccordionList(open));
-  // A partner product on a port of the default model: the USB audio switch shows or hides its output.
-  run(dmAddPartnerProduct(UsbConnectorName.UsbTypeC, 'Quay', 'Wall Panel'));
+  // A partner product on a USB port every model here has: its output shows with the USB audio switch on.
+  run(dmAddPartnerProduct(UsbConnectorName.UsbTypeA, 'Quay', 'Wall Panel'));
   return { store, state, event, timeCode, list, lounge };
 }
 
