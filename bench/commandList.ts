@@ -1,7 +1,8 @@
 // The command list in Chromium on the real host's workbench: a state's entry
 // list of 300 commands, every row open, against 75 and 10. One message edit:
 // the main-thread time from the commit to the drawn change (p95), the rows
-// drawn per edit (goal: one) and the growth at four times the size.
+// drawn per edit (goal: one), the command validations run per edit (goal: the
+// edited command only) and the growth at four times the size.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,7 +14,7 @@ import { buildWhenMissing, p95, type BenchResult } from './support';
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
 
-async function measure(page: Page, origin: string, rows: number): Promise<{ p95: number; rowsDrawn: number }> {
+async function measure(page: Page, origin: string, rows: number): Promise<{ p95: number; rowsDrawn: number; validations: number }> {
   await page.goto(`${origin}/workbench/?rows=${rows}#/commands-bench`);
   await page.waitForFunction((n) => window.commandsBench?.count === n && document.querySelectorAll('[data-testid="commands-bench"] .cv-pe-ui-command-row').length === n, rows);
   return page.evaluate(async (edits) => {
@@ -33,9 +34,11 @@ async function measure(page: Page, origin: string, rows: number): Promise<{ p95:
     observer.observe(document.querySelector('[data-testid="commands-bench"]')!, { subtree: true, childList: true, attributes: true, characterData: true });
     const times: number[] = [];
     let drawn = 0;
+    let validations = 0;
     for (let i = 0; i < edits; i += 1) {
       const index = (i * 7) % bench.count;
       touched.clear();
+      const validatedBefore = bench.validations();
       const started = performance.now();
       bench.edit(index, `edit ${i}`);
       await new Promise<void>((resolve) => {
@@ -45,10 +48,11 @@ async function measure(page: Page, origin: string, rows: number): Promise<{ p95:
       times.push(performance.now() - started);
       drawn = Math.max(drawn, touched.size);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      validations = Math.max(validations, bench.validations() - validatedBefore);
     }
     observer.disconnect();
     times.sort((a, b) => a - b);
-    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rowsDrawn: drawn };
+    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rowsDrawn: drawn, validations };
   }, EDITS);
 }
 
@@ -66,7 +70,7 @@ export async function commandListBenchmark(): Promise<BenchResult[]> {
       name: 'command list message edit, 300 open rows (p95 < 16.7 ms, growth at 4x <= 1.25)',
       baseline: '75 rows',
       ratio: large.p95 / Math.max(middle.p95, 0.01),
-      detail: `300: ${large.p95.toFixed(2)} ms, 75: ${middle.p95.toFixed(2)} ms, 10: ${small.p95.toFixed(2)} ms (${(large.p95 / Math.max(small.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn} (goal: at most the edited one)`,
+      detail: `300: ${large.p95.toFixed(2)} ms, 75: ${middle.p95.toFixed(2)} ms, 10: ${small.p95.toFixed(2)} ms (${(large.p95 / Math.max(small.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn} (goal: at most the edited one); command validations per edit ${large.validations} (goal: the edited command only, 1)`,
     }];
   } finally {
     await browser.close();

@@ -64,4 +64,19 @@ describe('the command lists on the workbench page', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(order).toEqual(['Pause', 'GPIO On', 'Light On']);
   });
+
+  it('the USB audio switch decides whether the set-audio form offers the partner product\'s USB output, on each model', async () => {
+    const usb = page.getByRole('checkbox', { name: 'USB Type A' });
+    const feature = page.getByRole('checkbox', { name: 'USB audio feature' });
+    await feature.waitFor();
+    expect(await usb.count()).toBe(0);
+    await feature.check();
+    await usb.waitFor();
+    for (const model of ['RM6580', 'RQ7500']) {
+      await page.getByTestId('player-model').selectOption(model);
+      await usb.waitFor();
+    }
+    await feature.uncheck();
+    await expect.poll(() => usb.count()).toBe(0);
+  });
 });

@@ -1,12 +1,15 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { combineReducers } from 'redux';
-import { CommandSequenceType, CommandType, EventType, PlayerModel, ZoneType } from '@orvan/core';
+import { CommandSequenceType, CommandType, EventType, PlayerModel, UsbConnectorName, ZoneType } from '@orvan/core';
 import {
-  dmAddCommand, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand,
+  dmAddCommand, dmAddEvent, dmAddPartnerProduct, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand,
   dmCreateMediaListContentItem, dmCreateTimedCommand, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import {
+  cvCmReducer, cvImCreateIpcRenderMiddleware, vtConfigIsFeatureEnabled, vtConfigSetFeatureEnabled, VtConfiguratorFeatureType, vtReActionRedo, vtReActionUndo,
+  vtReCreateStore, vtReUndoWrapReducer,
+} from '@orvan/frame';
 import { CommandsForm, cvPeUiModelReducer, openActiveSubAccordionList } from '@orvan/presentation-editor';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
@@ -43,10 +46,12 @@ function makeCommandsStore() {
   const open = [CommandType.SendUdpBytes, CommandType.SetVariable, CommandType.SetAllAudioOutputs, CommandType.SendDMK955Output, CommandType.ResizeZone]
     .map((type) => add(CommandSequenceType.StateEntry, lounge, type).payload.command.id as string);
   run(openActiveSubAccordionList(open));
+  // A partner product on a USB port every model here has: its output shows with the USB audio switch on.
+  run(dmAddPartnerProduct(UsbConnectorName.UsbTypeA, 'Quay', 'Wall Panel'));
   return { store, state, event, timeCode, list, lounge };
 }
 
-function UndoRedo() {
+function UndoRedo({ usbAudio, onUsbAudio }: { usbAudio: boolean; onUsbAudio: (on: boolean) => void }) {
   const dispatch = useDispatch();
   const count = useSelector((s: any) => Object.keys(s.vtdm.commands.commandsById).length);
   const model = useSelector((s: any) => s.vtdm.sign.properties.model as string);
@@ -73,30 +78,41 @@ function UndoRedo() {
           ))}
         </select>
       </label>
+      <label>
+        <input type="checkbox" checked={usbAudio} onChange={(event) => onUsbAudio(event.target.checked)} data-testid="usb-audio-feature" /> USB audio feature
+      </label>
     </div>
   );
 }
 
 export function CommandsGroup() {
   const built = useMemo(makeCommandsStore, []);
+  const [usbAudio, setUsbAudio] = useState(() => vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature));
+  const switchUsbAudio = (on: boolean) => {
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, on);
+    setUsbAudio(on);
+  };
   return (
     <Provider store={built.store as never}>
       <VtDndProvider>
-        <UndoRedo />
-        <Example title="A state's entry and exit lists" wide>
-          <CommandsForm containerId={built.state} sequenceType={CommandSequenceType.StateEntry} />
-          <CommandsForm containerId={built.state} sequenceType={CommandSequenceType.StateExit} />
-        </Example>
-        <Example title="An event's list and a time-code event's list" wide>
-          <CommandsForm containerId={built.event} sequenceType={CommandSequenceType.Event} />
-          <CommandsForm containerId={built.timeCode} sequenceType={CommandSequenceType.Event} />
-        </Example>
-        <Example title="A media list's play-next list" wide>
-          <CommandsForm containerId={built.list} sequenceType={CommandSequenceType.SequenceItemNext} />
-        </Example>
-        <Example title="Send, other, audio and panel output commands, open" wide>
-          <CommandsForm containerId={built.lounge} sequenceType={CommandSequenceType.StateEntry} />
-        </Example>
+        <UndoRedo usbAudio={usbAudio} onUsbAudio={switchUsbAudio} />
+        {/* The switch lives outside the store: the forms are drawn afresh when it changes. */}
+        <div key={usbAudio ? 'usb-audio' : 'no-usb-audio'}>
+          <Example title="A state's entry and exit lists" wide>
+            <CommandsForm containerId={built.state} sequenceType={CommandSequenceType.StateEntry} />
+            <CommandsForm containerId={built.state} sequenceType={CommandSequenceType.StateExit} />
+          </Example>
+          <Example title="An event's list and a time-code event's list" wide>
+            <CommandsForm containerId={built.event} sequenceType={CommandSequenceType.Event} />
+            <CommandsForm containerId={built.timeCode} sequenceType={CommandSequenceType.Event} />
+          </Example>
+          <Example title="A media list's play-next list" wide>
+            <CommandsForm containerId={built.list} sequenceType={CommandSequenceType.SequenceItemNext} />
+          </Example>
+          <Example title="Send, other, audio and panel output commands, open" wide>
+            <CommandsForm containerId={built.lounge} sequenceType={CommandSequenceType.StateEntry} />
+          </Example>
+        </div>
       </VtDndProvider>
     </Provider>
   );

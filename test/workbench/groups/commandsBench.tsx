@@ -4,13 +4,13 @@ import { combineReducers } from 'redux';
 import { CommandSequenceType, CommandType, ZoneType } from '@orvan/core';
 import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { CommandItemForm, cvPeUiModelReducer, getCommandIdsBySequenceType, openActiveSubAccordionList, updateMessageDataParameter } from '@orvan/presentation-editor';
+import { CommandItemForm, cvPeUiCommandValidationsRun, cvPeUiModelReducer, getCommandIdsBySequenceType, openActiveSubAccordionList, updateMessageDataParameter } from '@orvan/presentation-editor';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 
 declare global {
   interface Window {
-    commandsBench?: { edit(index: number, text: string): void; count: number };
+    commandsBench?: { edit(index: number, text: string): void; count: number; validations(): number };
   }
 }
 
@@ -35,6 +35,8 @@ export function CommandsBenchGroup() {
   useMemo(() => {
     const record = {
       count,
+      // The command validations run so far; the benchmark reads the difference an edit makes.
+      validations: cvPeUiCommandValidationsRun,
       edit: (index: number, text: string) => built.store.dispatch(updateMessageDataParameter(built.ids[index]!, CommandType.SendZoneMessage, text) as never),
     };
     window.commandsBench = record;

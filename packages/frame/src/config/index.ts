@@ -32,6 +32,7 @@ export {
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetVtConnectorLegacyConfiguration,
   vtConfigIsFeatureEnabled,
+  vtConfigSetFeatureEnabled,
 } from './manifest';
 export type {
   VtConfiguratorManifest,

@@ -12,6 +12,7 @@ import {
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetVthDefaultUrl,
   vtConfigIsFeatureEnabled,
+  vtConfigSetFeatureEnabled,
   vtConfigLoadRuntimeConfiguration,
   vtConfigSetConfigJsonFile,
   vtRuntimeConfigDevtoolIsEnabled,
@@ -202,5 +203,16 @@ describe('feature test', () => {
   it('refuses a feature that is not text', () => {
     expect(() => vtConfigIsFeatureEnabled(42)).toThrow('invalid parameters: invalid featureType: 42');
     expect(() => vtConfigIsFeatureEnabled(42)).toThrow(expect.objectContaining({ type: VtConfiguratorErrorType.invalidParameterError, name: 'VtConfiguratorError' }));
+  });
+
+  it('switches one feature at run time, with or without a manifest, and keeps the manifest\'s other entries', async () => {
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, true);
+    expect(vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature)).toBe(true);
+    await withWhiteList(['application.content']);
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, true);
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, true);
+    expect(Object.values(VtConfiguratorFeatureType).filter((f) => vtConfigIsFeatureEnabled(f))).toEqual(['application.content', 'application.usbAudio']);
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, false);
+    expect(Object.values(VtConfiguratorFeatureType).filter((f) => vtConfigIsFeatureEnabled(f))).toEqual(['application.content']);
   });
 });

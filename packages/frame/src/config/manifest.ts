@@ -417,6 +417,13 @@ export function vtConfigIsFeatureEnabled(featureType: unknown): boolean {
   return false;
 }
 
+/** Turns one feature on or off in the held white list (the workbench and tests switch features without a manifest file). */
+export function vtConfigSetFeatureEnabled(featureType: VtConfiguratorFeatureType, enabled: boolean): void {
+  const held = heldManifest ?? {};
+  const list = Array.isArray(held.featureWhiteList) ? held.featureWhiteList.filter((entry: unknown) => entry !== featureType) : [];
+  heldManifest = { ...held, featureWhiteList: enabled ? [...list, featureType] : list };
+}
+
 /** Forgets what the loaders held (tests start each case from nothing). */
 export function vtConfigResetForTests(): void {
   heldManifest = undefined;

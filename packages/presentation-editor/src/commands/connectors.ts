@@ -24,14 +24,19 @@ export function getSerialPortConfiguration(state: unknown, port: number): unknow
   return (dmGetSignSerialPortConfigurations(dm(state)) as unknown[] | undefined)?.[port];
 }
 
-/** The presentation's partner products while the USB audio feature is on; memoised on the presentation. */
-export const cvPeUiGetPartnerProducts = createSelector([(state: unknown) => dm(state)], (model): DmPartnerProduct[] => {
-  if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature)) return [];
-  return dmGetPartnerProducts(model).flatMap((id) => {
+const partnerProductsOf = createSelector([(model: DmState) => model], (model): DmPartnerProduct[] =>
+  dmGetPartnerProducts(model).flatMap((id) => {
     const product = dmGetPartnerProductById(model, { id });
     return product ? [product] : [];
-  });
-});
+  }),
+);
+const NO_PARTNER_PRODUCTS: DmPartnerProduct[] = [];
+
+/** The presentation's partner products while the USB audio feature is on; memoised on the presentation. */
+export function cvPeUiGetPartnerProducts(state: unknown): DmPartnerProduct[] {
+  // The switch is read on every call: it can change at run time while the store stays as it was.
+  return vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature) ? partnerProductsOf(dm(state)) : NO_PARTNER_PRODUCTS;
+}
 
 /** The model's USB connectors that no partner product takes, whatever the feature switch says. */
 export function getAvailableUsbControlPorts(state: unknown): string[] {

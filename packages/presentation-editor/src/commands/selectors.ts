@@ -266,6 +266,10 @@ export const getDmkChannels = dmkField('dmkChannels', 15, 15, isNumber);
 // kept per stored command until either changes, so an edit revalidates that
 // command alone and every other row reads its kept result.
 const validations = new WeakMap<object, { userVariables: unknown; result: ReturnType<typeof dmValidateCommand> }>();
+// How many command validations have run since the page loaded; the benchmark reads it per edit.
+let validationsRun = 0;
+
+export const cvPeUiCommandValidationsRun = (): number => validationsRun;
 
 export function cvPeUiGetCommandValidation(state: unknown, commandId: string): ReturnType<typeof dmValidateCommand> | null {
   const model = dmFilterDmState(state) as DmState;
@@ -274,6 +278,7 @@ export function cvPeUiGetCommandValidation(state: unknown, commandId: string): R
   const kept = validations.get(record);
   if (kept && kept.userVariables === model.userVariables) return kept.result;
   const result = dmValidateCommand(model, { id: commandId });
+  validationsRun += 1;
   validations.set(record, { userVariables: model.userVariables, result });
   return result;
 }
