@@ -277,7 +277,9 @@ describe('account settings', () => {
     await shotFor(page, 'account-settings');
     const loader = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number);
     await go(page, '/admin');
-    standIn.fault({ method: 'GET', path: /Subscriptions\/count\/$/, status: 500, times: 4 });
+    // Every count request fails while the screen loads: other panels ask the same address, and a fault of a few
+    // requests could be spent on theirs before the screen's own.
+    standIn.fault({ method: 'GET', path: /Subscriptions\/count\/$/, status: 500, times: Number.MAX_SAFE_INTEGER });
     await go(page, '/admin/userSettings');
     await page.getByRole('dialog').getByText("The network's subscriptions and settings could not be read.").waitFor();
     await expect.poll(loader).toBe(0);
