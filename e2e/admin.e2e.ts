@@ -182,7 +182,8 @@ describe('role dialogs', () => {
     await dialog.getByLabel('Name').focus();
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press('Tab');
-      expect(await page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+      // Past the last control Tab lands on the trap's guard, which hands the focus to the first control in the next frame.
+      await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
     }
     await dialog.getByLabel('Name').fill('Night Shift');
     await dialog.getByRole('checkbox', { name: /Copy permissions/ }).click();
