@@ -90,7 +90,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
   const total = (count * size) / MB;
   return {
     name: `Cloud download, ${count} x ${(size / MB).toFixed(0)} MB`, baseline: 'sequential http.request downloadTo', ratio: p / j,
-    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the spec's ${count} lookups ${median(lookups).toFixed(0)} ms, one asset at a time) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
+    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the ${count} asset lookups of the download list ${median(lookups).toFixed(0)} ms, one asset at a time) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
   };
 }
 

@@ -193,7 +193,7 @@ function CommunicationSpecSection() {
             const wssSpecification = cvUwDmCreateWssSpecificationFromText(await readChosen(choice));
             dispatch(cvApUiUpdateSection('communicationSpec', { wssSpecification }));
           } catch {
-            /* an unreadable file leaves the spec as it was */
+            /* an unreadable file leaves the communication file as it was */
           }
         }} dataTestId="spec-browse" />
       </div>
