@@ -32,6 +32,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['test/support/connectorLog.ts'],
           exclude: ['**/node_modules/**', ...browserTests, ...browserBuildTests],
           environment: 'node',
           pool: 'forks',

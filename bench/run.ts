@@ -54,4 +54,7 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The content library's cloud and local listing at 100,000 assets and its grid scroll.
+import { contentLibraryBenchmarks } from './contentLibrary';
+results.push(...(await contentLibraryBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -152,6 +152,19 @@ describe('checks without a user and per-object allowances', () => {
     expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, 42)).toBe(true);
   });
 
+  it('a second ask while the first is on its way does not ask its pairs again', async () => {
+    await signIn(ADMIN);
+    standIn.setCollection('Content/', [{ id: 51, virtualPath: '/' }, { id: 52, virtualPath: '/' }, { id: 53, virtualPath: '/' }]);
+    const store = makeStore();
+    await load(store);
+    const reads = () => standIn.requestsTo(/\/Content\/5[123]\/$/, 'GET').length;
+    const first = store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], [51, 52]));
+    const second = store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], [51, 52, 53]));
+    await Promise.all([first, second]);
+    expect(reads()).toBe(3);
+    for (const id of [51, 52, 53]) expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, id)).toBe(true);
+  });
+
   it('builds the per-object tree of a media type from the role map and the object overrides', async () => {
     await signIn(ADMIN);
     const store = makeStore();

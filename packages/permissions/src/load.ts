@@ -220,6 +220,9 @@ export function bdPMDmIsObjectOperationAllowedByUser(state: unknown, operation: 
   return vtPMDmGetObjectOperationAllowedById(state, String(objectId), id);
 }
 
+// Pairs being asked now: a second caller before the answers (the next page's list) does not ask them again.
+const pendingObjectPairs = new Set<string>();
+
 /**
  * Asks for the pairs not yet known, eight at once. The answers that came are
  * stored with one action; a failed pair stays unknown, to be asked again.
@@ -237,12 +240,19 @@ export function bdPMDmLoadObjectOperationAllowedByUser(operations: VtPMDmOperati
         if (!operationId) continue;
         for (const id of asList(objectIds)) {
           const objectId = String(id);
-          if (id === 0 || known[objectId]?.[operationId] !== undefined || seen.has(`${objectId}|${operationId}`)) continue;
-          seen.add(`${objectId}|${operationId}`);
+          const key = `${objectId}|${operationId}`;
+          if (id === 0 || known[objectId]?.[operationId] !== undefined || seen.has(key) || pendingObjectPairs.has(key)) continue;
+          seen.add(key);
           pairs.push({ objectId, operationId });
         }
       }
-      const results = await vtPMDmRunBounded(pairs.map((pair) => async () => ({ ...pair, isAllowed: await cmIsOperationAllowedByCurrentUser(pair.operationId, Number(pair.objectId)) })));
+      for (const key of seen) pendingObjectPairs.add(key);
+      let results: PromiseSettledResult<VtPMDmObjectOperationAllowed>[];
+      try {
+        results = await vtPMDmRunBounded(pairs.map((pair) => async () => ({ ...pair, isAllowed: await cmIsOperationAllowedByCurrentUser(pair.operationId, Number(pair.objectId)) })));
+      } finally {
+        for (const key of seen) pendingObjectPairs.delete(key);
+      }
       const answered = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
       if (answered.length > 0) dispatch(vtPMDmSetObjectOperationAllowedAction(answered));
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');

@@ -352,6 +352,12 @@ export class CloudStandIn {
   keepAlive = false;
   /** Off for big transfers: recorded requests then drop their bodies once answered. */
   keepRequestBodies = true;
+  /**
+   * For benchmarks over big collections that stay unchanged: a filtered and sorted listing is
+   * kept while its collection keeps its length, so paging through it costs a slice per page.
+   */
+  keepListings = false;
+  private readonly listings = new WeakMap<object, Map<string, { length: number; items: Record<string, any>[] }>>();
   readonly accessTokens = new Map<string, TokenGrant>();
   readonly refreshTokens = new Map<string, TokenGrant>();
   /** Answers of the provisioning service's activation codes: code to serial. */
@@ -720,10 +726,20 @@ export class CloudStandIn {
     if (!found) return this.unknown(r, res);
     const { rest } = found;
     let items = found.items;
+    const key = `${rest}|${r.query.filter ?? ''}|${r.query.sort ?? ''}`;
+    const kept = this.keepListings ? this.listings.get(found.items)?.get(key) : undefined;
     try {
-      // A filter or sort the stand-in cannot read is refused, so a wrong expression fails instead of listing everything.
-      if (r.query.filter) items = items.filter(filterOf(r.query.filter));
-      if (r.query.sort && rest === '') items = [...items].sort(sortOf(r.query.sort));
+      if (kept && kept.length === found.items.length) items = kept.items;
+      else {
+        // A filter or sort the stand-in cannot read is refused, so a wrong expression fails instead of listing everything.
+        if (r.query.filter) items = items.filter(filterOf(r.query.filter));
+        if (r.query.sort && rest === '') items = [...items].sort(sortOf(r.query.sort));
+        if (this.keepListings) {
+          const byKey = this.listings.get(found.items) ?? new Map();
+          byKey.set(key, { length: found.items.length, items });
+          this.listings.set(found.items, byKey);
+        }
+      }
     } catch (error) {
       if (error instanceof FilterSyntaxError) return this.json(res, 400, { message: error.message }, 'Bad Request');
       throw error;

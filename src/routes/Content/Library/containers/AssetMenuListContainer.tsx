@@ -14,6 +14,7 @@ import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirec
 
 const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
+const PERMISSION_SETTLE_MS = 150;
 
 function tileOf(entry: CvLibraryListEntry): VtLibraryTileAsset {
   const asset = entry.asset as unknown as Record<string, any> | null;
@@ -58,23 +59,51 @@ export function AssetMenuListContainer() {
     if (!isComplete && rows * TILE_HEIGHT <= size.height * 2) dispatch(loadNextAssetListSegment());
   }, [isComplete, rows, size.height, list, dispatch]);
 
-  // The delete icons ask the per-object permission of each listed asset; the answers are read once per page.
+  // The delete icons ask the per-object permission of the tiles in view and a view either side,
+  // each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
+  // scrolled through must not ask about every tile it flew past.
+  const [firstRow, setFirstRow] = useState(0);
+  const asked = useRef(new Set<number>());
+  const askedRow = useRef(0);
   useEffect(() => {
+    asked.current = new Set();
+    setFirstRow(0);
+  }, [folder]);
+  useEffect(() => {
+    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
+    const rowsInView = Math.ceil(size.height / TILE_HEIGHT) + 1;
+    const from = Math.max(0, firstRow - rowsInView) * columns;
+    const to = Math.min(list.length, (firstRow + 2 * rowsInView) * columns);
     const byOperation = new Map<string, number[]>();
-    for (const entry of list) {
+    for (let i = from; i < to; i++) {
+      const entry = list[i]!;
       const id = Number(entry.asset?.assetItem?.networkId ?? 0);
-      if (entry.isPseudoFolder || id === 0) continue;
+      if (entry.isPseudoFolder || id === 0 || asked.current.has(id)) continue;
+      asked.current.add(id);
       const operation = vtGetAssetDeletePermissionType(assetLike(entry));
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
-    for (const [operation, ids] of byOperation) {
-      const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
-      if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
-    }
-  }, [list, dispatch]);
+    if (byOperation.size === 0) return undefined;
+    // New pages and a resized view ask at once; only a moving view waits for it to settle.
+    const moved = firstRow !== askedRow.current;
+    askedRow.current = firstRow;
+    let sent = false;
+    const timer = setTimeout(() => {
+      sent = true;
+      for (const [operation, ids] of byOperation) {
+        const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
+        if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
+      }
+    }, moved ? PERMISSION_SETTLE_MS : 0);
+    return () => {
+      clearTimeout(timer);
+      if (!sent) for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
+    };
+  }, [list, firstRow, size, dispatch]);
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
+    setFirstRow(Math.floor(element.scrollTop / TILE_HEIGHT));
     if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment());
   };
 
