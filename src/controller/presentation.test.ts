@@ -35,6 +35,7 @@ import {
   openPresentationFromContext,
   openPresentationFromPath,
 } from './presentation';
+import { expectConsole } from '../../test/support/console';
 
 let root: string;
 const at = (...parts: string[]) => path.join(root, ...parts);
@@ -96,6 +97,7 @@ describe('opening a project file from its path', () => {
     ['JSON without a presentation', JSON.stringify({ version: 3 })],
     ['a presentation failing the structure check', JSON.stringify({ vtdm: { ...buildPresentationState({}).vtdm, sign: { properties: {} } } })],
   ])('%s shows the opening error naming the file and opens nothing', async (_case, body) => {
+    expectConsole('error', 'openPresentationFromPath Broken.kvtx');
     const file = at('Broken.kvtx');
     await writeFile(file, body);
     const o = openingStore();
@@ -107,6 +109,7 @@ describe('opening a project file from its path', () => {
   });
 
   it('a file that cannot be read shows the same error', async () => {
+    expectConsole('error', 'openPresentationFromPath Gone.kvtx');
     const o = openingStore();
     await o.store.dispatch(openPresentationFromPath(at('Gone.kvtx')) as never);
     expect(routes).toEqual([]);
@@ -144,6 +147,7 @@ describe('missing media', () => {
   });
 
   it('a folder that cannot be searched says so and keeps the dialog with the same files', async () => {
+    expectConsole('error', 'onFixBrokenLinks', 'vt-link-resolver:getMatchingFiles');
     const { o } = await withTwoMissing();
     await o.store.dispatch(onFixBrokenLinks(at('no-such-folder')) as never);
     expect(o.notifications()).toEqual([expect.stringMatching(/no-such-folder could not be searched/)]);
@@ -153,6 +157,7 @@ describe('missing media', () => {
   });
 
   it('continue without, nothing relinked, opens saved and normalised', async () => {
+    expectConsole('error', 'onIgnoreMissingBrokenLinks', 'vt-link-resolver:getMatchingFiles');
     const { o } = await withTwoMissing();
     await o.store.dispatch(onIgnoreMissingBrokenLinks(getRelinkedFileDirectory(o.store.getState())) as never);
     expect(o.fixDialogShown()).toBe(false);
@@ -182,6 +187,7 @@ describe('missing media', () => {
   });
 
   it('a file gone before its lookup ends the session, clears the status and shows the opening error', async () => {
+    expectConsole('error', 'onPresentationOpenerStatusUpdated Gone.kvtx');
     const file = await writePresentationFile(at('shows', 'Gone.kvtx'), { media: [at('old', 'x.jpg')] });
     const asset = (await cmGetVtAssetForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId()))) as any;
     const o = openingStore();
@@ -218,6 +224,7 @@ describe('opening by locator', () => {
   });
 
   it('a locator that finds nothing hides the loader and shows the opening error', async () => {
+    expectConsole('error', 'openPresentationFromAssetLocator Gone.kvtx');
     const o = openingStore();
     await o.store.dispatch(openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, at('Gone.kvtx'), fsGetLocalSystemScopeId())) as never);
     expect(routes).toEqual([]);
@@ -226,6 +233,7 @@ describe('opening by locator', () => {
   });
 
   it('a file failing the structure check leaves the screen and hides the loader', async () => {
+    expectConsole('error', 'openPresentationFromAsset Bad.kvtx');
     const file = at('Bad.kvtx');
     await writeFile(file, JSON.stringify({ vtdm: { sign: {} } }));
     const o = openingStore();

@@ -27,6 +27,7 @@ import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { makeOnCatchError } from '../containers/onCatchError';
 import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
+import { expectConsole } from '../../test/support/console';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -66,6 +67,7 @@ afterEach(async () => {
 
 describe('the start-up sign-in step', () => {
   it('"Auto" signs in without a dialog; after a sign-out the next start signs nobody in and goes on', async () => {
+    expectConsole('warn', 'The automatic cloud sign-in did not succeed');
     await setCredentials(LOGIN, PASSWORD);
     const first = makeStore('Auto');
     await orvanAutomaticVthSignInIfNeeded(first.dispatch, first.getState);

@@ -21,6 +21,7 @@ import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { createStore } from '../store/index';
 import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
 import { convertDate, handleFilesDrop, initIpc, openScheduleFromPath, spDmIsValidSpDmState } from './ipc';
+import { expectConsole } from '../../test/support/console';
 
 let root: string;
 let routes: string[];
@@ -105,6 +106,7 @@ describe('opening a schedule file', () => {
     ['a listed id without its entry', 'Gone.kvsx', schedule(['a', 'gone'], { a: entry })],
     ['an entry with a bad date', 'Date.kvsx', schedule(['a'], { a: { ...entry, dateTime: 'soon' } })],
   ])('%s gives the schedule error and hides the loader', async (_case, name, body) => {
+    expectConsole('error', 'openScheduleFromAsset');
     const { store, notifications } = desktop();
     await store.dispatch(openScheduleFromPath(await scheduleFile(name, body)) as never);
     expect(routes).toEqual([]);
@@ -123,6 +125,7 @@ describe('opening a schedule file', () => {
   });
 
   it('a lookup that fails hides the loader and gives the schedule error', async () => {
+    expectConsole('error', 'openScheduleFromAssetLocator');
     const { store, notifications } = desktop();
     const lookup = getPlatform().sync.exists;
     extendPlatform({ sync: { ...getPlatform().sync, stat: () => { throw new Error('bridge down'); }, exists: lookup } as never });
@@ -159,6 +162,7 @@ describe('file messages', () => {
   });
 
   it('a recent older-format file goes to the import, which says it is not available yet', async () => {
+    expectConsole('error', 'importPresentationFromPath');
     const { pair, notifications } = desktop();
     pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.ProjectKvt, at('lobby.kvt'), '') });
     await expect.poll(notifications).toEqual([expect.stringMatching(/^lobby\.kvt was made with the older authoring tool/)]);

@@ -19,9 +19,11 @@ import {
   vtSetHideLaunchPage,
   VT_SHOW_LAUNCH_PAGE_DB,
 } from '../index';
+import { expectConsole } from '../../../test/support/console';
 
 describe('the launch-page flag', () => {
   it('is false before any set, true after a set of true, and true again after the database was deleted and set anew', async () => {
+    expectConsole('warn', 'Another connection wants to delete database');
     expect(await vtGetHideLaunchPage()).toBe(false);
     await vtSetHideLaunchPage(true);
     expect(await vtGetHideLaunchPage()).toBe(true);

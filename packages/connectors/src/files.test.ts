@@ -28,6 +28,7 @@ import {
   fsSaveObjectAsLocalJsonFile,
   fsSaveStreamAsLocalFile,
 } from '../index';
+import { expectConsole } from '../../../test/support/console';
 
 let dir: string;
 const at = (...parts: string[]) => path.join(dir, ...parts);
@@ -223,6 +224,7 @@ describe('folder enumerator', () => {
   });
 
   it('reports an entry it cannot read and lists the others', async () => {
+    expectConsole('warn', 'broken.mp4');
     await symlink(at('root/media/gone.mp4'), at('root/media/broken.mp4'));
     const enumerator = new FsFolderEnumerator();
     const items = await enumerator.update(at('root/media'), [AssetType.Content]);
@@ -235,6 +237,7 @@ describe('folder enumerator', () => {
   });
 
   it('leaves out an entry whose status cannot be read and lists the rest', async () => {
+    expectConsole('warn', 'dangling.jpg');
     await import('node:fs/promises').then((fs) => fs.symlink(at('root/no-such-target'), at('root/media/dangling.jpg')));
     const items = await new FsFolderEnumerator(at('root/media')).update('', AssetType.Content);
     expect(items.map((i) => i.name).sort()).toEqual(['a.jpg', 'b.mp4']);

@@ -13,6 +13,7 @@ import {
   vtlrGetBrokenLinkFilePath, vtlrGetBrokenLinksExist, vtlrGetNumberOfBrokenLinks, vtlrGetPresentationOpenerStatus, vtlrGetProjectFileState,
   vtlrGetStatRoundTrips, vtlrHasSomeBorkenFilesLinked, vtlrLaunchPresentationOpener, vtlrSaveFixedBrokenLinks, type VtlrProjectFileState,
 } from '../index';
+import { expectConsole } from '../../../test/support/console';
 
 let root: string;
 const at = (...parts: string[]) => join(root, ...parts);
@@ -172,6 +173,7 @@ describe('relinking from folders', () => {
   });
 
   it('fails a relink whose folder cannot be listed and leaves the session as it was', async () => {
+    expectConsole('error', 'vt-link-resolver:getMatchingFiles');
     const token = await opened([{ path: at('old', 'dawn.jpg') }]);
     const before = vtlrGetBrokenFileLinks(token);
     const failure = await vtlrFixBrokenLinks(token, at('vanished')).catch((e: unknown) => e);

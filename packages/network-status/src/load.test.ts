@@ -14,6 +14,7 @@ import { ProceduresApi } from '../../../test/standins/cloud/procedures';
 import { initNetworkStatus, resetNetworkStatus, vtNsUiNewestEntry } from './load';
 import { getCustomPieChartData, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiGetBaseState, vtNsUiNetworkStatusReducer } from './state';
 import { VtNsUiError } from './errors';
+import { expectConsole } from '../../../test/support/console';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -84,6 +85,7 @@ describe('loading the samples', () => {
   });
 
   it('a failing answer keeps the former samples and choice, hides the loader once and shows nothing', async () => {
+    expectConsole('error', 'initNetworkStatus');
     procedures.networkStatus.set('harbour', answer(sample(1, 0, 0, '2026-03-01T10:00:00Z')));
     const store = makeStore();
     await refresh(store);

@@ -22,6 +22,7 @@ import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
 import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
 import { vtDeleteAsset, vtDoubleClickAsset, vtMoveAsset, vtMoveAssetByAssetLocator, vtOpenAsset, type VtAssetLike } from '../../index';
+import { expectConsole } from '../../../../test/support/console';
 
 const SELECT = 'TEST_LIBRARY_SELECT';
 const selectionReducer = (state = { selectionEntities: [] as string[] }, action: { type: string; payload?: string[] }) =>
@@ -79,6 +80,7 @@ describe('moving the selection into a folder', () => {
   });
 
   it('reports a refused move once, lowers the loader once although the other move ends later, and does not call back', async () => {
+    expectConsole('warn', 'Moving into Lobby failed');
     cloud.fault({ method: 'PATCH', path: '/Content/1/', status: 500 });
     const slow = cloud.fault({ method: 'PATCH', path: '/Content/2/', delayMs: 150 } as never);
     select(hashOf('a.jpg'), hashOf('b.jpg'));
@@ -139,6 +141,7 @@ describe('deleting an asset', () => {
   });
 
   it('clears the mark and reports the error when the cloud refuses', async () => {
+    expectConsole('warn', 'Deleting a.jpg failed');
     cloud.fault({ method: 'DELETE', path: '/Content/1/', status: 500 });
     const a = asset('a.jpg');
     store.dispatch(vtDeleteAsset(a, media()) as never);

@@ -24,6 +24,7 @@ import {
   VT_TAGS_LOAD_TAGS,
   VT_TAGS_LOAD_VALUES,
 } from '../../index';
+import { expectConsole } from '../../../../test/support/console';
 
 let store: OrvanStore;
 let cloud: CloudStandIn;
@@ -81,6 +82,7 @@ describe('loading the network user tags', () => {
   });
 
   it('keeps the slice as it was when a value list fails', async () => {
+    expectConsole('warn', 'The values of the user tags could not be loaded');
     cloud.fault({ method: 'GET', path: '/Tags/Values/', status: 500 });
     await store.dispatch(VtTagsLoadVthUserTagsList() as never);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -134,6 +136,7 @@ describe('saving the tags of a file', () => {
   });
 
   it('reports a refused save, lowers the loader and does not complete', async () => {
+    expectConsole('warn', 'The tags could not be saved');
     cloud.fault({ method: 'POST', path: '/Content/1/Tags/', status: 500 });
     editA({ name: 'Venue', value: 'Hall' });
     const done = vi.fn();

@@ -6,6 +6,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startFtpStandin, type FtpStandin } from '../../../../test/standins/ftp';
 import { VtFtpConnecterErrorType, VtFtpConnectorStatus, vtFtpGetConnector, type VtFtpProgress } from './index';
+import { expectConsole } from '../../../../test/support/console';
 
 let server: FtpStandin;
 let tmp: string;
@@ -100,6 +101,7 @@ describe('VtFtpConnector against a real FTP server', () => {
   });
 
   it('stays failed after a refused login', async () => {
+    expectConsole('error', 'error code 530');
     const ftp = vtFtpGetConnector({ ...options(), password: 'wrong' });
     await expect(ftp.connect()).rejects.toEqual(failure(VtFtpConnecterErrorType.unauthorizedError));
     expect(ftp.state).toBe(VtFtpConnectorStatus.failed);
@@ -108,6 +110,7 @@ describe('VtFtpConnector against a real FTP server', () => {
   });
 
   it('tells a busy server (421) apart and keeps its message', async () => {
+    expectConsole('error', 'error code 421');
     const ftp = vtFtpGetConnector(options());
     await ftp.connect();
     server.failNextCommand(421, 'Too many users, try later');
@@ -122,6 +125,7 @@ describe('VtFtpConnector against a real FTP server', () => {
   });
 
   it('fails a download the server cuts off instead of hanging', async () => {
+    expectConsole('error', 'error code 551');
     await fsp.writeFile(path.join(server.root, 'big.bin'), Buffer.alloc(1 << 20, 1));
     const ftp = vtFtpGetConnector(options());
     await ftp.connect();

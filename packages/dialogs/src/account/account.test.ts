@@ -45,6 +45,7 @@ import { cvDUiAutomaticVthSignIn, cvDUiLoadDataAfterSignIn, cvDUiVthNetworkChang
 import { cvDUiSetPermissionModelService } from './permissions';
 import { cvDUiCreateNetworkNameSet } from './createNetwork/block';
 import { cvDUiGetCreateNetworkName, cvDUiGetCreateNetworkStatus, submitCreateNetwork } from './createNetwork/selectors';
+import { expectConsole } from '../../../../test/support/console';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -178,6 +179,7 @@ describe('saved credentials', () => {
   });
 
   it('makes the database again when it was deleted while open', async () => {
+    expectConsole('warn', 'Another connection wants to delete database');
     await setCredentials(LOGIN, null);
     cvDUiCloseAuthenticationDb();
     await setCredentials(LOGIN, null);
@@ -280,6 +282,7 @@ describe('automatic sign-in, network change and sign-out', () => {
     ['account only', async () => setCredentials(LOGIN, null)],
     ['a password the service refuses', async () => setCredentials(LOGIN, 'Wrong-pass-1')],
   ])('with %s leaves nobody signed in, no live session and the credentials kept', async (_case, prepare) => {
+    expectConsole('warn', 'The automatic cloud sign-in did not succeed');
     await prepare();
     const before = await getCredentials();
     const store = makeStore();

@@ -11,6 +11,7 @@ import { VtpPublisherErrorType } from './error';
 import { vtpConfigureTmpDirFallback, vtpGetGuid, vtpGetTmpDirPath, vtpSetTmpDirPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile } from './files';
 import { vtpGetAssetItemWithFileFacts, vtpGetPublishSpec } from './spec';
 import type { VtpPublishParams } from './params';
+import { expectConsole } from '../../../../test/support/console';
 
 let dir: string;
 let ftp: FtpStandin;
@@ -79,6 +80,7 @@ describe('file operations', () => {
   });
 
   it('an FTP upload makes the nested folder, goes through a temporary name and is renamed into place', async () => {
+    expectConsole('error', 'error code 451', 'error code 550');
     const file = path.join(dir, 'clip.bin');
     await fsp.writeFile(file, 'pool bytes');
     const connector = vtFtpGetConnector({ hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password });

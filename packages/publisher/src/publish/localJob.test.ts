@@ -14,6 +14,7 @@ import { LocalPublishJob } from './localJob';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } from './params';
 import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
 import { verifyUsbSignature } from './testing/signatureCheck';
+import { captureConsole } from '../../../../test/support/console';
 
 let fx: PublishFixture;
 let ftp: FtpStandin;
@@ -235,9 +236,11 @@ describe('local publish: the frame against failures', () => {
     await fsp.mkdir(path.join(ftp.root, 'refused'), { recursive: true });
     await fsp.writeFile(path.join(ftp.root, 'refused', 'current-sync.json'), '{"earlier":true}');
     ftp.failNextUploads(5, 552, 'Requested file action aborted: exceeded storage allocation');
+    const errors = captureConsole();
     const run = make(fx.params(Net.SimpleFileNetworking, target));
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(errors.lines.filter((line) => line.startsWith('error code 552'))).toHaveLength(5);
     expect(result.publishFileResults[0]!.status).toBe(VtpPublishItemStatus.Failed);
     expect(await fsp.readFile(path.join(ftp.root, 'refused', 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
   });
@@ -348,6 +351,7 @@ describe('local publish: bad input', () => {
     ['a refused FTP login', { username: 'player', password: 'wrong' }, 'unauthorized'],
     ['a server turning the connection away', { refuse: true }, 'service unavailable'],
   ])('%s fails the job with the connector\'s error', async (_case, over, message) => {
+    const errors = captureConsole();
     if ('refuse' in over) ftp.refuseNextConnections(1);
     const target = { type: VtpPublishTargetType.Ftp, path: '/x', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password, ...('refuse' in over ? {} : over) } as const;
     const run = make(fx.params(Net.SimpleFileNetworking, target));
@@ -355,6 +359,7 @@ describe('local publish: bad input', () => {
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain(message);
     expect(run.outcomes).toEqual(['error:Failed']);
+    expect(errors.text()).toMatch(/error code (530|421)/);
   });
 
   it('an unwritable target fails the job in its preparation', async () => {

@@ -43,6 +43,7 @@ import {
 } from './store/selectors';
 import { clearLibraryState, createFolder, initLocalLibraryMenu, setLibraryMenuVthDirectory, updateSortOrder } from './controller/operations';
 import { editLibraryStateClear } from '../libraryState';
+import { expectConsole } from '../../../../test/support/console';
 
 let standIn: CloudStandIn;
 let unsubscribe: () => void;
@@ -182,6 +183,7 @@ describe('the operations', () => {
   });
 
   it('creates a folder with one request and says so; a name held by a file is refused in the system words', async () => {
+    expectConsole('error', 'createFolder');
     await d(setLibraryMenuVthDirectory(media()));
     await folderLocator('Lobby');
     const posts = () => standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/Content/')).length;

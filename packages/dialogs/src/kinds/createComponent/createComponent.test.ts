@@ -10,6 +10,7 @@ import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDuiCreateComponentErrors as E } from './block';
 import { getCreateComponentCheckFailed, getCreateComponentLabels, getCreateComponentNameError, getCreateComponentUpdatedNameError, setCreateComponentName, validateCreateComponentName } from './selectors';
 import { cvDUiOpenCreateComponentDialog } from './open';
+import { expectConsole } from '../../../../../test/support/console';
 
 let cloud: DialogCloud;
 let store: CvDUiTestStore;
@@ -110,6 +111,7 @@ describe('the duplicate check against the cloud', () => {
   });
 
   it('a failed question keeps the dialog: the name counts as unchecked, the loader goes, nothing is acknowledged', async () => {
+    expectConsole('error', 'Service Unavailable (503)');
     cloud.standIn.fault({ path: /Feeds\/Media\//, status: 503, times: 5 });
     const acknowledged: unknown[] = [];
     store.dispatch(

@@ -8,6 +8,7 @@ import { cvDUiGetActiveDialog } from '../../stack/selectors';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDUiCvRenameHtmlSiteStatusTypes as S } from './block';
 import { checkDuplicatedName, cvDUiGetCvHtmlSiteCheckFailed, cvDUiGetCvHtmlSiteStatus, setCvRenameHtmlSiteStatusRenameEditing, updateCvRenameHtmlSiteName } from './selectors';
+import { expectConsole } from '../../../../../test/support/console';
 
 let cloud: DialogCloud;
 let store: CvDUiTestStore;
@@ -61,6 +62,7 @@ describe('the rename site dialog', () => {
   });
 
   it('a failed check keeps the dialog in editing with its line, instead of passing the name', async () => {
+    expectConsole('error', 'Internal Server Error (500)');
     open('menu');
     store.dispatch(setCvRenameHtmlSiteStatusRenameEditing());
     store.dispatch(updateCvRenameHtmlSiteName('menu 3'));

@@ -26,6 +26,7 @@ import {
   cvDUiCvUploadHtmlUpdateSiteName,
 } from './thunks';
 import { cvDUiKeptArchiveEntries, cvDUiPreselectedIndex } from './site';
+import { expectConsole } from '../../../../../test/support/console';
 
 let cloud: DialogCloud;
 let folder: TempFolder;
@@ -193,6 +194,7 @@ describe('uploading a desktop site', () => {
   });
 
   it('an index file gone before the upload gives the Error notification and resets the block', async () => {
+    expectConsole('error', 'FsError: File not found');
     const index = await site('gone');
     const id = store.dispatch(cvDUiAddDialogController({ dialogType: T.CvUploadHtml })) as unknown as string;
     store.dispatch(cvDUiCvUploadHtmlUpdateSiteName('Gone'));
@@ -251,6 +253,7 @@ describe('the browser build', () => {
   });
 
   it('an archive with a "../" entry is refused with an Error notification, and the indicator goes', async () => {
+    expectConsole('error', 'The archive entries leave');
     const bytes = await zip({ 'index.html': 'ok', 'xx/evil.html': 'bad' });
     const patched = Buffer.from(Buffer.from(bytes).toString('latin1').split('xx/evil.html').join('../evil.html'), 'latin1');
     await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite([new File([new Uint8Array(patched)], 'bad.zip')]));

@@ -14,6 +14,7 @@ import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
 import { getActionOptions } from '../resolveDuplicates/selectors';
 import { cvDUiScriptFileError, cvDUiGetCvUploadScriptError, getUploadScriptFileDetails, setUploadScriptSetSelection, uploadScriptPlugin } from './selectors';
+import { expectConsole } from '../../../../../test/support/console';
 
 const LIMIT = VthLengthLimit.scriptFileSize;
 
@@ -136,6 +137,7 @@ describe('uploading a script plugin', () => {
   });
 
   it('a failed check, with the dialog already gone, raises the Error notification', async () => {
+    expectConsole('error', 'Internal Server Error (500)');
     cloud.standIn.fault({ path: /Autoruns\/Plugins\//, status: 500, times: 5 });
     await expect(chooseAndUpload(await folder.file('lobby.qlt', 'x'))).resolves.toBe(false);
     expect(noticesOf(store).map(({ severity, title, message }) => [severity, title, message])).toEqual([['Error', 'Upload script plug-in', 'The script plugin could not be read.']]);
