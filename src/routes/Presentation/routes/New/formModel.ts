@@ -302,7 +302,7 @@ let siteRequest = 0;
 function startSiteRequest(state: unknown) {
   const token = ++siteRequest;
   const templateId = getSelectedType(state)?.id ?? null;
-  return (now: unknown, siteType: string) => token === siteRequest && (getSelectedType(now)?.id ?? null) === templateId && formOf(now).optionalProperties.siteType === siteType;
+  return (now: unknown, siteType: string | null) => token === siteRequest && (getSelectedType(now)?.id ?? null) === templateId && formOf(now).optionalProperties.siteType === siteType;
 }
 
 const errorNotice = (message: string) =>
@@ -315,7 +315,7 @@ export function updateHtmlSiteLocalLocation(indexFilePath: string | null) {
       return;
     }
     const stillCurrent = startSiteRequest(getState());
-    const siteTypeAtStart = formOf(getState()).optionalProperties.siteType ?? HtmlSiteType.Remote;
+    const siteTypeAtStart = formOf(getState()).optionalProperties.siteType ?? null;
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     let fileCount: number;
     try {
@@ -339,7 +339,7 @@ export function updateHtmlSiteLocalLocation(indexFilePath: string | null) {
             title: orvanGetLabels('application.dialog.warning'),
             message: orvanGetLabels('content.uploadHtmlSite.htmlSiteContainsFilesWarning', { fileCount: HTML_SITE_FILE_WARNING_COUNT }),
             severity: CvNUiNotificationSeverityType.Warning,
-            onAcknowledge: () => (d: Dispatch) => d(take),
+            onAcknowledge: (d: Dispatch) => d(take),
             onCancel: () => undefined,
           }),
           cvNUiHideLoader(),
