@@ -31,13 +31,25 @@ import { getDerivedPresentationFormProperties, getNewPresentationState, isValidP
 import { isNewPresentationCreating, newPresentationCreatingSet, newPresentationDuplicateErrorSet, newPresentationSubmitted } from './screenState';
 import { getDefaultTemplateTree } from './templates';
 import {
-  TemplateType, addPresentationTypes, getPresentationTypeState, getSelectedType, isTemplateType, presentationLoadUserPreference, type OpenMap, type PresentationTypeNode, type TemplateZone,
+  TemplateType, addPresentationTypes, getPresentationTypeState, getSelectedType, isTemplateType, presentationLoadUserPreference, presentationTypeTreeSelectToggle, type OpenMap,
+  type PresentationTypeDescription, type PresentationTypeNode, type TemplateZone,
 } from './templateTypes';
 
 type Dispatch = (action: any) => any;
 type GetState = () => unknown;
 
 // ---- showing the screen ----
+
+/** The labels from the top of the described tree down to the node, or none when it is not there. */
+function labelTrail(nodes: readonly PresentationTypeDescription[], id: string, at: string[] = []): string[] | null {
+  for (const node of nodes) {
+    const here = [...at, node.label ?? ''];
+    if (node.id === id) return here;
+    const deeper = Array.isArray(node.children) ? labelTrail(node.children as PresentationTypeDescription[], id, here) : null;
+    if (deeper) return deeper;
+  }
+  return null;
+}
 
 export function rehydrateModel() {
   return (dispatch: Dispatch, getState: GetState) => {
@@ -62,7 +74,16 @@ export function rehydrateModel() {
         open[id] = id === root.id ? [rootLabel] : child ? [rootLabel, child.label ?? ''] : [];
       }
     }
-    dispatch(vtReBatchAction([presentationLoadUserPreference(selected, open), addPresentationTypes(tree) as never, presentationFormPropertySet(form)]));
+    // The selected template shows its breadcrumb at once, as if reached through the tree.
+    const trail = labelTrail(tree, selected);
+    dispatch(
+      vtReBatchAction([
+        presentationLoadUserPreference(selected, open),
+        addPresentationTypes(tree) as never,
+        ...(trail ? [presentationTypeTreeSelectToggle(selected, trail)] : []),
+        presentationFormPropertySet(form),
+      ]),
+    );
     keepOfferedModel(dispatch, getState, selected);
   };
 }
