@@ -149,7 +149,9 @@ export function getAvailableVideoFrameRates(state: unknown): readonly string[] |
   return vtcGetFrameRates(model, connector, resolution) ?? null;
 }
 
-export const getAvailableVideoConnectors = (state: unknown): readonly string[] => vtcGetPlayerVideoConnectorTypes(formOf(state).model) ?? [];
+const NONE: readonly never[] = Object.freeze([]);
+
+export const getAvailableVideoConnectors = (state: unknown): readonly string[] => vtcGetPlayerVideoConnectorTypes(formOf(state).model) ?? NONE;
 export const getAvailableVideoResolutions = (state: unknown): string[] => {
   const { model, connector } = formOf(state);
   return (vtcGetPlayerVideoModeSpecs(model, connector) ?? []).map((entry) => entry.resolution);
@@ -211,7 +213,7 @@ export const isValidName = (name: unknown): boolean => typeof name === 'string' 
 export const isValidStreamUrl = (url: unknown): boolean => typeof url === 'string' && url !== '' && vtUrlValidator(url);
 
 export function getVthHtmlSiteAssets(state: unknown) {
-  return csDmGetCmiAssetsByContainerLocator(state, csDmGetVthHtmlSiteContainerLocator()) ?? [];
+  return csDmGetCmiAssetsByContainerLocator(state, csDmGetVthHtmlSiteContainerLocator()) ?? NONE;
 }
 
 export const isLoadingVthHtmlSites = (state: unknown) => csDmIsAssetLocatorLoading(state, csDmGetVthHtmlSiteContainerLocator());
