@@ -17,6 +17,7 @@ import {
 import { isNewPresentationDuplicateName, isNewPresentationSubmitted } from './screenState';
 import { PresentationFormPropertyField as F, TemplateType, getSelectedType } from './templateTypes';
 import { PresentationFormHeader } from './PresentationFormHeader';
+import { askDuplicatedNameAhead } from './create';
 
 const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 
@@ -102,6 +103,12 @@ export function PresentationFormBody() {
     // When the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    if (has(F.PRESENTATION_NAME)) dispatch(askDuplicatedNameAhead());
+    // Whenever the committed name or the folder changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form.name, form.destination, form.assetLocation]);
 
   const nameValid = vtIsValidPresentationName(typedName) && typedName !== '';
   const siteUrlValid = vtUrlValidator(typedSiteUrl);

@@ -131,8 +131,36 @@ export function duplicateLocatorOf(form: Pick<DerivedPresentationForm, 'name' | 
   return { name, location: form.assetLocation as AssetLocation, assetType: AssetType.Project };
 }
 
+// The test is asked for as soon as the name or the folder is committed, so that
+// the press seldom waits for the host; a press with other values asks afresh.
+let askedAhead: { key: string; answer: Promise<boolean> } | null = null;
+const keyOf = (locator: object) => JSON.stringify(locator);
+
+function existsNow(form: DerivedPresentationForm): { key: string; answer: Promise<boolean> } {
+  const locator = duplicateLocatorOf(form);
+  return { key: keyOf(locator), answer: cmAssetExists(locator as never) };
+}
+
+/** Starts the test for the form's current name and folder; its failure is left for the press to see. */
+export function askDuplicatedNameAhead() {
+  return (_dispatch: Dispatch, getState: GetState): void => {
+    const form = getDerivedPresentationFormProperties(getState());
+    if (typeof form.name !== 'string' || form.name === '') return;
+    const key = keyOf(duplicateLocatorOf(form));
+    if (askedAhead?.key === key) return;
+    askedAhead = existsNow(form);
+    askedAhead.answer.catch(() => undefined);
+  };
+}
+
 export function isDuplicatedName(form?: DerivedPresentationForm) {
-  return (_dispatch: Dispatch, getState: GetState): Promise<boolean> => cmAssetExists(duplicateLocatorOf(form ?? getDerivedPresentationFormProperties(getState())) as never);
+  return (_dispatch: Dispatch, getState: GetState): Promise<boolean> => {
+    const f = form ?? getDerivedPresentationFormProperties(getState());
+    const key = keyOf(duplicateLocatorOf(f));
+    const asked = askedAhead?.key === key ? askedAhead : existsNow(f);
+    askedAhead = null;
+    return asked.answer;
+  };
 }
 
 // ---- creating ----
@@ -249,8 +277,9 @@ const locatorOf = (form: DerivedPresentationForm) => createUnsavedPresentationVt
 export function createPresentationAndEdit(snapshot: CreationSnapshot, makeThumbnail?: ThumbnailMaker) {
   return async (dispatch: Dispatch): Promise<boolean> => {
     if (!(await dispatch(createPresentation(snapshot, makeThumbnail)))) return false;
-    dispatch(dehydrateModel(snapshot));
     dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), getProjectFileState() as never, false));
+    // The choices of the press are stored once the editor has had its first frame.
+    setTimeout(() => dispatch(dehydrateModel(snapshot)), 0);
     return true;
   };
 }

@@ -176,13 +176,24 @@ export function getTargetDeviceOptions(state: unknown, templateId?: string | nul
 
 // ---- path tests (answered at once through the sync bridge) ----
 
+// A form redraw and the press ask about the same few paths: an answer is kept
+// for a moment, since each question is a synchronous trip to the host.
+const STAT_FRESH_MS = 1500;
+const statAnswers = new Map<string, { at: number; stat: ReturnType<ReturnType<typeof getPlatform>['sync']['stat']> | null }>();
 const stat = (path: unknown) => {
   if (typeof path !== 'string' || path === '') return null;
+  const now = Date.now();
+  const kept = statAnswers.get(path);
+  if (kept && now - kept.at < STAT_FRESH_MS) return kept.stat;
+  let answer = null;
   try {
-    return getPlatform().sync.stat(path);
+    answer = getPlatform().sync.stat(path);
   } catch {
-    return null;
+    answer = null;
   }
+  if (statAnswers.size > 64) statAnswers.clear();
+  statAnswers.set(path, { at: now, stat: answer });
+  return answer;
 };
 
 export const isValidDestinationPath = (path: unknown): boolean => stat(path)?.isDirectory === true;
