@@ -173,6 +173,14 @@ describe('the new-presentation screen', () => {
     expect(written.vtdm.sign.properties.name).toBe('Welcome');
     expect(written.vtdm.thumbnail).toMatchObject({ type: 'image/jpeg', size: { width: 200, height: expect.any(Number) } });
 
+    // A save after an edit draws the picture again from the zones left.
+    await p.locator('.vt-layout-focus[aria-label="Zone 3"]').focus();
+    await p.keyboard.press('Delete');
+    await expect.poll(() => zones.count()).toBe(2);
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+s');
+    await expect.poll(async () => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm.thumbnail.hash, { timeout: 10_000 }).not.toBe(written.vtdm.thumbnail.hash);
+
     // The choices are remembered: the next visit starts on the same template in the same folder.
     await openFromDashboard(p);
     await p.getByTestId('cv-new-breadcrumb').filter({ hasText: 'Three zones with a ticker' }).waitFor();
