@@ -201,6 +201,12 @@ describe('the new-presentation screen', () => {
     await expect.poll(boxes).toEqual([['0%', '0%', '100%', '50%'], ['0%', '50%', '100%', '50%']]);
     await shotFor(p, 'new-presentation-portrait');
 
+    // The HTML template offers the address and the local site.
+    await p.getByTestId('cv-new-type-HTML').click();
+    await p.getByTestId('cv-new-site-url-vt-form-text-input').waitFor();
+    expect(await p.getByTestId('cv-new-html-site-vt-form-radio-button-group').getByRole('radio').count()).toBe(2);
+    await shotFor(p, 'new-presentation-html');
+
     await p.getByTestId('cv-new-type-VIDEO_STREAM').click();
     await p.getByTestId('cv-new-publish').waitFor();
     await nameInput(p).fill('Stream');
@@ -208,6 +214,7 @@ describe('the new-presentation screen', () => {
     await chooseDestination(p, shows);
     await p.getByTestId('cv-new-publish').click();
     await p.getByText("Type the stream's full address").waitFor();
+    await shotFor(p, 'new-presentation-stream');
     const url = p.getByTestId('cv-new-stream-url-vt-form-text-input').locator('input');
     await url.fill('rtsp://192.0.2.10/live');
     await url.press('Tab');
