@@ -93,6 +93,13 @@ describe('the new-presentation screen', () => {
     await expect.poll(() => panelWidth(p)).toBeGreaterThanOrEqual(widened - 2);
     expect(await panelWidth(p)).toBeLessThanOrEqual(widened + 2);
 
+    // Collapsed by the divider's Enter and expanded again, the panel comes back at the width it had.
+    await p.locator('.vt-divider').first().focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(() => panelWidth(p)).toBeLessThanOrEqual(12);
+    await p.keyboard.press('Enter');
+    await expect.poll(() => panelWidth(p)).toBeGreaterThanOrEqual(widened - 2);
+
     // A category shows its child cards.
     await p.getByTestId('cv-new-type-MULTI_ZONE').click();
     await p.getByTestId('cv-new-cards').waitFor();
