@@ -105,6 +105,8 @@ export function PresentationFormBody() {
   }, []);
 
   useEffect(() => {
+    // The folder is asked about once it is shown, not at the press.
+    if (has(F.DESTINATION) && local) isValidDestinationPath(form.destination);
     if (has(F.PRESENTATION_NAME)) dispatch(askDuplicatedNameAhead());
     // Whenever the committed name or the folder changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
