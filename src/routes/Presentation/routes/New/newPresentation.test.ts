@@ -361,6 +361,8 @@ describe('creating', () => {
 
   it.each([
     [TemplateType.playlist, {}, [ZoneType.VideoOrImages]],
+    [TemplateType.audio, {}, [ZoneType.AudioOnly]],
+    [TemplateType.HTML, { siteType: HtmlSiteType.Hosted, siteLocation: '/sites/menu/index.html' }, [ZoneType.VideoOrImages]],
     [TemplateType.HTML, { siteType: HtmlSiteType.Remote, siteLocation: 'https://example.com/' }, [ZoneType.VideoOrImages]],
     [TemplateType.nodeJS, { nodeAppLocation: '/apps/sensor/main.js' }, [ZoneType.VideoOrImages]],
     [TemplateType.videoIn, {}, [ZoneType.VideoOnly]],
@@ -376,6 +378,12 @@ describe('creating', () => {
     expect(zones.map((z) => z.type)).toEqual(types);
     expect(zones.every((z) => z.nonInteractive === true)).toBe(true);
     expect(dm.sign.properties).toMatchObject({ name: `New ${id}`, model: snapshot.form.model, videoConnector: snapshot.form.connector });
+    const content: Record<string, string> = { HTML: 'Html', NODEJS: 'Html', VIDEO_IN: 'LiveVideo', VIDEO_STREAM: 'VideoStream' };
+    const states = Object.values((dm as any).mediaStates.mediaStatesById as Record<string, { contentItem: { type: string } }>);
+    expect(states.map((st) => st.contentItem.type)).toEqual(content[id] ? [content[id]] : []);
+    const sites = Object.values(((dm as any).htmlSites ?? {}) as Record<string, { enableNode?: boolean; type: string }>);
+    if (id === TemplateType.nodeJS) expect(sites).toEqual([expect.objectContaining({ enableNode: true, type: 'Hosted' })]);
+    expect(dm.thumbnail ?? null).toBeNull();
   });
 
   it('places the three-zone layout at the rounded percentages of the graphics plane', async () => {

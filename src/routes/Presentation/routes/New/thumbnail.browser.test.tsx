@@ -59,9 +59,17 @@ describe('the layout picture', () => {
     expect(() => getPresentationLayoutImage({ width: 10, height: 10 }, 'zones', 'image/png')).toThrow();
   });
 
-  it('draws a zone too small for the inset as a sliver, never inside out, and leaves an empty one out', async () => {
-    const uri = getPresentationLayoutImage({ width: 1920, height: 1080 }, [{ position: { x: 960, y: 540, width: 8, height: 8 } }, { position: { x: 0, y: 0, width: 0, height: 500 } }], 'image/png');
-    expect((await load(uri)).naturalWidth).toBe(200);
+  it('draws a zone too small for the inset as a sliver, never inside out, and leaves an empty one out', () => {
+    const mode = { width: 1920, height: 1080 };
+    const none = getPresentationLayoutImage(mode, [], 'image/png');
+    expect(getPresentationLayoutImage(mode, [{ position: { x: 960, y: 540, width: 8, height: 8 } }], 'image/png')).not.toBe(none);
+    expect(getPresentationLayoutImage(mode, [{ position: { x: 0, y: 0, width: 0, height: 500 } }], 'image/png')).toBe(none);
+  });
+
+  it('insets a whole-screen zone by 7 pixels from every edge', async () => {
+    const rows = await pixels(getPresentationLayoutImage({ width: 1920, height: 1080 }, [{ position: { x: 0, y: 0, width: 1920, height: 1080 } }], 'image/png'));
+    // The zone's fill is light, the frame and the background dark.
+    expect([rows[3]![3], rows[10]![10], rows[56]![100], rows[56]![196], rows[108]![100]]).toEqual(['K', 'W', 'W', 'K', 'K']);
   });
 });
 
