@@ -194,6 +194,35 @@ describe('the new-presentation screen', () => {
     await p.getByTestId('cv-new-destination-vt-form-file-select').filter({ hasText: shows }).waitFor();
   });
 
+  it('a local HTML site of more than 200 files is taken only after the warning; one of 200 at once', async () => {
+    const makeSite = async (name: string, files: number) => {
+      const folder = path.join(tmp, name);
+      await fsp.mkdir(path.join(folder, 'img'), { recursive: true });
+      await fsp.writeFile(path.join(folder, 'index.html'), '<p>menu</p>');
+      await Promise.all(Array.from({ length: files - 1 }, (_, i) => fsp.writeFile(path.join(folder, 'img', `p${i}.png`), 'x')));
+      return path.join(folder, 'index.html');
+    };
+    const small = await makeSite('site-200', 200);
+    const large = await makeSite('site-201', 201);
+    const p = await start();
+    await openFromDashboard(p);
+    await p.getByTestId('cv-new-type-HTML').click();
+    const group = p.getByTestId('cv-new-html-site-vt-form-radio-button-group');
+    await group.getByRole('radio', { name: 'Local' }).click();
+    const picker = p.getByTestId('cv-new-site-file-vt-form-file-select');
+    openAnswers.push([large]);
+    await picker.getByRole('button').click();
+    const warning = p.getByRole('dialog').or(p.getByRole('alertdialog')).filter({ hasText: 'more than 200 files' });
+    await warning.waitFor();
+    expect(await picker.textContent()).not.toContain(large);
+    await warning.getByRole('button', { name: 'OK', exact: true }).click();
+    await picker.filter({ hasText: large }).waitFor();
+    openAnswers.push([small]);
+    await picker.getByRole('button').click();
+    await picker.filter({ hasText: small }).waitFor();
+    expect(await p.getByText('more than 200 files').count()).toBe(0);
+  });
+
   it('the preview turns with the orientation; Publish of a stream presentation saves it and reaches the schedule editor', async () => {
     const shows = path.join(tmp, 'publish');
     await fsp.mkdir(shows, { recursive: true });
