@@ -171,6 +171,9 @@ describe('validity', () => {
     expect(isValidPresentationForm(state())).toBe(true);
     d(updatePresentationName('Lob/by'));
     expect(isValidPresentationForm(state())).toBe(false);
+    // A category lists no fields: nothing to test.
+    select(TemplateType.singleZone);
+    expect(isValidPresentationForm(state())).toBe(true);
   });
 
   it('the HTML template with a remote site and no address reads the default prefix and stays invalid until an address is typed', () => {
