@@ -57,4 +57,7 @@ results.push(...(await interactiveCanvasBenchmark()));
 // The content library's cloud and local listing at 100,000 assets and its grid scroll.
 import { contentLibraryBenchmarks } from './contentLibrary';
 results.push(...(await contentLibraryBenchmarks()));
+// The new-presentation screen's creation, against opening the same presentation from its file.
+import { newPresentationBenchmark } from './newPresentation';
+results.push(await newPresentationBenchmark());
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -271,6 +271,7 @@ describe('small pieces', () => {
       networkId: 0,
       scope: fsGetLocalSystemScopeId(),
     });
+    expect(createUnsavedPresentationVtAssetLocator('Vth' as never, folder, 'lobby')).toEqual({ name: 'lobby', path: '', location: 'Vth', assetType: AssetType.Project, networkId: -1, scope: '' });
   });
 
   it('a chosen spec file gives only the device spec fields, without prototype keys at any depth', () => {

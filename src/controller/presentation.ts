@@ -158,8 +158,12 @@ function checkStructure(state: ProjectFileState | undefined): void {
   if (error) throw error;
 }
 
-/** The locator of a presentation that has no file yet. */
+/**
+ * The locator of a presentation that has no file yet. On the cloud network it
+ * is its bare name with a negative network id, which no stored asset has.
+ */
 export function createUnsavedPresentationVtAssetLocator(location: AssetLocation, folder: string, name: string): VtAssetLocator {
+  if (location === AssetLocation.Vth) return { name, path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' };
   const fileName = isProjectFileName(name) ? name : `${name}.${projectFileSuffixes[0]}`;
   return { ...vtcAssetLocatorForLocalAsset(AssetType.Project, fsJoinPath(folder, fileName), localScope()), location, networkId: 0 };
 }

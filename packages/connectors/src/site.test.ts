@@ -42,6 +42,13 @@ afterAll(() => fsCloseConnectorPool());
 const sorted = <T extends { destinationPath: string; file: unknown }>(list: T[]) => [...list].sort((a, b) => String(a.file).localeCompare(String(b.file)));
 
 describe('web-site session specification', () => {
+  it('with a limit lists at most that many files and still finds an index the listing stopped before', async () => {
+    for (let i = 0; i < 6; i += 1) await writeFile(at(`site/a${i}.css`), 'c');
+    const spec = await fsGetLocalHtmlSiteSessionSpecForIndexFile(at('site/index.html'), undefined, { limit: 3 });
+    expect(spec.assetFiles.length).toBeLessThanOrEqual(3);
+    await expect(fsGetLocalHtmlSiteSessionSpecForIndexFile(at('site/none.html'), undefined, { limit: 3 })).rejects.toMatchObject({ type: FsErrorType.fileNotFoundError });
+  });
+
   it('lists every site file but the root index, with its destination folder', async () => {
     const spec = await fsGetLocalHtmlSiteSessionSpecForIndexFile(at('site/index.html'), 'sites/one');
     expect(spec.indexFile).toEqual({ file: at('site/index.html'), destinationPath: 'sites/one' });

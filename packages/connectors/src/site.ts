@@ -48,7 +48,8 @@ export interface FsUploadSiteSpec {
 
 /** Every file of the site's folder and its subfolders but the index, read in one call to the host. */
 async function siteFiles(folder: string, indexName: string, options: FsSiteListingOptions): Promise<FsSiteFileEntry[] | undefined> {
-  const entries = await getPlatform().files.listTree(folder, { skipHidden: options.skipHidden === true });
+  const limit = typeof options.limit === 'number' ? options.limit : undefined;
+  const entries = await getPlatform().files.listTree(folder, limit === undefined ? { skipHidden: options.skipHidden === true } : { skipHidden: options.skipHidden === true, limit });
   let hasIndex = false;
   const out: FsSiteFileEntry[] = [];
   for (const entry of entries) {
@@ -60,12 +61,16 @@ async function siteFiles(folder: string, indexName: string, options: FsSiteListi
     const destinationPath = entry.folder === '' ? '' : entry.folder.split('/').join(fsPathSeparator());
     out.push({ file: fsJoinPath(destinationPath === '' ? folder : fsJoinPath(folder, destinationPath), entry.name), destinationPath });
   }
+  // A listing cut short may have stopped before the index: the index is then asked for alone.
+  if (!hasIndex && limit !== undefined && entries.length >= limit) hasIndex = (await getPlatform().files.stat(fsJoinPath(folder, indexName)).catch(() => null))?.isFile === true;
   return hasIndex ? out : undefined;
 }
 
 export interface FsSiteListingOptions {
   /** Leaves out hidden files and folders (names starting with "."), which a site upload must not take along. */
   skipHidden?: boolean;
+  /** Lists at most this many files of the site's folder (the index among them): enough to tell whether a site is too large. */
+  limit?: number;
 }
 
 /** Every file of the local web site whose index file is given, with its folder on the destination. */

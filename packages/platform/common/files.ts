@@ -45,6 +45,8 @@ export interface ListOptions {
 export interface TreeOptions {
   /** Leaves out files and folders whose names start with "." */
   skipHidden?: boolean;
+  /** Stops once this many files are listed: a caller that only needs to know whether a tree is larger than a count. */
+  limit?: number;
 }
 
 export interface CopyOptions extends CallOptions {

@@ -110,6 +110,17 @@ describe('listing a folder tree in one call', () => {
     expect((await files.listTree(root)).find((e) => e.name === 'menu.css')).toMatchObject({ size: 2, isFile: true });
   });
 
+  it('stops at the limit, so a tree far larger than the caller needs is not walked to its end', async () => {
+    const root = path.join(dir, 'large');
+    await fsp.mkdir(path.join(root, 'a', 'b'), { recursive: true });
+    for (let i = 0; i < 4; i += 1) await fsp.writeFile(path.join(root, `top${i}.txt`), 't');
+    for (let i = 0; i < 4; i += 1) await fsp.writeFile(path.join(root, 'a', `mid${i}.txt`), 'm');
+    await fsp.writeFile(path.join(root, 'a', 'b', 'deep.txt'), 'd');
+    expect(await files.listTree(root, { limit: 6 })).toHaveLength(6);
+    expect((await files.listTree(root, { limit: 3 })).every((e) => e.folder === '')).toBe(true);
+    expect(await files.listTree(root, { limit: 100 })).toHaveLength(9);
+  });
+
   it('takes a link to a file but does not follow a link to a folder, so a link back up ends', async () => {
     const root = path.join(dir, 'linked');
     await fsp.mkdir(path.join(root, 'pages'), { recursive: true });

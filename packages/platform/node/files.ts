@@ -442,10 +442,12 @@ async function listTypes(folder: string): Promise<DirTypeEntry[]> {
 
 async function listTree(root: string, options?: TreeOptions | null): Promise<TreeEntry[]> {
   const skipHidden = options?.skipHidden === true;
+  const limit = typeof options?.limit === 'number' && options.limit >= 0 ? options.limit : Infinity;
   const out: TreeEntry[] = [];
   const signal = callSignal();
   const visit = async (folder: string, relative: string): Promise<void> => {
     checkAbort(signal, `Listing "${root}"`);
+    if (out.length >= limit) return;
     const dirents = await fsp.readdir(folder, { withFileTypes: true });
     const kept = dirents.filter((d) => !(skipHidden && d.name.startsWith('.')));
     const files: { name: string; full: string }[] = [];
@@ -466,9 +468,9 @@ async function listTree(root: string, options?: TreeOptions | null): Promise<Tre
     await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, files.length) }, lane));
     files.forEach((file, i) => {
       const stat = stats[i];
-      if (stat?.isFile) out.push({ name: file.name, folder: relative, ...stat });
+      if (stat?.isFile && out.length < limit) out.push({ name: file.name, folder: relative, ...stat });
     });
-    for (const name of folders) await visit(path.join(folder, name), relative === '' ? name : `${relative}/${name}`);
+    for (const name of folders) if (out.length < limit) await visit(path.join(folder, name), relative === '' ? name : `${relative}/${name}`);
   };
   await visit(root, '');
   return out;

@@ -1,8 +1,12 @@
 // The presentation editor route: its screen and the slices it adds on its first opening.
-import { cvPeUiModelReducer, cvPeUiSaveStatusReducer, CV_PRESENTATION_EDIT_SAVE_STATUS } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer, cvPeUiSaveStatusReducer, cvPeUiSetThumbnailMaker, CV_PRESENTATION_EDIT_SAVE_STATUS } from '@orvan/presentation-editor';
 import { EditContainer } from './routes/Edit/Edit';
 import { assetMenuInitialReducer, propertyMenuInitialReducer, unsavedChangesDialogReducer } from './routes/Edit/routeState';
+import { getPresentationThumbnail } from './routes/New/thumbnail.browser';
 import type { OrvanSliceSpec } from '../types';
+
+// Each save draws the sign's picture afresh, as the creation screen does.
+cvPeUiSetThumbnailMaker(getPresentationThumbnail);
 
 export const Screen = EditContainer;
 // The model wraps each of its slices for undo itself; its root is not wrapped.

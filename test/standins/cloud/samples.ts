@@ -59,7 +59,10 @@ function sampleCollections(network: string, next: () => number, now: number): Re
     'Roles/': [{ id: 1, name: 'Administrators' }, { id: 2, name: 'Editors' }, { id: 3, name: 'Viewers' }],
     'Tags/': [],
     'Subscriptions/': devices.map((device) => ({ id: next(), deviceId: device.id })),
-    'WebPages/': [],
+    'WebPages/': [
+      { id: next(), name: 'Menu board', indexFile: { fileName: 'index.html', relativePath: '/menu-board/' }, creationDate: at(5), lastModifiedDate: at(2) },
+      { id: next(), name: 'Sensor panel', indexFile: { fileName: 'main.js', relativePath: '/sensor-panel/' }, creationDate: at(5), lastModifiedDate: at(3) },
+    ],
     'DeviceWebPages/': [],
     'Autoruns/Plugins/': [],
     'DeviceLogs/': [],

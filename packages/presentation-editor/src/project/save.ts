@@ -1,9 +1,9 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, projectFileSuffixes, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
-import { dmFilterDmState, dmValidateSign, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
   type VtReAction, type VtReDeferredAction,
@@ -80,6 +80,46 @@ function saved(dispatch: Dispatch, item: unknown, fallback: VtAssetLocator, proj
   dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState as never), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
 }
 
+// ---- the sign's picture ----
+
+/** Draws the layout picture of a sign: name, orientation, video-mode components and zones in pixels. */
+export type CvPeUiThumbnailMaker = (
+  name: string,
+  orientation: string,
+  components: unknown,
+  zones: { position: { x: number; y: number; width: number; height: number } }[],
+) => Promise<{ data?: Uint8Array | null; type?: string | null; size?: { width: number; height: number } | null; hash?: string | null } | null>;
+
+// The drawing needs a canvas, which the screens hand in; without one a save keeps the stored picture.
+let thumbnailMaker: CvPeUiThumbnailMaker | null = null;
+export function cvPeUiSetThumbnailMaker(maker: CvPeUiThumbnailMaker | null): void {
+  thumbnailMaker = maker;
+}
+
+/** The content with the sign's picture drawn afresh from its zones; unchanged when the picture cannot be made. */
+async function withFreshThumbnail(projectState: ProjectFileState): Promise<ProjectFileState> {
+  const maker = thumbnailMaker;
+  if (!maker) return projectState;
+  try {
+    const dm = projectState.vtdm;
+    const properties = dm.sign.properties;
+    const components = vtcParseVideoModeComponents(properties.videoMode);
+    const zones = dmGetZonesForSign(dm).flatMap((id) => {
+      const zone = dmGetZoneById(dm, { id }) as { type?: string; position?: { x: number; y: number; width: number; height: number; pct?: boolean } } | null;
+      const p = zone?.position;
+      if (!p || zone!.type === ZoneType.AudioOnly || zone!.type === ZoneType.EnhancedAudio || zone!.type === ZoneType.Control) return [];
+      const scale = p.pct === true ? { x: components.width / 100, y: components.height / 100 } : { x: 1, y: 1 };
+      return [{ position: { x: p.x * scale.x, y: p.y * scale.y, width: p.width * scale.x, height: p.height * scale.y } }];
+    });
+    const thumbnail = await maker(String(properties.name ?? ''), String(properties.monitorOrientation ?? ''), components, zones);
+    if (!thumbnail) return projectState;
+    return { ...projectState, vtdm: { ...dm, thumbnail: dmSetThumbnail(thumbnail).payload } as DmState };
+  } catch (error) {
+    console.error('savePresentationThumbnail', error);
+    return projectState;
+  }
+}
+
 let running: Promise<void> | null = null;
 
 async function writeProject(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<unknown> {
@@ -106,11 +146,13 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     const state = getState();
     const locator = cvCmGetPresentationLocator(state) as VtAssetLocator | null;
     if (!vtcIsRecord(locator)) return Promise.resolve();
-    const projectState = cvPeUiGetProjectFileState(state);
+    const current = cvPeUiGetProjectFileState(state);
     const isSaved = cvCmIsPresentationSaved(state);
     dispatch(cvPeUiSetSaveInProgress(true));
     running = (async () => {
+      let projectState = current;
       try {
+        projectState = await withFreshThumbnail(current);
         let item: unknown;
         try {
           item = await writeProject(locator, isSaved, projectState);
@@ -140,7 +182,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
 export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const state = getState();
-    const projectState = cvPeUiGetProjectFileState(state);
+    const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(state));
     const path = fsJoinPath(folder, fileName);
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Project, path, fsGetLocalSystemScopeId());
     dispatch(cvPeUiSetSaveInProgress(true));

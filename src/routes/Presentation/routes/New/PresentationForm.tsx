@@ -1,0 +1,54 @@
+// The form's frame: body and preview side by side in one scrolling area that
+// goes back to its top at every submission, then the buttons.
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { orvanGetLabels } from '@orvan/frame';
+import { VtCircularProgress } from '@orvan/widgets';
+import { PUBLISHABLE_TEMPLATES, publishNewPresentation, startNewPresentation } from './create';
+import { getDerivedPresentationFormProperties } from './formModel';
+import { PresentationFormBody } from './PresentationFormBody';
+import { PresentationFormPreview } from './PresentationFormPreview';
+import { getNewPresentationLastSubmitted, isNewPresentationCreating } from './screenState';
+import { getSelectedType } from './templateTypes';
+
+export function PresentationFormFooterButton({ label, onPress, busy, primary, testId }: { label: string; onPress: () => void; busy: boolean; primary?: boolean; testId: string }) {
+  return (
+    <button type="button" className={`cv-new-button${primary ? ' cv-new-button-primary' : ''}`} aria-busy={busy || undefined} onClick={onPress} data-testid={testId}>
+      {busy && <VtCircularProgress size={14} />}
+      <span>{label}</span>
+    </button>
+  );
+}
+
+export function PresentationFormFooter() {
+  const dispatch = useDispatch<any>();
+  const template = useSelector(getSelectedType);
+  const busy = useSelector(isNewPresentationCreating);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch((error: unknown) => console.error('newPresentation', '\t', error));
+  const publishable = typeof template?.id === 'string' && PUBLISHABLE_TEMPLATES.includes(template.id);
+  return (
+    <footer className="cv-new-form-footer">
+      {publishable && <PresentationFormFooterButton label={orvanGetLabels('presentation.publish')} busy={busy} onPress={() => run(publishNewPresentation())} testId="cv-new-publish" />}
+      <PresentationFormFooterButton label={orvanGetLabels('presentation.newPresentation.start')} busy={busy} primary onPress={() => run(startNewPresentation())} testId="cv-new-start" />
+    </footer>
+  );
+}
+
+export function PresentationForm() {
+  const form = useSelector(getDerivedPresentationFormProperties);
+  const template = useSelector(getSelectedType);
+  const marker = useSelector(getNewPresentationLastSubmitted);
+  const area = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (marker > 0) area.current?.scrollTo({ top: 0 });
+  }, [marker]);
+  return (
+    <div className="cv-new-form" data-testid="cv-new-form">
+      <div className="cv-new-form-scroll" ref={area} data-testid="cv-new-form-scroll">
+        <PresentationFormBody key={template?.id ?? ''} />
+        <PresentationFormPreview form={form} template={template} />
+      </div>
+      <PresentationFormFooter />
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+// The template panel: the root type's header row, then the tree of its children.
+import { useMemo } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { VtTree, type VtTreeNode } from '@orvan/widgets';
+import { togglePresentationTypeSelect } from './formModel';
+import { getPresentationTypeState, togglePresentationTypeOpen, type OpenMap, type PresentationTypeNode } from './templateTypes';
+
+export interface MenuNode extends PresentationTypeNode {
+  isExpanded: boolean;
+  isSelected: boolean;
+  hasChildren: boolean;
+  children?: MenuNode[];
+}
+
+/** The tree's rows get the three display flags; an entry of the open map without a path counts as closed. */
+export function withDisplayFlags(nodes: readonly PresentationTypeNode[], open: OpenMap, selected: string | null): MenuNode[] {
+  return nodes.map((node) => ({
+    ...node,
+    isExpanded: Array.isArray(open[node.id]),
+    isSelected: node.id === selected,
+    hasChildren: Array.isArray(node.children),
+    children: Array.isArray(node.children) ? withDisplayFlags(node.children, open, selected) : undefined,
+  }));
+}
+
+const labelsOf = (node: { path?: { label: string }[] }) => (node.path ?? []).map((step) => step.label);
+
+export function PresentationTypeMenuOption({ node }: { node: VtTreeNode }) {
+  const label = String(node.label ?? '');
+  return (
+    <span className="cv-new-menu-option cv-new-ellipsis" title={label} data-selected={node.isSelected === true || undefined} data-testid={`cv-new-type-${String(node.id)}`}>
+      {label}
+    </span>
+  );
+}
+
+export function PresentationTypeMenu() {
+  const dispatch = useDispatch<any>();
+  const slice = useSelector(getPresentationTypeState);
+  const root = slice.typeTree[0];
+  const nodes = useMemo(() => withDisplayFlags(root?.children ?? [], slice.open, slice.selected), [root, slice.open, slice.selected]);
+  if (!root) return null;
+  // A node reached for the first time has no breadcrumb yet: its label path is built from its parents here.
+  const pathTo = (node: VtTreeNode): string[] => {
+    const own = labelsOf(node as unknown as MenuNode);
+    if (own.length > 0) return own;
+    const trail = (list: readonly PresentationTypeNode[], at: string[]): string[] | null => {
+      for (const n of list) {
+        const here = [...at, n.label];
+        if (n.id === node.id) return here;
+        const deeper = n.children ? trail(n.children, here) : null;
+        if (deeper) return deeper;
+      }
+      return null;
+    };
+    return trail(slice.typeTree, []) ?? [];
+  };
+  const rootOpen = Array.isArray(slice.open[root.id]);
+  return (
+    <nav className="cv-new-menu" aria-label={root.label} data-testid="cv-new-menu">
+      <button
+        type="button"
+        className="cv-new-menu-header"
+        data-selected={slice.selected === root.id || undefined}
+        aria-expanded={rootOpen}
+        onClick={() => dispatch(togglePresentationTypeSelect(root.id, [root.label]))}
+        data-testid="cv-new-menu-root"
+      >
+        <span className="cv-new-ellipsis">{root.label}</span>
+        <i className={rootOpen ? 'fa fa-chevron-down' : 'fa fa-chevron-right'} aria-hidden="true" />
+      </button>
+      <VtTree
+        data={nodes}
+        ariaLabel={root.label}
+        rowHeight={28}
+        onSelect={(node: VtTreeNode) => dispatch(togglePresentationTypeSelect(String(node.id), pathTo(node)))}
+        onExpand={(node: VtTreeNode) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
+        onCollapse={(node: VtTreeNode) => dispatch(togglePresentationTypeOpen(String(node.id), pathTo(node)))}
+        renderTreeNode={(node: VtTreeNode) => <PresentationTypeMenuOption node={node} />}
+        dataTestId="cv-new-tree"
+      />
+    </nav>
+  );
+}
