@@ -292,7 +292,10 @@ export function isDefaultSetupPackageExistsElseCreate(options: readonly VtDPUiSe
       } finally {
         dispatch(vtDsResetDataModelAction());
       }
-      await cmGetProvixDeviceSetupCollection().addDeviceSetup(name, document);
+      const setups = cmGetProvixDeviceSetupCollection();
+      await setups.addDeviceSetup(name, document);
+      // The stored package (with the id a device record names) is held only after a listing.
+      await setups.startUpdate();
       dispatch(vtReBatchAction([cvNUiHideLoader(), setSetupListAction([...options, { value: name, label: name }])]));
       return name;
     } catch (failure) {
