@@ -8,6 +8,7 @@ import { VtButton, VtDialog, VtVirtualFlatList } from '@orvan/widgets';
 import { handleOpenErrorDialog, handleProvisioningFileDialogClose, uploadDevicesToServer } from '../fileImport';
 import { vtDPUiGetLabels as t } from '../labels';
 import { getProvisioningFileDevices, getProvisioningFileDialogIsOpen, type ProvisioningFileDevice } from '../state';
+import './deviceProvisioning.css';
 
 const ROW_HEIGHT = 32;
 const CELLS: { key: keyof Omit<ProvisioningFileDevice, 'errors'>; label: string; width: string }[] = [

@@ -34,6 +34,7 @@ import {
   getSelectedDeviceList,
 } from '../state';
 import { getMaxDeviceNameLength } from '../utilities';
+import './deviceProvisioning.css';
 
 const SERIAL_ERROR_LABELS: Record<string, string> = {
   [DeviceSerialNumberErrorType.empty]: 'vtdpui.addDevice.serialNumberCannotBeEmpty',
