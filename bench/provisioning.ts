@@ -1,7 +1,9 @@
 // Importing a provisioning workbook of 5,000 rows: the host's reader, the row
 // checks and a duplicate question per valid serial (eight at once) against the
 // cloud stand-in, to the opened file dialog; against the reader alone on the
-// same file plus the same questions sent raw at the same concurrency.
+// same file plus the same questions sent raw at the same concurrency. And the
+// provisioning list with 5,000 loaded records scrolled in Chromium through the
+// real host's workbench, against the same list of 1,250.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,8 +16,10 @@ import { register } from 'node:module';
 import { vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { startHost } from '../main/host';
+import { launchBrowser } from '../e2e/browser';
 import { CloudStandIn, installProvixService } from '../test/standins/cloud';
-import { type BenchResult, median, timed } from './support';
+import { type BenchResult, buildWhenMissing, describeWork, median, scrollEvenly, timed } from './support';
 
 const ROWS = 5_000;
 const ROUNDS = 3;
@@ -29,6 +33,46 @@ const IGNORE_CSS = `export async function load(url, context, next) {
 }`;
 
 export async function provisioningBenchmarks(): Promise<BenchResult[]> {
+  return [...(await provisioningImportBenchmark()), await provisioningListBenchmark()];
+}
+
+const FRAME_LIMIT_MS = 1000 / 60;
+const LIST_RATIO = 1.25;
+
+/** Half a view per step, the same distance for both lists, so the step work compares their sizes. */
+export async function provisioningListBenchmark(): Promise<BenchResult> {
+  buildWhenMissing();
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-provisioning-list-'));
+  const host = await startHost({ appPath: path.resolve(import.meta.dirname, '..'), appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(host.address);
+    await page.goto(`${host.origin}/workbench/#/provisioning-bench`);
+    await page.locator('main[data-group="provisioning-bench"]').waitFor();
+    const measure = async (count: number) => {
+      await page.getByRole('button', { name: `provisioning ${count}` }).click();
+      await page.locator('[data-testid="bench-provisioning"] [data-testid^="device-row-"]').first().waitFor();
+      return scrollEvenly(page, '[data-testid="bench-provisioning"] .vtdpui-body .vt-virtual-flat-list', 100, 0.5);
+    };
+    const small = await measure(1250);
+    const large = await measure(5000);
+    const ratio = large.work.p95 / small.work.p95;
+    const met = large.work.p95 < FRAME_LIMIT_MS && ratio <= LIST_RATIO;
+    return {
+      name: 'provisioning list, 5,000 loaded records: a scroll step of half a view (p95 work)',
+      baseline: 'the same list of 1,250 records',
+      ratio,
+      detail: `5,000: ${describeWork(large.work)}; 1,250: ${describeWork(small.work)}; elements at most ${large.elements} and ${small.elements}; goal p95 < 16.7 ms and ≤ ${LIST_RATIO}x ${met ? 'met' : 'NOT MET'}`,
+    };
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+async function provisioningImportBenchmark(): Promise<BenchResult[]> {
   register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
   const { exportProvisioningFileChange, getProvisioningFileDevices, vtDPUiDeviceProvisionListReducer, vtDPUiRunBounded } = await import('@orvan/device-provisioning');
   const { cvNUiReducer } = await import('@orvan/notifications');

@@ -1,7 +1,7 @@
 // The provisional devices, drawn as virtual rows under a header whose cells
 // sort. The next page is asked for when the last loaded row comes within ten
 // rows of view.
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CmProvisionalDeviceSortByField as Field } from '@orvan/content-manager';
 import type { VtReDispatch } from '@orvan/frame';
@@ -23,10 +23,13 @@ interface Column {
   value: (device: VtDPUiProvisionalDevice) => string;
 }
 
+// One formatter for every row: making one per cell costs more than drawing the row.
+let dateFormat: Intl.DateTimeFormat | undefined;
 const created = (value: VtDPUiProvisionalDevice['createdAt']): string => {
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
-  return Number.isNaN(date.getTime()) ? String(value) : date.toLocaleString(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  return Number.isNaN(date.getTime()) ? String(value) : dateFormat.format(date);
 };
 
 export const vtDPUiListColumns = (): Column[] => [
@@ -43,7 +46,7 @@ const SELECT_STYLE = { flex: '0 0 36px' };
 const ACTIONS_STYLE = { flex: '0 0 76px' };
 const grown = (column: Column) => ({ flex: `${column.grow} 1 0`, minWidth: 0 });
 
-export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, index }: { device: VtDPUiProvisionalDevice; index: number }) {
+export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, index, columns }: { device: VtDPUiProvisionalDevice; index: number; columns: readonly Column[] }) {
   const dispatch = useDispatch() as VtReDispatch;
   const selected = useSelector((state: unknown) => isDeviceSelected(state, device.serial));
   return (
@@ -51,7 +54,7 @@ export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, ind
       <div role="gridcell" className="vtdpui-cell" style={SELECT_STYLE}>
         <VtFormCheckbox selected={selected} tooltip={t('vtdpui.selectDevice', { serial: device.serial })} onUpdate={() => dispatch(handleDeviceSelectionToggle(device.serial))} />
       </div>
-      {vtDPUiListColumns().map((column) => {
+      {columns.map((column) => {
         const text = column.value(device);
         return (
           <div role="gridcell" key={column.key} className="vtdpui-cell" style={grown(column)} title={text}>
@@ -90,7 +93,8 @@ export function DeviceProvisionList(props: DeviceProvisionListProps) {
     },
     [list, loadNext],
   );
-  const render = useCallback((device: VtDPUiProvisionalDevice, index: number) => <DeviceProvisionRow device={device} index={index} />, []);
+  const columns = useMemo(() => vtDPUiListColumns(), []);
+  const render = useCallback((device: VtDPUiProvisionalDevice, index: number) => <DeviceProvisionRow device={device} index={index} columns={columns} />, [columns]);
   // A new order starts at its first row.
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -108,7 +112,7 @@ export function DeviceProvisionList(props: DeviceProvisionListProps) {
             dataTestId="select-all"
           />
         </div>
-        {vtDPUiListColumns().map((column) => {
+        {columns.map((column) => {
           const sorted = props.sortBy === column.field;
           return (
             <div role="columnheader" key={column.key} className="vtdpui-cell" style={grown(column)} aria-sort={sorted ? (props.sortIsDescending ? 'descending' : 'ascending') : 'none'}>
