@@ -165,12 +165,22 @@ describe('adding a device', () => {
     ]);
     const setup = JSON.parse(provix.setups[0]!.setupJson);
     expect(setup.provix).toMatchObject({ packageName: VTDS_DEFAULT_SETUP_PACKAGE_NAME, networkName: NETWORK, username: LOGIN });
-    expect(['vth', 'lfn']).toContain(setup.setupType);
     expect(provix.devices).toEqual([expect.objectContaining({ serial: SERIAL, setupName: VTDS_DEFAULT_SETUP_PACKAGE_NAME, setupId: provix.setups[0]!._id, url: '' })]);
     expect(lastNote(store)).toMatchObject({ severity: CvNUiNotificationSeverityType.Success, message: 'vtdpui.addDevice.successMessage' });
     // The token lives only in the setup document sent; the setup model is back to its start.
     expect(JSON.stringify(store.getState().vtdsdm)).not.toContain('reg-');
     expect(getDeviceProvisionList(store.getState()).map((d) => d.serial)).toEqual([SERIAL]);
+  });
+
+  it.each([
+    ['a user whose scope covers groups, presentations and content', 'vth.api.main vth.api.self', 'vth'],
+    ['a user without that scope', 'vth.api.self', 'lfn'],
+  ])('the default package for %s is of the setup type %s', async (_name, scope, setupType) => {
+    standIn.accounts.get(LOGIN)!.networks[0]!.scope = scope;
+    await vthGetSession().activate(LOGIN, PASSWORD, NETWORK);
+    const store = makeStore();
+    await add(store);
+    expect(JSON.parse(provix.setups[0]!.setupJson)).toMatchObject({ setupType, vthGroupName: 'Default', deviceName: 'Default Device', inheritNetworkProperties: true });
   });
 
   const deletes = () => standIn.requests.filter((r: RecordedRequest) => r.method === 'DELETE');
