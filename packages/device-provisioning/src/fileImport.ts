@@ -1,5 +1,6 @@
 // The provisioning file: read through the host's spreadsheet reader (the file
-// stays in the host; only the cell texts come back), checked row by row and
+// stays in the host; only the cell texts come back; the browser build reads
+// the chosen file's bytes in the renderer), checked row by row and
 // against the service, shown in the file dialog, and the clean rows sent.
 // Every path through the import hides its loader exactly once.
 import { vtIsValidVthSessionError, vthGetSession } from '@orvan/cloud-connector';
@@ -7,6 +8,7 @@ import { cmGetProvisionalDeviceCollection, cmGetProvisionalDeviceExists, type Cm
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { PlatformErrorCode, getPlatform, type SheetRead } from '@orvan/platform';
+import { vtDPUiReadSheetFromFile } from './browserSheet';
 import { VTDPUI_FILE_ERROR_LABELS, VTDPUI_PROVISIONING_FILE_EXTENSIONS, vtDPUiCheckDuplicates, vtDPUiIsNumbersFile, vtDPUiRowsFromSheet } from './import';
 import { getDeviceSetupList, isDefaultSetupPackageExistsElseCreate, vtDPUiNotify, vtDPUiRebuildList } from './actions';
 import { vtDPUiGetLabels as t } from './labels';
@@ -18,7 +20,9 @@ const errorNote = (message: string, severity: Severity = Severity.Error) => vtDP
 
 /** The rows of a chosen file's first sheet, as the reader gives them; the reader refuses kinds it does not read. */
 async function readChosenFile(file: unknown): Promise<SheetRead> {
-  if (typeof file !== 'string') throw Object.assign(new Error('only files chosen through the host are read'), { code: PlatformErrorCode.InvalidArgument });
+  // The browser build hands over file objects: their bytes are read here.
+  if (typeof Blob !== 'undefined' && file instanceof Blob && typeof (file as { name?: unknown }).name === 'string') return vtDPUiReadSheetFromFile(file as Blob & { name: string });
+  if (typeof file !== 'string') throw Object.assign(new Error('not a chosen file'), { code: PlatformErrorCode.InvalidArgument });
   const extension = file.includes('.') ? file.slice(file.lastIndexOf('.') + 1).toLowerCase() : '';
   if (!VTDPUI_PROVISIONING_FILE_EXTENSIONS.includes(extension)) throw Object.assign(new Error('not a workbook'), { code: PlatformErrorCode.InvalidArgument });
   return getPlatform().sheets.readFirstSheet(file);
