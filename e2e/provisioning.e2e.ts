@@ -150,6 +150,18 @@ describe('device provisioning', () => {
     await shotFor(page, 'provisioning-apply-setup');
     await page.keyboard.press('Escape');
     await apply.waitFor({ state: 'detached' });
+
+    // Adding one device by keyboard: it is registered under the network's default package and shows at the end.
+    await page.getByRole('button', { name: 'Add device' }).click();
+    const add = page.getByRole('dialog', { name: 'Add Device' });
+    await add.getByLabel('Serial number').fill(numbered(950));
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('Quay kiosk');
+    await add.getByRole('button', { name: 'Add', exact: true }).click();
+    await add.waitFor({ state: 'detached' });
+    await page.getByText(`The device ${numbered(950)} was added.`).waitFor();
+    expect(provix.devices.find((d) => d.serial === numbered(950))).toMatchObject({ name: 'Quay kiosk', setupName: 'Default Setup' });
+    await expect.poll(() => rowCount(page)).toBe(51);
   });
 
   it('imports a workbook picked through the host: red rows list their faults, Upload sends the clean rows only', async () => {
