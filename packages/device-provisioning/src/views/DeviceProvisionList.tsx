@@ -49,6 +49,9 @@ const grown = (column: Column) => ({ flex: `${column.grow} 1 0`, minWidth: 0 });
 export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, index, columns }: { device: VtDPUiProvisionalDevice; index: number; columns: readonly Column[] }) {
   const dispatch = useDispatch() as VtReDispatch;
   const selected = useSelector((state: unknown) => isDeviceSelected(state, device.serial));
+  // Each text once per row: a row is drawn on every scroll step that brings it into view.
+  const editLabel = t('vtdpui.editDevice', { serial: device.serial });
+  const deleteLabel = t('vtdpui.deleteOne', { serial: device.serial });
   return (
     <div role="row" aria-rowindex={index + 2} aria-selected={selected} className={`vtdpui-row${index % 2 === 1 ? ' is-odd' : ''}${selected ? ' is-selected' : ''}`} data-testid={`device-row-${device.serial}`}>
       <div role="gridcell" className="vtdpui-cell" style={SELECT_STYLE}>
@@ -63,10 +66,10 @@ export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, ind
         );
       })}
       <div role="gridcell" className="vtdpui-cell vtdpui-row-actions" style={ACTIONS_STYLE}>
-        <button type="button" className="vtdpui-icon" title={t('vtdpui.editDevice', { serial: device.serial })} aria-label={t('vtdpui.editDevice', { serial: device.serial })} onClick={() => dispatch(handleEditDeviceDialogOpen(device))}>
+        <button type="button" className="vtdpui-icon" title={editLabel} aria-label={editLabel} onClick={() => dispatch(handleEditDeviceDialogOpen(device))}>
           <i className="fa fa-pen" aria-hidden="true" />
         </button>
-        <button type="button" className="vtdpui-icon" title={t('vtdpui.deleteOne', { serial: device.serial })} aria-label={t('vtdpui.deleteOne', { serial: device.serial })} onClick={() => dispatch(onDeleteDevice(device.serial))}>
+        <button type="button" className="vtdpui-icon" title={deleteLabel} aria-label={deleteLabel} onClick={() => dispatch(onDeleteDevice(device.serial))}>
           <i className="fa fa-trash" aria-hidden="true" />
         </button>
       </div>
