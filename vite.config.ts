@@ -52,7 +52,7 @@ export default defineConfig({
       {
         extends: true,
         // Found up front, so that a first run does not reload its tests to bundle them.
-        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@floating-ui/react', 'react-router', 'i18next', 'dexie', 'vitest-browser-react', 'react-redux', 'react-error-boundary', '@tanstack/react-virtual', 'dayjs', 'leaflet', 'leaflet.markercluster', 'react-dom/server'] },
+        optimizeDeps: { include: ['react', 'react-dom', 'react-dom/client', 'react/jsx-runtime', 'react/jsx-dev-runtime', '@floating-ui/react', 'react-router', 'i18next', 'dexie', 'vitest-browser-react', 'react-redux', 'react-error-boundary', '@tanstack/react-virtual', 'dayjs', 'leaflet', 'leaflet.markercluster', 'react-dom/server', 'exceljs'] },
         define: { __ORVAN_SHOTS__: JSON.stringify(shots) },
         // Screenshots are written by the test server: the folder a person named must be allowed.
         ...(shots ? { server: { fs: { allow: ['.', shots] } } } : {}),

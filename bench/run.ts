@@ -60,4 +60,7 @@ results.push(...(await contentLibraryBenchmarks()));
 // The new-presentation screen's creation, against opening the same presentation from its file.
 import { newPresentationBenchmark } from './newPresentation';
 results.push(await newPresentationBenchmark());
+// Importing a provisioning workbook against the stand-in, against the reader and the raw questions.
+import { provisioningBenchmarks } from './provisioning';
+results.push(...(await provisioningBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

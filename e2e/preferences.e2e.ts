@@ -157,4 +157,39 @@ describe('application preferences', () => {
     await page.locator('.admin-menu-tile').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+  it('live text: the colour pickers write the copy (background opacity as 0..255), and a fixed font size starts at 30', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    await section(page, 'Live Text').click();
+    const copy = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.liveText);
+    // The background picker's alpha runs 0..1: 0.5 is kept as 127.5.
+    await page.getByTestId('liveText-backgroundColor-vt-form-color-input').getByRole('button').click();
+    const picker = page.getByRole('dialog', { name: 'Choose a colour' });
+    const alpha = picker.getByLabel('A', { exact: true });
+    await alpha.fill('0.5');
+    await alpha.press('Tab');
+    await shotFor(page, 'preferences-live-text-picker');
+    await picker.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(async () => (await copy()).backgroundColor.a).toBe(127.5);
+    // The text colour picker has no alpha: the stored opacity stays.
+    await page.getByTestId('liveText-foregroundColor-vt-form-color-input').getByRole('button').click();
+    const text = page.getByRole('dialog', { name: 'Choose a colour' });
+    expect(await text.getByLabel('A', { exact: true }).count()).toBe(0);
+    const red = text.getByLabel('R', { exact: true });
+    await red.fill('10');
+    await red.press('Tab');
+    await text.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(async () => (await copy()).foregroundColor).toEqual({ a: 255, r: 10, g: 160, b: 160 });
+    // Keyboard: the fixed size box turns the automatic size off and starts at 30.
+    const fixed = page.getByRole('checkbox', { name: 'Fixed font size' });
+    await fixed.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await copy()).automaticFontSizeEnabled).toBe(false);
+    expect((await copy()).fontSize).toBe(30);
+    await page.getByText('Unapplied changes').waitFor();
+    await shotFor(page, 'preferences-live-text');
+    await apply(page).click();
+    await page.getByText('The preferences were applied.').waitFor();
+    expect((await workspace(page)).sign.liveTextContentItem).toMatchObject({ backgroundColor: { a: 127.5 }, foregroundColor: { r: 10 }, automaticFontSizeEnabled: false });
+  });
 });

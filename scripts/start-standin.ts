@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
-import { installProvixService } from '../test/standins/cloud/provix';
+import { addProvixSamples, installProvixService } from '../test/standins/cloud/provix';
 import { RelayStandIn } from '../test/standins/relay';
 import { DevicesApi } from '../test/standins/cloud/devices';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
@@ -27,7 +27,8 @@ DevicesApi.install(standIn).seed(null, 600);
 
 // Player activation: the provisioning service, and a player behind the relay showing a code.
 const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
-installProvixService(standIn);
+// Device provisioning: setups, a second partner application and provisional devices of "Harbour".
+addProvixSamples(installProvixService(standIn), 'Harbour', 'mira@lobby.test');
 const relay = await RelayStandIn.start();
 relay.addPlayer(SAMPLE_PLAYER.serial);
 // The relay takes the access tokens the cloud stand-in has handed out at sign-in.

@@ -393,6 +393,7 @@ export {
   cmGetVtProvisionalDevice,
   cmGetProvisionalDeviceCollection,
   cmGetProvisionalDeviceExists,
+  cmIsAcceptedProvisionalAddFailure,
   type CmProvisionalDeviceEntity,
   type CmProvisionalDeviceEnumerationOptions,
 } from './src/devices/provisional';

@@ -22,6 +22,11 @@ import {
   cvApUiUpdateVideoVolume,
   cvApUiWorkspaceActionsFromCopy,
   isValidCvApUiModelState,
+  isValidVtAssetLocator,
+  updateLiveTextAutomaticFontSizeEnabled,
+  updateLiveTextBackgroundColor,
+  updateLiveTextCustomFont,
+  updateLiveTextFontSize,
   type CvApUiModelState,
 } from './model';
 import { CvApUiError, CvApUiErrorType } from './errors';
@@ -168,5 +173,38 @@ describe('labels', () => {
     for (const n of ['publishData', 'dynamicData', 'htmlData', 'htmlLocalStorage', 'htmlIndexedDb']) keys.add(`cvAPUi.storage.${n}`);
     expect(keys.size).toBeGreaterThan(100);
     for (const key of keys) expect(table[key], key).toBeTypeOf('string');
+  });
+});
+
+describe('live text', () => {
+  const live = (copy: CvApUiModelState) => (copy as unknown as { liveText: Record<string, any> }).liveText;
+  it('switching the fixed font size either way starts it at the workspace default, and sizes are held within 0..500', () => {
+    let copy = run(filled(), updateLiveTextFontSize(72));
+    copy = run(copy, updateLiveTextAutomaticFontSizeEnabled(false));
+    expect(live(copy)).toMatchObject({ automaticFontSizeEnabled: false, fontSize: 30 });
+    copy = run(run(copy, updateLiveTextFontSize(72)), updateLiveTextAutomaticFontSizeEnabled(true));
+    expect(live(copy)).toMatchObject({ automaticFontSizeEnabled: true, fontSize: 30 });
+    expect(live(run(copy, updateLiveTextFontSize(750))).fontSize).toBe(500);
+    expect(live(run(copy, updateLiveTextFontSize(-2))).fontSize).toBe(0);
+    expect(run(copy, updateLiveTextFontSize('12'))).toBe(copy);
+  });
+
+  it.each([
+    ['a colour with r 256', { a: 255, r: 256, g: 0, b: 0 }, false],
+    ['a colour without a', { r: 1, g: 2, b: 3 }, false],
+    ['a half-transparent colour', { a: 127.5, r: 1, g: 2, b: 3 }, true],
+  ])('the background colour takes %s: %s', (_name, color, taken) => {
+    const copy = run(filled(), updateLiveTextBackgroundColor(color));
+    expect(live(copy).backgroundColor).toEqual(taken ? color : live(filled()).backgroundColor);
+  });
+
+  it.each([
+    ['a cloud locator', { location: 'Vth', assetType: 'Content', networkId: 12, scope: 'n' }, true],
+    ['a local file', { location: 'Local', assetType: 'Content', path: '/fonts/', name: 'a.ttf', scope: '' }, true],
+    ['an ftp locator', { location: 'Ftp', assetType: 'Content', path: '/x', scope: '' }, false],
+    ['a local locator without path or name', { location: 'Local', assetType: 'Content', scope: '' }, false],
+  ])('%s is a custom font: %s', (_name, locator, valid) => {
+    expect(isValidVtAssetLocator(locator)).toBe(valid);
+    expect(live(run(filled(), updateLiveTextCustomFont(locator))).customFont).toEqual(valid ? locator : null);
   });
 });

@@ -2,11 +2,11 @@
 // entries, the frame's actions, the mapping to and from the workspace and
 // the deferred actions behind Apply, Reset, Reload and Back.
 import { createSelector } from 'reselect';
-import { TransitionType, vtcGetIrRemoteControl, IrRemoteModel } from '@orvan/core';
+import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
+import { cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import { cvApUiGetLabels as t } from './labels';
 import { CV_AP_UI_SECTIONS, CV_AP_UI_WORKSPACE_UPDATES, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from './sections';
@@ -40,7 +40,18 @@ const own = (v: unknown, k: string) => isRecord(v) && Object.prototype.hasOwnPro
 // ---------------------------------------------------------------------------
 // Validation
 
-const isColor = (v: unknown) => isRecord(v) && ['a', 'r', 'g', 'b'].every((k) => typeof v[k] === 'number');
+/** A colour record: a, r, g and b each a number from 0 to 255. */
+export const isValidVtColor = (v: unknown): boolean => isRecord(v) && ['a', 'r', 'g', 'b'].every((k) => typeof v[k] === 'number' && v[k] >= 0 && v[k] <= 255);
+const isColor = isValidVtColor;
+/** A cloud locator with its network id, or a local one with a path or name; other locations never. */
+export function isValidVtAssetLocator(value: unknown): boolean {
+  if (!isRecord(value)) return false;
+  if (!Object.values(AssetLocation).includes(value.location as never) || !Object.values(AssetType).includes(value.assetType as never) || typeof value.scope !== 'string') return false;
+  if (value.location === AssetLocation.Vth) return typeof value.networkId === 'string' || typeof value.networkId === 'number';
+  if (value.location === AssetLocation.Local) return typeof value.path === 'string' || typeof value.name === 'string';
+  return false;
+}
+
 function fieldValid(section: string, field: CvApUiField, value: unknown): boolean {
   switch (field.kind) {
     case 'boolean':
@@ -52,7 +63,7 @@ function fieldValid(section: string, field: CvApUiField, value: unknown): boolea
     case 'choice':
       return field.key === 'slideTransition' ? Object.values(TransitionType).includes(value as never) : field.options.some((o) => o.value === value);
     case 'value':
-      if (field.key === 'customFont') return value === null || isRecord(value);
+      if (field.key === 'customFont') return value === null || isValidVtAssetLocator(value);
       return isColor(value);
   }
   return section !== section;
@@ -391,6 +402,21 @@ export function cvApUiUpdateValueField(section: string, key: string, value: unkn
 export const updateVideoVolume = (v: unknown) => cvApUiUpdateNumberField('video', 'volume', v);
 export const updateImageSlideDelayInterval = (v: unknown) => cvApUiUpdateNumberField('image', 'slideDelayInterval', v);
 export const updateImageSlideTransition = (v: unknown) => cvApUiUpdateChoiceField('image', 'slideTransition', v);
+// Live text: the colour pickers and the font row.
+export const updateLiveTextForegroundColor = (color: unknown) => cvApUiUpdateValueField('liveText', 'foregroundColor', color);
+export const updateLiveTextBackgroundColor = (color: unknown) => cvApUiUpdateValueField('liveText', 'backgroundColor', color);
+export const updateLiveTextSystemFontEnabled = (flag: unknown) => cvApUiUpdateValueField('liveText', 'systemFontEnabled', flag);
+/** A custom font is a valid locator; the screen never clears it. */
+export const updateLiveTextCustomFont = (item: unknown) => (dispatch: VtReDispatch) => {
+  if (item !== null && isValidVtAssetLocator(item)) dispatch(cvApUiUpdateSection('liveText', { customFont: item }));
+};
+export const updateLiveTextFontSize = (size: unknown) => cvApUiUpdateNumberField('liveText', 'fontSize', size);
+/** Either way the fixed size starts again at the workspace's default. */
+export const updateLiveTextAutomaticFontSizeEnabled = (flag: unknown) => (dispatch: VtReDispatch) => {
+  if (typeof flag !== 'boolean') return;
+  dispatch(cvApUiUpdateSection('liveText', { fontSize: cvUwDmSignLiveTextContentItemDefaults.fontSize }));
+  dispatch(cvApUiUpdateSection('liveText', { automaticFontSizeEnabled: flag }));
+};
 export const handleOnSubAccordionToggle = (id: string | null) => (dispatch: VtReDispatch) => {
   if (typeof id === 'string') dispatch(cvApUiToggleSubAccordion(id));
 };

@@ -119,7 +119,7 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
       systemFontEnabled: true, customFont: null, automaticFontSizeEnabled: true, fontSize: 30,
     },
     fields: [
-      { key: 'alignmentType', kind: 'choice', label: 'cvAPUi.liveText.alignmentType', ws: [SIGN, 'liveTextContentItem', 'alignmentType'], radio: true,
+      { key: 'alignmentType', kind: 'choice', label: 'cvAPUi.liveText.alignmentType', ws: [SIGN, 'liveTextContentItem', 'alignmentType'],
         options: [{ value: 'Left', label: 'cvAPUi.liveText.left' }, { value: 'Center', label: 'cvAPUi.liveText.center' }, { value: 'Right', label: 'cvAPUi.liveText.right' }] },
       { key: 'foregroundColor', kind: 'value', label: 'cvAPUi.liveText.foregroundColor', ws: [SIGN, 'liveTextContentItem', 'foregroundColor'] },
       bool('backgroundColorEnabled', 'cvAPUi.liveText.enableBackgroundColor', [SIGN, 'liveTextContentItem', 'backgroundColorEnabled']),
@@ -127,7 +127,7 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
       bool('systemFontEnabled', 'cvAPUi.liveText.customFont', [SIGN, 'liveTextContentItem', 'systemFontEnabled']),
       { key: 'customFont', kind: 'value', label: 'cvAPUi.liveText.font', ws: [SIGN, 'liveTextContentItem', 'customFont'] },
       bool('automaticFontSizeEnabled', 'cvAPUi.liveText.setFontSize', [SIGN, 'liveTextContentItem', 'automaticFontSizeEnabled']),
-      num('fontSize', 'cvAPUi.liveText.fontSize', [SIGN, 'liveTextContentItem', 'fontSize'], { min: 1, max: 500 }),
+      num('fontSize', 'cvAPUi.liveText.fontSize', [SIGN, 'liveTextContentItem', 'fontSize'], { min: 0, max: 500 }),
     ],
   },
   {

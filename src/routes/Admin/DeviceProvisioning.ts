@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The device provisioning screen and its slice, undo-wrapped at the root.
+import { VtDPUiDeviceProvisioning, vtDPUiDeviceProvisionListReducer } from '@orvan/device-provisioning';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.deviceProvisioning');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = VtDPUiDeviceProvisioning;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'vtdpui', reducer: vtDPUiDeviceProvisionListReducer, injectAtRoot: true, undo: true }];

@@ -30,6 +30,7 @@ const TABLES = [
   { namespace: 'vt-user-management-ui', dirs: ['packages/user-management/src'], getter: 't' },
   { namespace: 'vt-account-edit-ui', dirs: ['packages/account-settings/src'], getter: 't' },
   { namespace: 'cv-application-preference-ui', dirs: ['packages/preferences/src'], getter: 't' },
+  { namespace: 'vt-device-provision-ui', dirs: ['packages/device-provisioning/src'], getter: 't' },
   { namespace: 'vt-ts-components', dirs: ['packages/components/src/permissions'], getter: 'label' },
   { namespace: 'orvan-web', dirs: ['src/routes/Admin', 'packages/permissions/src'], getter: 'orvanGetLabels' },
 ];

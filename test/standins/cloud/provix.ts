@@ -119,6 +119,46 @@ export class ProvixService {
   }
 }
 
+/** Sample serials: twelve symbols of the serial alphabet with the check symbol at the sixth place. */
+const SERIAL_ALPHABET = '0123456789ACDEFGHJKLMNPRSTUVWXY';
+function sampleSerial(payload: string): string {
+  let sum = 0;
+  for (let i = 0; i < payload.length; i += 1) {
+    const term = SERIAL_ALPHABET.indexOf(payload[i]!) * (i % 2 === 0 ? 2 : 1);
+    sum += term > 30 ? term - 30 : term;
+  }
+  return payload.slice(0, 5) + SERIAL_ALPHABET[(31 - (sum % 31)) % 31] + payload.slice(5);
+}
+
+/**
+ * The demo's provisioning records on one network: two setup packages, a second
+ * partner application and `count` provisional devices owned by `username`.
+ */
+export function addProvixSamples(service: ProvixService, network: string, username: string, count = 120): void {
+  for (const name of ['Lobby screens', 'Quay kiosks']) {
+    const _id = `sample-setup-${name.replace(/\W+/g, '-').toLowerCase()}`;
+    service.setups.push({ _id, networkName: network, setupJson: JSON.stringify({ _id, deviceName: name, vthGroupName: 'Default', setupType: 'lfn', provix: { packageName: name, networkName: network, username, client: 'orvan' } }) });
+  }
+  service.applications.push({ name: 'Harbour wayfinding', url: 'https://wayfinding.example.com/player', partnerLogoUrl: '', sortOrder: 2 });
+  const models = ['PZ690', 'RM6580', 'KW990', 'PW6570'];
+  for (let i = 0; i < count; i += 1) {
+    const setup = i % 3 === 0 ? 'Quay kiosks' : 'Lobby screens';
+    service.devices.push({
+      _id: `sample-device-${i}`,
+      serial: sampleSerial(`XD${String(100000000 + i * 7919).slice(-9)}`),
+      name: `${setup === 'Quay kiosks' ? 'Kiosk' : 'Lobby'} ${i + 1}`,
+      model: models[i % models.length],
+      setupName: setup,
+      setupId: `sample-setup-${setup.replace(/\W+/g, '-').toLowerCase()}`,
+      url: i % 10 === 0 ? 'https://partner.example.com/app' : '',
+      desc: i % 4 === 0 ? 'Ground floor' : '',
+      NetworkName: network,
+      username,
+      createdAt: new Date(Date.UTC(2026, 10, 1 + (i % 28), 9, i % 60)).toISOString(),
+    });
+  }
+}
+
 export function installProvixService(standIn: CloudStandIn): ProvixService {
   return new ProvixService(standIn);
 }

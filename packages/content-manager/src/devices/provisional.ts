@@ -127,6 +127,13 @@ function isProvisioned(entity: Record<string, any> | null | undefined): boolean 
   return (setupId !== undefined && setupId !== null && String(setupId) !== '') || text(entity.url) !== '';
 }
 
+const acceptedAddFailures = new WeakSet<object>();
+
+/** Whether an add failed after the service had accepted the record (so the record is this add's own). */
+export function cmIsAcceptedProvisionalAddFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && acceptedAddFailures.has(failure);
+}
+
 export class VtProvisionalDeviceCollection extends CmNetworkBound {
   private options: CmProvisionalDeviceEnumerationOptions;
   private complete = false;
@@ -237,7 +244,14 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
     const setupId = typeof record.setupName === 'string' && record.setupName !== '' ? cmGetVtDeviceSetupCache().getDeviceSetupEntity(record.setupName)?._id : undefined;
     if (setupId !== undefined) device.setupId = setupId;
     await session.addProvixDevice(device);
-    const stored = ((await session.getProvixDevice(serial)) ?? device) as CmProvisionalDeviceEntity;
+    let stored: CmProvisionalDeviceEntity;
+    try {
+      stored = ((await session.getProvixDevice(serial)) ?? device) as CmProvisionalDeviceEntity;
+    } catch (failure) {
+      // The record is on the service now: only this failure may be rolled back by deleting it.
+      if (typeof failure === 'object' && failure !== null) acceptedAddFailures.add(failure);
+      throw failure;
+    }
     cmGetProvisionalDeviceCache().setProvisionalDevice(stored);
     if (!this.listed.includes(serial)) this.listed.push(serial);
     return cmGetVtProvisionalDevice(serial);
@@ -258,6 +272,11 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
     if (fields?.name !== undefined) change.name = fields.name;
     if (fields?.desc !== undefined) change.desc = fields.desc;
     return this.change(serial, change);
+  }
+
+  /** Binds an application address to the device; the empty text unbinds it. */
+  updateDeviceApplication(serial: string, url: string): Promise<void> {
+    return this.change(serial, { url: typeof url === 'string' ? url : '' });
   }
 
   async updateDeviceSetupFile(serial: string, setupPackageName: string): Promise<void> {

@@ -4,11 +4,12 @@
 import { Component, useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
+import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
 import { isDevelopment } from '@orvan/components';
-import { fsGetLocalFileAsString } from '@orvan/connectors';
+import { fsGetAssetItemFromFile, fsGetLocalFileAsString } from '@orvan/connectors';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { isDesktop, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSection, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
+import { VtButton, VtEllipsis, VtEllipsisType, VtFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSection, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { cvUwDmCreateWssSpecificationFromText } from '@orvan/workspace';
 import { cvApUiGetLabels as t } from '../labels';
 import {
@@ -35,6 +36,12 @@ import {
   navigateBack,
   rehydrateModel,
   setIrRemoteConfiguration,
+  updateLiveTextAutomaticFontSizeEnabled,
+  updateLiveTextBackgroundColor,
+  updateLiveTextCustomFont,
+  updateLiveTextFontSize,
+  updateLiveTextForegroundColor,
+  updateLiveTextSystemFontEnabled,
 } from '../model';
 import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
 import './preferences.css';
@@ -201,8 +208,86 @@ function CommunicationSpecSection() {
   );
 }
 
+interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+const SWATCH = { width: 80, flex: 'none' } as const;
+const SWATCH_BOX = { height: 20 } as const;
+const TRANSPARENT: Rgba = { r: 0, g: 0, b: 0, a: 0 };
+const asRgba = (value: unknown): Rgba => (value && typeof value === 'object' ? { ...TRANSPARENT, ...(value as Partial<Rgba>) } : TRANSPARENT);
+const FONT_FILES = () => [
+  { name: t('cvAPUi.liveText.trueType'), extensions: ['ttf'] },
+  { name: t('cvAPUi.liveText.trueTypeCollection'), extensions: ['ttc'] },
+  { name: t('cvAPUi.liveText.openType'), extensions: ['otf'] },
+  { name: t('cvAPUi.liveText.embeddedOpenType'), extensions: ['eot'] },
+];
+const fontPath = (font: unknown): string => (vtcIsAssetItem(font) ? vtcGetAssetFullPath(font) : '');
+
+/** Live text: alignment, the two colours, the font (development builds) and the font size. */
+function LiveTextSection({ spec }: { spec: CvApUiSectionSpec }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const values = useSelector(cvApUiGetSection('liveText'));
+  const alignment = spec.fields.find((f) => f.key === 'alignmentType')!;
+  const foreground = asRgba(values.foregroundColor);
+  const background = asRgba(values.backgroundColor);
+  const fixedSize = values.automaticFontSizeEnabled !== true;
+  const box = { labelStyle: { whiteSpace: 'normal' }, inputContainerStyle: { height: 'auto', minHeight: 25 }, labelContainerStyle: { position: 'static', marginLeft: 22 } } as const;
+  return (
+    <VtFormSection label={t(spec.header)} dataTestId="section-liveText">
+      <div className="cvapui-row cvapui-colour-row">
+        <span className="cvapui-row-label">{t('cvAPUi.liveText.alignmentType')}</span>
+        <VtFormSelectInput
+          tooltip={t('cvAPUi.liveText.alignmentType')}
+          options={alignment.kind === 'choice' ? alignment.options.map((o) => ({ value: o.value, label: label(o.label) })) : []}
+          value={values.alignmentType}
+          onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField('liveText', 'alignmentType', v))}
+          containerStyle={{ width: 160, flex: 'none' }}
+          dataTestId="liveText-alignmentType"
+        />
+      </div>
+      <div className="cvapui-row cvapui-colour-row">
+        <span className="cvapui-row-label">{t('cvAPUi.liveText.foregroundColor')}</span>
+        {/* The picker has no alpha field: the stored opacity stays as it is. */}
+        <VtFormColorInput value={foreground} containerStyle={SWATCH} inputContainerStyle={SWATCH_BOX} onUpdate={(c: Rgba) => dispatch(updateLiveTextForegroundColor({ ...c, a: foreground.a }))} dataTestId="liveText-foregroundColor" />
+      </div>
+      <div className="cvapui-row cvapui-colour-row">
+        <span className="cvapui-row-label">{t('cvAPUi.liveText.backgroundColor')}</span>
+        <VtFormCheckbox label={t('cvAPUi.liveText.enableBackgroundColor')} tooltip={t('cvAPUi.liveText.enableBackgroundColor')} selected={values.backgroundColorEnabled === true} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField('liveText', 'backgroundColorEnabled', v))} dataTestId="liveText-backgroundColorEnabled" {...box} />
+        {/* The picker's alpha runs 0..1; the workspace keeps 0..255, fractions included. */}
+        <VtFormColorInput enableAlpha containerStyle={SWATCH} inputContainerStyle={SWATCH_BOX} value={{ ...background, a: background.a / 255 }} onUpdate={(c: Rgba) => dispatch(updateLiveTextBackgroundColor({ ...c, a: c.a * 255 }))} dataTestId="liveText-backgroundColor" />
+      </div>
+      {isDevelopment() && (
+        <div className="cvapui-row cvapui-colour-row">
+          <span className="cvapui-row-label">{t('cvAPUi.liveText.font')}</span>
+          <VtFormCheckbox label={t('cvAPUi.liveText.customFont')} tooltip={t('cvAPUi.liveText.customFont')} selected={values.systemFontEnabled === true} onUpdate={(v: boolean) => dispatch(updateLiveTextSystemFontEnabled(v))} dataTestId="liveText-systemFontEnabled" {...box} />
+          <span className="cvapui-font-path">
+            <VtEllipsis value={fontPath(values.customFont)} type={VtEllipsisType.FilePath} />
+          </span>
+          {isDesktop() && (
+            <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={FONT_FILES()} onUpdate={(choice: unknown) => {
+              const first = Array.isArray(choice) ? choice[0] : undefined;
+              const item = typeof first === 'string' ? fsGetAssetItemFromFile(first) : undefined;
+              if (item) dispatch(updateLiveTextCustomFont(item));
+            }} dataTestId="liveText-font-browse" />
+          )}
+        </div>
+      )}
+      <div className="cvapui-row cvapui-colour-row">
+        <span className="cvapui-row-label">{t('cvAPUi.liveText.fontSize')}</span>
+        <VtFormCheckbox label={t('cvAPUi.liveText.setFontSize')} tooltip={t('cvAPUi.liveText.setFontSize')} selected={fixedSize} onUpdate={(v: boolean) => dispatch(updateLiveTextAutomaticFontSizeEnabled(!v))} dataTestId="liveText-setFontSize" {...box} />
+        <VtFormNumberInput tooltip={t('cvAPUi.liveText.setFontSize')} value={values.fontSize} minimum={0} maximum={500} increment={1} disabled={!fixedSize} onUpdate={(v: number) => dispatch(updateLiveTextFontSize(v))} dataTestId="liveText-fontSize" />
+        <span className="cvapui-hint">{t('cvAPUi.liveText.fontSizeBounds')}</span>
+      </div>
+    </VtFormSection>
+  );
+}
+
 function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
   if (spec.key === 'irRemote') return <IrRemoteSection />;
+  if (spec.key === 'liveText') return <LiveTextSection spec={spec} />;
   if (spec.key === 'communicationSpec') return <CommunicationSpecSection />;
   return <GenericSection spec={spec} />;
 }

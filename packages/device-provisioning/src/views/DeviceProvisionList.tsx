@@ -1,0 +1,141 @@
+// The provisional devices, drawn as virtual rows under a header whose cells
+// sort. The next page is asked for when the last loaded row comes within ten
+// rows of view.
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { CmProvisionalDeviceSortByField as Field } from '@orvan/content-manager';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtFormCheckbox, VtFormCheckboxStatus, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
+import { handleDeviceSelectionToggle, handleEditDeviceDialogOpen, onDeleteDevice } from '../actions';
+import { vtDPUiGetLabels as t } from '../labels';
+import { isDeviceSelected, type VtDPUiProvisionalDevice } from '../state';
+
+export const VTDPUI_ROW_HEIGHT = 36;
+/** The next page is asked for once the drawn rows reach this close to the end of the loaded ones. */
+const LOAD_AHEAD_ROWS = 10;
+
+interface Column {
+  key: string;
+  label: string;
+  field: Field;
+  /** Share of the row's free width. */
+  grow: number;
+  value: (device: VtDPUiProvisionalDevice) => string;
+}
+
+// One formatter for every row: making one per cell costs more than drawing the row.
+let dateFormat: Intl.DateTimeFormat | undefined;
+const created = (value: VtDPUiProvisionalDevice['createdAt']): string => {
+  if (value === null || value === undefined || value === '') return '';
+  const date = value instanceof Date ? value : new Date(value);
+  dateFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+  return Number.isNaN(date.getTime()) ? String(value) : dateFormat.format(date);
+};
+
+export const vtDPUiListColumns = (): Column[] => [
+  { key: 'serial', label: t('vtdpui.column.serial'), field: Field.serial, grow: 13, value: (d) => d.serial },
+  { key: 'name', label: t('vtdpui.column.name'), field: Field.deviceName, grow: 14, value: (d) => d.name },
+  { key: 'model', label: t('vtdpui.column.model'), field: Field.model, grow: 8, value: (d) => d.model },
+  { key: 'setup', label: t('vtdpui.column.setup'), field: Field.setupName, grow: 14, value: (d) => d.setupName },
+  { key: 'application', label: t('vtdpui.column.application'), field: Field.url, grow: 18, value: (d) => d.url },
+  { key: 'description', label: t('vtdpui.column.description'), field: Field.desc, grow: 14, value: (d) => d.desc },
+  { key: 'created', label: t('vtdpui.column.created'), field: Field.createdAt, grow: 15, value: (d) => created(d.createdAt) },
+];
+
+const SELECT_STYLE = { flex: '0 0 36px' };
+const ACTIONS_STYLE = { flex: '0 0 76px' };
+const grown = (column: Column) => ({ flex: `${column.grow} 1 0`, minWidth: 0 });
+
+export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, index, columns }: { device: VtDPUiProvisionalDevice; index: number; columns: readonly Column[] }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const selected = useSelector((state: unknown) => isDeviceSelected(state, device.serial));
+  // Each text once per row: a row is drawn on every scroll step that brings it into view.
+  const editLabel = t('vtdpui.editDevice', { serial: device.serial });
+  const deleteLabel = t('vtdpui.deleteOne', { serial: device.serial });
+  return (
+    <div role="row" aria-rowindex={index + 2} aria-selected={selected} className={`vtdpui-row${index % 2 === 1 ? ' is-odd' : ''}${selected ? ' is-selected' : ''}`} data-testid={`device-row-${device.serial}`}>
+      <div role="gridcell" className="vtdpui-cell" style={SELECT_STYLE}>
+        <VtFormCheckbox selected={selected} tooltip={t('vtdpui.selectDevice', { serial: device.serial })} onUpdate={() => dispatch(handleDeviceSelectionToggle(device.serial))} />
+      </div>
+      {columns.map((column) => {
+        const text = column.value(device);
+        return (
+          <div role="gridcell" key={column.key} className="vtdpui-cell" style={grown(column)} title={text}>
+            {text}
+          </div>
+        );
+      })}
+      <div role="gridcell" className="vtdpui-cell vtdpui-row-actions" style={ACTIONS_STYLE}>
+        <button type="button" className="vtdpui-icon" title={editLabel} aria-label={editLabel} onClick={() => dispatch(handleEditDeviceDialogOpen(device))}>
+          <i className="fa fa-pen" aria-hidden="true" />
+        </button>
+        <button type="button" className="vtdpui-icon" title={deleteLabel} aria-label={deleteLabel} onClick={() => dispatch(onDeleteDevice(device.serial))}>
+          <i className="fa fa-trash" aria-hidden="true" />
+        </button>
+      </div>
+    </div>
+  );
+});
+
+export interface DeviceProvisionListProps {
+  list: readonly VtDPUiProvisionalDevice[];
+  sortBy: Field;
+  sortIsDescending: boolean;
+  isLoading: boolean;
+  checkboxStatus: VtFormCheckboxStatus;
+  onCheckboxSelect: (all: boolean) => void;
+  onSortChange: (field: Field) => void;
+  loadNext: () => void;
+}
+
+export function DeviceProvisionList(props: DeviceProvisionListProps) {
+  const { list, loadNext } = props;
+  const onScroll = useCallback(
+    ({ endIndex }: VtVirtualListInfo) => {
+      if (list.length > 0 && endIndex >= list.length - LOAD_AHEAD_ROWS) loadNext();
+    },
+    [list, loadNext],
+  );
+  const columns = useMemo(() => vtDPUiListColumns(), []);
+  const render = useCallback((device: VtDPUiProvisionalDevice, index: number) => <DeviceProvisionRow device={device} index={index} columns={columns} />, [columns]);
+  // A new order starts at its first row.
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const scroller = body.current?.querySelector('.vt-virtual-flat-list');
+    if (scroller) scroller.scrollTop = 0;
+  }, [props.sortBy, props.sortIsDescending]);
+  return (
+    <div role="grid" aria-label={t('vtdpui.header')} aria-rowcount={list.length + 1} aria-busy={props.isLoading} className="vtdpui-list" data-testid="device-provision-list">
+      <div role="row" aria-rowindex={1} className="vtdpui-row vtdpui-head">
+        <div role="columnheader" className="vtdpui-cell" style={SELECT_STYLE}>
+          <VtFormCheckbox
+            selected={props.checkboxStatus}
+            tooltip={t('vtdpui.selectAll')}
+            onUpdate={() => props.onCheckboxSelect(props.checkboxStatus !== VtFormCheckboxStatus.CHECKED)}
+            dataTestId="select-all"
+          />
+        </div>
+        {columns.map((column) => {
+          const sorted = props.sortBy === column.field;
+          return (
+            <div role="columnheader" key={column.key} className="vtdpui-cell" style={grown(column)} aria-sort={sorted ? (props.sortIsDescending ? 'descending' : 'ascending') : 'none'}>
+              <button type="button" className="vtdpui-sort" title={column.label} onClick={() => props.onSortChange(column.field)}>
+                <span className="vtdpui-ellipsis">{column.label}</span>
+                <i className={`fa ${sorted ? (props.sortIsDescending ? 'fa-sort-down' : 'fa-sort-up') : 'fa-sort'}`} aria-hidden="true" />
+              </button>
+            </div>
+          );
+        })}
+        <div role="columnheader" className="vtdpui-cell" style={ACTIONS_STYLE}>
+          <span className="vtdpui-ellipsis" title={t('vtdpui.column.actions')}>
+            {t('vtdpui.column.actions')}
+          </span>
+        </div>
+      </div>
+      {list.length === 0 && !props.isLoading ? <p className="vtdpui-empty">{t('vtdpui.emptyList')}</p> : null}
+      <div className="vtdpui-body" role="rowgroup" ref={body}>
+        <VtVirtualFlatList list={list} renderFunction={render} keyExtractor={(d: VtDPUiProvisionalDevice) => d.serial} heightExtractor={() => VTDPUI_ROW_HEIGHT} onScrollDataTransfer={onScroll} dataTestId="device-rows" />
+      </div>
+    </div>
+  );
+}
