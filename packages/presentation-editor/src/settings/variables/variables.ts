@@ -119,9 +119,8 @@ export function cvPeUiNextVariableName(base: string, names: Iterable<string>): s
 function relayToMain(actions: readonly unknown[]): void {
   try {
     cvImIpcSendMainAction(vtReBatchAction(actions as VtReBatchEntry[]) as VtReAction);
-  } catch (error) {
-    // Without a host (a test page) there is no main process to tell.
-    console.debug('addDefaultUserVariable: no main process', error);
+  } catch {
+    // Without a host (a test page, a Node test) there is no main process to tell.
   }
 }
 
