@@ -7,7 +7,7 @@ import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetActiveDialogNotification, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cvPeUiGetLabels } from '../../labels';
 import { loadEditorLabels, makeEditorStore } from '../../testing/store';
 import { getDeviceWebPagePath } from '../supportContent/selectors';
@@ -19,6 +19,7 @@ import {
 let dir: string;
 beforeAll(async () => {
   setPlatform(createNodePlatform());
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   await loadEditorLabels();
   dir = await mkdtemp(path.join(tmpdir(), 'orvan-webpage-'));
   await mkdir(path.join(dir, 'site'));
