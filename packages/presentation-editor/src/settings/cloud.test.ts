@@ -71,7 +71,7 @@ const last = () => (cvNUiGetPendingNotifications(store.getState()) as { message:
 
 describe('data feeds of a cloud presentation', () => {
   it('a dynamic playlist kind binds the container’s first component in one undo step, the loader hidden', async () => {
-    const id = store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Content)) as never as any).payload.id as string;
+    const id = (store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Content)) as never) as any).payload.id as string;
     expect(getIsVthFeedAllowed(store.getState())).toBe(true);
     await run(cvPeUiUpdateDataFeedType(id, DataFeedType.VTHDynamicPlaylist));
     const feed = dmGetDataFeedById(model(), { id })!;
@@ -86,7 +86,7 @@ describe('data feeds of a cloud presentation', () => {
   });
 
   it('an empty container gives one notice, the feed unchanged, the loader hidden', async () => {
-    const id = store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Content)) as never as any).payload.id as string;
+    const id = (store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Content)) as never) as any).payload.id as string;
     await run(cvPeUiUpdateDataFeedType(id, DataFeedType.VTHTaggedPlaylist));
     expect(dmGetDataFeedById(model(), { id })!.type).toBe(DataFeedType.URLDataFeed);
     expect(last()).toBe(cvPeUiGetLabels('presentation.settings.dataFeeds.error.noTaggedPlaylist'));
@@ -94,7 +94,7 @@ describe('data feeds of a cloud presentation', () => {
   });
 
   it('the address check sends no session token to the typed address', async () => {
-    const id = store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification(`${feedBase}/rss`, DataFeedUsageType.Text)) as never as any).payload.id as string;
+    const id = (store.dispatch(dmAddDataFeed('Feed', dmCreateRemoteDataFeedSpecification(`${feedBase}/rss`, DataFeedUsageType.Text)) as never) as any).payload.id as string;
     seen.length = 0;
     await run(cvPeUiValidateDataFeedUrl(dmGetDataFeedById(model(), { id })));
     expect(last()).toBe(cvPeUiGetLabels('presentation.settings.dataFeeds.valid'));
