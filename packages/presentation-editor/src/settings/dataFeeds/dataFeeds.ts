@@ -8,7 +8,7 @@ import {
   csDmGetVthTaggedPlaylistContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import {
-  dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById,
+  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById,
   dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetLiveTextDataFeedGroupByGroupId, dmGetParameterizedStringFromDisplayString,
   dmGetParameterizedStringWithDefaultUserVariables, dmUpdateDataFeed, LiveTextItemType, type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
@@ -91,6 +91,14 @@ export const cvPeUiLoadNextVthLiveMediaFeedAssetListSegment = loadNextOf(DataFee
 export const cvPeUiLoadNextVthTaggedPlaylistAssetListSegment = loadNextOf(DataFeedType.VTHTaggedPlaylist);
 export const cvPeUiLoadNextVthLiveDataFeedAssetListSegment = loadNextOf(DataFeedType.VTHDataFeed);
 export const cvPeUiLoadNextCloudFeedPage = (type: string) => loadNextOf(type)();
+
+const feedErrors = new WeakMap<object, boolean>();
+/** Whether any of the presentation's feeds fails the model's check; once per model state. */
+export function cvPeUiHasDataFeedErrors(state: unknown): boolean {
+  const model = dm(state);
+  if (!feedErrors.has(model)) feedErrors.set(model, dmGetDataFeedIdsForSign(model).some((id) => !!dmCheckDataFeedValidity(model, { id })));
+  return feedErrors.get(model)!;
+}
 
 export const cvPeUiGetDataFeed = (state: unknown, id: string): DmcDataFeed | null => dmGetDataFeedById(dm(state), { id });
 

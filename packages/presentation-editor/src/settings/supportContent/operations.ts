@@ -506,3 +506,12 @@ export const setVthPresentationAssetLocation = (_unused?: unknown): Deferred<Pro
   dispatch(errorNotice('presentation.dialog.error.noPresentationAssetAvailable'));
   return null;
 };
+
+/** A cloud list's first page when it is first shown; a failure leaves the list empty and is logged. */
+export const cvPeUiInitCloudList = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>): Deferred<Promise<void>> => async (dispatch) => {
+  try {
+    await dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never);
+  } catch (error) {
+    console.error('cvPeUiInitCloudList', error);
+  }
+};

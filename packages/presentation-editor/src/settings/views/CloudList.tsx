@@ -40,11 +40,17 @@ export interface CloudListProps {
   onSelect: (item: VtAssetItem) => void;
   onLoadNextPage?: () => void;
   emptyText: string;
+  /** Called once when the list is first shown: loads the first page. */
+  onInit?: () => void;
   dataTestId?: string;
 }
 
-export function CloudList({ label, assets, isLoading, selectedLocator, onSelect, onLoadNextPage, emptyText, dataTestId }: CloudListProps) {
+export function CloudList({ label, assets, isLoading, selectedLocator, onSelect, onLoadNextPage, emptyText, onInit, dataTestId }: CloudListProps) {
   const box = useRef<HTMLDivElement>(null);
+  const init = useRef(onInit);
+  useEffect(() => {
+    init.current?.();
+  }, []);
   const selectedIndex = assets.findIndex((a) => a.assetItem.locator === selectedLocator);
 
   // The bound row shows: a kind chosen from outside binds its first component, and the user sees it.
