@@ -28,6 +28,7 @@ import { getParserPluginsUsedList, getScriptPluginsUsedList, getSwitchPresentati
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const isVthLocator = (state: unknown) => (cvCmGetPresentationLocator(state) as { location?: string } | null)?.location === AssetLocation.Vth;
 const entry = (action: unknown) => action as VtReBatchEntry;
 
 // ---------------------------------------------------------------------------
@@ -251,9 +252,10 @@ export const updateNodeAppName = (id: string, name: string): Deferred => (dispat
 
 // Cloud lists of the support content
 
-export const isVthHtmlSiteCollectionLoading = (state: unknown) => csDmIsAssetLocatorLoading(state, csDmGetVthHtmlSiteContainerLocator());
-export const isVthQuilletCollectionLoading = (state: unknown) => csDmIsAssetLocatorLoading(state, csDmGetVthQuilletContainerLocator());
-export const isVthSwitchPresentationCollectionLoading = (state: unknown) => csDmIsAssetLocatorLoading(state, csDmGetVthPresentationContainerLocator());
+// A local presentation has no cloud list, and its store may hold no content mirror.
+export const isVthHtmlSiteCollectionLoading = (state: unknown) => isVthLocator(state) && csDmIsAssetLocatorLoading(state, csDmGetVthHtmlSiteContainerLocator());
+export const isVthQuilletCollectionLoading = (state: unknown) => isVthLocator(state) && csDmIsAssetLocatorLoading(state, csDmGetVthQuilletContainerLocator());
+export const isVthSwitchPresentationCollectionLoading = (state: unknown) => isVthLocator(state) && csDmIsAssetLocatorLoading(state, csDmGetVthPresentationContainerLocator());
 
 const loadNext = (locator: () => ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>, name: string) => (): Deferred<Promise<void>> => async (dispatch) => {
   try {
@@ -302,7 +304,6 @@ async function firstUnused(dispatch: (a: unknown) => any, locator: ReturnType<ty
   return undefined;
 }
 
-const isVthLocator = (state: unknown) => (cvCmGetPresentationLocator(state) as { location?: string } | null)?.location === AssetLocation.Vth;
 
 /** A node application named by its count: no file for a local presentation, the first unused cloud site for a cloud one. One undo step, form opened. */
 export const addDefaultNodeApp = (): Deferred<Promise<void>> => async (dispatch, getState) => {
