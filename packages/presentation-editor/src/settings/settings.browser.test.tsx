@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
@@ -38,7 +39,7 @@ function makeStore(open: string[] = []) {
   return { store, run };
 }
 
-const wrap = (store: unknown, node: JSX.Element) => (
+const wrap = (store: unknown, node: ReactNode) => (
   <Provider store={store as never}>
     <VtDndProvider>
       {node}
