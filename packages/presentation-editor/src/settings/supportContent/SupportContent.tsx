@@ -139,7 +139,9 @@ function Source(p: SourceProps) {
 export function NodeAppItem({ id, index }: { id: string; index: number }) {
   const run = useRun();
   const app = useSelector((state: unknown) => dmGetNodeAppById(dm(state), { id }));
-  const error = useSelector((state: unknown) => getNodeAppErrors(state)[id]?.message ?? '');
+  const fault = useSelector((state: unknown) => getNodeAppErrors(state)[id]);
+  const error = fault?.message ?? '';
+  const onName = !!fault && ((fault.details as { entityProperty?: string } | undefined)?.entityProperty ?? 'name') === 'name';
   const path = useSelector((state: unknown) => getNodeAppFilePath(state, id));
   const cloud = useSelector(isVthPresentation);
   const assets = useSelector((state: unknown) => (cloud ? getVthHtmlSiteAssetsForNodeApp(state, id) : EMPTY));
@@ -153,7 +155,7 @@ export function NodeAppItem({ id, index }: { id: string; index: number }) {
         <RemoveButton name={app.name} onRemove={() => run(deleteNodeApp(id))} testId={`node-app-remove-${index}`} />
       </div>
       <div className="cv-pe-ui-ps-row-body">
-        <VtFormTextInput label={cvPeUiGetLabels('presentation.settings.supportContent.nodeAppName')} value={app.name} forceInvalidation={error !== ''} invalidLabel={error} onUpdate={(t: string) => t !== app.name && run(updateNodeAppName(id, t))} dataTestId={`node-app-name-${index}`} />
+        <VtFormTextInput label={cvPeUiGetLabels('presentation.settings.supportContent.nodeAppName')} value={app.name} forceInvalidation={onName} invalidLabel={onName ? error : ''} onUpdate={(t: string) => t !== app.name && run(updateNodeAppName(id, t))} dataTestId={`node-app-name-${index}`} />
         <Source
           label={cvPeUiGetLabels('presentation.settings.supportContent.indexFile')}
           path={path}
@@ -168,6 +170,7 @@ export function NodeAppItem({ id, index }: { id: string; index: number }) {
           onInit={() => run(cvPeUiInitCloudList(csDmGetVthHtmlSiteContainerLocator()))}
           testId={`node-app-${index}`}
         />
+        {error !== '' && !onName && <span className="cv-pe-ui-ps-error">{error}</span>}
       </div>
     </div>
   );
@@ -226,6 +229,7 @@ function PluginItem({ kind, id, index }: { kind: PluginKind; id: string; index: 
           onInit={() => run(cvPeUiInitCloudList(csDmGetVthQuilletContainerLocator()))}
           testId={`${form.test}-${index}`}
         />
+        {error && !nameError && !form.functions.includes(property ?? '') && <span className="cv-pe-ui-ps-error">{error.message}</span>}
         {form.functions.map((field) => {
           const text = property === field && error ? error.message : '';
           return (

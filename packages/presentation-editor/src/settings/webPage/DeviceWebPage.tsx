@@ -25,7 +25,7 @@ export function CvPeUiDevicePropertyLockComponent() {
   const locked = useSelector(getDisableSettingsHandler);
   const help = vtConfigGetPropertyLockHelpUrl();
   return (
-    <div className="cv-pe-ui-ps-header" data-testid="property-lock">
+    <div className="cv-pe-ui-ps-lock" data-testid="property-lock">
       <VtFormCheckbox
         label={cvPeUiGetLabels('presentation.settings.enableSettingsHandler')}
         selected={locked}
