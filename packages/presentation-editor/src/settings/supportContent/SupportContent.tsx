@@ -229,7 +229,7 @@ function PluginItem({ kind, id, index }: { kind: PluginKind; id: string; index: 
           onInit={() => run(cvPeUiInitCloudList(csDmGetVthQuilletContainerLocator()))}
           testId={`${form.test}-${index}`}
         />
-        {error && !nameError && !form.functions.includes(property ?? '') && <span className="cv-pe-ui-ps-error">{error.message}</span>}
+        {error && !nameError && !(form.functions as readonly string[]).includes(property ?? '') && <span className="cv-pe-ui-ps-error">{error.message}</span>}
         {form.functions.map((field) => {
           const text = property === field && error ? error.message : '';
           return (
