@@ -54,4 +54,7 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The presentation settings sections: variable name commits and the cloud feed list.
+import { settingsSectionsBenchmark } from './settingsSections';
+results.push(...(await settingsSectionsBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

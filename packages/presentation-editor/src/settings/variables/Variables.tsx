@@ -27,6 +27,15 @@ const DRAG_KIND = 'USER_VARIABLE';
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
+// One connector list per player model, shared by every row.
+const connectorLists = new Map<string, string[]>();
+function connectorsOf(state: unknown): string[] {
+  const model = String(dm(state).sign?.properties?.model ?? '');
+  let list = connectorLists.get(model);
+  if (!list) connectorLists.set(model, (list = getAvailableConnectorNames(state)));
+  return list;
+}
+
 const TYPE_OPTIONS = () => [
   { value: UserVariableType.LOCAL, label: cvPeUiGetLabels('presentation.settings.variables.local') },
   { value: UserVariableType.NETWORK, label: cvPeUiGetLabels('presentation.settings.variables.networked') },
@@ -49,7 +58,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
   const defaultValue = useSelector((state: unknown) => cvPeUiGetVariableDefaultValue(state, variableId));
   const selected = useSelector((state: unknown) => getSelectedUiSection(state)?.id === variableId);
   const multiScreen = useSelector(isScreensFeatureEnabled);
-  const connectors = useSelector(getAvailableConnectorNames, sameList);
+  const connectors = useSelector(connectorsOf);
   const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
   const typeOptions = useMemo(TYPE_OPTIONS, []);
   const systemOptions = useMemo(SYSTEM_OPTIONS, []);

@@ -59,26 +59,45 @@ export function cvPeUiGetUserVariableType(variable: Pick<DmUserVariable, 'isNetw
   return variable?.isNetworked ? UserVariableType.NETWORK : UserVariableType.LOCAL;
 }
 
-// The model's own checks, with the duplicate test read from the shared count.
+// A default value of literal text alone reads the same whatever the other variables are called.
+const literalValueErrors = new WeakMap<object, VtDmError | null>();
+function valueErrorOf(model: DmState, variable: DmUserVariable, d: { entityType: string; entityId: string; entityProperty: string }): VtDmError | null {
+  const params = (variable.defaultValue as { params?: { type?: string }[] } | undefined)?.params;
+  const literal = Array.isArray(params) && params.every((p) => p?.type === 'Text');
+  if (literal && literalValueErrors.has(variable)) return literalValueErrors.get(variable)!;
+  const error = dmValidateEntityParameterizedString(model, variable.defaultValue, { ...d, entityProperty: 'defaultValue' } as never, false);
+  if (literal) literalValueErrors.set(variable, error);
+  return error;
+}
+
+// The model's own checks, with the duplicate test read from the shared count. One run
+// per row and variables slice; a row whose errors read the same gets the same list, so
+// an edit redraws only the rows whose errors changed.
 const errorCache = new WeakMap<object, Map<string, VtDmError[]>>();
+const lastErrors = new Map<string, VtDmError[]>();
+const sameErrors = (a: readonly VtDmError[], b: readonly VtDmError[]) => a.length === b.length && a.every((e, i) => e.type === b[i]!.type && e.message === b[i]!.message);
 export function cvPeUiGetUserVariableErrors(state: unknown, id: string): VtDmError[] {
   const model = dm(state);
-  let perModel = errorCache.get(model);
-  if (!perModel) errorCache.set(model, (perModel = new Map()));
-  const known = perModel.get(id);
+  const key = (model.userVariables ?? model) as object;
+  let perSlice = errorCache.get(key);
+  if (!perSlice) errorCache.set(key, (perSlice = new Map()));
+  const known = perSlice.get(id);
   if (known) return known;
   const variable = dmGetUserVariableStateById(model, { id });
-  const errors: VtDmError[] = [];
+  let errors: VtDmError[] = [];
   if (variable) {
     const d = { entityType: DmEntityType.UserVariable, entityId: id, entityProperty: 'userVariables' };
     if (typeof variable.name !== 'string' || variable.name === '') errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', d));
     else if ((nameCounts(model).get(variable.name) ?? 0) > 1) {
       errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', d));
     }
-    const valueError = dmValidateEntityParameterizedString(model, variable.defaultValue, { ...d, entityProperty: 'defaultValue' }, false);
+    const valueError = valueErrorOf(model, variable, d);
     if (valueError) errors.push(valueError);
   }
-  perModel.set(id, errors);
+  const previous = lastErrors.get(id);
+  if (previous && sameErrors(previous, errors)) errors = previous;
+  else lastErrors.set(id, errors);
+  perSlice.set(id, errors);
   return errors;
 }
 
@@ -100,9 +119,20 @@ export function cvPeUiGetVariableValueErrorText(errors: readonly VtDmError[]): s
   return first.type === DmErrorType.stringDataValueIsEmpty ? cvPeUiGetLabels('presentation.error.valueCannotBeEmpty') : first.message;
 }
 
+// The display text depends on the value and on the names it refers to: one per variables slice.
+const displayCache = new WeakMap<object, Map<string, string>>();
 export const cvPeUiGetVariableDefaultValue = (state: unknown, id: string): string => {
-  const variable = dmGetUserVariableStateById(dm(state), { id });
-  return variable ? dmGetDisplayStringFromParameterizedString(dm(state), { paramString: variable.defaultValue }) : '';
+  const model = dm(state);
+  const key = (model.userVariables ?? model) as object;
+  let perSlice = displayCache.get(key);
+  if (!perSlice) displayCache.set(key, (perSlice = new Map()));
+  let text = perSlice.get(id);
+  if (text === undefined) {
+    const variable = dmGetUserVariableStateById(model, { id });
+    text = variable ? dmGetDisplayStringFromParameterizedString(model, { paramString: variable.defaultValue }) : '';
+    perSlice.set(id, text);
+  }
+  return text;
 };
 
 // ---------------------------------------------------------------------------
