@@ -21,6 +21,7 @@ import { cvPeUiModelReducer } from '../model/model';
 import { loadEditorLabels } from '../testing/store';
 import { cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
 import { addDefaultNodeApp, addDefaultSwitchPresentation } from './supportContent/operations';
+import { getVthPresentationAssets } from './supportContent/selectors';
 import { updateDeviceWebPageDisplayModeType } from './webPage/webPage';
 
 let cloud: CloudStandIn;
@@ -131,7 +132,12 @@ describe('support content of a cloud presentation', () => {
     await run(addDefaultSwitchPresentation());
     await run(addDefaultSwitchPresentation());
     const linked = dmGetLinkedPresentationIds(model()).map((id) => dmGetAssetItemById(model(), { id: dmGetLinkedPresentationStateById(model(), { id })!.assetId })?.name);
-    expect(linked.sort()).toEqual(['Timetable', 'Welcome loop']);
+    expect([...linked].sort()).toEqual(['Timetable', 'Welcome loop']);
+    // Each item's list keeps its own presentation and drops the other's.
+    const [a, b] = dmGetLinkedPresentationIds(model());
+    const offered = (id: string) => getVthPresentationAssets(store.getState(), id).map((asset) => asset.name);
+    expect(offered(a!)).toEqual([linked[0]]);
+    expect(offered(b!)).toEqual([linked[1]]);
     await run(addDefaultSwitchPresentation());
     expect(dmGetLinkedPresentationIds(model())).toHaveLength(2);
     expect(last()).toBe(cvPeUiGetLabels('presentation.supportContent.dialog.error.allSwitchPresentationsVth'));

@@ -50,15 +50,38 @@ export interface VariableItemProps {
   isInUse: boolean;
 }
 
+interface RowView {
+  variable: ReturnType<typeof dmGetUserVariableStateById>;
+  isOpen: boolean;
+  errors: ReturnType<typeof cvPeUiGetUserVariableErrors>;
+  defaultValue: string;
+  selected: boolean;
+  multiScreen: boolean;
+  connectors: string[];
+}
+
+// What a row draws, read in one pass; the same record while nothing of it changed, so a
+// thousand rows cost a thousand look-ups per store change and only changed rows redraw.
+const rowViews = new Map<string, RowView>();
+function rowView(state: unknown, id: string): RowView {
+  const next: RowView = {
+    variable: dmGetUserVariableStateById(dm(state), { id }),
+    isOpen: getIsSubTabExpanded(state, cvPeUiVariableRowId(id)),
+    errors: cvPeUiGetUserVariableErrors(state, id),
+    defaultValue: cvPeUiGetVariableDefaultValue(state, id),
+    selected: getSelectedUiSection(state)?.id === id,
+    multiScreen: isScreensFeatureEnabled(state),
+    connectors: connectorsOf(state),
+  };
+  const last = rowViews.get(id);
+  if (last && (Object.keys(next) as (keyof RowView)[]).every((k) => last[k] === next[k])) return last;
+  rowViews.set(id, next);
+  return next;
+}
+
 export function VariableItem({ variableId, index, variablesLength, isInUse }: VariableItemProps) {
   const dispatch = useDispatch();
-  const variable = useSelector((state: unknown) => dmGetUserVariableStateById(dm(state), { id: variableId }));
-  const isOpen = useSelector((state: unknown) => getIsSubTabExpanded(state, cvPeUiVariableRowId(variableId)));
-  const errors = useSelector((state: unknown) => cvPeUiGetUserVariableErrors(state, variableId));
-  const defaultValue = useSelector((state: unknown) => cvPeUiGetVariableDefaultValue(state, variableId));
-  const selected = useSelector((state: unknown) => getSelectedUiSection(state)?.id === variableId);
-  const multiScreen = useSelector(isScreensFeatureEnabled);
-  const connectors = useSelector(connectorsOf);
+  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = useSelector((state: unknown) => rowView(state, variableId));
   const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
   const typeOptions = useMemo(TYPE_OPTIONS, []);
   const systemOptions = useMemo(SYSTEM_OPTIONS, []);
