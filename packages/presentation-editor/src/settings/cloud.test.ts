@@ -5,7 +5,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AssetLocation, AssetType, DataFeedType, DataFeedUsageType, DeviceWebPageDisplay } from '@orvan/core';
 import { cmGetCmcAssetContainerCache, cmGetOrCreateCmcAssetContainerForAssetLocator, cmGetVthSystemContainerLocator } from '@orvan/content-manager';
-import { dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById, dmGetAssetItemById, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetPresentationWebPage, dmNewSign } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateVthDataFeedSpecification, LiveTextItemType, dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById, dmGetAssetItemById, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetPresentationWebPage, dmNewSign } from '@orvan/datamodel';
 import { cvCmSetContentCloudSwitch, cvCmSetPresentation, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
@@ -19,7 +19,8 @@ import { dropCachedCollections } from '../../../content-manager/src/testing/coll
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../model/model';
 import { loadEditorLabels } from '../testing/store';
-import { cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
+import { cvPeUiRefreshLiveTextCustomFields, cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
+import { csDmGetVtAssetItemsByContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { addDefaultNodeApp, addDefaultSwitchPresentation } from './supportContent/operations';
 import { getVthPresentationAssets } from './supportContent/selectors';
 import { updateDeviceWebPageDisplayModeType } from './webPage/webPage';
@@ -101,6 +102,35 @@ describe('data feeds of a cloud presentation', () => {
     expect(last()).toBe(cvPeUiGetLabels('presentation.settings.dataFeeds.valid'));
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((headers) => headers.authorization === undefined)).toBe(true);
+  });
+});
+
+describe('live text custom fields', () => {
+  it('each canvas gets the custom field names of its media feeds, joined without duplicates, in one plain batch', async () => {
+    const entry = (contentId: number, fileName: string, customFields: Record<string, string>) => ({ contentId, fileName, displayDuration: '00:00:10', validityStartDate: null, validityEndDate: null, title: fileName, description: '', customFields });
+    cloud.setCollection('Feeds/Media/', [
+      { id: 501, name: 'Specials', ttl: '00:02:00', fileHash: 'EF 34', fileSize: 5, content: [entry(21, 'soup.jpg', { Price: '4', Note: 'new' })] },
+      { id: 502, name: 'Desserts', ttl: '00:02:00', fileHash: 'EF 35', fileSize: 5, content: [entry(22, 'pie.jpg', { Price: '3', Size: 'L' })] },
+    ]);
+    const container = cmGetVthSystemContainerLocator(AssetType.VTHMediaFeed)!;
+    await run(csDmLoadInitialAssetsIfNeeded(container));
+    const items = csDmGetVtAssetItemsByContainerLocator(store.getState(), container)!;
+    const byName = (name: string) => items.find((i) => i.name === name)!;
+    const canvas = () => (store.dispatch(dmAddLiveTextCanvas() as never) as any).payload.id as string;
+    const group = (canvasId: string, name: string) => store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.MediaRssText), {
+      dataFeedSpec: dmCreateVthDataFeedSpecification(byName(name) as never, DataFeedUsageType.Mrss),
+    }) as never);
+    const [a, b, c] = [canvas(), canvas(), canvas()];
+    group(a, 'Specials');
+    group(a, 'Desserts');
+    group(b, 'Desserts');
+    const undoBefore = store.getState().vtdm;
+    await run(cvPeUiRefreshLiveTextCustomFields());
+    const fields = (id: string) => store.getState().cvpeui.liveTextDataFeeds[id]?.mediaRssCustomFields;
+    expect(fields(a)).toEqual(['Price', 'Note', 'Size']);
+    expect(fields(b)).toEqual(['Price', 'Size']);
+    expect(fields(c)).toBeUndefined();
+    expect(store.getState().vtdm).toBe(undoBefore);
   });
 });
 
