@@ -23,7 +23,7 @@ import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { componentFormItemOpen, updateActiveSubAccordionList } from '../../model/model';
 import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
-import { baseNameOf, errorNotice, findLocalAsset, localCollection, showLoader, splitPath } from '../shared';
+import { errorNotice, findLocalAsset, localCollection, showLoader, splitPath } from '../shared';
 import { getParserPluginsUsedList, getScriptPluginsUsedList, getSwitchPresentationsUsedList } from './selectors';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
