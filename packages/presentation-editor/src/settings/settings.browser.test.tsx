@@ -190,6 +190,30 @@ describe('support content', () => {
   });
 });
 
+describe('data feeds', () => {
+  it('by keyboard: the empty line, an added feed, its address committed, and its parser plugin chosen; a local presentation offers only the address', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_SUPPORT_CONTENT', 'PRESENTATION_SETTINGS_DATA_FEEDS']);
+    run(handleAddPlugin('PRESENTATION_SETTINGS_SUPPORT_CONTENT_PARSER_PLUGIN'));
+    await render(wrap(store, <CvPeUiPresentationSettingsSupportContent />));
+    await expect.element(page.getByText('No data feeds yet')).toBeVisible();
+    await tabTo(page.getByTestId('sub-add-PRESENTATION_SETTINGS_DATA_FEEDS').element());
+    await userEvent.keyboard('{Enter}');
+    const feeds = () => Object.values(store.getState().vtdm.dataFeeds.feedsById) as { name: string; parserPlugin: string }[];
+    await expect.poll(() => feeds().map((f) => f.name)).toEqual(['Data Feed']);
+    expect(page.getByRole('radio').elements()).toHaveLength(1);
+    const url = page.getByTestId(/feed-url/).getByRole('textbox');
+    await tabTo(url.element());
+    await userEvent.keyboard('https://feeds.example/quay.xml');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => JSON.stringify(Object.values(store.getState().vtdm.dataFeeds.sourcesById))).toContain('https://feeds.example/quay.xml');
+    const parser = page.getByTestId(/feed-parser/).getByRole('combobox');
+    await tabTo(parser.element());
+    await userEvent.keyboard('{ArrowDown}');
+    const [pluginId] = Object.keys(store.getState().vtdm.parserPlugins);
+    await expect.poll(() => feeds()[0]!.parserPlugin).toBe(pluginId);
+  });
+});
+
 describe('cloud lists', () => {
   const assets = (n: number) => Array.from({ length: n }, (_, i) => ({
     name: `Playlist ${i + 1}`, locatorHash: `h${i}`, assetItem: { networkId: i + 1, locator: `l${i}`, name: `Playlist ${i + 1}` } as VtAssetItem,
