@@ -5,7 +5,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { AssetLocation, AssetType, DataFeedType, DataFeedUsageType, DeviceWebPageDisplay } from '@orvan/core';
 import { cmGetCmcAssetContainerCache, cmGetOrCreateCmcAssetContainerForAssetLocator, cmGetVthSystemContainerLocator } from '@orvan/content-manager';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateVthDataFeedSpecification, LiveTextItemType, dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById, dmGetAssetItemById, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetPresentationWebPage, dmNewSign } from '@orvan/datamodel';
+import { dmGetParserPluginIds, dmGetScriptPluginIds, dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateVthDataFeedSpecification, LiveTextItemType, dmAddDataFeed, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById, dmGetAssetItemById, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetPresentationWebPage, dmNewSign } from '@orvan/datamodel';
 import { cvCmSetContentCloudSwitch, cvCmSetPresentation, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
@@ -20,9 +20,9 @@ import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../model/model';
 import { loadEditorLabels } from '../testing/store';
 import { cvPeUiRefreshLiveTextCustomFields, cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
-import { csDmGetVtAssetItemsByContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
-import { addDefaultNodeApp, addDefaultSwitchPresentation } from './supportContent/operations';
-import { getVthPresentationAssets } from './supportContent/selectors';
+import { csDmGetVthQuilletContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { addDefaultNodeApp, addDefaultSwitchPresentation, cvPeUiInitCloudList, handleAddPlugin, updateVthParserPluginAssetItem, updateVthScriptPluginAssetItem } from './supportContent/operations';
+import { getFilteredVthScriptAssetsForPlugIn, getVthPresentationAssets } from './supportContent/selectors';
 import { updateDeviceWebPageDisplayModeType } from './webPage/webPage';
 
 let cloud: CloudStandIn;
@@ -146,6 +146,23 @@ describe('support content of a cloud presentation', () => {
     expect(dmGetNodeAppIdsForSign(model())).toHaveLength(3);
     expect(last()).toBe(cvPeUiGetLabels('presentation.supportContent.dialog.error.allNodeAppsInPresentation'));
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
+  });
+
+  it('a plugin is offered the cloud scripts no other plugin of any kind uses, its own kept', async () => {
+    const script = (id: number, fileName: string) => ({ id, name: fileName.replace(/\.qlt$/, ''), presentations: [], fileInfo: { name: fileName, size: 4, hash: 'AB', path: `https://files.example/${fileName}` } });
+    cloud.setCollection('Autoruns/Plugins/', [script(31, 'clock.qlt'), script(32, 'parser.qlt'), script(33, 'ticker.qlt')]);
+    await run(cvPeUiInitCloudList(csDmGetVthQuilletContainerLocator()));
+    await run(handleAddPlugin('PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN'));
+    await run(handleAddPlugin('PRESENTATION_SETTINGS_SUPPORT_CONTENT_PARSER_PLUGIN'));
+    const [scriptId] = dmGetScriptPluginIds(model());
+    const [parserId] = dmGetParserPluginIds(model());
+    const offered = (id: string) => getFilteredVthScriptAssetsForPlugIn(store.getState(), id).map((a) => a.name);
+    expect(offered(scriptId!).sort()).toEqual(['clock.qlt', 'parser.qlt', 'ticker.qlt']);
+    const asset = (name: string) => getFilteredVthScriptAssetsForPlugIn(store.getState(), scriptId!).find((a) => a.name === name)!.assetItem;
+    await run(updateVthParserPluginAssetItem(parserId!, asset('parser.qlt')));
+    await run(updateVthScriptPluginAssetItem(scriptId!, asset('clock.qlt')));
+    expect(offered(scriptId!).sort()).toEqual(['clock.qlt', 'ticker.qlt']);
+    expect(offered(parserId!).sort()).toEqual(['parser.qlt', 'ticker.qlt']);
   });
 
   it('with no site the notice says so, the loader hidden', async () => {
