@@ -1,10 +1,10 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { CommandLibrarySupportType, CommandSequenceType, CommandType, PlayerModel, vtcGetPlayerCapabilities } from '@orvan/core';
+import { CommandLibrarySupportType, CommandSequenceType, CommandType, EventType, PlayerModel, vtcGetPlayerCapabilities } from '@orvan/core';
 import type { VtDaPartnerProducts } from '@orvan/connectors';
 import {
-  dmAddCommand, dmAddPartnerProduct, dmCreateCommand, dmFilterDmState, dmGetLinkedPresentationIds, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetParserPluginIds,
+  dmAddCommand, dmAddEvent, dmAddPartnerProduct, dmCreateCommand, dmFilterDmState, dmGetLinkedPresentationIds, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetParserPluginIds,
   dmGetPartnerProductById, dmGetPartnerProducts, dmGetScriptPluginById, dmGetScriptPluginIds, dmGetSignWssDeviceSpec, dmGetVideoModePluginIds,
 } from '@orvan/datamodel';
 import { vtConfigSetFeatureEnabled, VtConfiguratorFeatureType, vtReActionUndo } from '@orvan/frame';
@@ -142,6 +142,19 @@ describe('plugins and node applications', () => {
     store.dispatch(removePlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN, id!));
     store.dispatch(cvNUiAcknowledgeNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
     expect(dmGetScriptPluginIds(model(store))).toEqual([]);
+  });
+});
+
+describe('used lists', () => {
+  it('a script plugin that only a plugin-message event names is in use; one named by nothing is not', () => {
+    const { store } = makeEditorStore();
+    store.dispatch(handleAddPlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN));
+    store.dispatch(handleAddPlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN));
+    const [used, free] = dmGetScriptPluginIds(model(store));
+    const { ids } = addZoneWithStates(store, ['Intro']);
+    store.dispatch(dmAddEvent('Weather', EventType.PluginMessage, ids[0]!, { pluginId: used, message: 'go' } as never));
+    expect(getScriptPluginsUsedList(store.getState())).toEqual([used]);
+    expect(getScriptPluginsUsedList(store.getState())).not.toContain(free);
   });
 });
 

@@ -11,7 +11,7 @@ import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore 
 import {
   addDefaultUserVariable, cvPeUiDragVariableOrderChange, cvPeUiGetActiveVariableIds, cvPeUiGetUserVariableErrors, cvPeUiGetUserVariableType, cvPeUiGetVariableIds,
   cvPeUiGetVariableNameErrorText, cvPeUiGetVariables, cvPeUiGetVariableValueErrorText, cvPeUiUpdateVariableType, cvPeUiVariableRowId, deleteUserVariable,
-  onDefaultValueChange, onNameChange, onOrderChange, onSortVariables, UserVariableType,
+  onDefaultValueChange, onNameChange, onOrderChange, onSortVariables, onUpdateVariable, UserVariableType,
 } from './variables';
 
 beforeAll(loadEditorLabels);
@@ -85,6 +85,20 @@ describe('type changes', () => {
     expect([v.isNetworked, v.systemVariable]).toEqual([false, null]);
     store.dispatch(vtReActionUndo());
     expect(dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!.systemVariable).toBe(SystemVariableType.SerialNumber);
+  });
+});
+
+describe('system variables', () => {
+  it('a non-EDID choice sends no video connector; an EDID one keeps the given connector', () => {
+    const { store } = makeEditorStore();
+    const id = add(store, 'Serial');
+    store.dispatch(cvPeUiUpdateVariableType(id, UserVariableType.SYSTEM));
+    store.dispatch(onUpdateVariable(id, { systemVariable: SystemVariableType.FirmwareVersion, data: { videoConnector: 'HDMI-1' } }));
+    let v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect([v.systemVariable, v.data]).toEqual([SystemVariableType.FirmwareVersion, null]);
+    store.dispatch(onUpdateVariable(id, { systemVariable: SystemVariableType.EdidMonitorName, data: { videoConnector: 'HDMI-2' } }));
+    v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect(v.data).toEqual({ videoConnector: 'HDMI-2' });
   });
 });
 

@@ -9,6 +9,7 @@ import {
 } from '@orvan/datamodel';
 import { cvImIpcSendMainAction, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { isEdidSystemVariable } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { removeActiveSubAccordionList, updateActiveSubAccordionList, openActiveSubAccordionList } from '../../model/model';
 
@@ -182,8 +183,11 @@ export const onDefaultValueChange = (id: string, text: string): Deferred => (dis
   dispatch(undoable(dmUpdateUserVariable({ id, defaultValue })));
 };
 
-export const onUpdateVariable = (id: string, update: { systemVariable: string | null; data?: { videoConnector?: string } }): Deferred =>
-  undoable(dmUpdateUserVariable({ id, systemVariable: update.systemVariable, data: update.data?.videoConnector ? { videoConnector: update.data.videoConnector } : null }));
+/** A system variable choice; only an EDID variable carries a video connector. */
+export const onUpdateVariable = (id: string, update: { systemVariable: string | null; data?: { videoConnector?: string } }): Deferred => {
+  const connector = isEdidSystemVariable(update.systemVariable) ? update.data?.videoConnector : undefined;
+  return undoable(dmUpdateUserVariable({ id, systemVariable: update.systemVariable, data: connector ? { videoConnector: connector } : null }));
+};
 
 /** The type choice: local (not networked, no system variable), networked (an empty address feed), system (SerialNumber). */
 export const cvPeUiUpdateVariableType = (id: string, type: string): Deferred => (dispatch, getState) => {
