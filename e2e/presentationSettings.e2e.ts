@@ -94,6 +94,35 @@ describe('the settings sections on the workbench', () => {
     await page.close();
   });
 
+  it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {
+    const site = (id: number, name: string) => ({
+      id, name, indexFile: { fileName: 'index.html', relativePath: '', physicalPath: `${standIn.origin}/files/${id}/index.html`, fileSize: 12, fileHash: 'ABCD' },
+      uploadDate: '2024-01-02T03:04:05Z', lastModifiedDate: '2024-01-03T03:04:05Z', presentations: [],
+    });
+    standIn.setCollection('DeviceWebPages/', [site(51, 'Player status'), site(52, 'Lobby controls')]);
+    standIn.setCollection('WebPages/', [site(61, 'Menu board')]);
+    const page = await settingsPage();
+    await signIn(page);
+    const cloud = page.getByTestId('ps-cloud');
+    const mode = cloud.getByTestId(/device-web-page-mode/).locator('select, [role="combobox"]').first();
+    await mode.focus();
+    await mode.press('ArrowDown');
+    const list = cloud.getByTestId('device-web-page-cloud');
+    await list.waitFor();
+    await expect.poll(() => list.getByRole('option').allTextContents()).toEqual(['Lobby controls', 'Player status']);
+    expect(await list.locator('[aria-selected="true"]').textContent()).toBe('Lobby controls');
+    await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Lobby controls');
+    await list.getByRole('option', { name: 'Player status' }).click();
+    await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Player status');
+    await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
+    const app = cloud.getByTestId('node-app-0');
+    await app.waitFor();
+    await expect.poll(() => app.locator('[aria-selected="true"]').textContent()).toBe('Menu board');
+    await cloud.getByTestId('device-web-page-options').scrollIntoViewIfNeeded();
+    await shotFor(page, 'presentation-settings-cloud-web-page');
+    await page.close();
+  });
+
   it('over a cloud presentation: a feed switched to a dynamic playlist binds the first, another row binds that; the address check of a loopback feed succeeds', async () => {
     const page = await settingsPage();
     await signIn(page);
