@@ -146,6 +146,9 @@ describe('support content of a cloud presentation', () => {
     expect(dmGetNodeAppIdsForSign(model())).toHaveLength(3);
     expect(last()).toBe(cvPeUiGetLabels('presentation.supportContent.dialog.error.allNodeAppsInPresentation'));
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
+    // Each add was its own undo step.
+    await run(vtReActionUndo());
+    expect(dmGetNodeAppIdsForSign(model())).toHaveLength(2);
   });
 
   it('a plugin is offered the cloud scripts no other plugin of any kind uses, its own kept', async () => {
