@@ -60,23 +60,18 @@ export function cvPeUiGetUserVariableType(variable: Pick<DmUserVariable, 'isNetw
   return variable?.isNetworked ? UserVariableType.NETWORK : UserVariableType.LOCAL;
 }
 
-// A default value of literal text alone reads the same whatever the other variables are called.
-const literalValueErrors = new WeakMap<object, VtDmError | null>();
-function valueErrorOf(model: DmState, variable: DmUserVariable, d: { entityType: string; entityId: string; entityProperty: string }): VtDmError | null {
-  const params = (variable.defaultValue as { params?: { type?: string }[] } | undefined)?.params;
-  const literal = Array.isArray(params) && params.every((p) => p?.type === 'Text');
-  if (literal && literalValueErrors.has(variable)) return literalValueErrors.get(variable)!;
-  const error = dmValidateEntityParameterizedString(model, variable.defaultValue, { ...d, entityProperty: 'defaultValue' } as never, false);
-  if (literal) literalValueErrors.set(variable, error);
-  return error;
-}
-
 // The model's own checks, with the duplicate test read from the shared count. One run
 // per row and variables slice; a row whose errors read the same gets the same list, so
 // an edit redraws only the rows whose errors changed.
 const errorCache = new WeakMap<object, Map<string, VtDmError[]>>();
-const lastErrors = new Map<string, VtDmError[]>();
+// Per row: the record, the count of its name and the list last given. A row whose record
+// and name count stand, with a literal default value, keeps its list without a new check.
+const lastErrors = new Map<string, { variable: object; count: number; errors: VtDmError[] }>();
 const sameErrors = (a: readonly VtDmError[], b: readonly VtDmError[]) => a.length === b.length && a.every((e, i) => e.type === b[i]!.type && e.message === b[i]!.message);
+const isLiteral = (variable: DmUserVariable) => {
+  const params = (variable.defaultValue as { params?: { type?: string }[] } | undefined)?.params;
+  return Array.isArray(params) && params.every((p) => p?.type === 'Text');
+};
 export function cvPeUiGetUserVariableErrors(state: unknown, id: string): VtDmError[] {
   const model = dm(state);
   const key = (model.userVariables ?? model) as object;
@@ -85,19 +80,22 @@ export function cvPeUiGetUserVariableErrors(state: unknown, id: string): VtDmErr
   const known = perSlice.get(id);
   if (known) return known;
   const variable = dmGetUserVariableStateById(model, { id });
+  const count = variable ? (nameCounts(model).get(variable.name) ?? 0) : 0;
+  const last = lastErrors.get(id);
+  if (variable && last && last.variable === variable && last.count === count && isLiteral(variable)) {
+    perSlice.set(id, last.errors);
+    return last.errors;
+  }
   let errors: VtDmError[] = [];
   if (variable) {
     const d = { entityType: DmEntityType.UserVariable, entityId: id, entityProperty: 'userVariables' };
     if (typeof variable.name !== 'string' || variable.name === '') errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', d));
-    else if ((nameCounts(model).get(variable.name) ?? 0) > 1) {
-      errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', d));
-    }
-    const valueError = valueErrorOf(model, variable, d);
+    else if (count > 1) errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', d));
+    const valueError = dmValidateEntityParameterizedString(model, variable.defaultValue, { ...d, entityProperty: 'defaultValue' }, false);
     if (valueError) errors.push(valueError);
   }
-  const previous = lastErrors.get(id);
-  if (previous && sameErrors(previous, errors)) errors = previous;
-  else lastErrors.set(id, errors);
+  if (last && sameErrors(last.errors, errors)) errors = last.errors;
+  if (variable) lastErrors.set(id, { variable, count, errors });
   perSlice.set(id, errors);
   return errors;
 }
@@ -122,6 +120,7 @@ export function cvPeUiGetVariableValueErrorText(errors: readonly VtDmError[]): s
 
 // The display text depends on the value and on the names it refers to: one per variables slice.
 const displayCache = new WeakMap<object, Map<string, string>>();
+const literalTexts = new WeakMap<object, string>();
 export const cvPeUiGetVariableDefaultValue = (state: unknown, id: string): string => {
   const model = dm(state);
   const key = (model.userVariables ?? model) as object;
@@ -130,7 +129,12 @@ export const cvPeUiGetVariableDefaultValue = (state: unknown, id: string): strin
   let text = perSlice.get(id);
   if (text === undefined) {
     const variable = dmGetUserVariableStateById(model, { id });
-    text = variable ? dmGetDisplayStringFromParameterizedString(model, { paramString: variable.defaultValue }) : '';
+    if (!variable) text = '';
+    else if (isLiteral(variable) && literalTexts.has(variable)) text = literalTexts.get(variable)!;
+    else {
+      text = dmGetDisplayStringFromParameterizedString(model, { paramString: variable.defaultValue });
+      if (isLiteral(variable)) literalTexts.set(variable, text);
+    }
     perSlice.set(id, text);
   }
   return text;
