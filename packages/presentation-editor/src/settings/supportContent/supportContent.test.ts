@@ -129,6 +129,18 @@ describe('plugins and node applications', () => {
     expect(getNodeAppFilePath(store.getState(), ids[0]!)).toBe(path.join(dir, 'kiosk.html'));
   });
 
+  it('a removed plugin releases its file', async () => {
+    const { store } = makeEditorStore();
+    store.dispatch(handleAddPlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN));
+    const [id] = dmGetScriptPluginIds(model(store));
+    await store.dispatch(updateScriptPluginAssetItem(id!, path.join(dir, 'ticker.qlt')));
+    const assetId = dmGetScriptPluginById(model(store), { id })!.assetId;
+    expect(model(store).assetMap[assetId]).toBeDefined();
+    store.dispatch(removePlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN, id!));
+    expect(dmGetScriptPluginIds(model(store))).toEqual([]);
+    expect(model(store).assetMap[assetId]).toBeUndefined();
+  });
+
   it('removing a plugin that a command uses asks first', () => {
     const { store } = makeEditorStore();
     store.dispatch(handleAddPlugin(K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN));
