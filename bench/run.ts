@@ -63,4 +63,7 @@ results.push(await newPresentationBenchmark());
 // Importing a provisioning workbook against the stand-in, against the reader and the raw questions.
 import { provisioningBenchmarks } from './provisioning';
 results.push(...(await provisioningBenchmarks()));
+// The presentation settings sections: variable name commits and the cloud feed list.
+import { settingsSectionsBenchmark } from './settingsSections';
+results.push(...(await settingsSectionsBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

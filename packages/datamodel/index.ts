@@ -330,6 +330,7 @@ export {
   type DmUserVariable, type DmUserVariableBase, type DmUserVariableChange, type DmUserVariableCopySet, type DmUserVariableDeleteParams,
   type DmUserVariablesResolved, type DmVideoModePlugin,
     
+  dmAddScriptPlugin, dmAddParserPlugin, dmAddVideoModePlugin, dmRemoveScriptPlugin, dmRemoveParserPlugin, dmRemoveVideoModePlugin,
 } from './src/assets/index';
 export {
   createDefaultScreen, createDefaultScreenDimensions,  dmAddTemplateAssetMapEntry, dmClearSignWssDeviceSpec,

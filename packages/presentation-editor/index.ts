@@ -38,6 +38,17 @@ export * from './src/commands/views/OtherParametersForm';
 export * from './src/commands/views/SendParametersForm';
 export * from './src/settings/interactive/serialNetwork';
 export * from './src/settings/interactive/InteractiveSerialNetwork';
+// Presentation settings: device web page and property lock, user variables, support content, data feeds.
+export * from './src/settings/webPage/webPage';
+export * from './src/settings/webPage/DeviceWebPage';
+export * from './src/settings/variables/variables';
+export * from './src/settings/variables/Variables';
+export * from './src/settings/supportContent/selectors';
+export * from './src/settings/supportContent/operations';
+export * from './src/settings/supportContent/SupportContent';
+export * from './src/settings/dataFeeds/dataFeeds';
+export * from './src/settings/dataFeeds/DataFeeds';
+export { CloudList, PropertyMenuVTHComponentRowComponent } from './src/settings/views/CloudList';
 // The interactive canvas: composite views, working copy and slot maps, edge
 // geometry, viewport arithmetic, editing operations and views.
 export * from './src/interactive-canvas/compositeViews';

@@ -23,6 +23,12 @@ export const SAMPLE_COLLECTIONS = [
 
 const DAY = 24 * 60 * 60 * 1000;
 
+/** A web site or device web page with its index file, as the service lists one. */
+const site = (id: number, name: string, date: string) => ({
+  id, name, indexFile: { fileName: 'index.html', relativePath: '', physicalPath: `https://files.example/${id}/index.html`, fileSize: 512, fileHash: 'ABCD0001' },
+  uploadDate: date, lastModifiedDate: date, presentations: [],
+});
+
 function sampleCollections(network: string, next: () => number, now: number): Record<string, Record<string, unknown>[]> {
   const at = (daysAgo: number) => new Date(now - daysAgo * DAY).toISOString();
   const devices = [
@@ -62,9 +68,12 @@ function sampleCollections(network: string, next: () => number, now: number): Re
     'WebPages/': [
       { id: next(), name: 'Menu board', indexFile: { fileName: 'index.html', relativePath: '/menu-board/' }, creationDate: at(5), lastModifiedDate: at(2) },
       { id: next(), name: 'Sensor panel', indexFile: { fileName: 'main.js', relativePath: '/sensor-panel/' }, creationDate: at(5), lastModifiedDate: at(3) },
+      site(next(), 'Ferry clock', at(8)),
     ],
-    'DeviceWebPages/': [],
-    'Autoruns/Plugins/': [],
+    'DeviceWebPages/': ['Player status', 'Lobby controls'].map((name, i) => site(next(), name, at(9 + i))),
+    'Autoruns/Plugins/': ['ticker.qlt', 'weather.qlt'].map((fileName) => ({
+      id: next(), name: fileName.replace(/\.qlt$/, ''), presentations: [], fileInfo: { name: fileName, size: 120, hash: 'C0FFEE01', path: `https://files.example/${fileName}` },
+    })),
     'DeviceLogs/': [],
     'Screenshots/': [],
     'Downloads/': [],

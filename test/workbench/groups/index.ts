@@ -28,6 +28,7 @@ import { CommandsGroup } from './commands';
 import { CommandsBenchGroup } from './commandsBench';
 import { SettingsGroup } from './settings';
 import { ProvisioningBenchGroup } from './provisioningBench';
+import { SettingsBenchGroup } from './settingsBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -65,4 +66,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
   { id: 'settings', title: 'Presentation settings: serial ports and network messaging', Component: SettingsGroup },
   { id: 'provisioning-bench', title: 'Provisioning list benchmark', Component: ProvisioningBenchGroup },
+  { id: 'settings-bench', title: 'Presentation settings benchmark', Component: SettingsBenchGroup },
 ]);

@@ -7,6 +7,7 @@ import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionU
 import { cvPeUiModelReducer, InteractiveNetworkMessaging, InteractiveSerialSetting } from '@orvan/presentation-editor';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { Example } from '../fixtures';
+import { CloudPresentationSettingsExample, LocalPresentationSettingsExample } from './presentationSettings';
 
 /** A presentation built through the model, with UDP inputs in two zones. */
 function makeSettingsStore() {
@@ -44,6 +45,7 @@ function ModelChoice() {
 export function SettingsGroup() {
   const store = useMemo(makeSettingsStore, []);
   return (
+    <>
     <Provider store={store as never}>
       <ModelChoice />
       <Example title="Serial ports" wide>
@@ -53,5 +55,8 @@ export function SettingsGroup() {
         <InteractiveNetworkMessaging />
       </Example>
     </Provider>
+    <LocalPresentationSettingsExample />
+    <CloudPresentationSettingsExample />
+    </>
   );
 }

@@ -50,6 +50,7 @@ export {
   dmUpdateParserQuilletPlugin, dmUpdatePartnerProduct, dmUpdateQuilletPlugin, dmUpdateVideoModeQuilletPlugin, type DmcNodeApp,
   type DmcParserQuilletPlugin, type DmcQuilletPlugin, type DmcVideoModeQuilletPlugin, type DmNodeApp, type DmNodeAppChange,
   type DmParserPlugin, type DmScriptPlugin, type DmVideoModePlugin,
+  dmAddScriptPlugin, dmAddParserPlugin, dmAddVideoModePlugin, dmRemoveScriptPlugin, dmRemoveParserPlugin, dmRemoveVideoModePlugin,
 } from './plugins';
 export {
   dmAddDeviceWebPage, dmAddHostedHtmlSite, dmAddHostedHtmlSiteWithoutAssetProcessing, dmAddRemoteHtmlSite, dmDeleteDeviceWebPage,

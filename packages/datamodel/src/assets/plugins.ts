@@ -1,11 +1,12 @@
 // Script, parser and video-mode plugins and node applications: records,
 // views, selectors and checks; the node application and partner product
 // creators.
-import { AssetType, EventType, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId } from '@orvan/core';
+import { AssetType, EventType, VtAssetIdNone, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId } from '@orvan/core';
 import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_NODE_APP, ADD_PARTNER_PRODUCT, DELETE_NODE_APP, DELETE_PARTNER_PRODUCT, UPDATE_NODE_APP, UPDATE_PARSER_PLUGIN,
   UPDATE_PARTNER_PRODUCT, UPDATE_SCRIPT_PLUGIN, UPDATE_VIDEOMODE_PLUGIN,
+  ADD_PARSER_PLUGIN, ADD_SCRIPT_PLUGIN, ADD_VIDEOMODE_PLUGIN, REMOVE_PARSER_PLUGIN, REMOVE_SCRIPT_PLUGIN, REMOVE_VIDEOMODE_PLUGIN,
 } from '../actions/types';
 import { DmErrorType, VtDmError, type VtDmErrorDetails } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
@@ -423,3 +424,37 @@ export const dmUpdateParserQuilletPlugin = pluginUpdate(parsers, UPDATE_PARSER_P
 
 export const dmUpdateVideoModeQuilletPlugin = pluginUpdate(videoModes, UPDATE_VIDEOMODE_PLUGIN, 'The videoMode plugin name duplicates the name of another plugin', (dm, c, r) =>
     dmCheckNewVideoModePluginFunctionValidity(dm, pick(c, r, 'functionName'), r.id));
+
+// Plugin add and remove creators: a new plugin has a name and no file yet; a
+// removal releases its file.
+
+type PluginKind = { family: { stateById: (state: unknown, props: { id?: string | null }) => DmScriptPlugin | undefined }; add: string; remove: string };
+const pluginKinds = {
+  script: { family: scripts, add: ADD_SCRIPT_PLUGIN, remove: REMOVE_SCRIPT_PLUGIN },
+  parser: { family: parsers, add: ADD_PARSER_PLUGIN, remove: REMOVE_PARSER_PLUGIN },
+  videoMode: { family: videoModes, add: ADD_VIDEOMODE_PLUGIN, remove: REMOVE_VIDEOMODE_PLUGIN },
+} as const satisfies Record<string, PluginKind>;
+
+function pluginAdd(kind: PluginKind, fields: Record<string, unknown>) {
+  return (name: string): DmThunk => (dispatch) => {
+    if (typeof name !== 'string' || name === '') throw new VtDmError(DmErrorType.invalidParameters, 'Plugin name cannot be empty');
+    const add: DmAction = { type: kind.add, payload: { id: newVtDmId(), name, assetId: VtAssetIdNone, ...fields } };
+    return dmDispatchBatch(dispatch, [add], add);
+  };
+}
+
+function pluginRemove(kind: PluginKind) {
+  return (id: string): DmThunk => (dispatch, getState) => {
+    const record = kind.family.stateById(dmGetModelState(getState), { id });
+    const remove: DmAction = { type: kind.remove, payload: { id } };
+    const release = record && vtcIsValidAssetId(record.assetId) && isValidVtDmId(record.assetId) ? [dmRemoveAssetItems(record.assetId)] : [];
+    return dmDispatchBatch(dispatch, [...release, remove], remove);
+  };
+}
+
+export const dmAddScriptPlugin = pluginAdd(pluginKinds.script, {});
+export const dmAddParserPlugin = pluginAdd(pluginKinds.parser, { parseFeedFunctionName: '', parseUVFunctionName: '', userAgentFunctionName: '' });
+export const dmAddVideoModePlugin = pluginAdd(pluginKinds.videoMode, { functionName: '' });
+export const dmRemoveScriptPlugin = pluginRemove(pluginKinds.script);
+export const dmRemoveParserPlugin = pluginRemove(pluginKinds.parser);
+export const dmRemoveVideoModePlugin = pluginRemove(pluginKinds.videoMode);

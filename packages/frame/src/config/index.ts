@@ -24,6 +24,7 @@ export {
   vtConfigGetTermsOfServiceUrl,
   vtConfigGetHelpUrl,
   vtConfigGetContentSwitchHelpUrl,
+  vtConfigGetPropertyLockHelpUrl,
   vtConfigGetMapTileUrl,
   vtConfigGetDeviceActivationSampleCode,
   vtConfigGetSalesContactEmail,

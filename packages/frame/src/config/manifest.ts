@@ -90,6 +90,8 @@ export interface VtConfiguratorManifest {
   helpUrl: string;
   /** The help page on local and cloud content behind the navigation bar's switch; empty: no link. */
   contentSwitchHelpUrl: string;
+  /** The help page on the property lock behind the presentation settings' help icon; empty: no link. */
+  propertyLockHelpUrl: string;
   /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
   mapTileUrl: string;
   /** The sample code filled into the player activation after a sign-in for it; empty for none. */
@@ -137,6 +139,7 @@ const defaultTexts: Record<TextKey, string> = {
   termsOfServiceUrl: '',
   helpUrl: '',
   contentSwitchHelpUrl: '',
+  propertyLockHelpUrl: '',
   mapTileUrl: '',
   deviceActivationSampleCode: '',
   salesContactEmail: '',
@@ -331,6 +334,7 @@ export const vtConfigGetPublicKey = (): string => text('publicKey');
 export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
 export const vtConfigGetHelpUrl = (): string => text('helpUrl');
 export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitchHelpUrl');
+export const vtConfigGetPropertyLockHelpUrl = (): string => text('propertyLockHelpUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
 export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');
 export const vtConfigGetSalesContactEmail = (): string => text('salesContactEmail');

@@ -1,10 +1,13 @@
 // The property panel's dock windows: navigator, properties and presentation
 // settings (and the live-text layers while the layers test holds). The
-// properties window shows the selected zone's name and place.
+// properties window shows the selected zone's name and place; the settings
+// window the property lock, the device web page, the variables and the support content.
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
-import { cvPeUiGetLabels } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetLabels, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+} from '@orvan/presentation-editor';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
 import { getZones, updateZoneName, updateZonePosition, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
@@ -94,7 +97,12 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} title={cvPeUiGetLabels('presentation.stateProperties.properties')} updateDockFeatures={updateDockFeatures}>
         <Properties />
       </Dock>
-      <Dock dockId={CvUwDmDockViewId.PresentationSettingsTab} title={cvPeUiGetLabels('presentation.stateProperties.settings')} updateDockFeatures={updateDockFeatures} />
+      <Dock dockId={CvUwDmDockViewId.PresentationSettingsTab} title={cvPeUiGetLabels('presentation.stateProperties.settings')} updateDockFeatures={updateDockFeatures}>
+        <CvPeUiDevicePropertyLockComponent />
+        <CvPeUiPresentationSettingsDeviceWebPage />
+        <CvPeUiPresentationSettingsVariables />
+        <CvPeUiPresentationSettingsSupportContent />
+      </Dock>
       {showLayersTab && <Dock dockId={CvUwDmDockViewId.PresentationLayersTab} title={cvPeUiGetLabels('presentation.stateProperties.layers')} updateDockFeatures={updateDockFeatures} />}
     </div>
   );

@@ -1,0 +1,159 @@
+// The presentation settings sections on the workbench's settings page, through
+// the real host: over the local sample presentation, and over a cloud one after
+// the session box has signed in against the cloud stand-in.
+import * as fsp from 'node:fs/promises';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
+const COLLECTIONS = ['Playlists/Dynamic/', 'Playlists/Tagged/', 'Feeds/Text/', 'Feeds/Media/', 'WebPages/', 'DeviceWebPages/', 'Presentations/', 'Autoruns/Plugins/', 'Content/'];
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host;
+let feeds: Server;
+let feedBase = '';
+const feedHeaders: IncomingHttpHeaders[] = [];
+
+const playlist = (id: number, name: string) => ({ id, name, description: '', content: [], creationDate: '2025-01-01T00:00:00Z', lastModifiedDate: '2025-01-02T00:00:00Z' });
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-settings-'));
+  await fsp.mkdir(path.join(tmp, 'app', 'static'), { recursive: true });
+  await fsp.symlink(path.join(appPath, 'dist'), path.join(tmp, 'app', 'dist'));
+  await fsp.mkdir(path.join(tmp, 'custom'));
+  feeds = createServer((req, res) => {
+    feedHeaders.push(req.headers);
+    res.writeHead(200, { 'content-type': 'application/rss+xml', 'access-control-allow-origin': '*' });
+    res.end('<?xml version="1.0"?><rss version="2.0"><channel><title>Quay</title><item><title>Ferry</title></item></channel></rss>');
+  });
+  await new Promise<void>((resolve) => feeds.listen(0, '127.0.0.1', resolve));
+  feedBase = `http://127.0.0.1:${(feeds.address() as AddressInfo).port}`;
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
+  for (const collection of COLLECTIONS) standIn.setCollection(collection, []);
+  standIn.setCollection('Playlists/Dynamic/', [playlist(401, 'Morning loop'), playlist(402, 'Evening loop'), playlist(403, 'Night loop')]);
+  await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  host = await startHost({
+    appPath: path.join(tmp, 'app'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+});
+afterEach(async () => {
+  await host?.close();
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await new Promise((resolve) => feeds.close(resolve));
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function settingsPage(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+  await page.goto(host.address);
+  await page.goto(`${host.origin}/workbench/#/settings`);
+  await page.getByTestId('ps-local').waitFor();
+  return page;
+}
+
+async function signIn(page: Page) {
+  const box = page.getByRole('form', { name: 'Cloud session' });
+  await box.getByLabel('Network').fill(ACCOUNT.network);
+  await box.getByLabel('User').fill(ACCOUNT.login);
+  await box.getByLabel('Password').fill(ACCOUNT.password);
+  await box.getByRole('button', { name: 'Sign in' }).click();
+  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await page.getByTestId('ps-cloud').waitFor();
+}
+
+describe('the settings sections on the workbench', () => {
+  it('show the local sample: the lock box, the web page choice, the variables and the support content', async () => {
+    const page = await settingsPage();
+    const local = page.getByTestId('ps-local');
+    await local.getByRole('checkbox', { name: "Lock the player's settings" }).waitFor();
+    expect(await local.getByTestId(/^variable-row-/).count()).toBe(2);
+    await local.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
+    await local.getByTestId('node-app-0').waitFor();
+    await local.scrollIntoViewIfNeeded();
+    await shotFor(page, 'presentation-settings-local');
+    await page.close();
+  });
+
+  it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {
+    const site = (id: number, name: string) => ({
+      id, name, indexFile: { fileName: 'index.html', relativePath: '', physicalPath: `${standIn.origin}/files/${id}/index.html`, fileSize: 12, fileHash: 'ABCD' },
+      uploadDate: '2024-01-02T03:04:05Z', lastModifiedDate: '2024-01-03T03:04:05Z', presentations: [],
+    });
+    standIn.setCollection('DeviceWebPages/', [site(51, 'Player status'), site(52, 'Lobby controls')]);
+    standIn.setCollection('WebPages/', [site(61, 'Menu board')]);
+    const page = await settingsPage();
+    await signIn(page);
+    const cloud = page.getByTestId('ps-cloud');
+    const mode = cloud.getByTestId(/device-web-page-mode/).locator('select, [role="combobox"]').first();
+    await mode.focus();
+    await mode.press('ArrowDown');
+    const list = cloud.getByTestId('device-web-page-cloud');
+    await list.waitFor();
+    await expect.poll(() => list.getByRole('option').allTextContents()).toEqual(['Lobby controls', 'Player status']);
+    expect(await list.locator('[aria-selected="true"]').textContent()).toBe('Lobby controls');
+    await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Lobby controls');
+    await list.getByRole('option', { name: 'Player status' }).click();
+    await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Player status');
+    await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
+    const app = cloud.getByTestId('node-app-0');
+    await app.waitFor();
+    await expect.poll(() => app.locator('[aria-selected="true"]').textContent()).toBe('Menu board');
+    await cloud.getByTestId('device-web-page-options').scrollIntoViewIfNeeded();
+    await shotFor(page, 'presentation-settings-cloud-web-page');
+    await page.close();
+  });
+
+  it('over a cloud presentation: a feed switched to a dynamic playlist binds the first, another row binds that; the address check of a loopback feed succeeds', async () => {
+    const page = await settingsPage();
+    await signIn(page);
+    const cloud = page.getByTestId('ps-cloud');
+    await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_DATA_FEEDS').click();
+    const feed = cloud.getByTestId(/^feed-item-/).first();
+    await feed.waitFor();
+    await feed.getByTestId(/feed-kind-VTHDynamicPlaylist/).click();
+    const list = feed.getByTestId('feed-list-VTHDynamicPlaylist');
+    const selected = list.locator('[aria-selected="true"]');
+    await expect.poll(() => selected.count()).toBe(1);
+    const rows = await list.getByRole('option').allTextContents();
+    expect(rows.sort()).toEqual(['Evening loop', 'Morning loop', 'Night loop']);
+    const first = (await list.getByRole('option').first().textContent())!;
+    expect(await selected.textContent()).toBe(first);
+    const other = (await list.getByRole('option').nth(1).textContent())!;
+    await list.getByRole('option', { name: other }).click();
+    await expect.poll(() => selected.textContent()).toBe(other);
+    await cloud.scrollIntoViewIfNeeded();
+    await shotFor(page, 'presentation-settings-cloud');
+
+    // Back to an address, the loopback feed checked.
+    await feed.getByTestId(/feed-kind-url/).click();
+    const url = feed.getByTestId(/feed-url/).locator('input');
+    await url.fill(`${feedBase}/quay.xml`);
+    await url.press('Tab');
+    feedHeaders.length = 0;
+    await feed.getByTestId('feed-check').click();
+    await page.getByText('The address serves a valid RSS feed.').waitFor();
+    expect(feedHeaders.length).toBeGreaterThan(0);
+    expect(feedHeaders.every((h) => h.authorization === undefined)).toBe(true);
+    await page.close();
+  });
+});

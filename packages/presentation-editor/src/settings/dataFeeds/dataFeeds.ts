@@ -1,0 +1,291 @@
+// Data feeds: the source kind, the cloud lists and their paging, the address
+// check, the edits of name, address and cloud component, the options, and the
+// live-text custom field names of media feeds.
+import { AssetLocation, DataFeedType, DataFeedUsageType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { cmGetCmiAssetForAssetLocator, cmGetSimpleRssItemArray, cmTestUrl, type CmcAsset } from '@orvan/content-manager';
+import {
+  csDmGetCmiAssetsByContainerLocator, csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthLiveDataFeedContainerLocator, csDmGetVthLiveMediaFeedContainerLocator,
+  csDmGetVthTaggedPlaylistContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
+} from '@orvan/content-manager-store';
+import {
+  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById,
+  dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetLiveTextDataFeedGroupByGroupId, dmGetParameterizedStringFromDisplayString,
+  dmGetParameterizedStringWithDefaultUserVariables, dmUpdateDataFeed, LiveTextItemType, type DmcDataFeed, type DmState,
+} from '@orvan/datamodel';
+import { cvCmIsContentCloudSwitchEnabled, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { getPresentationLocation } from '../../common/selectors';
+import { cvPeUiCreateNextDefaultDuplicateName } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
+import { cvPeUiLiveTextSetCustomFieldsAction } from '../../liveText/liveText';
+import { CV_PE_UI_ERROR_TITLE, errorNotice, showLoader } from '../shared';
+
+type Deferred<R = unknown> = VtReDeferredAction<R>;
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const entry = (action: unknown) => action as VtReBatchEntry;
+const EMPTY: readonly CmcAsset[] = Object.freeze([]);
+
+export interface CvPeUiCloudFeedKind {
+  type: string;
+  label: string;
+  container: () => VtAssetLocator;
+  /** The empty-container message. */
+  noneMessage: string;
+}
+
+/** The cloud source kinds in the order the source form shows them. */
+export const CV_PE_UI_CLOUD_FEED_KINDS: readonly CvPeUiCloudFeedKind[] = Object.freeze([
+  { type: DataFeedType.VTHDynamicPlaylist, label: 'presentation.settings.dataFeeds.dynamicPlaylist', container: csDmGetVthDynamicPlaylistContainerLocator, noneMessage: 'presentation.settings.dataFeeds.error.noDynamicPlaylist' },
+  { type: DataFeedType.VTHMediaFeed, label: 'presentation.settings.dataFeeds.liveMediaFeed', container: csDmGetVthLiveMediaFeedContainerLocator, noneMessage: 'presentation.settings.dataFeeds.error.noLiveMediaFeed' },
+  { type: DataFeedType.VTHTaggedPlaylist, label: 'presentation.settings.dataFeeds.taggedPlaylist', container: csDmGetVthTaggedPlaylistContainerLocator, noneMessage: 'presentation.settings.dataFeeds.error.noTaggedPlaylist' },
+  { type: DataFeedType.VTHDataFeed, label: 'presentation.settings.dataFeeds.liveDataFeed', container: csDmGetVthLiveDataFeedContainerLocator, noneMessage: 'presentation.settings.dataFeeds.error.noLiveDataFeed' },
+]);
+
+/** The kind's entry; any other value takes the dynamic playlists. */
+export const cvPeUiCloudFeedKind = (type: string): CvPeUiCloudFeedKind => CV_PE_UI_CLOUD_FEED_KINDS.find((k) => k.type === type) ?? CV_PE_UI_CLOUD_FEED_KINDS[0]!;
+
+// ---------------------------------------------------------------------------
+// Read-outs
+
+export const getIsVthFeedAllowed = (state: unknown): boolean => getPresentationLocation(state) === AssetLocation.Vth && cvCmIsContentCloudSwitchEnabled(state) === true;
+
+const componentsOf = (type: string) => (state: unknown): readonly CmcAsset[] =>
+  getIsVthFeedAllowed(state) ? (csDmGetCmiAssetsByContainerLocator(state, cvPeUiCloudFeedKind(type).container()) ?? EMPTY) : EMPTY;
+const loadingOf = (type: string) => (state: unknown): boolean => getIsVthFeedAllowed(state) && csDmIsAssetLocatorLoading(state, cvPeUiCloudFeedKind(type).container());
+
+/** The loaded asset objects of a kind's system container, whatever the presentation. */
+const assetsOf = (type: string) => (state: unknown): readonly CmcAsset[] => csDmGetCmiAssetsByContainerLocator(state, cvPeUiCloudFeedKind(type).container()) ?? EMPTY;
+export const getVthDynamicPlaylistAssets = assetsOf(DataFeedType.VTHDynamicPlaylist);
+export const getVthLiveMediaFeedAssets = assetsOf(DataFeedType.VTHMediaFeed);
+export const getVthTaggedPlaylistAssets = assetsOf(DataFeedType.VTHTaggedPlaylist);
+export const getVthLiveDataFeedAssets = assetsOf(DataFeedType.VTHDataFeed);
+const isLoading = (type: string) => (state: unknown) => csDmIsAssetLocatorLoading(state, cvPeUiCloudFeedKind(type).container());
+export const cvPeUiIsVthDynamicPlaylistCollectionLoading = isLoading(DataFeedType.VTHDynamicPlaylist);
+export const cvPeUiIsVthLiveMediaFeedCollectionLoading = isLoading(DataFeedType.VTHMediaFeed);
+export const cvPeUiIsVthTaggedPlaylistCollectionLoading = isLoading(DataFeedType.VTHTaggedPlaylist);
+export const cvPeUiIsVthLiveDataFeedCollectionLoading = isLoading(DataFeedType.VTHDataFeed);
+
+export const getDynamicPlaylistVTHComponents = componentsOf(DataFeedType.VTHDynamicPlaylist);
+export const getLiveMediaFeedVTHComponents = componentsOf(DataFeedType.VTHMediaFeed);
+export const getTaggedPlaylistVTHComponents = componentsOf(DataFeedType.VTHTaggedPlaylist);
+export const getLiveDataFeedVTHComponents = componentsOf(DataFeedType.VTHDataFeed);
+export const getIsVTHDynamicPlaylistLoading = loadingOf(DataFeedType.VTHDynamicPlaylist);
+export const getIsVTHLiveMediaFeedLoading = loadingOf(DataFeedType.VTHMediaFeed);
+export const getIsVTHTaggedPlaylistLoading = loadingOf(DataFeedType.VTHTaggedPlaylist);
+export const getIsVTHLiveDataFeedLoading = loadingOf(DataFeedType.VTHDataFeed);
+
+/** Per kind: the list and loading read-outs the source form binds. */
+export const cvPeUiCloudFeedComponents = (state: unknown, type: string) => componentsOf(type)(state);
+export const cvPeUiCloudFeedLoading = (state: unknown, type: string) => loadingOf(type)(state);
+
+const loadNextOf = (type: string) => (): Deferred<Promise<void>> => async (dispatch) => {
+  try {
+    await dispatch(csDmLoadNextVthAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()) as never);
+  } catch (error) {
+    console.error('load next cloud feed page', type, error);
+  }
+};
+export const cvPeUiLoadNextVthDynamicPlaylistAssetListSegment = loadNextOf(DataFeedType.VTHDynamicPlaylist);
+export const cvPeUiLoadNextVthLiveMediaFeedAssetListSegment = loadNextOf(DataFeedType.VTHMediaFeed);
+export const cvPeUiLoadNextVthTaggedPlaylistAssetListSegment = loadNextOf(DataFeedType.VTHTaggedPlaylist);
+export const cvPeUiLoadNextVthLiveDataFeedAssetListSegment = loadNextOf(DataFeedType.VTHDataFeed);
+export const cvPeUiLoadNextCloudFeedPage = (type: string) => loadNextOf(type)();
+
+const feedErrors = new WeakMap<object, boolean>();
+/** Whether any of the presentation's feeds fails the model's check; once per model state. */
+export function cvPeUiHasDataFeedErrors(state: unknown): boolean {
+  const model = dm(state);
+  if (!feedErrors.has(model)) feedErrors.set(model, dmGetDataFeedIdsForSign(model).some((id) => !!dmCheckDataFeedValidity(model, { id })));
+  return feedErrors.get(model)!;
+}
+
+export const cvPeUiGetDataFeed = (state: unknown, id: string): DmcDataFeed | null => dmGetDataFeedById(dm(state), { id });
+
+/** A plain text address unchanged; a parameterised one as display text; empty for no feed. */
+export function getRemoteDataFeedUrlDisplayString(state: unknown, id: string): string {
+  const feed = cvPeUiGetDataFeed(state, id);
+  if (!feed) return '';
+  if (typeof feed.url === 'string') return feed.url;
+  return dmGetDisplayStringFromParameterizedString(dm(state), { paramString: feed.url });
+}
+
+/** The address to fetch: variables replaced by their defaults; a cloud feed's file address. */
+export async function cvPeUiGetUrlFromDataFeed(state: unknown, feed: DmcDataFeed): Promise<string> {
+  if (feed.type === DataFeedType.URLDataFeed) {
+    return typeof feed.url === 'string' ? feed.url : dmGetParameterizedStringWithDefaultUserVariables(dm(state), { paramString: feed.url });
+  }
+  if (!feed.vthAssetItem) return '';
+  const asset = await cmGetCmiAssetForAssetLocator(feed.vthAssetItem as never);
+  const url = (asset?.assetItem as { fileUrl?: unknown } | undefined)?.fileUrl;
+  return typeof url === 'string' ? url : '';
+}
+
+// ---------------------------------------------------------------------------
+// Operations
+
+const feedNames = (state: unknown): Record<string, true> => {
+  const names: Record<string, true> = {};
+  for (const id of dmGetDataFeedIdsForSign(dm(state))) {
+    const name = dmGetDataFeedById(dm(state), { id })?.name;
+    if (typeof name === 'string') names[name] = true;
+  }
+  return names;
+};
+
+/** The first component of a cloud kind; the loader stays up for the caller when one is found. */
+export const loadDataFeedIfRequired = (type: string): Deferred<Promise<VtAssetItem>> => async (dispatch, getState) => {
+  const kind = cvPeUiCloudFeedKind(type);
+  const loader = showLoader(dispatch);
+  let keep = false;
+  try {
+    await dispatch(csDmLoadInitialAssetsIfNeeded(kind.container()) as never);
+    const first = (csDmGetVtAssetItemsByContainerLocator(getState(), kind.container()) ?? [])[0];
+    if (!first) {
+      loader.hideWith([entry(errorNotice(kind.noneMessage))]);
+      throw new Error(cvPeUiGetLabels('presentation.error.noDataFeed'));
+    }
+    keep = true;
+    return first;
+  } finally {
+    if (!keep) loader.release();
+  }
+};
+
+/** A new source kind: an address feed gets a fresh name and an empty address; a cloud kind binds its first component. One undo step. */
+export const cvPeUiUpdateDataFeedType = (id: string, type: string): Deferred<Promise<void>> => async (dispatch, getState) => {
+  const feed = cvPeUiGetDataFeed(getState(), id);
+  if (!feed) return;
+  if (type === DataFeedType.URLDataFeed) {
+    const name = cvPeUiCreateNextDefaultDuplicateName(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'), feedNames(getState()));
+    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, name, feedSpec: dmCreateRemoteDataFeedSpecification('', feed.usage) }))]));
+    return;
+  }
+  let item: VtAssetItem;
+  try {
+    item = (await dispatch(loadDataFeedIfRequired(type))) as VtAssetItem;
+  } catch (error) {
+    if (vtIsValidVthSessionError(error)) throw error;
+    return;
+  }
+  // The load's loader is still up: it goes with the change, and also when the change is refused.
+  try {
+    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item as never, feed.usage) })), entry(cvNUiHideLoader())]));
+  } catch (error) {
+    console.error('cvPeUiUpdateDataFeedType', error);
+    dispatch(cvNUiHideLoader());
+  }
+};
+
+export const cvPeUiUpdateDataFeedName = (id: string, name: string): Deferred => (dispatch) => {
+  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, name }))]));
+};
+
+/** The display text becomes the feed's parameterised address. */
+export const cvPeUpdateDataFeedUrlFromDisplayString = (id: string, text: string): Deferred => (dispatch, getState) => {
+  const feed = cvPeUiGetDataFeed(getState(), id);
+  if (!feed) return;
+  const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
+  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateRemoteDataFeedSpecification(url as never, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
+};
+
+export const cvPeUiUpdateVTHFeed = (id: string, item: VtAssetItem): Deferred => (dispatch, getState) => {
+  const feed = cvPeUiGetDataFeed(getState(), id);
+  if (!feed || !item) return;
+  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item as never, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
+};
+
+/** The feed's fields open to the options form: source polling in the specification, the rest as properties. */
+export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, unknown>): Deferred => (dispatch, getState) => {
+  const feed = cvPeUiGetDataFeed(getState(), id);
+  if (!feed) return;
+  const { updateInterval, useHeadRequest, ...properties } = change;
+  const update: Record<string, unknown> = { id };
+  if (updateInterval !== undefined || useHeadRequest !== undefined) {
+    const interval = (updateInterval ?? feed.updateInterval) as number | undefined;
+    const head = (useHeadRequest ?? feed.useHeadRequest) as boolean | undefined;
+    update.feedSpec = feed.type === DataFeedType.URLDataFeed
+      ? dmCreateRemoteDataFeedSpecification(feed.url as never, feed.usage, interval, head)
+      : feed.vthAssetItem ? dmCreateVthDataFeedSpecification(feed.vthAssetItem as never, feed.usage, interval, head) : undefined;
+  }
+  if (Object.keys(properties).length > 0) update.properties = properties;
+  try {
+    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed(update as never))]));
+  } catch (error) {
+    console.error('cvPeUiUpdateDataFeedOptions', error);
+  }
+};
+
+/** A new address feed with an empty address, named by the duplicate rule; one undo step, its form opened. */
+export const handleAddDataFeed = (): Deferred => (dispatch, getState) => {
+  const name = cvPeUiCreateNextDefaultDuplicateName(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'), feedNames(getState()));
+  dispatch(vtReBatchUndoAction([entry(dmAddDataFeed(name, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text)))]));
+};
+
+export const deleteDataFeed = (id: string, remove: (id: string) => unknown): Deferred => (dispatch) => {
+  dispatch(vtReBatchUndoAction([entry(remove(id))]));
+};
+
+/** Checks that the feed's address serves an RSS feed; the outcome is a notification, never an undo step. */
+export const cvPeUiValidateDataFeedUrl = (feed: DmcDataFeed | null | undefined): Deferred<Promise<void>> => async (dispatch, getState) => {
+  if (!feed) return;
+  const loader = showLoader(dispatch, 'presentation.liveText.validating');
+  const outcome = (message: string, severity: string = CvNUiNotificationSeverityType.Error) =>
+    loader.hideWith([entry(cvNUiAddNotificationController({
+      title: severity === CvNUiNotificationSeverityType.Error ? cvPeUiGetLabels(CV_PE_UI_ERROR_TITLE) : undefined,
+      message: cvPeUiGetLabels(message),
+      severity: severity as never,
+    }))]);
+  try {
+    let url: string;
+    try {
+      url = await cvPeUiGetUrlFromDataFeed(getState(), feed);
+    } catch (error) {
+      console.error('cvPeUiValidateDataFeedUrl', error);
+      return;
+    }
+    if (url === '') return outcome('presentation.settings.dataFeeds.noUrlError');
+    if (!(await cmTestUrl(url))) return outcome('presentation.settings.dataFeeds.unableToAccess');
+    const items = await cmGetSimpleRssItemArray(url);
+    if (!items || items.length === 0) return outcome('presentation.settings.dataFeeds.invalidRss');
+    return outcome('presentation.settings.dataFeeds.valid', CvNUiNotificationSeverityType.Success);
+  } catch (error) {
+    console.error('cvPeUiValidateDataFeedUrl', error);
+    return outcome('presentation.settings.dataFeeds.unableToAccess');
+  } finally {
+    loader.release();
+  }
+};
+
+/** The custom field names of the live media feeds each live-text canvas shows, set in one plain batch. */
+export const cvPeUiRefreshLiveTextCustomFields = (): Deferred<Promise<void>> => async (dispatch, getState) => {
+  const model = dm(getState());
+  const byCanvas = new Map<string, VtAssetItem[]>();
+  const items = (model.liveText?.itemsById ?? {}) as Record<string, { type?: string; groupId?: string; canvasId?: string }>;
+  for (const id of dmGetAllLiveTextItemIdsForSign(model)) {
+    const item = items[id];
+    if (!item || item.type !== LiveTextItemType.MediaRssMedia || typeof item.canvasId !== 'string') continue;
+    const group = dmGetLiveTextDataFeedGroupByGroupId(model, { id: item.groupId });
+    for (const feedId of group?.dataFeedIds ?? []) {
+      const feed = dmGetDataFeedById(model, { id: feedId });
+      if (!feed || feed.type !== DataFeedType.VTHMediaFeed || !feed.vthAssetItem) continue;
+      const list = byCanvas.get(item.canvasId) ?? [];
+      list.push(feed.vthAssetItem as VtAssetItem);
+      byCanvas.set(item.canvasId, list);
+    }
+  }
+  const updates = await Promise.all([...byCanvas].map(async ([canvasId, assetItems]) => {
+    const names: string[] = [];
+    for (const item of assetItems) {
+      try {
+        const asset = (await cmGetCmiAssetForAssetLocator(item as never)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
+        for (const name of (await asset?.getCustomFieldNames?.()) ?? []) if (!names.includes(name)) names.push(name);
+      } catch (error) {
+        console.error('cvPeUiRefreshLiveTextCustomFields', error);
+      }
+    }
+    return cvPeUiLiveTextSetCustomFieldsAction(canvasId, names);
+  }));
+  if (updates.length > 0) dispatch(vtReBatchAction(updates as VtReBatchEntry[]));
+};
+export const reloadLiveTextMediaRssCustomFields = cvPeUiRefreshLiveTextCustomFields;

@@ -1,0 +1,313 @@
+// The user variables section: sorter, open and close all, the rows with their
+// forms by type, the add row, and reordering by drag (one undo step per drag)
+// or by Alt+Up / Alt+Down on a row's grab handle.
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useDrag, useDrop } from 'react-dnd';
+import { useDispatch, useSelector } from 'react-redux';
+import { SystemVariableType } from '@orvan/core';
+import { dmFilterDmState, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
+import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
+import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../../commands/connectors';
+import { getIsSubTabExpanded, getSelectedUiSection } from '../../common/selectors';
+import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
+import { selectUiSectionFormItem } from '../../model/model';
+import { handleOnSubAccordionToggle } from '../../model/selection';
+import { CvPeUiAccordionKeys } from '../../model/vocabulary';
+import { DataFeedContent, DataFeedOptions } from '../dataFeeds/DataFeeds';
+import {
+  addDefaultUserVariable, closeAllVariables, cvPeUiDragVariableOrderChange, cvPeUiGetActiveVariableIds, cvPeUiGetUserVariableErrors, cvPeUiGetUserVariableType,
+  cvPeUiGetVariableDefaultValue, cvPeUiGetVariableIds, cvPeUiGetVariableNameErrorText, cvPeUiGetVariableValueErrorText, cvPeUiUpdateVariableType, cvPeUiVariableRowId,
+  deleteUserVariable, onDefaultValueChange, onNameChange, onOrderChange, onSortVariables, onUpdateVariable, openAllVariables, toggleVariableRow, UserVariableType,
+} from './variables';
+import '../views/settings.css';
+
+const SECTION = CvPeUiAccordionKeys.PRESENTATION_SETTINGS_VARIABLES;
+const DRAG_KIND = 'USER_VARIABLE';
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+// One connector list per player model, shared by every row.
+const connectorLists = new Map<string, string[]>();
+function connectorsOf(state: unknown): string[] {
+  const model = String(dm(state).sign?.properties?.model ?? '');
+  let list = connectorLists.get(model);
+  if (!list) connectorLists.set(model, (list = getAvailableConnectorNames(state)));
+  return list;
+}
+
+const TYPE_OPTIONS = () => [
+  { value: UserVariableType.LOCAL, label: cvPeUiGetLabels('presentation.settings.variables.local') },
+  { value: UserVariableType.NETWORK, label: cvPeUiGetLabels('presentation.settings.variables.networked') },
+  { value: UserVariableType.SYSTEM, label: cvPeUiGetLabels('presentation.interactive.systemVariable') },
+];
+const SYSTEM_OPTIONS = () => Object.values(SystemVariableType).map((value) => ({ value, label: value }));
+
+export interface VariableItemProps {
+  variableId: string;
+  index: number;
+  variablesLength: number;
+  isInUse: boolean;
+}
+
+interface RowView {
+  variable: ReturnType<typeof dmGetUserVariableStateById>;
+  isOpen: boolean;
+  errors: ReturnType<typeof cvPeUiGetUserVariableErrors>;
+  defaultValue: string;
+  selected: boolean;
+  multiScreen: boolean;
+  connectors: string[];
+}
+
+// What a row draws, read in one pass; the same record while nothing of it changed, so a
+// thousand rows cost a thousand look-ups per store change and only changed rows redraw.
+const rowViews = new Map<string, RowView>();
+function rowView(state: unknown, id: string): RowView {
+  const next: RowView = {
+    variable: dmGetUserVariableStateById(dm(state), { id }),
+    isOpen: getIsSubTabExpanded(state, cvPeUiVariableRowId(id)),
+    errors: cvPeUiGetUserVariableErrors(state, id),
+    defaultValue: cvPeUiGetVariableDefaultValue(state, id),
+    selected: getSelectedUiSection(state)?.id === id,
+    multiScreen: isScreensFeatureEnabled(state),
+    connectors: connectorsOf(state),
+  };
+  const last = rowViews.get(id);
+  if (last && (Object.keys(next) as (keyof RowView)[]).every((k) => last[k] === next[k])) return last;
+  rowViews.set(id, next);
+  return next;
+}
+
+export function VariableItem({ variableId, index, variablesLength, isInUse }: VariableItemProps) {
+  const dispatch = useDispatch();
+  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = useSelector((state: unknown) => rowView(state, variableId));
+  const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
+  const typeOptions = useMemo(TYPE_OPTIONS, []);
+  const systemOptions = useMemo(SYSTEM_OPTIONS, []);
+  if (!variable) return null;
+  const run = (action: unknown) => dispatch(action as never);
+  const type = cvPeUiGetUserVariableType(variable);
+  const nameError = cvPeUiGetVariableNameErrorText(errors);
+  const valueError = cvPeUiGetVariableValueErrorText(errors);
+  const connector = (variable.data as { videoConnector?: string } | null)?.videoConnector ?? connectors[0] ?? '';
+  const connectorEnabled = multiScreen && isEdidSystemVariable(variable.systemVariable) && connectors.length > 0;
+  const select = () => run(selectUiSectionFormItem(variableId, DRAG_KIND));
+  const onHandleKey = (event: KeyboardEvent) => {
+    if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    event.preventDefault();
+    const to = event.key === 'ArrowUp' ? index - 1 : index + 1;
+    if (to >= 0 && to < variablesLength) run(onOrderChange(index, to));
+  };
+  const name = variable.name || cvPeUiGetLabels('presentation.newVariable');
+  return (
+    <div
+      className="cv-pe-ui-ps-row"
+      data-testid={`variable-row-${index}`}
+      data-selected={selected || undefined}
+      data-dragging={isDragging || undefined}
+      role="group"
+      aria-label={name}
+      // A press selects the variable and goes no further: the panel behind must not take it.
+      onMouseDown={(event) => {
+        event.stopPropagation();
+        select();
+      }}
+    >
+      <div className="cv-pe-ui-ps-row-line">
+        <span
+          ref={(node) => {
+            drag(node);
+          }}
+          className="cv-pe-ui-ps-icon cv-pe-ui-ps-grab"
+          role="button"
+          tabIndex={0}
+          aria-label={cvPeUiGetLabels('presentation.settings.variables.move', { name })}
+          title={cvPeUiGetLabels('presentation.grabberIcon')}
+          onFocus={select}
+          onKeyDown={onHandleKey}
+          data-testid={`variable-grab-${index}`}
+        >
+          <i className="fa fa-grip-lines" aria-hidden="true" />
+        </span>
+        <button type="button" className="cv-pe-ui-ps-icon" aria-expanded={isOpen} aria-label={cvPeUiGetLabels('presentation.settings.variables.toggle', { name })} onClick={() => run(toggleVariableRow(variableId))} data-testid={`variable-toggle-${index}`}>
+          <i className={`fa ${isOpen ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+        </button>
+        <span className="cv-pe-ui-ps-row-name" title={variable.name}>{variable.name || '—'}</span>
+        <VtRedDot show={errors.length > 0} dataTestId={`variable-error-${index}`} />
+        <span className="cv-pe-ui-ps-row-meta">{typeOptions.find((o) => o.value === type)?.label}</span>
+        {isInUse && <span className="cv-pe-ui-ps-row-meta" title={cvPeUiGetLabels('presentation.settings.variables.inUse')}><i className="fa fa-link" aria-hidden="true" /></span>}
+        <button type="button" className="cv-pe-ui-ps-icon" aria-label={cvPeUiGetLabels('presentation.settings.variables.delete', { name })} onClick={() => run(deleteUserVariable(variableId))} data-testid={`variable-delete-${index}`}>
+          <i className="fa fa-trash" aria-hidden="true" />
+        </button>
+      </div>
+      {isOpen && (
+        <div className="cv-pe-ui-ps-row-body">
+          <VtFormTextInput
+            label={cvPeUiGetLabels('presentation.settings.variables.variableName')}
+            value={variable.name}
+            forceInvalidation={nameError !== ''}
+            invalidLabel={nameError}
+            onUpdate={(text: string) => text !== variable.name && run(onNameChange(variableId, text))}
+            dataTestId={`variable-name-${index}`}
+          />
+          <VtFormSelectInput
+            label={cvPeUiGetLabels('presentation.settings.variables.type')}
+            options={typeOptions}
+            value={type}
+            onUpdate={(v: unknown) => typeof v === 'string' && run(cvPeUiUpdateVariableType(variableId, v))}
+            dataTestId={`variable-type-${index}`}
+          />
+          <VtFormTextInput
+            label={cvPeUiGetLabels('presentation.settings.variables.defaultValue')}
+            value={defaultValue}
+            forceInvalidation={valueError !== ''}
+            invalidLabel={valueError}
+            onUpdate={(text: string) => text !== defaultValue && run(onDefaultValueChange(variableId, text))}
+            dataTestId={`variable-default-${index}`}
+          />
+          {type === UserVariableType.SYSTEM && (
+            <>
+              <VtFormSelectInput
+                label={cvPeUiGetLabels('presentation.interactive.systemVariable')}
+                options={systemOptions}
+                value={variable.systemVariable}
+                onUpdate={(v: unknown) => {
+                  if (typeof v !== 'string' || v === variable.systemVariable) return;
+                  const edid = isEdidSystemVariable(v) && multiScreen && connectors.length > 0;
+                  run(onUpdateVariable(variableId, { systemVariable: v, data: edid ? { videoConnector: connector } : undefined }));
+                }}
+                dataTestId={`variable-system-${index}`}
+              />
+              {isEdidSystemVariable(variable.systemVariable) && (
+                <VtFormSelectInput
+                  label={cvPeUiGetLabels('presentation.settings.variables.connector')}
+                  options={connectors.map((c) => ({ value: c, label: getLabelForVideoConnector(c) }))}
+                  value={connector}
+                  disabled={!connectorEnabled}
+                  onUpdate={(v: unknown) => typeof v === 'string' && run(onUpdateVariable(variableId, { systemVariable: variable.systemVariable, data: { videoConnector: v } }))}
+                  dataTestId={`variable-connector-${index}`}
+                />
+              )}
+            </>
+          )}
+          {type === UserVariableType.NETWORK && variable.dataFeedId && (
+            <>
+              <DataFeedContent dataFeedId={variable.dataFeedId} />
+              <DataFeedOptions dataFeedId={variable.dataFeedId} isScriptRequired />
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+type SortIndicator = '' | 'ascending' | 'descending';
+
+export function CvPeUiPresentationSettingsVariables() {
+  const dispatch = useDispatch();
+  const ids = useSelector(cvPeUiGetVariableIds, sameList);
+  const active = useSelector(cvPeUiGetActiveVariableIds, sameList);
+  const selectedId = useSelector((state: unknown) => getSelectedUiSection(state)?.id ?? '');
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, SECTION));
+  const [sort, setSort] = useState<SortIndicator>('');
+  const rows = useRef<HTMLDivElement | null>(null);
+  const pointer = useRef({ y: -1, start: -1, moved: false });
+  const latest = useRef({ ids, selectedId });
+  latest.current = { ids, selectedId };
+  const activeSet = useMemo(() => new Set(active), [active]);
+  const run = (action: unknown) => dispatch(action as never);
+
+  const [{ isOver }, drop] = useDrop(() => ({
+    accept: DRAG_KIND,
+    collect: (m) => ({ isOver: m.isOver({ shallow: true }) }),
+    drop: () => {
+      pointer.current = { y: -1, start: -1, moved: false };
+    },
+    hover: (_item, monitor) => {
+      if (!monitor.isOver({ shallow: true }) || !rows.current) return;
+      const { ids: list, selectedId: selected } = latest.current;
+      const s = list.indexOf(selected);
+      const y = monitor.getClientOffset()?.y;
+      if (s < 0 || y === undefined) return;
+      const last = pointer.current;
+      if (last.start < 0) last.start = s;
+      if (last.y !== -1) {
+        const boxes = Array.from(rows.current.children) as HTMLElement[];
+        let to = -1;
+        // Two pixels short of the neighbour's far edge the variable takes its place.
+        if (y < last.y && s > 0 && y < boxes[s - 1]!.getBoundingClientRect().top + 2) to = s - 1;
+        else if (y > last.y && s < boxes.length - 1 && y > boxes[s + 1]!.getBoundingClientRect().bottom - 2) to = s + 1;
+        if (to >= 0) {
+          run(cvPeUiDragVariableOrderChange(last.start, to, !last.moved));
+          last.moved = true;
+          setSort('');
+        }
+      }
+      last.y = y;
+    },
+  }), []);
+  useEffect(() => {
+    if (!isOver) pointer.current = { y: -1, start: -1, moved: false };
+  }, [isOver]);
+
+  const onSort = () => {
+    const ascending = sort !== 'ascending';
+    setSort(ascending ? 'ascending' : 'descending');
+    run(onSortVariables(ascending));
+  };
+  const enabled = ids.length > 0;
+  const sortIcon = sort === 'ascending' ? 'fa-chevron-up' : sort === 'descending' ? 'fa-chevron-down' : 'fa-minus';
+  const title = cvPeUiGetLabels('presentation.settings.variables.variableName');
+  return (
+    <VtAccordion
+      data={[{ id: SECTION }]}
+      active={open ? { type: 'Id', value: SECTION } : null}
+      onSelect={() => run(handleOnSubAccordionToggle(SECTION))}
+      renderHeader={() => (
+        <span className="cv-pe-ui-ps-header">
+          <i className={`fa ${open ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+          <span className="cv-pe-ui-ps-header-text">{`${cvPeUiGetLabels('presentation.settings.variables')}  (${ids.length})`}</span>
+        </span>
+      )}
+      renderContent={() => (
+        <div className="cv-pe-ui-ps-body" data-testid="variables-section">
+          <div className="cv-pe-ui-ps-toolbar">
+            <button type="button" className="cv-pe-ui-ps-sorter" title={title} aria-label={`${title}: ${sort || '—'}`} onClick={onSort} data-testid="variables-sort" data-sort={sort || 'none'}>
+              {title}
+              <i className={`fa ${sortIcon}`} aria-hidden="true" />
+            </button>
+            <span className="cv-pe-ui-ps-links">
+              <button type="button" className="cv-pe-ui-ps-link" data-enabled={String(enabled)} aria-disabled={!enabled} onClick={() => enabled && run(openAllVariables())} data-testid="variables-open-all">
+                {cvPeUiGetLabels('presentation.presentationTree.expandAll')}
+              </button>
+              <span aria-hidden="true">|</span>
+              <button type="button" className="cv-pe-ui-ps-link" data-enabled={String(enabled)} aria-disabled={!enabled} onClick={() => enabled && run(closeAllVariables())} data-testid="variables-close-all">
+                {cvPeUiGetLabels('presentation.presentationTree.collapseAll')}
+              </button>
+            </span>
+          </div>
+          <div
+            className="cv-pe-ui-ps-frame"
+            ref={(node) => {
+              drop(node);
+            }}
+          >
+            <div ref={rows}>
+              {ids.map((id, index) => (
+                <VariableItem key={id} variableId={id} index={index} variablesLength={ids.length} isInUse={activeSet.has(id)} />
+              ))}
+            </div>
+            {ids.length === 0 && <div className="cv-pe-ui-ps-empty">{cvPeUiGetLabels('presentation.settings.variables.none')}</div>}
+            <button type="button" className="cv-pe-ui-ps-row-button" onClick={() => run(addDefaultUserVariable())} data-testid="variables-add">
+              <i className="fa fa-plus-circle" aria-hidden="true" />
+              {cvPeUiGetLabels('presentation.settings.variables.addVariable')}
+            </button>
+          </div>
+        </div>
+      )}
+      dataTestId="variables"
+    />
+  );
+}

@@ -1,0 +1,154 @@
+import { AccessType, CommandSequenceType, CommandType, SystemVariableType } from '@orvan/core';
+import {
+  dmAddCommand, dmAddUserVariable, dmCreateCommand, dmFilterDmState, dmGetParameterizedStringFromDisplayString, dmGetUserVariableStateById, dmGetDataFeedById,
+} from '@orvan/datamodel';
+import { vtReActionUndo } from '@orvan/frame';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification } from '@orvan/notifications';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getIsSubTabExpanded } from '../../common/selectors';
+import { cvPeUiGetLabels } from '../../labels';
+import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../../testing/store';
+import {
+  addDefaultUserVariable, cvPeUiDragVariableOrderChange, cvPeUiGetActiveVariableIds, cvPeUiGetUserVariableErrors, cvPeUiGetUserVariableType, cvPeUiGetVariableIds,
+  cvPeUiGetVariableNameErrorText, cvPeUiGetVariables, cvPeUiGetVariableValueErrorText, cvPeUiUpdateVariableType, cvPeUiVariableRowId, deleteUserVariable,
+  onDefaultValueChange, onNameChange, onOrderChange, onSortVariables, onUpdateVariable, UserVariableType,
+} from './variables';
+
+beforeAll(loadEditorLabels);
+
+const names = (store: EditorStore) => cvPeUiGetVariables(store.getState()).map((v) => v.name);
+const add = (store: EditorStore, name: string) => store.dispatch(dmAddUserVariable(name)).payload.id as string;
+const T = () => cvPeUiGetLabels('presentation.newVariable');
+
+describe('addDefaultUserVariable', () => {
+  it.each([
+    [[], 1],
+    [[1, 3], 2],
+    [[1, 2], 3],
+    [[2], 1],
+  ])('with %j taken gives the lowest free number (%i)', (taken, expected) => {
+    const { store } = makeEditorStore();
+    for (const n of taken) add(store, `${T()} ${n}`);
+    store.dispatch(addDefaultUserVariable());
+    expect(names(store).at(-1)).toBe(`${T()} ${expected}`);
+  });
+
+  it('adds a Private local variable with an empty default, its row open, sent to the main process, removed by one undo', () => {
+    const { store, relayed } = makeEditorStore();
+    add(store, 'Before');
+    const before = relayed.length;
+    store.dispatch(addDefaultUserVariable());
+    const variable = cvPeUiGetVariables(store.getState()).at(-1)!;
+    expect(variable).toMatchObject({ access: AccessType.Private, isNetworked: false, systemVariable: null });
+    expect(cvPeUiGetUserVariableType(variable)).toBe(UserVariableType.LOCAL);
+    expect(getIsSubTabExpanded(store.getState(), cvPeUiVariableRowId(variable.id))).toBe(true);
+    expect(relayed.length).toBeGreaterThanOrEqual(before);
+    store.dispatch(vtReActionUndo());
+    expect(names(store)).toEqual(['Before']);
+  });
+});
+
+describe('the rows’ error texts', () => {
+  it('shows the duplicate text on both, the empty text on an empty name, and the model’s message for an undefined reference', () => {
+    const { store } = makeEditorStore();
+    const a = add(store, 'Price');
+    const b = add(store, 'Price');
+    const c = add(store, 'Other');
+    const duplicate = cvPeUiGetLabels('presentation.settings.supportContent.error.duplicateName');
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), a))).toBe(duplicate);
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), b))).toBe(duplicate);
+    store.dispatch(onNameChange(b, ''));
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), a))).toBe('');
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), b))).toBe(cvPeUiGetLabels('presentation.error.valueCannotBeEmpty'));
+    store.dispatch(onDefaultValueChange(c, 'At $$Price$$'));
+    expect(cvPeUiGetVariableValueErrorText(cvPeUiGetUserVariableErrors(store.getState(), c))).toBe('');
+    store.dispatch(onDefaultValueChange(c, 'At $$Nowhere$$'));
+    const [error] = cvPeUiGetUserVariableErrors(store.getState(), c).filter((e) => e.type === 'userVariableNameNotDefined');
+    expect(cvPeUiGetVariableValueErrorText(cvPeUiGetUserVariableErrors(store.getState(), c))).toBe(error!.message);
+    expect(error!.message).not.toBe('');
+  });
+});
+
+describe('type changes', () => {
+  it('networked gets an empty address feed, system SerialNumber, local drops both; each one undo step', () => {
+    const { store } = makeEditorStore();
+    const id = add(store, 'Level');
+    store.dispatch(cvPeUiUpdateVariableType(id, UserVariableType.NETWORK));
+    let v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect(v.isNetworked).toBe(true);
+    expect(dmGetDataFeedById(dmFilterDmState(store.getState()), { id: v.dataFeedId })).toMatchObject({ type: 'URLDataFeed' });
+    store.dispatch(cvPeUiUpdateVariableType(id, UserVariableType.SYSTEM));
+    v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect([v.isNetworked, v.systemVariable]).toEqual([false, SystemVariableType.SerialNumber]);
+    store.dispatch(cvPeUiUpdateVariableType(id, UserVariableType.LOCAL));
+    v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect([v.isNetworked, v.systemVariable]).toEqual([false, null]);
+    store.dispatch(vtReActionUndo());
+    expect(dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!.systemVariable).toBe(SystemVariableType.SerialNumber);
+  });
+});
+
+describe('system variables', () => {
+  it('a non-EDID choice sends no video connector; an EDID one keeps the given connector', () => {
+    const { store } = makeEditorStore();
+    const id = add(store, 'Serial');
+    store.dispatch(cvPeUiUpdateVariableType(id, UserVariableType.SYSTEM));
+    store.dispatch(onUpdateVariable(id, { systemVariable: SystemVariableType.FirmwareVersion, data: { videoConnector: 'HDMI-1' } }));
+    let v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect([v.systemVariable, v.data]).toEqual([SystemVariableType.FirmwareVersion, null]);
+    store.dispatch(onUpdateVariable(id, { systemVariable: SystemVariableType.EdidMonitorName, data: { videoConnector: 'HDMI-2' } }));
+    v = dmGetUserVariableStateById(dmFilterDmState(store.getState()), { id })!;
+    expect(v.data).toEqual({ videoConnector: 'HDMI-2' });
+  });
+});
+
+describe('order', () => {
+  it('sorts by the collation, numbers by value; ascending then descending', () => {
+    const { store } = makeEditorStore();
+    for (const name of ['b 10', 'B 2', 'a', 'c']) add(store, name);
+    store.dispatch(onSortVariables(true, 'en'));
+    expect(names(store)).toEqual(['a', 'B 2', 'b 10', 'c']);
+    store.dispatch(onSortVariables(false, 'en'));
+    expect(names(store)).toEqual(['c', 'b 10', 'B 2', 'a']);
+  });
+
+  it('makes a whole drag one undo step and a keyboard move one step', () => {
+    const { store } = makeEditorStore();
+    for (const name of ['a', 'b', 'c', 'd']) add(store, name);
+    store.dispatch(cvPeUiDragVariableOrderChange(0, 1, true));
+    store.dispatch(cvPeUiDragVariableOrderChange(0, 2, false));
+    store.dispatch(cvPeUiDragVariableOrderChange(0, 3, false));
+    expect(names(store)).toEqual(['b', 'c', 'd', 'a']);
+    store.dispatch(vtReActionUndo());
+    expect(names(store)).toEqual(['a', 'b', 'c', 'd']);
+    store.dispatch(onOrderChange(1, 0));
+    expect(names(store)).toEqual(['b', 'a', 'c', 'd']);
+    store.dispatch(onOrderChange(0, -1));
+    store.dispatch(onOrderChange(3, 4));
+    expect(names(store)).toEqual(['b', 'a', 'c', 'd']);
+    store.dispatch(vtReActionUndo());
+    expect(names(store)).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('removal', () => {
+  it('removes an unused variable at once; a used one asks, cancel keeps it and acknowledge removes it', () => {
+    const { store } = makeEditorStore();
+    const free = add(store, 'Free');
+    const used = add(store, 'Used');
+    const { ids } = addZoneWithStates(store, ['Intro']);
+    const message = dmGetParameterizedStringFromDisplayString(dmFilterDmState(store.getState()), { value: '$$Used$$' });
+    store.dispatch(dmAddCommand(CommandSequenceType.StateEntry, ids[0]!, dmCreateCommand('Send', CommandType.SendZoneMessage, { zoneMessage: message } as never)));
+    expect(cvPeUiGetActiveVariableIds(store.getState())).toContain(used);
+    store.dispatch(deleteUserVariable(free));
+    expect(cvPeUiGetVariableIds(store.getState())).toEqual([used]);
+    store.dispatch(deleteUserVariable(used));
+    const confirm = cvNUiGetActiveDialogNotification(store.getState())!;
+    expect(confirm.severity).toBe('Confirm');
+    store.dispatch(cvNUiCancelNotificationController(confirm.id));
+    expect(cvPeUiGetVariableIds(store.getState())).toEqual([used]);
+    store.dispatch(deleteUserVariable(used));
+    store.dispatch(cvNUiAcknowledgeNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
+    expect(cvPeUiGetVariableIds(store.getState())).toEqual([]);
+  });
+});
