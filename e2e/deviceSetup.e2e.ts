@@ -151,14 +151,21 @@ describe('the setup library', () => {
   const rowNames = async () => (await rows().allTextContents()).map((text) => text.trim());
   const deletes = () => cloud.requests.filter((r) => r.method === 'DELETE' && r.path.endsWith('/rest-setup/v2/setup'));
 
-  it('lists the setups ascending by name with their type labels; sorting by a header reorders them', async () => {
+  // Each case starts from the same three setups, freshly listed, so that none leans on another's changes.
+  beforeEach(async () => {
     provix.setups.splice(0);
+    provix.setupUseCounts.clear();
     stored('11', 'Lobby', { setupType: 'sfn' });
     stored('12', 'atrium', { setupType: 'vth' });
     stored('13', 'Hall', { setupType: 'lfn' });
+    await page.evaluate(() => (window.location.hash = '#/dashboard'));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate(() => (window.location.hash = '#/admin/device/setup/library'));
     await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
     await expect.poll(() => rows().count()).toBe(3);
+  });
+
+  it('lists the setups ascending by name with their type labels; sorting by a header reorders them', async () => {
     const names = await rowNames();
     expect(names.map((n) => n.match(/(atrium|Hall|Lobby)/)![1])).toEqual(['atrium', 'Hall', 'Lobby']);
     expect(names[2]).toContain('Web Folder');
@@ -198,7 +205,7 @@ describe('the setup library', () => {
     await name.fill('Atrium copy');
     await page.keyboard.press('Enter');
     await page.getByText('"Atrium copy" has been added').waitFor();
-    await expect.poll(() => rows().count()).toBe(3);
+    await expect.poll(() => rows().count()).toBe(4);
     const copy = provix.setups.map((s) => JSON.parse(s.setupJson)).find((s) => s.provix.packageName === 'Atrium copy');
     expect(copy).toMatchObject({ setupType: 'vth', deviceName: 'atrium player' });
     expect(copy._id).not.toBe('12');
