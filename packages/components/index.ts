@@ -71,6 +71,19 @@ export {
   type VtDockUpdate,
 } from './src/dock/VtDockWindow';
 export { VtDockButton, type VtDockButtonProps } from './src/dock/VtDockButton';
+export {
+  SidePanels,
+  toggleCheckForPropertyPanel,
+  updateDockProperty,
+  vtCreateDockPanels,
+  vtGetDockRecords,
+  vtIsDockDocked,
+  type VtDockPanelConfig,
+  type VtDockPanelController,
+  type VtDockPanels,
+  type VtDockRecord,
+  type VtDockSide,
+} from './src/dock/dockPanels';
 export { vtCopyStyles, vtCreateStyleCopyScheduler, vtDockStyleCopyStats } from './src/dock/styleCopy';
 export { vtGetViewScaleOptions, VtGetAssetMenuScaleValue, type VtViewScaleOption } from './src/items/scale';
 export {
