@@ -123,15 +123,15 @@ describe('the schedule editor', () => {
     await page.keyboard.press('Shift+ArrowUp');
     await expect.poll(async () => (await model(page)).entries[0].duration).toBe(120);
 
-    // A property: the length typed into its field; Backspace there edits the field and deletes nothing.
-    const length = page.getByLabel('Length in minutes');
-    await length.fill('90');
-    await length.press('Enter');
+    // A property: the end time typed into its field; Backspace and Delete there edit the field and delete nothing.
+    const endTime = page.getByLabel('End time (UTC)');
+    await endTime.click();
+    await endTime.press('Home');
+    await page.keyboard.type('1600');
     await expect.poll(async () => (await model(page)).entries[0].duration).toBe(90);
-    await length.press('Backspace');
-    await length.press('Delete');
+    await endTime.press('Backspace');
+    await endTime.press('Delete');
     expect((await model(page)).entries).toHaveLength(1);
-    await length.fill('90');
 
     // The hover icon deletes; one undo brings back entry, colour and selection.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -146,7 +146,7 @@ describe('the schedule editor', () => {
     await shotFor(page, 'schedule-week');
 
     // Ctrl+S in a field saves nothing; on the page body it asks for the name and writes week.kvsx.
-    await length.focus();
+    await endTime.focus();
     await page.keyboard.press('Control+s');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(saveAsked).toHaveLength(0);
