@@ -168,6 +168,7 @@ export {
 } from './src/library/VtContentLibraryLibraryList';
 export { VtEnableLimitContent, vtMinutesToTime, vtTimeToMinutes, type VtEnableLimitContentProps } from './src/forms/VtEnableLimitContent';
 export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, type VtNetworkConfigProps } from './src/forms/VtNetworkConfig';
+export { MenuSection, type MenuSectionProps } from './src/forms/MenuSection';
 export { vtChartBins, vtChartPointOf, vtChartTicks, vtChartTickInterval, vtChartWindow, type VtStatusRecord, type VtChartPoint, type VtChartBin } from './src/chart/bins';
 export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, type VtBarChartProps } from './src/chart/VtBarChart';
 export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';

@@ -3,9 +3,11 @@ import { publishSlices } from './publish/slices';
 import { scheduleSlices } from './edit/store/slices';
 import { propertyPanelSlice } from './edit/properties/store';
 import { registerScheduleServices } from './edit/services';
+import { registerSetupDocumentReader } from './edit/options/controller';
 import type { OrvanSliceSpec } from '../types';
 
 registerScheduleServices();
+registerSetupDocumentReader();
 
 export { EditSchedule as Screen } from './edit/components/EditSchedule';
 export const slices: readonly OrvanSliceSpec[] = [...publishSlices, ...scheduleSlices, propertyPanelSlice];

@@ -2,7 +2,6 @@
 // the selected entry's kind, dates and times, and the player options. The
 // forms keep no copy of the entry: each control shows one field and hands a
 // change to one entry-editing operation.
-import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
@@ -29,6 +28,7 @@ import { isPropertyPanelPresentationSelected, isPropertyPanelScheduleSelected, s
 import { chosenEndOnStartDay, clampToSupported, dateChange, dayEndOfMax, dayStartOfMin, endTimeChange, getScheduleType, startTimeChange, toDateAndTimeStart, type RecurringArgs } from './rules';
 import { PropertyPanelScheduleRecurringPresentationOption } from './RecurringOption';
 import { timeFieldLabel, useTemporaryMode, type TimeHandlers } from './temporaryMode';
+import { PropertyPanelOptionFormContainer } from '../options/OptionForms';
 import './properties.css';
 
 const label = (key: string) => orvanGetLabels(key);
@@ -176,8 +176,8 @@ export function PropertyPanelPresentationForm({ record }: { record: DockFrame['r
                   <span className="schedule-presentation-name">{e.presentationLocator?.name}</span>
                   <span className="schedule-presentation-kind">{label(KIND_LABEL[getScheduleType(e)])}</span>
                 </span>
-                <RowButton icon="fa fa-folder-open-o" title={label('schedule.openPresentation')} onClick={() => openPresentation(e.presentationLocator)} />
-                <RowButton icon="fa fa-trash" title={label('schedule.deleteEntry')} onClick={() => dispatch(deleteSchedulePresentationById(e.id) as never)} />
+                <RowButton icon="fa fa-folder-open-o" title={label('schedule.presentations.open')} onClick={() => openPresentation(e.presentationLocator)} />
+                <RowButton icon="fa fa-trash" title={label('schedule.presentations.delete')} onClick={() => dispatch(deleteSchedulePresentationById(e.id) as never)} />
               </li>
             );
           })}
@@ -207,7 +207,7 @@ function RowButton({ icon, title, onClick }: { icon: string; title: string; onCl
 
 // ---- The host ----
 
-export function PropertyPanel({ frame, options }: { frame: DockFrame; options?: ReactNode }) {
+export function PropertyPanel({ frame }: { frame: DockFrame }) {
   const selection = useSelector(getSelected);
   const isEntry = selection?.type === EVENT;
   const I = ScheduleDockIds;
@@ -222,7 +222,7 @@ export function PropertyPanel({ frame, options }: { frame: DockFrame; options?: 
         </ScheduleDock>
       )}
       <ScheduleDock dockId={I.options} titleKey="presentation.stateProperties.options" frame={frame} heading={false}>
-        {options}
+        <PropertyPanelOptionFormContainer record={frame.records[I.options]} />
       </ScheduleDock>
     </div>
   );
