@@ -32,7 +32,6 @@ export function MenuSection(props: MenuSectionProps) {
           aria-expanded={isOpen}
           aria-controls={body}
           aria-invalid={error || undefined}
-          aria-disabled={disabled || undefined}
           onClick={() => setOpen((open) => !open)}
         >
           <i className={`vt-menu-section-caret fa ${isOpen ? 'fa-caret-down' : 'fa-caret-right'}`} aria-hidden="true" />

@@ -86,6 +86,8 @@ export function PropertyPanelOptionUnitConfigurationForm(p: UnitConfigurationPro
       <VtEnableLimitContent
         setupType="sfn"
         canEdit
+        // The compact look of a side panel.
+        isDeviceList
         contentDownloadsRestricted={p.contentDownloadsRestricted === true}
         contentDownloadRangeStart={p.contentDownloadRangeStart}
         contentDownloadRangeEnd={p.contentDownloadRangeEnd}
