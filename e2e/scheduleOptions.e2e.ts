@@ -138,7 +138,7 @@ describe('the player options of a publish', () => {
     // Past the eye button the edit is still open; a click elsewhere ends it.
     await page.getByRole('heading', { name: 'Web folder credentials' }).click();
     await expect.poll(async () => (await storedSetup(page))?.sfnWebFolderUrl).toBe('https://media.example.invalid/harbour/');
-    await expect.poll(async () => (await host!.platform.secrets.get('device.setup.sfnPassword')) ?? null).toBe('Tide-42-rope');
+    await expect.poll(async () => (await host!.platform.secrets!.get('device.setup.sfnPassword')) ?? null).toBe('Tide-42-rope');
     expect((await storedSetup(page))?.sfnPassword).toBe('');
     await shotFor(page, 'schedule-options');
 

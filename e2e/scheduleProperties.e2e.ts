@@ -19,6 +19,10 @@ let context: BrowserContext | undefined;
 beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-schedule-props-'));
+  // The documents folder (a boot fact) holds the presentation the library lists.
+  process.env.HOME = path.join(tmp, 'home');
+  await fsp.mkdir(path.join(tmp, 'home', 'Documents'), { recursive: true });
+  await fsp.writeFile(path.join(tmp, 'home', 'Documents', 'lobby.kvtx'), '{}');
 });
 afterEach(async () => {
   await context?.close();
@@ -56,7 +60,6 @@ const entries = (page: Page) =>
   });
 const first = async (page: Page) => (await entries(page)).model[0];
 
-const lobby = { name: 'lobby.kvpx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
 
 async function openOnWeek(page: Page) {
   await page.getByTestId('card-schedule').click();
@@ -67,9 +70,8 @@ async function openOnWeek(page: Page) {
 }
 
 async function addAt(page: Page, hour: number) {
-  await page.evaluate((locator) => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_SET_SELECTED', payload: { locator, type: 'LOCAL_PRESENTATION' } }), lobby);
   const slot = page.locator(`[data-slot="2024-03-06T${String(hour).padStart(2, '0')}:00:00.000Z"]`);
-  await page.getByTestId('schedule-source-presentation').dragTo(slot);
+  await (await libraryItem(page)).dragTo(slot);
   await expect.poll(async () => (await entries(page)).model.length).toBe(1);
 }
 
@@ -78,6 +80,17 @@ async function typeTime(page: Page, name: string, digits: string) {
   await field.click();
   await field.press('Home');
   await page.keyboard.type(digits);
+}
+
+/** The library's item of the documents folder's "lobby.kvtx": the local section unfolded, the root expanded. */
+async function libraryItem(page: Page) {
+  const section = page.getByTestId('schedule-library-local-section');
+  const toggle = section.locator('.vt-menu-section-toggle').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const item = section.getByTestId('schedule-library-item').filter({ hasText: 'lobby' });
+  if ((await item.count()) === 0) await section.getByTestId('vt-tree-toggle').first().click();
+  await item.waitFor();
+  return item;
 }
 
 describe('the property panel', () => {

@@ -2,6 +2,7 @@
 import { publishSlices } from './publish/slices';
 import { scheduleSlices } from './edit/store/slices';
 import { propertyPanelSlice } from './edit/properties/store';
+import { librarySlice } from './edit/library/store';
 import { registerScheduleServices } from './edit/services';
 import { registerSetupDocumentReader } from './edit/options/controller';
 import type { OrvanSliceSpec } from '../types';
@@ -10,4 +11,4 @@ registerScheduleServices();
 registerSetupDocumentReader();
 
 export { EditSchedule as Screen } from './edit/components/EditSchedule';
-export const slices: readonly OrvanSliceSpec[] = [...publishSlices, ...scheduleSlices, propertyPanelSlice];
+export const slices: readonly OrvanSliceSpec[] = [...publishSlices, ...scheduleSlices, propertyPanelSlice, librarySlice];

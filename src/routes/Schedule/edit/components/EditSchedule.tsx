@@ -62,6 +62,8 @@ import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, 
 import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
+import { InOutPanelLibraryContainer } from '../library/Library';
+import { initLibrary } from '../library/controller';
 import './schedule.css';
 
 const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
@@ -141,32 +143,14 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
 
 // ---- Source column ----
 
-function PresentationCard({ locator }: { locator: VtAssetLocator }) {
-  const [, drag] = useDrag(() => ({ type: SCHEDULE_DRAG_TYPE, item: { locator } }), [locator]);
-  return (
-    <div
-      ref={(node) => {
-        drag(node);
-      }}
-      className="schedule-source-card"
-      data-testid="schedule-source-presentation"
-      tabIndex={0}
-      role="listitem"
-    >
-      <span className="fa fa-file-o" aria-hidden="true" /> {locator.name}
-    </div>
-  );
-}
-
-function SourcePanel({ selection, frame }: { selection: unknown; frame: DockFrame }) {
-  const locator = vtcIsRecord(selection) && vtcIsRecord((selection as any).locator) ? ((selection as any).locator as VtAssetLocator) : null;
+function SourcePanel({ frame }: { frame: DockFrame }) {
   return (
     <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
       <ScheduleDock dockId={ScheduleDockIds.destination} titleKey="presentation.destination" frame={frame}>
         <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.destinations.comingSoon')}</p>
       </ScheduleDock>
       <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
-        <div role="list">{locator ? <PresentationCard locator={locator} /> : <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.comingSoon')}</p>}</div>
+        <InOutPanelLibraryContainer />
       </ScheduleDock>
     </div>
   );
@@ -385,6 +369,8 @@ export function EditSchedule() {
   useEffect(() => {
     dispatch(initialPanelState());
     docks.checkAndTogglePanelsByDockIds();
+    // The library's sources start first; the schedule does not wait for their loads.
+    void (dispatch(initLibrary() as never) as unknown as Promise<void>).catch((error: unknown) => console.error('initLibrary', error));
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -463,7 +449,7 @@ export function EditSchedule() {
     <div className="schedule-edit" data-testid="schedule-edit">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
-          <SourcePanel selection={selection} frame={frame} />
+          <SourcePanel frame={frame} />
         </VtPanel>
         <VtPanel id="schedule" min={480}>
           <Schedule dispatch={dispatch} />
