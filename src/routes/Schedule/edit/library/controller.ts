@@ -151,7 +151,9 @@ export function getLocalPresentationContainerLocators(entries: readonly { vtAsse
   for (const entry of entries) {
     const l = entry?.vtAssetLocator;
     if (!l || l.assetType !== AssetType.Project || l.location !== AssetLocation.Local || l.scope !== scope) continue;
-    const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, l.path ?? '', scope);
+    // The entry's path ends with a separator; the folder's own locator is built from the path without it.
+    const dir = (l.path ?? '').replace(/[\\/]+$/, '');
+    const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, dir === '' ? (l.path ?? '') : dir, scope);
     const key = `${folder.path}${folder.name}`;
     if (seen.has(key)) continue;
     seen.add(key);

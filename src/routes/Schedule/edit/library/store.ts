@@ -141,6 +141,7 @@ export interface LibraryTreeNode {
   children: LibraryTreeNode[];
 }
 
+const NO_CHILDREN: LibraryTreeNode[] = Object.freeze([]) as unknown as LibraryTreeNode[];
 const FOLDERS_AND_PROJECTS = { assetTypes: [AssetType.Folder, AssetType.Project] };
 
 interface Memo {
@@ -148,6 +149,8 @@ interface Memo {
   nodes: LibraryTreeNode[];
 }
 const childMemo = new Map<string, Memo>();
+const sameNode = (a: LibraryTreeNode, b: LibraryTreeNode) =>
+  a.id === b.id && a.label === b.label && a.isSelected === b.isSelected && a.isExpanded === b.isExpanded && a.isLoading === b.isLoading && a.hasChildren === b.hasChildren && a.children === b.children;
 const sameKeys = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((k, i) => k === b[i]);
 
 /** What a tree read depends on: when none of these changed, the last tree is returned at once. */
@@ -174,7 +177,7 @@ function folderNode(state: unknown, locator: VtAssetLocator, label: string, chil
 export const getCvFolderByVtFolderAsset = (state: unknown, folder: CmcAsset): LibraryTreeNode => folderNode(state, folder.assetLocator, folder.assetLocator.name, getDirectoryChildren(state, folder.assetLocator));
 export function getCvPresentationByVtPresentationAsset(state: unknown, asset: CmcAsset): LibraryTreeNode {
   const locator = asset.assetLocator;
-  return { id: hashOf(locator), label: presentationLabel(locator.name), assetLocator: locator, isSelected: isLibraryDirectorySelected(state, locator), isExpanded: false, isLoading: false, hasChildren: false, children: [] };
+  return { id: hashOf(locator), label: presentationLabel(locator.name), assetLocator: locator, isSelected: isLibraryDirectorySelected(state, locator), isExpanded: false, isLoading: false, hasChildren: false, children: NO_CHILDREN };
 }
 
 /**
@@ -184,14 +187,20 @@ export function getCvPresentationByVtPresentationAsset(state: unknown, asset: Cm
  */
 export function getDirectoryChildren(state: unknown, container: VtAssetLocator): LibraryTreeNode[] {
   const assets = csDmGetCmiAssetsByContainerLocator(state, container, FOLDERS_AND_PROJECTS);
-  if (!assets) return [];
+  if (!assets) return NO_CHILDREN;
   const below = assets.map((a) => (a.assetLocator.assetType === AssetType.Folder ? getDirectoryChildren(state, a.assetLocator) : null));
   const key: unknown[] = [assets, ...below];
   for (const a of assets) key.push(isLibraryDirectorySelected(state, a.assetLocator), isLibraryDirectoryOpen(state, a.assetLocator), csDmIsAssetLocatorLoading(state, a.assetLocator));
   const hash = hashOf(container);
   const last = childMemo.get(hash);
   if (last && sameKeys(last.key, key)) return last.nodes;
-  const nodes = assets.map((a, i) => (below[i] ? folderNode(state, a.assetLocator, a.assetLocator.name, below[i]!) : getCvPresentationByVtPresentationAsset(state, a)));
+  const previous = new Map((last?.nodes ?? []).map((n) => [n.id, n]));
+  const nodes = assets.map((a, i) => {
+    const made = below[i] ? folderNode(state, a.assetLocator, a.assetLocator.name, below[i]!) : getCvPresentationByVtPresentationAsset(state, a);
+    // An unchanged node stays the same object, so the tree redraws only what changed.
+    const kept = previous.get(made.id);
+    return kept && sameNode(kept, made) ? kept : made;
+  });
   childMemo.set(hash, { key, nodes });
   return nodes;
 }
