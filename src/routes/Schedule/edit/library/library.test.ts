@@ -136,7 +136,7 @@ describe('the library rules', () => {
   });
 
   it('the recent folders: this computer\'s presentations, each folder once, in order of first appearance', () => {
-    const p = (full: string, scope = 'here', location = AssetLocation.Local): { vtAssetLocator: VtAssetLocator } => ({ vtAssetLocator: { ...vtcAssetLocatorForLocalAsset(AssetType.Project, full, scope), location } });
+    const p = (full: string, scope = 'here', location: AssetLocation = AssetLocation.Local): { vtAssetLocator: VtAssetLocator } => ({ vtAssetLocator: { ...vtcAssetLocatorForLocalAsset(AssetType.Project, full, scope), location } });
     const folders = getLocalPresentationContainerLocators([p('/a/one.kvtx'), p('/b/two.kvtx'), p('/a/three.kvtx'), p('/c/four.kvtx', 'there'), p('/d/five.kvtx', 'here', AssetLocation.Vth)], 'here');
     expect(folders.map((f) => `${f.path}${f.name}`)).toEqual(['/a', '/b']);
   });

@@ -156,15 +156,25 @@ export interface DeviceSetupFormProps {
 }
 
 export function PropertyPanelOptionDeviceSetupForm(p: DeviceSetupFormProps) {
-  // The list is loaded when the form is first shown.
+  // The list is loaded when the form is first shown: its folded section keeps it hidden until then.
+  const body = useRef<HTMLDivElement>(null);
   const loaded = useRef(false);
   useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    p.initDeviceSetupList();
+    const element = body.current;
+    if (!element) return;
+    const check = () => {
+      if (loaded.current || element.offsetParent === null) return;
+      loaded.current = true;
+      p.initDeviceSetupList();
+    };
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    check();
+    return () => observer.disconnect();
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <MenuSection headerLabel={label('schedule.cloudSetup')} dataTestId="schedule-option-cloud-setup">
+      <div ref={body} className="schedule-option-nested">
       <VtFormCheckbox label={label('schedule.publishWithCloudSetup')} selected={p.isVthSetupEnabled} onUpdate={(v: boolean) => p.onDeviceSetupSelect(v)} dataTestId="schedule-cloud-setup-enabled" />
       {p.lists.length === 0 ? (
         <p className="schedule-muted">{label('schedule.cloudSetup.none')}</p>
@@ -181,6 +191,7 @@ export function PropertyPanelOptionDeviceSetupForm(p: DeviceSetupFormProps) {
       <button type="button" className="schedule-link-button" onClick={() => p.onInvokeDeviceSetup()}>
         {label('schedule.cloudSetup.edit')}
       </button>
+      </div>
     </MenuSection>
   );
 }
