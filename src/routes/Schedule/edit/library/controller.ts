@@ -27,7 +27,7 @@ import {
   cvUwDmGetOrderedPresentationRecentStateEntities,
   cvUwDmUpdateApplicationDirectoryPresentationLastLocation,
 } from '@orvan/workspace';
-import { isDesktop } from '@orvan/components';
+import { isDesktop } from '@orvan/frame';
 import { getActiveVthNetwork, isVthUserAndNetworkActive, isVthUserSignedIn } from '../../../../controller/cloudUser';
 import { addSchedulePresentation } from '../controller/entries';
 import { getCalendarDate, selectedSet, UIProperties } from '../store/slices';

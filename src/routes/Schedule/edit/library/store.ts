@@ -11,7 +11,7 @@ import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByC
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cvCmIsContentCloudSwitchEnabled, type VtReAction } from '@orvan/frame';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
-import { isDesktop } from '@orvan/components';
+import { isDesktop } from '@orvan/frame';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR } from '../../publish/destination';
 import { getSelected } from '../store/slices';
 import type { OrvanSliceSpec } from '../../../types';
