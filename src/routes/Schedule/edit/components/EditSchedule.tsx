@@ -3,7 +3,6 @@
 // entry's properties on the right.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useDrag } from 'react-dnd';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetPresentationLocator,
@@ -16,7 +15,7 @@ import {
   orvanGetLabels,
   type VtReDispatch,
 } from '@orvan/frame';
-import { spDmGetAllSchedulePresentations, spDmKindOf, type SchedulePresentationRecord } from '@orvan/schedule';
+import { spDmGetAllSchedulePresentations, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -31,7 +30,6 @@ import {
   getScheduleEditStatus,
   getScrollbarWidth,
   getSelected,
-  getSelectedPresentation,
   getTempAllSchedulePresentations,
   ScheduleEditStatus,
   selectedSet,
@@ -54,7 +52,6 @@ import {
   setRecurringSchedulePresentationMoveAndResize,
   retimeSchedulePresentation,
   setSchedulePresentationDateAndTimeMoveAndResize,
-  setSchedulePresentationInterruption,
 } from '../controller/entries';
 import { initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
@@ -159,8 +156,8 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
 // ---- The calendar ----
 
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
-  const date = useSelector(getCalendarDate);
   const selection = useSelector(getSelected);
+  const date = useSelector(getCalendarDate);
   const model = useSelector(spDmGetAllSchedulePresentations);
   const temp = useSelector(getTempAllSchedulePresentations);
   const colors = useSelector(getColorsMap);
@@ -351,8 +348,6 @@ export function EditSchedule() {
   const kvsxState = useSelector(cvCmGetScheduleKvsxState);
   const scheduleLocator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
   const isNew = useSelector(cvCmIsNewEntity);
-  const selection = useSelector(getSelected);
-  const selectedEntry = useSelector(getSelectedPresentation);
   const saving = useSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
   const [starting, setStarting] = useState(true);
   const libraryOpen = useSelector(isLibraryPanelOpen);

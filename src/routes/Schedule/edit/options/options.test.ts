@@ -1,8 +1,19 @@
 // The player options: the one write path, the values the forms offer and
 // show, which controls are usable, and the cloud setups a load keeps.
-import { describe, expect, it } from 'vitest';
-import { handleOnPage } from './controller';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { VthError, VthErrorType } from '@orvan/cloud-connector';
+import { cmGetProvixDeviceSetupCollection } from '@orvan/content-manager';
+import { loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { handleOnPage, initDeviceSetupList } from './controller';
 import * as S from './settings';
+
+beforeAll(async () => {
+  const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+});
 
 describe('the option write path', () => {
   it.each([
@@ -100,5 +111,43 @@ describe('the cloud setups of a load', () => {
       { deviceName: 'Lobby', packageName: 'a' },
     ]);
     expect(handleOnPage(['c'], collection)).toEqual([]);
+  });
+});
+
+describe('loading the cloud setups', () => {
+  const collection = cmGetProvixDeviceSetupCollection() as unknown as { startUpdate: () => Promise<unknown> };
+  const original = collection.startUpdate;
+  afterEach(() => {
+    collection.startUpdate = original;
+  });
+  const run = async (failure: unknown) => {
+    collection.startUpdate = async () => {
+      throw failure;
+    };
+    const seen: any[] = [];
+    const dispatch = (action: any) => {
+      if (typeof action === 'function') return action(dispatch, () => ({}));
+      seen.push(action);
+      return action;
+    };
+    let thrown: unknown;
+    await (initDeviceSetupList()(dispatch as never) as Promise<void>).catch((error: unknown) => (thrown = error));
+    return { seen, thrown };
+  };
+
+  it('a cloud sign-in error goes on to the application; the list is left alone', async () => {
+    const failure = new VthError(VthErrorType.invalidGrantError, 'signed out');
+    const { seen, thrown } = await run(failure);
+    expect([thrown, seen]).toEqual([failure, []]);
+  });
+
+  it('any other failure is shown as an Error notification of this operation; the list is left alone', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { seen, thrown } = await run(new Error('provisioning answered garbage'));
+    expect(logged).toHaveBeenCalledWith('initDeviceSetupList', expect.any(Error));
+    logged.mockRestore();
+    expect(thrown).toBeUndefined();
+    expect(seen.some((a) => a.type === 'CV_SCHEDULE_DATA_COLLECTION_CHANGES' || a.type === 'CV_SCHEDULE_DEVICE_SETUP_PACKAGE_NAME')).toBe(false);
+    expect(JSON.stringify(seen)).toContain('could not be loaded');
   });
 });
