@@ -178,6 +178,8 @@ describe('the schedule library', () => {
     await list.waitFor();
     const count = () => page.evaluate(() => document.querySelector('[data-testid="schedule-library-cloud-vt-tree"] > div')?.clientHeight ?? 0);
     await expect.poll(count).toBe(100 * 30);
+    // The folded cloud setup form loads nothing yet, so no error shows.
+    expect(await page.getByRole('dialog').count()).toBe(0);
     await shotFor(page, 'schedule-library-cloud');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(count).toBe(200 * 30);

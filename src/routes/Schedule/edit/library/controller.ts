@@ -78,6 +78,8 @@ export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Pro
 
 // ---- Start ----
 
+const NEWEST_FIRST = Object.freeze({ sortField: AssetSortField.lastModifiedDate, sortDescending: true });
+
 /** The library's three sources, started together. */
 export function initLibrary(): Thunk<Promise<void>> {
   return async (dispatch) => {
@@ -132,7 +134,8 @@ export function initVthLibrary(): Thunk {
     const network = getActiveVthNetwork() ?? '';
     const lastLocation = cvUwDmGetApplicationDirectoryPresentationLastLocation(getState());
     const selected = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), network) ?? csDmGetVthRootContainerLocator();
-    void run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator())).catch((error: unknown) => cloudLoadFailed(dispatch, 'initVthLibrary', error));
+    // The same order as the recent list's load, which runs at the same time: newest first.
+    void run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), NEWEST_FIRST)).catch((error: unknown) => cloudLoadFailed(dispatch, 'initVthLibrary', error));
     if (lastLocation === AssetLocation.Vth && csDmIsVthPresentationContainerLocator(selected)) void run<Promise<void>>(dispatch, setLibraryVthDirectory(selected));
   };
 }
@@ -169,7 +172,7 @@ export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
       const loads: Promise<void>[] = [];
       const cloud = cvCmIsContentCloudSwitchEnabled(getState()) === true;
       if (isVthUserSignedIn(getState()) && cloud) {
-        loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { forceRefresh: true, sortField: AssetSortField.lastModifiedDate, sortDescending: true })));
+        loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { ...NEWEST_FIRST, forceRefresh: true })));
       }
       if (isDesktop() && !cloud) {
         const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
