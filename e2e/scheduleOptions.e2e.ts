@@ -101,7 +101,7 @@ const storedSetup = (page: Page) =>
   );
 
 describe('the player options of a publish', () => {
-  it('a logging switch is saved and read back from disk; the password button of the drive update shows only while its box is ticked; the web folder password is kept in the secret store and shows after a restart; an empty sfn address is marked', async () => {
+  it('a logging switch is saved and read back from disk; the password button of the drive update shows only while its box is ticked and its dialog stores the password; the web folder password is kept in the secret store and shows after a restart; an empty sfn address is marked', async () => {
     const userDataPath = path.join(tmp, 'user-options');
     let page = await start(userDataPath);
     await openEditor(page);
@@ -111,7 +111,12 @@ describe('the player options of a publish', () => {
     await unfold(page, 'usb');
     expect(await section(page, 'usb').getByRole('button', { name: 'Specify password' }).count()).toBe(0);
     await section(page, 'usb').getByRole('checkbox', { name: 'Publish for a USB update' }).click();
-    await section(page, 'usb').getByRole('button', { name: 'Specify password' }).waitFor();
+    await section(page, 'usb').getByRole('button', { name: 'Specify password' }).click();
+    const passwordDialog = page.getByRole('dialog', { name: 'Specify password' });
+    await passwordDialog.getByLabel('Password', { exact: true }).fill('Drive-8-key');
+    await passwordDialog.getByRole('button', { name: 'Save' }).click();
+    await passwordDialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditUsbPublish.usbUpdatePassword)).toBe('Drive-8-key');
     await section(page, 'usb').getByRole('checkbox', { name: 'Publish for a USB update' }).click();
     await section(page, 'usb').getByRole('button', { name: 'Specify password' }).waitFor({ state: 'detached' });
 

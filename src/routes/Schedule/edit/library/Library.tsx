@@ -170,7 +170,8 @@ export function InOutPanelLibraryVthSection() {
           <span className="fa fa-spinner fa-spin" aria-hidden="true" /> {label('schedule.library.loading')}
         </p>
       )}
-      {!loading && complete && (
+      {!loading && tree?.length === 0 && <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.cloudEmpty')}</p>}
+      {!loading && complete && (tree?.length ?? 0) > 0 && (
         <p className="schedule-library-status" data-testid="schedule-library-end">
           {label('schedule.library.end')}
         </p>
