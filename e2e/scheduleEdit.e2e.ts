@@ -23,6 +23,10 @@ let saveAnswer: string | undefined;
 beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-schedule-'));
+  // The documents folder (a boot fact) holds the presentation the library lists.
+  process.env.HOME = path.join(tmp, 'home');
+  await fsp.mkdir(path.join(tmp, 'home', 'Documents'), { recursive: true });
+  await fsp.writeFile(path.join(tmp, 'home', 'Documents', 'lobby.kvtx'), '{}');
 });
 afterEach(async () => {
   await context?.close();
@@ -67,11 +71,7 @@ const model = (page: Page) =>
     };
   });
 
-const lobby = { name: 'lobby.kvpx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
 
-async function pickPresentation(page: Page) {
-  await page.evaluate((locator) => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_SET_SELECTED', payload: { locator, type: 'LOCAL_PRESENTATION' } }), lobby);
-}
 
 /** The slot of the calendar's fourth day (Wednesday) at an hour. */
 async function wednesdaySlot(page: Page, hour: number) {
@@ -79,12 +79,25 @@ async function wednesdaySlot(page: Page, hour: number) {
   return page.locator(`.vt-calendar-day[data-day="${day}"] [data-slot="${day}T${String(hour).padStart(2, '0')}:00:00.000Z"]`);
 }
 
+const lobby = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+
 const entryBox = (page: Page) => page.locator('.vt-calendar-event:visible').first();
 
 async function openEditor(page: Page) {
   await page.getByTestId('card-schedule').click();
   await page.getByTestId('schedule-edit').waitFor();
   await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+}
+
+/** The library's item of the documents folder's "lobby.kvtx": the local section unfolded, the root expanded. */
+async function libraryItem(page: Page) {
+  const section = page.getByTestId('schedule-library-local-section');
+  const toggle = section.locator('.vt-menu-section-toggle').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const item = section.getByTestId('schedule-library-item').filter({ hasText: 'lobby' });
+  if ((await item.count()) === 0) await section.getByTestId('vt-tree-toggle').first().click();
+  await item.waitFor();
+  return item;
 }
 
 describe('the schedule editor', () => {
@@ -98,8 +111,7 @@ describe('the schedule editor', () => {
     await page.getByTestId('schedule-empty-hint').waitFor();
 
     // Dropped on Wednesday 14:00: a two-hour one-off entry, selected and coloured.
-    await pickPresentation(page);
-    await page.getByTestId('schedule-source-presentation').dragTo(await wednesdaySlot(page, 14));
+    await (await libraryItem(page)).dragTo(await wednesdaySlot(page, 14));
     await expect.poll(async () => (await model(page)).entries.map((e) => [e.duration, e.dateTime.slice(11, 16), e.recurrence])).toEqual([[120, '14:00', false]]);
     await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('New schedule (not saved)');
     const { ids } = await model(page);
@@ -123,15 +135,15 @@ describe('the schedule editor', () => {
     await page.keyboard.press('Shift+ArrowUp');
     await expect.poll(async () => (await model(page)).entries[0].duration).toBe(120);
 
-    // A property: the length typed into its field; Backspace there edits the field and deletes nothing.
-    const length = page.getByLabel('Length in minutes');
-    await length.fill('90');
-    await length.press('Enter');
+    // A property: the end time typed into its field; Backspace and Delete there edit the field and delete nothing.
+    const endTime = page.getByLabel('End time (UTC)');
+    await endTime.click();
+    await endTime.press('Home');
+    await page.keyboard.type('1600');
     await expect.poll(async () => (await model(page)).entries[0].duration).toBe(90);
-    await length.press('Backspace');
-    await length.press('Delete');
+    await endTime.press('Backspace');
+    await endTime.press('Delete');
     expect((await model(page)).entries).toHaveLength(1);
-    await length.fill('90');
 
     // The hover icon deletes; one undo brings back entry, colour and selection.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -146,7 +158,7 @@ describe('the schedule editor', () => {
     await shotFor(page, 'schedule-week');
 
     // Ctrl+S in a field saves nothing; on the page body it asks for the name and writes week.kvsx.
-    await length.focus();
+    await endTime.focus();
     await page.keyboard.press('Control+s');
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     expect(saveAsked).toHaveLength(0);
@@ -177,8 +189,7 @@ describe('the schedule editor', () => {
   it('cancelling the save dialog that the unsaved-changes guard opened keeps the user and the entries', async () => {
     const page = await start();
     await openEditor(page);
-    await pickPresentation(page);
-    await page.getByTestId('schedule-source-presentation').dragTo(await wednesdaySlot(page, 8));
+    await (await libraryItem(page)).dragTo(await wednesdaySlot(page, 8));
     await expect.poll(async () => (await model(page)).entries.length).toBe(1);
     await page.evaluate(() => {
       const t = (window as any).orvanTest;

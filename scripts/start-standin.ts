@@ -27,8 +27,15 @@ DevicesApi.install(standIn).seed(null, 600);
 
 // Player activation: the provisioning service, and a player behind the relay showing a code.
 const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
+const provix = installProvixService(standIn);
 // Device provisioning: setups, a second partner application and provisional devices of "Harbour".
-addProvixSamples(installProvixService(standIn), 'Harbour', 'mira@lobby.test');
+addProvixSamples(provix, 'Harbour', 'mira@lobby.test');
+// The schedule editor's cloud library lists presentations with a project file; its options list the network's cloud setups.
+for (const presentation of standIn.collectionFor('Harbour', 'Presentations/')) presentation.projectFile ??= { id: standIn.newId(), type: 'Stored', name: `${presentation.name}.kvtx` };
+for (const [deviceName, packageName, setupType] of [['Lobby screens', 'harbour-lobby', 'vth'], ['Pier folder players', 'harbour-pier', 'sfn'], ['Gate screens', 'harbour-gate', 'vth']]) {
+  const _id = String(standIn.newId());
+  provix.setups.push({ _id, networkName: 'Harbour', setupJson: JSON.stringify({ _id, deviceName, setupType, provix: { packageName, networkName: 'Harbour' } }) });
+}
 const relay = await RelayStandIn.start();
 relay.addPlayer(SAMPLE_PLAYER.serial);
 // The relay takes the access tokens the cloud stand-in has handed out at sign-in.

@@ -71,6 +71,19 @@ export {
   type VtDockUpdate,
 } from './src/dock/VtDockWindow';
 export { VtDockButton, type VtDockButtonProps } from './src/dock/VtDockButton';
+export {
+  SidePanels,
+  toggleCheckForPropertyPanel,
+  updateDockProperty,
+  vtCreateDockPanels,
+  vtGetDockRecords,
+  vtIsDockDocked,
+  type VtDockPanelConfig,
+  type VtDockPanelController,
+  type VtDockPanels,
+  type VtDockRecord,
+  type VtDockSide,
+} from './src/dock/dockPanels';
 export { vtCopyStyles, vtCreateStyleCopyScheduler, vtDockStyleCopyStats } from './src/dock/styleCopy';
 export { vtGetViewScaleOptions, VtGetAssetMenuScaleValue, type VtViewScaleOption } from './src/items/scale';
 export {
@@ -155,6 +168,7 @@ export {
 } from './src/library/VtContentLibraryLibraryList';
 export { VtEnableLimitContent, vtMinutesToTime, vtTimeToMinutes, type VtEnableLimitContentProps } from './src/forms/VtEnableLimitContent';
 export { VtNetworkConfig, VtNetworkConfigErrorType, vtNetworkConfigErrorKey, type VtNetworkConfigProps } from './src/forms/VtNetworkConfig';
+export { MenuSection, type MenuSectionProps } from './src/forms/MenuSection';
 export { vtChartBins, vtChartPointOf, vtChartTicks, vtChartTickInterval, vtChartWindow, type VtStatusRecord, type VtChartPoint, type VtChartBin } from './src/chart/bins';
 export { VtBarChart, vtCreateBarChartRenderer, vtChartDateText, vtChartWidth, type VtBarChartProps } from './src/chart/VtBarChart';
 export { VtPieChart, type VtPieChartProps } from './src/chart/VtPieChart';

@@ -13,6 +13,7 @@ import { cvUwDmGetDeviceSetupState, cvUwDmGetDeviceStorageState, LimitStorageTyp
 import { getPublishTargetSfnLocal, getPublishTargetStandalone, getPublishTargetVth, getPublishType, getSfnTargetType, SfnTargetType } from './destination';
 import { cvGetPublishFirmwareUpdate, getVthGroups, type PublishFirmwareRecord } from './firmware';
 import { getPublishForUsbUpdate, getPublishTargetFtp, getPublishTargetLfn, getUsbUpdatePassword } from './lists';
+import { readableSfnPassword } from '../edit/options/settings';
 
 /** The local-to-cloud setup document as this part reads it. */
 export interface PublishSetupDocument {
@@ -108,7 +109,7 @@ export function generateSyncSpecServerParams(type: Net, state: unknown, setup?: 
     case Net.SimpleFileNetworking: {
       const s = cvUwDmGetDeviceSetupState(state as never);
       // The players need the password in their sync specification; it is never logged or relayed from here.
-      return { account: 'ACCOUNT', user: s.sfnUserName, password: s.sfnPassword, enableBasicAuthentication: s.sfnEnableBasicAuthentication, group: 'GROUPNAME' };
+      return { account: 'ACCOUNT', user: s.sfnUserName, password: readableSfnPassword(s.sfnPassword), enableBasicAuthentication: s.sfnEnableBasicAuthentication, group: 'GROUPNAME' };
     }
     case Net.LocalToVantrelNetworking:
       return {

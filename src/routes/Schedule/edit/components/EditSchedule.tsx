@@ -3,7 +3,6 @@
 // entry's properties on the right.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useDrag } from 'react-dnd';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetPresentationLocator,
@@ -16,9 +15,8 @@ import {
   orvanGetLabels,
   type VtReDispatch,
 } from '@orvan/frame';
-import { spDmGetAllSchedulePresentations, spDmKindOf, type SchedulePresentationRecord } from '@orvan/schedule';
+import { spDmGetAllSchedulePresentations, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
-import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -32,7 +30,6 @@ import {
   getScheduleEditStatus,
   getScrollbarWidth,
   getSelected,
-  getSelectedPresentation,
   getTempAllSchedulePresentations,
   ScheduleEditStatus,
   selectedSet,
@@ -53,14 +50,17 @@ import {
   deleteSelectedSchedulePresentation,
   initialTempStore,
   setRecurringSchedulePresentationMoveAndResize,
-  setSchedulePresentationDateAndTime,
+  retimeSchedulePresentation,
   setSchedulePresentationDateAndTimeMoveAndResize,
-  setSchedulePresentationInterruption,
 } from '../controller/entries';
 import { initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
-import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type DockRecord, type ScheduleDockController } from '../controller/docks';
+import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
 import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
+import { ScheduleDock, type DockFrame } from './ScheduleDock';
+import { PropertyPanel } from '../properties/PropertyPanel';
+import { InOutPanelLibraryContainer } from '../library/Library';
+import { initLibrary } from '../library/controller';
 import './schedule.css';
 
 const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
@@ -140,130 +140,15 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
 
 // ---- Source column ----
 
-function PresentationCard({ locator }: { locator: VtAssetLocator }) {
-  const [, drag] = useDrag(() => ({ type: SCHEDULE_DRAG_TYPE, item: { locator } }), [locator]);
-  return (
-    <div
-      ref={(node) => {
-        drag(node);
-      }}
-      className="schedule-source-card"
-      data-testid="schedule-source-presentation"
-      tabIndex={0}
-      role="listitem"
-    >
-      <span className="fa fa-file-o" aria-hidden="true" /> {locator.name}
-    </div>
-  );
-}
-
-type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
-interface DockFrame {
-  records: Record<string, DockRecord>;
-  onDockUpdate: DockUpdate;
-}
-
-/** One dock window of a side panel: drawn in the panel while docked, in a child window of its own while not. */
-function ScheduleDock({ dockId, titleKey, frame, children }: { dockId: string; titleKey: string; frame: DockFrame; children?: ReactNode }) {
-  const record = frame.records[dockId];
-  const docked = record?.isDocked !== false;
-  const title = label(titleKey);
-  return (
-    <section className={`schedule-dock${docked ? '' : ' schedule-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
-      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={frame.onDockUpdate} iconTop={4} iconRight={0}>
-        <div className={`schedule-side schedule-dock-body ${NULL_SELECTION}`} data-testid={`schedule-dock-${dockId}`}>
-          <h2 className={NULL_SELECTION}>{title}</h2>
-          {children}
-        </div>
-      </VtDockWindow>
-    </section>
-  );
-}
-
-function SourcePanel({ selection, frame }: { selection: unknown; frame: DockFrame }) {
-  const locator = vtcIsRecord(selection) && vtcIsRecord((selection as any).locator) ? ((selection as any).locator as VtAssetLocator) : null;
+function SourcePanel({ frame }: { frame: DockFrame }) {
   return (
     <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
       <ScheduleDock dockId={ScheduleDockIds.destination} titleKey="presentation.destination" frame={frame}>
         <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.destinations.comingSoon')}</p>
       </ScheduleDock>
       <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
-        <div role="list">{locator ? <PresentationCard locator={locator} /> : <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.comingSoon')}</p>}</div>
+        <InOutPanelLibraryContainer />
       </ScheduleDock>
-    </div>
-  );
-}
-
-// ---- Property column ----
-
-const utcText = (d: Date) => new Date(d).toISOString().slice(0, 16);
-
-function PropertyPanel({ entry, dispatch, frame }: { entry: SchedulePresentationRecord | null; dispatch: VtReDispatch; frame: DockFrame }) {
-  const [duration, setDuration] = useState('');
-  const [start, setStart] = useState('');
-  useEffect(() => {
-    setDuration(entry ? String(entry.duration) : '');
-    setStart(entry ? utcText(entry.dateTime) : '');
-  }, [entry?.id, entry?.duration, entry?.dateTime ? new Date(entry.dateTime).getTime() : 0]); // eslint-disable-line react-hooks/exhaustive-deps
-  const options = (
-    <ScheduleDock dockId={ScheduleDockIds.options} titleKey="presentation.stateProperties.options" frame={frame}>
-      <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.options.comingSoon')}</p>
-    </ScheduleDock>
-  );
-  if (!entry) {
-    return (
-      <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-right-panel">
-        <ScheduleDock dockId={ScheduleDockIds.presentation} titleKey="presentation.navigator.presentation" frame={frame}>
-          <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.properties.none')}</p>
-        </ScheduleDock>
-        {options}
-      </div>
-    );
-  }
-  const kind = spDmKindOf(entry);
-  const commit = () => {
-    const minutes = Math.floor(Number(duration));
-    const at = new Date(`${start}:00.000Z`);
-    if (!Number.isFinite(minutes) || minutes < 1 || Number.isNaN(at.getTime())) {
-      setDuration(String(entry.duration));
-      setStart(utcText(entry.dateTime));
-      return;
-    }
-    if (minutes !== entry.duration || at.getTime() !== new Date(entry.dateTime).getTime()) dispatch(setSchedulePresentationDateAndTime(entry.id, at, minutes));
-  };
-  const onKey = (e: ReactKeyboardEvent) => {
-    if (e.key === 'Enter') commit();
-  };
-  const timed = kind !== 'ALL_DAY_EVERYDAY';
-  return (
-    <div className="schedule-docks" data-testid="schedule-right-panel">
-      <ScheduleDock dockId={ScheduleDockIds.presentation} titleKey="presentation.navigator.presentation" frame={frame}>
-        <dl className="schedule-properties">
-          <dt>{label('schedule.properties.presentation')}</dt>
-          <dd data-testid="schedule-property-presentation">{entry.presentationLocator?.name}</dd>
-          <dt>{label('schedule.properties.kind')}</dt>
-          <dd data-testid="schedule-property-kind">{label(`schedule.properties.kind.${kind}`)}</dd>
-        </dl>
-      </ScheduleDock>
-      <ScheduleDock dockId={ScheduleDockIds.schedule} titleKey="presentation.stateProperties.schedule" frame={frame}>
-        {timed && (
-          <div className="schedule-fields">
-            <label>
-              <span>{label('schedule.properties.start')}</span>
-              <input type="datetime-local" step={60} value={start} onChange={(e) => setStart(e.target.value)} onBlur={commit} onKeyDown={onKey} />
-            </label>
-            <label>
-              <span>{label('schedule.properties.duration')}</span>
-              <input type="number" min={1} max={1440} step={1} value={duration} onChange={(e) => setDuration(e.target.value)} onBlur={commit} onKeyDown={onKey} />
-            </label>
-          </div>
-        )}
-        <label className="schedule-check">
-          <input type="checkbox" checked={entry.interruption} onChange={(e) => dispatch(setSchedulePresentationInterruption(entry.id, e.target.checked))} />
-          <span>{label('schedule.properties.interruption')}</span>
-        </label>
-      </ScheduleDock>
-      {options}
     </div>
   );
 }
@@ -271,8 +156,8 @@ function PropertyPanel({ entry, dispatch, frame }: { entry: SchedulePresentation
 // ---- The calendar ----
 
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
-  const date = useSelector(getCalendarDate);
   const selection = useSelector(getSelected);
+  const date = useSelector(getCalendarDate);
   const model = useSelector(spDmGetAllSchedulePresentations);
   const temp = useSelector(getTempAllSchedulePresentations);
   const colors = useSelector(getColorsMap);
@@ -322,7 +207,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     else start += sign * 30 * 60_000;
     refocus.current = id;
     dispatch(selectedSet({ locator: id, type: UIProperties.selectables.EVENT }));
-    dispatch(setSchedulePresentationDateAndTime(id, new Date(start), duration));
+    dispatch(retimeSchedulePresentation(id, new Date(start), duration));
   };
 
   const handlers = useMemo(
@@ -463,8 +348,6 @@ export function EditSchedule() {
   const kvsxState = useSelector(cvCmGetScheduleKvsxState);
   const scheduleLocator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
   const isNew = useSelector(cvCmIsNewEntity);
-  const selection = useSelector(getSelected);
-  const selectedEntry = useSelector(getSelectedPresentation);
   const saving = useSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
   const [starting, setStarting] = useState(true);
   const libraryOpen = useSelector(isLibraryPanelOpen);
@@ -481,6 +364,8 @@ export function EditSchedule() {
   useEffect(() => {
     dispatch(initialPanelState());
     docks.checkAndTogglePanelsByDockIds();
+    // The library's sources start first; the schedule does not wait for their loads.
+    void (dispatch(initLibrary() as never) as unknown as Promise<void>).catch((error: unknown) => console.error('initLibrary', error));
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -559,13 +444,13 @@ export function EditSchedule() {
     <div className="schedule-edit" data-testid="schedule-edit">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
-          <SourcePanel selection={selection} frame={frame} />
+          <SourcePanel frame={frame} />
         </VtPanel>
         <VtPanel id="schedule" min={480}>
           <Schedule dispatch={dispatch} />
         </VtPanel>
         <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
-          <PropertyPanel entry={selection?.type === UIProperties.selectables.EVENT ? selectedEntry : null} dispatch={dispatch} frame={frame} />
+          <PropertyPanel frame={frame} />
         </VtPanel>
       </VtPanelGroup>
       <ScheduleGlobalLoader enable={starting || saving} />

@@ -249,15 +249,9 @@ export const clearKeyDownTempStore = clearTempStore;
 
 // ---- Direct changes of the property panel ----
 
-export function setSchedulePresentationDateAndTime(id: string, dateTime: Date, duration: number) {
+function store(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: GetState): boolean => {
-    const entry = spDmGetSchedulePresentationById(getState(), { id });
-    if (!entry) return false;
-    const candidate = trimSchedulePresentationByDayEnd(
-      entry.recurrence
-        ? createRecurringSchedulePresentation(id, entry.presentationLocator, dateTime, duration, entry.recurrencePattern, entry.recurrencePatternDaysOfWeek, entry.recurrenceStartDate, entry.recurrenceGoesForever, entry.recurrenceEndDate, entry.interruption)
-        : createEventDateAndTimeSchedulePresentation(id, entry.presentationLocator, dateTime, duration, entry.interruption),
-    );
+    if (!spDmGetSchedulePresentationById(getState(), { id: candidate.id })) return false;
     if (!spDmIsValidOverlap(getState(), candidate)) {
       refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
       return false;
@@ -267,17 +261,48 @@ export function setSchedulePresentationDateAndTime(id: string, dateTime: Date, d
   };
 }
 
-export function setSchedulePresentationRecurring(id: string, pattern: ScheduleRecurrencePattern, mask: number, start: Date, forever: boolean, end: Date) {
+/** The entry as a one-off entry at the given start and length, cut at the day's end. */
+export function setSchedulePresentationDateAndTime(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
+  return store(trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
+}
+
+/** The entry as a recurring entry with the ten fields given. */
+export function setSchedulePresentationRecurring(
+  id: string,
+  presentationLocator: VtAssetLocator,
+  dateTime: Date,
+  duration: number,
+  pattern: ScheduleRecurrencePattern,
+  mask: number,
+  start: Date,
+  forever: boolean,
+  end: Date,
+  interruption: boolean,
+) {
+  return store(trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
+}
+
+/** A new start and length for the entry, keeping its kind and its other fields (the calendar's arrow keys). */
+export function retimeSchedulePresentation(id: string, dateTime: Date, duration: number) {
   return (dispatch: VtReDispatch, getState: GetState): boolean => {
-    const entry = spDmGetSchedulePresentationById(getState(), { id });
-    if (!entry) return false;
-    const candidate = trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, entry.presentationLocator, entry.dateTime, entry.duration, pattern, mask, start, forever, end, entry.interruption));
-    if (!spDmIsValidOverlap(getState(), candidate)) {
-      refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
-      return false;
-    }
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
-    return true;
+    const e = spDmGetSchedulePresentationById(getState(), { id });
+    if (!e) return false;
+    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption) as never) as unknown as boolean;
+    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption) as never) as unknown as boolean;
+  };
+}
+
+/** Asks before the selected entry goes (its last recurrence day was unticked); acknowledging deletes it as one undo step. */
+export function deleteSelectedSchedulePresentationWithWarning() {
+  return (dispatch: VtReDispatch): void => {
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.warning'),
+        message: orvanGetLabels('schedule.recurringEvent.recurrencePatternIsOutSideOfRecurrenceDateRangeWarning'),
+        severity: CvNUiNotificationSeverityType.Warning,
+        onAcknowledge: deleteSelectedSchedulePresentation(),
+      }),
+    );
   };
 }
 

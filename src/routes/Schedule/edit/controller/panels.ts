@@ -1,58 +1,53 @@
-// The side panels' open state and width, kept in the context model's panel
-// record of this screen so they are the same on the next visit.
-import { vtcIsRecord } from '@orvan/core';
-import { CvCmViewId, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, type CvCmPanel, type VtReDispatch } from '@orvan/frame';
+// The schedule editor's side panels and dock windows, on the shared dock
+// controller: the in/out side holds Source and Destination, the property side
+// Presentation, Options and, while an entry is selected, Schedule.
+import { CvCmViewId } from '@orvan/frame';
+import { SidePanels, vtCreateDockPanels } from '@orvan/components';
+import { CvUwDmDockViewId } from '@orvan/workspace';
+import { getSelected, UIProperties } from '../store/slices';
+import { isPropertyPanelScheduleSelected } from '../properties/store';
 
-type GetState = () => any;
-const VIEW = CvCmViewId.SchedulePresentation;
-export type PanelSide = 'library' | 'properties';
-const field = (side: PanelSide) => (side === 'library' ? 'libraryPanel' : 'propertyPanel');
+export type PanelSide = (typeof SidePanels)[keyof typeof SidePanels];
+const D = CvUwDmDockViewId;
+export const ScheduleDockIds = Object.freeze({
+  destination: D.ScheduleDestinationTab,
+  source: D.ScheduleSourceTab,
+  presentation: D.SchedulePresentationTab,
+  schedule: D.ScheduleScheduleTab,
+  options: D.ScheduleOptionsTab,
+} as const);
+const I = ScheduleDockIds;
+export const LIBRARY_DOCKS: readonly string[] = [I.source, I.destination];
 
-export const getPanelState = (state: unknown) => cvCmGetUiPanelByViewId(state, VIEW);
-const sideOf = (state: unknown, side: PanelSide): CvCmPanel | undefined => {
-  const sub = getPanelState(state)?.[field(side)];
-  return vtcIsRecord(sub) ? (sub as CvCmPanel) : undefined;
-};
-export const getLibraryPanelProperty = (state: unknown) => sideOf(state, 'library');
-export const getPropertyPanelProperty = (state: unknown) => sideOf(state, 'properties');
-const openOf = (sub: CvCmPanel | undefined) => (typeof sub?.isOpen === 'boolean' ? sub.isOpen : true);
-const sizeOf = (sub: CvCmPanel | undefined) => (typeof sub?.sizeInPercentage === 'number' ? sub.sizeInPercentage : undefined);
-export const isLibraryPanelOpen = (state: unknown) => openOf(getLibraryPanelProperty(state));
-export const isPropertyPanelOpen = (state: unknown) => openOf(getPropertyPanelProperty(state));
-export const getLibraryPanelSize = (state: unknown) => sizeOf(getLibraryPanelProperty(state));
-export const getPropertyPanelSize = (state: unknown) => sizeOf(getPropertyPanelProperty(state));
-
-export function initialPanelState() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    if (getPanelState(getState())) return;
-    dispatch(cvCmUpdatePanelData({ id: VIEW, libraryPanel: { isOpen: true }, propertyPanel: { isOpen: true } } as never));
-  };
+/** The property side's windows: the entry's own window counts only while an entry is selected. */
+export function propertyDocks(state: unknown): string[] {
+  const entrySelected = getSelected(state as never)?.type === UIProperties.selectables.EVENT;
+  return entrySelected ? [I.presentation, I.schedule, I.options] : [I.presentation, I.options];
 }
 
-/** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */
-function updateSide(side: PanelSide, size: number | undefined, flipIsOpen: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    const sub = sideOf(getState(), side);
-    const wasOpen = openOf(sub);
-    const next: CvCmPanel = { ...(sub ?? {}), isOpen: flipIsOpen ? !wasOpen : wasOpen } as CvCmPanel;
-    const kept = sizeOf(sub);
-    const chosen = wasOpen && typeof size === 'number' && Number.isFinite(size) ? size : kept;
-    if (chosen === undefined) delete (next as { sizeInPercentage?: number }).sizeInPercentage;
-    else next.sizeInPercentage = chosen;
-    dispatch(cvCmUpdatePanelData({ id: VIEW, [field(side)]: next } as never));
-  };
-}
-export const updateLibraryPanelProperty = (size: number | undefined, flipIsOpen = false) => updateSide('library', size, flipIsOpen);
-export const updatePropertyPanelProperty = (size: number | undefined, flipIsOpen = false) => updateSide('properties', size, flipIsOpen);
+export const schedulePanels = vtCreateDockPanels({
+  viewId: CvCmViewId.SchedulePresentation,
+  dockIds: [I.source, I.destination, I.presentation, I.schedule, I.options],
+  sides: {
+    [SidePanels.library]: { field: 'libraryPanel', windows: () => LIBRARY_DOCKS },
+    [SidePanels.properties]: {
+      field: 'propertyPanel',
+      windows: propertyDocks,
+      mountWindows: [I.presentation, I.options],
+      // With the Schedule section unfolded, its window must be docked too for the handle to act.
+      canStore: (state, docked) => (docked(I.presentation) || docked(I.options)) && (!isPropertyPanelScheduleSelected(state) || docked(I.schedule)),
+      restore: () => [I.presentation, I.schedule, I.options],
+    },
+  },
+});
 
-/** The full-screen key: both sides close when either is open, both open when both are closed. */
-export function toggleFullScreen() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    const state = getState();
-    const libraryOpen = isLibraryPanelOpen(state);
-    const propertyOpen = isPropertyPanelOpen(state);
-    const anyOpen = libraryOpen || propertyOpen;
-    if (!anyOpen || libraryOpen) dispatch(updateLibraryPanelProperty(undefined, true));
-    if (!anyOpen || propertyOpen) dispatch(updatePropertyPanelProperty(undefined, true));
-  };
-}
+export const getPanelState = schedulePanels.getPanelState;
+export const getLibraryPanelProperty = (state: unknown) => schedulePanels.getSideProperty(state, SidePanels.library);
+export const getPropertyPanelProperty = (state: unknown) => schedulePanels.getSideProperty(state, SidePanels.properties);
+export const isLibraryPanelOpen = (state: unknown) => schedulePanels.isSideOpen(state, SidePanels.library);
+export const isPropertyPanelOpen = (state: unknown) => schedulePanels.isSideOpen(state, SidePanels.properties);
+export const getLibraryPanelSize = (state: unknown) => schedulePanels.getSideSize(state, SidePanels.library);
+export const getPropertyPanelSize = (state: unknown) => schedulePanels.getSideSize(state, SidePanels.properties);
+export const initialPanelState = schedulePanels.initialPanelState;
+export const updateLibraryPanelProperty = schedulePanels.updateLibraryPanelProperty;
+export const updatePropertyPanelProperty = schedulePanels.updatePropertyPanelProperty;

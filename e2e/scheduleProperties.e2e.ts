@@ -1,0 +1,160 @@
+// The schedule editor's property panel against the real host: an entry's
+// section, its times typed and stepped with a held arrow key (one undo step),
+// made recurring, its custom days and its end date.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startHost, type Host, type HostOptions } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-schedule-props-'));
+  // The documents folder (a boot fact) holds the presentation the library lists.
+  process.env.HOME = path.join(tmp, 'home');
+  await fsp.mkdir(path.join(tmp, 'home', 'Documents'), { recursive: true });
+  await fsp.writeFile(path.join(tmp, 'home', 'Documents', 'lobby.kvtx'), '{}');
+});
+afterEach(async () => {
+  await context?.close();
+  await host?.close();
+  context = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+const at = (...parts: string[]) => path.join(tmp, ...parts);
+
+async function start(options: Partial<HostOptions> = {}): Promise<Page> {
+  const run = runs++;
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: at(`user-${run}`), eventLogFile: at(`eventLog-${run}.txt`), ...options });
+  context = await browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: 'Europe/Berlin' });
+  const page = await context.newPage();
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  return page;
+}
+
+const entries = (page: Page) =>
+  page.evaluate(() => {
+    const state = (window as any).orvanTest.store.getState();
+    const iso = (d: unknown) => new Date(d as string).toISOString();
+    const temp = state.orvan.cvScheduleEdit?.dragEvent;
+    return {
+      model: Object.values(state.cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => ({ ...e, dateTime: iso(e.dateTime), recurrenceStartDate: iso(e.recurrenceStartDate), recurrenceEndDate: iso(e.recurrenceEndDate) })) as any[],
+      temp: temp ? { dateTime: iso(temp.dateTime), duration: temp.duration } : null,
+    };
+  });
+const first = async (page: Page) => (await entries(page)).model[0];
+
+
+async function openOnWeek(page: Page) {
+  await page.getByTestId('card-schedule').click();
+  await page.getByTestId('schedule-edit').waitFor();
+  await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+  // The week of Wednesday 2024-03-06.
+  await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date(2024, 2, 6) }));
+}
+
+async function addAt(page: Page, hour: number) {
+  const slot = page.locator(`[data-slot="2024-03-06T${String(hour).padStart(2, '0')}:00:00.000Z"]`);
+  await (await libraryItem(page)).dragTo(slot);
+  await expect.poll(async () => (await entries(page)).model.length).toBe(1);
+}
+
+async function typeTime(page: Page, name: string, digits: string) {
+  const field = page.getByLabel(name);
+  await field.click();
+  await field.press('Home');
+  await page.keyboard.type(digits);
+}
+
+/** The library's item of the documents folder's "lobby.kvtx": the local section unfolded, the root expanded. */
+async function libraryItem(page: Page) {
+  const section = page.getByTestId('schedule-library-local-section');
+  const toggle = section.locator('.vt-menu-section-toggle').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  const item = section.getByTestId('schedule-library-item').filter({ hasText: 'lobby' });
+  if ((await item.count()) === 0) await section.getByTestId('vt-tree-toggle').first().click();
+  await item.waitFor();
+  return item;
+}
+
+describe('the property panel', () => {
+  it('shows the entry section on selection; typed times follow the rules; a held arrow key changes only the temporary entry and its release is one undo step', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    expect(await page.getByTestId('schedule-section').count()).toBe(0);
+    await addAt(page, 10);
+    await page.getByTestId('schedule-section').waitFor();
+    expect(await page.getByTestId('schedule-presentation-row').count()).toBe(1);
+
+    await typeTime(page, 'End time (UTC)', '1100');
+    await expect.poll(async () => (await first(page)).duration).toBe(60);
+    await typeTime(page, 'End time (UTC)', '1215');
+    await expect.poll(async () => (await first(page)).duration).toBe(135);
+    const slotHeight = (await page.locator('[data-slot="2024-03-06T10:00:00.000Z"]').boundingBox())!.height;
+    const box = (await page.locator('.vt-calendar-event:visible').first().boundingBox())!;
+    // 135 minutes drawn on the calendar, whose slots are two hours high.
+    expect(Math.abs(box.height - (slotHeight * 135) / 120)).toBeLessThan(slotHeight / 8);
+    await shotFor(page, 'schedule-property-panel');
+
+    const startField = page.getByLabel('Start time (UTC)');
+    await startField.click();
+    await startField.press('Home');
+    await page.keyboard.down('ArrowUp');
+    await page.keyboard.down('ArrowUp');
+    await expect.poll(async () => (await entries(page)).temp).toEqual({ dateTime: '2024-03-06T12:00:00.000Z', duration: 15 });
+    expect(await first(page)).toMatchObject({ dateTime: '2024-03-06T10:00:00.000Z', duration: 135 });
+    await page.keyboard.up('ArrowUp');
+    await expect.poll(async () => (await entries(page)).temp).toBeNull();
+    expect(await first(page)).toMatchObject({ dateTime: '2024-03-06T12:00:00.000Z', duration: 15 });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => await first(page)).toMatchObject({ dateTime: '2024-03-06T10:00:00.000Z', duration: 135 });
+  });
+
+  it('"Recurring" runs to Saturday of the shown week; the end date is removed; unticking the only custom day warns, cancelling keeps it, acknowledging deletes', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    await addAt(page, 14);
+    await page.getByTestId('schedule-kind-recurring-vt-form-radio-button').getByRole('radio').first().click();
+    await expect.poll(async () => await first(page)).toMatchObject({ recurrence: true, recurrencePattern: 'AllDays', recurrencePatternDaysOfWeek: 127, recurrenceStartDate: '2024-03-06T14:00:00.000Z', recurrenceEndDate: '2024-03-09T23:59:59.999Z', recurrenceGoesForever: false });
+
+    await page.getByTestId('schedule-recurrence-end-vt-form-date-input').getByRole('button', { name: 'Remove the date' }).click();
+    await expect.poll(async () => (await first(page)).recurrenceGoesForever).toBe(true);
+    expect(await page.getByTestId('schedule-recurrence-end-vt-form-date-input').getByRole('textbox').inputValue()).toBe('No end date');
+
+    await page.getByRole('radio', { name: 'Custom' }).click();
+    await expect.poll(async () => await first(page)).toMatchObject({ recurrencePattern: 'Custom', recurrencePatternDaysOfWeek: 127, recurrenceGoesForever: false });
+    for (const day of ['Sunday', 'Monday', 'Tuesday', 'Thursday', 'Friday', 'Saturday']) await page.getByRole('checkbox', { name: day }).click();
+    await expect.poll(async () => (await first(page)).recurrencePatternDaysOfWeek).toBe(8);
+    await shotFor(page, 'schedule-recurrence');
+
+    await page.getByRole('checkbox', { name: 'Wednesday' }).click();
+    const warning = page.getByRole('dialog');
+    await warning.getByText('An entry must recur on at least one day.', { exact: false }).waitFor();
+    await warning.getByRole('button', { name: 'Cancel' }).click();
+    await warning.waitFor({ state: 'detached' });
+    expect((await entries(page)).model).toHaveLength(1);
+    expect(await page.getByRole('checkbox', { name: 'Wednesday' }).getAttribute('aria-checked')).toBe('true');
+
+    await page.getByRole('checkbox', { name: 'Wednesday' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await entries(page)).model.length).toBe(0);
+    expect(await page.getByTestId('schedule-section').count()).toBe(0);
+  });
+});

@@ -1,0 +1,209 @@
+// The side panels of an editor screen and the dock windows they hold: the
+// panels' open state and width in the context model's record of the screen,
+// the windows' docked flags and child-window places in the user workspace.
+// A side closes when its last window leaves it and reopens when the first
+// comes back; the full-screen key hides or shows every side at once. One
+// controller serves every screen, given its view id, its sides and their
+// dock ids.
+import { vtcIsRecord } from '@orvan/core';
+import { cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
+import { UpdateTypes, type VtDockPosition } from './VtDockWindow';
+
+type GetState = () => unknown;
+type Thunk = (dispatch: VtReDispatch, getState: GetState) => void;
+
+export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
+
+export interface VtDockRecord {
+  id?: string;
+  isDocked?: boolean;
+  position?: VtDockPosition | null;
+}
+
+export interface VtDockSide {
+  /** The side's sub-record in the screen's panel record ("libraryPanel", "propertyPanel", …). */
+  field: string;
+  /** The windows that count for closing and reopening the side, in this state. */
+  windows: (state: unknown) => readonly string[];
+  /** The windows checked at mount (default: `windows`). */
+  mountWindows?: readonly string[];
+  /** Whether a handle or divider report may store the side (default: one of its windows is docked). */
+  canStore?: (state: unknown, isDocked: (dockId: string) => boolean) => boolean;
+  /** The windows docked back when the side's handle opens it, first with "TOGGLE" (default: `windows`). */
+  restore?: (state: unknown) => readonly string[];
+}
+
+export interface VtDockPanelConfig {
+  viewId: string;
+  /** The sides by name, in the order the full-screen key flips them. */
+  sides: Readonly<Record<string, VtDockSide>>;
+  /** Every dock window of the screen, in the order the full-screen key docks them back. */
+  dockIds: readonly string[];
+}
+
+/**
+ * Whether a side flips after one of its windows moved: an undock that left every
+ * window of the side undocked closes it, the first window docked back to an
+ * emptied side reopens it. `unDocked` is the list after the move.
+ */
+export function toggleCheckForPropertyPanel(tabs: readonly string[], isDocked: boolean, unDocked: readonly string[]): boolean {
+  const count = tabs.filter((t) => unDocked.includes(t)).length;
+  return isDocked ? count === tabs.length - 1 : count === tabs.length;
+}
+
+const sameSet = (a: readonly string[], b: readonly string[]) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
+
+export const vtGetDockRecords = (state: unknown) => (cvUwDmGetUiDockPanelsState(state as never) ?? {}) as Record<string, VtDockRecord>;
+const recordOf = (state: unknown, id: string): VtDockRecord => vtGetDockRecords(state)[id] ?? {};
+export const vtIsDockDocked = (state: unknown, id: string) => recordOf(state, id).isDocked !== false;
+
+/** Stores one dock record and writes the workspace, as one batch. */
+export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): Thunk {
+  return (dispatch) => {
+    const record: VtDockRecord = { id: dockId, isDocked };
+    if (position) record.position = position;
+    dispatch(vtReBatchAction([cvUwDmUpdateDockPanelData(record as never) as VtReAction, vtReCvUwDmSaveAction()]));
+  };
+}
+
+/** The readers and deferred actions of one screen's side panels. */
+export function vtCreateDockPanels(config: VtDockPanelConfig) {
+  const { viewId, sides } = config;
+  const sideNames = Object.keys(sides);
+  const spec = (side: string): VtDockSide => {
+    const found = sides[side];
+    if (!found) throw new RangeError(`No side panel "${side}" on ${viewId}`);
+    return found;
+  };
+
+  const getPanelState = (state: unknown) => cvCmGetUiPanelByViewId(state, viewId);
+  const getSideProperty = (state: unknown, side: string): CvCmPanel | undefined => {
+    const sub = (getPanelState(state) as Record<string, unknown> | null)?.[spec(side).field];
+    return vtcIsRecord(sub) ? (sub as CvCmPanel) : undefined;
+  };
+  const openOf = (sub: CvCmPanel | undefined) => (typeof sub?.isOpen === 'boolean' ? sub.isOpen : true);
+  const sizeOf = (sub: CvCmPanel | undefined) => (typeof sub?.sizeInPercentage === 'number' ? sub.sizeInPercentage : undefined);
+  const isSideOpen = (state: unknown, side: string) => openOf(getSideProperty(state, side));
+  const getSideSize = (state: unknown, side: string) => sizeOf(getSideProperty(state, side));
+
+  /** Creates the screen's panel record, every side open, when the context has none. */
+  const initialPanelState = (): Thunk => (dispatch, getState) => {
+    if (getPanelState(getState())) return;
+    const record: Record<string, unknown> = { id: viewId };
+    for (const name of sideNames) record[spec(name).field] = { isOpen: true };
+    dispatch(cvCmAppendPanelCollection({ [viewId]: record } as never));
+  };
+
+  /** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */
+  const updateSideProperty =
+    (side: string, size: number | undefined, flipIsOpen = false): Thunk =>
+    (dispatch, getState) => {
+      const sub = getSideProperty(getState(), side);
+      const wasOpen = openOf(sub);
+      const next = { ...(sub ?? {}), isOpen: flipIsOpen ? !wasOpen : wasOpen } as Omit<CvCmPanel, 'sizeInPercentage'> & { sizeInPercentage?: number };
+      const chosen = wasOpen && typeof size === 'number' && Number.isFinite(size) ? size : sizeOf(sub);
+      if (chosen === undefined) delete next.sizeInPercentage;
+      else next.sizeInPercentage = chosen;
+      dispatch(cvCmUpdatePanelData({ id: viewId, [spec(side).field]: next } as never));
+    };
+
+  /** The screen's dock memory for one visit (`unDockedTabs`, `toggleCount`) and the operations on it. */
+  function createController(dispatch: VtReDispatch, getState: GetState) {
+    let unDockedTabs: string[] = [];
+    let toggleCount = 0;
+    const storedPosition = (id: string) => recordOf(getState(), id).position ?? null;
+    const flip = (side: string) => dispatch(updateSideProperty(side, getSideSize(getState(), side), true) as never);
+    const sideOfDock = (dockId: string, state: unknown) =>
+      sideNames.find((name) => spec(name).windows(state).includes(dockId)) ?? sideNames.find((name) => (spec(name).mountWindows ?? []).includes(dockId) || (spec(name).restore?.(state) ?? []).includes(dockId));
+
+    function updatePanelBasedOnDockId(dockId: string, isDocked: boolean): void {
+      const state = getState();
+      const side = sideOfDock(dockId, state);
+      if (side && toggleCheckForPropertyPanel(spec(side).windows(state), isDocked, unDockedTabs)) flip(side);
+    }
+
+    function updateDockFeatures(dockId: string, isDocked: boolean, position?: VtDockPosition | null, updateType = ''): void {
+      if (!dockId) return;
+      const before = [...unDockedTabs];
+      const stored = storedPosition(dockId);
+      const place = position ? { ...position } : stored ? { ...stored } : null;
+      if (!isDocked && !unDockedTabs.includes(dockId)) unDockedTabs = [...unDockedTabs, dockId];
+      else if (isDocked) unDockedTabs = unDockedTabs.filter((t) => t !== dockId);
+      // Only the dock button and the child window's close button move a side; resizes never do.
+      if (!sameSet(before, unDockedTabs) && (updateType === UpdateTypes.TOGGLE || updateType === UpdateTypes.UNLOAD)) updatePanelBasedOnDockId(dockId, isDocked);
+      dispatch(updateDockProperty(dockId, isDocked, place) as never);
+    }
+
+    function toggleFullScreen(): void {
+      for (const id of config.dockIds) updateDockFeatures(id, true, storedPosition(id), UpdateTypes.UPDATE);
+      const state = getState();
+      const open = sideNames.filter((name) => isSideOpen(state, name));
+      // All sides alike: flip them all; otherwise close the open ones.
+      for (const name of open.length === 0 || open.length === sideNames.length ? sideNames : open) flip(name);
+    }
+
+    function handleDockPanelState(panelType: string, size: number | undefined, flipIsOpen: boolean, isFullScreen: boolean): void {
+      const state = getState();
+      if (isFullScreen) {
+        // The dividers report the key once per open side (every side when all are closed): act on the last report.
+        const openCount = sideNames.filter((name) => isSideOpen(state, name)).length;
+        const expected = openCount === 0 ? sideNames.length : openCount;
+        if (toggleCount + 1 >= expected) {
+          toggleCount = 0;
+          toggleFullScreen();
+        } else toggleCount += 1;
+        return;
+      }
+      const side = spec(panelType);
+      const docked = (id: string) => vtIsDockDocked(state, id);
+      const canStore = side.canStore ? side.canStore(state, docked) : side.windows(state).some(docked);
+      if (canStore) dispatch(updateSideProperty(panelType, size || getSideSize(state, panelType), flipIsOpen) as never);
+      if (!isSideOpen(getState(), panelType) && flipIsOpen) {
+        const back = side.restore ? side.restore(state) : side.windows(state);
+        back.forEach((id, at) => updateDockFeatures(id, true, storedPosition(id), at === 0 ? UpdateTypes.TOGGLE : UpdateTypes.UPDATE));
+      }
+    }
+
+    /** At mount: a side whose windows were all left undocked in an earlier visit starts closed. */
+    function checkAndTogglePanelsByDockIds(): void {
+      const state = getState();
+      const undocked = (id: string) => !vtIsDockDocked(state, id);
+      for (const name of sideNames) {
+        const windows = spec(name).mountWindows ?? spec(name).windows(state);
+        if (windows.length > 0 && windows.every(undocked) && isSideOpen(state, name)) flip(name);
+      }
+    }
+
+    return {
+      updateDockFeatures,
+      updatePanelBasedOnDockId,
+      handleDockPanelState,
+      toggleFullScreen,
+      checkAndTogglePanelsByDockIds,
+      toggleCheckForPropertyPanel: (tabs: readonly string[], isDocked: boolean) => toggleCheckForPropertyPanel(tabs, isDocked, unDockedTabs),
+      get unDockedTabs(): readonly string[] {
+        return unDockedTabs;
+      },
+      get toggleCount(): number {
+        return toggleCount;
+      },
+    };
+  }
+
+  return {
+    viewId,
+    getPanelState,
+    getSideProperty,
+    isSideOpen,
+    getSideSize,
+    initialPanelState,
+    updateSideProperty,
+    updateLibraryPanelProperty: (size: number | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.library, size, flipIsOpen),
+    updatePropertyPanelProperty: (size: number | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.properties, size, flipIsOpen),
+    updateDockProperty,
+    createController,
+  };
+}
+export type VtDockPanels = ReturnType<typeof vtCreateDockPanels>;
+export type VtDockPanelController = ReturnType<VtDockPanels['createController']>;

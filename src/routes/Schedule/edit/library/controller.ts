@@ -1,0 +1,306 @@
+// The schedule library's operations: restoring and choosing the local root,
+// selecting, expanding and loading folders of either tree (remembered in the
+// workspace's directory memory), paging the cloud presentation list, the
+// recent list's loads, and adding a presentation to the schedule.
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { AssetLocation, AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
+import { AssetSortField, cmGetCmiAsset } from '@orvan/content-manager';
+import {
+  csDmGetVthPresentationContainerLocator,
+  csDmGetVthRootContainerLocator,
+  csDmIsAssetLocatorLoading,
+  csDmIsVthPresentationContainerLocator,
+  csDmLoadDirectoryPathVector,
+  csDmLoadInitialAssetsIfNeeded,
+  csDmLoadNextVthAssetsIfNeeded,
+} from '@orvan/content-manager-store';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { getPlatform } from '@orvan/platform';
+import {
+  cvUwDmAddApplicationDirectoryPresentationRoot,
+  cvUwDmAddApplicationDirectoryPresentationSelected,
+  cvUwDmGetApplicationDirectoryPresentationLastLocation,
+  cvUwDmGetApplicationDirectoryPresentationRootByScope,
+  cvUwDmGetApplicationDirectoryPresentationSelectedByScope,
+  cvUwDmGetOrderedPresentationRecentStateEntities,
+  cvUwDmUpdateApplicationDirectoryPresentationLastLocation,
+} from '@orvan/workspace';
+import { isDesktop } from '@orvan/frame';
+import { getActiveVthNetwork, isVthUserAndNetworkActive, isVthUserSignedIn } from '../../../../controller/cloudUser';
+import { addSchedulePresentation } from '../controller/entries';
+import { getCalendarDate, selectedSet, UIProperties } from '../store/slices';
+import {
+  getLibraryLocalRootDirectory,
+  isLibraryDirectoryOpen,
+  isPathInsideRoot,
+  libraryLocalRootDirectorySet,
+  libraryLocalSelectedDirectorySet,
+  libraryOpenDirectoryAdd,
+  libraryOpenDirectoryRemove,
+  libraryVthSelectedDirectorySet,
+} from './store';
+
+type GetState = () => any;
+type Thunk<R = void> = (dispatch: VtReDispatch, getState: GetState) => R;
+const run = <R>(dispatch: VtReDispatch, thunk: unknown) => dispatch(thunk as never) as unknown as R;
+
+const log = (operation: string, error: unknown, subject?: unknown) => console.error(operation, String(error), subject === undefined ? '' : JSON.stringify(subject));
+function notify(dispatch: VtReDispatch, title: string, message: string): void {
+  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(title), message: orvanGetLabels(message), severity: CvNUiNotificationSeverityType.Error }) as never);
+}
+
+const localScope = () => fsGetLocalSystemScopeId();
+const documentsFolder = () => vtcAssetLocatorForLocalAsset(AssetType.Folder, getPlatform().sync.bootFacts().documentsPath, localScope());
+
+/** Root, selection and last location in the workspace, saved, and mirrored in the main process. */
+function remember(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: AssetLocation): VtReAction {
+  return cvImIpcMainRelayAction(
+    vtReBatchAction([
+      cvUwDmAddApplicationDirectoryPresentationRoot(root),
+      cvUwDmAddApplicationDirectoryPresentationSelected(selected),
+      cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
+      vtReCvUwDmSaveAction(),
+    ] as never),
+  ) as unknown as VtReAction;
+}
+
+/** True when no asset is known to be missing; a locator without an asset object counts as missing. */
+export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Promise<boolean> {
+  for (const locator of locators) {
+    const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator));
+    if (!asset) return false;
+    if ((await asset.testAssetExists()) === false) return false;
+  }
+  return true;
+}
+
+// ---- Start ----
+
+const NEWEST_FIRST = Object.freeze({ sortField: AssetSortField.lastModifiedDate, sortDescending: true });
+
+/** The library's three sources, started together. */
+export function initLibrary(): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    await Promise.all([
+      run<Promise<void>>(dispatch, initLocalLibrary()).catch((error: unknown) => {
+        if (vtIsValidVthSessionError(error)) throw error;
+        log('initLocalLibrary', error);
+      }),
+      Promise.resolve(run<Promise<void> | void>(dispatch, initVthLibrary())),
+      run<Promise<void>>(dispatch, loadRecentPresentationsInSchedule()),
+    ]);
+  };
+}
+
+export function initLocalLibrary(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (!isDesktop()) return;
+    const scope = localScope();
+    const lastLocation = cvUwDmGetApplicationDirectoryPresentationLastLocation(getState());
+    const documents = documentsFolder();
+    let root: VtAssetLocator | null = cvUwDmGetApplicationDirectoryPresentationRootByScope(getState(), scope) ?? null;
+    let selected: VtAssetLocator | null = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), scope) ?? null;
+    if (!root || !selected || !isPathInsideRoot(selected, root)) {
+      root = documents;
+      selected = documents;
+    }
+    if (lastLocation !== AssetLocation.Local) {
+      if (!(await hasAssetLocators([root]))) root = documents;
+      dispatch(libraryLocalRootDirectorySet(root));
+      return;
+    }
+    if (cvCmIsContentCloudSwitchEnabled(getState()) === true) return;
+    try {
+      if (!(await hasAssetLocators([root, selected]))) {
+        root = documents;
+        selected = documents;
+      }
+      const loaded = await run<Promise<VtAssetLocator[]>>(dispatch, csDmLoadDirectoryPathVector(root, selected));
+      dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), ...loaded.map((l) => libraryOpenDirectoryAdd(l))] as never));
+      await run<Promise<void> | undefined>(dispatch, setLibraryLocalDirectory(selected));
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) throw error;
+      log('initLocalLibraryMenu', error);
+      notify(dispatch, 'application.dialog.error', 'application.dialog.error.errorLoadingLibraryDefaultDirectory');
+    }
+  };
+}
+
+export function initVthLibrary(): Thunk {
+  return (dispatch, getState) => {
+    if (!isVthUserAndNetworkActive() || cvCmIsContentCloudSwitchEnabled(getState()) !== true) return;
+    const network = getActiveVthNetwork() ?? '';
+    const lastLocation = cvUwDmGetApplicationDirectoryPresentationLastLocation(getState());
+    const selected = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), network) ?? csDmGetVthRootContainerLocator();
+    // The same order as the recent list's load, which runs at the same time: newest first.
+    void run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), NEWEST_FIRST)).catch((error: unknown) => cloudLoadFailed(dispatch, 'initVthLibrary', error));
+    if (lastLocation === AssetLocation.Vth && csDmIsVthPresentationContainerLocator(selected)) void run<Promise<void>>(dispatch, setLibraryVthDirectory(selected));
+  };
+}
+
+/** A cloud sign-in error goes on to the application's handling; other failures are shown and change nothing. */
+function cloudLoadFailed(dispatch: VtReDispatch, operation: string, error: unknown): void {
+  if (vtIsValidVthSessionError(error)) throw error;
+  log(operation, error);
+  notify(dispatch, 'application.dialog.error', 'content.assets.error.errorLoadingAssets');
+}
+
+/** The folders holding this computer's recent presentations, each once, in order of first appearance. */
+export function getLocalPresentationContainerLocators(entries: readonly { vtAssetLocator?: VtAssetLocator }[], scope: string): VtAssetLocator[] {
+  const seen = new Set<string>();
+  const out: VtAssetLocator[] = [];
+  for (const entry of entries) {
+    const l = entry?.vtAssetLocator;
+    if (!l || l.assetType !== AssetType.Project || l.location !== AssetLocation.Local || l.scope !== scope) continue;
+    // The entry's path ends with a separator; the folder's own locator is built from the path without it.
+    const dir = (l.path ?? '').replace(/[\\/]+$/, '');
+    const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, dir === '' ? (l.path ?? '') : dir, scope);
+    const key = `${folder.path}${folder.name}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push(folder);
+  }
+  return out;
+}
+
+export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')) as never);
+    try {
+      const loads: Promise<void>[] = [];
+      const cloud = cvCmIsContentCloudSwitchEnabled(getState()) === true;
+      if (isVthUserSignedIn(getState()) && cloud) {
+        loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { ...NEWEST_FIRST, forceRefresh: true })));
+      }
+      if (isDesktop() && !cloud) {
+        const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
+        for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })));
+      }
+      await Promise.all(loads);
+    } catch (error) {
+      log('loadRecentPresentations', error);
+    } finally {
+      dispatch(cvNUiHideLoader() as never);
+    }
+  };
+}
+
+// ---- Local tree ----
+
+export function showAccessDeniedError(): Thunk {
+  return (dispatch) => notify(dispatch, 'orvan.web.presentation.folderTree.accessDenied', 'orvan.web.presentation.folderTree.accessDeniedMessage');
+}
+
+export function setLibraryLocalRootDirectory(folderPath: unknown): Thunk<Promise<void> | undefined> {
+  return (dispatch) => {
+    if (typeof folderPath !== 'string' || folderPath === '') return undefined;
+    const root = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, localScope());
+    dispatch(remember(root, root, AssetLocation.Local));
+    dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), libraryLocalSelectedDirectorySet(root), libraryOpenDirectoryAdd(root)] as never));
+    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(root)).catch(() => {
+      dispatch(showAccessDeniedError() as never);
+    });
+  };
+}
+
+export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefined): Thunk<Promise<void> | undefined> {
+  return (dispatch, getState) => {
+    if (!locator) return undefined;
+    dispatch(remember(getLibraryLocalRootDirectory(getState()) ?? locator, locator, AssetLocation.Local));
+    dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)] as never));
+    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => {
+      log('setLibraryLocalDirectory', error, locator);
+      notify(dispatch, 'schedule.folderTree.accessDenied', 'schedule.folderTree.accessDeniedMessage');
+    });
+  };
+}
+
+export function setLibraryLocalPresentationFile(locator: VtAssetLocator): Thunk {
+  return (dispatch) => dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.LOCAL_PRESENTATION })] as never));
+}
+
+export function toggleLibraryLocalOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
+  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryLocalDirectory(locator) as never));
+}
+
+// ---- Cloud list ----
+
+export function setLibraryVthDirectory(locator: VtAssetLocator): Thunk<Promise<void>> {
+  return (dispatch) => {
+    const root = csDmGetVthRootContainerLocator();
+    dispatch(remember(root, locator, AssetLocation.Vth));
+    dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)] as never));
+    // The selection and the workspace stay whatever the load does.
+    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => cloudLoadFailed(dispatch, 'setLibraryVthDirectory', error));
+  };
+}
+
+export function setLibraryVthPresentationFile(locator: VtAssetLocator): Thunk {
+  return (dispatch) => dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.VTH_PRESENTATION })] as never));
+}
+
+export function toggleLibraryVthOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
+  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryVthDirectory(locator) as never));
+}
+
+export const NEXT_PAGE_RETRY_MS = 50;
+export const NEXT_PAGE_GIVE_UP_MS = 30_000;
+
+/**
+ * The next page of the cloud presentation list. While a load of that list runs,
+ * the request waits in 50 ms steps, and gives up when the load ends in a
+ * failure or after 30 s, so a hanging load cannot queue requests for ever.
+ */
+export function loadNextAssetListSegment(now: () => number = Date.now): Thunk<Promise<void>> {
+  return (dispatch, getState) => {
+    const container = csDmGetVthPresentationContainerLocator();
+    const started = now();
+    const attempt = (): Promise<void> => {
+      if (csDmIsAssetLocatorLoading(getState(), container)) {
+        if (now() - started >= NEXT_PAGE_GIVE_UP_MS) return Promise.resolve();
+        return new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_RETRY_MS)).then(attempt);
+      }
+      return run<Promise<void>>(dispatch, csDmLoadNextVthAssetsIfNeeded(container)).catch((error: unknown) => cloudLoadFailed(dispatch, 'loadNextAssetListSegment', error));
+    };
+    return attempt();
+  };
+}
+
+// ---- Dragging and adding ----
+
+let dragging = false;
+/** Whether a library item is being dragged; the calendar reads it while a drag lasts. */
+export const isLibraryDragging = () => dragging;
+export const setDragStart = (): Thunk => () => {
+  dragging = true;
+};
+export const setDragEnd = (): Thunk => () => {
+  dragging = false;
+};
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+/**
+ * Where the add action puts a presentation: the shown week's first day at
+ * 08:00 UTC, or, when the shown week holds today, the next whole UTC hour today.
+ */
+export function addSlotFor(calendarDate: Date, now: Date = new Date()): Date {
+  const shown = new Date(calendarDate);
+  const weekStart = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() - shown.getDay());
+  const first = Date.UTC(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate());
+  const todayUtc = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (todayUtc >= first && todayUtc < first + 7 * DAY) {
+    const next = Math.floor(now.getTime() / HOUR) * HOUR + HOUR;
+    // Late in the day the next hour is tomorrow: the day's last whole hour instead.
+    return new Date(next >= todayUtc + DAY ? todayUtc + 23 * HOUR : next);
+  }
+  return new Date(first + 8 * HOUR);
+}
+
+/** Adds a presentation of the library as a 120-minute one-off entry (see `addSlotFor`). */
+export function addPresentationFromLibrary(locator: VtAssetLocator): Thunk<unknown> {
+  return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), 120, false) as never);
+}
+

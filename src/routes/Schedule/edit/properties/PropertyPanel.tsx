@@ -1,0 +1,229 @@
+// The property column of the schedule editor: the schedule's presentations,
+// the selected entry's kind, dates and times, and the player options. The
+// forms keep no copy of the entry: each control shows one field and hands a
+// change to one entry-editing operation.
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtAssetLocator } from '@orvan/core';
+import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
+import { VtFormCheckbox, VtFormDateInput, VtFormRadioButton, VtFormTimeInput } from '@orvan/widgets';
+import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
+import { ScheduleDockIds } from '../controller/docks';
+import {
+  clearKeyDownTempStore,
+  deleteSchedulePresentationById,
+  deleteSelectedSchedulePresentationWithWarning,
+  initialTempStore,
+  setRecurringSchedulePresentationKeyDownTimeChange,
+  setSchedulePresentationAllDayEveryDay,
+  setSchedulePresentationDateAndTime,
+  setSchedulePresentationDateAndTimeKeyDownChange,
+  setSchedulePresentationInterruption,
+  setSchedulePresentationRecurring,
+} from '../controller/entries';
+import { FoldingSection, ScheduleDock, type DockFrame } from '../components/ScheduleDock';
+import { getAllSchedulePresentations, getCalendarDate, getColorsMap, getSelected, getSelectedPresentation, selectedSet, UIProperties } from '../store/slices';
+import { isPropertyPanelPresentationSelected, isPropertyPanelScheduleSelected, selectPropertyPanelPresentationTabMenu, selectPropertyPanelScheduleTabMenu } from './store';
+import { chosenEndOnStartDay, clampToSupported, dateChange, dayEndOfMax, dayStartOfMin, endTimeChange, getScheduleType, startTimeChange, toDateAndTimeStart, type RecurringArgs } from './rules';
+import { PropertyPanelScheduleRecurringPresentationOption } from './RecurringOption';
+import { timeFieldLabel, useTemporaryMode, type TimeHandlers } from './temporaryMode';
+import { PropertyPanelOptionFormContainer } from '../options/OptionForms';
+import './properties.css';
+
+const label = (key: string) => orvanGetLabels(key);
+const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
+const EVENT = UIProperties.selectables.EVENT;
+const MINUTE = 60_000;
+const KIND_LABEL = Object.freeze({ ALL_DAY_EVERYDAY: 'schedule.activeAllDayEveryDay', DATE_AND_TIME: 'schedule.eventDateAndTime', RECURRING: 'schedule.recurringEvent' } as const);
+
+// ---- One-off fields ----
+
+export interface DateTimeOptionProps extends TimeHandlers {
+  date: Date;
+  entry: SchedulePresentationRecord;
+  selected: boolean;
+  onSelect: () => void;
+  handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => void;
+  handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => void;
+}
+
+export function PropertyPanelSchedulePresentationDateTimeOption(props: DateTimeOptionProps) {
+  const { entry } = props;
+  const mode = useTemporaryMode(props);
+  const start = new Date(entry.dateTime);
+  const end = new Date(start.getTime() + entry.duration * MINUTE);
+  const hand = (t: { dateTime: Date; duration: number }) =>
+    (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationDateTime)(entry.id, entry.presentationLocator, t.dateTime, t.duration, entry.interruption);
+  return (
+    <VtFormRadioButton value="DATE_AND_TIME" selected={props.selected} label={label('schedule.eventDateAndTime')} onUpdate={props.onSelect} dataTestId="schedule-kind-date-time">
+      <div className="schedule-option-fields">
+        <VtFormDateInput
+          label={label('schedule.eventDateAndTime.eventDate')}
+          value={clampToSupported(start)}
+          isUTC
+          minimum={dayStartOfMin()}
+          maximum={dayEndOfMax()}
+          onUpdate={(day: Date) => props.handleSchedulePresentationDateTime(entry.id, entry.presentationLocator, dateChange(start, day), entry.duration, entry.interruption)}
+          dataTestId="schedule-event-date"
+        />
+        <span className="schedule-option-label">{label('schedule.eventDateAndTime.eventTime')}</span>
+        <div className="schedule-time-range">
+          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.startTime')} value={start} isUTC onUpdate={(t: Date) => hand(startTimeChange(start, entry.duration, t))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-start-time" />
+          <span aria-hidden="true">-</span>
+          <VtFormTimeInput {...timeFieldLabel('schedule.eventDateAndTime.endTime')} value={end} isUTC onUpdate={(t: Date) => hand(endTimeChange(start, chosenEndOnStartDay(start, t)))} onArrowKeyDown={mode.onArrowKeyDown} onArrowKeyUp={mode.onArrowKeyUp} dataTestId="schedule-end-time" />
+        </div>
+      </div>
+    </VtFormRadioButton>
+  );
+}
+
+// ---- The schedule section ----
+
+export function PropertyPanelScheduleForm({ record }: { record: DockFrame['records'][string] | undefined }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const date = useSelector(getCalendarDate);
+  const entry = useSelector(getSelectedPresentation);
+  const isSelected = useSelector(isPropertyPanelScheduleSelected);
+  if (!entry) return null;
+  const type = getScheduleType(entry);
+  const handlers = {
+    handleSchedulePresentationAllDayEveryDay: (id: string, locator: VtAssetLocator) => dispatch(setSchedulePresentationAllDayEveryDay(id, locator) as never),
+    handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTime(id, locator, dateTime, duration, interruption) as never),
+    handleSchedulePresentationRecurring: (...args: RecurringArgs) => dispatch(setSchedulePresentationRecurring(...args) as never),
+    handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTimeKeyDownChange(id, locator, dateTime, duration, interruption) as never),
+    handleSchedulePresentationRecurringTempChange: (...args: RecurringArgs) => dispatch(setRecurringSchedulePresentationKeyDownTimeChange(...args) as never),
+    handleSchedulePresentationInitial: () => dispatch(((d: VtReDispatch, getState: () => unknown) => d(initialTempStore(getSelectedPresentation(getState())) as never)) as never),
+    handleSchedulePresentationFinish: () => dispatch(clearKeyDownTempStore() as never),
+    handleSetSchedulePresentationInterruption: (id: string, interruption: boolean) => dispatch(setSchedulePresentationInterruption(id, interruption) as never),
+    handleDeleteSelectedSchedulePresentationWithWarning: () => dispatch(deleteSelectedSchedulePresentationWithWarning() as never),
+    handleSelectPropertyPanelScheduleTabMenu: () => dispatch(selectPropertyPanelScheduleTabMenu()),
+  };
+  return (
+    <FoldingSection tabKey="schedule.schedule" isSelected={isSelected} record={record} onToggle={handlers.handleSelectPropertyPanelScheduleTabMenu} testId="schedule-section">
+      <div className="schedule-kind-choice" role="radiogroup" aria-label={label('schedule.schedule')}>
+        <VtFormRadioButton
+          value="ALL_DAY_EVERYDAY"
+          selected={type === 'ALL_DAY_EVERYDAY'}
+          label={label('schedule.activeAllDayEveryDay')}
+          onUpdate={() => type !== 'ALL_DAY_EVERYDAY' && handlers.handleSchedulePresentationAllDayEveryDay(entry.id, entry.presentationLocator)}
+          dataTestId="schedule-kind-all-day"
+        />
+        <PropertyPanelSchedulePresentationDateTimeOption
+          date={date}
+          entry={entry}
+          selected={type === 'DATE_AND_TIME'}
+          onSelect={() => type !== 'DATE_AND_TIME' && handlers.handleSchedulePresentationDateTime(entry.id, entry.presentationLocator, toDateAndTimeStart(entry.dateTime, date), entry.duration, entry.interruption)}
+          handleSchedulePresentationDateTime={handlers.handleSchedulePresentationDateTime}
+          handleSchedulePresentationTempChange={handlers.handleSchedulePresentationTempChange}
+          handleSchedulePresentationInitial={handlers.handleSchedulePresentationInitial}
+          handleSchedulePresentationFinish={handlers.handleSchedulePresentationFinish}
+        />
+        <PropertyPanelScheduleRecurringPresentationOption
+          date={date}
+          entry={entry}
+          handleSchedulePresentationRecurring={handlers.handleSchedulePresentationRecurring}
+          handleSchedulePresentationTempChange={handlers.handleSchedulePresentationRecurringTempChange}
+          handleSchedulePresentationInitial={handlers.handleSchedulePresentationInitial}
+          handleSchedulePresentationFinish={handlers.handleSchedulePresentationFinish}
+          handleDeleteSelectedSchedulePresentationWithWarning={handlers.handleDeleteSelectedSchedulePresentationWithWarning}
+        />
+      </div>
+      <h3 className={`schedule-small-heading ${NULL_SELECTION}`}>{label('schedule.scheduleConflicts')}</h3>
+      <VtFormCheckbox selected={entry.interruption} label={label('schedule.interruptOtherPresentations')} onUpdate={() => handlers.handleSetSchedulePresentationInterruption(entry.id, !entry.interruption)} dataTestId="schedule-interruption" />
+    </FoldingSection>
+  );
+}
+
+// ---- The presentations section ----
+
+export function PropertyPanelPresentationForm({ record }: { record: DockFrame['records'][string] | undefined }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const byId = useSelector(getAllSchedulePresentations);
+  const order = useSelector(spDmGetSchedulePresentationList);
+  const selection = useSelector(getSelected);
+  const isSelected = useSelector(isPropertyPanelPresentationSelected);
+  const colors = useSelector(getColorsMap);
+  const rows = (order ?? []).map((id) => byId[id]).filter((e): e is SchedulePresentationRecord => Boolean(e));
+  const select = (id: string) => dispatch(selectedSet({ locator: id, type: EVENT }));
+  const openPresentation = (locator: VtAssetLocator) => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(locator) as never)) as never);
+  return (
+    <FoldingSection tabKey="schedule.presentations" isSelected={isSelected} record={record} onToggle={() => dispatch(selectPropertyPanelPresentationTabMenu())} testId="schedule-presentations-section">
+      {rows.length === 0 ? (
+        <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.presentations.empty')}</p>
+      ) : (
+        <ul className="schedule-presentation-rows" aria-label={label('schedule.presentations')}>
+          {rows.map((e) => {
+            const picked = selection?.type === EVENT && selection.locator === e.id;
+            return (
+              <li
+                key={e.id}
+                className="schedule-presentation-row"
+                data-selected={picked || undefined}
+                data-testid="schedule-presentation-row"
+                aria-current={picked || undefined}
+                tabIndex={0}
+                onClick={() => select(e.id)}
+                onKeyDown={(k) => {
+                  if (k.key === 'Enter' && k.target === k.currentTarget) {
+                    k.preventDefault();
+                    select(e.id);
+                  }
+                }}
+              >
+                <span className="schedule-presentation-colour" style={{ background: colors[e.id] ?? 'var(--vt-color-border)' }} aria-hidden="true" />
+                <span className="schedule-presentation-text">
+                  <span className="schedule-presentation-name">{e.presentationLocator?.name}</span>
+                  <span className="schedule-presentation-kind">{label(KIND_LABEL[getScheduleType(e)])}</span>
+                </span>
+                <RowButton icon="fa fa-folder-open-o" title={label('schedule.presentations.open')} onClick={() => openPresentation(e.presentationLocator)} />
+                <RowButton icon="fa fa-trash" title={label('schedule.presentations.delete')} onClick={() => dispatch(deleteSchedulePresentationById(e.id) as never)} />
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </FoldingSection>
+  );
+}
+
+function RowButton({ icon, title, onClick }: { icon: string; title: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="schedule-row-button"
+      title={title}
+      aria-label={title}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
+      <span className={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+// ---- The host ----
+
+export function PropertyPanel({ frame }: { frame: DockFrame }) {
+  const selection = useSelector(getSelected);
+  const isEntry = selection?.type === EVENT;
+  const I = ScheduleDockIds;
+  return (
+    <div className={`schedule-docks schedule-property-panel ${NULL_SELECTION}`} data-testid="schedule-right-panel">
+      <ScheduleDock dockId={I.presentation} titleKey="presentation.navigator.presentation" frame={frame} heading={false}>
+        <PropertyPanelPresentationForm record={frame.records[I.presentation]} />
+      </ScheduleDock>
+      {isEntry && (
+        <ScheduleDock dockId={I.schedule} titleKey="presentation.stateProperties.schedule" frame={frame} heading={false}>
+          <PropertyPanelScheduleForm record={frame.records[I.schedule]} />
+        </ScheduleDock>
+      )}
+      <ScheduleDock dockId={I.options} titleKey="presentation.stateProperties.options" frame={frame} heading={false}>
+        <PropertyPanelOptionFormContainer record={frame.records[I.options]} />
+      </ScheduleDock>
+    </div>
+  );
+}
