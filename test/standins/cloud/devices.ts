@@ -23,6 +23,10 @@ function view(device: Rec): Rec {
     groupId: device.settings?.group?.id,
     healthStatus: device.status?.health,
     setupType: device.setup?.setupType,
+    name: device.settings?.name,
+    description: device.settings?.description,
+    firmwareVersion: device.status?.firmwareVersion,
+    lastConnectionTime: device.status?.lastConnectionTime,
   };
 }
 

@@ -25,6 +25,7 @@ export {
   vtConfigGetHelpUrl,
   vtConfigGetContentSwitchHelpUrl,
   vtConfigGetMapTileUrl,
+  vtConfigGetMapAccessKey,
   vtConfigGetDeviceActivationSampleCode,
   vtConfigGetSalesContactEmail,
   vtConfigGetDefaultTimeServer,
