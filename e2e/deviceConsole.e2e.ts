@@ -97,7 +97,8 @@ async function openConsole(page: Page) {
   await page.getByTestId('vt-dl-console').waitFor();
 }
 
-const patches = (serial: string) => standIn.requests.filter((r) => r.method === 'PATCH' && r.path.endsWith(`/Devices/${serial}/`)).map((r) => JSON.parse(r.text));
+const cloudId = (serial: string) => String(devices.devices().find((d) => d.serial === serial)!.id);
+const patches = (serial: string) => standIn.requests.filter((r) => r.method === 'PATCH' && (r.path.endsWith(`/Devices/${serial}/`) || r.path.endsWith(`/Devices/${cloudId(serial)}/`))).map((r) => JSON.parse(r.text));
 const devicePages = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Devices\/$/.test(r.path));
 const partition = (page: Page, id: string) => page.getByTestId(`vt-dl-partition-${id}`);
 const groupId = (name: string) => String(devices.groups().find((g) => g.name === name)!.id);
@@ -135,10 +136,10 @@ describe('the management console', () => {
     await page.getByTestId('vt-dl-hierarchy').click({ position: { x: 20, y: 200 } });
     await expect.poll(() => popup.count()).toBe(0);
     // Clear all reloads without the filter.
-    await page.getByTestId('vt-dl-clear-all-allDevices').click();
+    await all.getByRole('button', { name: 'Clear all' }).click();
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
 
-    // Keyboard: the first row, arrow down, Enter selects; the properties show the player.
+    // Keyboard: the first row, arrow down, Enter selects; the properties show the player; Space marks it.
     await all.getByTestId('vt-dl-row-VT410000').focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -147,5 +148,177 @@ describe('the management console', () => {
     await page.keyboard.press('Space');
     await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').getAttribute('class')).toContain('vt-dl-row-bulk');
     await shotFor(page, 'console-properties');
+
+    // F closes both side panels and opens them again.
+    const width = (id: string) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    await page.getByTestId('vt-dl-refresh-vt-button').focus();
+    await page.keyboard.press('f');
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await expect.poll(() => width('vt-dl-properties-panel')).toBeLessThan(40);
+    await page.keyboard.press('f');
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBe(280);
+    await expect.poll(() => width('vt-dl-properties-panel')).toBe(250);
+
+    // The diagnostics icon opens remote diagnostics with the serial in the context.
+    await all.getByTestId('vt-dl-dws-VT410002').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
+    const context = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()));
+    expect(context).toContain('"deviceSerialNumber":"VT410002"');
+  });
+
+  it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).waitFor();
+    const lobby = groupId('Lobby Screens');
+    const kiosks = groupId('Harbour Kiosks');
+    // The second group's first page fails once: its partition offers the retry.
+    standIn.fault({ method: 'GET', path: /\/Devices\/$/, status: 500 });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
+    // The count sums the group's status counts, which leave out players still being provisioned.
+    await expect.poll(() => page.getByTestId(`vt-dl-partition-count-${lobby}`).textContent()).toBe('90');
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByText('The players could not be loaded. Try again.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await partition(page, lobby).getByRole('alert').waitFor();
+    await shotFor(page, 'console-group-failed');
+    await partition(page, lobby).getByRole('button', { name: 'Try again' }).click();
+    await partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await expect.poll(() => partition(page, lobby).getByRole('alert').count()).toBe(0);
+    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
+    await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    // Status dots beside the count: the group's own counts.
+    await partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).waitFor();
+    await shotFor(page, 'console-groups');
+
+    // A group's options: its debugging flag saved; a refusal puts it back.
+    await page.getByTestId(`vt-dl-group-options-${kiosks}`).click();
+    const options = page.getByTestId('vt-dl-group-options');
+    const serial = options.getByRole('switch', { name: 'Serial debugging' });
+    await serial.click();
+    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => standIn.requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/Groups/Regular/${kiosks}/`)).length).toBe(1);
+    standIn.fault({ method: 'PUT', path: `/Groups/Regular/${kiosks}/`, status: 403 });
+    await serial.click();
+    await page.getByRole('dialog', { name: 'Error' }).waitFor();
+    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+
+    // The add-group dialog refuses the reserved name and 51 characters; a good name is created.
+    await page.getByRole('button', { name: 'Add group' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New group' });
+    const name = dialog.getByRole('textbox');
+    await name.fill('Unassigned');
+    await dialog.getByText('This name is reserved for the network.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await name.fill('x'.repeat(51));
+    await dialog.getByText('A group name has at most 50 characters.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await name.fill('Quay Screens');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(devices.groups().some((g) => g.name === 'Quay Screens')).toBe(true);
+    await page.getByRole('checkbox', { name: /^Quay Screens/ }).waitFor();
+  });
+
+  it('saves logging, the download window, a location and network settings of a player', async () => {
+    const target = devices.devices().find((d) => d.serial === 'VT410000')!;
+    target.settings.network.interfaces[1].security.authentication.passphrase = 'sealed-elsewhere';
+    target.settings.network.interfaces[1].enabled = true;
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
+    const props = page.getByTestId('vt-dl-properties');
+
+    // Logging: turning the last log off also ends upload at boot and the upload time, in one patch.
+    await props.getByTestId('vt-dl-section-LOGGING').click();
+    await props.getByRole('switch', { name: 'Playback log' }).click();
+    await shotFor(page, 'console-logging');
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    await props.getByRole('switch', { name: 'Event log' }).click();
+    await expect.poll(() => patches('VT410000').length).toBe(2);
+    expect(patches('VT410000')[1]).toEqual([
+      { op: 'replace', path: '/settings/logging/enableEventLog', value: false },
+      { op: 'replace', path: '/settings/logging/uploadAtBoot', value: false },
+      { op: 'replace', path: '/settings/logging/uploadTime', value: null },
+    ]);
+    await expect.poll(() => props.getByRole('switch', { name: 'Upload logs at boot' }).getAttribute('aria-checked')).toBe('false');
+
+    // Location: a latitude committed by Enter is saved; one out of bounds is refused in place.
+    await props.getByTestId('vt-dl-section-LOCATION').click();
+    const latitude = props.getByRole('textbox', { name: 'Latitude' });
+    await latitude.fill('95');
+    await latitude.press('Enter');
+    await props.getByText('A number from -90 to 90 with at most six decimals').waitFor();
+    await latitude.fill('48.137154');
+    await latitude.press('Enter');
+    await expect.poll(() => patches('VT410000').length).toBe(3);
+    expect(patches('VT410000')[2][0]).toMatchObject({ op: 'replace', path: '/settings/location', value: { gpsLatitude: 48.137154, gpsLongitude: 10.75 } });
+    await props.getByTestId('vt-dl-section-LOCATION').click();
+
+    // Network settings: the stored passphrase shows as asterisks; moving wlan0 above eth0 by keyboard; Save sends one replace.
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    const passphrase = props.getByLabel('Passphrase', { exact: true });
+    await expect.poll(() => passphrase.inputValue()).toBe('************');
+    await shotFor(page, 'console-network');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-wlan0');
+    // Cancel restores the order as last received.
+    await props.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-eth0');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    await passphrase.fill('new-harbour-key');
+    await passphrase.press('Tab');
+    await props.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => patches('VT410000').length).toBe(4);
+    const [replace] = patches('VT410000')[3];
+    expect(replace.path).toBe('/settings/network/interfaces');
+    expect(replace.value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    const sent = replace.value[0].security.authentication.passphrase;
+    expect(sent).not.toBe('new-harbour-key');
+    expect(sent).not.toBe('sealed-elsewhere');
+    expect(sent.length).toBeGreaterThan(100);
+    expect(JSON.stringify(replace.value)).not.toContain('passphraseChanged');
+
+    // A WiFi interface without SSID hides the advanced part.
+    await props.getByTestId('vt-dl-enable-wireless').getByRole('checkbox').click();
+    await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+  });
+
+  it('shows a partition on the map, selects by a press and moves the selected player', async () => {
+    devices.devices().forEach((d, i) => (d.settings.location = { gpsLatitude: -50 + (i % 100), gpsLongitude: -160 + ((i * 37) % 320) }));
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const before = devicePages().length;
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
+    await page.getByRole('button', { name: 'MAP_VIEW' }).click();
+    // Every page of the partition is loaded for the map.
+    await expect.poll(() => devicePages().length - before).toBeGreaterThanOrEqual(6);
+    const map = page.getByTestId('vt-dl-device-map-vt-map');
+    await map.waitFor();
+    await expect.poll(() => page.locator('.marker-cluster, .vt-map-cluster').count()).toBeGreaterThan(0);
+    await shotFor(page, 'console-map');
+    const marker = page.locator('[data-device-marker]').first();
+    const id = await marker.getAttribute('data-device-marker');
+    await marker.dispatchEvent('mousedown');
+    await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(devices.devices().find((d) => d.serial === id)!.settings.name);
+    // The selected marker drags; the drop is saved as its location.
+    const box = (await page.locator(`[data-device-marker="${id}"]`).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, box.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => patches(id!).length).toBe(1);
+    expect(patches(id!)[0][0].path).toBe('/settings/location');
   });
 });

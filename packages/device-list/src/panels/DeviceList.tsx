@@ -50,6 +50,8 @@ export const VT_DL_HEADER_HEIGHT = 40;
 export const VT_DL_COLUMN_HEADER_HEIGHT = 28;
 export const VT_DL_ROW_HEIGHT = 26;
 export const VT_DL_MAP_HEIGHT = 640;
+/** The failed-load line with its retry, below the loaded rows. */
+export const VT_DL_FAILED_HEIGHT = 48;
 /** The panel's own rows above the scrolled area (tab menu and action menu). */
 const PANEL_CHROME = 43;
 const OVERSCAN_ROWS = 6;
@@ -171,17 +173,18 @@ function DeviceListEntries({ ids }: { ids: readonly string[] }) {
       list: U.getSearchedDevicesByPartition(s, id, getPartitionDevices(s, id)),
       isOpen: U.getOpenGroupList(s).includes(id),
       viewType: U.getViewTypeByGroupId(s, id),
+      failed: getPartitionLoadingStatus(s, id) === VtDlDmLoadingStatus.ERROR,
     }));
   }, sameRecords);
   const entries = useMemo<Entry[]>(
-    () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
+    () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
     [records, width],
   );
   return <DeviceListVirtual list={entries} onWidth={setWidth} />;
 }
 
 function sameRecords(a: readonly any[], b: readonly any[]): boolean {
-  return a.length === b.length && a.every((r, i) => r.id === b[i].id && r.name === b[i].name && r.list === b[i].list && r.isOpen === b[i].isOpen && r.viewType === b[i].viewType);
+  return a.length === b.length && a.every((r, i) => r.id === b[i].id && r.name === b[i].name && r.list === b[i].list && r.isOpen === b[i].isOpen && r.viewType === b[i].viewType && r.failed === b[i].failed);
 }
 
 export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; onWidth?: (width: number) => void }) {
