@@ -70,6 +70,7 @@ async function open(): Promise<Page> {
     eventLogFile: path.join(tmp, name, 'eventLog.txt'),
   });
   const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+  page.setDefaultTimeout(10000);
   page.on('pageerror', (error) => console.log('pageerror', error.message));
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined);
@@ -203,9 +204,8 @@ describe('the management console', () => {
     await expect.poll(() => standIn.requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/Groups/Regular/${kiosks}/`)).length).toBe(1);
     standIn.fault({ method: 'PUT', path: `/Groups/Regular/${kiosks}/`, status: 403 });
     await serial.click();
-    await page.getByRole('dialog', { name: 'Error' }).waitFor();
-    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
     await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
 
     // The add-group dialog refuses the reserved name and 51 characters; a good name is created.
     await page.getByRole('button', { name: 'Add group' }).click();
@@ -270,14 +270,14 @@ describe('the management console', () => {
     await page.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-wlan0');
     // Cancel restores the order as last received.
-    await props.getByRole('button', { name: 'Cancel' }).click();
+    await props.getByTestId('vt-dl-network-cancel-vt-button').click();
     await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-eth0');
     await props.getByTestId('vt-dl-priority-wlan0').focus();
     await page.keyboard.press('Alt+ArrowUp');
     await props.getByTestId('vt-dl-priority-wlan0').click();
     await passphrase.fill('new-harbour-key');
     await passphrase.press('Tab');
-    await props.getByRole('button', { name: 'Save' }).click();
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
     await expect.poll(() => patches('VT410000').length).toBe(4);
     const [replace] = patches('VT410000')[3];
     expect(replace.path).toBe('/settings/network/interfaces');
@@ -289,7 +289,7 @@ describe('the management console', () => {
     expect(JSON.stringify(replace.value)).not.toContain('passphraseChanged');
 
     // A WiFi interface without SSID hides the advanced part.
-    await props.getByTestId('vt-dl-enable-wireless').getByRole('checkbox').click();
+    await props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first().click();
     await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
   });
 
@@ -308,8 +308,17 @@ describe('the management console', () => {
     await map.waitFor();
     await expect.poll(() => page.locator('.marker-cluster, .vt-map-cluster').count()).toBeGreaterThan(0);
     await shotFor(page, 'console-map');
-    const marker = page.locator('[data-device-marker]').first();
-    const id = await marker.getAttribute('data-device-marker');
+    // A single marker well inside the map's box.
+    const area = (await map.boundingBox())!;
+    const id = await page.evaluate((a) => {
+      const inside = [...document.querySelectorAll<HTMLElement>('[data-device-marker]')].find((m) => {
+        const r = m.getBoundingClientRect();
+        return r.top > a.y + 100 && r.bottom < a.y + a.height - 100 && r.left > a.x + 100 && r.right < a.x + a.width - 100;
+      });
+      return inside?.dataset.deviceMarker ?? null;
+    }, area);
+    expect(id).not.toBeNull();
+    const marker = page.locator(`[data-device-marker="${id}"]`);
     await marker.dispatchEvent('mousedown');
     await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(devices.devices().find((d) => d.serial === id)!.settings.name);
     // The selected marker drags; the drop is saved as its location.

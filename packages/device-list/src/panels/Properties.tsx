@@ -1,7 +1,7 @@
 // The console's right panel: a group's options, a player's tabs (properties,
 // error log, downloads, security, tags) each in its dock window, or an empty
 // header. A player's properties are saved at once, one patch per edit.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
 import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
@@ -357,7 +357,12 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
     shallowEqual,
   );
   const [invalid, setInvalid] = useState<string | null>(null);
-  useEffect(() => setInvalid(null), [deviceId]);
+  // The text as typed: Enter commits it before the field is left.
+  const typed = useRef<Partial<Record<VtDlUiLocationField, string>>>({});
+  useEffect(() => {
+    setInvalid(null);
+    typed.current = {};
+  }, [deviceId]);
   const commit = (field: VtDlUiLocationField, bound: number | undefined, text: string) => {
     let value: string | number = text;
     if (bound !== undefined) {
@@ -379,8 +384,9 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
       disabled={!canEdit}
       forceInvalidation={invalid === entry.field}
       invalidLabel={entry.bound !== undefined ? cvDlUiGetLabels('vtDlUi.properties.location.invalidCoordinate', { bound: entry.bound }) : undefined}
+      onChange={(text: string) => (typed.current[entry.field] = text)}
       onUpdate={(text: string) => commit(entry.field, entry.bound, text)}
-      onEnterKeyPress={(text: string) => commit(entry.field, entry.bound, text)}
+      onEnterKeyPress={() => commit(entry.field, entry.bound, typed.current[entry.field] ?? String(facts[entry.field] ?? ''))}
       dataTestId={`vt-dl-location-${entry.field}`}
     />
   );
