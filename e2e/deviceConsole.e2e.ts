@@ -156,9 +156,23 @@ describe('the management console', () => {
     await page.keyboard.press('f');
     await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
     await expect.poll(() => width('vt-dl-properties-panel')).toBeLessThan(40);
+    // A console left with its side panels closed opens again with them closed.
+    await bar(page).getByRole('button', { name: 'Dashboard', exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await openConsole(page);
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await page.getByTestId('vt-dl-refresh-vt-button').focus();
     await page.keyboard.press('f');
     await expect.poll(() => width('vt-dl-hierarchy-panel')).toBe(280);
     await expect.poll(() => width('vt-dl-properties-panel')).toBe(250);
+
+    // Undocking the hierarchy collapses its panel; closing its window docks it back and reopens the panel.
+    const [child] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('vt-dl-hierarchy-panel').getByRole('button', { name: 'Open in a separate window' }).click()]);
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await child.getByTestId('vt-dl-hierarchy').waitFor();
+    await shotFor(child, 'console-hierarchy-window');
+    await child.close();
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBe(280);
 
     // The diagnostics icon opens remote diagnostics with the serial in the context.
     await all.getByTestId('vt-dl-dws-VT410002').click();
@@ -248,6 +262,23 @@ describe('the management console', () => {
     ]);
     await expect.poll(() => props.getByRole('switch', { name: 'Upload logs at boot' }).getAttribute('aria-checked')).toBe('false');
 
+    // The download window: ticked, then three quick steps of its start hour save once, with the last value.
+    await props.getByTestId('vt-dl-section-DEVICE_CONFIGURATION').click();
+    await props.getByRole('checkbox', { name: 'Limit content downloads to a daily time range' }).click();
+    await expect.poll(() => patches('VT410000').length).toBe(3);
+    expect(patches('VT410000')[2]).toEqual([{ op: 'replace', path: '/settings/synchronization', value: { content: { restricted: true } } }]);
+    const start = props.locator('.vt-time-field').first();
+    await start.click();
+    await start.evaluate((e: HTMLInputElement) => e.setSelectionRange(0, 0));
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => patches('VT410000').length).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(patches('VT410000')).toHaveLength(4);
+    expect(patches('VT410000')[3][0].value.content.start).toBe(180);
+    await props.getByTestId('vt-dl-section-DEVICE_CONFIGURATION').click();
+
     // Location: a latitude committed by Enter is saved; one out of bounds is refused in place.
     await props.getByTestId('vt-dl-section-LOCATION').click();
     const latitude = props.getByRole('textbox', { name: 'Latitude' });
@@ -256,8 +287,8 @@ describe('the management console', () => {
     await props.getByText('A number from -90 to 90 with at most six decimals').waitFor();
     await latitude.fill('48.137154');
     await latitude.press('Enter');
-    await expect.poll(() => patches('VT410000').length).toBe(3);
-    expect(patches('VT410000')[2][0]).toMatchObject({ op: 'replace', path: '/settings/location', value: { gpsLatitude: 48.137154, gpsLongitude: 10.75 } });
+    await expect.poll(() => patches('VT410000').length).toBe(5);
+    expect(patches('VT410000')[4][0]).toMatchObject({ op: 'replace', path: '/settings/location', value: { gpsLatitude: 48.137154, gpsLongitude: 10.75 } });
     await props.getByTestId('vt-dl-section-LOCATION').click();
 
     // Network settings: the stored passphrase shows as asterisks; moving wlan0 above eth0 by keyboard; Save sends one replace.
@@ -278,8 +309,8 @@ describe('the management console', () => {
     await passphrase.fill('new-harbour-key');
     await passphrase.press('Tab');
     await props.getByTestId('vt-dl-network-save-vt-button').click();
-    await expect.poll(() => patches('VT410000').length).toBe(4);
-    const [replace] = patches('VT410000')[3];
+    await expect.poll(() => patches('VT410000').length).toBe(6);
+    const [replace] = patches('VT410000')[5];
     expect(replace.path).toBe('/settings/network/interfaces');
     expect(replace.value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
     const sent = replace.value[0].security.authentication.passphrase;
