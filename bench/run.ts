@@ -54,4 +54,7 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The management console's partition search and list scrolling in Chromium.
+import { deviceConsoleBenchmarks } from './deviceConsole';
+results.push(...(await deviceConsoleBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -152,6 +152,32 @@ export function DeviceList() {
   );
 }
 
+const fold = (text: unknown) => String(text ?? '').normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/**
+ * The search over a partition's loaded players, as the console state's search
+ * reads it (name, serial, description; case and accents ignored), with the
+ * folded texts kept per loaded list and the last result per text: a keystroke
+ * does one pass of `includes`, and unrelated store changes find the result ready.
+ */
+const searches = new WeakMap<readonly string[], { folded: string[]; text: string; result: readonly string[] }>();
+function searched(state: unknown, id: string, serials: readonly string[]): readonly string[] {
+  const text = fold(U.getSearchStringByPartition(state, id)).trim();
+  if (text === '') return serials;
+  let known = searches.get(serials);
+  if (!known) {
+    // A separator no typed text holds, so a match never spans two fields.
+    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), text: '', result: serials };
+    searches.set(serials, known);
+  }
+  if (known.text !== text) {
+    const folded = known.folded;
+    known.result = serials.filter((_, i) => folded[i]!.includes(text));
+    known.text = text;
+  }
+  return known.result;
+}
+
 interface PartitionRecord {
   id: string;
   name: string;
@@ -170,7 +196,7 @@ function DeviceListEntries({ ids }: { ids: readonly string[] }) {
     return ids.map((id) => ({
       id,
       name: view === VtDlUiViewByTypeColumn.DEVICE_GROUP ? S.vtDlDmGetGroupNameById(s, id) || id : view === VtDlUiViewByTypeColumn.ALL_DEVICES ? cvDlUiGetLabels('vtDlUi.hierarchy.allDevices') : id,
-      list: U.getSearchedDevicesByPartition(s, id, getPartitionDevices(s, id)),
+      list: searched(s, id, getPartitionDevices(s, id)),
       isOpen: U.getOpenGroupList(s).includes(id),
       viewType: U.getViewTypeByGroupId(s, id),
       failed: getPartitionLoadingStatus(s, id) === VtDlDmLoadingStatus.ERROR,
@@ -617,7 +643,27 @@ function focusRow(from: HTMLElement, step: number) {
   requestAnimationFrame(() => requestAnimationFrame(() => partition?.querySelector<HTMLElement>(`[data-row-index="${index}"]`)?.focus()));
 }
 
-export const DeviceTableRow = memo(function DeviceTableRow({ id, index, partitionType, columns }: { id: string; index: number; partitionType: string; columns: readonly string[] }) {
+interface DeviceTableRowProps {
+  id: string;
+  index: number;
+  partitionType: string;
+  columns: readonly string[];
+}
+
+/** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
+export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
+  return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
+});
+
+function DraggableDeviceTableRow(props: DeviceTableRowProps) {
+  const [{ isDragging }, drag] = useDrag(
+    () => ({ type: VtDlUiDeviceListDraggable.DEVICE, item: { type: VtDlUiDeviceListDraggable.DEVICE, deviceId: props.id }, collect: (m) => ({ isDragging: m.isDragging() }) }),
+    [props.id],
+  );
+  return <DeviceTableRowView {...props} drag={drag} isDragging={isDragging} />;
+}
+
+function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
   const dispatch = useDispatch<any>();
   const facts = useSelector(
     (s: unknown) => ({
@@ -632,10 +678,6 @@ export const DeviceTableRow = memo(function DeviceTableRow({ id, index, partitio
     shallowEqual,
   );
   const values = useSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
-  const [{ isDragging }, drag] = useDrag(
-    () => ({ type: VtDlUiDeviceListDraggable.DEVICE, item: { type: VtDlUiDeviceListDraggable.DEVICE, deviceId: id }, canDrag: () => partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP, collect: (m) => ({ isDragging: m.isDragging() }) }),
-    [id, partitionType],
-  );
   const width = columns.length > 0 ? 100 / columns.length : 100;
   const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined) as never);
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
@@ -656,7 +698,7 @@ export const DeviceTableRow = memo(function DeviceTableRow({ id, index, partitio
   };
   return (
     <div
-      ref={drag as never}
+      ref={(drag ?? undefined) as never}
       role="row"
       tabIndex={0}
       aria-selected={facts.selected}
@@ -716,4 +758,4 @@ export const DeviceTableRow = memo(function DeviceTableRow({ id, index, partitio
       )}
     </div>
   );
-});
+}
