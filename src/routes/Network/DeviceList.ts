@@ -13,7 +13,7 @@ import {
   vtDlUiSetScopeChecks,
   vtDlUiSetTableColumnsWriter,
 } from '@orvan/device-list';
-import { isContentOperationInScope, isGroupOperationInScope, isRoleOperationInScope } from '../../controller/cloudUser';
+import { isContentOperationInScope, isGroupOperationInScope, isRoleOperationInScope, isVthUserAndNetworkActive } from '../../controller/cloudUser';
 import { updateDockProperty } from '../../controller/dock';
 import { orvanSetDeviceListFilterService } from '../../controller/services';
 import type { OrvanSliceSpec } from '../types';
@@ -21,7 +21,7 @@ import type { OrvanSliceSpec } from '../types';
 vtDlUiRegister();
 // The console's start reads the user's content scope and writes its table columns to the workspace.
 vtDlUiSetContentScopeCheck(isContentOperationInScope);
-vtDlUiSetScopeChecks({ content: () => isContentOperationInScope(), group: () => isGroupOperationInScope(), role: () => isRoleOperationInScope() });
+vtDlUiSetScopeChecks({ active: () => isVthUserAndNetworkActive(), content: () => isContentOperationInScope(), group: () => isGroupOperationInScope(), role: () => isRoleOperationInScope() });
 vtDlUiSetDockWriter((dockId, isDocked, position) => updateDockProperty(dockId, isDocked, (position ?? null) as never) as never);
 vtDlUiSetTableColumnsWriter((columns) => vtReBatchAction([cvUwDmUpdateUiNetworkTableColumns(columns), vtReCvUwDmSaveAction()]));
 // Sign-out and a network change clear the console's column filters.

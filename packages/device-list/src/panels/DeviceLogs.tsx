@@ -1,6 +1,6 @@
 // A player's download list and error log (each a collapsible section that
 // pages in), and its content-download window with debounced range saves.
-import { useEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
 import { VtEnableLimitContent } from '@orvan/components';
@@ -175,7 +175,8 @@ export function useVtDlUiDebouncedRangeSave(deviceId: string, save: (deviceId: s
     pending.current = null;
     saveRef.current(p.deviceId);
   };
-  useEffect(() => flush, [deviceId]);
+  // A layout effect's clean-up runs before the console's own (passive) reset when the screen goes away.
+  useLayoutEffect(() => flush, [deviceId]);
   return (owner: string) => {
     if (pending.current && pending.current.deviceId !== owner) flush();
     if (pending.current) clearTimeout(pending.current.timer);

@@ -4,6 +4,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 
 export interface VtDlUiScopeChecks {
+  /** A cloud user and network are active: the console shows nothing otherwise. */
+  active: () => boolean;
   content: () => boolean;
   group: () => boolean;
   role: () => boolean;
@@ -11,11 +13,11 @@ export interface VtDlUiScopeChecks {
 export type VtDlUiDockWriter = (dockId: string, isDocked: boolean, position?: unknown) => (dispatch: VtReDispatch) => unknown;
 
 const none = () => false;
-let scopes: VtDlUiScopeChecks = { content: none, group: none, role: none };
+let scopes: VtDlUiScopeChecks = { active: none, content: none, group: none, role: none };
 let dockWriter: VtDlUiDockWriter | null = null;
 
 export function vtDlUiSetScopeChecks(checks: Partial<VtDlUiScopeChecks> | null): void {
-  scopes = { content: checks?.content ?? none, group: checks?.group ?? none, role: checks?.role ?? none };
+  scopes = { active: checks?.active ?? none, content: checks?.content ?? none, group: checks?.group ?? none, role: checks?.role ?? none };
 }
 export const vtDlUiScopes = (): VtDlUiScopeChecks => scopes;
 

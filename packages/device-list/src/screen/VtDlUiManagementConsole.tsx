@@ -4,7 +4,7 @@
 // workspace, so both survive leaving the screen.
 import { useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { cvCmAppendPanelCollection, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch } from '@orvan/frame';
+import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { UpdateTypes, VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, type VtOpenEntities } from '@orvan/widgets';
@@ -16,7 +16,7 @@ import { DeviceList } from '../panels/DeviceList';
 import { VtDlUiDockIds, VtDlUiProperties, type VtDlUiDockState } from '../panels/Properties';
 import { AddDeviceGroupDialog } from '../panels/GroupPanels';
 import { vtDlUiShowSelectedPartitions } from '../panels/operations';
-import { vtDlUiDockWriter } from '../panels/scopes';
+import { vtDlUiDockWriter, vtDlUiScopes } from '../panels/scopes';
 import './console.css';
 
 type GetState = () => unknown;
@@ -57,6 +57,9 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
   const unDocked = useRef<string[]>([]);
   const propertyTabs = useRef<string[]>([...VT_DL_PROPERTY_TABS]);
   const fullScreenCount = useRef(0);
+  // Signing in or out re-renders the screen through the context model's flag; the session decides.
+  const signedIn = useSelector(cvCmIsVthUserSignedIn);
+  const active = signedIn === true && vtDlUiScopes().active();
 
   const state = () => store.getState();
   const stored = (id: string) => (cvUwDmGetUiDockPanelByViewId(state(), id) as VtDlUiDockState | undefined) ?? null;
@@ -128,6 +131,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
   };
 
   useEffect(() => {
+    if (!active) return undefined;
     unDocked.current = ALL_TABS.filter((tab) => !docked(tab));
     fullScreenCount.current = 0;
     dispatch(initialPanelState());
@@ -138,9 +142,9 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
     return () => {
       dispatch(handelResetData());
     };
-    // Mount and unmount only.
+    // Once per active session on the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [active]);
 
   const ids = { hierarchy: cvDlUiGetLabels('vtDlUi.hierarchy'), list: cvDlUiGetLabels('vtDlUi.deviceList'), properties: cvDlUiGetLabels('vtDlUi.propertiesPanel') };
   const isOpenEntities = useMemo<VtOpenEntities>(
@@ -152,10 +156,12 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
     [libraryOpen, propertyOpen, librarySize, propertySize, ids.hierarchy, ids.properties],
   );
   const dockOf = (id: string) => dockPanels?.[id] ?? null;
+  const heading = <h1 className="vt-visually-hidden">{cvDlUiGetLabels('vtDlUi.console.title')}</h1>;
+  if (!active) return <div className="vt-dl-console vt-dl-console-inactive" data-testid="vt-dl-console">{heading}</div>;
   const hierarchyDock = dockOf(VtDlUiDockIds.hierarchy);
   return (
     <div className="vt-dl-console" data-testid="vt-dl-console">
-      <h1 className="vt-visually-hidden">{cvDlUiGetLabels('vtDlUi.console.title')}</h1>
+      {heading}
       <VtPanelGroup direction={VtPanelDirectionType.Row} isOpenEntities={isOpenEntities} dockPanelState={dockPanels} dataTestId="vt-dl-panels">
         <VtPanel id={ids.hierarchy} initial={280} min={280} max={500}>
           <section className="vt-dl-side" aria-label={ids.hierarchy} data-testid="vt-dl-hierarchy-panel">
