@@ -209,9 +209,21 @@ describe('the management console', () => {
     await partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).waitFor();
     await shotFor(page, 'console-groups');
 
+    // A row dragged onto another group's partition moves the player there: one patch of its group id.
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+    const moved = partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first();
+    const movedSerial = (await moved.getAttribute('data-testid'))!.replace('vt-dl-row-', '');
+    await moved.dragTo(partition(page, kiosks).locator('.vt-dl-partition-header'));
+    await expect.poll(() => patches(movedSerial).length).toBe(1);
+    expect(patches(movedSerial)[0]).toEqual([{ op: 'replace', path: '/settings/group/id', value: Number(kiosks) }]);
+    await expect.poll(() => devices.devices().find((d) => d.serial === movedSerial)!.settings.group.name).toBe('Harbour Kiosks');
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+
     // A group's options: its debugging flag saved; a refusal puts it back.
     await page.getByTestId(`vt-dl-group-options-${kiosks}`).click();
     const options = page.getByTestId('vt-dl-group-options');
+    await options.waitFor();
+    await shotFor(page, 'console-group-options');
     const serial = options.getByRole('switch', { name: 'Serial debugging' });
     await serial.click();
     await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
@@ -231,6 +243,7 @@ describe('the management console', () => {
     await name.fill('x'.repeat(51));
     await dialog.getByText('A group name has at most 50 characters.').waitFor();
     expect(await dialog.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await shotFor(page, 'console-add-group');
     await name.fill('Quay Screens');
     await dialog.getByRole('button', { name: 'Save' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -318,6 +331,12 @@ describe('the management console', () => {
     expect(sent).not.toBe('sealed-elsewhere');
     expect(sent.length).toBeGreaterThan(100);
     expect(JSON.stringify(replace.value)).not.toContain('passphraseChanged');
+
+    // The error log pages in when its section opens.
+    await props.getByRole('button', { name: 'Error log' }).click();
+    await expect.poll(() => props.getByTestId('vt-dl-error-logs').getByRole('listitem').count()).toBeGreaterThan(0);
+    await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
+    await shotFor(page, 'console-error-log');
 
     // A WiFi interface without SSID hides the advanced part.
     await props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first().click();

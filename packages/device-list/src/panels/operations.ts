@@ -7,7 +7,7 @@ import { vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { PlayerModel, VthDateFilterOperator, VthStringFilterOperator } from '@orvan/core';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { bdPMDmIsCoreOperationAllowedByUser, bdPMDmIsObjectOperationAllowedByUser, vtPMDmIsSessionFailure, type VtPMDmOperationRef } from '@orvan/permissions';
+import { bdPMDmIsCoreOperationAllowedByUser, bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList, vtPMDmIsSessionFailure, type VtPMDmOperationRef } from '@orvan/permissions';
 import { cvDlUiGetLabels, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiSpecialDeviceGroupNames, VtDlUiViewByTypeColumn, type VtDlUiViewByOption } from '../console/constants';
 import * as U from '../console/state';
 import * as S from '../model/selectors';
@@ -338,7 +338,7 @@ export function handleDeviceDrop(serial: string, partition: string) {
   return (dispatch: VtReDispatch, getState: GetState) => {
     const state = getState();
     if (U.getViewByTypeValue(state) !== DEVICE_GROUP) return undefined;
-    if (!getCanActionAllowedForDevice(state, serial, 'changeTargetGroup' as never)) return undefined;
+    if (!getCanActionAllowedForDevice(state, serial, VtPMDmOperationPermissionList.changeTargetGroup)) return undefined;
     if (String(S.vtDlDmGetDeviceTargetGroupId(state, serial)) === partition) return undefined;
     return dispatch(handleDeviceTargetGroupUpdate(serial, partition));
   };
