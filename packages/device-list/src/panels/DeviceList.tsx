@@ -357,6 +357,75 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   const failed = facts.loading === VtDlDmLoadingStatus.ERROR;
   const hasFilter = (facts.appliedFilter ?? []).length > 0;
 
+  // The bars do not follow the scroll: they are drawn again only when what they show changes.
+  const headerBar = useMemo(
+    () => (
+        <div className={`vt-dl-partition-header${facts.isGroupSelected ? ' vt-dl-partition-header-selected' : ''}`}>
+          <button type="button" className="vt-dl-partition-toggle" aria-expanded={isOpen} onClick={toggle} data-testid={`vt-dl-partition-toggle-${id}`}>
+            <i className={`fa ${isOpen ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+            {partitionType === VtDlUiViewByTypeColumn.BY_STATUS && <VtDlUiStatusIcon status={id} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />}
+            <span className="vt-dl-partition-name">{props.name}</span>
+            <span className="vt-dl-partition-count" data-testid={`vt-dl-partition-count-${id}`}>
+              {total}
+            </span>
+          </button>
+          <span className="vt-dl-status-dots">
+            {Object.values(VthDeviceHealthStatus).map((status) => {
+              const n = Number(counts[status] ?? 0);
+              if (!n) return null;
+              const look = statusOf(status);
+              const active = facts.statusFilter.includes(status);
+              return (
+                <button
+                  key={status}
+                  type="button"
+                  className="vt-dl-status-dot"
+                  aria-pressed={active}
+                  title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
+                  aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
+                  onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(() => undefined)}
+                  data-testid={`vt-dl-status-${id}-${status}`}
+                >
+                  <span className="vt-dl-dot" style={{ background: look?.colour ?? 'var(--vt-color-border-strong)', opacity: active || facts.statusFilter.length === 0 ? 1 : 0.2 }} />
+                  <i>{n}</i>
+                </button>
+              );
+            })}
+          </span>
+          {isOpen && (
+            <input
+              className="vt-dl-partition-search"
+              type="search"
+              value={facts.search}
+              placeholder={cvDlUiGetLabels('vtDlUi.deviceList.search')}
+              aria-label={cvDlUiGetLabels('vtDlUi.deviceList.searchIn', { name: props.name })}
+              onChange={(e) => dispatch(U.updateSearchStringByPartition(id, e.target.value))}
+              data-testid={`vt-dl-search-${id}`}
+            />
+          )}
+          <VtViewOptionsMenu options={getViewOptionsList(vtDlUiScopes().content())} value={viewType} onUpdate={(option: string) => dispatch(onPartitionViewChange(id, option))} dataTestId={`vt-dl-view-${id}`} />
+          {partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP && (
+            <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} onClick={() => dispatch(handleGroupSelect(id))} data-testid={`vt-dl-group-options-${id}`}>
+              <i className="fa fa-cog" aria-hidden="true" />
+            </button>
+          )}
+          {facts.canDeleteGroup && (
+            <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} onClick={() => dispatch(handleDeleteGroup(id))}>
+              <i className="fa fa-trash" aria-hidden="true" />
+            </button>
+          )}
+          <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(() => undefined)} dataTestId={`vt-dl-clear-all-${id}`} />
+        </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [facts, total, counts, props.name, id],
+  );
+  const columnHeader = useMemo(
+    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [facts, groupSelectStatus, list, id],
+  );
+
   return (
     <section
       ref={drop as never}
@@ -365,65 +434,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
       aria-label={props.name}
       data-testid={`vt-dl-partition-${id}`}
     >
-      <div className={`vt-dl-partition-header${facts.isGroupSelected ? ' vt-dl-partition-header-selected' : ''}`}>
-        <button type="button" className="vt-dl-partition-toggle" aria-expanded={isOpen} onClick={toggle} data-testid={`vt-dl-partition-toggle-${id}`}>
-          <i className={`fa ${isOpen ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
-          {partitionType === VtDlUiViewByTypeColumn.BY_STATUS && <VtDlUiStatusIcon status={id} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />}
-          <span className="vt-dl-partition-name">{props.name}</span>
-          <span className="vt-dl-partition-count" data-testid={`vt-dl-partition-count-${id}`}>
-            {total}
-          </span>
-        </button>
-        <span className="vt-dl-status-dots">
-          {Object.values(VthDeviceHealthStatus).map((status) => {
-            const n = Number(counts[status] ?? 0);
-            if (!n) return null;
-            const look = statusOf(status);
-            const active = facts.statusFilter.includes(status);
-            return (
-              <button
-                key={status}
-                type="button"
-                className="vt-dl-status-dot"
-                aria-pressed={active}
-                title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
-                aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
-                onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(() => undefined)}
-                data-testid={`vt-dl-status-${id}-${status}`}
-              >
-                <span className="vt-dl-dot" style={{ background: look?.colour ?? 'var(--vt-color-border-strong)', opacity: active || facts.statusFilter.length === 0 ? 1 : 0.2 }} />
-                <i>{n}</i>
-              </button>
-            );
-          })}
-        </span>
-        {isOpen && (
-          <input
-            className="vt-dl-partition-search"
-            type="search"
-            value={facts.search}
-            placeholder={cvDlUiGetLabels('vtDlUi.deviceList.search')}
-            aria-label={cvDlUiGetLabels('vtDlUi.deviceList.searchIn', { name: props.name })}
-            onChange={(e) => dispatch(U.updateSearchStringByPartition(id, e.target.value))}
-            data-testid={`vt-dl-search-${id}`}
-          />
-        )}
-        <VtViewOptionsMenu options={getViewOptionsList(vtDlUiScopes().content())} value={viewType} onUpdate={(option: string) => dispatch(onPartitionViewChange(id, option))} dataTestId={`vt-dl-view-${id}`} />
-        {partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP && (
-          <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} onClick={() => dispatch(handleGroupSelect(id))} data-testid={`vt-dl-group-options-${id}`}>
-            <i className="fa fa-cog" aria-hidden="true" />
-          </button>
-        )}
-        {facts.canDeleteGroup && (
-          <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} onClick={() => dispatch(handleDeleteGroup(id))}>
-            <i className="fa fa-trash" aria-hidden="true" />
-          </button>
-        )}
-        <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(() => undefined)} dataTestId={`vt-dl-clear-all-${id}`} />
-      </div>
+      {headerBar}
       {isOpen && (
         <div className="vt-dl-partition-content">
-          {renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch })}
+          {columnHeader}
           {failed && (list.length === 0 || props.subListEndIndex >= list.length) ? (
             <div className="vt-dl-partition-failed" role="alert" data-testid={`vt-dl-failed-${id}`}>
               <span>{cvDlUiGetLabels('vtDlUi.deviceList.error.loadFailed')}</span>
