@@ -136,6 +136,13 @@ describe('the management console', () => {
     await shotFor(page, 'console-filter');
     await page.getByTestId('vt-dl-hierarchy').click({ position: { x: 20, y: 200 } });
     await expect.poll(() => popup.count()).toBe(0);
+    // By keyboard: Enter on the icon opens the popup with the focus in it; Escape closes it and gives the focus back.
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="vt-dl-filter-popup"]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popup.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('vt-dl-filter-allDevices-PLAYER_NAME');
     // Clear all reloads without the filter.
     await all.getByRole('button', { name: 'Clear all' }).click();
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');

@@ -5,7 +5,6 @@ import { useDispatch, useSelector } from 'react-redux';
 import { VthDeviceField } from '@orvan/cloud-connector';
 import { VtFilterPanel, VtFilterType } from '@orvan/components';
 import { VtClickAwayListener, vtZIndexVar } from '@orvan/widgets';
-import { cvDlUiGetLabels } from '../console/constants';
 import { getFilterOpenOptions, getFilterQueryByKey, type VtDlUiFilterComponent } from '../console/state';
 import { handleUpdateFilterUpdate } from '../console/listOperations';
 import { getFilterInitialValue, handleClearFilterQueryByKey, handleFilterOpenOptionsChange, handleFilterQueryUpdate, vtDlUiGetDeviceSetupTypeOfDisplayName } from './operations';
@@ -18,11 +17,17 @@ export function DeviceFilterDialog() {
   const applied = useSelector(getFilterQueryByKey);
   const box = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
+  const shownFor = useRef('');
+  // The opener is read while rendering: the panel moves the focus into itself in its own effect, before this one runs.
+  const key = open ? `${open.accordionId}:${open.keyToFilter}` : '';
+  if (key !== shownFor.current) {
+    if (key !== '') opener.current = document.activeElement;
+    shownFor.current = key;
+  }
 
   useEffect(() => {
     if (!open) return undefined;
-    opener.current = document.activeElement;
-    box.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    if (!box.current?.contains(document.activeElement)) box.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
     return () => {
       // Focus goes back to the icon that opened the popup.
       if (opener.current instanceof HTMLElement && opener.current.isConnected) opener.current.focus();
@@ -66,8 +71,6 @@ export function DeviceFilterDialog() {
     <VtClickAwayListener onClickAway={clickAway} className="vt-dl-filter-popup-holder">
       <div
         ref={box}
-        role="dialog"
-        aria-label={cvDlUiGetLabels('vtDlUi.deviceList.filter')}
         className="vt-dl-filter-popup"
         style={{ position: 'fixed', top: Number(open.top) + 20, left: Math.max(0, Number(open.left) - 110), zIndex: vtZIndexVar('popover') }}
         onKeyDown={onKeyDown}
