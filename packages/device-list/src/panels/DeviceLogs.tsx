@@ -73,7 +73,8 @@ function LogSection(props: LogSectionProps) {
   );
 }
 
-const when = (value: unknown) => (typeof value === 'string' && dayjs(value).isValid() ? dayjs(value).format('YYYY-MM-DD HH:mm:ss') : '');
+const when = (value: unknown) =>
+  (typeof value === 'string' || typeof value === 'number' || value instanceof Date) && dayjs(value).isValid() ? dayjs(value).format('YYYY-MM-DD HH:mm:ss') : '';
 
 export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: boolean; isTabOpen: boolean; downloadList: readonly Entry[]; loadInitial: () => void; loadNext: () => void; onRefresh: () => void; onTabToggle: () => void }) {
   return (
@@ -89,7 +90,7 @@ export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: b
       testId="vt-dl-downloads"
       renderEntry={(entry) => (
         <>
-          <span className="vt-dl-log-time">{when(entry.timestamp)}</span>
+          <span className="vt-dl-log-time">{when(entry.timestamp ?? entry.time ?? entry.date)}</span>
           <span className="vt-dl-log-text">{String(entry.fileName ?? entry.name ?? '')}</span>
         </>
       )}
@@ -126,7 +127,7 @@ export function DeviceErrorLogsComponent(props: { deviceId: string; isLoading: b
       testId="vt-dl-error-logs"
       renderEntry={(entry) => (
         <>
-          <span className="vt-dl-log-time">{when(entry.timestamp)}</span>
+          <span className="vt-dl-log-time">{when(entry.timestamp ?? entry.time ?? entry.date)}</span>
           <b className="vt-dl-log-text">{String(entry.errorName ?? '')}</b>
           <span className="vt-dl-log-text">{String(entry.errorMessage ?? '')}</span>
         </>
