@@ -11,7 +11,7 @@ import { VtAccordion, VtAccordionActiveType, VtButton, VtEllipsis, VtFormAutoCom
 import { cvDlUiGetLabels, VtDlDmDeviceNetworkSettingsRateLimitModes as MODES, VtDlDmDeviceNetworkSettingsRateLimits as LIMITS } from '../console/constants';
 import * as U from '../console/state';
 import * as S from '../model/selectors';
-import { vtDlDmUpdateDeviceInterfaceEnabled, vtDlDmUpdateDeviceWirelessSSIDPassword } from '../model/model';
+import { vtDlDmUpdateDeviceWirelessSSIDPassword } from '../model/model';
 import { datatypeErrorMap, validateNetworkDNS, validateNetworkGateway, validateNetworkIpAddress, validateNetworkSubnetmask, vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
 import { getStandardErrorLabel, handleUseDHCPUpdate } from '../console/saveOperations';
 import { vtDlUiGetTypedPassphrase, vtDlUiSetTypedPassphrase } from '../console/passphrases';
@@ -194,7 +194,6 @@ export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: strin
   const [wireless, setWireless] = useState(ssid !== '');
   useEffect(() => setWireless(ssid !== ''), [deviceId, network?.name]);
   if (!network) return null;
-  const isWifi = network.type === VthDeviceNetworkType.WiFi;
   const toggleWireless = (on: boolean) => {
     setWireless(on);
     if (!on) {
@@ -467,4 +466,3 @@ export function RateLimits({ deviceId, canEdit, network }: { deviceId: string; c
   );
 }
 
-export { vtDlDmUpdateDeviceInterfaceEnabled };

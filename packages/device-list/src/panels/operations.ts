@@ -2,7 +2,7 @@
 // partitions' paging, sorting, status and filter changes, device selection,
 // single and bulk changes, the property edits that are saved at once, the
 // download-window option and the network priority order.
-import { VthDeviceField, VthDeviceHealthStatus, VthDeviceSetupType, VthDevicePatchOperationType as P } from '@orvan/cloud-connector';
+import { VthDeviceField, VthDeviceSetupType, VthDevicePatchOperationType as P } from '@orvan/cloud-connector';
 import { vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { PlayerModel, VthDateFilterOperator, VthStringFilterOperator } from '@orvan/core';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
@@ -486,4 +486,3 @@ export function transformSignalValueToStrength(signal: unknown): string {
   return VtDlUiCellularSignalStrength.Poor;
 }
 
-export { VthDeviceHealthStatus };
