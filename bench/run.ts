@@ -67,4 +67,7 @@ results.push(...(await provisioningBenchmarks()));
 // The presentation settings sections: variable name commits and the cloud feed list.
 import { settingsSectionsBenchmark } from './settingsSections';
 results.push(...(await settingsSectionsBenchmark()));
+// The management console's partition search and list scrolling in Chromium.
+import { deviceConsoleBenchmarks } from './deviceConsole';
+results.push(...(await deviceConsoleBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -27,6 +27,7 @@ const inScope = (type: string) => (_state?: unknown): boolean => {
 export const isContentOperationInScope = inScope(VthBusinessOperationType.Content);
 export const isUserOperationInScope = inScope(VthBusinessOperationType.User);
 export const isRoleOperationInScope = inScope(VthBusinessOperationType.Role);
+export const isGroupOperationInScope = inScope(VthBusinessOperationType.Group);
 export const isPresentationOperationInScope = inScope(VthBusinessOperationType.Presentation);
 
 function session(): { isUserActive: boolean; isNetworkActive: boolean; networkName: string | null; userName: string | null } {

@@ -34,7 +34,7 @@ describe('the management console route', () => {
   });
 
   it.each([
-    ['a stored list naming a column that no longer exists is cut and written back', ['model', 'gone', 'name'], ['name', 'model']],
+    ['a stored list naming a column that no longer exists is cut and written back', ['MODEL', 'gone', 'PLAYER_NAME'], ['PLAYER_NAME', 'MODEL']],
     ['a stored list without any existing column is replaced by the console\'s own', ['gone'], [...vtDlUiDefaultTableColumns]],
   ])('the console start: %s', (_name, stored, expected) => {
     const store = vtReCreateStore(

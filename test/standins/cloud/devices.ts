@@ -23,6 +23,10 @@ function view(device: Rec): Rec {
     groupId: device.settings?.group?.id,
     healthStatus: device.status?.health,
     setupType: device.setup?.setupType,
+    name: device.settings?.name,
+    description: device.settings?.description,
+    firmwareVersion: device.status?.firmwareVersion,
+    lastConnectionTime: device.status?.lastConnectionTime,
   };
 }
 
@@ -122,7 +126,10 @@ export class DevicesApi {
       const rank = Math.floor(i / groups.length) % 10;
       const health = rank < 6 ? 'Normal' : (HEALTH[rank - 5] ?? 'Normal');
       const serial = `VT${String(410000 + i)}`;
-      devices.push(this.addDevice({ serial, name: `${group.name} ${i + 1}`, group: { id: group.id, name: group.name }, health, model: MODELS[i % MODELS.length] }, network));
+      const device = this.addDevice({ serial, name: `${group.name} ${i + 1}`, group: { id: group.id, name: group.name }, health, model: MODELS[i % MODELS.length] }, network);
+      // Spread over the harbour district, so the console's map shows clusters and single players.
+      device.settings.location = { ...device.settings.location, gpsLatitude: Math.round((59.91 + (i % 20) * 0.01) * 1e6) / 1e6, gpsLongitude: Math.round((10.75 + Math.floor(i / 20) * 0.01) * 1e6) / 1e6 };
+      devices.push(device);
     }
     for (const device of devices.slice(0, 20)) {
       this.errorLogs.set(device.serial, Array.from({ length: 25 }, (_, k) => ({ timestamp: new Date(Date.UTC(2026, 11, 20, 12, 0, 0) - k * 3600000).toISOString(), errorName: `ContentDownloadFailed${k}`, errorMessage: 'The file did not arrive' })));

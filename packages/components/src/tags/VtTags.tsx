@@ -23,7 +23,7 @@ import {
 import { VtUserTagItem } from './VtUserTagItem';
 
 export const VT_TAGS_ROW_PREFIX = 'vtUserTag__';
-export const VT_TAGS_DOCK_IDS = Object.freeze({ [VtTagsForTypes.content]: 'ContentTagsTab', [VtTagsForTypes.device]: 'DeviceTagsTab' });
+export const VT_TAGS_DOCK_IDS = Object.freeze({ [VtTagsForTypes.content]: 'ContentTagsTab', [VtTagsForTypes.device]: 'NetworkTagsTab' });
 // The key type a new tag of each owner gets.
 const NEW_TAG_TYPE = Object.freeze({ [VtTagsForTypes.content]: '[Content]', [VtTagsForTypes.device]: '[Device]' });
 

@@ -230,8 +230,9 @@ export function handleClearAllFilters() {
 }
 
 /** The columns of the device table, in the order offered. */
-export const tableColumnsOptions: readonly string[] = Object.freeze(['name', 'serial', 'healthStatus', 'model', 'groupName', 'firmwareVersion', 'description']);
-export const vtDlUiDefaultTableColumns: readonly string[] = Object.freeze(['name', 'serial', 'healthStatus', 'model', 'groupName']);
+export const tableColumnsOptions: readonly string[] = Object.freeze(['PLAYER_ID', 'PLAYER_NAME', 'MODEL', 'SET_UP_TYPE', 'DESCRIPTION', 'LAST_CONNECTION', 'GROUP', 'FIRMWARE', 'STATUS']);
+/** The workspace's own default, so a first start keeps what it holds. */
+export const vtDlUiDefaultTableColumns: readonly string[] = Object.freeze(['PLAYER_ID', 'PLAYER_NAME', 'MODEL', 'SET_UP_TYPE', 'DESCRIPTION', 'LAST_CONNECTION']);
 
 /** Writes the console's columns to the workspace; the workspace registers how (it owns its save). */
 let writeColumns: ((columns: string[]) => unknown) | null = null;

@@ -26,6 +26,7 @@ export {
   vtConfigGetContentSwitchHelpUrl,
   vtConfigGetPropertyLockHelpUrl,
   vtConfigGetMapTileUrl,
+  vtConfigGetMapAccessKey,
   vtConfigGetDeviceActivationSampleCode,
   vtConfigGetSalesContactEmail,
   vtConfigGetDefaultTimeServer,

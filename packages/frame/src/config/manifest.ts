@@ -94,6 +94,8 @@ export interface VtConfiguratorManifest {
   propertyLockHelpUrl: string;
   /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
   mapTileUrl: string;
+  /** The map service's access key, put into the tile address's "{key}"; empty: none. */
+  mapAccessKey: string;
   /** The sample code filled into the player activation after a sign-in for it; empty for none. */
   deviceActivationSampleCode: string;
   /** The sales contact's mail address of the suspended-account notice; empty for none. */
@@ -141,6 +143,7 @@ const defaultTexts: Record<TextKey, string> = {
   contentSwitchHelpUrl: '',
   propertyLockHelpUrl: '',
   mapTileUrl: '',
+  mapAccessKey: '',
   deviceActivationSampleCode: '',
   salesContactEmail: '',
   defaultTimeServer: '',
@@ -336,6 +339,7 @@ export const vtConfigGetHelpUrl = (): string => text('helpUrl');
 export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitchHelpUrl');
 export const vtConfigGetPropertyLockHelpUrl = (): string => text('propertyLockHelpUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
+export const vtConfigGetMapAccessKey = (): string => text('mapAccessKey');
 export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');
 export const vtConfigGetSalesContactEmail = (): string => text('salesContactEmail');
 export const vtConfigGetDefaultTimeServer = (): string => text('defaultTimeServer');

@@ -1,0 +1,390 @@
+// The management console in the running application against the cloud
+// stand-in with its sample network of 600 players: the hierarchy's views and
+// partitions, paging with a failed page and its retry, a column filter, the
+// map with a marker moved, a player's properties and logging, the download
+// window, network settings saved as one replace, group options, the
+// add-group dialog, docking and the diagnostics icon.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { DevicesApi } from '../test/standins/cloud/devices';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+const PEM_KEY_BITS = 2048;
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let devices: DevicesApi;
+let host: Host | undefined;
+let publicKey = '';
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-console-'));
+  const { generateKeyPairSync } = await import('node:crypto');
+  publicKey = generateKeyPairSync('rsa', { modulusLength: PEM_KEY_BITS }).publicKey.export({ type: 'spki', format: 'pem' }).toString();
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  ProfileApi.install(standIn);
+  const accounts = AccountsApi.install(standIn);
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+  AdminApi.installDemo(standIn, accounts);
+  devices = DevicesApi.install(standIn);
+  devices.seed(null, 600);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+let runs = 0;
+async function open(): Promise<Page> {
+  const name = `run${runs++}`;
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  // Tiles come from nowhere: the map draws its markers on a plain ground.
+  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'], mapTileUrl: '', devicePassphrasePublicKey: publicKey };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+  page.setDefaultTimeout(10000);
+  page.on('pageerror', (error) => console.log('pageerror', error.message));
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const bar = (page: Page) => page.locator('header.navigation-bar');
+
+async function signIn(page: Page) {
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(ADMIN.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  const next = dialog.getByRole('button', { name: 'Next' });
+  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
+  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+  if (await next.isVisible()) await next.click();
+  await signedIn.waitFor();
+}
+
+async function openConsole(page: Page) {
+  await bar(page).getByRole('button', { name: 'Network', exact: true }).click();
+  await page.getByTestId('vt-dl-console').waitFor();
+}
+
+const cloudId = (serial: string) => String(devices.devices().find((d) => d.serial === serial)!.id);
+const patches = (serial: string) => standIn.requests.filter((r) => r.method === 'PATCH' && (r.path.endsWith(`/Devices/${serial}/`) || r.path.endsWith(`/Devices/${cloudId(serial)}/`))).map((r) => JSON.parse(r.text));
+const devicePages = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Devices\/$/.test(r.path));
+const partition = (page: Page, id: string) => page.getByTestId(`vt-dl-partition-${id}`);
+const groupId = (name: string) => String(devices.groups().find((g) => g.name === name)!.id);
+
+describe('the management console', () => {
+  it('shows all devices, pages on scroll, filters a column and opens a player', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    // 280 | rest | 250.
+    const widths = await Promise.all(['vt-dl-hierarchy-panel', 'vt-dl-properties-panel'].map((id) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width))));
+    expect(widths).toEqual([280, 250]);
+    const all = partition(page, 'allDevices');
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    await shotFor(page, 'console-all-devices');
+
+    // Scrolling to the end of the first page fetches exactly the next one.
+    const before = devicePages().length;
+    await page.getByTestId('vt-dl-scroller').evaluate((e) => (e.scrollTop = 26 * 90));
+    await expect.poll(() => devicePages().length).toBe(before + 1);
+    await page.getByTestId('vt-dl-scroller').evaluate((e) => (e.scrollTop = 0));
+
+    // The Text filter "abc"-style: the player name column with "Kiosks".
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    const popup = page.getByTestId('vt-dl-filter-popup');
+    await popup.getByRole('textbox').fill('Kiosks');
+    await popup.getByRole('textbox').press('Enter');
+    await expect.poll(() => devicePages().at(-1)?.query.filter ?? '').toContain("'*Kiosks*'");
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('100');
+    // Reopened, the popup shows what was applied; a click outside closes it.
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    await expect.poll(() => popup.getByRole('textbox').inputValue()).toBe('Kiosks');
+    await shotFor(page, 'console-filter');
+    await page.getByTestId('vt-dl-hierarchy').click({ position: { x: 20, y: 200 } });
+    await expect.poll(() => popup.count()).toBe(0);
+    // By keyboard: Enter on the icon opens the popup with the focus in it; Escape closes it and gives the focus back.
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="vt-dl-filter-popup"]') !== null)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => popup.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('vt-dl-filter-allDevices-PLAYER_NAME');
+    // Clear all reloads without the filter.
+    await all.getByRole('button', { name: 'Clear all' }).click();
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+
+    // Keyboard: the first row, arrow down, Enter selects; the properties show the player; Space marks it.
+    await all.getByTestId('vt-dl-row-VT410000').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('vt-dl-properties').waitFor();
+    await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
+    await page.keyboard.press('Space');
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').getAttribute('class')).toContain('vt-dl-row-bulk');
+    await shotFor(page, 'console-properties');
+
+    // F closes both side panels and opens them again.
+    const width = (id: string) => page.getByTestId(id).evaluate((e) => Math.round(e.getBoundingClientRect().width));
+    await page.getByTestId('vt-dl-refresh-vt-button').focus();
+    await page.keyboard.press('f');
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await expect.poll(() => width('vt-dl-properties-panel')).toBeLessThan(40);
+    // A console left with its side panels closed opens again with them closed.
+    await bar(page).getByRole('button', { name: 'Dashboard', exact: true }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await openConsole(page);
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await page.getByTestId('vt-dl-refresh-vt-button').focus();
+    await page.keyboard.press('f');
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBe(280);
+    await expect.poll(() => width('vt-dl-properties-panel')).toBe(250);
+
+    // Undocking the hierarchy collapses its panel; closing its window docks it back and reopens the panel.
+    const [child] = await Promise.all([page.waitForEvent('popup'), page.getByTestId('vt-dl-hierarchy-panel').getByRole('button', { name: 'Open in a separate window' }).click()]);
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBeLessThan(40);
+    await child.getByTestId('vt-dl-hierarchy').waitFor();
+    await shotFor(child, 'console-hierarchy-window');
+    await child.close();
+    await expect.poll(() => width('vt-dl-hierarchy-panel')).toBe(280);
+
+    // The diagnostics icon opens remote diagnostics with the serial in the context.
+    await all.getByTestId('vt-dl-dws-VT410002').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
+    const context = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()));
+    expect(context).toContain('"deviceSerialNumber":"VT410002"');
+  });
+
+  it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).waitFor();
+    const lobby = groupId('Lobby Screens');
+    const kiosks = groupId('Harbour Kiosks');
+    // The second group's first page fails once: its partition offers the retry.
+    standIn.fault({ method: 'GET', path: /\/Devices\/$/, status: 500 });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
+    // The count sums the group's status counts, which leave out players still being provisioned.
+    await expect.poll(() => page.getByTestId(`vt-dl-partition-count-${lobby}`).textContent()).toBe('90');
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByText('The players could not be loaded. Try again.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await partition(page, lobby).getByRole('alert').waitFor();
+    await shotFor(page, 'console-group-failed');
+    await partition(page, lobby).getByRole('button', { name: 'Try again' }).click();
+    await partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await expect.poll(() => partition(page, lobby).getByRole('alert').count()).toBe(0);
+    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
+    await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    // Status dots beside the count: the group's own counts.
+    await partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).waitFor();
+    await shotFor(page, 'console-groups');
+
+    // A row dragged onto another group's partition moves the player there: one patch of its group id.
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+    const moved = partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first();
+    const movedSerial = (await moved.getAttribute('data-testid'))!.replace('vt-dl-row-', '');
+    await moved.dragTo(partition(page, kiosks).locator('.vt-dl-partition-header'));
+    await expect.poll(() => patches(movedSerial).length).toBe(1);
+    expect(patches(movedSerial)[0]).toEqual([{ op: 'replace', path: '/settings/group/id', value: Number(kiosks) }]);
+    await expect.poll(() => devices.devices().find((d) => d.serial === movedSerial)!.settings.group.name).toBe('Harbour Kiosks');
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+
+    // A group's options: its debugging flag saved; a refusal puts it back.
+    await page.getByTestId(`vt-dl-group-options-${kiosks}`).click();
+    const options = page.getByTestId('vt-dl-group-options');
+    await options.waitFor();
+    await shotFor(page, 'console-group-options');
+    const serial = options.getByRole('switch', { name: 'Serial debugging' });
+    await serial.click();
+    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => standIn.requests.filter((r) => r.method === 'PUT' && r.path.endsWith(`/Groups/Regular/${kiosks}/`)).length).toBe(1);
+    standIn.fault({ method: 'PUT', path: `/Groups/Regular/${kiosks}/`, status: 403 });
+    await serial.click();
+    await page.getByRole('dialog', { name: 'Error' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => serial.getAttribute('aria-checked')).toBe('true');
+
+    // The add-group dialog refuses the reserved name and 51 characters; a good name is created.
+    await page.getByRole('button', { name: 'Add group' }).click();
+    const dialog = page.getByRole('dialog', { name: 'New group' });
+    const name = dialog.getByRole('textbox');
+    await name.fill('Unassigned');
+    await dialog.getByText('This name is reserved for the network.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await name.fill('x'.repeat(51));
+    await dialog.getByText('A group name has at most 50 characters.').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    await shotFor(page, 'console-add-group');
+    await name.fill('Quay Screens');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(devices.groups().some((g) => g.name === 'Quay Screens')).toBe(true);
+    await page.getByRole('checkbox', { name: /^Quay Screens/ }).waitFor();
+  });
+
+  it('saves logging, the download window, a location and network settings of a player', async () => {
+    const target = devices.devices().find((d) => d.serial === 'VT410000')!;
+    target.settings.network.interfaces[1].security.authentication.passphrase = 'sealed-elsewhere';
+    target.settings.network.interfaces[1].enabled = true;
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
+    const props = page.getByTestId('vt-dl-properties');
+
+    // Logging: turning the last log off also ends upload at boot and the upload time, in one patch.
+    await props.getByTestId('vt-dl-section-LOGGING').click();
+    await props.getByRole('switch', { name: 'Playback log' }).click();
+    await shotFor(page, 'console-logging');
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    await props.getByRole('switch', { name: 'Event log' }).click();
+    await expect.poll(() => patches('VT410000').length).toBe(2);
+    expect(patches('VT410000')[1]).toEqual([
+      { op: 'replace', path: '/settings/logging/enableEventLog', value: false },
+      { op: 'replace', path: '/settings/logging/uploadAtBoot', value: false },
+      { op: 'replace', path: '/settings/logging/uploadTime', value: null },
+    ]);
+    await expect.poll(() => props.getByRole('switch', { name: 'Upload logs at boot' }).getAttribute('aria-checked')).toBe('false');
+
+    // The download window: ticked, then three quick steps of its start hour save once, with the last value.
+    await props.getByTestId('vt-dl-section-DEVICE_CONFIGURATION').click();
+    await props.getByRole('checkbox', { name: 'Limit content downloads to a daily time range' }).click();
+    await expect.poll(() => patches('VT410000').length).toBe(3);
+    expect(patches('VT410000')[2]).toEqual([{ op: 'replace', path: '/settings/synchronization', value: { content: { restricted: true } } }]);
+    const start = props.locator('.vt-time-field').first();
+    await start.click();
+    await start.evaluate((e: HTMLInputElement) => e.setSelectionRange(0, 0));
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => patches('VT410000').length).toBe(4);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(patches('VT410000')).toHaveLength(4);
+    expect(patches('VT410000')[3][0].value.content.start).toBe(180);
+    await props.getByTestId('vt-dl-section-DEVICE_CONFIGURATION').click();
+
+    // Location: a latitude committed by Enter is saved; one out of bounds is refused in place.
+    await props.getByTestId('vt-dl-section-LOCATION').click();
+    const latitude = props.getByRole('textbox', { name: 'Latitude' });
+    await latitude.fill('95');
+    await latitude.press('Enter');
+    await props.getByText('A number from -90 to 90 with at most six decimals').waitFor();
+    await latitude.fill('48.137154');
+    await latitude.press('Enter');
+    await expect.poll(() => patches('VT410000').length).toBe(5);
+    expect(patches('VT410000')[4][0]).toMatchObject({ op: 'replace', path: '/settings/location', value: { gpsLatitude: 48.137154, gpsLongitude: 10.75 } });
+    await props.getByTestId('vt-dl-section-LOCATION').click();
+
+    // Network settings: the stored passphrase shows as asterisks; moving wlan0 above eth0 by keyboard; Save sends one replace.
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    const passphrase = props.getByLabel('Passphrase', { exact: true });
+    await expect.poll(() => passphrase.inputValue()).toBe('************');
+    await shotFor(page, 'console-network');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-wlan0');
+    // Cancel restores the order as last received.
+    await props.getByTestId('vt-dl-network-cancel-vt-button').click();
+    await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-eth0');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    await passphrase.fill('new-harbour-key');
+    await passphrase.press('Tab');
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await expect.poll(() => patches('VT410000').length).toBe(6);
+    const [replace] = patches('VT410000')[5];
+    expect(replace.path).toBe('/settings/network/interfaces');
+    expect(replace.value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    const sent = replace.value[0].security.authentication.passphrase;
+    expect(sent).not.toBe('new-harbour-key');
+    expect(sent).not.toBe('sealed-elsewhere');
+    expect(sent.length).toBeGreaterThan(100);
+    expect(JSON.stringify(replace.value)).not.toContain('passphraseChanged');
+
+    // The error log pages in when its section opens.
+    await props.getByRole('button', { name: 'Error log' }).click();
+    await expect.poll(() => props.getByTestId('vt-dl-error-logs').getByRole('listitem').count()).toBeGreaterThan(0);
+    await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
+    await shotFor(page, 'console-error-log');
+
+    // A WiFi interface without SSID hides the advanced part.
+    await props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first().click();
+    await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+  });
+
+  it('shows a partition on the map, selects by a press and moves the selected player', async () => {
+    devices.devices().forEach((d, i) => (d.settings.location = { gpsLatitude: -50 + (i % 100), gpsLongitude: -160 + ((i * 37) % 320) }));
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const before = devicePages().length;
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
+    await page.getByRole('button', { name: 'MAP_VIEW' }).click();
+    // Every page of the partition is loaded for the map.
+    await expect.poll(() => devicePages().length - before).toBeGreaterThanOrEqual(6);
+    const map = page.getByTestId('vt-dl-device-map-vt-map');
+    await map.waitFor();
+    await expect.poll(() => page.locator('.marker-cluster, .vt-map-cluster').count()).toBeGreaterThan(0);
+    await shotFor(page, 'console-map');
+    // A single marker well inside the map's box.
+    const area = (await map.boundingBox())!;
+    const id = await page.evaluate((a) => {
+      const inside = [...document.querySelectorAll<HTMLElement>('[data-device-marker]')].find((m) => {
+        const r = m.getBoundingClientRect();
+        return r.top > a.y + 100 && r.bottom < a.y + a.height - 100 && r.left > a.x + 100 && r.right < a.x + a.width - 100;
+      });
+      return inside?.dataset.deviceMarker ?? null;
+    }, area);
+    expect(id).not.toBeNull();
+    const marker = page.locator(`[data-device-marker="${id}"]`);
+    await marker.dispatchEvent('mousedown');
+    await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(devices.devices().find((d) => d.serial === id)!.settings.name);
+    // The selected marker drags; the drop is saved as its location.
+    const box = (await page.locator(`[data-device-marker="${id}"]`).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 80, box.y + 60, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => patches(id!).length).toBe(1);
+    expect(patches(id!)[0][0].path).toBe('/settings/location');
+  });
+});

@@ -1,0 +1,775 @@
+// The console's middle panel: one partition per chosen group, status or all
+// devices, in list, grid or map view, placed by a virtual list that draws only
+// the partitions and rows in view; paging, sorting, status and column filters.
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { useDrag, useDrop } from 'react-dnd';
+import dayjs from 'dayjs';
+import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
+import { isDevelopment } from '@orvan/components';
+import { cvCmGoToNetworkDWS } from '@orvan/frame';
+import { VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
+import { VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
+import { cvDlUiGetLabels, ListViewTypes, VtDlUiDeviceListDraggable, VtDlUiViewByTypeColumn } from '../console/constants';
+import * as U from '../console/state';
+import * as S from '../model/selectors';
+import { VtDlDmLoadingStatus } from '../model/model';
+import { handlePartitionToggle, handleDeleteDevicesBulk, handleDeleteGroup, handleDeviceListRefresh } from '../console/listOperations';
+import { handleAddDeviceGroupDialogOpen } from '../console/groupOperations';
+import { vtDlUiColumnOptions, vtDlUiStatusLook } from './columns';
+import { DeviceFilterDialog } from './DeviceFilterDialog';
+import { DeviceMap } from './DeviceMap';
+import { VtDlUiStatusIcon } from './StatusIcon';
+import { vtDlUiScopes } from './scopes';
+import {
+  clearPartitionFilters,
+  getCanActionAllowedForDevice,
+  getCanActionAllowedForGroup,
+  getDisabledPlayersGroup,
+  getPartitionDevices,
+  getPartitionLoadingStatus,
+  getPartitionStatusCounts,
+  getTotalCount,
+  handleClickOfFilterIcon,
+  handleDeleteDevice,
+  handleDeviceDrop,
+  handleDeviceSelect,
+  handleDisableDevicesBulk,
+  handleGroupSelect,
+  handleToggleOfSelectedDevice,
+  loadNextPage,
+  onGroupSelect,
+  onPartitionViewChange,
+  retryPartition,
+  sortPartitionBy,
+  togglePartitionStatus,
+  vtDlUiGetDisplayNameOfDeviceSetupType,
+} from './operations';
+
+export const VT_DL_HEADER_HEIGHT = 40;
+export const VT_DL_COLUMN_HEADER_HEIGHT = 28;
+export const VT_DL_ROW_HEIGHT = 26;
+export const VT_DL_MAP_HEIGHT = 640;
+/** The failed-load line with its retry, below the loaded rows. */
+export const VT_DL_FAILED_HEIGHT = 48;
+/** The panel's own rows above the scrolled area (tab menu and action menu). */
+const PANEL_CHROME = 43;
+const OVERSCAN_ROWS = 6;
+export const VT_DL_TILES = Object.freeze({ [ListViewTypes.GRID]: { width: 122, height: 78 }, [ListViewTypes.LARGE_GRID]: { width: 178, height: 147 } } as Record<string, { width: number; height: number }>);
+
+/** Tiles across the panel's width; the same figure the partition places its tiles by. */
+export const vtDlUiTilesPerRow = (width: number, tileWidth: number) => Math.max(1, Math.floor(Math.max(0, width) / tileWidth));
+
+export function calItemHeightForGrid(tileWidth: number, tileHeight: number, count: number, width: number): number {
+  return Math.ceil(count / vtDlUiTilesPerRow(width, tileWidth)) * tileHeight;
+}
+
+export function calItemHeight(isOpen: boolean, viewType: string, count: number, width: number): number {
+  if (!isOpen) return VT_DL_HEADER_HEIGHT;
+  if (viewType === ListViewTypes.MAP_VIEW) return VT_DL_MAP_HEIGHT;
+  const tile = VT_DL_TILES[viewType];
+  if (tile) return calItemHeightForGrid(tile.width, tile.height, count, width) + VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT;
+  return VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT + VT_DL_ROW_HEIGHT * count;
+}
+
+/** The next page is asked for once the visible end comes within 25 devices of what is loaded, only while it grows. */
+export function vtDlUiShouldLoadNextPage(before: { id: string; viewType: string; isOpen: boolean; end: number }, now: { id: string; viewType: string; isOpen: boolean; end: number; length: number }): boolean {
+  return now.id === before.id && now.viewType !== ListViewTypes.MAP_VIEW && now.viewType === before.viewType && now.isOpen && before.isOpen && now.end > before.end && now.end > now.length - 25;
+}
+
+export interface VtDlUiVisibleRange {
+  start: number;
+  end: number;
+  perRow: number;
+}
+
+/** The devices of a partition that fall into the viewport (with a few rows beyond each edge). */
+export function vtDlUiVisibleRange(entryTop: number, viewType: string, count: number, scrollTop: number, viewport: number, width: number): VtDlUiVisibleRange {
+  const contentTop = entryTop + VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT;
+  const tile = VT_DL_TILES[viewType];
+  const perRow = tile ? vtDlUiTilesPerRow(width, tile.width) : 1;
+  const rowHeight = tile ? tile.height : VT_DL_ROW_HEIGHT;
+  const rows = Math.ceil(count / perRow);
+  const firstRow = Math.max(0, Math.floor((scrollTop - contentTop) / rowHeight) - OVERSCAN_ROWS);
+  const lastRow = Math.min(rows, Math.ceil((scrollTop + viewport - contentTop) / rowHeight) + OVERSCAN_ROWS);
+  if (lastRow <= firstRow) return { start: Math.min(count, firstRow * perRow), end: Math.min(count, firstRow * perRow), perRow };
+  return { start: firstRow * perRow, end: Math.min(count, lastRow * perRow), perRow };
+}
+
+// ---- the panel ----
+
+export function DeviceList() {
+  const dispatch = useDispatch<any>();
+  const view = useSelector(U.getViewByTypeValue);
+  const selectedIds = useSelector(U.getSelectedIdsState);
+  const loading = useSelector(U.getIsAnyFilterByLoading);
+  const bulkCount = useSelector((s: unknown) => U.getSelectedDevicesList(s).length);
+  const disabledGroup = useSelector(getDisabledPlayersGroup);
+  const box = useRef<HTMLDivElement>(null);
+
+  // Zoom keys reach the first map in view, not the window's own zoom.
+  const handleBodyKeyDown = (event: ReactKeyboardEvent) => {
+    const code = event.keyCode || Number.parseInt(event.code, 10) || 0;
+    if (!(event.ctrlKey || event.metaKey) || ![187, 189, 48].includes(code)) return;
+    const maps = [...(box.current?.querySelectorAll<HTMLElement>('.vt-dl-map') ?? [])];
+    const area = box.current?.getBoundingClientRect();
+    const map = maps.find((m) => {
+      const r = m.getBoundingClientRect();
+      return area ? r.bottom > area.top && r.top < area.bottom : true;
+    });
+    if (!map) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const target = map.querySelector<HTMLElement>('.vt-map') ?? map;
+    if (target.contains(event.target as Node)) return;
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: event.key, code: String(code), ctrlKey: event.ctrlKey, metaKey: event.metaKey, bubbles: true }));
+  };
+
+  const placeholder = view === VtDlUiViewByTypeColumn.ALL_DEVICES ? 'vtDlUi.deviceList.allDevices.placeholder' : 'vtDlUi.deviceList.deviceGroups.placeholder';
+  return (
+    <div className="vt-dl-device-list" ref={box} onKeyDown={handleBodyKeyDown} data-testid="vt-dl-device-list">
+      <div className="vt-dl-panel-tabs">
+        <VtTabMenu tabs={[{ label: cvDlUiGetLabels('vtDlUi.deviceList'), path: 'devices' }]} activeTab="devices" />
+      </div>
+      <div className="vt-dl-actions" role="toolbar" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.actions')}>
+        {disabledGroup !== '' && (
+          <VtButton label={cvDlUiGetLabels('vtDlUi.disableDevice')} icon="fa fa-ban" disabled={bulkCount === 0} onClick={() => dispatch(handleDisableDevicesBulk())} dataTestId="vt-dl-disable" />
+        )}
+        {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={() => dispatch(handleDeleteDevicesBulk())} />}
+        {view === VtDlUiViewByTypeColumn.DEVICE_GROUP && <VtButton label={cvDlUiGetLabels('vtDlUi.addGroup')} icon="fa fa-plus" onClick={() => dispatch(handleAddDeviceGroupDialogOpen())} dataTestId="vt-dl-add-group" />}
+        <VtButton label={cvDlUiGetLabels('vtDlUi.refresh')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(handleDeviceListRefresh())).catch(() => undefined)} dataTestId="vt-dl-refresh" />
+        {bulkCount > 0 && <span className="vt-dl-bulk-count">{cvDlUiGetLabels('vtDlUi.deviceList.selectedCount', { count: bulkCount })}</span>}
+      </div>
+      {loading ? <VtLinearIndeterminateProgress dataTestId="vt-dl-loading" /> : <div className="vt-dl-loading-space" />}
+      {selectedIds.length === 0 ? (
+        <div className="vt-dl-placeholder" data-testid="vt-dl-placeholder">
+          {cvDlUiGetLabels(placeholder)}
+        </div>
+      ) : (
+        <DeviceListEntries ids={selectedIds} />
+      )}
+    </div>
+  );
+}
+
+const fold = (text: unknown) => String(text ?? '').normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+
+/**
+ * The search over a partition's loaded players, as the console state's search
+ * reads it (name, serial, description; case and accents ignored), with the
+ * folded texts kept per loaded list and the last result per text: a keystroke
+ * does one pass of `includes`, and unrelated store changes find the result ready.
+ */
+const searches = new WeakMap<readonly string[], { folded: string[]; text: string; result: readonly string[] }>();
+function searched(state: unknown, id: string, serials: readonly string[]): readonly string[] {
+  const text = fold(U.getSearchStringByPartition(state, id)).trim();
+  if (text === '') return serials;
+  let known = searches.get(serials);
+  if (!known) {
+    // A separator no typed text holds, so a match never spans two fields.
+    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), text: '', result: serials };
+    searches.set(serials, known);
+  }
+  if (known.text !== text) {
+    const folded = known.folded;
+    known.result = serials.filter((_, i) => folded[i]!.includes(text));
+    known.text = text;
+  }
+  return known.result;
+}
+
+interface PartitionRecord {
+  id: string;
+  name: string;
+  list: readonly string[];
+}
+interface Entry {
+  height: number;
+  data: PartitionRecord;
+  viewType: string;
+}
+
+function DeviceListEntries({ ids }: { ids: readonly string[] }) {
+  const [width, setWidth] = useState(800);
+  const records = useSelector((s: unknown) => {
+    const view = U.getViewByTypeValue(s);
+    return ids.map((id) => ({
+      id,
+      name: view === VtDlUiViewByTypeColumn.DEVICE_GROUP ? S.vtDlDmGetGroupNameById(s, id) || id : view === VtDlUiViewByTypeColumn.ALL_DEVICES ? cvDlUiGetLabels('vtDlUi.hierarchy.allDevices') : id,
+      list: searched(s, id, getPartitionDevices(s, id)),
+      isOpen: U.getOpenGroupList(s).includes(id),
+      viewType: U.getViewTypeByGroupId(s, id),
+      failed: getPartitionLoadingStatus(s, id) === VtDlDmLoadingStatus.ERROR,
+    }));
+  }, sameRecords);
+  const entries = useMemo<Entry[]>(
+    () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
+    [records, width],
+  );
+  return <DeviceListVirtual list={entries} onWidth={setWidth} />;
+}
+
+function sameRecords(a: readonly any[], b: readonly any[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.id === b[i].id && r.name === b[i].name && r.list === b[i].list && r.isOpen === b[i].isOpen && r.viewType === b[i].viewType && r.failed === b[i].failed);
+}
+
+export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; onWidth?: (width: number) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [scroll, setScroll] = useState({ top: 0, viewport: 600, width: 800 });
+  const frame = useRef(0);
+  const count = useRef(list.length);
+
+  const measure = () => {
+    const element = scroller.current;
+    if (!element) return;
+    setScroll((s) => (s.top === element.scrollTop && s.viewport === element.clientHeight && s.width === element.clientWidth ? s : { top: element.scrollTop, viewport: element.clientHeight, width: element.clientWidth }));
+  };
+  useLayoutEffect(() => {
+    measure();
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => measure());
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  useEffect(() => onWidth?.(scroll.width), [scroll.width, onWidth]);
+  // A different number of partitions starts again at the top.
+  useEffect(() => {
+    if (count.current !== list.length && scroller.current) scroller.current.scrollTop = 0;
+    count.current = list.length;
+    measure();
+  }, [list]);
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  // One range computation per animation frame, however many scroll events arrive.
+  const onScroll = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+    });
+  };
+
+  let top = 0;
+  const placed = list.map((entry) => {
+    const at = top;
+    top += entry.height;
+    return { entry, at };
+  });
+  const total = top;
+  const low = scroll.top - scroll.viewport;
+  const high = scroll.top + 2 * scroll.viewport;
+  return (
+    <div className="vt-dl-scroller" ref={scroller} onScroll={onScroll} style={{ height: `calc(100% - ${PANEL_CHROME}px)` }} data-testid="vt-dl-scroller">
+      <div className="vt-dl-scroll-body" style={{ height: total, position: 'relative' }}>
+        {placed
+          .filter(({ entry, at }) => at + entry.height > low && at < high)
+          .map(({ entry, at }) => {
+            const range = vtDlUiVisibleRange(at, entry.viewType, entry.data.list.length, scroll.top, scroll.viewport, scroll.width);
+            return (
+              <DevicePartition
+                key={entry.data.id}
+                id={entry.data.id}
+                name={entry.data.name}
+                list={entry.data.list}
+                top={at}
+                height={entry.height}
+                subListStartIndex={range.start}
+                subListEndIndex={range.end}
+                subListNumberOfItemsForRow={range.perRow}
+              />
+            );
+          })}
+      </div>
+      <DeviceFilterDialog />
+    </div>
+  );
+}
+
+// ---- a partition ----
+
+interface DevicePartitionProps {
+  id: string;
+  name: string;
+  list: readonly string[];
+  top: number;
+  height: number;
+  subListStartIndex: number;
+  subListEndIndex: number;
+  subListNumberOfItemsForRow: number;
+}
+
+export function getViewOptionsList(contentInScope: boolean) {
+  const options: { id: string; icon: string }[] = [{ id: ListViewTypes.LIST, icon: 'fa fa-list' }];
+  if (isDevelopment()) options.push({ id: ListViewTypes.GRID, icon: 'fa fa-th' }, { id: ListViewTypes.LARGE_GRID, icon: 'fa fa-th-large' });
+  if (contentInScope) options.push({ id: ListViewTypes.MAP_VIEW, icon: 'fa fa-map' });
+  return options;
+}
+
+export const DevicePartition = memo(function DevicePartition(props: DevicePartitionProps) {
+  const { id, list } = props;
+  const dispatch = useDispatch<any>();
+  const facts = useSelector(
+    (s: unknown) => ({
+      partitionType: U.getViewByTypeValue(s),
+      isOpen: U.getOpenGroupList(s).includes(id),
+      viewType: U.getViewTypeByGroupId(s, id),
+      loading: getPartitionLoadingStatus(s, id),
+      statusFilter: U.getFilterByPartition(s, id),
+      appliedFilter: U.getFilterQueryByPartition(s, id),
+      columns: U.getSelectedTableColumns(s),
+      sortField: U.getSortByPartitionId(s, id),
+      sortDescending: U.getSortIsDescendingByPartitionId(s, id),
+      search: U.getSearchStringByPartition(s, id),
+      canDeleteGroup: U.getViewByTypeValue(s) === VtDlUiViewByTypeColumn.DEVICE_GROUP && getCanActionAllowedForGroup(s, id, OPS.deleteGroup),
+      isGroupSelected: U.getSelectedEntity(s).type === 'PARTITION' && U.getSelectedEntity(s).id === id,
+    }),
+    shallowEqual,
+  );
+  const total = useSelector((s: unknown) => getTotalCount(s, id, list.length));
+  const counts = useSelector((s: unknown) => getPartitionStatusCounts(s, id, list.length), shallowEqual);
+  const groupSelectStatus = useSelector((s: unknown) => {
+    const chosen = U.getSelectedDevicesList(s);
+    const n = list.reduce((sum, serial) => sum + (chosen.includes(serial) ? 1 : 0), 0);
+    return n === 0 || list.length === 0 ? VtFormCheckboxStatus.UNCHECKED : n === list.length ? VtFormCheckboxStatus.CHECKED : VtFormCheckboxStatus.INTERMEDIATE;
+  });
+  const { partitionType, isOpen, viewType } = facts;
+
+  const [{ isOver }, drop] = useDrop(
+    () => ({
+      accept: VtDlUiDeviceListDraggable.DEVICE,
+      canDrop: () => partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP,
+      drop: (item: { deviceId: string }) => void Promise.resolve(dispatch(handleDeviceDrop(item.deviceId, id))).catch(() => undefined),
+      collect: (monitor) => ({ isOver: monitor.isOver() && monitor.canDrop() }),
+    }),
+    [partitionType, id],
+  );
+
+  // Paging: compared with what the partition showed before this update.
+  const before = useRef({ id, viewType, isOpen, end: props.subListEndIndex });
+  useEffect(() => {
+    const now = { id, viewType, isOpen, end: props.subListEndIndex, length: list.length };
+    if (vtDlUiShouldLoadNextPage(before.current, now) && facts.loading !== VtDlDmLoadingStatus.ERROR) void Promise.resolve(dispatch(loadNextPage(id))).catch(() => undefined);
+    before.current = { id, viewType, isOpen, end: props.subListEndIndex };
+  });
+
+  const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(() => undefined);
+  const statusOf = (status: string) => vtDlUiStatusLook[status];
+  const failed = facts.loading === VtDlDmLoadingStatus.ERROR;
+  const hasFilter = (facts.appliedFilter ?? []).length > 0;
+
+  // The bars do not follow the scroll: they are drawn again only when what they show changes.
+  const headerBar = useMemo(
+    () => (
+        <div className={`vt-dl-partition-header${facts.isGroupSelected ? ' vt-dl-partition-header-selected' : ''}`}>
+          <button type="button" className="vt-dl-partition-toggle" aria-expanded={isOpen} onClick={toggle} data-testid={`vt-dl-partition-toggle-${id}`}>
+            <i className={`fa ${isOpen ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+            {partitionType === VtDlUiViewByTypeColumn.BY_STATUS && <VtDlUiStatusIcon status={id} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />}
+            <span className="vt-dl-partition-name">{props.name}</span>
+            <span className="vt-dl-partition-count" data-testid={`vt-dl-partition-count-${id}`}>
+              {total}
+            </span>
+          </button>
+          <span className="vt-dl-status-dots">
+            {Object.values(VthDeviceHealthStatus).map((status) => {
+              const n = Number(counts[status] ?? 0);
+              if (!n) return null;
+              const look = statusOf(status);
+              const active = facts.statusFilter.includes(status);
+              return (
+                <button
+                  key={status}
+                  type="button"
+                  className="vt-dl-status-dot"
+                  aria-pressed={active}
+                  title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
+                  aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
+                  onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(() => undefined)}
+                  data-testid={`vt-dl-status-${id}-${status}`}
+                >
+                  <span className="vt-dl-dot" style={{ background: look?.colour ?? 'var(--vt-color-border-strong)', opacity: active || facts.statusFilter.length === 0 ? 1 : 0.2 }} />
+                  <i>{n}</i>
+                </button>
+              );
+            })}
+          </span>
+          {isOpen && (
+            <input
+              className="vt-dl-partition-search"
+              type="search"
+              value={facts.search}
+              placeholder={cvDlUiGetLabels('vtDlUi.deviceList.search')}
+              aria-label={cvDlUiGetLabels('vtDlUi.deviceList.searchIn', { name: props.name })}
+              onChange={(e) => dispatch(U.updateSearchStringByPartition(id, e.target.value))}
+              data-testid={`vt-dl-search-${id}`}
+            />
+          )}
+          <VtViewOptionsMenu options={getViewOptionsList(vtDlUiScopes().content())} value={viewType} onUpdate={(option: string) => dispatch(onPartitionViewChange(id, option))} dataTestId={`vt-dl-view-${id}`} />
+          {partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP && (
+            <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.groupOptions', { name: props.name })} onClick={() => dispatch(handleGroupSelect(id))} data-testid={`vt-dl-group-options-${id}`}>
+              <i className="fa fa-cog" aria-hidden="true" />
+            </button>
+          )}
+          {facts.canDeleteGroup && (
+            <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} onClick={() => dispatch(handleDeleteGroup(id))}>
+              <i className="fa fa-trash" aria-hidden="true" />
+            </button>
+          )}
+          <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(() => undefined)} dataTestId={`vt-dl-clear-all-${id}`} />
+        </div>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [facts, total, counts, props.name, id],
+  );
+  const columnHeader = useMemo(
+    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [facts, groupSelectStatus, list, id],
+  );
+
+  return (
+    <section
+      ref={drop as never}
+      className={`vt-dl-partition${isOver ? ' vt-dl-partition-hovered' : ''}`}
+      style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height }}
+      aria-label={props.name}
+      data-testid={`vt-dl-partition-${id}`}
+    >
+      {headerBar}
+      {isOpen && (
+        <div className="vt-dl-partition-content">
+          {columnHeader}
+          {failed && (list.length === 0 || props.subListEndIndex >= list.length) ? (
+            <div className="vt-dl-partition-failed" role="alert" data-testid={`vt-dl-failed-${id}`}>
+              <span>{cvDlUiGetLabels('vtDlUi.deviceList.error.loadFailed')}</span>
+              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(retryPartition(id))).catch(() => undefined)} dataTestId={`vt-dl-retry-${id}`} />
+            </div>
+          ) : null}
+          {viewType === ListViewTypes.MAP_VIEW ? (
+            <div className="vt-dl-map-area">
+              <DeviceMap list={list} />
+            </div>
+          ) : VT_DL_TILES[viewType] ? (
+            <div className="vt-dl-grid" style={{ position: 'relative' }}>
+              {renderGridItem(list, props.subListStartIndex, props.subListEndIndex, props.subListNumberOfItemsForRow, viewType, partitionType)}
+            </div>
+          ) : (
+            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }}>
+              {list.slice(props.subListStartIndex, props.subListEndIndex).map((serial, k) => (
+                <DeviceTableRow key={serial} id={serial} index={props.subListStartIndex + k} partitionType={partitionType} columns={facts.columns} />
+              ))}
+            </div>
+          )}
+        </div>
+      )}
+    </section>
+  );
+});
+
+function renderPartitionHeader(p: {
+  id: string;
+  viewType: string;
+  columns: readonly string[];
+  appliedFilter: readonly U.VtDlUiFilterComponent[] | null;
+  sortField: string;
+  sortDescending: boolean;
+  groupSelectStatus: string;
+  list: readonly string[];
+  dispatch: (action: unknown) => unknown;
+}) {
+  const isList = p.viewType === ListViewTypes.LIST || !VT_DL_TILES[p.viewType];
+  const sortIcon = (field: string) => (p.sortField === field ? (p.sortDescending ? 'fa-sort-desc' : 'fa-sort-asc') : 'fa-sort');
+  const sort = (field: string) => void Promise.resolve(p.dispatch(sortPartitionBy(p.id, field))).catch(() => undefined);
+  const width = p.columns.length > 0 ? 100 / p.columns.length : 100;
+  return (
+    <div className="vt-dl-column-header" role="row">
+      <VtFormCheckbox
+        selected={p.groupSelectStatus}
+        label={isList ? undefined : cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
+        tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
+        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.list, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
+        dataTestId={`vt-dl-select-all-${p.id}`}
+      />
+      {isList && p.viewType !== ListViewTypes.MAP_VIEW && (
+        <>
+          <button type="button" className="vt-dl-icon-button vt-dl-status-sort" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} title={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} onClick={() => sort(VthDeviceField.healthStatus)}>
+            <i className={`fa ${sortIcon(VthDeviceField.healthStatus)}`} aria-hidden="true" />
+          </button>
+          <div className="vt-dl-column-cells">
+            {p.columns.map((columnId) => {
+              const column = vtDlUiColumnOptions[columnId];
+              if (!column) return null;
+              const text = cvDlUiGetLabels(column.headerLabel);
+              const filtered = (p.appliedFilter ?? []).some((c) => c.property === column.filterField);
+              return (
+                <div key={columnId} role="columnheader" className={`vt-dl-column-cell${column.sortField ? ' vt-dl-sortable' : ''}`} style={{ width: `${width}%` }} title={text}>
+                  <button type="button" className="vt-dl-column-sort" disabled={!column.sortField} onClick={() => column.sortField && sort(column.sortField)} data-testid={`vt-dl-column-${p.id}-${columnId}`}>
+                    <span className="vt-dl-column-text">{text}</span>
+                    {column.sortField && <i className={`fa ${sortIcon(column.sortField)}`} aria-hidden="true" />}
+                  </button>
+                  {column.filterField && (
+                    <button
+                      type="button"
+                      className={`vt-dl-icon-button vt-dl-filter-icon${filtered ? ' vt-dl-filter-applied' : ''}`}
+                      aria-label={cvDlUiGetLabels(filtered ? 'vtDlUi.deviceList.filterApplied' : 'vtDlUi.deviceList.filterColumn', { column: text })}
+                      title={cvDlUiGetLabels(filtered ? 'vtDlUi.deviceList.filterApplied' : 'vtDlUi.deviceList.filterColumn', { column: text })}
+                      onClick={(event) => p.dispatch(handleClickOfFilterIcon(event, p.id, column.filterField, column.filterType))}
+                      data-testid={`vt-dl-filter-${p.id}-${columnId}`}
+                    >
+                      <i className={`fa ${filtered ? 'fa-filter vt-dl-filter-on' : 'fa-filter'}`} aria-hidden="true" />
+                    </button>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Tiles of the visible range, placed row by row from the range's first row. */
+export function vtDlUiGridPlacement(start: number, count: number, perRow: number): { col: number; row: number }[] {
+  let row = start / perRow - 1;
+  let col = 0;
+  const out: { col: number; row: number }[] = [];
+  for (let k = 0; k < count; k++) {
+    if (k % perRow === 0) {
+      row += 1;
+      col = 0;
+    } else col += 1;
+    out.push({ col, row });
+  }
+  return out;
+}
+
+function renderGridItem(list: readonly string[], start: number, end: number, perRow: number, viewType: string, partitionType: string) {
+  const shown = list.slice(start, end);
+  return vtDlUiGridPlacement(start, shown.length, perRow).map((place, k) => <DeviceGridItem key={shown[k]} id={shown[k]!} col={place.col} row={place.row} viewType={viewType} partitionType={partitionType} />);
+}
+
+// ---- a tile ----
+
+export const DeviceGridItem = memo(function DeviceGridItem({ id, col, row, viewType, partitionType }: { id: string; col: number; row: number; viewType: string; partitionType: string }) {
+  const dispatch = useDispatch<any>();
+  const tile = VT_DL_TILES[viewType] ?? VT_DL_TILES[ListViewTypes.GRID]!;
+  const facts = useSelector(
+    (s: unknown) => ({
+      status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
+      playerId: S.vtDlDmGetDevicePlayerId(s, id) || id,
+      name: S.vtDlDmGetDeviceName(s, id),
+      screen: S.vtDlDmGetDeviceScreenColor(s, id),
+      bulk: U.getIsDeviceSelectedForBulk(s, id),
+      selected: U.getIsDeviceSelected(s, id),
+      canDelete: getCanActionAllowedForDevice(s, id, OPS.deleteDevice),
+    }),
+    shallowEqual,
+  );
+  const [, drag] = useDrag(() => ({ type: VtDlUiDeviceListDraggable.DEVICE, item: { type: VtDlUiDeviceListDraggable.DEVICE, deviceId: id }, canDrag: () => partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP }), [id, partitionType]);
+  const large = viewType === ListViewTypes.LARGE_GRID;
+  const picture = typeof facts.screen === 'string' && facts.screen !== '' && !facts.screen.startsWith('RGB:') ? facts.screen : null;
+  return (
+    <div
+      ref={drag as never}
+      className={`vt-dl-tile${facts.selected ? ' vt-dl-tile-selected' : ''}${facts.bulk ? ' vt-dl-tile-bulk' : ''}`}
+      style={{ position: 'absolute', left: col * tile.width, top: row * tile.height, width: tile.width, height: tile.height }}
+      tabIndex={0}
+      role="gridcell"
+      aria-label={facts.name || id}
+      onClick={(e) => {
+        e.stopPropagation();
+        dispatch(handleDeviceSelect(id));
+      }}
+    >
+      <div className="vt-dl-tile-screen" style={{ height: large ? tile.height - 37 : tile.height }}>
+        {picture && <img src={picture} alt={cvDlUiGetLabels('vtDlUi.networkPriority.screenColor')} />}
+      </div>
+      <span className="vt-dl-tile-check" onClick={(e) => e.stopPropagation()}>
+        <VtFormCheckbox selected={facts.bulk} onUpdate={() => dispatch(handleToggleOfSelectedDevice(id))} tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} />
+      </span>
+      <VtDlUiStatusIcon status={facts.status} className="vt-dl-tile-status" alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
+      {facts.canDelete && (
+        <button type="button" className="vt-dl-icon-button vt-dl-tile-delete" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })} onClick={(e) => { e.stopPropagation(); dispatch(handleDeleteDevice(id)); }}>
+          <i className="fa fa-trash" aria-hidden="true" />
+        </button>
+      )}
+      {large && (
+        <div className="vt-dl-tile-caption">
+          <b>{facts.playerId}</b>
+          <span>{facts.name}</span>
+        </div>
+      )}
+    </div>
+  );
+});
+
+// ---- a row ----
+
+/** The values of the shown columns of one device. */
+export function getDeviceDynamicColumnsData(state: unknown, serial: string, columns: readonly string[]): string[] {
+  return columns.map((column) => String(columnValue(state, serial, column) ?? ''));
+}
+
+function columnValue(state: unknown, serial: string, column: string): string | null {
+  {
+    switch (column) {
+      case 'PLAYER_ID':
+        return serial;
+      case 'PLAYER_NAME':
+        return S.vtDlDmGetDeviceName(state, serial);
+      case 'MODEL':
+        return S.vtDlDmGetDeviceModel(state, serial);
+      case 'SET_UP_TYPE':
+        return vtDlUiGetDisplayNameOfDeviceSetupType(S.vtDlDmGetDeviceSetupType(state, serial));
+      case 'DESCRIPTION':
+        return S.vtDlDmGetDeviceDescription(state, serial);
+      case 'LAST_CONNECTION': {
+        const time = S.vtDlDmGetDeviceLastConnectionTime(state, serial);
+        return time && dayjs(time).isValid() ? dayjs(time).format('YYYY-MM-DD HH:mm') : '';
+      }
+      case 'GROUP':
+        return S.vtDlDmGetDeviceTargetGroupName(state, serial);
+      case 'FIRMWARE':
+        return S.vtDlDmGetDeviceFirmwareVersion(state, serial);
+      case 'STATUS':
+        return S.vtDlDmGetDeviceStatus(state, serial);
+      default:
+        return '';
+    }
+  }
+}
+
+/** Whether the column at `index` of the shown ones holds the player id. */
+export const vtDlUiIsPlayerIdColumn = (columns: readonly string[], index: number) => index >= 0 && index < columns.length && columns[index] === 'PLAYER_ID';
+
+function focusRow(from: HTMLElement, step: number) {
+  const rows = from.closest('.vt-dl-scroller');
+  if (!rows) return;
+  const index = Number(from.dataset.rowIndex) + step;
+  const partition = from.closest('.vt-dl-partition');
+  const next = partition?.querySelector<HTMLElement>(`[data-row-index="${index}"]`);
+  if (next) {
+    next.focus();
+    return;
+  }
+  // The row is not drawn yet: scroll it into the drawn range, then focus it.
+  rows.scrollTop += step * VT_DL_ROW_HEIGHT * 4;
+  requestAnimationFrame(() => requestAnimationFrame(() => partition?.querySelector<HTMLElement>(`[data-row-index="${index}"]`)?.focus()));
+}
+
+interface DeviceTableRowProps {
+  id: string;
+  index: number;
+  partitionType: string;
+  columns: readonly string[];
+}
+
+/** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
+export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
+  return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
+});
+
+function DraggableDeviceTableRow(props: DeviceTableRowProps) {
+  const [{ isDragging }, drag] = useDrag(
+    () => ({ type: VtDlUiDeviceListDraggable.DEVICE, item: { type: VtDlUiDeviceListDraggable.DEVICE, deviceId: props.id }, collect: (m) => ({ isDragging: m.isDragging() }) }),
+    [props.id],
+  );
+  return <DeviceTableRowView {...props} drag={drag} isDragging={isDragging} />;
+}
+
+function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
+  const dispatch = useDispatch<any>();
+  const facts = useSelector(
+    (s: unknown) => ({
+      status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
+      selected: U.getIsDeviceSelected(s, id),
+      bulk: U.getIsDeviceSelectedForBulk(s, id),
+      canDelete: getCanActionAllowedForDevice(s, id, OPS.deleteDevice),
+      family: (S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.family,
+      tagged: Array.isArray((S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.tags) && ((S.vtDlDmGetDeviceDataById(s, id) as any).tags.length > 0),
+      name: S.vtDlDmGetDeviceName(s, id),
+    }),
+    shallowEqual,
+  );
+  const values = useSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
+  const width = columns.length > 0 ? 100 / columns.length : 100;
+  const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined) as never);
+  const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      focusRow(event.currentTarget, event.key === 'ArrowDown' ? 1 : -1);
+    } else if (event.key === ' ') {
+      event.preventDefault();
+      dispatch(handleToggleOfSelectedDevice(id));
+    } else if (event.key === 'Enter') {
+      event.preventDefault();
+      dispatch(handleDeviceSelect(id));
+    } else if (event.key === 'Delete' && facts.canDelete) {
+      event.preventDefault();
+      dispatch(handleDeleteDevice(id));
+    }
+  };
+  return (
+    <div
+      ref={(drag ?? undefined) as never}
+      role="row"
+      tabIndex={0}
+      aria-selected={facts.selected}
+      data-row-index={index}
+      className={`vt-dl-row${facts.selected ? ' vt-dl-row-selected' : ''}${facts.bulk ? ' vt-dl-row-bulk' : ''}${isDragging ? ' vt-dl-row-dragging' : ''}`}
+      style={{ position: 'absolute', top: index * VT_DL_ROW_HEIGHT, left: 0, right: 0, height: VT_DL_ROW_HEIGHT }}
+      onClick={(e) => {
+        e.stopPropagation();
+        dispatch(handleDeviceSelect(id));
+      }}
+      onKeyDown={onKeyDown}
+      data-testid={`vt-dl-row-${id}`}
+    >
+      <span className="vt-dl-row-check" onClick={(e) => e.stopPropagation()}>
+        <VtFormCheckbox selected={facts.bulk} onUpdate={() => dispatch(handleToggleOfSelectedDevice(id))} tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} />
+      </span>
+      <span className="vt-dl-row-status">
+        <VtDlUiStatusIcon status={facts.status} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
+      </span>
+      <span className="vt-dl-row-cells">
+        {values.map((value, i) => (
+          <span key={columns[i]} role="gridcell" className={`vt-dl-row-cell${vtDlUiIsPlayerIdColumn(columns, i) ? ' vt-dl-row-player-id' : ''}`} style={{ width: `${width}%` }} title={value}>
+            {vtDlUiIsPlayerIdColumn(columns, i) && facts.tagged && <i className="fa fa-tag vt-dl-row-tag" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.tagged')} />}
+            {value}
+          </span>
+        ))}
+      </span>
+      <button
+        type="button"
+        className="vt-dl-icon-button"
+        tabIndex={-1}
+        aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
+        title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
+        onClick={(e) => {
+          e.stopPropagation();
+          openDiagnostics();
+        }}
+        data-testid={`vt-dl-dws-${id}`}
+      >
+        <i className="fa fa-external-link" aria-hidden="true" />
+      </button>
+      {facts.canDelete && (
+        <button
+          type="button"
+          className="vt-dl-icon-button"
+          tabIndex={-1}
+          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+          title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+          onClick={(e) => {
+            e.stopPropagation();
+            dispatch(handleDeleteDevice(id));
+          }}
+          data-testid={`vt-dl-delete-${id}`}
+        >
+          <i className="fa fa-trash" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

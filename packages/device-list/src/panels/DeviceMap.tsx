@@ -1,0 +1,66 @@
+// A partition's devices as markers: a press selects, the selected marker can
+// be dragged to a new place, which is saved as the device's location.
+import { useEffect, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { vtConfigGetMapAccessKey } from '@orvan/frame';
+import { VtMap, type VtMapPoint } from '@orvan/widgets';
+import { cvDlUiGetLabels } from '../console/constants';
+import { getDevicesLocation, getIsDeviceSelected } from '../console/state';
+import { handleDeviceLocationUpdate, handleDeviceSelect } from './operations';
+import { VtDlUiStatusIcon } from './StatusIcon';
+
+export function DeviceMap({ list }: { list: readonly string[] }) {
+  const dispatch = useDispatch<any>();
+  const store = useStore();
+  const markers = useSelector((s: unknown) => getDevicesLocation(s, list), sameMarkers);
+  const box = useRef<HTMLDivElement>(null);
+
+  // Markers are drawn as static markup: a press is caught before the map sees it.
+  // A press on another device selects it and stops there; on the selected one it starts the map's drag.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const onPress = (event: MouseEvent) => {
+      const marker = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-device-marker]') : null;
+      const id = marker?.dataset.deviceMarker;
+      if (!id || getIsDeviceSelected(store.getState(), id)) return;
+      event.stopPropagation();
+      dispatch(handleDeviceSelect(id));
+    };
+    element.addEventListener('mousedown', onPress, true);
+    return () => element.removeEventListener('mousedown', onPress, true);
+  }, [dispatch, store]);
+
+  const renderMarker = (point: VtMapPoint) => {
+    const id = String(point.id);
+    const selected = point.isSelected === true;
+    return (
+      <div className={`vt-dl-map-marker${selected ? ' vt-dl-map-marker-selected' : ''}`} data-device-marker={id} data-testid={`vt-dl-map-marker-${id}`} title={String(point.playerName ?? id)}>
+        <i className="fa fa-map-marker" aria-hidden="true" />
+        <VtDlUiStatusIcon status={String(point.status ?? '')} className="vt-dl-map-marker-status" alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
+      </div>
+    );
+  };
+  return (
+    <div ref={box} className="vt-dl-map">
+    <VtMap
+      list={markers as never}
+      zoom={3}
+      webApiId={vtConfigGetMapAccessKey()}
+      isEditable
+      renderCustomMarker={renderMarker}
+      onUpdate={(item, latitude, longitude) => void Promise.resolve(dispatch(handleDeviceLocationUpdate(String(item.id), latitude, longitude, true))).catch(() => undefined)}
+      containerStyle={{ width: '100%', height: '100%' }}
+      dataTestId="vt-dl-device-map"
+    />
+    </div>
+  );
+}
+
+type Marker = ReturnType<typeof getDevicesLocation>[number];
+function sameMarkers(a: readonly Marker[], b: readonly Marker[]): boolean {
+  return a.length === b.length && a.every((m, i) => {
+    const n = b[i]!;
+    return m.id === n.id && m.latitude === n.latitude && m.longitude === n.longitude && m.status === n.status && m.isSelected === n.isSelected && m.isDeviceSelectedForBulk === n.isDeviceSelectedForBulk && m.playerName === n.playerName;
+  });
+}

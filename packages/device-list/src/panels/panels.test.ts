@@ -1,0 +1,192 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { deviceRequests, makeConsoleStore, setUpPlatform, startCloud, stopCloud, type ConsoleStore } from '../testing/fixture';
+import * as S from '../model/selectors';
+import * as U from '../console/state';
+import { vtDlDmGetGroups, vtDlDmGetDevicesByGroupLoadInitial } from '../operations/groups';
+import { getSortSelectorBySortBy } from '../console/listOperations';
+import { calItemHeight, vtDlUiGridPlacement, vtDlUiIsPlayerIdColumn, vtDlUiShouldLoadNextPage, vtDlUiVisibleRange } from './DeviceList';
+import { vtDlUiGrabberOf, vtDlUiIsInterfaceDimmed, vtDlUiRateLimitKindOf } from './NetworkSettings';
+import {
+  getFilterInitialValue,
+  getTotalCount,
+  handleDeviceLoggingUpdate,
+  handleDeviceNetworkPriorityUpdate,
+  handleLimitContentRangeSave,
+  handleLimitContentStartValue,
+  handleNetworkCancel,
+  sortPartitionBy,
+  transformSignalValueToStrength,
+  updateSelectedPartitionsList,
+  updateViewByTypeColumn,
+  vtDlUiGetDeviceSetupTypeOfDisplayName,
+  vtDlUiGetDisplayNameOfDeviceSetupType,
+  vtDlUiParseCoordinate,
+} from './operations';
+import { deviceGroup } from '../console/constants';
+import { vtReBatchAction } from '@orvan/frame';
+import { VtDlDmClearDataModel } from '../model/model';
+
+
+describe('the device list geometry', () => {
+  it.each([
+    ['a closed partition, whatever its view', false, 'MAP_VIEW', 50, 40],
+    ['an open list of ten', true, 'LIST', 10, 328],
+    ['an open map', true, 'MAP_VIEW', 10, 640],
+    ['an open grid of 14 at seven a row', true, 'GRID', 14, 2 * 78 + 68],
+  ])('%s', (_name, open, view, count, height) => {
+    expect(calItemHeight(open, view, count, 7 * 122 + 10)).toBe(height);
+  });
+
+  it('pages once the visible end grows past the loaded length less 25, never backwards nor on a map', () => {
+    const before = { id: 'g', viewType: 'LIST', isOpen: true, end: 4 };
+    expect(vtDlUiShouldLoadNextPage(before, { ...before, end: 5, length: 30 })).toBe(false);
+    expect(vtDlUiShouldLoadNextPage(before, { ...before, end: 6, length: 30 })).toBe(true);
+    expect(vtDlUiShouldLoadNextPage({ ...before, end: 20 }, { ...before, end: 10, length: 30 })).toBe(false);
+    expect(vtDlUiShouldLoadNextPage({ ...before, viewType: 'MAP_VIEW' }, { ...before, viewType: 'MAP_VIEW', end: 30, length: 30 })).toBe(false);
+    expect(vtDlUiShouldLoadNextPage({ ...before, isOpen: false }, { ...before, end: 30, length: 30 })).toBe(false);
+  });
+
+  it('places tiles from the first row of the range: seven a row from 14 puts the eighth at row 3', () => {
+    const places = vtDlUiGridPlacement(14, 8, 7);
+    expect(places[0]).toEqual({ col: 0, row: 2 });
+    expect(places[7]).toEqual({ col: 0, row: 3 });
+    // A grid range starts on a whole row.
+    expect(vtDlUiVisibleRange(0, 'GRID', 100, 1000, 300, 7 * 122).start % 7).toBe(0);
+  });
+
+  it('the player id column lies within the shown columns', () => {
+    expect(vtDlUiIsPlayerIdColumn(['PLAYER_NAME', 'PLAYER_ID'], 1)).toBe(true);
+    expect(vtDlUiIsPlayerIdColumn(['PLAYER_ID'], 1)).toBe(false);
+    expect(vtDlUiIsPlayerIdColumn([], 0)).toBe(false);
+  });
+});
+
+describe('the small rules of the panels', () => {
+  it.each([
+    [-60, 'Excellent'],
+    [-70, 'Excellent'],
+    [-71, 'Good'],
+    [-85, 'Good'],
+    [-100, 'Fair'],
+    [-101, 'Poor'],
+    ['-', 'Unknown'],
+    [null, 'Unknown'],
+  ])('signal %s dBm is %s', (signal, level) => expect(transformSignalValueToStrength(signal)).toBe(level));
+
+  it.each([
+    [0, 'UNLIMITED_DOWNLOAD_RATE'],
+    [null, 'DEFAULT_LIMIT'],
+    [undefined, 'DEFAULT_LIMIT'],
+    [2048, 'SPECIFY_LIMIT'],
+  ])('a rate limit of %s selects %s', (value, kind) => expect(vtDlUiRateLimitKindOf(value)).toBe(kind));
+
+  it('dims an interface that carries nothing; grabbers by place', () => {
+    const all = { contentDownloadEnabled: true, textFeedsDownloadEnabled: true, mediaFeedsDownloadEnabled: true, healthReportingEnabled: true, logsUploadEnabled: true };
+    expect(vtDlUiIsInterfaceDimmed({ type: 'WiFi', enabled: false, wireless: { ssid: 'Lobby' }, contentDownloadEnabled: true })).toBe(false);
+    expect(vtDlUiIsInterfaceDimmed({ type: 'WiFi', enabled: false, wireless: { ssid: '' }, ...all })).toBe(true);
+    expect(vtDlUiIsInterfaceDimmed({ type: 'Ethernet', enabled: true })).toBe(true);
+    expect([0, 1, 2].map((i) => vtDlUiGrabberOf(i, 3))).toEqual(['top', 'middle', 'bottom']);
+    expect(vtDlUiGrabberOf(0, 1)).toBe('top');
+    expect(vtDlUiGrabberOf(0, 0)).toBeNull();
+  });
+
+  it.each([
+    ['48.137154', 90, 48.137154],
+    ['-90', 90, -90],
+    ['90.5', 90, null],
+    ['1.1234567', 90, null],
+    ['179.999999', 180, 179.999999],
+    ['abc', 180, null],
+    ['', 180, null],
+  ])('the coordinate %s within %s reads %s', (text, bound, value) => expect(vtDlUiParseCoordinate(text, bound)).toBe(value));
+
+  it('the filter popup starts from the applied component, setup types by display name both ways', () => {
+    expect(getFilterInitialValue({ type: 'stringArray', property: 'name', operator: 'IS', params: ['*abc*'] })).toEqual(['abc']);
+    expect(getFilterInitialValue({ type: 'stringArray', property: 'setupType', operator: 'IS IN', params: ['VTH', 'SFN'] })).toEqual(['Cloud networking', 'Simple file networking']);
+    expect(getFilterInitialValue({ type: 'dateTime', property: 'lastConnectionTime', operator: 'IS BEFORE', params: ['2026-12-27T10:00:00Z'] })).toEqual(['2026-12-27T10:00:00Z']);
+    expect(getFilterInitialValue(null)).toEqual([]);
+    expect(vtDlUiGetDeviceSetupTypeOfDisplayName(vtDlUiGetDisplayNameOfDeviceSetupType('LFN'))).toBe('LFN');
+  });
+});
+
+describe('the console operations against the stand-in', () => {
+  let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
+  let store: ConsoleStore;
+  const sort = { sortField: 'serial', sortDescending: false, sortSelector: getSortSelectorBySortBy('serial') };
+  const patches = () => deviceRequests(cloud!.standIn).filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.text));
+  const hashOf = (name: string) => String(cloud!.groups.find((g) => g.name === name)!.id);
+
+  beforeAll(() => setUpPlatform());
+  afterEach(async () => {
+    await stopCloud(cloud);
+    cloud = undefined;
+  });
+  async function withGroup(name = 'Lobby Screens') {
+    cloud = await startCloud(60);
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf(name), [], sort));
+    return S.vtDlDmGetDeviceListByGroup(store.getState(), hashOf(name));
+  }
+
+  it('turning the last log off with upload at boot on sends one patch that also ends the upload', async () => {
+    const [serial] = await withGroup();
+    await store.dispatch(handleDeviceLoggingUpdate(serial!, 'enablePlaybackLog', false));
+    await store.dispatch(handleDeviceLoggingUpdate(serial!, 'enableEventLog', false));
+    expect(patches()).toHaveLength(2);
+    expect(patches()[0]).toEqual([{ op: 'replace', path: '/settings/logging/enablePlaybackLog', value: false }]);
+    expect(patches()[1].map((op: { path: string; value: unknown }) => [op.path, op.value])).toEqual([
+      ['/settings/logging/enableEventLog', false],
+      ['/settings/logging/uploadAtBoot', false],
+      ['/settings/logging/uploadTime', null],
+    ]);
+    expect(S.vtDlDmGetDeviceIsUploadAtBootEnabled(store.getState(), serial!)).toBe(false);
+  });
+
+  it('a refused log change puts the switch back and says so', async () => {
+    const [serial] = await withGroup();
+    const id = cloud!.devices.devices().find((d) => d.serial === serial)!.id;
+    cloud!.standIn.fault({ method: 'PATCH', path: `/Devices/${id}/`, status: 403 });
+    await store.dispatch(handleDeviceLoggingUpdate(serial!, 'enablePlaybackLog', false));
+    expect(S.vtDlDmGetDeviceIsPlaybackLoggingEnabled(store.getState(), serial!)).toBe(true);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n) => n.severity)).toContain('Error');
+  });
+
+  it('a pending range save after the reset sends nothing', async () => {
+    const [serial] = await withGroup();
+    store.dispatch(handleLimitContentStartValue(serial!, 570));
+    store.dispatch(vtReBatchAction([U.VtDlUiClearDataModel(), VtDlDmClearDataModel()] as never));
+    expect(await store.dispatch(handleLimitContentRangeSave(serial!))).toBe(false);
+    expect(patches()).toHaveLength(0);
+  });
+
+  it('a priority move is an undo step; cancel restores the order as received', async () => {
+    const [serial] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    expect(names()).toEqual(['eth0', 'wlan0']);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    expect(names()).toEqual(['wlan0', 'eth0']);
+    expect(U.getIsEditedByUser(store.getState())).toBe(true);
+    store.dispatch(handleNetworkCancel(serial!));
+    expect(names()).toEqual(['eth0', 'wlan0']);
+    expect(U.getIsEditedByUser(store.getState())).toBe(false);
+  });
+
+  it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
+    cloud = await startCloud(60);
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    await store.dispatch(updateViewByTypeColumn(deviceGroup));
+    const lobby = hashOf('Lobby Screens');
+    await store.dispatch(updateSelectedPartitionsList([lobby]));
+    await expect.poll(() => S.vtDlDmGetDeviceListByGroup(store.getState(), lobby).length).toBe(10);
+    expect(U.getOpenGroupList(store.getState())).toEqual([lobby]);
+    await expect.poll(() => getTotalCount(store.getState(), lobby, 0)).toBeGreaterThan(0);
+    // A click on the sorted column flips it.
+    await store.dispatch(sortPartitionBy(lobby, 'serial'));
+    expect(U.getSortIsDescendingByPartitionId(store.getState(), lobby)).toBe(true);
+    await store.dispatch(sortPartitionBy(lobby, 'name'));
+    expect(U.getSortIsDescendingByPartitionId(store.getState(), lobby)).toBe(false);
+  });
+});
