@@ -132,7 +132,7 @@ function askDownsample(dispatch: Dispatch, name: string): Promise<boolean> {
         cvDUiAddDialogController({
           dialogType: CvDUiDialogType.CvContentProcess,
           title: cvPeUiGetLabels('presentation.mediaProcess.title'),
-          message: cvPeUiGetLabels('presentation.mediaProcess.imageSizeExceeded', { name }),
+          data: cvPeUiGetLabels('presentation.mediaProcess.imageSizeExceeded', { name }),
           onAcknowledge: () => resolve(true),
           onCancel: () => resolve(false),
         } as never),

@@ -12,6 +12,10 @@ import { getEventTypeUIValue, getCvPeUiEventTypeFromEvent } from '../events/kind
 import { getFriendlyCommandName } from '../commands/groups';
 import { cvPeUiSetSelectionContainerByType, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer } from '../model/selection';
 import { cvPeUiModelFilterBaseState } from '../model/model';
+import { getZoneDisplayLabelForType } from '../common/names';
+import { ZoneType } from '@orvan/core';
+
+const ZONE_TYPES: ReadonlySet<string> = new Set<string>([ZoneType.VideoOrImages, ZoneType.VideoOnly, ZoneType.Images, ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Ticker, ZoneType.Clock, ZoneType.BackgroundImage, ZoneType.Control]);
 import {
   cvPeUiLibraryPresentationTreeOpenAction, cvPeUiLibraryPresentationTreeSetOpenListAction, cvPeUiLibraryPresentationTreeSetSearchValueAction,
   cvPeUiLibraryPresentationTreeSetSelectedIdAction, cvPeUiLibraryPresentationTreeToggleOpenAction, libraryPresentationTreeDefault, type CvPeUiPresentationTreeState,
@@ -48,8 +52,11 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
   switch (node.type) {
     case DmEntityType.Sign:
       return String(dmGetSignName(model) ?? '');
-    case DmEntityType.Zone:
-      return nameOf(dmGetZoneById(model, { id: node.id }));
+    case DmEntityType.Zone: {
+      const zone = dmGetZoneById(model, { id: node.id }) as { name?: string; type?: string } | null;
+      if (!zone || !ZONE_TYPES.has(String(zone.type))) return cvPeUiGetLabels('presentation.tree.none');
+      return cvPeUiGetLabels('presentation.tree.zone.details', { name: zone.name ?? '', type: getZoneDisplayLabelForType(String(zone.type)) });
+    }
     case DmEntityType.MediaState:
       return nameOf(dmGetMediaStateById(model, { id: node.id }));
     case DmEntityType.Event: {
@@ -58,8 +65,9 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
     }
     case DmEntityType.Transition: {
       const transition = dmGetTransitionById(model, { id: node.id }) as { targetMediaStateId?: string; condition?: unknown } | null;
-      const target = nameOf(dmGetMediaStateById(model, { id: transition?.targetMediaStateId ?? '' }));
-      return `→ ${target}`;
+      if (!vtcIsRecord(transition?.condition)) return '';
+      const target = dmGetMediaStateById(model, { id: transition?.targetMediaStateId ?? '' });
+      return target ? target.name : cvPeUiGetLabels('presentation.tree.none');
     }
     case DmEntityType.Command: {
       const command = dmGetCommandById(model, { id: node.id }) as { operations?: { type: string; data?: { eol?: unknown } }[] } | null;
@@ -76,9 +84,31 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
   }
 }
 
-function build(model: DmState, node: DmSignTreeNode, tree: CvPeUiPresentationTreeState): CvPeUiPresentationTreeNode {
-  // Empty sets add nothing to read.
-  const children = node.children.filter((c) => !dmIsEntityContainerType(c.type) || c.children.length > 0).map((c) => build(model, c, tree));
+const hasCondition = (model: DmState, id: string) => vtcIsRecord((dmGetTransitionById(model, { id }) as { condition?: unknown } | null)?.condition);
+
+/** An event keeps only its conditional transitions; a sequence left empty goes. */
+export function filterConditionalTransitions(model: DmState, node: DmSignTreeNode): DmSignTreeNode {
+  if (node.type !== DmEntityType.Event || node.children.length === 0) return node;
+  const children = node.children
+    .map((c) => (c.type === 'TransitionSequence' ? { ...c, children: c.children.filter((t) => hasCondition(model, t.id)) } : c))
+    .filter((c) => c.type !== 'TransitionSequence' || c.children.length > 0);
+  return { ...node, children };
+}
+
+/** The zone set, and a zone's state set, stand aside for their children. */
+export function buildPresentationTreeChildren(model: DmState, node: DmSignTreeNode, tree: CvPeUiPresentationTreeState): CvPeUiPresentationTreeNode[] {
+  const out: CvPeUiPresentationTreeNode[] = [];
+  for (const child of node.children) {
+    const passThrough = child.type === 'ZoneSet' || (child.type === 'MediaStateSet' && node.type !== DmEntityType.MediaState);
+    if (passThrough) out.push(...buildPresentationTreeChildren(model, child, tree));
+    else out.push(buildPresentationTreeNode(model, child, tree));
+  }
+  return out;
+}
+
+export function buildPresentationTreeNode(model: DmState, raw: DmSignTreeNode, tree: CvPeUiPresentationTreeState): CvPeUiPresentationTreeNode {
+  const node = filterConditionalTransitions(model, raw);
+  const children = buildPresentationTreeChildren(model, node, tree);
   return {
     id: node.id, type: node.type, ...(node.parentId !== undefined ? { parentId: node.parentId } : {}),
     displayName: getPresentationTreeNodeDisplayName(model, node), isSelected: node.id === tree.selectedId, isExpanded: tree.openList.includes(node.id),
@@ -89,7 +119,7 @@ function build(model: DmState, node: DmSignTreeNode, tree: CvPeUiPresentationTre
 export function cvPeUiGetLibraryPresentationTreeList(state: unknown): CvPeUiPresentationTreeNode[] {
   const model = dm(state);
   if (!vtcIsRecord(model) || !vtcIsRecord((model as unknown as { sign?: unknown }).sign)) return [];
-  return [build(model, dmGetSignTree(model), cvPeUiGetLibraryPresentationTreeState(state))];
+  return [buildPresentationTreeNode(model, dmGetSignTree(model), cvPeUiGetLibraryPresentationTreeState(state))];
 }
 
 /** Depth first, a node before its children. */
