@@ -317,7 +317,7 @@ export function Edit() {
           </VtPanel>
           <VtPanel id={mainId} min={400}>
             {showAssetPanel ? (
-              <VtPanelGroup direction="column" isOpenEntities={isOpenEntities}>
+              <VtPanelGroup direction="Column" isOpenEntities={isOpenEntities}>
                 <VtPanel id={canvasId}>
                   <CanvasContainer />
                 </VtPanel>

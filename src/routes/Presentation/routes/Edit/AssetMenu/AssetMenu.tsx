@@ -348,7 +348,7 @@ export function AssetMenu(props: AssetMenuProps) {
       <div className="cv-pe-am-header">
         <VtTabMenu tabs={tabs} activeTab={props.activeTab} onSelect={(tab: { path: string } | string) => props.handleSetTab(typeof tab === 'string' ? tab : tab.path)} dataTestId="asset-menu-tabs" />
       </div>
-      <div className="cv-pe-am-subheader" style={{ height: ASSET_LIST_HEADER }}>
+      <div className="cv-pe-am-subheader" style={{ minHeight: ASSET_LIST_HEADER }}>
         {onAssets && (
           <div className="cv-pe-am-left">
             <button type="button" className="cv-pe-am-button" onClick={() => props.handleSetSelected(props.assets.map(selectableOf))} data-testid="asset-select-all">{orvanGetLabels('presentation.assetMenu.selectAll')}</button>
