@@ -4,7 +4,8 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import {
-  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
+  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmCreateEventHandlerContentItem, dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
+  dmCreateSuperStateContentItem, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
   dmGetHtmlSiteIdsForSign, dmGetMediaSequenceItemIdByIndex, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetUserVariableIdsForSign, dmGetZoneById,
   dmGetZoneIdForMediaStateId, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer, dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange,
   dmMediaSequenceMoveItemsAtIndices, dmPlaylistAddMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStatesAtIndices, dmUpdateHtmlSite,
@@ -19,7 +20,10 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHid
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
+import {
+  cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName,
+  cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultVideoInName,
+} from '../common/names';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
@@ -85,12 +89,23 @@ function filesToItems(files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
   return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as VtAssetItem);
 }
 
-function contentOf(assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
+/** The content a widget kind starts as; kinds that need a choice first (streams, feeds, variables) have none here. */
+const WIDGET_CONTENT: Readonly<Partial<Record<string, () => unknown>>> = Object.freeze({
+  [CvPeUiWidgetOrvanType.MediaList]: () => dmCreateMediaListContentItem(cvPeUiGetDefaultMediaListName()),
+  [CvPeUiWidgetOrvanType.PlayFile]: () => dmCreatePlayFileContentItem(cvPeUiGetDefaultPlayFileName()),
+  [CvPeUiWidgetOrvanType.SuperState]: () => dmCreateSuperStateContentItem(cvPeUiGetDefaultSuperStateName()),
+  [CvPeUiWidgetOrvanType.EventHandler]: () => dmCreateEventHandlerContentItem(cvPeUiGetDefaultEventHandlerName()),
+  [CvPeUiWidgetOrvanType.LiveVideo]: () => dmCreateLiveVideoContentItem(cvPeUiGetDefaultVideoInName()),
+});
+
+function contentOf(assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[], widgets = false): unknown[] {
   if (files.length > 0) return filesToItems(files);
-  const items: VtAssetItem[] = [];
+  const items: unknown[] = [];
   for (const asset of assets) {
-    if (!vtcIsRecord(asset.assetItem)) throw new Error(cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType'));
-    items.push(asset.assetItem);
+    const widget = widgets && !vtcIsRecord(asset.assetItem) && asset.type ? WIDGET_CONTENT[asset.type] : undefined;
+    if (widget) items.push(widget());
+    else if (vtcIsRecord(asset.assetItem)) items.push(asset.assetItem);
+    else throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${asset.name ?? asset.type ?? ''}`);
   }
   return items;
 }
@@ -120,7 +135,7 @@ function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId:
   let added: string[] = [];
   const namesBefore = siteNames(getState());
   const ok = cvPeUiInOneUndoStep(dispatch, () => {
-    const contents = contentOf(assets, files);
+    const contents = contentOf(assets, files, true) as VtAssetItem[];
     const result = dispatch(dmPlaylistAddMediaStateRange(index, dmGetZoneMediaStateContainer(zoneId), contents));
     const payload = (result?.payload ?? {}) as { id?: string[]; contentItems?: { type?: string; siteId?: string; dataFeedId?: string; name?: string }[] };
     added = payload.id ?? [];
@@ -233,7 +248,7 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
     if (assets.length === 0 && files.length === 0) return [];
     let added: string[] = [];
     const ok = cvPeUiInOneUndoStep(dispatch, () => {
-      const items = contentOf(assets, files);
+      const items = contentOf(assets, files) as VtAssetItem[];
       const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind } as never, items as never));
       added = (result?.payload?.id ?? []) as string[];
     });
