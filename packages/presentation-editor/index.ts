@@ -65,6 +65,7 @@ export * from './src/playlist/operations';
 export * from './src/playlist/strip';
 export * from './src/drops/drops';
 export * from './src/drops/files';
+export * from './src/drops/updates';
 export { CvPeUiLibrary, LibraryComponent, CvPeUiFolderTree, FolderTreeComponent, LIBRARY_TAB_HEIGHT } from './src/library/views/Library';
 export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/presentationTree/views/PresentationTree';
 export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';

@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { AssetLocation, AssetType, ContentItemType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
 import { fsCloseConnectorPool } from '@orvan/connectors';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
-import { cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn } from '@orvan/frame';
+import { cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -19,6 +19,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import {
   addSelectionEntitiesToContainer, cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets, cvPeUiValidateDroppedAssetFileName, validateFileType,
 } from './drops';
+import { updateLocalFileAssetItem } from './updates';
 
 let dir: string;
 const at = (name: string) => path.join(dir, name);
@@ -31,6 +32,7 @@ beforeAll(async () => {
   await sharp({ create: { width: 64, height: 36, channels: 3, background: '#3366cc' } }).png().toFile(at('small.png'));
   await sharp({ create: { width: 9000, height: 16, channels: 3, background: '#33cc66' } }).png().toFile(at('wide.png'));
   await writeFile(at('broken.png'), 'not an image');
+  await sharp({ create: { width: 48, height: 48, channels: 3, background: '#cc3366' } }).png().toFile(at('other.png'));
 }, 60_000);
 afterAll(async () => {
   await fsCloseConnectorPool();
@@ -118,5 +120,24 @@ describe('a drop', () => {
     expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
     expect(AssetLocation.Local).toBe(item('small.png').location);
     expect([AssetType.Content, MediaType.Image]).toEqual([item('small.png').assetType, item('small.png').mediaType]);
+  });
+});
+
+describe('replacing the media of a state with a local file', () => {
+  it('replaces it as one undo step, changes nothing for the same file or an oversized one declined, and keeps the loader balanced', async () => {
+    const { store, zoneId } = editor();
+    const [id] = store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [item('small.png')])).payload.id as string[];
+    const media = () => ((dmFilterDmState(store.getState()) as DmState).mediaStates.mediaStatesById[id!]!.contentItem as { name: string }).name;
+    store.dispatch(cvNUiShowLoader('other work'));
+    const before = (dmFilterDmState(store.getState()) as DmState);
+    await store.dispatch(updateLocalFileAssetItem(id!, at('small.png')));
+    expect(dmFilterDmState(store.getState())).toBe(before);
+    await store.dispatch(updateLocalFileAssetItem(id!, at('wide.png')));
+    expect(media()).toBe('small.png');
+    await store.dispatch(updateLocalFileAssetItem(id!, at('other.png')));
+    expect(media()).toBe('other.png');
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
+    store.dispatch(vtReActionUndo());
+    expect(media()).toBe('small.png');
   });
 });
