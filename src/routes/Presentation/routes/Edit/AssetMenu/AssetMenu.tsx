@@ -59,23 +59,32 @@ function setRefs<T>(...refs: ((node: T | null) => unknown)[]) {
   return (node: T | null) => refs.forEach((r) => r(node));
 }
 
+// A tile asks for its picture once it has stayed in view a moment, so a fast scroll asks for nothing.
+const THUMBNAIL_PAUSE_MS = 120;
+
 function useTileThumbnail(entry: CvAsset): { url: string | null; loading: boolean } {
   const [state, setState] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
-  const item = entry.vtAsset.assetItem;
+  const asset = entry.vtAsset;
   useEffect(() => {
     let shown = true;
-    if (item.mediaType === MediaType.Audio) {
+    if (asset.assetItem.mediaType === MediaType.Audio) {
       setState({ url: null, loading: false });
       return;
     }
-    getVtAssetItemThumbnail(item).then(
-      (t) => shown && setState({ url: t?.url ?? null, loading: false }),
-      () => shown && setState({ url: null, loading: false }),
-    );
+    // The listed asset exists: its object gives the picture straight away.
+    const timer = setTimeout(() => {
+      Promise.resolve()
+        .then(() => (typeof asset.getThumbnail === 'function' ? asset.getThumbnail() : getVtAssetItemThumbnail(asset.assetItem)))
+        .then(
+          (t) => shown && setState({ url: t?.url ?? null, loading: false }),
+          () => shown && setState({ url: null, loading: false }),
+        );
+    }, THUMBNAIL_PAUSE_MS);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
-  }, [item.name, item.path, item.networkId]);
+  }, [asset]);
   return state;
 }
 
@@ -211,7 +220,21 @@ export interface AssetMenuListProps {
   handleLoadNextAssetListSegment(): void;
 }
 
-const selectableOf = (e: Entry): CvSelectable => (isWidget(e) ? getCvSelectableAssetFromCvWidget(e) : getCvSelectableAssetFromCvAsset(e));
+// One selectable per asset object and widget id, so that a redraw does not register the items anew.
+const selectables = new WeakMap<object, CvSelectable>();
+const widgetSelectables = new Map<string, CvSelectable>();
+function selectableOf(e: Entry): CvSelectable {
+  if (isWidget(e)) {
+    if (!widgetSelectables.has(e.id)) widgetSelectables.set(e.id, getCvSelectableAssetFromCvWidget(e));
+    return widgetSelectables.get(e.id)!;
+  }
+  let s = selectables.get(e.vtAsset);
+  if (!s) {
+    s = getCvSelectableAssetFromCvAsset(e);
+    selectables.set(e.vtAsset, s);
+  }
+  return s;
+}
 
 export function AssetMenuList(props: AssetMenuListProps) {
   const tab = props.activeTab;

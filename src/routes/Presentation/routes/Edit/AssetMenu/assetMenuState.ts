@@ -157,10 +157,30 @@ export const getCvWidget = (state: unknown, widget: WidgetEntity): CvWidget => (
   isSelected: Object.prototype.hasOwnProperty.call(cvCmGetSelectionEntities(state), widget.id),
 });
 
+const hashes = new WeakMap<object, string>();
+const hashOfAsset = (asset: CmcAsset): string => {
+  let hash = hashes.get(asset);
+  if (hash === undefined) {
+    hash = cmGetLocatorHashForAssetLocator(asset.assetLocator);
+    hashes.set(asset, hash);
+  }
+  return hash;
+};
+// One entry per asset object and selected flag: a selection change makes new entries only where the flag moved.
+const entries = new WeakMap<object, { on?: CvAsset; off?: CvAsset }>();
+function entryOf(asset: CmcAsset, isSelected: boolean): CvAsset {
+  let pair = entries.get(asset);
+  if (!pair) {
+    pair = {};
+    entries.set(asset, pair);
+  }
+  const key = isSelected ? 'on' : 'off';
+  return (pair[key] ??= { vtAsset: asset, isSelected, status: 'LOADED' });
+}
+
 export function getCvAsset(state: unknown, asset: CmcAsset | null | undefined): CvAsset | undefined {
   if (!vtcIsRecord(asset)) return undefined;
-  const id = cmGetLocatorHashForAssetLocator(asset.assetLocator);
-  return { vtAsset: asset, isSelected: Object.prototype.hasOwnProperty.call(cvCmGetSelectionEntities(state), id), status: 'LOADED' };
+  return entryOf(asset, Object.prototype.hasOwnProperty.call(cvCmGetSelectionEntities(state), hashOfAsset(asset)));
 }
 
 const selectedFolder = (state: unknown): VtAssetLocator | null => cvPeUiGetLibraryFolderTreeSelectedAssetLocator(state);
@@ -213,31 +233,48 @@ export function isPresentationsLoadingComplete(state: unknown): boolean {
 // ---------------------------------------------------------------------------
 // The entries, kept while their inputs are the same
 
-let kept: { key: unknown[]; value: (CvAsset | CvWidget)[] } | null = null;
+interface Kept<T> {
+  key: unknown[];
+  value: T;
+}
+const same = (a: unknown[] | undefined, b: unknown[]) => !!a && a.length === b.length && a.every((k, i) => k === b[i]);
+let matched: Kept<CmcAsset[] | WidgetEntity[]> | null = null;
+let kept: Kept<(CvAsset | CvWidget)[]> | null = null;
 
-export function getAssets(state: unknown): (CvAsset | CvWidget)[] {
+/** The folder's assets or the widgets that suit the container, before the selected flags: kept while its inputs are the same. */
+function matchedEntries(state: unknown): { widgets: boolean; list: CmcAsset[] | WidgetEntity[] } {
   const tab = cvCmGetActiveAssetMenuTab(state);
   const container = cvCmGetSelectionContainer(state) as Container | null;
   const search = getSearchStringState(state);
   const folder = selectedFolder(state);
   const liveText = container?.type === ContentItemType.LiveText;
-  const list = tab === VtKvtxAssetMenuTab.ASSETS && folder ? csDmGetCmiAssetsByContainerLocator(state, folder, { searchString: search, ...(liveText ? { mediaTypes: ['Image' as never] } : {}) }) : null;
-  const key = [tab, container, search, list, dmFilterDmState(state), cvCmGetSelectionEntities(state)];
-  if (kept && kept.key.length === key.length && kept.key.every((k, i) => k === key[i])) return kept.value;
-  let value: (CvAsset | CvWidget)[] = [];
-  if (tab === VtKvtxAssetMenuTab.WIDGETS) {
-    if (liveText) value = WidgetProperties.LiveTextEntities.map((w) => getCvWidget(state, w));
+  const widgets = tab === VtKvtxAssetMenuTab.WIDGETS;
+  const source = tab === VtKvtxAssetMenuTab.ASSETS && folder ? csDmGetCmiAssetsByContainerLocator(state, folder, { searchString: search, ...(liveText ? { mediaTypes: ['Image' as never] } : {}) }) : null;
+  const key = [tab, container, search, source, dmFilterDmState(state)];
+  if (matched && same(matched.key, key)) return { widgets, list: matched.value };
+  let list: CmcAsset[] | WidgetEntity[] = [];
+  if (widgets) {
+    if (liveText) list = [...WidgetProperties.LiveTextEntities];
     else {
       const superState = cvCmIsSelectionContainerSuperState(state);
-      value = WidgetProperties.widgetEntities
+      list = WidgetProperties.widgetEntities
         .filter((w) => !(superState && w.id === 'user_variable'))
         .filter((w) => isCvWidgetZoneMatch(state, w))
-        .filter((w) => shouldDisplayVideoInWidget(state, w.id))
-        .map((w) => getCvWidget(state, w));
+        .filter((w) => shouldDisplayVideoInWidget(state, w.id));
     }
-  } else if (tab === VtKvtxAssetMenuTab.ASSETS && list) {
-    value = list.filter((a) => isVtAssetZoneMatch(state, a)).map((a) => getCvAsset(state, a)!);
+  } else if (tab === VtKvtxAssetMenuTab.ASSETS && source) {
+    list = source.filter((a) => isVtAssetZoneMatch(state, a));
   }
+  matched = { key, value: list };
+  return { widgets, list };
+}
+
+export function getAssets(state: unknown): (CvAsset | CvWidget)[] {
+  const { widgets, list } = matchedEntries(state);
+  const selection = cvCmGetSelectionEntities(state);
+  const key = [list, selection];
+  if (kept && same(kept.key, key)) return kept.value;
+  const value = widgets ? (list as WidgetEntity[]).map((w) => getCvWidget(state, w)) : (list as CmcAsset[]).map((a) => getCvAsset(state, a)!);
   kept = { key, value };
   return value;
 }
