@@ -55,7 +55,9 @@ async function chooseFolder(page: Page, shell: ShellService, folder: string, cou
 
 async function scrollOnce(page: Page, shell: ShellService, host: Awaited<ReturnType<typeof startHost>>, file: string, folder: string, count: number) {
   await openEditor(page, host, file);
+  if (process.env.ORVAN_BENCH_TRACE) console.log('editor open', count);
   await chooseFolder(page, shell, folder, count);
+  if (process.env.ORVAN_BENCH_TRACE) console.log('folder listed', count);
   return scrollFrames(page, '[data-testid="asset-list"]', 200, '[data-testid="asset-list"]');
 }
 
@@ -74,46 +76,48 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
-    const small = await scrollOnce(page, shell, host, empty, path.join(dir, 'small'), SMALL);
-    await page.evaluate(() => (location.hash = '#/dashboard'));
-    const large = await scrollOnce(page, shell, host, empty, path.join(dir, 'large'), LARGE);
-    results.push({
-      name: 'editor asset menu, 100,000 assets scrolled',
-      baseline: '25,000 assets',
-      ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-      detail: `${describeWork(large.work)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
-    });
-
     // The strip: a library drag hovering from the first to the last place, one place a step.
     const stripFile = path.join(dir, 'shows', 'Strip.kvtx');
     await writePresentation(stripFile, path.join(dir, 'small'), STRIP);
-    await page.evaluate(() => (location.hash = '#/dashboard'));
     await openEditor(page, host, stripFile);
+    if (process.env.ORVAN_BENCH_TRACE) console.log('strip open');
     await page.getByTestId(`strip-item-${STRIP - 1}`).waitFor({ state: 'attached' });
     const before = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
     const { work } = await traceSteps(page, () =>
       page.evaluate(async (n) => {
+        // No named helpers in here: the bench's compiler would wrap them in a helper the page lacks.
         const strip = document.querySelector<HTMLElement>('[data-testid="playlist-strip"]')!;
         const data = new DataTransfer();
-        const fire = (target: Element, type: string, x: number, y: number) => target.dispatchEvent(new DragEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, dataTransfer: data }));
         const first = document.querySelector('[data-testid="strip-item-0"]')!;
-        // A drag of the first item, as a library tile's would hover the same targets.
-        fire(first, 'dragstart', 0, 0);
+        // A drag of the first item hovers the same targets a library tile's would.
+        first.dispatchEvent(new DragEvent('dragstart', { bubbles: true, cancelable: true, clientX: 0, clientY: 0, dataTransfer: data }));
         for (let i = 0; i < n; i++) {
           const item = document.querySelector<HTMLElement>(`[data-testid="strip-item-${i}"]`)!;
           item.scrollIntoView({ block: 'nearest', inline: 'center' });
           const box = item.getBoundingClientRect();
           performance.mark('vt-bench-step-begin');
-          fire(item, 'dragover', box.right - 4, box.top + box.height / 2);
+          item.dispatchEvent(new DragEvent('dragover', { bubbles: true, cancelable: true, clientX: box.right - 4, clientY: box.top + box.height / 2, dataTransfer: data }));
           await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
           performance.mark('vt-bench-step-end');
         }
-        fire(strip, 'dragend', 0, 0);
+        strip.dispatchEvent(new DragEvent('dragend', { bubbles: true, cancelable: true, dataTransfer: data }));
       }, STRIP),
     );
     const after = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
     const redrawn = before && after ? `${after.markers - before.markers} marker and ${after.transitions - before.transitions} transition draws in ${STRIP} steps` : 'draw counts not exposed';
     results.push({ name: 'editor strip, hover across 500 states', baseline: 'one frame', ratio: work.p95 / 16.7, detail: `${describeWork(work)}; ${redrawn} (goal p95 < 16.7 ms, two markers per step)` });
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    const skip = process.env.ORVAN_BENCH_STRIP_ONLY === '1';
+    const small = skip ? { work: { p95: 0 } as never, elements: 0 } : await scrollOnce(page, shell, host, empty, path.join(dir, 'small'), SMALL);
+    if (!skip) await page.evaluate(() => (location.hash = '#/dashboard'));
+    const large = skip ? small : await scrollOnce(page, shell, host, empty, path.join(dir, 'large'), LARGE);
+    if (!skip) results.push({
+      name: 'editor asset menu, 100,000 assets scrolled',
+      baseline: '25,000 assets',
+      ratio: large.work.p95 / Math.max(0.1, small.work.p95),
+      detail: `${describeWork(large.work as never)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+    });
+
     return results;
   } finally {
     await host.close();

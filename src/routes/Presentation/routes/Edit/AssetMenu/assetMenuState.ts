@@ -263,7 +263,20 @@ function matchedEntries(state: unknown): { widgets: boolean; list: CmcAsset[] | 
         .filter((w) => shouldDisplayVideoInWidget(state, w.id));
     }
   } else if (tab === VtKvtxAssetMenuTab.ASSETS && source) {
-    list = source.filter((a) => isVtAssetZoneMatch(state, a));
+    // The rule depends on the kind of file only: asked once per kind, not once per file.
+    const byKind = new Map<string, boolean>();
+    list = source.filter((a) => {
+      if (!vtcIsRecord(a)) return false;
+      const item = a.assetItem;
+      const dot = item.name.lastIndexOf('.');
+      const kind = `${item.assetType}|${dot >= 0 ? item.name.slice(dot).toLowerCase() : ''}`;
+      let ok = byKind.get(kind);
+      if (ok === undefined) {
+        ok = isVtAssetZoneMatch(state, a);
+        byKind.set(kind, ok);
+      }
+      return ok;
+    });
   }
   matched = { key, value: list };
   return { widgets, list };
