@@ -14,6 +14,11 @@ import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -204,5 +209,78 @@ describe('the presentation editor library', () => {
     await p.keyboard.press('Control+s');
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
     expect(await storedPlaylist(file)).toEqual(['amber (1).png', 'coral.png', 'blue.png', 'amber.png', 'blue (1).png']);
+  });
+});
+
+describe('the presentation editor library on the cloud', () => {
+  const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+  let standIn: CloudStandIn;
+  beforeEach(async () => {
+    standIn = await CloudStandIn.start();
+    ProfileApi.install(standIn);
+    AccountsApi.install(standIn);
+    standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+    await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+    const content = standIn.collectionFor(undefined, 'Content/');
+    content.push({ id: standIn.newId(), name: 'Bulk', fileName: 'Bulk', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false, creationDate: '2024-02-01T09:00:00Z' });
+    for (let i = 0; i < 250; i++) {
+      const name = `bulk-${String(i).padStart(3, '0')}.jpg`;
+      content.push({ id: standIn.newId(), name, fileName: name, virtualPath: '\\Bulk\\', mediaType: 'Image', fileSize: 1000 + i, uploadDate: '2024-03-01T09:00:00Z', creationDate: '2024-03-01T09:00:00Z' });
+    }
+  });
+  afterEach(async () => {
+    await page?.close();
+    await host?.close();
+    page = undefined;
+    host = undefined;
+    await standIn.close();
+  });
+
+  it('shows the network with Media and Components, and a folder of 250 assets pages in as the list scrolls', async () => {
+    const app = path.join(tmp, 'cloud', 'app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+    host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'cloud', 'user'), eventLogFile: path.join(tmp, 'cloud', 'eventLog.txt') });
+    const p = (page = await browser.newPage({ viewport: { width: 1440, height: 900 } }));
+    await p.goto(host.address);
+    await p.waitForFunction(() => (window as any).orvanTest !== undefined);
+    const bar = p.locator('header.navigation-bar');
+    await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
+    const dialog = p.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
+    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    const next = dialog.getByRole('button', { name: 'Next' });
+    const signedIn = bar.getByRole('button', { name: 'Sign out' });
+    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+    if (await next.isVisible()) await next.click();
+    await signedIn.waitFor();
+
+    const file = path.join(tmp, 'cloudshows', 'Foyer.kvtx');
+    await writeOneZoneFile(file);
+    await open(p, file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    const tree = p.getByTestId('library-folders-vt-tree');
+    await tree.getByRole('treeitem', { name: 'Harbour' }).waitFor();
+    await tree.getByRole('treeitem', { name: 'Media' }).waitFor();
+    await tree.getByRole('treeitem', { name: 'Components' }).waitFor();
+    await tree.getByRole('treeitem', { name: 'Bulk' }).waitFor();
+    await tree.getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
+    const tiles = p.getByTestId('asset-tile');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    await expect.poll(() => p.getByText('Scroll down to load more').count()).toBe(1);
+    const listed = () => p.evaluate(() => {
+      const list = document.querySelector<HTMLElement>('[data-testid="asset-list"]')!;
+      return list.scrollHeight;
+    });
+    const first = await listed();
+    for (let round = 0; round < 6; round++) {
+      await p.getByTestId('asset-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+      await p.waitForTimeout(150);
+    }
+    await expect.poll(listed).toBeGreaterThan(first * 2);
+    await expect.poll(() => p.getByText('Scroll down to load more').count()).toBe(0);
+    await shotFor(p, 'presentation-library-cloud');
   });
 });
