@@ -55,9 +55,7 @@ async function chooseFolder(page: Page, shell: ShellService, folder: string, cou
 
 async function scrollOnce(page: Page, shell: ShellService, host: Awaited<ReturnType<typeof startHost>>, file: string, folder: string, count: number) {
   await openEditor(page, host, file);
-  if (process.env.ORVAN_BENCH_TRACE) console.log('editor open', count);
   await chooseFolder(page, shell, folder, count);
-  if (process.env.ORVAN_BENCH_TRACE) console.log('folder listed', count);
   return scrollFrames(page, '[data-testid="asset-list"]', 200, '[data-testid="asset-list"]');
 }
 
@@ -80,7 +78,6 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     const stripFile = path.join(dir, 'shows', 'Strip.kvtx');
     await writePresentation(stripFile, path.join(dir, 'small'), STRIP);
     await openEditor(page, host, stripFile);
-    if (process.env.ORVAN_BENCH_TRACE) console.log('strip open');
     await page.getByTestId(`strip-item-${STRIP - 1}`).waitFor({ state: 'attached' });
     const before = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
     const { work } = await traceSteps(page, () =>
@@ -107,15 +104,14 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     const redrawn = before && after ? `${after.markers - before.markers} marker and ${after.transitions - before.transitions} transition draws in ${STRIP} steps` : 'draw counts not exposed';
     results.push({ name: 'editor strip, hover across 500 states', baseline: 'one frame', ratio: work.p95 / 16.7, detail: `${describeWork(work)}; ${redrawn} (goal p95 < 16.7 ms, two markers per step)` });
     await page.evaluate(() => (location.hash = '#/dashboard'));
-    const skip = process.env.ORVAN_BENCH_STRIP_ONLY === '1';
-    const small = skip ? { work: { p95: 0 } as never, elements: 0 } : await scrollOnce(page, shell, host, empty, path.join(dir, 'small'), SMALL);
-    if (!skip) await page.evaluate(() => (location.hash = '#/dashboard'));
-    const large = skip ? small : await scrollOnce(page, shell, host, empty, path.join(dir, 'large'), LARGE);
-    if (!skip) results.push({
+    const small = await scrollOnce(page, shell, host, empty, path.join(dir, 'small'), SMALL);
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    const large = await scrollOnce(page, shell, host, empty, path.join(dir, 'large'), LARGE);
+    results.push({
       name: 'editor asset menu, 100,000 assets scrolled',
       baseline: '25,000 assets',
       ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-      detail: `${describeWork(large.work as never)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+      detail: `${describeWork(large.work)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
     });
 
     return results;

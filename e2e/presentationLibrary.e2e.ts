@@ -140,6 +140,20 @@ describe('the presentation editor library', () => {
     const tiles = p.getByTestId('asset-tile');
     await expect.poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-name')))).toEqual(['amber.png', 'blue.png', 'coral.png', 'wide.png']);
 
+    // By keyboard: the tree's rows by arrows and Enter, the tiles by arrows and Space.
+    await tree.getByRole('treeitem', { name: 'media' }).focus();
+    await p.keyboard.press('ArrowDown');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => tiles.evaluateAll((all) => all.map((t) => t.getAttribute('data-name')))).toEqual(['grey.png']);
+    await p.keyboard.press('ArrowUp');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => tiles.count()).toBe(4);
+    await tiles.nth(0).focus();
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-name'))).toBe('blue.png');
+    await p.keyboard.press(' ');
+    await expect.poll(() => p.getByTestId('asset-selected-count').textContent()).toContain('1');
+
     // Two tiles chosen (click, Ctrl+click) and dragged onto the empty strip: two states, selected.
     await tiles.nth(0).click();
     await tiles.nth(1).click({ modifiers: ['Control'] });

@@ -1,7 +1,7 @@
 // The editor's asset menu: the ASSETS and WIDGETS tabs, the sub-header with
 // selection, search, sort, refresh and view options, and the virtual list of
 // entries, each selectable and dragged as "ASSET" onto the canvas.
-import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type UIEvent } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type UIEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDrag } from 'react-dnd';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -48,6 +48,7 @@ interface EntryProps {
   entry: Entry;
   scaleType: string;
   style?: CSSProperties;
+  index?: number;
 }
 
 function useAssetDrag() {
@@ -101,7 +102,7 @@ const MediaPicture = ({ entry, size }: { entry: CvAsset; size: number }) => {
   return <div className="cv-pe-am-thumb" style={{ width: size, height: size }}>{body}</div>;
 };
 
-const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaItem({ entry, scaleType, style }, ref) {
+const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaItem({ entry, scaleType, style, index }, ref) {
   const asset = entry as CvAsset;
   const f = VtGetAssetMenuScaleValue(scaleType);
   const drag = useAssetDrag();
@@ -114,6 +115,7 @@ const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function A
       role="option"
       aria-selected={asset.isSelected}
       data-testid="asset-tile"
+      data-index={index}
       data-name={item.name}
       title={item.name}
     >
@@ -129,12 +131,12 @@ const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function A
   );
 });
 
-const AssetMenuMediaListItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaListItem({ entry, style }, ref) {
+const AssetMenuMediaListItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuMediaListItem({ entry, style, index }, ref) {
   const asset = entry as CvAsset;
   const drag = useAssetDrag();
   const item = asset.vtAsset.assetItem;
   return (
-    <div ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-name={item.name}>
+    <div ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-index={index} data-name={item.name}>
       <i className={`fa-solid ${MEDIA_GLYPH[String(item.mediaType)] ?? 'fa-file'}`} aria-hidden="true" />
       <span className="cv-pe-am-name">{item.name}</span>
       <span className="cv-pe-am-size">{getCvAssetFormattedSize(asset) ?? ''}</span>
@@ -147,7 +149,7 @@ const COMPONENT_GLYPH: Readonly<Record<string, string>> = Object.freeze({
   HtmlSite: 'fa-code', VTHDynamicPlaylist: 'fa-shuffle', VTHTaggedPlaylist: 'fa-tags', VTHDataFeed: 'fa-rss', VTHMediaFeed: 'fa-rss', Folder: 'fa-folder',
 });
 
-const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuComponentItem({ entry, scaleType, style }, ref) {
+const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuComponentItem({ entry, scaleType, style, index }, ref) {
   const asset = entry as CvAsset;
   const f = scaleType === CvUwDmScaleOptionType.List ? 1 : VtGetAssetMenuScaleValue(scaleType);
   const drag = useAssetDrag();
@@ -162,6 +164,7 @@ const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(functi
       role="option"
       aria-selected={asset.isSelected}
       data-testid="asset-tile"
+      data-index={index}
       data-name={item.name}
       title={item.name}
     >
@@ -176,7 +179,7 @@ const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(functi
   );
 });
 
-const AssetMenuWidgetItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuWidgetItem({ entry, scaleType, style }, ref) {
+const AssetMenuWidgetItemBase = forwardRef<HTMLDivElement, EntryProps>(function AssetMenuWidgetItem({ entry, scaleType, style, index }, ref) {
   const widget = entry as CvWidget;
   const list = scaleType === CvUwDmScaleOptionType.List;
   const f = list ? 1 : VtGetAssetMenuScaleValue(scaleType);
@@ -189,6 +192,7 @@ const AssetMenuWidgetItemBase = forwardRef<HTMLDivElement, EntryProps>(function 
       role="option"
       aria-selected={widget.isSelected}
       data-testid="widget-tile"
+      data-index={index}
       data-name={widget.id}
     >
       <div className="cv-pe-am-thumb" style={list ? undefined : { width: 60 * f, height: 60 * f }}>
@@ -279,6 +283,24 @@ export function AssetMenuList(props: AssetMenuListProps) {
     if (!loading && cvPeUiShouldLoadNextPage(element.scrollHeight, element.clientHeight, element.scrollTop)) props.handleLoadNextAssetListSegment();
   };
 
+  // Arrows move the focus between entries: left and right by one, up and down by a row.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns };
+    const move = moves[event.key];
+    const at = Number((event.target as HTMLElement).getAttribute?.('data-index'));
+    if (move === undefined || !Number.isInteger(at)) return;
+    const to = at + move;
+    if (to < 0 || to >= entries.length) return;
+    event.preventDefault();
+    virtualizer.scrollToIndex(Math.floor(to / columns));
+    const focus = (tries: number) => {
+      const next = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${to}"][role="option"]`);
+      if (next) next.focus();
+      else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
+    };
+    focus(5);
+  };
+
   const showPaging = tab === VtKvtxAssetMenuTab.ASSETS && entries.length > 0 && props.isComplete === false && !loading;
   const pick = (e: Entry) => {
     if (isWidget(e)) return scale === CvUwDmScaleOptionType.List ? AssetMenuWidgetListItem : AssetMenuWidgetItem;
@@ -287,14 +309,14 @@ export function AssetMenuList(props: AssetMenuListProps) {
   };
   const total = virtualizer.getTotalSize();
   return (
-    <div className={`cv-pe-am-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} data-testid="asset-list" role="listbox" aria-multiselectable={tab !== VtKvtxAssetMenuTab.WIDGETS} aria-label={orvanGetLabels('presentation.assetMenu.list')}>
+    <div className={`cv-pe-am-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} data-testid="asset-list" role="listbox" aria-multiselectable={tab !== VtKvtxAssetMenuTab.WIDGETS} aria-label={orvanGetLabels('presentation.assetMenu.list')}>
       <div className={`cv-pe-am-items ${NULL_SELECTION}`} style={{ height: Math.max(total + (showPaging ? 30 : 0), (scrollRef.current?.clientHeight ?? 0) * 1.05), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className={`cv-pe-am-grid-row ${NULL_SELECTION}`} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size }}>
             {entries.slice(row.index * columns, row.index * columns + columns).map((entry, k) => {
-              const Item = pick(entry) as unknown as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number }) => ReactElement;
+              const Item = pick(entry) as unknown as (p: EntryProps & { selectableKey: unknown; selectableData: unknown; selectableIndex: number; index: number }) => ReactElement;
               const s = selectableOf(entry);
-              return <Item key={s.selectableKey} entry={entry} scaleType={scale} selectableKey={s.selectableKey} selectableData={s.selectableData} selectableIndex={row.index * columns + k} />;
+              return <Item key={s.selectableKey} entry={entry} scaleType={scale} index={row.index * columns + k} selectableKey={s.selectableKey} selectableData={s.selectableData} selectableIndex={row.index * columns + k} />;
             })}
           </div>
         ))}
