@@ -1,13 +1,16 @@
 // The presentation tree: the shape built from a real presentation, display
 // texts, and the search forward and backward with its wrap cases.
 import { ZoneType } from '@orvan/core';
-import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmPlaylistAddMediaStateRange } from '@orvan/datamodel';
+import {
+  dmAddConditionalTransition, dmAddUserVariable, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateTransitionCondition, dmFilterDmState, dmGetEventIdsForMediaState,
+  dmGetZoneMediaStateContainer, dmPlaylistAddMediaStateRange, type DmState,
+} from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesIds } from '@orvan/frame';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import {
   cvPeUiFindPresentationTreeMatch, cvPeUiGetLibraryPresenationTreeSelectedId, cvPeUiGetLibraryPresentationTreeList, cvPeUiGetLibraryPresentationTreeOpenList,
-  cvPeUiLibraryPresentationTreeSearchNextPrevItem, cvPeUiLibraryPresentationTreeSearchText, type CvPeUiPresentationTreeNode,
+  cvPeUiLibraryPresentationTreeSearchNextPrevItem, cvPeUiLibraryPresentationTreeSearchText, cvPeUiFlattenPresentationTree, getTransitionNodeDisplayValue, type CvPeUiPresentationTreeNode,
 } from './presentationTree';
 
 beforeAll(loadEditorLabels);
@@ -46,5 +49,21 @@ describe('the tree of a presentation', () => {
     expect(cvPeUiGetLibraryPresenationTreeSelectedId(store.getState())).toBe(moon.id);
     expect(cvPeUiGetLibraryPresentationTreeOpenList(store.getState())).toEqual(expect.arrayContaining([sign!.id, zoneId]));
     expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([moon.id]);
+  });
+});
+
+describe('display texts', () => {
+  it('shows conditional transitions with their comparison (BTW with both values) and leaves the unconditional ones out', () => {
+    const { store } = makeEditorStore();
+    const zoneId = store.dispatch(dmAddZone('Welcome', 'VideoOrImages', 'V0', { nonInteractive: true })).payload.id as string;
+    const ids = store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), ['/m/sun.png', '/m/moon.png'].map((p) => dmCreateAssetItemFromLocalFile(p)))).payload.id as string[];
+    store.dispatch(dmAddUserVariable('level', '0'));
+    const [eventId] = dmGetEventIdsForMediaState(dmFilterDmState(store.getState()) as DmState, { id: ids[0]! });
+    const plain = cvPeUiFlattenPresentationTree(cvPeUiGetLibraryPresentationTreeList(store.getState())).filter((n) => n.type === 'TransitionSequence' || n.type === 'Transition');
+    expect(plain).toEqual([]);
+    store.dispatch(dmAddConditionalTransition('range', eventId!, ids[1]!, dmCreateTransitionCondition('level', 'BTW', '3', '7')));
+    const model = dmFilterDmState(store.getState()) as DmState;
+    const conditional = Object.values(model.transitions.transitionsById).find((t) => (t as { condition?: unknown }).condition)!;
+    expect(getTransitionNodeDisplayValue(model, (conditional as { id: string }).id)).toBe('Go to moon.png when level BTW 3 and 7');
   });
 });

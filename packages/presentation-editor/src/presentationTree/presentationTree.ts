@@ -3,7 +3,7 @@
 // operations that select, open and close nodes.
 import { ContentItemType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import {
-  DmEntityType, dmFilterDmState, dmGetCommandById, dmGetDataFeedById, dmGetEventById, dmGetMediaStateById, dmGetSignName, dmGetSignTree, dmGetTransitionById,
+  DmEntityType, dmFilterDmState, dmGetAssetItemById, dmGetCommandById, dmGetDataFeedSourceForFeedId, dmGetDisplayStringFromParameterizedString, dmGetEventById, dmGetMediaStateById, dmGetSignName, dmGetSignTree, dmGetTransitionById,
   dmGetUserVariableById, dmGetZoneById, dmGetZoneIdForMediaStateId, dmIsEntityContainerType, type DmSignTreeNode, type DmState,
 } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
@@ -46,6 +46,42 @@ export const cvPeUiGetLibraryPresentationTreeOpenList = (state: unknown): readon
 export const cvPeUiGetLibraryPresentationTreeSearchValue = (state: unknown): string => cvPeUiGetLibraryPresentationTreeState(state).searchValue;
 
 const nameOf = (x: unknown) => (vtcIsRecord(x) && typeof x.name === 'string' ? x.name : '');
+const none = () => cvPeUiGetLabels('presentation.tree.none');
+
+/** A conditional transition: target, the variable's comparison, and for BTW the second value; an unconditional one shows nothing. */
+export function getTransitionNodeDisplayValue(model: DmState, id: string): string {
+  const transition = dmGetTransitionById(model, { id }) as {
+    targetMediaStateId?: string; conditionalAction?: string;
+    condition?: { userVariableName?: string; userVariableId?: string; compareOperator?: string; compareValue1?: unknown; compareValue2?: unknown } | null;
+  } | null;
+  const condition = transition?.condition;
+  if (!vtcIsRecord(condition)) return '';
+  const pieces = [cvPeUiGetLabels('presentation.tree.event.conditionalTarget.target')];
+  if (transition!.conditionalAction !== undefined) pieces.push(nameOf(dmGetMediaStateById(model, { id: transition!.targetMediaStateId ?? '' })) || none());
+  const variable = condition.userVariableName || nameOf(dmGetUserVariableById(model, { id: condition.userVariableId ?? '' })) || cvPeUiGetLabels('presentation.tree.unknown');
+  const text = (value: unknown) => dmGetDisplayStringFromParameterizedString(model, { paramString: value }) || none();
+  pieces.push(cvPeUiGetLabels('presentation.tree.event.conditionalTarget.compareValue1', { name: variable, operator: String(condition.compareOperator ?? ''), compareValue: text(condition.compareValue1) }));
+  if (condition.compareOperator === 'BTW' && condition.compareValue2 !== undefined && condition.compareValue2 !== null) {
+    pieces.push(cvPeUiGetLabels('presentation.tree.event.conditionalTarget.compareValue2', { name: text(condition.compareValue2) }));
+  }
+  return pieces.join('');
+}
+
+/** A data feed by its source: a URL feed by its address, another by its asset. */
+export function getDataFeedNodeDisplayValue(model: DmState, id: string): string {
+  const source = dmGetDataFeedSourceForFeedId(model, { id }) as { type?: string; url?: unknown; dataFeedAssetId?: string } | undefined;
+  if (!source) return none();
+  if (source.type === 'URLDataFeed' && source.url !== undefined) {
+    const first = (source.url as { params?: { value?: unknown }[] } | null)?.params?.[0];
+    return cvPeUiGetLabels('presentation.tree.dataFeed.url.details', { url: first ? String(first.value ?? '') : none() });
+  }
+  if (source.dataFeedAssetId) {
+    const item = dmGetAssetItemById(model, { id: source.dataFeedAssetId }) as { assetType?: string; name?: string } | null;
+    if (!item || !item.name) return none();
+    return cvPeUiGetLabels('presentation.tree.dataFeed.assetItem.details', { type: String(item.assetType ?? ''), name: item.name });
+  }
+  return none();
+}
 
 /** The text a node shows: entity names, event kinds, command names, and the sets by their labels. */
 export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: string; type: string }): string {
@@ -63,12 +99,8 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
       const event = dmGetEventById(model, { id: node.id });
       return event ? getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event as never)) : '';
     }
-    case DmEntityType.Transition: {
-      const transition = dmGetTransitionById(model, { id: node.id }) as { targetMediaStateId?: string; condition?: unknown } | null;
-      if (!vtcIsRecord(transition?.condition)) return '';
-      const target = dmGetMediaStateById(model, { id: transition?.targetMediaStateId ?? '' });
-      return target ? target.name : cvPeUiGetLabels('presentation.tree.none');
-    }
+    case DmEntityType.Transition:
+      return getTransitionNodeDisplayValue(model, node.id);
     case DmEntityType.Command: {
       const command = dmGetCommandById(model, { id: node.id }) as { operations?: { type: string; data?: { eol?: unknown } }[] } | null;
       const op = command?.operations?.[0];
@@ -77,7 +109,7 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
     case DmEntityType.UserVariable:
       return nameOf(dmGetUserVariableById(model, { id: node.id }));
     case DmEntityType.DataFeed:
-      return nameOf(dmGetDataFeedById(model, { id: node.id }));
+      return getDataFeedNodeDisplayValue(model, node.id);
     default:
       if (dmIsEntityContainerType(node.type)) return cvPeUiGetLabels(`presentation.tree.${node.type}`);
       return node.id;
