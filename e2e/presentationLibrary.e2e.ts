@@ -226,6 +226,30 @@ describe('the presentation editor library', () => {
   });
 });
 
+describe('the presentation editor library with an interactive zone', () => {
+  it('drops a library tile onto the interactive canvas as a selected state', async () => {
+    const file = path.join(tmp, 'interactive', 'Kiosk.kvtx');
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    store.dispatch(dmNewSign('Kiosk') as never);
+    store.dispatch(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } }) as never);
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    const p = await start();
+    await open(p, file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    openAnswers.push([path.join(tmp, 'media')]);
+    await p.getByTestId('library-choose-root').click();
+    const tile = p.getByTestId('asset-tile').and(p.locator('[data-name="coral.png"]'));
+    await tile.click();
+    const canvas = p.getByTestId('interactive-canvas');
+    const box = (await canvas.boundingBox())!;
+    await tile.dragTo(canvas, { targetPosition: { x: box.width / 2, y: box.height / 3 } });
+    await p.locator('.node[aria-label="coral.png"]').waitFor();
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => p.locator('.node[aria-label="coral.png"]').count()).toBe(0);
+  });
+});
+
 describe('the presentation editor library on the cloud', () => {
   const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
   let standIn: CloudStandIn;

@@ -2,7 +2,7 @@
 // canvas below it bound to the store. Until the library's drop routing lands
 // the host sends an INTERACTIVE_CANVAS drop straight to the canvas's drop operation.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector, shallowEqual } from 'react-redux';
+import { useDispatch, useSelector, useStore, shallowEqual } from 'react-redux';
 import { ContentItemType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
@@ -19,13 +19,15 @@ import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelection
 import { cvPeUiAddSelectionEntities } from './selectionAdd';
 import { cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetContainerStateIds } from '../compositeViews';
 import {
-  addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
-  type CvPeUiDropEntity,
+  addInteractiveCanvasEdge, deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
 } from '../operations';
 import { InteractiveCanvas, type CvPeUiCanvasInsertion } from './InteractiveCanvas';
 import { cvPeUiGetEventMenuHeight, InteractiveEventMenu } from './InteractiveEventMenu';
 import type { CvPeUiStateValidation } from './nodes';
 import type { CvPeUiEventValidation } from './edges';
+import { addSelectionEntitiesToContainer } from '../../drops/drops';
+import { cvPeUiDroppedFilesToInputs } from '../../drops/files';
+import { CvPeUiInsertionType } from '../../model/vocabulary';
 import '../canvas.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -80,6 +82,7 @@ function initialStateOf(state: unknown, containerId: string): string {
 
 function ConnectedCanvas({ containerId }: { containerId: string }) {
   const dispatch = useDispatch<any>();
+  const store = useStore();
   const states = useSelector((s: unknown) => cvPeUiModelGetContainerCompositeStates(s, containerId));
   const edges = useSelector((s: unknown) => cvPeUiModelGetCompositeEdgesForStates(s, containerId, states));
   const selection = useSelector(cvCmGetSelectionEntities) as Record<string, unknown>;
@@ -105,11 +108,18 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
   const onSetMultiSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(cvPeUiAddSelectionEntities(entries)), [dispatch]);
   // Handed to every node: kept, so that a redraw of the host does not redraw the nodes.
   const onDelete = useCallback((id: string) => dispatch(deleteInteractiveCanvasStates(id)), [dispatch]);
-  const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[], entities: readonly unknown[] = []) => {
-    const dropped = files.map((f) => ({ name: f.name, path: (f as File & { path?: string }).path }));
-    dispatch(vtReBatchAction([cvPeUiClearSelectionEntities()]));
-    dispatch(addSelectionEntityAssetsToContainerHelper(entities as CvPeUiDropEntity[], insertion.containerId, insertion.startPosition, dropped));
-  }, [dispatch]);
+  // Library assets and desktop files go through the editor's drop routing: checks, media processing, then the canvas insertion.
+  const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[]) => {
+    const target = { type: CvPeUiInsertionType.INTERACTIVE_CANVAS, containerId: insertion.containerId, startPosition: insertion.startPosition };
+    const report = (error: unknown) => console.error('interactive canvas drop', error);
+    if (files.length === 0) {
+      void (dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>).catch(report);
+      return;
+    }
+    void cvPeUiDroppedFilesToInputs(files as never, store.getState())
+      .then((inputs) => (inputs.length > 0 ? dispatch(addSelectionEntitiesToContainer(target, inputs)) : undefined))
+      .catch(report);
+  }, [dispatch, store]);
   return (
     <InteractiveCanvas
       selectedContainerId={containerId}
