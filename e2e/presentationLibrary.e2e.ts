@@ -194,6 +194,8 @@ describe('the presentation editor library', () => {
     await expect.poll(() => stripNames(p)).toEqual(['amber (1).png', 'coral.png', 'blue.png', 'amber.png']);
     await dropFiles(p, ['blue.png'], strip.x + strip.width - 40, strip.y + strip.height - 20);
     await expect.poll(() => stripNames(p)).toEqual(['amber (1).png', 'coral.png', 'blue.png', 'amber.png', 'blue (1).png']);
+    // The written copies are read into the library folder's listing.
+    await tiles.and(p.locator('[data-name="blue (1).png"]')).waitFor();
 
     // The oversized image: the downsample offer, declined, adds nothing.
     const wide = tiles.and(p.locator('[data-name="wide.png"]'));
@@ -217,6 +219,7 @@ describe('the presentation editor library', () => {
     await search.press('Shift+Enter');
     await expect.poll(() => nodes.getByRole('treeitem', { selected: true }).textContent()).toBe('blue.png');
     await expect.poll(() => p.locator('[data-testid^="strip-item-"][aria-selected="true"] .cv-pe-strip-name').allTextContents()).toEqual(['blue.png']);
+    await shotFor(p, 'presentation-library-tree');
 
     // Saved: the file holds the playlist in strip order, looped.
     await p.locator('body').click({ position: { x: 5, y: 5 } });

@@ -4,7 +4,8 @@ import { fsJoinPath } from '@orvan/connectors';
 import { cvCmGetPresentationLocator } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '../library/library';
-import type { CvPeUiDroppedFileInput } from './drops';
+import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { addSelectionEntitiesToContainer, type CvPeUiDroppedFileInput, type CvPeUiInsertionTarget } from './drops';
 
 interface DroppedFile {
   name: string;
@@ -53,4 +54,24 @@ export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], 
     out.push({ name, path: target });
   }
   return out;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
+
+/**
+ * A desktop drop: the files made paths (written into the library folder
+ * where they have none, which is then read again so the asset menu lists
+ * them), then handed to the drop routing.
+ */
+export function cvPeUiAddDroppedFiles(files: readonly DroppedFile[], target: CvPeUiInsertionTarget): Deferred<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const inputs = await cvPeUiDroppedFilesToInputs(files, getState());
+    if (inputs.length === 0) return undefined;
+    const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
+    if (files.some((f) => !f.path) && vtcIsRecord(folder) && folder.location === AssetLocation.Local) {
+      void (dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })) as Promise<void>).catch(() => undefined);
+    }
+    return dispatch(addSelectionEntitiesToContainer(target, inputs));
+  };
 }

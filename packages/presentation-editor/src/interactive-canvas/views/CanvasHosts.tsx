@@ -2,7 +2,7 @@
 // canvas below it bound to the store. Until the library's drop routing lands
 // the host sends an INTERACTIVE_CANVAS drop straight to the canvas's drop operation.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector, useStore, shallowEqual } from 'react-redux';
+import { useDispatch, useSelector, shallowEqual } from 'react-redux';
 import { ContentItemType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
@@ -26,7 +26,7 @@ import { cvPeUiGetEventMenuHeight, InteractiveEventMenu } from './InteractiveEve
 import type { CvPeUiStateValidation } from './nodes';
 import type { CvPeUiEventValidation } from './edges';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
-import { cvPeUiDroppedFilesToInputs } from '../../drops/files';
+import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { CvPeUiInsertionType } from '../../model/vocabulary';
 import '../canvas.css';
 
@@ -82,7 +82,6 @@ function initialStateOf(state: unknown, containerId: string): string {
 
 function ConnectedCanvas({ containerId }: { containerId: string }) {
   const dispatch = useDispatch<any>();
-  const store = useStore();
   const states = useSelector((s: unknown) => cvPeUiModelGetContainerCompositeStates(s, containerId));
   const edges = useSelector((s: unknown) => cvPeUiModelGetCompositeEdgesForStates(s, containerId, states));
   const selection = useSelector(cvCmGetSelectionEntities) as Record<string, unknown>;
@@ -116,10 +115,8 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
       void (dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>).catch(report);
       return;
     }
-    void cvPeUiDroppedFilesToInputs(files as never, store.getState())
-      .then((inputs) => (inputs.length > 0 ? dispatch(addSelectionEntitiesToContainer(target, inputs)) : undefined))
-      .catch(report);
-  }, [dispatch, store]);
+    void (dispatch(cvPeUiAddDroppedFiles(files as never, target)) as Promise<unknown>).catch(report);
+  }, [dispatch]);
   return (
     <InteractiveCanvas
       selectedContainerId={containerId}

@@ -13,7 +13,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
-import { cvPeUiDroppedFilesToInputs } from '../../drops/files';
+import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import {
   cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetMediaItemUseDataFeed, cvPeUiGetPlayFileItemUseDataFeed, cvPeUiGetSelectedPlayFileContainerId,
   cvPeUiGetZoneIdForMediaState, deleteMediaListItems, deletePlayFileItems, moveMediaListItems, movePlayFileItems, selectMediaListItems, selectPlayFileItems,
@@ -248,7 +248,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
         }
         const files = Array.isArray(item.files) ? [...item.files] : [];
         if (files.length === 0) return;
-        quiet(cvPeUiDroppedFilesToInputs(files as never, store.getState()).then((inputs) => (inputs.length > 0 ? dispatch(addSelectionEntitiesToContainer(target, inputs)) : undefined)));
+        quiet(dispatch(cvPeUiAddDroppedFiles(files as never, target)));
       },
     }),
     [stateId, zoneId, usesDataFeed, kind, setHover],

@@ -15,7 +15,7 @@ import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/voc
 import { cvPeUiSetHovered, cvPeUiSetSelectionEntities } from '../../model/selection';
 import { cvPeUiValidateEvent } from '../../commands/connectors';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
-import { cvPeUiDroppedFilesToInputs } from '../../drops/files';
+import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { deleteStateNonInteractive, moveSelectedStatesNonInteractive } from '../operations';
 import { cvPeUiStripSelection, getPlaceholderSubtext, getZoneStates, type CvPeUiSelectionRecord, type CvState } from '../strip';
 import './playlist.css';
@@ -294,11 +294,7 @@ export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
         } else {
           const files = Array.isArray(item.files) ? [...item.files] : [];
           if (files.length === 0) return;
-          quiet(
-            cvPeUiDroppedFilesToInputs(files as never, store.getState()).then((inputs) =>
-              inputs.length > 0 ? dispatch(addSelectionEntitiesToContainer({ type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index }, inputs)) : undefined,
-            ),
-          );
+          quiet(dispatch(cvPeUiAddDroppedFiles(files as never, { type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index })));
         }
       },
       collect: (monitor) => ({ isOver: monitor.isOver() }),
