@@ -70,4 +70,7 @@ results.push(...(await settingsSectionsBenchmark()));
 // The management console's partition search and list scrolling in Chromium.
 import { deviceConsoleBenchmarks } from './deviceConsole';
 results.push(...(await deviceConsoleBenchmarks()));
+// The editor's asset menu over a large library folder, and a drag across a long strip.
+import { editorAssetMenuBenchmarks } from './editorAssetMenu';
+results.push(...(await editorAssetMenuBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

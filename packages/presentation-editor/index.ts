@@ -66,3 +66,18 @@ export {
   CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
 } from './src/interactive-canvas/views/CanvasHosts';
 export { makeCanvasSampleStore } from './src/testing/canvasSample';
+// The library panel, the presentation tree, drops and media checks, the
+// playlist strip and the play-file and media-list item lists.
+export * from './src/library/libraryModel';
+export * from './src/library/library';
+export * from './src/presentationTree/treeModel';
+export * from './src/presentationTree/presentationTree';
+export * from './src/playlist/operations';
+export * from './src/playlist/strip';
+export * from './src/drops/drops';
+export * from './src/drops/files';
+export * from './src/drops/updates';
+export { CvPeUiLibrary, LibraryComponent, CvPeUiFolderTree, FolderTreeComponent, LIBRARY_TAB_HEIGHT } from './src/library/views/Library';
+export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/presentationTree/views/PresentationTree';
+export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
+export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';

@@ -8,6 +8,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
 import { screenLayoutSettingsReducer as screenLayoutReducer } from '../screenLayout/screenLayout';
 import { liveTextDataFeedsReducer as liveTextFeedsReducer, liveTextReducer as liveTextSliceReducer } from '../liveText/liveText';
+import { libraryPanelReducer, type CvPeUiLibraryPanelState } from '../library/libraryModel';
 
 export const CVPEUI_BATCH = 'CVPEUI_BATCH';
 export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
@@ -115,7 +116,7 @@ export interface CvPeUiModelState {
   liveText: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>>;
   liveTextDataFeeds: Record<string, unknown>;
   assetSelectionDialogLarge: Record<string, unknown>;
-  libraryPanel: Record<string, unknown>;
+  libraryPanel: CvPeUiLibraryPanelState;
   screenLayoutSettings: CvPeUiScreenLayoutSettingsState;
 }
 
@@ -408,10 +409,6 @@ export const assetSelectionDialogReducer = fixedSlice<Record<string, unknown>>(
 );
 export const assetSelectionDialogLargeReducer = fixedSlice<Record<string, unknown>>(
   Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]), selectedAsset: Object.freeze([]), openDialogId: null, searchString: '' }),
-);
-export const libraryPanelReducer = fixedSlice<Record<string, unknown>>(
-  Object.freeze({ selectedTab: 0, folderTree: Object.freeze({}), presentationTree: Object.freeze({}) }),
-  { reset: true },
 );
 // ---------------------------------------------------------------------------
 // The root

@@ -19,13 +19,15 @@ import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelection
 import { cvPeUiAddSelectionEntities } from './selectionAdd';
 import { cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetContainerStateIds } from '../compositeViews';
 import {
-  addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
-  type CvPeUiDropEntity,
+  addInteractiveCanvasEdge, deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
 } from '../operations';
 import { InteractiveCanvas, type CvPeUiCanvasInsertion } from './InteractiveCanvas';
 import { cvPeUiGetEventMenuHeight, InteractiveEventMenu } from './InteractiveEventMenu';
 import type { CvPeUiStateValidation } from './nodes';
 import type { CvPeUiEventValidation } from './edges';
+import { addSelectionEntitiesToContainer } from '../../drops/drops';
+import { cvPeUiAddDroppedFiles } from '../../drops/files';
+import { CvPeUiInsertionType } from '../../model/vocabulary';
 import '../canvas.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -105,10 +107,15 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
   const onSetMultiSelectionEntities = useCallback((entries: CvPeUiSelectable[]) => dispatch(cvPeUiAddSelectionEntities(entries)), [dispatch]);
   // Handed to every node: kept, so that a redraw of the host does not redraw the nodes.
   const onDelete = useCallback((id: string) => dispatch(deleteInteractiveCanvasStates(id)), [dispatch]);
-  const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[], entities: readonly unknown[] = []) => {
-    const dropped = files.map((f) => ({ name: f.name, path: (f as File & { path?: string }).path }));
-    dispatch(vtReBatchAction([cvPeUiClearSelectionEntities()]));
-    dispatch(addSelectionEntityAssetsToContainerHelper(entities as CvPeUiDropEntity[], insertion.containerId, insertion.startPosition, dropped));
+  // Library assets and desktop files go through the editor's drop routing: checks, media processing, then the canvas insertion.
+  const onDrop = useCallback((insertion: CvPeUiCanvasInsertion, files: readonly File[]) => {
+    const target = { type: CvPeUiInsertionType.INTERACTIVE_CANVAS, containerId: insertion.containerId, startPosition: insertion.startPosition };
+    const report = (error: unknown) => console.error('interactive canvas drop', error);
+    if (files.length === 0) {
+      void (dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>).catch(report);
+      return;
+    }
+    void (dispatch(cvPeUiAddDroppedFiles(files as never, target)) as Promise<unknown>).catch(report);
   }, [dispatch]);
   return (
     <InteractiveCanvas

@@ -12,7 +12,10 @@ import {
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
+  CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
+  cvPeUiGetZoneIdForMediaState,
 } from '@orvan/presentation-editor';
+import { ContentItemType } from '@orvan/core';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
@@ -85,6 +88,7 @@ interface CanvasProps {
   name: string;
   isCloud: boolean;
   zoneContainer: { id: string; nonInteractive?: boolean; type?: string } | null;
+  content: ContentChoice;
   canUpload: boolean;
   onSavePresentation(): void;
   onUploadPresentation(target: string | null): void;
@@ -150,10 +154,58 @@ export function Canvas(props: CanvasProps) {
         )}
       </MenuHeader>
       <div className="cv-pe-canvas" style={{ padding: PANEL_LAYOUT_MARGIN }}>
-        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>}
+        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
       </div>
     </div>
   );
+}
+
+/** What the CONTENT tab shows for the selection container. */
+export type ContentChoice =
+  | { kind: 'strip' | 'interactive'; zoneId: string }
+  | { kind: 'playFile'; zoneId: string }
+  | { kind: 'mediaList' | 'superState'; stateId: string }
+  | { kind: 'none' };
+
+export function getContentChoice(state: unknown): ContentChoice {
+  const container = cvCmGetSelectionContainer(state) as { id?: string; type?: string; selectableType?: string } | null;
+  if (!container || typeof container.id !== 'string') return { kind: 'none' };
+  if (container.selectableType === S.ZONE) {
+    const zone = (dm(state).zones as { zonesById?: Record<string, { nonInteractive?: boolean }> } | undefined)?.zonesById?.[container.id];
+    if (!zone) return { kind: 'none' };
+    return { kind: zone.nonInteractive === false ? 'interactive' : 'strip', zoneId: container.id };
+  }
+  if (container.selectableType === S.STATE) {
+    if (container.type === ContentItemType.PlayFile) return { kind: 'playFile', zoneId: cvPeUiGetZoneIdForMediaState(state, container.id) ?? '' };
+    if (container.type === ContentItemType.MediaList) return { kind: 'mediaList', stateId: container.id };
+    if (container.type === ContentItemType.SuperState) return { kind: 'superState', stateId: container.id };
+  }
+  return { kind: 'none' };
+}
+
+function ContentCanvas({ content }: { content: ContentChoice }) {
+  switch (content.kind) {
+    case 'strip':
+      return <NonInteractivePlaylist key={content.zoneId} zoneId={content.zoneId} />;
+    case 'interactive':
+      return <CvPeUiInteractiveCanvasWrap key={content.zoneId} selectedZoneId={content.zoneId} />;
+    case 'playFile':
+      return <CvPeUiPlayFileCanvasList selectedZoneId={content.zoneId} />;
+    case 'mediaList':
+      return <CvPeUiMediaListCanvasList id={content.stateId} />;
+    case 'superState':
+      return <CvPeUiInteractiveCanvasSuperStateContainer key={content.stateId} selectedSuperStateId={content.stateId} />;
+    default:
+      return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
+  }
+}
+
+const sameContent = (a: ContentChoice, b: ContentChoice) => JSON.stringify(a) === JSON.stringify(b);
+let lastContent: ContentChoice = { kind: 'none' };
+function contentOf(state: unknown): ContentChoice {
+  const next = getContentChoice(state);
+  if (!sameContent(next, lastContent)) lastContent = next;
+  return lastContent;
 }
 
 function mapState(state: unknown) {
@@ -170,6 +222,7 @@ function mapState(state: unknown) {
     name: String(dmGetSignName(model) ?? ''),
     isCloud: locator?.location === AssetLocation.Vth,
     zoneContainer: zoneRecord ?? null,
+    content: contentOf(state),
     // The desktop build uploads through the host, for a signed-in cloud user.
     canUpload: isDesktop() && cvCmIsVthUserSignedIn(state) === true,
   };

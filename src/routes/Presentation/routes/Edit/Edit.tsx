@@ -13,7 +13,7 @@ import {
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs,
-  cvPeUiSetSelectionEntities,
+  cvPeUiSetSelectionEntities, CvPeUiLibrary, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
@@ -29,6 +29,7 @@ import {
   updateAssetPanelProperty, updateDockProperty, updatePropertyPanelProperty,
 } from './routeState';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
+import { AssetMenuContainer } from './AssetMenu/AssetMenu';
 import { sameJson } from './hooks';
 import './edit.css';
 
@@ -148,6 +149,7 @@ export function Edit() {
     loadPresentation(dispatch, String(locator?.name ?? ''));
     dispatch(cvPeUiResetHTMLStorage());
     dispatch(cvPeUiInitSelectionContainerForScreens());
+    run(dispatch, cvPeUiInitLibrary(locator));
     checkAndTogglePanelsByDockIds();
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
@@ -307,18 +309,22 @@ export function Edit() {
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
               <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
-                <div className="cv-pe-dock-body" />
+                <div className="cv-pe-dock-body cv-pe-library-body">
+                  <CvPeUiLibrary />
+                </div>
               </VtDockWindow>
             </section>
           </VtPanel>
           <VtPanel id={mainId} min={400}>
             {showAssetPanel ? (
-              <VtPanelGroup direction="column" isOpenEntities={isOpenEntities}>
+              <VtPanelGroup direction="Column" isOpenEntities={isOpenEntities}>
                 <VtPanel id={canvasId}>
                   <CanvasContainer />
                 </VtPanel>
                 <VtPanel id={assetId} initial={220} min={120}>
-                  <div className="cv-pe-asset-panel" />
+                  <div className="cv-pe-asset-panel">
+                    <AssetMenuContainer />
+                  </div>
                 </VtPanel>
               </VtPanelGroup>
             ) : (

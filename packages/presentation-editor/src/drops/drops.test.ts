@@ -1,0 +1,143 @@
+// Dropped files and the media check over real files: file types by target,
+// cloud name rules, sorting oversized images from unsupported media, the
+// results of declined and refused processing, and a drop that inserts only
+// what the player can play.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { AssetLocation, AssetType, ContentItemType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
+import { fsCloseConnectorPool } from '@orvan/connectors';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
+import { cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
+import { cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader } from '@orvan/notifications';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadEditorLabels, makeEditorStore } from '../testing/store';
+import {
+  addSelectionEntitiesToContainer, cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets, cvPeUiValidateDroppedAssetFileName, validateFileType,
+} from './drops';
+import { updateLocalFileAssetItem } from './updates';
+
+let dir: string;
+const at = (name: string) => path.join(dir, name);
+const item = (name: string) => dmCreateAssetItemFromLocalFile(at(name)) as unknown as VtAssetItem;
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  await loadEditorLabels();
+  dir = await mkdtemp(path.join(tmpdir(), 'orvan-drops-'));
+  await sharp({ create: { width: 64, height: 36, channels: 3, background: '#3366cc' } }).png().toFile(at('small.png'));
+  await sharp({ create: { width: 9000, height: 16, channels: 3, background: '#33cc66' } }).png().toFile(at('wide.png'));
+  await writeFile(at('broken.png'), 'not an image');
+  await sharp({ create: { width: 48, height: 48, channels: 3, background: '#cc3366' } }).png().toFile(at('other.png'));
+}, 60_000);
+afterAll(async () => {
+  await fsCloseConnectorPool();
+  await rm(dir, { recursive: true, force: true });
+});
+
+function editor() {
+  const { store } = makeEditorStore(PlayerModel.KW970 as string);
+  const zoneId = store.dispatch(dmAddZone('Main', ZoneType.Images, 'Images0', { nonInteractive: true })).payload.id as string;
+  const ticker = store.dispatch(dmAddZone('News', ZoneType.Ticker, 'Ticker0', { nonInteractive: true })).payload.id as string;
+  // Asked once: never show the offer, never resize.
+  store.dispatch(cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled(false));
+  store.dispatch(cvUwDmUpdateApplicationContentImageFileResizeEnabled(false));
+  return { store, zoneId, ticker };
+}
+
+describe('dropped files', () => {
+  it('checks the file type against the target', () => {
+    const { store, zoneId, ticker } = editor();
+    const zone = (id: string) => ({ id, selectableType: VtKvtxPropertiesSelectables.ZONE });
+    expect(validateFileType(store.getState(), zone(zoneId), at('small.png'))).toBe(true);
+    expect(validateFileType(store.getState(), zone(zoneId), at('clip.mp4'))).toBe(false);
+    expect(validateFileType(store.getState(), zone(ticker), at('small.png'))).toBe(false);
+    expect(validateFileType(store.getState(), { id: 'x', type: 'Unknown' }, at('small.png'))).toBe(false);
+  });
+
+  it('stops over-long names with one error list in cloud mode only', () => {
+    const { store } = editor();
+    const long = [{ name: `${'n'.repeat(300)}.png` }];
+    expect(store.dispatch(cvPeUiValidateDroppedAssetFileName(long))).toBe(true);
+    store.dispatch(cvCmSetVthUserSignedIn([], 'net', [], true));
+    store.dispatch(cvCmSetContentCloudSwitch(true));
+    expect(store.dispatch(cvPeUiValidateDroppedAssetFileName(long))).toBe(false);
+    const [note] = Object.values(cvNUiGetNotificationState(store.getState()).map) as { severity: string; errorList?: string[] }[];
+    expect(note).toMatchObject({ severity: 'ErrorList' });
+    expect(note!.errorList).toHaveLength(1);
+  });
+});
+
+describe('the media check', () => {
+  it('sorts oversized images from unsupported media; a declined resize is UserCancel, the unsupported NotSupport, first; the loader count is balanced', async () => {
+    const { store } = editor();
+    // A loader shown by someone else stays: the check hides exactly what it shows.
+    store.dispatch(cvNUiShowLoader('other work'));
+    const results = await store.dispatch(cvPeUiValidateAndProcessMediaAssets([item('small.png'), item('wide.png'), item('broken.png')]));
+    expect(results.map((r: { assetItem: VtAssetItem; failureType: string; ok: boolean }) => [r.assetItem.name, r.ok, r.failureType])).toEqual([
+      ['broken.png', false, 'NotSupport'],
+      ['wide.png', false, 'UserCancel'],
+    ]);
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
+    const notes = Object.values(cvNUiGetNotificationState(store.getState()).map) as { severity: string; errorList?: string[] }[];
+    expect(notes).toHaveLength(1);
+    expect(notes[0]!.errorList![0]).toContain('broken.png');
+  });
+
+  it('refuses declined and, on the cloud, too-long resized names without processing', async () => {
+    const asset = (name: string) => ({ mediaAsset: { assetItem: { ...item('wide.png'), name } }, targetSize: { width: 100, height: 1 } });
+    const long = `${'w'.repeat(250)}.png`;
+    const declined = { ...asset('wide.png'), targetSize: { width: -1, height: -1 } };
+    expect((await cvPeUiProcessInvalidMedia([declined, asset(long)], [], true)).map((r) => [r.assetItem.name.length, r.failureType])).toEqual([[8, 'UserCancel'], [long.length, 'UserCancel']]);
+    expect(await cvPeUiProcessInvalidMedia([], [{ mediaAsset: { assetItem: item('broken.png') }, mediaLegalityResult: { mediaPlayable: false } }], false)).toEqual([
+      { ok: false, assetItem: item('broken.png'), processedAssetLocator: null, failureType: 'NotSupport' },
+    ]);
+  });
+
+  it('fits a resize within the limit, keeping proportions', () => {
+    expect(cvPeUiFitWithin({ width: 9000, height: 16 }, { width: 1920, height: 1080 })).toEqual({ width: 1920, height: 3 });
+    expect(cvPeUiFitWithin({ width: 100, height: 50 }, { width: 1920, height: 1080 })).toEqual({ width: 100, height: 50 });
+  });
+});
+
+describe('a drop', () => {
+  it('inserts only what the zone takes and the player plays, names the refused files, and leaves the loader as it found it', async () => {
+    const { store, zoneId } = editor();
+    store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [item('small.png')]));
+    store.dispatch(cvNUiShowLoader('other work'));
+    await store.dispatch(addSelectionEntitiesToContainer({ type: 'NON_INTERACTIVE_CANVAS', zoneId, indexNum: 0 }, [
+      { name: 'wide.png', path: at('wide.png') }, { name: 'clip.mp4', path: at('clip.mp4') }, { name: 'small.png', path: at('small.png') },
+    ]));
+    const model = dmFilterDmState(store.getState()) as DmState;
+    const states = (dmGetZoneSimplePlaylist(model, { id: zoneId }) ?? []).map((id) => model.mediaStates.mediaStatesById[id]!.contentItem as { type: string; name: string });
+    expect(states.map((s) => [s.type, s.name])).toEqual([[ContentItemType.Image, 'small.png'], [ContentItemType.Image, 'small.png']]);
+    const notes = Object.values(cvNUiGetNotificationState(store.getState()).map) as { message: string }[];
+    expect(notes.map((n) => n.message).join('\n')).toContain('clip.mp4');
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
+    expect(AssetLocation.Local).toBe(item('small.png').location);
+    expect([AssetType.Content, MediaType.Image]).toEqual([item('small.png').assetType, item('small.png').mediaType]);
+  });
+});
+
+describe('replacing the media of a state with a local file', () => {
+  it('replaces it as one undo step, changes nothing for the same file or an oversized one declined, and keeps the loader balanced', async () => {
+    const { store, zoneId } = editor();
+    const [id] = store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [item('small.png')])).payload.id as string[];
+    const media = () => ((dmFilterDmState(store.getState()) as DmState).mediaStates.mediaStatesById[id!]!.contentItem as { name: string }).name;
+    store.dispatch(cvNUiShowLoader('other work'));
+    const before = (dmFilterDmState(store.getState()) as DmState);
+    await store.dispatch(updateLocalFileAssetItem(id!, at('small.png')));
+    expect(dmFilterDmState(store.getState())).toBe(before);
+    await store.dispatch(updateLocalFileAssetItem(id!, at('wide.png')));
+    expect(media()).toBe('small.png');
+    await store.dispatch(updateLocalFileAssetItem(id!, at('other.png')));
+    expect(media()).toBe('other.png');
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
+    store.dispatch(vtReActionUndo());
+    expect(media()).toBe('small.png');
+  });
+});

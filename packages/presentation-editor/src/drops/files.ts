@@ -1,0 +1,77 @@
+// Files dropped from the desktop, turned into paths the model can refer to.
+import { AssetLocation, vtcIsRecord } from '@orvan/core';
+import { fsJoinPath } from '@orvan/connectors';
+import { cvCmGetPresentationLocator } from '@orvan/frame';
+import { getPlatform } from '@orvan/platform';
+import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '../library/library';
+import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { addSelectionEntitiesToContainer, type CvPeUiDroppedFileInput, type CvPeUiInsertionTarget } from './drops';
+
+interface DroppedFile {
+  name: string;
+  path?: string;
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+}
+
+/** The folder a dropped file without a place on disk is written to: the selected local library folder, else the presentation's folder. */
+export function cvPeUiDropFolder(state: unknown): string | null {
+  const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(state);
+  if (vtcIsRecord(folder) && folder.location === AssetLocation.Local) return `${String(folder.path ?? '')}${String(folder.name ?? '')}`;
+  const presentation = cvCmGetPresentationLocator(state) as { path?: string; location?: string } | null;
+  if (presentation?.location === AssetLocation.Local && presentation.path) return presentation.path.replace(/[/\\]+$/, '');
+  return null;
+}
+
+function freeName(name: string, taken: (candidate: string) => Promise<boolean>): Promise<string> {
+  const dot = name.lastIndexOf('.');
+  const stem = dot > 0 ? name.slice(0, dot) : name;
+  const ext = dot > 0 ? name.slice(dot) : '';
+  const next = async (n: number): Promise<string> => {
+    const candidate = n === 0 ? name : `${stem} (${n})${ext}`;
+    return (await taken(candidate)) ? next(n + 1) : candidate;
+  };
+  return next(0);
+}
+
+/**
+ * The dropped files in drop order, each with its path. A file the shell
+ * names a path for is used where it lies; one without (the browser build) is
+ * written into the drop folder first, under a name not yet taken there.
+ */
+export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], state: unknown): Promise<CvPeUiDroppedFileInput[]> {
+  const out: CvPeUiDroppedFileInput[] = [];
+  const folder = cvPeUiDropFolder(state);
+  for (const file of files) {
+    if (typeof file.path === 'string' && file.path !== '') {
+      out.push({ name: file.name, path: file.path });
+      continue;
+    }
+    if (!folder || typeof file.arrayBuffer !== 'function') continue;
+    const fs = getPlatform().files;
+    const name = await freeName(file.name, (candidate) => fs.exists(fsJoinPath(folder, candidate)));
+    const target = fsJoinPath(folder, name);
+    await fs.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
+    out.push({ name, path: target });
+  }
+  return out;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
+
+/**
+ * A desktop drop: the files made paths (written into the library folder
+ * where they have none, which is then read again so the asset menu lists
+ * them), then handed to the drop routing.
+ */
+export function cvPeUiAddDroppedFiles(files: readonly DroppedFile[], target: CvPeUiInsertionTarget): Deferred<Promise<unknown>> {
+  return async (dispatch, getState) => {
+    const inputs = await cvPeUiDroppedFilesToInputs(files, getState());
+    if (inputs.length === 0) return undefined;
+    const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
+    if (files.some((f) => !f.path) && vtcIsRecord(folder) && folder.location === AssetLocation.Local) {
+      void (dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })) as Promise<void>).catch(() => undefined);
+    }
+    return dispatch(addSelectionEntitiesToContainer(target, inputs));
+  };
+}

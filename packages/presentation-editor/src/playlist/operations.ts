@@ -1,0 +1,389 @@
+// Playlist and play-file operations: inserting, moving, deleting, selecting
+// and hovering the states of a non-interactive zone's playlist and the items
+// of play files and media lists, and the selectors of the item lists.
+import { createSelector } from 'reselect';
+import { AssetLocation, AssetType, ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
+import {
+  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmCreateEventHandlerContentItem, dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
+  dmCreateSuperStateContentItem, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
+  dmGetHtmlSiteIdsForSign, dmGetMediaSequenceItemIdByIndex, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetUserVariableIdsForSign, dmGetZoneById,
+  dmGetZoneIdForMediaStateId, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer, dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange,
+  dmMediaSequenceMoveItemsAtIndices, dmPlaylistAddMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStatesAtIndices, dmUpdateHtmlSite,
+  dmUpdateMediaState, type DmState,
+} from '@orvan/datamodel';
+import {
+  cvCmGetSelectionContainer, cvCmHoveredSet, cvCmIsSelectionEntity, cvCmSelectionEntitiesRemove, cvImIpcMainRelayAction, vtReActionRegret, vtReBatchAction,
+  vtReBatchUndoAction, type VtReAction, type VtReBatchEntry,
+} from '@orvan/frame';
+import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { cvPeUiGetLabels } from '../labels';
+import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
+import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import {
+  cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName,
+  cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultVideoInName,
+} from '../common/names';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const S = VtKvtxPropertiesSelectables;
+
+/** One thing to insert: a library asset (its item) or a widget (its kind). */
+export interface CvPeUiInsertAsset {
+  type?: string;
+  assetItem?: VtAssetItem | null;
+  name?: string;
+}
+export interface CvPeUiInsertFile {
+  name: string;
+  path?: string;
+}
+/** A playlist entry as the strip passes it. */
+export interface CvPeUiPlaylistEntry {
+  index: number;
+  dmState?: { id?: string } | null;
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error ?? '');
+}
+
+export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?: string): void {
+  console.error('editing refused', error);
+  dispatch(
+    cvNUiAddNotificationController({
+      title: cvPeUiGetLabels('presentation.dialog.error'),
+      message: message ?? errorText(error),
+      severity: CvNUiNotificationSeverityType.Error,
+    }),
+  );
+}
+
+/**
+ * Runs `work` as one undo step: an empty undoable batch opens it and what
+ * `work` dispatches joins it; a refusal withdraws the step and is reported.
+ */
+export function cvPeUiInOneUndoStep(dispatch: Dispatch, work: () => void): boolean {
+  dispatch(vtReBatchUndoAction([]));
+  try {
+    work();
+    return true;
+  } catch (error) {
+    dispatch(vtReActionRegret());
+    cvPeUiReportRefusal(dispatch, error);
+    return false;
+  }
+}
+
+const isCloudPlaylist = (a: CvPeUiInsertAsset) =>
+  a.type === CvPeUiWidgetOrvanType.DynamicPlaylist || a.type === CvPeUiWidgetOrvanType.TaggedPlaylist
+  || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist || a.assetItem?.assetType === AssetType.VTHTaggedPlaylist;
+
+function filesToItems(files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
+  return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as VtAssetItem);
+}
+
+/** The content a widget kind starts as; kinds that need a choice first (streams, feeds, variables) have none here. */
+const WIDGET_CONTENT: Readonly<Partial<Record<string, () => unknown>>> = Object.freeze({
+  [CvPeUiWidgetOrvanType.MediaList]: () => dmCreateMediaListContentItem(cvPeUiGetDefaultMediaListName()),
+  [CvPeUiWidgetOrvanType.PlayFile]: () => dmCreatePlayFileContentItem(cvPeUiGetDefaultPlayFileName()),
+  [CvPeUiWidgetOrvanType.SuperState]: () => dmCreateSuperStateContentItem(cvPeUiGetDefaultSuperStateName()),
+  [CvPeUiWidgetOrvanType.EventHandler]: () => dmCreateEventHandlerContentItem(cvPeUiGetDefaultEventHandlerName()),
+  [CvPeUiWidgetOrvanType.LiveVideo]: () => dmCreateLiveVideoContentItem(cvPeUiGetDefaultVideoInName()),
+});
+
+function contentOf(assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[], widgets = false): unknown[] {
+  if (files.length > 0) return filesToItems(files);
+  const items: unknown[] = [];
+  for (const asset of assets) {
+    const widget = widgets && !vtcIsRecord(asset.assetItem) && asset.type ? WIDGET_CONTENT[asset.type] : undefined;
+    if (widget) items.push(widget());
+    else if (vtcIsRecord(asset.assetItem)) items.push(asset.assetItem);
+    else throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${asset.name ?? asset.type ?? ''}`);
+  }
+  return items;
+}
+
+/** The selection entry of a new state (a cloud playlist's feed type where it plays one). */
+function stateEntry(state: unknown, id: string) {
+  const model = dm(state);
+  const contentItem = (dmGetMediaStateById(model, { id })?.contentItem ?? {}) as { type?: string; dataFeedId?: string };
+  let type = String(contentItem.type ?? '');
+  if (contentItem.dataFeedId) {
+    const feed = dmGetDataFeedById(model, { id: contentItem.dataFeedId }) as { type?: string } | null;
+    if (feed?.type === 'VTHDynamicPlaylist' || feed?.type === 'VTHTaggedPlaylist') type = feed.type;
+  }
+  return { id, type, selectableType: S.STATE, selectableData: null };
+}
+
+function siteNames(state: unknown, except?: string): Record<string, true> {
+  const model = dm(state);
+  const names: Record<string, true> = {};
+  for (const id of dmGetHtmlSiteIdsForSign(model)) if (id !== except) names[String((dmGetHtmlSiteById(model, { id }) as { name?: string } | null)?.name ?? '')] = true;
+  return names;
+}
+
+/** The insertion of steps A 5 to A 10 inside one undo step; answers the new state ids. */
+function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId: string, index: number, assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): string[] {
+  if (assets.length === 0 && files.length === 0) return [];
+  let added: string[] = [];
+  const namesBefore = siteNames(getState());
+  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+    const contents = contentOf(assets, files, true) as VtAssetItem[];
+    const result = dispatch(dmPlaylistAddMediaStateRange(index, dmGetZoneMediaStateContainer(zoneId), contents));
+    const payload = (result?.payload ?? {}) as { id?: string[]; contentItems?: { type?: string; siteId?: string; dataFeedId?: string; name?: string }[] };
+    added = payload.id ?? [];
+    (payload.contentItems ?? []).forEach((item, k) => {
+      const stateId = added[k];
+      if (!stateId) return;
+      if (item.type === ContentItemType.Html && item.siteId) {
+        const model = dm(getState());
+        const site = dmGetHtmlSiteById(model, { id: item.siteId }) as { name?: string; indexAssetId?: string } | null;
+        const cloud = (contents[k] as { location?: string }).location === AssetLocation.Vth;
+        const base = String(site?.name ?? contents[k]!.name ?? '');
+        const name = cloud ? cvPeUiCreateNextDefaultDuplicateName(base, siteNames(getState(), item.siteId)) : cvPeUiCreateNextDefaultHTMLSiteName(namesBefore);
+        if (name && name !== site?.name) dispatch(dmUpdateHtmlSite({ id: item.siteId, name } as never));
+      } else if (item.dataFeedId) {
+        const feed = dmGetDataFeedById(dm(getState()), { id: item.dataFeedId }) as { type?: string } | null;
+        if (feed?.type === 'VTHDynamicPlaylist' || feed?.type === 'VTHTaggedPlaylist') {
+          dispatch(vtReBatchAction([dmUpdateMediaState({ id: stateId, name: item.name, contentName: item.name } as never) as VtReBatchEntry]));
+        }
+      }
+    });
+  });
+  if (!ok) return [];
+  const entries = added.map((id) => stateEntry(getState(), id));
+  dispatch(handleAdvancedSectionAndSelectionEntity(entries as never, true));
+  return added;
+}
+
+/** Inserts the dropped files, or else the chosen assets and widgets, as new states at the index of the zone's playlist. */
+export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiInsertAsset[], zoneId: string, index: number, files: readonly CvPeUiInsertFile[] = []): Deferred<Promise<string[]>> {
+  return async (dispatch, getState) => {
+    const list = assets ?? [];
+    const dynamic = list.some((a) => a.type === CvPeUiWidgetOrvanType.DynamicPlaylist || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist);
+    const tagged = list.some((a) => a.type === CvPeUiWidgetOrvanType.TaggedPlaylist || a.assetItem?.assetType === AssetType.VTHTaggedPlaylist);
+    if (files.length === 0 && list.some(isCloudPlaylist)) {
+      dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
+      try {
+        const loads: Promise<unknown>[] = [];
+        if (dynamic) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthDynamicPlaylistContainerLocator()) as never));
+        if (tagged) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthTaggedPlaylistContainerLocator()) as never));
+        await Promise.all(loads);
+      } catch (error) {
+        cvPeUiReportRefusal(dispatch, error, cvPeUiGetLabels(tagged ? 'presentation.dataFeedType.vthTaggedPlaylist' : 'presentation.dataFeedType.vthDynamicPlaylist'));
+        return [];
+      } finally {
+        dispatch(cvNUiHideLoader());
+      }
+      return insertIntoPlaylist(dispatch, getState, zoneId, index, list, files);
+    }
+    if (files.length === 0 && list.some((a) => a.type === CvPeUiWidgetOrvanType.UserVariable) && dmGetUserVariableIdsForSign(dm(getState())).length === 0) {
+      dispatch(
+        cvNUiAddNotificationController({
+          title: cvPeUiGetLabels('presentation.commands.dialog.info.userVariableError'),
+          message: cvPeUiGetLabels('presentation.nonInteractive.canvas.dialog.info.noUserVariables'),
+          severity: CvNUiNotificationSeverityType.Info,
+        }),
+      );
+      return [];
+    }
+    return insertIntoPlaylist(dispatch, getState, zoneId, index, list, files);
+  };
+}
+
+/** Moves the selected playlist states to the target; a target within the block leaves the order as it is. */
+export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylistEntry[], zoneId: string, target: number): Deferred {
+  return (dispatch) => {
+    const list = entries ?? [];
+    if (list.length === 0) return;
+    let to = target;
+    const first = list[0];
+    if (vtcIsRecord(first) && typeof first.index === 'number' && to >= first.index && to <= first.index + list.length) to = first.index;
+    cvPeUiInOneUndoStep(dispatch, () => {
+      dispatch(dmPlaylistMoveMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), list.map((e) => e.index), to));
+    });
+  };
+}
+
+/** Deletes one playlist state (its HTML site too); a Clock or BackgroundImage zone deletes the state itself. One undo step. */
+export function deleteStateNonInteractive(stateId: string, index: number, zoneId: string): Deferred {
+  return (dispatch, getState) => {
+    const model = dm(getState());
+    const zone = dmGetZoneById(model, { id: zoneId }) as { type?: string } | null;
+    cvPeUiInOneUndoStep(dispatch, () => {
+      if (zone?.type === ZoneType.Clock || zone?.type === ZoneType.BackgroundImage) {
+        dispatch(dmDeleteMediaState([stateId]));
+      } else {
+        const contentItem = dmGetMediaStateById(model, { id: stateId })?.contentItem as { type?: string; siteId?: string } | undefined;
+        if (contentItem?.type === ContentItemType.Html && contentItem.siteId) dispatch(dmDeleteHtmlSite(contentItem.siteId));
+        dispatch(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), [index]));
+      }
+      dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([stateId])));
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Media sequences (play files and media lists)
+
+/** The positions of the selected items and the target a move passes on: lowered by the selected items before it. */
+export function cvPeUiSequenceMoveTarget(itemIds: readonly string[], isSelected: (id: string) => boolean, target: number): { positions: number[]; target: number } {
+  const positions: number[] = [];
+  itemIds.forEach((id, k) => {
+    if (isSelected(id)) positions.push(k);
+  });
+  const before = positions.filter((p) => p < target).length;
+  return { positions, target: target - before };
+}
+
+function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], stateId: string, index: number, files: readonly CvPeUiInsertFile[], selectableType: string): Deferred {
+  return (dispatch, getState) => {
+    if (assets.length === 0 && files.length === 0) return [];
+    let added: string[] = [];
+    const ok = cvPeUiInOneUndoStep(dispatch, () => {
+      const items = contentOf(assets, files) as VtAssetItem[];
+      const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind } as never, items as never));
+      added = (result?.payload?.id ?? []) as string[];
+    });
+    if (!ok) return [];
+    const model = dm(getState());
+    const entries = added.map((id) => ({
+      selectableKey: id,
+      selectableData: { selectableType, type: String((dmGetMediaStateById(model, { id })?.contentItem as { type?: string } | null)?.type ?? '') },
+    }));
+    dispatch(cvPeUiSetSelectionEntities(entries as never));
+    return added;
+  };
+}
+
+export const addPlayFileItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, playFileStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): Deferred =>
+  addSequenceItems(MediaStateContainerType.PlayFile, assets ?? [], playFileStateId, targetIndex, files, S.PLAY_FILE_ITEM);
+export const addMediaListItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, mediaListStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): Deferred =>
+  addSequenceItems(MediaStateContainerType.MediaList, assets ?? [], mediaListStateId, targetIndex, files, S.MEDIA_LIST_ITEM);
+
+function moveSequenceItems(kind: string, stateId: string, target: number): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const model = dm(state);
+    const container = { id: stateId, type: kind };
+    const invalid = () =>
+      dispatch(
+        cvNUiAddNotificationController({
+          title: cvPeUiGetLabels('presentation.dialog.error'),
+          message: cvPeUiGetLabels('presentation.playFile.dialog.error.invalidPlayFileState'),
+          severity: CvNUiNotificationSeverityType.Error,
+        }),
+      );
+    if (!dmGetMediaStateById(model, { id: stateId }) || !dmIsMediaSequenceContainer(container)) {
+      invalid();
+      return;
+    }
+    const ids = dmGetMediaSequenceItemListIds(model, { id: stateId }).filter((id) => dmGetMediaStateById(model, { id }));
+    const move = cvPeUiSequenceMoveTarget(ids, (id) => cvCmIsSelectionEntity(state, id), target);
+    if (move.positions.length === 0) return;
+    cvPeUiInOneUndoStep(dispatch, () => {
+      dispatch(dmMediaSequenceMoveItemsAtIndices(container as never, move.positions, move.target));
+    });
+  };
+}
+
+export const movePlayFileItems = (_items: unknown, _zoneId: string, playFileStateId: string, target: number): Deferred => moveSequenceItems(MediaStateContainerType.PlayFile, playFileStateId, target);
+export const moveMediaListItems = (_items: unknown, _zoneId: string, mediaListStateId: string, target: number): Deferred => moveSequenceItems(MediaStateContainerType.MediaList, mediaListStateId, target);
+
+/** Deletes the item at the index (the selection cleared first when it holds the item); one undo step. */
+function deleteSequenceItem(kind: string, index: number, stateId: string): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const id = dmGetMediaSequenceItemIdByIndex(dm(state), { id: stateId, index }, kind);
+    if (!id) return;
+    cvPeUiInOneUndoStep(dispatch, () => {
+      dispatch(dmMediaSequenceDeleteItemRange({ id: stateId, type: kind } as never, index, 1));
+      if (cvCmIsSelectionEntity(state, id)) dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([id])));
+    });
+  };
+}
+
+export const deletePlayFileItems = (index: number, playFileStateId: string): Deferred => deleteSequenceItem(MediaStateContainerType.PlayFile, index, playFileStateId);
+export const deleteMediaListItems = (index: number, mediaListStateId: string): Deferred => deleteSequenceItem(MediaStateContainerType.MediaList, index, mediaListStateId);
+
+interface SequenceItem {
+  id: string;
+  contentItem?: { type?: string } | null;
+}
+
+function selectSequenceItems(selectableType: string, items?: readonly SequenceItem[] | null): Deferred {
+  return (dispatch) => {
+    if (!items || items.length === 0) return dispatch(cvPeUiSetSelectionEntities([]));
+    const entries = items.map((item) => ({ selectableKey: item.id, selectableData: { selectableType, type: String(item.contentItem?.type ?? '') } }));
+    return dispatch(vtReBatchAction([cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PROPERTIES_TAB]) as VtReBatchEntry, cvPeUiSetSelectionEntities(entries as never) as VtReBatchEntry]));
+  };
+}
+
+export const selectPlayFileItems = (items?: readonly SequenceItem[] | null): Deferred => selectSequenceItems(S.PLAY_FILE_ITEM, items);
+export const selectMediaListItems = (items?: readonly SequenceItem[] | null): Deferred => selectSequenceItems(S.MEDIA_LIST_ITEM, items);
+
+export const setPlayFileHoverIndex = (index: number | null): Deferred => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index) as VtReAction));
+export const setMediaListHoverIndex = setPlayFileHoverIndex;
+
+// ---------------------------------------------------------------------------
+// Selectors of the item lists
+
+export const cvPeUiGetSelectedPlayFileContainerId = createSelector([(state: unknown) => cvCmGetSelectionContainer(state) as { id?: string; type?: string; selectableType?: string } | null], (container) =>
+  container && container.selectableType === S.STATE && container.type === ContentItemType.PlayFile && dmIsMediaSequenceContainer({ type: MediaStateContainerType.PlayFile })
+    ? String(container.id)
+    : null,
+);
+
+function sequenceItems(state: unknown, stateId: string | null | undefined) {
+  if (!stateId) return [];
+  const model = dm(state);
+  return dmGetMediaSequenceItemListIds(model, { id: stateId })
+    .map((id) => dmGetMediaStateById(model, { id }))
+    .filter((item): item is NonNullable<typeof item> => !!item);
+}
+
+const itemsMemo = new WeakMap<object, Map<string, unknown[]>>();
+function memoItems(state: unknown, stateId: string | null | undefined) {
+  const model = dm(state) as unknown as object;
+  let byId = itemsMemo.get(model);
+  if (!byId) {
+    byId = new Map();
+    itemsMemo.set(model, byId);
+  }
+  const key = String(stateId ?? '');
+  if (!byId.has(key)) byId.set(key, sequenceItems(state, stateId));
+  return byId.get(key) as ReturnType<typeof sequenceItems>;
+}
+
+export const cvPeUiGetPlayFileItemsById = (state: unknown, playFileStateId: string | null | undefined) => memoItems(state, playFileStateId);
+export const cvPeUiGetActivePlayFileItems = (state: unknown, _zoneId?: string) => memoItems(state, cvPeUiGetSelectedPlayFileContainerId(state));
+export function cvPeUiGetPlayFileItemUseDataFeed(state: unknown, _zoneId?: string): boolean {
+  const id = cvPeUiGetSelectedPlayFileContainerId(state);
+  const playFile = id ? dmGetMediaStateById(dm(state), { id }) : null;
+  return (playFile?.contentItem as { useDataFeed?: boolean } | undefined)?.useDataFeed === true;
+}
+export function getIsPlayFileItemIsDefaultMedia(state: unknown, itemStateId: string): boolean {
+  const model = dm(state);
+  const item = dmGetMediaStateById(model, { id: itemStateId });
+  const content = item?.contentItem as { type?: string; assetId?: string } | undefined;
+  if (!item || !content || content.type === ContentItemType.PlayFile) return false;
+  const parentId = (item.container as { id?: string } | undefined)?.id;
+  const parent = parentId ? dmGetMediaStateById(model, { id: parentId }) : null;
+  const parentContent = parent?.contentItem as { type?: string; defaultMediaId?: string } | undefined;
+  return !!content.assetId && parentContent?.type === ContentItemType.PlayFile && content.assetId === parentContent.defaultMediaId;
+}
+export const cvPeUiGetActiveMediaListItems = (state: unknown, mediaListStateId: string) => memoItems(state, mediaListStateId);
+export function cvPeUiGetMediaItemUseDataFeed(state: unknown, mediaListStateId: string): boolean {
+  const list = dmGetMediaStateById(dm(state), { id: mediaListStateId });
+  return (list?.contentItem as { useDataFeed?: boolean } | undefined)?.useDataFeed === true;
+}
+export function cvPeUiGetZoneIdForMediaState(state: unknown, stateId: string): string | null {
+  return dmGetZoneIdForMediaStateId(dm(state), { id: stateId }) ?? null;
+}

@@ -1,0 +1,362 @@
+// The playlist strip of a non-interactive zone: its states left to right with
+// their transitions, the insertion markers, drops of library assets, desktop
+// files and the strip's own items, selection, and deletes.
+import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
+import { NativeTypes } from 'react-dnd-html5-backend';
+import { ContentItemType, MediaType } from '@orvan/core';
+import { cmGetCmiAsset } from '@orvan/content-manager';
+import { dmFilterDmState, dmGetZoneById, type DmState } from '@orvan/datamodel';
+import { cvCmGetSelectedWidgetTransitions, cvCmGetSelectionHovered } from '@orvan/frame';
+import { cvPeUiGetLabels } from '../../labels';
+import { cvPeUiIsMultiSelectModifier } from '../../platform';
+import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
+import { cvPeUiSetHovered, cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiValidateEvent } from '../../commands/connectors';
+import { addSelectionEntitiesToContainer } from '../../drops/drops';
+import { cvPeUiAddDroppedFiles } from '../../drops/files';
+import { deleteStateNonInteractive, moveSelectedStatesNonInteractive } from '../operations';
+import { cvPeUiStripSelection, getPlaceholderSubtext, getZoneStates, type CvPeUiSelectionRecord, type CvState } from '../strip';
+import './playlist.css';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+const quiet = (result: unknown) => {
+  if (result instanceof Promise) result.catch((error: unknown) => console.error('playlist', error));
+};
+
+const ITEM_KINDS = [CvPeUiPropertiesDraggables.ASSET, CvPeUiPropertiesDraggables.STATE];
+const STRIP_KINDS = [...ITEM_KINDS, NativeTypes.FILE];
+
+/** Markers and transitions drawn since the page loaded, for the hover benchmark. */
+const draws = { markers: 0, transitions: 0 };
+export const cvPeUiGetStripDrawCounts = () => ({ ...draws });
+
+// ---------------------------------------------------------------------------
+// Markers
+
+export const PlaylistIndexMarker = memo(function PlaylistIndexMarker({ position, visible, onHover }: { position: number; visible: boolean; onHover(position: number): void }) {
+  draws.markers += 1;
+  const [, drop] = useDrop(() => ({ accept: ITEM_KINDS, hover: () => onHover(position) }), [position, onHover]);
+  return <div ref={(n) => void drop(n)} className={`cv-pe-strip-marker${visible ? ' is-visible' : ''}`} data-testid={`strip-marker-${position}`} data-visible={visible} aria-hidden="true" />;
+});
+
+const TRANSITION_ICONS: Readonly<Record<string, string>> = Object.freeze({ Timer: 'fa-clock', MediaEnd: 'fa-circle-stop' });
+
+export const PlaylistTransition = memo(function PlaylistTransition(props: {
+  index: number; eventType: string; isSelected: boolean; isInvalid: boolean; name: string; onHover(position: number): void; onSelect(event: MouseEvent | KeyboardEvent, index: number): void;
+}) {
+  draws.transitions += 1;
+  const { index, onHover } = props;
+  const [, drop] = useDrop(() => ({ accept: ITEM_KINDS, hover: () => onHover(index + 1) }), [index, onHover]);
+  const icon = TRANSITION_ICONS[props.eventType] ?? 'fa-arrow-right';
+  return (
+    <div ref={(n) => void drop(n)} className="cv-pe-strip-transition">
+      <button
+        type="button"
+        className={`cv-pe-strip-transition-icon${props.isSelected ? ' is-selected' : ''}`}
+        aria-pressed={props.isSelected}
+        title={cvPeUiGetLabels('presentation.nonInteractive.playList.transition', { name: props.name })}
+        aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.transition', { name: props.name })}
+        onClick={(e) => props.onSelect(e, index)}
+        data-testid={`strip-transition-${index}`}
+      >
+        <i className={`fa-solid ${icon}`} aria-hidden="true" />
+        {props.isInvalid && <span className="cv-pe-red-dot" aria-hidden="true" />}
+      </button>
+    </div>
+  );
+});
+
+// ---------------------------------------------------------------------------
+// Items
+
+function useThumbnail(item: CvState): string | null | undefined {
+  const asset = item.dmState.mediaAssetItem as { thumbUrl?: string; id?: string } | null;
+  const [url, setUrl] = useState<string | null | undefined>(asset?.thumbUrl || undefined);
+  useEffect(() => {
+    if (!asset) return;
+    if (asset.thumbUrl) {
+      setUrl(asset.thumbUrl);
+      return;
+    }
+    let shown = true;
+    const object = cmGetCmiAsset(asset as never);
+    if (!object) return;
+    object
+      .getThumbnail()
+      .then((t) => shown && setUrl(t?.url ?? null))
+      .catch(() => shown && setUrl(null));
+    return () => {
+      shown = false;
+    };
+  }, [asset?.id, asset?.thumbUrl]);
+  return url;
+}
+
+const COMPONENT_ICONS: Readonly<Record<string, string>> = Object.freeze({
+  [ContentItemType.Html]: 'fa-code', [ContentItemType.MediaList]: 'fa-list', [ContentItemType.PlayFile]: 'fa-list-ol', [ContentItemType.SuperState]: 'fa-layer-group',
+  [ContentItemType.LiveText]: 'fa-font', [ContentItemType.MrssFeed]: 'fa-rss', [ContentItemType.DataFeed]: 'fa-rss', [ContentItemType.UserVariable]: 'fa-square-root-variable',
+  [ContentItemType.LiveVideo]: 'fa-video', [ContentItemType.VideoStream]: 'fa-tower-broadcast', [ContentItemType.AudioStream]: 'fa-tower-broadcast',
+});
+
+export interface PlaylistItemProps {
+  item: CvState;
+  isHovered: boolean;
+  onHover(position: number | null): void;
+  onSelect(event: MouseEvent | KeyboardEvent, index: number, press?: boolean): void;
+  onDelete(stateId: string, index: number): void;
+  onDragEnd(): void;
+  onKeyMove(index: number, delta: number): void;
+}
+
+function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
+  const { item, onHover } = props;
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [, drag] = useDrag(() => ({ type: CvPeUiPropertiesDraggables.STATE, item: { type: CvPeUiPropertiesDraggables.STATE }, end: (_i, monitor) => !monitor.didDrop() && props.onDragEnd() }), [props.onDragEnd]);
+  const [, drop] = useDrop(
+    () => ({
+      accept: ITEM_KINDS,
+      hover: (_i, monitor: DropTargetMonitor) => {
+        const box = ref.current?.getBoundingClientRect();
+        const at = monitor.getClientOffset();
+        if (!box || !at) return;
+        onHover(at.x > (box.left + box.right) / 2 ? item.index + 1 : item.index);
+      },
+    }),
+    [item.index, onHover],
+  );
+  const thumb = useThumbnail(item);
+  const content = item.dmState.contentItem as { type?: string };
+  const mediaType = (item.dmState.mediaAssetItem as { mediaType?: string } | null)?.mediaType;
+  const picture = props.media ? (
+    mediaType === MediaType.Audio ? (
+      <i className="fa-solid fa-music cv-pe-strip-glyph" aria-hidden="true" />
+    ) : thumb ? (
+      <img src={thumb} alt="" draggable={false} />
+    ) : (
+      <i className={`fa-solid ${thumb === null ? 'fa-link-slash' : 'fa-image'} cv-pe-strip-glyph`} aria-hidden="true" />
+    )
+  ) : (
+    <i className={`fa-solid ${COMPONENT_ICONS[String(content.type)] ?? 'fa-cube'} cv-pe-strip-glyph`} aria-hidden="true" />
+  );
+  const second = item.duration >= 0 ? cvPeUiGetLabels('presentation.nonInteractive.playList.seconds', { seconds: item.duration }) : String(mediaType ?? content.type ?? '');
+  return (
+    <div
+      ref={(n) => {
+        ref.current = n;
+        drag(drop(n));
+      }}
+      role="option"
+      aria-selected={item.isSelected}
+      tabIndex={0}
+      className={`cv-pe-strip-item SKIP_BODY_CLICK_CLASS${item.isSelected ? ' is-selected' : ''}`}
+      data-testid={`strip-item-${item.index}`}
+      data-state-id={item.dmState.id}
+      onMouseDown={(e) => {
+        if (!item.isSelected && !e.shiftKey && !cvPeUiIsMultiSelectModifier(e)) props.onSelect(e, item.index, true);
+      }}
+      onClick={(e) => props.onSelect(e, item.index)}
+      onKeyDown={(e) => {
+        if (e.target !== e.currentTarget) return;
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          props.onSelect(e, item.index);
+        } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+          e.preventDefault();
+          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1);
+        }
+      }}
+    >
+      <div className="cv-pe-strip-picture">{picture}</div>
+      <div className="cv-pe-strip-name" title={item.dmState.name}>{item.dmState.name}</div>
+      <div className="cv-pe-strip-second">{second}</div>
+      <button
+        type="button"
+        className="cv-pe-strip-delete"
+        title={cvPeUiGetLabels('presentation.deleteItem')}
+        aria-label={`${cvPeUiGetLabels('presentation.deleteItem')} ${item.dmState.name}`}
+        onMouseDown={(e) => e.stopPropagation()}
+        onClick={(e) => {
+          e.stopPropagation();
+          props.onDelete(item.dmState.id, item.index);
+        }}
+        data-testid={`strip-delete-${item.index}`}
+      >
+        <i className="fa-solid fa-xmark" aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+const playsMediaFile = (item: CvState) => {
+  const type = (item.dmState.contentItem as { type?: string }).type;
+  return type === ContentItemType.Video || type === ContentItemType.Image || type === ContentItemType.Audio;
+};
+
+export const PlaylistMediaItem = memo((props: PlaylistItemProps) => <PlaylistItem {...props} media />);
+export const PlaylistComponentItem = memo((props: PlaylistItemProps) => <PlaylistItem {...props} media={false} />);
+
+// ---------------------------------------------------------------------------
+// The strip
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+function useEventValidity(list: readonly CvState[]): Record<string, boolean> {
+  return useSelector(
+    (state: unknown) => {
+      const out: Record<string, boolean> = {};
+      for (const item of list) {
+        const event = item.dmState.eventList?.[0];
+        if (!event) continue;
+        try {
+          out[event.id] = (cvPeUiValidateEvent(state, event.id) as { ok?: boolean } | null)?.ok !== false;
+        } catch {
+          out[event.id] = true;
+        }
+      }
+      return out;
+    },
+    (a, b) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k]),
+  );
+}
+
+export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
+  const dispatch = useDispatch() as Dispatch;
+  const store = useStore();
+  const list = useSelector((s: unknown) => getZoneStates(s, zoneId));
+  const zoneType = useSelector((s: unknown) => (dmGetZoneById(dm(s), { id: zoneId }) as { type?: string } | null)?.type ?? '');
+  const hovered = useSelector(cvCmGetSelectionHovered) as number | null;
+  const current = useSelector(cvCmGetSelectedWidgetTransitions) as unknown as { id: string; selectableType?: string; type?: string }[];
+  const validity = useEventValidity(list);
+  const stripRef = useRef<HTMLDivElement | null>(null);
+  const anchor = useRef(0);
+  const listRef = useRef(list);
+  listRef.current = list;
+
+  const lastHover = useRef<number | null>(null);
+  const setHover = useCallback(
+    (position: number | null) => {
+      // Only a change is written: a pointer resting over one place writes nothing more.
+      if (lastHover.current === position && cvCmGetSelectionHovered(store.getState()) === position) return;
+      lastHover.current = position;
+      dispatch(cvPeUiSetHovered(position));
+    },
+    [dispatch, store],
+  );
+  const clearHover = useCallback(() => setHover(null), [setHover]);
+
+  const records = (): CvPeUiSelectionRecord[] =>
+    (cvCmGetSelectedWidgetTransitions(store.getState()) as unknown as { id: string; selectableType?: string; type?: string }[]).map((e) => ({
+      selectableKey: e.id,
+      selectableData: { type: String(e.type ?? ''), selectableType: String(e.selectableType ?? '') },
+    }));
+  const select = useCallback(
+    (kind: 'STATE' | 'TRANSITION') => (event: MouseEvent | KeyboardEvent, p: number) => {
+      const next = cvPeUiStripSelection(listRef.current, records(), kind, p, anchor.current, { multi: cvPeUiIsMultiSelectModifier(event as never), shift: event.shiftKey });
+      if (!next) return;
+      anchor.current = next.anchor;
+      dispatch(cvPeUiSetSelectionEntities(next.selection as never));
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [dispatch],
+  );
+  const onItemSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('STATE')(event, p), [select]);
+  const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
+  const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
+  const onKeyMove = useCallback((index: number, delta: number) => {
+    const next = stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index + delta}"]`);
+    next?.focus();
+  }, []);
+
+  const [{ isOver }, drop] = useDrop<{ files?: File[] }, unknown, { isOver: boolean }>(
+    () => ({
+      accept: STRIP_KINDS,
+      hover: (_item, monitor) => {
+        if (!monitor.isOver({ shallow: true }) || !stripRef.current) return;
+        const box = stripRef.current.getBoundingClientRect();
+        const at = monitor.getClientOffset();
+        const n = listRef.current.length;
+        const nearStart = at ? at.x - box.left < 20 && at.y - box.top < 120 : false;
+        setHover(n === 0 || nearStart ? 0 : n);
+      },
+      drop: (item, monitor) => {
+        const index = cvCmGetSelectionHovered(store.getState()) as number | null;
+        if (index === null || index === undefined) return;
+        setHover(null);
+        const kind = monitor.getItemType();
+        if (kind === CvPeUiPropertiesDraggables.STATE) {
+          const selected = listRef.current.filter((i) => i.isSelected);
+          dispatch(moveSelectedStatesNonInteractive(selected, zoneId, index));
+        } else if (kind === CvPeUiPropertiesDraggables.ASSET) {
+          quiet(dispatch(addSelectionEntitiesToContainer({ type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index })));
+        } else {
+          const files = Array.isArray(item.files) ? [...item.files] : [];
+          if (files.length === 0) return;
+          quiet(dispatch(cvPeUiAddDroppedFiles(files as never, { type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index })));
+        }
+      },
+      collect: (monitor) => ({ isOver: monitor.isOver() }),
+    }),
+    [zoneId, setHover],
+  );
+
+  useEffect(() => {
+    // A drag that leaves the strip takes its marker with it.
+    if (!isOver && lastHover.current !== null) clearHover();
+  }, [isOver, clearHover]);
+
+  const selectedTransitions = new Set(current.filter((r) => r.selectableType === 'TRANSITION').map((r) => r.id));
+  const subtext = getPlaceholderSubtext(zoneType);
+  return (
+    <div
+      ref={(n) => {
+        stripRef.current = n;
+        drop(n);
+      }}
+      className="cv-pe-strip"
+      role="listbox"
+      aria-multiselectable="true"
+      aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
+      data-testid="playlist-strip"
+    >
+      {list.length === 0 ? (
+        <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">
+          <PlaylistIndexMarker position={0} visible={hovered === 0} onHover={setHover} />
+          <div>
+            <p className="cv-pe-strip-placeholder-title">{cvPeUiGetLabels('presentation.nonInteractive.playList.dropHere')}</p>
+            {subtext && <p className="cv-pe-strip-placeholder-sub">{cvPeUiGetLabels(subtext)}</p>}
+          </div>
+        </div>
+      ) : (
+        <div className="cv-pe-strip-row">
+          <PlaylistIndexMarker position={0} visible={hovered === 0} onHover={setHover} />
+          {list.map((item) => {
+            const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
+            const event = item.dmState.eventList?.[0];
+            return (
+              <div key={item.dmState.id} className="cv-pe-strip-cell">
+                <Item item={item} isHovered={hovered === item.index} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
+                <div className="cv-pe-strip-gap">
+                  <PlaylistIndexMarker position={item.index + 1} visible={hovered === item.index + 1} onHover={setHover} />
+                  {event && (
+                    <PlaylistTransition
+                      index={item.index}
+                      eventType={String(event.type ?? '')}
+                      isSelected={selectedTransitions.has(event.id)}
+                      isInvalid={validity[event.id] === false}
+                      name={item.dmState.name}
+                      onHover={setHover}
+                      onSelect={onTransitionSelect}
+                    />
+                  )}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

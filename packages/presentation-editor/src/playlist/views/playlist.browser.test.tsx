@@ -1,0 +1,107 @@
+// The playlist strip and a play-file list in Chromium: the empty state, Tab
+// and arrows over items with Space or Enter selecting, focusable deletes, and
+// the play-file list's rows, grips and keyboard deletes.
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
+import {
+  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmGetZoneMediaStateContainer, dmMediaSequenceAddItemRange, dmNewSign, dmPlaylistAddMediaStateRange,
+  vtDmReducer,
+} from '@orvan/datamodel';
+import {
+  cvCmGetSelectionEntitiesIds, cvCmReducer, cvCmSelectionContainerSet, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources,
+  vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer,
+} from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { VtDndProvider } from '@orvan/widgets';
+import { cvPeUiModelReducer } from '../../model/model';
+import { NonInteractivePlaylist } from './NonInteractivePlaylist';
+import { CvPeUiPlayFileCanvasList } from './ItemLists';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function setup(names: string[], type: string = ZoneType.VideoOrImages) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({
+    vtdm: vtReUndoWrapReducer(vtDmReducer as never),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer as never),
+    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+    cvpeui: cvPeUiModelReducer,
+    cvnui: cvNUiReducer,
+  });
+  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Lobby'));
+  const zoneId = run(dmAddZone('Main', type, 'main', { nonInteractive: true })).payload.id as string;
+  const ids = names.length > 0 ? (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), names.map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)))).payload.id as string[]) : [];
+  return { store, run, zoneId, ids };
+}
+
+const show = (store: unknown, body: ReactElement) =>
+  render(
+    <Provider store={store as never}>
+      <VtDndProvider>
+        <div style={{ width: 900, height: 400 }}>{body}</div>
+      </VtDndProvider>
+    </Provider>,
+  );
+
+describe('the playlist strip', () => {
+  it('invites a drop when empty, with the line for the zone kind', async () => {
+    const { store, zoneId } = setup([], ZoneType.Ticker);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByText('Drop media here')).toBeVisible();
+    await expect.element(page.getByText('or text from the asset panel')).toBeVisible();
+  });
+
+  it('reaches items by Tab and arrows; Space selects, Shift+Enter ranges, and the delete control deletes by keyboard', async () => {
+    const { store, zoneId, ids } = setup(['a', 'b', 'c']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    const first = page.getByTestId('strip-item-0');
+    await expect.element(first).toBeVisible();
+    (first.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([ids[0]]);
+    await userEvent.keyboard('{ArrowRight}{ArrowRight}');
+    expect(document.activeElement).toBe(page.getByTestId('strip-item-2').element());
+    await userEvent.keyboard('{Shift>}{Enter}{/Shift}');
+    expect(cvCmGetSelectionEntitiesIds(store.getState()).sort()).toEqual([...ids].sort());
+    // Tab from the item goes to its delete control, which Enter presses.
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement).toBe(page.getByTestId('strip-delete-2').element());
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(2);
+    store.dispatch(vtReActionUndo());
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(3);
+  });
+});
+
+describe('the play-file list', () => {
+  it('shows rows with positions and grips, selects by keyboard and deletes through the row control', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByText('Drop media here')).toBeVisible();
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const grips = [...document.querySelectorAll('.cv-pe-item-grip')].map((g) => g.className.replace('cv-pe-item-grip ', ''));
+    expect(grips).toEqual(['is-top', 'is-middle', 'is-bottom']);
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown} ');
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toHaveLength(1);
+    expect(page.getByTestId('item-row-1').element().getAttribute('aria-selected')).toBe('true');
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(() => document.querySelectorAll('[data-testid^="item-row-"]').length).toBe(2);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([]);
+  });
+});

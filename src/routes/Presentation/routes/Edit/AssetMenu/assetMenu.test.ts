@@ -1,0 +1,82 @@
+// The asset menu's rules: texts of sizes, times to live and dates, pseudo
+// folder labels, the paging distance, the slice kept out of undo, and which
+// widgets are offered for which container.
+import { AssetLocation, AssetType, ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
+import { dmAddZone } from '@orvan/datamodel';
+import { cvCmAssetMenuTabSet, cvCmSelectionContainerSet } from '@orvan/frame';
+import { describe, expect, it } from 'vitest';
+import { makeEditorStore } from '../../../../../../packages/presentation-editor/src/testing/store';
+import { cvPeUiShouldLoadNextPage } from './AssetMenu';
+import { getCvAssetFeedFormattedTtl, getCvAssetFormattedSize, getCvAssetPersistDate, getPseudoDirectoryLabel } from './assetMenuDisplay';
+import { assetMenuInitialState, assetMenuReducer, getAssets, setView, updateSearchString, type CvWidget } from './assetMenuState';
+import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
+
+const asset = (fields: Record<string, unknown>) => ({ vtAsset: { fileSize: fields.fileSize, assetItem: { location: AssetLocation.Vth, assetType: AssetType.Content, ...fields } } });
+
+describe('the texts of an entry', () => {
+  it.each([
+    [0, '0B'], [999, '999B'], [1000, '1KB'], [1499, '1KB'], [1500, '2KB'], [2500, '3KB'], [999_499, '999KB'], [999_500, '1000KB'], [123_456_789, '123MB'], [1e27, '1000YB'], [999.5, '999.5B'],
+  ])('size %d reads %s', (size, text) => expect(getCvAssetFormattedSize(asset({ fileSize: size }))).toBe(text));
+
+  it('has no size without a number, and no text for what is not an entry', () => {
+    expect(getCvAssetFormattedSize(asset({ fileSize: 'big' }))).toBeUndefined();
+    expect(getCvAssetFormattedSize(null)).toBeUndefined();
+  });
+
+  it.each([[0, '0:00'], [9, '0:09'], [59, '0:59'], [60, '1:00'], [65, '1:05'], [3600, '60:00']])('time to live %d s reads %s', (ttl, text) => {
+    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHTaggedPlaylist, feedInfo: { ttl } }))).toBe(text);
+  });
+
+  it('gives no time to live for a data feed or a dynamic playlist, and dates by location and kind', () => {
+    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHDataFeed, feedInfo: { ttl: 60 } }))).toBeUndefined();
+    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHDynamicPlaylist, feedInfo: { ttl: 60 } }))).toBeUndefined();
+    const media = getCvAssetPersistDate(asset({ uploadDate: '2024-03-05T10:00:00Z', creationDate: '2020-01-01T00:00:00Z' }));
+    expect(media).toMatch(/2024/);
+    expect(getCvAssetPersistDate(asset({ assetType: AssetType.Folder, uploadDate: '2024-03-05T10:00:00Z' }))).toBeUndefined();
+    expect(getCvAssetPersistDate(asset({ location: 'Elsewhere', uploadDate: '2024-03-05T10:00:00Z' }))).toBeUndefined();
+  });
+
+  it('labels pseudo folders, and ordinary folders by name', () => {
+    expect(getPseudoDirectoryLabel({ childAssetType: 'VTHMediaFeed', name: 'x' })).toBe('Media Feeds');
+    expect(getPseudoDirectoryLabel({ childAssetType: 'Folder', name: 'Posters' })).toBe('Posters');
+    expect(getPseudoDirectoryLabel('Posters')).toBeUndefined();
+  });
+
+  it('asks for the next page at 29 px from the end and not at 30', () => {
+    expect(cvPeUiShouldLoadNextPage(1000, 400, 571)).toBe(true);
+    expect(cvPeUiShouldLoadNextPage(1000, 400, 570)).toBe(false);
+  });
+});
+
+describe('the slice', () => {
+  it('keeps its view and search text and clears with the editor', () => {
+    let slice = assetMenuReducer(undefined, setView('list'));
+    slice = assetMenuReducer(slice, updateSearchString('sun'));
+    expect(slice).toEqual({ view: 'list', searchString: 'sun' });
+    expect(assetMenuReducer(slice, { type: CV_EDIT_PRESENTATION_STATE_CLEAR })).toEqual(assetMenuInitialState);
+    expect(assetMenuInitialState).toEqual({ view: 'default', searchString: '' });
+  });
+});
+
+describe('the widgets offered', () => {
+  const widgetIds = (store: ReturnType<typeof makeEditorStore>['store']) => (getAssets(store.getState()) as CvWidget[]).map((w) => w.id);
+
+  it('follows the zone: no user variable in a super state, every live-text widget for live text', () => {
+    const { store } = makeEditorStore();
+    const zoneId = store.dispatch(dmAddZone('Main', ZoneType.VideoOrImages, 'Main0', { nonInteractive: false })).payload.id as string;
+    store.dispatch(cvCmAssetMenuTabSet(VtKvtxAssetMenuTab.WIDGETS));
+    store.dispatch(cvCmSelectionContainerSet({ id: zoneId, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE }));
+    const inZone = widgetIds(store);
+    expect(inZone).toEqual(expect.arrayContaining(['media_list', 'play_file', 'super_state']));
+    const ticker = store.dispatch(dmAddZone('News', ZoneType.Ticker, 'T0', { nonInteractive: false })).payload.id as string;
+    store.dispatch(cvCmSelectionContainerSet({ id: ticker, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE }));
+    expect(widgetIds(store)).toContain('user_variable');
+    store.dispatch(cvCmSelectionContainerSet({ id: 'text-state', type: ContentItemType.LiveText, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    expect(widgetIds(store)).toEqual(['live_feed', 'user_variable']);
+    // The same rules through a super state of that zone, less the user variable.
+    store.dispatch(cvCmSelectionContainerSet({ id: ticker, type: ContentItemType.SuperState, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    expect(widgetIds(store)).not.toContain('user_variable');
+    store.dispatch(cvCmSelectionContainerSet(null as never));
+    expect(widgetIds(store)).toEqual([]);
+  });
+});
