@@ -24,7 +24,7 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
   return (
     <section className={`fe-dock${docked ? '' : ' fe-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
       <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={onDockUpdate as never} iconTop={4} iconRight={4}>
-        <div className="fe-dock-body" data-testid={`fe-dock-${dockId}`}>
+        <div className={`fe-dock-body ${vtGetSkipBodyClickClass()}`} data-testid={`fe-dock-${dockId}`}>
           {children}
         </div>
       </VtDockWindow>

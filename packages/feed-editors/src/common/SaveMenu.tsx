@@ -9,7 +9,6 @@ export function SaveMenu({ tooltip, saveAsLabel, onSave, onSaveAs, testId }: { t
         <span className="fa fa-floppy-o" aria-hidden="true" />
       </button>
       <VtMenu
-        icon="fa fa-caret-down"
         iconTooltip={saveAsLabel}
         list={items}
         placement="bottom-end"
