@@ -56,10 +56,11 @@ export function CvDplEUiMediaAssetPanel({ height }: { height?: number }) {
         isComplete={complete}
         sortOrder={descending ? 'desc' : 'asc'}
         sortField={column}
-        sortFields={fields.map((f) => ({ value: f, label: f }))}
+        sortFields={fields.map((f) => ({ value: f, label: L(`cvDPlUi.sort.${f}`) }))}
         height={height}
         isSearchRequired
         dragType={CvDplEUiDynamicPlaylistDraggable.ASSET}
+        canDragAsset={() => true}
         onSelect={(items: VtAssetItem[]) => dispatch(cvDplEUiLibrary.actions.updateSelectedAsset(items))}
         onSortOrderChange={() => dispatch(O.updateSortOrder(!descending))}
         onSortFieldChange={(f: string) => dispatch(O.updateSortColumn(f as never))}
@@ -67,11 +68,6 @@ export function CvDplEUiMediaAssetPanel({ height }: { height?: number }) {
         onSearch={(text: string) => dispatch(O.updateSearchString(text))}
         onLoadNextPage={() => void dispatch(O.loadNextPageAssets() as never)}
       />
-      {loading && (
-        <div className="fe-progress-row" role="progressbar" aria-label={L('cvDPlUi.loadingPage')} data-testid="dpl-assets-loading">
-          <span className="fe-progress-bar" />
-        </div>
-      )}
     </div>
   );
 }
