@@ -254,7 +254,7 @@ describe('the dynamic playlist editor', () => {
     await blur(page);
     await page.keyboard.press('Control+z');
     await page.getByText('Add media from the "Assets" tab').waitFor();
-    await page.keyboard.press('Control+y');
+    await page.keyboard.press('Control+Shift+z');
     await page.getByTestId('dpl-item-2').waitFor();
 
     // An image shows a duration in its properties; set it by keyboard.
@@ -269,6 +269,8 @@ describe('the dynamic playlist editor', () => {
     expect(first.content.map((c: any) => c.fileName)).toEqual(['welcome-wall.jpg', 'harbour-dawn.jpg']);
     expect(first.content[0].displayDuration).toBe('00:00:15');
     await shot(page, 'dynamic-playlist');
+    // The save linked the editor to the created playlist without reading it back: the selection still names an item.
+    await page.getByTestId('dpl-asset-name').getByText('welcome-wall.jpg').waitFor();
 
     // A second save updates the same playlist.
     await page.getByTestId('dpl-item-2').focus();
@@ -280,10 +282,11 @@ describe('the dynamic playlist editor', () => {
     expect(standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
     expect(stored('Playlists/Dynamic/', 'Lobby loop')!.id).toBe(first.id);
 
-    // Reopened from its locator: the stored items come back.
+    // Left and reopened from its locator: the stored items come back.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate((id) => {
       const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditDashboard?.() ?? { type: 'noop' });
       store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby loop', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
     }, first.id);
     await page.getByTestId('dpl-item-1').waitFor();

@@ -26,6 +26,7 @@ import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/tran
 import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmOpenPlaylist, plDmUpdatePlaylistProperties, type PlDmState } from '@orvan/playlist-models';
 import { validateName } from '@orvan/components';
 import { cvDplEUiGetLabels } from './errors';
+import { markOwnLink } from '../common/ownLinks';
 import {
   cvDplEUiDynamicPlayListResetAction,
   cvDplEUiUpdateIsSaveInProgress,
@@ -120,7 +121,10 @@ export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getStat
       const created = await collection.createNewDynamicPlaylist(name, { vtpl: state });
       // The created asset is the one of the reply, not one looked up by name.
       const item = created && typeof created === 'object' ? created : collection.getAsset(name, true)?.assetItem;
-      if (item) dispatch(cvCmSetComponent(locatorOf(item)));
+      if (item) {
+        markOwnLink(locatorOf(item));
+        dispatch(cvCmSetComponent(locatorOf(item)));
+      }
     } else {
       const asset: any = await cmGetCmiAssetForAssetLocator(locator);
       if (!asset) throw new Error('dynamic playlist not found');
@@ -218,7 +222,7 @@ export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getStat
             const asset = result.dynamicPlaylistAsset;
             dispatch(
               vtReBatchAction([
-                ...(asset?.assetLocator ? [cvCmSetComponent(asset.assetLocator)] : []),
+                ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
                 plDmOpenPlaylist(saved),
                 notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success),
                 vtReUndoStateClear(),
@@ -306,7 +310,10 @@ export const handleSaveAsDynamicPlaylist = (result: { name: string }) => async (
     return false;
   }
   const stored = await saveDynamicPlaylist(dispatch, getState);
-  if (!stored) dispatch(vtReBatchAction([plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
   return stored;
 };
 

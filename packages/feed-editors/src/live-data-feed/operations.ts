@@ -34,6 +34,7 @@ import {
   dfDmUpdateFieldValue,
 } from '@orvan/playlist-models';
 import { cvLDFUiGetLabels } from './errors';
+import { markOwnLink } from '../common/ownLinks';
 import {
   cvLDfEUiFeedItemsResetAction,
   cvLDfEUiUpdateHoverIndex,
@@ -253,7 +254,10 @@ export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, ge
       const collection: any = await csDmCreateVthLiveDataFeedWriterCollection();
       const created = await collection.createNewTextFeed(name, state);
       const item = created && typeof created === 'object' ? created : collection.getAsset(name, true)?.assetItem;
-      if (item) dispatch(cvCmSetComponent(item));
+      if (item) {
+        markOwnLink(item);
+        dispatch(cvCmSetComponent(item));
+      }
     } else {
       const asset: any = await cmGetCmiAssetForAssetLocator(locator);
       if (!asset) throw new Error('live data feed not found');
@@ -307,6 +311,9 @@ export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dis
     return false;
   }
   const stored = await (dispatch(handleSave() as never) as unknown as Promise<boolean>);
-  if (!stored) dispatch(vtReBatchAction([dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: before.name }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: before.name }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
   return stored;
 };

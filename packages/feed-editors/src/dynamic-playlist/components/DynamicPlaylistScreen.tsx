@@ -11,6 +11,7 @@ import { VtPanel, VtPanelDirectionType, VtPanelGroup } from '@orvan/widgets';
 import { createPanelOperations } from '../../common/panels';
 import { ContentPropertyTab, ContentSecurityTab, ContentTagsTab, createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
+import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock, SavingVeil } from '../../common/EditorFrame';
 import { cvDplEUiGetLabels } from '../errors';
 import { cvDplEUiLibrary, getIsSavingState, getPlaylistDataState, getSelectedPlaylistItemIdState } from '../slice';
@@ -107,7 +108,7 @@ export function CvDplEUiDynamicPlaylist() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Opened with a component: it is read, and read again when another one is opened while the editor shows.
-  const locatorKey = locator ? `${locator.networkId ?? ''}|${locator.name}` : null;
+  const locatorKey = editorLocatorKey(locator);
   useEffect(() => {
     if (!locator) {
       loaded.current = null;
@@ -115,6 +116,7 @@ export function CvDplEUiDynamicPlaylist() {
     }
     if (loaded.current === locatorKey) return;
     loaded.current = locatorKey;
+    if (takeOwnLink(locatorKey)) return;
     void (dispatch(initDynamicPlaylist(locator) as never) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 

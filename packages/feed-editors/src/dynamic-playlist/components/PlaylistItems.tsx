@@ -160,7 +160,13 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
         if (pointer && rect) dispatch(dragHover(gridHoverIndex(live.current.ids.length, pointer.x - rect.left, pointer.y - rect.top)));
       },
       drop: (dropped: any, monitor) => {
-        const index = live.current.hoverIndex;
+        // A cell's own drop target has set the place; over the empty area it is the pointer's.
+        let index = live.current.hoverIndex;
+        if (typeof index !== 'number' && monitor.isOver({ shallow: true })) {
+          const pointer = monitor.getClientOffset();
+          const rect = grid.current?.getBoundingClientRect();
+          if (pointer && rect) index = gridHoverIndex(live.current.ids.length, pointer.x - rect.left, pointer.y - rect.top);
+        }
         if (typeof index !== 'number') return;
         dispatch(dragHover(null));
         const kind = monitor.getItemType();
@@ -226,7 +232,11 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
   };
   return (
     <div ref={setRefs} className="fe-dpl-grid" role="grid" aria-multiselectable="true" aria-label={L('cvDPlUi.items')} style={{ height }} data-testid="dpl-items" data-hover-index={hoverIndex ?? ''}>
-      {ids.length === 0 && hoverIndex === null && <p className="fe-empty fe-dpl-empty">{L('cvDPlUi.emptyListPlaceholder')}</p>}
+      {ids.length === 0 && (
+        <p className="fe-empty fe-dpl-empty" style={hoverIndex === null ? undefined : { visibility: 'hidden' }}>
+          {L('cvDPlUi.emptyListPlaceholder')}
+        </p>
+      )}
       {ids.length === 0 && hoverIndex === 0 && <span className="fe-dpl-empty-bar" aria-hidden="true" />}
       {ids.length > 0 && (
         <div role="row" className="fe-dpl-row">

@@ -9,6 +9,7 @@ import { VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
+import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock } from '../../common/EditorFrame';
 import { cvLDFUiGetLabels } from '../errors';
 import { getSelectedDataFeedItems } from '../slice';
@@ -64,10 +65,11 @@ export function CvLDfEUiLiveDataFeed() {
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   // Opened with a component: its feed is read; a later locator (another feed opened) reads again.
-  const locatorKey = locator ? `${locator.networkId ?? ''}|${locator.name}` : null;
+  const locatorKey = editorLocatorKey(locator);
   useEffect(() => {
     if (!locator || loaded.current === locatorKey) return;
     loaded.current = locatorKey;
+    if (takeOwnLink(locatorKey)) return;
     void (dispatch(initLiveDataFeed(locator) as never) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
