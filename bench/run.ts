@@ -54,4 +54,7 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The playlist and feed editors' store work per step.
+import { feedEditorsBenchmarks } from './feedEditors';
+results.push(...(await feedEditorsBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
