@@ -20,7 +20,8 @@ import {
   cvDplEUiUpdateSelectedMediaItem,
   dynamicPlaylistDefault,
 } from '../dynamic-playlist/slice';
-import { loadEditorLabels, makeFeedEditorStore } from '../testing/store';
+import { makeFeedEditorStore } from '../testing/store';
+import { loadEditorLabels } from '../testing/labels';
 
 beforeAll(loadEditorLabels);
 

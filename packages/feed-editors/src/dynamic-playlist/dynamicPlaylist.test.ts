@@ -7,7 +7,8 @@ import { cmCacheFileBlobAndGetAssetItem, cmGetAssetItemsForScope, cmGetTotalFile
 import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { plDmGetContentItemsArrayInOrder, plDmGetAllContentItems, plDmGetPlaylistState, plDmNewPlaylist } from '@orvan/playlist-models';
-import { loadEditorLabels, makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
+import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
+import { loadEditorLabels } from '../testing/labels';
 import { cvDplEUiDynamicPlayListReducer, cvDplEUiLibrary, getSelectedPlaylistItemIdState } from './slice';
 import {
   addNewPlaylistFeedItem,
@@ -21,7 +22,8 @@ import {
   playlistItemSelected,
   removeFeedItem,
 } from './operations';
-import { validateFileName } from './save';
+import { saveDynamicPlaylist, validateFileName } from './save';
+import { getIsSavingState } from './slice';
 
 beforeAll(loadEditorLabels);
 
@@ -153,5 +155,17 @@ describe('the library panel state', () => {
     expect(messages).toHaveLength(2);
     expect(messages[0]).toContain('bad:one.jpg');
     expect(messages[1]).toContain('bad?two.jpg');
+  });
+});
+
+describe('saving', () => {
+  it('a playlist holding a cached file whose name is no file name is refused before any job: the save completes with false', async () => {
+    const blob = Object.assign(new Blob([new Uint8Array(2)]), { name: 'bad:name.png' });
+    const item = cmCacheFileBlobAndGetAssetItem(blob, playlistId())!;
+    store.dispatch(addNewPlaylistFeedItem(0, [item]));
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState, true)).resolves.toBe(false);
+    const notes = cvNUiGetPendingNotifications(store.getState()) as { title?: string; severity: string; errorList?: string[] }[];
+    expect(notes.find((n) => n.severity === 'ErrorList')).toMatchObject({ title: 'Upload error', errorList: [expect.stringContaining('bad:name.png')] });
+    expect(getIsSavingState(store.getState())).toBe(false);
   });
 });

@@ -3,7 +3,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vtReActionUndo } from '@orvan/frame';
 import { dfDmGetFieldsOrder, dfDmGetFieldsTitleMap, dfDmGetFieldsValueMap, dfDmNewDataFeed } from '@orvan/playlist-models';
-import { loadEditorLabels, makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
+import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
+import { loadEditorLabels } from '../testing/labels';
 import { getDataFeedError, getKeyErrorLabel, getSelectedDataFeedItems, isLiveDataFeedValid } from './slice';
 import {
   buildSelectedDataFeedClipboardText,

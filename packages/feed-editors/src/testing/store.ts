@@ -1,22 +1,14 @@
 // A store of the real slices the editors read, undo-wrapped as the application
 // wraps them: the context model, the workspace, the notifications, the content
 // mirror, both models and both editor slices.
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import { combineReducers } from 'redux';
-import { cvCmReducer, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { dfDmReducer, plDmReducer } from '@orvan/playlist-models';
 import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
 import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
-
-export async function loadEditorLabels(): Promise<void> {
-  const tables = path.resolve(import.meta.dirname, '../../../labels');
-  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvDynamicPlaylistEditUI, Namespace.CvLiveDataFeedEditUI, Namespace.VtTsComponents]);
-}
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
@@ -32,3 +24,4 @@ export function makeFeedEditorStore() {
   return vtReCreateStore(reducer as never, {}) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
 }
 export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
+
