@@ -81,16 +81,54 @@ export const getIsDataFeedItemSelected = (state: unknown, id: string) => getSele
 export const getPreviousSavedTimeStampState = createSelector([getLiveDataFeedFromBase], (s) => s.previousSavedTimeStamp);
 export const getLastModifiedStampState = (state: unknown) => dfDmGetDataFeedLastModifiedTime(state).getTime();
 
-// One count of the keys per key map: checking every item of a long feed reads it once, not once per item.
-const keyCounts = new WeakMap<object, Map<string, number>>();
-function countsOf(titles: Record<string, string>): Map<string, number> {
-  let counts = keyCounts.get(titles);
-  if (counts) return counts;
-  counts = new Map();
-  for (const key of Object.values(titles)) if (typeof key === 'string') counts.set(key, (counts.get(key) ?? 0) + 1);
-  keyCounts.set(titles, counts);
-  return counts;
+// The count of each key, kept for the latest key map, with the number of items
+// whose key breaks a rule. A keystroke changes one key: both follow by the keys
+// that differ instead of being built again, so the whole-feed check after a
+// keystroke reads each key once and decides without a second walk.
+interface KeyCounts {
+  titles: Record<string, string>;
+  counts: Map<string, number>;
+  /** Items whose key is empty, holds "<" or ">", or is shared. */
+  faulty: number;
+  keyed: number;
 }
+let counted: KeyCounts | null = null;
+const unsound = (key: string) => key === '' || nameValidationReg.test(key);
+/** Items of a key that break a rule, at a count. */
+const faultsAt = (key: string, n: number) => (n === 0 ? 0 : unsound(key) || n > 1 ? n : 0);
+function bump(state: KeyCounts, key: unknown, by: number): void {
+  if (typeof key !== 'string') return;
+  const before = state.counts.get(key) ?? 0;
+  const after = before + by;
+  state.faulty += faultsAt(key, after) - faultsAt(key, before);
+  state.keyed += by;
+  if (after <= 0) state.counts.delete(key);
+  else state.counts.set(key, after);
+}
+function countsFor(titles: Record<string, string>): KeyCounts {
+  if (counted?.titles === titles) return counted;
+  const has = Object.prototype.hasOwnProperty;
+  let state: KeyCounts;
+  if (counted) {
+    const before = counted.titles;
+    state = counted;
+    for (const id in before) if (!has.call(titles, id)) bump(state, before[id], -1);
+    for (const id in titles) {
+      const was = has.call(before, id) ? before[id] : undefined;
+      if (was !== titles[id]) {
+        bump(state, was, -1);
+        bump(state, titles[id], 1);
+      }
+    }
+  } else {
+    state = { titles, counts: new Map(), faulty: 0, keyed: 0 };
+    for (const id in titles) bump(state, titles[id], 1);
+  }
+  state.titles = titles;
+  counted = state;
+  return state;
+}
+const countsOf = (titles: Record<string, string>) => countsFor(titles).counts;
 
 /** The item's one key error: empty, then "<" or ">", then a key another item has too. */
 export function getDataFeedError(state: unknown, id: string): CvLDfEUiDataFeedErrorType[] {
@@ -107,15 +145,16 @@ export function getDataFeedErrorOfKeys(titles: Record<string, string>, id: strin
   return NO_ERRORS;
 }
 
+/** No item has a key error: every item of the order has a key, and none breaks a rule. */
 export function isLiveDataFeedValid(state: unknown): boolean {
-  for (const id of dfDmGetFieldsOrder(state) as string[]) if (getDataFeedError(state, id).length > 0) return false;
-  return true;
+  const counts = countsFor(dfDmGetFieldsTitleMap(state) as Record<string, string>);
+  return counts.faulty === 0 && counts.keyed === (dfDmGetFieldsOrder(state) as string[]).length;
 }
 
 /** The first item with a key error, for scrolling it into view. */
 export function getFirstInvalidItemIndex(state: unknown): number {
-  const order = dfDmGetFieldsOrder(state) as string[];
-  return order.findIndex((id) => getDataFeedError(state, id).length > 0);
+  const titles = dfDmGetFieldsTitleMap(state) as Record<string, string>;
+  return (dfDmGetFieldsOrder(state) as string[]).findIndex((id) => getDataFeedErrorOfKeys(titles, id).length > 0);
 }
 
 const ERROR_LABELS: Record<string, string> = {
