@@ -66,6 +66,26 @@ describe('the key rules', () => {
   });
 });
 
+describe('the whole-feed check follows every edit', () => {
+  it('after each of many edits (new keys, changed keys, deletes) it agrees with the item-by-item rules', () => {
+    const words = ['a', 'b', 'a', '', 'c<', 'd', 'b', ' '];
+    let seed = 7;
+    const pick = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let step = 0; step < 200; step++) {
+      const list = ids();
+      const choice = pick(4);
+      if (choice === 0 || list.length === 0) feedWith(words[pick(words.length)]!);
+      else if (choice === 3) store.dispatch(handleOnDeleteFeedItem(list[pick(list.length)]!));
+      else store.dispatch(handleFeedItemTitleChange(list[pick(list.length)]!, words[pick(words.length)]!));
+      // Counted afresh here, apart from the editor's kept counts.
+      const all = keys();
+      const sound = all.every((k) => k !== '' && !/[<>]/.test(k) && all.filter((o) => o === k).length === 1);
+      expect(isLiveDataFeedValid(store.getState())).toBe(sound);
+      expect(ids().map((id) => getDataFeedError(store.getState(), id).length === 0)).toEqual(all.map((k) => k !== '' && !/[<>]/.test(k) && all.filter((o) => o === k).length === 1));
+    }
+  });
+});
+
 describe('moves', () => {
   it.each([
     ['A', 3, ['B', 'C', 'A', 'D']],
