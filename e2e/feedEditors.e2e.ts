@@ -236,12 +236,29 @@ describe('the dynamic playlist editor', () => {
     // The tree: the network, "Media", its folders; choosing Media loads its first page.
     const tree = page.getByTestId('dpl-library');
     await tree.getByText('harbour').waitFor();
+    const listings = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Content\/$/.test(r.path));
+    const before = listings().length;
     await tree.getByText('Media', { exact: true }).click();
     const assets = page.getByTestId('dpl-assets');
     await assets.getByText('welcome-wall.jpg').waitFor();
     await assets.getByText('harbour-dawn.jpg').waitFor();
     await tree.getByText('Lobby').waitFor();
     await shot(page, 'dynamic-playlist-library');
+    const firstPage = listings().slice(before);
+    expect(firstPage.length).toBeGreaterThan(0);
+    expect(firstPage.some((r) => /\[Name\] ASC/i.test(r.query.sort ?? ''))).toBe(true);
+    // The search filters the loaded items only; clearing it shows them again.
+    const listed = listings().length;
+    await assets.getByRole('searchbox').fill('dawn');
+    await expect.poll(() => assets.getByText('welcome-wall.jpg').count()).toBe(0);
+    await assets.getByText('harbour-dawn.jpg').waitFor();
+    await assets.getByRole('searchbox').fill('');
+    await assets.getByText('welcome-wall.jpg').waitFor();
+    expect(listings().length).toBe(listed);
+    // A sort change reloads the first page in the new order.
+    await assets.getByRole('button', { name: /Ascending/ }).click();
+    await expect.poll(() => listings().slice(listed).some((r) => /\[Name\] DESC/i.test(r.query.sort ?? ''))).toBe(true);
+    await assets.getByRole('button', { name: /Descending/ }).click();
 
     // Two assets selected and dragged onto the grid: Item 1 and Item 2, both selected.
     await assets.getByText('welcome-wall.jpg').click();

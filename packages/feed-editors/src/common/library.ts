@@ -279,12 +279,13 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
   const updateSortOrderOp = (descending: boolean) =>
     reloadWith((state) => ({
       actions: [updateSortOrder(descending), ...clearItemSelection(state), updateSelectedAsset([])],
-      options: { sortField: getSortColumnState(state), sortDescending: descending },
+      // A folder already complete would keep its old order: the listing starts again.
+      options: { sortField: getSortColumnState(state), sortDescending: descending, forceRefresh: true },
     }));
   const updateSortColumnOp = (field: AssetSortField) =>
     reloadWith((state) => ({
       actions: [...clearItemSelection(state), updateSelectedAsset([]), updateSortColumn(field)],
-      options: { sortField: field, sortDescending: getSortOrderState(state) },
+      options: { sortField: field, sortDescending: getSortOrderState(state), forceRefresh: true },
     }));
   const handleForceRefresh = () =>
     reloadWith((state) => ({
