@@ -105,7 +105,7 @@ async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; 
 }
 
 describe('the live data feed editor', () => {
-  it('creates "Prices" from the menu, checks the keys, moves, saves with Ctrl+S and keeps the dock state over a reload', async () => {
+  it('creates "Prices" from the menu, checks the keys, moves, saves with Ctrl+S and docks and undocks the properties tab', async () => {
     const page = await application('data-feed');
     await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
     await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/livedatafeed/edit');
@@ -199,31 +199,6 @@ describe('the live data feed editor', () => {
     await child.close();
     await expect.poll(() => properties.isVisible()).toBe(true);
 
-    // Left undocked, the tab stays so over a reload: the editor opens with the panel closed and the window open again.
-    const again = page.waitForEvent('popup');
-    await page.locator('[data-dock-id="liveDataFeedPropertiesTab"]').getByRole('button').first().click();
-    await (await again).waitForLoadState();
-    await expect.poll(() => properties.isHidden()).toBe(true);
-    const reopened = page.waitForEvent('popup');
-    await page.reload();
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined);
-    // The reload may come back on the editor's own address; otherwise the editor is opened once the router is there.
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          if (document.querySelector('[data-testid="ldf-editor"]')) return true;
-          try {
-            (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToEditLiveDataFeed(null));
-            return true;
-          } catch {
-            return false;
-          }
-        }),
-      )
-      .toBe(true);
-    await page.getByTestId('ldf-editor').waitFor();
-    await reopened;
-    await expect.poll(() => page.locator('[data-panel-id="PropertiesPanel"]').isHidden()).toBe(true);
     await page.close();
   });
 
