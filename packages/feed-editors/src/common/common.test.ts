@@ -6,7 +6,7 @@ import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { buildUniqueItemName, dateToFormattedString, getItemFormattedDuration, getMediaAssetFormattedSize } from './formatters';
 import { getValidityDateRangeType } from './validity';
 import { createPanelOperations } from './panels';
-import { createEditorDockController, DockUpdateType } from './docks';
+import { createEditorDockController, DockUpdateType, getEditorDockRecord } from './docks';
 import { editorKeyRule } from './keys';
 import {
   CVDPLEUI_BATCH,
@@ -175,5 +175,38 @@ describe('the panel record and the dock rules', () => {
     docks.checkAndTogglePanelsByDockIds();
     expect(panels.isPropertyPanelOpen(first.state())).toBe(false);
     expect(panels.isLibraryPanelOpen(first.state())).toBe(true);
+  });
+});
+
+describe('the live data feed frame: one side panel', () => {
+  const panels = createPanelOperations(CvCmViewId.EditLiveDataFeed, ['propertyPanel']);
+  const TAB = CvUwDmDockViewId.liveDataFeedPropertiesTab;
+
+  it('F flips the properties at once; opened with its tab undocked the panel closes and the first divider report docks the tab', () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(panels.initialPanelState());
+    const docks = createEditorDockController({ panels, propertiesTab: TAB, singlePanel: true }, store.dispatch, store.getState);
+    docks.handleDockPanelState('properties', 0.3, false, false);
+    docks.handleDockPanelState('properties', undefined, true, true);
+    expect(panels.isPropertyPanelOpen(store.getState())).toBe(false);
+    docks.handleDockPanelState('properties', undefined, true, true);
+    expect(panels.isPropertyPanelOpen(store.getState())).toBe(true);
+
+    docks.updateDockFeatures(TAB, false, { left: 1, top: 2, width: 600, height: 400 }, DockUpdateType.UPDATE);
+    const next = createEditorDockController({ panels, propertiesTab: TAB, singlePanel: true }, store.dispatch, store.getState);
+    next.checkAndTogglePanelsByDockIds();
+    expect(panels.isPropertyPanelOpen(store.getState())).toBe(false);
+    next.handleDockPanelState('properties', 0.3, false, false);
+    expect(getEditorDockRecord(store.getState(), TAB).isDocked).toBe(true);
+    expect(panels.isPropertyPanelOpen(store.getState())).toBe(false);
+  });
+
+  it.each([
+    ['a missing record', {}],
+    ['a record without a flag or a position', { [TAB]: { id: TAB } }],
+    ['a position of texts', { [TAB]: { id: TAB, isDocked: true, position: { left: 'a' } } }],
+  ])('%s counts as the default: docked, no position', (_name, records) => {
+    const state = { cvuwdm: { ui: { dockPanels: records } } };
+    expect(getEditorDockRecord(state, TAB)).toEqual({ isDocked: true, position: null });
   });
 });
