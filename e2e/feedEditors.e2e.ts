@@ -300,6 +300,15 @@ describe('the dynamic playlist editor', () => {
     expect(standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
     expect(stored('Playlists/Dynamic/', 'Lobby loop')!.id).toBe(first.id);
 
+    // Undocking the library tab closes the library panel; closing its window docks it and opens the panel.
+    const library = page.locator('[data-panel-id="LibraryPanel"]');
+    const popup = page.waitForEvent('popup');
+    await page.locator('[data-dock-id="dynamicPlayListLibraryTab"]').getByRole('button').first().click();
+    const child = await popup;
+    await expect.poll(() => library.isHidden()).toBe(true);
+    await child.close();
+    await expect.poll(() => library.isVisible()).toBe(true);
+
     // Left and reopened from its locator: the stored items come back.
     await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
