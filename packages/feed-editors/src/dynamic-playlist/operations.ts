@@ -10,7 +10,7 @@ import {
   type CmFileBlob,
 } from '@orvan/content-manager';
 import { isDesktop } from '@orvan/components';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   plDmAddDynamicPlaylistContentItem,
@@ -46,11 +46,12 @@ export const CvDpEUiDynamicPlayListDroppableTypes: ReadonlySet<string> = new Set
 
 /** The browser build's cap on one playlist's cached files; a setting with this default. */
 export const FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT = 2 * 1024 * 1024 * 1024;
-let maxBlobBytes = FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT;
+let maxBlobBytesOverride: number | null = null;
+/** Sets the cap for this run (tests, a preference); none returns to the manifest's "feedEditorsMaxBlobBytes" or the default. */
 export function cvDplEUiSetMaxBlobBytes(value: number | null | undefined): void {
-  maxBlobBytes = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT;
+  maxBlobBytesOverride = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
-export const cvDplEUiGetMaxBlobBytes = () => maxBlobBytes;
+export const cvDplEUiGetMaxBlobBytes = () => maxBlobBytesOverride ?? vtConfigGetFeedEditorsMaxBlobBytes() ?? FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT;
 
 const itemsById = (state: unknown) => (plDmGetAllContentItems(state) ?? {}) as Record<string, PlDmContentItem & Record<string, any>>;
 const order = (state: unknown) => (plDmGetContentItemsArrayInOrder(state) ?? []) as string[];
@@ -217,6 +218,7 @@ export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
         }
         continue;
       }
+      const maxBlobBytes = cvDplEUiGetMaxBlobBytes();
       if (total + file.size > maxBlobBytes) {
         for (const item of collected) if (item.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(item);
         dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(maxBlobBytes) })));
