@@ -149,6 +149,15 @@ describe('the library panel state', () => {
     expect(S.getSortOrderState(store.getState())).toBe(true);
   });
 
+  it('a folder whose page fails to load is told in the editor\'s words, not left to the catcher; the choice is kept', async () => {
+    const broken = { name: 'Lobby', path: '/', location: AssetLocation.Vth, assetType: AssetType.Content, networkId: 9, scope: 'harbour' } as never;
+    store.dispatch(cvDplEUiLibrary.operations.updateSelectPath(broken));
+    await expect
+      .poll(() => (cvNUiGetPendingNotifications(store.getState()) as { message: string; severity: string }[]).map((n) => [n.severity, n.message]))
+      .toContainEqual(['Error', 'Unable to load the assets of this folder']);
+    expect(cvDplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toEqual(broken);
+  });
+
   it('the upload check names every asset whose name is no file name, in item order', () => {
     store.dispatch(addNewPlaylistFeedItem(0, [cloudAsset('ok.jpg'), cloudAsset('bad:one.jpg'), cloudAsset('bad?two.jpg')]));
     const messages = validateFileName(store.getState());
