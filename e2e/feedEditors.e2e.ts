@@ -163,6 +163,7 @@ describe('the live data feed editor', () => {
     await page.getByTestId('ldf-validity').check();
     await page.getByTestId('ldf-start').fill('2030-01-02T08:30:00');
     await page.getByTestId('ldf-end').fill('2030-01-03T18:00:00');
+    await shot(page, 'live-data-feed-item');
     await page.getByTestId('ldf-items').click({ position: { x: 5, y: 380 } });
 
     await blur(page);
