@@ -73,4 +73,7 @@ results.push(...(await deviceConsoleBenchmarks()));
 // The editor's asset menu over a large library folder, and a drag across a long strip.
 import { editorAssetMenuBenchmarks } from './editorAssetMenu';
 results.push(...(await editorAssetMenuBenchmarks()));
+// The playlist and feed editors' store work per step.
+import { feedEditorsBenchmarks } from './feedEditors';
+results.push(...(await feedEditorsBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -530,11 +530,11 @@ describe('creating a component from the menu', () => {
     await page.getByRole('menuitem', { name: /New component/ }).focus();
     await page.keyboard.press('ArrowRight');
     await page.getByRole('menuitem', { name: /Dynamic playlist/ }).click();
-    const dialog = page.getByRole('dialog', { name: 'New Dynamic Playlist' });
+    const dialog = page.getByRole('dialog', { name: 'Create Dynamic Playlist' });
     await dialog.getByLabel('Dynamic playlist name').fill('Morning loop');
     await page.keyboard.press('Enter');
-    await page.getByTestId('received-component').getByText('Morning loop').waitFor();
-    expect(new URL(page.url()).hash).toBe('#/content/component/dynamicplaylist/edit');
+    await page.getByTestId('dpl-name').getByText('Morning loop').waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/dynamicplaylist/edit');
     await shot(page, 'component-created');
     await page.close();
   });

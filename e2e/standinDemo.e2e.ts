@@ -68,14 +68,14 @@ describe('the stand-in demo', () => {
     await page.getByRole('menuitem', { name: /New component/ }).focus();
     await page.keyboard.press('ArrowRight');
     await page.getByRole('menuitem', { name: /Dynamic playlist/ }).click();
-    const create = page.getByRole('dialog', { name: 'New Dynamic Playlist' });
+    const create = page.getByRole('dialog', { name: 'Create Dynamic Playlist' });
     // A name the network has is refused; a new one opens the editor with it.
     await create.getByLabel('Dynamic playlist name').fill('Morning loop');
     await create.getByRole('button', { name: 'Create' }).click();
     await create.getByText('taken', { exact: false }).waitFor();
     await create.getByLabel('Dynamic playlist name').fill('Evening loop');
     await create.getByRole('button', { name: 'Create' }).click();
-    await page.getByTestId('received-component').getByText('Evening loop').waitFor();
+    await page.getByTestId('dpl-name').getByText('Evening loop').waitFor();
     expect(await page.getByText('The name could not be checked', { exact: false }).count()).toBe(0);
     expect(standIn.unknownEndpoints).toEqual([]);
     await page.close();

@@ -15,6 +15,7 @@ import { RelayStandIn } from '../test/standins/relay';
 import { DevicesApi } from '../test/standins/cloud/devices';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
+import { installStandInComponentDates } from '../test/standins/cloud/content';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,6 +44,8 @@ relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
 standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
 // The content library's sample media tree and components.
 await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+// The playlist and feed editors: component writes get the service's dates.
+installStandInComponentDates(standIn);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');

@@ -1,6 +1,20 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { componentEditStandIn } from './ComponentEditStandIn';
+// The dynamic playlist editor's route: its undo-wrapped slice at the root, and
+// the screen with the unsaved-changes guard's steps registered while it shows.
+import { createElement, useEffect } from 'react';
+import { cvCmIsOnDynamicPlayListEdit, type VtReDispatch } from '@orvan/frame';
+import { CVDPLEUI_STORE_KEY, CvDplEUiDynamicPlaylist, cvDplEUiDynamicPlayListReducer, cvDplEUiGetFeedNameState, cvDplEUiSaveDynamicPlaylist } from '@orvan/feed-editors';
+import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = componentEditStandIn('application.route.dynamicPlaylistEdit');
-export const slices: readonly OrvanSliceSpec[] = [];
+export function Screen() {
+  useEffect(
+    () =>
+      registerUnsavedChangesEditor(cvCmIsOnDynamicPlayListEdit, {
+        entityName: (state) => String(cvDplEUiGetFeedNameState(state) ?? ''),
+        save: (dispatch: VtReDispatch) => dispatch(cvDplEUiSaveDynamicPlaylist() as never) as unknown as Promise<boolean>,
+      }),
+    [],
+  );
+  return createElement(CvDplEUiDynamicPlaylist);
+}
+export const slices: readonly OrvanSliceSpec[] = [{ key: CVDPLEUI_STORE_KEY, reducer: cvDplEUiDynamicPlayListReducer, injectAtRoot: true, undo: true }];

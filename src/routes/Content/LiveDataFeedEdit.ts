@@ -1,6 +1,22 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { componentEditStandIn } from './ComponentEditStandIn';
+// The live data feed editor's route: its undo-wrapped slice at the root, and
+// the screen with the unsaved-changes guard's steps registered while it shows.
+import { createElement, useEffect } from 'react';
+import { cvCmIsOnLiveDataFeedEdit, type VtReDispatch } from '@orvan/frame';
+import { dfDmGetDataFeedName } from '@orvan/playlist-models';
+import { CVLDFEUI_STORE_KEY, CvLDfEUiLiveDataFeed, cvLDfEUiIsValidDataToSave, cvLDfEUiLiveDataFeedReducer, cvLDfEUiSaveLiveDataFeed } from '@orvan/feed-editors';
+import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = componentEditStandIn('application.route.liveDataFeedEdit');
-export const slices: readonly OrvanSliceSpec[] = [];
+export function Screen() {
+  useEffect(
+    () =>
+      registerUnsavedChangesEditor(cvCmIsOnLiveDataFeedEdit, {
+        entityName: (state) => String(dfDmGetDataFeedName(state) ?? ''),
+        isValidToSave: (state) => cvLDfEUiIsValidDataToSave()(() => undefined as never, () => state) as boolean,
+        save: (dispatch: VtReDispatch) => dispatch(cvLDfEUiSaveLiveDataFeed() as never) as unknown as Promise<boolean>,
+      }),
+    [],
+  );
+  return createElement(CvLDfEUiLiveDataFeed);
+}
+export const slices: readonly OrvanSliceSpec[] = [{ key: CVLDFEUI_STORE_KEY, reducer: cvLDfEUiLiveDataFeedReducer, injectAtRoot: true, undo: true }];

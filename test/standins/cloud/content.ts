@@ -79,3 +79,44 @@ export function installStandInScripts(standIn: CloudStandIn): Map<number, Buffer
   });
   return bodies;
 }
+
+/**
+ * Component writes as the service answers them: a created or replaced dynamic playlist, media feed,
+ * tagged playlist or text feed gets the service's own creation and modification times, which tell the
+ * editors afterwards whether they hold changes.
+ */
+export function installStandInComponentDates(standIn: CloudStandIn): void {
+  const paths = ['Playlists/Dynamic/', 'Playlists/Tagged/', 'Feeds/Text/', 'Feeds/Media/'];
+  standIn.addRoute((r, res) => {
+    if (r.method !== 'POST' && r.method !== 'PUT') return false;
+    const path = paths.find((p) => r.path.startsWith(`${REST_PATH}${p}`));
+    if (!path) return false;
+    const segment = decodeURIComponent(r.path.slice(`${REST_PATH}${path}`.length).replace(/\/$/, ''));
+    // Permissions and other sub-resources keep the built-in handling.
+    if ((r.method === 'POST' && segment !== '') || (r.method === 'PUT' && (segment === '' || segment.includes('/')))) return false;
+    const grant = standIn.authorize(r, res);
+    if (!grant) return true;
+    const items = standIn.collectionFor(grant.network, path);
+    const sent = JSON.parse(r.text) as Record<string, any>;
+    const now = new Date().toISOString();
+    if (r.method === 'POST') {
+      if (items.some((item) => item.name === sent.name)) {
+        standIn.json(res, 409, { message: `An item named ${sent.name} exists` }, 'Conflict');
+        return true;
+      }
+      const entity = { ...sent, id: standIn.newId(), creationDate: now, lastModifiedDate: now };
+      items.push(entity);
+      standIn.json(res, 201, entity);
+      return true;
+    }
+    const index = items.findIndex((item) => String(item.id) === segment || item.name === segment);
+    if (index < 0) {
+      standIn.json(res, 404, { message: `Entity ${segment} not found` }, 'Not Found');
+      return true;
+    }
+    items[index] = { ...sent, id: items[index]!.id, creationDate: items[index]!.creationDate ?? now, lastModifiedDate: now };
+    res.writeHead(204, 'No Content');
+    res.end();
+    return true;
+  });
+}

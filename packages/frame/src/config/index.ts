@@ -23,6 +23,7 @@ export {
   vtConfigGetPublicKey,
   vtConfigGetTermsOfServiceUrl,
   vtConfigGetHelpUrl,
+  vtConfigGetFeedEditorsMaxBlobBytes,
   vtConfigGetContentSwitchHelpUrl,
   vtConfigGetPropertyLockHelpUrl,
   vtConfigGetMapTileUrl,

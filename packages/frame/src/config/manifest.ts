@@ -336,6 +336,11 @@ export const vtConfigGetCertUrl = (): string => text('certUrl');
 export const vtConfigGetPublicKey = (): string => text('publicKey');
 export const vtConfigGetTermsOfServiceUrl = (): string => text('termsOfServiceUrl');
 export const vtConfigGetHelpUrl = (): string => text('helpUrl');
+/** The browser build's cap on the files one playlist keeps in memory, in bytes; none when the manifest sets no positive number. */
+export function vtConfigGetFeedEditorsMaxBlobBytes(): number | null {
+  const value = heldManifest?.feedEditorsMaxBlobBytes;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
 export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitchHelpUrl');
 export const vtConfigGetPropertyLockHelpUrl = (): string => text('propertyLockHelpUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');

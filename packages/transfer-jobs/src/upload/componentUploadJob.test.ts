@@ -108,14 +108,24 @@ describe('a dynamic playlist with local files', () => {
     expect((result.dynamicPlaylistAsset as { assetItem: VtAssetItem }).assetItem.networkId).toBe(stored.id);
   });
 
-  it('updates the cloud playlist of its name, with a file renamed past a clash in the cloud folder', async () => {
+  it('updates the cloud playlist it is linked to by id, with a file renamed past a clash in the cloud folder', async () => {
     cloud.standIn.collections.get('Content/')!.push({ id: 5, fileName: 'dawn.jpg', name: 'dawn.jpg', virtualPath: '\\Shared\\Incoming\\', mediaType: 'Image', fileSize: 3, fileHash: 'ABCD' });
     cloud.standIn.collections.get('Playlists/Dynamic/')!.push({ id: 401, name: 'Lobby loop', supportsAudio: true, supportsVideo: true, supportsImages: true, content: [] });
     const job = cmCreateVthDynamicPlaylistUploadJob('Lobby loop', playlist('Lobby loop', [await localItem('dawn.jpg')]));
+    job.componentNetworkId = 401;
     const result = await run(job);
     expect(result.status).toBe(VtTaskStatus.Completed);
     expect(cloud.standIn.collections.get('Playlists/Dynamic/')!).toHaveLength(1);
     expect(cloudComponent('Playlists/Dynamic/', 'Lobby loop')!.content.map((c: Rec) => c.fileName)).toEqual(['dawn (1).jpg']);
+  });
+
+  it('a new playlist whose name was taken meanwhile is refused, and the other playlist of that name stays as it was', async () => {
+    cloud.standIn.collections.get('Playlists/Dynamic/')!.push({ id: 402, name: 'Lobby loop', supportsAudio: true, supportsVideo: true, supportsImages: true, content: [{ contentId: 77, fileName: 'logo.png' }] });
+    const result = await run(cmCreateVthDynamicPlaylistUploadJob('Lobby loop', playlist('Lobby loop', [await localItem('dawn.jpg')])));
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.exceptionError).toMatchObject({ type: VtCmErrorType.assetNameExists });
+    expect(cloud.standIn.collections.get('Playlists/Dynamic/')!).toHaveLength(1);
+    expect(cloudComponent('Playlists/Dynamic/', 'Lobby loop')!.content.map((c: Rec) => c.fileName)).toEqual(['logo.png']);
   });
 
   it('a playlist whose items are all in the cloud uploads nothing and is saved', async () => {

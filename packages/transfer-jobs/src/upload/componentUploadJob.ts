@@ -48,7 +48,7 @@ export interface CmComponentJobKind {
   /** An empty path also takes the default. */
   emptyPathIsDefault: boolean;
   save(asset: CmcAsset, state: { vtpl: PlDmState }): Promise<void>;
-  create(collection: unknown, name: string, state: { vtpl: PlDmState }): Promise<void>;
+  create(collection: unknown, name: string, state: { vtpl: PlDmState }): Promise<VtAssetItem | undefined | void>;
 }
 
 type Saver = { updateDynamicPlaylist?(state: unknown): Promise<void>; updateMediaFeed?(state: unknown): Promise<void> };
@@ -166,6 +166,13 @@ export class CmcVthComponentUploadJob extends VtTaskBase<VtComponentUploadJobPro
     };
     this._progress = { ...records, totalItems: 0, completedItems: 0, failedItems: 0, totalProgressFraction: 0, fileStatus: [], webPageStatus: [] };
   }
+
+  /**
+   * The cloud id of the component the editor is linked to: the save updates that
+   * one. Without it the save creates the component and is refused when the name
+   * is taken, so an unrelated component of the same name is never overwritten.
+   */
+  componentNetworkId: number | null = null;
 
   get componentId(): string {
     return plDmGetPlaylistId(this.state);
@@ -291,15 +298,21 @@ export class CmcVthComponentUploadJob extends VtTaskBase<VtComponentUploadJobPro
       if (!this.cancellationRequested) {
         const saved = this.updateStateFromUploadResult();
         this._result[this.kind.stateField] = saved;
-        const existing = collection.getAsset(name, true);
-        if (existing) await this.kind.save(existing, { vtpl: saved });
-        else await this.kind.create(collection, name, { vtpl: saved });
+        const linked = this.componentNetworkId;
+        const existing = linked ? collection.getSortedAssetItems().find((item) => item.networkId === linked) : undefined;
+        if (linked && !existing) throw new VtCmError(VtCmErrorType.assetNotFoundError, `${this.kind.assetType} ${linked}`);
+        if (existing) await this.kind.save(collection.getAsset(existing.name, true)!, { vtpl: saved });
+        else {
+          const created = (await this.kind.create(collection, name, { vtpl: saved })) as VtAssetItem | undefined;
+          if (created?.networkId) this.componentNetworkId = created.networkId;
+        }
         // Only now: a failed save must leave the files the user added.
         cmRemoveFileBlobsForScope(this.componentId);
       }
       if (this.cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
       else {
-        this._result[this.kind.assetField] = collection.getAsset(name, true) ?? null;
+        const done = this.componentNetworkId ? collection.getSortedAssetItems().find((item) => item.networkId === this.componentNetworkId) : undefined;
+        this._result[this.kind.assetField] = collection.getAsset(done?.name ?? name, true) ?? null;
         this.setTaskStatus(VtTaskStatus.Completed);
       }
     } catch (error) {

@@ -80,7 +80,8 @@ abstract class CmcComponentAssetCollection extends CmcAssetCollection {
    * (while the listing is incomplete) a component the collection has not seen, count as taken too.
    * On the cloud the entity is created under the state's name, so that name is tested as well.
    */
-  protected async createComponent(name: string, state: unknown): Promise<void> {
+  /** Gives the created item, so a caller links to the created entity rather than one found by name. */
+  protected async createComponent(name: string, state: unknown): Promise<VtAssetItem | undefined> {
     const kind = this.kind;
     const location = this._currentAssetLocation;
     let target = String(name ?? '').trim();
@@ -96,7 +97,7 @@ abstract class CmcComponentAssetCollection extends CmcAssetCollection {
       if (!item) throw new VtCmError(VtCmErrorType.unexpectedError, `${kind.operationLabel} (Local): file save failed`);
       this.addAssetItem(item);
       cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.addedAssets, { assetItems: [item] });
-      return;
+      return item;
     }
     if (location !== AssetLocation.Vth) throw new VtCmError(VtCmErrorType.unsupportedAssetLocation);
     // The model's checks run first: a refused state sends nothing.
@@ -117,6 +118,7 @@ abstract class CmcComponentAssetCollection extends CmcAssetCollection {
     if (locators.length > 0) {
       notifier.notify(AssetCollectionNotificationType.addAssetUsageComponent, { assetLocators: locators, usageComponentAssetLocator: vtcAssetLocatorFromAssetItem(item) });
     }
+    return item;
   }
 
   /** Deletes by the item's network id when it has one, so a renamed component is not confused with another. */
@@ -213,7 +215,7 @@ export class CmcDynamicPlaylistAssetCollection extends CmcComponentAssetCollecti
     return dynamicPlaylistKind;
   }
 
-  createNewDynamicPlaylist(name: string, state: unknown): Promise<void> {
+  createNewDynamicPlaylist(name: string, state: unknown): Promise<VtAssetItem | undefined> {
     return this.createComponent(name, state);
   }
 
@@ -232,7 +234,7 @@ export class CmcMediaFeedAssetCollection extends CmcComponentAssetCollection {
     return mediaFeedKind;
   }
 
-  createNewMediaFeed(name: string, state: unknown): Promise<void> {
+  createNewMediaFeed(name: string, state: unknown): Promise<VtAssetItem | undefined> {
     return this.createComponent(name, state);
   }
 
@@ -251,7 +253,7 @@ export class CmcTaggedPlaylistAssetCollection extends CmcComponentAssetCollectio
     return taggedPlaylistKind;
   }
 
-  createNewTaggedPlaylist(name: string, state: unknown): Promise<void> {
+  createNewTaggedPlaylist(name: string, state: unknown): Promise<VtAssetItem | undefined> {
     return this.createComponent(name, state);
   }
 

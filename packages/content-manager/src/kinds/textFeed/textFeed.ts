@@ -51,6 +51,15 @@ export class CmcTextFeedAsset extends CmcAsset {
     return item;
   }
 
+  /** Stores the model's feed in place of this cloud feed; the cached item is read back. */
+  async updateTextFeed(feedState: unknown): Promise<void> {
+    if (this.internalAssetItem.location !== AssetLocation.Vth) throw new VtCmError(VtCmErrorType.unsupportedAssetLocation);
+    const record: Rec = { ...CmcTextFeedAsset.getVthTextFeedSaveData(feedState), id: this.internalAssetItem.networkId };
+    await vthGetSession().updateTextFeed(record);
+    // The service's own modification time is what later tells whether the editor holds changes.
+    await this.fetchAssetItemData();
+  }
+
   override async fetchAssetItemData(): Promise<CmcTextFeedAsset> {
     if (this.internalAssetItem.location !== AssetLocation.Vth) {
       await super.fetchAssetItemData();
@@ -102,7 +111,7 @@ export class CmcTextFeedAssetCollection extends CmcAssetCollection {
    * The trimmed `name` is tested, and on the cloud also the name the feed is created under (the state's own);
    * while the listing is incomplete the service is asked too. Locally a file on disk counts, listed or not.
    */
-  async createNewTextFeed(name: string, feedState: unknown): Promise<void> {
+  async createNewTextFeed(name: string, feedState: unknown): Promise<VtAssetItem | undefined> {
     const local = this._currentAssetLocation === AssetLocation.Local;
     let target = String(name ?? '').trim();
     if (local) {
@@ -116,10 +125,10 @@ export class CmcTextFeedAssetCollection extends CmcAssetCollection {
       if (fsLocalFileExists(path)) throw new VtCmError(VtCmErrorType.assetNameExists, 'TextFeed asset');
       await fsSaveObjectAsLocalJsonFile(feedState, path);
       const item = fsGetAssetItemFromFile(path);
-      if (!item) return;
+      if (!item) return undefined;
       this.addAssetItem(item);
       notifier.notify(AssetCollectionNotificationType.addedAssets, { assetItems: [item] });
-      return;
+      return item;
     }
     const record = CmcTextFeedAsset.getVthTextFeedSaveData(feedState);
     const names = [...new Set([target, String(record.name ?? '')])].filter((n) => n !== '');
@@ -132,6 +141,7 @@ export class CmcTextFeedAssetCollection extends CmcAssetCollection {
     const item = CmcTextFeedAsset.getVtAssetTextFeedItemFromVth(entity);
     this.addAssetItem(item);
     notifier.notify(AssetCollectionNotificationType.addedAssets, { assetItems: [item] });
+    return item;
   }
 
   /** By the item's network id, so that a feed renamed elsewhere is not confused with another of the old name. */

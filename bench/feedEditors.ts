@@ -1,0 +1,107 @@
+// The playlist and feed editors' store work per user step, against the size of
+// the component: a live data feed of 5,000 items against 1,250 (a keystroke in a
+// key, then the whole-feed key check, which counts the keys once per key map),
+// and a dynamic playlist of 2,000 items against 500 (a drag-hover step and a
+// reorder drop of three selected items).
+import { register } from 'node:module';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { dfDmAddNewField, dfDmGetFieldsOrder, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import { median, p95, type BenchResult } from './support';
+
+// The editors' packages bring their style sheets; here they are empty modules.
+const IGNORE_CSS = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+  return next(url, context);
+}`;
+let E: {
+  makeFeedEditorStore: typeof import('../packages/feed-editors/src/testing/store').makeFeedEditorStore;
+  isLiveDataFeedValid: typeof import('../packages/feed-editors/src/live-data-feed/slice').isLiveDataFeedValid;
+  handleFeedItemTitleChange: typeof import('../packages/feed-editors/src/live-data-feed/operations').handleFeedItemTitleChange;
+} & typeof import('../packages/feed-editors/src/dynamic-playlist/operations');
+
+const ROUNDS = 60;
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+function dataFeed(items: number) {
+  const store = E.makeFeedEditorStore();
+  store.dispatch(dfDmNewDataFeed('Prices'));
+  for (let i = 0; i < items; i++) store.dispatch(dfDmAddNewField(`key ${i}`));
+  return store;
+}
+
+function keystrokes(items: number): number[] {
+  const store = dataFeed(items);
+  const ids = dfDmGetFieldsOrder(store.getState()) as string[];
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // The keystroke's model change is the data feed model's; the editor's share is the check after it.
+    store.dispatch(E.handleFeedItemTitleChange(ids[i % ids.length]!, `edited ${i}`));
+    const start = now();
+    E.isLiveDataFeedValid(store.getState());
+    times.push(now() - start);
+  }
+  return times;
+}
+
+function playlist(items: number) {
+  const store = E.makeFeedEditorStore();
+  store.dispatch(plDmNewPlaylist('Loop', true, true, true));
+  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i) => ({ id: `a${i}`, name: `p${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:p${i}.jpg` }) as unknown as VtAssetItem);
+  for (let added = 0; added < items; added += assets.length) store.dispatch(E.addNewPlaylistFeedItem(added, assets.slice(0, Math.min(assets.length, items - added))));
+  return store;
+}
+
+function dragSteps(items: number): { hover: number[]; drop: number[] } {
+  const store = playlist(items);
+  const ids = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+  store.dispatch(E.playlistItemSelected([ids[1]!, ids[5]!, ids[9]!]));
+  const hover: number[] = [];
+  const drop: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    let start = now();
+    store.dispatch(E.dragHover((i * 7) % items));
+    hover.push(now() - start);
+    start = now();
+    store.dispatch(E.handleOrderChange((i * 13) % items));
+    store.dispatch(E.dragHover(null));
+    drop.push(now() - start);
+  }
+  return { hover, drop };
+}
+
+export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
+  register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
+  E = {
+    ...(await import('../packages/feed-editors/src/dynamic-playlist/operations')),
+    makeFeedEditorStore: (await import('../packages/feed-editors/src/testing/store')).makeFeedEditorStore,
+    isLiveDataFeedValid: (await import('../packages/feed-editors/src/live-data-feed/slice')).isLiveDataFeedValid,
+    handleFeedItemTitleChange: (await import('../packages/feed-editors/src/live-data-feed/operations')).handleFeedItemTitleChange,
+  };
+  keystrokes(200);
+  dragSteps(100);
+  const small = keystrokes(1250);
+  const large = keystrokes(5000);
+  const few = dragSteps(500);
+  const many = dragSteps(2000);
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  return [
+    {
+      name: 'feed editors: data feed key check after a keystroke, 5,000 items',
+      baseline: '1,250 items (goal at most 4.5x)',
+      ratio: median(large) / median(small),
+      detail: `median ${ms(median(large))} vs ${ms(median(small))}, p95 ${ms(p95(large))}`,
+    },
+    {
+      name: 'feed editors: playlist drag-hover step, 2,000 items',
+      baseline: '500 items (goal at most 1.25x)',
+      ratio: median(many.hover) / median(few.hover),
+      detail: `median ${ms(median(many.hover))} vs ${ms(median(few.hover))}, p95 ${ms(p95(many.hover))}`,
+    },
+    {
+      name: 'feed editors: playlist reorder drop, 2,000 items',
+      baseline: '500 items',
+      ratio: median(many.drop) / median(few.drop),
+      detail: `median ${ms(median(many.drop))} vs ${ms(median(few.drop))}, p95 ${ms(p95(many.drop))}`,
+    },
+  ];
+}

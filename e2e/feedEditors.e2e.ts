@@ -1,0 +1,351 @@
+// The playlist and feed editors through the real host and the cloud stand-in:
+// a live data feed created from the menu, edited and saved; a dynamic playlist
+// created, filled from the library panel, saved and opened again.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
+import { installStandInComponentDates } from '../test/standins/cloud/content';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const shots = process.env.ORVAN_SHOTS;
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-feed-editors-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }] });
+  ProfileApi.install(standIn);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+  installStandInComponentDates(standIn);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function application(name: string): Promise<Page> {
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(LOGIN);
+  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  await dialog.locator('select').selectOption('harbour');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+  return page;
+}
+
+const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
+const bar = (page: Page) => page.locator('header.navigation-bar');
+const stored = (collection: string, name: string) => standIn.collectionFor(null, collection).find((item) => item.name === name);
+
+async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
+  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+  await page.getByRole('menuitem', { name: /New component/ }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('menuitem', { name: entry }).click();
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.getByRole('textbox').first().fill(name);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The page body has the focus: the editor's keys act. */
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  const x = at ? b.x + at.x : b.x + b.width / 2;
+  const y = at ? b.y + at.y : b.y + b.height / 2;
+  await page.mouse.move(x, y, { steps: 8 });
+  await page.mouse.move(x + 1, y + 1, { steps: 2 });
+  await page.mouse.up();
+}
+
+describe('the live data feed editor', () => {
+  it('creates "Prices" from the menu, checks the keys, moves, saves with Ctrl+S and docks and undocks the properties tab', async () => {
+    const page = await application('data-feed');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/livedatafeed/edit');
+    await page.getByTestId('ldf-name').getByText('Prices').waitFor();
+    await page.getByTestId('ldf-empty').getByText('Add item(s) to the list').waitFor();
+
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-error-1').getByText('A key is required').waitFor();
+    await page.getByTestId('ldf-key-1').fill('a');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-key-2').fill('a');
+    await page.getByTestId('ldf-key-2').press('Tab');
+    await page.getByTestId('ldf-error-1').getByText('The key must be unique').waitFor();
+    await page.getByTestId('ldf-error-2').getByText('The key must be unique').waitFor();
+    // Ctrl+S while a key error stands stores nothing.
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Fix the keys marked on the items before saving').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(stored('Feeds/Text/', 'Prices')).toBeUndefined();
+
+    await page.getByTestId('ldf-key-2').fill('tea');
+    await page.getByTestId('ldf-key-2').press('Enter');
+    await page.getByTestId('ldf-value-2').fill('2.40');
+    await page.getByTestId('ldf-value-2').press('Enter');
+    await page.getByTestId('ldf-key-1').fill('coffee');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await page.getByTestId('ldf-value-1').fill('3.10');
+    await page.getByTestId('ldf-value-1').press('Enter');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-key-3').fill('cake');
+    await page.getByTestId('ldf-key-3').press('Enter');
+    expect(await page.getByTestId('ldf-error-1').textContent()).toBe('');
+
+    // Ctrl+S in a field is the field's.
+    await page.getByTestId('ldf-key-3').focus();
+    await page.keyboard.press('Control+s');
+    await page.waitForTimeout(200);
+    expect(stored('Feeds/Text/', 'Prices')).toBeUndefined();
+
+    // Dragging the first card below the last row's middle moves it to the end.
+    await page.getByTestId('ldf-item-1').click({ position: { x: 120, y: 10 } });
+    await page.getByTestId('ldf-item-properties').waitFor();
+    await dragTo(page, page.getByTestId('ldf-item-1').getByRole('img', { name: 'Grabber Icon' }), page.getByTestId('ldf-item-3'), { x: 200, y: 78 });
+    await expect.poll(() => page.getByTestId('ldf-key-3').inputValue()).toBe('coffee');
+    expect(await page.getByTestId('ldf-key-1').inputValue()).toBe('tea');
+
+    // A press on empty page area clears the selection.
+    await page.getByTestId('ldf-items').click({ position: { x: 5, y: 380 } });
+    await page.getByTestId('ldf-feed-properties').waitFor();
+
+    // Validity on one item: dates only with validity.
+    await page.getByTestId('ldf-item-1').click({ position: { x: 120, y: 10 } });
+    await page.getByTestId('ldf-validity').check();
+    await page.getByTestId('ldf-start').fill('2030-01-02T08:30:00');
+    await page.getByTestId('ldf-end').fill('2030-01-03T18:00:00');
+    await shot(page, 'live-data-feed-item');
+    await page.getByTestId('ldf-items').click({ position: { x: 5, y: 380 } });
+
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Prices successfully saved').waitFor();
+    const feed = stored('Feeds/Text/', 'Prices')!;
+    expect(feed.items.map((i: any) => [i.title, i.description])).toEqual([['tea', '2.40'], ['cake', ''], ['coffee', '3.10']]);
+    expect(new Date(feed.items[0].validityStartDate).toISOString()).toBe('2030-01-02T08:30:00.000Z');
+    expect(new Date(feed.items[0].validityEndDate).toISOString()).toBe('2030-01-03T18:00:00.000Z');
+    expect('validityStartDate' in feed.items[1]).toBe(false);
+    await shot(page, 'live-data-feed');
+
+    // A second save updates the same feed in place.
+    await page.getByTestId('ldf-value-2').fill('1.90');
+    await page.getByTestId('ldf-value-2').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items?.[1]?.description).toBe('1.90');
+    expect(standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
+
+    // F collapses the properties panel and restores it.
+    const properties = page.locator('[data-panel-id="PropertiesPanel"]');
+    await blur(page);
+    await page.keyboard.press('f');
+    await expect.poll(() => properties.isHidden()).toBe(true);
+    await page.keyboard.press('f');
+    await expect.poll(() => properties.isVisible()).toBe(true);
+
+    // Undocking the properties tab opens a child window and closes the panel; closing the window docks it back.
+    const popup = page.waitForEvent('popup');
+    await page.locator('[data-dock-id="liveDataFeedPropertiesTab"]').getByRole('button').first().click();
+    const child = await popup;
+    await expect.poll(() => properties.isHidden()).toBe(true);
+    await child.close();
+    await expect.poll(() => properties.isVisible()).toBe(true);
+
+    await page.close();
+  });
+
+  it('opens a stored feed through its locator, keeps its dates as held and saves edits in place', async () => {
+    standIn.collectionFor(null, 'Feeds/Text/').push({
+      id: 7001, name: 'Departures', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [],
+      items: [{ title: 'Ferry', description: '10:30', validityStartDate: '2030-05-01T09:00:00Z', validityEndDate: '2030-05-01T17:00:00Z' }, { title: 'Bus', description: '11:00' }],
+    });
+    const page = await application('data-feed-open');
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Departures', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7001, scope: 'harbour' }));
+    });
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('Ferry');
+    await page.getByTestId('ldf-value-2').fill('11:15');
+    await page.getByTestId('ldf-value-2').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Departures successfully saved').waitFor();
+    const feed = stored('Feeds/Text/', 'Departures')!;
+    expect(feed.id).toBe(7001);
+    expect(feed.items[1].description).toBe('11:15');
+    expect(new Date(feed.items[0].validityStartDate).toISOString()).toBe('2030-05-01T09:00:00.000Z');
+    await page.close();
+  });
+});
+
+describe('the dynamic playlist editor', () => {
+  it('creates a playlist, adds media from the library panel, saves it, and opens it again', async () => {
+    const page = await application('playlist');
+    await createFromMenu(page, /Dynamic playlist/, 'Create Dynamic Playlist', 'Lobby loop');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/dynamicplaylist/edit');
+    await page.getByTestId('dpl-name').getByText('Lobby loop').waitFor();
+    await page.getByText('Add media from the "Assets" tab').waitFor();
+
+    // The tree: the network, "Media", its folders; choosing Media loads its first page.
+    const tree = page.getByTestId('dpl-library');
+    await tree.getByText('harbour').waitFor();
+    const listings = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Content\/$/.test(r.path));
+    const before = listings().length;
+    await tree.getByText('Media', { exact: true }).click();
+    const assets = page.getByTestId('dpl-assets');
+    await assets.getByText('welcome-wall.jpg').waitFor();
+    await assets.getByText('harbour-dawn.jpg').waitFor();
+    await tree.getByText('Lobby').waitFor();
+    await shot(page, 'dynamic-playlist-library');
+    const firstPage = listings().slice(before);
+    expect(firstPage.length).toBeGreaterThan(0);
+    expect(firstPage.some((r) => /\[Name\] ASC/i.test(r.query.sort ?? ''))).toBe(true);
+    // The search filters the loaded items only; clearing it shows them again.
+    const listed = listings().length;
+    await assets.getByRole('searchbox').fill('dawn');
+    await expect.poll(() => assets.getByText('welcome-wall.jpg').count()).toBe(0);
+    await assets.getByText('harbour-dawn.jpg').waitFor();
+    await assets.getByRole('searchbox').fill('');
+    await assets.getByText('welcome-wall.jpg').waitFor();
+    expect(listings().length).toBe(listed);
+    // A sort change reloads the first page in the new order.
+    await assets.getByRole('button', { name: /Ascending/ }).click();
+    await expect.poll(() => listings().slice(listed).some((r) => /\[Name\] DESC/i.test(r.query.sort ?? ''))).toBe(true);
+    await assets.getByRole('button', { name: /Descending/ }).click();
+
+    // Two assets selected and dragged onto the grid: Item 1 and Item 2, both selected.
+    await assets.getByText('welcome-wall.jpg').click();
+    await assets.getByText('harbour-dawn.jpg').click({ modifiers: ['Control'] });
+    await dragTo(page, assets.getByText('harbour-dawn.jpg'), page.getByTestId('dpl-items'));
+    await page.getByTestId('dpl-item-2').waitFor();
+    expect(await page.getByTestId('dpl-item-1').getAttribute('data-item-name')).toBe('Item 1');
+    expect(await page.getByTestId('dpl-item-2').getAttribute('data-item-name')).toBe('Item 2');
+    // One undo removes both.
+    await blur(page);
+    await page.keyboard.press('Control+z');
+    await page.getByText('Add media from the "Assets" tab').waitFor();
+    await page.keyboard.press('Control+Shift+z');
+    await page.getByTestId('dpl-item-2').waitFor();
+
+    // An image shows a duration in its properties; set it by keyboard.
+    await page.getByTestId('dpl-item-1').click();
+    await page.getByTestId('dpl-duration').fill('15');
+    await page.getByTestId('dpl-duration').press('Enter');
+    await expect.poll(() => page.getByTestId('dpl-item-1').locator('.fe-dpl-duration').textContent()).toBe('0:15');
+
+    await page.getByTestId('dpl-save').click();
+    await page.getByText('Lobby loop successfully saved').waitFor();
+    const first = stored('Playlists/Dynamic/', 'Lobby loop')!;
+    expect(first.content.map((c: any) => c.fileName)).toEqual(['welcome-wall.jpg', 'harbour-dawn.jpg']);
+    expect(first.content[0].displayDuration).toBe('00:00:15');
+    await shot(page, 'dynamic-playlist');
+    // The save linked the editor to the created playlist without reading it back: the selection still names an item.
+    await page.getByTestId('dpl-asset-name').getByText('welcome-wall.jpg').waitFor();
+
+    // A second save updates the same playlist.
+    await page.getByTestId('dpl-item-2').focus();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId('dpl-item-2').count()).toBe(0);
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => stored('Playlists/Dynamic/', 'Lobby loop')?.content?.length).toBe(1);
+    expect(standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
+    expect(stored('Playlists/Dynamic/', 'Lobby loop')!.id).toBe(first.id);
+
+    // Undocking the library tab closes the library panel; closing its window docks it and opens the panel.
+    const library = page.locator('[data-panel-id="LibraryPanel"]');
+    const popup = page.waitForEvent('popup');
+    await page.locator('[data-dock-id="dynamicPlayListLibraryTab"]').getByRole('button').first().click();
+    const child = await popup;
+    await expect.poll(() => library.isHidden()).toBe(true);
+    await child.close();
+    await expect.poll(() => library.isVisible()).toBe(true);
+
+    // Left and reopened from its locator: the stored items come back.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby loop', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
+    }, first.id);
+    await page.getByTestId('dpl-item-1').waitFor();
+    expect(await page.getByTestId('dpl-item-1').getAttribute('title')).toBe('welcome-wall.jpg');
+    expect(await page.getByTestId('dpl-item-2').count()).toBe(0);
+    await page.close();
+  });
+
+  it('a failed update shows the failure, keeps the edits undoable and stores nothing', async () => {
+    const page = await application('playlist-failure');
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: 0, scope: 'harbour' }));
+    });
+    const rotation = stored('Playlists/Dynamic/', 'Lobby Rotation')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
+    }, rotation.id);
+    await page.getByTestId('dpl-item-1').waitFor();
+    await page.getByTestId('dpl-item-1').focus();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId('dpl-item-1').count()).toBe(0);
+    standIn.fault({ method: 'PUT', path: new RegExp(`Playlists/Dynamic/${rotation.id}`), status: 500 } as never);
+    await page.getByTestId('dpl-save').click();
+    await page.getByText('Unable to save the Lobby Rotation dynamic playlist').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(stored('Playlists/Dynamic/', 'Lobby Rotation')!.content).toHaveLength(1);
+    await blur(page);
+    await page.keyboard.press('Control+z');
+    await page.getByTestId('dpl-item-1').waitFor();
+    await page.close();
+  });
+});

@@ -1,0 +1,31 @@
+// The editors of the cloud network's content components on one screen frame:
+// the dynamic playlist and the live data feed editors, each with its slice,
+// operations, selectors, error class and label getter. Names both editors
+// have (handleSave, getFeedItemsFromBase, …) are in each editor's namespace;
+// the entry points of the routes and the navigation are flat.
+export * from './src/common/index';
+export * as cvDplEUi from './src/dynamic-playlist/index';
+export * as cvLDfEUi from './src/live-data-feed/index';
+export {
+  CvDplEUiDynamicPlaylist,
+  CvDplEUiError,
+  CvDplEUiErrorType,
+  cvDplEUiGetLabels,
+  cvDplEUiDynamicPlayListReducer,
+  cvDplEUiCreateNewDynamicPlaylist,
+  cvDplEUiSaveDynamicPlaylist,
+  cvDplEUiSetMaxBlobBytes,
+  CVDPLEUI_STORE_KEY,
+  getFeedNameState as cvDplEUiGetFeedNameState,
+} from './src/dynamic-playlist/index';
+export {
+  CvLDfEUiLiveDataFeed,
+  CvLDfEUiError,
+  CvLDfEUiErrorType,
+  cvLDFUiGetLabels,
+  cvLDfEUiLiveDataFeedReducer,
+  cvLDfEUiCreateNewLiveDataFeed,
+  cvLDfEUiSaveLiveDataFeed,
+  cvLDfEUiIsValidDataToSave,
+  CVLDFEUI_STORE_KEY,
+} from './src/live-data-feed/index';

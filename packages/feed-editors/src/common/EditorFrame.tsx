@@ -1,0 +1,56 @@
+// The frame's screen parts: a dock window around a side panel's content and
+// the saving veil over the whole screen.
+import type { ReactNode } from 'react';
+import { VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
+import { VtCircularProgress } from '@orvan/widgets';
+import type { DockPosition, DockRecord } from './docks';
+import './frame.css';
+
+export type DockUpdate = (dockId: string, isDocked: boolean, position?: DockPosition | null, updateType?: string) => void;
+
+export interface EditorDockProps {
+  dockId: string;
+  title: string;
+  record: DockRecord | undefined;
+  /** Docked when there is no record (all but the live data feed editor). */
+  dockedWithoutRecord?: boolean;
+  onDockUpdate: DockUpdate;
+  children?: ReactNode;
+}
+
+/** One side tab: drawn in its panel while docked, in a child window of its own while not. */
+export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, onDockUpdate, children }: EditorDockProps) {
+  const docked = record ? record.isDocked !== false : dockedWithoutRecord;
+  return (
+    <section className={`fe-dock${docked ? '' : ' fe-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
+      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={onDockUpdate as never} iconTop={4} iconRight={4}>
+        <div className={`fe-dock-body ${vtGetSkipBodyClickClass()}`} data-testid={`fe-dock-${dockId}`}>
+          {children}
+        </div>
+      </VtDockWindow>
+    </section>
+  );
+}
+
+/** A translucent veil that takes every press while a save runs. */
+export function SavingVeil({ show, label }: { show: boolean; label: string }) {
+  if (!show) return null;
+  return (
+    <div className={`fe-saving-veil ${vtGetSkipBodyClickClass()}`} data-testid="fe-saving-veil" role="status" aria-live="polite">
+      <div className="fe-saving-veil-progress">
+        <VtCircularProgress size={200} label={label} />
+      </div>
+    </div>
+  );
+}
+
+/** A tab bar of one always-active tab, as both properties panels show. */
+export function SingleTabBar({ label }: { label: string }) {
+  return (
+    <div className="fe-tabbar" role="tablist">
+      <span role="tab" aria-selected="true" className="fe-tab">
+        {label}
+      </span>
+    </div>
+  );
+}

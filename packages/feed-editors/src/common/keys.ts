@@ -1,0 +1,90 @@
+// The document listeners of an editor screen: select all, save and save as on
+// the keyboard, delete on the key's release, the clipboard events and the press
+// outside. All of them act only when no control has the focus (the event's
+// target is the page body); Ctrl and Meta both count as the command modifier.
+import { vtGetSkipBodyClickClass } from '@orvan/components';
+import { vtIsParentUntil } from '@orvan/widgets';
+
+export interface EditorKeyBindings {
+  selectAll?: () => void;
+  save?: () => void;
+  saveAs?: () => void;
+  remove?: () => void;
+  copy?: (event: ClipboardEvent) => void;
+  cut?: (event: ClipboardEvent) => void;
+  paste?: (event: ClipboardEvent) => void;
+  /** A press on the page outside the cards and dialogs. */
+  pressOutside?: () => void;
+}
+
+/** The class every dialog's outer container carries: presses inside keep the selection. */
+export const VT_OUTER_DIALOG_CONTAINER_CLASS = 'vt-dialog-outer-container';
+export function vtGetOuterDialogContainer(): string {
+  return VT_OUTER_DIALOG_CONTAINER_CLASS;
+}
+
+const onBody = (event: Event) => event.target === event.currentTarget || event.target === document.body;
+
+/** Whether the element, or one of its ancestors, keeps the selection on a press. */
+export function isInsideSkipArea(element: Element | null): boolean {
+  if (!element) return false;
+  if (vtIsParentUntil(element, [vtGetSkipBodyClickClass(), vtGetOuterDialogContainer()])) return true;
+  return element.closest('[role="dialog"], [role="alertdialog"]') !== null;
+}
+
+/** The key rule the screen applies, or none: in order select all, save, save as. */
+export function editorKeyRule(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'keyCode' | 'key'>): 'selectAll' | 'save' | 'saveAs' | null {
+  if (!(event.ctrlKey || event.metaKey)) return null;
+  const code = event.keyCode || (event.key ? event.key.toUpperCase().charCodeAt(0) : 0);
+  if (code === 65 && event.key?.length === 1) return 'selectAll';
+  if (code === 83 && !event.shiftKey) return 'save';
+  if (code === 83 && event.shiftKey) return 'saveAs';
+  return null;
+}
+
+/** Adds the listeners; the returned function removes exactly those. */
+export function installEditorListeners(bindings: EditorKeyBindings, doc: Document = document): () => void {
+  const keyDown = (event: KeyboardEvent) => {
+    if (!onBody(event)) return;
+    const rule = editorKeyRule(event);
+    const run = rule ? bindings[rule] : undefined;
+    if (!run) return;
+    event.preventDefault();
+    event.stopPropagation();
+    run();
+  };
+  const keyUp = (event: KeyboardEvent) => {
+    if (!onBody(event) || !bindings.remove) return;
+    if (event.keyCode === 46 || event.keyCode === 8 || event.key === 'Delete' || event.key === 'Backspace') {
+      event.preventDefault();
+      event.stopPropagation();
+      bindings.remove();
+    }
+  };
+  const clip = (name: 'copy' | 'cut' | 'paste') => (event: Event) => {
+    if (!onBody(event)) return;
+    bindings[name]?.(event as ClipboardEvent);
+  };
+  const copy = clip('copy');
+  const cut = clip('cut');
+  const paste = clip('paste');
+  const press = (event: MouseEvent) => {
+    if (!bindings.pressOutside) return;
+    if (isInsideSkipArea(event.target instanceof Element ? event.target : null)) return;
+    bindings.pressOutside();
+  };
+  doc.addEventListener('copy', copy);
+  doc.addEventListener('paste', paste);
+  doc.addEventListener('cut', cut);
+  doc.addEventListener('keyup', keyUp);
+  doc.addEventListener('keydown', keyDown);
+  if (bindings.pressOutside) doc.body.addEventListener('mousedown', press);
+  return () => {
+    doc.removeEventListener('copy', copy);
+    doc.removeEventListener('paste', paste);
+    doc.removeEventListener('cut', cut);
+    doc.removeEventListener('keyup', keyUp);
+    doc.removeEventListener('keydown', keyDown);
+    if (bindings.pressOutside) doc.body.removeEventListener('mousedown', press);
+  };
+}

@@ -1,0 +1,87 @@
+// The item grid and the data feed cards in Chromium, by keyboard: arrow keys
+// move between cells, Space selects, Delete removes the focused cell's item;
+// the properties follow the selection; a card's key commits on Enter.
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { VtDndProvider } from '@orvan/widgets';
+import { dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import '@orvan/widgets/theme';
+import { makeFeedEditorStore } from '../../testing/store';
+import { loadEditorLabelsInBrowser } from '../../testing/browser';
+import { addNewPlaylistFeedItem } from '../operations';
+import { getSelectedPlaylistItemIdState } from '../slice';
+import { CvDplEUiDynamicPlaylistItems } from './PlaylistItems';
+import { CvDplEUiDynamicPlaylistMediaStateProperties } from './Properties';
+import { CvLDfEUiLiveDataFeedCanvas } from '../../live-data-feed/components/LiveDataFeedCanvas';
+
+beforeAll(loadEditorLabelsInBrowser);
+
+const asset = (name: string, mediaType: MediaType, n: number): VtAssetItem =>
+  ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
+
+describe('the item grid by keyboard', () => {
+  it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.mp4', MediaType.Video, 2), asset('c.jpg', MediaType.Image, 3)]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ display: 'flex', width: 900, height: 400 }}>
+            <div style={{ width: 600 }}>
+              <CvDplEUiDynamicPlaylistItems height={380} />
+            </div>
+            <div style={{ width: 300 }}>
+              <CvDplEUiDynamicPlaylistMediaStateProperties />
+            </div>
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const cell = (n: number) => screen.getByTestId(`dpl-item-${n}`);
+    (cell(1).element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    await expect.element(screen.getByTestId('dpl-duration')).toBeVisible();
+    expect(getComputedStyle(cell(1).element()).outlineStyle).not.toBe('none');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(cell(2).element());
+    await userEvent.keyboard(' ');
+    await expect.element(screen.getByTestId('dpl-volume')).toBeVisible();
+    expect(getSelectedPlaylistItemIdState(store.getState())).toHaveLength(1);
+    await userEvent.keyboard('{Shift>} {/Shift}');
+    await userEvent.keyboard('{Delete}');
+    await expect.poll(() => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).length).toBe(2);
+    expect(screen.container.textContent).not.toContain('b.mp4');
+  });
+});
+
+describe('the data feed cards', () => {
+  it('"Add Item" shows "A key is required"; a key committed with Enter clears it; two "a" keys show "The key must be unique"', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 900, height: 500, display: 'flex', flexDirection: 'column' }}>
+            <CvLDfEUiLiveDataFeedCanvas />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await expect.element(screen.getByText('Add item(s) to the list')).toBeVisible();
+    await screen.getByRole('button', { name: 'Add Item' }).click();
+    await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('A key is required');
+    await screen.getByTestId('ldf-key-1').fill('a');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('');
+    await screen.getByRole('button', { name: 'Add Item' }).click();
+    await screen.getByTestId('ldf-key-2').fill('a');
+    await userEvent.keyboard('{Tab}');
+    await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('The key must be unique');
+    await expect.element(screen.getByTestId('ldf-error-2')).toHaveTextContent('The key must be unique');
+    await screen.getByRole('button', { name: 'Delete item 2' }).click();
+    await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('');
+  });
+});

@@ -1,0 +1,294 @@
+// The dynamic playlist editor's edit operations: each user change is one undo
+// step of the playlist model; selection, hover and accordion changes are plain.
+import { AssetLocation, MediaType, imageFileSuffixes, videoFileSuffixes, audioFileSuffixes, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
+import {
+  cmCacheFileBlobAndGetAssetItem,
+  cmGetAssetItemsForScope,
+  cmGetCmiAssetForLocalFile,
+  cmGetTotalFileBlobSizeForScope,
+  cmRemoveFileBlobForAssetItem,
+  type CmFileBlob,
+} from '@orvan/content-manager';
+import { isDesktop } from '@orvan/components';
+import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import {
+  plDmAddDynamicPlaylistContentItem,
+  plDmDeleteContentItem,
+  plDmGetAllContentItems,
+  plDmGetAssetMapState,
+  plDmGetContentItemsArrayInOrder,
+  plDmGetPlaylistState,
+  plDmUpdateContentItem,
+  plDmUpdateOrder,
+  plDmUpdatePlaylistProperties,
+  type PlDmContentItem,
+} from '@orvan/playlist-models';
+import { buildUniqueItemName } from '../common/formatters';
+import { cvDplEUiGetLabels } from './errors';
+import {
+  cvDplEUiDynamicPlayListItemPropertiesToggleChange,
+  cvDplEUiHoverElementChangeAction,
+  cvDplEUiLibrary,
+  cvDplEUiToggleIndex,
+  cvDplEUiUpdateDataErrorList,
+  cvDplEUiUpdateSelectedMediaItem,
+  getHoverIndexState,
+  getSelectedPlaylistItemIdState,
+} from './slice';
+
+type GetState = () => unknown;
+type Act = VtReAction;
+const { updateSelectedAsset } = cvDplEUiLibrary.actions;
+
+/** The file extensions a drop may bring: the players' image, video and audio files. */
+export const CvDpEUiDynamicPlayListDroppableTypes: ReadonlySet<string> = new Set([...imageFileSuffixes, ...videoFileSuffixes, ...audioFileSuffixes]);
+
+/** The browser build's cap on one playlist's cached files; a setting with this default. */
+export const FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT = 2 * 1024 * 1024 * 1024;
+let maxBlobBytesOverride: number | null = null;
+/** Sets the cap for this run (tests, a preference); none returns to the manifest's "feedEditorsMaxBlobBytes" or the default. */
+export function cvDplEUiSetMaxBlobBytes(value: number | null | undefined): void {
+  maxBlobBytesOverride = typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+export const cvDplEUiGetMaxBlobBytes = () => maxBlobBytesOverride ?? vtConfigGetFeedEditorsMaxBlobBytes() ?? FEED_EDITORS_MAX_BLOB_BYTES_DEFAULT;
+
+const itemsById = (state: unknown) => (plDmGetAllContentItems(state) ?? {}) as Record<string, PlDmContentItem & Record<string, any>>;
+const order = (state: unknown) => (plDmGetContentItemsArrayInOrder(state) ?? []) as string[];
+
+/** Names for the new items: each the smallest free "Item n", taken before the next is made. */
+export function nameNewItems(existing: readonly string[], count: number, base = cvDplEUiGetLabels('cvDPlUi.item')): string[] {
+  const names = [...existing];
+  const made: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const name = buildUniqueItemName(base, names);
+    names.push(name);
+    made.push(name);
+  }
+  return made;
+}
+
+export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetItem[]) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const state = getState();
+    const list = assets ?? cvDplEUiLibrary.selectors.getSelectedAssetState(state);
+    if (list.length === 0) return;
+    const before = new Set(order(state));
+    const all = itemsById(state);
+    const names = nameNewItems(
+      order(state).map((id) => all[id]?.name).filter((n): n is string => typeof n === 'string'),
+      list.length,
+    );
+    const records = list.map((asset, i) => ({ name: names[i]!, type: (asset.mediaType as MediaType) ?? MediaType.Image, content: asset }));
+    dispatch(vtReBatchUndoAction([plDmAddDynamicPlaylistContentItem(records, index) as never]));
+    const added = order(getState()).filter((id) => !before.has(id));
+    dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)] as never));
+  };
+}
+
+/** Blobs that no remaining item plays are released, so a later save does not take the upload path for them. */
+function releaseUnusedBlobs(state: unknown): void {
+  const id = plDmGetPlaylistState(state)?.id;
+  if (typeof id !== 'string') return;
+  const used = new Set(Object.values(plDmGetAssetMapState(state) ?? {}).map((a: any) => a?.locator));
+  for (const item of cmGetAssetItemsForScope(id)) if (!used.has(item.locator)) cmRemoveFileBlobForAssetItem(item);
+}
+
+export function removeFeedItem(id: string, asset?: VtAssetItem | null) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    dispatch(vtReBatchUndoAction([cvDplEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
+    if (asset?.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(asset);
+    releaseUnusedBlobs(getState());
+  };
+}
+
+export function deleteSelectedPlaylistItems() {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selected = getSelectedPlaylistItemIdState(getState());
+    if (!Array.isArray(selected) || selected.length === 0) return;
+    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected]) as never] as never));
+    releaseUnusedBlobs(getState());
+  };
+}
+
+export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getHoverIndexState(getState()) !== index) dispatch(cvDplEUiHoverElementChangeAction(index));
+};
+
+export const CvDplShowFilesInfo = (message: string) => (dispatch: VtReDispatch) =>
+  dispatch(cvNUiAddNotificationController({ title: cvDplEUiGetLabels('cvDPlUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error }) as never);
+
+export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const ids = [...getSelectedPlaylistItemIdState(getState())];
+  if (ids.length === 0) return;
+  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index }) as never]));
+};
+
+const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item) as never]));
+
+/** Switching validity on keeps dates already set; missing ones become now in UTC form. */
+export const handleFeedItemEnableValidityDateChange = (composite: { contentItem: PlDmContentItem }, flag: boolean) => (dispatch: VtReDispatch) => {
+  const copy: any = { ...composite.contentItem, enableValidityDate: flag };
+  if (flag) {
+    const now = vtcReplaceTimeZoneWithUTC(new Date());
+    if (!copy.validityStartDate) copy.validityStartDate = now;
+    if (!copy.validityEndDate) copy.validityEndDate = now;
+  }
+  updateItem(dispatch, copy);
+};
+export const handleFeedItemValidStartDataChange = (composite: { contentItem: PlDmContentItem }, date: Date) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, validityStartDate: date } as PlDmContentItem);
+export const handleFeedItemValidEndDataChange = (composite: { contentItem: PlDmContentItem }, date: Date) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, validityEndDate: date } as PlDmContentItem);
+
+const updateField = (field: 'displayDuration' | 'volume') => (id: string, value: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const item = itemsById(getState())[id];
+  if (!item) return;
+  updateItem(dispatch, { ...item, [field]: value } as PlDmContentItem);
+};
+export const handleDurationDataChange = updateField('displayDuration');
+export const handleVolumeDataChange = updateField('volume');
+
+export const toggleDynamicPlaylistItemPropertiesChange = (index: number, active: number) => cvDplEUiDynamicPlayListItemPropertiesToggleChange(index === active ? -1 : index);
+export const toggleMediaPropertiesAccordionChange = (index: number, active: number) => cvDplEUiToggleIndex(index === active ? -1 : index);
+export const playlistNamePropertiesChange = (playlist: Record<string, any>, name: string) => plDmUpdatePlaylistProperties({ ...playlist, name } as never);
+export const playlistItemSelected = (ids: string[]) => cvDplEUiUpdateSelectedMediaItem(ids);
+export const handleUpdateDataErrorList = (id: string, hasError: boolean) => cvDplEUiUpdateDataErrorList([id], hasError);
+
+/** Select-all takes every item and empties the asset selection. */
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) =>
+  dispatch(vtReBatchAction([cvDplEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])] as never));
+
+/** Anchor selection of a grid cell: Ctrl/Cmd toggles, Shift takes the range from the anchor, a plain click takes the one. */
+export function nextSelection(
+  current: readonly string[],
+  list: readonly string[],
+  anchor: number,
+  clicked: number,
+  modifiers: { ctrl?: boolean; meta?: boolean; shift?: boolean },
+): { selection: string[]; anchor: number } {
+  const id = list[clicked]!;
+  if (modifiers.ctrl || modifiers.meta) {
+    const copy = [...current];
+    const at = copy.indexOf(id);
+    if (at >= 0) copy.splice(at, 1);
+    else copy.push(id);
+    return { selection: copy, anchor: clicked };
+  }
+  if (modifiers.shift) {
+    const from = Math.min(anchor, clicked);
+    const to = Math.max(anchor, clicked);
+    return { selection: list.slice(from, to + 1), anchor };
+  }
+  return { selection: [id], anchor: clicked };
+}
+
+// ---- file drops ----
+
+export interface DroppedFile {
+  name: string;
+  size: number;
+  path?: string;
+  blob?: CmFileBlob;
+}
+
+const extensionOf = (name: string) => {
+  const at = name.lastIndexOf('.');
+  return at < 0 ? '' : name.slice(at + 1).toLowerCase();
+};
+
+/** Native files dropped on the grid: supported ones become items, the others are named; the blob cap is checked before caching. */
+export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
+  return async (dispatch: VtReDispatch, getState: GetState) => {
+    const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
+    const unsupported: string[] = [];
+    const collected: VtAssetItem[] = [];
+    let total = isDesktop() ? 0 : cmGetTotalFileBlobSizeForScope(scope);
+    for (const file of files) {
+      if (!CvDpEUiDynamicPlayListDroppableTypes.has(extensionOf(file.name))) {
+        unsupported.push(file.name);
+        continue;
+      }
+      if (isDesktop() && file.path) {
+        try {
+          const asset = await cmGetCmiAssetForLocalFile(file.path);
+          if (asset) collected.push(asset.assetItem);
+        } catch {
+          // A file whose asset cannot be made is left out of the drop.
+        }
+        continue;
+      }
+      const maxBlobBytes = cvDplEUiGetMaxBlobBytes();
+      if (total + file.size > maxBlobBytes) {
+        for (const item of collected) if (item.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(item);
+        dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(maxBlobBytes) })));
+        return;
+      }
+      const item = file.blob ? cmCacheFileBlobAndGetAssetItem(file.blob, scope) : undefined;
+      if (item) {
+        collected.push(item);
+        total += file.size;
+      }
+    }
+    if (unsupported.length > 0) dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.dialog.error.unsupportedFiles', { fileIgnore: unsupported.join(', ') })));
+    if (collected.length > 0) dispatch(addNewPlaylistFeedItem(index, collected));
+  };
+}
+
+// ---- clipboard ----
+
+export const DYNAMIC_PLAYLIST_CLIPBOARD_TYPE = 'dynamicPlaylist';
+
+/** The selection as JSON records: name, type, content (without its count), duration, and the window only when on. */
+export function buildSelectedItemsClipboardText(state: unknown): string {
+  const items = itemsById(state);
+  const assets = (plDmGetAssetMapState(state) ?? {}) as Record<string, any>;
+  const records = [];
+  for (const id of getSelectedPlaylistItemIdState(state)) {
+    const item = items[id];
+    if (!item) continue;
+    const { refCount: _refCount, ...content } = assets[item.assetId] ?? {};
+    const record: Record<string, unknown> = { name: item.name, type: item.type, content };
+    if (typeof item.displayDuration === 'number') record.displayDuration = item.displayDuration;
+    if (item.enableValidityDate === true) {
+      record.validityStartDate = item.validityStartDate ? new Date(item.validityStartDate).toISOString() : null;
+      record.validityEndDate = item.validityEndDate ? new Date(item.validityEndDate).toISOString() : null;
+    }
+    records.push(record);
+  }
+  return JSON.stringify(records);
+}
+
+export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedPlaylistItemIdState(getState()).length === 0 || !event.clipboardData) return;
+  event.clipboardData.setData(DYNAMIC_PLAYLIST_CLIPBOARD_TYPE, buildSelectedItemsClipboardText(getState()));
+  event.clipboardData.setData('text/plain', buildSelectedItemsClipboardText(getState()));
+  event.preventDefault();
+};
+export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedPlaylistItemIdState(getState()).length === 0) return;
+  dispatch(handleCopy(event));
+  dispatch(deleteSelectedPlaylistItems());
+};
+
+/** Paste appends after the last item; only cloud asset items are taken, the rest are named. */
+export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+  const text = event.clipboardData?.getData(DYNAMIC_PLAYLIST_CLIPBOARD_TYPE);
+  if (!text) return;
+  event.preventDefault();
+  let records: unknown;
+  try {
+    records = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(records)) return;
+  const taken: VtAssetItem[] = [];
+  const refused: string[] = [];
+  for (const r of records as Record<string, any>[]) {
+    if (r && typeof r === 'object' && r.content && r.content.location === AssetLocation.Vth) taken.push(r.content as VtAssetItem);
+    else refused.push(String(r?.content?.name ?? r?.name ?? ''));
+  }
+  if (refused.length > 0) dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.paste.notCloudAssets', { names: refused.join(', ') })));
+  if (taken.length > 0) dispatch(addNewPlaylistFeedItem(order(getState()).length, taken));
+};

@@ -1,0 +1,98 @@
+// Saving a dynamic playlist against the cloud stand-in on loopback: the direct
+// save creates once and then updates the same playlist; a playlist with a file
+// in memory goes through the upload job into "/Shared/Incoming/" and the
+// editor ends on the cloud copy; a failed update completes with false.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { cmCacheFileBlobAndGetAssetItem, cmGetAssetCollectionCache, cmGetAssetItemsForScope } from '@orvan/content-manager';
+import { cvCmGetComponentLocator, tmGetTaskManager, vtReCanUndo } from '@orvan/frame';
+import { plDmGetAssetMapState, plDmGetPlaylistState, plDmNewPlaylist } from '@orvan/playlist-models';
+import { CloudStandIn, installUploadApi, type UploadApi } from '../../../../test/standins/cloud';
+import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
+import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
+import { loadEditorLabels } from '../testing/labels';
+import { addNewPlaylistFeedItem } from './operations';
+import { getIsSavingState } from './slice';
+import { saveDynamicPlaylist } from './save';
+
+let standIn: CloudStandIn;
+let uploads: UploadApi;
+let store: FeedEditorStore;
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  await loadEditorLabels();
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: 'ada@example.com', password: 'correct horse', networks: [{ name: 'Acme' }] });
+  uploads = installUploadApi(standIn);
+  uploads.listUploadsAsContent = true;
+  standIn.setCollection('Content/', [{ id: 77, fileName: 'logo.png', name: 'logo.png', virtualPath: '\\\\', mediaType: 'Image', fileSize: 3 }]);
+  standIn.setCollection('Playlists/Dynamic/', []);
+  installStandInComponentDates(standIn);
+  vthConnectorConfig(standIn.configuration());
+  await vthGetSession().activate('ada@example.com', 'correct horse', 'Acme');
+  store = makeFeedEditorStore();
+  store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+});
+afterEach(async () => {
+  vthGetSession().deactivate();
+  // The listed components go with the stand-in; the containers of the content manager stay.
+  const cache = cmGetAssetCollectionCache();
+  for (const hash of cache.getLocatorListForMatchingAssetCollections(() => true)) cache.getCollection(hash)?.clear();
+  await standIn.close();
+});
+
+const cloudLogo = (): VtAssetItem => ({ id: '', name: 'logo.png', path: '/', location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, networkId: 77, scope: 'Acme', locator: '' }) as VtAssetItem;
+const stored = () => standIn.collectionFor(null, 'Playlists/Dynamic/');
+
+describe('saving a dynamic playlist', () => {
+  it('with cloud files only: the first save creates, the second updates the same playlist by its id', async () => {
+    store.dispatch(addNewPlaylistFeedItem(0, [cloudLogo()]));
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState)).resolves.toBe(true);
+    expect(stored()).toHaveLength(1);
+    const id = stored()[0]!.id;
+    expect((cvCmGetComponentLocator(store.getState()) as { networkId: number }).networkId).toBe(id);
+    store.dispatch(addNewPlaylistFeedItem(1, [cloudLogo()]));
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState)).resolves.toBe(true);
+    expect(stored()).toHaveLength(1);
+    expect(stored()[0]!.content).toHaveLength(2);
+    expect(getIsSavingState(store.getState())).toBe(false);
+  });
+
+  it('a failed update completes with false and keeps the undo history', async () => {
+    // The collections of the content manager outlive a test: another name than the last test's.
+    store.dispatch(plDmNewPlaylist('Hall loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [cloudLogo()]));
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState)).resolves.toBe(true);
+    store.dispatch(addNewPlaylistFeedItem(1, [cloudLogo()]));
+    standIn.fault({ method: 'PUT', path: new RegExp(`Playlists/Dynamic/${stored()[0]!.id}`), status: 500, body: '{"message":"busy"}' });
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState)).resolves.toBe(false);
+    expect(stored()[0]!.content).toHaveLength(1);
+    expect(vtReCanUndo(store.getState().vtpl)).toBe(true);
+  });
+
+  it('with a file in memory: the upload job stores it in "/Shared/Incoming/", the editor ends on the cloud copy with undo empty; run by the guard the save completes when the job has', async () => {
+    store.dispatch(plDmNewPlaylist('Door loop', true, true, true));
+    const scope = String(plDmGetPlaylistState(store.getState()).id);
+    const blob = cmCacheFileBlobAndGetAssetItem({ name: 'note.png', data: new Uint8Array([1, 2, 3]), type: 'image/png', lastModifiedDate: new Date() } as never, scope)!;
+    store.dispatch(addNewPlaylistFeedItem(0, [blob, cloudLogo()]));
+    const finished = saveDynamicPlaylist(store.dispatch, store.getState, true);
+    await expect.poll(() => tmGetTaskManager().pendingTasks.length).toBe(1);
+    expect(getIsSavingState(store.getState())).toBe(true);
+    const job = tmGetTaskManager().getTask(tmGetTaskManager().pendingTasks[0]!)!;
+    expect(job.name).toBe('Dynamic Playlist Upload - Door loop');
+    await (job as unknown as { start(): Promise<unknown> }).start();
+    await expect(finished).resolves.toBe(true);
+    expect(uploads.contentFiles.map((f) => [f.fileName, f.virtualPath])).toEqual([['note.png', '\\Shared\\Incoming\\']]);
+    expect(stored()).toHaveLength(1);
+    expect(getIsSavingState(store.getState())).toBe(false);
+    expect(Object.values(plDmGetAssetMapState(store.getState()) as Record<string, VtAssetItem>).map((a) => a.location)).toEqual([AssetLocation.Vth, AssetLocation.Vth]);
+    expect(vtReCanUndo(store.getState().vtpl)).toBe(false);
+    expect(cmGetAssetItemsForScope(scope)).toEqual([]);
+  });
+});

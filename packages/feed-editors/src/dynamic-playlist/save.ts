@@ -1,0 +1,325 @@
+// Moving a dynamic playlist between the cloud network and the editor: create,
+// open, save (directly, or through an upload job when it holds files that are
+// not on the cloud yet), save as, and the media viewer.
+// Every save completes with true when the playlist was stored and false when
+// nothing was (refused check, duplicates given up, failed request), so the
+// unsaved-changes guard never leaves the editor on a failed save.
+import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cmGetCmiAssetForAssetLocator, cmRemoveFileBlobsForScope, type CmcAsset } from '@orvan/content-manager';
+import { csDmCreateVthDynamicPlaylistWriterCollection } from '@orvan/content-manager-store';
+import {
+  cvCmClearComponent,
+  cvCmGetComponentLocator,
+  cvCmGoToEditDynamicPlaylist,
+  cvCmSetComponent,
+  tmGetTaskManager,
+  vtReBatchAction,
+  vtReUndoStateClear,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
+import { cmCreateVthDynamicPlaylistUploadJob, cmScheduleVthDynamicPlaylistUploadJob } from '@orvan/transfer-jobs';
+import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/transfer-progress';
+import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmOpenPlaylist, plDmUpdatePlaylistProperties, type PlDmState } from '@orvan/playlist-models';
+import { validateName } from '@orvan/components';
+import { cvDplEUiGetLabels } from './errors';
+import { markOwnLink } from '../common/ownLinks';
+import {
+  cvDplEUiDynamicPlayListResetAction,
+  cvDplEUiUpdateIsSaveInProgress,
+  cvDplEUiUpdatePreviousSavedTimeStampToNow,
+  getHasAnyLocalFiles,
+  getIsSavingState,
+} from './slice';
+
+type GetState = () => unknown;
+const L = cvDplEUiGetLabels;
+const errorTitle = () => L('cvDPlUi.dialog.error');
+const notify = (message: string, severity: string, title?: string): VtReAction =>
+  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, errorTitle());
+const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
+
+/** The progress of an upload is stamped at most once per this many milliseconds. */
+export const UPLOAD_PROGRESS_STAMP_MS = 50;
+
+export function cvDplEUiCreateNewDynamicPlaylist() {
+  return (dispatch: VtReDispatch) =>
+    dispatch(
+      vtReBatchAction([
+        cvDUiAddDialogController({
+          title: L('cvDPlUi.dynamicPlaylistDialog'),
+          data: '',
+          dialogType: CvDUiDialogType.CvDynamicPlaylistCreate,
+          onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
+            const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            try {
+              d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true) as never);
+              d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true)] as never));
+            } catch {
+              d(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
+            }
+          },
+          onCancel: () => undefined,
+        }) as never,
+      ]),
+    );
+}
+
+/** The queued upload job of this playlist, found by its cloud id or, for one never stored, by its model id. */
+function findQueuedJob(match: (job: any) => boolean): boolean {
+  const manager = tmGetTaskManager();
+  return manager.pendingTasks.some((id) => {
+    const job = manager.getTask(id) as any;
+    return job && match(job);
+  });
+}
+
+export function initDynamicPlaylist(locator: VtAssetLocator) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    dispatch(cvNUiShowLoader(L('cvDPlUi.loading')) as never);
+    let asset: CmcAsset | null;
+    try {
+      asset = await cmGetCmiAssetForAssetLocator(locator);
+    } catch (error) {
+      dispatch(cvNUiHideLoader() as never);
+      if (vtIsValidVthSessionError(error)) throw error;
+      dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')) as never);
+      return;
+    }
+    const data = asset?.assetData;
+    if (!asset || !vtcIsRecord(data)) {
+      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+      return;
+    }
+    const networkId = asset.assetLocator.networkId;
+    if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true) as never);
+    try {
+      dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never) as never, cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(vtReUndoStateClear());
+    } catch {
+      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+    }
+  };
+}
+
+// A save while another runs is not started: the veil covers the editor meanwhile.
+let regularSaveRunning = false;
+
+export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+  const state = plDmGetBaseState(getState());
+  const name = nameOf(state);
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  regularSaveRunning = true;
+  dispatch(vtReBatchAction([cvNUiShowLoader(L('cvDPlUi.loader.saving')), cvDplEUiUpdateIsSaveInProgress(true)] as never));
+  try {
+    if (!locator) {
+      const collection: any = await csDmCreateVthDynamicPlaylistWriterCollection();
+      const created = await collection.createNewDynamicPlaylist(name, { vtpl: state });
+      // The created asset is the one of the reply, not one looked up by name.
+      const item = created && typeof created === 'object' ? created : collection.getAsset(name, true)?.assetItem;
+      if (item) {
+        markOwnLink(locatorOf(item));
+        dispatch(cvCmSetComponent(locatorOf(item)));
+      }
+    } else {
+      const asset: any = await cmGetCmiAssetForAssetLocator(locator);
+      if (!asset) throw new Error('dynamic playlist not found');
+      await asset.updateDynamicPlaylist({ vtpl: state });
+    }
+    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
+    dispatch(cvDplEUiUpdatePreviousSavedTimeStampToNow() as never);
+    return true;
+  } catch (error) {
+    dispatch(vtReBatchAction([cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
+    if (vtIsValidVthSessionError(error)) throw error;
+    dispatch(errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })) as never);
+    return false;
+  } finally {
+    regularSaveRunning = false;
+  }
+}
+
+const locatorOf = (item: any): VtAssetLocator => ({
+  name: item.name,
+  path: item.path ?? '',
+  location: item.location,
+  assetType: item.assetType,
+  networkId: item.networkId,
+  scope: item.scope,
+  locator: item.locator,
+} as VtAssetLocator);
+
+/** The file names of every item's asset must be file names; false after showing the list of faults. */
+export function validateFileName(state: unknown): string[] {
+  const base = plDmGetBaseState(state) as PlDmState & Record<string, any>;
+  const messages: string[] = [];
+  for (const id of base.contentItems?.allContentItems ?? []) {
+    const item = base.contentItems.contentItemsById?.[id];
+    const asset = item ? base.assetMap?.[item.assetId] : null;
+    if (!asset) continue;
+    messages.push(...validateName([asset]));
+  }
+  return messages;
+}
+
+export const cvDPlUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+  const messages = validateFileName(getState());
+  if (messages.length === 0) return true;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: L('cvDPlUi.upload.error'),
+      message: L('cvDPlUi.upload.error.uploadPresentationErrorDescription'),
+      severity: CvNUiNotificationSeverityType.ErrorList,
+      errorList: messages,
+    } as never) as never,
+  );
+  return false;
+};
+
+export interface UploadSaveCompletion {
+  /** Settles once the check has answered and the duplicates are settled: true when the job was queued. */
+  queued: Promise<boolean>;
+  /** Settles when the job ends: true only when it completed. */
+  finished: Promise<boolean>;
+}
+
+export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
+  let finish: (stored: boolean) => void = () => undefined;
+  const finished = new Promise<boolean>((resolve) => (finish = resolve));
+  const queued = (async (): Promise<boolean> => {
+    if (dispatch(cvDPlUiValidateUploadContent() as never) !== true) return false;
+    dispatch(cvDplEUiUpdateIsSaveInProgress(true) as never);
+    const state = getState();
+    const name = nameOf(state);
+    const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
+    const manager = tmGetTaskManager();
+    let lastStamp = 0;
+    const onError = () => {
+      dispatch(vtReBatchAction([errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })), cvDplEUiUpdateIsSaveInProgress(false)] as never));
+      finish(false);
+    };
+    let job: any;
+    try {
+      job = cmCreateVthDynamicPlaylistUploadJob(
+        L('cvDPlUi.uploadJob.label', { name }),
+        structuredClone({ vtpl: plDmGetBaseState(state) }),
+        null,
+        () => {
+          const now = Date.now();
+          if (now - lastStamp < UPLOAD_PROGRESS_STAMP_MS) return;
+          lastStamp = now;
+          dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
+        },
+        (done: any) => {
+          const result = done.result;
+          const saved = result?.dynamicPlaylistStateVth;
+          const open = plDmGetPlaylistState(getState())?.id;
+          if (saved && open === plDmGetPlaylistState({ vtpl: saved } as never)?.id) {
+            const asset = result.dynamicPlaylistAsset;
+            dispatch(
+              vtReBatchAction([
+                ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
+                plDmOpenPlaylist(saved),
+                notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success),
+                vtReUndoStateClear(),
+                cvDplEUiUpdateIsSaveInProgress(false),
+              ] as never),
+            );
+          }
+          // The queue moves the job into its completed list after this callback.
+          setTimeout(() => manager.removeCompletedTask(result?.id ?? done.id), 0);
+          cmRemoveFileBlobsForScope(String(done.dynamicPlaylistId ?? ''));
+          finish(true);
+        },
+        onError,
+        () => {
+          dispatch(vtReBatchAction([notify(L('cvDPlUi.cancel.saveDynamicPlayList', { name }), CvNUiNotificationSeverityType.Cancel), cvDplEUiUpdateIsSaveInProgress(false)] as never));
+          finish(false);
+        },
+      );
+      if (locator && typeof locator.networkId === 'number') job.componentNetworkId = locator.networkId;
+    } catch {
+      onError();
+      return false;
+    }
+    try {
+      const check = await job.check();
+      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check) as never) as unknown as Promise<boolean>);
+      if (!goOn) {
+        dispatch(vtReBatchAction([cvDplEUiUpdateIsSaveInProgress(false), cvNUiHideLoader()] as never));
+        finish(false);
+        return false;
+      }
+      cmScheduleVthDynamicPlaylistUploadJob(job, manager);
+      return true;
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) {
+        dispatch(cvDplEUiUpdateIsSaveInProgress(false) as never);
+        finish(false);
+        throw error;
+      }
+      onError();
+      return false;
+    }
+  })();
+  queued.then((ok) => (ok ? undefined : finish(false)), () => finish(false));
+  return { queued, finished };
+}
+
+/** The path by the files it holds; a save while another runs is not started. */
+export async function saveDynamicPlaylist(dispatch: VtReDispatch, getState: GetState, waitForUpload = false): Promise<boolean> {
+  if (regularSaveRunning || getIsSavingState(getState())) return false;
+  if (getHasAnyLocalFiles(getState())) {
+    const run = saveDynamicPlaylistWithUploadJob(dispatch, getState);
+    return waitForUpload ? run.finished : run.queued;
+  }
+  return saveDynamicPlaylistRegular(dispatch, getState);
+}
+
+/** The guard's save: completes when the playlist is stored (an upload job when it ends). */
+export const cvDplEUiSaveDynamicPlaylist = () => (dispatch: VtReDispatch, getState: GetState) => saveDynamicPlaylist(dispatch, getState, true);
+export const handleSave = (_flag?: boolean) => (dispatch: VtReDispatch, getState: GetState) => saveDynamicPlaylist(dispatch, getState);
+
+export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
+  dispatch(
+    vtReBatchAction([
+      cvDUiAddDialogController({
+        title: L('cvDPlUi.saveAs'),
+        data: name,
+        dialogType: CvDUiDialogType.CvDynamicPlaylistSaveAs,
+        onAcknowledge: (result?: unknown) => handleSaveAsDynamicPlaylist(result as { name: string }),
+        onCancel: () => undefined,
+      }) as never,
+    ]),
+  );
+
+/** A failed save-as brings the name and the component record back. */
+export const handleSaveAsDynamicPlaylist = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
+  const name = String(result?.name ?? '');
+  const before = getState();
+  const playlist = plDmGetPlaylistState(before) as Record<string, any>;
+  const locator = cvCmGetComponentLocator(before) as VtAssetLocator | null;
+  try {
+    dispatch(vtReBatchAction([cvCmClearComponent(), plDmUpdatePlaylistProperties({ ...playlist, name } as never), vtReUndoStateClear()] as never));
+  } catch {
+    dispatch(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
+    return false;
+  }
+  const stored = await saveDynamicPlaylist(dispatch, getState);
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
+  return stored;
+};
+
+export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>
+  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } } as never);
+
+export { cvDplEUiDynamicPlayListResetAction };
+/** Leaving the editor resets the slice and clears the component record; the model stays until the next create or open. */
+export const dynamicPlaylistReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvDplEUiDynamicPlayListResetAction(), cvCmClearComponent()] as never));

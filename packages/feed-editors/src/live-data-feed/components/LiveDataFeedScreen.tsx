@@ -1,0 +1,102 @@
+// The live data feed editor: the canvas and, to its right, the properties panel
+// in its dock window.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { type VtAssetLocator } from '@orvan/core';
+import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
+import { CvUwDmDockViewId } from '@orvan/workspace';
+import { VtPanel, VtPanelGroup } from '@orvan/widgets';
+import { createPanelOperations } from '../../common/panels';
+import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
+import { installEditorListeners } from '../../common/keys';
+import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
+import { EditorDock } from '../../common/EditorFrame';
+import { cvLDFUiGetLabels } from '../errors';
+import { getSelectedDataFeedItems } from '../slice';
+import {
+  deleteSelectedDataFeed,
+  handleCopy,
+  handleCut,
+  handleOnItemSelect,
+  handlePaste,
+  handleSave,
+  handleSaveAs,
+  handleSelectAll,
+  initLiveDataFeed,
+  liveDataFeedReset,
+} from '../operations';
+import { CvLDfEUiLiveDataFeedCanvas } from './LiveDataFeedCanvas';
+import { CvLDfEUiLiveDataFeedItemProperties, CvLDfEUiLiveDataFeedProperties } from './Properties';
+
+export const ldfPanels = createPanelOperations(CvCmViewId.EditLiveDataFeed, ['propertyPanel']);
+const PROPERTIES_TAB = CvUwDmDockViewId.liveDataFeedPropertiesTab;
+const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export function CvLDfEUiLiveDataFeed() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const store = useStore();
+  const locator = useSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
+  const selected = useSelector(getSelectedDataFeedItems);
+  const open = useSelector(ldfPanels.isPropertyPanelOpen);
+  const size = useSelector(ldfPanels.getPropertyPanelSize);
+  const records = useSelector(getEditorDockRecords, sameRecords);
+  const [docks] = useState<EditorDockController>(() =>
+    createEditorDockController({ panels: ldfPanels, propertiesTab: PROPERTIES_TAB, singlePanel: true }, dispatch, store.getState as () => unknown),
+  );
+  const loaded = useRef<string | null>(null);
+
+  useEffect(() => {
+    dispatch(ldfPanels.initialPanelState());
+    docks.checkAndTogglePanelsByDockIds();
+    const remove = installEditorListeners({
+      selectAll: () => dispatch(handleSelectAll()),
+      save: () => void dispatch(handleSave(false) as never),
+      saveAs: () => dispatch(handleSaveAs() as never),
+      remove: () => dispatch(deleteSelectedDataFeed()),
+      copy: (e) => dispatch(handleCopy(e)),
+      cut: (e) => dispatch(handleCut(e)),
+      paste: (e) => dispatch(handlePaste(e)),
+      pressOutside: () => dispatch(handleOnItemSelect([])),
+    });
+    return () => {
+      remove();
+      dispatch(liveDataFeedReset());
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Opened with a component: its feed is read; a later locator (another feed opened) reads again.
+  const locatorKey = editorLocatorKey(locator);
+  useEffect(() => {
+    if (!locator || loaded.current === locatorKey) return;
+    loaded.current = locatorKey;
+    if (takeOwnLink(locatorKey)) return;
+    void (dispatch(initLiveDataFeed(locator) as never) as unknown as Promise<void>);
+  }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const entities = useMemo(
+    () => ({
+      PropertiesPanel: {
+        id: 'PropertiesPanel',
+        isOpen: open,
+        sizeInPercentage: size,
+        onUpdateProperty: (s: number, flip: boolean, full: boolean) => docks.handleDockPanelState('properties', s, flip, full),
+      },
+    }),
+    [open, size, docks],
+  );
+  const onDockUpdate = (id: string, isDocked: boolean, position?: unknown, kind?: string) => docks.updateDockFeatures(id, isDocked, position as never, kind);
+  return (
+    <div className="fe-editor" data-testid="ldf-editor">
+      <VtPanelGroup isOpenEntities={entities} dockPanelState={records} enableReverseCollapsible dataTestId="ldf-panels">
+        <VtPanel id="CanvasPanel" min={400}>
+          <CvLDfEUiLiveDataFeedCanvas />
+        </VtPanel>
+        <VtPanel id="PropertiesPanel" initial={280} min={280} max={500}>
+          <EditorDock dockId={PROPERTIES_TAB} title={cvLDFUiGetLabels('cvldfeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+            {selected.length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <CvLDfEUiLiveDataFeedProperties />}
+          </EditorDock>
+        </VtPanel>
+      </VtPanelGroup>
+    </div>
+  );
+}

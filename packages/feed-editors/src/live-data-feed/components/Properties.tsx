@@ -1,0 +1,75 @@
+// The properties panel: the feed's name while no item is selected, else the first selected item's order and validity.
+import { useEffect, useId, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { dfDmGetDataFeedName, dfDmGetFieldsOrder, dfDmGetFieldsValueMap } from '@orvan/playlist-models';
+import type { VtReDispatch } from '@orvan/frame';
+import { SingleTabBar } from '../../common/EditorFrame';
+import { UtcDateTimeField } from '../../common/dateInput';
+import { cvLDFUiGetLabels } from '../errors';
+import { getSelectedDataFeedItems } from '../slice';
+import { handleFeedItemEnableValidityChange, handleFeedItemEndDateChange, handleFeedItemStartDateChange, handleOrderChangeOfSpecificItem } from '../operations';
+
+const L = cvLDFUiGetLabels;
+
+export function CvLDfEUiLiveDataFeedProperties() {
+  const name = useSelector(dfDmGetDataFeedName) as string;
+  const id = useId();
+  return (
+    <div className="fe-properties" data-testid="ldf-feed-properties">
+      <SingleTabBar label={L('cvldfeui.properties')} />
+      <div className="fe-field">
+        <label htmlFor={id}>{L('cvldfeui.properties.name')}</label>
+        <input id={id} type="text" className="fe-input" value={typeof name === 'string' ? name : ''} disabled readOnly />
+      </div>
+    </div>
+  );
+}
+
+export function CvLDfEUiLiveDataFeedItemProperties() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const selected = useSelector(getSelectedDataFeedItems);
+  const order = useSelector(dfDmGetFieldsOrder) as string[];
+  const values = useSelector(dfDmGetFieldsValueMap) as Record<string, any>;
+  const itemId = selected[0]!;
+  const value = values?.[itemId];
+  const position = order.indexOf(itemId) + 1;
+  const [orderText, setOrderText] = useState(String(position));
+  useEffect(() => setOrderText(String(position)), [position]);
+  const orderId = useId();
+  const switchId = useId();
+  const commitOrder = () => {
+    const wanted = Math.round(Number(orderText));
+    if (Number.isFinite(wanted) && wanted >= 1 && wanted <= order.length && wanted !== position) dispatch(handleOrderChangeOfSpecificItem(itemId, wanted));
+    else setOrderText(String(position));
+  };
+  const enabled = value?.enableValidityDate === true;
+  return (
+    <div className="fe-properties" data-testid="ldf-item-properties">
+      <SingleTabBar label={L('cvldfeui.properties')} />
+      <div className="fe-field">
+        <label htmlFor={orderId}>{L('cvldfeui.properties.order')}</label>
+        <input
+          id={orderId}
+          type="number"
+          min={1}
+          max={order.length}
+          step={1}
+          className="fe-input"
+          value={orderText}
+          onChange={(e) => setOrderText(e.target.value)}
+          onBlur={commitOrder}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') commitOrder();
+          }}
+          data-testid="ldf-order"
+        />
+      </div>
+      <div className="fe-field fe-field-inline">
+        <input id={switchId} type="checkbox" role="switch" checked={enabled} onChange={(e) => dispatch(handleFeedItemEnableValidityChange(itemId, e.target.checked))} data-testid="ldf-validity" />
+        <label htmlFor={switchId}>{L('cvldfeui.properties.checkBox')}</label>
+      </div>
+      <UtcDateTimeField label={L('cvldfeui.properties.startDate')} value={value?.validityStartDate} max={value?.validityEndDate} disabled={!enabled} onChange={(d) => dispatch(handleFeedItemStartDateChange(itemId, d))} testId="ldf-start" />
+      <UtcDateTimeField label={L('cvldfeui.properties.endDate')} value={value?.validityEndDate} min={value?.validityStartDate} disabled={!enabled} onChange={(d) => dispatch(handleFeedItemEndDateChange(itemId, d))} testId="ldf-end" />
+    </div>
+  );
+}

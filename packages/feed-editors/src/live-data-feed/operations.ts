@@ -1,0 +1,319 @@
+// The live data feed editor's handlers: each user change is one undo step of
+// the data feed model; selection and hover are plain dispatches.
+import { vtcReplaceTimeZoneWithUTC, type VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cmGetCmiAssetForAssetLocator } from '@orvan/content-manager';
+import { csDmCreateVthLiveDataFeedWriterCollection } from '@orvan/content-manager-store';
+import {
+  cvCmClearComponent,
+  cvCmGetComponentLocator,
+  cvCmGoToEditLiveDataFeed,
+  cvCmSetComponent,
+  vtReBatchAction,
+  vtReBatchUndoAction,
+  vtReUndoStateClear,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import {
+  dfDmAddNewField,
+  dfDmDeleteField,
+  dfDmGetBaseState,
+  dfDmGetDataFeedName,
+  dfDmGetDataFeedState,
+  dfDmGetFieldsOrder,
+  dfDmGetFieldsTitleMap,
+  dfDmGetFieldsValueMap,
+  dfDmLoadDateFeedFromVth,
+  dfDmNewDataFeed,
+  dfDmUpdateDataFeedProperties,
+  dfDmUpdateFieldName,
+  dfDmUpdateFieldOrder,
+  dfDmUpdateFieldValue,
+} from '@orvan/playlist-models';
+import { cvLDFUiGetLabels } from './errors';
+import { markOwnLink } from '../common/ownLinks';
+import {
+  cvLDfEUiFeedItemsResetAction,
+  cvLDfEUiUpdateHoverIndex,
+  cvLDfEUiUpdatePreviousSavedTimeStampToNow,
+  cvLDfEUiUpdateSelectedDataFeedItems,
+  getFirstInvalidItemIndex,
+  getHoverIndex,
+  getSelectedDataFeedItems,
+  isLiveDataFeedValid,
+} from './slice';
+
+type GetState = () => unknown;
+const L = cvLDFUiGetLabels;
+const order = (state: unknown) => (dfDmGetFieldsOrder(state) ?? []) as string[];
+const undoStep = (dispatch: VtReDispatch, actions: unknown[]) => dispatch(vtReBatchUndoAction(actions as never));
+const notice = (message: string, severity: string, title?: string) =>
+  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const errorNotice = (message: string) => notice(message, CvNUiNotificationSeverityType.Error, L('cvldfeui.dialog.error'));
+
+export const handleOnItemSelect = (ids: string[]) => cvLDfEUiUpdateSelectedDataFeedItems(ids);
+export const handleOnHoverIndexChange = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getHoverIndex(getState()) !== index) dispatch(cvLDfEUiUpdateHoverIndex(index));
+};
+export const handleAddNewFeedItem = () => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmAddNewField('')]);
+
+export const handleOnDeleteFeedItem = (id: string) => (dispatch: VtReDispatch, getState: GetState) => {
+  const actions: unknown[] = [dfDmDeleteField(id)];
+  const selection = [...getSelectedDataFeedItems(getState())];
+  const at = selection.indexOf(id);
+  if (at >= 0) {
+    selection.splice(at, 1);
+    actions.push(cvLDfEUiUpdateSelectedDataFeedItems(selection));
+  }
+  undoStep(dispatch, actions);
+};
+export const handleFeedItemTitleChange = (id: string, key: string) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldName(id, key)]);
+export const handleFeedItemValueChange = (id: string, value: string) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldValue({ id, value })]);
+
+/** Position counted from 1; an item moving down is inserted after the one that holds that position now. */
+export function insertionIndexForPosition(current: number, position: number): number {
+  return current < position ? position : position - 1;
+}
+export const handleOrderChangeOfSpecificItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const current = order(getState()).indexOf(id);
+  return undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds: [id], index: insertionIndexForPosition(current, position) })]);
+};
+export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const nameIds = [...getSelectedDataFeedItems(getState())];
+  if (nameIds.length === 0) return;
+  undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds, index })]);
+};
+
+/** Switching on keeps dates already set; missing ones become now in UTC form. */
+export const handleFeedItemEnableValidityChange = (id: string, flag: boolean) => (dispatch: VtReDispatch, getState: GetState) => {
+  const update: Record<string, unknown> = { id, enableValidityDate: flag };
+  if (flag) {
+    const value = (dfDmGetFieldsValueMap(getState()) as Record<string, any>)?.[id];
+    const now = vtcReplaceTimeZoneWithUTC(new Date());
+    update.validityStartDate = value?.validityStartDate instanceof Date ? value.validityStartDate : now;
+    update.validityEndDate = value?.validityEndDate instanceof Date ? value.validityEndDate : now;
+  }
+  undoStep(dispatch, [dfDmUpdateFieldValue(update as never)]);
+};
+export const handleFeedItemStartDateChange = (id: string, date: Date) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldValue({ id, validityStartDate: date })]);
+export const handleFeedItemEndDateChange = (id: string, date: Date) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldValue({ id, validityEndDate: date })]);
+
+/** The drop position in the whole list from the hover row among the rendered ones. */
+export function dropIndexOf(hoverIndex: number | null, startIndex: number): number | null {
+  return hoverIndex === null ? null : hoverIndex + 1 + startIndex;
+}
+
+/** The row after which a drop inserts: the last rendered row whose middle is at or above the pointer, -1 before the first. */
+export function hoverIndexOf(rows: readonly { top: number; height: number }[], pointerY: number): number {
+  for (let i = rows.length - 1; i >= 0; i--) {
+    const row = rows[i]!;
+    if (row.top + row.height / 2 <= pointerY) return i;
+  }
+  return -1;
+}
+
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(cvLDfEUiUpdateSelectedDataFeedItems([...order(getState())]));
+export const deleteSelectedDataFeed = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const selected = [...getSelectedDataFeedItems(getState())];
+  if (selected.length === 0) return;
+  undoStep(dispatch, [dfDmDeleteField(selected), cvLDfEUiUpdateSelectedDataFeedItems([])]);
+};
+
+// ---- clipboard ----
+
+export const LIVE_DATA_FEED_CLIPBOARD_TYPE = 'liveDataFeed';
+export function buildSelectedDataFeedClipboardText(state: unknown): string {
+  const titles = dfDmGetFieldsTitleMap(state) as Record<string, string>;
+  const values = dfDmGetFieldsValueMap(state) as Record<string, any>;
+  const records = getSelectedDataFeedItems(state)
+    .filter((id) => Object.prototype.hasOwnProperty.call(titles, id))
+    .map((id) => ({
+      key: titles[id],
+      value: values[id]?.value ?? '',
+      enableValidityDate: values[id]?.enableValidityDate === true,
+      validityStartDate: values[id]?.validityStartDate instanceof Date ? values[id].validityStartDate.toISOString() : null,
+      validityEndDate: values[id]?.validityEndDate instanceof Date ? values[id].validityEndDate.toISOString() : null,
+    }));
+  return JSON.stringify(records);
+}
+export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedDataFeedItems(getState()).length === 0 || !event.clipboardData) return;
+  const text = buildSelectedDataFeedClipboardText(getState());
+  event.clipboardData.setData(LIVE_DATA_FEED_CLIPBOARD_TYPE, text);
+  event.clipboardData.setData('text/plain', text);
+  event.preventDefault();
+};
+export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedDataFeedItems(getState()).length === 0) return;
+  dispatch(handleCopy(event));
+  dispatch(deleteSelectedDataFeed());
+};
+const dateOrNull = (v: unknown) => (typeof v === 'string' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : null);
+/** Pasted records are appended, one undo step. */
+export function pasteDataFeedRecords(records: unknown) {
+  return (dispatch: VtReDispatch) => {
+    if (!Array.isArray(records)) return;
+    const actions: unknown[] = [];
+    for (const r of records as Record<string, unknown>[]) {
+      if (!r || typeof r !== 'object') continue;
+      const add = dfDmAddNewField(String(r.key ?? ''));
+      const id = (add.payload as { fieldObject: { id: string } }).fieldObject.id;
+      actions.push(
+        add,
+        dfDmUpdateFieldValue({ id, value: String(r.value ?? ''), enableValidityDate: r.enableValidityDate === true, validityStartDate: dateOrNull(r.validityStartDate), validityEndDate: dateOrNull(r.validityEndDate) } as never),
+      );
+    }
+    if (actions.length > 0) undoStep(dispatch, actions);
+  };
+}
+export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch) => {
+  const text = event.clipboardData?.getData(LIVE_DATA_FEED_CLIPBOARD_TYPE);
+  if (!text) return;
+  event.preventDefault();
+  try {
+    dispatch(pasteDataFeedRecords(JSON.parse(text)));
+  } catch {
+    // Not ours: nothing is pasted.
+  }
+};
+
+// ---- create, open, save ----
+
+export function cvLDfEUiCreateNewLiveDataFeed() {
+  return (dispatch: VtReDispatch) =>
+    dispatch(
+      vtReBatchAction([
+        cvDUiAddDialogController({
+          title: L('cvldfeui.create.liveDataFeedDialog'),
+          data: '',
+          dialogType: CvDUiDialogType.CvLiveDataFeedCreate,
+          onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
+            const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            try {
+              d(cvCmGoToEditLiveDataFeed(null) as never);
+              d(vtReBatchAction([cvCmClearComponent(), dfDmNewDataFeed(name)] as never));
+            } catch {
+              d(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })) as never);
+            }
+          },
+          onCancel: () => undefined,
+        }) as never,
+      ]),
+    );
+}
+
+export function initLiveDataFeed(locator: VtAssetLocator) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    dispatch(cvNUiShowLoader(L('cvldfeui.loading')) as never);
+    try {
+      const asset = await cmGetCmiAssetForAssetLocator(locator);
+      const data = asset?.assetData as Record<string, any> | undefined;
+      if (!asset || !data) throw new Error('no data');
+      const items = Array.isArray(data.items)
+        ? data.items.map((item: any) => ({
+            ...item,
+            validityStartDate: dateValue(item?.validityStartDate),
+            validityEndDate: dateValue(item?.validityEndDate),
+          }))
+        : [];
+      dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined } as never, asset.assetLocator.name) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(vtReUndoStateClear());
+      dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
+    } catch (error) {
+      dispatch(cvNUiHideLoader() as never);
+      if (vtIsValidVthSessionError(error)) throw error;
+      dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')) as never);
+    }
+  };
+}
+const dateValue = (v: unknown): Date | undefined => (v instanceof Date ? v : typeof v === 'string' && v !== '' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : undefined);
+
+export const liveDataFeedReset = () => (dispatch: VtReDispatch) => dispatch(cvLDfEUiFeedItemsResetAction());
+
+let saving = false;
+
+/** Refused while a key error stands (the cards show it; the first one is brought into view). */
+export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  if (saving) return false;
+  if (!isLiveDataFeedValid(getState())) {
+    dispatch(errorNotice(L('cvldfeui.error.invalidKeys')) as never);
+    scrollToFirstInvalid?.(getFirstInvalidItemIndex(getState()));
+    return false;
+  }
+  // The model's dates are held in UTC form already: they are sent as held, not shifted again.
+  const state = { vtdfdm: dfDmGetBaseState(getState()) };
+  const name = String(dfDmGetDataFeedName(state) ?? '');
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  saving = true;
+  dispatch(cvNUiShowLoader(L('cvldfeui.save.saving')) as never);
+  try {
+    if (!locator) {
+      const collection: any = await csDmCreateVthLiveDataFeedWriterCollection();
+      const created = await collection.createNewTextFeed(name, state);
+      const item = created && typeof created === 'object' ? created : collection.getAsset(name, true)?.assetItem;
+      if (item) {
+        markOwnLink(item);
+        dispatch(cvCmSetComponent(item));
+      }
+    } else {
+      const asset: any = await cmGetCmiAssetForAssetLocator(locator);
+      if (!asset) throw new Error('live data feed not found');
+      await asset.updateTextFeed(state);
+    }
+    dispatch(vtReBatchAction([cvNUiHideLoader(), notice(L('cvldfeui.save.saveSuccess', { name }), CvNUiNotificationSeverityType.Success)] as never));
+    dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
+    return true;
+  } catch (error) {
+    dispatch(cvNUiHideLoader() as never);
+    if (vtIsValidVthSessionError(error)) throw error;
+    dispatch(errorNotice(L('cvldfeui.error.saveLiveDataFeed', { name })) as never);
+    return false;
+  } finally {
+    saving = false;
+  }
+};
+
+/** The screen tells where the first invalid card is to be brought into view. */
+let scrollToFirstInvalid: ((index: number) => void) | null = null;
+export function cvLDfEUiSetInvalidItemScroller(scroll: ((index: number) => void) | null): void {
+  scrollToFirstInvalid = scroll;
+}
+
+export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispatch(handleSave() as never) as unknown as Promise<boolean>;
+export const cvLDfEUiIsValidDataToSave = () => (_dispatch: VtReDispatch, getState: GetState) => isLiveDataFeedValid(getState());
+
+export const handleSaveAs = () => (dispatch: VtReDispatch, getState: GetState) =>
+  dispatch(
+    vtReBatchAction([
+      cvDUiAddDialogController({
+        title: L('cvldfeui.save.saveAs'),
+        data: dfDmGetDataFeedName(getState()),
+        dialogType: CvDUiDialogType.CvLiveDataFeedSaveAs,
+        onAcknowledge: (result?: unknown) => handleSaveAsLiveDataFeed(result as { name: string }),
+        onCancel: () => undefined,
+      }) as never,
+    ]),
+  );
+
+/** Refused while a key error stands; a failed save brings the name and the component back. */
+export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  const name = String(result?.name ?? '');
+  if (!isLiveDataFeedValid(getState())) return dispatch(handleSave() as never) as unknown as Promise<boolean>;
+  const before = dfDmGetDataFeedState(getState());
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  try {
+    dispatch(vtReBatchAction([cvCmClearComponent(), dfDmUpdateDataFeedProperties({ ...before, name }), vtReUndoStateClear()] as never));
+  } catch {
+    dispatch(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })) as never);
+    return false;
+  }
+  const stored = await (dispatch(handleSave() as never) as unknown as Promise<boolean>);
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: before.name }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
+  return stored;
+};

@@ -1,0 +1,27 @@
+// A store of the real slices the editors read, undo-wrapped as the application
+// wraps them: the context model, the workspace, the notifications, the content
+// mirror, both models and both editor slices.
+import { combineReducers } from 'redux';
+import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { cvNUiReducer } from '@orvan/notifications';
+import { csDmReducer } from '@orvan/content-manager-store';
+import { dfDmReducer, plDmReducer } from '@orvan/playlist-models';
+import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
+import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
+
+export function makeFeedEditorStore() {
+  const reducer = combineReducers({
+    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] } as never),
+    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+    cvnui: cvNUiReducer,
+    csdm: csDmReducer,
+    vtpl: vtReUndoWrapReducer(plDmReducer as never),
+    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never),
+    cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
+    cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
+  });
+  return vtReCreateStore(reducer as never, {}) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
+}
+export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
+
