@@ -1,0 +1,57 @@
+// Remote diagnostics: the screen of one player's diagnostic web server reached
+// through the cloud relay, its model `cvrdui`, the command transport and the tabs.
+export const CV_DWS_UI_VERSION = '2.5.0';
+
+export { CvDwsUiError, CvDwsUiErrorType, isCvDwsUiError } from './src/errors';
+export { cvReDWSGetLabels } from './src/labels';
+export * from './src/constants';
+
+// ---- The model ----
+export {
+  CV_DWS_UI_MODEL_BATCH,
+  CV_DWS_UI_MODEL_REHYDRATE,
+  CV_DWS_UI_MODEL_RESET,
+  CV_DWS_UI_MODEL_KEYS,
+  cvDwsUiModelBatchAction,
+  cvDwsUiRehydrateModel,
+  cvDwsUiModelResetModel,
+  enableBatching,
+  cvDwsUiModelFilterBaseState,
+  cvDwsUiModelGetBaseState,
+  isValidCvDwsUiModelStateShallow,
+  type CvDwsUiAction,
+} from './src/model/base';
+export { cvDwsUiModelReducer, isValidCvDwsUiModelState, type CvDwsUiModelState } from './src/model/root';
+export * from './src/model/dws';
+export * from './src/model/info';
+export * from './src/model/log';
+export * from './src/model/control';
+export * from './src/model/resetPassword';
+export * from './src/model/video';
+export * from './src/model/later';
+export * from './src/selector';
+
+// ---- Commands ----
+export {
+  fetchFromDevice,
+  processErrorResponse,
+  cvDwsUiSetTokenSource,
+  cvDwsUiOpenSession,
+  cvDwsUiEndSession,
+  cvDwsUiCurrentSession,
+  CV_DWS_UI_COMMAND_LIMIT_MS,
+  type CvDwsUiCommand,
+  type CvDwsUiFailure,
+} from './src/controller/transport';
+export * from './src/controller/session';
+export * from './src/controller/info';
+export * from './src/controller/log';
+export * from './src/controller/control';
+export * from './src/controller/password';
+export * from './src/controller/video';
+export * from './src/controller/watch';
+
+// ---- Helpers ----
+export * from './src/helpers/common';
+export { LocalStorageClass, readStorageLocations, STORAGE_LOCATION_KEY } from './src/helpers/localStorage';
+export { getBlob, fileDownload, type DownloadFile } from './src/helpers/download';
