@@ -130,7 +130,10 @@ export function isHostnameOrIpAddress(text: string | null | undefined): boolean 
   if (isIpAddress(text)) return true;
   const name = text.endsWith('.') ? text.slice(0, -1) : text;
   if (name.length === 0 || name.length > 253) return false;
-  return name.split('.').every((label) => LABEL.test(label));
+  const labels = name.split('.');
+  // A name ending in digits only would be a malformed address, not a host name.
+  if (/^\d+$/.test(labels[labels.length - 1]!)) return false;
+  return labels.every((label) => LABEL.test(label));
 }
 
 export function getFileExtensionFromName(name: string | null | undefined): string {

@@ -1,0 +1,223 @@
+// Stand-in for one player's diagnostic web server behind the relay stand-in:
+// it answers the diagnostics screens' commands from its own state, records
+// them, and after a restart stays silent for a set time.
+import type { DwsAnswer, PlayerCommandHandler, RelayStandIn } from './relay';
+
+export interface DwsPlayerOptions {
+  serial: string;
+  model?: string;
+  family?: string;
+  name?: string;
+  /** Top-level folders of the player's storage. */
+  storage?: string[];
+  /** An older player: no screens command. */
+  withoutScreens?: boolean;
+  /** How long a restart keeps the player silent, in milliseconds. */
+  rebootSilenceMs?: number;
+}
+
+export interface DwsPlayerCommand {
+  route: string;
+  method: string;
+  data?: any;
+  timeout?: number;
+}
+
+export interface DwsPlayerOutput {
+  outputName: string;
+  enabled: boolean;
+  videoMode: string;
+  powerSave: boolean;
+  monitorName: string;
+}
+
+const ok = (result: unknown): DwsAnswer => ({ status: 200, body: { data: { result } } });
+const refused = (message: string, status = 200): DwsAnswer => ({ status, body: { data: { error: { message } } } });
+// A player that is not connected: the relay itself answers, without the player's envelope.
+const notConnected: DwsAnswer = { status: 404, body: { error: { message: 'destination not connected' } } };
+
+export const SAMPLE_LOG_LINES = [
+  '2026-12-27 08:00:01 [boot] Starting the player',
+  '2026-12-27 08:00:02 [net]  eth0 up, address 192.0.2.15',
+  '2026-12-27 08:00:05 [play]   autorun.qlt loaded   (3 zones)',
+  '2026-12-27 08:00:06 [play] A long line of the presentation engine that runs far past the width of the log view, so that it wraps inside the block without a break of its own: zone "Main" plays Lobby-loop.mp4, zone "Ticker" shows the headlines feed',
+  '2026-12-27 08:10:00 [sync] Schedule checked, nothing to download',
+];
+
+export class DwsPlayerStandIn {
+  readonly serial: string;
+  readonly commands: DwsPlayerCommand[] = [];
+  model: string;
+  family: string;
+  name: string;
+  storage: string[];
+  withoutScreens: boolean;
+  rebootSilenceMs: number;
+  /** The player does not answer at all (switched off, no network). */
+  silent = false;
+  silentUntil = 0;
+  log = SAMPLE_LOG_LINES.join('\n');
+  crashDumps = new Map<string, { contents: Buffer; mimeType: string }>([['crash-2026-12-26.dmp', { contents: Buffer.from('crash dump of 26 December\n'), mimeType: 'application/octet-stream' }]]);
+  time = { time: '2026-12-27 10:15:00 CET', timezone_abbr: 'CET', timezone_name: 'Europe/Berlin' };
+  localDws = true;
+  recoveryUrl = 'https://recovery.example.test/player';
+  password = '';
+  readonly outputs: DwsPlayerOutput[] = [
+    { outputName: 'HDMI-1', enabled: true, videoMode: '1920x1080x60p:fullres', powerSave: false, monitorName: 'Lobby screen' },
+    { outputName: 'HDMI-2', enabled: true, videoMode: '1920x1080x60p', powerSave: true, monitorName: 'Side screen' },
+  ];
+  videoModes = ['1920x1080x60p', '1280x720x60p', '3840x2160x30p'];
+  configuredMode = 'auto';
+
+  constructor(options: DwsPlayerOptions) {
+    this.serial = options.serial;
+    this.model = options.model ?? 'KW979';
+    this.family = options.family ?? 'vorsk';
+    this.name = options.name ?? `Player ${options.serial}`;
+    this.storage = options.storage ?? ['sd', 'usb1'];
+    this.withoutScreens = options.withoutScreens ?? false;
+    this.rebootSilenceMs = options.rebootSilenceMs ?? 20000;
+  }
+
+  /** Connects this player to the relay. */
+  connect(relay: RelayStandIn): this {
+    relay.addPlayer(this.serial, this.handler);
+    return this;
+  }
+
+  /** Restarts now: silent for the set time. */
+  restart(): void {
+    this.silentUntil = Date.now() + this.rebootSilenceMs;
+  }
+
+  isAnswering(): boolean {
+    return !this.silent && Date.now() >= this.silentUntil;
+  }
+
+  /** The commands of one route and method, in the order sent. */
+  sent(route: string, method?: string): DwsPlayerCommand[] {
+    return this.commands.filter((c) => c.route === route && (method === undefined || c.method === method));
+  }
+
+  readonly handler: PlayerCommandHandler = (command) => {
+    if (!this.isAnswering()) return notConnected;
+    this.commands.push(command as DwsPlayerCommand);
+    return this.answer(command as DwsPlayerCommand);
+  };
+
+  private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer {
+    const path = route.split('?')[0]!;
+    const key = `${method} ${path}`;
+    const output = /^\/v1\/video\/outputs\/(\d+)\/(power-save|edid)$/.exec(path);
+    if (output) {
+      const screen = this.outputs[Number(output[1])];
+      if (!screen) return refused('no such output', 404);
+      if (output[2] === 'edid') return ok({ monitorName: screen.monitorName, manufacturer: 'VNT', product: 4242, yearOfManufacture: 2025, weekOfManufacture: 12, serialNumberString: `${this.serial}-${output[1]}`, attached: true });
+      if (method === 'GET') return ok({ is_connected: true, enabled: screen.powerSave });
+      if (method === 'PUT') {
+        screen.powerSave = data?.enabled === true;
+        return ok({ success: true });
+      }
+    }
+    const dump = /^\/v1\/logs\/crash-dumps\/(.+)$/.exec(path);
+    if (dump && method === 'GET') {
+      const found = this.crashDumps.get(decodeURIComponent(dump[1]!));
+      return found ? ok({ contents: found.contents.toString('base64'), mimeType: found.mimeType }) : refused('no such crash dump', 404);
+    }
+    switch (key) {
+      case 'GET /v1/health':
+        return ok({ status: 'healthy' });
+      case 'GET /v1/files/':
+        return ok({ files: [...this.storage.map((name) => ({ type: 'dir', name, path: name })), { type: 'file', name: 'autorun.qlt', path: 'autorun.qlt' }] });
+      case 'GET /v1/info':
+        return ok({
+          serial: this.serial,
+          model: this.model,
+          family: this.family,
+          FWVersion: '9.1.52',
+          bootVersion: '9.0.20',
+          upTime: '2 days 3 hours 4 minutes',
+          connectionType: 'eth0',
+          ethernet: { IPv4: '192.0.2.15', IPv6: ['2001:db8::15'] },
+          interfaces: [{ name: 'eth0' }],
+          vthce: true,
+          networking: { result: { name: this.name, description: 'By the front desk' } },
+          power: { result: { source: 'power_over_ethernet' } },
+          poe: { result: { status: 'class_4' } },
+          extensions: { result: { extensions: [{ name: 'vt-signage-ext' }] } },
+          blessings: { result: { remoteSnapshot: true, localDws: 'true', diagnostics: true } },
+        });
+      case 'GET /v1/time':
+        return ok(this.time);
+      case 'PUT /v1/time':
+        this.time = { ...this.time, time: `${data?.date} ${data?.time}:00 ${this.time.timezone_abbr}` };
+        return ok({ success: true });
+      case 'GET /v1/video/outputs':
+        if (this.withoutScreens) return { status: 200, body: { data: { status: 404, error: { message: 'no route /v1/video/outputs' } } } };
+        return ok(this.outputs.map((o) => ({ outputName: o.outputName, screenX: 0, screenY: 0, transform: 'normal', enabled: o.enabled, videoMode: o.videoMode })));
+      case 'GET /v1/video-mode':
+        return ok({ name: this.outputs[0]?.videoMode.split(':')[0] ?? '1920x1080x60p', modes: this.videoModes, canvas: { width: 1920, height: 1080 } });
+      case 'PUT /v1/video-mode':
+        this.configuredMode = String(data?.mode);
+        return ok({ success: true });
+      case 'GET /v1/logs':
+        return ok(this.log);
+      case 'GET /v1/logs/crash-dumps':
+        return ok([...this.crashDumps.keys()]);
+      case 'GET /v1/control/local-dws':
+        return ok({ success: true, value: this.localDws });
+      case 'PUT /v1/control/local-dws':
+        this.localDws = data?.enable === true;
+        return ok({ success: true, reboot: false });
+      case 'GET /v1/control/recovery-url':
+        return ok({ success: true, value: this.recoveryUrl });
+      case 'PUT /v1/control/recovery-url':
+        this.recoveryUrl = String(data?.url ?? '');
+        return ok({ success: true });
+      case 'PUT /v1/control/reboot':
+        this.restart();
+        return ok({ success: true });
+      case 'GET /v1/control/reprovision':
+        this.restart();
+        return { status: 200, body: { data: { reprovision: true } } };
+      case 'GET /v1/control/dws-password':
+        return ok({ success: true, password: { isBlank: this.password === '' } });
+      case 'PUT /v1/control/dws-password':
+        if (this.password !== '' && data?.oldPassword !== this.password) return refused('The present password is wrong');
+        this.password = String(data?.password ?? '');
+        return ok({ success: true, reboot: false });
+      case 'DELETE /v1/control/dws-password':
+        if (data?.password !== this.password) return refused('The present password is wrong');
+        this.password = '';
+        return ok({ success: true, reboot: false });
+      default:
+        return refused(`no route ${route}`, 404);
+    }
+  }
+}
+
+/** The serials of the demo's players: the first four of the sample network's device list. */
+export const SAMPLE_DWS_SERIALS = Object.freeze({ healthy: 'VT410000', audioOnly: 'VT410001', silent: 'VT410002', older: 'VT410003' });
+
+/** The demo's four players: healthy with "sd" and "usb1", audio-only, silent, and an older one without the screens command. */
+export function sampleDwsPlayers(): DwsPlayerStandIn[] {
+  const healthy = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.healthy, model: 'KW979', family: 'vorsk', name: 'Lobby' });
+  const audio = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.audioOnly, model: 'KW877', family: 'jelva', name: 'Café music', storage: ['sd'] });
+  const silent = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.silent, model: 'KW979', family: 'vorsk', name: 'Basement' });
+  silent.silent = true;
+  const older = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.older, model: 'RM780', family: 'zorvi', name: 'Old hall', withoutScreens: true, storage: ['sd'] });
+  return [healthy, audio, silent, older];
+}
+
+/** A firmware manifest with a minimum compatible entry of each sample family; its links are never fetched. */
+export function sampleFirmwareManifest(): unknown {
+  return {
+    FirmwareFile: [
+      { family: 'vorsk', type: 'minimumcompatible', version: '8.5.10', link: 'https://firmware.example.test/vorsk-8.5.10.vtfw' },
+      { family: 'vorsk', type: 'production', version: '9.1.52', link: 'https://firmware.example.test/vorsk-9.1.52.vtfw' },
+      { family: 'vorsk', type: 'MinimumCompatible', version: '8.5.12', link: 'https://firmware.example.test/vorsk-8.5.12.vtfw' },
+      { family: 'jelva', type: 'minimumcompatible', version: '7.2.1', link: 'https://firmware.example.test/jelva-7.2.1.vtfw' },
+      { family: 'zorvi', type: 'minimumcompatible', version: '6.0.3', link: 'https://firmware.example.test/zorvi-6.0.3.vtfw' },
+    ],
+  };
+}
