@@ -6,7 +6,7 @@ export class LocalStorageClass {
   constructor() {
     let store: Storage | null = null;
     try {
-      store = typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+      store = (globalThis as { localStorage?: Storage | null }).localStorage ?? null;
     } catch {
       store = null;
     }

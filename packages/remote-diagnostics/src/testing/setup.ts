@@ -23,6 +23,22 @@ export async function loadDwsLabels(): Promise<void> {
   await loadTranslationsByNameSpace('en', undefined, false, Namespace.VtRemoteDWS);
 }
 
+/** The renderer's key-value store, in memory for Node. */
+export function installMemoryLocalStorage(): void {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, String(value)),
+    removeItem: (key: string) => void items.delete(key),
+    clear: () => items.clear(),
+    key: (index: number) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+  (globalThis as { localStorage?: unknown }).localStorage = storage;
+}
+
 export interface DwsWorld {
   cloud: CloudStandIn;
   relay: RelayStandIn;
@@ -32,6 +48,7 @@ export interface DwsWorld {
 /** The cloud and the relay, with the relay taking the cloud's tokens; the user is signed in. */
 export async function startDwsWorld(): Promise<DwsWorld> {
   setPlatform(createNodePlatform());
+  installMemoryLocalStorage();
   const cloud = await CloudStandIn.start();
   cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }] });
   vthConnectorConfig(cloud.configuration());
