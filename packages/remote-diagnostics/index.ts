@@ -55,3 +55,15 @@ export * from './src/controller/watch';
 export * from './src/helpers/common';
 export { LocalStorageClass, readStorageLocations, STORAGE_LOCATION_KEY } from './src/helpers/localStorage';
 export { getBlob, fileDownload, type DownloadFile } from './src/helpers/download';
+
+// ---- Screens ----
+export { CvDwsUi, RemoteDWS } from './src/RemoteDWS';
+export { DwsTabs, RemoteDWSComponent, getTabs, getHamburgerMenuList, isStorageTab, DWS_TABS_MENU_BELOW_PX, type DwsTab } from './src/DwsTabs';
+export { Header } from './src/Header';
+export { Section } from './src/Section';
+export { Spinner } from './src/Spinner';
+export { InfoTab } from './src/Info';
+export { SetTime, setTimeInitialValue } from './src/Info/SetTime';
+export { LogTab } from './src/Log';
+export { ControlTab, ResetPasswordDialog } from './src/Control';
+export { VideoTab } from './src/Video';

@@ -5,7 +5,7 @@ import { getVerb, infoApi, putVerb, screenApi, timeApi, videoModeInfoApi } from 
 import { formatString } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
-import { updateIsAudioOnly } from '../model/dws';
+import { onUpdateDeviceNameAction, updateIsAudioOnly } from '../model/dws';
 import { getInfoObjectSetAsText, updateInfo, updateTime, type InfoState } from '../model/info';
 import { connectorStateOf, updateConnectorStates, type ConnectorState } from '../model/video';
 import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifySuccess, processErrorResponse, resultOf } from './transport';
@@ -134,6 +134,7 @@ export function fetchInfo(): VtReDeferredAction<Promise<void>> {
           updateInfo(info),
           ...(Array.isArray(screens) ? [updateConnectorStates(screens)] : []),
           updateIsAudioOnly(vtcIsAudioOnlyPlayerModel(getVtCorePlayerModelFromDeviceResponse(info.model))),
+          onUpdateDeviceNameAction(info.name),
         ]),
       );
     } catch (error) {
