@@ -48,7 +48,7 @@ export function RemoteDWS() {
   if (isConnecting) {
     body = (
       <div className="cvrdui-state" role="status">
-        <VtCircularProgress />
+        <VtCircularProgress size={40} thickness={4} />
         <p>{cvReDWSGetLabels('connectingText')}</p>
       </div>
     );

@@ -6,7 +6,7 @@ export function Spinner({ message }: { message?: string }) {
   return (
     <div className="cvrdui-spinner" role="status" aria-live="polite" data-testid="cvrdui-spinner">
       <div className="cvrdui-spinner-box">
-        <VtCircularProgress />
+        <VtCircularProgress size={40} thickness={4} />
         <span>{message ? message : cvReDWSGetLabels('loadingSpinnerDefaultText')}</span>
       </div>
     </div>

@@ -1,0 +1,243 @@
+// Remote diagnostics on the real host against the cloud and relay stand-ins, set
+// up as `npm run start:standin` does: a player's Info, Log and Control tabs, the
+// password dialog, the narrow-window menu, the video outputs, an audio-only
+// player and a silent one.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '../packages/platform/common/shell';
+import { startHost, type Host } from '../main/host';
+import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
+import { SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest, type DwsPlayerStandIn } from '../test/standins/dwsPlayer';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const [mira] = SAMPLE_ACCOUNTS;
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let relay: RelayStandIn;
+let players: Map<string, DwsPlayerStandIn>;
+let host: Host | undefined;
+let page: Page;
+let saveTo: string[];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-dws-'));
+  ({ standIn } = await startSampleStandIn());
+  relay = await RelayStandIn.start();
+  relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
+  relay.firmwareManifest = sampleFirmwareManifest();
+  players = new Map(sampleDwsPlayers().map((p) => [p.serial, p.connect(relay)]));
+  const app = path.join(tmp, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+  const shipped = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
+  await fsp.writeFile(
+    path.join(app, 'config', 'vtConfigurator.manifest.json'),
+    JSON.stringify({ ...shipped, ...standInManifest(standIn.origin), wsRestUrl: relay.origin, fwManifestUrl: `${relay.origin}${FIRMWARE_MANIFEST_PATH}` }),
+  );
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+  // The save dialog answers with the next prepared path.
+  saveTo = [];
+  (host.platform.shell as ShellService).showSaveDialog = async () => saveTo.shift();
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  (globalThis as any).consoleLines = [];
+  page.on('console', (m) => (globalThis as any).consoleLines.push(m.text()));
+  page.on('pageerror', (m) => (globalThis as any).consoleLines.push(String(m)));
+  await page.goto(host.address);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByTestId('navigation-connect-vt-button').click();
+  const signIn = page.getByRole('dialog', { name: 'Sign In' });
+  await signIn.getByLabel('E-mail address').fill(mira!.login);
+  await signIn.getByLabel('Password', { exact: true }).fill(mira!.password);
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+  await signIn.locator('select').selectOption('Harbour');
+  await signIn.getByRole('button', { name: 'Next' }).click();
+  await signIn.waitFor({ state: 'detached' });
+});
+afterAll(async () => {
+  await page?.close();
+  await host?.close();
+  await relay?.close();
+  await standIn?.close();
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+// Widgets put their own suffix after a test id ("…-vt-button").
+const byId = (id: string) => page.locator(`[data-testid="${id}"], [data-testid^="${id}-vt-"]`).first();
+const healthy = () => players.get(SAMPLE_DWS_SERIALS.healthy)!;
+const tabNames = () => byId('cvrdui-tab-bar').getByRole('tab').allTextContents();
+
+async function open(serial: string, family: string) {
+  await page.evaluate(([s, f]) => (location.hash = `#/network/dws?serial=${s}&family=${f}`), [serial, family]);
+  try {
+    await byId('cvrdui-back').waitFor({ timeout: 8000 });
+  } catch (e) {
+    await page.screenshot({ path: '/tmp/rdiag-shots/debug-open.png' });
+    console.log('HASH', await page.evaluate(() => location.hash), (globalThis as any).consoleLines?.join('\n'));
+    throw e;
+  }
+}
+
+async function openTab(name: string) {
+  await byId('cvrdui-tab-bar').getByRole('tab', { name }).click();
+}
+
+const confirmDialog = () => page.getByRole('dialog', { name: 'Please confirm' });
+
+describe('remote diagnostics of a player', () => {
+  it('shows the healthy player with all its tabs, its information, and the menu below 1040 px', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.healthy).waitFor();
+    expect(await tabNames()).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'SNAPSHOTS', 'VIDEO', 'ADVANCED']);
+    await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+    await byId('cvrdui-info-table').getByText('192.0.2.15').waitFor();
+    await shotFor(page, 'e2e-dws-info');
+    await page.setViewportSize({ width: 1039, height: 900 });
+    await byId('cvrdui-tab-menu').waitFor();
+    expect(await byId('cvrdui-tab-bar').count()).toBe(0);
+    await shotFor(page, 'e2e-dws-narrow');
+    await page.setViewportSize({ width: 1040, height: 900 });
+    await byId('cvrdui-tab-bar').waitFor();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  it('sets the time of a player in a zone with summer time, and the table shows it', async () => {
+    const p = healthy();
+    await byId('cvrdui-set-time-link').click();
+    const dialog = page.getByRole('dialog', { name: 'Set Time' });
+    await dialog.waitFor();
+    await shotFor(page, 'e2e-dws-set-time');
+    await byId('cvrdui-set-time-set').click();
+    await expect.poll(() => p.sent('/v1/time', 'PUT').map((c) => c.data)).toEqual([{ date: '2026-12-27', time: '10:15', applyTimezone: true }]);
+    await byId('cvrdui-info-table').getByText('2026-12-27 10:15:00 CET').waitFor();
+  });
+
+  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump', async () => {
+    const p = healthy();
+    await byId('cvrdui-tab-bar').getByRole('tab', { name: 'INFO' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const log = byId('cvrdui-log');
+    await log.getByText('[boot] Starting the player').waitFor();
+    expect(await log.locator('.cvrdui-log-line').count()).toBe(p.log.split('\n').length);
+    await shotFor(page, 'e2e-dws-log');
+    const logFile = path.join(tmp, 'saved-log.txt');
+    saveTo.push(logFile);
+    await byId('cvrdui-log-save').click();
+    await page.getByText('The log was saved.').waitFor();
+    expect(await fsp.readFile(logFile, 'utf8')).toBe(p.log);
+    const dumpFile = path.join(tmp, 'saved-dump.dmp');
+    saveTo.push(dumpFile);
+    await byId('cvrdui-crash-dump-crash-2026-12-26.dmp').click();
+    await page.getByText('The crash dump was saved.').waitFor();
+    expect(await fsp.readFile(dumpFile, 'utf8')).toBe('crash dump of 26 December\n');
+  });
+
+  it('sets, changes and removes the password; a malformed recovery address shows its error and sends nothing', async () => {
+    const p = healthy();
+    await openTab('CONTROL');
+    await byId('cvrdui-password-open').click();
+    let dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await dialog.getByLabel('New password', { exact: true }).fill('harbour-one');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-One');
+    await byId('cvrdui-password-set').click();
+    await dialog.getByText('The passwords do not match.').waitFor();
+    await shotFor(page, 'e2e-dws-password');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-one');
+    await byId('cvrdui-password-set').click();
+    await expect.poll(() => p.password).toBe('harbour-one');
+    await page.getByText('A password is set.').waitFor();
+
+    await byId('cvrdui-password-open').click();
+    dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await dialog.getByLabel('Present password').first().fill('harbour-one');
+    await dialog.getByLabel('New password', { exact: true }).fill('harbour-two');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-two');
+    await byId('cvrdui-password-set').click();
+    await expect.poll(() => p.password).toBe('harbour-two');
+
+    await byId('cvrdui-password-open').click();
+    dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+    await byId('cvrdui-password-open').click();
+    await byId('cvrdui-password-current').locator('input').fill('harbour-two');
+    await byId('cvrdui-password-remove').click();
+    await expect.poll(() => p.password).toBe('');
+    await page.getByText('No password is set.').waitFor();
+    expect(await fsp.readFile(path.join(tmp, 'eventLog.txt'), 'utf8').catch(() => '')).not.toContain('harbour-');
+
+    const input = byId('cvrdui-recovery-url').locator('input');
+    await input.fill('recovery example test');
+    await byId('cvrdui-recovery-url-save').click();
+    await page.getByText('Enter a web address that begins with http:// or https://.').waitFor();
+    expect(p.sent('/v1/control/recovery-url', 'PUT')).toEqual([]);
+    await input.fill('https://recovery.example.test/lobby');
+    await byId('cvrdui-recovery-url-save').click();
+    await expect.poll(() => p.recoveryUrl).toBe('https://recovery.example.test/lobby');
+  });
+
+  it('switches power save of the second output by index 1 and reads the outputs again', async () => {
+    const p = healthy();
+    await openTab('VIDEO');
+    await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save off' }).waitFor();
+    await shotFor(page, 'e2e-dws-video');
+    const before = p.sent('/v1/video/outputs', 'GET').length;
+    await byId('cvrdui-power-save-1').click();
+    await expect.poll(() => p.sent('/v1/video/outputs/1/power-save', 'PUT').map((c) => c.data)).toEqual([{ enabled: false }]);
+    await expect.poll(() => p.sent('/v1/video/outputs', 'GET').length).toBe(before + 1);
+    await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
+  });
+
+  it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
+    await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();
+    expect(await tabNames()).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'DIAGNOSTICS', 'ADVANCED']);
+    await open(SAMPLE_DWS_SERIALS.silent, 'vorsk');
+    const failed = byId('cvrdui-failed');
+    await failed.getByText('8.5.12', { exact: false }).waitFor();
+    await shotFor(page, 'e2e-dws-failed');
+    players.get(SAMPLE_DWS_SERIALS.silent)!.silent = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
+  });
+
+  it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    p.rebootSilenceMs = 1500;
+    await openTab('CONTROL');
+    await byId('cvrdui-reboot').click();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.sent('/v1/control/reboot')).toEqual([]);
+    await page.clock.install();
+    await byId('cvrdui-reboot').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await byId('cvrdui-spinner').waitFor();
+    expect(p.sent('/v1/control/reboot', 'PUT')).toHaveLength(1);
+    await shotFor(page, 'e2e-dws-rebooting');
+    // The header stays above the waiting layer: Back can be reached.
+    const back = await byId('cvrdui-back').boundingBox();
+    expect(await page.evaluate(([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.closest('[data-testid="cvrdui-back-vt-button"]') !== null, [back!.x + 5, back!.y + 5])).toBe(true);
+    await page.clock.runFor(15000);
+    await expect.poll(() => relay.requests.filter((r) => r.text.includes('/v1/health')).length).toBeGreaterThan(1);
+    await page.waitForTimeout(1600);
+    await page.clock.runFor(5000);
+    await page.getByText('The player is back online.').waitFor();
+    await byId('cvrdui-spinner').waitFor({ state: 'detached' });
+  });
+});
