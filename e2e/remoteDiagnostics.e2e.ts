@@ -53,9 +53,6 @@ beforeAll(async () => {
   saveTo = [];
   (host.platform.shell as ShellService).showSaveDialog = async () => saveTo.shift();
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  (globalThis as any).consoleLines = [];
-  page.on('console', (m) => (globalThis as any).consoleLines.push(m.text()));
-  page.on('pageerror', (m) => (globalThis as any).consoleLines.push(String(m)));
   await page.goto(host.address);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await page.getByTestId('navigation-connect-vt-button').click();
@@ -83,13 +80,7 @@ const tabNames = () => byId('cvrdui-tab-bar').getByRole('tab').allTextContents()
 
 async function open(serial: string, family: string) {
   await page.evaluate(([s, f]) => (location.hash = `#/network/dws?serial=${s}&family=${f}`), [serial, family]);
-  try {
-    await byId('cvrdui-back').waitFor({ timeout: 8000 });
-  } catch (e) {
-    await page.screenshot({ path: '/tmp/rdiag-shots/debug-open.png' });
-    console.log('HASH', await page.evaluate(() => location.hash), (globalThis as any).consoleLines?.join('\n'));
-    throw e;
-  }
+  await byId('cvrdui-back').waitFor();
 }
 
 async function openTab(name: string) {
@@ -209,6 +200,8 @@ describe('remote diagnostics of a player', () => {
     expect(await tabNames()).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'DIAGNOSTICS', 'ADVANCED']);
     await open(SAMPLE_DWS_SERIALS.silent, 'vorsk');
     const failed = byId('cvrdui-failed');
+    // The last player's name does not stand over a player that has not answered.
+    expect(await page.getByRole('heading', { name: 'Café music' }).count()).toBe(0);
     await failed.getByText('8.5.12', { exact: false }).waitFor();
     await shotFor(page, 'e2e-dws-failed');
     players.get(SAMPLE_DWS_SERIALS.silent)!.silent = false;

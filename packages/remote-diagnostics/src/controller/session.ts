@@ -9,7 +9,7 @@ import { readStorageLocations } from '../helpers/localStorage';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction } from '../model/base';
 import {
-  onUpdateDeviceFamilyAction, onUpdateDeviceSerialAction, updateConnectionFailed, updateConnectionFailErrorMsg, updateIsConnecting, updateSpinner, updateStorageDevices,
+  onUpdateDeviceFamilyAction, onUpdateDeviceNameAction, onUpdateDeviceSerialAction, updateConnectionFailed, updateConnectionFailErrorMsg, updateIsConnecting, updateSpinner, updateStorageDevices,
   type StorageDevice,
 } from '../model/dws';
 import { cvDwsUiAccessToken, cvDwsUiCurrentSession, cvDwsUiOpenSession, fetchFromDevice, present, processErrorResponse } from './transport';
@@ -140,7 +140,8 @@ export function initialize(serial: string | null | undefined, family?: string | 
 /** The screen's opening: the context's player into the model, then a new session. */
 export function openPlayer(serial: string | null | undefined, family: string | null | undefined): VtReDeferredAction<Promise<void>> {
   return (dispatch) => {
-    dispatch(cvDwsUiModelBatchAction([onUpdateDeviceSerialAction(serial ?? ''), onUpdateDeviceFamilyAction(family ?? '')]));
+    // The name comes with the player's information; the last player's must not stand over this one.
+    dispatch(cvDwsUiModelBatchAction([onUpdateDeviceSerialAction(serial ?? ''), onUpdateDeviceFamilyAction(family ?? ''), onUpdateDeviceNameAction('')]));
     return dispatch(initialize(serial, family));
   };
 }
