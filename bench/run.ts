@@ -54,4 +54,7 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The remote diagnostics log: scrolling and first frame of a long player log.
+import { remoteDiagnosticsBenchmarks } from './remoteDiagnostics';
+results.push(...(await remoteDiagnosticsBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -65,5 +65,6 @@ export { Spinner } from './src/Spinner';
 export { InfoTab } from './src/Info';
 export { SetTime, setTimeInitialValue } from './src/Info/SetTime';
 export { LogTab } from './src/Log';
+export { LogView } from './src/Log/LogView';
 export { ControlTab, ResetPasswordDialog } from './src/Control';
 export { VideoTab } from './src/Video';

@@ -27,6 +27,7 @@ import { InteractiveGroup } from './interactive';
 import { CommandsGroup } from './commands';
 import { CommandsBenchGroup } from './commandsBench';
 import { SettingsGroup } from './settings';
+import { DwsLogBenchGroup } from './dwsLogBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -63,4 +64,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'commands', title: 'Command lists', Component: CommandsGroup },
   { id: 'commands-bench', title: 'Command list benchmark', Component: CommandsBenchGroup },
   { id: 'settings', title: 'Presentation settings: serial ports and network messaging', Component: SettingsGroup },
+  { id: 'dws-log-bench', title: 'Diagnostics log benchmark', Component: DwsLogBenchGroup },
 ]);
