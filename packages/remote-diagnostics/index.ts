@@ -29,6 +29,7 @@ export * from './src/model/control';
 export * from './src/model/resetPassword';
 export * from './src/model/video';
 export * from './src/model/later';
+export * from './src/model/storage';
 export * from './src/selector';
 
 // ---- Commands ----
@@ -50,6 +51,7 @@ export * from './src/controller/control';
 export * from './src/controller/password';
 export * from './src/controller/video';
 export * from './src/controller/watch';
+export * from './src/controller/storage';
 
 // ---- Helpers ----
 export * from './src/helpers/common';
@@ -68,3 +70,4 @@ export { LogTab } from './src/Log';
 export { LogView } from './src/Log/LogView';
 export { ControlTab, ResetPasswordDialog } from './src/Control';
 export { VideoTab } from './src/Video';
+export { StorageTab, parentFolder } from './src/Storage';

@@ -44,6 +44,18 @@ export const SAMPLE_LOG_LINES = [
   '2026-12-27 08:10:00 [sync] Schedule checked, nothing to download',
 ];
 
+export interface DwsPlayerFile {
+  contents?: Buffer;
+  mime?: string;
+  /** Seconds since the epoch. */
+  mtime?: number;
+  /** A folder when true. */
+  dir?: boolean;
+}
+
+// A 1×1 transparent PNG.
+const SAMPLE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
 export class DwsPlayerStandIn {
   readonly serial: string;
   readonly commands: DwsPlayerCommand[] = [];
@@ -67,6 +79,9 @@ export class DwsPlayerStandIn {
     { outputName: 'HDMI-2', enabled: true, videoMode: '1920x1080x60p', powerSave: true, monitorName: 'Side screen' },
   ];
   videoModes = ['1920x1080x60p', '1280x720x60p', '3840x2160x30p'];
+  /** The storage devices' files and folders, by path without a leading "/" (e.g. "sd/media/logo.png"). */
+  readonly files = new Map<string, DwsPlayerFile>();
+  storageInfo = { bytesFree: 250 * 1024 * 1024, sizeBytes: 1000 * 1024 * 1024, size: '1 GB', fileSystemType: 'exfat' };
   configuredMode = 'auto';
 
   constructor(options: DwsPlayerOptions) {
@@ -77,6 +92,23 @@ export class DwsPlayerStandIn {
     this.storage = options.storage ?? ['sd', 'usb1'];
     this.withoutScreens = options.withoutScreens ?? false;
     this.rebootSilenceMs = options.rebootSilenceMs ?? 20000;
+    const mtime = 1798365600;
+    for (const device of this.storage) {
+      this.files.set(`${device}/autorun.qlt`, { contents: Buffer.from('<presentation name="Lobby"/>\n'), mime: 'application/octet-stream', mtime });
+      this.files.set(`${device}/media`, { dir: true, mtime });
+      this.files.set(`${device}/media/notes.txt`, { contents: Buffer.from('Lobby screen notes\nsecond line\n'), mime: 'text/plain', mtime });
+      this.files.set(`${device}/media/logo.png`, { contents: SAMPLE_PNG, mime: 'image/png', mtime });
+      this.files.set(`${device}/media/old`, { dir: true, mtime });
+    }
+  }
+
+  /** The entries directly inside a folder, as a listing gives them. */
+  listing(folder: string): unknown[] | undefined {
+    if (folder !== '' && !this.storage.includes(folder) && !this.files.get(folder)?.dir) return undefined;
+    const prefix = folder === '' ? '' : `${folder}/`;
+    return [...this.files.entries()]
+      .filter(([path]) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map(([path, file]) => (file.dir ? { type: 'dir', name: path.slice(prefix.length), path } : { type: 'file', name: path.slice(prefix.length), path, mime: file.mime ?? '', stat: { size: file.contents?.length ?? 0, mtime: file.mtime ?? 0 } }));
   }
 
   /** Connects this player to the relay. */
@@ -116,6 +148,23 @@ export class DwsPlayerStandIn {
       if (method === 'GET') return ok({ is_connected: true, enabled: screen.powerSave });
       if (method === 'PUT') {
         screen.powerSave = data?.enabled === true;
+        return ok({ success: true });
+      }
+    }
+    const file = /^\/v1\/files\/(.+)$/.exec(path);
+    if (file) {
+      const at = file[1]!.split('/').map(decodeURIComponent).join('/');
+      if (method === 'GET' && route.endsWith('?contents')) {
+        const found = this.files.get(at);
+        return found?.contents ? ok({ mimeType: found.mime || 'application/octet-stream', contents: found.contents.toString('base64') }) : refused(`no file ${at}`, 404);
+      }
+      if (method === 'GET') {
+        const entries = this.listing(at);
+        return entries ? ok({ files: entries, storageInfo: this.storageInfo, path: at }) : refused(`no folder ${at}`);
+      }
+      if (method === 'DELETE') {
+        if (!this.files.has(at)) return refused(`no file ${at}`);
+        this.files.delete(at);
         return ok({ success: true });
       }
     }

@@ -13,6 +13,7 @@ import { ControlTab } from '../Control';
 import { InfoTab } from '../Info';
 import { LogTab } from '../Log';
 import { VideoTab } from '../Video';
+import { StorageTab } from '../Storage';
 import { NotYetAvailable } from '../Placeholder/NotYetAvailable';
 
 /** Below this window width the tabs fold into a menu. */
@@ -105,7 +106,7 @@ function renderTabContent(activeTab: string, serial: string): ReactNode {
       return <NotYetAvailable heading={activeTab.toUpperCase()} />;
     default:
       // Each storage device gets a view of its own, so another device starts from its root.
-      return isStorageTab(activeTab, serial) ? <NotYetAvailable key={activeTab} heading={`/${activeTab}`} /> : null;
+      return isStorageTab(activeTab, serial) ? <StorageTab key={activeTab} storageDevicePath={`/${activeTab}`} /> : null;
   }
 }
 

@@ -1,18 +1,6 @@
-// The storage, diagnostics, snapshots and advanced slices: their defaults and validators, until their tabs are built.
+// The diagnostics, snapshots and advanced slices: their defaults and validators, until their tabs are built.
 import { isRecord } from './base';
 import { mergeSlice } from './slice';
-
-export interface StorageState {
-  filePath: string;
-  files: unknown[];
-  storageInfo: Record<string, unknown> | null;
-  isFetching: boolean;
-}
-export const storageDefault: StorageState = Object.freeze({ filePath: '', files: Object.freeze([]) as unknown as unknown[], storageInfo: null, isFetching: false });
-const storage = mergeSlice<StorageState>('CV_DWS_UI_MODEL_UPDATE_STORAGE', storageDefault);
-export const storageReducer = storage.reducer;
-export const updateStorage = storage.update;
-export const isValidStorageState = (s: unknown): s is StorageState => isRecord(s) && typeof s.filePath === 'string' && Array.isArray(s.files) && typeof s.isFetching === 'boolean';
 
 export interface DiagnosticsState {
   isFetching: boolean;

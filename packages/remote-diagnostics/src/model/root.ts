@@ -5,9 +5,10 @@ import { controlReducer, isValidControlState, type ControlState } from './contro
 import { dwsReducer, isValidRemoteDwsState, type RemoteDwsState } from './dws';
 import { infoReducer, isValidInfoState, type InfoState } from './info';
 import {
-  advancedReducer, diagnosticsReducer, isValidAdvancedState, isValidDiagnosticsState, isValidRemoteSnapshotState, isValidStorageState, remoteSnapshotReducer, storageReducer,
-  type AdvancedState, type DiagnosticsState, type RemoteSnapshotState, type StorageState,
+  advancedReducer, diagnosticsReducer, isValidAdvancedState, isValidDiagnosticsState, isValidRemoteSnapshotState, remoteSnapshotReducer,
+  type AdvancedState, type DiagnosticsState, type RemoteSnapshotState,
 } from './later';
+import { isValidStorageState, storageReducer, type StorageState } from './storage';
 import { isValidLogState, logReducer, type LogState } from './log';
 import { isValidResetPasswordState, resetPasswordReducer, type ResetPasswordState } from './resetPassword';
 import { isValidVideoState, videoReducer, type VideoState } from './video';

@@ -9,6 +9,7 @@ import { isValidLogState } from '../model/log';
 import { isValidResetPasswordState } from '../model/resetPassword';
 import type { CvDwsUiModelState } from '../model/root';
 import { isValidVideoState } from '../model/video';
+import { isValidStorageState } from '../model/storage';
 
 const base = (state: unknown): CvDwsUiModelState => cvDwsUiModelGetBaseState<CvDwsUiModelState>(state);
 
@@ -64,3 +65,15 @@ export const getIsVideoTabLoading = (state: unknown) => cvDwsUiGetVideoState(sta
 export const getConnectorStates = (state: unknown) => cvDwsUiGetVideoState(state).connectorStates ?? [];
 export const getCanvasSize = (state: unknown) => cvDwsUiGetVideoState(state).canvasSize;
 export const getActiveVideoMode = (state: unknown) => cvDwsUiGetVideoState(state).activeMode;
+
+export const cvDwsUiGetStorageState = sliceSelector('storage', 'StorageState', isValidStorageState);
+export const getFiles = (state: unknown) => cvDwsUiGetStorageState(state).files;
+export const getFilePath = (state: unknown) => cvDwsUiGetStorageState(state).filePath;
+export const getAutorunExists = (state: unknown) => cvDwsUiGetStorageState(state).autorunExists;
+export const getIsFetchingFiles = (state: unknown) => cvDwsUiGetStorageState(state).isFetchingFiles;
+export const getShowFileOperationsDialog = (state: unknown) => cvDwsUiGetStorageState(state).showFileOperationsDialog;
+export const getRawContentsJson = (state: unknown) => cvDwsUiGetStorageState(state).rawContentsJson;
+export const getStorageInfo = (state: unknown) => cvDwsUiGetStorageState(state).storageInfo ?? {};
+export const getViewedFile = (state: unknown) => cvDwsUiGetStorageState(state).viewedFile;
+export const getShowViewFileDialog = (state: unknown) => cvDwsUiGetStorageState(state).showViewFileDialog;
+export const getStorageDevicePath = (state: unknown) => cvDwsUiGetStorageState(state).storageDevicePath;

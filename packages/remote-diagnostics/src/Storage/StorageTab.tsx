@@ -1,0 +1,158 @@
+// A storage device's tab: how full it is, one folder at a time, and viewing,
+// downloading and deleting its files.
+import { useEffect, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
+import { VtButton, VtDialog, VtLinearProgress, VtTable, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { deleteFileAction, determineUsedPercentage, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateStorageDevicePathAction, showViewFileDialogAction, viewFileAction } from '../controller/storage';
+import { confirm } from '../controller/transport';
+import { getFileExtensionFromName, getFileNameFromPath, getFormattedFileSizeFromBytes, isImageFile, isViewableTextFile } from '../helpers/common';
+import { cvReDWSGetLabels } from '../labels';
+import type { StorageFileNode } from '../model/storage';
+import { getFilePath, getFiles, getIsFetchingFiles, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
+import { Section } from '../Section';
+
+const report = (error: unknown) => window.reportError?.(error);
+
+/** The folder above `path`: "/sd/a/b" gives "/sd/a". */
+export function parentFolder(path: string): string {
+  return path.split('/').slice(0, -1).join('/');
+}
+
+export function StorageComponent({ storageDevicePath }: { storageDevicePath: string }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const isLoading = useSelector(getIsFetchingFiles);
+  const filePath = useSelector(getFilePath);
+  const files = useSelector(getFiles);
+  const storageInfo = useSelector(getStorageInfo);
+  const viewedFile = useSelector(getViewedFile);
+  const showViewFileDialog = useSelector(getShowViewFileDialog);
+  const [showStorageInfoDialog, setShowStorageInfoDialog] = useState(false);
+
+  const list = (path: string) => {
+    dispatch(onUpdateFilePathAction(path));
+    void dispatch(fetchSdFilesAction(path)).catch(report);
+  };
+  useEffect(() => {
+    dispatch(onUpdateStorageDevicePathAction(storageDevicePath));
+    list(storageDevicePath);
+    return () => {
+      dispatch(onUpdateFilePathAction(''));
+      dispatch(onUpdateStorageDevicePathAction(''));
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [storageDevicePath]);
+
+  const used = determineUsedPercentage(storageInfo);
+  const openFolder = (node: VtTreeNode) => {
+    if (node.hasChildren) list(`/${String(node.path)}`);
+  };
+  const handleOpenConfirmDialog = (path: string) =>
+    confirm(dispatch, cvReDWSGetLabels('deleteFileConfirmText', { fileName: getFileNameFromPath(path) }), (d) => d(deleteFileAction(`/${path}`)));
+
+  const handleRenderTreeNode = (raw: VtTreeNode) => {
+    const node = raw as unknown as StorageFileNode;
+    if (node.hasChildren) {
+      return (
+        <span className="cvrdui-file-row cvrdui-folder" data-shaded={Number(node.id) % 2 === 1 ? '' : undefined}>
+          <i className="fa fa-folder" aria-hidden="true" /> {node.label}
+        </span>
+      );
+    }
+    const viewable = !!node.mime && (isImageFile(node.mime) || isViewableTextFile(node.mime, getFileExtensionFromName(node.label)));
+    const icon = (className: string, title: string, run: () => void, testId: string) => (
+      <button
+        type="button"
+        className="cvrdui-icon-button"
+        title={title}
+        aria-label={title}
+        data-testid={testId}
+        onClick={(event) => {
+          event.stopPropagation();
+          run();
+        }}
+      >
+        <i className={className} aria-hidden="true" />
+      </button>
+    );
+    return (
+      <span className="cvrdui-file-row" data-shaded={Number(node.id) % 2 === 1 ? '' : undefined}>
+        <span className="cvrdui-file-name">{node.label}</span>
+        <span className="cvrdui-muted" title={cvReDWSGetLabels('lastModifiedDateTitle', { date: node.lastModifiedDate })}>
+          {node.lastModifiedDate}
+        </span>
+        <span className="cvrdui-muted">{getFormattedFileSizeFromBytes(node.fileSize ?? 0)}</span>
+        <span className="cvrdui-file-actions">
+          {viewable ? icon('fa fa-eye', cvReDWSGetLabels('viewIconTitle', { Icon: node.label }), () => void dispatch(viewFileAction(`/${node.path}`)).catch(report), `cvrdui-view-${node.label}`) : null}
+          {icon('fa fa-download', cvReDWSGetLabels('downloadIconTitle', { Icon: node.label }), () => void dispatch(downloadFileAction(`/${node.path}`)).catch(report), `cvrdui-download-${node.label}`)}
+          <span className="cvrdui-separator" aria-hidden="true">|</span>
+          {icon('fa fa-trash', cvReDWSGetLabels('deleteIconTitle', { deleteIcon: node.label }), () => handleOpenConfirmDialog(node.path), `cvrdui-delete-${node.label}`)}
+        </span>
+      </span>
+    );
+  };
+
+  const infoRows = [
+    { id: 'used', title: cvReDWSGetLabels('storageUsedText', { percentage: used }), value: '' },
+    { id: 'size', title: cvReDWSGetLabels('storageInfoTotalRowTitle'), value: typeof storageInfo.sizeBytes === 'number' ? getFormattedFileSizeFromBytes(storageInfo.sizeBytes) : '' },
+    { id: 'free', title: cvReDWSGetLabels('storageInfoFreeRowTitle'), value: typeof storageInfo.bytesFree === 'number' ? getFormattedFileSizeFromBytes(storageInfo.bytesFree) : '' },
+    ...Object.entries(storageInfo)
+      .filter(([key, value]) => !['sizeBytes', 'bytesFree'].includes(key) && (typeof value === 'string' || typeof value === 'number'))
+      .map(([key, value]) => ({ id: key, title: key, value: String(value) })),
+  ];
+
+  return (
+    <div className="cvrdui-tab" data-testid="cvrdui-storage">
+      <Section
+        heading={cvReDWSGetLabels('storageInfoDialogHeadingText')}
+        content={
+          <div className="cvrdui-row">
+            <VtLinearProgress variant="determinate" value={used} containerStyle={{ width: 320 }} />
+            <span data-testid="cvrdui-storage-used">{cvReDWSGetLabels('storageUsedText', { percentage: used })}</span>
+            <VtButton label={cvReDWSGetLabels('viewButtonText')} onClick={() => setShowStorageInfoDialog(true)} dataTestId="cvrdui-storage-info" />
+          </div>
+        }
+      />
+      <Section
+        heading={`${cvReDWSGetLabels('fileListSectionHeadingText')} ${filePath}`}
+        hideUnderline
+        content={
+          <div className="cvrdui-form">
+            <div className="cvrdui-row">
+              {filePath !== storageDevicePath && filePath !== '' ? <VtButton label={cvReDWSGetLabels('backButton')} icon="fa fa-chevron-left" onClick={() => list(parentFolder(filePath))} dataTestId="cvrdui-storage-back" /> : null}
+              <VtButton label={cvReDWSGetLabels('refreshButton')} icon="fa fa-rotate-right" onClick={() => list(filePath)} dataTestId="cvrdui-storage-refresh" />
+            </div>
+            {isLoading ? null : files.length === 0 ? (
+              <p className="cvrdui-muted">{cvReDWSGetLabels('emptyDirectoryText')}</p>
+            ) : (
+              <VtTree data={files} renderTreeNode={handleRenderTreeNode} onSelect={openFolder} onExpand={openFolder} onCollapse={openFolder} rowHeight={32} ariaLabel={filePath} dataTestId="cvrdui-files" />
+            )}
+          </div>
+        }
+      />
+      <VtDialog
+        open={showStorageInfoDialog}
+        header={cvReDWSGetLabels('storageInfoDialogHeadingText')}
+        onClose={() => setShowStorageInfoDialog(false)}
+        content={<VtTable data={infoRows} config={{ columns: [{ gridCol: 6, accessor: 'title' }, { gridCol: 6, accessor: 'value' }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} />}
+        actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => setShowStorageInfoDialog(false)} />}
+      />
+      <VtDialog
+        open={showViewFileDialog && !!viewedFile}
+        header={viewedFile?.name ?? cvReDWSGetLabels('viewFileDialogTitle')}
+        onClose={() => dispatch(showViewFileDialogAction(false))}
+        dataTestId="cvrdui-view-file"
+        content={
+          viewedFile?.dataUrl ? (
+            <img className="cvrdui-view-image" src={viewedFile.dataUrl} alt={viewedFile.name} />
+          ) : (
+            <pre className="cvrdui-view-text">{viewedFile?.text ?? ''}</pre>
+          )
+        }
+        actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => dispatch(showViewFileDialogAction(false))} />}
+      />
+    </div>
+  );
+}
+
+export const StorageTab = StorageComponent;

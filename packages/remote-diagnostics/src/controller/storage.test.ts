@@ -1,0 +1,102 @@
+// The storage tab's commands against the relay and a scripted player, through a real store.
+import { onUpdateDeviceSerialAction } from '../model/dws';
+import { updateFilePath, updateStorageDevicePath } from '../model/storage';
+import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
+import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, viewFileAction } from './storage';
+
+let world: DwsWorld;
+beforeAll(async () => {
+  world = await startDwsWorld();
+});
+afterAll(() => world.close());
+beforeEach(() => {
+  world.relay.reset();
+  world.relay.players.clear();
+});
+
+function opened(serial: string) {
+  const p = player(world.relay, serial);
+  const s = makeStore();
+  s.run(onUpdateDeviceSerialAction(serial));
+  s.run(updateStorageDevicePath('/sd'));
+  return { p, s };
+}
+
+async function list(s: ReturnType<typeof makeStore>, path: string) {
+  s.run(updateFilePath(path));
+  await s.run(fetchSdFilesAction(path));
+}
+
+describe('the storage helpers', () => {
+  it.each([
+    [{ bytesFree: 0, sizeBytes: 1000 }, 100],
+    [{ bytesFree: 250, sizeBytes: 1000 }, 75],
+    [{ bytesFree: 1, sizeBytes: 3 }, 66.67],
+    [{}, 0],
+    [{ bytesFree: 5, sizeBytes: 0 }, 0],
+    [undefined, 0],
+  ])('%j is %d% used', (stats, used) => {
+    expect(determineUsedPercentage(stats)).toBe(used);
+  });
+
+  it('types files by their reported MIME type, else by extension', async () => {
+    const nodes = await processFilesResponse([
+      { type: 'file', name: 'autorun.qlt', path: 'sd/autorun.qlt', mime: 'application/octet-stream', stat: { size: 3, mtime: 0 } },
+      { type: 'file', name: 'feed.json', path: 'sd/feed.json', mime: '', stat: { size: 3, mtime: 0 } },
+      { type: 'file', name: 'README', path: 'sd/README', mime: '', stat: { size: 3, mtime: 0 } },
+      { type: 'dir', name: 'media', path: 'sd/media' },
+    ]);
+    expect(nodes.map((n) => [n.id, n.mime ?? null, n.hasChildren])).toEqual([['0', 'text/quillet', false], ['1', 'application/octet-stream', false], ['2', '', false], ['3', null, true]]);
+  });
+
+  it.each([
+    ['/sd/My Media/a #1 100%.txt', '/sd/My%20Media/a%20%231%20100%25.txt'],
+    ['/sd', '/sd'],
+  ])('encodes %s segment by segment', (path, encoded) => {
+    expect(encodePlayerPath(path)).toBe(encoded);
+  });
+
+  it.each(['sd/a', '/sd//a', '/sd/../etc', '/sd/./a', '/sd/a\nb', '/'])('refuses the path %j', (path) => {
+    expect(() => encodePlayerPath(path)).toThrow(/^Invalid parameters/);
+  });
+});
+
+describe('listing a folder', () => {
+  it('lists the device root, marks autorun.qlt and keeps the storage information without its size', async () => {
+    const { s } = opened('VTS1');
+    await list(s, '/sd');
+    const { storage } = s.model();
+    expect(storage.files.map((f: any) => f.label)).toEqual(['autorun.qlt', 'media']);
+    expect([storage.autorunExists, storage.isFetchingFiles, 'size' in storage.storageInfo, storage.storageInfo.sizeBytes > 0]).toEqual([true, false, false, true]);
+    expect(relayedCommands(world.relay).map((c) => c.route)).toEqual(['/v1/files/sd']);
+  });
+
+  it('after a failed listing returns the heading to the folder whose entries are shown', async () => {
+    const { s } = opened('VTS2');
+    await list(s, '/sd/media');
+    await list(s, '/sd/media/missing');
+    expect([s.model().storage.filePath, s.model().storage.files.map((f: any) => f.label)]).toEqual(['/sd/media', ['notes.txt', 'logo.png', 'old']]);
+    expect(s.notices()[0]).toMatchObject({ severity: 'Error', message: 'API error: no folder sd/media/missing' });
+  });
+
+  it('drops the reply for a folder the user has left', async () => {
+    const { s } = opened('VTS3');
+    s.run(updateFilePath('/sd'));
+    const first = s.run<Promise<void>>(fetchSdFilesAction('/sd'));
+    await list(s, '/sd/media');
+    await first;
+    expect(s.model().storage.files.map((f: any) => f.label)).toEqual(['notes.txt', 'logo.png', 'old']);
+  });
+
+  it('views a text file as UTF-8 and an image as a data address; deletes a file and lists again', async () => {
+    const { p, s } = opened('VTS4');
+    await list(s, '/sd/media');
+    await s.run(viewFileAction('/sd/media/notes.txt'));
+    expect(s.model().storage.viewedFile).toEqual({ name: 'notes.txt', mimeType: 'text/plain', text: 'Lobby screen notes\nsecond line\n' });
+    await s.run(viewFileAction('/sd/media/logo.png'));
+    expect(s.model().storage.viewedFile.dataUrl).toMatch(/^data:image\/png;base64,iVBOR/);
+    await s.run(deleteFileAction('/sd/media/notes.txt'));
+    expect([p.files.has('sd/media/notes.txt'), s.model().storage.files.map((f: any) => f.label)]).toEqual([false, ['logo.png', 'old']]);
+    expect(s.loaders()).toBe(0);
+  });
+});

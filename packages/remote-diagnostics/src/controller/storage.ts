@@ -1,0 +1,197 @@
+// The storage tab: one folder of a storage device at a time, and viewing,
+// downloading and deleting its files.
+import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
+import type { VtReDeferredAction } from '@orvan/frame';
+import { deleteVerb, filesApi, getVerb } from '../constants';
+import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
+import { fileDownload, getBlob } from '../helpers/download';
+import { cvReDWSGetLabels } from '../labels';
+import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, isRecord } from '../model/base';
+import type { CvDwsUiModelState } from '../model/root';
+import {
+  updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
+  type StorageFileNode,
+} from '../model/storage';
+import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+
+/** Nothing larger is viewed in the dialog. */
+export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
+/** Nothing larger is downloaded as one command's reply. */
+export const DOWNLOAD_FILE_LIMIT_BYTES = 64 * 1024 * 1024;
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A player path for a route: each segment percent-encoded, "/" kept. A path that does not begin
+ * with "/", or holds an empty, "." or ".." segment or a control character, is refused.
+ */
+export function encodePlayerPath(path: string): string {
+  if (typeof path !== 'string' || !path.startsWith('/') || path === '/') throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not a player path: ${JSON.stringify(path)}`);
+  const segments = path.slice(1).split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || CONTROL.test(s))) throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not a player path: ${JSON.stringify(path)}`);
+  return `/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+/** The used share of a device in percent, two decimals; 0 without usable figures. */
+export function determineUsedPercentage(stats: unknown): number {
+  if (!isRecord(stats) || typeof stats.bytesFree !== 'number' || typeof stats.sizeBytes !== 'number' || stats.sizeBytes === 0) return 0;
+  return Math.round((100 - (stats.bytesFree * 100) / stats.sizeBytes) * 100) / 100;
+}
+
+function mimeOf(name: string, reported: unknown): string {
+  if (typeof reported === 'string' && reported !== '' && !reported.includes('octet-stream')) return reported;
+  const extension = getFileExtensionFromName(name);
+  return extension !== '' ? vtcGetMimeTypeForFileExtension(extension) : typeof reported === 'string' ? reported : '';
+}
+
+export async function processFilesResponse(entries: readonly any[]): Promise<StorageFileNode[]> {
+  return entries.map((entry, index): StorageFileNode => {
+    const label = String(entry?.name ?? '');
+    const path = String(entry?.path ?? '');
+    if (entry?.type === 'dir') return { id: String(index), label, path, hasChildren: true, children: [], isSelected: false };
+    return {
+      id: String(index),
+      label,
+      path,
+      hasChildren: false,
+      fileSize: Number(entry?.stat?.size ?? 0),
+      mime: mimeOf(label, entry?.mime),
+      lastModifiedDate: getFormattedDate(entry?.stat?.mtime),
+      isSelected: false,
+    };
+  });
+}
+
+export async function fetchFileContents(path: string, serial: string): Promise<any> {
+  const reply = await fetchFromDevice({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }, serial);
+  return resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+}
+
+const storageOf = (getState: () => unknown) => cvDwsUiModelGetBaseState<CvDwsUiModelState>(getState()).storage;
+
+export function fetchSdFilesAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(updateIsFetchingFiles(true));
+    dispatch(updateAutorunExists(false));
+    dispatch(updateStorageInfo({}));
+    const ctx = cvDwsUiCommandContext(getState);
+    try {
+      const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }), (data) => data?.result !== undefined && data?.result !== null);
+      // The user has moved on to another folder: that listing owns the list now.
+      if (storageOf(getState).filePath !== path) return;
+      const nodes = await processFilesResponse(Array.isArray(result?.files) ? result.files : []);
+      const info = isRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
+      dispatch(
+        cvDwsUiModelBatchAction([
+          ...(nodes.some((node) => node.label === 'autorun.qlt') ? [updateAutorunExists(true)] : []),
+          updateIsFetchingFiles(false),
+          updateFiles(nodes),
+          updateStorage({ filesPath: path }),
+          ...(info ? [updateStorageInfo(info)] : []),
+        ]),
+      );
+    } catch (error) {
+      if (isSessionEnded(error)) return;
+      const storage = storageOf(getState);
+      if (storage.filePath === path) {
+        // The entries shown stay those of the folder listed before: so does the heading.
+        dispatch(cvDwsUiModelBatchAction([updateIsFetchingFiles(false), updateFilePath(storage.filesPath || storage.storageDevicePath)]));
+        dispatch(processErrorResponse(error));
+      }
+    }
+  };
+}
+
+export const onUpdateFilePathAction = (path: string): VtReDeferredAction<void> => (dispatch) => void dispatch(updateFilePath(path));
+export const onUpdateStorageDevicePathAction = (path: string): VtReDeferredAction<void> => (dispatch) => void dispatch(updateStorageDevicePath(path));
+export const onUpdateShowFileOperationsDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch) => void dispatch(updateShowFileOperationsDialog(show));
+/** Closing the view-file dialog forgets what it showed. */
+export const showViewFileDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch, getState) =>
+  void dispatch(updateViewedFile(show ? storageOf(getState).viewedFile : null, show));
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const MIME_TOKEN = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
+
+function bytesOf(contents: unknown): Uint8Array {
+  const text = typeof contents === 'string' ? contents.replace(/\s+/g, '') : '';
+  if (typeof contents !== 'string' || !BASE64.test(text)) throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function nodeOf(getState: () => unknown, path: string): StorageFileNode | undefined {
+  return storageOf(getState).files.find((node) => `/${node.path}` === path);
+}
+
+async function readContents(ctx: ReturnType<typeof cvDwsUiCommandContext>, path: string): Promise<{ mimeType: string; bytes: Uint8Array; contents: string }> {
+  const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}?contents`, method: getVerb() }), (data) => typeof data?.result?.contents === 'string');
+  const mimeType = typeof result.mimeType === 'string' && MIME_TOKEN.test(result.mimeType) ? result.mimeType : 'application/octet-stream';
+  return { mimeType, bytes: bytesOf(result.contents), contents: String(result.contents).replace(/\s+/g, '') };
+}
+
+/** Shows a text file as UTF-8 text and an image as itself; nothing above 5 MiB. */
+export function viewFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const node = nodeOf(getState, path);
+    const name = node?.label ?? getFileNameFromPath(path);
+    if ((node?.fileSize ?? 0) > VIEW_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToViewText', { name }));
+    const ctx = cvDwsUiCommandContext(getState);
+    const hide = withLoader(dispatch);
+    try {
+      const { mimeType, bytes, contents } = await readContents(ctx, path);
+      hide();
+      const kind = node?.mime || mimeType;
+      if (isImageFile(kind)) dispatch(updateViewedFile({ name, mimeType: kind, dataUrl: `data:${kind};base64,${contents}` }, true));
+      else if (isViewableTextFile(kind, getFileExtensionFromName(name))) dispatch(updateViewedFile({ name, mimeType: kind, text: new TextDecoder('utf-8').decode(bytes) }, true));
+      else notifyError(dispatch, cvReDWSGetLabels('unexpectedResultText'));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+/** Saves a file of the player under its own name; nothing above 64 MiB. */
+export function downloadFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const node = nodeOf(getState, path);
+    const name = node?.label ?? getFileNameFromPath(path);
+    if ((node?.fileSize ?? 0) > DOWNLOAD_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToDownloadText', { name }));
+    const ctx = cvDwsUiCommandContext(getState);
+    const hide = withLoader(dispatch);
+    try {
+      const { mimeType, bytes } = await readContents(ctx, path);
+      const saved = await fileDownload({ name: safeFileNamePart(name), blob: getBlob(bytes, mimeType) });
+      hide();
+      if (saved) notifySuccess(dispatch, cvReDWSGetLabels('downloadFileSuccessText', { name }));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+/** Deletes a file of the player, then lists the folder again. */
+export function deleteFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const hide = withLoader(dispatch);
+    try {
+      const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: deleteVerb() });
+      hide();
+      resultOf(reply, successOf, cvReDWSGetLabels('unexpectedErrorString'));
+      notifySuccess(dispatch, cvReDWSGetLabels('deleteFileSuccessText'));
+      await dispatch(fetchSdFilesAction(storageOf(getState).filePath));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
