@@ -194,6 +194,37 @@ describe('remote diagnostics of a player', () => {
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
   });
 
+  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first', async () => {
+    const p = healthy();
+    await openTab('SD');
+    await page.getByRole('heading', { name: 'Files /sd' }).waitFor();
+    await byId('cvrdui-storage-used').getByText('75% used').waitFor();
+    expect(await page.locator('[data-testid="cvrdui-storage-back-vt-button"]').count()).toBe(0);
+    await byId('cvrdui-files').getByText('media').click();
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+    await byId('cvrdui-view-notes.txt').click();
+    const view = page.getByRole('dialog', { name: 'notes.txt' });
+    await view.getByText('Lobby screen notes').waitFor();
+    await shotFor(page, 'e2e-dws-storage-view');
+    await page.keyboard.press('Escape');
+    await view.waitFor({ state: 'detached' });
+    const saved = path.join(tmp, 'saved-logo.png');
+    saveTo.push(saved);
+    await byId('cvrdui-download-logo.png').click();
+    await page.getByText('logo.png was saved.').waitFor();
+    expect((await fsp.readFile(saved)).equals(p.files.get('sd/media/logo.png')!.contents!)).toBe(true);
+    await byId('cvrdui-delete-notes.txt').click();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.files.has('sd/media/notes.txt')).toBe(true);
+    await byId('cvrdui-delete-notes.txt').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.files.has('sd/media/notes.txt')).toBe(false);
+    await byId('cvrdui-files').getByText('notes.txt').waitFor({ state: 'detached' });
+    await shotFor(page, 'e2e-dws-storage');
+    await byId('cvrdui-storage-back').click();
+    await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
+  });
+
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
     await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();
