@@ -195,6 +195,7 @@ describe('remote diagnostics of a player', () => {
   });
 
   it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('SD');
     await page.getByRole('heading', { name: 'Files /sd' }).waitFor();
@@ -221,6 +222,19 @@ describe('remote diagnostics of a player', () => {
     await expect.poll(() => p.files.has('sd/media/notes.txt')).toBe(false);
     await byId('cvrdui-files').getByText('notes.txt').waitFor({ state: 'detached' });
     await shotFor(page, 'e2e-dws-storage');
+    // Renamed through the file operations dialog: an empty name is refused, a typed one sent.
+    await byId('cvrdui-operations-logo.png').click();
+    const operations = page.getByRole('dialog', { name: 'File operations: logo.png' });
+    await operations.getByText('68 Bytes').waitFor();
+    expect(await operations.getByRole('radio').count()).toBe(2);
+    await byId('cvrdui-rename').click();
+    await operations.getByText('Type the new name.').waitFor();
+    await shotFor(page, 'e2e-dws-file-operations');
+    await byId('cvrdui-rename-text').locator('input').fill('brand.png');
+    await byId('cvrdui-rename').click();
+    await operations.waitFor({ state: 'detached' });
+    await byId('cvrdui-files').getByText('brand.png').waitFor();
+    expect([p.files.has('sd/media/brand.png'), p.files.has('sd/media/logo.png')]).toEqual([true, false]);
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
   });

@@ -162,6 +162,16 @@ export class DwsPlayerStandIn {
         const entries = this.listing(at);
         return entries ? ok({ files: entries, storageInfo: this.storageInfo, path: at }) : refused(`no folder ${at}`);
       }
+      if (method === 'POST') {
+        const found = this.files.get(at);
+        const name = String(data?.name ?? '');
+        const target = `${at.split('/').slice(0, -1).join('/')}/${name}`;
+        if (!found || name === '' || name.includes('/')) return refused(`cannot rename ${at}`);
+        if (this.files.has(target)) return ok({ success: false });
+        this.files.delete(at);
+        this.files.set(target, found);
+        return ok({ success: true });
+      }
       if (method === 'DELETE') {
         if (!this.files.has(at)) return refused(`no file ${at}`);
         this.files.delete(at);

@@ -4,12 +4,15 @@ import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtLinearProgress, VtTable, VtTree, type VtTreeNode } from '@orvan/widgets';
-import { deleteFileAction, determineUsedPercentage, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateStorageDevicePathAction, showViewFileDialogAction, viewFileAction } from '../controller/storage';
+import {
+  deleteFileAction, determineUsedPercentage, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
+} from '../controller/storage';
+import { FileOperationsComponent } from './FileOperations';
 import { confirm } from '../controller/transport';
 import { getFileExtensionFromName, getFileNameFromPath, getFormattedFileSizeFromBytes, isImageFile, isViewableTextFile } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import type { StorageFileNode } from '../model/storage';
-import { getFilePath, getFiles, getIsFetchingFiles, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
+import { getAutorunExists, getFilePath, getFiles, getIsFetchingFiles, getShowFileOperationsDialog, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
 import { Section } from '../Section';
 
 const report = (error: unknown) => window.reportError?.(error);
@@ -28,6 +31,19 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   const viewedFile = useSelector(getViewedFile);
   const showViewFileDialog = useSelector(getShowViewFileDialog);
   const [showStorageInfoDialog, setShowStorageInfoDialog] = useState(false);
+  const autorunExists = useSelector(getAutorunExists);
+  const showFileOperationsDialog = useSelector(getShowFileOperationsDialog);
+  const [fileOperationsState, setFileOperationsState] = useState<StorageFileNode | null>(null);
+  const handleOpenFileOperationsDialog = (path: string) => {
+    const node = files.find((f) => f.path === path);
+    if (!node) return;
+    setFileOperationsState(node);
+    dispatch(onUpdateShowFileOperationsDialogAction(true));
+  };
+  const handleCloseFileOperationsDialog = () => {
+    dispatch(onUpdateShowFileOperationsDialogAction(false));
+    setFileOperationsState(null);
+  };
 
   const list = (path: string) => {
     dispatch(onUpdateFilePathAction(path));
@@ -85,6 +101,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
         <span className="cvrdui-file-actions">
           {viewable ? icon('fa fa-eye', cvReDWSGetLabels('viewIconTitle', { Icon: node.label }), () => void dispatch(viewFileAction(`/${node.path}`)).catch(report), `cvrdui-view-${node.label}`) : null}
           {icon('fa fa-download', cvReDWSGetLabels('downloadIconTitle', { Icon: node.label }), () => void dispatch(downloadFileAction(`/${node.path}`)).catch(report), `cvrdui-download-${node.label}`)}
+          {icon('fa fa-cogs', cvReDWSGetLabels('fileOperationsIconTitle', { OperationIcon: node.label }), () => handleOpenFileOperationsDialog(node.path), `cvrdui-operations-${node.label}`)}
           <span className="cvrdui-separator" aria-hidden="true">|</span>
           {icon('fa fa-trash', cvReDWSGetLabels('deleteIconTitle', { deleteIcon: node.label }), () => handleOpenConfirmDialog(node.path), `cvrdui-delete-${node.label}`)}
         </span>
@@ -137,6 +154,21 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
         content={<VtTable data={infoRows} config={{ columns: [{ gridCol: 6, accessor: 'title' }, { gridCol: 6, accessor: 'value' }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} />}
         actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => setShowStorageInfoDialog(false)} />}
       />
+      {showFileOperationsDialog && fileOperationsState ? (
+        <FileOperationsComponent
+          key={fileOperationsState.path}
+          header={cvReDWSGetLabels('fileOperationsDialogTitle', { fileName: fileOperationsState.label })}
+          open
+          onClose={handleCloseFileOperationsDialog}
+          fileName={fileOperationsState.label}
+          filePath={fileOperationsState.path}
+          fileSize={fileOperationsState.fileSize ?? 0}
+          lastModifiedDate={fileOperationsState.lastModifiedDate ?? ''}
+          mimeType={fileOperationsState.mime ?? ''}
+          autorunExists={autorunExists}
+          onRenameFile={(path, newName) => void dispatch(renameFileAction(path, newName)).catch(report)}
+        />
+      ) : null}
       <VtDialog
         open={showViewFileDialog && !!viewedFile}
         header={viewedFile?.name ?? cvReDWSGetLabels('viewFileDialogTitle')}

@@ -2,7 +2,8 @@
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateFilePath, updateStorageDevicePath } from '../model/storage';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
-import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, viewFileAction } from './storage';
+import { renameOptions } from '../Storage/FileOperations';
+import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, viewFileAction } from './storage';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -98,5 +99,27 @@ describe('listing a folder', () => {
     await s.run(deleteFileAction('/sd/media/notes.txt'));
     expect([p.files.has('sd/media/notes.txt'), s.model().storage.files.map((f: any) => f.label)]).toEqual([false, ['logo.png', 'old']]);
     expect(s.loaders()).toBe(0);
+  });
+});
+
+describe('renaming', () => {
+  it.each([
+    ['image/png', false, ['rename1', 'rename2'], []],
+    ['text/plain', false, ['rename1', 'rename2', 'rename3', 'rename4'], []],
+    ['', true, ['rename1', 'rename2', 'rename3', 'rename4'], ['rename3']],
+  ])('a file of type %j (autorun there: %s) is offered %j, disabled %j', (mime, autorun, offered, disabled) => {
+    const options = renameOptions('notes.txt', mime, autorun);
+    expect([options.map((o) => o.value), options.filter((o) => o.disabled).map((o) => o.value)]).toEqual([offered, disabled]);
+    expect(options[1]!.newName).toBe('notes.txt.backup');
+  });
+
+  it('renames on the player, closes the dialog and lists the folder again; a refusal lists again without a notice', async () => {
+    const { p, s } = opened('VTS5');
+    await list(s, '/sd/media');
+    await s.run(renameFileAction('/sd/media/notes.txt', 'notes.txt.backup'));
+    expect([p.files.has('sd/media/notes.txt.backup'), s.model().storage.files.map((f: any) => f.label)]).toEqual([true, ['logo.png', 'old', 'notes.txt.backup']]);
+    expect(s.notices().map((n) => n.message)).toEqual(['The file was renamed.']);
+    await s.run(renameFileAction('/sd/media/logo.png', 'notes.txt.backup'));
+    expect([p.files.has('sd/media/logo.png'), s.notices()]).toEqual([true, [expect.objectContaining({ message: 'The file was renamed.' })]]);
   });
 });

@@ -2,7 +2,7 @@
 // downloading and deleting its files.
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { deleteVerb, filesApi, getVerb } from '../constants';
+import { deleteVerb, filesApi, getVerb, postVerb } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
 import { fileDownload, getBlob } from '../helpers/download';
@@ -13,7 +13,7 @@ import {
   updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
   type StorageFileNode,
 } from '../model/storage';
-import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, withLoader } from './transport';
 
 /** Nothing larger is viewed in the dialog. */
 export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -177,17 +177,31 @@ export function downloadFileAction(path: string): VtReDeferredAction<Promise<voi
   };
 }
 
-/** Deletes a file of the player, then lists the folder again. */
+/** Deletes a file of the player, then lists again the folder shown when it started. */
 export function deleteFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return changeFile(path, { method: deleteVerb() }, 'deleteFileSuccessText', false);
+}
+
+/** Renames a file of the player; a success closes the file operations dialog. */
+export function renameFileAction(path: string, renameText: string): VtReDeferredAction<Promise<void>> {
+  return changeFile(path, { method: postVerb(), data: { name: renameText } }, 'renameFileSuccessText', true);
+}
+
+function changeFile(path: string, command: { method: string; data?: Record<string, unknown> }, successKey: string, closesDialog: boolean): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const ctx = cvDwsUiCommandContext(getState);
+    const folder = storageOf(getState).filePath;
     const hide = withLoader(dispatch);
     try {
-      const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: deleteVerb() });
+      const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, ...command });
       hide();
-      resultOf(reply, successOf, cvReDWSGetLabels('unexpectedErrorString'));
-      notifySuccess(dispatch, cvReDWSGetLabels('deleteFileSuccessText'));
-      await dispatch(fetchSdFilesAction(storageOf(getState).filePath));
+      const result = resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+      // A refusal (success false) says nothing; the listing shows what the player holds.
+      if (result?.success === true) {
+        if (closesDialog) dispatch(updateShowFileOperationsDialog(false));
+        notifySuccess(dispatch, cvReDWSGetLabels(successKey));
+      }
+      if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
     } catch (error) {
       hide();
       if (isSessionEnded(error)) return;
