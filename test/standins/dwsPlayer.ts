@@ -162,6 +162,15 @@ export class DwsPlayerStandIn {
         const entries = this.listing(at);
         return entries ? ok({ files: entries, storageInfo: this.storageInfo, path: at }) : refused(`no folder ${at}`);
       }
+      if (method === 'PUT') {
+        if (this.listing(at) === undefined) return refused(`no folder ${at}`);
+        for (const upload of Array.isArray(data?.files) ? data.files : []) {
+          const text = String(upload?.fileContents ?? '');
+          const encoded = /^data:[^;]*;base64,(.*)$/s.exec(text);
+          this.files.set(`${at}/${upload.fileName}`, { contents: encoded ? Buffer.from(encoded[1]!, 'base64') : Buffer.from(text), mime: upload.fileType, mtime: Math.floor(Date.now() / 1000) });
+        }
+        return ok({ success: true });
+      }
       if (method === 'POST') {
         const found = this.files.get(at);
         const name = String(data?.name ?? '');

@@ -3,9 +3,9 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtLinearProgress, VtTable, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import {
-  deleteFileAction, determineUsedPercentage, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
+  deleteFileAction, determineUsedPercentage, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
 } from '../controller/storage';
 import { FileOperationsComponent } from './FileOperations';
 import { confirm } from '../controller/transport';
@@ -34,6 +34,18 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   const autorunExists = useSelector(getAutorunExists);
   const showFileOperationsDialog = useSelector(getShowFileOperationsDialog);
   const [fileOperationsState, setFileOperationsState] = useState<StorageFileNode | null>(null);
+  const [filesToBeUploaded, setFilesToBeUploaded] = useState<UploadFile[]>([]);
+  const [disableUploadButton, setDisableUploadButton] = useState(true);
+  const handleFileSelectUpdate = (fileList: VtFileSelectResult) => {
+    if (!fileList || fileList.length === 0) return;
+    setFilesToBeUploaded([...(fileList as UploadFile[])]);
+    setDisableUploadButton(false);
+  };
+  const handleUploadFiles = () => {
+    dispatch(uploadFilesToDeviceAction(filesToBeUploaded));
+    setFilesToBeUploaded([]);
+    setDisableUploadButton(true);
+  };
   const handleOpenFileOperationsDialog = (path: string) => {
     const node = files.find((f) => f.path === path);
     if (!node) return;
@@ -127,6 +139,20 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
             <VtLinearProgress variant="determinate" value={used} containerStyle={{ width: 320 }} />
             <span data-testid="cvrdui-storage-used">{cvReDWSGetLabels('storageUsedText', { percentage: used })}</span>
             <VtButton label={cvReDWSGetLabels('viewButtonText')} onClick={() => setShowStorageInfoDialog(true)} dataTestId="cvrdui-storage-info" />
+          </div>
+        }
+      />
+      <Section
+        heading={cvReDWSGetLabels('uploadSectionHeadingText')}
+        content={
+          <div className="cvrdui-row">
+            <VtFileSelect label={cvReDWSGetLabels('chooseFilesButtonText')} multiSelect onUpdate={handleFileSelectUpdate} dataTestId="cvrdui-upload-choose" />
+            {filesToBeUploaded.length > 0 ? (
+              <span className="cvrdui-muted" data-testid="cvrdui-upload-chosen">
+                {cvReDWSGetLabels('filesChosenText', { count: filesToBeUploaded.length, files: filesToBeUploaded.map(uploadFileName).join(', ') })}
+              </span>
+            ) : null}
+            <VtButton label={cvReDWSGetLabels('uploadButtonText')} icon="fa fa-upload" disabled={disableUploadButton} onClick={handleUploadFiles} dataTestId="cvrdui-upload" />
           </div>
         }
       />

@@ -3,7 +3,11 @@ import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateFilePath, updateStorageDevicePath } from '../model/storage';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
 import { renameOptions } from '../Storage/FileOperations';
-import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, viewFileAction } from './storage';
+import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, uploadFilesToDeviceAction, UPLOAD_FILE_LIMIT_BYTES, viewFileAction } from './storage';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { cvNUiAcknowledgeNotificationController, cvNUiGetNotificationState } from '@orvan/notifications';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -121,5 +125,60 @@ describe('renaming', () => {
     expect(s.notices().map((n) => n.message)).toEqual(['The file was renamed.']);
     await s.run(renameFileAction('/sd/media/logo.png', 'notes.txt.backup'));
     expect([p.files.has('sd/media/logo.png'), s.notices()]).toEqual([true, [expect.objectContaining({ message: 'The file was renamed.' })]]);
+  });
+});
+
+describe('uploading', () => {
+  let tmp: string;
+  beforeAll(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-dws-upload-'));
+  });
+  afterAll(() => fsp.rm(tmp, { recursive: true, force: true }));
+  const file = async (name: string, bytes: number | string) => {
+    const at = path.join(tmp, name);
+    await fsp.writeFile(at, typeof bytes === 'string' ? bytes : Buffer.alloc(bytes, 7));
+    return at;
+  };
+  const settle = async (s: ReturnType<typeof makeStore>) => vi.waitFor(() => expect(s.loaders()).toBe(0));
+
+  it('sends the files one per command in turn, text as text and others in Base64, up to exactly 10 MiB', async () => {
+    const { p, s } = opened('VTU1');
+    await list(s, '/sd/media');
+    const files = [await file('hello.txt', 'Hello, lobby'), await file('exact.bin', UPLOAD_FILE_LIMIT_BYTES)];
+    s.run(uploadFilesToDeviceAction(files));
+    await vi.waitFor(() => expect(s.notices().map((n) => n.message)).toContain('The files were uploaded.'), { timeout: 15000 });
+    await settle(s);
+    const puts = relayedCommands(world.relay).filter((c) => c.method === 'PUT');
+    expect(puts.map((c) => [c.route, (c.data as any).files.map((f: any) => f.fileName)])).toEqual([['/v1/files/sd/media', ['hello.txt']], ['/v1/files/sd/media', ['exact.bin']]]);
+    expect(p.files.get('sd/media/hello.txt')!.contents!.toString()).toBe('Hello, lobby');
+    expect(p.files.get('sd/media/exact.bin')!.contents!.length).toBe(UPLOAD_FILE_LIMIT_BYTES);
+  });
+
+  it('refuses a file one byte over 10 MiB and stops there, naming the files sent before', async () => {
+    const { p, s } = opened('VTU2');
+    await list(s, '/sd/media');
+    const files = [await file('first.txt', 'one'), await file('large.bin', UPLOAD_FILE_LIMIT_BYTES + 1), await file('after.txt', 'three')];
+    s.run(uploadFilesToDeviceAction(files));
+    await vi.waitFor(() => expect(s.notices().map((n) => n.message)).toContain('Sent before the upload stopped: first.txt'));
+    await settle(s);
+    expect(s.notices().map((n) => n.message)).toContain('A file is larger than 10 MiB and cannot be uploaded.');
+    expect([p.files.has('sd/media/first.txt'), p.files.has('sd/media/large.bin'), p.files.has('sd/media/after.txt')]).toEqual([true, false, false]);
+  });
+
+  it('asks before replacing a name the folder holds, and refuses an empty choice', async () => {
+    const { p, s } = opened('VTU3');
+    await list(s, '/sd/media');
+    s.run(uploadFilesToDeviceAction([]));
+    expect(s.notices()[0]).toMatchObject({ severity: 'Error', message: 'Choose at least one file.' });
+    const clash = await file('notes.txt', 'new notes');
+    s.run(uploadFilesToDeviceAction([clash]));
+    const question = s.notices()[0]!;
+    expect(question).toMatchObject({ severity: 'Confirm' });
+    expect(question.message).toContain('/sd/media');
+    expect(p.files.get('sd/media/notes.txt')!.contents!.toString()).toBe('Lobby screen notes\nsecond line\n');
+    const id = cvNUiGetNotificationState(s.store.getState()).ordered[0];
+    s.run(cvNUiAcknowledgeNotificationController(id));
+    await vi.waitFor(() => expect(p.files.get('sd/media/notes.txt')!.contents!.toString()).toBe('new notes'));
+    await settle(s);
   });
 });

@@ -1,8 +1,11 @@
 // The storage tab: one folder of a storage device at a time, and viewing,
 // downloading and deleting its files.
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
+import { fsGetLocalFileAsArrayBuffer } from '@orvan/connectors';
+import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { getPlatform } from '@orvan/platform';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { deleteVerb, filesApi, getVerb, postVerb } from '../constants';
+import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
 import { fileDownload, getBlob } from '../helpers/download';
@@ -13,7 +16,7 @@ import {
   updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
   type StorageFileNode,
 } from '../model/storage';
-import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, withLoader } from './transport';
+import { confirm, cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifyInfo, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
 /** Nothing larger is viewed in the dialog. */
 export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -206,6 +209,109 @@ function changeFile(path: string, command: { method: string; data?: Record<strin
       hide();
       if (isSessionEnded(error)) return;
       dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+// ---- Uploads ----
+
+/** Each file travels inside one command as text or Base64: 10 MiB at most. */
+export const UPLOAD_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** A file the user chose: a local path on the desktop, a file object in the browser build. */
+export type UploadFile = string | File;
+
+export interface ProcessedUploadFile {
+  fileName: string;
+  fileContents: string;
+  fileType: string;
+}
+
+export const uploadFileName = (file: UploadFile): string => {
+  const name = typeof file === 'string' ? file : (file?.name ?? '');
+  return name.split('\\').pop()!.split('/').pop() ?? '';
+};
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+export async function getFormattedFile(file: { name: string; type: string; bytes: Uint8Array }, ext: string): Promise<ProcessedUploadFile> {
+  const fileContents = isViewableTextFile(file.type, ext) ? new TextDecoder('utf-8').decode(file.bytes) : `data:${file.type};base64,${base64Of(file.bytes)}`;
+  return { fileName: file.name, fileContents, fileType: file.type };
+}
+
+const tooLarge = () => new Error(cvReDWSGetLabels('fileSizeWarningText'));
+
+export async function processFile(file: UploadFile): Promise<ProcessedUploadFile> {
+  const name = uploadFileName(file);
+  const ext = getFileExtensionFromName(name);
+  const typeOf = (reported?: string) => (reported ? reported : ext !== '' ? vtcGetMimeTypeForFileExtension(ext) : 'application/octet-stream');
+  if (typeof file === 'string') {
+    // The size is asked first, so a file too large is never read.
+    if ((await getPlatform().files.stat(file)).size > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+    const bytes = await fsGetLocalFileAsArrayBuffer(file);
+    if (bytes.length > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+    return getFormattedFile({ name, type: typeOf(), bytes }, ext);
+  }
+  if (file.size > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+  return getFormattedFile({ name, type: typeOf(file.type), bytes: new Uint8Array(await file.arrayBuffer()) }, ext);
+}
+
+/** Asks before names the folder holds already; an empty choice is refused. */
+export function uploadFilesToDeviceAction(files: readonly UploadFile[]): VtReDeferredAction<void> {
+  return (dispatch, getState) => {
+    if (!Array.isArray(files) || files.length === 0) return notifyError(dispatch, cvReDWSGetLabels('uploadOneFileWarningText'));
+    const storage = storageOf(getState);
+    const clashing = files.flatMap((file) => storage.files.filter((entry) => entry.label === uploadFileName(file)).map((entry) => entry.label));
+    if (clashing.length === 0) return void dispatch(doUploadFilesOperation(files)).catch(() => undefined);
+    confirm(dispatch, cvReDWSGetLabels('alreadyExistingFilesConfirmText', { filePath: storage.filePath, files: clashing.join('\n ') }), (d) => d(doUploadFilesOperation(files)));
+  };
+}
+
+/**
+ * Sends the files one per command, in turn, into the listed folder; the loader names the file on
+ * its way. The first failure stops the rest, and the notice names the files already sent.
+ */
+export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const folder = storageOf(getState).filePath;
+    const sent: string[] = [];
+    let hide: (() => void) | null = null;
+    const show = (text: string) => {
+      dispatch(cvNUiShowLoader(text));
+      const previous = hide;
+      let hidden = false;
+      hide = () => {
+        if (hidden) return;
+        hidden = true;
+        dispatch(cvNUiHideLoader());
+      };
+      previous?.();
+    };
+    try {
+      for (const [index, file] of files.entries()) {
+        const name = uploadFileName(file);
+        show(cvReDWSGetLabels('uploadingFileText', { name, index: index + 1, count: files.length }));
+        const processed = await processFile(file);
+        resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } }), successOf);
+        sent.push(name);
+      }
+      (hide as (() => void) | null)?.();
+      notifySuccess(dispatch, cvReDWSGetLabels('uploadSuccessText'));
+      if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
+    } catch (error) {
+      (hide as (() => void) | null)?.();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+      if (sent.length > 0) {
+        notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
+        if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
+      }
     }
   };
 }
