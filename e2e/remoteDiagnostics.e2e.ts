@@ -23,6 +23,7 @@ let players: Map<string, DwsPlayerStandIn>;
 let host: Host | undefined;
 let page: Page;
 let saveTo: string[];
+let openWith: string[][];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -52,6 +53,8 @@ beforeAll(async () => {
   // The save dialog answers with the next prepared path.
   saveTo = [];
   (host.platform.shell as ShellService).showSaveDialog = async () => saveTo.shift();
+  openWith = [];
+  (host.platform.shell as ShellService).showOpenDialog = async () => openWith.shift();
   page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -139,6 +142,7 @@ describe('remote diagnostics of a player', () => {
   });
 
   it('sets, changes and removes the password; a malformed recovery address shows its error and sends nothing', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('CONTROL');
     await byId('cvrdui-password-open').click();
@@ -163,6 +167,8 @@ describe('remote diagnostics of a player', () => {
 
     await byId('cvrdui-password-open').click();
     dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    // Escape closes the dialog once its focus trap holds the focus.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
     await byId('cvrdui-password-open').click();
@@ -183,6 +189,7 @@ describe('remote diagnostics of a player', () => {
   });
 
   it('switches power save of the second output by index 1 and reads the outputs again', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('VIDEO');
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save off' }).waitFor();
@@ -194,7 +201,7 @@ describe('remote diagnostics of a player', () => {
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
   });
 
-  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first', async () => {
+  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('SD');
@@ -235,6 +242,15 @@ describe('remote diagnostics of a player', () => {
     await operations.waitFor({ state: 'detached' });
     await byId('cvrdui-files').getByText('brand.png').waitFor();
     expect([p.files.has('sd/media/brand.png'), p.files.has('sd/media/logo.png')]).toEqual([true, false]);
+    // An upload from this computer into the folder, by the host's open dialog.
+    const local = path.join(tmp, 'welcome.txt');
+    await fsp.writeFile(local, 'Welcome to the lobby\n');
+    openWith.push([local]);
+    await byId('cvrdui-upload-choose').getByRole('button').click();
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    await byId('cvrdui-upload').click();
+    await byId('cvrdui-files').getByText('welcome.txt').waitFor();
+    expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
   });
