@@ -253,6 +253,15 @@ describe('remote diagnostics of a player', () => {
     expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
+    // The raw contents: the summary and a block per folder.
+    await byId('cvrdui-raw-contents-link').click();
+    const raw = page.getByRole('dialog', { name: 'Raw contents of /sd' });
+    await raw.getByText('./media:', { exact: true }).waitFor();
+    expect(await raw.getByText('.:', { exact: true }).count()).toBe(1);
+    await raw.getByText('exfat').waitFor();
+    await shotFor(page, 'e2e-dws-raw-contents');
+    await page.keyboard.press('Escape');
+    await raw.waitFor({ state: 'detached' });
   });
 
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {

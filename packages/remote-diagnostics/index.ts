@@ -52,6 +52,7 @@ export * from './src/controller/password';
 export * from './src/controller/video';
 export * from './src/controller/watch';
 export * from './src/controller/storage';
+export * from './src/controller/rawContents';
 
 // ---- Helpers ----
 export * from './src/helpers/common';

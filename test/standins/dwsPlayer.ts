@@ -154,6 +154,15 @@ export class DwsPlayerStandIn {
     const file = /^\/v1\/files\/(.+)$/.exec(path);
     if (file) {
       const at = file[1]!.split('/').map(decodeURIComponent).join('/');
+      if (method === 'GET' && route.endsWith('?raw')) {
+        const entries = this.listing(at);
+        if (!entries) return refused(`no folder ${at}`);
+        // An older player knows only the plain listing.
+        if (this.withoutScreens) return ok({ files: entries, path: at });
+        const tree = (folder: string): unknown[] =>
+          (this.listing(folder) ?? []).map((entry: any) => ({ ...entry, path: `/storage/${entry.path}`, ...(entry.type === 'dir' ? { children: tree(entry.path) } : {}) }));
+        return ok({ fileSystemType: this.storageInfo.fileSystemType, stats: { bytesFree: this.storageInfo.bytesFree, sizeBytes: this.storageInfo.sizeBytes }, mountedOn: `/storage/${at}`, contents: tree(at) });
+      }
       if (method === 'GET' && route.endsWith('?contents')) {
         const found = this.files.get(at);
         return found?.contents ? ok({ mimeType: found.mime || 'application/octet-stream', contents: found.contents.toString('base64') }) : refused(`no file ${at}`, 404);

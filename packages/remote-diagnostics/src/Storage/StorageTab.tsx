@@ -8,11 +8,13 @@ import {
   deleteFileAction, determineUsedPercentage, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
 } from '../controller/storage';
 import { FileOperationsComponent } from './FileOperations';
+import { RawContentsView } from './RawContents';
+import { fetchRawContentsAction } from '../controller/rawContents';
 import { confirm } from '../controller/transport';
 import { getFileExtensionFromName, getFileNameFromPath, getFormattedFileSizeFromBytes, isImageFile, isViewableTextFile } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import type { StorageFileNode } from '../model/storage';
-import { getAutorunExists, getFilePath, getFiles, getIsFetchingFiles, getShowFileOperationsDialog, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
+import { getAutorunExists, getRawContentsJson, getFilePath, getFiles, getIsFetchingFiles, getShowFileOperationsDialog, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
 import { Section } from '../Section';
 
 const report = (error: unknown) => window.reportError?.(error);
@@ -31,6 +33,12 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   const viewedFile = useSelector(getViewedFile);
   const showViewFileDialog = useSelector(getShowViewFileDialog);
   const [showStorageInfoDialog, setShowStorageInfoDialog] = useState(false);
+  const [showRawContentsDialog, setShowRawContentsDialog] = useState(false);
+  const rawContentsJson = useSelector(getRawContentsJson);
+  const handleShowRawContentsDialog = (show: boolean) => {
+    if (show) void dispatch(fetchRawContentsAction()).catch(report);
+    setShowRawContentsDialog(show);
+  };
   const autorunExists = useSelector(getAutorunExists);
   const showFileOperationsDialog = useSelector(getShowFileOperationsDialog);
   const [fileOperationsState, setFileOperationsState] = useState<StorageFileNode | null>(null);
@@ -164,6 +172,12 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
             <div className="cvrdui-row">
               {filePath !== storageDevicePath && filePath !== '' ? <VtButton label={cvReDWSGetLabels('backButton')} icon="fa fa-chevron-left" onClick={() => list(parentFolder(filePath))} dataTestId="cvrdui-storage-back" /> : null}
               <VtButton label={cvReDWSGetLabels('refreshButton')} icon="fa fa-rotate-right" onClick={() => list(filePath)} dataTestId="cvrdui-storage-refresh" />
+              <span>
+                {cvReDWSGetLabels('viewRawContentsText')}{' '}
+                <button type="button" className="cvrdui-link" onClick={() => handleShowRawContentsDialog(true)} data-testid="cvrdui-raw-contents-link">
+                  {cvReDWSGetLabels('hereButtonLabel')}
+                </button>
+              </span>
             </div>
             {isLoading ? null : files.length === 0 ? (
               <p className="cvrdui-muted">{cvReDWSGetLabels('emptyDirectoryText')}</p>
@@ -179,6 +193,15 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
         onClose={() => setShowStorageInfoDialog(false)}
         content={<VtTable data={infoRows} config={{ columns: [{ gridCol: 6, accessor: 'title' }, { gridCol: 6, accessor: 'value' }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} />}
         actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => setShowStorageInfoDialog(false)} />}
+      />
+      <VtDialog
+        open={showRawContentsDialog}
+        header={`${cvReDWSGetLabels('rawContentsDialogTitle')} ${storageDevicePath}`}
+        onClose={() => handleShowRawContentsDialog(false)}
+        dialogContainerStyle={{ width: '70vw' }}
+        dataTestId="cvrdui-raw-contents-dialog"
+        content={Object.keys(rawContentsJson).length > 0 ? <RawContentsView record={rawContentsJson} filePath={filePath} storageDevicePath={storageDevicePath} /> : null}
+        actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => handleShowRawContentsDialog(false)} />}
       />
       {showFileOperationsDialog && fileOperationsState ? (
         <FileOperationsComponent
