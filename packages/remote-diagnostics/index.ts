@@ -30,6 +30,7 @@ export * from './src/model/resetPassword';
 export * from './src/model/video';
 export * from './src/model/later';
 export * from './src/model/storage';
+export * from './src/model/remoteSnapshot';
 export * from './src/selector';
 
 // ---- Commands ----
@@ -53,6 +54,7 @@ export * from './src/controller/video';
 export * from './src/controller/watch';
 export * from './src/controller/storage';
 export * from './src/controller/rawContents';
+export * from './src/controller/remoteSnapshot';
 
 // ---- Helpers ----
 export * from './src/helpers/common';
@@ -72,3 +74,4 @@ export { LogView } from './src/Log/LogView';
 export { ControlTab, ResetPasswordDialog } from './src/Control';
 export { VideoTab } from './src/Video';
 export { StorageTab, parentFolder } from './src/Storage';
+export { RemoteSnapshotTab } from './src/RemoteSnapshot';

@@ -81,6 +81,8 @@ export class DwsPlayerStandIn {
   videoModes = ['1920x1080x60p', '1280x720x60p', '3840x2160x30p'];
   /** The storage devices' files and folders, by path without a leading "/" (e.g. "sd/media/logo.png"). */
   readonly files = new Map<string, DwsPlayerFile>();
+  /** Paths of the snapshots the player keeps. */
+  readonly snapshots: string[] = [];
   storageInfo = { bytesFree: 250 * 1024 * 1024, sizeBytes: 1000 * 1024 * 1024, size: '1 GB', fileSystemType: 'exfat' };
   configuredMode = 'auto';
 
@@ -99,6 +101,13 @@ export class DwsPlayerStandIn {
       this.files.set(`${device}/media/notes.txt`, { contents: Buffer.from('Lobby screen notes\nsecond line\n'), mime: 'text/plain', mtime });
       this.files.set(`${device}/media/logo.png`, { contents: SAMPLE_PNG, mime: 'image/png', mtime });
       this.files.set(`${device}/media/old`, { dir: true, mtime });
+    }
+    if (this.storage.includes('sd')) {
+      this.files.set('sd/snapshots', { dir: true, mtime });
+      for (const name of ['snapshot-a.png', 'snapshot-b.png']) {
+        this.files.set(`sd/snapshots/${name}`, { contents: SAMPLE_PNG, mime: 'image/png', mtime });
+        this.snapshots.push(`sd/snapshots/${name}`);
+      }
     }
   }
 
@@ -237,6 +246,15 @@ export class DwsPlayerStandIn {
       case 'PUT /v1/video-mode':
         this.configuredMode = String(data?.mode);
         return ok({ success: true });
+      case 'GET /v1/snapshots':
+        return ok({ snapshots: this.snapshots.map((path, i) => ({ path, timestamp: `2026-12-27 0${i + 8}:00:00` })) });
+      case 'POST /v1/snapshots': {
+        const full = data?.shouldCaptureFullResolution === true;
+        const name = `snapshot-${this.snapshots.length + 1}.png`;
+        this.snapshots.push(`sd/snapshots/${name}`);
+        this.files.set(`sd/snapshots/${name}`, { contents: SAMPLE_PNG, mime: 'image/png', mtime: Math.floor(Date.now() / 1000) });
+        return ok({ remoteSnapshotThumbnail: SAMPLE_PNG.toString('base64'), filename: name, timestamp: '2026-12-27 10:20:00', devicename: this.name, width: full ? 3840 : 1920, height: full ? 2160 : 1080 });
+      }
       case 'GET /v1/logs':
         return ok(this.log);
       case 'GET /v1/logs/crash-dumps':

@@ -14,6 +14,7 @@ import { InfoTab } from '../Info';
 import { LogTab } from '../Log';
 import { VideoTab } from '../Video';
 import { StorageTab } from '../Storage';
+import { RemoteSnapshotTab } from '../RemoteSnapshot';
 import { NotYetAvailable } from '../Placeholder/NotYetAvailable';
 
 /** Below this window width the tabs fold into a menu. */
@@ -100,8 +101,9 @@ function renderTabContent(activeTab: string, serial: string): ReactNode {
       return <ControlTab />;
     case VIDEO_TAB:
       return <VideoTab />;
-    case DIAGNOSTICS_TAB:
     case REMOTE_SNAPSHOT_TAB:
+      return <RemoteSnapshotTab />;
+    case DIAGNOSTICS_TAB:
     case ADVANCED_TAB:
       return <NotYetAvailable heading={activeTab.toUpperCase()} />;
     default:

@@ -48,7 +48,7 @@ describe('reading the raw contents', () => {
   afterAll(() => world.close());
 
   it.each([
-    [false, ['.:', './media:', './media/old:']],
+    [false, ['.:', './media:', './media/old:', './snapshots:']],
     [true, ['.:']],
   ])('from a player (plain listing only: %s) gives the blocks %j, the loader hidden once', async (older, expected) => {
     const serial = older ? 'VTR-OLD' : 'VTR-NEW';

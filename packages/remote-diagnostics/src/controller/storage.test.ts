@@ -71,7 +71,7 @@ describe('listing a folder', () => {
     const { s } = opened('VTS1');
     await list(s, '/sd');
     const { storage } = s.model();
-    expect(storage.files.map((f: any) => f.label)).toEqual(['autorun.qlt', 'media']);
+    expect(storage.files.map((f: any) => f.label)).toEqual(['autorun.qlt', 'media', 'snapshots']);
     expect([storage.autorunExists, storage.isFetchingFiles, 'size' in storage.storageInfo, storage.storageInfo.sizeBytes > 0]).toEqual([true, false, false, true]);
     expect(relayedCommands(world.relay).map((c) => c.route)).toEqual(['/v1/files/sd']);
   });

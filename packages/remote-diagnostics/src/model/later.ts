@@ -1,4 +1,4 @@
-// The diagnostics, snapshots and advanced slices: their defaults and validators, until their tabs are built.
+// The diagnostics and advanced slices: their defaults and validators, until their tabs are built.
 import { isRecord } from './base';
 import { mergeSlice } from './slice';
 
@@ -12,16 +12,6 @@ const diagnostics = mergeSlice<DiagnosticsState>('CV_DWS_UI_MODEL_UPDATE_DIAGNOS
 export const diagnosticsReducer = diagnostics.reducer;
 export const updateDiagnostics = diagnostics.update;
 export const isValidDiagnosticsState = (s: unknown): s is DiagnosticsState => isRecord(s) && typeof s.isFetching === 'boolean' && typeof s.enableWebInspector === 'boolean';
-
-export interface RemoteSnapshotState {
-  snapshots: unknown[];
-  isFetching: boolean;
-}
-export const remoteSnapshotDefault: RemoteSnapshotState = Object.freeze({ snapshots: Object.freeze([]) as unknown as unknown[], isFetching: false });
-const remoteSnapshot = mergeSlice<RemoteSnapshotState>('CV_DWS_UI_MODEL_UPDATE_REMOTE_SNAPSHOT', remoteSnapshotDefault);
-export const remoteSnapshotReducer = remoteSnapshot.reducer;
-export const updateRemoteSnapshot = remoteSnapshot.update;
-export const isValidRemoteSnapshotState = (s: unknown): s is RemoteSnapshotState => isRecord(s) && Array.isArray(s.snapshots) && typeof s.isFetching === 'boolean';
 
 export interface AdvancedState {
   isFetching: boolean;

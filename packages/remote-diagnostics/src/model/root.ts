@@ -4,10 +4,8 @@ import { CV_DWS_UI_MODEL_KEYS, enableBatching, isRecord } from './base';
 import { controlReducer, isValidControlState, type ControlState } from './control';
 import { dwsReducer, isValidRemoteDwsState, type RemoteDwsState } from './dws';
 import { infoReducer, isValidInfoState, type InfoState } from './info';
-import {
-  advancedReducer, diagnosticsReducer, isValidAdvancedState, isValidDiagnosticsState, isValidRemoteSnapshotState, remoteSnapshotReducer,
-  type AdvancedState, type DiagnosticsState, type RemoteSnapshotState,
-} from './later';
+import { advancedReducer, diagnosticsReducer, isValidAdvancedState, isValidDiagnosticsState, type AdvancedState, type DiagnosticsState } from './later';
+import { isValidRemoteSnapshotState, remoteSnapshotReducer, type RemoteSnapshotState } from './remoteSnapshot';
 import { isValidStorageState, storageReducer, type StorageState } from './storage';
 import { isValidLogState, logReducer, type LogState } from './log';
 import { isValidResetPasswordState, resetPasswordReducer, type ResetPasswordState } from './resetPassword';

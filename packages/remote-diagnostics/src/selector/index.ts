@@ -10,6 +10,7 @@ import { isValidResetPasswordState } from '../model/resetPassword';
 import type { CvDwsUiModelState } from '../model/root';
 import { isValidVideoState } from '../model/video';
 import { isValidStorageState } from '../model/storage';
+import { isValidRemoteSnapshotState } from '../model/remoteSnapshot';
 
 const base = (state: unknown): CvDwsUiModelState => cvDwsUiModelGetBaseState<CvDwsUiModelState>(state);
 
@@ -77,3 +78,10 @@ export const getStorageInfo = (state: unknown) => cvDwsUiGetStorageState(state).
 export const getViewedFile = (state: unknown) => cvDwsUiGetStorageState(state).viewedFile;
 export const getShowViewFileDialog = (state: unknown) => cvDwsUiGetStorageState(state).showViewFileDialog;
 export const getStorageDevicePath = (state: unknown) => cvDwsUiGetStorageState(state).storageDevicePath;
+
+export const cvDwsUiGetRemoteSnapshotState = sliceSelector('remoteSnapshot', 'RemoteSnapshotState', isValidRemoteSnapshotState);
+export const getRemoteSnapshotThumbnailList = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).thumbnailList;
+export const getRemoteSnapshot = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).snapshotImage;
+export const getRemoteThumbnailState = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).remoteThumbnail;
+export const getShouldCaptureFullResolution = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).shouldCaptureFullResolution;
+export const getSnapshotResolution = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).snapshotResolution;
