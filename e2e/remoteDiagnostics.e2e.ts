@@ -264,6 +264,22 @@ describe('remote diagnostics of a player', () => {
     await raw.waitFor({ state: 'detached' });
   });
 
+  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await openTab('SNAPSHOTS');
+    await page.getByTestId('cvrdui-snapshot-0').waitFor();
+    await byId('cvrdui-snapshot-take').click();
+    await byId('cvrdui-snapshot-resolution').getByText('1920x1080').waitFor();
+    expect(await byId('cvrdui-capture').locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await shotFor(page, 'e2e-dws-snapshots');
+    await page.getByTestId('cvrdui-snapshot-1').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'snapshot-b.png' });
+    await dialog.locator('img').waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
     await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();
