@@ -31,6 +31,7 @@ export * from './src/model/video';
 export * from './src/model/later';
 export * from './src/model/storage';
 export * from './src/model/remoteSnapshot';
+export * from './src/model/diagnostics';
 export * from './src/selector';
 
 // ---- Commands ----
@@ -55,6 +56,7 @@ export * from './src/controller/watch';
 export * from './src/controller/storage';
 export * from './src/controller/rawContents';
 export * from './src/controller/remoteSnapshot';
+export * from './src/controller/diagnostics';
 
 // ---- Helpers ----
 export * from './src/helpers/common';
@@ -75,3 +77,4 @@ export { ControlTab, ResetPasswordDialog } from './src/Control';
 export { VideoTab } from './src/Video';
 export { StorageTab, parentFolder } from './src/Storage';
 export { RemoteSnapshotTab } from './src/RemoteSnapshot';
+export { DiagnosticsTab } from './src/Diagnostics';

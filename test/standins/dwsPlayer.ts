@@ -79,6 +79,10 @@ export class DwsPlayerStandIn {
     { outputName: 'HDMI-2', enabled: true, videoMode: '1920x1080x60p', powerSave: true, monitorName: 'Side screen' },
   ];
   videoModes = ['1920x1080x60p', '1280x720x60p', '3840x2160x30p'];
+  webInspector = false;
+  autorunDisabled = false;
+  /** The devices formatted, with their file systems, in order. */
+  readonly formatted: { device: string; fs: string }[] = [];
   /** The storage devices' files and folders, by path without a leading "/" (e.g. "sd/media/logo.png"). */
   readonly files = new Map<string, DwsPlayerFile>();
   /** Paths of the snapshots the player keeps. */
@@ -205,6 +209,14 @@ export class DwsPlayerStandIn {
         return ok({ success: true });
       }
     }
+    const format = /^\/v1\/storage\/(.+)$/.exec(path);
+    if (format && method === 'DELETE') {
+      const device = decodeURIComponent(format[1]!);
+      if (!this.storage.includes(device)) return ok({ success: false });
+      this.formatted.push({ device, fs: String(data?.fs) });
+      for (const key of [...this.files.keys()]) if (key.startsWith(`${device}/`)) this.files.delete(key);
+      return ok({ success: true });
+    }
     const dump = /^\/v1\/logs\/crash-dumps\/(.+)$/.exec(path);
     if (dump && method === 'GET') {
       const found = this.crashDumps.get(decodeURIComponent(dump[1]!));
@@ -255,6 +267,11 @@ export class DwsPlayerStandIn {
         this.files.set(`sd/snapshots/${name}`, { contents: SAMPLE_PNG, mime: 'image/png', mtime: Math.floor(Date.now() / 1000) });
         return ok({ remoteSnapshotThumbnail: SAMPLE_PNG.toString('base64'), filename: name, timestamp: '2026-12-27 10:20:00', devicename: this.name, width: full ? 3840 : 1920, height: full ? 2160 : 1080 });
       }
+      case 'GET /v1/diagnostics/web-inspector':
+        return ok({ enableWebInspector: String(this.webInspector) });
+      case 'PUT /v1/diagnostics/web-inspector':
+        this.webInspector = data?.enableWebInspector === true;
+        return ok({ success: true, reboot: false });
       case 'GET /v1/logs':
         return ok(this.log);
       case 'GET /v1/logs/crash-dumps':
@@ -270,6 +287,7 @@ export class DwsPlayerStandIn {
         this.recoveryUrl = String(data?.url ?? '');
         return ok({ success: true });
       case 'PUT /v1/control/reboot':
+        if (data?.autorun === 'disable') this.autorunDisabled = true;
         this.restart();
         return ok({ success: true });
       case 'GET /v1/control/reprovision':

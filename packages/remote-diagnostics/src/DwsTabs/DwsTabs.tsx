@@ -15,6 +15,7 @@ import { LogTab } from '../Log';
 import { VideoTab } from '../Video';
 import { StorageTab } from '../Storage';
 import { RemoteSnapshotTab } from '../RemoteSnapshot';
+import { DiagnosticsTab } from '../Diagnostics';
 import { NotYetAvailable } from '../Placeholder/NotYetAvailable';
 
 /** Below this window width the tabs fold into a menu. */
@@ -104,6 +105,7 @@ function renderTabContent(activeTab: string, serial: string): ReactNode {
     case REMOTE_SNAPSHOT_TAB:
       return <RemoteSnapshotTab />;
     case DIAGNOSTICS_TAB:
+      return <DiagnosticsTab />;
     case ADVANCED_TAB:
       return <NotYetAvailable heading={activeTab.toUpperCase()} />;
     default:

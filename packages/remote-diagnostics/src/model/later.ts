@@ -1,17 +1,6 @@
-// The diagnostics and advanced slices: their defaults and validators, until their tabs are built.
+// The advanced slice: their defaults and validators, until their tabs are built.
 import { isRecord } from './base';
 import { mergeSlice } from './slice';
-
-export interface DiagnosticsState {
-  isFetching: boolean;
-  enableWebInspector: boolean;
-  showConfirmDialog: boolean;
-}
-export const diagnosticsDefault: DiagnosticsState = Object.freeze({ isFetching: false, enableWebInspector: false, showConfirmDialog: false });
-const diagnostics = mergeSlice<DiagnosticsState>('CV_DWS_UI_MODEL_UPDATE_DIAGNOSTICS', diagnosticsDefault);
-export const diagnosticsReducer = diagnostics.reducer;
-export const updateDiagnostics = diagnostics.update;
-export const isValidDiagnosticsState = (s: unknown): s is DiagnosticsState => isRecord(s) && typeof s.isFetching === 'boolean' && typeof s.enableWebInspector === 'boolean';
 
 export interface AdvancedState {
   isFetching: boolean;

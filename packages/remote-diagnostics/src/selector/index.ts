@@ -11,6 +11,7 @@ import type { CvDwsUiModelState } from '../model/root';
 import { isValidVideoState } from '../model/video';
 import { isValidStorageState } from '../model/storage';
 import { isValidRemoteSnapshotState } from '../model/remoteSnapshot';
+import { isValidDiagnosticsState } from '../model/diagnostics';
 
 const base = (state: unknown): CvDwsUiModelState => cvDwsUiModelGetBaseState<CvDwsUiModelState>(state);
 
@@ -85,3 +86,10 @@ export const getRemoteSnapshot = (state: unknown) => cvDwsUiGetRemoteSnapshotSta
 export const getRemoteThumbnailState = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).remoteThumbnail;
 export const getShouldCaptureFullResolution = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).shouldCaptureFullResolution;
 export const getSnapshotResolution = (state: unknown) => cvDwsUiGetRemoteSnapshotState(state).snapshotResolution;
+
+export const getDiagnosticsState = sliceSelector('diagnostics', 'DiagnosticsState', isValidDiagnosticsState);
+export const getIsDiagnosticsTabFetching = (state: unknown) => getDiagnosticsState(state).isDiagnosticsTabFetching;
+export const getShowChromiumDebugSection = (state: unknown) => getDiagnosticsState(state).showChromiumDebug;
+export const getChromiumDebugJSConsole = (state: unknown) => getDiagnosticsState(state).chromiumDebugJSConsole;
+export const getFormatStorageDevices = (state: unknown) => getDiagnosticsState(state).formatStorageDevices;
+export const getShowFormatStorageDialog = (state: unknown) => getDiagnosticsState(state).showFormatStorageDialog;
