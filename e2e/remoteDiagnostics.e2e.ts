@@ -280,6 +280,30 @@ describe('remote diagnostics of a player', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('Diagnostics: format asks first naming the device and sends its path; cancel sends nothing; the web inspector switch', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('DIAGNOSTICS');
+    const inspector = page.getByRole('checkbox', { name: 'Web inspector' });
+    await inspector.waitFor();
+    await byId('cvrdui-format-open').click();
+    const format = page.getByRole('dialog', { name: 'Format a storage device' });
+    await format.getByRole('radio', { name: 'usb' }).click();
+    await byId('cvrdui-format').click();
+    await confirmDialog().getByText('Format usb as exfat?', { exact: false }).waitFor();
+    await shotFor(page, 'e2e-dws-format-confirm');
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.formatted).toEqual([]);
+    await byId('cvrdui-format').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.formatted).toEqual([{ device: 'usb1', fs: 'exfat' }]);
+    await format.waitFor({ state: 'detached' });
+    await inspector.click();
+    await byId('cvrdui-web-inspector-update').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.webInspector).toBe(true);
+  });
+
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
     await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();

@@ -94,7 +94,7 @@ export function DiagnosticsComponent() {
           heading={cvReDWSGetLabels('chromiumDebugSectionHeadingText')}
           content={
             <div className="cvrdui-row">
-              <VtFormCheckbox label={cvReDWSGetLabels('chromiumDebugCheckboxLabel')} selected={debugOn} onUpdate={(value: unknown) => dispatch(handleUpdateChromiumDebugJSConsoleAction(value === true))} dataTestId="cvrdui-web-inspector" />
+              <VtFormCheckbox containerStyle={{ minWidth: 160 }} label={cvReDWSGetLabels('chromiumDebugCheckboxLabel')} selected={debugOn} onUpdate={(value: unknown) => dispatch(handleUpdateChromiumDebugJSConsoleAction(value === true))} dataTestId="cvrdui-web-inspector" />
               <VtButton label={cvReDWSGetLabels('updateButtonText')} disabled={showConfirmDialog} onClick={() => ask(cvReDWSGetLabels('chromiumDebugConfirmUpdateText'), (d) => d(setChromiumDebugJSConsoleAction()))} dataTestId="cvrdui-web-inspector-update" />
             </div>
           }
