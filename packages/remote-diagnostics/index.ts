@@ -57,6 +57,7 @@ export * from './src/controller/storage';
 export * from './src/controller/rawContents';
 export * from './src/controller/remoteSnapshot';
 export * from './src/controller/diagnostics';
+export * from './src/controller/networkTests';
 
 // ---- Helpers ----
 export * from './src/helpers/common';

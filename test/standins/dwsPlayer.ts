@@ -209,6 +209,19 @@ export class DwsPlayerStandIn {
         return ok({ success: true });
       }
     }
+    const test = /^\/v1\/diagnostics\/(dns-lookup|ping|trace-route)\/(.+)$/.exec(path);
+    if (test && method === 'GET') {
+      const address = test[2]!;
+      if (test[1] === 'dns-lookup')
+        return ok({
+          records: { ipv4: ['192.0.2.80'], ipv6: [], text: ['v=spf1 -all'], mx: [{ exchange: `mail.${address}`, priority: 10 }, { exchange: `backup.${address}`, priority: 20 }], service: [], cname: [] },
+          server_test: { tcp: { made: 2, pass: 2, fail: 0, timeout: 0, mismatch: 0 }, udp: { made: 2, pass: 1, fail: 0, timeout: 1, mismatch: 0 } },
+          errorList: [],
+        });
+      if (test[1] === 'ping') return ok({ success: true, response: { hostname: address, results: { sent: 4, received: 4, 'round trip ms': '0.4/0.6/0.9' } } });
+      return ok({ address, results: { '1': '192.0.2.1 0.4 ms', '2': `${address} 1.2 ms` } });
+    }
+    if (path === '/v1/diagnostics' && method === 'GET') return ok({ gateway: 'reachable', dns: 'reachable', cloud: 'reachable', internet: 'reachable' });
     const format = /^\/v1\/storage\/(.+)$/.exec(path);
     if (format && method === 'DELETE') {
       const device = decodeURIComponent(format[1]!);

@@ -11,6 +11,7 @@ import { cvReDWSGetLabels } from '../labels';
 import type { StorageDevice } from '../model/dws';
 import { getChromiumDebugJSConsole, getFormatStorageDevices, getIsDiagnosticsTabFetching, getShowChromiumDebugSection, getShowFormatStorageDialog } from '../selector';
 import { Section } from '../Section';
+import { NetworkTests } from './NetworkTests';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -100,7 +101,7 @@ export function DiagnosticsComponent() {
           }
         />
       ) : null}
-      <Section heading={cvReDWSGetLabels('networkTestsSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableText')}</p>} />
+      <NetworkTests />
       {showFormat ? <FormatStorage open devices={devices} onClose={() => dispatch(updateShowFormatStorageDialogAction(false))} onFormat={onFormat} /> : null}
     </div>
   );

@@ -5,7 +5,32 @@ import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_DIAGNOSTICS = 'CV_DWS_UI_MODEL_UPDATE_DIAGNOSTICS';
 
+export interface DnsLookupResult {
+  records: { ipv4: unknown[]; ipv6: unknown[]; text: unknown[]; mx: unknown[]; service: unknown[]; cname: unknown[] };
+  server_test: Record<'tcp' | 'udp', Record<'made' | 'pass' | 'fail' | 'timeout' | 'mismatch', number>>;
+  errorList: unknown[];
+}
+
+export interface PingResult {
+  hostname: string;
+  results: Record<string, unknown>;
+}
+
+export type NetworkTest = 'networkDiagnostics' | 'dnsLookup' | 'ping' | 'traceRoute';
+
+const counters = () => ({ made: 0, pass: 0, fail: 0, timeout: 0, mismatch: 0 });
+export const emptyDnsLookupResult = (): DnsLookupResult => ({ records: { ipv4: [], ipv6: [], text: [], mx: [], service: [], cname: [] }, server_test: { tcp: counters(), udp: counters() }, errorList: [] });
+export const emptyPingResult = (): PingResult => ({ hostname: '', results: {} });
+
 export interface DiagnosticsState {
+  showNetworkDiagnosticsDialog: boolean;
+  networkDiagnosticsResult: Record<string, unknown>;
+  showDnsLookupDialog: boolean;
+  dnsLookupResult: DnsLookupResult;
+  showPingDialog: boolean;
+  pingResult: PingResult;
+  showTraceRouteDialog: boolean;
+  traceRouteResult: unknown;
   isDiagnosticsTabFetching: boolean;
   showChromiumDebug: boolean;
   chromiumDebugJSConsole: boolean;
@@ -14,6 +39,14 @@ export interface DiagnosticsState {
 }
 
 export const diagnosticsDefault: DiagnosticsState = Object.freeze({
+  showNetworkDiagnosticsDialog: false,
+  networkDiagnosticsResult: {},
+  showDnsLookupDialog: false,
+  dnsLookupResult: emptyDnsLookupResult(),
+  showPingDialog: false,
+  pingResult: emptyPingResult(),
+  showTraceRouteDialog: false,
+  traceRouteResult: {},
   isDiagnosticsTabFetching: false,
   showChromiumDebug: false,
   chromiumDebugJSConsole: false,
@@ -29,6 +62,15 @@ export const updateChromiumDebugJSConsole = (flag: boolean) => slice.update({ ch
 export const updateFormatStorageDevices = (list: StorageDevice[]) => slice.update({ formatStorageDevices: list });
 export const updateShowFormatStorageDialog = (show: boolean) => slice.update({ showFormatStorageDialog: show });
 
+export const updateDiagnostics = slice.update;
+
+export function isValidDnsLookupState(s: unknown): s is DnsLookupResult {
+  return isRecord(s) && isRecord(s.records) && isRecord(s.server_test) && Array.isArray(s.errorList);
+}
+export function isValidPingState(s: unknown): s is PingResult {
+  return isRecord(s) && typeof s.hostname === 'string' && isRecord(s.results);
+}
+
 export function isValidDiagnosticsState(s: unknown): s is DiagnosticsState {
   return (
     isRecord(s) &&
@@ -36,6 +78,8 @@ export function isValidDiagnosticsState(s: unknown): s is DiagnosticsState {
     typeof s.showChromiumDebug === 'boolean' &&
     typeof s.chromiumDebugJSConsole === 'boolean' &&
     Array.isArray(s.formatStorageDevices) &&
-    typeof s.showFormatStorageDialog === 'boolean'
+    typeof s.showFormatStorageDialog === 'boolean' &&
+    isValidDnsLookupState(s.dnsLookupResult) &&
+    isValidPingState(s.pingResult)
   );
 }

@@ -93,3 +93,11 @@ export const getShowChromiumDebugSection = (state: unknown) => getDiagnosticsSta
 export const getChromiumDebugJSConsole = (state: unknown) => getDiagnosticsState(state).chromiumDebugJSConsole;
 export const getFormatStorageDevices = (state: unknown) => getDiagnosticsState(state).formatStorageDevices;
 export const getShowFormatStorageDialog = (state: unknown) => getDiagnosticsState(state).showFormatStorageDialog;
+export const getShowNetworkDiagnosticsDialog = (state: unknown) => getDiagnosticsState(state).showNetworkDiagnosticsDialog;
+export const getNetworkDiagnosticsResult = (state: unknown) => getDiagnosticsState(state).networkDiagnosticsResult;
+export const getShowDnsLookupDialog = (state: unknown) => getDiagnosticsState(state).showDnsLookupDialog;
+export const getDnsLookupResultState = (state: unknown) => getDiagnosticsState(state).dnsLookupResult;
+export const getShowPingDialog = (state: unknown) => getDiagnosticsState(state).showPingDialog;
+export const getPingResult = (state: unknown) => getDiagnosticsState(state).pingResult;
+export const getShowTraceRouteDialog = (state: unknown) => getDiagnosticsState(state).showTraceRouteDialog;
+export const getTraceRouteResult = (state: unknown) => getDiagnosticsState(state).traceRouteResult;
