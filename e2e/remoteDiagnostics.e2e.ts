@@ -302,6 +302,24 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-web-inspector-update').click();
     await confirmDialog().getByRole('button', { name: 'OK' }).click();
     await expect.poll(() => p.webInspector).toBe(true);
+    // A DNS lookup of an IP address is refused inline; a host name shows the MX table.
+    await byId('cvrdui-dns-address').locator('input').fill('192.0.2.8');
+    await byId('cvrdui-dns-lookup').click();
+    await page.getByText('Enter a host name (not an IP address).').waitFor();
+    expect(p.commands.some((c) => c.route.startsWith('/v1/diagnostics/dns-lookup/'))).toBe(false);
+    await byId('cvrdui-dns-address').locator('input').fill('cms.example.test');
+    await byId('cvrdui-dns-lookup').click();
+    const dns = page.getByRole('dialog', { name: 'DNS lookup: cms.example.test' });
+    await dns.getByText('mail.cms.example.test').waitFor();
+    await shotFor(page, 'e2e-dws-dns');
+    await page.keyboard.press('Escape');
+    await dns.waitFor({ state: 'detached' });
+    await byId('cvrdui-ping-address').locator('input').fill('192.0.2.1');
+    await byId('cvrdui-ping').click();
+    const pinged = page.getByRole('dialog', { name: 'Ping: 192.0.2.1' });
+    await pinged.getByText('0.4/0.6/0.9').waitFor();
+    await pinged.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await pinged.waitFor({ state: 'detached' });
   });
 
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
