@@ -58,10 +58,11 @@ export * from './src/controller/rawContents';
 export * from './src/controller/remoteSnapshot';
 export * from './src/controller/diagnostics';
 export * from './src/controller/networkTests';
+export * from './src/controller/advanced';
 
 // ---- Helpers ----
 export * from './src/helpers/common';
-export { LocalStorageClass, readStorageLocations, STORAGE_LOCATION_KEY } from './src/helpers/localStorage';
+export { LocalStorageClass, readStorageLocations, STORAGE_LOCATION_KEY, STORAGE_LOCATIONS_KEY, storageLocationParts, selectSavedStorageLocation, savedStorageLocationOf } from './src/helpers/localStorage';
 export { getBlob, fileDownload, type DownloadFile } from './src/helpers/download';
 
 // ---- Screens ----
@@ -79,3 +80,4 @@ export { VideoTab } from './src/Video';
 export { StorageTab, parentFolder } from './src/Storage';
 export { RemoteSnapshotTab } from './src/RemoteSnapshot';
 export { DiagnosticsTab } from './src/Diagnostics';
+export { AdvancedTab } from './src/Advanced';

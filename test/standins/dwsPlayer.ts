@@ -81,6 +81,7 @@ export class DwsPlayerStandIn {
   videoModes = ['1920x1080x60p', '1280x720x60p', '3840x2160x30p'];
   webInspector = false;
   autorunDisabled = false;
+  loggingLevel = 1;
   /** The devices formatted, with their file systems, in order. */
   readonly formatted: { device: string; fs: string }[] = [];
   /** The storage devices' files and folders, by path without a leading "/" (e.g. "sd/media/logo.png"). */
@@ -285,6 +286,13 @@ export class DwsPlayerStandIn {
       case 'PUT /v1/diagnostics/web-inspector':
         this.webInspector = data?.enableWebInspector === true;
         return ok({ success: true, reboot: false });
+      case 'GET /v1/advanced/logging-level':
+        return ok({ level: this.loggingLevel });
+      case 'PUT /v1/advanced/logging-level':
+        this.loggingLevel = Number(data?.level);
+        return ok({ status: 200 });
+      case 'GET /v1/advanced/registry':
+        return ok({ success: true, value: { networking: { hostname: this.name.toLowerCase() }, html: { enable_web_inspector: String(this.webInspector) } } });
       case 'GET /v1/logs':
         return ok(this.log);
       case 'GET /v1/logs/crash-dumps':

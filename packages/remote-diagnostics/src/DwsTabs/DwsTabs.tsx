@@ -16,7 +16,7 @@ import { VideoTab } from '../Video';
 import { StorageTab } from '../Storage';
 import { RemoteSnapshotTab } from '../RemoteSnapshot';
 import { DiagnosticsTab } from '../Diagnostics';
-import { NotYetAvailable } from '../Placeholder/NotYetAvailable';
+import { AdvancedTab } from '../Advanced';
 
 /** Below this window width the tabs fold into a menu. */
 export const DWS_TABS_MENU_BELOW_PX = 1040;
@@ -107,7 +107,7 @@ function renderTabContent(activeTab: string, serial: string): ReactNode {
     case DIAGNOSTICS_TAB:
       return <DiagnosticsTab />;
     case ADVANCED_TAB:
-      return <NotYetAvailable heading={activeTab.toUpperCase()} />;
+      return <AdvancedTab />;
     default:
       // Each storage device gets a view of its own, so another device starts from its root.
       return isStorageTab(activeTab, serial) ? <StorageTab key={activeTab} storageDevicePath={`/${activeTab}`} /> : null;

@@ -5,7 +5,7 @@ import { cvNUiHideLoader } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import { filesApi, getVerb, healthApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
-import { readStorageLocations } from '../helpers/localStorage';
+import { readStorageLocations, selectSavedStorageLocation } from '../helpers/localStorage';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction } from '../model/base';
 import {
@@ -110,6 +110,7 @@ export function initialize(serial: string | null | undefined, family?: string | 
     };
     // A reload of the route has no player: nothing is sent.
     if (typeof serial !== 'string' || serial === '') return failed(cvReDWSGetLabels('noPlayerSelectedText'));
+    selectSavedStorageLocation(serial);
     try {
       await cvDwsUiAccessToken();
     } catch {

@@ -45,3 +45,36 @@ export function readStorageLocations(serial: string): string[] {
     return [];
   }
 }
+
+/** Every player's saved location text, by serial: saving one player's never erases another's. */
+export const STORAGE_LOCATIONS_KEY = 'storageLocations';
+
+const SAFE_PART = /^[A-Za-z0-9_.-]+(?:\/[A-Za-z0-9_.-]+)*$/;
+
+/** The parts of a location text: trimmed, empty and repeated ones dropped; null when a part is no plain relative path. */
+export function storageLocationParts(text: string): string[] | null {
+  const parts = [...new Set(text.split(',').map((part) => part.trim()).filter((part) => part !== ''))];
+  return parts.every((part) => SAFE_PART.test(part) && !part.split('/').some((segment) => segment === '.' || segment === '..')) ? parts : null;
+}
+
+export function savedLocations(store: LocalStorageClass): Record<string, string> {
+  try {
+    const parsed = JSON.parse(store.get(STORAGE_LOCATIONS_KEY) ?? '{}');
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'string')) as Record<string, string> : {};
+  } catch {
+    return {};
+  }
+}
+
+/** Puts the opened player's saved record where the readers look for it ("storageLocation"). */
+export function selectSavedStorageLocation(serial: string): void {
+  const store = new LocalStorageClass();
+  const location = savedLocations(store)[serial];
+  if (location !== undefined) store.add(STORAGE_LOCATION_KEY, JSON.stringify({ deviceSerial: serial, location }));
+}
+
+/** The saved location text of this player, for the field's start. */
+export function savedStorageLocationOf(serial: string): string {
+  return savedLocations(new LocalStorageClass())[serial] ?? '';
+}
+

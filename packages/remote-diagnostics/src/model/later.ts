@@ -4,11 +4,15 @@ import { mergeSlice } from './slice';
 
 export interface AdvancedState {
   isFetching: boolean;
-  loggingLevel: string;
+  /** 0 error, 1 warning, 2 information. */
+  loggingLevel: number;
+  registryDump: string;
+  showRegistryDumpDialog: boolean;
   registryEnableSettings: Record<string, boolean>;
 }
-export const advancedDefault: AdvancedState = Object.freeze({ isFetching: false, loggingLevel: '', registryEnableSettings: Object.freeze({}) as Record<string, boolean> });
+export const advancedDefault: AdvancedState = Object.freeze({ isFetching: false, loggingLevel: 1, registryDump: '', showRegistryDumpDialog: false, registryEnableSettings: Object.freeze({}) as Record<string, boolean> });
 const advanced = mergeSlice<AdvancedState>('CV_DWS_UI_MODEL_UPDATE_ADVANCED', advancedDefault);
 export const advancedReducer = advanced.reducer;
 export const updateAdvanced = advanced.update;
-export const isValidAdvancedState = (s: unknown): s is AdvancedState => isRecord(s) && typeof s.isFetching === 'boolean' && typeof s.loggingLevel === 'string' && isRecord(s.registryEnableSettings);
+export const isValidAdvancedState = (s: unknown): s is AdvancedState =>
+  isRecord(s) && typeof s.isFetching === 'boolean' && typeof s.loggingLevel === 'number' && typeof s.registryDump === 'string' && typeof s.showRegistryDumpDialog === 'boolean' && isRecord(s.registryEnableSettings);

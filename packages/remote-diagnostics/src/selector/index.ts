@@ -12,6 +12,7 @@ import { isValidVideoState } from '../model/video';
 import { isValidStorageState } from '../model/storage';
 import { isValidRemoteSnapshotState } from '../model/remoteSnapshot';
 import { isValidDiagnosticsState } from '../model/diagnostics';
+import { isValidAdvancedState } from '../model/later';
 
 const base = (state: unknown): CvDwsUiModelState => cvDwsUiModelGetBaseState<CvDwsUiModelState>(state);
 
@@ -101,3 +102,10 @@ export const getShowPingDialog = (state: unknown) => getDiagnosticsState(state).
 export const getPingResult = (state: unknown) => getDiagnosticsState(state).pingResult;
 export const getShowTraceRouteDialog = (state: unknown) => getDiagnosticsState(state).showTraceRouteDialog;
 export const getTraceRouteResult = (state: unknown) => getDiagnosticsState(state).traceRouteResult;
+
+export const cvDwsUiGetAdvancedState = sliceSelector('advanced', 'AdvancedState', isValidAdvancedState);
+export const getLoggingLevel = (state: unknown) => cvDwsUiGetAdvancedState(state).loggingLevel;
+export const getIsAdvancedTabFetching = (state: unknown) => cvDwsUiGetAdvancedState(state).isFetching;
+export const getRegistryDumpState = (state: unknown) => cvDwsUiGetAdvancedState(state).registryDump;
+export const getShowRegistryDumpDialog = (state: unknown) => cvDwsUiGetAdvancedState(state).showRegistryDumpDialog;
+export const getRegistryEnableSettings = (state: unknown) => cvDwsUiGetAdvancedState(state).registryEnableSettings;
