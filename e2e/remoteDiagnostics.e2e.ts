@@ -322,6 +322,33 @@ describe('remote diagnostics of a player', () => {
     await pinged.waitFor({ state: 'detached' });
   });
 
+  it('Advanced: the logging level set, the registry shown, a saved location adds its tab and another player keeps its own', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('ADVANCED');
+    await page.getByRole('radio', { name: 'Information' }).click();
+    await byId('cvrdui-logging-level-set').click();
+    await expect.poll(() => p.loggingLevel).toBe(2);
+    await byId('cvrdui-registry-dump').click();
+    const dump = page.getByRole('dialog', { name: 'Registry dump' });
+    await dump.getByText('"hostname": "lobby"', { exact: false }).waitFor();
+    await page.keyboard.press('Escape');
+    await dump.waitFor({ state: 'detached' });
+    await byId('cvrdui-storage-location').locator('input').fill('sd/media, sd/media');
+    await byId('cvrdui-storage-location-save').click();
+    await expect.poll(tabNames).toContain('SD/MEDIA');
+    expect((await tabNames()).filter((t) => t === 'SD/MEDIA')).toHaveLength(1);
+    await shotFor(page, 'e2e-dws-advanced');
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    await openTab('ADVANCED');
+    await byId('cvrdui-storage-location').locator('input').fill('sd/media');
+    await byId('cvrdui-storage-location-save').click();
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await expect.poll(tabNames).toContain('SD/MEDIA');
+    await openTab('SD/MEDIA');
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+  });
+
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
     await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();

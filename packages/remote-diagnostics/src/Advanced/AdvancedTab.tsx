@@ -48,6 +48,7 @@ export function AdvancedComponent() {
               ]}
               value={loggingLevel}
               onUpdate={(value: unknown) => dispatch(handleUpdateLoggingLevelAction(Number(value)))}
+              containerStyle={{ minWidth: 200 }}
               dataTestId="cvrdui-logging-level"
             />
             <VtButton label={cvReDWSGetLabels('setButtonText')} disabled={fetching} onClick={() => void dispatch(setLoggingLevelAction()).catch(report)} dataTestId="cvrdui-logging-level-set" />
@@ -77,7 +78,7 @@ export function AdvancedComponent() {
           </div>
         }
       />
-      <Section heading={cvReDWSGetLabels('firmwareSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableText')}</p>} />
+      <Section heading={cvReDWSGetLabels('firmwareSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableSectionText')}</p>} />
       <VtDialog
         open={showDump}
         header={cvReDWSGetLabels('registryDumpSectionHeadingText')}

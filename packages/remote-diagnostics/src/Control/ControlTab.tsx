@@ -97,6 +97,7 @@ export function ControlComponent() {
               ]}
               value={enableLocalDwsAccess ? 'on' : 'off'}
               onUpdate={(value: unknown) => setEnableLocalDwsAccess(value === 'on')}
+              containerStyle={{ minWidth: 200 }}
               dataTestId="cvrdui-local-dws"
             />
             <VtButton label={cvReDWSGetLabels('saveButtonText')} disabled={isLoading || busy} onClick={handleConfirmEnableDws} dataTestId="cvrdui-local-dws-save" />
