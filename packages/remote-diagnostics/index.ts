@@ -59,6 +59,7 @@ export * from './src/controller/remoteSnapshot';
 export * from './src/controller/diagnostics';
 export * from './src/controller/networkTests';
 export * from './src/controller/advanced';
+export * from './src/controller/firmware';
 
 // ---- Helpers ----
 export * from './src/helpers/common';

@@ -82,6 +82,8 @@ export class DwsPlayerStandIn {
   webInspector = false;
   autorunDisabled = false;
   loggingLevel = 1;
+  /** The firmware addresses the player was told to install; never fetched. */
+  readonly firmwareUpdates: string[] = [];
   /** The devices formatted, with their file systems, in order. */
   readonly formatted: { device: string; fs: string }[] = [];
   /** The storage devices' files and folders, by path without a leading "/" (e.g. "sd/media/logo.png"). */
@@ -309,6 +311,10 @@ export class DwsPlayerStandIn {
         return ok({ success: true });
       case 'PUT /v1/control/reboot':
         if (data?.autorun === 'disable') this.autorunDisabled = true;
+        this.restart();
+        return ok({ success: true });
+      case 'PUT /v1/control/firmware-update':
+        this.firmwareUpdates.push(String(data?.url ?? ''));
         this.restart();
         return ok({ success: true });
       case 'GET /v1/control/reprovision':

@@ -9,6 +9,7 @@ import { savedStorageLocationOf } from '../helpers/localStorage';
 import { cvReDWSGetLabels } from '../labels';
 import { getDeviceSerial, getIsAdvancedTabFetching, getLoggingLevel, getRegistryDumpState, getShowRegistryDumpDialog } from '../selector';
 import { Section } from '../Section';
+import { FirmwareUpdate } from './FirmwareUpdate';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -78,7 +79,8 @@ export function AdvancedComponent() {
           </div>
         }
       />
-      <Section heading={cvReDWSGetLabels('firmwareSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableSectionText')}</p>} />
+      <FirmwareUpdate />
+      <Section heading={cvReDWSGetLabels('propertyLockSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableSectionText')}</p>} />
       <VtDialog
         open={showDump}
         header={cvReDWSGetLabels('registryDumpSectionHeadingText')}

@@ -13,6 +13,7 @@ export const dwsEnabledApi = () => '/v1/control/local-dws';
 export const recoveryUrlApi = () => '/v1/control/recovery-url';
 export const rebootApi = () => '/v1/control/reboot';
 export const reprovisionApi = () => '/v1/control/reprovision';
+export const firmwareUpdateApi = () => '/v1/control/firmware-update';
 export const registryDumpApi = () => '/v1/advanced/registry';
 export const loggingLevelApi = () => '/v1/advanced/logging-level';
 export const runDiagnosticsApi = () => '/v1/diagnostics';

@@ -9,8 +9,28 @@ export interface AdvancedState {
   registryDump: string;
   showRegistryDumpDialog: boolean;
   registryEnableSettings: Record<string, boolean>;
+  productionFwVersion: string;
+  productionFwUrl: string;
+  betaFwVersion: string;
+  betaFwUrl: string;
+  minimumCompatibleFwVersion: string;
+  minimumCompatibleFwUrl: string;
+  showOnlyCustomUrl: boolean;
 }
-export const advancedDefault: AdvancedState = Object.freeze({ isFetching: false, loggingLevel: 1, registryDump: '', showRegistryDumpDialog: false, registryEnableSettings: Object.freeze({}) as Record<string, boolean> });
+export const advancedDefault: AdvancedState = Object.freeze({
+  isFetching: false,
+  loggingLevel: 1,
+  registryDump: '',
+  showRegistryDumpDialog: false,
+  registryEnableSettings: Object.freeze({}) as Record<string, boolean>,
+  productionFwVersion: '',
+  productionFwUrl: '',
+  betaFwVersion: '',
+  betaFwUrl: '',
+  minimumCompatibleFwVersion: '',
+  minimumCompatibleFwUrl: '',
+  showOnlyCustomUrl: false,
+});
 const advanced = mergeSlice<AdvancedState>('CV_DWS_UI_MODEL_UPDATE_ADVANCED', advancedDefault);
 export const advancedReducer = advanced.reducer;
 export const updateAdvanced = advanced.update;
