@@ -90,6 +90,12 @@ async function openTab(name: string) {
   await byId('cvrdui-tab-bar').getByRole('tab', { name }).click();
 }
 
+/** Escape closes a dialog once its focus trap holds the focus. */
+async function closeByEscape() {
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+}
+
 const confirmDialog = () => page.getByRole('dialog', { name: 'Please confirm' });
 
 describe('remote diagnostics of a player', () => {
@@ -167,9 +173,7 @@ describe('remote diagnostics of a player', () => {
 
     await byId('cvrdui-password-open').click();
     dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
-    // Escape closes the dialog once its focus trap holds the focus.
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await expect.poll(() => dialog.count()).toBe(0);
     await byId('cvrdui-password-open').click();
     await byId('cvrdui-password-current').locator('input').fill('harbour-two');
@@ -197,7 +201,8 @@ describe('remote diagnostics of a player', () => {
     const before = p.sent('/v1/video/outputs', 'GET').length;
     await byId('cvrdui-power-save-1').click();
     await expect.poll(() => p.sent('/v1/video/outputs/1/power-save', 'PUT').map((c) => c.data)).toEqual([{ enabled: false }]);
-    await expect.poll(() => p.sent('/v1/video/outputs', 'GET').length).toBe(before + 1);
+    // The outputs are read again a second after the switch.
+    await expect.poll(() => p.sent('/v1/video/outputs', 'GET').length, { timeout: 5000 }).toBe(before + 1);
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
   });
 
@@ -214,7 +219,7 @@ describe('remote diagnostics of a player', () => {
     const view = page.getByRole('dialog', { name: 'notes.txt' });
     await view.getByText('Lobby screen notes').waitFor();
     await shotFor(page, 'e2e-dws-storage-view');
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await view.waitFor({ state: 'detached' });
     const saved = path.join(tmp, 'saved-logo.png');
     saveTo.push(saved);
@@ -260,7 +265,7 @@ describe('remote diagnostics of a player', () => {
     expect(await raw.getByText('.:', { exact: true }).count()).toBe(1);
     await raw.getByText('exfat').waitFor();
     await shotFor(page, 'e2e-dws-raw-contents');
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await raw.waitFor({ state: 'detached' });
   });
 
@@ -276,7 +281,7 @@ describe('remote diagnostics of a player', () => {
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'snapshot-b.png' });
     await dialog.locator('img').waitFor();
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await dialog.waitFor({ state: 'detached' });
   });
 
@@ -312,7 +317,7 @@ describe('remote diagnostics of a player', () => {
     const dns = page.getByRole('dialog', { name: 'DNS lookup: cms.example.test' });
     await dns.getByText('mail.cms.example.test').waitFor();
     await shotFor(page, 'e2e-dws-dns');
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await dns.waitFor({ state: 'detached' });
     await byId('cvrdui-ping-address').locator('input').fill('192.0.2.1');
     await byId('cvrdui-ping').click();
@@ -332,7 +337,7 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-registry-dump').click();
     const dump = page.getByRole('dialog', { name: 'Registry dump' });
     await dump.getByText('"hostname": "lobby"', { exact: false }).waitFor();
-    await page.keyboard.press('Escape');
+    await closeByEscape();
     await dump.waitFor({ state: 'detached' });
     await byId('cvrdui-storage-location').locator('input').fill('sd/media, sd/media');
     await byId('cvrdui-storage-location-save').click();
@@ -347,6 +352,27 @@ describe('remote diagnostics of a player', () => {
     await expect.poll(tabNames).toContain('SD/MEDIA');
     await openTab('SD/MEDIA');
     await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+  });
+
+  it('Advanced: the manifest release offered; firmware.bin and an http address refused; an https .vtfw confirmed and recorded', async () => {
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    const p = players.get(SAMPLE_DWS_SERIALS.older)!;
+    await openTab('ADVANCED');
+    await page.getByRole('radio', { name: 'Minimum compatible release 6.0.3' }).waitFor();
+    const address = byId('cvrdui-firmware-url').locator('input');
+    await address.fill('firmware.bin');
+    await byId('cvrdui-firmware-update').click();
+    await page.getByText('Enter the address of a firmware file ending in .vtfw.').waitFor();
+    await address.fill('http://firmware.example.test/zorvi.vtfw');
+    await byId('cvrdui-firmware-update').click();
+    await page.getByText('The firmware file must come from an https address whose path ends in .vtfw.').waitFor();
+    await shotFor(page, 'e2e-dws-firmware');
+    expect(await confirmDialog().count()).toBe(0);
+    await address.fill('https://firmware.example.test/zorvi-6.1.0.vtfw');
+    await byId('cvrdui-firmware-update').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.firmwareUpdates).toEqual(['https://firmware.example.test/zorvi-6.1.0.vtfw']);
+    await byId('cvrdui-spinner').waitFor();
   });
 
   it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
