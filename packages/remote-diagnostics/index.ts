@@ -58,6 +58,7 @@ export * from './src/controller/rawContents';
 export * from './src/controller/remoteSnapshot';
 export * from './src/controller/diagnostics';
 export * from './src/controller/networkTests';
+export * from './src/controller/networkInspect';
 export * from './src/controller/advanced';
 export * from './src/controller/firmware';
 

@@ -82,6 +82,8 @@ export class DwsPlayerStandIn {
   webInspector = false;
   autorunDisabled = false;
   loggingLevel = 1;
+  /** The packet captures started, with their form as sent. */
+  readonly captures: unknown[] = [];
   /** The firmware addresses the player was told to install; never fetched. */
   readonly firmwareUpdates: string[] = [];
   /** The devices formatted, with their file systems, in order. */
@@ -224,6 +226,19 @@ export class DwsPlayerStandIn {
       if (test[1] === 'ping') return ok({ success: true, response: { hostname: address, results: { sent: 4, received: 4, 'round trip ms': '0.4/0.6/0.9' } } });
       return ok({ address, results: { '1': '192.0.2.1 0.4 ms', '2': `${address} 1.2 ms` } });
     }
+    const config = /^\/v1\/diagnostics\/network-configuration\/(.+)$/.exec(path);
+    if (config && method === 'GET')
+      return ok({
+        success: true,
+        response: [{ output: { [config[1]!]: [{ name: 'IPv4', params: [{ name: 'address', value: '192.0.2.15/24' }, { name: 'gateway', value: '192.0.2.1' }], errors: [] }, { params: [], errors: ['no IPv6 lease'] }] } }],
+      });
+    if (path === '/v1/diagnostics/network-neighborhood' && method === 'GET')
+      return ok({ success: true, response: [{ 'chassis-name': 'switch-lobby', 'chassis-id': '00:1a:2b:3c:4d:5e', 'port-id': 'ge-0/0/7', 'port-description': 'Lobby screens' }] });
+    if (path === '/v1/diagnostics/packet-capture' && method === 'POST') {
+      this.captures.push(data);
+      return ok({ status: 'started', filename: data?.filename, interface: data?.interface });
+    }
+    if (path === '/v1/diagnostics/packet-capture' && method === 'DELETE') return ok({ status: 'stopped' });
     if (path === '/v1/diagnostics' && method === 'GET') return ok({ gateway: 'reachable', dns: 'reachable', cloud: 'reachable', internet: 'reachable' });
     const format = /^\/v1\/storage\/(.+)$/.exec(path);
     if (format && method === 'DELETE') {

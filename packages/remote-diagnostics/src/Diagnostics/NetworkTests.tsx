@@ -12,6 +12,7 @@ import {
   getDnsLookupResultState, getNetworkDiagnosticsResult, getPingResult, getShowDnsLookupDialog, getShowNetworkDiagnosticsDialog, getShowPingDialog, getShowTraceRouteDialog, getTraceRouteResult,
 } from '../selector';
 import { Section } from '../Section';
+import { NetworkInspect } from './NetworkInspect';
 import { isRecord } from '../model/base';
 
 const report = (error: unknown) => window.reportError?.(error);
@@ -82,6 +83,7 @@ export function NetworkTests() {
       hideUnderline
       content={
         <div className="cvrdui-form">
+          <NetworkInspect />
           <div className="cvrdui-row">
             <VtButton label={cvReDWSGetLabels('runDiagnosticsButtonText')} onClick={() => dispatch(updateShowNetworkDiagnosticsDialogAction(true))} dataTestId="cvrdui-run-diagnostics" />
           </div>

@@ -31,6 +31,13 @@ export interface DiagnosticsState {
   pingResult: PingResult;
   showTraceRouteDialog: boolean;
   traceRouteResult: unknown;
+  showNetworkConfigDialog: boolean;
+  networkConfigResult: unknown[];
+  showNetworkNeighborhoodDialog: boolean;
+  networkNeighborhoodResult: unknown[];
+  showNetworkPacketCaptureDialog: boolean;
+  showNetworkPacketCaptureInProgressMessage: boolean;
+  networkPacketCaptureResult: Record<string, unknown>;
   isDiagnosticsTabFetching: boolean;
   showChromiumDebug: boolean;
   chromiumDebugJSConsole: boolean;
@@ -47,6 +54,13 @@ export const diagnosticsDefault: DiagnosticsState = Object.freeze({
   pingResult: emptyPingResult(),
   showTraceRouteDialog: false,
   traceRouteResult: {},
+  showNetworkConfigDialog: false,
+  networkConfigResult: [],
+  showNetworkNeighborhoodDialog: false,
+  networkNeighborhoodResult: [],
+  showNetworkPacketCaptureDialog: false,
+  showNetworkPacketCaptureInProgressMessage: false,
+  networkPacketCaptureResult: {},
   isDiagnosticsTabFetching: false,
   showChromiumDebug: false,
   chromiumDebugJSConsole: false,

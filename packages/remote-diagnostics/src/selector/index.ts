@@ -109,3 +109,10 @@ export const getIsAdvancedTabFetching = (state: unknown) => cvDwsUiGetAdvancedSt
 export const getRegistryDumpState = (state: unknown) => cvDwsUiGetAdvancedState(state).registryDump;
 export const getShowRegistryDumpDialog = (state: unknown) => cvDwsUiGetAdvancedState(state).showRegistryDumpDialog;
 export const getRegistryEnableSettings = (state: unknown) => cvDwsUiGetAdvancedState(state).registryEnableSettings;
+export const getShowNetworkConfigDialog = (state: unknown) => getDiagnosticsState(state).showNetworkConfigDialog;
+export const getNetworkConfigResultState = (state: unknown) => getDiagnosticsState(state).networkConfigResult;
+export const getShowNetworkNeighborhoodDialog = (state: unknown) => getDiagnosticsState(state).showNetworkNeighborhoodDialog;
+export const getNetworkNeighborhoodResultState = (state: unknown) => getDiagnosticsState(state).networkNeighborhoodResult;
+export const getShowNetworkPacketCaptureDialog = (state: unknown) => getDiagnosticsState(state).showNetworkPacketCaptureDialog;
+export const getShowNetworkPacketCaptureInProgressMessage = (state: unknown) => getDiagnosticsState(state).showNetworkPacketCaptureInProgressMessage;
+export const getNetworkPacketCaptureResult = (state: unknown) => getDiagnosticsState(state).networkPacketCaptureResult;
