@@ -325,6 +325,32 @@ describe('remote diagnostics of a player', () => {
     await pinged.getByText('0.4/0.6/0.9').waitFor();
     await pinged.getByRole('button', { name: 'Close', exact: true }).last().click();
     await pinged.waitFor({ state: 'detached' });
+    // Configuration, neighbours, and a capture refused for its file name, then started and stopped.
+    await byId('cvrdui-network-config-open').click();
+    const config = page.getByRole('dialog', { name: 'Network configuration' });
+    await config.getByText('address: 192.0.2.15/24').waitFor();
+    await closeByEscape();
+    await config.waitFor({ state: 'detached' });
+    await byId('cvrdui-network-neighborhood-open').click();
+    const neighbours = page.getByRole('dialog', { name: 'Network neighbourhood' });
+    await neighbours.getByRole('heading', { name: 'switch-lobby' }).waitFor();
+    await closeByEscape();
+    await neighbours.waitFor({ state: 'detached' });
+    await byId('cvrdui-packet-capture-open').click();
+    const capture = page.getByRole('dialog', { name: 'Packet capture' });
+    await byId('cvrdui-capture-filename').locator('input').fill('../../etc/capture.pcap');
+    await byId('cvrdui-capture-start').click();
+    await capture.getByText('ending in .pcap', { exact: false }).waitFor();
+    expect(p.captures).toEqual([]);
+    await byId('cvrdui-capture-filename').locator('input').fill('lobby.pcap');
+    await byId('cvrdui-capture-start').click();
+    await capture.getByText('A capture is running.').waitFor();
+    await shotFor(page, 'e2e-dws-capture');
+    expect(p.captures).toEqual([{ filename: 'lobby.pcap', interface: 'eth0', duration: 300, maxpackets: 0, snaplen: 0, filter: '' }]);
+    await byId('cvrdui-capture-stop').click();
+    await capture.getByText('A capture is running.').waitFor({ state: 'detached' });
+    await capture.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await capture.waitFor({ state: 'detached' });
   });
 
   it('Advanced: the logging level set, the registry shown, a saved location adds its tab and another player keeps its own', async () => {
