@@ -76,4 +76,7 @@ results.push(...(await editorAssetMenuBenchmarks()));
 // The playlist and feed editors' store work per step.
 import { feedEditorsBenchmarks } from './feedEditors';
 results.push(...(await feedEditorsBenchmarks()));
+// The remote diagnostics log: scrolling and first frame of a long player log.
+import { remoteDiagnosticsBenchmarks } from './remoteDiagnostics';
+results.push(...(await remoteDiagnosticsBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { addProvixSamples, installProvixService } from '../test/standins/cloud/provix';
-import { RelayStandIn } from '../test/standins/relay';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
+import { sampleDwsPlayers, sampleFirmwareManifest } from '../test/standins/dwsPlayer';
 import { DevicesApi } from '../test/standins/cloud/devices';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
@@ -42,6 +43,9 @@ relay.addPlayer(SAMPLE_PLAYER.serial);
 // The relay takes the access tokens the cloud stand-in has handed out at sign-in.
 relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
 standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
+// Remote diagnostics: four sample players of the device list behind the relay, and the firmware manifest.
+const dwsPlayers = sampleDwsPlayers().map((player) => player.connect(relay));
+relay.firmwareManifest = sampleFirmwareManifest();
 // The content library's sample media tree and components.
 await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 // The playlist and feed editors: component writes get the service's dates.
@@ -58,6 +62,7 @@ const manifest = {
   clientRedirectUrl: `${standIn.origin}/`,
   salesContactEmail: 'sales@cloud.example.test',
   wsRestUrl: relay.origin,
+  fwManifestUrl: `${relay.origin}${FIRMWARE_MANIFEST_PATH}`,
 };
 writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));
 
@@ -69,6 +74,7 @@ console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
 for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  ${sample.password}  (a viewer of "Harbour": fewer administration tiles)`);
 console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
+console.log(`Remote diagnostics players (Network, a row's diagnostics icon): ${dwsPlayers.map((p) => `${p.serial} (${p.silent ? 'silent' : p.model})`).join(', ')}`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,

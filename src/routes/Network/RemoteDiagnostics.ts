@@ -1,6 +1,26 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The remote diagnostics route: the package's screen and its branch at the
+// root, without undo. The device list opens it with the player in the context
+// model; "?serial=…&family=…" in the route chooses a player as well.
+import { createElement, useLayoutEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { useSearchParams } from 'react-router';
+import { cvCmUpdateDeviceFamily, cvCmUpdateDeviceSerialNumber, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { CvDwsUi, cvDwsUiModelReducer } from '@orvan/remote-diagnostics';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.networkDws');
-export const slices: readonly OrvanSliceSpec[] = [];
+function RemoteDiagnosticsScreen() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const [params] = useSearchParams();
+  const serial = params.get('serial');
+  const family = params.get('family');
+  const [ready, setReady] = useState(serial === null);
+  useLayoutEffect(() => {
+    if (serial === null) return;
+    dispatch(vtReBatchAction([cvCmUpdateDeviceSerialNumber(serial), cvCmUpdateDeviceFamily(family)]));
+    setReady(true);
+  }, [dispatch, serial, family]);
+  return ready ? createElement(CvDwsUi) : null;
+}
+
+export const Screen = RemoteDiagnosticsScreen;
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvrdui', reducer: cvDwsUiModelReducer, injectAtRoot: true, undo: false }];

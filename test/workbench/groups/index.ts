@@ -29,6 +29,7 @@ import { CommandsBenchGroup } from './commandsBench';
 import { SettingsGroup } from './settings';
 import { ProvisioningBenchGroup } from './provisioningBench';
 import { SettingsBenchGroup } from './settingsBench';
+import { DwsLogBenchGroup } from './dwsLogBench';
 
 export interface WorkbenchGroup {
   id: string;
@@ -67,4 +68,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'settings', title: 'Presentation settings: serial ports and network messaging', Component: SettingsGroup },
   { id: 'provisioning-bench', title: 'Provisioning list benchmark', Component: ProvisioningBenchGroup },
   { id: 'settings-bench', title: 'Presentation settings benchmark', Component: SettingsBenchGroup },
+  { id: 'dws-log-bench', title: 'Diagnostics log benchmark', Component: DwsLogBenchGroup },
 ]);

@@ -6,6 +6,8 @@ export const VtZIndex = Object.freeze({
   navigationBar: 1,
   calendarEvent: 2,
   calendarEventRaised: 3,
+  /** A screen's own waiting layer over its content: under the banners, so a notice stays readable. */
+  screenOverlay: 4,
   banner: 6,
   offlineBanner: 10,
   calendarOverlay: 10,

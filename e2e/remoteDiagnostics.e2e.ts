@@ -1,0 +1,443 @@
+// Remote diagnostics on the real host against the cloud and relay stand-ins, set
+// up as `npm run start:standin` does: a player's Info, Log and Control tabs, the
+// password dialog, the narrow-window menu, the video outputs, an audio-only
+// player and a silent one.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '../packages/platform/common/shell';
+import { startHost, type Host } from '../main/host';
+import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
+import { SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest, type DwsPlayerStandIn } from '../test/standins/dwsPlayer';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const [mira] = SAMPLE_ACCOUNTS;
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let relay: RelayStandIn;
+let players: Map<string, DwsPlayerStandIn>;
+let host: Host | undefined;
+let page: Page;
+let saveTo: string[];
+let openWith: string[][];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-dws-'));
+  ({ standIn } = await startSampleStandIn());
+  relay = await RelayStandIn.start();
+  relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
+  relay.firmwareManifest = sampleFirmwareManifest();
+  players = new Map(sampleDwsPlayers().map((p) => [p.serial, p.connect(relay)]));
+  const app = path.join(tmp, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+  const shipped = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
+  await fsp.writeFile(
+    path.join(app, 'config', 'vtConfigurator.manifest.json'),
+    JSON.stringify({ ...shipped, ...standInManifest(standIn.origin), wsRestUrl: relay.origin, fwManifestUrl: `${relay.origin}${FIRMWARE_MANIFEST_PATH}` }),
+  );
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+  // The save dialog answers with the next prepared path.
+  saveTo = [];
+  (host.platform.shell as ShellService).showSaveDialog = async () => saveTo.shift();
+  openWith = [];
+  (host.platform.shell as ShellService).showOpenDialog = async () => openWith.shift();
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(host.address);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.getByTestId('navigation-connect-vt-button').click();
+  const signIn = page.getByRole('dialog', { name: 'Sign In' });
+  await signIn.getByLabel('E-mail address').fill(mira!.login);
+  await signIn.getByLabel('Password', { exact: true }).fill(mira!.password);
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+  await signIn.locator('select').selectOption('Harbour');
+  await signIn.getByRole('button', { name: 'Next' }).click();
+  await signIn.waitFor({ state: 'detached' });
+});
+afterAll(async () => {
+  await page?.close();
+  await host?.close();
+  await relay?.close();
+  await standIn?.close();
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+// Widgets put their own suffix after a test id ("…-vt-button").
+const byId = (id: string) => page.locator(`[data-testid="${id}"], [data-testid^="${id}-vt-"]`).first();
+const healthy = () => players.get(SAMPLE_DWS_SERIALS.healthy)!;
+const tabNames = () => byId('cvrdui-tab-bar').getByRole('tab').allTextContents();
+
+async function open(serial: string, family: string) {
+  await page.evaluate(([s, f]) => (location.hash = `#/network/dws?serial=${s}&family=${f}`), [serial, family]);
+  await byId('cvrdui-back').waitFor();
+}
+
+async function openTab(name: string) {
+  await byId('cvrdui-tab-bar').getByRole('tab', { name }).click();
+}
+
+/** Escape closes a dialog once its focus trap holds the focus. */
+async function closeByEscape() {
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+}
+
+const confirmDialog = () => page.getByRole('dialog', { name: 'Please confirm' });
+
+describe('remote diagnostics of a player', () => {
+  it('shows the healthy player with all its tabs, its information, and the menu below 1040 px', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.healthy).waitFor();
+    expect(await tabNames()).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'SNAPSHOTS', 'VIDEO', 'ADVANCED']);
+    await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+    await byId('cvrdui-info-table').getByText('192.0.2.15').waitFor();
+    await shotFor(page, 'e2e-dws-info');
+    await page.setViewportSize({ width: 1039, height: 900 });
+    await byId('cvrdui-tab-menu').waitFor();
+    expect(await byId('cvrdui-tab-bar').count()).toBe(0);
+    await shotFor(page, 'e2e-dws-narrow');
+    await page.setViewportSize({ width: 1040, height: 900 });
+    await byId('cvrdui-tab-bar').waitFor();
+    await page.setViewportSize({ width: 1280, height: 900 });
+  });
+
+  it('sets the time of a player in a zone with summer time, and the table shows it', async () => {
+    const p = healthy();
+    await byId('cvrdui-set-time-link').click();
+    const dialog = page.getByRole('dialog', { name: 'Set Time' });
+    await dialog.waitFor();
+    await shotFor(page, 'e2e-dws-set-time');
+    await byId('cvrdui-set-time-set').click();
+    await expect.poll(() => p.sent('/v1/time', 'PUT').map((c) => c.data)).toEqual([{ date: '2026-12-27', time: '10:15', applyTimezone: true }]);
+    await byId('cvrdui-info-table').getByText('2026-12-27 10:15:00 CET').waitFor();
+  });
+
+  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump', async () => {
+    const p = healthy();
+    await byId('cvrdui-tab-bar').getByRole('tab', { name: 'INFO' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const log = byId('cvrdui-log');
+    await log.getByText('[boot] Starting the player').waitFor();
+    expect(await log.locator('.cvrdui-log-line').count()).toBe(p.log.split('\n').length);
+    await shotFor(page, 'e2e-dws-log');
+    const logFile = path.join(tmp, 'saved-log.txt');
+    saveTo.push(logFile);
+    await byId('cvrdui-log-save').click();
+    await page.getByText('The log was saved.').waitFor();
+    expect(await fsp.readFile(logFile, 'utf8')).toBe(p.log);
+    const dumpFile = path.join(tmp, 'saved-dump.dmp');
+    saveTo.push(dumpFile);
+    await byId('cvrdui-crash-dump-crash-2026-12-26.dmp').click();
+    await page.getByText('The crash dump was saved.').waitFor();
+    expect(await fsp.readFile(dumpFile, 'utf8')).toBe('crash dump of 26 December\n');
+  });
+
+  it('sets, changes and removes the password; a malformed recovery address shows its error and sends nothing', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('CONTROL');
+    await byId('cvrdui-password-open').click();
+    let dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await dialog.getByLabel('New password', { exact: true }).fill('harbour-one');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-One');
+    await byId('cvrdui-password-set').click();
+    await dialog.getByText('The passwords do not match.').waitFor();
+    await shotFor(page, 'e2e-dws-password');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-one');
+    await byId('cvrdui-password-set').click();
+    await expect.poll(() => p.password).toBe('harbour-one');
+    await page.getByText('A password is set.').waitFor();
+
+    await byId('cvrdui-password-open').click();
+    dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await dialog.getByLabel('Present password').first().fill('harbour-one');
+    await dialog.getByLabel('New password', { exact: true }).fill('harbour-two');
+    await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-two');
+    await byId('cvrdui-password-set').click();
+    await expect.poll(() => p.password).toBe('harbour-two');
+
+    await byId('cvrdui-password-open').click();
+    dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
+    await closeByEscape();
+    await expect.poll(() => dialog.count()).toBe(0);
+    await byId('cvrdui-password-open').click();
+    await byId('cvrdui-password-current').locator('input').fill('harbour-two');
+    await byId('cvrdui-password-remove').click();
+    await expect.poll(() => p.password).toBe('');
+    await page.getByText('No password is set.').waitFor();
+    expect(await fsp.readFile(path.join(tmp, 'eventLog.txt'), 'utf8').catch(() => '')).not.toContain('harbour-');
+
+    const input = byId('cvrdui-recovery-url').locator('input');
+    await input.fill('recovery example test');
+    await byId('cvrdui-recovery-url-save').click();
+    await page.getByText('Enter a web address that begins with http:// or https://.').waitFor();
+    expect(p.sent('/v1/control/recovery-url', 'PUT')).toEqual([]);
+    await input.fill('https://recovery.example.test/lobby');
+    await byId('cvrdui-recovery-url-save').click();
+    await expect.poll(() => p.recoveryUrl).toBe('https://recovery.example.test/lobby');
+  });
+
+  it('switches power save of the second output by index 1 and reads the outputs again', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('VIDEO');
+    await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save off' }).waitFor();
+    await shotFor(page, 'e2e-dws-video');
+    const before = p.sent('/v1/video/outputs', 'GET').length;
+    await byId('cvrdui-power-save-1').click();
+    await expect.poll(() => p.sent('/v1/video/outputs/1/power-save', 'PUT').map((c) => c.data)).toEqual([{ enabled: false }]);
+    // The outputs are read again a second after the switch.
+    await expect.poll(() => p.sent('/v1/video/outputs', 'GET').length, { timeout: 5000 }).toBe(before + 1);
+    await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
+  });
+
+  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('SD');
+    await page.getByRole('heading', { name: 'Files /sd' }).waitFor();
+    await byId('cvrdui-storage-used').getByText('75% used').waitFor();
+    expect(await page.locator('[data-testid="cvrdui-storage-back-vt-button"]').count()).toBe(0);
+    await byId('cvrdui-files').getByText('media').click();
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+    await byId('cvrdui-view-notes.txt').click();
+    const view = page.getByRole('dialog', { name: 'notes.txt' });
+    await view.getByText('Lobby screen notes').waitFor();
+    await shotFor(page, 'e2e-dws-storage-view');
+    await closeByEscape();
+    await view.waitFor({ state: 'detached' });
+    const saved = path.join(tmp, 'saved-logo.png');
+    saveTo.push(saved);
+    await byId('cvrdui-download-logo.png').click();
+    await page.getByText('logo.png was saved.').waitFor();
+    expect((await fsp.readFile(saved)).equals(p.files.get('sd/media/logo.png')!.contents!)).toBe(true);
+    await byId('cvrdui-delete-notes.txt').click();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.files.has('sd/media/notes.txt')).toBe(true);
+    await byId('cvrdui-delete-notes.txt').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.files.has('sd/media/notes.txt')).toBe(false);
+    await byId('cvrdui-files').getByText('notes.txt').waitFor({ state: 'detached' });
+    await shotFor(page, 'e2e-dws-storage');
+    // Renamed through the file operations dialog: an empty name is refused, a typed one sent.
+    await byId('cvrdui-operations-logo.png').click();
+    const operations = page.getByRole('dialog', { name: 'File operations: logo.png' });
+    await operations.getByText('68 Bytes').waitFor();
+    expect(await operations.getByRole('radio').count()).toBe(2);
+    await byId('cvrdui-rename').click();
+    await operations.getByText('Type the new name.').waitFor();
+    await shotFor(page, 'e2e-dws-file-operations');
+    await byId('cvrdui-rename-text').locator('input').fill('brand.png');
+    await byId('cvrdui-rename').click();
+    await operations.waitFor({ state: 'detached' });
+    await byId('cvrdui-files').getByText('brand.png').waitFor();
+    expect([p.files.has('sd/media/brand.png'), p.files.has('sd/media/logo.png')]).toEqual([true, false]);
+    // An upload from this computer into the folder, by the host's open dialog.
+    const local = path.join(tmp, 'welcome.txt');
+    await fsp.writeFile(local, 'Welcome to the lobby\n');
+    openWith.push([local]);
+    await byId('cvrdui-upload-choose').getByRole('button').click();
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    await byId('cvrdui-upload').click();
+    await byId('cvrdui-files').getByText('welcome.txt').waitFor();
+    expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
+    await byId('cvrdui-storage-back').click();
+    await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
+    // The raw contents: the summary and a block per folder.
+    await byId('cvrdui-raw-contents-link').click();
+    const raw = page.getByRole('dialog', { name: 'Raw contents of /sd' });
+    await raw.getByText('./media:', { exact: true }).waitFor();
+    expect(await raw.getByText('.:', { exact: true }).count()).toBe(1);
+    await raw.getByText('exfat').waitFor();
+    await shotFor(page, 'e2e-dws-raw-contents');
+    await closeByEscape();
+    await raw.waitFor({ state: 'detached' });
+  });
+
+  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await openTab('SNAPSHOTS');
+    await page.getByTestId('cvrdui-snapshot-0').waitFor();
+    await byId('cvrdui-snapshot-take').click();
+    await byId('cvrdui-snapshot-resolution').getByText('1920x1080').waitFor();
+    expect(await byId('cvrdui-capture').locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    await shotFor(page, 'e2e-dws-snapshots');
+    await page.getByTestId('cvrdui-snapshot-1').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'snapshot-b.png' });
+    await dialog.locator('img').waitFor();
+    await closeByEscape();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('Diagnostics: format asks first naming the device and sends its path; cancel sends nothing; the web inspector switch', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('DIAGNOSTICS');
+    const inspector = page.getByRole('checkbox', { name: 'Web inspector' });
+    await inspector.waitFor();
+    await byId('cvrdui-format-open').click();
+    const format = page.getByRole('dialog', { name: 'Format a storage device' });
+    await format.getByRole('radio', { name: 'usb' }).click();
+    await byId('cvrdui-format').click();
+    await confirmDialog().getByText('Format usb as exfat?', { exact: false }).waitFor();
+    await shotFor(page, 'e2e-dws-format-confirm');
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.formatted).toEqual([]);
+    await byId('cvrdui-format').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.formatted).toEqual([{ device: 'usb1', fs: 'exfat' }]);
+    await format.waitFor({ state: 'detached' });
+    await inspector.click();
+    await byId('cvrdui-web-inspector-update').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.webInspector).toBe(true);
+    // A DNS lookup of an IP address is refused inline; a host name shows the MX table.
+    await byId('cvrdui-dns-address').locator('input').fill('192.0.2.8');
+    await byId('cvrdui-dns-lookup').click();
+    await page.getByText('Enter a host name (not an IP address).').waitFor();
+    expect(p.commands.some((c) => c.route.startsWith('/v1/diagnostics/dns-lookup/'))).toBe(false);
+    await byId('cvrdui-dns-address').locator('input').fill('cms.example.test');
+    await byId('cvrdui-dns-lookup').click();
+    const dns = page.getByRole('dialog', { name: 'DNS lookup: cms.example.test' });
+    await dns.getByText('mail.cms.example.test').waitFor();
+    await shotFor(page, 'e2e-dws-dns');
+    await closeByEscape();
+    await dns.waitFor({ state: 'detached' });
+    await byId('cvrdui-ping-address').locator('input').fill('192.0.2.1');
+    await byId('cvrdui-ping').click();
+    const pinged = page.getByRole('dialog', { name: 'Ping: 192.0.2.1' });
+    await pinged.getByText('0.4/0.6/0.9').waitFor();
+    await pinged.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await pinged.waitFor({ state: 'detached' });
+    // Configuration, neighbours, and a capture refused for its file name, then started and stopped.
+    await byId('cvrdui-network-config-open').click();
+    const config = page.getByRole('dialog', { name: 'Network configuration' });
+    await config.getByText('address: 192.0.2.15/24').waitFor();
+    await closeByEscape();
+    await config.waitFor({ state: 'detached' });
+    await byId('cvrdui-network-neighborhood-open').click();
+    const neighbours = page.getByRole('dialog', { name: 'Network neighbourhood' });
+    await neighbours.getByRole('heading', { name: 'switch-lobby' }).waitFor();
+    await closeByEscape();
+    await neighbours.waitFor({ state: 'detached' });
+    await byId('cvrdui-packet-capture-open').click();
+    const capture = page.getByRole('dialog', { name: 'Packet capture' });
+    await byId('cvrdui-capture-filename').locator('input').fill('../../etc/capture.pcap');
+    await byId('cvrdui-capture-start').click();
+    await capture.getByText('ending in .pcap', { exact: false }).waitFor();
+    expect(p.captures).toEqual([]);
+    await byId('cvrdui-capture-filename').locator('input').fill('lobby.pcap');
+    await byId('cvrdui-capture-start').click();
+    await capture.getByText('A capture is running.').waitFor();
+    await shotFor(page, 'e2e-dws-capture');
+    expect(p.captures).toEqual([{ filename: 'lobby.pcap', interface: 'eth0', duration: 300, maxpackets: 0, snaplen: 0, filter: '' }]);
+    await byId('cvrdui-capture-stop').click();
+    await capture.getByText('A capture is running.').waitFor({ state: 'detached' });
+    await capture.getByRole('button', { name: 'Close', exact: true }).last().click();
+    await capture.waitFor({ state: 'detached' });
+  });
+
+  it('Advanced: the logging level set, the registry shown, a saved location adds its tab and another player keeps its own', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('ADVANCED');
+    await page.getByRole('radio', { name: 'Information' }).click();
+    await byId('cvrdui-logging-level-set').click();
+    await expect.poll(() => p.loggingLevel).toBe(2);
+    await byId('cvrdui-registry-dump').click();
+    const dump = page.getByRole('dialog', { name: 'Registry dump' });
+    await dump.getByText('"hostname": "lobby"', { exact: false }).waitFor();
+    await closeByEscape();
+    await dump.waitFor({ state: 'detached' });
+    await byId('cvrdui-storage-location').locator('input').fill('sd/media, sd/media');
+    await byId('cvrdui-storage-location-save').click();
+    await expect.poll(tabNames).toContain('SD/MEDIA');
+    expect((await tabNames()).filter((t) => t === 'SD/MEDIA')).toHaveLength(1);
+    await shotFor(page, 'e2e-dws-advanced');
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    await openTab('ADVANCED');
+    await byId('cvrdui-storage-location').locator('input').fill('sd/media');
+    await byId('cvrdui-storage-location-save').click();
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await expect.poll(tabNames).toContain('SD/MEDIA');
+    await openTab('SD/MEDIA');
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+  });
+
+  it('Advanced: the manifest release offered; firmware.bin and an http address refused; an https .vtfw confirmed and recorded', async () => {
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    const p = players.get(SAMPLE_DWS_SERIALS.older)!;
+    await openTab('ADVANCED');
+    await page.getByRole('radio', { name: 'Minimum compatible release 6.0.3' }).waitFor();
+    const address = byId('cvrdui-firmware-url').locator('input');
+    await address.fill('firmware.bin');
+    await byId('cvrdui-firmware-update').click();
+    await page.getByText('Enter the address of a firmware file ending in .vtfw.').waitFor();
+    await address.fill('http://firmware.example.test/zorvi.vtfw');
+    await byId('cvrdui-firmware-update').click();
+    await page.getByText('The firmware file must come from an https address whose path ends in .vtfw.').waitFor();
+    await shotFor(page, 'e2e-dws-firmware');
+    expect(await confirmDialog().count()).toBe(0);
+    await address.fill('https://firmware.example.test/zorvi-6.1.0.vtfw');
+    await byId('cvrdui-firmware-update').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.firmwareUpdates).toEqual(['https://firmware.example.test/zorvi-6.1.0.vtfw']);
+    await byId('cvrdui-spinner').waitFor();
+  });
+
+  it('gives an audio-only player neither SNAPSHOTS nor VIDEO, and names the minimum version for a silent one until it answers', async () => {
+    await open(SAMPLE_DWS_SERIALS.audioOnly, 'jelva');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.audioOnly).waitFor();
+    expect(await tabNames()).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'DIAGNOSTICS', 'ADVANCED']);
+    await open(SAMPLE_DWS_SERIALS.silent, 'vorsk');
+    const failed = byId('cvrdui-failed');
+    // The last player's name does not stand over a player that has not answered.
+    expect(await page.getByRole('heading', { name: 'Café music' }).count()).toBe(0);
+    await failed.getByText('8.5.12', { exact: false }).waitFor();
+    await shotFor(page, 'e2e-dws-failed');
+    players.get(SAMPLE_DWS_SERIALS.silent)!.silent = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
+  });
+
+  it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    p.rebootSilenceMs = 1500;
+    await openTab('CONTROL');
+    await byId('cvrdui-reboot').click();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.sent('/v1/control/reboot')).toEqual([]);
+    await page.clock.install();
+    await byId('cvrdui-reboot').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await byId('cvrdui-spinner').waitFor();
+    expect(p.sent('/v1/control/reboot', 'PUT')).toHaveLength(1);
+    await shotFor(page, 'e2e-dws-rebooting');
+    // The header stays above the waiting layer: Back can be reached.
+    const back = await byId('cvrdui-back').boundingBox();
+    expect(await page.evaluate(([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.closest('[data-testid="cvrdui-back-vt-button"]') !== null, [back!.x + 5, back!.y + 5])).toBe(true);
+    await page.clock.runFor(15000);
+    await expect.poll(() => relay.requests.filter((r) => r.text.includes('/v1/health')).length).toBeGreaterThan(1);
+    await page.waitForTimeout(1600);
+    await page.clock.runFor(5000);
+    await page.getByText('The player is back online.').waitFor();
+    await byId('cvrdui-spinner').waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,2 @@
+export { ControlTab } from './ControlTab';
+export { ResetPasswordDialog } from './ResetPasswordDialog';

@@ -1,0 +1,175 @@
+// The network tests section and its result dialogs.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
+import { VtButton, VtDialog, VtFormCheckbox, VtFormTextInput, VtTable } from '@orvan/widgets';
+import {
+  dnsLookup, getMxTableData, ping, runNetworkDiagnostics, traceRoute, updateShowDnsLookupDialogAction, updateShowNetworkDiagnosticsDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
+} from '../controller/networkTests';
+import { isHostnameOrIpAddress, isIpAddress, isNullOrWhiteSpace } from '../helpers/common';
+import { cvReDWSGetLabels } from '../labels';
+import {
+  getDnsLookupResultState, getNetworkDiagnosticsResult, getPingResult, getShowDnsLookupDialog, getShowNetworkDiagnosticsDialog, getShowPingDialog, getShowTraceRouteDialog, getTraceRouteResult,
+} from '../selector';
+import { Section } from '../Section';
+import { NetworkInspect } from './NetworkInspect';
+import { isRecord } from '../model/base';
+
+const report = (error: unknown) => window.reportError?.(error);
+
+export const validateLookupInput = (text: string) => !isNullOrWhiteSpace(text) && !isIpAddress(text) && isHostnameOrIpAddress(text);
+export const validatePingInput = (text: string) => !isNullOrWhiteSpace(text) && isIpAddress(text);
+export const validateTraceRouteInput = (text: string) => !isNullOrWhiteSpace(text) && isHostnameOrIpAddress(text);
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
+
+/** A record's fields as a two-column table. */
+function KeyValueTable({ value, testId }: { value: unknown; testId: string }) {
+  const rows = isRecord(value) ? Object.entries(value) : Array.isArray(value) ? value.map((v, i) => [String(i + 1), v] as const) : [];
+  return <VtTable data={rows.map(([key, v], id) => ({ id, key, value: text(v) }))} config={{ columns: [{ gridCol: 4, accessor: 'key' }, { gridCol: 8, accessor: 'value', cellStyle: { overflowWrap: 'anywhere' } }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} dataTestId={testId} />;
+}
+
+function TestDialog({ title, run, onClose, ready, children, testId }: { title: string; run: VtReDeferredAction<Promise<void>>; onClose: () => void; ready: boolean; children: ReactNode; testId: string }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  useEffect(() => {
+    void dispatch(run).catch(report);
+    // The test runs once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <VtDialog
+      open
+      header={title}
+      onClose={onClose}
+      dataTestId={testId}
+      dialogContainerStyle={{ width: '50vw' }}
+      content={ready ? children : <p className="cvrdui-muted" role="status">{cvReDWSGetLabels('fetchingText')}</p>}
+      actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={onClose} />}
+    />
+  );
+}
+
+export function NetworkTests() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const [lookup, setLookup] = useState('');
+  const [lookupError, setLookupError] = useState(false);
+  const [pingAddress, setPingAddress] = useState('');
+  const [pingError, setPingError] = useState(false);
+  const [trace, setTrace] = useState('');
+  const [resolve, setResolve] = useState(false);
+  const [traceError, setTraceError] = useState(false);
+  const [asked, setAsked] = useState({ lookup: '', ping: '', trace: '', resolve: false });
+  const showDiagnostics = useSelector(getShowNetworkDiagnosticsDialog);
+  const diagnostics = useSelector(getNetworkDiagnosticsResult);
+  const showDns = useSelector(getShowDnsLookupDialog);
+  const dns = useSelector(getDnsLookupResultState);
+  const showPing = useSelector(getShowPingDialog);
+  const pingResult = useSelector(getPingResult);
+  const showTrace = useSelector(getShowTraceRouteDialog);
+  const traceResult = useSelector(getTraceRouteResult);
+
+  const field = (label: string, value: string, set: (v: string) => void, error: boolean, errorKey: string, testId: string) => (
+    <div className="cvrdui-form">
+      <VtFormTextInput label={label} value={value} onChange={set} dataTestId={testId} />
+      {error ? <p className="cvrdui-error" role="alert">{cvReDWSGetLabels(errorKey)}</p> : null}
+    </div>
+  );
+  const dnsRecords = (['ipv4', 'ipv6', 'cname', 'text', 'service'] as const).filter((kind) => dns.records[kind].length > 0);
+  const dnsReady = dns.errorList.length > 0 || Object.values(dns.records).some((l) => l.length > 0) || dns.server_test.tcp.made + dns.server_test.udp.made > 0;
+
+  return (
+    <Section
+      heading={cvReDWSGetLabels('networkTestsSectionHeadingText')}
+      hideUnderline
+      content={
+        <div className="cvrdui-form">
+          <NetworkInspect />
+          <div className="cvrdui-row">
+            <VtButton label={cvReDWSGetLabels('runDiagnosticsButtonText')} onClick={() => dispatch(updateShowNetworkDiagnosticsDialogAction(true))} dataTestId="cvrdui-run-diagnostics" />
+          </div>
+          <div className="cvrdui-row cvrdui-test-row">
+            {field(cvReDWSGetLabels('dnsLookupLabel'), lookup, setLookup, lookupError, 'dnsLookupInputErrorText', 'cvrdui-dns-address')}
+            <VtButton
+              label={cvReDWSGetLabels('dnsLookupButtonText')}
+              onClick={() => {
+                if (!validateLookupInput(lookup)) return setLookupError(true);
+                setLookupError(false);
+                setAsked((a) => ({ ...a, lookup }));
+                dispatch(updateShowDnsLookupDialogAction(true));
+              }}
+              dataTestId="cvrdui-dns-lookup"
+            />
+          </div>
+          <div className="cvrdui-row cvrdui-test-row">
+            {field(cvReDWSGetLabels('pingLabel'), pingAddress, setPingAddress, pingError, 'pingInputErrorText', 'cvrdui-ping-address')}
+            <VtButton
+              label={cvReDWSGetLabels('pingButtonText')}
+              onClick={() => {
+                if (!validatePingInput(pingAddress)) return setPingError(true);
+                setPingError(false);
+                setAsked((a) => ({ ...a, ping: pingAddress }));
+                dispatch(updateShowPingDialogAction(true));
+              }}
+              dataTestId="cvrdui-ping"
+            />
+          </div>
+          <div className="cvrdui-row cvrdui-test-row">
+            {field(cvReDWSGetLabels('traceRouteLabel'), trace, setTrace, traceError, 'traceRouteInputErrorText', 'cvrdui-trace-address')}
+            <VtFormCheckbox containerStyle={{ minWidth: 160 }} label={cvReDWSGetLabels('traceRouteResolveLabel')} selected={resolve} onUpdate={(v: unknown) => setResolve(v === true)} />
+            <VtButton
+              label={cvReDWSGetLabels('traceRouteButtonText')}
+              onClick={() => {
+                if (!validateTraceRouteInput(trace)) return setTraceError(true);
+                setTraceError(false);
+                setAsked((a) => ({ ...a, trace, resolve }));
+                dispatch(updateShowTraceRouteDialogAction(true));
+              }}
+              dataTestId="cvrdui-trace-route"
+            />
+          </div>
+          {showDiagnostics ? (
+            <TestDialog title={cvReDWSGetLabels('runDiagnosticsButtonText')} run={runNetworkDiagnostics()} onClose={() => dispatch(updateShowNetworkDiagnosticsDialogAction(false))} ready={Object.keys(diagnostics).length > 0} testId="cvrdui-diagnostics-dialog">
+              <KeyValueTable value={diagnostics} testId="cvrdui-diagnostics-result" />
+            </TestDialog>
+          ) : null}
+          {showDns ? (
+            <TestDialog title={`${cvReDWSGetLabels('dnsLookupButtonText')}: ${asked.lookup}`} run={dnsLookup(asked.lookup)} onClose={() => dispatch(updateShowDnsLookupDialogAction(false))} ready={dnsReady} testId="cvrdui-dns-dialog">
+              <div className="cvrdui-form">
+                {dnsRecords.map((kind) => (
+                  <Section key={kind} heading={kind.toUpperCase()} content={<KeyValueTable value={dns.records[kind]} testId={`cvrdui-dns-${kind}`} />} />
+                ))}
+                {dns.records.mx.length > 0 ? (
+                  <Section
+                    heading="MX"
+                    content={
+                      <VtTable
+                        data={getMxTableData(dns)}
+                        config={{ columns: [{ header: cvReDWSGetLabels('dnsLookupMailExchangeRowTitle'), gridCol: 6, accessor: 'exchange' }, { header: cvReDWSGetLabels('dnsLookupMailPriorityRowTitle'), gridCol: 6, accessor: 'priority' }] }}
+                        itemHeight={28}
+                        enableVirtualRender={false}
+                        dataTestId="cvrdui-dns-mx"
+                      />
+                    }
+                  />
+                ) : null}
+                <Section heading="TCP" content={<KeyValueTable value={dns.server_test.tcp} testId="cvrdui-dns-tcp" />} />
+                <Section heading="UDP" hideUnderline={dns.errorList.length === 0} content={<KeyValueTable value={dns.server_test.udp} testId="cvrdui-dns-udp" />} />
+                {dns.errorList.length > 0 ? <Section heading={cvReDWSGetLabels('errorNotificationTitleText')} hideUnderline content={<KeyValueTable value={dns.errorList} testId="cvrdui-dns-errors" />} /> : null}
+              </div>
+            </TestDialog>
+          ) : null}
+          {showPing ? (
+            <TestDialog title={`${cvReDWSGetLabels('pingButtonText')}: ${asked.ping}`} run={ping(asked.ping)} onClose={() => dispatch(updateShowPingDialogAction(false))} ready={pingResult.hostname !== '' || Object.keys(pingResult.results).length > 0} testId="cvrdui-ping-dialog">
+              <KeyValueTable value={{ hostname: pingResult.hostname, ...pingResult.results }} testId="cvrdui-ping-result" />
+            </TestDialog>
+          ) : null}
+          {showTrace ? (
+            <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} ready={isRecord(traceResult) ? Object.keys(traceResult).length > 0 : Array.isArray(traceResult)} testId="cvrdui-trace-dialog">
+              <KeyValueTable value={traceResult} testId="cvrdui-trace-result" />
+            </TestDialog>
+          ) : null}
+        </div>
+      }
+    />
+  );
+}

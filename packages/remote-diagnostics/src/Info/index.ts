@@ -1,0 +1,1 @@
+export { InfoTab } from './InfoTab';

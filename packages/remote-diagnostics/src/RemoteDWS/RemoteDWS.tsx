@@ -1,0 +1,79 @@
+// The screen container: the player chosen in the context model, the session's
+// state, the header with Back, and the tab shell once connected.
+import { useCallback, useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { cvCmGetDeviceFamily, cvCmGetDeviceSerialNumber, cvCmGoBack, type VtReDispatch } from '@orvan/frame';
+import { VtButton, VtCircularProgress } from '@orvan/widgets';
+import { initialize, openPlayer } from '../controller/session';
+import { cvDwsUiEndSession } from '../controller/transport';
+import { cvDwsUiSetWatchReopen, cvDwsUiStopAllWatches } from '../controller/watch';
+import { DwsTabs } from '../DwsTabs';
+import { Header } from '../Header';
+import { cvReDWSGetLabels } from '../labels';
+import { onUpdateActiveTabAction } from '../model/dws';
+import { getConnectionFailed, getConnectionFailErrorMsg, getDeviceFamily, getDeviceName, getDeviceSerial, getIsConnecting, getSpinnerState } from '../selector';
+import { Spinner } from '../Spinner';
+import '../remoteDiagnostics.css';
+
+const report = (error: unknown) => window.reportError?.(error);
+
+export function RemoteDWS() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const contextSerial = useSelector(cvCmGetDeviceSerialNumber) as string | null;
+  const contextFamily = useSelector(cvCmGetDeviceFamily) as string | null;
+  const deviceSerial = useSelector(getDeviceSerial);
+  const deviceName = useSelector(getDeviceName);
+  const deviceFamily = useSelector(getDeviceFamily);
+  const spinner = useSelector(getSpinnerState);
+  const isConnecting = useSelector(getIsConnecting);
+  const connectionFailed = useSelector(getConnectionFailed);
+  const connectionFailErrorMsg = useSelector(getConnectionFailErrorMsg);
+
+  useEffect(() => {
+    void dispatch(openPlayer(contextSerial, contextFamily)).catch(report);
+    // A restarted player that the screen still shows gets a new session.
+    cvDwsUiSetWatchReopen((watchDispatch, serial) => void watchDispatch(initialize(serial, contextFamily)).catch(report));
+    return () => {
+      cvDwsUiSetWatchReopen(null);
+      cvDwsUiEndSession();
+      dispatch(cvDwsUiStopAllWatches());
+    };
+  }, [dispatch, contextSerial, contextFamily]);
+
+  const updateActiveTab = useCallback((tab: string) => void dispatch(onUpdateActiveTabAction(tab)), [dispatch]);
+  const onGoToBack = () => dispatch(cvCmGoBack());
+  const retry = () => void dispatch(initialize(deviceSerial, deviceFamily)).catch(report);
+
+  let body;
+  if (isConnecting) {
+    body = (
+      <div className="cvrdui-state" role="status">
+        <VtCircularProgress size={40} thickness={4} />
+        <p>{cvReDWSGetLabels('connectingText')}</p>
+      </div>
+    );
+  } else if (connectionFailed) {
+    body = (
+      <div className="cvrdui-state" role="alert" data-testid="cvrdui-failed">
+        <h3>{cvReDWSGetLabels('connectionFailedHeadingText')}</h3>
+        <p>{connectionFailErrorMsg}</p>
+        <div className="cvrdui-row">
+          {deviceSerial ? <VtButton label={cvReDWSGetLabels('retryButtonText')} icon="fa fa-rotate-right" onClick={retry} dataTestId="cvrdui-retry" /> : null}
+          <VtButton label={cvReDWSGetLabels('backButton')} onClick={onGoToBack} dataTestId="cvrdui-failed-back" />
+        </div>
+      </div>
+    );
+  } else {
+    body = <DwsTabs updateActiveTab={updateActiveTab} />;
+  }
+
+  return (
+    <section className="cvrdui-screen" aria-labelledby="cvrdui-title">
+      <Header deviceName={deviceName} deviceSerial={deviceSerial} deviceFamily={deviceFamily} onGoToBack={onGoToBack} />
+      <div className="cvrdui-body">{body}</div>
+      {spinner.show ? <Spinner message={spinner.message} /> : null}
+    </section>
+  );
+}
+
+export const CvDwsUi = RemoteDWS;

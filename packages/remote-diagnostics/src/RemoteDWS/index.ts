@@ -1,0 +1,1 @@
+export { RemoteDWS, CvDwsUi } from './RemoteDWS';

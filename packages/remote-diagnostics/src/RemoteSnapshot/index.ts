@@ -1,0 +1,1 @@
+export { RemoteSnapshotTab } from './RemoteSnapshotTab';

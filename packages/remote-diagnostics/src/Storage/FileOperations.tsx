@@ -1,0 +1,108 @@
+// The file operations dialog: a file's facts and its four ways of renaming.
+import { useState } from 'react';
+import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormTextInput, VtTable } from '@orvan/widgets';
+import { getFormattedFileSizeFromBytes, isNullOrWhiteSpace } from '../helpers/common';
+import { cvReDWSGetLabels } from '../labels';
+
+export interface FileOperationsProps {
+  header: string;
+  open: boolean;
+  onClose: () => void;
+  fileName: string;
+  filePath: string;
+  fileSize: number;
+  lastModifiedDate: string;
+  mimeType: string;
+  autorunExists: boolean;
+  onRenameFile: (path: string, newName: string) => void;
+}
+
+export const isMediaFile = (mimeType: string) => /audio|video|image/.test(mimeType ?? '');
+
+/** The rename options the file is offered, in order, with whether each is disabled. */
+export function renameOptions(fileName: string, mimeType: string, autorunExists: boolean): { value: string; label: string; disabled: boolean; newName?: string }[] {
+  const options = [
+    { value: 'rename1', label: cvReDWSGetLabels('rename1'), disabled: false },
+    { value: 'rename2', label: cvReDWSGetLabels('rename2', { fileName }), disabled: false, newName: `${fileName}.backup` },
+  ];
+  if (isMediaFile(mimeType)) return options;
+  return [
+    ...options,
+    { value: 'rename3', label: cvReDWSGetLabels('rename3', { autorunExistsText: autorunExists ? '(exists)' : '' }), disabled: autorunExists, newName: 'autorun.qlt' },
+    { value: 'rename4', label: cvReDWSGetLabels('rename4'), disabled: false, newName: 'autorun.backup' },
+  ];
+}
+
+export function FileOperationsComponent(props: FileOperationsProps) {
+  const [renameOption, setRenameOption] = useState('rename1');
+  const [renameText, setRenameText] = useState('');
+  const [showRenameError, setShowRenameError] = useState(false);
+  const options = renameOptions(props.fileName, props.mimeType, props.autorunExists);
+
+  const onRenameClick = () => {
+    const path = `/${props.filePath}`;
+    if (renameOption === 'rename1') {
+      if (isNullOrWhiteSpace(renameText)) return setShowRenameError(true);
+      setShowRenameError(false);
+      return props.onRenameFile(path, renameText);
+    }
+    const chosen = options.find((option) => option.value === renameOption);
+    if (chosen?.newName && !chosen.disabled) props.onRenameFile(path, chosen.newName);
+  };
+  const close = () => {
+    setRenameText('');
+    props.onClose();
+  };
+  const facts = [
+    { id: 0, rowTitle: cvReDWSGetLabels('fileSizeRowTitleText'), rowValue: props.fileSize ? getFormattedFileSizeFromBytes(props.fileSize, 2) : '' },
+    { id: 1, rowTitle: cvReDWSGetLabels('fileModifiedRowTitleText'), rowValue: props.lastModifiedDate },
+  ];
+
+  return (
+    <VtDialog
+      open={props.open}
+      header={props.header}
+      onClose={close}
+      dataTestId="cvrdui-file-operations"
+      dialogContainerStyle={{ width: '50vw' }}
+      content={
+        <div className="cvrdui-form">
+          <VtTable data={facts} config={{ columns: [{ header: 'Title', gridCol: 3, accessor: 'rowTitle' }, { header: 'Value', gridCol: 8, accessor: 'rowValue', cellStyle: { overflowWrap: 'anywhere' } }] }} itemHeight={28} enableVirtualRender={false} />
+          <VtFormRadioButtonGroup
+            label={cvReDWSGetLabels('renameButtonText')}
+            options={options.map((option) => ({
+              label: option.label,
+              value: option.value,
+              disabled: option.disabled,
+              ...(option.value === 'rename1'
+                ? {
+                    children: (
+                      <VtFormTextInput
+                        value={renameText}
+                        placeholder={cvReDWSGetLabels('renameFileInputPlaceholderText')}
+                        onChange={(text: string) => {
+                          setRenameText(text);
+                          if (text !== '') setShowRenameError(false);
+                        }}
+                        dataTestId="cvrdui-rename-text"
+                      />
+                    ),
+                  }
+                : {}),
+            }))}
+            value={renameOption}
+            onUpdate={(value: unknown) => setRenameOption(String(value))}
+            dataTestId="cvrdui-rename-options"
+          />
+          {showRenameError ? <p className="cvrdui-error" role="alert">{cvReDWSGetLabels('renameFileErrorText')}</p> : null}
+        </div>
+      }
+      actions={
+        <>
+          <VtButton label={cvReDWSGetLabels('cancelButtonText')} onClick={close} />
+          <VtButton label={cvReDWSGetLabels('renameButtonText')} onClick={onRenameClick} dataTestId="cvrdui-rename" />
+        </>
+      }
+    />
+  );
+}

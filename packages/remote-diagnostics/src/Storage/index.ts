@@ -1,0 +1,1 @@
+export { StorageTab, parentFolder } from './StorageTab';

@@ -1,0 +1,1 @@
+export { VideoTab } from './VideoTab';

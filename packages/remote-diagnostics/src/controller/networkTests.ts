@@ -1,0 +1,118 @@
+// The network tests the player runs: its own diagnostics, a DNS lookup, a ping and a trace
+// route. Each result is brought to its shape before it is stored, so a tab never meets an odd
+// reply while drawing; a reply for a dialog closed or opened again meanwhile is dropped.
+import type { VtReDeferredAction } from '@orvan/frame';
+import { dnsLookupApi, getVerb, pingApi, runDiagnosticsApi, traceRouteApi } from '../constants';
+import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { isHostnameOrIpAddress, isIpAddress } from '../helpers/common';
+import { cvReDWSGetLabels } from '../labels';
+import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
+import { emptyDnsLookupResult, emptyPingResult, updateDiagnostics, type DnsLookupResult, type NetworkTest, type PingResult } from '../model/diagnostics';
+import { cvDwsUiCommandContext, isSessionEnded, present, processErrorResponse, resultOf, successOf } from './transport';
+
+export const TRACE_ROUTE_LIMIT_MS = 120000;
+
+const unexpected = () => new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function shapeDnsLookupResult(result: unknown): DnsLookupResult {
+  if (!isRecord(result)) throw unexpected();
+  const records = isRecord(result.records) ? result.records : {};
+  const tests = isRecord(result.server_test) ? result.server_test : {};
+  const counters = (c: unknown) => {
+    const r = isRecord(c) ? c : {};
+    return { made: count(r.made), pass: count(r.pass), fail: count(r.fail), timeout: count(r.timeout), mismatch: count(r.mismatch) };
+  };
+  return {
+    records: { ipv4: list(records.ipv4), ipv6: list(records.ipv6), text: list(records.text), mx: list(records.mx), service: list(records.service), cname: list(records.cname) },
+    server_test: { tcp: counters(tests.tcp), udp: counters(tests.udp) },
+    errorList: list(result.errorList),
+  };
+}
+
+/** The mail exchange table's rows: each entry's first property is the exchange, its second the priority. */
+export function getMxTableData(result: DnsLookupResult): { id: number; exchange: string; priority: string }[] {
+  return result.records.mx.map((entry, id) => {
+    const values = isRecord(entry) ? Object.values(entry) : [];
+    return { id, exchange: String(values[0] ?? ''), priority: String(values[1] ?? '') };
+  });
+}
+
+export function shapePingResult(response: unknown): PingResult {
+  if (!isRecord(response)) throw unexpected();
+  return { hostname: typeof response.hostname === 'string' ? response.hostname : '', results: isRecord(response.results) ? response.results : {} };
+}
+
+const DIALOG_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'showNetworkDiagnosticsDialog', dnsLookup: 'showDnsLookupDialog', ping: 'showPingDialog', traceRoute: 'showTraceRouteDialog' };
+const RESULT_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'networkDiagnosticsResult', dnsLookup: 'dnsLookupResult', ping: 'pingResult', traceRoute: 'traceRouteResult' };
+const EMPTY: Record<NetworkTest, () => unknown> = { networkDiagnostics: () => ({}), dnsLookup: emptyDnsLookupResult, ping: emptyPingResult, traceRoute: () => ({}) };
+
+// Each opening and closing of a dialog is a new generation; a test's reply counts only in its own.
+const generations: Record<NetworkTest, number> = { networkDiagnostics: 0, dnsLookup: 0, ping: 0, traceRoute: 0 };
+
+function showDialog(test: NetworkTest, show: boolean): VtReDeferredAction<void> {
+  return (dispatch) => {
+    generations[test] += 1;
+    dispatch(cvDwsUiModelBatchAction([updateDiagnostics({ [RESULT_FIELD[test]]: EMPTY[test]() } as never), updateDiagnostics({ [DIALOG_FIELD[test]]: show } as never)]));
+  };
+}
+
+export const updateShowNetworkDiagnosticsDialogAction = (show: boolean) => showDialog('networkDiagnostics', show);
+export const updateShowDnsLookupDialogAction = (show: boolean) => showDialog('dnsLookup', show);
+export const updateShowPingDialogAction = (show: boolean) => showDialog('ping', show);
+export const updateShowTraceRouteDialogAction = (show: boolean) => showDialog('traceRoute', show);
+
+function runTest(test: NetworkTest, route: string, accept: (data: any) => boolean, store: (result: any) => unknown, timeout?: number, errorText?: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const generation = generations[test];
+    const ctx = cvDwsUiCommandContext(getState);
+    try {
+      const reply = await ctx.send({ route, method: getVerb(), ...(timeout ? { timeout } : {}) });
+      if (generation !== generations[test]) return;
+      const shaped = store(resultOf(reply, accept, errorText));
+      dispatch(updateDiagnostics({ [RESULT_FIELD[test]]: shaped } as never));
+    } catch (error) {
+      if (isSessionEnded(error) || generation !== generations[test]) return;
+      // A dialog whose test fails closes and reports.
+      dispatch(showDialog(test, false));
+      dispatch(processErrorResponse(error, true, test === 'traceRoute' ? cvReDWSGetLabels('traceRouteTimeoutText') : ''));
+    }
+  };
+}
+
+const guard = (ok: boolean, address: string): void => {
+  if (!ok) throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not an address: ${JSON.stringify(address)}`);
+};
+
+export const runNetworkDiagnostics = () =>
+  runTest('networkDiagnostics', runDiagnosticsApi(), (data) => present(data?.result), (result) => {
+    if (!isRecord(result)) throw unexpected();
+    return result;
+  });
+
+/** Looks a host name up; the strict checks keep "/", "?", "#" and "%" out of the route. */
+export function dnsLookup(address: string): VtReDeferredAction<Promise<void>> {
+  guard(!isIpAddress(address) && isHostnameOrIpAddress(address), address);
+  return runTest('dnsLookup', `${dnsLookupApi()}${address}`, (data) => present(data?.result), shapeDnsLookupResult);
+}
+
+export function ping(address: string): VtReDeferredAction<Promise<void>> {
+  guard(isIpAddress(address), address);
+  return runTest('ping', `${pingApi()}${address}`, successOf, (result) => shapePingResult(result?.response));
+}
+
+export function traceRoute(address: string, resolve: boolean): VtReDeferredAction<Promise<void>> {
+  guard(isHostnameOrIpAddress(address), address);
+  return runTest(
+    'traceRoute',
+    `${traceRouteApi()}${address}?resolveAddress=${resolve ? 'true' : 'false'}`,
+    (data) => data?.result?.address === address,
+    (result) => {
+      if (!isRecord(result?.results) && !Array.isArray(result?.results)) throw unexpected();
+      return result.results;
+    },
+    TRACE_ROUTE_LIMIT_MS,
+    cvReDWSGetLabels('traceRouteErrorMsg'),
+  );
+}

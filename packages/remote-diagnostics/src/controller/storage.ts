@@ -1,0 +1,317 @@
+// The storage tab: one folder of a storage device at a time, and viewing,
+// downloading and deleting its files.
+import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
+import { fsGetLocalFileAsArrayBuffer } from '@orvan/connectors';
+import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { getPlatform } from '@orvan/platform';
+import type { VtReDeferredAction } from '@orvan/frame';
+import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
+import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
+import { fileDownload, getBlob } from '../helpers/download';
+import { cvReDWSGetLabels } from '../labels';
+import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, isRecord } from '../model/base';
+import type { CvDwsUiModelState } from '../model/root';
+import {
+  updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
+  type StorageFileNode,
+} from '../model/storage';
+import { confirm, cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifyInfo, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+
+/** Nothing larger is viewed in the dialog. */
+export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
+/** Nothing larger is downloaded as one command's reply. */
+export const DOWNLOAD_FILE_LIMIT_BYTES = 64 * 1024 * 1024;
+
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f]/;
+
+/**
+ * A player path for a route: each segment percent-encoded, "/" kept. A path that does not begin
+ * with "/", or holds an empty, "." or ".." segment or a control character, is refused.
+ */
+export function encodePlayerPath(path: string): string {
+  if (typeof path !== 'string' || !path.startsWith('/') || path === '/') throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not a player path: ${JSON.stringify(path)}`);
+  const segments = path.slice(1).split('/');
+  if (segments.some((s) => s === '' || s === '.' || s === '..' || CONTROL.test(s))) throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not a player path: ${JSON.stringify(path)}`);
+  return `/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+/** The used share of a device in percent, two decimals; 0 without usable figures. */
+export function determineUsedPercentage(stats: unknown): number {
+  if (!isRecord(stats) || typeof stats.bytesFree !== 'number' || typeof stats.sizeBytes !== 'number' || stats.sizeBytes === 0) return 0;
+  return Math.round((100 - (stats.bytesFree * 100) / stats.sizeBytes) * 100) / 100;
+}
+
+function mimeOf(name: string, reported: unknown): string {
+  if (typeof reported === 'string' && reported !== '' && !reported.includes('octet-stream')) return reported;
+  const extension = getFileExtensionFromName(name);
+  return extension !== '' ? vtcGetMimeTypeForFileExtension(extension) : typeof reported === 'string' ? reported : '';
+}
+
+export async function processFilesResponse(entries: readonly any[]): Promise<StorageFileNode[]> {
+  return entries.map((entry, index): StorageFileNode => {
+    const label = String(entry?.name ?? '');
+    const path = String(entry?.path ?? '');
+    if (entry?.type === 'dir') return { id: String(index), label, path, hasChildren: true, children: [], isSelected: false };
+    return {
+      id: String(index),
+      label,
+      path,
+      hasChildren: false,
+      fileSize: Number(entry?.stat?.size ?? 0),
+      mime: mimeOf(label, entry?.mime),
+      lastModifiedDate: getFormattedDate(entry?.stat?.mtime),
+      isSelected: false,
+    };
+  });
+}
+
+export async function fetchFileContents(path: string, serial: string): Promise<any> {
+  const reply = await fetchFromDevice({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }, serial);
+  return resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+}
+
+const storageOf = (getState: () => unknown) => cvDwsUiModelGetBaseState<CvDwsUiModelState>(getState()).storage;
+
+export function fetchSdFilesAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(updateIsFetchingFiles(true));
+    dispatch(updateAutorunExists(false));
+    dispatch(updateStorageInfo({}));
+    const ctx = cvDwsUiCommandContext(getState);
+    try {
+      const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }), (data) => data?.result !== undefined && data?.result !== null);
+      // The user has moved on to another folder: that listing owns the list now.
+      if (storageOf(getState).filePath !== path) return;
+      const nodes = await processFilesResponse(Array.isArray(result?.files) ? result.files : []);
+      const info = isRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
+      dispatch(
+        cvDwsUiModelBatchAction([
+          ...(nodes.some((node) => node.label === 'autorun.qlt') ? [updateAutorunExists(true)] : []),
+          updateIsFetchingFiles(false),
+          updateFiles(nodes),
+          updateStorage({ filesPath: path }),
+          ...(info ? [updateStorageInfo(info)] : []),
+        ]),
+      );
+    } catch (error) {
+      if (isSessionEnded(error)) return;
+      const storage = storageOf(getState);
+      if (storage.filePath === path) {
+        // The entries shown stay those of the folder listed before: so does the heading.
+        dispatch(cvDwsUiModelBatchAction([updateIsFetchingFiles(false), updateFilePath(storage.filesPath || storage.storageDevicePath)]));
+        dispatch(processErrorResponse(error));
+      }
+    }
+  };
+}
+
+export const onUpdateFilePathAction = (path: string): VtReDeferredAction<void> => (dispatch) => void dispatch(updateFilePath(path));
+export const onUpdateStorageDevicePathAction = (path: string): VtReDeferredAction<void> => (dispatch) => void dispatch(updateStorageDevicePath(path));
+export const onUpdateShowFileOperationsDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch) => void dispatch(updateShowFileOperationsDialog(show));
+/** Closing the view-file dialog forgets what it showed. */
+export const showViewFileDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch, getState) =>
+  void dispatch(updateViewedFile(show ? storageOf(getState).viewedFile : null, show));
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const MIME_TOKEN = /^[A-Za-z0-9!#$&^_.+-]+\/[A-Za-z0-9!#$&^_.+-]+$/;
+
+function bytesOf(contents: unknown): Uint8Array {
+  const text = typeof contents === 'string' ? contents.replace(/\s+/g, '') : '';
+  if (typeof contents !== 'string' || !BASE64.test(text)) throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+function nodeOf(getState: () => unknown, path: string): StorageFileNode | undefined {
+  return storageOf(getState).files.find((node) => `/${node.path}` === path);
+}
+
+async function readContents(ctx: ReturnType<typeof cvDwsUiCommandContext>, path: string): Promise<{ mimeType: string; bytes: Uint8Array; contents: string }> {
+  const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}?contents`, method: getVerb() }), (data) => typeof data?.result?.contents === 'string');
+  const mimeType = typeof result.mimeType === 'string' && MIME_TOKEN.test(result.mimeType) ? result.mimeType : 'application/octet-stream';
+  return { mimeType, bytes: bytesOf(result.contents), contents: String(result.contents).replace(/\s+/g, '') };
+}
+
+/** Shows a text file as UTF-8 text and an image as itself; nothing above 5 MiB. */
+export function viewFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const node = nodeOf(getState, path);
+    const name = node?.label ?? getFileNameFromPath(path);
+    if ((node?.fileSize ?? 0) > VIEW_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToViewText', { name }));
+    const ctx = cvDwsUiCommandContext(getState);
+    const hide = withLoader(dispatch);
+    try {
+      const { mimeType, bytes, contents } = await readContents(ctx, path);
+      hide();
+      const kind = node?.mime || mimeType;
+      if (isImageFile(kind)) dispatch(updateViewedFile({ name, mimeType: kind, dataUrl: `data:${kind};base64,${contents}` }, true));
+      else if (isViewableTextFile(kind, getFileExtensionFromName(name))) dispatch(updateViewedFile({ name, mimeType: kind, text: new TextDecoder('utf-8').decode(bytes) }, true));
+      else notifyError(dispatch, cvReDWSGetLabels('unexpectedResultText'));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+/** Saves a file of the player under its own name; nothing above 64 MiB. */
+export function downloadFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const node = nodeOf(getState, path);
+    const name = node?.label ?? getFileNameFromPath(path);
+    if ((node?.fileSize ?? 0) > DOWNLOAD_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToDownloadText', { name }));
+    const ctx = cvDwsUiCommandContext(getState);
+    const hide = withLoader(dispatch);
+    try {
+      const { mimeType, bytes } = await readContents(ctx, path);
+      const saved = await fileDownload({ name: safeFileNamePart(name), blob: getBlob(bytes, mimeType) });
+      hide();
+      if (saved) notifySuccess(dispatch, cvReDWSGetLabels('downloadFileSuccessText', { name }));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+/** Deletes a file of the player, then lists again the folder shown when it started. */
+export function deleteFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return changeFile(path, { method: deleteVerb() }, 'deleteFileSuccessText', false);
+}
+
+/** Renames a file of the player; a success closes the file operations dialog. */
+export function renameFileAction(path: string, renameText: string): VtReDeferredAction<Promise<void>> {
+  return changeFile(path, { method: postVerb(), data: { name: renameText } }, 'renameFileSuccessText', true);
+}
+
+function changeFile(path: string, command: { method: string; data?: Record<string, unknown> }, successKey: string, closesDialog: boolean): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const folder = storageOf(getState).filePath;
+    const hide = withLoader(dispatch);
+    try {
+      const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, ...command });
+      hide();
+      const result = resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+      // A refusal (success false) says nothing; the listing shows what the player holds.
+      if (result?.success === true) {
+        if (closesDialog) dispatch(updateShowFileOperationsDialog(false));
+        notifySuccess(dispatch, cvReDWSGetLabels(successKey));
+      }
+      if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+// ---- Uploads ----
+
+/** Each file travels inside one command as text or Base64: 10 MiB at most. */
+export const UPLOAD_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+
+/** A file the user chose: a local path on the desktop, a file object in the browser build. */
+export type UploadFile = string | File;
+
+export interface ProcessedUploadFile {
+  fileName: string;
+  fileContents: string;
+  fileType: string;
+}
+
+export const uploadFileName = (file: UploadFile): string => {
+  const name = typeof file === 'string' ? file : (file?.name ?? '');
+  return name.split('\\').pop()!.split('/').pop() ?? '';
+};
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+export async function getFormattedFile(file: { name: string; type: string; bytes: Uint8Array }, ext: string): Promise<ProcessedUploadFile> {
+  const fileContents = isViewableTextFile(file.type, ext) ? new TextDecoder('utf-8').decode(file.bytes) : `data:${file.type};base64,${base64Of(file.bytes)}`;
+  return { fileName: file.name, fileContents, fileType: file.type };
+}
+
+const tooLarge = () => new Error(cvReDWSGetLabels('fileSizeWarningText'));
+
+export async function processFile(file: UploadFile): Promise<ProcessedUploadFile> {
+  const name = uploadFileName(file);
+  const ext = getFileExtensionFromName(name);
+  const typeOf = (reported?: string) => (reported ? reported : ext !== '' ? vtcGetMimeTypeForFileExtension(ext) : 'application/octet-stream');
+  if (typeof file === 'string') {
+    // The size is asked first, so a file too large is never read.
+    if ((await getPlatform().files.stat(file)).size > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+    const bytes = await fsGetLocalFileAsArrayBuffer(file);
+    if (bytes.length > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+    return getFormattedFile({ name, type: typeOf(), bytes }, ext);
+  }
+  if (file.size > UPLOAD_FILE_LIMIT_BYTES) throw tooLarge();
+  return getFormattedFile({ name, type: typeOf(file.type), bytes: new Uint8Array(await file.arrayBuffer()) }, ext);
+}
+
+/** Asks before names the folder holds already; an empty choice is refused. */
+export function uploadFilesToDeviceAction(files: readonly UploadFile[]): VtReDeferredAction<void> {
+  return (dispatch, getState) => {
+    if (!Array.isArray(files) || files.length === 0) return notifyError(dispatch, cvReDWSGetLabels('uploadOneFileWarningText'));
+    const storage = storageOf(getState);
+    const clashing = files.flatMap((file) => storage.files.filter((entry) => entry.label === uploadFileName(file)).map((entry) => entry.label));
+    if (clashing.length === 0) return void dispatch(doUploadFilesOperation(files)).catch(() => undefined);
+    confirm(dispatch, cvReDWSGetLabels('alreadyExistingFilesConfirmText', { filePath: storage.filePath, files: clashing.join('\n ') }), (d) => d(doUploadFilesOperation(files)));
+  };
+}
+
+/**
+ * Sends the files one per command, in turn, into the listed folder; the loader names the file on
+ * its way. The first failure stops the rest, and the notice names the files already sent.
+ */
+export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const folder = storageOf(getState).filePath;
+    const sent: string[] = [];
+    let hide: (() => void) | null = null;
+    const show = (text: string) => {
+      dispatch(cvNUiShowLoader(text));
+      const previous = hide;
+      let hidden = false;
+      hide = () => {
+        if (hidden) return;
+        hidden = true;
+        dispatch(cvNUiHideLoader());
+      };
+      previous?.();
+    };
+    try {
+      for (const [index, file] of files.entries()) {
+        const name = uploadFileName(file);
+        show(cvReDWSGetLabels('uploadingFileText', { name, index: index + 1, count: files.length }));
+        const processed = await processFile(file);
+        resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } }), successOf);
+        sent.push(name);
+      }
+      (hide as (() => void) | null)?.();
+      notifySuccess(dispatch, cvReDWSGetLabels('uploadSuccessText'));
+      if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
+    } catch (error) {
+      (hide as (() => void) | null)?.();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+      if (sent.length > 0) {
+        notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
+        if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
+      }
+    }
+  };
+}

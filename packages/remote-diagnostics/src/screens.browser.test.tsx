@@ -1,0 +1,132 @@
+// The tab shell, the password dialog and the log view in Chromium, driven as a user does.
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { cvDwsUiSetTokenSource } from './controller/transport';
+import { DwsTabs } from './DwsTabs';
+import { ResetPasswordDialog } from './Control';
+import { LogView } from './Log/LogView';
+import { cvDwsUiModelBatchAction } from './model/base';
+import { onUpdateActiveTabAction, onUpdateDeviceSerialAction, updateIsAudioOnly, updateStorageDevices } from './model/dws';
+import { cvDwsUiModelReducer } from './model/root';
+import './remoteDiagnostics.css';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['vt-remote-dws', Namespace.VtRemoteDWS], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+  // No player answers here: every command fails at once for want of a token.
+  cvDwsUiSetTokenSource(() => Promise.reject(new Error('not signed in')));
+});
+afterAll(() => cvDwsUiSetTokenSource(null));
+
+async function shell(isAudioOnly: boolean) {
+  const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);
+  store.dispatch(
+    cvDwsUiModelBatchAction([
+      onUpdateDeviceSerialAction('VT410000'),
+      updateIsAudioOnly(isAudioOnly),
+      updateStorageDevices([
+        { name: 'sd', path: 'sd' },
+        { name: 'usb', path: 'usb1' },
+      ]),
+    ]) as never,
+  );
+  const updateActiveTab = (tab: string) => store.dispatch(onUpdateActiveTabAction(tab) as never);
+  return { store, view: await render(<Provider store={store as never}><DwsTabs updateActiveTab={updateActiveTab} /></Provider>) };
+}
+
+const tabs = () => Array.from(document.querySelectorAll('[role="tab"]')).map((tab) => tab.textContent);
+
+describe('the tab shell', () => {
+  it('by keyboard: lists the fixed tabs around the storage devices, starts on INFO and moves with the arrow keys and Enter', async () => {
+    await page.viewport(1280, 800);
+    const { store } = await shell(false);
+    await expect.poll(tabs).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'SNAPSHOTS', 'VIDEO', 'ADVANCED']);
+    expect(store.getState().cvrdui.dws.activeTab).toBe('info');
+    (document.querySelector('[role="tab"][aria-selected="true"]') as HTMLElement).focus();
+    expect(getComputedStyle(document.activeElement!).outlineStyle).not.toBe('none');
+    for (let i = 0; i < 4; i += 1) await userEvent.keyboard('{ArrowRight}');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => store.getState().cvrdui.dws.activeTab).toBe('usb1');
+    await expect.element(page.getByRole('heading', { name: '/usb1' })).toBeVisible();
+  });
+
+  it('leaves SNAPSHOTS and VIDEO out for an audio-only player, and folds into a menu below 1040 px', async () => {
+    await page.viewport(1280, 800);
+    await shell(true);
+    await expect.poll(tabs).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'ADVANCED']);
+    await page.viewport(1039, 800);
+    await expect.poll(() => document.querySelector('[data-testid="cvrdui-tab-menu"]') !== null).toBe(true);
+    expect(tabs()).toEqual([]);
+    await page.viewport(1040, 800);
+    await expect.poll(tabs).toHaveLength(7);
+  });
+});
+
+describe('the password dialog', () => {
+  async function dialog(isDwsPasswordSet: boolean) {
+    const calls: unknown[][] = [];
+    await render(
+      <ResetPasswordDialog
+        open
+        isDwsPasswordSet={isDwsPasswordSet}
+        showResetPasswordDialog={(show) => calls.push(['show', show])}
+        onSetDwsPasswordClick={(old, next) => calls.push(['set', old, next])}
+        onRemoveDwsPasswordClick={(current) => calls.push(['remove', current])}
+      />,
+    );
+    return calls;
+  }
+  const field = (name: string) => page.getByLabelText(name, { exact: true });
+
+  it('with a password set: asks for the present one, compares the new ones case by case, and refuses an empty removal', async () => {
+    const calls = await dialog(true);
+    await field('New password').fill('Harbour');
+    await field('Confirm new password').fill('Harbour');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    await expect.element(page.getByText('Fill in every field.')).toBeVisible();
+    await field('Present password').first().fill('old');
+    await field('Confirm new password').fill('harbour');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    await expect.element(page.getByText('The passwords do not match.')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove password' }).click();
+    expect(document.body.textContent).not.toContain('Fill in every field.');
+    expect(calls).toEqual([]);
+    await field('Confirm new password').fill('Harbour');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    expect(calls).toEqual([['set', 'old', 'Harbour'], ['show', false]]);
+  });
+
+  it('without one: a password of blanks is handed over with an empty present password; Escape closes', async () => {
+    const calls = await dialog(false);
+    await expect.poll(() => document.querySelectorAll('input[type="password"]').length).toBe(2);
+    await field('New password').fill('   ');
+    await field('Confirm new password').fill('   ');
+    await page.getByRole('button', { name: 'Set password' }).click();
+    expect(calls).toEqual([['set', '', '   '], ['show', false]]);
+    await userEvent.keyboard('{Escape}');
+    expect(calls.at(-1)).toEqual(['show', false]);
+  });
+});
+
+describe('the log view', () => {
+  it('draws a long log line by line and copies the whole text after Ctrl+A', async () => {
+    const text = Array.from({ length: 20000 }, (_, i) => (i % 7 === 0 ? `${i}   spaced    ${'long '.repeat(60)}` : `line ${i}`)).join('\n');
+    await render(<div style={{ height: 600 }}><LogView text={text} /></div>);
+    await expect.poll(() => document.querySelector('[data-testid="cvrdui-log"]')).not.toBeNull();
+    const log = document.querySelector('[data-testid="cvrdui-log"]') as HTMLElement;
+    await expect.poll(() => log.querySelectorAll('.cvrdui-log-line').length).toBeGreaterThan(5);
+    expect(log.querySelectorAll('.cvrdui-log-line').length).toBeLessThan(200);
+    expect(getComputedStyle(log.querySelector('.cvrdui-log-line')!).whiteSpace).toBe('pre-wrap');
+    log.focus();
+    await userEvent.keyboard('{Control>}a{/Control}');
+    const data = new DataTransfer();
+    log.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+    expect(data.getData('text/plain')).toBe(text);
+  });
+});
