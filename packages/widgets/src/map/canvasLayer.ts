@@ -48,8 +48,9 @@ function readLook(container: HTMLElement): Look {
     // The first quoted text of the content (an icon font may add an empty alternative text after a slash).
     pinGlyph: /^["']([^"']*)["']/.exec(glyph.content)?.[1] ?? '',
     pinColour: getComputedStyle(pin).color,
-    pinWidth: pinBox.width,
-    pinHeight: pinBox.height,
+    // Without the icon font's rules the pin has no width; it still needs a place to be drawn and pressed.
+    pinWidth: pinBox.width || 16,
+    pinHeight: pinBox.height || 24,
     countFont: `${countStyle.fontWeight} ${countStyle.fontSize} ${countStyle.fontFamily}`,
     countColour: countStyle.color,
     countGround: countStyle.backgroundColor,
@@ -100,9 +101,19 @@ export class VtMapCanvasLayer extends L.Layer {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     if (text === '') {
-      ctx.font = look.pinFont;
       ctx.fillStyle = look.pinColour;
-      ctx.fillText(look.pinGlyph, width / 2, height / 2);
+      if (look.pinGlyph) {
+        ctx.font = look.pinFont;
+        ctx.fillText(look.pinGlyph, width / 2, height / 2);
+      } else {
+        // A drop-shaped pin with its tip at the bottom, when no icon glyph is known.
+        const r = width / 2;
+        ctx.beginPath();
+        ctx.arc(r, r, r, Math.PI * 0.85, Math.PI * 0.15);
+        ctx.lineTo(r, height);
+        ctx.closePath();
+        ctx.fill();
+      }
     } else {
       ctx.fillStyle = look.countGround;
       ctx.beginPath();
