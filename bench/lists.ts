@@ -27,7 +27,7 @@ async function scrollThrough(page: Page, kind: string) {
  * A list of players: zoom steps (the view changes, the clustering stays) against a new list of the
  * same players (clustered afresh), and pan steps of a mouse drag with its release; main-thread work each.
  */
-export async function mapBenchmark(page: Page, count: number) {
+async function mapBenchmark(page: Page, count: number) {
   await mount(page, `map ${count}`);
   await page.locator('.vt-map-cluster, .vt-map-canvas').first().waitFor();
   await page.locator('.vt-map-view').scrollIntoViewIfNeeded();
