@@ -63,3 +63,8 @@ export async function componentsChartBenchmark(): Promise<BenchResult> {
     await rm(tmp, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const r = await componentsChartBenchmark();
+  console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}

@@ -29,7 +29,7 @@ async function scrollThrough(page: Page, kind: string) {
  */
 async function mapBenchmark(page: Page, count: number) {
   await mount(page, `map ${count}`);
-  await page.locator('.vt-map-cluster').first().waitFor();
+  await page.locator('.vt-map-cluster, .vt-map-canvas').first().waitFor();
   await page.locator('.vt-map-view').scrollIntoViewIfNeeded();
   const { work: zoom } = await traceSteps(page, () =>
     page.evaluate(async () => {
@@ -39,8 +39,18 @@ async function mapBenchmark(page: Page, count: number) {
         const before = view.dataset.zoom;
         performance.mark('vt-bench-step-begin');
         buttons[i % 2 === 0 ? 0 : 1].click();
-        // The zoom animation's idle wait is no work; its frames are.
-        while (view.dataset.zoom === before) await new Promise((r) => setTimeout(r, 1));
+        // The zoom animation's idle wait is no work; its frames are. The wait watches the zoom mark
+        // rather than polling it, so that the step's work is the map's alone.
+        if (view.dataset.zoom === before) {
+          await new Promise<void>((r) => {
+            const watch = new MutationObserver(() => {
+              if (view.dataset.zoom === before) return;
+              watch.disconnect();
+              r();
+            });
+            watch.observe(view, { attributes: true, attributeFilter: ['data-zoom'] });
+          });
+        }
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         performance.mark('vt-bench-step-end');
       }

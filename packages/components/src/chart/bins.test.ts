@@ -17,6 +17,16 @@ describe('binning the status records', () => {
     expect(yMax).toBe(15);
   });
 
+  it('bins a record changed in place by its new fields, and the samples of the next minute as afresh', () => {
+    const records = day();
+    const first = vtChartBins(records);
+    records[0]!.normal = 1000;
+    expect(vtChartBins(records).yMax).toBe(1001);
+    const moved = [...records.slice(1), { ...records[0]!, normal: 0, createdAt: new Date(at(0, 0).getTime() + 1440 * 60000).toISOString() }];
+    expect(vtChartBins(moved)).toEqual(vtChartBins(JSON.parse(JSON.stringify(moved))));
+    expect(first.yMax).toBe(15);
+  });
+
   it.each([
     ['seconds over a minute', 60_000, ['second', 1]],
     ['a day', 86_400_000, ['minute', 15]],

@@ -170,8 +170,20 @@ export interface VtChartBinning {
   yMax: number;
 }
 
+// A redraw after a minute's new sample gets the same record objects but one: their points are read
+// once (the date parse is most of the binning), as long as the fields they came from are the same.
+const readPoints = new WeakMap<object, { createdAt: unknown; normal: unknown; warning: unknown; error: unknown; point: VtChartPoint | null }>();
+function pointOfRecord(record: VtStatusRecord): VtChartPoint | null {
+  if (typeof record !== 'object' || record === null) return vtChartPointOf(record);
+  const known = readPoints.get(record);
+  if (known && known.createdAt === record.createdAt && known.normal === record.normal && known.warning === record.warning && known.error === record.error) return known.point;
+  const point = vtChartPointOf(record);
+  readPoints.set(record, { createdAt: record.createdAt, normal: record.normal, warning: record.warning, error: record.error, point });
+  return point;
+}
+
 export function vtChartBins(records: readonly VtStatusRecord[] | null | undefined, selected?: VtStatusRecord | null): VtChartBinning {
-  const points = (records ?? []).map(vtChartPointOf).filter((p): p is VtChartPoint => p !== null);
+  const points = (records ?? []).map(pointOfRecord).filter((p): p is VtChartPoint => p !== null);
   points.sort((a, b) => a.date.getTime() - b.date.getTime());
   const yMax = Math.max(10, ...points.map((p) => p.total));
   if (points.length === 0) return { points, bins: [], yMax };

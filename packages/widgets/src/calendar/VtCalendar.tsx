@@ -197,7 +197,7 @@ export function VtCalendar(props: VtCalendarProps) {
     keptColumns.current.set(dayEvents, { day: day.getTime(), zoom, column });
     return column;
   });
-  const selectedEvent = layout.getEventsForWeek(weekStart).find((piece) => piece.event.attributes.selected === true)?.event;
+  const selectedEvent = layout.selectedEventOfWeek(weekStart);
   const board =
     selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
       <VtDetailBoard

@@ -1,5 +1,5 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
 import { vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
@@ -218,8 +218,13 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
   const { hidden, ...place } = placement;
   const color = typeof event.attributes.color === 'string' ? event.attributes.color : undefined;
   const interruption = event.entry.interruption === true;
-  const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
-  const name = `${vtFormatUtc(event.start, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(event.end, 'HH:mm') : vtFormatUtc(event.end, 'dddd HH:mm')}`;
+  // A drag step moves many boxes of a cluster sideways without changing their times: their names stay.
+  const startMs = event.start.getTime();
+  const endMs = event.end.getTime();
+  const name = useMemo(() => {
+    const sameDay = vtFormatUtc(startMs, 'YYYYMMDD') === vtFormatUtc(endMs, 'YYYYMMDD');
+    return `${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
+  }, [startMs, endMs]);
   return (
     <div
       ref={box}

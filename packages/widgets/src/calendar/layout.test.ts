@@ -120,6 +120,23 @@ describe('day pieces', () => {
     expect([layout.getDayCount(), layout.minutesInDay(), layout.displayHours]).toEqual([7, 1440, [0, 24]]);
     expect(new VtCalendarLayout({ date: day(0), range: { start: day(0), end: day(7) } }).forDay(day(1))).toEqual([]);
   });
+
+  it.each([
+    [['short', 'wide'], 'wide'],
+    [['short', 'short2'], 'short2'],
+    [['short'], 'short'],
+    [[] as string[], undefined],
+  ] as [string[], string | undefined][])('picks the selected event %j as the first selected piece of the ordered week: %s', (selected, expected) => {
+    const { layout } = weekOf([
+      { id: 'short', from: [1, '10:00'], to: [1, '11:00'] },
+      { id: 'early', from: [-5, '10:00'], to: [1, '12:00'] },
+      { id: 'wide', from: [2, '09:00'], to: [3, '12:00'] },
+      { id: 'short2', from: [0, '10:00'], to: [0, '11:00'] },
+    ]);
+    layout.events!.each((event) => void (event.attributes.selected = selected.includes(event.id)));
+    expect(layout.selectedEventOfWeek(day(0))?.id).toBe(expected);
+    expect(layout.selectedEventOfWeek(day(0))).toBe(layout.getEventsForWeek(day(0)).find((p) => p.event.attributes.selected === true)?.event);
+  });
 });
 
 describe('clusters and placement', () => {

@@ -1,4 +1,4 @@
-// Every date computation of the widgets goes through dayjs with its UTC plugin.
+// The date computations of the widgets go through dayjs with its UTC plugin (UTC midnights by arithmetic).
 // dayjs' default English locale starts its weeks on Sunday and names days and months in English.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
@@ -28,8 +28,15 @@ export function vtZoned(date: Date | number, isUTC: boolean): Dayjs {
 
 export const vtUtc = (date: Date | number): Dayjs => dayjs.utc(date);
 
+const DAY_MS = 86_400_000;
+/** Milliseconds since the instant's UTC midnight (a UTC day has no shifts, so plain arithmetic serves). */
+const sinceUtcMidnight = (time: number) => ((time % DAY_MS) + DAY_MS) % DAY_MS;
+const timeOf = (date: Date | number) => (typeof date === 'number' ? date : date.getTime());
+
+// Asked for every entry of a calendar week at each drag step: arithmetic, not a dayjs round trip.
 export function vtUtcStartOfDay(date: Date | number): Date {
-  return dayjs.utc(date).startOf('day').toDate();
+  const time = timeOf(date);
+  return new Date(time - sinceUtcMidnight(time));
 }
 
 export function vtUtcEndOfDay(date: Date | number): Date {
@@ -64,7 +71,7 @@ export function vtDaysBetween(from: Date | number, to: Date | number): number {
 
 /** Whole minutes from the instant's UTC midnight. */
 export function vtUtcMinuteOfDay(date: Date | number): number {
-  return vtMinutesBetween(vtUtcStartOfDay(date), date);
+  return Math.floor(sinceUtcMidnight(timeOf(date)) / 60_000);
 }
 
 /** Ranges that share a stretch of time; ranges that only touch do not overlap. */

@@ -7,6 +7,8 @@ import { vtConfigGetMapTileUrl } from '@orvan/frame';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import { VtMapGenerateSpiderEdgeParams, getIsAllMarkersInSameLocation, getMapCenter, type VtMapItem, type VtMapPoint, type VtMapSpiderLeg } from './spider';
+import { VtMapCanvasLayer, VtMapClusterIndex } from './canvasLayer';
+import type { VtMapClusterNode } from './clusterIndex';
 import './map.css';
 
 export interface VtMapProps {
@@ -28,9 +30,8 @@ export interface VtMapProps {
 const MIN_ZOOM = 3;
 const MAX_ZOOM = 22;
 const CLUSTER_RADIUS = 30;
-/** From this many players on, icons are kept only a quarter view beyond the map's edges. */
+/** From this many players on, pins and clusters are drawn on one canvas instead of one element each. */
 const MANY_PLAYERS = 2000;
-const NARROW_MARGIN = 0.25;
 
 interface ItemMarker extends L.Marker {
   vtPoint: VtMapPoint;
@@ -51,11 +52,15 @@ function toPoint(item: VtMapItem): VtMapPoint {
   return { ...rest, id: item.id, lat: latitude, lng: longitude };
 }
 
+const clusterIndexOf = (points: VtMapPoint[]) => new VtMapClusterIndex(points, MIN_ZOOM, MAX_ZOOM, CLUSTER_RADIUS);
+
 function markerHtml(content: ReactNode, fallback: string): string {
   return content === undefined || content === null ? fallback : renderToStaticMarkup(<>{content}</>);
 }
 
 const DEFAULT_MARKER = '<span class="vt-map-pin" aria-hidden="true"><i class="fa fa-map-marker"></i></span>';
+let defaultIcon: L.DivIcon | undefined;
+const plainIcon = () => (defaultIcon ??= L.divIcon({ className: 'vt-map-marker', html: DEFAULT_MARKER, iconSize: undefined }));
 
 /** Players as markers on a world map, clustered; a cluster at one position opens a spider. */
 export function VtMap(props: VtMapProps) {
@@ -70,8 +75,15 @@ export function VtMap(props: VtMapProps) {
   const startZoom = Math.max(MIN_ZOOM, vtNumber(props.zoom, MIN_ZOOM));
   const list = vtList<VtMapItem>(props.list).filter((i) => typeof i?.id === 'string' && Number.isFinite(i.latitude) && Number.isFinite(i.longitude));
 
-  const iconFor = (point: VtMapPoint) =>
-    L.divIcon({ className: 'vt-map-marker', html: markerHtml(propsRef.current.renderCustomMarker?.(point), DEFAULT_MARKER), iconSize: undefined });
+  // The canvas of many players, with the one marker element under the pointer (default pins) or the
+  // lone players' own elements in the view (custom ones).
+  const canvasRef = useRef<{ layer: VtMapCanvasLayer; lone: L.LayerGroup; hovered: ItemMarker | null; dragging: ItemMarker | null } | null>(null);
+
+  const iconFor = (point: VtMapPoint) => {
+    const custom = propsRef.current.renderCustomMarker;
+    if (!custom) return plainIcon();
+    return L.divIcon({ className: 'vt-map-marker', html: markerHtml(custom(point), DEFAULT_MARKER), iconSize: undefined });
+  };
 
   const hideSpider = () => {
     const s = spider.current;
@@ -109,7 +121,12 @@ export function VtMap(props: VtMapProps) {
     // A leg end stands for the member's marker in the clusters, which moves with it.
     const member = markersById.current.get(marker.vtPoint.id);
     const group = groupRef.current;
-    if (member && member !== marker && group) {
+    const canvas = canvasRef.current;
+    if (canvas && member) {
+      if (member !== marker) member.setLatLng([lat, lng]);
+      member.vtPoint = marker.vtPoint;
+      canvas.layer.setIndex(clusterIndexOf([...markersById.current.values()].map((m) => m.vtPoint)));
+    } else if (member && member !== marker && group) {
       group.removeLayer(member);
       member.setLatLng([lat, lng]);
       member.vtPoint = marker.vtPoint;
@@ -126,9 +143,8 @@ export function VtMap(props: VtMapProps) {
     const group = groupRef.current;
     const member = markersById.current.get(id);
     if (!map || !group || !member) return;
-    const parent = group.getVisibleParent(member) as MarkerCluster<ItemMarker> | null;
-    if (!parent || parent === (member as unknown) || typeof parent.getAllChildMarkers !== 'function') return;
-    const points = parent.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint);
+    const points = clusterPointsOf(member);
+    if (!points) return;
     if (getIsAllMarkersInSameLocation(points)) return;
     const reopen = spider.current !== null && spider.current.points.length === points.length;
     hideSpider();
@@ -136,13 +152,88 @@ export function VtMap(props: VtMapProps) {
     zoomBy(1);
   };
 
+  /** The members of the cluster that shows a marker at the current zoom; null when it stands alone. */
+  function clusterPointsOf(member: ItemMarker): VtMapPoint[] | null {
+    const canvas = canvasRef.current;
+    if (canvas) {
+      const node = canvas.layer.getIndex()?.clusterOf(mapRef.current!.getZoom(), member.vtPoint.id);
+      return node ? VtMapClusterIndex.members(node) : null;
+    }
+    const parent = groupRef.current!.getVisibleParent(member) as MarkerCluster<ItemMarker> | null;
+    if (!parent || parent === (member as unknown) || typeof parent.getAllChildMarkers !== 'function') return null;
+    return parent.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint);
+  }
+
+  /** A click on a cluster: spread members zoom in by two on the first; members at one position open or close the spider. */
+  function clusterClicked(points: VtMapPoint[]) {
+    const map = mapRef.current;
+    if (!map) return;
+    if (!getIsAllMarkersInSameLocation(points)) {
+      pendingZoom.current = Math.min(MAX_ZOOM, map.getZoom() + 2);
+      map.setView([points[0].lat, points[0].lng], pendingZoom.current);
+      return;
+    }
+    const s = spider.current;
+    const same = s?.open && s.points.length === points.length && s.points.every((p, i) => p.id === points[i].id);
+    if (same) hideSpider();
+    else openSpider(points);
+  }
+
+  /** The canvas's lone players after a drawing: their own elements join the map, the others leave. */
+  function showLone(nodes: VtMapClusterNode[]) {
+    const canvas = canvasRef.current;
+    if (!canvas || !propsRef.current.renderCustomMarker) return;
+    const wanted = new Set<ItemMarker>();
+    for (const node of nodes) {
+      const marker = markersById.current.get(node.point!.id);
+      if (marker) wanted.add(marker);
+    }
+    canvas.lone.eachLayer((layer) => {
+      if (!wanted.has(layer as ItemMarker) && layer !== canvas.dragging) canvas.lone.removeLayer(layer);
+    });
+    for (const marker of wanted) {
+      if (canvas.lone.hasLayer(marker)) continue;
+      if (!marker.options.icon || marker.options.icon === defaultIcon) marker.setIcon(iconFor(marker.vtPoint));
+      canvas.lone.addLayer(marker);
+    }
+  }
+
+  /** A default pin on the canvas under the pointer gets its marker element, which takes presses and drags as ever. */
+  function hoverPin(node: VtMapClusterNode | null) {
+    const canvas = canvasRef.current;
+    if (!canvas || propsRef.current.renderCustomMarker || canvas.dragging) return;
+    const marker = node?.point ? (markersById.current.get(node.point.id) ?? null) : null;
+    if (marker === canvas.hovered || !marker) return;
+    if (canvas.hovered) canvas.lone.removeLayer(canvas.hovered);
+    canvas.hovered = marker;
+    canvas.lone.addLayer(marker);
+    marker.once('mouseout', () => {
+      if (canvas.dragging === marker || canvas.hovered !== marker) return;
+      canvas.lone.removeLayer(marker);
+      canvas.hovered = null;
+    });
+  }
+
   function wireMarker(marker: ItemMarker) {
     marker.on('mousedown', () => {
       if (!isSpiderPoint(marker.vtPoint.id)) hideSpider();
     });
     marker.on('click', () => mapRef.current?.panTo(marker.getLatLng()));
-    marker.on('dragstart', hideSpider);
-    marker.on('dragend', () => dropped(marker));
+    marker.on('dragstart', () => {
+      if (canvasRef.current) canvasRef.current.dragging = marker;
+      hideSpider();
+    });
+    marker.on('dragend', () => {
+      dropped(marker);
+      const canvas = canvasRef.current;
+      if (canvas?.dragging === marker) {
+        canvas.dragging = null;
+        if (canvas.hovered === marker) {
+          canvas.lone.removeLayer(marker);
+          canvas.hovered = null;
+        }
+      }
+    });
   }
 
   // The map, made once; the clustering is built once per list, not per view change.
@@ -152,7 +243,23 @@ export function VtMap(props: VtMapProps) {
     const map = L.map(box, { zoomControl: false, attributionControl: false, keyboard: false, minZoom: MIN_ZOOM, maxZoom: MAX_ZOOM, worldCopyJump: false });
     map.setView([0, 0], startZoom);
     mapRef.current = map;
-    map.on('click', hideSpider);
+    // A press or click on the canvas of many players acts as it would on the cluster drawn there.
+    const canvasHit = (e: L.LeafletMouseEvent) => canvasRef.current?.layer.hit(e.containerPoint) ?? null;
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      const node = canvasHit(e);
+      if (!node) hideSpider();
+      else if (node.point) map.panTo([node.lat, node.lng]);
+      else clusterClicked(VtMapClusterIndex.members(node));
+    });
+    map.on('mousedown', (e: L.LeafletMouseEvent) => {
+      if (canvasHit(e)) hideSpider();
+    });
+    map.on('mousemove', (e: L.LeafletMouseEvent) => {
+      if (!canvasRef.current) return;
+      const node = canvasHit(e);
+      box.style.cursor = node ? 'pointer' : '';
+      hoverPin(node);
+    });
     // The zoom level on the element, for tools and tests that look at the map from outside.
     const showZoom = () => void (box.dataset.zoom = String(map.getZoom()));
     showZoom();
@@ -184,28 +291,10 @@ export function VtMap(props: VtMapProps) {
         return L.divIcon({ className: 'vt-map-cluster', html, iconSize: undefined });
       },
     });
-    // The cluster layer keeps icons a whole view beyond each edge, so that a drag shows no bare ground;
-    // with thousands of players those nine views' icons are most of a zoom step's work, so the margin
-    // shrinks to a quarter view there (a touch screen keeps the layer's own: no margin).
-    const shownBounds = group as unknown as { _map: L.Map; _checkBoundsMaxLat(b: L.LatLngBounds): L.LatLngBounds; _getExpandedVisibleBounds(): L.LatLngBounds };
-    const ownShownBounds = shownBounds._getExpandedVisibleBounds.bind(group);
-    shownBounds._getExpandedVisibleBounds = () =>
-      markersById.current.size > MANY_PLAYERS && !matchMedia('(pointer: coarse)').matches
-        ? shownBounds._checkBoundsMaxLat(shownBounds._map.getBounds().pad(NARROW_MARGIN))
-        : ownShownBounds();
     group.on('clustermousedown', hideSpider);
     group.on('clusterclick', (event: L.LeafletEvent & { layer?: MarkerCluster<ItemMarker> }) => {
       const cluster = event.layer ?? (event as unknown as { propagatedFrom: MarkerCluster<ItemMarker> }).propagatedFrom;
-      const points = cluster.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint);
-      if (!getIsAllMarkersInSameLocation(points)) {
-        pendingZoom.current = Math.min(MAX_ZOOM, map.getZoom() + 2);
-        map.setView([points[0].lat, points[0].lng], pendingZoom.current);
-        return;
-      }
-      const s = spider.current;
-      const same = s?.open && s.points.length === points.length && s.points.every((p, i) => p.id === points[i].id);
-      if (same) hideSpider();
-      else openSpider(points);
+      clusterClicked(cluster.getAllChildMarkers().map((m: ItemMarker) => m.vtPoint));
     });
     group.addTo(map);
     groupRef.current = group;
@@ -218,6 +307,7 @@ export function VtMap(props: VtMapProps) {
       centred.current = false;
       mapRef.current = null;
       groupRef.current = null;
+      canvasRef.current = null;
       spider.current = null;
     };
   }, []);
@@ -240,16 +330,31 @@ export function VtMap(props: VtMapProps) {
     const map = mapRef.current;
     if (!group || !map) return;
     hideSpider();
+    // Many players go on the canvas, unless a custom cluster element or a touch screen needs one element each.
+    const onCanvas = list.length > MANY_PLAYERS && !propsRef.current.renderCustomClusterMarker && !matchMedia('(pointer: coarse)').matches;
     const markers = list.map((item) => {
       const point = toPoint(item);
-      const marker = L.marker([point.lat, point.lng], { icon: iconFor(point), draggable: vtFlag(props.isEditable), keyboard: false }) as ItemMarker;
+      // On the canvas a custom element is made when its player first comes into view.
+      const icon = onCanvas ? plainIcon() : iconFor(point);
+      const marker = L.marker([point.lat, point.lng], { icon, draggable: vtFlag(props.isEditable), keyboard: false }) as ItemMarker;
       marker.vtPoint = point;
       wireMarker(marker);
       return marker;
     });
     markersById.current = new Map(markers.map((m) => [m.vtPoint.id, m]));
     group.clearLayers();
-    group.addLayers(markers);
+    if (canvasRef.current) {
+      canvasRef.current.layer.remove();
+      canvasRef.current.lone.remove();
+      canvasRef.current = null;
+    }
+    if (onCanvas) {
+      const canvas = { layer: new VtMapCanvasLayer(!propsRef.current.renderCustomMarker, showLone), lone: L.layerGroup(), hovered: null, dragging: null };
+      canvasRef.current = canvas;
+      canvas.lone.addTo(map);
+      canvas.layer.addTo(map);
+      canvas.layer.setIndex(clusterIndexOf(markers.map((m) => m.vtPoint)));
+    } else group.addLayers(markers);
     if (!centred.current && list.length > 0) {
       centred.current = true;
       const c = getMapCenter(list);

@@ -159,3 +159,80 @@ describe('VtMap', () => {
     await expect.poll(() => view().dataset.zoom).toBe('4');
   });
 });
+
+describe('VtMap with thousands of players', () => {
+  // Players far east and west of a middle at 0, 0 (the corners fix the centre there), and some at the middle.
+  const crowd = (middle: VtMapItem[]) => [
+    player('ne', 50, 170),
+    player('sw', -50, -170),
+    ...Array.from({ length: 3000 }, (_, i) => player(`far${i}`, -50 + ((i * 37) % 101), (i % 2 ? 1 : -1) * (60 + ((i * 53) % 111)))),
+    ...middle,
+  ];
+  const middleOfView = () => {
+    const r = view().getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  };
+  /** A press and click on the pin drawn with its tip at a point. */
+  const clickPin = (x: number, y: number) => {
+    mouse(view(), 'mousedown', x, y - 8);
+    mouse(view(), 'mouseup', x, y - 8);
+    mouse(view(), 'click', x, y - 8);
+  };
+
+  it('draws pins and clusters on one canvas, without an element per player', async () => {
+    await render(<VtMap list={crowd([])} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelectorAll('canvas.vt-map-canvas').length).toBe(1);
+    expect(document.querySelectorAll('.vt-map-marker, .vt-map-cluster')).toHaveLength(0);
+  });
+
+  it('opens the spider of a drawn cluster at one position and closes it on a map click', async () => {
+    await render(<VtMap list={crowd(Array.from({ length: 10 }, (_, i) => player(`s${i}`, 0, 0)))} zoom={5} containerStyle={box} />);
+    await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
+    const { x, y } = middleOfView();
+    clickPin(x, y);
+    await expect.poll(legs).toBe(10);
+    expect(document.querySelectorAll('.vt-map-marker')).toHaveLength(10);
+    const r = view().getBoundingClientRect();
+    clickPin(r.left + 20, r.bottom - 5);
+    await expect.poll(legs).toBe(0);
+  });
+
+  it('zooms in by two on a drawn cluster of spread members', async () => {
+    await render(<VtMap list={crowd([player('first', 0, 0), player('second', 0, 0.5)])} zoom={3} containerStyle={box} />);
+    await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
+    const { x, y } = middleOfView();
+    clickPin(x, y);
+    await expect.poll(() => view().dataset.zoom).toBe('5');
+  });
+
+  it('gives a drawn pin under the pointer its marker, which drags and reports a drop', async () => {
+    const onUpdate = vi.fn();
+    const list = crowd([player('moved', 0, 0)]);
+    await render(<VtMap list={list} zoom={4} containerStyle={box} isEditable onUpdate={onUpdate} />);
+    await expect.poll(() => document.querySelector('canvas.vt-map-canvas')).not.toBeNull();
+    const { x, y } = middleOfView();
+    mouse(view(), 'mousemove', x, y - 8);
+    await expect.poll(() => document.querySelectorAll('.vt-map-marker').length).toBe(1);
+    const marker = document.querySelector('.vt-map-marker')!;
+    const start = centreOf(marker.firstElementChild!);
+    mouse(marker, 'mousedown', start.x, start.y);
+    for (let i = 1; i <= 5; i++) {
+      mouse(document.body, 'mousemove', start.x + i * 10, start.y + i * 6);
+      await frames(1);
+    }
+    mouse(document.body, 'mouseup', start.x + 50, start.y + 30);
+    await frames();
+    expect(onUpdate).toHaveBeenCalledTimes(1);
+    const [item, lat, lng] = onUpdate.mock.calls[0];
+    expect(item).toBe(list[list.length - 1]);
+    expect(lat).toBeLessThan(0);
+    expect(lng).toBeGreaterThan(0);
+  });
+
+  it("shows the owner's own elements for the lone players in view only", async () => {
+    await render(<VtMap list={crowd([player('here', 0, 0)])} zoom={6} containerStyle={box} renderCustomMarker={(p) => <i data-id={p.id}>{p.id}</i>} />);
+    await expect.poll(() => document.querySelector('[data-id="here"]')).not.toBeNull();
+    expect(document.querySelectorAll('.vt-map-marker').length).toBeLessThan(100);
+    expect(document.querySelectorAll('.vt-map-cluster')).toHaveLength(0);
+  });
+});

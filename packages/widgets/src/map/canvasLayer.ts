@@ -1,0 +1,270 @@
+// Thousands of players on one canvas: the pins and counted clusters of the view (and a quarter view
+// around it) drawn in one pass at each view change, nothing per marker in the page. The canvas moves
+// with the map during a drag and is scaled during a zoom, as Leaflet's own vector layers are.
+import * as L from 'leaflet';
+import { VtMapClusterIndex, type VtMapClusterNode } from './clusterIndex';
+
+/** The canvas reaches this share of the view beyond each edge, so that a drag shows no bare ground. */
+const MARGIN = 0.1;
+
+interface Look {
+  pinFont: string;
+  pinGlyph: string;
+  pinColour: string;
+  pinWidth: number;
+  pinHeight: number;
+  countFont: string;
+  countColour: string;
+  countGround: string;
+  countTop: number;
+  countHeight: number;
+  countMinWidth: number;
+  countPadding: number;
+}
+
+interface Drawn {
+  node: VtMapClusterNode;
+  /** The pin's and badge's boxes in the map's container pixels, at the drawing's view. */
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Reads the look of the page's own pin and count elements, so the canvas draws what the markers would show. */
+function readLook(container: HTMLElement): Look {
+  const probe = document.createElement('div');
+  probe.className = 'vt-map-cluster';
+  probe.style.cssText = 'position:absolute;left:-9999px;top:0;visibility:hidden';
+  probe.innerHTML = '<span class="vt-map-pin"><i class="fa fa-map-marker"></i></span><span class="vt-map-count">88</span>';
+  container.appendChild(probe);
+  const pin = probe.firstElementChild as HTMLElement;
+  const glyph = getComputedStyle(pin.firstElementChild!, '::before');
+  const count = probe.lastElementChild as HTMLElement;
+  const countStyle = getComputedStyle(count);
+  const pinBox = pin.getBoundingClientRect();
+  const look: Look = {
+    pinFont: `${glyph.fontWeight} ${glyph.fontSize} ${glyph.fontFamily}`,
+    // The first quoted text of the content (an icon font may add an empty alternative text after a slash).
+    pinGlyph: /^["']([^"']*)["']/.exec(glyph.content)?.[1] ?? '',
+    pinColour: getComputedStyle(pin).color,
+    // Without the icon font's rules the pin has no width; it still needs a place to be drawn and pressed.
+    pinWidth: pinBox.width || 16,
+    pinHeight: pinBox.height || 24,
+    countFont: `${countStyle.fontWeight} ${countStyle.fontSize} ${countStyle.fontFamily}`,
+    countColour: countStyle.color,
+    countGround: countStyle.backgroundColor,
+    countTop: parseFloat(countStyle.top) || -34,
+    countHeight: parseFloat(countStyle.lineHeight) || 16,
+    countMinWidth: parseFloat(countStyle.minWidth) || 16,
+    countPadding: parseFloat(countStyle.paddingLeft) || 3,
+  };
+  probe.remove();
+  return look;
+}
+
+export class VtMapCanvasLayer extends L.Layer {
+  private canvas: HTMLCanvasElement | null = null;
+  private index: VtMapClusterIndex | null = null;
+  private look: Look | null = null;
+  private drawn: Drawn[] = [];
+  /** The canvas's top left in layer pixels, and the view it was drawn for. */
+  private topLeft = L.point(0, 0);
+  private drawnZoom = 0;
+  private fontAsked = false;
+  /** The pin ("") and each count's badge, drawn once and copied for every cluster that shows it. */
+  private sprites = new Map<string, { image: HTMLCanvasElement; width: number; height: number }>();
+  private spriteRatio = 0;
+
+  private sprite(text: string, ratio: number, look: Look) {
+    if (ratio !== this.spriteRatio) {
+      this.sprites.clear();
+      this.spriteRatio = ratio;
+    }
+    const known = this.sprites.get(text);
+    if (known) return known;
+    const image = document.createElement('canvas');
+    const ctx = image.getContext('2d')!;
+    let width: number;
+    let height: number;
+    if (text === '') {
+      width = Math.ceil(look.pinWidth);
+      height = Math.ceil(look.pinHeight);
+    } else {
+      ctx.font = look.countFont;
+      width = Math.ceil(Math.max(look.countMinWidth, ctx.measureText(text).width + 2 * look.countPadding));
+      height = Math.ceil(look.countHeight);
+    }
+    image.width = Math.ceil(width * ratio);
+    image.height = Math.ceil(height * ratio);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    if (text === '') {
+      ctx.fillStyle = look.pinColour;
+      if (look.pinGlyph) {
+        ctx.font = look.pinFont;
+        ctx.fillText(look.pinGlyph, width / 2, height / 2);
+      } else {
+        // A drop-shaped pin with its tip at the bottom, when no icon glyph is known.
+        const r = width / 2;
+        ctx.beginPath();
+        ctx.arc(r, r, r, Math.PI * 0.85, Math.PI * 0.15);
+        ctx.lineTo(r, height);
+        ctx.closePath();
+        ctx.fill();
+      }
+    } else {
+      ctx.fillStyle = look.countGround;
+      ctx.beginPath();
+      ctx.roundRect(0, 0, width, height, height / 2);
+      ctx.fill();
+      ctx.font = look.countFont;
+      ctx.fillStyle = look.countColour;
+      ctx.fillText(text, width / 2, height / 2);
+    }
+    const sprite = { image, width, height };
+    this.sprites.set(text, sprite);
+    return sprite;
+  }
+
+  /**
+   * @param drawLone false: lone players are the owner's own elements, shown through `onLone`
+   * @param onLone the lone players of the drawn area, after each drawing
+   */
+  constructor(
+    private readonly drawLone: boolean,
+    private readonly onLone: (nodes: VtMapClusterNode[]) => void,
+  ) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    const canvas = (this.canvas = L.DomUtil.create('canvas', 'vt-map-canvas leaflet-zoom-animated'));
+    map.getPane('overlayPane')!.appendChild(canvas);
+    map.on('moveend viewreset resize', this.redraw, this);
+    map.on('zoomanim', this.animateZoom, this);
+    this.redraw();
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    map.off('moveend viewreset resize', this.redraw, this);
+    map.off('zoomanim', this.animateZoom, this);
+    this.canvas?.remove();
+    this.canvas = null;
+    this.drawn = [];
+    return this;
+  }
+
+  setIndex(index: VtMapClusterIndex | null): void {
+    this.index = index;
+    this.redraw();
+  }
+
+  getIndex(): VtMapClusterIndex | null {
+    return this.index;
+  }
+
+  /** The topmost drawn pin or cluster under a point of the map's container. */
+  hit(at: L.Point): VtMapClusterNode | null {
+    const map = this._map;
+    if (!map || !this.canvas) return null;
+    // The drawing's container pixels move with the map pane after a drag.
+    const shift = map.layerPointToContainerPoint(this.topLeft);
+    const x = at.x - shift.x;
+    const y = at.y - shift.y;
+    for (let i = this.drawn.length - 1; i >= 0; i--) {
+      const d = this.drawn[i];
+      if (x >= d.left && x <= d.right && y >= d.top && y <= d.bottom) return d.node;
+    }
+    return null;
+  }
+
+  private animateZoom(e: L.ZoomAnimEvent): void {
+    const map = this._map;
+    if (!map || !this.canvas) return;
+    const scale = map.getZoomScale(e.zoom, this.drawnZoom);
+    const paneAt = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const newOrigin = map.project(e.center, e.zoom).subtract(map.getSize().divideBy(2)).add(paneAt).round();
+    const world = this.topLeft.add(map.getPixelOrigin()).multiplyBy(scale);
+    L.DomUtil.setTransform(this.canvas, world.subtract(newOrigin), scale);
+  }
+
+  redraw(): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    const look = (this.look ??= readLook(map.getContainer()));
+    if (!this.fontAsked && document.fonts) {
+      // The icon font may load after the first drawing; the pins are drawn again once it has.
+      this.fontAsked = true;
+      void document.fonts.load(look.pinFont, look.pinGlyph).then(() => {
+        this.sprites.clear();
+        this.redraw();
+      }, () => undefined);
+    }
+    const size = map.getSize();
+    const pad = size.multiplyBy(MARGIN).round();
+    const topLeft = map.containerPointToLayerPoint([0, 0]).subtract(pad).round();
+    const width = size.x + 2 * pad.x;
+    const height = size.y + 2 * pad.y;
+    const ratio = window.devicePixelRatio || 1;
+    this.topLeft = topLeft;
+    this.drawnZoom = map.getZoom();
+    L.DomUtil.setPosition(canvas, topLeft);
+    const ctx = canvas.getContext('2d')!;
+    // Resizing the canvas clears it too, but costs a new backing store; only a change of size needs one.
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    } else ctx.clearRect(0, 0, canvas.width, canvas.height);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    this.drawn = [];
+    const index = this.index;
+    if (!index) {
+      this.onLone([]);
+      return;
+    }
+    const world = 256 * 2 ** this.drawnZoom;
+    const origin = map.getPixelOrigin().add(topLeft);
+    const reach = look.pinWidth + Math.abs(look.countTop) + 40;
+    const shown: { node: VtMapClusterNode; x: number; y: number }[] = [];
+    const lone: VtMapClusterNode[] = [];
+    for (const node of index.level(this.drawnZoom)) {
+      const x = node.x * world - origin.x;
+      const y = node.y * world - origin.y;
+      if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
+      if (node.point) {
+        lone.push(node);
+        if (!this.drawLone) continue;
+      }
+      shown.push({ node, x, y });
+    }
+    // Lower pins overlap higher ones, as the markers' own stacking does.
+    shown.sort((a, b) => a.y - b.y);
+    const pin = this.sprite('', ratio, look);
+    const half = look.pinWidth / 2;
+    for (const { node, x, y } of shown) {
+      const px = Math.round(x - half);
+      const py = Math.round(y - look.pinHeight);
+      ctx.drawImage(pin.image, px, py, pin.width, pin.height);
+      const box: Drawn = { node, left: x - half, top: y - look.pinHeight, right: x + half, bottom: y };
+      if (!node.point) {
+        const badge = this.sprite(String(node.count), ratio, look);
+        const left = Math.round(x - 0.2 * badge.width);
+        const top = Math.round(y + look.countTop);
+        ctx.drawImage(badge.image, left, top, badge.width, badge.height);
+        box.left = Math.min(box.left, left);
+        box.right = Math.max(box.right, left + badge.width);
+        box.top = Math.min(box.top, top);
+      }
+      this.drawn.push(box);
+    }
+    this.onLone(lone);
+  }
+}
+
+export { VtMapClusterIndex };
