@@ -16,4 +16,5 @@ const run = (cmd, args) => {
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 // The widget workbench: a test harness page the host serves only with test hooks.
 run('npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']);
-run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']);
+// Files or a name filter given after `--` choose which browser tests run.
+run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]);
