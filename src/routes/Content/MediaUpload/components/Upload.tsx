@@ -1,0 +1,87 @@
+// The file row: listed files as tiles in one sideways-scrolling row inside a
+// selection group. Only the tiles in view (and a few either side) are drawn, so
+// a long list costs what a short one does and holds few object addresses.
+import { useMemo, useRef, type KeyboardEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { CvUploadFile } from '@orvan/core';
+import { orvanGetLabels } from '@orvan/frame';
+import { SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
+import { getCvSelectableFromCvUploadFile, type CvUploadSelectable } from '../controller/files';
+import { CV_UPLOAD_DELETE_MARK, CV_UPLOAD_TILE_SIZE, UploadFileSelectListItem } from './UploadFileSelectListItem';
+
+const GAP = 12;
+const OVERSCAN = 3;
+
+export interface UploadProps {
+  orderedUploadFiles: readonly CvUploadFile[];
+  onSetSelected: (selected: CvUploadSelectable[]) => void;
+  onDeleteUploadFile: (locator: string) => void;
+  onDeleteSelected: () => void;
+}
+
+export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, onDeleteSelected }: UploadProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    horizontal: true,
+    count: orderedUploadFiles.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CV_UPLOAD_TILE_SIZE + GAP,
+    overscan: OVERSCAN,
+    getItemKey: (index) => orderedUploadFiles[index]!.locator,
+  });
+  const selected = useMemo(() => orderedUploadFiles.filter((file) => file.isSelected).map(getCvSelectableFromCvUploadFile).filter(Boolean), [orderedUploadFiles]);
+
+  const focusTile = (index: number) => {
+    const clamped = Math.max(0, Math.min(orderedUploadFiles.length - 1, index));
+    virtualizer.scrollToIndex(clamped, { align: 'auto' });
+    requestAnimationFrame(() => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="option"]`)?.focus());
+  };
+
+  const onTileKeyDown = (event: KeyboardEvent<HTMLDivElement>, upload: CvUploadFile) => {
+    const index = orderedUploadFiles.findIndex((file) => file.locator === upload.locator);
+    const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, Home: -index, End: orderedUploadFiles.length };
+    if (event.key in moves) {
+      event.preventDefault();
+      focusTile(index + moves[event.key]!);
+    } else if (event.key === 'Delete' || event.key === 'Backspace') {
+      event.preventDefault();
+      if (upload.isSelected) onDeleteSelected();
+      else onDeleteUploadFile(upload.locator);
+      focusTile(index);
+    }
+  };
+
+  return (
+    <SelectableGroup
+      className="cv-upload-row-group"
+      selected={selected}
+      multiSelection
+      enableLasso={false}
+      clearSelection={false}
+      ignoreAttributes={[CV_UPLOAD_DELETE_MARK]}
+      handleSelect={(items: VtSelectedItem[]) => onSetSelected(items as unknown as CvUploadSelectable[])}
+      dataTestId="cv-upload"
+    >
+      <div ref={scroller} className="cv-upload-row" role="listbox" aria-multiselectable aria-orientation="horizontal" aria-label={orvanGetLabels('content.UploadNewMedia.files')}>
+        <div style={{ width: virtualizer.getTotalSize(), height: CV_UPLOAD_TILE_SIZE, position: 'relative' }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const upload = orderedUploadFiles[item.index]!;
+            const selectable = getCvSelectableFromCvUploadFile(upload);
+            return (
+              <div key={item.key} data-index={item.index} className="cv-upload-slot" style={{ position: 'absolute', left: 0, top: 0, transform: `translateX(${item.start}px)` }}>
+                <UploadFileSelectListItem
+                  selectableIndex={item.index}
+                  selectableKey={selectable?.selectableKey}
+                  selectableData={selectable?.selectableData}
+                  cvUploadFile={upload}
+                  onDeleteUploadFile={onDeleteUploadFile}
+                  onTileKeyDown={onTileKeyDown}
+                />
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </SelectableGroup>
+  );
+}

@@ -1,0 +1,20 @@
+// Holds a listed file's data address while the view that shows it is mounted.
+import { useEffect, useState } from 'react';
+import type { CvUploadFile } from '@orvan/core';
+import { getCvUploadFileObjectUrl, getCvUploadFileThumbnail, releaseCvUploadFileObjectUrl } from '../controller/objectUrls';
+
+export function useHeldAddress(upload: CvUploadFile | undefined, kind: 'thumbnail' | 'data'): string | undefined {
+  const [address, setAddress] = useState<string | undefined>(undefined);
+  const key = upload?.locator;
+  useEffect(() => {
+    if (!upload) return setAddress(undefined);
+    const url = kind === 'thumbnail' ? getCvUploadFileThumbnail(upload) : getCvUploadFileObjectUrl(upload);
+    setAddress(url);
+    return () => {
+      if (url) releaseCvUploadFileObjectUrl(upload);
+    };
+    // The file of a key never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key, kind]);
+  return address;
+}
