@@ -3,7 +3,7 @@
 // creation, and hand the listed files to the upload job.
 import { AssetLocation, AssetType, createCvUploadFileFromParameters, vtcAssetItemFromAssetLocator, vtcAssetLocatorFromAssetItem, type CvUploadFile, type CvUploadFileSource, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetVtAsset } from '@orvan/content-manager';
+import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetVtAsset, cmIsSystemContainerAssetLocator } from '@orvan/content-manager';
 import {
   csDmGetVthMediaRootContainerLocator,
   csDmIsVthMediaRootContainerLocator,
@@ -54,7 +54,8 @@ export const setUploadDestination =
   (locator: VtAssetLocator | null | undefined): CvUploadOperation<void> =>
   (dispatch) => {
     if (!isSessionActive()) return;
-    const ordinaryFolder = !!locator && typeof locator === 'object' && (locator as { childAssetType?: unknown }).childAssetType === undefined;
+    // Cloud folders here carry the kind of their children too; what marks another kind's root is being a system container.
+    const ordinaryFolder = !!locator && typeof locator === 'object' && locator.location === AssetLocation.Vth && locator.assetType === AssetType.Folder && !cmIsSystemContainerAssetLocator(locator);
     const chosen = locator && (csDmIsVthMediaRootContainerLocator(locator) || ordinaryFolder) ? locator : csDmGetVthMediaRootContainerLocator();
     dispatch(uploadDestinationSet(chosen));
   };
