@@ -33,8 +33,12 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
 
   const focusTile = (index: number) => {
     const clamped = Math.max(0, Math.min(orderedUploadFiles.length - 1, index));
+    const tileAt = () => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="option"]`);
     virtualizer.scrollToIndex(clamped, { align: 'auto' });
-    requestAnimationFrame(() => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="option"]`)?.focus());
+    // A tile already drawn takes the focus at once, so quick key presses follow each other; one scrolled in waits a frame.
+    const drawn = tileAt();
+    if (drawn) drawn.focus();
+    else requestAnimationFrame(() => tileAt()?.focus());
   };
 
   const onTileKeyDown = (event: KeyboardEvent<HTMLDivElement>, upload: CvUploadFile) => {

@@ -1,6 +1,8 @@
 // The destination dialog: the tree of the cloud media root, a new-folder
 // control for the selected folder, Select and Cancel.
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtDialog, VtTree, type VtTreeNode } from '@orvan/widgets';
@@ -62,6 +64,21 @@ export function UploadDestinationDialogContainer() {
   const open = useSelector(isUploadTargetDialogOpen);
   const tree = useSelector(getLibraryMenuVthDirectoryTree);
   const selected = useSelector(getLibraryMenuSelectedDirectory);
+  // The new-folder dialog opens over this one from another layer; when it ends the focus
+  // would go back to what opened this dialog, outside it. It comes back to the control that opened it.
+  const stacked = useSelector((state: unknown) => (cvDUiGetPendingDialogs(state) as unknown[]).length);
+  const opener = useRef<HTMLElement | null>(null);
+  const before = useRef(stacked);
+  useEffect(() => {
+    const back = before.current > 0 && stacked === 0 ? opener.current : null;
+    before.current = stacked;
+    if (!back) return undefined;
+    // After the closing layer has handed the focus on.
+    const timer = setTimeout(() => {
+      if (back.isConnected) back.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [stacked]);
   if (!open) return null;
   return (
     <UploadDestinationDialog
@@ -72,7 +89,10 @@ export function UploadDestinationDialogContainer() {
       onSubmitDialog={() => dispatch(submitDialog())}
       onToggleUploadDestinationDialogOpenDirectory={(locator) => void Promise.resolve(dispatch(toggleUploadDestinationDialogOpenDirectory(locator))).catch(() => undefined)}
       onSetUploadPathFromSelectedDirectory={(locator) => void Promise.resolve(dispatch(setUploadDestinationDialogSelectedDirectory(locator))).catch(() => undefined)}
-      handleSetDialog={() => dispatch(setDialog())}
+      handleSetDialog={() => {
+        opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+        dispatch(setDialog());
+      }}
     />
   );
 }
