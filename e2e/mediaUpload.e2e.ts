@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
+import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
@@ -64,8 +65,10 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
+let runs = 0;
 async function open(): Promise<Page> {
-  const app = path.join(tmp, 'run', 'app');
+  const run = `run${runs++}`;
+  const app = path.join(tmp, run, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'), { recursive: true });
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
@@ -75,8 +78,8 @@ async function open(): Promise<Page> {
     labelsPath: path.join(appPath, 'packages', 'labels'),
     appVersion: 'test',
     testHooks: true,
-    userDataPath: path.join(tmp, 'run', 'user'),
-    eventLogFile: path.join(tmp, 'run', 'eventLog.txt'),
+    userDataPath: path.join(tmp, run, 'user'),
+    eventLogFile: path.join(tmp, run, 'eventLog.txt'),
   });
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   page.on('pageerror', (error) => console.log('pageerror', error.message));
@@ -233,5 +236,23 @@ describe('the media upload screen', () => {
     // The cancelled one had begun: its upload was opened on the stand-in, the queued one's never was.
     expect([...uploads.uploads.values()].map((u) => u.params.fileName)).toContain('autumn-wall.png');
     expect([...uploads.uploads.values()].map((u) => u.params.fileName)).not.toContain('spring-poster.png');
+  });
+
+  it('adds files through the host\'s open dialog by path: the host serves the preview and reads the file for the upload', async () => {
+    const page = await open();
+    const asked: OpenDialogOptions[] = [];
+    (host!.platform.shell as ShellService).showOpenDialog = (async (options: OpenDialogOptions) => (asked.push(options), [files.poster])) as ShellService['showOpenDialog'];
+    await signIn(page);
+    await page.evaluate(() => (window as any).location.assign('#/content/media/upload'));
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png']);
+    expect(asked[0]).toMatchObject({ multiple: true });
+    const preview = page.getByTestId('cv-upload-preview-image');
+    expect(await preview.getAttribute('src')).toBe(`/media?path=${encodeURIComponent(files.poster)}`);
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
+    const landed = uploads.contentFiles.find((f) => f.fileName === 'spring-poster.png')!;
+    expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\', true]);
   });
 });
