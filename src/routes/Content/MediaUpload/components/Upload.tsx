@@ -29,6 +29,8 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
     overscan: OVERSCAN,
     getItemKey: (index) => orderedUploadFiles[index]!.locator,
   });
+  // The selection kit answers a press outside every tile with an empty selection; here such a press keeps it.
+  const pressedTile = useRef(false);
   const selected = useMemo(() => orderedUploadFiles.filter((file) => file.isSelected).map(getCvSelectableFromCvUploadFile).filter(Boolean), [orderedUploadFiles]);
 
   const focusTile = (index: number) => {
@@ -63,10 +65,18 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
       enableLasso={false}
       clearSelection={false}
       ignoreAttributes={[CV_UPLOAD_DELETE_MARK]}
-      handleSelect={(items: VtSelectedItem[]) => onSetSelected(items as unknown as CvUploadSelectable[])}
+      handleSelect={(items: VtSelectedItem[]) => {
+        if (items.length === 0 && !pressedTile.current) return;
+        onSetSelected(items as unknown as CvUploadSelectable[]);
+      }}
       dataTestId="cv-upload"
     >
-      <div ref={scroller} className="cv-upload-row" role="listbox" aria-multiselectable aria-orientation="horizontal" aria-label={orvanGetLabels('content.UploadNewMedia.files')}>
+      <div
+        ref={scroller}
+        onMouseDownCapture={(event) => void (pressedTile.current = (event.target as Element).closest?.('[role="option"]') !== null)}
+        onKeyDownCapture={() => void (pressedTile.current = true)}
+        className="cv-upload-row"
+        role="listbox" aria-multiselectable aria-orientation="horizontal" aria-label={orvanGetLabels('content.UploadNewMedia.files')}>
         <div style={{ width: virtualizer.getTotalSize(), height: CV_UPLOAD_TILE_SIZE, position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const upload = orderedUploadFiles[item.index]!;
