@@ -43,7 +43,7 @@ beforeAll(async () => {
   await picture([40, 140, 90], 320).png().toFile(files.poster);
   await picture([200, 80, 60], 400).jpeg().toFile(files.clash);
   // Large enough for several chunks, so a cancel lands mid-way.
-  await sharp({ create: { width: 2400, height: 2400, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toFile(files.extra);
+  await sharp({ create: { width: 2400, height: 2400, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toFile(files.extra);
   await fsp.copyFile((await makeFixtures(path.join(tmp, 'fixtures'))).video, files.clip);
 });
 beforeEach(async () => {
