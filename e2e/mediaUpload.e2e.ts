@@ -243,7 +243,13 @@ describe('the media upload screen', () => {
     const asked: OpenDialogOptions[] = [];
     (host!.platform.shell as ShellService).showOpenDialog = (async (options: OpenDialogOptions) => (asked.push(options), [files.poster])) as ShellService['showOpenDialog'];
     await signIn(page);
-    await page.evaluate(() => (window as any).location.assign('#/content/media/upload'));
+    // The library's add button on a media folder opens the screen with that folder as destination.
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
     await page.getByRole('button', { name: 'Add files…' }).press('Enter');
     await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png']);
     expect(asked[0]).toMatchObject({ multiple: true });
@@ -253,6 +259,6 @@ describe('the media upload screen', () => {
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
     await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
     const landed = uploads.contentFiles.find((f) => f.fileName === 'spring-poster.png')!;
-    expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\', true]);
+    expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\Seasonal\\', true]);
   });
 });
