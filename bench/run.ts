@@ -60,4 +60,7 @@ results.push(...(await contentLibraryBenchmarks()));
 // The new-presentation screen's creation, against opening the same presentation from its file.
 import { newPresentationBenchmark } from './newPresentation';
 results.push(await newPresentationBenchmark());
+// The media upload screen's tile row at 2,000 files against 500.
+import { mediaUploadBenchmarks } from './mediaUpload';
+results.push(...(await mediaUploadBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -1,7 +1,7 @@
 // The file row: listed files as tiles in one sideways-scrolling row inside a
 // selection group. Only the tiles in view (and a few either side) are drawn, so
 // a long list costs what a short one does and holds few object addresses.
-import { useMemo, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { CvUploadFile } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
@@ -10,6 +10,13 @@ import { getCvSelectableFromCvUploadFile, type CvUploadSelectable } from '../con
 import { CV_UPLOAD_DELETE_MARK, CV_UPLOAD_TILE_SIZE, UploadFileSelectListItem } from './UploadFileSelectListItem';
 
 const GAP = 12;
+
+// One selectable per listed record, so a tile's registration with the selection group stays put while it shows.
+const selectables = new WeakMap<CvUploadFile, ReturnType<typeof getCvSelectableFromCvUploadFile>>();
+function selectableOf(upload: CvUploadFile) {
+  if (!selectables.has(upload)) selectables.set(upload, getCvSelectableFromCvUploadFile(upload));
+  return selectables.get(upload);
+}
 const OVERSCAN = 3;
 
 export interface UploadProps {
@@ -34,7 +41,7 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
   const selected = useMemo(() => orderedUploadFiles.filter((file) => file.isSelected).map(getCvSelectableFromCvUploadFile).filter(Boolean), [orderedUploadFiles]);
 
   const focusTile = (index: number) => {
-    const clamped = Math.max(0, Math.min(orderedUploadFiles.length - 1, index));
+    const clamped = Math.max(0, Math.min(latest.current.orderedUploadFiles.length - 1, index));
     const tileAt = () => scroller.current?.querySelector<HTMLElement>(`[data-index="${clamped}"] [role="option"]`);
     virtualizer.scrollToIndex(clamped, { align: 'auto' });
     // A tile already drawn takes the focus at once, so quick key presses follow each other; one scrolled in waits a frame.
@@ -43,7 +50,12 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
     else requestAnimationFrame(() => tileAt()?.focus());
   };
 
-  const onTileKeyDown = (event: KeyboardEvent<HTMLDivElement>, upload: CvUploadFile) => {
+  const latest = useRef({ orderedUploadFiles, onDeleteUploadFile, onDeleteSelected });
+  latest.current = { orderedUploadFiles, onDeleteUploadFile, onDeleteSelected };
+  // Stable for the tiles, so a scroll draws only the tiles that come into view.
+  const onDelete = useCallback((locator: string) => latest.current.onDeleteUploadFile(locator), []);
+  const onTileKeyDown = useCallback((event: KeyboardEvent<HTMLDivElement>, upload: CvUploadFile) => {
+    const { orderedUploadFiles, onDeleteUploadFile, onDeleteSelected } = latest.current;
     const index = orderedUploadFiles.findIndex((file) => file.locator === upload.locator);
     const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, Home: -index, End: orderedUploadFiles.length };
     if (event.key in moves) {
@@ -55,7 +67,8 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
       else onDeleteUploadFile(upload.locator);
       focusTile(index);
     }
-  };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <SelectableGroup
@@ -80,7 +93,7 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
         <div style={{ width: virtualizer.getTotalSize(), height: CV_UPLOAD_TILE_SIZE, position: 'relative' }}>
           {virtualizer.getVirtualItems().map((item) => {
             const upload = orderedUploadFiles[item.index]!;
-            const selectable = getCvSelectableFromCvUploadFile(upload);
+            const selectable = selectableOf(upload);
             return (
               <div key={item.key} data-index={item.index} className="cv-upload-slot" style={{ position: 'absolute', left: 0, top: 0, transform: `translateX(${item.start}px)` }}>
                 <UploadFileSelectListItem
@@ -88,8 +101,9 @@ export function Upload({ orderedUploadFiles, onSetSelected, onDeleteUploadFile, 
                   selectableKey={selectable?.selectableKey}
                   selectableData={selectable?.selectableData}
                   cvUploadFile={upload}
-                  onDeleteUploadFile={onDeleteUploadFile}
+                  onDeleteUploadFile={onDelete}
                   onTileKeyDown={onTileKeyDown}
+                  isRowScrolling={virtualizer.isScrolling}
                 />
               </div>
             );

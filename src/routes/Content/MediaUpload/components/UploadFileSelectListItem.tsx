@@ -1,5 +1,5 @@
 // One tile of the file row: the thumbnail and a delete icon.
-import { forwardRef, type KeyboardEvent } from 'react';
+import { forwardRef, memo, type KeyboardEvent } from 'react';
 import type { CvUploadFile } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { Selectable } from '@orvan/widgets/kit';
@@ -15,12 +15,14 @@ interface TileProps {
   cvUploadFile: CvUploadFile;
   onDeleteUploadFile: (locator: string) => void;
   onTileKeyDown?: (event: KeyboardEvent<HTMLDivElement>, upload: CvUploadFile) => void;
+  /** While the row moves, a tile coming into view shows its glyph and makes its picture once the row rests. */
+  isRowScrolling?: boolean;
   style?: React.CSSProperties;
 }
 
-const Tile = forwardRef<HTMLDivElement, TileProps>(function Tile({ cvUploadFile, onDeleteUploadFile, onTileKeyDown, style }, ref) {
+const Tile = forwardRef<HTMLDivElement, TileProps>(function Tile({ cvUploadFile, onDeleteUploadFile, onTileKeyDown, isRowScrolling, style }, ref) {
   const glyph = getCvUploadTileGlyph(cvUploadFile);
-  const picture = useHeldAddress(glyph === CvUploadGlyph.picture ? cvUploadFile : undefined, 'thumbnail');
+  const picture = useHeldAddress(glyph === CvUploadGlyph.picture ? cvUploadFile : undefined, 'thumbnail', isRowScrolling !== true);
   const name = cvUploadFile.file?.name ?? '';
   return (
     <div
@@ -36,7 +38,7 @@ const Tile = forwardRef<HTMLDivElement, TileProps>(function Tile({ cvUploadFile,
       <div className="cv-upload-tile-thumb">
         {picture ? (
           <>
-            <img src={picture} alt="" className="cv-upload-tile-picture" draggable={false} />
+            <img src={picture} alt="" className="cv-upload-tile-picture" draggable={false} decoding="async" />
             <i className={`${CV_UPLOAD_GLYPH_ICONS.picture} cv-upload-tile-kind`} aria-hidden="true" />
           </>
         ) : (
@@ -55,4 +57,4 @@ const Tile = forwardRef<HTMLDivElement, TileProps>(function Tile({ cvUploadFile,
   );
 });
 
-export const UploadFileSelectListItem = Selectable(Tile);
+export const UploadFileSelectListItem = memo(Selectable(Tile));

@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 import type { CvUploadFile } from '@orvan/core';
 import { getCvUploadFileObjectUrl, getCvUploadFileThumbnail, releaseCvUploadFileObjectUrl } from '../controller/objectUrls';
 
-export function useHeldAddress(upload: CvUploadFile | undefined, kind: 'thumbnail' | 'data'): string | undefined {
+/** The address while `upload` is given and `ready`; once held it stays until the view goes or the file changes. */
+export function useHeldAddress(upload: CvUploadFile | undefined, kind: 'thumbnail' | 'data', ready = true): string | undefined {
   const [address, setAddress] = useState<string | undefined>(undefined);
   const key = upload?.locator;
+  const [wanted, setWanted] = useState(ready);
+  if (ready && !wanted) setWanted(true);
   useEffect(() => {
-    if (!upload) return setAddress(undefined);
+    if (!upload || !wanted) return setAddress(undefined);
     const url = kind === 'thumbnail' ? getCvUploadFileThumbnail(upload) : getCvUploadFileObjectUrl(upload);
     setAddress(url);
     return () => {
@@ -15,6 +18,6 @@ export function useHeldAddress(upload: CvUploadFile | undefined, kind: 'thumbnai
     };
     // The file of a key never changes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, kind]);
+  }, [key, kind, wanted]);
   return address;
 }
