@@ -2,9 +2,8 @@
 // name check's messages, the info panel, and the destination dialog.
 import { useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { vtcGetFileExt, vtcGetMimeTypeForFileExtension, type CvUploadFileSource } from '@orvan/core';
+import type { CvUploadFileSource } from '@orvan/core';
 import { cvCmGetAppUploadDestination, cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
-import { fsGetAssetItemFromFile } from '@orvan/connectors';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { VtButton, VtCircularProgress } from '@orvan/widgets';
 import { getPlatform } from '@orvan/platform';
@@ -23,25 +22,14 @@ import {
 } from '../controller/operations';
 import { ValidateUploadMedia } from '../controller/files';
 import { releaseCvUploadObjectUrls } from '../controller/objectUrls';
+import { dropUploadFiles } from '../controller/operations';
+import { sourceOfPath } from '../controller/drops';
 import { UploadToolbar } from './UploadToolbar';
 import { Upload } from './Upload';
 import { UploadSelectTarget } from './UploadSelectTarget';
 import { UploadInfoPanel } from './UploadInfoPanel';
 import { UploadDestinationDialogContainer } from './UploadDestinationDialogContainer';
 import './mediaUpload.css';
-
-/** A desktop path as the screen lists it: the host's facts of the file, nothing when it cannot be read. */
-function sourceOfPath(path: string): CvUploadFileSource | null {
-  const item = fsGetAssetItemFromFile(path);
-  if (!item) return null;
-  return {
-    name: item.name,
-    size: Number(item.fileSize ?? 0),
-    type: vtcGetMimeTypeForFileExtension(vtcGetFileExt(item.name)),
-    lastModified: item.lastModifiedDate instanceof Date ? item.lastModifiedDate.getTime() : 0,
-    path,
-  };
-}
 
 export function MediaUpload() {
   const dispatch = useDispatch<any>();
@@ -99,7 +87,7 @@ export function MediaUpload() {
       <div className="cv-upload-body">
         <main className="cv-upload-main">
           {active ? (
-            <UploadSelectTarget onAddUploadFiles={(dropped) => dispatch(addUploadFiles(dropped))}>
+            <UploadSelectTarget onAddUploadFiles={(dropped) => void dispatch(dropUploadFiles(dropped))}>
               {files.length === 0 ? (
                 <p className="cv-upload-hint">
                   <i className="fa fa-cloud-upload" aria-hidden="true" /> {orvanGetLabels('content.UploadNewMedia.dropHere')}

@@ -33,6 +33,7 @@ import {
 import { getLibraryMenuSelectedDirectory, getOrderedUploadFiles, getSelectionEntities, getUploadDestination, isLibraryMenuDirectoryOpen } from '../store/selectors';
 import { ValidateUploadMedia, getSelectableCvUploadFileFromParameters, type CvUploadSelectable } from './files';
 import { releaseCvUploadObjectUrls } from './objectUrls';
+import { resolveDroppedFiles } from './drops';
 
 type Dispatch = (action: unknown) => any;
 type GetState = () => unknown;
@@ -73,6 +74,20 @@ export const addUploadFiles =
     }
     const uploads = (files ?? []).map((file) => createCvUploadFileFromParameters(null, file, false));
     dispatch(vtReBatchUndoAction([...uploads.map(uploadFileAdd), selectionEntitiesSet(uploads.map(getSelectableCvUploadFileFromParameters))] as never));
+  };
+
+/** A drop from the desktop: its files by their paths, each one without a path refused in the system's words. */
+export const dropUploadFiles =
+  (files: readonly File[]): CvUploadOperation<Promise<void>> =>
+  async (dispatch) => {
+    try {
+      const { sources, refused } = await resolveDroppedFiles(files);
+      for (const name of refused) notifyError(dispatch, 'content.UploadNewMedia.dropWithoutPath', { name });
+      if (sources.length > 0) dispatch(addUploadFiles(sources));
+    } catch (error) {
+      log('dropUploadFiles', error);
+      notifyError(dispatch, 'content.UploadNewMedia.dropFailed');
+    }
   };
 
 export const deleteUploadFiles =
