@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from '../test/standins/cloud';
+import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn, installUploadApi } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { installProvixService } from '../test/standins/cloud/provix';
 import { RelayStandIn } from '../test/standins/relay';
@@ -35,6 +35,8 @@ relay.tokens.has = (token: string) => standIn.accessTokens.has(token);
 standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
 // The content library's sample media tree and components.
 await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+// The media upload screen's files land here.
+installUploadApi(standIn);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
