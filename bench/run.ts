@@ -79,4 +79,7 @@ results.push(...(await feedEditorsBenchmarks()));
 // The remote diagnostics log: scrolling and first frame of a long player log.
 import { remoteDiagnosticsBenchmarks } from './remoteDiagnostics';
 results.push(...(await remoteDiagnosticsBenchmarks()));
+// The media upload screen's tile row at 2,000 files against 500.
+import { mediaUploadBenchmarks } from './mediaUpload';
+results.push(...(await mediaUploadBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -44,6 +44,8 @@ export interface HostOptions {
   /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
   reconnectGraceMs?: number;
   onRelaunch?: () => void;
+  /** Reads the paths of files dropped on the window the host opened (none when it opened none). */
+  onDroppedFilePaths?: (token: string, count: number) => Promise<(string | null)[]>;
   /** How long a request may take to send its headers; 10 s. */
   headersTimeoutMs?: number;
   /** Connections that have not shown the secret, at most, at once; 64. */
@@ -105,6 +107,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     userDataPath: options.userDataPath,
     customPath: options.customPath,
     onRelaunch: options.onRelaunch,
+    onDroppedFilePaths: options.onDroppedFilePaths,
     onDestroyWindow: () => {
       if (options.onDestroyWindow?.()) return;
       for (const socket of hostChannel.sockets) socket.close();

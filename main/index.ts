@@ -11,6 +11,7 @@ import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
 import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
 import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
+import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -88,6 +89,7 @@ const host = await startHost({
     if (!headless) void shutdown(0);
   },
   onRelaunch: () => void relaunch(),
+  onDroppedFilePaths: (token, count) => (window ? window.droppedFilePaths(token, count) : Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No window is open'))),
   // The renderer has answered the close: the page goes without asking again, then Chromium and the host.
   onDestroyWindow: () => {
     const current = window;

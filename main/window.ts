@@ -3,6 +3,7 @@ import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { DevToolsPipe } from './devtools.ts';
+import { readDroppedFilePaths } from './dropPaths.ts';
 import { findBrowser } from '../scripts/ensure-browser.mjs';
 
 /** Chromium from the setting ORVAN_CHROMIUM, else the first one on PATH (one finder for start, tests and CI). */
@@ -48,6 +49,8 @@ export interface AppWindow {
   close(): Promise<void>;
   /** Closes the page without its before-unload handlers (the renderer has decided), then the browser. */
   destroy(): Promise<void>;
+  /** The paths of the files the page holds under `token` in `globalThis.__orvanDroppedFiles`; null where a file has none. */
+  droppedFilePaths(token: string, count: number): Promise<(string | null)[]>;
 }
 
 export interface OpenWindowOptions {
@@ -120,6 +123,11 @@ export function openWindow(address: string, userDataPath: string, chromium: stri
     },
     async close() {
       await endBrowser(3000);
+    },
+    async droppedFilePaths(token, count) {
+      await opened;
+      const sessionId = page!.sessionId;
+      return readDroppedFilePaths((method, params) => devtools.send(method as never, params as never, sessionId), token, count);
     },
     async destroy() {
       if (exited()) return;

@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn } from '../test/standins/cloud';
+import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn, installUploadApi } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { addProvixSamples, installProvixService } from '../test/standins/cloud/provix';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
@@ -50,6 +50,8 @@ relay.firmwareManifest = sampleFirmwareManifest();
 await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 // The playlist and feed editors: component writes get the service's dates.
 installStandInComponentDates(standIn);
+// The media upload screen's files land here.
+installUploadApi(standIn);
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');

@@ -77,4 +77,10 @@ export interface ShellService {
   relaunch(): Promise<void>;
   /** Closes the window without asking the renderer again. */
   destroyWindow(): Promise<void>;
+  /**
+   * The desktop paths of files dropped on the window, which the renderer holds under the
+   * one-time `token` (`globalThis.__orvanDroppedFiles`); null for a file without one. Only the
+   * window the host opened can answer: elsewhere it fails with the code Unavailable.
+   */
+  droppedFilePaths(token: string, count: number): Promise<(string | null)[]>;
 }

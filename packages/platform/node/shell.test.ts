@@ -194,3 +194,16 @@ describe("the desktops' own file dialogs", () => {
     await expect(shell.showSaveDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });
   });
 });
+
+describe('the paths of dropped files', () => {
+  it('takes only the renderer-made token and a file count, and is unavailable without a window', async () => {
+    const asked: [string, number][] = [];
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', onDroppedFilePaths: async (token, count) => (asked.push([token, count]), ['/srv/a.png']) });
+    await expect(shell.droppedFilePaths('0123456789abcdef0123456789abcdef', 1)).resolves.toEqual(['/srv/a.png']);
+    for (const [token, count] of [['")||1||("', 1], ['ABCDEF0123456789ABCDEF0123456789', 1], ['0123456789abcdef0123456789abcdef', -1], ['0123456789abcdef0123456789abcdef', 1.5]] as const) {
+      await expect(shell.droppedFilePaths(token, count)).rejects.toMatchObject({ name: 'PlatformError', code: 'EINVAL' });
+    }
+    expect(asked).toEqual([['0123456789abcdef0123456789abcdef', 1]]);
+    await expect(createNodeShellService({ appPath: '/app', appVersion: 'test' }).droppedFilePaths('0123456789abcdef0123456789abcdef', 1)).rejects.toMatchObject({ code: 'EUNAVAILABLE' });
+  });
+});

@@ -17,9 +17,14 @@ export interface NodeShellOptions {
   /** Called when the renderer asks to relaunch or to close the window. */
   onRelaunch?: () => void;
   onDestroyWindow?: () => void;
+  /** Reads the paths of dropped files from the window the host opened. */
+  onDroppedFilePaths?: (token: string, count: number) => Promise<(string | null)[]>;
   /** Whose file dialogs to use ("darwin", "win32", else the dialog program); the host's own system unless told. */
   dialogPlatform?: string;
 }
+
+const DROP_TOKEN = /^[0-9a-f]{32}$/;
+const MAX_DROPPED_FILES = 100_000;
 
 export function defaultUserDataPath(): string {
   if (process.env.ORVAN_USER_DATA) return process.env.ORVAN_USER_DATA;
@@ -200,5 +205,13 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
     openExternal: async (address) => openExternal(address),
     relaunch: async () => options.onRelaunch?.(),
     destroyWindow: async () => options.onDestroyWindow?.(),
+    droppedFilePaths: async (token, count) => {
+      // The token goes into an expression evaluated in the page: only the renderer's own form is taken.
+      if (typeof token !== 'string' || !DROP_TOKEN.test(token) || !Number.isInteger(count) || count < 0 || count > MAX_DROPPED_FILES) {
+        throw new PlatformError(PlatformErrorCode.InvalidArgument, 'droppedFilePaths: a token and a file count are needed');
+      }
+      if (!options.onDroppedFilePaths) throw new PlatformError(PlatformErrorCode.Unavailable, 'No window of this host can tell the paths of dropped files');
+      return options.onDroppedFilePaths(token, count);
+    },
   };
 }

@@ -4,6 +4,7 @@ export * from './players';
 export * from './features';
 export * from './setup';
 export * from './editor';
+export * from './uploadFile';
 export * from './video';
 export * from './rect';
 export * from './videoSpecs';

@@ -1,0 +1,128 @@
+// The media upload screen: toolbar, the drop area with the file row and the
+// name check's messages, the info panel, and the destination dialog.
+import { useEffect, useMemo, useRef } from 'react';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { CvUploadFileSource } from '@orvan/core';
+import { cvCmGetAppUploadDestination, cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
+import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
+import { VtButton, VtCircularProgress } from '@orvan/widgets';
+import { getPlatform } from '@orvan/platform';
+import { isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
+import { getFirstSelectedUploadFile, getOrderedUploadFiles, getUploadDestination, isUploadFileSelected, isUploadViewLoading } from '../store/selectors';
+import {
+  addUploadFiles,
+  canStartUpload,
+  deleteSelectedUploadFiles,
+  deleteUploadFile,
+  goBack,
+  openDestinationDialog,
+  setSelectionEntities,
+  setUploadDestination,
+  startUpload,
+} from '../controller/operations';
+import { ValidateUploadMedia } from '../controller/files';
+import { releaseCvUploadObjectUrls } from '../controller/objectUrls';
+import { dropUploadFiles } from '../controller/operations';
+import { sourceOfPath } from '../controller/drops';
+import { UploadToolbar } from './UploadToolbar';
+import { Upload } from './Upload';
+import { UploadSelectTarget } from './UploadSelectTarget';
+import { UploadInfoPanel } from './UploadInfoPanel';
+import { UploadDestinationDialogContainer } from './UploadDestinationDialogContainer';
+import './mediaUpload.css';
+
+export function MediaUpload() {
+  const dispatch = useDispatch<any>();
+  const store = useStore();
+  const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
+  const active = signedIn && isVthUserAndNetworkActive();
+  const files = useSelector(getOrderedUploadFiles);
+  const destination = useSelector(getUploadDestination);
+  const selectedFile = useSelector(getFirstSelectedUploadFile);
+  const anySelected = useSelector(isUploadFileSelected);
+  const loading = useSelector(isUploadViewLoading);
+  const canUpload = useSelector(canStartUpload);
+  const validation = useMemo(() => ValidateUploadMedia(files), [files]);
+  const picker = useRef<HTMLInputElement>(null);
+
+  // The destination the screen was opened with (the library's add button), else the media root.
+  useEffect(() => {
+    if (active) dispatch(setUploadDestination((cvCmGetAppUploadDestination(store.getState()) as never) ?? getUploadDestination(store.getState())));
+  }, [active, dispatch, store]);
+  useEffect(() => () => releaseCvUploadObjectUrls(), []);
+
+  const addFiles = async () => {
+    if (!isDesktop()) {
+      picker.current?.click();
+      return;
+    }
+    const paths = await getPlatform().shell.showOpenDialog({ title: orvanGetLabels('content.UploadNewMedia.addFiles'), multiple: true });
+    if (!paths || paths.length === 0) return;
+    dispatch(addUploadFiles(paths.map(sourceOfPath).filter((source): source is CvUploadFileSource => source !== null)));
+  };
+
+  const signIn = () =>
+    dispatch(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn, onAcknowledge: () => undefined, onCancel: () => undefined }));
+
+  return (
+    <div className="cv-upload" data-testid="cv-media-upload">
+      <UploadToolbar uploadDestination={destination} onGoToBack={() => dispatch(goBack())}>
+        <VtButton label={orvanGetLabels('content.UploadNewMedia.addFiles')} icon="fa fa-plus" disabled={!active} onClick={() => void addFiles()} dataTestId="cv-upload-add" />
+        <VtButton label={orvanGetLabels('content.UploadNewMedia.chooseDestination')} icon="fa fa-folder-open" disabled={!active} onClick={() => void dispatch(openDestinationDialog())} dataTestId="cv-upload-choose" />
+        <VtButton label={orvanGetLabels('content.UploadNewMedia.removeSelected')} icon="fa fa-trash" disabled={!anySelected} onClick={() => dispatch(deleteSelectedUploadFiles())} />
+        <VtButton label={orvanGetLabels('content.UploadNewMedia.upload')} icon="fa fa-cloud-upload" disabled={!active || !canUpload || loading} onClick={() => void dispatch(startUpload())} dataTestId="cv-upload-start" />
+      </UploadToolbar>
+      <input
+        ref={picker}
+        type="file"
+        multiple
+        hidden
+        data-testid="cv-upload-picker"
+        onChange={(event) => {
+          const chosen = Array.from(event.target.files ?? []);
+          event.target.value = '';
+          if (chosen.length > 0) dispatch(addUploadFiles(chosen));
+        }}
+      />
+      <div className="cv-upload-body">
+        <main className="cv-upload-main">
+          {active ? (
+            <UploadSelectTarget onAddUploadFiles={(dropped) => void dispatch(dropUploadFiles(dropped))}>
+              {files.length === 0 ? (
+                <p className="cv-upload-hint">
+                  <i className="fa fa-cloud-upload" aria-hidden="true" /> {orvanGetLabels('content.UploadNewMedia.dropHere')}
+                </p>
+              ) : (
+                <Upload
+                  orderedUploadFiles={files}
+                  onSetSelected={(selected) => dispatch(setSelectionEntities(selected))}
+                  onDeleteUploadFile={(locator) => dispatch(deleteUploadFile(locator))}
+                  onDeleteSelected={() => dispatch(deleteSelectedUploadFiles())}
+                />
+              )}
+              {!validation.ok && (
+                <ul className="cv-upload-errors" role="alert">
+                  {validation.errorList.map((message, index) => (
+                    <li key={index}>{message}</li>
+                  ))}
+                </ul>
+              )}
+            </UploadSelectTarget>
+          ) : (
+            <div className="cv-upload-signin">
+              <p>{orvanGetLabels('content.UploadNewMedia.signInPrompt')}</p>
+              <VtButton label={orvanGetLabels('application.signIn')} onClick={signIn} />
+            </div>
+          )}
+        </main>
+        <UploadInfoPanel isUploadFileSelected={anySelected} upload={selectedFile} />
+      </div>
+      {loading && (
+        <div className="cv-upload-overlay" role="status">
+          <VtCircularProgress />
+        </div>
+      )}
+      <UploadDestinationDialogContainer />
+    </div>
+  );
+}
