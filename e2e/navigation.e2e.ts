@@ -56,6 +56,8 @@ beforeEach(async () => {
   procedures = ProceduresApi.install(standIn);
   procedures.networkStatus.set('harbour', samples('harbour'));
   standIn.setCollection('Devices/', devices.map((d, i) => ({ id: 100 + i, ...d })));
+  // The editor's library lists the network's media when it opens.
+  standIn.setCollection('Content/', []);
   relaunches = 0;
 });
 afterEach(async () => {
@@ -97,6 +99,8 @@ async function application(name: string, manifestExtra: Record<string, unknown> 
 
 async function open(started: Host): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page.on("pageerror", (error) => console.log("pageerror", error.message));
+  page.on("console", (m) => { if (m.type() === "error") console.log("console.error", m.text().slice(0, 300)); });
   await page.goto(started.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
@@ -253,7 +257,7 @@ describe('the dashboard', () => {
     expect(new URL(page.url()).hash).toBe('#/dashboard');
     await page.getByTestId('card-network').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Device list' }).waitFor();
+    await page.getByRole('heading', { name: 'Management console' }).waitFor();
     await page.close();
   });
 });
@@ -486,12 +490,18 @@ describe('signing out and the content switch', () => {
   it('Sign out from the editor ends on the dashboard with no presentation in the context and the Connect button back', async () => {
     const page = await open(await application('sign-out'));
     await signIn(page);
-    await page.evaluate(() => {
+    const lobby = { name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 };
+    await page.evaluate((locator) => {
       const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, { vtdm: { sign: { lastModifiedTime: 5 } } }, true));
-      frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => 5 });
-    });
+      store.dispatch(frame.cvCmGoToEditPresentation(locator, {}, false));
+    }, lobby);
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    // Then marked as saved at the time the model says, so that leaving asks nothing.
+    await page.evaluate((locator) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetPresentation(true, locator, { vtdm: { sign: { lastModifiedTime: 5 } } }));
+      frame.cvCmSetServices({ dmGetSignLastModifiedTime: () => 5 });
+    }, lobby);
     await bar(page).getByRole('button', { name: 'Sign out' }).click();
     await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
     expect(new URL(page.url()).hash).toBe('#/dashboard');

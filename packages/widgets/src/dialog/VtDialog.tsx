@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { FloatingFocusManager, FloatingPortal, useFloating } from '@floating-ui/react';
 import '../theme/index';
 import { vtTWGetLabels } from '../labels';
@@ -91,6 +91,20 @@ function OpenDialog(props: VtDialogProps) {
     event.stopPropagation();
     requestClose();
   };
+
+  // Until the focus manager has moved the focus in (the frame just opened, or a focused control
+  // inside it went away), keys land outside the frame: Escape still closes the top dialog.
+  useEffect(() => {
+    const onDocumentKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isTopDialog(id)) return;
+      const target = event.target;
+      if (target instanceof Node && (frame.current?.contains(target) || (target as Element).closest?.('[role="dialog"]'))) return;
+      event.preventDefault();
+      requestClose();
+    };
+    document.addEventListener('keydown', onDocumentKeyDown);
+    return () => document.removeEventListener('keydown', onDocumentKeyDown);
+  }, [id]);
 
   // Only a press and release both on the backdrop itself count, so a drag out of a field does not close.
   const pressedOnBackdrop = useRef(false);

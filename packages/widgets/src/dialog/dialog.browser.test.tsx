@@ -105,6 +105,18 @@ describe('VtDialog', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it('Escape closes the top frame while the focus is still outside it (just opened, or its focused control went away)', async () => {
+    const onClose = vi.fn();
+    await render(<Opener onClose={onClose} />);
+    await page.getByRole('button', { name: 'Open the setup' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Network setup' })).toBeVisible();
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).toHaveBeenCalledOnce();
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+  });
+
   it('shows an empty content block with its spacing', async () => {
     await render(<VtDialog open header="Empty" />);
     const content = document.querySelector('.vt-dialog-content') as HTMLElement;
