@@ -38,6 +38,8 @@ export * from './src/commands/views/OtherParametersForm';
 export * from './src/commands/views/SendParametersForm';
 export * from './src/settings/interactive/serialNetwork';
 export * from './src/settings/interactive/InteractiveSerialNetwork';
+export * from './src/settings/interactive/connectors';
+export * from './src/settings/interactive/InteractiveConnectors';
 // Presentation settings: device web page and property lock, user variables, support content, data feeds.
 export * from './src/settings/webPage/webPage';
 export * from './src/settings/webPage/DeviceWebPage';
