@@ -1,18 +1,19 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { combineReducers } from 'redux';
-import { EventType, PlayerModel, ZoneType } from '@orvan/core';
+import { EventType, IrRemoteModel, PlayerModel, vtcGetIrRemoteControl, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType, ZoneType } from '@orvan/core';
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { cvPeUiModelReducer, InteractiveNetworkMessaging, InteractiveSerialSetting } from '@orvan/presentation-editor';
-import { cvUwDmReducer } from '@orvan/workspace';
+import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
+import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
+import { cvUwDmAddIrRemoteConfiguration, cvUwDmReducer } from '@orvan/workspace';
 import { Example } from '../fixtures';
 import { CloudPresentationSettingsExample, LocalPresentationSettingsExample } from './presentationSettings';
 
 /** A presentation built through the model, with UDP inputs in two zones. */
 function makeSettingsStore() {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never), cvpeui: cvPeUiModelReducer });
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never), cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
   const store = vtReCreateStore(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby'));
@@ -21,12 +22,31 @@ function makeSettingsStore() {
     const state = run(dmAddMediaState(`${zone} loop`, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(file))).payload.id as string;
     run(dmAddEvent(`${zone} start`, EventType.Udp, state, { data: `${zone.toLowerCase()}-start`, label: '', export: false }));
     run(dmAddEvent(`${zone} stop`, EventType.Udp, state, { data: `${zone.toLowerCase()}-stop`, label: 'Stop', export: true }));
+    // Remote events on the canvas: the imported remote has no "Fast Forward" button.
+    for (const button of ['Up', 'Fast Forward']) {
+      const id = run(dmAddEvent(`${zone} ${button}`, EventType.Remote, state, { data: button })).payload.id as string;
+      run(cvPeUiModelAddInteractiveCanvasEvent({ id, displayType: VtKvtxTransitionDisplayType.DisplayLabel, labelLocation: VtKvtxTransitionDisplayLabelLocationType.Bottom }));
+    }
   }
+  const builtIn = vtcGetIrRemoteControl(IrRemoteModel.JR6556)!;
+  const buttons = Object.fromEntries(Object.entries(builtIn.buttons).filter(([, b]) => b.buttonDescription !== 'Fast Forward'));
+  run(cvUwDmAddIrRemoteConfiguration('Hall remote', { ...builtIn, id: 'Hall remote', buttons } as never));
   return store;
 }
 
 function ModelChoice() {
   const dispatch = useDispatch();
+  // The application's undo keys.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if ((event.ctrlKey || event.metaKey) && event.key.toLowerCase() === 'z') {
+        event.preventDefault();
+        dispatch(event.shiftKey ? vtReActionRedo() : vtReActionUndo());
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [dispatch]);
   const model = useSelector((s: any) => s.vtdm.sign.properties.model as string);
   return (
     <div className="wb-row">
@@ -54,6 +74,13 @@ export function SettingsGroup() {
       <Example title="Network messaging" wide>
         <InteractiveNetworkMessaging />
       </Example>
+      <Example title="Connectors" wide>
+        <InteractiveConnectors />
+      </Example>
+      <Example title="Touch" wide>
+        <InteractiveTouch />
+      </Example>
+      <CvNUiNotificationDialog />
     </Provider>
     <LocalPresentationSettingsExample />
     <CloudPresentationSettingsExample />
