@@ -5,7 +5,7 @@ import { EventType, IrRemoteModel, PlayerModel, vtcGetIrRemoteControl, VtKvtxTra
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
-import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
+import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
 import { cvUwDmAddIrRemoteConfiguration, cvUwDmReducer } from '@orvan/workspace';
 import { Example } from '../fixtures';
 import { CloudPresentationSettingsExample, LocalPresentationSettingsExample } from './presentationSettings';
@@ -62,8 +62,16 @@ function ModelChoice() {
   );
 }
 
+declare global {
+  interface Window {
+    /** The settings page's store, read by the end-to-end tests and the benchmark. */
+    settingsPage?: { store: { getState: () => any }; canvasRecords: () => number };
+  }
+}
+
 export function SettingsGroup() {
   const store = useMemo(makeSettingsStore, []);
+  window.settingsPage = { store: store as never, canvasRecords: () => Object.keys(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())).length };
   return (
     <>
     <Provider store={store as never}>

@@ -2,7 +2,7 @@
 // drawing events, deleting states and events and adding dropped content.
 // Content changes and their canvas records go out in one undo step; view
 // changes (selection, loader) go out plain, outside it.
-import { ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
+import { CommandLibrarySupportType, ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import {
   dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmDeleteEvent,
   dmDeleteHtmlSite, dmDeleteLiveTextCanvas, dmDeleteMediaState, dmFilterDmState, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState,
@@ -12,7 +12,11 @@ import {
 } from '@orvan/datamodel';
 import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvImIpcMainRelayAction, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotification, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
+import { cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
+import { vtDaGetPartnerProducts } from '@orvan/connectors';
+import { cvPeUiGetPartnerProducts } from '../commands/connectors';
+import { CvPeUiError, CvPeUiErrorType } from '../errors';
+import { CvPeUiEventType } from '../model/vocabulary';
 import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
 import { cvPeUiGetLabels } from '../labels';
@@ -144,6 +148,31 @@ export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): Deferred {
   };
 }
 
+interface WssUiEvent { id?: unknown; friendlyId?: unknown }
+
+/**
+ * The data a new partner (WSS) event starts with: the partner specification's
+ * first event and the port of the last presentation product that speaks the
+ * partner library.
+ */
+export function getDefaultWssEventData(state: unknown): Record<string, unknown> {
+  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
+  const events = Array.isArray(spec?.events) ? spec!.events : spec?.events && typeof spec.events === 'object' ? Object.values(spec.events) : [];
+  const first = events[0] as WssUiEvent | undefined;
+  if (!first || typeof first !== 'object') throw new CvPeUiError(CvPeUiErrorType.invalidParameters, 'getDefaultWssEventData: no partner event specification');
+  let port = '';
+  const shipped = (vtDaGetPartnerProducts()?.product ?? []) as { productName?: string; commandLibrarySupport?: string }[];
+  for (const product of cvPeUiGetPartnerProducts(state) as { productName?: string; port?: string }[]) {
+    for (const entry of shipped) {
+      if (entry.productName === product.productName && entry.commandLibrarySupport === CommandLibrarySupportType.Calvo) port = String(product.port ?? '');
+    }
+  }
+  return {
+    port, wssEventId: first.id, wssEventName: first.friendlyId,
+    assignInputToUserVariable: false, assignWildcardToUserVariable: false, userVariableToAssignWildcard: VtDmIdNone,
+  };
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -155,9 +184,9 @@ export function addInteractiveCanvasEdge(sourceId: string, targetId: string | nu
   return (dispatch, getState) => {
     const target = targetId ?? VtDmIdNone;
     const type = getEventTypeFromCvPeUiEventType(kind);
-    const data = updateEventDataFromCvPeUiEventType({}, kind);
     let eventId: string;
     try {
+      const data = kind === CvPeUiEventType.Wss ? getDefaultWssEventData(getState()) : updateEventDataFromCvPeUiEventType({}, kind);
       const add = dmInteractiveAddTransitionForEventType(getEventTypeUIValue(kind), sourceId, target, type, data, target === VtDmIdNone ? EventIntrinsicAction.None : undefined);
       dispatch(vtReBatchUndoAction([
         add as VtReBatchEntry,
