@@ -59,6 +59,7 @@ export * from './src/interactive-canvas/edgeGeometry';
 export * from './src/interactive-canvas/viewport';
 export * from './src/interactive-canvas/operations';
 export * from './src/interactive-canvas/paletteOperations';
+export * from './src/interactive-canvas/shortcuts';
 export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
 export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
 export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
