@@ -66,4 +66,7 @@ results.push(...(await provisioningBenchmarks()));
 // The presentation settings sections: variable name commits and the cloud feed list.
 import { settingsSectionsBenchmark } from './settingsSections';
 results.push(...(await settingsSectionsBenchmark()));
+// The interactive settings: one UDP label commit in the list at 3,000 events.
+import { interactiveSettingsBenchmark } from './interactiveSettings';
+results.push(...(await interactiveSettingsBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -5,10 +5,22 @@ import { EventType, IrRemoteModel, PlayerModel, vtcGetIrRemoteControl, VtKvtxTra
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
-import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
+import { updateUdpLabel, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
 import { cvUwDmAddIrRemoteConfiguration, cvUwDmReducer } from '@orvan/workspace';
 import { Example } from '../fixtures';
 import { CloudPresentationSettingsExample, LocalPresentationSettingsExample } from './presentationSettings';
+
+/** The benchmark's presentation: `count` UDP inputs over one state per fifteen. */
+function addUdpEvents(run: (action: unknown) => any, count: number) {
+  const zoneId = run(dmAddZone('Bench', ZoneType.Images, 'bench', { nonInteractive: false })).payload.id as string;
+  const states = Math.max(1, Math.round(count / 15));
+  const ids: string[] = [];
+  for (let s = 0; s < states; s += 1) {
+    const state = run(dmAddMediaState(`State ${s + 1}`, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(`/media/bench-${s + 1}.png`))).payload.id as string;
+    for (let e = s; e < count; e += states) ids.push(run(dmAddEvent(`Input ${e + 1}`, EventType.Udp, state, { data: `input-${e + 1}`, label: '', export: false })).payload.id as string);
+  }
+  return ids;
+}
 
 /** A presentation built through the model, with UDP inputs in two zones. */
 function makeSettingsStore() {
@@ -31,7 +43,9 @@ function makeSettingsStore() {
   const builtIn = vtcGetIrRemoteControl(IrRemoteModel.JR6556)!;
   const buttons = Object.fromEntries(Object.entries(builtIn.buttons).filter(([, b]) => b.buttonDescription !== 'Fast Forward'));
   run(cvUwDmAddIrRemoteConfiguration('Hall remote', { ...builtIn, id: 'Hall remote', buttons } as never));
-  return store;
+  const udp = Number(new URLSearchParams(window.location.search).get('udp') ?? 0);
+  const udpIds = udp > 0 ? addUdpEvents(run, udp) : [];
+  return Object.assign(store, { udpIds });
 }
 
 function ModelChoice() {
@@ -65,13 +79,18 @@ function ModelChoice() {
 declare global {
   interface Window {
     /** The settings page's store, read by the end-to-end tests and the benchmark. */
-    settingsPage?: { store: { getState: () => any }; canvasRecords: () => number };
+    settingsPage?: { store: { getState: () => any }; canvasRecords: () => number; udpIds: readonly string[]; commitUdpLabel: (index: number, text: string) => void };
   }
 }
 
 export function SettingsGroup() {
   const store = useMemo(makeSettingsStore, []);
-  window.settingsPage = { store: store as never, canvasRecords: () => Object.keys(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())).length };
+  window.settingsPage = {
+    store: store as never,
+    canvasRecords: () => Object.keys(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())).length,
+    udpIds: store.udpIds,
+    commitUdpLabel: (index, text) => store.dispatch(updateUdpLabel(store.udpIds[index]!, text) as never),
+  };
   return (
     <>
     <Provider store={store as never}>

@@ -14,6 +14,7 @@ import {
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
 } from '@orvan/presentation-editor';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { ContentCanvas } from './ContentCanvas';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
@@ -149,8 +150,8 @@ export function Canvas(props: CanvasProps) {
           <VtButton icon="fa-solid fa-chevron-left" label={orvanGetLabels('application.back')} onClick={() => props.onBreadCrumbItemClick(props.breadCrumb[props.breadCrumb.length - 2]!)} />
         )}
       </MenuHeader>
-      <div className="cv-pe-canvas" style={{ padding: PANEL_LAYOUT_MARGIN }}>
-        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>}
+      <div className="cv-pe-canvas-body" style={{ padding: PANEL_LAYOUT_MARGIN }}>
+        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : inContent ? <ContentCanvas /> : <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>}
       </div>
     </div>
   );
