@@ -2,7 +2,8 @@
 // page: committing one UDP label in the list of a presentation with 3,000 UDP
 // events over 200 states, against 750 and 10. The main-thread time from the
 // commit to the painted frame (p95), its growth at four times the size, the
-// ratio to 10 events and the rows the list draws (goal: those in view).
+// ratio to 10 events and the rows the list draws (goal: those in view). The
+// wait for the frame itself is not counted: the commit's work, then the frame's.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,16 +21,26 @@ async function commitP95(page: Page, origin: string, count: number): Promise<{ p
   await page.waitForFunction((n) => window.settingsPage?.udpIds.length === n && document.querySelectorAll('[data-testid="udp-row"]').length > 0, count, { timeout: 120000 });
   return page.evaluate(async (edits) => {
     const bench = window.settingsPage!;
-    const rows = () => document.querySelectorAll('[data-testid="udp-row"]').length;
     const times: number[] = [];
     let drawn = 0;
+    const channel = new MessageChannel();
     for (let i = 0; i < edits; i += 1) {
+      // The commit's own work, then the frame that shows it up to the task after its paint.
+      let frameStart = 0;
+      const frame = new Promise<void>((resolve) => requestAnimationFrame(() => {
+        frameStart = performance.now();
+        resolve();
+      }));
       const started = performance.now();
       bench.commitUdpLabel(i % Math.min(5, bench.udpIds.length), `Label ${i}`);
-      // The frame that shows the change: after its paint, the next task runs.
-      await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      times.push(performance.now() - started);
-      drawn = Math.max(drawn, rows());
+      const handled = performance.now() - started;
+      await frame;
+      await new Promise<void>((resolve) => {
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      });
+      times.push(handled + (performance.now() - frameStart));
+      drawn = Math.max(drawn, document.querySelectorAll('[data-testid="udp-row"]').length);
       await new Promise((r) => setTimeout(r, 0));
     }
     times.sort((a, b) => a - b);
