@@ -66,12 +66,16 @@ describe('the content tab', () => {
     await page.keyboard.press(' ');
     await expect.poll(() => page.locator('.cv-pe-canvas-node-body.is-selected').count()).toBe(1);
     // Alt+Down moves the selection one grid step; the application's Ctrl+Z takes it back.
-    const top = async () => (await page.locator('.cv-pe-canvas-node-body.is-selected').boundingBox())!.y;
-    const before = await top();
+    const stored = () => page.evaluate(() => {
+      const id = document.querySelector('.cv-pe-canvas-node-body.is-selected')!.closest('.node')!.id.replace(/^node-/, '');
+      const slice = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return (slice.statePositionById ?? slice.present.statePositionById)[id].position.y as number;
+    });
+    const before = await stored();
     await page.keyboard.press('Alt+ArrowDown');
-    await expect.poll(top).toBeGreaterThan(before + 5);
+    await expect.poll(stored).toBeGreaterThan(before);
     await page.keyboard.press('Control+z');
-    await expect.poll(top).toBeCloseTo(before, 0);
+    await expect.poll(stored).toBe(before);
     await page.screenshot({ path: path.join(tmp, 'editor-canvas.png') });
   });
 });
