@@ -82,4 +82,7 @@ results.push(...(await remoteDiagnosticsBenchmarks()));
 // The media upload screen's tile row at 2,000 files against 500.
 import { mediaUploadBenchmarks } from './mediaUpload';
 results.push(...(await mediaUploadBenchmarks()));
+// The interactive settings: one UDP label commit in the list at 3,000 events.
+import { interactiveSettingsBenchmark } from './interactiveSettings';
+results.push(...(await interactiveSettingsBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
+import sharp from 'sharp';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -13,6 +14,7 @@ let browser: Browser;
 let tmp: string;
 let host: Host;
 let page: Page;
+let library: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -20,6 +22,11 @@ beforeAll(async () => {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
   page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
   await page.goto(host.address);
+  // The library's files: a drop checks them on disk.
+  library = path.join(tmp, 'library');
+  await fsp.mkdir(library);
+  await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 140 } } }).jpeg().toFile(path.join(library, 'harbour.jpg'));
+  await fsp.writeFile(path.join(library, 'notes.xyz'), 'not media');
 });
 afterAll(async () => {
   await page?.close();
@@ -28,7 +35,7 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 beforeEach(async () => {
-  await page.goto(`${host.origin}/workbench/#/interactive`);
+  await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
   await page.reload();
   await node('Clip 1').waitFor();
   // The first visit fits the zone; wait until the fit is stored.

@@ -38,6 +38,8 @@ export * from './src/commands/views/OtherParametersForm';
 export * from './src/commands/views/SendParametersForm';
 export * from './src/settings/interactive/serialNetwork';
 export * from './src/settings/interactive/InteractiveSerialNetwork';
+export * from './src/settings/interactive/connectors';
+export * from './src/settings/interactive/InteractiveConnectors';
 // Presentation settings: device web page and property lock, user variables, support content, data feeds.
 export * from './src/settings/webPage/webPage';
 export * from './src/settings/webPage/DeviceWebPage';
@@ -57,6 +59,7 @@ export * from './src/interactive-canvas/edgeGeometry';
 export * from './src/interactive-canvas/viewport';
 export * from './src/interactive-canvas/operations';
 export * from './src/interactive-canvas/paletteOperations';
+export * from './src/interactive-canvas/shortcuts';
 export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
 export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
 export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';

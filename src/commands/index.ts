@@ -5,3 +5,4 @@ export { orvanCommands } from './instance';
 export { APPLICATION_COMMANDS, EDITOR_COMMANDS, HISTORY_COMMANDS, NAVIGATION_COMMANDS } from './application';
 export { orvanMainMenuCommands, orvanRunCommandForKey, orvanSendMainMenuCommand } from './dispatch';
 export { useOrvanCommandHandlers, useOrvanCommands } from './hooks';
+export { INTERACTIVE_CANVAS_COMMANDS } from './interactiveCanvas';

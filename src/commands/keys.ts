@@ -15,8 +15,10 @@ const MODIFIERS = new Set(['Ctrl', 'Cmd', 'Alt', 'Shift']);
 
 /** "Cmd+Shift+Z" → {key "z", meta, shift}; letters are kept in lower case. */
 export function orvanParseChord(chord: OrvanKeyChord): OrvanParsedChord {
-  const parts = chord.split('+');
-  const key = parts.pop() ?? '';
+  // The plus key itself ends its chord: "+", "Ctrl++".
+  const plus = chord === '+' || chord.endsWith('++');
+  const parts = (plus ? chord.slice(0, -1) : chord).split('+');
+  const key = plus ? (parts.pop(), '+') : (parts.pop() ?? '');
   for (const part of parts) if (!MODIFIERS.has(part)) throw new TypeError(`unknown modifier ${part} in the key chord ${chord}`);
   if (key === '' || MODIFIERS.has(key)) throw new TypeError(`the key chord ${chord} names no key`);
   return { key: key.length === 1 ? key.toLowerCase() : key, ctrl: parts.includes('Ctrl'), meta: parts.includes('Cmd'), alt: parts.includes('Alt'), shift: parts.includes('Shift') };

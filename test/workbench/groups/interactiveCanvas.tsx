@@ -17,12 +17,20 @@ import { CvNUiGlobalLoader, CvNUiNotificationDialog, cvNUiHideLoader, cvNUiShowL
 import { cvUwDmSetUiInteractiveGridDotOffset, cvUwDmSetUiInteractiveIsSnapToGrid } from '@orvan/workspace';
 
 const LIBRARY = ['harbour.jpg', 'lobby-tour.mp4', 'chime.mp3', 'notes.xyz'];
+// The folder the assets come from: a test names a real one ("?library="), since a drop checks the files.
+const LIBRARY_FOLDER = new URLSearchParams(window.location.search).get('library') ?? '/library';
 
 function LibraryAsset({ name }: { name: string }) {
+  const dispatch = useDispatch<any>();
+  // As the asset menu does, a drag carries the selection: the drop adds the selected entities.
   const [, drag] = useDrag(() => ({
     type: CvPeUiPropertiesDraggables.ASSET,
-    item: { entities: [{ id: name, selectableData: { assetItem: dmCreateAssetItemFromLocalFile(`/library/${name}`) } }] },
-  }), [name]);
+    item: () => {
+      const entities = [{ id: name, selectableData: { assetItem: dmCreateAssetItemFromLocalFile(`${LIBRARY_FOLDER}/${name}`) } }];
+      dispatch(cvCmSelectionEntitiesSet(entities as never));
+      return { entities };
+    },
+  }), [name, dispatch]);
   return <li ref={drag as never} className="wb-canvas-asset" draggable data-testid={`asset-${name}`}>{name}</li>;
 }
 

@@ -294,9 +294,13 @@ const WIDGET_TYPES = new Set<string>(Object.values(CvPeUiWidgetOrvanType));
 function selectionAssets(state: unknown): { assets: CvPeUiInsertAsset[]; missing: string[] } {
   const assets: CvPeUiInsertAsset[] = [];
   const missing: string[] = [];
-  for (const entity of cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string; selectableData?: { assetLocator?: VtAssetLocator } | null }[]) {
+  for (const entity of cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string; selectableData?: { assetLocator?: VtAssetLocator; assetItem?: VtAssetItem } | null }[]) {
     const locator = entity.selectableData?.assetLocator;
-    if (vtcIsRecord(locator)) {
+    const own = entity.selectableData?.assetItem;
+    if (vtcIsRecord(own) && typeof own.name === 'string') {
+      // An entity that carries its asset item (a drag from outside the library) needs no look-up.
+      assets.push({ assetItem: own, type: own.assetType, name: own.name });
+    } else if (vtcIsRecord(locator)) {
       const item = csDmGetVtAssetItemByAssetLocator(state, locator) ?? (cmGetCmiAsset(locator as never)?.assetItem ?? null);
       if (item) assets.push({ assetItem: item, type: item.assetType, name: item.name });
       else missing.push(String(locator.name ?? entity.id));

@@ -171,6 +171,23 @@ describe('canvas editing operations', () => {
     expect(Object.keys(positions(store))).toEqual([]);
   });
 
+  it('drops state widgets as states with their default names and content; a widget it cannot make yet is named, the rest added', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, []);
+    const widget = (type: string) => ({ id: type, type });
+    store.dispatch(addSelectionEntityAssetsToContainerHelper([widget('MediaList'), widget('EventHandler'), widget('MediaList'), widget('LiveText'), widget('Stream')], zoneId, { x: 300, y: 200 }));
+    const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(states.map((s) => [s.dmState.name, (s.dmState.contentItem as { type: string }).type, s.position])).toEqual([
+      ['Media List', 'MediaList', { x: 300, y: 200 }], ['Event Handler', 'EventHandler', { x: 315, y: 215 }], ['Media List (1)', 'MediaList', { x: 330, y: 230 }],
+      ['Stream', 'VideoStream', { x: 345, y: 245 }],
+    ].map(([name, type, at]) => [expect.stringMatching(new RegExp(`^${String(name).split(' (')[0]}`)), type, at]));
+    expect(new Set(states.map((s) => s.dmState.name)).size).toBe(4);
+    const notices = Object.values(cvNUiGetNotificationState(store.getState()).map) as { message: string; severity: string }[];
+    expect(notices.filter((n) => n.severity === 'Info').map((n) => n.message.includes('Live Text') || n.message.includes('LiveText'))).toEqual([true]);
+    store.dispatch(vtReActionUndo());
+    expect(cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId)).toEqual([]);
+  });
+
   it('makes the first state dropped into a super state without one its initial state', () => {
     const { store } = makeEditorStore();
     const { zoneId } = addZoneWithStates(store, []);

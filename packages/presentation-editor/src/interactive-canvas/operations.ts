@@ -2,9 +2,10 @@
 // drawing events, deleting states and events and adding dropped content.
 // Content changes and their canvas records go out in one undo step; view
 // changes (selection, loader) go out plain, outside it.
-import { ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
+import { CommandLibrarySupportType, ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import {
-  dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmDeleteEvent,
+  dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateEventHandlerContentItem, dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
+  dmCreateVideoStreamContentItem, dmIsValidContentItemForZone, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmDeleteEvent,
   dmDeleteHtmlSite, dmDeleteLiveTextCanvas, dmDeleteMediaState, dmFilterDmState, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState,
   dmGetMediaStateById, dmGetMediaStateDeleteParams, dmGetMediaStateStateById, dmGetZoneById, dmGetZoneIdForMediaStateId,
   dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIsValidAssetItemForZone, dmUpdateMediaStateContentItem,
@@ -12,8 +13,15 @@ import {
 } from '@orvan/datamodel';
 import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvImIpcMainRelayAction, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotification, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
+import { cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
+import { vtDaGetPartnerProducts } from '@orvan/connectors';
+import { cvPeUiGetPartnerProducts } from '../commands/connectors';
+import { CvPeUiError, CvPeUiErrorType } from '../errors';
+import { CvPeUiEventType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
+import {
+  cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName, cvPeUiGetDefaultStreamName, cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultVideoInName,
+} from '../common/names';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
 import { cvPeUiGetLabels } from '../labels';
 import {
@@ -144,6 +152,31 @@ export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): Deferred {
   };
 }
 
+interface WssUiEvent { id?: unknown; friendlyId?: unknown }
+
+/**
+ * The data a new partner (WSS) event starts with: the partner specification's
+ * first event and the port of the last presentation product that speaks the
+ * partner library.
+ */
+export function getDefaultWssEventData(state: unknown): Record<string, unknown> {
+  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
+  const events = Array.isArray(spec?.events) ? spec!.events : spec?.events && typeof spec.events === 'object' ? Object.values(spec.events) : [];
+  const first = events[0] as WssUiEvent | undefined;
+  if (!first || typeof first !== 'object') throw new CvPeUiError(CvPeUiErrorType.invalidParameters, 'getDefaultWssEventData: no partner event specification');
+  let port = '';
+  const shipped = (vtDaGetPartnerProducts()?.product ?? []) as { productName?: string; commandLibrarySupport?: string }[];
+  for (const product of cvPeUiGetPartnerProducts(state) as { productName?: string; port?: string }[]) {
+    for (const entry of shipped) {
+      if (entry.productName === product.productName && entry.commandLibrarySupport === CommandLibrarySupportType.Calvo) port = String(product.port ?? '');
+    }
+  }
+  return {
+    port, wssEventId: first.id, wssEventName: first.friendlyId,
+    assignInputToUserVariable: false, assignWildcardToUserVariable: false, userVariableToAssignWildcard: VtDmIdNone,
+  };
+}
+
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -155,9 +188,9 @@ export function addInteractiveCanvasEdge(sourceId: string, targetId: string | nu
   return (dispatch, getState) => {
     const target = targetId ?? VtDmIdNone;
     const type = getEventTypeFromCvPeUiEventType(kind);
-    const data = updateEventDataFromCvPeUiEventType({}, kind);
     let eventId: string;
     try {
+      const data = kind === CvPeUiEventType.Wss ? getDefaultWssEventData(getState()) : updateEventDataFromCvPeUiEventType({}, kind);
       const add = dmInteractiveAddTransitionForEventType(getEventTypeUIValue(kind), sourceId, target, type, data, target === VtDmIdNone ? EventIntrinsicAction.None : undefined);
       dispatch(vtReBatchUndoAction([
         add as VtReBatchEntry,
@@ -214,6 +247,25 @@ function containerOf(state: unknown, containerId: string) {
   return { id: containerId, type: MediaStateContainerType.SuperState, zoneId: dmGetZoneIdForMediaStateId(model, { id: containerId }) ?? '' };
 }
 
+/**
+ * The state a dropped state widget gives: its default name (the model makes it
+ * unique in the zone) and its default content. Widgets whose content needs
+ * more than a default (a site, a feed, a playlist, a variable, a live-text
+ * canvas) give none here and are named among the refused items.
+ */
+export function widgetStateOf(type: unknown): { name: string; content: Record<string, unknown> } | null {
+  const W = CvPeUiWidgetOrvanType;
+  switch (type) {
+    case W.MediaList: { const name = cvPeUiGetDefaultMediaListName(); return { name, content: dmCreateMediaListContentItem(name) as never }; }
+    case W.PlayFile: { const name = cvPeUiGetDefaultPlayFileName(); return { name, content: dmCreatePlayFileContentItem(name) as never }; }
+    case W.SuperState: { const name = cvPeUiGetDefaultSuperStateName(); return { name, content: dmCreateSuperStateContentItem(name) as never }; }
+    case W.EventHandler: { const name = cvPeUiGetDefaultEventHandlerName(); return { name, content: dmCreateEventHandlerContentItem(name) as never }; }
+    case W.LiveVideo: { const name = cvPeUiGetDefaultVideoInName(); return { name, content: dmCreateLiveVideoContentItem(name) as never }; }
+    case W.Stream: { const name = cvPeUiGetDefaultStreamName(); return { name, content: dmCreateVideoStreamContentItem(name, 'http://') as never }; }
+    default: return null;
+  }
+}
+
 function assetItemOf(entity: CvPeUiDropEntity): Record<string, unknown> | null {
   const item = entity.selectableData?.assetItem;
   return item && typeof item === 'object' ? (item as Record<string, unknown>) : null;
@@ -239,11 +291,14 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
     const container = containerOf(snapshot, containerId);
     const zoneType = (dmGetZoneById(model, { id: container.zoneId }) as { type?: string } | null)?.type;
     const items = files.length > 0
-      ? files.map((f) => ({ name: f.name, item: dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown> }))
-      : entities.map((e) => ({ name: String(assetItemOf(e)?.name ?? e.id ?? ''), item: assetItemOf(e) }));
+      ? files.map((f) => ({ name: f.name, item: dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown>, widget: false }))
+      : entities.map((e) => {
+        const widget = widgetStateOf(e.type);
+        return widget ? { name: widget.name, item: widget.content, widget: true } : { name: String(assetItemOf(e)?.name ?? e.id ?? ''), item: assetItemOf(e), widget: false };
+      });
     const refused: string[] = [];
     const accepted = items.filter((i) => {
-      const ok = !!i.item && dmIsValidAssetItemForZone(i.item as never, zoneType);
+      const ok = !!i.item && (i.widget ? dmIsValidContentItemForZone(i.item as never, zoneType) : dmIsValidAssetItemForZone(i.item as never, zoneType));
       if (!ok) refused.push(i.name);
       return ok;
     });

@@ -14,7 +14,8 @@ import { getCvSelectableFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCo
 import type { CvPeUiInteractiveCanvasEvent, CvPeUiInteractiveCanvasState } from '../../model/model';
 import { CvPeUiInsertionType, CvPeUiInteractiveCanvasDefaultConfiguration as C, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
 import { cvPeUiGetInteractiveCanvasCompositeEdgeCollateId, getLassoSelectedState, type CvPeUiPoint } from '../geometry';
-import { contextMenuItem, cvPeUiIsContextMenuKey } from '../snapMenu';
+import { contextMenuItem } from '../snapMenu';
+import { cvPeUiCanvasShortcutFor } from '../shortcuts';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, type CvPeUiViewTransform } from '../viewport';
 import { CvPeUiCanvasWorkingCopy, CvPeUiCanvasWorkingCopyContext, DRAWING_EDGE_ID, getEdgeEventMaps, getLabelEdgeEventMaps, useWorkingKey } from '../workingCopy';
 import { InteractiveCanvasDrawingEdge, InteractiveCanvasEdgeComponent, InteractiveCanvasLabelEdge, type CvPeUiEventValidation } from './edges';
@@ -462,22 +463,25 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
     }
     return best;
   };
-  const ARROWS: Record<string, [number, number]> = { ArrowLeft: [-1, 0], ArrowRight: [1, 0], ArrowUp: [0, -1], ArrowDown: [0, 1] };
+  const ARROWS: Record<string, [number, number]> = { Left: [-1, 0], Right: [1, 0], Up: [0, -1], Down: [0, 1] };
   const onKeyDown = (event: KeyboardEvent) => {
     const p = propsRef.current;
-    if (cvPeUiIsContextMenuKey(event)) {
+    const id = cvPeUiCanvasShortcutFor(event)?.id.slice('interactiveCanvas.'.length);
+    if (id === undefined) return;
+    if (id === 'snapMenu' || id === 'contextMenu') {
       event.preventDefault();
       openSnapMenu(event);
       return;
     }
-    const arrow = ARROWS[event.key];
+    const focusArrow = id.startsWith('focus') ? ARROWS[id.slice(5)] : undefined;
+    const moveArrow = id.startsWith('move') ? ARROWS[id.slice(4)] : undefined;
     const focused = copy.getStateByIdLocal(focusedId);
     if (keyTarget !== null || (gestureRef.current.kind === 'drawing' && focused)) {
       // Choosing the target of an event started from the keyboard.
-      if (arrow) {
+      if (focusArrow) {
         event.preventDefault();
         const from = copy.getStateByIdLocal(keyTarget) ?? focused;
-        const next = nearest(from, arrow[0], arrow[1]);
+        const next = nearest(from, focusArrow[0], focusArrow[1]);
         if (next) {
           setKeyTarget(next);
           const s = copy.getStateByIdLocal(next)!;
@@ -486,10 +490,10 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
         }
         return;
       }
-      if (event.key === 'Enter') {
+      if (id === 'open') {
         event.preventDefault();
         p.onAddInteractiveCanvasEdge(focusedId!, keyTarget && keyTarget !== '' ? keyTarget : null);
-      } else if (event.key !== 'Escape') return;
+      } else if (id !== 'cancel') return;
       event.preventDefault();
       gestureRef.current = { kind: 'idle' };
       copy.removeDrawingEdgeLocal(DRAWING_EDGE_ID);
@@ -497,48 +501,48 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       setHovered(null);
       return;
     }
-    if (arrow && event.altKey) {
+    if (moveArrow) {
       event.preventDefault();
       const step = cvPeUiSnapSpacing(p.gridDotOffset);
       const moved = p.states.filter((s) => s.id in p.selectionEntitiesCollection)
-        .map((s) => ({ id: s.id, position: { x: s.position.x + arrow[0] * step, y: s.position.y + arrow[1] * step } }));
+        .map((s) => ({ id: s.id, position: { x: s.position.x + moveArrow[0] * step, y: s.position.y + moveArrow[1] * step } }));
       if (moved.length > 0) p.onUpdateInteractiveCanvasState(moved);
       return;
     }
-    if (arrow) {
+    if (focusArrow) {
       event.preventDefault();
-      const next = nearest(focused, arrow[0], arrow[1]);
+      const next = nearest(focused, focusArrow[0], focusArrow[1]);
       if (next) setFocusedId(next);
       return;
     }
-    if (event.key === ' ' && focused) {
+    if ((id === 'select' || id === 'toggleSelected') && focused) {
       event.preventDefault();
-      if (event.ctrlKey || event.metaKey) toggleInSelection(focused.id);
+      if (id === 'toggleSelected') toggleInSelection(focused.id);
       else p.onSetSelectionEntities([getCvSelectableFromCvPeUiCompositeState(focused)]);
       return;
     }
-    if (event.key === 'Enter' && event.shiftKey && focused && p.chosenEventKind) {
+    if (id === 'startEvent' && focused && p.chosenEventKind) {
       event.preventDefault();
       gestureRef.current = { kind: 'drawing', sourceId: focused.id };
       setKeyTarget('');
       copy.addDrawingEdgeLocal({ id: DRAWING_EDGE_ID, sourceId: focused.id, targetPosition: { x: focused.position.x + n / 2, y: focused.position.y + n + 60 } });
       return;
     }
-    if (event.key === 'Enter' && focused) {
+    if (id === 'open' && focused) {
       event.preventDefault();
       openContainer(focused.id);
       return;
     }
-    if (event.key === '+' || event.key === '=') {
+    if (id === 'zoomIn') {
       event.preventDefault();
       handleUpdateZoom(Math.min(KEY_ZOOM_STEP, C.graphMaxZoom - transformRef.current.k));
-    } else if (event.key === '-' || event.key === '\u2212') {
+    } else if (id === 'zoomOut') {
       event.preventDefault();
       handleUpdateZoom(-Math.min(KEY_ZOOM_STEP, transformRef.current.k - C.graphMinZoom));
-    } else if (event.key === '0') {
+    } else if (id === 'zoomToFit') {
       event.preventDefault();
       handleZoomToFit();
-    } else if (event.key === 'Escape' && p.chosenEventKind) {
+    } else if (id === 'cancel' && p.chosenEventKind) {
       event.preventDefault();
       p.onClearEventKind();
     }

@@ -73,3 +73,28 @@ describe('the network messaging section', () => {
     await expect.poll(() => store.getState().vtdm.sign.properties.enableEnhancedSynchronization).toEqual({});
   });
 });
+
+describe('the UDP list past 50 rows', () => {
+  it('draws only the rows in view, and a scroll brings the later ones; an edit in a later row reaches its event', async () => {
+    const { store, run } = makeStore();
+    const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
+    for (let s = 0; s < 30; s += 1) {
+      const state = run(dmAddMediaState(`State ${s}`, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(`/media/s${s}.mp4`))).payload.id as string;
+      for (let e = 0; e < 4; e += 1) run(dmAddEvent(`Go ${s}.${e}`, EventType.Udp, state, { data: `go-${s}-${e}`, label: '', export: false }));
+    }
+    await render(<Provider store={store as never}><InteractiveNetworkMessaging /></Provider>);
+    const rows = () => [...document.querySelectorAll('[data-testid="udp-row"]')].map((r) => r.getAttribute('aria-label')!);
+    await expect.poll(() => rows()[0]).toBe('State 0: Go 0.0');
+    expect(rows().length).toBeGreaterThan(4);
+    expect(rows().length).toBeLessThan(30);
+    const scroller = [...document.querySelectorAll<HTMLElement>('[data-testid="udp-list"] *')].find((el) => el.scrollHeight > el.clientHeight + 100)!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await expect.poll(() => rows().at(-1)).toBe('State 29: Go 29.3');
+    expect(rows()).not.toContain('State 0: Go 0.0');
+    expect(rows().length).toBeLessThan(30);
+    const last = page.getByRole('group', { name: 'State 29: Go 29.3' }).getByLabelText('Label');
+    await last.fill('Closing');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => (Object.values(store.getState().vtdm.events) as { name: string; data: { label?: string } }[]).find((e) => e.name === 'Go 29.3')?.data.label).toBe('Closing');
+  });
+});

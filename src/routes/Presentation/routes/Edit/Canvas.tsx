@@ -17,6 +17,7 @@ import {
 } from '@orvan/presentation-editor';
 import { ContentItemType } from '@orvan/core';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { CanvasCommands } from './ContentCanvas';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
@@ -153,7 +154,7 @@ export function Canvas(props: CanvasProps) {
           <VtButton icon="fa-solid fa-chevron-left" label={orvanGetLabels('application.back')} onClick={() => props.onBreadCrumbItemClick(props.breadCrumb[props.breadCrumb.length - 2]!)} />
         )}
       </MenuHeader>
-      <div className="cv-pe-canvas" style={{ padding: PANEL_LAYOUT_MARGIN }}>
+      <div className="cv-pe-canvas-body" style={{ padding: PANEL_LAYOUT_MARGIN }}>
         {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
       </div>
     </div>
@@ -188,13 +189,23 @@ function ContentCanvas({ content }: { content: ContentChoice }) {
     case 'strip':
       return <NonInteractivePlaylist key={content.zoneId} zoneId={content.zoneId} />;
     case 'interactive':
-      return <CvPeUiInteractiveCanvasWrap key={content.zoneId} selectedZoneId={content.zoneId} />;
+      return (
+        <div className="cv-pe-content-canvas">
+          <CanvasCommands />
+          <CvPeUiInteractiveCanvasWrap key={content.zoneId} selectedZoneId={content.zoneId} />
+        </div>
+      );
     case 'playFile':
       return <CvPeUiPlayFileCanvasList selectedZoneId={content.zoneId} />;
     case 'mediaList':
       return <CvPeUiMediaListCanvasList id={content.stateId} />;
     case 'superState':
-      return <CvPeUiInteractiveCanvasSuperStateContainer key={content.stateId} selectedSuperStateId={content.stateId} />;
+      return (
+        <div className="cv-pe-content-canvas">
+          <CanvasCommands />
+          <CvPeUiInteractiveCanvasSuperStateContainer key={content.stateId} selectedSuperStateId={content.stateId} />
+        </div>
+      );
     default:
       return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
   }

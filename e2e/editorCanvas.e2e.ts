@@ -1,0 +1,81 @@
+// The interactive canvas in the presentation editor's content tab on the real
+// host: an interactive zone's states drawn, reached and selected by keyboard,
+// its shortcuts registered as commands while it shows.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { ZoneType } from '@orvan/core';
+import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-editor-canvas-'));
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+});
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function writeInteractiveFile(file: string): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Kiosk'));
+  const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+  const media = path.join(tmp, 'media');
+  await fsp.mkdir(media, { recursive: true });
+  for (const name of ['Welcome', 'Menu', 'Map']) {
+    // Small made-up pictures: the editor only checks that they are there.
+    await fsp.writeFile(path.join(media, `${name}.png`), Buffer.from('89504e470d0a1a0a', 'hex'));
+    run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(path.join(media, `${name}.png`))));
+  }
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+describe('the content tab', () => {
+  it('draws the interactive zone\'s states; the keyboard reaches and selects one; Ctrl+Z stays the application\'s', async () => {
+    const file = path.join(tmp, 'shows', 'Kiosk.kvtx');
+    await writeInteractiveFile(file);
+    host.channel.send('open-file', { payload: file });
+    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    const node = (name: string) => page.locator(`.node[aria-label="${name}"]`);
+    await node('Welcome').waitFor();
+    expect(await page.locator('.node').count()).toBe(3);
+    const surface = page.locator('.cv-pe-canvas-surface');
+    await surface.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await expect.poll(() => page.locator('.cv-pe-canvas-node-body.is-selected').count()).toBe(1);
+    // Alt+Down moves the selection one grid step; the application's Ctrl+Z takes it back.
+    const stored = () => page.evaluate(() => {
+      const id = document.querySelector('.cv-pe-canvas-node-body.is-selected')!.closest('.node')!.id.replace(/^node-/, '');
+      const slice = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return (slice.statePositionById ?? slice.present.statePositionById)[id].position.y as number;
+    });
+    const before = await stored();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(stored).toBeGreaterThan(before);
+    await page.keyboard.press('Control+z');
+    await expect.poll(stored).toBe(before);
+    await page.screenshot({ path: path.join(tmp, 'editor-canvas.png') });
+  });
+});

@@ -1,0 +1,71 @@
+// The interactive connectors on the real host's settings workbench page: an
+// imported IR remote chosen, the Confirm acknowledged, one Ctrl+Z bringing back
+// the remote events and the workspace's remote name.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+let browser: Browser;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-connectors-'));
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(host.address);
+});
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+beforeEach(async () => {
+  await page.goto(`${host.origin}/workbench/#/settings`);
+  await page.reload();
+  await page.getByRole('region', { name: 'IR remote configuration' }).waitFor();
+});
+
+interface Read { remoteEvents: string[]; remoteName: string; signRemote: string; records: number }
+const read = (): Promise<Read> => page.evaluate(() => {
+  const state = window.settingsPage!.store.getState();
+  const events = Object.values(state.vtdm.events) as { type: string; name: string; id: string }[];
+  return {
+    remoteEvents: events.filter((e) => e.type === 'Remote').map((e) => e.name).sort(),
+    remoteName: state.cvuwdm.irRemote.irRemoteName,
+    signRemote: state.vtdm.sign.irRemote.irRemoteControl?.id,
+    records: window.settingsPage!.canvasRecords(),
+  };
+});
+
+describe('the IR remote on the settings page', () => {
+  it('an imported remote lacking a used button asks first; acknowledged it applies, and one Ctrl+Z restores the events and the workspace name', async () => {
+    const before = await read();
+    expect(before.remoteEvents).toEqual(['Main Fast Forward', 'Main Up', 'Side Fast Forward', 'Side Up']);
+    const section = page.getByRole('region', { name: 'IR remote configuration' });
+    await section.locator('[data-testid^="ir-remote"] select').selectOption({ label: 'Hall remote' });
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    await page.screenshot({ path: path.join(tmp, 'confirm.png') });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await read()).signRemote).toBe('Hall remote');
+    const after = await read();
+    expect(after.remoteEvents).toEqual(['Main Up', 'Side Up']);
+    expect(after.remoteName).toBe('Hall remote');
+    expect(after.records).toBe(before.records - 2);
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await read()).remoteEvents).toEqual(before.remoteEvents);
+    const undone = await read();
+    expect(undone.remoteName).toBe(before.remoteName);
+    expect(undone.signRemote).toBe(before.signRemote);
+    expect(undone.records).toBe(before.records);
+  });
+});
