@@ -39,8 +39,8 @@ afterAll(async () => {
   await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function start(userDataPath: string): Promise<Page> {
-  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt') });
+async function start(userDataPath: string, port?: number): Promise<Page> {
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt'), port });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
@@ -56,9 +56,9 @@ const item = (page: Page, name: string) => page.getByTestId('schedule-library-it
 const destination = (page: Page) => page.getByTestId('schedule-destination');
 
 describe('publishing a schedule from the editor', () => {
-  it('standalone to a picked folder: the firmware warning, the job on the queue, the success banner and the published set', async () => {
+  it('standalone to a picked folder: the firmware warning, the job on the queue, the success banner and the published set; the folder is remembered after a restart', async () => {
     const userDataPath = path.join(fx.root, 'user-standalone');
-    const page = await start(userDataPath);
+    let page = await start(userDataPath);
     const local = page.getByTestId('schedule-library-local-section');
     const toggle = local.locator('.vt-menu-section-toggle').first();
     if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
@@ -95,6 +95,16 @@ describe('publishing a schedule from the editor', () => {
     expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
     expect(await fsp.readdir(path.join(out, 'pool'))).not.toEqual([]);
     await shotFor(page, 'schedule-published');
+
+    // The folder is remembered for this machine: a restart shows it again.
+    const port = Number(new URL(host!.address).port);
+    await page.close();
+    await host!.close();
+    host = undefined;
+    page = await start(userDataPath, port);
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
+    const shown = () => destination(page).evaluate((el) => [el.textContent ?? '', ...[...el.querySelectorAll('input')].map((i) => i.value)].join(' '));
+    await expect.poll(shown).toContain(out);
 
   });
 });

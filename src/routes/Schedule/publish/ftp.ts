@@ -23,8 +23,9 @@ function storeInWorkspace(dispatch: VtReDispatch, location: FtpLocationRecord, r
   const sealed = encryptFtpUiEntity({ ...location, password: location.password ?? '' });
   const actions: VtReAction[] = [];
   if (removedKeys.length > 0) actions.push(cvUwDmRemoveApplicationPublishFtpTarget(removedKeys) as VtReAction);
-  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as never) as VtReAction, vtReCvUwDmSaveAction() as VtReAction);
+  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as never) as VtReAction);
   dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions) as never) as VtReAction);
+  dispatch(vtReCvUwDmSaveAction());
 }
 
 /** Fills the list from the workspace, passwords opened. */
@@ -49,7 +50,8 @@ export function addNewFtpLocation(entered: Entered) {
 export function removeFtpLocation(key: string) {
   return (dispatch: VtReDispatch): void => {
     dispatch(vtReBatchAction([ftpLocationRemove(key) as VtReAction, removePublishTargetFtp(key)]));
-    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key]) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]) as never) as VtReAction);
+    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key]) as VtReAction]) as never) as VtReAction);
+    dispatch(vtReCvUwDmSaveAction());
   };
 }
 

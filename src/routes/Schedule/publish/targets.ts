@@ -89,10 +89,11 @@ function setFolderTarget(path: unknown, sfn: boolean): Thunk<void> {
         vtReBatchAction([
           (sfn ? cvUwDmAddApplicationPublishSfnTarget(locator) : cvUwDmAddApplicationPublishStandaloneTarget(locator)) as VtReAction,
           cvUwDmUpdateApplicationPublishType(sfn ? Net.SimpleFileNetworking : Net.Standalone) as VtReAction,
-          vtReCvUwDmSaveAction() as VtReAction,
         ]) as never,
       ) as VtReAction,
     );
+    // The renderer saves its own workspace: the save goes out after the relay, not inside it.
+    dispatch(vtReCvUwDmSaveAction());
   };
 }
 export const setPublishTargetStandalone = (path: unknown) => setFolderTarget(path, false);
@@ -192,9 +193,10 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
     if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState())) as never) as VtReAction);
     dispatch(
       cvImIpcMainRelayAction(
-        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]) as never,
+        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction]) as never,
       ) as VtReAction,
     );
+    dispatch(vtReCvUwDmSaveAction());
   };
 }
 
