@@ -10,6 +10,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startHost, type Host } from '../main/host';
 import { makePublishFixture, type PublishFixture } from '../packages/publisher/src/publish/testing/fixture';
+import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -18,10 +19,12 @@ let fx: PublishFixture;
 let host: Host | undefined;
 let context: BrowserContext | undefined;
 let folderAnswer: string[] | undefined;
+let ftp: FtpStandin;
 
 beforeAll(async () => {
   setPlatform(createNodePlatform({ appPath }));
   fx = await makePublishFixture();
+  ftp = await startFtpStandin({ user: 'kiosk', password: 'Tundra!7-ftp' });
   browser = await launchBrowser();
   process.env.HOME = path.join(fx.root, 'home');
   const documents = path.join(fx.root, 'home', 'Documents');
@@ -36,8 +39,20 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await browser?.close();
+  await ftp?.close();
   await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
+
+async function addFoyer(page: Page) {
+  const local = page.getByTestId('schedule-library-local-section');
+  const toggle = local.locator('.vt-menu-section-toggle').first();
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await local.getByTestId('vt-tree-toggle').first().click();
+  await item(page, 'Foyer').waitFor();
+  await item(page, 'Foyer').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('.vt-calendar-event').first().waitFor();
+}
 
 async function start(userDataPath: string, port?: number): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt'), port });
@@ -52,21 +67,16 @@ async function start(userDataPath: string, port?: number): Promise<Page> {
   return page;
 }
 
-const item = (page: Page, name: string) => page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
+function item(page: Page, name: string) {
+  return page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
+}
 const destination = (page: Page) => page.getByTestId('schedule-destination');
 
 describe('publishing a schedule from the editor', () => {
   it('standalone to a picked folder: the firmware warning, the job on the queue, the success banner and the published set; the folder is remembered after a restart', async () => {
     const userDataPath = path.join(fx.root, 'user-standalone');
     let page = await start(userDataPath);
-    const local = page.getByTestId('schedule-library-local-section');
-    const toggle = local.locator('.vt-menu-section-toggle').first();
-    if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
-    await local.getByTestId('vt-tree-toggle').first().click();
-    await item(page, 'Foyer').waitFor();
-    await item(page, 'Foyer').focus();
-    await page.keyboard.press('Enter');
-    await page.locator('.vt-calendar-event').first().waitFor();
+    await addFoyer(page);
 
     // An empty folder choice: the publish attempt marks the field.
     await page.getByTestId('schedule-publish').click();
@@ -106,5 +116,40 @@ describe('publishing a schedule from the editor', () => {
     const shown = () => destination(page).evaluate((el) => [el.textContent ?? '', ...[...el.querySelectorAll('input')].map((i) => i.value)].join(' '));
     await expect.poll(shown).toContain(out);
 
+  });
+
+  it('simple file network to an FTP location added in the dialog: the password sealed in the workspace, the set on the FTP server', async () => {
+    const page = await start(path.join(fx.root, 'user-ftp'));
+    await addFoyer(page);
+    // Keyboard: the type select, then the FTP kind.
+    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
+    await page.getByRole('radio', { name: 'FTP locations' }).click();
+    await page.getByTestId('schedule-ftp-add').click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Host name').fill('127.0.0.1');
+    await dialog.getByLabel('Folder on the server').fill('/signs');
+    await dialog.getByLabel('User name').fill('kiosk');
+    await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
+    await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
+    await dialog.getByRole('button', { name: 'Submit' }).click();
+    const box = page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' });
+    await box.waitFor();
+    expect(await box.isChecked()).toBe(true);
+    const key = '127.0.0.1|kiosk';
+    const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
+    expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
+    // The dialog has no port field: the stand-in's port is set on the listed location.
+    await page.evaluate(({ k, port }) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port: ftp.port });
+    await shotFor(page, 'schedule-destination-ftp');
+
+    await page.getByTestId('schedule-publish').click();
+    await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('The schedule was published to 127.0.0.1/signs.').waitFor({ timeout: 60_000 });
+    const sync = JSON.parse(await fsp.readFile(path.join(ftp.root, 'signs', 'current-sync.json'), 'utf8'));
+    expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+    // The remove drops the location and its selection.
+    await page.getByRole('button', { name: 'Remove the FTP location' }).click();
+    await box.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
   });
 });
