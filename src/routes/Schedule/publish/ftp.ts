@@ -4,7 +4,7 @@ import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmAddApplicationPublishFtpTarget, cvUwDmRemoveApplicationPublishFtpTarget } from '@orvan/workspace';
-import { decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, type FtpLocationRecord } from '../../../utils/ftpLocations';
+import { decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, whenPublishCredentialKeyPairReady, type FtpLocationRecord } from '../../../utils/ftpLocations';
 import { cvUwDmGetApplicationPublishFtpTarget } from '@orvan/workspace';
 import { getPublishTargetFtpMap } from './destination';
 import { ftpLocationAdd, ftpLocationHydrate, ftpLocationRemove, ftpLocationSwap, ftpLocationUpdate, getFtpKeyList, getFtpList, getFtpUiEntityFromFtpLocation } from './lists';
@@ -28,6 +28,21 @@ function storeInWorkspace(dispatch: VtReDispatch, location: FtpLocationRecord, r
   dispatch(vtReCvUwDmSaveAction());
 }
 
+/** The key pair is read at start-up; a location typed before it is ready waits for it. Without one nothing is stored, and the user is told. */
+async function sealable(dispatch: VtReDispatch): Promise<boolean> {
+  await whenPublishCredentialKeyPairReady();
+  try {
+    encryptFtpUiEntity({ password: 'x' });
+    return true;
+  } catch (error) {
+    console.error('FTP location', error instanceof Error ? error.message : error);
+    dispatch(
+      cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('schedule.ftpLocationNotStored'), severity: CvNUiNotificationSeverityType.Error }) as never,
+    );
+    return false;
+  }
+}
+
 /** Fills the list from the workspace, passwords opened. */
 export function hydrateFtpLocations() {
   return (dispatch: VtReDispatch, getState: GetState): void => {
@@ -37,8 +52,9 @@ export function hydrateFtpLocations() {
 
 /** A new location (or the one under the same key, replaced) joins the list and the selection. */
 export function addNewFtpLocation(entered: Entered) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const location = normalise(entered);
+    if (!(await sealable(dispatch))) return;
     storeInWorkspace(dispatch, location);
     if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location as never) as VtReAction);
     else dispatch(ftpLocationAdd(location) as VtReAction);
@@ -57,8 +73,9 @@ export function removeFtpLocation(key: string) {
 
 /** The edited location takes the old one's row; a key change moves the selection with it. */
 export function updateFtpLocation(originalKey: string, entered: Entered) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const location = normalise(entered);
+    if (!(await sealable(dispatch))) return;
     const id = location.id!;
     const order = getFtpKeyList(getState());
     const index = order.indexOf(originalKey);
