@@ -67,3 +67,22 @@ describe('connecting a local-network unit', () => {
     }
   });
 });
+
+describe('a refused save holds the group switch back', () => {
+  it('group 12 → 15: the save is refused, group 12 stays and the request is closed', async () => {
+    const { injectReducer } = await import('../../../store');
+    const { vtReUndoWrapReducer, cvCmSetSchedule } = await import('@orvan/frame');
+    const { AssetLocation } = await import('@orvan/core');
+    const unsaved = await import('./unsaved');
+    const { publishTargetVthSet, getPublishTargetVth } = await import('./destination');
+    injectReducer(store, { key: unsaved.UnsavedChangesDialogKey, reducer: vtReUndoWrapReducer(unsaved.unsavedChangesDialogReducer) });
+    // A cloud group's schedule is saved by publishing; with the cloud switch off the file save refuses it.
+    store.dispatch(cvCmSetSchedule(AssetLocation.Vth, 12, true, null, null) as never);
+    store.dispatch(publishTargetVthSet({ scope: 'Quay', id: 12 }) as never);
+    store.dispatch(unsaved.unsaveChangesDialogOpenForUpdateVthGroup(15) as never);
+    const saved = await store.dispatch(unsaved.saveUnsavedChangesAndCloseDialog() as never);
+    expect(saved).toBe(false);
+    expect(getPublishTargetVth(state())).toBe(12);
+    expect(unsaved.getUnsavedChangesDialogType(state())).toBeNull();
+  });
+});
