@@ -22,9 +22,18 @@ export function setPublishCredentialKeyPair(pair: CredentialKeyPair | undefined)
   keyPair = pair;
 }
 
+let loading: Promise<void> | undefined;
+
 /** Reads the credential key pair through the host (made there on first use) and keeps it for sealing. */
 export async function loadPublishCredentialKeyPair(): Promise<void> {
-  setPublishCredentialKeyPair(await getPlatform().crypto.credentialKeyPair());
+  loading = (async () => setPublishCredentialKeyPair(await getPlatform().crypto.credentialKeyPair()))();
+  return loading;
+}
+
+/** Waits for the start-up read of the key pair (a new pair takes the host a few seconds to make). */
+export async function whenPublishCredentialKeyPairReady(): Promise<void> {
+  if (keyPair || !loading) return;
+  await loading.catch(() => undefined);
 }
 
 /** Host and user name as entered, joined by a bar: stored workspaces are keyed this way. */

@@ -5,6 +5,7 @@ import { cvUwDmSetApplicationPublishSfnTargetType } from '@orvan/workspace';
 import type { OrvanSliceSpec } from '../../types';
 import { getSfnTargetType, PublishDestinationKey, publishDestinationReducer, publishSfnTypeSet, type SfnTargetType } from './destination';
 import { PublishFirmwareKey, publishFirmwareReducer, VthGroupKey, vthGroupReducer } from './firmware';
+import { UnsavedChangesDialogKey, unsavedChangesDialogReducer } from './unsaved';
 import { FtpListKey, ftpListReducer, LfnDeviceListKey, lfnDeviceListReducer, UsbPublishKey, usbPublishReducer } from './lists';
 
 export const publishSlices: readonly OrvanSliceSpec[] = Object.freeze([
@@ -23,3 +24,6 @@ export function setSfnTargetType(kind: SfnTargetType) {
     dispatch(vtReBatchAction([publishSfnTypeSet(kind), cvUwDmSetApplicationPublishSfnTargetType(kind), vtReCvUwDmSaveAction()] as never));
   };
 }
+
+/** The unsaved-changes request of a switch, an opened presentation or a route; undo-wrapped. */
+export const unsavedChangesDialogSlice: OrvanSliceSpec = Object.freeze({ key: UnsavedChangesDialogKey, reducer: unsavedChangesDialogReducer, undo: true });

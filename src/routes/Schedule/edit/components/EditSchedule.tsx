@@ -60,6 +60,9 @@ import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calen
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
+import { InOutPanelDestinationForm } from '../destinations/Destinations';
+import { publishPresentation } from '../../publish/flow';
+import { notSaveUnsavedChangesAndCloseDialog, saveUnsavedChangesAndCloseDialog } from '../../publish/unsaved';
 import { initLibrary } from '../library/controller';
 import './schedule.css';
 
@@ -144,7 +147,7 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
   return (
     <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
       <ScheduleDock dockId={ScheduleDockIds.destination} titleKey="presentation.destination" frame={frame}>
-        <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.destinations.comingSoon')}</p>
+        <InOutPanelDestinationForm />
       </ScheduleDock>
       <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
         <InOutPanelLibraryContainer />
@@ -306,7 +309,7 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
             dataTestId="schedule-save-menu"
           />
           <span className="schedule-separator" aria-hidden="true" />
-          <button type="button" className="schedule-publish" title={label('schedule.publishSchedule')} disabled>
+          <button type="button" className="schedule-publish" title={label('schedule.publishSchedule')} data-testid="schedule-publish" onClick={() => void dispatch(publishPresentation() as never)}>
             <span className="fa fa-paper-plane" aria-hidden="true" /> {label('presentation.publish')}
           </button>
         </div>
@@ -400,7 +403,8 @@ export function EditSchedule() {
     () =>
       registerUnsavedChangesEditor(cvCmIsOnScheduleEdit, {
         entityName: (state) => String(getPublishType(state) ?? ''),
-        save: (d) => d(saveSchedule() as never) as unknown as Promise<boolean>,
+        save: (d) => d(saveUnsavedChangesAndCloseDialog() as never) as unknown as Promise<boolean>,
+        dontSave: (d) => d(notSaveUnsavedChangesAndCloseDialog() as never) as unknown as Promise<void>,
       }),
     [],
   );

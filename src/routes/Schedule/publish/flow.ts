@@ -1,0 +1,235 @@
+// The publish flow of the schedule editor: the checks in their order, the
+// warnings the user answers, then one publish job per request.
+import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
+import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
+import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
+import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
+import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
+import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '../edit/controller/save';
+import { getIsVthSetupEnabled } from '../edit/store/slices';
+import { publishSubmittedSet } from './destination';
+import { cvGetPublishFirmwareUpdate } from './firmware';
+import { generatePublishParams } from './requests';
+
+type GetState = () => any;
+type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => T;
+export interface Validity {
+  valid: boolean;
+  message?: string;
+}
+
+const text = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
+const invalid = (key: string): Validity => ({ valid: false, message: text(key) });
+
+function notify(dispatch: VtReDispatch, severity: CvNUiNotificationSeverityType, message: string, title?: string, more: Record<string, unknown> = {}): void {
+  dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity, canExportErrorLog: false, ...more } as never) as never);
+}
+const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, CvNUiNotificationSeverityType.Error, message, text('application.dialog.error'));
+
+// ---- the pure checks ----
+
+export function isPublishScheduleValid(request: Pick<VtpPublishParams, 'type' | 'scheduledPresentations'>): Validity {
+  if (request?.type === Net.Standalone && !(request.scheduledPresentations?.length > 0)) return invalid('schedule.scheduleAtLeastOnePresentation');
+  return { valid: true };
+}
+
+export function isPublishTargetValid(requests: readonly Partial<VtpPublishParams>[]): Validity {
+  const type = requests[0]?.type;
+  switch (type) {
+    case Net.LocalFileNetworking:
+      for (const r of requests) if (!r.target || r.target.type !== VtpPublishTargetType.Lws) return invalid('schedule.pleaseSelectDeviceOrEnterIpAddress');
+      return { valid: true };
+    case Net.SimpleFileNetworking:
+    case Net.Standalone:
+      for (const r of requests) {
+        if (!r.target) return invalid('schedule.selectAPublishDestination');
+        if (r.target.type !== VtpPublishTargetType.Local && r.target.type !== VtpPublishTargetType.Ftp) return invalid('schedule.selectAValidDestination');
+        if (r.target.type === VtpPublishTargetType.Local && !isValidPublishDestinationPath((r.target as { path?: unknown }).path)) return invalid('schedule.selectAFolder');
+      }
+      return { valid: true };
+    case Net.VantrelNetworking: {
+      const target = requests[0]?.target as { type?: string; group?: unknown } | undefined;
+      if (!target || target.type !== VtpPublishTargetType.Vth || typeof target.group !== 'string' || target.group === '') return invalid('schedule.selectAVthGroup');
+      return { valid: true };
+    }
+    default:
+      return { valid: true };
+  }
+}
+
+// ---- the firmware warning ----
+
+/** The minimum OS the warning names: the last family without a chosen update (the unknown and Ardel aside) that the manifest knows. */
+export function minimumFirmwareVersion(byFamily: Record<string, { firmwareUpdateSource?: unknown } | undefined>): { chosen: boolean; minimumVersion: string } {
+  let chosen = false;
+  let minimumVersion = '';
+  for (const [family, entry] of Object.entries(byFamily ?? {})) {
+    if (!entry) continue;
+    if (entry.firmwareUpdateSource !== FirmwareUpdateSource.None && entry.firmwareUpdateSource !== null && entry.firmwareUpdateSource !== undefined) {
+      chosen = true;
+      continue;
+    }
+    if (family === PlayerFamily.Ardel) continue;
+    const options = vtDaGetFwManifestOptionsByPlayerFamily(family) as { compatibleVersion?: string } | null;
+    if (options) minimumVersion = options.compatibleVersion ?? '';
+  }
+  return { chosen, minimumVersion };
+}
+
+export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return true;
+    const { chosen, minimumVersion } = minimumFirmwareVersion(cvGetPublishFirmwareUpdate(getState()) as never);
+    if (chosen) return true;
+    return new Promise<boolean>((resolve) => {
+      dispatch(
+        cvDUiAddDialogController({
+          title: text('admin.deviceSetup.vantrelOSUpdate'),
+          dialogType: CvDUiDialogType.CvConfirmation,
+          data: text('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'publish' }),
+          onAcknowledge: () => (d: VtReDispatch, g: GetState) => {
+            const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
+            d(vtReBatchAction([cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
+            resolve(true);
+          },
+          onCancel: () => resolve(false),
+        }) as never,
+      );
+    });
+  };
+}
+
+// ---- the start step ----
+
+/** The name a target is announced by in the banners. */
+export function targetName(request: VtpPublishParams): string {
+  const t = request.target as Record<string, unknown> | undefined;
+  if (!t) return '';
+  switch (t.type) {
+    case VtpPublishTargetType.Lws:
+      return String(t.ipAddress ?? '');
+    case VtpPublishTargetType.Vth:
+      return String(t.group ?? '');
+    case VtpPublishTargetType.Ftp:
+      return `${String(t.hostname ?? '')}${String(t.path ?? '')}`;
+    default:
+      return String(t.path ?? '');
+  }
+}
+
+/** The job's error in the system's words: its message, never a credential of the request. */
+function jobErrorText(job: unknown): string {
+  const e = (job as { result?: { error?: unknown }; error?: unknown })?.result?.error ?? (job as { error?: unknown })?.error;
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' ? e : '';
+}
+
+/** Refuses a list whose target test fails; otherwise queues one job per request. True when queued. */
+export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+  return async (dispatch) => {
+    const test = isPublishTargetValid(requests);
+    if (!test.valid) {
+      error(dispatch, test.message ?? '');
+      return false;
+    }
+    for (const request of requests) {
+      const name = targetName(request);
+      vtpExecutePublish(
+        request,
+        undefined,
+        () => notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name })),
+        (job) => error(dispatch, text('schedule.publish.failed', { name, error: jobErrorText(job) })),
+        () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, text('schedule.publish.cancelled', { name })),
+      );
+    }
+    return true;
+  };
+}
+
+export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+  return async (dispatch) => {
+    if (!(await dispatch(validateFirmWareSelectionForDeviceSetup() as never))) return false;
+    if (!(requests[0]?.scheduledPresentations?.length > 0)) {
+      return new Promise<boolean>((resolve) => {
+        dispatch(
+          cvNUiAddNotificationController({
+            message: text('schedule.error.noPresentationsInTheScheduleError'),
+            severity: CvNUiNotificationSeverityType.Warning,
+            onAcknowledge: () => (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            onCancel: () => resolve(false),
+          }) as never,
+        );
+      });
+    }
+    return dispatch(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>;
+  };
+}
+
+// ---- the property lock ----
+
+type ProjectReader = (locator: VtAssetLocator) => Promise<unknown>;
+let projectReader: ProjectReader = async (locator) => {
+  const asset = (await cmGetVtAssetForAssetLocator(locator)) as { getProjectState?: () => Promise<unknown> } | null;
+  if (!asset?.getProjectState) throw new Error('the presentation cannot be read');
+  return asset.getProjectState();
+};
+/** Tests read through their own reader. */
+export function setPublishProjectReader(reader: ProjectReader): void {
+  projectReader = reader;
+}
+
+/** 'lock' at the first presentation that locks the player's settings; the name of the first that cannot be read; else 'none'. Each distinct presentation is read once. */
+export async function scanScheduledPresentations(entries: readonly { presentationLocator: VtAssetLocator }[]): Promise<{ kind: 'none' | 'lock' } | { kind: 'unreadable'; name: string }> {
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    const l = entry.presentationLocator;
+    const key = JSON.stringify([l?.location, l?.path, l?.name, l?.networkId]);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    let project: unknown;
+    try {
+      project = await projectReader(l);
+    } catch (e) {
+      console.error('publishPresentation', e);
+      return { kind: 'unreadable', name: String(l?.name ?? '') };
+    }
+    if (getShouldDisplayPropertyLockWarningDialog(project)) return { kind: 'lock' };
+  }
+  return { kind: 'none' };
+}
+
+/** The publish button's action: completes once the user has answered, with false when anything stopped it. */
+export function publishPresentation(): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    dispatch(publishSubmittedSet() as VtReAction);
+    const requests = generatePublishParams(getState());
+    const first = requests[0]!;
+    if (getIsVthSetupEnabled(getState()) && !first.syncSpecClientParams) {
+      error(dispatch, text('schedule.error.vthGroupNotSelectedError'));
+      return false;
+    }
+    const schedule = isPublishScheduleValid(first);
+    if (!schedule.valid) {
+      console.error('publishPresentation', schedule.message);
+      error(dispatch, text('schedule.noPresentationsToPublishFromLocalContent'));
+      return false;
+    }
+    dispatch(cvNUiShowLoader(text('application.loading')));
+    let scan: Awaited<ReturnType<typeof scanScheduledPresentations>>;
+    try {
+      scan = await scanScheduledPresentations(first.scheduledPresentations as never);
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+    if (scan.kind === 'unreadable') {
+      error(dispatch, text('schedule.publish.presentationUnreadable', { name: scan.name }));
+      return false;
+    }
+    if (scan.kind === 'lock' && !(await dispatch(cvPeUiShowPropertyLockDialog() as never))) return false;
+    return dispatch(checkFirmWareAndProceed(requests) as never) as unknown as Promise<boolean>;
+  };
+}

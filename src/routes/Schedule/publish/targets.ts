@@ -1,0 +1,253 @@
+// Publish type and targets of the schedule editor, remembered in the workspace
+// per machine and per cloud network, and the cloud groups with their schedules.
+import { cmGetVtPlayerGroup, cmGetVthPlayerGroupCollection } from '@orvan/content-manager';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { fsGetLocalSystemScopeId, vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
+import {
+  AssetLocation, AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, vtcAssetLocatorForLocalAsset, vtcGetVthFirmwareKeyForPlayerModel,
+  type VtAssetLocator,
+} from '@orvan/core';
+import * as Core from '@orvan/core';
+import { cvDUiSignInAction } from '@orvan/dialogs';
+import {
+  cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch,
+} from '@orvan/frame';
+import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import {
+  createAllDayEveryDaySchedulePresentation, spDmGetSchedulePresentationList, spDmGetScheduleState, spDmLoadPresentationSchedule, spDmSetSchedulePresentation,
+  type SchedulePresentationRecord,
+} from '@orvan/schedule';
+import {
+  cvUwDmAddApplicationPublishSfnTarget, cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmUpdateApplicationPublishType,
+} from '@orvan/workspace';
+import { getActiveVthNetwork, isVthNetworkActive, isVthUserActive } from '../../../controller/cloudUser';
+import { addPresentationColor, clearGesture, Color, selectedSet, UIProperties } from '../edit/store/slices';
+import {
+  getPublishTargetVth, getPublishType, publishSubmittedClear, publishTargetFtpRemove, publishTargetFtpSet, publishTargetLfnRemove, publishTargetLfnSet,
+  publishTargetLocalSfnSet, publishTargetStandaloneSet, publishTargetVthSet, publishTypeSet,
+} from './destination';
+import { cvUpdateApplicationPublishFirmwareUpdateSource, getVthGroups, vthSignInGroupsSet, type VthGroupRecord } from './firmware';
+
+type GetState = () => any;
+type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => T;
+const list = <T>(value: T | readonly T[]): T[] => (Array.isArray(value) ? [...value] : [value as T]);
+
+// ---- publish type ----
+
+/** Records the type; for the cloud type the groups are loaded and the remembered group applied. */
+export function setPublishTypeHelper(type: Net, isDirectPublish = false): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(publishTypeSet(type) as VtReAction);
+    if (type !== Net.VantrelNetworking || isDirectPublish) return;
+    // Lazy: the rehydrate module reads this one.
+    const { chooseRememberedGroup } = await import('./rehydrate');
+    await dispatch(chooseRememberedGroup() as never);
+    void getState;
+  };
+}
+
+export function setPublishType(type: Net): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    if (getPublishType(getState()) === type) return;
+    if (type === Net.VantrelNetworking) {
+      dispatch(cvDUiSignInAction((d: VtReDispatch) => d(setPublishTypeHelper(type) as never)) as never);
+      return;
+    }
+    await dispatch(setPublishTypeHelper(type) as never);
+  };
+}
+
+/** A cloud publish of one presentation handed over from the presentation editor. */
+export function initialVthPublishTypeForDirectPublish(locator: VtAssetLocator): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    await dispatch(setPublishTypeHelper(Net.VantrelNetworking, true) as never);
+    const entry = createAllDayEveryDaySchedulePresentation(null, locator);
+    dispatch(
+      vtReBatchAction([
+        spDmSetSchedulePresentation({ param: [entry] }) as VtReAction,
+        selectedSet({ locator: entry.id, type: UIProperties.selectables.EVENT }),
+        addPresentationColor(entry.id, Color.getColor(0)),
+      ]),
+    );
+  };
+}
+
+// ---- folder targets ----
+
+/** The locator of a local folder in this machine's scope. */
+export function folderLocatorOf(path: string): VtAssetLocator {
+  return vtcAssetLocatorForLocalAsset(AssetType.Folder, path, fsGetLocalSystemScopeId());
+}
+
+function setFolderTarget(path: unknown, sfn: boolean): Thunk<void> {
+  return (dispatch) => {
+    if (typeof path !== 'string' || path === '') return;
+    const locator = folderLocatorOf(path);
+    dispatch((sfn ? publishTargetLocalSfnSet(locator) : publishTargetStandaloneSet(locator)) as VtReAction);
+    dispatch(
+      cvImIpcMainRelayAction(
+        vtReBatchAction([
+          (sfn ? cvUwDmAddApplicationPublishSfnTarget(locator) : cvUwDmAddApplicationPublishStandaloneTarget(locator)) as VtReAction,
+          cvUwDmUpdateApplicationPublishType(sfn ? Net.SimpleFileNetworking : Net.Standalone) as VtReAction,
+        ]) as never,
+      ) as VtReAction,
+    );
+    // The renderer saves its own workspace: the save goes out after the relay, not inside it.
+    dispatch(vtReCvUwDmSaveAction());
+  };
+}
+export const setPublishTargetStandalone = (path: unknown) => setFolderTarget(path, false);
+export const setPublishLocalTargetSfn = (path: unknown) => setFolderTarget(path, true);
+
+export const setPublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnSet(list(ips)) as VtReAction;
+export const removePublishTargetLfn = (ips: string | readonly string[]) => publishTargetLfnRemove(list(ips)) as VtReAction;
+export const setPublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpSet(list(keys)) as VtReAction;
+export const removePublishTargetFtp = (keys: string | readonly string[]) => publishTargetFtpRemove(list(keys)) as VtReAction;
+
+// ---- cloud groups ----
+
+export const NOT_AUTHENTICATED = 'schedule.loadVthGroupFailureNotAuthenticated';
+
+/** Reads the network's groups afresh into the editor's list. */
+export function loadVthGroups(): Thunk<Promise<VthGroupRecord[]>> {
+  return async (dispatch) => {
+    if (!isVthUserActive() || !isVthNetworkActive()) {
+      console.error('cannot load groups without authenticating');
+      // An error object whose message is the text, so handlers up the chain can read it.
+      throw new Error(orvanGetLabels(NOT_AUTHENTICATED));
+    }
+    const names = await cmGetVthPlayerGroupCollection().update();
+    const groups = names.map((name) => {
+      const g = cmGetVtPlayerGroup(name);
+      return structuredClone({ name, vthId: g.vthId, schedule: g.groupItem && Array.isArray((g.groupItem as any).schedule) ? g.schedule : null, publishData: g.publishData }) as VthGroupRecord;
+    });
+    dispatch(vthSignInGroupsSet(groups) as VtReAction);
+    return groups;
+  };
+}
+
+/** The entries a group's schedule loads as; all-day entries start today. */
+export function vthGroupScheduleToCvSchedule(schedule: readonly Partial<SchedulePresentationRecord>[] | null | undefined): Partial<SchedulePresentationRecord>[] {
+  if (!Array.isArray(schedule)) return [];
+  return schedule.map((entry) => (entry.allDayEveryDay === true ? createAllDayEveryDaySchedulePresentation(entry.id ?? null, entry.presentationLocator as VtAssetLocator) : entry));
+}
+
+/** Family and model set per row: the model set's first model gives the cloud firmware key. */
+export const GroupFirmwareRows: readonly (readonly [string, string])[] = Object.freeze([
+  [PlayerFamily.Yerra, 'YerraModels'],
+  [PlayerFamily.Yerra, 'HelvyModels'],
+  [PlayerFamily.Yerra, 'FasolModels'],
+  [PlayerFamily.Yerra, 'UlvikModels'],
+  [PlayerFamily.Yerra, 'GildoModels'],
+  [PlayerFamily.Melvox, 'MelvoxModels'],
+  [PlayerFamily.Pellor, 'PellorModels'],
+  [PlayerFamily.Zorvi, 'ZorviModels'],
+  [PlayerFamily.Vorsk, 'VorskModels'],
+  [PlayerFamily.Kiloma, 'KilomaModels'],
+  [PlayerFamily.Ombrel, 'OmbrelModels'],
+  [PlayerFamily.Ardel, 'ArdelModels'],
+] as const);
+
+export function firmwareSourceForGroup(group: VthGroupRecord, family: string, modelSet: string): FirmwareUpdateSource {
+  const options = vtDaGetFwManifestOptionsByPlayerFamily(family) as Record<string, unknown> | null;
+  const models = (Core as Record<string, unknown>)[modelSet];
+  const first = models && typeof (models as Iterable<unknown>)[Symbol.iterator] === 'function' ? [...(models as Iterable<unknown>)][0] : undefined;
+  if (!options || first === undefined) return FirmwareUpdateSource.None;
+  const key = vtcGetVthFirmwareKeyForPlayerModel(first as never) as unknown as string;
+  const version = (group.publishData ?? {})[key];
+  if (version === undefined || version === null) return FirmwareUpdateSource.None;
+  if (version === options.productionVersion) return FirmwareUpdateSource.Production;
+  if (version === options.betaVersion) return FirmwareUpdateSource.Beta;
+  if (version === options.compatibleVersion) return FirmwareUpdateSource.MinimumCompatible;
+  return FirmwareUpdateSource.None;
+}
+
+/** The group's firmware versions as the editor's choices: twelve rows, one batch. */
+export function setPublishDataForGroup(group: VthGroupRecord): Thunk<void> {
+  return (dispatch) => {
+    if (!group?.publishData) return;
+    dispatch(vtReBatchAction(GroupFirmwareRows.map(([family, set]) => cvUpdateApplicationPublishFirmwareUpdateSource(family, firmwareSourceForGroup(group, family, set)) as VtReAction)));
+  };
+}
+
+export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = false): Thunk<void> {
+  return (dispatch, getState) => {
+    const scope = getActiveVthNetwork() ?? '';
+    const actions: VtReAction[] = [clearGesture()];
+    if (!overwrite) {
+      const entries = vthGroupScheduleToCvSchedule(group.schedule as never);
+      actions.push(spDmLoadPresentationSchedule(entries) as VtReAction);
+    }
+    dispatch(vtReBatchAction(actions));
+    if (!overwrite) {
+      const ids = spDmGetSchedulePresentationList(getState()) as string[];
+      dispatch(vtReBatchAction(ids.map((id, i) => addPresentationColor(id, Color.getColor(i)))));
+      dispatch(cvNUiHideLoader());
+    } else {
+      const first = (spDmGetSchedulePresentationList(getState()) as string[])[0];
+      if (first) dispatch(selectedSet({ locator: first, type: UIProperties.selectables.EVENT }));
+    }
+    dispatch(vtReBatchAction([publishTargetVthSet({ scope, id: group.vthId }) as VtReAction, publishSubmittedClear() as VtReAction]));
+    dispatch(setPublishDataForGroup(group) as never);
+    dispatch(vtReUndoStateClear());
+    if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState())) as never) as VtReAction);
+    dispatch(
+      cvImIpcMainRelayAction(
+        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction]) as never,
+      ) as VtReAction,
+    );
+    dispatch(vtReCvUwDmSaveAction());
+  };
+}
+
+function groupError(dispatch: VtReDispatch, error: unknown): void {
+  console.error('setPublishTargetVth', error);
+  dispatch(cvNUiHideLoader());
+  if (vtIsValidVthSessionError(error)) throw error;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: orvanGetLabels('schedule.error.errorSettingVthPublishGroup'),
+      severity: CvNUiNotificationSeverityType.Error,
+    }) as never,
+  );
+}
+
+/** Makes a group the target; completes with true when it was applied. */
+export function setPublishTargetVth(groupId: number): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    try {
+      await dispatch(loadVthGroups() as never);
+      const group = getVthGroups(getState()).find((g) => g.vthId === groupId);
+      if (!group) throw new Error(`group ${groupId} not found`);
+      if (getPublishTargetVth(getState()) !== 0) {
+        dispatch(setPublishTargetVthHelper(group, false) as never);
+        return true;
+      }
+      if (Array.isArray(group.schedule) && group.schedule.length > 0) {
+        dispatch(cvNUiHideLoader());
+        return await new Promise<boolean>((resolve) => {
+          dispatch(
+            cvNUiAddNotificationController({
+              title: orvanGetLabels('schedule.dialog.confirm'),
+              message: orvanGetLabels('schedule.existingScheduleWillBeClearedWarning', { groupName: group.name } as never),
+              severity: CvNUiNotificationSeverityType.Confirm,
+              onAcknowledge: () => {
+                dispatch(setPublishTargetVthHelper(group, true) as never);
+                resolve(true);
+              },
+              onCancel: () => resolve(false),
+            } as never) as never,
+          );
+        });
+      }
+      dispatch(setPublishTargetVthHelper(group, true) as never);
+      dispatch(cvNUiHideLoader());
+      return true;
+    } catch (error) {
+      groupError(dispatch, error);
+      return false;
+    }
+  };
+}

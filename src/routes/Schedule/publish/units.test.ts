@@ -1,0 +1,88 @@
+import path from 'node:path';
+import { vtReSetCvUwDmSaver } from '@orvan/frame';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { cvUwDmGetLwsDeviceCredentials } from '@orvan/workspace';
+import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
+import type { OrvanStore } from '../../../store';
+import { makePublishStore } from './testing/store';
+import { DeviceStatus, getLfnDeviceList, getLfnDeviceStatusMap, setLfnDevice } from './lists';
+import { discoverNewDevice, discoverNewDeviceIpFallBack, handleCredentialUpdate, rememberedCredential } from './units';
+
+let player: PlayerStandin;
+let store: OrvanStore;
+let saves: number;
+const state = () => store.getState();
+const credentials = () => (cvUwDmGetLwsDeviceCredentials(state() as never) ?? {}) as Record<string, { username: string; password: string; ipAddress?: string }>;
+const unit = (over: Record<string, unknown> = {}) => ({ ipAddress: '127.0.0.1', host: 'lobby.local', port: player.port, serialNumber: player.serialNumber, ...over });
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform({ appPath: path.resolve(import.meta.dirname, '../../../..') }));
+  player = await startPlayerStandin();
+});
+afterAll(() => player?.close());
+beforeEach(() => {
+  store = makePublishStore();
+  saves = 0;
+  vtReSetCvUwDmSaver({ save: async () => void (saves += 1) });
+});
+afterEach(() => vtReSetCvUwDmSaver(undefined));
+
+describe('connecting a local-network unit', () => {
+  it('an answering unit connects, remembers an empty credential under its serial and address, and the workspace is saved', async () => {
+    store.dispatch(setLfnDevice(unit()) as never);
+    await store.dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(state())['127.0.0.1']!) as never);
+    expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.Connected);
+    expect(getLfnDeviceList(state())['127.0.0.1']!.unitName).toBe('Lobby');
+    expect(credentials()[player.serialNumber]).toMatchObject({ username: '', password: '', ipAddress: '127.0.0.1' });
+    expect(saves).toBeGreaterThan(0);
+    // Reads go to the address and the announced port, never to the announced host name.
+    expect(player.requests.at(-1)!.path).toBe('/v2/device/configuration');
+  });
+
+  it('a unit reporting another serial than it was listed with fails and nothing is stored', async () => {
+    store.dispatch(setLfnDevice(unit({ serialNumber: 'XD9999999999' })) as never);
+    await store.dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(state())['127.0.0.1']!) as never);
+    expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.Fail);
+    expect(credentials()).toEqual({});
+    expect(saves).toBe(0);
+  });
+
+  it('a 401 gives NOACCESS and writes nothing; credentials the unit accepts connect it and are remembered; refused ones are put back', async () => {
+    player.requireAuth('admin', 'Quartz-9-lamp');
+    try {
+      await store.dispatch(discoverNewDevice(unit() as never) as never);
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.NoAccess);
+      expect(credentials()).toEqual({});
+      await handleCredentialUpdate('127.0.0.1', null)(store.dispatch as never, store.getState, { serialNumber: player.serialNumber, username: 'admin', password: 'wrong' });
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.NoAccess);
+      expect(credentials()[player.serialNumber]?.password ?? '').toBe('');
+      await handleCredentialUpdate('127.0.0.1', null)(store.dispatch as never, store.getState, { serialNumber: player.serialNumber, username: 'admin', password: 'Quartz-9-lamp' });
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.Connected);
+      expect(rememberedCredential(state(), player.serialNumber, '127.0.0.1')).toEqual({ username: 'admin', password: 'Quartz-9-lamp' });
+      // Offered at the address it was accepted at only.
+      expect(rememberedCredential(state(), player.serialNumber, '10.0.0.9')).toBeNull();
+    } finally {
+      player.requireAuth('', '');
+    }
+  });
+});
+
+describe('a refused save holds the group switch back', () => {
+  it('group 12 → 15: the save is refused, group 12 stays and the request is closed', async () => {
+    const { injectReducer } = await import('../../../store');
+    const { vtReUndoWrapReducer, cvCmSetSchedule } = await import('@orvan/frame');
+    const { AssetLocation } = await import('@orvan/core');
+    const unsaved = await import('./unsaved');
+    const { publishTargetVthSet, getPublishTargetVth } = await import('./destination');
+    injectReducer(store, { key: unsaved.UnsavedChangesDialogKey, reducer: vtReUndoWrapReducer(unsaved.unsavedChangesDialogReducer) });
+    // A cloud group's schedule is saved by publishing; with the cloud switch off the file save refuses it.
+    store.dispatch(cvCmSetSchedule(AssetLocation.Vth, 12, true, null, null) as never);
+    store.dispatch(publishTargetVthSet({ scope: 'Quay', id: 12 }) as never);
+    store.dispatch(unsaved.unsaveChangesDialogOpenForUpdateVthGroup(15) as never);
+    const saved = await store.dispatch(unsaved.saveUnsavedChangesAndCloseDialog() as never);
+    expect(saved).toBe(false);
+    expect(getPublishTargetVth(state())).toBe(12);
+    expect(unsaved.getUnsavedChangesDialogType(state())).toBeNull();
+  });
+});
