@@ -118,7 +118,7 @@ export function onUpdateSetupType(type: string): Thunk<void> {
     }
     if (type === Net.LocalFileNetworking && doc(getState).lwsEnabled !== true) {
       notify(dispatch, Severity.Confirm, 'admin.deviceSetup.enableLocalWebServer', 'admin.deviceSetup.enableLocalWebServerForLocalTypeNetworkingDeviceType', {
-        onAcknowledge: () => (d: VtReDispatch) => {
+        onAcknowledge: (d: VtReDispatch) => {
           d(vtDsSetLwsEnabled(true));
           d(onUpdateSetupTypeHelper(type) as never);
         },
@@ -153,7 +153,7 @@ export function onUpdateVthCloudEnabled(flag: boolean): Thunk<void> {
       return;
     }
     notify(dispatch, Severity.Warning, 'application.dialog.warning', 'admin.deviceSetup.disablingVthCloudConnectivityWarning', {
-      onAcknowledge: () => (d: VtReDispatch) => d(vtDsSetVthCloudEnabled(false)),
+      onAcknowledge: (d: VtReDispatch) => d(vtDsSetVthCloudEnabled(false)),
     });
   };
 }
