@@ -110,7 +110,8 @@ export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors
   const host = network?.hostname;
   return {
     hostname: host === null || host === undefined || host === '' || vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
-    timeServer: vtDsCheckTimeServer(network?.timeServers?.[0] ?? ''),
+    // An empty time server leaves the player on its own.
+    timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
     proxy: vtDsCheckProxy(network?.proxyServer),
   };
 }
