@@ -6,16 +6,20 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, installProvixService, standInManifest, type ProvixService } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { DevicesApi } from '../test/standins/cloud/devices';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
-const LOGIN = 'maren@example.com';
-const PASSWORD = 'Quay-7-beacon';
+// The demo's administrator: its role may create and update setups.
+const LOGIN = 'mira@lobby.test';
+const PASSWORD = 'Quay-7-harbour';
 let browser: Browser;
 let tmp: string;
 let cloud: CloudStandIn;
@@ -28,9 +32,12 @@ beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-setup-editor-'));
   cloud = await CloudStandIn.start();
-  cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Pier' }] });
-  provix = installProvixService(cloud);
   ProfileApi.install(cloud);
+  const accounts = AccountsApi.install(cloud);
+  cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Harbour' }] });
+  AdminApi.installDemo(cloud, accounts);
+  DevicesApi.install(cloud).seed(null, 5);
+  provix = installProvixService(cloud);
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.cp(path.join(appPath, 'static'), path.join(app, 'static'), { recursive: true });
@@ -79,8 +86,8 @@ async function openLibrary(): Promise<void> {
   await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
 }
 
-async function typeInto(label: string, text: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).focus();
+async function typeInto(label: string, text: string, within: Page | Locator = page): Promise<void> {
+  await within.getByLabel(label, { exact: true }).focus();
   await page.keyboard.press('ControlOrMeta+a');
   await page.keyboard.type(text);
   await page.keyboard.press('Tab');
@@ -98,7 +105,7 @@ describe('the setup editor', () => {
     await page.getByRole('radio', { name: 'Simple file networking' }).focus();
     await page.keyboard.press('Space');
     await typeInto('Web folder address', 'https://folder.example.com/quay/');
-    await typeInto('Password', 'Ferry-Gate-9');
+    await typeInto('Password', 'Ferry-Gate-9', page.getByTestId('ds-sfn-section'));
     await shotFor(page, 'e2e-setup-editor');
     await page.getByRole('button', { name: 'Add to library' }).focus();
     await page.keyboard.press('Enter');
@@ -111,7 +118,7 @@ describe('the setup editor', () => {
       sfnWebFolderUrl: 'https://folder.example.com/quay/',
       sfnPassword: 'Ferry-Gate-9',
       uiDeviceSetupErrors: [],
-      provix: { packageName: 'Quay screens', networkName: 'Pier', username: LOGIN },
+      provix: { packageName: 'Quay screens', networkName: 'Harbour', username: LOGIN },
     });
     await openLibrary();
     await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).waitFor();
@@ -191,7 +198,7 @@ describe('writing a setup', () => {
     await typeInto('Player name', 'Kiosk');
     await page.getByRole('button', { name: 'Player configuration' }).click();
     await page.getByRole('radio', { name: 'Specify a password' }).click();
-    await typeInto('Password', 'Kiosk-Pass-12');
+    await typeInto('Diagnostic web server password', 'Kiosk-Pass-12');
     await page.getByRole('button', { name: 'Write setup files' }).click();
     // No family has an OS choice yet: the question comes first.
     const ask = page.getByRole('dialog', { name: 'Player OS update' });

@@ -109,7 +109,6 @@ export function SettingsForm({ isEditMode }: { isEditMode: boolean }) {
           dataTestId="ds-device-description"
         />
         <div className="ds-block">
-          <h4 className="ds-caption">{label('admin.deviceSetup.customization')}</h4>
           <VtFormRadioButtonGroup
             label={label('admin.deviceSetup.customization')}
             value={setup.unitNamingMethod}
@@ -311,7 +310,6 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
         <MenuSection headerLabel={label('admin.deviceSetup.deviceConfiguration')} dataTestId="ds-section-device-configuration">
           <VtFormCheckbox label={label('admin.deviceSetup.enableDiagnosticWebServer')} selected={setup.dwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateDwsEnabled(on))} dataTestId="ds-dws-enabled" />
-          <h4 className="ds-caption">{label('admin.deviceSetup.diagnosticWebServerAuthentication')}</h4>
           <VtFormRadioButtonGroup
             label={label('admin.deviceSetup.diagnosticWebServerAuthentication')}
             value={kind}
@@ -325,7 +323,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
           />
           {(specifyPassword || kind === DWSPasswordType.UserPassword) && (
             <VtFormPasswordInput
-              label={label('admin.deviceSetup.password')}
+              label={label('admin.deviceSetup.dwsPassword')}
               value={sealed ? '' : setup.dwsPassword}
               placeholder={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
               forceInvalidation={sealed}

@@ -1,7 +1,7 @@
 // The network options dialog: the setup's own network settings in five tabs.
 // Its controls write the setup document at once; the opener keeps a copy and
 // puts it back when the dialog is cancelled.
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { VtDsSetupNetworkProtocol } from '@orvan/core';
 import { MenuSection, VtNetworkConfig, VtNetworkConfigErrorType as K } from '@orvan/components';
@@ -114,7 +114,13 @@ function InterfaceTab({ kind }: { kind: VtDsInterfaceKind }) {
   const entry = findInterface(setup, kind);
   const errors = interfaceErrors(setup, entry);
   const change = (partial: Partial<VtDsNetworkInterface>) => entry && writeInterfaces(dispatch, withInterfaceChange(setup, entry, partial));
-  const { address, mask } = vtDsSplitIpEntry(entry?.ip?.[0]);
+  const { address, mask: storedMask } = vtDsSplitIpEntry(entry?.ip?.[0]);
+  // While typed, the mask shows as typed; once the field is left it shows as the dotted mask it stands for.
+  const [typedMask, setTypedMask] = useState<string | null>(null);
+  const mask = typedMask ?? storedMask;
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if ((event.target as HTMLElement).closest('[data-testid^="vt-network-mask"]')) setTypedMask(null);
+  };
   const isStatic = entry?.proto === VtDsSetupNetworkProtocol.Static;
   const dns = Array.isArray(entry?.dns) ? entry!.dns : [];
   const setDns = (index: number, text: string) => {
@@ -125,7 +131,7 @@ function InterfaceTab({ kind }: { kind: VtDsInterfaceKind }) {
   };
   const sectionError = [errors.ip, errors.mask, errors.gateway, ...errors.dns, errors.ssid].some((e) => e !== null);
   return (
-    <div className="cvdui-no-panel-body">
+    <div className="cvdui-no-panel-body" onBlur={onBlur}>
       <VtFormCheckbox
         label={label('cvdui.vtdsNetworkOptions.enableInterface')}
         selected={entry !== undefined}
@@ -165,7 +171,10 @@ function InterfaceTab({ kind }: { kind: VtDsInterfaceKind }) {
             dns3Error={kindOf(errors.dns[2])}
             onUpdateUseDhcp={(dhcp: boolean) => change({ proto: dhcp ? VtDsSetupNetworkProtocol.DHCPv4 : VtDsSetupNetworkProtocol.Static })}
             onUpdateStaticIpAddress={(text: string) => change({ ip: withAddress(entry, text) })}
-            onUpdateSubnetMask={(text: string) => change({ ip: withMask(entry, text) })}
+            onUpdateSubnetMask={(text: string) => {
+              setTypedMask(text);
+              change({ ip: withMask(entry, text) });
+            }}
             onUpdateGateway={(text: string) => change({ gateway: text === '' ? null : text })}
             onUpdateDns1={(text: string) => setDns(0, text)}
             onUpdateDns2={(text: string) => setDns(1, text)}
