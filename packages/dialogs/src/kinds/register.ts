@@ -98,7 +98,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.VtUploadScript, { Content: CvDUiUploadScriptDialogContent, Action: CvDUiUploadScriptDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvDeviceActivation, { Content: CvDUiDeviceActivationDialogContent, Action: CvDUiDeviceActivationDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvDevicePartnerApplication, { Content: CvDUiPartnerApplicationDialogContent, Action: CvDUiPartnerApplicationDialogAction, inputs: ['data'], width: 560 });
-  cvDUiRegisterDialogKind(CvDUiDialogType.VtDeviceSetupNetworkOptions, { Content: CvDUiVtDsNetworkOptionsContent, Action: CvDUiVtDsNetworkOptionsAction, width: 680 });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VtDeviceSetupNetworkOptions, { Content: CvDUiVtDsNetworkOptionsContent, Action: CvDUiVtDsNetworkOptionsAction });
 }
 
 cvDUiRegisterBuiltInKinds();
