@@ -154,6 +154,7 @@ describe('by keyboard alone', () => {
     await page.evaluate(() => (location.hash = '#/presentation/recent'));
     await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
     const nav = page.getByRole('navigation', { name: 'Screens' });
+    await nav.getByRole('link').first().waitFor();
     const links = await nav.getByRole('link').count();
     const reached: string[] = [];
     for (let i = 0; i < links; i++) {
