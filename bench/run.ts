@@ -70,4 +70,7 @@ results.push(...(await settingsSectionsBenchmark()));
 // The management console's partition search and list scrolling in Chromium.
 import { deviceConsoleBenchmarks } from './deviceConsole';
 results.push(...(await deviceConsoleBenchmarks()));
+// The setup editor's network options keystroke against the library's size.
+import { setupEditorBenchmarks } from './setupEditor';
+results.push(...(await setupEditorBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
