@@ -304,7 +304,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
     setSpecifyPassword(value === DWSPasswordType.UserPassword);
     run(C.onUpdateDwsPassword(value === DWSPasswordType.DefaultPlayerPassword ? VtDsDwsDefaultPasswordMarker : ''));
   };
-  const sealed = /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(setup.dwsPassword ?? '');
+  const sealed = C.isSealedDwsPassword(setup.dwsPassword);
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>

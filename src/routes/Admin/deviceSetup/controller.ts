@@ -46,6 +46,9 @@ type Rec = Record<string, any>;
 const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
+/** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
+export const isSealedDwsPassword = (password: unknown): boolean => typeof password === 'string' && /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(password);
+
 /** The secure scheme a web folder needs before basic authentication is safe. */
 export const SECURE_WEB_SCHEME = 'https:';
 
@@ -330,6 +333,11 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
 export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
+    if (isSealedDwsPassword(doc(getState).dwsPassword)) {
+      // The form marks the field; the password must be entered again before anything is written.
+      error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
+      return false;
+    }
     if (!dispatch(checkForURLTypeInFirmwareUpdates())) return false;
     if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
     if (!(await dispatch(vtDsValidateFirmWareSelectionForDeviceSetup()))) return false;

@@ -118,6 +118,14 @@ describe('writing a setup', () => {
     expect(await done).toBe(false);
   });
 
+  it('a sealed web-server password from the library stops writing before any dialog', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsUpdateSetupParams({ dwsPassword: `R${'QUJD'.repeat(40)}==` }));
+    expect(await d(C.invokeSetup(true))).toBe(false);
+    expect(notices().map((n) => n.severity)).toEqual(['Error']);
+    expect(dialogs()).toEqual([]);
+  });
+
   it('the runtime parameters name the six service addresses', () => {
     expect(Object.keys(C.getProcessedSetupRuntimeParams()).sort()).toEqual(
       ['endpoints_certsServer', 'endpoints_provisionServer', 'endpoints_s3Url', 'endpoints_vthApiServer', 'endpoints_vthServer', 'endpoints_websocketsDWS'].sort(),
