@@ -25,6 +25,7 @@ export {
   vtConfigGetHelpUrl,
   vtConfigGetContentSwitchHelpUrl,
   vtConfigGetPropertyLockHelpUrl,
+  vtConfigGetVthCloudConnectionHelpUrl,
   vtConfigGetMapTileUrl,
   vtConfigGetMapAccessKey,
   vtConfigGetDeviceActivationSampleCode,

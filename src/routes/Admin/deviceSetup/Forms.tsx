@@ -20,8 +20,8 @@ import {
   vtDsSetSpecificFirmwareURL,
   type VtDsSetupParams,
 } from '@orvan/device-setup';
-import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
+import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
+import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
@@ -286,6 +286,14 @@ const ORIENTATIONS = [
   { label: 'Portrait - Bottom Right', value: MonitorOrientationType.PortraitBottomRight },
 ];
 
+const helpUrl = (): string => {
+  try {
+    return vtConfigGetVthCloudConnectionHelpUrl();
+  } catch {
+    return '';
+  }
+};
+
 const minutesToTime = (t: number) => {
   const date = new Date();
   date.setHours(Math.floor(t / 60), t % 60, 0, 0);
@@ -389,7 +397,11 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
           <VtFormCheckbox label={label('admin.deviceSetup.debugging.enableSystemLogDebugging')} selected={setup.enableSystemLogDebugging} onUpdate={(on: boolean) => run(C.onUpdateEnableSystemLogDebugging(on))} dataTestId="ds-debug-syslog" />
         </MenuSection>
         {cloud && (
-          <MenuSection headerLabel={label('admin.deviceSetup.advanced')} dataTestId="ds-section-advanced">
+          <MenuSection
+            headerLabel={label('admin.deviceSetup.advanced')}
+            headerIcons={helpUrl() !== '' ? <VtHelpIcon link={helpUrl()} tooltip={label('admin.deviceSetup.enableVthCloud.help')} /> : undefined}
+            dataTestId="ds-section-advanced"
+          >
             <VtFormCheckbox
               label={label('admin.deviceSetup.enableVthCloud')}
               selected={setup.vthCloudEnabled !== false}
