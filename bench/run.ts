@@ -85,4 +85,7 @@ results.push(...(await mediaUploadBenchmarks()));
 // The interactive settings: one UDP label commit in the list at 3,000 events.
 import { interactiveSettingsBenchmark } from './interactiveSettings';
 results.push(...(await interactiveSettingsBenchmark()));
+// The setup editor's network options keystroke against the library's size.
+import { setupEditorBenchmarks } from './setupEditor';
+results.push(...(await setupEditorBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

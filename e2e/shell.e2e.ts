@@ -87,8 +87,8 @@ describe('start-up', () => {
     expect(appLoaded).toBeGreaterThan(0);
     expect(await page.title()).toBe('Orvanta');
     // Every route is listed on the stand-in screens.
-    await page.evaluate(() => (location.hash = '#/admin/device/setup/edit'));
-    await page.getByRole('heading', { name: 'Device setup editor' }).waitFor();
+    await page.evaluate(() => (location.hash = '#/presentation/recent'));
+    await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
     const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
     expect(links).toHaveLength(25);
     expect(links).toEqual(expect.arrayContaining(['#/dashboard', '#/presentation/edit', '#/admin/activate', '#/admin/tagmanagement', '#/dashboard/status']));
@@ -151,9 +151,10 @@ describe('by keyboard alone', () => {
   it('the stand-in screen reaches every route with a visible focus', async () => {
     const page = await open(await start());
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.evaluate(() => (location.hash = '#/admin/device/setup/edit'));
-    await page.getByRole('heading', { name: 'Device setup editor' }).waitFor();
+    await page.evaluate(() => (location.hash = '#/presentation/recent'));
+    await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
     const nav = page.getByRole('navigation', { name: 'Screens' });
+    await nav.getByRole('link').first().waitFor();
     const links = await nav.getByRole('link').count();
     const reached: string[] = [];
     for (let i = 0; i < links; i++) {

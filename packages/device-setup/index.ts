@@ -91,3 +91,6 @@ export { LocalSetupJob } from './src/jobs/localJob';
 export { PartnerApplicationSetupJob } from './src/jobs/partnerJob';
 export { SfnSetupJob } from './src/jobs/sfnJob';
 export { vtDsGetSetupJob, vtDsExecuteSetup, vtDsExecuteSetupTask, type VtDsSetupRequest } from './src/jobs/dispatch';
+
+// ---- The network checks ----
+export * from './src/network/checks';

@@ -659,3 +659,12 @@ export {
 } from './src/kinds/partnerApplication/block';
 export { cvDUiGetpartnerapplicationState, cvDUiGetApplicationPartenerSelection, cvDUiGetViewAlphabeticallySorted } from './src/kinds/partnerApplication/selectors';
 export { CvDUiPartnerApplicationDialogContent, CvDUiPartnerApplicationDialogAction } from './src/kinds/partnerApplication/PartnerApplication';
+export {
+  VtDsNetworkOptionsTab,
+  cvDUiVtDsNetworkOptionsReset,
+  cvDUiVtDsNetworkOptionsSelectTab,
+  cvDUiVtDsNetworkOptionsToggleOpenList,
+  type CvDUiVtDeviceSetupNetworkOptionsState,
+} from './src/kinds/networkOptions/block';
+export { networkOptionsErrors as cvDUiVtDsNetworkOptionsHasAnyErrors, withInterfaceEnabled as cvDUiVtDsNetworkOptionsToggleEnableInterface, findInterface as cvDUiVtDsNetworkOptionsFindInterface } from './src/kinds/networkOptions/network';
+export { CvDUiVtDsNetworkOptionsContent, CvDUiVtDsNetworkOptionsAction } from './src/kinds/networkOptions/NetworkOptions';

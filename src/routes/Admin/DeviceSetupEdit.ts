@@ -1,6 +1,10 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// "/admin/device/setup/edit": the setup editor and its two slices.
+import { DeviceSetupContainer } from './deviceSetup/DeviceSetup';
+import { cvAdminDeviceSetupPartnerApplicationsReducer, cvAdminDeviceSetupVthGroupReducer } from './deviceSetup/slices';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.deviceSetupEdit');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = DeviceSetupContainer;
+export const slices: readonly OrvanSliceSpec[] = [
+  { key: 'cvAdminDeviceSetupVthGroup', reducer: cvAdminDeviceSetupVthGroupReducer },
+  { key: 'cvAdminDeviceSetupPartnerApplications', reducer: cvAdminDeviceSetupPartnerApplicationsReducer },
+];

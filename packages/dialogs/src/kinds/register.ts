@@ -31,6 +31,7 @@ import { CvDUiCvRenameHtmlSiteDialogActionContainer, CvDUiRenameHtmlSiteDialogCo
 import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from './uploadScript/UploadScript';
 import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from './deviceActivation/DeviceActivation';
 import { CvDUiPartnerApplicationDialogAction, CvDUiPartnerApplicationDialogContent } from './partnerApplication/PartnerApplication';
+import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from './networkOptions/NetworkOptions';
 
 let registered = false;
 
@@ -97,6 +98,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   cvDUiRegisterDialogKind(CvDUiDialogType.VtUploadScript, { Content: CvDUiUploadScriptDialogContent, Action: CvDUiUploadScriptDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvDeviceActivation, { Content: CvDUiDeviceActivationDialogContent, Action: CvDUiDeviceActivationDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvDevicePartnerApplication, { Content: CvDUiPartnerApplicationDialogContent, Action: CvDUiPartnerApplicationDialogAction, inputs: ['data'], width: 560 });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VtDeviceSetupNetworkOptions, { Content: CvDUiVtDsNetworkOptionsContent, Action: CvDUiVtDsNetworkOptionsAction });
 }
 
 cvDUiRegisterBuiltInKinds();

@@ -22,13 +22,12 @@ import { vtUploadScriptBlock, cvDUiIsValidUploadScriptState } from '../kinds/upl
 import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec/block';
 import { cvDeviceActivationBlock, cvDUiIsValidCvDeviceActivationState } from '../kinds/deviceActivation/block';
 import { cvPartnerApplicationBlock } from '../kinds/partnerApplication/block';
+import { cvDUiIsValidVtDeviceSetupNetworkOptionsState, vtDeviceSetupNetworkOptionsBlock } from '../kinds/networkOptions/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
 export { cvDUiIsValidCvDeviceActivationState };
-export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = isBlock(
-  (value) => hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiBlock).openList),
-);
+export { cvDUiIsValidVtDeviceSetupNetworkOptionsState };
 export { cvDUiIsValidUploadScriptState };
 
 export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
@@ -72,13 +71,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
     defaults: { preserveStateNames: true, replacementFolder: '', replacementFiles: [], presentationMedia: [] },
     resetType: 'CV_D_UI_CV_REPLACE_MEDIA_RESET',
   }),
-  cvDUiPlaceholderBlock({
-    key: 'vtDeviceSetupNetworkOptions',
-    typeName: 'CvDUiVtDeviceSetupNetworkOptionsState',
-    defaults: { selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] },
-    resetType: 'CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET',
-    validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
-  }),
+  vtDeviceSetupNetworkOptionsBlock,
   vtResolveDuplicatesBlock,
   cvUploadHtmlBlock,
   cvDUiPlaceholderBlock({

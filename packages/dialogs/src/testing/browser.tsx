@@ -10,7 +10,7 @@ let labels: Promise<void> | undefined;
 /** The English labels of the package and of the widgets, read from the label folder as the host serves it. */
 export function loadDialogBrowserLabels(): Promise<void> {
   labels ??= (async () => {
-    const namespaces = [Namespace.CvDialogUI, Namespace.VtTsWidgets];
+    const namespaces = [Namespace.CvDialogUI, Namespace.VtTsWidgets, Namespace.VtTsComponents];
     for (const namespace of namespaces) {
       const text = await commands.readFile(`packages/labels/${namespace}/labels_en.json`);
       provideResources({ language: 'en', namespace, resource: JSON.parse(text) as Record<string, string> });

@@ -26,6 +26,7 @@ export {
   vtConfigGetFeedEditorsMaxBlobBytes,
   vtConfigGetContentSwitchHelpUrl,
   vtConfigGetPropertyLockHelpUrl,
+  vtConfigGetVthCloudConnectionHelpUrl,
   vtConfigGetMapTileUrl,
   vtConfigGetMapAccessKey,
   vtConfigGetDeviceActivationSampleCode,

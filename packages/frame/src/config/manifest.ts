@@ -92,6 +92,7 @@ export interface VtConfiguratorManifest {
   contentSwitchHelpUrl: string;
   /** The help page on the property lock behind the presentation settings' help icon; empty: no link. */
   propertyLockHelpUrl: string;
+  vthCloudConnectionHelpUrl: string;
   /** The map's tile address ("{z}", "{x}", "{y}", and "{key}" for the map's access key); empty: no tiles. */
   mapTileUrl: string;
   /** The map service's access key, put into the tile address's "{key}"; empty: none. */
@@ -142,6 +143,7 @@ const defaultTexts: Record<TextKey, string> = {
   helpUrl: '',
   contentSwitchHelpUrl: '',
   propertyLockHelpUrl: '',
+  vthCloudConnectionHelpUrl: '',
   mapTileUrl: '',
   mapAccessKey: '',
   deviceActivationSampleCode: '',
@@ -343,6 +345,7 @@ export function vtConfigGetFeedEditorsMaxBlobBytes(): number | null {
 }
 export const vtConfigGetContentSwitchHelpUrl = (): string => text('contentSwitchHelpUrl');
 export const vtConfigGetPropertyLockHelpUrl = (): string => text('propertyLockHelpUrl');
+export const vtConfigGetVthCloudConnectionHelpUrl = (): string => text('vthCloudConnectionHelpUrl');
 export const vtConfigGetMapTileUrl = (): string => text('mapTileUrl');
 export const vtConfigGetMapAccessKey = (): string => text('mapAccessKey');
 export const vtConfigGetDeviceActivationSampleCode = (): string => text('deviceActivationSampleCode');

@@ -1,0 +1,213 @@
+// The setup editor in the running application against the cloud and
+// provisioning stand-ins: a setup made by keyboard from the library, added to
+// the library and stored as typed; the network options dialog (mask as
+// prefix, red dot and Done, Cancel restores); editing a stored setup; writing
+// a standalone setup to a chosen folder through the transfer queue.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, installProvixService, standInManifest, type ProvixService } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { DevicesApi } from '../test/standins/cloud/devices';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+// The demo's administrator: its role may create and update setups.
+const LOGIN = 'mira@lobby.test';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let cloud: CloudStandIn;
+let provix: ProvixService;
+let host: Host;
+let page: Page;
+let folderAnswer: string[] | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-setup-editor-'));
+  cloud = await CloudStandIn.start();
+  ProfileApi.install(cloud);
+  const accounts = AccountsApi.install(cloud);
+  cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Harbour' }] });
+  AdminApi.installDemo(cloud, accounts);
+  DevicesApi.install(cloud).seed(null, 5);
+  provix = installProvixService(cloud);
+  const app = path.join(tmp, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.cp(path.join(appPath, 'static'), path.join(app, 'static'), { recursive: true });
+  const manifest = { ...standInManifest(cloud.origin), provixUrl: `${cloud.origin}/provix`, deviceSetupSyncSpecServerURL: 'https://handlers.cloud.example.invalid' };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+  (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
+  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.evaluate(() => {
+    const { store, dialogs } = (window as any).orvanTest;
+    store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+  });
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(LOGIN);
+  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  const next = dialog.getByRole('button', { name: 'Next' });
+  await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
+  await dialog.waitFor({ state: 'detached' });
+});
+afterAll(async () => {
+  await host?.close();
+  await cloud?.close();
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+const storedSetups = () => provix.setups.map((s) => JSON.parse(s.setupJson));
+const setupModel = () => page.evaluate(() => (window as any).orvanTest.store.getState().vtdsdm);
+
+async function openLibrary(): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/dashboard'));
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.evaluate(() => (window.location.hash = '#/admin/device/setup/library'));
+  await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
+}
+
+async function typeInto(label: string, text: string, within: Page | Locator = page): Promise<void> {
+  await within.getByLabel(label, { exact: true }).focus();
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Tab');
+}
+
+describe('the setup editor', () => {
+  it('makes a simple-file-network setup by keyboard, adds it to the library and stores it as typed', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Setup name', 'Quay screens');
+    await typeInto('Player name', 'Quay');
+    await typeInto('Player description', 'By the ferry gate');
+    await page.getByRole('radio', { name: 'Simple file networking' }).focus();
+    await page.keyboard.press('Space');
+    await typeInto('Web folder address', 'https://folder.example.com/quay/');
+    await typeInto('Password', 'Ferry-Gate-9', page.getByTestId('ds-sfn-section'));
+    await shotFor(page, 'e2e-setup-editor');
+    await page.getByRole('button', { name: 'Add to library' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('The setup was added to the library.').waitFor();
+    const [stored] = storedSetups();
+    expect(stored).toMatchObject({
+      setupType: 'sfn',
+      deviceName: 'Quay',
+      deviceDescription: 'By the ferry gate',
+      sfnWebFolderUrl: 'https://folder.example.com/quay/',
+      sfnPassword: 'Ferry-Gate-9',
+      uiDeviceSetupErrors: [],
+      provix: { packageName: 'Quay screens', networkName: 'Harbour', username: LOGIN },
+    });
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).waitFor();
+    expect(await page.locator('[data-testid="vtdslui-list-vt-table"]').textContent()).not.toContain('Ferry-Gate-9');
+  });
+
+  it('refuses an empty player name with the field error and stores nothing', async () => {
+    const before = provix.setups.length;
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Setup name', 'Nameless');
+    await page.getByRole('button', { name: 'Add to library' }).click();
+    await page.getByText('The player name cannot be empty').waitFor();
+    expect(provix.setups.length).toBe(before);
+  });
+
+  it('edits a stored setup in place', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Quay');
+    expect(await page.getByLabel('Setup name', { exact: true }).isDisabled()).toBe(true);
+    await typeInto('Player description', 'Moved to the north gate');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('The setup was saved.').waitFor();
+    expect(storedSetups()).toHaveLength(1);
+    expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
+  });
+});
+
+describe('the network options dialog', () => {
+  it('stores a typed mask as its prefix, marks a gateway outside the subnet, and Cancel restores everything', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    const before = (await setupModel()).network;
+    await page.getByRole('radio', { name: 'Include network settings in the setup' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Network options' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Network options' });
+    await dialog.waitFor();
+    // The tabs by keyboard: the player tab is first, the wired one two to the right.
+    await dialog.getByRole('tab', { name: 'Player' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => dialog.getByRole('tab', { name: 'Wired' }).getAttribute('aria-selected')).toBe('true');
+    await dialog.getByRole('button', { name: 'Interface configuration' }).press('Enter');
+    await dialog.getByRole('checkbox', { name: 'Use a static address' }).press('Space');
+    await typeInto('IP address', '192.168.1.10');
+    await typeInto('Subnet mask', '24');
+    await typeInto('DNS server 1', '192.168.1.2');
+    await typeInto('Default gateway', '192.168.2.1');
+    const wired = () => setupModel().then((s: any) => s.network.interfaces.find((i: any) => i.name === 'eth0'));
+    expect((await wired()).ip).toEqual(['192.168.1.10/24']);
+    await expect.poll(() => page.getByLabel('Subnet mask', { exact: true }).inputValue()).toBe('255.255.255.0');
+    const done = dialog.getByRole('button', { name: 'Done' });
+    expect(await done.isDisabled()).toBe(true);
+    // Folded, the section still shows its red dot.
+    await dialog.getByRole('button', { name: 'Interface configuration' }).press('Enter');
+    expect(await dialog.locator('[data-testid="ds-no-interface-wired"] .vt-menu-section-error-dot').count()).toBe(1);
+    await shotFor(page, 'e2e-setup-network-options');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect((await setupModel()).network).toEqual(before);
+  });
+});
+
+describe('writing a setup', () => {
+  it('writes a standalone setup into the chosen folder, the typed web-server password included', async () => {
+    const out = path.join(tmp, 'written');
+    await fsp.mkdir(out);
+    folderAnswer = [out];
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Player name', 'Kiosk');
+    await page.getByRole('button', { name: 'Player configuration' }).click();
+    await page.getByRole('radio', { name: 'Specify a password' }).click();
+    await typeInto('Diagnostic web server password', 'Kiosk-Pass-12');
+    await page.getByRole('button', { name: 'Write setup files' }).click();
+    // No family has an OS choice yet: the question comes first.
+    const ask = page.getByRole('dialog', { name: 'Player OS update' });
+    await ask.waitFor();
+    await ask.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
+    const banner = page.getByRole('region', { name: 'Transfer information' });
+    await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });
+    const written = JSON.parse(await fsp.readFile(path.join(out, 'setup.json'), 'utf8'));
+    expect(written.meta.client.unitName).toBe('Kiosk');
+    expect(JSON.stringify(written)).toContain('Kiosk-Pass-12');
+  });
+});

@@ -1,0 +1,112 @@
+// The checks of the network options: addresses, masks, gateways, name
+// servers, VLAN ids, host names, proxies and time servers. Each answers with
+// the field error it finds, or null.
+import { VtDsUiDeviceSetUpErrors as E } from '../document/enums';
+import { vtDsPrefixToSubnetMask, vtDsSubnetMaskToPrefix } from '../model/legacy';
+
+const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const DOTTED = new RegExp(`^${OCTET}\\.${OCTET}\\.${OCTET}\\.${OCTET}$`);
+
+/** Four decimal numbers 0–255, no blanks, no leading zeros. */
+export const vtDsIsDottedIpv4 = (text: unknown): text is string => typeof text === 'string' && DOTTED.test(text);
+
+const toBits = (address: string): number => address.split('.').reduce((acc, o) => acc * 256 + Number(o), 0);
+
+/**
+ * What a typed mask means: a dotted mask or a prefix ("24" or "/24"), as the
+ * prefix text "/n" stored beside the address; null for anything else.
+ */
+export function vtDsMaskToPrefixText(mask: unknown): string | null {
+  if (typeof mask !== 'string') return null;
+  const text = mask.trim();
+  const plain = /^\/?(\d{1,2})$/.exec(text);
+  if (plain) {
+    const n = Number(plain[1]);
+    return n >= 0 && n <= 32 ? `/${n}` : null;
+  }
+  if (!vtDsIsDottedIpv4(text)) return null;
+  const prefix = vtDsSubnetMaskToPrefix(text);
+  return prefix === null ? null : `/${prefix}`;
+}
+
+/** "address/prefix" split into its address and dotted mask ("" where absent). */
+export function vtDsSplitIpEntry(entry: unknown): { address: string; mask: string; prefix: number | null } {
+  const text = typeof entry === 'string' ? entry : '';
+  const [address = '', prefixText] = text.split('/');
+  const prefix = prefixText !== undefined && /^\d{1,2}$/.test(prefixText) && Number(prefixText) <= 32 ? Number(prefixText) : null;
+  return { address, mask: prefix === null ? (prefixText ?? '') : vtDsPrefixToSubnetMask(prefix), prefix };
+}
+
+export function vtDsCheckIpAddress(address: unknown): string | null {
+  if (typeof address !== 'string' || address.trim() === '') return E.deviceNetworkIpAddressEmpty;
+  return vtDsIsDottedIpv4(address) ? null : E.deviceNetworkIpAddressInvalid;
+}
+
+export function vtDsCheckSubnetMask(mask: unknown): string | null {
+  if (typeof mask !== 'string' || mask.trim() === '') return E.deviceNetworkSubnetMaskEmpty;
+  const text = mask.trim();
+  if (/^\/?\d+$/.test(text)) return vtDsMaskToPrefixText(text) === null ? E.deviceNetworkSubnetMaskInvalidCidr : null;
+  if (!vtDsIsDottedIpv4(text)) return E.deviceNetworkSubnetMaskInvalid;
+  return vtDsSubnetMaskToPrefix(text) === null ? E.deviceNetworkSubnetMaskInvalid : null;
+}
+
+/** The gateway must be a usable address inside the interface's subnet. */
+export function vtDsCheckGateway(gateway: unknown, address: string, prefix: number | null): string | null {
+  if (typeof gateway !== 'string' || gateway.trim() === '') return E.deviceNetworkDefaultGatewayEmpty;
+  if (!vtDsIsDottedIpv4(gateway) || gateway === '0.0.0.0') return E.deviceNetworkDefaultGatewayInvalid;
+  if (!vtDsIsDottedIpv4(address) || prefix === null) return null;
+  const size = 2 ** (32 - prefix);
+  const network = (a: number) => Math.floor(a / size);
+  return network(toBits(gateway)) === network(toBits(address)) ? null : E.deviceNetworkSubnetMaskInvalidRange;
+}
+
+/** The first name server is required for a static address; the others may stay empty. */
+export function vtDsCheckDns(servers: readonly unknown[], index: number): string | null {
+  const server = servers[index];
+  if (server === undefined || server === null || server === '') return index === 0 ? `${E.deviceNetworkDNSEmpty}${index}` : null;
+  return vtDsIsDottedIpv4(server) ? null : `${E.deviceNetworkDNSInvalid}${index}`;
+}
+
+/** A VLAN id: a whole number 1 to 4094, not taken by another VLAN of the same parent. */
+export function vtDsCheckVlanId(vlanId: unknown, siblings: readonly unknown[]): string | null {
+  const text = vlanId === null || vlanId === undefined ? '' : String(vlanId).trim();
+  if (text === '') return E.deviceNetworkVlanIdEmpty;
+  if (!/^\d+$/.test(text)) return E.deviceNetworkVlanIdInvalid;
+  const id = Number(text);
+  if (id < 1 || id > 4094) return E.deviceNetworkVlanIdInvalidRange;
+  return siblings.some((other) => String(other).trim() === text) ? E.deviceNetworkVlanIdDuplicate : null;
+}
+
+const LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
+
+/** Letters, digits and "-" labels of at most 63 characters, dot separated. */
+export const vtDsIsHostName = (text: unknown): boolean => typeof text === 'string' && text.length <= 253 && text.split('.').every((part) => LABEL.test(part));
+
+export function vtDsCheckTimeServer(server: unknown): string | null {
+  if (typeof server !== 'string' || server.trim() === '') return E.deviceTimeServerEmpty;
+  const text = server.trim();
+  if (/^https?:\/\//i.test(text)) {
+    try {
+      new URL(text);
+      return null;
+    } catch {
+      return E.deviceTimeServerInvalid;
+    }
+  }
+  return vtDsIsDottedIpv4(text) || vtDsIsHostName(text) ? null : E.deviceTimeServerInvalid;
+}
+
+/** host:port, optionally followed by "/"; an empty proxy means none. */
+export function vtDsCheckProxy(proxy: unknown): string | null {
+  if (proxy === null || proxy === undefined || proxy === '') return null;
+  const m = /^([^:/\s]+):(\d{1,5})\/?$/.exec(String(proxy).trim());
+  if (!m || Number(m[2]) > 65535 || !(vtDsIsDottedIpv4(m[1]) || vtDsIsHostName(m[1]))) return E.deviceProxyAddressInvalid;
+  return null;
+}
+
+/** A rate limit's mode as the form shows it; stored null is the player's default, 0 unlimited, other a rate in bit/s. */
+export type VtDsRateLimitMode = 'default' | 'unlimited' | 'specified';
+export const vtDsRateLimitMode = (stored: unknown): VtDsRateLimitMode => (stored === null || stored === undefined ? 'default' : stored === 0 ? 'unlimited' : 'specified');
+/** Choosing "specified" starts at the field's minimum, 1 kbit/s. */
+export const vtDsRateLimitForMode = (mode: VtDsRateLimitMode, current: unknown): number | null =>
+  mode === 'default' ? null : mode === 'unlimited' ? 0 : typeof current === 'number' && current > 0 ? current : 1000;

@@ -1,0 +1,55 @@
+import { VtDsSetupNetworkProtocol } from '@orvan/core';
+import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
+import { describe, expect, it } from 'vitest';
+import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
+import { findInterface, interfaceErrors, networkOptionsErrors, withAddress, withInterfaceEnabled, withMask } from './network';
+
+const withInterfaces = (setup: VtDsSetupParams, interfaces: any[]): VtDsSetupParams => ({ ...setup, network: { ...setup.network!, interfaces } });
+
+describe('network options', () => {
+  it('a mask typed as "24" or dotted is stored as "/24"; other text stays so its error shows', () => {
+    const wired = { ...vtDsGetDefaultSetupParams().network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: withAddress(vtDsGetDefaultSetupParams().network!.interfaces[0]!, '192.168.1.10') };
+    expect(withMask(wired, '24')).toEqual(['192.168.1.10/24']);
+    expect(withMask(wired, '255.255.255.0')).toEqual(['192.168.1.10/24']);
+    expect(withMask(wired, '255.0.255.0')).toEqual(['192.168.1.10/255.0.255.0']);
+    expect(withAddress({ ...wired, ip: ['192.168.1.10/24'] }, '10.0.0.5')).toEqual(['10.0.0.5/24']);
+  });
+
+  it('a static wired interface: gateway outside the subnet and a missing name server are errors of the Wired tab only', () => {
+    const base = vtDsGetDefaultSetupParams();
+    const wired = { ...base.network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: ['192.168.1.10/24'], gateway: '192.168.2.1', dns: ['8.8.8.8'] };
+    const setup = withInterfaces({ ...base, network: { ...base.network!, timeServers: ['time.example.com'] } }, [wired]);
+    expect(interfaceErrors(setup, wired)).toMatchObject({ ip: null, mask: null, gateway: 'deviceNetworkSubnetMaskInvalidRange', dns: [null, null, null] });
+    expect(networkOptionsErrors(setup)).toEqual({ Player: false, Wired: true, Wireless: false, Usb: false });
+    const fixed = withInterfaces(setup, [{ ...wired, gateway: '192.168.1.1' }]);
+    expect(networkOptionsErrors(fixed).Wired).toBe(false);
+  });
+
+  it('enabling adds the kind default; disabling removes the interface with its VLANs only', () => {
+    const base = vtDsGetDefaultSetupParams();
+    const added = withInterfaces(base, withInterfaceEnabled(base, 'wireless', true));
+    expect(findInterface(added, 'wireless')).toMatchObject({ id: 'wireless_wlan0', name: 'wlan0', type: 'WiFi', ssid: '' });
+    expect(networkOptionsErrors(added).Wireless).toBe(true);
+    const vlan = { ...base.network!.interfaces[0]!, id: 'vlan_eth0_7', name: 'eth0.7', type: 'Virtual', parent: 'eth0', vlanId: 7 };
+    const other = { ...vlan, id: 'vlan_wlan0_7', name: 'wlan0.7', parent: 'wlan0' };
+    const withVlans = withInterfaces(added, [...added.network!.interfaces, vlan, other]);
+    expect(withInterfaceEnabled(withVlans, 'wired', false).map((i) => i.id)).toEqual(['wireless_wlan0', 'vlan_wlan0_7']);
+  });
+
+  it('VLAN duplicates count per parent', () => {
+    const base = vtDsGetDefaultSetupParams();
+    const wired = base.network!.interfaces[0]!;
+    const v = (id: string, parent: string, vlanId: number) => ({ ...wired, id, name: `${parent}.${vlanId}`, type: 'Virtual', parent, vlanId });
+    const setup = withInterfaces(base, [wired, v('a', 'eth0', 5), v('b', 'eth0', 5), v('c', 'wlan0', 5)]);
+    expect(interfaceErrors(setup, wired).vlans).toEqual(['deviceNetworkVlanIdDuplicate', 'deviceNetworkVlanIdDuplicate']);
+  });
+
+  it('the block: known tabs only, sections toggle, reset goes back to the player tab', () => {
+    let state = block.reducer(undefined, { type: '@init', payload: null });
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Wired'));
+    expect(block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Nowhere'))).toBe(state);
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenList('HOST_CONFIGURATION'));
+    expect(state).toEqual({ selectedTab: 'Wired', openList: [] });
+    expect(block.reducer(state, { type: CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, payload: null })).toEqual({ selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] });
+  });
+});

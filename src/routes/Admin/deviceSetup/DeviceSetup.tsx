@@ -1,0 +1,81 @@
+// "/admin/device/setup/edit": the setup editor. A toolbar, the two forms and
+// a footer whose buttons write the setup's files or store it in the library.
+import { useEffect } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { cvDUipartnerApplicationReset } from '@orvan/dialogs';
+import { cvCmGetPackageName, cvCmGoBack, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { VtButton } from '@orvan/widgets';
+import { isVthUserSignedIn } from '../../../controller/cloudUser';
+import { orvanIsCoreOperationAllowedByUser } from '../../../controller/services';
+import * as C from './controller';
+import { AdvancedSettingsForm, SettingsForm } from './Forms';
+import './deviceSetup.css';
+
+const label = (key: string) => orvanGetLabels(key);
+
+const report = (error: unknown) => window.reportError?.(error);
+
+export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  return (
+    <header className="ds-toolbar">
+      <span className="ds-toolbar-side">
+        <VtButton
+          label={label('application.back')}
+          icon="fa fa-chevron-left"
+          onClick={() => {
+            dispatch(cvCmGoBack() as never);
+            dispatch(cvDUipartnerApplicationReset());
+          }}
+          dataTestId="ds-back"
+        />
+      </span>
+      <h2 className="ds-title" id="ds-title">
+        {label(isEditMode ? 'admin.deviceSetup.editDeviceSetUp' : 'dashboard.newDeviceSetUp')}
+      </h2>
+      <span className="ds-toolbar-side" />
+    </header>
+  );
+}
+
+export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const signedIn = useSelector(isVthUserSignedIn);
+  const mayStore = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, isEditMode ? 'updatePackages' : 'createPackages'));
+  const run = (action: unknown) => () => void Promise.resolve(dispatch(action as never)).catch(report);
+  return (
+    <footer className="ds-footer">
+      {signedIn && isEditMode && (
+        <>
+          <VtButton label={label('admin.deviceSetup.saveAs')} disabled={!mayStore} onClick={run(C.saveAsDeviceSetup())} dataTestId="ds-save-as" />
+          <VtButton label={label('application.save')} disabled={!mayStore} onClick={run(C.saveDeviceSetup())} dataTestId="ds-save" />
+        </>
+      )}
+      {signedIn && !isEditMode && <VtButton label={label('admin.deviceSetup.addToLibrary')} disabled={!mayStore} onClick={run(C.addToLibrary())} dataTestId="ds-add-to-library" />}
+      <VtButton label={label('admin.deviceSetup.writeSetup')} icon="fa fa-download" onClick={run(C.invokeSetup(isEditMode))} dataTestId="ds-write-setup" />
+    </footer>
+  );
+}
+
+export function DeviceSetup() {
+  const dispatch = useDispatch() as VtReDispatch;
+  const packageName = useSelector(cvCmGetPackageName) as string | null | undefined;
+  const isEditMode = typeof packageName === 'string' && packageName !== '';
+  useEffect(() => {
+    void Promise.resolve(dispatch(C.hydrateModel(isEditMode ? packageName! : null) as never)).catch(report);
+    // Opened once per setup: a save that names the new setup keeps the form as it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dispatch]);
+  return (
+    <section className="ds-screen" aria-labelledby="ds-title">
+      <DeviceSetupToolbar isEditMode={isEditMode} />
+      <div className="ds-body">
+        <SettingsForm isEditMode={isEditMode} />
+        <AdvancedSettingsForm isEditMode={isEditMode} />
+      </div>
+      <DeviceSetupFooter isEditMode={isEditMode} />
+    </section>
+  );
+}
+
+export const DeviceSetupContainer = DeviceSetup;

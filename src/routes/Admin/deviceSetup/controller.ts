@@ -1,0 +1,532 @@
+// The setup editor's operations: field writes, the setup-type rules and
+// switches, the network options dialog, writing a setup to a folder, adding
+// and saving it in the library, and loading a stored setup.
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cmGetDeviceApplicationCollection, cmGetProvixDeviceSetupCollection, cmGetVtDeviceApplication, cmGetVthPlayerGroupCollection, cmGetVtDeviceSetup } from '@orvan/content-manager';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orvan/core';
+import {
+  VtDeviceSetupError,
+  VtDeviceSetupErrorType,
+  vtDsExecuteSetupTask,
+  vtDsFilterBaseState,
+  vtDsGetDefaultSetupParams,
+  vtDsGetFilteredSetupParamsFromState,
+  vtDsGetSetupType,
+  vtDsResetDataModelAction,
+  vtDsSetLwsEnabled,
+  vtDsSetPartnerApplicationUrl,
+  vtDsSetVthCloudEnabled,
+  vtDsUpdateSetupParams,
+  vtDsValidateDeviceSetup,
+  type VtDsSetupParams,
+  type VtDsSetupRuntimeParams,
+} from '@orvan/device-setup';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiSignInAction } from '@orvan/dialogs';
+import {
+  cvCmUpdatePackageName,
+  isBrowser,
+  orvanGetLabels,
+  vtConfigGetCertUrl,
+  vtConfigGetDeviceSetupSyncSpecServerURL,
+  vtConfigGetProvixUrl,
+  vtConfigGetVthDefaultUrl,
+  vtConfigGetVthS3Url,
+  vtConfigGetWsUrl,
+  type VtReAction,
+  type VtReDeferredAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { getPlatform } from '@orvan/platform';
+import { VtFileSelectDialog, vtUrlValidator } from '@orvan/widgets';
+import { PartnerApplicationType, getPartnerApplications, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
+
+type Thunk<R = unknown> = VtReDeferredAction<R>;
+type Rec = Record<string, any>;
+const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
+const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
+
+/** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
+export const isSealedDwsPassword = (password: unknown): boolean => typeof password === 'string' && /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(password);
+
+/** The secure scheme a web folder needs before basic authentication is safe. */
+export const SECURE_WEB_SCHEME = 'https:';
+
+function notify(dispatch: VtReDispatch, severity: string, title: string, message: string, extra: Rec = {}): void {
+  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }) as never);
+}
+const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, Severity.Error, 'application.dialog.error', message);
+
+// ---- Field writes ----
+
+const write =
+  (field: string) =>
+  (value: unknown): Thunk<VtReAction> =>
+  (dispatch) =>
+    dispatch(vtDsUpdateSetupParams({ [field]: value }));
+
+export const onUpdateDeviceName = write('deviceName');
+export const onUpdateDeviceDescription = write('deviceDescription');
+export const onUpdateCustomization = write('unitNamingMethod');
+export const onUpdateTimeZone = write('timeZone');
+export const onUpdateIdleScreenColor = write('idleScreenColor');
+export const onUpdateVthGroupName = write('vthGroupName');
+export const onUpdateTimeBetweenContentChecks = write('timeBetweenNetConnects');
+export const onUpdateTimeBetweenHeartbeats = write('timeBetweenHeartbeats');
+export const onUpdateUsbUpdatePassword = write('usbUpdatePassword');
+export const onUpdateLwsConfig = write('lwsConfig');
+export const onUpdateLwsUserName = write('lwsUserName');
+export const onUpdateLwsPassword = write('lwsPassword');
+export const onUpdateLwsEnableUpdateNotifications = write('lwsEnableUpdateNotifications');
+export const onUpdateDwsEnabled = write('dwsEnabled');
+export const onUpdateRemoteDwsEnabled = write('remoteDwsEnabled');
+export const onUpdateSfnWebFolderUrl = write('sfnWebFolderUrl');
+export const onUpdateSfnUserName = write('sfnUserName');
+export const onUpdateSfnPassword = write('sfnPassword');
+export const onUpdateSfnEnableBasicAuthentication = write('sfnEnableBasicAuthentication');
+export const onUpdatePlaybackLoggingEnabled = write('playbackLoggingEnabled');
+export const onUpdateEventLoggingEnabled = write('eventLoggingEnabled');
+export const onUpdateDiagnosticLoggingEnabled = write('diagnosticLoggingEnabled');
+export const onUpdateStateLoggingEnabled = write('stateLoggingEnabled');
+export const onUpdateVariableLoggingEnabled = write('variableLoggingEnabled');
+export const onUpdateUploadLogFilesAtBoot = write('uploadLogFilesAtBoot');
+export const onUpdateUploadLogFilesAtSpecificTime = write('uploadLogFilesAtSpecificTime');
+export const onUpdateUploadLogFilesTime = write('uploadLogFilesTime');
+export const onUpdateLogHandlerUrl = write('logHandlerUrl');
+export const onUpdateEnableRemoteSnapshot = write('enableRemoteSnapshot');
+export const onUpdateRemoteSnapshotInterval = write('remoteSnapshotInterval');
+export const onUpdateRemoteSnapshotMaxImages = write('remoteSnapshotMaxImages');
+export const onUpdateRemoteSnapshotJpegQualityLevel = write('remoteSnapshotJpegQualityLevel');
+export const onUpdateRemoteSnapshotScreenOrientation = write('remoteSnapshotScreenOrientation');
+export const onUpdateRemoteSnapshotHandlerUrl = write('remoteSnapshotHandlerUrl');
+export const onUpdateEnableSerialDebugging = write('enableSerialDebugging');
+export const onUpdateEnableSystemLogDebugging = write('enableSystemLogDebugging');
+export const networkOptionsSetInheritNetworkProperties = write('inheritNetworkProperties');
+export const onUpdatePackageName = (name: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ provix: { packageName: name } }));
+export const onUpdatePartnerApplicationName = (url: string | null): Thunk<VtReAction> => (dispatch) => dispatch(vtDsSetPartnerApplicationUrl(url));
+
+/** The web-server password as typed, in every mode: the player reads it as it stands. */
+export const onUpdateDwsPassword = (text: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ dwsPassword: text, dwsPasswordPreviousSavedTimeStamp: Date.now() }));
+
+// ---- Setup type and switches ----
+
+const onUpdateSetupTypeHelper = (type: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ setupType: type }));
+
+export function onUpdateSetupType(type: string): Thunk<void> {
+  return (dispatch, getState) => {
+    dispatch(vtDsSetPartnerApplicationUrl(null));
+    if (type === Net.VantrelNetworking || type === Net.PartnerApplication) {
+      dispatch(cvDUiSignInAction(onUpdateSetupTypeHelper(type) as never) as never);
+      return;
+    }
+    if (type === Net.LocalFileNetworking && doc(getState).lwsEnabled !== true) {
+      notify(dispatch, Severity.Confirm, 'admin.deviceSetup.enableLocalWebServer', 'admin.deviceSetup.enableLocalWebServerForLocalTypeNetworkingDeviceType', {
+        onAcknowledge: (d: VtReDispatch) => {
+          d(vtDsSetLwsEnabled(true));
+          d(onUpdateSetupTypeHelper(type) as never);
+        },
+      });
+      return;
+    }
+    dispatch(onUpdateSetupTypeHelper(type));
+  };
+}
+
+export function onUpdatePartnerApplicationType(kind: PartnerApplicationType): Thunk<void> {
+  return (dispatch) => {
+    dispatch(partnerApplicationTypeSet(kind));
+    dispatch(onUpdateSetupType(Net.PartnerApplication));
+  };
+}
+
+export function onUpdateLwsEnabled(flag: boolean): Thunk<void> {
+  return (dispatch, getState) => {
+    if (!flag && doc(getState).setupType === Net.LocalFileNetworking) {
+      error(dispatch, 'admin.deviceSetup.localTypeNetworkingDeviceTypeRequiresLocalWebServer');
+      return;
+    }
+    dispatch(vtDsSetLwsEnabled(flag));
+  };
+}
+
+export function onUpdateVthCloudEnabled(flag: boolean): Thunk<void> {
+  return (dispatch) => {
+    if (flag) {
+      dispatch(vtDsSetVthCloudEnabled(true));
+      return;
+    }
+    notify(dispatch, Severity.Warning, 'application.dialog.warning', 'admin.deviceSetup.disablingVthCloudConnectivityWarning', {
+      onAcknowledge: (d: VtReDispatch) => d(vtDsSetVthCloudEnabled(false)),
+    });
+  };
+}
+
+/** Informs when the web folder's address does not use the secure scheme; a text that is no address informs too. */
+export function showBasicAuthenticationDialog(address: unknown): Thunk<void> {
+  return (dispatch) => {
+    const text = typeof address === 'string' ? address.trim().toLowerCase() : '';
+    if (text === '') return;
+    let scheme = '';
+    try {
+      scheme = new URL(text).protocol;
+    } catch {
+      scheme = '';
+    }
+    if (scheme !== SECURE_WEB_SCHEME) notify(dispatch, Severity.Info, 'admin.deviceSetup.enableBasicAuthentication.title', 'admin.deviceSetup.enableBasicAuthentication.content');
+  };
+}
+
+// ---- Partner applications and groups ----
+
+export function loadPartnerApplications(): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    try {
+      const urls = await cmGetDeviceApplicationCollection().update();
+      const list: PartnerApplication[] = urls.map((url) => {
+        const app = cmGetVtDeviceApplication(url);
+        return { name: app.name, url: app.url, partnerLogoUrl: app.partnerLogoUrl, sortOrder: app.sortOrder };
+      });
+      dispatch(partnerApplicationListSet(list));
+    } catch {
+      // The partner list is a convenience: without it the custom address still works.
+    }
+  };
+}
+
+export function loadVthGroups(): Thunk<Promise<void>> {
+  return async (dispatch) => {
+    const session = vthGetSession();
+    if (!(session.isUserActive && session.isNetworkActive)) {
+      console.error('cannot load groups without authenticating');
+      throw new Error(label('admin.deviceSetup.cannotLoadGroupsWithOutAuthenticating'));
+    }
+    const collection = cmGetVthPlayerGroupCollection();
+    await collection.update();
+    dispatch(vthSignInGroupsSet(collection.playerGroupNames.map((name) => ({ name }))));
+  };
+}
+
+export function openDeviceTypePartnerApplicationDialog(): Thunk<void> {
+  return (dispatch, getState) => {
+    const apps = getPartnerApplications(getState());
+    const byOrder = [...apps].sort((a, b) => a.sortOrder - b.sortOrder);
+    const byName = [...apps].sort((a, b) => a.name.localeCompare(b.name, undefined, { sensitivity: 'base' }));
+    dispatch(
+      cvDUiAddDialogController({
+        title: label('admin.deviceSetup.selectAPartnerApplication'),
+        dialogType: CvDUiDialogType.CvDevicePartnerApplication,
+        data: { defaultList: byOrder, sortedtList: byName, selectedPartnerApplicationURL: doc(getState).provix?.url ?? null } as never,
+        onAcknowledge: (url: unknown) => (d: VtReDispatch) => {
+          if (typeof url === 'string' && url !== '') d(onUpdatePartnerApplicationName(url) as never);
+        },
+      }) as never,
+    );
+  };
+}
+
+// ---- Network options dialog ----
+
+const NETWORK_FIELDS = ['network', 'internalCaArtifacts', 'contentDownloadsRestricted', 'contentDownloadRangeStart', 'contentDownloadRangeEnd'] as const;
+
+/** What the dialog edits, kept on opening so that Cancel can put it back. */
+export const networkOptionsSnapshot = (setup: VtDsSetupParams): Rec => structuredClone(Object.fromEntries(NETWORK_FIELDS.map((key) => [key, setup[key] ?? null])));
+
+export function openAdvancedNetworkOptionsDialog(): Thunk<void> {
+  return (dispatch, getState) => {
+    const kept = networkOptionsSnapshot(doc(getState));
+    const restore = () => (d: VtReDispatch) => {
+      // Cleared first, so nothing added in the dialog survives the merge.
+      d(vtDsUpdateSetupParams({ network: null, internalCaArtifacts: [] }));
+      d(vtDsUpdateSetupParams(structuredClone(kept)));
+    };
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('admin.deviceSetup.networkOptions'),
+        dialogType: CvDUiDialogType.VtDeviceSetupNetworkOptions,
+        onCancel: restore,
+      }) as never,
+    );
+  };
+}
+
+// ---- Checks ----
+
+const families = (setup: VtDsSetupParams): Rec[] => Object.values((setup.firmwareUpdatesByFamily ?? {}) as Record<string, Rec>);
+
+export function checkForURLTypeInFirmwareUpdates(): Thunk<boolean> {
+  return (dispatch, getState) => {
+    if (!families(doc(getState)).some((f) => f?.firmwareUpdateSource === FirmwareUpdateSource.SpecificUrl)) return true;
+    error(dispatch, 'admin.deviceSetup.specificUrlFirmWareUpdatesCannotBeSavedLocally');
+    return false;
+  };
+}
+
+export function checkForFileTypeInFirmwareUpdates(setup: VtDsSetupParams, dispatch: VtReDispatch): boolean {
+  if (!families(setup).some((f) => f?.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile)) return true;
+  error(dispatch, 'admin.deviceSetup.specificFileFirmWareUpdatesCannotBeSavedToSetUpLibrary');
+  return false;
+}
+
+export function checkForSelectedPartnerApplication(setup: VtDsSetupParams, dispatch: VtReDispatch): boolean {
+  const url = setup.provix?.url;
+  if (typeof url !== 'string' || url === '') {
+    error(dispatch, 'admin.deviceSetup.pleaseSelectAPartnerApplicationOption');
+    return false;
+  }
+  if (vtUrlValidator(url) !== true) {
+    error(dispatch, 'admin.deviceSetup.error.invalidCustomApplicationUrl');
+    return false;
+  }
+  return true;
+}
+
+/** Passes when some family has an OS choice; otherwise asks whether to go on without one. */
+export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
+  return (dispatch, getState) => {
+    const chosen = families(doc(getState)).some((f) => f?.firmwareUpdateSource !== undefined && f?.firmwareUpdateSource !== null && f?.firmwareUpdateSource !== FirmwareUpdateSource.None);
+    if (chosen) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      dispatch(
+        cvDUiAddDialogController({
+          title: label('admin.deviceSetup.vantrelOSUpdate'),
+          dialogType: CvDUiDialogType.CvConfirmation,
+          data: label('admin.deviceSetup.noOsUpdateWarning'),
+          onAcknowledge: () => {
+            resolve(true);
+            return undefined;
+          },
+          onCancel: () => {
+            resolve(false);
+            return undefined;
+          },
+        }) as never,
+      );
+    });
+  };
+}
+
+// ---- Writing a setup ----
+
+export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
+  return {
+    endpoints_s3Url: vtConfigGetVthS3Url(),
+    endpoints_provisionServer: vtConfigGetProvixUrl(),
+    endpoints_vthServer: vtConfigGetDeviceSetupSyncSpecServerURL(),
+    endpoints_websocketsDWS: vtConfigGetWsUrl(),
+    endpoints_vthApiServer: vtConfigGetVthDefaultUrl(),
+    endpoints_certsServer: vtConfigGetCertUrl(),
+  } as VtDsSetupRuntimeParams;
+}
+
+const KNOWN_TYPES: readonly string[] = [Net.Standalone, Net.LocalFileNetworking, Net.SimpleFileNetworking, Net.PartnerApplication, Net.VantrelNetworking];
+
+function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
+  return (_dispatch, getState) => {
+    const setupParams = vtDsGetFilteredSetupParamsFromState(getState());
+    if (!KNOWN_TYPES.includes(setupParams.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${setupParams.setupType}`);
+    // Queued: the transfer view starts the job and reports its outcome.
+    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false);
+  };
+}
+
+/** Validate, refuse OS files by address, ask about a missing OS choice, pick a folder, queue the job. */
+export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
+    if (isSealedDwsPassword(doc(getState).dwsPassword)) {
+      // The form marks the field; the password must be entered again before anything is written.
+      error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
+      return false;
+    }
+    if (!dispatch(checkForURLTypeInFirmwareUpdates())) return false;
+    if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
+    if (!(await dispatch(vtDsValidateFirmWareSelectionForDeviceSetup()))) return false;
+    if (isBrowser()) {
+      error(dispatch, 'admin.deviceSetup.desktopApplicationNeeded');
+      return false;
+    }
+    return new Promise<boolean>((resolve) => {
+      VtFileSelectDialog.render({
+        defaultPath: getPlatform().sync.bootFacts().documentsPath,
+        multiSelect: false,
+        fileSelect: false,
+        directorySelect: true,
+        newFolderEnabled: true,
+        onUpdate: (paths: string[] | null) => {
+          const folder = paths?.[0];
+          if (typeof folder !== 'string' || folder === '') return resolve(false);
+          dispatch(executeDeviceSetupHelper(folder));
+          resolve(true);
+        },
+      });
+    });
+  };
+}
+
+// ---- The library ----
+
+function libraryDocument(getState: () => unknown, packageName: string): Rec {
+  const setup = vtDsGetFilteredSetupParamsFromState(getState()) as Rec;
+  const session = vthGetSession();
+  return { ...setup, provix: { ...setup.provix, packageName, username: session.userName ?? setup.provix?.username ?? '', networkName: session.networkName ?? setup.provix?.networkName ?? '' } };
+}
+
+async function libraryChecks(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
+  if (!(await dispatch(vtDsValidateDeviceSetup(true)))) return false;
+  if (!checkForFileTypeInFirmwareUpdates(doc(getState), dispatch)) return false;
+  if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
+  return true;
+}
+
+function reportLibraryFailure(dispatch: VtReDispatch, failure: unknown, packageName: string): void {
+  if (vtIsValidVthSessionError(failure)) throw failure;
+  console.error('storing a setup in the library failed:', failure instanceof Error ? failure.message : String(failure));
+  notify(dispatch, Severity.Error, 'application.dialog.error', 'admin.deviceSetup.error.saveDeviceSetup');
+  void packageName;
+}
+
+/** A new setup into the library under its setup name. */
+export function addToLibrary(): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    if (!(await libraryChecks(dispatch, getState))) return false;
+    const name = doc(getState).provix?.packageName ?? '';
+    dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
+    try {
+      const { _id: _none, ...record } = libraryDocument(getState, name);
+      await cmGetProvixDeviceSetupCollection().addDeviceSetup(name, record);
+      notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.addedToLibrary');
+      dispatch(cvCmUpdatePackageName(name));
+      return true;
+    } catch (failure) {
+      reportLibraryFailure(dispatch, failure, name);
+      return false;
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+  };
+}
+
+/** The stored setup updated in place by its id; a failure leaves the stored one as it was. */
+export function saveDeviceSetup(): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const setup = doc(getState);
+    const name = setup.provix?.packageName ?? '';
+    if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
+    if (!checkForFileTypeInFirmwareUpdates(setup, dispatch)) return false;
+    if (setup.setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(setup, dispatch)) return false;
+    dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
+    try {
+      await vthGetSession().updateProvixDeviceSetup(libraryDocument(getState, name));
+      notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.savedToLibrary');
+      return true;
+    } catch (failure) {
+      reportLibraryFailure(dispatch, failure, name);
+      return false;
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+  };
+}
+
+function saveAsDeviceSetupHelper(result: unknown): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const name = typeof (result as Rec)?.name === 'string' ? ((result as Rec).name as string).trim() : '';
+    if (name === '') return;
+    const before = doc(getState).provix?.packageName ?? '';
+    dispatch(onUpdatePackageName(name));
+    const ok = await dispatch(addToLibrary());
+    if (!ok) dispatch(onUpdatePackageName(before));
+  };
+}
+
+export function saveAsDeviceSetup(): Thunk<void> {
+  return (dispatch, getState) => {
+    dispatch(
+      cvDUiAddDialogController({
+        title: label('admin.deviceSetup.saveAs'),
+        dialogType: CvDUiDialogType.VthDevicePackageSaveAs,
+        data: doc(getState).provix?.packageName ?? '',
+        onAcknowledge: (result: unknown) => saveAsDeviceSetupHelper(result),
+      }) as never,
+    );
+  };
+}
+
+// ---- Loading ----
+
+/**
+ * Files of this machine that a stored setup names: someone else chose them on
+ * another machine, so they are dropped and the user picks them again.
+ */
+export function dropLocalFileReferences(setup: Rec): { setup: Rec; dropped: string[] } {
+  const copy = structuredClone(setup);
+  const dropped: string[] = [];
+  if (Array.isArray(copy.internalCaArtifacts) && copy.internalCaArtifacts.length > 0) {
+    dropped.push(...copy.internalCaArtifacts.map((a: Rec) => String(a?.name ?? '')));
+    copy.internalCaArtifacts = [];
+  }
+  for (const [family, entry] of Object.entries((copy.firmwareUpdatesByFamily ?? {}) as Record<string, Rec>)) {
+    if (entry && typeof entry.firmwareUpdateSourceFilePath === 'string' && entry.firmwareUpdateSourceFilePath !== '') {
+      dropped.push(family);
+      entry.firmwareUpdateSourceFilePath = '';
+      if (entry.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile) entry.firmwareUpdateSource = FirmwareUpdateSource.None;
+    }
+  }
+  if (copy.network?.certificateFile) {
+    dropped.push(String(copy.network.certificateName || 'certificate'));
+    copy.network.certificateFile = null;
+  }
+  for (const entry of (copy.network?.interfaces ?? []) as Rec[]) {
+    const wpa = entry?.wpaSettings as Rec | undefined;
+    if (!wpa) continue;
+    for (const key of ['eapCertificateFile', 'eapPemOrDerKeyFile', 'caCertificateFile']) {
+      if (wpa[key]) {
+        dropped.push(`${entry.name}: ${key}`);
+        wpa[key] = null;
+      }
+    }
+  }
+  return { setup: copy, dropped };
+}
+
+export function resetDeviceSetupModel(): Thunk<void> {
+  return (dispatch) => void dispatch(vtDsResetDataModelAction());
+}
+
+/** The stored setup (edit mode) or a fresh one, the groups and partner list, then the partner kind. */
+export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(cvNUiShowLoader(label('admin.deviceSetup.loading')));
+    try {
+      dispatch(vtDsResetDataModelAction());
+      if (packageName) {
+        let stored = cmGetVtDeviceSetup(packageName).setupJson as Rec | null;
+        if (!stored) {
+          // Opened without the library: read it first.
+          await cmGetProvixDeviceSetupCollection().startUpdate();
+          stored = cmGetVtDeviceSetup(packageName).setupJson as Rec | null;
+        }
+        if (stored) {
+          const { setup, dropped } = dropLocalFileReferences(stored);
+          dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
+          if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
+        }
+      }
+      const session = vthGetSession();
+      if (session.isUserActive) await dispatch(loadPartnerApplications());
+      if (session.isUserActive && session.isNetworkActive) await dispatch(loadVthGroups());
+      const url = doc(getState).provix?.url;
+      const kind = typeof url === 'string' && !getPartnerApplications(getState()).some((app) => app.url === url) ? PartnerApplicationType.CUSTOM : PartnerApplicationType.PARTNER;
+      dispatch(partnerApplicationTypeSet(kind));
+    } catch (failure) {
+      if (vtIsValidVthSessionError(failure)) throw failure;
+      console.error('loading the setup editor failed:', failure instanceof Error ? failure.message : String(failure));
+      // The stored group stays: only the list of groups is missing.
+      error(dispatch, 'admin.deviceSetup.error.errorLoadingVthGroups');
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+  };
+}
+
+export { vtDsGetSetupType as getSetupType };

@@ -1,0 +1,206 @@
+// The setup editor's controller over the real store: the setup-type rules and
+// switches, the basic-authentication notice, the stops of writing a setup, the
+// network options dialog's cancel, local file references of stored setups,
+// and the two editor slices.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
+import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
+import { cvDUiCancelDialogController, cvDUiGetBaseState } from '@orvan/dialogs';
+import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { extendPlatform, setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
+import { slices as adminSlices } from '../AdminMenu';
+import { slices } from '../DeviceSetupEdit';
+import * as C from './controller';
+import { PartnerApplicationType, getPartnerApplicationType, getPartnerApplicationsDefaultList, getPartnerApplicationsSortedtList, getVthGroups, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet } from './slices';
+import { CONTENT_CHECK_FREQUENCIES, dwsPasswordKind, loggingEnablement } from './Forms';
+
+let store: OrvanStore;
+const d = (action: unknown) => store.dispatch(action as never) as any;
+const setup = () => vtDsFilterBaseState(store.getState());
+const notices = () => cvNUiGetPendingNotifications(store.getState()).map((n: any) => ({ id: n.id, severity: n.severity, message: n.message }));
+const dialogs = () => Object.values(cvDUiGetBaseState(store.getState()).dialog?.map ?? {}) as any[];
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  const tables = path.resolve(import.meta.dirname, '../../../../packages/labels');
+  setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+});
+beforeEach(() => {
+  extendPlatform({ channel: cvImCreateMemoryChannelPair().renderer });
+  store = createStore({}, { history: null, desktop: true });
+  for (const slice of [...adminSlices, ...slices]) injectReducer(store, slice);
+});
+
+describe('setup type and switches', () => {
+  it('"lfn" with the local web server off asks; acknowledged it switches the server on, then the type', () => {
+    d(vtDsUpdateSetupParams({ lwsEnabled: false, provix: { url: 'https://partner.example.com' } }));
+    d(C.onUpdateSetupType(Net.LocalFileNetworking));
+    expect(setup().setupType).toBe(Net.Standalone);
+    expect(setup().provix.url).toBeNull();
+    const [notice] = notices();
+    expect(notice!.severity).toBe('Confirm');
+    d(cvNUiAcknowledgeNotificationController(notice!.id));
+    expect(setup()).toMatchObject({ lwsEnabled: true, setupType: Net.LocalFileNetworking });
+  });
+
+  it('"lfn" cancelled keeps the type', () => {
+    d(vtDsUpdateSetupParams({ lwsEnabled: false }));
+    d(C.onUpdateSetupType(Net.LocalFileNetworking));
+    d(cvNUiCancelNotificationController(notices()[0]!.id));
+    expect(setup()).toMatchObject({ lwsEnabled: false, setupType: Net.Standalone });
+  });
+
+  it('the local web server cannot be switched off for "lfn"; for standalone it can', () => {
+    d(vtDsUpdateSetupParams({ setupType: Net.LocalFileNetworking }));
+    d(C.onUpdateLwsEnabled(false));
+    expect(setup().lwsEnabled).toBe(true);
+    expect(notices()[0]!.severity).toBe('Error');
+    d(vtDsUpdateSetupParams({ setupType: Net.Standalone }));
+    d(C.onUpdateLwsEnabled(false));
+    expect(setup().lwsEnabled).toBe(false);
+  });
+
+  it('switching the cloud connection off asks first; on needs no question', () => {
+    d(C.onUpdateVthCloudEnabled(false));
+    expect(setup().vthCloudEnabled).toBe(true);
+    d(cvNUiCancelNotificationController(notices()[0]!.id));
+    expect(setup().vthCloudEnabled).toBe(true);
+    d(C.onUpdateVthCloudEnabled(false));
+    d(cvNUiAcknowledgeNotificationController(notices()[0]!.id));
+    expect(setup().vthCloudEnabled).toBe(false);
+    d(C.onUpdateVthCloudEnabled(true));
+    expect(setup().vthCloudEnabled).toBe(true);
+    expect(notices()).toEqual([]);
+  });
+
+  it.each([
+    ['  HTTP://FOLDER.EXAMPLE.COM/  ', 1],
+    ['ftp://folder.example.com/', 1],
+    ['not an address https://', 1],
+    ['HTTPS://folder.example.com/', 0],
+    ['', 0],
+  ])('basic authentication over %j informs %i time(s)', (address, count) => {
+    d(C.showBasicAuthenticationDialog(address));
+    expect(notices().filter((n) => n.severity === 'Info')).toHaveLength(count);
+  });
+});
+
+describe('writing a setup', () => {
+  it('an empty player name marks the field and goes no further', async () => {
+    expect(await d(C.invokeSetup(false))).toBe(false);
+    expect(setup().uiDeviceSetupErrors).toContain('deviceNameEmpty');
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('an OS update from an address stops before any dialog, with one notice', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsSetFirmwareUpdateSource(VtDsSetupFirmwareFamilies[0]!, FirmwareUpdateSource.SpecificUrl));
+    d(vtDsSetFirmwareUpdateSource(VtDsSetupFirmwareFamilies[1]!, FirmwareUpdateSource.SpecificUrl));
+    expect(await d(C.invokeSetup(false))).toBe(false);
+    expect(notices()).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('no OS choice asks; cancelling ends with false', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    for (const family of VtDsSetupFirmwareFamilies) d(vtDsSetFirmwareUpdateSource(family, FirmwareUpdateSource.None));
+    const done = d(C.invokeSetup(false));
+    await new Promise((r) => setTimeout(r, 0));
+    const [dialog] = dialogs();
+    expect(dialog.dialogType).toBe('CvConfirmation');
+    d(cvDUiCancelDialogController(dialog.id));
+    expect(await done).toBe(false);
+  });
+
+  it('a sealed web-server password from the library stops writing before any dialog', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsUpdateSetupParams({ dwsPassword: `R${'QUJD'.repeat(40)}==` }));
+    expect(await d(C.invokeSetup(true))).toBe(false);
+    expect(notices().map((n) => n.severity)).toEqual(['Error']);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('the runtime parameters name the six service addresses', () => {
+    expect(Object.keys(C.getProcessedSetupRuntimeParams()).sort()).toEqual(
+      ['endpoints_certsServer', 'endpoints_provisionServer', 'endpoints_s3Url', 'endpoints_vthApiServer', 'endpoints_vthServer', 'endpoints_websocketsDWS'].sort(),
+    );
+  });
+});
+
+describe('network options dialog', () => {
+  it('Cancel puts back everything edited, added interfaces included', () => {
+    const before = structuredClone(setup().network);
+    d(C.openAdvancedNetworkOptionsDialog());
+    const [dialog] = dialogs();
+    expect(dialog.dialogType).toBe('VtDeviceSetupNetworkOptions');
+    const wired = setup().network!.interfaces[0]!;
+    d(vtDsUpdateSetupParams({ network: { hostname: 'lobby', interfaces: [{ ...wired, proto: VtDsSetupNetworkProtocol.Static, ip: ['10.0.0.2/24'] }, { ...wired, id: 'wireless_wlan0', name: 'wlan0', type: 'WiFi' }] } }));
+    d(vtDsUpdateSetupParams({ internalCaArtifacts: [{ name: 'ca', asset: { path: '/x', name: 'ca.vtca' } }] }));
+    d(cvDUiCancelDialogController(dialog.id));
+    expect(setup().network).toEqual(before);
+    expect(setup().internalCaArtifacts).toEqual([]);
+  });
+});
+
+describe('stored setups', () => {
+  it('files of another machine are dropped and named', () => {
+    const family = VtDsSetupFirmwareFamilies[0]!;
+    const { setup: copy, dropped } = C.dropLocalFileReferences({
+      internalCaArtifacts: [{ name: 'root', asset: { path: '/home/x/root.vtca', name: 'root.vtca' } }],
+      firmwareUpdatesByFamily: { [family]: { firmwareUpdateSource: 'specific', firmwareUpdateSourceFilePath: '/home/x/os.bin' } },
+      network: { certificateName: 'player', certificateFile: { path: '/home/x', name: 'p.vtca' }, interfaces: [{ name: 'wlan0', wpaSettings: { caCertificateFile: { path: '/x', name: 'ca' }, eapCertificateFile: null } }] },
+    });
+    expect(copy.internalCaArtifacts).toEqual([]);
+    expect(copy.firmwareUpdatesByFamily[family]).toEqual({ firmwareUpdateSource: 'none', firmwareUpdateSourceFilePath: '' });
+    expect(copy.network.certificateFile).toBeNull();
+    expect(copy.network.interfaces[0].wpaSettings.caCertificateFile).toBeNull();
+    expect(dropped).toEqual(['root', family, 'player', 'wlan0: caCertificateFile']);
+  });
+});
+
+describe('editor slices and form rules', () => {
+  it('groups are copies; partner lists in service and name order; the kind takes only its two values', () => {
+    const groups = [{ name: 'Lobby' }];
+    d(vthSignInGroupsSet(groups));
+    groups[0]!.name = 'changed';
+    expect(getVthGroups(store.getState())).toEqual([{ name: 'Lobby' }]);
+    d(partnerApplicationListSet([
+      { name: 'beta', url: 'https://b.example.com', partnerLogoUrl: '', sortOrder: 2 },
+      { name: 'Alpha', url: 'https://a.example.com', partnerLogoUrl: '', sortOrder: 3 },
+      { name: 'gamma', url: 'https://g.example.com', partnerLogoUrl: '', sortOrder: 1 },
+    ]));
+    expect(getPartnerApplicationsDefaultList(store.getState()).map((a) => a.name)).toEqual(['gamma', 'beta', 'Alpha']);
+    expect(getPartnerApplicationsSortedtList(store.getState()).map((a) => a.name)).toEqual(['Alpha', 'beta', 'gamma']);
+    d(partnerApplicationTypeSet(PartnerApplicationType.CUSTOM));
+    d(partnerApplicationTypeSet('OTHER' as never));
+    expect(getPartnerApplicationType(store.getState())).toBe('CUSTOM');
+  });
+
+  it('the password kinds and the typed password stored as typed', () => {
+    expect(dwsPasswordKind('§jkmkgjr', false)).toBe('DefaultPlayerPassword');
+    expect(dwsPasswordKind('', false)).toBe('NoPassword');
+    expect(dwsPasswordKind('', true)).toBe('UserPassword');
+    expect(dwsPasswordKind('Harbour-42', false)).toBe('UserPassword');
+    d(C.onUpdateDwsPassword('Harbour-42'));
+    expect(setup().dwsPassword).toBe('Harbour-42');
+  });
+
+  it.each([
+    [Net.SimpleFileNetworking, true, { uploads: true, time: false, handler: true }],
+    [Net.VantrelNetworking, true, { uploads: true, time: false, handler: false }],
+    [Net.Standalone, true, { uploads: false, time: false, handler: false }],
+    [Net.SimpleFileNetworking, false, { uploads: false, time: false, handler: false }],
+  ])('logging enablement for %s with playback logging %s', (type, on, expected) => {
+    expect(loggingEnablement({ ...setup(), playbackLoggingEnabled: on }, type)).toEqual(expected);
+  });
+
+  it('nine content-check frequencies', () => {
+    expect(CONTENT_CHECK_FREQUENCIES.map((o) => o.value)).toEqual([30, 60, 300, 900, 1800, 3600, 21600, 43200, 86400]);
+  });
+});
