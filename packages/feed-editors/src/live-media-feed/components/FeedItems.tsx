@@ -71,7 +71,7 @@ function CommitField(props: { value: string; placeholder: string; label: string;
     placeholder: props.placeholder,
     'aria-label': props.label,
     'aria-invalid': props.invalid || undefined,
-    className: `fe-input${props.invalid ? ' fe-invalid' : ''}`,
+    className: `fe-input${props.invalid ? ' fe-input-invalid' : ''}`,
     onBlur: commit,
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key === 'Enter' && !props.multiline) commit();

@@ -47,7 +47,7 @@ function Field(props: { label: string; value: string | number; type?: 'text' | '
         min={props.min}
         max={props.max}
         step={props.type === 'number' ? 1 : undefined}
-        className={`fe-input${props.error ? ' fe-invalid' : ''}`}
+        className={`fe-input${props.error ? ' fe-input-invalid' : ''}`}
         aria-invalid={props.error ? true : undefined}
         value={text}
         onChange={(e) => setText(e.target.value)}
