@@ -9,6 +9,7 @@ import { csDmReducer } from '@orvan/content-manager-store';
 import { dfDmReducer, plDmReducer } from '@orvan/playlist-models';
 import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
 import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
+import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
@@ -20,6 +21,7 @@ export function makeFeedEditorStore() {
     vtdfdm: vtReUndoWrapReducer(dfDmReducer as never),
     cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
     cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
+    cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),
   });
   return vtReCreateStore(reducer as never, {}) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
 }
