@@ -165,7 +165,7 @@ describe('items', () => {
 
   it('TTL 5 minutes is stored as 300 seconds', () => {
     store.dispatch(feedTTLPropertiesChange(plDmGetPlaylistState(store.getState()), 5));
-    expect(plDmGetPlaylistState(store.getState()).ttl).toBe(300);
+    expect((plDmGetPlaylistState(store.getState()) as { ttl?: number }).ttl).toBe(300);
   });
 
   it('Delete removes the selection in one undo step', () => {

@@ -15,7 +15,7 @@ import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock, SavingVeil } from '../../common/EditorFrame';
 import { cvLMFEUiGetLabels } from '../errors';
 import { cvLmEUiLibrary, getFeedDataState, getIsSavingState, getSelectedMediaFeedItemIdState } from '../slice';
-import { copySelectedFeedItems, cutSelectedFeedItems, deleteSelectedFeedItems, handleSelectAll, pasteFeedItems } from '../operations';
+import { copySelectedFeedItems, cutSelectedFeedItems, deleteSelectedFeedItems, handleSelectAll, mediaFeedItemSelected, pasteFeedItems } from '../operations';
 import { handleMediaViewerDialog, handleSave, handleSaveAs, initLiveMediaFeed, liveMediaFeedReset } from '../save';
 import { LiveMediaFeedCanvas } from './LiveMediaFeedCanvas';
 import { CvLmEUiLiveMediaFeedItemProperties, CvLmEUiLiveMediaFeedProperties } from './Properties';
@@ -100,6 +100,9 @@ export function CvLmEUiLiveMediaFeed() {
       copy: (e) => dispatch(copySelectedFeedItems(e)),
       cut: (e) => dispatch(cutSelectedFeedItems(e)),
       paste: (e) => dispatch(pasteFeedItems(e)),
+      pressOutside: () => {
+        if (getSelectedMediaFeedItemIdState(store.getState()).length > 0) dispatch(mediaFeedItemSelected([]));
+      },
     });
     return () => {
       remove();
