@@ -7,6 +7,7 @@ export * from './src/common/index';
 export * as cvDplEUi from './src/dynamic-playlist/index';
 export * as cvLDfEUi from './src/live-data-feed/index';
 export * as cvLmEUi from './src/live-media-feed/index';
+export * as vtTplEUi from './src/tagged-playlist/index';
 export {
   CvDplEUiDynamicPlaylist,
   CvDplEUiError,
@@ -42,3 +43,4 @@ export {
   getFeedNameState as cvLmEUiGetFeedNameState,
   CVLMEUI_STORE_KEY,
 } from './src/live-media-feed/index';
+export { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './src/tagged-playlist/index';
