@@ -43,4 +43,15 @@ export {
   getFeedNameState as cvLmEUiGetFeedNameState,
   CVLMEUI_STORE_KEY,
 } from './src/live-media-feed/index';
-export { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './src/tagged-playlist/index';
+export {
+  VtTplEUiTaggedPlaylist,
+  VtTplEUiError,
+  VtTplEUiErrorType,
+  vtTplEUiGetLabels,
+  vtTplEUiTaggedPlaylistReducer,
+  vtTplEUiCreateNewTaggedPlaylist,
+  vtTplEUiSaveTaggedPlaylist,
+  vtTplEUiIsValidDataToSave,
+  getTaggedPlaylistNameState as vtTplEUiGetNameState,
+  VTTPLEUI_STORE_KEY,
+} from './src/tagged-playlist/index';

@@ -1,6 +1,6 @@
 // The navigation menu's actions: each opens a screen or a dialog; those that
 // may leave an editor run their work as the unsaved-changes guard's continuation.
-import { cvDplEUiCreateNewDynamicPlaylist, cvLDfEUiCreateNewLiveDataFeed, cvLmEUiCreateNewLiveMediaFeed } from '@orvan/feed-editors';
+import { cvDplEUiCreateNewDynamicPlaylist, cvLDfEUiCreateNewLiveDataFeed, cvLmEUiCreateNewLiveMediaFeed, vtTplEUiCreateNewTaggedPlaylist } from '@orvan/feed-editors';
 import {
   CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE,
   CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE,
@@ -101,7 +101,7 @@ function createComponent(dialogType: CvDUiDialogType, route: string) {
 }
 
 export const openDynamicPlaylistCreateDialog = () => cvDplEUiCreateNewDynamicPlaylist();
-export const openTaggedPlaylistCreateDialog = createComponent(CvDUiDialogType.CvTaggedPlaylistCreate, CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE);
+export const openTaggedPlaylistCreateDialog = () => vtTplEUiCreateNewTaggedPlaylist();
 export const openLiveDataFeedCreateDialog = () => cvLDfEUiCreateNewLiveDataFeed();
 export const openLiveMediaFeedCreateDialog = () => cvLmEUiCreateNewLiveMediaFeed();
 
