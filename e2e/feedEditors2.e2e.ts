@@ -1,6 +1,7 @@
-// The live media feed editor through the real host and the cloud stand-in:
-// created from the menu, filled from the library panel, checked, edited, saved
-// and opened again.
+// The live media feed and tagged playlist editors through the real host and the
+// cloud stand-in: a feed created from the menu, filled from the library panel,
+// checked, edited, saved and opened again; a tagged playlist with rules, its
+// results, saved and opened again with its folder.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 import { installStandInComponentDates } from '../test/standins/cloud/content';
 import { ProfileApi } from '../test/standins/cloud/profile';
+import { TagsApi } from '../test/standins/cloud/tags';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -194,6 +196,72 @@ describe('the live media feed editor', () => {
     expect(await page.getByTestId('lmf-item-1').locator('.fe-lmf-title').textContent()).toBe('Welcome');
     await page.getByTestId('lmf-chevron-1').click();
     await expect.poll(() => page.getByTestId('lmf-value-1-1').inputValue()).toBe('Oslo');
+    await page.close();
+  });
+});
+
+describe('the tagged playlist editor', () => {
+  it('creates "Menus", refuses the media root and an empty "BEGINS WITH", shows the results of a rule, saves, reopens with its folder', async () => {
+    const tags = TagsApi.install(standIn);
+    tags.tagKeys = ['String::[Content].<Venue>', 'Number::[Content].<Floor>'];
+    for (const item of standIn.collectionFor(null, 'Content/')) {
+      if (item.fileName === 'lobby-map.jpg' || item.fileName === 'coffee-corner.jpg') item.tags = { Venue: 'Lobby', Floor: '1' };
+      if (item.fileName === 'pancakes.jpg') item.tags = { Venue: 'Kitchen', Floor: '2' };
+    }
+    const page = await application('tagged');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Menus');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/taggedplaylist/edit');
+    await page.getByTestId('tpl-name').getByText('Menus').waitFor();
+    await page.getByText('Select a VTHcloud library directory and "Add Media Rule" to author a tagged playlist').waitFor();
+
+    const tree = page.getByTestId('tpl-library');
+    // The media root cannot be a tagged playlist's folder.
+    await page.getByTestId('tpl-add-rule').click();
+    await page.getByTestId('tpl-rule-1-tag').waitFor();
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByText('Select a folder below the media root').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    await page.getByText('Value cannot be empty').waitFor();
+    const filtered = () => standIn.requests.filter((r) => r.method === 'GET' && typeof r.query.filter === 'string' && r.query.filter.includes('<Venue>'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(filtered()).toHaveLength(0);
+
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await page.getByTestId('tpl-result-2').waitFor();
+    expect(await page.getByTestId('tpl-results').textContent()).toContain('coffee-corner.jpg');
+    expect(await page.getByTestId('tpl-results').textContent()).not.toContain('pancakes.jpg');
+    const query = filtered().at(-1)!;
+    expect(query.query.filter).toMatch(/\[virtualPath\] IS '.*Lobby.*\*' AND /);
+    await shot(page, 'tagged-playlist');
+
+    // A tile's properties by keyboard: Enter selects, the duration commits.
+    await page.getByTestId('tpl-result-1').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tpl-asset-name').waitFor();
+    await page.getByTestId('tpl-duration').fill('9');
+    await page.getByTestId('tpl-duration').press('Enter');
+
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menus was successfully saved').waitFor();
+    const saved = standIn.collectionFor(null, 'Playlists/Tagged/').find((p) => p.name === 'Menus')!;
+    expect(saved.rule).toContain('<Venue>');
+    expect(saved.content).toHaveLength(2);
+    expect(saved.content.some((c: any) => c.displayDuration === '00:00:09')).toBe(true);
+
+    // Left and reopened: the folder is selected and the results are the stored ones.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menus', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, saved.id);
+    await page.getByTestId('tpl-result-2').waitFor();
+    await page.getByTestId('tpl-rule-1-value').waitFor();
+    expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
     await page.close();
   });
 });
