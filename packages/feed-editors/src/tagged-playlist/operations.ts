@@ -145,13 +145,13 @@ export function loadMediaContentInToDm() {
     };
     const current = () => sequence === loadSequence;
     let shown = 0;
+    // The model's hydrate replaces the contents: each page hands over every match so far.
     const showNew = (collection: any) => {
-      const items: VtAssetItem[] = collection.tagFilteredAssetItems ?? [];
-      const fresh = items.slice(shown, MAX_RESULTS).filter(Boolean);
-      shown = Math.min(items.length, MAX_RESULTS);
-      if (fresh.length === 0) return;
-      dispatch(tplDmHydrateContents(fresh.map(resultRecord) as never) as never);
-      restoreEdits(dispatch, getState, fresh, kept);
+      const items: VtAssetItem[] = (collection.tagFilteredAssetItems ?? []).slice(0, MAX_RESULTS).filter(Boolean);
+      if (items.length === shown) return;
+      shown = items.length;
+      dispatch(tplDmHydrateContents(items.map(resultRecord) as never) as never);
+      restoreEdits(dispatch, getState, items, kept);
     };
     try {
       const collection: any = csDmCreateAssetLoaderCollection(folder);
