@@ -219,15 +219,43 @@ function withFieldsArray(item: PlDmcMediaFeedContentItem, names: Record<string, 
   return { ...item, customFieldsArray } as CvLmEUiFeedItemRecord;
 }
 
-// Rebuilt only when the model changes.
+// Rebuilt only when the model changes, and then only the records whose item,
+// asset, field values or field names changed: a keystroke in one field of a
+// large feed rebuilds one record.
+interface RecordCacheEntry {
+  item: unknown;
+  asset: unknown;
+  values: unknown;
+  names: unknown;
+  order: unknown;
+  record: CvLmEUiFeedItemRecord;
+}
+const recordCache = new Map<string, RecordCacheEntry>();
 export const getFeedItemsListState = createSelector([(s: unknown) => plDmGetBaseState(s)], (model): CvLmEUiFeedItemRecord[] => {
   const state = { vtpl: model };
-  const names = plDmGetCustomFieldsNameMap(state) as Record<string, string>;
+  const base = model as unknown as Record<string, any>;
+  const fields = base.customFields ?? {};
+  const names = fields.customFieldsNameById as Record<string, string>;
   const list: CvLmEUiFeedItemRecord[] = [];
+  const seen = new Set<string>();
   for (const id of getFeedItemsIdsListState(state)) {
-    const item = plDmGetLiveMediaContentItemById(state, { id });
-    if (item) list.push(withFieldsArray(item, names));
+    const item = base.contentItems?.contentItemsById?.[id];
+    if (!item) continue;
+    const asset = base.assetMap?.[item.assetId];
+    const values = fields.contentItemCustomFields?.[item.customFieldsMap];
+    const cached = recordCache.get(id);
+    seen.add(id);
+    if (cached && cached.item === item && cached.asset === asset && cached.values === values && cached.names === names && cached.order === fields.customFieldsOrder) {
+      list.push(cached.record);
+      continue;
+    }
+    const full = plDmGetLiveMediaContentItemById(state, { id });
+    if (!full) continue;
+    const record = withFieldsArray(full, names);
+    recordCache.set(id, { item, asset, values, names, order: fields.customFieldsOrder, record });
+    list.push(record);
   }
+  for (const id of recordCache.keys()) if (!seen.has(id)) recordCache.delete(id);
   return list;
 });
 
