@@ -1,6 +1,6 @@
 // The properties panel: the playlist section while no tile is selected, the item section for one tile.
 import { useEffect, useId, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { VthFilterCombineType, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import { vtGetSkipBodyClickClass, vtTagsGetMediaRuleTags } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
@@ -104,7 +104,7 @@ const dateOr = (v: unknown) => (v instanceof Date ? v : typeof v === 'string' &&
 export function TaggedPlaylistItemProperties() {
   const dispatch = useDispatch() as VtReDispatch;
   const item = useSelector(getTaggedPlaylistSelectedContentItem) as Record<string, any> | null;
-  const asset = useSelector(getTaggedPlaylistSelectedContentAssetItem) as { name?: string } | null;
+  const asset = useSelector(getTaggedPlaylistSelectedContentAssetItem, shallowEqual) as { name?: string } | null;
   const position = useSelector(getTaggedPlaylistSelectedContentItemOrderInList);
   const length = useSelector(getTaggedPlaylistContentItemsLength);
   const open = useSelector(getAccordionActiveIndex) === 0;

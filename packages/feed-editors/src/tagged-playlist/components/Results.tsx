@@ -2,7 +2,7 @@
 // click, Ctrl and Shift (Enter on a focused tile, arrow keys move the focus)
 // and the selection moves by drag and drop.
 import { memo, useCallback, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { MediaType, type VtAssetItem } from '@orvan/core';
 import { vtGetSkipBodyClickClass } from '@orvan/components';
@@ -39,7 +39,8 @@ interface TileProps {
 export const MediaResultItem = memo(function MediaResultItem({ id, index, scaleValue, isSelected, isDropHover, onSelect, onKey }: TileProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const item = useSelector((s: unknown) => tplDmGetContentItemById(s, id)) as Record<string, any> | null;
-  const asset = useSelector((s: unknown) => getAssetItemForContentId(s, id)) as VtAssetItem | null;
+  // The model gives a fresh copy each call: compared field by field.
+  const asset = useSelector((s: unknown) => getAssetItemForContentId(s, id), shallowEqual) as VtAssetItem | null;
   const box = useRef<HTMLDivElement | null>(null);
   const [, drag] = useDrag(() => ({ type: DRAG_DROP_REF, item: { id, index } }), [id, index]);
   const [, drop] = useDrop(
