@@ -5,7 +5,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { vtIsValidVthSessionError, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { cmCacheFileBlobAndGetAssetItem, cmGetAssetCollectionCache, cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetComponentLocator, tmGetTaskManager, vtReCanUndo } from '@orvan/frame';
@@ -91,6 +92,16 @@ describe('saving a live media feed', () => {
     await expect(saveLiveMediaFeed(store.dispatch, store.getState)).resolves.toBe(false);
     expect(stored().find((f) => f.name === 'Hall')!.content).toHaveLength(1);
     expect(vtReCanUndo(store.getState().vtpl)).toBe(true);
+  });
+
+  it('an expired cloud sign-in: the save fails with the session error and shows no save error of its own', async () => {
+    store.dispatch(plDmNewLiveMediaFeed('Pier', 60));
+    store.dispatch(addNewMediaFeedItem(0, [cloudLogo()]));
+    standIn.fault({ method: 'POST', path: /Feeds\/Media\//, status: 401, body: 'token not accepted', contentType: 'text/plain', times: 5 });
+    standIn.fault({ method: 'POST', path: /Token$/, status: 400, body: JSON.stringify({ error: 'invalid_grant' }), times: 5 });
+    await expect(saveLiveMediaFeed(store.dispatch, store.getState)).rejects.toSatisfy(vtIsValidVthSessionError);
+    const messages = (cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message);
+    expect(messages.some((m) => m.includes('could not be saved'))).toBe(false);
   });
 
   it('a failed save-as brings the name and the component back', async () => {
