@@ -29,7 +29,9 @@ import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
 import { loadMediaContentInToDm } from './operations';
-import { foldersOfPath, stateToSend } from './save';
+import { foldersOfPath, handleSaveAsTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
 
 let standIn: CloudStandIn;
 let store: { dispatch: (a: unknown) => any; getState: () => any };
@@ -129,6 +131,32 @@ describe('opening and saving', () => {
     ['', []],
     [null, []],
   ])('the folders of %j', (path, expected) => expect(foldersOfPath(path)).toEqual(expected));
+
+  it('a save sends the rule, the order tag, the TTL as time-span text and the content with state null; save-as makes a second', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await store.dispatch(loadMediaContentInToDm());
+    const id = (tplDmGetPlaylistState(store.getState()) as { id: string }).id;
+    store.dispatch(tplDmUpdatePlaylist({ id, ttl: 300 } as never));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    const saved = standIn.collectionFor(null, 'Playlists/Tagged/');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: 'Menus', ttl: '00:05:00' });
+    expect(saved[0]!.rule).toContain("<Venue> IS 'Quay'");
+    expect(typeof saved[0]!.orderTag).toBe('string');
+    expect(saved[0]!.content).toHaveLength(125);
+    expect(saved[0]!.content.every((c: any) => c.state === null)).toBe(true);
+    await expect(store.dispatch(handleSaveAsTaggedPlaylist({ name: 'Menus copy' }))).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name).sort()).toEqual(['Menus', 'Menus copy']);
+  });
+
+  it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    const writes = standIn.requests.filter((r) => r.method !== 'GET').length;
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(standIn.requests.filter((r) => r.method !== 'GET').length).toBe(writes);
+    expect((cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message)).toContain('Select a folder to save tagged playlist');
+  });
 
   it('with approval pending, pending items are left out of what is sent, and stay in the editor', () => {
     const model = {
