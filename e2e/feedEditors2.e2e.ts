@@ -262,6 +262,8 @@ describe('the tagged playlist editor', () => {
     await page.getByTestId('tpl-result-2').waitFor();
     await page.getByTestId('tpl-rule-1-value').waitFor();
     expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
+    expect(saved.contentsVirtualPath).toBe('\\Lobby\\');
+    await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent(), { timeout: 5000 }).toContain('Lobby');
     await page.close();
   });
 });

@@ -1,7 +1,7 @@
 // Moving a tagged playlist between the cloud network and the editor: create,
 // open (with its folder selected in the library), the check, save, save as and
 // the reset on leaving. A save completes with true only when it stored.
-import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcIsAssetContainerLocator, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
 import { csDmCreateVthTaggedPlaylistWriterCollection, csDmGetVthMediaRootContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
@@ -58,7 +58,8 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
 /** The folders of a contents path, innermost first: the first is selected, the others opened. "/A/B/" gives B (in /A) then A (in /). */
 export function foldersOfPath(path: string | null | undefined): { name: string; path: string }[] {
   if (!path) return [];
-  const parts = path.split('/');
+  // The cloud writes its paths with backslashes.
+  const parts = path.replace(/\\/g, '/').split('/');
   if (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
   const folders: { name: string; path: string }[] = [];
   while (parts.length > 1) {
@@ -68,21 +69,26 @@ export function foldersOfPath(path: string | null | undefined): { name: string; 
   return folders.filter((f) => f.name !== '');
 }
 
-async function selectFolders(dispatch: VtReDispatch, path: string | null | undefined): Promise<void> {
+async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: string | null | undefined): Promise<void> {
   const { updateAssetLocator, updateOpenFolderListAction } = vtTplEUiLibrary.actions;
+  // The media root is opened too, so the selected folder shows in the tree.
+  const root = csDmGetVthMediaRootContainerLocator();
+  if (root && foldersOfPath(path).length > 0 && !vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(root))) dispatch(updateOpenFolderListAction(hashOf(root)) as never);
   await Promise.all(
     foldersOfPath(path).map(async (folder, i) => {
       const asset = await cmGetCmiAssetForAssetSpecification({ name: folder.name, path: folder.path, location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
       const locator = asset?.assetLocator as VtAssetLocator | undefined;
-      if (!locator || locator.assetType !== AssetType.Folder) return;
-      dispatch((i === 0 ? updateAssetLocator(locator) : updateOpenFolderListAction(hashOf(locator))) as never);
+      if (!locator || !vtcIsAssetContainerLocator(locator)) return;
+      // The open list toggles: an ancestor already open stays open.
+      if (i === 0) dispatch(updateAssetLocator(locator) as never);
+      else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)) as never);
       await csDmLoadInitialAssetsIfNeeded(locator);
     }),
   );
 }
 
 export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
-  return async (dispatch: VtReDispatch): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     dispatch(cvNUiShowLoader(L('loading')) as never);
     const stored = async () => {
       if (!locator) return;
@@ -95,7 +101,7 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
         await cmFetchBulkAssetItemData(asset);
         const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never);
         dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator)] as never));
-        await selectFolders(dispatch, (state as TplDmState).playlist?.contentsVirtualPath);
+        await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
       } catch (e) {
         if (vtIsValidVthSessionError(e)) throw e;
         dispatch(error(L('errorLoadingTaggedPlaylist')));
@@ -134,11 +140,21 @@ export function stateToSend(model: TplDmState): TplDmState {
   return { ...model, contents: { order, contentItems: Object.fromEntries(order.map((id) => [id, items[id]])) as never } };
 }
 
+/** A folder's path as the playlist holds it: "/A/B/" for folder B in /A. */
+export function folderPathOf(folder: Pick<VtAssetLocator, 'name' | 'path'>): string {
+  const parent = String(folder.path ?? '/').replace(/\\/g, '/');
+  return `${parent.endsWith('/') ? parent : `${parent}/`}${folder.name}/`;
+}
+
 let saveRunning = false;
 
 export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
   if (saveRunning) return false;
   if (!(dispatch(vtTplEUiIsValidDataToSave() as never) as unknown as boolean)) return false;
+  // The playlist selects within the chosen folder: its path goes with the playlist.
+  const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator;
+  const playlistId = (tplDmGetPlaylistState(getState()) as { id: string }).id;
+  dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) } as never) as never);
   const model = stateToSend(tplDmFilterTplDmState(getState()) as TplDmState);
   const name = nameOf(getState());
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;

@@ -9,7 +9,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { cmGetAssetCollectionCache, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
-import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmGetComponentLocator, cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { vtTagsReducer } from '@orvan/components';
@@ -29,7 +29,7 @@ import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
 import { loadMediaContentInToDm } from './operations';
-import { foldersOfPath, handleSaveAsTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
+import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
 
@@ -127,6 +127,7 @@ describe('opening and saving', () => {
   it.each([
     ['/A/B/', [{ name: 'B', path: '/A' }, { name: 'A', path: '/' }]],
     ['/A/', [{ name: 'A', path: '/' }]],
+    ['\\A\\B\\', [{ name: 'B', path: '/A' }, { name: 'A', path: '/' }]],
     ['/', []],
     ['', []],
     [null, []],
@@ -141,13 +142,25 @@ describe('opening and saving', () => {
     await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
     const saved = standIn.collectionFor(null, 'Playlists/Tagged/');
     expect(saved).toHaveLength(1);
-    expect(saved[0]).toMatchObject({ name: 'Menus', ttl: '00:05:00' });
+    expect(saved[0]).toMatchObject({ name: 'Menus', ttl: '00:05:00', contentsVirtualPath: '\\Lobby\\' });
     expect(saved[0]!.rule).toContain("<Venue> IS 'Quay'");
     expect(typeof saved[0]!.orderTag).toBe('string');
     expect(saved[0]!.content).toHaveLength(125);
     expect(saved[0]!.content.every((c: any) => c.state === null)).toBe(true);
     await expect(store.dispatch(handleSaveAsTaggedPlaylist({ name: 'Menus copy' }))).resolves.toBe(true);
     expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name).sort()).toEqual(['Menus', 'Menus copy']);
+  });
+
+  it('opening a stored playlist selects its folder in the library', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    const locator = store.getState().cvcdm.present?.component ?? store.getState().cvcdm.component;
+    const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState());
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    await store.dispatch(initTaggedPlaylist(cvCmGetComponentLocator(store.getState()) as never));
+    expect(locator).toBeTruthy();
+    expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: (folder as { name: string }).name });
   });
 
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
