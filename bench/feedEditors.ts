@@ -2,10 +2,12 @@
 // the component: a live data feed of 5,000 items against 1,250 (a keystroke in a
 // key, then the whole-feed key check, which counts the keys once per key map),
 // and a dynamic playlist of 2,000 items against 500 (a drag-hover step and a
-// reorder drop of three selected items).
+// reorder drop of three selected items), and a live media feed of 1,000 items
+// with 10 custom fields against 250 (a keystroke in a field value, then the
+// item list the rows read).
 import { register } from 'node:module';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
-import { dfDmAddNewField, dfDmGetFieldsOrder, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import { dfDmAddNewField, dfDmGetFieldsOrder, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
 import { median, p95, type BenchResult } from './support';
 
 // The editors' packages bring their style sheets; here they are empty modules.
@@ -17,6 +19,7 @@ let E: {
   makeFeedEditorStore: typeof import('../packages/feed-editors/src/testing/store').makeFeedEditorStore;
   isLiveDataFeedValid: typeof import('../packages/feed-editors/src/live-data-feed/slice').isLiveDataFeedValid;
   handleFeedItemTitleChange: typeof import('../packages/feed-editors/src/live-data-feed/operations').handleFeedItemTitleChange;
+  lmf: typeof import('../packages/feed-editors/src/live-media-feed/index');
 } & typeof import('../packages/feed-editors/src/dynamic-playlist/operations');
 
 const ROUNDS = 60;
@@ -69,6 +72,31 @@ function dragSteps(items: number): { hover: number[]; drop: number[] } {
   return { hover, drop };
 }
 
+function mediaFeed(items: number) {
+  const store = E.makeFeedEditorStore();
+  store.dispatch(plDmNewLiveMediaFeed('Lobby', 60));
+  const assets: VtAssetItem[] = Array.from({ length: 50 }, (_, i) => ({ id: `m${i}`, name: `m${i}.jpg`, path: '\\', networkId: i + 1, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'bench', locator: `vth:m${i}.jpg` }) as unknown as VtAssetItem);
+  for (let f = 0; f < 10; f++) store.dispatch(E.lmf.addNewCustomField());
+  for (let added = 0; added < items; added += assets.length) store.dispatch(E.lmf.addNewMediaFeedItem(added, assets.slice(0, Math.min(assets.length, items - added))));
+  return store;
+}
+
+function fieldTyping(items: number): number[] {
+  const store = mediaFeed(items);
+  const list = E.lmf.getFeedItemsListState(store.getState());
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const record = list[i % list.length]!;
+    const field = record.customFieldsArray[i % record.customFieldsArray.length]!;
+    const start = now();
+    store.dispatch(E.lmf.updateCustomFieldValue(`value ${i}`, field.id, String((record.contentItem as { customFieldsMap?: string }).customFieldsMap)));
+    E.lmf.getFeedItemsListState(store.getState());
+    E.lmf.getCustomFieldHeightState(store.getState());
+    times.push(now() - start);
+  }
+  return times;
+}
+
 export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
   register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
   E = {
@@ -76,6 +104,7 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
     makeFeedEditorStore: (await import('../packages/feed-editors/src/testing/store')).makeFeedEditorStore,
     isLiveDataFeedValid: (await import('../packages/feed-editors/src/live-data-feed/slice')).isLiveDataFeedValid,
     handleFeedItemTitleChange: (await import('../packages/feed-editors/src/live-data-feed/operations')).handleFeedItemTitleChange,
+    lmf: await import('../packages/feed-editors/src/live-media-feed/index'),
   };
   keystrokes(200);
   dragSteps(100);
@@ -83,6 +112,9 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
   const large = keystrokes(5000);
   const few = dragSteps(500);
   const many = dragSteps(2000);
+  fieldTyping(100);
+  const feedSmall = fieldTyping(250);
+  const feedLarge = fieldTyping(1000);
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   return [
     {
@@ -102,6 +134,12 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
       baseline: '500 items',
       ratio: median(many.drop) / median(few.drop),
       detail: `median ${ms(median(many.drop))} vs ${ms(median(few.drop))}, p95 ${ms(p95(many.drop))}`,
+    },
+    {
+      name: 'feed editors: live media feed field keystroke, 1,000 items x 10 fields',
+      baseline: '250 items (goal p95 under 16.7 ms)',
+      ratio: median(feedLarge) / median(feedSmall),
+      detail: `median ${ms(median(feedLarge))} vs ${ms(median(feedSmall))}, p95 ${ms(p95(feedLarge))}`,
     },
   ];
 }

@@ -20,7 +20,7 @@ import { installStandInComponentDates } from '../test/standins/cloud/content';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const { standIn, accounts } = await startSampleStandIn();
+const { standIn, accounts, tags } = await startSampleStandIn();
 // What the application asks for and the stand-in lacks shows in the terminal: the stand-in is extended with it.
 standIn.onUnknownEndpoint = (line) => console.log(line);
 AdminApi.installDemo(standIn, accounts);
@@ -52,6 +52,12 @@ await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 installStandInComponentDates(standIn);
 // The media upload screen's files land here.
 installUploadApi(standIn);
+// The tagged playlist editor's rules: two tag keys, and the sample media tagged with them.
+tags.tagKeys.push('String::[Content].<Venue>', 'Number::[Content].<Floor>');
+for (const item of standIn.collectionFor(null, 'Content/')) {
+  if (/^(lobby-map|coffee-corner|lobby-loop)\./.test(String(item.fileName))) item.tags = { Venue: 'Lobby', Floor: '1' };
+  if (/^(pancakes|winter-sale)\./.test(String(item.fileName))) item.tags = { Venue: 'Kitchen', Floor: '2' };
+}
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');

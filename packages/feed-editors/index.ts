@@ -6,6 +6,8 @@
 export * from './src/common/index';
 export * as cvDplEUi from './src/dynamic-playlist/index';
 export * as cvLDfEUi from './src/live-data-feed/index';
+export * as cvLmEUi from './src/live-media-feed/index';
+export * as vtTplEUi from './src/tagged-playlist/index';
 export {
   CvDplEUiDynamicPlaylist,
   CvDplEUiError,
@@ -29,3 +31,27 @@ export {
   cvLDfEUiIsValidDataToSave,
   CVLDFEUI_STORE_KEY,
 } from './src/live-data-feed/index';
+export {
+  CvLmEUiLiveMediaFeed,
+  CvLmEUiError,
+  CvLmEUiErrorType,
+  cvLMFEUiGetLabels,
+  cvLmEUiLiveMediaFeedReducer,
+  cvLmEUiCreateNewLiveMediaFeed,
+  cvDplEUiSaveLiveMediaFeed as cvLmEUiSaveLiveMediaFeed,
+  cvDplEUiIsValidDataToSave as cvLmEUiIsValidDataToSave,
+  getFeedNameState as cvLmEUiGetFeedNameState,
+  CVLMEUI_STORE_KEY,
+} from './src/live-media-feed/index';
+export {
+  VtTplEUiTaggedPlaylist,
+  VtTplEUiError,
+  VtTplEUiErrorType,
+  vtTplEUiGetLabels,
+  vtTplEUiTaggedPlaylistReducer,
+  vtTplEUiCreateNewTaggedPlaylist,
+  vtTplEUiSaveTaggedPlaylist,
+  vtTplEUiIsValidDataToSave,
+  getTaggedPlaylistNameState as vtTplEUiGetNameState,
+  VTTPLEUI_STORE_KEY,
+} from './src/tagged-playlist/index';

@@ -1,6 +1,6 @@
 // The navigation menu's actions: each opens a screen or a dialog; those that
 // may leave an editor run their work as the unsaved-changes guard's continuation.
-import { cvDplEUiCreateNewDynamicPlaylist, cvLDfEUiCreateNewLiveDataFeed } from '@orvan/feed-editors';
+import { cvDplEUiCreateNewDynamicPlaylist, cvLDfEUiCreateNewLiveDataFeed, cvLmEUiCreateNewLiveMediaFeed, vtTplEUiCreateNewTaggedPlaylist } from '@orvan/feed-editors';
 import {
   CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE,
   CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE,
@@ -101,9 +101,9 @@ function createComponent(dialogType: CvDUiDialogType, route: string) {
 }
 
 export const openDynamicPlaylistCreateDialog = () => cvDplEUiCreateNewDynamicPlaylist();
-export const openTaggedPlaylistCreateDialog = createComponent(CvDUiDialogType.CvTaggedPlaylistCreate, CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE);
+export const openTaggedPlaylistCreateDialog = () => vtTplEUiCreateNewTaggedPlaylist();
 export const openLiveDataFeedCreateDialog = () => cvLDfEUiCreateNewLiveDataFeed();
-export const openLiveMediaFeedCreateDialog = createComponent(CvDUiDialogType.CvLiveMediaFeedCreate, CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE);
+export const openLiveMediaFeedCreateDialog = () => cvLmEUiCreateNewLiveMediaFeed();
 
 // The bar's guarded forms of the create dialogs.
 export const goToDynamicPlaylistCreateDialog = guarded(openDynamicPlaylistCreateDialog);

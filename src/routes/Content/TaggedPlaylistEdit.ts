@@ -1,6 +1,21 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { componentEditStandIn } from './ComponentEditStandIn';
+// The tagged playlist editor's route: its undo-wrapped slice at the root, and
+// the screen with the unsaved-changes guard's steps registered while it shows.
+import { createElement, useEffect } from 'react';
+import { cvCmIsOnTaggedPlaylistEdit, type VtReDispatch } from '@orvan/frame';
+import { VTTPLEUI_STORE_KEY, VtTplEUiTaggedPlaylist, vtTplEUiGetNameState, vtTplEUiSaveTaggedPlaylist, vtTplEUiTaggedPlaylistReducer } from '@orvan/feed-editors';
+import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = componentEditStandIn('application.route.taggedPlaylistEdit');
-export const slices: readonly OrvanSliceSpec[] = [];
+export function Screen() {
+  useEffect(
+    () =>
+      registerUnsavedChangesEditor(cvCmIsOnTaggedPlaylistEdit, {
+        entityName: (state) => String(vtTplEUiGetNameState(state) ?? ''),
+        // The save runs the check first and completes with false when nothing was stored.
+        save: (dispatch: VtReDispatch) => dispatch(vtTplEUiSaveTaggedPlaylist() as never) as unknown as Promise<boolean>,
+      }),
+    [],
+  );
+  return createElement(VtTplEUiTaggedPlaylist);
+}
+export const slices: readonly OrvanSliceSpec[] = [{ key: VTTPLEUI_STORE_KEY, reducer: vtTplEUiTaggedPlaylistReducer, injectAtRoot: true, undo: true }];

@@ -108,9 +108,9 @@ export async function startSampleStandIn(now = Date.now()) {
   const profiles = ProfileApi.install(standIn);
   const accounts = AccountsApi.install(standIn);
   const procedures = ProceduresApi.install(standIn);
-  TagsApi.install(standIn);
+  const tags = TagsApi.install(standIn);
   for (const { note: _note, ...account } of SAMPLE_ACCOUNTS) standIn.addAccount({ ...account, networks: account.networks.map((n) => ({ ...n })) });
   for (const path of SAMPLE_COLLECTIONS) standIn.setCollection(path, []);
   addSampleContent(standIn, [...new Set(SAMPLE_ACCOUNTS.flatMap((sample) => sample.networks.map((network) => network.name)))], procedures, now);
-  return { standIn, profiles, procedures, accounts };
+  return { standIn, profiles, procedures, accounts, tags };
 }

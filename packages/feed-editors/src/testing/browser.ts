@@ -9,6 +9,8 @@ export function loadEditorLabelsInBrowser(): Promise<void> {
     const tables: [string, string][] = [
       [Namespace.CvDynamicPlaylistEditUI, 'packages/labels/cv-dynamic-playlist-edit-ui/labels_en.json'],
       [Namespace.CvLiveDataFeedEditUI, 'packages/labels/cv-live-data-feed-edit-ui/labels_en.json'],
+      [Namespace.CvLiveMediaFeedEditUI, 'packages/labels/cv-live-media-feed-edit-ui/labels_en.json'],
+      [Namespace.VtTaggedPlaylistEditUI, 'packages/labels/vt-tagged-playlist-edit-ui/labels_en.json'],
       [Namespace.VtTsComponents, 'packages/labels/vt-ts-components/labels_en.json'],
     ];
     for (const [namespace, file] of tables) {

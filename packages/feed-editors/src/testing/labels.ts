@@ -6,5 +6,5 @@ import { loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@or
 export async function loadEditorLabels(): Promise<void> {
   const tables = path.resolve(import.meta.dirname, '../../../labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvDynamicPlaylistEditUI, Namespace.CvLiveDataFeedEditUI, Namespace.VtTsComponents]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvDynamicPlaylistEditUI, Namespace.CvLiveDataFeedEditUI, Namespace.CvLiveMediaFeedEditUI, Namespace.VtTaggedPlaylistEditUI, Namespace.VtTsComponents]);
 }

@@ -6,9 +6,12 @@ import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame'
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
-import { dfDmReducer, plDmReducer } from '@orvan/playlist-models';
+import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
+import { vtTagsReducer } from '@orvan/components';
+import { vtTplEUiTaggedPlaylistReducer } from '../tagged-playlist/slice';
 import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
 import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
+import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
@@ -20,6 +23,10 @@ export function makeFeedEditorStore() {
     vtdfdm: vtReUndoWrapReducer(dfDmReducer as never),
     cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
     cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
+    cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),
+    vttagsdm: vtTagsReducer,
+    vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
+    vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
   });
   return vtReCreateStore(reducer as never, {}) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
 }

@@ -1,0 +1,269 @@
+// The live media feed and tagged playlist editors through the real host and the
+// cloud stand-in: a feed created from the menu, filled from the library panel,
+// checked, edited, saved and opened again; a tagged playlist with rules, its
+// results, saved and opened again with its folder.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { DownloadsApi } from '../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
+import { installStandInComponentDates } from '../test/standins/cloud/content';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { TagsApi } from '../test/standins/cloud/tags';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const shots = process.env.ORVAN_SHOTS;
+const LOGIN = 'mira@example.com';
+const PASSWORD = 'Quay-7-harbour';
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-feed-editors2-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }] });
+  ProfileApi.install(standIn);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+  installStandInComponentDates(standIn);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function application(name: string): Promise<Page> {
+  const app = path.join(tmp, name, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, name, 'user'),
+    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(LOGIN);
+  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  await dialog.locator('select').selectOption('harbour');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+  return page;
+}
+
+const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
+const bar = (page: Page) => page.locator('header.navigation-bar');
+const stored = (collection: string, name: string) => standIn.collectionFor(null, collection).find((item) => item.name === name);
+
+async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
+  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+  await page.getByRole('menuitem', { name: /New component/ }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('menuitem', { name: entry }).click();
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.getByRole('textbox').first().fill(name);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The page body has the focus: the editor's keys act. */
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  const x = at ? b.x + at.x : b.x + b.width / 2;
+  const y = at ? b.y + at.y : b.y + b.height / 2;
+  await page.mouse.move(x, y, { steps: 8 });
+  await page.mouse.move(x + 1, y + 1, { steps: 2 });
+  await page.mouse.up();
+}
+
+describe('the live media feed editor', () => {
+  it('creates "Lobby", adds media from the library, refuses an unnamed save, edits items and fields, saves and opens it again', async () => {
+    const page = await application('media-feed');
+    await createFromMenu(page, /Live media feed/, 'Create a live media feed', 'Lobby');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/livemediafeed/edit');
+    await page.getByTestId('lmf-name').getByText('Lobby').waitFor();
+    await page.getByText('Add media from the assets tab').waitFor();
+    await expect.poll(() => page.getByTestId('lmf-feed-ttl').inputValue()).toBe('1');
+
+    const tree = page.getByTestId('lmf-library');
+    await tree.getByText('Media', { exact: true }).click();
+    const assets = page.getByTestId('lmf-assets');
+    await assets.getByText('welcome-wall.jpg').click();
+    await assets.getByText('harbour-dawn.jpg').click({ modifiers: ['Control'] });
+    await dragTo(page, assets.getByText('harbour-dawn.jpg'), page.getByTestId('lmf-items'));
+    await page.getByTestId('lmf-item-2').waitFor();
+    expect(await page.getByTestId('lmf-item-1').getAttribute('data-item-name')).toBe('ITEM 1');
+    expect(await page.getByTestId('lmf-item-2').getAttribute('data-item-name')).toBe('ITEM 2');
+
+    // An empty feed name and an untitled item: nothing is sent, the item opens with its error.
+    await page.getByTestId('lmf-chevron-1').click();
+    await page.getByTestId('lmf-title-1').fill('');
+    await page.getByTestId('lmf-title-1').press('Enter');
+    await page.getByTestId('lmf-chevron-1').click();
+    // A press on the list's free area clears the selection: the feed's properties show.
+    await page.getByTestId('lmf-items').click({ position: { x: 5, y: 300 } });
+    await page.getByTestId('lmf-feed-name').fill('');
+    await page.getByTestId('lmf-feed-name').press('Enter');
+    await page.getByText('Enter a name').waitFor();
+    const posts = () => standIn.requests.filter((r) => r.method !== 'GET' && /Feeds\/Media/.test(r.path)).length;
+    const before = posts();
+    await page.getByTestId('lmf-save').click();
+    await page.getByText('The title cannot be blank').waitFor();
+    expect(posts()).toBe(before);
+    await page.getByTestId('lmf-title-1').fill('Welcome');
+    await page.getByTestId('lmf-title-1').press('Enter');
+    await page.getByTestId('lmf-feed-name').fill('Lobby');
+    await page.getByTestId('lmf-feed-name').press('Enter');
+    await page.getByTestId('lmf-feed-ttl').fill('5');
+    await page.getByTestId('lmf-feed-ttl').press('Enter');
+
+    // A custom field, renamed and given a value by keyboard.
+    await page.getByTestId('lmf-add-data-1').click();
+    await page.getByTestId('lmf-key-1-1').fill('city');
+    await page.getByTestId('lmf-key-1-1').press('Enter');
+    await page.getByTestId('lmf-value-1-1').fill('Oslo');
+    await page.getByTestId('lmf-value-1-1').press('Tab');
+
+    // The second item's properties: its duration, and moved first by Order.
+    await page.getByTestId('lmf-item-2').click();
+    await page.getByTestId('lmf-asset-name').getByText('harbour-dawn.jpg').waitFor();
+    await page.getByTestId('lmf-item-duration').fill('12');
+    await page.getByTestId('lmf-item-duration').press('Enter');
+    await page.getByTestId('lmf-item-order').fill('1');
+    await page.getByTestId('lmf-item-order').press('Enter');
+    await expect.poll(() => page.getByTestId('lmf-item-1').locator('.fe-lmf-title').textContent()).toBe('harbour-dawn.jpg');
+    await shot(page, 'live-media-feed');
+
+    await page.getByTestId('lmf-save').click();
+    await page.getByText('Lobby was successfully saved').waitFor();
+    const first = stored('Feeds/Media/', 'Lobby')!;
+    expect(first.ttl).toBe('00:05:00');
+    expect(first.content.map((c: any) => [c.fileName, c.title])).toEqual([
+      ['harbour-dawn.jpg', 'harbour-dawn.jpg'],
+      ['welcome-wall.jpg', 'Welcome'],
+    ]);
+    expect(first.content[0].displayDuration).toBe('00:00:12');
+    expect(first.content[1].customFields).toEqual({ city: 'Oslo' });
+
+    // A second save updates the same feed; Delete removes the selection.
+    await page.getByTestId('lmf-item-1').click();
+    await blur(page);
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId('lmf-item-2').count()).toBe(0);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => stored('Feeds/Media/', 'Lobby')?.content?.length).toBe(1);
+    expect(standIn.collectionFor(null, 'Feeds/Media/').filter((f) => f.name === 'Lobby')).toHaveLength(1);
+    expect(stored('Feeds/Media/', 'Lobby')!.id).toBe(first.id);
+
+    // Left and reopened from its locator: the stored item, its title and field come back.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditLiveMediaFeed({ name: 'Lobby', path: '', location: 'Vth', assetType: 'VTHMediaFeed', networkId: id, scope: 'harbour' }));
+    }, first.id);
+    await page.getByTestId('lmf-item-1').waitFor();
+    expect(await page.getByTestId('lmf-item-1').locator('.fe-lmf-title').textContent()).toBe('Welcome');
+    await page.getByTestId('lmf-chevron-1').click();
+    await expect.poll(() => page.getByTestId('lmf-value-1-1').inputValue()).toBe('Oslo');
+    await page.close();
+  });
+});
+
+describe('the tagged playlist editor', () => {
+  it('creates "Menus", refuses the media root and an empty "BEGINS WITH", shows the results of a rule, saves, reopens with its folder', async () => {
+    const tags = TagsApi.install(standIn);
+    tags.tagKeys = ['String::[Content].<Venue>', 'Number::[Content].<Floor>'];
+    for (const item of standIn.collectionFor(null, 'Content/')) {
+      if (item.fileName === 'lobby-map.jpg' || item.fileName === 'coffee-corner.jpg') item.tags = { Venue: 'Lobby', Floor: '1' };
+      if (item.fileName === 'pancakes.jpg') item.tags = { Venue: 'Kitchen', Floor: '2' };
+    }
+    const page = await application('tagged');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Menus');
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/taggedplaylist/edit');
+    await page.getByTestId('tpl-name').getByText('Menus').waitFor();
+    await page.getByText('Select a VTHcloud library directory and "Add Media Rule" to author a tagged playlist').waitFor();
+
+    const tree = page.getByTestId('tpl-library');
+    // The media root cannot be a tagged playlist's folder.
+    await page.getByTestId('tpl-add-rule').click();
+    await page.getByTestId('tpl-rule-1-tag').waitFor();
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByText('Select a folder below the media root').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    await page.getByText('Value cannot be empty').waitFor();
+    const filtered = () => standIn.requests.filter((r) => r.method === 'GET' && typeof r.query.filter === 'string' && r.query.filter.includes('<Venue>'));
+    await new Promise((r) => setTimeout(r, 500));
+    expect(filtered()).toHaveLength(0);
+
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await page.getByTestId('tpl-result-2').waitFor();
+    expect(await page.getByTestId('tpl-results').textContent()).toContain('coffee-corner.jpg');
+    expect(await page.getByTestId('tpl-results').textContent()).not.toContain('pancakes.jpg');
+    const query = filtered().at(-1)!;
+    expect(query.query.filter).toMatch(/\[virtualPath\] IS '.*Lobby.*\*' AND /);
+    await shot(page, 'tagged-playlist');
+
+    // A tile's properties by keyboard: Enter selects, the duration commits.
+    await page.getByTestId('tpl-result-1').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('tpl-asset-name').waitFor();
+    await page.getByTestId('tpl-duration').fill('9');
+    await page.getByTestId('tpl-duration').press('Enter');
+
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menus was successfully saved').waitFor();
+    const saved = standIn.collectionFor(null, 'Playlists/Tagged/').find((p) => p.name === 'Menus')!;
+    expect(saved.rule).toContain('<Venue>');
+    expect(saved.content).toHaveLength(2);
+    expect(saved.content.some((c: any) => c.displayDuration === '00:00:09')).toBe(true);
+
+    // Left and reopened: the folder is selected and the results are the stored ones.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menus', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, saved.id);
+    await page.getByTestId('tpl-result-2').waitFor();
+    await page.getByTestId('tpl-rule-1-value').waitFor();
+    expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
+    expect(saved.contentsVirtualPath).toBe('\\Lobby\\');
+    await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent(), { timeout: 5000 }).toContain('Lobby');
+    await page.close();
+  });
+});

@@ -1,0 +1,330 @@
+// The live media feed editor's edit operations: each user change is one undo
+// step of the playlist model; selection, hover, expansion and accordions are plain.
+import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
+import { cmCacheFileBlobAndGetAssetItem, cmGetAssetItemsForScope, cmGetCmiAssetForLocalFile, cmGetTotalFileBlobSizeForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
+import { isDesktop } from '@orvan/components';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import {
+  plDmAddMediaFeedContentItem,
+  plDmAddNewCustomField,
+  plDmCustomFieldNameExistCheck,
+  plDmDeleteContentItem,
+  plDmGetAllContentItems,
+  plDmGetAssetMapState,
+  plDmGetContentItemsArrayInOrder,
+  plDmGetCustomFieldNameById,
+  plDmGetFieldIdByName,
+  plDmGetPlaylistState,
+  plDmRemoveCustomFieldName,
+  plDmUpdateContentItem,
+  plDmUpdateCustomFieldName,
+  plDmUpdateCustomFieldValue,
+  plDmUpdateLiveMediaFeedPlaylistProperties,
+  plDmUpdateOrder,
+  type PlDmContentItem,
+} from '@orvan/playlist-models';
+import { CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes, nameNewItems, nextSelection, type DroppedFile } from '../dynamic-playlist/operations';
+import { cvLMFEUiGetLabels } from './errors';
+import {
+  cvLmEUiHoverElementChangeAction,
+  cvLmEUiLibrary,
+  cvLmEUiLiveMediaFeedItemPropertiesToggleChange,
+  cvLmEUiToggleExpandAction,
+  cvLmEUiToggleIndex,
+  cvLmEUiUpdateDataErrorList,
+  cvLmEUiUpdateSelectedMediaItem,
+  getHoverIndexState,
+  getSelectedMediaFeedItemIdState,
+} from './slice';
+
+type GetState = () => unknown;
+const { updateSelectedAsset } = cvLmEUiLibrary.actions;
+const L = cvLMFEUiGetLabels;
+
+/** The file extensions a drop may bring: the dynamic playlist's. */
+export const CvLmEUiLiveMediaFeedDroppableTypes = CvDpEUiDynamicPlayListDroppableTypes;
+export { nextSelection, type DroppedFile };
+
+const itemsById = (state: unknown) => (plDmGetAllContentItems(state) ?? {}) as Record<string, PlDmContentItem & Record<string, any>>;
+const order = (state: unknown) => (plDmGetContentItemsArrayInOrder(state) ?? []) as string[];
+const existingNames = (state: unknown) => {
+  const all = itemsById(state);
+  return order(state).map((id) => all[id]?.name).filter((n): n is string => typeof n === 'string');
+};
+/** New item names use the placeholder-free label, so they read "ITEM 1", "ITEM 2". */
+const itemNameBase = () => L('cvlmeui.itemName');
+
+export function addNewMediaFeedItem(index: number, assets?: readonly VtAssetItem[]) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const state = getState();
+    const list = assets ?? cvLmEUiLibrary.selectors.getSelectedAssetState(state);
+    if (list.length === 0) return;
+    const before = new Set(order(state));
+    const names = nameNewItems(existingNames(state), list.length, itemNameBase());
+    const requests = list.map((asset, i) => ({ name: names[i]!, type: (asset.mediaType as MediaType) ?? MediaType.Image, content: asset, title: asset.name }));
+    dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests as never, index) as never]));
+    const added = order(getState()).filter((id) => !before.has(id));
+    dispatch(vtReBatchAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)] as never));
+  };
+}
+
+export const toggleExpand = (id: string) => cvLmEUiToggleExpandAction(id);
+export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getHoverIndexState(getState()) !== index) dispatch(cvLmEUiHoverElementChangeAction(index));
+};
+export const mediaFeedItemSelected = (ids: string[]) => cvLmEUiUpdateSelectedMediaItem(ids);
+export const handleFilesInfo = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error }) as never;
+const errorInfo = (message: string) => handleFilesInfo(L('cvlmeui.dialog.error'), message);
+
+/** Blobs that no remaining item plays are released, so a later save does not take the upload path for them. */
+function releaseUnusedBlobs(state: unknown): void {
+  const id = plDmGetPlaylistState(state)?.id;
+  if (typeof id !== 'string') return;
+  const used = new Set(Object.values(plDmGetAssetMapState(state) ?? {}).map((a: any) => a?.locator));
+  for (const item of cmGetAssetItemsForScope(id)) if (!used.has(item.locator)) cmRemoveFileBlobForAssetItem(item);
+}
+
+export function removeFeedItem(id: string, asset?: VtAssetItem | null) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    dispatch(vtReBatchUndoAction([cvLmEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
+    if (asset?.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(asset);
+    releaseUnusedBlobs(getState());
+  };
+}
+
+export function deleteSelectedFeedItems() {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selected = getSelectedMediaFeedItemIdState(getState());
+    if (selected.length === 0) return;
+    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected]) as never] as never));
+    releaseUnusedBlobs(getState());
+  };
+}
+
+export const addNewCustomField = () => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([plDmAddNewCustomField() as never]));
+
+/** A field name must be letters a to z, digits, "_" or "-", at least one. */
+export const isValidCustomFieldName = (name: unknown) => typeof name === 'string' && /^[a-z0-9_-]+$/i.test(name);
+
+/**
+ * A rename to a name another field has is refused and marks the field: values
+ * are keyed by name on the cloud, so two fields of one name would collapse.
+ * True when the rename was made.
+ */
+export const updateCustomFieldName = (name: string, nameId: string) => (dispatch: VtReDispatch, getState: GetState): boolean => {
+  const state = getState();
+  if (plDmGetCustomFieldNameById(state, nameId) === name) return true;
+  if (name !== '' && plDmCustomFieldNameExistCheck(state, name) && plDmGetFieldIdByName(state, name) !== nameId) {
+    dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], true));
+    return false;
+  }
+  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldName({ nameId, name }) as never]));
+  if (isValidCustomFieldName(name)) dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
+  return true;
+};
+export const updateCustomFieldValue = (value: string, nameId: string, collectionId: string) => (dispatch: VtReDispatch) =>
+  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldValue({ id: collectionId, nameId, value }) as never]));
+export const removeCustomField = (nameId: string) => (dispatch: VtReDispatch) => {
+  dispatch(vtReBatchUndoAction([plDmRemoveCustomFieldName(nameId) as never]));
+  dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
+};
+
+type Composite = { contentItem: PlDmContentItem & Record<string, any> };
+const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item) as never]));
+
+export const handleFeedItemTitleChange = (composite: Composite, title: string) => (dispatch: VtReDispatch) => {
+  updateItem(dispatch, { ...composite.contentItem, title } as PlDmContentItem);
+  if (title) dispatch(cvLmEUiUpdateDataErrorList([`${composite.contentItem.id}_title`], false));
+};
+export const handleChangeFeedItemDescriptionChange = (composite: Composite, description: string) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, description } as PlDmContentItem);
+export const handleEnableItemCheckDataChange = (composite: Composite, disable: boolean) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, disable } as PlDmContentItem);
+export const handleFeedItemPropertiesTitleChange = (composite: Composite, name: string) => (dispatch: VtReDispatch) => {
+  dispatch(plDmUpdateContentItem({ ...composite.contentItem, name } as PlDmContentItem) as never);
+  if (name) dispatch(cvLmEUiUpdateDataErrorList([`${composite.contentItem.id}_name`], false));
+};
+/** Switching validity on keeps dates already set; missing ones become now in UTC form. */
+export const handleFeedItemEnableValidityDateChange = (composite: Composite, flag: boolean) => (dispatch: VtReDispatch) => {
+  const copy: any = { ...composite.contentItem, enableValidityDate: flag };
+  if (flag) {
+    const now = vtcReplaceTimeZoneWithUTC(new Date());
+    if (!copy.validityStartDate) copy.validityStartDate = now;
+    if (!copy.validityEndDate) copy.validityEndDate = now;
+  }
+  updateItem(dispatch, copy);
+};
+export const handleFeedItemValidStartDataChange = (composite: Composite, date: Date) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, validityStartDate: date } as PlDmContentItem);
+export const handleFeedItemValidEndDataChange = (composite: Composite, date: Date) => (dispatch: VtReDispatch) =>
+  updateItem(dispatch, { ...composite.contentItem, validityEndDate: date } as PlDmContentItem);
+export const handleDurationDataChange = (id: string, seconds: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const item = itemsById(getState())[id];
+  if (item) updateItem(dispatch, { ...item, displayDuration: seconds } as PlDmContentItem);
+};
+
+export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const ids = [...getSelectedMediaFeedItemIdState(getState())];
+  if (ids.length > 0) dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index }) as never]));
+};
+/** The insertion index, counted before the move, that lands an item at 1-based position p. */
+export const insertionIndexForPosition = (current: number, position: number) => (current < position ? position : position - 1);
+export const handleOrderChangeOfSelectedItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const current = order(getState()).indexOf(id);
+  if (current < 0 || !Number.isInteger(position) || position < 1) return;
+  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids: [id], index: insertionIndexForPosition(current, position) }) as never]));
+};
+
+export const toggleMediaFeedItemPropertiesChange = (index: number, active: number) => cvLmEUiLiveMediaFeedItemPropertiesToggleChange(index === active ? -1 : index);
+export const toggleMediaPropertiesAccordionChange = (index: number, active: number) => cvLmEUiToggleIndex(index === active ? -1 : index);
+export const feedNamePropertiesChange = (playlist: Record<string, any>, name: string) => (dispatch: VtReDispatch) => {
+  dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never) as never);
+  if (name) dispatch(cvLmEUiUpdateDataErrorList(['feed_name'], false));
+};
+export const feedTTLPropertiesChange = (playlist: Record<string, any>, minutes: number) =>
+  plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, ttl: Math.round(minutes * 60) } as never);
+
+/** Select-all takes every item and empties the asset selection. */
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) =>
+  dispatch(vtReBatchAction([cvLmEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])] as never));
+
+// ---- file drops ----
+
+const extensionOf = (name: string) => {
+  const at = name.lastIndexOf('.');
+  return at < 0 ? '' : name.slice(at + 1).toLowerCase();
+};
+
+/** Native files dropped on the list: supported ones become items, the others are named; the blob cap is checked before caching. */
+export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
+  return async (dispatch: VtReDispatch, getState: GetState) => {
+    const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
+    const unsupported: string[] = [];
+    const collected: VtAssetItem[] = [];
+    let total = isDesktop() ? 0 : cmGetTotalFileBlobSizeForScope(scope);
+    for (const file of files) {
+      if (!CvLmEUiLiveMediaFeedDroppableTypes.has(extensionOf(file.name))) {
+        unsupported.push(file.name);
+        continue;
+      }
+      if (isDesktop() && file.path) {
+        try {
+          const asset = await cmGetCmiAssetForLocalFile(file.path);
+          if (asset) collected.push(asset.assetItem);
+        } catch {
+          // A file whose asset cannot be made is left out of the drop.
+        }
+        continue;
+      }
+      const max = cvDplEUiGetMaxBlobBytes();
+      if (total + file.size > max) {
+        for (const item of collected) if (item.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(item);
+        dispatch(errorInfo(L('cvlmeui.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(max) })));
+        return;
+      }
+      const item = file.blob ? cmCacheFileBlobAndGetAssetItem(file.blob, scope) : undefined;
+      if (item) {
+        collected.push(item);
+        total += file.size;
+      }
+    }
+    if (unsupported.length > 0) dispatch(errorInfo(L('cvlmeui.unsupportedFiles', { filesToIgnore: unsupported.join(', ') })));
+    if (collected.length > 0) dispatch(addNewMediaFeedItem(index, collected));
+  };
+}
+
+// ---- clipboard ----
+
+export const LIVE_MEDIA_FEED_CLIPBOARD_TYPE = 'liveMediaFeed';
+const isoOrNull = (d: unknown) => (d ? new Date(d as string).toISOString() : null);
+
+/** The selection as records {mediaAssetItem, feedInfo, customFields}, in selection order; dates as ISO text. */
+export function buildFeedItemsClipboardText(state: unknown): string {
+  const items = itemsById(state);
+  const assets = (plDmGetAssetMapState(state) ?? {}) as Record<string, any>;
+  const fieldNames = (id: string) => {
+    const record: Record<string, string> = {};
+    const item = items[id] as any;
+    const values = (state as any)?.vtpl?.customFields;
+    const collection = values?.contentItemCustomFields?.[item?.customFieldsMap] ?? {};
+    for (const nameId of values?.customFieldsOrder ?? []) record[values.customFieldsNameById[nameId]] = collection[nameId] ?? '';
+    return record;
+  };
+  const records = [];
+  for (const id of getSelectedMediaFeedItemIdState(state)) {
+    const item = items[id];
+    if (!item) continue;
+    const { refCount: _refCount, ...mediaAssetItem } = assets[item.assetId] ?? {};
+    records.push({
+      mediaAssetItem,
+      feedInfo: {
+        description: item.description ?? '',
+        disable: item.disable === true,
+        enableValidityDate: item.enableValidityDate === true,
+        title: item.title ?? '',
+        type: item.type,
+        validityEndDate: isoOrNull(item.validityEndDate),
+        validityStartDate: isoOrNull(item.validityStartDate),
+      },
+      customFields: fieldNames(id),
+    });
+  }
+  return JSON.stringify(records);
+}
+
+export const copySelectedFeedItems = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedMediaFeedItemIdState(getState()).length === 0 || !event.clipboardData) return;
+  const text = buildFeedItemsClipboardText(getState());
+  event.clipboardData.setData(LIVE_MEDIA_FEED_CLIPBOARD_TYPE, text);
+  event.clipboardData.setData('text/plain', text);
+  event.preventDefault();
+};
+export const cutSelectedFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getSelectedMediaFeedItemIdState(getState()).length === 0) return;
+  dispatch(copySelectedFeedItems(event));
+  dispatch(deleteSelectedFeedItems());
+};
+
+/** Paste appends; only cloud asset items are taken and the rest named; their info and matching field values follow in one plain batch. */
+export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+  const text = event.clipboardData?.getData(LIVE_MEDIA_FEED_CLIPBOARD_TYPE);
+  event.preventDefault();
+  if (!text) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(parsed)) return;
+  const taken: Record<string, any>[] = [];
+  const refused: string[] = [];
+  for (const r of parsed as Record<string, any>[]) {
+    if (r && typeof r === 'object' && r.mediaAssetItem && r.mediaAssetItem.location === AssetLocation.Vth) taken.push(r);
+    else refused.push(String(r?.mediaAssetItem?.name ?? r?.feedInfo?.title ?? ''));
+  }
+  if (refused.length > 0) dispatch(errorInfo(L('cvlmeui.paste.notCloudAssets', { names: refused.join(', ') })));
+  if (taken.length === 0) return;
+  const before = new Set(order(getState()));
+  const names = nameNewItems(existingNames(getState()), taken.length, itemNameBase());
+  const requests = taken.map((r, i) => ({ name: names[i]!, type: (r.feedInfo?.type as MediaType) ?? MediaType.Image, content: r.mediaAssetItem, title: r.feedInfo?.title ?? r.mediaAssetItem?.name }));
+  dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests as never) as never]));
+  const state = getState();
+  const added = order(state).filter((id) => !before.has(id));
+  const all = itemsById(state);
+  const updates: unknown[] = [];
+  added.forEach((id, i) => {
+    const record = taken[i]!;
+    const item = all[id];
+    if (!item) return;
+    const info = { ...(record.feedInfo ?? {}) };
+    for (const key of ['validityStartDate', 'validityEndDate'] as const) if (info[key] != null) info[key] = new Date(info[key]);
+    updates.push(plDmUpdateContentItem({ ...item, ...info, name: item.name, displayDuration: item.displayDuration } as PlDmContentItem));
+    for (const [fieldName, value] of Object.entries((record.customFields ?? {}) as Record<string, string>)) {
+      const nameId = plDmGetFieldIdByName(state, fieldName);
+      if (nameId && typeof item.customFieldsMap === 'string') updates.push(plDmUpdateCustomFieldValue({ id: item.customFieldsMap, nameId, value: String(value ?? '') }));
+    }
+  });
+  dispatch(vtReBatchAction([...updates, updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)] as never));
+};

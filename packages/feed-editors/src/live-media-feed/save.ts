@@ -1,0 +1,347 @@
+// Moving a live media feed between the cloud network and the editor: create,
+// open, the validity check, save (directly, or through an upload job when it
+// holds files that are not on the cloud yet), save as, and the media viewer.
+// Every save completes with true when the feed was stored and false when
+// nothing was, so the unsaved-changes guard never leaves on a failed save.
+import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmRemoveFileBlobsForScope, type CmcAsset } from '@orvan/content-manager';
+import { csDmCreateVthLiveMediaFeedWriterCollection } from '@orvan/content-manager-store';
+import {
+  cvCmClearComponent,
+  cvCmGetComponentLocator,
+  cvCmGoToEditLiveMediaFeed,
+  cvCmSetComponent,
+  tmGetTaskManager,
+  vtReBatchAction,
+  vtReUndoStateClear,
+  type VtReAction,
+  type VtReDispatch,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
+import { cmCreateVthMediaFeedUploadJob, cmScheduleVthMediaFeedUploadJob } from '@orvan/transfer-jobs';
+import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/transfer-progress';
+import {
+  plDmGetBaseState,
+  plDmGetCustomFieldsNameMap,
+  plDmGetPlaylistState,
+  plDmLoadLiveMediaFeedFromVth,
+  plDmNewLiveMediaFeed,
+  plDmOpenPlaylist,
+  plDmUpdateLiveMediaFeedPlaylistProperties,
+  type PlDmState,
+} from '@orvan/playlist-models';
+import { markOwnLink } from '../common/ownLinks';
+import { validateFileName } from '../dynamic-playlist/save';
+import { cvLMFEUiGetLabels } from './errors';
+import { isValidCustomFieldName } from './operations';
+import {
+  cvLmEUiAddExpandAction,
+  cvLmEUiUpdateDataErrorList,
+  cvLmEUiUpdateIsSaveInProgress,
+  cvLmEUiUpdatePreviousSavedTimeStampToNow,
+  cvlmEUiLiveMediaFeedResetAction,
+  getHasAnyLocalFiles,
+  getIsSavingState,
+} from './slice';
+
+type GetState = () => unknown;
+const L = cvLMFEUiGetLabels;
+const notify = (message: string, severity: string, title?: string): VtReAction =>
+  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, L('cvlmeui.dialog.error'));
+const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
+
+/** The progress of an upload is stamped at most once per this many milliseconds. */
+export const UPLOAD_PROGRESS_STAMP_MS = 50;
+/** A new feed's time to live, in seconds. */
+export const NEW_FEED_TTL_SECONDS = 60;
+
+export function cvLmEUiCreateNewLiveMediaFeed() {
+  return (dispatch: VtReDispatch) =>
+    dispatch(
+      vtReBatchAction([
+        cvDUiAddDialogController({
+          title: L('cvlmeui.liveMediaFeedDialog'),
+          data: '',
+          dialogType: CvDUiDialogType.CvLiveMediaFeedCreate,
+          onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
+            const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            try {
+              d(cvCmGoToEditLiveMediaFeed(null) as never);
+              d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS)] as never));
+            } catch {
+              d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
+            }
+          },
+          onCancel: () => undefined,
+        }) as never,
+      ]),
+    );
+}
+
+/** A queued upload job of this feed, found by its cloud id (a name may be taken by another feed). */
+function hasQueuedJob(networkId: unknown): boolean {
+  if (typeof networkId !== 'number' || networkId <= 0) return false;
+  const manager = tmGetTaskManager();
+  return manager.pendingTasks.some((id) => (manager.getTask(id) as any)?.componentNetworkId === networkId);
+}
+
+export function initLiveMediaFeed(locator: VtAssetLocator) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    dispatch(cvNUiShowLoader(L('cvlmeui.loading')) as never);
+    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
+    try {
+      const asset: CmcAsset | null = await cmGetCmiAssetForAssetLocator(locator);
+      const data = asset?.assetData;
+      if (!asset || !vtcIsRecord(data)) {
+        fail();
+        return;
+      }
+      if (hasQueuedJob(asset.assetLocator.networkId)) dispatch(cvLmEUiUpdateIsSaveInProgress(true) as never);
+      await cmFetchBulkAssetItemData(asset);
+      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) {
+        dispatch(cvNUiHideLoader() as never);
+        throw error;
+      }
+      fail();
+    }
+  };
+}
+
+/** The markers of a model state: the feed name, item titles and names, custom field names. */
+export function findSaveDataMarkers(state: unknown): { markers: string[]; expand: string[] } {
+  const base = plDmGetBaseState(state) as PlDmState & Record<string, any>;
+  const markers: string[] = [];
+  const expand: string[] = [];
+  const all: string[] = [];
+  const empty = (v: unknown) => v === undefined || v === null || v === '';
+  if (empty(base.playlist?.name)) markers.push('feed_name');
+  const byId = base.contentItems?.contentItemsById ?? {};
+  for (const id of Object.keys(byId)) {
+    const item = byId[id] as any;
+    all.push(id);
+    if (empty(item?.title)) {
+      markers.push(`${id}_title`);
+      expand.push(id);
+    }
+    if (empty(item?.name)) markers.push(`${id}_name`);
+  }
+  let fieldInvalid = false;
+  const names = plDmGetCustomFieldsNameMap(state) as Record<string, string>;
+  for (const [nameId, name] of Object.entries(names ?? {}))
+    if (!isValidCustomFieldName(name)) {
+      markers.push(`${nameId}_custom`);
+      fieldInvalid = true;
+    }
+  return { markers, expand: fieldInvalid ? all : expand };
+}
+
+export function isValidateSaveData(state: unknown, dispatch: VtReDispatch): boolean {
+  const { markers, expand } = findSaveDataMarkers(state);
+  dispatch(vtReBatchAction([cvLmEUiUpdateDataErrorList(markers, true), cvLmEUiAddExpandAction(expand)] as never));
+  return markers.length === 0;
+}
+
+export const cvDplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: GetState) => isValidateSaveData(getState(), dispatch);
+
+const locatorOf = (item: any): VtAssetLocator =>
+  ({ name: item.name, path: item.path ?? '', location: item.location, assetType: item.assetType, networkId: item.networkId, scope: item.scope, locator: item.locator }) as VtAssetLocator;
+
+let regularSaveRunning = false;
+
+export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+  if (!isValidateSaveData(getState(), dispatch)) return false;
+  const state = plDmGetBaseState(getState());
+  const name = nameOf(getState());
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  regularSaveRunning = true;
+  dispatch(cvNUiShowLoader(L('cvlmeui.saving')) as never);
+  try {
+    if (!locator) {
+      const collection: any = await csDmCreateVthLiveMediaFeedWriterCollection();
+      const created = await collection.createNewMediaFeed(name, { vtpl: state });
+      // The created asset is the one of the reply, not one looked up by name.
+      if (created && typeof created === 'object') {
+        markOwnLink(locatorOf(created));
+        dispatch(cvCmSetComponent(locatorOf(created)));
+      }
+    } else {
+      const asset: any = await cmGetCmiAssetForAssetLocator(locator);
+      if (!asset) throw new Error('live media feed not found');
+      await asset.updateMediaFeed({ vtpl: state });
+    }
+    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader()] as never));
+    dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+    return true;
+  } catch (error) {
+    dispatch(cvNUiHideLoader() as never);
+    if (vtIsValidVthSessionError(error)) throw error;
+    dispatch(errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })) as never);
+    return false;
+  } finally {
+    regularSaveRunning = false;
+  }
+}
+
+export const cvLmEUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+  const messages = validateFileName(getState());
+  if (messages.length === 0) return true;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: L('cvlmeui.upload.error'),
+      message: L('cvlmeui.upload.error.description'),
+      severity: CvNUiNotificationSeverityType.ErrorList,
+      errorList: messages,
+    } as never) as never,
+  );
+  return false;
+};
+
+export interface UploadSaveCompletion {
+  /** Settles once the check has answered and the duplicates are settled: true when the job was queued. */
+  queued: Promise<boolean>;
+  /** Settles when the job ends: true only when it completed. */
+  finished: Promise<boolean>;
+}
+
+export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
+  let finish: (stored: boolean) => void = () => undefined;
+  const finished = new Promise<boolean>((resolve) => (finish = resolve));
+  const queued = (async (): Promise<boolean> => {
+    if (dispatch(cvLmEUiValidateUploadContent() as never) !== true) return false;
+    dispatch(cvLmEUiUpdateIsSaveInProgress(true) as never);
+    const state = getState();
+    const name = nameOf(state);
+    const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
+    const manager = tmGetTaskManager();
+    let lastStamp = 0;
+    const onError = () => {
+      dispatch(vtReBatchAction([errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })), cvLmEUiUpdateIsSaveInProgress(false)] as never));
+      finish(false);
+    };
+    let job: any;
+    try {
+      job = cmCreateVthMediaFeedUploadJob(
+        L('cvlmeui.uploadJobKey', { name }),
+        structuredClone({ vtpl: plDmGetBaseState(state) }),
+        null,
+        () => {
+          const now = Date.now();
+          if (now - lastStamp < UPLOAD_PROGRESS_STAMP_MS) return;
+          lastStamp = now;
+          dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
+        },
+        (done: any) => {
+          const result = done.result;
+          const saved = result?.mediaFeedStateVth;
+          const open = plDmGetPlaylistState(getState())?.id;
+          if (saved && open === plDmGetPlaylistState({ vtpl: saved } as never)?.id) {
+            const asset = result.mediaFeedAsset;
+            dispatch(
+              vtReBatchAction([
+                ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
+                plDmOpenPlaylist(saved),
+                vtReUndoStateClear(),
+                cvLmEUiUpdateIsSaveInProgress(false),
+                notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success),
+              ] as never),
+            );
+          }
+          // The queue moves the job into its completed list after this callback.
+          setTimeout(() => manager.removeCompletedTask(result?.id ?? done.id), 0);
+          cmRemoveFileBlobsForScope(String(done.mediaFeedId ?? ''));
+          finish(true);
+        },
+        onError,
+        () => {
+          dispatch(vtReBatchAction([notify(L('cvlmeui.dialog.cancel.unableToSave', { name }), CvNUiNotificationSeverityType.Cancel), cvLmEUiUpdateIsSaveInProgress(false)] as never));
+          finish(false);
+        },
+      );
+      if (locator && typeof locator.networkId === 'number') job.componentNetworkId = locator.networkId;
+    } catch {
+      onError();
+      return false;
+    }
+    try {
+      const check = await job.check();
+      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check) as never) as unknown as Promise<boolean>);
+      if (!goOn) {
+        dispatch(vtReBatchAction([cvLmEUiUpdateIsSaveInProgress(false), cvNUiHideLoader()] as never));
+        finish(false);
+        return false;
+      }
+      cmScheduleVthMediaFeedUploadJob(job, manager);
+      return true;
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) {
+        dispatch(cvLmEUiUpdateIsSaveInProgress(false) as never);
+        finish(false);
+        throw error;
+      }
+      onError();
+      return false;
+    }
+  })();
+  queued.then((ok) => (ok ? undefined : finish(false)), () => finish(false));
+  return { queued, finished };
+}
+
+/** The save entry: the validity check first, then the path by the files it holds; a save while another runs is not started. */
+export async function saveLiveMediaFeed(dispatch: VtReDispatch, getState: GetState, waitForUpload = false): Promise<boolean> {
+  if (regularSaveRunning || getIsSavingState(getState())) return false;
+  if (getHasAnyLocalFiles(getState())) {
+    if (!isValidateSaveData(getState(), dispatch)) return false;
+    const run = saveLiveMediaFeedWithUploadJob(dispatch, getState);
+    return waitForUpload ? run.finished : run.queued;
+  }
+  return saveLiveMediaFeedRegular(dispatch, getState);
+}
+
+/** The guard's save: completes when the feed is stored (an upload job when it ends). */
+export const cvDplEUiSaveLiveMediaFeed = () => (dispatch: VtReDispatch, getState: GetState) => saveLiveMediaFeed(dispatch, getState, true);
+export const handleSave = () => (dispatch: VtReDispatch, getState: GetState) => saveLiveMediaFeed(dispatch, getState);
+
+export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
+  dispatch(
+    vtReBatchAction([
+      cvDUiAddDialogController({
+        title: L('cvlmeui.saveAs'),
+        data: name,
+        dialogType: CvDUiDialogType.CvLiveMediaFeedSaveAs,
+        onAcknowledge: (result?: unknown) => handleSaveAsLiveMediaFeed(result as { name: string }),
+        onCancel: () => undefined,
+      }) as never,
+    ]),
+  );
+
+/** A failed save-as brings the name and the component record back. */
+export const handleSaveAsLiveMediaFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
+  const name = String(result?.name ?? '');
+  const before = getState();
+  const playlist = plDmGetPlaylistState(before) as Record<string, any>;
+  const locator = cvCmGetComponentLocator(before) as VtAssetLocator | null;
+  try {
+    dispatch(vtReBatchAction([cvCmClearComponent(), plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never), vtReUndoStateClear()] as never));
+  } catch {
+    dispatch(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
+    return false;
+  }
+  const stored = await saveLiveMediaFeed(dispatch, getState);
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([plDmUpdateLiveMediaFeedPlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
+  return stored;
+};
+
+export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>
+  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } } as never);
+
+/** Leaving the editor resets the slice and clears the component record; the model stays until the next create or open. */
+export const liveMediaFeedReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvlmEUiLiveMediaFeedResetAction(), cvCmClearComponent()] as never));

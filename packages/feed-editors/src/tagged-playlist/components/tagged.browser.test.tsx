@@ -1,0 +1,68 @@
+// The tagged playlist's rules, results and properties in Chromium by keyboard:
+// an empty "BEGINS WITH" shows its error, a number list ignores empty entries,
+// Enter selects a focused tile and the arrow keys move between tiles, the
+// item section edits the duration; focus rings show.
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { VtDndProvider } from '@orvan/widgets';
+import { tplDmAddRules, tplDmGetContentIdsInOrder, tplDmGetContentMap, tplDmGetRuleEntityList, tplDmHydrateContents, tplDmNewPlaylist } from '@orvan/playlist-models';
+import '@orvan/widgets/theme';
+import '../../common/frame.css';
+import { makeFeedEditorStore } from '../../testing/store';
+import { loadEditorLabelsInBrowser } from '../../testing/browser';
+import { getSelectedAssetsList } from '../slice';
+import { MediaRulesPanel } from './Rules';
+import { MediaResultsPanel } from './Results';
+import { PropertiesPanel } from './Properties';
+
+beforeAll(loadEditorLabelsInBrowser);
+
+const asset = (name: string, n: number): VtAssetItem =>
+  ({ id: `t${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
+
+describe('the tagged playlist by keyboard', () => {
+  it('rules, results and the item section without a mouse', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+    store.dispatch(tplDmAddRules([{ type: 'string', property: 'Venue', operator: 'BEGINS WITH', params: [''] } as never, { type: 'number', property: 'Floor', operator: 'IS IN', params: [1] } as never]));
+    store.dispatch(tplDmHydrateContents([asset('a.jpg', 1), asset('b.jpg', 2), asset('c.jpg', 3)].map((a) => ({ name: a.name, type: a.mediaType, content: a, displayDuration: 6 })) as never));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ display: 'flex', width: 1100, height: 700 }}>
+            <div style={{ width: 780, display: 'flex', flexDirection: 'column' }}>
+              <MediaRulesPanel />
+              <MediaResultsPanel />
+            </div>
+            <div style={{ width: 300 }}>
+              <PropertiesPanel />
+            </div>
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await expect.element(screen.getByText('Value cannot be empty')).toBeVisible();
+    const value = screen.getByTestId('tpl-rule-1-value');
+    await userEvent.click(value);
+    await userEvent.keyboard('Lob{Enter}');
+    await expect.poll(() => screen.getByText('Value cannot be empty').query()).toBeNull();
+    await userEvent.click(screen.getByTestId('tpl-rule-2-value'));
+    await userEvent.keyboard('{Control>}a{/Control}1, 2, x, 3,{Enter}');
+    await expect.poll(() => (tplDmGetRuleEntityList(store.getState()) as any[])[1].params).toEqual([1, 2, 3]);
+
+    const tile = (n: number) => screen.getByTestId(`tpl-result-${n}`);
+    (tile(1).element() as HTMLElement).focus();
+    expect(getComputedStyle(tile(1).element()).outlineStyle).not.toBe('none');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(document.activeElement).toBe(tile(2).element());
+    await userEvent.keyboard('{Enter}');
+    const ids = tplDmGetContentIdsInOrder(store.getState()) as string[];
+    expect(getSelectedAssetsList(store.getState())).toEqual([ids[1]]);
+    await expect.element(screen.getByTestId('tpl-asset-name')).toHaveTextContent('b.jpg');
+    await userEvent.click(screen.getByTestId('tpl-duration'));
+    await userEvent.keyboard('{Control>}a{/Control}12{Enter}');
+    await expect.poll(() => (tplDmGetContentMap(store.getState()) as Record<string, any>)[ids[1]!].displayDuration).toBe(12);
+  });
+});

@@ -1,0 +1,205 @@
+// The tagged playlist editor's operations: rule edits (undo steps of the
+// model), the results loader, the tile selection, drops and properties.
+import { vtcGetOperatorListForTagDataType, vtcGetVthFilterTypeForTagDataType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { csDmCreateAssetLoaderCollection, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
+import { hashOf } from '../common/library';
+import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import {
+  tplDmAddRules,
+  tplDmGetContentIdsInOrder,
+  tplDmGetContentMap,
+  tplDmGetPlaylistState,
+  tplDmGetRuleCombiner,
+  tplDmGetRuleEntityById,
+  tplDmGetRuleEntityList,
+  tplDmHydrateContents,
+  tplDmRemoveRules,
+  tplDmUpdateContentItem,
+  tplDmUpdateContentItemsPosition,
+  tplDmUpdatePlaylist,
+  tplDmUpdateRule,
+  tplDmUpdateRuleCombiner,
+} from '@orvan/playlist-models';
+import { vtTplEUiGetLabels } from './errors';
+import { getIsMediaRulesValid, getValueOnChangeOfOperator, getDefaultValueForDataTypeAndOperation, newRuleFor, toParams } from './rules';
+import { VtTplEUiUpdateHoverIndexAction, getHoverIndex, getSelectedAssetsList, vtTplEUiLibrary, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdateSelectedAssets } from './slice';
+
+type GetState = () => unknown;
+const L = vtTplEUiGetLabels;
+/** A results query stops here and asks for narrower rules. */
+export const MAX_RESULTS = 10_000;
+export const RESULTS_PAGE_SIZE = 100;
+/** The loader runs this long after the last committed change. */
+export const LOAD_DELAY_MS = 300;
+
+// ---- rules ----
+
+const dataTypeOf = (state: unknown, tag: string) => (vtTagsGetTagSpecificationByKey(state, tag) as { dataType?: unknown } | null)?.dataType;
+
+export const addMediaRule = () => (dispatch: VtReDispatch, getState: GetState) => {
+  const [tag] = vtTagsGetMediaRuleTags(getState()) as { name: string; dataType: unknown }[];
+  if (!tag) return;
+  dispatch(vtReBatchUndoAction([tplDmAddRules(newRuleFor(tag, vtcGetOperatorListForTagDataType(tag.dataType) as string[])) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch: VtReDispatch, getState: GetState) => {
+  const rule = tplDmGetRuleEntityById(getState(), id);
+  const dataType = dataTypeOf(getState(), tagName);
+  if (!rule || dataType === undefined) return;
+  const operator = String((vtcGetOperatorListForTagDataType(dataType) as string[])[0] ?? 'IS');
+  const type = vtcGetVthFilterTypeForTagDataType(dataType);
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) } as never) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const updateConditionOperator = (id: string, operator: string) => (dispatch: VtReDispatch, getState: GetState) => {
+  const rule = tplDmGetRuleEntityById(getState(), id);
+  if (!rule) return;
+  const value = getValueOnChangeOfOperator(rule, dataTypeOf(getState(), rule.property), operator);
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) } as never) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const updateRuleValues = (id: string, value: unknown) => (dispatch: VtReDispatch, getState: GetState) => {
+  const rule = tplDmGetRuleEntityById(getState(), id);
+  if (!rule) return;
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) } as never) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const deleteMediaRule = (id: string) => (dispatch: VtReDispatch) => {
+  dispatch(vtReBatchUndoAction([tplDmRemoveRules([id]) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const updateRuleCombiner = (combiner: string) => (dispatch: VtReDispatch) => {
+  dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner as never) as never]));
+  dispatch(scheduleResultsLoad());
+};
+export const updatePlaylistProperties = (changes: Record<string, unknown>, reload = false) => (dispatch: VtReDispatch, getState: GetState) => {
+  const playlist = tplDmGetPlaylistState(getState()) as { id: string };
+  dispatch(vtReBatchUndoAction([tplDmUpdatePlaylist({ ...changes, id: playlist.id } as never) as never]));
+  if (reload) dispatch(scheduleResultsLoad());
+};
+
+// ---- results ----
+
+/** The media root holds the whole library: a tagged playlist takes a folder below it. */
+export function isMediaRoot(locator: VtAssetLocator | null | undefined): boolean {
+  const root = csDmGetVthMediaRootContainerLocator();
+  return !!locator && !!root && hashOf(locator) === hashOf(root);
+}
+
+// Each load has a number; only the latest may store tiles or clear the loading flag.
+let loadSequence = 0;
+let loadTimer: ReturnType<typeof setTimeout> | null = null;
+/** Stops a running load and a pending one (a newer load, leaving the editor). */
+export function cancelResultsLoad(): void {
+  loadSequence++;
+  if (loadTimer) clearTimeout(loadTimer);
+  loadTimer = null;
+}
+export const scheduleResultsLoad = () => (dispatch: VtReDispatch) => {
+  cancelResultsLoad();
+  loadTimer = setTimeout(() => {
+    loadTimer = null;
+    void dispatch(loadMediaContentInToDm() as never);
+  }, LOAD_DELAY_MS);
+};
+
+/** The folder-relative text of a failure, without the connector's "API error:" prefix. */
+export const failureText = (error: unknown) => String((error as { message?: unknown })?.message ?? error ?? '').replace('API error:', '').trim();
+
+const resultRecord = (asset: VtAssetItem) => ({ name: asset.name, type: asset.mediaType, content: asset, displayDuration: 6 });
+
+export function loadMediaContentInToDm() {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const state = getState();
+    const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(state) as VtAssetLocator | null;
+    const rules = tplDmGetRuleEntityList(state);
+    cancelResultsLoad();
+    const sequence = loadSequence;
+    if (rules.length === 0) {
+      dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateIsLoadingAction(false)] as never));
+      return;
+    }
+    if (!folder || !getIsMediaRulesValid(state)) return;
+    if (isMediaRoot(folder)) {
+      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('rootSelectError'), severity: CvNUiNotificationSeverityType.Error }) as never);
+      return;
+    }
+    // Edits of items still matched survive the reload.
+    const kept = new Map<string, Record<string, any>>();
+    const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
+    const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
+    for (const item of Object.values(contents)) {
+      const locator = assets[item.assetId]?.locator;
+      if (locator) kept.set(locator, item);
+    }
+    dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateSelectedAssets([]), vtTplEUiUpdateIsLoadingAction(true)] as never));
+    const playlist = tplDmGetPlaylistState(state) as Record<string, any>;
+    const request = {
+      filterSpec: { components: rules, combineType: tplDmGetRuleCombiner(state) },
+      sortTagName: playlist?.sortTagName ?? 'FileName',
+      sortDescending: playlist?.sortDescending === true,
+      pageSize: RESULTS_PAGE_SIZE,
+    };
+    const current = () => sequence === loadSequence;
+    let shown = 0;
+    // The model's hydrate replaces the contents: each page hands over every match so far.
+    const showNew = (collection: any) => {
+      const items: VtAssetItem[] = (collection.tagFilteredAssetItems ?? []).slice(0, MAX_RESULTS).filter(Boolean);
+      if (items.length === shown) return;
+      shown = items.length;
+      dispatch(tplDmHydrateContents(items.map(resultRecord) as never) as never);
+      restoreEdits(dispatch, getState, items, kept);
+    };
+    try {
+      const collection: any = csDmCreateAssetLoaderCollection(folder);
+      if (!collection) throw new Error(L('rootSelectError'));
+      await collection.startRetrieveVthAssetListForTagFilter(request);
+      while (current()) {
+        showNew(collection);
+        if (shown >= MAX_RESULTS) {
+          dispatch(cvNUiAddNotificationController({ message: L('tooManyResults', { count: MAX_RESULTS }), severity: CvNUiNotificationSeverityType.Info }) as never);
+          break;
+        }
+        if (collection.tagFilterComplete || !collection.tagEnumerator) break;
+        await collection.nextRetrieveVthAssetListForTagFilter();
+      }
+      if (current()) dispatch(vtTplEUiUpdateIsLoadingAction(false));
+    } catch (error) {
+      if (!current()) return;
+      dispatch(vtTplEUiUpdateIsLoadingAction(false));
+      if (vtIsValidVthSessionError(error)) throw error;
+      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('unableToLoadResults', { error: failureText(error) }), severity: CvNUiNotificationSeverityType.Error }) as never);
+    }
+  };
+}
+
+function restoreEdits(dispatch: VtReDispatch, getState: GetState, added: readonly VtAssetItem[], kept: Map<string, Record<string, any>>): void {
+  if (kept.size === 0) return;
+  const state = getState();
+  const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
+  const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
+  const locators = new Set(added.map((a) => a.locator));
+  const updates: unknown[] = [];
+  for (const item of Object.values(contents)) {
+    const locator = assets[item.assetId]?.locator;
+    const before = locator && locators.has(locator) ? kept.get(locator) : undefined;
+    if (!before) continue;
+    const { displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState } = before;
+    updates.push(tplDmUpdateContentItem({ ...item, displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState }));
+  }
+  if (updates.length > 0) dispatch(vtReBatchAction(updates as never));
+}
+
+export const updateHoverIndex = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (getHoverIndex(getState()) !== index) dispatch(VtTplEUiUpdateHoverIndexAction(index));
+};
+export const updatePositionOfSelected = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+  const ids = [...getSelectedAssetsList(getState())];
+  if (ids.length > 0) dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids, index }) as never]));
+};
+export const updateSelectedList = (ids: string[]) => vtTplEUiUpdateSelectedAssets(ids);
+export const updateContentItem = (item: Record<string, unknown>) => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(item as never) as never]));
+export const selectAllResults = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(vtTplEUiUpdateSelectedAssets([...(tplDmGetContentIdsInOrder(getState()) ?? [])]));

@@ -1,0 +1,221 @@
+// Moving a tagged playlist between the cloud network and the editor: create,
+// open (with its folder selected in the library), the check, save, save as and
+// the reset on leaving. A save completes with true only when it stored.
+import { AssetLocation, AssetType, vtcIsAssetContainerLocator, type VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
+import { csDmCreateVthTaggedPlaylistWriterCollection, csDmGetVthMediaRootContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import { VtTagsClearState, VtTagsLoadVthUserTagsList } from '@orvan/components';
+import { cvCmClearComponent, cvCmGetComponentLocator, cvCmGoToEditTaggedPlaylist, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import {
+  tplDmClearStateAction,
+  tplDmFilterTplDmState,
+  tplDmGetPlaylistState,
+  tplDmGetStateFromVthTaggedPlaylistProperties,
+  tplDmNewPlaylist,
+  tplDmOpenPlaylist,
+  tplDmUpdatePlaylist,
+  VthTaggedPlaylistItemStatus,
+  type TplDmState,
+} from '@orvan/playlist-models';
+import { hashOf } from '../common/library';
+import { markOwnLink } from '../common/ownLinks';
+import { vtTplEUiGetLabels } from './errors';
+import { getIsMediaRulesValid } from './rules';
+import { cancelResultsLoad, isMediaRoot } from './operations';
+import { vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
+
+type GetState = () => unknown;
+const L = vtTplEUiGetLabels;
+const error = (message: string) => cvNUiAddNotificationController({ title: L('error'), message, severity: CvNUiNotificationSeverityType.Error }) as never;
+const nameOf = (state: unknown) => String((tplDmGetPlaylistState(state) as { name?: string })?.name ?? '');
+
+export function vtTplEUiCreateNewTaggedPlaylist() {
+  return (dispatch: VtReDispatch) =>
+    dispatch(
+      vtReBatchAction([
+        cvDUiAddDialogController({
+          title: L('createTaggedPlaylist'),
+          data: '',
+          dialogType: CvDUiDialogType.CvTaggedPlaylistCreate,
+          onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
+            const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            try {
+              d(cvCmGoToEditTaggedPlaylist(null) as never);
+              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name })] as never));
+            } catch {
+              d(cvNUiAddNotificationController({ title: 'Error', message: `Error creating Tagged Playlist ${name}`, severity: CvNUiNotificationSeverityType.Error }) as never);
+            }
+          },
+          onCancel: () => undefined,
+        }) as never,
+      ]),
+    );
+}
+
+/** The folders of a contents path, innermost first: the first is selected, the others opened. "/A/B/" gives B (in /A) then A (in /). */
+export function foldersOfPath(path: string | null | undefined): { name: string; path: string }[] {
+  if (!path) return [];
+  // The cloud writes its paths with backslashes.
+  const parts = path.replace(/\\/g, '/').split('/');
+  if (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
+  const folders: { name: string; path: string }[] = [];
+  while (parts.length > 1) {
+    const name = parts.pop()!;
+    folders.push({ name, path: parts.join('/') || '/' });
+  }
+  return folders.filter((f) => f.name !== '');
+}
+
+async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: string | null | undefined): Promise<void> {
+  const { updateAssetLocator, updateOpenFolderListAction } = vtTplEUiLibrary.actions;
+  // The media root is opened too, so the selected folder shows in the tree.
+  const root = csDmGetVthMediaRootContainerLocator();
+  if (root && foldersOfPath(path).length > 0 && !vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(root))) dispatch(updateOpenFolderListAction(hashOf(root)) as never);
+  await Promise.all(
+    foldersOfPath(path).map(async (folder, i) => {
+      const asset = await cmGetCmiAssetForAssetSpecification({ name: folder.name, path: folder.path, location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+      const locator = asset?.assetLocator as VtAssetLocator | undefined;
+      if (!locator || !vtcIsAssetContainerLocator(locator)) return;
+      // The open list toggles: an ancestor already open stays open.
+      if (i === 0) dispatch(updateAssetLocator(locator) as never);
+      else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)) as never);
+      await csDmLoadInitialAssetsIfNeeded(locator);
+    }),
+  );
+}
+
+export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    dispatch(cvNUiShowLoader(L('loading')) as never);
+    const stored = async () => {
+      if (!locator) return;
+      try {
+        const asset = await cmGetCmiAssetForAssetLocator(locator);
+        if (!asset?.assetData) {
+          dispatch(vtReBatchAction([error(L('errorLoadingTaggedPlaylist'))]));
+          return;
+        }
+        await cmFetchBulkAssetItemData(asset);
+        const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never);
+        dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator)] as never));
+        await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
+      } catch (e) {
+        if (vtIsValidVthSessionError(e)) throw e;
+        dispatch(error(L('errorLoadingTaggedPlaylist')));
+      }
+    };
+    const root = csDmGetVthMediaRootContainerLocator();
+    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList() as never) as unknown as Promise<void>, root ? csDmLoadInitialAssetsIfNeeded(root) : Promise.resolve(), stored()]);
+    dispatch(cvNUiHideLoader() as never);
+    for (const r of results) if (r.status === 'rejected' && vtIsValidVthSessionError(r.reason)) throw r.reason;
+  };
+}
+
+export const vtTplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+  if (!getIsMediaRulesValid(getState())) {
+    dispatch(vtReBatchAction([error(L('saveErrorForInlineErrors'))]));
+    return false;
+  }
+  const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator | null;
+  if (!folder) {
+    dispatch(error(L('folderSelectionNotSelected')));
+    return false;
+  }
+  if (isMediaRoot(folder)) {
+    dispatch(error(L('rootSelectError')));
+    return false;
+  }
+  return true;
+};
+
+/** The state sent: with approval pending, pending items are left out of what is sent; the editor keeps them. */
+export function stateToSend(model: TplDmState): TplDmState {
+  if (!model.playlist?.waitingForApprove) return model;
+  const pending = new Set<string>([VthTaggedPlaylistItemStatus.PendingAddition, VthTaggedPlaylistItemStatus.PendingDeletion]);
+  const items = model.contents.contentItems as Record<string, { state?: string }>;
+  const order = model.contents.order.filter((id) => !pending.has(String(items[id]?.state)));
+  return { ...model, contents: { order, contentItems: Object.fromEntries(order.map((id) => [id, items[id]])) as never } };
+}
+
+/** A folder's path as the playlist holds it: "/A/B/" for folder B in /A. */
+export function folderPathOf(folder: Pick<VtAssetLocator, 'name' | 'path'>): string {
+  const parent = String(folder.path ?? '/').replace(/\\/g, '/');
+  return `${parent.endsWith('/') ? parent : `${parent}/`}${folder.name}/`;
+}
+
+let saveRunning = false;
+
+export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  if (saveRunning) return false;
+  if (!(dispatch(vtTplEUiIsValidDataToSave() as never) as unknown as boolean)) return false;
+  // The playlist selects within the chosen folder: its path goes with the playlist.
+  const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator;
+  const playlistId = (tplDmGetPlaylistState(getState()) as { id: string }).id;
+  dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) } as never) as never);
+  const model = stateToSend(tplDmFilterTplDmState(getState()) as TplDmState);
+  const name = nameOf(getState());
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  saveRunning = true;
+  dispatch(cvNUiShowLoader(L('saving')) as never);
+  try {
+    let asset: any;
+    if (!locator) {
+      const collection: any = await csDmCreateVthTaggedPlaylistWriterCollection();
+      const created = await collection.createNewTaggedPlaylist(name, { vttpldm: model });
+      // The component is the created reply's, not one looked up by name.
+      asset = created ? await cmGetCmiAssetForAssetLocator(created) : null;
+      if (asset?.assetLocator) {
+        markOwnLink(asset.assetLocator);
+        dispatch(cvCmSetComponent(asset.assetLocator));
+      }
+    } else {
+      asset = await cmGetCmiAssetForAssetLocator(locator);
+      if (!asset) throw new Error('tagged playlist not found');
+      await asset.updateTaggedPlaylist({ vttpldm: model });
+    }
+    const reopened = asset?.assetData ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
+    dispatch(vtReBatchAction([...reopened, vtReUndoStateClear(), cvNUiAddNotificationController({ message: L('saveSuccess', { name }), severity: CvNUiNotificationSeverityType.Success }), cvNUiHideLoader(), vtTplEUiUpdatePreviousSavedTimeStampToNow()] as never));
+    return true;
+  } catch (e) {
+    dispatch(cvNUiHideLoader() as never);
+    if (vtIsValidVthSessionError(e)) throw e;
+    dispatch(error(L('saveError', { name })));
+    return false;
+  } finally {
+    saveRunning = false;
+  }
+};
+
+export const saveAsTaggedPlaylist = () => (dispatch: VtReDispatch, getState: GetState) =>
+  dispatch(
+    vtReBatchAction([
+      cvDUiAddDialogController({
+        title: L('saveAs'),
+        data: nameOf(getState()),
+        dialogType: CvDUiDialogType.CvTaggedPlaylistSaveAs,
+        onAcknowledge: (result?: unknown) => handleSaveAsTaggedPlaylist(result as { name: string }),
+      }) as never,
+    ]),
+  );
+
+/** A failed save-as brings the name and the component back. */
+export const handleSaveAsTaggedPlaylist = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
+  const name = String(result?.name ?? '');
+  const playlist = tplDmGetPlaylistState(getState()) as { id: string; name: string };
+  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+  dispatch(vtReBatchAction([tplDmUpdatePlaylist({ name, id: playlist.id }), cvCmClearComponent(), vtReUndoStateClear()] as never));
+  const stored = await (dispatch(vtTplEUiSaveTaggedPlaylist() as never) as unknown as Promise<boolean>);
+  if (!stored) {
+    markOwnLink(locator);
+    dispatch(vtReBatchAction([tplDmUpdatePlaylist({ name: playlist.name, id: playlist.id }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+  }
+  return stored;
+};
+
+export const taggedPlaylistReset = () => (dispatch: VtReDispatch) => {
+  cancelResultsLoad();
+  dispatch(vtReBatchAction([vtTplEUiResetAction(), cvCmClearComponent(), tplDmClearStateAction(), VtTagsClearState()] as never));
+};

@@ -1,0 +1,128 @@
+// The tagged playlist editor's slice `vttplui`: the properties accordion, the
+// results panel's loading flag and drop place, the tile selection and save
+// stamp, the library panels; and the selectors over the slice and the model.
+import { createSelector } from 'reselect';
+import { tplDmGetAssetItemById, tplDmGetContentIdsInOrder, tplDmGetContentItemById, tplDmGetPlaylistState } from '@orvan/playlist-models';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
+import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
+import { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './errors';
+
+export const VTTPLEUI_STORE_KEY = 'vttplui';
+export const VTTPLEUI_BATCH = 'VTTPLEUI_BATCH';
+export const VTTPLEUI_MODEL_RESET = 'VTTPLEUI_MODEL_RESET';
+export const VTTPLEUI_UPDATE_PROPERTIES_PANEL = 'VTTPLEUI_UPDATE_PROPERTIES_PANEL';
+export const VTTPLEUI_UPDATE_RESULTS_PANEL = 'VTTPLEUI_UPDATE_RESULTS_PANEL';
+export const VTTPLEUI_UPDATE_TAGGED_PLAYLIST = 'VTTPLEUI_UPDATE_TAGGED_PLAYLIST';
+/** The drag kind of result tiles; library media cannot be dropped on the results. */
+export const DRAG_DROP_REF = 'TPL_RESULT';
+
+type Act = { type: string; payload?: any };
+export interface VtTplEUiPropertiesPanelState {
+  accordionActiveIndex: number;
+}
+export interface VtTplEUiResultsPanelState {
+  isLoading: boolean;
+  hovered: number | null;
+}
+export interface VtTplEUiTaggedPlaylistState {
+  selectedAssets: string[];
+  previousSavedTimeStamp: number;
+}
+
+export const propertiesPanelDefault: Readonly<VtTplEUiPropertiesPanelState> = Object.freeze({ accordionActiveIndex: 0 });
+export const mediaResultsPanelDefault: Readonly<VtTplEUiResultsPanelState> = Object.freeze({ isLoading: false, hovered: null });
+export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]) as unknown as string[], previousSavedTimeStamp: Date.now() });
+
+const fresh = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+const mergeReducer =
+  <S extends object>(type: string, defaults: S) =>
+  (state: S = defaults, action: Act): S => {
+    if (action?.type === type) return { ...state, ...(action.payload ?? {}) };
+    if (action?.type === VTTPLEUI_MODEL_RESET) return fresh(defaults);
+    return state;
+  };
+export const propertiesPanelReducer = mergeReducer(VTTPLEUI_UPDATE_PROPERTIES_PANEL, propertiesPanelDefault);
+export const mediaResultsPanelReducer = mergeReducer(VTTPLEUI_UPDATE_RESULTS_PANEL, mediaResultsPanelDefault);
+export const taggedPlaylistReducer = mergeReducer(VTTPLEUI_UPDATE_TAGGED_PLAYLIST, taggedPlaylistDefault);
+
+const has = (field: string) => (v: unknown) => typeof v === 'object' && v !== null && field in v;
+export const isValidPropertiesPanelState = has('accordionActiveIndex');
+export const isValidMediaResultsPanelState = has('isLoading');
+export const isValidTaggedPlayListState = (v: unknown) => typeof v === 'object' && v !== null;
+
+export const vtTplEUiModelBatchAction = (actions: Act[]): Act => ({ type: VTTPLEUI_BATCH, payload: actions });
+export const vtTplEUiResetAction = (): Act => ({ type: VTTPLEUI_MODEL_RESET, payload: {} });
+export const vtTplEUiToggleIndex = (accordionActiveIndex: number): Act => ({ type: VTTPLEUI_UPDATE_PROPERTIES_PANEL, payload: { accordionActiveIndex } });
+export const vtTplEUiUpdateIsLoadingAction = (isLoading: boolean): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { isLoading } });
+export const VtTplEUiUpdateHoverIndexAction = (hovered: number | null): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { hovered } });
+export const vtTplEUiUpdateSelectedAssets = (selectedAssets: string[]): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { selectedAssets } });
+export const vtTplEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
+
+const SUB_SLICES = ['propertiesPanel', 'resultsPanel', 'taggedPlaylist', 'libraryPanel', 'mediaAssetPanel'] as const;
+export const vtTplEUiIsValidModelStateShallow = makeShallowTest(SUB_SLICES);
+const invalid = (field: string, value: unknown) =>
+  new VtTplEUiError(VtTplEUiErrorType.INVALID_MODEL, `state must be of type VtTplEUiBaseState or have a field vttplui\n      of type VtTplEUiBaseState. invalid ${field}\n         ${jsonOf(value)}`);
+
+export interface VtTplEUiBaseState {
+  propertiesPanel: VtTplEUiPropertiesPanelState;
+  resultsPanel: VtTplEUiResultsPanelState;
+  taggedPlaylist: VtTplEUiTaggedPlaylistState;
+  libraryPanel: LibraryPanelState;
+  mediaAssetPanel: MediaAssetPanelState;
+}
+export const vtTplEUiGetBaseState = makeBaseStateAccess<VtTplEUiBaseState>(VTTPLEUI_STORE_KEY, vtTplEUiIsValidModelStateShallow, (value) => invalid('state', value));
+
+const sub = <K extends keyof VtTplEUiBaseState>(key: K, test: (v: unknown) => boolean) =>
+  createSelector([vtTplEUiGetBaseState], (base): VtTplEUiBaseState[K] => {
+    if (!test(base[key])) throw invalid(key, base);
+    return base[key];
+  });
+export const getPropertiesPanelFromBase = sub('propertiesPanel', isValidPropertiesPanelState);
+export const getMediaResultsPanelFromBase = sub('resultsPanel', isValidMediaResultsPanelState);
+export const getTaggedPlayListStateFromBase = sub('taggedPlaylist', isValidTaggedPlayListState);
+
+export const vtTplEUiLibrary = createLibraryPanel({
+  prefix: 'VTTPLEUI',
+  base: (state) => vtTplEUiGetBaseState(state) as unknown as Record<string, unknown>,
+  failLibrary: (slice) => invalid('libraryPanel', slice),
+  failMediaAsset: (slice) => invalid('mediaAssetPanel', slice),
+  mediaLabel: () => vtTplEUiGetLabels('media'),
+  selectItems: (ids) => vtTplEUiUpdateSelectedAssets(ids) as never,
+  selectedItems: (state) => getTaggedPlayListStateFromBase(state).selectedAssets ?? [],
+  errorTitle: () => vtTplEUiGetLabels('error'),
+  pageErrorMessage: () => vtTplEUiGetLabels('errorLoadingAssets'),
+});
+
+export const vtTplEUiTaggedPlaylistReducer = makeEditorRoot<VtTplEUiBaseState & Record<string, unknown>>(VTTPLEUI_BATCH, {
+  propertiesPanel: propertiesPanelReducer,
+  resultsPanel: mediaResultsPanelReducer,
+  taggedPlaylist: taggedPlaylistReducer,
+  libraryPanel: vtTplEUiLibrary.libraryPanelReducer,
+  mediaAssetPanel: vtTplEUiLibrary.mediaAssetPanelReducer,
+});
+
+export const getAccordionActiveIndex = createSelector([getPropertiesPanelFromBase], (s) => s.accordionActiveIndex);
+export const getIsResultsLoading = createSelector([getMediaResultsPanelFromBase], (s) => s.isLoading === true);
+export const getHoverIndex = createSelector([getMediaResultsPanelFromBase], (s) => s.hovered);
+export const getPreviousSavedTimeStampState = createSelector([getTaggedPlayListStateFromBase], (s) => s.previousSavedTimeStamp);
+export const getSelectedAssetsList = createSelector([getTaggedPlayListStateFromBase], (s) => s.selectedAssets ?? []);
+export const getSelectedAssetsLength = createSelector([getSelectedAssetsList], (s) => s.length);
+
+export function getAssetItemForContentId(state: unknown, id: string) {
+  const item = tplDmGetContentItemById(state, id) as { assetId?: string } | null;
+  return item ? tplDmGetAssetItemById(state, String(item.assetId)) : null;
+}
+export function getTaggedPlaylistSelectedContentItem(state: unknown) {
+  const list = getSelectedAssetsList(state);
+  return list.length === 1 ? (tplDmGetContentItemById(state, list[0]!) ?? null) : null;
+}
+export function getTaggedPlaylistSelectedContentAssetItem(state: unknown) {
+  const list = getSelectedAssetsList(state);
+  return list.length === 1 && tplDmGetContentItemById(state, list[0]!) ? getAssetItemForContentId(state, list[0]!) : null;
+}
+export function getTaggedPlaylistSelectedContentItemOrderInList(state: unknown): number {
+  const list = getSelectedAssetsList(state);
+  return list.length === 1 ? (tplDmGetContentIdsInOrder(state) ?? []).indexOf(list[0]!) : -1;
+}
+export const getTaggedPlaylistContentItemsLength = (state: unknown) => (tplDmGetContentIdsInOrder(state) ?? []).length;
+export const getTaggedPlaylistNameState = (state: unknown) => (tplDmGetPlaylistState(state) as { name?: string } | null)?.name;

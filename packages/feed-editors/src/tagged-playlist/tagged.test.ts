@@ -1,0 +1,184 @@
+// The tagged playlist's results and save against the cloud stand-in: pages of
+// 100, a newer load wins over an older one, edits of still-matched items
+// survive a reload, no rules empties without a query; the folder walk of an
+// opened playlist; approval-pending items are left out of what is sent only.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { combineReducers } from 'redux';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { cmGetAssetCollectionCache, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
+import { cvCmGetComponentLocator, cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { csDmReducer } from '@orvan/content-manager-store';
+import { vtTagsReducer } from '@orvan/components';
+import { cvUwDmReducer } from '@orvan/workspace';
+import {
+  VthTaggedPlaylistItemStatus,
+  tplDmAddRules,
+  tplDmGetContentIdsInOrder,
+  tplDmGetContentMap,
+  tplDmNewPlaylist,
+  tplDmReducer,
+  tplDmRemoveAllRules,
+  tplDmUpdateContentItem,
+  type TplDmState,
+} from '@orvan/playlist-models';
+import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
+import { loadEditorLabels } from '../testing/labels';
+import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
+import { loadMediaContentInToDm } from './operations';
+import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
+
+let standIn: CloudStandIn;
+let store: { dispatch: (a: unknown) => any; getState: () => any };
+
+const makeStore = () =>
+  vtReCreateStore(
+    combineReducers({
+      cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] } as never),
+      cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+      cvnui: cvNUiReducer,
+      csdm: csDmReducer,
+      vttagsdm: vtTagsReducer,
+      vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
+      vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
+    }) as never,
+    {},
+  ) as unknown as typeof store;
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  await loadEditorLabels();
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ login: 'ada@example.com', password: 'correct horse', networks: [{ name: 'Acme' }] });
+  TagsApi.install(standIn).tagKeys = ['String::[Content].<Venue>'];
+  const content: Record<string, any>[] = [{ id: 1, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false }];
+  for (let i = 0; i < 250; i++)
+    content.push({ id: 100 + i, name: `m${String(i).padStart(3, '0')}.jpg`, fileName: `m${String(i).padStart(3, '0')}.jpg`, virtualPath: '\\Lobby\\', mediaType: 'Image', fileSize: 3, tags: { Venue: i % 2 ? 'Quay' : 'Hall' } });
+  standIn.setCollection('Content/', content);
+  vthConnectorConfig(standIn.configuration());
+  await vthGetSession().activate('ada@example.com', 'correct horse', 'Acme');
+  store = makeStore();
+  store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+  const folder = await cmGetCmiAssetForAssetSpecification({ name: 'Lobby', path: '/', location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+  store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(folder!.assetLocator as VtAssetLocator));
+});
+afterEach(async () => {
+  vthGetSession().deactivate();
+  const cache = cmGetAssetCollectionCache();
+  for (const hash of cache.getLocatorListForMatchingAssetCollections(() => true)) cache.getCollection(hash)?.clear();
+  await standIn.close();
+});
+
+const rule = (value: string, operator = 'IS') => ({ type: 'string', property: 'Venue', operator, params: [value] }) as never;
+const names = () => {
+  const map = tplDmGetContentMap(store.getState()) as Record<string, any>;
+  return (tplDmGetContentIdsInOrder(store.getState()) as string[]).map((id) => map[id].name);
+};
+const tagQueries = () => standIn.requests.filter((r) => r.method === 'GET' && String(r.query.filter ?? '').includes('<Venue>'));
+
+describe('results', () => {
+  it('reads every page of 100 and shows the 125 matches; a second load keeps an edited item’s duration', async () => {
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await store.dispatch(loadMediaContentInToDm());
+    expect(names()).toHaveLength(125);
+    expect(tagQueries().length).toBeGreaterThanOrEqual(2);
+    expect(getIsResultsLoading(store.getState())).toBe(false);
+    const [first] = tplDmGetContentIdsInOrder(store.getState()) as string[];
+    const item = (tplDmGetContentMap(store.getState()) as Record<string, any>)[first!];
+    store.dispatch(tplDmUpdateContentItem({ ...item, displayDuration: 42 }));
+    await store.dispatch(loadMediaContentInToDm());
+    const map = tplDmGetContentMap(store.getState()) as Record<string, any>;
+    const again = (tplDmGetContentIdsInOrder(store.getState()) as string[]).map((id) => map[id]);
+    expect(again.find((c) => c.name === item.name).displayDuration).toBe(42);
+  });
+
+  it('a newer load wins: the older one stores nothing and does not clear the loading flag', async () => {
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    const older = store.dispatch(loadMediaContentInToDm());
+    store.dispatch(tplDmRemoveAllRules());
+    store.dispatch(tplDmAddRules(rule('Hall')));
+    const newer = store.dispatch(loadMediaContentInToDm());
+    await Promise.all([older, newer]);
+    expect(names()).toHaveLength(125);
+    expect(names()[0]).toBe('m000.jpg');
+  });
+
+  it('no rules empties the results without a query; an invalid rule sends none', async () => {
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await store.dispatch(loadMediaContentInToDm());
+    const before = tagQueries().length;
+    store.dispatch(tplDmRemoveAllRules());
+    await store.dispatch(loadMediaContentInToDm());
+    expect(names()).toEqual([]);
+    store.dispatch(tplDmAddRules(rule('', 'BEGINS WITH')));
+    await store.dispatch(loadMediaContentInToDm());
+    expect(tagQueries().length).toBe(before);
+  });
+});
+
+describe('opening and saving', () => {
+  it.each([
+    ['/A/B/', [{ name: 'B', path: '/A' }, { name: 'A', path: '/' }]],
+    ['/A/', [{ name: 'A', path: '/' }]],
+    ['\\A\\B\\', [{ name: 'B', path: '/A' }, { name: 'A', path: '/' }]],
+    ['/', []],
+    ['', []],
+    [null, []],
+  ])('the folders of %j', (path, expected) => expect(foldersOfPath(path)).toEqual(expected));
+
+  it('a save sends the rule, the order tag, the TTL as time-span text and the content with state null; save-as makes a second', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await store.dispatch(loadMediaContentInToDm());
+    const id = (tplDmGetPlaylistState(store.getState()) as { id: string }).id;
+    store.dispatch(tplDmUpdatePlaylist({ id, ttl: 300 } as never));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    const saved = standIn.collectionFor(null, 'Playlists/Tagged/');
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ name: 'Menus', ttl: '00:05:00', contentsVirtualPath: '\\Lobby\\' });
+    expect(saved[0]!.rule).toContain("<Venue> IS 'Quay'");
+    expect(typeof saved[0]!.orderTag).toBe('string');
+    expect(saved[0]!.content).toHaveLength(125);
+    expect(saved[0]!.content.every((c: any) => c.state === null)).toBe(true);
+    await expect(store.dispatch(handleSaveAsTaggedPlaylist({ name: 'Menus copy' }))).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name).sort()).toEqual(['Menus', 'Menus copy']);
+  });
+
+  it('opening a stored playlist selects its folder in the library', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    const locator = store.getState().cvcdm.present?.component ?? store.getState().cvcdm.component;
+    const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState());
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    await store.dispatch(initTaggedPlaylist(cvCmGetComponentLocator(store.getState()) as never));
+    expect(locator).toBeTruthy();
+    expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: (folder as { name: string }).name });
+  });
+
+  it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    const writes = standIn.requests.filter((r) => r.method !== 'GET').length;
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(standIn.requests.filter((r) => r.method !== 'GET').length).toBe(writes);
+    expect((cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message)).toContain('Select a folder to save tagged playlist');
+  });
+
+  it('with approval pending, pending items are left out of what is sent, and stay in the editor', () => {
+    const model = {
+      playlist: { waitingForApprove: true },
+      contents: { order: ['a', 'b', 'c'], contentItems: { a: { state: VthTaggedPlaylistItemStatus.Pending }, b: { state: VthTaggedPlaylistItemStatus.PendingAddition }, c: { state: VthTaggedPlaylistItemStatus.PendingDeletion } } },
+    } as unknown as TplDmState;
+    expect(stateToSend(model).contents.order).toEqual(['a']);
+    expect(model.contents.order).toEqual(['a', 'b', 'c']);
+    const open = { ...model, playlist: { waitingForApprove: false } } as unknown as TplDmState;
+    expect(stateToSend(open)).toBe(open);
+  });
+});
