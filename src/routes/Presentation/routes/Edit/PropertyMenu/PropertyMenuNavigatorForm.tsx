@@ -14,7 +14,7 @@ import {
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { setPresentationAndZoneSelectablesForLayoutTab } from '../Canvas';
-import { deleteZone, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
+import { deleteZone, getZoneColorClass, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
 import {
   addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName,
   isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, updateZoneLayers, THUMBNAIL_WIDTH, type LayerRecord,
@@ -91,6 +91,7 @@ export function PropertyMenuNavigatorFormThumbnail() {
               className={`cv-pe-thumbnail-zone${zone.isSelected ? ' is-selected' : ''}`}
               title={zone.name}
               data-testid={`thumbnail-zone-${zone.name}`}
+              data-colour={getZoneColorClass({ type: zone.type })?.replace('canvasLayout-zone-', '')}
               style={{ left: box.left * sx, top: box.top * sy, width: box.width * sx, height: box.height * sy }}
               onClick={() => pick(zone.id)}
             />

@@ -211,6 +211,8 @@ interface AddSpec {
   tagBase: string;
   rect: boolean;
   options?: Record<string, unknown>;
+  /** The layer adder logs its refusals before telling the user. */
+  log?: boolean;
 }
 
 function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
@@ -218,7 +220,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     const state = getState();
     const zones = getZones(state);
     const inZone = isZoneContainerSelected(state);
-    const { type, tagBase, rect, options = {} } = spec(state);
+    const { type, tagBase, rect, options = {}, log } = spec(state);
     const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
     const name = createNextDefaultZoneName(zones, type);
     const tag = createNextDefaultZoneTag(zones, tagBase);
@@ -233,7 +235,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
       added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
     } catch (error) {
       dispatch(vtReActionRegret());
-      console.error('addZone', error);
+      if (log) console.error('addZoneToVisibleZoneLayer', error);
       errorAdding(dispatch);
       return undefined;
     }
@@ -265,6 +267,7 @@ export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): D
       tagBase: ZoneType.VideoOrImages,
       rect: true,
       options: { zoneLayerIdParams: video ? { videoLayerId: layerId } : { graphicsLayerId: layerId } },
+      log: true,
     };
   });
 
