@@ -36,9 +36,9 @@ afterAll(async () => {
 });
 
 /** A player with two video layers: a video zone and a picture zone. */
-async function writeFile(file: string): Promise<void> {
+async function writeFile(file: string, model: string = PlayerModel.RM6580): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Atrium', 'v1920x1080x60p', PlayerModel.RM6580) as never);
+  store.dispatch(dmNewSign('Atrium', 'v1920x1080x60p', model) as never);
   store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
   store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
   await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -176,5 +176,52 @@ describe('the property panel', () => {
     await save(p);
     const zone = Object.values((await readFile(file)).zones.zonesById as Record<string, any>).find((z) => z.name === 'Welcome');
     expect(zone.properties.minimumVolume).toBe(20);
+  });
+
+  it('a type change to Ticker switches the asset menu to its widgets and shows the text settings', async () => {
+    const file = path.join(tmp, 'four', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    await p.getByTestId('thumbnail-zone-Menu').click();
+    // Picked from the list, not stepped through: each step would be a type change of its own.
+    const type = p.getByTestId('zone-type-vt-form-select-input');
+    await type.locator('select').selectOption({ label: 'Ticker' });
+    await expect.poll(() => type.getByRole('combobox').getAttribute('aria-valuetext')).toBe('Ticker');
+    await p.getByTestId('zone-text-appearance').waitFor();
+    // The asset menu (shown with a zone's content) now offers its widgets.
+    const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));
+    await expect.poll(activeTab).toBe('WIDGETS');
+    expect(await p.getByTestId('zone-audio-output').count()).toBe(0);
+    await p.getByTestId('zone-form').scrollIntoViewIfNeeded();
+    await shotFor(p, 'property-menus-ticker');
+  });
+
+  it('a refused add to a full video layer says so and changes nothing', async () => {
+    const file = path.join(tmp, 'five', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    await p.getByRole('button', { name: 'Add a zone to Video layer 1' }).click();
+    const error = p.getByRole('dialog', { name: 'Error' });
+    await error.getByText('The zone could not be added to this presentation.').waitFor();
+    await p.keyboard.press('Escape');
+    expect(await p.getByTestId('received-saved').textContent()).toBe('yes');
+    await p.getByRole('button', { name: 'Add a zone to Video layer 2' }).click();
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+    await openNavigator(p);
+    expect(await p.getByTestId('nav-layer-2').locator('.cv-pe-nav-row').count()).toBe(1);
+  });
+
+  it('on SCREENS the navigator is left out and the settings read as the screen layout settings', async () => {
+    const file = path.join(tmp, 'six', 'Atrium.kvtx');
+    await writeFile(file, PlayerModel.RQ9500);
+    const p = await start(file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'SCREENS' }).click();
+    await p.getByTestId('dock-PresentationNavigatorTab').waitFor({ state: 'detached' });
+    expect(await p.getByTestId('dock-PresentationSettingsTab').getByRole('tab').textContent()).toBe('Screen Layout Settings');
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+    await p.getByTestId('dock-PresentationNavigatorTab').waitFor();
+    expect(await p.getByTestId('dock-PresentationSettingsTab').getByRole('tab').textContent()).toBe('Presentation Settings');
   });
 });

@@ -89,8 +89,9 @@ export const getAudioOutputHdmiOptions = () =>
 
 /** Stored colours keep alpha 0–255; the colour input works with 0–1. */
 export const colourToInput = (c: Partial<Rgba> | undefined, fallback: Rgba): Rgba => {
-  const v = { ...fallback, ...(c ?? {}) };
-  return { r: v.r, g: v.g, b: v.b, a: v.a / 255 };
+  // A member that is missing or not a number takes the fallback's, so the input never sees NaN.
+  const m = (k: keyof Rgba) => (typeof c?.[k] === 'number' && Number.isFinite(c[k]) ? (c[k] as number) : fallback[k]);
+  return { r: m('r'), g: m('g'), b: m('b'), a: m('a') / 255 };
 };
 export const colourFromInput = (c: Partial<Rgba>, keepAlpha: boolean): Rgba => ({
   r: Math.round(Number(c.r) || 0), g: Math.round(Number(c.g) || 0), b: Math.round(Number(c.b) || 0),

@@ -171,6 +171,8 @@ describe('the zone form rules', () => {
     expect(colourFromInput({ r: 10, g: 20, b: 30 }, false).a).toBe(255);
     expect(colourToInput({ r: 0, g: 0, b: 0, a: 128 }, { r: 0, g: 0, b: 0, a: 255 }).a).toBe(128 / 255);
     expect(colourFromInput({ r: 0, g: 0, b: 0, a: 128 / 255 }, true).a).toBe(128);
+    // A stored colour without alpha (or with a broken member) shows the fallback's, never NaN.
+    expect(colourToInput({ r: 5, g: 6, b: 7, a: undefined } as never, { r: 0, g: 0, b: 0, a: 255 })).toEqual({ r: 5, g: 6, b: 7, a: 1 });
   });
 
   it('show a scroll speed clamped to the slider', () => {
