@@ -11,6 +11,7 @@ import {
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { createSelector } from 'reselect';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
 import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
@@ -96,10 +97,10 @@ export interface LayerRecord {
   layerId: string;
 }
 
-export function getZoneLayersIdInOrder(state: unknown): string[] {
-  const model = dm(state);
-  return vtcIsRecord(model) && vtcIsRecord((model as { zones?: unknown }).zones) ? [...(dmGetZoneLayerSequence(model) ?? [])] : [];
-}
+const sequenceOf = (model: DmState): string[] =>
+  vtcIsRecord(model) && vtcIsRecord((model as { zones?: unknown }).zones) ? [...(dmGetZoneLayerSequence(model) ?? [])] : [];
+
+export const getZoneLayersIdInOrder = (state: unknown): string[] => sequenceOf(dm(state));
 
 interface DmLayer {
   id: string;
@@ -108,13 +109,14 @@ interface DmLayer {
   zoneLayerSpecificProperties?: { index?: number };
 }
 
-export function getZoneLayers(state: unknown): DmLayer[] {
-  const model = dm(state);
-  return getZoneLayersIdInOrder(state).flatMap((id) => {
+function layersOf(model: DmState): DmLayer[] {
+  return sequenceOf(model).flatMap((id) => {
     const layer = dmGetZoneLayerById(model, { id }) as DmLayer | null | undefined;
     return layer ? [layer] : [];
   });
 }
+
+export const getZoneLayers = (state: unknown): DmLayer[] => layersOf(dm(state));
 
 export function getLayerName(layer: DmLayer): string {
   if (layer.type === ZoneLayerType.Graphics) return orvanGetLabels('presentation.navigator.layer.graphics');
@@ -122,16 +124,16 @@ export function getLayerName(layer: DmLayer): string {
   return '';
 }
 
-/** One record per layer of the sequence, its zones in the layer's order. */
-export function getLayerRecords(state: unknown): LayerRecord[] {
-  const zones = new Map(getZones(state).map((z) => [z.id, z]));
-  return getZoneLayers(state).map((layer) => ({
+/** One record per layer of the sequence, its zones in the layer's order; memoised on the zones and the model. */
+export const getLayerRecords: (state: unknown) => LayerRecord[] = createSelector([getZones, dm], (zoneList, model) => {
+  const zones = new Map(zoneList.map((z) => [z.id, z]));
+  return layersOf(model).map((layer) => ({
     layerName: getLayerName(layer),
     layerType: layer.type,
     layerId: layer.id,
     zones: (layer.zoneSequence ?? []).flatMap((id) => (zones.has(id) ? [zones.get(id)!] : [])),
   }));
-}
+});
 
 export const INVISIBLE_ZONE_TYPES: readonly string[] = Object.freeze([ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control]);
 export const isInvisibleZone = (zone: { type: string }) => INVISIBLE_ZONE_TYPES.includes(zone.type);
