@@ -76,4 +76,7 @@ results.push(...(await editorAssetMenuBenchmarks()));
 // The playlist and feed editors' store work per step.
 import { feedEditorsBenchmarks } from './feedEditors';
 results.push(...(await feedEditorsBenchmarks()));
+// The editor's property panel: zone after zone in a presentation of 1,000 states.
+import { propertyPanelBenchmark } from './propertyPanel';
+results.push(...(await propertyPanelBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
