@@ -88,4 +88,7 @@ results.push(...(await interactiveSettingsBenchmark()));
 // The setup editor's network options keystroke against the library's size.
 import { setupEditorBenchmarks } from './setupEditor';
 results.push(...(await setupEditorBenchmarks()));
+// The editor's property panel: zone after zone in a presentation of 1,000 states.
+import { propertyPanelBenchmark } from './propertyPanel';
+results.push(...(await propertyPanelBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -191,7 +191,7 @@ export {
   dmGetZoneStateById, dmGetZoneStateForContainer, dmGetZoneTypeById, dmGetZoneTypeForMediaStateId, dmGetZoneUpdateVideoModeAction,
   dmIsFontAssetItem, dmIsMosaicModeSupportedByVideoZoneLayer, dmIsPlayableVideoZoneType, dmIsValidAssetTypeForContainer,
   dmIsValidContentItemTypeForContainer, dmIsVideoZoneLayer, dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties,
-  dmUpdateZoneWithoutTest, dmValidateDmWidget,  dmVideoLayerCanTakeZone, dmZoneTypeUsesAudioDecoder,
+  dmUpdateZoneWithoutTest, dmMoveZoneLayer, dmValidateDmWidget,  dmVideoLayerCanTakeZone, dmZoneTypeUsesAudioDecoder,
   fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap, fourthFourKDecoder, getDisabledAudioOutputAssignmentMap, hdDecoder,
   primaryFourKDecoder, secondaryFourKDecoder, sharableFourKDecoder, tertiaryFourKDecoder, type DmAddZoneOptions,
   type DmAudioOutputAssignmentMap, type DmAudioOutputSpecification, type DmVideoDecoder, type DmVideoZoneLayerProperties, type DmZone,

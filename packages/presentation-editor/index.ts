@@ -84,3 +84,4 @@ export { CvPeUiLibrary, LibraryComponent, CvPeUiFolderTree, FolderTreeComponent,
 export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/presentationTree/views/PresentationTree';
 export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
 export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';
+export * from './src/assetDialogs/slices';

@@ -1,7 +1,8 @@
 // The presentation editor route: its screen and the slices it adds on its first opening.
 import { cvPeUiModelReducer, cvPeUiSaveStatusReducer, cvPeUiSetThumbnailMaker, CV_PRESENTATION_EDIT_SAVE_STATUS } from '@orvan/presentation-editor';
 import { EditContainer } from './routes/Edit/Edit';
-import { propertyMenuInitialReducer, unsavedChangesDialogReducer } from './routes/Edit/routeState';
+import { unsavedChangesDialogReducer } from './routes/Edit/routeState';
+import { propertyMenuReducer } from './routes/Edit/PropertyMenu/propertyMenu';
 import { assetMenuReducer } from './routes/Edit/AssetMenu/assetMenuState';
 import { getPresentationThumbnail } from './routes/New/thumbnail.browser';
 import type { OrvanSliceSpec } from '../types';
@@ -15,7 +16,7 @@ export const Screen = EditContainer;
 export const slices: readonly OrvanSliceSpec[] = [
   { key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true },
   { key: 'cvPresentationEditAssetMenu', reducer: assetMenuReducer },
-  { key: 'cvPresentationEditPropertyMenu', reducer: propertyMenuInitialReducer, undo: true },
+  { key: 'cvPresentationEditPropertyMenu', reducer: propertyMenuReducer, undo: true },
   { key: 'cvPresentationEditUnsavedChangesDialog', reducer: unsavedChangesDialogReducer },
   { key: CV_PRESENTATION_EDIT_SAVE_STATUS, reducer: cvPeUiSaveStatusReducer },
 ];

@@ -110,6 +110,16 @@ export function zonesReducer(slice: DmZonesState | undefined, action: DmAction, 
       else if (!next.zoneLayerSequence.includes(layer.id)) next = dmWithField(next, 'zoneLayerSequence', [...next.zoneLayerSequence, layer.id], ctx);
       return next;
     }
+    case T.MOVE_ZONE_LAYER: {
+      const from = payload.fromIndex;
+      const to = payload.toIndex;
+      const sequence = state.zoneLayerSequence;
+      const inside = (i: unknown): i is number => Number.isInteger(i) && (i as number) >= 0 && (i as number) < sequence.length;
+      if (!inside(from) || !inside(to) || from === to) return state;
+      const moved = sequence.filter((_, i) => i !== from);
+      moved.splice(to, 0, sequence[from]);
+      return dmWithField(state, 'zoneLayerSequence', moved, ctx);
+    }
     case T.DELETE_ZONE_LAYER: {
       const ids = dmIdList(payload.id ?? payload.zoneLayerId);
       let next = dmWithField(state, 'zoneLayersById', dmRemoveEntries(state.zoneLayersById, ids, ctx), ctx);

@@ -1,7 +1,7 @@
 // Zone records and the zone actions that need no media-state deletion.
 import { AssetType, MediaType, ModelFeature, TextScrollingMethodType, VtAssetIdNone, vtcGetPlayerCapabilities, vtcIsAssetItem, vtcIsHDVideoResolutionOrSmaller, vtcIsValidAssetId, vtcPlayerModelHasFeature, type VtRect } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
-import { ADD_ZONE, ADD_ZONE_LAYER, DELETE_ZONE_LAYER, UPDATE_ZONE, UPDATE_ZONE_PROPS } from '../actions/types';
+import { ADD_ZONE, ADD_ZONE_LAYER, DELETE_ZONE_LAYER, MOVE_ZONE_LAYER, UPDATE_ZONE, UPDATE_ZONE_PROPS } from '../actions/types';
 import {
   dmGetDefaultAudioZoneProperties, dmGetDefaultClockZoneProperties, dmGetDefaultEnhancedAudioZoneProperties,
   dmGetDefaultImageZoneProperties, dmGetDefaultTickerZoneProperties, dmGetDefaultVideoZoneProperties,
@@ -291,4 +291,19 @@ export function dmGetZoneUpdateVideoModeAction(videoMode: string, state: DmState
     return { type: ADD_ZONE_LAYER, payload: { zoneLayer: dmCreateDefaultVideoZoneLayer(first, 1, videoMode) } };
   }
   return null;
+}
+
+/**
+ * Moves one entry of the zone-layer sequence from `fromIndex` to `toIndex`
+ * (the entries between shift by one). Positions outside the sequence are refused.
+ */
+export function dmMoveZoneLayer(fromIndex: number, toIndex: number): DmThunk {
+  return (dispatch, getState) => {
+    const length = dmGetModelState(getState).zones.zoneLayerSequence.length;
+    const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < length;
+    if (!inside(fromIndex) || !inside(toIndex)) {
+      throw new VtDmError(DmErrorType.invalidParameters, `MoveZoneLayer: position outside the zone layer sequence (${fromIndex} to ${toIndex} of ${length})`);
+    }
+    return dispatch({ type: MOVE_ZONE_LAYER, payload: { fromIndex, toIndex } });
+  };
 }

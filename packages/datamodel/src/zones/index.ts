@@ -1,7 +1,7 @@
 // Zones: records, selectors, layers, the capacity and container rules, widgets, views, zone actions, deletion and validation.
 export {
   createDefaultZoneProperties, createDefaultZoneState, dmAddDefaultZone, dmAddZone, DmDefaultZoneTypeOrder, dmGetZoneUpdateVideoModeAction,
-  dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmUpdateZoneWithoutTest, type DmAddZoneOptions,
+  dmMoveZoneLayer, dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmUpdateZoneWithoutTest, type DmAddZoneOptions,
   type DmZonePropertiesParams,
 } from './actions';
 export {

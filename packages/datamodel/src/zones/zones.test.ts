@@ -7,7 +7,7 @@ import {
   dmGetAudioOutputSpecificationFromMap, dmGetVideoZoneLayers, dmGetZoneLayerIdsByType, type DmZoneLayer,
 } from './layers';
 import {
-  dmAddDefaultZone, dmAddZone, dmGetZoneUpdateVideoModeAction, dmUpdateZone, dmUpdateZoneProperties,
+  dmAddDefaultZone, dmAddZone, dmGetZoneUpdateVideoModeAction, dmMoveZoneLayer, dmUpdateZone, dmUpdateZoneProperties,
 } from './actions';
 import { dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType } from './rules';
 import {
@@ -260,5 +260,36 @@ describe('targetable states', () => {
       st('L1', 'L2', 'SuperState'), st('L2', 'L1', 'SuperState')]);
     expect(fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap('z', map as never)).toEqual(['A', 'S', 'B', 'T', 'C']);
     expect(fnGetTargetableMediaStateIdsFromContainerFromMediaStateMap('L1', map as never)).toEqual(['L2', 'L1']);
+  });
+});
+
+describe('dmMoveZoneLayer', () => {
+  // A multi-screen player: graphics then four video layers.
+  const store = () => dmTestSignStore(PlayerModel.RQ9500, HD);
+  it.each([
+    [0, 2, [1, 2, 0, 3, 4]],
+    [4, 0, [4, 0, 1, 2, 3]],
+    [1, 3, [0, 2, 3, 1, 4]],
+    [3, 3, [0, 1, 2, 3, 4]],
+  ])('moves entry %i to %i', (from, to, order) => {
+    const s = store();
+    const before = s.getState().zones.zoneLayerSequence;
+    s.dispatch(dmMoveZoneLayer(from, to));
+    expect(s.getState().zones.zoneLayerSequence).toEqual(order.map((i) => before[i]));
+  });
+
+  it.each([[-1, 0], [0, 5], [5, 0], [0.5, 1], [Number.NaN, 1]])('refuses %s to %s and leaves the sequence', (from, to) => {
+    const s = store();
+    const before = s.getState().zones.zoneLayerSequence;
+    const error = dmTestThrown(() => s.dispatch(dmMoveZoneLayer(from, to)));
+    expect(error.type).toBe(DmErrorType.invalidParameters);
+    expect(s.getState().zones.zoneLayerSequence).toBe(before);
+  });
+
+  it('refuses every move in a sequence of one layer but the move onto itself', () => {
+    const s = dmTestSignStore(PlayerModel.JM880, HD);
+    expect(() => s.dispatch(dmMoveZoneLayer(0, 1))).toThrow();
+    s.dispatch(dmMoveZoneLayer(0, 0));
+    expect(s.getState().zones.zoneLayerSequence).toHaveLength(1);
   });
 });

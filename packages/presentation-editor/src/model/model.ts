@@ -1,5 +1,8 @@
 // The editor UI model, slice "cvpeui": ten sub-slices, each undo-wrapped, under
 // one root that is not. Action types are the constants' own names.
+import {
+  assetSelectionDialogLargeOnReset, assetSelectionDialogLargeSliceReducer, assetSelectionMenuSliceReducer, type CvPeUiAssetSelectionDialogLargeState,
+} from '../assetDialogs/slices';
 import { createSelector } from 'reselect';
 import { vtcIsRecord, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
@@ -404,12 +407,10 @@ function fixedSlice<S>(initial: S, opts: { reset?: boolean; rehydrate?: (block: 
   };
 }
 
-export const assetSelectionDialogReducer = fixedSlice<Record<string, unknown>>(
-  Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]), localRootDirectory: null, isDialogOpen: false, selectedAsset: null }),
-);
-export const assetSelectionDialogLargeReducer = fixedSlice<Record<string, unknown>>(
-  Object.freeze({ selectedAssetLocator: null, openFolderList: Object.freeze([]), selectedAsset: Object.freeze([]), openDialogId: null, searchString: '' }),
-);
+export const assetSelectionDialogReducer = assetSelectionMenuSliceReducer;
+// The editor's reset empties the large dialog's open id, picks and search; its folders stay.
+export const assetSelectionDialogLargeReducer = (state: CvPeUiAssetSelectionDialogLargeState | undefined, action: VtReAction): CvPeUiAssetSelectionDialogLargeState =>
+  action.type === CVPEUI_MODEL_RESET && state ? assetSelectionDialogLargeOnReset(state) : assetSelectionDialogLargeSliceReducer(state, action);
 // ---------------------------------------------------------------------------
 // The root
 

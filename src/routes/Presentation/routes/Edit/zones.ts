@@ -17,6 +17,7 @@ import {
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
+import { createSelector } from 'reselect';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -40,12 +41,16 @@ export interface CvZone {
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
-/** The sign's zones in zone order, each marked when it is the selection container or a selection entity. */
-export function getZones(state: unknown): CvZone[] {
-  const model = dm(state);
+/** The sign's zones in zone order, each marked when it is the selection container or a selection entity; memoised on the model and the selection. */
+export const getZones: (state: unknown) => CvZone[] = createSelector(
+  [dm, (state: unknown) => cvCmGetSelectionContainer(state), (state: unknown) => cvCmGetSelectionEntitiesArray(state)],
+  (model, containerRecord, entities) => zonesOf(model, containerRecord, entities),
+);
+
+function zonesOf(model: DmState, containerRecord: unknown, entities: unknown): CvZone[] {
   if (!vtcIsRecord(model) || !vtcIsRecord((model as { zones?: unknown }).zones)) return [];
-  const container = cvCmGetSelectionContainer(state) as { id?: string; selectableType?: string } | null;
-  const selected = new Set((cvCmGetSelectionEntitiesArray(state) as { id: string; selectableType?: string }[]).filter((e) => e.selectableType === Z).map((e) => e.id));
+  const container = containerRecord as { id?: string; selectableType?: string } | null;
+  const selected = new Set((entities as { id: string; selectableType?: string }[]).filter((e) => e.selectableType === Z).map((e) => e.id));
   return dmGetZonesForSign(model).flatMap((id) => {
     const zone = dmGetZoneById(model, { id }) as Record<string, any> | null;
     if (!zone) return [];

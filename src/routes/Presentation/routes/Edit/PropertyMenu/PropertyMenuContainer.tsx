@@ -1,16 +1,25 @@
-// The property panel's dock windows: navigator, properties and presentation
-// settings (and the live-text layers while the layers test holds). The
-// properties window shows the selected zone's name and place; the settings
-// window the property lock, the device web page, the variables and the support content.
-import { useEffect, useState, type KeyboardEvent } from 'react';
+// The property panel's dock windows: navigator, presentation settings, the
+// live-text layers (while the layers test holds) and the properties of the
+// selection. A header click opens or closes its window's body (not while the
+// window floats); the navigator is left out on SCREENS.
+import { useCallback, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { VtKvtxPropertiesSelectables } from '@orvan/core';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
-  cvPeUiGetLabels, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+  CvPeUiPropertiesTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
 } from '@orvan/presentation-editor';
+import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
-import { getZones, updateZoneName, updateZonePosition, type CvZone } from '../zones';
+import { addDefaultZone, getZones, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
+import { getPresentationName } from '../selectors';
+import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
+import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+import './propertyMenu.css';
+import { getPropertyMenuProperties, propertyMenuPresentationTabSet, toggleNavigatorMenuExpanded } from './propertyMenu';
 
 type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
 
@@ -19,56 +28,29 @@ export interface PropertyMenuContainerProps {
   updateDockFeatures: DockUpdate;
 }
 
-/** A field that commits on Enter or when it loses the focus; Escape puts the stored value back. */
-function CommitField({ id, label, value, numeric, onCommit }: { id: string; label: string; value: string; numeric?: boolean; onCommit(value: string): void }) {
-  const [text, setText] = useState(value);
-  useEffect(() => setText(value), [value]);
-  const commit = () => {
-    if (text !== value) onCommit(text);
-  };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') commit();
-    else if (event.key === 'Escape') setText(value);
-  };
-  return (
-    <div className="cv-pe-field">
-      <label htmlFor={id}>{label}</label>
-      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={onKeyDown} />
-    </div>
-  );
-}
+const Z = VtKvtxPropertiesSelectables.ZONE;
 
-function ZoneForm({ zone }: { zone: CvZone }) {
-  const dispatch = useDispatch();
-  const p = zone.position ?? { x: 0, y: 0, width: 0, height: 0 };
-  const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
-    const n = Number.parseInt(text, 10);
-    if (!Number.isFinite(n)) return;
-    dispatch(updateZonePosition(zone.id, { x: p.x, y: p.y, width: p.width, height: p.height, [field]: n }) as never);
-  };
-  return (
-    <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} onSubmit={(e) => e.preventDefault()}>
-      <CommitField id="zone-name" label={cvPeUiGetLabels('presentation.zone.name')} value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name) as never)} />
-      <div className="cv-pe-field-row">
-        <CommitField id="zone-x" numeric label={cvPeUiGetLabels('presentation.zone.x')} value={String(Math.round(p.x))} onCommit={place('x')} />
-        <CommitField id="zone-y" numeric label={cvPeUiGetLabels('presentation.zone.y')} value={String(Math.round(p.y))} onCommit={place('y')} />
-      </div>
-      <div className="cv-pe-field-row">
-        <CommitField id="zone-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(Math.round(p.width))} onCommit={place('width')} />
-        <CommitField id="zone-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(Math.round(p.height))} onCommit={place('height')} />
-      </div>
-    </form>
-  );
-}
+// ---- the editor's panel operations ----
 
-function Properties() {
-  const zones = useSelector(getZones, sameJson);
-  const zone = zones.find((z) => z.isSelected);
-  if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{orvanHint()}</p>;
-  return <ZoneForm zone={zone} />;
-}
+export const selectPropertyMenuNavigatorTabMenu = () => handleOnSubAccordionToggle(CvPeUiPropertiesTabs.NAVIGATOR_TAB);
+export const selectPropertyMenuPresentationSettingsTabMenu = () => handleOnSubAccordionToggle(CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB);
+export const selectPropertyMenuPropertiesTabMenu = () => handleOnSubAccordionToggle(CvPeUiPropertiesTabs.PROPERTIES_TAB);
+export const togglePropertyMenuNavigatorExpanded = toggleNavigatorMenuExpanded;
+export const propertyMenuPresentationSetTab = propertyMenuPresentationTabSet;
 
-const orvanHint = () => cvPeUiGetLabels('presentation.zone.selectHint');
+export const isPropertyMenuNavigatorSelected = (state: unknown) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.NAVIGATOR_TAB);
+export const isPropertyMenuPresentationSettingsSelected = (state: unknown) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB);
+export const isPropertyMenuPropertiesSelected = (state: unknown) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.PROPERTIES_TAB);
+
+/** The zone the Properties window edits: the one selected zone, or the zone container with nothing selected in it. */
+export function getPropertyMenuZone(state: unknown): CvZone | undefined {
+  const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; selectableType?: string }[];
+  const container = cvCmGetSelectionContainer(state) as { id?: string; selectableType?: string } | null;
+  let id: string | undefined;
+  if (entities.length === 1 && entities[0]!.selectableType === Z) id = entities[0]!.id;
+  else if (entities.length === 0 && container?.selectableType === Z) id = container.id;
+  return id ? getZones(state).find((z) => z.id === id) : undefined;
+}
 
 // The undock button sits in the window's title row, clear of the content.
 export const DOCK_ICON_TOP = -26;
@@ -78,32 +60,92 @@ interface DockRecord {
   position?: unknown;
 }
 
-function Dock({ dockId, title, updateDockFeatures, children }: { dockId: string; title: string; updateDockFeatures: DockUpdate; children?: React.ReactNode }) {
+interface DockProps {
+  dockId: string;
+  /** The tab's identity; its label may differ (the settings on SCREENS). */
+  path: string;
+  label: string;
+  open: boolean;
+  onHeader?: () => void;
+  updateDockFeatures: DockUpdate;
+  children?: ReactNode;
+}
+
+function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, children }: DockProps) {
   const record = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, dockId) as DockRecord | undefined, sameJson);
+  const docked = record?.isDocked !== false;
+  // A floating window's header does nothing: its body is always shown.
+  const select = () => {
+    if (docked) onHeader?.();
+  };
   return (
-    <section className="cv-pe-dock" aria-label={title} data-testid={`dock-${dockId}`}>
-      <h3 className="cv-pe-dock-title">{title}</h3>
-      <VtDockWindow dockId={dockId} title={title} isDocked={record?.isDocked !== false} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}>
-        <div className="cv-pe-dock-body">{children}</div>
+    <section className="cv-pe-dock" aria-label={label} data-testid={`dock-${dockId}`} data-open={open}>
+      <div className="cv-pe-dock-title NULL_SELECTION">
+        <VtTabMenu tabs={[{ label, path }]} activeTab={open || !docked ? path : undefined} onSelect={select} dataTestId={`dock-header-${dockId}`} />
+      </div>
+      <VtDockWindow dockId={dockId} title={label} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}>
+        {(open || !docked) && <div className="cv-pe-dock-body NULL_SELECTION">{children}</div>}
       </VtDockWindow>
     </section>
   );
 }
 
+function Properties() {
+  const zone = useSelector(getPropertyMenuZone, sameJson);
+  if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
+  // A fresh form for each zone, so no field keeps what was typed for another.
+  return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
+}
+
+function PresentationSettings({ screens }: { screens: boolean }) {
+  const name = useSelector(getPresentationName);
+  // The screen-layout settings form arrives with the screen settings work.
+  if (screens) return null;
+  return (
+    <>
+      <div className="cv-pe-field">
+        <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
+        <input id="presentation-name" type="text" value={name} disabled readOnly />
+      </div>
+      <CvPeUiDevicePropertyLockComponent />
+      <CvPeUiPresentationSettingsDeviceWebPage />
+      <CvPeUiPresentationSettingsVariables />
+      <CvPeUiPresentationSettingsSupportContent />
+    </>
+  );
+}
+
 export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: PropertyMenuContainerProps) {
+  const dispatch = useDispatch();
+  const P = getPropertyMenuProperties();
+  const tab = useSelector(cvPeUiGetCanvasActiveTab);
+  const navigatorOpen = useSelector(isPropertyMenuNavigatorSelected);
+  const settingsOpen = useSelector(isPropertyMenuPresentationSettingsSelected);
+  const propertiesOpen = useSelector(isPropertyMenuPropertiesSelected);
+  const layersOpen = useSelector((state) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB));
+  const screens = tab === CvPeUiCanvasTabs.SCREENS;
+  const onAddZone = useCallback(() => dispatch(addDefaultZone() as never), [dispatch]);
   return (
     <div className="cv-pe-property-menu">
-      <Dock dockId={CvUwDmDockViewId.PresentationNavigatorTab} title={cvPeUiGetLabels('presentation.stateProperties.navigator')} updateDockFeatures={updateDockFeatures} />
-      <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} title={cvPeUiGetLabels('presentation.stateProperties.properties')} updateDockFeatures={updateDockFeatures}>
+      {!screens && (
+        <Dock dockId={CvUwDmDockViewId.PresentationNavigatorTab} path={P.navigatorTabs.NAVIGATOR} label={P.navigatorTabs.NAVIGATOR} open={navigatorOpen}
+          onHeader={() => dispatch(selectPropertyMenuNavigatorTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
+          <PropertyMenuNavigatorForm onAddZone={onAddZone} />
+        </Dock>
+      )}
+      <Dock dockId={CvUwDmDockViewId.PresentationSettingsTab} path={P.presentationSettingTabs.PRESENTATION_SETTINGS}
+        label={screens ? P.presentationSettingTabs.SCREEN_LAYOUT_SETTINGS : P.presentationSettingTabs.PRESENTATION_SETTINGS} open={settingsOpen}
+        onHeader={() => dispatch(selectPropertyMenuPresentationSettingsTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
+        <PresentationSettings screens={screens} />
+      </Dock>
+      {showLayersTab && (
+        <Dock dockId={CvUwDmDockViewId.PresentationLayersTab} path="LIVE_TEXT_LAYERS_TAB" label={cvPeUiGetLabels('presentation.stateProperties.layers')} open={layersOpen}
+          onHeader={() => dispatch(handleOnSubAccordionToggle(CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB) as never)} updateDockFeatures={updateDockFeatures} />
+      )}
+      <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
+        onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
         <Properties />
       </Dock>
-      <Dock dockId={CvUwDmDockViewId.PresentationSettingsTab} title={cvPeUiGetLabels('presentation.stateProperties.settings')} updateDockFeatures={updateDockFeatures}>
-        <CvPeUiDevicePropertyLockComponent />
-        <CvPeUiPresentationSettingsDeviceWebPage />
-        <CvPeUiPresentationSettingsVariables />
-        <CvPeUiPresentationSettingsSupportContent />
-      </Dock>
-      {showLayersTab && <Dock dockId={CvUwDmDockViewId.PresentationLayersTab} title={cvPeUiGetLabels('presentation.stateProperties.layers')} updateDockFeatures={updateDockFeatures} />}
     </div>
   );
 }

@@ -1,0 +1,227 @@
+// The editor's property panel on the real host: a zone picked in the navigator
+// shows its form, its size and name change by keyboard, the graphics layer is
+// moved below the video layers by keyboard and by a drag, undo puts things back,
+// and the saved project file holds the result.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { PlayerModel, ZoneType } from '@orvan/core';
+import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-props-'));
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** A player with two video layers: a video zone and a picture zone. */
+async function writeFile(file: string, model: string = PlayerModel.RM6580): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Atrium', 'v1920x1080x60p', model) as never);
+  store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
+  store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+let runs = 0;
+async function start(file: string): Promise<Page> {
+  const run = runs++;
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  return page;
+}
+
+const readFile = async (file: string) => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
+const layerTypes = (vtdm: any) => (vtdm.zones.zoneLayerSequence as string[]).map((id) => vtdm.zones.zoneLayersById[id].type);
+const headers = (p: Page) => p.getByTestId('navigator-list').locator('.cv-pe-nav-layer-name').allTextContents();
+
+async function openNavigator(p: Page) {
+  const dock = p.getByTestId('dock-PresentationNavigatorTab');
+  if ((await dock.getAttribute('data-open')) !== 'true') await dock.getByRole('tab').click();
+  await p.getByTestId('navigator-list').waitFor();
+}
+
+async function save(p: Page) {
+  await p.locator('body').click({ position: { x: 5, y: 5 } });
+  await p.keyboard.press('Control+s');
+  await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+}
+
+describe('the property panel', () => {
+  it('selects a zone in the navigator, edits its size and name by keyboard, moves a layer, undoes, and saves the result', async () => {
+    const file = path.join(tmp, 'one', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    expect(await headers(p)).toEqual(['Graphics layer', 'Video layer 1', 'Video layer 2']);
+    const thumb = p.getByTestId('navigator-thumbnail').locator('.cv-pe-thumbnail-box');
+    expect(await thumb.evaluate((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height].map(Math.round))).toEqual([178, 102]);
+
+    // A thumbnail click on LAYOUT selects the zone; its form shows.
+    await p.getByTestId('thumbnail-zone-Menu').click();
+    await expect.poll(() => p.getByTestId('zone-name').inputValue()).toBe('Menu');
+    await openNavigator(p);
+    expect(await p.getByTestId('nav-row-Menu').getAttribute('class')).toContain('is-selected');
+
+    // Width and name typed and committed with Enter.
+    await p.getByTestId('zone-width').focus();
+    await p.keyboard.press('Control+a');
+    await p.keyboard.type('480');
+    await p.keyboard.press('Enter');
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Shift+Tab');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('zone-name');
+    await p.keyboard.press('Control+a');
+    await p.keyboard.type('Specials');
+    await p.keyboard.press('Enter');
+    await p.getByTestId('nav-row-Specials').waitFor();
+
+    // The graphics layer goes below both video layers by keyboard: two moves.
+    const graphics = p.getByTestId('nav-layer-header-Graphics layer');
+    await graphics.focus();
+    const ring = await graphics.evaluate((e) => getComputedStyle(e).outlineStyle);
+    expect(ring).not.toBe('none');
+    await p.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Graphics layer', 'Video layer 2']);
+    await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('nav-layer-header-Graphics layer');
+    await p.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Video layer 2', 'Graphics layer']);
+    await shotFor(p, 'property-menus-navigator');
+
+    // One undo takes back one layer move; redo puts it again.
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await openNavigator(p);
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Graphics layer', 'Video layer 2']);
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Video layer 2', 'Graphics layer']);
+
+    await save(p);
+    const vtdm = await readFile(file);
+    expect(layerTypes(vtdm)).toEqual(['Video', 'Video', 'Graphics']);
+    const zones = Object.values(vtdm.zones.zonesById as Record<string, any>);
+    expect(zones.find((z) => z.name === 'Specials')?.position).toMatchObject({ x: 960, width: 480 });
+  });
+
+  it('a drag of the graphics layer below two video layers changes the saved sequence once, at the drop', async () => {
+    const file = path.join(tmp, 'two', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    const source = p.getByTestId('nav-layer-header-Graphics layer');
+    const target = p.getByTestId('nav-layer-2');
+    await source.dragTo(target, { targetPosition: { x: 20, y: (await target.boundingBox())!.height - 4 } });
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Video layer 2', 'Graphics layer']);
+    await shotFor(p, 'property-menus-drag');
+    // The whole drag is one step: one undo gives the first order back.
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await openNavigator(p);
+    await expect.poll(() => headers(p)).toEqual(['Graphics layer', 'Video layer 1', 'Video layer 2']);
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(() => headers(p)).toEqual(['Video layer 1', 'Video layer 2', 'Graphics layer']);
+    await save(p);
+    expect(layerTypes(await readFile(file))).toEqual(['Video', 'Video', 'Graphics']);
+  });
+
+  it('shows the audio fields of a video zone; a minimum volume is one undo step and is saved', async () => {
+    const file = path.join(tmp, 'three', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    await p.getByTestId('thumbnail-zone-Welcome').click();
+    await expect.poll(() => p.getByTestId('zone-name').inputValue()).toBe('Welcome');
+    await p.getByTestId('zone-audio-output').waitFor();
+    const minimum = p.getByTestId('zone-minimum-volume-vt-form-number-input').locator('input');
+    await minimum.fill('20');
+    await minimum.press('Tab');
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+    await expect.poll(() => minimum.inputValue()).toBe('20');
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => minimum.inputValue()).not.toBe('20');
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(() => minimum.inputValue()).toBe('20');
+    await p.getByTestId('zone-form').scrollIntoViewIfNeeded();
+    await shotFor(p, 'property-menus-zone-form');
+    await save(p);
+    const zone = Object.values((await readFile(file)).zones.zonesById as Record<string, any>).find((z) => z.name === 'Welcome');
+    expect(zone.properties.minimumVolume).toBe(20);
+  });
+
+  it('a type change to Ticker switches the asset menu to its widgets and shows the text settings', async () => {
+    const file = path.join(tmp, 'four', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    await p.getByTestId('thumbnail-zone-Menu').click();
+    // Picked from the list, not stepped through: each step would be a type change of its own.
+    const type = p.getByTestId('zone-type-vt-form-select-input');
+    await type.locator('select').selectOption({ label: 'Ticker' });
+    await expect.poll(() => type.getByRole('combobox').getAttribute('aria-valuetext')).toBe('Ticker');
+    await p.getByTestId('zone-text-appearance').waitFor();
+    // The asset menu (shown with a zone's content) now offers its widgets.
+    const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));
+    await expect.poll(activeTab).toBe('WIDGETS');
+    expect(await p.getByTestId('zone-audio-output').count()).toBe(0);
+    await p.getByTestId('zone-form').scrollIntoViewIfNeeded();
+    await shotFor(p, 'property-menus-ticker');
+  });
+
+  it('a refused add to a full video layer says so and changes nothing', async () => {
+    const file = path.join(tmp, 'five', 'Atrium.kvtx');
+    await writeFile(file);
+    const p = await start(file);
+    await openNavigator(p);
+    await p.getByRole('button', { name: 'Add a zone to Video layer 1' }).click();
+    const error = p.getByRole('dialog', { name: 'Error' });
+    await error.getByText('The zone could not be added to this presentation.').waitFor();
+    await p.keyboard.press('Escape');
+    expect(await p.getByTestId('received-saved').textContent()).toBe('yes');
+    await p.getByRole('button', { name: 'Add a zone to Video layer 2' }).click();
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+    await openNavigator(p);
+    expect(await p.getByTestId('nav-layer-2').locator('.cv-pe-nav-row').count()).toBe(1);
+  });
+
+  it('on SCREENS the navigator is left out and the settings read as the screen layout settings', async () => {
+    const file = path.join(tmp, 'six', 'Atrium.kvtx');
+    await writeFile(file, PlayerModel.RQ9500);
+    const p = await start(file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'SCREENS' }).click();
+    await p.getByTestId('dock-PresentationNavigatorTab').waitFor({ state: 'detached' });
+    expect(await p.getByTestId('dock-PresentationSettingsTab').getByRole('tab').textContent()).toBe('Screen Layout Settings');
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+    await p.getByTestId('dock-PresentationNavigatorTab').waitFor();
+    expect(await p.getByTestId('dock-PresentationSettingsTab').getByRole('tab').textContent()).toBe('Presentation Settings');
+  });
+});

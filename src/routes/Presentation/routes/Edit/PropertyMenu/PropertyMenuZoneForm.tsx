@@ -1,0 +1,291 @@
+// The zone's property form: name, type, size and place, view and image modes,
+// the audio settings and the ticker and clock text settings. It holds no values:
+// every edit goes to one of the editor's zone updates and the form redraws from the store.
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
+  vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
+} from '@orvan/core';
+import { dmCanChangeZoneType, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
+import { orvanGetLabels } from '@orvan/frame';
+import { cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel } from '@orvan/presentation-editor';
+import { VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import * as zu from '../zones';
+import { getZoneTypeLabel, type CvZone } from '../zones';
+import { sameJson } from '../hooks';
+import { getPartnerProductPorts, getPresentationLocation } from '../selectors';
+
+type Rgba = { r: number; g: number; b: number; a: number };
+
+/** A field that commits on Enter or when it loses the focus; Escape puts the stored value back. */
+export function CommitField({ id, label, value, numeric, placeholder, onCommit }: { id: string; label: string; value: string; numeric?: boolean; placeholder?: string; onCommit(value: string): void }) {
+  const [text, setText] = useState(value);
+  useEffect(() => setText(value), [value]);
+  const commit = () => {
+    if (text !== value) onCommit(text);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter') commit();
+    else if (event.key === 'Escape') setText(value);
+  };
+  return (
+    <div className="cv-pe-field">
+      <label htmlFor={id}>{label}</label>
+      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={onKeyDown} />
+    </div>
+  );
+}
+
+// Which fields a zone type shows, in the form's order.
+const VIDEO = [ZoneType.VideoOrImages, ZoneType.VideoOnly] as string[];
+const AUDIO = [ZoneType.VideoOrImages, ZoneType.VideoOnly, ZoneType.AudioOnly, ZoneType.EnhancedAudio] as string[];
+const TEXT = [ZoneType.Ticker, ZoneType.Clock] as string[];
+export const ZONE_FORM_FIELDS: Readonly<Record<string, (type: string) => boolean>> = Object.freeze({
+  name: () => true,
+  type: () => true,
+  sizeAndPosition: (t) => ![ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control].includes(t as never),
+  viewMode: (t) => VIDEO.includes(t),
+  imageMode: (t) => t === ZoneType.VideoOrImages || t === ZoneType.Images,
+  audioOutput: (t) => AUDIO.includes(t),
+  videoVolume: (t) => VIDEO.includes(t),
+  audioVolume: (t) => AUDIO.includes(t),
+  minimumVolume: (t) => AUDIO.includes(t),
+  maximumVolume: (t) => AUDIO.includes(t),
+  fadeLength: (t) => t === ZoneType.EnhancedAudio,
+  audioMixing: (t) => AUDIO.includes(t),
+  rotation: (t) => TEXT.includes(t),
+  textAppearance: (t) => t === ZoneType.Ticker,
+  foregroundTextColor: (t) => TEXT.includes(t),
+  backgroundTextColor: (t) => TEXT.includes(t),
+  safeText: (t) => TEXT.includes(t),
+});
+export const getZoneFormFields = (type: string) => Object.keys(ZONE_FORM_FIELDS).filter((f) => ZONE_FORM_FIELDS[f]!(type));
+
+const optionLabel = (field: string, value: string) => orvanGetLabels(`presentation.zoneProperties.${field}.${value}`);
+const options = (field: string, values: readonly string[]) => values.map((value) => ({ value, label: optionLabel(field, value) }));
+
+/** The types the zone may take: its own and those the model allows, in the enumeration's order; no Clock on the cloud. */
+export function getValidZoneTypesForSelectionZone(state: unknown, zone: { id: string; type: string }, isCloud: boolean): string[] {
+  const model = dmFilterDmState(state) as DmState;
+  return (Object.values(ZoneType) as string[]).filter((type) => {
+    if (type === ZoneType.Clock && isCloud) return false;
+    if (type === zone.type) return true;
+    try {
+      return dmCanChangeZoneType(model, { id: zone.id, type } as never) === true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+export const getRotationOptions = () =>
+  (Object.values(RotationType) as string[]).map((value) => ({ value, label: orvanGetLabels('presentation.zoneProperties.rotationType', { type: value }) }));
+
+export const getAudioOutputHdmiOptions = () =>
+  (Object.values(AudioOutputType) as string[])
+    .filter((t) => t !== AudioOutputType.None && t !== AudioOutputType.Multichannel)
+    .map((value) => ({ value, label: zu.getAudioOutputTypeLabel(value) ?? value }));
+
+/** Stored colours keep alpha 0–255; the colour input works with 0–1. */
+export const colourToInput = (c: Partial<Rgba> | undefined, fallback: Rgba): Rgba => {
+  // A member that is missing or not a number takes the fallback's, so the input never sees NaN.
+  const m = (k: keyof Rgba) => (typeof c?.[k] === 'number' && Number.isFinite(c[k]) ? (c[k] as number) : fallback[k]);
+  return { r: m('r'), g: m('g'), b: m('b'), a: m('a') / 255 };
+};
+export const colourFromInput = (c: Partial<Rgba>, keepAlpha: boolean): Rgba => ({
+  r: Math.round(Number(c.r) || 0), g: Math.round(Number(c.g) || 0), b: Math.round(Number(c.b) || 0),
+  // A colour input without an alpha channel gives an opaque colour.
+  a: keepAlpha ? Math.round(Math.min(1, Math.max(0, Number(c.a ?? 1))) * 255) : 255,
+});
+
+/** The clamped safe-text value a form shows: the stored value within 100–400 for the scroll slider. */
+export const clampScrollSpeed = (value: unknown) => Math.min(400, Math.max(100, Number(value) || 100));
+
+interface FormFacts {
+  model: string;
+  isCloud: boolean;
+  screens: boolean;
+}
+
+function useFacts(): FormFacts {
+  return useSelector((state) => {
+    const model = String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? '');
+    const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { model?: string };
+    return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', screens: vtcIsScreensFeatureEnabled(model) };
+  }, sameJson);
+}
+
+function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const p = zone.properties as Record<string, any>;
+  const map = (p.audioOutputAssignments ?? {}) as Record<string, string>;
+  const on = (name: string) => (map[name] ?? AudioOutputType.None) !== AudioOutputType.None;
+  const hdmiOutputs = useSelector((state) => (vtcPlayerModelHasFeature(facts.model, ModelFeature.Hdmi) || vtcPlayerModelHasFeature(facts.model, ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : []), sameJson);
+  const partnerPorts = useSelector((state) => getPartnerProductPorts(state), sameJson);
+  const usbConnectors = vtcPlayerModelHasFeature(facts.model, ModelFeature.Usb)
+    ? (vtcGetPlayerCapabilities(facts.model).usbConnectorNames as readonly string[]).filter((c) => partnerPorts.includes(c))
+    : [];
+  const enabledUsb = usbConnectors.filter(on);
+  const usbType = enabledUsb.length > 0 ? map[enabledUsb[enabledUsb.length - 1]!] : AudioOutputType.Pcm;
+  const formats = getAudioOutputHdmiOptions();
+  return (
+    <fieldset className="cv-pe-fieldset" data-testid="zone-audio-output">
+      <legend>{orvanGetLabels('presentation.zoneProperties.audioOutPut')}</legend>
+      <VtFormCheckbox dataTestId="zone-analog" label={orvanGetLabels('presentation.zoneProperties.analog')} selected={on('analog1')}
+        onUpdate={() => run(zu.updateZoneAnalogOutput(zone.id, on('analog1') ? AudioOutputType.None : AudioOutputType.Pcm))} />
+      {hdmiOutputs.map((name) => (
+        <div key={name} className="cv-pe-output">
+          <VtFormCheckbox dataTestId={`zone-output-${name}`} label={name.toUpperCase()} selected={on(name)}
+            onUpdate={() => run(zu.updateZoneAudioOutput(zone.id, name, on(name) ? AudioOutputType.None : AudioOutputType.Pcm))} />
+          <VtFormRadioButtonGroup dataTestId={`zone-output-${name}-format`} value={map[name]}
+            options={formats.map((f) => ({ ...f, disabled: !on(name) }))}
+            onUpdate={(value: string) => on(name) && run(zu.updateZoneAudioOutput(zone.id, name, value))} />
+        </div>
+      ))}
+      {vtcPlayerModelHasFeature(facts.model, ModelFeature.Spdif) && (
+        <div className="cv-pe-output">
+          <VtFormCheckbox dataTestId="zone-spdif" label={orvanGetLabels('presentation.zoneProperties.spdif')} selected={on('spdif')}
+            onUpdate={() => run(zu.updateZoneSpdifOutput(zone.id, on('spdif') ? AudioOutputType.None : AudioOutputType.Pcm))} />
+          <VtFormRadioButtonGroup dataTestId="zone-spdif-format" value={map.spdif} options={formats.map((f) => ({ ...f, disabled: !on('spdif') }))}
+            onUpdate={(value: string) => on('spdif') && run(zu.updateZoneSpdifOutput(zone.id, value))} />
+        </div>
+      )}
+      {usbConnectors.length > 0 && (
+        <div className="cv-pe-output" data-testid="zone-usb">
+          <VtFormRadioButtonGroup label={orvanGetLabels('presentation.zoneProperties.usb')} value={usbType}
+            options={[AudioOutputType.Pcm, AudioOutputType.Multichannel].map((value) => ({ value, label: zu.getAudioOutputTypeLabel(value), disabled: enabledUsb.length === 0 }))}
+            onUpdate={(value: string) => run(zu.updateZoneUsbAudioOutputType(zone.id, value))} />
+          {usbConnectors.map((name) => (
+            <VtFormCheckbox key={name} label={getUsbConnectorLabel(name)} selected={on(name)} onUpdate={() => run(zu.updateZoneUsbAudioOutputEnabled(zone.id, name, !on(name)))} />
+          ))}
+        </div>
+      )}
+    </fieldset>
+  );
+}
+
+const volumeField = (zone: CvZone, key: string, field: string, testId: string, update: (id: string, v: unknown) => unknown, dispatch: (a: never) => unknown) => (
+  <VtFormNumberInput key={field} dataTestId={testId} label={orvanGetLabels(key)} value={Number((zone.properties as Record<string, unknown>)[field] ?? 0)}
+    increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v) as never)} />
+);
+
+function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const p = zone.properties as Record<string, any>;
+  const ticker = zone.type === ZoneType.Ticker;
+  const text = (p.textWidget ?? {}) as Record<string, any>;
+  const widget = (p.widget ?? {}) as Record<string, any>;
+  const region = (widget.safeTextRegion ?? { x: 0, y: 0, width: 100, height: 100 }) as Record<string, number>;
+  const method = String(text.scrollingMethod ?? TextScrollingMethodType.Animated);
+  const methods = [TextScrollingMethodType.Animated, TextScrollingMethodType.StaticText, ...(vtcPlayerModelHasFeature(facts.model, ModelFeature.ScrollingTicker) ? [TextScrollingMethodType.Scrolling] : [])] as string[];
+  const methodLabel: Record<string, string> = { Animated: 'animated', StaticText: 'staticText', Scrolling: 'scrolling' };
+  return (
+    <>
+      <VtFormSelectInput dataTestId="zone-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={ticker ? text.rotation : p.rotation}
+        options={getRotationOptions()} onUpdate={(v: unknown) => run(zu.updateZoneRotation(zone.id, v))} />
+      {ticker && (
+        <fieldset className="cv-pe-fieldset" data-testid="zone-text-appearance">
+          <VtFormRadioButtonGroup label={orvanGetLabels('presentation.zoneProperties.textAppearance')} value={method}
+            options={methods.map((value) => ({ value, label: orvanGetLabels(`presentation.zoneProperties.${methodLabel[value]}`) }))}
+            onUpdate={(v: unknown) => run(zu.updateZoneScrollingMethod(zone.id, v))} />
+          {method !== TextScrollingMethodType.Scrolling && (
+            <>
+              <VtFormNumberInput dataTestId="zone-lines" label={orvanGetLabels('presentation.zoneProperties.numberOfLines')} value={Number(text.numberOfLines ?? 1)} increment={1}
+                onUpdate={(v: number) => run(zu.updateZoneNumberOfLines(zone.id, v))} />
+              <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timePerLine')} value={Number(text.delay ?? 0)} increment={1}
+                onUpdate={(v: number) => run(zu.updateZoneLineDelay(zone.id, v))} />
+            </>
+          )}
+          {method === TextScrollingMethodType.StaticText && (
+            <VtFormSelectInput dataTestId="zone-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={text.alignment}
+              options={options('alignment', Object.values(TextHAlignmentType) as string[])} onUpdate={(v: unknown) => run(zu.updateZoneAlignment(zone.id, v))} />
+          )}
+          {method === TextScrollingMethodType.Scrolling && (
+            <div className="cv-pe-field">
+              <label htmlFor="zone-scroll-speed">{orvanGetLabels('presentation.zoneProperties.scrollSpeed')}</label>
+              <input id="zone-scroll-speed" data-testid="zone-scroll-speed" type="range" min={100} max={400} step={1} value={clampScrollSpeed(p.scrollSpeed)}
+                onChange={(e) => run(zu.updateZoneScrollSpeed(zone.id, Number(e.target.value)))} />
+            </div>
+          )}
+        </fieldset>
+      )}
+      <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')}
+        value={colourToInput(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
+        onUpdate={(c: Rgba) => run(zu.updateZoneForegroundTextColor(zone.id, colourFromInput(c, false)))} />
+      <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+        value={colourToInput(widget.backgroundTextColor, { r: 0, g: 0, b: 0, a: 255 })}
+        onUpdate={(c: Rgba) => run(zu.updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
+      <fieldset className="cv-pe-fieldset" data-testid="zone-safe-text">
+        <legend>{orvanGetLabels('presentation.zoneProperties.safeText')}</legend>
+        <div className="cv-pe-field-row">
+          <CommitField id="zone-safe-x" numeric label="X" value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
+          <CommitField id="zone-safe-y" numeric label="Y" value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
+        </div>
+        <div className="cv-pe-field-row">
+          <CommitField id="zone-safe-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
+          <CommitField id="zone-safe-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
+        </div>
+      </fieldset>
+    </>
+  );
+}
+
+export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
+  const dispatch = useDispatch();
+  const facts = useFacts();
+  const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
+  const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
+  const p = zone.position ?? { x: 0, y: 0, width: 0, height: 0 };
+  const props = zone.properties as Record<string, any>;
+  const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
+    const n = Number.parseInt(text, 10);
+    if (!Number.isFinite(n)) return;
+    dispatch(zu.updateZonePosition(zone.id, { x: p.x, y: p.y, width: p.width, height: p.height, [field]: n }) as never);
+  };
+  const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
+  return (
+    <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} data-testid="zone-form" onSubmit={(e) => e.preventDefault()}>
+      <CommitField id="zone-name" label={orvanGetLabels('orvan.web.presentation.name')} placeholder={orvanGetLabels('presentation.zoneProperties.zoneName.placeHolder')}
+        value={zone.name} onCommit={(name) => dispatch(zu.updateZoneName(zone.id, name) as never)} />
+      <VtFormSelectInput dataTestId="zone-type" label={orvanGetLabels('presentation.presentationSettings.variable.type')} value={zone.type}
+        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(zu.updateZoneType(zone.id, String(v)) as never)} />
+      {shows('sizeAndPosition') && (
+        <>
+          <div className="cv-pe-field-row">
+            <CommitField id="zone-x" numeric label={cvPeUiGetLabels('presentation.zone.x')} value={String(Math.round(p.x))} onCommit={place('x')} />
+            <CommitField id="zone-y" numeric label={cvPeUiGetLabels('presentation.zone.y')} value={String(Math.round(p.y))} onCommit={place('y')} />
+          </div>
+          <div className="cv-pe-field-row">
+            <CommitField id="zone-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(Math.round(p.width))} onCommit={place('width')} />
+            <CommitField id="zone-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(Math.round(p.height))} onCommit={place('height')} />
+          </div>
+        </>
+      )}
+      {shows('viewMode') && (
+        <VtFormSelectInput dataTestId="zone-view-mode" label={orvanGetLabels('presentation.zoneProperties.viewMode')} value={props.viewMode}
+          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneViewMode(zone.id, v) as never)} />
+      )}
+      {shows('imageMode') && (
+        <VtFormSelectInput dataTestId="zone-image-mode" label={orvanGetLabels('presentation.zoneProperties.imageMode')} value={props.imageMode}
+          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneImageMode(zone.id, v) as never)} />
+      )}
+      {shows('audioOutput') && <AudioFields zone={zone} facts={facts} />}
+      {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', zu.updateZoneVideoVolume, dispatch)}
+      {shows('audioVolume') && volumeField(zone, 'presentation.zoneProperties.initialAudioVolume', 'audioVolume', 'zone-audio-volume', zu.updateZoneAudioVolume, dispatch)}
+      {shows('minimumVolume') && volumeField(zone, 'presentation.zoneProperties.minimumVolume', 'minimumVolume', 'zone-minimum-volume', zu.updateZoneMinimumVolume, dispatch)}
+      {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', zu.updateZoneMaximumVolume, dispatch)}
+      {shows('fadeLength') && (
+        <VtFormNumberInput dataTestId="zone-fade" label={orvanGetLabels('presentation.zoneProperties.fade')} unit={orvanGetLabels('presentation.stateProperties.imageState.seconds')}
+          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(zu.updateZoneFadeLength(zone.id, v) as never)} />
+      )}
+      {shows('audioMixing') && mixing && (
+        <VtFormRadioButtonGroup dataTestId="zone-mixing" label={orvanGetLabels('presentation.zoneProperties.audioMixing')} value={props.audioMixMode}
+          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneAudioMixMode(zone.id, v) as never)} />
+      )}
+      {shows('rotation') && <TextFields zone={zone} facts={facts} />}
+    </form>
+  );
+}

@@ -1,0 +1,297 @@
+// The property panel's store side: its constants and slice, the navigator's
+// layer records and thumbnail fit, and the navigator's zone adders and layer move.
+import {
+  MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType, vtcIsAudioOnlyPlayerModel, vtcIsRecord, vtcIsScreensFeatureEnabled,
+} from '@orvan/core';
+import {
+  dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
+} from '@orvan/datamodel';
+import {
+  cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
+  type VtReAction, type VtReDeferredAction,
+} from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { createSelector } from 'reselect';
+import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
+import {
+  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
+  type CvZone,
+} from '../zones';
+
+type Deferred<R = unknown> = VtReDeferredAction<R>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const member of Object.values(value)) deepFreeze(member);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+let properties: ReturnType<typeof buildProperties> | undefined;
+function buildProperties() {
+  return deepFreeze({
+    navigatorTabs: { NAVIGATOR: orvanGetLabels('presentation.navigator') },
+    propertyTabs: { PROPERTIES: orvanGetLabels('presentation.properties') },
+    presentationSettingTabs: { PRESENTATION_SETTINGS: orvanGetLabels('presentation.settings'), SCREEN_LAYOUT_SETTINGS: orvanGetLabels('screen.layout.settings') },
+    presentationTabs: { DISPLAY: orvanGetLabels('presentation.display'), AUDIO: orvanGetLabels('presentation.newPresentation.audio') },
+    deviceWebPageOptions: { NO_DEVICE_WEB_PAGE: 'NO_DEVICE_WEB_PAGE', STANDARD_DEVICE_WEB_PAGE: 'STANDARD_DEVICE_WEB_PAGE', CUSTOM_DEVICE_WEB_PAGE: 'CUSTOM_DEVICE_WEB_PAGE' },
+  });
+}
+/** The panel's constants, their label texts looked up once, on first use (the label tables load before the editor). */
+export function getPropertyMenuProperties() {
+  properties ??= buildProperties();
+  return properties;
+}
+
+// ---- the slice ----
+
+export const TOGGLE_PROPERTY_NAVIGATOR_MENU_EXPANDED = 'TOGGLE_PROPERTY_NAVIGATOR_MENU_EXPANDED';
+export const CV_EDIT_PRESENTATION_PROPERTY_MENU_PRESENTATION_SET_TAB = 'CV_EDIT_PRESENTATION_PROPERTY_MENU_PRESENTATION_SET_TAB';
+
+export interface PropertyMenuState {
+  isPropertyNavigatorMenuExpanded: boolean;
+  tab: string;
+}
+
+const initial = (): PropertyMenuState => ({ isPropertyNavigatorMenuExpanded: true, tab: getPropertyMenuProperties().presentationTabs.DISPLAY });
+
+export function propertyMenuReducer(state: PropertyMenuState | undefined, action: VtReAction): PropertyMenuState {
+  const current = state ?? initial();
+  switch (action?.type) {
+    case TOGGLE_PROPERTY_NAVIGATOR_MENU_EXPANDED:
+      return { ...current, isPropertyNavigatorMenuExpanded: !current.isPropertyNavigatorMenuExpanded };
+    case CV_EDIT_PRESENTATION_PROPERTY_MENU_PRESENTATION_SET_TAB:
+      return typeof action.payload === 'string' && action.payload !== current.tab ? { ...current, tab: action.payload } : current;
+    case CV_EDIT_PRESENTATION_STATE_CLEAR:
+      return initial();
+    default:
+      return current;
+  }
+}
+
+export const toggleNavigatorMenuExpanded = (): VtReAction => ({ type: TOGGLE_PROPERTY_NAVIGATOR_MENU_EXPANDED, payload: null });
+export const propertyMenuPresentationTabSet = (tab: string): VtReAction => ({ type: CV_EDIT_PRESENTATION_PROPERTY_MENU_PRESENTATION_SET_TAB, payload: tab });
+
+// The slice sits under `orvan`, wrapped by the undo enhancer ({past, present, future}).
+function sliceOf(state: unknown): PropertyMenuState {
+  const orvan = vtcIsRecord(state) ? (state as { orvan?: unknown }).orvan : undefined;
+  const wrapped = vtcIsRecord(orvan) ? (orvan as Record<string, unknown>).cvPresentationEditPropertyMenu : undefined;
+  const slice = vtcIsRecord(wrapped) && vtcIsRecord((wrapped as { present?: unknown }).present) ? (wrapped as { present: unknown }).present : wrapped;
+  return vtcIsRecord(slice) && typeof (slice as Partial<PropertyMenuState>).isPropertyNavigatorMenuExpanded === 'boolean' ? (slice as unknown as PropertyMenuState) : initial();
+}
+
+export const isPropertyNavigatorMenuExpanded = (state: unknown) => sliceOf(state).isPropertyNavigatorMenuExpanded;
+export const getPropertyMenuPresentationTab = (state: unknown) => sliceOf(state).tab;
+
+// ---- zone layers ----
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+
+export interface LayerRecord {
+  layerName: string;
+  layerType: string;
+  zones: CvZone[];
+  layerId: string;
+}
+
+const sequenceOf = (model: DmState): string[] =>
+  vtcIsRecord(model) && vtcIsRecord((model as { zones?: unknown }).zones) ? [...(dmGetZoneLayerSequence(model) ?? [])] : [];
+
+export const getZoneLayersIdInOrder = (state: unknown): string[] => sequenceOf(dm(state));
+
+interface DmLayer {
+  id: string;
+  type: string;
+  zoneSequence?: string[];
+  zoneLayerSpecificProperties?: { index?: number };
+}
+
+function layersOf(model: DmState): DmLayer[] {
+  return sequenceOf(model).flatMap((id) => {
+    const layer = dmGetZoneLayerById(model, { id }) as DmLayer | null | undefined;
+    return layer ? [layer] : [];
+  });
+}
+
+export const getZoneLayers = (state: unknown): DmLayer[] => layersOf(dm(state));
+
+export function getLayerName(layer: DmLayer): string {
+  if (layer.type === ZoneLayerType.Graphics) return orvanGetLabels('presentation.navigator.layer.graphics');
+  if (layer.type === ZoneLayerType.Video) return orvanGetLabels('presentation.navigator.layer.video', { number: (layer.zoneLayerSpecificProperties?.index ?? 0) + 1 });
+  return '';
+}
+
+/** One record per layer of the sequence, its zones in the layer's order; memoised on the zones and the model. */
+export const getLayerRecords: (state: unknown) => LayerRecord[] = createSelector([getZones, dm], (zoneList, model) => {
+  const zones = new Map(zoneList.map((z) => [z.id, z]));
+  return layersOf(model).map((layer) => ({
+    layerName: getLayerName(layer),
+    layerType: layer.type,
+    layerId: layer.id,
+    zones: (layer.zoneSequence ?? []).flatMap((id) => (zones.has(id) ? [zones.get(id)!] : [])),
+  }));
+});
+
+export const INVISIBLE_ZONE_TYPES: readonly string[] = Object.freeze([ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control]);
+export const isInvisibleZone = (zone: { type: string }) => INVISIBLE_ZONE_TYPES.includes(zone.type);
+
+export function getZoneSelectLabelWithName(zone: { name: string; tag?: string }): string {
+  return zone.name || zone.tag || '?';
+}
+
+/** The record with position `from` moved to position `to`; a copy, the input kept. */
+export function moveEntry<T>(list: readonly T[], from: number, to: number): T[] {
+  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return [...list];
+  const next = list.filter((_, i) => i !== from);
+  next.splice(to, 0, list[from]!);
+  return next;
+}
+
+// ---- thumbnail ----
+
+export const THUMBNAIL_WIDTH = 230;
+export const THUMBNAIL_HEIGHT = 170;
+export const PANEL_LAYOUT_VERTICAL_MARGIN = 56;
+const FIT_W = THUMBNAIL_WIDTH - PANEL_LAYOUT_VERTICAL_MARGIN;
+const FIT_H = THUMBNAIL_HEIGHT - PANEL_LAYOUT_VERTICAL_MARGIN;
+
+export interface ThumbnailInputs {
+  model?: unknown;
+  videoMode?: unknown;
+  fullResGraphicsEnabled?: unknown;
+  monitorOrientation?: unknown;
+  size?: { width?: number; height?: number } | null;
+}
+
+export function getThumbnailResolution(p: ThumbnailInputs): { width: number; height: number } {
+  if (vtcIsScreensFeatureEnabled(p.model)) return { width: Number(p.size?.width) || 0, height: Number(p.size?.height) || 0 };
+  if (vtcIsAudioOnlyPlayerModel(p.model)) return { width: 1024, height: 768 };
+  return getGraphicsResolutionDimensionWithFullResGraphics(p.videoMode, p.fullResGraphicsEnabled);
+}
+
+export const isPortrait = (orientation: unknown) =>
+  orientation === MonitorOrientationType.PortraitBottomLeft || orientation === MonitorOrientationType.PortraitBottomRight;
+
+/** The drawn layout box (width, height) and its top/bottom margin. */
+export function getThumbnailFit(p: ThumbnailInputs): { width: number; height: number; margin: number; resolution: { width: number; height: number } } {
+  const resolution = getThumbnailResolution(p);
+  const portrait = isPortrait(p.monitorOrientation);
+  const drawnW = portrait ? resolution.height : resolution.width;
+  const drawnH = portrait ? resolution.width : resolution.height;
+  if (!(drawnW > 0) || !(drawnH > 0)) return { width: FIT_W, height: FIT_H, margin: 0, resolution };
+  const height = Math.min(FIT_H, (FIT_W * drawnH) / drawnW);
+  const width = Math.min(FIT_W, (FIT_H * drawnW) / drawnH);
+  return { width, height, margin: (FIT_H - height) / 2, resolution };
+}
+
+export function getPresentationProperties(state: unknown): ThumbnailInputs {
+  const meta = (dmGetSignMetaData(dm(state)) ?? {}) as ThumbnailInputs & { properties?: ThumbnailInputs };
+  return { model: meta.model, videoMode: meta.videoMode, fullResGraphicsEnabled: meta.fullResGraphicsEnabled, monitorOrientation: meta.monitorOrientation, size: meta.size ?? null };
+}
+
+// ---- adding zones and moving layers ----
+
+const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
+
+function errorAdding(dispatch: Dispatch) {
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: orvanGetLabels('presentation.navigator.error.errorAddingZone'),
+      severity: CvNUiNotificationSeverityType.Error,
+      onAcknowledge: () => undefined,
+      onCancel: () => undefined,
+    }) as never,
+  );
+}
+
+interface AddSpec {
+  type: string;
+  tagBase: string;
+  rect: boolean;
+  options?: Record<string, unknown>;
+  /** The layer adder logs its refusals before telling the user. */
+  log?: boolean;
+}
+
+function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
+  return (dispatch, getState) => {
+    const state = getState();
+    const zones = getZones(state);
+    const inZone = isZoneContainerSelected(state);
+    const { type, tagBase, rect, options = {}, log } = spec(state);
+    const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
+    const name = createNextDefaultZoneName(zones, type);
+    const tag = createNextDefaultZoneTag(zones, tagBase);
+    const position = rect ? (() => {
+      const { width, height } = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
+      return defaultZoneRect(width, height);
+    })() : undefined;
+    // An empty undoable batch opens the step, so a refused addition can withdraw it.
+    dispatch(vtReBatchUndoAction([]));
+    let added: { payload?: { id?: string } } | undefined;
+    try {
+      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
+    } catch (error) {
+      dispatch(vtReActionRegret());
+      if (log) console.error('addZoneToVisibleZoneLayer', error);
+      errorAdding(dispatch);
+      return undefined;
+    }
+    const id = added?.payload?.id;
+    if (typeof id !== 'string') return undefined;
+    const actions: VtReAction[] = inZone
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+    dispatch(vtReBatchAction(actions));
+    return id;
+  };
+}
+
+export const addControlZone = (): Deferred =>
+  addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
+
+export const addZoneToInvisibleAudioLayer = (): Deferred =>
+  addZoneWith((state) => ({
+    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly } as never) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
+    tagBase: ZoneType.VideoOrImages,
+    rect: true,
+  }));
+
+export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): Deferred =>
+  addZoneWith(() => {
+    const video = layerType === ZoneLayerType.Video;
+    return {
+      type: video ? ZoneType.VideoOnly : ZoneType.Images,
+      tagBase: ZoneType.VideoOrImages,
+      rect: true,
+      options: { zoneLayerIdParams: video ? { videoLayerId: layerId } : { graphicsLayerId: layerId } },
+      log: true,
+    };
+  });
+
+/** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
+export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
+  return (dispatch) => {
+    if (fromIndex === toIndex) return undefined;
+    dispatch(vtReBatchUndoAction([]));
+    try {
+      return dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never);
+    } catch (error) {
+      dispatch(vtReActionRegret());
+      dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: error instanceof Error ? error.message : String(error),
+          severity: CvNUiNotificationSeverityType.Error,
+          onAcknowledge: () => undefined,
+          onCancel: () => undefined,
+        }) as never,
+      );
+      return undefined;
+    }
+  };
+}
