@@ -290,9 +290,10 @@ describe('the schedule editor', () => {
     const undock = (id: string) => page.locator(`[data-dock-id="${id}"]`).getByRole('button', { name: 'Open in a separate window' });
 
     let opened = page.waitForEvent('popup');
-    // By keys: Tab goes from the upper window's button to the lower one's, with a visible focus.
+    // By keys: Tab goes on from the upper window's button, through the destination's controls, to the lower one's, with a visible focus.
     await undock('ScheduleDestinationTab').focus();
-    await page.keyboard.press('Tab');
+    const sourceFocused = () => undock('ScheduleSourceTab').evaluate((b) => b === document.activeElement);
+    for (let i = 0; i < 20 && !(await sourceFocused()); i++) await page.keyboard.press('Tab');
     expect(await undock('ScheduleSourceTab').evaluate((b) => b === document.activeElement && getComputedStyle(b).outlineStyle !== 'none')).toBe(true);
     await page.keyboard.press('Enter');
     const source = await opened;

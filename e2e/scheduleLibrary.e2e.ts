@@ -38,6 +38,8 @@ beforeAll(async () => {
   await fsp.writeFile(path.join(tmp, 'shows', 'harbour.kvtx'), '{}');
   cloud = await CloudStandIn.start();
   cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Quay' }] });
+  // The cloud publish type lists the network's groups when the editor opens.
+  cloud.setCollection('Groups/Regular/', [{ id: 15, name: 'Quay screens' }]);
   ProfileApi.install(cloud);
   const presentations = PresentationsApi.install(cloud);
   for (let i = 1; i <= 250; i += 1) presentations.addPresentation({ name: `Show ${String(i).padStart(3, '0')}`, lastModifiedDate: new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString() }, { name: 'show' });

@@ -28,6 +28,8 @@ beforeAll(async () => {
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-schedule-options-'));
   cloud = await CloudStandIn.start();
   cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Harbour' }] });
+  // The cloud publish type lists the network's groups when the editor opens.
+  cloud.setCollection('Groups/Regular/', [{ id: 15, name: 'Harbour screens' }]);
   provix = installProvixService(cloud);
   ProfileApi.install(cloud);
   const setup = (n: number, packageName: string, deviceName: string, setupType: string) =>
@@ -175,6 +177,8 @@ describe('the player options of a publish', () => {
     await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
     await dialog.waitFor({ state: 'detached' });
     await openEditor(page);
+    // Signed in, a new schedule publishes to the cloud; the cloud setup belongs to a standalone publish.
+    await setPublishType(page, 'standalone');
     await unfold(page, 'cloud-setup');
     await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEdit.list)).toEqual([
       { deviceName: 'Lobby screens', packageName: 'lobby-cloud' },
