@@ -1,108 +1,10 @@
 // The playlist and feed editors through the real host and the cloud stand-in:
 // a live data feed created from the menu, edited and saved; a dynamic playlist
 // created, filled from the library panel, saved and opened again.
-import * as fsp from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startHost, type Host } from '../main/host';
-import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { DownloadsApi } from '../test/standins/cloud/downloads';
-import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { installStandInComponentDates } from '../test/standins/cloud/content';
-import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser } from './browser';
+import { feedEditorsRig } from './feedEditorsSupport';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const shots = process.env.ORVAN_SHOTS;
-const LOGIN = 'mira@example.com';
-const PASSWORD = 'Quay-7-harbour';
-let browser: Browser;
-let tmp: string;
-let standIn: CloudStandIn;
-let host: Host | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-feed-editors-'));
-});
-beforeEach(async () => {
-  standIn = await CloudStandIn.start();
-  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }] });
-  ProfileApi.install(standIn);
-  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
-  installStandInComponentDates(standIn);
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-  await standIn.close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
-
-async function application(name: string): Promise<Page> {
-  const app = path.join(tmp, name, 'app');
-  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
-  await fsp.mkdir(path.join(app, 'static'));
-  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] };
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
-  host = await startHost({
-    appPath: app,
-    rendererPath: path.join(appPath, 'dist', 'renderer'),
-    labelsPath: path.join(appPath, 'packages', 'labels'),
-    appVersion: 'test',
-    testHooks: true,
-    userDataPath: path.join(tmp, name, 'user'),
-    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
-  });
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(LOGIN);
-  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  await dialog.locator('select').selectOption('harbour');
-  await dialog.getByRole('button', { name: 'Next' }).click();
-  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
-  return page;
-}
-
-const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
-const bar = (page: Page) => page.locator('header.navigation-bar');
-const stored = (collection: string, name: string) => standIn.collectionFor(null, collection).find((item) => item.name === name);
-
-async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
-  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-  await page.getByRole('menuitem', { name: /New component/ }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.getByRole('menuitem', { name: entry }).click();
-  const dialog = page.getByRole('dialog', { name: dialogName });
-  await dialog.getByRole('textbox').first().fill(name);
-  await page.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The page body has the focus: the editor's keys act. */
-const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-  const x = at ? b.x + at.x : b.x + b.width / 2;
-  const y = at ? b.y + at.y : b.y + b.height / 2;
-  await page.mouse.move(x, y, { steps: 8 });
-  await page.mouse.move(x + 1, y + 1, { steps: 2 });
-  await page.mouse.up();
-}
+const rig = feedEditorsRig('orvan-e2e-feed-editors-');
+const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
 
 describe('the live data feed editor', () => {
   it('creates "Prices" from the menu, checks the keys, moves, saves with Ctrl+S and docks and undocks the properties tab', async () => {
@@ -182,7 +84,7 @@ describe('the live data feed editor', () => {
     await blur(page);
     await page.keyboard.press('Control+s');
     await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items?.[1]?.description).toBe('1.90');
-    expect(standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
+    expect(rig.standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
 
     // F collapses the properties panel and restores it.
     const properties = page.locator('[data-panel-id="PropertiesPanel"]');
@@ -204,7 +106,7 @@ describe('the live data feed editor', () => {
   });
 
   it('opens a stored feed through its locator, keeps its dates as held and saves edits in place', async () => {
-    standIn.collectionFor(null, 'Feeds/Text/').push({
+    rig.standIn.collectionFor(null, 'Feeds/Text/').push({
       id: 7001, name: 'Departures', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [],
       items: [{ title: 'Ferry', description: '10:30', validityStartDate: '2030-05-01T09:00:00Z', validityEndDate: '2030-05-01T17:00:00Z' }, { title: 'Bus', description: '11:00' }],
     });
@@ -238,7 +140,7 @@ describe('the dynamic playlist editor', () => {
     // The tree: the network, "Media", its folders; choosing Media loads its first page.
     const tree = page.getByTestId('dpl-library');
     await tree.getByText('harbour').waitFor();
-    const listings = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Content\/$/.test(r.path));
+    const listings = () => rig.standIn.requests.filter((r) => r.method === 'GET' && /\/Content\/$/.test(r.path));
     const before = listings().length;
     await tree.getByText('Media', { exact: true }).click();
     const assets = page.getByTestId('dpl-assets');
@@ -298,7 +200,7 @@ describe('the dynamic playlist editor', () => {
     await blur(page);
     await page.keyboard.press('Control+s');
     await expect.poll(() => stored('Playlists/Dynamic/', 'Lobby loop')?.content?.length).toBe(1);
-    expect(standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
+    expect(rig.standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
     expect(stored('Playlists/Dynamic/', 'Lobby loop')!.id).toBe(first.id);
 
     // Undocking the library tab closes the library panel; closing its window docks it and opens the panel.
@@ -338,7 +240,7 @@ describe('the dynamic playlist editor', () => {
     await page.getByTestId('dpl-item-1').focus();
     await page.keyboard.press('Delete');
     await expect.poll(() => page.getByTestId('dpl-item-1').count()).toBe(0);
-    standIn.fault({ method: 'PUT', path: new RegExp(`Playlists/Dynamic/${rotation.id}`), status: 500 } as never);
+    rig.standIn.fault({ method: 'PUT', path: new RegExp(`Playlists/Dynamic/${rotation.id}`), status: 500 } as never);
     await page.getByTestId('dpl-save').click();
     await page.getByText('Unable to save the Lobby Rotation dynamic playlist').waitFor();
     await page.getByRole('button', { name: 'OK' }).click();

@@ -2,109 +2,11 @@
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
 // results, saved and opened again with its folder.
-import * as fsp from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { startHost, type Host } from '../main/host';
-import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { DownloadsApi } from '../test/standins/cloud/downloads';
-import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { installStandInComponentDates } from '../test/standins/cloud/content';
-import { ProfileApi } from '../test/standins/cloud/profile';
 import { TagsApi } from '../test/standins/cloud/tags';
-import { launchBrowser } from './browser';
+import { feedEditorsRig } from './feedEditorsSupport';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const shots = process.env.ORVAN_SHOTS;
-const LOGIN = 'mira@example.com';
-const PASSWORD = 'Quay-7-harbour';
-let browser: Browser;
-let tmp: string;
-let standIn: CloudStandIn;
-let host: Host | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-feed-editors2-'));
-});
-beforeEach(async () => {
-  standIn = await CloudStandIn.start();
-  standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }, { name: 'Atrium' }] });
-  ProfileApi.install(standIn);
-  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
-  installStandInComponentDates(standIn);
-});
-afterEach(async () => {
-  await host?.close();
-  host = undefined;
-  await standIn.close();
-});
-afterAll(async () => {
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
-
-async function application(name: string): Promise<Page> {
-  const app = path.join(tmp, name, 'app');
-  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
-  await fsp.mkdir(path.join(app, 'static'));
-  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] };
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
-  host = await startHost({
-    appPath: app,
-    rendererPath: path.join(appPath, 'dist', 'renderer'),
-    labelsPath: path.join(appPath, 'packages', 'labels'),
-    appVersion: 'test',
-    testHooks: true,
-    userDataPath: path.join(tmp, name, 'user'),
-    eventLogFile: path.join(tmp, name, 'eventLog.txt'),
-  });
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(LOGIN);
-  await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  await dialog.locator('select').selectOption('harbour');
-  await dialog.getByRole('button', { name: 'Next' }).click();
-  await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
-  return page;
-}
-
-const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
-const bar = (page: Page) => page.locator('header.navigation-bar');
-const stored = (collection: string, name: string) => standIn.collectionFor(null, collection).find((item) => item.name === name);
-
-async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
-  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-  await page.getByRole('menuitem', { name: /New component/ }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.getByRole('menuitem', { name: entry }).click();
-  const dialog = page.getByRole('dialog', { name: dialogName });
-  await dialog.getByRole('textbox').first().fill(name);
-  await page.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** The page body has the focus: the editor's keys act. */
-const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-  const x = at ? b.x + at.x : b.x + b.width / 2;
-  const y = at ? b.y + at.y : b.y + b.height / 2;
-  await page.mouse.move(x, y, { steps: 8 });
-  await page.mouse.move(x + 1, y + 1, { steps: 2 });
-  await page.mouse.up();
-}
+const rig = feedEditorsRig('orvan-e2e-feed-editors2-');
+const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
 
 describe('the live media feed editor', () => {
   it('creates "Lobby", adds media from the library, refuses an unnamed save, edits items and fields, saves and opens it again', async () => {
@@ -135,7 +37,7 @@ describe('the live media feed editor', () => {
     await page.getByTestId('lmf-feed-name').fill('');
     await page.getByTestId('lmf-feed-name').press('Enter');
     await page.getByText('Enter a name').waitFor();
-    const posts = () => standIn.requests.filter((r) => r.method !== 'GET' && /Feeds\/Media/.test(r.path)).length;
+    const posts = () => rig.standIn.requests.filter((r) => r.method !== 'GET' && /Feeds\/Media/.test(r.path)).length;
     const before = posts();
     await page.getByTestId('lmf-save').click();
     await page.getByText('The title cannot be blank').waitFor();
@@ -182,7 +84,7 @@ describe('the live media feed editor', () => {
     await expect.poll(() => page.getByTestId('lmf-item-2').count()).toBe(0);
     await page.keyboard.press('Control+s');
     await expect.poll(() => stored('Feeds/Media/', 'Lobby')?.content?.length).toBe(1);
-    expect(standIn.collectionFor(null, 'Feeds/Media/').filter((f) => f.name === 'Lobby')).toHaveLength(1);
+    expect(rig.standIn.collectionFor(null, 'Feeds/Media/').filter((f) => f.name === 'Lobby')).toHaveLength(1);
     expect(stored('Feeds/Media/', 'Lobby')!.id).toBe(first.id);
 
     // Left and reopened from its locator: the stored item, its title and field come back.
@@ -202,9 +104,9 @@ describe('the live media feed editor', () => {
 
 describe('the tagged playlist editor', () => {
   it('creates "Menus", refuses the media root and an empty "BEGINS WITH", shows the results of a rule, saves, reopens with its folder', async () => {
-    const tags = TagsApi.install(standIn);
+    const tags = TagsApi.install(rig.standIn);
     tags.tagKeys = ['String::[Content].<Venue>', 'Number::[Content].<Floor>'];
-    for (const item of standIn.collectionFor(null, 'Content/')) {
+    for (const item of rig.standIn.collectionFor(null, 'Content/')) {
       if (item.fileName === 'lobby-map.jpg' || item.fileName === 'coffee-corner.jpg') item.tags = { Venue: 'Lobby', Floor: '1' };
       if (item.fileName === 'pancakes.jpg') item.tags = { Venue: 'Kitchen', Floor: '2' };
     }
@@ -225,7 +127,7 @@ describe('the tagged playlist editor', () => {
     await tree.getByText('Lobby', { exact: true }).click();
     await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
     await page.getByText('Value cannot be empty').waitFor();
-    const filtered = () => standIn.requests.filter((r) => r.method === 'GET' && typeof r.query.filter === 'string' && r.query.filter.includes('<Venue>'));
+    const filtered = () => rig.standIn.requests.filter((r) => r.method === 'GET' && typeof r.query.filter === 'string' && r.query.filter.includes('<Venue>'));
     await new Promise((r) => setTimeout(r, 500));
     expect(filtered()).toHaveLength(0);
 
@@ -247,7 +149,7 @@ describe('the tagged playlist editor', () => {
 
     await page.getByTestId('tpl-save').click();
     await page.getByText('Menus was successfully saved').waitFor();
-    const saved = standIn.collectionFor(null, 'Playlists/Tagged/').find((p) => p.name === 'Menus')!;
+    const saved = rig.standIn.collectionFor(null, 'Playlists/Tagged/').find((p) => p.name === 'Menus')!;
     expect(saved.rule).toContain('<Venue>');
     expect(saved.content).toHaveLength(2);
     expect(saved.content.some((c: any) => c.displayDuration === '00:00:09')).toBe(true);

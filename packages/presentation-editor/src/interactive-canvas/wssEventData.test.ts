@@ -36,7 +36,7 @@ describe('default partner event data', () => {
     ['no partner products', [], ''],
     ['a product that speaks no partner library', [['usbA', 'Panel']], ''],
     ['the last speaking product wins', [['usbA', 'Serial Amp'], ['usbB', 'Panel'], ['3', 'Second Amp']], '3'],
-  ] as const)('%s: port "%s", the first event of the specification', (_, products, port) => {
+  ] as const)('%s: port "%s", the first partner event listed', (_, products, port) => {
     shipped.file = file;
     const { store } = makeEditorStore();
     for (const [at, name] of products) store.dispatch(dmAddPartnerProduct(at, 'Orun', name));

@@ -285,7 +285,7 @@ describe('cloud presentations', () => {
     expect(notices[1].assetLocators!.map((l) => l.networkId)).toEqual([11]);
   });
 
-  it('tests many names in the order of the specifications, across several segments', async () => {
+  it('tests many names in the order they were asked, across several segments', async () => {
     const names = Array.from({ length: 20 }, (_, i) => `${'Long presentation name '.repeat(12)}${i}`);
     for (const name of names.filter((_, i) => i % 3 === 0)) api.addPresentation({ name });
     const specs = names.map((name) => ({ name, path: '', location: AssetLocation.Vth, assetType: AssetType.Project }));

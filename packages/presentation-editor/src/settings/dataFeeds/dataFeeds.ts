@@ -195,7 +195,7 @@ export const cvPeUiUpdateVTHFeed = (id: string, item: VtAssetItem): Deferred => 
   dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item as never, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
 };
 
-/** The feed's fields open to the options form: source polling in the specification, the rest as properties. */
+/** The feed's fields open to the options form: source polling goes into the feed's source record, the rest into its properties. */
 export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, unknown>): Deferred => (dispatch, getState) => {
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed) return;
