@@ -1,6 +1,7 @@
 // The road by which a presentation reaches the editor: read, relink missing
 // media through a link-resolver session, ask for the partner communication
 // spec when the presentation needs it, normalise, record it as recent, open.
+import { KvtConverterJob, vtGetConversionIssueLabel, type KvtConversionIssue, type KvtConverterResult } from '@orvan/legacy-converter';
 import {
   AssetLocation,
   AssetType,
@@ -589,17 +590,52 @@ export function openPresentationFromContext(): Thunk<Promise<void> | void> {
   };
 }
 
-/** Converting files of the older authoring tool is not available yet: the user is told so. */
-export function importPresentationFromPath(path: string): Thunk {
-  return (dispatch) => {
-    console.error('importPresentationFromPath', path, 'the older-format converter is not available');
-    dispatch(
-      cvNUiAddNotificationController({
-        title: orvanGetLabels('application.dialog.error'),
-        message: orvanGetLabels('application.error.importNotAvailable', { name: fileNameOf(path) }),
-        severity: CvNUiNotificationSeverityType.Error,
-      }),
-    );
+/** The issues of a conversion as one list notice, each with where in the file it sat. */
+function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: readonly KvtConversionIssue[], failed: boolean): void {
+  if (issues.length === 0) return;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels(failed ? 'application.dialog.error' : 'conversion.issuesTitle'),
+      message: orvanGetLabels(failed ? 'conversion.failed' : 'conversion.convertedWithIssues', { name: fileNameOf(path) }),
+      severity: CvNUiNotificationSeverityType.ErrorList,
+      errorList: issues.map((issue) => `${vtGetConversionIssueLabel(issue)} (${issue.errorAncestry.join(' > ')})`),
+    }),
+  );
+}
+
+/** Converts a file of the older authoring tool and opens it, through the resolver, as a new unsaved presentation. */
+export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const open = beginOpen(dispatch);
+    let converted: KvtConverterResult;
+    try {
+      const bytes = new TextEncoder().encode(await fsGetLocalFileAsString(path));
+      if (inProgress !== open) return;
+      converted = await new KvtConverterJob({
+        updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
+      }).start();
+    } catch (error) {
+      if (inProgress === open) endOpenInProgress(dispatch);
+      openingFailed(dispatch, getState, 'importPresentationFromPath', fileNameOf(path), error);
+      return;
+    }
+    if (inProgress !== open) return;
+    const state = converted.projectFileState;
+    conversionIssuesNotice(dispatch, path, converted.convertKvtIssues, state === null);
+    if (state === null) {
+      endOpenInProgress(dispatch);
+      return;
+    }
+    const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+    open.token = token;
+    try {
+      await vtlrFindBrokenLinks(token);
+    } catch (error) {
+      finishOpen(dispatch, token);
+      openingFailed(dispatch, getState, 'importPresentationFromPath', fileNameOf(path), error);
+      return;
+    }
+    await dispatch(onPresentationImporterStatusUpdated(token, path, false));
   };
 }
 
@@ -613,7 +649,7 @@ export function importPresentation(): Thunk {
       multiSelect: false,
       fileSelect: true,
       onUpdate: (paths: string[] | null) => {
-        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') dispatch(importPresentationFromPath(paths[0]));
+        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') void dispatch(importPresentationFromPath(paths[0]));
       },
     });
   };
