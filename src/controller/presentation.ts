@@ -9,6 +9,7 @@ import {
   projectFileSuffixes,
   vtcAssetLocatorForLocalAsset,
   vtcGetFileExt,
+  type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
 import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
@@ -48,8 +49,8 @@ import {
   VtlrPresentationOpenState,
 } from '@orvan/link-resolver';
 import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
+import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getPlatform } from '@orvan/platform';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
@@ -603,39 +604,79 @@ function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: re
   );
 }
 
-/** Converts a file of the older authoring tool and opens it, through the resolver, as a new unsaved presentation. */
-export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
-  return async (dispatch, getState) => {
-    const open = beginOpen(dispatch);
-    let converted: KvtConverterResult;
-    try {
-      const bytes = new TextEncoder().encode(await fsGetLocalFileAsString(path));
-      if (inProgress !== open) return;
-      converted = await new KvtConverterJob({
-        updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
-      }).start();
-    } catch (error) {
-      if (inProgress === open) endOpenInProgress(dispatch);
-      openingFailed(dispatch, getState, 'importPresentationFromPath', fileNameOf(path), error);
-      return;
-    }
+/** Converts the bytes of an older presentation file and opens it, through the resolver, as a new unsaved presentation named after `path`. */
+async function openConverted(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>): Promise<void> {
+  let converted: KvtConverterResult;
+  try {
+    const bytes = await read();
     if (inProgress !== open) return;
-    const state = converted.projectFileState;
-    conversionIssuesNotice(dispatch, path, converted.convertKvtIssues, state === null);
-    if (state === null) {
-      endOpenInProgress(dispatch);
-      return;
-    }
-    const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
-    open.token = token;
-    try {
-      await vtlrFindBrokenLinks(token);
-    } catch (error) {
-      finishOpen(dispatch, token);
-      openingFailed(dispatch, getState, 'importPresentationFromPath', fileNameOf(path), error);
-      return;
-    }
-    await dispatch(onPresentationImporterStatusUpdated(token, path, false));
+    converted = await new KvtConverterJob({
+      updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
+    }).start();
+  } catch (error) {
+    if (inProgress === open) endOpenInProgress(dispatch);
+    openingFailed(dispatch, getState, operation, fileNameOf(path), error);
+    return;
+  }
+  if (inProgress !== open) return;
+  const state = converted.projectFileState;
+  conversionIssuesNotice(dispatch, path, converted.convertKvtIssues, state === null);
+  if (state === null) {
+    endOpenInProgress(dispatch);
+    return;
+  }
+  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+  open.token = token;
+  try {
+    await vtlrFindBrokenLinks(token);
+  } catch (error) {
+    finishOpen(dispatch, token);
+    openingFailed(dispatch, getState, operation, fileNameOf(path), error);
+    return;
+  }
+  await dispatch(onPresentationImporterStatusUpdated(token, path, false));
+}
+
+/** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */
+export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
+  return (dispatch, getState) =>
+    // Read as text, as a project file is: bytes cross the channel as base64.
+    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => new TextEncoder().encode(await fsGetLocalFileAsString(path)));
+}
+
+/** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */
+export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const item = cvDUiGetVthLegacyPresentationSelectedAsset(getState()) as VtAssetItem | null;
+    if (!item) return;
+    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, item.name);
+    const url = item.fileUrl ?? '';
+    await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url));
+  };
+}
+
+/**
+ * The import from the older cloud: its sign-in, then its presentation list, then the
+ * import of the chosen one. Cancelling either signs the older session out; the
+ * password lives only in the sign-in dialog's block and the session.
+ */
+export function importFromOlderCloud(): Thunk {
+  return (dispatch) => {
+    const signOut = () => vthGetLegacySession().deactivate();
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.olderCloudSignIn'),
+        dialogType: CvDUiDialogType.VthLegacySignIn,
+        onAcknowledge: () =>
+          cvDUiAddDialogController({
+            title: orvanGetLabels('application.olderCloudPresentations'),
+            dialogType: CvDUiDialogType.CvLegacyPresentationList,
+            onAcknowledge: () => importSelectedOlderCloudPresentation(),
+            onCancel: signOut,
+          }),
+        onCancel: signOut,
+      }),
+    );
   };
 }
 
