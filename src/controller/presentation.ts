@@ -486,6 +486,20 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
   };
 }
 
+/** A resolver session over a state read already, its missing files looked for; null when that failed (said already). */
+async function resolverSession(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, state: unknown, operation: string, name: string): Promise<string | null> {
+  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+  open.token = token;
+  try {
+    await vtlrFindBrokenLinks(token);
+    return token;
+  } catch (error) {
+    finishOpen(dispatch, token);
+    openingFailed(dispatch, getState, operation, name, error);
+    return null;
+  }
+}
+
 interface PresentationAsset {
   assetLocator: VtAssetLocator;
   getProjectState(): Promise<unknown>;
@@ -520,16 +534,8 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
       openInEditor(dispatch, locator, state, true, true);
       return;
     }
-    const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
-    open.token = token;
-    try {
-      await vtlrFindBrokenLinks(token);
-    } catch (error) {
-      finishOpen(dispatch, token);
-      openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error);
-      return;
-    }
-    await dispatch(onPresentationOpenerStatusUpdated(token, locator, false));
+    const token = await resolverSession(dispatch, getState, open, state, 'openPresentationFromAsset', locator?.name ?? '');
+    if (token !== null) await dispatch(onPresentationOpenerStatusUpdated(token, locator, false));
   };
 }
 
@@ -625,16 +631,8 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
     endOpenInProgress(dispatch);
     return;
   }
-  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
-  open.token = token;
-  try {
-    await vtlrFindBrokenLinks(token);
-  } catch (error) {
-    finishOpen(dispatch, token);
-    openingFailed(dispatch, getState, operation, fileNameOf(path), error);
-    return;
-  }
-  await dispatch(onPresentationImporterStatusUpdated(token, path, false));
+  const token = await resolverSession(dispatch, getState, open, state, operation, fileNameOf(path));
+  if (token !== null) await dispatch(onPresentationImporterStatusUpdated(token, path, false));
 }
 
 /** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */

@@ -467,42 +467,36 @@ export class CmcAssetCollection {
 
   // ---- sorting ----
 
-  sortNames(names: readonly string[]): string[] {
+  /** The comparison of items by the sort field other than the name, or null for the name or no order. */
+  private fieldComparison(): ((a: Partial<VtAssetItem>, b: Partial<VtAssetItem>) => number) | null {
     const { sortField, sortDescending } = this.sortOptions;
     switch (sortField) {
-      case AssetSortField.name:
-        return [...names].sort(sortDescending ? compareStringDescending : compareStringAscending);
       case AssetSortField.fileSize:
       case AssetSortField.mediaType:
       case AssetSortField.uploadDate:
       case AssetSortField.lastModifiedDate:
-      case AssetSortField.creationDate: {
-        const compare = objectPropertyComparison(sortField, sortDescending, 'name');
-        const items = names.map((name) => this.getAssetItem(name) ?? { name });
-        return items.sort(compare).map((item) => item.name);
-      }
+      case AssetSortField.creationDate:
+        return objectPropertyComparison(sortField, sortDescending, 'name');
       default:
-        return [...names];
+        return null;
     }
+  }
+
+  sortNames(names: readonly string[]): string[] {
+    const byField = this.fieldComparison();
+    if (byField) {
+      const items = names.map((name) => this.getAssetItem(name) ?? { name });
+      return items.sort(byField).map((item) => item.name);
+    }
+    return this.sortOptions.sortField === AssetSortField.name ? [...names].sort(this.nameComparison()) : [...names];
   }
 
   /** The order of `sortNames` as a comparison of two names. */
   private nameComparison(): (a: string, b: string) => number {
-    const { sortField, sortDescending } = this.sortOptions;
-    switch (sortField) {
-      case AssetSortField.name:
-        return sortDescending ? compareStringDescending : compareStringAscending;
-      case AssetSortField.fileSize:
-      case AssetSortField.mediaType:
-      case AssetSortField.uploadDate:
-      case AssetSortField.lastModifiedDate:
-      case AssetSortField.creationDate: {
-        const compare = objectPropertyComparison(sortField, sortDescending, 'name');
-        return (a, b) => compare(this.getAssetItem(a) ?? { name: a }, this.getAssetItem(b) ?? { name: b });
-      }
-      default:
-        return () => 0;
-    }
+    const byField = this.fieldComparison();
+    if (byField) return (a, b) => byField(this.getAssetItem(a) ?? { name: a }, this.getAssetItem(b) ?? { name: b });
+    if (this.sortOptions.sortField !== AssetSortField.name) return () => 0;
+    return this.sortOptions.sortDescending ? compareStringDescending : compareStringAscending;
   }
 
   getSortedAssetItems(): VtAssetItem[] {

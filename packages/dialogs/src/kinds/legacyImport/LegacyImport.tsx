@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtAssetContentList } from '@orvan/components';
-import { VtButton, VtCircularProgress, VtFormPasswordInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { VtButton, VtCircularProgress, VtFormSelectInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import { useCvDUiEnterKey } from '../../host/enterKey';
@@ -17,6 +17,7 @@ import {
   cvDUiRSetLegacyPresentationSelection, setVthLegacySignInPassword, setVthLegacySignInSelectedNetwork, setVthLegacySignInUserName, submitVthLegacySignIn,
   unAuthenticateVthLegacySignInUser,
 } from './operations';
+import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from '../../account/CredentialFields';
 import '../../account/account.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -32,34 +33,17 @@ export function CvDUiVthLegacySignInDialogContent(_props: CvDUiHostProps) {
   const selected = useSelector(cvDUiGetVthLegacySignInSelectedNetwork);
   const networkFailed = useSelector(cvDUiGetVthLegacySignInNetworkFailed);
   const network = isAuthenticated(status);
-  const form = useRef<HTMLDivElement>(null);
-  const shownView = useRef(network);
-  useEffect(() => {
-    if (shownView.current === network) return;
-    shownView.current = network;
-    form.current?.querySelector<HTMLElement>(':is(input, select):not(:disabled)')?.focus();
-  }, [network]);
+  const form = useCvDUiFirstFieldOnViewChange(network);
   return (
     <div ref={form} className="cvdui-sign-in" aria-busy={isBusy(status)}>
       <p className="cvdui-sign-in-note">{cvDUiGetLabels(network ? 'cvdui.legacySignIn.selectNetwork' : 'cvdui.legacySignIn.note')}</p>
-      <VtFormTextInput
-        label={cvDUiGetLabels('cvdui.emailAddress')}
-        value={text(userName)}
+      <CvDUiCredentialFields
+        userName={userName}
+        password={password}
         disabled={network}
-        onChange={(value: unknown) => {
-          if (text(value) !== userName) dispatch(setVthLegacySignInUserName(text(value)));
-        }}
-        dataTestId="legacy-user-name"
-      />
-      <VtFormPasswordInput
-        label={cvDUiGetLabels('cvdui.password')}
-        value={text(password)}
-        disabled={network}
-        autoComplete="current-password"
-        onChange={(value: unknown) => {
-          if (text(value) !== password) dispatch(setVthLegacySignInPassword(text(value)));
-        }}
-        dataTestId="legacy-password"
+        onUserName={(value) => dispatch(setVthLegacySignInUserName(value))}
+        onPassword={(value) => dispatch(setVthLegacySignInPassword(value))}
+        testIdPrefix="legacy-"
       />
       {status === S.FAILED && (
         <p className="cvdui-sign-in-failure" role="alert" data-testid="legacy-sign-in-failure">{cvDUiGetLabels('cvdui.signIn.error.inCorrectCredentials')}</p>
