@@ -15,6 +15,7 @@ import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntit
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -214,6 +215,44 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
 function splitPath(path: string): { folder: string; fileName: string } {
   const at = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
   return { folder: at >= 0 ? path.slice(0, at + 1) : '', fileName: at >= 0 ? path.slice(at + 1) : path };
+}
+
+/** Opens the cloud sign-in; completes true once signed in, false when the user cancels. */
+function signInAgain(dispatch: Dispatch): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.signIn'),
+        dialogType: CvDUiDialogType.VthSignIn,
+        onAcknowledge: () => resolve(true),
+        onCancel: () => resolve(false),
+      }),
+    );
+  });
+}
+
+/**
+ * The unsaved-changes guard's save: true once saved. A cloud presentation whose session has
+ * gone (an expired grant) is saved after the user signs in again; cancelling the sign-in
+ * keeps the editor and its edits (false), where the save would have been lost.
+ */
+export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const onCloud = () => (cvCmGetPresentationLocator(getState()) as VtAssetLocator | null)?.location === AssetLocation.Vth;
+    if (onCloud() && !vthGetSession().isNetworkActive && !(await signInAgain(dispatch))) return false;
+    try {
+      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      return true;
+    } catch (error) {
+      if (!onCloud() || !vtIsValidVthSessionError(error) || !(await signInAgain(dispatch))) return false;
+    }
+    try {
+      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      return true;
+    } catch {
+      return false;
+    }
+  };
 }
 
 /** Saves the edited presentation to the cloud under a new name and makes that one the presentation being edited. */

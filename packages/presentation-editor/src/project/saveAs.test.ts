@@ -14,11 +14,13 @@ import { expectConsole } from '../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
-import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
 import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
 import { cvPeUiModelReducer } from '../model/model';
 import { loadEditorLabels } from '../testing/store';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs } from './save';
+import { vthGetSession } from '@orvan/cloud-connector';
+import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
+import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
 
 let cloud: CloudStandIn;
 let store: OrvanStore;
@@ -61,5 +63,30 @@ describe('save-as of a cloud presentation', () => {
     await expect(store.dispatch(cvPeUiCompleteVthSaveAs('Harbour') as never) as unknown as Promise<void>).rejects.toMatchObject({ name: 'VtCmError' });
     expect((cvCmGetPresentationLocator(store.getState()) as { networkId: number }).networkId).toBe(70);
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringContaining('Harbour')]);
+  });
+});
+
+describe('the unsaved-changes guard saving a cloud presentation without a session', () => {
+  it('asks for the sign-in first, and a cancelled sign-in saves nothing and keeps the edits', async () => {
+    vthGetSession().deactivate();
+    const saving = store.dispatch(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>;
+    const dialog = cvDUiGetActiveDialog(store.getState());
+    expect(dialog?.dialogType).toBe(CvDUiDialogType.VthSignIn);
+    store.dispatch(cvDUiCancelDialogController(dialog!.id) as never);
+    expect(await saving).toBe(false);
+    expect(cloud.requestsTo('/Presentations/70', 'PUT')).toHaveLength(0);
+    expect(cvCmIsPresentationSaved(store.getState())).toBe(true);
+  });
+
+  it('saves once the user has signed in again', async () => {
+    vthGetSession().deactivate();
+    const before = cloud.requests.length;
+    const saving = store.dispatch(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>;
+    const dialog = cvDUiGetActiveDialog(store.getState())!;
+    expect(cloud.requests.length).toBe(before);
+    await vthGetSession().activate(ACCOUNT.login, ACCOUNT.password, ACCOUNT.network);
+    store.dispatch(cvDUiAcknowledgeDialogController(dialog.id) as never);
+    expect(await saving).toBe(true);
+    expect(cloud.requests.slice(before).some((r) => r.path.includes('/Presentations/') && r.method !== 'GET')).toBe(true);
   });
 });
