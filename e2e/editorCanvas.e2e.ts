@@ -79,3 +79,30 @@ describe('the content tab', () => {
     await page.screenshot({ path: path.join(tmp, 'editor-canvas.png') });
   });
 });
+
+describe('the sub-header of an interactive zone', () => {
+  it('shows the interactive switch on with the scale menu, and the switch turns the zone into a playlist', async () => {
+    const file = path.join(tmp, 'shows', 'Switch.kvtx');
+    await writeInteractiveFile(file);
+    host.channel.send('open-file', { payload: file });
+    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    // The tab the last presentation ended on stays: through LAYOUT, CONTENT takes the zone.
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    const toggle = page.getByRole('switch', { name: 'Interactive' });
+    await toggle.waitFor();
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await page.locator('[data-testid^="interactive-scale"]').first().waitFor();
+    await toggle.focus();
+    await page.keyboard.press(' ');
+    // Turning to a playlist may ask first; the answer goes on.
+    const ask = page.getByRole('dialog');
+    if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click();
+    await expect.poll(() => page.evaluate(() => {
+      const state = (window as any).orvanTest.store.getState();
+      const dm = state.vtdm.present ?? state.vtdm;
+      return Object.values(dm.zones.zonesById).map((z: any) => z.nonInteractive);
+    })).toEqual([true]);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  });
+});

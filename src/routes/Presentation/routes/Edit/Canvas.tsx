@@ -3,10 +3,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { AssetLocation, VtKvtxPropertiesSelectables, vtcIsMultiScreenSupported, vtcIsRecord } from '@orvan/core';
-import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
-  orvanGetLabels, vtReBatchAction,
+  orvanGetLabels, vtConfigGetHelpUrl, vtReBatchAction,
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import {
@@ -15,8 +15,10 @@ import {
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
   cvPeUiGetZoneIdForMediaState,
 } from '@orvan/presentation-editor';
-import { ContentItemType } from '@orvan/core';
-import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { ContentItemType, ZoneType } from '@orvan/core';
+import { VtBanner, VtButton, VtFormSwitch, VtHelpIcon, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
+import { vtGetViewScaleOptions } from '@orvan/components';
+import { CvUwDmScaleOptionType, cvUwDmSetUiInteractiveScaleType, cvUwdmGetUiInteractiveScaleType } from '@orvan/workspace';
 import { CanvasCommands } from './ContentCanvas';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
@@ -89,6 +91,8 @@ interface CanvasProps {
   name: string;
   isCloud: boolean;
   zoneContainer: { id: string; nonInteractive?: boolean; type?: string } | null;
+  interactiveScale: string;
+  hasVisibleZones: boolean;
   content: ContentChoice;
   canUpload: boolean;
   onSavePresentation(): void;
@@ -101,6 +105,7 @@ interface CanvasProps {
   setPresentationAndZoneSelectablesForLayoutTab(): void;
   setSelectionContainerByType(kind: string): void;
   onUpdateZoneNonInteractive(zoneId: string, nonInteractive: boolean): void;
+  onSetInteractiveScaleType(scale: string): void;
 }
 
 export function Canvas(props: CanvasProps) {
@@ -150,13 +155,62 @@ export function Canvas(props: CanvasProps) {
               </span>
             ))}
         </div>
-        {inContent && !props.zoneContainer && props.breadCrumb.length > 1 && (
-          <VtButton icon="fa-solid fa-chevron-left" label={orvanGetLabels('application.back')} onClick={() => props.onBreadCrumbItemClick(props.breadCrumb[props.breadCrumb.length - 2]!)} />
+        {props.zoneContainer && canChangeInteractive(props.zoneContainer) ? (
+          <InteractiveSwitch
+            zone={props.zoneContainer}
+            scale={props.interactiveScale}
+            onUpdateZoneNonInteractive={props.onUpdateZoneNonInteractive}
+            onSetInteractiveScaleType={props.onSetInteractiveScaleType}
+          />
+        ) : (
+          inContent && !props.zoneContainer && props.breadCrumb.length > 1 && (
+            <VtButton icon="fa-solid fa-chevron-left" label={orvanGetLabels('application.back')} onClick={() => props.onBreadCrumbItemClick(props.breadCrumb[props.breadCrumb.length - 2]!)} />
+          )
         )}
       </MenuHeader>
+      {props.activeTab === CvPeUiCanvasTabs.SCREENS && !props.hasVisibleZones && <VtBanner showIcon message={orvanGetLabels('presentation.screens.audioOnlyNote')} dataTestId="screens-banner" />}
       <div className="cv-pe-canvas-body" style={{ padding: PANEL_LAYOUT_MARGIN }}>
         {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
       </div>
+    </div>
+  );
+}
+
+/** Zones of these kinds are always drawn as they are: they have no interactive form. */
+const FIXED_MODE_ZONES: ReadonlySet<string> = new Set([ZoneType.Ticker, ZoneType.Clock, ZoneType.BackgroundImage]);
+const canChangeInteractive = (zone: { type?: string }) => !FIXED_MODE_ZONES.has(String(zone.type ?? ''));
+/** Interactive only with the flag exactly false: an absent flag is the playlist form. */
+export const isActiveZoneContainerInteractive = (zone: { type?: string; nonInteractive?: boolean } | null) => !!zone && canChangeInteractive(zone) && zone.nonInteractive === false;
+const INVISIBLE_ZONES: ReadonlySet<string> = new Set([ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control]);
+
+function InteractiveSwitch(props: {
+  zone: { id: string; type?: string; nonInteractive?: boolean };
+  scale: string;
+  onUpdateZoneNonInteractive(zoneId: string, nonInteractive: boolean): void;
+  onSetInteractiveScaleType(scale: string): void;
+}) {
+  const interactive = isActiveZoneContainerInteractive(props.zone);
+  const label = orvanGetLabels('presentation.content.interactive');
+  return (
+    <div className="cv-pe-interactive-switch">
+      <VtFormSwitch
+        label={label}
+        tooltip={label}
+        selected={interactive}
+        onUpdate={(on: unknown) => {
+          if (props.zone.id) props.onUpdateZoneNonInteractive(props.zone.id, on !== true);
+        }}
+        dataTestId="interactive-switch"
+      />
+      <VtHelpIcon link={vtConfigGetHelpUrl() || undefined} tooltip={label} dataTestId="interactive-help" />
+      {interactive && (
+        <VtViewOptionsMenu
+          options={vtGetViewScaleOptions(false)}
+          value={props.scale}
+          onUpdate={(scale: unknown) => props.onSetInteractiveScaleType(String(scale))}
+          dataTestId="interactive-scale"
+        />
+      )}
     </div>
   );
 }
@@ -233,6 +287,10 @@ function mapState(state: unknown) {
     name: String(dmGetSignName(model) ?? ''),
     isCloud: locator?.location === AssetLocation.Vth,
     zoneContainer: zoneRecord ?? null,
+    interactiveScale: String(cvUwdmGetUiInteractiveScaleType(state) ?? CvUwDmScaleOptionType.Large),
+    hasVisibleZones: vtcIsRecord(model) && vtcIsRecord(model.zones)
+      ? dmGetZonesForSign(model).some((id) => !INVISIBLE_ZONES.has(String((dmGetZoneById(model, { id }) as { type?: string } | null)?.type ?? '')))
+      : false,
     content: contentOf(state),
     // The desktop build uploads through the host, for a signed-in cloud user.
     canUpload: isDesktop() && cvCmIsVthUserSignedIn(state) === true,
@@ -257,6 +315,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
     setPresentationAndZoneSelectablesForLayoutTab: () => run(dispatch, setPresentationAndZoneSelectablesForLayoutTab()),
     setSelectionContainerByType: (kind: string) => run(dispatch, cvPeUiSetSelectionContainerByType(kind)),
     onUpdateZoneNonInteractive: (zoneId: string, nonInteractive: boolean) => run(dispatch, updateZoneNonInteractive(zoneId, nonInteractive)),
+    onSetInteractiveScaleType: (scale: string) => run(dispatch, cvUwDmSetUiInteractiveScaleType(scale)),
   };
 }
 
