@@ -46,6 +46,17 @@ export const updateSerialEventPortData = (eventId: string, port: number) => setF
 export const updateSerialInputData = (eventId: string, text: string) => setFields(eventId, { data: text });
 export const updateUdpLabel = (eventId: string, label: string) => setFields(eventId, { label }, true);
 export const updateUdpShowInVantrelApp = (eventId: string, flag: boolean) => setFields(eventId, { export: flag }, true);
+/** A timeout in seconds, taken to the nearer hundredth; anything not a number of at least 0 changes nothing. */
+export function updateEventInterval(eventId: string, seconds: unknown): Deferred {
+  const value = typeof seconds === 'number' ? seconds : Number(seconds);
+  if (!Number.isFinite(value) || value < 0) return () => undefined;
+  return setFields(eventId, { interval: Math.round(value * 100) / 100 });
+}
+const setInput = (eventId: string, text: string | null | undefined) => setFields(eventId, { data: text ?? '' }, true);
+export const updateLinkZones = setInput;
+export const updateRemoteInput = setInput;
+export const updateSimpleEventInput = setInput;
+export const updateGpioButtonNumber = (eventId: string, buttonNumber: number) => setFields(eventId, { buttonNumber: Number(buttonNumber) });
 export const updateButtonDirection = (eventId: string, direction: string) => setFields(eventId, { buttonDirection: direction });
 export const updateGpioButtonDirection = updateButtonDirection;
 
