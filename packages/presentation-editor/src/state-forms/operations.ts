@@ -134,9 +134,10 @@ export function cvPeUiGetDataFeedBySelectedFeedState(state: unknown, stateId: st
   return id ? ((dmGetDataFeedById(dm(state), { id }) as never) ?? null) : null;
 }
 
-/** The text under the name input: the first name error of the state itself, or empty. */
-export function cvPeUiGetStateNameError(state: unknown, stateId: string): string {
-  const result = dmValidateMediaState(dm(state), { id: stateId }) as { errorList?: { type: string; details?: { entityType?: string; entityProperty?: string } }[] };
+type ValidationLike = { errorList?: readonly { type: string; details?: { entityType?: string; entityProperty?: string } }[] } | null | undefined;
+
+/** The first name error of the state itself in a validation result, as a label key, or empty. */
+export function cvPeUiNameErrorFromValidation(result: ValidationLike): string {
   for (const error of result?.errorList ?? []) {
     if (error.details?.entityType !== DmEntityType.MediaState || error.details?.entityProperty !== 'name') continue;
     if (error.type === DmErrorType.duplicateNameNotAllowed) return 'presentation.name.error.duplicateNameError';
@@ -144,6 +145,8 @@ export function cvPeUiGetStateNameError(state: unknown, stateId: string): string
   }
   return '';
 }
+
+export const cvPeUiGetStateNameError = (state: unknown, stateId: string): string => cvPeUiNameErrorFromValidation(dmValidateMediaState(dm(state), { id: stateId }) as ValidationLike);
 
 export interface CvPeUiFileFilter { name: string; extensions: string[] }
 
