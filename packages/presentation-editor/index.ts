@@ -102,3 +102,4 @@ export * from './src/interactive-canvas/touch/RectFields';
 export * from './src/interactive-canvas/touch/assets';
 export * from './src/interactive-canvas/touch/TouchRegions';
 export { vtGetPresentationThumbnail } from './src/common/thumbnail.browser';
+export { makeFormsSampleStore, type CvPeUiFormsSampleOptions } from './src/testing/formsSample';
