@@ -22,7 +22,7 @@ beforeAll(async () => {
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-forms-'));
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
   const shell = host.platform.shell as ShellService;
-  shell.showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve }))) as ShellService['showOpenDialog'];
+  shell.showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve: resolve as (value: unknown) => void }))) as ShellService['showOpenDialog'];
   page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
   await page.goto(host.address);
 });
