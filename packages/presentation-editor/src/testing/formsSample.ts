@@ -4,7 +4,7 @@
 // have a region, and play-file, event-handler and user-variable states.
 import { CompareOperator, EventType, GpioType, MonitorOrientationType } from '@orvan/core';
 import {
-  dmAddConditionalTransition, dmAddEvent, dmAddMediaStateWithContentItem, dmAddUserVariable, dmCreateAssetItemFromLocalFile,
+  dmAddConditionalTransition, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddUserVariable, dmCreateAssetItemFromLocalFile,
   dmCreateEventHandlerContentItem, dmCreatePlayFileContentItem, dmCreateTransitionCondition, dmCreateUserVariableContentItem, dmGetEventIdsForMediaState,
   dmGetZoneMediaStateContainer, dmUpdateSignGpio, dmUpdateSignProperties,
 } from '@orvan/datamodel';
@@ -34,7 +34,7 @@ export function makeFormsSampleStore(options: CvPeUiFormsSampleOptions = {}) {
     run(dmAddConditionalTransition(`when ${i}`, timer!, ids[(i % 2) + 1]!, dmCreateTransitionCondition('score', CompareOperator.EQ, String(i))));
   }
   const udp = run(dmAddEvent('UDP Event', EventType.Udp, ids[2]!, { data: 'door', label: 'Door', export: false })).payload.id as string;
-  const poster = run(dmAddMediaStateWithContentItem('Poster', container, dmCreateAssetItemFromLocalFile('/media/poster.jpg') as never, zoneId)).payload.id as string;
+  const poster = run(dmAddMediaState('Poster', container, dmCreateAssetItemFromLocalFile('/media/poster.jpg'))).payload.id as string;
   const touches: string[] = [];
   const count = options.touchEvents ?? 3;
   for (let i = 0; i < count; i += 1) {

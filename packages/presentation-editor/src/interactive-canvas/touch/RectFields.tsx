@@ -51,6 +51,7 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
       increment={values.step}
       decimalDigit={0}
       onChange={writeWhileTyping ? (value: number) => {
+        if (!Number.isFinite(value)) return;
         if (editing.current !== null && editing.current !== name) editing.current = null;
         typed(name, value);
       } : undefined}

@@ -8,7 +8,7 @@ import {
 } from '@orvan/frame';
 import { getEventById } from '../../common/selectors';
 import type { CvPeUiRect } from '../../common/names';
-import { updateActiveSubAccordionList } from '../../model/model';
+import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/model';
 
 type Deferred = VtReDeferredAction<void>;
 
@@ -21,10 +21,13 @@ export const toggleTouchRegion = (eventId: string): Deferred => (dispatch) => {
 
 const touchEntity = (id: string) => ({ id, type: 'Event', selectableType: S.TRANSITION, selectableData: null });
 
-/** The touch event becomes the last selected entity, so the region editor shows it selected. */
+/** The touch event becomes the last selected entity, so the region editor shows it selected, and its item opens. */
 export const handleTouchRegionSelect = (eventId: string): Deferred => (dispatch, getState) => {
   if (!getEventById(getState(), eventId)) return;
-  dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])));
+  dispatch(vtReBatchAction([
+    cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])),
+    openActiveSubAccordionList([PRESENTATION_SETTINGS_TOUCH_REGION + eventId]),
+  ]));
 };
 
 /** Names are stored without surrounding blanks, as one undo step. */
