@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -140,13 +140,19 @@ function rowView(state: unknown, id: string): RowView {
   };
 }
 
-export function EventConditionalTargetItemForm({ transitionId, index, eventId, count }: { transitionId: string; index: number; eventId: string; count: number }) {
+export interface EventConditionalTargetItemFormProps { transitionId: string; index: number; eventId: string; count: number }
+
+/** One row; rows not swapped by a drag step are not drawn again. */
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count }: EventConditionalTargetItemFormProps) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const view = useSelector((state: unknown) => rowView(state, transitionId), sameJson);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, transitionId));
   const variables = useSelector(getUserVariableOptions, sameJson);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
+  const lead = useCallback((node: HTMLDivElement | null) => {
+    drag(node);
+  }, [drag]);
   if (!view.exists) return null;
   const select = () => run(uiSectionFormItemSelect(transitionId, DRAG_KIND));
   const onGripKey = (event: KeyboardEvent<HTMLSpanElement>) => {
@@ -159,7 +165,7 @@ export function EventConditionalTargetItemForm({ transitionId, index, eventId, c
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
     <div className="cv-pe-ui-event-row" data-open={open || undefined} data-testid={`conditional-row-${transitionId}`}>
-      <div className="cv-pe-ui-event-row-lead" ref={(node) => { drag(node); }} onPointerDown={select}>
+      <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {
             e.stopPropagation();
@@ -193,7 +199,7 @@ export function EventConditionalTargetItemForm({ transitionId, index, eventId, c
       </button>
     </div>
   );
-}
+});
 
 export function EventConditionalTargetStateForm({ transitionId }: { transitionId: string }) {
   const dispatch = useDispatch();

@@ -2,7 +2,7 @@
 // content, with the state's touch regions to pick, move and resize; and one
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
@@ -226,7 +226,8 @@ function itemView(state: unknown, eventId: string, stateId: string): ItemView {
   };
 }
 
-export function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
+/** One item; items of other regions are not drawn again while one is edited. */
+export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
   const dispatch = useDispatch();
   const view = useSelector((state: unknown) => itemView(state, eventId, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
@@ -262,7 +263,7 @@ export function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionIte
       )}
     </div>
   );
-}
+});
 
 /** The region editor for a state's touch events with the state's region items beneath it. */
 export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
