@@ -4,8 +4,8 @@
 // playlist and live-feed states, the file form's types and filters.
 import { audioFileSuffixes, CommandSequenceType, CommandType, ContentItemType, imageFileSuffixes, MediaType, videoFileSuffixes, ZoneType } from '@orvan/core';
 import {
-  dmAddCommand, dmCreateCommand, dmDeleteCommand, dmFilterDmState, dmGetCommandById, dmGetDataFeedById, dmGetEntryCommandIdsForMediaState,
-  dmGetMediaStateContainerById, dmGetMediaStateStateById, dmGetParameterizedNumberFromNumber, dmGetZoneById, dmGetZoneIdForMediaStateId,
+  dmAddCommand, dmCreateCommand, dmDeleteCommand, dmFilterDmState, dmGetDataFeedById,
+  dmGetMediaStateContainerById, dmGetMediaStateStateById, dmGetParameterizedNumberFromNumber, dmGetZoneById,
   dmMediaSequenceUpdateItem, dmUpdateMediaState, dmUpdateMediaStateContentItem, dmUpdateZone, dmValidateMediaState, DmEntityType, DmErrorType,
   MediaStateContainerType, type DmState,
 } from '@orvan/datamodel';
@@ -13,6 +13,7 @@ import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } fro
 import { isMac } from '../platform';
 import type { CvPeUiRect } from '../common/names';
 import { updateZoneVolumeVolume } from '../commands/operations';
+import { cvPeUiFindNonInteractiveStateVolumeCommand } from '../common/selectors';
 
 type Deferred = VtReDeferredAction<void>;
 type ContentItem = Record<string, unknown> & { type?: string };
@@ -51,26 +52,10 @@ export const updateStopPlayback = (stateId: string, flag: boolean): Deferred => 
   if (item?.type === ContentItemType.EventHandler) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, stopPlayback: flag === true } as never)));
 };
 
-const VOLUME_CONTENT: readonly string[] = [ContentItemType.Video, ContentItemType.Audio, ContentItemType.LiveVideo];
-
-/** The command holding a non-interactive state's volume, as the volume read-out finds it; null when the state cannot have one. */
-function volumeCommand(state: unknown, stateId: string): { zoneId: string; commandId: string | null } | null {
-  const model = dm(state);
-  const zoneId = dmGetZoneIdForMediaStateId(model, { id: stateId });
-  if (!zoneId || dmGetZoneById(model, { id: zoneId })?.nonInteractive !== true) return null;
-  const mediaState = dmGetMediaStateStateById(model, { id: stateId });
-  if (!mediaState || !VOLUME_CONTENT.includes(mediaState.contentItem?.type as string)) return null;
-  for (const id of dmGetEntryCommandIdsForMediaState(model, { id: stateId })) {
-    const first = dmGetCommandById(model, { id })?.operations?.[0];
-    if (first?.type === CommandType.SetZoneVolume) return { zoneId, commandId: id };
-  }
-  return { zoneId, commandId: null };
-}
-
 /** Sets (adding the command when none) or, with null, removes the state's volume command. */
 export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: number | null | undefined): Deferred {
   return (dispatch, getState) => {
-    const found = volumeCommand(getState(), stateId);
+    const found = cvPeUiFindNonInteractiveStateVolumeCommand(getState(), stateId);
     if (!found) return;
     if (volume === null || volume === undefined) {
       if (found.commandId) dispatch(one(dmDeleteCommand(found.commandId)));
@@ -87,7 +72,7 @@ export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: numb
 
 /** Ticking gives a state without a volume the full volume, 100. */
 export const cvPeUiSetNonInteractiveStateVolumeEnable = (stateId: string, flag: boolean): Deferred => (dispatch, getState) => {
-  const found = volumeCommand(getState(), stateId);
+  const found = cvPeUiFindNonInteractiveStateVolumeCommand(getState(), stateId);
   if (!flag) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, null) as never);
   else if (found && !found.commandId) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, 100) as never);
 };

@@ -2,13 +2,14 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
-import { useDrag, useDrop } from 'react-dnd';
+import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
+import { useDrag } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
 import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
+import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
 import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStatesByMediaId, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -43,48 +44,12 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const run = (action: unknown) => dispatch(action as never);
   const ids = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
   const selectedId = useSelector(getSelectedCommandId);
-  const list = useRef<HTMLDivElement | null>(null);
   const rows = useRef<HTMLDivElement | null>(null);
-  const pointer = useRef({ y: -1, start: -1, moved: false });
-  const latest = useRef({ ids, selectedId });
-  latest.current = { ids, selectedId };
-
-  const [{ isOver }, drop] = useDrop(() => ({
-    accept: DRAG_KIND,
-    collect: (monitor) => ({ isOver: monitor.isOver({ shallow: true }) }),
-    drop: () => {
-      pointer.current = { y: -1, start: -1, moved: false };
-    },
-    hover: (_item, monitor) => {
-      if (!monitor.isOver({ shallow: true }) || !list.current || !rows.current) return;
-      const { ids: order, selectedId: selected } = latest.current;
-      const s = order.indexOf(selected);
-      const y = monitor.getClientOffset()?.y;
-      if (s < 0 || y === undefined) return;
-      const last = pointer.current;
-      if (last.start < 0) last.start = s;
-      if (last.y !== -1) {
-        const boxes = Array.from(rows.current.children) as HTMLElement[];
-        let to = -1;
-        if (y < last.y && s > 0) {
-          const box = boxes[s - 1]!.getBoundingClientRect();
-          if (box.top + box.height / 2 > y) to = s - 1;
-        } else if (y > last.y && s < boxes.length - 1) {
-          const box = boxes[s + 1]!.getBoundingClientRect();
-          if (box.bottom - box.height / 2 < y) to = s + 1;
-        }
-        if (to >= 0) {
-          // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
-          run(handleConditionalTargetOrderChange(eventId, last.start, to, last.moved));
-          last.moved = true;
-        }
-      }
-      last.y = y;
-    },
-  }), [eventId]);
-  useEffect(() => {
-    if (!isOver) pointer.current = { y: -1, start: -1, moved: false };
-  }, [isOver]);
+  // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
+  const drop = useCvPeUiHoverReorder({
+    accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
+    onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
+  });
 
   const enabled = ids.length > 0;
   const link = (label: string, onClick: () => void, testId: string) => (
@@ -93,7 +58,6 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   return (
     <section className="cv-pe-ui-form" aria-label={L('presentation.conditionalTarget.title')} data-testid={`conditional-targets-${eventId}`}
       ref={(node) => {
-        list.current = node as HTMLDivElement | null;
         drop(node);
       }}>
       <div className="cv-pe-ui-form-links">
