@@ -6,13 +6,12 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { MonitorOrientationType, ZoneType } from '@orvan/core';
 import {
   dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetEntryCommandIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmGetZoneMediaStateContainer,
-  dmNewSign, dmUpdateSignProperties, dmUpdateZone, vtDmReducer,
+  dmNewSign, dmUpdateSignProperties, dmUpdateZone,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { cvUwDmReducer } from '@orvan/workspace';
+import { cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore } from '@orvan/frame';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiGetNonInteractiveStateVolume } from '../common/selectors';
-import { cvPeUiModelReducer } from '../model/model';
+import { editorSliceReducers } from '../testing/presentation';
 import { CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuZoneSizePositionForm } from './StateForms';
 import { updateContainerInitialStateWithId } from './operations';
 
@@ -25,12 +24,7 @@ beforeAll(async () => {
 
 function setup(nonInteractive: boolean) {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({
-    vtdm: vtReUndoWrapReducer(vtDmReducer as never),
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never),
-    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
-    cvpeui: cvPeUiModelReducer,
-  });
+  const reducer = combineReducers(editorSliceReducers());
   const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any };
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby'));
