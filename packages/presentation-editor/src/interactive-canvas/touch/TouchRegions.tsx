@@ -139,7 +139,7 @@ export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
   const dispatch = useDispatch();
   const zone = useSelector((state: unknown) => zoneView(state, stateId), shallowEqual);
   const orientation = useSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? '');
-  const regions = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const regions = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), shallowEqual);
   const content = useSelector((state: unknown) => contentKindOf(state, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const { picture, width, height } = useBackground(content.kind, content.assetItem, content.feedType);
 

@@ -61,13 +61,26 @@ export const handleEventDoubleClick = (eventId: string): Deferred => (dispatch, 
   ]));
 };
 
+type LayoutRegion = { id: string; x: number; y: number; width: number; height: number };
+
+// A region's record stays the same object while its event's region does, so
+// the layout widget draws again only the region that changed.
+const layoutRecords = new WeakMap<object, LayoutRegion>();
+
 /** The regions the layout widget draws: the state's touch events with a region, last event first. */
-export function buildLayoutDataFromEvent(state: unknown, stateId: string): { id: string; x: number; y: number; width: number; height: number }[] {
+export function buildLayoutDataFromEvent(state: unknown, stateId: string): LayoutRegion[] {
   const events = dmGetEventStatesForMediaStateId(dmFilterDmState(state) as DmState, { id: stateId }).filter((e) => e.type === EventType.RectangularTouch);
-  const list: { id: string; x: number; y: number; width: number; height: number }[] = [];
+  const list: LayoutRegion[] = [];
   for (let i = events.length - 1; i >= 0; i -= 1) {
+    const id = events[i]!.id;
     const region = (events[i]!.data as { region?: CvPeUiRect } | null)?.region;
-    if (region) list.push({ id: events[i]!.id, x: region.x, y: region.y, width: region.width, height: region.height });
+    if (!region) continue;
+    let record = layoutRecords.get(region);
+    if (!record || record.id !== id) {
+      record = { id, x: region.x, y: region.y, width: region.width, height: region.height };
+      layoutRecords.set(region, record);
+    }
+    list.push(record);
   }
   return list;
 }
