@@ -3,16 +3,22 @@
 // events, the region editor) and beside it the form of the selection.
 import { useEffect, useMemo, useState } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
-import { EventType, MonitorOrientationType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
-import { dmFilterDmState, dmGetEventById, dmGetMediaStateById, type DmState } from '@orvan/datamodel';
+import { AssetLocation, AssetType, EventType, MonitorOrientationType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import {
+  dmAddMediaStateWithContentItem, dmAddZone, dmCreateDataFeedContentItem, dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetZoneMediaStateContainer, dmNewSign,
+  VtDmIdNone, type DmState,
+} from '@orvan/datamodel';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo, vtReBatchAction } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSetContentCloudSwitch, cvCmSetPresentation, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo, vtReBatchAction } from '@orvan/frame';
 import { CvNUiNotificationDialog } from '@orvan/notifications';
 import {
   CvPeUiInteractiveCanvasWrap, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuInteractiveEventForm, CvPeUiPropertyMenuMediaListStateForm,
   CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuSelectDifferentFileForm, CvPeUiPropertyMenuSuperStateStateForm,
   CvPeUiPropertyMenuUserVariableStateForm, CvPeUiPropertyMenuZoneSizePositionForm, CvPeUiPropertyAdvancedStateForm, CvPeUiTouchEventEditor, makeFormsSampleStore,
+  CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType, cvPeUiModelReducer, getVthDynamicPlaylistAssets, openActiveSubAccordionList,
 } from '@orvan/presentation-editor';
+import { injectReducer } from '../../../src/store/index';
+import { cloudStore, SessionBox } from './componentsCloud';
 import { VtDndProvider } from '@orvan/widgets';
 import { Example } from '../fixtures';
 
@@ -139,7 +145,41 @@ declare global {
   interface Window {
     /** The page's store and sample, read by the browser tests, the e2e test and the benchmark. */
     formsPage?: { store: Sample['store']; sample: Sample; choose: (name: string) => void; chosenFiles: { id: string; path: string }[] };
+    /** The cloud playlist example's store, state and loaded playlist count. */
+    formsCloud?: { store: unknown; stateId: string; loaded: () => number };
   }
+}
+
+/** A dynamic playlist state of a cloud presentation, its source list read from the network once signed in. */
+function CloudPlaylistExample() {
+  const [{ store, configured }] = useState(cloudStore);
+  const [stateId, setStateId] = useState<string | undefined>();
+  const signedIn = (name: string) => {
+    if (!(store.getState() as { cvpeui?: unknown }).cvpeui) injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Harbour'));
+    run(cvCmSetPresentation(true, { name: 'Harbour', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 1, path: '', scope: name } as never, {}));
+    run(cvCmSetContentCloudSwitch(true));
+    const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
+    const id = run(dmAddMediaStateWithContentItem('Loop', dmGetZoneMediaStateContainer(zoneId), dmCreateDataFeedContentItem('Loop', VtDmIdNone), zoneId)).payload.id as string;
+    run(openActiveSubAccordionList(['SOURCE_TAB_CONTENT_ID']));
+    window.formsCloud = { store, stateId: id, loaded: () => getVthDynamicPlaylistAssets(store.getState()).length };
+    setStateId(id);
+  };
+  return (
+    <Example title="A cloud dynamic playlist state's form" wide>
+      <Provider store={store}>
+        <SessionBox store={store} configured={configured} onSignedIn={signedIn} />
+        {stateId && (
+          <VtDndProvider>
+            <div style={{ maxWidth: 380 }} data-testid="forms-cloud-playlist">
+              <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={stateId} />
+            </div>
+          </VtDndProvider>
+        )}
+      </Provider>
+    </Example>
+  );
 }
 
 export function FormsGroup() {
@@ -151,6 +191,7 @@ export function FormsGroup() {
   }), []); // eslint-disable-line react-hooks/exhaustive-deps
   window.formsPage = { store: sample.store, sample, choose: () => undefined, chosenFiles: [] };
   return (
+    <>
     <Provider store={sample.store as never}>
       <VtDndProvider>
         <Example title="Property forms beside the canvas" wide>
@@ -160,5 +201,7 @@ export function FormsGroup() {
         <CvNUiNotificationDialog />
       </VtDndProvider>
     </Provider>
+    <CloudPlaylistExample />
+    </>
   );
 }

@@ -1,8 +1,9 @@
 // The forms of media-list, media-list item, play-file, cloud playlist and
 // live-feed states. Section ids are fixed, so a section opened in one form is
 // open in the same form of every state.
+import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { CommandSequenceType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
+import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { getCommandIdsBySequenceType } from '../commands/selectors';
@@ -14,7 +15,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { handleOnSubAccordionToggle } from '../model/selection';
 import { CvPeUiAccordionKeys, hasSectionError } from '../model/vocabulary';
 import {
-  cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadNextVthDynamicPlaylistAssetListSegment,
+  cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadFirstCloudFeedPage, cvPeUiLoadNextVthDynamicPlaylistAssetListSegment,
   cvPeUiLoadNextVthTaggedPlaylistAssetListSegment, cvPeUiUpdateVTHFeed, getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets,
 } from '../settings/dataFeeds/dataFeeds';
 import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../settings/dataFeeds/DataFeeds';
@@ -152,13 +153,19 @@ export function CvPeUiPropertyMenuPlaylistStateForm({ type, id }: { type: CvPeUi
   const loading = useSelector((state: unknown) => (dynamic ? cvPeUiIsVthDynamicPlaylistCollectionLoading : cvPeUiIsVthTaggedPlaylistCollectionLoading)(state));
   const feed = useSelector((state: unknown) => cvPeUiGetDataFeedBySelectedFeedState(state, id), sameJson);
   const selected = (feed?.vthAssetItem?.networkId as string | number | undefined) ?? '';
+  const loadNext = () => dispatch((dynamic ? cvPeUiLoadNextVthDynamicPlaylistAssetListSegment : cvPeUiLoadNextVthTaggedPlaylistAssetListSegment)() as never);
+  // An open source list with nothing loaded yet asks for its first page, as the other cloud lists do.
+  const empty = list.length === 0;
+  useEffect(() => {
+    if (source.open && empty && !loading) dispatch(cvPeUiLoadFirstCloudFeedPage(dynamic ? DataFeedType.VTHDynamicPlaylist : DataFeedType.VTHTaggedPlaylist) as never);
+  }, [source.open, empty, dynamic]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className="cv-pe-ui-form" data-testid={`playlist-form-${id}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} />
       <CvPeUiFormSection id={SOURCE_TAB_CONTENT_ID} title={L('presentation.liveFeedState.source')} {...source} dataTestId="section-playlist-source">
         <DataFeedSourcePureComponent list={list} isLoading={loading} selectedId={selected}
           onSelect={(assetItem) => feed?.id && assetItem && dispatch(cvPeUiUpdateVTHFeed(feed.id, assetItem) as never)}
-          onLoadNextPage={() => dispatch((dynamic ? cvPeUiLoadNextVthDynamicPlaylistAssetListSegment : cvPeUiLoadNextVthTaggedPlaylistAssetListSegment)() as never)}
+          onLoadNextPage={loadNext}
           dataTestId="playlist-source" />
       </CvPeUiFormSection>
       <CvPeUiFormSection id={CONTENT_USAGE_TAB_ID} title={L('presentation.property.playListState.contentUsage')} {...usage} dataTestId="section-playlist-usage">
