@@ -58,6 +58,9 @@ results.push(...(await interactiveCanvasBenchmark()));
 // The content library's cloud and local listing at 100,000 assets and its grid scroll.
 import { contentLibraryBenchmarks } from './contentLibrary';
 results.push(...(await contentLibraryBenchmarks()));
+// The property forms: typing into a touch region's field and dragging a conditional target.
+import { eventFormsBenchmark } from './eventForms';
+results.push(...(await eventFormsBenchmark()));
 // The new-presentation screen's creation, against opening the same presentation from its file.
 import { newPresentationBenchmark } from './newPresentation';
 results.push(await newPresentationBenchmark());

@@ -85,3 +85,21 @@ export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/present
 export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
 export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';
 export * from './src/assetDialogs/slices';
+// Interactive editor III: event kind and target changes, the event,
+// conditional-target and state forms, touch regions and the layout thumbnail.
+export * from './src/events/targets';
+export * from './src/events/conditionalTargets';
+export * from './src/events/views/EventForms';
+export * from './src/events/views/ConditionalTargets';
+export * from './src/events/views/EventTargetForms';
+export * from './src/state-forms/operations';
+export * from './src/state-forms/FormSection';
+export * from './src/state-forms/StateForms';
+export * from './src/state-forms/ListForms';
+export * from './src/interactive-canvas/touch/operations';
+export * from './src/interactive-canvas/touch/rectFields';
+export * from './src/interactive-canvas/touch/RectFields';
+export * from './src/interactive-canvas/touch/assets';
+export * from './src/interactive-canvas/touch/TouchRegions';
+export { vtGetPresentationThumbnail } from './src/common/thumbnail.browser';
+export { makeFormsSampleStore, type CvPeUiFormsSampleOptions } from './src/testing/formsSample';

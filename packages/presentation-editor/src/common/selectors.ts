@@ -218,22 +218,32 @@ export function cvPeUiGetZoneTypeOfMediaStateId(state: unknown, stateId: string)
 
 const VOLUME_CONTENT: readonly string[] = [ContentItemType.Video, ContentItemType.Audio, ContentItemType.LiveVideo];
 
-/** The volume of a state in a non-interactive zone, kept as its first zone-volume entry command; null when none or when a user variable gives it. */
-export function cvPeUiGetNonInteractiveStateVolume(state: unknown, stateId: string): number | null {
+/**
+ * The command that holds the volume of a state in a non-interactive zone: the
+ * first entry command whose first operation sets the zone volume (`commandId`
+ * null when there is none); null when the state cannot have a volume.
+ */
+export function cvPeUiFindNonInteractiveStateVolumeCommand(state: unknown, stateId: string): { zoneId: string; commandId: string | null } | null {
   const model = dm(state);
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: stateId });
   if (!zoneId || dmGetZoneById(model, { id: zoneId })?.nonInteractive !== true) return null;
   const mediaState = dmGetMediaStateStateById(model, { id: stateId });
   if (!mediaState || !VOLUME_CONTENT.includes(mediaState.contentItem?.type as string)) return null;
   for (const id of dmGetEntryCommandIdsForMediaState(model, { id: stateId })) {
-    const operation = dmGetCommandById(model, { id })?.operations?.[0];
-    if (!operation) continue;
-    if (operation.type !== CommandType.SetZoneVolume) continue;
-    const text = dmGetDisplayStringFromParameterizedNumber(model, { paramNumber: (operation.data as { volume?: unknown })?.volume });
-    const volume = text.trim() === '' ? Number.NaN : Number(text);
-    return Number.isFinite(volume) ? volume : null;
+    if (dmGetCommandById(model, { id })?.operations?.[0]?.type === CommandType.SetZoneVolume) return { zoneId, commandId: id };
   }
-  return null;
+  return { zoneId, commandId: null };
+}
+
+/** The volume of a state in a non-interactive zone, kept as its first zone-volume entry command; null when none or when a user variable gives it. */
+export function cvPeUiGetNonInteractiveStateVolume(state: unknown, stateId: string): number | null {
+  const commandId = cvPeUiFindNonInteractiveStateVolumeCommand(state, stateId)?.commandId;
+  if (!commandId) return null;
+  const model = dm(state);
+  const operation = dmGetCommandById(model, { id: commandId })!.operations[0]!;
+  const text = dmGetDisplayStringFromParameterizedNumber(model, { paramNumber: (operation.data as { volume?: unknown })?.volume });
+  const volume = text.trim() === '' ? Number.NaN : Number(text);
+  return Number.isFinite(volume) ? volume : null;
 }
 
 function zoneOfState(state: unknown, stateId: string) {

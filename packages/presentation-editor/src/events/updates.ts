@@ -46,6 +46,23 @@ export const updateSerialEventPortData = (eventId: string, port: number) => setF
 export const updateSerialInputData = (eventId: string, text: string) => setFields(eventId, { data: text });
 export const updateUdpLabel = (eventId: string, label: string) => setFields(eventId, { label }, true);
 export const updateUdpShowInVantrelApp = (eventId: string, flag: boolean) => setFields(eventId, { export: flag }, true);
+/** A timeout in seconds, taken to the nearer hundredth; anything not a number of at least 0 changes nothing. */
+export function updateEventInterval(eventId: string, seconds: unknown): Deferred {
+  const value = typeof seconds === 'number' ? seconds : Number(seconds);
+  if (!Number.isFinite(value) || value < 0) return () => undefined;
+  return setFields(eventId, { interval: Math.round(value * 100) / 100 });
+}
+const setInput = (eventId: string, text: string | null | undefined) => setFields(eventId, { data: text ?? '' }, true);
+export const updateLinkZones = setInput;
+export const updateRemoteInput = setInput;
+export const updateSimpleEventInput = setInput;
+export const updateGpioButtonNumber = (eventId: string, buttonNumber: number) => setFields(eventId, { buttonNumber: Number(buttonNumber) });
+export const updatePluginMessagePlugin = (eventId: string, pluginId: string) => setFields(eventId, { pluginId });
+export const updatePluginMessageText = (eventId: string, message: string) => setFields(eventId, { message: message ?? '' });
+export const updateWssEventPort = (eventId: string, port: string) => setFields(eventId, { port: String(port) });
+/** Back to days of the week (every day at midnight) from a user variable. */
+export const updateTimeClockEventByDays = (eventId: string) =>
+  setFields(eventId, { type: DmTimeClockEventType.DailyOnce, data: { daysOfWeek: 0x7f, time: '00:00' } });
 export const updateButtonDirection = (eventId: string, direction: string) => setFields(eventId, { buttonDirection: direction });
 export const updateGpioButtonDirection = updateButtonDirection;
 
@@ -149,7 +166,7 @@ export function toggleTimeClockEventDay(eventId: string, day: string): Deferred 
   });
 }
 
-interface WssEntry {
+export interface WssEntry {
   id: string;
   friendlyId: string;
   properties?: Record<string, { uniqueName?: string }>;
@@ -158,9 +175,7 @@ interface WssEntry {
 /** The partner event of that name (matched on `friendlyId`, as the form looks it up) with its first parameter. */
 export function updateWssEventName(eventId: string, name: string): Deferred {
   return (dispatch, getState) => {
-    const spec = cvUwDmGetPartnerOrukWssUiSpecification(getState()) as { events?: unknown } | null | undefined;
-    const events = (spec?.events ?? []) as WssEntry[] | Record<string, WssEntry>;
-    const entry = (Array.isArray(events) ? events : Object.values(events)).find((e) => e?.friendlyId === name);
+    const entry = cvPeUiGetWssEventSpecification(getState(), name);
     if (!entry) return;
     const [first] = Object.entries(entry.properties ?? {});
     updateEvents(eventId, (data) => {
@@ -171,6 +186,38 @@ export function updateWssEventName(eventId: string, name: string): Deferred {
     })(dispatch, getState);
   };
 }
+
+/** The partner event's entry by its friendly id, in the user's partner specification. */
+export function cvPeUiGetWssEventSpecification(state: unknown, name: string): WssEntry | null {
+  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
+  const events = (spec?.events ?? []) as WssEntry[] | Record<string, WssEntry>;
+  return (Array.isArray(events) ? events : Object.values(events)).find((e) => e?.friendlyId === name) ?? null;
+}
+
+/** The friendly ids of the partner's events, in the specification's order. */
+export function cvPeUiGetWssEventNames(state: unknown): string[] {
+  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
+  const events = (spec?.events ?? []) as WssEntry[] | Record<string, WssEntry>;
+  return (Array.isArray(events) ? events : Object.values(events)).map((e) => e?.friendlyId).filter((n): n is string => typeof n === 'string');
+}
+
+/** Another parameter of the event's partner event; its value starts empty. */
+export function updateWssEventParameter(eventId: string, parameterName: string): Deferred {
+  return (dispatch, getState) => {
+    updateEvents(eventId, (data) => {
+      const entry = cvPeUiGetWssEventSpecification(getState(), String(data.wssEventName ?? ''));
+      const property = entry?.properties?.[parameterName];
+      if (!property) return null;
+      return { ...data, wssEventParameter: { parameterName, parameterValue: '', uniqueName: property.uniqueName ?? '' } };
+    })(dispatch, getState);
+  };
+}
+
+export const updateWssEventParameterValue = (eventId: string, value: string): Deferred =>
+  updateEvents(eventId, (data) => {
+    const parameter = data.wssEventParameter as Record<string, unknown> | null | undefined;
+    return parameter ? { ...data, wssEventParameter: { ...parameter, parameterValue: value ?? '' } } : null;
+  });
 
 export function addDefaultPlayNextOrPreviousEvent(mediaStateId: string, backward: boolean): Deferred {
   return (dispatch) => {

@@ -1,9 +1,9 @@
 // The command list of one owner: title with count, expand and collapse all,
 // the add control, the framed table of rows, and reordering by drag.
-import { useEffect, useRef, type CSSProperties } from 'react';
-import { useDrop } from 'react-dnd';
+import { useRef, type CSSProperties } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType as Seq } from '@orvan/core';
+import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { getSelectedCommandId } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { addDefaultCommandBySequenceType, collapseAllEntitiesOfAdvance, cvPeUiDragOrderChange, expandAllEntitiesOfAdvance } from '../operations';
@@ -34,52 +34,10 @@ export function CommandsForm({ containerId, sequenceType, iconStyles }: Commands
   const isTimeCode = useSelector((state: unknown) => getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType));
   const selectedId = useSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
-  // The pointer's last vertical position over this list (-1: none) and the drag's starting place.
-  const pointer = useRef({ y: -1, start: -1, moved: false });
-  const latest = useRef({ ids, selectedId });
-  latest.current = { ids, selectedId };
-
-  const [{ isOver }, drop] = useDrop(
-    () => ({
-      accept: sequenceType,
-      collect: (monitor) => ({ isOver: monitor.isOver({ shallow: true }) }),
-      drop: () => {
-        pointer.current = { y: -1, start: -1, moved: false };
-      },
-      hover: (_item, monitor) => {
-        if (!monitor.isOver({ shallow: true }) || !rows.current) return;
-        const { ids: list, selectedId: selected } = latest.current;
-        const s = list.indexOf(selected);
-        const y = monitor.getClientOffset()?.y;
-        if (s < 0 || y === undefined) return;
-        const last = pointer.current;
-        if (last.start < 0) last.start = s;
-        if (last.y !== -1) {
-          const d = y - last.y;
-          const boxes = Array.from(rows.current.children) as HTMLElement[];
-          let to = -1;
-          if (d < 0 && s > 0) {
-            const box = boxes[s - 1]!.getBoundingClientRect();
-            if (box.top + box.height / 2 > y) to = s - 1;
-          } else if (d > 0 && s < boxes.length - 1) {
-            const box = boxes[s + 1]!.getBoundingClientRect();
-            if (box.bottom - box.height / 2 < y) to = s + 1;
-          }
-          if (to >= 0) {
-            dispatch(cvPeUiDragOrderChange(sequenceType, containerId, last.start, to, !last.moved) as never);
-            last.moved = true;
-          }
-        }
-        last.y = y;
-      },
-    }),
-    [sequenceType, containerId],
-  );
-
-  // The pointer left the list without a drop: the next entry starts afresh.
-  useEffect(() => {
-    if (!isOver) pointer.current = { y: -1, start: -1, moved: false };
-  }, [isOver]);
+  const drop = useCvPeUiHoverReorder({
+    accept: sequenceType, ids, selectedId, rows, deps: [sequenceType, containerId],
+    onMove: (start, to, firstMove) => dispatch(cvPeUiDragOrderChange(sequenceType, containerId, start, to, firstMove) as never),
+  });
 
   const enabled = ids.length > 0 || undefined;
   const title = Object.prototype.hasOwnProperty.call(TITLES, sequenceType) ? cvPeUiGetLabels(TITLES[sequenceType]!) : sequenceType;

@@ -91,6 +91,14 @@ export const cvPeUiLoadNextVthLiveMediaFeedAssetListSegment = loadNextOf(DataFee
 export const cvPeUiLoadNextVthTaggedPlaylistAssetListSegment = loadNextOf(DataFeedType.VTHTaggedPlaylist);
 export const cvPeUiLoadNextVthLiveDataFeedAssetListSegment = loadNextOf(DataFeedType.VTHDataFeed);
 export const cvPeUiLoadNextCloudFeedPage = (type: string) => loadNextOf(type)();
+/** The first page of a cloud collection, when none is loaded yet. */
+export const cvPeUiLoadFirstCloudFeedPage = (type: string): Deferred<Promise<void>> => async (dispatch) => {
+  try {
+    await dispatch(csDmLoadInitialAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()) as never);
+  } catch (error) {
+    console.error('load first cloud feed page', type, error);
+  }
+};
 
 const feedErrors = new WeakMap<object, boolean>();
 /** Whether any of the presentation's feeds fails the model's check; once per model state. */

@@ -1,0 +1,203 @@
+// The conditional targets of an event: the list with its add, expand-all and
+// collapse-all controls, reordering while a row is dragged over the list (one
+// undo step per drag) or by Alt+Arrow on a row's grip, and each row's
+// condition, target and commands.
+import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
+import { useDrag } from 'react-dnd';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
+import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
+import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
+import { CommandsForm } from '../../commands/views/CommandsForm';
+import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
+import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
+import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStatesByMediaId, getUserVariableOptions } from '../../common/selectors';
+import { cvPeUiGetLabels } from '../../labels';
+import { uiSectionFormItemSelect } from '../../model/model';
+import { handleOnSubAccordionToggle } from '../../model/selection';
+import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
+import {
+  addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
+  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, updateConditionalTargetOperator,
+  updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
+} from '../conditionalTargets';
+import '../../state-forms/forms.css';
+
+const DRAG_KIND = CvPeUiPropertiesUiSectionTypes.EVENT_CONDITIONAL_TARGET;
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const L = cvPeUiGetLabels;
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+/** The text under a value input: empty values and unknown variables of that value only. */
+export function cvPeUiGetCompareValueErrorText(errors: readonly { type: string; message?: string; details?: { entityProperty?: string } }[], which: 1 | 2): string {
+  const property = `condition.compareValue${which}`;
+  for (const error of errors) {
+    if (error.details?.entityProperty !== property) continue;
+    if (error.type === DmErrorType.stringDataValueIsEmpty) return L('presentation.error.valueCannotBeEmpty');
+    if (error.type === DmErrorType.userVariableNameNotDefined) return error.message ?? '';
+  }
+  return '';
+}
+
+export function EventConditionalTargets({ eventId }: { eventId: string }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const ids = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
+  const selectedId = useSelector(getSelectedCommandId);
+  const rows = useRef<HTMLDivElement | null>(null);
+  // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
+  const drop = useCvPeUiHoverReorder({
+    accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
+    onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
+  });
+
+  const enabled = ids.length > 0;
+  const link = (label: string, onClick: () => void, testId: string) => (
+    <button type="button" className="cv-pe-ui-form-link" aria-disabled={!enabled} onClick={() => enabled && onClick()} data-testid={testId}>{label}</button>
+  );
+  return (
+    <section className="cv-pe-ui-form" aria-label={L('presentation.conditionalTarget.title')} data-testid={`conditional-targets-${eventId}`}
+      ref={(node) => {
+        drop(node);
+      }}>
+      <div className="cv-pe-ui-form-links">
+        <span className="cv-pe-ui-form-heading">{`${L('presentation.conditionalTarget.title')} (${ids.length})`}</span>
+        {link(L('presentation.presentationTree.expandAll'), () => run(expandAllEntitiesOfAdvance(ids)), 'conditional-expand-all')}
+        <span aria-hidden="true">|</span>
+        {link(L('presentation.presentationTree.collapseAll'), () => run(collapseAllEntitiesOfAdvance(ids)), 'conditional-collapse-all')}
+        <button type="button" className="cv-pe-ui-form-link" style={{ marginLeft: 'auto' }} onClick={() => run(addDefaultConditionalTarget(eventId))} data-testid="conditional-add">
+          <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.conditionalTarget.add')}
+        </button>
+      </div>
+      <div ref={rows}>
+        {ids.map((id, index) => <EventConditionalTargetItemForm key={id} transitionId={id} index={index} eventId={eventId} count={ids.length} />)}
+      </div>
+    </section>
+  );
+}
+
+interface RowView {
+  exists: boolean;
+  variableId: string;
+  operator: string;
+  value1: string;
+  value2: string;
+  invalid: boolean;
+  error1: string;
+  error2: string;
+}
+
+function rowView(state: unknown, id: string): RowView {
+  const transition = dmGetTransitionStateById(dm(state), { id });
+  const condition = transition?.condition;
+  const validation = transition ? dmValidateTransition(dm(state), { id }) : null;
+  const errors = (validation?.errorList ?? []) as { type: string; message?: string; details?: { entityProperty?: string } }[];
+  return {
+    exists: !!condition,
+    variableId: condition && condition.userVariableId !== VtDmIdNone ? condition.userVariableId : '',
+    operator: condition?.compareOperator ?? '',
+    value1: getConditialTargetComapareValue1DisplayString(state, id),
+    value2: getConditialTargetComapareValue2DisplayString(state, id),
+    invalid: !!validation && !validation.ok,
+    error1: cvPeUiGetCompareValueErrorText(errors, 1),
+    error2: cvPeUiGetCompareValueErrorText(errors, 2),
+  };
+}
+
+export interface EventConditionalTargetItemFormProps { transitionId: string; index: number; eventId: string; count: number }
+
+/** One row; rows not swapped by a drag step are not drawn again. */
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count }: EventConditionalTargetItemFormProps) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const view = useSelector((state: unknown) => rowView(state, transitionId), sameJson);
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, transitionId));
+  const variables = useSelector(getUserVariableOptions, sameJson);
+  const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
+  const lead = useCallback((node: HTMLDivElement | null) => {
+    drag(node);
+  }, [drag]);
+  if (!view.exists) return null;
+  const select = () => run(uiSectionFormItemSelect(transitionId, DRAG_KIND));
+  const onGripKey = (event: KeyboardEvent<HTMLSpanElement>) => {
+    if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
+    event.preventDefault();
+    const to = index + (event.key === 'ArrowUp' ? -1 : 1);
+    if (to >= 0 && to < count) run(handleConditionalTargetOrderChange(eventId, index, to));
+  };
+  const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
+  const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
+  return (
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-testid={`conditional-row-${transitionId}`}>
+      <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
+        <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
+          onClick={(e) => {
+            e.stopPropagation();
+            run(handleOnSubAccordionToggle(transitionId));
+          }} data-testid={`conditional-chevron-${transitionId}`}>
+          <i className={`fa ${open ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+        </button>
+        <VtRedDot show={!open && view.invalid} dataTestId={`conditional-dot-${transitionId}`} />
+        <span className="cv-pe-ui-grip fa fa-grip-vertical" role="img" aria-label={L('presentation.grabberIcon')} title={L('presentation.grabberIcon')} tabIndex={0}
+          onFocus={select} onKeyDown={onGripKey} data-testid={`conditional-grip-${transitionId}`} />
+      </div>
+      <div className="cv-pe-ui-event-row-rest">
+        {view.variableId !== '' && (
+          <VtFormSelectInput label="Variable" options={variables} value={view.variableId} tooltip={variableName}
+            onUpdate={(id: unknown) => typeof id === 'string' && run(updateConditionalTargetVariable(transitionId, id))} dataTestId="conditional-variable" />
+        )}
+        <VtFormSelectInput label="Operator" options={operators} value={view.operator} tooltip={getConditionalTargetOperatorLabel(view.operator)}
+          onUpdate={(op: unknown) => typeof op === 'string' && op !== view.operator && run(updateConditionalTargetOperator(transitionId, op))} dataTestId="conditional-operator" />
+        <VtFormTextInput label="Value" value={view.value1} forceInvalidation={view.error1 !== ''} invalidLabel={view.error1}
+          onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 1, t ?? ''))} dataTestId="conditional-value1" />
+        {view.operator === CompareOperator.BTW && (
+          <VtFormTextInput label="and" value={view.value2} forceInvalidation={view.error2 !== ''} invalidLabel={view.error2}
+            onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 2, t ?? ''))} dataTestId="conditional-value2" />
+        )}
+        <EventConditionalTargetStateForm transitionId={transitionId} />
+        <CommandsForm containerId={transitionId} sequenceType={CommandSequenceType.Transition} />
+      </div>
+      <button type="button" className="cv-pe-ui-form-icon" title={L('presentation.delete')} aria-label={L('presentation.delete')}
+        onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
+        <i className="fa fa-trash" aria-hidden="true" />
+      </button>
+    </div>
+  );
+});
+
+export function EventConditionalTargetStateForm({ transitionId }: { transitionId: string }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const view = useSelector((state: unknown) => {
+    const t = dmGetTransitionStateById(dm(state), { id: transitionId });
+    const event = t ? getEventById(state, t.eventId) : null;
+    const candidates = event ? getTargetMediaStatesByMediaId(state, event).map((s) => ({ label: s.name, value: s.id })) : [];
+    return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
+  }, sameJson);
+  const toState = view.target !== VtDmIdNone;
+  const stop = view.action === EventIntrinsicAction.StopPlayback;
+  const clear = view.action === EventIntrinsicAction.StopPlaybackAndClearScreen;
+  const remain = stop || clear || (!toState && view.action === EventIntrinsicAction.None);
+  const continuous = !toState && view.action === EventIntrinsicAction.None;
+  const setAction = (action: string) => run(updateConditionalTransitionTargetState(transitionId, action));
+  return (
+    <div className="cv-pe-ui-form" data-testid={`conditional-target-${transitionId}`}>
+      <div className="cv-pe-ui-form-heading">{L('presentation.settings.event.properties.targetState')}</div>
+      <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.transitionToNewState')} selected={toState} disabled={view.candidates.length === 0}
+        onUpdate={() => !toState && view.candidates[0] && run(updateConditionalTransitionTargetMediaState(transitionId, view.candidates[0].value))} dataTestId="conditional-to-state" />
+      <div className="cv-pe-ui-form-nested">
+        <VtFormSelectInput options={view.candidates} value={toState ? view.target : undefined} disabled={!toState}
+          placeholder={L('presentation.settings.event.properties.targetState.selectTargetState')}
+          onUpdate={(id: unknown) => typeof id === 'string' && run(updateConditionalTransitionTargetMediaState(transitionId, id))} dataTestId="conditional-target-choice" />
+      </div>
+      <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.remainOnCurrentState')} selected={remain}
+        onUpdate={() => !remain && setAction(EventIntrinsicAction.None)} dataTestId="conditional-remain" />
+      <div className="cv-pe-ui-form-nested">
+        <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.continuous')} selected={continuous} onUpdate={() => setAction(EventIntrinsicAction.None)} dataTestId="conditional-continuous" />
+        <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.stopPlayback')} selected={stop} onUpdate={() => setAction(EventIntrinsicAction.StopPlayback)} dataTestId="conditional-stop" />
+        <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.stopPlaybackAndClearScreen')} selected={clear}
+          onUpdate={() => setAction(EventIntrinsicAction.StopPlaybackAndClearScreen)} dataTestId="conditional-stop-clear" />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { CommandSequenceType, CommandType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
+import { dmAddCommand, dmAddEvent, dmCreateCommand, dmGetConditionalTransitionIdsForEvent, dmGetEventById, dmUpdateEvent } from '@orvan/datamodel';
+import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
+import { VtDndProvider } from '@orvan/widgets';
+import { cvPeUiGetLabels } from '../../labels';
+import { makeFormsSampleStore } from '../../testing/formsSample';
+import { CvPeUiPropertyMenuInteractiveEventForm } from './EventTargetForms';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+type Sample = ReturnType<typeof makeFormsSampleStore>;
+
+function select(sample: Sample, ...ids: string[]) {
+  sample.store.dispatch(cvCmSelectionEntitiesSet(ids.map((id) => ({ id, type: 'Event', selectableType: S.TRANSITION, selectableData: null }))));
+}
+
+async function show(sample: Sample, eventId: string, isMultiSelect = false) {
+  return render(
+    <Provider store={sample.store as never}>
+      <VtDndProvider>
+        <div style={{ width: 420 }}>
+          <CvPeUiPropertyMenuInteractiveEventForm eventId={eventId} isMultiSelect={isMultiSelect} />
+        </div>
+      </VtDndProvider>
+    </Provider>,
+  );
+}
+
+const event = (sample: Sample, id: string) => dmGetEventById(sample.store.getState().vtdm, { id })!;
+
+describe('the event form', () => {
+  it.each([
+    ['an empty input', '', 'presentation.error.valueCannotBeEmpty'],
+    ['two characters', 'ab', 'presentation.error.keyboardLengthError'],
+    ['the input of another keyboard event of the state', 'x', 'presentation.error.eventDuplicateError'],
+  ])('shows the keyboard input error for %s', async (_case, input, key) => {
+    const sample = makeFormsSampleStore();
+    sample.store.dispatch(dmAddEvent('Other', EventType.Keyboard, sample.ids[0]!, { data: 'x' }));
+    sample.store.dispatch(dmUpdateEvent({ id: sample.key1, data: { data: input } }));
+    await show(sample, sample.key1);
+    await expect.element(page.getByText(cvPeUiGetLabels(key))).toBeVisible();
+  });
+
+  it('disables the GPIO number for two selected events and keeps the other fields', async () => {
+    const sample = makeFormsSampleStore();
+    const gpio = (n: number, on: string) => sample.store.dispatch(dmAddEvent(`GPIO ${n}`, EventType.Gpio, on, { buttonNumber: n, buttonDirection: 'Down', pressContinuous: null })).payload.id as string;
+    const [x, y] = [gpio(0, sample.ids[0]!), gpio(1, sample.ids[1]!)];
+    select(sample, x, y);
+    await show(sample, x, true);
+    await expect.element(page.getByRole('combobox', { name: 'Button number' })).toBeDisabled();
+    await page.getByRole('radio', { name: 'Continuous press' }).click();
+    expect([event(sample, x).data, event(sample, y).data].map((d: any) => d.pressContinuous)).toEqual([{ repeatInterval: 100, initialHoldoff: 0 }, { repeatInterval: 100, initialHoldoff: 0 }]);
+  });
+
+  it('leads the event by its target radios and stays with stop playback in one undo step', async () => {
+    const sample = makeFormsSampleStore();
+    select(sample, sample.timer);
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Target state' }).click();
+    await expect.element(page.getByRole('radio', { name: 'Transition to new state' })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByRole('radio', { name: 'Stop playback', exact: true })).toHaveAttribute('aria-disabled', 'true');
+    await page.getByRole('radio', { name: 'Remain on current state' }).click();
+    expect(event(sample, sample.timer).defaultTransition).toBeNull();
+    await page.getByRole('radio', { name: 'Stop playback', exact: true }).click();
+    expect(event(sample, sample.timer).action).toBe(EventIntrinsicAction.StopPlayback);
+    await expect.element(page.getByRole('radio', { name: 'Remain on current state' })).toHaveAttribute('aria-checked', 'true');
+    sample.store.dispatch(vtReActionUndo());
+    expect(event(sample, sample.timer).action).toBe(EventIntrinsicAction.None);
+    await page.getByRole('radio', { name: 'Transition to new state' }).click();
+    expect(event(sample, sample.timer).defaultTransition?.targetMediaStateId).toBeTruthy();
+  });
+
+  it('marks the closed advanced section of an event with an invalid command, and not the open one', async () => {
+    const sample = makeFormsSampleStore({ conditionalTargets: 0 });
+    const bad = dmCreateCommand('Bad', CommandType.SendUdp);
+    sample.store.dispatch(dmAddCommand(CommandSequenceType.Event, sample.udp, bad));
+    await show(sample, sample.udp);
+    const dot = () => document.querySelector('[data-testid^="section-advanced-event-dot"]');
+    await expect.poll(() => dot() !== null).toBe(true);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    await expect.poll(() => dot() === null).toBe(true);
+  });
+
+  it('swaps a conditional row dragged above the first row\'s middle once, and one undo restores the order', async () => {
+    const sample = makeFormsSampleStore();
+    select(sample, sample.timer);
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const before = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    const grip = page.getByTestId(`conditional-grip-${before[1]}`);
+    const first = page.getByTestId(`conditional-row-${before[0]}`);
+    await userEvent.dragAndDrop(grip, first, { targetPosition: { x: 60, y: 4 }, steps: 12 } as never);
+    const after = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    expect(after).toEqual([before[1], before[0], before[2]]);
+    sample.store.dispatch(vtReActionUndo());
+    expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual(before);
+  });
+
+  it('moves a conditional row by Alt+Arrow on its grip', async () => {
+    const sample = makeFormsSampleStore();
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const before = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    await page.getByTestId(`conditional-grip-${before[0]}`).click();
+    await userEvent.keyboard('{Alt>}{ArrowDown}{/Alt}');
+    expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual([before[1], before[0], before[2]]);
+  });
+});
+

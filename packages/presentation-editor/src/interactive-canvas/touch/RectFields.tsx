@@ -1,0 +1,83 @@
+// The size and position fields of a rectangle. Typed values are written at
+// most once per 175 ms (the first at once, the last at the end of the
+// period); one edit of a field is one undo step, so every write after the
+// first replaces the edit's step.
+import { useEffect, useMemo, useRef } from 'react';
+import { throttle } from 'throttle-debounce';
+import { VtFormNumberInput } from '@orvan/widgets';
+import type { CvPeUiRect } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from './rectFields';
+
+export const CV_PE_UI_TYPING_THROTTLE_MS = 175;
+
+export interface CvPeUiRectFieldsProps {
+  rect: CvPeUiRect;
+  frame: CvPeUiRectFieldFrame;
+  /** Stores the rectangle; `replaceLast` while the edit already made its undo step. */
+  onWrite: (rect: CvPeUiRect, replaceLast: boolean) => void;
+  showSize?: boolean;
+  showPosition?: boolean;
+  /** Whether typed values are written as the user types (else only committed ones). */
+  writeWhileTyping?: boolean;
+  dataTestId?: string;
+}
+
+const SIZE: readonly [CvPeUiRectField, string][] = [['width', 'presentation.settings.width'], ['height', 'presentation.settings.height']];
+const POSITION: readonly [CvPeUiRectField, string][] = [['x', 'presentation.settings.left'], ['y', 'presentation.settings.top']];
+
+export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPosition = true, writeWhileTyping = false, dataTestId = 'rect' }: CvPeUiRectFieldsProps) {
+  const values = cvPeUiGetRectFieldValues(rect, frame);
+  const latest = useRef({ rect, frame, onWrite });
+  latest.current = { rect, frame, onWrite };
+  // The field whose edit has made its undo step, if any.
+  const editing = useRef<CvPeUiRectField | null>(null);
+  const write = (field: CvPeUiRectField, value: number) => {
+    const { rect: r, frame: f, onWrite: w } = latest.current;
+    const next = cvPeUiApplyRectField(r, f, field, value);
+    w(next, editing.current === field);
+    editing.current = field;
+  };
+  const typed = useMemo(() => throttle(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => write(field, value)), []);
+  useEffect(() => () => typed.cancel(), [typed]);
+
+  const field = ([name, label]: readonly [CvPeUiRectField, string]) => (
+    <VtFormNumberInput
+      key={name}
+      label={cvPeUiGetLabels(label)}
+      value={values.shown[name]}
+      minimum={values.bounds[name].minimum}
+      maximum={values.bounds[name].maximum}
+      increment={values.step}
+      decimalDigit={0}
+      onChange={writeWhileTyping ? (value: number) => {
+        if (!Number.isFinite(value)) return;
+        if (editing.current !== null && editing.current !== name) editing.current = null;
+        typed(name, value);
+      } : undefined}
+      onUpdate={(value: number) => {
+        typed.cancel({ upcomingOnly: true });
+        if (editing.current !== name) editing.current = null;
+        if (value !== values.shown[name] || editing.current === name) write(name, value);
+        editing.current = null;
+      }}
+      dataTestId={`${dataTestId}-${name}`}
+    />
+  );
+  return (
+    <div className="cv-pe-ui-form" data-testid={dataTestId}>
+      {showSize && (
+        <>
+          <div className="cv-pe-ui-form-heading">{cvPeUiGetLabels('presentation.settings.size')}</div>
+          <div className="cv-pe-ui-form-row">{SIZE.map(field)}</div>
+        </>
+      )}
+      {showPosition && (
+        <>
+          <div className="cv-pe-ui-form-heading">{cvPeUiGetLabels('presentation.settings.position')}</div>
+          <div className="cv-pe-ui-form-row">{POSITION.map(field)}</div>
+        </>
+      )}
+    </div>
+  );
+}

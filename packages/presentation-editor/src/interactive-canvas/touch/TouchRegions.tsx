@@ -1,0 +1,285 @@
+// The touch-region editor: the zone at scale over a picture of the state's
+// content, with the state's touch regions to pick, move and resize; and one
+// collapsible item per touch event with its name, rectangle, target and
+// commands. Its host lists the items under the drawing.
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
+import { dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
+import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
+import { VtFormTextInput, VtLayout } from '@orvan/widgets';
+import { getDataFeed, getIsSubTabExpanded } from '../../common/selectors';
+import type { CvPeUiRect } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
+import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../events/views/EventTargetForms';
+import { deleteInteractiveCanvasEvents } from '../operations';
+import { GLYPH_AUDIO_FILE, stateKindGlyph } from '../views/glyphs';
+import { cvPeUiGetAssetItemThumbnail, cvPeUiGetAssetItemUrl, cvPeUiIsObjectUrl } from './assets';
+import {
+  buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
+} from './operations';
+import { CvPeUiRectFields } from './RectFields';
+import '../../state-forms/forms.css';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const GLYPH_BROKEN_LINK = '\uf127';
+const GLYPH_SIZE = 96;
+
+type Picture = { kind: 'image'; url: string } | { kind: 'glyph'; glyph: string };
+interface Placement { x: number; y: number; width: number; height: number; preserveAspectRatio: string }
+
+interface ZoneView { width: number; height: number; imageMode: string }
+
+function zoneView(state: unknown, stateId: string): ZoneView {
+  const zone = dmGetZoneForMediaStateId(dm(state), { id: stateId }) as { absolutePosition?: CvPeUiRect; properties?: { imageMode?: string } } | null;
+  return { width: zone?.absolutePosition?.width ?? 0, height: zone?.absolutePosition?.height ?? 0, imageMode: zone?.properties?.imageMode ?? '' };
+}
+
+/** The content kind that picks the background, with the state's asset item and feed kind. */
+function contentKindOf(state: unknown, stateId: string): { kind: string; assetItem: unknown; feedType: string } {
+  const mediaState = dmGetMediaStateById(dm(state), { id: stateId }) as { contentItem?: { type?: string }; mediaAssetItem?: unknown } | null;
+  const kind = mediaState?.contentItem?.type ?? '';
+  const assetItem = mediaState?.mediaAssetItem ?? null;
+  const feed = getDataFeed(state, stateId) as { type?: string } | null;
+  return { kind, assetItem, feedType: feed?.type ?? '' };
+}
+
+// ---------------------------------------------------------------------------
+// Placement of the picture (drawing area w × h, widget ratio r)
+
+export function getScaledImageThumbnailDimensions(mode: string, natural: { width: number; height: number }, w: number, h: number, r: number): Placement | null {
+  switch (mode) {
+    case ImageModeType.CenterImage: {
+      if (!natural.width || !natural.height) return null;
+      const width = natural.width * r;
+      const height = natural.height * r;
+      return { x: w / 2 - width / 2, y: h / 2 - height / 2, width, height, preserveAspectRatio: 'none' };
+    }
+    case ImageModeType.FillAndCrop:
+      return { x: 0, y: 0, width: w, height: h, preserveAspectRatio: 'xMidYMid slice' };
+    case ImageModeType.ScaleToFill:
+      return { x: 0, y: 0, width: w, height: h, preserveAspectRatio: 'none' };
+    default:
+      return { x: 0, y: 0, width: w, height: h, preserveAspectRatio: 'xMidYMid meet' };
+  }
+}
+
+/** Video thumbnails fit like ScaleToFit. */
+export const getScaledVideoThumbnailDimensions = (w: number, h: number): Placement => ({ x: 0, y: 0, width: w, height: h, preserveAspectRatio: 'xMidYMid meet' });
+
+/** Kind pictures are glyphs of 96 pixels, centred. */
+export const getScaledIconThumbnailDimensions = (w: number, h: number): Placement => ({ x: w / 2 - GLYPH_SIZE / 2, y: h / 2 - GLYPH_SIZE / 2, width: GLYPH_SIZE, height: GLYPH_SIZE, preserveAspectRatio: 'none' });
+
+export function getScaledThumbnailDimensions(kind: string, mode: string, natural: { width: number; height: number }, w: number, h: number, r: number): Placement | null {
+  if (kind === ContentItemType.Image) return getScaledImageThumbnailDimensions(mode, natural, w, h, r);
+  if (kind === ContentItemType.Video) return getScaledVideoThumbnailDimensions(w, h);
+  return getScaledIconThumbnailDimensions(w, h);
+}
+
+/** The picture for the state's content kind; images and videos load their address. */
+async function handleLoadBackgroundInfo(kind: string, assetItem: unknown, feedType: string): Promise<Picture | null> {
+  switch (kind) {
+    case ContentItemType.MrssFeed:
+    case ContentItemType.DataFeed: {
+      const glyphKind = feedType === DataFeedType.VTHDynamicPlaylist || feedType === DataFeedType.VTHTaggedPlaylist ? feedType : DataFeedType.URLDataFeed;
+      return { kind: 'glyph', glyph: stateKindGlyph(glyphKind) ?? GLYPH_BROKEN_LINK };
+    }
+    case ContentItemType.Audio:
+      return { kind: 'glyph', glyph: GLYPH_AUDIO_FILE.trim() };
+    case ContentItemType.Image: {
+      if (!assetItem) return null;
+      const url = await cvPeUiGetAssetItemUrl(assetItem);
+      return url ? { kind: 'image', url } : { kind: 'glyph', glyph: GLYPH_BROKEN_LINK };
+    }
+    case ContentItemType.Video: {
+      if (!assetItem) return { kind: 'glyph', glyph: GLYPH_BROKEN_LINK };
+      const thumb = await cvPeUiGetAssetItemThumbnail(assetItem);
+      return thumb ? { kind: 'image', url: thumb.url } : { kind: 'glyph', glyph: GLYPH_BROKEN_LINK };
+    }
+    default:
+      return { kind: 'glyph', glyph: stateKindGlyph(kind) ?? GLYPH_BROKEN_LINK };
+  }
+}
+
+/** Loads the picture again whenever the state's asset changes; forgets object addresses it made. */
+function useBackground(kind: string, assetItem: unknown, feedType: string) {
+  const [picture, setPicture] = useState<{ picture: Picture | null; width: number; height: number }>({ picture: null, width: 0, height: 0 });
+  const key = JSON.stringify([kind, feedType, assetItem ?? null]);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    void handleLoadBackgroundInfo(kind, assetItem, feedType).then((next) => {
+      if (next?.kind === 'image' && cvPeUiIsObjectUrl(next.url)) made = next.url;
+      if (!live) return;
+      setPicture({ picture: next, width: 0, height: 0 });
+      if (next?.kind !== 'image') return;
+      // The natural size, for a centred picture.
+      const image = new Image();
+      image.onload = () => live && setPicture({ picture: next, width: image.naturalWidth, height: image.naturalHeight });
+      image.src = next.url;
+    });
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return picture;
+}
+
+export interface CvPeUiTouchEventProps {
+  eventId: string;
+  stateId: string;
+}
+
+const REGION_STYLE = { fill: 'white', fillOpacity: 0.1, stroke: 'lightblue', strokeWidth: 3 };
+const SELECTED_STYLE = { fill: 'blue', fillOpacity: 0.5, stroke: 'lightblue', strokeWidth: 3 };
+const HANDLE_STYLE = { fill: 'blue' };
+
+export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
+  const dispatch = useDispatch();
+  const zone = useSelector((state: unknown) => zoneView(state, stateId), shallowEqual);
+  const orientation = useSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? '');
+  const regions = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), shallowEqual);
+  const content = useSelector((state: unknown) => contentKindOf(state, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const { picture, width, height } = useBackground(content.kind, content.assetItem, content.feedType);
+
+  const renderLayoutBackground = useCallback((w: number, h: number, r: number): ReactNode => {
+    if (!picture) return null;
+    const place = getScaledThumbnailDimensions(picture.kind === 'image' ? content.kind : '', zone.imageMode, { width, height }, w, h, r);
+    if (!place) return null;
+    if (picture.kind === 'image') {
+      return <image href={picture.url} x={place.x} y={place.y} width={place.width} height={place.height} preserveAspectRatio={place.preserveAspectRatio} data-testid="touch-background" />;
+    }
+    return (
+      <text x={w / 2} y={h / 2} fontSize={GLYPH_SIZE} fontFamily='"Font Awesome 7 Free", "Font Awesome 6 Free", sans-serif' fontWeight={900} textAnchor="middle"
+        dominantBaseline="central" fill="var(--vt-color-text-muted)" data-testid="touch-background">
+        {picture.glyph}
+      </text>
+    );
+  }, [picture, width, height, content.kind, zone.imageMode]);
+
+  const onSelect = useCallback((record: { id?: unknown }) => {
+    if (typeof record?.id === 'string') dispatch(handleTouchRegionSelect(record.id) as never);
+  }, [dispatch]);
+  // The widget reports the rectangle in the zone's coordinates, as it was given.
+  const onUpdate = useCallback((record: { id?: unknown; x: number; y: number; width: number; height: number }) => {
+    if (typeof record?.id !== 'string') return;
+    dispatch(((d: (a: unknown) => unknown, getState: () => unknown) => {
+      const data = dmGetEventById(dm(getState()), { id: record.id as string })?.data as { region?: CvPeUiRect } | null;
+      const old = data?.region;
+      if (!old || (old.x === record.x && old.y === record.y && old.width === record.width && old.height === record.height)) return;
+      d(updateTouchEventRegion(record.id as string, { x: record.x, y: record.y, width: record.width, height: record.height, pct: old.pct ?? false }));
+    }) as never);
+  }, [dispatch]);
+
+  return (
+    <div className="cv-pe-ui-touch-editor" data-testid="touch-region-editor">
+      <VtLayout
+        width={zone.width}
+        height={zone.height}
+        orientation={orientation}
+        list={regions}
+        selected={eventId}
+        renderBackground={renderLayoutBackground}
+        onSelect={onSelect}
+        onUpdate={onUpdate}
+        rectStyle={REGION_STYLE}
+        selectRectStyle={SELECTED_STYLE}
+        resizeRectStyle={HANDLE_STYLE}
+        canvasStyle={{ background: 'white' }}
+        dataTestId="touch-layout"
+      />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Region items
+
+export interface TouchRegionItemProps {
+  eventId: string;
+  stateId: string;
+  isSelected: boolean;
+}
+
+interface ItemView {
+  name: string;
+  region: CvPeUiRect | null;
+  zone: { width: number; height: number };
+  videoMode: unknown;
+  fullResGraphicsEnabled: boolean;
+  monitorOrientation: string;
+}
+
+function itemView(state: unknown, eventId: string, stateId: string): ItemView {
+  const model = dm(state);
+  const event = dmGetEventById(model, { id: eventId });
+  const zone = dmGetZoneForMediaStateId(model, { id: stateId }) as { absolutePosition?: CvPeUiRect } | null;
+  const meta = (dmGetSignMetaData(model) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: boolean; monitorOrientation?: string };
+  return {
+    name: event?.name ?? '',
+    region: (event?.data as { region?: CvPeUiRect } | null)?.region ?? null,
+    zone: { width: zone?.absolutePosition?.width ?? 0, height: zone?.absolutePosition?.height ?? 0 },
+    videoMode: meta.videoMode,
+    fullResGraphicsEnabled: meta.fullResGraphicsEnabled === true,
+    monitorOrientation: meta.monitorOrientation ?? '',
+  };
+}
+
+/** One item; items of other regions are not drawn again while one is edited. */
+export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
+  const dispatch = useDispatch();
+  const view = useSelector((state: unknown) => itemView(state, eventId, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
+  const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullResGraphicsEnabled, monitorOrientation: view.monitorOrientation, frame: view.zone };
+  const onHeader = () => dispatch((open ? toggleTouchRegion(eventId) : handleTouchRegionSelect(eventId)) as never);
+  return (
+    <div className="cv-pe-ui-touch-item" data-testid={`touch-item-${eventId}`}>
+      <div className="cv-pe-ui-form-row" style={{ alignItems: 'center' }}>
+        <button type="button" className="cv-pe-ui-touch-item-header" data-selected={isSelected || undefined} aria-expanded={open} onClick={onHeader}>
+          <i className={`fa ${open ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
+          <span className="cv-pe-ui-touch-item-name">{view.name}</span>
+        </button>
+        <button type="button" className="cv-pe-ui-form-icon" style={{ flex: '0 0 auto' }} title={cvPeUiGetLabels('presentation.interactive.touch.deleteTouchRegion')}
+          aria-label={cvPeUiGetLabels('presentation.interactive.touch.deleteTouchRegion')}
+          onClick={(event) => {
+            event.stopPropagation();
+            dispatch(deleteInteractiveCanvasEvents(eventId) as never);
+          }} data-testid={`touch-item-delete-${eventId}`}>
+          <i className="fa fa-trash" aria-hidden="true" />
+        </button>
+      </div>
+      {open && (
+        <div className="cv-pe-ui-form-body">
+          <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={view.name}
+            onUpdate={(name: string) => name !== view.name && dispatch(updateEventName(eventId, name) as never)} dataTestId={`touch-item-name-${eventId}`} />
+          {view.region && (
+            <CvPeUiRectFields rect={view.region} frame={frame} writeWhileTyping dataTestId={`touch-region-${eventId}`}
+              onWrite={(rect, replaceLast) => dispatch(updateTouchEventRegion(eventId, rect, replaceLast) as never)} />
+          )}
+          <CvPeUiPropertyMenuInteractiveTargetStateForm eventId={eventId} isAccordionRequired={false} />
+          <CvPeUiPropertyAdvancedEventForm id={eventId} dontRenderAccordion />
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The region editor for a state's touch events with the state's region items beneath it. */
+export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
+  const ids = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId).map((r) => r.id).reverse(), shallowEqual);
+  const selected = useSelector((state: unknown) => {
+    const entities = cvCmGetSelectionEntitiesArray(state) as { id: string }[];
+    return entities.length > 0 ? entities[entities.length - 1]!.id : '';
+  });
+  return (
+    <div className="cv-pe-ui-form" style={{ height: '100%' }}>
+      <div style={{ flex: '1 1 auto', minHeight: 240 }}>
+        <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
+      </div>
+      <div className="cv-pe-ui-form" data-testid="touch-items">
+        {ids.map((id) => <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} />)}
+      </div>
+    </div>
+  );
+}

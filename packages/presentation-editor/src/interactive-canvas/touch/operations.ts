@@ -1,0 +1,86 @@
+// Touch regions: the region item's open state, selecting a touch event,
+// renaming it and storing its rectangle, and opening the region editor.
+import { EventType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
+import { dmFilterDmState, dmGetEventStatesForMediaStateId, dmUpdateEvent, type DmState } from '@orvan/datamodel';
+import {
+  cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
+  type VtReBatchEntry, type VtReDeferredAction,
+} from '@orvan/frame';
+import { getEventById } from '../../common/selectors';
+import type { CvPeUiRect } from '../../common/names';
+import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/model';
+
+type Deferred = VtReDeferredAction<void>;
+
+/** The open-state entry of a region item is this text followed by the event id. */
+export const PRESENTATION_SETTINGS_TOUCH_REGION = 'PRESENTATION_SETTINGS_TOUCH_REGION_';
+
+export const toggleTouchRegion = (eventId: string): Deferred => (dispatch) => {
+  dispatch(updateActiveSubAccordionList(PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
+};
+
+const touchEntity = (id: string) => ({ id, type: 'Event', selectableType: S.TRANSITION, selectableData: null });
+
+/** The touch event becomes the last selected entity, so the region editor shows it selected, and its item opens. */
+export const handleTouchRegionSelect = (eventId: string): Deferred => (dispatch, getState) => {
+  if (!getEventById(getState(), eventId)) return;
+  dispatch(vtReBatchAction([
+    cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])),
+    openActiveSubAccordionList([PRESENTATION_SETTINGS_TOUCH_REGION + eventId]),
+  ]));
+};
+
+/** Names are stored without surrounding blanks, as one undo step. */
+export const updateEventName = (eventId: string, name: string): Deferred => (dispatch, getState) => {
+  if (!getEventById(getState(), eventId)) return;
+  dispatch(vtReBatchUndoAction([dmUpdateEvent({ id: eventId, name: String(name ?? '').trim() }) as VtReBatchEntry]));
+};
+
+/**
+ * Stores the rectangle as the event's region. One edit is one undo step: its
+ * first write opens the step (`replaceLast` false), later writes of the same
+ * edit regret that step and make it again with the newer rectangle.
+ */
+export function updateTouchEventRegion(eventId: string, region: CvPeUiRect, replaceLast = false): Deferred {
+  return (dispatch, getState) => {
+    const event = getEventById(getState(), eventId);
+    if (!event || event.type !== EventType.RectangularTouch) return;
+    const data = { ...((event.data ?? {}) as Record<string, unknown>), region: { ...region } };
+    const step = vtReBatchUndoAction([dmUpdateEvent({ id: eventId, data } as never) as VtReBatchEntry]);
+    dispatch(replaceLast ? vtReBatchAction([vtReActionRegret(), step]) : step);
+  };
+}
+
+/** Opens the region editor of the touch event's state with the event selected. */
+export const handleEventDoubleClick = (eventId: string): Deferred => (dispatch, getState) => {
+  const event = getEventById(getState(), eventId);
+  if (!event || event.type !== EventType.RectangularTouch) return;
+  dispatch(vtReBatchAction([
+    cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: event.mediaStateId, type: S.TOUCH_EVENT, selectableType: S.TOUCH_EVENT, containerId: event.mediaStateId })),
+    cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])),
+  ]));
+};
+
+type LayoutRegion = { id: string; x: number; y: number; width: number; height: number };
+
+// A region's record stays the same object while its event's region does, so
+// the layout widget draws again only the region that changed.
+const layoutRecords = new WeakMap<object, LayoutRegion>();
+
+/** The regions the layout widget draws: the state's touch events with a region, last event first. */
+export function buildLayoutDataFromEvent(state: unknown, stateId: string): LayoutRegion[] {
+  const events = dmGetEventStatesForMediaStateId(dmFilterDmState(state) as DmState, { id: stateId }).filter((e) => e.type === EventType.RectangularTouch);
+  const list: LayoutRegion[] = [];
+  for (let i = events.length - 1; i >= 0; i -= 1) {
+    const id = events[i]!.id;
+    const region = (events[i]!.data as { region?: CvPeUiRect } | null)?.region;
+    if (!region) continue;
+    let record = layoutRecords.get(region);
+    if (!record || record.id !== id) {
+      record = { id, x: region.x, y: region.y, width: region.width, height: region.height };
+      layoutRecords.set(region, record);
+    }
+    list.push(record);
+  }
+  return list;
+}

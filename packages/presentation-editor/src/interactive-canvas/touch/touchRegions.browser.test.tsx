@@ -1,0 +1,96 @@
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { EventType } from '@orvan/core';
+import { cmCacheFileBlobAndGetAssetItem } from '@orvan/content-manager';
+import { dmAddEvent, dmAddMediaState, dmGetEventById, dmGetZoneMediaStateContainer } from '@orvan/datamodel';
+import { loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
+import { VtDndProvider } from '@orvan/widgets';
+import { makeFormsSampleStore } from '../../testing/formsSample';
+import { handleTouchRegionSelect } from './operations';
+import { CvPeUiTouchEventEditor } from './TouchRegions';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+/** A 64 × 36 picture, held as a dropped file's data so the editor loads it without a file system. */
+async function picture(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(64, 36);
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = 'rgb(200, 40, 40)';
+  g.fillRect(0, 0, 64, 36);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+async function setup() {
+  const sample = makeFormsSampleStore({ touchEvents: 0 });
+  const { store, zoneId } = sample;
+  const asset = cmCacheFileBlobAndGetAssetItem(new File([await picture()], 'banner.png', { type: 'image/png' }), 'forms-test')!;
+  const stateId = store.dispatch(dmAddMediaState('Banner', dmGetZoneMediaStateContainer(zoneId), asset)).payload.id as string;
+  const touches = [0, 1, 2].map((i) => store.dispatch(dmAddEvent(`Spot ${i + 1}`, EventType.RectangularTouch, stateId, { region: { x: 40 + 300 * i, y: 40, width: 160, height: 80, pct: false } })).payload.id as string);
+  return { store, stateId, touches };
+}
+
+type Setup = Awaited<ReturnType<typeof setup>>;
+const regionOf = (store: Setup['store'], id: string) => (dmGetEventById(store.getState().vtdm, { id })!.data as { region: { x: number } }).region;
+
+async function show(p: Setup) {
+  return render(
+    <Provider store={p.store as never}>
+      <VtDndProvider>
+        <div style={{ width: 900, height: 900 }}>
+          <CvPeUiTouchEventEditor stateId={p.stateId} />
+        </div>
+      </VtDndProvider>
+    </Provider>,
+  );
+}
+
+describe('the touch-region editor', () => {
+  it('draws the three regions over the picture, last event first in the widget\'s order', async () => {
+    const p = await setup();
+    const screen = await show(p);
+    await expect.element(page.getByTestId('touch-background')).toHaveAttribute('href', expect.stringMatching(/^blob:/));
+    const container = screen.container;
+    const order = [...container.querySelectorAll('[data-focus-for]')].map((el) => el.getAttribute('data-focus-for'));
+    expect(order).toEqual([...p.touches].reverse());
+    const background = container.querySelector('[data-testid="touch-background"]')!;
+    const firstRegion = container.querySelector('[data-focus-for]')!;
+    // The picture comes first in the drawing, so the regions lie over it.
+    expect(background.compareDocumentPosition(firstRegion) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('writes a typed left value at most once per 175 ms, and one undo restores the region', async () => {
+    const p = await setup();
+    const [first] = p.touches;
+    p.store.dispatch(handleTouchRegionSelect(first!));
+    await show(p);
+    const writes: number[] = [];
+    let last = regionOf(p.store, first!);
+    const stop = p.store.subscribe(() => {
+      const now = regionOf(p.store, first!);
+      if (now !== last) writes.push(performance.now());
+      last = now;
+    });
+    const left = page.getByTestId(`touch-region-${first}-x-vt-form-number-input`).getByRole('textbox');
+    await left.click();
+    await userEvent.keyboard('{Control>}a{/Control}');
+    for (const key of '1234') {
+      await userEvent.keyboard(key);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => regionOf(p.store, first!).x).toBe(1234);
+    stop();
+    // Throttled writes keep their distance; the commit on leaving the field may follow at once.
+    const typed = writes.slice(0, -1);
+    for (let i = 1; i < typed.length; i += 1) expect(typed[i]! - typed[i - 1]!).toBeGreaterThanOrEqual(150);
+    expect(typed.length).toBeLessThan(4);
+    p.store.dispatch(vtReActionUndo());
+    expect(regionOf(p.store, first!).x).toBe(40);
+  });
+});

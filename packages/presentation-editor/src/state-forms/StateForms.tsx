@@ -1,0 +1,177 @@
+// The property forms that states of many kinds share: name and initial
+// state, the advanced section (entry and exit commands), super-state and
+// user-variable states, a non-interactive state's volume, replacing a
+// state's file, and a zone's size and position.
+import type { ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { AssetLocation, AssetType, CommandSequenceType, vtcParseVideoModeComponents } from '@orvan/core';
+import { dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
+import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { CommandsForm } from '../commands/views/CommandsForm';
+import { handleAssetSelectionDialogLargeOpen } from '../assetDialogs/slices';
+import type { CvPeUiRect } from '../common/names';
+import {
+  cvPeUiGetMediaStateName, cvPeUiGetNonInteractiveStateVolume, cvPeUiGetZoneTypeOfMediaStateId, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
+  cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getAdvanceStateHasErrors, getIsSubTabExpanded, getMediaAssetFilePath,
+  getPresentationLocation, getSelectedUserVariableId, getUserVariableOptions,
+} from '../common/selectors';
+import { CvPeUiRectFields } from '../interactive-canvas/touch/RectFields';
+import { cvPeUiGetLabels } from '../labels';
+import { handleOnSubAccordionForceUpdateToggle } from '../model/selection';
+import { CvPeUiAccordionKeys } from '../model/vocabulary';
+import { CvPeUiFormSection } from './FormSection';
+import {
+  cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
+  cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateStateNameWithId, updateUserVariableForUserVariableState,
+} from './operations';
+import './forms.css';
+
+const L = cvPeUiGetLabels;
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export interface CvPeUiPropertyMenuNameInitialFormProps {
+  id: string;
+  hideInitialState?: boolean;
+}
+
+export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false }: CvPeUiPropertyMenuNameInitialFormProps) {
+  const dispatch = useDispatch();
+  const name = useSelector((state: unknown) => cvPeUiGetMediaStateName(state, id));
+  const error = useSelector((state: unknown) => cvPeUiGetStateNameError(state, id));
+  const showInitial = useSelector((state: unknown) => !hideInitialState && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, id));
+  const initial = useSelector((state: unknown) => cvPeUiIsStateInitialContainerState(state, id));
+  return (
+    <div className="cv-pe-ui-form" data-testid={`name-form-${id}`}>
+      <VtFormTextInput label={L('presentation.name')} placeholder={L('presentation.stateName.placeholder')} value={name} refId={id}
+        forceInvalidation={error !== ''} invalidLabel={error ? L(error) : ''}
+        onUpdate={(text: string) => text !== name && dispatch(updateStateNameWithId(id, text ?? '') as never)} dataTestId="state-name" />
+      {showInitial && (
+        <VtFormCheckbox label={L('presentation.initialState')} selected={initial} disabled={initial}
+          onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id) as never)} dataTestId="state-initial" />
+      )}
+    </div>
+  );
+}
+
+export function CvPeUiPropertyAdvancedStateForm({ id }: { id: string }) {
+  const dispatch = useDispatch();
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
+  const hasErrors = useSelector((state: unknown) => getAdvanceStateHasErrors(state, id));
+  return (
+    <CvPeUiFormSection id={CvPeUiAccordionKeys.PROPERTIES_ADVANCE} title={L('presentation.properties.advanced')} open={open} hasError={hasErrors}
+      onToggle={() => dispatch(handleOnSubAccordionForceUpdateToggle(CvPeUiAccordionKeys.PROPERTIES_ADVANCE) as never)} dataTestId="section-advanced-state">
+      <CommandsForm containerId={id} sequenceType={CommandSequenceType.StateEntry} />
+      <CommandsForm containerId={id} sequenceType={CommandSequenceType.StateExit} />
+    </CvPeUiFormSection>
+  );
+}
+
+export interface CvPeUiPropertyMenuZoneSizePositionFormProps {
+  zoneId: string;
+  showSize?: boolean;
+  showPosition?: boolean;
+}
+
+/** Values in full-resolution pixels turned for the monitor; the screen is the graphics plane of the video mode. */
+export function CvPeUiPropertyMenuZoneSizePositionForm({ zoneId, showSize = true, showPosition = true }: CvPeUiPropertyMenuZoneSizePositionFormProps) {
+  const dispatch = useDispatch();
+  const view = useSelector((state: unknown) => {
+    const zone = dmGetZoneById(dm(state), { id: zoneId }) as { position?: CvPeUiRect } | null;
+    const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: boolean; monitorOrientation?: string };
+    return { position: zone?.position ?? null, videoMode: meta.videoMode, fullRes: meta.fullResGraphicsEnabled === true, orientation: meta.monitorOrientation ?? '' };
+  }, sameJson);
+  if (!view.position) return null;
+  const { width, height } = vtcParseVideoModeComponents(view.videoMode);
+  const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullRes, monitorOrientation: view.orientation, frame: { width, height } };
+  return (
+    <CvPeUiRectFields rect={view.position} frame={frame} showSize={showSize} showPosition={showPosition} dataTestId={`zone-rect-${zoneId}`}
+      onWrite={(rect) => dispatch(cvPeUiUpdateZoneDimensions(zoneId, rect) as never)} />
+  );
+}
+
+export function CvPeUiPropertyMenuSuperStateStateForm({ stateId }: { stateId: string }) {
+  const zoneId = useSelector((state: unknown) => dmGetZoneIdForMediaStateId(dm(state), { id: stateId }) ?? '');
+  return (
+    <div className="cv-pe-ui-form" data-testid={`super-state-form-${stateId}`}>
+      <CvPeUiPropertyMenuNameInitialForm id={stateId} />
+      {zoneId && <CvPeUiPropertyMenuZoneSizePositionForm zoneId={zoneId} showSize showPosition={false} />}
+    </div>
+  );
+}
+
+export function CvPeUiPropertyMenuUserVariableStateForm({ stateId }: { stateId: string }) {
+  const dispatch = useDispatch();
+  const options = useSelector(getUserVariableOptions, sameJson);
+  const value = useSelector((state: unknown) => getSelectedUserVariableId(state, stateId));
+  return (
+    <div className="cv-pe-ui-form" data-testid={`user-variable-form-${stateId}`}>
+      <CvPeUiPropertyMenuNameInitialForm id={stateId} />
+      <VtFormSelectInput label={L('presentation.property.userVariables')} options={options} value={value}
+        onUpdate={(id: unknown) => typeof id === 'string' && dispatch(updateUserVariableForUserVariableState(id, stateId) as never)} dataTestId="user-variable-choice" />
+    </div>
+  );
+}
+
+export function CvPeUiPropertyMenuNonInteractiveStateVolumeForm({ stateId }: { stateId: string }) {
+  const dispatch = useDispatch();
+  const shown = useSelector((state: unknown) => cvPeUiIsZoneNonInteractiveByStateId(state, stateId));
+  const volume = useSelector((state: unknown) => cvPeUiGetNonInteractiveStateVolume(state, stateId));
+  if (!shown) return null;
+  return (
+    <VtFormCheckbox label={L('presentation.nonInteractive.property.setVolume')} selected={volume !== null}
+      onUpdate={(on: boolean) => dispatch(cvPeUiSetNonInteractiveStateVolumeEnable(stateId, on) as never)} dataTestId="state-volume-enable">
+      <VtFormNumberInput label={L('presentation.nonInteractive.property.volume')} minimum={0} maximum={100} increment={1} decimalDigit={0} value={volume ?? 0} refId={stateId}
+        onUpdate={(v: number) => dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, v) as never)} dataTestId="state-volume" />
+    </VtFormCheckbox>
+  );
+}
+
+export interface CvPeUiPropertyMenuSelectDifferentFileFormProps {
+  stateId: string;
+  dialogOpenId: string;
+  /** Replaces the state's media by a chosen cloud asset (the editor's media replacement). */
+  onCloudAsset?: (stateId: string, assetItem: unknown) => unknown;
+  /** Replaces the state's media by a chosen local file. */
+  onLocalFile?: (stateId: string, path: string) => unknown;
+  /** Draws the large asset-selection dialog of `dialogOpenId`; its selection replaces the media. */
+  renderAssetSelectionDialog?: (dialog: { dialogId: string; assetTypes: string[]; mediaTypes: string[]; onSelect: (items: readonly unknown[]) => void }) => ReactNode;
+  /** The platform test for macOS, given by tests; the running platform's otherwise. */
+  isMac?: boolean;
+}
+
+export function CvPeUiPropertyMenuSelectDifferentFileForm({ stateId, dialogOpenId, onCloudAsset, onLocalFile, renderAssetSelectionDialog, isMac }: CvPeUiPropertyMenuSelectDifferentFileFormProps) {
+  const dispatch = useDispatch();
+  const shown = useSelector((state: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId));
+  const location = useSelector(getPresentationLocation);
+  const path = useSelector((state: unknown) => getMediaAssetFilePath(state, stateId));
+  const zoneType = useSelector((state: unknown) => cvPeUiGetZoneTypeOfMediaStateId(state, stateId));
+  if (!shown) return null;
+  const { filters, mediaTypes } = cvPeUiGetMediaTypesAndFilters(zoneType, isMac);
+  const text = path || L('presentation.property.file.selectMedia');
+  if (location === AssetLocation.Vth) {
+    return (
+      <div className="cv-pe-ui-form" data-testid={`file-form-${stateId}`}>
+        <span>{L('presentation.property.file.selectDifferentFile')}</span>
+        {renderAssetSelectionDialog?.({
+          dialogId: dialogOpenId, assetTypes: [AssetType.Content], mediaTypes,
+          onSelect: (items) => items[0] !== undefined && onCloudAsset?.(stateId, items[0]),
+        })}
+        <button type="button" className="cv-pe-ui-form-path" title={path} onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(dialogOpenId) as never)} data-testid="file-form-cloud">
+          <span className="cv-pe-ui-form-path-text">{text}</span>
+          <i className="fa fa-file" aria-hidden="true" />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="cv-pe-ui-form" data-testid={`file-form-${stateId}`}>
+      <VtFormFileSelect label={L('presentation.property.file.selectDifferentFile')} value={text} accepts={filters} multiSelect={false} fileSelect
+        onUpdate={(result: unknown) => {
+          const first = Array.isArray(result) ? result[0] : null;
+          const chosen = typeof first === 'string' ? first : (first as { path?: string; name?: string } | null)?.path;
+          if (chosen) onLocalFile?.(stateId, chosen);
+        }} dataTestId="file-form-local" />
+    </div>
+  );
+}
