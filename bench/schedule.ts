@@ -2,6 +2,13 @@
 // over a year, each overlapping a handful): one new entry's overlap check, the
 // whole overlap graph, an all-day conversion's check, and opening a schedule
 // file against JSON.parse of its text. Growth is printed for each.
+// The publish flow of the schedule editor in the real store: 500 entries
+// naming 100 presentations on disk, from the publish press until the jobs are
+// queued, against reading and parsing the 100 project files once.
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { register } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import {
   createAllDayEveryDaySchedulePresentation,
@@ -16,7 +23,7 @@ import {
   type SchedulePresentationRecord,
   type SpDmState,
 } from '@orvan/schedule';
-import { type BenchResult } from './support';
+import { buildWhenMissing, describeWork, median as medianOf, traceSteps, type BenchResult } from './support';
 
 const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
 const DAY = 86_400_000;
@@ -75,7 +82,159 @@ export async function scheduleBenchmarks(): Promise<BenchResult[]> {
   ];
 }
 
+// The screens' modules import their style sheets; Node has no use for them.
+const IGNORE_CSS = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+  return next(url, context);
+}`;
+
+const PUBLISH_ENTRIES = 500;
+const PUBLISH_PRESENTATIONS = 100;
+
+export async function schedulePublishBenchmarks(): Promise<BenchResult[]> {
+  register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
+  const { setPlatform } = await import('@orvan/platform');
+  const { createNodePlatform } = await import('@orvan/platform/node');
+  const { fsGetAssetItemFromFile } = await import('@orvan/connectors');
+  const { vtcAssetLocatorFromAssetItem } = await import('@orvan/core');
+  const { tmGetTaskManager } = await import('@orvan/frame');
+  const { cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } = await import('@orvan/workspace');
+  const { makePublishFixture } = await import('../packages/publisher/src/publish/testing/fixture');
+  const { makePublishStore } = await import('../src/routes/Schedule/publish/testing/store');
+  const { publishTargetStandaloneSet } = await import('../src/routes/Schedule/publish/destination');
+  const { setPublishScheduleReader } = await import('../src/routes/Schedule/publish/requests');
+  const { publishPresentation } = await import('../src/routes/Schedule/publish/flow');
+  const root = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-schedule-publish-'));
+  setPlatform(createNodePlatform({ appPath: process.cwd(), userDataPath: path.join(root, 'user') }));
+  const fx = await makePublishFixture();
+  try {
+    const text = await readFile(fx.foyerPath, 'utf8');
+    const files = Array.from({ length: PUBLISH_PRESENTATIONS }, (_, i) => path.join(fx.root, 'presentations', `Show ${String(i).padStart(3, '0')}.kvtx`));
+    await Promise.all(files.map((f) => writeFile(f, text)));
+    const locators = files.map((f) => vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(f) as never));
+    const base = Date.UTC(2026, 2, 1);
+    const entries = Array.from({ length: PUBLISH_ENTRIES }, (_, i) => createEventDateAndTimeSchedulePresentation(null, locators[i % PUBLISH_PRESENTATIONS]!, new Date(base + i * 3_600_000), 30, false));
+    setPublishScheduleReader(() => entries as never);
+    const store = makePublishStore();
+    const d = (action: unknown) => store.dispatch(action as never) as any;
+    const out = await fx.folder('bench');
+    d(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...(fsGetAssetItemFromFile(out) as object), assetType: AssetType.Folder } as never)));
+    // The OS-update warning is answered once for good, as a user who ticked "do not show again".
+    d(cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(true));
+
+    const readAll = async () => {
+      for (const f of files) JSON.parse(await readFile(f, 'utf8'));
+    };
+    const flow: number[] = [];
+    const reads: number[] = [];
+    const manager = tmGetTaskManager();
+    for (let round = 0; round < 7; round += 1) {
+      let t = performance.now();
+      await readAll();
+      reads.push(performance.now() - t);
+      const before = manager.pendingTaskCount;
+      t = performance.now();
+      const queued = await d(publishPresentation());
+      flow.push(performance.now() - t);
+      if (queued !== true || manager.pendingTaskCount !== before + 1) throw new Error('the publish flow queued no job');
+    }
+    manager.cancelAllTasks();
+    const f = medianOf(flow);
+    const r = medianOf(reads);
+    return [
+      {
+        name: `schedule publish flow, ${PUBLISH_ENTRIES} entries of ${PUBLISH_PRESENTATIONS} presentations (press to jobs queued)`,
+        baseline: `reading and parsing the ${PUBLISH_PRESENTATIONS} project files once`,
+        ratio: f / r,
+        detail: `${f.toFixed(1)} ms against ${r.toFixed(1)} ms; goal at most 1.3x`,
+      },
+    ];
+  } finally {
+    await rm(root, { recursive: true, force: true });
+    await rm(fx.root, { recursive: true, force: true });
+  }
+}
+
+const UNITS = 200;
+
+/**
+ * Two hundred player stand-ins, each on its own loopback address, announced one after another by
+ * multicast DNS on loopback while the schedule editor lists the units of the local network in the
+ * real host. A step runs from the store's change of the unit list to the frame after the list drew
+ * it; the p95 of the main-thread work per announcement against one frame.
+ */
+export async function scheduleUnitListBenchmark(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const { startHost } = await import('../main/host');
+  const { launchBrowser } = await import('../e2e/browser');
+  const { createNodeMdnsService } = await import('@orvan/platform/node');
+  const { LOOPBACK_MDNS, startPlayerStandin } = await import('../test/standins/player');
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-schedule-units-'));
+  const players = await Promise.all(Array.from({ length: UNITS }, async (_, i) => {
+    const p = await startPlayerStandin({ host: `127.0.1.${i + 1}` });
+    p.serialNumber = `XD${String(i).padStart(10, '0')}`;
+    Object.assign(p.configuration, { serialNumber: p.serialNumber, unitName: `Unit ${i}`, unitNamingMethod: 'unitName' });
+    return p;
+  }));
+  const host = await startHost({ appPath: path.resolve(import.meta.dirname, '..'), appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await page.getByTestId('card-schedule').click();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Units on the local network' });
+    await page.locator('.schedule-destination-units').waitFor();
+    await page.evaluate(() => {
+      const { store } = (window as any).orvanTest;
+      const list = document.querySelector('.schedule-destination-units')!;
+      let shown = store.getState().orvan.cvScheduleEditLfnDeviceList;
+      let pending = false;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        pending = false;
+        performance.mark('vt-bench-step-end');
+      };
+      store.subscribe(() => {
+        const now = store.getState().orvan.cvScheduleEditLfnDeviceList;
+        if (now === shown || pending) return;
+        shown = now;
+        pending = true;
+        performance.mark('vt-bench-step-begin');
+      });
+      new MutationObserver(() => {
+        if (pending) requestAnimationFrame(() => channel.port2.postMessage(0));
+      }).observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    const rows = page.getByTestId('schedule-unit-row');
+    const { work } = await traceSteps(page, async () => {
+      for (const p of players) {
+        await p.announce({ probe: false });
+        await new Promise((r) => setTimeout(r, 25));
+      }
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="schedule-unit-row"][data-status="CONNECTED"]').length === n, UNITS, { timeout: 60_000 });
+    });
+    const listed = await rows.count();
+    return [
+      {
+        name: `schedule unit list redraw per announcement, ${UNITS} units on loopback (p95 main-thread work, list change to the frame)`,
+        baseline: 'one frame (16.7 ms)',
+        ratio: work.p95 / (1000 / 60),
+        detail: `${describeWork(work)}; ${listed} rows listed; goal p95 under 16.7 ms`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await host.close();
+    for (const p of players) await p.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 // Run on its own: print the figures.
 if (process.argv[1]?.endsWith('schedule.ts')) {
-  for (const row of await scheduleBenchmarks()) console.log(`${row.name}: ${row.ratio.toFixed(2)}x (${row.detail})`);
+  for (const row of [...(await scheduleBenchmarks()), ...(await schedulePublishBenchmarks()), ...(await scheduleUnitListBenchmark())]) console.log(`${row.name}: ${row.ratio.toFixed(2)}x (${row.detail})`);
+  process.exit(0);
 }

@@ -58,7 +58,7 @@ export interface PlayerStandin {
   /** The serial-number reads answer these serials in turn, then `serialNumber` again. */
   scriptSerial(serials: string[]): void;
   /** Announces the player by multicast DNS on loopback: its serial in the TXT record, its own port. */
-  announce(options?: { name?: string; txt?: Record<string, string> }): Promise<void>;
+  announce(options?: { name?: string; txt?: Record<string, string>; probe?: boolean }): Promise<void>;
   /** Withdraws the announcement (a goodbye). */
   withdraw(): Promise<void>;
   close(): Promise<void>;
@@ -289,11 +289,12 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
     },
     files,
     scriptSerial: (serials) => void serialScript.splice(0, serialScript.length, ...serials),
-    async announce({ name, txt } = {}) {
+    async announce({ name, txt, probe = true } = {}) {
       await withdraw();
-      const bonjour = new Bonjour(LOOPBACK_MDNS as never);
+      // Sent from the player's own loopback address, which discovery reads the unit's address from.
+      const bonjour = new Bonjour({ ...LOOPBACK_MDNS, bind: listenHost } as never);
       const unitName = String(state.configuration.unitName ?? 'Player');
-      const service = bonjour.publish({ name: name ?? `${unitName} ${port}`, type: 'http', port, txt: { serialnumber: state.serialNumber, unitname: unitName, functionality: 'content', ...txt } });
+      const service = bonjour.publish({ name: name ?? `${unitName} ${port}`, type: 'http', port, txt: { serialnumber: state.serialNumber, unitname: unitName, functionality: 'content', ...txt }, probe });
       mdns = { bonjour, service };
       await new Promise<void>((r) => (service.published ? r() : service.once('up', () => r())));
     },
