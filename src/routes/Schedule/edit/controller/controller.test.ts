@@ -214,7 +214,7 @@ describe('saving to schedule files', () => {
     const read = async (locator: VtAssetLocator) => {
       reads.push(locator.name);
       if (locator.name === 'gone.kvpx') throw new Error('missing');
-      return { sign: { properties: { disableSettingsHandler: locator.name === 'locked.kvpx' } } };
+      return { vtdm: { sign: { properties: { disableSettingsHandler: locator.name === 'locked.kvpx' } } } };
     };
     const entries = [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T12:00Z', 60), { ...oneOff('c', '2026-06-03T14:00Z', 60), presentationLocator: { ...lobby, name: 'gone.kvpx' } }];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
