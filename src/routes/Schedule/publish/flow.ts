@@ -172,14 +172,15 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
 // ---- the property lock ----
 
 type ProjectReader = (locator: VtAssetLocator) => Promise<unknown>;
-let projectReader: ProjectReader = async (locator) => {
+const readProjectState: ProjectReader = async (locator) => {
   const asset = (await cmGetVtAssetForAssetLocator(locator)) as { getProjectState?: () => Promise<unknown> } | null;
   if (!asset?.getProjectState) throw new Error('the presentation cannot be read');
   return asset.getProjectState();
 };
-/** Tests read through their own reader. */
-export function setPublishProjectReader(reader: ProjectReader): void {
-  projectReader = reader;
+let projectReader = readProjectState;
+/** Tests read through their own reader; none puts the content manager's back. */
+export function setPublishProjectReader(reader?: ProjectReader): void {
+  projectReader = reader ?? readProjectState;
 }
 
 const READS_AT_ONCE = 8;

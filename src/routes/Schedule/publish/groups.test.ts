@@ -11,7 +11,9 @@ import { applyMiddleware, legacy_createStore } from 'redux';
 import {
   AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource as Src, MelvoxModels, PellorModels, PlayerFamily, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetVthFirmwareKeyForPlayerModel, YerraModels,
 } from '@orvan/core';
-import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetPendingDialogs } from '@orvan/dialogs';
+import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, orvanGetLabels, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmUpdateApplicationPublishType } from '@orvan/workspace';
@@ -21,9 +23,10 @@ import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/
 import type { OrvanStore } from '../../../store';
 import { hasScriptFile } from '../edit/controller/save';
 import { getDeviceNameTooltip } from '../edit/destinations/rules';
-import { getPublishTargetStandalone, getPublishTargetVth, getPublishType } from './destination';
+import { getPublishTargetStandalone, getPublishTargetVth, getPublishType, publishTargetStandaloneSet } from './destination';
 import { cvGetPublishFirmwareUpdate } from './firmware';
-import { minimumFirmwareVersion, scanScheduledPresentations, setPublishProjectReader } from './flow';
+import { minimumFirmwareVersion, publishPresentation, scanScheduledPresentations, setPublishProjectReader } from './flow';
+import { setPublishScheduleReader } from './requests';
 import { DeviceStatus } from './lists';
 import { rehydrateModel } from './rehydrate';
 import { setPublishDataForGroup } from './targets';
@@ -173,6 +176,66 @@ describe('unit tooltips', () => {
   });
 });
 
+describe('the publish press', () => {
+  const pending = () => cvDUiGetPendingDialogs(state());
+  const messages = () => cvNUiGetPendingNotifications(state()).map((n: { message?: string }) => n.message);
+  const entry = (name: string) => ({ presentationLocator: { name, path: '/shows/', location: 'Local', networkId: 0 } as never, allDayEveryDay: true, recurrence: false, dateTime: new Date('2026-03-01T00:00:00Z'), duration: 1440 });
+  let folder: string;
+  beforeEach(async () => {
+    folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-press-'));
+    store.dispatch(publishTargetStandaloneSet(vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId())) as never);
+  });
+  afterEach(async () => {
+    setPublishScheduleReader(() => []);
+    setPublishProjectReader();
+    await rm(folder, { recursive: true, force: true });
+  });
+  const queued = () => tmGetTaskManager().pendingTaskCount;
+
+  it('an empty standalone schedule stops with its message and queues nothing', async () => {
+    setPublishScheduleReader(() => []);
+    const before = queued();
+    expectConsole('error', 'publishPresentation');
+    expect(await store.dispatch(publishPresentation() as never)).toBe(false);
+    expect(messages()).toContain(orvanGetLabels('schedule.noPresentationsToPublishFromLocalContent'));
+    expect(queued()).toBe(before);
+  });
+
+  it('a declined property lock completes false once answered and queues nothing', async () => {
+    setPublishScheduleReader(() => [entry('Locked')] as never);
+    setPublishProjectReader(async () => ({ vtdm: { sign: { properties: { disableSettingsHandler: true } } } }));
+    const before = queued();
+    const press = store.dispatch(publishPresentation() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => pending().length).toBe(1);
+    let answered = false;
+    void press.then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 20));
+    // The flow waits for the answer.
+    expect(answered).toBe(false);
+    store.dispatch(cvDUiCancelDialogController(pending()[0]!.id) as never);
+    expect(await press).toBe(false);
+    expect(queued()).toBe(before);
+  });
+
+  it('no OS update chosen opens the warning; OK queues one job, Cancel none', async () => {
+    setPublishScheduleReader(() => [entry('Open')] as never);
+    setPublishProjectReader(async () => ({ vtdm: { sign: { properties: { disableSettingsHandler: false } } } }));
+    const before = queued();
+    let press = store.dispatch(publishPresentation() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => pending().length).toBe(1);
+    expect(pending()[0]!.title).toBe(orvanGetLabels('admin.deviceSetup.vantrelOSUpdate'));
+    store.dispatch(cvDUiCancelDialogController(pending()[0]!.id) as never);
+    expect(await press).toBe(false);
+    expect(queued()).toBe(before);
+    press = store.dispatch(publishPresentation() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => pending().length).toBe(1);
+    store.dispatch(cvDUiAcknowledgeDialogController(pending()[0]!.id) as never);
+    expect(await press).toBe(true);
+    expect(queued()).toBe(before + 1);
+    tmGetTaskManager().cancelAllTasks();
+  });
+});
+
 describe('the property-lock test on project files', () => {
   it('a project file whose sign turns the settings handler off needs the warning; a new presentation\'s does not', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-lock-'));
@@ -199,7 +262,7 @@ describe('the property-lock test on project files', () => {
 describe('the property-lock scan', () => {
   const entry = (name: string) => ({ presentationLocator: { name, path: '/shows/', location: 'Local', networkId: 0 } as never });
   const locked = { vtdm: { sign: { properties: { disableSettingsHandler: true } } } };
-  afterEach(() => setPublishProjectReader(async () => ({})));
+  afterEach(() => setPublishProjectReader());
 
   it.each<[string, string[], Record<string, unknown>, string]>([
     ['an unreadable presentation before a locked one names it', ['A', 'B', 'C'], { B: 'unreadable', C: 'locked' }, 'unreadable B'],
