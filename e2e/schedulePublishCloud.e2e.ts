@@ -45,7 +45,7 @@ beforeAll(async () => {
   cloud.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
   cloud.setCollection('Groups/Regular/', [
     { id: 15, name: 'Quay screens', schedule: [{ id: 1, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
-    { id: 16, name: 'Gate screens', schedule: [] },
+    { id: 16, name: 'Gate screens', schedule: [{ id: 2, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
   ]);
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
@@ -92,7 +92,7 @@ const entryNames = (page: Page) =>
   page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => e.presentationLocator.name).sort());
 
 describe('publishing a schedule to a cloud group', () => {
-  it('offers the first group, warns that its schedule will be replaced, adds a cloud presentation from the library, and the publish replaces the group\'s schedule', async () => {
+  it('offers the first group, warns that its schedule will be replaced, adds a cloud presentation from the library, and the publish replaces the group\'s schedule; another group then loads its own', async () => {
     const page = await start();
     await signIn(page);
     await page.getByTestId('card-schedule').click();
@@ -126,9 +126,24 @@ describe('publishing a schedule to a cloud group', () => {
     const groups = cloud.collections.get('Groups/Regular/') as Record<string, any>[];
     const quay = groups.find((g) => g.id === 15)!;
     expect(quay.schedule.map((s: Record<string, unknown>) => [s.presentationName, s.isRecurrent])).toEqual([['Pier', false]]);
-    expect(groups.find((g) => g.id === 16)!.schedule).toEqual([]);
+    expect(groups.find((g) => g.id === 16)!.schedule.map((e: Record<string, unknown>) => e.presentationName)).toEqual(['Harbour']);
     // Both presentations went out as published, each with its autoplay file.
     const puts = cloud.requestsTo(/Presentations\/[^/]+\/$/, 'PUT').map((r) => JSON.parse(r.text));
     expect(puts.map((b) => [b.name, b.status, b.autoplayFile?.name])).toEqual([['Pier', 'Published', 'autoplay-Pier.json']]);
+
+    // Another group with the published changes counted as unpublished: the question, then Continue
+    // loads that group's schedule, and the editor settles (no endless re-reading of the groups).
+    await group.focus();
+    await group.selectOption({ label: 'Gate screens' });
+    const question = page.getByRole('dialog').filter({ hasText: 'Unpublished Schedule Changes' });
+    await question.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => group.evaluate((s: HTMLSelectElement) => s.selectedOptions[0]?.text ?? '')).toBe('Gate screens');
+    await expect.poll(() => entryNames(page)).toEqual(['Harbour']);
+    const reads = () => cloud.requests.filter((r) => r.path.includes('Groups/Regular') && r.method === 'GET').length;
+    await page.waitForTimeout(300);
+    const settled = reads();
+    await page.waitForTimeout(1500);
+    expect(reads()).toBe(settled);
+    await shotFor(page, 'schedule-destination-cloud-group');
   });
 });

@@ -390,7 +390,7 @@ export function EditSchedule() {
       dispatch(clearEditScheduleState());
       void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
     } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state) {
-      void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
+      void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }) as never);
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;
       void dispatch(initSchedule({ isNew: true }) as never);
