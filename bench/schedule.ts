@@ -245,8 +245,96 @@ export async function scheduleUnitListBenchmark(): Promise<BenchResult[]> {
   }
 }
 
+const DRAG_STEPS = 100;
+
+/**
+ * One edge-drag step of an entry on the schedule editor's week calendar in the real host, with the
+ * model holding 5,000 entries (a fifth recurring, spread over a year, each overlapping a handful)
+ * against 1,250 of the same mix: main-thread work from the pointer move to the frame that shows the
+ * entry's new end (retime, layout, redraw).
+ */
+export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const { startHost } = await import('../main/host');
+  const { launchBrowser } = await import('../e2e/browser');
+  const { watch } = await import('./calendarDrag');
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-schedule-drag-'));
+  const host = await startHost({ appPath: path.resolve(import.meta.dirname, '..'), appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await page.getByTestId('card-schedule').click();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    // The bench runner names its functions for stack traces; the page has no such helper.
+    await page.evaluate('globalThis.__name = (f) => f');
+    const measureWith = async (count: number) => {
+      // The entries, made in the page; the dragged one on the shown week's Wednesday at 10:00 UTC.
+      const dragged = await page.evaluate((n) => {
+        const { store } = (window as any).orvanTest;
+        const DAY = 86_400_000;
+        const shown = document.querySelector('.vt-calendar-day[data-day]')!.getAttribute('data-day')!;
+        const wednesday = Date.parse(`${shown}T00:00:00Z`) + 3 * DAY;
+        let seed = 11;
+        const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+        const locator = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+        const entry = (id: string, start: number, duration: number, recurring: boolean, mask: number) => ({
+          id, presentationLocator: locator, dateTime: new Date(start), duration, allDayEveryDay: false, recurrence: recurring, recurrencePattern: recurring ? 'Custom' : 'Daily',
+          recurrencePatternDaysOfWeek: recurring ? mask : 127, recurrenceStartDate: new Date(start - (start % DAY)), recurrenceGoesForever: false,
+          recurrenceEndDate: new Date(start - (start % DAY) + 14 * DAY), interruption: false,
+        });
+        const entries = [entry(crypto.randomUUID(), wednesday + 10 * 3_600_000, 60, false, 127)];
+        for (let i = 1; i < n; i += 1) {
+          const day = wednesday - 182 * DAY + Math.floor(random() * 365) * DAY;
+          const start = day + Math.floor(random() * 40) * 30 * 60_000;
+          if (i % 5 === 0) entries.push(entry(crypto.randomUUID(), start, 60, true, 1 << Math.floor(random() * 7)));
+          else entries.push(entry(crypto.randomUUID(), start, 30 + Math.floor(random() * 90), false, 127));
+        }
+        store.dispatch({ type: 'SPDM_CLEAR_SCHEDULE', payload: null });
+        store.dispatch({ type: 'SPDM_SET_SCHEDULE_PRESENTATION', payload: { param: entries } });
+        return entries[0]!.id;
+      }, count);
+      const selector = `.vt-calendar-event[data-event-id="${dragged}"]`;
+      await page.locator(selector).first().waitFor();
+      await page.waitForTimeout(500);
+      const box = (await page.locator(selector).first().boundingBox())!;
+      const day = (await page.locator('.vt-calendar-day[data-day]').first().boundingBox())!;
+      const hour = day.height / 24;
+      // The editor draws the box anew when the drag selects the entry: the day's boxes are watched.
+      await watch(page, selector, '.vt-calendar-day');
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height - 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 1);
+      const { work } = await traceSteps(page, async () => {
+        for (let i = 1; i <= DRAG_STEPS; i++) await page.mouse.move(x, y + (i % 2 ? hour : 0));
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+      });
+      await page.keyboard.press('Escape');
+      await page.mouse.up();
+      return work;
+    };
+    const small = await measureWith(1250);
+    const large = await measureWith(5000);
+    return [
+      {
+        name: 'schedule editor edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
+        baseline: 'the same step with 1,250 entries',
+        ratio: large.p95 / small.p95,
+        detail: `5,000: ${describeWork(large)}; 1,250: ${describeWork(small)}; goal at most 1.25x and p95 under 16.7 ms`,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await host.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 // Run on its own: print the figures.
 if (process.argv[1]?.endsWith('schedule.ts')) {
-  for (const row of [...(await scheduleBenchmarks()), ...(await schedulePublishBenchmarks()), ...(await scheduleUnitListBenchmark())]) console.log(`${row.name}: ${row.ratio.toFixed(2)}x (${row.detail})`);
+  for (const row of [...(await scheduleBenchmarks()), ...(await schedulePublishBenchmarks()), ...(await scheduleUnitListBenchmark()), ...(await scheduleCalendarDragBenchmark())]) console.log(`${row.name}: ${row.ratio.toFixed(2)}x (${row.detail})`);
   process.exit(0);
 }
