@@ -45,6 +45,69 @@ export function getCalendarEvents(entries: readonly SchedulePresentationRecord[]
   return new VtCalendarEventsCollection(entries.map((entry) => createCalendarEvent(entry, selectedId, colors[entry.id])));
 }
 
+/** Beyond this many changed entries the events are made afresh. */
+const MOST_KEPT_CHANGES = 8;
+
+/**
+ * The calendar's events, kept from one map of entries to the next: when only a few entries changed
+ * (a drag or arrow step, its commit), their events are updated in place, so the calendar keeps its
+ * boxes and lays out again only what moved. The event the calendar is dragging keeps the times the
+ * calendar gave it until the drag ends.
+ */
+export function createCalendarEventsKeeper() {
+  let last: { map: Record<string, SchedulePresentationRecord>; selectedId: string | undefined; colors: Record<string, string>; collection: VtCalendarEventsCollection; byId: Map<string, VtCalendarEvent> } | null = null;
+  const changedIds = (map: Record<string, SchedulePresentationRecord>): string[] | null => {
+    if (!last) return null;
+    const ids = Object.keys(map);
+    if (ids.length !== last.byId.size) return null;
+    const changed: string[] = [];
+    for (const id of ids) {
+      const event = last.byId.get(id);
+      if (!event) return null;
+      if (event.attributes.event !== map[id] && changed.push(id) > MOST_KEPT_CHANGES) return null;
+    }
+    return changed;
+  };
+  const rebuild = (map: Record<string, SchedulePresentationRecord>, selectedId: string | undefined, colors: Record<string, string>) => {
+    const collection = getCalendarEvents(Object.values(map), selectedId, colors);
+    last = { map, selectedId, colors, collection, byId: new Map(collection.events.map((event) => [event.id, event])) };
+    return collection;
+  };
+  return (map: Record<string, SchedulePresentationRecord>, selectedId: string | undefined, colors: Record<string, string>, dragged?: string): VtCalendarEventsCollection => {
+    if (!last || last.colors !== colors) return rebuild(map, selectedId, colors);
+    if (last.map === map && last.selectedId === selectedId) return last.collection;
+    const changed = last.map === map ? [] : changedIds(map);
+    if (!changed) return rebuild(map, selectedId, colors);
+    // A selection made as a drag starts keeps the event the calendar is dragging.
+    let redraw = false;
+    if (selectedId !== last.selectedId) {
+      for (const id of [last.selectedId, selectedId]) {
+        const event = id === undefined ? undefined : last.byId.get(id);
+        if (event) event.attributes.selected = event.id === selectedId;
+      }
+      last.selectedId = selectedId;
+      redraw = true;
+    }
+    for (const id of changed) {
+      // The calendar moves the dragged event itself, from the entry the drag began with; both are set again once the drag ends.
+      if (id === dragged) continue;
+      const event = last.byId.get(id)!;
+      const entry = map[id]!;
+      const start = getCalendarEventStartDate(entry);
+      const end = getCalendarEventEndDate(entry);
+      event.attributes.event = entry;
+      if (event.start.getTime() !== start.getTime() || event.end.getTime() !== end.getTime()) {
+        event.start = start;
+        event.end = end;
+        redraw = true;
+      }
+    }
+    last.map = map;
+    if (redraw) last.collection.emit('change');
+    return last.collection;
+  };
+}
+
 export interface CalendarRetime {
   kind: 'oneOff' | 'recurring';
   dateTime: Date;

@@ -127,6 +127,19 @@ describe('entry editing', () => {
     expect([second.day!.allDayEveryDay, second.day!.recurrence, second.day!.duration, second.day!.interruption]).toEqual([true, false, 1440, true]);
   });
 
+  it('a drag out and back to where it began commits the size it ends at', () => {
+    const { store, d, entries } = editorStore();
+    const a = oneOff('a', '2026-06-03T10:00Z', 60);
+    d(spDmSetSchedulePresentation({ param: [a] }));
+    d(initialTempStore(a));
+    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 120, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(120);
+    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 60, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(60);
+    d(clearTempStore());
+    expect(entries()[0]!.duration).toBe(60);
+  });
+
   it('a drag step below the threshold dispatches nothing; steps add up; the commit is one undo step and clears the temporary state', () => {
     const { store, d, entries } = editorStore();
     const a = oneOff('a', '2026-06-03T10:00Z', 60);
