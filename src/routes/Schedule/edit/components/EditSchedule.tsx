@@ -170,7 +170,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   // The entry the calendar is dragging: it draws that one itself until the drag ends.
   const dragged = useRef<string | undefined>(undefined);
   const [keepEvents] = useState(createCalendarEventsKeeper);
-  const events = useMemo(() => keepEvents(temp ?? model, selectedId, colors, dragged.current), [keepEvents, temp, model, selectedId, colors]);
+  const events = useMemo(() => keepEvents(model, temp, selectedId, colors, dragged.current), [keepEvents, temp, model, selectedId, colors]);
   const store = useStore();
   const refocus = useRef<string | null>(null);
   const root = useRef<HTMLDivElement>(null);

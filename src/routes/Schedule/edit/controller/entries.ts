@@ -160,13 +160,14 @@ export function setSchedulePresentationAllDayEveryDay(id: string, presentationLo
 export function initialTempStore(entry: SchedulePresentationRecord | null | undefined) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
     if (!entry || getTempAllSchedulePresentations(getState())) return;
-    dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, entry));
+    // The temporary state holds only what the gesture changes, over the model's map.
+    dispatch(scheduleTempStoreInitial({}, entry));
   };
 }
 
 function retime(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
-    if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, candidate));
+    if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({}, candidate));
     dispatch(scheduleTempStoreSet({ param: [candidate] }));
   };
 }
