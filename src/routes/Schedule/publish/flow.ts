@@ -159,7 +159,8 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
           cvNUiAddNotificationController({
             message: text('schedule.error.noPresentationsInTheScheduleError'),
             severity: CvNUiNotificationSeverityType.Warning,
-            onAcknowledge: () => (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            // A notification runs its callback as a deferred action itself.
+            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
             onCancel: () => resolve(false),
           }) as never,
         );

@@ -1,6 +1,8 @@
 // The firmware warning's minimum version and the group's firmware choices
 // against a firmware manifest served on loopback; the destination rehydrate
-// against the cloud stand-in; the unit tooltips; the property-lock scan order.
+// against the cloud stand-in; the unit tooltips; the publish press and its
+// warnings over the real store; the property-lock scan order; FTP location edits.
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,21 +15,23 @@ import {
 } from '@orvan/core';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, orvanGetLabels, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmUpdateApplicationPublishType } from '@orvan/workspace';
+import { cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmGetApplicationPublishFtpTarget, cvUwDmUpdateApplicationPublishType, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { expectConsole } from '../../../../test/support/console';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/relay';
 import type { OrvanStore } from '../../../store';
 import { hasScriptFile } from '../edit/controller/save';
 import { getDeviceNameTooltip } from '../edit/destinations/rules';
-import { getPublishTargetStandalone, getPublishTargetVth, getPublishType, publishTargetStandaloneSet } from './destination';
+import { decryptFtpLocationMapFromUwDm, setPublishCredentialKeyPair } from '../../../utils/ftpLocations';
+import { getPublishTargetFtpMap, getPublishTargetStandalone, getPublishTargetVth, getPublishType, publishTargetLfnSet, publishTargetStandaloneSet, publishTypeSet } from './destination';
+import { addNewFtpLocation, updateFtpLocationWithValidation } from './ftp';
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { minimumFirmwareVersion, publishPresentation, scanScheduledPresentations, setPublishProjectReader } from './flow';
 import { setPublishScheduleReader } from './requests';
-import { DeviceStatus } from './lists';
+import { DeviceStatus, getFtpKeyList, getFtpList, setLfnDevice } from './lists';
 import { rehydrateModel } from './rehydrate';
 import { setPublishDataForGroup } from './targets';
 import { makePublishStore } from './testing/store';
@@ -236,6 +240,28 @@ describe('the publish press', () => {
   });
 });
 
+describe('the empty-schedule warning', () => {
+  it('a local-network publish of an empty schedule warns; OK queues the job, Cancel nothing', async () => {
+    setPublishScheduleReader(() => []);
+    store.dispatch(cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(true) as never);
+    store.dispatch(publishTypeSet(Net.LocalFileNetworking) as never);
+    store.dispatch(setLfnDevice({ ipAddress: '127.0.0.9', port: 8080 }) as never);
+    store.dispatch(publishTargetLfnSet(['127.0.0.9']) as never);
+    const before = tmGetTaskManager().pendingTaskCount;
+    const warning = () => cvNUiGetPendingNotifications(state()).find((n: { message?: string }) => n.message === orvanGetLabels('schedule.error.noPresentationsInTheScheduleError')) as { id: string } | undefined;
+    let press = store.dispatch(publishPresentation() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => warning()).toBeTruthy();
+    store.dispatch(cvNUiCancelNotificationController(warning()!.id) as never);
+    expect(await press).toBe(false);
+    press = store.dispatch(publishPresentation() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => warning()).toBeTruthy();
+    store.dispatch(cvNUiAcknowledgeNotificationController(warning()!.id) as never);
+    expect(await press).toBe(true);
+    expect(tmGetTaskManager().pendingTaskCount).toBe(before + 1);
+    tmGetTaskManager().cancelAllTasks();
+  });
+});
+
 describe('the property-lock test on project files', () => {
   it('a project file whose sign turns the settings handler off needs the warning; a new presentation\'s does not', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-lock-'));
@@ -280,5 +306,35 @@ describe('the property-lock scan', () => {
     expect(scan.kind === 'unreadable' ? `unreadable ${scan.name}` : scan.kind).toBe(answer);
     // Each distinct presentation is read once at most.
     expect(new Set(reads).size).toBe(reads.length);
+  });
+});
+
+describe('FTP locations', () => {
+  const pair = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs1', format: 'pem' } });
+  beforeAll(() => setPublishCredentialKeyPair({ publicKey: pair.publicKey, privateKey: pair.privateKey } as never));
+  afterAll(() => setPublishCredentialKeyPair(undefined));
+  const entered = (hostname: string, username: string, password: string) => ({ hostname, username, password, path: '/signs', port: 21, secure: false });
+
+  it('the workspace holds each password sealed; an edit onto another location\'s key asks, and OK leaves one row fewer in the edited row\'s place, selected', async () => {
+    await store.dispatch(addNewFtpLocation(entered('10.0.0.1', 'pub', 'first-pw')) as never);
+    await store.dispatch(addNewFtpLocation(entered('10.0.0.2', 'pub', 'second-pw')) as never);
+    await store.dispatch(addNewFtpLocation(entered('10.0.0.3', 'pub', 'third-pw')) as never);
+    const sealed = (cvUwDmGetApplicationPublishFtpTarget(state() as never) as Record<string, { password: string }>)['10.0.0.2|pub']!.password;
+    expect(sealed).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
+    expect(decryptFtpLocationMapFromUwDm({ k: { password: sealed } } as never).k!.password).toBe('second-pw');
+    // The third edited to the first's key: a question, nothing changed yet.
+    store.dispatch(updateFtpLocationWithValidation('10.0.0.3|pub', entered('10.0.0.1', 'pub', 'merged-pw')) as never);
+    expect(getFtpKeyList(state())).toEqual(['10.0.0.1|pub', '10.0.0.2|pub', '10.0.0.3|pub']);
+    const question = cvNUiGetPendingNotifications(state()).at(-1) as { id: string; message: string };
+    expect(question.message).toContain('10.0.0.1|pub');
+    store.dispatch(cvNUiAcknowledgeNotificationController(question.id) as never);
+    await expect.poll(() => getFtpKeyList(state())).toEqual(['10.0.0.2|pub', '10.0.0.1|pub']);
+    expect(getFtpList(state())['10.0.0.1|pub']!.password).toBe('merged-pw');
+    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.1|pub': true, '10.0.0.2|pub': true });
+    expect(Object.keys(cvUwDmGetApplicationPublishFtpTarget(state() as never) as object).sort()).toEqual(['10.0.0.1|pub', '10.0.0.2|pub']);
+    // A new key without a collision takes the row's place at once, its selection with it.
+    store.dispatch(updateFtpLocationWithValidation('10.0.0.2|pub', entered('10.0.0.5', 'pub', 'second-pw')) as never);
+    await expect.poll(() => getFtpKeyList(state())).toEqual(['10.0.0.5|pub', '10.0.0.1|pub']);
+    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.1|pub': true, '10.0.0.5|pub': true });
   });
 });
