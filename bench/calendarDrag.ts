@@ -13,9 +13,13 @@ const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 100;
 const DRAGGED = '[data-event-id="e00000"]';
 
-/** In the page: a step runs from a pointer move to the task after the frame that restyled the dragged box. */
-async function watch(page: Page) {
-  await page.evaluate((selector) => {
+/**
+ * In the page: a step runs from a pointer move to the task after the frame that restyled the dragged box.
+ * With `within`, the boxes under the nearest ancestor matching it are watched, for a screen that draws
+ * the dragged box anew when the drag starts.
+ */
+export async function watch(page: Page, selector = DRAGGED, within?: string) {
+  await page.evaluate(({ selector, within }) => {
     let pending = false;
     window.addEventListener('pointermove', (e) => {
       if (!e.buttons || pending) return;
@@ -24,12 +28,15 @@ async function watch(page: Page) {
     }, true);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
-    new MutationObserver(() => {
-      if (!pending) return;
+    const box = document.querySelector(selector)!;
+    const target = within ? box.closest(within)! : box;
+    const shows = (r: MutationRecord) => (r.target as Element).matches(selector) || [...r.addedNodes].some((n) => n instanceof Element && n.matches(selector));
+    new MutationObserver((records) => {
+      if (!pending || (within && !records.some(shows))) return;
       pending = false;
       requestAnimationFrame(() => channel.port2.postMessage(0));
-    }).observe(document.querySelector(selector)!, { attributes: true, attributeFilter: ['style'] });
-  }, DRAGGED);
+    }).observe(target, { attributes: true, attributeFilter: ['style'], subtree: Boolean(within), childList: Boolean(within) });
+  }, { selector, within });
 }
 
 async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 entries') {

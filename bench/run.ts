@@ -12,7 +12,7 @@ import { contentItemCacheBenchmarks } from './contentItemCache';
 import { contentListingBenchmarks } from './contentListing';
 import { contentDuplicatesBenchmark } from './contentDuplicates';
 import { autoplayBenchmark } from './autoplay';
-import { scheduleBenchmarks } from './schedule';
+import { scheduleBenchmarks, scheduleCalendarDragBenchmark, schedulePublishBenchmarks, scheduleUnitListBenchmark } from './schedule';
 import { scheduleLibraryBenchmarks } from './scheduleLibrary';
 import { layoutDragBenchmark } from './layoutDrag';
 import { contentPlaylistSaveBenchmark } from './contentPlaylistSave';
@@ -41,8 +41,10 @@ import { type BenchResult } from './support';
 import { channelFloodBenchmark } from './channelFlood';
 import { interactiveCanvasBenchmark } from './interactiveCanvas';
 
-const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), await siteSpecBenchmark(), await dashboardBenchmark(), ...(await scheduleBenchmarks()), ...(await scheduleLibraryBenchmarks())];
+const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), await siteSpecBenchmark(), await dashboardBenchmark(), ...(await scheduleBenchmarks()), ...(await schedulePublishBenchmarks()), ...(await scheduleLibraryBenchmarks())];
 results.push(await channelFloodBenchmark());
+results.push(...(await scheduleUnitListBenchmark()));
+results.push(...(await scheduleCalendarDragBenchmark()));
 import { permissionsBenchmarks } from './permissions';
 
 results.push(...(await permissionsBenchmarks()));

@@ -17,3 +17,18 @@ export async function shotFor(page: Page, name: string): Promise<void> {
   const folder = process.env.ORVAN_SHOTS;
   if (folder) await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
+
+/** Signs in through the application's own sign-in dialog, opened by the test hooks; the network list's Next when it shows. */
+export async function signInThroughDialog(page: Page, login: string, password: string): Promise<void> {
+  await page.evaluate(() => {
+    const { store, dialogs } = (window as any).orvanTest;
+    store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+  });
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(login);
+  await dialog.getByLabel('Password', { exact: true }).fill(password);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  const next = dialog.getByRole('button', { name: 'Next' });
+  await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
+  await dialog.waitFor({ state: 'detached' });
+}

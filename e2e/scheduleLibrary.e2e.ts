@@ -11,7 +11,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInThroughDialog } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'ada@example.com';
@@ -163,17 +163,7 @@ describe('the schedule library', () => {
 
   it('with the cloud switch on, the cloud list shows 100 of 250 presentations and loads more on scroll', async () => {
     const page = await start();
-    await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
-      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
-    });
-    const dialog = page.getByRole('dialog', { name: 'Sign In' });
-    await dialog.getByLabel('E-mail address').fill(LOGIN);
-    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await dialog.getByLabel('Password', { exact: true }).press('Enter');
-    const next = dialog.getByRole('button', { name: 'Next' });
-    await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
-    await dialog.waitFor({ state: 'detached' });
+    await signInThroughDialog(page, LOGIN, PASSWORD);
     await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
     await openEditor(page);
     const list = page.getByTestId('schedule-library-cloud-vt-tree');

@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, installProvixService, standInManifest, type ProvixService } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInThroughDialog } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'mira@example.com';
@@ -165,17 +165,7 @@ describe('the player options of a publish', () => {
 
   it('signed in, the cloud setup form lists only the cloud setups of the network, the first one chosen', async () => {
     const page = await start();
-    await page.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
-      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
-    });
-    const dialog = page.getByRole('dialog', { name: 'Sign In' });
-    await dialog.getByLabel('E-mail address').fill(LOGIN);
-    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await dialog.getByLabel('Password', { exact: true }).press('Enter');
-    const next = dialog.getByRole('button', { name: 'Next' });
-    await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
-    await dialog.waitFor({ state: 'detached' });
+    await signInThroughDialog(page, LOGIN, PASSWORD);
     await openEditor(page);
     // Signed in, a new schedule publishes to the cloud; the cloud setup belongs to a standalone publish.
     await setPublishType(page, 'standalone');

@@ -7,10 +7,12 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { setPlatform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
+import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
 import { startHost, type Host } from '../main/host';
 import { makePublishFixture, type PublishFixture } from '../packages/publisher/src/publish/testing/fixture';
+import { verifyUsbSignature } from '../packages/publisher/src/publish/testing/signatureCheck';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
+import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../test/standins/player';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -57,6 +59,8 @@ async function addFoyer(page: Page) {
 async function start(userDataPath: string, port?: number): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt'), port });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
+  // Discovery hears loopback only.
+  host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
@@ -71,6 +75,18 @@ function item(page: Page, name: string) {
   return page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
 }
 const destination = (page: Page) => page.getByTestId('schedule-destination');
+const option = (page: Page, id: string) => page.getByTestId(`schedule-option-${id}`);
+async function unfold(page: Page, id: string) {
+  const toggle = option(page, id).locator('.vt-menu-section-toggle');
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+}
+/** The transfer banner followed the job to its end. */
+async function bannerComplete(page: Page) {
+  await page.getByRole('region', { name: 'Transfer information' }).getByText(/^The transfer is complete : \d+ of \d+ files transferred, 100% completed$/).waitFor({ timeout: 20_000 });
+}
+async function answerFirmwareWarning(page: Page) {
+  await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
+}
 
 describe('publishing a schedule from the editor', () => {
   it('standalone to a picked folder: the firmware warning, the job on the queue, the success banner and the published set; the folder is remembered after a restart', async () => {
@@ -101,6 +117,7 @@ describe('publishing a schedule from the editor', () => {
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(`The schedule was published to ${out}.`).waitFor({ timeout: 60_000 });
+    await bannerComplete(page);
     const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
     expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
     expect(await fsp.readdir(path.join(out, 'pool'))).not.toEqual([]);
@@ -116,6 +133,33 @@ describe('publishing a schedule from the editor', () => {
     const shown = () => destination(page).evaluate((el) => [el.textContent ?? '', ...[...el.querySelectorAll('input')].map((i) => i.value)].join(' '));
     await expect.poll(shown).toContain(out);
 
+  });
+
+  it('a drive update with a content-update password: the set goes under "update" with a signature file the players accept', async () => {
+    const page = await start(path.join(fx.root, 'user-drive'));
+    await addFoyer(page);
+    const out = await fx.folder('drive');
+    folderAnswer = [out];
+    await destination(page).getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(path.basename(out));
+    await unfold(page, 'usb');
+    await option(page, 'usb').getByRole('checkbox', { name: 'Publish for a USB update' }).click();
+    await option(page, 'usb').getByRole('button', { name: 'Specify password' }).click();
+    const passwordDialog = page.getByRole('dialog', { name: 'Specify password' });
+    await passwordDialog.getByLabel('Password', { exact: true }).fill('Drive-8-key');
+    await passwordDialog.getByRole('button', { name: 'Save' }).click();
+    await passwordDialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('schedule-publish').click();
+    await answerFirmwareWarning(page);
+    await page.getByText(`The schedule was published to ${out}.`).waitFor({ timeout: 60_000 });
+    await bannerComplete(page);
+    const update = path.join(out, 'update');
+    const sync = await fsp.readFile(path.join(update, 'local-sync.json'));
+    expect(JSON.parse(sync.toString('utf8')).files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+    const signature = await fsp.readFile(path.join(update, 'signature.txt'), 'utf8');
+    expect(verifyUsbSignature(signature, sync, 'Drive-8-key')).toBe(true);
+    expect(verifyUsbSignature(signature, sync, 'another key')).toBe(false);
   });
 
   it('simple file network to an FTP location added in the dialog: the password sealed in the workspace, the set on the FTP server', async () => {
@@ -145,11 +189,89 @@ describe('publishing a schedule from the editor', () => {
     await page.getByTestId('schedule-publish').click();
     await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText('The schedule was published to 127.0.0.1/signs.').waitFor({ timeout: 60_000 });
+    await bannerComplete(page);
     const sync = JSON.parse(await fsp.readFile(path.join(ftp.root, 'signs', 'current-sync.json'), 'utf8'));
     expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
     // The remove drops the location and its selection.
     await page.getByRole('button', { name: 'Remove the FTP location' }).click();
     await box.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
+  });
+  it('to a unit found by discovery and to one added by address: connecting, then the name; the added unit refuses until given credentials; a unit reporting another serial fails; each stores the published set', async () => {
+    const players: PlayerStandin[] = [];
+    const player = async (host: string, port: number | undefined, serial: string, unitName: string) => {
+      const p = await startPlayerStandin({ host, port });
+      players.push(p);
+      p.serialNumber = serial;
+      p.needs = 'all';
+      Object.assign(p.configuration, { serialNumber: serial, unitName, unitNamingMethod: 'unitName', activePresentation: 'Welcome' });
+      return p;
+    };
+    try {
+      const lobby = await player('127.0.0.1', undefined, 'XD0000000001', 'Lobby');
+      // An address added by hand is read at the players' port; a second loopback address keeps it free of this machine's services.
+      const atrium = await player('127.0.0.2', 8080, 'XD0000000002', 'Atrium');
+      atrium.requireAuth('admin', 'Atrium-4-gate');
+      // Its serial read and its configuration name two serials: it is not the unit it says it is.
+      const impostor = await player('127.0.0.3', 8080, 'XD0000000003', 'Impostor');
+      impostor.scriptSerial(['XD0000000003']);
+      impostor.configuration.serialNumber = 'XD0000000099';
+      await lobby.announce();
+
+      const page = await start(path.join(fx.root, 'user-lfn'));
+      await addFoyer(page);
+      await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Units on the local network' });
+      const rows = destination(page).getByTestId('schedule-unit-row');
+      const lobbyBox = page.getByRole('checkbox', { name: 'Lobby' });
+      await lobbyBox.waitFor({ timeout: 15_000 });
+      expect(await lobbyBox.isEnabled()).toBe(true);
+      await lobbyBox.check();
+
+      // Added by address from the keyboard: refused (401) until the credentials are given.
+      await page.getByTestId('schedule-unit-add').focus();
+      await page.keyboard.press('Enter');
+      const add = page.getByRole('dialog');
+      await add.getByLabel('IP address').fill('127.0.0.2');
+      await add.getByRole('button', { name: 'Add unit' }).click();
+      const atriumRow = rows.filter({ hasText: 'Access denied by 127.0.0.2' });
+      await atriumRow.waitFor({ timeout: 15_000 });
+      expect(await atriumRow.getByRole('checkbox').isDisabled()).toBe(true);
+      await atriumRow.getByRole('button', { name: 'Credentials' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel('User name').fill('admin');
+      await dialog.getByLabel('Password', { exact: true }).fill('Atrium-4-gate');
+      await dialog.getByRole('button', { name: 'Submit' }).click();
+      const atriumBox = page.getByRole('checkbox', { name: 'Atrium' });
+      await expect.poll(() => atriumBox.isEnabled(), { timeout: 15_000 }).toBe(true);
+      await atriumBox.focus();
+      await page.keyboard.press('Space');
+      expect(await atriumBox.isChecked()).toBe(true);
+      await page.getByTestId('schedule-unit-add').click();
+      await page.getByRole('dialog').getByLabel('IP address').fill('127.0.0.3');
+      await page.getByRole('dialog').getByRole('button', { name: 'Add unit' }).click();
+      await rows.filter({ hasText: 'Cannot connect to 127.0.0.3' }).waitFor({ timeout: 15_000 });
+      expect(await rows.filter({ hasText: 'Cannot connect to 127.0.0.3' }).getByRole('checkbox').isDisabled()).toBe(true);
+      const workspace = JSON.stringify(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm));
+      expect(workspace).not.toContain('XD0000000003');
+      expect(workspace).not.toContain('XD0000000099');
+      await shotFor(page, 'schedule-destination-units');
+
+      await page.getByTestId('schedule-publish').focus();
+      await page.keyboard.press('Enter');
+      await answerFirmwareWarning(page);
+      await page.getByText('The schedule was published to 127.0.0.1.').waitFor({ timeout: 60_000 });
+      await page.getByText('The schedule was published to 127.0.0.2.').waitFor({ timeout: 60_000 });
+      await bannerComplete(page);
+      for (const p of [lobby, atrium]) {
+        const sync = JSON.parse(p.received.sync!);
+        expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+        expect(p.stored.size).toBeGreaterThan(0);
+      }
+      expect(atrium.posts.every((post) => post.authorization === `Basic ${Buffer.from('admin:Atrium-4-gate').toString('base64')}`)).toBe(true);
+      expect(impostor.stored.size).toBe(0);
+      expect(impostor.received.sync).toBeUndefined();
+    } finally {
+      for (const p of players) await p.close();
+    }
   });
 });

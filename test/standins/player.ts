@@ -1,5 +1,7 @@
-// A player's local web server on 127.0.0.1: records what it is sent and can
-// refuse, stall or drop the connection for chosen paths.
+// A player's local web server on loopback: records what it is sent and can
+// refuse, stall or drop the connection for chosen paths; it can announce
+// itself by multicast DNS on 127.0.0.1 only.
+import { Bonjour, type Service } from 'bonjour-service';
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -53,10 +55,30 @@ export interface PlayerStandin {
   userVarsXml: string;
   /** Files the player's web server serves as they are, by path (its device web page among them). */
   files: Map<string, { type: string; body: string | Buffer }>;
+  /** The serial-number reads answer these serials in turn, then `serialNumber` again. */
+  scriptSerial(serials: string[]): void;
+  /** Announces the player by multicast DNS on loopback: its serial in the TXT record, its own port. */
+  announce(options?: { name?: string; txt?: Record<string, string>; probe?: boolean }): Promise<void>;
+  /** Withdraws the announcement (a goodbye). */
+  withdraw(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startPlayerStandin(): Promise<PlayerStandin> {
+export interface PlayerStandinOptions {
+  /** A loopback address; 127.0.0.1 by default. */
+  host?: string;
+  /** Any free port by default. */
+  port?: number;
+}
+
+/** Multicast DNS kept on the loopback interface: tests never talk to the machine's network. */
+export const LOOPBACK_MDNS = { interface: '127.0.0.1', bind: '0.0.0.0' };
+
+export async function startPlayerStandin(options: PlayerStandinOptions = {}): Promise<PlayerStandin> {
+  const listenHost = options.host ?? '127.0.0.1';
+  if (!/^127\./.test(listenHost)) throw new Error('The player stand-in listens on loopback only');
+  const serialScript: string[] = [];
+  let mdns: { bonjour: Bonjour; service: Service } | undefined;
   const requests: RecordedRequest[] = [];
   const faults = new Map<string, { fault: PlayerFault; always: boolean }>();
   const scripts = new Map<string, Array<PlayerFault | 'ok'>>();
@@ -149,7 +171,7 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
         return res.end('saved');
       }
       case '/v2/device/configuration/serialNumber':
-        return json({ serialNumber: state.serialNumber });
+        return json({ serialNumber: serialScript.shift() ?? state.serialNumber });
       case '/v2/device/configuration':
         return json(state.configuration);
       case '/v2/snapshot/': {
@@ -216,9 +238,20 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
     res.end(done ? 'saved' : 'no file');
   }
 
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, listenHost, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const withdraw = async () => {
+    const running = mdns;
+    mdns = undefined;
+    if (!running) return;
+    await new Promise<void>((r) => running.bonjour.unpublishAll(() => r()));
+    running.bonjour.destroy();
+  };
   return {
-    port: (server.address() as AddressInfo).port,
+    port,
     requests,
     requireAuth: (user, password) => (auth = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`),
     fault: (path, fault, always = false) => faults.set(path, { fault, always }),
@@ -255,10 +288,23 @@ export async function startPlayerStandin(): Promise<PlayerStandin> {
       state.userVarsXml = v;
     },
     files,
-    close: () =>
-      new Promise<void>((r) => {
+    scriptSerial: (serials) => void serialScript.splice(0, serialScript.length, ...serials),
+    async announce({ name, txt, probe = true } = {}) {
+      await withdraw();
+      // Sent from the player's own loopback address, which discovery reads the unit's address from.
+      const bonjour = new Bonjour({ ...LOOPBACK_MDNS, bind: listenHost } as never);
+      const unitName = String(state.configuration.unitName ?? 'Player');
+      const service = bonjour.publish({ name: name ?? `${unitName} ${port}`, type: 'http', port, txt: { serialnumber: state.serialNumber, unitname: unitName, functionality: 'content', ...txt }, probe });
+      mdns = { bonjour, service };
+      await new Promise<void>((r) => (service.published ? r() : service.once('up', () => r())));
+    },
+    withdraw,
+    close: async () => {
+      await withdraw();
+      await new Promise<void>((r) => {
         server.closeAllConnections();
         server.close(() => r());
-      }),
+      });
+    },
   };
 }

@@ -22,15 +22,18 @@ function refuse(reason: string): never {
   throw new SpDmError(SpDmErrorType.invalidModel, reason);
 }
 
-function instant(value: unknown, what: string): Date {
-  if (typeof value !== 'string' && !(value instanceof Date)) refuse(`${what} is not a date`);
+// The field's name is put together only for a refusal: a large file is read without making a text per field.
+const named = (what: string, id?: string) => (id === undefined ? what : `${what} of entry ${id}`);
+
+function instant(value: unknown, what: string, id?: string): Date {
+  if (typeof value !== 'string' && !(value instanceof Date)) refuse(`${named(what, id)} is not a date`);
   const date = new Date(value as string);
-  if (Number.isNaN(date.getTime())) refuse(`${what} is not a date`);
+  if (Number.isNaN(date.getTime())) refuse(`${named(what, id)} is not a date`);
   return date;
 }
 
-function flag(value: unknown, what: string): boolean {
-  if (typeof value !== 'boolean') refuse(`${what} is not true or false`);
+function flag(value: unknown, what: string, id: string): boolean {
+  if (typeof value !== 'boolean') refuse(`${named(what, id)} is not true or false`);
   return value;
 }
 
@@ -49,16 +52,16 @@ function entryOf(id: string, raw: unknown): SchedulePresentationRecord {
   return createSchedulePresentation(
     id,
     locator as never,
-    instant(raw.dateTime, `the start of entry ${id}`),
+    instant(raw.dateTime, 'the start', id),
     duration,
-    flag(raw.allDayEveryDay, `the all-day flag of entry ${id}`),
-    flag(raw.recurrence, `the recurrence flag of entry ${id}`),
+    flag(raw.allDayEveryDay, 'the all-day flag', id),
+    flag(raw.recurrence, 'the recurrence flag', id),
     raw.recurrencePattern as ScheduleRecurrencePattern,
     mask,
-    instant(raw.recurrenceStartDate, `the first day of entry ${id}`),
-    flag(raw.recurrenceGoesForever, `the no-end flag of entry ${id}`),
-    instant(raw.recurrenceEndDate, `the last day of entry ${id}`),
-    flag(raw.interruption, `the interruption flag of entry ${id}`),
+    instant(raw.recurrenceStartDate, 'the first day', id),
+    flag(raw.recurrenceGoesForever, 'the no-end flag', id),
+    instant(raw.recurrenceEndDate, 'the last day', id),
+    flag(raw.interruption, 'the interruption flag', id),
   );
 }
 

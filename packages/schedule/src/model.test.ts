@@ -172,4 +172,44 @@ describe('the overlap look-up', () => {
       expect(spDmGetOverlapSchedulePresentations(s, x).map((e) => e.id)).toEqual(brute);
     }
   });
+
+  it('kept up to date through sets and removes: the same answers as a look-up made afresh, in the map\'s order, also for an earlier state put back', () => {
+    let seed = 3;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const base = Date.UTC(2026, 0, 4);
+    const make = (id: string) => {
+      const start = new Date(base + Math.floor(random() * 21) * 86_400_000 + Math.floor(random() * 96) * 15 * 60_000);
+      const minutes = 15 + Math.floor(random() * 240);
+      const kind = random();
+      if (kind < 0.05) return createAllDayEveryDaySchedulePresentation(id, lobby);
+      if (kind < 0.3) return createRecurringSchedulePresentation(id, lobby, start, minutes, 'Custom', 1 + Math.floor(random() * 126), new Date(start.getTime() - (start.getTime() % 86_400_000)), random() < 0.3, new Date(start.getTime() + 14 * 86_400_000), false);
+      return createEventDateAndTimeSchedulePresentation(id, lobby, start, minutes, false);
+    };
+    let state = spDmReducer(init(), spDmSetSchedulePresentation({ param: Array.from({ length: 120 }, (_, i) => make(`e${i}`)) }));
+    const history: SpDmState[] = [];
+    const probes = Array.from({ length: 12 }, (_, i) => make(`p${i}`));
+    const same = (s: SpDmState) => {
+      // A copy of the map has no history, so its look-up is made afresh.
+      const fresh = { ...s, schedulePresentations: { ...s.schedulePresentations, schedulePresentationsById: { ...s.schedulePresentations.schedulePresentationsById } } };
+      for (const x of [...probes, ...Object.values(s.schedulePresentations.schedulePresentationsById).slice(0, 10)]) {
+        expect(spDmGetOverlapSchedulePresentations(s, x).map((e) => e.id)).toEqual(spDmGetOverlapSchedulePresentations(fresh, x).map((e) => e.id));
+        expect(spDmIsValidOverlap(s, x)).toBe(spDmIsValidOverlap(fresh, x));
+      }
+    };
+    same(state);
+    for (let step = 0; step < 60; step += 1) {
+      const ids = Object.keys(state.schedulePresentations.schedulePresentationsById);
+      const pick = ids[Math.floor(random() * ids.length)]!;
+      const r = random();
+      const action = r < 0.5 ? spDmSetSchedulePresentation({ param: [make(pick)] }) : r < 0.75 ? spDmSetSchedulePresentation({ param: [make(`n${step}`), make(`m${step}`)] }) : spDmRemoveSchedulePresentation({ id: pick });
+      history.push(state);
+      state = spDmReducer(state, action);
+      same(state);
+      // An undo puts an earlier state object back, whose look-up has moved on.
+      if (step % 10 === 9) {
+        state = history[history.length - 5]!;
+        same(state);
+      }
+    }
+  });
 });

@@ -3,7 +3,7 @@
 import { combineReducers } from 'redux';
 import { createSchedulePresentation, newId, spDmIsOverlap, type SchedulePresentationRecord } from './entities';
 import { SpDmError, SpDmErrorType } from './errors';
-import { spDmOverlapsIn } from './overlapIndex';
+import { spDmNoteScheduleMapChange, spDmOverlapsIn } from './overlapIndex';
 
 export interface SpDmSchedulePresentationState {
   schedulePresentationsById: Record<string, SchedulePresentationRecord>;
@@ -66,10 +66,14 @@ function byIdReducer(state: Record<string, SchedulePresentationRecord> = {}, act
   switch (action.type) {
     case SET_SCHEDULE_PRESENTATION: {
       const next = { ...state };
+      const changed: string[] = [];
       for (const entry of action.payload?.param ?? []) {
         const record = spDmRecordOf(entry);
         next[record.id] = record;
+        changed.push(record.id);
       }
+      // The overlap look-up of the map before is brought up to date rather than made again.
+      spDmNoteScheduleMapChange(state, next, changed);
       return next;
     }
     case REMOVE_SCHEDULE_PRESENTATION: {
@@ -77,6 +81,7 @@ function byIdReducer(state: Record<string, SchedulePresentationRecord> = {}, act
       if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(state, id)) return state;
       const next = { ...state };
       delete next[id];
+      spDmNoteScheduleMapChange(state, next, [id]);
       return next;
     }
     case OPEN_SCHEDULE:

@@ -18,11 +18,24 @@ interface Index {
   oneOffByWeekday: SchedulePresentationRecord[][];
   oneOffByDay: Map<number, SchedulePresentationRecord[]>;
   allDay: SchedulePresentationRecord[];
+  /** Rank of each entry in the map's order (increasing, not necessarily consecutive). */
   order: Map<string, number>;
-  entries: SchedulePresentationRecord[];
+  nextOrder: number;
+  /** The map the index was made for; its entries in order are read when asked for. */
+  map: Record<string, SchedulePresentationRecord>;
+  entries?: SchedulePresentationRecord[];
 }
 
 const indexes = new WeakMap<object, Index>();
+/** A map made from another by changing a few ids: its index is the other's, brought up to date. */
+const lineage = new WeakMap<object, { from: Record<string, SchedulePresentationRecord>; changed: readonly string[] }>();
+/** Beyond this many changed ids a fresh index is cheaper than an update. */
+const MOST_CHANGES = 64;
+
+/** Records that `to` is `from` with the entries under `changed` set, replaced or removed, all other keys in the same order. */
+export function spDmNoteScheduleMapChange(from: Record<string, SchedulePresentationRecord>, to: Record<string, SchedulePresentationRecord>, changed: readonly string[]): void {
+  if (from !== to && changed.length <= MOST_CHANGES) lineage.set(to, { from, changed });
+}
 const ms = (d: Date | number) => new Date(d).getTime();
 const minuteOfDay = (t: number) => {
   const d = new Date(t);
@@ -79,32 +92,85 @@ const put = (map: Map<number, SchedulePresentationRecord[]>, key: number, entry:
 };
 const grid = () => Array.from({ length: 7 * 24 }, () => [] as SchedulePresentationRecord[]);
 
+function file(ix: Index, entry: SchedulePresentationRecord): void {
+  if (entry.allDayEveryDay) ix.allDay.push(entry);
+  else if (entry.recurrence) {
+    const week = weekdayBuckets(entry);
+    for (const b of week) ix.recurringByWeekday[b]!.push(entry);
+    if (shortRange(entry)) for (const b of dayBuckets(entry)) put(ix.recurringByDay, b, entry);
+    else for (const b of week) ix.longRecurringByWeekday[b]!.push(entry);
+  } else {
+    for (const b of weekdayBuckets(entry)) ix.oneOffByWeekday[b]!.push(entry);
+    for (const b of dayBuckets(entry)) put(ix.oneOffByDay, b, entry);
+  }
+}
+
+const drop = (list: SchedulePresentationRecord[] | undefined, entry: SchedulePresentationRecord) => {
+  const at = list ? list.indexOf(entry) : -1;
+  if (at >= 0) list!.splice(at, 1);
+};
+
+/** Takes an entry out of the buckets `file` put it in. */
+function unfile(ix: Index, entry: SchedulePresentationRecord): void {
+  if (entry.allDayEveryDay) drop(ix.allDay, entry);
+  else if (entry.recurrence) {
+    const week = weekdayBuckets(entry);
+    for (const b of week) drop(ix.recurringByWeekday[b], entry);
+    if (shortRange(entry)) for (const b of dayBuckets(entry)) drop(ix.recurringByDay.get(b), entry);
+    else for (const b of week) drop(ix.longRecurringByWeekday[b], entry);
+  } else {
+    for (const b of weekdayBuckets(entry)) drop(ix.oneOffByWeekday[b], entry);
+    for (const b of dayBuckets(entry)) drop(ix.oneOffByDay.get(b), entry);
+  }
+}
+
+function build(map: Record<string, SchedulePresentationRecord>): Index {
+  const ix: Index = { recurringByWeekday: grid(), recurringByDay: new Map(), longRecurringByWeekday: grid(), oneOffByWeekday: grid(), oneOffByDay: new Map(), allDay: [], order: new Map(), nextOrder: 0, map };
+  for (const entry of Object.values(map)) {
+    ix.order.set(entry.id, ix.nextOrder++);
+    file(ix, entry);
+  }
+  return ix;
+}
+
+/** The index of `from`, moved to `to` and updated for the changed ids; `from` builds its own again if asked. */
+function carriedOver(to: Record<string, SchedulePresentationRecord>): Index | undefined {
+  const line = lineage.get(to);
+  const ix = line && indexes.get(line.from);
+  if (!line || !ix) return undefined;
+  // A new key that reads as an array index goes first in the map's order, not last: build afresh.
+  if (line.changed.some((id) => !Object.prototype.hasOwnProperty.call(line.from, id) && /^(0|[1-9]\d*)$/.test(id))) return undefined;
+  indexes.delete(line.from);
+  for (const id of new Set(line.changed)) {
+    const before = Object.prototype.hasOwnProperty.call(line.from, id) ? line.from[id] : undefined;
+    const after = Object.prototype.hasOwnProperty.call(to, id) ? to[id] : undefined;
+    if (before === after) continue;
+    if (before) unfile(ix, before);
+    if (after) {
+      // A replaced entry keeps its place in the map's order; a new one comes last.
+      if (!before) ix.order.set(id, ix.nextOrder++);
+      file(ix, after);
+    } else ix.order.delete(id);
+  }
+  ix.map = to;
+  ix.entries = undefined;
+  return ix;
+}
+
 function indexOf(map: Record<string, SchedulePresentationRecord>): Index {
   let index = indexes.get(map);
   if (index) return index;
-  index = { recurringByWeekday: grid(), recurringByDay: new Map(), longRecurringByWeekday: grid(), oneOffByWeekday: grid(), oneOffByDay: new Map(), allDay: [], order: new Map(), entries: Object.values(map) };
-  const ix = index;
-  ix.entries.forEach((entry, i) => {
-    ix.order.set(entry.id, i);
-    if (entry.allDayEveryDay) ix.allDay.push(entry);
-    else if (entry.recurrence) {
-      const week = weekdayBuckets(entry);
-      for (const b of week) ix.recurringByWeekday[b]!.push(entry);
-      if (shortRange(entry)) for (const b of dayBuckets(entry)) put(ix.recurringByDay, b, entry);
-      else for (const b of week) ix.longRecurringByWeekday[b]!.push(entry);
-    } else {
-      for (const b of weekdayBuckets(entry)) ix.oneOffByWeekday[b]!.push(entry);
-      for (const b of dayBuckets(entry)) put(ix.oneOffByDay, b, entry);
-    }
-  });
+  index = carriedOver(map) ?? build(map);
   indexes.set(map, index);
   return index;
 }
 
+const entriesOf = (ix: Index) => (ix.entries ??= Object.values(ix.map));
+
 /** The entries of the map that overlap x, in the map's order. */
 export function spDmOverlapsIn(map: Record<string, SchedulePresentationRecord>, x: SchedulePresentationRecord): SchedulePresentationRecord[] {
   const index = indexOf(map);
-  if (x.allDayEveryDay) return index.entries.filter((entry) => spDmIsOverlap(entry, x));
+  if (x.allDayEveryDay) return entriesOf(index).filter((entry) => spDmIsOverlap(entry, x));
   const found = new Set<SchedulePresentationRecord>(index.allDay);
   const add = (list: readonly SchedulePresentationRecord[] | undefined) => {
     if (list) for (const entry of list) found.add(entry);

@@ -143,8 +143,11 @@ export class VtCalendarLayout {
     if (reuse) for (const [event, minutes] of reuse.minuteTable) if (event !== changed) this.minuteTable.set(event, minutes);
     const weekStart = range.start.getTime();
     const weekEnd = range.end.getTime();
-    events.each((event) => {
-      if (!vtRangesOverlap(event.range, range)) return;
+    // Only the week's events are sorted (longest first, then in order of adding), as `each` would order them.
+    const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
+    const shown = events.events.map((event, index) => ({ event, index })).filter(({ event }) => vtRangesOverlap(event.range, range));
+    shown.sort((a, b) => length(b.event) - length(a.event) || a.index - b.index);
+    shown.forEach(({ event }) => {
       const last = Math.min(weekEnd, event.end.getTime());
       // The cursor keeps one time of day: the start's, or midnight for an event begun earlier.
       const first = Math.max(weekStart, event.start.getTime());

@@ -159,7 +159,8 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
           cvNUiAddNotificationController({
             message: text('schedule.error.noPresentationsInTheScheduleError'),
             severity: CvNUiNotificationSeverityType.Warning,
-            onAcknowledge: () => (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            // A notification runs its callback as a deferred action itself.
+            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
             onCancel: () => resolve(false),
           }) as never,
         );
@@ -172,32 +173,41 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
 // ---- the property lock ----
 
 type ProjectReader = (locator: VtAssetLocator) => Promise<unknown>;
-let projectReader: ProjectReader = async (locator) => {
+const readProjectState: ProjectReader = async (locator) => {
   const asset = (await cmGetVtAssetForAssetLocator(locator)) as { getProjectState?: () => Promise<unknown> } | null;
   if (!asset?.getProjectState) throw new Error('the presentation cannot be read');
   return asset.getProjectState();
 };
-/** Tests read through their own reader. */
-export function setPublishProjectReader(reader: ProjectReader): void {
-  projectReader = reader;
+let projectReader = readProjectState;
+/** Tests read through their own reader; none puts the content manager's back. */
+export function setPublishProjectReader(reader?: ProjectReader): void {
+  projectReader = reader ?? readProjectState;
 }
 
-/** 'lock' at the first presentation that locks the player's settings; the name of the first that cannot be read; else 'none'. Each distinct presentation is read once. */
+const READS_AT_ONCE = 8;
+
+/** 'lock' at the first presentation that locks the player's settings; the name of the first that cannot be read; else 'none'. Each distinct presentation is read once, a few at a time, and judged in schedule order. */
 export async function scanScheduledPresentations(entries: readonly { presentationLocator: VtAssetLocator }[]): Promise<{ kind: 'none' | 'lock' } | { kind: 'unreadable'; name: string }> {
   const seen = new Set<string>();
+  const distinct: VtAssetLocator[] = [];
   for (const entry of entries) {
     const l = entry.presentationLocator;
     const key = JSON.stringify([l?.location, l?.path, l?.name, l?.networkId]);
     if (seen.has(key)) continue;
     seen.add(key);
-    let project: unknown;
-    try {
-      project = await projectReader(l);
-    } catch (e) {
-      console.error('publishPresentation', e);
-      return { kind: 'unreadable', name: String(l?.name ?? '') };
+    distinct.push(l);
+  }
+  const outcomes: Promise<{ ok: true; project: unknown } | { ok: false; error: unknown }>[] = [];
+  const read = (l: VtAssetLocator) => projectReader(l).then((project) => ({ ok: true as const, project }), (error: unknown) => ({ ok: false as const, error }));
+  for (let i = 0; i < distinct.length; i += 1) {
+    // Reads run ahead of the judging by a handful; any left running when the scan stops settle unheeded.
+    while (outcomes.length < distinct.length && outcomes.length < i + READS_AT_ONCE) outcomes.push(read(distinct[outcomes.length]!));
+    const outcome = await outcomes[i]!;
+    if (!outcome.ok) {
+      console.error('publishPresentation', outcome.error);
+      return { kind: 'unreadable', name: String(distinct[i]?.name ?? '') };
     }
-    if (getShouldDisplayPropertyLockWarningDialog(project)) return { kind: 'lock' };
+    if (getShouldDisplayPropertyLockWarningDialog(outcome.project)) return { kind: 'lock' };
   }
   return { kind: 'none' };
 }

@@ -92,7 +92,8 @@ export function updateFtpLocation(originalKey: string, entered: Entered) {
     actions.push(ftpLocationSwap(originalKey, -1, location) as VtReAction, removePublishTargetFtp(originalKey));
     dispatch(vtReBatchAction(actions));
     // The swap places the row by index after the colliding row has gone.
-    const now = getFtpKeyList(getState()).filter((k) => k !== id);
+    // The original key left the list's records with the swap; it leaves the order too.
+    const now = getFtpKeyList(getState()).filter((k) => k !== id && k !== originalKey);
     const at = Math.min(index < 0 ? now.length : order.slice(0, index).filter((k) => k !== id).length, now.length);
     now.splice(at, 0, id);
     dispatch(ftpLocationHydrate(Object.fromEntries(now.map((k) => [k, getFtpList(getState())[k]!]))) as VtReAction);
@@ -110,7 +111,8 @@ export function updateFtpLocationWithValidation(originalKey: string, entered: En
           title: orvanGetLabels('schedule.dialog.confirm'),
           message: orvanGetLabels('schedule.ftpLocationExists', { name: id } as never),
           severity: CvNUiNotificationSeverityType.Warning,
-          onAcknowledge: () => (d: VtReDispatch) => d(updateFtpLocation(originalKey, entered) as never),
+          // A notification runs its callback as a deferred action itself.
+          onAcknowledge: (d: VtReDispatch) => d(updateFtpLocation(originalKey, entered) as never),
         }) as never,
       );
       return;

@@ -56,7 +56,7 @@ import {
 import { initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
-import { bitmaskTorecurrencePattern, getCalendarEvents, retimeOf } from './calendarEvents';
+import { bitmaskTorecurrencePattern, createCalendarEventsKeeper, retimeOf } from './calendarEvents';
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
@@ -167,7 +167,10 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   const scrollbarWidth = useSelector(getScrollbarWidth);
   const noScrollbarWidth = useSelector(getNoScrollbarWidth);
   const selectedId = selection?.type === UIProperties.selectables.EVENT ? selection.locator : undefined;
-  const events = useMemo(() => getCalendarEvents(Object.values(temp ?? model), selectedId, colors), [temp, model, selectedId, colors]);
+  // The entry the calendar is dragging: it draws that one itself until the drag ends.
+  const dragged = useRef<string | undefined>(undefined);
+  const [keepEvents] = useState(createCalendarEventsKeeper);
+  const events = useMemo(() => keepEvents(model, temp, selectedId, colors, dragged.current), [keepEvents, temp, model, selectedId, colors]);
   const store = useStore();
   const refocus = useRef<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -222,8 +225,14 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
       handleClick: (event?: VtCalendarEvent) => dispatch(event ? selectedSet({ locator: event.id, type: UIProperties.selectables.EVENT }) : selectedSet(null)),
       handleEventMove: drag(true),
       handleEventResize: drag(false),
-      handleEventResizeAndMoveInitial: (event: VtCalendarEvent) => dispatch(initialTempStore(event.attributes.event as SchedulePresentationRecord)),
-      handleEventResizeAndMoveFinish: () => dispatch(clearTempStore()),
+      handleEventResizeAndMoveInitial: (event: VtCalendarEvent) => {
+        dragged.current = event.id;
+        dispatch(initialTempStore(event.attributes.event as SchedulePresentationRecord));
+      },
+      handleEventResizeAndMoveFinish: () => {
+        dragged.current = undefined;
+        dispatch(clearTempStore());
+      },
       handleSetDate: (d: Date) => dispatch(setDate(d)),
       setScrollbarWidth: (w: number) => dispatch(setScrollbarWidth(w)),
       setNoScrollbarWidth: (w: number) => dispatch(setNoScrollbarWidth(w)),
@@ -390,7 +399,7 @@ export function EditSchedule() {
       dispatch(clearEditScheduleState());
       void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
     } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state) {
-      void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
+      void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }) as never);
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;
       void dispatch(initSchedule({ isNew: true }) as never);

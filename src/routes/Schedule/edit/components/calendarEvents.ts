@@ -45,6 +45,79 @@ export function getCalendarEvents(entries: readonly SchedulePresentationRecord[]
   return new VtCalendarEventsCollection(entries.map((entry) => createCalendarEvent(entry, selectedId, colors[entry.id])));
 }
 
+/** Beyond this many changed entries the events are made afresh. */
+const MOST_KEPT_CHANGES = 8;
+type EntryMap = Record<string, SchedulePresentationRecord>;
+
+/**
+ * The calendar's events, kept from one state to the next. `model` is the model's map and `overlay` the
+ * entries a gesture changed over it (none outside a gesture). When only a few entries changed (a drag
+ * or arrow step, its commit), their events are updated in place, so the calendar keeps its boxes and
+ * lays out again only what moved; a step compares only the overlay's entries. The event the calendar
+ * is dragging keeps the times the calendar gave it until the drag ends.
+ */
+export function createCalendarEventsKeeper() {
+  let last: { model: EntryMap; overlay: EntryMap | null; selectedId: string | undefined; colors: Record<string, string>; collection: VtCalendarEventsCollection; byId: Map<string, VtCalendarEvent> } | null = null;
+  const shown = (model: EntryMap, overlay: EntryMap | null, id: string) => (overlay && Object.prototype.hasOwnProperty.call(overlay, id) ? overlay[id] : model[id]);
+  const changedIds = (model: EntryMap, overlay: EntryMap | null): string[] | null => {
+    if (!last) return null;
+    if (last.model === model) {
+      // The same model: only entries of the old or the new overlay can differ.
+      const ids = [...new Set([...Object.keys(last.overlay ?? {}), ...Object.keys(overlay ?? {})])];
+      if (ids.length > MOST_KEPT_CHANGES * 4) return null;
+      return ids.filter((id) => last!.byId.get(id)?.attributes.event !== shown(model, overlay, id));
+    }
+    const ids = Object.keys(model);
+    if (ids.length !== last.byId.size) return null;
+    const changed: string[] = [];
+    for (const id of ids) {
+      const event = last.byId.get(id);
+      if (!event) return null;
+      if (event.attributes.event !== shown(model, overlay, id) && changed.push(id) > MOST_KEPT_CHANGES) return null;
+    }
+    return changed;
+  };
+  const rebuild = (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>) => {
+    const collection = getCalendarEvents(Object.keys(model).map((id) => shown(model, overlay, id)!), selectedId, colors);
+    last = { model, overlay, selectedId, colors, collection, byId: new Map(collection.events.map((event) => [event.id, event])) };
+    return collection;
+  };
+  return (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>, dragged?: string): VtCalendarEventsCollection => {
+    if (!last || last.colors !== colors) return rebuild(model, overlay, selectedId, colors);
+    if (last.model === model && last.overlay === overlay && last.selectedId === selectedId) return last.collection;
+    const changed = changedIds(model, overlay);
+    if (!changed || changed.some((id) => !last!.byId.has(id) || !shown(model, overlay, id))) return rebuild(model, overlay, selectedId, colors);
+    // A selection made as a drag starts keeps the event the calendar is dragging.
+    let redraw = false;
+    if (selectedId !== last.selectedId) {
+      for (const id of [last.selectedId, selectedId]) {
+        const event = id === undefined ? undefined : last.byId.get(id);
+        if (event) event.attributes.selected = event.id === selectedId;
+      }
+      last.selectedId = selectedId;
+      redraw = true;
+    }
+    for (const id of changed) {
+      // The calendar moves the dragged event itself, from the entry the drag began with; both are set again once the drag ends.
+      if (id === dragged) continue;
+      const event = last.byId.get(id)!;
+      const entry = shown(model, overlay, id)!;
+      const start = getCalendarEventStartDate(entry);
+      const end = getCalendarEventEndDate(entry);
+      event.attributes.event = entry;
+      if (event.start.getTime() !== start.getTime() || event.end.getTime() !== end.getTime()) {
+        event.start = start;
+        event.end = end;
+        redraw = true;
+      }
+    }
+    last.model = model;
+    last.overlay = overlay;
+    if (redraw) last.collection.emit('change');
+    return last.collection;
+  };
+}
+
 export interface CalendarRetime {
   kind: 'oneOff' | 'recurring';
   dateTime: Date;

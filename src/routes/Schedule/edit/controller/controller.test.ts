@@ -7,13 +7,14 @@ import path from 'node:path';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
   createRecurringSchedulePresentation,
   spDmGetAllSchedulePresentations,
+  spDmGetScheduleState,
   spDmParseScheduleFile,
   spDmSetSchedulePresentation,
   type SchedulePresentationRecord,
@@ -22,6 +23,8 @@ import { VtCalendarEvent } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../store';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { publishSlices } from '../../publish/slices';
+import { getPublishTargetVth, getPublishType } from '../../publish/destination';
+import { initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
 import { getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
@@ -124,6 +127,19 @@ describe('entry editing', () => {
     expect([second.day!.allDayEveryDay, second.day!.recurrence, second.day!.duration, second.day!.interruption]).toEqual([true, false, 1440, true]);
   });
 
+  it('a drag out and back to where it began commits the size it ends at', () => {
+    const { store, d, entries } = editorStore();
+    const a = oneOff('a', '2026-06-03T10:00Z', 60);
+    d(spDmSetSchedulePresentation({ param: [a] }));
+    d(initialTempStore(a));
+    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 120, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(120);
+    d(setSchedulePresentationDateAndTimeMoveAndResize('a', lobby, new Date('2026-06-03T10:00Z'), 60, false));
+    expect(store.getState().orvan.cvScheduleEdit.dragEvent.duration).toBe(60);
+    d(clearTempStore());
+    expect(entries()[0]!.duration).toBe(60);
+  });
+
   it('a drag step below the threshold dispatches nothing; steps add up; the commit is one undo step and clears the temporary state', () => {
     const { store, d, entries } = editorStore();
     const a = oneOff('a', '2026-06-03T10:00Z', 60);
@@ -214,7 +230,7 @@ describe('saving to schedule files', () => {
     const read = async (locator: VtAssetLocator) => {
       reads.push(locator.name);
       if (locator.name === 'gone.kvpx') throw new Error('missing');
-      return { sign: { properties: { disableSettingsHandler: locator.name === 'locked.kvpx' } } };
+      return { vtdm: { sign: { properties: { disableSettingsHandler: locator.name === 'locked.kvpx' } } } };
     };
     const entries = [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T12:00Z', 60), { ...oneOff('c', '2026-06-03T14:00Z', 60), presentationLocator: { ...lobby, name: 'gone.kvpx' } }];
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -230,5 +246,37 @@ describe('saving to schedule files', () => {
     d(clearEditScheduleState());
     expect([entries().length, getSelected(store.getState()), Object.keys(getColorsMap(store.getState())), vtReCanUndo(store.getState())]).toEqual([0, null, [], false]);
     expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('week.kvsx');
+  });
+});
+
+describe('preparing the editor', () => {
+  const stored = () => {
+    const { store, d } = editorStore();
+    d(spDmSetSchedulePresentation({ param: [oneOff('a', '2026-06-03T10:00Z', 60), oneOff('b', '2026-06-03T12:00Z', 60)] }));
+    return structuredClone(spDmGetScheduleState(store.getState()));
+  };
+
+  it('a cloud group\'s schedule in the context: the cloud type, the group as target, the entries coloured by position, the same state kept in the context', async () => {
+    const state = stored();
+    const { store, d, entries } = editorStore();
+    const started: string[] = [];
+    setStartPublishDestinations(() => void started.push('start'));
+    try {
+      d(cvCmSetSchedule(AssetLocation.Vth, 15, true, null, state));
+      await d(initSchedule({ kvsxState: state as never, startDestinations: false }));
+      const s = store.getState();
+      expect([getPublishType(s), getPublishTargetVth(s)]).toEqual(['vth', 15]);
+      expect(entries().map((e) => e.id)).toEqual(['a', 'b']);
+      expect(Object.values(getColorsMap(s))).toEqual([Color.getColor(0), Color.getColor(1)]);
+      expect(cvCmGetScheduleKvsxState(s)).toBe(state);
+      expect(started).toEqual([]);
+      // A local schedule opens its copy and starts the destinations.
+      d(cvCmSetSchedule(AssetLocation.Local, null, true, { ...lobby, name: 'week.kvsx', assetType: AssetType.Schedule }, state));
+      await d(initSchedule({ kvsxState: state as never }));
+      expect(started).toEqual(['start']);
+      expect(entries()[0]).not.toBe((state as any).schedulePresentations.schedulePresentationsById.a);
+    } finally {
+      setStartPublishDestinations(() => undefined);
+    }
   });
 });

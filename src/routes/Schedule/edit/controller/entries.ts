@@ -160,18 +160,30 @@ export function setSchedulePresentationAllDayEveryDay(id: string, presentationLo
 export function initialTempStore(entry: SchedulePresentationRecord | null | undefined) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
     if (!entry || getTempAllSchedulePresentations(getState())) return;
-    dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, entry));
+    // The temporary state holds only what the gesture changes, over the model's map.
+    dispatch(scheduleTempStoreInitial({}, entry));
   };
 }
 
 function retime(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
-    if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({ ...spDmGetAllSchedulePresentations(getState()) }, candidate));
+    if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({}, candidate));
     dispatch(scheduleTempStoreSet({ param: [candidate] }));
   };
 }
 
 const sameSecond = (a: Date, b: Date) => Math.floor(new Date(a).getTime() / 1000) === Math.floor(new Date(b).getTime() / 1000);
+
+/**
+ * A drag step from the entry as the model holds it. One within a step of it (a drag back to where it
+ * began) puts the model's entry back as the temporary one, so the commit stores what is shown.
+ */
+function dragStep(dispatch: VtReDispatch, getState: GetState, id: string, candidate: SchedulePresentationRecord): void {
+  const model = spDmGetSchedulePresentationById(getState(), { id });
+  if (!smallerThanAStep(model, candidate)) return void dispatch(retime(candidate));
+  const shown = getTempAllSchedulePresentations(getState())?.[id];
+  if (model && shown && shown !== model) dispatch(retime(model));
+}
 
 function smallerThanAStep(model: SchedulePresentationRecord | null, c: SchedulePresentationRecord): boolean {
   if (!model) return false;
@@ -201,9 +213,7 @@ export function setRecurringSchedulePresentationKeyDownTimeChange(
 
 export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
-    const candidate = trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption));
-    if (smallerThanAStep(spDmGetSchedulePresentationById(getState(), { id }), candidate)) return;
-    dispatch(retime(candidate));
+    dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
   };
 }
 
@@ -220,9 +230,7 @@ export function setRecurringSchedulePresentationMoveAndResize(
   interruption: boolean,
 ) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
-    const candidate = trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption));
-    if (smallerThanAStep(spDmGetSchedulePresentationById(getState(), { id }), candidate)) return;
-    dispatch(retime(candidate));
+    dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
   };
 }
 

@@ -1,8 +1,12 @@
 // Preparing the editor for what the context holds: an opened or saved schedule,
 // a new schedule (once per visit) or a direct publish of one presentation.
-import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
-import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import {
+  cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
+} from '@orvan/frame';
 import { spDmClearSchedulePresentation, spDmGetSchedulePresentationList, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
+import { getActiveVthNetwork } from '../../../../controller/cloudUser';
+import { publishTargetVthSet, publishTypeSet } from '../../publish/destination';
 import { Color, addPresentationColor, clearPresentationColors } from '../store/slices';
 import { addAllDayEveryDaySchedulePresentation } from './entries';
 
@@ -13,6 +17,12 @@ export interface InitScheduleParams {
   isNew?: boolean;
   presentationLocator?: VtAssetLocator;
   isDirectPublish?: boolean;
+  /**
+   * Whether the publish destinations start (rehydrate, FTP list, discovery): true on opening and on
+   * another schedule file; false for a newly stored state of the same schedule, whose rehydrate would
+   * load the cloud group again and store yet another state.
+   */
+  startDestinations?: boolean;
 }
 
 /** Where Scheduling III starts the publish destinations; nothing to start yet. */
@@ -26,18 +36,34 @@ function copyOf(state: SpDmState): SpDmState {
   return structuredClone(state);
 }
 
+function colourByPosition(dispatch: VtReDispatch, getState: GetState): void {
+  const colours = spDmGetSchedulePresentationList(getState()).map((id, i) => addPresentationColor(id, Color.getColor(i)));
+  dispatch(vtReBatchAction([clearPresentationColors(), ...colours]));
+}
+
 export function initSchedule(params: InitScheduleParams = {}) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    // A cloud group's schedule is judged by the context as it was when this started.
+    const started = getState();
+    const cloudState = cvCmGetScheduleLocation(started) === AssetLocation.Vth ? (cvCmGetScheduleKvsxState(started) as SpDmState | null) : null;
+    const cloud = vtcIsRecord(cloudState) ? { state: cloudState, group: cvCmGetScheduleVthGroup(started) as number | null, saved: cvCmIsScheduleSaved(started) === true } : null;
     await Promise.resolve();
     if (vtcIsRecord(params.presentationLocator)) {
       dispatch(addAllDayEveryDaySchedulePresentation(params.presentationLocator));
+    } else if (cloud) {
+      const id = typeof cloud.group === 'number' ? cloud.group : 0;
+      dispatch(publishTypeSet(Net.VantrelNetworking) as VtReAction);
+      dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }) as VtReAction);
+      dispatch(spDmOpenSchedule({ newState: copyOf(cloud.state) }) as VtReAction);
+      colourByPosition(dispatch, getState);
+      // The same state object again: the editor's update rules see no new state.
+      dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state as never) as VtReAction);
     } else if (vtcIsRecord(params.kvsxState)) {
       dispatch(spDmOpenSchedule({ newState: copyOf(params.kvsxState) }) as VtReAction);
-      const colours = spDmGetSchedulePresentationList(getState()).map((id, i) => addPresentationColor(id, Color.getColor(i)));
-      dispatch(vtReBatchAction([clearPresentationColors(), ...colours]));
+      colourByPosition(dispatch, getState);
     } else if (params.isNew === true) {
       dispatch(vtReBatchAction([spDmClearSchedulePresentation() as VtReAction, clearPresentationColors()]));
     }
-    startPublishDestinations(dispatch, getState);
+    if (params.startDestinations !== false) startPublishDestinations(dispatch, getState);
   };
 }

@@ -48,10 +48,11 @@ const readProject: ProjectReader = async (locator) => {
   return asset.getProjectState();
 };
 
-/** Whether a project locks the player's settings (its sign's settings handler is off). */
+/** Whether a project file state (its model under "vtdm") locks the player's settings: its sign's settings handler is off. */
 export function getShouldDisplayPropertyLockWarningDialog(project: unknown): boolean {
-  const sign = vtcIsRecord(project) ? (project as any).sign : undefined;
-  return sign?.properties?.disableSettingsHandler === true || sign?.disableSettingsHandler === true;
+  const model = vtcIsRecord(project) ? (project as { vtdm?: unknown }).vtdm : undefined;
+  const sign = vtcIsRecord(model) ? (model as { sign?: { properties?: { disableSettingsHandler?: unknown } } }).sign : undefined;
+  return sign?.properties?.disableSettingsHandler === true;
 }
 
 /** Whether one of the scheduled presentations needs the warning; each distinct one is read once, an unreadable one counts as not. */

@@ -1,6 +1,7 @@
 // The destination window of the schedule editor: the publish type and, per
 // type, its target: a folder, units on the local network, a simple-file-network
 // folder or FTP locations, or a cloud group.
+import { memo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
@@ -113,7 +114,8 @@ export function InOutPanelDestinationSfn({ dispatch, submitted }: { dispatch: Vt
 
 // ---- local network ----
 
-export function InOutPanelDestinationLfnRow({ deviceInfo, isSelected, status, dispatch }: { deviceInfo: LfnDeviceRecord; isSelected: boolean; status: DeviceStatus | undefined; dispatch: VtReDispatch }) {
+// A row draws again only when its own unit, status or selection changes: announcements arrive one unit at a time.
+export const InOutPanelDestinationLfnRow = memo(function InOutPanelDestinationLfnRow({ deviceInfo, isSelected, status, dispatch }: { deviceInfo: LfnDeviceRecord; isSelected: boolean; status: DeviceStatus | undefined; dispatch: VtReDispatch }) {
   if (isStatusOnlyUnit(deviceInfo)) return null;
   const ip = deviceInfo.ipAddress;
   const serial = typeof deviceInfo.serialNumber === 'string' && deviceInfo.serialNumber !== '' ? deviceInfo.serialNumber : undefined;
@@ -127,7 +129,7 @@ export function InOutPanelDestinationLfnRow({ deviceInfo, isSelected, status, di
       <IconButton icon="fa-trash" title={L('schedule.unit.hide')} onClick={() => dispatch(hideLfnDevice(ip, serial) as never)} />
     </li>
   );
-}
+});
 
 export function InOutPanelDestinationLfn({ dispatch }: { dispatch: VtReDispatch }) {
   const units = useSelector(getLfnDeviceListInOrder);

@@ -53,6 +53,7 @@ export { CV_SCHEDULE_EDIT_STATE_CLEAR };
 
 export interface CvScheduleEditState {
   state: string;
+  /** During a gesture, the entries it changed over the model's map (only those); null otherwise. */
   dragState: Record<string, SchedulePresentationRecord> | null;
   dragEvent: SchedulePresentationRecord | null;
   list: unknown[];
@@ -71,7 +72,7 @@ export function cvScheduleEditReducer(state: CvScheduleEditState = initialEdit, 
     case CV_SCHEDULE_EDIT_SET_SCHEDULE_IDLE:
       return { ...state, state: ScheduleEditStatus.IDLE };
     case CV_SCHEDULE_EDIT_INITIAL_SCHEDULE_TEMP_STATE:
-      return { ...state, dragState: payload.spState, dragEvent: payload.event };
+      return { ...state, dragState: { ...(payload.spState ?? {}) }, dragEvent: payload.event };
     case CV_SCHEDULE_EDIT_SET_SCHEDULE_TEMP_STATE: {
       const next = { ...(state.dragState ?? {}) };
       let dragEvent = state.dragEvent;

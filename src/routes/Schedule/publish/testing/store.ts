@@ -3,8 +3,8 @@ import { vtReUndoWrapReducer } from '@orvan/frame';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store';
 import { publishSlices } from '../slices';
 
-export function makePublishStore(): OrvanStore {
-  const store = createStore({}, { history: null, desktop: false });
+export function makePublishStore({ desktop = false }: { desktop?: boolean } = {}): OrvanStore {
+  const store = createStore({}, { history: null, desktop });
   for (const slice of publishSlices) injectReducer(store, { key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer });
   return store;
 }
