@@ -12,7 +12,8 @@ export interface VtCalendarHandlers {
   dragBegin: (event: VtCalendarEvent) => void;
   dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => void;
   dragEnd: () => void;
-  selectedBox: (rect: DOMRect | 'removed', id: string) => void;
+  /** The selected box's place, measured only when the detail board needs it (never during a drag). */
+  selectedBox: (measure: (() => DOMRect) | 'removed', id: string) => void;
   isInside: (target: EventTarget | null) => boolean;
   renderAction: ((id: string) => ReactNode) | undefined;
   renderInterruptIcon: (() => ReactNode) | undefined;
@@ -210,7 +211,8 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       drawn.current = true;
       return;
     }
-    if (selected && box.current) handlers.selectedBox(box.current.getBoundingClientRect(), event.id);
+    const element = box.current;
+    if (selected && element) handlers.selectedBox(() => element.getBoundingClientRect(), event.id);
   });
 
   useEffect(() => {
