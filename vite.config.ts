@@ -44,6 +44,7 @@ export default defineConfig({
         test: {
           name: 'unit-browser-build',
           include: browserBuildTests,
+          setupFiles: ['test/support/connectorLog.ts'],
           exclude: ['**/node_modules/**'],
           environment: 'node',
           pool: 'forks',

@@ -38,14 +38,19 @@ beforeAll(async () => {
   await fsp.cp(path.join(appPath, 'static'), path.join(app, 'static'), { recursive: true });
   const manifest = { ...standInManifest(cloud.origin), provixUrl: `${cloud.origin}/provix`, wsRestUrl: relay.origin, deviceSetupSyncSpecServerURL: 'https://handlers.cloud.example.invalid' };
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+});
+// Every case starts its own host and window on the dashboard and signs in, so that none leans on where another left off.
+let runs = 0;
+beforeEach(async () => {
+  runs += 1;
   host = await startHost({
-    appPath: app,
+    appPath: path.join(tmp, 'app'),
     rendererPath: path.join(appPath, 'dist', 'renderer'),
     labelsPath: path.join(appPath, 'packages', 'labels'),
     appVersion: 'test',
     testHooks: true,
-    userDataPath: path.join(tmp, 'user'),
-    eventLogFile: path.join(tmp, 'eventLog.txt'),
+    userDataPath: path.join(tmp, `user-${runs}`),
+    eventLogFile: path.join(tmp, `eventLog-${runs}.txt`),
   });
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   await page.goto(host.address);
@@ -53,8 +58,11 @@ beforeAll(async () => {
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await signIn();
 });
-afterAll(async () => {
+afterEach(async () => {
+  await page?.close();
   await host?.close();
+});
+afterAll(async () => {
   await relay?.close();
   await cloud?.close();
   await browser?.close();
@@ -151,15 +159,13 @@ describe('the setup library', () => {
   const rowNames = async () => (await rows().allTextContents()).map((text) => text.trim());
   const deletes = () => cloud.requests.filter((r) => r.method === 'DELETE' && r.path.endsWith('/rest-setup/v2/setup'));
 
-  // Each case starts from the same three setups, freshly listed, so that none leans on another's changes.
+  // Each case starts from the same three setups, freshly listed.
   beforeEach(async () => {
     provix.setups.splice(0);
     provix.setupUseCounts.clear();
     stored('11', 'Lobby', { setupType: 'sfn' });
     stored('12', 'atrium', { setupType: 'vth' });
     stored('13', 'Hall', { setupType: 'lfn' });
-    await page.evaluate(() => (window.location.hash = '#/dashboard'));
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await page.evaluate(() => (window.location.hash = '#/admin/device/setup/library'));
     await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
     await expect.poll(() => rows().count()).toBe(3);

@@ -99,8 +99,6 @@ async function application(name: string, manifestExtra: Record<string, unknown> 
 
 async function open(started: Host): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  page.on("pageerror", (error) => console.log("pageerror", error.message));
-  page.on("console", (m) => { if (m.type() === "error") console.log("console.error", m.text().slice(0, 300)); });
   await page.goto(started.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();

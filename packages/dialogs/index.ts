@@ -401,6 +401,7 @@ export {
   CV_D_UI_AUTHENTICATION_RECORD_ID,
   cvDUiAutoSignInSecretName,
   cvDUiCloseAuthenticationDb,
+  cvDUiCredentialWritesSettled,
   getCredentials,
   setCredentials,
   removeCredentials,

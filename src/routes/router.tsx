@@ -6,6 +6,7 @@ import { cvCmUpdateLocation, prepareRouteForCheck, primeThunkWithRouterFunc, DAS
 import type { ComponentType } from 'react';
 import { REDIRECTS_TO_DASHBOARD } from './table';
 import type { OrvanRoute } from './types';
+import { ScreenError } from './ScreenError';
 
 export type OrvanRouter = ReturnType<typeof createHashRouter>;
 
@@ -21,7 +22,7 @@ function toRouteObject(route: OrvanRoute): RouteObject {
 }
 
 const ToDashboard = () => <Navigate to={DASHBOARD_ROUTE} replace />;
-// A screen whose code failed to load shows nothing: the failure has gone to the error catcher.
+// Nothing while a screen's code is on its way: the global loader is shown meanwhile.
 const NoScreen = () => null;
 
 export interface CreateOrvanRouterOptions {
@@ -35,13 +36,19 @@ export function createOrvanRouter({ routes, layout, store }: CreateOrvanRouterOp
     {
       path: '/',
       Component: layout,
-      ErrorBoundary: NoScreen,
+      ErrorBoundary: ScreenError,
       HydrateFallback: NoScreen,
       children: [
-        ...routes.map(toRouteObject),
-        ...REDIRECTS_TO_DASHBOARD.filter((path) => path !== '/').map((path) => ({ path, Component: ToDashboard })),
-        { index: true, Component: ToDashboard },
-        { path: '*', Component: ToDashboard },
+        {
+          // A screen that fails is told below the navigation bar, which stays usable.
+          ErrorBoundary: ScreenError,
+          children: [
+            ...routes.map(toRouteObject),
+            ...REDIRECTS_TO_DASHBOARD.filter((path) => path !== '/').map((path) => ({ path, Component: ToDashboard })),
+            { index: true, Component: ToDashboard },
+            { path: '*', Component: ToDashboard },
+          ],
+        },
       ],
     },
   ]);

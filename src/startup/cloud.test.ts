@@ -17,6 +17,7 @@ import {
   cvDUiAcknowledgeDialogController,
   cvDUiCancelDialogController,
   cvDUiCloseAuthenticationDb,
+  cvDUiCredentialWritesSettled,
   cvDUiGetDialogState,
   cvDUiReducer,
   cvDUiVTHSignInMiddleware,
@@ -56,6 +57,7 @@ beforeEach(async () => {
   ProfileApi.install(standIn);
   vthConnectorConfig(standIn.configuration());
   vthGetSession().deactivate();
+  await cvDUiCredentialWritesSettled();
   cvDUiCloseAuthenticationDb();
   await Dexie.delete(CV_D_UI_AUTHENTICATION_DB);
 });

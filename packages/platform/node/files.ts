@@ -146,7 +146,9 @@ async function flushFile(file: string): Promise<void> {
     throw error;
   });
   try {
-    await handle.sync();
+    // A file's bytes and what reading them back needs (its size) reach the disk; times and rights may follow later.
+    if ((await handle.stat()).isDirectory()) await handle.sync();
+    else await handle.datasync();
   } finally {
     await handle.close();
   }
@@ -237,6 +239,9 @@ function progressReporter(total: number, options: CallOptions | undefined, detai
 }
 
 const COPY_CHUNK_BYTES = 1 << 20;
+// A copy the system makes in one go cannot be cut short: larger files go in chunks, so a cancel is heard at once.
+const SYSTEM_COPY_BYTES_AT_MOST = 256 << 20;
+const slowToCancel = (stat: { size: number }) => stat.size > SYSTEM_COPY_BYTES_AT_MOST;
 
 /**
  * Copies the bytes of `source` into `target` in chunks, so a cancel (or the
@@ -250,7 +255,9 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
   const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
   if (!onChunk) {
     try {
-      await fsp.copyFile(source, target, fsConstants.COPYFILE_FICLONE_FORCE);
+      // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
+      // A file made beforehand keeps its own rights, so only a clone (never a plain system copy) stands in for the chunks.
+      await fsp.copyFile(source, target, kept === undefined && !slowToCancel(await fsp.stat(source)) ? fsConstants.COPYFILE_FICLONE : fsConstants.COPYFILE_FICLONE_FORCE);
       return;
     } catch {
       // No clone here (and the attempt removed the target): the bytes are copied.

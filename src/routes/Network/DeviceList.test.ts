@@ -17,6 +17,7 @@ import {
 } from '@orvan/device-list';
 import { handleClearAllFilters } from '../../controller/services';
 import { slices } from './DeviceList';
+import { expectConsole } from '../../../test/support/console';
 
 describe('the management console route', () => {
   it('adds both slices at the root, undo-wrapped, and lets sign-out clear the column filters the console reset keeps', () => {
@@ -36,16 +37,19 @@ describe('the management console route', () => {
   it.each([
     ['a stored list naming a column that no longer exists is cut and written back', ['MODEL', 'gone', 'PLAYER_NAME'], ['PLAYER_NAME', 'MODEL']],
     ['a stored list without any existing column is replaced by the console\'s own', ['gone'], [...vtDlUiDefaultTableColumns]],
-  ])('the console start: %s', (_name, stored, expected) => {
+  ])('the console start: %s', async (_name, stored, expected) => {
     const store = vtReCreateStore(
       combineReducers({ cvuwdm: cvUwDmReducer, cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer, vtdlui: vtReUndoWrapReducer(vtDlUiManagementConsoleReducer), vtdldm: vtReUndoWrapReducer(vtDlDmReducer) }) as never,
       {},
     );
     store.dispatch(cvUwDmUpdateUiNetworkTableColumns(stored));
-    store.dispatch(vtDlUiOnInit());
+    // Signed out, the group load the start begins is refused and said once.
+    expectConsole('error', 'device list: load failed Invalid user name or password');
+    const started = store.dispatch(vtDlUiOnInit()) as unknown as unknown[];
     expect(getSelectedTableColumns(store.getState())).toEqual(expected);
     expect(cvUwDmGetNetworkTableColumns(store.getState())).toEqual(expected);
     // Signed out: the cloud content switch is off, so the view is all devices.
     expect(getViewByTypeValue(store.getState())).toBe('allDevices');
+    await Promise.allSettled(started);
   });
 });

@@ -31,8 +31,8 @@ export async function getTagWithValuePromise(tag: VtTag): Promise<VtTagValuesRes
 }
 
 // Both actions arrive only when every value list has come; a failed one leaves the slice as it was.
-function loadValues(dispatch: VtReDispatch, keys: unknown[], tags: VtTag[]): void {
-  void Promise.all(tags.map(getTagWithValuePromise)).then(
+function loadValues(dispatch: VtReDispatch, keys: unknown[], tags: VtTag[]): Promise<void> {
+  return Promise.all(tags.map(getTagWithValuePromise)).then(
     (results) => {
       dispatch(VtTagVthUserTabs(keys));
       dispatch(VtTagsAddNameToValueSpecificationMap(keys, results));
@@ -46,11 +46,11 @@ export function VtTagsLoadVthUserTagsList(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     const keys = await cmGetVthTagKeys();
     const tags = keys.filter(isUserTag).map(vtTagsNormalizeTag).filter((tag): tag is VtTag => tag !== null);
-    loadValues(dispatch, keys, tags);
+    void loadValues(dispatch, keys, tags);
   };
 }
 
-/** Reloads after a save: the values of each written user tag, read under the network's first key of its name. */
+/** Reloads after a save: the values of each written user tag, read under the network's first key of its name; completes with them. */
 export function VtTabModifyUserTagsList(tags: readonly VtTag[]): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     const keys = await cmGetVthTagKeys();
@@ -61,16 +61,15 @@ export function VtTabModifyUserTagsList(tags: readonly VtTag[]): VtReDeferredAct
       const normal = key ? vtTagsNormalizeTag(key) : null;
       if (normal) matched.push(normal);
     }
-    loadValues(dispatch, keys, matched);
+    await loadValues(dispatch, keys, matched);
   };
 }
 
 // The save has succeeded by then; a failed reload only leaves the suggestions as they were.
 const reloadAfterSave =
-  (list: VtTag[]): VtReDeferredAction<void> =>
-  (dispatch, getState) => {
+  (list: VtTag[]): VtReDeferredAction<Promise<void>> =>
+  (dispatch, getState) =>
     VtTabModifyUserTagsList(list)(dispatch, getState).catch((error: unknown) => console.warn('The user tags could not be reloaded', error));
-  };
 
 interface TagOwner {
   setTags(tags: VtTag[]): Promise<void>;
@@ -133,15 +132,17 @@ export function vtSaveTags(owner: unknown, ownerType: VtTagsForTypes, completion
       );
       return;
     }
-    dispatch(
+    const done = dispatch(
       vtReBatchAction([
         cvNUiAddNotificationController({ message: label('components.error.savedSuccessMessage', { name }), severity: CvNUiNotificationSeverityType.Success }),
         reloadAfterSave(list),
         cvNUiHideLoader(),
         VtTagsSetSaveTime(),
       ]),
-    );
+    ) as unknown as unknown[];
     completion?.();
+    // The save's promise ends with the reload of the suggestions, so nothing it started outlives it.
+    await done[1];
   };
 }
 

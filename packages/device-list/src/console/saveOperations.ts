@@ -94,7 +94,8 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
         const selected = U.getSelectedIdsState(after);
         const reload = [old, String(groupHash)].filter((h) => h !== '' && selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
         const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload] as never)) as unknown as unknown[];
-        for (const result of results.slice(1)) void vtDlUiCaught(d, result);
+        // The handler ends when both groups are read again, so nothing it started outlives it.
+        await Promise.all(results.slice(1).map((result) => vtDlUiCaught(d, result)));
       } else {
         d(vtReBatchAction([cvNUiHideLoader(), vtDlDmUpdateDeviceTargetGroup(serial, old, oldName || undefined)] as never));
       }

@@ -24,6 +24,7 @@ import { handleDeleteDevicesBulk, handleDeleteGroup, handleDeviceListRefresh, ge
 import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../console/groupOperations';
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
+import { expectConsole } from '../../../../test/support/console';
 
 let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
 let standIn: CloudStandIn;
@@ -151,6 +152,7 @@ describe('a group page', () => {
   });
 
   it('a failed status page is ERROR and the refresh reports a failure once, in words', async () => {
+    const logged = expectConsole('error', 'device list: load failed');
     standIn.fault({ method: 'GET', path: '/Devices/', status: 500, body: '{"message":"down"}' });
     await expect(store.dispatch(vtDlDmGetDevicesByStatusLoadInitial('Error'))).rejects.toThrow();
     expect(S.vtDlDmGetLoadingStatusByStatus(store.getState(), 'Error')).toBe(VtDlDmLoadingStatus.ERROR);
@@ -158,6 +160,7 @@ describe('a group page', () => {
     standIn.fault({ path: '/Devices/count/', status: 500, body: '{"message":"down"}', times: 100 });
     await store.dispatch(handleDeviceListRefresh());
     expect(messages()).toEqual(['Error: vtDlUi.deviceList.error.loadFailed']);
+    expect(logged.lines).toHaveLength(1);
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
   });
 });

@@ -14,9 +14,23 @@ export const vtDlDmLoadGroupPermissions = (ids: number[]) => bdPMDmLoadObjectOpe
  */
 export function vtDlDmWatchPermissionLoad(result: unknown): void {
   if (result && typeof (result as Promise<unknown>).then === 'function') {
-    (result as Promise<unknown>).catch((error) => {
+    const load = result as Promise<unknown>;
+    void load.catch((error) => {
       if (vtPMDmIsSessionFailure(error)) throw error;
       console.error('device list: object allowances', error);
     });
+    // Kept apart from the catch above, whose rethrow must stay unhandled.
+    const ended: Promise<unknown> = load.then(
+      () => pendingLoads.delete(ended),
+      () => pendingLoads.delete(ended),
+    );
+    pendingLoads.add(ended);
   }
+}
+
+const pendingLoads = new Set<Promise<unknown>>();
+
+/** Resolves once every allowance load started so far has ended (a test waits for it before it signs out). */
+export async function vtDlDmPermissionLoadsSettled(): Promise<void> {
+  while (pendingLoads.size > 0) await Promise.allSettled([...pendingLoads]);
 }

@@ -28,6 +28,7 @@ import { DevicesApi } from '../../../../test/standins/cloud/devices';
 import { vtDlDmReducer } from '../model/model';
 import { vtDlUiManagementConsoleReducer } from '../console/state';
 import { vtDlUiRegister } from '../console/register';
+import { vtDlDmPermissionLoadsSettled } from '../operations/permissions';
 
 export const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
 
@@ -70,6 +71,7 @@ export async function startCloud(players = 60): Promise<CloudFixture & { groups:
 }
 
 export async function stopCloud(fixture: CloudFixture | undefined): Promise<void> {
+  await vtDlDmPermissionLoadsSettled();
   vthGetSession().deactivate();
   await fixture?.standIn.close();
 }

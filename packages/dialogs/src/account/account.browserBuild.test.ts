@@ -12,6 +12,7 @@ import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmReducer, vtReCre
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationAuthenticationType, cvUwDmReducer } from '@orvan/workspace';
 import { CloudStandIn } from '../../../../test/standins/cloud';
+import { expectConsole } from '../../../../test/support/console';
 import { AccountsApi } from '../../../../test/standins/cloud/accounts';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
@@ -116,6 +117,7 @@ describe('the sign-in of the browser build', () => {
   it('never signs in from credentials found on the machine, and a sign-out leaves them where they are', async () => {
     await upsertCvAuthenticationSaveEntry(LOGIN, PASSWORD);
     const store = makeStore();
+    expectConsole('warn', 'The automatic cloud sign-in did not succeed: Unexpected error: Credential is null');
     await store.dispatch(cvDUiAutomaticVthSignIn());
     expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
     expect(standIn.tokenRequests('password')).toEqual([]);

@@ -119,10 +119,26 @@ export async function removeCvAuthenticationSaveEntry(): Promise<void> {
   }
 }
 
+// Writes started and not yet ended: a sign-out does not wait for its removal, a test does before it drops the database.
+const writing = new Set<Promise<unknown>>();
+function tracked(write: Promise<void>): Promise<void> {
+  const ended: Promise<unknown> = write.then(
+    () => writing.delete(ended),
+    () => writing.delete(ended),
+  );
+  writing.add(ended);
+  return write;
+}
+
+/** Resolves once every credential write started so far has ended. */
+export async function cvDUiCredentialWritesSettled(): Promise<void> {
+  while (writing.size > 0) await Promise.allSettled([...writing]);
+}
+
 export const getCredentials = (): Promise<CvDUiSavedCredentials | null> => (isBrowser() ? Promise.resolve(null) : getCvAuthenticationSaveEntry());
 export const setCredentials = (account: string, password: string | null): Promise<void> =>
-  isBrowser() ? Promise.resolve() : upsertCvAuthenticationSaveEntry(account, password);
-export const removeCredentials = (): Promise<void> => (isBrowser() ? Promise.resolve() : removeCvAuthenticationSaveEntry());
+  isBrowser() ? Promise.resolve() : tracked(upsertCvAuthenticationSaveEntry(account, password));
+export const removeCredentials = (): Promise<void> => (isBrowser() ? Promise.resolve() : tracked(removeCvAuthenticationSaveEntry()));
 
 export const isAutoSignIn = (type: CvDUiSignInType | string | null | undefined): boolean => type === 'Auto' || type === 'Prompt';
 

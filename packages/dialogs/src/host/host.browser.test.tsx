@@ -6,7 +6,7 @@ import { cvCmIsVthUserSignedIn, type VtReDispatch } from '@orvan/frame';
 import { CvNUiErrorNotificationCatcherComponent } from '@orvan/notifications';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, signIn, type CvDUiTestStore } from '../testing/store';
-import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
+import { cvDUiAddDialogController, cvDUiCancelDialogController, type CvDUiDialogProps } from '../stack/controllers';
 import { CvDUiDialogType as T } from '../stack/model';
 import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { cvDUiSignInAction } from '../gate/signIn';
@@ -73,6 +73,9 @@ describe('the host', () => {
       open(store, { dialogType, data: 'short' });
       await expect.poll(() => frame()?.getBoundingClientRect().width ?? 0).toSatisfy(fits);
     } finally {
+      // Closed before its kind goes, so that no later redraw looks for it.
+      for (const dialog of cvDUiGetPendingDialogs(store.getState())) store.dispatch(cvDUiCancelDialogController(dialog.id));
+      await expect.poll(frame).toBeNull();
       stop();
     }
   });

@@ -13,6 +13,7 @@ import { setUploadScriptSetSelection } from './uploadScript/selectors';
 import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
 import './register';
 import { shotFor } from '../../../../test/support/shots';
+import { expectConsole } from '../../../../test/support/console';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -63,6 +64,7 @@ describe('the name dialog', () => {
   });
 
   it('a new item shows Create; Enter asks the cloud, and a question that fails (no cloud here) keeps the dialog with its line', async () => {
+    expectConsole('error', 'Invalid user name or password');
     const { store, calls } = await openWith({ dialogType: T.CvLiveMediaFeedCreate, title: 'New feed' });
     await expect.element(button('save')).toHaveTextContent('Create');
     await expect.element(button('save')).toBeDisabled();
@@ -120,6 +122,7 @@ describe('the resolve duplicates dialog', () => {
 describe('the rename site dialog', () => {
   it('opens on the clash with a locked field, turns into an editor with Rename, and a failed check keeps it open', async () => {
     vi.stubGlobal('reportError', () => undefined);
+    expectConsole('error', 'Invalid user name or password');
     try {
       const { store, calls } = await openWith({ dialogType: T.CvRenameHtmlSite, title: 'Site exists', data: { siteId: 's1', siteName: 'menu', siteType: AssetType.HtmlSite } });
       const clash = frame()!.querySelector('[data-testid="rename-clash"]')!;

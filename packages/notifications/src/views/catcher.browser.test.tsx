@@ -152,8 +152,24 @@ describe('the offline banner', () => {
   });
 });
 
+// Deleted under the notice's own open handle, which Dexie says it closes (and that the delete waited for it):
+// those lines, and only they, are kept back.
+async function dropSupportDatabase(): Promise<void> {
+  const original = console.warn;
+  const said = [`Another connection wants to delete database '${CV_N_UI_BROWSER_SUPPORT_DB}'`, `Dexie.delete('${CV_N_UI_BROWSER_SUPPORT_DB}') was blocked`];
+  console.warn = (...args: unknown[]) => {
+    const line = args[0];
+    if (!(typeof line === 'string' && said.some((start) => line.startsWith(start)))) original(...args);
+  };
+  try {
+    await Dexie.delete(CV_N_UI_BROWSER_SUPPORT_DB);
+  } finally {
+    console.warn = original;
+  }
+}
+
 describe('the unsupported-browser notice', () => {
-  beforeEach(() => Dexie.delete(CV_N_UI_BROWSER_SUPPORT_DB));
+  beforeEach(dropSupportDatabase);
 
   it('keeps the flag in its database, across handles, and makes the database again after it was deleted', async () => {
     expect(await getBrowserUnSupportHide()).toBe(false);
@@ -169,7 +185,7 @@ describe('the unsupported-browser notice', () => {
       return record;
     };
     expect(await read()).toEqual({ schema: 'id|value', record: { id: 'CorvaneBrowserSupport', value: true } });
-    await Dexie.delete(CV_N_UI_BROWSER_SUPPORT_DB);
+    await dropSupportDatabase();
     expect(await getBrowserUnSupportHide()).toBe(false);
     setBrowserUnSupportHide();
     await expect.poll(getBrowserUnSupportHide).toBe(true);

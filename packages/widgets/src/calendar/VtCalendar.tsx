@@ -130,8 +130,8 @@ export function VtCalendar(props: VtCalendarProps) {
         setDragging(false);
         setChanges((n) => n + 1);
       },
-      selectedBox: (rect, id) => {
-        if (rect === 'removed') {
+      selectedBox: (measure, id) => {
+        if (measure === 'removed') {
           setSelection(undefined);
           return;
         }
@@ -143,6 +143,7 @@ export function VtCalendar(props: VtCalendarProps) {
           setSelection(empty);
           return;
         }
+        const rect = measure();
         if (!rect.top || !rect.left || !rect.right) return;
         const same = stored?.selectedId === id;
         const next: VtSelectionRect = {

@@ -12,7 +12,8 @@ export interface VtCalendarHandlers {
   dragBegin: (event: VtCalendarEvent) => void;
   dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => void;
   dragEnd: () => void;
-  selectedBox: (rect: DOMRect | 'removed', id: string) => void;
+  /** The selected box's place, measured only when the detail board needs it (never during a drag). */
+  selectedBox: (measure: (() => DOMRect) | 'removed', id: string) => void;
   isInside: (target: EventTarget | null) => boolean;
   renderAction: ((id: string) => ReactNode) | undefined;
   renderInterruptIcon: (() => ReactNode) | undefined;
@@ -47,6 +48,26 @@ interface Drag {
   width: number;
   lastY: number;
   begun: boolean;
+}
+
+/**
+ * The boxes in page order, which is also their Tab order. While a drag runs they keep the order they had
+ * when it began: the dragged entry's new length would otherwise move its (focused) box among all the
+ * others at every step, which costs more than the step itself. The drag's end puts them in order again.
+ */
+function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): readonly VtDayPiece[] {
+  // The order of the last drawing before the drag: its first step has already changed the pieces' order.
+  const before = useRef<readonly VtDayPiece[]>(pieces);
+  const order = useRef<Map<number, number> | null>(null);
+  if (!isDragging) {
+    before.current = pieces;
+    order.current = null;
+    return pieces;
+  }
+  order.current ??= new Map(before.current.map((p, i) => [p.piece.event.key, i]));
+  const at = order.current;
+  const rank = (p: VtDayPiece) => at.get(p.piece.event.key) ?? Number.MAX_SAFE_INTEGER;
+  return pieces.every((p, i) => i === 0 || rank(pieces[i - 1]!) <= rank(p)) ? pieces : [...pieces].sort((a, b) => rank(a) - rank(b));
 }
 
 export const VtDay = memo(function VtDay(props: VtDayProps) {
@@ -113,6 +134,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const hours = vtSlotHours(props.displayHours);
   const slotHeight = `${100 / hours.length}%`;
   const onSlotClick = () => handlers.click(undefined);
+  const pieces = useDragOrder(props.pieces, props.isDragging);
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
       {hours.map((hour) => (
@@ -127,7 +149,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
           onDrop={handlers.addEvent}
         />
       ))}
-      {props.pieces.map(({ piece, placement, signature }) => (
+      {pieces.map(({ piece, placement, signature }) => (
         <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${piece.event.key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />
       ))}
     </div>
@@ -189,7 +211,8 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       drawn.current = true;
       return;
     }
-    if (selected && box.current) handlers.selectedBox(box.current.getBoundingClientRect(), event.id);
+    const element = box.current;
+    if (selected && element) handlers.selectedBox(() => element.getBoundingClientRect(), event.id);
   });
 
   useEffect(() => {

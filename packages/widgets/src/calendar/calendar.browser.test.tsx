@@ -77,6 +77,19 @@ async function mouse(steps: (['move' | 'down' | 'up', number, number])[]) {
 
 const iso = (d: Date) => d.toISOString();
 
+/** The pointer steps that take hold of the bottom edge of an entry's box, and the page row of a time of its day. */
+function bottomEdge(id: string, day: string) {
+  const box = rect(boxes(id)[0]!);
+  const col = rect(column(day));
+  const x = box.left + box.width / 2;
+  const grab: ['move' | 'down', number, number][] = [
+    ['move', x, box.bottom - 2],
+    ['down', x, box.bottom - 2],
+    ['move', x, box.bottom],
+  ];
+  return { x, y: (minutes: number) => col.top + (minutes / 1440) * col.height, grab };
+}
+
 describe('VtCalendar layout', () => {
   it('shows twelve slots per day, the hour labels to 24:00 and the English day names', async () => {
     await mount([]);
@@ -172,20 +185,28 @@ describe('VtCalendar drags', () => {
   it('snaps the bottom edge to the step and reports begin, every step and end', async () => {
     const { calls, props } = recorder();
     await mount([entry('e', at(10, '10:00'), at(10, '12:00'))], props);
-    const box = rect(boxes('e')[0]);
-    const col = rect(column('2026-03-10'));
-    const y = (minutes: number) => col.top + (minutes / 1440) * col.height;
-    const x = box.left + box.width / 2;
+    const { x, y, grab } = bottomEdge('e', '2026-03-10');
     await mouse([
-      ['move', x, box.bottom - 2],
-      ['down', x, box.bottom - 2],
-      ['move', x, box.bottom],
+      ...grab,
       ['move', x, y(13 * 60 + 10)],
       ['move', x, y(14 * 60 + 20)],
       ['up', x, y(14 * 60 + 20)],
     ]);
     expect(calls).toEqual(['click e', 'click e', 'begin e', 'resize 03-10T10:00 03-10T13:00 03-10 03-10', 'resize 03-10T10:00 03-10T14:30 03-10 03-10', 'finish']);
     await expect.poll(() => Math.round(rect(boxes('e')[0]).bottom)).toBe(Math.round(y(14 * 60 + 30)));
+  });
+
+  it('keeps the boxes in their page order while a drag runs and puts the longest first once it ends', async () => {
+    await mount([entry('long', at(10, '08:00'), at(10, '12:00')), entry('short', at(10, '13:00'), at(10, '14:00'))]);
+    const order = () => [...column('2026-03-10').querySelectorAll<HTMLElement>('.vt-calendar-event')].map((box) => box.dataset.eventId);
+    expect(order()).toEqual(['long', 'short']);
+    const { x, y, grab } = bottomEdge('short', '2026-03-10');
+    await mouse([...grab, ['move', x, y(20 * 60)]]);
+    await expect.poll(() => Math.round(rect(boxes('short')[0]).bottom)).toBe(Math.round(y(20 * 60)));
+    expect(order()).toEqual(['long', 'short']);
+    await mouse([['up', x, y(20 * 60)]]);
+    // Tab goes through the boxes in page order: the entry now the longest comes first.
+    await expect.poll(order).toEqual(['short', 'long']);
   });
 
   it('moves the body through handleEventResize when the owner gives no handleEventMove', async () => {

@@ -76,7 +76,7 @@ interface RowsProps extends Partial<VtVirtualProps<number>> {
 }
 function Rows(props: RowsProps) {
   return (
-    <ul ref={props.ref} style={{ ...props.virtual?.style, margin: 0, padding: 0, listStyle: 'none' }} data-testid="rows">
+    <ul ref={props.ref} style={{ margin: 0, paddingInline: 0, paddingBottom: 0, listStyle: 'none', ...props.virtual?.style }} data-testid="rows">
       {props.virtual?.items.map((n) => <li key={n} style={{ height: props.itemHeight }}>row {n}</li>)}
     </ul>
   );

@@ -3,6 +3,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { tmGetTaskManager } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController } from '@orvan/notifications';
+import { expectConsole } from '../../../../../test/support/console';
 import { loadDialogLabels } from '../../testing/labels';
 import { makeDialogStore, type CvDUiTestStore } from '../../testing/store';
 import { drainQueue, noticesOf, startDialogCloud, stopDialogCloud, type DialogCloud } from '../../testing/cloud';
@@ -55,6 +56,7 @@ async function upload(name: string, chosen: unknown[]) {
 
 describe('the web-site upload of the browser build', () => {
   it('a file that is no archive is told in an Error notification, and no index can be chosen', async () => {
+    expectConsole('error', /neither a ZIP nor a tar archive/);
     await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite([new File(['<h1>just a page</h1>'], 'index.html')]));
     expect([block().isLoading, block().filesList, block().selectedSiteIndex]).toEqual([false, [], null]);
     expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', expect.stringMatching(/^The archive could not be read: .*neither a ZIP nor a tar/)]]);
@@ -79,6 +81,7 @@ describe('the web-site upload of the browser build', () => {
 
   it('a cloud that fails the check tells the user and empties the form for the next try', async () => {
     cloud.standIn.fault({ path: /WebPages\/?$/, status: 500, body: '{"message":"down"}', contentType: 'application/json', times: 5 });
+    expectConsole('error', /Internal Server Error \(500\)/);
     const { done } = await upload('Lobby web', [await archive({ 'index.html': '<h1>Lobby</h1>', 'css/menu.css': 'h1{}' })]);
     await expect(done).resolves.toBe(false);
     expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', "The site's files could not be read."]]);

@@ -12,6 +12,7 @@ import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, se
 import { cvNUiAcknowledgeNotificationController, cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { cvUwDmUpdateSignModel, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories, cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory } from '@orvan/workspace';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
 import { slices } from '../../NewPresentation';
 import { buildPresentation, createPresentation, dehydrateModel, duplicateLocatorOf, isDuplicatedName, rehydrateModel, snapshotOf, type CreationSnapshot } from './create';
@@ -337,6 +338,7 @@ describe('a local HTML site', () => {
     showScreen();
     select(TemplateType.HTML);
     const before = form();
+    expectConsole('error', /updateHtmlSiteLocalLocation .*File not found/);
     await d(updateHtmlSiteLocalLocation(path.join(root, 'no-site', 'index.html')));
     expect(form()).toBe(before);
     expect(notices()).toEqual([expect.stringMatching(/^Error: The site's folder could not be read/)]);
@@ -400,6 +402,7 @@ describe('creating', () => {
   it('a zone the model refuses is told and nothing is created; the form stays as typed', async () => {
     const snapshot = await snapshotFor(TemplateType.threeZone, {});
     const before = form();
+    expectConsole('error', /createPresentation .*No additional zones of type VideoOrImages/);
     const ok = await d(createPresentation({ ...snapshot, form: { ...snapshot.form, model: PlayerModel.JM880 } }, async () => null));
     expect(ok).toBe(false);
     expect(notices()).toEqual([expect.stringMatching(/^Error: The Three zones with a ticker template cannot be made for the JM880 player/)]);
