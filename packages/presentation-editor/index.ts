@@ -50,6 +50,7 @@ export * from './src/settings/supportContent/operations';
 export * from './src/settings/supportContent/SupportContent';
 export * from './src/settings/dataFeeds/dataFeeds';
 export * from './src/settings/dataFeeds/DataFeeds';
+export { findLocalAsset, localCollection, onePath, splitPath, showLoader, errorNotice } from './src/settings/shared';
 export { CloudList, PropertyMenuVTHComponentRowComponent } from './src/settings/views/CloudList';
 // The interactive canvas: composite views, working copy and slot maps, edge
 // geometry, viewport arithmetic, editing operations and views.
