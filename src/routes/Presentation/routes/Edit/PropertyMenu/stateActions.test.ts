@@ -36,7 +36,7 @@ beforeAll(async () => {
 
 const cloudItem = (name: string, networkId: number) => ({
   name, path: '/sites/', networkId, location: AssetLocation.Vth, assetType: AssetType.HtmlSite, scope: 'network', locator: `vth:site:${networkId}`,
-  mediaType: MediaType.Html,
+  mediaType: MediaType.Other,
 });
 
 function editor(zoneType: string = ZoneType.VideoOrImages) {
