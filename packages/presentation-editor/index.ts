@@ -31,6 +31,8 @@ export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
 export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
+export * from './src/liveText/operations';
+export * from './src/liveText/dropped';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
