@@ -33,6 +33,10 @@ export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
 export * from './src/liveText/operations';
 export * from './src/liveText/dropped';
+export * from './src/stateForms/SelectDifferentFileForm';
+export * from './src/liveText/views/textGeometry';
+export { CvPeUiLiveTextCanvas, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
+export * from './src/liveText/views/LiveTextForms';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
