@@ -3,6 +3,8 @@
 // canvas's editing aids.
 import { useDispatch, useSelector } from 'react-redux';
 import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
+import { RotationType } from '@orvan/core';
+import { orvanGetLabels } from '@orvan/frame';
 import { VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
@@ -122,18 +124,18 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
             <VtFormNumberInput dataTestId="live-text-font-size" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize')} value={size} minimum={1} maximum={500} increment={1}
               onUpdate={(v: number) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v) as never)} />
           )}
-          <VtFormColorInput dataTestId="live-text-foreground" label={cvPeUiGetLabels('presentation.zoneProperties.foregroundColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
+          <VtFormColorInput dataTestId="live-text-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
             onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { foregroundTextColor: { ...colourOut(c), a: 255 } } }) as never)} />
           <VtFormCheckbox dataTestId="live-text-use-background" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.useBackgroundColor')} selected={item.useBackgroundColor === true}
             onUpdate={() => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { useBackgroundColor: item.useBackgroundColor !== true }) as never)} />
-          <VtFormColorInput dataTestId="live-text-text-background" label={cvPeUiGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+          <VtFormColorInput dataTestId="live-text-text-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
             value={colourIn(widget.backgroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
             onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { backgroundTextColor: colourOut(c) } }) as never)} />
-          <VtFormSelectInput dataTestId="live-text-alignment" label={cvPeUiGetLabels('presentation.zoneProperties.alignment')} value={item.textWidget?.alignment ?? 'Left'}
-            options={['Left', 'Center', 'Right'].map((v) => ({ value: v, label: cvPeUiGetLabels(`presentation.zoneProperties.alignment.${v}`) }))}
+          <VtFormSelectInput dataTestId="live-text-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={item.textWidget?.alignment ?? 'Left'}
+            options={['Left', 'Center', 'Right'].map((v) => ({ value: v, label: orvanGetLabels(`presentation.zoneProperties.alignment.${v}`) }))}
             onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { alignment: String(v) } }) as never)} />
-          <VtFormSelectInput dataTestId="live-text-rotation" label={cvPeUiGetLabels('presentation.zoneProperties.rotation')} value={item.textWidget?.rotation ?? 'rot0'}
-            options={['rot0', 'rot90', 'rot180', 'rot270'].map((v) => ({ value: v, label: cvPeUiGetLabels(`presentation.zoneProperties.rotation.${v}`) }))}
+          <VtFormSelectInput dataTestId="live-text-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={item.textWidget?.rotation ?? RotationType.rot0}
+            options={(Object.values(RotationType) as string[]).map((v) => ({ value: v, label: orvanGetLabels('presentation.zoneProperties.rotationType', { type: v }) }))}
             onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }) as never)} />
         </details>
       )}

@@ -94,7 +94,7 @@ export function PropertyMenuVideoInStateForm({ state }: { state: StateRecord }) 
   return (
     <>
       <StateNameField state={state} />
-      <MenuSection label={cvPeUiGetLabels('presentation.stateProperties.options')} testId="state-section">
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
         <VtFormCheckbox dataTestId="state-overscan" label={cvPeUiGetLabels('presentation.stateProperties.overScanEnabled')} selected={overscan}
           onUpdate={() => run(sa.updateVideoInStateOverscan(state.id, !overscan))} />
       </MenuSection>
@@ -116,7 +116,7 @@ export function PropertyMenuStreamStateForm({ state }: { state: StateRecord }) {
   return (
     <>
       <StateNameField state={state} />
-      <MenuSection label={cvPeUiGetLabels('presentation.stateProperties.source')} testId="state-section">
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="state-section">
         <VtFormRadioButtonGroup dataTestId="stream-type" value={state.contentItem.type} options={types.map(([label, value]) => ({ label: cvPeUiGetLabels(label), value }))}
           onUpdate={(value: string) => run(sa.updateStreamStateContentItemType(state.id, value))} />
         <CommitField id="stream-url" label={cvPeUiGetLabels('presentation.streamUrl')} value={url} placeholder={orvanGetLabels('admin.deviceSetup.logging.url.placeHolder')}
@@ -189,7 +189,7 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
   const source = chosenHtmlSource(f);
   const options = [
     ...(cloud ? [{ value: CLOUD_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.components'), disabled: !f.signedIn }] : []),
-    { value: URL_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.url') },
+    { value: URL_SOURCE, label: orvanGetLabels('presentation.stateProperties.source.url') },
     ...(isDesktop() && !cloud ? [{ value: LOCAL_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.localSite') }] : []),
   ];
   const choose = (value: string) => {
@@ -203,13 +203,13 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
   return (
     <>
       <StateNameField state={state} />
-      <MenuSection label={cvPeUiGetLabels('presentation.stateProperties.source')} testId="html-source">
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="html-source">
         <CommitField id="html-site-name" label={orvanGetLabels('content.htmlSite.siteName')} value={site.name} placeholder={orvanGetLabels('content.htmlSite.siteName.placeHolder')}
           onCommit={(name) => run(hs.updateHtmlSiteName(site.id, name))} />
         {f.duplicate && <p className="cv-pe-invalid" role="alert">{orvanGetLabels('content.htmlSite.error.duplicateSiteName')}</p>}
         <VtFormRadioButtonGroup dataTestId="html-site-source" label={cvPeUiGetLabels('presentation.stateProperties.source.siteSource')} value={source} options={options} onUpdate={choose} />
         {source === URL_SOURCE && (
-          <CommitField id="html-site-url" label={cvPeUiGetLabels('presentation.stateProperties.source.url')} value={f.url} placeholder={cvPeUiGetLabels('presentation.stateProperties.source.url.placeHolder')}
+          <CommitField id="html-site-url" label={orvanGetLabels('presentation.stateProperties.source.url')} value={f.url} placeholder={cvPeUiGetLabels('presentation.stateProperties.source.url.placeHolder')}
             onCommit={(text) => run(hs.updateRemoteHtmlSiteUrlFromDisplayString(site.id, text))} />
         )}
         {source === LOCAL_SOURCE && <p className="cv-pe-path" data-testid="html-site-path" title={f.path}>{f.path}</p>}
@@ -221,7 +221,7 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
         <CommitField id="html-site-query" label={cvPeUiGetLabels('presentation.stateProperties.source.queryString')} value={f.queryString}
           placeholder={cvPeUiGetLabels('presentation.stateProperties.source.queryString.placeHolder')} onCommit={(text) => run(hs.updateHtmlSiteQueryStringFromDisplayString(site.id, text))} />
       </MenuSection>
-      <MenuSection label={cvPeUiGetLabels('presentation.stateProperties.options')} testId="html-options">
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="html-options">
         {sa.HTML_STATE_OPTIONS.slice(0, 7).map(([field, action]) => (
           <VtFormCheckbox key={field} dataTestId={`html-${field}`} label={cvPeUiGetLabels(`presentation.stateProperties.options.${field}`)} selected={item[field] === true}
             onUpdate={() => run(action(state.id, item[field] !== true))} />
@@ -254,10 +254,10 @@ export function PropertyMenuTwitterStateForm({ state }: { state: StateRecord }) 
   return (
     <>
       <p className="cv-pe-hint" data-testid="twitter-account">{cvPeUiGetLabels('presentation.twitter.account', { userName: String(item.userName ?? '') })}</p>
-      <MenuSection label={cvPeUiGetLabels('presentation.stateProperties.options')} testId="state-section">
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
         <StateNameField state={state} />
         <VtFormSelectInput dataTestId="twitter-interval" label={cvPeUiGetLabels('presentation.updateInterval')} value={sa.shownTwitterInterval(item.updateInterval)}
-          options={sa.TWITTER_UPDATE_INTERVALS.map(([label, value]) => ({ label: orvanGetLabels(label), value }))}
+          options={sa.TWITTER_UPDATE_INTERVALS.map(([label, value]) => ({ label: label.startsWith('presentation.') ? cvPeUiGetLabels(label) : orvanGetLabels(label), value }))}
           onUpdate={(value: unknown) => run(sa.updateTwitterUpdateInterval(state.id, Number(value)))} />
         <VtFormCheckbox dataTestId="twitter-restrict" label={cvPeUiGetLabels('presentation.twitter.restrict')} selected={restricted}
           onUpdate={() => run(sa.updateTwitterFeedRestrictionType(state.id, restricted ? TwitterFeedRestrictionType.None : TwitterFeedRestrictionType.ByCount))} />

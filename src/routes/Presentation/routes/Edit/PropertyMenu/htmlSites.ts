@@ -15,7 +15,7 @@ import {
 } from '@orvan/datamodel';
 import { orvanGetLabels, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection } from '@orvan/presentation-editor';
 import { inOneStep, refused } from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
@@ -174,7 +174,7 @@ export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, 
     const found = await findLocalAsset(filePath, (folder) => localCollection(folder, LOCAL_SITE_TYPES));
     const now = siteOf(getState(), siteId);
     if (!found || !now) {
-      refused(dispatch, new Error(orvanGetLabels('presentation.dialog.error.updatingPresentationFile')));
+      refused(dispatch, new Error(cvPeUiGetLabels('presentation.dialog.error.updatingPresentationFile')));
       return;
     }
     setIndex(dispatch, getState(), now, stateId || selectedStateOfSite(getState(), siteId), found.assetItem, true);

@@ -10,7 +10,7 @@ import {
 } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 import { inOneStep } from '../zones';
 
@@ -220,7 +220,7 @@ export function updateHtmlStateEnableJavascriptConsole(flag = false): Deferred {
     dispatch(
       cvNUiAddNotificationController({
         title: orvanGetLabels('schedule.dialog.confirm'),
-        message: orvanGetLabels('presentation.stateProperties.options.enableHtmlJSConsoleWarning'),
+        message: cvPeUiGetLabels('presentation.stateProperties.options.enableHtmlJSConsoleWarning'),
         severity: CvNUiNotificationSeverityType.Confirm,
         onAcknowledge: ((next: Dispatch) => next(updateHtmlStateEnableJavascriptConsoleHelper(flag))) as never,
         onCancel: () => undefined,

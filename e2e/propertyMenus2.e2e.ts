@@ -1,0 +1,115 @@
+// The property panel's state forms and the live-text canvas on the real host: a
+// live-text state opened on the CONTENT tab draws its layer, the Layers window
+// lists it, the layer's form moves it and the canvas follows; a stream state's
+// address is edited by keyboard; the saved file holds both.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { PlayerModel, ZoneType } from '@orvan/core';
+import {
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
+  dmNewSign, LiveTextItemType, vtDmReducer, vtdmThunk,
+} from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-props2-'));
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function writeFile(file: string) {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const d = (a: unknown) => store.dispatch(a as never) as any;
+  d(dmNewSign('Atrium', 'v1920x1080x60p', PlayerModel.RM6580));
+  const zoneId = d(dmAddZone('Hall', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id as string;
+  const container = dmGetZoneMediaStateContainer(zoneId);
+  const liveId = d(dmAddLiveTextMediaState('Board', container)).payload.id as string;
+  const canvasId = (store.getState() as any).mediaStates.mediaStatesById[liveId].contentItem.canvasId as string;
+  const layerId = d(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'Welcome' }), { position: { x: 100, y: 50, width: 400, height: 100, pct: false } })).payload.id as string;
+  const streamId = d(dmAddMediaStateWithContentItem('Camera', container, dmCreateVideoStreamContentItem('Camera', 'rtsp://old') as never, zoneId)).payload.id as string;
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+  return { liveId, canvasId, layerId, streamId };
+}
+
+async function start(file: string): Promise<Page> {
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  return page;
+}
+
+const put = (p: Page, action: unknown) => p.evaluate((a) => (window as any).orvanStore.dispatch(a), action);
+const stored = (p: Page, expression: string) => p.evaluate((e) => new Function('s', `return ${e}`)((window as any).orvanStore.getState().vtdm?.present ?? (window as any).orvanStore.getState().vtdm), expression);
+
+async function openProperties(p: Page) {
+  const dock = p.getByTestId('dock-PresentationPropertiesTab');
+  if ((await dock.getAttribute('data-open')) !== 'true') await dock.getByRole('tab').click();
+}
+
+describe('the state forms and the live-text canvas', () => {
+  it('draws the live-text state, moves its layer from the form, edits a stream address, and saves both', async () => {
+    const file = path.join(tmp, 'one', 'Atrium.kvtx');
+    const ids = await writeFile(file);
+    const p = await start(file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.liveId, type: 'LiveText', selectableType: 'STATE' } });
+    await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
+    await p.getByTestId(`live-text-layer-${ids.layerId}`).waitFor();
+    await openProperties(p);
+    await p.getByTestId('live-text-background-form').waitFor();
+    await shotFor(p, 'propertyMenus2-canvas');
+    const dock = p.getByTestId('dock-PresentationLayersTab');
+    if ((await dock.getAttribute('data-open')) !== 'true') {
+      await dock.getByRole('tab').focus();
+      await p.keyboard.press('Enter');
+    }
+    const layers = p.getByTestId('live-text-layers');
+    await layers.getByRole('button', { name: 'Welcome' }).click();
+    await p.getByTestId('live-text-item-form').waitFor();
+    const left = p.getByTestId('live-text-x-vt-form-number-input').locator('input');
+    await left.fill('300');
+    await left.press('Tab');
+    await expect.poll(() => stored(p, `s.liveText.itemsById['${ids.layerId}'].position.x`)).toBe(300);
+    await shotFor(p, 'propertyMenus2-live-text');
+    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: 'z', type: 'ZONE', selectableType: 'ZONE' } });
+    await put(p, { type: 'CVCM_SET_SELECTION_ENTITIES', payload: [{ id: ids.streamId, type: 'VideoStream', selectableType: 'STATE', selectableData: null }] });
+    const url = p.getByTestId('stream-url');
+    await url.waitFor();
+    await url.fill('rtsp://camera.test/live');
+    await url.press('Enter');
+    await expect.poll(() => stored(p, `JSON.stringify(s.mediaStates.mediaStatesById['${ids.streamId}'].contentItem.url)`)).toContain('camera.test');
+    await shotFor(p, 'propertyMenus2-stream');
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+s');
+    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const saved = JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
+    expect(saved.liveText.itemsById[ids.layerId].position.x).toBe(300);
+    expect(JSON.stringify(saved.mediaStates.mediaStatesById[ids.streamId].contentItem.url)).toContain('camera.test');
+  });
+});
