@@ -1,7 +1,8 @@
 // Dropped pictures on a live-text canvas: fitted into the zone, centred on the
 // drop point (the zone's middle without one), kept inside, one undo step each.
-import { MonitorOrientationType, MediaType, VtKvtxPropertiesSelectables, vtcCreateAbsoluteRect, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, MonitorOrientationType, MediaType, VtKvtxPropertiesSelectables, vtcCreateAbsoluteRect, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
+import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
 import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
 import { cvPeUiInOneUndoStep } from '../playlist/operations';
@@ -30,17 +31,37 @@ const inside = (value: number, size: number, limit: number) => Math.max(0, Math.
 
 export type CvPeUiImageSizeReader = (item: VtAssetItem) => Promise<{ width: number; height: number } | null>;
 
-/** Natural size by loading the picture off screen; null when it cannot be read. */
-export const readNaturalImageSize: CvPeUiImageSizeReader = (item) =>
-  new Promise((resolve) => {
-    const address = (cmGetCmiAsset(item) as { fileUrl?: string; locator?: string } | null);
-    const source = address?.fileUrl ?? (item.location === 'Local' ? `file://${item.path}${item.name}` : undefined);
-    if (!source || typeof Image === 'undefined') return resolve(null);
+/** Where the editor can load a picture from: a cloud file's address, else the asset's thumbnail; undefined when the asset is gone. */
+export async function cvPeUiGetPictureAddress(item: VtAssetItem): Promise<string | undefined> {
+  if (item.location === AssetLocation.Vth && typeof item.fileUrl === 'string' && item.fileUrl !== '') return item.fileUrl;
+  const asset = cmGetCmiAsset(item);
+  if (!asset) return undefined;
+  return (await asset.getThumbnail())?.url ?? undefined;
+}
+
+const loadPicture = (source: string) =>
+  new Promise<{ width: number; height: number } | null>((resolve) => {
+    if (typeof Image === 'undefined') return resolve(null);
     const picture = new Image();
     picture.onload = () => resolve(picture.naturalWidth > 0 ? { width: picture.naturalWidth, height: picture.naturalHeight } : null);
     picture.onerror = () => resolve(null);
     picture.src = source;
   });
+
+/** Natural size: a local file's from the file itself, a cloud picture's by loading it off screen; null when it cannot be read. */
+export const readNaturalImageSize: CvPeUiImageSizeReader = async (item) => {
+  try {
+    if (item.location !== AssetLocation.Vth) {
+      const size = (await fsGetExifData(item))?.size;
+      return size && size.width > 0 && size.height > 0 ? { width: size.width, height: size.height } : null;
+    }
+    const source = await cvPeUiGetPictureAddress(item);
+    return source ? await loadPicture(source) : null;
+  } catch (error) {
+    console.error('readNaturalImageSize', error);
+    return null;
+  }
+};
 
 let sizeReader: CvPeUiImageSizeReader = readNaturalImageSize;
 /** Tests and the host may read sizes another way. */

@@ -5,7 +5,7 @@ import { memo, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardE
 import { useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetLocation, ImageModeType, MonitorOrientationType, type VtAssetItem } from '@orvan/core';
+import { ImageModeType, MonitorOrientationType, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtLayout, type VtLayoutPointConversion, type VtLayoutRect } from '@orvan/widgets';
@@ -13,6 +13,7 @@ import { addSelectionEntitiesToContainer } from '../../drops/drops';
 import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
 import { getActiveLayersForCanvasId, getCanvasIdByStateId, getLiveTextSelectedLayerId, cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextVerticalGridLines } from '../liveText';
+import { cvPeUiGetPictureAddress } from '../dropped';
 import { cvPeUiOnAssetPositionChange, cvPeUiOnLayerDelete, cvPeUiOnTextChange, cvPeUiSetLiveTextItem } from '../operations';
 import { getCanvasDimRatio, getTextFontSize, getTextRotationValue, getTextXCoordinateValue, getTextYCoordinateValue, handleKeyDown, textAnchorOf } from './textGeometry';
 import './liveText.css';
@@ -57,15 +58,8 @@ export function calculateImageDimensions(picture: BackgroundPicture, W: number, 
   return { x: 0, y: 0, width: portrait ? H : W, height: portrait ? W : H, preserve, transform };
 }
 
-function pictureAddress(item: VtAssetItem): string | undefined {
-  const asset = cmGetCmiAsset(item) as { fileUrl?: string; locator?: string; assetItem?: { fileUrl?: string } } | null;
-  if (!asset) return undefined;
-  if (item.location === AssetLocation.Vth) return asset.fileUrl ?? asset.assetItem?.fileUrl;
-  return `file://${item.path}${item.name}`;
-}
-
 /** Loads the canvas's background picture off screen; a later request wins over an earlier one still loading. */
-export function useBackgroundPicture(item: VtAssetItem | null | undefined): BackgroundPicture {
+export function useBackgroundPicture(item: VtAssetItem | null | undefined, addressOf: (item: VtAssetItem) => Promise<string | undefined> = cvPeUiGetPictureAddress): BackgroundPicture {
   const [picture, setPicture] = useState<BackgroundPicture>({ url: PLACEHOLDER, width: 790, height: 450, type: 'DUMMY' });
   const token = useRef(0);
   const key = item ? `${item.location}|${item.path}|${item.name}|${item.networkId}` : '';
@@ -80,15 +74,12 @@ export function useBackgroundPicture(item: VtAssetItem | null | undefined): Back
       image.onerror = () => apply({ url: BROKEN, width: 200, height: 200, type: 'DUMMY' });
       image.src = url;
     };
-    if (!item) return load(PLACEHOLDER, 'DUMMY');
-    let address: string | undefined;
-    try {
-      address = pictureAddress(item);
-    } catch {
-      return load(PLACEHOLDER, 'DUMMY');
-    }
-    if (address === undefined) return load(BROKEN, 'DUMMY');
-    load(address, 'IMAGE');
+    if (!item || vtcIsNullAssetItem(item)) return load(PLACEHOLDER, 'DUMMY');
+    if (!cmGetCmiAsset(item)) return load(BROKEN, 'DUMMY');
+    addressOf(item).then(
+      (address) => (address === undefined ? load(BROKEN, 'DUMMY') : load(address, 'IMAGE')),
+      () => load(PLACEHOLDER, 'DUMMY'),
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
   return picture;

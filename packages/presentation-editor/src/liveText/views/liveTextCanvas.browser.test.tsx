@@ -11,7 +11,7 @@ import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvPeUiModelReducer } from '../../model/model';
-import { calculateImageDimensions, TextContentItem } from './LiveTextCanvas';
+import { calculateImageDimensions, TextContentItem, useBackgroundPicture } from './LiveTextCanvas';
 
 beforeAll(async () => {
   provideResources({ language: 'en', namespace: Namespace.CvPresentationEditUI, resource: JSON.parse(await commands.readFile('packages/labels/cv-presentation-edit-ui/labels_en.json')) });
@@ -133,5 +133,27 @@ describe('background geometry', () => {
       expect(calculateImageDimensions({ url: 'x', width: 200, height: 200, type: 'DUMMY' }, 800, 450, 0.5, mode, MonitorOrientationType.Landscape))
         .toMatchObject({ x: 300, y: 125, width: 200, height: 200, preserve: 'xMidYMid meet' });
     }
+  });
+});
+
+describe('background loads', () => {
+  const red = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"/>');
+  const blue = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="80" height="20"/>');
+  const item = (name: string) => ({ name, path: '/p/', location: 'Local', assetType: 'Content', mediaType: 'Image', networkId: 0, scope: 'local', locator: `/p/${name}`, id: '' }) as never;
+
+  it('keeps the latest request when an earlier load finishes after it', async () => {
+    let releaseFirst: (url: string) => void = () => undefined;
+    const addressOf = (i: { name: string }) => (i.name === 'old.png' ? new Promise<string>((r) => { releaseFirst = r; }) : Promise.resolve(blue));
+    function Probe({ name }: { name: string }) {
+      const picture = useBackgroundPicture(item(name), addressOf as never);
+      return <span data-testid="probe">{`${picture.type} ${picture.width}x${picture.height}`}</span>;
+    }
+    const { store } = makeStore();
+    const screen = await render(<Provider store={store as never}><Probe name="old.png" /></Provider>);
+    await screen.rerender(<Provider store={store as never}><Probe name="new.png" /></Provider>);
+    await expect.element(page.getByTestId('probe')).toHaveTextContent('IMAGE 80x20');
+    releaseFirst(red);
+    await new Promise((r) => setTimeout(r, 100));
+    await expect.element(page.getByTestId('probe')).toHaveTextContent('IMAGE 80x20');
   });
 });
