@@ -33,6 +33,7 @@ export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
 export * from './src/liveText/operations';
 export * from './src/liveText/dropped';
+export * from './src/liveText/groups';
 export * from './src/stateForms/SelectDifferentFileForm';
 export * from './src/liveText/views/textGeometry';
 export { CvPeUiLiveTextCanvas, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';

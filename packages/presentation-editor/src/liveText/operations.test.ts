@@ -4,10 +4,14 @@
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, LiveTextItemType } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo } from '@orvan/frame';
-import { cvNUiGetActiveNotification } from '@orvan/notifications';
+import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
+import { getDataFeedIdsByGroupId } from './liveText';
+import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
+import { expectConsole } from '../../../../test/support/console';
 import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
@@ -117,7 +121,7 @@ describe('data feed checks', () => {
     expect([check(second), check(past), check(titled)]).toEqual([
       { value: 'Second', error: false }, { value: 'None', error: false }, { value: 'Third', error: false },
     ]);
-    expect(store.getState().cvnui.loader?.isVisible ?? false).toBe(false);
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
   });
 
   it('an unreachable address stores nothing of the run and tells the user', async () => {
@@ -135,5 +139,67 @@ describe('data feed checks', () => {
     await store.dispatch(cvPeUiValidateLiveTextDataFeedItems(canvasId));
     expect(cvPeUiGetDataFeedDescriptionById(store.getState(), canvasId, feed)).toEqual({ value: 'Url cannot be empty', error: true });
     expect(dispatched.some((a) => /LOADER/.test(String(a.type)))).toBe(false);
+  });
+});
+
+describe('media RSS groups', () => {
+  const cloudFeed = (networkId: number) => ({ id: '', name: `feed${networkId}`, path: '/', networkId, location: 'Vth', assetType: 'VTHMediaFeed', scope: 'network', locator: `vth:feed:${networkId}` });
+
+  function group() {
+    const c = canvas();
+    const spec = dmCreateVthDataFeedSpecification(cloudFeed(1), DataFeedUsageType.Mrss);
+    c.store.dispatch(dmAddLiveTextItem(c.canvasId, dmCreateLiveTextItemData(LiveTextItemType.MediaRssText), { dataFeedSpec: spec }));
+    const items = () => Object.values(c.store.getState().vtdm.liveText.itemsById) as { id: string; element?: string; groupId: string; enabled?: boolean; position: unknown }[];
+    const groupId = items()[0]!.groupId;
+    return { ...c, items, groupId };
+  }
+
+  it('a custom-field layer goes to the origin 700 × 120 without offset-next, and is deleted again', () => {
+    const { store, canvasId, groupId, items } = group();
+    store.dispatch({ type: 'CVPEUI_LIVE_TEXT_UPDATE_DATA', payload: { canvasId, data: { isOffsetEnabled: false } } });
+    store.dispatch(toggleMediaRssCustomFieldInLiveTextGroup(null, canvasId, groupId, 's', 'price', true));
+    const custom = items().find((i) => i.element === 'Custom')!;
+    expect(custom.position).toMatchObject({ x: 0, y: 0, width: 700, height: 120 });
+    store.dispatch(toggleMediaRssCustomFieldInLiveTextGroup(custom.id, canvasId, groupId, 's', 'price', false));
+    expect(items().some((i) => i.element === 'Custom')).toBe(false);
+  });
+
+  it('feeds in another order change nothing; a failed field look-up tells the user and hides its loader', async () => {
+    const { store, canvasId, groupId, dispatched } = group();
+    const previous = getMediaRssGroupFeedAssets(store.getState(), groupId);
+    expect(previous.map((a) => a.networkId)).toEqual([1]);
+    const before = dispatched.length;
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [...previous].reverse(), canvasId));
+    expect(dispatched.length).toBe(before);
+    // No cloud session: the look-up of the feed's fields fails.
+    expectConsole('error', 'editing refused');
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [], canvasId));
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error' });
+  });
+
+  it('feeds are added and moved as undo steps', () => {
+    const { store, groupId } = group();
+    const [feed] = getDataFeedIdsByGroupId(store.getState(), groupId);
+    store.dispatch(addDataFeedForLiveTextGroup(groupId));
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)).toHaveLength(2);
+    store.dispatch(changeDataFeedOrderInLiveTextGroup(groupId, 0, 1));
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)[1]).toBe(feed);
+    store.dispatch(vtReActionUndo());
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)[0]).toBe(feed);
+  });
+
+  it('without cloud feeds the stale custom layer goes and the description comes back as the selection container', async () => {
+    const { store, canvasId } = canvas();
+    store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.MediaRssText), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/m.xml', DataFeedUsageType.Mrss) }));
+    const items = () => Object.values(store.getState().vtdm.liveText.itemsById) as { id: string; element?: string; groupId: string; enabled?: boolean }[];
+    const groupId = items()[0]!.groupId;
+    store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData('MediaRss', { element: 'Custom', customFieldName: 'price', groupId })));
+    for (const other of items().filter((i) => i.element !== 'Custom' && i.enabled)) store.dispatch(dmSetEnableForLiveTextGroupedItem(other.id, false));
+    const description = items().find((i) => i.element === 'Description')!;
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [], canvasId));
+    expect(items().some((i) => i.element === 'Custom')).toBe(false);
+    expect(items().find((i) => i.id === description.id)!.enabled).toBe(true);
+    expect(cvCmGetSelectionContainer(store.getState())).toMatchObject({ id: description.id, selectableType: 'LIVE_TEXT_ITEM' });
   });
 });
