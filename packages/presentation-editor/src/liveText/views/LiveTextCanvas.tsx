@@ -7,12 +7,14 @@ import { NativeTypes } from 'react-dnd-html5-backend';
 import { useDispatch, useSelector } from 'react-redux';
 import { ImageModeType, MonitorOrientationType, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
-import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetSignName, dmGetZoneForMediaStateId, LiveTextItemType, RssTextElementName, type DmState } from '@orvan/datamodel';
+import { getLiveTextSystemVariablePlaceholder } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
 import { VtLayout, type VtLayoutPointConversion, type VtLayoutRect } from '@orvan/widgets';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
 import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
-import { getActiveLayersForCanvasId, getCanvasIdByStateId, getLiveTextSelectedLayerId, cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextVerticalGridLines } from '../liveText';
+import { getLiveTextVariableDisplayString, getActiveLayersForCanvasId, getCanvasIdByStateId, getLiveTextSelectedLayerId, cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextVerticalGridLines } from '../liveText';
 import { cvPeUiGetPictureAddress } from '../dropped';
 import { cvPeUiOnAssetPositionChange, cvPeUiOnLayerDelete, cvPeUiOnTextChange, cvPeUiSetLiveTextItem } from '../operations';
 import { getCanvasDimRatio, getTextFontSize, getTextRotationValue, getTextXCoordinateValue, getTextYCoordinateValue, handleKeyDown, textAnchorOf } from './textGeometry';
@@ -94,15 +96,36 @@ interface LayerItem {
   widget?: { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
 }
 
-const TEXT_KINDS = new Set(['StaticText', 'SystemVariable', 'MediaCounter', 'UserVariable', 'SimpleRss', 'MediaRssText', 'IndexedDataFeed', 'TitledDataFeed']);
+const TEXT_KINDS = new Set(['StaticText', 'SystemVariable', 'MediaCounter', 'UserVariable', 'SimpleRss', 'MediaRssText', 'MediaRssMedia', 'IndexedDataFeed', 'TitledDataFeed']);
 
-function shownText(item: LayerItem): string {
-  if (item.type === 'StaticText') return item.text ?? '';
-  return `[${item.type}]`;
+/** What a layer shows on the canvas in place of what the player will show. */
+export function getLiveTextLayerText(state: unknown, item: LayerItem & Record<string, any>, canvasId: string): string {
+  switch (item.type) {
+    case LiveTextItemType.StaticText:
+      return item.text ?? '';
+    case LiveTextItemType.SystemVariable:
+      return getLiveTextSystemVariablePlaceholder(String(item.variable ?? ''), String(dmGetSignName(dm(state)) ?? ''));
+    case LiveTextItemType.MediaCounter:
+      return cvPeUiGetLabels('presentation.liveText.mediaCounter.canvas.constant');
+    case LiveTextItemType.UserVariable:
+    case LiveTextItemType.TitledDataFeed:
+    case LiveTextItemType.IndexedDataFeed:
+      return getLiveTextVariableDisplayString(state, item.id, canvasId);
+    case LiveTextItemType.SimpleRss:
+      return cvPeUiGetLabels('presentation.settings.liveText.type.rssElement', { rssElement: item.element });
+    case LiveTextItemType.MediaRssText:
+      return item.element === RssTextElementName.Custom
+        ? cvPeUiGetLabels('presentation.settings.liveText.type.mediaRssFeedAssetCustomField', { assetCustomFieldName: item.customFieldName })
+        : cvPeUiGetLabels('presentation.settings.liveText.type.mediaRssFeedAssetCustomElement', { assetCustomElement: item.element });
+    case LiveTextItemType.MediaRssMedia:
+      return cvPeUiGetLabels('presentation.settings.liveText.type.mediaRssMedia');
+    default:
+      return '';
+  }
 }
 
 /** One text layer: its background, then the text at the drawn font size; a double-click edits a fixed text in place. */
-export const TextContentItem = memo(function TextContentItem({ item, canvasId, W, H, orientation }: { item: LayerItem; canvasId: string; W: number; H: number; orientation: unknown }) {
+export const TextContentItem = memo(function TextContentItem({ item, canvasId, W, H, orientation, text = item.text ?? '' }: { item: LayerItem; canvasId: string; W: number; H: number; orientation: unknown; text?: string }) {
   const dispatch = useDispatch();
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
@@ -112,7 +135,6 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
   const fg = cssColour(item.widget?.foregroundTextColor ?? { r: 255, g: 255, b: 255, a: 255 });
   const bg = item.widget?.backgroundTextColor ? cssColour(item.widget.backgroundTextColor) : 'rgba(255, 255, 255, 0)';
   const alignment = item.textWidget?.alignment;
-  const text = shownText(item);
   const boxW = Math.max(0, (angle === 90 || angle === 270 ? H : W) - 12);
   const boxH = Math.max(0, (angle === 90 || angle === 270 ? W : H) - 12);
   const block = { width: boxW, height: boxH, left: (W - boxW) / 2, top: (H - boxH) / 2, transform: `rotate(${angle}deg)`, fontSize, color: fg, textAlign: (alignment ?? 'Left').toLowerCase() as 'left' };
@@ -160,6 +182,7 @@ export function AssetContentItem({ assetItem, W, H }: { assetItem: VtAssetItem |
 
 export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { layerId: string; canvasId: string; W: number; H: number; orientation: unknown }) {
   const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }) as unknown as LayerItem | undefined);
+  const text = useSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
   const picture = useSelector((state: unknown) => {
     const i = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { assetId?: string } | undefined;
     return (i?.assetId ? (dm(state).assetMap as Record<string, VtAssetItem> | undefined)?.[i.assetId] : null) ?? null;
@@ -167,7 +190,7 @@ export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { l
   if (!item) return null;
   if (item.type === 'Image') return <AssetContentItem assetItem={picture} W={W} H={H} />;
   if (!TEXT_KINDS.has(item.type)) return null;
-  return <TextContentItem item={item} canvasId={canvasId} W={W} H={H} orientation={orientation} />;
+  return <TextContentItem item={item} canvasId={canvasId} W={W} H={H} orientation={orientation} text={text} />;
 }
 
 export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
