@@ -38,6 +38,7 @@ export * from './src/stateForms/SelectDifferentFileForm';
 export * from './src/liveText/views/textGeometry';
 export { CvPeUiLiveTextCanvas, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
 export * from './src/liveText/views/LiveTextForms';
+export * from './src/liveText/views/LiveTextInputs';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';

@@ -241,3 +241,6 @@ export function getLiveTextVariableDisplayString(state: unknown, layerId: string
   const placeholder = variable.systemVariable ? getLiveTextSystemVariablePlaceholder(variable.systemVariable, String(dmGetSignName(dm(state)) ?? '')) : '';
   return placeholder !== '' ? placeholder : String(variable.name ?? '');
 }
+
+/** The custom field names of the canvas's media feeds, as last loaded. */
+export const cvPeUiGetLiveTextCustomFields = (state: unknown, canvasId: string): readonly string[] => feedsOf(state)[canvasId]?.mediaRssCustomFields ?? [];

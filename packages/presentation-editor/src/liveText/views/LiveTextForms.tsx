@@ -18,6 +18,7 @@ import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
   cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
+import { ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -107,10 +108,7 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
       {field('y', 'presentation.settings.top', Vh - L.height)}
       <VtFormSelectInput dataTestId="live-text-type" label={cvPeUiGetLabels('presentation.settings.liveText.type')} value={shownType(item.type)}
         options={getTypeOptions(!hasMediaRss || own)} onUpdate={(v: unknown) => changeType(String(v))} />
-      {item.type === LiveTextItemType.StaticText && (
-        <VtFormTextInput dataTestId="live-text-text" label={cvPeUiGetLabels('presentation.settings.liveText.text')} value={String(item.text ?? '')}
-          onUpdate={(v: string) => dispatch(cvPeUiOnTextChange(layerId, canvasId, v) as never)} />
-      )}
+      {renderItemInputs(item, layerId, canvasId, stateId)}
       {text && (
         <details className="cv-pe-menu-section" open data-testid="live-text-parameters">
           <summary>{cvPeUiGetLabels('presentation.settings.liveText.setTextParameters')}</summary>
@@ -140,6 +138,38 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
         </details>
       )}
     </div>
+  );
+}
+
+/** The input of the layer's kind. */
+function renderItemInputs(item: Record<string, any>, layerId: string, canvasId: string, stateId: string) {
+  switch (shownType(item.type)) {
+    case LiveTextItemType.StaticText:
+      return <FixedTextInput layerId={layerId} canvasId={canvasId} text={String(item.text ?? '')} />;
+    case LiveTextItemType.Image:
+      return <ImageInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.SystemVariable:
+      return <SystemVariableInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.MediaCounter:
+      return <MediaCounterInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.UserVariable:
+      return <UserVariableInput layerId={layerId} canvasId={canvasId} />;
+    case LIVE_DATA:
+      return <LiveTextDataInput layerId={layerId} canvasId={canvasId} stateId={stateId} />;
+    case MEDIA_RSS:
+      return <MediaRssFeedInput canvasId={canvasId} selectedLayerId={layerId} groupId={String(item.groupId ?? '')} stateId={stateId} />;
+    case LiveTextItemType.SimpleRss:
+      return <RssFeedInput canvasId={canvasId} selectedLayerId={layerId} groupId={String(item.groupId ?? '')} stateId={stateId} />;
+    default:
+      return null;
+  }
+}
+
+export function FixedTextInput({ layerId, canvasId, text }: { layerId: string; canvasId: string; text: string }) {
+  const dispatch = useDispatch();
+  return (
+    <VtFormTextInput dataTestId="live-text-text" refId={layerId} label={cvPeUiGetLabels('presentation.settings.liveText.text')} value={text}
+      onUpdate={(v: string, ref?: unknown) => typeof ref === 'string' && dispatch(cvPeUiOnTextChange(ref, canvasId, v) as never)} />
   );
 }
 
