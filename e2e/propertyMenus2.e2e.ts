@@ -5,11 +5,13 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Browser, Page } from 'playwright-core';
-import { PlayerModel, ZoneType } from '@orvan/core';
+import type { ShellService } from '@orvan/platform';
+import { DataFeedUsageType, PlayerModel, ZoneType } from '@orvan/core';
 import {
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
+  dmAddDataFeedToLiveTextGroup, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
   dmNewSign, LiveTextItemType, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
@@ -26,6 +28,8 @@ let page: Page | undefined;
 beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-props2-'));
+  await fsp.mkdir(path.join(tmp, 'media'), { recursive: true });
+  await sharp({ create: { width: 800, height: 600, channels: 3, background: '#2050d0' } }).png().toFile(path.join(tmp, 'media', 'poster.png'));
 });
 afterEach(async () => {
   await page?.close();
@@ -48,13 +52,21 @@ async function writeFile(file: string) {
   const canvasId = (store.getState() as any).mediaStates.mediaStatesById[liveId].contentItem.canvasId as string;
   const layerId = d(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'Welcome' }), { position: { x: 100, y: 50, width: 400, height: 100, pct: false } })).payload.id as string;
   const streamId = d(dmAddMediaStateWithContentItem('Camera', container, dmCreateVideoStreamContentItem('Camera', 'rtsp://old') as never, zoneId)).payload.id as string;
+  const rssId = d(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text), position: { x: 0, y: 600, width: 800, height: 120, pct: false } })).payload.id as string;
+  const groupId = (store.getState() as any).liveText.itemsById[rssId].groupId as string;
+  d(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/b.xml', DataFeedUsageType.Text)));
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
-  return { liveId, canvasId, layerId, streamId };
+  return { liveId, canvasId, layerId, streamId, rssId, groupId };
 }
 
+let runs = 0;
+let openAnswers: (string[] | undefined)[] = [];
 async function start(file: string): Promise<Page> {
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  const run = runs++;
+  openAnswers = [];
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  (host.platform.shell as ShellService).showOpenDialog = async () => openAnswers.shift();
   page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
@@ -66,6 +78,22 @@ async function start(file: string): Promise<Page> {
 
 const put = (p: Page, action: unknown) => p.evaluate((a) => (window as any).orvanStore.dispatch(a), action);
 const stored = (p: Page, expression: string) => p.evaluate((e) => new Function('s', `return ${e}`)((window as any).orvanStore.getState().vtdm?.present ?? (window as any).orvanStore.getState().vtdm), expression);
+
+async function openLiveText(p: Page, liveId: string) {
+  await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: liveId, type: 'LiveText', selectableType: 'STATE' } });
+  await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
+}
+
+async function openDock(p: Page, id: string) {
+  const dock = p.getByTestId(`dock-${id}`);
+  if ((await dock.getAttribute('data-open')) !== 'true') {
+    await dock.getByRole('tab').focus();
+    await p.keyboard.press('Enter');
+  }
+}
+
+const feedOrder = (p: Page, groupId: string) => stored(p, `s.liveText.dataFeedsByGroupId['${groupId}'].dataFeedIds.join()`);
 
 async function openProperties(p: Page) {
   const dock = p.getByTestId('dock-PresentationPropertiesTab');
@@ -111,5 +139,42 @@ describe('the state forms and the live-text canvas', () => {
     const saved = JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
     expect(saved.liveText.itemsById[ids.layerId].position.x).toBe(300);
     expect(JSON.stringify(saved.mediaStates.mediaStatesById[ids.streamId].contentItem.url)).toContain('camera.test');
+  });
+
+  it('turns a library picture dropped on the canvas into a fitted layer centred on the drop point, and reorders feeds by Alt+arrows', async () => {
+    const file = path.join(tmp, 'two', 'Atrium.kvtx');
+    const ids = await writeFile(file);
+    const p = await start(file);
+    await openLiveText(p, ids.liveId);
+    openAnswers.push([path.join(tmp, 'media')]);
+    await p.getByTestId('library-choose-root').click();
+    const tile = p.getByTestId('asset-tile').and(p.locator('[data-name="poster.png"]'));
+    await tile.click();
+    const zone = (await p.getByTestId('live-text-canvas').locator('.vt-layout-background').boundingBox())!;
+    const scale = zone.width / 1920;
+    const at = { x: zone.width * 0.5, y: zone.height * 0.5 };
+    await tile.dragTo(p.getByTestId('live-text-canvas'), { targetPosition: { x: zone.x - (await p.getByTestId('live-text-canvas').boundingBox())!.x + at.x, y: zone.y - (await p.getByTestId('live-text-canvas').boundingBox())!.y + at.y } });
+    const images = () => stored(p, `Object.values(s.liveText.itemsById).filter((i) => i.type === 'Image').map((i) => i.position)`) as Promise<{ x: number; y: number; width: number; height: number }[]>;
+    await expect.poll(async () => (await images()).length).toBe(1);
+    const [placed] = await images();
+    expect([placed!.width, placed!.height]).toEqual([800, 600]);
+    expect(Math.abs(placed!.x + 400 - at.x / scale)).toBeLessThan(4);
+    expect(Math.abs(placed!.y + 300 - at.y / scale)).toBeLessThan(4);
+    await shotFor(p, 'propertyMenus2-drop');
+
+    // The RSS layer's feeds: the second moves up by keyboard, one undo step.
+    await openDock(p, 'PresentationLayersTab');
+    await p.getByTestId('live-text-layers').getByRole('button', { name: 'RSS Title' }).click();
+    await openProperties(p);
+    const feeds = p.getByTestId('live-text-feeds');
+    await feeds.waitFor();
+    const before = String(await feedOrder(p, ids.groupId)).split(',');
+    await p.getByTestId('live-text-feed-1').getByRole('button').first().focus();
+    await p.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => feedOrder(p, ids.groupId)).toBe([before[1], before[0]].join());
+    await shotFor(p, 'propertyMenus2-feeds');
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => feedOrder(p, ids.groupId)).toBe(before.join());
   });
 });

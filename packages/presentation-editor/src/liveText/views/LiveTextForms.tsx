@@ -18,6 +18,7 @@ import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
   cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
+import { getLiveTextLayerText } from './LiveTextCanvas';
 import { ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -189,6 +190,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
   const layers = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
   const selected = useSelector(getLiveTextSelectedLayerId);
+  const names = useSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as never, canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
   const aids = useSelector((state: unknown) => ({
     offset: cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId), x: cvPeUiGetLiveTextOffsetXValue(state, canvasId), y: cvPeUiGetLiveTextOffsetYValue(state, canvasId),
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
@@ -202,9 +204,9 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   return (
     <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
       <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')}>
-        {layers.map((layer) => (
+        {layers.map((layer, index) => (
           <li key={String(layer.id)} className={layer.id === selected ? 'is-selected' : undefined}>
-            <button type="button" aria-pressed={layer.id === selected} onClick={() => dispatch(cvPeUiSetLiveTextItem(String(layer.id)) as never)}>{String(layer.text || layer.type)}</button>
+            <button type="button" aria-pressed={layer.id === selected} onClick={() => dispatch(cvPeUiSetLiveTextItem(String(layer.id)) as never)}>{names[index]}</button>
             <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => dispatch(cvPeUiOnLayerDelete(String(layer.id), stateId, canvasId) as never)}>
               <i className="fa-solid fa-trash" aria-hidden="true" />
             </button>
