@@ -77,35 +77,19 @@ export const cvPeUiOnImageItemImageChange = (itemId: string, canvasId: string, a
   write(dispatch, { id: itemId, canvasId, contentAssetItem: assetItem as never, data: { type: LiveTextItemType.Image, assetId: '' } as never });
 };
 
-export const cvPeUiOnMediaCounterMediaOptionsChange = (itemId: string, canvasId: string, assetId: string): Deferred => (dispatch, getState) => {
-  const item = itemOf(getState(), itemId);
-  if (!item) return;
-  write(dispatch, { id: itemId, canvasId, data: withData(item, { assetId }) });
-};
+/** A write of some of the layer's own data fields, the others kept. */
+function dataWrite<V>(fields: (value: V) => Record<string, unknown>) {
+  return (itemId: string, canvasId: string, value: V): Deferred => (dispatch, getState) => {
+    const item = itemOf(getState(), itemId);
+    if (item) write(dispatch, { id: itemId, canvasId, data: withData(item, fields(value)) });
+  };
+}
 
-export const cvPeUiOnUserVariableOptionsChange = (itemId: string, canvasId: string, userVariableId: string): Deferred => (dispatch, getState) => {
-  const item = itemOf(getState(), itemId);
-  if (!item) return;
-  write(dispatch, { id: itemId, canvasId, data: withData(item, { userVariableId }) });
-};
-
-export const cvPeUiOnSystemVariableChange = (itemId: string, canvasId: string, change: { variable: string; videoConnector?: string }): Deferred => (dispatch, getState) => {
-  const item = itemOf(getState(), itemId);
-  if (!item) return;
-  write(dispatch, { id: itemId, canvasId, data: withData(item, { variable: change.variable, videoConnector: change.videoConnector }) });
-};
-
-export const cvPeUiOnDataItemIndexChange = (itemId: string, canvasId: string, index: unknown): Deferred => (dispatch, getState) => {
-  const item = itemOf(getState(), itemId);
-  if (!item) return;
-  write(dispatch, { id: itemId, canvasId, data: withData(item, { index }) });
-};
-
-export const cvPeUiOnDataItemTitleChange = (itemId: string, canvasId: string, title: unknown): Deferred => (dispatch, getState) => {
-  const item = itemOf(getState(), itemId);
-  if (!item) return;
-  write(dispatch, { id: itemId, canvasId, data: withData(item, { title }) });
-};
+export const cvPeUiOnMediaCounterMediaOptionsChange = dataWrite((assetId: string) => ({ assetId }));
+export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: string) => ({ userVariableId }));
+export const cvPeUiOnSystemVariableChange = dataWrite((change: { variable: string; videoConnector?: string }) => ({ variable: change.variable, videoConnector: change.videoConnector }));
+export const cvPeUiOnDataItemIndexChange = dataWrite((index: unknown) => ({ index }));
+export const cvPeUiOnDataItemTitleChange = dataWrite((title: unknown) => ({ title }));
 
 /** The text properties merged over the layer's own (widget, textWidget, background switch). */
 export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, change: { widget?: Record<string, unknown>; textWidget?: Record<string, unknown>; useBackgroundColor?: boolean }): Deferred =>

@@ -300,28 +300,22 @@ export function PropertyMenuTransitionForm() {
   );
 }
 
-/** The form of the one selected state, by its content kind; none for kinds other work draws. */
+const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => ReactNode>> = Object.freeze({
+  [ContentItemType.Image]: PropertyMenuImageStateForm,
+  [ContentItemType.Audio]: PropertyMenuAudioStateForm,
+  [ContentItemType.Video]: PropertyMenuVideoStateForm,
+  [ContentItemType.LiveVideo]: PropertyMenuVideoInStateForm,
+  [ContentItemType.AudioStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.VideoStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.MjpegStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.Html]: PropertyMenuHtmlStateForm,
+  [ContentItemType.TwitterFeed]: PropertyMenuTwitterStateForm,
+});
+
+/** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
   const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
   if (!state) return null;
-  switch (state.contentItem.type) {
-    case ContentItemType.Image:
-      return <PropertyMenuImageStateForm state={state} />;
-    case ContentItemType.Audio:
-      return <PropertyMenuAudioStateForm state={state} />;
-    case ContentItemType.Video:
-      return <PropertyMenuVideoStateForm state={state} />;
-    case ContentItemType.LiveVideo:
-      return <PropertyMenuVideoInStateForm state={state} />;
-    case ContentItemType.AudioStream:
-    case ContentItemType.VideoStream:
-    case ContentItemType.MjpegStream:
-      return <PropertyMenuStreamStateForm state={state} />;
-    case ContentItemType.Html:
-      return <PropertyMenuHtmlStateForm state={state} />;
-    case ContentItemType.TwitterFeed:
-      return <PropertyMenuTwitterStateForm state={state} />;
-    default:
-      return <StateNameField state={state} />;
-  }
+  const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;
+  return <Form state={state} />;
 }
