@@ -36,7 +36,7 @@ export * from './src/liveText/dropped';
 export * from './src/liveText/groups';
 export * from './src/stateForms/SelectDifferentFileForm';
 export * from './src/liveText/views/textGeometry';
-export { CvPeUiLiveTextCanvas, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
+export { CvPeUiLiveTextCanvas, cvPeUiGetLiveTextLayerDraws, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
 export * from './src/liveText/views/LiveTextForms';
 export * from './src/liveText/views/LiveTextInputs';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
@@ -77,7 +77,7 @@ export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as Inter
 export {
   CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
 } from './src/interactive-canvas/views/CanvasHosts';
-export { makeCanvasSampleStore } from './src/testing/canvasSample';
+export { makeCanvasSampleStore, makeLiveTextSampleStore } from './src/testing/canvasSample';
 // The library panel, the presentation tree, drops and media checks, the
 // playlist strip and the play-file and media-list item lists.
 export * from './src/library/libraryModel';

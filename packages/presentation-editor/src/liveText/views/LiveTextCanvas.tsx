@@ -1,7 +1,7 @@
 // The editing surface of one live-text state on the zone layout widget: the
 // background colour and picture, grid lines, the layers drawn from the last to
 // the first, selection, moves, deletion and drops of library assets or files.
-import { memo, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { useDispatch, useSelector } from 'react-redux';
@@ -27,6 +27,8 @@ export const LIVE_TEXT_CANVAS_MARGIN = 15;
 
 const PLACEHOLDER = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#888" opacity="0.25"/><path d="M40 150l40-50 30 35 20-20 30 35z" fill="#888"/></svg>');
 const BROKEN = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#888" opacity="0.25"/><path d="M40 40l120 120M160 40L40 160" stroke="#c33" stroke-width="12"/></svg>');
+
+const SELECTED_STYLE = Object.freeze({ stroke: 'var(--vt-color-accent)', strokeWidth: 2, fill: 'none' });
 
 export const inverseColour = (c: Rgba | null | undefined, alpha: number) => `rgba(${255 - (c?.r ?? 0)}, ${255 - (c?.g ?? 0)}, ${255 - (c?.b ?? 0)}, ${alpha})`;
 const cssColour = (c: Rgba | null | undefined, alpha = (c?.a ?? 0) / 255) => `rgba(${c?.r ?? 0}, ${c?.g ?? 0}, ${c?.b ?? 0}, ${alpha})`;
@@ -180,7 +182,12 @@ export function AssetContentItem({ assetItem, W, H }: { assetItem: VtAssetItem |
   return <image href={picture.url} x={0} y={0} width={Math.max(0, W)} height={Math.max(0, H)} preserveAspectRatio="xMidYMid meet" />;
 }
 
+let layerDraws = 0;
+/** Layer views drawn since the page loaded, for the drag benchmark. */
+export const cvPeUiGetLiveTextLayerDraws = () => layerDraws;
+
 export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { layerId: string; canvasId: string; W: number; H: number; orientation: unknown }) {
+  layerDraws += 1;
   const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }) as unknown as LayerItem | undefined);
   const text = useSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
   const picture = useSelector((state: unknown) => {
@@ -212,7 +219,6 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
   const W = zone?.position?.width ?? 0;
   const H = zone?.position?.height ?? 0;
   const colour = canvas?.backgroundColor ?? { r: 0, g: 0, b: 0, a: 0 };
-  const gridStyle = { style: { stroke: inverseColour(colour, 0.2) } };
 
   const [, drop] = useDrop<{ files?: File[] }, unknown, unknown>(
     () => ({
@@ -232,29 +238,42 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
     [canvas, canvasId, stateId, W, H, orientation],
   );
 
-  const list = [...layers].reverse().map((l) => ({ id: String(l.id), ...(l.position as object) }));
+  const list = useMemo(() => [...layers].reverse().map((l) => ({ id: String(l.id), ...(l.position as object) })), [layers]);
+  // Stable handlers: a layer redraws only when its own rectangle or record changes.
+  const live = useRef({ canvas, canvasId, stateId, orientation, picture, imageMode: zone?.properties?.imageMode });
+  live.current = { canvas, canvasId, stateId, orientation, picture, imageMode: zone?.properties?.imageMode };
+  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetLiveTextItem(String(rect.id)) as never), [dispatch]);
+  const onBackgroundClick = useCallback(() => live.current.canvas && dispatch(cvPeUiSetLiveTextItem(null) as never), [dispatch]);
+  const onUpdate = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnAssetPositionChange(String(rect.id), live.current.canvasId, rect) as never), [dispatch]);
+  const onDelete = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnLayerDelete(String(rect.id), live.current.stateId, live.current.canvasId) as never), [dispatch]);
+  const onPaint = useCallback((c: VtLayoutPointConversion) => { conversion.current = c; }, []);
+  const renderRectangleContent = useCallback((rect: VtLayoutRect, drawn: { width: number; height: number }) => (
+    <LiveTextCanvasItem layerId={String(rect.id)} canvasId={canvasId} W={drawn.width} H={drawn.height} orientation={orientation} />
+  ), [canvasId, orientation]);
+  const hasBackground = !!canvas?.backgroundAssetItem;
+  const renderBackground = useCallback((bw: number, bh: number, scale: number) => {
+    const { picture: shown, imageMode, orientation: turn } = live.current;
+    if (!hasBackground) return null;
+    const d = calculateImageDimensions(shown, bw, bh, scale, imageMode, turn);
+    return <image data-testid="live-text-background" href={shown.url} x={d.x} y={d.y} width={d.width} height={d.height} preserveAspectRatio={d.preserve} transform={d.transform} />;
+    // The picture and mode are read through the ref; a new picture draws again by its address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasBackground, picture.url, picture.width, picture.height, zone?.properties?.imageMode, orientation]);
+  const styles = useMemo(() => ({
+    grid: { style: { stroke: inverseColour(colour, 0.2) } },
+    background: { fill: cssColour(colour), stroke: 'rgba(0, 0, 0, 0.2)', strokeWidth: 1 },
+    rect: { stroke: inverseColour(colour, 1), strokeWidth: 2, fill: 'none' },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }), [colour.r, colour.g, colour.b, colour.a]);
+  const vertical = useMemo(() => (grid.on ? { type: 'count', value: grid.v, ...styles.grid } : undefined), [grid.on, grid.v, styles]);
+  const horizontal = useMemo(() => (grid.on ? { type: 'count', value: grid.h, ...styles.grid } : undefined), [grid.on, grid.h, styles]);
   return (
     <div ref={(node) => { box.current = node; drop(node); }} className="cv-pe-live-text-canvas" style={{ padding: LIVE_TEXT_CANVAS_MARGIN }} data-testid="live-text-canvas">
       <VtLayout width={W} height={H} orientation={orientation} list={list} selected={selected || undefined}
-        verticalGridLine={grid.on ? { type: 'count', value: grid.v, ...gridStyle } : undefined}
-        horizontalGridLine={grid.on ? { type: 'count', value: grid.h, ...gridStyle } : undefined}
-        isSnapEnabled={grid.on}
-        canvasBackgroundRectStyle={{ fill: cssColour(colour), stroke: 'rgba(0, 0, 0, 0.2)', strokeWidth: 1 }}
-        rectStyle={{ stroke: inverseColour(colour, 1), strokeWidth: 2, fill: 'none' }}
-        selectRectStyle={{ stroke: 'var(--vt-color-accent)', strokeWidth: 2, fill: 'none' }}
-        renderBackground={(bw: number, bh: number, scale: number) => {
-          if (!canvas?.backgroundAssetItem) return null;
-          const d = calculateImageDimensions(picture, bw, bh, scale, zone?.properties?.imageMode, orientation);
-          return <image data-testid="live-text-background" href={picture.url} x={d.x} y={d.y} width={d.width} height={d.height} preserveAspectRatio={d.preserve} transform={d.transform} />;
-        }}
-        renderRectangleContent={(rect: VtLayoutRect, drawn: { width: number; height: number }) => (
-          <LiveTextCanvasItem layerId={String(rect.id)} canvasId={canvasId} W={drawn.width} H={drawn.height} orientation={orientation} />
-        )}
-        onSelect={(rect: VtLayoutRect) => dispatch(cvPeUiSetLiveTextItem(String(rect.id)) as never)}
-        onBackgroundClick={() => canvas && dispatch(cvPeUiSetLiveTextItem(null) as never)}
-        onUpdate={(rect: VtLayoutRect) => canvas && dispatch(cvPeUiOnAssetPositionChange(String(rect.id), canvasId, rect) as never)}
-        onDelete={(rect: VtLayoutRect) => canvas && dispatch(cvPeUiOnLayerDelete(String(rect.id), stateId, canvasId) as never)}
-        onPaint={(c: VtLayoutPointConversion) => { conversion.current = c; }}
+        verticalGridLine={vertical} horizontalGridLine={horizontal} isSnapEnabled={grid.on}
+        canvasBackgroundRectStyle={styles.background} rectStyle={styles.rect} selectRectStyle={SELECTED_STYLE}
+        renderBackground={renderBackground} renderRectangleContent={renderRectangleContent}
+        onSelect={onSelect} onBackgroundClick={onBackgroundClick} onUpdate={onUpdate} onDelete={onDelete} onPaint={onPaint}
         dataTestId="live-text" />
     </div>
   );
