@@ -3,9 +3,9 @@
 // canvas's editing aids.
 import { useDispatch, useSelector } from 'react-redux';
 import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
-import { RotationType } from '@orvan/core';
+import { AssetLocation, AssetType, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
-import { VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiInOneUndoStep } from '../../playlist/operations';
@@ -15,11 +15,14 @@ import {
   cvPeUiLiveTextOffsetXAndYUpdateAction, getActiveLayersForCanvasId, getCanvasIdByStateId, getLiveTextSelectedLayerId,
 } from '../liveText';
 import {
-  cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
+  cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
   cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
-import { ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
+import { getPresentationLocation } from '../../common/selectors';
+import { onePath } from '../../settings/shared';
+import { imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -50,10 +53,23 @@ const colourIn = (c: Rgba | undefined, fallback: Rgba) => {
 };
 const colourOut = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b, a: Math.round((c.a ?? 1) * 255) });
 
-function LiveTextBackground({ canvasId }: { canvasId: string }) {
+export const BACKGROUND_IMAGE_SELECTION_DIALOG = 'IMAGE_SELECTION_DIALOG';
+
+/** The canvas's background: a picture (a cloud picture through the large dialog, else one local file) or a colour. */
+export function LiveTextBackground({ canvasId }: { canvasId: string }) {
   const dispatch = useDispatch();
-  const canvas = useSelector((state: unknown) => dmGetLiveTextCanvasById(dm(state), { id: canvasId })) as { backgroundColor?: Rgba; backgroundAssetItem?: { name?: string } | null } | null;
+  const canvas = useSelector((state: unknown) => dmGetLiveTextCanvasById(dm(state), { id: canvasId })) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
+  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
   const colourMode = !!canvas && !canvas.backgroundAssetItem;
+  const item = canvas?.backgroundAssetItem;
+  const fileName = !item || vtcIsNullAssetItem(item) ? '' : item.name;
+  const openDialog = () => dispatch(handleAssetSelectionDialogLargeOpen(BACKGROUND_IMAGE_SELECTION_DIALOG) as never);
+  const choose = (value: string) => {
+    if (!canvas) return;
+    if (value === 'backgroundColor') dispatch(cvPeUiOnBackgroundColorChange(canvasId, canvas.backgroundColor ?? { r: 0, g: 0, b: 0, a: 255 }) as never);
+    else if (cloud) openDialog();
+    else dispatch(cvPeUiOnBackgroundImageChange(canvasId, vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) as never);
+  };
   return (
     <div data-testid="live-text-background-form">
       <VtFormRadioButtonGroup dataTestId="live-text-background-mode" value={colourMode ? 'backgroundColor' : 'backgroundImage'}
@@ -61,9 +77,17 @@ function LiveTextBackground({ canvasId }: { canvasId: string }) {
           { value: 'backgroundImage', label: cvPeUiGetLabels('presentation.settings.liveText.properties.backgroundImage') },
           { value: 'backgroundColor', label: cvPeUiGetLabels('presentation.settings.liveText.properties.color') },
         ]}
-        onUpdate={(value: string) => canvas && value === 'backgroundColor' && dispatch(cvPeUiOnBackgroundColorChange(canvasId, canvas.backgroundColor ?? { r: 0, g: 0, b: 0, a: 255 }) as never)} />
-      {!colourMode && <p className="cv-pe-path" data-testid="live-text-background-name">{canvas?.backgroundAssetItem?.name ?? ''}</p>}
-      <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha
+        onUpdate={choose} />
+      {!colourMode && (cloud ? (
+        <VtButton label={fileName || cvPeUiGetLabels('presentation.settings.liveText.properties.selectImageForBackground')} icon="fa-solid fa-folder-open" onClick={openDialog} dataTestId="live-text-background-picture" />
+      ) : (
+        <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.image.file')} value={fileName} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-background-picture"
+          onUpdate={(paths: unknown) => {
+            const one = onePath(paths);
+            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+          }} />
+      ))}
+      <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
         value={colourIn(canvas?.backgroundColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)) as never)} />
     </div>
