@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { DataFeedUsageType, PlayerModel, ZoneType } from '@orvan/core';
 import {
-  dmAddDataFeedToLiveTextGroup, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
+  dmAddDataFeedToLiveTextGroup, dmAddEvent, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
   dmNewSign, LiveTextItemType, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
@@ -57,7 +57,10 @@ async function writeFile(file: string) {
   d(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/b.xml', DataFeedUsageType.Text)));
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
-  return { liveId, canvasId, layerId, streamId, rssId, groupId };
+  // Added in the page once the presentation is open, as the canvas would add them.
+  const timerActions = [dmAddEvent('t1', 'Timer', liveId, { interval: 5 }), dmAddEvent('t2', 'Timer', streamId, { interval: 9 })];
+  const timers = timerActions.map((a) => a.payload.id as string);
+  return { liveId, canvasId, layerId, streamId, rssId, groupId, timers, timerActions, zoneId };
 }
 
 let runs = 0;
@@ -125,7 +128,7 @@ describe('the state forms and the live-text canvas', () => {
     await left.press('Tab');
     await expect.poll(() => stored(p, `s.liveText.itemsById['${ids.layerId}'].position.x`)).toBe(300);
     await shotFor(p, 'propertyMenus2-live-text');
-    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: 'z', type: 'ZONE', selectableType: 'ZONE' } });
+    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.zoneId, type: 'ZONE', selectableType: 'ZONE' } });
     await put(p, { type: 'CVCM_SET_SELECTION_ENTITIES', payload: [{ id: ids.streamId, type: 'VideoStream', selectableType: 'STATE', selectableData: null }] });
     const url = p.getByTestId('stream-url');
     await url.waitFor();
@@ -133,6 +136,19 @@ describe('the state forms and the live-text canvas', () => {
     await url.press('Enter');
     await expect.poll(() => stored(p, `JSON.stringify(s.mediaStates.mediaStatesById['${ids.streamId}'].contentItem.url)`)).toContain('camera.test');
     await shotFor(p, 'propertyMenus2-stream');
+    // Two transitions with different intervals: the field is empty; a typed value sets both in one undo step.
+    for (const action of ids.timerActions) await put(p, action);
+    await put(p, { type: 'CVCM_SET_SELECTION_ENTITIES', payload: ids.timers.map((id) => ({ id, type: 'Event', selectableType: 'TRANSITION', selectableData: null })) });
+    const interval = p.getByTestId('transition-interval');
+    await expect.poll(() => interval.inputValue()).toBe('');
+    await interval.fill('15');
+    await interval.press('Tab');
+    const intervals = () => stored(p, `[${ids.timers.map((id) => `(s.events.eventsById ?? s.events)['${id}'].data.interval`).join(', ')}].join()`);
+    await expect.poll(intervals).toBe('15,15');
+    await shotFor(p, 'propertyMenus2-transition');
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(intervals).toBe('5,9');
     await p.locator('body').click({ position: { x: 5, y: 5 } });
     await p.keyboard.press('Control+s');
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
