@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { DataFeedUsageType, PlayerModel, ZoneType } from '@orvan/core';
 import {
-  dmAddDataFeedToLiveTextGroup, dmAddEvent, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
+  dmAddDataFeedToLiveTextGroup, dmAddEvent, dmAddRemoteHtmlSite, dmCreateHtmlContentItem, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddZone, dmCreateLiveTextItemData, dmCreateVideoStreamContentItem, dmGetZoneMediaStateContainer,
   dmNewSign, LiveTextItemType, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
@@ -57,10 +57,15 @@ async function writeFile(file: string) {
   d(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/b.xml', DataFeedUsageType.Text)));
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
-  // Added in the page once the presentation is open, as the canvas would add them.
+  // Added in the page once the presentation is open, as the canvas and the library would add them.
+  const site = dmAddRemoteHtmlSite('Menu', 'https://menu.test/');
+  const siteId = site.payload.id as string;
+  const html = dmAddMediaStateWithContentItem('Menu', container, dmCreateHtmlContentItem('Menu', siteId) as never, zoneId);
+  const htmlId = html.payload.id as string;
   const timerActions = [dmAddEvent('t1', 'Timer', liveId, { interval: 5 }), dmAddEvent('t2', 'Timer', streamId, { interval: 9 })];
+  const htmlActions = [site, html];
   const timers = timerActions.map((a) => a.payload.id as string);
-  return { liveId, canvasId, layerId, streamId, rssId, groupId, timers, timerActions, zoneId };
+  return { liveId, canvasId, layerId, streamId, rssId, groupId, timers, timerActions, htmlActions, zoneId, htmlId, siteId };
 }
 
 let runs = 0;
@@ -149,6 +154,17 @@ describe('the state forms and the live-text canvas', () => {
     await p.locator('body').click({ position: { x: 5, y: 5 } });
     await p.keyboard.press('Control+z');
     await expect.poll(intervals).toBe('5,9');
+    // The HTML state: the address and the local site offered; an option by keyboard.
+    for (const action of ids.htmlActions) await put(p, action);
+    await put(p, { type: 'CVCM_SET_SELECTION_ENTITIES', payload: [{ id: ids.htmlId, type: 'Html', selectableType: 'STATE', selectableData: null }] });
+    await p.getByTestId('html-source').waitFor();
+    expect(await p.getByTestId('html-source').getByRole('radio').count()).toBe(2);
+    await expect.poll(() => p.getByTestId('html-site-url').inputValue()).toBe('https://menu.test/');
+    const camera = p.getByRole('checkbox', { name: 'Allow the camera' });
+    await camera.focus();
+    await p.keyboard.press('Space');
+    await expect.poll(() => stored(p, `s.mediaStates.mediaStatesById['${ids.htmlId}'].contentItem.enableCamera`)).toBe(true);
+    await shotFor(p, 'propertyMenus2-html');
     await p.locator('body').click({ position: { x: 5, y: 5 } });
     await p.keyboard.press('Control+s');
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();

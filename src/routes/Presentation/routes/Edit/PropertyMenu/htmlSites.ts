@@ -49,7 +49,11 @@ export const getHtmlSiteIndexAssetBySelectedHtmlState = (state: unknown): string
 export const getHtmlSiteIndexAssetLocation = (state: unknown): string => indexAssetOf(state, getHtmlSiteBySelectedHtmlState(state))?.asset.assetLocation ?? '';
 export const getHtmlSiteIndexAssetVtAsset = (state: unknown): CmcAsset | undefined => indexAssetOf(state, getHtmlSiteBySelectedHtmlState(state))?.asset;
 
-const display = (state: unknown, value: unknown) => (value === undefined || value === null ? '' : dmGetDisplayStringFromParameterizedString(dm(state), { paramString: value }));
+const display = (state: unknown, value: unknown): string => {
+  if (value === undefined || value === null) return '';
+  // Sites written by earlier versions may hold the address as plain text.
+  return typeof value === 'string' ? value : dmGetDisplayStringFromParameterizedString(dm(state), { paramString: value });
+};
 
 export const getHtmlSiteUrlDisplayStringBySelectedHtmlState = (state: unknown): string => display(state, getHtmlSiteBySelectedHtmlState(state)?.url);
 export const getHtmlSiteQueryStringDisplayStringById = (state: unknown, siteId = ''): string => display(state, siteOf(state, siteId)?.queryString);

@@ -217,6 +217,7 @@ describe('HTML sites', () => {
     const e = editor();
     const { id, siteId } = htmlState(e, 'Page');
     e.select(id, ContentItemType.Html);
+    expect(getHtmlSiteUrlDisplayStringBySelectedHtmlState(e.state())).toBe('https://example.test/');
     e.dispatch(updateRemoteHtmlSiteUrlFromDisplayString(siteId, 'https://other.test/'));
     expect(getHtmlSiteUrlDisplayStringBySelectedHtmlState(e.state())).toBe('https://other.test/');
     e.dispatch(updateHtmlSiteNodeEnabled(siteId, true));
