@@ -1,6 +1,10 @@
 // Live-text operations on the real store: dropped pictures' size and place,
 // font size defaults, layer writes as undo steps, and the data-feed checks
 // against a loopback feed server (good, empty and unreachable feeds).
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType } from '@orvan/core';
@@ -17,7 +21,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems,
+  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems,
 } from './operations';
 
 beforeAll(async () => {
@@ -92,6 +96,25 @@ describe('layer writes', () => {
     expect(workspace()).toMatchObject({ automaticFontSizeEnabled: true, fontSize: 30 });
     store.dispatch(vtReActionUndo());
     expect(item(id).widget.fontSize).toBe(48);
+  });
+});
+
+describe('the font of a text layer', () => {
+  it('a font file is looked up in its folder and becomes the font in one step; a missing one is told and changes nothing', async () => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-font-'));
+    onTestFinished(() => rm(folder, { recursive: true, force: true }));
+    await writeFile(path.join(folder, 'Sans.ttf'), Buffer.from('font'));
+    const { store, canvasId, item } = canvas();
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    await store.dispatch(cvPeUiUpdateLiveTextItemFont(id, canvasId, path.join(folder, 'Gone.ttf')));
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error', message: 'The font file is not available.' });
+    const before = item(id).widget?.font;
+    await store.dispatch(cvPeUiUpdateLiveTextItemFont(id, canvasId, path.join(folder, 'Sans.ttf')));
+    const font = item(id).widget.font as string;
+    expect(font).not.toBe(before);
+    expect(store.getState().vtdm.assetMap[font].name).toBe('Sans.ttf');
+    store.dispatch(vtReActionUndo());
+    expect(item(id).widget?.font).toBe(before);
   });
 });
 

@@ -3,7 +3,7 @@
 // canvas's editing aids.
 import { useDispatch, useSelector } from 'react-redux';
 import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
-import { AssetLocation, AssetType, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
@@ -16,7 +16,7 @@ import {
 } from '../liveText';
 import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
-  cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFontSize,
+  cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
 import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
@@ -160,9 +160,30 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
           <VtFormSelectInput dataTestId="live-text-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={item.textWidget?.rotation ?? RotationType.rot0}
             options={(Object.values(RotationType) as string[]).map((v) => ({ value: v, label: orvanGetLabels('presentation.zoneProperties.rotationType', { type: v }) }))}
             onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }) as never)} />
+          <LiveTextFontInput layerId={layerId} canvasId={canvasId} fontId={String((widget as { font?: unknown }).font ?? 'System')} />
         </details>
       )}
     </div>
+  );
+}
+
+/** The system font, or a font file: a local file by its path, looked up in its folder. */
+function LiveTextFontInput({ layerId, canvasId, fontId }: { layerId: string; canvasId: string; fontId: string }) {
+  const dispatch = useDispatch();
+  const fontName = useSelector((state: unknown) => (fontId !== 'System' ? ((dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[fontId]?.name ?? '') : ''));
+  const system = fontId === 'System' || fontId === '';
+  const run = (font: string | null) => (dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+  return (
+    <>
+      <VtFormCheckbox dataTestId="live-text-system-font" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.systemFont')} selected={system}
+        onUpdate={() => !system && run(null)} />
+      <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fontFile')} value={fontName} fileSelect multiSelect={false}
+        accepts={[{ name: `Font File(*.${fontFileSuffixes.join(';')})`, extensions: [...fontFileSuffixes] }]} dataTestId="live-text-font-file"
+        onUpdate={(paths: unknown) => {
+          const one = onePath(paths);
+          if (one) run(one);
+        }} />
+    </>
   );
 }
 
