@@ -10,7 +10,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType } from '@orvan/core';
 import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
-import { vtReActionUndo } from '@orvan/frame';
+import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
 import { getDataFeedIdsByGroupId } from './liveText';
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
@@ -21,7 +21,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems,
+  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -115,6 +115,22 @@ describe('the font of a text layer', () => {
     expect(store.getState().vtdm.assetMap[font].name).toBe('Sans.ttf');
     store.dispatch(vtReActionUndo());
     expect(item(id).widget?.font).toBe(before);
+  });
+});
+
+describe('local pictures', () => {
+  it('a background file missing from its folder is told, logged with the path, and leaves the canvas as it was', async () => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-picture-'));
+    onTestFinished(() => rm(folder, { recursive: true, force: true }));
+    const { store, canvasId, dispatched } = canvas();
+    const before = JSON.stringify(store.getState().vtdm.liveText.canvasesById[canvasId]);
+    const log = expectConsole('error', 'updateBackgroundFilePathFromLocal');
+    await store.dispatch(updateBackgroundFilePathFromLocal(canvasId, path.join(folder, 'gone.png')));
+    expect(log.text()).toContain('gone.png');
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error', title: 'Error' });
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+    expect(JSON.stringify(store.getState().vtdm.liveText.canvasesById[canvasId])).toBe(before);
+    expect(dispatched.some((a) => a.type === VTRE_BATCH_UNDOABLE_ACTION)).toBe(false);
   });
 });
 
