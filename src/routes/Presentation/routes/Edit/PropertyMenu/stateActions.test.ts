@@ -5,7 +5,7 @@ import path from 'node:path';
 import { extendPlatform } from '@orvan/platform';
 import { AssetLocation, AssetType, ContentItemType, HtmlSiteType, MediaType, TwitterFeedRestrictionType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddHostedHtmlSite, dmAddMediaStateWithContentItem, dmAddNodeApp, dmAddRemoteHtmlSite, dmAddUserVariable, dmAddZone, dmCreateAudioStreamContentItem,
+  dmAddEvent, dmAddHostedHtmlSite, dmAddMediaState, dmCreateAssetItemFromLocalFile, dmAddMediaStateWithContentItem, dmAddNodeApp, dmAddRemoteHtmlSite, dmAddUserVariable, dmAddZone, dmCreateAudioStreamContentItem,
   dmCreateHtmlContentItem, dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem, dmFilterDmState, dmGetDefaultHtmlContentItemData, dmGetEventById,
   dmGetHtmlSiteById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneMediaStateContainer, dmNewSign, dmSetDefaultPropertyValues, type DmState,
 } from '@orvan/datamodel';
@@ -17,7 +17,7 @@ import { cvNUiCancelNotificationController, cvNUiAcknowledgeNotificationControll
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../../store';
 import {
-  addHtmlStateCustomFont, deleteHtmlStateCustomFont, getSelectedEvent, getSelectedEvents, shownTwitterInterval, TWITTER_UPDATE_INTERVALS, updateEventsInterval,
+  addHtmlStateCustomFont, deleteHtmlStateCustomFont, updateAutomaticallyLoop, getSelectedEvent, getSelectedEvents, shownTwitterInterval, TWITTER_UPDATE_INTERVALS, updateEventsInterval,
   updateHtmlStateEnableCamera, updateHtmlStateEnableCrossDomainPolicyChecks, updateHtmlStateEnableJavascriptConsole, updateHtmlStateUseUserStylesheet, updateStateName,
   updateStreamStateContentItemType, updateStreamStateUrl, updateSuperStateInitialState, updateTwitterFeedRestrictionType, updateTwitterRestrictNumberOfRecentDaysForTweets,
   updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan,
@@ -142,6 +142,18 @@ describe('HTML options', () => {
     expect(e.mediaState(id).contentItem.customFonts.map((f: any) => f.fontName)).toEqual(['Two', 'One bold']);
     e.dispatch(deleteHtmlStateCustomFont(id, { assetId: 'f2' }));
     expect(e.mediaState(id).contentItem.customFonts.map((f: any) => f.assetId)).toEqual(['f1']);
+  });
+
+  it('the loop flag of a video state is one undo step that keeps its name and file', () => {
+    const e = editor();
+    const id = e.dispatch(dmAddMediaState('Clip', dmGetZoneMediaStateContainer(e.zoneId), dmCreateAssetItemFromLocalFile('/media/clip.mp4'))).payload.id as string;
+    const file = e.mediaState(id).contentItem.assetId;
+    e.dispatch(updateAutomaticallyLoop(id, true));
+    expect(e.mediaState(id)).toMatchObject({ name: 'Clip', contentItem: { automaticallyLoop: true } });
+    expect((e.model() as any).assetMap[e.mediaState(id).contentItem.assetId].name).toBe('clip.mp4');
+    e.dispatch(vtReActionUndo());
+    expect(e.mediaState(id).contentItem).toMatchObject({ assetId: file });
+    expect(e.mediaState(id).contentItem.automaticallyLoop).not.toBe(true);
   });
 
   it('overscan takes flags only', () => {
