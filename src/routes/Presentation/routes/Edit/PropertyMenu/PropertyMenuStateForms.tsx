@@ -15,6 +15,7 @@ import { getZones } from '../zones';
 import { CommitField } from './PropertyMenuZoneForm';
 import * as sa from './stateActions';
 import * as hs from './htmlSites';
+import './propertyMenu.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Content = Record<string, any> & { type: string };

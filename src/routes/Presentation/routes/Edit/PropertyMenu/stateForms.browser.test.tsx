@@ -6,13 +6,15 @@ import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { ContentItemType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateHtmlContentItem, dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
+  dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
   dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
+import { shotFor } from '../../../../../../test/support/shots';
 import { PropertyMenuStateForm, PropertyMenuTransitionForm } from './PropertyMenuStateForms';
 
 beforeAll(async () => {
@@ -32,7 +34,7 @@ function editor() {
   const model = () => dmFilterDmState<any>(store.getState());
   const content = (id: string) => model().mediaStates.mediaStatesById[id].contentItem;
   const show = (node: React.ReactNode) => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}>{node}</div></VtDndProvider></Provider>);
-  return { d, add, model, content, show };
+  return { d, add, model, content, show, zoneId };
 }
 
 const nativeSelect = (testId: string) => document.querySelector(`[data-testid="${testId}-vt-form-select-input"] select`) as HTMLSelectElement;
@@ -104,5 +106,27 @@ describe('the HTML form', () => {
     (camera.element() as HTMLElement).focus();
     await userEvent.keyboard(' ');
     expect(e.content(id).enableCamera).toBe(true);
+  });
+});
+
+describe('the media state forms', () => {
+  it('image, video-in and stream states show their sections; overscan turns on with one click; an audio-only zone offers audio streams only', async () => {
+    const e = editor();
+    const image = e.d(dmAddMediaState('Poster', dmGetZoneMediaStateContainer(e.zoneId), dmCreateAssetItemFromLocalFile('/media/poster.png'))).payload.id as string;
+    const videoIn = e.add({ name: 'Camera', type: ContentItemType.LiveVideo, volume: 50 });
+    const screen = await e.show(<><PropertyMenuStateForm stateId={image} /><PropertyMenuStateForm stateId={videoIn} /></>);
+    await expect.element(page.getByText('Image State')).toBeVisible();
+    await expect.element(page.getByTestId('state-different-file-vt-form-file-select')).toBeVisible();
+    await userEvent.click(page.getByRole('checkbox', { name: 'Overscan' }));
+    expect(e.content(videoIn).overscan).toBe(true);
+    await shotFor('state-forms-media');
+    await screen.unmount();
+    const audioZone = e.d(dmAddZone('Radio', ZoneType.AudioOnly, 'a1', {} as never)).payload.id as string;
+    const radio = e.d(dmAddMediaStateWithContentItem('Radio', dmGetZoneMediaStateContainer(audioZone), dmCreateAudioStreamContentItem('Radio', 'http://radio.test/') as never, audioZone)).payload.id as string;
+    await e.show(<PropertyMenuStateForm stateId={radio} />);
+    const kinds = page.getByTestId('state-section').getByRole('radio');
+    await expect.poll(() => kinds.elements().length).toBe(1);
+    await expect.element(page.getByRole('radio', { name: 'Audio' })).toBeChecked();
+    await expect.element(page.getByTestId('stream-url')).toHaveValue('http://radio.test/');
   });
 });
