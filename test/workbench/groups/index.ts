@@ -31,6 +31,7 @@ import { ProvisioningBenchGroup } from './provisioningBench';
 import { SettingsBenchGroup } from './settingsBench';
 import { DwsLogBenchGroup } from './dwsLogBench';
 import { LiveTextGroup } from './liveText';
+import { HtmlStateGroup } from './htmlState';
 
 export interface WorkbenchGroup {
   id: string;
@@ -71,4 +72,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'settings-bench', title: 'Presentation settings benchmark', Component: SettingsBenchGroup },
   { id: 'dws-log-bench', title: 'Diagnostics log benchmark', Component: DwsLogBenchGroup },
   { id: 'live-text', title: 'Live text canvas', Component: LiveTextGroup },
+  { id: 'html-state', title: 'HTML state over the cloud', Component: HtmlStateGroup },
 ]);

@@ -217,7 +217,7 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
         {cloud && (
           <CloudList label={cvPeUiGetLabels('presentation.stateProperties.source.components')} assets={source === CLOUD_SOURCE ? assets : []} isLoading={f.loading}
             selectedLocator={indexLocator} onSelect={(asset) => run(hs.updateVTHHtmlSiteIndexAsset(site.id, asset, state.id))}
-            onLoadNextPage={() => run(hs.loadNextVthHtmlSiteAssetListSegment())} emptyText={cvPeUiGetLabels('presentation.stateProperties.source.noComponents')} dataTestId="html-site-cloud-list" />
+            onLoadNextPage={() => run(hs.loadNextVthHtmlSiteAssetListSegment())} emptyText={source === CLOUD_SOURCE ? cvPeUiGetLabels('presentation.stateProperties.source.noComponents') : ''} dataTestId="html-site-cloud-list" />
         )}
         <CommitField id="html-site-query" label={cvPeUiGetLabels('presentation.stateProperties.source.queryString')} value={f.queryString}
           placeholder={cvPeUiGetLabels('presentation.stateProperties.source.queryString.placeHolder')} onCommit={(text) => run(hs.updateHtmlSiteQueryStringFromDisplayString(site.id, text))} />
