@@ -8,35 +8,10 @@ import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
+import { watch } from './layoutDrag';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const MOVES = 120;
-
-async function watch(page: Page, id: string) {
-  await page.evaluate((layerId) => {
-    const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
-    w.stopWatching?.();
-    let pending = false;
-    w.onMove = (e: PointerEvent) => {
-      if (!e.buttons || pending) return;
-      pending = true;
-      performance.mark('vt-bench-step-begin');
-    };
-    window.addEventListener('pointermove', w.onMove, true);
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
-    const observer = new MutationObserver(() => {
-      if (!pending) return;
-      pending = false;
-      channel.port2.postMessage(0);
-    });
-    observer.observe(document.querySelector(`[data-id="${layerId}"]`)!, { attributes: true });
-    w.stopWatching = () => {
-      observer.disconnect();
-      window.removeEventListener('pointermove', w.onMove!, true);
-    };
-  }, id);
-}
 
 async function measure(page: Page, layers: 50 | 200) {
   await page.getByRole('button', { name: `${layers} layers`, exact: true }).click();
