@@ -12,8 +12,8 @@ import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './su
 const appPath = path.resolve(import.meta.dirname, '..');
 const MOVES = 120;
 
-/** In the page: a step runs from a pointer move to the task after the frame that drew the zone. */
-async function watch(page: Page, id: string) {
+/** In the page: a step runs from a pointer move to the task after the frame that drew the item of that id. */
+export async function watch(page: Page, id: string) {
   await page.evaluate((zoneId) => {
     const w = window as unknown as { stopWatching?: () => void; onMove?: (e: PointerEvent) => void };
     w.stopWatching?.();

@@ -96,4 +96,7 @@ results.push(...(await setupEditorBenchmarks()));
 // The editor's property panel: zone after zone in a presentation of 1,000 states.
 import { propertyPanelBenchmark } from './propertyPanel';
 results.push(...(await propertyPanelBenchmark()));
+// Dragging one layer of a live-text canvas of 200 layers against 50.
+import { liveTextCanvasBenchmark } from './liveTextCanvas';
+results.push(...(await liveTextCanvasBenchmark()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

@@ -31,6 +31,14 @@ export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
 export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
+export * from './src/liveText/operations';
+export * from './src/liveText/dropped';
+export * from './src/liveText/groups';
+export * from './src/stateForms/SelectDifferentFileForm';
+export * from './src/liveText/views/textGeometry';
+export { CvPeUiLiveTextCanvas, cvPeUiGetLiveTextLayerDraws, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
+export * from './src/liveText/views/LiveTextForms';
+export * from './src/liveText/views/LiveTextInputs';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
 export * from './src/commands/views/SetPanelOutputParametersForm';
 export * from './src/commands/views/SetAudioParametersForm';
@@ -50,6 +58,7 @@ export * from './src/settings/supportContent/operations';
 export * from './src/settings/supportContent/SupportContent';
 export * from './src/settings/dataFeeds/dataFeeds';
 export * from './src/settings/dataFeeds/DataFeeds';
+export { findLocalAsset, localCollection, onePath, splitPath, showLoader, errorNotice } from './src/settings/shared';
 export { CloudList, PropertyMenuVTHComponentRowComponent } from './src/settings/views/CloudList';
 // The interactive canvas: composite views, working copy and slot maps, edge
 // geometry, viewport arithmetic, editing operations and views.
@@ -68,7 +77,7 @@ export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as Inter
 export {
   CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
 } from './src/interactive-canvas/views/CanvasHosts';
-export { makeCanvasSampleStore } from './src/testing/canvasSample';
+export { makeCanvasSampleStore, makeLiveTextSampleStore } from './src/testing/canvasSample';
 // The library panel, the presentation tree, drops and media checks, the
 // playlist strip and the play-file and media-list item lists.
 export * from './src/library/libraryModel';

@@ -31,6 +31,8 @@ import { ProvisioningBenchGroup } from './provisioningBench';
 import { SettingsBenchGroup } from './settingsBench';
 import { DwsLogBenchGroup } from './dwsLogBench';
 import { FormsGroup } from './forms';
+import { LiveTextGroup } from './liveText';
+import { HtmlStateGroup } from './htmlState';
 
 export interface WorkbenchGroup {
   id: string;
@@ -71,4 +73,6 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'settings-bench', title: 'Presentation settings benchmark', Component: SettingsBenchGroup },
   { id: 'dws-log-bench', title: 'Diagnostics log benchmark', Component: DwsLogBenchGroup },
   { id: 'forms', title: 'Property forms: events, conditional targets, states and touch regions', Component: FormsGroup },
+  { id: 'live-text', title: 'Live text canvas', Component: LiveTextGroup },
+  { id: 'html-state', title: 'HTML state over the cloud', Component: HtmlStateGroup },
 ]);

@@ -22,6 +22,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from '../model/load';
 import { addSelectionEntityAssetsToContainerHelper } from '../interactive-canvas/operations';
+import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
 import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -35,7 +36,7 @@ export type CvPeUiInsertionTarget =
   | { type: 'INTERACTIVE_CANVAS'; containerId: string; startPosition: { x: number; y: number } }
   | { type: 'NON_INTERACTIVE_CANVAS'; zoneId: string; indexNum: number }
   | { type: 'PLAY_FILE' | 'MEDIA_LIST'; zoneId: string; stateId: string; targetIndex: number }
-  | { type: 'LIVE_TEXT'; canvasId: string; stateId: string; dropPosition: { x: number; y: number }; zoneWidth: number; zoneHeight: number; orientation: string };
+  | { type: 'LIVE_TEXT'; canvasId: string; stateId: string; dropPosition: { x: number; y: number } | null; zoneWidth: number; zoneHeight: number; orientation: string };
 
 /** What a dropped file is: its name and, where the shell tells it, its place on disk. */
 export interface CvPeUiDroppedFileInput {
@@ -326,8 +327,9 @@ export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[
         return dispatch(addPlayFileItemsHelper(assets, target.zoneId, target.stateId, target.targetIndex, files));
       case CvPeUiInsertionType.MEDIA_LIST:
         return dispatch(addMediaListItemsHelper(assets, target.zoneId, target.stateId, target.targetIndex, files));
+      case CvPeUiInsertionType.LIVE_TEXT:
+        return dispatch(cvPeUiAddDroppedLiveTextItemHelper(assets.flatMap((a) => (a.assetItem ? [a.assetItem] : [])), target));
       default:
-        // Live-text drops arrive with the live-text canvas.
         dispatch(
           cvNUiAddNotificationController({
             title: cvPeUiGetLabels('presentation.dialog.error'),

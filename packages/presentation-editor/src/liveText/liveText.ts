@@ -4,8 +4,9 @@
 import { vtcIsRecord } from '@orvan/core';
 import {
   dmFilterDmState, dmGetAssetItemById, dmGetLiveTextCanvasById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas,
-  dmGetMediaStateById, LiveTextItemType, type DmState,
+  dmGetDisplayStringFromParameterizedString, dmGetMediaContentAssetItemList, dmGetMediaStateById, dmGetSignName, dmGetUserVariableById, LiveTextItemType, type DmState,
 } from '@orvan/datamodel';
+import { getLiveTextSystemVariablePlaceholder } from '../common/names';
 import { cvCmGetSelectionEntitiesArray, vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
 
 // The model's own reset and install; their texts are the model's constants.
@@ -199,3 +200,47 @@ export function getDataFeedIdsByGroupId(state: unknown, groupId: string): string
 export function getDataFeedDisplayName(_state: unknown, dataFeed: { name?: unknown; id?: unknown } | null | undefined): string {
   return typeof dataFeed?.name === 'string' && dataFeed.name !== '' ? dataFeed.name : String(dataFeed?.id ?? '');
 }
+
+/** Every media file of the presentation as a media counter's choice. */
+export function getMediaCounterMediaOptions(state: unknown): { value: string; label: string }[] {
+  return dmGetMediaContentAssetItemList(state).map((item) => ({ value: item.id, label: item.name }));
+}
+
+const displayOf = (state: unknown, value: unknown): string => {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  return dmGetDisplayStringFromParameterizedString(dm(state), { paramString: value });
+};
+
+/** An indexed layer's index, or another layer's title, as the user types it. */
+export function getLiveTextDataItemDisplayString(state: unknown, layerId: string): string {
+  const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { type?: string; index?: unknown; title?: unknown } | undefined;
+  if (!item) return '';
+  if (item.type === LiveTextItemType.IndexedDataFeed) {
+    const index = item.index as { value?: unknown; params?: unknown } | number | undefined;
+    if (typeof index === 'number') return String(index);
+    if (index && typeof index === 'object' && 'value' in index && typeof index.value === 'number') return String(index.value);
+    return displayOf(state, index);
+  }
+  return displayOf(state, item.title);
+}
+
+/** What a value-bearing layer shows on the canvas: a feed's last description, a variable's default, placeholder or name. */
+export function getLiveTextVariableDisplayString(state: unknown, layerId: string, canvasId: string): string {
+  const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { type?: string; dataFeedId?: string; userVariableId?: string } | undefined;
+  if (!item) return '';
+  if (item.type === LiveTextItemType.IndexedDataFeed || item.type === LiveTextItemType.TitledDataFeed) {
+    const check = cvPeUiGetDataFeedDescriptionById(state, canvasId, String(item.dataFeedId ?? ''));
+    return check.error ? '' : check.value;
+  }
+  if (item.type !== LiveTextItemType.UserVariable) return '';
+  const variable = dmGetUserVariableById(dm(state), { id: item.userVariableId }) as { name?: string; defaultValue?: unknown; systemVariable?: string } | undefined;
+  if (!variable) return '';
+  const shown = displayOf(state, variable.defaultValue);
+  if (shown !== '') return shown;
+  const placeholder = variable.systemVariable ? getLiveTextSystemVariablePlaceholder(variable.systemVariable, String(dmGetSignName(dm(state)) ?? '')) : '';
+  return placeholder !== '' ? placeholder : String(variable.name ?? '');
+}
+
+/** The custom field names of the canvas's media feeds, as last loaded. */
+export const cvPeUiGetLiveTextCustomFields = (state: unknown, canvasId: string): readonly string[] => feedsOf(state)[canvasId]?.mediaRssCustomFields ?? [];

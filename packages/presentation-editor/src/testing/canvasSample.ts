@@ -3,18 +3,19 @@
 // timer to the next state, a media end to the previous one, a keyboard key
 // without target), a super state holding two states and a media list.
 import { combineReducers } from 'redux';
-import { EventType, VtKvtxTransitionDisplayType, ZoneType } from '@orvan/core';
+import { ContentItemType, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayType, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem,
+  dmAddEvent, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, LiveTextItemType, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem,
   dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvDUiReducer } from '@orvan/dialogs';
-import { cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
+import { cvCmSelectionContainerSet, cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orvan/workspace';
 import { cvPeUiModelAddInteractiveCanvasState } from '../model/model';
 import { initInteractiveCanvasStatePositions } from '../interactive-canvas/operations';
 import { editorSliceReducers } from './presentation';
+import { getCanvasIdByStateId } from '../liveText/liveText';
 
 export function makeCanvasSampleStore(count = 10, options: { placed?: boolean } = {}) {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
@@ -44,4 +45,24 @@ export function makeCanvasSampleStore(count = 10, options: { placed?: boolean } 
     run(initInteractiveCanvasStatePositions(superStateId));
   }
   return { store, zoneId, ids, superStateId, inner, mediaListId };
+}
+
+/** A live-text state with n fixed-text layers in a grid, for the canvas's page and its drag benchmark. */
+export function makeLiveTextSampleStore(count = 50) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
+  const store = vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
+  const run = (action: unknown) => store.dispatch(action);
+  run(dmNewSign('Lobby'));
+  const zoneId = run(dmAddZone('Board', ZoneType.VideoOrImages, 'board', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id as string;
+  const stateId = run(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
+  const canvasId = getCanvasIdByStateId(store.getState(), stateId) ?? '';
+  const columns = 20;
+  const ids: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const position = { x: (i % columns) * 96, y: Math.floor(i / columns) * 54, width: 90, height: 48, pct: false };
+    ids.push(run(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: `Line ${i + 1}` }), { position })).payload.id as string);
+  }
+  run(cvCmSelectionContainerSet({ id: stateId, type: ContentItemType.LiveText, selectableType: VtKvtxPropertiesSelectables.STATE } as never));
+  return { store, zoneId, stateId, canvasId, ids };
 }

@@ -13,7 +13,7 @@ import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
-  cvPeUiGetZoneIdForMediaState,
+  cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas,
 } from '@orvan/presentation-editor';
 import { ContentItemType, ZoneType } from '@orvan/core';
 import { VtBanner, VtButton, VtFormSwitch, VtHelpIcon, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -219,7 +219,7 @@ function InteractiveSwitch(props: {
 export type ContentChoice =
   | { kind: 'strip' | 'interactive'; zoneId: string }
   | { kind: 'playFile'; zoneId: string }
-  | { kind: 'mediaList' | 'superState'; stateId: string }
+  | { kind: 'mediaList' | 'superState' | 'liveText'; stateId: string }
   | { kind: 'none' };
 
 export function getContentChoice(state: unknown): ContentChoice {
@@ -234,6 +234,7 @@ export function getContentChoice(state: unknown): ContentChoice {
     if (container.type === ContentItemType.PlayFile) return { kind: 'playFile', zoneId: cvPeUiGetZoneIdForMediaState(state, container.id) ?? '' };
     if (container.type === ContentItemType.MediaList) return { kind: 'mediaList', stateId: container.id };
     if (container.type === ContentItemType.SuperState) return { kind: 'superState', stateId: container.id };
+    if (container.type === ContentItemType.LiveText) return { kind: 'liveText', stateId: container.id };
   }
   return { kind: 'none' };
 }
@@ -260,6 +261,8 @@ function ContentCanvas({ content }: { content: ContentChoice }) {
           <CvPeUiInteractiveCanvasSuperStateContainer key={content.stateId} selectedSuperStateId={content.stateId} />
         </div>
       );
+    case 'liveText':
+      return <CvPeUiLiveTextCanvas key={content.stateId} stateId={content.stateId} />;
     default:
       return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
   }
@@ -321,3 +324,9 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
 
 export const CanvasContainer = connect(mapState, mapDispatch as never)(Canvas as never) as unknown as () => ReactNode;
 export type { VtReAction };
+
+/** The live-text state the CONTENT tab shows, or none. */
+export function getLiveTextContainerId(state: unknown): string | undefined {
+  const content = contentOf(state);
+  return content.kind === 'liveText' ? content.stateId : undefined;
+}

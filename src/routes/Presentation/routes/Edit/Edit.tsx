@@ -21,7 +21,7 @@ import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
-import { CanvasContainer, NULL_SELECTION } from './Canvas';
+import { CanvasContainer, NULL_SELECTION, getLiveTextContainerId } from './Canvas';
 import { DOCK_ICON_TOP, PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
 import {
   cvPeUiUpdateLibraryPanelProperty, getAssetPanelSize, getLibraryPanelSize, getPropertyPanelSize, initPanelState, isAssetPanelOpen, isLibraryPanelOpen, isPropertyPanelOpen,
@@ -139,7 +139,7 @@ export function Edit() {
   const toggleCount = useRef(0);
   const activeTabRef = useRef(activeTab);
   activeTabRef.current = activeTab;
-  const showLayersTab = false;
+  const showLayersTab = useSelector((state: unknown) => getLiveTextContainerId(state) !== undefined && cvPeUiGetCanvasActiveTab(state) === CvPeUiCanvasTabs.CONTENT);
   const live = useRef({ libraryOpen, propertyOpen, librarySize, propertySize, dockPanelState });
   live.current = { libraryOpen, propertyOpen, librarySize, propertySize, dockPanelState };
 

@@ -9,7 +9,7 @@ import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
-  CvPeUiPropertiesTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
+  CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
 } from '@orvan/presentation-editor';
 import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
@@ -18,6 +18,8 @@ import { sameJson } from '../hooks';
 import { getPresentationName } from '../selectors';
 import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
 import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+import { PropertyMenuStateForm, PropertyMenuTransitionForm } from './PropertyMenuStateForms';
+import { getLiveTextContainerId } from '../Canvas';
 import './propertyMenu.css';
 import { getPropertyMenuProperties, propertyMenuPresentationTabSet, toggleNavigatorMenuExpanded } from './propertyMenu';
 
@@ -90,8 +92,22 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
   );
 }
 
+/** What the Properties window shows besides a zone: a live-text state, one selected state, or selected transitions. */
+export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'none'; id: string } {
+  const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
+  const liveText = getLiveTextContainerId(state);
+  if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
+  if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) return { kind: 'transition', id: '' };
+  if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
+  return { kind: 'none', id: '' };
+}
+
 function Properties() {
+  const entity = useSelector(getPropertyMenuEntity, sameJson);
   const zone = useSelector(getPropertyMenuZone, sameJson);
+  if (entity.kind === 'liveText') return <CvPeUiPropertyMenuLiveTextStateForm key={entity.id} stateId={entity.id} />;
+  if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
+  if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
   // A fresh form for each zone, so no field keeps what was typed for another.
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
@@ -124,6 +140,7 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
   const propertiesOpen = useSelector(isPropertyMenuPropertiesSelected);
   const layersOpen = useSelector((state) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB));
   const screens = tab === CvPeUiCanvasTabs.SCREENS;
+  const liveText = useSelector(getLiveTextContainerId);
   const onAddZone = useCallback(() => dispatch(addDefaultZone() as never), [dispatch]);
   return (
     <div className="cv-pe-property-menu">
@@ -140,7 +157,9 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
       </Dock>
       {showLayersTab && (
         <Dock dockId={CvUwDmDockViewId.PresentationLayersTab} path="LIVE_TEXT_LAYERS_TAB" label={cvPeUiGetLabels('presentation.stateProperties.layers')} open={layersOpen}
-          onHeader={() => dispatch(handleOnSubAccordionToggle(CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB) as never)} updateDockFeatures={updateDockFeatures} />
+          onHeader={() => dispatch(handleOnSubAccordionToggle(CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB) as never)} updateDockFeatures={updateDockFeatures}>
+          {liveText && <CvPeUiLiveTextCanvasLayers stateId={liveText} />}
+        </Dock>
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
         onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>

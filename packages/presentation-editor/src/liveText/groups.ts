@@ -1,0 +1,139 @@
+// The feeds of a live-text RSS group and its media feeds' custom fields: adding,
+// moving and deleting feeds, custom-field layers on and off, and reloading the
+// field names when the group's cloud media feeds change.
+import { DataFeedType, VtKvtxPropertiesSelectables, vtcCreateAbsoluteRect, type VtAssetItem } from '@orvan/core';
+import { cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-manager';
+import {
+  dmAddDataFeedToLiveTextGroup, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem,
+  dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetZoneForMediaStateId,
+  dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, LiveTextItemType, RssTextElementName, type DmState,
+} from '@orvan/datamodel';
+import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { cvPeUiGetLabels } from '../labels';
+import { cvPeUiInOneUndoStep, cvPeUiReportRefusal } from '../playlist/operations';
+import { cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiLiveTextSetCustomFieldsAction, getActiveLayersForCanvasId, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue } from './liveText';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Item = Record<string, any> & { id: string; type: string };
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const CUSTOM_WIDTH = 700;
+const CUSTOM_HEIGHT = 120;
+
+// ---- feeds of a group ----
+
+export const addDataFeedForLiveTextGroup = (groupId: string): Deferred => (dispatch, getState) => {
+  const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId }) as { usage?: string } | null;
+  if (!group) return;
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage as never) as never)));
+};
+
+export const changeDataFeedOrderInLiveTextGroup = (groupId: string, from: number, to: number): Deferred => (dispatch) => {
+  if (from === to) return;
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmMoveLiveTextDataFeed(groupId, from, to)));
+};
+
+export const deleteDataFeedForLiveTextGroup = (groupId: string, dataFeedId: string): Deferred => (dispatch) => {
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextDataFeed(groupId, dataFeedId)));
+};
+
+export const updateDataFeedTypeInLiveTextGroup = (dataFeedId: string, type: string) => cvPeUiUpdateDataFeedType(dataFeedId, type);
+export const updateDataFeedVTHAssetInLiveTextGroup = (dataFeedId: string, item: VtAssetItem) => cvPeUiUpdateVTHFeed(dataFeedId, item);
+
+// ---- custom fields ----
+
+/** The group's cloud media feeds' asset items, in the group's order. */
+export function getMediaRssGroupFeedAssets(state: unknown, groupId: string): VtAssetItem[] {
+  const group = dmGetLiveTextDataFeedGroupByGroupId(dm(state), { id: groupId }) as { dataFeedIds?: string[] } | null;
+  return (group?.dataFeedIds ?? []).flatMap((id) => {
+    const feed = dmGetDataFeedById(dm(state), { id });
+    return feed?.type === DataFeedType.VTHMediaFeed && feed.vthAssetItem ? [feed.vthAssetItem as VtAssetItem] : [];
+  });
+}
+
+function groupItems(state: unknown, groupId: string): Item[] {
+  return dmGetAllLiveTextItemIdsForSign(dm(state)).flatMap((id) => {
+    const item = dmGetLiveTextItemStateById(dm(state), { id }) as Item | undefined;
+    return item && item.groupId === groupId ? [item] : [];
+  });
+}
+
+/** The custom-field layers whose field is gone are deleted; a group left with nothing shown shows its description again and selects it. */
+export function removeStaleMediaRssCustomFieldItems(state: unknown, groupId: string, names: readonly string[]): VtReBatchEntry[] {
+  const actions: VtReBatchEntry[] = [];
+  let description: Item | undefined;
+  let shown = 0;
+  for (const item of groupItems(state, groupId)) {
+    if (item.element === RssTextElementName.Description) description = item;
+    if (item.element === RssTextElementName.Custom) {
+      if (names.includes(item.customFieldName)) shown += 1;
+      else actions.push(dmDeleteLiveTextItem(item.id) as VtReBatchEntry);
+    } else if (item.enabled === true) shown += 1;
+  }
+  if (shown === 0 && description) {
+    const container = cvCmGetSelectionContainer(state) as { containerId?: string } | null;
+    actions.push(dmSetEnableForLiveTextGroupedItem(description.id, true) as VtReBatchEntry);
+    actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: description.id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, containerId: container?.containerId } as never)));
+  }
+  return actions;
+}
+
+/** Reloads the field names when the group's cloud media feeds changed (another set, not another order). */
+export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, previous: readonly VtAssetItem[], canvasId: string): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    const assets = getMediaRssGroupFeedAssets(getState(), groupId);
+    if (assets.length === 0) {
+      dispatch(vtReBatchAction([...removeStaleMediaRssCustomFieldItems(getState(), groupId, []), cvPeUiLiveTextSetCustomFieldsAction(canvasId, [])]));
+      return;
+    }
+    const changed = assets.length !== previous.length || assets.some((a) => !previous.some((p) => p.networkId === a.networkId));
+    if (!changed) return;
+    dispatch(vtReBatchAction([cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')), cvPeUiLiveTextSetCustomFieldsAction(canvasId, [])]));
+    let names: string[];
+    try {
+      const lists = await Promise.all(assets.map(async (item) => {
+        const asset = (await cmGetCmiAssetForAssetLocator(item as never)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
+        return (await asset?.getCustomFieldNames?.()) ?? [];
+      }));
+      names = [...new Set(lists.flat())];
+    } catch (error) {
+      // A failed look-up is told, and the loader goes with it.
+      dispatch(cvNUiHideLoader());
+      cvPeUiReportRefusal(dispatch, error);
+      return;
+    }
+    dispatch(vtReBatchAction([...removeStaleMediaRssCustomFieldItems(getState(), groupId, names), cvNUiHideLoader(), cvPeUiLiveTextSetCustomFieldsAction(canvasId, names)]));
+  };
+}
+
+/** A custom-field layer on (700 × 120, at the origin or offset from the last shown layer) or off (deleted). */
+export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, canvasId: string, groupId: string, stateId: string, customFieldName: string, enabled: boolean): Deferred {
+  return (dispatch, getState) => {
+    if (!enabled) {
+      if (itemId) cvPeUiInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextItem(itemId)));
+      return;
+    }
+    const state = getState();
+    let x = 0;
+    let y = 0;
+    const layers = getActiveLayersForCanvasId(state, canvasId) as { position?: { x: number; y: number } }[];
+    const last = layers[layers.length - 1];
+    if (cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId) && last?.position) {
+      const zone = dmGetZoneForMediaStateId(dm(state), { id: stateId }) as { position?: { width: number; height: number } } | null;
+      const W = zone?.position?.width ?? CUSTOM_WIDTH;
+      const H = zone?.position?.height ?? CUSTOM_HEIGHT;
+      // Kept inside the zone: a point past the edge starts over at that edge's origin.
+      x = last.position.x + cvPeUiGetLiveTextOffsetXValue(state, canvasId);
+      y = last.position.y + cvPeUiGetLiveTextOffsetYValue(state, canvasId);
+      if (x + CUSTOM_WIDTH > W) x = Math.max(0, W - CUSTOM_WIDTH);
+      if (y + CUSTOM_HEIGHT > H) y = Math.max(0, H - CUSTOM_HEIGHT);
+    }
+    const data = dmCreateLiveTextItemData(LiveTextItemType.MediaRssText, { element: RssTextElementName.Custom, customFieldName, groupId });
+    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: vtcCreateAbsoluteRect(x, y, CUSTOM_WIDTH, CUSTOM_HEIGHT) as never })));
+  };
+}

@@ -1,0 +1,244 @@
+// Live-text operations on the real store: dropped pictures' size and place,
+// font size defaults, layer writes as undo steps, and the data-feed checks
+// against a loopback feed server (good, empty and unreachable feeds).
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { onTestFinished } from 'vitest';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
+import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType } from '@orvan/core';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { cvCmGetSelectionContainer } from '@orvan/frame';
+import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
+import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
+import { getDataFeedIdsByGroupId } from './liveText';
+import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
+import type { CloudStandIn } from '../../../../test/standins/cloud';
+import { expectConsole } from '../../../../test/support/console';
+import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
+import { loadEditorLabels, makeEditorStore } from '../testing/store';
+import { cvPeUiGetDataFeedDescriptionById } from './liveText';
+import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
+import {
+  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+} from './operations';
+
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  await loadEditorLabels();
+});
+afterEach(() => setLiveTextImageSizeReader(null));
+
+function canvas() {
+  const { store, dispatched } = makeEditorStore();
+  const canvasId = store.dispatch(dmAddLiveTextCanvas()).payload.id as string;
+  const item = (id: string) => store.getState().vtdm.liveText.itemsById[id];
+  return { store, dispatched, canvasId, item };
+}
+
+describe('dropped pictures', () => {
+  it.each([
+    ['a small picture is kept', 400, 300, [400, 300]],
+    ['a wide one is limited to the width', 3840, 1080, [1920, 540]],
+    ['a tall one is limited to the height', 1000, 2000, [540, 1080]],
+  ])('%s', (_name, w, h, [width, height]) => {
+    expect(fitLiveTextImageSize(1920, 1080, w, h)).toEqual({ width, height });
+  });
+
+  it('centres on the drop point turned for portrait signs', () => {
+    const at = getLiveTextItemCenteredPosition(1080, 1920, 0, 0, 100, 50, MonitorOrientationType.PortraitBottomLeft);
+    expect(at).toEqual({ x: 50, y: 1820 });
+    expect(getLiveTextItemCenteredPosition(1920, 1080, 400, 300, 500, 400, MonitorOrientationType.Landscape)).toEqual({ x: 300, y: 250 });
+  });
+
+  it('adds each picture fitted at the drop point (no margin taken off), inside the zone, one undo step each; no point centres it', async () => {
+    const { store, canvasId, item } = canvas();
+    setLiveTextImageSizeReader(async (i) => (i.name === 'wide.png' ? { width: 3840, height: 1080 } : { width: 400, height: 300 }));
+    const picture = (name: string) => ({ name, path: '/media/', location: AssetLocation.Local, assetType: AssetType.Content, mediaType: MediaType.Image, networkId: 0, scope: 'local', locator: `/media/${name}` });
+    const drop = { canvasId, stateId: 's', zoneWidth: 1920, zoneHeight: 1080, orientation: MonitorOrientationType.Landscape };
+    const [small] = await store.dispatch(cvPeUiAddDroppedLiveTextItemHelper([picture('small.png') as never], { ...drop, dropPosition: { x: 500, y: 400 } }));
+    expect(item(small).position).toMatchObject({ x: 300, y: 250, width: 400, height: 300 });
+    const [wide] = await store.dispatch(cvPeUiAddDroppedLiveTextItemHelper([picture('wide.png') as never], { ...drop, dropPosition: { x: 1900, y: 1000 } }));
+    expect(item(wide).position).toMatchObject({ x: 0, y: 540, width: 1920, height: 540 });
+    const [centred] = await store.dispatch(cvPeUiAddDroppedLiveTextItemHelper([picture('small.png') as never], { ...drop, dropPosition: null }));
+    expect(item(centred).position).toMatchObject({ x: 760, y: 390 });
+    store.dispatch(vtReActionUndo());
+    expect(item(centred)).toBeUndefined();
+    expect(item(wide)).toBeDefined();
+  });
+});
+
+describe('layer writes', () => {
+  it('position and text are one undo step each; an equal rectangle adds none', () => {
+    const { store, canvasId, item } = canvas();
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'Hello' }))).payload.id as string;
+    store.dispatch(cvPeUiOnTextChange(id, canvasId, 'Welcome'));
+    store.dispatch(cvPeUiOnAssetPositionChange(id, canvasId, { x: 10.4, y: 20, width: 300, height: 60 }));
+    store.dispatch(cvPeUiOnAssetPositionChange(id, canvasId, { x: 10, y: 20, width: 300, height: 60 }));
+    expect([item(id).text, item(id).position]).toEqual(['Welcome', { x: 10, y: 20, width: 300, height: 60, pct: false }]);
+    store.dispatch(vtReActionUndo());
+    expect(item(id).text).toBe('Welcome');
+    expect(item(id).position.x).not.toBe(10);
+    store.dispatch(vtReActionUndo());
+    expect(item(id).text).toBe('Hello');
+  });
+
+  it('font size 0 is automatic: workspace automatic on and size 30; another size turns it off', () => {
+    const { store, canvasId, item } = canvas();
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    const workspace = () => store.getState().cvuwdm?.present?.sign?.liveTextContentItem ?? store.getState().cvuwdm?.sign?.liveTextContentItem;
+    store.dispatch(cvPeUiUpdateLiveTextItemFontSize(id, canvasId, 48));
+    expect(item(id).widget.fontSize).toBe(48);
+    expect(workspace()).toMatchObject({ automaticFontSizeEnabled: false, fontSize: 48 });
+    store.dispatch(cvPeUiUpdateLiveTextItemFontSize(id, canvasId, 0));
+    expect(item(id).widget.fontSize).toBe(0);
+    expect(workspace()).toMatchObject({ automaticFontSizeEnabled: true, fontSize: 30 });
+    store.dispatch(vtReActionUndo());
+    expect(item(id).widget.fontSize).toBe(48);
+  });
+});
+
+describe('the font of a text layer', () => {
+  it('a font file is looked up in its folder and becomes the font in one step; a missing one is told and changes nothing', async () => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-font-'));
+    onTestFinished(() => rm(folder, { recursive: true, force: true }));
+    await writeFile(path.join(folder, 'Sans.ttf'), Buffer.from('font'));
+    const { store, canvasId, item } = canvas();
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    await store.dispatch(cvPeUiUpdateLiveTextItemFont(id, canvasId, path.join(folder, 'Gone.ttf')));
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error', message: 'The font file is not available.' });
+    const before = item(id).widget?.font;
+    await store.dispatch(cvPeUiUpdateLiveTextItemFont(id, canvasId, path.join(folder, 'Sans.ttf')));
+    const font = item(id).widget.font as string;
+    expect(font).not.toBe(before);
+    expect(store.getState().vtdm.assetMap[font].name).toBe('Sans.ttf');
+    store.dispatch(vtReActionUndo());
+    expect(item(id).widget?.font).toBe(before);
+  });
+});
+
+describe('local pictures', () => {
+  it('a background file missing from its folder is told, logged with the path, and leaves the canvas as it was', async () => {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-picture-'));
+    onTestFinished(() => rm(folder, { recursive: true, force: true }));
+    const { store, canvasId, dispatched } = canvas();
+    const before = JSON.stringify(store.getState().vtdm.liveText.canvasesById[canvasId]);
+    const log = expectConsole('error', 'updateBackgroundFilePathFromLocal');
+    await store.dispatch(updateBackgroundFilePathFromLocal(canvasId, path.join(folder, 'gone.png')));
+    expect(log.text()).toContain('gone.png');
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error', title: 'Error' });
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+    expect(JSON.stringify(store.getState().vtdm.liveText.canvasesById[canvasId])).toBe(before);
+    expect(dispatched.some((a) => a.type === VTRE_BATCH_UNDOABLE_ACTION)).toBe(false);
+  });
+});
+
+describe('data feed checks', () => {
+  let cloud: CloudStandIn;
+  beforeEach(async () => {
+    cloud = await startSignedInCloud();
+    const rss = (items: string) => `<?xml version="1.0"?><rss version="2.0"><channel><title>N</title>${items}</channel></rss>`;
+    cloud.storedFiles.set('three.xml', { contentType: 'application/rss+xml', body: rss('<item><title>A</title><description>First</description></item><item><title>B</title><description>Second</description></item><item><title>C</title><description>Third</description></item>') });
+  });
+  afterEach(() => stopCloud(cloud));
+
+  function feedItem(store: ReturnType<typeof canvas>['store'], canvasId: string, url: string, data: Record<string, unknown>, type: string = LiveTextItemType.IndexedDataFeed) {
+    const spec = dmCreateRemoteDataFeedSpecification(url, DataFeedUsageType.Text);
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type, data), { dataFeedSpec: spec })).payload.id as string;
+    return store.getState().vtdm.liveText.itemsById[id].dataFeedId as string;
+  }
+
+  it('stores the entry by index and by title, "None" past the end, and hides its loader', async () => {
+    const { store, canvasId } = canvas();
+    const at = `${cloud.origin}/files/three.xml`;
+    const second = feedItem(store, canvasId, at, { index: { type: 'Number', value: 1 } });
+    const past = feedItem(store, canvasId, at, { index: { type: 'Number', value: 5 } });
+    const titled = feedItem(store, canvasId, at, { title: 'C' }, LiveTextItemType.TitledDataFeed);
+    await store.dispatch(cvPeUiValidateLiveTextDataFeedItems(canvasId));
+    const check = (id: string) => cvPeUiGetDataFeedDescriptionById(store.getState(), canvasId, id);
+    expect([check(second), check(past), check(titled)]).toEqual([
+      { value: 'Second', error: false }, { value: 'None', error: false }, { value: 'Third', error: false },
+    ]);
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+  });
+
+  it('an unreachable address stores nothing of the run and tells the user', async () => {
+    const { store, canvasId } = canvas();
+    const good = feedItem(store, canvasId, `${cloud.origin}/files/three.xml`, { index: { type: 'Number', value: 0 } });
+    feedItem(store, canvasId, 'http://127.0.0.1:9/none.xml', { index: { type: 'Number', value: 0 } });
+    await store.dispatch(cvPeUiValidateLiveTextDataFeedItems(canvasId));
+    expect(cvPeUiGetDataFeedDescriptionById(store.getState(), canvasId, good)).toEqual({ value: '', error: false });
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error' });
+  });
+
+  it('an empty address is stored as "Url cannot be empty" without a loader', async () => {
+    const { store, canvasId, dispatched } = canvas();
+    const feed = feedItem(store, canvasId, '', { index: { type: 'Number', value: 0 } });
+    await store.dispatch(cvPeUiValidateLiveTextDataFeedItems(canvasId));
+    expect(cvPeUiGetDataFeedDescriptionById(store.getState(), canvasId, feed)).toEqual({ value: 'Url cannot be empty', error: true });
+    expect(dispatched.some((a) => /LOADER/.test(String(a.type)))).toBe(false);
+  });
+});
+
+describe('media RSS groups', () => {
+  const cloudFeed = (networkId: number) => ({ id: '', name: `feed${networkId}`, path: '/', networkId, location: 'Vth', assetType: 'VTHMediaFeed', scope: 'network', locator: `vth:feed:${networkId}` });
+
+  function group() {
+    const c = canvas();
+    const spec = dmCreateVthDataFeedSpecification(cloudFeed(1), DataFeedUsageType.Mrss);
+    c.store.dispatch(dmAddLiveTextItem(c.canvasId, dmCreateLiveTextItemData(LiveTextItemType.MediaRssText), { dataFeedSpec: spec }));
+    const items = () => Object.values(c.store.getState().vtdm.liveText.itemsById) as { id: string; element?: string; groupId: string; enabled?: boolean; position: unknown }[];
+    const groupId = items()[0]!.groupId;
+    return { ...c, items, groupId };
+  }
+
+  it('a custom-field layer goes to the origin 700 × 120 without offset-next, and is deleted again', () => {
+    const { store, canvasId, groupId, items } = group();
+    store.dispatch({ type: 'CVPEUI_LIVE_TEXT_UPDATE_DATA', payload: { canvasId, data: { isOffsetEnabled: false } } });
+    store.dispatch(toggleMediaRssCustomFieldInLiveTextGroup(null, canvasId, groupId, 's', 'price', true));
+    const custom = items().find((i) => i.element === 'Custom')!;
+    expect(custom.position).toMatchObject({ x: 0, y: 0, width: 700, height: 120 });
+    store.dispatch(toggleMediaRssCustomFieldInLiveTextGroup(custom.id, canvasId, groupId, 's', 'price', false));
+    expect(items().some((i) => i.element === 'Custom')).toBe(false);
+  });
+
+  it('feeds in another order change nothing; a failed field look-up tells the user and hides its loader', async () => {
+    const { store, canvasId, groupId, dispatched } = group();
+    const previous = getMediaRssGroupFeedAssets(store.getState(), groupId);
+    expect(previous.map((a) => a.networkId)).toEqual([1]);
+    const before = dispatched.length;
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [...previous].reverse(), canvasId));
+    expect(dispatched.length).toBe(before);
+    // No cloud session: the look-up of the feed's fields fails.
+    expectConsole('error', 'editing refused');
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [], canvasId));
+    expect(cvNUiGetIsLoaderShowing(store.getState())).toBe(false);
+    expect(cvNUiGetActiveNotification(store.getState())).toMatchObject({ severity: 'Error' });
+  });
+
+  it('feeds are added and moved as undo steps', () => {
+    const { store, groupId } = group();
+    const [feed] = getDataFeedIdsByGroupId(store.getState(), groupId);
+    store.dispatch(addDataFeedForLiveTextGroup(groupId));
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)).toHaveLength(2);
+    store.dispatch(changeDataFeedOrderInLiveTextGroup(groupId, 0, 1));
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)[1]).toBe(feed);
+    store.dispatch(vtReActionUndo());
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)[0]).toBe(feed);
+  });
+
+  it('without cloud feeds the stale custom layer goes and the description comes back as the selection container', async () => {
+    const { store, canvasId } = canvas();
+    store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.MediaRssText), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/m.xml', DataFeedUsageType.Mrss) }));
+    const items = () => Object.values(store.getState().vtdm.liveText.itemsById) as { id: string; element?: string; groupId: string; enabled?: boolean }[];
+    const groupId = items()[0]!.groupId;
+    store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData('MediaRss', { element: 'Custom', customFieldName: 'price', groupId })));
+    for (const other of items().filter((i) => i.element !== 'Custom' && i.enabled)) store.dispatch(dmSetEnableForLiveTextGroupedItem(other.id, false));
+    const description = items().find((i) => i.element === 'Description')!;
+    await store.dispatch(updateMediaRssCustomFieldsForLiveTextGroup(groupId, [], canvasId));
+    expect(items().some((i) => i.element === 'Custom')).toBe(false);
+    expect(items().find((i) => i.id === description.id)!.enabled).toBe(true);
+    expect(cvCmGetSelectionContainer(store.getState())).toMatchObject({ id: description.id, selectableType: 'LIVE_TEXT_ITEM' });
+  });
+});

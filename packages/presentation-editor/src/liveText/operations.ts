@@ -1,0 +1,245 @@
+// The live-text canvas's and forms' operations: layer selection, position,
+// text, pictures, background, kinds, variables, font size and font, and the
+// data-feed checks of the preview. Every write is one undo step; a refusal
+// withdraws it and tells the user.
+import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
+import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
+import {
+  dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetParameterizedNumberWithDefaultUserVariables,
+  dmGetParameterizedStringWithDefaultUserVariables, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
+  type DmcDataFeed, type DmState,
+} from '@orvan/datamodel';
+import { vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import {
+  cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
+} from '@orvan/workspace';
+import { cvPeUiGetLabels } from '../labels';
+import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
+import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
+import { cvPeUiInOneUndoStep } from '../playlist/operations';
+import { cvPeUiGetUrlFromDataFeed } from '../settings/dataFeeds/dataFeeds';
+import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
+import { cvPeUiDataFeedDescriptionUpdateAction, type LiveTextDataFeedCheck } from './liveText';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Dispatch = (action: any) => any;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Item = Record<string, any> & { id: string; type: string; canvasId: string };
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+const itemOf = (state: unknown, id: string) => dmGetLiveTextItemStateById(dm(state), { id }) as Item | undefined;
+
+const layerEntity = (id: string) => ({ id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, selectableData: null });
+
+/** Selects the layer, or the canvas itself for null (the background form shows). */
+export const cvPeUiSetLiveTextItem = (itemId: string | null): Deferred => (dispatch) =>
+  dispatch(handleAdvancedSectionAndSelectionEntity(itemId ? [layerEntity(itemId)] : [], true));
+
+function write(dispatch: Dispatch, change: Parameters<typeof dmUpdateLiveTextItem>[0]): boolean {
+  return cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextItem(change)));
+}
+
+export interface CvPeUiLiveTextRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  pct?: boolean;
+}
+
+export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, rect: CvPeUiLiveTextRect): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item) return;
+  const position = { x: Math.round(rect.x), y: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height), pct: rect.pct === true };
+  const old = item.position ?? {};
+  if (old.x === position.x && old.y === position.y && old.width === position.width && old.height === position.height && old.pct === position.pct) return;
+  write(dispatch, { id: itemId, canvasId, position });
+};
+
+export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
+
+/** New item data of the layer's own kind with one field changed. */
+function withData(item: Item, fields: Record<string, unknown>) {
+  const { id: _id, canvasId: _canvas, position: _position, textWidget: _tw, widget: _w, useBackgroundColor: _bg, layerIndex: _li, ...data } = item;
+  return { ...data, ...fields } as never;
+}
+
+export const cvPeUiOnTextChange = (itemId: string, canvasId: string, text: string): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item || item.type !== LiveTextItemType.StaticText || item.text === text) return;
+  write(dispatch, { id: itemId, canvasId, data: withData(item, { text }) });
+};
+
+export const cvPeUiOnImageItemImageChange = (itemId: string, canvasId: string, assetItem: VtAssetItem): Deferred => (dispatch, getState) => {
+  if (!itemOf(getState(), itemId) || !assetItem) return;
+  write(dispatch, { id: itemId, canvasId, contentAssetItem: assetItem as never, data: { type: LiveTextItemType.Image, assetId: '' } as never });
+};
+
+/** A write of some of the layer's own data fields, the others kept. */
+function dataWrite<V>(fields: (value: V) => Record<string, unknown>) {
+  return (itemId: string, canvasId: string, value: V): Deferred => (dispatch, getState) => {
+    const item = itemOf(getState(), itemId);
+    if (item) write(dispatch, { id: itemId, canvasId, data: withData(item, fields(value)) });
+  };
+}
+
+export const cvPeUiOnMediaCounterMediaOptionsChange = dataWrite((assetId: string) => ({ assetId }));
+export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: string) => ({ userVariableId }));
+export const cvPeUiOnSystemVariableChange = dataWrite((change: { variable: string; videoConnector?: string }) => ({ variable: change.variable, videoConnector: change.videoConnector }));
+export const cvPeUiOnDataItemIndexChange = dataWrite((index: unknown) => ({ index }));
+export const cvPeUiOnDataItemTitleChange = dataWrite((title: unknown) => ({ title }));
+
+/** The text properties merged over the layer's own (widget, textWidget, background switch). */
+export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, change: { widget?: Record<string, unknown>; textWidget?: Record<string, unknown>; useBackgroundColor?: boolean }): Deferred =>
+  (dispatch, getState) => {
+    const item = itemOf(getState(), itemId);
+    if (!item) return;
+    const textProperties: Record<string, unknown> = {};
+    if (change.widget) textProperties.widget = { ...(item.widget ?? {}), ...change.widget };
+    if (change.textWidget) textProperties.textWidget = { ...(item.textWidget ?? {}), ...change.textWidget };
+    if (typeof change.useBackgroundColor === 'boolean') textProperties.useBackgroundColor = change.useBackgroundColor;
+    write(dispatch, { id: itemId, canvasId, textProperties });
+  };
+
+/** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable, an image layer the given picture. */
+export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item || item.type === type) return;
+  const params: Record<string, unknown> = {};
+  if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof value === 'string' ? value : VtDmIdNone;
+  const data = dmCreateLiveTextItemData(type, params) as never;
+  const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
+  write(dispatch, { id: itemId, canvasId, data, ...(picture ? { contentAssetItem: picture as never } : {}) });
+};
+
+export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
+  if (!assetItem) return;
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem as never })));
+};
+
+export const cvPeUiOnBackgroundColorChange = (canvasId: string, color: { r: number; g: number; b: number; a: number }): Deferred => (dispatch) => {
+  if (!color) return;
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color as never, backgroundImage: null })));
+};
+
+// ---- font size and font ----
+
+export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: string, fontSize: number): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item) return;
+  const automatic = fontSize === 0;
+  const remembered = automatic ? cvUwDmSignLiveTextContentItemDefaults.fontSize : fontSize;
+  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+    dispatch(dmUpdateLiveTextItem({ id: itemId, canvasId, textProperties: { widget: { ...(item.widget ?? {}), fontSize } } }));
+    dispatch(cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled(automatic));
+    dispatch(cvUwDmUpdateSignLiveTextContentItemFontSize(remembered));
+  });
+  if (!ok) return;
+  // The model's default for new layers stays outside the undo history.
+  dmSetDefaultPropertyValues({ liveTextItemTextProperties: { widget: { fontSize } } } as never);
+  dispatch(vtReCvUwDmSaveAction());
+};
+
+const CONTENT_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content]);
+
+/** A font path is looked up among its folder's content files; an asset item (or null, the system font) is written as it is. */
+export const cvPeUiUpdateLiveTextItemFont = (itemId: string, canvasId: string, font: string | VtAssetItem | null): Deferred<Promise<void>> => async (dispatch, getState) => {
+  if (!itemOf(getState(), itemId)) return;
+  let fontAssetItem: VtAssetItem | null = typeof font === 'string' ? null : font;
+  if (typeof font === 'string') {
+    const found = await findLocalAsset(font, (folder) => cmGetCmiAssetCollection(AssetLocation.Local, CONTENT_TYPES, folder));
+    if (!found) {
+      dispatch(vtReBatchAction([errorNotice('presentation.liveText.dialog.error.fontFileNotAvailable') as VtReBatchEntry]));
+      return;
+    }
+    fontAssetItem = found.assetItem;
+  }
+  if (!itemOf(getState(), itemId)) return;
+  write(dispatch, { id: itemId, canvasId, fontAssetItem: fontAssetItem as never });
+};
+
+// ---- local pictures ----
+
+const PICTURE_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content]);
+
+async function localPicture(dispatch: Dispatch, operation: string, filePath: string): Promise<VtAssetItem | null> {
+  try {
+    const found = await findLocalAsset(filePath, (folder) => localCollection(folder, PICTURE_TYPES));
+    if (!found) throw new Error(`background file not found at: ${filePath}`);
+    const results = (await dispatch(cvPeUiValidateAndProcessMediaAssets([found.assetItem]))) as Parameters<typeof getAssetItemToUpdate>[0];
+    return (getAssetItemToUpdate(results, filePath, found.assetItem) as VtAssetItem | null) ?? null;
+  } catch (error) {
+    console.error(operation, error, filePath);
+    // The media check hides the loader it showed on every way out.
+    dispatch(errorNotice('presentation.dialog.error.updatingBackgroundFile'));
+    return null;
+  }
+}
+
+export const updateBackgroundFilePathFromLocal = (canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch) => {
+  const item = await localPicture(dispatch, 'updateBackgroundFilePathFromLocal', filePath);
+  if (item) cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item as never })));
+};
+
+export const updateLocalBackgroundFilePath = (itemId: string, canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch, getState) => {
+  const item = await localPicture(dispatch, 'updateLocalBackgroundFilePath', filePath);
+  if (item && itemOf(getState(), itemId)) write(dispatch, { id: itemId, canvasId, contentAssetItem: item as never, data: { type: LiveTextItemType.Image, assetId: '' } as never });
+};
+
+// ---- data feed checks ----
+
+const isNoPlugin = (plugin: unknown) => plugin === undefined || plugin === null || plugin === '' || plugin === VtDmIdNone;
+
+/** One feed's preview text: a custom parser only proves the address answers; otherwise the entry by index or title. */
+export async function checkLiveTextDataFeed(feed: Pick<DmcDataFeed, 'id' | 'type' | 'parserPlugin'>, lookup: number | string, address: string): Promise<Record<string, LiveTextDataFeedCheck>> {
+  if (feed.type === DataFeedType.URLDataFeed && !isNoPlugin(feed.parserPlugin)) {
+    const answers = await cmTestUrl(address).catch(() => false);
+    return { [feed.id]: answers ? { value: '', error: false } : { value: 'Unable to process the custom parser plugin for data feed', error: true } };
+  }
+  const items = await cmGetSimpleRssItemArray(address).catch(() => null);
+  if (!items) return { [feed.id]: { value: 'Unable to retrieve data feed', error: true } };
+  const entry = typeof lookup === 'string' ? items.find((i) => i.title === lookup) : items[lookup];
+  return { [feed.id]: entry ? { value: String(entry.description ?? ''), error: false } : { value: 'None', error: false } };
+}
+
+const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextItemType.TitledDataFeed]);
+
+async function checksFor(state: unknown, canvasId: string, ids: readonly string[], dispatch: Dispatch): Promise<Promise<Record<string, LiveTextDataFeedCheck>>[]> {
+  const started: Promise<Record<string, LiveTextDataFeedCheck>>[] = [];
+  for (const id of ids) {
+    const item = itemOf(state, id);
+    if (!item || !FEED_ITEMS.has(item.type)) continue;
+    const feed = dmGetDataFeedById(dm(state), { id: item.dataFeedId });
+    if (!feed) continue;
+    const address = await cvPeUiGetUrlFromDataFeed(state, feed);
+    if (address === '') {
+      dispatch(cvPeUiDataFeedDescriptionUpdateAction(canvasId, { [feed.id]: { value: 'Url cannot be empty', error: true } }));
+      continue;
+    }
+    const lookup = item.type === LiveTextItemType.IndexedDataFeed
+      ? dmGetParameterizedNumberWithDefaultUserVariables(dm(state), item.index)
+      : dmGetParameterizedStringWithDefaultUserVariables(dm(state), { paramString: item.title });
+    started.push(checkLiveTextDataFeed(feed, lookup, address));
+  }
+  return started;
+}
+
+async function runChecks(dispatch: Dispatch, getState: () => unknown, canvasId: string, ids: readonly string[]): Promise<void> {
+  const started = await checksFor(getState(), canvasId, ids, dispatch);
+  if (started.length === 0) return;
+  dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.liveText.validating')));
+  const results = await Promise.all(started);
+  if (results.some((r) => Object.values(r).some((c) => c.error))) {
+    dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice('presentation.liveText.dialog.error.errorInUrl') as VtReBatchEntry]));
+    return;
+  }
+  dispatch(vtReBatchAction([...results.map((r) => cvPeUiDataFeedDescriptionUpdateAction(canvasId, r)), cvNUiHideLoader()]));
+}
+
+export const cvPeUiValidateLiveTextDataFeedItems = (canvasId: string): Deferred<Promise<void>> => (dispatch, getState) =>
+  runChecks(dispatch, getState, canvasId, dmGetAllLiveTextItemIdsForCanvas(dm(getState()), { id: canvasId }));
+
+export const cvPeUiValidateLiveTextDataFeedItem = (itemId: string, canvasId: string): Deferred<Promise<void>> => (dispatch, getState) =>
+  runChecks(dispatch, getState, canvasId, [itemId]);

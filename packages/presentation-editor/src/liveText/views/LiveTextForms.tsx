@@ -1,0 +1,283 @@
+// The live-text state's property form (the background, or the selected layer's
+// kind, place, text and text parameters) and the Layers window's list with the
+// canvas's editing aids.
+import { useDispatch, useSelector } from 'react-redux';
+import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
+import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
+import { orvanGetLabels } from '@orvan/frame';
+import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
+import { cvPeUiGetLabels } from '../../labels';
+import { cvPeUiInOneUndoStep } from '../../playlist/operations';
+import {
+  cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue,
+  cvPeUiGetLiveTextVerticalGridLines, cvPeUiLiveTextGridLinesUpdateAction, cvPeUiLiveTextIsGridLinesEnabledAction, cvPeUiLiveTextIsOffsetNextEnabledAction,
+  cvPeUiLiveTextOffsetXAndYUpdateAction, getActiveLayersForCanvasId, getCanvasIdByStateId, getLiveTextSelectedLayerId,
+} from '../liveText';
+import {
+  cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
+  cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
+} from '../operations';
+import { getLiveTextLayerText } from './LiveTextCanvas';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
+import { getPresentationLocation } from '../../common/selectors';
+import { onePath } from '../../settings/shared';
+import { imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+type Rgba = { r: number; g: number; b: number; a: number };
+const LIVE_DATA = 'LIVE_DATA';
+const MEDIA_RSS = 'MEDIA_RSS';
+
+export function getTypeOptions(offerMediaRss: boolean) {
+  const options = [
+    [LiveTextItemType.StaticText, 'presentation.settings.liveText.type.fixedText'],
+    [LiveTextItemType.SystemVariable, 'presentation.interactive.systemVariable'],
+    [LiveTextItemType.MediaCounter, 'presentation.settings.liveText.type.mediaCounter'],
+    [LiveTextItemType.UserVariable, 'presentation.settings.liveText.type.userVariable'],
+    [LiveTextItemType.Image, 'presentation.settings.liveText.type.image'],
+    [LIVE_DATA, 'presentation.settings.liveText.type.liveTextData'],
+    [LiveTextItemType.SimpleRss, 'presentation.settings.liveText.type.rSSFeed'],
+    ...(offerMediaRss ? [[MEDIA_RSS, 'presentation.settings.liveText.type.mediaRSSFeed']] : []),
+  ];
+  return options.map(([value, label]) => ({ value: value!, label: cvPeUiGetLabels(label!) }));
+}
+
+const shownType = (type: string) =>
+  type === LiveTextItemType.IndexedDataFeed || type === LiveTextItemType.TitledDataFeed ? LIVE_DATA
+    : type === LiveTextItemType.MediaRssText || type === LiveTextItemType.MediaRssMedia ? MEDIA_RSS : type;
+
+const colourIn = (c: Rgba | undefined, fallback: Rgba) => {
+  const v = c ?? fallback;
+  return { ...v, a: v.a / 255 };
+};
+const colourOut = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b, a: Math.round((c.a ?? 1) * 255) });
+
+export const BACKGROUND_IMAGE_SELECTION_DIALOG = 'IMAGE_SELECTION_DIALOG';
+
+/** The canvas's background: a picture (a cloud picture through the large dialog, else one local file) or a colour. */
+export function LiveTextBackground({ canvasId }: { canvasId: string }) {
+  const dispatch = useDispatch();
+  const canvas = useSelector((state: unknown) => dmGetLiveTextCanvasById(dm(state), { id: canvasId })) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
+  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
+  const colourMode = !!canvas && !canvas.backgroundAssetItem;
+  const item = canvas?.backgroundAssetItem;
+  const fileName = !item || vtcIsNullAssetItem(item) ? '' : item.name;
+  const openDialog = () => dispatch(handleAssetSelectionDialogLargeOpen(BACKGROUND_IMAGE_SELECTION_DIALOG) as never);
+  const choose = (value: string) => {
+    if (!canvas) return;
+    if (value === 'backgroundColor') dispatch(cvPeUiOnBackgroundColorChange(canvasId, canvas.backgroundColor ?? { r: 0, g: 0, b: 0, a: 255 }) as never);
+    else if (cloud) openDialog();
+    else dispatch(cvPeUiOnBackgroundImageChange(canvasId, vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) as never);
+  };
+  return (
+    <div data-testid="live-text-background-form">
+      <VtFormRadioButtonGroup dataTestId="live-text-background-mode" value={colourMode ? 'backgroundColor' : 'backgroundImage'}
+        options={[
+          { value: 'backgroundImage', label: cvPeUiGetLabels('presentation.settings.liveText.properties.backgroundImage') },
+          { value: 'backgroundColor', label: cvPeUiGetLabels('presentation.settings.liveText.properties.color') },
+        ]}
+        onUpdate={choose} />
+      {!colourMode && (cloud ? (
+        <VtButton label={fileName || cvPeUiGetLabels('presentation.settings.liveText.properties.selectImageForBackground')} icon="fa-solid fa-folder-open" onClick={openDialog} dataTestId="live-text-background-picture" />
+      ) : (
+        <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.image.file')} value={fileName} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-background-picture"
+          onUpdate={(paths: unknown) => {
+            const one = onePath(paths);
+            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+          }} />
+      ))}
+      <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
+        value={colourIn(canvas?.backgroundColor, { r: 0, g: 0, b: 0, a: 255 })}
+        onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)) as never)} />
+    </div>
+  );
+}
+
+export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId: string; stateId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId })) as Record<string, any> | undefined;
+  const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
+  const orientation = useSelector((state: unknown) => String((dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? ''));
+  const hasMediaRss = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
+  if (!item) return null;
+  const Zw = zone?.position?.width ?? 0;
+  const Zh = zone?.position?.height ?? 0;
+  const portrait = /Portrait/.test(orientation);
+  const L = cvPeUiGetPositionValuesForOrientation(item.position, orientation, Zw, Zh);
+  const Vw = portrait ? Zh : Zw;
+  const Vh = portrait ? Zw : Zh;
+  const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
+  const setField = (field: 'x' | 'y' | 'width' | 'height', value: number) => {
+    const back = cvPeUiGetReversePositionValuesForOrientation({ ...L, [field]: value }, orientation, Zw, Zh);
+    dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, back) as never);
+  };
+  const changeType = (choice: string) => {
+    const type = choice === LIVE_DATA ? LiveTextItemType.TitledDataFeed : choice === MEDIA_RSS ? LiveTextItemType.MediaRssText : choice;
+    dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
+  };
+  const text = item.type !== LiveTextItemType.Image && item.type !== LiveTextItemType.MediaRssMedia;
+  const widget = (item.widget ?? {}) as { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
+  const size = Number(widget.fontSize ?? 0);
+  const field = (name: 'x' | 'y' | 'width' | 'height', label: string, max: number) => (
+    <VtFormNumberInput key={name} dataTestId={`live-text-${name}`} label={cvPeUiGetLabels(label)} value={Math.round(L[name])} minimum={0} maximum={Math.max(0, max)} increment={1}
+      onUpdate={(v: number) => setField(name, v)} />
+  );
+  return (
+    <div data-testid="live-text-item-form">
+      <h4>{cvPeUiGetLabels('presentation.settings.size')}</h4>
+      {field('width', 'presentation.settings.width', Vw - L.x)}
+      {field('height', 'presentation.settings.height', Vh - L.y)}
+      <h4>{cvPeUiGetLabels('presentation.settings.position')}</h4>
+      {field('x', 'presentation.settings.left', Vw - L.width)}
+      {field('y', 'presentation.settings.top', Vh - L.height)}
+      <VtFormSelectInput dataTestId="live-text-type" label={cvPeUiGetLabels('presentation.settings.liveText.type')} value={shownType(item.type)}
+        options={getTypeOptions(!hasMediaRss || own)} onUpdate={(v: unknown) => changeType(String(v))} />
+      {renderItemInputs(item, layerId, canvasId, stateId)}
+      {text && (
+        <details className="cv-pe-menu-section" open data-testid="live-text-parameters">
+          <summary>{cvPeUiGetLabels('presentation.settings.liveText.setTextParameters')}</summary>
+          <VtFormRadioButtonGroup dataTestId="live-text-font-size-mode" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fontSize')} value={size === 0 ? 'auto' : 'fixed'}
+            options={[
+              { value: 'auto', label: cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.automatic') },
+              { value: 'fixed', label: cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize') },
+            ]}
+            onUpdate={(v: string) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v === 'auto' ? 0 : size || 30) as never)} />
+          {size > 0 && (
+            <VtFormNumberInput dataTestId="live-text-font-size" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize')} value={size} minimum={1} maximum={500} increment={1}
+              onUpdate={(v: number) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v) as never)} />
+          )}
+          <VtFormColorInput dataTestId="live-text-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
+            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { foregroundTextColor: { ...colourOut(c), a: 255 } } }) as never)} />
+          <VtFormCheckbox dataTestId="live-text-use-background" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.useBackgroundColor')} selected={item.useBackgroundColor === true}
+            onUpdate={() => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { useBackgroundColor: item.useBackgroundColor !== true }) as never)} />
+          <VtFormColorInput dataTestId="live-text-text-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+            value={colourIn(widget.backgroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
+            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { backgroundTextColor: colourOut(c) } }) as never)} />
+          <VtFormSelectInput dataTestId="live-text-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={item.textWidget?.alignment ?? 'Left'}
+            options={['Left', 'Center', 'Right'].map((v) => ({ value: v, label: orvanGetLabels(`presentation.zoneProperties.alignment.${v}`) }))}
+            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { alignment: String(v) } }) as never)} />
+          <VtFormSelectInput dataTestId="live-text-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={item.textWidget?.rotation ?? RotationType.rot0}
+            options={(Object.values(RotationType) as string[]).map((v) => ({ value: v, label: orvanGetLabels('presentation.zoneProperties.rotationType', { type: v }) }))}
+            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }) as never)} />
+          <LiveTextFontInput layerId={layerId} canvasId={canvasId} fontId={String((widget as { font?: unknown }).font ?? 'System')} />
+        </details>
+      )}
+    </div>
+  );
+}
+
+/** The system font, or a font file: a local file by its path, looked up in its folder. */
+function LiveTextFontInput({ layerId, canvasId, fontId }: { layerId: string; canvasId: string; fontId: string }) {
+  const dispatch = useDispatch();
+  const fontName = useSelector((state: unknown) => (fontId !== 'System' ? ((dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[fontId]?.name ?? '') : ''));
+  const system = fontId === 'System' || fontId === '';
+  const run = (font: string | null) => (dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+  return (
+    <>
+      <VtFormCheckbox dataTestId="live-text-system-font" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.systemFont')} selected={system}
+        onUpdate={() => !system && run(null)} />
+      <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fontFile')} value={fontName} fileSelect multiSelect={false}
+        accepts={[{ name: `Font File(*.${fontFileSuffixes.join(';')})`, extensions: [...fontFileSuffixes] }]} dataTestId="live-text-font-file"
+        onUpdate={(paths: unknown) => {
+          const one = onePath(paths);
+          if (one) run(one);
+        }} />
+    </>
+  );
+}
+
+/** The input of the layer's kind. */
+function renderItemInputs(item: Record<string, any>, layerId: string, canvasId: string, stateId: string) {
+  switch (shownType(item.type)) {
+    case LiveTextItemType.StaticText:
+      return <FixedTextInput layerId={layerId} canvasId={canvasId} text={String(item.text ?? '')} />;
+    case LiveTextItemType.Image:
+      return <ImageInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.SystemVariable:
+      return <SystemVariableInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.MediaCounter:
+      return <MediaCounterInput layerId={layerId} canvasId={canvasId} />;
+    case LiveTextItemType.UserVariable:
+      return <UserVariableInput layerId={layerId} canvasId={canvasId} />;
+    case LIVE_DATA:
+      return <LiveTextDataInput layerId={layerId} canvasId={canvasId} stateId={stateId} />;
+    case MEDIA_RSS:
+      return <MediaRssFeedInput canvasId={canvasId} selectedLayerId={layerId} groupId={String(item.groupId ?? '')} stateId={stateId} />;
+    case LiveTextItemType.SimpleRss:
+      return <RssFeedInput canvasId={canvasId} selectedLayerId={layerId} groupId={String(item.groupId ?? '')} stateId={stateId} />;
+    default:
+      return null;
+  }
+}
+
+export function FixedTextInput({ layerId, canvasId, text }: { layerId: string; canvasId: string; text: string }) {
+  const dispatch = useDispatch();
+  return (
+    <VtFormTextInput dataTestId="live-text-text" refId={layerId} label={cvPeUiGetLabels('presentation.settings.liveText.text')} value={text}
+      onUpdate={(v: string, ref?: unknown) => typeof ref === 'string' && dispatch(cvPeUiOnTextChange(ref, canvasId, v) as never)} />
+  );
+}
+
+/** The background form while the canvas is selected, the layer's form while a layer is. */
+export function CvPeUiPropertyMenuLiveTextStateForm({ stateId }: { stateId: string }) {
+  const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
+  const layerId = useSelector(getLiveTextSelectedLayerId);
+  if (!canvasId) return null;
+  return layerId ? <LiveTextItemProperties key={layerId} layerId={layerId} stateId={stateId} canvasId={canvasId} /> : <LiveTextBackground canvasId={canvasId} />;
+}
+
+const ADDABLE = [LiveTextItemType.StaticText, LiveTextItemType.SystemVariable, LiveTextItemType.MediaCounter, LiveTextItemType.UserVariable, LiveTextItemType.Image, LiveTextItemType.TitledDataFeed, LiveTextItemType.SimpleRss, LiveTextItemType.MediaRssText];
+
+/** The canvas's layers in layer order with select and delete, an add menu, and the offset-next and grid aids. */
+export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
+  const dispatch = useDispatch();
+  const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
+  const layers = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
+  const selected = useSelector(getLiveTextSelectedLayerId);
+  const names = useSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as never, canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
+  const aids = useSelector((state: unknown) => ({
+    offset: cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId), x: cvPeUiGetLiveTextOffsetXValue(state, canvasId), y: cvPeUiGetLiveTextOffsetYValue(state, canvasId),
+    grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
+  }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  if (!canvasId) return null;
+  const add = (type: string) => {
+    const last = layers[layers.length - 1] as { position?: { x: number; y: number } } | undefined;
+    const at = aids.offset && last?.position ? { x: last.position.x + aids.x, y: last.position.y + aids.y } : { x: 0, y: 0 };
+    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type), { position: { ...at, width: 700, height: 120, pct: false } } as never) as never));
+  };
+  return (
+    <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
+      <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')}>
+        {layers.map((layer, index) => (
+          <li key={String(layer.id)} className={layer.id === selected ? 'is-selected' : undefined}>
+            <button type="button" aria-pressed={layer.id === selected} onClick={() => dispatch(cvPeUiSetLiveTextItem(String(layer.id)) as never)}>{names[index]}</button>
+            <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => dispatch(cvPeUiOnLayerDelete(String(layer.id), stateId, canvasId) as never)}>
+              <i className="fa-solid fa-trash" aria-hidden="true" />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <VtFormSelectInput dataTestId="live-text-add-layer" label={cvPeUiGetLabels('presentation.settings.liveText.addLayer')} value=""
+        options={ADDABLE.map((type) => ({ value: type, label: type }))} onUpdate={(v: unknown) => v && add(String(v))} />
+      <VtFormCheckbox dataTestId="live-text-offset" label={cvPeUiGetLabels('presentation.settings.liveText.offsetNext')} selected={aids.offset}
+        onUpdate={() => dispatch(cvPeUiLiveTextIsOffsetNextEnabledAction(canvasId, !aids.offset))} />
+      {aids.offset && (
+        <>
+          <VtFormNumberInput label="X" value={aids.x} increment={1} onUpdate={(v: number) => dispatch(cvPeUiLiveTextOffsetXAndYUpdateAction(canvasId, 'offsetX', v))} />
+          <VtFormNumberInput label="Y" value={aids.y} increment={1} onUpdate={(v: number) => dispatch(cvPeUiLiveTextOffsetXAndYUpdateAction(canvasId, 'offsetY', v))} />
+        </>
+      )}
+      <VtFormCheckbox dataTestId="live-text-grid" label={cvPeUiGetLabels('presentation.settings.liveText.gridLines')} selected={aids.grid}
+        onUpdate={() => dispatch(cvPeUiLiveTextIsGridLinesEnabledAction(canvasId, !aids.grid))} />
+      {aids.grid && (
+        <>
+          <VtFormNumberInput label={cvPeUiGetLabels('presentation.settings.liveText.verticalLines')} value={aids.v} minimum={1} maximum={99} increment={1}
+            onUpdate={(v: number) => dispatch(cvPeUiLiveTextGridLinesUpdateAction(canvasId, 'verticalGridLineCount', v))} />
+          <VtFormNumberInput label={cvPeUiGetLabels('presentation.settings.liveText.horizontalLines')} value={aids.h} minimum={1} maximum={99} increment={1}
+            onUpdate={(v: number) => dispatch(cvPeUiLiveTextGridLinesUpdateAction(canvasId, 'horizontalGridLineCount', v))} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,259 @@
+// The inputs of a live-text layer's kind: picture, live data, media counter,
+// system and user variables, and the data feeds of an RSS group (reordered by
+// drag or by Alt+arrows) with a media group's custom fields.
+import { useRef, type KeyboardEvent } from 'react';
+import { useDrag, useDrop } from 'react-dnd';
+import { useDispatch, useSelector } from 'react-redux';
+import { AssetLocation, imageFileSuffixes, SystemVariableType } from '@orvan/core';
+import { dmCheckDataFeedValidity, dmValidateLiveTextCanvas, dmFilterDmState, dmGetLiveTextItemStateById, dmGetSignName, DmErrorType, DmEntityType, dmGetDataFeedById, LiveTextItemType, RssTextElementName, type DmState } from '@orvan/datamodel';
+import { VtButton, VtFormCheckbox, VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
+import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
+import { getIsSubTabExpanded, getPresentationLocation, getSelectedCommandId, getUserVariableOptions } from '../../common/selectors';
+import { getAvailableConnectorNames } from '../../commands/connectors';
+import { cvPeUiGetLabels } from '../../labels';
+import { handleOnSubAccordionToggle } from '../../model/selection';
+import { selectUiSectionFormItem } from '../../model/model';
+import { DataFeedContent, DataFeedOptions } from '../../settings/dataFeeds/DataFeeds';
+import { onePath } from '../../settings/shared';
+import { addDataFeedForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, deleteDataFeedForLiveTextGroup, toggleMediaRssCustomFieldInLiveTextGroup } from '../groups';
+import { cvPeUiGetLiveTextCustomFields, getDataFeedDisplayName, getDataFeedIdsByGroupId, getLiveTextDataItemDisplayString, getMediaCounterMediaOptions } from '../liveText';
+import {
+  cvPeUiOnDataItemIndexChange, cvPeUiOnDataItemTitleChange, cvPeUiOnLayerTypeChange, cvPeUiOnMediaCounterMediaOptionsChange, cvPeUiOnSystemVariableChange,
+  cvPeUiOnUserVariableOptionsChange, updateLocalBackgroundFilePath,
+} from '../operations';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+type Item = Record<string, any> & { id: string; type: string };
+const useItem = (layerId: string) => useSelector((state: unknown) => (dmGetLiveTextItemStateById(dm(state), { id: layerId }) ?? {}) as Item);
+const quiet = (result: unknown) => (result as Promise<unknown> | undefined)?.catch?.((error: unknown) => console.error(error));
+
+export const IMAGE_SELECTION_DIALOG = 'IMAGE_SELECTION_DIALOG';
+export const LIVE_TEXT_DATA_FEED_REF = 'LIVE_TEXT_DATA_FEED_REF';
+export const LIVE_TEXT_DATA_FEED_ORDER = 'Live text data feed order';
+export const imageFileFilter = () => [{ name: `Image File(*.${imageFileSuffixes.join(';')})`, extensions: [...imageFileSuffixes] }];
+
+export function ImageInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
+  const name = useSelector((state: unknown) => {
+    const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { assetId?: string } | undefined;
+    return ((item?.assetId ? (dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[item.assetId] : undefined)?.name) ?? '';
+  });
+  const label = cvPeUiGetLabels('presentation.settings.liveText.image.file');
+  if (cloud) return <VtButton label={name || cvPeUiGetLabels('presentation.settings.liveText.type.image.selectImageMedia')} icon="fa-solid fa-folder-open" onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG) as never)} dataTestId="live-text-image" />;
+  return (
+    <VtFormFileSelect label={label} value={name} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-image"
+      onUpdate={(paths: unknown) => {
+        const one = onePath(paths);
+        if (one) quiet(dispatch(updateLocalBackgroundFilePath(layerId, canvasId, one) as never));
+      }} />
+  );
+}
+
+/** The index field's error: an empty value or an unknown variable, from the layer's own validation. */
+export function getInputErrorValue(state: unknown, layerId: string, canvasId: string): string {
+  const result = dmValidateLiveTextCanvas(dm(state), { id: canvasId }) as { componentErrors?: { errorList?: unknown[] }[] };
+  const errors = (result.componentErrors ?? []).flatMap((c) => (c.errorList ?? []) as { type?: string; message?: string; details?: { entityId?: string; entityProperty?: string } }[]);
+  const first = errors.find((e) => e.details?.entityId === layerId && e.details?.entityProperty === DmEntityType.LiveTextItem
+    && (e.type === DmErrorType.stringDataValueIsEmpty || e.type === DmErrorType.userVariableNameNotDefined));
+  if (!first) return '';
+  return first.type === DmErrorType.stringDataValueIsEmpty ? cvPeUiGetLabels('presentation.error.valueCannotBeEmpty') : (first.message ?? '');
+}
+
+export function LiveTextDataInput({ layerId, canvasId, stateId }: { layerId: string; canvasId: string; stateId: string }) {
+  const dispatch = useDispatch();
+  const item = useItem(layerId);
+  const shown = useSelector((state: unknown) => getLiveTextDataItemDisplayString(state, layerId));
+  const error = useSelector((state: unknown) => getInputErrorValue(state, layerId, canvasId));
+  const indexed = item.type === LiveTextItemType.IndexedDataFeed;
+  const renderItemIndex = () => (
+    <VtFormTextInput dataTestId="live-text-index" label={cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemIndex')} value={indexed ? shown : ''} disabled={!indexed}
+      forceInvalidation={indexed && error !== '' ? true : undefined} invalidLabel={indexed ? error : ''}
+      onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemIndexChange(layerId, canvasId, /^\d+$/.test(text) ? { type: 'Number', value: Number(text) } : text) as never)} />
+  );
+  return (
+    <div data-testid="live-text-data-input">
+      <VtFormRadioButtonGroup dataTestId="live-text-data-kind" value={item.type}
+        options={[
+          { value: LiveTextItemType.IndexedDataFeed, label: cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemIndex') },
+          { value: LiveTextItemType.TitledDataFeed, label: cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemTitle') },
+        ]}
+        onUpdate={(type: string) => dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never)} />
+      {renderItemIndex()}
+      <VtFormTextInput dataTestId="live-text-title" label={cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemTitle')} value={indexed ? '' : shown} disabled={indexed}
+        onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemTitleChange(layerId, canvasId, text) as never)} />
+      {item.groupId && <LiveTextDataFeeds groupId={item.groupId} mediaOnly={false} canvasId={canvasId} stateId={stateId} />}
+    </div>
+  );
+}
+
+export function MediaCounterInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const item = useItem(layerId);
+  const options = useSelector(getMediaCounterMediaOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  return (
+    <VtFormSelectInput dataTestId="live-text-media-counter" label={cvPeUiGetLabels('presentation.settings.liveText.type.mediaCounter.mediaOptions')} value={item.assetId ?? ''} options={options}
+      onUpdate={(v: unknown) => dispatch(cvPeUiOnMediaCounterMediaOptionsChange(layerId, canvasId, String(v)) as never)} />
+  );
+}
+
+export function UserVariableInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const item = useItem(layerId);
+  const options = useSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const value = options.some((o) => o.value === item.userVariableId) ? item.userVariableId : '';
+  return (
+    <VtFormSelectInput dataTestId="live-text-user-variable" label={cvPeUiGetLabels('presentation.settings.liveText.type.userVariable')} value={value} options={options}
+      onUpdate={(v: unknown) => dispatch(cvPeUiOnUserVariableOptionsChange(layerId, canvasId, String(v)) as never)} />
+  );
+}
+
+export function SystemVariableInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const item = useItem(layerId);
+  const connectors = useSelector(getAvailableConnectorNames, (a, b) => a.join() === b.join());
+  const presentation = useSelector((state: unknown) => String(dmGetSignName(dm(state)) ?? ''));
+  void presentation;
+  const edid = isEdidSystemVariable(item.variable);
+  const connectorEnabled = edid && connectors.length > 1;
+  const connector = item.videoConnector ?? connectors[0] ?? '';
+  return (
+    <>
+      <VtFormSelectInput dataTestId="live-text-system-variable" label={cvPeUiGetLabels('presentation.interactive.systemVariable')} value={item.variable ?? ''}
+        options={(Object.values(SystemVariableType) as string[]).map((v) => ({ value: v, label: v }))}
+        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(v), videoConnector: isEdidSystemVariable(v) && connectorEnabled ? connector : undefined }) as never)} />
+      <VtFormSelectInput dataTestId="live-text-connector" label={cvPeUiGetLabels('presentation.settings.variables.connector')} value={connector} disabled={!connectorEnabled}
+        options={connectors.map((c) => ({ value: c, label: getLabelForVideoConnector(c) }))}
+        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(item.variable ?? ''), videoConnector: String(v) }) as never)} />
+    </>
+  );
+}
+
+// ---- data feeds of a group ----
+
+interface FeedRowProps {
+  dataFeedId: string;
+  count: number;
+  index: number;
+  groupId: string;
+  mediaOnly: boolean;
+  canvasId: string;
+  stateId: string;
+  onMove(from: number, to: number): void;
+}
+
+export function LiveTextDataFeedItem({ dataFeedId, count, index, groupId, mediaOnly, onMove }: FeedRowProps) {
+  const dispatch = useDispatch();
+  const name = useSelector((state: unknown) => getDataFeedDisplayName(state, dmGetDataFeedById(dm(state), { id: dataFeedId }) as never));
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, `${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`));
+  const invalid = useSelector((state: unknown) => !!dmCheckDataFeedValidity(dm(state), { id: dataFeedId }));
+  const select = () => dispatch(selectUiSectionFormItem(dataFeedId, 'DataFeed'));
+  const [, drag] = useDrag(() => ({ type: LIVE_TEXT_DATA_FEED_ORDER, item: () => (select(), { id: dataFeedId }) }), [dataFeedId]);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!event.altKey) return;
+    if (event.key === 'ArrowUp' && index > 0) onMove(index, index - 1);
+    else if (event.key === 'ArrowDown' && index < count - 1) onMove(index, index + 1);
+    else return;
+    event.preventDefault();
+  };
+  const grip = index === 0 ? 'fa-angle-down' : index === count - 1 ? 'fa-angle-up' : 'fa-grip-lines';
+  return (
+    <li className="cv-pe-live-text-feed" data-testid={`live-text-feed-${index}`} data-feed-id={dataFeedId}>
+      <div className="cv-pe-live-text-feed-head" ref={(node) => { drag(node); }}>
+        <i className={`fa-solid ${grip}`} aria-hidden="true" />
+        <button type="button" aria-expanded={open} onClick={() => { select(); dispatch(handleOnSubAccordionToggle(`${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`) as never); }} onFocus={select} onKeyDown={onKeyDown}>
+          {name}
+        </button>
+        {invalid && <i className="fa-solid fa-circle-exclamation cv-pe-section-error" aria-label={cvPeUiGetLabels('presentation.settings.liveText.dataFeed.error')} />}
+        <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => dispatch(deleteDataFeedForLiveTextGroup(groupId, dataFeedId) as never)}>
+          <i className="fa-solid fa-trash" aria-hidden="true" />
+        </button>
+      </div>
+      {open && (
+        <div className="cv-pe-live-text-feed-body">
+          <DataFeedContent dataFeedId={dataFeedId} isUrlRequired={!mediaOnly} isDynamicPlaylistRequired={false} isTaggedPlaylistRequired={false} isLiveDataFeedRequired={!mediaOnly} isLiveMediaFeedRequired />
+          <DataFeedOptions dataFeedId={dataFeedId} />
+        </div>
+      )}
+    </li>
+  );
+}
+
+/** Whether a hover step moves the selected feed one place, by the pointer's way and the neighbouring row's edge. */
+export function feedMoveOnHover(pointerY: number, lastY: number, index: number, count: number, rowAbove?: DOMRect, rowBelow?: DOMRect): number {
+  if (lastY < 0) return 0;
+  if (pointerY < lastY && index > 0 && rowAbove && pointerY < rowAbove.top + 2) return -1;
+  if (pointerY > lastY && index < count - 1 && rowBelow && pointerY > rowBelow.bottom - 2) return 1;
+  return 0;
+}
+
+export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { groupId: string; mediaOnly: boolean; canvasId: string; stateId: string }) {
+  const dispatch = useDispatch();
+  const ids = useSelector((state: unknown) => getDataFeedIdsByGroupId(state, groupId), (a, b) => a.join() === b.join());
+  const selected = useSelector(getSelectedCommandId);
+  const list = useRef<HTMLUListElement>(null);
+  const lastY = useRef(-1);
+  const move = (from: number, to: number) => dispatch(changeDataFeedOrderInLiveTextGroup(groupId, from, to) as never);
+  const [, drop] = useDrop(
+    () => ({
+      accept: LIVE_TEXT_DATA_FEED_ORDER,
+      hover: (_item, monitor) => {
+        const at = monitor.getClientOffset();
+        const index = ids.indexOf(selected);
+        if (!at || !monitor.isOver({ shallow: true }) || index < 0) return;
+        const rows = [...(list.current?.querySelectorAll(':scope > li') ?? [])].map((r) => r.getBoundingClientRect());
+        const step = feedMoveOnHover(at.y, lastY.current, index, ids.length, rows[index - 1], rows[index + 1]);
+        if (step !== 0) move(index, index + step);
+        lastY.current = at.y;
+      },
+      drop: () => {
+        lastY.current = -1;
+      },
+    }),
+    [ids, selected],
+  );
+  return (
+    <div className="cv-pe-live-text-feeds" data-testid="live-text-feeds" onDragLeave={() => { lastY.current = -1; }}>
+      <h4>{cvPeUiGetLabels('presentation.settings.liveText.dataFeeds')}</h4>
+      <ul ref={(node) => { list.current = node; drop(node); }}>
+        {ids.map((id, index) => (
+          <LiveTextDataFeedItem key={id} dataFeedId={id} count={ids.length} index={index} groupId={groupId} mediaOnly={mediaOnly} canvasId={canvasId} stateId={stateId} onMove={move} />
+        ))}
+      </ul>
+      <button type="button" className="cv-pe-live-text-add-feed" onClick={() => dispatch(addDataFeedForLiveTextGroup(groupId) as never)} data-testid="live-text-add-feed">
+        <i className="fa-solid fa-plus" aria-hidden="true" /> {cvPeUiGetLabels('presentation.settings.dataFeed.addDataFeed')}
+      </button>
+    </div>
+  );
+}
+
+export function RssFeedInput({ canvasId, groupId, stateId }: { canvasId: string; selectedLayerId: string; groupId: string; stateId: string }) {
+  return groupId ? <LiveTextDataFeeds groupId={groupId} mediaOnly={false} canvasId={canvasId} stateId={stateId} /> : null;
+}
+
+/** A media group's feeds (media feeds only) and a switch per custom field of its cloud feeds. */
+export function MediaRssFeedInput({ canvasId, groupId, stateId }: { canvasId: string; selectedLayerId: string; groupId: string; stateId: string }) {
+  const dispatch = useDispatch();
+  const names = useSelector((state: unknown) => cvPeUiGetLiveTextCustomFields(state, canvasId), (a, b) => a.join() === b.join());
+  const layers = useSelector((state: unknown) => {
+    const items = (dm(state).liveText?.itemsById ?? {}) as Record<string, Item>;
+    return Object.values(items).filter((i) => i.groupId === groupId && i.element === RssTextElementName.Custom).map((i) => [i.customFieldName as string, i.id] as const);
+  }, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  if (!groupId) return null;
+  const layerOf = new Map(layers);
+  return (
+    <>
+      <LiveTextDataFeeds groupId={groupId} mediaOnly canvasId={canvasId} stateId={stateId} />
+      {names.length > 0 && (
+        <fieldset className="cv-pe-fieldset" data-testid="live-text-custom-fields">
+          <legend>{cvPeUiGetLabels('presentation.settings.liveText.customFields')}</legend>
+          {names.map((name) => (
+            <VtFormCheckbox key={name} label={name} selected={layerOf.has(name)}
+              onUpdate={() => dispatch(toggleMediaRssCustomFieldInLiveTextGroup(layerOf.get(name) ?? null, canvasId, groupId, stateId, name, !layerOf.has(name)) as never)} />
+          ))}
+        </fieldset>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,98 @@
+// The live-text forms in Chromium: the background's picture and colour modes,
+// the layer's position as a portrait monitor shows it, the type choice, and the
+// feed list's hover rule.
+import { Provider } from 'react-redux';
+import { combineReducers } from 'redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { MonitorOrientationType, ZoneType } from '@orvan/core';
+import {
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
+  dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
+} from '@orvan/datamodel';
+import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
+import { cvUwDmReducer } from '@orvan/workspace';
+import { VtDndProvider } from '@orvan/widgets';
+import { cvPeUiModelReducer } from '../../model/model';
+import { getCanvasIdByStateId } from '../liveText';
+import { cvPeUiSetLiveTextItem } from '../operations';
+import { CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
+import { feedMoveOnHover } from './LiveTextInputs';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function editor(orientation: string = MonitorOrientationType.Landscape) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
+  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Lobby', 'v1920x1080x60p'));
+  run(dmUpdateSignProperties({ monitorOrientation: orientation } as never));
+  const zoneId = run(dmAddZone('Board', ZoneType.VideoOrImages, 'b', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } } as never)).payload.id as string;
+  const stateId = run(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
+  const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
+  const model = () => dmFilterDmState<any>(store.getState());
+  const show = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
+  return { store, run, stateId, canvasId, model, show };
+}
+
+describe('the background form', () => {
+  it('shows the colour mode with its colour; the picture choice on a local presentation switches to a picture without one; the colour choice removes it', async () => {
+    const e = editor();
+    e.run(dmUpdateLiveTextCanvas({ id: e.canvasId, backgroundColor: { r: 255, g: 255, b: 255, a: 255 } } as never));
+    await e.show();
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    await userEvent.click(page.getByRole('radio', { name: 'Background Image' }));
+    await expect.element(page.getByRole('radio', { name: 'Background Image' })).toBeChecked();
+    expect(e.model().liveText.canvasesById[e.canvasId].backgroundImageId).not.toBe('');
+    await userEvent.click(page.getByRole('radio', { name: 'Colour' }));
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    expect(e.model().liveText.canvasesById[e.canvasId].backgroundColor).toMatchObject({ r: 255, g: 255, b: 255 });
+  });
+});
+
+describe('the layer form', () => {
+  it('shows a layer as a PortraitBottomRight monitor shows it, and writes a field back in the zone frame', async () => {
+    const e = editor(MonitorOrientationType.PortraitBottomRight);
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }), { position: { x: 100, y: 50, width: 400, height: 100, pct: false } })).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const value = (name: string) => (document.querySelector(`[data-testid="live-text-${name}-vt-form-number-input"] input`) as HTMLInputElement).value;
+    await expect.poll(() => [value('x'), value('y'), value('width'), value('height')]).toEqual(['50', '1420', '100', '400']);
+    const left = page.getByTestId('live-text-x-vt-form-number-input').getByRole('textbox');
+    await userEvent.fill(left, '60');
+    await userEvent.keyboard('{Tab}');
+    expect(e.model().liveText.itemsById[id].position).toMatchObject({ y: 60, x: 100, width: 400, height: 100 });
+  });
+
+  it('the live-data choice turns a fixed text into a titled feed layer and shows its input', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const select = document.querySelector('[data-testid="live-text-type-vt-form-select-input"] select') as HTMLSelectElement;
+    expect([...select.options].filter((o) => !o.hidden).map((o) => o.textContent)).toHaveLength(8);
+    await userEvent.selectOptions(select, '5');
+    expect(e.model().liveText.itemsById[id].type).toBe(LiveTextItemType.TitledDataFeed);
+    await expect.element(page.getByTestId('live-text-data-input')).toBeVisible();
+  });
+});
+
+describe('the feed list hover rule', () => {
+  const row = (top: number) => new DOMRect(0, top, 200, 30);
+  it.each([
+    ['up past the row above\'s top edge + 2 moves up', 101, 120, 1, 3, row(100), row(160), -1],
+    ['up but not yet there stays', 103, 120, 1, 3, row(100), row(160), 0],
+    ['down past the row below\'s bottom − 2 moves down', 189, 170, 1, 3, row(100), row(160), 1],
+    ['the first row does not move up', 90, 120, 0, 3, undefined, row(160), 0],
+    ['no remembered position yet does nothing', 90, -1, 1, 3, row(100), row(160), 0],
+  ])('%s', (_name, y, last, index, count, above, below, step) => {
+    expect(feedMoveOnHover(y, last, index, count, above, below)).toBe(step);
+  });
+});

@@ -1,0 +1,322 @@
+// The Properties forms of media states (image, audio, video, video-in, stream),
+// HTML and Twitter feed states and selected transitions. They hold no values:
+// each control shows the store and dispatches one of the state actions.
+import { useEffect, type ReactNode } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
+import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
+import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
+import {
+  CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+} from '@orvan/presentation-editor';
+import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { sameJson } from '../hooks';
+import { getZones } from '../zones';
+import { CommitField } from './PropertyMenuZoneForm';
+import * as sa from './stateActions';
+import * as hs from './htmlSites';
+import './propertyMenu.css';
+
+const dm = (state: unknown) => dmFilterDmState(state) as DmState;
+type Content = Record<string, any> & { type: string };
+interface StateRecord {
+  id: string;
+  name: string;
+  contentItem: Content;
+}
+
+/** A collapsible part of a form, open when first shown; its header is a keyboard-reachable summary. */
+export function MenuSection({ label, error, children, testId }: { label: string; error?: boolean; children?: ReactNode; testId?: string }) {
+  return (
+    <details className="cv-pe-menu-section" open data-testid={testId} data-error={error === true}>
+      <summary>
+        {label}
+        {error && <i className="fa-solid fa-circle-exclamation cv-pe-section-error" aria-label={orvanGetLabels('application.error')} />}
+      </summary>
+      <div className="cv-pe-menu-section-body">{children}</div>
+    </details>
+  );
+}
+
+function useRun() {
+  const dispatch = useDispatch();
+  return (action: unknown) => {
+    const result = dispatch(action as never) as unknown;
+    if (result instanceof Promise) result.catch((error) => console.error(error));
+  };
+}
+
+/** The state's name; committed on Enter or leaving the field. */
+export function StateNameField({ state }: { state: StateRecord }) {
+  const run = useRun();
+  return <CommitField id="state-name" label={cvPeUiGetLabels('presentation.stateProperties.name')} value={state.name} onCommit={(name) => run(sa.updateStateName(state.id, name))} />;
+}
+
+const isContainerInteractive = (state: unknown, stateId: string): boolean => {
+  const zoneId = getZoneIdFromContainerId(state, stateId);
+  const zone = getZones(state).find((z) => z.id === zoneId);
+  return zone ? !zone.nonInteractive : true;
+};
+
+export const IMAGE_FILE_OPEN_DIALOG_SELECTION = 'IMAGE_FILE_OPEN_DIALOG_SELECTION';
+
+function MediaForm({ state, heading, dialogId, children }: { state: StateRecord; heading: string; dialogId?: string; children?: ReactNode }) {
+  const interactive = useSelector((s: unknown) => isContainerInteractive(s, state.id));
+  return (
+    <MenuSection label={heading} testId="state-section">
+      <StateNameField state={state} />
+      {children}
+      {dialogId && interactive && <CvPeUiPropertyMenuSelectDifferentFileForm stateId={state.id} dialogId={dialogId} />}
+    </MenuSection>
+  );
+}
+
+export function PropertyMenuImageStateForm({ state }: { state: StateRecord }) {
+  return <MediaForm state={state} heading={cvPeUiGetLabels('presentation.stateProperties.imageState')} dialogId={IMAGE_FILE_OPEN_DIALOG_SELECTION} />;
+}
+
+export function PropertyMenuAudioStateForm({ state }: { state: StateRecord }) {
+  return <MediaForm state={state} heading="Audio State" dialogId="AUDIO_FILE_OPEN_DIALOG_SELECTION" />;
+}
+
+export function PropertyMenuVideoStateForm({ state }: { state: StateRecord }) {
+  const run = useRun();
+  return (
+    <MediaForm state={state} heading={cvPeUiGetLabels('presentation.stateProperties.videoState')} dialogId="VIDEO_FILE_OPEN_DIALOG_SELECTION">
+      <VtFormCheckbox dataTestId="state-loop" label={cvPeUiGetLabels('presentation.stateProperties.automaticallyLoop')} selected={state.contentItem.automaticallyLoop === true}
+        onUpdate={() => run(sa.updateAutomaticallyLoop(state.id, state.contentItem.automaticallyLoop !== true))} />
+    </MediaForm>
+  );
+}
+
+export function PropertyMenuVideoInStateForm({ state }: { state: StateRecord }) {
+  const run = useRun();
+  const overscan = state.contentItem.overscan === true;
+  return (
+    <>
+      <StateNameField state={state} />
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
+        <VtFormCheckbox dataTestId="state-overscan" label={cvPeUiGetLabels('presentation.stateProperties.overScanEnabled')} selected={overscan}
+          onUpdate={() => run(sa.updateVideoInStateOverscan(state.id, !overscan))} />
+      </MenuSection>
+    </>
+  );
+}
+
+const STREAM_TYPES: readonly (readonly [string, string])[] = [
+  ['presentation.audio', ContentItemType.AudioStream],
+  ['presentation.video', ContentItemType.VideoStream],
+  ['presentation.mjpeg', ContentItemType.MjpegStream],
+];
+
+export function PropertyMenuStreamStateForm({ state }: { state: StateRecord }) {
+  const run = useRun();
+  const url = useSelector((s: unknown) => cvPeUiGetDisplayUrlOfStreamState(s, state.id));
+  const zoneType = useSelector((s: unknown) => getZones(s).find((z) => z.id === getZoneIdFromContainerId(s, state.id))?.type ?? '');
+  const types = STREAM_TYPES.filter(([, type]) => !zoneType || dmIsValidContentItemTypeForPlaylist(type as never, zoneType as never));
+  return (
+    <>
+      <StateNameField state={state} />
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="state-section">
+        <VtFormRadioButtonGroup dataTestId="stream-type" value={state.contentItem.type} options={types.map(([label, value]) => ({ label: cvPeUiGetLabels(label), value }))}
+          onUpdate={(value: string) => run(sa.updateStreamStateContentItemType(state.id, value))} />
+        <CommitField id="stream-url" label={cvPeUiGetLabels('presentation.streamUrl')} value={url} placeholder={orvanGetLabels('admin.deviceSetup.logging.url.placeHolder')}
+          onCommit={(text) => run(sa.updateStreamStateUrl(state.id, text))} />
+      </MenuSection>
+    </>
+  );
+}
+
+// ---- HTML ----
+
+interface HtmlFacts {
+  site: ReturnType<typeof hs.getHtmlSiteBySelectedHtmlState>;
+  path: string;
+  location: string;
+  url: string;
+  queryString: string;
+  duplicate: boolean;
+  cloudPresentation: boolean;
+  signedIn: boolean;
+  loading: boolean;
+  console: boolean;
+  chromium: boolean;
+  chromiumAllowed: boolean;
+}
+
+function htmlFacts(state: unknown): HtmlFacts {
+  const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { model?: string; htmlEnableJavascriptConsole?: boolean; htmlEnableChromiumVideoPlayback?: boolean };
+  return {
+    site: hs.getHtmlSiteBySelectedHtmlState(state),
+    path: hs.getHtmlSiteIndexAssetBySelectedHtmlState(state),
+    location: hs.getHtmlSiteIndexAssetLocation(state),
+    url: hs.getHtmlSiteUrlDisplayStringBySelectedHtmlState(state),
+    queryString: hs.getHtmlSiteQueryStringDisplayStringBySelectedHtmlState(state),
+    duplicate: hs.isDuplicateSelectedHtmlSiteName(state),
+    cloudPresentation: getPresentationLocation(state) === AssetLocation.Vth,
+    signedIn: cvCmIsVthUserSignedIn(state) === true,
+    loading: hs.isVthHtmlSiteCollectionLoading(state),
+    console: meta.htmlEnableJavascriptConsole === true,
+    chromium: meta.htmlEnableChromiumVideoPlayback === true,
+    chromiumAllowed: MelvoxModels.has(meta.model as never),
+  };
+}
+
+const URL_SOURCE = 'url';
+const LOCAL_SOURCE = 'local';
+const CLOUD_SOURCE = 'cloud';
+
+export function chosenHtmlSource(f: Pick<HtmlFacts, 'site' | 'location' | 'signedIn'>): string {
+  if (f.site?.type === HtmlSiteType.Remote) return URL_SOURCE;
+  if (f.site?.type !== HtmlSiteType.Hosted) return '';
+  if (f.location === AssetLocation.Local) return LOCAL_SOURCE;
+  if (f.location === AssetLocation.Vth && f.signedIn) return CLOUD_SOURCE;
+  return '';
+}
+
+export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
+  const run = useRun();
+  const f = useSelector(htmlFacts, sameJson);
+  const assets = useSelector(hs.getVthHtmlSiteAssets);
+  const indexLocator = useSelector((s: unknown) => hs.getHtmlSiteIndexAssetVtAsset(s)?.assetItem.locator ?? '');
+  const cloud = f.cloudPresentation;
+  useEffect(() => {
+    if (cloud) run(hs.loadFirstVthHtmlSiteAssetListSegment());
+    // Once per form: the first page of the network's sites.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cloud]);
+  const site = f.site;
+  if (!site) return <StateNameField state={state} />;
+  const source = chosenHtmlSource(f);
+  const options = [
+    ...(cloud ? [{ value: CLOUD_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.components'), disabled: !f.signedIn }] : []),
+    { value: URL_SOURCE, label: orvanGetLabels('presentation.stateProperties.source.url') },
+    ...(isDesktop() && !cloud ? [{ value: LOCAL_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.localSite') }] : []),
+  ];
+  const choose = (value: string) => {
+    if (value === URL_SOURCE) run(hs.updateHtmlSiteType(state.id, site.id, HtmlSiteType.Remote));
+    else if (value === LOCAL_SOURCE) {
+      if (f.location === AssetLocation.Vth) run(hs.updateLocalHtmlSiteIndexAsset(site.id, '', state.id));
+      else run(hs.updateHtmlSiteType(state.id, site.id, HtmlSiteType.Hosted, false));
+    } else if (value === CLOUD_SOURCE && (site.type === HtmlSiteType.Remote || f.location === AssetLocation.Local)) run(hs.setVthHtmlAssetLocation(site.id, state.id));
+  };
+  const item = state.contentItem;
+  return (
+    <>
+      <StateNameField state={state} />
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="html-source">
+        <CommitField id="html-site-name" label={orvanGetLabels('content.htmlSite.siteName')} value={site.name} placeholder={orvanGetLabels('content.htmlSite.siteName.placeHolder')}
+          onCommit={(name) => run(hs.updateHtmlSiteName(site.id, name))} />
+        {f.duplicate && <p className="cv-pe-invalid" role="alert">{orvanGetLabels('content.htmlSite.error.duplicateSiteName')}</p>}
+        <VtFormRadioButtonGroup dataTestId="html-site-source" label={cvPeUiGetLabels('presentation.stateProperties.source.siteSource')} value={source} options={options} onUpdate={choose} />
+        {source === URL_SOURCE && (
+          <CommitField id="html-site-url" label={orvanGetLabels('presentation.stateProperties.source.url')} value={f.url} placeholder={cvPeUiGetLabels('presentation.stateProperties.source.url.placeHolder')}
+            onCommit={(text) => run(hs.updateRemoteHtmlSiteUrlFromDisplayString(site.id, text))} />
+        )}
+        {source === LOCAL_SOURCE && <p className="cv-pe-path" data-testid="html-site-path" title={f.path}>{f.path}</p>}
+        {cloud && (
+          <CloudList label={cvPeUiGetLabels('presentation.stateProperties.source.components')} assets={source === CLOUD_SOURCE ? assets : []} isLoading={f.loading}
+            selectedLocator={indexLocator} onSelect={(asset) => run(hs.updateVTHHtmlSiteIndexAsset(site.id, asset, state.id))}
+            onLoadNextPage={() => run(hs.loadNextVthHtmlSiteAssetListSegment())} emptyText={source === CLOUD_SOURCE ? cvPeUiGetLabels('presentation.stateProperties.source.noComponents') : ''} dataTestId="html-site-cloud-list" />
+        )}
+        <CommitField id="html-site-query" label={cvPeUiGetLabels('presentation.stateProperties.source.queryString')} value={f.queryString}
+          placeholder={cvPeUiGetLabels('presentation.stateProperties.source.queryString.placeHolder')} onCommit={(text) => run(hs.updateHtmlSiteQueryStringFromDisplayString(site.id, text))} />
+      </MenuSection>
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="html-options">
+        {sa.HTML_STATE_OPTIONS.slice(0, 7).map(([field, action]) => (
+          <VtFormCheckbox key={field} dataTestId={`html-${field}`} label={cvPeUiGetLabels(`presentation.stateProperties.options.${field}`)} selected={item[field] === true}
+            onUpdate={() => run(action(state.id, item[field] !== true))} />
+        ))}
+        <VtFormCheckbox dataTestId="html-enableHtmlJSConsole" label={cvPeUiGetLabels('presentation.stateProperties.options.enableHtmlJSConsole')} selected={f.console}
+          onUpdate={() => run(sa.updateHtmlStateEnableJavascriptConsole(!f.console))} />
+        {sa.HTML_STATE_OPTIONS.slice(7).map(([field, action]) => (
+          <VtFormCheckbox key={field} dataTestId={`html-${field}`} label={cvPeUiGetLabels(`presentation.stateProperties.options.${field}`)} selected={item[field] === true}
+            onUpdate={() => run(action(state.id, item[field] !== true))} />
+        ))}
+        <VtFormCheckbox dataTestId="html-enableNode" label={cvPeUiGetLabels('presentation.stateProperties.options.enableNode')} selected={site.enableNode === true}
+          disabled={site.type !== HtmlSiteType.Hosted} onUpdate={() => run(hs.updateHtmlSiteNodeEnabled(site.id, site.enableNode !== true))} />
+        <VtFormCheckbox dataTestId="html-chromiumVideoPlayback" label={cvPeUiGetLabels('presentation.stateProperties.options.htmlEnableChromiumVideoPlayback')} selected={f.chromium}
+          disabled={!f.chromiumAllowed} onUpdate={() => run(sa.updateHtmlStateEnableChromiumVideoPlayback(!f.chromium))} />
+      </MenuSection>
+    </>
+  );
+}
+
+// ---- Twitter ----
+
+export function PropertyMenuTwitterStateForm({ state }: { state: StateRecord }) {
+  const run = useRun();
+  const item = state.contentItem;
+  const restricted = item.restrictNumberOfTweets !== undefined && item.restrictNumberOfTweets !== TwitterFeedRestrictionType.None;
+  const count = (value: string, send: (n: number) => unknown) => {
+    const n = Number(value);
+    if (Number.isInteger(n) && n >= 1) run(send(n));
+  };
+  return (
+    <>
+      <p className="cv-pe-hint" data-testid="twitter-account">{cvPeUiGetLabels('presentation.twitter.account', { userName: String(item.userName ?? '') })}</p>
+      <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
+        <StateNameField state={state} />
+        <VtFormSelectInput dataTestId="twitter-interval" label={cvPeUiGetLabels('presentation.updateInterval')} value={sa.shownTwitterInterval(item.updateInterval)}
+          options={sa.TWITTER_UPDATE_INTERVALS.map(([label, value]) => ({ label: label.startsWith('presentation.') ? cvPeUiGetLabels(label) : orvanGetLabels(label), value }))}
+          onUpdate={(value: unknown) => run(sa.updateTwitterUpdateInterval(state.id, Number(value)))} />
+        <VtFormCheckbox dataTestId="twitter-restrict" label={cvPeUiGetLabels('presentation.twitter.restrict')} selected={restricted}
+          onUpdate={() => run(sa.updateTwitterFeedRestrictionType(state.id, restricted ? TwitterFeedRestrictionType.None : TwitterFeedRestrictionType.ByCount))} />
+        <VtFormRadioButtonGroup dataTestId="twitter-restriction" value={restricted ? item.restrictNumberOfTweets : undefined}
+          options={[
+            { value: TwitterFeedRestrictionType.ByRecentDays, label: cvPeUiGetLabels('presentation.tweetsFromLastNDays'), disabled: !restricted },
+            { value: TwitterFeedRestrictionType.ByCount, label: cvPeUiGetLabels('presentation.lastNTweets'), disabled: !restricted },
+          ]}
+          onUpdate={(value: string) => run(sa.updateTwitterFeedRestrictionType(state.id, value))} />
+        <CommitField id="twitter-days" numeric label={cvPeUiGetLabels('presentation.tweetsFromLastNDays')} value={String(item.numberOfRecentDaysForTweets ?? 8)}
+          onCommit={(v) => count(v, (n) => sa.updateTwitterRestrictNumberOfRecentDaysForTweets(state.id, n))} />
+        <CommitField id="twitter-count" numeric label={cvPeUiGetLabels('presentation.lastNTweets')} value={String(item.numberOfTweetsToShow ?? 16)}
+          onCommit={(v) => count(v, (n) => sa.updateTwitterRestrictNumberOfTweetsToShow(state.id, n))} />
+      </MenuSection>
+    </>
+  );
+}
+
+// ---- transitions ----
+
+function intervalsOf(state: unknown): (number | undefined)[] {
+  return sa.getSelectedEvents(state).map((e) => (dmGetEventById(dm(state), { id: e.id }) as { data?: { interval?: number } } | null)?.data?.interval);
+}
+
+/** One field in seconds for all selected transitions; differing intervals show it empty. */
+export function PropertyMenuTransitionForm() {
+  const run = useRun();
+  const events = useSelector(sa.getSelectedEvents, sameJson);
+  const intervals = useSelector(intervalsOf, sameJson);
+  const same = intervals.every((i) => i === intervals[0]);
+  return (
+    <MenuSection label={cvPeUiGetLabels('presentation.transition')} testId="transition-section">
+      <CommitField id="transition-interval" numeric label={cvPeUiGetLabels('presentation.transition.interval')} value={same && intervals[0] !== undefined ? String(intervals[0]) : ''}
+        placeholder={same ? undefined : cvPeUiGetLabels('presentation.transition.mixedIntervals')}
+        onCommit={(text) => {
+          const n = Number(text);
+          if (text !== '' && Number.isFinite(n) && n >= 0) run(sa.updateEventsInterval(events.map((e) => ({ id: e.id, interval: n }))));
+        }} />
+    </MenuSection>
+  );
+}
+
+const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => ReactNode>> = Object.freeze({
+  [ContentItemType.Image]: PropertyMenuImageStateForm,
+  [ContentItemType.Audio]: PropertyMenuAudioStateForm,
+  [ContentItemType.Video]: PropertyMenuVideoStateForm,
+  [ContentItemType.LiveVideo]: PropertyMenuVideoInStateForm,
+  [ContentItemType.AudioStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.VideoStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.MjpegStream]: PropertyMenuStreamStateForm,
+  [ContentItemType.Html]: PropertyMenuHtmlStateForm,
+  [ContentItemType.TwitterFeed]: PropertyMenuTwitterStateForm,
+});
+
+/** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
+export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
+  const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
+  if (!state) return null;
+  const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;
+  return <Form state={state} />;
+}

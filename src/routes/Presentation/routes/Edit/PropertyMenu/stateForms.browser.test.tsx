@@ -1,0 +1,132 @@
+// The state forms as the user sees them in Chromium: the Twitter feed's interval
+// and restriction, the transitions' shared interval, and the HTML form's sources
+// in the desktop build.
+import { Provider } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { ContentItemType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
+  dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
+  dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
+} from '@orvan/datamodel';
+import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
+import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { VtDndProvider } from '@orvan/widgets';
+import { createStore, injectReducer } from '../../../../../store/index';
+import { shotFor } from '../../../../../../test/support/shots';
+import { PropertyMenuStateForm, PropertyMenuTransitionForm } from './PropertyMenuStateForms';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['cv-presentation-edit-ui', Namespace.CvPresentationEditUI]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function editor() {
+  const store = createStore({}, { history: null, desktop: false });
+  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  const d = (action: unknown) => store.dispatch(action as never) as any;
+  d(dmNewSign('Hall'));
+  const zoneId = d(dmAddZone('Main', ZoneType.VideoOrImages, 'z1', { nonInteractive: false } as never)).payload.id as string;
+  const add = (item: Record<string, unknown>) => d(dmAddMediaStateWithContentItem(String(item.name), dmGetZoneMediaStateContainer(zoneId), item as never, zoneId)).payload.id as string;
+  const model = () => dmFilterDmState<any>(store.getState());
+  const content = (id: string) => model().mediaStates.mediaStatesById[id].contentItem;
+  const show = (node: React.ReactNode) => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}>{node}</div></VtDndProvider></Provider>);
+  return { d, add, model, content, show, zoneId };
+}
+
+const nativeSelect = (testId: string) => document.querySelector(`[data-testid="${testId}-vt-form-select-input"] select`) as HTMLSelectElement;
+
+describe('the Twitter feed form', () => {
+  it('shows a stored 23 hours as the day, stores a day when chosen, and switches the restriction keeping the counts', async () => {
+    const e = editor();
+    const id = e.add(dmCreateTwitterFeedContentItem('Feed', { userName: 'news', updateInterval: 82800 }) as never);
+    e.d(cvCmSelectionEntitiesSet([{ id, type: ContentItemType.TwitterFeed, selectableType: S.STATE, selectableData: null }] as never));
+    await e.show(<PropertyMenuStateForm stateId={id} />);
+    await expect.element(page.getByText('Account: news')).toBeVisible();
+    await expect.element(page.getByRole('combobox', { name: 'Update interval' })).toHaveAttribute('aria-valuetext', 'Every 24 hours');
+    await userEvent.selectOptions(nativeSelect('twitter-interval'), '0');
+    expect(e.content(id).updateInterval).toBe(-1);
+    await userEvent.selectOptions(nativeSelect('twitter-interval'), '6');
+    expect(e.content(id).updateInterval).toBe(86400);
+    await userEvent.click(page.getByRole('checkbox', { name: 'Show only recent messages' }));
+    expect(e.content(id)).toMatchObject({ restrictNumberOfTweets: 'ByCount', numberOfTweetsToShow: 10, numberOfRecentDaysForTweets: 7 });
+    await userEvent.click(page.getByRole('radio', { name: 'Messages from the last N days' }));
+    expect(e.content(id).restrictNumberOfTweets).toBe('ByRecentDays');
+    const days = page.getByTestId('twitter-days');
+    await userEvent.fill(days, '0');
+    await userEvent.keyboard('{Enter}');
+    expect(e.content(id).numberOfRecentDaysForTweets).toBe(7);
+    await userEvent.fill(days, '3');
+    await userEvent.keyboard('{Enter}');
+    expect(e.content(id).numberOfRecentDaysForTweets).toBe(3);
+  });
+});
+
+describe('the transition form', () => {
+  it('shows differing intervals as empty and sets a typed one on all selected transitions in one undo step', async () => {
+    const e = editor();
+    const a = e.add(dmCreateVideoStreamContentItem('A', 'rtsp://a') as never);
+    const b = e.add(dmCreateVideoStreamContentItem('B', 'rtsp://b') as never);
+    const one = e.d(dmAddEvent('t1', 'Timer', a, { interval: 5 })).payload.id as string;
+    const two = e.d(dmAddEvent('t2', 'Timer', b, { interval: 9 })).payload.id as string;
+    e.d(cvCmSelectionEntitiesSet([one, two].map((id) => ({ id, type: 'Event', selectableType: S.TRANSITION, selectableData: null })) as never));
+    await e.show(<PropertyMenuTransitionForm />);
+    const field = page.getByTestId('transition-interval');
+    await expect.element(field).toHaveValue(null);
+    await expect.element(field).toHaveAttribute('placeholder', 'Several intervals');
+    await userEvent.fill(field, '12');
+    await userEvent.keyboard('{Tab}');
+    const interval = (id: string) => e.model().events[id].data.interval;
+    expect([interval(one), interval(two)]).toEqual([12, 12]);
+    await expect.element(field).toHaveValue(12);
+    e.d(vtReActionUndo());
+    expect([interval(one), interval(two)]).toEqual([5, 9]);
+  });
+});
+
+describe('the HTML form', () => {
+  it('offers the address and the local site (not cloud components) for a local presentation in the desktop build, and edits the address and an option by keyboard', async () => {
+    const e = editor();
+    const siteId = e.d(dmAddRemoteHtmlSite('Menu', 'https://menu.test/')).payload.id as string;
+    const id = e.add(dmCreateHtmlContentItem('Menu', siteId) as never);
+    e.d(cvCmSelectionEntitiesSet([{ id, type: ContentItemType.Html, selectableType: S.STATE, selectableData: null }] as never));
+    await e.show(<PropertyMenuStateForm stateId={id} />);
+    const sources = page.getByTestId('html-source').getByRole('radio');
+    await expect.poll(() => sources.elements().length).toBe(2);
+    await expect.element(page.getByRole('radio', { name: 'Address' })).toBeChecked();
+    await expect.element(page.getByRole('radio', { name: 'Local site' })).not.toBeChecked();
+    const url = page.getByTestId('html-site-url');
+    await userEvent.fill(url, 'https://specials.test/');
+    await userEvent.keyboard('{Enter}');
+    expect(JSON.stringify(e.model().htmlSites[siteId].url)).toContain('specials.test');
+    const camera = page.getByRole('checkbox', { name: 'Allow the camera' });
+    (camera.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(e.content(id).enableCamera).toBe(true);
+  });
+});
+
+describe('the media state forms', () => {
+  it('image, video-in and stream states show their sections; overscan turns on with one click; an audio-only zone offers audio streams only', async () => {
+    const e = editor();
+    const image = e.d(dmAddMediaState('Poster', dmGetZoneMediaStateContainer(e.zoneId), dmCreateAssetItemFromLocalFile('/media/poster.png'))).payload.id as string;
+    const videoIn = e.add({ name: 'Camera', type: ContentItemType.LiveVideo, volume: 50 });
+    const screen = await e.show(<><PropertyMenuStateForm stateId={image} /><PropertyMenuStateForm stateId={videoIn} /></>);
+    await expect.element(page.getByText('Image State')).toBeVisible();
+    await expect.element(page.getByTestId('state-different-file-vt-form-file-select')).toBeVisible();
+    await userEvent.click(page.getByRole('checkbox', { name: 'Overscan' }));
+    expect(e.content(videoIn).overscan).toBe(true);
+    await shotFor('state-forms-media');
+    await screen.unmount();
+    const audioZone = e.d(dmAddZone('Radio', ZoneType.AudioOnly, 'a1', {} as never)).payload.id as string;
+    const radio = e.d(dmAddMediaStateWithContentItem('Radio', dmGetZoneMediaStateContainer(audioZone), dmCreateAudioStreamContentItem('Radio', 'http://radio.test/') as never, audioZone)).payload.id as string;
+    await e.show(<PropertyMenuStateForm stateId={radio} />);
+    const kinds = page.getByTestId('state-section').getByRole('radio');
+    await expect.poll(() => kinds.elements().length).toBe(1);
+    await expect.element(page.getByRole('radio', { name: 'Audio' })).toBeChecked();
+    await expect.element(page.getByTestId('stream-url')).toHaveValue('http://radio.test/');
+  });
+});
