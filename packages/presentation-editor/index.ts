@@ -34,7 +34,6 @@ export * from './src/liveText/liveText';
 export * from './src/liveText/operations';
 export * from './src/liveText/dropped';
 export * from './src/liveText/groups';
-export * from './src/stateForms/SelectDifferentFileForm';
 export * from './src/liveText/views/textGeometry';
 export { CvPeUiLiveTextCanvas, cvPeUiGetLiveTextLayerDraws, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
 export * from './src/liveText/views/LiveTextForms';

@@ -7,7 +7,7 @@ import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeed
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
-  CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
@@ -60,13 +60,27 @@ const isContainerInteractive = (state: unknown, stateId: string): boolean => {
 
 export const IMAGE_FILE_OPEN_DIALOG_SELECTION = 'IMAGE_FILE_OPEN_DIALOG_SELECTION';
 
+/** The editor's file form: a chosen local file or cloud asset replaces the state's media. */
+function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: string }) {
+  const dispatch = useDispatch();
+  const replace = (action: unknown) => void (dispatch(action as never) as unknown as Promise<void>)?.catch?.((error: unknown) => console.error('replaceStateMedia', error));
+  return (
+    <CvPeUiPropertyMenuSelectDifferentFileForm
+      stateId={stateId}
+      dialogOpenId={dialogId}
+      onLocalFile={(id, path) => replace(updateLocalFileAssetItem(id, path))}
+      onCloudAsset={(id, item) => replace(updateVthAssetItem(id, item as never))}
+    />
+  );
+}
+
 function MediaForm({ state, heading, dialogId, children }: { state: StateRecord; heading: string; dialogId?: string; children?: ReactNode }) {
   const interactive = useSelector((s: unknown) => isContainerInteractive(s, state.id));
   return (
     <MenuSection label={heading} testId="state-section">
       <StateNameField state={state} />
       {children}
-      {dialogId && interactive && <CvPeUiPropertyMenuSelectDifferentFileForm stateId={state.id} dialogId={dialogId} />}
+      {dialogId && interactive && <DifferentFileForm stateId={state.id} dialogId={dialogId} />}
     </MenuSection>
   );
 }

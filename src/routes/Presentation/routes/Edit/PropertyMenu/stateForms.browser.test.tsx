@@ -116,7 +116,7 @@ describe('the media state forms', () => {
     const videoIn = e.add({ name: 'Camera', type: ContentItemType.LiveVideo, volume: 50 });
     const screen = await e.show(<><PropertyMenuStateForm stateId={image} /><PropertyMenuStateForm stateId={videoIn} /></>);
     await expect.element(page.getByText('Image State')).toBeVisible();
-    await expect.element(page.getByTestId('state-different-file-vt-form-file-select')).toBeVisible();
+    await expect.element(page.getByTestId('file-form-local-vt-form-file-select')).toBeVisible();
     await userEvent.click(page.getByRole('checkbox', { name: 'Overscan' }));
     expect(e.content(videoIn).overscan).toBe(true);
     await shotFor('state-forms-media');
