@@ -1,0 +1,152 @@
+// One presentation as a card of the library list and of the recent screen:
+// its thumbnail, lock and location, name, size (and place), and the open,
+// download and delete icons. A double click or Enter opens it, Delete asks to
+// delete it; the card is dragged as an asset.
+import { forwardRef, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { useDrag } from 'react-dnd';
+import { useDispatch, useSelector } from 'react-redux';
+import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
+import { isDesktop, orvanGetLabels } from '@orvan/frame';
+import { VtCircularProgress } from '@orvan/widgets';
+import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
+import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
+import { UIProperties } from './slices';
+
+export const CARD_WIDTH = 174;
+export const CARD_HEIGHT = 220;
+// A card asks for its picture once it has stayed drawn a moment, so a fast scroll asks for nothing.
+const THUMBNAIL_PAUSE_MS = 120;
+
+/** The thumbnail of a drawn card; an answer for a card no longer drawn is dropped. */
+function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: boolean } {
+  const [state, setState] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
+  const asset = item.vtAsset;
+  useEffect(() => {
+    let drawn = true;
+    const timer = setTimeout(() => {
+      Promise.resolve()
+        .then(() => asset.getThumbnail())
+        .then(
+          (thumbnail) => drawn && setState({ url: typeof thumbnail?.url === 'string' && thumbnail.url !== '' ? thumbnail.url : null, loading: false }),
+          () => drawn && setState({ url: null, loading: false }),
+        );
+    }, THUMBNAIL_PAUSE_MS);
+    return () => {
+      drawn = false;
+      clearTimeout(timer);
+    };
+  }, [asset]);
+  return state;
+}
+
+const DELETE_PRESENTATION = VtPMDmOperationPermissionList.deletePresentation;
+
+/** The per-object delete permission of a cloud presentation, asked for when its card is first drawn; a local one may always be deleted. */
+function useDeletePermission(item: VtAssetItem): boolean {
+  const dispatch = useDispatch<any>();
+  const id = item.location === AssetLocation.Vth ? Number(item.networkId) || 0 : 0;
+  useEffect(() => {
+    if (id === 0) return;
+    void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(DELETE_PRESENTATION, [id]))).catch((error: unknown) => console.warn('The delete permission could not be read:', error));
+  }, [id, dispatch]);
+  return useSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
+}
+
+export interface PresentationCardProps {
+  item: CvLibraryAsset;
+  index: number;
+  /** The recent screen shows where the presentation lives. */
+  place?: string;
+  style?: CSSProperties;
+  onOpen(item: CvLibraryAsset): void;
+  onDownload(item: CvLibraryAsset): void;
+  onDelete(item: CvLibraryAsset): void;
+}
+
+const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
+const stop = (event: MouseEvent) => event.stopPropagation();
+
+export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDownload, onDelete }, ref) {
+  const asset = item.vtAsset;
+  const assetItem = asset.assetItem;
+  const thumbnail = useThumbnail(item);
+  const mayDelete = useDeletePermission(assetItem);
+  const inUse = isCvAssetUsedInVthGroup(assetItem);
+  const onCloud = asset.assetLocation === AssetLocation.Vth;
+  const busy = item.status === CvAssetStatus.LOADING;
+  const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem } }), [asset]);
+  const size = getCvAssetFormattedSize(item);
+  const remove = () => {
+    if (mayDelete && !inUse && !busy) onDelete(item);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      onOpen(item);
+    } else if (event.key === 'Delete') {
+      event.preventDefault();
+      remove();
+    }
+  };
+  return (
+    <div
+      ref={(node) => {
+        drag(node);
+        if (typeof ref === 'function') ref(node);
+        else if (ref) ref.current = node;
+      }}
+      className={`cv-pl-card${item.isSelected ? ' is-selected' : ''}`}
+      style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
+      role="option"
+      aria-selected={item.isSelected}
+      aria-label={asset.name}
+      title={asset.name}
+      tabIndex={0}
+      data-index={index}
+      data-testid="presentation-card"
+      data-name={asset.name}
+      onDoubleClick={() => onOpen(item)}
+      onKeyDown={onKeyDown}
+    >
+      <div className="cv-pl-card-image">
+        {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? 'fa-spinner fa-pulse' : 'fa-file-image-o'}`} aria-hidden="true" />}
+        <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
+        {inUse && <i className="cv-pl-card-lock fa fa-lock" title={orvanGetLabels('presentation.library.inUse')} aria-label={orvanGetLabels('presentation.library.inUse')} data-testid="presentation-lock" />}
+        <div className="cv-pl-card-actions">
+          <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
+            <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
+          </button>
+          {isDesktop() && onCloud && (
+            <button type="button" className={DOWNLOAD} aria-label={orvanGetLabels('presentation.download')} title={orvanGetLabels('presentation.download')} onMouseDown={stop} onClick={(event) => (stop(event), onDownload(item))}>
+              <i className={`fa fa-download ${DOWNLOAD}`} aria-hidden="true" />
+            </button>
+          )}
+          {mayDelete && (
+            <button
+              type="button"
+              className={DELETE}
+              aria-label={orvanGetLabels('presentation.delete')}
+              title={orvanGetLabels('presentation.delete')}
+              disabled={inUse}
+              onMouseDown={stop}
+              onClick={(event) => (stop(event), remove())}
+            >
+              <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="cv-pl-card-meta">
+        <span className="cv-pl-card-name">{asset.name}</span>
+        <span className="cv-pl-card-size">{size ?? ''}</span>
+        {place !== undefined && <span className="cv-pl-card-place" title={place}>{place}</span>}
+      </div>
+      {busy && (
+        <div className="cv-pl-card-cover" role="status">
+          <VtCircularProgress size={145} label={orvanGetLabels('presentation.library.working')} />
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,101 @@
+// The recent presentations screen ("/presentation/recent"): the toolbar with
+// its one tab and the new-presentation button, the wall of cards newest
+// access first, and the footer's way to the whole library.
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels } from '@orvan/frame';
+import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
+import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
+import { downloadPresentation } from '../Library/download';
+import { PresentationCard } from '../Library/PresentationCard';
+import { deletePresentation, getCvAssetPlace, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
+import '../Library/library.css';
+import './recent.css';
+
+type Dispatch = (action: unknown) => any;
+const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+
+function NewPresentationButton() {
+  const dispatch = useDispatch<Dispatch>();
+  return <VtButton label={orvanGetLabels('dashboard.newPresentation')} icon="fa fa-plus" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToNewPresentation())))} dataTestId="recent-new-presentation" />;
+}
+
+export function RecentToolbar() {
+  const title = orvanGetLabels('presentation.recentPresentationsOnly');
+  return (
+    <header className="cv-recent-toolbar">
+      <VtTabMenu tabs={[{ label: title, tooltip: title, path: title }]} activeTab={title} containerStyle={{ height: 44, flex: 1 }} />
+      <NewPresentationButton />
+    </header>
+  );
+}
+
+export function RecentList() {
+  const dispatch = useDispatch<Dispatch>();
+  const items = useSelector(getRecentPresentations).filter(isShownOnRecent);
+  const wall = useRef<HTMLDivElement | null>(null);
+  // Arrows move the focus between cards; up and down by the cards of one row.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
+    const at = cards.indexOf(event.target as HTMLElement);
+    if (at < 0) return;
+    const top = cards[0]!.offsetTop;
+    const columns = Math.max(1, cards.filter((card) => card.offsetTop === top).length);
+    const move = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns } as Record<string, number>)[event.key];
+    const next = move === undefined ? undefined : cards[at + move];
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  };
+  if (items.length === 0) {
+    return (
+      <div className="cv-recent-empty" data-testid="recent-empty">
+        <p>{orvanGetLabels('presentation.recent.empty')}</p>
+        <NewPresentationButton />
+      </div>
+    );
+  }
+  return (
+    <div className="cv-recent-list" ref={wall} role="listbox" aria-label={orvanGetLabels('presentation.recent.list')} onKeyDown={onKeyDown} data-testid="recent-list">
+      {items.map((item, index) => (
+        <PresentationCard
+          key={item.vtAsset.locatorHash}
+          item={item}
+          index={index}
+          place={getCvAssetPlace(item)}
+          onOpen={(card) => quiet(dispatch(openPresentationFromAssetLocator(card.vtAsset.assetLocator)))}
+          onDownload={(card) => quiet(dispatch(downloadPresentation(card.vtAsset.assetItem)))}
+          onDelete={(card) => dispatch(deletePresentation(card.vtAsset.assetItem))}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function DeviceSetupFooter() {
+  const dispatch = useDispatch<Dispatch>();
+  return (
+    <footer className="cv-recent-footer">
+      <VtButton label={orvanGetLabels('presentation.allPresentations')} icon="fa fa-folder-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToPresentationLibrary())))} dataTestId="recent-all-presentations" />
+    </footer>
+  );
+}
+
+export function Recent() {
+  const dispatch = useDispatch<Dispatch>();
+  const network = useSelector(getVthUserSelectedNetwork);
+  // Again on every network change while the screen shows; leaving clears nothing.
+  useEffect(() => {
+    quiet(dispatch(loadRecentPresentationsIfNeeded()));
+  }, [network, dispatch]);
+  return (
+    <div className="cv-recent" data-testid="recent-presentations">
+      <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationRecent')}</h1>
+      <RecentToolbar />
+      <RecentList />
+      <DeviceSetupFooter />
+    </div>
+  );
+}
