@@ -81,6 +81,7 @@ function AssetMenuHeader() {
           value={sortColumn}
           tooltip={orvanGetLabels('presentation.library.sortBy')}
           onUpdate={(value: unknown) => quiet(dispatch(setSortByColumn(value as AssetSortField)))}
+          containerStyle={{ width: 160 }}
           dataTestId="library-sort-column"
         />
         <button type="button" className="cv-pl-icon" aria-label={orvanGetLabels('presentation.reloadAssets')} title={orvanGetLabels('presentation.reloadAssets')} onClick={() => quiet(dispatch(handleForceRefresh()))} data-testid="library-reload">
