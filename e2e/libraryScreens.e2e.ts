@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
 import { launchBrowser, shotFor } from './browser';
@@ -55,16 +56,147 @@ async function start(): Promise<Page> {
 
 const cards = (p: Page) => p.getByTestId('presentation-card');
 const names = (p: Page) => cards(p).evaluateAll((list) => list.map((card) => card.getAttribute('data-name')));
+const bar = (p: Page) => p.locator('header.navigation-bar');
+const menu = (p: Page) => bar(p).getByTestId('vt-navigation-presentation-vt-menu');
+const exists = (file: string) => fsp.stat(file).then(() => true, () => false);
+
+async function openFromMenu(p: Page, item: 'All presentations' | 'Recent presentations') {
+  await menu(p).getByRole('button').last().click();
+  await p.getByRole('menuitem', { name: item }).click();
+}
+
+/** Opens the files in turn through the host, so each becomes the newest recent presentation, and comes back to the dashboard. */
+async function openInTurn(p: Page, files: readonly string[]) {
+  for (const file of files) {
+    host!.channel.send('open-file', { payload: file });
+    await p.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await p.getByText(path.basename(file)).first().waitFor();
+    await bar(p).getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+    await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  }
+}
+
+async function answer(p: Page, button: 'OK' | 'Cancel' | 'Enter' | 'Escape') {
+  const dialog = p.getByRole('dialog', { name: 'Warning' });
+  await dialog.waitFor();
+  if (button === 'Escape') await p.keyboard.press('Escape');
+  else if (button === 'Enter') {
+    // The focus starts on the frame's close button; Tab goes to Cancel, then OK.
+    await expect.poll(() => p.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+    await p.keyboard.press('Tab');
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.textContent)).toBe('OK');
+    await p.keyboard.press('Enter');
+  } else await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
 
 describe('the presentation library', () => {
-  it('opens from the navigation menu on the documents folder and lists its presentations and folders', async () => {
-    await writePresentationFile(path.join(documents, 'Lobby.kvtx'), { name: 'Lobby' });
-    await writePresentationFile(path.join(documents, 'Atrium.kvtx'), { name: 'Atrium' });
-    await writePresentationFile(path.join(documents, 'Shows', 'Foyer.kvtx'), { name: 'Foyer' });
+  beforeEach(async () => {
+    await fsp.rm(documents, { recursive: true, force: true });
+    await fsp.mkdir(documents, { recursive: true });
+    for (const [file, name] of [['Lobby.kvtx', 'Lobby'], ['Atrium.kvtx', 'Atrium'], ['Shows/Foyer.kvtx', 'Foyer'], ['Shows/Winter/Gala.kvtx', 'Gala'], ['Shows/Winter/Deep/Finale.kvtx', 'Finale']] as const) {
+      await writePresentationFile(path.join(documents, file), { name });
+    }
+  });
+
+  it('opens from the menu on the documents folder; the tree, search, order and deleting a presentation work by mouse', async () => {
+    const p = await start();
+    await openFromMenu(p, 'All presentations');
+    await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/library');
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    expect(await p.getByTestId('folder-card').getAttribute('data-name')).toBe('Shows');
+    expect(await cards(p).first().textContent()).toMatch(/Atrium\.kvtx\d+KB/);
+    // Expanding a folder in the tree selects and lists it.
+    const tree = p.getByTestId('library-local-tree-vt-tree');
+    await tree.getByText('Shows', { exact: true }).click();
+    await expect.poll(() => names(p)).toEqual(['Foyer.kvtx']);
+    await p.getByTestId('library-breadcrumb').getByRole('link', { name: 'Documents' }).click();
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    // Search filters the loaded cards.
+    await p.getByPlaceholder('Search presentations').fill('lob');
+    await expect.poll(() => names(p)).toEqual(['Lobby.kvtx']);
+    await p.getByPlaceholder('Search presentations').fill('');
+    // The order icon reloads in the other order.
+    await p.getByTestId('library-sort-order').click();
+    await expect.poll(() => names(p)).toEqual(['Lobby.kvtx', 'Atrium.kvtx']);
+    await p.getByTestId('library-sort-order').click();
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    // A click selects a card and the property panel shows it.
+    await cards(p).first().locator('.cv-pl-card-meta').click();
+    await p.getByTestId('presentation-library-properties').getByText('Atrium.kvtx').first().waitFor();
+    await shotFor(p, 'presentation-library');
+    // Deleting asks, Cancel keeps it, OK removes file and card and says so.
+    const lobby = cards(p).filter({ has: p.locator('[data-name="Lobby.kvtx"]') }).or(p.locator('[data-name="Lobby.kvtx"]'));
+    await lobby.getByRole('button', { name: 'Delete' }).click();
+    await p.getByRole('dialog', { name: 'Warning' }).getByText('Are you sure you want to delete Lobby?').waitFor();
+    await shotFor(p, 'presentation-library-delete');
+    await answer(p, 'Cancel');
+    expect(await exists(path.join(documents, 'Lobby.kvtx'))).toBe(true);
+    await lobby.getByRole('button', { name: 'Delete' }).click();
+    await answer(p, 'OK');
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx']);
+    expect(await exists(path.join(documents, 'Lobby.kvtx'))).toBe(false);
+    await p.getByText('Lobby was deleted.').waitFor();
+    // A double click opens the editor.
+    await cards(p).first().dblclick();
+    await p.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+  });
+
+  it('deleting a folder of nested presentations clears them from the recent screen, whose cards come newest access first', async () => {
+    const p = await start();
+    await openInTurn(p, [path.join(documents, 'Shows', 'Winter', 'Deep', 'Finale.kvtx'), path.join(documents, 'Atrium.kvtx'), path.join(documents, 'Shows', 'Winter', 'Gala.kvtx')]);
+    await openFromMenu(p, 'Recent presentations');
+    await expect.poll(() => names(p)).toEqual(['Gala.kvtx', 'Atrium.kvtx', 'Finale.kvtx']);
+    expect(await cards(p).first().textContent()).toContain(path.join(documents, 'Shows', 'Winter') + path.sep);
+    await shotFor(p, 'presentation-recent');
+    await p.getByTestId('recent-all-presentations-vt-button').click();
+    await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/library');
+    // Opening a file made its folder the library's root: the documents folder is chosen again.
+    (host!.platform.shell as ShellService).showOpenDialog = async () => [documents];
+    await p.getByRole('button', { name: 'Choose folder' }).click();
+    await p.getByTestId('library-local-tree-vt-tree').getByText('Documents', { exact: true }).waitFor();
+    await p.locator('[data-testid="folder-card"][data-name="Shows"]').getByRole('button', { name: 'Delete' }).click();
+    await p.getByRole('dialog', { name: 'Warning' }).waitFor();
+    expect(await p.getByRole('dialog', { name: 'Warning' }).textContent()).toContain('Are you sure you want to delete the folder Shows? The 3 presentations and all media inside it are deleted too.');
+    await answer(p, 'OK');
+    await expect.poll(() => exists(path.join(documents, 'Shows'))).toBe(false);
+    await openFromMenu(p, 'Recent presentations');
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx']);
+    // The new-presentation button reaches the creation screen.
+    await p.getByTestId('recent-new-presentation-vt-button').click();
+    await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/new');
+  });
+
+  it('by keyboard alone: tree by arrows, cards by arrows, Enter opens, Delete asks, dialogs answer Enter and Escape', async () => {
     const p = await start();
     await p.evaluate(() => (location.hash = '#/presentation/library'));
-    await cards(p).first().waitFor();
-    expect(await names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
-    await shotFor(p, 'presentation-library');
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    const tree = p.getByTestId('library-local-tree-vt-tree');
+    await tree.getByRole('treeitem').first().focus();
+    await p.keyboard.press('ArrowDown');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => names(p)).toEqual(['Foyer.kvtx']);
+    await tree.getByRole('treeitem').first().focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    await cards(p).first().focus();
+    expect(await p.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    await p.keyboard.press('ArrowRight');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-name'))).toBe('Lobby.kvtx');
+    await p.keyboard.press('Delete');
+    await answer(p, 'Escape');
+    expect(await exists(path.join(documents, 'Lobby.kvtx'))).toBe(true);
+    await cards(p).nth(1).focus();
+    await p.keyboard.press('Delete');
+    await answer(p, 'Enter');
+    await expect.poll(() => exists(path.join(documents, 'Lobby.kvtx'))).toBe(false);
+    // Tab reaches a card's icons.
+    await cards(p).first().focus();
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open');
+    await cards(p).first().focus();
+    await p.keyboard.press('Enter');
+    await p.getByRole('heading', { name: 'Presentation editor' }).waitFor();
   });
 });

@@ -4,3 +4,4 @@ export { createNewContentItemParamsWithExistingContentItem, createNewMediaStateP
 export { getLocalPresentationCollectionAssetLocators } from './recentFolders';
 export { convertRectToRectWithType, transformResizeObject, type RectWithType } from './resize';
 export { getPseudoDirectoryLabel, hasAssetLocators } from './assetLocators';
+export { touchContainer } from './containers';

@@ -14,7 +14,6 @@ import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { getPseudoDirectoryLabel } from '../../../../utils';
 import { deleteLocalPresentationFolder, deletePresentation } from './delete';
-import { downloadPresentation } from './download';
 import {
   getAssets,
   getSortFieldSetState,
@@ -107,7 +106,6 @@ const PresentationItemBase = forwardRef<HTMLDivElement, ItemProps>(function Asse
       index={index}
       style={style}
       onOpen={(card) => quiet(dispatch(openPresentationFromAssetLocator(card.vtAsset.assetLocator)))}
-      onDownload={(card) => quiet(dispatch(downloadPresentation(card.vtAsset.assetItem)))}
       onDelete={(card) => quiet(dispatch(deletePresentation(card.vtAsset.assetItem)))}
     />
   );

@@ -1,12 +1,12 @@
 // One presentation as a card of the library list and of the recent screen:
-// its thumbnail, lock and location, name, size (and place), and the open,
-// download and delete icons. A double click or Enter opens it, Delete asks to
+// its thumbnail, lock and location, name, size (and place), and the open and
+// delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
 import { forwardRef, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
-import { isDesktop, orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
 import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
@@ -59,14 +59,13 @@ export interface PresentationCardProps {
   place?: string;
   style?: CSSProperties;
   onOpen(item: CvLibraryAsset): void;
-  onDownload(item: CvLibraryAsset): void;
   onDelete(item: CvLibraryAsset): void;
 }
 
-const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
+const { DELETE, OPEN } = UIProperties.attributes;
 const stop = (event: MouseEvent) => event.stopPropagation();
 
-export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDownload, onDelete }, ref) {
+export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
   const asset = item.vtAsset;
   const assetItem = asset.assetItem;
   const thumbnail = useThumbnail(item);
@@ -117,11 +116,6 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
           <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
             <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
           </button>
-          {isDesktop() && onCloud && (
-            <button type="button" className={DOWNLOAD} aria-label={orvanGetLabels('presentation.download')} title={orvanGetLabels('presentation.download')} onMouseDown={stop} onClick={(event) => (stop(event), onDownload(item))}>
-              <i className={`fa fa-download ${DOWNLOAD}`} aria-hidden="true" />
-            </button>
-          )}
           {mayDelete && (
             <button
               type="button"

@@ -8,6 +8,7 @@ import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByC
 import { CvCmViewId, cvCmIsContentCloudSwitchEnabled, formatDate, vtReBatchAction } from '@orvan/frame';
 import { getMediaAssetFormattedSize } from '@orvan/presentation-editor';
 import { sidePanelRecord } from '../../../../controller/sidePanels';
+import { touchContainer } from '../../../../utils';
 import {
   editLibraryStateClear,
   getLibraryMenuSelectedDirectory,
@@ -125,7 +126,7 @@ function reloadFirstPage(dispatch: (action: unknown) => any, folder: VtAssetLoca
   if (!folder) return undefined;
   // A failed reload leaves the folder's error mark in the store; no notification of its own.
   return Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(folder, options))).then(
-    () => undefined,
+    () => touchContainer(dispatch, folder),
     (error: unknown) => {
       if (vtIsValidVthSessionError(error)) throw error;
       logFailure('reloadLibraryDirectory', error, folder);

@@ -8,7 +8,6 @@ import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
-import { downloadPresentation } from '../Library/download';
 import { PresentationCard } from '../Library/PresentationCard';
 import { deletePresentation, getCvAssetPlace, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
 import '../Library/library.css';
@@ -66,7 +65,6 @@ export function RecentList() {
           index={index}
           place={getCvAssetPlace(item)}
           onOpen={(card) => quiet(dispatch(openPresentationFromAssetLocator(card.vtAsset.assetLocator)))}
-          onDownload={(card) => quiet(dispatch(downloadPresentation(card.vtAsset.assetItem)))}
           onDelete={(card) => dispatch(deletePresentation(card.vtAsset.assetItem))}
         />
       ))}
