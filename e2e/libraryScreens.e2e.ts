@@ -106,6 +106,8 @@ describe('the presentation library', () => {
     await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/library');
     await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
     expect(await p.getByTestId('folder-card').getAttribute('data-name')).toBe('Shows');
+    // A presentation without a picture ends its thumbnail's loading with the placeholder.
+    await expect.poll(() => p.locator('.cv-pl-card-image .fa-spinner').count(), { timeout: 5000 }).toBe(0);
     expect(await cards(p).first().textContent()).toMatch(/Atrium\.kvtx\d+KB/);
     // Expanding a folder in the tree selects and lists it.
     const tree = p.getByTestId('library-local-tree-vt-tree');

@@ -18,14 +18,20 @@ const quiet = (result: unknown) => void Promise.resolve(result).catch(() => unde
 
 function NewPresentationButton() {
   const dispatch = useDispatch<Dispatch>();
-  return <VtButton label={orvanGetLabels('dashboard.newPresentation')} icon="fa fa-plus" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToNewPresentation())))} dataTestId="recent-new-presentation" />;
+  return (
+    <span className="cv-recent-button">
+      <VtButton label={orvanGetLabels('dashboard.newPresentation')} icon="fa fa-plus" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToNewPresentation())))} dataTestId="recent-new-presentation" />
+    </span>
+  );
 }
 
 export function RecentToolbar() {
   const title = orvanGetLabels('presentation.recentPresentationsOnly');
   return (
     <header className="cv-recent-toolbar">
-      <VtTabMenu tabs={[{ label: title, tooltip: title, path: title }]} activeTab={title} containerStyle={{ height: 44, flex: 1 }} />
+      <span className="cv-recent-tabs">
+        <VtTabMenu tabs={[{ label: title, tooltip: title, path: title }]} activeTab={title} containerStyle={{ height: 44 }} />
+      </span>
       <NewPresentationButton />
     </header>
   );
@@ -76,7 +82,9 @@ export function DeviceSetupFooter() {
   const dispatch = useDispatch<Dispatch>();
   return (
     <footer className="cv-recent-footer">
-      <VtButton label={orvanGetLabels('presentation.allPresentations')} icon="fa fa-folder-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToPresentationLibrary())))} dataTestId="recent-all-presentations" />
+      <span className="cv-recent-button">
+        <VtButton label={orvanGetLabels('presentation.allPresentations')} icon="fa fa-folder-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToPresentationLibrary())))} dataTestId="recent-all-presentations" />
+      </span>
     </footer>
   );
 }
