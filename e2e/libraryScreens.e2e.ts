@@ -9,6 +9,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -200,5 +205,56 @@ describe('the presentation library', () => {
     await cards(p).first().focus();
     await p.keyboard.press('Enter');
     await p.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+  });
+});
+
+describe('the library of the cloud network', () => {
+  const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+  let standIn: CloudStandIn;
+  beforeEach(async () => {
+    standIn = await CloudStandIn.start();
+    ProfileApi.install(standIn);
+    const accounts = AccountsApi.install(standIn);
+    standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+    AdminApi.installDemo(standIn, accounts);
+    const presentations = PresentationsApi.install(standIn);
+    presentations.addPresentation({ name: 'Harbour Lights', fileSize: 2_500_000, groups: [{ id: 7, name: 'Lobby screens' }] }, { vtdm: {} });
+    presentations.addPresentation({ name: 'Quay', fileSize: 1500 }, { vtdm: {} });
+  });
+  afterEach(() => standIn.close());
+
+  it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, and deletes another', async () => {
+    const app = path.join(tmp, `cloud-${runs}`, 'app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'));
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+    const run = runs++;
+    host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+    page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const p = page;
+    await p.goto(host.address);
+    await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await bar(p).getByRole('button', { name: /Connect to the cloud/ }).click();
+    const dialog = p.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
+    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    const next = dialog.getByRole('button', { name: 'Next' });
+    const signedIn = bar(p).getByRole('button', { name: 'Sign out' });
+    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+    if (await next.isVisible()) await next.click();
+    await signedIn.waitFor();
+    await openFromMenu(p, 'All presentations');
+    await p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
+    await expect.poll(() => names(p)).toEqual(['Harbour Lights', 'Quay']);
+    const harbour = p.locator('[data-testid="presentation-card"][data-name="Harbour Lights"]');
+    await harbour.getByTestId('presentation-lock').waitFor();
+    expect(await harbour.getByRole('button', { name: 'Delete' }).isDisabled()).toBe(true);
+    const quay = p.locator('[data-testid="presentation-card"][data-name="Quay"]');
+    expect(await quay.getByTestId('presentation-lock').count()).toBe(0);
+    await shotFor(p, 'presentation-library-cloud');
+    await quay.getByRole('button', { name: 'Delete' }).click();
+    await answer(p, 'OK');
+    await expect.poll(() => names(p)).toEqual(['Harbour Lights']);
   });
 });
