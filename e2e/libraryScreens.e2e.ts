@@ -157,6 +157,10 @@ describe('the presentation library', () => {
     await expect.poll(() => names(p)).toEqual(['Gala.kvtx', 'Atrium.kvtx', 'Finale.kvtx']);
     expect(await cards(p).first().textContent()).toContain(path.join(documents, 'Shows', 'Winter') + path.sep);
     await shotFor(p, 'presentation-recent');
+    // Arrows move between the recent cards.
+    await cards(p).first().focus();
+    await p.keyboard.press('ArrowRight');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('data-name'))).toBe('Atrium.kvtx');
     await p.getByTestId('recent-all-presentations-vt-button').click();
     await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/library');
     // Opening a file made its folder the library's root: the documents folder is chosen again.

@@ -38,6 +38,7 @@ import { cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs'
 import { VtTagsClearState } from '@orvan/components';
 import { getPlatform } from '@orvan/platform';
 import { touchContainer } from '../../../../utils';
+import { logFailure as log, notifyError } from '../../../../controller/failures';
 import { editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear } from '../../libraryState';
 import {
   libraryMenuLocalRootDirectorySet,
@@ -63,13 +64,6 @@ import {
 type Dispatch = (action: unknown) => any;
 type GetState = () => unknown;
 export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
-
-const log = (operation: string, error: unknown, subject?: unknown) =>
-  subject === undefined ? console.error(`${operation}\t${String(error)}`) : console.error(`${operation}\t${String(error)}\t${typeof subject === 'string' ? subject : JSON.stringify(subject)}`);
-
-function notifyError(dispatch: Dispatch, messageKey: string, replace?: Record<string, unknown>) {
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels(messageKey, replace), severity: CvNUiNotificationSeverityType.Error }));
-}
 
 const loadOptions = (getState: GetState, extra: Partial<CsDmLoadOptions> = {}): CsDmLoadOptions => ({
   sortField: getSortColumnState(getState()),

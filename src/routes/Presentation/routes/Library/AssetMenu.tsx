@@ -29,7 +29,7 @@ import {
   updateSearchString,
   type CvLibraryAsset,
 } from './list';
-import { CARD_HEIGHT, CARD_WIDTH, PresentationCard } from './PresentationCard';
+import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardKeys, cardRef, moveCardFocus, PresentationCard, stop } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 
@@ -119,19 +119,10 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
     if (isCvAssetFolderType(item)) quiet(dispatch(selectFolder(asset.assetLocator)));
   };
   const remove = () => quiet(dispatch(deleteLocalPresentationFolder(asset.assetLocator)));
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter') (event.preventDefault(), open());
-    else if (event.key === 'Delete') (event.preventDefault(), remove());
-  };
   const { DELETE } = UIProperties.attributes;
   return (
     <div
-      ref={(node) => {
-        drag(node);
-        if (typeof ref === 'function') ref(node);
-        else if (ref) ref.current = node;
-      }}
+      ref={cardRef(drag, ref)}
       className={`cv-pl-card cv-pl-folder${item.isSelected ? ' is-selected' : ''}`}
       style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
       role="option"
@@ -143,12 +134,12 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
       data-testid="folder-card"
       data-name={asset.name}
       onDoubleClick={open}
-      onKeyDown={onKeyDown}
+      onKeyDown={cardKeys(open, remove)}
     >
       <div className="cv-pl-card-image">
         <i className="fa fa-folder cv-pl-folder-icon" aria-hidden="true" />
         <div className="cv-pl-card-actions">
-          <button type="button" className={DELETE} aria-label={orvanGetLabels('presentation.delete')} title={orvanGetLabels('presentation.delete')} onMouseDown={(e) => e.stopPropagation()} onClick={(e) => (e.stopPropagation(), remove())}>
+          <button type="button" className={DELETE} aria-label={orvanGetLabels('presentation.delete')} title={orvanGetLabels('presentation.delete')} onMouseDown={stop} onClick={(e) => (stop(e), remove())}>
             <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
           </button>
         </div>
@@ -156,11 +147,7 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
       <div className="cv-pl-card-meta">
         <span className="cv-pl-card-name">{asset.name}</span>
       </div>
-      {item.status === CvAssetStatus.LOADING && (
-        <div className="cv-pl-card-cover" role="status">
-          <VtCircularProgress size={145} label={orvanGetLabels('presentation.library.working')} />
-        </div>
-      )}
+      {item.status === CvAssetStatus.LOADING && <CardCover />}
     </div>
   );
 });
@@ -203,23 +190,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
     if (!loading && !isComplete && wantsMore()) onLoadNext();
   };
 
-  // Arrows move the focus: left and right by one card, up and down by a row.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns };
-    const move = moves[event.key];
-    const at = Number((event.target as HTMLElement).getAttribute?.('data-index'));
-    if (move === undefined || !Number.isInteger(at)) return;
-    const to = at + move;
-    if (to < 0 || to >= assets.length) return;
-    event.preventDefault();
-    virtualizer.scrollToIndex(Math.floor(to / columns));
-    const focus = (tries: number) => {
-      const next = scrollRef.current?.querySelector<HTMLElement>(`[data-index="${to}"][role="option"]`);
-      if (next) next.focus();
-      else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
-    };
-    focus(5);
-  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => moveCardFocus(event, scrollRef.current, columns, assets.length, (to) => virtualizer.scrollToIndex(Math.floor(to / columns)));
 
   return (
     <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} role="listbox" aria-label={orvanGetLabels('presentation.library.list')} data-testid="library-list">

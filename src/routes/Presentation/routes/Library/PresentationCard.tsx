@@ -2,7 +2,7 @@
 // its thumbnail, lock and location, name, size (and place), and the open and
 // delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
-import { forwardRef, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { forwardRef, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
@@ -63,7 +63,56 @@ export interface PresentationCardProps {
 }
 
 const { DELETE, OPEN } = UIProperties.attributes;
-const stop = (event: MouseEvent) => event.stopPropagation();
+export const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One element for the drag source and the selectable group's ref. */
+export function cardRef(drag: (node: HTMLDivElement | null) => unknown, ref: ForwardedRef<HTMLDivElement>) {
+  return (node: HTMLDivElement | null) => {
+    drag(node);
+    if (typeof ref === 'function') ref(node);
+    else if (ref) ref.current = node;
+  };
+}
+
+/** Enter opens and Delete asks to delete the focused card itself (not one of its icons). */
+export const cardKeys = (open: () => void, remove: () => void) => (event: KeyboardEvent<HTMLDivElement>) => {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    open();
+  } else if (event.key === 'Delete') {
+    event.preventDefault();
+    remove();
+  }
+};
+
+export function CardCover() {
+  return (
+    <div className="cv-pl-card-cover" role="status">
+      <VtCircularProgress size={145} label={orvanGetLabels('presentation.library.working')} />
+    </div>
+  );
+}
+
+/**
+ * Arrow keys move the focus between the cards of a wall: left and right by one,
+ * up and down by a row. `reveal` brings a card not drawn yet (a virtual list) into view first.
+ */
+export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLElement | null, columns: number, count: number, reveal?: (index: number) => void) {
+  const move = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns } as Record<string, number>)[event.key];
+  const at = Number((event.target as HTMLElement).getAttribute?.('data-index'));
+  if (move === undefined || !Number.isInteger(at)) return;
+  const to = at + move;
+  if (to < 0 || to >= count) return;
+  event.preventDefault();
+  reveal?.(to);
+  const focus = (tries: number) => {
+    const next = wall?.querySelector<HTMLElement>(`[data-index="${to}"][role="option"]`);
+    if (next) next.focus();
+    else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
+  };
+  focus(5);
+}
 
 export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
   const asset = item.vtAsset;
@@ -78,23 +127,9 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
   const remove = () => {
     if (mayDelete && !inUse && !busy) onDelete(item);
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.target !== event.currentTarget) return;
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      onOpen(item);
-    } else if (event.key === 'Delete') {
-      event.preventDefault();
-      remove();
-    }
-  };
   return (
     <div
-      ref={(node) => {
-        drag(node);
-        if (typeof ref === 'function') ref(node);
-        else if (ref) ref.current = node;
-      }}
+      ref={cardRef(drag, ref)}
       className={`cv-pl-card${item.isSelected ? ' is-selected' : ''}`}
       style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
       role="option"
@@ -106,7 +141,7 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
       data-testid="presentation-card"
       data-name={asset.name}
       onDoubleClick={() => onOpen(item)}
-      onKeyDown={onKeyDown}
+      onKeyDown={cardKeys(() => onOpen(item), remove)}
     >
       <div className="cv-pl-card-image">
         {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? 'fa-spinner fa-pulse' : 'fa-file-image-o'}`} aria-hidden="true" />}
@@ -136,11 +171,7 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
         <span className="cv-pl-card-size">{size ?? ''}</span>
         {place !== undefined && <span className="cv-pl-card-place" title={place}>{place}</span>}
       </div>
-      {busy && (
-        <div className="cv-pl-card-cover" role="status">
-          <VtCircularProgress size={145} label={orvanGetLabels('presentation.library.working')} />
-        </div>
-      )}
+      {busy && <CardCover />}
     </div>
   );
 });

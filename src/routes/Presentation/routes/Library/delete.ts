@@ -15,7 +15,8 @@ import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayActi
 import { cvUwDmRemoveRecentEntity } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getLibraryMenuLocalRootDirectory, getLibraryMenuSelectedDirectory, hasSelectionSlice, selectionEntitiesSet } from './slices';
-import { documentsFolderLocator, isInsideRoot, logFailure, notifyError, type CvLibraryOperation } from './tree';
+import { documentsFolderLocator, isInsideRoot, type CvLibraryOperation } from './tree';
+import { logFailure, notifyError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
 

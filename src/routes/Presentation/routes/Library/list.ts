@@ -27,7 +27,8 @@ import {
   updateSearchStringSet,
   type CvSelectable,
 } from './slices';
-import { isAssetBusy, logFailure, notifyError, type CvLibraryOperation } from './tree';
+import { isAssetBusy, type CvLibraryOperation } from './tree';
+import { logFailure, notifyError } from '../../../../controller/failures';
 
 export type CvLibraryAsset = CvAsset<CmcAsset>;
 

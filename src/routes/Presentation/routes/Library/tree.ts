@@ -18,7 +18,7 @@ import {
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction } from '@orvan/frame';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -27,9 +27,9 @@ import {
   cvUwDmGetApplicationDirectoryPresentationSelectedByScope,
   cvUwDmUpdateApplicationDirectoryPresentationLastLocation,
 } from '@orvan/workspace';
-import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import { getActiveVthNetwork, isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
+import { logFailure, notifyError } from '../../../../controller/failures';
 import { getPseudoDirectoryLabel, hasAssetLocators } from '../../../../utils';
 import {
   getLibraryMenuLocalRootDirectory,
@@ -48,13 +48,6 @@ import {
 type Dispatch = (action: unknown) => any;
 type GetState = () => unknown;
 export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
-
-export const logFailure = (operation: string, error: unknown, subject?: unknown) =>
-  console.error([operation, error instanceof Error ? error.message : String(error), subject === undefined ? '' : typeof subject === 'string' ? subject : JSON.stringify(subject)].join('\t'));
-
-export function notifyError(dispatch: Dispatch, messageKey: string, replace?: Record<string, unknown>) {
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels(messageKey, replace), severity: CvNUiNotificationSeverityType.Error }));
-}
 
 const hashOf = (locator: VtAssetLocator) => cmGetLocatorHashForAssetLocator(locator);
 

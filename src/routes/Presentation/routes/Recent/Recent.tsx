@@ -8,7 +8,7 @@ import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
-import { PresentationCard } from '../Library/PresentationCard';
+import { moveCardFocus, PresentationCard } from '../Library/PresentationCard';
 import { deletePresentation, getCvAssetPlace, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
 import '../Library/library.css';
 import './recent.css';
@@ -41,18 +41,11 @@ export function RecentList() {
   const dispatch = useDispatch<Dispatch>();
   const items = useSelector(getRecentPresentations).filter(isShownOnRecent);
   const wall = useRef<HTMLDivElement | null>(null);
-  // Arrows move the focus between cards; up and down by the cards of one row.
+  // A row holds as many cards as stand level with the first.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
-    const at = cards.indexOf(event.target as HTMLElement);
-    if (at < 0) return;
-    const top = cards[0]!.offsetTop;
-    const columns = Math.max(1, cards.filter((card) => card.offsetTop === top).length);
-    const move = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns } as Record<string, number>)[event.key];
-    const next = move === undefined ? undefined : cards[at + move];
-    if (!next) return;
-    event.preventDefault();
-    next.focus();
+    const columns = Math.max(1, cards.filter((card) => card.offsetTop === cards[0]?.offsetTop).length);
+    moveCardFocus(event, wall.current, columns, cards.length);
   };
   if (items.length === 0) {
     return (
