@@ -155,6 +155,17 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
 export const AssetMenuPresentationItem = memo(Selectable(PresentationItemBase));
 export const AssetMenuFileSystemItem = memo(Selectable(FileSystemItemBase));
 
+// One record per listed item, so a drawn card's props stay the same between frames and it is not drawn or registered again.
+const selectables = new WeakMap<object, CvSelectable>();
+function selectableOf(item: CvLibraryAsset): CvSelectable {
+  let selectable = selectables.get(item.vtAsset);
+  if (!selectable) {
+    selectable = getCvSelectableFromAsset(item)!;
+    selectables.set(item.vtAsset, selectable);
+  }
+  return selectable;
+}
+
 export interface AssetMenuListProps {
   assets: readonly CvLibraryAsset[];
   isSelectedDirectoryLoading: boolean;
@@ -200,7 +211,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
           <div key={row.key} className={`cv-pl-row ${NULL_SELECTION}`} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size, gap: GAP, paddingLeft: GAP }}>
             {assets.slice(row.index * columns, row.index * columns + columns).map((item, k) => {
               const index = row.index * columns + k;
-              const selectable = getCvSelectableFromAsset(item)!;
+              const selectable = selectableOf(item);
               const Item = isCvAssetFolderType(item) ? AssetMenuFileSystemItem : isCvAssetProjectType(item) || isCvAssetProjectKvtType(item) ? AssetMenuPresentationItem : null;
               return Item ? <Item key={selectable.selectableKey} item={item} index={index} selectableKey={selectable.selectableKey} selectableData={selectable.selectableData} selectableIndex={index} /> : null;
             })}

@@ -16,6 +16,7 @@ export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
 // A card asks for its picture once it has stayed drawn a moment, so a fast scroll asks for nothing.
 const THUMBNAIL_PAUSE_MS = 120;
+export const THUMBNAIL_MARK = 'cv-pl-thumbnail-request';
 
 /** The thumbnail of a drawn card; an answer for a card no longer drawn is dropped. */
 function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: boolean } {
@@ -24,6 +25,8 @@ function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: bool
   useEffect(() => {
     let drawn = true;
     const timer = setTimeout(() => {
+      // Counted by the benchmark: only drawn cards may ask.
+      performance.mark(THUMBNAIL_MARK);
       Promise.resolve()
         .then(() => asset.getThumbnail())
         .then(

@@ -11,7 +11,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { AssetSortField, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import { csDmGetVthPresentationContainerLocator, csDmSetAssetDeletingState, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
+import { csDmGetVthPresentationContainerLocator, csDmGetVthRootContainerLocator, csDmSetAssetDeletingState, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
@@ -306,6 +306,8 @@ describe('on the cloud', () => {
   afterEach(() => stopCloud(standIn));
 
   it('a cloud start selects the presentation container, the one "Presentations" node', async () => {
+    // The last cloud selection remembered is another container than the presentations'.
+    d(cvUwDmAddApplicationDirectoryPresentationSelected(csDmGetVthRootContainerLocator()));
     d(cvUwDmUpdateApplicationDirectoryPresentationLastLocation(AssetLocation.Vth));
     await d(initVthLibraryMenu());
     await d(initLocalLibraryMenu());
