@@ -29,7 +29,7 @@ import {
   updateSearchString,
   type CvLibraryAsset,
 } from './list';
-import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardKeys, cardRef, moveCardFocus, PresentationCard, stop } from './PresentationCard';
+import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardKeys, moveCardFocus, PresentationCard, stop, useCardRef } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 
@@ -119,10 +119,11 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
     if (isCvAssetFolderType(item)) quiet(dispatch(selectFolder(asset.assetLocator)));
   };
   const remove = () => quiet(dispatch(deleteLocalPresentationFolder(asset.assetLocator)));
+  const rootRef = useCardRef(drag, ref);
   const { DELETE } = UIProperties.attributes;
   return (
     <div
-      ref={cardRef(drag, ref)}
+      ref={rootRef}
       className={`cv-pl-card cv-pl-folder${item.isSelected ? ' is-selected' : ''}`}
       style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
       role="option"

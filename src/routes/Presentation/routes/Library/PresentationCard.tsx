@@ -2,7 +2,7 @@
 // its thumbnail, lock and location, name, size (and place), and the open and
 // delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
-import { forwardRef, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { forwardRef, useCallback, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
@@ -68,13 +68,16 @@ export interface PresentationCardProps {
 const { DELETE, OPEN } = UIProperties.attributes;
 export const stop = (event: MouseEvent) => event.stopPropagation();
 
-/** One element for the drag source and the selectable group's ref. */
-export function cardRef(drag: (node: HTMLDivElement | null) => unknown, ref: ForwardedRef<HTMLDivElement>) {
-  return (node: HTMLDivElement | null) => {
-    drag(node);
-    if (typeof ref === 'function') ref(node);
-    else if (ref) ref.current = node;
-  };
+/** One element for the drag source and the selectable group's ref; the same callback while both stay, so a redraw does not detach and register the card again. */
+export function useCardRef(drag: (node: HTMLDivElement | null) => unknown, ref: ForwardedRef<HTMLDivElement>) {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      drag(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [drag, ref],
+  );
 }
 
 /** Enter opens and Delete asks to delete the focused card itself (not one of its icons). */
@@ -126,13 +129,14 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
   const onCloud = asset.assetLocation === AssetLocation.Vth;
   const busy = item.status === CvAssetStatus.LOADING;
   const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem } }), [asset]);
+  const rootRef = useCardRef(drag, ref);
   const size = getCvAssetFormattedSize(item);
   const remove = () => {
     if (mayDelete && !inUse && !busy) onDelete(item);
   };
   return (
     <div
-      ref={cardRef(drag, ref)}
+      ref={rootRef}
       className={`cv-pl-card${item.isSelected ? ' is-selected' : ''}`}
       style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
       role="option"
