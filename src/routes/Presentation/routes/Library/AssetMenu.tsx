@@ -29,7 +29,7 @@ import {
   updateSearchString,
   type CvLibraryAsset,
 } from './list';
-import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardKeys, moveCardFocus, PresentationCard, stop, useCardRef } from './PresentationCard';
+import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, stop, useCardRef } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 
@@ -122,21 +122,7 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
   const rootRef = useCardRef(drag, ref);
   const { DELETE } = UIProperties.attributes;
   return (
-    <div
-      ref={rootRef}
-      className={`cv-pl-card cv-pl-folder${item.isSelected ? ' is-selected' : ''}`}
-      style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
-      role="option"
-      aria-selected={item.isSelected}
-      aria-label={asset.name}
-      title={asset.name}
-      tabIndex={0}
-      data-index={index}
-      data-testid="folder-card"
-      data-name={asset.name}
-      onDoubleClick={open}
-      onKeyDown={cardKeys(open, remove)}
-    >
+    <div {...cardFrame(item, index, 'folder-card', ' cv-pl-folder', style)} ref={rootRef} onDoubleClick={open} onKeyDown={cardKeys(open, remove)}>
       <div className="cv-pl-card-image">
         <i className="fa fa-folder cv-pl-folder-icon" aria-hidden="true" />
         <div className="cv-pl-card-actions">

@@ -100,6 +100,22 @@ export function CardCover() {
   );
 }
 
+/** What every card of a wall carries: its size, selection, name, place in the list and focus. */
+export function cardFrame(item: CvLibraryAsset, index: number, testId: string, kind: string, style?: CSSProperties) {
+  return {
+    className: `cv-pl-card${kind}${item.isSelected ? ' is-selected' : ''}`,
+    style: { width: CARD_WIDTH, height: CARD_HEIGHT, ...style },
+    role: 'option',
+    'aria-selected': item.isSelected,
+    'aria-label': item.vtAsset.name,
+    title: item.vtAsset.name,
+    tabIndex: 0,
+    'data-index': index,
+    'data-testid': testId,
+    'data-name': item.vtAsset.name,
+  };
+}
+
 /**
  * Arrow keys move the focus between the cards of a wall: left and right by one,
  * up and down by a row. `reveal` brings a card not drawn yet (a virtual list) into view first.
@@ -135,21 +151,7 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
     if (mayDelete && !inUse && !busy) onDelete(item);
   };
   return (
-    <div
-      ref={rootRef}
-      className={`cv-pl-card${item.isSelected ? ' is-selected' : ''}`}
-      style={{ width: CARD_WIDTH, height: CARD_HEIGHT, ...style }}
-      role="option"
-      aria-selected={item.isSelected}
-      aria-label={asset.name}
-      title={asset.name}
-      tabIndex={0}
-      data-index={index}
-      data-testid="presentation-card"
-      data-name={asset.name}
-      onDoubleClick={() => onOpen(item)}
-      onKeyDown={cardKeys(() => onOpen(item), remove)}
-    >
+    <div {...cardFrame(item, index, 'presentation-card', '', style)} ref={rootRef} onDoubleClick={() => onOpen(item)} onKeyDown={cardKeys(() => onOpen(item), remove)}>
       <div className="cv-pl-card-image">
         {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? 'fa-spinner fa-pulse' : 'fa-file-image-o'}`} aria-hidden="true" />}
         <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
