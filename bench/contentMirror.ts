@@ -45,8 +45,8 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
       });
       storeTimes.push(await timed(() => (store.dispatch as (a: unknown) => Promise<void>)(csDmLoadInitialAssetsIfNeeded(locator, undefined, true))));
       stop();
-      const state = store.getState() as { assetRefByAssetHash: Record<string, unknown> };
-      const refs = Object.keys(state.assetRefByAssetHash).length;
+      const state = store.getState() as { assetRefByAssetHash: { size: number } };
+      const refs = state.assetRefByAssetHash.size;
       if (refs < FILES) throw new Error(`mirrored ${refs} of ${FILES}`);
       bytesPerAsset = JSON.stringify(state).length / FILES;
       pagePuts = puts.filter((a) => (a.payload as unknown[]).length >= FILES).length;

@@ -48,7 +48,7 @@ describe('the content mirror in the window', () => {
         names,
         again,
         hasContainer: state.csdm.assetContainerByContainerHash[hash] !== undefined,
-        refs: Object.keys(state.csdm.assetRefByAssetHash).length,
+        refs: state.csdm.assetRefByAssetHash.size,
         idle: state.csdm.assetStateByAssetHash[hash] === undefined,
       };
     }, tmp + path.sep);

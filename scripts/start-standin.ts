@@ -8,7 +8,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn, installUploadApi } from '../test/standins/cloud';
+import { SAMPLE_ACCOUNTS as SAMPLES, standInManifest, startSampleStandIn, installUploadApi, LegacyCloudStandIn, legacyConfiguration, LEGACY_SAMPLE_ACCOUNT } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { addProvixSamples, installProvixService } from '../test/standins/cloud/provix';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
@@ -62,6 +62,10 @@ for (const item of standIn.collectionFor(null, 'Content/')) {
   if (/^(pancakes|winter-sale)\./.test(String(item.fileName))) item.tags = { Venue: 'Kitchen', Floor: '2' };
 }
 
+// The older cloud generation, for "Import from the older cloud": one account, older presentations of our own.
+const older = await LegacyCloudStandIn.start();
+older.fillSamples();
+
 const work = mkdtempSync(path.join(os.tmpdir(), 'orvan-standin-'));
 const custom = path.join(work, 'custom');
 mkdirSync(custom);
@@ -74,6 +78,7 @@ const manifest = {
   salesContactEmail: 'sales@cloud.example.test',
   wsRestUrl: relay.origin,
   fwManifestUrl: `${relay.origin}${FIRMWARE_MANIFEST_PATH}`,
+  vth2018: { ...(shipped.vth2018 as Record<string, unknown>), ...legacyConfiguration(older.origin) },
 };
 writeFileSync(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(manifest, null, 2));
 
@@ -84,6 +89,7 @@ console.log(`Custom folder:  ${custom}`);
 console.log('Sample logins (sign in with "Connect to the cloud"):');
 for (const sample of SAMPLES) console.log(`  ${sample.login}  ${sample.password}  (${sample.note})`);
 for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  ${sample.password}  (a viewer of "Harbour": fewer administration tiles)`);
+console.log(`Older cloud (Presentation, "Import from the older cloud"): ${LEGACY_SAMPLE_ACCOUNT.login}  ${LEGACY_SAMPLE_ACCOUNT.password}`);
 console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
 console.log(`Remote diagnostics players (Network, a row's diagnostics icon): ${dwsPlayers.map((p) => `${p.serial} (${p.silent ? 'silent' : p.model})`).join(', ')}`);
 
@@ -99,6 +105,7 @@ async function end(code: number) {
   ending = true;
   await standIn.close().catch(() => undefined);
   await relay.close().catch(() => undefined);
+  await older.close().catch(() => undefined);
   rmSync(work, { recursive: true, force: true });
   process.exit(code);
 }

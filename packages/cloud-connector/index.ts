@@ -88,3 +88,7 @@ export {
 export { vtColorToVthColor, vthColorToVtColor, type VthColor } from './src/values';
 export { vthIsFolderContentEntity, vthIsFileContentEntity } from './src/content';
 export * from './src/families/index';
+export {
+  VthLegacySession, vthGetLegacySession, vthConfigureLegacyConnector, VTH_LEGACY_PRESENTATION_FILTER, VTH_LEGACY_MAX_FILE_BYTES,
+  type VthLegacyConfiguration, type VthLegacyPresentationEntity,
+} from './src/legacy/session';

@@ -668,3 +668,21 @@ export {
 } from './src/kinds/networkOptions/block';
 export { networkOptionsErrors as cvDUiVtDsNetworkOptionsHasAnyErrors, withInterfaceEnabled as cvDUiVtDsNetworkOptionsToggleEnableInterface, findInterface as cvDUiVtDsNetworkOptionsFindInterface } from './src/kinds/networkOptions/network';
 export { CvDUiVtDsNetworkOptionsContent, CvDUiVtDsNetworkOptionsAction } from './src/kinds/networkOptions/NetworkOptions';
+
+// ---- Import from the older cloud ----
+export {
+  vthLegacySignInReducer, vthLegacyPresentationListReducer, isValidVthSLegacySignInState, vthLegacySignInUserNameSet, vthLegacySignInPasswordSet,
+  vthLegacySignInNetworksSet, vthLegacySignInSelectedNetworkSet, vthLegacySignInAuthenticationStatusSet, vthLegacySignInReset,
+  vthLegacyPresentationListSetLoadingStatus, vthLegacyPresentationListSetList, vthLegacyPresentationListSetSelected, vthLegacyPresentationListReset,
+  type CvDUiVthLegacySignInState, type CvDUiVthLegacyPresentationListState,
+} from './src/kinds/legacyImport/block';
+export {
+  cvDUiGetVthLegacySignInState, cvDUiGetVthLegacySignInUsername, cvDUiGetVthLegacySignInPassword, cvDUiGetVthLegacySignInNetworks,
+  cvDUiGetVthLegacySignInSelectedNetwork, cvDUiGetVthLegacySignInStatus, cvDUiGetVthLegacyPresentationState, cvDUiGetVthLegacyPresentationAssetsList,
+  cvDUiGetVthLegacyPresentationSelectedAsset, cvDUiGetVthLegacyPresentationListLoading, setVthLegacySignInUserName, setVthLegacySignInPassword,
+  setVthLegacySignInSelectedNetwork, authenticateVthLegacySignInUser, unAuthenticateVthLegacySignInUser, submitVthLegacySignIn,
+  cvDUiRInitLegacyPresentations, cvDUiRSetLegacyPresentationSelection,
+} from './src/kinds/legacyImport/operations';
+export {
+  CvDUiVthLegacySignInDialogContent, CvDUiVthLegacySignInDialogAction, CvDUiLegacyPresentationListDialogContent, CvDUiLegacyPresentationListDialogAction,
+} from './src/kinds/legacyImport/LegacyImport';

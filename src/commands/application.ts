@@ -43,6 +43,7 @@ export const NAVIGATION_COMMANDS: readonly OrvanCommand[] = Object.freeze([
   navigation('goToNewNetworkDialog', 'onGoToNewNetworkDialog', menu.goToNewNetworkDialog),
   navigation('selectLocalPresentationWithUnsaveChanges', 'onSelectLocalPresentation', menu.selectLocalPresentationWithUnsaveChanges),
   navigation('importPresentationWithUnsavedChange', 'onImportPresentation', menu.importPresentationWithUnsavedChange),
+  navigation('importFromOlderCloud', 'onImportFromOlderCloud', menu.importFromOlderCloud),
   navigation('openPresentationFromContext', 'onOpenPresentationFromContext', menu.openPresentationFromContext),
 ]);
 

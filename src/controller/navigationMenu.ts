@@ -36,7 +36,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiOpenCreateComponentDialog } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { importPresentation, openPresentationFromContext, selectLocalPresentation } from './presentation';
+import { importFromOlderCloud as importFromOlderCloudDialogs, importPresentation, openPresentationFromContext, selectLocalPresentation } from './presentation';
 import { handleUnsavedChanges } from './unsavedChanges';
 
 export { initPermissionManagementDataModel } from './session';
@@ -81,6 +81,8 @@ export function importPresentationWithUnsavedChange() {
 }
 
 export { openPresentationFromContext };
+
+export const importFromOlderCloud = guarded(() => importFromOlderCloudDialogs());
 
 export const goToHtmlSiteUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvUploadHtml }));
 export const goToScriptUploadDialog = guarded(() => cvDUiAddDialogController({ dialogType: CvDUiDialogType.VtUploadScript }));

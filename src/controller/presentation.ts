@@ -1,6 +1,7 @@
 // The road by which a presentation reaches the editor: read, relink missing
 // media through a link-resolver session, ask for the partner communication
 // spec when the presentation needs it, normalise, record it as recent, open.
+import { KvtConverterJob, vtGetConversionIssueLabel, type KvtConversionIssue, type KvtConverterResult } from '@orvan/legacy-converter';
 import {
   AssetLocation,
   AssetType,
@@ -8,6 +9,7 @@ import {
   projectFileSuffixes,
   vtcAssetLocatorForLocalAsset,
   vtcGetFileExt,
+  type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
 import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
@@ -47,8 +49,8 @@ import {
   VtlrPresentationOpenState,
 } from '@orvan/link-resolver';
 import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
-import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
+import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getPlatform } from '@orvan/platform';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
@@ -484,6 +486,20 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
   };
 }
 
+/** A resolver session over a state read already, its missing files looked for; null when that failed (said already). */
+async function resolverSession(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, state: unknown, operation: string, name: string): Promise<string | null> {
+  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+  open.token = token;
+  try {
+    await vtlrFindBrokenLinks(token);
+    return token;
+  } catch (error) {
+    finishOpen(dispatch, token);
+    openingFailed(dispatch, getState, operation, name, error);
+    return null;
+  }
+}
+
 interface PresentationAsset {
   assetLocator: VtAssetLocator;
   getProjectState(): Promise<unknown>;
@@ -518,16 +534,8 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
       openInEditor(dispatch, locator, state, true, true);
       return;
     }
-    const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
-    open.token = token;
-    try {
-      await vtlrFindBrokenLinks(token);
-    } catch (error) {
-      finishOpen(dispatch, token);
-      openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error);
-      return;
-    }
-    await dispatch(onPresentationOpenerStatusUpdated(token, locator, false));
+    const token = await resolverSession(dispatch, getState, open, state, 'openPresentationFromAsset', locator?.name ?? '');
+    if (token !== null) await dispatch(onPresentationOpenerStatusUpdated(token, locator, false));
   };
 }
 
@@ -589,15 +597,82 @@ export function openPresentationFromContext(): Thunk<Promise<void> | void> {
   };
 }
 
-/** Converting files of the older authoring tool is not available yet: the user is told so. */
-export function importPresentationFromPath(path: string): Thunk {
+/** The issues of a conversion as one list notice, each with where in the file it sat. */
+function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: readonly KvtConversionIssue[], failed: boolean): void {
+  if (issues.length === 0) return;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels(failed ? 'application.dialog.error' : 'conversion.issuesTitle'),
+      message: orvanGetLabels(failed ? 'conversion.failed' : 'conversion.convertedWithIssues', { name: fileNameOf(path) }),
+      severity: CvNUiNotificationSeverityType.ErrorList,
+      errorList: issues.map((issue) => `${vtGetConversionIssueLabel(issue)} (${issue.errorAncestry.join(' > ')})`),
+    }),
+  );
+}
+
+/** Converts the bytes of an older presentation file and opens it, through the resolver, as a new unsaved presentation named after `path`. */
+async function openConverted(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>): Promise<void> {
+  let converted: KvtConverterResult;
+  try {
+    const bytes = await read();
+    if (inProgress !== open) return;
+    converted = await new KvtConverterJob({
+      updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
+    }).start();
+  } catch (error) {
+    if (inProgress === open) endOpenInProgress(dispatch);
+    openingFailed(dispatch, getState, operation, fileNameOf(path), error);
+    return;
+  }
+  if (inProgress !== open) return;
+  const state = converted.projectFileState;
+  conversionIssuesNotice(dispatch, path, converted.convertKvtIssues, state === null);
+  if (state === null) {
+    endOpenInProgress(dispatch);
+    return;
+  }
+  const token = await resolverSession(dispatch, getState, open, state, operation, fileNameOf(path));
+  if (token !== null) await dispatch(onPresentationImporterStatusUpdated(token, path, false));
+}
+
+/** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */
+export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
+  return (dispatch, getState) =>
+    // Read as text, as a project file is: bytes cross the channel as base64.
+    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => new TextEncoder().encode(await fsGetLocalFileAsString(path)));
+}
+
+/** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */
+export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const item = cvDUiGetVthLegacyPresentationSelectedAsset(getState()) as VtAssetItem | null;
+    if (!item) return;
+    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, item.name);
+    const url = item.fileUrl ?? '';
+    await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url));
+  };
+}
+
+/**
+ * The import from the older cloud: its sign-in, then its presentation list, then the
+ * import of the chosen one. Cancelling either signs the older session out; the
+ * password lives only in the sign-in dialog's block and the session.
+ */
+export function importFromOlderCloud(): Thunk {
   return (dispatch) => {
-    console.error('importPresentationFromPath', path, 'the older-format converter is not available');
+    const signOut = () => vthGetLegacySession().deactivate();
     dispatch(
-      cvNUiAddNotificationController({
-        title: orvanGetLabels('application.dialog.error'),
-        message: orvanGetLabels('application.error.importNotAvailable', { name: fileNameOf(path) }),
-        severity: CvNUiNotificationSeverityType.Error,
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.olderCloudSignIn'),
+        dialogType: CvDUiDialogType.VthLegacySignIn,
+        onAcknowledge: () =>
+          cvDUiAddDialogController({
+            title: orvanGetLabels('application.olderCloudPresentations'),
+            dialogType: CvDUiDialogType.CvLegacyPresentationList,
+            onAcknowledge: () => importSelectedOlderCloudPresentation(),
+            onCancel: signOut,
+          }),
+        onCancel: signOut,
       }),
     );
   };
@@ -613,7 +688,7 @@ export function importPresentation(): Thunk {
       multiSelect: false,
       fileSelect: true,
       onUpdate: (paths: string[] | null) => {
-        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') dispatch(importPresentationFromPath(paths[0]));
+        if (Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string') void dispatch(importPresentationFromPath(paths[0]));
       },
     });
   };

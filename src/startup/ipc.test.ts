@@ -161,11 +161,20 @@ describe('file messages', () => {
     await expect.poll(notifications).toEqual(['unsupported file type']);
   });
 
-  it('a recent older-format file goes to the import, which says it is not available yet', async () => {
-    expectConsole('error', 'importPresentationFromPath');
-    const { pair, notifications } = desktop();
-    pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.ProjectKvt, at('lobby.kvt'), '') });
-    await expect.poll(notifications).toEqual([expect.stringMatching(/^lobby\.kvt was made with the older authoring tool/)]);
+  it('an older-format file is converted and opens in the editor; one that cannot be converted is said with its reasons', async () => {
+    const { store, pair, notifications } = desktop();
+    const older = (version: number) =>
+      `<presentation version="${version}"><name>Foyer</name><model>PZ690</model><videoMode>1920x1080x60p</videoMode><zones><zone><name>Main</name><type>VideoOrImages</type>`
+      + '<playlist><states><state><liveVideoItem><stateName>Camera</stateName></liveVideoItem></state></states></playlist></zone></zones></presentation>';
+    await writeFile(at('foyer.kvt'), older(6));
+    pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.ProjectKvt, at('foyer.kvt'), '') });
+    await expect.poll(() => routes).toEqual(['/presentation/edit']);
+    expect(notifications()).toEqual([]);
+    await writeFile(at('old.kvt'), older(5));
+    pair.main.send('import-file', { payload: at('old.kvt') });
+    await expect.poll(notifications).toEqual(['old.kvt could not be converted.']);
+    const [notice] = cvNUiGetPendingNotifications(store.getState()) as { errorList?: string[] }[];
+    expect(notice.errorList).toEqual([expect.stringMatching(/format version 5.*\(presentation\)$/)]);
   });
 });
 

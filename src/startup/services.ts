@@ -3,6 +3,7 @@
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cmSetAutoplayGenerator } from '@orvan/content-manager';
+import { vtKvtRegisterConverter } from '@orvan/legacy-converter';
 import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
@@ -24,6 +25,8 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
   // The content manager publishes cloud presentations with the generator it is handed:
   // the publisher imports the content manager, so the other way would be a cycle.
   cmSetAutoplayGenerator(vtagGenerateAutoplay);
+  // Downloads and migrations convert older presentations with the converter handed to them, for the same reason.
+  vtKvtRegisterConverter();
   if (hasPlatformService('files')) void vtpConfigureTmpDirFallback().catch((error: unknown) => console.error('publisher temporary folder', error));
 }
 

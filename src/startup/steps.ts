@@ -8,6 +8,7 @@ import {
   isDesktop,
   vtConfigGetDeviceSetupSyncSpecServerURL,
   vtConfigGetFwManifestUrl,
+  vtConfigGetVtConnectorLegacyConfiguration,
   vtConfigGetVtConnectorOverrideProps,
   vtConfigGetWsRestUrl,
   vtConfigIsFeatureEnabled,
@@ -19,7 +20,7 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
-import { vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
+import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
 import { cvDUiApplyPresentationDefaults, cvDUiLoadDataAfterSignIn } from '@orvan/dialogs';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwLoadUserWorkspace } from '@orvan/workspace';
@@ -65,13 +66,13 @@ function staticFolder(): string {
  * | setter                                   | value                                   |
  * |------------------------------------------|-----------------------------------------|
  * | vtSetCustomSupportingDeviceForOrvan      | ["JM870"] when jm870Device is enabled   |
- * | legacy cloud connector configuration     | vtConfigGetVtConnectorLegacyConfiguration |
  */
 export const loadConfigurator = (): StartupStep => async (dispatch, getState) => {
   const manifest = await vtConfigSetConfigJsonFile();
   if (hasPlatformService('sync')) vtDaSetDeviceArtifactPath(staticFolder());
   vtDaSetFwManifestUrl(vtConfigGetFwManifestUrl());
   vthConnectorConfig(vtConfigGetVtConnectorOverrideProps() as unknown as VthConnectorConfiguration);
+  vthConfigureLegacyConnector(vtConfigGetVtConnectorLegacyConfiguration());
   dwsConfigWsRestUrl(vtConfigGetWsRestUrl());
   configurePublisher(appVersion());
   vtDsSetVthDeviceHandlerUrl(vtConfigGetDeviceSetupSyncSpecServerURL());

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Map as PersistentMap } from 'immutable';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -59,13 +60,13 @@ describe('the slice', () => {
     const other = ref('scope@Local:/b', 5);
     let state = csDmReducer(empty(), csDmPutAssets([stored, other]));
     state = csDmReducer(state, csDmPutAssets([ref(hashA, 1000)]));
-    expect(state.assetRefByAssetHash[hashA]).toBe(stored);
+    expect(state.assetRefByAssetHash.get(hashA)).toBe(stored);
     const moved = ref(hashA, 2000);
     state = csDmReducer(state, csDmPutAssets([moved]));
-    expect(state.assetRefByAssetHash[hashA]).toBe(moved);
-    expect(state.assetRefByAssetHash['scope@Local:/b']).toBe(other);
+    expect(state.assetRefByAssetHash.get(hashA)).toBe(moved);
+    expect(state.assetRefByAssetHash.get('scope@Local:/b')).toBe(other);
     const removed = csDmReducer(state, csDmRemoveAssets(['nowhere']));
-    expect(removed.assetRefByAssetHash).toEqual(state.assetRefByAssetHash);
+    expect(removed.assetRefByAssetHash).toBe(state.assetRefByAssetHash);
   });
 
   it('keeps one status per hash and applies nested batches in order', () => {
@@ -93,7 +94,8 @@ describe('the slice', () => {
   it.each([
     ['a slice without statuses', { assetContainerByContainerHash: {}, assetRefByAssetHash: {} }, false],
     ['a slice with null references', { assetContainerByContainerHash: {}, assetRefByAssetHash: null, assetStateByAssetHash: {} }, false],
-    ['an empty slice', { assetContainerByContainerHash: {}, assetRefByAssetHash: {}, assetStateByAssetHash: {} }, true],
+    ['an empty slice', { assetContainerByContainerHash: {}, assetRefByAssetHash: PersistentMap(), assetStateByAssetHash: {} }, true],
+    ['references in a plain object', { assetContainerByContainerHash: {}, assetRefByAssetHash: {}, assetStateByAssetHash: {} }, false],
   ])('validates %s', (_label, value, valid) => {
     expect(csDmIsValidCsDmState(value)).toBe(valid);
   });
@@ -245,6 +247,27 @@ describe('cloud loading through the store', () => {
     stop();
     expect(statuses).toEqual(['Loading', undefined, 'Loading', undefined, 'Loading', undefined]);
     expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never)).toBeUndefined();
+  });
+
+  it('keeps the assets of earlier pages as the same objects while a folder of files grows page by page', async () => {
+    cloud.setCollection('Content/', [
+      folder(20, 'Bulk'),
+      ...Array.from({ length: 7 }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\')),
+    ]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
+    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize: 2 }) as never);
+    const images = { assetTypes: [AssetType.Content] };
+    let before = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
+    for (let page = 2; page <= 4; page++) {
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+      const now = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
+      expect(now.map((a) => a.name)).toEqual(Array.from({ length: Math.min(7, page * 2) }, (_, i) => `bulk-${i}.jpg`));
+      before.forEach((asset, i) => expect(now[i]).toBe(asset));
+      before = now;
+    }
   });
 
   it('loads one further page for each of two next-page requests in one turn, and keeps Error after a failure', async () => {

@@ -6,6 +6,8 @@ import { AssetType } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import {
   cmDoesAssetItemMatchFilterOptions,
+  cmGetAppendedBase,
+  cmNoteAppended,
   cmGetCmiAsset,
   cmGetCmcAssetContainerCache,
   cmGetLocatorHashForAssetLocator,
@@ -45,11 +47,44 @@ function itemsOf(state: unknown, locator: VtAssetLocator): VtAssetItem[] | null 
   return reference ? childItems(reference, hash) : childItemsNow(hash);
 }
 
-const filteredAssets = weakMapMemoize((items: VtAssetItem[], filterKey: string): CmcAsset[] => {
+// Items are replaced whole when they change, so one object per item keeps the
+// unchanged assets of a growing folder the same from one page to the next.
+const assetByItem = new WeakMap<VtAssetItem, CmcAsset | null>();
+function assetOfItem(item: VtAssetItem): CmcAsset | null {
+  let asset = assetByItem.get(item);
+  if (asset === undefined) {
+    asset = cmGetCmiAsset(item);
+    assetByItem.set(item, asset);
+  }
+  return asset;
+}
+
+const filteredByItems = new WeakMap<readonly VtAssetItem[], Map<string, CmcAsset[]>>();
+
+function filterItems(items: readonly VtAssetItem[], filterKey: string): CmcAsset[] {
   const filter = JSON.parse(filterKey) as CsDmFilterOptions;
   const chosen = filterKey === '{}' ? items : items.filter((item) => cmDoesAssetItemMatchFilterOptions(item, filter));
-  return chosen.map((item) => cmGetCmiAsset(item)).filter((asset): asset is CmcAsset => asset !== null);
-});
+  return chosen.map(assetOfItem).filter((asset): asset is CmcAsset => asset !== null);
+}
+
+/** One list per item list and filter; a list that grew at its end filters only the new end. */
+function filteredAssets(items: readonly VtAssetItem[], filterKey: string): CmcAsset[] {
+  let byKey = filteredByItems.get(items);
+  const known = byKey?.get(filterKey);
+  if (known) return known;
+  const base = cmGetAppendedBase(items);
+  const prior = base ? filteredByItems.get(base)?.get(filterKey) : undefined;
+  let result: CmcAsset[];
+  if (base && prior) {
+    result = prior.concat(filterItems(items.slice(base.length), filterKey));
+    cmNoteAppended(result, prior);
+  } else {
+    result = filterItems(items, filterKey);
+  }
+  if (!byKey) filteredByItems.set(items, (byKey = new Map()));
+  byKey.set(filterKey, result);
+  return result;
+}
 
 function filterKeyOf(options?: CsDmFilterOptions | null): string {
   if (!options) return '{}';
@@ -83,7 +118,7 @@ const assetForReference = weakMapMemoize((_reference: CmAssetReference, hash: st
 const itemForReference = weakMapMemoize((_reference: CmAssetReference, hash: string) => itemNow(hash));
 
 export function csDmGetCmiAssetByAssetHash(state: unknown, hash: string): CmcAsset | null {
-  const reference = csDmFilterBaseState(state).assetRefByAssetHash[hash];
+  const reference = csDmFilterBaseState(state).assetRefByAssetHash.get(hash);
   return reference ? assetForReference(reference, hash) : assetNow(hash);
 }
 
@@ -92,7 +127,7 @@ export function csDmGetCmiAssetByAssetLocator(state: unknown, locator: VtAssetLo
 }
 
 export function csDmGetVtAssetItemByAssetHash(state: unknown, hash: string): VtAssetItem | null {
-  const reference = csDmFilterBaseState(state).assetRefByAssetHash[hash];
+  const reference = csDmFilterBaseState(state).assetRefByAssetHash.get(hash);
   return reference ? itemForReference(reference, hash) : itemNow(hash);
 }
 

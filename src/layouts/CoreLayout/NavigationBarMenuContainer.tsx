@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { VtNavigationBarMenu, type VtNavigationBarMenuCallbacks } from '@orvan/components';
+import { vthGetLegacySession } from '@orvan/cloud-connector';
 import {
   cvCmIsContentCloudSwitchEnabled,
   cvCmIsOnAdmin,
@@ -49,6 +50,7 @@ export function NavigationBarMenuContainer() {
     isUserOperationInScope: signedIn && isUserOperationInScope(),
     isRoleOperationInScope: signedIn && isRoleOperationInScope(),
     isPresentationOperationInScope: signedIn && isPresentationOperationInScope(),
+    isOlderCloudAvailable: vthGetLegacySession().isConfigured,
     isDashboardActive: useSelector(cvCmIsOnDashboard),
     isContentActive: useSelector(cvCmIsOnContent),
     isPresentationActive: useSelector(cvCmIsOnPresentation),

@@ -7,3 +7,4 @@ export * from './accounts';
 export * from './tags';
 export * from './samples';
 export * from './devices';
+export * from './legacy';

@@ -10,6 +10,8 @@ export interface VtNavigationBarMenuInputs {
   isUserOperationInScope?: boolean;
   isRoleOperationInScope?: boolean;
   isPresentationOperationInScope?: boolean;
+  /** The manifest names a service of the older cloud generation. */
+  isOlderCloudAvailable?: boolean;
   canViewUsers?: boolean;
   canViewRoles?: boolean;
   canViewPackages?: boolean;
@@ -29,6 +31,7 @@ export interface VtNavigationBarMenuCallbacks {
   onGoToNewPresentation: () => void;
   onSelectLocalPresentation?: () => void;
   onImportPresentation?: () => void;
+  onImportFromOlderCloud?: () => void;
   onOpenPresentationFromContext?: () => void;
   onGoToRecentPresentation: () => void;
   onGoToPresentationLibrary: () => void;
@@ -76,6 +79,7 @@ export const VtNavigationMenuActions: Readonly<Record<number, keyof VtNavigation
   9: 'onGoToNewPresentation',
   10: 'onSelectLocalPresentation',
   11: 'onImportPresentation',
+  15: 'onImportFromOlderCloud',
   12: 'onOpenPresentationFromContext',
   13: 'onGoToRecentPresentation',
   14: 'onGoToPresentationLibrary',
@@ -160,7 +164,8 @@ export function vtGetNavigationMenuAreas(inputs: VtNavigationBarMenuInputs, buil
       items: rows([
         { id: 9, key: 'components.newPresentation', shown: true, sep: !desktop },
         { id: 10, key: 'components.openPresentation', shown: desktop && !cloudContent },
-        { id: 11, key: 'components.importPresentation', shown: desktop, sep: true },
+        { id: 11, key: 'components.importPresentation', shown: desktop, sep: inputs.isOlderCloudAvailable !== true },
+        { id: 15, key: 'components.importFromOlderCloud', shown: desktop && inputs.isOlderCloudAvailable === true, sep: true },
         { id: 12, key: 'components.open', shown: presentationName !== null, sep: true, replace: { name: presentationName ?? '' } },
         { id: 13, key: 'components.recentPresentations', shown: true, sep: true },
         { id: 14, key: 'components.allPresentations', shown: true },

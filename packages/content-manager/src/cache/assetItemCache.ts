@@ -43,6 +43,8 @@ export class CmcAssetItemCache {
   /** Entries by item name; the other fields of a specification are tested on the few entries of a name. */
   private readonly byName = new Map<string, NameBucket>();
   private nextOrder = 0;
+  /** Counts every change of an entry, so that a list made from entries knows when it may be stale. */
+  version = 0;
 
   constructor() {
     cmGetAssetCollectionNotifier().subscribe(this);
@@ -144,6 +146,7 @@ export class CmcAssetItemCache {
     for (const hash of removed) {
       this.unindex(this.entries.get(hash)!);
       this.entries.delete(hash);
+      this.version++;
       metadata.removeAssetThumbnail(hash);
     }
     if (removed.length > 0) cmGetAssetNotifier().notify(CmeAssetNotificationType.removeAssets, removed);
@@ -185,6 +188,7 @@ export class CmcAssetItemCache {
     if (!prior) {
       const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
       this.entries.set(locatorHash, entry);
+      this.version++;
       this.index(entry);
       return;
     }
@@ -196,6 +200,7 @@ export class CmcAssetItemCache {
   /** Every replacement of an entry goes through here, so that the name index holds the current entries. */
   private replace(prior: Entry, entry: Entry): void {
     this.entries.set(entry.locatorHash, entry);
+    this.version++;
     if (prior.assetItem.name !== entry.assetItem.name) {
       this.unindex(prior);
       this.index(entry);

@@ -20,6 +20,7 @@ import { cmRemoveCachedContentBelowFolder } from './folderRemoval';
 import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
 import { CmcCollectionListing, type CmDuplicateNameRequest } from './listing';
 import { AssetSortField, CmBaseSortFieldList } from './sortFields';
+import { CmNameMap, cmMergeSorted, cmNoteAppended } from './sortedNames';
 
 export interface CmEnumerationOptions {
   mediaFilters?: MediaType[] | null;
@@ -100,8 +101,15 @@ export class CmcAssetCollection {
   readonly _defaultVthPageSize = DEFAULT_VTH_PAGE_SIZE;
   _vthEnumerator: VthEnumerator | undefined;
   _isComplete = false;
-  _assetMap = new Map<string, string>();
+  _assetMap = new CmNameMap();
+  /** Sorted names; empty when they must be sorted again from the map. */
   _assetNames: string[] = [];
+  /** Names added since `_assetNames` was made, put in place when next read. */
+  _pendingAssetNames: string[] = [];
+  /** The items of the last sorted names, and the item cache's version they were read at. */
+  private _sortedItems: { names: string[]; items: VtAssetItem[]; cacheVersion: number } | undefined;
+  /** The last time new names only went on the end of the order: from which array to which. */
+  private _namesAppend: { from: string[]; to: string[] } | undefined;
   _newAssetNames = new Set<string>();
   _addedAssetNames: string[] = [];
   _updatedAssetNames: string[] = [];
@@ -229,7 +237,17 @@ export class CmcAssetCollection {
   }
 
   get assetNames(): string[] {
-    if (this._assetNames.length === 0 && this._assetMap.size > 0) this._assetNames = this.sortNames([...this._assetMap.keys()]);
+    if (this._assetNames.length === 0) {
+      this._pendingAssetNames = [];
+      if (this._assetMap.size > 0) this._assetNames = this.sortNames([...this._assetMap.keys()]);
+    } else if (this._pendingAssetNames.length > 0) {
+      const added = this.sortNames(this._pendingAssetNames.filter((name) => this._assetMap.has(name)));
+      this._pendingAssetNames = [];
+      const from = this._assetNames;
+      this._assetNames = cmMergeSorted(from, added, this.nameComparison());
+      const appended = this._assetNames.length === from.length + added.length && (added.length === 0 || this._assetNames[from.length] === added[0]);
+      this._namesAppend = appended ? { from, to: this._assetNames } : undefined;
+    }
     return this._assetNames;
   }
 
@@ -284,9 +302,21 @@ export class CmcAssetCollection {
 
   addAssetItem(item: VtAssetItem): void {
     const hash = cmCreateHashFromAssetLocator(item);
+    const known = this._assetMap.has(item.name);
     this._assetMap.set(item.name, hash);
-    cmGetVtAssetItemCache().setAssetItem(hash, item, this._locatorHash);
-    this._assetNames = [];
+    const cache = cmGetVtAssetItemCache();
+    const inStep = this._sortedItems !== undefined && this._sortedItems.cacheVersion === cache.version;
+    cache.setAssetItem(hash, item, this._locatorHash);
+    // A new name's item is read when its name joins the order; any other change reads all again.
+    if (inStep && !known) this._sortedItems!.cacheVersion = cache.version;
+    else this._sortedItems = undefined;
+    // A new name joins the order made so far; a known one keeps its place unless
+    // the order goes by a value the new item may have changed.
+    if (!known) {
+      if (this._assetNames.length > 0) this._pendingAssetNames.push(item.name);
+    } else if (this.sortOptions.sortField !== AssetSortField.name) {
+      this._assetNames = [];
+    }
   }
 
   /** What a listing does with each item it found: note a new name, verify its pin, add it. */
@@ -437,27 +467,55 @@ export class CmcAssetCollection {
 
   // ---- sorting ----
 
-  sortNames(names: readonly string[]): string[] {
+  /** The comparison of items by the sort field other than the name, or null for the name or no order. */
+  private fieldComparison(): ((a: Partial<VtAssetItem>, b: Partial<VtAssetItem>) => number) | null {
     const { sortField, sortDescending } = this.sortOptions;
     switch (sortField) {
-      case AssetSortField.name:
-        return [...names].sort(sortDescending ? compareStringDescending : compareStringAscending);
       case AssetSortField.fileSize:
       case AssetSortField.mediaType:
       case AssetSortField.uploadDate:
       case AssetSortField.lastModifiedDate:
-      case AssetSortField.creationDate: {
-        const compare = objectPropertyComparison(sortField, sortDescending, 'name');
-        const items = names.map((name) => this.getAssetItem(name) ?? { name });
-        return items.sort(compare).map((item) => item.name);
-      }
+      case AssetSortField.creationDate:
+        return objectPropertyComparison(sortField, sortDescending, 'name');
       default:
-        return [...names];
+        return null;
     }
   }
 
+  sortNames(names: readonly string[]): string[] {
+    const byField = this.fieldComparison();
+    if (byField) {
+      const items = names.map((name) => this.getAssetItem(name) ?? { name });
+      return items.sort(byField).map((item) => item.name);
+    }
+    return this.sortOptions.sortField === AssetSortField.name ? [...names].sort(this.nameComparison()) : [...names];
+  }
+
+  /** The order of `sortNames` as a comparison of two names. */
+  private nameComparison(): (a: string, b: string) => number {
+    const byField = this.fieldComparison();
+    if (byField) return (a, b) => byField(this.getAssetItem(a) ?? { name: a }, this.getAssetItem(b) ?? { name: b });
+    if (this.sortOptions.sortField !== AssetSortField.name) return () => 0;
+    return this.sortOptions.sortDescending ? compareStringDescending : compareStringAscending;
+  }
+
   getSortedAssetItems(): VtAssetItem[] {
-    return this.assetNames.map((name) => this.getAssetItem(name)).filter((item): item is VtAssetItem => item !== undefined);
+    const names = this.assetNames;
+    const version = cmGetVtAssetItemCache().version;
+    const memo = this._sortedItems;
+    const read = (list: readonly string[]) => list.map((name) => this.getAssetItem(name)).filter((item): item is VtAssetItem => item !== undefined);
+    let items: VtAssetItem[];
+    if (memo && memo.cacheVersion === version && memo.names === names) return memo.items;
+    // A page that came in order adds its own items to the list made before, rather than reading every item again.
+    const append = this._namesAppend;
+    if (memo && memo.cacheVersion === version && append && append.from === memo.names && append.to === names && memo.items.length === memo.names.length) {
+      items = memo.items.concat(read(names.slice(memo.names.length)));
+      cmNoteAppended(items, memo.items);
+    } else {
+      items = read(names);
+    }
+    this._sortedItems = { names, items, cacheVersion: version };
+    return items;
   }
 
   // ---- look-ups ----

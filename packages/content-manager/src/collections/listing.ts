@@ -15,6 +15,7 @@ import { cmIsMultipleAssetTypeArray } from '../helpers/assetTypes';
 import type { CmcAssetCollection } from './collection';
 import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
 import { cmGetVthSortExpression } from './sortFields';
+import type { CmNameMap } from './sortedNames';
 
 export interface CmDuplicateNameRequest {
   name: string;
@@ -38,7 +39,9 @@ export function getFilterExpressionFromNetworkIdList(ids: readonly number[]): st
   return `[id] IS IN (${ids.map((id) => String(Number(id))).join(',')})`;
 }
 
-function sameNames(before: ReadonlySet<string>, after: ReadonlyMap<string, unknown>): boolean {
+function sameNames(before: ReadonlySet<string> | number, after: CmNameMap): boolean {
+  // A next page only adds: whether the map's names moved at all says enough.
+  if (typeof before === 'number') return before === after.keyVersion;
   if (before.size !== after.size) return false;
   for (const name of before) if (!after.has(name)) return false;
   return true;
@@ -78,7 +81,7 @@ export class CmcCollectionListing {
   }
 
   /** Opens the step's batch, tells the containers when the names changed, and always sends the batch. */
-  private async inBatch<T>(before: ReadonlySet<string>, body: () => Promise<T>): Promise<T> {
+  private async inBatch<T>(before: ReadonlySet<string> | number, body: () => Promise<T>): Promise<T> {
     const notifier = cmGetAssetNotifier();
     const batchId = this.c._locatorHash;
     notifier.startBatch(batchId);
@@ -125,7 +128,7 @@ export class CmcCollectionListing {
   updateNext(): Promise<void> {
     return this.schedule(false, async (generation) => {
       if (!this.current(generation) || this.c._isComplete || this.c._vthEnumerator === undefined) return;
-      await this.inBatch(this.names(), () => this.next(generation));
+      await this.inBatch(this.c._assetMap.keyVersion, () => this.next(generation));
     });
   }
 
@@ -166,7 +169,6 @@ export class CmcCollectionListing {
   private async next(generation: number): Promise<void> {
     const c = this.c;
     if (c._isComplete || c._vthEnumerator === undefined) return;
-    c._assetNames = [];
     c._newAssetNames.clear();
     if (c._currentAssetLocation !== AssetLocation.Vth) throw unsupportedLocation(c._currentAssetLocation);
     const cursor = c._vthEnumerator;

@@ -209,6 +209,40 @@ describe('sorting and look-ups', () => {
     expect(collection.assetNames[0]).toBe('sunrise.jpg');
   });
 
+  it.each([
+    [AssetSortField.name, false],
+    [AssetSortField.name, true],
+    [AssetSortField.fileSize, false],
+    [AssetSortField.creationDate, true],
+  ])('keeps the order of a full sort by %s (descending %s) as items arrive in and out of order', (sortField, sortDescending) => {
+    const collection = lobby(AssetType.Content, { sortField, sortDescending });
+    const base = itemAt('Lobby', 'sunrise.jpg');
+    // Pages in order, then one out of order, with ties on size and on names that differ in case only.
+    const names = ['a-01.jpg', 'a-02.jpg', 'a-03.jpg', 'b-01.jpg', 'b-02.jpg', 'A-02.jpg', 'a-00.jpg', 'c-01.jpg', 'B-01.jpg'];
+    names.forEach((name, i) => {
+      collection.addAssetItem({ ...base, name, locator: name, fileSize: (i * 7) % 4, creationDate: new Date(2024, 0, 1 + ((i * 5) % 3)) } as VtAssetItem);
+      if (i % 2 === 1) collection.getSortedAssetItems();
+    });
+    const full = collection.sortNames([...collection._assetMap.keys()]);
+    expect(collection.assetNames).toEqual(full);
+    expect(collection.getSortedAssetItems().map((item) => item.name)).toEqual(full);
+    expect(collection.getSortedAssetItems()).toBe(collection.getSortedAssetItems());
+  });
+
+  it('reads its items again once the item cache replaced one from elsewhere, or a name came again', async () => {
+    const collection = lobby(AssetType.Content);
+    await collection.update();
+    const before = collection.getSortedAssetItems();
+    const harbour = before.find((item) => item.name === 'Harbour.jpg')!;
+    cmGetVtAssetItemCache().setAssetItems([{ ...harbour, fileSize: 99, lastModifiedDate: new Date(2030, 0, 1) } as VtAssetItem]);
+    const after = collection.getSortedAssetItems();
+    expect(after).not.toBe(before);
+    expect(after.find((item) => item.name === 'Harbour.jpg')?.fileSize).toBe(99);
+    // A name listed again with a changed item.
+    collection.addAssetItem({ ...harbour, fileSize: 5, lastModifiedDate: new Date(2031, 0, 1) } as VtAssetItem);
+    expect(collection.getSortedAssetItems().find((item) => item.name === 'Harbour.jpg')?.fileSize).toBe(5);
+  });
+
   it('finds an asset in exact case, or in any case by the first in sort order', async () => {
     const collection = lobby(AssetType.Content);
     await collection.update();

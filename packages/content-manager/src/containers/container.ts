@@ -5,6 +5,7 @@ import { AssetLocation, AssetType, vtcGetAssetFullPath, vtcGetAssetSpecification
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator } from '../helpers/locatorHash';
 import { objectPropertyComparison } from '../helpers/sort';
+import { cmMergeSorted } from '../collections/sortedNames';
 import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
 import { cmGetCmiAssetForAssetSpecification } from '../assets/lookups';
 import type { CmcAsset } from '../assets/asset';
@@ -167,14 +168,16 @@ export class CmcAssetContainer {
     const files = this.collection;
     const folders = this.folderCollection;
     if (files && folders) {
-      const joined = [...files.getSortedAssetItems(), ...folders.getSortedAssetItems()];
+      const fileItems = files.getSortedAssetItems();
+      const folderItems = folders.getSortedAssetItems();
+      // Without folders the files are the list; a page of files then stays an addition to it.
+      if (folderItems.length === 0) return fileItems;
       const sort = files.sortOptions;
-      if (sort?.sortField) {
-        const field = sort.sortField;
-        const descending = sort.sortDescending === true;
-        joined.sort(objectPropertyComparison(field, descending, 'name'));
-      }
-      return joined;
+      if (!sort?.sortField) return [...fileItems, ...folderItems];
+      // The files are in this order already; the few folders are sorted and put in place,
+      // as one stable sort of files then folders would place them.
+      const compare = objectPropertyComparison(sort.sortField, sort.sortDescending === true, 'name');
+      return cmMergeSorted(fileItems, [...folderItems].sort(compare), compare);
     }
     return (files ?? folders)?.getSortedAssetItems() ?? [];
   }

@@ -1,9 +1,9 @@
 // The cloud sign-in dialog: the credentials view, then the network view.
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { VtCircularProgress, VtFormCheckbox, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { VtCircularProgress, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../labels';
 import { CvDUiButtonRow } from '../host/ButtonRow';
 import { useCvDUiEnterKey } from '../host/enterKey';
@@ -34,6 +34,7 @@ import {
   unAuthenticateVthSignInUser,
 } from './flow';
 import { cvDUiGetDeviceActivationSampleCode } from './settings';
+import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from './CredentialFields';
 import './account.css';
 
 const FAILURE_LABEL = {
@@ -56,37 +57,16 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
   const type = useSelector(cvDUiGetVthSignInType);
   const failure = useSelector(cvDUiGetVthSignInFailure);
   const network = isNetworkView(status);
-  // Each step starts at its first field: the next step disables the one the user was in.
-  const form = useRef<HTMLDivElement>(null);
-  const shownView = useRef(network);
-  useEffect(() => {
-    if (shownView.current === network) return;
-    shownView.current = network;
-    form.current?.querySelector<HTMLElement>(':is(input, select):not(:disabled)')?.focus();
-  }, [network]);
+  const form = useCvDUiFirstFieldOnViewChange(network);
   return (
     <div ref={form} className="cvdui-sign-in" aria-busy={isBusy(status)}>
       <p className="cvdui-sign-in-note">{cvDUiGetLabels(network ? 'cvdui.signIn.selectNetwork' : 'cvdui.signIn.vthLogin')}</p>
-      <VtFormTextInput
-        label={cvDUiGetLabels('cvdui.emailAddress')}
-        placeholder={cvDUiGetLabels('cvdui.emailAddress.placeholder')}
-        value={text(userName)}
+      <CvDUiCredentialFields
+        userName={userName}
+        password={password}
         disabled={network}
-        onChange={(value: unknown) => {
-          if (text(value) !== userName) dispatch(setVthSignInUserName(text(value)));
-        }}
-        dataTestId="user-name"
-      />
-      <VtFormPasswordInput
-        label={cvDUiGetLabels('cvdui.password')}
-        placeholder={cvDUiGetLabels('cvdui.password.placeholder')}
-        value={text(password)}
-        disabled={network}
-        autoComplete="current-password"
-        onChange={(value: unknown) => {
-          if (text(value) !== password) dispatch(setVthSignInPassword(text(value)));
-        }}
-        dataTestId="password"
+        onUserName={(value) => dispatch(setVthSignInUserName(value))}
+        onPassword={(value) => dispatch(setVthSignInPassword(value))}
       />
       {status === S.FAILED && (
         <p className="cvdui-sign-in-failure" role="alert" data-testid="sign-in-failure">

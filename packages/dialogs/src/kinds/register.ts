@@ -32,6 +32,9 @@ import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from '.
 import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from './deviceActivation/DeviceActivation';
 import { CvDUiPartnerApplicationDialogAction, CvDUiPartnerApplicationDialogContent } from './partnerApplication/PartnerApplication';
 import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from './networkOptions/NetworkOptions';
+import {
+  CvDUiLegacyPresentationListDialogAction, CvDUiLegacyPresentationListDialogContent, CvDUiVthLegacySignInDialogAction, CvDUiVthLegacySignInDialogContent,
+} from './legacyImport/LegacyImport';
 
 let registered = false;
 
@@ -41,6 +44,8 @@ export function cvDUiRegisterBuiltInKinds(): void {
   for (const kind of [CvDUiDialogType.VthSignIn, CvDUiDialogType.VthSignInForDeviceActivation]) {
     cvDUiRegisterDialogKind(kind, { Content: CvDUiVthSignInDialogContentContainer, Action: CvDUiVthSignInDialogActionContainer, inputs: ['isDeviceActivation'], startsAtFirstField: true });
   }
+  cvDUiRegisterDialogKind(CvDUiDialogType.VthLegacySignIn, { Content: CvDUiVthLegacySignInDialogContent, Action: CvDUiVthLegacySignInDialogAction, startsAtFirstField: true });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvLegacyPresentationList, { Content: CvDUiLegacyPresentationListDialogContent, Action: CvDUiLegacyPresentationListDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.VthCreateNetwork, {
     Content: CvDUiVthCreateNetworkDialogContentContainer,
     Action: CvDUiVthCreateNetworkDialogActionContainer,

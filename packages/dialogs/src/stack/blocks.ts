@@ -23,6 +23,7 @@ import { cvLocateCommunicationSpecBlock } from '../kinds/locateCommunicationSpec
 import { cvDeviceActivationBlock, cvDUiIsValidCvDeviceActivationState } from '../kinds/deviceActivation/block';
 import { cvPartnerApplicationBlock } from '../kinds/partnerApplication/block';
 import { cvDUiIsValidVtDeviceSetupNetworkOptionsState, vtDeviceSetupNetworkOptionsBlock } from '../kinds/networkOptions/block';
+import { vthLegacyPresentationListBlock, vthLegacySignInBlock } from '../kinds/legacyImport/block';
 
 const isBlock = <B extends CvDUiBlock>(test: (value: unknown) => boolean) => test as (value: unknown) => value is B;
 
@@ -32,14 +33,7 @@ export { cvDUiIsValidUploadScriptState };
 
 export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   vthSignInBlock,
-  cvDUiPlaceholderBlock({
-    key: 'vthLegacySignIn',
-    typeName: 'CvDUiVthLegacySignInState',
-    defaults: { userName: '', password: '', networks: [], selectedNetwork: null, authenticationStatus: null },
-    resetType: 'CV_D_UI_VTH_LEGACY_SIGN_IN_RESET',
-    validate: isBlock((value) => hasTexts(value, 'userName', 'password') && Array.isArray((value as CvDUiBlock).networks) && hasFields(value, 'selectedNetwork', 'authenticationStatus')),
-    holdsSecret: true,
-  }),
+  vthLegacySignInBlock,
   vthSignUpBlock,
   vthPasswordResetBlock,
   vthCreateNetworkBlock,
@@ -56,12 +50,7 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   cvLfnDeviceCredentialBlock,
   cvRenameHtmlSiteBlock,
   cvUnsavedChangesBlock,
-  cvDUiPlaceholderBlock({
-    key: 'vthLegacyPresentationList',
-    typeName: 'CvDUiVthLegacyPresentationListState',
-    defaults: { list: [], selected: null, isLoading: false, sortBy: '', isSortDescending: false },
-    resetType: 'CV_D_UI_SET_VTH_LEGACY_LIST_RESET',
-  }),
+  vthLegacyPresentationListBlock,
   cvEditFtpLocationBlock,
   conformationBlock,
   cvContentProcessBlock,

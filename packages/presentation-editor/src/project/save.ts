@@ -14,6 +14,8 @@ import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/componen
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -215,11 +217,92 @@ function splitPath(path: string): { folder: string; fileName: string } {
   return { folder: at >= 0 ? path.slice(0, at + 1) : '', fileName: at >= 0 ? path.slice(at + 1) : path };
 }
 
-/** The local save-as chooser; a name the system refuses says so and asks again. The cloud's save-as arrives with the cloud editor work. */
+/** Opens the cloud sign-in; completes true once signed in, false when the user cancels. */
+function signInAgain(dispatch: Dispatch): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('application.signIn'),
+        dialogType: CvDUiDialogType.VthSignIn,
+        onAcknowledge: () => resolve(true),
+        onCancel: () => resolve(false),
+      }),
+    );
+  });
+}
+
+/**
+ * The unsaved-changes guard's save: true once saved. A cloud presentation whose session has
+ * gone (an expired grant) is saved after the user signs in again; cancelling the sign-in
+ * keeps the editor and its edits (false), where the save would have been lost.
+ */
+export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const onCloud = () => (cvCmGetPresentationLocator(getState()) as VtAssetLocator | null)?.location === AssetLocation.Vth;
+    if (onCloud() && !vthGetSession().isNetworkActive && !(await signInAgain(dispatch))) return false;
+    try {
+      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      return true;
+    } catch (error) {
+      if (!onCloud() || !vtIsValidVthSessionError(error) || !(await signInAgain(dispatch))) return false;
+    }
+    try {
+      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** Saves the edited presentation to the cloud under a new name and makes that one the presentation being edited. */
+export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
+    dispatch(cvPeUiSetSaveInProgress(true));
+    try {
+      const collection = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Project, null) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> };
+      const item = await collection.createNewPresentation(name, projectState);
+      if (!vtcIsRecord(item) || typeof item.locator !== 'string') throw new Error(`the cloud kept no presentation named ${name}`);
+      saved(dispatch, item, vtcAssetLocatorFromAssetItem(item as never), projectState);
+    } catch (error) {
+      console.error('savePresentationAs', name, error);
+      saveFailed(dispatch, name);
+      throw error;
+    } finally {
+      dispatch(cvPeUiSetSaveInProgress(false));
+    }
+  };
+}
+
+/**
+ * Save-as: for a cloud presentation, once its content may be uploaded, the naming dialog
+ * with the current name; for a local one the native chooser, where a name the system
+ * refuses says so and asks again.
+ */
 export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
-    if (!vtcIsRecord(locator) || locator.location !== AssetLocation.Local) return;
+    if (!vtcIsRecord(locator)) return;
+    if (locator.location === AssetLocation.Vth) {
+      if (!(dispatch(cvPeUiValidateUploadContent(true) as never) as unknown as boolean)) return;
+      dispatch(
+        vtReBatchAction([
+          cvDUiAddDialogController({
+            title: cvPeUiGetLabels('presentation.saveAs'),
+            data: nameOf(locator),
+            dialogType: CvDUiDialogType.VthPresentationSaveAs,
+            onAcknowledge: (result?: unknown) => (d: Dispatch) => {
+              const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
+              if (name !== '') void (d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>).catch(() => undefined);
+            },
+            onCancel: () => undefined,
+          }) as never,
+        ]),
+      );
+      return;
+    }
+    if (locator.location !== AssetLocation.Local) return;
     const options = {
       defaultPath: fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')),
       accepts: [{ name: cvPeUiGetLabels('presentation'), extensions: [...projectFileSuffixes] }],

@@ -14,20 +14,6 @@ function ellipsisType(value: unknown): VtEllipsisType {
   return value === VtEllipsisType.FilePath || value === VtEllipsisType.Url ? value : VtEllipsisType.String;
 }
 
-function px(value: string): number {
-  const n = parseFloat(value);
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** The parent's content-box width (laid-out width less padding and border) and its font shorthand. */
-function parentMeasure(parent: Element): { width: number; font: string } {
-  const style = getComputedStyle(parent);
-  const width =
-    parent.getBoundingClientRect().width -
-    px(style.paddingLeft) - px(style.paddingRight) - px(style.borderLeftWidth) - px(style.borderRightWidth);
-  return { width, font: style.font };
-}
-
 /**
  * One line of text cut with "..." to the width its parent offers. It cuts again when the
  * parent's size or font changes (a resized panel included), and measures nothing otherwise.
@@ -43,22 +29,19 @@ export function VtEllipsis(props: VtEllipsisProps) {
     const element = ref.current;
     const parent = element?.parentElement;
     if (!element || !parent) return;
-    let frame = 0;
-    const recut = () => {
-      frame = 0;
-      const { width, font } = parentMeasure(parent);
+    const cutTo = (width: number) => {
+      const font = getComputedStyle(parent).font;
       const key = `${type}\u0000${width}\u0000${font}\u0000${value}`;
       setCut((previous) => (previous?.key === key ? previous : { key, shown: vtCutToWidth(value, type, width, font) }));
     };
-    recut();
-    const observer = new ResizeObserver(() => {
-      if (frame === 0) frame = requestAnimationFrame(recut);
+    // The observer reports the parent's content width once layout has run, before paint:
+    // measuring here would force a layout of its own for every text a list mounts.
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) cutTo(entry.contentRect.width);
     });
     observer.observe(parent);
-    return () => {
-      observer.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
+    return () => observer.disconnect();
   }, [value, type, fontsChanged]);
 
   useLayoutEffect(() => {

@@ -6,6 +6,7 @@ import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, VteContainerAssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import {
+  cmGetAppendedBase,
   cmGetCmcAssetContainerCache,
   cmGetLocatorHashForAssetLocator,
   cmIsSystemContainerAssetLocator,
@@ -278,6 +279,30 @@ export function getAssetMenuVthDirectoryAssets(): CvLibraryListEntry[] {
 
 const EMPTY_LIST: readonly CvLibraryListEntry[] = Object.freeze([]);
 
+// The mirror gives one asset object per item, so an entry per asset object stays
+// the same while its item does: a new page makes entries for its own assets only.
+const entryByAsset = new WeakMap<CmcAsset, CvLibraryListEntry>();
+// Keyed by the mirror's list, which stays the same while only loading marks move.
+// A list that grew at its end makes entries for the new end only.
+const entriesByAssets = new WeakMap<readonly CmcAsset[], readonly CvLibraryListEntry[]>();
+function entriesOf(assets: readonly CmcAsset[]): readonly CvLibraryListEntry[] {
+  const known = entriesByAssets.get(assets);
+  if (known) return known;
+  const base = cmGetAppendedBase(assets);
+  const prior = base ? entriesByAssets.get(base) : undefined;
+  const entries = base && prior ? prior.concat(assets.slice(base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
+  entriesByAssets.set(assets, entries);
+  return entries;
+}
+function libraryEntryOf(asset: CmcAsset): CvLibraryListEntry {
+  let entry = entryByAsset.get(asset);
+  if (!entry) {
+    entry = { name: asset.name, assetType: asset.assetType, assetLocator: asset.assetLocator, locatorHash: asset.locatorHash, isPseudoFolder: false, asset };
+    entryByAsset.set(asset, entry);
+  }
+  return entry;
+}
+
 export const getVtAssetsForContentLibrary: (state: unknown) => readonly CvLibraryListEntry[] = memoOn(
   [getLibraryMenuSelectedDirectory, getSearchStringState, mirror, networkName],
   (state) => {
@@ -290,7 +315,7 @@ export const getVtAssetsForContentLibrary: (state: unknown) => readonly CvLibrar
     }
     const assets = csDmGetCmiAssetsByContainerLocator(state, selected, { assetTypes: [...LISTED_TYPES], searchString });
     if (!assets) return EMPTY_LIST;
-    return assets.map((asset) => ({ name: asset.name, assetType: asset.assetType, assetLocator: asset.assetLocator, locatorHash: asset.locatorHash, isPseudoFolder: false, asset }));
+    return entriesOf(assets);
   },
 );
 

@@ -12,7 +12,7 @@ import {
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
-  cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs,
+  cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
   cvPeUiSetSelectionEntities, CvPeUiLibrary, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
@@ -161,14 +161,7 @@ export function Edit() {
     document.addEventListener('keydown', onKeyDown);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => vtcStripFileExtension(String((cvCmGetPresentationLocator(state) as { name?: string } | null)?.name ?? '')),
-      save: async (d) => {
-        try {
-          await (d(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
-          return true;
-        } catch {
-          return false;
-        }
-      },
+      save: (d) => d(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>,
     });
     return () => {
       unregister();

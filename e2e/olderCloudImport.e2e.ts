@@ -1,0 +1,100 @@
+// The import from the older cloud against the real host and the older service's
+// stand-in: the Presentation menu's entry, the sign-in and network step by keyboard,
+// the list of older presentations, and the chosen one opened unsaved in the editor.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../main/host';
+import { LegacyCloudStandIn, legacyConfiguration } from '../test/standins/cloud';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const USER = { login: 'ines@quay.test', password: 'Older-Tide-4' };
+const FOYER = '<presentation version="6"><name>Foyer</name><model>PZ690</model><videoMode>1920x1080x60p</videoMode><zones><zone><name>Main</name><type>VideoOrImages</type>'
+  + '<playlist><states><state><liveVideoItem><stateName>Camera</stateName></liveVideoItem></state></states></playlist></zone></zones></presentation>';
+
+let browser: Browser;
+let older: LegacyCloudStandIn;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  older = await LegacyCloudStandIn.start();
+  older.addAccount({ login: USER.login, password: USER.password, networks: [{ name: 'Quay' }, { name: 'Archive' }] });
+  older.setPresentations('Quay', [
+    { name: 'Foyer', fileName: 'Foyer.kvt', body: FOYER },
+    { name: 'Draft', fileName: 'Draft.kvt', body: FOYER, type: 'Draft' },
+  ]);
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-older-'));
+  const app = path.join(tmp, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  const manifest = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8'));
+  manifest.vth2018 = { ...manifest.vth2018, ...legacyConfiguration(older.origin) };
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  host = await startHost({
+    appPath: app, rendererPath, labelsPath: path.join(appPath, 'packages', 'labels'), appVersion: 'test', testHooks: true,
+    userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.address);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+});
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await older?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function openFromMenu() {
+  await page.locator('header.navigation-bar button[aria-haspopup="menu"][aria-label="Presentation"]').click();
+  await page.getByRole('menuitem', { name: 'Import from the older cloud…' }).click();
+  return page.getByRole('dialog', { name: 'Sign In to the Older Cloud' });
+}
+
+test('Escape closes the sign-in and signs nobody in', async () => {
+  const dialog = await openFromMenu();
+  await expect.poll(() => dialog.getByLabel('E-mail address').evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(older.standIn.requestsTo('/2017/01/REST/Token')).toHaveLength(0);
+});
+
+test('signs in by keyboard, lists the older presentations and opens the chosen one unsaved in the editor', async () => {
+  const dialog = await openFromMenu();
+  await dialog.getByLabel('E-mail address').fill(USER.login);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(USER.password);
+  await page.keyboard.press('Enter');
+  await dialog.getByRole('button', { name: 'Next' }).waitFor();
+  // The first network the service gave is preselected.
+  expect(await dialog.locator('[data-testid^="legacy-network"]').first().textContent()).toContain('Quay');
+  await shotFor(page, 'older-cloud-sign-in');
+  // From the network choice to Next by keyboard; Enter in the choice belongs to the choice.
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'Presentations of the Older Cloud' });
+  const foyer = list.getByRole('option', { name: /Foyer\.kvt/ });
+  await foyer.waitFor();
+  expect(await list.getByRole('option').count()).toBe(1);
+  const importButton = list.getByRole('button', { name: 'Import' });
+  expect(await importButton.isDisabled()).toBe(true);
+  await foyer.focus();
+  await page.keyboard.press('Space');
+  await expect.poll(() => importButton.isDisabled()).toBe(false);
+  await shotFor(page, 'older-cloud-list');
+  await importButton.click();
+  await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
+  const opened = await page.evaluate(() => {
+    const state = (window as any).orvanTest.store.getState();
+    return { sign: state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name };
+  });
+  expect(opened.sign).toBe('Foyer');
+  expect(older.standIn.requestsTo('/Presentations/', 'GET')[0]?.query.filter).toBe("[type] IS 'Complete' AND [ProjectFile].[Name] ENDS WITH '.kvt'");
+});

@@ -1,0 +1,69 @@
+// Keeping a big listing's order as pages arrive: a page's names are sorted on
+// their own and put into the order already made, instead of sorting everything again.
+
+/** The names of a collection, counting each change of which names it holds. */
+export class CmNameMap extends Map<string, string> {
+  keyVersion = 0;
+
+  override set(name: string, hash: string): this {
+    if (!this.has(name)) this.keyVersion++;
+    return super.set(name, hash);
+  }
+
+  override delete(name: string): boolean {
+    const deleted = super.delete(name);
+    if (deleted) this.keyVersion++;
+    return deleted;
+  }
+
+  override clear(): void {
+    if (this.size > 0) this.keyVersion++;
+    super.clear();
+  }
+}
+
+/** The first place in `sorted` whose value comes after `value`: equal values keep their order. */
+function upperBound<T>(sorted: readonly T[], value: T, compare: (a: T, b: T) => number, from: number): number {
+  let low = from;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(sorted[middle], value) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * `sorted` with `added` (itself sorted) put in place, as a stable sort of `sorted`
+ * followed by `added` would give; a new array. Pages of a listing that come in
+ * order go on the end without a comparison beyond the first.
+ */
+export function cmMergeSorted<T>(sorted: readonly T[], added: readonly T[], compare: (a: T, b: T) => number): T[] {
+  if (added.length === 0) return [...sorted];
+  if (sorted.length === 0 || compare(sorted[sorted.length - 1], added[0]) <= 0) return sorted.concat(added);
+  const merged: T[] = [];
+  let taken = 0;
+  for (const value of added) {
+    const at = upperBound(sorted, value, compare, taken);
+    for (; taken < at; taken++) merged.push(sorted[taken]);
+    merged.push(value);
+  }
+  for (; taken < sorted.length; taken++) merged.push(sorted[taken]);
+  return merged;
+}
+
+// Lists made by putting new values on the end of another list remember it, so that
+// a list derived from the longer one (filtered, mapped) derives only the new end.
+// Weakly: a chain of ever longer pages must not keep every earlier page alive.
+const appendedTo = new WeakMap<readonly unknown[], WeakRef<readonly unknown[]>>();
+
+/** `longer` is `shorter` with values put on the end. */
+export function cmNoteAppended<T>(longer: readonly T[], shorter: readonly T[]): void {
+  if (longer !== shorter) appendedTo.set(longer, new WeakRef(shorter));
+}
+
+/** The list that `list` was made from by putting values on its end, if it was. */
+export function cmGetAppendedBase<T>(list: readonly T[]): readonly T[] | undefined {
+  return appendedTo.get(list)?.deref() as readonly T[] | undefined;
+}

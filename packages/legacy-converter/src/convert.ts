@@ -1,0 +1,220 @@
+// The older file's presentation, rebuilt through the presentation model's own
+// actions in a store of its own, so that the model checks every step and a
+// refusal only leaves out what it refused.
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import {
+  AssetType, EventType, MediaType, PlayerModel, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcGetGraphicsResolution,
+  vtcGetPlatformPathSeparator,
+} from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaState, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
+  dmCreateVideoStreamContentItem, dmCreateAudioStreamContentItem, dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateZone, vtDmReducer, vtdmThunk,
+  type DmState,
+} from '@orvan/datamodel';
+import { KvtConversionEntityType as Entity, KvtConversionIssueStatus as Severity, KvtConversionIssueType as Issue, kvtIssue, type KvtConversionIssue } from './issues';
+import type { KvtNode } from './read';
+
+/** The first format version this converter reads. */
+export const KVT_FIRST_VERSION = 6;
+/** The mode put in place of one the current players do not have. */
+export const KVT_FALLBACK_VIDEO_MODE = '1920x1080x60p';
+
+export interface KvtConversionOptions {
+  updateToCompatibleVtModel: boolean;
+  presentationName: string;
+}
+
+export interface KvtConversion {
+  dmState: DmState | null;
+  issues: KvtConversionIssue[];
+  /** The model written in the file and the one put in its place, when one was. */
+  modelUpgrade: { from: string; to: string } | null;
+  /** Where each state sits on the interactive canvas, by state id. */
+  statePositions: Record<string, { x: number; y: number }>;
+}
+
+const MODELS = new Set<string>(Object.values(PlayerModel));
+const MODES = new Set<string>(Object.values(VideoMode));
+const ZONE_TYPES = new Set<string>(Object.values(ZoneType));
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
+const nodes = (value: unknown): KvtNode[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(node).filter((n): n is KvtNode => n !== null);
+const number = (value: unknown): number | null => {
+  const n = Number(text(value));
+  return text(value) !== '' && Number.isFinite(n) ? n : null;
+};
+const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
+
+/** A local media asset for a path written on any system, whether the file is here or not. */
+function localMediaItem(path: string) {
+  const cut = Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\'));
+  const folder = cut < 0 ? '' : path.slice(0, cut);
+  const name = path.slice(cut + 1);
+  return vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, folder === '' ? name : folder + vtcGetPlatformPathSeparator() + name, ''));
+}
+
+const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
+
+/** How one state item becomes content; null when the item is of no kind this converter knows. */
+function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): { content: unknown; missingFile?: string } | null {
+  const media = MEDIA_ITEMS[kind];
+  if (media) {
+    const file = text(item.file);
+    if (file === '') return { content: null, missingFile: '' };
+    return { content: { ...localMediaItem(file), mediaType: media } };
+  }
+  const name = text(item.stateName);
+  switch (kind) {
+    case 'html5Item': {
+      const site = run(dmAddRemoteHtmlSite(text(item.siteName) || name, dmGetParameterizedStringFromString(text(item.url))));
+      return { content: dmCreateHtmlContentItem(name, site.payload.id as string) };
+    }
+    case 'liveVideoItem':
+      return { content: dmCreateLiveVideoContentItem(name) };
+    case 'videoStreamItem':
+      return { content: dmCreateVideoStreamContentItem(name, dmGetParameterizedStringFromString(text(item.url))) };
+    case 'audioStreamItem':
+      return { content: dmCreateAudioStreamContentItem(name, dmGetParameterizedStringFromString(text(item.url))) };
+    default:
+      return null;
+  }
+}
+
+const EVENTS: Record<string, string> = { timeout: EventType.Timer, mediaEnd: EventType.MediaEnd };
+
+const refusal = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function kvtConvertDocument(document: KvtNode, options: KvtConversionOptions): KvtConversion {
+  const issues: KvtConversionIssue[] = [];
+  const none = (): KvtConversion => ({ dmState: null, issues, modelUpgrade: null, statePositions: {} });
+  const top = ['presentation'];
+  const version = number(document['@version']);
+  if (version === null || version < KVT_FIRST_VERSION) {
+    issues.push(kvtIssue(Severity.Error, Issue.unsupportedVersion, Entity.presentation, top, { version: text(document['@version']), first: String(KVT_FIRST_VERSION) }));
+    return none();
+  }
+
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign(options.presentationName || text(document.name)));
+  const fallbackModel = (store.getState() as DmState).sign.properties.model;
+
+  let model = text(document.model);
+  let modelUpgrade: KvtConversion['modelUpgrade'] = null;
+  if (!MODELS.has(model) || model === PlayerModel.Unknown) {
+    if (!options.updateToCompatibleVtModel) {
+      issues.push(kvtIssue(Severity.Error, Issue.unknownModel, Entity.presentation, top, { model }));
+      return none();
+    }
+    issues.push(kvtIssue(Severity.Warning, Issue.retiredModel, Entity.presentation, top, { model, replacement: fallbackModel }));
+    modelUpgrade = { from: model, to: fallbackModel };
+    model = fallbackModel;
+  }
+  let videoMode = text(document.videoMode);
+  if (!MODES.has(videoMode)) {
+    issues.push(kvtIssue(Severity.Warning, Issue.unsupportedVideoMode, Entity.presentation, top, { videoMode, replacement: KVT_FALLBACK_VIDEO_MODE }));
+    videoMode = KVT_FALLBACK_VIDEO_MODE;
+  }
+  run(dmNewSign(options.presentationName || text(document.name), videoMode, model));
+  const screen = vtcGetGraphicsResolution((store.getState() as DmState).sign.properties.videoMode, false);
+
+  const statePositions: Record<string, { x: number; y: number }> = {};
+  const zoneNames = new Set<string>();
+  nodes(node(document.zones)?.zone).forEach((zone, zoneIndex) => {
+    const zoneName = text(zone.name) || `Zone${zoneIndex + 1}`;
+    const at = [...top, `zone ${zoneName}`];
+    const type = text(zone.type);
+    if (!ZONE_TYPES.has(type)) {
+      issues.push(kvtIssue(Severity.Warning, Issue.unsupportedZoneType, Entity.zone, at, { name: zoneName, type }));
+      return;
+    }
+    const position = {
+      x: number(zone.x) ?? 0, y: number(zone.y) ?? 0, width: number(zone.width) ?? screen.width, height: number(zone.height) ?? screen.height, pct: false,
+    };
+    let zoneId: string;
+    try {
+      const uniqueName = zoneNames.has(zoneName) ? `${zoneName} ${zoneIndex + 1}` : zoneName;
+      zoneNames.add(uniqueName);
+      zoneId = run(dmAddZone(uniqueName, type, String(zoneIndex + 1), { nonInteractive: false, position })).payload.id as string;
+    } catch (error) {
+      issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.zone, at, { name: zoneName, reason: refusal(error) }));
+      return;
+    }
+    const playlist = node(zone.playlist);
+    const stateIds = new Map<string, string>();
+    nodes(node(playlist?.states)?.state).forEach((holder, stateIndex) => {
+      const [kind, ...others] = ownKeys(holder);
+      const item = node(holder[kind ?? '']) ?? {};
+      const name = text(item.stateName) || `State${stateIndex + 1}`;
+      const here = [...at, `state ${name}`];
+      if (!kind || others.length > 0) {
+        issues.push(kvtIssue(Severity.Warning, Issue.unsupportedItem, Entity.state, here, { name, item: [kind, ...others].filter(Boolean).join(', ') }));
+        return;
+      }
+      if (stateIds.has(name)) {
+        issues.push(kvtIssue(Severity.Warning, Issue.duplicateStateName, Entity.state, here, { name }));
+        return;
+      }
+      let made: ReturnType<typeof contentOf>;
+      try {
+        made = contentOf(kind, item, run);
+      } catch (error) {
+        issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.state, here, { name, reason: refusal(error) }));
+        return;
+      }
+      if (!made) {
+        issues.push(kvtIssue(Severity.Warning, Issue.unsupportedItem, Entity.state, here, { name, item: kind }));
+        return;
+      }
+      if (made.missingFile !== undefined) {
+        issues.push(kvtIssue(Severity.Warning, Issue.missingFile, Entity.state, here, { name }));
+        return;
+      }
+      try {
+        const id = run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), made.content)).payload.id as string;
+        stateIds.set(name, id);
+        const slot = stateIds.size - 1;
+        statePositions[id] = { x: 80 + (slot % 5) * 240, y: 80 + Math.floor(slot / 5) * 200 };
+      } catch (error) {
+        issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.state, here, { name, reason: refusal(error) }));
+      }
+    });
+
+    const initial = text(playlist?.initialState);
+    if (initial !== '') {
+      const id = stateIds.get(initial);
+      if (id) run(dmUpdateZone({ id: zoneId, initialMediaStateId: id } as never));
+      else issues.push(kvtIssue(Severity.Warning, Issue.unknownInitialState, Entity.zone, at, { name: zoneName, state: initial }));
+    }
+
+    nodes(node(playlist?.transitions)?.transition).forEach((transition, index) => {
+      const source = text(transition.sourceState);
+      const target = text(transition.targetState);
+      const userEvent = node(transition.userEvent) ?? {};
+      const eventName = text(userEvent.name);
+      const here = [...at, `transition ${source || index + 1}`];
+      const sourceId = stateIds.get(source);
+      const targetId = stateIds.get(target);
+      if (!sourceId || !targetId) {
+        issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
+        return;
+      }
+      const eventType = EVENTS[eventName];
+      if (!eventType) {
+        issues.push(kvtIssue(Severity.Warning, Issue.unsupportedEvent, Entity.transition, here, { source, event: eventName }));
+        return;
+      }
+      try {
+        const data = dmCreateEventDataForEventType(eventType);
+        const seconds = number(userEvent.timeout);
+        if (eventType === EventType.Timer && seconds !== null && seconds > 0) data.interval = seconds;
+        const event = run(dmAddEvent(`${source}_ev${index + 1}`, eventType, sourceId, data));
+        run(dmAddTransition(`${source}_tr${index + 1}`, event.payload.id as string, targetId));
+      } catch (error) {
+        issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.transition, here, { name: source, reason: refusal(error) }));
+      }
+    });
+  });
+  return { dmState: store.getState() as DmState, issues, modelUpgrade, statePositions };
+}

@@ -1,0 +1,112 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { EventType } from '@orvan/core';
+import { VtTaskStatus as TaskStatus } from '@orvan/frame';
+import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from '@orvan/transfer-jobs';
+import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConverterJob, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
+
+const lobby = readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'lobby.kvt'), 'utf8');
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+function convert(input: string | Uint8Array, options: { updateToCompatibleVtModel?: boolean; presentationName?: string } = {}): Promise<KvtConverterResult> {
+  return new KvtConverterJob({
+    updateToCompatibleVtModel: options.updateToCompatibleVtModel ?? true,
+    presentationName: options.presentationName ?? '',
+    desktopConversion: true,
+    buffer: typeof input === 'string' ? bytes(input) : input,
+    assetItem: null,
+    assetLocator: null,
+    filePath: '/home/mira/Lobby.kvt',
+  }).start();
+}
+
+const issueSummary = (result: KvtConverterResult) => result.convertKvtIssues.map((i) => [i.status, i.type, i.errorAncestry.join(' > ')]);
+
+describe('a clean older presentation', () => {
+  it('becomes the same presentation, states, events and transitions included, with no issue at all', async () => {
+    const result = await convert(lobby);
+    expect(result.status).toBe(TaskStatus.Completed);
+    expect(result.convertKvtIssues).toEqual([]);
+    const state = result.projectFileState!;
+    const dm = state.vtdm as any;
+    expect(dm.sign.properties).toMatchObject({ name: 'Lobby', model: 'PZ690', videoMode: '1920x1080x60p' });
+    const zones = Object.values(dm.zones.zonesById) as any[];
+    expect(zones.map((z) => [z.name, z.type, z.nonInteractive])).toEqual([['Main', 'VideoOrImages', false], ['Music', 'AudioOnly', false]]);
+    const states = Object.values(dm.mediaStates.mediaStatesById) as any[];
+    const byName = Object.fromEntries(states.map((s) => [s.name, s]));
+    expect(Object.keys(byName).sort()).toEqual(['Chime', 'Harbour', 'Menu', 'Sunrise']);
+    expect(zones[0].initialMediaStateId).toBe(byName.Sunrise.id);
+    const events = Object.values(dm.events) as any[];
+    const sunriseTimer = events.find((e) => e.mediaStateId === byName.Sunrise.id);
+    expect([sunriseTimer.type, sunriseTimer.data.interval]).toEqual([EventType.Timer, 8]);
+    expect(events.find((e) => e.mediaStateId === byName.Harbour.id).type).toBe(EventType.MediaEnd);
+    const transitions = Object.values(dm.transitions.transitionsById) as any[];
+    const target = (stateName: string) => transitions.find((t) => events.find((e) => e.id === t.eventId)?.mediaStateId === byName[stateName].id)?.targetMediaStateId;
+    expect([target('Sunrise'), target('Harbour'), target('Menu'), target('Chime')]).toEqual([byName.Harbour.id, byName.Menu.id, byName.Sunrise.id, byName.Chime.id]);
+    // A path written on another system still names its file.
+    const assets = Object.values(dm.assetMap) as any[];
+    expect(assets.map((a) => a.name).sort()).toEqual(['chime.mp3', 'harbour.mp4', 'sunrise.jpg']);
+    expect(Object.values(dm.htmlSites).map((s: any) => s.name)).toEqual(['Menu board']);
+    expect(Object.keys((state.interactiveCanvas as any).statePositionById).sort()).toEqual(states.map((s) => s.id).sort());
+    expect(state.screenLayoutSettings).toEqual(KVT_SCREEN_LAYOUT_DEFAULTS);
+    expect(state.liveText).toEqual({});
+    expect(KVT_LIVE_TEXT_CANVAS_DEFAULTS).toMatchObject({ offsetX: 100, verticalGridLineCount: 9 });
+  });
+
+  it('takes the name it is given over the one in the file', async () => {
+    expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
+  });
+});
+
+describe('what the converter cannot keep', () => {
+  it('leaves out an item of an unknown kind as one issue naming where it sat', async () => {
+    const result = await convert(lobby.replace('<state><html5Item>', '<state><tickerItem><stateName>News</stateName></tickerItem></state><state><html5Item>'));
+    expect(result.status).toBe(TaskStatus.Completed);
+    expect(issueSummary(result)).toEqual([['Warning', 'unsupportedItem', 'presentation > zone Main > state News']]);
+  });
+
+  it('replaces a retired model when asked, and fails on it otherwise', async () => {
+    const retired = lobby.replace('<model>PZ690</model>', '<model>PZ400</model>');
+    const upgraded = await convert(retired);
+    expect(issueSummary(upgraded)).toEqual([['Warning', 'retiredModel', 'presentation']]);
+    expect(upgraded.modelUpgrade).toEqual({ from: 'PZ400', to: (upgraded.projectFileState!.vtdm as any).sign.properties.model });
+    const kept = await convert(retired, { updateToCompatibleVtModel: false });
+    expect([kept.status, kept.projectFileState, issueSummary(kept)]).toEqual([TaskStatus.Failed, null, [['Error', 'unknownModel', 'presentation']]]);
+  });
+
+  it.each([
+    ['an older format version', lobby.replace('version="6"', 'version="5"'), 'unsupportedVersion'],
+    ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
+    ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
+    ['text that is not XML', 'PK\u0003\u0004 not a presentation', 'unreadableFile'],
+    ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],
+    ['another XML document', '<schedule version="6"/>', 'notAPresentation'],
+  ])('gives a failure result, never a rejection, for %s', async (_case, input, type) => {
+    const result = await convert(input);
+    expect([result.status, result.projectFileState, result.error?.name]).toEqual([TaskStatus.Failed, null, 'VtKvtError']);
+    expect(issueSummary(result)).toEqual([['Error', type, 'presentation']]);
+  });
+
+  it('says which transition it could not keep, and keeps the rest', async () => {
+    const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
+    expect(issueSummary(result)).toEqual([
+      ['Warning', 'unsupportedEvent', 'presentation > zone Main > transition Harbour'],
+      ['Warning', 'unknownTarget', 'presentation > zone Main > transition Menu'],
+    ]);
+    expect(Object.keys((result.projectFileState!.vtdm as any).transitions.transitionsById)).toHaveLength(2);
+  });
+});
+
+describe('the download and migration services', () => {
+  it('convert through the registered converter, and refuse a presentation that only converted with warnings', async () => {
+    vtKvtRegisterConverter();
+    try {
+      const state = (await vthCmGetLegacyPresentationDmState(bytes(lobby), false)) as { vtdm: { sign: { properties: { name: string } } } };
+      expect(state.vtdm.sign.properties.name).toBe('Lobby');
+      await expect(vthCmGetLegacyPresentationDmState(bytes(lobby.replace('PZ690', 'PZ400')), false)).rejects.toMatchObject({ specificError: [expect.objectContaining({ type: 'retiredModel' })] });
+    } finally {
+      vthCmSetLegacyConverter(null);
+    }
+  });
+});
