@@ -174,7 +174,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
   }, []);
   const columns = Math.max(1, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
   const rows = Math.ceil(assets.length / columns);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scrollRef.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 2 });
+  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scrollRef.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 1 });
 
   const wantsMore = () => {
     const element = scrollRef.current;
