@@ -77,7 +77,9 @@ import { deviceConsoleBenchmarks } from './deviceConsole';
 results.push(...(await deviceConsoleBenchmarks()));
 // The editor's asset menu over a large library folder, and a drag across a long strip.
 import { editorAssetMenuBenchmarks } from './editorAssetMenu';
+import { presentationLibraryBenchmarks } from './presentationLibrary';
 results.push(...(await editorAssetMenuBenchmarks()));
+results.push(...(await presentationLibraryBenchmarks()));
 // The playlist and feed editors' store work per step.
 import { feedEditorsBenchmarks } from './feedEditors';
 results.push(...(await feedEditorsBenchmarks()));

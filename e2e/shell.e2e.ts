@@ -63,7 +63,7 @@ async function open(host: Host): Promise<Page> {
 const state = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState());
 
 describe('start-up', () => {
-  it('loads the labels first, runs the steps in order, reports "app-loaded", sets the title and shows the dashboard with every route', async () => {
+  it('loads the labels first, runs the steps in order, reports "app-loaded", sets the title and shows the dashboard', async () => {
     const host = await start();
     const relayed: string[] = [];
     host.channel.on(ChannelName.Relay, (data) => relayed.push((data as { action: { type: string } }).action.type));
@@ -86,12 +86,6 @@ describe('start-up', () => {
     expect(partner).toBeGreaterThan(rehydrate);
     expect(appLoaded).toBeGreaterThan(0);
     expect(await page.title()).toBe('Orvanta');
-    // Every route is listed on the stand-in screens.
-    await page.evaluate(() => (location.hash = '#/presentation/recent'));
-    await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
-    const links = await page.getByRole('navigation', { name: 'Screens' }).getByRole('link').evaluateAll((as) => as.map((a) => a.getAttribute('href')));
-    expect(links).toHaveLength(25);
-    expect(links).toEqual(expect.arrayContaining(['#/dashboard', '#/presentation/edit', '#/admin/activate', '#/admin/tagmanagement', '#/dashboard/status']));
     await page.close();
   });
 
@@ -147,30 +141,6 @@ describe('maintenance mode', () => {
 
 describe('by keyboard alone', () => {
   const focusRing = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle);
-
-  it('the stand-in screen reaches every route with a visible focus', async () => {
-    const page = await open(await start());
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.evaluate(() => (location.hash = '#/presentation/recent'));
-    await page.getByRole('heading', { name: 'Recent presentations' }).waitFor();
-    const nav = page.getByRole('navigation', { name: 'Screens' });
-    await nav.getByRole('link').first().waitFor();
-    const links = await nav.getByRole('link').count();
-    const reached: string[] = [];
-    for (let i = 0; i < links; i++) {
-      if (i === 0) await nav.getByRole('link').first().focus();
-      else await page.keyboard.press('Tab');
-      reached.push(await page.evaluate(() => document.activeElement?.textContent ?? ''));
-      expect(await focusRing(page)).not.toBe('none');
-    }
-    expect(reached[0]).toBe('Dashboard');
-    expect(new Set(reached).size).toBe(links);
-    // Enter opens the focused screen.
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'User management' }).waitFor();
-    await page.close();
-  });
 
   it('the maintenance page offers its terms link, focused visibly, and nothing else', async () => {
     const host = await start(

@@ -34,6 +34,9 @@ const provix = installProvixService(standIn);
 addProvixSamples(provix, 'Harbour', 'mira@lobby.test');
 // The schedule editor's cloud library lists presentations with a project file; its options list the network's cloud setups.
 for (const presentation of standIn.collectionFor('Harbour', 'Presentations/')) presentation.projectFile ??= { id: standIn.newId(), type: 'Stored', name: `${presentation.name}.kvtx` };
+// The presentation library shows the published sample as scheduled to a group: locked, its trash disabled.
+const [published] = standIn.collectionFor('Harbour', 'Presentations/');
+if (published && !(published.groups?.length > 0)) published.groups = [{ id: standIn.newId(), name: 'Lobby screens' }];
 for (const [deviceName, packageName, setupType] of [['Lobby screens', 'harbour-lobby', 'vth'], ['Pier folder players', 'harbour-pier', 'sfn'], ['Gate screens', 'harbour-gate', 'vth']]) {
   const _id = String(standIn.newId());
   provix.setups.push({ _id, networkName: 'Harbour', setupJson: JSON.stringify({ _id, deviceName, setupType, provix: { packageName, networkName: 'Harbour' } }) });

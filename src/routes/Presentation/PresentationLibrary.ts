@@ -1,6 +1,11 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The presentation library route: its screen and the three slices it adds on its first opening, none undo-wrapped.
+import { Library } from './routes/Library/Library';
+import { assetMenuReducer, libraryMenuReducer, selectionReducer } from './routes/Library/slices';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.presentationLibrary');
-export const slices: readonly OrvanSliceSpec[] = [];
+export const Screen = Library;
+export const slices: readonly OrvanSliceSpec[] = [
+  { key: 'cvPresentationLibraryAssetMenu', reducer: assetMenuReducer },
+  { key: 'cvPresentationLibraryLibraryMenu', reducer: libraryMenuReducer },
+  { key: 'cvPresentationLibrarySelection', reducer: selectionReducer },
+];

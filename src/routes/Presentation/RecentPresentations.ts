@@ -1,6 +1,6 @@
-// Stands in until the screen is built; its package then registers its slices here.
-import { standInScreen } from '../StandIn/StandIn';
+// The recent presentations route: its screen; it adds no slice of its own.
+import { Recent } from './routes/Recent/Recent';
 import type { OrvanSliceSpec } from '../types';
 
-export const Screen = standInScreen('application.route.presentationRecent');
+export const Screen = Recent;
 export const slices: readonly OrvanSliceSpec[] = [];

@@ -60,41 +60,51 @@ function typeOf(data: unknown): unknown {
  * virtual list) keeps its entry without an element: it is never hit, but ranges still cover it.
  */
 class Registry {
-  private entries: Entry[] = [];
-  private sorted = true;
+  // By key and by list position, so that a registration costs the same in a list of 100 rows and of 100,000.
+  private readonly byKey = new Map<unknown, Entry>();
+  private readonly byIndex = new Map<number, Set<Entry>>();
+  private ordered: Entry[] | null = [];
   private seq = 0;
   readonly byElement = new Map<Element, Entry>();
 
+  private place(entry: Entry, index: number): void {
+    this.byIndex.get(entry.index)?.delete(entry);
+    entry.index = index;
+    let at = this.byIndex.get(index);
+    if (!at) this.byIndex.set(index, (at = new Set()));
+    at.add(entry);
+  }
+
   register(item: VtSelectableRegistration): void {
-    let entry = this.entries.find((e) => e.key === item.key);
+    let entry = this.byKey.get(item.key);
     // A row drawn again at a position takes the place of what stood there without an element.
-    this.entries = this.entries.filter((e) => e === entry || e.element !== null || e.index !== item.index);
+    for (const other of [...(this.byIndex.get(item.index) ?? [])]) {
+      if (other === entry || other.element !== null) continue;
+      this.byIndex.get(item.index)!.delete(other);
+      this.byKey.delete(other.key);
+    }
     if (!entry) {
       entry = { key: item.key, data: item.data, element: null, index: item.index, seq: this.seq++ };
-      this.entries.push(entry);
+      this.byKey.set(item.key, entry);
     }
     if (entry.element && entry.element !== item.element) this.byElement.delete(entry.element);
-    if (entry.index !== item.index) this.sorted = false;
     entry.data = item.data;
-    entry.index = item.index;
+    this.place(entry, item.index);
     entry.element = item.element;
     if (item.element) this.byElement.set(item.element, entry);
-    this.sorted = false;
+    this.ordered = null;
   }
 
   release(key: unknown, element: Element | null): void {
-    const entry = this.entries.find((e) => e.key === key);
+    const entry = this.byKey.get(key);
     if (!entry || (element !== null && entry.element !== element)) return;
     if (entry.element) this.byElement.delete(entry.element);
     entry.element = null;
   }
 
   list(): readonly Entry[] {
-    if (!this.sorted) {
-      this.entries.sort((a, b) => a.index - b.index || a.seq - b.seq);
-      this.sorted = true;
-    }
-    return this.entries;
+    this.ordered ??= [...this.byKey.values()].sort((a, b) => a.index - b.index || a.seq - b.seq);
+    return this.ordered;
   }
 
   position(key: unknown): number | undefined {

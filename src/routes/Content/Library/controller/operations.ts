@@ -4,11 +4,10 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetAssetFullPath, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
+import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import {
   csDmGetVthRootContainerLocator,
   csDmIsVthMediaRootContainerLocator,
-  csDmPutAssetContainers,
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
@@ -38,6 +37,8 @@ import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@
 import { cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
 import { VtTagsClearState } from '@orvan/components';
 import { getPlatform } from '@orvan/platform';
+import { touchContainer } from '../../../../utils';
+import { logFailure as log, notifyError } from '../../../../controller/failures';
 import { editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear } from '../../libraryState';
 import {
   libraryMenuLocalRootDirectorySet,
@@ -63,13 +64,6 @@ import {
 type Dispatch = (action: unknown) => any;
 type GetState = () => unknown;
 export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
-
-const log = (operation: string, error: unknown, subject?: unknown) =>
-  subject === undefined ? console.error(`${operation}\t${String(error)}`) : console.error(`${operation}\t${String(error)}\t${typeof subject === 'string' ? subject : JSON.stringify(subject)}`);
-
-function notifyError(dispatch: Dispatch, messageKey: string, replace?: Record<string, unknown>) {
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels(messageKey, replace), severity: CvNUiNotificationSeverityType.Error }));
-}
 
 const loadOptions = (getState: GetState, extra: Partial<CsDmLoadOptions> = {}): CsDmLoadOptions => ({
   sortField: getSortColumnState(getState()),
@@ -292,14 +286,6 @@ function reload(dispatch: Dispatch, getState: GetState, operation: string, extra
     log(operation, error, selected);
     notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
   });
-}
-
-function touchContainer(dispatch: Dispatch, locator: VtAssetLocator) {
-  const cache = cmGetCmcAssetContainerCache();
-  const hash = cmGetLocatorHashForAssetLocator(locator);
-  cache.setContainerUpdate(hash);
-  const reference = cache.getContainerCacheReference(hash);
-  if (reference) dispatch(csDmPutAssetContainers([reference]));
 }
 
 export const updateSortColumn =

@@ -1,52 +1,26 @@
 // The screen's side panels: their record in the context model, read with
 // defaults, and the operations that create and change it.
-import { CvCmViewId, cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData } from '@orvan/frame';
+import { CvCmViewId } from '@orvan/frame';
+import { sidePanelRecord } from '../../../../controller/sidePanels';
 
 export const LIBRARY_VIEW_ID = CvCmViewId.ContentLibrary;
 export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
 export type SidePanel = (typeof SidePanels)[keyof typeof SidePanels];
 
-export interface CvLibraryPanelProperty {
-  isOpen?: unknown;
-  sizeInPercentage?: unknown;
-}
+export type { CvSidePanelProperty as CvLibraryPanelProperty } from '../../../../controller/sidePanels';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const getPanelState = (state: unknown) => cvCmGetUiPanelByViewId(state, LIBRARY_VIEW_ID) as Record<string, unknown> | null;
-const sub = (key: 'libraryPanel' | 'propertyPanel') => (state: unknown): CvLibraryPanelProperty | null => {
-  const record = getPanelState(state);
-  return isRecord(record) && isRecord(record[key]) ? (record[key] as CvLibraryPanelProperty) : null;
-};
-export const getLibraryPanelProperty = sub('libraryPanel');
-export const getPropertyPanelProperty = sub('propertyPanel');
-const sizeOf = (panel: CvLibraryPanelProperty | null) => (typeof panel?.sizeInPercentage === 'number' ? panel.sizeInPercentage : null);
-const openOf = (panel: CvLibraryPanelProperty | null) => (typeof panel?.isOpen === 'boolean' ? panel.isOpen : true);
-export const getLibraryPanelSize = (state: unknown) => sizeOf(getLibraryPanelProperty(state));
-export const getPropertyPanelSize = (state: unknown) => sizeOf(getPropertyPanelProperty(state));
-export const isLibraryPanelOpen = (state: unknown) => openOf(getLibraryPanelProperty(state));
-export const isPropertyPanelOpen = (state: unknown) => openOf(getPropertyPanelProperty(state));
-
-type Dispatch = (action: unknown) => unknown;
-type GetState = () => unknown;
-
-export const initialPanelState = () => (dispatch: Dispatch, getState: GetState) => {
-  if (getPanelState(getState())) return;
-  dispatch(
-    cvCmAppendPanelCollection({
-      [LIBRARY_VIEW_ID]: { id: LIBRARY_VIEW_ID, libraryPanel: { isOpen: true, sizeInPercentage: null }, propertyPanel: { isOpen: true, sizeInPercentage: null } } as never,
-    }),
-  );
-};
-
-const updater = (key: 'libraryPanel' | 'propertyPanel', read: (state: unknown) => CvLibraryPanelProperty | null) => (size: number | null | undefined, flipIsOpen: boolean) => (dispatch: Dispatch, getState: GetState) => {
-  const current = read(getState());
-  const isOpen = openOf(current);
-  const sizeInPercentage = !isOpen ? sizeOf(current) : typeof size === 'number' ? size : sizeOf(current);
-  dispatch(cvCmUpdatePanelData({ id: LIBRARY_VIEW_ID, [key]: { isOpen: flipIsOpen ? !isOpen : isOpen, sizeInPercentage } } as never));
-};
-export const updateLibraryPanelProperty = updater('libraryPanel', getLibraryPanelProperty);
-export const updatePropertyPanelProperty = updater('propertyPanel', getPropertyPanelProperty);
+export const {
+  getPanelState,
+  getLibraryPanelProperty,
+  getPropertyPanelProperty,
+  getLibraryPanelSize,
+  getPropertyPanelSize,
+  isLibraryPanelOpen,
+  isPropertyPanelOpen,
+  initialPanelState,
+  updateLibraryPanelProperty,
+  updatePropertyPanelProperty,
+} = sidePanelRecord(LIBRARY_VIEW_ID);
 
 export const DockTabs = Object.freeze({
   library: 'ContentLibraryTab',

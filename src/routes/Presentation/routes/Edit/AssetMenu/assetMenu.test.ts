@@ -39,7 +39,7 @@ describe('the texts of an entry', () => {
   it('labels pseudo folders, and ordinary folders by name', () => {
     expect(getPseudoDirectoryLabel({ childAssetType: 'VTHMediaFeed', name: 'x' })).toBe('Media Feeds');
     expect(getPseudoDirectoryLabel({ childAssetType: 'Folder', name: 'Posters' })).toBe('Posters');
-    expect(getPseudoDirectoryLabel('Posters')).toBeUndefined();
+    expect(getPseudoDirectoryLabel('Posters')).toBeNull();
   });
 
   it('asks for the next page at 29 px from the end and not at 30', () => {

@@ -1,14 +1,16 @@
 // The asset menu's texts (size, date, time to live, pseudo folders), its
 // selectables, the thumbnails, and the folder operations behind sorting,
 // refreshing and paging.
-import { AssetLocation, AssetType, VtKvtxPropertiesSelectables, vtcAssetItemFromAssetLocator, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, VtKvtxPropertiesSelectables, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmAssetExists, cmAssetExistsForNetworkId, cmGetCmiAsset, cmGetLocatorHashForAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import { csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
 import { formatDate, orvanGetLabels, vtReBatchAction, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetCategoryLabel, cvPeUiGetLibraryFolderTreeSelectedAssetLocator, getMediaAssetFormattedSize } from '@orvan/presentation-editor';
+import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator, getMediaAssetFormattedSize } from '@orvan/presentation-editor';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getSortByType, getSortDescending, type CvAsset, type CvWidget } from './assetMenuState';
+
+export { getPseudoDirectoryLabel, hasAssetLocators } from '../../../../../utils';
 
 export const sortLabels: Readonly<Record<string, string>> = Object.freeze({
   name: 'orvan.web.presentation.name',
@@ -59,8 +61,6 @@ export function getCvAssetFeedFormattedTtl(entry: unknown): string | undefined {
   return `${Math.floor(ttl / 60)}:${String(Math.floor(ttl % 60)).padStart(2, '0')}`;
 }
 
-export const getPseudoDirectoryLabel = (locator: unknown): string | undefined => (vtcIsRecord(locator) ? cvPeUiGetCategoryLabel(locator) : undefined);
-
 export const isCvAssetContentType = (entry: unknown): boolean => hasAsset(entry) && entry.vtAsset.assetItem.assetType === AssetType.Content;
 
 export interface CvSelectable {
@@ -87,17 +87,6 @@ export async function getVtAssetItemThumbnail(item: VtAssetItem | null | undefin
   } catch {
     return undefined;
   }
-}
-
-/** Whether every named asset still exists; an asset without an object counts as missing. */
-export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Promise<boolean> {
-  const tests = await Promise.all(
-    locators.map(async (locator) => {
-      const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator) as VtAssetItem);
-      return asset ? asset.testAssetExists() : false;
-    }),
-  );
-  return tests.every(Boolean);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,0 +1,70 @@
+// The presentation library on the real host and renderer: a folder of 10,000
+// presentations scrolled end to end against one of 2,500 (frame work p95),
+// counting the thumbnail requests, which only drawn cards make.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
+import { findChromium } from '../main/window';
+import { startHost } from '../main/host';
+import { buildWhenMissing, describeWork, scrollFrames, type BenchResult } from './support';
+
+const LARGE = 10_000;
+const SMALL = 2_500;
+const appPath = path.resolve(import.meta.dirname, '..');
+const MARK = 'cv-pl-thumbnail-request';
+
+async function writePresentations(dir: string, count: number): Promise<void> {
+  await fsp.mkdir(dir, { recursive: true });
+  for (let i = 0; i < count; i += 500) {
+    await Promise.all(Array.from({ length: Math.min(500, count - i) }, (_, j) => fsp.writeFile(path.join(dir, `Show ${String(i + j).padStart(5, '0')}.kvtx`), '{}')));
+  }
+}
+
+async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number) {
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.evaluate(() => (location.hash = '#/presentation/library'));
+  shell.showOpenDialog = async () => [folder];
+  await page.getByRole('button', { name: 'Choose folder' }).click();
+  // The listing is in once the list is as tall as its rows.
+  await page.waitForFunction((n) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="library-list"]');
+    return !!list && list.scrollHeight > (n / 8) * 232 && document.querySelector('.cv-pl-loading') === null;
+  }, count, { timeout: 300_000 });
+  await page.evaluate((mark) => performance.clearMarks(mark), MARK);
+  const scrolled = await scrollFrames(page, '[data-testid="library-list"]', 200, '[data-testid="library-list"]');
+  // Cards left standing in view ask once their pause is over.
+  await page.waitForTimeout(300);
+  const requests = await page.evaluate((mark) => performance.getEntriesByName(mark).length, MARK);
+  return { ...scrolled, requests };
+}
+
+export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
+  buildWhenMissing();
+  const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-library-'));
+  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  const shell = host.platform.shell as ShellService;
+  try {
+    await writePresentations(path.join(dir, 'small'), SMALL);
+    await writePresentations(path.join(dir, 'large'), LARGE);
+    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    const small = await scrollFolder(page, shell, path.join(dir, 'small'), SMALL);
+    const large = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE);
+    return [
+      {
+        name: 'presentation library, 10,000 presentations scrolled',
+        baseline: '2,500 presentations',
+        ratio: large.work.p95 / Math.max(0.1, small.work.p95),
+        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+      },
+    ];
+  } finally {
+    await host.close();
+    await browser.close();
+    await fsp.rm(dir, { recursive: true, force: true, maxRetries: 5 });
+  }
+}

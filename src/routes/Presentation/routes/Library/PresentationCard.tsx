@@ -1,0 +1,186 @@
+// One presentation as a card of the library list and of the recent screen:
+// its thumbnail, lock and location, name, size (and place), and the open and
+// delete icons. A double click or Enter opens it, Delete asks to
+// delete it; the card is dragged as an asset.
+import { forwardRef, useCallback, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useDrag } from 'react-dnd';
+import { useDispatch, useSelector } from 'react-redux';
+import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
+import { orvanGetLabels } from '@orvan/frame';
+import { VtCircularProgress } from '@orvan/widgets';
+import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
+import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
+import { UIProperties } from './slices';
+
+export const CARD_WIDTH = 174;
+export const CARD_HEIGHT = 220;
+// A card asks for its picture once it has stayed drawn a moment, so a fast scroll asks for nothing.
+const THUMBNAIL_PAUSE_MS = 120;
+export const THUMBNAIL_MARK = 'cv-pl-thumbnail-request';
+
+/** The thumbnail of a drawn card; an answer for a card no longer drawn is dropped. */
+function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: boolean } {
+  const [state, setState] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
+  const asset = item.vtAsset;
+  useEffect(() => {
+    let drawn = true;
+    const timer = setTimeout(() => {
+      // Counted by the benchmark: only drawn cards may ask.
+      performance.mark(THUMBNAIL_MARK);
+      Promise.resolve()
+        .then(() => asset.getThumbnail())
+        .then(
+          (thumbnail) => drawn && setState({ url: typeof thumbnail?.url === 'string' && thumbnail.url !== '' ? thumbnail.url : null, loading: false }),
+          () => drawn && setState({ url: null, loading: false }),
+        );
+    }, THUMBNAIL_PAUSE_MS);
+    return () => {
+      drawn = false;
+      clearTimeout(timer);
+    };
+  }, [asset]);
+  return state;
+}
+
+const DELETE_PRESENTATION = VtPMDmOperationPermissionList.deletePresentation;
+
+/** The per-object delete permission of a cloud presentation, asked for when its card is first drawn; a local one may always be deleted. */
+function useDeletePermission(item: VtAssetItem): boolean {
+  const dispatch = useDispatch<any>();
+  const id = item.location === AssetLocation.Vth ? Number(item.networkId) || 0 : 0;
+  useEffect(() => {
+    if (id === 0) return;
+    void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(DELETE_PRESENTATION, [id]))).catch((error: unknown) => console.warn('The delete permission could not be read:', error));
+  }, [id, dispatch]);
+  return useSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
+}
+
+export interface PresentationCardProps {
+  item: CvLibraryAsset;
+  index: number;
+  /** The recent screen shows where the presentation lives. */
+  place?: string;
+  style?: CSSProperties;
+  onOpen(item: CvLibraryAsset): void;
+  onDelete(item: CvLibraryAsset): void;
+}
+
+const { DELETE, OPEN } = UIProperties.attributes;
+export const stop = (event: MouseEvent) => event.stopPropagation();
+
+/** One element for the drag source and the selectable group's ref; the same callback while both stay, so a redraw does not detach and register the card again. */
+export function useCardRef(drag: (node: HTMLDivElement | null) => unknown, ref: ForwardedRef<HTMLDivElement>) {
+  return useCallback(
+    (node: HTMLDivElement | null) => {
+      drag(node);
+      if (typeof ref === 'function') ref(node);
+      else if (ref) ref.current = node;
+    },
+    [drag, ref],
+  );
+}
+
+/** Enter opens and Delete asks to delete the focused card itself (not one of its icons). */
+export const cardKeys = (open: () => void, remove: () => void) => (event: KeyboardEvent<HTMLDivElement>) => {
+  if (event.target !== event.currentTarget) return;
+  if (event.key === 'Enter') {
+    event.preventDefault();
+    open();
+  } else if (event.key === 'Delete') {
+    event.preventDefault();
+    remove();
+  }
+};
+
+export function CardCover() {
+  return (
+    <div className="cv-pl-card-cover" role="status">
+      <VtCircularProgress size={145} label={orvanGetLabels('presentation.library.working')} />
+    </div>
+  );
+}
+
+/** What every card of a wall carries: its size, selection, name, place in the list and focus. */
+export function cardFrame(item: CvLibraryAsset, index: number, testId: string, kind: string, style?: CSSProperties) {
+  return {
+    className: `cv-pl-card${kind}${item.isSelected ? ' is-selected' : ''}`,
+    style: { width: CARD_WIDTH, height: CARD_HEIGHT, ...style },
+    role: 'option',
+    'aria-selected': item.isSelected,
+    'aria-label': item.vtAsset.name,
+    title: item.vtAsset.name,
+    tabIndex: 0,
+    'data-index': index,
+    'data-testid': testId,
+    'data-name': item.vtAsset.name,
+  };
+}
+
+/**
+ * Arrow keys move the focus between the cards of a wall: left and right by one,
+ * up and down by a row. `reveal` brings a card not drawn yet (a virtual list) into view first.
+ */
+export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLElement | null, columns: number, count: number, reveal?: (index: number) => void) {
+  const move = ({ ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns } as Record<string, number>)[event.key];
+  const at = Number((event.target as HTMLElement).getAttribute?.('data-index'));
+  if (move === undefined || !Number.isInteger(at)) return;
+  const to = at + move;
+  if (to < 0 || to >= count) return;
+  event.preventDefault();
+  reveal?.(to);
+  const focus = (tries: number) => {
+    const next = wall?.querySelector<HTMLElement>(`[data-index="${to}"][role="option"]`);
+    if (next) next.focus();
+    else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
+  };
+  focus(5);
+}
+
+export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
+  const asset = item.vtAsset;
+  const assetItem = asset.assetItem;
+  const thumbnail = useThumbnail(item);
+  const mayDelete = useDeletePermission(assetItem);
+  const inUse = isCvAssetUsedInVthGroup(assetItem);
+  const onCloud = asset.assetLocation === AssetLocation.Vth;
+  const busy = item.status === CvAssetStatus.LOADING;
+  const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem } }), [asset]);
+  const rootRef = useCardRef(drag, ref);
+  const size = getCvAssetFormattedSize(item);
+  const remove = () => {
+    if (mayDelete && !inUse && !busy) onDelete(item);
+  };
+  return (
+    <div {...cardFrame(item, index, 'presentation-card', '', style)} ref={rootRef} onDoubleClick={() => onOpen(item)} onKeyDown={cardKeys(() => onOpen(item), remove)}>
+      <div className="cv-pl-card-image">
+        {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? 'fa-spinner fa-pulse' : 'fa-file-image-o'}`} aria-hidden="true" />}
+        <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
+        {inUse && <i className="cv-pl-card-lock fa fa-lock" title={orvanGetLabels('presentation.library.inUse')} aria-label={orvanGetLabels('presentation.library.inUse')} data-testid="presentation-lock" />}
+        <div className="cv-pl-card-actions">
+          <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
+            <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
+          </button>
+          {mayDelete && (
+            <button
+              type="button"
+              className={DELETE}
+              aria-label={orvanGetLabels('presentation.delete')}
+              title={orvanGetLabels('presentation.delete')}
+              disabled={inUse}
+              onMouseDown={stop}
+              onClick={(event) => (stop(event), remove())}
+            >
+              <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="cv-pl-card-meta">
+        <span className="cv-pl-card-name">{asset.name}</span>
+        <span className="cv-pl-card-size">{size ?? ''}</span>
+        {place !== undefined && <span className="cv-pl-card-place" title={place}>{place}</span>}
+      </div>
+      {busy && <CardCover />}
+    </div>
+  );
+});

@@ -1,0 +1,100 @@
+// The recent presentations screen ("/presentation/recent"): the toolbar with
+// its one tab and the new-presentation button, the wall of cards newest
+// access first, and the footer's way to the whole library.
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels } from '@orvan/frame';
+import { VtButton, VtTabMenu } from '@orvan/widgets';
+import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
+import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
+import { moveCardFocus, PresentationCard } from '../Library/PresentationCard';
+import { deletePresentation, getCvAssetPlace, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
+import '../Library/library.css';
+import './recent.css';
+
+type Dispatch = (action: unknown) => any;
+const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+
+function NewPresentationButton() {
+  const dispatch = useDispatch<Dispatch>();
+  return (
+    <span className="cv-recent-button">
+      <VtButton label={orvanGetLabels('dashboard.newPresentation')} icon="fa fa-plus" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToNewPresentation())))} dataTestId="recent-new-presentation" />
+    </span>
+  );
+}
+
+export function RecentToolbar() {
+  const title = orvanGetLabels('presentation.recentPresentationsOnly');
+  return (
+    <header className="cv-recent-toolbar">
+      <span className="cv-recent-tabs">
+        <VtTabMenu tabs={[{ label: title, tooltip: title, path: title }]} activeTab={title} containerStyle={{ height: 44 }} />
+      </span>
+      <NewPresentationButton />
+    </header>
+  );
+}
+
+export function RecentList() {
+  const dispatch = useDispatch<Dispatch>();
+  const items = useSelector(getRecentPresentations).filter(isShownOnRecent);
+  const wall = useRef<HTMLDivElement | null>(null);
+  // A row holds as many cards as stand level with the first.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
+    const columns = Math.max(1, cards.filter((card) => card.offsetTop === cards[0]?.offsetTop).length);
+    moveCardFocus(event, wall.current, columns, cards.length);
+  };
+  if (items.length === 0) {
+    return (
+      <div className="cv-recent-empty" data-testid="recent-empty">
+        <p>{orvanGetLabels('presentation.recent.empty')}</p>
+        <NewPresentationButton />
+      </div>
+    );
+  }
+  return (
+    <div className="cv-recent-list" ref={wall} role="listbox" aria-label={orvanGetLabels('presentation.recent.list')} onKeyDown={onKeyDown} data-testid="recent-list">
+      {items.map((item, index) => (
+        <PresentationCard
+          key={item.vtAsset.locatorHash}
+          item={item}
+          index={index}
+          place={getCvAssetPlace(item)}
+          onOpen={(card) => quiet(dispatch(openPresentationFromAssetLocator(card.vtAsset.assetLocator)))}
+          onDelete={(card) => dispatch(deletePresentation(card.vtAsset.assetItem))}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function DeviceSetupFooter() {
+  const dispatch = useDispatch<Dispatch>();
+  return (
+    <footer className="cv-recent-footer">
+      <span className="cv-recent-button">
+        <VtButton label={orvanGetLabels('presentation.allPresentations')} icon="fa fa-folder-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToPresentationLibrary())))} dataTestId="recent-all-presentations" />
+      </span>
+    </footer>
+  );
+}
+
+export function Recent() {
+  const dispatch = useDispatch<Dispatch>();
+  const network = useSelector(getVthUserSelectedNetwork);
+  // Again on every network change while the screen shows; leaving clears nothing.
+  useEffect(() => {
+    quiet(dispatch(loadRecentPresentationsIfNeeded()));
+  }, [network, dispatch]);
+  return (
+    <div className="cv-recent" data-testid="recent-presentations">
+      <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationRecent')}</h1>
+      <RecentToolbar />
+      <RecentList />
+      <DeviceSetupFooter />
+    </div>
+  );
+}
