@@ -1,30 +1,23 @@
 // The firmware section: a release of the manifest, or a typed address, installed after a Confirm.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { vtConfigGetFwManifestUrl, type VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
-import { fwUpdateAction, getAndUpdateFwVersions, isSafeFirmwareAddress, validateFwInput } from '../controller/firmware';
+import { fwUpdateAction, isSafeFirmwareAddress, validateFwInput } from '../controller/firmware';
 import { confirm } from '../controller/transport';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiGetAdvancedState, getDeviceFamily, cvDwsUiGetInfoState } from '../selector';
+import { cvDwsUiGetAdvancedState, cvDwsUiGetInfoState } from '../selector';
 import { Section } from '../Section';
-
-const report = (error: unknown) => window.reportError?.(error);
 
 export function FirmwareUpdate() {
   const dispatch = useDispatch() as VtReDispatch;
   const advanced = useSelector(cvDwsUiGetAdvancedState);
-  const family = useSelector(getDeviceFamily);
   const info = useSelector(cvDwsUiGetInfoState);
   const urlOption = cvReDWSGetLabels('fwUpdateOptionUrl');
   const [fwUpdateOption, setFwUpdateOption] = useState(urlOption);
   const [fwUrl, setFwUrl] = useState('');
   const [warning, setWarning] = useState('');
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
-
-  useEffect(() => {
-    void dispatch(getAndUpdateFwVersions(vtConfigGetFwManifestUrl(), family)).catch(report);
-  }, [dispatch, family]);
 
   const releases = [
     { key: 'fwUpdateOptionLabelProd', replace: { fwVersion: advanced.productionFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionProd'), url: advanced.productionFwUrl },
