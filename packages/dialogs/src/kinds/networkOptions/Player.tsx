@@ -3,10 +3,10 @@
 // the content download window) and the player certificates.
 import { useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { VtDsSetupNetworkType } from '@orvan/core';
 import { MenuSection, VtEnableLimitContent } from '@orvan/components';
-import { vtDsSetContentDownloadRangeEnd, vtDsSetContentDownloadRangeStart, vtDsSetContentDownloadsRestricted, vtDsUpdateSetupParams, type VtDsNetworkInterface } from '@orvan/device-setup';
+import { vtDsFilterBaseState, vtDsSetContentDownloadRangeEnd, vtDsSetContentDownloadRangeStart, vtDsSetContentDownloadsRestricted, vtDsUpdateSetupParams, type VtDsNetworkInterface } from '@orvan/device-setup';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFileSelect, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
@@ -18,7 +18,8 @@ export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
 
 const rowName = (entry: VtDsNetworkInterface): string => {
   const kind = entry.type === VtDsSetupNetworkType.Virtual ? 'vlan' : entry.type === VtDsSetupNetworkType.WiFi ? 'wifi' : entry.type === VtDsSetupNetworkType.Cellular ? 'cellular' : 'ethernet';
-  return `${label(`cvdui.vtdsNetworkOptions.player.hostConfiguration.type.${kind}`)} ${entry.type === VtDsSetupNetworkType.Virtual ? `${entry.parent ?? ''} VLAN ${String(entry.vlanId ?? '')}` : entry.name}`;
+  const kindLabel = label(`cvdui.vtdsNetworkOptions.player.hostConfiguration.type.${kind}`);
+  return entry.type === VtDsSetupNetworkType.Virtual ? `${kindLabel} ${String(entry.vlanId ?? '')} (${entry.parent ?? ''})` : `${kindLabel} ${entry.name}`;
 };
 
 function PriorityRow({ entry, index, count, onMove }: { entry: VtDsNetworkInterface; index: number; count: number; onMove: (entry: VtDsNetworkInterface, position: number) => void }) {
@@ -54,22 +55,27 @@ export function CvDUiVtDsNoPlayerPriority() {
   const list = interfacesOf(setup);
   const listRef = useRef<HTMLOListElement>(null);
   const lastY = useRef<number | null>(null);
-  const move = (entry: VtDsNetworkInterface, position: number) => writeInterfaces(dispatch, withInterfaceMoved(setup, entry, position));
-  const [, drop] = useDrop(
+  // Pointer moves can come faster than renders: the drop target reads the document from the store.
+  const store = useStore();
+  const now = () => vtDsFilterBaseState(store.getState());
+  const move = (entry: VtDsNetworkInterface, position: number) => writeInterfaces(dispatch, withInterfaceMoved(now(), entry, position));
+  const [{ over }, drop] = useDrop(
     () => ({
       accept: REORDER_NETWORK_PRIORITY,
+      collect: (m) => ({ over: m.isOver() }),
       hover: (item: { entry: VtDsNetworkInterface }, monitor: DropTargetMonitor) => {
         const at = monitor.getClientOffset();
         if (!at || !monitor.isOver({ shallow: true })) return;
-        const from = list.findIndex((entry) => entry.id === item.entry.id);
+        const rowsNow = interfacesOf(now());
+        const from = rowsNow.findIndex((entry) => entry.id === item.entry.id);
         if (lastY.current !== null) {
           const rows = Array.from(listRef.current?.children ?? []);
           const middles = rows.map((row) => {
             const box = row.getBoundingClientRect();
             return (box.top + box.bottom) / 2;
           });
-          const to = priorityStep(from, list.length, at.y - lastY.current, at.y, middles);
-          if (to !== null) move(list[from]!, to);
+          const to = priorityStep(from, rowsNow.length, at.y - lastY.current, at.y, middles);
+          if (to !== null) move(rowsNow[from]!, to);
         }
         lastY.current = at.y;
       },
@@ -77,10 +83,12 @@ export function CvDUiVtDsNoPlayerPriority() {
         lastY.current = null;
       },
     }),
-    [list, setup],
+    [],
   );
+  // A drag that leaves the list starts afresh when it comes back.
+  if (!over) lastY.current = null;
   return (
-    <div className="cvdui-no-priority" onDragLeave={(event) => !event.currentTarget.contains(event.relatedTarget as Node | null) && (lastY.current = null)}>
+    <div className="cvdui-no-priority">
       <h4 className="cvdui-no-subheading">{label('cvdui.vtdsNetworkOptions.player.hostConfiguration.networkConnectionPriority')}</h4>
       <ol
         ref={(node) => {
