@@ -8,13 +8,13 @@ import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType, WPAEapTlsCertType, WPAE
 import { MenuSection, VtNetworkConfig, VtNetworkConfigErrorType as K } from '@orvan/components';
 import { vtDsFilterBaseState, vtDsUpdateSetupParams, vtDsSplitIpEntry, VtDsUiDeviceSetUpErrors as E, type VtDsNetworkInterface, type VtDsSetupParams, type VtDsWpaSettings } from '@orvan/device-setup';
 import { cvCmGetPackageName, isDesktop, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
+import { VtBanner, VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
 import { cvDUiGetBaseState } from '../../stack/selectors';
 import { cvDUiVtDsNetworkOptionsToggleOpenList, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
   addressErrors, fileRecordOfPath, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
-  withInterfaceEnabled, withMask, withVlanAdded, withVlanRemoved, wpaClearedChange, wpaEnabledChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
+  withInterfaceEnabled, withMask, withUsbType, withVlanAdded, withVlanRemoved, wpaClearedChange, wpaEnabledChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
 } from './network';
 
 export const useSetup = (): VtDsSetupParams => useSelector((state: unknown) => vtDsFilterBaseState(state));
@@ -113,7 +113,7 @@ function AddressingForm({ entry, errors, onChange, testId }: { entry: VtDsNetwor
 }
 
 /** The network configuration section: Wi-Fi name and key, addressing, and an Ethernet interface's VLANs. */
-function NetworkConfiguration({ entry }: { entry: VtDsNetworkInterface }) {
+function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; kind: VtDsInterfaceKind }) {
   const dispatch = useDispatch() as VtReDispatch;
   const setup = useSetup();
   const editMode = useSelector(cvDUiVtDsNetworkOptionsIsEditMode);
@@ -122,8 +122,23 @@ function NetworkConfiguration({ entry }: { entry: VtDsNetworkInterface }) {
   const vlans = entry.type === VtDsSetupNetworkType.Ethernet ? vlansOf(setup, entry) : [];
   const keyDisabled = editMode || isWpaEnabled(entry);
   const storedKey = entry.passphrase ?? '';
+  const usbType = kind === 'usb' && (
+    <VtFormSelectInput
+      label={label('cvdui.vtdsNetworkOptions.type')}
+      value={entry.type}
+      options={[
+        { label: label('cvdui.vtdsNetworkOptions.type.ethernet'), value: VtDsSetupNetworkType.Ethernet },
+        { label: label('cvdui.vtdsNetworkOptions.type.wiFi'), value: VtDsSetupNetworkType.WiFi },
+        { label: label('cvdui.vtdsNetworkOptions.type.cellular'), value: VtDsSetupNetworkType.Cellular },
+      ]}
+      onUpdate={(type: unknown) => writeInterfaces(dispatch, withUsbType(setup, entry, String(type)))}
+      dataTestId="ds-no-usb-type"
+    />
+  );
+  if (entry.type === VtDsSetupNetworkType.Cellular) return <div className="cvdui-no-panel-body">{usbType}</div>;
   return (
     <div className="cvdui-no-panel-body">
+      {usbType}
       {entry.type === VtDsSetupNetworkType.WiFi && (
         <>
           <VtFormTextInput
@@ -379,7 +394,7 @@ export function CvDUiVtDsNetworkOptionsInterfaceConfiguration({ kind }: { kind: 
   const entry = findInterface(setup, kind);
   const enabled = entry !== undefined;
   const sections = [
-    { id: 'NETWORK_CONFIGURATION', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.networkConfiguration', error: hasConfigurationErrors(interfaceErrors(setup, entry)), body: (e: VtDsNetworkInterface) => <NetworkConfiguration entry={e} /> },
+    { id: 'NETWORK_CONFIGURATION', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.networkConfiguration', error: hasConfigurationErrors(interfaceErrors(setup, entry)), body: (e: VtDsNetworkInterface) => <NetworkConfiguration entry={e} kind={kind} /> },
     ...(rateLimitApplies(setup.setupType, kind, entry) ? [{ id: 'RATE_LIMIT', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit', error: false, body: (e: VtDsNetworkInterface) => <CvDUiVtDsRateLimit entry={e} /> }] : []),
     ...(isDesktop() && kind !== 'usb'
       ? [{ id: 'NETWORK_SECURITY', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.networkSecurity', error: interfaceErrors(setup, entry).wpa.length > 0, body: (e: VtDsNetworkInterface) => <CvDUiVtDsNoWiredAndWirelessNetworkSecurity entry={e} /> }]
@@ -388,6 +403,7 @@ export function CvDUiVtDsNetworkOptionsInterfaceConfiguration({ kind }: { kind: 
   ];
   return (
     <div className="cvdui-no-panel-body">
+      {kind === 'usb' && <VtBanner showIcon message={label('cvdui.vtdsNetworkOptions.usb.warning')} dataTestId="ds-no-usb-warning" />}
       <VtFormCheckbox
         label={label('cvdui.vtdsNetworkOptions.enableInterface')}
         selected={enabled}

@@ -100,7 +100,8 @@ const NO_ADDRESS_ERRORS: VtDsAddressErrors = Object.freeze({ ip: null, mask: nul
 
 /** The addressing checks of a static record; a DHCP record has none. */
 export function addressErrors(entry: VtDsNetworkInterface): VtDsAddressErrors {
-  if (entry.proto !== VtDsSetupNetworkProtocol.Static) return NO_ADDRESS_ERRORS;
+  // A modem's addressing is its provider's.
+  if (entry.proto !== VtDsSetupNetworkProtocol.Static || entry.type === VtDsSetupNetworkType.Cellular) return NO_ADDRESS_ERRORS;
   const { address, mask, prefix } = vtDsSplitIpEntry(entry.ip?.[0]);
   const maskError = vtDsCheckSubnetMask(mask);
   const dns = Array.isArray(entry.dns) ? entry.dns : [];
@@ -131,6 +132,16 @@ export const hasConfigurationErrors = (errors: VtDsInterfaceErrors): boolean =>
   addressHasErrors(errors) || errors.ssid !== null || errors.vlanRows.some((row) => row.vlanId !== null || addressHasErrors(row));
 
 const tabHasErrors = (errors: VtDsInterfaceErrors, withSecurity: boolean): boolean => hasConfigurationErrors(errors) || (withSecurity && errors.wpa.length > 0);
+
+/** The USB interface as Ethernet, Wi-Fi or a modem: a modem takes the modem's name and loses its VLANs. */
+export function withUsbType(setup: VtDsSetupParams, usb: VtDsNetworkInterface, type: string): VtDsNetworkInterface[] {
+  const name = type === VtDsSetupNetworkType.Cellular ? VtDsDefaultNamesForType.usbCellular : VtDsDefaultNamesForType.usb;
+  const wifi = type === VtDsSetupNetworkType.WiFi ? { ssid: usb.ssid ?? '', passphrase: usb.passphrase ?? '' } : {};
+  const dropped = new Set(type === VtDsSetupNetworkType.Ethernet ? [] : vlansOf(setup, usb));
+  return interfacesOf(setup)
+    .filter((entry) => !dropped.has(entry))
+    .map((entry) => (entry === usb ? { ...entry, ...wifi, type, name } : entry.type === VtDsSetupNetworkType.Virtual && entry.parent === usb.name ? { ...entry, parent: name } : entry));
+}
 
 // ---- VLANs ----
 

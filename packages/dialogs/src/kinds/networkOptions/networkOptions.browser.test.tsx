@@ -118,6 +118,26 @@ describe('the network options dialog', () => {
     expect(inside.getByRole('radio', { name: 'Unlimited' }).element().getAttribute('aria-disabled')).toBe('true');
   });
 
+  it('the USB interface set to Cellular shows only its type, has no configuration errors and, in a cloud setup, no rate limits', async () => {
+    const { doc } = await open({ setupType: 'VantrelNetworking' });
+    await userEvent.click(tab('Usb'));
+    await expect.element(page.getByTestId(/ds-no-usb-warning/)).toBeVisible();
+    await userEvent.click(page.getByRole('checkbox', { name: 'Enable this interface' }));
+    await userEvent.click(section('Network configuration'));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Use a static address' }).first());
+    await expect.poll(isDone).toBe(false);
+    expect(page.getByRole('button', { name: 'Rate limits', exact: true }).elements()).toHaveLength(1);
+    // By keyboard: Ethernet, then Wi-Fi, then Cellular.
+    (page.getByTestId(/ds-no-usb-type/).getByRole('combobox').element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(() => doc().network.interfaces.find((i: any) => i.name === 'usb0')?.type).toBe('WiFi');
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.poll(isDone).toBe(true);
+    expect(doc().network.interfaces.find((i: any) => i.type === 'Cellular')).toMatchObject({ name: 'wwan0' });
+    expect(page.getByLabelText('IP address', { exact: true }).elements()).toHaveLength(0);
+    expect(page.getByRole('button', { name: 'Rate limits', exact: true }).elements()).toHaveLength(0);
+  });
+
   it('a standalone setup has no rate limits', async () => {
     await open({ setupType: 'Standalone' });
     await userEvent.click(tab('Wired'));
