@@ -50,6 +50,8 @@ const ERROR_LABEL: Readonly<Record<string, string>> = Object.freeze({
   [E.deviceWPAPeapUsernameEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceWPAPeapPassphraseEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceCertificateNameEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
+  deviceHostNameEmpty: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
+  [E.deviceProxyAddressEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceCertificateDuplicateName]: 'cvdui.vtdsNetworkOptions.error.duplicate',
 });
 export const errorText = (error: string | null | undefined): string => (error ? label(ERROR_LABEL[error] ?? `cvdui.vtdsNetworkOptions.error.${error.replace(/\d+$/, '')}`) : '');

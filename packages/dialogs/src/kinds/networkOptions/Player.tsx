@@ -8,7 +8,7 @@ import { VtDsSetupNetworkType } from '@orvan/core';
 import { MenuSection, VtEnableLimitContent } from '@orvan/components';
 import { vtDsFilterBaseState, vtDsSetContentDownloadRangeEnd, vtDsSetContentDownloadRangeStart, vtDsSetContentDownloadsRestricted, vtDsUpdateSetupParams, type VtDsNetworkInterface } from '@orvan/device-setup';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFileSelect, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
+import { VtButton, VtFileSelect, VtFormCheckbox, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
 import { cvDUiVtDsNetworkOptionsToggleOpenList } from './block';
 import { errorText, firstPath, useOpenList, useSetup, writeInterfaces } from './Interface';
@@ -138,30 +138,50 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
   const errors = playerErrors(network);
   const write = (fields: Record<string, unknown>) => dispatch(vtDsUpdateSetupParams({ network: fields }));
   const open = openList.includes('HOST_CONFIGURATION');
+  const hostSpecified = network?.hostname !== null && network?.hostname !== undefined;
+  const proxyUsed = network?.proxyServer !== null && network?.proxyServer !== undefined;
   const bad = [errors.hostname, errors.timeServer, errors.proxy, ...errors.bypass].some((e) => e !== null);
   return (
     <MenuSection headerLabel={label('cvdui.vtdsNetworkOptions.hostConfiguration')} isOpen={open} hasError={bad && !open} onToggle={() => dispatch(cvDUiVtDsNetworkOptionsToggleOpenList('HOST_CONFIGURATION'))} dataTestId="ds-no-host">
       {open && (
         <div className="cvdui-no-panel-body">
           <CvDUiVtDsNoPlayerPriority />
-          <VtFormTextInput
-            label={label('cvdui.vtdsNetworkOptions.hostName')}
-            value={network?.hostname ?? ''}
-            forceInvalidation={errors.hostname !== null}
-            invalidLabel={errorText(errors.hostname)}
-            onChange={(text: string) => write({ hostname: text === '' ? null : text })}
-            dataTestId="ds-no-hostname"
+          <VtFormCheckbox
+            label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.specifyHostname')}
+            selected={hostSpecified}
+            onUpdate={(on: boolean) => write({ hostname: on ? '' : null })}
+            dataTestId="ds-no-specify-hostname"
           />
-          <VtFormTextInput
-            label={label('cvdui.vtdsNetworkOptions.proxy')}
-            placeholder="proxy.example.com:8080"
-            value={network?.proxyServer ?? ''}
-            forceInvalidation={errors.proxy !== null}
-            invalidLabel={errorText(errors.proxy)}
-            onChange={(text: string) => write({ proxyServer: text === '' ? null : text })}
-            dataTestId="ds-no-proxy"
+          {hostSpecified && (
+            <VtFormTextInput
+              label={label('cvdui.vtdsNetworkOptions.hostName')}
+              value={network?.hostname ?? ''}
+              forceInvalidation={errors.hostname !== null}
+              invalidLabel={errorText(errors.hostname)}
+              onChange={(text: string) => write({ hostname: text })}
+              dataTestId="ds-no-hostname"
+            />
+          )}
+          <VtFormCheckbox
+            label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.useProxy')}
+            selected={proxyUsed}
+            onUpdate={(on: boolean) => write({ proxyServer: on ? '' : null })}
+            dataTestId="ds-no-use-proxy"
           />
-          <ProxyBypass hosts={Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []} errors={errors.bypass} write={(hosts) => write({ proxyBypass: hosts })} />
+          {proxyUsed && (
+            <>
+              <VtFormTextInput
+                label={label('cvdui.vtdsNetworkOptions.proxy')}
+                placeholder="proxy.example.com:8080"
+                value={network?.proxyServer ?? ''}
+                forceInvalidation={errors.proxy !== null}
+                invalidLabel={errorText(errors.proxy)}
+                onChange={(text: string) => write({ proxyServer: text })}
+                dataTestId="ds-no-proxy"
+              />
+              <ProxyBypass hosts={Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []} errors={errors.bypass} write={(hosts) => write({ proxyBypass: hosts })} />
+            </>
+          )}
           <VtEnableLimitContent
             canEdit
             setupType={setup.setupType}

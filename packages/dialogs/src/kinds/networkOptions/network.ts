@@ -245,11 +245,13 @@ export interface VtDsPlayerErrors {
 export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors {
   const host = network?.hostname;
   return {
-    hostname: host === null || host === undefined || host === '' || vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
+    // Specified but empty is an error; null means the player names itself.
+    hostname: host === null || host === undefined ? null : host === '' ? 'deviceHostNameEmpty' : vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
     // An empty time server leaves the player on its own.
     timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
-    proxy: vtDsCheckProxy(network?.proxyServer),
-    bypass: (Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && vtDsIsHostName(host.trim()) ? null : 'deviceHostNameInvalid')),
+    proxy: network?.proxyServer === '' ? E.deviceProxyAddressEmpty : vtDsCheckProxy(network?.proxyServer),
+    // The bypass hosts belong to the proxy: without one they are not shown nor checked.
+    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && vtDsIsHostName(host.trim()) ? null : 'deviceHostNameInvalid')),
   };
 }
 

@@ -206,6 +206,21 @@ describe('the network options dialog', () => {
     await expect.poll(isDone).toBe(true);
   });
 
+  it('ticking the host name box asks for a name before Done; unticking the proxy box removes its errors', async () => {
+    const { doc } = await open();
+    await userEvent.click(page.getByRole('checkbox', { name: 'Specify a host name' }));
+    expect(doc().network.hostname).toBe('');
+    await expect.element(page.getByText('Cannot be empty')).toBeVisible();
+    expect(isDone()).toBe(false);
+    await userEvent.fill(page.getByLabelText('Host name', { exact: true }), 'lobby-1');
+    await expect.poll(isDone).toBe(true);
+    await userEvent.click(page.getByRole('checkbox', { name: 'Use a proxy server' }));
+    await expect.poll(isDone).toBe(false);
+    await userEvent.click(page.getByRole('checkbox', { name: 'Use a proxy server' }));
+    expect(doc().network.proxyServer).toBeNull();
+    await expect.poll(isDone).toBe(true);
+  });
+
   it('a wireless interface needs its network name; its passphrase stays in a password field; Escape cancels', async () => {
     const { calls } = await open();
     await userEvent.click(tab('Wireless'));

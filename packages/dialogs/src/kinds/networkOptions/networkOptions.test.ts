@@ -3,7 +3,7 @@ import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-s
 import { describe, expect, it } from 'vitest';
 import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
 import {
-  certificateErrors, fileRecordOfPath, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
+  certificateErrors, fileRecordOfPath, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
 } from './network';
 
 const withInterfaces = (setup: VtDsSetupParams, interfaces: any[]): VtDsSetupParams => ({ ...setup, network: { ...setup.network!, interfaces } });
@@ -119,5 +119,17 @@ describe('network options', () => {
     const setup = { ...base, internalCaArtifacts: artifacts as never, network: { ...base.network!, certificateFile: file, certificateName: name } };
     expect(certificateErrors(setup)).toBe(code);
     expect(networkOptionsErrors(setup).Player).toBe(code !== null);
+  });
+
+  it.each([
+    [{ hostname: null }, { hostname: null }],
+    [{ hostname: '' }, { hostname: 'deviceHostNameEmpty' }],
+    [{ hostname: 'lobby-1' }, { hostname: null }],
+    [{ hostname: 'lobby_1' }, { hostname: 'deviceHostNameInvalid' }],
+    [{ proxyServer: null, proxyBypass: ['bad host'] }, { proxy: null, bypass: [] }],
+    [{ proxyServer: '' }, { proxy: 'deviceProxyAddressEmpty' }],
+    [{ proxyServer: 'proxy.example.test:8080/', proxyBypass: ['intranet', 'bad host'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid'] }],
+  ])('player settings %j give %j', (fields, errors) => {
+    expect(playerErrors({ ...vtDsGetDefaultSetupParams().network!, ...fields } as never)).toMatchObject(errors);
   });
 });
