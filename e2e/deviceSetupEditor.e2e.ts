@@ -248,11 +248,20 @@ describe('writing a setup', () => {
     // No family has an OS choice yet: the question comes first.
     const ask = page.getByRole('dialog', { name: 'Player OS update' });
     await ask.waitFor();
+    await ask.getByRole('checkbox', { name: 'Do not show this message again' }).click();
     await ask.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
     const banner = page.getByRole('region', { name: 'Transfer information' });
     await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });
     const written = JSON.parse(await fsp.readFile(path.join(out, 'setup.json'), 'utf8'));
     expect(written.meta.client.unitName).toBe('Kiosk');
     expect(JSON.stringify(written)).toContain('Kiosk-Pass-12');
+    // The choice is kept: writing again goes straight to the folder.
+    const again = path.join(tmp, 'written-again');
+    await fsp.mkdir(again);
+    folderAnswer = [again];
+    await page.getByRole('button', { name: 'Write setup files' }).click();
+    await expect.poll(() => fsp.readFile(path.join(again, 'setup.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
+    expect(await ask.count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
   });
 });
