@@ -265,3 +265,10 @@ export function networkOptionsErrors(setup: VtDsSetupParams, withSecurity = true
     Usb: hasConfigurationErrors(interfaceErrors(setup, findInterface(setup, 'usb'))),
   };
 }
+
+/** The player certificate check as a list of codes (at most one). */
+export const certificateErrorList = (setup: VtDsSetupParams): string[] => {
+  const code = certificateErrors(setup);
+  return code === null ? [] : [code];
+};
+export const hasCertificateErrors = (setup: VtDsSetupParams): boolean => certificateErrors(setup) !== null;
