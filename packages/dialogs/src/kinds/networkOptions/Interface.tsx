@@ -13,7 +13,7 @@ import { cvDUiGetLabels as label } from '../../labels';
 import { cvDUiGetBaseState } from '../../stack/selectors';
 import { cvDUiVtDsNetworkOptionsToggleOpenList, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
-  addressErrors, fileRecordOfPath, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
+  addressErrors, fileRecordOfPath, passphraseChange, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
   withInterfaceEnabled, withMask, withUsbType, withVlanAdded, withVlanRemoved, wpaClearedChange, wpaEnabledChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
 } from './network';
 
@@ -156,7 +156,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
             value={editMode ? (storedKey === '' ? '' : STORED_KEY_MASK) : storedKey}
             disabled={keyDisabled}
             autoComplete="new-password"
-            onChange={(text: string) => !keyDisabled && change(entry, { passphrase: text })}
+            onChange={(text: string) => !keyDisabled && change(entry, passphraseChange(text))}
             dataTestId="ds-no-passphrase"
           />
         </>

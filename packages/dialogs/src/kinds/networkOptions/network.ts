@@ -1,6 +1,6 @@
 // What the network options dialog reads from and writes to the setup
 // document: the interfaces by kind, and the field errors of each section.
-import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType, WPAEnterpriseType } from '@orvan/core';
+import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType, VtDsSetupNetworkWirelessEncryptionMode, VtDsSetupNetworkWirelessNetworkMode, WPAEnterpriseType } from '@orvan/core';
 import {
   VtDsDefaultNamesForType,
   vtDsCheckDns,
@@ -41,7 +41,19 @@ export function defaultInterface(kind: VtDsInterfaceKind): VtDsNetworkInterface 
   const base = vtDsGetWiredDefault(name);
   if (kind === 'wired') return base;
   if (kind === 'usb') return { ...base, id: `usb_${name}` };
-  return { ...base, id: `wireless_${name}`, type: KIND_TYPE.wireless, ssid: '', passphrase: '' };
+  return { ...base, id: `wireless_${name}`, type: KIND_TYPE.wireless, ssid: '', ...passphraseChange('') };
+}
+
+/** The Wi-Fi key is kept beside the record and in its security block, which is what the player's network settings carry; no key is an open network. */
+export function passphraseChange(key: string): Pick<VtDsNetworkInterface, 'passphrase' | 'security'> {
+  const open = key === '';
+  return {
+    passphrase: key,
+    security: {
+      authentication: { mode: open ? VtDsSetupNetworkWirelessNetworkMode.Open : VtDsSetupNetworkWirelessNetworkMode.Shared, passphrase: key },
+      encryption: { mode: open ? VtDsSetupNetworkWirelessEncryptionMode.None : VtDsSetupNetworkWirelessEncryptionMode.TKIP_CCMP },
+    },
+  };
 }
 
 /** Enabling adds the kind's default record; disabling removes it and its VLANs. */
@@ -136,7 +148,7 @@ const tabHasErrors = (errors: VtDsInterfaceErrors, withSecurity: boolean): boole
 /** The USB interface as Ethernet, Wi-Fi or a modem: a modem takes the modem's name and loses its VLANs. */
 export function withUsbType(setup: VtDsSetupParams, usb: VtDsNetworkInterface, type: string): VtDsNetworkInterface[] {
   const name = type === VtDsSetupNetworkType.Cellular ? VtDsDefaultNamesForType.usbCellular : VtDsDefaultNamesForType.usb;
-  const wifi = type === VtDsSetupNetworkType.WiFi ? { ssid: usb.ssid ?? '', passphrase: usb.passphrase ?? '' } : {};
+  const wifi = type === VtDsSetupNetworkType.WiFi ? { ssid: usb.ssid ?? '', ...passphraseChange(usb.passphrase ?? '') } : {};
   const dropped = new Set(type === VtDsSetupNetworkType.Ethernet ? [] : vlansOf(setup, usb));
   return interfacesOf(setup)
     .filter((entry) => !dropped.has(entry))

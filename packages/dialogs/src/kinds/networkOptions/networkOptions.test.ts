@@ -3,7 +3,7 @@ import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-s
 import { describe, expect, it } from 'vitest';
 import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
 import {
-  certificateErrors, fileRecordOfPath, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
+  certificateErrors, fileRecordOfPath, passphraseChange, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
 } from './network';
 
 const withInterfaces = (setup: VtDsSetupParams, interfaces: any[]): VtDsSetupParams => ({ ...setup, network: { ...setup.network!, interfaces } });
@@ -131,5 +131,12 @@ describe('network options', () => {
     [{ proxyServer: 'proxy.example.test:8080/', proxyBypass: ['intranet', 'bad host'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid'] }],
   ])('player settings %j give %j', (fields, errors) => {
     expect(playerErrors({ ...vtDsGetDefaultSetupParams().network!, ...fields } as never)).toMatchObject(errors);
+  });
+
+  it('a Wi-Fi key is written beside the record and in its security block; no key is an open network', () => {
+    expect(passphraseChange('harbour-key')).toEqual({ passphrase: 'harbour-key', security: { authentication: { mode: 'Shared', passphrase: 'harbour-key' }, encryption: { mode: 'TKIP_CCMP' } } });
+    expect(passphraseChange('').security).toEqual({ authentication: { mode: 'Open', passphrase: '' }, encryption: { mode: 'None' } });
+    const base = vtDsGetDefaultSetupParams();
+    expect(findInterface(withInterfaces(base, withInterfaceEnabled(base, 'wireless', true)), 'wireless')!.security).toEqual(passphraseChange('').security);
   });
 });
