@@ -401,6 +401,13 @@ describe('remote diagnostics of a player', () => {
 
     p.propertyLock = { forceRegistrySettings: false, enablePropertyLock: false };
     await openTab('ADVANCED');
+    // Production is chosen at the start when the manifest offers it; Update asks about it.
+    const production = page.getByRole('radio', { name: 'Production release 9.1.52' });
+    await expect.poll(() => production.getAttribute('aria-checked')).toBe('true');
+    await byId('cvrdui-firmware-update').click();
+    await confirmDialog().getByText('firmware', { exact: false }).first().waitFor();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.firmwareUpdates).toEqual([]);
     const force = page.getByRole('checkbox', { name: 'Force the registry settings' });
     await force.waitFor();
     expect(await page.getByRole('checkbox', { name: "Lock the player's settings" }).count()).toBe(0);

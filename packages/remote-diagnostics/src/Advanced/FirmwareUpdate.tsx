@@ -14,7 +14,8 @@ export function FirmwareUpdate() {
   const advanced = useSelector(cvDwsUiGetAdvancedState);
   const info = useSelector(cvDwsUiGetInfoState);
   const urlOption = cvReDWSGetLabels('fwUpdateOptionUrl');
-  const [fwUpdateOption, setFwUpdateOption] = useState(urlOption);
+  // Until the user chooses, production is chosen when the manifest offers it, else the typed address.
+  const [chosenOption, setFwUpdateOption] = useState<string | null>(null);
   const [fwUrl, setFwUrl] = useState('');
   const [warning, setWarning] = useState('');
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
@@ -24,6 +25,7 @@ export function FirmwareUpdate() {
     { key: 'fwUpdateOptionLabelBeta', replace: { betaVersion: advanced.betaFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionBeta'), url: advanced.betaFwUrl },
     { key: 'fwUpdateOptionLabelMinComp', replace: { minCompVersion: advanced.minimumCompatibleFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionMinComp'), url: advanced.minimumCompatibleFwUrl },
   ].filter((release) => !advanced.showOnlyCustomUrl && release.url !== '');
+  const fwUpdateOption = chosenOption ?? (releases.some((r) => r.key === 'fwUpdateOptionLabelProd') ? cvReDWSGetLabels('fwUpdateOptionProd') : urlOption);
   const choose = (value: string) => {
     setFwUpdateOption(value);
     setFwUrl(releases.find((r) => r.value === value)?.url ?? '');
