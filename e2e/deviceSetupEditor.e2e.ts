@@ -194,7 +194,7 @@ describe('the network options dialog', () => {
     await shotFor(page, 'e2e-setup-network-security');
     // The wireless interface on, then dragged above the wired one.
     await dialog.getByRole('tab', { name: 'Wireless' }).click();
-    await dialog.getByRole('checkbox', { name: 'Enable this interface' }).click();
+    await dialog.getByRole('checkbox', { name: 'Enable the wireless interface' }).click();
     await dialog.getByRole('tab', { name: 'Player' }).click();
     const rows = dialog.getByTestId('ds-no-priority').getByRole('listitem');
     await expect.poll(() => rows.allTextContents()).toEqual(['1.Wired eth0', '2.VLAN 12 (eth0)', '3.Wireless wlan0']);

@@ -406,12 +406,15 @@ export function CvDUiVtDsNetworkOptionsInterfaceConfiguration({ kind }: { kind: 
   return (
     <div className="cvdui-no-panel-body">
       {kind === 'usb' && <VtBanner showIcon message={label('cvdui.vtdsNetworkOptions.usb.warning')} dataTestId="ds-no-usb-warning" />}
-      <VtFormCheckbox
-        label={label('cvdui.vtdsNetworkOptions.enableInterface')}
-        selected={enabled}
-        onUpdate={(on: boolean) => writeInterfaces(dispatch, withInterfaceEnabled(setup, kind, on))}
-        dataTestId={`ds-no-enable-${kind}`}
-      />
+      {/* The wired interface is always there: it has no switch. */}
+      {kind !== 'wired' && (
+        <VtFormCheckbox
+          label={label(kind === 'usb' ? 'cvdui.vtdsNetworkOptions.usb.enable' : 'cvdui.vtdsNetworkOptions.wireless.enable')}
+          selected={enabled}
+          onUpdate={(on: boolean) => writeInterfaces(dispatch, withInterfaceEnabled(setup, kind, on))}
+          dataTestId={`ds-no-enable-${kind}`}
+        />
+      )}
       {sections.map((section) => {
         const open = enabled && openList.includes(section.id);
         return (

@@ -72,7 +72,7 @@ describe('the network options dialog', () => {
     expect(section('Data types').element().getAttribute('aria-expanded')).toBe('false');
     await userEvent.click(section('Data types'));
     expect(section('Data types').element().getAttribute('aria-expanded')).toBe('false');
-    await userEvent.click(page.getByRole('checkbox', { name: 'Enable this interface' }));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Enable the wireless interface' }));
     await expect.poll(() => section('Data types').element().getAttribute('aria-expanded')).toBe('true');
   });
 
@@ -122,7 +122,7 @@ describe('the network options dialog', () => {
     const { doc } = await open({ setupType: 'VantrelNetworking' });
     await userEvent.click(tab('Usb'));
     await expect.element(page.getByTestId(/ds-no-usb-warning/)).toBeVisible();
-    await userEvent.click(page.getByRole('checkbox', { name: 'Enable this interface' }));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Enable the USB interface' }));
     await userEvent.click(section('Network configuration'));
     await userEvent.click(page.getByRole('checkbox', { name: 'Use a static address' }).first());
     await expect.poll(isDone).toBe(false);
@@ -224,7 +224,7 @@ describe('the network options dialog', () => {
   it('a wireless interface needs its network name; its passphrase stays in a password field; Escape cancels', async () => {
     const { calls } = await open();
     await userEvent.click(tab('Wireless'));
-    await userEvent.click(page.getByRole('checkbox', { name: 'Enable this interface' }));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Enable the wireless interface' }));
     await expect.poll(() => tab('Wireless').element().querySelector('.cvdui-no-red-dot') !== null).toBe(true);
     await userEvent.click(section('Network configuration'));
     expect((page.getByLabelText('Passphrase', { exact: true }).element() as HTMLInputElement).type).toBe('password');
