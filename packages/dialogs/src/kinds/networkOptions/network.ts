@@ -1,6 +1,6 @@
 // What the network options dialog reads from and writes to the setup
 // document: the interfaces by kind, and the field errors of each section.
-import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType, VtDsSetupNetworkWirelessEncryptionMode, VtDsSetupNetworkWirelessNetworkMode, WPAEnterpriseType } from '@orvan/core';
+import { DeviceNetworkingConfiguration, VtDsSetupNetworkProtocol, VtDsSetupNetworkType, VtDsSetupNetworkWirelessEncryptionMode, VtDsSetupNetworkWirelessNetworkMode, WPAEnterpriseType } from '@orvan/core';
 import {
   VtDsDefaultNamesForType,
   vtDsCheckDns,
@@ -198,7 +198,7 @@ export const rateLimitFromKbps = (kbps: number): number => Math.round(kbps * 100
 
 /** Rate limits apply to cloud and simple-file-network setups, except on a USB modem. */
 export function rateLimitApplies(setupType: string, kind: VtDsInterfaceKind, entry: VtDsNetworkInterface | undefined): boolean {
-  if (setupType !== 'VantrelNetworking' && setupType !== 'SimpleFileNetworking') return false;
+  if (setupType !== DeviceNetworkingConfiguration.VantrelNetworking && setupType !== DeviceNetworkingConfiguration.SimpleFileNetworking) return false;
   return !(kind === 'usb' && entry?.type === VtDsSetupNetworkType.Cellular);
 }
 

@@ -101,7 +101,7 @@ describe('the network options dialog', () => {
   });
 
   it('rate limits of a cloud setup: specified starts at 1 kbit/s, 250 stores 250000, unlimited 0, default null; inside the window is off while downloads are unrestricted', async () => {
-    const { wired } = await open({ setupType: 'VantrelNetworking' });
+    const { wired } = await open({ setupType: 'vth' });
     await userEvent.click(tab('Wired'));
     await userEvent.click(section('Rate limits'));
     const outside = page.getByTestId('ds-no-rateLimitOutsideContentDownloadWindow');
@@ -116,10 +116,16 @@ describe('the network options dialog', () => {
     expect(wired().rateLimitOutsideContentDownloadWindow).toBeNull();
     const inside = page.getByTestId('ds-no-rateLimitInsideContentDownloadWindow');
     expect(inside.getByRole('radio', { name: 'Unlimited' }).element().getAttribute('aria-disabled')).toBe('true');
+    // The window is set on the Player tab; restricted, the inside item takes choices.
+    await userEvent.click(tab('Player'));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Limit content downloads to a daily time range' }));
+    await userEvent.click(tab('Wired'));
+    await userEvent.click(page.getByTestId('ds-no-rateLimitInsideContentDownloadWindow').getByRole('radio', { name: 'Unlimited' }));
+    expect(wired().rateLimitInsideContentDownloadWindow).toBe(0);
   });
 
   it('the USB interface set to Cellular shows only its type, has no configuration errors and, in a cloud setup, no rate limits', async () => {
-    const { doc } = await open({ setupType: 'VantrelNetworking' });
+    const { doc } = await open({ setupType: 'vth' });
     await userEvent.click(tab('Usb'));
     await expect.element(page.getByTestId(/ds-no-usb-warning/)).toBeVisible();
     await userEvent.click(page.getByRole('checkbox', { name: 'Enable the USB interface' }));
@@ -139,7 +145,7 @@ describe('the network options dialog', () => {
   });
 
   it('a standalone setup has no rate limits', async () => {
-    await open({ setupType: 'Standalone' });
+    await open({ setupType: 'standalone' });
     await userEvent.click(tab('Wired'));
     expect(page.getByRole('button', { name: 'Rate limits', exact: true }).elements()).toHaveLength(0);
   });

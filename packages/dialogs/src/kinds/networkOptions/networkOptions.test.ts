@@ -88,10 +88,10 @@ describe('network options', () => {
 
   it('rate limits: entered kbit/s are stored times 1000; they apply to cloud and simple-file setups, not to a USB modem', () => {
     expect(rateLimitFromKbps(250)).toBe(250000);
-    expect(rateLimitApplies('VantrelNetworking', 'wired', undefined)).toBe(true);
-    expect(rateLimitApplies('SimpleFileNetworking', 'usb', { type: 'Ethernet' } as never)).toBe(true);
-    expect(rateLimitApplies('VantrelNetworking', 'usb', { type: 'Cellular' } as never)).toBe(false);
-    expect(rateLimitApplies('Standalone', 'wired', undefined)).toBe(false);
+    expect(rateLimitApplies('vth', 'wired', undefined)).toBe(true);
+    expect(rateLimitApplies('sfn', 'usb', { type: 'Ethernet' } as never)).toBe(true);
+    expect(rateLimitApplies('vth', 'usb', { type: 'Cellular' } as never)).toBe(false);
+    expect(rateLimitApplies('standalone', 'wired', undefined)).toBe(false);
   });
 
   it('enterprise security: the default settings once, then only the flag; the check by variant; clearing keeps the switch', () => {
