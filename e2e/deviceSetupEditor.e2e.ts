@@ -166,8 +166,8 @@ describe('the network options dialog', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => dialog.getByRole('tab', { name: 'Wired' }).getAttribute('aria-selected')).toBe('true');
-    await dialog.getByRole('button', { name: 'Interface configuration' }).press('Enter');
-    await dialog.getByRole('checkbox', { name: 'Use a static address' }).press('Space');
+    await dialog.getByRole('button', { name: 'Network configuration' }).press('Enter');
+    await dialog.getByRole('checkbox', { name: 'Use a static address' }).first().press('Space');
     await typeInto('IP address', '192.168.1.10');
     await typeInto('Subnet mask', '24');
     await typeInto('DNS server 1', '192.168.1.2');
@@ -177,13 +177,58 @@ describe('the network options dialog', () => {
     await expect.poll(() => page.getByLabel('Subnet mask', { exact: true }).inputValue()).toBe('255.255.255.0');
     const done = dialog.getByRole('button', { name: 'Done' });
     expect(await done.isDisabled()).toBe(true);
-    // Folded, the section still shows its red dot.
-    await dialog.getByRole('button', { name: 'Interface configuration' }).press('Enter');
-    expect(await dialog.locator('[data-testid="ds-no-interface-wired"] .vt-menu-section-error-dot').count()).toBe(1);
+    // A VLAN row with its own id check.
+    await dialog.getByRole('button', { name: 'Add a VLAN' }).click();
+    await typeInto('VLAN id', '4095', dialog);
+    await dialog.getByText('A whole number from 1 to 4094').waitFor();
+    await typeInto('VLAN id', '12', dialog);
+    await expect.poll(() => dialog.getByText('A whole number from 1 to 4094').count()).toBe(0);
+    await shotFor(page, 'e2e-setup-network-vlan');
+    // Folded, the section shows its red dot.
+    await dialog.getByRole('button', { name: 'Network configuration' }).press('Enter');
+    expect(await dialog.locator('[data-testid="ds-no-wired-NETWORK_CONFIGURATION"] .vt-menu-section-error-dot').count()).toBe(1);
+    // Enterprise security: ticking flags the missing certificate.
+    await dialog.getByRole('button', { name: 'Network security' }).press('Enter');
+    await dialog.getByRole('checkbox', { name: 'Enable IEEE 802.1X authentication' }).press('Space');
+    await dialog.getByTestId('ds-no-wpa-cert').getByText('Cannot be empty').waitFor();
+    await shotFor(page, 'e2e-setup-network-security');
+    // The wireless interface on, then dragged above the wired one.
+    await dialog.getByRole('tab', { name: 'Wireless' }).click();
+    await dialog.getByRole('checkbox', { name: 'Enable the wireless interface' }).click();
+    await dialog.getByRole('tab', { name: 'Player' }).click();
+    const rows = dialog.getByTestId('ds-no-priority').getByRole('listitem');
+    await expect.poll(() => rows.allTextContents()).toEqual(['1.Wired eth0', '2.VLAN 12 (eth0)', '3.Wireless wlan0']);
+    const first = (await rows.nth(0).boundingBox())!;
+    const third = (await rows.nth(2).boundingBox())!;
+    await page.mouse.move(third.x + 20, third.y + third.height / 2);
+    await page.mouse.down();
+    // The pointer goes up a few pixels a frame, as a hand does; the browser delivers drag moves per frame.
+    for (let y = third.y + third.height / 2 - 3; y >= first.y + 3; y -= 3) {
+      await page.mouse.move(third.x + 20, y);
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    }
+    await page.mouse.up();
+    await expect.poll(() => rows.allTextContents()).toEqual(['1.Wireless wlan0', '2.Wired eth0', '3.VLAN 12 (eth0)']);
+    expect((await setupModel()).network.interfaces.map((i: any) => i.name)).toEqual(['wlan0', 'eth0', 'eth0.12']);
+    // Alt with an arrow moves a row by keyboard.
+    await rows.nth(1).focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => rows.allTextContents()).toEqual(['1.Wired eth0', '2.Wireless wlan0', '3.VLAN 12 (eth0)']);
+    // A player certificate added.
+    folderAnswer = [path.join(tmp, 'harbour.vtca')];
+    await dialog.getByRole('button', { name: 'Choose the certificate' }).click();
+    await dialog.getByText('harbour.vtca').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Apply' }).isDisabled()).toBe(true);
+    await typeInto('Certificate name', 'corp', dialog);
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await dialog.getByTestId('ds-no-certificate-list').getByText('corp').waitFor();
+    expect((await setupModel()).internalCaArtifacts).toEqual([{ name: 'corp', asset: { path: tmp, name: 'harbour.vtca' } }]);
+    folderAnswer = undefined;
     await shotFor(page, 'e2e-setup-network-options');
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     expect((await setupModel()).network).toEqual(before);
+    expect((await setupModel()).internalCaArtifacts).toEqual([]);
   });
 });
 
@@ -203,11 +248,20 @@ describe('writing a setup', () => {
     // No family has an OS choice yet: the question comes first.
     const ask = page.getByRole('dialog', { name: 'Player OS update' });
     await ask.waitFor();
+    await ask.getByRole('checkbox', { name: 'Do not show this message again' }).click();
     await ask.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
     const banner = page.getByRole('region', { name: 'Transfer information' });
     await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });
     const written = JSON.parse(await fsp.readFile(path.join(out, 'setup.json'), 'utf8'));
     expect(written.meta.client.unitName).toBe('Kiosk');
     expect(JSON.stringify(written)).toContain('Kiosk-Pass-12');
+    // The choice is kept: writing again goes straight to the folder.
+    const again = path.join(tmp, 'written-again');
+    await fsp.mkdir(again);
+    folderAnswer = [again];
+    await page.getByRole('button', { name: 'Write setup files' }).click();
+    await expect.poll(() => fsp.readFile(path.join(again, 'setup.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
+    expect(await ask.count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
   });
 });

@@ -380,6 +380,54 @@ describe('remote diagnostics of a player', () => {
     await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
   });
 
+  it('Diagnostics: a download address that is no web address refused inline; a test sends the switches and shows its figures. Advanced: the property lock by keyboard', async () => {
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    const p = healthy();
+    await openTab('DIAGNOSTICS');
+    const address = byId('cvrdui-download-speed-url').locator('input');
+    await address.fill('files.example.test/big.bin');
+    await byId('cvrdui-download-speed').click();
+    await page.getByText('Enter a web address (http or https).').waitFor();
+    expect(p.sent('/v1/diagnostics/download-speed')).toEqual([]);
+    await address.fill('https://files.example.test/big.bin');
+    await page.getByRole('checkbox', { name: 'Test the storage too' }).click();
+    await byId('cvrdui-download-speed').click();
+    const speed = page.getByRole('dialog', { name: 'Download speed' });
+    await speed.getByText('storage write (Mbit/s)').waitFor();
+    await shotFor(page, 'e2e-dws-download-speed');
+    expect(p.sent('/v1/diagnostics/download-speed', 'POST').map((c) => [c.data, c.timeout])).toEqual([[{ url: 'https://files.example.test/big.bin', ignoreProxy: false, testStorage: true }, 120000]]);
+    await closeByEscape();
+    await speed.waitFor({ state: 'detached' });
+
+    p.propertyLock = { forceRegistrySettings: false, enablePropertyLock: false };
+    await openTab('ADVANCED');
+    // Production is chosen at the start when the manifest offers it; Update asks about it.
+    const production = page.getByRole('radio', { name: 'Production release 9.1.52' });
+    await expect.poll(() => production.getAttribute('aria-checked')).toBe('true');
+    await byId('cvrdui-firmware-update').click();
+    await confirmDialog().getByText('firmware', { exact: false }).first().waitFor();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.firmwareUpdates).toEqual([]);
+    const force = page.getByRole('checkbox', { name: 'Force the registry settings' });
+    await force.waitFor();
+    expect(await page.getByRole('checkbox', { name: "Lock the player's settings" }).count()).toBe(0);
+    await force.focus();
+    await page.keyboard.press('Space');
+    const lock = page.getByRole('checkbox', { name: "Lock the player's settings" });
+    await lock.waitFor();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => lock.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Space');
+    await shotFor(page, 'e2e-dws-property-lock');
+    await byId('cvrdui-property-lock-apply').click();
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    expect(p.sent('/v1/advanced/property-lock', 'PUT')).toEqual([]);
+    await byId('cvrdui-property-lock-apply').click();
+    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => p.propertyLock).toEqual({ forceRegistrySettings: true, enablePropertyLock: true });
+    await page.getByText('The property lock settings were saved on the player.').waitFor();
+  });
+
   it('Advanced: the manifest release offered; firmware.bin and an http address refused; an https .vtfw confirmed and recorded', async () => {
     await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
     const p = players.get(SAMPLE_DWS_SERIALS.older)!;

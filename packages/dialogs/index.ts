@@ -667,7 +667,27 @@ export {
   cvDUiVtDsNetworkOptionsToggleOpenList,
   type CvDUiVtDeviceSetupNetworkOptionsState,
 } from './src/kinds/networkOptions/block';
-export { networkOptionsErrors as cvDUiVtDsNetworkOptionsHasAnyErrors, withInterfaceEnabled as cvDUiVtDsNetworkOptionsToggleEnableInterface, findInterface as cvDUiVtDsNetworkOptionsFindInterface } from './src/kinds/networkOptions/network';
+export {
+  networkOptionsErrors as cvDUiVtDsNetworkOptionsHasAnyErrors,
+  withInterfaceEnabled as cvDUiVtDsNetworkOptionsToggleEnableInterface,
+  findInterface as cvDUiVtDsNetworkOptionsFindInterface,
+  hasCertificateErrors as cvDUiVtDsNetworkOptionsHasCertificateErrors,
+  certificateErrorList as cvDUiVtDsNetworkOptionsValidateCertificates,
+  wpaErrors as cvDUiVtDsNetworkOptionsValidateWPA,
+  isWpaEnabled as cvDUiVtDsNetworkOptionsIsWPAEnabled,
+  wpaEnabledChange as cvDUiVtDsNetworkOptionsUpdateEnableWPA,
+  withInterfaceMoved as cvDUiVtDsNetworkOptionsChangeOrderInterface,
+  withVlanAdded as cvDUiVtDsNetworkOptionsAddVlan,
+} from './src/kinds/networkOptions/network';
+export {
+  CvDUiVtDsNetworkOptionsInterfaceConfiguration,
+  CvDUiVtDsNoWiredAndWirelessNetworkSecurity,
+  CvDUiVtDsRateLimit,
+  CvDUiVtDsRateLimitItem,
+  CvDUiVtDsDataTypes,
+  cvDUiVtDsNetworkOptionsIsEditMode,
+} from './src/kinds/networkOptions/Interface';
+export { CvDUiVtDsNoPlayerHostConfiguration, CvDUiVtDsNoPlayerPriority, CvDUiVtDsNoPlayerCertificates, REORDER_NETWORK_PRIORITY } from './src/kinds/networkOptions/Player';
 export { CvDUiVtDsNetworkOptionsContent, CvDUiVtDsNetworkOptionsAction } from './src/kinds/networkOptions/NetworkOptions';
 
 // ---- Import from the older cloud ----

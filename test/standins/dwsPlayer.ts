@@ -82,6 +82,9 @@ export class DwsPlayerStandIn {
   webInspector = false;
   autorunDisabled = false;
   loggingLevel = 1;
+  propertyLock = { forceRegistrySettings: false, enablePropertyLock: false };
+  /** An older player: no property-lock command. */
+  withoutPropertyLock = false;
   /** The packet captures started, with their form as sent. */
   readonly captures: unknown[] = [];
   /** The firmware addresses the player was told to install; never fetched. */
@@ -308,6 +311,15 @@ export class DwsPlayerStandIn {
       case 'PUT /v1/advanced/logging-level':
         this.loggingLevel = Number(data?.level);
         return ok({ status: 200 });
+      case 'GET /v1/advanced/property-lock':
+        if (this.withoutPropertyLock) return refused(`no route ${route}`, 404);
+        return ok({ settingsHandlerEnabled: true, forceRegistrySettings: this.propertyLock.forceRegistrySettings, enablePropertyLock: this.propertyLock.enablePropertyLock });
+      case 'PUT /v1/advanced/property-lock':
+        this.propertyLock = { forceRegistrySettings: data?.forceRegistrySettings === true, enablePropertyLock: data?.enablePropertyLock === true };
+        return ok({ success: true, reboot: false });
+      case 'POST /v1/diagnostics/download-speed':
+        // The address is recorded, never fetched.
+        return ok({ success: true, results: { bytes: 10485760, seconds: 0.84, 'speed (Mbit/s)': 99.9, ...(data?.testStorage === true ? { 'storage write (Mbit/s)': 41.2 } : {}) } });
       case 'GET /v1/advanced/registry':
         return ok({ success: true, value: { networking: { hostname: this.name.toLowerCase() }, html: { enable_web_inspector: String(this.webInspector) } } });
       case 'GET /v1/logs':

@@ -1,14 +1,18 @@
 // The tab shell, the password dialog and the log view in Chromium, driven as a user does.
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore } from '@orvan/frame';
-import { cvNUiReducer } from '@orvan/notifications';
+import { cvNUiGetPendingNotifications, cvNUiReducer } from '@orvan/notifications';
 import { cvDwsUiSetTokenSource } from './controller/transport';
 import { DwsTabs } from './DwsTabs';
 import { ResetPasswordDialog } from './Control';
 import { LogView } from './Log/LogView';
+import { AdvancedTab } from './Advanced/AdvancedTab';
+import { NetworkTests } from './Diagnostics/NetworkTests';
+import { updateAdvanced } from './model/later';
 import { cvDwsUiModelBatchAction } from './model/base';
 import { onUpdateActiveTabAction, onUpdateDeviceSerialAction, updateIsAudioOnly, updateStorageDevices } from './model/dws';
 import { cvDwsUiModelReducer } from './model/root';
@@ -128,5 +132,41 @@ describe('the log view', () => {
     const data = new DataTransfer();
     log.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
     expect(data.getData('text/plain')).toBe(text);
+  });
+});
+
+describe('the property lock and the download speed test', () => {
+  async function mount(ui: ReactElement) {
+    const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);
+    store.dispatch(onUpdateDeviceSerialAction('VT410000') as never);
+    await render(<Provider store={store as never}>{ui}</Provider>);
+    return store;
+  }
+
+  it('by keyboard: the force box shows the lock box, unticking hides it; Apply asks first', async () => {
+    const store = await mount(<AdvancedTab />);
+    // The player's read fails here (no token): the section stays hidden until the slice says it answered.
+    await expect.poll(() => store.getState().cvrdui.advanced.isFetching).toBe(false);
+    expect(page.getByRole('checkbox', { name: 'Force the registry settings' }).elements()).toHaveLength(0);
+    store.dispatch(updateAdvanced({ showPropertyLockSection: true, settingsHandlerEnabled: true }) as never);
+    const force = page.getByRole('checkbox', { name: 'Force the registry settings' });
+    await expect.element(force).toBeVisible();
+    (force.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    await expect.element(page.getByRole('checkbox', { name: "Lock the player's settings" })).toBeVisible();
+    await userEvent.keyboard(' ');
+    await expect.poll(() => page.getByRole('checkbox', { name: "Lock the player's settings" }).elements().length).toBe(0);
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const pending = cvNUiGetPendingNotifications(store.getState()) as any[];
+    expect(pending.map((n) => [n.severity, n.message])).toEqual([['Confirm', 'Change the property lock settings? The player may restart.']]);
+    expect((page.getByRole('button', { name: 'Apply' }).element() as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('refuses a download address that is no web address inline and opens nothing', async () => {
+    const store = await mount(<NetworkTests />);
+    await page.getByLabelText('File address', { exact: true }).fill('files.example.test/big.bin');
+    await page.getByRole('button', { name: 'Test download speed' }).click();
+    await expect.element(page.getByText('Enter a web address (http or https).')).toBeVisible();
+    expect(store.getState().cvrdui.diagnostics.showDownloadSpeedDialog).toBe(false);
   });
 });

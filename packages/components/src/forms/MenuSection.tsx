@@ -9,6 +9,9 @@ export interface MenuSectionProps {
   headerIcons?: ReactNode;
   /** Only exactly true starts the section unfolded. */
   isDefaultOpen?: boolean;
+  /** Given, the owner keeps the open state: a header click only calls `onToggle`. */
+  isOpen?: boolean;
+  onToggle?: () => void;
   isDisabled?: boolean;
   hasError?: boolean;
   headerStyle?: CSSProperties;
@@ -19,7 +22,9 @@ export interface MenuSectionProps {
 }
 
 export function MenuSection(props: MenuSectionProps) {
-  const [isOpen, setOpen] = useState(props.isDefaultOpen === true);
+  const [ownOpen, setOpen] = useState(props.isDefaultOpen === true);
+  const controlled = props.isOpen !== undefined;
+  const isOpen = controlled ? props.isOpen === true : ownOpen;
   const body = useId();
   const disabled = props.isDisabled === true;
   const error = props.hasError === true;
@@ -32,7 +37,7 @@ export function MenuSection(props: MenuSectionProps) {
           aria-expanded={isOpen}
           aria-controls={body}
           aria-invalid={error || undefined}
-          onClick={() => setOpen((open) => !open)}
+          onClick={() => (controlled ? props.onToggle?.() : setOpen((open) => !open))}
         >
           <i className={`vt-menu-section-caret fa ${isOpen ? 'fa-caret-down' : 'fa-caret-right'}`} aria-hidden="true" />
           {error && <span className="vt-menu-section-error-dot" aria-hidden="true" />}

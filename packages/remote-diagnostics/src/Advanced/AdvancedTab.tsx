@@ -1,17 +1,62 @@
-// The advanced tab: the logging level, the registry dump and the saved storage locations.
+// The advanced tab: the logging level, the registry dump, the saved storage locations, the firmware update and the property lock.
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
-import { fetchLoggingLevelAction, fetchRegistryDumpAction, handleUpdateLoggingLevelAction, saveStorageLocationAction, setLoggingLevelAction, updateShowRegistryDumpDialogAction } from '../controller/advanced';
+import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
+import {
+  fetchRegistryDumpAction, handlePropertyLockForceRegistryAction, handlePropertyLockRegistryEnableAction, handleUpdateLoggingLevelAction, initializeAdvancedTabAction, saveStorageLocationAction, setLoggingLevelAction, setPropertyLockSettingsAction, updateShowRegistryDumpDialogAction,
+} from '../controller/advanced';
+import { confirm } from '../controller/transport';
 import { isNullOrWhiteSpace } from '../helpers/common';
 import { savedStorageLocationOf } from '../helpers/localStorage';
 import { cvReDWSGetLabels } from '../labels';
-import { getDeviceSerial, getIsAdvancedTabFetching, getLoggingLevel, getRegistryDumpState, getShowRegistryDumpDialog } from '../selector';
+import {
+  getDeviceSerial, getForceRegistrySettings, getIsAdvancedTabFetching, getLoggingLevel, getRegistryDumpState, getRegistryEnableSettings, getSettingsHandlerEnabled, getShowDisablePropertyLockCheckbox, getShowPropertyLockSection, getShowRegistryDumpDialog,
+} from '../selector';
 import { Section } from '../Section';
 import { FirmwareUpdate } from './FirmwareUpdate';
 
 const report = (error: unknown) => window.reportError?.(error);
+
+function PropertyLock({ disabled }: { disabled: boolean }) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const force = useSelector(getForceRegistrySettings);
+  const showLock = useSelector(getShowDisablePropertyLockCheckbox);
+  const lock = useSelector(getRegistryEnableSettings);
+  const handlerEnabled = useSelector(getSettingsHandlerEnabled);
+  const [showConfirmDialog, setShowConfirmDialog] = useState(false);
+  const apply = () => {
+    setShowConfirmDialog(true);
+    confirm(
+      dispatch,
+      cvReDWSGetLabels('propertyLockConfirmUpdateText'),
+      (d) => {
+        setShowConfirmDialog(false);
+        return d(setPropertyLockSettingsAction());
+      },
+      () => setShowConfirmDialog(false),
+    );
+  };
+  return (
+    <Section
+      heading={cvReDWSGetLabels('propertyLockSectionHeadingText')}
+      description={cvReDWSGetLabels('propertyLockDescriptionText')}
+      hideUnderline
+      content={
+        <div className="cvrdui-form">
+          <p className="cvrdui-muted" data-testid="cvrdui-settings-handler">{cvReDWSGetLabels(handlerEnabled ? 'propertyLockHandlerEnabledText' : 'propertyLockHandlerDisabledText')}</p>
+          <VtFormCheckbox containerStyle={{ minWidth: 260 }} label={cvReDWSGetLabels('propertyLockForceLabel')} selected={force} onUpdate={(value: unknown) => dispatch(handlePropertyLockForceRegistryAction(value === true))} dataTestId="cvrdui-property-lock-force" />
+          {showLock ? (
+            <VtFormCheckbox containerStyle={{ minWidth: 260 }} label={cvReDWSGetLabels('propertyLockEnableLabel')} selected={lock} onUpdate={(value: unknown) => dispatch(handlePropertyLockRegistryEnableAction(value === true))} dataTestId="cvrdui-property-lock-enable" />
+          ) : null}
+          <div className="cvrdui-row">
+            <VtButton label={cvReDWSGetLabels('applyButtonText')} disabled={disabled || showConfirmDialog} onClick={apply} dataTestId="cvrdui-property-lock-apply" />
+          </div>
+        </div>
+      }
+    />
+  );
+}
 
 export function AdvancedComponent() {
   const dispatch = useDispatch() as VtReDispatch;
@@ -20,11 +65,12 @@ export function AdvancedComponent() {
   const fetching = useSelector(getIsAdvancedTabFetching);
   const registryDump = useSelector(getRegistryDumpState);
   const showDump = useSelector(getShowRegistryDumpDialog);
+  const showPropertyLock = useSelector(getShowPropertyLockSection);
   const [storageLocationValue, setStorageLocationValue] = useState(() => savedStorageLocationOf(serial));
   const [storageLocationInputError, setStorageLocationInputError] = useState(false);
 
   useEffect(() => {
-    void dispatch(fetchLoggingLevelAction()).catch(report);
+    void dispatch(initializeAdvancedTabAction()).catch(report);
     return () => dispatch(updateShowRegistryDumpDialogAction(false));
   }, [dispatch]);
 
@@ -80,7 +126,7 @@ export function AdvancedComponent() {
         }
       />
       <FirmwareUpdate />
-      <Section heading={cvReDWSGetLabels('propertyLockSectionHeadingText')} hideUnderline content={<p className="cvrdui-muted">{cvReDWSGetLabels('notYetAvailableSectionText')}</p>} />
+      {showPropertyLock ? <PropertyLock disabled={fetching} /> : null}
       <VtDialog
         open={showDump}
         header={cvReDWSGetLabels('registryDumpSectionHeadingText')}

@@ -1,36 +1,31 @@
 // The firmware section: a release of the manifest, or a typed address, installed after a Confirm.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { vtConfigGetFwManifestUrl, type VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
-import { fwUpdateAction, getAndUpdateFwVersions, isSafeFirmwareAddress, validateFwInput } from '../controller/firmware';
+import { fwUpdateAction, isSafeFirmwareAddress, validateFwInput } from '../controller/firmware';
 import { confirm } from '../controller/transport';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiGetAdvancedState, getDeviceFamily, cvDwsUiGetInfoState } from '../selector';
+import { cvDwsUiGetAdvancedState, cvDwsUiGetInfoState } from '../selector';
 import { Section } from '../Section';
-
-const report = (error: unknown) => window.reportError?.(error);
 
 export function FirmwareUpdate() {
   const dispatch = useDispatch() as VtReDispatch;
   const advanced = useSelector(cvDwsUiGetAdvancedState);
-  const family = useSelector(getDeviceFamily);
   const info = useSelector(cvDwsUiGetInfoState);
   const urlOption = cvReDWSGetLabels('fwUpdateOptionUrl');
-  const [fwUpdateOption, setFwUpdateOption] = useState(urlOption);
+  // Until the user chooses, production is chosen when the manifest offers it, else the typed address.
+  const [chosenOption, setFwUpdateOption] = useState<string | null>(null);
   const [fwUrl, setFwUrl] = useState('');
   const [warning, setWarning] = useState('');
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
-
-  useEffect(() => {
-    void dispatch(getAndUpdateFwVersions(vtConfigGetFwManifestUrl(), family)).catch(report);
-  }, [dispatch, family]);
 
   const releases = [
     { key: 'fwUpdateOptionLabelProd', replace: { fwVersion: advanced.productionFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionProd'), url: advanced.productionFwUrl },
     { key: 'fwUpdateOptionLabelBeta', replace: { betaVersion: advanced.betaFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionBeta'), url: advanced.betaFwUrl },
     { key: 'fwUpdateOptionLabelMinComp', replace: { minCompVersion: advanced.minimumCompatibleFwVersion }, value: cvReDWSGetLabels('fwUpdateOptionMinComp'), url: advanced.minimumCompatibleFwUrl },
   ].filter((release) => !advanced.showOnlyCustomUrl && release.url !== '');
+  const fwUpdateOption = chosenOption ?? (releases.some((r) => r.key === 'fwUpdateOptionLabelProd') ? cvReDWSGetLabels('fwUpdateOptionProd') : urlOption);
   const choose = (value: string) => {
     setFwUpdateOption(value);
     setFwUrl(releases.find((r) => r.value === value)?.url ?? '');

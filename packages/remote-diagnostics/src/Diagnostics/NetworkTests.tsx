@@ -4,12 +4,12 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormCheckbox, VtFormTextInput, VtTable } from '@orvan/widgets';
 import {
-  dnsLookup, getMxTableData, ping, runNetworkDiagnostics, traceRoute, updateShowDnsLookupDialogAction, updateShowNetworkDiagnosticsDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
+  dnsLookup, getMxTableData, ping, runNetworkDiagnostics, testDownloadSpeed, traceRoute, updateShowDnsLookupDialogAction, updateShowDownloadSpeedDialogAction, updateShowNetworkDiagnosticsDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
 } from '../controller/networkTests';
-import { isHostnameOrIpAddress, isIpAddress, isNullOrWhiteSpace } from '../helpers/common';
+import { isHostnameOrIpAddress, isIpAddress, isNullOrWhiteSpace, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import {
-  getDnsLookupResultState, getNetworkDiagnosticsResult, getPingResult, getShowDnsLookupDialog, getShowNetworkDiagnosticsDialog, getShowPingDialog, getShowTraceRouteDialog, getTraceRouteResult,
+  getDnsLookupResultState, getDownloadSpeedResult, getNetworkDiagnosticsResult, getPingResult, getShowDnsLookupDialog, getShowDownloadSpeedDialog, getShowNetworkDiagnosticsDialog, getShowPingDialog, getShowTraceRouteDialog, getTraceRouteResult,
 } from '../selector';
 import { Section } from '../Section';
 import { NetworkInspect } from './NetworkInspect';
@@ -20,6 +20,7 @@ const report = (error: unknown) => window.reportError?.(error);
 export const validateLookupInput = (text: string) => !isNullOrWhiteSpace(text) && !isIpAddress(text) && isHostnameOrIpAddress(text);
 export const validatePingInput = (text: string) => !isNullOrWhiteSpace(text) && isIpAddress(text);
 export const validateTraceRouteInput = (text: string) => !isNullOrWhiteSpace(text) && isHostnameOrIpAddress(text);
+export const validateDownloadSpeedUrlInput = (text: string) => !isNullOrWhiteSpace(text) && isURL(text);
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
@@ -58,6 +59,10 @@ export function NetworkTests() {
   const [trace, setTrace] = useState('');
   const [resolve, setResolve] = useState(false);
   const [traceError, setTraceError] = useState(false);
+  const [downloadSpeedUrl, setDownloadSpeedUrl] = useState('');
+  const [downloadSpeedIgnoreProxy, setDownloadSpeedIgnoreProxy] = useState(false);
+  const [downloadSpeedTestStorage, setDownloadSpeedTestStorage] = useState(false);
+  const [checkDownloadSpeedUrlInputError, setCheckDownloadSpeedUrlInputError] = useState(false);
   const [asked, setAsked] = useState({ lookup: '', ping: '', trace: '', resolve: false });
   const showDiagnostics = useSelector(getShowNetworkDiagnosticsDialog);
   const diagnostics = useSelector(getNetworkDiagnosticsResult);
@@ -67,6 +72,8 @@ export function NetworkTests() {
   const pingResult = useSelector(getPingResult);
   const showTrace = useSelector(getShowTraceRouteDialog);
   const traceResult = useSelector(getTraceRouteResult);
+  const showDownloadSpeed = useSelector(getShowDownloadSpeedDialog);
+  const downloadSpeedResult = useSelector(getDownloadSpeedResult);
 
   const field = (label: string, value: string, set: (v: string) => void, error: boolean, errorKey: string, testId: string) => (
     <div className="cvrdui-form">
@@ -127,6 +134,20 @@ export function NetworkTests() {
               dataTestId="cvrdui-trace-route"
             />
           </div>
+          <div className="cvrdui-row cvrdui-test-row">
+            {field(cvReDWSGetLabels('downloadSpeedLabel'), downloadSpeedUrl, setDownloadSpeedUrl, checkDownloadSpeedUrlInputError, 'downloadSpeedInputErrorText', 'cvrdui-download-speed-url')}
+            <VtFormCheckbox containerStyle={{ minWidth: 160 }} label={cvReDWSGetLabels('downloadSpeedIgnoreProxyLabel')} selected={downloadSpeedIgnoreProxy} onUpdate={(v: unknown) => setDownloadSpeedIgnoreProxy(v === true)} dataTestId="cvrdui-download-speed-ignore-proxy" />
+            <VtFormCheckbox containerStyle={{ minWidth: 180 }} label={cvReDWSGetLabels('downloadSpeedTestStorageLabel')} selected={downloadSpeedTestStorage} onUpdate={(v: unknown) => setDownloadSpeedTestStorage(v === true)} dataTestId="cvrdui-download-speed-test-storage" />
+            <VtButton
+              label={cvReDWSGetLabels('downloadSpeedButtonText')}
+              onClick={() => {
+                if (!validateDownloadSpeedUrlInput(downloadSpeedUrl)) return setCheckDownloadSpeedUrlInputError(true);
+                setCheckDownloadSpeedUrlInputError(false);
+                dispatch(updateShowDownloadSpeedDialogAction(true, { url: downloadSpeedUrl.trim(), ignoreProxy: downloadSpeedIgnoreProxy, testStorage: downloadSpeedTestStorage }));
+              }}
+              dataTestId="cvrdui-download-speed"
+            />
+          </div>
           {showDiagnostics ? (
             <TestDialog title={cvReDWSGetLabels('runDiagnosticsButtonText')} run={runNetworkDiagnostics()} onClose={() => dispatch(updateShowNetworkDiagnosticsDialogAction(false))} ready={Object.keys(diagnostics).length > 0} testId="cvrdui-diagnostics-dialog">
               <KeyValueTable value={diagnostics} testId="cvrdui-diagnostics-result" />
@@ -166,6 +187,11 @@ export function NetworkTests() {
           {showTrace ? (
             <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} ready={isRecord(traceResult) ? Object.keys(traceResult).length > 0 : Array.isArray(traceResult)} testId="cvrdui-trace-dialog">
               <KeyValueTable value={traceResult} testId="cvrdui-trace-result" />
+            </TestDialog>
+          ) : null}
+          {showDownloadSpeed ? (
+            <TestDialog title={cvReDWSGetLabels('downloadSpeedSectionHeadingText')} run={testDownloadSpeed()} onClose={() => dispatch(updateShowDownloadSpeedDialogAction(false))} ready={Object.keys(downloadSpeedResult).length > 0} testId="cvrdui-download-speed-dialog">
+              <KeyValueTable value={downloadSpeedResult} testId="cvrdui-download-speed-result" />
             </TestDialog>
           ) : null}
         </div>

@@ -16,6 +16,7 @@ export const reprovisionApi = () => '/v1/control/reprovision';
 export const firmwareUpdateApi = () => '/v1/control/firmware-update';
 export const registryDumpApi = () => '/v1/advanced/registry';
 export const loggingLevelApi = () => '/v1/advanced/logging-level';
+export const propertyLockApi = () => '/v1/advanced/property-lock';
 export const runDiagnosticsApi = () => '/v1/diagnostics';
 export const dnsLookupApi = () => '/v1/diagnostics/dns-lookup/';
 export const pingApi = () => '/v1/diagnostics/ping/';
@@ -24,6 +25,7 @@ export const networkNeighborhoodApi = () => '/v1/diagnostics/network-neighborhoo
 export const networkConfigApi = () => '/v1/diagnostics/network-configuration/';
 export const networkPacketCaptureApi = () => '/v1/diagnostics/packet-capture';
 export const chromiumDebugApi = () => '/v1/diagnostics/web-inspector';
+export const downloadSpeedApi = () => '/v1/diagnostics/download-speed';
 export const videoModeInfoApi = () => '/v1/video-mode';
 export const screenApi = () => '/v1/video/outputs';
 export const timeApi = () => '/v1/time';

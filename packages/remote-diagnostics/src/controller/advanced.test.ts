@@ -1,7 +1,9 @@
 import { LocalStorageClass, STORAGE_LOCATION_KEY, STORAGE_LOCATIONS_KEY, storageLocationParts } from '../helpers/localStorage';
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { makeStore, player, startDwsWorld, type DwsWorld } from '../testing/setup';
-import { fetchLoggingLevelAction, fetchRegistryDumpAction, handleUpdateLoggingLevelAction, saveStorageLocationAction, setLoggingLevelAction } from './advanced';
+import {
+  fetchRegistryDumpAction, handlePropertyLockForceRegistryAction, handlePropertyLockRegistryEnableAction, handleUpdateLoggingLevelAction, initializeAdvancedTabAction, saveStorageLocationAction, setLoggingLevelAction, setPropertyLockSettingsAction,
+} from './advanced';
 import { initialize } from './session';
 
 describe('storage location texts', () => {
@@ -47,7 +49,7 @@ describe('the advanced tab', () => {
     const p = player(world.relay, 'VTA3');
     const s = makeStore();
     s.run(onUpdateDeviceSerialAction('VTA3'));
-    await s.run(fetchLoggingLevelAction());
+    await s.run(initializeAdvancedTabAction());
     expect(s.model().advanced.loggingLevel).toBe(1);
     s.run(handleUpdateLoggingLevelAction(2));
     await s.run(setLoggingLevelAction());
@@ -56,5 +58,31 @@ describe('the advanced tab', () => {
     expect(s.model().advanced).toMatchObject({ showRegistryDumpDialog: true });
     expect(s.model().advanced.registryDump).toContain('"hostname": "player vta3"');
     expect(s.loaders()).toBe(0);
+  });
+
+  it('shows the property lock of a player that answers its read, and sends the two choices', async () => {
+    const p = player(world.relay, 'VTA4');
+    p.propertyLock = { forceRegistrySettings: true, enablePropertyLock: false };
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTA4'));
+    await s.run(initializeAdvancedTabAction());
+    expect(s.model().advanced).toMatchObject({ isFetching: false, showPropertyLockSection: true, settingsHandlerEnabled: true, forceRegistrySettings: true, showDisablePropertyLockCheckbox: true, enablePropertyLock: false });
+    s.run(handlePropertyLockForceRegistryAction(false));
+    expect(s.model().advanced).toMatchObject({ forceRegistrySettings: false, showDisablePropertyLockCheckbox: false });
+    s.run(handlePropertyLockForceRegistryAction(true));
+    s.run(handlePropertyLockRegistryEnableAction(true));
+    await s.run(setPropertyLockSettingsAction());
+    expect(p.propertyLock).toEqual({ forceRegistrySettings: true, enablePropertyLock: true });
+    expect(s.notices().slice(-1)[0]).toMatchObject({ severity: 'Success' });
+  });
+
+  it('keeps the section hidden for a player without the property-lock read, and still takes its logging level', async () => {
+    const p = player(world.relay, 'VTA5');
+    p.loggingLevel = 0;
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTA5'));
+    p.withoutPropertyLock = true;
+    await s.run(initializeAdvancedTabAction());
+    expect(s.model().advanced).toMatchObject({ isFetching: false, showPropertyLockSection: false, loggingLevel: 0 });
   });
 });

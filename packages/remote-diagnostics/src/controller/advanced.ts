@@ -1,10 +1,14 @@
-// The advanced tab: the registry dump, the logging level and the saved storage locations.
-import type { VtReDeferredAction } from '@orvan/frame';
-import { getVerb, loggingLevelApi, putVerb, registryDumpApi } from '../constants';
+// The advanced tab: its start, the registry dump, the logging level, the property lock and the saved storage locations.
+import { vtConfigGetFwManifestUrl, type VtReDeferredAction } from '@orvan/frame';
+import { getVerb, loggingLevelApi, propertyLockApi, putVerb, registryDumpApi } from '../constants';
 import { LocalStorageClass, savedLocations, STORAGE_LOCATION_KEY, STORAGE_LOCATIONS_KEY, storageLocationParts } from '../helpers/localStorage';
 import { cvReDWSGetLabels } from '../labels';
 import { updateStorageDevices } from '../model/dws';
-import { updateAdvanced } from '../model/later';
+import { updateAdvanced, updatePropertyLockForceRegistrySettings, updateShowDisablePropertyLockCheckbox } from '../model/later';
+import { cvDwsUiModelBatchAction } from '../model/base';
+import { getDeviceFamily } from '../selector';
+import { handOverRestart } from './control';
+import { getAndUpdateFwVersions } from './firmware';
 import { fetchStorageDevices } from './session';
 import { cvDwsUiCommandContext, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
@@ -29,19 +33,34 @@ export function saveStorageLocationAction(text: string): VtReDeferredAction<Prom
   };
 }
 
-export function fetchLoggingLevelAction(): VtReDeferredAction<Promise<void>> {
+/** Fills the tab for the open player: the manifest's releases, then the logging level and the property lock, read together; fetching until both end. */
+export function initializeAdvancedTabAction(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const ctx = cvDwsUiCommandContext(getState);
-    dispatch(updateAdvanced({ isFetching: true }));
+    void dispatch(getAndUpdateFwVersions(vtConfigGetFwManifestUrl(), getDeviceFamily(getState()))).catch((error: unknown) => window.reportError?.(error));
+    dispatch(updateAdvanced({ isFetching: true, showPropertyLockSection: false }));
+    const [level, lock] = await Promise.allSettled([ctx.send({ route: loggingLevelApi(), method: getVerb() }), ctx.send({ route: propertyLockApi(), method: getVerb() })]);
+    if (!ctx.live()) return;
+    const found: Record<string, unknown> = { isFetching: false };
+    let failure: unknown = null;
     try {
-      const result = resultOf(await ctx.send({ route: loggingLevelApi(), method: getVerb() }));
-      const level = Number(result?.level);
-      dispatch(updateAdvanced({ isFetching: false, ...([0, 1, 2].includes(level) ? { loggingLevel: level } : {}) }));
+      if (level.status === 'rejected') throw level.reason;
+      const value = Number(resultOf(level.value)?.level);
+      if ([0, 1, 2].includes(value)) found.loggingLevel = value;
     } catch (error) {
-      if (isSessionEnded(error)) return;
-      dispatch(updateAdvanced({ isFetching: false }));
-      dispatch(processErrorResponse(error, false));
+      failure = error;
     }
+    // The section shows only for a player that answers the property-lock read.
+    try {
+      if (lock.status === 'rejected') throw lock.reason;
+      const result = resultOf(lock.value);
+      const force = result?.forceRegistrySettings === true;
+      Object.assign(found, { showPropertyLockSection: true, settingsHandlerEnabled: result?.settingsHandlerEnabled === true, forceRegistrySettings: force, showDisablePropertyLockCheckbox: force, enablePropertyLock: result?.enablePropertyLock === true });
+    } catch (error) {
+      failure ??= error;
+    }
+    dispatch(updateAdvanced(found));
+    if (failure !== null && !isSessionEnded(failure)) dispatch(processErrorResponse(failure, false));
   };
 }
 
@@ -83,3 +102,26 @@ export function fetchRegistryDumpAction(): VtReDeferredAction<Promise<void>> {
 }
 
 export const updateShowRegistryDumpDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch) => void dispatch(updateAdvanced({ showRegistryDumpDialog: show, ...(show ? {} : { registryDump: '' }) }));
+
+export const handlePropertyLockForceRegistryAction = (on: boolean): VtReDeferredAction<void> => (dispatch) =>
+  void dispatch(cvDwsUiModelBatchAction([updatePropertyLockForceRegistrySettings(on), updateShowDisablePropertyLockCheckbox(on)]));
+export const handlePropertyLockRegistryEnableAction = (on: boolean): VtReDeferredAction<void> => (dispatch) => void dispatch(updateAdvanced({ enablePropertyLock: on }));
+
+export function setPropertyLockSettingsAction(): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const { forceRegistrySettings, enablePropertyLock } = ctx.model.advanced;
+    const hide = withLoader(dispatch);
+    try {
+      const reply = await ctx.send({ route: propertyLockApi(), method: putVerb(), data: { forceRegistrySettings, enablePropertyLock } });
+      hide();
+      const result = resultOf(reply, successOf);
+      if (result?.reboot === true) handOverRestart(dispatch, ctx, 'defaultRebootActionWarningText', cvReDWSGetLabels('propertyLockUpdateSuccessText'));
+      else notifySuccess(dispatch, cvReDWSGetLabels('propertyLockUpdateSuccessText'));
+    } catch (error) {
+      hide();
+      if (isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}

@@ -31,6 +31,9 @@ describe('the firmware update', () => {
     const s = makeStore();
     await s.run(getAndUpdateFwVersions(`${world.relay.origin}${FIRMWARE_MANIFEST_PATH}`, 'VORSK'));
     expect(s.model().advanced).toMatchObject({ productionFwVersion: '9.1.52', minimumCompatibleFwVersion: '8.5.12', betaFwUrl: '', showOnlyCustomUrl: false });
+    // Another family next: the first family's releases are no longer offered.
+    await s.run(getAndUpdateFwVersions(`${world.relay.origin}${FIRMWARE_MANIFEST_PATH}`, 'zorvi'));
+    expect(s.model().advanced).toMatchObject({ productionFwVersion: '', productionFwUrl: '', minimumCompatibleFwVersion: '6.0.3' });
     await s.run(getAndUpdateFwVersions(`${world.relay.origin}${FIRMWARE_MANIFEST_PATH}`, ''));
     expect(s.model().advanced.showOnlyCustomUrl).toBe(true);
   });

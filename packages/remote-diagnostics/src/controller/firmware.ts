@@ -39,7 +39,8 @@ export function getAndUpdateFwVersions(url: string, family: string): VtReDeferre
       return;
     }
     if (!Array.isArray(manifest?.FirmwareFile)) return void dispatch(updateAdvanced({ showOnlyCustomUrl: true }));
-    const found: Record<string, string> = {};
+    // Another family's releases (of the player opened before) never stay on offer.
+    const found: Record<string, string> = { productionFwVersion: '', productionFwUrl: '', betaFwVersion: '', betaFwUrl: '', minimumCompatibleFwVersion: '', minimumCompatibleFwUrl: '' };
     for (const entry of manifest.FirmwareFile) {
       if (typeof entry?.family !== 'string' || entry.family.toLowerCase() !== family.toLowerCase() || typeof entry?.type !== 'string') continue;
       const version = String(entry.version ?? '');

@@ -1,6 +1,9 @@
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
-import { dnsLookup, getMxTableData, ping, shapeDnsLookupResult, shapePingResult, traceRoute, updateShowDnsLookupDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction } from './networkTests';
+import { validateDownloadSpeedUrlInput } from '../Diagnostics/NetworkTests';
+import {
+  dnsLookup, getMxTableData, ping, shapeDnsLookupResult, shapeDownloadSpeedResult, shapePingResult, testDownloadSpeed, traceRoute, updateShowDnsLookupDialogAction, updateShowDownloadSpeedDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
+} from './networkTests';
 
 describe('shaping a test result', () => {
   it('gives a DNS reply missing its lists and counters empty lists and zeros, and takes MX entries by position', () => {
@@ -13,6 +16,21 @@ describe('shaping a test result', () => {
 
   it.each([['a text'], [null], [[1, 2]]])('refuses the reply %j', (reply) => {
     expect(() => shapeDnsLookupResult(reply)).toThrow(/^API error/);
+  });
+
+  it('takes the download figures without the success mark, and refuses a reply without them', () => {
+    expect(shapeDownloadSpeedResult({ success: true, results: { bytes: 5 } })).toEqual({ bytes: 5 });
+    expect(() => shapeDownloadSpeedResult({ success: true })).toThrow(/^API error/);
+  });
+
+  it.each([
+    ['https://files.example.test/10MB.bin', true],
+    ['http://192.0.2.9/x', true],
+    ['ftp://files.example.test/x', false],
+    ['files.example.test/x', false],
+    ['   ', false],
+  ])('takes %j as a download address: %s', (text, ok) => {
+    expect(validateDownloadSpeedUrlInput(text)).toBe(ok);
   });
 
   it.each(['192.0.2.1', 'a/b', 'host?x', 'x%41'])('sends no DNS lookup of %j', (address) => {
@@ -41,6 +59,23 @@ describe('running the tests', () => {
     await s.run(traceRoute('player.example.test', true));
     expect(s.model().diagnostics.traceRouteResult).toMatchObject({ '2': 'player.example.test 1.2 ms' });
     expect(relayedCommands(world.relay).slice(-1)[0]).toEqual({ route: '/v1/diagnostics/trace-route/player.example.test?resolveAddress=true', method: 'GET', timeout: 120000 });
+  });
+
+  it('tests the download speed with the address and switches as data and its two-minute limit', async () => {
+    player(world.relay, 'VTN3');
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTN3'));
+    s.run(updateShowDownloadSpeedDialogAction(true, { url: 'https://files.example.test/a b.bin?x=1', ignoreProxy: true, testStorage: true }));
+    await s.run(testDownloadSpeed());
+    expect(s.model().diagnostics.downloadSpeedResult).toMatchObject({ bytes: 10485760, 'storage write (Mbit/s)': 41.2 });
+    expect(relayedCommands(world.relay).slice(-1)[0]).toEqual({
+      route: '/v1/diagnostics/download-speed',
+      method: 'POST',
+      data: { url: 'https://files.example.test/a b.bin?x=1', ignoreProxy: true, testStorage: true },
+      timeout: 120000,
+    });
+    s.run(updateShowDownloadSpeedDialogAction(false));
+    expect(s.model().diagnostics).toMatchObject({ showDownloadSpeedDialog: false, downloadSpeedResult: {} });
   });
 
   it('drops the reply of a dialog closed and opened again meanwhile', async () => {

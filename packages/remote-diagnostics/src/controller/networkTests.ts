@@ -1,16 +1,18 @@
 // The network tests the player runs: its own diagnostics, a DNS lookup, a ping and a trace
-// route. Each result is brought to its shape before it is stored, so a tab never meets an odd
+// route, and the download speed test. Each result is brought to its shape before it is stored, so a tab never meets an odd
 // reply while drawing; a reply for a dialog closed or opened again meanwhile is dropped.
 import type { VtReDeferredAction } from '@orvan/frame';
-import { dnsLookupApi, getVerb, pingApi, runDiagnosticsApi, traceRouteApi } from '../constants';
+import { dnsLookupApi, downloadSpeedApi, getVerb, pingApi, postVerb, runDiagnosticsApi, traceRouteApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
-import { isHostnameOrIpAddress, isIpAddress } from '../helpers/common';
+import { isHostnameOrIpAddress, isIpAddress, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
-import { emptyDnsLookupResult, emptyPingResult, updateDiagnostics, type DnsLookupResult, type NetworkTest, type PingResult } from '../model/diagnostics';
+import { emptyDnsLookupResult, emptyPingResult, updateDiagnostics, type DnsLookupResult, type DownloadSpeedRequest, type NetworkTest, type PingResult } from '../model/diagnostics';
+import { getDownloadSpeedRequest } from '../selector';
 import { cvDwsUiCommandContext, isSessionEnded, present, processErrorResponse, resultOf, successOf } from './transport';
 
 export const TRACE_ROUTE_LIMIT_MS = 120000;
+export const DOWNLOAD_SPEED_LIMIT_MS = 120000;
 
 const unexpected = () => new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
 const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
@@ -44,12 +46,12 @@ export function shapePingResult(response: unknown): PingResult {
   return { hostname: typeof response.hostname === 'string' ? response.hostname : '', results: isRecord(response.results) ? response.results : {} };
 }
 
-const DIALOG_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'showNetworkDiagnosticsDialog', dnsLookup: 'showDnsLookupDialog', ping: 'showPingDialog', traceRoute: 'showTraceRouteDialog' };
-const RESULT_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'networkDiagnosticsResult', dnsLookup: 'dnsLookupResult', ping: 'pingResult', traceRoute: 'traceRouteResult' };
-const EMPTY: Record<NetworkTest, () => unknown> = { networkDiagnostics: () => ({}), dnsLookup: emptyDnsLookupResult, ping: emptyPingResult, traceRoute: () => ({}) };
+const DIALOG_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'showNetworkDiagnosticsDialog', dnsLookup: 'showDnsLookupDialog', ping: 'showPingDialog', traceRoute: 'showTraceRouteDialog', downloadSpeed: 'showDownloadSpeedDialog' };
+const RESULT_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'networkDiagnosticsResult', dnsLookup: 'dnsLookupResult', ping: 'pingResult', traceRoute: 'traceRouteResult', downloadSpeed: 'downloadSpeedResult' };
+const EMPTY: Record<NetworkTest, () => unknown> = { networkDiagnostics: () => ({}), dnsLookup: emptyDnsLookupResult, ping: emptyPingResult, traceRoute: () => ({}), downloadSpeed: () => ({}) };
 
 // Each opening and closing of a dialog is a new generation; a test's reply counts only in its own.
-const generations: Record<NetworkTest, number> = { networkDiagnostics: 0, dnsLookup: 0, ping: 0, traceRoute: 0 };
+const generations: Record<NetworkTest, number> = { networkDiagnostics: 0, dnsLookup: 0, ping: 0, traceRoute: 0, downloadSpeed: 0 };
 
 function showDialog(test: NetworkTest, show: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
@@ -63,12 +65,20 @@ export const updateShowDnsLookupDialogAction = (show: boolean) => showDialog('dn
 export const updateShowPingDialogAction = (show: boolean) => showDialog('ping', show);
 export const updateShowTraceRouteDialogAction = (show: boolean) => showDialog('traceRoute', show);
 
-function runTest(test: NetworkTest, route: string, accept: (data: any) => boolean, store: (result: any) => unknown, timeout?: number, errorText?: string): VtReDeferredAction<Promise<void>> {
+interface TestCommand {
+  route: string;
+  method?: string;
+  data?: Record<string, unknown>;
+  timeout?: number;
+}
+
+function runTest(test: NetworkTest, command: string | TestCommand, accept: (data: any) => boolean, store: (result: any) => unknown, errorText?: string, timeoutText = ''): VtReDeferredAction<Promise<void>> {
+  const { route, method = getVerb(), data, timeout } = typeof command === 'string' ? { route: command } : command;
   return async (dispatch, getState) => {
     const generation = generations[test];
     const ctx = cvDwsUiCommandContext(getState);
     try {
-      const reply = await ctx.send({ route, method: getVerb(), ...(timeout ? { timeout } : {}) });
+      const reply = await ctx.send({ route, method, ...(data ? { data } : {}), ...(timeout ? { timeout } : {}) });
       if (generation !== generations[test]) return;
       const shaped = store(resultOf(reply, accept, errorText));
       dispatch(updateDiagnostics({ [RESULT_FIELD[test]]: shaped } as never));
@@ -76,7 +86,7 @@ function runTest(test: NetworkTest, route: string, accept: (data: any) => boolea
       if (isSessionEnded(error) || generation !== generations[test]) return;
       // A dialog whose test fails closes and reports.
       dispatch(showDialog(test, false));
-      dispatch(processErrorResponse(error, true, test === 'traceRoute' ? cvReDWSGetLabels('traceRouteTimeoutText') : ''));
+      dispatch(processErrorResponse(error, true, timeoutText));
     }
   };
 }
@@ -106,13 +116,39 @@ export function traceRoute(address: string, resolve: boolean): VtReDeferredActio
   guard(isHostnameOrIpAddress(address), address);
   return runTest(
     'traceRoute',
-    `${traceRouteApi()}${address}?resolveAddress=${resolve ? 'true' : 'false'}`,
+    { route: `${traceRouteApi()}${address}?resolveAddress=${resolve ? 'true' : 'false'}`, timeout: TRACE_ROUTE_LIMIT_MS },
     (data) => data?.result?.address === address,
     (result) => {
       if (!isRecord(result?.results) && !Array.isArray(result?.results)) throw unexpected();
       return result.results;
     },
-    TRACE_ROUTE_LIMIT_MS,
     cvReDWSGetLabels('traceRouteErrorMsg'),
+    cvReDWSGetLabels('traceRouteTimeoutText'),
   );
+}
+
+/** Opens the download speed dialog for a checked address; the dialog runs the test. */
+export function updateShowDownloadSpeedDialogAction(show: boolean, request?: DownloadSpeedRequest): VtReDeferredAction<void> {
+  return (dispatch) => {
+    if (request) dispatch(updateDiagnostics({ downloadSpeedRequest: { url: request.url, ignoreProxy: request.ignoreProxy === true, testStorage: request.testStorage === true } }));
+    dispatch(showDialog('downloadSpeed', show));
+  };
+}
+
+/** The result's figures, without the success mark; anything but a record of them is unexpected. */
+export function shapeDownloadSpeedResult(result: unknown): Record<string, unknown> {
+  if (!isRecord(result) || !isRecord(result.results)) throw unexpected();
+  return { ...result.results };
+}
+
+/** The player fetches the asked address (sent as data, never in the route) and reports its figures. */
+export function testDownloadSpeed(): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const { url, ignoreProxy, testStorage } = getDownloadSpeedRequest(getState());
+    // The address may carry credentials: it is not quoted.
+    if (!isURL(url)) throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, 'not a web address');
+    return dispatch(
+      runTest('downloadSpeed', { route: downloadSpeedApi(), method: postVerb(), data: { url, ignoreProxy, testStorage }, timeout: DOWNLOAD_SPEED_LIMIT_MS }, successOf, shapeDownloadSpeedResult, cvReDWSGetLabels('downloadSpeedErrorText'), cvReDWSGetLabels('downloadSpeedTimeoutText')),
+    );
+  };
 }

@@ -16,7 +16,14 @@ export interface PingResult {
   results: Record<string, unknown>;
 }
 
-export type NetworkTest = 'networkDiagnostics' | 'dnsLookup' | 'ping' | 'traceRoute';
+export type NetworkTest = 'networkDiagnostics' | 'dnsLookup' | 'ping' | 'traceRoute' | 'downloadSpeed';
+
+/** What the download speed test asks the player to fetch, and how. */
+export interface DownloadSpeedRequest {
+  url: string;
+  ignoreProxy: boolean;
+  testStorage: boolean;
+}
 
 const counters = () => ({ made: 0, pass: 0, fail: 0, timeout: 0, mismatch: 0 });
 export const emptyDnsLookupResult = (): DnsLookupResult => ({ records: { ipv4: [], ipv6: [], text: [], mx: [], service: [], cname: [] }, server_test: { tcp: counters(), udp: counters() }, errorList: [] });
@@ -31,6 +38,9 @@ export interface DiagnosticsState {
   pingResult: PingResult;
   showTraceRouteDialog: boolean;
   traceRouteResult: unknown;
+  showDownloadSpeedDialog: boolean;
+  downloadSpeedRequest: DownloadSpeedRequest;
+  downloadSpeedResult: Record<string, unknown>;
   showNetworkConfigDialog: boolean;
   networkConfigResult: unknown[];
   showNetworkNeighborhoodDialog: boolean;
@@ -54,6 +64,9 @@ export const diagnosticsDefault: DiagnosticsState = Object.freeze({
   pingResult: emptyPingResult(),
   showTraceRouteDialog: false,
   traceRouteResult: {},
+  showDownloadSpeedDialog: false,
+  downloadSpeedRequest: Object.freeze({ url: '', ignoreProxy: false, testStorage: false }),
+  downloadSpeedResult: {},
   showNetworkConfigDialog: false,
   networkConfigResult: [],
   showNetworkNeighborhoodDialog: false,
@@ -94,6 +107,10 @@ export function isValidDiagnosticsState(s: unknown): s is DiagnosticsState {
     Array.isArray(s.formatStorageDevices) &&
     typeof s.showFormatStorageDialog === 'boolean' &&
     isValidDnsLookupState(s.dnsLookupResult) &&
-    isValidPingState(s.pingResult)
+    isValidPingState(s.pingResult) &&
+    typeof s.showDownloadSpeedDialog === 'boolean' &&
+    isRecord(s.downloadSpeedRequest) &&
+    typeof s.downloadSpeedRequest.url === 'string' &&
+    isRecord(s.downloadSpeedResult)
   );
 }

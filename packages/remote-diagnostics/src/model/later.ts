@@ -1,4 +1,4 @@
-// The advanced slice: their defaults and validators, until their tabs are built.
+// The advanced slice: its defaults, writers and validator.
 import { isRecord } from './base';
 import { mergeSlice } from './slice';
 
@@ -8,7 +8,12 @@ export interface AdvancedState {
   loggingLevel: number;
   registryDump: string;
   showRegistryDumpDialog: boolean;
-  registryEnableSettings: Record<string, boolean>;
+  showPropertyLockSection: boolean;
+  /** Follows `forceRegistrySettings`. */
+  showDisablePropertyLockCheckbox: boolean;
+  settingsHandlerEnabled: boolean;
+  forceRegistrySettings: boolean;
+  enablePropertyLock: boolean;
   productionFwVersion: string;
   productionFwUrl: string;
   betaFwVersion: string;
@@ -22,7 +27,11 @@ export const advancedDefault: AdvancedState = Object.freeze({
   loggingLevel: 1,
   registryDump: '',
   showRegistryDumpDialog: false,
-  registryEnableSettings: Object.freeze({}) as Record<string, boolean>,
+  showPropertyLockSection: false,
+  showDisablePropertyLockCheckbox: false,
+  settingsHandlerEnabled: false,
+  forceRegistrySettings: false,
+  enablePropertyLock: false,
   productionFwVersion: '',
   productionFwUrl: '',
   betaFwVersion: '',
@@ -34,5 +43,9 @@ export const advancedDefault: AdvancedState = Object.freeze({
 const advanced = mergeSlice<AdvancedState>('CV_DWS_UI_MODEL_UPDATE_ADVANCED', advancedDefault);
 export const advancedReducer = advanced.reducer;
 export const updateAdvanced = advanced.update;
+export const updateShowDisablePropertyLockCheckbox = (show: boolean) => advanced.update({ showDisablePropertyLockCheckbox: show });
+export const updatePropertyLockForceRegistrySettings = (on: boolean) => advanced.update({ forceRegistrySettings: on });
+const FLAGS = ['isFetching', 'showRegistryDumpDialog', 'showOnlyCustomUrl', 'showPropertyLockSection', 'showDisablePropertyLockCheckbox', 'settingsHandlerEnabled', 'forceRegistrySettings', 'enablePropertyLock'] as const;
+const TEXTS = ['registryDump', 'productionFwVersion', 'productionFwUrl', 'betaFwVersion', 'betaFwUrl', 'minimumCompatibleFwVersion', 'minimumCompatibleFwUrl'] as const;
 export const isValidAdvancedState = (s: unknown): s is AdvancedState =>
-  isRecord(s) && typeof s.isFetching === 'boolean' && typeof s.loggingLevel === 'number' && typeof s.registryDump === 'string' && typeof s.showRegistryDumpDialog === 'boolean' && isRecord(s.registryEnableSettings);
+  isRecord(s) && typeof s.loggingLevel === 'number' && FLAGS.every((k) => typeof s[k] === 'boolean') && TEXTS.every((k) => typeof s[k] === 'string');

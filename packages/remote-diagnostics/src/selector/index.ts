@@ -102,13 +102,20 @@ export const getShowPingDialog = (state: unknown) => getDiagnosticsState(state).
 export const getPingResult = (state: unknown) => getDiagnosticsState(state).pingResult;
 export const getShowTraceRouteDialog = (state: unknown) => getDiagnosticsState(state).showTraceRouteDialog;
 export const getTraceRouteResult = (state: unknown) => getDiagnosticsState(state).traceRouteResult;
+export const getShowDownloadSpeedDialog = (state: unknown) => getDiagnosticsState(state).showDownloadSpeedDialog;
+export const getDownloadSpeedRequest = (state: unknown) => getDiagnosticsState(state).downloadSpeedRequest;
+export const getDownloadSpeedResult = (state: unknown) => getDiagnosticsState(state).downloadSpeedResult;
 
 export const cvDwsUiGetAdvancedState = sliceSelector('advanced', 'AdvancedState', isValidAdvancedState);
 export const getLoggingLevel = (state: unknown) => cvDwsUiGetAdvancedState(state).loggingLevel;
 export const getIsAdvancedTabFetching = (state: unknown) => cvDwsUiGetAdvancedState(state).isFetching;
 export const getRegistryDumpState = (state: unknown) => cvDwsUiGetAdvancedState(state).registryDump;
 export const getShowRegistryDumpDialog = (state: unknown) => cvDwsUiGetAdvancedState(state).showRegistryDumpDialog;
-export const getRegistryEnableSettings = (state: unknown) => cvDwsUiGetAdvancedState(state).registryEnableSettings;
+export const getShowPropertyLockSection = (state: unknown) => cvDwsUiGetAdvancedState(state).showPropertyLockSection;
+export const getShowDisablePropertyLockCheckbox = (state: unknown) => cvDwsUiGetAdvancedState(state).showDisablePropertyLockCheckbox;
+export const getSettingsHandlerEnabled = (state: unknown) => cvDwsUiGetAdvancedState(state).settingsHandlerEnabled;
+export const getForceRegistrySettings = (state: unknown) => cvDwsUiGetAdvancedState(state).forceRegistrySettings;
+export const getRegistryEnableSettings = (state: unknown) => cvDwsUiGetAdvancedState(state).enablePropertyLock;
 export const getShowNetworkConfigDialog = (state: unknown) => getDiagnosticsState(state).showNetworkConfigDialog;
 export const getNetworkConfigResultState = (state: unknown) => getDiagnosticsState(state).networkConfigResult;
 export const getShowNetworkNeighborhoodDialog = (state: unknown) => getDiagnosticsState(state).showNetworkNeighborhoodDialog;

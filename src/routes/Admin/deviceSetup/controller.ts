@@ -21,7 +21,7 @@ import {
   type VtDsSetupParams,
   type VtDsSetupRuntimeParams,
 } from '@orvan/device-setup';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiSignInAction } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiSignInAction, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
 import {
   cvCmUpdatePackageName,
   isBrowser,
@@ -32,12 +32,15 @@ import {
   vtConfigGetVthDefaultUrl,
   vtConfigGetVthS3Url,
   vtConfigGetWsUrl,
+  vtReBatchAction,
+  vtReCvUwDmSaveAction,
   type VtReAction,
   type VtReDeferredAction,
   type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
+import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { VtFileSelectDialog, vtUrlValidator } from '@orvan/widgets';
 import { PartnerApplicationType, getPartnerApplications, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
 
@@ -283,6 +286,7 @@ export function checkForSelectedPartnerApplication(setup: VtDsSetupParams, dispa
 /** Passes when some family has an OS choice; otherwise asks whether to go on without one. */
 export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
   return (dispatch, getState) => {
+    if (cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return Promise.resolve(true);
     const chosen = families(doc(getState)).some((f) => f?.firmwareUpdateSource !== undefined && f?.firmwareUpdateSource !== null && f?.firmwareUpdateSource !== FirmwareUpdateSource.None);
     if (chosen) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
@@ -291,9 +295,11 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
           title: label('admin.deviceSetup.vantrelOSUpdate'),
           dialogType: CvDUiDialogType.CvConfirmation,
           data: label('admin.deviceSetup.noOsUpdateWarning'),
-          onAcknowledge: () => {
+          // The choice and the workspace save go in one batch, so the choice is kept.
+          onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
+            const suppress = getConformationIsDoNotShowAgainEnabled(g() as never) === true;
+            d(vtReBatchAction([cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
             resolve(true);
-            return undefined;
           },
           onCancel: () => {
             resolve(false);

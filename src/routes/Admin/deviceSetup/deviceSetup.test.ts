@@ -6,11 +6,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
-import { cvDUiCancelDialogController, cvDUiGetBaseState } from '@orvan/dialogs';
+import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetBaseState, setConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
 import { slices as adminSlices } from '../AdminMenu';
@@ -116,6 +117,19 @@ describe('writing a setup', () => {
     expect(dialog.dialogType).toBe('CvConfirmation');
     d(cvDUiCancelDialogController(dialog.id));
     expect(await done).toBe(false);
+  });
+
+  it('no OS choice acknowledged with "do not show again" keeps the choice, and the next check asks nothing', async () => {
+    for (const family of VtDsSetupFirmwareFamilies) d(vtDsSetFirmwareUpdateSource(family, FirmwareUpdateSource.None));
+    const first = d(C.vtDsValidateFirmWareSelectionForDeviceSetup());
+    await new Promise((r) => setTimeout(r, 0));
+    const [dialog] = dialogs();
+    d(setConformationIsDoNotShowAgainEnabled(true));
+    d(cvDUiAcknowledgeDialogController(dialog.id));
+    expect(await first).toBe(true);
+    expect(cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(store.getState())).toBe(true);
+    expect(await d(C.vtDsValidateFirmWareSelectionForDeviceSetup())).toBe(true);
+    expect(dialogs()).toEqual([]);
   });
 
   it('a sealed web-server password from the library stops writing before any dialog', async () => {

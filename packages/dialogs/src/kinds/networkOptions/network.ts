@@ -1,6 +1,6 @@
 // What the network options dialog reads from and writes to the setup
 // document: the interfaces by kind, and the field errors of each section.
-import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType } from '@orvan/core';
+import { DeviceNetworkingConfiguration, VtDsSetupNetworkProtocol, VtDsSetupNetworkType, VtDsSetupNetworkWirelessEncryptionMode, VtDsSetupNetworkWirelessNetworkMode, WPAEnterpriseType } from '@orvan/core';
 import {
   VtDsDefaultNamesForType,
   vtDsCheckDns,
@@ -10,6 +10,7 @@ import {
   vtDsCheckSubnetMask,
   vtDsCheckTimeServer,
   vtDsCheckVlanId,
+  vtDsGetDefaultWpaSettings,
   vtDsGetWiredDefault,
   vtDsIsHostName,
   vtDsMaskToPrefixText,
@@ -17,6 +18,9 @@ import {
   type VtDsNetwork,
   type VtDsNetworkInterface,
   type VtDsSetupParams,
+  type VtDsFileRecord,
+  type VtDsWpaSettings,
+  VtDsUiDeviceSetUpErrors as E,
 } from '@orvan/device-setup';
 
 export type VtDsInterfaceKind = 'wired' | 'wireless' | 'usb';
@@ -37,7 +41,19 @@ export function defaultInterface(kind: VtDsInterfaceKind): VtDsNetworkInterface 
   const base = vtDsGetWiredDefault(name);
   if (kind === 'wired') return base;
   if (kind === 'usb') return { ...base, id: `usb_${name}` };
-  return { ...base, id: `wireless_${name}`, type: KIND_TYPE.wireless, ssid: '', passphrase: '' };
+  return { ...base, id: `wireless_${name}`, type: KIND_TYPE.wireless, ssid: '', ...passphraseChange('') };
+}
+
+/** The Wi-Fi key is kept beside the record and in its security block, which is what the player's network settings carry; no key is an open network. */
+export function passphraseChange(key: string): Pick<VtDsNetworkInterface, 'passphrase' | 'security'> {
+  const open = key === '';
+  return {
+    passphrase: key,
+    security: {
+      authentication: { mode: open ? VtDsSetupNetworkWirelessNetworkMode.Open : VtDsSetupNetworkWirelessNetworkMode.Shared, passphrase: key },
+      encryption: { mode: open ? VtDsSetupNetworkWirelessEncryptionMode.None : VtDsSetupNetworkWirelessEncryptionMode.TKIP_CCMP },
+    },
+  };
 }
 
 /** Enabling adds the kind's default record; disabling removes it and its VLANs. */
@@ -71,58 +87,200 @@ function maskedEntry(address: string, mask: string): string {
   return `${address}${prefix ?? `/${mask}`}`;
 }
 
-export interface VtDsInterfaceErrors {
+export interface VtDsAddressErrors {
   ip: string | null;
   mask: string | null;
   gateway: string | null;
   dns: (string | null)[];
-  ssid: string | null;
-  vlans: (string | null)[];
 }
+
+export interface VtDsVlanErrors extends VtDsAddressErrors {
+  vlanId: string | null;
+}
+
+export interface VtDsInterfaceErrors extends VtDsAddressErrors {
+  ssid: string | null;
+  /** Per VLAN of the interface, in the document's order. */
+  vlanRows: VtDsVlanErrors[];
+  /** The VLAN id errors alone, as `vlanRows`. */
+  vlans: (string | null)[];
+  /** Enterprise security, when it is on. */
+  wpa: string[];
+}
+
+const NO_ADDRESS_ERRORS: VtDsAddressErrors = Object.freeze({ ip: null, mask: null, gateway: null, dns: [null, null, null] });
+
+/** The addressing checks of a static record; a DHCP record has none. */
+export function addressErrors(entry: VtDsNetworkInterface): VtDsAddressErrors {
+  // A modem's addressing is its provider's.
+  if (entry.proto !== VtDsSetupNetworkProtocol.Static || entry.type === VtDsSetupNetworkType.Cellular) return NO_ADDRESS_ERRORS;
+  const { address, mask, prefix } = vtDsSplitIpEntry(entry.ip?.[0]);
+  const maskError = vtDsCheckSubnetMask(mask);
+  const dns = Array.isArray(entry.dns) ? entry.dns : [];
+  return {
+    ip: vtDsCheckIpAddress(address),
+    mask: maskError,
+    gateway: vtDsCheckGateway(entry.gateway ?? '', address, maskError === null ? prefix : null),
+    dns: [0, 1, 2].map((i) => vtDsCheckDns(dns, i)),
+  };
+}
+
+export const vlansOf = (setup: VtDsSetupParams, parent: VtDsNetworkInterface): VtDsNetworkInterface[] =>
+  interfacesOf(setup).filter((v) => v.type === VtDsSetupNetworkType.Virtual && v.parent === parent.name);
 
 export function interfaceErrors(setup: VtDsSetupParams, entry: VtDsNetworkInterface | undefined): VtDsInterfaceErrors {
-  const none: VtDsInterfaceErrors = { ip: null, mask: null, gateway: null, dns: [null, null, null], ssid: null, vlans: [] };
+  const none: VtDsInterfaceErrors = { ...NO_ADDRESS_ERRORS, ssid: null, vlanRows: [], vlans: [], wpa: [] };
   if (!entry) return none;
-  const result = { ...none };
-  if (entry.type === VtDsSetupNetworkType.WiFi && (typeof entry.ssid !== 'string' || entry.ssid.trim() === '')) result.ssid = 'deviceNetworkWirelessSSIDEmpty';
-  const vlans = interfacesOf(setup).filter((v) => v.type === VtDsSetupNetworkType.Virtual && v.parent === entry.name);
-  result.vlans = vlans.map((v, i) => vtDsCheckVlanId(v.vlanId, vlans.filter((_, j) => j !== i).map((o) => o.vlanId)));
-  if (entry.proto !== VtDsSetupNetworkProtocol.Static) return result;
-  const { address, mask, prefix } = vtDsSplitIpEntry(entry.ip?.[0]);
-  result.ip = vtDsCheckIpAddress(address);
-  result.mask = vtDsCheckSubnetMask(mask);
-  result.gateway = vtDsCheckGateway(entry.gateway ?? '', address, result.mask === null ? prefix : null);
-  const dns = Array.isArray(entry.dns) ? entry.dns : [];
-  result.dns = [0, 1, 2].map((i) => vtDsCheckDns(dns, i));
-  return result;
+  const ssid = entry.type === VtDsSetupNetworkType.WiFi && (typeof entry.ssid !== 'string' || entry.ssid.trim() === '') ? 'deviceNetworkWirelessSSIDEmpty' : null;
+  const vlans = vlansOf(setup, entry);
+  const vlanRows = vlans.map((v, i) => ({ ...addressErrors(v), vlanId: vtDsCheckVlanId(v.vlanId, vlans.filter((_, j) => j !== i).map((o) => o.vlanId)) }));
+  return { ...addressErrors(entry), ssid, vlanRows, vlans: vlanRows.map((r) => r.vlanId), wpa: wpaErrors(entry) };
 }
 
-export const hasInterfaceErrors = (errors: VtDsInterfaceErrors): boolean =>
-  [errors.ip, errors.mask, errors.gateway, errors.ssid, ...errors.dns, ...errors.vlans].some((error) => error !== null);
+const addressHasErrors = (errors: VtDsAddressErrors): boolean => [errors.ip, errors.mask, errors.gateway, ...errors.dns].some((error) => error !== null);
+
+/** The errors of the network configuration section (addressing, network name, VLANs). */
+export const hasConfigurationErrors = (errors: VtDsInterfaceErrors): boolean =>
+  addressHasErrors(errors) || errors.ssid !== null || errors.vlanRows.some((row) => row.vlanId !== null || addressHasErrors(row));
+
+const tabHasErrors = (errors: VtDsInterfaceErrors, withSecurity: boolean): boolean => hasConfigurationErrors(errors) || (withSecurity && errors.wpa.length > 0);
+
+/** The USB interface as Ethernet, Wi-Fi or a modem: a modem takes the modem's name and loses its VLANs. */
+export function withUsbType(setup: VtDsSetupParams, usb: VtDsNetworkInterface, type: string): VtDsNetworkInterface[] {
+  const name = type === VtDsSetupNetworkType.Cellular ? VtDsDefaultNamesForType.usbCellular : VtDsDefaultNamesForType.usb;
+  const wifi = type === VtDsSetupNetworkType.WiFi ? { ssid: usb.ssid ?? '', ...passphraseChange(usb.passphrase ?? '') } : {};
+  const dropped = new Set(type === VtDsSetupNetworkType.Ethernet ? [] : vlansOf(setup, usb));
+  return interfacesOf(setup)
+    .filter((entry) => !dropped.has(entry))
+    .map((entry) => (entry === usb ? { ...entry, ...wifi, type, name } : entry.type === VtDsSetupNetworkType.Virtual && entry.parent === usb.name ? { ...entry, parent: name } : entry));
+}
+
+// ---- VLANs ----
+
+/** A new VLAN under the parent: DHCP, an empty id for the user to fill in. */
+export function withVlanAdded(setup: VtDsSetupParams, parent: VtDsNetworkInterface): VtDsNetworkInterface[] {
+  const base = vtDsGetWiredDefault(parent.name);
+  const vlan: VtDsNetworkInterface = { ...base, id: `vlan_${parent.name}_${crypto.randomUUID()}`, name: `${parent.name}.`, type: VtDsSetupNetworkType.Virtual, parent: parent.name, vlanId: '' };
+  delete vlan.wpaSettings;
+  return [...interfacesOf(setup), vlan];
+}
+
+export const withVlanRemoved = (setup: VtDsSetupParams, vlan: VtDsNetworkInterface): VtDsNetworkInterface[] => interfacesOf(setup).filter((entry) => entry !== vlan);
+
+/** The VLAN id as typed; the record's name follows it. */
+export const vlanIdChange = (vlan: VtDsNetworkInterface, vlanId: string): Partial<VtDsNetworkInterface> => ({ vlanId, name: `${vlan.parent ?? ''}.${vlanId}` });
+
+// ---- Priority ----
+
+/** The interfaces with `moved` at `position`; one that is not in the list leaves it as it is. */
+export function withInterfaceMoved(setup: VtDsSetupParams, moved: VtDsNetworkInterface, position: number): VtDsNetworkInterface[] {
+  const list = interfacesOf(setup);
+  const from = list.findIndex((entry) => entry.id === moved.id);
+  if (from < 0 || position < 0 || position >= list.length || position === from) return list;
+  const next = list.filter((_, i) => i !== from);
+  next.splice(position, 0, list[from]!);
+  return next;
+}
+
+/** The priority step while a row is dragged: the neighbour whose middle the pointer has passed, or null. */
+export function priorityStep(from: number, count: number, deltaY: number, pointerY: number, middles: readonly number[]): number | null {
+  if (from < 0) return null;
+  if (deltaY < 0 && from > 0 && pointerY < middles[from - 1]!) return from - 1;
+  if (deltaY > 0 && from < count - 1 && pointerY > middles[from + 1]!) return from + 1;
+  return null;
+}
+
+// ---- Rate limits ----
+
+/** The number field's kbit/s of a stored rate (bit/s); 0 for the player's default. */
+export const rateLimitKbps = (stored: number | null | undefined): number => (typeof stored === 'number' && stored > 0 ? stored / 1000 : 0);
+export const rateLimitFromKbps = (kbps: number): number => Math.round(kbps * 1000);
+
+/** Rate limits apply to cloud and simple-file-network setups, except on a USB modem. */
+export function rateLimitApplies(setupType: string, kind: VtDsInterfaceKind, entry: VtDsNetworkInterface | undefined): boolean {
+  if (setupType !== DeviceNetworkingConfiguration.VantrelNetworking && setupType !== DeviceNetworkingConfiguration.SimpleFileNetworking) return false;
+  return !(kind === 'usb' && entry?.type === VtDsSetupNetworkType.Cellular);
+}
+
+// ---- Enterprise security ----
+
+export const isWpaEnabled = (entry: VtDsNetworkInterface | undefined): boolean => entry?.wpaSettings?.enableWPAEnterpriseAuthentication === true;
+
+/** Turning enterprise authentication on creates the default settings once; from then on only the flag changes. */
+export const wpaEnabledChange = (entry: VtDsNetworkInterface, on: boolean): Partial<VtDsNetworkInterface> => ({
+  wpaSettings: entry.wpaSettings ? { ...entry.wpaSettings, enableWPAEnterpriseAuthentication: on } : { ...vtDsGetDefaultWpaSettings(), enableWPAEnterpriseAuthentication: on },
+});
+
+export const wpaFieldChange = (entry: VtDsNetworkInterface, change: Partial<VtDsWpaSettings>): Partial<VtDsNetworkInterface> => ({
+  wpaSettings: { ...(entry.wpaSettings ?? vtDsGetDefaultWpaSettings()), ...change },
+});
+
+/** Back to the defaults, the switch kept. */
+export const wpaClearedChange = (entry: VtDsNetworkInterface): Partial<VtDsNetworkInterface> => ({
+  wpaSettings: { ...vtDsGetDefaultWpaSettings(), enableWPAEnterpriseAuthentication: isWpaEnabled(entry) },
+});
+
+export function wpaErrors(entry: VtDsNetworkInterface | undefined): string[] {
+  const wpa = entry?.wpaSettings;
+  if (!wpa || wpa.enableWPAEnterpriseAuthentication !== true) return [];
+  if (wpa.wpaEnterpriseVariant === WPAEnterpriseType.WPAEnterprisePeap) {
+    return [...(wpa.peapUsername === '' || typeof wpa.peapUsername !== 'string' ? [E.deviceWPAPeapUsernameEmpty] : []), ...(wpa.peapPassphrase === '' || typeof wpa.peapPassphrase !== 'string' ? [E.deviceWPAPeapPassphraseEmpty] : [])];
+  }
+  return wpa.eapCertificateFile ? [] : [E.deviceWPAEapCertificateEmpty];
+}
+
+/** A chosen file's path as a file record: its folder and its name. */
+export function fileRecordOfPath(fullPath: string): VtDsFileRecord {
+  const cut = Math.max(fullPath.lastIndexOf('/'), fullPath.lastIndexOf('\\'));
+  return { path: cut < 0 ? '' : fullPath.slice(0, cut), name: fullPath.slice(cut + 1) };
+}
+
+// ---- Player certificates ----
+
+export function certificateErrors(setup: VtDsSetupParams): string | null {
+  const network = setup.network;
+  if (!network?.certificateFile) return null;
+  const name = typeof network.certificateName === 'string' ? network.certificateName.trim() : '';
+  if (name === '') return E.deviceCertificateNameEmpty;
+  const artifacts = Array.isArray(setup.internalCaArtifacts) ? setup.internalCaArtifacts : [];
+  return artifacts.some((artifact) => artifact?.name === name) ? E.deviceCertificateDuplicateName : null;
+}
 
 export interface VtDsPlayerErrors {
   hostname: string | null;
   timeServer: string | null;
   proxy: string | null;
+  /** Per bypass host. */
+  bypass: (string | null)[];
 }
 
 export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors {
   const host = network?.hostname;
   return {
-    hostname: host === null || host === undefined || host === '' || vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
+    // Specified but empty is an error; null means the player names itself.
+    hostname: host === null || host === undefined ? null : host === '' ? 'deviceHostNameEmpty' : vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
     // An empty time server leaves the player on its own.
     timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
-    proxy: vtDsCheckProxy(network?.proxyServer),
+    proxy: network?.proxyServer === '' ? E.deviceProxyAddressEmpty : vtDsCheckProxy(network?.proxyServer),
+    // The bypass hosts belong to the proxy: without one they are not shown nor checked.
+    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && vtDsIsHostName(host.trim()) ? null : 'deviceHostNameInvalid')),
   };
 }
 
-/** Per tab: whether anything in it is wrong. Done stays off while any is. */
-export function networkOptionsErrors(setup: VtDsSetupParams): Record<'Player' | 'Wired' | 'Wireless' | 'Usb', boolean> {
+/** Per tab: whether anything in it is wrong. Enterprise security counts where its section shows (desktop build, wired and wireless). */
+export function networkOptionsErrors(setup: VtDsSetupParams, withSecurity = true): Record<'Player' | 'Wired' | 'Wireless' | 'Usb', boolean> {
   const player = playerErrors(setup.network);
   return {
-    Player: Object.values(player).some((error) => error !== null),
-    Wired: hasInterfaceErrors(interfaceErrors(setup, findInterface(setup, 'wired'))),
-    Wireless: hasInterfaceErrors(interfaceErrors(setup, findInterface(setup, 'wireless'))),
-    Usb: hasInterfaceErrors(interfaceErrors(setup, findInterface(setup, 'usb'))),
+    Player: [player.hostname, player.timeServer, player.proxy, ...player.bypass].some((error) => error !== null) || certificateErrors(setup) !== null,
+    Wired: tabHasErrors(interfaceErrors(setup, findInterface(setup, 'wired')), withSecurity),
+    Wireless: tabHasErrors(interfaceErrors(setup, findInterface(setup, 'wireless')), withSecurity),
+    Usb: hasConfigurationErrors(interfaceErrors(setup, findInterface(setup, 'usb'))),
   };
 }
+
+/** The player certificate check as a list of codes (at most one). */
+export const certificateErrorList = (setup: VtDsSetupParams): string[] => {
+  const code = certificateErrors(setup);
+  return code === null ? [] : [code];
+};
+export const hasCertificateErrors = (setup: VtDsSetupParams): boolean => certificateErrors(setup) !== null;

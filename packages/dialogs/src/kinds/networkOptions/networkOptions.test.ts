@@ -2,7 +2,9 @@ import { VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
 import { describe, expect, it } from 'vitest';
 import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
-import { findInterface, interfaceErrors, networkOptionsErrors, withAddress, withInterfaceEnabled, withMask } from './network';
+import {
+  certificateErrors, fileRecordOfPath, passphraseChange, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
+} from './network';
 
 const withInterfaces = (setup: VtDsSetupParams, interfaces: any[]): VtDsSetupParams => ({ ...setup, network: { ...setup.network!, interfaces } });
 
@@ -51,5 +53,90 @@ describe('network options', () => {
     state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenList('HOST_CONFIGURATION'));
     expect(state).toEqual({ selectedTab: 'Wired', openList: [] });
     expect(block.reducer(state, { type: CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, payload: null })).toEqual({ selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] });
+  });
+
+  it.each([
+    // from, deltaY, pointer, expected; rows' middles at 10, 30, 50
+    [1, -4, 9, 0],
+    [1, -4, 11, null],
+    [0, -4, 1, null],
+    [0, 4, 31, 1],
+    [0, 4, 29, null],
+    [2, 4, 60, null],
+    [-1, 4, 60, null],
+    [1, 0, 0, null],
+  ])('a row at %i moved by %i to %i steps to %s', (from, dy, y, expected) => {
+    expect(priorityStep(from, 3, dy, y, [10, 30, 50])).toBe(expected);
+  });
+
+  it('moving an interface puts it at the new place; one not in the list changes nothing', () => {
+    const base = vtDsGetDefaultSetupParams();
+    const setup = withInterfaces(base, withInterfaceEnabled(withInterfaces(base, withInterfaceEnabled(base, 'wireless', true)), 'usb', true));
+    expect(setup.network!.interfaces.map((i) => i.name)).toEqual(['eth0', 'wlan0', 'usb0']);
+    expect(withInterfaceMoved(setup, setup.network!.interfaces[2]!, 0).map((i) => i.name)).toEqual(['usb0', 'eth0', 'wlan0']);
+    expect(withInterfaceMoved(setup, { ...setup.network!.interfaces[0]!, id: 'gone' }, 1)).toBe(setup.network!.interfaces);
+  });
+
+  it.each([
+    [null, 0],
+    [0, 0],
+    [1000, 1],
+    [250000, 250],
+  ])('a stored rate %s shows as %s kbit/s', (stored, kbps) => {
+    expect(rateLimitKbps(stored)).toBe(kbps);
+  });
+
+  it('rate limits: entered kbit/s are stored times 1000; they apply to cloud and simple-file setups, not to a USB modem', () => {
+    expect(rateLimitFromKbps(250)).toBe(250000);
+    expect(rateLimitApplies('vth', 'wired', undefined)).toBe(true);
+    expect(rateLimitApplies('sfn', 'usb', { type: 'Ethernet' } as never)).toBe(true);
+    expect(rateLimitApplies('vth', 'usb', { type: 'Cellular' } as never)).toBe(false);
+    expect(rateLimitApplies('standalone', 'wired', undefined)).toBe(false);
+  });
+
+  it('enterprise security: the default settings once, then only the flag; the check by variant; clearing keeps the switch', () => {
+    const wired = { ...vtDsGetDefaultSetupParams().network!.interfaces[0]!, wpaSettings: undefined };
+    const on = { ...wired, ...wpaEnabledChange(wired, true) };
+    expect(on.wpaSettings).toMatchObject({ enableWPAEnterpriseAuthentication: true, wpaEnterpriseVariant: 'WPAEnterpriseEapTls', eapCertificateType: 'WPAEapTlsPKCS', eapCertificateFile: null, peapUsername: '' });
+    expect(wpaErrors(on)).toEqual(['deviceWPAEapCertificateEmpty']);
+    const peap = { ...on, wpaSettings: { ...on.wpaSettings!, wpaEnterpriseVariant: 'WPAEnterprisePeap', eapCertificateFile: { path: '/c', name: 'a.p12' }, peapUsername: 'lobby' } };
+    expect(wpaErrors(peap)).toEqual(['deviceWPAPeapPassphraseEmpty']);
+    const off = { ...peap, ...wpaEnabledChange(peap, false) };
+    expect(off.wpaSettings).toMatchObject({ enableWPAEnterpriseAuthentication: false, peapUsername: 'lobby' });
+    expect(wpaErrors(off)).toEqual([]);
+    expect({ ...peap, ...wpaClearedChange(peap) }.wpaSettings).toMatchObject({ enableWPAEnterpriseAuthentication: true, peapUsername: '', eapCertificateFile: null });
+    expect(fileRecordOfPath('C:\\certs\\a.p12')).toEqual({ path: 'C:\\certs', name: 'a.p12' });
+  });
+
+  it.each([
+    [null, '', [], null],
+    [null, 'any', [], null],
+    [{ path: '/c', name: 'a.vtca' }, ' ', [], 'deviceCertificateNameEmpty'],
+    [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'corp' }], 'deviceCertificateDuplicateName'],
+    [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'other' }], null],
+  ])('certificate file %j named %j among %j: %s', (file, name, artifacts, code) => {
+    const base = vtDsGetDefaultSetupParams();
+    const setup = { ...base, internalCaArtifacts: artifacts as never, network: { ...base.network!, certificateFile: file, certificateName: name } };
+    expect(certificateErrors(setup)).toBe(code);
+    expect(networkOptionsErrors(setup).Player).toBe(code !== null);
+  });
+
+  it.each([
+    [{ hostname: null }, { hostname: null }],
+    [{ hostname: '' }, { hostname: 'deviceHostNameEmpty' }],
+    [{ hostname: 'lobby-1' }, { hostname: null }],
+    [{ hostname: 'lobby_1' }, { hostname: 'deviceHostNameInvalid' }],
+    [{ proxyServer: null, proxyBypass: ['bad host'] }, { proxy: null, bypass: [] }],
+    [{ proxyServer: '' }, { proxy: 'deviceProxyAddressEmpty' }],
+    [{ proxyServer: 'proxy.example.test:8080/', proxyBypass: ['intranet', 'bad host'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid'] }],
+  ])('player settings %j give %j', (fields, errors) => {
+    expect(playerErrors({ ...vtDsGetDefaultSetupParams().network!, ...fields } as never)).toMatchObject(errors);
+  });
+
+  it('a Wi-Fi key is written beside the record and in its security block; no key is an open network', () => {
+    expect(passphraseChange('harbour-key')).toEqual({ passphrase: 'harbour-key', security: { authentication: { mode: 'Shared', passphrase: 'harbour-key' }, encryption: { mode: 'TKIP_CCMP' } } });
+    expect(passphraseChange('').security).toEqual({ authentication: { mode: 'Open', passphrase: '' }, encryption: { mode: 'None' } });
+    const base = vtDsGetDefaultSetupParams();
+    expect(findInterface(withInterfaces(base, withInterfaceEnabled(base, 'wireless', true)), 'wireless')!.security).toEqual(passphraseChange('').security);
   });
 });
