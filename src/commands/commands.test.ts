@@ -7,7 +7,9 @@ import {
   orvanChordText,
   orvanFindKeyCollisions,
   orvanParseChord,
+  orvanPressChord,
   orvanRunCommandForKey,
+  orvanSendMainMenuCommand,
   type OrvanCommand,
 } from './index';
 
@@ -85,6 +87,34 @@ describe('the registry', () => {
     expect(press(registry, { key: 'Z', ctrlKey: true, shiftKey: true }).dispatched).toEqual([VTRE_REDO]);
     expect(press(registry, { key: 'Unidentified', keyCode: 90, metaKey: true }, true).dispatched).toEqual([VTRE_UNDO]);
     expect(press(registry, { key: 'z', ctrlKey: true, metaKey: true }).dispatched).toEqual([]);
+  });
+
+  it("the host's synthetic press runs the command it was made for, whatever its chord; the user's press goes by its chord", () => {
+    const registry = new OrvanCommandRegistry();
+    registry.register(APPLICATION_COMMANDS);
+    const imported: string[] = [];
+    const unmount = registry.handle({ 'import-variables': () => imported.push('import') });
+    const dispatched: string[] = [];
+    const context = { dispatch: ((a: { type: string }) => dispatched.push(a.type)) as never, getState: () => ({}) };
+    const onKey = (event: KeyboardEvent) => orvanRunCommandForKey(registry, event, context, false);
+    document.addEventListener('keydown', onKey);
+    try {
+      // Ctrl+Y marked as redo (as a host whose redo key is Ctrl+Y would send it) redoes and imports nothing.
+      orvanPressChord(orvanParseChord('Ctrl+Y'), document.body, 'redo');
+      expect([dispatched, imported]).toEqual([[VTRE_REDO], []]);
+      orvanSendMainMenuCommand(registry.get('import-variables')!, false);
+      expect([dispatched, imported]).toEqual([[VTRE_REDO], ['import']]);
+      // The user's own Ctrl+Y is import variables by its chord.
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'y', keyCode: 89, ctrlKey: true, bubbles: true, cancelable: true }));
+      expect(imported).toEqual(['import', 'import']);
+      // A name no mounted screen handles runs nothing, not the chord's command.
+      unmount();
+      orvanPressChord(orvanParseChord('Ctrl+S'), document.body, 'import-variables');
+      orvanPressChord(orvanParseChord('Ctrl+Z'), document.body, 'no-such-command');
+      expect([dispatched, imported]).toEqual([[VTRE_REDO], ['import', 'import']]);
+    } finally {
+      document.removeEventListener('keydown', onKey);
+    }
   });
 
   it('the navigation menu calls one command per callback, each callback of its table answered once', () => {

@@ -1,7 +1,7 @@
 // The two ways a command runs without a menu: its keys, and the main process's
 // named menu messages, each of which becomes the key press of its command's
 // binding so that the mounted screen's keys take it as they take the user's.
-import { orvanChordOf, orvanPressChord } from './keys';
+import { orvanChordOf, orvanPressChord, orvanSyntheticCommandOf } from './keys';
 import type { OrvanCommandRegistry } from './registry';
 import type { OrvanCommand, OrvanCommandContext } from './types';
 
@@ -16,10 +16,15 @@ function isEditableTarget(target: EventTarget | null): boolean {
   return false;
 }
 
-/** Runs the active, enabled command bound to the key-down; true when one ran. Fields keep their own keys unless the command says otherwise. */
+/**
+ * Runs the active, enabled command bound to the key-down; true when one ran. A
+ * synthetic press runs the command it was made for, whatever its chord; fields
+ * keep their own keys unless the command says otherwise.
+ */
 export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: KeyboardEvent, context: OrvanCommandContext, mac: boolean): boolean {
-  const command = registry.commandForKey(event, mac);
-  if (!command || (!command.keysInFields && isEditableTarget(event.target))) return false;
+  const named = orvanSyntheticCommandOf(event);
+  const command = named === undefined ? registry.commandForKey(event, mac) : registry.get(named);
+  if (!command || !registry.isActive(command) || (!command.keysInFields && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
   registry.run(command.id, context);
@@ -35,5 +40,5 @@ export function orvanSendMainMenuCommand(command: OrvanCommand, mac: boolean): v
   const chord = orvanChordOf(command, mac);
   const menu = command.shows.mainMenu;
   if (!chord || !menu) return;
-  orvanPressChord(chord, menu.sendTo === 'focused' ? (document.activeElement ?? document.body) : document.body);
+  orvanPressChord(chord, menu.sendTo === 'focused' ? (document.activeElement ?? document.body) : document.body, command.id);
 }

@@ -41,9 +41,19 @@ export function orvanChordMatches(chord: OrvanParsedChord, event: KeyboardEvent)
   return key === chord.key || (keyCodeOf(chord.key) !== -1 && event.keyCode === keyCodeOf(chord.key));
 }
 
-/** A key-down with the key value only (no key code), bubbling, as the screens' shortcuts match it. */
-export function orvanPressChord(chord: OrvanParsedChord, target: EventTarget): void {
-  target.dispatchEvent(
-    new KeyboardEvent('keydown', { key: chord.key, ctrlKey: chord.ctrl, metaKey: chord.meta, altKey: chord.alt, shiftKey: chord.shift, bubbles: true, cancelable: true }),
-  );
+// The command each of the host's synthetic presses stands for: the screens act
+// on that name rather than on the chord, so two commands sharing a chord on one
+// platform can never take each other's press.
+const syntheticCommands = new WeakMap<Event, string>();
+
+/** The command a synthetic press was made for; undefined for the user's own presses. */
+export function orvanSyntheticCommandOf(event: Event): string | undefined {
+  return syntheticCommands.get(event);
+}
+
+/** A key-down with the key value only (no key code), bubbling, as the screens' shortcuts match it, marked with its command. */
+export function orvanPressChord(chord: OrvanParsedChord, target: EventTarget, commandId?: string): void {
+  const event = new KeyboardEvent('keydown', { key: chord.key, ctrlKey: chord.ctrl, metaKey: chord.meta, altKey: chord.alt, shiftKey: chord.shift, bubbles: true, cancelable: true });
+  if (commandId !== undefined) syntheticCommands.set(event, commandId);
+  target.dispatchEvent(event);
 }

@@ -19,7 +19,7 @@ import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
-import { useOrvanCommandHandlers } from '../../../../commands';
+import { orvanSyntheticCommandOf, useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
 import { CanvasContainer, NULL_SELECTION, getLiveTextContainerId } from './Canvas';
 import { DOCK_ICON_TOP, PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
@@ -96,10 +96,13 @@ function loadPresentation(dispatch: Dispatch, name: string): void {
   }
 }
 
-/** Menu-shortcut presses whose browser default must not happen (save page, search…); the commands run by the registry first. */
+/**
+ * Menu-shortcut presses whose browser default must not happen (save page, search…); the commands run by the registry first.
+ * The host's synthetic presses carry their command's name and pass untouched.
+ */
 function handleKeyDown(event: KeyboardEvent, activeTab: string): void {
   const mod = event.ctrlKey || event.metaKey;
-  if (!mod || !event.keyCode) return;
+  if (!mod || orvanSyntheticCommandOf(event) !== undefined) return;
   const code = event.keyCode;
   if (event.target === document.body && activeTab === CvPeUiCanvasTabs.LAYOUT) {
     if (code === 90) {
