@@ -73,7 +73,7 @@ import {
   setBrokenLinkResolutionFileSpec,
   setPresentationOpenStatus,
 } from '../store/orvanSlices';
-import { transformResizeObject } from '../utils/resize';
+import { dmStateWithNormalisedResizes } from '../utils/resize';
 import { handleUnsavedChanges } from './unsavedChanges';
 
 type GetState = () => any;
@@ -146,13 +146,12 @@ function openingFailed(dispatch: VtReDispatch, getState: GetState, operation: st
   dispatch(vtReBatchAction(actions));
 }
 
-/** A copy of the file's state with its zone resizes normalised; the session's own state is never changed. */
+/** The file's state with its zone resizes normalised; the session's own state is never changed. */
 function preparedState(state: ProjectFileState): ProjectFileState {
-  // The state is a project file's content, so a JSON copy is exact; a structured clone refuses some of the model's objects.
-  const copy = JSON.parse(JSON.stringify(state)) as ProjectFileState;
-  const dm = dmFilterDmState<DmState>(copy);
-  if (dm?.commands?.commandsById) transformResizeObject(dm, dm.commands.commandsById);
-  return copy;
+  const dm = dmFilterDmState<DmState>(state);
+  const normalised = dm ? dmStateWithNormalisedResizes(dm) : dm;
+  if (normalised === dm) return state;
+  return dm === (state as unknown) ? (normalised as unknown as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState);
 }
 
 function checkStructure(state: ProjectFileState | undefined): void {

@@ -2,6 +2,6 @@
 // recent presentations' folders, folder look-ups and the zone-resize normalisation.
 export { createNewContentItemParamsWithExistingContentItem, createNewMediaStateParamsWithExistingMediaState, type NewMediaStateParams } from './copy';
 export { getLocalPresentationCollectionAssetLocators } from './recentFolders';
-export { convertRectToRectWithType, transformResizeObject, type RectWithType } from './resize';
+export { convertRectToRectWithType, dmStateWithNormalisedResizes, transformResizeObject, type RectWithType } from './resize';
 export { getPseudoDirectoryLabel, hasAssetLocators } from './assetLocators';
 export { touchContainer } from './containers';

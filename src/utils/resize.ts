@@ -35,3 +35,30 @@ export function transformResizeObject(dmState: DmState, commandsById: Record<str
     first.data.position = convertRectToRectWithType(first.data.position);
   }
 }
+
+const isResizeFirst = (command: unknown) => {
+  const first = (command as { operations?: { type?: unknown; data?: unknown }[] } | null)?.operations?.[0];
+  return first?.type === CommandType.ResizeZone && !!first.data;
+};
+
+/**
+ * The state with its zone resizes normalised, leaving the given state as it
+ * was: only the records on the way to a changed position are copied (a copy of
+ * the whole file costs more than the rest of an opening), so the result shares
+ * everything else with the given state; without a resize it is the given state.
+ */
+export function dmStateWithNormalisedResizes(dmState: DmState): DmState {
+  const byId = dmState?.commands?.commandsById as Record<string, any> | undefined;
+  if (!byId) return dmState;
+  const resized = Object.keys(byId).filter((id) => isResizeFirst(byId[id]));
+  if (resized.length === 0) return dmState;
+  const commandsById: Record<string, any> = { ...byId };
+  for (const id of resized) {
+    const command = byId[id];
+    const [first, ...rest] = command.operations;
+    commandsById[id] = { ...command, operations: [{ ...first, data: { ...first.data } }, ...rest] };
+  }
+  const copy = { ...dmState, commands: { ...dmState.commands, commandsById } } as DmState;
+  transformResizeObject(copy, commandsById);
+  return copy;
+}

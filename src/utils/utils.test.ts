@@ -8,6 +8,7 @@ import {
   createNewContentItemParamsWithExistingContentItem,
   createNewMediaStateParamsWithExistingMediaState,
   getLocalPresentationCollectionAssetLocators,
+  dmStateWithNormalisedResizes,
   transformResizeObject,
 } from './index';
 
@@ -106,5 +107,16 @@ describe('zone-resize normalisation', () => {
     transformResizeObject(copy, copy.commands.commandsById);
     expect((frozen.commands.commandsById.c as any).operations[0].data.position.x).toBe(10);
     expect((copy.commands.commandsById.c as any).operations[0].data.position.x).toEqual(pn(10));
+  });
+
+  it('an opened state is normalised copy-on-write: the frozen original stays, untouched records are shared, no resize gives the state itself', () => {
+    const show = resize({ x: 1, y: 2, width: 3, height: 4, pct: false }, false);
+    const frozen = deepFreeze(model({ c: resize({ x: 10, y: 20, width: 640, height: 360, pct: false }), d: show }));
+    const normalised = dmStateWithNormalisedResizes(frozen);
+    expect((frozen.commands.commandsById.c as any).operations[0].data.position.x).toBe(10);
+    expect((normalised.commands.commandsById.c as any).operations[0].data).toEqual({ zoneId: 'z', position: { x: pn(10), y: pn(20), width: pn(640), height: pn(360), pct: false } });
+    expect(normalised.commands.commandsById.d).toBe(frozen.commands.commandsById.d);
+    const plain = deepFreeze(model({ d: show }));
+    expect(dmStateWithNormalisedResizes(plain)).toBe(plain);
   });
 });

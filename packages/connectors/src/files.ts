@@ -115,6 +115,14 @@ export function fsGetAssetItemFromFile(path: unknown): VtAssetItem | undefined {
   return fsGetAssetItemFromFileStats(name, folder, stat);
 }
 
+/** The same item without holding the page while the host answers. */
+export async function fsReadAssetItemFromFile(path: unknown): Promise<VtAssetItem | undefined> {
+  const stat = await statOf(path);
+  if (!stat) return undefined;
+  const { folder, name } = fsSplitPath(path as string);
+  return fsGetAssetItemFromFileStats(name, folder, stat);
+}
+
 /** Whether an entry exists at the path and is an asset of that type (a folder for `Folder`, a presentation for `Project`, ...). */
 export async function testLocalFileExists(path: unknown, assetType: AssetType): Promise<boolean> {
   return fsGetAssetItemFromFile(path)?.assetType === assetType;

@@ -26,7 +26,7 @@ import {
   dmGetVthAssetLocatorList,
   dmGetVthPresentationAssetItemSpecification,
 } from '@orvan/datamodel';
-import { fsGetAssetItemFromFile, fsGetLocalJsonFileAsObject, fsSaveObjectAsLocalJsonFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
+import { fsGetLocalJsonFileAsObject, fsReadAssetItemFromFile, fsSaveObjectAsLocalJsonFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
 import {
   vthAssetItemToVthPresentationFileType,
   vthGetSession,
@@ -493,9 +493,12 @@ export class CmcPresentationAsset extends CmcAsset {
     return undefined;
   }
 
-  /** Always replaces the cached reference: a save may have changed the picture without changing the item's size. */
-  async updateAssetThumbnail(): Promise<void> {
-    const thumbnail = await this.getAssetThumbnail();
+  /**
+   * Always replaces the cached reference: a save may have changed the picture without changing the item's size.
+   * A save hands in the picture it wrote, so the file is not read back for it.
+   */
+  async updateAssetThumbnail(written?: { thumbnail: VtAssetThumbnail | null | undefined }): Promise<void> {
+    const thumbnail = written ? written.thumbnail : await this.getAssetThumbnail();
     if (!thumbnail) return;
     cmGetAssetMetadataCache().updateAssetThumbnail(this.locatorHash, referenceOf(thumbnail), this.lastModifiedDate ?? null);
   }
@@ -519,11 +522,11 @@ export class CmcPresentationAsset extends CmcAsset {
   private async saveLocal(projectState: unknown): Promise<VtAssetItem> {
     const path = this.fullPath;
     await fsSaveObjectAsLocalJsonFile(projectState, path);
-    const item = fsGetAssetItemFromFile(path);
+    const item = await fsReadAssetItemFromFile(path);
     if (!item) throw new VtCmError(VtCmErrorType.unexpectedError, `SaveProjectState (Local): presentation file save failed: ${path}`);
     this.updateCachedAssetItem(item);
     cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.addedAssets, { assetItems: [item] });
-    await this.updateAssetThumbnail();
+    await this.updateAssetThumbnail({ thumbnail: dmGetThumbnail(modelOf(projectState)) });
     return this.internalAssetItem;
   }
 
