@@ -470,9 +470,9 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
     let token: string;
     try {
       // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
-      const bytes = new TextEncoder().encode(await fsGetLocalFileAsString(path));
+      const text = await fsGetLocalFileAsString(path);
       if (inProgress !== open) return;
-      token = vtlrCreateOpenPresentationFromBufferSession(bytes);
+      token = vtlrCreateOpenPresentationFromBufferSession(text);
       open.token = token;
       await vtlrLaunchPresentationOpener(token);
       checkStructure(vtlrGetProjectFileState(token));

@@ -105,12 +105,22 @@ describe('opening a presentation', () => {
     ['bytes that are no text', new Uint8Array([0xff, 0xfe, 0x00, 0x81])],
     ['JSON without a presentation', new TextEncoder().encode('{"name":"Lobby"}')],
     ['a truncated project file', new TextEncoder().encode('{"vtdm":{"sign":')],
+    ['a truncated project file read as text', '{"vtdm":{"sign":'],
   ])('ends the opening of %s with a clear error and leaves the session Idle', async (_, bytes) => {
     const token = vtlrCreateOpenPresentationFromBufferSession(bytes);
     const failure = await vtlrLaunchPresentationOpener(token).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LinkResolverError);
     expect(failure).toMatchObject({ type: LinkResolverErrorType.unexpectedError, message: 'Unexpected error: vtlrLaunchPresentationOpener: the file is not a presentation' });
     expect(vtlrGetPresentationOpenerStatus(token)).toBe(S.Idle);
+  });
+
+  it('opens a file read as text as it opens its bytes', async () => {
+    const bytes = await projectFile([]);
+    const fromText = vtlrCreateOpenPresentationFromBufferSession(new TextDecoder().decode(bytes));
+    await vtlrLaunchPresentationOpener(fromText);
+    const fromBytes = vtlrCreateOpenPresentationFromBufferSession(bytes);
+    await vtlrLaunchPresentationOpener(fromBytes);
+    expect([vtlrGetPresentationOpenerStatus(fromText), vtlrGetProjectFileState(fromText)]).toEqual([S.Complete, vtlrGetProjectFileState(fromBytes)]);
   });
 
   it('answers defaults for a token without a session', async () => {

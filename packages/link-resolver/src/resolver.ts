@@ -155,7 +155,8 @@ export async function executeFixBrokenLinks(token: string, folderPath: string, a
   return token;
 }
 
-export function vtlrCreateOpenPresentationFromBufferSession(buffer: Uint8Array): string {
+/** A session over a file's bytes or, read as text already, its text (not encoded again only to be decoded). */
+export function vtlrCreateOpenPresentationFromBufferSession(buffer: Uint8Array | string): string {
   const token = createSession();
   dispatch(beginSession(token, buffer));
   return token;
@@ -171,11 +172,11 @@ function notAPresentation(): LinkResolverError {
   return new LinkResolverError(LinkResolverErrorType.unexpectedError, 'vtlrLaunchPresentationOpener: the file is not a presentation');
 }
 
-/** The project file state of a file's bytes; fails when the bytes hold no presentation. */
-function parseProjectFile(buffer: Uint8Array): VtlrProjectFileState {
+/** The project file state of a file's bytes or text; fails when they hold no presentation. */
+function parseProjectFile(buffer: Uint8Array | string): VtlrProjectFileState {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(buffer));
+    parsed = JSON.parse(typeof buffer === 'string' ? buffer : new TextDecoder('utf-8', { fatal: true }).decode(buffer));
   } catch {
     throw notAPresentation();
   }

@@ -21,7 +21,8 @@ export interface VtlrProjectFileState {
 
 export interface VtlrSession {
   state: VtlrPresentationOpenState;
-  buffer?: Uint8Array;
+  /** The file's bytes, or its text when the reader had it as text already. */
+  buffer?: Uint8Array | string;
   kvtxState?: VtlrProjectFileState;
   brokenFileLinks: VtlrBrokenFileLink[];
   fixedBrokenLinks: Record<string, string>;
@@ -47,7 +48,7 @@ export const SET_BROKEN_LINKS = 'SET_BROKEN_LINKS';
 export const ADD_BROKEN_LINKS = 'ADD_BROKEN_LINKS';
 
 export type VtlrSessionAction =
-  | { type: typeof BEGIN_SESSION; payload: { token: string; buffer: Uint8Array } }
+  | { type: typeof BEGIN_SESSION; payload: { token: string; buffer: Uint8Array | string } }
   | { type: typeof BEGIN_SESSION_FROM_KVTX_STATE; payload: { token: string; kvtxState: VtlrProjectFileState } }
   | { type: typeof SET_KVTX_STATE; payload: { token: string; kvtxState: VtlrProjectFileState } }
   | { type: typeof DELETE_SESSION; payload: string }
@@ -63,7 +64,7 @@ const sessionActionTypes: Record<VtlrSessionAction['type'], true> = {
 };
 export const VTLR_SESSION_ACTION_TYPES: ReadonlySet<string> = new Set(Object.keys(sessionActionTypes));
 
-export const beginSession = (token: string, buffer: Uint8Array): VtlrSessionAction => ({ type: BEGIN_SESSION, payload: { token, buffer } });
+export const beginSession = (token: string, buffer: Uint8Array | string): VtlrSessionAction => ({ type: BEGIN_SESSION, payload: { token, buffer } });
 export const beginSessionFromKvtxState = (token: string, kvtxState: VtlrProjectFileState): VtlrSessionAction => ({ type: BEGIN_SESSION_FROM_KVTX_STATE, payload: { token, kvtxState } });
 export const setKvtxState = (token: string, kvtxState: VtlrProjectFileState): VtlrSessionAction => ({ type: SET_KVTX_STATE, payload: { token, kvtxState } });
 export const deleteSession = (token: string): VtlrSessionAction => ({ type: DELETE_SESSION, payload: token });
@@ -125,7 +126,7 @@ const EMPTY_MAP = Object.freeze({});
 export const getBrokenLinks = (state: VtlrState, token: string): VtlrSession | undefined => state.brokenLinks[token];
 export const getPresentationOpenState = (state: VtlrState, token: string): VtlrPresentationOpenState => getBrokenLinks(state, token)?.state ?? VtlrPresentationOpenState.Idle;
 export const getBrokenFileLinks = (state: VtlrState, token: string): readonly VtlrBrokenFileLink[] => getBrokenLinks(state, token)?.brokenFileLinks ?? EMPTY_LINKS;
-export const getBuffer = (state: VtlrState, token: string): Uint8Array | undefined => getBrokenLinks(state, token)?.buffer;
+export const getBuffer = (state: VtlrState, token: string): Uint8Array | string | undefined => getBrokenLinks(state, token)?.buffer;
 export const getKvtxState = (state: VtlrState, token: string): VtlrProjectFileState | undefined => getBrokenLinks(state, token)?.kvtxState;
 export const getFixedBrokenLinks = (state: VtlrState, token: string): Readonly<Record<string, string>> => getBrokenLinks(state, token)?.fixedBrokenLinks ?? EMPTY_MAP;
 export const getOriginalBrokenFileLinks = (state: VtlrState, token: string): Readonly<Record<string, VtlrBrokenFileLink>> =>
