@@ -125,17 +125,17 @@ export async function fsReadAssetItemFromFile(path: unknown): Promise<VtAssetIte
 
 /** Whether an entry exists at the path and is an asset of that type (a folder for `Folder`, a presentation for `Project`, ...). */
 export async function testLocalFileExists(path: unknown, assetType: AssetType): Promise<boolean> {
-  return fsGetAssetItemFromFile(path)?.assetType === assetType;
+  return (await fsReadAssetItemFromFile(path))?.assetType === assetType;
 }
 
 export async function fsGetAssetItemFromFileWithSubFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
-  const item = fsGetAssetItemFromFile(path);
+  const item = await fsReadAssetItemFromFile(path);
   if (item?.assetType === AssetType.Folder) item.hasSubFolders = await fsCheckFolderForSubFolders(path);
   return item;
 }
 
 export async function fsGetAssetItemFromFileWithFileAndFolderCheck(path: unknown): Promise<VtAssetItem | undefined> {
-  const item = fsGetAssetItemFromFile(path);
+  const item = await fsReadAssetItemFromFile(path);
   if (item?.assetType === AssetType.Folder) {
     const flags = await fsCheckFolderForFilesAndSubFolders(path);
     item.hasSubFolders = flags.hasSubFolders;
