@@ -101,6 +101,22 @@ describe('the presentation editor', () => {
     await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe('0');
     await p.keyboard.press('Control+Shift+z');
     await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe(moved);
+    // The host's menu messages arrive as presses named for their command: undo, then redo, never import variables.
+    host!.channel.send('undo', {});
+    await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe('0');
+    host!.channel.send('redo', {});
+    await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe(moved);
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    // A real Ctrl+Shift+S (focus off the layout's body) is cancelled and stopped before the window's listeners: the browser's own save page never runs.
+    await p.evaluate(() => {
+      (window as any).reachedWindow = [];
+      window.addEventListener('keydown', (event) => (window as any).reachedWindow.push(event.key));
+    });
+    saveAnswers.push(undefined);
+    await p.getByTestId('save-presentation-vt-button').focus();
+    await p.keyboard.press('Control+Shift+S');
+    await expect.poll(() => saveAsked.length).toBe(1);
+    expect(await p.evaluate(() => (window as any).reachedWindow)).not.toContain('S');
 
     // A property typed into the form.
     await p.getByTestId('zone-name').fill('Greeting');
@@ -198,6 +214,71 @@ describe('the presentation editor', () => {
     await expect.poll(async () => (await widths()).every((w) => w < 5)).toBe(true);
     await p.keyboard.press('f');
     await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
+  });
+
+  it('undocking the three property windows closes their panel, closing a child window opens it again; a reload reopens the floating windows at their stored sizes', async () => {
+    const file = path.join(tmp, 'shows7', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const propertyHidden = () => p.evaluate(() => document.querySelector('[data-panel-id="Property panel"]')?.hasAttribute('hidden'));
+    const undock = async (id: string) => {
+      const opened = p.waitForEvent('popup');
+      await p.getByTestId(`dock-${id}`).getByRole('button', { name: 'Open in a separate window' }).click();
+      const child = await opened;
+      await child.waitForLoadState();
+      return child;
+    };
+    const docks = () =>
+      p.evaluate(() => {
+        const workspace = (window as any).orvanTest.store.getState().cvuwdm;
+        const panels = (workspace?.present ?? workspace)?.ui?.dockPanels ?? {};
+        return Object.fromEntries(['PresentationNavigatorTab', 'PresentationPropertiesTab', 'PresentationSettingsTab'].map((id) => [id, panels[id]?.isDocked]));
+      });
+
+    expect(await propertyHidden()).toBe(false);
+    const navigator = await undock('PresentationNavigatorTab');
+    const properties = await undock('PresentationPropertiesTab');
+    expect(await propertyHidden()).toBe(false);
+    const settings = await undock('PresentationSettingsTab');
+    await expect.poll(propertyHidden).toBe(true);
+    expect(await docks()).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: false });
+    await shotFor(p, 'editor-property-windows-undocked');
+
+    // A floating window's new size is stored once it has settled.
+    await properties.setViewportSize({ width: 640, height: 520 });
+    const storedPosition = () =>
+      p.evaluate(() => {
+        const workspace = (window as any).orvanTest.store.getState().cvuwdm;
+        return (workspace?.present ?? workspace)?.ui?.dockPanels?.PresentationPropertiesTab?.position as { width: number; height: number } | undefined;
+      });
+    const resized = await properties.evaluate(() => window.innerWidth);
+    await expect.poll(async () => (await storedPosition())?.width).toBe(resized);
+    const stored = (await storedPosition())!;
+
+    // Closing one child window docks it back and opens the panel again.
+    await settings.close({ runBeforeUnload: true });
+    await expect.poll(propertyHidden).toBe(false);
+    await p.getByTestId('dock-PresentationSettingsTab').getByRole('button', { name: 'Open in a separate window' }).waitFor();
+    expect(navigator.isClosed()).toBe(false);
+    expect(await docks()).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: true });
+
+    // After a reload the two floating windows open again, the resized one at its stored size; the panel stays open for the docked one.
+    const reopened: Page[] = [];
+    const onPopup = (child: Page) => reopened.push(child);
+    p.on('popup', onPopup);
+    // The window starts again on the dashboard (the route is not told) and the file is opened once more.
+    await p.evaluate(() => history.replaceState(null, '', '#/dashboard'));
+    await p.reload();
+    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/dashboard'));
+    await open(p, file);
+    const openTitles = async () => (await Promise.all(reopened.filter((c) => !c.isClosed()).map((c) => c.title().catch(() => '')))).sort();
+    await expect.poll(openTitles).toEqual(['Navigator', 'Properties']);
+    p.off('popup', onPopup);
+    const again = (await Promise.all(reopened.map(async (c) => (!c.isClosed() && (await c.title()) === 'Properties' ? c : null)))).find((c) => c !== null)!;
+    expect(await again.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([640, 520]);
+    expect([stored.width, stored.height]).toEqual([640, 520]);
+    expect(await propertyHidden()).toBe(false);
   });
 
   it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {

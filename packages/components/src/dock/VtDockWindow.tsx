@@ -62,7 +62,8 @@ export function closeAllChildWindows(): void {
 
 function positionOf(child: Window | null): VtDockPosition | undefined {
   if (!child || child.closed) return undefined;
-  const position = { left: child.screenX, top: child.screenY, width: child.outerWidth, height: child.outerHeight };
+  // The features' width and height are the content's: the frame's outer size would grow the window by its title bar at every opening.
+  const position = { left: child.screenX, top: child.screenY, width: child.innerWidth, height: child.innerHeight };
   return position.left === 0 && position.top === 0 && position.width === 0 && position.height === 0 ? undefined : position;
 }
 
