@@ -1,8 +1,12 @@
+import { DataFeedUsageType } from '@orvan/core';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddUserVariable, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
 import { cvPeUiClearDataModel, cvPeUiLiveTextDeleteCanvasAction, cvPeUiModelRehydrateModelAction } from '../model/model';
+import { cvPeUiOnUserVariableOptionsChange } from './operations';
 import { makeEditorStore } from '../testing/store';
 import {
   cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetDataFeedDescriptionById, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextVerticalGridLines, cvPeUiLiveTextAddCanvasAction,
-  cvPeUiLiveTextGridLinesUpdateAction, cvPeUiLiveTextOffsetXAndYUpdateAction, cvPeUiLiveTextSetCustomFieldsAction,
+  cvPeUiGetDisplayTime, cvPeUiLiveTextGridLinesUpdateAction, cvPeUiLiveTextOffsetXAndYUpdateAction, cvPeUiLiveTextSetCustomFieldsAction, getActiveLayersForCanvasId,
+  getLiveTextDataItemDisplayString, getLiveTextVariableDisplayString,
 } from './liveText';
 
 const defaults = { isOffsetEnabled: true, offsetX: 100, offsetY: 100, isGridLinesEnabled: false, verticalGridLineCount: 9, horizontalGridLineCount: 9 };
@@ -45,5 +49,47 @@ describe('the live-text slices', () => {
     expect(cvPeUiGetDataFeedDescriptionById(store.getState(), 'c1', 'f3')).toEqual({ value: '', error: false });
     store.dispatch(cvPeUiModelRehydrateModelAction({}));
     expect(slice(store, 'liveTextDataFeeds')).toEqual({});
+  });
+});
+
+describe('the live-text display selectors', () => {
+  function canvasWithLayers() {
+    const { store } = makeEditorStore();
+    const canvasId = store.dispatch(dmAddLiveTextCanvas()).payload.id as string;
+    const add = (type: string, data: Record<string, unknown> = {}, options = {}) => store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type, data), options)).payload.id as string;
+    const feed = () => ({ dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/feed.xml', DataFeedUsageType.Text) });
+    const variable = (name: string, value: string) => store.dispatch(dmAddUserVariable(name, value)).payload.id as string;
+    const dataFeedOf = (id: string) => store.getState().vtdm.liveText.itemsById[id].dataFeedId as string;
+    return { store, canvasId, add, feed, variable, dataFeedOf };
+  }
+
+  it('show a feed layer its check (nothing when the check failed), a variable layer its default or else its name, an index or title as typed', () => {
+    const { store, canvasId, add, feed, variable, dataFeedOf } = canvasWithLayers();
+    const good = add(LiveTextItemType.IndexedDataFeed, { index: { type: 'Number', value: 3 } }, feed());
+    const failed = add(LiveTextItemType.TitledDataFeed, { title: 'Weather' }, feed());
+    store.dispatch(cvPeUiDataFeedDescriptionUpdateAction(canvasId, { [dataFeedOf(good)]: { value: 'Sunny', error: false }, [dataFeedOf(failed)]: { value: 'Unable to retrieve data feed', error: true } }));
+    const colour = add(LiveTextItemType.UserVariable, { userVariableId: variable('Colour', 'Blue') });
+    const empty = add(LiveTextItemType.UserVariable, { userVariableId: variable('Greeting', '') });
+    const missing = add(LiveTextItemType.UserVariable, { userVariableId: 'gone' });
+    const text = add(LiveTextItemType.StaticText, { text: 'Hello' });
+    const shown = (id: string) => getLiveTextVariableDisplayString(store.getState(), id, canvasId);
+    expect([good, failed, colour, empty, missing, text, 'no-such-layer'].map(shown)).toEqual(['Sunny', '', 'Blue', 'Greeting', '', '', '']);
+    expect([getLiveTextDataItemDisplayString(store.getState(), good), getLiveTextDataItemDisplayString(store.getState(), failed)]).toEqual(['3', 'Weather']);
+
+    // Choosing another variable for the layer shows that one.
+    store.dispatch(cvPeUiOnUserVariableOptionsChange(empty, canvasId, variable('Mood', 'Calm')) as never);
+    expect(shown(empty)).toBe('Calm');
+  });
+
+  it('leave disabled feed-text layers out of the active layers and give a layer without a group no display time', () => {
+    const { store, canvasId, add, feed } = canvasWithLayers();
+    const text = add(LiveTextItemType.StaticText, { text: 'Hello' });
+    const title = add(LiveTextItemType.SimpleRss, { element: 'Title' }, feed());
+    const active = () => getActiveLayersForCanvasId(store.getState(), canvasId).map((item) => item.id);
+    expect(active().slice(0, 2)).toEqual([text, title]);
+    const others = active().slice(2);
+    store.dispatch(dmSetEnableForLiveTextGroupedItem(title, false));
+    expect(active()).toEqual([text, ...others]);
+    expect([cvPeUiGetDisplayTime(store.getState(), canvasId, text), cvPeUiGetDisplayTime(store.getState(), 'no-canvas', title)]).toEqual([0, 0]);
   });
 });

@@ -227,14 +227,14 @@ export function getLiveTextDataItemDisplayString(state: unknown, layerId: string
 
 /** What a value-bearing layer shows on the canvas: a feed's last description, a variable's default, placeholder or name. */
 export function getLiveTextVariableDisplayString(state: unknown, layerId: string, canvasId: string): string {
-  const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { type?: string; dataFeedId?: string; userVariableId?: string } | undefined;
+  const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { type?: string; dataFeedId?: string; userVariableIdOrName?: string } | undefined;
   if (!item) return '';
   if (item.type === LiveTextItemType.IndexedDataFeed || item.type === LiveTextItemType.TitledDataFeed) {
     const check = cvPeUiGetDataFeedDescriptionById(state, canvasId, String(item.dataFeedId ?? ''));
     return check.error ? '' : check.value;
   }
   if (item.type !== LiveTextItemType.UserVariable) return '';
-  const variable = dmGetUserVariableById(dm(state), { id: item.userVariableId }) as { name?: string; defaultValue?: unknown; systemVariable?: string } | undefined;
+  const variable = dmGetUserVariableById(dm(state), { id: item.userVariableIdOrName }) as { name?: string; defaultValue?: unknown; systemVariable?: string } | undefined;
   if (!variable) return '';
   const shown = displayOf(state, variable.defaultValue);
   if (shown !== '') return shown;

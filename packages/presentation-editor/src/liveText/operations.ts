@@ -86,7 +86,8 @@ function dataWrite<V>(fields: (value: V) => Record<string, unknown>) {
 }
 
 export const cvPeUiOnMediaCounterMediaOptionsChange = dataWrite((assetId: string) => ({ assetId }));
-export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: string) => ({ userVariableId }));
+// The model keeps a user-variable layer's variable as `userVariableIdOrName`; any other field name is dropped.
+export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: string) => ({ userVariableIdOrName: userVariableId }));
 export const cvPeUiOnSystemVariableChange = dataWrite((change: { variable: string; videoConnector?: string }) => ({ variable: change.variable, videoConnector: change.videoConnector }));
 export const cvPeUiOnDataItemIndexChange = dataWrite((index: unknown) => ({ index }));
 export const cvPeUiOnDataItemTitleChange = dataWrite((title: unknown) => ({ title }));

@@ -102,7 +102,7 @@ export function UserVariableInput({ layerId, canvasId }: { layerId: string; canv
   const dispatch = useDispatch();
   const item = useItem(layerId);
   const options = useSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
-  const value = options.some((o) => o.value === item.userVariableId) ? item.userVariableId : '';
+  const value = options.some((o) => o.value === item.userVariableIdOrName) ? item.userVariableIdOrName : '';
   return (
     <VtFormSelectInput dataTestId="live-text-user-variable" label={cvPeUiGetLabels('presentation.settings.liveText.type.userVariable')} value={value} options={options}
       onUpdate={(v: unknown) => dispatch(cvPeUiOnUserVariableOptionsChange(layerId, canvasId, String(v)) as never)} />
