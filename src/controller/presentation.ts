@@ -456,6 +456,10 @@ export function onCancelFixBrokenLinks(): Thunk {
 export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
     const open = beginOpen(dispatch);
+    // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
+    // Asked first, so the host reads while it takes the remembered folder below; a failure is met where it is awaited.
+    const reading = fsGetLocalFileAsString(path);
+    reading.catch(() => undefined);
     const scope = localScope();
     const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderOf(path), scope);
     // Each change is relayed on its own, so the host applies each once.
@@ -469,8 +473,7 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
     );
     let token: string;
     try {
-      // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
-      const text = await fsGetLocalFileAsString(path);
+      const text = await reading;
       if (inProgress !== open) return;
       token = vtlrCreateOpenPresentationFromBufferSession(text);
       open.token = token;
