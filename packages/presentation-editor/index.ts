@@ -85,3 +85,8 @@ export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/present
 export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
 export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';
 export * from './src/assetDialogs/slices';
+export * from './src/assetDialogs/menu';
+export * from './src/assetDialogs/dialogLarge';
+export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnLabels, type AssetSelectionDialogLargeProps } from './src/assetDialogs/views/AssetSelectionDialogLarge';
+export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
+export { findLocalAsset, localCollection } from './src/settings/shared';

@@ -4,13 +4,16 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
+  AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
   vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
 } from '@orvan/core';
-import { dmCanChangeZoneType, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
-import { orvanGetLabels } from '@orvan/frame';
-import { cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel } from '@orvan/presentation-editor';
-import { VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
+import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
+import {
+  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
+} from '@orvan/presentation-editor';
+import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import * as zu from '../zones';
 import { getZoneTypeLabel, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
@@ -58,6 +61,8 @@ export const ZONE_FORM_FIELDS: Readonly<Record<string, (type: string) => boolean
   textAppearance: (t) => t === ZoneType.Ticker,
   foregroundTextColor: (t) => TEXT.includes(t),
   backgroundTextColor: (t) => TEXT.includes(t),
+  backgroundBitmap: (t) => TEXT.includes(t),
+  font: (t) => TEXT.includes(t),
   safeText: (t) => TEXT.includes(t),
 });
 export const getZoneFormFields = (type: string) => Object.keys(ZONE_FORM_FIELDS).filter((f) => ZONE_FORM_FIELDS[f]!(type));
@@ -105,14 +110,19 @@ export const clampScrollSpeed = (value: unknown) => Math.min(400, Math.max(100, 
 interface FormFacts {
   model: string;
   isCloud: boolean;
+  signedIn: boolean;
   screens: boolean;
 }
+
+/** The dialog id of the zone form's large asset dialog. */
+export const FILE_OPEN_DIALOG_ID = 'ZONE_BITMAP_SELECTION_DIALOG';
+const IMAGE_FILTER = Object.freeze([{ name: 'Images', extensions: [...imageFileSuffixes] }]);
 
 function useFacts(): FormFacts {
   return useSelector((state) => {
     const model = String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? '');
     const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { model?: string };
-    return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', screens: vtcIsScreensFeatureEnabled(model) };
+    return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', signedIn: cvCmIsVthUserSignedIn(state) === true, screens: vtcIsScreensFeatureEnabled(model) };
   }, sameJson);
 }
 
@@ -171,8 +181,59 @@ const volumeField = (zone: CvZone, key: string, field: string, testId: string, u
     increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v) as never)} />
 );
 
+/** The file name of an asset of the presentation's asset map; "" for none. */
+function useAssetName() {
+  const model = useSelector((state) => dmFilterDmState(state) as DmState);
+  return (id: unknown) => (vtcIsValidAssetId(id) ? String((dmGetAssetItemById(model, { id: id as string }) as { name?: string } | null)?.name ?? '') : '');
+}
+
+/** The background bitmap box, its file field (the large dialog on the cloud, a file select locally) and the stretch box. */
+function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const assetName = useAssetName();
+  const widget = ((zone.properties as Record<string, any>).widget ?? {}) as Record<string, any>;
+  const hasBitmap = vtcIsValidAssetId(widget.backgroundBitmapAssetId);
+  const cloud = facts.isCloud && facts.signedIn;
+  const local = !facts.isCloud;
+  const open = () => run(handleAssetSelectionDialogLargeOpen(FILE_OPEN_DIALOG_ID));
+  const toggle = () => {
+    if (hasBitmap) run(zu.updateBackgroundBitmapSelection(zone.id, null));
+    else if (cloud) open();
+    else if (local) run(zu.updateBackgroundBitmapSelection(zone.id, vtcGetNullAssetItem(AssetType.Content, undefined, MediaType.Image)));
+  };
+  const name = assetName(widget.backgroundBitmapAssetId);
+  return (
+    <fieldset className="cv-pe-fieldset" data-testid="zone-bitmap">
+      {cloud && (
+        <AssetSelectionDialogLarge dialogId={FILE_OPEN_DIALOG_ID} label={orvanGetLabels('presentation.zoneProperties.selectBackGroundBitMapFile')} assetTypes={[AssetType.Content]}
+          mediaTypes={[MediaType.Image]} onSelect={(items) => items.length === 1 && run(zu.updateBackgroundBitmapSelection(zone.id, items[0]!))} />
+      )}
+      <VtFormCheckbox dataTestId="zone-bitmap-on" label={orvanGetLabels('presentation.zoneProperties.backGroundBitMap')} selected={hasBitmap} onUpdate={toggle} />
+      {hasBitmap && cloud && (
+        <div className="cv-pe-field">
+          <span>{orvanGetLabels('presentation.zoneProperties.bitMapFile')}</span>
+          <button type="button" className="cv-pe-asset-box" onClick={open} data-testid="zone-bitmap-box">
+            <i className="fa-solid fa-folder-open" aria-hidden="true" /> {name}
+          </button>
+        </div>
+      )}
+      {hasBitmap && local && (
+        <VtFormFileSelect label={orvanGetLabels('presentation.zoneProperties.bitMapFile')} value={name} fileSelect multiSelect={false} accepts={IMAGE_FILTER}
+          onUpdate={(paths: unknown) => Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string' && run(zu.updateBackgroundBitmapSelection(zone.id, paths[0]))}
+          dataTestId="zone-bitmap-file" />
+      )}
+      {hasBitmap && (
+        <VtFormCheckbox dataTestId="zone-bitmap-stretch" label={orvanGetLabels('presentation.zoneProperties.stretchBitMapToFit')} selected={widget.stretchBitmapFile === true}
+          onUpdate={() => run(zu.updateZoneStretchBitmapFile(zone.id, widget.stretchBitmapFile !== true))} />
+      )}
+    </fieldset>
+  );
+}
+
 function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   const dispatch = useDispatch();
+  const assetName = useAssetName();
   const run = (action: unknown) => dispatch(action as never);
   const p = zone.properties as Record<string, any>;
   const ticker = zone.type === ZoneType.Ticker;
@@ -218,6 +279,15 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
       <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
         value={colourToInput(widget.backgroundTextColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => run(zu.updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
+      <BitmapFields zone={zone} facts={facts} />
+      <SetFontFamily
+        fontAssetId={String(widget.font ?? '')}
+        fontFileName={assetName(widget.font)}
+        dialogId={facts.isCloud && facts.signedIn ? `${FILE_OPEN_DIALOG_ID}_FONT` : undefined}
+        disabled={facts.isCloud && !facts.signedIn}
+        onSelect={(font) => run(zu.updateZoneFontSelection(zone.id, font))}
+        dataTestId="zone-font"
+      />
       <fieldset className="cv-pe-fieldset" data-testid="zone-safe-text">
         <legend>{orvanGetLabels('presentation.zoneProperties.safeText')}</legend>
         <div className="cv-pe-field-row">

@@ -159,8 +159,8 @@ describe('the zone form rules', () => {
     [ZoneType.Images, ['name', 'type', 'sizeAndPosition', 'imageMode']],
     [ZoneType.VideoOnly, ['name', 'type', 'sizeAndPosition', 'viewMode', 'audioOutput', 'videoVolume', 'audioVolume', 'minimumVolume', 'maximumVolume', 'audioMixing']],
     [ZoneType.EnhancedAudio, ['name', 'type', 'audioOutput', 'audioVolume', 'minimumVolume', 'maximumVolume', 'fadeLength', 'audioMixing']],
-    [ZoneType.Ticker, ['name', 'type', 'sizeAndPosition', 'rotation', 'textAppearance', 'foregroundTextColor', 'backgroundTextColor', 'safeText']],
-    [ZoneType.Clock, ['name', 'type', 'sizeAndPosition', 'rotation', 'foregroundTextColor', 'backgroundTextColor', 'safeText']],
+    [ZoneType.Ticker, ['name', 'type', 'sizeAndPosition', 'rotation', 'textAppearance', 'foregroundTextColor', 'backgroundTextColor', 'backgroundBitmap', 'font', 'safeText']],
+    [ZoneType.Clock, ['name', 'type', 'sizeAndPosition', 'rotation', 'foregroundTextColor', 'backgroundTextColor', 'backgroundBitmap', 'font', 'safeText']],
   ])('%s shows its fields', (type, fields) => {
     expect(getZoneFormFields(type)).toEqual(fields);
   });
