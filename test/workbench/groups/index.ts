@@ -30,6 +30,7 @@ import { SettingsGroup } from './settings';
 import { ProvisioningBenchGroup } from './provisioningBench';
 import { SettingsBenchGroup } from './settingsBench';
 import { DwsLogBenchGroup } from './dwsLogBench';
+import { AssetDialogsGroup } from './assetDialogs';
 
 export interface WorkbenchGroup {
   id: string;
@@ -69,4 +70,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'provisioning-bench', title: 'Provisioning list benchmark', Component: ProvisioningBenchGroup },
   { id: 'settings-bench', title: 'Presentation settings benchmark', Component: SettingsBenchGroup },
   { id: 'dws-log-bench', title: 'Diagnostics log benchmark', Component: DwsLogBenchGroup },
+  { id: 'asset-dialogs', title: 'Zone bitmap in the large asset dialog', Component: AssetDialogsGroup },
 ]);

@@ -168,7 +168,7 @@ function leafMediaTypes(state: unknown): MediaType[] {
 
 function mediaLeaves(state: unknown, folder: VtAssetLocator | null | undefined, marks: Marks, mediaTypes: MediaType[]): LibraryTreeNode[] {
   if (!folder) return [];
-  const assets = csDmGetCmiAssetsByContainerLocator(state, folder, { mediaTypes }) ?? [];
+  const assets = csDmGetCmiAssetsByContainerLocator(state, folder, { assetTypes: [AssetType.Content], mediaTypes }) ?? [];
   return assets.map((asset) => {
     const id = hashOf(asset.assetLocator)!;
     return { id, label: String(asset.name ?? ''), assetLocator: asset.assetLocator, isSelected: id === marks.selected, isExpanded: false, isLoading: false, hasChildren: false, children: [], asset: asset.assetItem };

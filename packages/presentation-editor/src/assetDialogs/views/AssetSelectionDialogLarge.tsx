@@ -102,8 +102,11 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
   const searchString = useSelector(getAssetSelectionDialogLargeSearchStringState);
   const treeOpen = activeSubTabs.includes(VTH_TAB);
 
+  // The tree is prepared before it first shows, and the dialog opens with its folder section shown.
+  const treeOpenAtStart = useRef(treeOpen);
   useEffect(() => {
     quiet(dispatch(initAssetSelectionDialogLargeLibraryMenu()));
+    if (!treeOpenAtStart.current) dispatch(handleOnSubAccordionToggle(VTH_TAB));
   }, [dispatch]);
 
   const pickedHashes = new Set(picked.map((item) => cmGetLocatorHashForAssetLocator(item)));

@@ -4,7 +4,7 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
-  AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsValidAssetId,
+  AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
   vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
 } from '@orvan/core';
@@ -181,10 +181,13 @@ const volumeField = (zone: CvZone, key: string, field: string, testId: string, u
     increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v) as never)} />
 );
 
-/** The file name of an asset of the presentation's asset map; "" for none. */
+/** The file name of an asset of the presentation's asset map; "" for none and for the null image of a box ticked before a file is chosen. */
 function useAssetName() {
   const model = useSelector((state) => dmFilterDmState(state) as DmState);
-  return (id: unknown) => (vtcIsValidAssetId(id) ? String((dmGetAssetItemById(model, { id: id as string }) as { name?: string } | null)?.name ?? '') : '');
+  return (id: unknown) => {
+    const item = vtcIsValidAssetId(id) ? dmGetAssetItemById(model, { id: id as string }) : null;
+    return item && !vtcIsNullAssetItem(item) ? String((item as { name?: string }).name ?? '') : '';
+  };
 }
 
 /** The background bitmap box, its file field (the large dialog on the cloud, a file select locally) and the stretch box. */

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { AssetType, MediaType, PlayerModel, ZoneType, vtcGetNullAssetItem } from '@orvan/core';
+import { AssetType, MediaType, PlayerModel, ZoneType, vtcGetNullAssetItem, vtcIsValidAssetId } from '@orvan/core';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { dmAddZone, dmFilterDmState, dmGetZoneById, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
@@ -75,7 +75,7 @@ describe('the zone background bitmap', () => {
     const { dispatch, state, id } = opened();
     await dispatch(updateBackgroundBitmapSelection(id, vtcGetNullAssetItem(AssetType.Content, undefined, MediaType.Image)));
     const ticked = widgetOf(state(), id).backgroundBitmapAssetId;
-    expect(typeof ticked).toBe('string');
+    expect(vtcIsValidAssetId(ticked)).toBe(true);
     const before = model(state());
     await dispatch(updateBackgroundBitmapSelection(id, path.join(dir, 'gone.png')));
     expect(model(state())).toBe(before);
