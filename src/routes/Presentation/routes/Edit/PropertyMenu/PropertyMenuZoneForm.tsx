@@ -9,7 +9,7 @@ import {
   vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
 } from '@orvan/core';
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
-import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
+import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
 import {
   AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
 } from '@orvan/presentation-editor';
@@ -126,17 +126,30 @@ function useFacts(): FormFacts {
   }, sameJson);
 }
 
+/**
+ * The audio output rows a zone of this model offers: analog always, the HDMI
+ * outputs with HDMI audio, SPDIF, and, with the configurator's USB audio
+ * feature and a USB model, the USB connectors that carry a partner product.
+ */
+export function getZoneAudioRows(state: unknown, model: string): { hdmi: string[]; spdif: boolean; usb: string[]; mixing: boolean } {
+  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature as never);
+  const hdmi = has(ModelFeature.Hdmi) || has(ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : [];
+  const ports = getPartnerProductPorts(state);
+  const usb = vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature) && has(ModelFeature.Usb)
+    ? (vtcGetPlayerCapabilities(model).usbConnectorNames as readonly string[]).filter((c) => ports.includes(c))
+    : [];
+  return { hdmi, spdif: has(ModelFeature.Spdif), usb, mixing: has(ModelFeature.Audio) };
+}
+
 function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const p = zone.properties as Record<string, any>;
   const map = (p.audioOutputAssignments ?? {}) as Record<string, string>;
   const on = (name: string) => (map[name] ?? AudioOutputType.None) !== AudioOutputType.None;
-  const hdmiOutputs = useSelector((state) => (vtcPlayerModelHasFeature(facts.model, ModelFeature.Hdmi) || vtcPlayerModelHasFeature(facts.model, ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : []), sameJson);
-  const partnerPorts = useSelector((state) => getPartnerProductPorts(state), sameJson);
-  const usbConnectors = vtcPlayerModelHasFeature(facts.model, ModelFeature.Usb)
-    ? (vtcGetPlayerCapabilities(facts.model).usbConnectorNames as readonly string[]).filter((c) => partnerPorts.includes(c))
-    : [];
+  const rows = useSelector((state) => getZoneAudioRows(state, facts.model), sameJson);
+  const hdmiOutputs = rows.hdmi;
+  const usbConnectors = rows.usb;
   const enabledUsb = usbConnectors.filter(on);
   const usbType = enabledUsb.length > 0 ? map[enabledUsb[enabledUsb.length - 1]!] : AudioOutputType.Pcm;
   const formats = getAudioOutputHdmiOptions();
@@ -154,7 +167,7 @@ function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
             onUpdate={(value: string) => on(name) && run(zu.updateZoneAudioOutput(zone.id, name, value))} />
         </div>
       ))}
-      {vtcPlayerModelHasFeature(facts.model, ModelFeature.Spdif) && (
+      {rows.spdif && (
         <div className="cv-pe-output">
           <VtFormCheckbox dataTestId="zone-spdif" label={orvanGetLabels('presentation.zoneProperties.spdif')} selected={on('spdif')}
             onUpdate={() => run(zu.updateZoneSpdifOutput(zone.id, on('spdif') ? AudioOutputType.None : AudioOutputType.Pcm))} />
