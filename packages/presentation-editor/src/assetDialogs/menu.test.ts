@@ -10,18 +10,15 @@ import { AssetLocation, AssetType, ContentItemType, vtcAssetLocatorForLocalAsset
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import { csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
+import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
 import { cvCmSelectionContainerSet, vtReBatchAction, vtReCvUwDmSaveAction } from '@orvan/frame';
 import {
   cvUwDmAddApplicationDirectoryAssetRoot, cvUwDmAddApplicationDirectoryAssetSelected, cvUwDmGetApplicationDirectoryAssetLastLocation,
   cvUwDmGetApplicationDirectoryAssetSelectedByScope, cvUwDmUpdateApplicationDirectoryAssetLastLocation,
 } from '@orvan/workspace';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useFolderStore } from '../testing/folders';
 import { loadEditorLabels } from '../testing/store';
-import { cvPeUiModelReducer } from '../model/model';
 import { getLibraryMenuLocalDirectoryTreeState, getMediaAssetsState, initLibraryMenu, loadNextPageAssets, setDialogAsset, updateSelectPath } from './menu';
 import { getAssetSelectionMenuState, getLibraryMenuLocalRootDirectory } from './slices';
 
@@ -31,11 +28,10 @@ const folder = (...parts: string[]): VtAssetLocator => vtcAssetLocatorForLocalAs
 const file = (...parts: string[]): VtAssetLocator => vtcAssetLocatorForLocalAsset(AssetType.Content, at(...parts), fsGetLocalSystemScopeId());
 const hash = (l: VtAssetLocator) => cmGetLocatorHashForAssetLocator(l);
 
-let store: OrvanStore;
-let unsubscribe: () => void;
+const folders = useFolderStore();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const d = (action: unknown): any => (store.dispatch as (a: unknown) => unknown)(action);
-const state = () => store.getState();
+const d = (action: unknown): any => (folders.store().dispatch as (a: unknown) => unknown)(action);
+const state = () => folders.store().getState();
 const menu = () => getAssetSelectionMenuState(state());
 const remember = (root: VtAssetLocator, selected: VtAssetLocator, last: string) =>
   d(vtReBatchAction([cvUwDmAddApplicationDirectoryAssetRoot(root), cvUwDmAddApplicationDirectoryAssetSelected(selected), cvUwDmUpdateApplicationDirectoryAssetLastLocation(last as never), vtReCvUwDmSaveAction()] as never));
@@ -52,14 +48,6 @@ beforeAll(async () => {
   await writeFile(at('Lobby', 'Spring', 'bloom.jpg'), 'p');
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
-beforeEach(() => {
-  dropCachedCollections();
-  cmGetCmcAssetContainerCache().clearAll();
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
-  unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action as never));
-});
-afterEach(() => unsubscribe());
 
 describe('initLibraryMenu', () => {
   it('restores the root and opens the path to the remembered folder; run twice, the path stays open', async () => {

@@ -6,7 +6,6 @@ import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObj
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
@@ -15,6 +14,7 @@ import {
 } from '@orvan/presentation-editor';
 import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
+import { mediaViewerDialog } from '../../../../Content/Library/containers/PropertyMenuContainer';
 import { addDefaultZone, getZones, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
 import { getPresentationName } from '../selectors';
@@ -103,16 +103,7 @@ function LibraryAssetProperties({ updateDockFeatures }: { updateDockFeatures: Do
   const propertiesDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.PresentationPropertiesTab) as never, sameJson);
   const securityDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.ContentSecurityTab) as never, sameJson);
   if (!asset) return null;
-  const onMediaViewer = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) =>
-    dispatch(
-      cvDUiAddDialogController({
-        dialogType: CvDUiDialogType.CvMediaViewer,
-        title: name,
-        data: { assetUrl: source, mediaType: mediaType === MediaType.Image ? MediaType.Image : MediaType.Video, videoThumbUrl: thumbnail ?? '' },
-        onAcknowledge: () => undefined,
-        onCancel: () => undefined,
-      }) as never,
-    );
+  const onMediaViewer = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail) as never);
   return (
     <VtAssetProperties assetItem={asset.vtAsset.assetItem} ignoreChildDock propertiesTabDockState={propertiesDock as never} securityTabDockState={securityDock as never}
       updateDockFeatures={updateDockFeatures} handleMediaViewer={onMediaViewer} playerCapabilities={capabilities} />
