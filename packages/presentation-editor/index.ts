@@ -90,3 +90,4 @@ export * from './src/assetDialogs/dialogLarge';
 export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnLabels, type AssetSelectionDialogLargeProps } from './src/assetDialogs/views/AssetSelectionDialogLarge';
 export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
 export { findLocalAsset, localCollection } from './src/settings/shared';
+export * from './src/presentationTree/selectionLists';
