@@ -196,6 +196,12 @@ describe('the property panel', () => {
     const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));
     await expect.poll(activeTab).toBe('WIDGETS');
     expect(await p.getByTestId('zone-audio-output').count()).toBe(0);
+    // The scroll speed moves in whole hundreds: one arrow step from 100 is 200.
+    await p.getByTestId('zone-text-appearance').getByRole('radio', { name: 'Scrolling' }).click();
+    const speed = p.getByTestId(/zone-scroll-speed-vt-slider/).locator('input[type="range"]');
+    await speed.focus();
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => p.getByTestId('zone-scroll-speed-text').textContent()).toBe('200 %');
     await p.getByTestId('zone-form').scrollIntoViewIfNeeded();
     await shotFor(p, 'property-menus-ticker');
   });

@@ -13,7 +13,7 @@ import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtCon
 import {
   AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
 } from '@orvan/presentation-editor';
-import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
 import * as zu from '../zones';
 import { getZoneTypeLabel, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
@@ -272,7 +272,7 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
             <>
               <VtFormNumberInput dataTestId="zone-lines" label={orvanGetLabels('presentation.zoneProperties.numberOfLines')} value={Number(text.numberOfLines ?? 1)} increment={1}
                 onUpdate={(v: number) => run(zu.updateZoneNumberOfLines(zone.id, v))} />
-              <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timePerLine')} value={Number(text.delay ?? 0)} increment={1}
+              <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timeToDisplayEachLine')} value={Number(text.delay ?? 0)} increment={1}
                 onUpdate={(v: number) => run(zu.updateZoneLineDelay(zone.id, v))} />
             </>
           )}
@@ -282,17 +282,18 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
           )}
           {method === TextScrollingMethodType.Scrolling && (
             <div className="cv-pe-field">
-              <label htmlFor="zone-scroll-speed">{orvanGetLabels('presentation.zoneProperties.scrollSpeed')}</label>
-              <input id="zone-scroll-speed" data-testid="zone-scroll-speed" type="range" min={100} max={400} step={1} value={clampScrollSpeed(p.scrollSpeed)}
-                onChange={(e) => run(zu.updateZoneScrollSpeed(zone.id, Number(e.target.value)))} />
+              <VtSlider dataTestId="zone-scroll-speed" label={orvanGetLabels('presentation.zoneProperties.scrollSpeed')} min={100} max={400} step={100} value={clampScrollSpeed(p.scrollSpeed)}
+                onUpdate={(v: number) => run(zu.updateZoneScrollSpeed(zone.id, Number(v)))} />
+              <span data-testid="zone-scroll-speed-text">{orvanGetLabels('presentation.zoneProperties.percentage', { speed: clampScrollSpeed(p.scrollSpeed) })}</span>
+              <p className="cv-pe-hint">{orvanGetLabels('presentation.zoneProperties.normalSpeedIs100')}</p>
             </div>
           )}
         </fieldset>
       )}
-      <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')}
+      <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foreGroundTextColor')}
         value={colourToInput(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
         onUpdate={(c: Rgba) => run(zu.updateZoneForegroundTextColor(zone.id, colourFromInput(c, false)))} />
-      <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+      <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backGroundTextColor')} enableAlpha
         value={colourToInput(widget.backgroundTextColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => run(zu.updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
       <BitmapFields zone={zone} facts={facts} />
@@ -307,12 +308,12 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
       <fieldset className="cv-pe-fieldset" data-testid="zone-safe-text">
         <legend>{orvanGetLabels('presentation.zoneProperties.safeText')}</legend>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-x" numeric label="X" value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
-          <CommitField id="zone-safe-y" numeric label="Y" value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
+          <CommitField id="zone-safe-height" numeric label={`${orvanGetLabels('presentation.zoneProperties.height')} (%)`} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
+          <CommitField id="zone-safe-width" numeric label={`${orvanGetLabels('presentation.zoneProperties.width')} (%)`} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
         </div>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
-          <CommitField id="zone-safe-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
+          <CommitField id="zone-safe-x" numeric label={`${orvanGetLabels('presentation.zoneProperties.leftX')} (%)`} value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
+          <CommitField id="zone-safe-y" numeric label={`${orvanGetLabels('presentation.zoneProperties.topY')} (%)`} value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
         </div>
       </fieldset>
     </>
