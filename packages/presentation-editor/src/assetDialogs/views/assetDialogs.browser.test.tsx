@@ -3,33 +3,20 @@
 // choice calls back with null for the system font.
 import { useDispatch } from 'react-redux';
 import { Provider } from 'react-redux';
-import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
-import { commands, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
 import { csDmReducer } from '@orvan/content-manager-store';
-import { vtDmReducer } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
-import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { loadBrowserLabels, makeBrowserStore } from '../../testing/browserStore';
 import { handleAssetSelectionDialogLargeOpen } from '../slices';
 import { AssetSelectionDialogLarge } from './AssetSelectionDialogLarge';
 import { SetFontFamily } from './SetFontFamily';
 import { expectConsole } from '../../../../../test/support/console';
 
-beforeAll(async () => {
-  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
-    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
-    await loadTranslationsByNameSpace('en', undefined, false, namespace);
-  }
-});
+beforeAll(() => loadBrowserLabels());
 
-function makeStore() {
-  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer, csdm: csDmReducer });
-  return vtReCreateStore<any>(reducer as never, { middleware: [relay] });
-}
+const makeStore = () => makeBrowserStore({ cvnui: cvNUiReducer as never, csdm: csDmReducer as never });
 
 function Opener({ id }: { id: string }) {
   const dispatch = useDispatch();
