@@ -111,3 +111,8 @@ export * from './src/interactive-canvas/touch/assets';
 export * from './src/interactive-canvas/touch/TouchRegions';
 export { vtGetPresentationThumbnail } from './src/common/thumbnail.browser';
 export { makeFormsSampleStore, type CvPeUiFormsSampleOptions } from './src/testing/formsSample';
+export * from './src/assetDialogs/menu';
+export * from './src/assetDialogs/dialogLarge';
+export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnLabels, type AssetSelectionDialogLargeProps } from './src/assetDialogs/views/AssetSelectionDialogLarge';
+export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
+export * from './src/presentationTree/selectionLists';
