@@ -205,7 +205,7 @@ export const getModelLeftFromViewPosition = pick(turn('left', 'top', 'bottom'));
 
 // ---- refusals ----
 
-function refused(dispatch: Dispatch, error: unknown): void {
+export function refused(dispatch: Dispatch, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   dispatch(
     vtReBatchAction([
@@ -225,7 +225,7 @@ function refused(dispatch: Dispatch, error: unknown): void {
  * it, and a refusal by the model or the workspace withdraws the step and tells
  * the user; nothing reaches the fatal catcher.
  */
-function inOneStep(dispatch: Dispatch, work: () => void): boolean {
+export function inOneStep(dispatch: Dispatch, work: () => void): boolean {
   dispatch(vtReBatchUndoAction([]));
   try {
     work();

@@ -18,6 +18,7 @@ import { sameJson } from '../hooks';
 import { getPresentationName } from '../selectors';
 import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
 import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+import { PropertyMenuPresentationForm } from './PropertyMenuPresentationForm';
 import './propertyMenu.css';
 import { getPropertyMenuProperties, propertyMenuPresentationTabSet, toggleNavigatorMenuExpanded } from './propertyMenu';
 
@@ -107,6 +108,7 @@ function PresentationSettings({ screens }: { screens: boolean }) {
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
         <input id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
+      <PropertyMenuPresentationForm />
       <CvPeUiDevicePropertyLockComponent />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
