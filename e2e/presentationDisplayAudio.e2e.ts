@@ -1,0 +1,136 @@
+// The presentation's Display and Audio tabs on the real host: a resolution
+// picked on the Display tab rescales the saved zones in one undo step, and the
+// Audio tab shows the rows of the player model and saves a volume limit.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { PlayerModel, ZoneType } from '@orvan/core';
+import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-display-'));
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function writeFile(file: string, model: string): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Atrium', '1920x1080x60p', model) as never);
+  store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
+  store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+let runs = 0;
+async function start(name: string, model: string): Promise<{ p: Page; file: string }> {
+  const file = path.join(tmp, name, 'Atrium.kvtx');
+  await writeFile(file, model);
+  const run = runs++;
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  page = await browser.newPage({ viewport: { width: 1440, height: 1100 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  return { p: page, file };
+}
+
+/** The settings window open, its presentation section expanded. */
+async function openPresentationSection(p: Page) {
+  const dock = p.getByTestId('dock-PresentationSettingsTab');
+  if ((await dock.getAttribute('data-open')) !== 'true') {
+    await shotFor(p, 'presentation-settings-closed');
+    await dock.getByRole('tab').first().focus();
+    await p.keyboard.press('Enter');
+  }
+  const heading = p.getByTestId('presentation-settings-section-vt-form-section').locator('.vt-section-heading');
+  await heading.focus();
+  await p.keyboard.press('Enter');
+  await p.getByTestId('presentation-settings-tabs-vt-tab-menu').waitFor();
+}
+
+async function save(p: Page) {
+  await p.locator('body').click({ position: { x: 5, y: 5 } });
+  await p.keyboard.press('Control+s');
+  await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+}
+
+const vtdmOf = async (file: string) => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
+const rects = (vtdm: any) => Object.values(vtdm.zones.zonesById as Record<string, any>).map((z) => [z.name, z.position.x, z.position.y, z.position.width, z.position.height]);
+
+describe('the presentation settings', () => {
+  it('a resolution picked on the Display tab rescales the zones in one undo step, and the saved file holds it', async () => {
+    const { p, file } = await start('display', PlayerModel.RM6580);
+    await openPresentationSection(p);
+    const form = p.getByTestId('presentation-display-form');
+    await form.waitFor();
+    expect(await p.getByTestId('display-target-device-vt-form-text-input').locator('input').inputValue()).toBe(PlayerModel.RM6580);
+    // A landscape presentation offers Landscape only, and the select is disabled.
+    const orientation = p.getByTestId('display-orientation-vt-form-select-input').locator('select');
+    expect(await orientation.isDisabled()).toBe(true);
+    expect((await orientation.locator('option').allTextContents()).filter((t) => t !== '')).toEqual(['Landscape']);
+    expect(await p.getByTestId('display-background-text').textContent()).toBe('rgba(0, 0, 0, 1)');
+    await form.scrollIntoViewIfNeeded();
+    await shotFor(p, 'presentation-display-form');
+
+    await p.getByTestId('display-resolution-vt-form-select-input').locator('select').selectOption('1280x720');
+    await expect.poll(() => p.getByTestId('display-frame-rate-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('60p');
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+    // One undo takes back mode and rescaling together; redo puts both again.
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('1920x1080');
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('1280x720');
+    await save(p);
+    const vtdm = await vtdmOf(file);
+    expect(vtdm.sign.properties.videoMode).toBe('1280x720x60p');
+    expect(rects(vtdm)).toEqual([['Welcome', 0, 0, 640, 360], ['Menu', 640, 360, 640, 360]]);
+  });
+
+  it.each([
+    [PlayerModel.RM6580, ['analog1', 'hdmi', 'spdif'], 'hdmi'],
+    // A multi-screen model: one HDMI row per video connector.
+    [PlayerModel.RQ9500, ['analog1', 'hdmi1', 'hdmi2', 'hdmi3', 'hdmi4', 'spdif'], 'hdmi2'],
+  ])('the Audio tab of %s shows its rows and saves a volume limit', async (model, rows, hdmi) => {
+    const { p, file } = await start(`audio-${model}`, model);
+    await openPresentationSection(p);
+    await p.getByTestId('presentation-settings-tabs-vt-tab-menu').getByRole('tab', { name: 'Audio' }).click();
+    const form = p.getByTestId('presentation-audio-form');
+    await form.waitFor();
+    const shown = await form.locator('[data-testid^="audio-row-"]').evaluateAll((list) => list.map((e) => e.getAttribute('data-testid')!.slice('audio-row-'.length)));
+    expect(shown).toEqual(rows);
+    expect(await p.getByTestId('audio-configuration-vt-form-radio-button-group').getByRole('radio').count()).toBe(3);
+    const max = p.getByTestId(`audio-${hdmi}-max-vt-form-number-input`).locator('input');
+    await max.fill('60');
+    await max.press('Tab');
+    await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
+    await form.scrollIntoViewIfNeeded();
+    await shotFor(p, `presentation-audio-form-${model}`);
+    await save(p);
+    expect((await vtdmOf(file)).sign.audioSignPropertyMap[hdmi]).toEqual({ min: 0, max: 60 });
+  });
+});
