@@ -85,3 +85,4 @@ export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/present
 export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
 export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';
 export * from './src/assetDialogs/slices';
+export * from './src/copySets/copySets';

@@ -16,8 +16,8 @@ import { cvPeUiModelAddInteractiveCanvasState } from '../model/model';
 import { initInteractiveCanvasStatePositions } from '../interactive-canvas/operations';
 import { editorSliceReducers } from './presentation';
 
-export function makeCanvasSampleStore(count = 10, options: { placed?: boolean } = {}) {
-  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+export function makeCanvasSampleStore(count = 10, options: { placed?: boolean; send?: (channel: string, message: unknown) => void } = {}) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: options.send ?? (() => undefined), on: () => () => undefined }));
   const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
   const store = vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
   const run = (action: unknown) => store.dispatch(action);
