@@ -145,6 +145,9 @@ export function isExportableOrImportableStateContainer(state: unknown): boolean 
   return false;
 }
 
+/** At least one state is selected: what an export of states writes. */
+export const isExportableStateSelected = (state: unknown): boolean => entitiesOf(state).some((e) => e.selectableType === S.STATE);
+
 /** The selection records of the pasted or listed states that exist, in id order. */
 export function getSelectionEntitiesForMediaStateIds(state: unknown, ids: readonly string[], kind: string): Entity[] {
   const model = dm(state);

@@ -412,6 +412,17 @@ async function copyForExport(item: CmExportCopyItem): Promise<void> {
 }
 
 /** Makes the export job and queues it at once; answers the job's id. The queue comes second, the state third. */
+/**
+ * The top-level names the export writes into the target folder (the project
+ * file, the media, one folder per site), so that a caller can ask before
+ * overwriting. Refuses a presentation state that is not a valid sign.
+ */
+export function cmGetPresentationExportNames(state: unknown, presentationLocator: VtAssetLocator): string[] {
+  const spec = new PresentationExportJob('', state, presentationLocator, '').buildPresentationExportSpec();
+  const names = [spec.presentationFileSpec.name, ...spec.exportFileSpecs.map((a) => a.name), ...spec.exportHtmlSiteAssetTypeSpecs.map((s) => s.siteName)].map(String);
+  return [...new Set(names)];
+}
+
 export function cmCreatePresentationExportJob(
   name: string,
   queue: VtTaskManager,

@@ -18,6 +18,7 @@ import {
 import { ContentItemType } from '@orvan/core';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { CanvasCommands } from './ContentCanvas';
+import { publishPresentation } from './fileOperations';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
@@ -93,6 +94,7 @@ interface CanvasProps {
   canUpload: boolean;
   onSavePresentation(): void;
   onUploadPresentation(target: string | null): void;
+  onPublishPresentation(): void;
   onOpenSaveAsDialog(): void;
   onAddZone(): void;
   onPushSelectionZoneLocation(zoneId: string): void;
@@ -132,6 +134,8 @@ export function Canvas(props: CanvasProps) {
           {props.canUpload && (
             <VtButton icon="fa-solid fa-cloud-arrow-up" tooltip={orvanGetLabels('presentation.uploadPresentation')} label={orvanGetLabels('presentation.uploadPresentation')} onClick={() => props.onUploadPresentation(null)} dataTestId="upload-presentation" />
           )}
+          <span className="cv-pe-separator" aria-hidden="true" />
+          <VtButton icon="fa-solid fa-paper-plane" tooltip={orvanGetLabels('presentation.publishPresentation')} label={orvanGetLabels('presentation.publish')} onClick={props.onPublishPresentation} dataTestId="publish-presentation" />
         </div>
       </MenuHeader>
       <MenuHeader style={{ height: CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN }}>
@@ -250,6 +254,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
     onSavePresentation: () => run(dispatch, cvPeUiSavePresentation()),
     onOpenSaveAsDialog: () => run(dispatch, cvPeUiSavePresentationAs()),
     onUploadPresentation: (target: string | null) => run(dispatch, cvPeUiUploadPresentation(target)),
+    onPublishPresentation: () => run(dispatch, publishPresentation()),
     onAddZone: () => run(dispatch, addDefaultZone()),
     onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
     onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),
