@@ -112,7 +112,7 @@ export function exportPresentationIntoFolder(targetFolder: string): Deferred<Pro
       title: cvPeUiGetLabels('presentation.exportPresentation.overwriteTitle'),
       message: cvPeUiGetLabels('presentation.exportPresentation.overwrite', { count }),
       severity: CvNUiNotificationSeverityType.Confirm,
-      onAcknowledge: () => (d: Dispatch) => d(exportPresentation(targetFolder)),
+      onAcknowledge: () => dispatch(exportPresentation(targetFolder)),
       onCancel: ignore,
     } as never));
   };
