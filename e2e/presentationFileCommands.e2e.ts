@@ -1,0 +1,119 @@
+// The editor's file commands and clipboard on the real host: the export menu
+// command into a scripted folder shows its progress in the banner and ends in
+// its success message, two interactive states copied and pasted by keyboard,
+// and the header's publish button handing the presentation to the schedule editor.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { PlayerModel, ZoneType } from '@orvan/core';
+import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import type { OpenDialogOptions, ShellService } from '@orvan/platform';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser, shotFor } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host | undefined;
+let page: Page | undefined;
+let folderAnswers: (string[] | undefined)[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-files-'));
+});
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  page = undefined;
+  host = undefined;
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** A presentation with one interactive zone of two picture states, its pictures beside it. */
+async function writeFile(file: string): Promise<void> {
+  const folder = path.dirname(file);
+  await fsp.mkdir(folder, { recursive: true });
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign('Atrium', '1920x1080x60p', PlayerModel.RM6580));
+  const zone = run(dmAddZone('Kiosk', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id as string;
+  for (const name of ['dawn', 'dusk']) {
+    const picture = path.join(folder, `${name}.jpg`);
+    await fsp.writeFile(picture, 'picture');
+    run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile(picture)));
+  }
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+let runs = 0;
+async function start(name: string): Promise<{ p: Page; file: string }> {
+  const file = path.join(tmp, name, 'Atrium.kvtx');
+  await writeFile(file);
+  const run = runs++;
+  folderAnswers = [];
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  (host.platform.shell as ShellService).showOpenDialog = (async (_options: OpenDialogOptions) => folderAnswers.shift()) as ShellService['showOpenDialog'];
+  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  return { p: page, file };
+}
+
+const node = (p: Page, name: string) => p.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
+const stateNames = (p: Page) =>
+  p.evaluate(() => {
+    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    const model = vtdm.present ?? vtdm;
+    return Object.values(model.mediaStates.mediaStatesById as Record<string, { name: string }>).map((s) => s.name).sort();
+  });
+
+describe('the editor file commands', () => {
+  it('exports into the chosen folder from the menu command, with progress in the banner and the success message', async () => {
+    const { p } = await start('export');
+    const out = path.join(tmp, 'export-out');
+    await fsp.mkdir(out);
+    folderAnswers.push([out]);
+    host!.channel.send('export-presentation');
+    await p.getByTestId('cvtpui-banner-text').waitFor();
+    await p.getByText('The presentation Atrium.kvtx has been exported.').waitFor();
+    await shotFor(p, 'presentation-export-done');
+    expect((await fsp.readdir(out)).sort()).toEqual(['Atrium.kvtx', 'dawn.jpg', 'dusk.jpg']);
+  });
+
+  it('copies two interactive states with Ctrl+C and pastes them with Ctrl+V as new, selected states', async () => {
+    const { p } = await start('clipboard');
+    await p.getByRole('tab', { name: 'CONTENT' }).click();
+    await node(p, 'dawn').waitFor();
+    await node(p, 'dawn').click();
+    await p.keyboard.down('Control');
+    await node(p, 'dusk').click();
+    await p.keyboard.up('Control');
+    await p.keyboard.press('Control+c');
+    await p.keyboard.press('Control+v');
+    await expect.poll(() => stateNames(p)).toHaveLength(4);
+    const names = await stateNames(p);
+    expect(names.filter((n) => n !== 'dawn' && n !== 'dusk')).toHaveLength(2);
+    await shotFor(p, 'presentation-paste');
+    // The paste is one undo step.
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => stateNames(p)).toEqual(['dawn', 'dusk']);
+  });
+
+  it('the publish button hands a saved presentation to the schedule editor', async () => {
+    const { p } = await start('publish');
+    await p.getByTestId('publish-presentation-vt-button').click();
+    await p.waitForFunction(() => location.hash === '#/schedule/edit');
+    expect(await p.evaluate(() => (window as any).orvanTest.store.getState().cvcdm.app.directPublish)).toBe(true);
+  });
+});
