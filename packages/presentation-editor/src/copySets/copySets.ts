@@ -18,7 +18,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent } from '../interactive-canvas/operations';
 import { cvPeUiGetLabels } from '../labels';
 import {
-  cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
+  cvPeUiModelAddInteractiveCanvasRecords, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
   cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, isValidInteractiveCanvasEvent, isValidInteractiveCanvasState,
   type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState,
 } from '../model/model';
@@ -188,19 +188,18 @@ export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMedi
       return dispatch(handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(after, ids, kind) as never, true));
     }
     const ui = copySet.uiData ?? { mediaStates: {}, events: {} };
-    const records: VtReAction[] = [];
-    const selected: string[] = [];
+    const states: CvPeUiInteractiveCanvasState[] = [];
+    const events: CvPeUiInteractiveCanvasEvent[] = [];
     for (const [old, id] of Object.entries(stateIds)) {
       const record = ui.mediaStates[old];
-      if (!record) continue;
-      records.push(cvPeUiModelAddInteractiveCanvasState({ ...record, id, position: { x: record.position.x + CV_PE_UI_PASTE_OFFSET, y: record.position.y + CV_PE_UI_PASTE_OFFSET } }));
-      selected.push(id);
+      if (record) states.push({ ...record, id, position: { x: record.position.x + CV_PE_UI_PASTE_OFFSET, y: record.position.y + CV_PE_UI_PASTE_OFFSET } });
     }
     for (const [old, id] of Object.entries(eventIds)) {
       const record = ui.events[old];
-      if (record) records.push(cvPeUiModelAddInteractiveCanvasEvent({ ...record, id }));
+      if (record) events.push({ ...record, id });
     }
-    return dispatch(vtReBatchAction([...records, handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(after, selected, S.STATE) as never, true) as never]));
+    const selection = getSelectionEntitiesForMediaStateIds(after, states.map((r) => r.id), S.STATE);
+    return dispatch(vtReBatchAction([cvPeUiModelAddInteractiveCanvasRecords(states, events), handleAdvancedSectionAndSelectionEntity(selection as never, true) as never]));
   };
 }
 
