@@ -33,21 +33,26 @@ function sample() {
   return { ...s, text: copy.data[CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]! };
 }
 
-function pasteRatio(): { ratio: number; editor: number; model: number } {
+interface Ratio { ratio: number; editor: number; model: number }
+
+/** Medians over fresh samples: the editor's operation on one, the model's alone on another. */
+function ratioOf<T>(make: () => T, editorWork: (t: T) => void, modelWork: (t: T) => void): Ratio {
   const editor: number[] = [];
   const model: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const a = sample();
-    let start = performance.now();
-    a.store.dispatch(cvPeUiHandlePaste(clipboard({ [CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]: a.text })));
-    editor.push(performance.now() - start);
-    const b = sample();
-    start = performance.now();
-    b.store.dispatch(dmPasteMediaStateCopySet(JSON.parse(b.text).vtdmData, dmGetZoneMediaStateContainer(b.zoneId)));
-    model.push(performance.now() - start);
+    for (const [work, times] of [[editorWork, editor], [modelWork, model]] as const) {
+      const sampleOf = make();
+      const start = performance.now();
+      work(sampleOf);
+      times.push(performance.now() - start);
+    }
   }
   return { ratio: median(editor) / median(model), editor: median(editor), model: median(model) };
 }
+
+const pasteRatio = () => ratioOf(sample,
+  (a) => a.store.dispatch(cvPeUiHandlePaste(clipboard({ [CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]: a.text }))),
+  (b) => b.store.dispatch(dmPasteMediaStateCopySet(JSON.parse(b.text).vtdmData, dmGetZoneMediaStateContainer(b.zoneId))));
 
 /** A presentation of 200 zones on a player that draws 1920 × 1080. */
 function zones200() {
@@ -60,21 +65,9 @@ function zones200() {
   return store;
 }
 
-function resolutionRatio(): { ratio: number; editor: number; model: number } {
-  const editor: number[] = [];
-  const model: number[] = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const a = zones200();
-    let start = performance.now();
-    a.dispatch(updatePresentationVideoResolution('1280x720'));
-    editor.push(performance.now() - start);
-    const b = zones200();
-    start = performance.now();
-    b.dispatch(dmScaleSignRectangles(true, 2 / 3, 2 / 3));
-    model.push(performance.now() - start);
-  }
-  return { ratio: median(editor) / median(model), editor: median(editor), model: median(model) };
-}
+const resolutionRatio = () => ratioOf(zones200,
+  (a) => a.dispatch(updatePresentationVideoResolution('1280x720')),
+  (b) => b.dispatch(dmScaleSignRectangles(true, 2 / 3, 2 / 3)));
 
 export async function editorClipboardBenchmarks(): Promise<BenchResult[]> {
   pasteRatio();

@@ -2,37 +2,16 @@
 // picked on the Display tab rescales the saved zones in one undo step, and the
 // Audio tab shows the rows of the player model and saves a volume limit.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser, shotFor } from './browser';
+import { shotFor } from './browser';
+import { editorRig } from './editorRig';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
-const labelsPath = path.join(appPath, 'packages', 'labels');
-let browser: Browser;
-let tmp: string;
-let host: Host | undefined;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-display-'));
-});
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  page = undefined;
-  host = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+const rig = editorRig('orvan-e2e-display-');
+const save = rig.save;
 
 async function writeFile(file: string, model: string): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
@@ -43,19 +22,11 @@ async function writeFile(file: string, model: string): Promise<void> {
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
-let runs = 0;
 async function start(name: string, model: string): Promise<{ p: Page; file: string }> {
-  const file = path.join(tmp, name, 'Atrium.kvtx');
+  const file = path.join(rig.tmp(), name, 'Atrium.kvtx');
   await writeFile(file, model);
-  const run = runs++;
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
-  page = await browser.newPage({ viewport: { width: 1440, height: 1100 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-  host.channel.send('open-file', { payload: file });
-  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
-  return { p: page, file };
+  const { p } = await rig.open(file);
+  return { p, file };
 }
 
 /** The settings window open, its presentation section expanded. */
@@ -70,12 +41,6 @@ async function openPresentationSection(p: Page) {
   await heading.focus();
   await p.keyboard.press('Enter');
   await p.getByTestId('presentation-settings-tabs-vt-tab-menu').waitFor();
-}
-
-async function save(p: Page) {
-  await p.locator('body').click({ position: { x: 5, y: 5 } });
-  await p.keyboard.press('Control+s');
-  await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
 }
 
 const vtdmOf = async (file: string) => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;

@@ -3,39 +3,19 @@
 // its success message, two interactive states copied and pasted by keyboard,
 // and the header's publish button handing the presentation to the schedule editor.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser, shotFor } from './browser';
+import type { Host } from '../main/host';
+import { shotFor } from './browser';
+import { editorRig } from './editorRig';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
-const labelsPath = path.join(appPath, 'packages', 'labels');
-let browser: Browser;
-let tmp: string;
+const rig = editorRig('orvan-e2e-files-');
 let host: Host | undefined;
-let page: Page | undefined;
 let folderAnswers: (string[] | undefined)[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-files-'));
-});
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  page = undefined;
-  host = undefined;
-});
-afterAll(async () => {
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
 
 /** A presentation with one interactive zone of two picture states, its pictures beside it. */
 async function writeFile(file: string): Promise<void> {
@@ -53,21 +33,15 @@ async function writeFile(file: string): Promise<void> {
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
-let runs = 0;
 async function start(name: string): Promise<{ p: Page; file: string }> {
-  const file = path.join(tmp, name, 'Atrium.kvtx');
+  const file = path.join(rig.tmp(), name, 'Atrium.kvtx');
   await writeFile(file);
-  const run = runs++;
   folderAnswers = [];
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
-  (host.platform.shell as ShellService).showOpenDialog = (async (_options: OpenDialogOptions) => folderAnswers.shift()) as ShellService['showOpenDialog'];
-  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-  host.channel.send('open-file', { payload: file });
-  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
-  return { p: page, file };
+  const opened = await rig.open(file, (h) => {
+    (h.platform.shell as ShellService).showOpenDialog = (async (_options: OpenDialogOptions) => folderAnswers.shift()) as ShellService['showOpenDialog'];
+  });
+  host = opened.host;
+  return { p: opened.p, file };
 }
 
 const node = (p: Page, name: string) => p.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
@@ -81,7 +55,7 @@ const stateNames = (p: Page) =>
 describe('the editor file commands', () => {
   it('exports into the chosen folder from the menu command, with progress in the banner and the success message', async () => {
     const { p } = await start('export');
-    const out = path.join(tmp, 'export-out');
+    const out = path.join(rig.tmp(), 'export-out');
     await fsp.mkdir(out);
     folderAnswers.push([out]);
     host!.channel.send('export-presentation');

@@ -179,18 +179,23 @@ export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
   };
 }
 
+/** The one-file picker of a copy-set import, starting at the presentation's file. */
+function openImportPicker(dispatch: Dispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+  VtFileSelectDialog.render({
+    defaultPath: defaultFilePath(locatorOf(state)),
+    multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
+    accepts: filter(labelKey, ext),
+    onUpdate: (paths: string[] | null) => {
+      if (paths?.[0]) void dispatch(then(paths[0]));
+    },
+  });
+}
+
 export function openImportVariablesDialog(): Deferred {
   return (dispatch, getState) => {
     const state = getState();
     if (cvCmIsContentCloudSwitchEnabled(state)) return undefined;
-    VtFileSelectDialog.render({
-      defaultPath: defaultFilePath(locatorOf(state)),
-      multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
-      accepts: filter('presentation.variablesFileAssociations', UserVariableCopySetExt),
-      onUpdate: (paths: string[] | null) => {
-        if (paths?.[0]) void dispatch(importVariablesFromPath(paths[0]));
-      },
-    });
+    openImportPicker(dispatch, state, 'presentation.variablesFileAssociations', UserVariableCopySetExt, importVariablesFromPath);
     return undefined;
   };
 }
@@ -210,14 +215,7 @@ export function openImportStatesDialog(): Deferred {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableOrImportableStateContainer(state) || cvCmIsContentCloudSwitchEnabled(state)) return undefined;
-    VtFileSelectDialog.render({
-      defaultPath: defaultFilePath(locatorOf(state)),
-      multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
-      accepts: filter('presentation.states', MediaStateCopySetExt),
-      onUpdate: (paths: string[] | null) => {
-        if (paths?.[0]) void dispatch(importStatesFromPath(paths[0]));
-      },
-    });
+    openImportPicker(dispatch, state, 'presentation.states', MediaStateCopySetExt, importStatesFromPath);
     return undefined;
   };
 }
