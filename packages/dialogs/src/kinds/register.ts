@@ -32,6 +32,7 @@ import { CvDUiUploadScriptDialogAction, CvDUiUploadScriptDialogContent } from '.
 import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from './deviceActivation/DeviceActivation';
 import { CvDUiPartnerApplicationDialogAction, CvDUiPartnerApplicationDialogContent } from './partnerApplication/PartnerApplication';
 import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from './networkOptions/NetworkOptions';
+import { CvDUiReassignPortsDialogAction, CvDUiReassignPortsDialogContent } from './reassignPorts/ReassignPorts';
 
 let registered = false;
 
@@ -79,6 +80,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Action: CvDUiVthPasswordResetDialogActionContainer,
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.VthSignUp, { Content: CvDUiVthSignUpDialogContentContainer, Action: CvDUiVthSignUpDialogActionContainer });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvReassignPorts, { Content: CvDUiReassignPortsDialogContent, Action: CvDUiReassignPortsDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,
