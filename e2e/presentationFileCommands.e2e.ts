@@ -7,7 +7,7 @@ import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Page } from 'playwright-core';
 import { PlayerModel, ZoneType } from '@orvan/core';
-import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddMediaState, dmAddPartnerProduct, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
 import type { Host } from '../main/host';
 import { shotFor } from './browser';
@@ -18,7 +18,7 @@ let host: Host | undefined;
 let folderAnswers: (string[] | undefined)[] = [];
 
 /** A presentation with one interactive zone of two picture states, its pictures beside it. */
-async function writeFile(file: string): Promise<void> {
+async function writeFile(file: string, withProduct = false): Promise<void> {
   const folder = path.dirname(file);
   await fsp.mkdir(folder, { recursive: true });
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
@@ -30,12 +30,13 @@ async function writeFile(file: string): Promise<void> {
     await fsp.writeFile(picture, 'picture');
     run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile(picture)));
   }
+  if (withProduct) run(dmAddPartnerProduct('usbTypeA', 'Calvo', 'Panel-8'));
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
-async function start(name: string): Promise<{ p: Page; file: string }> {
+async function start(name: string, withProduct = false): Promise<{ p: Page; file: string }> {
   const file = path.join(rig.tmp(), name, 'Atrium.kvtx');
-  await writeFile(file);
+  await writeFile(file, withProduct);
   folderAnswers = [];
   const opened = await rig.open(file, (h) => {
     (h.platform.shell as ShellService).showOpenDialog = (async (_options: OpenDialogOptions) => folderAnswers.shift()) as ShellService['showOpenDialog'];
@@ -89,5 +90,22 @@ describe('the editor file commands', () => {
     await p.getByTestId('publish-presentation-vt-button').click();
     await p.waitForFunction(() => location.hash === '#/schedule/edit');
     expect(await p.evaluate(() => (window as any).orvanTest.store.getState().cvcdm.app.directPublish)).toBe(true);
+  });
+
+  it('the reassign-ports command opens its dialog on a presentation with a partner product; Space ticks a zone, Escape closes', async () => {
+    const { p } = await start('reassign', true);
+    host!.channel.send('reassign-ports');
+    const dialog = p.getByRole('dialog', { name: 'Reassign Ports' });
+    await dialog.waitFor();
+    const zoneRow = dialog.getByTestId('reassign-row-Kiosk');
+    await zoneRow.locator('xpath=ancestor::*[@role="treeitem"][1]').focus();
+    await p.keyboard.press('Space');
+    await expect.poll(() => zoneRow.getAttribute('data-tick')).toBe('checked');
+    // ArrowRight opens the zone: its states are ticked with it.
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => dialog.getByTestId('reassign-row-dawn').getAttribute('data-tick')).toBe('checked');
+    await shotFor(p, 'reassign-ports-dialog');
+    await p.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
   });
 });

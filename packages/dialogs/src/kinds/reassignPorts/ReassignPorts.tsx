@@ -1,6 +1,7 @@
 // The reassign-ports dialog: a partner product, the connector it leaves and
 // the one it goes to, and the tree of the sign's zones and states whose events
-// and commands move. Space or a click on a tree row ticks it and all below it.
+// and commands move. Space or a click on a tree row ticks it and all below it;
+// the sign's row stays open so that its zones always show.
 import { useDispatch, useSelector } from 'react-redux';
 import { vtcGetPlayerCapabilities } from '@orvan/core';
 import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
@@ -61,7 +62,7 @@ export function CvDUiReassignPortsDialogContent() {
         placeHolder={cvDUiGetLabels('cvdui.reassignPorts.choose')} onUpdate={(value: string) => dispatch(cvReassignPortsUpdateTargetPortAction({ targetPort: value }))} />
       <div className="cvdui-reassign-tree">
         <span className="vt-field-label">{cvDUiGetLabels('cvdui.reassignPorts.states')}</span>
-        <VtTree data={[toRows(tree)]} ariaLabel={cvDUiGetLabels('cvdui.reassignPorts.states')} dataTestId="reassign-tree" onSelect={tick} onExpand={toggleOpen} onCollapse={toggleOpen}
+        <VtTree data={[{ ...toRows(tree), isExpanded: true }]} ariaLabel={cvDUiGetLabels('cvdui.reassignPorts.states')} dataTestId="reassign-tree" onSelect={tick} onExpand={toggleOpen} onCollapse={toggleOpen}
           renderTreeNode={(node) => {
             const entry = (node as Row).entry;
             const state = entry.isEnabled === VtFormCheckboxStatus.CHECKED ? 'checked' : entry.isPartiallySelected && entry.children.some((c) => c.isEnabled === VtFormCheckboxStatus.CHECKED || c.isPartiallySelected) ? 'mixed' : 'unchecked';
