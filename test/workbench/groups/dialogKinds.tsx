@@ -112,6 +112,8 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'A wide picture', title: 'panorama.svg', data: { assetUrl: PANORAMA, mediaType: 'Image', videoThumbUrl: '' } },
     { label: 'A video with its poster', title: 'spring.mp4', data: { assetUrl: '/media/lobby/spring.mp4', mediaType: 'Video', videoThumbUrl: PANORAMA } },
   ],
+  // The presentation editor's replace media command: the rows are the gallery presentation's pictures.
+  [CvDUiDialogType.CvReplaceMedia]: [{ label: 'Lobby pictures', title: 'Replace Media Files' }],
   // The presentation editor's reassign ports command: the gallery's presentation has a panel on USB Type A.
   [CvDUiDialogType.CvReassignPorts]: [{ label: 'Panel on USB Type A', title: 'Reassign Ports' }],
   // The navigation menu opens the upload dialogs with their kind alone.

@@ -33,6 +33,7 @@ import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent }
 import { CvDUiPartnerApplicationDialogAction, CvDUiPartnerApplicationDialogContent } from './partnerApplication/PartnerApplication';
 import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from './networkOptions/NetworkOptions';
 import { CvDUiReassignPortsDialogAction, CvDUiReassignPortsDialogContent } from './reassignPorts/ReassignPorts';
+import { CvDUiReplaceMediaDialogAction, CvDUiReplaceMediaDialogContent } from './replaceMedia/ReplaceMedia';
 
 let registered = false;
 
@@ -80,6 +81,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Action: CvDUiVthPasswordResetDialogActionContainer,
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.VthSignUp, { Content: CvDUiVthSignUpDialogContentContainer, Action: CvDUiVthSignUpDialogActionContainer });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvReplaceMedia, { Content: CvDUiReplaceMediaDialogContent, Action: CvDUiReplaceMediaDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvReassignPorts, { Content: CvDUiReassignPortsDialogContent, Action: CvDUiReassignPortsDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
