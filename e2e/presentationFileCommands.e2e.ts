@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddMediaState, dmAddPartnerProduct, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
@@ -27,7 +28,7 @@ async function writeFile(file: string, withProduct = false): Promise<void> {
   const zone = run(dmAddZone('Kiosk', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id as string;
   for (const name of ['dawn', 'dusk']) {
     const picture = path.join(folder, `${name}.jpg`);
-    await fsp.writeFile(picture, 'picture');
+    await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 140 } } }).jpeg().toFile(picture);
     run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile(picture)));
   }
   if (withProduct) run(dmAddPartnerProduct('usbTypeA', 'Calvo', 'Panel-8'));
@@ -107,5 +108,36 @@ describe('the editor file commands', () => {
     await shotFor(p, 'reassign-ports-dialog');
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('replaces the pictures with those of a chosen folder by name, renaming their states, in one undo step', async () => {
+    const { p, file } = await start('replace');
+    const folder = path.join(path.dirname(file), 'spring');
+    await fsp.mkdir(folder);
+    await sharp({ create: { width: 80, height: 60, channels: 3, background: { r: 200, g: 120, b: 40 } } }).jpeg().toFile(path.join(folder, 'dawn.jpg'));
+    folderAnswers.push([folder]);
+    host!.channel.send('replace-media');
+    const dialog = p.getByRole('dialog', { name: 'Replace Media Files' });
+    await dialog.waitFor();
+    await dialog.getByTestId('replace-folder-vt-button').click();
+    const choice = (row: number) => dialog.getByTestId(`replace-choice-${row}-vt-form-select-input`).getByRole('combobox');
+    const rows = await dialog.locator('[data-testid^="replace-row-"]').allTextContents();
+    const dawnRow = rows.findIndex((t) => t.includes('dawn.jpg'));
+    await expect.poll(() => choice(dawnRow).getAttribute('aria-valuetext')).toBe('dawn.jpg');
+    await dialog.getByTestId('replace-preserve-names-vt-form-checkbox').getByRole('checkbox').click();
+    await shotFor(p, 'replace-media-dialog');
+    await dialog.getByTestId('ok-vt-button').click();
+    await dialog.waitFor({ state: 'detached' });
+    const assetPaths = () =>
+      p.evaluate(() => {
+        const vtdm = (window as any).orvanTest.store.getState().vtdm;
+        const model = vtdm.present ?? vtdm;
+        return Object.values(model.assetMap as Record<string, { path: string; name: string }>).map((a) => a.path + a.name).sort();
+      });
+    await expect.poll(assetPaths).toContain(`${folder}/dawn.jpg`);
+    expect((await stateNames(p)).sort()).toEqual(['dawn.jpg', 'dusk']);
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => stateNames(p)).toEqual(['dawn', 'dusk']);
   });
 });
