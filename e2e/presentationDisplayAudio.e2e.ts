@@ -6,25 +6,29 @@ import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Page } from 'playwright-core';
 import { PlayerModel, ZoneType } from '@orvan/core';
-import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmInitScreens, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { shotFor } from './browser';
 import { editorRig } from './editorRig';
 
 const rig = editorRig('orvan-e2e-display-');
 const save = rig.save;
 
-async function writeFile(file: string, model: string): Promise<void> {
+async function writeFile(file: string, model: string, screens = false): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
   store.dispatch(dmNewSign('Atrium', '1920x1080x60p', model) as never);
+  if (screens) {
+    const cell = () => ({ bezelTop: 0, bezelRight: 0, bezelBottom: 0, bezelLeft: 0, screenWidth: 0, screenHeight: 0, x: 0, y: 0 });
+    store.dispatch(dmInitScreens({ videoMode: '1920x1080x60p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', screensDimensions: [[cell(), cell()]] }) as never);
+  }
   store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
   store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
-async function start(name: string, model: string): Promise<{ p: Page; file: string }> {
+async function start(name: string, model: string, screens = false): Promise<{ p: Page; file: string }> {
   const file = path.join(rig.tmp(), name, 'Atrium.kvtx');
-  await writeFile(file, model);
+  await writeFile(file, model, screens);
   const { p } = await rig.open(file);
   return { p, file };
 }
@@ -97,5 +101,26 @@ describe('the presentation settings', () => {
     await shotFor(p, `presentation-audio-form-${model}`);
     await save(p);
     expect((await vtdmOf(file)).sign.audioSignPropertyMap[hdmi]).toEqual({ min: 0, max: 60 });
+  });
+
+  it('on a multi-screen model the SCREENS tab shows the shared screen settings; a new resolution rescales the saved zones', async () => {
+    const { p, file } = await start('screens', PlayerModel.RQ9500, true);
+    await p.getByRole('tab', { name: 'SCREENS' }).click();
+    const dock = p.getByTestId('dock-PresentationSettingsTab');
+    if ((await dock.getAttribute('data-open')) !== 'true') {
+      await dock.getByRole('tab').first().focus();
+      await p.keyboard.press('Enter');
+    }
+    const form = p.getByTestId('screen-layout-settings-form');
+    await form.waitFor();
+    expect(await p.getByTestId('screens-layout-resolution-vt-form-text-input').locator('input').inputValue()).toBe('3840 x 1080');
+    await p.getByTestId('dock-PresentationPropertiesTab').getByTestId('screen-settings-none').waitFor();
+    await shotFor(p, 'screen-layout-settings');
+    await p.getByTestId('screens-resolution-vt-form-select-input').locator('select').selectOption('1280x720');
+    await expect.poll(() => p.getByTestId('screens-layout-resolution-vt-form-text-input').locator('input').inputValue()).toBe('2560 x 720');
+    await save(p);
+    const vtdm = await vtdmOf(file);
+    expect(rects(vtdm)).toEqual([['Welcome', 0, 0, 640, 360], ['Menu', 640, 360, 640, 360]]);
+    expect(Object.values(vtdm.screens.screensById as Record<string, any>).map((s) => s.videoMode)).toEqual(['1280x720x60p', '1280x720x60p']);
   });
 });

@@ -19,6 +19,7 @@ import { getPresentationName } from '../selectors';
 import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
 import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
 import { PropertyMenuPresentationForm } from './PropertyMenuPresentationForm';
+import { PropertyMenuScreenLayoutSettingsForm, PropertyMenuScreenSettingsForm } from './PropertyMenuScreenSettingsForm';
 import './propertyMenu.css';
 import { getPropertyMenuProperties, propertyMenuPresentationTabSet, toggleNavigatorMenuExpanded } from './propertyMenu';
 
@@ -91,8 +92,9 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
   );
 }
 
-function Properties() {
+function Properties({ screens }: { screens: boolean }) {
   const zone = useSelector(getPropertyMenuZone, sameJson);
+  if (screens) return <PropertyMenuScreenSettingsForm />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
   // A fresh form for each zone, so no field keeps what was typed for another.
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
@@ -100,8 +102,7 @@ function Properties() {
 
 function PresentationSettings({ screens }: { screens: boolean }) {
   const name = useSelector(getPresentationName);
-  // The screen-layout settings form arrives with the screen settings work.
-  if (screens) return null;
+  if (screens) return <PropertyMenuScreenLayoutSettingsForm />;
   return (
     <>
       <div className="cv-pe-field">
@@ -146,7 +147,7 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
         onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
-        <Properties />
+        <Properties screens={screens} />
       </Dock>
     </div>
   );
