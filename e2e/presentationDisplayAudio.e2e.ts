@@ -115,9 +115,27 @@ describe('the presentation settings', () => {
     await form.waitFor();
     expect(await p.getByTestId('screens-layout-resolution-vt-form-text-input').locator('input').inputValue()).toBe('3840 x 1080');
     await p.getByTestId('dock-PresentationPropertiesTab').getByTestId('screen-settings-none').waitFor();
+    // A screen picked on the wall gets its form; a focused bezel field shows its band on the tile.
+    const tiles = p.getByTestId('screen-wall').locator('.cv-pe-screen-tile');
+    expect(await tiles.count()).toBe(2);
+    await tiles.first().focus();
+    await p.keyboard.press('Enter');
+    await p.getByTestId('screen-settings-form').waitFor();
+    await p.getByTestId('screen-bezelTop-vt-form-number-input').locator('input').focus();
+    await expect.poll(() => tiles.first().getAttribute('data-band')).toBe('top');
     await shotFor(p, 'screen-layout-settings');
+    await p.getByTestId('screen-name-vt-form-text-input').locator('input').focus();
+    await expect.poll(() => tiles.first().getAttribute('data-band')).toBeNull();
     await p.getByTestId('screens-resolution-vt-form-select-input').locator('select').selectOption('1280x720');
     await expect.poll(() => p.getByTestId('screens-layout-resolution-vt-form-text-input').locator('input').inputValue()).toBe('2560 x 720');
+    // The layouts panel on the left: a one-column layout of two re-forms the screens, names kept.
+    const names = await tiles.locator('.cv-pe-screen-line').first().allTextContents();
+    await p.getByTestId('layout-Landscape1x2').click();
+    await expect.poll(() => p.getByTestId('screen-wall').getAttribute('data-ratio')).toBe((1280 / 1440).toFixed(4));
+    expect(await tiles.locator('.cv-pe-screen-line').first().allTextContents()).toEqual(names);
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(() => p.getByTestId('screen-wall').getAttribute('data-ratio')).toBe((2560 / 720).toFixed(4));
     await save(p);
     const vtdm = await vtdmOf(file);
     expect(rects(vtdm)).toEqual([['Welcome', 0, 0, 640, 360], ['Menu', 640, 360, 640, 360]]);

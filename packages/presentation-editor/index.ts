@@ -29,6 +29,11 @@ export * from './src/commands/views/ZoneVolumeBeaconsForms';
 export * from './src/project/projectFile';
 export * from './src/project/save';
 export * from './src/screenLayout/screenLayout';
+export * from './src/screenLayout/layoutActions';
+// The thumbnail component shares its name with the layout record type; the list draws it.
+export {
+  CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector, LayoutComponent, LayoutList, ScreenLayoutSelectorComponent, layoutTrackPercent, screenWallRatio, type ScreenLayoutSelectorProps,
+} from './src/screenLayout/views/ScreenLayoutViews';
 export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
 // Commands and settings II: the parameter forms of the remaining groups and the interactive settings.

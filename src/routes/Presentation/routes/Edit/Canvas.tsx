@@ -10,7 +10,7 @@ import {
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
+  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
   cvPeUiGetZoneIdForMediaState,
@@ -159,7 +159,7 @@ export function Canvas(props: CanvasProps) {
         )}
       </MenuHeader>
       <div className="cv-pe-canvas-body" style={{ padding: PANEL_LAYOUT_MARGIN }}>
-        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
+        {props.activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutCanvas /> : props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
       </div>
     </div>
   );

@@ -13,7 +13,7 @@ import {
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs,
-  cvPeUiSetSelectionEntities, CvPeUiLibrary, cvPeUiInitLibrary,
+  cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
@@ -315,7 +315,7 @@ export function Edit() {
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
               <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body cv-pe-library-body">
-                  <CvPeUiLibrary />
+                  {activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutSelector /> : <CvPeUiLibrary />}
                 </div>
               </VtDockWindow>
             </section>
