@@ -46,7 +46,7 @@ async function start(name: string, withProduct = false): Promise<{ p: Page; file
   return { p: opened.p, file };
 }
 
-const node = (p: Page, name: string) => p.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
+const node = (p: Page, name: string) => p.locator(`.node[aria-label="${name}"]`);
 const stateNames = (p: Page) =>
   p.evaluate(() => {
     const vtdm = (window as any).orvanTest.store.getState().vtdm;
@@ -71,6 +71,11 @@ describe('the editor file commands', () => {
     const { p } = await start('clipboard');
     await p.getByRole('tab', { name: 'CONTENT' }).click();
     await node(p, 'dawn').waitFor();
+    // The canvas fits itself once, animated; the view is stored at the end of that fit.
+    await expect.poll(() => p.evaluate(() => {
+      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length;
+    })).toBeGreaterThan(0);
     await node(p, 'dawn').click();
     await p.keyboard.down('Control');
     await node(p, 'dusk').click();
