@@ -5,18 +5,21 @@ import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ZoneType } from '@orvan/core';
-import { dmAddUserVariable, dmAddZone, dmFilterDmState, dmGetSignLastModifiedTime, dmGetUserVariableIdsForSign, dmNewSign, type DmState } from '@orvan/datamodel';
+import {
+  dmAddMediaState, dmAddUserVariable, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetMediaStateIdsForZone, dmGetSignLastModifiedTime, dmGetUserVariableIdsForSign,
+  dmGetZoneMediaStateContainer, dmNewSign, type DmState,
+} from '@orvan/datamodel';
 import { cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import {
-  Namespace, cvCmIsDirectPublish, cvCmSetServices, primeThunkWithRouterFunc, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver,
+  Namespace, cvCmIsDirectPublish, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvCmSetServices, primeThunkWithRouterFunc, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer } from '../../../../store';
-import { exportPresentation, exportPresentationIntoFolder, exportVariables, importVariablesFromPath, publishPresentation, throttle } from './fileOperations';
+import { exportPresentation, exportPresentationIntoFolder, exportStates, exportVariables, importStatesFromPath, importVariablesFromPath, publishPresentation, throttle } from './fileOperations';
 
 let root: string;
 beforeAll(async () => {
@@ -128,6 +131,36 @@ describe('variable files', () => {
     expect(e.notice()).toMatchObject({ severity: 'Error', message: `The variables of ${file} could not be imported.` });
     expect(log.lines).toHaveLength(1);
     expect(dmGetUserVariableIdsForSign(e.model())).toHaveLength(0);
+  });
+});
+
+describe('state files', () => {
+  it('exports the selected states of an interactive zone and imports them back as new states with their canvas records', async () => {
+    const e = await editor();
+    const zone = e.dispatch(dmAddZone('Kiosk', ZoneType.Images, 'Images0', { nonInteractive: false })).payload.id as string;
+    const ids = ['dawn', 'dusk'].map((name) => e.dispatch(dmAddMediaState(name, dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile(`/media/${name}.jpg`))).payload.id as string);
+    ids.forEach((id, i) => e.dispatch(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: 100 * i, y: 0 } })));
+    e.dispatch(cvCmSelectionContainerSet({ id: zone, type: 'ZONE', selectableType: 'ZONE' } as never));
+    e.dispatch(cvCmSelectionEntitiesSet(ids.map((id) => ({ id, type: 'Image', selectableType: 'STATE', selectableData: null })) as never));
+    const file = path.join(root, 'pair.kvstates');
+    await e.dispatch(exportStates(file));
+    expect(e.notice()).toMatchObject({ severity: 'Success' });
+    await e.dispatch(importStatesFromPath(file));
+    const inZone = dmGetMediaStateIdsForZone(e.model(), { id: zone });
+    expect(inZone).toHaveLength(4);
+    const positions = cvPeUiModelGetInteractiveCanvasStateById(e.store.getState()) as Record<string, { position: { x: number } }>;
+    expect(inZone.filter((id) => !ids.includes(id)).map((id) => positions[id]?.position.x)).toEqual([15, 115]);
+  });
+
+  it('a file that is no copy set is refused with the import error', async () => {
+    const e = await editor();
+    const file = path.join(root, 'not-states.kvstates');
+    await writeFile(file, JSON.stringify({ vtdmData: { contentType: 'Interactive', version: '99.0.0', containerId: 'x' } }));
+    const zone = e.dispatch(dmAddZone('Kiosk', ZoneType.Images, 'Images0', { nonInteractive: false })).payload.id as string;
+    e.dispatch(cvCmSelectionContainerSet({ id: zone, type: 'ZONE', selectableType: 'ZONE' } as never));
+    expectConsole('error', /^importStates\trefused copy set: version 99.0.0 is newer/);
+    await e.dispatch(importStatesFromPath(file));
+    expect(e.notice()).toMatchObject({ severity: 'Error', message: `The states of ${file} could not be imported.` });
   });
 });
 
