@@ -10,7 +10,7 @@ import {
 import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
-import { inOneStep, refused } from './zones';
+import { applySetting } from './settings';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -62,22 +62,6 @@ export function generateVideoMode(resolution: string, state: unknown): string {
   return vtcGetVideoMode(resolution, rate);
 }
 
-/** One undo step of screen changes with the remembered workspace values after it; built first, so a refusal changes nothing. */
-function applyScreens(dispatch: Dispatch, build: () => { step: (getState: () => unknown) => unknown[]; remember?: VtReAction[] } | undefined, getState: () => unknown): boolean {
-  let plan: ReturnType<typeof build>;
-  try {
-    plan = build();
-  } catch (error) {
-    refused(dispatch, error);
-    return false;
-  }
-  if (!plan) return false;
-  const { step, remember = [] } = plan;
-  if (!inOneStep(dispatch, () => { for (const action of step(getState)) dispatch(action); })) return false;
-  if (remember.length > 0) dispatch(vtReBatchAction(remember));
-  return true;
-}
-
 const noScreens = (state: unknown) => getAllScreensSettings(state).length === 0;
 
 /** A new resolution for every screen: modes, positions and the zones' rescale in one undo step. */
@@ -85,19 +69,19 @@ export function updateVideoResolution(resolution: string): Deferred {
   return (dispatch, getState) => {
     const state = getState();
     if (noScreens(state)) return undefined;
-    applyScreens(dispatch, () => {
+    applySetting(dispatch, () => {
       const mode = generateVideoMode(resolution, state);
       const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as never) as VtReAction];
       const before = dmGetSignSize(dm(state)) as { width: number; height: number };
       return {
         remember,
-        step: (read) => [
+        step: [
           dmUpdateScreens({ videoMode: mode } as never),
           // The model sized the sign before the screens moved: positions, then the size again.
           dmUpdateScreensPositions(),
           dmUpdateSignSize(),
           // Deferred so that it reads the size the new mode gives.
-          ((d: Dispatch) => {
+          ((d: Dispatch, read: () => unknown) => {
             const after = dmGetSignSize(dm(read())) as { width: number; height: number };
             const x = after.width / before.width;
             const y = after.height / before.height;
@@ -105,7 +89,7 @@ export function updateVideoResolution(resolution: string): Deferred {
           }) as never,
         ],
       };
-    }, getState);
+    });
     return undefined;
   };
 }
@@ -116,14 +100,14 @@ export function updateVideoFrameRate(rate: string): Deferred {
     const state = getState();
     const first = getAllScreensSettings(state)[0];
     if (!first) return undefined;
-    applyScreens(dispatch, () => {
+    applySetting(dispatch, () => {
       const resolution = vtcParseVideoModeResolutionAndRate(first.videoMode)?.resolution;
       if (!resolution) throw new Error('Error updating video frame rate - invalid current resolution');
       const model = (dmGetSignMetaData(dm(state)) as { model?: string } | null)?.model;
       if (!vtcIsValidFrameRate(model, first.videoConnector, resolution, rate)) throw new Error(cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution} ${rate}` }));
       const mode = vtcGetVideoMode(resolution, rate);
-      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as never) as VtReAction], step: () => [dmUpdateScreens({ videoMode: mode } as never), dmUpdateScreensPositions(), dmUpdateSignSize()] };
-    }, getState);
+      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as never) as VtReAction], step: [dmUpdateScreens({ videoMode: mode } as never), dmUpdateScreensPositions(), dmUpdateSignSize()] };
+    });
     return undefined;
   };
 }
@@ -133,7 +117,7 @@ export function updateForceResolution(value: boolean): Deferred {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
     const change = value === false && first.fullResGraphicsEnabled === true ? { fullResGraphicsEnabled: false, forceResolution: false } : { forceResolution: value === true };
-    applyScreens(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: () => [dmUpdateScreens(change as never)] }), getState);
+    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change as never)] }));
     return undefined;
   };
 }
@@ -141,7 +125,7 @@ export function updateForceResolution(value: boolean): Deferred {
 export function updateAllScreensProperties(change: Partial<DmScreen>): Deferred {
   return (dispatch, getState) => {
     if (noScreens(getState())) return undefined;
-    applyScreens(dispatch, () => ({ step: () => [dmUpdateScreens(change as never), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }), getState);
+    applySetting(dispatch, () => ({ step: [dmUpdateScreens(change as never), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
     return undefined;
   };
 }
@@ -170,14 +154,14 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
       }
       next.dimensions = dimensions;
     }
-    applyScreens(dispatch, () => ({ step: () => [dmUpdateScreen(next as never), ...(next.dimensions ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }), getState);
+    applySetting(dispatch, () => ({ step: [dmUpdateScreen(next as never), ...(next.dimensions ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
     return undefined;
   };
 }
 
 const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): Deferred => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
-  applyScreens(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: () => [dmUpdateScreens({ [field]: value } as never)] }), getState);
+  applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as never)] }));
   return undefined;
 };
 

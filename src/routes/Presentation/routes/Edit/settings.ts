@@ -22,7 +22,7 @@ type Dispatch = (action: any) => any;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const meta = (state: unknown) => (dmGetSignMetaData(dm(state)) ?? {}) as Record<string, any>;
 
-interface SettingPlan {
+export interface SettingPlan {
   /** The model's changes: one undo step. */
   step: unknown[];
   /** Workspace actions after the step, outside it. */
@@ -32,7 +32,7 @@ interface SettingPlan {
 }
 
 /** Builds the plan first (the workspace's creators refuse bad values there), then applies it; a refusal is told and changes nothing. */
-function applySetting(dispatch: Dispatch, build: () => SettingPlan | undefined): boolean {
+export function applySetting(dispatch: Dispatch, build: () => SettingPlan | undefined): boolean {
   let plan: SettingPlan | undefined;
   try {
     plan = build();
