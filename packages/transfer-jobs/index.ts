@@ -32,6 +32,7 @@ export { cmIsFinalStatus, cmProgressFraction, cmWorkerPoolSize } from './src/upl
 export {
   PresentationExportJob,
   cmCreatePresentationExportJob,
+  cmGetPresentationExportNames,
   VtExportItemStatus,
   CmExportFileAttempts,
   type CmExportSpec,
