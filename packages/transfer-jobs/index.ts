@@ -59,6 +59,7 @@ export {
 export {
   vthCmGetGuid,
   vthCmConnect,
+  vthCmSignedInSessionEndpoint,
   vthCmForgetAppliedService,
   vthCmEndpointWithoutSecrets,
   vthCmGetAsset,
