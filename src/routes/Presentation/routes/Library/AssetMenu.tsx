@@ -223,7 +223,7 @@ export function AssetMenu() {
   const isComplete = useSelector(isPresentationsLibraryLoadingComplete);
   useSelector(cvCmIsContentCloudSwitchEnabled);
   const selected = selection.map((entity) => ({ selectableKey: entity.id, selectableData: entity.selectableData }));
-  const { DELETE, OPEN } = UIProperties.attributes;
+  const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
   return (
     <div className="cv-pl-asset-menu">
       <AssetMenuHeader />
@@ -234,7 +234,7 @@ export function AssetMenu() {
         multiSelection={false}
         clearSelection={false}
         fixedPosition
-        ignoreAttributes={[DELETE, OPEN]}
+        ignoreAttributes={[DELETE, DOWNLOAD, OPEN]}
         className="cv-pl-group"
       >
         <AssetMenuList assets={assets} isSelectedDirectoryLoading={loading} isComplete={isComplete} hasFolder={!!folder} onLoadNext={() => quiet(dispatch(loadNextAssetListSegment()))} />

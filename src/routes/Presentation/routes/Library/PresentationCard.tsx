@@ -1,6 +1,6 @@
 // One presentation as a card of the library list and of the recent screen:
-// its thumbnail, lock and location, name, size (and place), and the open and
-// delete icons. A double click or Enter opens it, Delete asks to
+// its thumbnail, lock and location, name, size (and place), and the open,
+// download (a cloud presentation in the desktop build) and delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
 import { forwardRef, useCallback, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
@@ -11,6 +11,7 @@ import { VtCircularProgress } from '@orvan/widgets';
 import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
 import { UIProperties } from './slices';
+import { canDownloadPresentation, downloadPresentation } from './download';
 
 export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
@@ -65,7 +66,7 @@ export interface PresentationCardProps {
   onDelete(item: CvLibraryAsset): void;
 }
 
-const { DELETE, OPEN } = UIProperties.attributes;
+const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
 export const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One element for the drag source and the selectable group's ref; the same callback while both stay, so a redraw does not detach and register the card again. */
@@ -137,6 +138,7 @@ export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLEleme
 }
 
 export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
+  const dispatch = useDispatch<any>();
   const asset = item.vtAsset;
   const assetItem = asset.assetItem;
   const thumbnail = useThumbnail(item);
@@ -160,6 +162,19 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
           <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
             <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
           </button>
+          {canDownloadPresentation(assetItem) && (
+            <button
+              type="button"
+              className={DOWNLOAD}
+              aria-label={orvanGetLabels('presentation.library.download')}
+              title={orvanGetLabels('presentation.library.download')}
+              disabled={busy}
+              onMouseDown={stop}
+              onClick={(event) => (stop(event), void Promise.resolve(dispatch(downloadPresentation(assetItem))).catch(() => undefined))}
+            >
+              <i className={`fa fa-download ${DOWNLOAD}`} aria-hidden="true" />
+            </button>
+          )}
           {mayDelete && (
             <button
               type="button"
