@@ -93,6 +93,16 @@ export const cardKeys = (open: () => void, remove: () => void) => (event: Keyboa
   }
 };
 
+/** One icon of a card, marked so that the selectable group ignores it; its click goes no further than the icon. */
+export function CardAction({ mark, labelKey, icon, disabled, onClick }: { mark: string; labelKey: string; icon: string; disabled?: boolean; onClick(): void }) {
+  const label = orvanGetLabels(labelKey);
+  return (
+    <button type="button" className={mark} aria-label={label} title={label} disabled={disabled} onMouseDown={stop} onClick={(event) => (stop(event), onClick())}>
+      <i className={`fa ${icon} ${mark}`} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function CardCover() {
   return (
     <div className="cv-pl-card-cover" role="status">
@@ -159,35 +169,9 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
         <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
         {inUse && <i className="cv-pl-card-lock fa fa-lock" title={orvanGetLabels('presentation.library.inUse')} aria-label={orvanGetLabels('presentation.library.inUse')} data-testid="presentation-lock" />}
         <div className="cv-pl-card-actions">
-          <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
-            <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
-          </button>
-          {canDownloadPresentation(assetItem) && (
-            <button
-              type="button"
-              className={DOWNLOAD}
-              aria-label={orvanGetLabels('presentation.library.download')}
-              title={orvanGetLabels('presentation.library.download')}
-              disabled={busy}
-              onMouseDown={stop}
-              onClick={(event) => (stop(event), void Promise.resolve(dispatch(downloadPresentation(assetItem))).catch(() => undefined))}
-            >
-              <i className={`fa fa-download ${DOWNLOAD}`} aria-hidden="true" />
-            </button>
-          )}
-          {mayDelete && (
-            <button
-              type="button"
-              className={DELETE}
-              aria-label={orvanGetLabels('presentation.delete')}
-              title={orvanGetLabels('presentation.delete')}
-              disabled={inUse}
-              onMouseDown={stop}
-              onClick={(event) => (stop(event), remove())}
-            >
-              <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
-            </button>
-          )}
+          <CardAction mark={OPEN} labelKey="presentation.open" icon="fa-pencil" onClick={() => onOpen(item)} />
+          {canDownloadPresentation(assetItem) && <CardAction mark={DOWNLOAD} labelKey="presentation.library.download" icon="fa-download" disabled={busy} onClick={() => void Promise.resolve(dispatch(downloadPresentation(assetItem))).catch(() => undefined)} />}
+          {mayDelete && <CardAction mark={DELETE} labelKey="presentation.delete" icon="fa-trash" disabled={inUse} onClick={remove} />}
         </div>
       </div>
       <div className="cv-pl-card-meta">
