@@ -60,6 +60,7 @@ export {
 export {
   vthCmGetGuid,
   vthCmConnect,
+  vthCmSignedInSessionEndpoint,
   vthCmForgetAppliedService,
   vthCmEndpointWithoutSecrets,
   vthCmGetAsset,
