@@ -222,7 +222,7 @@ describe('canvas editing operations', () => {
     store.dispatch(dmAddUserVariable('Lap', '1'));
     drop();
     const made = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId).find((s) => (s.dmState.contentItem as { type: string }).type === ContentItemType.UserVariable)!;
-    expect([made.dmState.name, (made.dmState.contentItem as { userVariableId: string }).userVariableId]).toEqual(['User variable', first]);
+    expect([made.dmState.name, (made.dmState.contentItem as unknown as { userVariableId: string }).userVariableId]).toEqual(['User variable', first]);
   });
 
   it('makes the first state dropped into a super state without one its initial state', () => {

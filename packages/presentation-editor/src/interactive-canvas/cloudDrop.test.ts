@@ -58,7 +58,7 @@ describe('playlist widgets dropped on the canvas', () => {
     const made = states();
     expect(made.map((s) => [s.dmState.name, (s.dmState.contentItem as { type: string }).type])).toEqual([['Dynamic Playlist', ContentItemType.MrssFeed], ['Event Handler', 'EventHandler']]);
     const model = dmFilterDmState(store.getState()) as any;
-    const feed = dmGetDataFeedById(model, { id: (made[0]!.dmState.contentItem as { dataFeedId: string }).dataFeedId }) as any;
+    const feed = dmGetDataFeedById(model, { id: (made[0]!.dmState.contentItem as unknown as { dataFeedId: string }).dataFeedId }) as any;
     expect(feed.type).toBe(DataFeedType.VTHDynamicPlaylist);
     // The first playlist as the container lists them.
     expect(feed.vthAssetItem.name).toBe(getVthDynamicPlaylistAssets(store.getState())[0]!.name);

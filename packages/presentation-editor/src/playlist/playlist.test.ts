@@ -73,9 +73,9 @@ describe('inserting into a playlist', () => {
     expect(made.map((s) => [s.name, (s.contentItem as { type: string }).type])).toEqual([
       ['HTML5', 'Html'], ['HTML5 (1)', 'Html'], ['Stream', 'VideoStream'], ['Live Media Feed', 'MrssFeed'], ['Live Text', 'LiveText'],
     ]);
-    const sites = made.slice(0, 2).map((s) => (dmGetHtmlSiteById(dm(store), { id: (s.contentItem as { siteId: string }).siteId }) as { name: string }).name);
+    const sites = made.slice(0, 2).map((s) => (dmGetHtmlSiteById(dm(store), { id: (s.contentItem as unknown as { siteId: string }).siteId }) as { name: string }).name);
     expect(sites).toEqual(['HTML Site', 'HTML Site (1)']);
-    expect(dmGetLiveTextCanvasById(dm(store), { id: (made[4]!.contentItem as { canvasId: string }).canvasId })).toBeTruthy();
+    expect(dmGetLiveTextCanvasById(dm(store), { id: (made[4]!.contentItem as unknown as { canvasId: string }).canvasId })).toBeTruthy();
     store.dispatch(vtReActionUndo());
     expect(names(store, zoneId)).toEqual(['a.png']);
     expect(dmGetHtmlSiteIdsForSign(dm(store))).toEqual([]);
