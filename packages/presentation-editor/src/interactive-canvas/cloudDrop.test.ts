@@ -2,21 +2,17 @@
 // Playlist widgets dropped on the canvas: the cloud stand-in serves the
 // network's playlist containers and the application's own store holds them.
 import { ContentItemType, DataFeedType, ZoneType } from '@orvan/core';
-import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { dmAddZone, dmFilterDmState, dmGetDataFeedById, dmNewSign } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
-import { setPlatform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
-import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { stopCloud } from '../../../content-manager/src/testing/support';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../model/model';
 import { getVthDynamicPlaylistAssets } from '../settings/dataFeeds/dataFeeds';
-import { loadEditorLabels } from '../testing/store';
+import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { cvPeUiModelGetContainerCompositeStates } from './compositeViews';
 import { addSelectionEntityAssetsToContainerHelper } from './operations';
 
@@ -26,14 +22,9 @@ let zoneId: string;
 
 const playlist = (id: number, name: string) => ({ id, name, description: '', content: [], creationDate: '2025-01-01T00:00:00Z', lastModifiedDate: '2025-01-02T00:00:00Z' });
 
-beforeAll(async () => {
-  setPlatform(createNodePlatform());
-  await loadEditorLabels();
-});
+beforeAll(prepareEditorCloudTests);
 beforeEach(async () => {
-  dropCachedCollections();
-  cmGetCmcAssetContainerCache().clearAll();
-  cloud = await startSignedInCloud();
+  cloud = await startFreshCloud();
   cloud.setCollection('Playlists/Dynamic/', [playlist(401, 'Morning loop'), playlist(402, 'Evening loop')]);
   cloud.setCollection('Playlists/Tagged/', []);
   store = createStore({}, { desktop: false, history: null });
@@ -68,6 +59,11 @@ describe('playlist widgets dropped on the canvas', () => {
     expect(notices()).toEqual([['Info', cvPeUiGetLabels('presentation.dialog.error'), cvPeUiGetLabels('presentation.settings.dataFeeds.error.noTaggedPlaylist')]]);
     store.dispatch(vtReActionUndo());
     expect(states()).toEqual([]);
+    // The playlist itself, dragged from the library, is named after it and selected as its kind too.
+    const asset = getVthDynamicPlaylistAssets(store.getState())[1]!;
+    await store.dispatch(addSelectionEntityAssetsToContainerHelper([{ id: asset.name, selectableData: { assetItem: asset.assetItem } }], zoneId, { x: 0, y: 0 }) as never);
+    expect(states().map((s) => s.dmState.name)).toEqual([asset.name]);
+    expect((cvCmGetSelectionEntitiesArray(store.getState()) as { type: string }[]).map((e) => e.type)).toEqual([DataFeedType.VTHDynamicPlaylist]);
   });
 
   it('a container the cloud refuses hides the loader, says why and adds nothing', async () => {
