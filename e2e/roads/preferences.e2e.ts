@@ -46,7 +46,7 @@ describe('road: preferences', () => {
     const shows = path.join(tmp, 'shows');
     await fsp.mkdir(shows, { recursive: true });
     let page = await app.start();
-    await step(page, 'preferences', 'choose the language', async () => {
+    await step(app, 'preferences', 'choose the language', async () => {
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await languageButton(page).click();
       const items = page.getByRole('menuitemradio');
@@ -57,7 +57,7 @@ describe('road: preferences', () => {
       await page.getByRole('menuitemradio', { name: 'English' }).press('Enter');
       await expect.poll(() => items.count()).toBe(0);
     });
-    const chosenModel = await step(page, 'preferences', 'choose the player model of a new presentation', async () => {
+    const chosenModel = await step(app, 'preferences', 'choose the player model of a new presentation', async () => {
         await openNewPresentation(page);
         // By keyboard: the next model down the list.
         const current = await modelShown(page);
@@ -76,7 +76,7 @@ describe('road: preferences', () => {
         await page.getByText('Saved: yes').waitFor();
         return other;
     });
-    await step(page, 'preferences', 'turn the desktop file dialogs off', async () => {
+    await step(app, 'preferences', 'turn the desktop file dialogs off', async () => {
       await openPreferences(page);
       await expect.poll(() => desktopDialogs(page).isChecked()).toBe(true);
       await desktopDialogs(page).focus();
@@ -84,12 +84,12 @@ describe('road: preferences', () => {
       await page.getByRole('button', { name: 'Apply' }).first().click();
       await page.getByText('The preferences were applied.').waitFor();
     });
-    await step(page, 'preferences', 'restart the application', async () => {
+    await step(app, 'preferences', 'restart the application', async () => {
       await app.stop();
       page = await app.start();
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     });
-    await step(page, 'preferences', 'the preferences hold', async () => {
+    await step(app, 'preferences', 'the preferences hold', async () => {
       expect(await languageButton(page).getAttribute('aria-label')).toBe('Language: English');
       await openPreferences(page);
       await expect.poll(() => desktopDialogs(page).isChecked()).toBe(false);

@@ -41,7 +41,7 @@ export class RoadApp {
       preferredPort: this.port, ...this.options,
     });
     this.port = Number(new URL(this.host.address).port);
-    this.context ??= await this.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    this.context ??= await this.browser.newContext({ viewport: { width: 1440, height: 1000 } });
     this.page = await this.context.newPage();
     await this.page.goto(this.host.address);
     await this.page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
@@ -69,10 +69,11 @@ export class RoadApp {
  * One step of a road: a failure names the step and keeps a screenshot of the
  * window as it was, in test-results/roads.
  */
-export async function step<T>(page: Page | undefined, road: string, name: string, body: () => Promise<T>): Promise<T> {
+export async function step<T>(app: { page?: Page }, road: string, name: string, body: () => Promise<T>): Promise<T> {
   try {
     return await body();
   } catch (error) {
+    const page = app.page;
     const shot = path.join(failures, `${road}-${name.replace(/[^\w-]+/g, '-')}.png`);
     if (page && !page.isClosed()) await fsp.mkdir(failures, { recursive: true }).then(() => page.screenshot({ path: shot })).catch(() => undefined);
     const reason = error instanceof Error ? error.message : String(error);
