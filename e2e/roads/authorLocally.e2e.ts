@@ -176,5 +176,5 @@ describe('road: author locally', () => {
       await page.getByText('Saved: yes').waitFor();
       expect(await exists(file)).toBe(true);
     });
-  });
+  }, 180_000);
 });

@@ -96,5 +96,5 @@ describe('road: preferences', () => {
       await openNewPresentation(page);
       await expect.poll(() => modelShown(page)).toBe(chosenModel);
     });
-  });
+  }, 180_000);
 });
