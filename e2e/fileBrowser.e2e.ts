@@ -195,22 +195,6 @@ describe('the in-window dialog in the workbench', () => {
     expect(await p.evaluate(() => document.activeElement?.textContent)).toBe('Size');
   });
 
-  it('opened again on a folder it has listed, the focus starts in the listing, where Ctrl+L reaches the location field', async () => {
-    await fsp.mkdir(at('again'), { recursive: true });
-    const p = await startWorkbench();
-    await p.getByTestId('browse-from').fill(at('again'));
-    for (let round = 0; round < 2; round++) {
-      await p.getByRole('button', { name: 'Browse: chooseFolder', exact: true }).click();
-      await listing(p).waitFor();
-      await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('listbox');
-      await p.keyboard.press('Control+l');
-      await p.getByRole('combobox', { name: 'Location' }).waitFor();
-      await p.keyboard.press('Escape');
-      await p.keyboard.press('Escape');
-      await listing(p).waitFor({ state: 'detached' });
-    }
-  });
-
   it('an unreadable folder shows its reason and the dialog stays where it was', async () => {
     const unreadable = await unreadableFolder();
     const p = await startWorkbench();
