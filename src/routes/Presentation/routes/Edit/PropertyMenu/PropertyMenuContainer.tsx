@@ -22,6 +22,8 @@ import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
 import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
 import { PropertyMenuStateForm, PropertyMenuTransitionForm } from './PropertyMenuStateForms';
 import { getLiveTextContainerId } from '../Canvas';
+import { PropertyMenuPresentationForm } from './PropertyMenuPresentationForm';
+import { PropertyMenuScreenLayoutSettingsForm, PropertyMenuScreenSettingsForm } from './PropertyMenuScreenSettingsForm';
 import './propertyMenu.css';
 import {
   getPresentationModelPlayerCapabilities, getPropertyMenuProperties, getPropertyPanelInputs, getSelectedAsset, keptScrollTop, propertyMenuPresentationTabSet,
@@ -124,11 +126,12 @@ function LibraryAssetProperties({ updateDockFeatures }: { updateDockFeatures: Do
 
 const hasAssetLocator = (single: unknown) => vtcIsRecord((single as { selectableData?: { assetLocator?: unknown } } | null)?.selectableData?.assetLocator);
 
-function Properties({ single, updateDockFeatures }: { single: unknown; updateDockFeatures: DockUpdate }) {
+function Properties({ single, screens, updateDockFeatures }: { single: unknown; screens: boolean; updateDockFeatures: DockUpdate }) {
   const libraryAsset = hasAssetLocator(single);
   const entity = useSelector(getPropertyMenuEntity, sameJson);
   const zone = useSelector(getPropertyMenuZone, sameJson);
-  // The table in its order: a library asset, a live-text state, one state, transitions, then the zone.
+  // The table in its order: the screens' form on SCREENS, a library asset, a live-text state, one state, transitions, then the zone.
+  if (screens) return <PropertyMenuScreenSettingsForm />;
   if (libraryAsset) return <LibraryAssetProperties updateDockFeatures={updateDockFeatures} />;
   if (entity.kind === 'liveText') return <CvPeUiPropertyMenuLiveTextStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
@@ -142,10 +145,10 @@ function Properties({ single, updateDockFeatures }: { single: unknown; updateDoc
  * The Properties window's content, kept as drawn while only the library's asset
  * tab changed (the same single selection and flags); any other change redraws it.
  */
-const PropertiesHost = memo(function PropertiesHost({ openTabs, updateDockFeatures }: { openTabs: boolean[]; updateDockFeatures: DockUpdate }) {
+const PropertiesHost = memo(function PropertiesHost({ openTabs, screens, updateDockFeatures }: { openTabs: boolean[]; screens: boolean; updateDockFeatures: DockUpdate }) {
   const inputs = useSelector((state) => getPropertyPanelInputs(state, openTabs), (a, b) => a === b || shouldSkipPropertyPanelRedraw(a, b) || sameInputs(a, b));
-  return <Properties single={inputs.single} updateDockFeatures={updateDockFeatures} />;
-}, (a, b) => a.updateDockFeatures === b.updateDockFeatures && a.openTabs.every((t, i) => t === b.openTabs[i]));
+  return <Properties single={inputs.single} screens={screens} updateDockFeatures={updateDockFeatures} />;
+}, (a, b) => a.updateDockFeatures === b.updateDockFeatures && a.screens === b.screens && a.openTabs.every((t, i) => t === b.openTabs[i]));
 
 const sameInputs = (a: PropertyPanelInputs, b: PropertyPanelInputs) =>
   a.assetMenuTab === b.assetMenuTab && a.canvasTab === b.canvasTab && a.single === b.single && a.flags.every((f, i) => f === b.flags[i]);
@@ -170,14 +173,14 @@ function useScrollKeeping(panel: RefObject<HTMLDivElement | null>, variables: nu
 
 function PresentationSettings({ screens }: { screens: boolean }) {
   const name = useSelector(getPresentationName);
-  // The screen-layout settings form arrives with the screen settings work.
-  if (screens) return null;
+  if (screens) return <PropertyMenuScreenLayoutSettingsForm />;
   return (
     <>
       <div className="cv-pe-field">
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
         <input id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
+      <PropertyMenuPresentationForm />
       <CvPeUiDevicePropertyLockComponent />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
@@ -221,7 +224,7 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
         onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
-        <PropertiesHost openTabs={[navigatorOpen, settingsOpen, propertiesOpen]} updateDockFeatures={updateDockFeatures} />
+        <PropertiesHost openTabs={[navigatorOpen, settingsOpen, propertiesOpen]} screens={screens} updateDockFeatures={updateDockFeatures} />
       </Dock>
     </div>
   );
