@@ -103,6 +103,8 @@ export function feedEditorsRig(tmpPrefix: string) {
     const y = at ? b.y + at.y : b.y + b.height / 2;
     await page.mouse.move(x, y, { steps: 8 });
     await page.mouse.move(x + 1, y + 1, { steps: 2 });
+    // A user sees where the item will land before letting go: the hover has been drawn.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     await page.mouse.up();
   }
 
