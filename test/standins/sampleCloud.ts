@@ -23,6 +23,9 @@ export type SampleCloud = Awaited<ReturnType<typeof startSampleCloud>>;
 export async function startSampleCloud() {
   const { standIn, accounts, tags, profiles, procedures } = await startSampleStandIn();
   const admin = AdminApi.installDemo(standIn, accounts);
+  // The administration demo's roles with their permissions and its users, on the network the
+  // sample administrator signs in to: without them no role allows anything there.
+  for (const collection of ['Roles/', 'Users/']) standIn.collectionFor('Harbour', collection).splice(0, Infinity, ...standIn.collectionFor(null, collection));
   // The management console's sample network: groups and 600 players across every health state, on
   // "Harbour" beside its own few, for a network of its own reads only its own collections.
   const devices = DevicesApi.install(standIn);
