@@ -65,7 +65,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
     road.saved.push(options);
     return road.saveAnswers.shift();
   }) as ShellService['showSaveDialog'];
-  road.page = await browser.newPage({ viewport: { width: 1280, height: 860 } });
+  road.page = await browser.newPage({ viewport: { width: 1440, height: 860 } });
   road.page.setDefaultTimeout(15000);
   await road.page.goto(host.address);
   await road.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
