@@ -84,7 +84,7 @@ describe('road: administer', () => {
       const tree = page.getByRole('tree').first();
       await tree.getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
       const grid = page.getByRole('listbox', { name: 'Assets of the folder' });
-      await grid.getByRole('option').first().click();
+      await grid.getByRole('option', { name: /Lobby/ }).first().click();
       const security = page.getByTestId('vt-asset-security-window');
       await security.getByRole('button', { name: 'Roles' }).click();
       await security.getByRole('button', { name: 'Custom roles' }).click();

@@ -51,15 +51,17 @@ export async function startSampleCloud() {
   // Remote diagnostics: four sample players of the device list behind the relay, and the firmware manifest.
   const dwsPlayers = sampleDwsPlayers().map((player) => player.connect(relay));
   relay.firmwareManifest = sampleFirmwareManifest();
-  // The content library's sample media tree and components.
-  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+  // The content library's sample media tree and components, in place of the few sample items on
+  // "Harbour": the library shows a separate network's own content only.
+  standIn.collectionFor('Harbour', 'Content/').splice(0, Infinity);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn), { network: 'Harbour' });
   // The playlist and feed editors: component writes get the service's dates.
   installStandInComponentDates(standIn);
   // The media upload screen's files land here.
   const uploads = installUploadApi(standIn);
   // The tagged playlist editor's rules: two tag keys, and the sample media tagged with them.
   tags.tagKeys.push('String::[Content].<Venue>', 'Number::[Content].<Floor>');
-  for (const item of standIn.collectionFor(null, 'Content/')) {
+  for (const item of standIn.collectionFor('Harbour', 'Content/')) {
     if (/^(lobby-map|coffee-corner|lobby-loop)\./.test(String(item.fileName))) item.tags = { Venue: 'Lobby', Floor: '1' };
     if (/^(pancakes|winter-sale)\./.test(String(item.fileName))) item.tags = { Venue: 'Kitchen', Floor: '2' };
   }
