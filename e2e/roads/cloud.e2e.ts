@@ -1,8 +1,12 @@
-// Road: work in the cloud, its first part. Signed in to the sample cloud, a web
-// site is uploaded from a local folder and a live data feed is made and saved;
-// the stand-in holds both.
+// Road: work in the cloud. Signed in to the sample cloud: media and a web site
+// uploaded from local files; a live data feed, a dynamic playlist, a live media
+// feed and a tagged playlist made and saved; a presentation made on the cloud
+// and published on a cloud group's schedule. The stand-in holds every object
+// and the group's schedule.
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
 import { bar, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
 import { shotFor } from '../browser';
 
@@ -25,11 +29,55 @@ async function siteFolder(): Promise<string> {
   return path.join(root, 'index.html');
 }
 
+const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
+const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+async function newComponent(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
+  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+  await page.getByRole('menuitem', { name: /New component/ }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('menuitem', { name: entry }).click();
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.getByRole('textbox').first().fill(name);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** A pointer drag in small steps, as a hand does. */
+async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
+  await page.mouse.move(b.x + b.width / 2 + 1, b.y + b.height / 2 + 1, { steps: 2 });
+  await page.mouse.up();
+}
+
 describe('road: work in the cloud', () => {
-  it('uploads a web site and saves a live data feed to the cloud', async () => {
+  it('uploads media and a site, saves four components, and publishes a cloud presentation to a group', async () => {
     const { page } = road;
     await step(page, ROAD, 'sign in', () => signIn(page));
     await shotFor(page, 'road-cloud-signed-in');
+
+    await step(page, ROAD, 'upload media', async () => {
+      const fixtures = await makeFixtures(path.join(road.tmp, 'fixtures'));
+      await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+      await page.getByRole('menuitem', { name: 'Content library' }).click();
+      await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+      await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+      await page.getByRole('button', { name: 'Add Media' }).click();
+      await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+      road.openAnswers.push([fixtures.jpeg, fixtures.video]);
+      await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+      await page.getByRole('button', { name: 'Upload', exact: true }).click();
+      await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
+      await shotFor(page, 'road-cloud-media-uploaded');
+      const landed = road.cloud.uploads.contentFiles.filter((f) => f.virtualPath === '\\Seasonal\\').map((f) => f.fileName).sort();
+      expect(landed).toEqual([path.basename(fixtures.video), path.basename(fixtures.jpeg)].sort());
+      await banner(page).getByRole('button', { name: 'Close' }).click();
+    });
 
     await step(page, ROAD, 'upload a web site', async () => {
       const index = await siteFolder();
@@ -50,25 +98,89 @@ describe('road: work in the cloud', () => {
     });
 
     await step(page, ROAD, 'make a live data feed and save it', async () => {
-      await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-      await page.getByRole('menuitem', { name: /New component/ }).focus();
-      await page.keyboard.press('ArrowRight');
-      await page.getByRole('menuitem', { name: /Live data feed/ }).click();
-      const dialog = page.getByRole('dialog', { name: 'Create the Live Data Feed' });
-      await dialog.getByRole('textbox').first().fill('Ferry times');
-      await page.keyboard.press('Enter');
-      await dialog.waitFor({ state: 'detached' });
+      await newComponent(page, /Live data feed/, 'Create the Live Data Feed', 'Ferry times');
       await page.getByRole('button', { name: 'Add Item' }).click();
       await page.getByTestId('ldf-key-1').fill('north');
       await page.getByTestId('ldf-key-1').press('Enter');
       await page.getByTestId('ldf-value-1').fill('10:15');
       await page.getByTestId('ldf-value-1').press('Enter');
-      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await blur(page);
       await page.keyboard.press('Control+s');
       await page.getByText('Ferry times successfully saved').waitFor();
       await shotFor(page, 'road-cloud-feed-saved');
-      const feed = named('Feeds/Text/', 'Ferry times') ?? road.cloud.standIn.collectionFor(null, 'Feeds/Text/').find((item) => item.name === 'Ferry times');
+      const feed = named('Feeds/Text/', 'Ferry times');
       expect(feed?.items.map((item: { title: string; description: string }) => [item.title, item.description])).toEqual([['north', '10:15']]);
+    });
+
+    await step(page, ROAD, 'make a dynamic playlist and save it', async () => {
+      await newComponent(page, /Dynamic playlist/, 'Create Dynamic Playlist', 'Pier loop');
+      await page.getByTestId('dpl-library').getByText('Media', { exact: true }).click();
+      const assets = page.getByTestId('dpl-assets');
+      await assets.getByText('welcome-wall.jpg').click();
+      await drag(page, assets.getByText('welcome-wall.jpg'), page.getByTestId('dpl-items'));
+      await page.getByTestId('dpl-item-1').waitFor();
+      await page.getByTestId('dpl-save').click();
+      await page.getByText('Pier loop successfully saved').waitFor();
+      expect(named('Playlists/Dynamic/', 'Pier loop')?.content.map((c: { fileName: string }) => c.fileName)).toEqual(['welcome-wall.jpg']);
+    });
+
+    await step(page, ROAD, 'make a live media feed and save it', async () => {
+      await newComponent(page, /Live media feed/, 'Create a live media feed', 'Pier photos');
+      await page.getByTestId('lmf-library').getByText('Media', { exact: true }).click();
+      const assets = page.getByTestId('lmf-assets');
+      await assets.getByText('harbour-dawn.jpg').click();
+      await drag(page, assets.getByText('harbour-dawn.jpg'), page.getByTestId('lmf-items'));
+      await page.getByTestId('lmf-item-1').waitFor();
+      await page.getByTestId('lmf-save').click();
+      await page.getByText('Pier photos was successfully saved').waitFor();
+      expect(named('Feeds/Media/', 'Pier photos')?.content).toHaveLength(1);
+    });
+
+    await step(page, ROAD, 'make a tagged playlist and save it', async () => {
+      await newComponent(page, /Tagged playlist/, 'Create Tagged Playlist', 'Pier menus');
+      await page.getByTestId('tpl-add-rule').click();
+      // The media root itself is refused; below it the folders show.
+      await page.getByTestId('tpl-library').getByText('Media', { exact: true }).click();
+      await page.getByText('Select a folder below the media root').waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('tpl-library').getByText('Lobby', { exact: true }).click();
+      await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+      await page.getByTestId('tpl-rule-1-value').fill('Lob');
+      await page.getByTestId('tpl-rule-1-value').press('Enter');
+      await page.getByTestId('tpl-result-1').waitFor();
+      await page.getByTestId('tpl-save').click();
+      await page.getByText('Pier menus was successfully saved').waitFor();
+      expect(named('Playlists/Tagged/', 'Pier menus')?.rule).toContain('<Venue>');
+    });
+
+    await step(page, ROAD, 'make a presentation on the cloud and publish it', async () => {
+      await bar(page).getByRole('button', { name: 'Dashboard', exact: true }).first().click();
+      await page.getByTestId('card-new-presentation').click();
+      await page.getByTestId('cv-new-form').waitFor();
+      const name = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+      await name.fill('Pier welcome');
+      await name.press('Tab');
+      await page.getByTestId('cv-new-publish').click();
+      await page.waitForFunction(() => location.hash === '#/schedule/edit');
+      expect(named('Presentations/', 'Pier welcome')).toBeDefined();
+    });
+
+    await step(page, ROAD, "put it on a cloud group's schedule and publish", async () => {
+      await page.getByTestId('schedule-edit').waitFor();
+      await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+      const replace = page.getByRole('dialog').filter({ hasText: /already has a schedule/ });
+      if (await replace.isVisible().catch(() => false)) await replace.getByRole('button', { name: 'OK', exact: true }).click();
+      const group = page.getByTestId('schedule-vth-group-vt-form-select-input').locator('select');
+      const groupName = await group.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text ?? '');
+      expect(groupName).not.toBe('');
+      await shotFor(page, 'road-cloud-schedule');
+      await page.getByTestId('schedule-publish').click();
+      const warning = page.getByRole('dialog').filter({ hasText: 'Player OS update' });
+      const published = page.getByText(`The schedule was published to ${groupName}.`);
+      await Promise.race([warning.waitFor().then(() => warning.getByRole('button', { name: 'OK', exact: true }).click()), published.waitFor({ timeout: 60_000 })]);
+      await published.waitFor({ timeout: 60_000 });
+      const stored = road.cloud.standIn.collectionFor('Harbour', 'Groups/Regular/').find((g) => g.name === groupName)!;
+      expect(stored.schedule.map((entry: { presentationName: string }) => entry.presentationName)).toContain('Pier welcome');
     });
   });
 });

@@ -31,6 +31,8 @@ export interface CloudRoad {
   saveAnswers: string[];
   opened: OpenDialogOptions[];
   saved: SaveDialogOptions[];
+  /** Uncaught errors of the window so far. */
+  pageErrors: string[];
   close(): Promise<void>;
 }
 
@@ -47,7 +49,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
   const road: CloudRoad = {
     browser, cloud, host, tmp, userData, eventLog,
     page: undefined as unknown as Page,
-    openAnswers: [], saveAnswers: [], opened: [], saved: [],
+    openAnswers: [], saveAnswers: [], opened: [], saved: [], pageErrors: [],
     async close() {
       await road.page?.close().catch(() => undefined);
       await host.close();
@@ -67,6 +69,11 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
   }) as ShellService['showSaveDialog'];
   road.page = await browser.newPage({ viewport: { width: 1440, height: 860 } });
   road.page.setDefaultTimeout(15000);
+  // An uncaught error in the window is a fault of the road: it is named with the step that fails.
+  road.page.on('pageerror', (error) => road.pageErrors.push(error.stack ?? error.message));
+  road.page.on('console', (message) => {
+    if (message.type() === 'error') road.pageErrors.push(message.text());
+  });
   await road.page.goto(host.address);
   await road.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   return road;

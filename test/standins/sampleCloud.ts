@@ -14,6 +14,7 @@ import { DevicesApi } from './cloud/devices';
 import { DownloadsApi } from './cloud/downloads';
 import { addLibrarySamples } from './cloud/librarySamples';
 import { installStandInComponentDates } from './cloud/content';
+import { PresentationsApi } from './cloud/presentations';
 
 /** The player showing an activation code behind the relay. */
 export const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
@@ -57,6 +58,8 @@ export async function startSampleCloud() {
   await addLibrarySamples(standIn, DownloadsApi.install(standIn), { network: 'Harbour' });
   // The playlist and feed editors: component writes get the service's dates.
   installStandInComponentDates(standIn);
+  // Presentations created, saved and published to the cloud keep their files.
+  PresentationsApi.install(standIn);
   // The media upload screen's files land here.
   const uploads = installUploadApi(standIn);
   // The tagged playlist editor's rules: two tag keys, and the sample media tagged with them.
