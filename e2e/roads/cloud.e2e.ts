@@ -153,19 +153,32 @@ describe('road: work in the cloud', () => {
       expect(named('Playlists/Tagged/', 'Pier menus')?.rule).toContain('<Venue>');
     });
 
-    await step(page, ROAD, 'make a presentation on the cloud and publish it', async () => {
+    await step(page, ROAD, 'make a presentation from cloud media', async () => {
       await bar(page).getByRole('button', { name: 'Dashboard', exact: true }).first().click();
       await page.getByTestId('card-new-presentation').click();
       await page.getByTestId('cv-new-form').waitFor();
       const name = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
       await name.fill('Pier welcome');
       await name.press('Tab');
-      await page.getByTestId('cv-new-publish').click();
-      await page.waitForFunction(() => location.hash === '#/schedule/edit');
-      expect(named('Presentations/', 'Pier welcome')).toBeDefined();
+      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+      const tree = page.getByTestId('library-folders-vt-tree');
+      await tree.getByRole('treeitem', { name: 'Media' }).locator('.vt-tree-label').first().click();
+      const tile = page.getByTestId('asset-tile').filter({ hasText: 'welcome-wall.jpg' });
+      await tile.click();
+      await tile.dragTo(page.getByTestId('playlist-strip'));
+      await page.getByTestId('strip-item-0').waitFor();
+      await shotFor(page, 'road-cloud-presentation');
+    });
+
+    await step(page, ROAD, 'save the presentation to the cloud', async () => {
+      await blur(page);
+      await page.keyboard.press('Control+s');
+      await expect.poll(() => named('Presentations/', 'Pier welcome')?.projectFile?.name ?? '', { timeout: 20000 }).toMatch(/Pier welcome/);
     });
 
     await step(page, ROAD, "put it on a cloud group's schedule and publish", async () => {
+      await bar(page).getByRole('button', { name: 'Schedule', exact: true }).first().click();
       await page.getByTestId('schedule-edit').waitFor();
       await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
       const replace = page.getByRole('dialog').filter({ hasText: /already has a schedule/ });
@@ -173,6 +186,9 @@ describe('road: work in the cloud', () => {
       const group = page.getByTestId('schedule-vth-group-vt-form-select-input').locator('select');
       const groupName = await group.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text ?? '');
       expect(groupName).not.toBe('');
+      const pier = page.getByTestId('schedule-library-item').filter({ hasText: /^Pier welcome$/ }).first();
+      await pier.focus();
+      await page.keyboard.press('Enter');
       await shotFor(page, 'road-cloud-schedule');
       await page.getByTestId('schedule-publish').click();
       const warning = page.getByRole('dialog').filter({ hasText: 'Player OS update' });
