@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { AdminApi } from '../../test/standins/cloud/admin';
-import { bar, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
+import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
 import { shotFor } from '../browser';
 
 let road: CloudRoad;
@@ -137,5 +137,6 @@ describe('road: administer', () => {
       await refusal.getByRole('button', { name: 'OK' }).click();
       expect(cloud.provix.devices.some((d) => d.serial === serial)).toBe(false);
     });
+    expectCleanRoad(road);
   });
 });

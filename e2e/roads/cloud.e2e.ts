@@ -7,7 +7,7 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
-import { bar, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
+import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
 import { shotFor } from '../browser';
 
 let road: CloudRoad;
@@ -198,5 +198,6 @@ describe('road: work in the cloud', () => {
       const stored = road.cloud.standIn.collectionFor('Harbour', 'Groups/Regular/').find((g) => g.name === groupName)!;
       expect(stored.schedule.map((entry: { presentationName: string }) => entry.presentationName)).toContain('Pier welcome');
     });
+    expectCleanRoad(road);
   });
 });

@@ -31,6 +31,8 @@ export interface CloudRoad {
   saveAnswers: string[];
   opened: OpenDialogOptions[];
   saved: SaveDialogOptions[];
+  /** What the application asked of the stand-in that it does not serve. */
+  unknownEndpoints: string[];
   /** Uncaught errors of the window so far. */
   pageErrors: string[];
   close(): Promise<void>;
@@ -49,7 +51,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
   const road: CloudRoad = {
     browser, cloud, host, tmp, userData, eventLog,
     page: undefined as unknown as Page,
-    openAnswers: [], saveAnswers: [], opened: [], saved: [], pageErrors: [],
+    openAnswers: [], saveAnswers: [], opened: [], saved: [], pageErrors: [], unknownEndpoints: [],
     async close() {
       await road.page?.close().catch(() => undefined);
       await host.close();
@@ -58,6 +60,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
       await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
     },
   };
+  cloud.standIn.onUnknownEndpoint = (line) => road.unknownEndpoints.push(line);
   const shell = host.platform.shell as ShellService;
   shell.showOpenDialog = (async (options: OpenDialogOptions) => {
     road.opened.push(options);
@@ -123,4 +126,10 @@ export async function filesHolding(folder: string, text: string): Promise<string
     if ((await fsp.readFile(file)).includes(text)) found.push(file);
   }
   return found;
+}
+
+/** The road asked nothing of the stand-in that it lacks and left no error in the window. */
+export function expectCleanRoad(road: CloudRoad): void {
+  expect(road.unknownEndpoints).toEqual([]);
+  expect(road.pageErrors).toEqual([]);
 }

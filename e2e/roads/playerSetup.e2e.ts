@@ -7,7 +7,7 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { SAMPLE_PLAYER } from '../../test/standins/sampleCloud';
-import { bar, filesHolding, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
+import { bar, expectCleanRoad, filesHolding, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
 import { shotFor } from '../browser';
 
 let road: CloudRoad;
@@ -125,8 +125,8 @@ describe('road: set a player up', () => {
       // The log as written so far, and every file the application keeps (the workspace among them).
       expect(await fsp.readFile(road.eventLog, 'utf8').catch(() => '')).not.toContain(PASSPHRASE);
       expect(await filesHolding(road.userData, PASSPHRASE)).toEqual([]);
-      await page.getByRole('button', { name: 'Back' }).first().click().catch(() => undefined);
       await expectNoPassphraseShown(page);
     });
+    expectCleanRoad(road);
   });
 });
