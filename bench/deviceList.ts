@@ -2,7 +2,6 @@
 // pages of 100) through the model's loader, against the same pages fetched
 // raw from the cloud stand-in; the time to record one page early and late in
 // that group; and a local re-sort of the complete group.
-import { register } from 'node:module';
 import { combineReducers } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -13,17 +12,13 @@ import { CloudStandIn } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { type BenchResult, median, p95, timed } from './support';
+import { type BenchResult, ignoreCssImports, median, p95, timed } from './support';
 
-const IGNORE_CSS = `export async function load(url, context, next) {
-  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
-  return next(url, context);
-}`;
 const PLAYERS = 10_000;
 const ROUNDS = 3;
 
 export async function deviceListBenchmarks(): Promise<BenchResult[]> {
-  register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
+  ignoreCssImports();
   const dl = await import('@orvan/device-list');
   const cm = await import('@orvan/content-manager');
   const { cvNUiReducer } = await import('@orvan/notifications');

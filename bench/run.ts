@@ -57,6 +57,9 @@ results.push(...(await editorOpenBenchmarks()));
 import { deviceListBenchmarks } from './deviceList';
 results.push(...(await deviceListBenchmarks()));
 results.push(...(await interactiveCanvasBenchmark()));
+// The editor's paste of 500 states and a resolution change of 200 zones against the model's own work.
+import { editorClipboardBenchmarks } from './editorClipboard';
+results.push(...(await editorClipboardBenchmarks()));
 // The content library's cloud and local listing at 100,000 assets and its grid scroll.
 import { contentLibraryBenchmarks } from './contentLibrary';
 results.push(...(await contentLibraryBenchmarks()));

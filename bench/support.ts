@@ -2,6 +2,7 @@
 // builds that the benchmarks in Chromium open.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { register } from 'node:module';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -210,4 +211,14 @@ export async function clickStep(page: Page, name: string): Promise<number> {
     }, name),
   );
   return work.work[0] ?? 0;
+}
+
+const IGNORE_CSS = `export async function load(url, context, next) {
+  if (url.endsWith('.css')) return { format: 'module', source: '', shortCircuit: true };
+  return next(url, context);
+}`;
+
+/** Lets Node import the renderer's modules: their style sheets load as empty modules. Import those modules after this, dynamically. */
+export function ignoreCssImports(): void {
+  register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import sharp from 'sharp';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -211,6 +211,26 @@ describe('the interactive canvas on the workbench page', () => {
     await page.getByTestId('asset-notes.xyz').dragTo(canvas(), { targetPosition: { x: area.width - 250, y: area.height - 150 } });
     await page.waitForTimeout(200);
     expect(await read<number>('stateCount')).toBe(states + 1);
+  });
+
+  it('adds dropped HTML and live-text widgets as selected states of their default names, one undo removing each', async () => {
+    const states = await read<number>('stateCount');
+    const area = (await canvas().boundingBox())!;
+    await page.getByTestId('widget-Html').dragTo(canvas(), { targetPosition: { x: area.width - 180, y: area.height - 180 } });
+    await page.locator('.node[aria-label="HTML5"]').waitFor();
+    await page.getByTestId('widget-LiveText').dragTo(canvas(), { targetPosition: { x: area.width - 320, y: area.height - 180 } });
+    await page.locator('.node[aria-label="Live Text"]').waitFor();
+    expect(await read<number>('stateCount')).toBe(states + 2);
+    expect(await page.evaluate(() => window.canvasPage!.widgetStates())).toEqual([
+      { name: 'HTML5', type: 'Html', site: 'HTML Site' }, { name: 'Live Text', type: 'LiveText', canvas: true },
+    ]);
+    expect((await read<string[]>('selected')).length).toBe(1);
+    await shotFor(page, 'interactive-canvas-widgets');
+    await canvas().focus();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => read<number>('stateCount')).toBe(states);
   });
 
   it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {

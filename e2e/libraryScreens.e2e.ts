@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
-import { writePresentationFile } from '../test/fixtures/presentationFiles';
+import { buildPresentationState, writePresentationFile } from '../test/fixtures/presentationFiles';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
@@ -222,12 +222,12 @@ describe('the library of the cloud network', () => {
     standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
     AdminApi.installDemo(standIn, accounts);
     const presentations = PresentationsApi.install(standIn);
-    presentations.addPresentation({ name: 'Harbour Lights', fileSize: 2_500_000, groups: [{ id: 7, name: 'Lobby screens' }] }, { vtdm: {} });
+    presentations.addPresentation({ name: 'Harbour Lights', fileSize: 2_500_000, groups: [{ id: 7, name: 'Lobby screens' }] }, buildPresentationState({ name: 'Harbour Lights' }));
     presentations.addPresentation({ name: 'Quay', fileSize: 1500 }, { vtdm: {} });
   });
   afterEach(() => standIn.close());
 
-  it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, and deletes another', async () => {
+  it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, deletes another and downloads one into a scripted folder', async () => {
     const app = path.join(tmp, `cloud-${runs}`, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'));
@@ -260,5 +260,16 @@ describe('the library of the cloud network', () => {
     await quay.getByRole('button', { name: 'Delete' }).click();
     await answer(p, 'OK');
     await expect.poll(() => names(p)).toEqual(['Harbour Lights']);
+    // The download asks for a folder and lands the presentation in a folder of its own there, on the session the user signed in with.
+    const chosen = path.join(tmp, `downloads-${run}`);
+    await fsp.mkdir(chosen);
+    (host.platform.shell as ShellService).showOpenDialog = async () => [chosen];
+    await harbour.getByRole('button', { name: 'Download' }).click();
+    await p.getByText(`Harbour Lights was downloaded to ${path.join(chosen, 'Harbour Lights')}.`).waitFor({ timeout: 15000 });
+    await harbour.hover();
+    await shotFor(p, 'presentation-library-download');
+    expect(await fsp.readdir(path.join(chosen, 'Harbour Lights'))).toEqual(['Harbour Lights.kvtx']);
+    expect(JSON.parse(await fsp.readFile(path.join(chosen, 'Harbour Lights', 'Harbour Lights.kvtx'), 'utf8')).vtdm.sign.properties.name).toBe('Harbour Lights');
+    await signedIn.waitFor();
   });
 });

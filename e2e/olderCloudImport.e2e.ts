@@ -91,10 +91,10 @@ test('signs in by keyboard, lists the older presentations and opens the chosen o
   await shotFor(page, 'older-cloud-list');
   await importButton.click();
   await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
-  const opened = await page.evaluate(() => {
+  // The editor takes the presentation in once it has mounted.
+  await expect.poll(() => page.evaluate(() => {
     const state = (window as any).orvanTest.store.getState();
-    return { sign: state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name };
-  });
-  expect(opened.sign).toBe('Foyer');
+    return state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name ?? '';
+  })).toBe('Foyer');
   expect(older.standIn.requestsTo('/Presentations/', 'GET')[0]?.query.filter).toBe("[type] IS 'Complete' AND [ProjectFile].[Name] ENDS WITH '.kvt'");
 });

@@ -153,6 +153,11 @@ describe('the presentation editor library', () => {
     await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-name'))).toBe('blue.png');
     await p.keyboard.press(' ');
     await expect.poll(() => p.getByTestId('asset-selected-count').textContent()).toContain('1');
+    // The one tile chosen shows its properties in the Properties window.
+    const properties = p.getByTestId('dock-PresentationPropertiesTab');
+    if ((await properties.getAttribute('data-open')) !== 'true') await properties.getByRole('tab').click();
+    await properties.getByTestId('vt-asset-properties').getByText('blue.png').first().waitFor();
+    await shotFor(p, 'presentation-library-asset-properties');
 
     // Two tiles chosen (click, Ctrl+click) and dragged onto the empty strip: two states, selected.
     await tiles.nth(0).click();

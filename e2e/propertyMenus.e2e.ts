@@ -10,6 +10,8 @@ import type { Browser, Page } from 'playwright-core';
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
+import type { ShellService } from '@orvan/platform';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -35,12 +37,13 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-/** A player with two video layers: a video zone and a picture zone. */
-async function writeFile(file: string, model: string = PlayerModel.RM6580): Promise<void> {
+/** A player with two video layers: a video zone and a picture zone (and, when asked, a ticker). */
+async function writeFile(file: string, model: string = PlayerModel.RM6580, ticker = false): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
   store.dispatch(dmNewSign('Atrium', 'v1920x1080x60p', model) as never);
   store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
   store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
+  if (ticker) store.dispatch(dmAddZone('News', ZoneType.Ticker, 'Ticker0', { nonInteractive: true, position: { x: 0, y: 900, width: 1920, height: 180, pct: false } }) as never);
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
@@ -193,6 +196,12 @@ describe('the property panel', () => {
     const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));
     await expect.poll(activeTab).toBe('WIDGETS');
     expect(await p.getByTestId('zone-audio-output').count()).toBe(0);
+    // The scroll speed moves in whole hundreds: one arrow step from 100 is 200.
+    await p.getByTestId('zone-text-appearance').getByRole('radio', { name: 'Scrolling' }).click();
+    const speed = p.getByTestId(/zone-scroll-speed-vt-slider/).locator('input[type="range"]');
+    await speed.focus();
+    await p.keyboard.press('ArrowRight');
+    await expect.poll(() => p.getByTestId('zone-scroll-speed-text').textContent()).toBe('200 %');
     await p.getByTestId('zone-form').scrollIntoViewIfNeeded();
     await shotFor(p, 'property-menus-ticker');
   });
@@ -223,5 +232,120 @@ describe('the property panel', () => {
     await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
     await p.getByTestId('dock-PresentationNavigatorTab').waitFor();
     expect(await p.getByTestId('dock-PresentationSettingsTab').getByRole('tab').textContent()).toBe('Presentation Settings');
+  });
+});
+
+describe('the ticker zone\'s bitmap and font', () => {
+  it('a local bitmap chosen through the file dialog joins the asset map; an unknown file says so; a font file is taken the same way', async () => {
+    const file = path.join(tmp, 'seven', 'Atrium.kvtx');
+    await writeFile(file, PlayerModel.RM6580, true);
+    const media = path.join(tmp, 'seven', 'media');
+    await fsp.mkdir(media, { recursive: true });
+    await fsp.writeFile(path.join(media, 'harbour.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    await fsp.writeFile(path.join(media, 'plain.ttf'), 'font');
+    const p = await start(file);
+    const answers: (string[] | undefined)[] = [];
+    (host!.platform.shell as ShellService).showOpenDialog = (async () => answers.shift()) as ShellService['showOpenDialog'];
+    await openNavigator(p);
+    await p.getByTestId('thumbnail-zone-News').click();
+    await expect.poll(() => p.getByTestId('zone-name').inputValue()).toBe('News');
+
+    // Ticking the box keeps a null image until a file is chosen; an unknown file is refused with the message.
+    const box = p.getByTestId('zone-bitmap').getByRole('checkbox', { name: 'Background bitmap' });
+    await box.focus();
+    await p.keyboard.press('Shift+Tab');
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.closest('[data-testid="zone-bitmap"]') !== null)).toBe(true);
+    await p.keyboard.press('Space');
+    const field = p.getByTestId(/zone-bitmap-file/);
+    await field.waitFor();
+    answers.push([path.join(media, 'gone.png')]);
+    await field.getByRole('button').first().click();
+    await p.getByRole('dialog', { name: 'Error' }).getByText('The image file is not available.').waitFor();
+    await p.keyboard.press('Escape');
+    answers.push([path.join(media, 'harbour.png')]);
+    await field.getByRole('button').first().click();
+    await field.getByText('harbour.png').first().waitFor();
+    await p.getByRole('checkbox', { name: 'Stretch bitmap to fit' }).click();
+
+    // The font: a font file from this computer.
+    const font = p.getByTestId('zone-font');
+    await font.getByRole('radio', { name: 'Font file' }).click();
+    answers.push([path.join(media, 'plain.ttf')]);
+    await font.getByTestId(/zone-font-file/).getByRole('button').first().click();
+    await font.getByText('plain.ttf').first().waitFor();
+    await p.getByTestId('zone-bitmap').scrollIntoViewIfNeeded();
+    await shotFor(p, 'property-menus-ticker-bitmap-font');
+
+    await save(p);
+    const vtdm = await readFile(file);
+    const zone = Object.values(vtdm.zones.zonesById as Record<string, any>).find((z) => z.name === 'News');
+    const names = (id: string) => vtdm.assetMap[id]?.name;
+    expect([names(zone.properties.widget.backgroundBitmapAssetId), zone.properties.widget.stretchBitmapFile, names(zone.properties.widget.font)]).toEqual(['harbour.png', true, 'plain.ttf']);
+  });
+});
+
+describe('the large asset dialog against the cloud stand-in', () => {
+  const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
+  const image = (id: number, fileName: string) => ({ id, fileName, virtualPath: '\\', mediaType: 'Image', fileSize: 1000 * id });
+  let standIn: CloudStandIn;
+  let cloudTmp: string;
+
+  beforeAll(async () => {
+    cloudTmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-asset-dialog-'));
+    // The application folder holds the built pages; the "custom" folder beside it the manifest naming the stand-in.
+    await fsp.mkdir(path.join(cloudTmp, 'app', 'static'), { recursive: true });
+    await fsp.symlink(path.join(appPath, 'dist'), path.join(cloudTmp, 'app', 'dist'));
+    await fsp.mkdir(path.join(cloudTmp, 'custom'));
+    standIn = await CloudStandIn.start();
+    standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
+    standIn.setCollection('Content/', [image(1, 'dawn.jpg'), image(2, 'dusk.jpg'), { id: 3, fileName: 'tide.mp4', virtualPath: '\\', mediaType: 'Video', fileSize: 3000 }]);
+    await fsp.writeFile(path.join(cloudTmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  });
+  afterAll(async () => {
+    await standIn?.close();
+    await fsp.rm(cloudTmp, { recursive: true, force: true, maxRetries: 5 });
+  });
+
+  it('lists only the images of the media root, picks one by double-click, and by keyboard traps focus, closes on Escape and gives the focus back', async () => {
+    host = await startHost({ appPath: path.join(cloudTmp, 'app'), labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(cloudTmp, 'user'), eventLogFile: path.join(cloudTmp, 'eventLog.txt') });
+    page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const p = page;
+    await p.goto(host.address);
+    await p.goto(`${host.origin}/workbench/#/asset-dialogs`);
+    const session = p.getByRole('form', { name: 'Cloud session' });
+    await session.getByLabel('Network').fill(ACCOUNT.network);
+    await session.getByLabel('User').fill(ACCOUNT.login);
+    await session.getByLabel('Password').fill(ACCOUNT.password);
+    await session.getByRole('button', { name: 'Sign in' }).click();
+    await session.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+
+    const zone = p.getByTestId('zone-cloud');
+    await zone.getByRole('checkbox', { name: 'Background bitmap' }).click();
+    const dialog = p.getByRole('dialog', { name: 'Select a background bitmap' });
+    await dialog.waitFor();
+    const rows = dialog.getByTestId('asset-dialog-row');
+    await expect.poll(() => rows.allTextContents()).toEqual([expect.stringContaining('dawn.jpg'), expect.stringContaining('dusk.jpg')]);
+    await dialog.getByRole('tree').getByText('Media').waitFor();
+    await shotFor(p, 'asset-dialog-large');
+    await rows.filter({ hasText: 'dusk.jpg' }).dblclick();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => p.getByTestId('wb-bitmap-name').textContent()).toBe('dusk.jpg');
+
+    // By keyboard: the file box opens the dialog, Tab stays inside it, Escape closes it and the box has the focus again.
+    const opener = zone.getByTestId('zone-bitmap-box');
+    await opener.focus();
+    await p.keyboard.press('Enter');
+    await dialog.waitFor();
+    for (let i = 0; i < 12; i += 1) {
+      await p.keyboard.press('Tab');
+      // Past either end the trap's guard takes the focus for a moment and hands it on.
+      await p.waitForFunction(() => !document.activeElement?.hasAttribute('data-floating-ui-focus-guard'));
+      expect(await p.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    }
+    await p.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('zone-bitmap-box');
+    expect(await p.getByTestId('wb-bitmap-name').textContent()).toBe('dusk.jpg');
   });
 });

@@ -218,7 +218,7 @@ export {
   dmGetTransitionIdsForEvent, dmGetTransitionStateById, dmGetZoneCommandIdsForZone, dmGpioEventAvailabilityForMediaStateEvents,
   dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIrRemoteEventAvailabilityForMediaStateEvents,
     dmIsDataFeedSourceCommandData, dmIsDuplicateEventData,
-  dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithContentItemType, dmIsEventCompatibleWithPlayerModel,
+  dmIsEventCompatibleWithContentItem, dmGetIncompatibleMediaStateEventIdsForContentItemType, dmIsEventCompatibleWithContentItemType, dmIsEventCompatibleWithPlayerModel,
   dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem, 
    
    dmIsPluginCommandData, dmIsPresentationCommandData, dmIsTimeCodeEvent,

@@ -28,7 +28,13 @@ export * from './src/commands/views/ConnectorVolumeParametersForm';
 export * from './src/commands/views/ZoneVolumeBeaconsForms';
 export * from './src/project/projectFile';
 export * from './src/project/save';
+export { cvPeUiCanShowPropertyLockDialog, cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from './src/project/propertyLock';
 export * from './src/screenLayout/screenLayout';
+export * from './src/screenLayout/layoutActions';
+// The thumbnail component shares its name with the layout record type; the list draws it.
+export {
+  CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector, LayoutComponent, LayoutList, ScreenLayoutSelectorComponent, layoutTrackPercent, screenWallRatio, type ScreenLayoutSelectorProps,
+} from './src/screenLayout/views/ScreenLayoutViews';
 export * from './src/project/uploadChecks';
 export * from './src/liveText/liveText';
 export * from './src/liveText/operations';
@@ -111,3 +117,9 @@ export * from './src/interactive-canvas/touch/assets';
 export * from './src/interactive-canvas/touch/TouchRegions';
 export { vtGetPresentationThumbnail } from './src/common/thumbnail.browser';
 export { makeFormsSampleStore, type CvPeUiFormsSampleOptions } from './src/testing/formsSample';
+export * from './src/assetDialogs/menu';
+export * from './src/assetDialogs/dialogLarge';
+export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnLabels, type AssetSelectionDialogLargeProps } from './src/assetDialogs/views/AssetSelectionDialogLarge';
+export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
+export * from './src/presentationTree/selectionLists';
+export * from './src/copySets/copySets';

@@ -32,6 +32,7 @@ export { cmIsFinalStatus, cmProgressFraction, cmWorkerPoolSize } from './src/upl
 export {
   PresentationExportJob,
   cmCreatePresentationExportJob,
+  cmGetPresentationExportNames,
   VtExportItemStatus,
   CmExportFileAttempts,
   type CmExportSpec,
@@ -59,6 +60,7 @@ export {
 export {
   vthCmGetGuid,
   vthCmConnect,
+  vthCmSignedInSessionEndpoint,
   vthCmForgetAppliedService,
   vthCmEndpointWithoutSecrets,
   vthCmGetAsset,

@@ -3,7 +3,12 @@
 import { useMemo } from 'react';
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
-import { cvCmReducer, vtReCreateStore, type VtReStore } from '@orvan/frame';
+import { EventType, PlayerModel, ZoneType } from '@orvan/core';
+import {
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddPartnerProduct, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem,
+  dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
+} from '@orvan/datamodel';
+import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer, type VtReStore } from '@orvan/frame';
 import { CvNUiNotificationBanner, CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiReducer } from '@orvan/notifications';
 import {
   CvDUiDialogContainer,
@@ -107,6 +112,10 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
     { label: 'A wide picture', title: 'panorama.svg', data: { assetUrl: PANORAMA, mediaType: 'Image', videoThumbUrl: '' } },
     { label: 'A video with its poster', title: 'spring.mp4', data: { assetUrl: '/media/lobby/spring.mp4', mediaType: 'Video', videoThumbUrl: PANORAMA } },
   ],
+  // The presentation editor's replace media command: the rows are the gallery presentation's pictures.
+  [CvDUiDialogType.CvReplaceMedia]: [{ label: 'Lobby pictures', title: 'Replace Media Files' }],
+  // The presentation editor's reassign ports command: the gallery's presentation has a panel on USB Type A.
+  [CvDUiDialogType.CvReassignPorts]: [{ label: 'Panel on USB Type A', title: 'Reassign Ports' }],
   // The navigation menu opens the upload dialogs with their kind alone.
   [CvDUiDialogType.CvUploadHtml]: [{ label: 'Upload a site' }],
   [CvDUiDialogType.VtUploadScript]: [{ label: 'Upload a script plugin' }],
@@ -118,7 +127,24 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
 });
 
 function makeGalleryStore(): VtReStore {
-  return vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer }), { middleware: [cvDUiVTHSignInMiddleware] });
+  const store = vtReCreateStore(combineReducers({ cvdui: cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, vtdm: vtReUndoWrapReducer(vtDmReducer as never) }), { middleware: [cvDUiVTHSignInMiddleware] });
+  addGalleryPresentation((action) => store.dispatch(action as never) as any);
+  return store;
+}
+
+/** The presentation the editing kinds read: a control panel on usbTypeA used by two states of one zone, a third state in a super state. */
+function addGalleryPresentation(run: (action: unknown) => any): void {
+  run(dmNewSign('Lobby', '1920x1080x60p', PlayerModel.RM6580));
+  run(dmAddPartnerProduct('usbTypeA', 'Calvo', 'Panel-8'));
+  const zone = run(dmAddZone('Main', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+  const container = dmGetZoneMediaStateContainer(zone);
+  for (const name of ['Welcome', 'Menu']) {
+    const id = run(dmAddMediaState(name, container, dmCreateAssetItemFromLocalFile(`/media/lobby/${name.toLowerCase()}.jpg`))).payload.id as string;
+    run(dmAddEvent('Button', EventType.Usb, id, { port: 'usbTypeA', data: '1' }));
+  }
+  const pages = run(dmAddMediaStateWithContentItem('Pages', container, dmCreateSuperStateContentItem('Pages'), zone)).payload.id as string;
+  run(dmAddMediaStateWithContentItem('Page A', { id: pages, type: 'SuperState' } as never, dmCreateAssetItemFromLocalFile('/media/lobby/page-a.jpg') as never, zone));
+  run(dmAddZone('Side', ZoneType.Images, 'Images0', { nonInteractive: true }));
 }
 
 // Typed passwords are masked here too: the gallery shows that a password arrived, never the password.

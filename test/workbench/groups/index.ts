@@ -33,6 +33,7 @@ import { DwsLogBenchGroup } from './dwsLogBench';
 import { FormsGroup } from './forms';
 import { LiveTextGroup } from './liveText';
 import { HtmlStateGroup } from './htmlState';
+import { AssetDialogsGroup } from './assetDialogs';
 
 export interface WorkbenchGroup {
   id: string;
@@ -75,4 +76,5 @@ export const workbenchGroups: readonly WorkbenchGroup[] = Object.freeze([
   { id: 'forms', title: 'Property forms: events, conditional targets, states and touch regions', Component: FormsGroup },
   { id: 'live-text', title: 'Live text canvas', Component: LiveTextGroup },
   { id: 'html-state', title: 'HTML state over the cloud', Component: HtmlStateGroup },
+  { id: 'asset-dialogs', title: 'Zone bitmap in the large asset dialog', Component: AssetDialogsGroup },
 ]);

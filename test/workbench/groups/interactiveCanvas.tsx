@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useDrag } from 'react-dnd';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, VtKvtxPropertiesSelectables } from '@orvan/core';
-import { dmCreateAssetItemFromLocalFile, dmFilterDmState } from '@orvan/datamodel';
+import { dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetHtmlSiteById, dmGetLiveTextCanvasById } from '@orvan/datamodel';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
 import {
@@ -32,6 +32,22 @@ function LibraryAsset({ name }: { name: string }) {
     },
   }), [name, dispatch]);
   return <li ref={drag as never} className="wb-canvas-asset" draggable data-testid={`asset-${name}`}>{name}</li>;
+}
+
+// The library's state widgets, dragged as the widget panel does: the selection holds the widget's kind.
+const WIDGETS = [['Html', 'HTML5'], ['LiveText', 'Live Text'], ['LiveFeed', 'Live Media Feed'], ['EventHandler', 'Event Handler']] as const;
+
+function LibraryWidget({ type, label }: { type: string; label: string }) {
+  const dispatch = useDispatch<any>();
+  const [, drag] = useDrag(() => ({
+    type: CvPeUiPropertiesDraggables.ASSET,
+    item: () => {
+      const entities = [{ id: type, type, selectableType: VtKvtxPropertiesSelectables.ASSET, selectableData: null }];
+      dispatch(cvCmSelectionEntitiesSet(entities as never));
+      return { entities };
+    },
+  }), [type, dispatch]);
+  return <li ref={drag as never} className="wb-canvas-asset" draggable data-testid={`widget-${type}`}>{label}</li>;
 }
 
 function CanvasScreen({ zoneId }: { zoneId: string }) {
@@ -64,7 +80,10 @@ function CanvasScreen({ zoneId }: { zoneId: string }) {
         <span data-testid="canvas-container">{container ? `${container.type} ${container.id === zoneId ? 'Main' : ''}` : ''}</span>
       </nav>
       <div className="wb-canvas-body">
-        <ul className="wb-canvas-library" aria-label="Library">{LIBRARY.map((name) => <LibraryAsset key={name} name={name} />)}</ul>
+        <div className="wb-canvas-side">
+          <ul className="wb-canvas-library" aria-label="Library">{LIBRARY.map((name) => <LibraryAsset key={name} name={name} />)}</ul>
+          <ul className="wb-canvas-library" aria-label="Widgets">{WIDGETS.map(([type, label]) => <LibraryWidget key={type} type={type} label={label} />)}</ul>
+        </div>
         <div className="wb-canvas-frame">
           {inList ? <p data-testid="opened-container">Opened {container!.type}</p>
             : isSuperState ? <CvPeUiInteractiveCanvasSuperStateContainer selectedSuperStateId={container!.id} />
@@ -81,7 +100,7 @@ declare global {
     canvasPage?: { store: unknown; zoneId: string; ids: readonly string[]; superStateId: string; mediaListId: string; setSnap: (on: boolean, spacing?: number) => void; stamp: () => void;
       selected: () => string[]; positions: () => Record<string, { position: { x: number; y: number } }>; displayRecords: () => Record<string, { displayType: string }>;
       viewTransforms: () => Record<string, { x: number; y: number; k: number }>; eventCount: () => number; stateCount: () => number;
-      selectFirst: (n: number) => void; validations: () => number };
+      selectFirst: (n: number) => void; validations: () => number; widgetStates: () => { name: string; type: string; site?: string; canvas?: boolean }[] };
   }
 }
 
@@ -102,6 +121,15 @@ export function InteractiveCanvasGroup() {
     stateCount: () => Object.keys((dmFilterDmState(built.store.getState()) as { mediaStates: { mediaStatesById: object } }).mediaStates.mediaStatesById).length,
     selectFirst: (n) => built.store.dispatch(cvCmSelectionEntitiesSet(built.ids.slice(0, n).map((id) => ({ id, type: 'Video', selectableType: VtKvtxPropertiesSelectables.STATE, selectableData: null })))),
     validations: cvPeUiGetCanvasValidationRuns,
+    // The states the HTML and live-text widgets made, with their site's name or whether their canvas exists.
+    widgetStates: () => {
+      const model = dmFilterDmState(built.store.getState());
+      return Object.values((model as unknown as { mediaStates: { mediaStatesById: Record<string, { name: string; contentItem: { type: string; siteId?: string; canvasId?: string } }> } }).mediaStates.mediaStatesById)
+        .filter((s) => s.contentItem.type === ContentItemType.Html || s.contentItem.type === ContentItemType.LiveText)
+        .map((s) => (s.contentItem.type === ContentItemType.Html
+          ? { name: s.name, type: s.contentItem.type, site: (dmGetHtmlSiteById(model, { id: s.contentItem.siteId }) as { name?: string } | undefined)?.name ?? '' }
+          : { name: s.name, type: s.contentItem.type, canvas: !!dmGetLiveTextCanvasById(model, { id: s.contentItem.canvasId }) }));
+    },
     // An action no canvas view reads, as a transfer's progress stamp would be.
     stamp: () => built.store.dispatch(cvNUiShowLoader('')) && built.store.dispatch(cvNUiHideLoader()),
   };

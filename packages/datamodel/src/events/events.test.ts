@@ -6,7 +6,8 @@ import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixt
 import { dmAddCommand } from './commandActions';
 import { dmCreateCommand } from './commandRecords';
 import {
-  dmAddEvent, dmAddMultipleEvents, dmDeleteEvent, dmGetEventById, dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent,
+  dmAddEvent, dmAddMultipleEvents, dmDeleteEvent, dmGetEventById, dmGetEventIdsForMediaState, dmGetIncompatibleMediaStateEventIdsForContentItemType,
+  dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent,
   dmUpdateEvent, dmValidateEvent,
 } from './events';
 import {
@@ -166,5 +167,21 @@ describe('events and content', () => {
     const store = dmTestStore(dmTestReduce(zone.actions));
     const id = store.dispatch(dmAddEvent('ev', type, zone.stateIds[0]!, null, false, action)).payload.id;
     expect(dmIsEventCompatibleWithContentItemType(store.getState(), { id, type: contentItemType })).toBe(ok);
+  });
+
+  it('lists the events of a state that another content type cannot have, in the state\'s order', () => {
+    const zone = dmTestZoneWithStates(1);
+    const store = dmTestStore(dmTestReduce(zone.actions));
+    const stateId = zone.stateIds[0]!;
+    const before = dmGetEventIdsForMediaState(store.getState(), { id: stateId });
+    const end = store.dispatch(dmAddEvent('end', 'MediaEnd', stateId, null)).payload.id as string;
+    const code = store.dispatch(dmAddEvent('code', 'VideoTimeCode', stateId, { timeCode: 10 })).payload.id as string;
+    store.dispatch(dmAddEvent('key', 'Keyboard', stateId, { data: 'a' }));
+    const state = store.getState();
+    const incompatible = (type: string) => dmGetIncompatibleMediaStateEventIdsForContentItemType(state, { id: stateId, type }).filter((id) => !before.includes(id));
+    expect(incompatible('Image')).toEqual([end, code]);
+    expect(incompatible('Video')).toEqual([]);
+    expect(incompatible('Audio')).toEqual([code]);
+    expect(dmGetIncompatibleMediaStateEventIdsForContentItemType(state, { id: 'gone', type: 'Image' })).toEqual([]);
   });
 });

@@ -102,6 +102,12 @@ export function dmIsEventCompatibleWithContentItemType(state: DmState, props: { 
   return !!event && dmIsEventCompatibleWithContentItem(dmGetEventSpecification(event), props.type).ok;
 }
 
+/** The ids of the state's events that a state of that content type cannot have, in the state's order; none for a state that does not exist. */
+export function dmGetIncompatibleMediaStateEventIdsForContentItemType(state: DmState, props: { id: string; type: string }): string[] {
+  if (typeof props?.id !== 'string' || typeof props.type !== 'string') return [];
+  return dmGetEventIdsForMediaState(state, { id: props.id }).filter((id) => !dmIsEventCompatibleWithContentItemType(state, { id, type: props.type }));
+}
+
 // Validation
 
 function validateUserVariableInput(state: DmState, value: string): DmErrorType | null {

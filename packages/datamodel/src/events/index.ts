@@ -39,7 +39,7 @@ export {
   dmAddEvent, dmAddEventFromSpecification, dmAddMultipleEvents, dmDeleteEvent, dmDeleteEventWithParams, dmGetAllEventIdsForEventType,
   dmGetAllEventStatesForEventType, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState, dmGetEventIdsForSign,
   dmGetEventStateById, dmGetEventStatesForMediaStateId, dmGetEventTypeById, dmGpioEventAvailabilityForMediaStateEvents,
-  dmIrRemoteEventAvailabilityForMediaStateEvents, dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent,
+  dmIrRemoteEventAvailabilityForMediaStateEvents, dmGetIncompatibleMediaStateEventIdsForContentItemType, dmIsEventCompatibleWithContentItemType, dmMediaListAddGlobalEvent,
   dmQxEventAvailabilityForMediaStateEvents, dmUpdateEvent, dmValidateEvent, type DmEventDeleteParams,
 } from './events';
 export {

@@ -35,6 +35,8 @@ import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from '.
 import {
   CvDUiLegacyPresentationListDialogAction, CvDUiLegacyPresentationListDialogContent, CvDUiVthLegacySignInDialogAction, CvDUiVthLegacySignInDialogContent,
 } from './legacyImport/LegacyImport';
+import { CvDUiReassignPortsDialogAction, CvDUiReassignPortsDialogContent } from './reassignPorts/ReassignPorts';
+import { CvDUiReplaceMediaDialogAction, CvDUiReplaceMediaDialogContent } from './replaceMedia/ReplaceMedia';
 
 let registered = false;
 
@@ -84,6 +86,8 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Action: CvDUiVthPasswordResetDialogActionContainer,
   });
   cvDUiRegisterDialogKind(CvDUiDialogType.VthSignUp, { Content: CvDUiVthSignUpDialogContentContainer, Action: CvDUiVthSignUpDialogActionContainer });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvReplaceMedia, { Content: CvDUiReplaceMediaDialogContent, Action: CvDUiReplaceMediaDialogAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvReassignPorts, { Content: CvDUiReassignPortsDialogContent, Action: CvDUiReassignPortsDialogAction });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSnapToGrid, { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvSpecifyContentUpdatePassword, {
     Content: CvDUiSpecifyContentUpdatePasswordDialogContent,

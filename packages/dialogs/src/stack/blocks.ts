@@ -1,5 +1,7 @@
 // The slice's blocks after the stack, in their fixed order. A kind that lands
 // replaces its placeholder line here with the block of its own folder.
+import { cvReassignPortsBlock } from '../kinds/reassignPorts/block';
+import { cvReplaceMediaBlock } from '../kinds/replaceMedia/block';
 
 import { cvDUiPlaceholderBlock, hasFields, hasTexts, type CvDUiBlock, type CvDUiBlockSpec } from './block';
 import { conformationBlock } from '../kinds/confirmation/block';
@@ -54,21 +56,11 @@ export const cvDUiBlocks: readonly CvDUiBlockSpec[] = Object.freeze(([
   cvEditFtpLocationBlock,
   conformationBlock,
   cvContentProcessBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvReplaceMedia',
-    typeName: 'CvDUiCvReplaceMediaState',
-    defaults: { preserveStateNames: true, replacementFolder: '', replacementFiles: [], presentationMedia: [] },
-    resetType: 'CV_D_UI_CV_REPLACE_MEDIA_RESET',
-  }),
+  cvReplaceMediaBlock,
   vtDeviceSetupNetworkOptionsBlock,
   vtResolveDuplicatesBlock,
   cvUploadHtmlBlock,
-  cvDUiPlaceholderBlock({
-    key: 'cvReassignPorts',
-    typeName: 'CvDUiCvReassignPortsState',
-    defaults: { product: '', productIDMap: null, targetPort: null, sourcePort: null, openList: [], selectedList: [] },
-    resetType: 'CV_D_UI_CV_REASSIGN_PORTS_RESET',
-  }),
+  cvReassignPortsBlock,
   cvLocateCommunicationSpecBlock,
   cvSnapToGridBlock,
   vtUploadScriptBlock,

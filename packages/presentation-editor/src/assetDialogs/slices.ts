@@ -161,7 +161,6 @@ export const assetSelectionDialogLargeUpdateCollapseFolder = (folder: VtAssetLoc
   const hash = hashOf(folder);
   if (hash !== null) dispatch(cvPeUiDialogLibraryUpdateOpenFolderListAction(hash));
 };
-export const assetSelectionDialogLargeUpdateSelectPath = (folder: VtAssetLocator): Deferred => (dispatch) => dispatch(cvPeUiAssetFileUpdateAssetLocator(folder));
 export const updateSelectAsset = (items: readonly VtAssetItem[]): Deferred => (dispatch) => dispatch(cvPeUiAssetSelectionDialogLargeUpdateSelectedAsset(items));
 export const updateSearchString = (text: string): Deferred => (dispatch) => dispatch(cvPeUiUpdateAssetDialogLargeSearchString(String(text ?? '')));
 

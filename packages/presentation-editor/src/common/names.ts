@@ -23,6 +23,7 @@ export const cvPeUiGetDefaultLiveFeedName = label('presentation.widgets.widget.l
 export const cvPeUiGetDefaultTaggedPlaylistName = label('presentation.widgets.widget.taggedPlaylist');
 export const cvPeUiGetDefaultDynamicPlaylistName = label('presentation.widgets.widget.dynamicPlaylist');
 export const cvPeUiGetDefaultLiveTextName = label('presentation.widgets.widget.liveText');
+export const cvPeUiGetDefaultUserVariableName = label('presentation.widgets.widget.userVariable');
 
 type NameSet = Readonly<Record<string, unknown>>;
 

@@ -6,11 +6,13 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
-import { AssetLocation, AssetType, ContentItemType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, ContentItemType, EventType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
 import { fsCloseConnectorPool } from '@orvan/connectors';
-import { dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
+import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
 import { cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
-import { cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader } from '@orvan/notifications';
+import {
+  cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification, cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader,
+} from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
@@ -139,5 +141,23 @@ describe('replacing the media of a state with a local file', () => {
     expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
     store.dispatch(vtReActionUndo());
     expect(media()).toBe('small.png');
+  });
+
+  it('asks first when the state has events the new media cannot raise: declined it changes nothing, acknowledged it replaces', async () => {
+    const { store } = makeEditorStore(PlayerModel.KW970 as string);
+    const zoneId = store.dispatch(dmAddZone('Stage', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    const id = store.dispatch(dmAddMediaState('song', dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
+    store.dispatch(dmAddEvent('cue', EventType.AudioTimeCode, id, { timeCode: 1000 }));
+    const type = () => ((dmFilterDmState(store.getState()) as DmState).mediaStates.mediaStatesById[id]!.contentItem as { type: string }).type;
+    const replacing = store.dispatch(updateLocalFileAssetItem(id, at('other.png'))) as Promise<void>;
+    await expect.poll(() => cvNUiGetActiveDialogNotification(store.getState())?.severity).toBe('Confirm');
+    store.dispatch(cvNUiCancelNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
+    await replacing;
+    expect(type()).toBe(ContentItemType.Audio);
+    const again = store.dispatch(updateLocalFileAssetItem(id, at('other.png'))) as Promise<void>;
+    await expect.poll(() => cvNUiGetActiveDialogNotification(store.getState())?.title).toBe('Replace the media');
+    store.dispatch(cvNUiAcknowledgeNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
+    await again;
+    expect(type()).toBe(ContentItemType.Image);
   });
 });

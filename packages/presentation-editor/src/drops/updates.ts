@@ -1,11 +1,11 @@
 // Replacing a state's media with a cloud asset or a local file, and the file
 // behind a support-file entry, after the media check.
-import { AssetType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
+import { AssetType, vtcGetContentItemTypeForMediaType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { fsJoinPath } from '@orvan/connectors';
 import { cmGetCmiAsset, cmGetCmiAssetForLocalFile } from '@orvan/content-manager';
 import { csDmCreateLocalMediaWriterCollection } from '@orvan/content-manager-store';
 import {
-  dmFilterDmState, dmGetMediaStateById, dmGetUniqueMediaStateNameForBaseNameInZone, dmGetZoneIdForMediaStateId, dmGetZoneSimplePlaylist, dmPlaylistUpdateMediaState,
+  dmFilterDmState, dmGetIncompatibleMediaStateEventIdsForContentItemType, dmGetMediaStateById, dmGetUniqueMediaStateNameForBaseNameInZone, dmGetZoneIdForMediaStateId, dmGetZoneSimplePlaylist, dmPlaylistUpdateMediaState,
   dmUpdateAuxiliaryFile, dmUpdateMediaState, type DmState,
 } from '@orvan/datamodel';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -53,6 +53,34 @@ function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown
   });
 }
 
+/**
+ * Applies at once, or, when the state has events a state of the new item's
+ * content type cannot have, after the user acknowledges the warning; a declined
+ * warning leaves the state as it was. Completes once decided.
+ */
+function confirmIncompatibleEvents(dispatch: (a: unknown) => any, getState: () => unknown, stateId: string, item: VtAssetItem, apply: () => void): Promise<void> {
+  const type = vtcGetContentItemTypeForMediaType(item.mediaType);
+  const incompatible = dmGetIncompatibleMediaStateEventIdsForContentItemType(dm(getState()), { id: stateId, type });
+  if (incompatible.length === 0) {
+    apply();
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    dispatch(
+      cvNUiAddNotificationController({
+        title: cvPeUiGetLabels('presentation.commands.dialog.confirm.updateAsset'),
+        message: cvPeUiGetLabels('presentation.commands.dialog.confirm.stateErrorDescription'),
+        severity: CvNUiNotificationSeverityType.Confirm,
+        onAcknowledge: () => {
+          apply();
+          resolve();
+        },
+        onCancel: () => resolve(),
+      }),
+    );
+  });
+}
+
 /** The same file or cloud asset: by network id on the cloud, by place and name on disk. */
 function sameItem(a: unknown, b: VtAssetItem): boolean {
   if (!vtcIsRecord(a) || a.location !== b.location) return false;
@@ -77,7 +105,7 @@ function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset
       const results = await (dispatch(cvPeUiValidateAndProcessMediaAssets([item])) as Promise<CvPeUiProcessResult[]>);
       const use = chosen(results, item);
       if (!use) return;
-      applyReplacement(dispatch, getState, stateId, use);
+      await confirmIncompatibleEvents(dispatch, getState, stateId, use, () => applyReplacement(dispatch, getState, stateId, use));
     } catch (error) {
       refuse(dispatch, message, error);
     } finally {

@@ -1,9 +1,11 @@
 import { ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
-  dmFilterDmState, dmGetZoneMediaStateContainer, VtDmIdNone,
+  dmAddUserVariable, dmFilterDmState, dmGetSimpleStringFromParameterizedString, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign,
+  dmGetLiveTextCanvasById, dmGetZoneMediaStateContainer, VtDmIdNone,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionEntitiesIds, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
+import { cvCmGetSelectionEntitiesIds, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo, vtReUndoStateFilter } from '@orvan/frame';
+import { cvPeUiGetLiveTextOffsetNextEnabled } from '../liveText/liveText';
 import { cvNUiGetNotificationState } from '@orvan/notifications';
 import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orvan/workspace';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
@@ -29,6 +31,8 @@ const event = (store: EditorStore, source: string, target?: string) => {
   return id;
 };
 const positions = (store: EditorStore) => cvPeUiModelGetInteractiveCanvasStateById(store.getState());
+const text = (ps: unknown) => dmGetSimpleStringFromParameterizedString(ps as never);
+const liveTextRecords = (store: EditorStore) => (vtReUndoStateFilter(store.getState().cvpeui.liveText) ?? {}) as Record<string, object>;
 
 describe('composite views', () => {
   it('draws only placed states and keeps every record and list while its inputs stay', () => {
@@ -171,21 +175,54 @@ describe('canvas editing operations', () => {
     expect(Object.keys(positions(store))).toEqual([]);
   });
 
-  it('drops state widgets as states with their default names and content; a widget it cannot make yet is named, the rest added', () => {
+  it('drops state widgets as states with their default names and content, what they refer to made with them in the one undo step', () => {
     const { store } = makeEditorStore();
     const { zoneId } = addZoneWithStates(store, []);
+    store.dispatch(dmAddUserVariable('Score', '0'));
     const widget = (type: string) => ({ id: type, type });
-    store.dispatch(addSelectionEntityAssetsToContainerHelper([widget('MediaList'), widget('EventHandler'), widget('MediaList'), widget('LiveText'), widget('Stream')], zoneId, { x: 300, y: 200 }));
+    const kinds = ['MediaList', 'EventHandler', 'MediaList', 'Stream', 'Html', 'Html', 'LiveFeed', 'LiveText', 'UserVariable'];
+    store.dispatch(addSelectionEntityAssetsToContainerHelper(kinds.map(widget), zoneId, { x: 300, y: 200 }));
+    const model = () => dmFilterDmState(store.getState()) as any;
     const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
-    expect(states.map((s) => [s.dmState.name, (s.dmState.contentItem as { type: string }).type, s.position])).toEqual([
-      ['Media List', 'MediaList', { x: 300, y: 200 }], ['Event Handler', 'EventHandler', { x: 315, y: 215 }], ['Media List (1)', 'MediaList', { x: 330, y: 230 }],
-      ['Stream', 'VideoStream', { x: 345, y: 245 }],
-    ].map(([name, type, at]) => [expect.stringMatching(new RegExp(`^${String(name).split(' (')[0]}`)), type, at]));
-    expect(new Set(states.map((s) => s.dmState.name)).size).toBe(4);
+    expect(states.map((s) => [s.dmState.name, (s.dmState.contentItem as { type: string }).type])).toEqual([
+      ['Media List', 'MediaList'], ['Event Handler', 'EventHandler'], ['Media List (1)', 'MediaList'], ['Stream', 'VideoStream'],
+      ['HTML5', 'Html'], ['HTML5 (1)', 'Html'], ['Live Media Feed', 'MrssFeed'], ['Live Text', 'LiveText'],
+    ]);
+    expect(states.map((s) => s.position)).toEqual(states.map((_, k) => ({ x: 300 + 15 * k, y: 200 + 15 * k })));
+    const item = (k: number) => states[k]!.dmState.contentItem as Record<string, any>;
+    expect(text(item(3).url)).toBe('http://');
+    // Each HTML state on its own remote site, the sites named apart.
+    const sites = [item(4).siteId, item(5).siteId].map((id) => dmGetHtmlSiteById(model(), { id }) as any);
+    expect(sites.map((site) => [site.name, site.type, text(site.url)])).toEqual([['HTML Site', 'Remote', 'http://'], ['HTML Site (1)', 'Remote', 'http://']]);
+    // The live feed reads an empty address; the live-text state has a canvas of its own and the editor's record of it.
+    const feed = dmGetDataFeedById(model(), { id: item(6).dataFeedId }) as any;
+    expect([feed.type, text(feed.url)]).toEqual(['URLDataFeed', '']);
+    const canvasId = item(7).canvasId as string;
+    expect(dmGetLiveTextCanvasById(model(), { id: canvasId })).toBeTruthy();
+    expect([cvPeUiGetLiveTextOffsetNextEnabled(store.getState(), canvasId), liveTextRecords(store)[canvasId]]).toEqual([true, expect.objectContaining({ offsetX: 100, verticalGridLineCount: 9 })]);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual(states.map((s) => s.id));
+    // A user variable plays only in a ticker: named among the refused items, the rest added.
     const notices = Object.values(cvNUiGetNotificationState(store.getState()).map) as { message: string; severity: string }[];
-    expect(notices.filter((n) => n.severity === 'Info').map((n) => n.message.includes('Live Text') || n.message.includes('LiveText'))).toEqual([true]);
+    expect(notices.map((n) => [n.severity, n.message])).toEqual([['Info', expect.stringContaining('User variable')]]);
     store.dispatch(vtReActionUndo());
     expect(cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId)).toEqual([]);
+    expect([dmGetHtmlSiteIdsForSign(model()), dmGetDataFeedIdsForSign(model()), dmGetLiveTextCanvasById(model(), { id: canvasId }), liveTextRecords(store)[canvasId]])
+      .toEqual([[], [], null, undefined]);
+  });
+
+  it('makes a user-variable widget in a ticker show the first variable, and says so when there is none', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, [], { type: ZoneType.Ticker });
+    const drop = () => store.dispatch(addSelectionEntityAssetsToContainerHelper([{ id: 'v', type: 'UserVariable' }, { id: 'e', type: 'EventHandler' }], zoneId, { x: 0, y: 0 }));
+    drop();
+    const notices = () => Object.values(cvNUiGetNotificationState(store.getState()).map) as { title?: string; message: string; severity: string }[];
+    expect(notices().map((n) => [n.severity, n.title, n.message])).toEqual([['Info', 'No user variables', expect.stringContaining('no user variables')]]);
+    expect(cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId).map((s) => s.dmState.name)).toEqual(['Event Handler']);
+    const first = store.dispatch(dmAddUserVariable('Score', '0')).payload.id as string;
+    store.dispatch(dmAddUserVariable('Lap', '1'));
+    drop();
+    const made = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId).find((s) => (s.dmState.contentItem as { type: string }).type === ContentItemType.UserVariable)!;
+    expect([made.dmState.name, (made.dmState.contentItem as unknown as { userVariableId: string }).userVariableId]).toEqual(['User variable', first]);
   });
 
   it('makes the first state dropped into a super state without one its initial state', () => {

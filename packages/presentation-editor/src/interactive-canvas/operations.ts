@@ -2,15 +2,18 @@
 // drawing events, deleting states and events and adding dropped content.
 // Content changes and their canvas records go out in one undo step; view
 // changes (selection, loader) go out plain, outside it.
-import { CommandLibrarySupportType, ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import {
-  dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateEventHandlerContentItem, dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
-  dmCreateVideoStreamContentItem, dmIsValidContentItemForZone, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmDeleteEvent,
-  dmDeleteHtmlSite, dmDeleteLiveTextCanvas, dmDeleteMediaState, dmFilterDmState, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState,
-  dmGetMediaStateById, dmGetMediaStateDeleteParams, dmGetMediaStateStateById, dmGetZoneById, dmGetZoneIdForMediaStateId,
-  dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIsValidAssetItemForZone, dmUpdateMediaStateContentItem,
-  MediaStateContainerType, VtDmIdNone, type DmcEvent, type DmState,
+  AssetLocation, AssetType, CommandLibrarySupportType, ContentItemType, DataFeedUsageType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayLabelLocationType,
+  VtKvtxTransitionDisplayType,
+} from '@orvan/core';
+import {
+  dmAddMediaState, dmCreateAssetItemFromLocalFile, dmCreateDefaultEventSpecificationForEventType, dmCreateSuperStateContentItem, dmCreateVthDataFeedSpecification, dmDeleteEvent,
+  dmDeleteHtmlSite, dmDeleteLiveTextCanvas, dmDeleteMediaState, dmFilterDmState, dmGetAssetItemById, dmGetEventById, dmGetEventDeleteParams, dmGetEventIdsForMediaState,
+  dmGetHtmlSiteById, dmGetMediaStateById, dmGetMediaStateDeleteParams, dmGetMediaStateStateById, dmGetZoneById, dmGetZoneIdForMediaStateId,
+  dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIsValidAssetItemForZone, dmIsValidContentItemTypeForZone, dmUpdateHtmlSite,
+  dmUpdateMediaStateContentItem, MediaStateContainerType, VtDmIdNone, type DmcEvent, type DmState,
 } from '@orvan/datamodel';
+import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvImIpcMainRelayAction, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotification, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
@@ -19,9 +22,8 @@ import { cvPeUiGetPartnerProducts } from '../commands/connectors';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { CvPeUiEventType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
-import {
-  cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName, cvPeUiGetDefaultStreamName, cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultVideoInName,
-} from '../common/names';
+import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetDefaultHTMLName } from '../common/names';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice, type CvPeUiWidgetRefusal } from '../drops/widgets';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
 import { cvPeUiGetLabels } from '../labels';
 import {
@@ -247,23 +249,13 @@ function containerOf(state: unknown, containerId: string) {
   return { id: containerId, type: MediaStateContainerType.SuperState, zoneId: dmGetZoneIdForMediaStateId(model, { id: containerId }) ?? '' };
 }
 
-/**
- * The state a dropped state widget gives: its default name (the model makes it
- * unique in the zone) and its default content. Widgets whose content needs
- * more than a default (a site, a feed, a playlist, a variable, a live-text
- * canvas) give none here and are named among the refused items.
- */
-export function widgetStateOf(type: unknown): { name: string; content: Record<string, unknown> } | null {
-  const W = CvPeUiWidgetOrvanType;
-  switch (type) {
-    case W.MediaList: { const name = cvPeUiGetDefaultMediaListName(); return { name, content: dmCreateMediaListContentItem(name) as never }; }
-    case W.PlayFile: { const name = cvPeUiGetDefaultPlayFileName(); return { name, content: dmCreatePlayFileContentItem(name) as never }; }
-    case W.SuperState: { const name = cvPeUiGetDefaultSuperStateName(); return { name, content: dmCreateSuperStateContentItem(name) as never }; }
-    case W.EventHandler: { const name = cvPeUiGetDefaultEventHandlerName(); return { name, content: dmCreateEventHandlerContentItem(name) as never }; }
-    case W.LiveVideo: { const name = cvPeUiGetDefaultVideoInName(); return { name, content: dmCreateLiveVideoContentItem(name) as never }; }
-    case W.Stream: { const name = cvPeUiGetDefaultStreamName(); return { name, content: dmCreateVideoStreamContentItem(name, 'http://') as never }; }
-    default: return null;
-  }
+const CLOUD_FEED_ASSETS: ReadonlySet<string> = new Set([AssetType.VTHDataFeed, AssetType.VTHMediaFeed, AssetType.VTHDynamicPlaylist, AssetType.VTHTaggedPlaylist]);
+
+/** The name and content of the state a dropped asset or file gives, by the asset's kind. */
+function assetStateOf(item: Record<string, unknown>): { name: string; content: unknown } {
+  if (item.assetType === AssetType.HtmlSite && item.location === AssetLocation.Local) return { name: cvPeUiGetDefaultHTMLName(), content: item };
+  if (CLOUD_FEED_ASSETS.has(String(item.assetType))) return { name: String(item.name ?? ''), content: dmCreateVthDataFeedSpecification(item, DataFeedUsageType.Mrss) };
+  return { name: String(item.name ?? ''), content: item };
 }
 
 function assetItemOf(entity: CvPeUiDropEntity): Record<string, unknown> | null {
@@ -271,18 +263,40 @@ function assetItemOf(entity: CvPeUiDropEntity): Record<string, unknown> | null {
   return item && typeof item === 'object' ? (item as Record<string, unknown>) : null;
 }
 
-/** The first stage of a drop on the canvas: nothing to load here, so the loader goes and the drop completes. */
+/**
+ * The first stage of a drop on the canvas: dynamic and tagged playlist
+ * widgets need their cloud container loaded, under the loader; a failed load
+ * hides it and says why. Otherwise the drop completes at once.
+ */
 export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
   return (dispatch) => {
-    dispatch(cvNUiHideLoader());
-    return dispatch(addSelectionEntityAssetsToContainerAfterLoad(entities, containerId, startPosition, files));
+    const widgets = files.length > 0 ? [] : entities.filter((e) => !assetItemOf(e)).map((e) => e.type);
+    const locators = [
+      ...(widgets.includes(CvPeUiWidgetOrvanType.DynamicPlaylist) ? [csDmGetVthDynamicPlaylistContainerLocator()] : []),
+      ...(widgets.includes(CvPeUiWidgetOrvanType.TaggedPlaylist) ? [csDmGetVthTaggedPlaylistContainerLocator()] : []),
+    ];
+    const complete = () => addSelectionEntityAssetsToContainerAfterLoad(entities, containerId, startPosition, files);
+    if (locators.length === 0) {
+      dispatch(cvNUiHideLoader());
+      return dispatch(complete());
+    }
+    dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
+    return Promise.all(locators.map((l) => dispatch(csDmLoadInitialAssetsIfNeeded(l) as never) as Promise<void>)).then(
+      () => { dispatch(vtReBatchAction([cvNUiHideLoader(), complete() as VtReBatchEntry])); },
+      (error: unknown) => {
+        dispatch(cvNUiHideLoader());
+        dispatch(cvNUiAddNotification(errorText(error), CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.dialog.error')));
+      },
+    );
   };
 }
 
 /**
- * Adds the dropped assets and files as states, 15 units apart from the drop
- * point: states, super-state initial and records in one undo step, then the
- * new states selected. Items the zone cannot play are named in one notice.
+ * Adds the dropped assets, files and widgets as states, 15 units apart from
+ * the drop point: what they refer to, the states, the super state's initial
+ * state, the sites' names and the records in one undo step, then the new
+ * states selected. Items the zone cannot play are named in one notice; a
+ * widget without what it needs (a user variable, a cloud playlist) says so.
  */
 export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
   return (dispatch, getState) => {
@@ -290,28 +304,42 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
     const model = dm(snapshot);
     const container = containerOf(snapshot, containerId);
     const zoneType = (dmGetZoneById(model, { id: container.zoneId }) as { type?: string } | null)?.type;
-    const items = files.length > 0
-      ? files.map((f) => ({ name: f.name, item: dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown>, widget: false }))
-      : entities.map((e) => {
-        const widget = widgetStateOf(e.type);
-        return widget ? { name: widget.name, item: widget.content, widget: true } : { name: String(assetItemOf(e)?.name ?? e.id ?? ''), item: assetItemOf(e), widget: false };
-      });
+    const snapshotSites = cvPeUiHtmlSiteNames(snapshot);
+    const newSites = { ...snapshotSites };
     const refused: string[] = [];
-    const accepted = items.filter((i) => {
-      const ok = !!i.item && (i.widget ? dmIsValidContentItemForZone(i.item as never, zoneType) : dmIsValidAssetItemForZone(i.item as never, zoneType));
-      if (!ok) refused.push(i.name);
-      return ok;
-    });
+    const refusals = new Set<CvPeUiWidgetRefusal>();
+    const accepted: { name: string; content: unknown; prepare: VtReBatchEntry[] }[] = [];
+    const addAsset = (label: string, item: Record<string, unknown> | null) => {
+      if (item && dmIsValidAssetItemForZone(item as never, zoneType)) accepted.push({ ...assetStateOf(item), prepare: [] });
+      else refused.push(label);
+    };
+    if (files.length > 0) for (const f of files) addAsset(f.name, dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown>);
+    else {
+      for (const e of entities) {
+        const item = assetItemOf(e);
+        const widget = item ? null : cvPeUiMakeWidgetContent(snapshot, e.type, newSites);
+        if (typeof widget === 'string') refusals.add(widget);
+        else if (widget) {
+          if (dmIsValidContentItemTypeForZone(widget.contentType, zoneType)) accepted.push(widget);
+          else refused.push(widget.name);
+        } else addAsset(String(item?.name ?? e.id ?? ''), item);
+      }
+    }
     if (refused.length > 0) {
       dispatch(cvNUiAddNotification(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${refused.join(', ')}`, CvNUiNotificationSeverityType.Info));
+    }
+    for (const refusal of refusals) {
+      const notice = cvPeUiWidgetRefusalNotice(refusal);
+      dispatch(cvNUiAddNotification(notice.message, CvNUiNotificationSeverityType.Info, notice.title));
     }
     if (accepted.length === 0) return;
     const superState = container.type === MediaStateContainerType.SuperState ? dmGetMediaStateById(model, { id: containerId }) : null;
     const needsInitial = !!superState && ((superState.contentItem as { initialMediaStateId?: string } | null)?.initialMediaStateId ?? VtDmIdNone) === VtDmIdNone;
     const added: string[] = [];
     dispatch(vtReBatchUndoAction([
+      ...accepted.flatMap((i) => i.prepare),
       ...accepted.map((i) => ((d: (a: unknown) => any) => {
-        const result = d(dmAddMediaState(i.name, { id: container.id, type: container.type }, i.item));
+        const result = d(dmAddMediaState(i.name, { id: container.id, type: container.type }, i.content));
         if (result?.payload?.id) added.push(result.payload.id as string);
       }) as VtReBatchEntry),
       ((d: (a: unknown) => unknown, g: () => unknown) => {
@@ -319,7 +347,11 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
         if (needsInitial && added.length > 0) {
           entries.push(dmUpdateMediaStateContentItem(containerId, { ...dmCreateSuperStateContentItem(superState!.name), initialMediaStateId: added[0]! } as never) as VtReBatchEntry);
         }
-        added.forEach((id, k) => entries.push(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: startPosition.x + 15 * k, y: startPosition.y + 15 * k } })));
+        added.forEach((id, k) => {
+          entries.push(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: startPosition.x + 15 * k, y: startPosition.y + 15 * k } }));
+          const rename = siteRenameOf(g(), id, snapshotSites);
+          if (rename) entries.push(rename);
+        });
         for (const id of added) {
           for (const eventId of dmGetEventIdsForMediaState(dm(g()), { id })) {
             const event = dmGetEventById(dm(g()), { id: eventId });
@@ -330,22 +362,17 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
       }) as VtReBatchEntry,
     ]));
     const state = getState();
-    const selection = added.map((id) => ({ id, type: (dmGetMediaStateById(dm(state), { id })?.contentItem as { type?: string } | null)?.type ?? '', selectableType: VtKvtxPropertiesSelectables.STATE, selectableData: null }));
-    dispatch(vtReBatchAction([handleAdvancedSectionAndSelectionEntity(selection, true), cvNUiHideLoader()]));
+    dispatch(vtReBatchAction([handleAdvancedSectionAndSelectionEntity(added.map((id) => cvPeUiNewStateSelectionEntry(state, id)) as never, true), cvNUiHideLoader()]));
   };
 }
 
-/** The loader shown while a drop waits for a playlist container; a failed load hides it and says why. */
-export function cvPeUiRunDropWithLoader(load: () => Promise<unknown>, then: () => Deferred): Deferred<Promise<void>> {
-  return async (dispatch) => {
-    dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-    try {
-      await load();
-    } catch (error) {
-      dispatch(cvNUiHideLoader());
-      dispatch(cvNUiAddNotification(errorText(error), CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.dialog.error')));
-      return;
-    }
-    dispatch(vtReBatchAction([cvNUiHideLoader(), then()]));
-  };
+/** A new HTML state's site takes its index file's name, made unique among the sites there were before the drop. */
+function siteRenameOf(state: unknown, stateId: string, names: Record<string, true>): VtReBatchEntry | null {
+  const model = dm(state);
+  const item = dmGetMediaStateById(model, { id: stateId })?.contentItem as { type?: string; siteId?: string } | undefined;
+  if (item?.type !== ContentItemType.Html || !item.siteId) return null;
+  const site = dmGetHtmlSiteById(model, { id: item.siteId }) as { indexAssetId?: string } | null;
+  const index = site?.indexAssetId ? (dmGetAssetItemById(model, { id: site.indexAssetId }) as { name?: string; location?: string } | null) : null;
+  if (!index?.name || (index.location !== AssetLocation.Vth && index.location !== AssetLocation.Local)) return null;
+  return dmUpdateHtmlSite({ id: item.siteId, name: cvPeUiCreateNextDefaultDuplicateName(index.name, names) }) as VtReBatchEntry;
 }

@@ -9,18 +9,16 @@ import { AssetLocation, AssetType, VtKvtxAssetMenuTab, vtcAssetLocatorForLocalAs
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
-import { csDmGetCmiAssetsByContainerLocator, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
+import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
+import { csDmGetCmiAssetsByContainerLocator } from '@orvan/content-manager-store';
 import { cvCmGetActiveAssetMenuTab, cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn } from '@orvan/frame';
 import {
   cvUwDmGetApplicationDirectoryAssetLastLocation, cvUwDmGetApplicationDirectoryAssetRootByScope, cvUwDmGetApplicationDirectoryAssetSelectedByScope,
 } from '@orvan/workspace';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { useFolderStore } from '../testing/folders';
 import { cvNUiGetNotificationState } from '@orvan/notifications';
 import { loadEditorLabels } from '../testing/store';
-import { cvPeUiModelReducer } from '../model/model';
 import { CVPEUI_MODEL_RESET } from '../model/model';
 import {
   cvPeUiGetLibraryFolderTreeList, cvPeUiGetLibraryFolderTreeOpenFolderList, cvPeUiGetLibraryFolderTreeSelectedAssetLocator, cvPeUiGetLibraryPanelSelectedTab,
@@ -34,11 +32,10 @@ const at = (...parts: string[]) => path.join(dir, ...parts);
 const folder = (...parts: string[]): VtAssetLocator => vtcAssetLocatorForLocalAsset(AssetType.Folder, at(...parts), fsGetLocalSystemScopeId());
 const hash = (l: VtAssetLocator) => cmGetLocatorHashForAssetLocator(l);
 
-let store: OrvanStore;
-let unsubscribe: () => void;
+const folders = useFolderStore();
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-const d = (action: unknown): any => (store.dispatch as (a: unknown) => unknown)(action);
-const state = () => store.getState();
+const d = (action: unknown): any => (folders.store().dispatch as (a: unknown) => unknown)(action);
+const state = () => folders.store().getState();
 const labels = (nodes: { label: string; children: unknown[] }[]): unknown => nodes.map((n) => [n.label, labels(n.children as never)]);
 
 beforeAll(async () => {
@@ -51,14 +48,6 @@ beforeAll(async () => {
   await writeFile(at('Lobby', 'Spring', 'bloom.jpg'), 'p');
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
-beforeEach(() => {
-  dropCachedCollections();
-  cmGetCmcAssetContainerCache().clearAll();
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
-  unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action as never));
-});
-afterEach(() => unsubscribe());
 
 describe('the library slice', () => {
   it('toggles open folders, ignores a payload without a list, stores any tab and resets to the defaults', () => {

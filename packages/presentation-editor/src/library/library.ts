@@ -234,7 +234,8 @@ export function cvPeUiIsFolderWithinRoot(root: VtAssetLocator, folder: VtAssetLo
   return f === r || f.startsWith(`${r}/`);
 }
 
-function documentsFolder(): string {
+/** The user's documents folder of the boot facts; "" where the host gives none. */
+export function cvPeUiDocumentsFolder(): string {
   try {
     return getPlatform().sync.bootFacts().documentsPath ?? '';
   } catch {
@@ -258,7 +259,7 @@ export function cvPeUiInitLibrary(_from?: unknown): Deferred<Promise<void>> {
       }
       const scope = fsGetLocalSystemScopeId();
       const state = getState();
-      const documents = documentsFolder();
+      const documents = cvPeUiDocumentsFolder();
       const fallback = documents ? vtcAssetLocatorForLocalAsset(AssetType.Folder, documents, scope) : null;
       let root = (cvUwDmGetApplicationDirectoryAssetRootByScope(state, scope) as VtAssetLocator | null) ?? null;
       let selected = (cvUwDmGetApplicationDirectoryAssetSelectedByScope(state, scope) as VtAssetLocator | null) ?? null;

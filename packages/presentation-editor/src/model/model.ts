@@ -23,6 +23,7 @@ export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_STATE = 'CVPEUIMODEL_ADD_INTERAC
 export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_STATE';
 export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT';
 export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT';
+export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_RECORDS = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_RECORDS';
 export const CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM = 'CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_VIEW_TRANSFORM';
 export const CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM = 'CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_VIEW_TRANSFORM';
 export const CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE = 'CVPEUIMODEL_UPDATE_EVENT_DISPLAY_TYPE';
@@ -215,6 +216,12 @@ export function cvPeUiModelRemoveInteractiveCanvasEvent(interactiveEventId: stri
   if (typeof interactiveEventId !== 'string') refuse('presentation.interactiveCanvas.interactiveEventId', 'interactiveEventId', interactiveEventId);
   return act(CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT, { interactiveEventId });
 }
+/** Many state and event records in one action: a paste of hundreds of states copies each map once. */
+export function cvPeUiModelAddInteractiveCanvasRecords(states: readonly CvPeUiInteractiveCanvasState[], events: readonly CvPeUiInteractiveCanvasEvent[]): VtReAction {
+  for (const record of states) if (!isValidInteractiveCanvasState(record)) refuse('presentation.interactiveCanvas.interactiveState', 'interactiveState', record);
+  for (const record of events) if (!isValidInteractiveCanvasEvent(record)) refuse('presentation.interactiveCanvas.interactiveEvent', 'interactiveEvent', record);
+  return act(CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_RECORDS, { states: [...states], events: [...events] });
+}
 export function cvPeUiModelAddInteractiveCanvasViewTransform(zoneId: string, viewTransform: CvPeUiInteractiveCanvasViewTransform): VtReAction {
   if (!isValidInteractiveCanvasViewTransform(viewTransform)) refuse('presentation.interactiveCanvas.viewTransform', 'viewTransform', viewTransform);
   if (typeof zoneId !== 'string') refuse('presentation.interactiveCanvas.zoneId', 'zoneId', zoneId);
@@ -314,6 +321,16 @@ export function interactiveCanvasReducer(state: CvPeUiInteractiveCanvasModelStat
     }
     case CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_EVENT:
       return { ...state, eventDataById: withEntry(state.eventDataById, p.interactiveEvent.id, p.interactiveEvent) };
+    case CVPEUIMODEL_ADD_INTERACTIVE_CANVAS_RECORDS: {
+      const states = p.states as CvPeUiInteractiveCanvasState[];
+      const events = p.events as CvPeUiInteractiveCanvasEvent[];
+      if (states.length === 0 && events.length === 0) return state;
+      return {
+        ...state,
+        statePositionById: states.length === 0 ? state.statePositionById : { ...state.statePositionById, ...Object.fromEntries(states.map((r) => [r.id, r])) },
+        eventDataById: events.length === 0 ? state.eventDataById : { ...state.eventDataById, ...Object.fromEntries(events.map((r) => [r.id, r])) },
+      };
+    }
     case CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT: {
       const next = withoutEntry(state.eventDataById, p.interactiveEventId);
       return next === state.eventDataById ? state : { ...state, eventDataById: next };

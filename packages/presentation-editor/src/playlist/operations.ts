@@ -4,9 +4,8 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import {
-  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmCreateEventHandlerContentItem, dmCreateLiveVideoContentItem, dmCreateMediaListContentItem, dmCreatePlayFileContentItem,
-  dmCreateSuperStateContentItem, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
-  dmGetHtmlSiteIdsForSign, dmGetMediaSequenceItemIdByIndex, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetUserVariableIdsForSign, dmGetZoneById,
+  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
+  dmGetMediaSequenceItemIdByIndex, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetUserVariableIdsForSign, dmGetZoneById,
   dmGetZoneIdForMediaStateId, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer, dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange,
   dmMediaSequenceMoveItemsAtIndices, dmPlaylistAddMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStatesAtIndices, dmUpdateHtmlSite,
   dmUpdateMediaState, type DmState,
@@ -20,10 +19,8 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHid
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import {
-  cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName,
-  cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultVideoInName,
-} from '../common/names';
+import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../drops/widgets';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
@@ -89,65 +86,56 @@ function filesToItems(files: readonly CvPeUiInsertFile[]): VtAssetItem[] {
   return files.map((f) => dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as VtAssetItem);
 }
 
-/** The content a widget kind starts as; kinds that need a choice first (streams, feeds, variables) have none here. */
-const WIDGET_CONTENT: Readonly<Partial<Record<string, () => unknown>>> = Object.freeze({
-  [CvPeUiWidgetOrvanType.MediaList]: () => dmCreateMediaListContentItem(cvPeUiGetDefaultMediaListName()),
-  [CvPeUiWidgetOrvanType.PlayFile]: () => dmCreatePlayFileContentItem(cvPeUiGetDefaultPlayFileName()),
-  [CvPeUiWidgetOrvanType.SuperState]: () => dmCreateSuperStateContentItem(cvPeUiGetDefaultSuperStateName()),
-  [CvPeUiWidgetOrvanType.EventHandler]: () => dmCreateEventHandlerContentItem(cvPeUiGetDefaultEventHandlerName()),
-  [CvPeUiWidgetOrvanType.LiveVideo]: () => dmCreateLiveVideoContentItem(cvPeUiGetDefaultVideoInName()),
-});
+interface PlaylistContents {
+  contents: unknown[];
+  options: { name?: string }[];
+  /** What the widgets' contents refer to, dispatched before the states. */
+  prepare: VtReBatchEntry[];
+  /** Which contents a widget made. */
+  widgets: boolean[];
+}
 
-function contentOf(assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[], widgets = false): unknown[] {
-  if (files.length > 0) return filesToItems(files);
-  const items: unknown[] = [];
+function contentOf(state: unknown, assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): PlaylistContents {
+  const out: PlaylistContents = { contents: [], options: [], prepare: [], widgets: [] };
+  if (files.length > 0) {
+    for (const item of filesToItems(files)) { out.contents.push(item); out.options.push({}); out.widgets.push(false); }
+    return out;
+  }
+  const sites = cvPeUiHtmlSiteNames(state);
   for (const asset of assets) {
-    const widget = widgets && !vtcIsRecord(asset.assetItem) && asset.type ? WIDGET_CONTENT[asset.type] : undefined;
-    if (widget) items.push(widget());
-    else if (vtcIsRecord(asset.assetItem)) items.push(asset.assetItem);
-    else throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${asset.name ?? asset.type ?? ''}`);
+    if (vtcIsRecord(asset.assetItem)) { out.contents.push(asset.assetItem); out.options.push({}); out.widgets.push(false); continue; }
+    const widget = asset.type ? cvPeUiMakeWidgetContent(state, asset.type, sites) : null;
+    if (typeof widget === 'string') throw new Error(cvPeUiWidgetRefusalNotice(widget).message);
+    if (!widget) throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${asset.name ?? asset.type ?? ''}`);
+    out.contents.push(widget.content);
+    out.options.push({ name: widget.name });
+    out.prepare.push(...widget.prepare);
+    out.widgets.push(true);
   }
-  return items;
-}
-
-/** The selection entry of a new state (a cloud playlist's feed type where it plays one). */
-function stateEntry(state: unknown, id: string) {
-  const model = dm(state);
-  const contentItem = (dmGetMediaStateById(model, { id })?.contentItem ?? {}) as { type?: string; dataFeedId?: string };
-  let type = String(contentItem.type ?? '');
-  if (contentItem.dataFeedId) {
-    const feed = dmGetDataFeedById(model, { id: contentItem.dataFeedId }) as { type?: string } | null;
-    if (feed?.type === 'VTHDynamicPlaylist' || feed?.type === 'VTHTaggedPlaylist') type = feed.type;
-  }
-  return { id, type, selectableType: S.STATE, selectableData: null };
-}
-
-function siteNames(state: unknown, except?: string): Record<string, true> {
-  const model = dm(state);
-  const names: Record<string, true> = {};
-  for (const id of dmGetHtmlSiteIdsForSign(model)) if (id !== except) names[String((dmGetHtmlSiteById(model, { id }) as { name?: string } | null)?.name ?? '')] = true;
-  return names;
+  return out;
 }
 
 /** The insertion of steps A 5 to A 10 inside one undo step; answers the new state ids. */
 function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId: string, index: number, assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): string[] {
   if (assets.length === 0 && files.length === 0) return [];
   let added: string[] = [];
-  const namesBefore = siteNames(getState());
+  const namesBefore = cvPeUiHtmlSiteNames(getState());
   const ok = cvPeUiInOneUndoStep(dispatch, () => {
-    const contents = contentOf(assets, files, true) as VtAssetItem[];
-    const result = dispatch(dmPlaylistAddMediaStateRange(index, dmGetZoneMediaStateContainer(zoneId), contents));
+    const { contents, options, prepare, widgets } = contentOf(getState(), assets, files);
+    if (prepare.length > 0) dispatch(vtReBatchAction(prepare));
+    const result = dispatch(dmPlaylistAddMediaStateRange(index, dmGetZoneMediaStateContainer(zoneId), contents, options));
     const payload = (result?.payload ?? {}) as { id?: string[]; contentItems?: { type?: string; siteId?: string; dataFeedId?: string; name?: string }[] };
     added = payload.id ?? [];
     (payload.contentItems ?? []).forEach((item, k) => {
       const stateId = added[k];
       if (!stateId) return;
-      if (item.type === ContentItemType.Html && item.siteId) {
+      // A widget's site is named already.
+      if (item.type === ContentItemType.Html && item.siteId && !widgets[k]) {
         const model = dm(getState());
         const site = dmGetHtmlSiteById(model, { id: item.siteId }) as { name?: string; indexAssetId?: string } | null;
         const cloud = (contents[k] as { location?: string }).location === AssetLocation.Vth;
-        const base = String(site?.name ?? contents[k]!.name ?? '');
-        const name = cloud ? cvPeUiCreateNextDefaultDuplicateName(base, siteNames(getState(), item.siteId)) : cvPeUiCreateNextDefaultHTMLSiteName(namesBefore);
+        const base = String(site?.name ?? (contents[k] as { name?: string }).name ?? '');
+        const name = cloud ? cvPeUiCreateNextDefaultDuplicateName(base, cvPeUiHtmlSiteNames(getState(), item.siteId)) : cvPeUiCreateNextDefaultHTMLSiteName(namesBefore);
         if (name && name !== site?.name) dispatch(dmUpdateHtmlSite({ id: item.siteId, name } as never));
       } else if (item.dataFeedId) {
         const feed = dmGetDataFeedById(dm(getState()), { id: item.dataFeedId }) as { type?: string } | null;
@@ -158,7 +146,7 @@ function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId:
     });
   });
   if (!ok) return [];
-  const entries = added.map((id) => stateEntry(getState(), id));
+  const entries = added.map((id) => cvPeUiNewStateSelectionEntry(getState(), id));
   dispatch(handleAdvancedSectionAndSelectionEntity(entries as never, true));
   return added;
 }
@@ -248,7 +236,11 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
     if (assets.length === 0 && files.length === 0) return [];
     let added: string[] = [];
     const ok = cvPeUiInOneUndoStep(dispatch, () => {
-      const items = contentOf(assets, files) as VtAssetItem[];
+      // Media sequences hold media: widgets make none here.
+      const items = files.length > 0 ? filesToItems(files) : assets.map((a) => {
+        if (!vtcIsRecord(a.assetItem)) throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${a.name ?? a.type ?? ''}`);
+        return a.assetItem;
+      });
       const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind } as never, items as never));
       added = (result?.payload?.id ?? []) as string[];
     });

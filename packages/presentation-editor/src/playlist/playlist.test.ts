@@ -5,7 +5,7 @@
 import { ZoneType } from '@orvan/core';
 import {
   dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmFilterDmState, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetZoneMediaStateContainer,
-  dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState,
+  dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLiveTextCanvasById, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetNotificationState } from '@orvan/notifications';
@@ -63,6 +63,22 @@ describe('inserting into a playlist', () => {
     // The refused insertion left no step: one undo removes the play file.
     store.dispatch(vtReActionUndo());
     expect(names(store, zoneId)).toEqual(['a.png']);
+  });
+
+  it('makes the widgets the canvas makes, with the same names and content, in one undo step', async () => {
+    const { store, zoneId } = stripWith(['a']);
+    const W = CvPeUiWidgetOrvanType;
+    await store.dispatch(addSelectedAssetsNonInteractiveHelper([W.Html, W.Html, W.Stream, W.LiveFeed, W.LiveText].map((type) => ({ type })), zoneId, 1));
+    const made = getZoneStates(store.getState(), zoneId).slice(1).map((s) => s.dmState);
+    expect(made.map((s) => [s.name, (s.contentItem as { type: string }).type])).toEqual([
+      ['HTML5', 'Html'], ['HTML5 (1)', 'Html'], ['Stream', 'VideoStream'], ['Live Media Feed', 'MrssFeed'], ['Live Text', 'LiveText'],
+    ]);
+    const sites = made.slice(0, 2).map((s) => (dmGetHtmlSiteById(dm(store), { id: (s.contentItem as unknown as { siteId: string }).siteId }) as { name: string }).name);
+    expect(sites).toEqual(['HTML Site', 'HTML Site (1)']);
+    expect(dmGetLiveTextCanvasById(dm(store), { id: (made[4]!.contentItem as unknown as { canvasId: string }).canvasId })).toBeTruthy();
+    store.dispatch(vtReActionUndo());
+    expect(names(store, zoneId)).toEqual(['a.png']);
+    expect(dmGetHtmlSiteIdsForSign(dm(store))).toEqual([]);
   });
 
   it('does nothing without assets or files', async () => {

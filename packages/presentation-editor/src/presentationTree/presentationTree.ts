@@ -1,30 +1,31 @@
 // The presentation tree of the library panel: nodes with display texts built
 // from the model's entity tree, the search forward and backward, and the
 // operations that select, open and close nodes.
-import { ContentItemType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import {
-  DmEntityType, dmFilterDmState, dmGetAssetItemById, dmGetCommandById, dmGetDataFeedSourceForFeedId, dmGetDisplayStringFromParameterizedString, dmGetEventById, dmGetMediaStateById, dmGetSignName, dmGetSignTree, dmGetTransitionById,
-  dmGetUserVariableById, dmGetZoneById, dmGetZoneIdForMediaStateId, dmIsEntityContainerType, type DmSignTreeNode, type DmState,
+  CommandLibrarySupportType, CommandType, DmkBlink, DmkPlaybackMode, DmkTransitionMode, EventType, ModelFeature, ZoneType, vtcIsRecord,
+} from '@orvan/core';
+import { vtDaGetPartnerProducts, type VtDaPartnerProducts } from '@orvan/connectors';
+import {
+  DmEntityType, DmTimeClockEventType, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmGetAssetItemById, dmGetCommandById, dmGetDataFeedSourceForFeedId, dmGetDisplayStringFromParameterizedString, dmGetEventById, dmGetMediaStateById, dmGetSignName, dmGetSignTree, dmGetTransitionById,
+  dmGetUserVariableById, dmGetZoneById, dmIsEntityContainerType, type DmSignTreeNode, type DmState,
 } from '@orvan/datamodel';
-import { cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { getEventTypeUIValue, getCvPeUiEventTypeFromEvent } from '../events/kinds';
 import { getFriendlyCommandName } from '../commands/groups';
-import { cvPeUiSetSelectionContainerByType, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer } from '../model/selection';
 import { cvPeUiModelFilterBaseState } from '../model/model';
-import { getZoneDisplayLabelForType } from '../common/names';
-import { ZoneType } from '@orvan/core';
+import { getUsbConnectorLabel, getZoneDisplayLabelForType } from '../common/names';
+import { cvPeUiFindSignTreeNode, getPresentationTreeNodeSelectionActions } from './selectionLists';
 
 const ZONE_TYPES: ReadonlySet<string> = new Set<string>([ZoneType.VideoOrImages, ZoneType.VideoOnly, ZoneType.Images, ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Ticker, ZoneType.Clock, ZoneType.BackgroundImage, ZoneType.Control]);
 import {
-  cvPeUiLibraryPresentationTreeOpenAction, cvPeUiLibraryPresentationTreeSetOpenListAction, cvPeUiLibraryPresentationTreeSetSearchValueAction,
-  cvPeUiLibraryPresentationTreeSetSelectedIdAction, cvPeUiLibraryPresentationTreeToggleOpenAction, libraryPresentationTreeDefault, type CvPeUiPresentationTreeState,
+  cvPeUiLibraryPresentationTreeUpdateOpenListAction, cvPeUiLibraryPresentationTreeReplaceOpenListAction, cvPeUiLibraryPresentationTreeUpdateSearchTextAction,
+  cvPeUiLibraryPresentationTreeUpdateSelectIdAction, cvPeUiLibraryPresentationTreeUpdateToggleListAction, libraryPresentationTreeDefault, type CvPeUiPresentationTreeState,
 } from './treeModel';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const S = VtKvtxPropertiesSelectables;
 
 export interface CvPeUiPresentationTreeNode {
   id: string;
@@ -43,7 +44,7 @@ export function cvPeUiGetLibraryPresentationTreeState(state: unknown): CvPeUiPre
 }
 export const cvPeUiGetLibraryPresenationTreeSelectedId = (state: unknown): string => cvPeUiGetLibraryPresentationTreeState(state).selectedId;
 export const cvPeUiGetLibraryPresentationTreeOpenList = (state: unknown): readonly string[] => cvPeUiGetLibraryPresentationTreeState(state).openList;
-export const cvPeUiGetLibraryPresentationTreeSearchValue = (state: unknown): string => cvPeUiGetLibraryPresentationTreeState(state).searchValue;
+export const cvPeUiGetLibraryPresentationTreeSearchValue = (state: unknown): string => String(cvPeUiGetLibraryPresentationTreeState(state).searchValue ?? '');
 
 const nameOf = (x: unknown) => (vtcIsRecord(x) && typeof x.name === 'string' ? x.name : '');
 const none = () => cvPeUiGetLabels('presentation.tree.none');
@@ -83,6 +84,100 @@ export function getDataFeedNodeDisplayValue(model: DmState, id: string): string 
   return none();
 }
 
+const asStored = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+const numberOr0 = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+/** The lighting controller's output command with its effect; absent values show their defaults, the command is not changed. */
+export function getDmk955OutputDisplayValue(data: Record<string, unknown> | null | undefined): string {
+  if (!vtcIsRecord(data)) return none();
+  return cvPeUiGetLabels('presentation.tree.command.sendDMK955Output.details', {
+    dmkType: String(ModelFeature.Dmk955).toUpperCase(),
+    dmkIndex: asStored(data.dmkIndex).toUpperCase(),
+    dmkEffect: asStored(data.dmkEffect),
+    dmkEffectTime: asStored(data.dmkEffectTime),
+    dmkIntensity: asStored(data.dmkIntensity),
+    dmkBlink: asStored(data.dmkBlink ?? DmkBlink.FastBlink),
+    dmkBreatheMin: numberOr0(data.dmkBreatheMin),
+    dmkBreatheMax: numberOr0(data.dmkBreatheMax),
+    dmkMarqueeTimeOn: numberOr0(data.dmkMarqueeTimeOn),
+    dmkMarqueeTimeOff: numberOr0(data.dmkMarqueeTimeOff),
+    dmkTransitionMode: asStored(data.dmkTransitionMode ?? DmkTransitionMode.HardOnOff),
+    dmkPlaybackMode: asStored(data.dmkPlaybackMode ?? DmkPlaybackMode.Loop),
+  });
+}
+
+const AUDIO_OUTPUTS = Object.freeze(['analog1', 'analog2', 'analog3', 'hdmi', 'spdif', 'usbA', 'usbB', 'usbC', 'usbD', 'usbTypeA', 'usbTypeC', 'usb700_1', 'usb700_2', 'usb700_3', 'usb700_4', 'usb700_5', 'usb700_6', 'usb700_7']);
+
+/** The set-all-audio-outputs command: its zone's name and every output's assignment as stored. */
+export function getSetAllAudioOutputsDisplayValue(model: DmState, data: Record<string, unknown> | null | undefined): string {
+  const assignments = vtcIsRecord(data) ? data.audioOutputAssignments : undefined;
+  const zone = vtcIsRecord(data) && typeof data.zoneId === 'string' ? (dmGetZoneById(model, { id: data.zoneId }) as { name?: string } | null) : null;
+  if (!vtcIsRecord(assignments) || !zone) return none();
+  return cvPeUiGetLabels('presentation.tree.command.setAllAudioOutputs.details', {
+    name: String(zone.name ?? ''),
+    ...Object.fromEntries(AUDIO_OUTPUTS.map((output) => [output, asStored(assignments[output])])),
+  });
+}
+
+/** A command's text: the two kinds with their parameters, every other by its friendly name. */
+export function getDisplayValueForCommandType(model: DmState, operation: { type: string; data?: Record<string, unknown> | null } | null | undefined): string {
+  if (!operation) return '';
+  switch (operation.type) {
+    case CommandType.SendDMK955Output:
+      return getDmk955OutputDisplayValue(operation.data);
+    case CommandType.SetAllAudioOutputs:
+      return getSetAllAudioOutputsDisplayValue(model, operation.data);
+    default:
+      return getFriendlyCommandName(operation.type, operation.data?.eol === true);
+  }
+}
+
+/**
+ * A port's text in command texts: the USB connector label when a partner
+ * product of the presentation on that port is, by the partner products file,
+ * one with Calvo command support; otherwise the port itself.
+ */
+export function getPartnerPortDisplayValue(model: DmState, port: string, products: VtDaPartnerProducts | null = vtDaGetPartnerProducts()): string {
+  const file = products?.product ?? [];
+  if (file.length === 0) return port;
+  for (const id of dmGetPartnerProducts(model)) {
+    const own = dmGetPartnerProductById(model, { id }) as { productName?: string; port?: unknown } | null;
+    if (!own) continue;
+    for (const product of file) {
+      if (product.productName !== own.productName) continue;
+      if (product.commandLibrarySupport === CommandLibrarySupportType.Calvo && String(own.port) === port) return getUsbConnectorLabel(port);
+      break;
+    }
+  }
+  return port;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A time/clock event's data: its kind's text after the common lead-in; an unknown kind shows only "none". */
+export function getTimeClockEventDisplayValue(model: DmState, record: { type?: unknown; data?: Record<string, unknown> | null } | null | undefined): string {
+  const lead = cvPeUiGetLabels('presentation.tree.event.timeClockEvent.label');
+  const data = vtcIsRecord(record?.data) ? record!.data! : null;
+  switch (record?.type) {
+    case 'DateTime': {
+      const at = data?.dateTime !== undefined && data?.dateTime !== null ? new Date(data.dateTime as string) : null;
+      if (!at || Number.isNaN(at.getTime())) return lead + none();
+      return `${lead}${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}T${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
+    }
+    case DmTimeClockEventType.ByUserVariable: {
+      const variable = typeof data?.userVariableId === 'string' ? nameOf(dmGetUserVariableById(model, { id: data.userVariableId })) : '';
+      return lead + (variable ? cvPeUiGetLabels('presentation.tree.event.timeClockEvent.userVariableDate', { name: variable }) : none());
+    }
+    case DmTimeClockEventType.DailyOnce:
+      return lead + (data && data.daysOfWeek !== undefined ? cvPeUiGetLabels('presentation.tree.event.timeClockEvent.dailyOnceType', { days: asStored(data.daysOfWeek) }) : none());
+    case DmTimeClockEventType.DailyPeriodic:
+      return lead + (data && data.startTime !== undefined && data.endTime !== undefined && data.interval !== undefined
+        ? cvPeUiGetLabels('presentation.tree.event.timeClockEvent.dailyPeriodicType', { startTime: asStored(data.startTime), endTime: asStored(data.endTime), interval: asStored(data.interval) })
+        : none());
+    default:
+      return none();
+  }
+}
+
 /** The text a node shows: entity names, event kinds, command names, and the sets by their labels. */
 export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: string; type: string }): string {
   switch (node.type) {
@@ -96,15 +191,16 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
     case DmEntityType.MediaState:
       return nameOf(dmGetMediaStateById(model, { id: node.id }));
     case DmEntityType.Event: {
-      const event = dmGetEventById(model, { id: node.id });
-      return event ? getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event as never)) : '';
+      const event = dmGetEventById(model, { id: node.id }) as { type?: string; data?: unknown } | null;
+      if (!event) return '';
+      if (event.type === EventType.TimeClock) return getTimeClockEventDisplayValue(model, event.data as never);
+      return getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event as never));
     }
     case DmEntityType.Transition:
       return getTransitionNodeDisplayValue(model, node.id);
     case DmEntityType.Command: {
-      const command = dmGetCommandById(model, { id: node.id }) as { operations?: { type: string; data?: { eol?: unknown } }[] } | null;
-      const op = command?.operations?.[0];
-      return op ? getFriendlyCommandName(op.type, op.data?.eol === true) : '';
+      const command = dmGetCommandById(model, { id: node.id }) as { operations?: { type: string; data?: Record<string, unknown> }[] } | null;
+      return getDisplayValueForCommandType(model, command?.operations?.[0]);
     }
     case DmEntityType.UserVariable:
       return nameOf(dmGetUserVariableById(model, { id: node.id }));
@@ -167,8 +263,9 @@ export function cvPeUiFlattenPresentationTree(nodes: readonly CvPeUiPresentation
   return out;
 }
 
-export function cvPeUiGetNodeInPresentationTreeById(state: unknown, id: string): CvPeUiPresentationTreeNode | null {
-  return cvPeUiFlattenPresentationTree(cvPeUiGetLibraryPresentationTreeList(state)).find((n) => n.id === id) ?? null;
+/** The sign-tree node of that id (the sets the displayed tree leaves out included), or null. */
+export function cvPeUiGetNodeInPresentationTreeById(state: unknown, id: string): DmSignTreeNode | null {
+  return cvPeUiFindSignTreeNode(dm(state), id);
 }
 
 /** The ids from the root down to the node's parent. */
@@ -203,49 +300,16 @@ export function cvPeUiFindPresentationTreeMatch(nodes: readonly CvPeUiPresentati
   return before[before.length - 1] ?? matches[matches.length - 1]!;
 }
 
-/** Shows the node's entity in the editor: its container, the entity selected. */
-function showEntity(state: unknown, node: { id: string; type: string }): VtReBatchEntry[] {
-  const model = dm(state);
-  switch (node.type) {
-    case DmEntityType.Sign:
-      return [cvPeUiSetSelectionContainerByType(S.PRESENTATION) as VtReBatchEntry];
-    case DmEntityType.Zone:
-      return [cvPeUiSetZoneAsSelectionContainer(node.id) as VtReBatchEntry];
-    case DmEntityType.MediaState:
-    case DmEntityType.Event: {
-      const event = node.type === DmEntityType.Event ? (dmGetEventById(model, { id: node.id }) as { mediaStateId?: string } | null) : null;
-      const stateId = event ? event.mediaStateId : node.id;
-      const ms = stateId ? dmGetMediaStateById(model, { id: stateId }) : null;
-      if (!ms) return [];
-      const container = ms.container as { id?: string; type?: string } | undefined;
-      const zoneId = dmGetZoneIdForMediaStateId(model, { id: ms.id }) ?? '';
-      const entries: VtReBatchEntry[] = [];
-      if (container?.type === 'Zone') entries.push(cvPeUiSetZoneAsSelectionContainer(zoneId) as VtReBatchEntry);
-      else if (container?.id) {
-        const parent = dmGetMediaStateById(model, { id: container.id });
-        const type = String((parent?.contentItem as { type?: string } | undefined)?.type ?? ContentItemType.SuperState);
-        entries.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: container.id, type, selectableType: S.STATE } as never) as VtReAction) as unknown as VtReBatchEntry);
-      }
-      const selectable = event
-        ? { selectableKey: node.id, selectableData: { type: 'Event', selectableType: S.TRANSITION } }
-        : { selectableKey: ms.id, selectableData: { type: String((ms.contentItem as { type?: string } | undefined)?.type ?? ''), selectableType: S.STATE } };
-      entries.push(cvPeUiSetSelectionEntities([selectable as never]) as VtReBatchEntry);
-      return entries;
-    }
-    default:
-      return [];
-  }
+/** Selects the node and brings its entity into view (the node's kind picks the list). */
+export function cvPeUiLibraryPresentationTreeUpdateSelectId(node: { id: string; type: string; parentId?: string }): Deferred {
+  return (dispatch, getState) => dispatch(vtReBatchAction([cvPeUiLibraryPresentationTreeUpdateSelectIdAction(node.id), ...getPresentationTreeNodeSelectionActions(getState(), node)]));
 }
-
-export function cvPeUiLibraryPresentationTreeUpdateSelectId(node: { id: string; type: string }): Deferred {
-  return (dispatch, getState) => dispatch(vtReBatchAction([cvPeUiLibraryPresentationTreeSetSelectedIdAction(node.id), ...showEntity(getState(), node)]));
-}
-export const cvPeUiLibraryPresentationTreeUpdateCollapse = (node: { id: string }): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeToggleOpenAction([node.id]));
+export const cvPeUiLibraryPresentationTreeUpdateCollapse = (node: { id: string }): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateToggleListAction([node.id]));
 export function cvPeUiLibraryPresentationTreeExpandAll(): Deferred {
-  return (dispatch, getState) => dispatch(cvPeUiLibraryPresentationTreeSetOpenListAction(cvPeUiFlattenPresentationTree(cvPeUiGetLibraryPresentationTreeList(getState())).filter((n) => n.hasChildren).map((n) => n.id)));
+  return (dispatch, getState) => dispatch(cvPeUiLibraryPresentationTreeReplaceOpenListAction(cvPeUiFlattenPresentationTree(cvPeUiGetLibraryPresentationTreeList(getState())).filter((n) => n.hasChildren).map((n) => n.id)));
 }
-export const cvPeUiLibraryPresentationTreeCollapseAll = (): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeSetOpenListAction([]));
-export const cvPeUiLibraryPresentationTreeSearchText = (text: string): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeSetSearchValueAction(String(text ?? '')));
+export const cvPeUiLibraryPresentationTreeCollapseAll = (): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeReplaceOpenListAction([]));
+export const cvPeUiLibraryPresentationTreeSearchText = (text: string): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateSearchTextAction(String(text ?? '')));
 
 /** Moves to the next (false) or previous (true) match; the match is selected, shown and its ancestors opened. */
 export function cvPeUiLibraryPresentationTreeSearchNextPrevItem(backward: boolean): Deferred {
@@ -253,8 +317,8 @@ export function cvPeUiLibraryPresentationTreeSearchNextPrevItem(backward: boolea
     const state = getState();
     const tree = cvPeUiGetLibraryPresentationTreeState(state);
     const nodes = cvPeUiGetLibraryPresentationTreeList(state);
-    const match = cvPeUiFindPresentationTreeMatch(nodes, tree.searchValue, tree.selectedId, backward === true);
+    const match = cvPeUiFindPresentationTreeMatch(nodes, String(tree.searchValue ?? ''), String(tree.selectedId ?? ''), backward === true);
     if (!match) return undefined;
-    return dispatch(vtReBatchAction([cvPeUiLibraryPresentationTreeOpenAction(ancestorsOf(nodes, match.id)), cvPeUiLibraryPresentationTreeSetSelectedIdAction(match.id), ...showEntity(state, match)]));
+    return dispatch(vtReBatchAction([cvPeUiLibraryPresentationTreeUpdateSelectId(match) as VtReBatchEntry, cvPeUiLibraryPresentationTreeUpdateOpenListAction(ancestorsOf(nodes, match.id))]));
   };
 }

@@ -11,28 +11,30 @@ export interface CvPeUiPresentationTreeState {
 
 export const libraryPresentationTreeDefault: Readonly<CvPeUiPresentationTreeState> = Object.freeze({ selectedId: '', openList: Object.freeze([]) as readonly string[], searchValue: '' });
 
-export const CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE = 'CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE';
-export const CVPEUI_TOGGLE_LIBRARY_PRESENTATION_TREE_OPEN_LIST = 'CVPEUI_TOGGLE_LIBRARY_PRESENTATION_TREE_OPEN_LIST';
-export const CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST = 'CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST';
+export const CVPEUI_UPDATE_PRESENTATION_TREE_PANEL = 'CVPEUI_UPDATE_PRESENTATION_TREE_PANEL';
+export const CVPEUI_UPDATE_PRESENTATION_TREE_TOGGLE_LIST = 'CVPEUI_UPDATE_PRESENTATION_TREE_TOGGLE_LIST';
+export const CVPEUI_UPDATE_PRESENTATION_TREE_OPEN_LIST = 'CVPEUI_UPDATE_PRESENTATION_TREE_OPEN_LIST';
 export const CVPEUI_PRESENTATION_TREE_TYPES: readonly string[] = Object.freeze([
-  CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE, CVPEUI_TOGGLE_LIBRARY_PRESENTATION_TREE_OPEN_LIST, CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST,
+  CVPEUI_UPDATE_PRESENTATION_TREE_PANEL, CVPEUI_UPDATE_PRESENTATION_TREE_TOGGLE_LIST, CVPEUI_UPDATE_PRESENTATION_TREE_OPEN_LIST,
 ]);
 
-export const cvPeUiLibraryPresentationTreeSetSelectedIdAction = (selectedId: string): VtReAction => ({ type: CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE, payload: { selectedId } });
-export const cvPeUiLibraryPresentationTreeSetSearchValueAction = (searchValue: string): VtReAction => ({ type: CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE, payload: { searchValue } });
-export const cvPeUiLibraryPresentationTreeToggleOpenAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_TOGGLE_LIBRARY_PRESENTATION_TREE_OPEN_LIST, payload: { openList: [...ids] } });
-export const cvPeUiLibraryPresentationTreeSetOpenListAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST, payload: { openList: [...ids] } });
-export const cvPeUiLibraryPresentationTreeOpenAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST, payload: { add: [...ids] } });
+export const cvPeUiLibraryPresentationTreeUpdateSelectIdAction = (selectedId: string): VtReAction => ({ type: CVPEUI_UPDATE_PRESENTATION_TREE_PANEL, payload: { selectedId } });
+export const cvPeUiLibraryPresentationTreeUpdateSearchTextAction = (searchValue: string): VtReAction => ({ type: CVPEUI_UPDATE_PRESENTATION_TREE_PANEL, payload: { searchValue } });
+export const cvPeUiLibraryPresentationTreeReplaceOpenListAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_UPDATE_PRESENTATION_TREE_PANEL, payload: { openList: [...ids] } });
+/** Opens the ids not open yet, in their order; closes none. */
+export const cvPeUiLibraryPresentationTreeUpdateOpenListAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_UPDATE_PRESENTATION_TREE_OPEN_LIST, payload: { openList: [...ids] } });
+export const cvPeUiLibraryPresentationTreeUpdateToggleListAction = (ids: readonly string[]): VtReAction => ({ type: CVPEUI_UPDATE_PRESENTATION_TREE_TOGGLE_LIST, payload: { openList: [...ids] } });
 
+/** A stored record with its own open list and selected id; the search text may be missing (it reads as ""). */
 export const isValidLibraryPresentationTreeState = (x: unknown): x is CvPeUiPresentationTreeState =>
-  vtcIsRecord(x) && typeof x.selectedId === 'string' && Array.isArray(x.openList) && typeof x.searchValue === 'string';
+  vtcIsRecord(x) && Object.prototype.hasOwnProperty.call(x, 'openList') && Object.prototype.hasOwnProperty.call(x, 'selectedId');
 
 export function libraryPresentationTreeReducer(state: CvPeUiPresentationTreeState = libraryPresentationTreeDefault, action: VtReAction): CvPeUiPresentationTreeState {
   const p = (vtcIsRecord(action.payload) ? action.payload : {}) as Record<string, unknown>;
   switch (action.type) {
-    case CVPEUI_UPDATE_LIBRARY_PRESENTATION_TREE:
+    case CVPEUI_UPDATE_PRESENTATION_TREE_PANEL:
       return { ...state, ...p } as CvPeUiPresentationTreeState;
-    case CVPEUI_TOGGLE_LIBRARY_PRESENTATION_TREE_OPEN_LIST: {
+    case CVPEUI_UPDATE_PRESENTATION_TREE_TOGGLE_LIST: {
       if (!Array.isArray(p.openList)) return state;
       const next = [...state.openList];
       for (const id of p.openList as string[]) {
@@ -42,12 +44,10 @@ export function libraryPresentationTreeReducer(state: CvPeUiPresentationTreeStat
       }
       return { ...state, openList: next };
     }
-    case CVPEUI_SET_LIBRARY_PRESENTATION_TREE_OPEN_LIST: {
-      if (Array.isArray(p.add)) {
-        const added = (p.add as string[]).filter((id) => !state.openList.includes(id));
-        return added.length === 0 ? state : { ...state, openList: [...state.openList, ...added] };
-      }
-      return Array.isArray(p.openList) ? { ...state, openList: [...(p.openList as string[])] } : state;
+    case CVPEUI_UPDATE_PRESENTATION_TREE_OPEN_LIST: {
+      if (!Array.isArray(p.openList)) return state;
+      const added = (p.openList as string[]).filter((id, i, all) => !state.openList.includes(id) && all.indexOf(id) === i);
+      return added.length === 0 ? state : { ...state, openList: [...state.openList, ...added] };
     }
     default:
       return state;

@@ -14,6 +14,7 @@ import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/componen
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
+import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../labels';
@@ -386,11 +387,6 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
 }
 
 // ---- upload to the cloud ----
-
-/** No presentation here carries a property lock yet, so nothing needs asking before an upload. */
-export function cvPeUiCanShowPropertyLockDialog(): VtReDeferredAction<Promise<boolean>> {
-  return () => Promise.resolve(true);
-}
 
 /**
  * Uploads the edited presentation to the cloud: the content checks first,

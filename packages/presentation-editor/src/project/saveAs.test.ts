@@ -2,22 +2,18 @@
 // Save-as of a presentation stored on the cloud: the naming dialog, then a new
 // cloud presentation under that name becomes the one being edited.
 import { AssetLocation, AssetType } from '@orvan/core';
-import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { dmNewSign } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
-import { setPlatform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { expectConsole } from '../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { ACCOUNT, stopCloud } from '../../../content-manager/src/testing/support';
 import { cvPeUiModelReducer } from '../model/model';
-import { loadEditorLabels } from '../testing/store';
+import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
 import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
@@ -25,14 +21,9 @@ import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs, cvPeUiSavePresentati
 let cloud: CloudStandIn;
 let store: OrvanStore;
 
-beforeAll(async () => {
-  setPlatform(createNodePlatform());
-  await loadEditorLabels();
-});
+beforeAll(prepareEditorCloudTests);
 beforeEach(async () => {
-  dropCachedCollections();
-  cmGetCmcAssetContainerCache().clearAll();
-  cloud = await startSignedInCloud();
+  cloud = await startFreshCloud();
   PresentationsApi.install(cloud);
   // The standard pages a new cloud presentation refers to are there already.
   cloud.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);

@@ -17,8 +17,8 @@ import { initInteractiveCanvasStatePositions } from '../interactive-canvas/opera
 import { editorSliceReducers } from './presentation';
 import { getCanvasIdByStateId } from '../liveText/liveText';
 
-export function makeCanvasSampleStore(count = 10, options: { placed?: boolean } = {}) {
-  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+export function makeCanvasSampleStore(count = 10, options: { placed?: boolean; send?: (channel: string, message: unknown) => void } = {}) {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: options.send ?? (() => undefined), on: () => () => undefined }));
   const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, cvdui: cvDUiReducer });
   const store = vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any; getState: () => any; subscribe: (l: () => void) => () => void };
   const run = (action: unknown) => store.dispatch(action);

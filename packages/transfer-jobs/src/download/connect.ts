@@ -17,8 +17,14 @@ export interface VthCmAuthentication {
 /** One network and how to sign in to it. */
 export interface VthCmEndpoint {
   isLegacy?: boolean;
-  service: VthConnectorConfiguration;
+  /** Required unless `signedInSession`. */
+  service?: VthConnectorConfiguration;
   authentication: VthCmAuthentication;
+  /**
+   * The application's own signed-in session, used as it is: never signed in,
+   * out or re-configured by the job, and no token of it copied into a request.
+   */
+  signedInSession?: boolean;
 }
 
 export function vthCmGetGuid(): string {
@@ -44,10 +50,33 @@ function stableText(value: unknown): string {
 // follow a new service address.
 let appliedServiceKey: string | undefined;
 
+/**
+ * The endpoint of the network the application is signed in to, for a job the
+ * user starts from a screen. A second sign-in from the refresh token would
+ * spend the token the application holds (the service hands out a new one per
+ * grant) and sign the application's own session out first; the job uses the
+ * one session instead.
+ */
+export function vthCmSignedInSessionEndpoint(): VthCmEndpoint {
+  const session = vthGetSession();
+  if (!session.isNetworkActive) throw new VthCmError(VthCmErrorType.invalidUserPassword, 'no cloud network is signed in');
+  return { signedInSession: true, authentication: { userName: session.userName, networkName: session.networkName } };
+}
+
+function connectSignedInSession(auth: VthCmAuthentication | undefined): VthSession {
+  const session = vthGetSession();
+  // Signed out, or moved to another user or network, while the job ran: the job stops rather than signing in itself.
+  if (!session.isNetworkActive || !auth?.userName || session.userName !== auth.userName || session.networkName !== auth.networkName) {
+    throw new VthCmError(VthCmErrorType.invalidUserPassword, `the application is no longer signed in to the network ${auth?.networkName ?? ''}`);
+  }
+  return session;
+}
+
 export async function vthCmConnect(endpoint: VthCmEndpoint): Promise<VthSession> {
   if (endpoint?.isLegacy) {
     throw new VthCmError(VthCmErrorType.unsupportedOperation, 'the older cloud generation is not available in this build');
   }
+  if (endpoint?.signedInSession === true) return connectSignedInSession(endpoint.authentication);
   const auth = endpoint?.authentication;
   if (!endpoint?.service || !auth?.userName || !auth.networkName || !auth.refreshToken) {
     throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmConnect must be given an endpoint with a service, user name, network name and refresh token');

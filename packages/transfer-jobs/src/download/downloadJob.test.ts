@@ -11,7 +11,8 @@ import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './spec';
 import { vthCmResolveDmAssetMap } from './resolve';
 import { VthCmAssetStatus, type VthCmRequest } from './types';
-import { TempDir, cloudItem, projectState, startDownloadCloud, stopDownloadCloud, type DownloadCloud } from './testing';
+import { TempDir, cloudItem, projectState, signInDirectly, startDownloadCloud, stopDownloadCloud, type DownloadCloud } from './testing';
+import { vthCmSignedInSessionEndpoint } from './connect';
 
 let cloud: DownloadCloud;
 let dir: TempDir;
@@ -132,6 +133,21 @@ describe('the download job', () => {
       expect(items.map((i) => i.location)).toEqual([AssetLocation.Local]);
       expect(await readFile(`${items[0]!.path}${items[0]!.name}`, 'utf8')).toBe(bytes);
     }
+  });
+
+  it('downloads through the application\'s signed-in session without a sign-in of its own; the session and its token stay as they were', async () => {
+    await signInDirectly(cloud);
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    const lobby = addPresentation(21, 'Lobby', [media(11, 'a.jpg')]);
+    const session = vthGetSession();
+    const held = session.authenticator.oauthRefreshToken;
+    const tokens = () => cloud.standIn.requests.filter((r) => r.path.endsWith('/Token')).length;
+    const before = tokens();
+    const { job, result } = await run([presentation(lobby)], { source: vthCmSignedInSessionEndpoint() });
+    expect(result.error).toBeUndefined();
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(await tree(dir.join('Download'))).toEqual(['Lobby.kvtx', 'a.jpg']);
+    expect([tokens(), session.isNetworkActive, session.authenticator.oauthRefreshToken]).toEqual([before, true, held]);
   });
 
   it('a linked presentation and a custom device web page are downloaded first and the linking presentation points at their copies', async () => {

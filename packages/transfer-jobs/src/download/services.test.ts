@@ -4,7 +4,7 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { vthCmConnect, vthCmGetAsset, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
+import { vthCmConnect, vthCmSignedInSessionEndpoint, vthCmGetAsset, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmCheckInside, vthCmNormalizePath, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
 import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from './legacy';
@@ -151,6 +151,22 @@ describe('connecting an endpoint', () => {
     const before = tokenRequests().length;
     await vthCmConnect(cloud.endpoint());
     expect(tokenRequests().length).toBe(before + 1);
+  });
+
+  it('the application\'s signed-in session is used as it is: no sign-in, no token in the endpoint, and a session moved elsewhere fails the job without signing anything out', async () => {
+    expect((await failure(Promise.resolve().then(vthCmSignedInSessionEndpoint))).type).toBe(VthCmErrorType.invalidUserPassword);
+    await signInDirectly(cloud);
+    const held = vthGetSession().authenticator.oauthRefreshToken;
+    const endpoint = vthCmSignedInSessionEndpoint();
+    expect(JSON.stringify(endpoint)).not.toContain(held);
+    const before = tokenRequests().length;
+    expect(await vthCmConnect(endpoint)).toBe(vthGetSession());
+    expect([tokenRequests().length, vthGetSession().authenticator.oauthRefreshToken]).toEqual([before, held]);
+
+    await vthGetSession().changeNetwork('Branch');
+    const error = await failure(vthCmConnect(endpoint));
+    expect([error.type, error.message]).toEqual([VthCmErrorType.invalidUserPassword, `Invalid user name or password: the application is no longer signed in to the network ${ACCOUNT.network}`]);
+    expect([vthGetSession().isNetworkActive, vthGetSession().networkName]).toEqual([true, 'Branch']);
   });
 
   it('an endpoint of the older generation fails clearly', async () => {

@@ -173,6 +173,29 @@ describe('the presentation export job', () => {
     expect(await readdir(root)).toEqual(['src']);
   });
 
+  it.each(['../outside.jpg', '/abs.jpg', 'C:evil.jpg', 'a/b.jpg', 'a\\b.jpg'])('refuses an asset named %j before any copy, naming it', async (name) => {
+    const { job, result } = await exported(async (dispatch) => {
+      dispatch(dmPutAssetItem(local(AssetType.Content, await file(src('ok.jpg')))));
+      dispatch(dmPutAssetItem({ ...local(AssetType.Content, await file(src('b.jpg'))), name }));
+    });
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect((result.exceptionError as VtCmError).type).toBe(VtCmErrorType.invalidParameters);
+    expect(String((result.exceptionError as Error).message)).toContain(JSON.stringify(name));
+    expect(await readdir(root)).toEqual(['src']);
+  });
+
+  it.each([
+    ['../../up', 'x.js', 'names the folder above'],
+    ['img/../..', 'x.js', 'names the folder above'],
+    ['/etc', 'x.js', 'is an absolute path'],
+    ['img', '../x.js', 'separator'],
+    ['img//deep', 'x.js', 'empty folder name'],
+  ])('refuses a site file under %j named %j', async (relativeUrl, fileName, reason) => {
+    const { job } = await exported(() => undefined);
+    expect(() => job.getHtmlSiteAssets(out('Menu'), [{ fileName, filePath: src('x.js'), relativeUrl }])).toThrow(reason);
+    expect(job.getHtmlSiteAssets(out('Menu'), [{ fileName: 'x.js', filePath: src('x.js'), relativeUrl: 'img/js' }])[0]!.destinationFilePath).toBe(join(out('Menu'), 'img/js', 'x.js'));
+  });
+
   it.each([
     ['a site whose index file is gone from the disk', async (dispatch: (a: unknown) => any) => {
       const index = local(AssetType.HtmlSite, await file(src('site', 'index.html')));

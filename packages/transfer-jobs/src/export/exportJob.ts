@@ -221,6 +221,10 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   async getFilesToCopy(): Promise<CmExportCopyItem[]> {
     const spec = this.exportSpec!;
     const project = spec.presentationFileSpec;
+    for (const asset of [project, ...spec.exportFileSpecs]) {
+      const problem = pathPartProblem(String(asset.name), false);
+      if (problem) throw invalid(`PresentationExportJob: the file ${JSON.stringify(asset.name)} ${problem}`);
+    }
     const items: CmExportCopyItem[] = [
       { sourceFilePath: vtcGetAssetFullPath(project), destinationFilePath: fsJoinPath(this.targetFolder, project.name) },
       ...spec.exportFileSpecs.map((asset) => ({ sourceFilePath: vtcGetAssetFullPath(asset), destinationFilePath: fsJoinPath(this.targetFolder, asset.name) })),
@@ -233,6 +237,7 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
     }
     const lists = await Promise.all(spec.exportHtmlSiteAssetTypeSpecs.map((site) => this.getHtmlSiteFilesToExport(site)));
     for (const list of lists) items.push(...list);
+    for (const item of items) checkInsideTarget(item, this.targetFolder);
     return items;
   }
 
@@ -256,6 +261,10 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   }
 
   getHtmlSiteAssets(siteFolder: string, entries: CmExportSiteFileEntry[]): CmExportCopyItem[] {
+    for (const entry of entries) {
+      const problem = pathPartProblem(entry.relativeUrl, true) ?? pathPartProblem(entry.fileName, false);
+      if (problem) throw invalid(`PresentationExportJob: the site file ${JSON.stringify(fsJoinPath(entry.relativeUrl, entry.fileName))} ${problem}`);
+    }
     return entries.map((entry) => ({
       sourceFilePath: entry.filePath,
       destinationFilePath: fsJoinPath(entry.relativeUrl === '' ? siteFolder : fsJoinPath(siteFolder, entry.relativeUrl), entry.fileName),
@@ -311,6 +320,29 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
   _setTaskStatus(status: VtTaskStatus): void {
     this.settleStatus(status, { onProgress: this.progressCallback, onSuccess: this.onSuccess, onError: this.onError, onCancel: this.onCancel });
   }
+}
+
+/**
+ * Why one part of a destination (a file name, or a site file's folder below its
+ * site when `isFolder`) could leave the chosen folder; none for a sound one.
+ */
+function pathPartProblem(part: string, isFolder: boolean): string | undefined {
+  if (isFolder && part === '') return undefined;
+  if (/^([\\/]|[A-Za-z]:)/.test(part)) return 'is an absolute path';
+  const segments = part.split(/[\\/]/);
+  if (!isFolder && segments.length > 1) return 'holds a path separator in its name';
+  if (segments.includes('..')) return 'names the folder above ("..")';
+  if (segments.some((s) => s === '' || s === '.')) return 'holds an empty folder name';
+  return undefined;
+}
+
+// Every destination is the target folder, a separator and parts checked above;
+// this last test catches whatever a future entry kind forgets to check.
+function checkInsideTarget(item: CmExportCopyItem, targetFolder: string): void {
+  const base = targetFolder.replace(/[\\/]+$/, '');
+  const rest = item.destinationFilePath.slice(base.length);
+  const inside = item.destinationFilePath.startsWith(base) && /^[\\/]/.test(rest) && !rest.split(/[\\/]/).slice(1).some((s) => s === '..' || s === '.' || s === '');
+  if (!inside) throw invalid(`PresentationExportJob: ${JSON.stringify(fsSplitPath(item.destinationFilePath).name)} would be written outside the chosen folder`);
 }
 
 /**
@@ -380,6 +412,17 @@ async function copyForExport(item: CmExportCopyItem): Promise<void> {
 }
 
 /** Makes the export job and queues it at once; answers the job's id. The queue comes second, the state third. */
+/**
+ * The top-level names the export writes into the target folder (the project
+ * file, the media, one folder per site), so that a caller can ask before
+ * overwriting. Refuses a presentation state that is not a valid sign.
+ */
+export function cmGetPresentationExportNames(state: unknown, presentationLocator: VtAssetLocator): string[] {
+  const spec = new PresentationExportJob('', state, presentationLocator, '').buildPresentationExportSpec();
+  const names = [spec.presentationFileSpec.name, ...spec.exportFileSpecs.map((a) => a.name), ...spec.exportHtmlSiteAssetTypeSpecs.map((s) => s.siteName)].map(String);
+  return [...new Set(names)];
+}
+
 export function cmCreatePresentationExportJob(
   name: string,
   queue: VtTaskManager,

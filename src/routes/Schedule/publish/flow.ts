@@ -9,7 +9,7 @@ import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUi
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
 import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
-import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '../edit/controller/save';
+import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
 import { getIsVthSetupEnabled } from '../edit/store/slices';
 import { publishSubmittedSet } from './destination';
 import { cvGetPublishFirmwareUpdate } from './firmware';

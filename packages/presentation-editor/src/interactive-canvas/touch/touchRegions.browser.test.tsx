@@ -79,17 +79,20 @@ describe('the touch-region editor', () => {
     const left = page.getByTestId(`touch-region-${first}-x-vt-form-number-input`).getByRole('textbox');
     await left.click();
     await userEvent.keyboard('{Control>}a{/Control}');
+    const started = performance.now();
     for (const key of '1234') {
       await userEvent.keyboard(key);
       await new Promise((resolve) => setTimeout(resolve, 30));
     }
+    const typing = performance.now() - started;
     await userEvent.keyboard('{Tab}');
     await expect.poll(() => regionOf(p.store, first!).x).toBe(1234);
     stop();
     // Throttled writes keep their distance; the commit on leaving the field may follow at once.
     const typed = writes.slice(0, -1);
     for (let i = 1; i < typed.length; i += 1) expect(typed[i]! - typed[i - 1]!).toBeGreaterThanOrEqual(150);
-    expect(typed.length).toBeLessThan(4);
+    // At most one write per 175 ms of typing, however fast the keys came (a loaded machine types slowly).
+    expect(typed.length).toBeLessThanOrEqual(Math.floor(typing / 175) + 1);
     p.store.dispatch(vtReActionUndo());
     expect(regionOf(p.store, first!).x).toBe(40);
   });

@@ -106,7 +106,7 @@ function ZoomControlHost(props: { initial: number; bind: { current: ((k: number)
 export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const [copy] = useState(() => new CvPeUiCanvasWorkingCopy());
   const svgRef = useRef<SVGSVGElement | null>(null);
-  const layerRef = useRef<SVGGElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
   const entitiesRef = useRef<SVGGElement | null>(null);
   const zoomRef = useRef<ZoomBehavior<SVGSVGElement, unknown> | null>(null);
   const transformRef = useRef<CvPeUiViewTransform>({ x: 0, y: 0, k: 1 });
@@ -202,7 +202,8 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
     if (!shownRef.current || gestureRef.current.kind === 'lasso') return;
     const { x, y, k } = event.transform;
     transformRef.current = { x, y, k };
-    layerRef.current?.setAttribute('transform', `translate(${x},${y}) scale(${k})`);
+    // A CSS transform on the HTML layer: a scale there leaves the texts' layout alone, where an SVG transform lays every text out again.
+    if (layerRef.current) layerRef.current.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
     zoomShown.current?.(k);
   }, []);
   const handleZoomEnd = useCallback(() => {
@@ -584,34 +585,38 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
               <circle className="cv-pe-grid-dot" cx={0} cy={0} r={C.gridDotSize / 3} />
             </pattern>
           </defs>
-          <g ref={layerRef} className="cv-pe-canvas-layer">
-            <rect className="cv-pe-canvas-background" x={-half} y={-half} width={C.graphSize} height={C.graphSize} fill={`url(#cv-pe-grid-${spacing})`} />
-            <g ref={entitiesRef} className="cv-pe-canvas-entities">
-              {props.states.map((s) => (
-                <StateNode
-                  key={s.id} state={s} scaleType={scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
-                  eventReady={eventReady} focused={s.id === focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDeleteInteractiveCanvasState}
-                />
-              ))}
-              {props.edges.map((edge) => (
-                <InteractiveCanvasEdgeComponent
-                  key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap}
-                  selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
-                  onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
-                />
-              ))}
-              {props.edges.map((edge) => (
-                <InteractiveCanvasLabelEdge
-                  key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} initialStateId={props.initialStateId}
-                  sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap} indexById={props.indexById}
-                  selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
-                  onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
-                />
-              ))}
-              <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
-              <LassoBox copy={copy} />
-            </g>
-          </g>
+          <foreignObject className="cv-pe-canvas-viewport" x={0} y={0} width="100%" height="100%">
+            <div ref={layerRef} className="cv-pe-canvas-layer">
+              <svg className="cv-pe-canvas-content" width={1} height={1}>
+                <rect className="cv-pe-canvas-background" x={-half} y={-half} width={C.graphSize} height={C.graphSize} fill={`url(#cv-pe-grid-${spacing})`} />
+                <g ref={entitiesRef} className="cv-pe-canvas-entities">
+                  {props.states.map((s) => (
+                    <StateNode
+                      key={s.id} state={s} scaleType={scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
+                      eventReady={eventReady} focused={s.id === focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDeleteInteractiveCanvasState}
+                    />
+                  ))}
+                  {props.edges.map((edge) => (
+                    <InteractiveCanvasEdgeComponent
+                      key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap}
+                      selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
+                      onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
+                    />
+                  ))}
+                  {props.edges.map((edge) => (
+                    <InteractiveCanvasLabelEdge
+                      key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} initialStateId={props.initialStateId}
+                      sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap} indexById={props.indexById}
+                      selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
+                      onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
+                    />
+                  ))}
+                  <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
+                  <LassoBox copy={copy} />
+                </g>
+              </svg>
+            </div>
+          </foreignObject>
         </svg>
         <span id="cv-pe-canvas-focus" className="cv-pe-visually-hidden" aria-live="polite">{focusedName ?? ''}</span>
         {props.states.length === 0 && <div className="cv-pe-canvas-empty">{cvPeUiGetLabels('presentation.interactive.canvas.empty')}</div>}

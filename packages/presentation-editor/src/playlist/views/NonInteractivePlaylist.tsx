@@ -30,7 +30,7 @@ const ITEM_KINDS = [CvPeUiPropertiesDraggables.ASSET, CvPeUiPropertiesDraggables
 const STRIP_KINDS = [...ITEM_KINDS, NativeTypes.FILE];
 
 /** Markers and transitions drawn since the page loaded, for the hover benchmark. */
-const draws = { markers: 0, transitions: 0 };
+const draws = { markers: 0, transitions: 0, strips: 0 };
 export const cvPeUiGetStripDrawCounts = () => ({ ...draws });
 
 // ---------------------------------------------------------------------------
@@ -41,6 +41,12 @@ export const PlaylistIndexMarker = memo(function PlaylistIndexMarker({ position,
   const [, drop] = useDrop(() => ({ accept: ITEM_KINDS, hover: () => onHover(position) }), [position, onHover]);
   return <div ref={(n) => void drop(n)} className={`cv-pe-strip-marker${visible ? ' is-visible' : ''}`} data-testid={`strip-marker-${position}`} data-visible={visible} aria-hidden="true" />;
 });
+
+/** A marker that follows the hover index itself, so a hover step redraws only the two markers that change and not the strip. */
+function HoverMarker({ position, onHover }: { position: number; onHover(position: number): void }) {
+  const visible = useSelector((state: unknown) => cvCmGetSelectionHovered(state) === position);
+  return <PlaylistIndexMarker position={position} visible={visible} onHover={onHover} />;
+}
 
 const TRANSITION_ICONS: Readonly<Record<string, string>> = Object.freeze({ Timer: 'fa-clock', MediaEnd: 'fa-circle-stop' });
 
@@ -103,7 +109,7 @@ const COMPONENT_ICONS: Readonly<Record<string, string>> = Object.freeze({
 
 export interface PlaylistItemProps {
   item: CvState;
-  isHovered: boolean;
+  isHovered?: boolean;
   onHover(position: number | null): void;
   onSelect(event: MouseEvent | KeyboardEvent, index: number, press?: boolean): void;
   onDelete(stateId: string, index: number): void;
@@ -204,8 +210,12 @@ export const PlaylistComponentItem = memo((props: PlaylistItemProps) => <Playlis
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 function useEventValidity(list: readonly CvState[]): Record<string, boolean> {
+  // Worked out again only when the presentation or the list changes, not on every store change (a hover step).
+  const kept = useRef<{ model: unknown; list: readonly CvState[]; value: Record<string, boolean> } | null>(null);
   return useSelector(
     (state: unknown) => {
+      const model = dm(state);
+      if (kept.current && kept.current.model === model && kept.current.list === list) return kept.current.value;
       const out: Record<string, boolean> = {};
       for (const item of list) {
         const event = item.dmState.eventList?.[0];
@@ -216,18 +226,20 @@ function useEventValidity(list: readonly CvState[]): Record<string, boolean> {
           out[event.id] = true;
         }
       }
+      kept.current = { model, list, value: out };
       return out;
     },
     (a, b) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => a[k] === b[k]),
   );
 }
 
-export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
+/** The strip draws again only for its own read-outs: a redraw of the canvas around it (a hover step) leaves it as it is. */
+export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
+  draws.strips += 1;
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const list = useSelector((s: unknown) => getZoneStates(s, zoneId));
   const zoneType = useSelector((s: unknown) => (dmGetZoneById(dm(s), { id: zoneId }) as { type?: string } | null)?.type ?? '');
-  const hovered = useSelector(cvCmGetSelectionHovered) as number | null;
   const current = useSelector(cvCmGetSelectedWidgetTransitions) as unknown as { id: string; selectableType?: string; type?: string }[];
   const validity = useEventValidity(list);
   const stripRef = useRef<HTMLDivElement | null>(null);
@@ -323,7 +335,7 @@ export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
     >
       {list.length === 0 ? (
         <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">
-          <PlaylistIndexMarker position={0} visible={hovered === 0} onHover={setHover} />
+          <HoverMarker position={0} onHover={setHover} />
           <div>
             <p className="cv-pe-strip-placeholder-title">{cvPeUiGetLabels('presentation.nonInteractive.playList.dropHere')}</p>
             {subtext && <p className="cv-pe-strip-placeholder-sub">{cvPeUiGetLabels(subtext)}</p>}
@@ -331,15 +343,15 @@ export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
         </div>
       ) : (
         <div className="cv-pe-strip-row">
-          <PlaylistIndexMarker position={0} visible={hovered === 0} onHover={setHover} />
+          <HoverMarker position={0} onHover={setHover} />
           {list.map((item) => {
             const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
             const event = item.dmState.eventList?.[0];
             return (
               <div key={item.dmState.id} className="cv-pe-strip-cell">
-                <Item item={item} isHovered={hovered === item.index} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
+                <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
                 <div className="cv-pe-strip-gap">
-                  <PlaylistIndexMarker position={item.index + 1} visible={hovered === item.index + 1} onHover={setHover} />
+                  <HoverMarker position={item.index + 1} onHover={setHover} />
                   {event && (
                     <PlaylistTransition
                       index={item.index}
@@ -359,4 +371,4 @@ export function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
       )}
     </div>
   );
-}
+});

@@ -1,27 +1,17 @@
 import { Provider } from 'react-redux';
-import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
-import { commands, page, userEvent } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { EventType, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateSignSerialPortConfiguration, vtDmReducer,
+  dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateSignSerialPortConfiguration,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { loadBrowserLabels, makeBrowserStore } from '../../testing/browserStore';
 import { InteractiveNetworkMessaging, InteractiveSerialSetting } from './InteractiveSerialNetwork';
 
-beforeAll(async () => {
-  for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
-    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
-    await loadTranslationsByNameSpace('en', undefined, false, namespace);
-  }
-});
+beforeAll(() => loadBrowserLabels());
 
 function makeStore() {
-  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer });
-  const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  const store = makeBrowserStore();
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby'));
   return { store, run };

@@ -4,7 +4,7 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetAssetFullPath, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetCmiAssetForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
+import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import {
   csDmGetVthRootContainerLocator,
   csDmIsVthMediaRootContainerLocator,
@@ -37,7 +37,7 @@ import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@
 import { cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
 import { VtTagsClearState } from '@orvan/components';
 import { getPlatform } from '@orvan/platform';
-import { touchContainer } from '../../../../utils';
+import { hasAssetLocators, touchContainer } from '../../../../utils';
 import { logFailure as log, notifyError } from '../../../../controller/failures';
 import { editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear } from '../../libraryState';
 import {
@@ -86,21 +86,6 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
 export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => {
   dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState()] as never));
 };
-
-/** True only when every folder still exists; four asked at once. */
-export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Promise<boolean> {
-  const queue = [...locators];
-  let allThere = true;
-  const worker = async () => {
-    while (allThere && queue.length > 0) {
-      const locator = queue.shift()!;
-      const asset = await cmGetCmiAssetForAssetLocator(locator);
-      if (!asset || !(await asset.testAssetExists())) allThere = false;
-    }
-  };
-  await Promise.all([worker(), worker(), worker(), worker()]);
-  return allThere;
-}
 
 const containsPath = (selected: VtAssetLocator, root: VtAssetLocator) => vtcGetAssetFullPath(selected).includes(vtcGetAssetFullPath(root));
 

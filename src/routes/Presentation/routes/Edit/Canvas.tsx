@@ -10,7 +10,7 @@ import {
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
+  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
   cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas,
@@ -20,6 +20,7 @@ import { VtBanner, VtButton, VtFormSwitch, VtHelpIcon, VtTabMenu, VtViewOptionsM
 import { vtGetViewScaleOptions } from '@orvan/components';
 import { CvUwDmScaleOptionType, cvUwDmSetUiInteractiveScaleType, cvUwdmGetUiInteractiveScaleType } from '@orvan/workspace';
 import { CanvasCommands } from './ContentCanvas';
+import { publishPresentation } from './fileOperations';
 import { LayoutCanvas } from './LayoutCanvas';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
@@ -97,6 +98,7 @@ interface CanvasProps {
   canUpload: boolean;
   onSavePresentation(): void;
   onUploadPresentation(target: string | null): void;
+  onPublishPresentation(): void;
   onOpenSaveAsDialog(): void;
   onAddZone(): void;
   onPushSelectionZoneLocation(zoneId: string): void;
@@ -137,6 +139,8 @@ export function Canvas(props: CanvasProps) {
           {props.canUpload && (
             <VtButton icon="fa-solid fa-cloud-arrow-up" tooltip={orvanGetLabels('presentation.uploadPresentation')} label={orvanGetLabels('presentation.uploadPresentation')} onClick={() => props.onUploadPresentation(null)} dataTestId="upload-presentation" />
           )}
+          <span className="cv-pe-separator" aria-hidden="true" />
+          <VtButton icon="fa-solid fa-paper-plane" tooltip={orvanGetLabels('presentation.publishPresentation')} label={orvanGetLabels('presentation.publish')} onClick={props.onPublishPresentation} dataTestId="publish-presentation" />
         </div>
       </MenuHeader>
       <MenuHeader style={{ height: CANVAS_LAYOUT_SUB_TOOLBAR_MARGIN }}>
@@ -170,7 +174,7 @@ export function Canvas(props: CanvasProps) {
       </MenuHeader>
       {props.activeTab === CvPeUiCanvasTabs.SCREENS && !props.hasVisibleZones && <VtBanner showIcon message={orvanGetLabels('presentation.screens.audioOnlyNote')} dataTestId="screens-banner" />}
       <div className="cv-pe-canvas-body" style={{ padding: PANEL_LAYOUT_MARGIN }}>
-        {props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
+        {props.activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutCanvas /> : props.activeTab === CvPeUiCanvasTabs.LAYOUT ? <LayoutCanvas /> : <ContentCanvas content={props.content} />}
       </div>
     </div>
   );
@@ -311,6 +315,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
     onSavePresentation: () => run(dispatch, cvPeUiSavePresentation()),
     onOpenSaveAsDialog: () => run(dispatch, cvPeUiSavePresentationAs()),
     onUploadPresentation: (target: string | null) => run(dispatch, cvPeUiUploadPresentation(target)),
+    onPublishPresentation: () => run(dispatch, publishPresentation()),
     onAddZone: () => run(dispatch, addDefaultZone()),
     onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
     onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),

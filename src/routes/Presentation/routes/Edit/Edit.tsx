@@ -13,7 +13,7 @@ import {
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
-  cvPeUiSetSelectionEntities, CvPeUiLibrary, cvPeUiInitLibrary,
+  cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
 import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
@@ -31,6 +31,9 @@ import {
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
 import { AssetMenuContainer } from './AssetMenu/AssetMenu';
 import { sameJson } from './hooks';
+import { isPresentationSaved as isSaved } from './selectors';
+import { bindEditingKeys } from './editingKeys';
+import * as fo from './fileOperations';
 import './edit.css';
 
 type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
@@ -64,13 +67,6 @@ const run = (dispatch: Dispatch, action: unknown) => {
   return result;
 };
 
-function isSaved(state: unknown): boolean {
-  if (!cvCmIsPresentationSaved(state)) return false;
-  const stored = cvCmGetPresentationLastModifiedTime(state);
-  const now = dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState);
-  if (stored === null || stored === undefined) return false;
-  return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime();
-}
 
 // The guard reads the model's time to tell whether the open presentation changed since it was stored;
 // a model registered before the editor's first opening (a test's) keeps its own.
@@ -159,6 +155,7 @@ export function Edit() {
     const onKeyDown = (event: KeyboardEvent) => handleKeyDown(event, activeTabRef.current);
     document.addEventListener('click', onClick);
     document.addEventListener('keydown', onKeyDown);
+    const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => vtcStripFileExtension(String((cvCmGetPresentationLocator(state) as { name?: string } | null)?.name ?? '')),
       save: (d) => d(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>,
@@ -168,6 +165,7 @@ export function Edit() {
       dispatch(resetEditPresentationState());
       document.removeEventListener('click', onClick);
       document.removeEventListener('keydown', onKeyDown);
+      unbindEditingKeys();
       document.title = getWindowTitle();
     };
     // Runs once per mount.
@@ -198,6 +196,13 @@ export function Edit() {
   useOrvanCommandHandlers({
     'save-entity': () => run(dispatch, cvPeUiSavePresentation()),
     'save-entity-as': () => run(dispatch, cvPeUiSavePresentationAs()),
+    'export-presentation': () => run(dispatch, fo.openExportPresentationDialog()),
+    'import-variables': () => run(dispatch, fo.openImportVariablesDialog()),
+    'export-variables': () => run(dispatch, fo.openExportVariablesDialog()),
+    'import-states': () => run(dispatch, fo.openImportStatesDialog()),
+    'export-states': () => run(dispatch, fo.openExportStatesDialog()),
+    'replace-media': () => run(dispatch, fo.openReplaceMediaDialog()),
+    'reassign-ports': () => run(dispatch, fo.openReassignPortsDialog()),
   });
 
   const stored = (id: string) => (live.current.dockPanelState?.[id] ?? {}) as DockRecord;
@@ -303,7 +308,7 @@ export function Edit() {
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
               <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body cv-pe-library-body">
-                  <CvPeUiLibrary />
+                  {activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutSelector /> : <CvPeUiLibrary />}
                 </div>
               </VtDockWindow>
             </section>

@@ -1,7 +1,7 @@
 // Read-outs of the edited presentation that several property forms share.
 import { vtcIsRecord } from '@orvan/core';
-import { dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvCmGetPresentationLocator } from '@orvan/frame';
+import { dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmGetSignLastModifiedTime, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
+import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmIsPresentationSaved } from '@orvan/frame';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -24,3 +24,12 @@ export function getPartnerProducts(state: unknown): { id: string; port: string; 
 }
 
 export const getPartnerProductPorts = (state: unknown): string[] => getPartnerProducts(state).map((p) => p.port);
+
+/** Stored, and the model's last change not after the stored one: what the screen shows is what the file holds. */
+export function isPresentationSaved(state: unknown): boolean {
+  if (!cvCmIsPresentationSaved(state)) return false;
+  const stored = cvCmGetPresentationLastModifiedTime(state);
+  const now = dmGetSignLastModifiedTime(dm(state));
+  if (stored === null || stored === undefined) return false;
+  return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime();
+}

@@ -2,7 +2,7 @@
 // classes, the safe-text readers, the turn between the sign's frame and the
 // canvas's, adding and deleting zones, and the zone property updates.
 import {
-  VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType, vtcCreateAbsoluteRect, vtcGetGraphicsResolution, vtcIsRecord, type VtRect,
+  AssetType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem, vtcCreateAbsoluteRect, vtcGetGraphicsResolution, vtcIsRecord, type VtRect,
 } from '@orvan/core';
 import {
   dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneAudioOutputSpecificationById, dmGetZoneById, dmGetZonesForSign, dmSetDefaultPropertyValues,
@@ -15,7 +15,7 @@ import {
   vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetLabels, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localCollection } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 import { createSelector } from 'reselect';
 
@@ -574,3 +574,52 @@ export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, 
     return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never));
   };
 }
+
+// ---- background bitmap and font of ticker and clock zones ----
+
+/** A local file's asset item, looked up in its folder's content collection (refreshed first); null when it is not there. */
+export async function getLocalAssetItem(path: string): Promise<VtAssetItem | null> {
+  try {
+    const asset = await findLocalAsset(path, (folder) => localCollection(folder, [AssetType.Content]));
+    return asset ? asset.assetItem : null;
+  } catch (error) {
+    console.error('getLocalAssetItem', error, path);
+    return null;
+  }
+}
+
+const notAvailable = (message: string) =>
+  cvNUiAddNotificationController({
+    title: orvanGetLabels('application.dialog.error'),
+    message: orvanGetLabels(message),
+    severity: CvNUiNotificationSeverityType.Error,
+    onAcknowledge: () => undefined,
+    onCancel: () => undefined,
+  });
+
+/**
+ * An asset item (or nothing) becomes the zone's `member` in one undo step; a
+ * local path is looked up first, and a file its folder does not hold is
+ * reported and changes nothing.
+ */
+const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string) => (zoneId = '', selection: VtAssetItem | string | null | undefined = null): Deferred<Promise<void> | undefined> =>
+  (dispatch, getState) => {
+    const type = zoneTypeOf(getState(), zoneId);
+    if (type === undefined || !tickerOrClock(type)) return undefined;
+    const apply = (item: VtAssetItem | null) => {
+      const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
+      if (!zone) return;
+      inOneStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } } as never) as never));
+    };
+    if (typeof selection !== 'string') {
+      apply(selection ?? null);
+      return Promise.resolve();
+    }
+    return getLocalAssetItem(selection).then((item) => {
+      if (item) apply(item);
+      else dispatch(notAvailable(missing));
+    });
+  };
+
+export const updateBackgroundBitmapSelection = assetSelection('backgroundAsset', 'presentation.noImageFileAvailable');
+export const updateZoneFontSelection = assetSelection('fontAsset', 'presentation.noFontFileAvailable');

@@ -29,7 +29,7 @@ import {
   updateSearchString,
   type CvLibraryAsset,
 } from './list';
-import { CARD_HEIGHT, CARD_WIDTH, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, stop, useCardRef } from './PresentationCard';
+import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, useCardRef } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 
@@ -126,9 +126,7 @@ const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetM
       <div className="cv-pl-card-image">
         <i className="fa fa-folder cv-pl-folder-icon" aria-hidden="true" />
         <div className="cv-pl-card-actions">
-          <button type="button" className={DELETE} aria-label={orvanGetLabels('presentation.delete')} title={orvanGetLabels('presentation.delete')} onMouseDown={stop} onClick={(e) => (stop(e), remove())}>
-            <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
-          </button>
+          <CardAction mark={DELETE} labelKey="presentation.delete" icon="fa-trash" onClick={remove} />
         </div>
       </div>
       <div className="cv-pl-card-meta">
@@ -223,7 +221,7 @@ export function AssetMenu() {
   const isComplete = useSelector(isPresentationsLibraryLoadingComplete);
   useSelector(cvCmIsContentCloudSwitchEnabled);
   const selected = selection.map((entity) => ({ selectableKey: entity.id, selectableData: entity.selectableData }));
-  const { DELETE, OPEN } = UIProperties.attributes;
+  const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
   return (
     <div className="cv-pl-asset-menu">
       <AssetMenuHeader />
@@ -234,7 +232,7 @@ export function AssetMenu() {
         multiSelection={false}
         clearSelection={false}
         fixedPosition
-        ignoreAttributes={[DELETE, OPEN]}
+        ignoreAttributes={[DELETE, DOWNLOAD, OPEN]}
         className="cv-pl-group"
       >
         <AssetMenuList assets={assets} isSelectedDirectoryLoading={loading} isComplete={isComplete} hasFolder={!!folder} onLoadNext={() => quiet(dispatch(loadNextAssetListSegment()))} />

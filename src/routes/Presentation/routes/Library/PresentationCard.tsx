@@ -1,6 +1,6 @@
 // One presentation as a card of the library list and of the recent screen:
-// its thumbnail, lock and location, name, size (and place), and the open and
-// delete icons. A double click or Enter opens it, Delete asks to
+// its thumbnail, lock and location, name, size (and place), and the open,
+// download (a cloud presentation in the desktop build) and delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
 import { forwardRef, useCallback, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
@@ -11,6 +11,7 @@ import { VtCircularProgress } from '@orvan/widgets';
 import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
 import { UIProperties } from './slices';
+import { canDownloadPresentation, downloadPresentation } from './download';
 
 export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
@@ -65,7 +66,7 @@ export interface PresentationCardProps {
   onDelete(item: CvLibraryAsset): void;
 }
 
-const { DELETE, OPEN } = UIProperties.attributes;
+const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
 export const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** One element for the drag source and the selectable group's ref; the same callback while both stay, so a redraw does not detach and register the card again. */
@@ -91,6 +92,16 @@ export const cardKeys = (open: () => void, remove: () => void) => (event: Keyboa
     remove();
   }
 };
+
+/** One icon of a card, marked so that the selectable group ignores it; its click goes no further than the icon. */
+export function CardAction({ mark, labelKey, icon, disabled, onClick }: { mark: string; labelKey: string; icon: string; disabled?: boolean; onClick(): void }) {
+  const label = orvanGetLabels(labelKey);
+  return (
+    <button type="button" className={mark} aria-label={label} title={label} disabled={disabled} onMouseDown={stop} onClick={(event) => (stop(event), onClick())}>
+      <i className={`fa ${icon} ${mark}`} aria-hidden="true" />
+    </button>
+  );
+}
 
 export function CardCover() {
   return (
@@ -137,6 +148,7 @@ export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLEleme
 }
 
 export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
+  const dispatch = useDispatch<any>();
   const asset = item.vtAsset;
   const assetItem = asset.assetItem;
   const thumbnail = useThumbnail(item);
@@ -157,22 +169,9 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
         <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
         {inUse && <i className="cv-pl-card-lock fa fa-lock" title={orvanGetLabels('presentation.library.inUse')} aria-label={orvanGetLabels('presentation.library.inUse')} data-testid="presentation-lock" />}
         <div className="cv-pl-card-actions">
-          <button type="button" className={OPEN} aria-label={orvanGetLabels('presentation.open')} title={orvanGetLabels('presentation.open')} onMouseDown={stop} onClick={(event) => (stop(event), onOpen(item))}>
-            <i className={`fa fa-pencil ${OPEN}`} aria-hidden="true" />
-          </button>
-          {mayDelete && (
-            <button
-              type="button"
-              className={DELETE}
-              aria-label={orvanGetLabels('presentation.delete')}
-              title={orvanGetLabels('presentation.delete')}
-              disabled={inUse}
-              onMouseDown={stop}
-              onClick={(event) => (stop(event), remove())}
-            >
-              <i className={`fa fa-trash ${DELETE}`} aria-hidden="true" />
-            </button>
-          )}
+          <CardAction mark={OPEN} labelKey="presentation.open" icon="fa-pencil" onClick={() => onOpen(item)} />
+          {canDownloadPresentation(assetItem) && <CardAction mark={DOWNLOAD} labelKey="presentation.library.download" icon="fa-download" disabled={busy} onClick={() => void Promise.resolve(dispatch(downloadPresentation(assetItem))).catch(() => undefined)} />}
+          {mayDelete && <CardAction mark={DELETE} labelKey="presentation.delete" icon="fa-trash" disabled={inUse} onClick={remove} />}
         </div>
       </div>
       <div className="cv-pl-card-meta">

@@ -2,7 +2,7 @@
 // The presentation library's slices and operations over the real store,
 // workspace and content manager, with nested temporary folders of ".kvtx"
 // files as the documents folder and the cloud stand-in for the network.
-import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, CvAssetStatus, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
@@ -22,7 +22,7 @@ import {
   cvUwDmGetOrderedPresentationRecentStateEntities,
   cvUwDmUpdateApplicationDirectoryPresentationLastLocation,
 } from '@orvan/workspace';
-import { CvCmViewId, cvCmGetPresentationLocator, cvCmGetUiPanelByViewId, cvCmSetContentCloudSwitch, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { CvCmViewId, cvCmGetPresentationLocator, cvCmGetUiPanelByViewId, cvCmSetContentCloudSwitch, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver, VtTaskStatus } from '@orvan/frame';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
 import { slices } from '../../PresentationLibrary';
@@ -31,6 +31,8 @@ import { startSignedInCloud, stopCloud } from '../../../../../packages/content-m
 import { dropCachedCollections } from '../../../../../packages/content-manager/src/testing/collections';
 import type { CloudStandIn } from '../../../../../test/standins/cloud';
 import { expectConsole } from '../../../../../test/support/console';
+import { downloadPresentation } from './download';
+import { projectState } from '../../../../../packages/transfer-jobs/src/download/testing';
 import { deleteLocalPresentationFolder, deleteLocalPresentationFolderHelper, deletePresentation, deletePresentationHelper, findPresentationAssetsRecursive, isSamePresentation } from './delete';
 import {
   clearLibraryState,
@@ -327,6 +329,37 @@ describe('on the cloud', () => {
     dropCachedCollections();
     cmGetCmcAssetContainerCache().clearAll();
     expect(getSortFieldSetState(state())).toEqual([]);
+  });
+
+  it('a download asks for a folder, queues one job on the signed-in session and lands the presentation in a folder of its own there; a cancelled choice and a local presentation queue nothing', async () => {
+    const queue = tmGetTaskManager();
+    const chosen = path.join(docs, 'Downloads');
+    await mkdir(chosen);
+    let answer: string[] | undefined = undefined;
+    const shell = getPlatform().shell;
+    extendPlatform({ shell: { ...shell, showOpenDialog: async (options) => (expect(options).toMatchObject({ folders: true }), answer) } });
+    api.addPresentation({ id: 30, name: 'Pier', fileSize: 10 }, projectState('Pier', []));
+    await d(initVthLibraryMenu());
+    await expect.poll(() => names().sort()).toEqual(['Harbour', 'Pier', 'Quay']);
+    const pier = itemNamed('Pier').vtAsset.assetItem;
+    const tokens = () => standIn.requests.filter((r) => r.path.endsWith('/Token')).length;
+
+    expect(await d(downloadPresentation(pier))).toBe(false);
+    expect(await d(downloadPresentation({ ...pier, location: AssetLocation.Local }))).toBe(false);
+    expect(queue.pendingTaskCount).toBe(0);
+
+    answer = [chosen];
+    const before = tokens();
+    expect(await d(downloadPresentation(pier))).toBe(true);
+    expect(queue.pendingTaskCount).toBe(1);
+    await queue.startNextTask();
+    expect(queue.getTask(queue.completedTasks.at(-1)!)?.status).toBe(VtTaskStatus.Completed);
+    expect(await readdir(path.join(chosen, 'Pier'))).toEqual(['Pier.kvtx']);
+    expect(notes()).toContain(`Success: Pier was downloaded to ${path.join(chosen, 'Pier')}.`);
+    // The application's session did the work: no sign-in of its own, still signed in.
+    expect([tokens(), vthGetSession().isNetworkActive]).toEqual([before, true]);
+    queue.clearAllCompletedTasks();
+    extendPlatform({ shell });
   });
 
   it('a refused cloud delete takes the failure path and the card returns', async () => {

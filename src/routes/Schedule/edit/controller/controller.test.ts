@@ -39,7 +39,11 @@ import {
   setSchedulePresentationDateAndTimeKeyDownChange,
   setSchedulePresentationDateAndTimeMoveAndResize,
 } from './entries';
-import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveScheduleAsHelper, scheduleFileNameOf } from './save';
+import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
+import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
+import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { buildPresentationState } from '../../../../../test/fixtures/presentationFiles';
 import { registerScheduleServices } from '../services';
 
 let root: string;
@@ -47,7 +51,7 @@ beforeAll(async () => {
   setPlatform(createNodePlatform());
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI]);
   vtReSetCvUwDmSaver({ save: async () => undefined });
   registerScheduleServices();
 });
@@ -223,6 +227,27 @@ describe('saving to schedule files', () => {
     expect(cvCmGetScheduleLocator(store.getState())).toBeNull();
     expect(messages().at(-1)).toMatch(/could not be saved/);
     expect(await d(saveScheduleAsHelper('', `${root}/`))).toBe(false);
+  });
+
+  it('saving a schedule of a presentation that locks the player\'s settings asks the editor\'s one confirmation: declined writes nothing, going on writes', async () => {
+    const { store, d } = editorStore();
+    const state = buildPresentationState({ name: 'Locked' });
+    (state.vtdm.sign.properties as Record<string, unknown>).disableSettingsHandler = true;
+    const file = path.join(root, 'locked.kvtx');
+    await writeFile(file, JSON.stringify(state));
+    const locked = vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId());
+    d(addSchedulePresentation(locked, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    const written = await readFile(path.join(root, 'week.kvsx'), 'utf8');
+    d(addSchedulePresentation(locked, new Date('2026-06-04T14:00:00Z')));
+    for (const [answer, saved] of [[cvDUiCancelDialogController, false], [cvDUiAcknowledgeDialogController, true]] as const) {
+      const saving = d(saveSchedule()) as Promise<boolean>;
+      await vi.waitFor(() => expect(cvDUiGetActiveDialog(store.getState())?.dialogType).toBe(CvDUiDialogType.CvConfirmation));
+      expect(cvDUiGetActiveDialog(store.getState())?.title).toBe('Property lock');
+      d(answer(cvDUiGetActiveDialog(store.getState())!.id));
+      expect(await saving).toBe(saved);
+      expect((await readFile(path.join(root, 'week.kvsx'), 'utf8')) === written).toBe(!saved);
+    }
   });
 
   it('the property-lock test reads each distinct presentation once; an unreadable one counts as not locked', async () => {

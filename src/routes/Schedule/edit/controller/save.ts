@@ -5,7 +5,6 @@ import { AssetLocation, AssetType, scheduleFileSuffixes, vtcAssetLocatorForLocal
 import { fsGetLocalSystemScopeId, fsJoinPath, vtLwsBrowserStop } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { csDmCreateLocalScheduleWriterCollection } from '@orvan/content-manager-store';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
   activeEntityClear,
   activeEntitySet,
@@ -24,6 +23,7 @@ import {
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { spDmClearSchedulePresentation, spDmGetAllSchedulePresentations, spDmGetScheduleState, spDmHasScheduleExtension, SPDM_SCHEDULE_FILE_EXTENSION, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtFileSaveDialog } from '@orvan/widgets';
+import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
 import { editScheduleStateClear, scheduleSetIdle, scheduleSetSaving } from '../store/slices';
 
 type GetState = () => any;
@@ -48,13 +48,6 @@ const readProject: ProjectReader = async (locator) => {
   return asset.getProjectState();
 };
 
-/** Whether a project file state (its model under "vtdm") locks the player's settings: its sign's settings handler is off. */
-export function getShouldDisplayPropertyLockWarningDialog(project: unknown): boolean {
-  const model = vtcIsRecord(project) ? (project as { vtdm?: unknown }).vtdm : undefined;
-  const sign = vtcIsRecord(model) ? (model as { sign?: { properties?: { disableSettingsHandler?: unknown } } }).sign : undefined;
-  return sign?.properties?.disableSettingsHandler === true;
-}
-
 /** Whether one of the scheduled presentations needs the warning; each distinct one is read once, an unreadable one counts as not. */
 export async function checkAnyPresentationHasScriptFile(entries: readonly SchedulePresentationRecord[], read: ProjectReader = readProject): Promise<boolean> {
   const seen = new Set<string>();
@@ -72,22 +65,6 @@ export async function checkAnyPresentationHasScriptFile(entries: readonly Schedu
   return false;
 }
 export const hasScriptFile = checkAnyPresentationHasScriptFile;
-
-/** The property-lock confirmation; true when the user goes on. */
-export function cvPeUiShowPropertyLockDialog(): Thunk<boolean> {
-  return (dispatch) =>
-    new Promise<boolean>((resolve) => {
-      dispatch(
-        cvDUiAddDialogController({
-          title: orvanGetLabels('schedule.propertyLock.title'),
-          dialogType: CvDUiDialogType.CvConfirmation,
-          data: orvanGetLabels('schedule.propertyLock.message'),
-          onAcknowledge: () => () => resolve(true),
-          onCancel: () => resolve(false),
-        }) as never,
-      );
-    });
-}
 
 function propertyLockPasses(): Thunk<boolean> {
   return async (dispatch, getState) => {

@@ -3,8 +3,8 @@
 // workspace's directory memory), paging the cloud presentation list, the
 // recent list's loads, and adding a presentation to the schedule.
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { AssetLocation, AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
-import { AssetSortField, cmGetCmiAsset } from '@orvan/content-manager';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
+import { AssetSortField } from '@orvan/content-manager';
 import {
   csDmGetVthPresentationContainerLocator,
   csDmGetVthRootContainerLocator,
@@ -29,6 +29,7 @@ import {
 } from '@orvan/workspace';
 import { isDesktop } from '@orvan/frame';
 import { getActiveVthNetwork, isVthUserAndNetworkActive, isVthUserSignedIn } from '../../../../controller/cloudUser';
+import { hasAssetLocators } from '../../../../utils';
 import { addSchedulePresentation } from '../controller/entries';
 import { getCalendarDate, selectedSet, UIProperties } from '../store/slices';
 import {
@@ -64,16 +65,6 @@ function remember(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: 
       vtReCvUwDmSaveAction(),
     ] as never),
   ) as unknown as VtReAction;
-}
-
-/** True when no asset is known to be missing; a locator without an asset object counts as missing. */
-export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Promise<boolean> {
-  for (const locator of locators) {
-    const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator));
-    if (!asset) return false;
-    if ((await asset.testAssetExists()) === false) return false;
-  }
-  return true;
 }
 
 // ---- Start ----

@@ -17,7 +17,8 @@ import { createStore, injectReducer, type OrvanStore } from '../../../../store/i
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { slices } from '../../ScheduleEdit';
 import { setDate } from '../store/slices';
-import { addSlotFor, getLocalPresentationContainerLocators, hasAssetLocators, loadNextAssetListSegment, setLibraryLocalRootDirectory, setLibraryLocalPresentationFile, toggleLibraryLocalOpenDirectory } from './controller';
+import { hasAssetLocators } from '../../../../utils';
+import { addSlotFor, getLocalPresentationContainerLocators, loadNextAssetListSegment, setLibraryLocalRootDirectory, setLibraryLocalPresentationFile, toggleLibraryLocalOpenDirectory } from './controller';
 import { getLibraryLocalDirectoryTree, getRecentPresentations, isPathInsideRoot, libraryOpenDirectoryAdd, libraryReducer, presentationLabel, type LibraryTreeNode } from './store';
 
 let store: OrvanStore;

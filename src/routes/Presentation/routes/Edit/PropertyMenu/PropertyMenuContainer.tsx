@@ -2,10 +2,11 @@
 // live-text layers (while the layers test holds) and the properties of the
 // selection. A header click opens or closes its window's body (not while the
 // window floats); the navigator is left out on SCREENS.
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { VtKvtxPropertiesSelectables } from '@orvan/core';
-import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
+import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
+import { dmFilterDmState, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
+import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
@@ -13,6 +14,7 @@ import {
 } from '@orvan/presentation-editor';
 import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
+import { mediaViewerDialog } from '../../../../Content/Library/containers/PropertyMenuContainer';
 import { addDefaultZone, getZones, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
 import { getPresentationName } from '../selectors';
@@ -20,8 +22,13 @@ import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
 import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
 import { PropertyMenuStateForm, PropertyMenuTransitionForm } from './PropertyMenuStateForms';
 import { getLiveTextContainerId } from '../Canvas';
+import { PropertyMenuPresentationForm } from './PropertyMenuPresentationForm';
+import { PropertyMenuScreenLayoutSettingsForm, PropertyMenuScreenSettingsForm } from './PropertyMenuScreenSettingsForm';
 import './propertyMenu.css';
-import { getPropertyMenuProperties, propertyMenuPresentationTabSet, toggleNavigatorMenuExpanded } from './propertyMenu';
+import {
+  getPresentationModelPlayerCapabilities, getPropertyMenuProperties, getPropertyPanelInputs, getSelectedAsset, keptScrollTop, propertyMenuPresentationTabSet,
+  shouldSkipPropertyPanelRedraw, toggleNavigatorMenuExpanded, type PropertyPanelInputs,
+} from './propertyMenu';
 
 type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
 
@@ -102,9 +109,30 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
   return { kind: 'none', id: '' };
 }
 
-function Properties() {
+/** A library asset selected in the asset menu: its properties inline, once the content manager has it. */
+function LibraryAssetProperties({ updateDockFeatures }: { updateDockFeatures: DockUpdate }) {
+  const dispatch = useDispatch();
+  const asset = useSelector(getSelectedAsset);
+  const capabilities = useSelector(getPresentationModelPlayerCapabilities);
+  const propertiesDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.PresentationPropertiesTab) as never, sameJson);
+  const securityDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.ContentSecurityTab) as never, sameJson);
+  if (!asset) return null;
+  const onMediaViewer = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail) as never);
+  return (
+    <VtAssetProperties assetItem={asset.vtAsset.assetItem} ignoreChildDock propertiesTabDockState={propertiesDock as never} securityTabDockState={securityDock as never}
+      updateDockFeatures={updateDockFeatures} handleMediaViewer={onMediaViewer} playerCapabilities={capabilities} />
+  );
+}
+
+const hasAssetLocator = (single: unknown) => vtcIsRecord((single as { selectableData?: { assetLocator?: unknown } } | null)?.selectableData?.assetLocator);
+
+function Properties({ single, screens, updateDockFeatures }: { single: unknown; screens: boolean; updateDockFeatures: DockUpdate }) {
+  const libraryAsset = hasAssetLocator(single);
   const entity = useSelector(getPropertyMenuEntity, sameJson);
   const zone = useSelector(getPropertyMenuZone, sameJson);
+  // The table in its order: the screens' form on SCREENS, a library asset, a live-text state, one state, transitions, then the zone.
+  if (screens) return <PropertyMenuScreenSettingsForm />;
+  if (libraryAsset) return <LibraryAssetProperties updateDockFeatures={updateDockFeatures} />;
   if (entity.kind === 'liveText') return <CvPeUiPropertyMenuLiveTextStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
@@ -113,16 +141,46 @@ function Properties() {
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
 }
 
+/**
+ * The Properties window's content, kept as drawn while only the library's asset
+ * tab changed (the same single selection and flags); any other change redraws it.
+ */
+const PropertiesHost = memo(function PropertiesHost({ openTabs, screens, updateDockFeatures }: { openTabs: boolean[]; screens: boolean; updateDockFeatures: DockUpdate }) {
+  const inputs = useSelector((state) => getPropertyPanelInputs(state, openTabs), (a, b) => a === b || shouldSkipPropertyPanelRedraw(a, b) || sameInputs(a, b));
+  return <Properties single={inputs.single} screens={screens} updateDockFeatures={updateDockFeatures} />;
+}, (a, b) => a.updateDockFeatures === b.updateDockFeatures && a.screens === b.screens && a.openTabs.every((t, i) => t === b.openTabs[i]));
+
+const sameInputs = (a: PropertyPanelInputs, b: PropertyPanelInputs) =>
+  a.assetMenuTab === b.assetMenuTab && a.canvasTab === b.canvasTab && a.single === b.single && a.flags.every((f, i) => f === b.flags[i]);
+
+/** Keeps the panel's scroll offset over a redraw, and follows the content down when a user variable was added. */
+function useScrollKeeping(panel: RefObject<HTMLDivElement | null>, variables: number) {
+  const before = useRef<{ top: number; height: number; variables: number } | null>(null);
+  const scroller = panel.current?.parentElement ?? null;
+  // Read while rendering, before the redraw reaches the page.
+  if (scroller) before.current = { top: scroller.scrollTop, height: scroller.scrollHeight, variables: before.current?.variables ?? variables };
+  useLayoutEffect(() => {
+    const box = panel.current?.parentElement;
+    const was = before.current;
+    if (box && was) {
+      const top = keptScrollTop(was, { height: box.scrollHeight, variables });
+      if (box.scrollTop !== top) box.scrollTop = top;
+    }
+    if (was) was.variables = variables;
+    else before.current = { top: box?.scrollTop ?? 0, height: box?.scrollHeight ?? 0, variables };
+  });
+}
+
 function PresentationSettings({ screens }: { screens: boolean }) {
   const name = useSelector(getPresentationName);
-  // The screen-layout settings form arrives with the screen settings work.
-  if (screens) return null;
+  if (screens) return <PropertyMenuScreenLayoutSettingsForm />;
   return (
     <>
       <div className="cv-pe-field">
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
         <input id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
+      <PropertyMenuPresentationForm />
       <CvPeUiDevicePropertyLockComponent />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
@@ -133,6 +191,9 @@ function PresentationSettings({ screens }: { screens: boolean }) {
 
 export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: PropertyMenuContainerProps) {
   const dispatch = useDispatch();
+  const panel = useRef<HTMLDivElement>(null);
+  const variables = useSelector((state) => dmGetUserVariableIdsForSign(dmFilterDmState(state) as never).length);
+  useScrollKeeping(panel, variables);
   const P = getPropertyMenuProperties();
   const tab = useSelector(cvPeUiGetCanvasActiveTab);
   const navigatorOpen = useSelector(isPropertyMenuNavigatorSelected);
@@ -143,7 +204,7 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
   const liveText = useSelector(getLiveTextContainerId);
   const onAddZone = useCallback(() => dispatch(addDefaultZone() as never), [dispatch]);
   return (
-    <div className="cv-pe-property-menu">
+    <div className="cv-pe-property-menu" ref={panel}>
       {!screens && (
         <Dock dockId={CvUwDmDockViewId.PresentationNavigatorTab} path={P.navigatorTabs.NAVIGATOR} label={P.navigatorTabs.NAVIGATOR} open={navigatorOpen}
           onHeader={() => dispatch(selectPropertyMenuNavigatorTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
@@ -163,7 +224,7 @@ export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: Pro
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
         onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
-        <Properties />
+        <PropertiesHost openTabs={[navigatorOpen, settingsOpen, propertiesOpen]} screens={screens} updateDockFeatures={updateDockFeatures} />
       </Dock>
     </div>
   );

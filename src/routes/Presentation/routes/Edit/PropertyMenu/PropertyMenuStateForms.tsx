@@ -7,7 +7,7 @@ import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeed
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
-  CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
@@ -70,6 +70,9 @@ function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: s
       dialogOpenId={dialogId}
       onLocalFile={(id, path) => replace(updateLocalFileAssetItem(id, path))}
       onCloudAsset={(id, item) => replace(updateVthAssetItem(id, item as never))}
+      renderAssetSelectionDialog={({ dialogId: id, assetTypes, mediaTypes, onSelect }) => (
+        <AssetSelectionDialogLarge dialogId={id} label={cvPeUiGetLabels('presentation.stateProperties.selectDifferentFile')} assetTypes={assetTypes as never} mediaTypes={mediaTypes as never} onSelect={onSelect} />
+      )}
     />
   );
 }

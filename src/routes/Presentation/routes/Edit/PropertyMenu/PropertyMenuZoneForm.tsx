@@ -4,13 +4,16 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
+  AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
   vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
 } from '@orvan/core';
-import { dmCanChangeZoneType, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
-import { orvanGetLabels } from '@orvan/frame';
-import { cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel } from '@orvan/presentation-editor';
-import { VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
+import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
+import {
+  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
+} from '@orvan/presentation-editor';
+import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
 import * as zu from '../zones';
 import { getZoneTypeLabel, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
@@ -58,6 +61,8 @@ export const ZONE_FORM_FIELDS: Readonly<Record<string, (type: string) => boolean
   textAppearance: (t) => t === ZoneType.Ticker,
   foregroundTextColor: (t) => TEXT.includes(t),
   backgroundTextColor: (t) => TEXT.includes(t),
+  backgroundBitmap: (t) => TEXT.includes(t),
+  font: (t) => TEXT.includes(t),
   safeText: (t) => TEXT.includes(t),
 });
 export const getZoneFormFields = (type: string) => Object.keys(ZONE_FORM_FIELDS).filter((f) => ZONE_FORM_FIELDS[f]!(type));
@@ -105,15 +110,35 @@ export const clampScrollSpeed = (value: unknown) => Math.min(400, Math.max(100, 
 interface FormFacts {
   model: string;
   isCloud: boolean;
+  signedIn: boolean;
   screens: boolean;
 }
+
+/** The dialog id of the zone form's large asset dialog. */
+export const FILE_OPEN_DIALOG_ID = 'ZONE_BITMAP_SELECTION_DIALOG';
+const IMAGE_FILTER = Object.freeze([{ name: 'Images', extensions: [...imageFileSuffixes] }]);
 
 function useFacts(): FormFacts {
   return useSelector((state) => {
     const model = String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? '');
     const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { model?: string };
-    return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', screens: vtcIsScreensFeatureEnabled(model) };
+    return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', signedIn: cvCmIsVthUserSignedIn(state) === true, screens: vtcIsScreensFeatureEnabled(model) };
   }, sameJson);
+}
+
+/**
+ * The audio output rows a zone of this model offers: analog always, the HDMI
+ * outputs with HDMI audio, SPDIF, and, with the configurator's USB audio
+ * feature and a USB model, the USB connectors that carry a partner product.
+ */
+export function getZoneAudioRows(state: unknown, model: string): { hdmi: string[]; spdif: boolean; usb: string[]; mixing: boolean } {
+  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature as never);
+  const hdmi = has(ModelFeature.Hdmi) || has(ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : [];
+  const ports = getPartnerProductPorts(state);
+  const usb = vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature) && has(ModelFeature.Usb)
+    ? (vtcGetPlayerCapabilities(model).usbConnectorNames as readonly string[]).filter((c) => ports.includes(c))
+    : [];
+  return { hdmi, spdif: has(ModelFeature.Spdif), usb, mixing: has(ModelFeature.Audio) };
 }
 
 function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
@@ -122,11 +147,9 @@ function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   const p = zone.properties as Record<string, any>;
   const map = (p.audioOutputAssignments ?? {}) as Record<string, string>;
   const on = (name: string) => (map[name] ?? AudioOutputType.None) !== AudioOutputType.None;
-  const hdmiOutputs = useSelector((state) => (vtcPlayerModelHasFeature(facts.model, ModelFeature.Hdmi) || vtcPlayerModelHasFeature(facts.model, ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : []), sameJson);
-  const partnerPorts = useSelector((state) => getPartnerProductPorts(state), sameJson);
-  const usbConnectors = vtcPlayerModelHasFeature(facts.model, ModelFeature.Usb)
-    ? (vtcGetPlayerCapabilities(facts.model).usbConnectorNames as readonly string[]).filter((c) => partnerPorts.includes(c))
-    : [];
+  const rows = useSelector((state) => getZoneAudioRows(state, facts.model), sameJson);
+  const hdmiOutputs = rows.hdmi;
+  const usbConnectors = rows.usb;
   const enabledUsb = usbConnectors.filter(on);
   const usbType = enabledUsb.length > 0 ? map[enabledUsb[enabledUsb.length - 1]!] : AudioOutputType.Pcm;
   const formats = getAudioOutputHdmiOptions();
@@ -144,7 +167,7 @@ function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
             onUpdate={(value: string) => on(name) && run(zu.updateZoneAudioOutput(zone.id, name, value))} />
         </div>
       ))}
-      {vtcPlayerModelHasFeature(facts.model, ModelFeature.Spdif) && (
+      {rows.spdif && (
         <div className="cv-pe-output">
           <VtFormCheckbox dataTestId="zone-spdif" label={orvanGetLabels('presentation.zoneProperties.spdif')} selected={on('spdif')}
             onUpdate={() => run(zu.updateZoneSpdifOutput(zone.id, on('spdif') ? AudioOutputType.None : AudioOutputType.Pcm))} />
@@ -171,8 +194,62 @@ const volumeField = (zone: CvZone, key: string, field: string, testId: string, u
     increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v) as never)} />
 );
 
+/** The file name of an asset of the presentation's asset map; "" for none and for the null image of a box ticked before a file is chosen. */
+function useAssetName() {
+  const model = useSelector((state) => dmFilterDmState(state) as DmState);
+  return (id: unknown) => {
+    const item = vtcIsValidAssetId(id) ? dmGetAssetItemById(model, { id: id as string }) : null;
+    return item && !vtcIsNullAssetItem(item) ? String((item as { name?: string }).name ?? '') : '';
+  };
+}
+
+/** The background bitmap box, its file field (the large dialog on the cloud, a file select locally) and the stretch box. */
+function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
+  const dispatch = useDispatch();
+  const run = (action: unknown) => dispatch(action as never);
+  const assetName = useAssetName();
+  const widget = ((zone.properties as Record<string, any>).widget ?? {}) as Record<string, any>;
+  const hasBitmap = vtcIsValidAssetId(widget.backgroundBitmapAssetId);
+  const cloud = facts.isCloud && facts.signedIn;
+  const local = !facts.isCloud;
+  const open = () => run(handleAssetSelectionDialogLargeOpen(FILE_OPEN_DIALOG_ID));
+  const toggle = () => {
+    if (hasBitmap) run(zu.updateBackgroundBitmapSelection(zone.id, null));
+    else if (cloud) open();
+    else if (local) run(zu.updateBackgroundBitmapSelection(zone.id, vtcGetNullAssetItem(AssetType.Content, undefined, MediaType.Image)));
+  };
+  const name = assetName(widget.backgroundBitmapAssetId);
+  return (
+    <fieldset className="cv-pe-fieldset" data-testid="zone-bitmap">
+      {cloud && (
+        <AssetSelectionDialogLarge dialogId={FILE_OPEN_DIALOG_ID} label={orvanGetLabels('presentation.zoneProperties.selectBackGroundBitMapFile')} assetTypes={[AssetType.Content]}
+          mediaTypes={[MediaType.Image]} onSelect={(items) => items.length === 1 && run(zu.updateBackgroundBitmapSelection(zone.id, items[0]!))} />
+      )}
+      <VtFormCheckbox dataTestId="zone-bitmap-on" label={orvanGetLabels('presentation.zoneProperties.backGroundBitMap')} selected={hasBitmap} onUpdate={toggle} />
+      {hasBitmap && cloud && (
+        <div className="cv-pe-field">
+          <span>{orvanGetLabels('presentation.zoneProperties.bitMapFile')}</span>
+          <button type="button" className="cv-pe-asset-box" onClick={open} data-testid="zone-bitmap-box">
+            <i className="fa-solid fa-folder-open" aria-hidden="true" /> {name}
+          </button>
+        </div>
+      )}
+      {hasBitmap && local && (
+        <VtFormFileSelect label={orvanGetLabels('presentation.zoneProperties.bitMapFile')} value={name} fileSelect multiSelect={false} accepts={IMAGE_FILTER}
+          onUpdate={(paths: unknown) => Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string' && run(zu.updateBackgroundBitmapSelection(zone.id, paths[0]))}
+          dataTestId="zone-bitmap-file" />
+      )}
+      {hasBitmap && (
+        <VtFormCheckbox dataTestId="zone-bitmap-stretch" label={orvanGetLabels('presentation.zoneProperties.stretchBitMapToFit')} selected={widget.stretchBitmapFile === true}
+          onUpdate={() => run(zu.updateZoneStretchBitmapFile(zone.id, widget.stretchBitmapFile !== true))} />
+      )}
+    </fieldset>
+  );
+}
+
 function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   const dispatch = useDispatch();
+  const assetName = useAssetName();
   const run = (action: unknown) => dispatch(action as never);
   const p = zone.properties as Record<string, any>;
   const ticker = zone.type === ZoneType.Ticker;
@@ -195,7 +272,7 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
             <>
               <VtFormNumberInput dataTestId="zone-lines" label={orvanGetLabels('presentation.zoneProperties.numberOfLines')} value={Number(text.numberOfLines ?? 1)} increment={1}
                 onUpdate={(v: number) => run(zu.updateZoneNumberOfLines(zone.id, v))} />
-              <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timePerLine')} value={Number(text.delay ?? 0)} increment={1}
+              <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timeToDisplayEachLine')} value={Number(text.delay ?? 0)} increment={1}
                 onUpdate={(v: number) => run(zu.updateZoneLineDelay(zone.id, v))} />
             </>
           )}
@@ -205,28 +282,38 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
           )}
           {method === TextScrollingMethodType.Scrolling && (
             <div className="cv-pe-field">
-              <label htmlFor="zone-scroll-speed">{orvanGetLabels('presentation.zoneProperties.scrollSpeed')}</label>
-              <input id="zone-scroll-speed" data-testid="zone-scroll-speed" type="range" min={100} max={400} step={1} value={clampScrollSpeed(p.scrollSpeed)}
-                onChange={(e) => run(zu.updateZoneScrollSpeed(zone.id, Number(e.target.value)))} />
+              <VtSlider dataTestId="zone-scroll-speed" label={orvanGetLabels('presentation.zoneProperties.scrollSpeed')} min={100} max={400} step={100} value={clampScrollSpeed(p.scrollSpeed)}
+                onUpdate={(v: number) => run(zu.updateZoneScrollSpeed(zone.id, Number(v)))} />
+              <span data-testid="zone-scroll-speed-text">{orvanGetLabels('presentation.zoneProperties.percentage', { speed: clampScrollSpeed(p.scrollSpeed) })}</span>
+              <p className="cv-pe-hint">{orvanGetLabels('presentation.zoneProperties.normalSpeedIs100')}</p>
             </div>
           )}
         </fieldset>
       )}
-      <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')}
+      <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foreGroundTextColor')}
         value={colourToInput(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
         onUpdate={(c: Rgba) => run(zu.updateZoneForegroundTextColor(zone.id, colourFromInput(c, false)))} />
-      <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+      <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backGroundTextColor')} enableAlpha
         value={colourToInput(widget.backgroundTextColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => run(zu.updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
+      <BitmapFields zone={zone} facts={facts} />
+      <SetFontFamily
+        fontAssetId={String(widget.font ?? '')}
+        fontFileName={assetName(widget.font)}
+        dialogId={facts.isCloud && facts.signedIn ? `${FILE_OPEN_DIALOG_ID}_FONT` : undefined}
+        disabled={facts.isCloud && !facts.signedIn}
+        onSelect={(font) => run(zu.updateZoneFontSelection(zone.id, font))}
+        dataTestId="zone-font"
+      />
       <fieldset className="cv-pe-fieldset" data-testid="zone-safe-text">
         <legend>{orvanGetLabels('presentation.zoneProperties.safeText')}</legend>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-x" numeric label="X" value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
-          <CommitField id="zone-safe-y" numeric label="Y" value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
+          <CommitField id="zone-safe-height" numeric label={`${orvanGetLabels('presentation.zoneProperties.height')} (%)`} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
+          <CommitField id="zone-safe-width" numeric label={`${orvanGetLabels('presentation.zoneProperties.width')} (%)`} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
         </div>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-width" numeric label={cvPeUiGetLabels('presentation.zone.width')} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
-          <CommitField id="zone-safe-height" numeric label={cvPeUiGetLabels('presentation.zone.height')} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
+          <CommitField id="zone-safe-x" numeric label={`${orvanGetLabels('presentation.zoneProperties.leftX')} (%)`} value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
+          <CommitField id="zone-safe-y" numeric label={`${orvanGetLabels('presentation.zoneProperties.topY')} (%)`} value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
         </div>
       </fieldset>
     </>

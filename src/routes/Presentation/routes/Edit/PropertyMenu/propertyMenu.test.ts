@@ -4,9 +4,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { extendPlatform } from '@orvan/platform';
 import { MonitorOrientationType, PlayerModel, ZoneType } from '@orvan/core';
-import { dmAddZone, dmFilterDmState, dmGetZoneById, dmNewSign, type DmState } from '@orvan/datamodel';
+import { dmAddPartnerProduct, dmAddZone, dmFilterDmState, dmGetZoneById, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
-  Namespace, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver,
+  Namespace, VtConfiguratorFeatureType, cvCmSelectionEntitiesSet, cvCmSetPresentation, vtConfigSetFeatureEnabled, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer } from '@orvan/presentation-editor';
@@ -15,9 +15,9 @@ import { editPresentationStateClear } from '../routeState';
 import { getZones } from '../zones';
 import {
   addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPropertyMenuPresentationTab, getPropertyMenuProperties, getThumbnailFit,
-  isPropertyNavigatorMenuExpanded, moveEntry, propertyMenuPresentationTabSet, propertyMenuReducer, toggleNavigatorMenuExpanded, updateZoneLayers,
+  getPresentationModelPlayerCapabilities, getSelectedAsset, isPropertyNavigatorMenuExpanded, keptScrollTop, moveEntry, shouldSkipPropertyPanelRedraw, propertyMenuPresentationTabSet, propertyMenuReducer, toggleNavigatorMenuExpanded, updateZoneLayers,
 } from './propertyMenu';
-import { clampScrollSpeed, colourFromInput, colourToInput, getZoneFormFields } from './PropertyMenuZoneForm';
+import { clampScrollSpeed, colourFromInput, colourToInput, getZoneAudioRows, getZoneFormFields } from './PropertyMenuZoneForm';
 import { shouldMoveOnHover } from './PropertyMenuNavigatorForm';
 
 beforeAll(async () => {
@@ -152,6 +152,53 @@ describe('the adders', () => {
   });
 });
 
+describe('the zone audio rows', () => {
+  afterEach(() => vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, false));
+
+  it('follow the model\'s features; USB needs the configurator feature and a partner product on the connector', () => {
+    const big = opened(PlayerModel.RM6580);
+    expect(getZoneAudioRows(big.state(), PlayerModel.RM6580)).toMatchObject({ spdif: true, usb: [], mixing: true });
+    expect(getZoneAudioRows(big.state(), PlayerModel.RM6580).hdmi.length).toBeGreaterThan(0);
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, true);
+    expect(getZoneAudioRows(big.state(), PlayerModel.RM6580).usb).toEqual([]);
+    big.dispatch(dmAddPartnerProduct('usbTypeC', 'Partner', 'Speaker'));
+    expect(getZoneAudioRows(big.state(), PlayerModel.RM6580).usb).toEqual(['usbTypeC']);
+    vtConfigSetFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature, false);
+    expect(getZoneAudioRows(big.state(), PlayerModel.RM6580).usb).toEqual([]);
+    const small = opened(PlayerModel.PW6570);
+    expect(getZoneAudioRows(small.state(), PlayerModel.PW6570)).toMatchObject({ spdif: false });
+  });
+});
+
+describe('the panel host rules', () => {
+  it('read the model\'s capabilities and give no library asset while none is selected or cached', () => {
+    const { dispatch, state } = opened(PlayerModel.RM6580);
+    expect(getPresentationModelPlayerCapabilities(state())).toMatchObject({ usbConnectorNames: ['usbTypeA', 'usbTypeC'] });
+    expect(getSelectedAsset(state())).toBeUndefined();
+    const locator = { name: 'dawn.jpg', path: '/media/', location: 'Local', assetType: 'Content', networkId: 0, scope: 'local' };
+    dispatch(cvCmSelectionEntitiesSet([{ id: 'a', type: 'Image', selectableType: 'ASSET', selectableData: { assetLocator: locator } }] as never));
+    expect(getSelectedAsset(state())).toBeUndefined();
+  });
+
+  const inputs = (over: Record<string, unknown> = {}) => ({ assetMenuTab: 'ASSETS', canvasTab: 'CONTENT', single: one, flags: [false, true, false, false, true, false, true], ...over });
+  const one = { id: 's' };
+  it.each([
+    ['only the asset tab changed', inputs({ assetMenuTab: 'WIDGETS' }), true],
+    ['nothing changed (a dock change, new assets)', inputs(), false],
+    ['the canvas tab changed too', inputs({ assetMenuTab: 'WIDGETS', canvasTab: 'LAYOUT' }), false],
+    ['another selection', inputs({ assetMenuTab: 'WIDGETS', single: { id: 's' } }), false],
+    ['an open tab changed', inputs({ assetMenuTab: 'WIDGETS', flags: [false, true, false, false, false, false, true] }), false],
+  ])('keep the panel as drawn only when %s', (_case, after, kept) => {
+    expect(shouldSkipPropertyPanelRedraw(inputs() as never, after as never)).toBe(kept);
+    expect(shouldSkipPropertyPanelRedraw(inputs({ single: null }) as never, { ...(after as object), single: null } as never)).toBe(false);
+  });
+
+  it('scroll down by the growth when a user variable was added, else keep the offset', () => {
+    expect(keptScrollTop({ top: 120, height: 900, variables: 2 }, { height: 960, variables: 3 })).toBe(180);
+    expect(keptScrollTop({ top: 120, height: 900, variables: 2 }, { height: 960, variables: 2 })).toBe(120);
+  });
+});
+
 describe('the zone form rules', () => {
   it.each([
     [ZoneType.Control, ['name', 'type']],
@@ -159,8 +206,8 @@ describe('the zone form rules', () => {
     [ZoneType.Images, ['name', 'type', 'sizeAndPosition', 'imageMode']],
     [ZoneType.VideoOnly, ['name', 'type', 'sizeAndPosition', 'viewMode', 'audioOutput', 'videoVolume', 'audioVolume', 'minimumVolume', 'maximumVolume', 'audioMixing']],
     [ZoneType.EnhancedAudio, ['name', 'type', 'audioOutput', 'audioVolume', 'minimumVolume', 'maximumVolume', 'fadeLength', 'audioMixing']],
-    [ZoneType.Ticker, ['name', 'type', 'sizeAndPosition', 'rotation', 'textAppearance', 'foregroundTextColor', 'backgroundTextColor', 'safeText']],
-    [ZoneType.Clock, ['name', 'type', 'sizeAndPosition', 'rotation', 'foregroundTextColor', 'backgroundTextColor', 'safeText']],
+    [ZoneType.Ticker, ['name', 'type', 'sizeAndPosition', 'rotation', 'textAppearance', 'foregroundTextColor', 'backgroundTextColor', 'backgroundBitmap', 'font', 'safeText']],
+    [ZoneType.Clock, ['name', 'type', 'sizeAndPosition', 'rotation', 'foregroundTextColor', 'backgroundTextColor', 'backgroundBitmap', 'font', 'safeText']],
   ])('%s shows its fields', (type, fields) => {
     expect(getZoneFormFields(type)).toEqual(fields);
   });

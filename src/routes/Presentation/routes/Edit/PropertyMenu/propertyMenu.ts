@@ -1,17 +1,21 @@
 // The property panel's store side: its constants and slice, the navigator's
 // layer records and thumbnail fit, and the navigator's zone adders and layer move.
 import {
-  MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType, vtcIsAudioOnlyPlayerModel, vtcIsRecord, vtcIsScreensFeatureEnabled,
+  MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType, vtcGetPlayerCapabilities, vtcIsAudioOnlyPlayerModel, vtcIsRecord, vtcIsScreensFeatureEnabled,
+  type VtAssetLocator,
 } from '@orvan/core';
+import { csDmGetCmiAssetByAssetLocator } from '@orvan/content-manager-store';
 import {
-  dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
+  dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
 } from '@orvan/datamodel';
 import {
-  cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
+  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
 import { createSelector } from 'reselect';
+import { getCvAsset, type CvAsset } from '../AssetMenu/assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
 import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
@@ -294,4 +298,80 @@ export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
       return undefined;
     }
   };
+}
+
+// ---------------------------------------------------------------------------
+// The library asset the Properties window shows, and the redraw rule
+
+const capabilitiesByModel = new Map<string, unknown>();
+/** The capabilities record of the presentation's player model. */
+export function getPresentationModelPlayerCapabilities(state: unknown): unknown {
+  const model = String(dmGetSignPlayerModel(dm(state)) ?? '');
+  if (!capabilitiesByModel.has(model)) {
+    let capabilities: unknown = null;
+    try {
+      capabilities = vtcGetPlayerCapabilities(model);
+    } catch {
+      capabilities = null;
+    }
+    capabilitiesByModel.set(model, capabilities);
+  }
+  return capabilitiesByModel.get(model);
+}
+
+export { getCvAsset };
+
+/** The library asset of the single selected entity, as the content manager caches it; none while it is not cached. */
+export function getSelectedAsset(state: unknown): CvAsset | undefined {
+  const single = cvCmGetSingleSelectionEntity(state) as { selectableData?: { assetLocator?: VtAssetLocator } | null } | null;
+  const locator = single?.selectableData?.assetLocator;
+  if (!vtcIsRecord(locator)) return undefined;
+  return getCvAsset(state, csDmGetCmiAssetByAssetLocator(state, locator));
+}
+
+/** What the Properties window's choice of form depends on. */
+export interface PropertyPanelInputs {
+  assetMenuTab: unknown;
+  canvasTab: unknown;
+  single: unknown;
+  flags: readonly boolean[];
+}
+
+export function getPropertyPanelInputs(state: unknown, openTabs: readonly boolean[]): PropertyPanelInputs {
+  const entities = cvCmGetSelectionEntitiesArray(state) as { selectableType?: string }[];
+  const container = cvCmGetSelectionContainer(state) as { selectableType?: string } | null;
+  const single = cvCmGetSingleSelectionEntity(state) ?? null;
+  return {
+    assetMenuTab: cvCmGetActiveAssetMenuTab(state),
+    canvasTab: cvPeUiGetCanvasActiveTab(state),
+    single,
+    flags: [
+      container?.selectableType === VtKvtxPropertiesSelectables.ZONE,
+      entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.ZONE,
+      entities.length > 1,
+      cvPeUiIsMultipleSelectionSameEventEntities(state),
+      ...openTabs,
+    ],
+  };
+}
+
+/**
+ * The panel keeps its content after a change only when the library's asset
+ * tab changed while the canvas tab, the same non-empty single selection and
+ * every selection and open-tab flag stayed; any other change redraws it.
+ */
+export function shouldSkipPropertyPanelRedraw(before: PropertyPanelInputs, after: PropertyPanelInputs): boolean {
+  return (
+    before.assetMenuTab !== after.assetMenuTab &&
+    before.canvasTab === after.canvasTab &&
+    before.single !== null &&
+    before.single === after.single &&
+    before.flags.length === after.flags.length &&
+    before.flags.every((flag, i) => flag === after.flags[i])
+  );
+}
+
+/** Where the panel scrolls to after a redraw: down by the content's growth when a user variable was added, else where it was. */
+export function keptScrollTop(before: { top: number; height: number; variables: number }, after: { height: number; variables: number }): number {
+  return after.variables > before.variables ? before.top + (after.height - before.height) : before.top;
 }

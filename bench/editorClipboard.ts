@@ -1,0 +1,86 @@
+// The editor's paste and resolution change against the model's own work: 500
+// interactive states pasted through the editor (check, model paste, canvas
+// records, selection) against `dmPasteMediaStateCopySet` of the same set alone,
+// and a resolution change of a 200-zone presentation (one undo step) against
+// `dmScaleSignRectangles` alone.
+import { combineReducers } from 'redux';
+import { PlayerModel, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import { dmAddZone, dmGetZoneMediaStateContainer, dmNewSign, dmPasteMediaStateCopySet, dmScaleSignRectangles } from '@orvan/datamodel';
+import { cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
+import { ignoreCssImports, median, type BenchResult } from './support';
+
+// The editor's modules load their style sheets: they are imported once those load as nothing.
+ignoreCssImports();
+const { cvNUiReducer } = await import('@orvan/notifications');
+const { CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, cvPeUiHandleCopyAndCut, cvPeUiHandlePaste } = await import('../packages/presentation-editor/src/copySets/copySets');
+const { makeCanvasSampleStore } = await import('../packages/presentation-editor/src/testing/canvasSample');
+const { editorSliceReducers } = await import('../packages/presentation-editor/src/testing/presentation');
+const { updatePresentationVideoResolution } = await import('../src/routes/Presentation/routes/Edit/settings');
+
+const ROUNDS = 7;
+
+function clipboard(data: Record<string, string> = {}) {
+  return { preventDefault: () => undefined, clipboardData: { setData: (t: string, v: string) => { data[t] = v; }, getData: (t: string) => data[t] ?? '' }, data };
+}
+
+/** A zone of 500 placed states and the clipboard text of all of them. */
+function sample() {
+  const s = makeCanvasSampleStore(500);
+  s.store.dispatch(cvCmSelectionContainerSet({ id: s.zoneId, type: S.ZONE, selectableType: S.ZONE } as never));
+  s.store.dispatch(cvCmSelectionEntitiesSet(s.ids.map((id) => ({ id, type: 'Video', selectableType: S.STATE, selectableData: null })) as never));
+  const copy = clipboard();
+  s.store.dispatch(cvPeUiHandleCopyAndCut(copy, false));
+  return { ...s, text: copy.data[CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]! };
+}
+
+interface Ratio { ratio: number; editor: number; model: number }
+
+/** Medians over fresh samples: the editor's operation on one, the model's alone on another. */
+function ratioOf<T>(make: () => T, editorWork: (t: T) => void, modelWork: (t: T) => void): Ratio {
+  const editor: number[] = [];
+  const model: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const [work, times] of [[editorWork, editor], [modelWork, model]] as const) {
+      const sampleOf = make();
+      const start = performance.now();
+      work(sampleOf);
+      times.push(performance.now() - start);
+    }
+  }
+  return { ratio: median(editor) / median(model), editor: median(editor), model: median(model) };
+}
+
+const pasteRatio = () => ratioOf(sample,
+  (a) => a.store.dispatch(cvPeUiHandlePaste(clipboard({ [CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]: a.text }))),
+  (b) => b.store.dispatch(dmPasteMediaStateCopySet(JSON.parse(b.text).vtdmData, dmGetZoneMediaStateContainer(b.zoneId))));
+
+/** A presentation of 200 zones on a player that draws 1920 × 1080. */
+function zones200() {
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  const store = vtReCreateStore(combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer }) as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any };
+  store.dispatch(dmNewSign('Bench', '1920x1080x60p', PlayerModel.RM6580));
+  for (let i = 0; i < 200; i += 1) {
+    store.dispatch(dmAddZone(`Z${i}`, ZoneType.Ticker, `Ticker${i}`, { position: { x: (i % 20) * 96, y: Math.floor(i / 20) * 108, width: 96, height: 108, pct: false } }));
+  }
+  return store;
+}
+
+const resolutionRatio = () => ratioOf(zones200,
+  (a) => a.dispatch(updatePresentationVideoResolution('1280x720')),
+  (b) => b.dispatch(dmScaleSignRectangles(true, 2 / 3, 2 / 3)));
+
+export async function editorClipboardBenchmarks(): Promise<BenchResult[]> {
+  pasteRatio();
+  const paste = pasteRatio();
+  resolutionRatio();
+  const resolution = resolutionRatio();
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  return [
+    { name: 'editor paste of 500 interactive states (goal ≤ 1.3)', baseline: 'dmPasteMediaStateCopySet alone', ratio: paste.ratio, detail: `editor ${ms(paste.editor)}, model ${ms(paste.model)}` },
+    { name: 'resolution change of 200 zones, one undo step (goal ≤ 1.5)', baseline: 'dmScaleSignRectangles alone', ratio: resolution.ratio, detail: `editor ${ms(resolution.editor)}, model ${ms(resolution.model)}` },
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await editorClipboardBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
