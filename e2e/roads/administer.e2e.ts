@@ -54,7 +54,7 @@ describe('road: administer', () => {
       await cell(page, 'Content Editors', 'op.users').click();
       await page.getByText('This permission has been saved').waitFor();
       await expect.poll(() => standIn.requestsTo(/\/Roles\/3\/Permissions\/$/, 'POST').length).toBe(1);
-      const saved = JSON.parse(standIn.requestsTo(/\/Roles\/3\/Permissions\/$/, 'POST')[0]!.text) as { operationUID: string; isAllowed: boolean }[];
+      const saved = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Content Editors')!.permissions as { operationUID: string; isAllowed: boolean }[];
       expect(saved.find((p) => p.operationUID === 'op.users')?.isAllowed).toBe(true);
     });
 
