@@ -5,8 +5,9 @@
 // and the group's schedule.
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
+import { blur, createFromMenu as newComponent, dragTo as drag } from '../feedEditorsSupport';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
 import { shotFor } from '../browser';
 
@@ -30,31 +31,6 @@ async function siteFolder(): Promise<string> {
 }
 
 const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
-const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-async function newComponent(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
-  await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-  await page.getByRole('menuitem', { name: /New component/ }).focus();
-  await page.keyboard.press('ArrowRight');
-  await page.getByRole('menuitem', { name: entry }).click();
-  const dialog = page.getByRole('dialog', { name: dialogName });
-  await dialog.getByRole('textbox').first().fill(name);
-  await page.keyboard.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
-/** A pointer drag in small steps, as a hand does. */
-async function drag(page: Page, from: Locator, to: Locator): Promise<void> {
-  const a = (await from.boundingBox())!;
-  const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 8 });
-  await page.mouse.move(b.x + b.width / 2 + 1, b.y + b.height / 2 + 1, { steps: 2 });
-  await page.mouse.up();
-}
-
 describe('road: work in the cloud', () => {
   it('uploads media and a site, saves four components, and publishes a cloud presentation to a group', async () => {
     const { page } = road;
