@@ -104,4 +104,7 @@ results.push(...(await propertyPanelBenchmark()));
 // Dragging one layer of a live-text canvas of 200 layers against 50.
 import { liveTextCanvasBenchmark } from './liveTextCanvas';
 results.push(...(await liveTextCanvasBenchmark()));
+// The author and publish roads at 200 states / 50 entries against 10 / 2, step by step.
+import { roadsBenchmarks } from './roads';
+results.push(...(await roadsBenchmarks()));
 for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);

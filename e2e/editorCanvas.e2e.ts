@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Browser, Page } from 'playwright-core';
-import { ZoneType } from '@orvan/core';
-import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { EventType, ZoneType } from '@orvan/core';
+import { dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser } from './browser';
 
@@ -77,6 +77,51 @@ describe('the content tab', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(stored).toBe(before);
     await page.screenshot({ path: path.join(tmp, 'editor-canvas.png') });
+  });
+});
+
+describe('the properties of an event drawn on the canvas', () => {
+  it('a click on the event shows its form, which edits the event', async () => {
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Lobby'));
+    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    const media = path.join(tmp, 'media-events');
+    await fsp.mkdir(media, { recursive: true });
+    const ids: string[] = [];
+    for (const name of ['Welcome', 'Menu']) {
+      await fsp.writeFile(path.join(media, `${name}.png`), Buffer.from('89504e470d0a1a0a', 'hex'));
+      ids.push(run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(path.join(media, `${name}.png`)))).payload.id as string);
+    }
+    const event = run(dmAddEvent('Welcome_ev', EventType.Timer, ids[0]!, { interval: 5 })).payload.id as string;
+
+    run(dmAddTransition('Welcome_tr', event, ids[1]!));
+    const file = path.join(tmp, 'shows', 'Events.kvtx');
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    host.channel.send('open-file', { payload: file });
+    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await page.locator('.cv-pe-canvas-edge-path').first().click({ force: true });
+    const form = page.locator('[data-testid^="event-form-"]');
+    await form.waitFor();
+    const interval = () => page.evaluate(() => {
+      const state = (window as any).orvanTest.store.getState();
+      const dm = state.vtdm.present ?? state.vtdm;
+      return (Object.values(dm.events)[0] as { data: { interval: number } }).data.interval;
+    });
+    expect(await interval()).toBe(5);
+    const field = form.getByRole('spinbutton').or(form.getByRole('textbox')).first();
+    await field.fill('8');
+    await page.keyboard.press('Tab');
+    await expect.poll(interval).toBe(8);
+    // Saved, so the next presentation opens without the unsaved-changes question.
+    await page.locator('[data-testid^="save-presentation"]').first().click();
+    await expect.poll(async () => {
+      const saved = JSON.parse(await fsp.readFile(file, 'utf8')) as { vtdm: { events: Record<string, { data?: { interval?: number } }> } };
+      return Object.values(saved.vtdm.events).map((e) => e.data?.interval);
+    }).toEqual([8]);
   });
 });
 

@@ -13,6 +13,37 @@ import { installStandInComponentDates } from '../test/standins/cloud/content';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser } from './browser';
 
+/** Content ▸ New component ▸ the entry, named in its dialog. */
+export async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
+  await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+  await page.getByRole('menuitem', { name: /New component/ }).focus();
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('menuitem', { name: entry }).click();
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await dialog.getByRole('textbox').first().fill(name);
+  await page.keyboard.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The page body has the focus: the editor's keys act. */
+export const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+/** A pointer drag in small steps, as a hand does; `at` is a point in the target. */
+export async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
+  const a = (await from.boundingBox())!;
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
+  const x = at ? b.x + at.x : b.x + b.width / 2;
+  const y = at ? b.y + at.y : b.y + b.height / 2;
+  await page.mouse.move(x, y, { steps: 8 });
+  await page.mouse.move(x + 1, y + 1, { steps: 2 });
+  // A user sees where the item will land before letting go: the hover has been drawn.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.mouse.up();
+}
+
 /** Registers the hooks of one file; `standIn` is the current test's stand-in. */
 export function feedEditorsRig(tmpPrefix: string) {
   const appPath = path.resolve(import.meta.dirname, '..');
@@ -78,33 +109,6 @@ export function feedEditorsRig(tmpPrefix: string) {
   const shot = (page: Page, name: string) => (shots ? page.screenshot({ path: path.join(shots, `${name}.png`) }) : Promise.resolve());
   const bar = (page: Page) => page.locator('header.navigation-bar');
   const stored = (collection: string, name: string) => standIn.collectionFor(null, collection).find((item) => item.name === name);
-
-  async function createFromMenu(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
-    await bar(page).getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-    await page.getByRole('menuitem', { name: /New component/ }).focus();
-    await page.keyboard.press('ArrowRight');
-    await page.getByRole('menuitem', { name: entry }).click();
-    const dialog = page.getByRole('dialog', { name: dialogName });
-    await dialog.getByRole('textbox').first().fill(name);
-    await page.keyboard.press('Enter');
-    await dialog.waitFor({ state: 'detached' });
-  }
-
-  /** The page body has the focus: the editor's keys act. */
-  const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-
-  async function dragTo(page: Page, from: Locator, to: Locator, at?: { x: number; y: number }): Promise<void> {
-    const a = (await from.boundingBox())!;
-    const b = (await to.boundingBox())!;
-    await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(a.x + a.width / 2 + 10, a.y + a.height / 2 + 10, { steps: 4 });
-    const x = at ? b.x + at.x : b.x + b.width / 2;
-    const y = at ? b.y + at.y : b.y + b.height / 2;
-    await page.mouse.move(x, y, { steps: 8 });
-    await page.mouse.move(x + 1, y + 1, { steps: 2 });
-    await page.mouse.up();
-  }
 
   return {
     get standIn() {

@@ -152,7 +152,7 @@ describe('application preferences', () => {
     await volume.press('Tab');
     await expect.poll(() => volume.inputValue()).toBe('0');
     await page.getByText('Unapplied changes').waitFor();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('heading', { name: 'Application Preferences' }).waitFor({ state: 'detached' });
     await page.locator('.admin-menu-tile').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);

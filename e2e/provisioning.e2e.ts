@@ -186,6 +186,8 @@ describe('device provisioning', () => {
     await dialog.getByTestId('file-row-2').click();
     const faults = page.getByRole('dialog').filter({ hasText: 'The serial number is not valid.' });
     await faults.getByText('The device name has more than 128 characters.').waitFor();
+    // Escape once the notice holds the focus, as it does for a user who reads it.
+    await expect.poll(() => faults.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await page.keyboard.press('Escape');
     await faults.waitFor({ state: 'detached' });
     await dialog.getByRole('button', { name: 'Upload (2)' }).click();

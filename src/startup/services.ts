@@ -1,8 +1,13 @@
 // What start-up hands the packages: where the workspace is saved, where its
 // passwords are kept, and how the context model changes the route.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
-import { primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cmSetAutoplayGenerator } from '@orvan/content-manager';
+import { cvCmSetServices, primeThunkWithRouterFunc, vtConfigGetVtConsumerKey, vtReSetCvUwDmSaver } from '@orvan/frame';
+import {
+  dfDmGetBaseState, dfDmGetDataFeedLastModifiedTime, dfDmGetDataFeedName, plDmGetBaseState, plDmGetPlaylistLastModifiedTime, plDmGetPlaylistName,
+  tplDmGetBaseState, tplDmGetModifiedTimeStateInDate, tplDmGetPlaylistName,
+} from '@orvan/playlist-models';
+import { cmGetAssetContainer, cmSetAutoplayGenerator, type CmContainerChildType } from '@orvan/content-manager';
+import type { AssetLocation } from '@orvan/core';
 import { vtKvtRegisterConverter } from '@orvan/legacy-converter';
 import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
 import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
@@ -20,6 +25,14 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
     });
   }
   installPermissionServices();
+  // Leaving a component editor asks whether its model is as stored: the context model reads the three models through these.
+  cvCmSetServices({
+    plDmGetBaseState, plDmGetPlaylistName, plDmGetPlaylistLastModifiedTime,
+    dfDmGetBaseState, dfDmGetDataFeedName, dfDmGetDataFeedLastModifiedTime,
+    tplDmGetBaseState, tplDmGetPlaylistName, tplDmGetModifiedTimeStateInDate,
+    // The stored copy it compares with comes from the content manager's container of that type.
+    cmGetAssetContainer: (location: string, assetType: string) => cmGetAssetContainer(location as AssetLocation, assetType as CmContainerChildType),
+  } as never);
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
   configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
   // The content manager publishes cloud presentations with the generator it is handed:

@@ -160,7 +160,9 @@ export class AdminApi {
     standIn.setCollection('Users/', ADMIN_SAMPLE_USERS.map((user, i) => adminUserEntity(user, 500 + i)));
     // Four subscriptions, three of them held by players.
     standIn.setCollection('Subscriptions/', [501, 502, 503, null].map((deviceId, i) => ({ id: 900 + i, DeviceId: deviceId, level: 'Content' })));
-    standIn.addRoute((r, res) => this.route(r, res));
+    // Roles and users are this API's whatever was installed before it: the general permission
+    // entries of other entities would otherwise take a role's permissions past its checks.
+    standIn.addRoute((r, res) => this.route(r, res), { first: true });
   }
 
   static install(standIn: CloudStandIn, accounts: AccountsApi | null = null): AdminApi {

@@ -461,9 +461,13 @@ export class CloudStandIn {
     return this.nextId++;
   }
 
-  /** Adds a handler tried before the built-in routes (uploads, provisioning). */
-  addRoute(handler: RouteHandler): void {
-    this.routes.push(handler);
+  /**
+   * Adds a handler tried before the built-in routes (uploads, provisioning); `first` puts it
+   * before the handlers added so far, for an API that must be asked before general ones.
+   */
+  addRoute(handler: RouteHandler, options: { first?: boolean } = {}): void {
+    if (options.first) this.routes.unshift(handler);
+    else this.routes.push(handler);
   }
 
   fault(spec: FaultSpec): FaultHandle {

@@ -47,8 +47,8 @@ export interface VtDialogProps {
   contentStyle?: VtStyle;
   actionStyle?: VtStyle;
   dataTestId?: unknown;
-  /** Where the focus starts: the frame's first control (the default), or the content's first enabled field (a form). */
-  initialFocus?: 'first-control' | 'first-field';
+  /** Where the focus starts: the frame's first control (the default), the content's first enabled field (a form), or the element a ref holds. */
+  initialFocus?: 'first-control' | 'first-field' | { readonly current: HTMLElement | null };
 }
 
 /** The content's first enabled field of a frame, read when the focus manager asks for it. */
@@ -76,7 +76,7 @@ function OpenDialog(props: VtDialogProps) {
       return frame.current?.querySelector<HTMLElement>(FIRST_FIELD) ?? null;
     },
   }));
-  const initialFocus = props.initialFocus === 'first-field' ? firstField : 0;
+  const initialFocus = props.initialFocus === 'first-field' ? firstField : typeof props.initialFocus === 'object' ? props.initialFocus : 0;
 
   useLayoutEffect(() => {
     pushDialog(id);

@@ -230,7 +230,13 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     else if (top + ROW_HEIGHT > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = top + ROW_HEIGHT - scroller.clientHeight;
   }
 
-  // Focus goes to where the user works: the name field when saving, else the listing.
+  // Focus goes to where the user works: the name field when saving, else the listing; the
+  // frame's focus manager starts there too, so its first control never takes it over.
+  const [workFocus] = useState(() => ({
+    get current(): HTMLElement | null {
+      return (saving ? nameInputRef.current : listRef.current) ?? null;
+    },
+  }));
   const focusedOnce = useRef(false);
   useEffect(() => {
     if (focusedOnce.current || listing.status === 'loading') return;
@@ -848,6 +854,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         content={content}
         actions={actions}
         onClose={() => close(null)}
+        initialFocus={workFocus}
         dialogContainerStyle={{ width: 'min(920px, 100%)', height: 'min(600px, 100%)' }}
         contentStyle={{ padding: 0, overflow: 'hidden', display: 'flex', minHeight: 0 }}
         dataTestId={vtTestId(props.dataTestId, '-vt-file-browser') ?? 'vt-file-browser'}

@@ -132,6 +132,19 @@ describe('first run and repair', () => {
     expect(lines).toEqual([{ level: 'error', line: 'The workspace could not be saved: disk full' }]);
   });
 
+  it('a save asked for while the stored workspace is read does not write the defaults over it; the loaded workspace is saved instead', async () => {
+    const saved = workspaceWithPasswords();
+    await saveUserWorkspaceState(workspace(saved));
+    const store = newStore();
+    const loaded = load(store);
+    // A screen of the window just opened saves before the read has come back.
+    await saveUserWorkspaceState(workspace(newStore()));
+    expect((await loaded).repaired).toBe(false);
+    await saveUserWorkspaceState(workspace(store));
+    expect((await localRows()).lwsDevice.vantrelsCredentials.X1.username).toBe('admin');
+    expect(workspace(store).lwsDevice).toEqual(workspace(saved).lwsDevice);
+  });
+
   it('replaces a damaged block by its defaults and saves the repaired workspace', async () => {
     await fsUpdateProfileValue('ui', 'not a block');
     await fsUpdateProfileValue('somethingElse', { kept: true });

@@ -203,7 +203,16 @@ async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
 // Saves run one after another, so the state of the last save asked for is the one that stays stored.
 let queue: Promise<unknown> = Promise.resolve();
 
+// While the stored workspace is being read, a save would write the defaults the window started
+// with over it (a screen saving in the first moment): such a save waits, and the load saves the
+// workspace as it then stands instead.
+let loading: { saveAsked: boolean } | null = null;
+
 export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void> {
+  if (loading) {
+    loading.saveAsked = true;
+    return Promise.resolve();
+  }
   const targets = chooseTargets();
   const run = queue.then(() => writeWorkspace(state, targets));
   queue = run.catch(() => undefined);
@@ -229,15 +238,35 @@ export interface CvUwLoadOptions {
   save?: (workspace: CvUwDmState) => unknown;
 }
 
+/** The save asked for while the stored workspace was read, made with what the store now holds. */
+async function saveAfterLoad(options: CvUwLoadOptions): Promise<void> {
+  try {
+    await (options.save ?? saveUserWorkspaceState)(cvUwDmFilterBaseState(options.getState()) as CvUwDmState);
+  } catch (error) {
+    if (options.save) log.error(`The workspace could not be saved: ${describe(error)}`);
+  }
+}
+
 /**
  * Reads the stored workspace into the store; when what was read is not a
- * valid workspace, the repaired workspace is relayed and saved once.
+ * valid workspace, the repaired workspace is relayed and saved once. Saves
+ * asked for meanwhile wait for it and are made once with the loaded workspace.
  */
 export async function cvUwLoadUserWorkspace(options: CvUwLoadOptions): Promise<{ stored: CvUwStoredWorkspace; repaired: boolean }> {
   const relay = options.relay ?? ((action) => action);
-  const stored = await getUserWorkspaceState();
-  options.dispatch(relay(cvUwDmRehydrateModel(stored)));
-  if (cvUwDmIsValidUwDmState(stored)) return { stored, repaired: false };
+  const load = { saveAsked: false };
+  loading = load;
+  let stored: CvUwStoredWorkspace;
+  try {
+    stored = await getUserWorkspaceState();
+    options.dispatch(relay(cvUwDmRehydrateModel(stored)));
+  } finally {
+    if (loading === load) loading = null;
+  }
+  if (cvUwDmIsValidUwDmState(stored)) {
+    if (load.saveAsked) await saveAfterLoad(options);
+    return { stored, repaired: false };
+  }
   const repaired = cvUwDmFilterBaseState(options.getState());
   options.dispatch(relay(cvUwDmRehydrateModel(repaired)));
   try {

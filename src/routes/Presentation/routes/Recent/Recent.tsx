@@ -9,7 +9,7 @@ import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { moveCardFocus, PresentationCard } from '../Library/PresentationCard';
-import { deletePresentation, getCvAssetPlace, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
+import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
 import '../Library/library.css';
 import './recent.css';
 
@@ -85,10 +85,12 @@ export function DeviceSetupFooter() {
 export function Recent() {
   const dispatch = useDispatch<Dispatch>();
   const network = useSelector(getVthUserSelectedNetwork);
-  // Again on every network change while the screen shows; leaving clears nothing.
+  const folders = useSelector(getRecentFoldersKey);
+  // Again on every network change while the screen shows, and when the recent list brings
+  // a folder not read yet (the workspace read at start arriving after the screen); leaving clears nothing.
   useEffect(() => {
     quiet(dispatch(loadRecentPresentationsIfNeeded()));
-  }, [network, dispatch]);
+  }, [network, folders, dispatch]);
   return (
     <div className="cv-recent" data-testid="recent-presentations">
       <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationRecent')}</h1>

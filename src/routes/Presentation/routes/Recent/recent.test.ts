@@ -22,7 +22,7 @@ import { startSignedInCloud, stopCloud } from '../../../../../packages/content-m
 import { dropCachedCollections } from '../../../../../packages/content-manager/src/testing/collections';
 import type { CloudStandIn } from '../../../../../test/standins/cloud';
 import { getLocalPresentationCollectionAssetLocators } from '../../../../utils';
-import { deletePresentation, getCvAssetPlace, getRecentPresentations, loadRecentPresentationsIfNeeded } from './recent';
+import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, loadRecentPresentationsIfNeeded } from './recent';
 
 let store: OrvanStore;
 let folder: string;
@@ -79,6 +79,17 @@ describe('the recent list of this machine', () => {
     expect(getCvAssetPlace(getRecentPresentations(state())[1])).toBe(path.join(folder, 'Shows') + path.sep);
     // The loader shown for the loads is hidden again.
     expect([cvNUiGetIsLoaderShowing(state()), cvNUiGetLoaderCount(state())]).toEqual([false, 0]);
+  });
+
+  it('the folders key, which the screen loads again on, changes with a recent entry of a new folder only', () => {
+    const empty = getRecentFoldersKey(state());
+    openInTurn([fileAt(path.join(folder, 'New.kvtx'))]);
+    const one = getRecentFoldersKey(state());
+    expect(one).not.toBe(empty);
+    openInTurn([fileAt(path.join(folder, 'Old.kvtx'))]);
+    expect(getRecentFoldersKey(state())).toBe(one);
+    openInTurn([fileAt(path.join(folder, 'Shows', 'Gala.kvtx'))]);
+    expect(getRecentFoldersKey(state())).not.toBe(one);
   });
 
   it('asks with the fixed texts and deletes through the library without its slices', async () => {

@@ -47,6 +47,9 @@ async function loadMissingCloudEntries(dispatch: Dispatch, getState: GetState): 
   if (found.length > 0) dispatch(csDmPutAssets(found.map((asset) => ({ locatorHash: asset.locatorHash, updateTime: new Date() }))));
 }
 
+/** The folders of the recent entries, as one text: it changes when an entry of another folder arrives (the workspace read after the screen showed). */
+export const getRecentFoldersKey = (state: unknown): string => entriesOf(state).map((entry) => `${entry.vtAssetLocator.location}\u0000${entry.vtAssetLocator.scope}\u0000${entry.vtAssetLocator.path}`).sort().filter((key, i, all) => key !== all[i - 1]).join('\n');
+
 export const loadRecentPresentationsIfNeeded = () => async (dispatch: Dispatch, getState: GetState): Promise<void> => {
   dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
   const loads: Promise<unknown>[] = [];

@@ -5,12 +5,13 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
-import { dmFilterDmState, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetEventById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
   CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
+  CvPeUiPropertyMenuInteractiveEventForm, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
 } from '@orvan/presentation-editor';
 import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
@@ -100,11 +101,17 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
 }
 
 /** What the Properties window shows besides a zone: a live-text state, one selected state, or selected transitions. */
-export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'none'; id: string } {
+export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'none'; id: string; several?: boolean } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
-  if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) return { kind: 'transition', id: '' };
+  if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
+    // An event drawn on the interactive canvas has the event form; a playlist's transitions share the interval form.
+    const first = entities[0]!.id;
+    const stateId = (dmGetEventById(dmFilterDmState(state) as never, { id: first }) as { mediaStateId?: string } | null)?.mediaStateId;
+    if (stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first, several: entities.length > 1 };
+    return { kind: 'transition', id: '' };
+  }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
   return { kind: 'none', id: '' };
 }
@@ -136,6 +143,7 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
   if (entity.kind === 'liveText') return <CvPeUiPropertyMenuLiveTextStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
+  if (entity.kind === 'event') return <CvPeUiPropertyMenuInteractiveEventForm key={entity.id} eventId={entity.id} isMultiSelect={entity.several === true} />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
   // A fresh form for each zone, so no field keeps what was typed for another.
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;

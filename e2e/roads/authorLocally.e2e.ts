@@ -1,0 +1,194 @@
+// Road: author locally. A new presentation from a template, media from a local
+// folder, a zone's layout and a playlist's order changed, an interactive
+// state with a touch event and a command, saved as a project file; the window
+// closed and the application started again, the presentation reopened from
+// the recent list as it was saved, with an empty undo history.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
+import { launchBrowser } from '../browser';
+import { dialogChooseFolder, docShot, exists, RoadApp, step } from './support';
+
+let browser: Browser;
+let tmp: string;
+let app: RoadApp;
+let media: string;
+let shows: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-road-author-'));
+  app = new RoadApp(browser, tmp);
+  // Real media: two pictures, a video and an audio file, made for the road.
+  media = path.join(tmp, 'media');
+  const made = await makeFixtures(media);
+  await Promise.all([fsp.rm(made.corruptVideo), fsp.rm(made.corruptImage)]);
+  shows = path.join(tmp, 'shows');
+  await fsp.mkdir(shows, { recursive: true });
+});
+afterAll(async () => {
+  await app?.end();
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+const ROAD = 'author';
+const model = (page: Page) => page.evaluate(() => {
+  const s = (window as any).orvanTest.store.getState();
+  return s.vtdm.present ?? s.vtdm;
+});
+/** The recent list as the window's profile store holds it. */
+const storedRecent = (page: Page) => page.evaluate(() => new Promise<string>((resolve, reject) => {
+  const open = indexedDB.open('vtFsDB');
+  open.onerror = () => reject(open.error);
+  open.onsuccess = () => {
+    const read = open.result.transaction('profile').objectStore('profile').get('recent');
+    read.onsuccess = () => {
+      open.result.close();
+      resolve(JSON.stringify(read.result?.value ?? null));
+    };
+  };
+}));
+const stripNames = (page: Page) => page.getByTestId('playlist-strip').locator('.cv-pe-strip-name').allTextContents();
+
+describe('road: author locally', () => {
+  it('from a template to a saved project file that reopens as it was', async () => {
+    let page = await app.start();
+    const file = path.join(shows, 'Lobby.kvtx');
+
+    await step(app, ROAD, 'new presentation from a template', async () => {
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await docShot(page, 'first-steps-1-dashboard');
+      await page.getByTestId('card-new-presentation').click();
+      await page.getByTestId('cv-new-form').waitFor();
+      const name = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+      await name.fill('Lobby');
+      await name.press('Tab');
+      await page.getByTestId('cv-new-destination-vt-form-file-select').getByRole('button').click();
+      await dialogChooseFolder(page, shows);
+      await docShot(page, 'first-steps-2-new-presentation');
+      await page.getByTestId('cv-new-start').click();
+      await page.waitForFunction(() => location.hash === '#/presentation/edit');
+      await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+    });
+
+    await step(app, ROAD, 'add media from a local folder', async () => {
+      await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+      await page.getByTestId('library-choose-root').click();
+      await dialogChooseFolder(page, media);
+      await page.getByRole('treeitem', { name: 'media' }).or(page.getByText('media', { exact: true })).first().click();
+      const tile = (name: string) => page.getByTestId('asset-tile').and(page.locator(`[data-name="${name}"]`));
+      await tile('clip.mp4').waitFor();
+      const strip = page.getByTestId('playlist-strip');
+      await strip.waitFor();
+      for (const name of ['photo.jpg', 'logo.png', 'clip.mp4', 'tone.m4a']) {
+        await tile(name).dragTo(strip);
+        await page.getByTestId('playlist-strip').locator('.cv-pe-strip-name', { hasText: name.replace(/\.\w+$/, '') }).first().waitFor();
+      }
+      await docShot(page, 'first-steps-3-media-added');
+    });
+
+    await step(app, ROAD, "change the playlist's order", async () => {
+      const before = await stripNames(page);
+      expect(before.length).toBeGreaterThanOrEqual(3);
+      // The first item dragged behind the second.
+      const second = page.getByTestId('strip-item-1');
+      const box = (await second.boundingBox())!;
+      await page.getByTestId('strip-item-0').dragTo(second, { targetPosition: { x: box.width - 4, y: box.height / 2 } });
+      await expect.poll(() => stripNames(page)).toEqual([before[1], before[0], ...before.slice(2)]);
+    });
+
+    await step(app, ROAD, "change a zone's layout", async () => {
+      await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+      const zone = page.getByTestId('layout-canvas').locator('.vt-layout-item').first();
+      const before = (await model(page)).zones;
+      const [zoneId] = Object.keys(before.zonesById);
+      const was = before.zonesById[zoneId!].position;
+      // Its lower right corner dragged in: a zone of about half the size.
+      const box = (await zone.boundingBox())!;
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height - 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await expect.poll(async () => (await model(page)).zones.zonesById[zoneId!].position.width).toBeLessThan(was.width);
+      await docShot(page, 'first-steps-4-layout');
+    });
+
+    await step(app, ROAD, 'add an interactive state with an event', async () => {
+      await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+      const toggle = page.getByRole('switch', { name: 'Interactive' });
+      await toggle.focus();
+      await page.keyboard.press(' ');
+      const ask = page.getByRole('dialog');
+      if (await ask.isVisible().catch(() => false)) await ask.getByRole('button').last().click();
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+      const surface = page.locator('.cv-pe-canvas-surface');
+      await surface.waitFor();
+      const states = async () => Object.keys((await model(page)).mediaStates.mediaStatesById).length;
+      const before = await states();
+      const tile = page.getByTestId('asset-tile').and(page.locator('[data-name="photo.jpg"]'));
+      const area = (await surface.boundingBox())!;
+      await tile.dragTo(surface, { targetPosition: { x: area.width * 0.8, y: area.height * 0.8 } });
+      await expect.poll(states).toBe(before + 1);
+      // An event drawn by keyboard from the first state to the next.
+      const events = async () => Object.keys((await model(page)).events).length;
+      const eventsBefore = await events();
+      await page.locator('.cv-pe-palette-entry[data-kind="keyboard"]').click();
+      await surface.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Shift+Enter');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await expect.poll(events).toBe(eventsBefore + 1);
+      await docShot(page, 'first-steps-5-interactive');
+    });
+
+    let saved: any;
+    await step(app, ROAD, 'save as a project file', async () => {
+      await page.locator('body').click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press('Control+s');
+      await page.getByText('Saved: yes').waitFor();
+      saved = JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
+      expect(Object.keys(saved.mediaStates.mediaStatesById).length).toBeGreaterThanOrEqual(4);
+      expect(Object.keys(saved.events).length).toBeGreaterThanOrEqual(1);
+    });
+
+    await step(app, ROAD, 'close the window', async () => {
+      const before = await fsp.readFile(file, 'utf8');
+      // The window's stored workspace lists the presentation as recent before the window goes.
+      await expect.poll(() => storedRecent(page)).toContain('Lobby.kvtx');
+      await app.stop();
+      // Nothing was left unsaved: the window went without a question and the file is as saved.
+      expect(await fsp.readFile(file, 'utf8')).toBe(before);
+    });
+
+    await step(app, ROAD, 'start again and reopen from the recent list', async () => {
+      page = await app.start();
+      const bar = page.locator('header.navigation-bar');
+      await bar.getByTestId('vt-navigation-presentation-vt-menu').getByRole('button').last().click();
+      await page.getByRole('menuitem', { name: 'Recent presentations' }).click();
+      const card = page.getByTestId('presentation-card').and(page.locator('[data-name="Lobby.kvtx"]'));
+      await card.focus();
+      await docShot(page, 'first-steps-6-recent');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => location.hash === '#/presentation/edit');
+      await page.getByText('Saved: yes').waitFor();
+    });
+
+    await step(app, ROAD, 'the same presentation, the undo history empty', async () => {
+      const now = await model(page);
+      expect(Object.keys(now.mediaStates.mediaStatesById).sort()).toEqual(Object.keys(saved.mediaStates.mediaStatesById).sort());
+      expect(Object.keys(now.events).sort()).toEqual(Object.keys(saved.events).sort());
+      expect(now.zones.zonesById).toEqual(saved.zones.zonesById);
+      const past = await page.evaluate(() => ((window as any).orvanTest.store.getState().vtdm.past ?? []).length);
+      expect(past).toBe(0);
+      // Ctrl+Z has nothing to take back.
+      await page.locator('body').click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press('Control+z');
+      await page.getByText('Saved: yes').waitFor();
+      expect(await exists(file)).toBe(true);
+    });
+  }, 180_000);
+});

@@ -1,0 +1,142 @@
+// Road: look after players. The management console with the sample network's
+// players, a column filter and a sort, a player opened; remote diagnostics of a
+// player behind the relay (information, log, a snapshot, a reboot with its
+// confirmation); device provisioning with a serial added and removed.
+import type { Page } from 'playwright-core';
+import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
+import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
+import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
+import { shotFor } from '../browser';
+
+let road: CloudRoad;
+beforeAll(async () => {
+  road = await startCloudRoad('players');
+});
+afterAll(async () => {
+  await road?.close();
+});
+
+const ROAD = 'look after players';
+const devicePages = () => road.cloud.standIn.requests.filter((r) => r.method === 'GET' && /\/Devices\/$/.test(r.path));
+const count = (page: Page) => page.getByTestId('vt-dl-partition-count-allDevices').textContent();
+// Widgets put their own suffix after a test id ("…-vt-button").
+const byId = (page: Page, id: string) => page.locator(`[data-testid="${id}"], [data-testid^="${id}-vt-"]`).first();
+
+describe('road: look after players', () => {
+  it('filters and sorts the device list, diagnoses a player behind the relay, and adds and removes a provisional serial', async () => {
+    const { page, cloud } = road;
+    const all = page.getByTestId('vt-dl-partition-allDevices');
+    await step(page, ROAD, 'sign in', () => signIn(page));
+
+    await step(page, ROAD, 'open the device list', async () => {
+      await bar(page).getByRole('button', { name: 'Network', exact: true }).click();
+      await page.getByTestId('vt-dl-console').waitFor();
+      await expect.poll(() => count(page)).toBe(String(cloud.devices.devices('Harbour').length));
+      await all.getByTestId(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`).waitFor();
+    });
+
+    await step(page, ROAD, 'filter the player names', async () => {
+      await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+      const popup = page.getByTestId('vt-dl-filter-popup');
+      await popup.getByRole('textbox').fill('Kiosks');
+      await popup.getByRole('textbox').press('Enter');
+      await expect.poll(() => count(page)).toBe('100');
+      await expect.poll(() => popup.count()).toBe(0);
+    });
+
+    await step(page, ROAD, 'sort by player name', async () => {
+      const names = () => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.slice(0, 5).map((row) => row.textContent ?? ''));
+      await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+      await expect.poll(() => devicePages().at(-1)?.query.sort ?? '').toMatch(/name/i);
+      const first = await names();
+      await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+      await expect.poll(async () => (await names())[0] !== first[0]).toBe(true);
+      expect(devicePages().at(-1)?.query.filter ?? '').toContain("'*Kiosks*'");
+      await shotFor(page, 'road-players-sorted');
+      await all.getByRole('button', { name: 'Clear all' }).click();
+      await expect.poll(() => count(page)).toBe(String(cloud.devices.devices('Harbour').length));
+      // Back to the serial order the list opened with.
+      await page.getByTestId('vt-dl-column-allDevices-PLAYER_ID').click();
+      await all.getByTestId(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`).waitFor();
+    });
+
+    await step(page, ROAD, "open a player's properties", async () => {
+      await all.getByTestId(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`).focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('vt-dl-properties').waitFor();
+      const name = cloud.devices.devices('Harbour').find((d) => d.serial === SAMPLE_DWS_SERIALS.healthy)!.settings.name;
+      await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(name);
+    });
+
+    const player = cloud.dwsPlayers.find((p) => p.serial === SAMPLE_DWS_SERIALS.healthy)!;
+    await step(page, ROAD, 'open remote diagnostics: information', async () => {
+      await all.getByTestId(`vt-dl-dws-${SAMPLE_DWS_SERIALS.healthy}`).click();
+      await byId(page, 'cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.healthy).waitFor();
+      await page.getByRole('heading', { name: 'Lobby' }).waitFor();
+    });
+
+    await step(page, ROAD, 'read the log', async () => {
+      await byId(page, 'cvrdui-tab-bar').getByRole('tab', { name: 'LOG' }).click();
+      await byId(page, 'cvrdui-log').getByText('[boot] Starting the player').waitFor();
+    });
+
+    await step(page, ROAD, 'take a snapshot', async () => {
+      await byId(page, 'cvrdui-tab-bar').getByRole('tab', { name: 'SNAPSHOTS' }).click();
+      await byId(page, 'cvrdui-snapshot-take').click();
+      await byId(page, 'cvrdui-snapshot-resolution').getByText('1920x1080').waitFor();
+      expect(await byId(page, 'cvrdui-capture').locator('img').evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    });
+
+    await step(page, ROAD, 'reboot with its confirmation', async () => {
+      player.rebootSilenceMs = 300;
+      await byId(page, 'cvrdui-tab-bar').getByRole('tab', { name: 'CONTROL' }).click();
+      const confirm = page.getByRole('dialog', { name: 'Please confirm' });
+      await byId(page, 'cvrdui-reboot').click();
+      await confirm.getByRole('button', { name: 'Cancel' }).click();
+      expect(player.sent('/v1/control/reboot')).toEqual([]);
+      await page.clock.install();
+      await byId(page, 'cvrdui-reboot').click();
+      await confirm.getByRole('button', { name: 'OK' }).click();
+      await byId(page, 'cvrdui-spinner').waitFor();
+      expect(player.sent('/v1/control/reboot', 'PUT')).toHaveLength(1);
+      await shotFor(page, 'road-players-rebooting');
+      // The health checks wait between tries: the clock goes on by hand.
+      await expect.poll(async () => {
+        await page.clock.runFor(5000);
+        return page.getByText('The player is back online.').count();
+      }, { timeout: 15000 }).toBeGreaterThan(0);
+      await byId(page, 'cvrdui-spinner').waitFor({ state: 'detached' });
+    });
+
+    const payload = 'XD000000777';
+    const serial = payload.slice(0, 5) + vtcGetSerialNumberCheckCharacter(payload)! + payload.slice(5);
+    await step(page, ROAD, 'provisioning: add a serial', async () => {
+      await bar(page).getByText('Admin', { exact: true }).click();
+      await page.getByRole('button', { name: 'Device Provisioning' }).first().click();
+      await page.getByRole('heading', { name: 'Device Provisioning' }).waitFor();
+      await page.getByRole('button', { name: 'Add device' }).click();
+      const add = page.getByRole('dialog', { name: 'Add Device' });
+      await add.getByLabel('Serial number').fill(serial);
+      await page.keyboard.press('Tab');
+      await page.keyboard.type('Ferry kiosk');
+      await add.getByRole('button', { name: 'Add', exact: true }).click();
+      await add.waitFor({ state: 'detached' });
+      await page.getByText(`The device ${serial} was added.`).waitFor();
+      expect(cloud.provix.devices.find((d) => d.serial === serial)).toMatchObject({ name: 'Ferry kiosk' });
+    });
+
+    await step(page, ROAD, 'provisioning: remove the serial', async () => {
+      // The list read again in serial order puts the new serial first.
+      const grid = page.getByTestId('device-provision-list');
+      await grid.getByRole('button', { name: 'Serial number' }).click();
+      await grid.getByRole('button', { name: 'Serial number' }).click();
+      await page.getByTestId(`device-row-${serial}`).getByRole('button', { name: `Delete ${serial}` }).click();
+      const confirm = page.getByRole('dialog').filter({ hasText: `Delete the device ${serial}?` });
+      await confirm.getByRole('button', { name: /OK|Delete|Yes/ }).first().click();
+      await page.getByText(/The device .* was deleted\./).waitFor();
+      await page.getByTestId(`device-row-${serial}`).waitFor({ state: 'detached' });
+      expect(cloud.provix.devices.some((d) => d.serial === serial)).toBe(false);
+    });
+    expectCleanRoad(road);
+  });
+});
