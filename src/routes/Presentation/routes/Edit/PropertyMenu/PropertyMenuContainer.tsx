@@ -101,15 +101,15 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
 }
 
 /** What the Properties window shows besides a zone: a live-text state, one selected state, or selected transitions. */
-export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'none'; id: string; several?: boolean } {
+export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'none'; id: string } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
   if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
-    // An event drawn on the interactive canvas has the event form; a playlist's transitions share the interval form.
+    // One event drawn on the interactive canvas has the event form; several transitions, or a playlist's, share the interval form.
     const first = entities[0]!.id;
     const stateId = (dmGetEventById(dmFilterDmState(state) as never, { id: first }) as { mediaStateId?: string } | null)?.mediaStateId;
-    if (stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first, several: entities.length > 1 };
+    if (entities.length === 1 && stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first };
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
@@ -143,7 +143,7 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
   if (entity.kind === 'liveText') return <CvPeUiPropertyMenuLiveTextStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
-  if (entity.kind === 'event') return <CvPeUiPropertyMenuInteractiveEventForm key={entity.id} eventId={entity.id} isMultiSelect={entity.several === true} />;
+  if (entity.kind === 'event') return <CvPeUiPropertyMenuInteractiveEventForm key={entity.id} eventId={entity.id} />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
   // A fresh form for each zone, so no field keeps what was typed for another.
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
