@@ -7,7 +7,7 @@ import { startPlayerStandin, type PlayerStandin } from '../../../../test/standin
 import type { OrvanStore } from '../../../store';
 import { makePublishStore } from './testing/store';
 import { DeviceStatus, getLfnDeviceList, getLfnDeviceStatusMap, setLfnDevice } from './lists';
-import { discoverNewDevice, discoverNewDeviceIpFallBack, handleCredentialUpdate, rememberedCredential } from './units';
+import { SerialReadReplaced, discoverNewDevice, discoverNewDeviceIpFallBack, getSerialNumberFromIpAddress, handleCredentialUpdate, rememberedCredential } from './units';
 
 let player: PlayerStandin;
 let store: OrvanStore;
@@ -84,5 +84,25 @@ describe('a refused save holds the group switch back', () => {
     expect(saved).toBe(false);
     expect(getPublishTargetVth(state())).toBe(12);
     expect(unsaved.getUnsavedChangesDialogType(state())).toBeNull();
+  });
+});
+
+describe('reading units\' serial numbers', () => {
+  it('reads two addresses at once without one cancelling the other; a newer read of one address replaces the older', async () => {
+    const a = await startPlayerStandin({ host: '127.0.0.4', port: 8080 });
+    const b = await startPlayerStandin({ host: '127.0.0.5', port: 8080 });
+    try {
+      a.serialNumber = 'XD0000000004';
+      b.serialNumber = 'XD0000000005';
+      // Before, the second read cancelled the first, whose unit was then connected with no serial to check.
+      expect(await Promise.all([getSerialNumberFromIpAddress('127.0.0.4'), getSerialNumberFromIpAddress('127.0.0.5')])).toEqual(['XD0000000004', 'XD0000000005']);
+      const older = getSerialNumberFromIpAddress('127.0.0.4');
+      const newer = getSerialNumberFromIpAddress('127.0.0.4');
+      await expect(older).rejects.toBeInstanceOf(SerialReadReplaced);
+      expect(await newer).toBe('XD0000000004');
+    } finally {
+      await a.close();
+      await b.close();
+    }
   });
 });

@@ -30,31 +30,45 @@ type RememberedCredential = CvUwDmLwsCredential & { ipAddress?: string };
 
 const statusOf = (error: unknown): number | undefined => (error as { status?: number })?.status;
 
-let serialRead: VtLwsCanceller | null = null;
-/** Cancels the serial-number read in flight, if any. */
-export function cancelSerialNumberRead(): void {
-  serialRead?.cancel();
-  serialRead = null;
+// One read per address: reads of other units must not cancel each other, or a unit
+// whose read was cancelled would be connected without its serial being checked.
+const serialReads = new Map<string, VtLwsCanceller>();
+/** Cancels the serial-number reads in flight: of one address, or of all. */
+export function cancelSerialNumberRead(ip?: string): void {
+  for (const [at, token] of [...serialReads]) {
+    if (ip !== undefined && at !== ip) continue;
+    token.cancel();
+    serialReads.delete(at);
+  }
 }
 
-/** The unit's serial number at the address; "" when it answers 404. A newer read cancels the one in flight. */
+/** Marks a read that a newer read of the same address replaced; its caller stops. */
+export class SerialReadReplaced extends Error {
+  constructor(ip: string) {
+    super(`the serial number read of ${ip} was replaced by a newer one`);
+    this.name = 'SerialReadReplaced';
+  }
+}
+
+/** The unit's serial number at the address; "" when it answers 404. A newer read of the same address replaces the one in flight. */
 export async function getSerialNumberFromIpAddress(ip: string): Promise<string> {
-  cancelSerialNumberRead();
+  cancelSerialNumberRead(ip);
   let token: VtLwsCanceller;
   try {
     token = vtLwsCreateCancelToken();
   } catch {
     return '';
   }
-  serialRead = token;
+  serialReads.set(ip, token);
   try {
     const reply = await vtLwsGetDeviceSerialNumber({ hostname: ip, port: LWS_PORT, timeout: LWS_TIMEOUT, canceller: token });
     return String((reply as { data?: { serialNumber?: unknown } })?.data?.serialNumber ?? (reply as { serialNumber?: unknown })?.serialNumber ?? '');
   } catch (error) {
+    if (serialReads.get(ip) !== token) throw new SerialReadReplaced(ip);
     if (statusOf(error) === 404) return '';
     throw error;
   } finally {
-    if (serialRead === token) serialRead = null;
+    if (serialReads.get(ip) === token) serialReads.delete(ip);
   }
 }
 
@@ -207,7 +221,9 @@ function addUnitByAddress(ip: string, remember: boolean) {
     let serial = '';
     try {
       serial = await getSerialNumberFromIpAddress(ip);
-    } catch {
+    } catch (error) {
+      // A newer read of this address goes on with the unit; this one has nothing to add.
+      if (error instanceof SerialReadReplaced) return;
       serial = '';
     }
     if (isHidden(getState(), ip, serial || undefined)) return;
