@@ -52,7 +52,9 @@ describe('the live data feed editor', () => {
     // Dragging the first card below the last row's middle moves it to the end.
     await page.getByTestId('ldf-item-1').click({ position: { x: 120, y: 10 } });
     await page.getByTestId('ldf-item-properties').waitFor();
-    await dragTo(page, page.getByTestId('ldf-item-1').getByRole('img', { name: 'Grabber Icon' }), page.getByTestId('ldf-item-3'), { x: 200, y: 78 });
+    // Let go near the last row's lower edge, whatever height its fields give it.
+    const last = (await page.getByTestId('ldf-item-3').boundingBox())!;
+    await dragTo(page, page.getByTestId('ldf-item-1').getByRole('img', { name: 'Grabber Icon' }), page.getByTestId('ldf-item-3'), { x: 200, y: last.height - 6 });
     await expect.poll(() => page.getByTestId('ldf-key-3').inputValue()).toBe('coffee');
     expect(await page.getByTestId('ldf-key-1').inputValue()).toBe('tea');
 

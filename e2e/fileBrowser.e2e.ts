@@ -118,6 +118,8 @@ describe('the in-window dialog in the application', () => {
     await expect.poll(() => rowNames(p)).toEqual(['moved', 'Foyer.kvtx']);
     // Files are shown for orientation but cannot be chosen while choosing a folder.
     expect(await listing(p).getByRole('option', { name: /Foyer/ }).getAttribute('aria-disabled')).toBe('true');
+    // The keys go to the listing, where the dialog puts the focus once it has listed the folder.
+    await listing(p).getByRole('option').first().focus();
     await p.keyboard.press('Home');
     await p.keyboard.press('Enter');
     await expect.poll(() => dialog.getByRole('group', { name: 'Location' }).textContent()).toContain('moved');
