@@ -187,18 +187,21 @@ export function updateWssEventName(eventId: string, name: string): Deferred {
   };
 }
 
-/** The partner event's entry by its friendly id, in the user's partner specification. */
-export function cvPeUiGetWssEventSpecification(state: unknown, name: string): WssEntry | null {
+/** The partner's events as its communication spec file lists them, a list or a record. */
+function wssEvents(state: unknown): WssEntry[] {
   const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
   const events = (spec?.events ?? []) as WssEntry[] | Record<string, WssEntry>;
-  return (Array.isArray(events) ? events : Object.values(events)).find((e) => e?.friendlyId === name) ?? null;
+  return Array.isArray(events) ? events : Object.values(events);
 }
 
-/** The friendly ids of the partner's events, in the specification's order. */
+/** The partner event's entry by its friendly id, in the user's partner communication spec. */
+export function cvPeUiGetWssEventSpecification(state: unknown, name: string): WssEntry | null {
+  return wssEvents(state).find((e) => e?.friendlyId === name) ?? null;
+}
+
+/** The friendly ids of the partner's events, in the order its communication spec file lists them. */
 export function cvPeUiGetWssEventNames(state: unknown): string[] {
-  const spec = cvUwDmGetPartnerOrukWssUiSpecification(state) as { events?: unknown } | null | undefined;
-  const events = (spec?.events ?? []) as WssEntry[] | Record<string, WssEntry>;
-  return (Array.isArray(events) ? events : Object.values(events)).map((e) => e?.friendlyId).filter((n): n is string => typeof n === 'string');
+  return wssEvents(state).map((e) => e?.friendlyId).filter((n): n is string => typeof n === 'string');
 }
 
 /** Another parameter of the event's partner event; its value starts empty. */
