@@ -156,7 +156,10 @@ describe('device provisioning', () => {
     const add = page.getByRole('dialog', { name: 'Add Device' });
     await add.getByLabel('Serial number').fill(numbered(950));
     await page.keyboard.press('Tab');
+    // The keys go on once the name field holds the focus (the serial's check may still be drawing).
+    await expect.poll(() => add.getByLabel('Device name').evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('Quay kiosk');
+    await expect.poll(() => add.getByLabel('Device name').inputValue()).toBe('Quay kiosk');
     await add.getByRole('button', { name: 'Add', exact: true }).click();
     await add.waitFor({ state: 'detached' });
     await page.getByText(`The device ${numbered(950)} was added.`).waitFor();

@@ -118,7 +118,10 @@ describe('road: look after players', () => {
       const add = page.getByRole('dialog', { name: 'Add Device' });
       await add.getByLabel('Serial number').fill(serial);
       await page.keyboard.press('Tab');
+      // The keys go on once the name field holds the focus (the serial's check may still be drawing).
+      await expect.poll(() => add.getByLabel('Device name').evaluate((el) => el === document.activeElement)).toBe(true);
       await page.keyboard.type('Ferry kiosk');
+      await expect.poll(() => add.getByLabel('Device name').inputValue()).toBe('Ferry kiosk');
       await add.getByRole('button', { name: 'Add', exact: true }).click();
       await add.waitFor({ state: 'detached' });
       await page.getByText(`The device ${serial} was added.`).waitFor();
