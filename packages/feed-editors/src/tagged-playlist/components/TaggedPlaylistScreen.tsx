@@ -6,13 +6,13 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
-import { vtGetSkipBodyClickClass } from '@orvan/components';
-import { VtPanel, VtPanelGroup, VtTree, type VtTreeNode } from '@orvan/widgets';
+import { VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock } from '../../common/EditorFrame';
+import { LibraryTree } from '../../common/LibraryPanels';
 import { vtTplEUiGetLabels } from '../errors';
 import { getSelectedAssetsList, vtTplEUiLibrary } from '../slice';
 import { scheduleResultsLoad, selectAllResults, updateSelectedList } from '../operations';
@@ -27,34 +27,12 @@ export const tplPanels = createPanelOperations(CvCmViewId.EditTaggedPlaylist, ['
 const LIBRARY_TAB = CvUwDmDockViewId.taggedPlayListLibraryTab;
 const PROPERTIES_TAB = CvUwDmDockViewId.taggedPlayListPropertiesTab;
 const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
-const S = vtTplEUiLibrary.selectors;
-const O = vtTplEUiLibrary.operations;
 
 /** The library tree; choosing a folder runs the results query. */
 export function VtTplEUiLibraryPanel() {
   const dispatch = useDispatch() as VtReDispatch;
-  const tree = useSelector(S.getFolderTreeState, sameRecords);
-  const onSelect = useCallback(
-    (node: VtTreeNode) => {
-      const locator = node.assetLocator as VtAssetLocator | null | undefined;
-      if (!locator) return;
-      dispatch(O.updateSelectPath(locator));
-      dispatch(scheduleResultsLoad());
-    },
-    [dispatch],
-  );
-  const onToggle = useCallback(
-    (node: VtTreeNode) => {
-      const locator = node.assetLocator as VtAssetLocator | null | undefined;
-      if (locator) dispatch(O.updateCollapseFolder(locator));
-    },
-    [dispatch],
-  );
-  return (
-    <div className={`fe-library ${vtGetSkipBodyClickClass()}`} data-testid="tpl-library">
-      <VtTree data={tree} onSelect={onSelect} onExpand={onToggle} onCollapse={onToggle} ariaLabel={L('library')} dataTestId="tpl-library-tree" />
-    </div>
-  );
+  const runQuery = useCallback(() => dispatch(scheduleResultsLoad()), [dispatch]);
+  return <LibraryTree library={vtTplEUiLibrary} ariaLabel={L('library')} testId="tpl-library" onFolderChosen={runQuery} />;
 }
 
 export function VtTplEUiTaggedPlaylist() {

@@ -1,0 +1,92 @@
+// The library tree of the network's media folders and the media asset list of the
+// selected folder, drawn from an editor's library sub-slices. The editors differ
+// only in their labels, drag type and test ids.
+import { useCallback } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { VtMediaAssetPanel, vtGetSkipBodyClickClass } from '@orvan/components';
+import { VtTree, type VtTreeNode } from '@orvan/widgets';
+import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
+import type { VtReDispatch } from '@orvan/frame';
+import type { LibraryPanel } from './library';
+
+const sameTree = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export interface LibraryTreeProps {
+  library: LibraryPanel;
+  ariaLabel: string;
+  testId: string;
+  /** Runs after a folder has been chosen (the tagged playlist queries its results). */
+  onFolderChosen?: () => void;
+}
+
+export function LibraryTree({ library, ariaLabel, testId, onFolderChosen }: LibraryTreeProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const tree = useSelector(library.selectors.getFolderTreeState, sameTree);
+  const operations = library.operations;
+  const onSelect = useCallback(
+    (node: VtTreeNode) => {
+      const locator = node.assetLocator as VtAssetLocator | null | undefined;
+      if (!locator) return;
+      dispatch(operations.updateSelectPath(locator));
+      onFolderChosen?.();
+    },
+    [dispatch, operations, onFolderChosen],
+  );
+  const onToggle = useCallback(
+    (node: VtTreeNode) => {
+      const locator = node.assetLocator as VtAssetLocator | null | undefined;
+      if (locator) dispatch(operations.updateCollapseFolder(locator));
+    },
+    [dispatch, operations],
+  );
+  return (
+    <div className={`fe-library ${vtGetSkipBodyClickClass()}`} data-testid={testId}>
+      <VtTree data={tree} onSelect={onSelect} onExpand={onToggle} onCollapse={onToggle} ariaLabel={ariaLabel} dataTestId={`${testId}-tree`} />
+    </div>
+  );
+}
+
+export interface MediaAssetListProps {
+  library: LibraryPanel;
+  sortLabel: (field: string) => string;
+  dragType: string;
+  testId: string;
+  height?: number;
+}
+
+export function MediaAssetList({ library, sortLabel, dragType, testId, height }: MediaAssetListProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const S = library.selectors;
+  const O = library.operations;
+  const list = useSelector(S.getMediaAssetsState, sameTree);
+  const selection = useSelector(S.getSelectedAssetState);
+  const loading = useSelector(S.getIsDataLoadingInProgressState);
+  const complete = useSelector(S.isAssetsLoadingComplete);
+  const descending = useSelector(S.getSortOrderState);
+  const column = useSelector(S.getSortColumnState);
+  const fields = useSelector(S.getSortFieldSetState, sameTree);
+  return (
+    <div className={`fe-assets ${vtGetSkipBodyClickClass()}`} data-testid={testId} aria-busy={loading || undefined}>
+      <VtMediaAssetPanel
+        list={list}
+        selection={selection}
+        isMultiSelect
+        isLoading={loading}
+        isComplete={complete}
+        sortOrder={descending ? 'desc' : 'asc'}
+        sortField={column}
+        sortFields={fields.map((f) => ({ value: f, label: sortLabel(f) }))}
+        height={height}
+        isSearchRequired
+        dragType={dragType}
+        canDragAsset={() => true}
+        onSelect={(items: VtAssetItem[]) => dispatch(library.actions.updateSelectedAsset(items))}
+        onSortOrderChange={() => dispatch(O.updateSortOrder(!descending))}
+        onSortFieldChange={(f: string) => dispatch(O.updateSortColumn(f as never))}
+        onReload={() => dispatch(O.handleForceRefresh())}
+        onSearch={(text: string) => dispatch(O.updateSearchString(text))}
+        onLoadNextPage={() => void dispatch(O.loadNextPageAssets() as never)}
+      />
+    </div>
+  );
+}
