@@ -1,15 +1,7 @@
 // The dynamic playlist editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover and accordion changes are plain.
 import { AssetLocation, MediaType, imageFileSuffixes, videoFileSuffixes, audioFileSuffixes, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import {
-  cmCacheFileBlobAndGetAssetItem,
-  cmGetAssetItemsForScope,
-  cmGetCmiAssetForLocalFile,
-  cmGetTotalFileBlobSizeForScope,
-  cmRemoveFileBlobForAssetItem,
-  type CmFileBlob,
-} from '@orvan/content-manager';
-import { isDesktop } from '@orvan/components';
+import { cmGetAssetItemsForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -25,6 +17,7 @@ import {
   type PlDmContentItem,
 } from '@orvan/playlist-models';
 import { buildUniqueItemName } from '../common/formatters';
+import { collectDroppedFiles, type DroppedFile } from '../common/drops';
 import { cvDplEUiGetLabels } from './errors';
 import {
   cvDplEUiDynamicPlayListItemPropertiesToggleChange,
@@ -185,53 +178,19 @@ export function nextSelection(
 
 // ---- file drops ----
 
-export interface DroppedFile {
-  name: string;
-  size: number;
-  path?: string;
-  blob?: CmFileBlob;
-}
-
-const extensionOf = (name: string) => {
-  const at = name.lastIndexOf('.');
-  return at < 0 ? '' : name.slice(at + 1).toLowerCase();
-};
+export type { DroppedFile } from '../common/drops';
 
 /** Native files dropped on the grid: supported ones become items, the others are named; the blob cap is checked before caching. */
 export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
   return async (dispatch: VtReDispatch, getState: GetState) => {
     const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
-    const unsupported: string[] = [];
-    const collected: VtAssetItem[] = [];
-    let total = isDesktop() ? 0 : cmGetTotalFileBlobSizeForScope(scope);
-    for (const file of files) {
-      if (!CvDpEUiDynamicPlayListDroppableTypes.has(extensionOf(file.name))) {
-        unsupported.push(file.name);
-        continue;
-      }
-      if (isDesktop() && file.path) {
-        try {
-          const asset = await cmGetCmiAssetForLocalFile(file.path);
-          if (asset) collected.push(asset.assetItem);
-        } catch {
-          // A file whose asset cannot be made is left out of the drop.
-        }
-        continue;
-      }
-      const maxBlobBytes = cvDplEUiGetMaxBlobBytes();
-      if (total + file.size > maxBlobBytes) {
-        for (const item of collected) if (item.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(item);
-        dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(maxBlobBytes) })));
-        return;
-      }
-      const item = file.blob ? cmCacheFileBlobAndGetAssetItem(file.blob, scope) : undefined;
-      if (item) {
-        collected.push(item);
-        total += file.size;
-      }
+    const outcome = await collectDroppedFiles(files, scope, CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes());
+    if (outcome.overCap) {
+      dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(outcome.maxBytes) })));
+      return;
     }
-    if (unsupported.length > 0) dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.dialog.error.unsupportedFiles', { fileIgnore: unsupported.join(', ') })));
-    if (collected.length > 0) dispatch(addNewPlaylistFeedItem(index, collected));
+    if (outcome.unsupported.length > 0) dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.dialog.error.unsupportedFiles', { fileIgnore: outcome.unsupported.join(', ') })));
+    if (outcome.items.length > 0) dispatch(addNewPlaylistFeedItem(index, outcome.items));
   };
 }
 

@@ -1,8 +1,7 @@
 // The live media feed editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { cmCacheFileBlobAndGetAssetItem, cmGetAssetItemsForScope, cmGetCmiAssetForLocalFile, cmGetTotalFileBlobSizeForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
-import { isDesktop } from '@orvan/components';
+import { cmGetAssetItemsForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -25,6 +24,7 @@ import {
   type PlDmContentItem,
 } from '@orvan/playlist-models';
 import { CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes, nameNewItems, nextSelection, type DroppedFile } from '../dynamic-playlist/operations';
+import { collectDroppedFiles } from '../common/drops';
 import { cvLMFEUiGetLabels } from './errors';
 import {
   cvLmEUiHoverElementChangeAction,
@@ -191,46 +191,17 @@ export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState
 
 // ---- file drops ----
 
-const extensionOf = (name: string) => {
-  const at = name.lastIndexOf('.');
-  return at < 0 ? '' : name.slice(at + 1).toLowerCase();
-};
-
 /** Native files dropped on the list: supported ones become items, the others are named; the blob cap is checked before caching. */
 export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
   return async (dispatch: VtReDispatch, getState: GetState) => {
     const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
-    const unsupported: string[] = [];
-    const collected: VtAssetItem[] = [];
-    let total = isDesktop() ? 0 : cmGetTotalFileBlobSizeForScope(scope);
-    for (const file of files) {
-      if (!CvLmEUiLiveMediaFeedDroppableTypes.has(extensionOf(file.name))) {
-        unsupported.push(file.name);
-        continue;
-      }
-      if (isDesktop() && file.path) {
-        try {
-          const asset = await cmGetCmiAssetForLocalFile(file.path);
-          if (asset) collected.push(asset.assetItem);
-        } catch {
-          // A file whose asset cannot be made is left out of the drop.
-        }
-        continue;
-      }
-      const max = cvDplEUiGetMaxBlobBytes();
-      if (total + file.size > max) {
-        for (const item of collected) if (item.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(item);
-        dispatch(errorInfo(L('cvlmeui.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(max) })));
-        return;
-      }
-      const item = file.blob ? cmCacheFileBlobAndGetAssetItem(file.blob, scope) : undefined;
-      if (item) {
-        collected.push(item);
-        total += file.size;
-      }
+    const outcome = await collectDroppedFiles(files, scope, CvLmEUiLiveMediaFeedDroppableTypes, cvDplEUiGetMaxBlobBytes());
+    if (outcome.overCap) {
+      dispatch(errorInfo(L('cvlmeui.maximumTotalLimit', { maxSize: vtcGetFormattedFileSize(outcome.maxBytes) })));
+      return;
     }
-    if (unsupported.length > 0) dispatch(errorInfo(L('cvlmeui.unsupportedFiles', { filesToIgnore: unsupported.join(', ') })));
-    if (collected.length > 0) dispatch(addNewMediaFeedItem(index, collected));
+    if (outcome.unsupported.length > 0) dispatch(errorInfo(L('cvlmeui.unsupportedFiles', { filesToIgnore: outcome.unsupported.join(', ') })));
+    if (outcome.items.length > 0) dispatch(addNewMediaFeedItem(index, outcome.items));
   };
 }
 
