@@ -13,7 +13,7 @@ import {
   plDmGetPlaylistState,
   type PlDmcDynamicPlaylistContentItem,
 } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducer } from '../common/sliceRoot';
 import { createLibraryPanel } from '../common/library';
 import { CvDplEUiError, CvDplEUiErrorType, cvDplEUiGetLabels } from './errors';
 
@@ -52,7 +52,6 @@ export const dynamicPlaylistItemsDefault: Readonly<CvDplEUiFeedItemsState> = Obj
 export const mediaStatePropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 export const dynamicPlaylistPropertiesDefault: Readonly<CvDplEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 
-const fresh = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 export function dynamicPlaylistReducer(state: CvDplEUiDynamicPlaylistState = dynamicPlaylistDefault, action: Act): CvDplEUiDynamicPlaylistState {
   switch (action?.type) {
@@ -71,19 +70,13 @@ export function dynamicPlaylistReducer(state: CvDplEUiDynamicPlaylistState = dyn
       return { ...state, dataErrorListIds: state.dataErrorListIds.filter((id) => !ids.includes(id)) };
     }
     case CVDPLEUI_MODEL_RESET:
-      return fresh(dynamicPlaylistDefault);
+      return freshCopy(dynamicPlaylistDefault);
     default:
       return state;
   }
 }
 
-const mergeReducer =
-  <S extends object>(type: string, defaults: S) =>
-  (state: S = defaults, action: Act): S => {
-    if (action?.type === type) return { ...state, ...(action.payload ?? {}) };
-    if (action?.type === CVDPLEUI_MODEL_RESET) return fresh(defaults);
-    return state;
-  };
+const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVDPLEUI_MODEL_RESET, defaults);
 export const dynamicPlaylistItemsReducer = mergeReducer(CVDPLEUI_UPDATE_FEED_ITEMS, dynamicPlaylistItemsDefault);
 export const mediaStatePropertiesReducer = mergeReducer(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_ITEM_PROPERTIES, mediaStatePropertiesDefault);
 export const dynamicPlaylistPropertiesReducer = mergeReducer(CVDPLEUI_UPDATE_DYNAMIC_PLAYLIST_PROPERTIES, dynamicPlaylistPropertiesDefault);

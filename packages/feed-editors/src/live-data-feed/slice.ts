@@ -2,7 +2,7 @@
 // hover, the time of the last save; the key rules over the data feed model.
 import { createSelector } from 'reselect';
 import { dfDmGetDataFeedLastModifiedTime, dfDmGetFieldsOrder, dfDmGetFieldsTitleMap } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
 import { CvLDfEUiError, CvLDfEUiErrorType, cvLDFUiGetLabels } from './errors';
 
 export const CVLDFEUI_STORE_KEY = 'cvldfeui';
@@ -34,14 +34,7 @@ export const feedItemsDefault: Readonly<CvLDfEUiFeedItemsState> = Object.freeze(
 // The start-up time: a reset brings back this value, not the time of the reset.
 export const liveDataFeedDefault: Readonly<CvLDfEUiLiveDataFeedState> = Object.freeze({ previousSavedTimeStamp: Date.now(), selectedList: Object.freeze([]) as unknown as unknown[] });
 
-const fresh = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const merging =
-  <S extends object>(type: string, defaults: S) =>
-  (state: S = defaults, action: Act): S => {
-    if (action?.type === type) return { ...state, ...(action.payload ?? {}) };
-    if (action?.type === CVLDFEUI_MODEL_RESET) return fresh(defaults);
-    return state;
-  };
+const merging = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLDFEUI_MODEL_RESET, defaults);
 export const feedItemsReducer = merging(CVLDFEUI_UPDATE_FEED_ITEMS, feedItemsDefault);
 export const liveDataFeedReducer = merging(CVLDFEUI_UPDATE_LIVE_DATA_FEED, liveDataFeedDefault);
 

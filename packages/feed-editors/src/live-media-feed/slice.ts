@@ -17,7 +17,7 @@ import {
   plDmGetPlaylistState,
   type PlDmcMediaFeedContentItem,
 } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, freshCopy, makeMergeReducer } from '../common/sliceRoot';
 import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
 import { CvLmEUiError, CvLmEUiErrorType, cvLMFEUiGetLabels } from './errors';
 
@@ -58,7 +58,6 @@ export const liveMediaFeedDefault: Readonly<CvLmEUiLiveMediaFeedState> = Object.
 export const liveMediaFeedPropertiesDefault: Readonly<CvLmEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 export const liveMediaFeedItemPropertiesDefault: Readonly<CvLmEUiAccordionState> = Object.freeze({ accordionActiveIndex: 0 });
 
-const fresh = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const listOf = (payload: any, key: string): string[] | null => (Array.isArray(payload?.[key]) ? payload[key] : null);
 
 export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault, action: Act): CvLmEUiFeedItemsState {
@@ -84,7 +83,7 @@ export function feedItemsReducer(state: CvLmEUiFeedItemsState = feedItemsDefault
       return { ...state, expansionList: list };
     }
     case CVLMEUI_MODEL_RESET:
-      return fresh(feedItemsDefault);
+      return freshCopy(feedItemsDefault);
     default:
       return state;
   }
@@ -107,19 +106,13 @@ export function liveMediaFeedReducer(state: CvLmEUiLiveMediaFeedState = liveMedi
       return { ...state, dataErrorListIds: state.dataErrorListIds.filter((id) => !ids.includes(id)) };
     }
     case CVLMEUI_MODEL_RESET:
-      return fresh(liveMediaFeedDefault);
+      return freshCopy(liveMediaFeedDefault);
     default:
       return state;
   }
 }
 
-const mergeReducer =
-  <S extends object>(type: string, defaults: S) =>
-  (state: S = defaults, action: Act): S => {
-    if (action?.type === type) return { ...state, ...(action.payload ?? {}) };
-    if (action?.type === CVLMEUI_MODEL_RESET) return fresh(defaults);
-    return state;
-  };
+const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLMEUI_MODEL_RESET, defaults);
 export const liveMediaFeedPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES, liveMediaFeedPropertiesDefault);
 export const liveMediaFeedItemPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES, liveMediaFeedItemPropertiesDefault);
 export const isValidLiveMediaFeedState = (value: unknown) => typeof value === 'object' && value !== null;

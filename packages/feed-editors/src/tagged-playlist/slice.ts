@@ -3,7 +3,7 @@
 // stamp, the library panels; and the selectors over the slice and the model.
 import { createSelector } from 'reselect';
 import { tplDmGetAssetItemById, tplDmGetContentIdsInOrder, tplDmGetContentItemById, tplDmGetPlaylistState } from '@orvan/playlist-models';
-import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest } from '../common/sliceRoot';
+import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
 import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
 import { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './errors';
 
@@ -33,14 +33,7 @@ export const propertiesPanelDefault: Readonly<VtTplEUiPropertiesPanelState> = Ob
 export const mediaResultsPanelDefault: Readonly<VtTplEUiResultsPanelState> = Object.freeze({ isLoading: false, hovered: null });
 export const taggedPlaylistDefault: Readonly<VtTplEUiTaggedPlaylistState> = Object.freeze({ selectedAssets: Object.freeze([]) as unknown as string[], previousSavedTimeStamp: Date.now() });
 
-const fresh = <T extends object>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
-const mergeReducer =
-  <S extends object>(type: string, defaults: S) =>
-  (state: S = defaults, action: Act): S => {
-    if (action?.type === type) return { ...state, ...(action.payload ?? {}) };
-    if (action?.type === VTTPLEUI_MODEL_RESET) return fresh(defaults);
-    return state;
-  };
+const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, VTTPLEUI_MODEL_RESET, defaults);
 export const propertiesPanelReducer = mergeReducer(VTTPLEUI_UPDATE_PROPERTIES_PANEL, propertiesPanelDefault);
 export const mediaResultsPanelReducer = mergeReducer(VTTPLEUI_UPDATE_RESULTS_PANEL, mediaResultsPanelDefault);
 export const taggedPlaylistReducer = mergeReducer(VTTPLEUI_UPDATE_TAGGED_PLAYLIST, taggedPlaylistDefault);
