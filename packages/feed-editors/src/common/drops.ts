@@ -1,8 +1,10 @@
 // Native files dropped on an editor's item list: which become items, which are
-// refused by type, and whether the browser build's cap on cached files stops the drop.
+// refused by type, and whether the browser build's cap on cached files stops the drop;
+// and the release of cached files no item plays any more.
 import { AssetLocation, type VtAssetItem } from '@orvan/core';
-import { cmCacheFileBlobAndGetAssetItem, cmGetCmiAssetForLocalFile, cmGetTotalFileBlobSizeForScope, cmRemoveFileBlobForAssetItem, type CmFileBlob } from '@orvan/content-manager';
+import { cmCacheFileBlobAndGetAssetItem, cmGetAssetItemsForScope, cmGetCmiAssetForLocalFile, cmGetTotalFileBlobSizeForScope, cmRemoveFileBlobForAssetItem, type CmFileBlob } from '@orvan/content-manager';
 import { isDesktop } from '@orvan/components';
+import { plDmGetAssetMapState, plDmGetPlaylistState } from '@orvan/playlist-models';
 
 export interface DroppedFile {
   name: string;
@@ -48,4 +50,12 @@ export async function collectDroppedFiles(files: readonly DroppedFile[], scope: 
     }
   }
   return { items, unsupported, overCap: false };
+}
+
+/** Blobs that no remaining item plays are released, so a later save does not take the upload path for them. */
+export function releaseUnusedBlobs(state: unknown): void {
+  const id = plDmGetPlaylistState(state)?.id;
+  if (typeof id !== 'string') return;
+  const used = new Set(Object.values(plDmGetAssetMapState(state) ?? {}).map((a: any) => a?.locator));
+  for (const item of cmGetAssetItemsForScope(id)) if (!used.has(item.locator)) cmRemoveFileBlobForAssetItem(item);
 }

@@ -1,7 +1,7 @@
 // The dynamic playlist editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover and accordion changes are plain.
 import { AssetLocation, MediaType, imageFileSuffixes, videoFileSuffixes, audioFileSuffixes, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { cmGetAssetItemsForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
+import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -17,7 +17,7 @@ import {
   type PlDmContentItem,
 } from '@orvan/playlist-models';
 import { buildUniqueItemName } from '../common/formatters';
-import { collectDroppedFiles, type DroppedFile } from '../common/drops';
+import { collectDroppedFiles, releaseUnusedBlobs, type DroppedFile } from '../common/drops';
 import { cvDplEUiGetLabels } from './errors';
 import {
   cvDplEUiDynamicPlayListItemPropertiesToggleChange,
@@ -77,14 +77,6 @@ export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetI
     const added = order(getState()).filter((id) => !before.has(id));
     dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)] as never));
   };
-}
-
-/** Blobs that no remaining item plays are released, so a later save does not take the upload path for them. */
-function releaseUnusedBlobs(state: unknown): void {
-  const id = plDmGetPlaylistState(state)?.id;
-  if (typeof id !== 'string') return;
-  const used = new Set(Object.values(plDmGetAssetMapState(state) ?? {}).map((a: any) => a?.locator));
-  for (const item of cmGetAssetItemsForScope(id)) if (!used.has(item.locator)) cmRemoveFileBlobForAssetItem(item);
 }
 
 export function removeFeedItem(id: string, asset?: VtAssetItem | null) {

@@ -1,7 +1,7 @@
 // The live media feed editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { cmGetAssetItemsForScope, cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
+import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -24,7 +24,7 @@ import {
   type PlDmContentItem,
 } from '@orvan/playlist-models';
 import { CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes, nameNewItems, nextSelection, type DroppedFile } from '../dynamic-playlist/operations';
-import { collectDroppedFiles } from '../common/drops';
+import { collectDroppedFiles, releaseUnusedBlobs } from '../common/drops';
 import { cvLMFEUiGetLabels } from './errors';
 import {
   cvLmEUiHoverElementChangeAction,
@@ -76,14 +76,6 @@ export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getS
 export const mediaFeedItemSelected = (ids: string[]) => cvLmEUiUpdateSelectedMediaItem(ids);
 export const handleFilesInfo = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error }) as never;
 const errorInfo = (message: string) => handleFilesInfo(L('cvlmeui.dialog.error'), message);
-
-/** Blobs that no remaining item plays are released, so a later save does not take the upload path for them. */
-function releaseUnusedBlobs(state: unknown): void {
-  const id = plDmGetPlaylistState(state)?.id;
-  if (typeof id !== 'string') return;
-  const used = new Set(Object.values(plDmGetAssetMapState(state) ?? {}).map((a: any) => a?.locator));
-  for (const item of cmGetAssetItemsForScope(id)) if (!used.has(item.locator)) cmRemoveFileBlobForAssetItem(item);
-}
 
 export function removeFeedItem(id: string, asset?: VtAssetItem | null) {
   return (dispatch: VtReDispatch, getState: GetState) => {

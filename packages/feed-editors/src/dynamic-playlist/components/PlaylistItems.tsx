@@ -1,16 +1,16 @@
 // The item grid: cells of 98 × 125 px in playlist order on the virtual grid;
 // a drop target for assets from the list, for moved cells and for files.
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
-import { AssetLocation, MediaType, type VtAssetItem } from '@orvan/core';
-import { cmGetCmiAsset, cmGetFileBlobForAssetItem } from '@orvan/content-manager';
+import { MediaType, type VtAssetItem } from '@orvan/core';
 import { vtGetSkipBodyClickClass } from '@orvan/components';
 import { VtVirtualGrid } from '@orvan/widgets';
 import type { VtReDispatch } from '@orvan/frame';
 import { plDmGetAllContentItems, plDmGetAssetMapState } from '@orvan/playlist-models';
 import { getItemFormattedDuration } from '../../common/formatters';
+import { Thumbnail } from '../../common/Thumbnail';
 import { getValidityDateRangeType } from '../../common/validity';
 import { cvDplEUiGetLabels } from '../errors';
 import { CvDplEUiDynamicPlaylistDraggable, getDynamicPlaylistItemsIdsListState, getHoverIndexState, getSelectedPlaylistItemIdState } from '../slice';
@@ -28,40 +28,6 @@ const ALL_KINDS = [CvDplEUiDynamicPlaylistDraggable.ASSET, CvDplEUiDynamicPlayli
 export const cellHoverIndex = (index: number, pointerX: number, left: number, width: number) => (pointerX > left + width / 2 ? index + 1 : index);
 /** Over the grid's empty area: near the top left corner (or an empty list) inserts first, else appends. */
 export const gridHoverIndex = (length: number, x: number, y: number) => (length === 0 || (x < 20 && y < 120) ? 0 : length);
-
-function Thumbnail({ asset }: { asset: VtAssetItem }) {
-  const [source, setSource] = useState<string | null>(asset.thumbUrl || null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    if (asset.thumbUrl) setSource(asset.thumbUrl);
-    else if (asset.location === AssetLocation.Blob) {
-      const blob = cmGetFileBlobForAssetItem(asset);
-      if (blob instanceof Blob) {
-        made = URL.createObjectURL(blob);
-        setSource(made);
-      }
-    } else {
-      const object = cmGetCmiAsset(asset);
-      void Promise.resolve(object?.getAssetThumbnail())
-        .then((thumb) => {
-          if (!live || !thumb) return;
-          if (thumb.kind === 'network') setSource(thumb.url);
-          else {
-            made = URL.createObjectURL(new Blob([thumb.data as BlobPart], { type: thumb.type }));
-            setSource(made);
-          }
-        })
-        .catch(() => live && setSource(null));
-    }
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [asset.locator, asset.thumbUrl]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (asset.mediaType === MediaType.Audio) return <span className="fe-thumb fa fa-music" aria-hidden="true" />;
-  return source ? <img className="fe-thumb" src={source} alt="" draggable={false} /> : <span className="fe-thumb fa fa-picture-o" aria-hidden="true" />;
-}
 
 interface CellProps {
   id: string;

@@ -36,7 +36,7 @@ import {
   updateCustomFieldValue,
   type DroppedFile,
 } from '../operations';
-import { Thumbnail } from './Thumbnail';
+import { Thumbnail } from '../../common/Thumbnail';
 
 const L = cvLMFEUiGetLabels;
 export const ROW_COLLAPSED = 56;

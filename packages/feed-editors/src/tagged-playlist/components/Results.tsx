@@ -11,7 +11,7 @@ import { cvUwdmGetUiAssetPanelScaleType } from '@orvan/workspace';
 import { VthTaggedPlaylistItemStatus, tplDmGetContentIdsInOrder, tplDmGetContentItemById } from '@orvan/playlist-models';
 import { getValidityDateRangeType } from '../../common/validity';
 import { SingleTabBar } from '../../common/EditorFrame';
-import { Thumbnail } from '../../live-media-feed/components/Thumbnail';
+import { Thumbnail } from '../../common/Thumbnail';
 import { nextSelection } from '../../dynamic-playlist/operations';
 import { vtTplEUiGetLabels } from '../errors';
 import { DRAG_DROP_REF, getAssetItemForContentId, getHoverIndex, getIsResultsLoading, getSelectedAssetsList } from '../slice';

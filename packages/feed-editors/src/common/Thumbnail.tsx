@@ -1,9 +1,10 @@
 // An item's thumbnail: the asset's own address, a cached blob, or the content manager's; placeholders otherwise.
+// Without a size it takes the size its cell's style gives it.
 import { useEffect, useState } from 'react';
 import { AssetLocation, MediaType, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset, cmGetFileBlobForAssetItem } from '@orvan/content-manager';
 
-export function Thumbnail({ asset, size }: { asset: VtAssetItem; size: number }) {
+export function Thumbnail({ asset, size }: { asset: VtAssetItem; size?: number }) {
   const [source, setSource] = useState<string | null>(asset.thumbUrl || null);
   useEffect(() => {
     let live = true;
@@ -33,7 +34,13 @@ export function Thumbnail({ asset, size }: { asset: VtAssetItem; size: number })
       if (made) URL.revokeObjectURL(made);
     };
   }, [asset.locator, asset.thumbUrl]); // eslint-disable-line react-hooks/exhaustive-deps
-  if (asset.mediaType === MediaType.Audio) return <span className="fe-thumb fa fa-music" style={{ width: size, height: size, fontSize: size / 2 }} aria-hidden="true" />;
-  return source ? <img className="fe-thumb" src={source} alt="" width={size} height={size} style={{ width: size, height: size, objectFit: 'cover' }} draggable={false} /> : <span className="fe-thumb fa fa-picture-o" style={{ width: size, height: size, fontSize: size / 2 }} aria-hidden="true" />;
+  const box = size === undefined ? undefined : { width: size, height: size, fontSize: size / 2 };
+  if (asset.mediaType === MediaType.Audio) return <span className="fe-thumb fa fa-music" style={box} aria-hidden="true" />;
+  if (!source) return <span className="fe-thumb fa fa-picture-o" style={box} aria-hidden="true" />;
+  return size === undefined ? (
+    <img className="fe-thumb" src={source} alt="" draggable={false} />
+  ) : (
+    <img className="fe-thumb" src={source} alt="" width={size} height={size} style={{ width: size, height: size, objectFit: 'cover' }} draggable={false} />
+  );
 }
 
