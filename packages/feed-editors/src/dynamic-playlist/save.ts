@@ -6,7 +6,7 @@
 // unsaved-changes guard never leaves the editor on a failed save.
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cmGetCmiAssetForAssetLocator, cmRemoveFileBlobsForScope, type CmcAsset } from '@orvan/content-manager';
+import { cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-manager';
 import { csDmCreateVthDynamicPlaylistWriterCollection } from '@orvan/content-manager-store';
 import {
   cvCmClearComponent,
@@ -20,13 +20,14 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cmCreateVthDynamicPlaylistUploadJob, cmScheduleVthDynamicPlaylistUploadJob } from '@orvan/transfer-jobs';
-import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/transfer-progress';
-import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmOpenPlaylist, plDmUpdatePlaylistProperties, type PlDmState } from '@orvan/playlist-models';
+import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmUpdatePlaylistProperties, type PlDmState } from '@orvan/playlist-models';
 import { validateName } from '@orvan/components';
 import { cvDplEUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
+import { runUploadSave, type UploadSaveCompletion } from '../common/uploadSave';
+export { UPLOAD_PROGRESS_STAMP_MS } from '../common/uploadSave';
 import {
   cvDplEUiDynamicPlayListResetAction,
   cvDplEUiUpdateIsSaveInProgress,
@@ -43,8 +44,6 @@ const notify = (message: string, severity: string, title?: string): VtReAction =
 const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, errorTitle());
 const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
 
-/** The progress of an upload is stamped at most once per this many milliseconds. */
-export const UPLOAD_PROGRESS_STAMP_MS = 50;
 
 export function cvDplEUiCreateNewDynamicPlaylist() {
   return (dispatch: VtReDispatch) =>
@@ -180,94 +179,25 @@ export const cvDPlUiValidateUploadContent = () => (dispatch: VtReDispatch, getSt
   return false;
 };
 
-export interface UploadSaveCompletion {
-  /** Settles once the check has answered and the duplicates are settled: true when the job was queued. */
-  queued: Promise<boolean>;
-  /** Settles when the job ends: true only when it completed. */
-  finished: Promise<boolean>;
-}
+export type { UploadSaveCompletion };
 
 export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
-  let finish: (stored: boolean) => void = () => undefined;
-  const finished = new Promise<boolean>((resolve) => (finish = resolve));
-  const queued = (async (): Promise<boolean> => {
-    if (dispatch(cvDPlUiValidateUploadContent() as never) !== true) return false;
-    dispatch(cvDplEUiUpdateIsSaveInProgress(true) as never);
-    const state = getState();
-    const name = nameOf(state);
-    const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
-    const manager = tmGetTaskManager();
-    let lastStamp = 0;
-    const onError = () => {
-      dispatch(vtReBatchAction([errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })), cvDplEUiUpdateIsSaveInProgress(false)] as never));
-      finish(false);
-    };
-    let job: any;
-    try {
-      job = cmCreateVthDynamicPlaylistUploadJob(
-        L('cvDPlUi.uploadJob.label', { name }),
-        structuredClone({ vtpl: plDmGetBaseState(state) }),
-        null,
-        () => {
-          const now = Date.now();
-          if (now - lastStamp < UPLOAD_PROGRESS_STAMP_MS) return;
-          lastStamp = now;
-          dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
-        },
-        (done: any) => {
-          const result = done.result;
-          const saved = result?.dynamicPlaylistStateVth;
-          const open = plDmGetPlaylistState(getState())?.id;
-          if (saved && open === plDmGetPlaylistState({ vtpl: saved } as never)?.id) {
-            const asset = result.dynamicPlaylistAsset;
-            dispatch(
-              vtReBatchAction([
-                ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
-                plDmOpenPlaylist(saved),
-                notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success),
-                vtReUndoStateClear(),
-                cvDplEUiUpdateIsSaveInProgress(false),
-              ] as never),
-            );
-          }
-          // The queue moves the job into its completed list after this callback.
-          setTimeout(() => manager.removeCompletedTask(result?.id ?? done.id), 0);
-          cmRemoveFileBlobsForScope(String(done.dynamicPlaylistId ?? ''));
-          finish(true);
-        },
-        onError,
-        () => {
-          dispatch(vtReBatchAction([notify(L('cvDPlUi.cancel.saveDynamicPlayList', { name }), CvNUiNotificationSeverityType.Cancel), cvDplEUiUpdateIsSaveInProgress(false)] as never));
-          finish(false);
-        },
-      );
-      if (locator && typeof locator.networkId === 'number') job.componentNetworkId = locator.networkId;
-    } catch {
-      onError();
-      return false;
-    }
-    try {
-      const check = await job.check();
-      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check) as never) as unknown as Promise<boolean>);
-      if (!goOn) {
-        dispatch(vtReBatchAction([cvDplEUiUpdateIsSaveInProgress(false), cvNUiHideLoader()] as never));
-        finish(false);
-        return false;
-      }
-      cmScheduleVthDynamicPlaylistUploadJob(job, manager);
-      return true;
-    } catch (error) {
-      if (vtIsValidVthSessionError(error)) {
-        dispatch(cvDplEUiUpdateIsSaveInProgress(false) as never);
-        finish(false);
-        throw error;
-      }
-      onError();
-      return false;
-    }
-  })();
-  queued.then((ok) => (ok ? undefined : finish(false)), () => finish(false));
-  return { queued, finished };
+  return runUploadSave(dispatch, getState, {
+    validate: () => dispatch(cvDPlUiValidateUploadContent() as never) === true,
+    setSaving: cvDplEUiUpdateIsSaveInProgress,
+    createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthDynamicPlaylistUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
+    scheduleJob: cmScheduleVthDynamicPlaylistUploadJob,
+    savedModelOf: (result) => result?.dynamicPlaylistStateVth,
+    savedAssetOf: (result) => result?.dynamicPlaylistAsset,
+    scopeOf: (done) => String(done.dynamicPlaylistId ?? ''),
+    texts: {
+      jobLabel: (name) => L('cvDPlUi.uploadJob.label', { name }),
+      success: (name) => L('cvDPlUi.saveSuccessMessage', { name }),
+      failed: (name) => L('cvDPlUi.error.saveDynamicPlayList', { name }),
+      cancelled: (name) => L('cvDPlUi.cancel.saveDynamicPlayList', { name }),
+      errorTitle,
+    },
+  });
 }
 
 /** The path by the files it holds; a save while another runs is not started. */

@@ -5,7 +5,7 @@
 // nothing was, so the unsaved-changes guard never leaves on a failed save.
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmRemoveFileBlobsForScope, type CmcAsset } from '@orvan/content-manager';
+import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-manager';
 import { csDmCreateVthLiveMediaFeedWriterCollection } from '@orvan/content-manager-store';
 import {
   cvCmClearComponent,
@@ -19,20 +19,20 @@ import {
   type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cmCreateVthMediaFeedUploadJob, cmScheduleVthMediaFeedUploadJob } from '@orvan/transfer-jobs';
-import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/transfer-progress';
 import {
   plDmGetBaseState,
   plDmGetCustomFieldsNameMap,
   plDmGetPlaylistState,
   plDmLoadLiveMediaFeedFromVth,
   plDmNewLiveMediaFeed,
-  plDmOpenPlaylist,
   plDmUpdateLiveMediaFeedPlaylistProperties,
   type PlDmState,
 } from '@orvan/playlist-models';
 import { markOwnLink } from '../common/ownLinks';
+import { runUploadSave, type UploadSaveCompletion } from '../common/uploadSave';
+export { UPLOAD_PROGRESS_STAMP_MS } from '../common/uploadSave';
 import { validateFileName } from '../dynamic-playlist/save';
 import { cvLMFEUiGetLabels } from './errors';
 import { isValidCustomFieldName } from './operations';
@@ -53,8 +53,6 @@ const notify = (message: string, severity: string, title?: string): VtReAction =
 const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, L('cvlmeui.dialog.error'));
 const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
 
-/** The progress of an upload is stamped at most once per this many milliseconds. */
-export const UPLOAD_PROGRESS_STAMP_MS = 50;
 /** A new feed's time to live, in seconds. */
 export const NEW_FEED_TTL_SECONDS = 60;
 
@@ -202,94 +200,25 @@ export const cvLmEUiValidateUploadContent = () => (dispatch: VtReDispatch, getSt
   return false;
 };
 
-export interface UploadSaveCompletion {
-  /** Settles once the check has answered and the duplicates are settled: true when the job was queued. */
-  queued: Promise<boolean>;
-  /** Settles when the job ends: true only when it completed. */
-  finished: Promise<boolean>;
-}
+export type { UploadSaveCompletion };
 
 export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
-  let finish: (stored: boolean) => void = () => undefined;
-  const finished = new Promise<boolean>((resolve) => (finish = resolve));
-  const queued = (async (): Promise<boolean> => {
-    if (dispatch(cvLmEUiValidateUploadContent() as never) !== true) return false;
-    dispatch(cvLmEUiUpdateIsSaveInProgress(true) as never);
-    const state = getState();
-    const name = nameOf(state);
-    const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
-    const manager = tmGetTaskManager();
-    let lastStamp = 0;
-    const onError = () => {
-      dispatch(vtReBatchAction([errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })), cvLmEUiUpdateIsSaveInProgress(false)] as never));
-      finish(false);
-    };
-    let job: any;
-    try {
-      job = cmCreateVthMediaFeedUploadJob(
-        L('cvlmeui.uploadJobKey', { name }),
-        structuredClone({ vtpl: plDmGetBaseState(state) }),
-        null,
-        () => {
-          const now = Date.now();
-          if (now - lastStamp < UPLOAD_PROGRESS_STAMP_MS) return;
-          lastStamp = now;
-          dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
-        },
-        (done: any) => {
-          const result = done.result;
-          const saved = result?.mediaFeedStateVth;
-          const open = plDmGetPlaylistState(getState())?.id;
-          if (saved && open === plDmGetPlaylistState({ vtpl: saved } as never)?.id) {
-            const asset = result.mediaFeedAsset;
-            dispatch(
-              vtReBatchAction([
-                ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
-                plDmOpenPlaylist(saved),
-                vtReUndoStateClear(),
-                cvLmEUiUpdateIsSaveInProgress(false),
-                notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success),
-              ] as never),
-            );
-          }
-          // The queue moves the job into its completed list after this callback.
-          setTimeout(() => manager.removeCompletedTask(result?.id ?? done.id), 0);
-          cmRemoveFileBlobsForScope(String(done.mediaFeedId ?? ''));
-          finish(true);
-        },
-        onError,
-        () => {
-          dispatch(vtReBatchAction([notify(L('cvlmeui.dialog.cancel.unableToSave', { name }), CvNUiNotificationSeverityType.Cancel), cvLmEUiUpdateIsSaveInProgress(false)] as never));
-          finish(false);
-        },
-      );
-      if (locator && typeof locator.networkId === 'number') job.componentNetworkId = locator.networkId;
-    } catch {
-      onError();
-      return false;
-    }
-    try {
-      const check = await job.check();
-      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check) as never) as unknown as Promise<boolean>);
-      if (!goOn) {
-        dispatch(vtReBatchAction([cvLmEUiUpdateIsSaveInProgress(false), cvNUiHideLoader()] as never));
-        finish(false);
-        return false;
-      }
-      cmScheduleVthMediaFeedUploadJob(job, manager);
-      return true;
-    } catch (error) {
-      if (vtIsValidVthSessionError(error)) {
-        dispatch(cvLmEUiUpdateIsSaveInProgress(false) as never);
-        finish(false);
-        throw error;
-      }
-      onError();
-      return false;
-    }
-  })();
-  queued.then((ok) => (ok ? undefined : finish(false)), () => finish(false));
-  return { queued, finished };
+  return runUploadSave(dispatch, getState, {
+    validate: () => dispatch(cvLmEUiValidateUploadContent() as never) === true,
+    setSaving: cvLmEUiUpdateIsSaveInProgress,
+    createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthMediaFeedUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
+    scheduleJob: cmScheduleVthMediaFeedUploadJob,
+    savedModelOf: (result) => result?.mediaFeedStateVth,
+    savedAssetOf: (result) => result?.mediaFeedAsset,
+    scopeOf: (done) => String(done.mediaFeedId ?? ''),
+    texts: {
+      jobLabel: (name) => L('cvlmeui.uploadJobKey', { name }),
+      success: (name) => L('cvlmeui.saveSuccess', { name }),
+      failed: (name) => L('cvlmeui.dialog.error.unableToSave', { name }),
+      cancelled: (name) => L('cvlmeui.dialog.cancel.unableToSave', { name }),
+      errorTitle: () => L('cvlmeui.dialog.error'),
+    },
+  });
 }
 
 /** The save entry: the validity check first, then the path by the files it holds; a save while another runs is not started. */
