@@ -26,6 +26,7 @@ import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth,
 import { validateName } from '@orvan/components';
 import { cvDplEUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
+import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { runUploadSave, type UploadSaveCompletion } from '../common/uploadSave';
 export { UPLOAD_PROGRESS_STAMP_MS } from '../common/uploadSave';
 import {
@@ -215,36 +216,18 @@ export const cvDplEUiSaveDynamicPlaylist = () => (dispatch: VtReDispatch, getSta
 export const handleSave = (_flag?: boolean) => (dispatch: VtReDispatch, getState: GetState) => saveDynamicPlaylist(dispatch, getState);
 
 export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
-  dispatch(
-    vtReBatchAction([
-      cvDUiAddDialogController({
-        title: L('cvDPlUi.saveAs'),
-        data: name,
-        dialogType: CvDUiDialogType.CvDynamicPlaylistSaveAs,
-        onAcknowledge: (result?: unknown) => handleSaveAsDynamicPlaylist(result as { name: string }),
-        onCancel: () => undefined,
-      }) as never,
-    ]),
-  );
+  dispatch(openSaveAsDialog(L('cvDPlUi.saveAs'), name, CvDUiDialogType.CvDynamicPlaylistSaveAs, handleSaveAsDynamicPlaylist));
 
 /** A failed save-as brings the name and the component record back. */
-export const handleSaveAsDynamicPlaylist = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSaveAsDynamicPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
   const name = String(result?.name ?? '');
-  const before = getState();
-  const playlist = plDmGetPlaylistState(before) as Record<string, any>;
-  const locator = cvCmGetComponentLocator(before) as VtAssetLocator | null;
-  try {
-    dispatch(vtReBatchAction([cvCmClearComponent(), plDmUpdatePlaylistProperties({ ...playlist, name } as never), vtReUndoStateClear()] as never));
-  } catch {
-    dispatch(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
-    return false;
-  }
-  const stored = await saveDynamicPlaylist(dispatch, getState);
-  if (!stored) {
-    markOwnLink(locator);
-    dispatch(vtReBatchAction([plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
-  }
-  return stored;
+  return saveUnderNewName(dispatch, getState, {
+    oldName: nameOf(getState()),
+    newName: name,
+    rename: (to) => plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to } as never) as never,
+    save: () => saveDynamicPlaylist(dispatch, getState),
+    refused: () => errorNotice(L('cvDPlUi.error.playlistError', { name })),
+  });
 };
 
 export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>

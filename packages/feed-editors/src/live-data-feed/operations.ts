@@ -35,6 +35,7 @@ import {
 } from '@orvan/playlist-models';
 import { cvLDFUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
+import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import {
   cvLDfEUiFeedItemsResetAction,
   cvLDfEUiUpdateHoverIndex,
@@ -286,34 +287,17 @@ export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispat
 export const cvLDfEUiIsValidDataToSave = () => (_dispatch: VtReDispatch, getState: GetState) => isLiveDataFeedValid(getState());
 
 export const handleSaveAs = () => (dispatch: VtReDispatch, getState: GetState) =>
-  dispatch(
-    vtReBatchAction([
-      cvDUiAddDialogController({
-        title: L('cvldfeui.save.saveAs'),
-        data: dfDmGetDataFeedName(getState()),
-        dialogType: CvDUiDialogType.CvLiveDataFeedSaveAs,
-        onAcknowledge: (result?: unknown) => handleSaveAsLiveDataFeed(result as { name: string }),
-        onCancel: () => undefined,
-      }) as never,
-    ]),
-  );
+  dispatch(openSaveAsDialog(L('cvldfeui.save.saveAs'), dfDmGetDataFeedName(getState()), CvDUiDialogType.CvLiveDataFeedSaveAs, handleSaveAsLiveDataFeed));
 
 /** Refused while a key error stands; a failed save brings the name and the component back. */
 export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
   const name = String(result?.name ?? '');
   if (!isLiveDataFeedValid(getState())) return dispatch(handleSave() as never) as unknown as Promise<boolean>;
-  const before = dfDmGetDataFeedState(getState());
-  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
-  try {
-    dispatch(vtReBatchAction([cvCmClearComponent(), dfDmUpdateDataFeedProperties({ ...before, name }), vtReUndoStateClear()] as never));
-  } catch {
-    dispatch(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })) as never);
-    return false;
-  }
-  const stored = await (dispatch(handleSave() as never) as unknown as Promise<boolean>);
-  if (!stored) {
-    markOwnLink(locator);
-    dispatch(vtReBatchAction([dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: before.name }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
-  }
-  return stored;
+  return saveUnderNewName(dispatch, getState, {
+    oldName: String(dfDmGetDataFeedState(getState()).name ?? ''),
+    newName: name,
+    rename: (to) => dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: to }) as never,
+    save: () => dispatch(handleSave() as never) as unknown as Promise<boolean>,
+    refused: () => errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })),
+  });
 };

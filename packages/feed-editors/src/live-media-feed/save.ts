@@ -31,6 +31,7 @@ import {
   type PlDmState,
 } from '@orvan/playlist-models';
 import { markOwnLink } from '../common/ownLinks';
+import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { runUploadSave, type UploadSaveCompletion } from '../common/uploadSave';
 export { UPLOAD_PROGRESS_STAMP_MS } from '../common/uploadSave';
 import { validateFileName } from '../dynamic-playlist/save';
@@ -237,36 +238,18 @@ export const cvDplEUiSaveLiveMediaFeed = () => (dispatch: VtReDispatch, getState
 export const handleSave = () => (dispatch: VtReDispatch, getState: GetState) => saveLiveMediaFeed(dispatch, getState);
 
 export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
-  dispatch(
-    vtReBatchAction([
-      cvDUiAddDialogController({
-        title: L('cvlmeui.saveAs'),
-        data: name,
-        dialogType: CvDUiDialogType.CvLiveMediaFeedSaveAs,
-        onAcknowledge: (result?: unknown) => handleSaveAsLiveMediaFeed(result as { name: string }),
-        onCancel: () => undefined,
-      }) as never,
-    ]),
-  );
+  dispatch(openSaveAsDialog(L('cvlmeui.saveAs'), name, CvDUiDialogType.CvLiveMediaFeedSaveAs, handleSaveAsLiveMediaFeed));
 
 /** A failed save-as brings the name and the component record back. */
-export const handleSaveAsLiveMediaFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSaveAsLiveMediaFeed = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
   const name = String(result?.name ?? '');
-  const before = getState();
-  const playlist = plDmGetPlaylistState(before) as Record<string, any>;
-  const locator = cvCmGetComponentLocator(before) as VtAssetLocator | null;
-  try {
-    dispatch(vtReBatchAction([cvCmClearComponent(), plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never), vtReUndoStateClear()] as never));
-  } catch {
-    dispatch(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
-    return false;
-  }
-  const stored = await saveLiveMediaFeed(dispatch, getState);
-  if (!stored) {
-    markOwnLink(locator);
-    dispatch(vtReBatchAction([plDmUpdateLiveMediaFeedPlaylistProperties({ ...plDmGetPlaylistState(getState()), name: playlist.name } as never), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
-  }
-  return stored;
+  return saveUnderNewName(dispatch, getState, {
+    oldName: nameOf(getState()),
+    newName: name,
+    rename: (to) => plDmUpdateLiveMediaFeedPlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to } as never) as never,
+    save: () => saveLiveMediaFeed(dispatch, getState),
+    refused: () => errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })),
+  });
 };
 
 export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>

@@ -22,6 +22,7 @@ import {
 } from '@orvan/playlist-models';
 import { hashOf } from '../common/library';
 import { markOwnLink } from '../common/ownLinks';
+import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid } from './rules';
 import { cancelResultsLoad, isMediaRoot } from './operations';
@@ -190,29 +191,17 @@ export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, g
 };
 
 export const saveAsTaggedPlaylist = () => (dispatch: VtReDispatch, getState: GetState) =>
-  dispatch(
-    vtReBatchAction([
-      cvDUiAddDialogController({
-        title: L('saveAs'),
-        data: nameOf(getState()),
-        dialogType: CvDUiDialogType.CvTaggedPlaylistSaveAs,
-        onAcknowledge: (result?: unknown) => handleSaveAsTaggedPlaylist(result as { name: string }),
-      }) as never,
-    ]),
-  );
+  dispatch(openSaveAsDialog(L('saveAs'), nameOf(getState()), CvDUiDialogType.CvTaggedPlaylistSaveAs, handleSaveAsTaggedPlaylist));
 
 /** A failed save-as brings the name and the component back. */
-export const handleSaveAsTaggedPlaylist = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState) => {
-  const name = String(result?.name ?? '');
-  const playlist = tplDmGetPlaylistState(getState()) as { id: string; name: string };
-  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
-  dispatch(vtReBatchAction([tplDmUpdatePlaylist({ name, id: playlist.id }), cvCmClearComponent(), vtReUndoStateClear()] as never));
-  const stored = await (dispatch(vtTplEUiSaveTaggedPlaylist() as never) as unknown as Promise<boolean>);
-  if (!stored) {
-    markOwnLink(locator);
-    dispatch(vtReBatchAction([tplDmUpdatePlaylist({ name: playlist.name, id: playlist.id }), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
-  }
-  return stored;
+export const handleSaveAsTaggedPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
+  const id = (tplDmGetPlaylistState(getState()) as { id: string }).id;
+  return saveUnderNewName(dispatch, getState, {
+    oldName: nameOf(getState()),
+    newName: String(result?.name ?? ''),
+    rename: (name) => tplDmUpdatePlaylist({ name, id }) as never,
+    save: () => dispatch(vtTplEUiSaveTaggedPlaylist() as never) as unknown as Promise<boolean>,
+  });
 };
 
 export const taggedPlaylistReset = () => (dispatch: VtReDispatch) => {
