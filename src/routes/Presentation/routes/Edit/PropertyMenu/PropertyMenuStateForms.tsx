@@ -337,11 +337,17 @@ const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => Re
   [ContentItemType.MjpegStream]: PropertyMenuStreamStateForm,
   [ContentItemType.Html]: PropertyMenuHtmlStateForm,
   [ContentItemType.TwitterFeed]: PropertyMenuTwitterStateForm,
-  [ContentItemType.LiveText]: ({ state }) => <CvPeUiPropertyMenuLiveTextMasterStateForm stateId={state.id} />,
 });
 
 /** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
+  const type = useSelector((s: unknown) => (cvPeUiGetSelectedState(s, stateId)?.contentItem as { type?: string } | undefined)?.type ?? '');
+  // A live-text state's view holds its canvas, whose grouped layers refer to each other: its form reads the state by id.
+  if (type === ContentItemType.LiveText) return <CvPeUiPropertyMenuLiveTextMasterStateForm stateId={stateId} />;
+  return <StateRecordForm stateId={stateId} />;
+}
+
+function StateRecordForm({ stateId }: { stateId: string }) {
   const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
   if (!state) return null;
   const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;
