@@ -226,7 +226,10 @@ describe('the state forms and the live-text canvas', () => {
     await master.getByText('Advanced').waitFor();
     await shotFor(p, 'propertyMenus2-live-text-master');
 
-    await openLiveText(p, ids.liveId);
+    // Opened by a double-click, the state's canvas shows and the Properties window its background form.
+    await p.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
+    await p.getByTestId('live-text-background-form').waitFor();
     await openDock(p, 'PresentationLayersTab');
     const layers = p.getByTestId('live-text-layers');
     const names = () => layers.locator('.cv-pe-live-text-layer-name').allTextContents();

@@ -4,10 +4,10 @@
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { ContentItemType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import { ContentItemType, DataFeedUsageType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
-  dmAddLiveTextMediaState, dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem, LiveTextItemType, dmCreateVideoStreamContentItem,
   dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
@@ -169,11 +169,18 @@ describe('the image transition, the volume and the live-text state', () => {
     await expect.element(page.getByTestId('file-form-local-vt-form-file-select')).toBeVisible();
     expect(audio.container.querySelector('[data-testid^="state-volume"]')).toBeNull();
     await audio.unmount();
+    // An RSS pair on its canvas: the pair's layers refer to each other in the state's view, which the form must not compare.
+    const canvasId = e.content(board).canvasId as string;
+    e.d(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text) }));
     await e.show(<PropertyMenuStateForm stateId={board} />);
     const form = page.getByTestId(`live-text-master-form-${board}`);
     await expect.element(form.getByRole('textbox', { name: 'Name' })).toHaveValue('Board');
     await userEvent.click(form.getByRole('checkbox', { name: 'Initial state' }));
     expect(e.model().zones.zonesById[e.zoneId].initialMediaStateId).toBe(board);
+    await userEvent.fill(form.getByRole('textbox', { name: 'Name' }), 'Notice board');
+    await userEvent.keyboard('{Tab}');
+    await expect.element(form.getByRole('textbox', { name: 'Name' })).toHaveValue('Notice board');
+    expect(e.model().mediaStates.mediaStatesById[board].name).toBe('Notice board');
     await expect.element(form.getByText('Advanced')).toBeVisible();
     await shotFor('state-forms-live-text-master');
   });
