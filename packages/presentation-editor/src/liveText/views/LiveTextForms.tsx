@@ -308,7 +308,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     refocus.current = ids[from] ?? null;
     dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to) as never);
   };
-  // A row moved down is put back into the list by the page, which takes its focus: the moved layer keeps it.
+  // React moves a row down by inserting it again, which drops its focus: the moved layer takes it back.
   useLayoutEffect(() => {
     const id = refocus.current;
     refocus.current = null;

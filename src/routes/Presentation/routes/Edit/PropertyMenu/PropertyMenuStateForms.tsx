@@ -1,6 +1,6 @@
 // The Properties forms of media states (image, audio, video, video-in, stream),
-// HTML, Twitter feed and live-text states and selected transitions. They hold no values:
-// each control shows the store and dispatches one of the state actions.
+// HTML, Twitter feed and live-text states and selected transitions. They hold
+// no values: each control shows the store and dispatches one of the state actions.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
