@@ -209,4 +209,67 @@ describe('the state forms and the live-text canvas', () => {
     await p.keyboard.press('Control+z');
     await expect.poll(() => feedOrder(p, ids.groupId)).toBe(before.join());
   });
+
+  it('a live-text state picked on the canvas shows its own form; in it the Layers window moves layers by Alt+arrows and by a drag, one undo step each, and the file keeps the order', async () => {
+    const file = path.join(tmp, 'three', 'Atrium.kvtx');
+    const ids = await writeFile(file);
+    const p = await start(file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.zoneId, type: 'ZONE', selectableType: 'ZONE' } });
+    const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
+    await node.waitFor();
+    await openProperties(p);
+    const box = (await node.boundingBox())!;
+    await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const master = p.getByTestId(`live-text-master-form-${ids.liveId}`);
+    await expect.poll(() => master.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Board');
+    await master.getByText('Advanced').waitFor();
+    await shotFor(p, 'propertyMenus2-live-text-master');
+
+    // Opened by a double-click, the state's canvas shows and the Properties window its background form.
+    await p.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
+    await p.getByTestId('live-text-background-form').waitFor();
+    await openDock(p, 'PresentationLayersTab');
+    const layers = p.getByTestId('live-text-layers');
+    const names = () => layers.locator('.cv-pe-live-text-layer-name').allTextContents();
+    const sequence = () => stored(p, `s.liveText.layersByCanvasId['${ids.canvasId}'].join()`) as Promise<string>;
+    const drawn = () => p.getByTestId('live-text-canvas').locator(`[data-testid^="live-text-layer-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!.slice('live-text-layer-'.length)).join());
+    const first = await names();
+    expect(first).toHaveLength(3);
+    const start0 = await sequence();
+    const [a, b, c] = start0.split(',');
+
+    // By keyboard: the focused layer goes one place down and keeps a visible focus; one undo takes it back.
+    const welcome = layers.getByRole('button', { name: 'Welcome' });
+    await welcome.focus();
+    await p.keyboard.press('Alt+ArrowDown');
+    await expect.poll(sequence).toBe([b, a, c].join());
+    await expect.poll(drawn).toBe([b, a, c].join());
+    expect(await p.evaluate(() => document.activeElement?.textContent)).toBe('Welcome');
+    expect(await welcome.evaluate((e) => getComputedStyle(e).outlineStyle)).not.toBe('none');
+    await shotFor(p, 'propertyMenus2-layers');
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(sequence).toBe(start0);
+
+    // By a drag of the first row past the last: one move, one undo step.
+    await openDock(p, 'PresentationLayersTab');
+    const rowBox = async (i: number) => (await layers.getByTestId(`live-text-layer-row-${i}`).boundingBox())!;
+    const from = await rowBox(0);
+    const to = await rowBox(2);
+    await p.mouse.move(from.x + 6, from.y + from.height / 2);
+    await p.mouse.down();
+    for (let i = 1; i <= 12; i += 1) await p.mouse.move(from.x + 6, from.y + from.height / 2 + ((to.y + to.height - 2 - from.y - from.height / 2) * i) / 12);
+    await p.mouse.up();
+    await expect.poll(sequence).toBe([b, c, a].join());
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(sequence).toBe(start0);
+    await p.keyboard.press('Control+Shift+z');
+    await expect.poll(sequence).toBe([b, c, a].join());
+    await p.keyboard.press('Control+s');
+    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    expect(JSON.parse(await fsp.readFile(file, 'utf8')).vtdm.liveText.layersByCanvasId[ids.canvasId]).toEqual([b, c, a]);
+  });
 });

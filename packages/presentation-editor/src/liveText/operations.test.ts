@@ -12,7 +12,7 @@ import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCre
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
-import { getDataFeedIdsByGroupId } from './liveText';
+import { getActiveLayersForCanvasId, getDataFeedIdsByGroupId, getLiveTextSelectedLayerId } from './liveText';
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { expectConsole } from '../../../../test/support/console';
@@ -21,7 +21,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiOnAssetPositionChange, cvPeUiOnTextChange, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -96,6 +96,53 @@ describe('layer writes', () => {
     expect(workspace()).toMatchObject({ automaticFontSizeEnabled: true, fontSize: 30 });
     store.dispatch(vtReActionUndo());
     expect(item(id).widget.fontSize).toBe(48);
+  });
+});
+
+describe('layer order', () => {
+  // a, b, an RSS pair whose title is switched off, c: the list shows a, b, description, c.
+  function layers() {
+    const c = canvas();
+    const add = (text: string) => c.store.dispatch(dmAddLiveTextItem(c.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string;
+    const [a, b] = [add('a'), add('b')];
+    const title = c.store.dispatch(dmAddLiveTextItem(c.canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text) })).payload.id as string;
+    c.store.dispatch(dmSetEnableForLiveTextGroupedItem(title, false));
+    const description = c.store.getState().vtdm.liveText.layersByCanvasId[c.canvasId][3] as string;
+    const last = add('c');
+    const shown = () => getActiveLayersForCanvasId(c.store.getState(), c.canvasId).map((l) => String(l.id));
+    const sequence = () => c.store.getState().vtdm.liveText.layersByCanvasId[c.canvasId] as string[];
+    return { ...c, a, b, title, description, c: last, shown, sequence };
+  }
+
+  it.each([
+    ['the last layer one place up, past the switched-off title', 3, 2, (l: ReturnType<typeof layers>) => [l.a, l.b, l.title, l.c, l.description]],
+    ['the first layer one place down', 0, 1, (l: ReturnType<typeof layers>) => [l.b, l.a, l.title, l.description, l.c]],
+    ['the second layer past the description to the end', 1, 3, (l: ReturnType<typeof layers>) => [l.a, l.title, l.description, l.c, l.b]],
+  ])('moves %s, keeping its id, data and selection, in one undo step', (_name, from, to, expected) => {
+    const l = layers();
+    const moved = l.shown()[from]!;
+    const before = structuredClone(l.item(moved));
+    l.store.dispatch(cvPeUiSetLiveTextItem(moved));
+    l.store.dispatch(cvPeUiOnLayerOrderChange(l.canvasId, from, to));
+    expect(l.sequence()).toEqual(expected(l));
+    expect(l.item(moved)).toEqual(before);
+    expect(getLiveTextSelectedLayerId(l.store.getState())).toBe(moved);
+    l.store.dispatch(vtReActionUndo());
+    expect(l.sequence()).toEqual([l.a, l.b, l.title, l.description, l.c]);
+  });
+
+  it('a whole drag is one undo step; the step before it stays; an unknown place or canvas changes nothing', () => {
+    const l = layers();
+    l.store.dispatch(cvPeUiOnTextChange(l.a, l.canvasId, 'first'));
+    l.store.dispatch(cvPeUiOnLayerOrderChange(l.canvasId, 0, 1, true));
+    l.store.dispatch(cvPeUiOnLayerOrderChange(l.canvasId, 0, 2, false));
+    l.store.dispatch(cvPeUiOnLayerOrderChange(l.canvasId, 0, 3, false));
+    expect(l.shown()).toEqual([l.b, l.description, l.c, l.a]);
+    l.store.dispatch(vtReActionUndo());
+    expect([l.sequence(), l.item(l.a).text]).toEqual([[l.a, l.b, l.title, l.description, l.c], 'first']);
+    l.store.dispatch(cvPeUiOnLayerOrderChange(l.canvasId, 0, 9));
+    l.store.dispatch(cvPeUiOnLayerOrderChange('none', 0, 1));
+    expect(l.sequence()).toEqual([l.a, l.b, l.title, l.description, l.c]);
   });
 });
 

@@ -5,11 +5,11 @@
 import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
 import {
-  dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetParameterizedNumberWithDefaultUserVariables,
+  dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
   dmGetParameterizedStringWithDefaultUserVariables, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
@@ -20,7 +20,7 @@ import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
 import { cvPeUiInOneUndoStep } from '../playlist/operations';
 import { cvPeUiGetUrlFromDataFeed } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
-import { cvPeUiDataFeedDescriptionUpdateAction, type LiveTextDataFeedCheck } from './liveText';
+import { cvPeUiDataFeedDescriptionUpdateAction, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -59,6 +59,30 @@ export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, re
 };
 
 export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
+
+/** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
+const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dispatch, getState) => {
+  const shown = getActiveLayersForCanvasId(getState(), canvasId);
+  const moved = shown[from] as Item | undefined;
+  const target = shown[to] as Item | undefined;
+  const sequence = dmGetLiveTextLayerSequenceForCanvas(dm(getState()), { id: canvasId }) ?? [];
+  if (!moved || !target || from === to) return;
+  // The model takes the layer out and puts it back at the index: the target's index puts it past the target going down and before it going up.
+  dispatch(dmUpdateLiveTextItem({ id: moved.id, canvasId, layerIndex: sequence.indexOf(target.id) }));
+};
+
+/**
+ * Moves a layer of the Layers window's list (indices of that list). A key
+ * press is one undo step; a drag reports each move from where it started, its
+ * first move opening the step and each later one taking it back first, so a
+ * whole drag is one step.
+ */
+export const cvPeUiOnLayerOrderChange = (canvasId: string, from: number, to: number, firstMove = true): Deferred => (dispatch) => {
+  if (from === to && firstMove) return;
+  const step: Deferred = (d) => cvPeUiInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)));
+  // One batch, so the list and the canvas draw once per move.
+  dispatch(firstMove ? step : vtReBatchAction([vtReActionRegret(), step as never]));
+};
 
 /** New item data of the layer's own kind with one field changed. */
 function withData(item: Item, fields: Record<string, unknown>) {

@@ -1,11 +1,11 @@
 // The property forms that states of many kinds share: name and initial
 // state, the advanced section (entry and exit commands), super-state and
-// user-variable states, a non-interactive state's volume, replacing a
-// state's file, and a zone's size and position.
+// user-variable states, a non-interactive state's volume, an image state's
+// transition, replacing a state's file, and a zone's size and position.
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetLocation, AssetType, CommandSequenceType, vtcParseVideoModeComponents } from '@orvan/core';
-import { dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
+import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcParseVideoModeComponents } from '@orvan/core';
+import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { CommandsForm } from '../commands/views/CommandsForm';
 import { handleAssetSelectionDialogLargeOpen } from '../assetDialogs/slices';
@@ -22,7 +22,7 @@ import { CvPeUiAccordionKeys } from '../model/vocabulary';
 import { CvPeUiFormSection } from './FormSection';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
-  cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateStateNameWithId, updateUserVariableForUserVariableState,
+  cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateImageStateTransition, updateStateNameWithId, updateUserVariableForUserVariableState,
 } from './operations';
 import './forms.css';
 
@@ -124,6 +124,27 @@ export function CvPeUiPropertyMenuNonInteractiveStateVolumeForm({ stateId }: { s
       <VtFormNumberInput label={L('presentation.nonInteractive.property.volume')} minimum={0} maximum={100} increment={1} decimalDigit={0} value={volume ?? 0} refId={stateId}
         onUpdate={(v: number) => dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, v) as never)} dataTestId="state-volume" />
     </VtFormCheckbox>
+  );
+}
+
+// None is no effect to offer: the effects follow the table's order without it.
+const TRANSITION_EFFECTS = Object.values(TransitionType).filter((t) => t !== TransitionType.None);
+
+/** An image state's transition: the effect and its duration in seconds. */
+export function CvPeUiPropertyMenuTransitionForm({ stateId }: { stateId: string }) {
+  const dispatch = useDispatch();
+  const transition = useSelector((state: unknown) => {
+    const item = dmGetMediaStateById(dm(state), { id: stateId })?.contentItem as { type?: string; defaultTransition?: string; transitionDuration?: number } | undefined;
+    return item?.type === ContentItemType.Image ? { effect: item.defaultTransition ?? TransitionType.NoEffect, seconds: Number(item.transitionDuration ?? 1) } : null;
+  }, sameJson);
+  if (!transition) return null;
+  return (
+    <div className="cv-pe-ui-form" data-testid={`transition-form-${stateId}`}>
+      <VtFormSelectInput label={L('presentation.stateProperties.transitionEffect')} options={TRANSITION_EFFECTS.map((t) => ({ label: t, value: t }))} value={transition.effect}
+        onUpdate={(t: unknown) => typeof t === 'string' && dispatch(updateImageStateTransition(stateId, { defaultTransition: t }) as never)} dataTestId="state-transition-effect" />
+      <VtFormNumberInput label={L('presentation.stateProperties.transitionDuration')} unit={L('presentation.seconds')} minimum={0} increment={0.1} decimalDigit={1}
+        value={transition.seconds} refId={stateId} onUpdate={(n: number) => dispatch(updateImageStateTransition(stateId, { transitionDuration: n }) as never)} dataTestId="state-transition-duration" />
+    </div>
   );
 }
 

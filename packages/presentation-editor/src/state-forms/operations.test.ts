@@ -1,4 +1,4 @@
-import { CommandSequenceType, CommandType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { CommandSequenceType, CommandType, MonitorOrientationType, TransitionType, ZoneType } from '@orvan/core';
 import {
   dmAddCommand, dmAddMediaState, dmAddMediaStateWithContentItem, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreatePlayFileContentItem,
   dmCreateSuperStateContentItem, dmGetCommandById, dmGetEntryCommandIdsForMediaState, dmGetMediaStateContainer, dmGetMediaStateStateById, dmGetZoneById,
@@ -10,7 +10,7 @@ import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues } from '../interactive-c
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiNameErrorFromValidation, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
-  cvPeUiUpdateZoneDimensions, getPlayFileKeyVariableId, updateContainerInitialStateWithId, updatePlayFileItemExportKey, updateStateNameWithId,
+  cvPeUiUpdateZoneDimensions, getPlayFileKeyVariableId, updateContainerInitialStateWithId, updateImageStateTransition, updatePlayFileItemExportKey, updateStateNameWithId,
 } from './operations';
 
 beforeAll(loadEditorLabels);
@@ -76,6 +76,22 @@ describe('state operations', () => {
     const before = store.getState().vtdm;
     store.dispatch(cvPeUiSetNonInteractiveStateVolume(a!, 50));
     expect(store.getState().vtdm).toBe(before);
+  });
+
+  it('an image state\'s transition effect and duration are one undo step each; other values and other kinds change nothing', () => {
+    const { store } = makeEditorStore();
+    const { container } = addZoneWithStates(store, []);
+    const [image, video] = ['/media/dawn.jpg', '/media/tide.mp4'].map((file) => store.dispatch(dmAddMediaState('M', container, dmCreateAssetItemFromLocalFile(file))).payload.id as string);
+    const item = (id: string) => dmGetMediaStateStateById(store.getState().vtdm, { id })!.contentItem as Record<string, unknown>;
+    expect([item(image!).defaultTransition, item(image!).transitionDuration]).toEqual([TransitionType.NoEffect, 1]);
+    store.dispatch(updateImageStateTransition(image!, { defaultTransition: TransitionType.Fade }));
+    store.dispatch(updateImageStateTransition(image!, { transitionDuration: 2.5 }));
+    expect([item(image!).defaultTransition, item(image!).transitionDuration, item(image!).assetId]).toEqual([TransitionType.Fade, 2.5, expect.any(String)]);
+    for (const change of [{ defaultTransition: 'Fade' }, { transitionDuration: -1 }, { transitionDuration: Number.NaN }]) store.dispatch(updateImageStateTransition(image!, change));
+    store.dispatch(updateImageStateTransition(video!, { defaultTransition: TransitionType.Fade }));
+    expect([item(image!).defaultTransition, item(image!).transitionDuration, item(video!).defaultTransition]).toEqual([TransitionType.Fade, 2.5, undefined]);
+    store.dispatch(vtReActionUndo());
+    expect([item(image!).defaultTransition, item(image!).transitionDuration]).toEqual([TransitionType.Fade, 1]);
   });
 
   it('the export key of a play-file item changes alone', () => {

@@ -1,8 +1,8 @@
 // The operations and read-outs of the state forms: names, the initial state,
 // the user-variable state, a non-interactive state's volume, a zone's
-// rectangle, the media list's and play file's content items, the feeds of
+// rectangle, an image state's transition, the media list's and play file's content items, the feeds of
 // playlist and live-feed states, the file form's types and filters.
-import { audioFileSuffixes, CommandSequenceType, CommandType, ContentItemType, imageFileSuffixes, MediaType, videoFileSuffixes, ZoneType } from '@orvan/core';
+import { audioFileSuffixes, CommandSequenceType, CommandType, ContentItemType, imageFileSuffixes, isInstanceOfEnum, MediaType, TransitionType, videoFileSuffixes, ZoneType } from '@orvan/core';
 import {
   dmAddCommand, dmCreateCommand, dmDeleteCommand, dmFilterDmState, dmGetDataFeedById,
   dmGetMediaStateContainerById, dmGetMediaStateStateById, dmGetParameterizedNumberFromNumber, dmGetZoneById,
@@ -80,6 +80,16 @@ export const cvPeUiSetNonInteractiveStateVolumeEnable = (stateId: string, flag: 
 export const cvPeUiUpdateZoneDimensions = (zoneId: string, rect: CvPeUiRect): Deferred => (dispatch, getState) => {
   if (!dmGetZoneById(dm(getState()), { id: zoneId })) return;
   dispatch(one(dmUpdateZone({ id: zoneId, position: { ...rect, pct: rect.pct ?? false } })));
+};
+
+/** An image state's transition: the effect (a `TransitionType` value) and its duration in seconds, 0 or more; other values change nothing. */
+export const updateImageStateTransition = (stateId: string, change: { defaultTransition?: string; transitionDuration?: number }): Deferred => (dispatch, getState) => {
+  if (contentOf(getState(), stateId)?.type !== ContentItemType.Image) return;
+  const data: Record<string, unknown> = {};
+  if (isInstanceOfEnum(TransitionType, change.defaultTransition)) data.defaultTransition = change.defaultTransition;
+  const seconds = change.transitionDuration;
+  if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds >= 0) data.transitionDuration = seconds;
+  if (Object.keys(data).length > 0) dispatch(one(dmUpdateMediaState({ id: stateId, contentData: data })));
 };
 
 /** One member of a media list's content item. */

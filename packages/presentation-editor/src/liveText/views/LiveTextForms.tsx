@@ -1,12 +1,15 @@
-// The live-text state's property form (the background, or the selected layer's
-// kind, place, text and text parameters) and the Layers window's list with the
-// canvas's editing aids.
+// The live-text state's property forms (the state's own name and commands; the
+// background, or the selected layer's kind, place, text and text parameters)
+// and the Layers window's list with the canvas's editing aids.
+import { useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
+import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiInOneUndoStep } from '../../playlist/operations';
 import {
@@ -16,12 +19,13 @@ import {
 } from '../liveText';
 import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
-  cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
+  cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
 import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
 import { getPresentationLocation } from '../../common/selectors';
 import { onePath } from '../../settings/shared';
+import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../state-forms/StateForms';
 import { imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -227,9 +231,60 @@ export function CvPeUiPropertyMenuLiveTextStateForm({ stateId }: { stateId: stri
   return layerId ? <LiveTextItemProperties key={layerId} layerId={layerId} stateId={stateId} canvasId={canvasId} /> : <LiveTextBackground canvasId={canvasId} />;
 }
 
+/** The live-text state's own form, across the panel: its name and initial-state switch, then its entry and exit commands. */
+export function CvPeUiPropertyMenuLiveTextMasterStateForm({ stateId }: { stateId: string }) {
+  return (
+    <div className="cv-pe-ui-form cv-pe-live-text-master" data-testid={`live-text-master-form-${stateId}`}>
+      <CvPeUiPropertyMenuNameInitialForm id={stateId} />
+      <CvPeUiPropertyAdvancedStateForm id={stateId} />
+    </div>
+  );
+}
+
 const ADDABLE = [LiveTextItemType.StaticText, LiveTextItemType.SystemVariable, LiveTextItemType.MediaCounter, LiveTextItemType.UserVariable, LiveTextItemType.Image, LiveTextItemType.TitledDataFeed, LiveTextItemType.SimpleRss, LiveTextItemType.MediaRssText];
 
-/** The canvas's layers in layer order with select and delete, an add menu, and the offset-next and grid aids. */
+/** The drag kind of a row of the Layers window. */
+export const LIVE_TEXT_LAYER_ORDER = 'Live text layer order';
+
+interface LayerRowProps {
+  layerId: string;
+  name: string;
+  index: number;
+  count: number;
+  selected: boolean;
+  onSelect(id: string): void;
+  onDelete(id: string): void;
+  onKeyMove(from: number, to: number): void;
+}
+
+/** A layer's row: a drag handle and select button (dragging selects it; Alt+Up / Alt+Down move it), and its delete button. */
+function LiveTextLayerRow({ layerId, name, index, count, selected, onSelect, onDelete, onKeyMove }: LayerRowProps) {
+  const [{ isDragging }, drag] = useDrag(() => ({
+    type: LIVE_TEXT_LAYER_ORDER,
+    item: () => (onSelect(layerId), { id: layerId }),
+    collect: (monitor) => ({ isDragging: monitor.isDragging() }),
+  }), [layerId, onSelect]);
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!event.altKey) return;
+    if (event.key === 'ArrowUp' && index > 0) onKeyMove(index, index - 1);
+    else if (event.key === 'ArrowDown' && index < count - 1) onKeyMove(index, index + 1);
+    else return;
+    event.preventDefault();
+  };
+  const classes = [selected ? 'is-selected' : '', isDragging ? 'is-dragging' : ''].filter(Boolean).join(' ');
+  return (
+    <li ref={(node) => { drag(node); }} className={classes || undefined} data-layer-id={layerId} data-testid={`live-text-layer-row-${index}`}>
+      <i className="fa-solid fa-grip-lines cv-pe-live-text-layer-grip" aria-hidden="true" />
+      <button type="button" className="cv-pe-live-text-layer-name" aria-pressed={selected} aria-roledescription={cvPeUiGetLabels('presentation.settings.liveText.layerMoveHint')}
+        onClick={() => onSelect(layerId)} onKeyDown={onKeyDown}>{name}</button>
+      <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => onDelete(layerId)}>
+        <i className="fa-solid fa-trash" aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The canvas's layers in layer order with select, delete and reordering (drag, or Alt+Up / Alt+Down), an add menu, and the offset-next and grid aids. */
 export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   const dispatch = useDispatch();
   const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
@@ -240,6 +295,25 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     offset: cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId), x: cvPeUiGetLiveTextOffsetXValue(state, canvasId), y: cvPeUiGetLiveTextOffsetYValue(state, canvasId),
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
   }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const ids = layers.map((l) => String(l.id));
+  const rows = useRef<HTMLUListElement | null>(null);
+  const refocus = useRef<string | null>(null);
+  const drop = useCvPeUiHoverReorder({
+    accept: LIVE_TEXT_LAYER_ORDER, ids, selectedId: selected, rows, deps: [canvasId],
+    onMove: (start, to, firstMove) => dispatch(cvPeUiOnLayerOrderChange(canvasId, start, to, firstMove) as never),
+  });
+  const onSelect = useCallback((id: string) => dispatch(cvPeUiSetLiveTextItem(id) as never), [dispatch]);
+  const onDelete = useCallback((id: string) => dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never), [dispatch, stateId, canvasId]);
+  const onKeyMove = (from: number, to: number) => {
+    refocus.current = ids[from] ?? null;
+    dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to) as never);
+  };
+  // React moves a row down by inserting it again, which drops its focus: the moved layer takes it back.
+  useLayoutEffect(() => {
+    const id = refocus.current;
+    refocus.current = null;
+    if (id) (rows.current?.querySelector(`[data-layer-id="${CSS.escape(id)}"] .cv-pe-live-text-layer-name`) as HTMLElement | null)?.focus();
+  });
   if (!canvasId) return null;
   const add = (type: string) => {
     const last = layers[layers.length - 1] as { position?: { x: number; y: number } } | undefined;
@@ -248,14 +322,10 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   };
   return (
     <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
-      <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')}>
-        {layers.map((layer, index) => (
-          <li key={String(layer.id)} className={layer.id === selected ? 'is-selected' : undefined}>
-            <button type="button" aria-pressed={layer.id === selected} onClick={() => dispatch(cvPeUiSetLiveTextItem(String(layer.id)) as never)}>{names[index]}</button>
-            <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => dispatch(cvPeUiOnLayerDelete(String(layer.id), stateId, canvasId) as never)}>
-              <i className="fa-solid fa-trash" aria-hidden="true" />
-            </button>
-          </li>
+      <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')} ref={(node) => { rows.current = node; drop(node); }}>
+        {ids.map((id, index) => (
+          <LiveTextLayerRow key={id} layerId={id} name={names[index] ?? ''} index={index} count={ids.length} selected={id === selected}
+            onSelect={onSelect} onDelete={onDelete} onKeyMove={onKeyMove} />
         ))}
       </ul>
       <VtFormSelectInput dataTestId="live-text-add-layer" label={cvPeUiGetLabels('presentation.settings.liveText.addLayer')} value=""

@@ -10,14 +10,15 @@ import {
   dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
   dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { shotFor } from '../../../../../test/support/shots';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../model/model';
-import { getCanvasIdByStateId } from '../liveText';
+import { getCanvasIdByStateId, getLiveTextSelectedLayerId } from '../liveText';
 import { cvPeUiSetLiveTextItem } from '../operations';
-import { CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
+import { CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
 import { feedMoveOnHover } from './LiveTextInputs';
 
 beforeAll(async () => {
@@ -81,6 +82,29 @@ describe('the layer form', () => {
     await userEvent.selectOptions(select, '5');
     expect(e.model().liveText.itemsById[id].type).toBe(LiveTextItemType.TitledDataFeed);
     await expect.element(page.getByTestId('live-text-data-input')).toBeVisible();
+  });
+});
+
+describe('the Layers window', () => {
+  it('moves the focused layer by Alt+Down and Alt+Up, one undo step each, keeping the focus on it; no move past the ends', async () => {
+    const e = editor();
+    const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    const names = () => [...document.querySelectorAll('.cv-pe-live-text-layer-name')].map((b) => b.textContent);
+    const north = page.getByRole('button', { name: 'North' });
+    await expect.element(north).toHaveAttribute('aria-roledescription', 'layer, Alt+Up or Alt+Down moves it');
+    await userEvent.click(north);
+    expect(getLiveTextSelectedLayerId(e.store.getState())).toBe(ids[0]);
+    await userEvent.keyboard('{Alt>}{ArrowDown}{ArrowDown}{ArrowDown}{/Alt}');
+    await expect.poll(names).toEqual(['South', 'East', 'North']);
+    expect(document.activeElement?.textContent).toBe('North');
+    await userEvent.keyboard('{Alt>}{ArrowUp}{/Alt}');
+    await expect.poll(names).toEqual(['South', 'North', 'East']);
+    expect(document.activeElement?.textContent).toBe('North');
+    e.store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual(['South', 'East', 'North']);
+    expect(e.model().liveText.layersByCanvasId[e.canvasId]).toEqual([ids[1], ids[2], ids[0]]);
+    await shotFor('live-text-layers');
   });
 });
 

@@ -1,13 +1,13 @@
 // The Properties forms of media states (image, audio, video, video-in, stream),
-// HTML and Twitter feed states and selected transitions. They hold no values:
-// each control shows the store and dispatches one of the state actions.
+// HTML, Twitter feed and live-text states and selected transitions. They hold
+// no values: each control shows the store and dispatches one of the state actions.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
-  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuSelectDifferentFileForm, CvPeUiPropertyMenuTransitionForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
@@ -89,11 +89,19 @@ function MediaForm({ state, heading, dialogId, children }: { state: StateRecord;
 }
 
 export function PropertyMenuImageStateForm({ state }: { state: StateRecord }) {
-  return <MediaForm state={state} heading={cvPeUiGetLabels('presentation.stateProperties.imageState')} dialogId={IMAGE_FILE_OPEN_DIALOG_SELECTION} />;
+  return (
+    <MediaForm state={state} heading={cvPeUiGetLabels('presentation.stateProperties.imageState')} dialogId={IMAGE_FILE_OPEN_DIALOG_SELECTION}>
+      <CvPeUiPropertyMenuTransitionForm stateId={state.id} />
+    </MediaForm>
+  );
 }
 
 export function PropertyMenuAudioStateForm({ state }: { state: StateRecord }) {
-  return <MediaForm state={state} heading="Audio State" dialogId="AUDIO_FILE_OPEN_DIALOG_SELECTION" />;
+  return (
+    <MediaForm state={state} heading="Audio State" dialogId="AUDIO_FILE_OPEN_DIALOG_SELECTION">
+      <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={state.id} />
+    </MediaForm>
+  );
 }
 
 export function PropertyMenuVideoStateForm({ state }: { state: StateRecord }) {
@@ -113,6 +121,7 @@ export function PropertyMenuVideoInStateForm({ state }: { state: StateRecord }) 
     <>
       <StateNameField state={state} />
       <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
+        <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={state.id} />
         <VtFormCheckbox dataTestId="state-overscan" label={cvPeUiGetLabels('presentation.stateProperties.overScanEnabled')} selected={overscan}
           onUpdate={() => run(sa.updateVideoInStateOverscan(state.id, !overscan))} />
       </MenuSection>
@@ -332,6 +341,13 @@ const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => Re
 
 /** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
+  const type = useSelector((s: unknown) => (cvPeUiGetSelectedState(s, stateId)?.contentItem as { type?: string } | undefined)?.type ?? '');
+  // A live-text state's view holds its canvas, whose grouped layers refer to each other: its form reads the state by id.
+  if (type === ContentItemType.LiveText) return <CvPeUiPropertyMenuLiveTextMasterStateForm stateId={stateId} />;
+  return <StateRecordForm stateId={stateId} />;
+}
+
+function StateRecordForm({ stateId }: { stateId: string }) {
   const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
   if (!state) return null;
   const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;

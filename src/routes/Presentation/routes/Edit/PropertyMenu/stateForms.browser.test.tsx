@@ -4,10 +4,10 @@
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { ContentItemType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import { ContentItemType, DataFeedUsageType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
-  dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem, LiveTextItemType, dmCreateVideoStreamContentItem,
   dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
@@ -24,12 +24,12 @@ beforeAll(async () => {
   }
 });
 
-function editor() {
+function editor(nonInteractive = false) {
   const store = createStore({}, { history: null, desktop: false });
   injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   const d = (action: unknown) => store.dispatch(action as never) as any;
   d(dmNewSign('Hall'));
-  const zoneId = d(dmAddZone('Main', ZoneType.VideoOrImages, 'z1', { nonInteractive: false } as never)).payload.id as string;
+  const zoneId = d(dmAddZone('Main', ZoneType.VideoOrImages, 'z1', { nonInteractive } as never)).payload.id as string;
   const add = (item: Record<string, unknown>) => d(dmAddMediaStateWithContentItem(String(item.name), dmGetZoneMediaStateContainer(zoneId), item as never, zoneId)).payload.id as string;
   const model = () => dmFilterDmState<any>(store.getState());
   const content = (id: string) => model().mediaStates.mediaStatesById[id].contentItem;
@@ -128,5 +128,60 @@ describe('the media state forms', () => {
     await expect.poll(() => kinds.elements().length).toBe(1);
     await expect.element(page.getByRole('radio', { name: 'Audio' })).toBeChecked();
     await expect.element(page.getByTestId('stream-url')).toHaveValue('http://radio.test/');
+  });
+});
+
+describe('the image transition, the volume and the live-text state', () => {
+  it('an image state takes an effect and a duration from its form; in a non-interactive zone audio and video-in states show the volume form and audio no file form', async () => {
+    const e = editor(true);
+    const side = e.zoneId;
+    const image = e.d(dmAddMediaState('Poster', dmGetZoneMediaStateContainer(side), dmCreateAssetItemFromLocalFile('/media/poster.png'))).payload.id as string;
+    const song = e.d(dmAddMediaState('Song', dmGetZoneMediaStateContainer(side), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
+    const camera = e.d(dmAddMediaStateWithContentItem('Camera', dmGetZoneMediaStateContainer(side), { name: 'Camera', type: ContentItemType.LiveVideo } as never, side)).payload.id as string;
+    const screen = await e.show(<PropertyMenuStateForm stateId={image} />);
+    await expect.element(page.getByRole('combobox', { name: 'Transition effect' })).toHaveAttribute('aria-valuetext', 'No effect');
+    const effects = [...nativeSelect('state-transition-effect').options].filter((o) => !o.hidden).map((o) => o.textContent);
+    expect([effects.length, effects.includes('None')]).toEqual([20, false]);
+    await userEvent.selectOptions(nativeSelect('state-transition-effect'), String(effects.indexOf('Fade to new image')));
+    const duration = page.getByRole('textbox', { name: 'Transition duration' });
+    await userEvent.fill(duration, '2.5');
+    await userEvent.keyboard('{Tab}');
+    expect([e.content(image).defaultTransition, e.content(image).transitionDuration]).toEqual(['Fade to new image', 2.5]);
+    e.d(vtReActionUndo());
+    expect(e.content(image).transitionDuration).toBe(1);
+    await shotFor('state-forms-image-transition');
+    await screen.unmount();
+    const audio = await e.show(<PropertyMenuStateForm stateId={song} />);
+    await expect.element(page.getByRole('checkbox', { name: 'Set volume' })).toBeVisible();
+    expect(audio.container.querySelector('[data-testid^="file-form-"]')).toBeNull();
+    await audio.unmount();
+    await e.show(<PropertyMenuStateForm stateId={camera} />);
+    await expect.element(page.getByRole('checkbox', { name: 'Set volume' })).toBeVisible();
+    await expect.element(page.getByRole('checkbox', { name: 'Overscan' })).toBeVisible();
+    await shotFor('state-forms-video-in-volume');
+  });
+
+  it('an audio state of an interactive zone shows the file form and no volume form; a live-text state shows its name, initial state and commands', async () => {
+    const e = editor();
+    const song = e.d(dmAddMediaState('Song', dmGetZoneMediaStateContainer(e.zoneId), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
+    const board = e.d(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(e.zoneId))).payload.id as string;
+    const audio = await e.show(<PropertyMenuStateForm stateId={song} />);
+    await expect.element(page.getByTestId('file-form-local-vt-form-file-select')).toBeVisible();
+    expect(audio.container.querySelector('[data-testid^="state-volume"]')).toBeNull();
+    await audio.unmount();
+    // An RSS pair on its canvas: the pair's layers refer to each other in the state's view, which the form must not compare.
+    const canvasId = e.content(board).canvasId as string;
+    e.d(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text) }));
+    await e.show(<PropertyMenuStateForm stateId={board} />);
+    const form = page.getByTestId(`live-text-master-form-${board}`);
+    await expect.element(form.getByRole('textbox', { name: 'Name' })).toHaveValue('Board');
+    await userEvent.click(form.getByRole('checkbox', { name: 'Initial state' }));
+    expect(e.model().zones.zonesById[e.zoneId].initialMediaStateId).toBe(board);
+    await userEvent.fill(form.getByRole('textbox', { name: 'Name' }), 'Notice board');
+    await userEvent.keyboard('{Tab}');
+    await expect.element(form.getByRole('textbox', { name: 'Name' })).toHaveValue('Notice board');
+    expect(e.model().mediaStates.mediaStatesById[board].name).toBe('Notice board');
+    await expect.element(form.getByText('Advanced')).toBeVisible();
+    await shotFor('state-forms-live-text-master');
   });
 });
