@@ -1,5 +1,5 @@
 // The properties panel: the playlist section while no tile is selected, the item section for one tile.
-import { useEffect, useId, useState } from 'react';
+import { useId } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { VthFilterCombineType, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import { vtGetSkipBodyClickClass, vtTagsGetMediaRuleTags } from '@orvan/components';
@@ -20,32 +20,9 @@ import {
 import { updateContentItem, updatePlaylistProperties, updateRuleCombiner } from '../operations';
 import { tplDmUpdateContentItemsPosition } from '@orvan/playlist-models';
 import { vtReBatchUndoAction } from '@orvan/frame';
+import { CommitField } from '../../common/CommitField';
 
 const L = vtTplEUiGetLabels;
-
-function Field(props: { label: string; value: string | number; type?: 'text' | 'number'; min?: number; max?: number; note?: string; onCommit: (v: string) => void; testId: string }) {
-  const id = useId();
-  const [text, setText] = useState(String(props.value ?? ''));
-  useEffect(() => setText(String(props.value ?? '')), [props.value]);
-  const commit = () => {
-    if (props.type === 'number') {
-      const n = Math.round(Number(text));
-      if (text.trim() === '' || !Number.isFinite(n)) return setText(String(props.value));
-      const c = Math.min(props.max ?? Infinity, Math.max(props.min ?? -Infinity, n));
-      setText(String(c));
-      if (c !== Number(props.value)) props.onCommit(String(c));
-      return;
-    }
-    if (text !== String(props.value ?? '')) props.onCommit(text);
-  };
-  return (
-    <div className="fe-field">
-      <label htmlFor={id}>{props.label}</label>
-      <input id={id} type={props.type ?? 'text'} min={props.min} max={props.max} className="fe-input" value={text} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={(e) => e.key === 'Enter' && commit()} data-testid={props.testId} />
-      {props.note && <span className="fe-note">{props.note}</span>}
-    </div>
-  );
-}
 
 function Header({ title }: { title: string }) {
   const dispatch = useDispatch() as VtReDispatch;
@@ -70,8 +47,8 @@ export function TaggedPlaylistProperties() {
       <Header title={L('taggedPlaylist')} />
       {open && (
         <>
-          <Field label={L('name')} value={playlist.name ?? ''} onCommit={(v) => dispatch(updatePlaylistProperties({ name: v }))} testId="tpl-name-field" />
-          <Field label={L('ttl')} type="number" min={1} max={100000} value={Math.round(Number(playlist.ttl ?? 0) / 60)} note={L('ttlSummary')} onCommit={(v) => dispatch(updatePlaylistProperties({ ttl: Number(v) * 60 }))} testId="tpl-ttl" />
+          <CommitField label={L('name')} value={playlist.name ?? ''} onCommit={(v) => dispatch(updatePlaylistProperties({ name: v }))} testId="tpl-name-field" />
+          <CommitField label={L('ttl')} type="number" min={1} max={100000} value={Math.round(Number(playlist.ttl ?? 0) / 60)} note={L('ttlSummary')} onCommit={(v) => dispatch(updatePlaylistProperties({ ttl: Number(v) * 60 }))} testId="tpl-ttl" />
           <label className="fe-field">
             <span>{L('matchRules')}</span>
             <select className="fe-input" value={combiner} onChange={(e) => dispatch(updateRuleCombiner(e.target.value))} data-testid="tpl-combiner">
@@ -121,7 +98,7 @@ export function TaggedPlaylistItemProperties() {
             <span>{L('assetName')}</span>
             <span className="fe-value" data-testid="tpl-asset-name">{asset?.name ?? ''}</span>
           </div>
-          <Field
+          <CommitField
             label={L('order')}
             type="number"
             min={1}
@@ -133,7 +110,7 @@ export function TaggedPlaylistItemProperties() {
             }}
             testId="tpl-order"
           />
-          <Field label={L('duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('durationSummary')} onCommit={(v) => dispatch(updateContentItem({ ...item, displayDuration: Number(v) }))} testId="tpl-duration" />
+          <CommitField label={L('duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('durationSummary')} onCommit={(v) => dispatch(updateContentItem({ ...item, displayDuration: Number(v) }))} testId="tpl-duration" />
           <div className="fe-field fe-field-inline">
             <input id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(updateContentItem({ ...item, enableValidityDate: e.target.checked, validityStartDate: item.validityStartDate ?? start, validityEndDate: item.validityEndDate ?? end }))} data-testid="tpl-validity" />
             <label htmlFor={validityId}>{L('enableValidityDate')}</label>
