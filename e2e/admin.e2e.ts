@@ -10,7 +10,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -73,17 +73,7 @@ const go = (page: Page, route: string) => page.evaluate((r) => (window as any).l
 const rolesStatus = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status as string);
 
 async function signIn(page: Page, account: { login: string; password: string }) {
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(account.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  // With one network the dialog may finish at once, else it asks for the network.
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) await next.click();
-  await signedIn.waitFor();
+  await signInFromBar(page, account);
   await expect.poll(() => rolesStatus(page)).toBe('done');
 }
 

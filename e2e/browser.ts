@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { expect } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { requireBrowser } from '../scripts/ensure-browser.mjs';
 
@@ -31,4 +32,25 @@ export async function signInThroughDialog(page: Page, login: string, password: s
   const next = dialog.getByRole('button', { name: 'Next' });
   await Promise.race([next.waitFor().then(() => next.click()), dialog.waitFor({ state: 'detached' })]);
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** The application's navigation bar. */
+export const navigationBar = (page: Page) => page.locator('header.navigation-bar');
+
+/** Signs in as a user does, from the bar's cloud button; with several networks the dialog asks for one (the first unless named). */
+export async function signInFromBar(page: Page, account: { login: string; password: string }, network?: string): Promise<void> {
+  await navigationBar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Sign In' });
+  await dialog.getByLabel('E-mail address').fill(account.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
+  await dialog.getByLabel('Password', { exact: true }).press('Enter');
+  // With one network the dialog may finish at once, else it asks for the network.
+  const next = dialog.getByRole('button', { name: 'Next' });
+  const signedIn = navigationBar(page).getByRole('button', { name: 'Sign out' });
+  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+  if (await next.isVisible()) {
+    if (network !== undefined) await dialog.locator('select').selectOption(network);
+    await next.click();
+  }
+  await signedIn.waitFor();
 }

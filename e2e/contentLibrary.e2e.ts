@@ -14,7 +14,7 @@ import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -73,18 +73,7 @@ async function open(): Promise<Page> {
 const bar = (page: Page) => page.locator('header.navigation-bar');
 const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
 
-async function signIn(page: Page, account: { login: string; password: string }) {
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(account.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) await next.click();
-  await signedIn.waitFor();
-}
+const signIn = signInFromBar;
 
 async function openLibrary(page: Page) {
   await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();

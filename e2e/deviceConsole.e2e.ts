@@ -14,7 +14,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -80,18 +80,7 @@ async function open(): Promise<Page> {
 
 const bar = (page: Page) => page.locator('header.navigation-bar');
 
-async function signIn(page: Page) {
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) await next.click();
-  await signedIn.waitFor();
-}
+const signIn = (page: Page) => signInFromBar(page, ADMIN);
 
 async function openConsole(page: Page) {
   await bar(page).getByRole('button', { name: 'Network', exact: true }).click();

@@ -16,7 +16,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -91,18 +91,7 @@ async function open(): Promise<Page> {
 
 const bar = (page: Page) => page.locator('header.navigation-bar');
 
-async function signIn(page: Page) {
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) await next.click();
-  await signedIn.waitFor();
-}
+const signIn = (page: Page) => signInFromBar(page, ADMIN);
 
 /** Drops files on the drop area as the desktop would: the files come from a file field set with their paths. */
 async function drop(page: Page, paths: string[]) {

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, SaveDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../../main/host';
 import { startSampleCloud, type SampleCloud } from '../../test/standins/sampleCloud';
-import { launchBrowser } from '../browser';
+import { launchBrowser, signInFromBar } from '../browser';
 
 export const appPath = path.resolve(import.meta.dirname, '..', '..');
 /** The sample administrator of "Harbour". */
@@ -85,21 +85,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
 export const bar = (page: Page) => page.locator('header.navigation-bar');
 
 /** Signs in with "Connect to the cloud" and takes "Harbour" from the network list. */
-export async function signIn(page: Page, account = MIRA, network = 'Harbour'): Promise<void> {
-  await bar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(account.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(account.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar(page).getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) {
-    await dialog.locator('select').selectOption(network);
-    await next.click();
-  }
-  await signedIn.waitFor();
-}
+export const signIn = (page: Page, account = MIRA, network = 'Harbour'): Promise<void> => signInFromBar(page, account, network);
 
 /**
  * Runs one step of a road; a failure names the step and keeps the window's screenshot
