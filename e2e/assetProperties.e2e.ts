@@ -11,7 +11,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { makeFixtures, type MediaFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser } from './browser';
+import { launchBrowser, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -68,12 +68,7 @@ async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
   await page.goto(`${host.origin}/workbench/#/components-2-cloud`);
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await signInOnWorkbench(page, ACCOUNT);
   await page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name: 'tone.m4a' }).waitFor();
   return page;
 }

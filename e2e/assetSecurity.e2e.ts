@@ -10,7 +10,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'mira@lobby.test', password: 'Quay-7-harbour', network: 'Harbour' };
@@ -61,12 +61,7 @@ async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
   await page.goto(`${host.origin}/workbench/#/components-2-cloud`);
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await signInOnWorkbench(page, ACCOUNT);
   await page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name: 'dawn.jpg' }).click();
   return page;
 }

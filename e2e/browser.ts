@@ -54,3 +54,14 @@ export async function signInFromBar(page: Page, account: { login: string; passwo
   }
   await signedIn.waitFor();
 }
+
+/** Signs in through a workbench page's "Cloud session" form and waits until it says so; the form is returned. */
+export async function signInOnWorkbench(page: Page, account: { network: string; login: string; password: string }) {
+  const box = page.getByRole('form', { name: 'Cloud session' });
+  await box.getByLabel('Network').fill(account.network);
+  await box.getByLabel('User').fill(account.login);
+  await box.getByLabel('Password').fill(account.password);
+  await box.getByRole('button', { name: 'Sign in' }).click();
+  await box.getByText(`Signed in to ${account.network}`).waitFor();
+  return box;
+}

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser } from './browser';
+import { launchBrowser, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -58,12 +58,7 @@ async function signedInTiles(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
   await page.goto(`${host.origin}/workbench/#/components`);
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  const box = await signInOnWorkbench(page, ACCOUNT);
   expect(await box.getByLabel('Password').inputValue()).toBe('');
   // The folders come first: wait for the whole listing, so no tile moves under the pointer.
   await expect.poll(() => cloudTiles(page).getByRole('option').count()).toBe(5);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -50,13 +50,8 @@ async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
   await page.goto(`${host.origin}/workbench/#/html-state`);
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
+  await signInOnWorkbench(page, ACCOUNT);
   await page.getByTestId('html-state-page').waitFor();
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
   return page;
 }
 

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -72,12 +72,7 @@ async function settingsPage(): Promise<Page> {
 }
 
 async function signIn(page: Page) {
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await signInOnWorkbench(page, ACCOUNT);
   await page.getByTestId('ps-cloud').waitFor();
 }
 

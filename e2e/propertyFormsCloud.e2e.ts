@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -50,13 +50,8 @@ afterAll(async () => {
 
 it('the source list of a dynamic playlist state loads its first page when opened and the next at its end', async () => {
   await page.goto(`${host.origin}/workbench/#/forms`);
-  const box = page.getByRole('form', { name: 'Cloud session' });
-  await box.getByLabel('Network').fill(ACCOUNT.network);
-  await box.getByLabel('User').fill(ACCOUNT.login);
-  await box.getByLabel('Password').fill(ACCOUNT.password);
-  await box.getByRole('button', { name: 'Sign in' }).click();
   const form = page.getByTestId('forms-cloud-playlist');
-  await box.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+  await signInOnWorkbench(page, ACCOUNT);
   await form.getByText('Loop 01').waitFor();
   const first = await page.evaluate(() => window.formsCloud!.loaded());
   expect(first).toBeGreaterThan(0);

@@ -12,7 +12,7 @@ import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import type { ShellService } from '@orvan/platform';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -313,12 +313,7 @@ describe('the large asset dialog against the cloud stand-in', () => {
     const p = page;
     await p.goto(host.address);
     await p.goto(`${host.origin}/workbench/#/asset-dialogs`);
-    const session = p.getByRole('form', { name: 'Cloud session' });
-    await session.getByLabel('Network').fill(ACCOUNT.network);
-    await session.getByLabel('User').fill(ACCOUNT.login);
-    await session.getByLabel('Password').fill(ACCOUNT.password);
-    await session.getByRole('button', { name: 'Sign in' }).click();
-    await session.getByText(`Signed in to ${ACCOUNT.network}`).waitFor();
+    await signInOnWorkbench(p, ACCOUNT);
 
     const zone = p.getByTestId('zone-cloud');
     await zone.getByRole('checkbox', { name: 'Background bitmap' }).click();
