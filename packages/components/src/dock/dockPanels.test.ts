@@ -78,7 +78,7 @@ describe('the shared dock controller', () => {
 
   it('the dock record reaches the main process too, and the workspace is saved in the same batch', () => {
     const sent: any[] = [];
-    updateDockProperty(D.dynamicPlayListLibraryTab, false, { left: 1, top: 2, width: 500, height: 300 })((action) => void sent.push(action), () => ({}));
+    updateDockProperty(D.dynamicPlayListLibraryTab, false, { left: 1, top: 2, width: 500, height: 300 })((action: unknown) => void sent.push(action), () => ({}));
     const [batch] = sent;
     expect(batch.payload.map((a: { type: string }) => a.type)).toEqual([CVIM_IPC_MAIN_RELAY_ACTION, 'VTRE_CVUWDM_SAVE']);
     expect(batch.payload[0].payload.payload).toMatchObject({ id: D.dynamicPlayListLibraryTab, isDocked: false, position: { left: 1, top: 2, width: 500, height: 300 } });
