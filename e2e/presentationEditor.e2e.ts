@@ -281,6 +281,33 @@ describe('the presentation editor', () => {
     expect(await propertyHidden()).toBe(false);
   });
 
+  it('each window title of the property panel takes its own clicks, whether the windows above it are folded or open', async () => {
+    const file = path.join(tmp, 'shows8', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const ids = ['PresentationNavigatorTab', 'PresentationSettingsTab', 'PresentationPropertiesTab'];
+    const header = (id: string) => p.locator(`[data-testid^="dock-header-${id}"]`).getByRole('tab');
+    const isOpen = (id: string) => p.getByTestId(`dock-${id}`).getAttribute('data-open');
+    // What lies at the middle of each title: the title itself, not the window above it.
+    const hits = () =>
+      p.evaluate((list) => list.map((id) => {
+        const title = document.querySelector(`[data-testid^="dock-header-${id}"] [role=tab]`)!;
+        const r = title.getBoundingClientRect();
+        return title.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }), ids);
+
+    expect([await isOpen(ids[0]!), await isOpen(ids[1]!)]).toEqual(['false', 'false']);
+    expect(await hits()).toEqual([true, true, true]);
+    await header(ids[1]!).click();
+    await expect.poll(() => isOpen(ids[1]!)).toBe('true');
+    expect(await hits()).toEqual([true, true, true]);
+    await header(ids[0]!).click();
+    await expect.poll(() => isOpen(ids[0]!)).toBe('true');
+    expect(await hits()).toEqual([true, true, true]);
+    await p.getByTestId(`dock-${ids[1]}`).getByLabel('Presentation name').waitFor();
+  });
+
   it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {
     const file = path.join(tmp, 'shows5', 'Foyer.kvtx');
     await writeTwoZoneFile(file);
