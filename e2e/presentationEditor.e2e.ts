@@ -263,6 +263,26 @@ describe('the presentation editor', () => {
     expect(navigator.isClosed()).toBe(false);
     expect(await docks()).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: true });
 
+    // The reload reads the workspace the profile store holds: wait for the last report's save to land there.
+    const storedDocks = () =>
+      p.evaluate(
+        () =>
+          new Promise<Record<string, boolean | undefined>>((resolve, reject) => {
+            const db = indexedDB.open('vtFsDB');
+            db.onerror = () => reject(db.error);
+            db.onsuccess = () => {
+              const read = db.result.transaction('profile').objectStore('profile').get('ui');
+              read.onsuccess = () => {
+                const panels = (read.result?.value as any)?.dockPanels ?? {};
+                resolve(Object.fromEntries(['PresentationNavigatorTab', 'PresentationPropertiesTab', 'PresentationSettingsTab'].map((id) => [id, panels[id]?.isDocked])));
+                db.result.close();
+              };
+              read.onerror = () => reject(read.error);
+            };
+          }),
+      );
+    await expect.poll(storedDocks).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: true });
+
     // After a reload the two floating windows open again, the resized one at its stored size; the panel stays open for the docked one.
     const reopened: Page[] = [];
     const onPopup = (child: Page) => reopened.push(child);
