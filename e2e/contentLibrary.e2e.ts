@@ -264,6 +264,7 @@ describe('the content library with the asset operations', () => {
       children.push(child);
     }
     await expect.poll(width).toBeLessThan(40);
+    await shotFor(page, 'content-library-tabs-undocked');
     // Closing an undocked window docks its tab back, and the panel opens again.
     await children[0].close();
     await expect.poll(width).toBe(280);

@@ -263,6 +263,26 @@ describe('the presentation editor', () => {
     expect(navigator.isClosed()).toBe(false);
     expect(await docks()).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: true });
 
+    // The reload reads the workspace the profile store holds: wait for the last report's save to land there.
+    const storedDocks = () =>
+      p.evaluate(
+        () =>
+          new Promise<Record<string, boolean | undefined>>((resolve, reject) => {
+            const db = indexedDB.open('vtFsDB');
+            db.onerror = () => reject(db.error);
+            db.onsuccess = () => {
+              const read = db.result.transaction('profile').objectStore('profile').get('ui');
+              read.onsuccess = () => {
+                const panels = (read.result?.value as any)?.dockPanels ?? {};
+                resolve(Object.fromEntries(['PresentationNavigatorTab', 'PresentationPropertiesTab', 'PresentationSettingsTab'].map((id) => [id, panels[id]?.isDocked])));
+                db.result.close();
+              };
+              read.onerror = () => reject(read.error);
+            };
+          }),
+      );
+    await expect.poll(storedDocks).toEqual({ PresentationNavigatorTab: false, PresentationPropertiesTab: false, PresentationSettingsTab: true });
+
     // After a reload the two floating windows open again, the resized one at its stored size; the panel stays open for the docked one.
     const reopened: Page[] = [];
     const onPopup = (child: Page) => reopened.push(child);
@@ -279,6 +299,33 @@ describe('the presentation editor', () => {
     expect(await again.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([640, 520]);
     expect([stored.width, stored.height]).toEqual([640, 520]);
     expect(await propertyHidden()).toBe(false);
+  });
+
+  it('each window title of the property panel takes its own clicks, whether the windows above it are folded or open', async () => {
+    const file = path.join(tmp, 'shows8', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const ids = ['PresentationNavigatorTab', 'PresentationSettingsTab', 'PresentationPropertiesTab'];
+    const header = (id: string) => p.locator(`[data-testid^="dock-header-${id}"]`).getByRole('tab');
+    const isOpen = (id: string) => p.getByTestId(`dock-${id}`).getAttribute('data-open');
+    // What lies at the middle of each title: the title itself, not the window above it.
+    const hits = () =>
+      p.evaluate((list) => list.map((id) => {
+        const title = document.querySelector(`[data-testid^="dock-header-${id}"] [role=tab]`)!;
+        const r = title.getBoundingClientRect();
+        return title.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }), ids);
+
+    expect([await isOpen(ids[0]!), await isOpen(ids[1]!)]).toEqual(['false', 'false']);
+    expect(await hits()).toEqual([true, true, true]);
+    await header(ids[1]!).click();
+    await expect.poll(() => isOpen(ids[1]!)).toBe('true');
+    expect(await hits()).toEqual([true, true, true]);
+    await header(ids[0]!).click();
+    await expect.poll(() => isOpen(ids[0]!)).toBe('true');
+    expect(await hits()).toEqual([true, true, true]);
+    await p.getByTestId(`dock-${ids[1]}`).getByLabel('Presentation name').waitFor();
   });
 
   it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {

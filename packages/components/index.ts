@@ -77,6 +77,7 @@ export {
   updateDockProperty,
   vtCreateDockPanels,
   vtGetDockRecords,
+  vtGetUndockedDockIds,
   vtIsDockDocked,
   type VtDockPanelConfig,
   type VtDockPanelController,

@@ -14,7 +14,7 @@ import {
   vtDlUiSetTableColumnsWriter,
 } from '@orvan/device-list';
 import { isContentOperationInScope, isGroupOperationInScope, isRoleOperationInScope, isVthUserAndNetworkActive } from '../../controller/cloudUser';
-import { updateDockProperty } from '../../controller/dock';
+import { updateDockProperty } from '@orvan/components';
 import { orvanSetDeviceListFilterService } from '../../controller/services';
 import type { OrvanSliceSpec } from '../types';
 

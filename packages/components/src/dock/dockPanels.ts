@@ -6,7 +6,9 @@
 // controller serves every screen, given its view id, its sides and their
 // dock ids.
 import { vtcIsRecord } from '@orvan/core';
-import { cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import {
+  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch,
+} from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
 import { UpdateTypes, type VtDockPosition } from './VtDockWindow';
 
@@ -30,8 +32,16 @@ export interface VtDockSide {
   mountWindows?: readonly string[];
   /** Whether a handle or divider report may store the side (default: one of its windows is docked). */
   canStore?: (state: unknown, isDocked: (dockId: string) => boolean) => boolean;
-  /** The windows docked back when the side's handle opens it, first with "TOGGLE" (default: `windows`). */
+  /** The windows docked back when the side's handle opens it (default: `windows`). */
   restore?: (state: unknown) => readonly string[];
+  /** Whether the first window docked back by the handle reports "TOGGLE", so that it may reopen an emptied side (default true); else all report "UPDATE". */
+  restoreReopens?: boolean;
+  /** A divider report without a flip stores nothing (default false). */
+  storesOnlyFlips?: boolean;
+  /** While this holds, a reported width is not taken and the stored one stays (a side drawn in a wider form). */
+  keepsSize?: (state: unknown) => boolean;
+  /** Whether the full-screen key counts and flips this side with the others (default true); else its divider's report flips it alone. */
+  fullScreen?: boolean;
 }
 
 export interface VtDockPanelConfig {
@@ -40,6 +50,11 @@ export interface VtDockPanelConfig {
   sides: Readonly<Record<string, VtDockSide>>;
   /** Every dock window of the screen, in the order the full-screen key docks them back. */
   dockIds: readonly string[];
+  /**
+   * The dock memory at mount, after the mount check (default empty: windows left undocked by an
+   * earlier visit are not in it). `wasOpen` tells a side's open state before the check.
+   */
+  unDockedAtMount?: (state: unknown, wasOpen: (side: string) => boolean) => readonly string[];
 }
 
 /**
@@ -58,12 +73,15 @@ export const vtGetDockRecords = (state: unknown) => (cvUwDmGetUiDockPanelsState(
 const recordOf = (state: unknown, id: string): VtDockRecord => vtGetDockRecords(state)[id] ?? {};
 export const vtIsDockDocked = (state: unknown, id: string) => recordOf(state, id).isDocked !== false;
 
-/** Stores one dock record and writes the workspace, as one batch. */
+/** Every window of the list that the workspace holds undocked. */
+export const vtGetUndockedDockIds = (state: unknown, dockIds: readonly string[]) => dockIds.filter((id) => !vtIsDockDocked(state, id));
+
+/** Stores one dock record, told to the main process too, and writes the workspace, as one batch. */
 export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): Thunk {
   return (dispatch) => {
     const record: VtDockRecord = { id: dockId, isDocked };
     if (position) record.position = position;
-    dispatch(vtReBatchAction([cvUwDmUpdateDockPanelData(record as never) as VtReAction, vtReCvUwDmSaveAction()]));
+    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateDockPanelData(record as never) as VtReAction), vtReCvUwDmSaveAction()]));
   };
 }
 
@@ -71,6 +89,8 @@ export function updateDockProperty(dockId: string, isDocked: boolean, position?:
 export function vtCreateDockPanels(config: VtDockPanelConfig) {
   const { viewId, sides } = config;
   const sideNames = Object.keys(sides);
+  // The sides the full-screen key hides and shows together.
+  const fullScreenSides = sideNames.filter((name) => sides[name]!.fullScreen !== false);
   const spec = (side: string): VtDockSide => {
     const found = sides[side];
     if (!found) throw new RangeError(`No side panel "${side}" on ${viewId}`);
@@ -84,6 +104,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   };
   const openOf = (sub: CvCmPanel | undefined) => (typeof sub?.isOpen === 'boolean' ? sub.isOpen : true);
   const sizeOf = (sub: CvCmPanel | undefined) => (typeof sub?.sizeInPercentage === 'number' ? sub.sizeInPercentage : undefined);
+  const isSize = (size: number | null | undefined): size is number => typeof size === 'number' && Number.isFinite(size);
   const isSideOpen = (state: unknown, side: string) => openOf(getSideProperty(state, side));
   const getSideSize = (state: unknown, side: string) => sizeOf(getSideProperty(state, side));
 
@@ -91,20 +112,21 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   const initialPanelState = (): Thunk => (dispatch, getState) => {
     if (getPanelState(getState())) return;
     const record: Record<string, unknown> = { id: viewId };
-    for (const name of sideNames) record[spec(name).field] = { isOpen: true };
+    for (const name of sideNames) record[spec(name).field] = { isOpen: true, sizeInPercentage: null };
     dispatch(cvCmAppendPanelCollection({ [viewId]: record } as never));
   };
 
   /** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */
   const updateSideProperty =
-    (side: string, size: number | undefined, flipIsOpen = false): Thunk =>
+    (side: string, size: number | null | undefined, flipIsOpen = false): Thunk =>
     (dispatch, getState) => {
-      const sub = getSideProperty(getState(), side);
+      const state = getState();
+      const { storesOnlyFlips, keepsSize } = spec(side);
+      if (storesOnlyFlips && flipIsOpen !== true) return;
+      const sub = getSideProperty(state, side);
       const wasOpen = openOf(sub);
-      const next = { ...(sub ?? {}), isOpen: flipIsOpen ? !wasOpen : wasOpen } as Omit<CvCmPanel, 'sizeInPercentage'> & { sizeInPercentage?: number };
-      const chosen = wasOpen && typeof size === 'number' && Number.isFinite(size) ? size : sizeOf(sub);
-      if (chosen === undefined) delete next.sizeInPercentage;
-      else next.sizeInPercentage = chosen;
+      const taken = wasOpen && isSize(size) && !keepsSize?.(state);
+      const next: CvCmPanel = { ...(sub ?? {}), isOpen: flipIsOpen === true ? !wasOpen : wasOpen, sizeInPercentage: taken ? size : (sizeOf(sub) ?? null) };
       dispatch(cvCmUpdatePanelData({ id: viewId, [spec(side).field]: next } as never));
     };
 
@@ -120,7 +142,10 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
     function updatePanelBasedOnDockId(dockId: string, isDocked: boolean): void {
       const state = getState();
       const side = sideOfDock(dockId, state);
-      if (side && toggleCheckForPropertyPanel(spec(side).windows(state), isDocked, unDockedTabs)) flip(side);
+      if (!side) return;
+      const windows = spec(side).windows(state);
+      // A window the side does not count now (not shown) moves no side.
+      if (windows.includes(dockId) && toggleCheckForPropertyPanel(windows, isDocked, unDockedTabs)) flip(side);
     }
 
     function updateDockFeatures(dockId: string, isDocked: boolean, position?: VtDockPosition | null, updateType = ''): void {
@@ -138,30 +163,33 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
     function toggleFullScreen(): void {
       for (const id of config.dockIds) updateDockFeatures(id, true, storedPosition(id), UpdateTypes.UPDATE);
       const state = getState();
-      const open = sideNames.filter((name) => isSideOpen(state, name));
+      const open = fullScreenSides.filter((name) => isSideOpen(state, name));
       // All sides alike: flip them all; otherwise close the open ones.
-      for (const name of open.length === 0 || open.length === sideNames.length ? sideNames : open) flip(name);
+      for (const name of open.length === 0 || open.length === fullScreenSides.length ? fullScreenSides : open) flip(name);
     }
 
     function handleDockPanelState(panelType: string, size: number | undefined, flipIsOpen: boolean, isFullScreen: boolean): void {
       const state = getState();
-      if (isFullScreen) {
+      const side = spec(panelType);
+      if (isFullScreen && side.fullScreen !== false) {
         // The dividers report the key once per open side (every side when all are closed): act on the last report.
-        const openCount = sideNames.filter((name) => isSideOpen(state, name)).length;
-        const expected = openCount === 0 ? sideNames.length : openCount;
+        const openCount = fullScreenSides.filter((name) => isSideOpen(state, name)).length;
+        const expected = openCount === 0 ? fullScreenSides.length : openCount;
         if (toggleCount + 1 >= expected) {
           toggleCount = 0;
           toggleFullScreen();
         } else toggleCount += 1;
         return;
       }
-      const side = spec(panelType);
       const docked = (id: string) => vtIsDockDocked(state, id);
+      const wasOpen = isSideOpen(state, panelType);
       const canStore = side.canStore ? side.canStore(state, docked) : side.windows(state).some(docked);
       if (canStore) dispatch(updateSideProperty(panelType, size || getSideSize(state, panelType), flipIsOpen) as never);
-      if (!isSideOpen(getState(), panelType) && flipIsOpen) {
+      // Opening a closed side docks its windows back.
+      if (!wasOpen && flipIsOpen) {
         const back = side.restore ? side.restore(state) : side.windows(state);
-        back.forEach((id, at) => updateDockFeatures(id, true, storedPosition(id), at === 0 ? UpdateTypes.TOGGLE : UpdateTypes.UPDATE));
+        const reopens = side.restoreReopens !== false;
+        back.forEach((id, at) => updateDockFeatures(id, true, storedPosition(id), at === 0 && reopens ? UpdateTypes.TOGGLE : UpdateTypes.UPDATE));
       }
     }
 
@@ -173,6 +201,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
         const windows = spec(name).mountWindows ?? spec(name).windows(state);
         if (windows.length > 0 && windows.every(undocked) && isSideOpen(state, name)) flip(name);
       }
+      if (config.unDockedAtMount) unDockedTabs = [...config.unDockedAtMount(getState(), (name) => isSideOpen(state, name))];
     }
 
     return {
@@ -199,8 +228,8 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
     getSideSize,
     initialPanelState,
     updateSideProperty,
-    updateLibraryPanelProperty: (size: number | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.library, size, flipIsOpen),
-    updatePropertyPanelProperty: (size: number | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.properties, size, flipIsOpen),
+    updateLibraryPanelProperty: (size: number | null | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.library, size, flipIsOpen),
+    updatePropertyPanelProperty: (size: number | null | undefined, flipIsOpen = false) => updateSideProperty(SidePanels.properties, size, flipIsOpen),
     updateDockProperty,
     createController,
   };

@@ -1,29 +1,16 @@
 // The content library screen: the library panel (folder tree), the main panel
 // (asset menu) and the property panel (property menu) in one row. Side panels
 // open, close and resize through the panel group; their tabs dock and undock.
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
-import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
+import { cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
 import { VtCircularProgress, VtPanel, VtPanelDirectionType, VtPanelGroup, vtGetNavigationContainer, type VtOpenEntities } from '@orvan/widgets';
-import { UpdateTypes, VtDockWindow, shouldRenderTagsTab, vtGetDockIconContainer, vtGetSkipBodyClickClass, vtTagsCheckForUnsaved } from '@orvan/components';
+import { VtDockWindow, vtGetDockIconContainer, vtGetSkipBodyClickClass, vtTagsCheckForUnsaved, type VtDockUpdate } from '@orvan/components';
 import { isLibraryLoading } from '../../libraryState';
 import { isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
-import { updateDockProperty } from '../../../../controller/dock';
 import { clearLibraryState, initLibraryMenu, setSelectionEntities } from '../controller/operations';
-import {
-  DockTabs,
-  SidePanels,
-  getLibraryPanelSize,
-  getPropertyPanelSize,
-  initialPanelState,
-  isLibraryPanelOpen,
-  isPropertyPanelOpen,
-  toggleCheckForPropertyPanel,
-  updateLibraryPanelProperty,
-  updatePropertyPanelProperty,
-  type SidePanel,
-} from '../controller/panels';
+import { DockTabs, SidePanels, getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, libraryPanels } from '../controller/panels';
 import { getSelectedAssetItem } from '../store/selectors';
 import { LibraryListContainer } from '../containers/LibraryListContainer';
 import { AssetMenuContainer } from '../containers/AssetMenuContainer';
@@ -33,13 +20,11 @@ import './library.css';
 /** The outer layer of every dialog: a click there keeps the selection. */
 export const vtGetOuterDialogContainer = () => 'vt-dialog-backdrop';
 const MARKERS = () => [vtGetSkipBodyClickClass(), vtGetOuterDialogContainer(), vtGetNavigationContainer(), vtGetDockIconContainer()];
-const PROPERTY_TABS = [DockTabs.properties, DockTabs.security, DockTabs.tags] as const;
 
-type Position = CvUwDmDockPanelPosition | undefined;
 interface DockRecord {
   id?: string;
   isDocked?: boolean;
-  position?: Position;
+  position?: CvUwDmDockPanelPosition;
 }
 
 export function Library() {
@@ -54,83 +39,15 @@ export function Library() {
   const propertySize = useSelector(getPropertyPanelSize);
   const dockPanelState = useSelector(cvUwDmGetUiDockPanelsState) as Record<string, DockRecord> | null;
   const dockOf = (id: string): DockRecord | null => (dockPanelState?.[id] as DockRecord | undefined) ?? null;
-  const unDockedTabs = useRef<string[]>([]);
-  const toggleCount = useRef(0);
-
+  // The dock memory of this visit.
+  const [docks] = useState(() => libraryPanels.createController(dispatch, store.getState));
   const state = () => store.getState();
-  const stored = (id: string) => (cvUwDmGetUiDockPanelByViewId(state(), id) as DockRecord | undefined) ?? null;
-  const isDocked = (id: string) => stored(id)?.isDocked !== false;
-  const toggleLibrary = () => dispatch(updateLibraryPanelProperty(getLibraryPanelSize(state()), true));
-  const toggleProperty = () => dispatch(updatePropertyPanelProperty(getPropertyPanelSize(state()), true));
-
-  const propertyPanelTabs = () => {
-    const item = getSelectedAssetItem(state());
-    return item && shouldRenderTagsTab(item as never) ? [...PROPERTY_TABS] : [DockTabs.properties, DockTabs.security];
-  };
-
-  const updatePanelBasedOnDockId = (dockId: string, docked: boolean) => {
-    if (dockId === DockTabs.library) toggleLibrary();
-    else if ((PROPERTY_TABS as readonly string[]).includes(dockId)) {
-      if (toggleCheckForPropertyPanel(propertyPanelTabs(), unDockedTabs.current, docked)) toggleProperty();
-    }
-  };
-
-  const updateDockFeatures = (dockId: string, docked: boolean, position: Position, updateType: string) => {
-    if (!dockId) return;
-    const where = position ?? stored(dockId)?.position;
-    const before = [...unDockedTabs.current].sort().join('\n');
-    if (!docked && !unDockedTabs.current.includes(dockId)) unDockedTabs.current = [...unDockedTabs.current, dockId];
-    if (docked) unDockedTabs.current = unDockedTabs.current.filter((tab) => tab !== dockId);
-    const after = [...unDockedTabs.current].sort().join('\n');
-    if (before !== after && (updateType === UpdateTypes.TOGGLE || updateType === UpdateTypes.UNLOAD)) updatePanelBasedOnDockId(dockId, docked);
-    dispatch(updateDockProperty(dockId, docked, where ?? null));
-  };
-
-  const toggleFullScreen = () => {
-    for (const tab of [DockTabs.library, ...PROPERTY_TABS]) updateDockFeatures(tab, true, stored(tab)?.position, UpdateTypes.UPDATE);
-    const libOpen = isLibraryPanelOpen(state());
-    const propOpen = isPropertyPanelOpen(state());
-    if (libOpen === propOpen) {
-      toggleLibrary();
-      toggleProperty();
-    } else if (propOpen) toggleProperty();
-    else toggleLibrary();
-  };
-
-  const handleDockPanelState = (kind: SidePanel, size: number, flipIsOpen: boolean, isFullScreen: boolean) => {
-    if (isFullScreen) {
-      if (toggleCount.current === 1 || isLibraryPanelOpen(state()) !== isPropertyPanelOpen(state())) {
-        toggleCount.current = 0;
-        toggleFullScreen();
-      } else toggleCount.current = 1;
-      return;
-    }
-    if (kind === SidePanels.library) {
-      const wasOpen = isLibraryPanelOpen(state());
-      if (isDocked(DockTabs.library)) dispatch(updateLibraryPanelProperty(size ? size : getLibraryPanelSize(state()), flipIsOpen));
-      if (!wasOpen && flipIsOpen) updateDockFeatures(DockTabs.library, true, stored(DockTabs.library)?.position, UpdateTypes.TOGGLE);
-      return;
-    }
-    const wasOpen = isPropertyPanelOpen(state());
-    dispatch(updatePropertyPanelProperty(size ? size : getPropertyPanelSize(state()), flipIsOpen));
-    if (!wasOpen && flipIsOpen) for (const tab of PROPERTY_TABS) updateDockFeatures(tab, true, stored(tab)?.position, UpdateTypes.UPDATE);
-  };
-  const handlers = useRef({ handleDockPanelState });
-  handlers.current.handleDockPanelState = handleDockPanelState;
-
-  const checkAndTogglePanelsByDockIds = () => {
-    const propertyWasOpen = isPropertyPanelOpen(state());
-    if (!isDocked(DockTabs.library) && isLibraryPanelOpen(state())) toggleLibrary();
-    if (PROPERTY_TABS.every((tab) => !isDocked(tab)) && isPropertyPanelOpen(state())) toggleProperty();
-    if (!getSelectedAssetItem(state()) && !propertyWasOpen) unDockedTabs.current = [DockTabs.properties, DockTabs.security];
-  };
+  const updateDockFeatures = useRef<VtDockUpdate>((id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind)).current;
 
   useEffect(() => {
-    unDockedTabs.current = [];
-    toggleCount.current = 0;
     dispatch(initialPanelState());
     void Promise.resolve(dispatch(initLibraryMenu())).catch(() => undefined);
-    checkAndTogglePanelsByDockIds();
+    docks.checkAndTogglePanelsByDockIds();
     const handleSelect = (event: globalThis.MouseEvent) => {
       let element = event.target instanceof Element ? event.target : null;
       if (!element) return;
@@ -154,10 +71,10 @@ export function Library() {
   const isOpenEntities = useMemo<VtOpenEntities>(
     () =>
       ({
-        [ids.library]: { id: ids.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => handlers.current.handleDockPanelState(SidePanels.library, s, f, fs) },
-        [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => handlers.current.handleDockPanelState(SidePanels.properties, s, f, fs) },
+        [ids.library]: { id: ids.library, isOpen: libraryOpen, sizeInPercentage: librarySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.library, s, f, fs) },
+        [ids.properties]: { id: ids.properties, isOpen: propertyOpen, sizeInPercentage: propertySize, onUpdateProperty: (s: number, f: boolean, fs: boolean) => docks.handleDockPanelState(SidePanels.properties, s, f, fs) },
       }) as unknown as VtOpenEntities,
-    [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties],
+    [libraryOpen, propertyOpen, librarySize, propertySize, ids.library, ids.properties, docks],
   );
 
   // The screen's name stays for assistive technology; nothing else is drawn without an active session.
@@ -185,7 +102,7 @@ export function Library() {
               title={orvanGetLabels('presentation.stateProperties.source')}
               isDocked={libraryTab?.isDocked !== false}
               features={(libraryTab?.position as never) ?? null}
-              onDockUpdate={updateDockFeatures as never}
+              onDockUpdate={updateDockFeatures}
             >
               <LibraryListContainer />
             </VtDockWindow>

@@ -1,26 +1,13 @@
-// The screen's side panels: their record in the context model, read with
-// defaults, and the operations that create and change it.
+// The screen's side panels and dock tabs, on the shared dock controller: the
+// library side holds the folder tree's tab, the property side the property and
+// security tabs and, for an asset that has tags, the tags tab.
 import { CvCmViewId } from '@orvan/frame';
-import { sidePanelRecord } from '../../../../controller/sidePanels';
+import { SidePanels, shouldRenderTagsTab, vtCreateDockPanels } from '@orvan/components';
+import { getSelectedAssetItem } from '../store/selectors';
 
 export const LIBRARY_VIEW_ID = CvCmViewId.ContentLibrary;
-export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
+export { SidePanels };
 export type SidePanel = (typeof SidePanels)[keyof typeof SidePanels];
-
-export type { CvSidePanelProperty as CvLibraryPanelProperty } from '../../../../controller/sidePanels';
-
-export const {
-  getPanelState,
-  getLibraryPanelProperty,
-  getPropertyPanelProperty,
-  getLibraryPanelSize,
-  getPropertyPanelSize,
-  isLibraryPanelOpen,
-  isPropertyPanelOpen,
-  initialPanelState,
-  updateLibraryPanelProperty,
-  updatePropertyPanelProperty,
-} = sidePanelRecord(LIBRARY_VIEW_ID);
 
 export const DockTabs = Object.freeze({
   library: 'ContentLibraryTab',
@@ -28,9 +15,40 @@ export const DockTabs = Object.freeze({
   security: 'ContentSecurityTab',
   tags: 'ContentTagsTab',
 } as const);
+const PROPERTY_TABS: readonly string[] = [DockTabs.properties, DockTabs.security, DockTabs.tags];
 
-/** Whether the property panel toggles after a dock change: it gets a docked tab back, or loses its last. */
-export function toggleCheckForPropertyPanel(tabs: readonly string[], unDockedTabs: readonly string[], isDocked: boolean): boolean {
-  const count = tabs.filter((tab) => unDockedTabs.includes(tab)).length;
-  return isDocked ? count === tabs.length - 1 : count === tabs.length;
+/** The property side's tabs: the tags tab counts only for an asset that shows one. */
+export function propertyPanelTabs(state: unknown): readonly string[] {
+  const item = getSelectedAssetItem(state);
+  return item && shouldRenderTagsTab(item as never) ? PROPERTY_TABS : [DockTabs.properties, DockTabs.security];
 }
+
+export const libraryPanels = vtCreateDockPanels({
+  viewId: LIBRARY_VIEW_ID,
+  dockIds: [DockTabs.library, ...PROPERTY_TABS],
+  sides: {
+    [SidePanels.library]: { field: 'libraryPanel', windows: () => [DockTabs.library] },
+    [SidePanels.properties]: {
+      field: 'propertyPanel',
+      windows: propertyPanelTabs,
+      mountWindows: PROPERTY_TABS,
+      // The property side stores every report, and its handle docks the tabs back without moving the side again.
+      canStore: () => true,
+      restore: () => PROPERTY_TABS,
+      restoreReopens: false,
+    },
+  },
+  // A closed property side with nothing selected holds its two tabs as undocked, so that the first one docked back reopens it.
+  unDockedAtMount: (state, wasOpen) => (!getSelectedAssetItem(state) && !wasOpen(SidePanels.properties) ? [DockTabs.properties, DockTabs.security] : []),
+});
+
+export const getPanelState = libraryPanels.getPanelState;
+export const getLibraryPanelProperty = (state: unknown) => libraryPanels.getSideProperty(state, SidePanels.library) ?? null;
+export const getPropertyPanelProperty = (state: unknown) => libraryPanels.getSideProperty(state, SidePanels.properties) ?? null;
+export const getLibraryPanelSize = (state: unknown) => libraryPanels.getSideSize(state, SidePanels.library) ?? null;
+export const getPropertyPanelSize = (state: unknown) => libraryPanels.getSideSize(state, SidePanels.properties) ?? null;
+export const isLibraryPanelOpen = (state: unknown) => libraryPanels.isSideOpen(state, SidePanels.library);
+export const isPropertyPanelOpen = (state: unknown) => libraryPanels.isSideOpen(state, SidePanels.properties);
+export const initialPanelState = libraryPanels.initialPanelState;
+export const updateLibraryPanelProperty = libraryPanels.updateLibraryPanelProperty;
+export const updatePropertyPanelProperty = libraryPanels.updatePropertyPanelProperty;

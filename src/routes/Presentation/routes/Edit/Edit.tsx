@@ -1,7 +1,7 @@
 // The presentation editor screen: library, canvas and property panels side by
 // side, the window title, the editor's commands and keys, the saving overlay,
 // and the reset when the screen closes.
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, vtcStripFileExtension } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
@@ -15,19 +15,18 @@ import {
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
   cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
-import { VtDockWindow, type VtDockWindowProps } from '@orvan/components';
+import { SidePanels, VtDockWindow, type VtDockUpdate } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
-import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
+import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelTabData } from '@orvan/workspace';
 import { orvanSyntheticCommandOf, useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
-import { CanvasContainer, NULL_SELECTION, getLiveTextContainerId } from './Canvas';
+import { CanvasContainer, NULL_SELECTION } from './Canvas';
 import { DOCK_ICON_TOP, PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
+import { isUnsavedChangesDialogOpen, notSaveUnsavedChangesAndCloseDialog, resetEditPresentationState, saveUnsavedChangesAndCloseDialog, unsavedChangesDialogClosed } from './routeState';
 import {
-  cvPeUiUpdateLibraryPanelProperty, getAssetPanelSize, getLibraryPanelSize, getPropertyPanelSize, initPanelState, isAssetPanelOpen, isLibraryPanelOpen, isPropertyPanelOpen,
-  isUnsavedChangesDialogOpen, notSaveUnsavedChangesAndCloseDialog, resetEditPresentationState, saveUnsavedChangesAndCloseDialog, unsavedChangesDialogClosed,
-  updateAssetPanelProperty, updateDockProperty, updatePropertyPanelProperty,
-} from './routeState';
+  AssetPanel, editorPanels, getAssetPanelSize, getLibraryPanelSize, getPropertyPanelSize, initPanelState, isAssetPanelOpen, isLibraryPanelOpen, isPropertyPanelOpen, showLayersTab as isLayersTabShown,
+} from './panels';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
 import { AssetMenuContainer } from './AssetMenu/AssetMenu';
 import { sameJson } from './hooks';
@@ -36,29 +35,12 @@ import { bindEditingKeys } from './editingKeys';
 import * as fo from './fileOperations';
 import './edit.css';
 
-type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
 type Dispatch = (action: unknown) => unknown;
 
-export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
-
 const D = CvUwDmDockViewId;
-const PROPERTY_TABS = [D.PresentationNavigatorTab, D.PresentationPropertiesTab, D.PresentationSettingsTab] as const;
 
 export function getWindowTitle(playerModel?: string | null, presentationName?: string | null): string {
   return playerModel && presentationName ? orvanGetLabels('application.orvantaWithOpenPresentation', { playerModel, presentationName }) : orvanGetLabels('application.orvanta');
-}
-
-/** Whether the panel must flip after a dock change: an undock that leaves every listed tab undocked, or a dock of the first one back. */
-export function toggleCheckForPropertyPanel(tabs: readonly string[], isDocked: boolean, unDocked: readonly string[], id: string): boolean {
-  if (!tabs.includes(id)) return false;
-  if (!isDocked) return tabs.every((t) => unDocked.includes(t));
-  return tabs.filter((t) => t !== id).every((t) => unDocked.includes(t));
-}
-
-interface DockRecord {
-  id?: string;
-  isDocked?: boolean;
-  position?: unknown;
 }
 
 const run = (dispatch: Dispatch, action: unknown) => {
@@ -131,16 +113,14 @@ export function Edit() {
   const librarySize = useSelector(getLibraryPanelSize);
   const propertySize = useSelector(getPropertyPanelSize);
   const assetSize = useSelector(getAssetPanelSize);
-  const dockPanelState = useSelector((state) => cvUwDmGetUiDockPanelsState(state) as Record<string, DockRecord>, sameJson);
+  const dockPanelState = useSelector((state) => cvUwDmGetUiDockPanelsState(state) as Record<string, CvUwDmDockPanelTabData>, sameJson);
   const forceUpdatePanel = useSelector(cvPeUiGetPanelForceUpdateTimestamp) as Date | number | undefined;
 
-  const unDockedTabs = useRef<string[]>([]);
-  const toggleCount = useRef(0);
+  // The dock memory of this visit.
+  const [docks] = useState(() => editorPanels.createController(dispatch as never, store.getState));
   const activeTabRef = useRef(activeTab);
   activeTabRef.current = activeTab;
-  const showLayersTab = useSelector((state: unknown) => getLiveTextContainerId(state) !== undefined && cvPeUiGetCanvasActiveTab(state) === CvPeUiCanvasTabs.CONTENT);
-  const live = useRef({ libraryOpen, propertyOpen, librarySize, propertySize, dockPanelState });
-  live.current = { libraryOpen, propertyOpen, librarySize, propertySize, dockPanelState };
+  const showLayersTab = useSelector(isLayersTabShown);
 
   // Mount: panel record, presentation, HTML defaults, tab state, panels whose windows are all undocked; the listeners.
   useEffect(() => {
@@ -149,7 +129,7 @@ export function Edit() {
     dispatch(cvPeUiResetHTMLStorage());
     dispatch(cvPeUiInitSelectionContainerForScreens());
     run(dispatch, cvPeUiInitLibrary(locator));
-    checkAndTogglePanelsByDockIds();
+    docks.checkAndTogglePanelsByDockIds();
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
       const name = target && (typeof target.className === 'string' ? target.className : ((target.className as unknown as { baseVal?: string })?.baseVal ?? ''));
@@ -208,73 +188,7 @@ export function Edit() {
     'reassign-ports': () => run(dispatch, fo.openReassignPortsDialog()),
   });
 
-  const stored = (id: string) => (live.current.dockPanelState?.[id] ?? {}) as DockRecord;
-
-  function updatePanelBasedOnDockId(id: string, isDocked: boolean) {
-    if (id === D.PresentationLibraryTab) {
-      run(dispatch, cvPeUiUpdateLibraryPanelProperty(live.current.librarySize, true));
-      return;
-    }
-    const tabs: string[] = [...PROPERTY_TABS, ...(showLayersTab ? [D.PresentationLayersTab] : [])];
-    if (toggleCheckForPropertyPanel(tabs, isDocked, unDockedTabs.current, id)) run(dispatch, updatePropertyPanelProperty(live.current.propertySize, true));
-  }
-
-  const updateDockFeatures: DockUpdate = (id, isDocked, position, updateType = '') => {
-    if (!id) return;
-    const before = [...unDockedTabs.current];
-    const place = position ? { ...position } : { ...((stored(id).position as object) ?? {}) };
-    const listed = unDockedTabs.current.includes(id);
-    if (!isDocked && !listed) unDockedTabs.current = [...unDockedTabs.current, id];
-    else if (isDocked && listed) unDockedTabs.current = unDockedTabs.current.filter((t) => t !== id);
-    const changed = before.length !== unDockedTabs.current.length || before.some((t) => !unDockedTabs.current.includes(t));
-    if (changed && (updateType === 'TOGGLE' || updateType === 'UNLOAD')) updatePanelBasedOnDockId(id, isDocked);
-    run(dispatch, updateDockProperty(id, isDocked, place));
-  };
-  const updateDockRef = useRef(updateDockFeatures);
-  updateDockRef.current = updateDockFeatures;
-  const stableDockUpdate = useCallback<DockUpdate>((...args) => updateDockRef.current(...args), []);
-
-  function checkAndTogglePanelsByDockIds() {
-    const state = store.getState();
-    const docks = cvUwDmGetUiDockPanelsState(state) as Record<string, DockRecord>;
-    const undocked = (id: string) => docks?.[id]?.isDocked === false;
-    unDockedTabs.current = [D.PresentationLibraryTab, ...PROPERTY_TABS, D.PresentationLayersTab].filter(undocked);
-    if (undocked(D.PresentationLibraryTab) && isLibraryPanelOpen(state)) run(dispatch, cvPeUiUpdateLibraryPanelProperty(getLibraryPanelSize(state), true));
-    if (PROPERTY_TABS.every(undocked) && isPropertyPanelOpen(state)) run(dispatch, updatePropertyPanelProperty(getPropertyPanelSize(state), true));
-  }
-
-  function toggleFullScreen() {
-    const { libraryOpen: lib, propertyOpen: prop, librarySize: ls, propertySize: ps } = live.current;
-    for (const id of [D.PresentationLibraryTab, ...PROPERTY_TABS, D.PresentationLayersTab]) updateDockFeatures(id, true, (stored(id).position as never) ?? null, 'UPDATE');
-    if (lib === prop) {
-      run(dispatch, cvPeUiUpdateLibraryPanelProperty(ls, true));
-      run(dispatch, updatePropertyPanelProperty(ps, true));
-    } else if (prop) run(dispatch, updatePropertyPanelProperty(ps, true));
-    else run(dispatch, cvPeUiUpdateLibraryPanelProperty(ls, true));
-  }
-
-  function handleDockPanelState(side: string, size: number, flipIsOpen: boolean, isFullScreen: boolean) {
-    const { libraryOpen: lib, propertyOpen: prop, librarySize: ls, propertySize: ps } = live.current;
-    if (isFullScreen) {
-      if (toggleCount.current === 1 || lib !== prop) {
-        toggleCount.current = 0;
-        toggleFullScreen();
-      } else toggleCount.current += 1;
-      return;
-    }
-    if (side === SidePanels.library) {
-      if (stored(D.PresentationLibraryTab).isDocked !== false) run(dispatch, cvPeUiUpdateLibraryPanelProperty(size || ls, flipIsOpen));
-      if (!lib && flipIsOpen) updateDockFeatures(D.PresentationLibraryTab, true, (stored(D.PresentationLibraryTab).position as never) ?? null, 'TOGGLE');
-      return;
-    }
-    if (PROPERTY_TABS.some((id) => stored(id).isDocked !== false)) run(dispatch, updatePropertyPanelProperty(size || ps, flipIsOpen));
-    if (!prop && flipIsOpen) {
-      updateDockFeatures(D.PresentationNavigatorTab, true, (stored(D.PresentationNavigatorTab).position as never) ?? null, 'TOGGLE');
-      for (const id of [D.PresentationPropertiesTab, D.PresentationSettingsTab, D.PresentationLayersTab]) updateDockFeatures(id, true, (stored(id).position as never) ?? null, 'UPDATE');
-    }
-  }
-  const dockPanelRef = useRef(handleDockPanelState);
-  dockPanelRef.current = handleDockPanelState;
+  const onDockUpdate = useMemo<VtDockUpdate>(() => (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind), [docks]);
 
   const libraryId = orvanGetLabels('application.libraryPanel');
   const mainId = orvanGetLabels('application.mainPanel');
@@ -283,12 +197,12 @@ export function Edit() {
   const assetId = orvanGetLabels('application.assetPanel');
   const isOpenEntities = useMemo(() => {
     const entities: Record<string, unknown> = {
-      [libraryId]: { id: libraryId, isOpen: libraryOpen, sizeInPercentage: librarySize ?? undefined, onUpdateProperty: (s: number, f: boolean, full: boolean) => dockPanelRef.current(SidePanels.library, s, f, full) },
-      [propertyId]: { id: propertyId, isOpen: propertyOpen, sizeInPercentage: propertySize ?? undefined, onUpdateProperty: (s: number, f: boolean, full: boolean) => dockPanelRef.current(SidePanels.properties, s, f, full) },
+      [libraryId]: { id: libraryId, isOpen: libraryOpen, sizeInPercentage: librarySize ?? undefined, onUpdateProperty: (s: number, f: boolean, full: boolean) => docks.handleDockPanelState(SidePanels.library, s, f, full) },
+      [propertyId]: { id: propertyId, isOpen: propertyOpen, sizeInPercentage: propertySize ?? undefined, onUpdateProperty: (s: number, f: boolean, full: boolean) => docks.handleDockPanelState(SidePanels.properties, s, f, full) },
     };
-    if (showAssetPanel) entities[assetId] = { id: assetId, isOpen: assetOpen, sizeInPercentage: assetSize ?? undefined, onUpdateProperty: (s: number, f: boolean) => run(dispatch, updateAssetPanelProperty(s, f)) };
+    if (showAssetPanel) entities[assetId] = { id: assetId, isOpen: assetOpen, sizeInPercentage: assetSize ?? undefined, onUpdateProperty: (s: number, f: boolean, full: boolean) => docks.handleDockPanelState(AssetPanel, s, f, full) };
     return entities;
-  }, [libraryId, propertyId, assetId, libraryOpen, propertyOpen, assetOpen, librarySize, propertySize, assetSize, showAssetPanel, dispatch]);
+  }, [libraryId, propertyId, assetId, libraryOpen, propertyOpen, assetOpen, librarySize, propertySize, assetSize, showAssetPanel, docks]);
 
   const libraryDock = dockPanelState?.[D.PresentationLibraryTab];
   const libraryTitle = cvPeUiGetLabels(activeTab === CvPeUiCanvasTabs.SCREENS ? 'presentation.stateProperties.layouts' : 'presentation.stateProperties.library');
@@ -309,7 +223,7 @@ export function Edit() {
           <VtPanel id={libraryId} initial={280} min={280} max={500}>
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
-              <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={stableDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
+              <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={(libraryDock?.position as never) ?? null} onDockUpdate={onDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body cv-pe-library-body">
                   {activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutSelector /> : <CvPeUiLibrary />}
                 </div>
@@ -334,7 +248,7 @@ export function Edit() {
           </VtPanel>
           <VtPanel id={propertyId} initial={415} min={290} max={500} forceUpdate={forceUpdatePanel}>
             <section className="cv-pe-side" aria-label={propertyId}>
-              <PropertyMenuContainer showLayersTab={showLayersTab} updateDockFeatures={stableDockUpdate} />
+              <PropertyMenuContainer showLayersTab={showLayersTab} updateDockFeatures={onDockUpdate} />
             </section>
           </VtPanel>
         </VtPanelGroup>

@@ -1,14 +1,12 @@
-// The editor route's own state: the screen's panel record, the reset every
-// route slice answers when the screen closes, and the screen's unsaved-changes
-// dialog slice with its two answers.
+// The editor route's own state: the reset every route slice answers when the
+// screen closes, and the screen's unsaved-changes dialog slice with its two
+// answers. The panel record and the dock windows are in ./panels.
 import { dmGetSignLastModifiedTime, dmFilterDmState, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
-  CvCmViewId, activeEntityClear, cvCmAppendPanelCollection, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator,
-  cvCmGetPresentationProjectState, cvCmGetUiPanelByViewId, cvCmIsPresentationSaved, cvCmSetPresentation, cvCmUpdatePanelData, cvImIpcMainRelayAction, cvImIpcSendMainAction,
-  vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction,
+  activeEntityClear, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator, cvCmGetPresentationProjectState,
+  cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, cvImIpcSendMainAction, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
-import { cvPeUiCanShowLargeProperties, cvPeUiClearDataModel, cvPeUiGetLibraryPanelProperty, cvPeUiSavePresentation } from '@orvan/presentation-editor';
-import { cvUwDmUpdateDockPanelData } from '@orvan/workspace';
+import { cvPeUiClearDataModel, cvPeUiSavePresentation } from '@orvan/presentation-editor';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 
@@ -47,76 +45,6 @@ export function resetEditPresentationState(): Deferred {
     cvImIpcSendMainAction(fresh);
     return dispatch(vtReBatchAction(actions));
   };
-}
-
-// ---- panel record ----
-
-interface PanelSide {
-  isOpen: boolean;
-  sizeInPercentage: number | null;
-}
-interface PanelRecord {
-  id: string;
-  libraryPanel?: PanelSide;
-  propertyPanel?: PanelSide;
-  assetPanel?: PanelSide;
-}
-
-const VIEW = CvCmViewId.EditPresentation;
-const closedSide: PanelSide = Object.freeze({ isOpen: false, sizeInPercentage: null });
-
-export const getPanelState = (state: unknown) => (cvCmGetUiPanelByViewId(state, VIEW) as PanelRecord | null) ?? null;
-export const getPropertyPanelProperty = (state: unknown) => getPanelState(state)?.propertyPanel ?? null;
-export const getAssetPanelProperty = (state: unknown) => getPanelState(state)?.assetPanel ?? null;
-export const getLibraryPanelSize = (state: unknown) => getPanelState(state)?.libraryPanel?.sizeInPercentage ?? null;
-export const getPropertyPanelSize = (state: unknown) => getPropertyPanelProperty(state)?.sizeInPercentage ?? null;
-export const getAssetPanelSize = (state: unknown) => getAssetPanelProperty(state)?.sizeInPercentage ?? null;
-// Until the record exists the panels count as open, as the record starts.
-export const isLibraryPanelOpen = (state: unknown) => getPanelState(state)?.libraryPanel?.isOpen !== false;
-export const isPropertyPanelOpen = (state: unknown) => getPropertyPanelProperty(state)?.isOpen !== false;
-export const isAssetPanelOpen = (state: unknown) => getAssetPanelProperty(state)?.isOpen !== false;
-
-export function initPanelState(): Deferred {
-  return (dispatch, getState) => {
-    if (getPanelState(getState())) return undefined;
-    const open = { isOpen: true, sizeInPercentage: null };
-    return dispatch(cvCmAppendPanelCollection({ [VIEW]: { id: VIEW, libraryPanel: { ...open }, propertyPanel: { ...open }, assetPanel: { ...open } } } as never));
-  };
-}
-
-const flipped = (side: PanelSide, flipIsOpen: unknown) => (flipIsOpen === true ? !side.isOpen : side.isOpen);
-
-export function updatePropertyPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
-  return (dispatch, getState) => {
-    const state = getState();
-    const wide = cvPeUiCanShowLargeProperties(state);
-    if (flipIsOpen !== true) return undefined;
-    const side = getPropertyPanelProperty(state) ?? closedSide;
-    const sizeInPercentage = side.isOpen && !wide ? size : side.sizeInPercentage;
-    return dispatch(cvCmUpdatePanelData({ id: VIEW, propertyPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
-  };
-}
-
-export function updateAssetPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
-  return (dispatch, getState) => {
-    const side = getAssetPanelProperty(getState()) ?? closedSide;
-    const sizeInPercentage = side.isOpen ? size : side.sizeInPercentage;
-    return dispatch(cvCmUpdatePanelData({ id: VIEW, assetPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
-  };
-}
-
-/** The library panel's sub-record, by its siblings' rule: a size is stored while the panel is open. */
-export function cvPeUiUpdateLibraryPanelProperty(size: number | null, flipIsOpen?: boolean): Deferred {
-  return (dispatch, getState) => {
-    const side = (cvPeUiGetLibraryPanelProperty(getState()) as PanelSide | null) ?? closedSide;
-    const sizeInPercentage = side.isOpen ? size : side.sizeInPercentage;
-    return dispatch(cvCmUpdatePanelData({ id: VIEW, libraryPanel: { isOpen: flipped(side, flipIsOpen), sizeInPercentage } } as never));
-  };
-}
-
-/** A dock record stored and the workspace saved. */
-export function updateDockProperty(id: string, isDocked: boolean, position: unknown): Deferred {
-  return (dispatch) => dispatch(vtReBatchAction([cvUwDmUpdateDockPanelData({ id, isDocked, position } as never) as VtReAction, vtReCvUwDmSaveAction()]));
 }
 
 // ---- unsaved-changes dialog ----

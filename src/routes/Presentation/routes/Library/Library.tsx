@@ -5,9 +5,8 @@ import { useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, VtTabMenu, type VtOpenEntities } from '@orvan/widgets';
-import { VtAssetProperties, VtDockWindow } from '@orvan/components';
+import { VtAssetProperties, VtDockWindow, updateDockProperty } from '@orvan/components';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
-import { updateDockProperty } from '../../../../controller/dock';
 import { AssetMenu } from './AssetMenu';
 import { LibraryMenu } from './LibraryMenu';
 import {

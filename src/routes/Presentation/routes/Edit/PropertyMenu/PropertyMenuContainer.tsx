@@ -64,6 +64,9 @@ export function getPropertyMenuZone(state: unknown): CvZone | undefined {
 
 // The undock button sits in the window's title row, clear of the content.
 export const DOCK_ICON_TOP = -26;
+// A docked window below its title row takes its content's height: a share of the section's
+// height would reach over the next window's title and take its clicks, even with no content.
+const DOCK_FRAME_STYLE = Object.freeze({ height: 'auto' });
 
 interface DockRecord {
   isDocked?: boolean;
@@ -93,7 +96,8 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
       <div className="cv-pe-dock-title NULL_SELECTION">
         <VtTabMenu tabs={[{ label, path }]} activeTab={open || !docked ? path : undefined} onSelect={select} dataTestId={`dock-header-${dockId}`} />
       </div>
-      <VtDockWindow dockId={dockId} title={label} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}>
+      <VtDockWindow dockId={dockId} title={label} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}
+        containerStyle={DOCK_FRAME_STYLE} contentStyle={DOCK_FRAME_STYLE}>
         {(open || !docked) && <div className="cv-pe-dock-body NULL_SELECTION">{children}</div>}
       </VtDockWindow>
     </section>
