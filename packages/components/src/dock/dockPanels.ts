@@ -42,6 +42,8 @@ export interface VtDockSide {
   keepsSize?: (state: unknown) => boolean;
   /** Whether the full-screen key counts and flips this side with the others (default true); else its divider's report flips it alone. */
   fullScreen?: boolean;
+  /** Every report of the side's divider docks its windows back (without moving the side). */
+  docksOnEveryReport?: boolean;
 }
 
 export interface VtDockPanelConfig {
@@ -55,6 +57,8 @@ export interface VtDockPanelConfig {
    * earlier visit are not in it). `wasOpen` tells a side's open state before the check.
    */
   unDockedAtMount?: (state: unknown, wasOpen: (side: string) => boolean) => readonly string[];
+  /** The full-screen key moves no side until every side it flips has a stored size (it still docks the windows back). */
+  fullScreenNeedsSizes?: boolean;
 }
 
 /**
@@ -104,7 +108,8 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   };
   const openOf = (sub: CvCmPanel | undefined) => (typeof sub?.isOpen === 'boolean' ? sub.isOpen : true);
   const sizeOf = (sub: CvCmPanel | undefined) => (typeof sub?.sizeInPercentage === 'number' ? sub.sizeInPercentage : undefined);
-  const isSize = (size: number | null | undefined): size is number => typeof size === 'number' && Number.isFinite(size);
+  // The divider reports -1 for a side it opens: no width to keep.
+  const isSize = (size: number | null | undefined): size is number => typeof size === 'number' && Number.isFinite(size) && size >= 0;
   const isSideOpen = (state: unknown, side: string) => openOf(getSideProperty(state, side));
   const getSideSize = (state: unknown, side: string) => sizeOf(getSideProperty(state, side));
 
@@ -163,6 +168,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
     function toggleFullScreen(): void {
       for (const id of config.dockIds) updateDockFeatures(id, true, storedPosition(id), UpdateTypes.UPDATE);
       const state = getState();
+      if (config.fullScreenNeedsSizes && fullScreenSides.some((name) => getSideSize(state, name) === undefined)) return;
       const open = fullScreenSides.filter((name) => isSideOpen(state, name));
       // All sides alike: flip them all; otherwise close the open ones.
       for (const name of open.length === 0 || open.length === fullScreenSides.length ? fullScreenSides : open) flip(name);
@@ -185,6 +191,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
       const wasOpen = isSideOpen(state, panelType);
       const canStore = side.canStore ? side.canStore(state, docked) : side.windows(state).some(docked);
       if (canStore) dispatch(updateSideProperty(panelType, size || getSideSize(state, panelType), flipIsOpen) as never);
+      if (side.docksOnEveryReport) for (const id of side.windows(state)) updateDockFeatures(id, true, storedPosition(id), UpdateTypes.UPDATE);
       // Opening a closed side docks its windows back.
       if (!wasOpen && flipIsOpen) {
         const back = side.restore ? side.restore(state) : side.windows(state);

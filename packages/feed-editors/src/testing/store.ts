@@ -2,7 +2,7 @@
 // wraps them: the context model, the workspace, the notifications, the content
 // mirror, both models and both editor slices.
 import { combineReducers } from 'redux';
-import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
@@ -28,7 +28,9 @@ export function makeFeedEditorStore() {
     vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
     vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
   });
-  return vtReCreateStore(reducer as never, {}) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
+  // Actions the renderer tells the main process too are applied here as well; nothing is sent.
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }) as never);
+  return vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
 }
 export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
 
