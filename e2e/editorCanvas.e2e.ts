@@ -131,8 +131,7 @@ describe('the sub-header of an interactive zone', () => {
     await writeInteractiveFile(file);
     host.channel.send('open-file', { payload: file });
     await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-    // The tab the last presentation ended on stays: through LAYOUT, CONTENT takes the zone.
-    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
+    // Each presentation opens on LAYOUT: CONTENT takes its zone.
     await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
     const toggle = page.getByRole('switch', { name: 'Interactive' });
     await toggle.waitFor();

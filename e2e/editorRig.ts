@@ -34,10 +34,10 @@ export function editorRig(tmpPrefix: string) {
     await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
-  /** Starts the host (`prepare` may script its platform first), opens `file` in the editor and waits for its layout. */
-  async function open(file: string, prepare: (host: Host) => void = () => undefined): Promise<{ p: Page; host: Host }> {
+  /** Starts the host (`prepare` may script its platform first; `edition` names another application folder), opens `file` in the editor and waits for its layout. */
+  async function open(file: string, prepare: (host: Host) => void = () => undefined, edition: { appPath?: string } = {}): Promise<{ p: Page; host: Host }> {
     const run = runs++;
-    host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+    host = await startHost({ appPath: edition.appPath ?? appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
     prepare(host);
     page = await browser.newPage({ viewport: { width: 1440, height: 1100 } });
     await page.goto(host.address);
@@ -54,5 +54,17 @@ export function editorRig(tmpPrefix: string) {
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
   }
 
-  return { tmp: () => tmp, open, save };
+  /** An application folder of the partner edition: the partner-product feature on, and the edition's products file shipped as the products file. */
+  async function partnerEdition(name: string): Promise<{ appPath: string }> {
+    const app = path.join(tmp, name, 'app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+    const manifest = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8'));
+    manifest.featureWhiteList = [...(manifest.featureWhiteList ?? []), 'application.partnerProduct'];
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+    await fsp.copyFile(path.join(appPath, 'static', 'PartnerProducts.oruk.json'), path.join(app, 'static', 'PartnerProducts.json'));
+    return { appPath: app };
+  }
+
+  return { tmp: () => tmp, open, save, partnerEdition };
 }

@@ -328,6 +328,45 @@ describe('the presentation editor', () => {
     await p.getByTestId(`dock-${ids[1]}`).getByLabel('Presentation name').waitFor();
   });
 
+  it('another presentation opened on CONTENT starts on LAYOUT with its own zones, and a reload of the page shows it again', async () => {
+    const first = path.join(tmp, 'shows9', 'Foyer.kvtx');
+    const second = path.join(tmp, 'shows9', 'Lobby.kvtx');
+    await writeTwoZoneFile(first);
+    await writeTwoZoneFile(second);
+    const p = await start();
+    const tab = (name: string) => p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name });
+    const selectedTab = () => p.getByTestId('canvas-tabs-vt-tab-menu').locator('[role="tab"][aria-selected="true"]').textContent();
+    await open(p, first);
+    await zoneOf(p, 'Menu').click();
+    await tab('CONTENT').click();
+    await p.locator('.cv-pe-crumb', { hasText: 'Menu' }).waitFor();
+
+    // The second file opens while CONTENT shows: its own first view, and CONTENT then shows one of its zones.
+    host!.channel.send('open-file', { payload: second });
+    await p.getByTestId('received-locator').filter({ hasText: second }).waitFor();
+    await expect.poll(selectedTab).toBe('LAYOUT');
+    await zoneOf(p, 'Welcome').waitFor();
+    await tab('CONTENT').click();
+    await p.locator('.cv-pe-crumb', { hasText: 'Welcome' }).waitFor();
+    expect(await p.getByText('This view arrives with a later version of the editor.').count()).toBe(0);
+
+    // A reload of the page opens the stored presentation it showed, saved and on LAYOUT.
+    await p.reload();
+    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+    await p.getByTestId('received-locator').filter({ hasText: second }).waitFor();
+    await zoneOf(p, 'Welcome').waitFor();
+    await expect.poll(selectedTab).toBe('LAYOUT');
+    expect(await p.getByTestId('received-saved').textContent()).toBe('yes');
+    expect(await p.title()).toContain('Lobby');
+  });
+
+  it('the editor reached with nothing it showed before in this session shows the library', async () => {
+    const p = await start();
+    await p.evaluate(() => (location.hash = '#/presentation/edit'));
+    await p.waitForFunction(() => location.hash.startsWith('#/presentation/library'));
+    expect(await p.getByTestId('presentation-editor').count()).toBe(0);
+  });
+
   it('a failed write says so in the system\'s words and keeps both the file and the edits', async () => {
     const file = path.join(tmp, 'shows5', 'Foyer.kvtx');
     await writeTwoZoneFile(file);

@@ -19,7 +19,7 @@ let host: Host | undefined;
 let folderAnswers: (string[] | undefined)[] = [];
 
 /** A presentation with one interactive zone of two picture states, its pictures beside it. */
-async function writeFile(file: string, withProduct = false): Promise<void> {
+async function writeFile(file: string, withProduct: boolean | string = false): Promise<void> {
   const folder = path.dirname(file);
   await fsp.mkdir(folder, { recursive: true });
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
@@ -31,17 +31,17 @@ async function writeFile(file: string, withProduct = false): Promise<void> {
     await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 140 } } }).jpeg().toFile(picture);
     run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile(picture)));
   }
-  if (withProduct) run(dmAddPartnerProduct('usbTypeA', 'Calvo', 'Panel-8'));
+  if (withProduct) run(dmAddPartnerProduct('usbTypeA', 'Calvo', typeof withProduct === 'string' ? withProduct : 'Panel-8'));
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
-async function start(name: string, withProduct = false): Promise<{ p: Page; file: string }> {
+async function start(name: string, withProduct: boolean | string = false, edition: { appPath?: string } = {}): Promise<{ p: Page; file: string }> {
   const file = path.join(rig.tmp(), name, 'Atrium.kvtx');
   await writeFile(file, withProduct);
   folderAnswers = [];
   const opened = await rig.open(file, (h) => {
     (h.platform.shell as ShellService).showOpenDialog = (async (_options: OpenDialogOptions) => folderAnswers.shift()) as ShellService['showOpenDialog'];
-  });
+  }, edition);
   host = opened.host;
   return { p: opened.p, file };
 }
@@ -111,6 +111,20 @@ describe('the editor file commands', () => {
     await p.keyboard.press('ArrowRight');
     await expect.poll(() => dialog.getByTestId('reassign-row-dawn').getAttribute('data-tick')).toBe('checked');
     await shotFor(p, 'reassign-ports-dialog');
+    await p.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('the partner edition offers its own products: a product of its file used by the presentation is the reassign choice', async () => {
+    const { p } = await start('reassignEdition', 'OrukSoundBar', await rig.partnerEdition('reassignEdition'));
+    host!.channel.send('reassign-ports');
+    const dialog = p.getByRole('dialog', { name: 'Reassign Ports' });
+    await dialog.waitFor();
+    const product = dialog.getByTestId('reassign-product-vt-form-select-input');
+    expect(await product.locator('option').allTextContents()).toContain('Oruk sound bar');
+    await product.locator('select').selectOption({ label: 'Oruk sound bar' });
+    const source = dialog.getByTestId('reassign-source-vt-form-select-input');
+    await expect.poll(() => source.locator('option').count()).toBeGreaterThan(0);
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });

@@ -303,6 +303,12 @@ export function draggableEventSelectionReducer(state: CvPeUiDraggableEventSelect
 function withEntry<T>(map: Readonly<Record<string, T>>, id: string, value: T): Record<string, T> {
   return { ...map, [id]: value };
 }
+// Set one by one into a copy: spreading a large map together with another built from the records costs many times more.
+function withEntries<T extends { id: string }>(map: Readonly<Record<string, T>>, records: readonly T[]): Record<string, T> {
+  const next = { ...map };
+  for (const record of records) next[record.id] = record;
+  return next;
+}
 function withoutEntry<T>(map: Readonly<Record<string, T>>, id: string): Readonly<Record<string, T>> {
   if (!Object.prototype.hasOwnProperty.call(map, id)) return map;
   const next = { ...map };
@@ -327,8 +333,8 @@ export function interactiveCanvasReducer(state: CvPeUiInteractiveCanvasModelStat
       if (states.length === 0 && events.length === 0) return state;
       return {
         ...state,
-        statePositionById: states.length === 0 ? state.statePositionById : { ...state.statePositionById, ...Object.fromEntries(states.map((r) => [r.id, r])) },
-        eventDataById: events.length === 0 ? state.eventDataById : { ...state.eventDataById, ...Object.fromEntries(events.map((r) => [r.id, r])) },
+        statePositionById: states.length === 0 ? state.statePositionById : withEntries(state.statePositionById, states),
+        eventDataById: events.length === 0 ? state.eventDataById : withEntries(state.eventDataById, events),
       };
     }
     case CVPEUIMODEL_REMOVE_INTERACTIVE_CANVAS_EVENT: {

@@ -21,9 +21,12 @@ import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelTabData } from '@orvan/workspace';
 import { orvanSyntheticCommandOf, useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
+import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { CanvasContainer, NULL_SELECTION } from './Canvas';
 import { DOCK_ICON_TOP, PropertyMenuContainer } from './PropertyMenu/PropertyMenuContainer';
-import { isUnsavedChangesDialogOpen, notSaveUnsavedChangesAndCloseDialog, resetEditPresentationState, saveUnsavedChangesAndCloseDialog, unsavedChangesDialogClosed } from './routeState';
+import {
+  isUnsavedChangesDialogOpen, notSaveUnsavedChangesAndCloseDialog, rememberShownPresentation, reopenEditPresentation, reopenShownPresentation, resetEditPresentationState, saveUnsavedChangesAndCloseDialog, unsavedChangesDialogClosed,
+} from './routeState';
 import {
   AssetPanel, editorPanels, getAssetPanelSize, getLibraryPanelSize, getPropertyPanelSize, initPanelState, isAssetPanelOpen, isLibraryPanelOpen, isPropertyPanelOpen, showLayersTab as isLayersTabShown,
 } from './panels';
@@ -123,9 +126,15 @@ export function Edit() {
   const showLayersTab = useSelector(isLayersTabShown);
 
   // Mount: panel record, presentation, HTML defaults, tab state, panels whose windows are all undocked; the listeners.
+  const awaitingReopen = useRef(false);
   useEffect(() => {
     dispatch(initPanelState());
-    loadPresentation(dispatch, String(locator?.name ?? ''));
+    if (vtcIsRecord(locator)) loadPresentation(dispatch, String(locator.name ?? ''));
+    else {
+      // Reached with no presentation (a reload of the page): the one shown before, or the library.
+      awaitingReopen.current = true;
+      run(dispatch, reopenShownPresentation(openPresentationFromAssetLocator));
+    }
     dispatch(cvPeUiResetHTMLStorage());
     dispatch(cvPeUiInitSelectionContainerForScreens());
     run(dispatch, cvPeUiInitLibrary(locator));
@@ -160,11 +169,21 @@ export function Edit() {
   useEffect(() => {
     const before = shown.current;
     shown.current = locator;
-    if (!vtcIsRecord(before) || !vtcIsRecord(locator)) return;
-    if (before.path === locator.path && before.name === locator.name) return;
-    if (cvPeUiIsProjectStateJustSaved(project)) return;
-    loadPresentation(dispatch, String(locator.name ?? ''));
+    if (!vtcIsRecord(locator)) return;
+    const reopened = !vtcIsRecord(before) && awaitingReopen.current;
+    if (!reopened) {
+      if (!vtcIsRecord(before)) return;
+      if (before.path === locator.path && before.name === locator.name) return;
+      if (cvPeUiIsProjectStateJustSaved(project)) return;
+    }
+    awaitingReopen.current = false;
+    dispatch(reopenEditPresentation(() => loadPresentation(dispatch, String(locator.name ?? ''))));
   }, [locator, project, dispatch]);
+
+  const presentationSaved = useSelector(cvCmIsPresentationSaved) === true;
+  useEffect(() => {
+    if (vtcIsRecord(locator)) rememberShownPresentation(locator, presentationSaved);
+  }, [locator, presentationSaved]);
 
   useEffect(() => {
     const title = getWindowTitle(playerModel, locator?.name ? vtcStripFileExtension(locator.name) : '');

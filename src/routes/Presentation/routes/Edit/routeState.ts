@@ -3,10 +3,11 @@
 // answers. The panel record and the dock windows are in ./panels.
 import { dmGetSignLastModifiedTime, dmFilterDmState, dmNewSign, type DmState } from '@orvan/datamodel';
 import {
-  activeEntityClear, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator, cvCmGetPresentationProjectState,
+  activeEntityClear, cvCmGoToPresentationLibrary, cvCmClearPresentation, cvCmClearSelectionContainer, cvCmClearSelectionEntities, cvCmGetPresentationLocator, cvCmGetPresentationProjectState,
   cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, cvImIpcSendMainAction, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
-import { cvPeUiClearDataModel, cvPeUiSavePresentation } from '@orvan/presentation-editor';
+import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { cvPeUiClearDataModel, cvPeUiInitSelectionContainerForScreens, cvPeUiSavePresentation } from '@orvan/presentation-editor';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 
@@ -44,6 +45,63 @@ export function resetEditPresentationState(): Deferred {
     );
     cvImIpcSendMainAction(fresh);
     return dispatch(vtReBatchAction(actions));
+  };
+}
+
+// ---- another presentation, and the one shown before a reload ----
+
+/**
+ * Installs the context's presentation in place of the one shown: its own stored selection, else the presentation
+ * itself as the container (the LAYOUT tab), as at a first opening; nothing of the presentation before stays selected.
+ */
+export function reopenEditPresentation(load: () => void): Deferred {
+  return (dispatch) => {
+    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvCmClearSelectionEntities()), cvImIpcMainRelayAction(cvCmClearSelectionContainer())]));
+    load();
+    return dispatch(cvPeUiInitSelectionContainerForScreens());
+  };
+}
+
+// Per-session storage outlives a reload of the page, not the application.
+const SHOWN_KEY = 'orvan.presentationEdit.shown';
+
+interface SessionStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+const session = (): SessionStore | undefined => (globalThis as { sessionStorage?: SessionStore }).sessionStorage;
+
+/** Remembers the stored presentation the editor shows (a never-saved one cannot be read again: none). */
+export function rememberShownPresentation(locator: unknown, isSaved: boolean): void {
+  try {
+    if (isSaved && vtcIsRecord(locator)) session()?.setItem(SHOWN_KEY, JSON.stringify(locator));
+    else session()?.removeItem(SHOWN_KEY);
+  } catch {
+    // Without the storage a reload opens the library; the editor works on.
+  }
+}
+
+/** The stored presentation shown before the page was reloaded, or null. */
+export function getShownPresentation(): VtAssetLocator | null {
+  try {
+    const text = session()?.getItem(SHOWN_KEY);
+    const locator: unknown = text ? JSON.parse(text) : null;
+    return vtcIsRecord(locator) && typeof locator.name === 'string' ? (locator as unknown as VtAssetLocator) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The editor reached without a presentation (a reload of the page): the stored presentation it showed opens again as
+ * a saved one is opened; with none, or when that opening fails (it says why), the presentation library shows.
+ */
+export function reopenShownPresentation(open: (locator: VtAssetLocator) => Deferred<Promise<void>>): Deferred<Promise<void>> {
+  return async (dispatch, getState) => {
+    const locator = getShownPresentation();
+    if (locator) await dispatch(open(locator));
+    if (!vtcIsRecord(cvCmGetPresentationLocator(getState()))) dispatch(cvCmGoToPresentationLibrary());
   };
 }
 
