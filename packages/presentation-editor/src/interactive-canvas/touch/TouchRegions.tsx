@@ -273,11 +273,11 @@ export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
     return entities.length > 0 ? entities[entities.length - 1]!.id : '';
   });
   return (
-    <div className="cv-pe-ui-form" style={{ height: '100%' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 240 }}>
+    <div className="cv-pe-ui-form cv-pe-ui-touch-host">
+      <div className="cv-pe-ui-touch-drawing">
         <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
       </div>
-      <div className="cv-pe-ui-form" data-testid="touch-items">
+      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items">
         {ids.map((id) => <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} />)}
       </div>
     </div>
