@@ -3,10 +3,13 @@
 // each control shows the store and dispatches one of the state actions.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
+import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
+  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
+  CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType, CvPeUiPropertyMenuSuperStateStateForm,
+  CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
   AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
@@ -46,10 +49,13 @@ function useRun() {
   };
 }
 
-/** The state's name; committed on Enter or leaving the field. */
+/**
+ * The editor's name and initial-state form (with the model's name errors); a
+ * rename also renames the state's HTML site or data feed, in one undo step.
+ */
 export function StateNameField({ state }: { state: StateRecord }) {
   const run = useRun();
-  return <CommitField id="state-name" label={cvPeUiGetLabels('presentation.stateProperties.name')} value={state.name} onCommit={(name) => run(sa.updateStateName(state.id, name))} />;
+  return <CvPeUiPropertyMenuNameInitialForm id={state.id} onRename={(id, name) => run(sa.updateStateName(id, name))} />;
 }
 
 const isContainerInteractive = (state: unknown, stateId: string): boolean => {
@@ -93,7 +99,11 @@ export function PropertyMenuImageStateForm({ state }: { state: StateRecord }) {
 }
 
 export function PropertyMenuAudioStateForm({ state }: { state: StateRecord }) {
-  return <MediaForm state={state} heading="Audio State" dialogId="AUDIO_FILE_OPEN_DIALOG_SELECTION" />;
+  return (
+    <MediaForm state={state} heading="Audio State" dialogId="AUDIO_FILE_OPEN_DIALOG_SELECTION">
+      <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={state.id} />
+    </MediaForm>
+  );
 }
 
 export function PropertyMenuVideoStateForm({ state }: { state: StateRecord }) {
@@ -113,6 +123,7 @@ export function PropertyMenuVideoInStateForm({ state }: { state: StateRecord }) 
     <>
       <StateNameField state={state} />
       <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
+        <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={state.id} />
         <VtFormCheckbox dataTestId="state-overscan" label={cvPeUiGetLabels('presentation.stateProperties.overScanEnabled')} selected={overscan}
           onUpdate={() => run(sa.updateVideoInStateOverscan(state.id, !overscan))} />
       </MenuSection>
@@ -330,10 +341,42 @@ const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => Re
   [ContentItemType.TwitterFeed]: PropertyMenuTwitterStateForm,
 });
 
-/** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
+/** The editor package's forms of the other kinds; `advanced` tells whether the form holds the advanced section itself. */
+const PACKAGE_STATE_FORMS: Readonly<Record<string, { form: (id: string, feedType: string) => ReactNode; advanced?: boolean }>> = Object.freeze({
+  [ContentItemType.MediaList]: { form: (id) => <CvPeUiPropertyMenuMediaListStateForm id={id} />, advanced: true },
+  [ContentItemType.PlayFile]: { form: (id) => <CvPeUiPropertyMenuPlayFileStateForm id={id} />, advanced: true },
+  [ContentItemType.EventHandler]: { form: (id) => <CvPeUiPropertyMenuEventHandlerStateForm stateId={id} />, advanced: true },
+  [ContentItemType.UserVariable]: { form: (id) => <CvPeUiPropertyMenuUserVariableStateForm stateId={id} /> },
+  [ContentItemType.SuperState]: { form: (id) => <CvPeUiPropertyMenuSuperStateStateForm stateId={id} /> },
+  [ContentItemType.DataFeed]: { form: (id, feedType) => <FeedStateForm id={id} feedType={feedType} /> },
+  [ContentItemType.MrssFeed]: { form: (id, feedType) => <FeedStateForm id={id} feedType={feedType} /> },
+});
+
+/** A cloud playlist's form for dynamic and tagged playlists, the live-feed form for every other feed. */
+function FeedStateForm({ id, feedType }: { id: string; feedType: string }) {
+  if (feedType === DataFeedType.VTHDynamicPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={id} />;
+  if (feedType === DataFeedType.VTHTaggedPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.taggedPlaylist} id={id} />;
+  return <CvPeUiPropertyMenuLiveFeedStateForm id={id} />;
+}
+
+const feedTypeOf = (s: unknown, stateId: string) => String((cvPeUiGetDataFeedBySelectedFeedState(s, stateId) as { type?: string } | null)?.type ?? '');
+
+/**
+ * The form of the one selected state, by its content kind (a kind without its
+ * own form shows the name form); under it the entry and exit commands while
+ * the state lies in an interactive zone or a super state.
+ */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
   const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
+  const interactive = useSelector((s: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(s, stateId));
+  const feedType = useSelector((s: unknown) => feedTypeOf(s, stateId));
   if (!state) return null;
+  const own = PACKAGE_STATE_FORMS[state.contentItem.type];
   const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;
-  return <Form state={state} />;
+  return (
+    <>
+      {own ? own.form(state.id, feedType) : <Form state={state} />}
+      {interactive && !own?.advanced && <CvPeUiPropertyAdvancedStateForm id={state.id} />}
+    </>
+  );
 }

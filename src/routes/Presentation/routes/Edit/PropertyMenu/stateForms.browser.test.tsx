@@ -130,3 +130,49 @@ describe('the media state forms', () => {
     await expect.element(page.getByTestId('stream-url')).toHaveValue('http://radio.test/');
   });
 });
+
+describe('the forms the Properties window picks for a state', () => {
+  it('an interactive state has the name and initial-state form and the advanced section; a playlist zone\'s audio state the volume; the other kinds the editor\'s own forms', async () => {
+    const e = editor();
+    const container = dmGetZoneMediaStateContainer(e.zoneId);
+    const image = e.d(dmAddMediaState('Poster', container, dmCreateAssetItemFromLocalFile('/media/poster.png'))).payload.id as string;
+    const other = e.d(dmAddMediaState('Menu', container, dmCreateAssetItemFromLocalFile('/media/menu.png'))).payload.id as string;
+    let screen = await e.show(<PropertyMenuStateForm stateId={other} />);
+    await expect.element(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Menu');
+    const initial = page.getByRole('checkbox', { name: 'Initial state' });
+    await expect.element(initial).not.toBeChecked();
+    await userEvent.click(initial);
+    expect(e.model().zones.zonesById[e.zoneId].initialMediaStateId).toBe(other);
+    await expect.element(initial).toBeDisabled();
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
+    await screen.unmount();
+
+    // A rename through the name form keeps the HTML site's name with the state's, one undo taking both back.
+    const siteId = e.d(dmAddRemoteHtmlSite('Specials', 'https://specials.test/')).payload.id as string;
+    const html = e.add(dmCreateHtmlContentItem('Specials', siteId) as never);
+    screen = await e.show(<PropertyMenuStateForm stateId={html} />);
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await userEvent.fill(name, '  Offers ');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => [e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Offers', 'Offers']);
+    e.d(vtReActionUndo());
+    expect([e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Specials', 'Specials']);
+    await screen.unmount();
+
+    const strip = e.d(dmAddZone('Music', ZoneType.AudioOnly, 'a2', { nonInteractive: true } as never)).payload.id as string;
+    const song = e.d(dmAddMediaState('Song', dmGetZoneMediaStateContainer(strip), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
+    screen = await e.show(<PropertyMenuStateForm stateId={song} />);
+    await expect.element(page.getByRole('checkbox', { name: 'Set volume' })).not.toBeChecked();
+    expect(page.getByRole('checkbox', { name: 'Initial state' }).elements()).toEqual([]);
+    expect(page.getByText('Advanced', { exact: true }).elements()).toEqual([]);
+    await screen.unmount();
+
+    const variable = e.add({ name: 'Counter', type: ContentItemType.UserVariable });
+    screen = await e.show(<PropertyMenuStateForm stateId={variable} />);
+    await expect.element(page.getByTestId(`user-variable-form-${variable}`)).toBeVisible();
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
+    await shotFor('state-forms-picked');
+    await screen.unmount();
+    expect(image).toBeTruthy();
+  });
+});
