@@ -51,7 +51,9 @@ export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false
           if (text === name) return;
           if (onRename) onRename(id, String(text ?? '').trim());
           else dispatch(updateStateNameWithId(id, text ?? '') as never);
-        }} dataTestId="state-name" />
+        }}
+        // Enter commits as leaving the field does.
+        onEnterKeyPress={() => (document.activeElement as HTMLElement | null)?.blur()} dataTestId="state-name" />
       {showInitial && (
         <VtFormCheckbox label={L('presentation.initialState')} selected={initial} disabled={initial}
           onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id) as never)} dataTestId="state-initial" />

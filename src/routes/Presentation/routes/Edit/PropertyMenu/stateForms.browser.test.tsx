@@ -153,7 +153,7 @@ describe('the forms the Properties window picks for a state', () => {
     screen = await e.show(<PropertyMenuStateForm stateId={html} />);
     const name = page.getByRole('textbox', { name: 'Name' });
     await userEvent.fill(name, '  Offers ');
-    await userEvent.keyboard('{Tab}');
+    await userEvent.keyboard('{Enter}');
     await expect.poll(() => [e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Offers', 'Offers']);
     e.d(vtReActionUndo());
     expect([e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Specials', 'Specials']);
