@@ -74,6 +74,13 @@ describe('the content tab', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press(' ');
     await expect.poll(() => page.locator('.cv-pe-canvas-node-body.is-selected').count()).toBe(1);
+    // The Properties window: the name and initial-state form, the file form and the advanced section.
+    const properties = page.getByTestId('dock-PresentationPropertiesTab');
+    await properties.getByRole('textbox', { name: 'Name' }).waitFor();
+    await properties.getByRole('checkbox', { name: 'Initial state' }).waitFor();
+    await properties.getByText('Advanced', { exact: true }).waitFor();
+    await shotFor(page, 'editor-state-properties');
+    await surface.focus();
     // Alt+Down moves the selection one grid step; the application's Ctrl+Z takes it back.
     const stored = () => page.evaluate(() => {
       const id = document.querySelector('.cv-pe-canvas-node-body.is-selected')!.closest('.node')!.id.replace(/^node-/, '');
@@ -149,6 +156,7 @@ describe('touch events', () => {
 
     // Picked by keyboard, drawn by pointer from the lower band of Welcome to Menu.
     const entry = page.locator('.cv-pe-palette-entry[data-kind="touch"]');
+    expect(await entry.getAttribute('title')).toBe('Touch');
     await entry.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => entry.getAttribute('aria-selected')).toBe('true');
