@@ -352,11 +352,13 @@ const PACKAGE_STATE_FORMS: Readonly<Record<string, { form: (id: string, feedType
   [ContentItemType.MrssFeed]: { form: (id, feedType) => <FeedStateForm id={id} feedType={feedType} /> },
 });
 
-/** A cloud playlist's form for dynamic and tagged playlists, the live-feed form for every other feed. */
+/** A cloud playlist's form for dynamic and tagged playlists, the live-feed form for every other feed; a rename renames the feed too. */
 function FeedStateForm({ id, feedType }: { id: string; feedType: string }) {
-  if (feedType === DataFeedType.VTHDynamicPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={id} />;
-  if (feedType === DataFeedType.VTHTaggedPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.taggedPlaylist} id={id} />;
-  return <CvPeUiPropertyMenuLiveFeedStateForm id={id} />;
+  const run = useRun();
+  const onRename = (stateId: string, name: string) => run(sa.updateStateName(stateId, name));
+  if (feedType === DataFeedType.VTHDynamicPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={id} onRename={onRename} />;
+  if (feedType === DataFeedType.VTHTaggedPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.taggedPlaylist} id={id} onRename={onRename} />;
+  return <CvPeUiPropertyMenuLiveFeedStateForm id={id} onRename={onRename} />;
 }
 
 const feedTypeOf = (s: unknown, stateId: string) => String((cvPeUiGetDataFeedBySelectedFeedState(s, stateId) as { type?: string } | null)?.type ?? '');

@@ -4,9 +4,9 @@
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { ContentItemType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
+import { ContentItemType, DataFeedUsageType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
+  dmAddDataFeed, dmAddEvent, dmAddMediaState, dmCreateRemoteDataFeedSpecification, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
   dmCreateTwitterFeedContentItem, dmCreateVideoStreamContentItem,
   dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
@@ -165,6 +165,17 @@ describe('the forms the Properties window picks for a state', () => {
     await expect.element(page.getByRole('checkbox', { name: 'Set volume' })).not.toBeChecked();
     expect(page.getByRole('checkbox', { name: 'Initial state' }).elements()).toEqual([]);
     expect(page.getByText('Advanced', { exact: true }).elements()).toEqual([]);
+    await screen.unmount();
+
+    // A live feed's form renames its feed with the state.
+    const feedId = e.d(dmAddDataFeed('News', dmCreateRemoteDataFeedSpecification('http://news.test/rss', DataFeedUsageType.Content))).payload.id as string;
+    const feedState = e.add({ name: 'News', type: ContentItemType.DataFeed, dataFeedId: feedId });
+    screen = await e.show(<PropertyMenuStateForm stateId={feedState} />);
+    await expect.element(page.getByTestId(`live-feed-form-${feedState}`)).toBeVisible();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Name' }), 'Headlines');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => [e.model().mediaStates.mediaStatesById[feedState].name, e.model().dataFeeds.feedsById[feedId].name]).toEqual(['Headlines', 'Headlines']);
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
     await screen.unmount();
 
     const variable = e.add({ name: 'Counter', type: ContentItemType.UserVariable });
