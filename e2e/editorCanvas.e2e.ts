@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { EventType, ZoneType } from '@orvan/core';
 import { dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -50,6 +50,14 @@ async function writeInteractiveFile(file: string): Promise<void> {
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
 
+/** Opens the file in the editor and shows its zone in the CONTENT tab. */
+async function openInContentTab(file: string): Promise<void> {
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  // Each presentation opens on LAYOUT: CONTENT takes its zone.
+  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+}
+
 describe('the content tab', () => {
   it('draws the interactive zone\'s states; the keyboard reaches and selects one; Ctrl+Z stays the application\'s', async () => {
     const file = path.join(tmp, 'shows', 'Kiosk.kvtx');
@@ -65,6 +73,13 @@ describe('the content tab', () => {
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press(' ');
     await expect.poll(() => page.locator('.cv-pe-canvas-node-body.is-selected').count()).toBe(1);
+    // The Properties window: the name and initial-state form, the file form and the advanced section.
+    const properties = page.getByTestId('dock-PresentationPropertiesTab');
+    await properties.getByRole('textbox', { name: 'Name' }).waitFor();
+    await properties.getByRole('checkbox', { name: 'Initial state' }).waitFor();
+    await properties.getByText('Advanced', { exact: true }).waitFor();
+    await shotFor(page, 'editor-state-properties');
+    await surface.focus();
     // Alt+Down moves the selection one grid step; the application's Ctrl+Z takes it back.
     const stored = () => page.evaluate(() => {
       const id = document.querySelector('.cv-pe-canvas-node-body.is-selected')!.closest('.node')!.id.replace(/^node-/, '');
@@ -99,10 +114,7 @@ describe('the properties of an event drawn on the canvas', () => {
     const file = path.join(tmp, 'shows', 'Events.kvtx');
     await fsp.mkdir(path.dirname(file), { recursive: true });
     await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
-    host.channel.send('open-file', { payload: file });
-    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'LAYOUT' }).click();
-    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await openInContentTab(file);
     await page.locator('.cv-pe-canvas-edge-path').first().click({ force: true });
     const form = page.locator('[data-testid^="event-form-"]');
     await form.waitFor();
@@ -125,14 +137,102 @@ describe('the properties of an event drawn on the canvas', () => {
   });
 });
 
+describe('touch events', () => {
+  const model = () => page.evaluate(() => {
+    const state = (window as any).orvanTest.store.getState();
+    const dm = state.vtdm.present ?? state.vtdm;
+    const events = Object.values(dm.events) as { id: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
+    return { events };
+  });
+  const regionOf = async (id: string) => (await model()).events.find((e) => e.id === id)?.data.region;
+
+  it('are drawn from the palette by pointer and by keyboard, and their regions edited on the state\'s picture by pointer, keys and fields', async () => {
+    const file = path.join(tmp, 'shows', 'Touch.kvtx');
+    await writeInteractiveFile(file);
+    await openInContentTab(file);
+    const frame = (name: string) => page.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
+    await frame('Welcome').waitFor();
+
+    // Picked by keyboard, drawn by pointer from the lower band of Welcome to Menu.
+    const entry = page.locator('.cv-pe-palette-entry[data-kind="touch"]');
+    expect(await entry.getAttribute('title')).toBe('Touch');
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => entry.getAttribute('aria-selected')).toBe('true');
+    const from = (await frame('Welcome').boundingBox())!;
+    const to = (await frame('Menu').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height - 4);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i += 1) await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 8, from.y + from.height - 4 + ((to.y + to.height / 2 - from.y - from.height + 4) * i) / 8);
+    await page.mouse.up();
+    await expect.poll(async () => (await model()).events.length).toBe(1);
+    const drawn = (await model()).events[0]!;
+    expect(drawn.type).toBe('RectangularTouch');
+    // A new region is the centre half of the (full-screen) zone, in pixels.
+    const r = drawn.data.region!;
+    expect([r.x, r.y, r.pct]).toEqual([r.width / 2, r.height / 2, false]);
+    expect(r.width).toBeGreaterThan(100);
+
+    // Its form opens the region editor in the content tab, the breadcrumb ending with the state.
+    const form = page.getByTestId(`event-form-${drawn.id}`);
+    await form.waitFor();
+    await form.getByTestId('event-touch-edit').focus();
+    await page.keyboard.press('Enter');
+    const editor = page.getByTestId('touch-region-editor');
+    await editor.waitFor();
+    await expect.poll(() => editor.locator('.vt-layout-item').count()).toBe(1);
+    await expect.poll(() => page.locator('.cv-pe-crumb-current').textContent()).toBe('Welcome');
+    await shotFor(page, 'touch-region-editor');
+
+    // Tab reaches the region and selects it (its item opens); an arrow moves it 5 pixels of the drawing.
+    const start = (await regionOf(drawn.id))!;
+    await editor.locator('.vt-layout-focus').focus();
+    await page.getByTestId(`touch-region-${drawn.id}-x-vt-form-number-input`).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await regionOf(drawn.id))!.x).toBeGreaterThan(start.x);
+    const moved = (await regionOf(drawn.id))!;
+    expect([moved.y, moved.width, moved.height]).toEqual([start.y, start.width, start.height]);
+
+    // Dragged by pointer, stored once at the end of the gesture.
+    const box = (await editor.locator('.vt-layout-item rect').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(box.x + box.width / 2 - 10 * i, box.y + box.height / 2 + 5 * i);
+    await page.mouse.up();
+    await expect.poll(async () => (await regionOf(drawn.id))!.x).toBeLessThan(moved.x);
+
+    // Typed into the left field; one undo takes the whole edit back.
+    const dragged = (await regionOf(drawn.id))!;
+    const left = page.getByTestId(`touch-region-${drawn.id}-x-vt-form-number-input`).getByRole('textbox');
+    await left.fill('');
+    await left.pressSequentially('300', { delay: 30 });
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await regionOf(drawn.id))!.x).toBe(300);
+    await shotFor(page, 'touch-region-item');
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await regionOf(drawn.id))!.x).toBe(dragged.x);
+
+    // Back to the zone; a second touch event drawn by keyboard alone.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame('Welcome').waitFor();
+    await page.locator('.cv-pe-canvas-surface').focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await model()).events.filter((e) => e.type === 'RectangularTouch').length).toBe(2);
+    await page.locator('[data-testid^="save-presentation"]').first().click();
+    await expect.poll(async () => Object.keys((JSON.parse(await fsp.readFile(file, 'utf8')) as { vtdm: { events: object } }).vtdm.events).length).toBe(2);
+  });
+});
+
 describe('the sub-header of an interactive zone', () => {
   it('shows the interactive switch on with the scale menu, and the switch turns the zone into a playlist', async () => {
     const file = path.join(tmp, 'shows', 'Switch.kvtx');
     await writeInteractiveFile(file);
-    host.channel.send('open-file', { payload: file });
-    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-    // Each presentation opens on LAYOUT: CONTENT takes its zone.
-    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await openInContentTab(file);
     const toggle = page.getByRole('switch', { name: 'Interactive' });
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');

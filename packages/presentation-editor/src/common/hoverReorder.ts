@@ -50,7 +50,10 @@ export function useCvPeUiHoverReorder({ accept, ids, selectedId, rows, onMove, d
       const last = pointer.current;
       if (last.start < 0) last.start = s;
       if (last.y !== -1) {
-        const boxes = (Array.from(rows.current.children) as HTMLElement[]).map((el) => el.getBoundingClientRect());
+        // Only the two neighbours can swap: measuring every row made each step cost the whole list.
+        const children = rows.current.children;
+        const boxes = new Array<DOMRect>(children.length);
+        for (const i of [s - 1, s + 1]) if (i >= 0 && i < children.length) boxes[i] = children[i]!.getBoundingClientRect();
         const to = cvPeUiHoverSwapIndex(boxes, s, y, last.y);
         if (to >= 0) {
           latest.current.onMove(last.start, to, !last.moved);

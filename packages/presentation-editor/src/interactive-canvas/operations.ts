@@ -192,7 +192,9 @@ export function addInteractiveCanvasEdge(sourceId: string, targetId: string | nu
     const type = getEventTypeFromCvPeUiEventType(kind);
     let eventId: string;
     try {
-      const data = kind === CvPeUiEventType.Wss ? getDefaultWssEventData(getState()) : updateEventDataFromCvPeUiEventType({}, kind);
+      const data = kind === CvPeUiEventType.Wss ? getDefaultWssEventData(getState())
+        : kind === CvPeUiEventType.Touch ? { region: cvPeUiGetDefaultTouchRegion(getState(), sourceId) }
+          : updateEventDataFromCvPeUiEventType({}, kind);
       const add = dmInteractiveAddTransitionForEventType(getEventTypeUIValue(kind), sourceId, target, type, data, target === VtDmIdNone ? EventIntrinsicAction.None : undefined);
       dispatch(vtReBatchUndoAction([
         add as VtReBatchEntry,
@@ -213,17 +215,22 @@ export function addInteractiveCanvasEdge(sourceId: string, targetId: string | nu
   };
 }
 
+/** A new touch region: the centre half of the state's zone, in pixels. */
+export function cvPeUiGetDefaultTouchRegion(state: unknown, stateId: string): { x: number; y: number; width: number; height: number; pct: false } {
+  const model = dm(state);
+  const zone = dmGetZoneById(model, { id: dmGetZoneIdForMediaStateId(model, { id: stateId }) ?? '' }) as { absolutePosition?: { width: number; height: number } } | null;
+  const w = zone?.absolutePosition?.width ?? 0;
+  const h = zone?.absolutePosition?.height ?? 0;
+  return { x: w / 4, y: h / 4, width: w / 2, height: h / 2, pct: false };
+}
+
 /** The centre half of the zone as a touch region: an event named after the state with "_ev" twice, drawn as a label. */
 export function addDefaultTouchEvent(stateId: string): Deferred {
   return (dispatch, getState) => {
     const state = getState();
-    const model = dm(state);
-    const mediaState = dmGetMediaStateById(model, { id: stateId });
+    const mediaState = dmGetMediaStateById(dm(state), { id: stateId });
     if (!mediaState) return;
-    const zone = dmGetZoneById(model, { id: dmGetZoneIdForMediaStateId(model, { id: stateId }) ?? '' }) as { absolutePosition?: { width: number; height: number } } | null;
-    const w = zone?.absolutePosition?.width ?? 0;
-    const h = zone?.absolutePosition?.height ?? 0;
-    const region = { x: w / 4, y: h / 4, width: w / 2, height: h / 2, pct: false };
+    const region = cvPeUiGetDefaultTouchRegion(state, stateId);
     const specification = dmCreateDefaultEventSpecificationForEventType(EventType.RectangularTouch, { region }, {
       contentItemType: (mediaState.contentItem as { type?: string } | null)?.type, action: EventIntrinsicAction.None,
     } as never);

@@ -20,7 +20,12 @@ describe('the event palette', () => {
     const gpio = entries.filter((e) => e.kind.startsWith('gpio'));
     expect(gpio.length).toBe(cvPeUiGetHasFeatureForModel(store.getState(), ModelFeature.Gpio) ? 8 : 0);
     for (const line of gpio) if (line.disabled) expect(line.reason).toBeTruthy();
-    expect(kinds).not.toContain('touch');
+    const touch = cvPeUiGetHasFeatureForModel(store.getState(), ModelFeature.Usb) && cvPeUiGetHasFeatureForModel(store.getState(), ModelFeature.Video);
+    expect(kinds.includes('touch')).toBe(touch);
+    if (touch) {
+      expect(kinds.indexOf('touch')).toBeLessThan(kinds.indexOf('keyboard'));
+      expect(entries.find((e) => e.kind === 'touch')!.title).toBe('Touch');
+    }
   });
 
   it.each([[true, 'Large', 108 + 15], [true, 'Medium', 95 + 15], [true, 'Small', 81 + 15], [true, 'List', 0], [false, 'Medium', 36]])(

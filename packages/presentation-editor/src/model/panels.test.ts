@@ -37,6 +37,9 @@ describe('the breadcrumb', () => {
     const crumbs = cvPeUiGetBreadCrumbData(p.store.getState());
     expect(crumbs.map((c) => c.name)).toEqual(['Main: Video or Images', 'Inner', 'Region']);
     expect(crumbs.at(-1)).toEqual(region);
+    // A record without a name takes its state's.
+    p.contain({ id: p.nested, type: S.TOUCH_EVENT, selectableType: S.TOUCH_EVENT, containerId: p.nested });
+    expect(cvPeUiGetBreadCrumbData(p.store.getState()).map((c) => c.name)).toEqual(['Main: Video or Images', 'Inner', 'Deep']);
   });
 
   it('is empty for the presentation, which shows the layout tab and no asset panel', () => {

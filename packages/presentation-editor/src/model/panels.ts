@@ -76,8 +76,12 @@ export function cvPeUiGetBreadCrumbData(state: unknown): CvPeUiBreadCrumb[] {
       return [zoneCrumb(model, container.id)];
     case S.STATE:
       return statePath(model, container.id);
-    case S.TOUCH_EVENT:
-      return [...statePath(model, container.containerId ?? '').slice(0, -1), { ...container } as CvPeUiBreadCrumb];
+    case S.TOUCH_EVENT: {
+      // The region editor's crumb stands for its state: a record without a name takes the state's.
+      const holder = container.containerId ? dmGetMediaStateStateById(model, { id: container.containerId }) : null;
+      const named = (container as { name?: string }).name ?? holder?.name ?? '';
+      return [...statePath(model, container.containerId ?? '').slice(0, -1), { ...container, name: named } as CvPeUiBreadCrumb];
+    }
     case S.LIVE_TEXT_ITEM: {
       const holder = container.containerId ? dmGetMediaStateStateById(model, { id: container.containerId }) : null;
       if (!holder) return [{ ...container } as CvPeUiBreadCrumb];

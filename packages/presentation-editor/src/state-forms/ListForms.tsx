@@ -21,7 +21,7 @@ import {
 import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../settings/dataFeeds/DataFeeds';
 import { CvPeUiFormSection } from './FormSection';
 import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem } from './operations';
-import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from './StateForms';
+import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
 import './forms.css';
 
 const L = cvPeUiGetLabels;
@@ -144,7 +144,10 @@ export function CvPeUiPropertyMenuPlayFileStateForm({ id }: { id: string }) {
   );
 }
 
-export function CvPeUiPropertyMenuPlaylistStateForm({ type, id }: { type: CvPeUiPropertyMenuPlaylistType; id: string }) {
+/** A feed state's rename given by the host (one that also renames the feed); the name form's own otherwise. */
+type Rename = CvPeUiPropertyMenuNameInitialFormProps['onRename'];
+
+export function CvPeUiPropertyMenuPlaylistStateForm({ type, id, onRename }: { type: CvPeUiPropertyMenuPlaylistType; id: string; onRename?: Rename }) {
   const dispatch = useDispatch();
   const dynamic = type === CvPeUiPropertyMenuPlaylistType.dynamicPlaylist;
   const source = useSection(SOURCE_TAB_CONTENT_ID);
@@ -161,7 +164,7 @@ export function CvPeUiPropertyMenuPlaylistStateForm({ type, id }: { type: CvPeUi
   }, [source.open, empty, dynamic]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className="cv-pe-ui-form" data-testid={`playlist-form-${id}`}>
-      <CvPeUiPropertyMenuNameInitialForm id={id} />
+      <CvPeUiPropertyMenuNameInitialForm id={id} onRename={onRename} />
       <CvPeUiFormSection id={SOURCE_TAB_CONTENT_ID} title={L('presentation.liveFeedState.source')} {...source} dataTestId="section-playlist-source">
         <DataFeedSourcePureComponent list={list} isLoading={loading} selectedId={selected}
           onSelect={(assetItem) => feed?.id && assetItem && dispatch(cvPeUiUpdateVTHFeed(feed.id, assetItem) as never)}
@@ -175,13 +178,13 @@ export function CvPeUiPropertyMenuPlaylistStateForm({ type, id }: { type: CvPeUi
   );
 }
 
-export function CvPeUiPropertyMenuLiveFeedStateForm({ id }: { id: string }) {
+export function CvPeUiPropertyMenuLiveFeedStateForm({ id, onRename }: { id: string; onRename?: Rename }) {
   const source = useSection(SOURCE_TAB_CONTENT_ID);
   const usage = useSection(CONTENT_USAGE_TAB_ID);
   const feedId = useSelector((state: unknown) => cvPeUiGetDataFeedIdByMediaStateId(state, id));
   return (
     <div className="cv-pe-ui-form" data-testid={`live-feed-form-${id}`}>
-      <CvPeUiPropertyMenuNameInitialForm id={id} />
+      <CvPeUiPropertyMenuNameInitialForm id={id} onRename={onRename} />
       <CvPeUiFormSection id={SOURCE_TAB_CONTENT_ID} title={L('presentation.liveFeedState.source')} {...source} dataTestId="section-live-feed-source">
         {feedId && <DataFeedContent dataFeedId={feedId} />}
       </CvPeUiFormSection>

@@ -33,9 +33,11 @@ const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringif
 export interface CvPeUiPropertyMenuNameInitialFormProps {
   id: string;
   hideInitialState?: boolean;
+  /** The host's rename (one that also renames what the state's content names after it); `updateStateNameWithId` otherwise. The name comes trimmed. */
+  onRename?: (stateId: string, name: string) => unknown;
 }
 
-export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false }: CvPeUiPropertyMenuNameInitialFormProps) {
+export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false, onRename }: CvPeUiPropertyMenuNameInitialFormProps) {
   const dispatch = useDispatch();
   const name = useSelector((state: unknown) => cvPeUiGetMediaStateName(state, id));
   const error = useSelector((state: unknown) => cvPeUiGetStateNameError(state, id));
@@ -45,7 +47,13 @@ export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false
     <div className="cv-pe-ui-form" data-testid={`name-form-${id}`}>
       <VtFormTextInput label={L('presentation.name')} placeholder={L('presentation.stateName.placeholder')} value={name} refId={id}
         forceInvalidation={error !== ''} invalidLabel={error ? L(error) : ''}
-        onUpdate={(text: string) => text !== name && dispatch(updateStateNameWithId(id, text ?? '') as never)} dataTestId="state-name" />
+        onUpdate={(text: string) => {
+          if (text === name) return;
+          if (onRename) onRename(id, String(text ?? '').trim());
+          else dispatch(updateStateNameWithId(id, text ?? '') as never);
+        }}
+        // Enter commits as leaving the field does.
+        onEnterKeyPress={() => (document.activeElement as HTMLElement | null)?.blur()} dataTestId="state-name" />
       {showInitial && (
         <VtFormCheckbox label={L('presentation.initialState')} selected={initial} disabled={initial}
           onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id) as never)} dataTestId="state-initial" />

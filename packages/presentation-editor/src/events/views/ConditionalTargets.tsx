@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -10,6 +10,7 @@ import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dm
 import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
+import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
 import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStatesByMediaId, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -26,7 +27,6 @@ import '../../state-forms/forms.css';
 const DRAG_KIND = CvPeUiPropertiesUiSectionTypes.EVENT_CONDITIONAL_TARGET;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const L = cvPeUiGetLabels;
-const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The text under a value input: empty values and unknown variables of that value only. */
 export function cvPeUiGetCompareValueErrorText(errors: readonly { type: string; message?: string; details?: { entityProperty?: string } }[], which: 1 | 2): string {
@@ -104,15 +104,20 @@ function rowView(state: unknown, id: string): RowView {
   };
 }
 
+// Every row offers the same variables: one list while the variables are the same.
+const variableOptions = cvPeUiKeepWhileSame((state: unknown) => [dm(state).userVariables], getUserVariableOptions);
+
 export interface EventConditionalTargetItemFormProps { transitionId: string; index: number; eventId: string; count: number }
 
 /** One row; rows not swapped by a drag step are not drawn again. */
 export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count }: EventConditionalTargetItemFormProps) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
-  const view = useSelector((state: unknown) => rowView(state, transitionId), sameJson);
+  const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => [dmGetTransitionStateById(dm(state), { id: transitionId }), dm(state).userVariables],
+    (state: unknown) => rowView(state, transitionId)), [transitionId]);
+  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, transitionId));
-  const variables = useSelector(getUserVariableOptions, sameJson);
+  const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);
@@ -168,12 +173,20 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
 export function EventConditionalTargetStateForm({ transitionId }: { transitionId: string }) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
-  const view = useSelector((state: unknown) => {
-    const t = dmGetTransitionStateById(dm(state), { id: transitionId });
-    const event = t ? getEventById(state, t.eventId) : null;
-    const candidates = event ? getTargetMediaStatesByMediaId(state, event).map((s) => ({ label: s.name, value: s.id })) : [];
-    return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
-  }, sameJson);
+  const selectView = useMemo(() => {
+    const read = (state: unknown) => {
+      const t = dmGetTransitionStateById(dm(state), { id: transitionId });
+      const event = t ? getEventById(state, t.eventId) : null;
+      // The candidates are kept per model and event, so every row of the event shares one list.
+      return { t, list: event ? getTargetMediaStatesByMediaId(state, event) : null };
+    };
+    return cvPeUiKeepWhileSame((state: unknown) => Object.values(read(state)), (state: unknown) => {
+      const { t, list } = read(state);
+      const candidates = (list ?? []).map((s) => ({ label: s.name, value: s.id }));
+      return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
+    });
+  }, [transitionId]);
+  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
   const toState = view.target !== VtDmIdNone;
   const stop = view.action === EventIntrinsicAction.StopPlayback;
   const clear = view.action === EventIntrinsicAction.StopPlaybackAndClearScreen;

@@ -422,7 +422,8 @@ export function EventTypeForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const event = useEvent(eventId);
   const options = useSelector((state: unknown) => {
-    const entries = cvPeUiGetEventMenuEntries(state).filter((e) => !e.disabled && !isGpioEvent(e.kind));
+    // A change to the touch kind changes nothing, so it is not offered.
+    const entries = cvPeUiGetEventMenuEntries(state).filter((e) => !e.disabled && !isGpioEvent(e.kind) && e.kind !== K.Touch);
     const list = entries.map((e) => ({ label: getEventTypeUIValue(e.kind), value: e.kind as string }));
     if (cvPeUiGetEventMenuEntries(state).some((e) => isGpioEvent(e.kind))) list.push({ label: getEventTypeUIValue(EventType.Gpio), value: EventType.Gpio });
     return list;

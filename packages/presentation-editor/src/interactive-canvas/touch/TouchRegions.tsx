@@ -2,12 +2,13 @@
 // content, with the state's touch regions to pick, move and resize; and one
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
-import { dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetEventById, dmGetEventStateById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { VtFormTextInput, VtLayout } from '@orvan/widgets';
+import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { getDataFeed, getIsSubTabExpanded } from '../../common/selectors';
 import type { CvPeUiRect } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
@@ -229,7 +230,11 @@ function itemView(state: unknown, eventId: string, stateId: string): ItemView {
 /** One item; items of other regions are not drawn again while one is edited. */
 export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
   const dispatch = useDispatch();
-  const view = useSelector((state: unknown) => itemView(state, eventId, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => {
+    const model = dm(state);
+    return [dmGetEventStateById(model, { id: eventId }), model.zones, model.mediaStates, model.sign];
+  }, (state: unknown) => itemView(state, eventId, stateId)), [eventId, stateId]);
+  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
   const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullResGraphicsEnabled, monitorOrientation: view.monitorOrientation, frame: view.zone };
   const onHeader = () => dispatch((open ? toggleTouchRegion(eventId) : handleTouchRegionSelect(eventId)) as never);
@@ -273,11 +278,11 @@ export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
     return entities.length > 0 ? entities[entities.length - 1]!.id : '';
   });
   return (
-    <div className="cv-pe-ui-form" style={{ height: '100%' }}>
-      <div style={{ flex: '1 1 auto', minHeight: 240 }}>
+    <div className="cv-pe-ui-form cv-pe-ui-touch-host">
+      <div className="cv-pe-ui-touch-drawing">
         <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
       </div>
-      <div className="cv-pe-ui-form" data-testid="touch-items">
+      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items">
         {ids.map((id) => <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} />)}
       </div>
     </div>

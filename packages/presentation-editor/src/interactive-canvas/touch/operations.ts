@@ -51,13 +51,14 @@ export function updateTouchEventRegion(eventId: string, region: CvPeUiRect, repl
   };
 }
 
-/** Opens the region editor of the touch event's state with the event selected. */
+/** Opens the region editor of the touch event's state with the event selected and its item open. */
 export const handleEventDoubleClick = (eventId: string): Deferred => (dispatch, getState) => {
   const event = getEventById(getState(), eventId);
   if (!event || event.type !== EventType.RectangularTouch) return;
   dispatch(vtReBatchAction([
     cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: event.mediaStateId, type: S.TOUCH_EVENT, selectableType: S.TOUCH_EVENT, containerId: event.mediaStateId })),
     cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])),
+    openActiveSubAccordionList([PRESENTATION_SETTINGS_TOUCH_REGION + eventId]),
   ]));
 };
 

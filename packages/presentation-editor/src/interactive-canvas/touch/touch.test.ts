@@ -1,11 +1,13 @@
 import { EventType } from '@orvan/core';
-import { dmAddEvent, dmGetEventById } from '@orvan/datamodel';
+import { dmAddEvent, dmGetEventById, dmGetEventStatesForMediaStateId } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, vtReActionUndo } from '@orvan/frame';
 import { getIsSubTabExpanded } from '../../common/selectors';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../../testing/store';
 import {
   buildLayoutDataFromEvent, handleEventDoubleClick, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
+import { addInteractiveCanvasEdge, cvPeUiGetDefaultTouchRegion } from '../operations';
+import { CvPeUiEventType } from '../../model/vocabulary';
 
 beforeAll(loadEditorLabels);
 
@@ -47,5 +49,18 @@ describe('touch regions', () => {
     store.dispatch(handleEventDoubleClick(id));
     expect(cvCmGetSelectionContainer(store.getState())).toMatchObject({ selectableType: 'TOUCH_EVENT', containerId: a });
     expect((cvCmGetSelectionEntitiesArray(store.getState()) as { id: string }[]).map((e) => e.id)).toEqual([id]);
+    expect(getIsSubTabExpanded(store.getState(), PRESENTATION_SETTINGS_TOUCH_REGION + id)).toBe(true);
+  });
+
+  it('a touch event drawn between states gets the centre half of its zone as region, one undo removing it', () => {
+    const { store } = makeEditorStore();
+    const { ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    store.dispatch(addInteractiveCanvasEdge(a!, b!, CvPeUiEventType.Touch));
+    const [event] = dmGetEventStatesForMediaStateId(store.getState().vtdm, { id: a! });
+    expect(event!.type).toBe(EventType.RectangularTouch);
+    expect(event!.data).toMatchObject({ region: cvPeUiGetDefaultTouchRegion(store.getState(), a!) });
+    expect(cvPeUiGetDefaultTouchRegion(store.getState(), a!)).toMatchObject({ x: 480, y: 270, width: 960, height: 540, pct: false });
+    store.dispatch(vtReActionUndo());
+    expect(dmGetEventStatesForMediaStateId(store.getState().vtdm, { id: a! })).toEqual([]);
   });
 });

@@ -33,6 +33,8 @@ export function cvPeUiGetEventMenuEntries(state: unknown): CvPeUiPaletteEntry[] 
     add(K.VideoTimeCode);
     add(K.AudioTimeCode);
   }
+  // A touch region needs a touch screen (USB) over a video output, as the model requires.
+  if (has(ModelFeature.Usb) && has(ModelFeature.Video)) add(K.Touch);
   add(K.Keyboard);
   const ir = has(ModelFeature.Usb) || has(ModelFeature.DedicatedIr);
   add(K.Remote, !ir || !dmGetSignIrInConfiguration(model), cvPeUiGetLabels('presentation.interactive.events.disabled.remote'));

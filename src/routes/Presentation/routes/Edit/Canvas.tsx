@@ -13,7 +13,7 @@ import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
   cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
   CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
-  cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas,
+  cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas, CvPeUiTouchEventEditor,
 } from '@orvan/presentation-editor';
 import { ContentItemType, ZoneType } from '@orvan/core';
 import { VtBanner, VtButton, VtFormSwitch, VtHelpIcon, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -223,12 +223,14 @@ function InteractiveSwitch(props: {
 export type ContentChoice =
   | { kind: 'strip' | 'interactive'; zoneId: string }
   | { kind: 'playFile'; zoneId: string }
-  | { kind: 'mediaList' | 'superState' | 'liveText'; stateId: string }
+  | { kind: 'mediaList' | 'superState' | 'liveText' | 'touch'; stateId: string }
   | { kind: 'none' };
 
 export function getContentChoice(state: unknown): ContentChoice {
-  const container = cvCmGetSelectionContainer(state) as { id?: string; type?: string; selectableType?: string } | null;
+  const container = cvCmGetSelectionContainer(state) as { id?: string; type?: string; selectableType?: string; containerId?: string } | null;
   if (!container || typeof container.id !== 'string') return { kind: 'none' };
+  // A state's touch events: the region editor over the state's picture.
+  if (container.selectableType === S.TOUCH_EVENT) return typeof container.containerId === 'string' ? { kind: 'touch', stateId: container.containerId } : { kind: 'none' };
   if (container.selectableType === S.ZONE) {
     const zone = (dm(state).zones as { zonesById?: Record<string, { nonInteractive?: boolean }> } | undefined)?.zonesById?.[container.id];
     if (!zone) return { kind: 'none' };
@@ -267,6 +269,8 @@ function ContentCanvas({ content }: { content: ContentChoice }) {
       );
     case 'liveText':
       return <CvPeUiLiveTextCanvas key={content.stateId} stateId={content.stateId} />;
+    case 'touch':
+      return <CvPeUiTouchEventEditor key={content.stateId} stateId={content.stateId} />;
     default:
       return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
   }

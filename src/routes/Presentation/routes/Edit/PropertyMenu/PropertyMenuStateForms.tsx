@@ -3,11 +3,15 @@
 // no values: each control shows the store and dispatches one of the state actions.
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetLocation, ContentItemType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
+import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
-  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuSelectDifferentFileForm, CvPeUiPropertyMenuTransitionForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
+  CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType,
+  CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
+  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels,
+  cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
@@ -46,10 +50,13 @@ function useRun() {
   };
 }
 
-/** The state's name; committed on Enter or leaving the field. */
+/**
+ * The editor's name and initial-state form (with the model's name errors); a
+ * rename also renames the state's HTML site or data feed, in one undo step.
+ */
 export function StateNameField({ state }: { state: StateRecord }) {
   const run = useRun();
-  return <CommitField id="state-name" label={cvPeUiGetLabels('presentation.stateProperties.name')} value={state.name} onCommit={(name) => run(sa.updateStateName(state.id, name))} />;
+  return <CvPeUiPropertyMenuNameInitialForm id={state.id} onRename={(id, name) => run(sa.updateStateName(id, name))} />;
 }
 
 const isContainerInteractive = (state: unknown, stateId: string): boolean => {
@@ -339,7 +346,33 @@ const STATE_FORMS: Readonly<Record<string, (props: { state: StateRecord }) => Re
   [ContentItemType.TwitterFeed]: PropertyMenuTwitterStateForm,
 });
 
-/** The form of the one selected state, by its content kind; a kind without its own form shows the name. */
+/** The editor package's forms of the other kinds; `advanced` tells whether the form holds the advanced section itself. */
+const PACKAGE_STATE_FORMS: Readonly<Record<string, { form: (id: string, feedType: string) => ReactNode; advanced?: boolean }>> = Object.freeze({
+  [ContentItemType.MediaList]: { form: (id) => <CvPeUiPropertyMenuMediaListStateForm id={id} />, advanced: true },
+  [ContentItemType.PlayFile]: { form: (id) => <CvPeUiPropertyMenuPlayFileStateForm id={id} />, advanced: true },
+  [ContentItemType.EventHandler]: { form: (id) => <CvPeUiPropertyMenuEventHandlerStateForm stateId={id} />, advanced: true },
+  [ContentItemType.UserVariable]: { form: (id) => <CvPeUiPropertyMenuUserVariableStateForm stateId={id} /> },
+  [ContentItemType.SuperState]: { form: (id) => <CvPeUiPropertyMenuSuperStateStateForm stateId={id} /> },
+  [ContentItemType.DataFeed]: { form: (id, feedType) => <FeedStateForm id={id} feedType={feedType} /> },
+  [ContentItemType.MrssFeed]: { form: (id, feedType) => <FeedStateForm id={id} feedType={feedType} /> },
+});
+
+/** A cloud playlist's form for dynamic and tagged playlists, the live-feed form for every other feed; a rename renames the feed too. */
+function FeedStateForm({ id, feedType }: { id: string; feedType: string }) {
+  const run = useRun();
+  const onRename = (stateId: string, name: string) => run(sa.updateStateName(stateId, name));
+  if (feedType === DataFeedType.VTHDynamicPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={id} onRename={onRename} />;
+  if (feedType === DataFeedType.VTHTaggedPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.taggedPlaylist} id={id} onRename={onRename} />;
+  return <CvPeUiPropertyMenuLiveFeedStateForm id={id} onRename={onRename} />;
+}
+
+const feedTypeOf = (s: unknown, stateId: string) => String((cvPeUiGetDataFeedBySelectedFeedState(s, stateId) as { type?: string } | null)?.type ?? '');
+
+/**
+ * The form of the one selected state, by its content kind (a kind without its
+ * own form shows the name form); under it the entry and exit commands while
+ * the state lies in an interactive zone or a super state.
+ */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
   const type = useSelector((s: unknown) => (cvPeUiGetSelectedState(s, stateId)?.contentItem as { type?: string } | undefined)?.type ?? '');
   // A live-text state's view holds its canvas, whose grouped layers refer to each other: its form reads the state by id.
@@ -349,7 +382,15 @@ export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
 
 function StateRecordForm({ stateId }: { stateId: string }) {
   const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
+  const interactive = useSelector((s: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(s, stateId));
+  const feedType = useSelector((s: unknown) => feedTypeOf(s, stateId));
   if (!state) return null;
+  const own = PACKAGE_STATE_FORMS[state.contentItem.type];
   const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;
-  return <Form state={state} />;
+  return (
+    <>
+      {own ? own.form(state.id, feedType) : <Form state={state} />}
+      {interactive && !own?.advanced && <CvPeUiPropertyAdvancedStateForm id={state.id} />}
+    </>
+  );
 }

@@ -6,8 +6,9 @@ import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { ContentItemType, DataFeedUsageType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem, dmCreateHtmlContentItem,
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem, LiveTextItemType, dmCreateVideoStreamContentItem,
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem,
+  dmCreateHtmlContentItem, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem,
+  LiveTextItemType, dmCreateVideoStreamContentItem, dmAddDataFeed,
   dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
@@ -183,5 +184,62 @@ describe('the image transition, the volume and the live-text state', () => {
     expect(e.model().mediaStates.mediaStatesById[board].name).toBe('Notice board');
     await expect.element(form.getByText('Advanced')).toBeVisible();
     await shotFor('state-forms-live-text-master');
+  });
+});
+
+describe('the forms the Properties window picks for a state', () => {
+  it('an interactive state has the name and initial-state form and the advanced section; a playlist zone\'s audio state the volume; the other kinds the editor\'s own forms', async () => {
+    const e = editor();
+    const container = dmGetZoneMediaStateContainer(e.zoneId);
+    const image = e.d(dmAddMediaState('Poster', container, dmCreateAssetItemFromLocalFile('/media/poster.png'))).payload.id as string;
+    const other = e.d(dmAddMediaState('Menu', container, dmCreateAssetItemFromLocalFile('/media/menu.png'))).payload.id as string;
+    let screen = await e.show(<PropertyMenuStateForm stateId={other} />);
+    await expect.element(page.getByRole('textbox', { name: 'Name' })).toHaveValue('Menu');
+    const initial = page.getByRole('checkbox', { name: 'Initial state' });
+    await expect.element(initial).not.toBeChecked();
+    await userEvent.click(initial);
+    expect(e.model().zones.zonesById[e.zoneId].initialMediaStateId).toBe(other);
+    await expect.element(initial).toBeDisabled();
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
+    await screen.unmount();
+
+    // A rename through the name form keeps the HTML site's name with the state's, one undo taking both back.
+    const siteId = e.d(dmAddRemoteHtmlSite('Specials', 'https://specials.test/')).payload.id as string;
+    const html = e.add(dmCreateHtmlContentItem('Specials', siteId) as never);
+    screen = await e.show(<PropertyMenuStateForm stateId={html} />);
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await userEvent.fill(name, '  Offers ');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => [e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Offers', 'Offers']);
+    e.d(vtReActionUndo());
+    expect([e.model().mediaStates.mediaStatesById[html].name, e.model().htmlSites[siteId].name]).toEqual(['Specials', 'Specials']);
+    await screen.unmount();
+
+    const strip = e.d(dmAddZone('Music', ZoneType.AudioOnly, 'a2', { nonInteractive: true } as never)).payload.id as string;
+    const song = e.d(dmAddMediaState('Song', dmGetZoneMediaStateContainer(strip), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
+    screen = await e.show(<PropertyMenuStateForm stateId={song} />);
+    await expect.element(page.getByRole('checkbox', { name: 'Set volume' })).not.toBeChecked();
+    expect(page.getByRole('checkbox', { name: 'Initial state' }).elements()).toEqual([]);
+    expect(page.getByText('Advanced', { exact: true }).elements()).toEqual([]);
+    await screen.unmount();
+
+    // A live feed's form renames its feed with the state.
+    const feedId = e.d(dmAddDataFeed('News', dmCreateRemoteDataFeedSpecification('http://news.test/rss', DataFeedUsageType.Content))).payload.id as string;
+    const feedState = e.add({ name: 'News', type: ContentItemType.DataFeed, dataFeedId: feedId });
+    screen = await e.show(<PropertyMenuStateForm stateId={feedState} />);
+    await expect.element(page.getByTestId(`live-feed-form-${feedState}`)).toBeVisible();
+    await userEvent.fill(page.getByRole('textbox', { name: 'Name' }), 'Headlines');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => [e.model().mediaStates.mediaStatesById[feedState].name, e.model().dataFeeds.feedsById[feedId].name]).toEqual(['Headlines', 'Headlines']);
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
+    await screen.unmount();
+
+    const variable = e.add({ name: 'Counter', type: ContentItemType.UserVariable });
+    screen = await e.show(<PropertyMenuStateForm stateId={variable} />);
+    await expect.element(page.getByTestId(`user-variable-form-${variable}`)).toBeVisible();
+    await expect.element(page.getByText('Advanced', { exact: true })).toBeVisible();
+    await shotFor('state-forms-picked');
+    await screen.unmount();
+    expect(image).toBeTruthy();
   });
 });
