@@ -79,7 +79,7 @@ function flag(value: unknown, what: string, id: string): boolean {
 }
 
 // The record's fields in the order the factory gives them.
-const FIELDS = Object.keys(createSchedulePresentation('x', {} as never, new Date(0), 1, false, false, ScheduleRecurrencePattern.Daily, 127, new Date(0), false, new Date(0), false));
+const FIELDS = Object.keys(createSchedulePresentation('x', {} as never, new Date(0), 1, false, false, ScheduleRecurrencePattern.AllDays, 127, new Date(0), false, new Date(0), false));
 
 /** Whether a parsed record has exactly the record's fields, in its order (so it can be the record itself). */
 function hasRecordFields(raw: Record<string, unknown>): boolean {
