@@ -1,9 +1,10 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
 import { vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
 import { VtTimeSlotDragTarget, vtSlotHours, type VtSelectionRect } from './parts';
+import { VtZIndex } from '../theme/zIndex';
 
 /** What the calendar hands its columns; one stable record, its members the latest callbacks. */
 export interface VtCalendarHandlers {
@@ -137,18 +138,20 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const pieces = useDragOrder(props.pieces, props.isDragging);
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
-      {hours.map((hour) => (
-        <VtTimeSlotDragTarget
-          key={hour}
-          date={new Date(day.getTime() + hour * 3_600_000)}
-          height={slotHeight}
-          currentColor={props.currentColor}
-          isExternalDragging={props.isExternalDragging}
-          accept={props.accept}
-          onClick={onSlotClick}
-          onDrop={handlers.addEvent}
-        />
-      ))}
+      <div className="vt-calendar-slots">
+        {hours.map((hour) => (
+          <VtTimeSlotDragTarget
+            key={hour}
+            date={new Date(day.getTime() + hour * 3_600_000)}
+            height={slotHeight}
+            currentColor={props.currentColor}
+            isExternalDragging={props.isExternalDragging}
+            accept={props.accept}
+            onClick={onSlotClick}
+            onDrop={handlers.addEvent}
+          />
+        ))}
+      </div>
       {pieces.map(({ piece, placement, signature }) => (
         <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${piece.event.key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />
       ))}
@@ -179,6 +182,56 @@ export interface VtEventProps {
 
 const ICON_MIN = 30;
 
+/**
+ * A box's style from its placement: the top and bottom in per cent of the column's height become a margin and a
+ * height in the column's container units, so that the box needs no positioning (see the style sheet). Only a
+ * raised box keeps its stacking order; the others are drawn above the slots in page order.
+ */
+function boxStyle(placement: VtEventPlacement): CSSProperties {
+  if (placement.hidden) return { display: 'none' };
+  const top = parseFloat(String(placement.top));
+  const bottom = parseFloat(String(placement.bottom));
+  return {
+    marginTop: `${top}cqh`,
+    height: `${(100 - top - bottom).toFixed(2)}cqh`,
+    marginLeft: placement.left,
+    width: placement.width,
+    zIndex: placement.zIndex === VtZIndex.calendarEventRaised ? placement.zIndex : undefined,
+  };
+}
+const MEASURE_AFTER_MS = 400;
+
+// The boxes waiting for their one measurement, with when they were drawn. One timer serves them all, so a
+// week drawn at once is measured in one task (one layout, one redraw) rather than in a task per box.
+const measurements = new Map<() => void, number>();
+let measuring: ReturnType<typeof setTimeout> | undefined;
+
+function runMeasurements(): void {
+  measuring = undefined;
+  const now = Date.now();
+  let next = Infinity;
+  const due: (() => void)[] = [];
+  for (const [measure, drawnAt] of measurements) {
+    // A box drawn within a frame of the others goes with them.
+    if (now - drawnAt >= MEASURE_AFTER_MS - 16) due.push(measure);
+    else next = Math.min(next, drawnAt + MEASURE_AFTER_MS);
+  }
+  for (const measure of due) {
+    measurements.delete(measure);
+    measure();
+  }
+  if (next !== Infinity) measuring = setTimeout(runMeasurements, Math.max(0, next - now));
+}
+
+/** Runs `measure` once, 400 ms after now; the returned call drops it before. */
+function measureLater(measure: () => void): () => void {
+  measurements.set(measure, Date.now());
+  measuring ??= setTimeout(runMeasurements, MEASURE_AFTER_MS);
+  return () => {
+    measurements.delete(measure);
+  };
+}
+
 export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
@@ -194,14 +247,14 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
 
   useEffect(() => {
     // Measured once, 400 ms after the box is first drawn; a box removed before is not.
-    const timer = setTimeout(() => {
+    const drop = measureLater(() => {
       const rect = box.current?.getBoundingClientRect();
       if (!rect) return;
       setShowIcons(rect.height >= ICON_MIN && rect.width >= ICON_MIN);
       setMeasured(true);
-    }, 400);
+    });
     return () => {
-      clearTimeout(timer);
+      drop();
       if (wasSelected.current) handlers.selectedBox('removed', event.id);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -238,7 +291,7 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     }
   };
 
-  const { hidden, ...place } = placement;
+  const style = boxStyle(placement);
   const color = typeof event.attributes.color === 'string' ? event.attributes.color : undefined;
   const interruption = event.entry.interruption === true;
   // A drag step moves many boxes of a cluster sideways without changing their times: their names stay.
@@ -253,13 +306,13 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       ref={box}
       className="vt-calendar-event"
       role="button"
-      tabIndex={hidden ? -1 : 0}
+      tabIndex={placement.hidden ? -1 : 0}
       aria-label={name}
       aria-pressed={selected}
       data-event-id={event.id}
       data-selected={selected || undefined}
       data-pressed={mouseDown || undefined}
-      style={{ ...place, position: 'absolute' }}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
