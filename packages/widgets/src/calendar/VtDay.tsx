@@ -2,7 +2,7 @@
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
-import { vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
+import { vtEventPartAt, vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
 import { VtTimeSlotDragTarget, vtSlotHours, type VtSelectionRect } from './parts';
 import { VtZIndex } from '../theme/zIndex';
 
@@ -181,17 +181,19 @@ export interface VtEventProps {
 }
 
 const ICON_MIN = 30;
+const PART_CURSORS: Record<EventResizeType, string> = { Left: 'ew-resize', Right: 'ew-resize', Top: 'ns-resize', Bottom: 'ns-resize', Body: 'move' };
 
 /**
  * A box's style from its placement: the top and bottom in per cent of the column's height become a margin and a
  * height in the column's container units, so that the box needs no positioning (see the style sheet). Only a
  * raised box keeps its stacking order; the others are drawn above the slots in page order.
  */
-function boxStyle(placement: VtEventPlacement): CSSProperties {
+function boxStyle(placement: VtEventPlacement, background: string | undefined): CSSProperties {
   if (placement.hidden) return { display: 'none' };
   const top = parseFloat(String(placement.top));
   const bottom = parseFloat(String(placement.bottom));
   return {
+    background,
     marginTop: `${top}cqh`,
     height: `${(100 - top - bottom).toFixed(2)}cqh`,
     marginLeft: placement.left,
@@ -275,11 +277,14 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     return () => window.removeEventListener('pointerup', release);
   }, [mouseDown]);
 
+  const partAt = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return vtEventPartAt(e.clientX - rect.left, e.clientY - rect.top, rect.width, rect.height);
+  };
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     e.stopPropagation();
-    const part = (e.target as HTMLElement).closest<HTMLElement>('[data-part]')?.dataset.part;
-    const type = part === 'Left' || part === 'Right' || part === 'Top' || part === 'Bottom' ? part : EventResizeType.Body;
+    const type = partAt(e);
     handlers.click(event);
     setMouseDown(true);
     onPress(piece, type, e.clientY);
@@ -291,8 +296,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     }
   };
 
-  const style = boxStyle(placement);
   const color = typeof event.attributes.color === 'string' ? event.attributes.color : undefined;
+  // The fill's alpha instead of an opacity per box: a week of hundreds of boxes composites as one.
+  const style = boxStyle(placement, color ? `color-mix(in srgb, ${color} ${selected ? 90 : 70}%, transparent)` : undefined);
   const interruption = event.entry.interruption === true;
   // A drag step moves many boxes of a cluster sideways without changing their times: their names stay.
   const startMs = event.start.getTime();
@@ -314,20 +320,19 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       data-pressed={mouseDown || undefined}
       style={style}
       onPointerDown={onPointerDown}
+      onPointerMove={(e) => {
+        // The cursor of the part under the pointer; a drag keeps the one it began with.
+        if (e.buttons === 0) e.currentTarget.style.cursor = PART_CURSORS[partAt(e)];
+      }}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
     >
-      {/* The fill's alpha instead of an opacity per box: a week of hundreds of boxes composites as one. */}
-      <div className="vt-calendar-event-body" data-part="Body" style={{ background: color ? `color-mix(in srgb, ${color} ${selected ? 90 : 70}%, transparent)` : undefined }}>
+      <div className="vt-calendar-event-body">
         {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
         {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
       </div>
-      <div className="vt-calendar-edge vt-calendar-edge-top" data-part="Top" />
-      <div className="vt-calendar-edge vt-calendar-edge-bottom" data-part="Bottom" />
-      <div className="vt-calendar-edge vt-calendar-edge-left" data-part="Left" />
-      <div className="vt-calendar-edge vt-calendar-edge-right" data-part="Right" />
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { Emitter } from './emitter';
 import { EventResizeType, VtCalendarEvent, VtCalendarEventsCollection, type VtCalendarEventAttributes } from './events';
-import { graphBuilder, VtCalendarLayout, vtClusterBuildCount } from './layout';
+import { graphBuilder, VtCalendarLayout, vtClusterBuildCount, vtEventPartAt } from './layout';
 
 // The week of Sunday 8 March 2026.
 const day = (offset: number) => new Date(Date.UTC(2026, 2, 8 + offset));
@@ -240,6 +240,19 @@ describe('clusters and placement', () => {
 });
 
 describe('drag rules', () => {
+  it.each<[string, number, number, number, number, EventResizeType]>([
+    ['the middle', 50, 20, 100, 40, EventResizeType.Body],
+    ['2 px above the bottom', 50, 38, 100, 40, EventResizeType.Bottom],
+    ['the top row', 50, 0, 100, 40, EventResizeType.Top],
+    ['4 px below the top', 50, 4, 100, 40, EventResizeType.Body],
+    ['the left column', 1, 20, 100, 40, EventResizeType.Left],
+    ['the right column', 97, 20, 100, 40, EventResizeType.Right],
+    ['the bottom-right corner', 99, 39, 100, 40, EventResizeType.Right],
+    ['the bottom-left corner', 0, 39, 100, 40, EventResizeType.Left],
+    ['a box 6 px high, 2 px from its top', 50, 2, 100, 6, EventResizeType.Bottom],
+    ['a box 6 px high, 1 px from its top', 50, 1, 100, 6, EventResizeType.Top],
+  ])('the part of a box at %s', (_, x, y, width, height, part) => expect(vtEventPartAt(x, y, width, height)).toBe(part));
+
   const HEIGHT = 1440; // one pixel per minute
   const WIDTH = 100;
   function piece(spec: Omit<Spec, 'id'>, offset = spec.from[0]) {

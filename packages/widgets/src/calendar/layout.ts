@@ -111,6 +111,21 @@ export interface VtCalendarLayoutOptions {
   changed?: VtCalendarEvent;
 }
 
+/** The width of a box's edges, which resize it. */
+const EDGE = 4;
+
+/**
+ * The part of a box at a point inside it (its offsets and size in pixels): the 4 px along each side are its
+ * edges, the right over the left over the bottom over the top where they meet; the rest is its body.
+ */
+export function vtEventPartAt(x: number, y: number, width: number, height: number): EventResizeType {
+  if (x >= width - EDGE) return EventResizeType.Right;
+  if (x < EDGE) return EventResizeType.Left;
+  if (y >= height - EDGE) return EventResizeType.Bottom;
+  if (y < EDGE) return EventResizeType.Top;
+  return EventResizeType.Body;
+}
+
 export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
 
 export class VtCalendarLayout {
