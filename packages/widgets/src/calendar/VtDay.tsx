@@ -1,5 +1,5 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
 import { vtEventPartAt, vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
@@ -136,6 +136,23 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const slotHeight = `${100 / hours.length}%`;
   const onSlotClick = () => handlers.click(undefined);
   const pieces = useDragOrder(props.pieces, props.isDragging);
+  // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
+  // boxes it did not move without comparing their properties.
+  const kept = useRef<{ context: readonly unknown[]; boxes: Map<number, { signature: string; element: ReactElement }> }>({ context: [], boxes: new Map() });
+  const context = [day.getTime(), props.isDragging, handlers];
+  const keptBefore = context.every((value, i) => value === kept.current.context[i]) ? kept.current.boxes : new Map<number, { signature: string; element: ReactElement }>();
+  const keptNow = new Map<number, { signature: string; element: ReactElement }>();
+  const boxes = pieces.map(({ piece, placement, signature }) => {
+    const key = piece.event.key;
+    const before = keptBefore.get(key);
+    const element =
+      before && before.signature === signature
+        ? before.element
+        : <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />;
+    keptNow.set(key, { signature, element });
+    return element;
+  });
+  kept.current = { context, boxes: keptNow };
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
       <div className="vt-calendar-slots">
@@ -152,9 +169,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
           />
         ))}
       </div>
-      {pieces.map(({ piece, placement, signature }) => (
-        <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${piece.event.key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />
-      ))}
+      {boxes}
     </div>
   );
 }, (a, b) =>
