@@ -74,6 +74,8 @@ export async function calendarDragBenchmark() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/calendar`);
     await page.locator('main[data-group="calendar"]').waitFor();
+    // The bench runner names its functions for stack traces; the page has no such helper.
+    await page.evaluate('globalThis.__name = (f) => f');
     await page.getByLabel('Log every drag step').uncheck();
     const few = await measure(page, '5 entries');
     const many = await measure(page, '500 entries');

@@ -25,9 +25,50 @@ function refuse(reason: string): never {
 // The field's name is put together only for a refusal: a large file is read without making a text per field.
 const named = (what: string, id?: string) => (id === undefined ? what : `${what} of entry ${id}`);
 
+// Two digits at `at` of an instant's text, or -1.
+function digits2(text: string, at: number): number {
+  const a = text.charCodeAt(at) - 48;
+  const b = text.charCodeAt(at + 1) - 48;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (year 100 or later). */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
+/**
+ * The instant of a text in the form the file is written in ("2026-03-11T14:00:00.000Z"), or NaN for
+ * any other text: the general date parser costs more than the rest of the reading of a large file.
+ * Years before 100 (which the date functions read as 19xx) are left to that parser.
+ */
+function writtenInstant(text: string): number {
+  if (text.length !== 24 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58 || text.charCodeAt(19) !== 46 || text.charCodeAt(23) !== 90) return NaN;
+  const century = digits2(text, 0);
+  const year = century * 100 + digits2(text, 2);
+  const month = digits2(text, 5);
+  const day = digits2(text, 8);
+  const hour = digits2(text, 11);
+  const minute = digits2(text, 14);
+  const second = digits2(text, 17);
+  const tenths = digits2(text, 20);
+  const last = text.charCodeAt(22) - 48;
+  if (century < 1 || year < century * 100 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || tenths < 0 || last < 0 || last > 9) return NaN;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]!)) return NaN;
+  return daysFromEpoch(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + tenths * 10 + last;
+}
+
 function instant(value: unknown, what: string, id?: string): Date {
   if (typeof value !== 'string' && !(value instanceof Date)) refuse(`${named(what, id)} is not a date`);
-  const date = new Date(value as string);
+  const written = typeof value === 'string' ? writtenInstant(value) : NaN;
+  const date = Number.isNaN(written) ? new Date(value as string) : new Date(written);
   if (Number.isNaN(date.getTime())) refuse(`${named(what, id)} is not a date`);
   return date;
 }
@@ -37,7 +78,22 @@ function flag(value: unknown, what: string, id: string): boolean {
   return value;
 }
 
-function entryOf(id: string, raw: unknown): SchedulePresentationRecord {
+// The record's fields in the order the factory gives them.
+const FIELDS = Object.keys(createSchedulePresentation('x', {} as never, new Date(0), 1, false, false, ScheduleRecurrencePattern.AllDays, 127, new Date(0), false, new Date(0), false));
+
+/** Whether a parsed record has exactly the record's fields, in its order (so it can be the record itself). */
+function hasRecordFields(raw: Record<string, unknown>): boolean {
+  let i = 0;
+  for (const name in raw) if (name !== FIELDS[i++]) return false;
+  return i === FIELDS.length;
+}
+
+/**
+ * The entry of a parsed record. With `inPlace` (the reader parsed the text itself, so nobody else holds
+ * the value) a record with exactly the fields in order becomes the entry: its texts of dates are
+ * replaced by dates, sparing a copy of every entry of a large file.
+ */
+function entryOf(id: string, raw: unknown, inPlace: boolean): SchedulePresentationRecord {
   if (!isObject(raw)) refuse(`entry ${id} is not a record`);
   if (raw.id !== id) refuse(`entry ${id} carries another id`);
   const locator = raw.presentationLocator;
@@ -49,6 +105,19 @@ function entryOf(id: string, raw: unknown): SchedulePresentationRecord {
   const mask = raw.recurrencePatternDaysOfWeek;
   if (typeof mask !== 'number' || !Number.isInteger(mask) || mask < 0 || mask > 127) refuse(`entry ${id} has no valid weekdays`);
   if (!PATTERNS.has(raw.recurrencePattern as string)) refuse(`entry ${id} has no valid recurrence pattern`);
+  if (inPlace && hasRecordFields(raw)) {
+    const dateTime = instant(raw.dateTime, 'the start', id);
+    flag(raw.allDayEveryDay, 'the all-day flag', id);
+    flag(raw.recurrence, 'the recurrence flag', id);
+    const recurrenceStartDate = instant(raw.recurrenceStartDate, 'the first day', id);
+    flag(raw.recurrenceGoesForever, 'the no-end flag', id);
+    const recurrenceEndDate = instant(raw.recurrenceEndDate, 'the last day', id);
+    flag(raw.interruption, 'the interruption flag', id);
+    raw.dateTime = dateTime;
+    raw.recurrenceStartDate = recurrenceStartDate;
+    raw.recurrenceEndDate = recurrenceEndDate;
+    return raw as unknown as SchedulePresentationRecord;
+  }
   return createSchedulePresentation(
     id,
     locator as never,
@@ -85,15 +154,27 @@ export function spDmParseScheduleFile(content: unknown): SpDmState {
   const keys = Object.keys(byId);
   if (keys.length !== list.length) refuse('the entry list and the entries differ');
   const seen = new Set<string>();
+  const inPlace = typeof content === 'string';
   const entries: Record<string, SchedulePresentationRecord> = {};
-  for (const id of list) {
-    if (typeof id !== 'string' || seen.has(id) || !Object.prototype.hasOwnProperty.call(byId, id)) refuse('the entry list and the entries differ');
-    seen.add(id);
+  // A list in the map's own order names each entry once; any other order is checked one by one.
+  if (!list.every((id, i) => id === keys[i])) {
+    for (const id of list) {
+      if (typeof id !== 'string' || seen.has(id) || !Object.prototype.hasOwnProperty.call(byId, id)) refuse('the entry list and the entries differ');
+      seen.add(id);
+    }
   }
-  // The map keeps the file's order.
-  for (const id of keys) entries[id] = entryOf(id, byId[id]);
+  // The map keeps the file's order. A map parsed here becomes the model's own, its records replaced where they are not entries yet.
+  for (const id of keys) {
+    const raw = byId[id];
+    const entry = entryOf(id, raw, inPlace);
+    if (!inPlace) entries[id] = entry;
+    else if (entry !== raw) Object.defineProperty(byId, id, { value: entry, writable: true, enumerable: true, configurable: true });
+  }
   return {
-    schedulePresentations: { schedulePresentationsById: entries, allSchedulePresentations: [...(list as string[])] },
+    schedulePresentations: {
+      schedulePresentationsById: inPlace ? (byId as Record<string, SchedulePresentationRecord>) : entries,
+      allSchedulePresentations: inPlace ? (list as string[]) : [...(list as string[])],
+    },
     modifiedTime: { lastModifiedTime: instant(modified.lastModifiedTime, 'the time of the last change') },
   };
 }

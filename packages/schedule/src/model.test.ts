@@ -134,8 +134,31 @@ describe('the schedule file', () => {
     expect(JSON.parse(spDmScheduleFileText(init()))).toMatchObject({ schedulePresentations: { schedulePresentationsById: {}, allSchedulePresentations: [] } });
   });
 
+  it.each([
+    ['2026-06-03T10:00:00.000Z'], ['2024-02-29T23:59:59.999Z'], ['2100-02-28T00:00:00.000Z'], ['2000-12-31T12:30:00.000Z'], ['1999-03-01T00:00:00.000Z'],
+    ['2026-06-03T10:00Z'], ['2026-06-03T12:00:00+02:00'], ['0099-01-01T00:00:00.000Z'], ['2026-01-01T24:00:00.000Z'],
+  ])('reads the start %s as the general date parser does', (text) => {
+    const f = good();
+    f.schedulePresentations.schedulePresentationsById.a.dateTime = text;
+    expect(spDmParseScheduleFile(JSON.stringify(f)).schedulePresentations.schedulePresentationsById.a!.dateTime.getTime()).toBe(new Date(text).getTime());
+  });
+
+  it('an entry with more fields or another order becomes the record of the twelve fields in order; a parsed value given is left alone', () => {
+    const f = good();
+    const entry = f.schedulePresentations.schedulePresentationsById.a;
+    const { id, ...rest } = entry;
+    f.schedulePresentations.schedulePresentationsById.a = { ...rest, id, note: 'extra' };
+    const read = spDmParseScheduleFile(JSON.stringify(f)).schedulePresentations.schedulePresentationsById.a!;
+    expect(Object.keys(read)).toEqual(Object.keys(entry));
+    const given = good();
+    const copy = spDmParseScheduleFile(given);
+    expect(given.schedulePresentations.schedulePresentationsById.a.dateTime).toBe('2026-06-03T10:00:00.000Z');
+    expect(copy.schedulePresentations.schedulePresentationsById).not.toBe(given.schedulePresentations.schedulePresentationsById);
+  });
+
   it.each<[string, (f: any) => unknown]>([
     ['not JSON', () => '{"schedulePresentations"'],
+    ['a listed id twice', (f) => (f.schedulePresentations.allSchedulePresentations.push('a'), f)],
     ['no schedule', () => ({ schedulePresentations: {} })],
     ['a listed id without entry', (f) => (f.schedulePresentations.allSchedulePresentations.push('gone'), f)],
     ['an entry not listed', (f) => ((f.schedulePresentations.allSchedulePresentations = []), f)],

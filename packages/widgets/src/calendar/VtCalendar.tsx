@@ -166,10 +166,12 @@ export function VtCalendar(props: VtCalendarProps) {
   handlers.renderAction = vtCallback<(id: string) => ReactNode>(props.handleRenderAction);
   handlers.renderInterruptIcon = vtCallback<() => ReactNode>(props.handleRenderInterruptIcon);
 
-  // Widths: the outer width after every redraw, the area's inner width from the hour column.
+  // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
+  // changes no width; reading one then would lay the page out in the middle of the step.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);
   const noScrollbarWidth = vtNumber(props.noScrollbarWidth, 0);
   useLayoutEffect(() => {
+    if (isDragging) return;
     const width = root.current?.offsetWidth;
     if (width !== undefined && width !== scrollbarWidth) call(latest.current.setScrollbarWidth, width as never);
   });

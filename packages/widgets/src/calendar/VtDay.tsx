@@ -1,9 +1,10 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
-import { vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
+import { vtEventPartAt, vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
 import { VtTimeSlotDragTarget, vtSlotHours, type VtSelectionRect } from './parts';
+import { VtZIndex } from '../theme/zIndex';
 
 /** What the calendar hands its columns; one stable record, its members the latest callbacks. */
 export interface VtCalendarHandlers {
@@ -135,23 +136,40 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const slotHeight = `${100 / hours.length}%`;
   const onSlotClick = () => handlers.click(undefined);
   const pieces = useDragOrder(props.pieces, props.isDragging);
+  // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
+  // boxes it did not move without comparing their properties.
+  const kept = useRef<{ context: readonly unknown[]; boxes: Map<number, { signature: string; element: ReactElement }> }>({ context: [], boxes: new Map() });
+  const context = [day.getTime(), props.isDragging, handlers];
+  const keptBefore = context.every((value, i) => value === kept.current.context[i]) ? kept.current.boxes : new Map<number, { signature: string; element: ReactElement }>();
+  const keptNow = new Map<number, { signature: string; element: ReactElement }>();
+  const boxes = pieces.map(({ piece, placement, signature }) => {
+    const key = piece.event.key;
+    const before = keptBefore.get(key);
+    const element =
+      before && before.signature === signature
+        ? before.element
+        : <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />;
+    keptNow.set(key, { signature, element });
+    return element;
+  });
+  kept.current = { context, boxes: keptNow };
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
-      {hours.map((hour) => (
-        <VtTimeSlotDragTarget
-          key={hour}
-          date={new Date(day.getTime() + hour * 3_600_000)}
-          height={slotHeight}
-          currentColor={props.currentColor}
-          isExternalDragging={props.isExternalDragging}
-          accept={props.accept}
-          onClick={onSlotClick}
-          onDrop={handlers.addEvent}
-        />
-      ))}
-      {pieces.map(({ piece, placement, signature }) => (
-        <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${piece.event.key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />
-      ))}
+      <div className="vt-calendar-slots">
+        {hours.map((hour) => (
+          <VtTimeSlotDragTarget
+            key={hour}
+            date={new Date(day.getTime() + hour * 3_600_000)}
+            height={slotHeight}
+            currentColor={props.currentColor}
+            isExternalDragging={props.isExternalDragging}
+            accept={props.accept}
+            onClick={onSlotClick}
+            onDrop={handlers.addEvent}
+          />
+        ))}
+      </div>
+      {boxes}
     </div>
   );
 }, (a, b) =>
@@ -178,6 +196,58 @@ export interface VtEventProps {
 }
 
 const ICON_MIN = 30;
+const PART_CURSORS: Record<EventResizeType, string> = { Left: 'ew-resize', Right: 'ew-resize', Top: 'ns-resize', Bottom: 'ns-resize', Body: 'move' };
+
+/**
+ * A box's style from its placement: the top and bottom in per cent of the column's height become a margin and a
+ * height in the column's container units, so that the box needs no positioning (see the style sheet). Only a
+ * raised box keeps its stacking order; the others are drawn above the slots in page order.
+ */
+function boxStyle(placement: VtEventPlacement, background: string | undefined): CSSProperties {
+  if (placement.hidden) return { display: 'none' };
+  const top = parseFloat(String(placement.top));
+  const bottom = parseFloat(String(placement.bottom));
+  return {
+    background,
+    marginTop: `${top}cqh`,
+    height: `${(100 - top - bottom).toFixed(2)}cqh`,
+    marginLeft: placement.left,
+    width: placement.width,
+    zIndex: placement.zIndex === VtZIndex.calendarEventRaised ? placement.zIndex : undefined,
+  };
+}
+const MEASURE_AFTER_MS = 400;
+
+// The boxes waiting for their one measurement, with when they were drawn. One timer serves them all, so a
+// week drawn at once is measured in one task (one layout, one redraw) rather than in a task per box.
+const measurements = new Map<() => void, number>();
+let measuring: ReturnType<typeof setTimeout> | undefined;
+
+function runMeasurements(): void {
+  measuring = undefined;
+  const now = Date.now();
+  let next = Infinity;
+  const due: (() => void)[] = [];
+  for (const [measure, drawnAt] of measurements) {
+    // A box drawn within a frame of the others goes with them.
+    if (now - drawnAt >= MEASURE_AFTER_MS - 16) due.push(measure);
+    else next = Math.min(next, drawnAt + MEASURE_AFTER_MS);
+  }
+  for (const measure of due) {
+    measurements.delete(measure);
+    measure();
+  }
+  if (next !== Infinity) measuring = setTimeout(runMeasurements, Math.max(0, next - now));
+}
+
+/** Runs `measure` once, 400 ms after now; the returned call drops it before. */
+function measureLater(measure: () => void): () => void {
+  measurements.set(measure, Date.now());
+  measuring ??= setTimeout(runMeasurements, MEASURE_AFTER_MS);
+  return () => {
+    measurements.delete(measure);
+  };
+}
 
 export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPress }: VtEventProps) {
   const event = piece.event;
@@ -194,14 +264,14 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
 
   useEffect(() => {
     // Measured once, 400 ms after the box is first drawn; a box removed before is not.
-    const timer = setTimeout(() => {
+    const drop = measureLater(() => {
       const rect = box.current?.getBoundingClientRect();
       if (!rect) return;
       setShowIcons(rect.height >= ICON_MIN && rect.width >= ICON_MIN);
       setMeasured(true);
-    }, 400);
+    });
     return () => {
-      clearTimeout(timer);
+      drop();
       if (wasSelected.current) handlers.selectedBox('removed', event.id);
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
@@ -222,11 +292,14 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     return () => window.removeEventListener('pointerup', release);
   }, [mouseDown]);
 
+  const partAt = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    return vtEventPartAt(e.clientX - rect.left, e.clientY - rect.top, rect.width, rect.height);
+  };
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.button !== 0) return;
     e.stopPropagation();
-    const part = (e.target as HTMLElement).closest<HTMLElement>('[data-part]')?.dataset.part;
-    const type = part === 'Left' || part === 'Right' || part === 'Top' || part === 'Bottom' ? part : EventResizeType.Body;
+    const type = partAt(e);
     handlers.click(event);
     setMouseDown(true);
     onPress(piece, type, e.clientY);
@@ -238,8 +311,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     }
   };
 
-  const { hidden, ...place } = placement;
   const color = typeof event.attributes.color === 'string' ? event.attributes.color : undefined;
+  // The fill's alpha instead of an opacity per box: a week of hundreds of boxes composites as one.
+  const style = boxStyle(placement, color ? `color-mix(in srgb, ${color} ${selected ? 90 : 70}%, transparent)` : undefined);
   const interruption = event.entry.interruption === true;
   // A drag step moves many boxes of a cluster sideways without changing their times: their names stay.
   const startMs = event.start.getTime();
@@ -253,28 +327,27 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       ref={box}
       className="vt-calendar-event"
       role="button"
-      tabIndex={hidden ? -1 : 0}
+      tabIndex={placement.hidden ? -1 : 0}
       aria-label={name}
       aria-pressed={selected}
       data-event-id={event.id}
       data-selected={selected || undefined}
       data-pressed={mouseDown || undefined}
-      style={{ ...place, position: 'absolute' }}
+      style={style}
       onPointerDown={onPointerDown}
+      onPointerMove={(e) => {
+        // The cursor of the part under the pointer; a drag keeps the one it began with.
+        if (e.buttons === 0) e.currentTarget.style.cursor = PART_CURSORS[partAt(e)];
+      }}
       onPointerEnter={() => setHovered(true)}
       onPointerLeave={() => setHovered(false)}
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
     >
-      {/* The fill's alpha instead of an opacity per box: a week of hundreds of boxes composites as one. */}
-      <div className="vt-calendar-event-body" data-part="Body" style={{ background: color ? `color-mix(in srgb, ${color} ${selected ? 90 : 70}%, transparent)` : undefined }}>
+      <div className="vt-calendar-event-body">
         {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
         {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
       </div>
-      <div className="vt-calendar-edge vt-calendar-edge-top" data-part="Top" />
-      <div className="vt-calendar-edge vt-calendar-edge-bottom" data-part="Bottom" />
-      <div className="vt-calendar-edge vt-calendar-edge-left" data-part="Left" />
-      <div className="vt-calendar-edge vt-calendar-edge-right" data-part="Right" />
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

@@ -92,6 +92,8 @@ export class VtCalendarEvent extends Emitter {
 
 export class VtCalendarEventsCollection extends Emitter {
   readonly events: VtCalendarEvent[] = [];
+  /** Counts the adds and removes, so a layout can tell the same list of events from another. */
+  version = 0;
 
   constructor(items: readonly (VtCalendarEvent | VtCalendarEventAttributes)[] = []) {
     super();
@@ -102,6 +104,7 @@ export class VtCalendarEventsCollection extends Emitter {
     const event = (item as { isEvent?: unknown }).isEvent === true ? (item as VtCalendarEvent) : new VtCalendarEvent(item as VtCalendarEventAttributes);
     event.collection = this;
     this.events.push(event);
+    this.version += 1;
     this.emit('change');
     return event;
   }
@@ -123,6 +126,7 @@ export class VtCalendarEventsCollection extends Emitter {
     const index = this.events.indexOf(event);
     if (index < 0) return;
     this.events.splice(index, 1);
+    this.version += 1;
     if (event.collection === this) event.collection = undefined;
     this.emit('change');
   }

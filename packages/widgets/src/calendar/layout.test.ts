@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { Emitter } from './emitter';
 import { EventResizeType, VtCalendarEvent, VtCalendarEventsCollection, type VtCalendarEventAttributes } from './events';
-import { graphBuilder, VtCalendarLayout, vtClusterBuildCount } from './layout';
+import { graphBuilder, VtCalendarLayout, vtClusterBuildCount, vtEventPartAt } from './layout';
 
 // The week of Sunday 8 March 2026.
 const day = (offset: number) => new Date(Date.UTC(2026, 2, 8 + offset));
@@ -200,9 +200,59 @@ describe('clusters and placement', () => {
     for (const spec of specs) placement(layout, 2, spec.id);
     expect(vtClusterBuildCount() - before).toBe(1);
   });
+
+  it('after each drag step has the pieces and placements of a layout built afresh, rebuilding only the days the entry leaves or enters', () => {
+    let seed = 5;
+    const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const hhmm = (m: number) => `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+    const specs: Spec[] = Array.from({ length: 60 }, (_, i) => {
+      const d = Math.floor(random() * 7);
+      const start = 30 * Math.floor(random() * 40);
+      const span = i % 7 === 0 ? 1 + Math.floor(random() * 2) : 0;
+      return { id: `e${String(i).padStart(2, '0')}`, from: [d, hhmm(start)], to: [Math.min(6, d + span), hhmm(Math.min(1410, start + 30 + 30 * Math.floor(random() * 6)))], recurrence: i % 5 === 0, mask: 0b1010101 };
+    });
+    const events = new VtCalendarEventsCollection(specs.map(record));
+    const date = at(3, '12:00');
+    const range = { start: vtUtcStartOfWeek(date), end: vtUtcEndOfWeek(date) };
+    const dragged = events.events[7]!;
+    const shape = (layout: VtCalendarLayout) =>
+      [0, 1, 2, 3, 4, 5, 6].map((i) => {
+        const list = layout.eventsForDay(day(i));
+        return layout.forDay(day(i)).map((piece) => `${piece.event.id} ${JSON.stringify(piece.inlineStyles(list, day(i), 100))}`);
+      });
+    let layout = new VtCalendarLayout({ events, date, range });
+    const moves: [EventResizeType, number][] = [[EventResizeType.Bottom, 300], [EventResizeType.Right, 650], [EventResizeType.Body, 120], [EventResizeType.Left, 10], [EventResizeType.Top, 40], [EventResizeType.Body, -200], [EventResizeType.Right, 260]];
+    for (const [type, amount] of moves) {
+      const piece = layout.getEventsForWeek(range.start).find((p) => p.event === dragged)!;
+      piece.adjustEventTime(piece.day, type, amount, amount, 480, 100, 0);
+      const untouched = [0, 1, 2, 3, 4, 5, 6].filter((i) => !layout.forDay(day(i)).some((p) => p.event === dragged));
+      const stepped = new VtCalendarLayout({ events, date, range, previous: layout, changed: dragged });
+      const fresh = new VtCalendarLayout({ events, date, range });
+      expect(shape(stepped)).toEqual(shape(fresh));
+      for (const i of untouched) if (!stepped.forDay(day(i)).some((p) => p.event === dragged)) expect(stepped.forDay(day(i))).toBe(layout.forDay(day(i)));
+      layout = stepped;
+    }
+    // An event added meanwhile makes the next layout afresh.
+    events.add(record({ id: 'late', from: [2, '09:00'], to: [2, '10:00'] }));
+    const after = new VtCalendarLayout({ events, date, range, previous: layout, changed: dragged });
+    expect(after.forDay(day(2)).some((p) => p.event.id === 'late')).toBe(true);
+  });
 });
 
 describe('drag rules', () => {
+  it.each<[string, number, number, number, number, EventResizeType]>([
+    ['the middle', 50, 20, 100, 40, EventResizeType.Body],
+    ['2 px above the bottom', 50, 38, 100, 40, EventResizeType.Bottom],
+    ['the top row', 50, 0, 100, 40, EventResizeType.Top],
+    ['4 px below the top', 50, 4, 100, 40, EventResizeType.Body],
+    ['the left column', 1, 20, 100, 40, EventResizeType.Left],
+    ['the right column', 97, 20, 100, 40, EventResizeType.Right],
+    ['the bottom-right corner', 99, 39, 100, 40, EventResizeType.Right],
+    ['the bottom-left corner', 0, 39, 100, 40, EventResizeType.Left],
+    ['a box 6 px high, 2 px from its top', 50, 2, 100, 6, EventResizeType.Bottom],
+    ['a box 6 px high, 1 px from its top', 50, 1, 100, 6, EventResizeType.Top],
+  ])('the part of a box at %s', (_, x, y, width, height, part) => expect(vtEventPartAt(x, y, width, height)).toBe(part));
+
   const HEIGHT = 1440; // one pixel per minute
   const WIDTH = 100;
   function piece(spec: Omit<Spec, 'id'>, offset = spec.from[0]) {

@@ -111,6 +111,21 @@ export interface VtCalendarLayoutOptions {
   changed?: VtCalendarEvent;
 }
 
+/** The width of a box's edges, which resize it. */
+const EDGE = 4;
+
+/**
+ * The part of a box at a point inside it (its offsets and size in pixels): the 4 px along each side are its
+ * edges, the right over the left over the bottom over the top where they meet; the rest is its body.
+ */
+export function vtEventPartAt(x: number, y: number, width: number, height: number): EventResizeType {
+  if (x >= width - EDGE) return EventResizeType.Right;
+  if (x < EDGE) return EventResizeType.Left;
+  if (y >= height - EDGE) return EventResizeType.Bottom;
+  if (y < EDGE) return EventResizeType.Top;
+  return EventResizeType.Body;
+}
+
 export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
 
 export class VtCalendarLayout {
@@ -122,8 +137,12 @@ export class VtCalendarLayout {
   private readonly dayEventLists = new Map<number, VtCalendarEvent[]>();
   // Clusters once per day and list of events, however many pieces ask.
   private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, Map<VtCalendarEvent, VtCalendarEvent[]>>>();
-  // A layout is built whole for the times its events have now; it reads each event's minutes once.
-  private readonly minuteTable = new Map<VtCalendarEvent, { start: number; end: number }>();
+  // A layout reads each event's minutes once. The layouts of one drag share the table, the dragged event
+  // taken out of it at every step (its times are the only ones a step changes).
+  private minuteTable = new Map<VtCalendarEvent, { start: number; end: number }>();
+  // The collection's version and each event's place in it, when this layout was built.
+  private version = -1;
+  private order: Map<VtCalendarEvent, number> | undefined;
   readonly minutesOf: MinutesOf = (event) => {
     let minutes = this.minuteTable.get(event);
     if (!minutes) {
@@ -140,7 +159,15 @@ export class VtCalendarLayout {
     this.displayHours = displayHours && displayHours.length === 2 ? displayHours : [0, 24];
     if (!events) return;
     const reuse = previous && changed && previous.events === events && previous.range.start.getTime() === range.start.getTime() ? previous : undefined;
+    this.version = events.version;
+    if (reuse && reuse.version === events.version && reuse.order?.has(changed!)) {
+      // A drag step of the same events: only the days the dragged event leaves or enters are made again.
+      this.stepFrom(reuse, changed!);
+      this.keepUnchangedDays(reuse, changed!);
+      return;
+    }
     if (reuse) for (const [event, minutes] of reuse.minuteTable) if (event !== changed) this.minuteTable.set(event, minutes);
+    this.order = new Map(events.events.map((event, index) => [event, index]));
     const weekStart = range.start.getTime();
     const weekEnd = range.end.getTime();
     // Only the week's events are sorted (longest first, then in order of adding), as `each` would order them.
@@ -148,17 +175,57 @@ export class VtCalendarLayout {
     const shown = events.events.map((event, index) => ({ event, index })).filter(({ event }) => vtRangesOverlap(event.range, range));
     shown.sort((a, b) => length(b.event) - length(a.event) || a.index - b.index);
     shown.forEach(({ event }) => {
-      const last = Math.min(weekEnd, event.end.getTime());
-      // The cursor keeps one time of day: the start's, or midnight for an event begun earlier.
-      const first = Math.max(weekStart, event.start.getTime());
-      const firstDay = vtUtcStartOfDay(first).getTime();
-      for (let cursor = first, day = firstDay; cursor <= last; cursor += DAY_MS, day += DAY_MS) {
+      for (const day of this.daysOf(event)) {
         const list = this.days.get(day) ?? [];
         list.push(new VtCalendarEventLayout(this, event, new Date(day)));
         this.days.set(day, list);
       }
     });
     if (reuse) this.keepUnchangedDays(reuse, changed!);
+  }
+
+  /** The midnights of the week's days an event has a piece on. */
+  private daysOf(event: VtCalendarEvent): number[] {
+    const days: number[] = [];
+    if (!vtRangesOverlap(event.range, this.range)) return days;
+    const last = Math.min(this.range.end.getTime(), event.end.getTime());
+    // The cursor keeps one time of day: the start's, or midnight for an event begun earlier.
+    const first = Math.max(this.range.start.getTime(), event.start.getTime());
+    const firstDay = vtUtcStartOfDay(first).getTime();
+    for (let cursor = first, day = firstDay; cursor <= last; cursor += DAY_MS, day += DAY_MS) days.push(day);
+    return days;
+  }
+
+  /**
+   * The pieces after a drag step of `changed`: the other days keep their lists; on the days it leaves or
+   * enters, its piece is taken out and put in again where building afresh would put it (longest first,
+   * then in order of adding).
+   */
+  private stepFrom(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
+    this.minuteTable = previous.minuteTable;
+    this.minuteTable.delete(changed);
+    this.order = previous.order!;
+    const order = this.order;
+    const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
+    const now = new Set(this.daysOf(changed));
+    for (const [day, pieces] of previous.days) {
+      if (!now.has(day) && !pieces.some((piece) => piece.event === changed)) this.days.set(day, pieces);
+      else now.add(day);
+    }
+    const ownLength = length(changed);
+    const ownIndex = order.get(changed)!;
+    const entered = new Set(this.daysOf(changed));
+    for (const day of now) {
+      const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed).map((piece) => new VtCalendarEventLayout(this, piece.event, piece.day));
+      if (entered.has(day)) {
+        const at = others.findIndex((piece) => {
+          const other = length(piece.event);
+          return other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex);
+        });
+        others.splice(at < 0 ? others.length : at, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
+      }
+      if (others.length > 0) this.days.set(day, others);
+    }
   }
 
   /** A day whose events are the same ones, without the changed event, keeps its event list and clusters. */
