@@ -26,6 +26,7 @@ import {
   CVUWDM_RESET,
   type CvUwDmState,
 } from '../index';
+import * as workspace from '../index';
 
 const fresh = (): CvUwDmState => cvUwDmReducer(undefined, { type: '@@init' });
 const apply = (state: CvUwDmState, ...actions: { type: string; payload?: unknown }[]) =>
@@ -33,6 +34,14 @@ const apply = (state: CvUwDmState, ...actions: { type: string; payload?: unknown
 const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v));
 
 describe('workspace state tree', () => {
+  it('passes other actions by with the same state, so every action type of its own must carry the prefix', () => {
+    const state = fresh();
+    expect(cvUwDmReducer(state, { type: 'VTDM_UPDATE_SIGN', payload: { name: 'x' } })).toBe(state);
+    const types = Object.entries(workspace).filter(([name, value]) => name.startsWith('CVUWDM_') && typeof value === 'string');
+    expect(types.length).toBeGreaterThan(100);
+    expect(types.filter(([, value]) => !(value as string).startsWith('CVUWDM')).map(([name]) => name)).toEqual([]);
+  });
+
   it('starts with the eight keys in order, and is valid', () => {
     const state = fresh();
     expect(Object.keys(state)).toEqual(['application', 'device', 'sign', 'recent', 'ui', 'lwsDevice', 'irRemote', 'partner']);

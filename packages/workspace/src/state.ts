@@ -22,7 +22,14 @@ const combined = combineBlocks({
 
 export type CvUwDmState = ReturnType<typeof combined>;
 
-export const cvUwDmReducer = enableBatching(combined);
+/** The prefix of every workspace action's type. */
+export const CVUWDM_ACTION_PREFIX = 'CVUWDM';
+
+// Other actions (most of what the store sees) pass by without a walk over every block.
+const ownActionsOnly: typeof combined = (state, action) =>
+  state !== undefined && typeof action?.type === 'string' && !action.type.startsWith(CVUWDM_ACTION_PREFIX) ? state : combined(state, action);
+
+export const cvUwDmReducer = enableBatching(ownActionsOnly);
 
 // The partner branch is not part of this check: a stored state is valid without it.
 const stateValidators: ReadonlyArray<[string, (v: unknown) => boolean]> = [
