@@ -123,6 +123,8 @@ const coarse = (png: Buffer | string) => sharp(png).greyscale().resize(32, 20, {
  * docs/images: the same size, and the same coarse layout.
  */
 export async function docShot(page: Page, name: string): Promise<void> {
+  // The screen as it settles: a bar still sliding to its value would show what no longer holds.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))));
   const shot = await page.screenshot();
   const folder = process.env.ORVAN_SHOTS;
   if (folder) {
