@@ -29,14 +29,15 @@ interface Run {
 
 async function startRun(name: string): Promise<Run> {
   const userData = path.join(tmp, name);
+  // Chromium writes the port it took into its profile; a port file of an earlier run is not this one's.
+  const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
+  await fsp.rm(portFile, { force: true });
   const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--test-window-port=0'], {
     cwd: appPath,
     env: { ...process.env, ORVAN_USER_DATA: userData },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
-  // Chromium writes the port it took into its profile.
-  const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
   let port = '';
   for (let i = 0; i < 400 && !port; i++) {
     port = (await fsp.readFile(portFile, 'utf8').catch(() => '')).split('\n')[0] ?? '';
@@ -155,6 +156,30 @@ describe('closing the window', () => {
       expect(await exists(run.saved)).toBe(false);
     } finally {
       await endRun(run);
+    }
+  });
+
+  it('a workspace save asked for just before the close is written before the window goes', async () => {
+    const locator = { name: 'Foyer.kvtx', path: `${tmp}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+    const recent = (run: Run) => run.page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvuwdm.recent.entities));
+    const run = await startRun('workspace');
+    try {
+      expect(await recent(run)).not.toContain('Foyer.kvtx');
+      // A screen without an editor: nothing else holds the close, asked for right behind the save.
+      const saving = run.page.evaluate((opened) => {
+        const { store, frame } = (window as any).orvanTest;
+        store.dispatch(frame.vtReBatchAction([{ type: 'CVUWDM_ADD_RECENT_ENTITY', payload: opened }, frame.vtReCvUwDmSaveAction()]));
+      }, locator);
+      await Promise.all([saving, askToClose(run)]);
+      expect(await run.exited).toBe(0);
+    } finally {
+      await endRun(run);
+    }
+    const again = await startRun('workspace');
+    try {
+      expect(await recent(again)).toContain('Foyer.kvtx');
+    } finally {
+      await endRun(again);
     }
   });
 });

@@ -39,18 +39,6 @@ const model = (page: Page) => page.evaluate(() => {
   const s = (window as any).orvanTest.store.getState();
   return s.vtdm.present ?? s.vtdm;
 });
-/** The recent list as the window's profile store holds it. */
-const storedRecent = (page: Page) => page.evaluate(() => new Promise<string>((resolve, reject) => {
-  const open = indexedDB.open('vtFsDB');
-  open.onerror = () => reject(open.error);
-  open.onsuccess = () => {
-    const read = open.result.transaction('profile').objectStore('profile').get('recent');
-    read.onsuccess = () => {
-      open.result.close();
-      resolve(JSON.stringify(read.result?.value ?? null));
-    };
-  };
-}));
 const stripNames = (page: Page) => page.getByTestId('playlist-strip').locator('.cv-pe-strip-name').allTextContents();
 
 describe('road: author locally', () => {
@@ -157,8 +145,7 @@ describe('road: author locally', () => {
 
     await step(app, ROAD, 'close the window', async () => {
       const before = await fsp.readFile(file, 'utf8');
-      // The window's stored workspace lists the presentation as recent before the window goes.
-      await expect.poll(() => storedRecent(page)).toContain('Lobby.kvtx');
+      // At once after the save: the window waits for the workspace's recent list to be written.
       await app.stop();
       // Nothing was left unsaved: the window went without a question and the file is as saved.
       expect(await fsp.readFile(file, 'utf8')).toBe(before);

@@ -38,20 +38,34 @@ export class RoadApp {
       appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true,
       userDataPath: path.join(this.folder, 'user'), eventLogFile: path.join(this.folder, `eventLog-${run}.txt`),
       // The port of the last run, as the start script keeps it: the window's stored data belongs to its origin.
-      preferredPort: this.port, ...this.options,
+      preferredPort: this.port,
+      // The renderer has decided the window goes: its page closes without before-unload, as the host's window does.
+      onDestroyWindow: () => {
+        if (!this.page || this.page.isClosed()) return false;
+        void this.page.close().catch(() => undefined);
+        return true;
+      },
+      ...this.options,
     });
     this.port = Number(new URL(this.host.address).port);
     this.context ??= await this.browser.newContext({ viewport: { width: 1440, height: 1000 } });
     this.page = await this.context.newPage();
+    // As the host does, Chromium's own "leave site" prompt is answered "stay": the renderer holds a
+    // close it must wait for, then has the window destroyed. Other dialogs are dismissed, as Playwright would.
+    this.page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
     await this.page.goto(this.host.address);
     await this.page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
     return this.page;
   }
 
-  /** Closes the window as its close button does, then ends the host. */
+  /** Closes the window as its close button does (the renderer may hold it until it has decided), then ends the host. */
   async stop(): Promise<void> {
-    await this.page?.close({ runBeforeUnload: true });
-    if (this.page && !this.page.isClosed()) await this.page.waitForEvent('close', { timeout: 10_000 });
+    const page = this.page;
+    if (page && !page.isClosed()) {
+      const closed = page.waitForEvent('close', { timeout: 10_000 });
+      await page.close({ runBeforeUnload: true });
+      await closed;
+    }
     await this.host?.close();
     this.page = undefined;
     this.host = undefined;
@@ -109,6 +123,8 @@ const coarse = (png: Buffer | string) => sharp(png).greyscale().resize(32, 20, {
  * docs/images: the same size, and the same coarse layout.
  */
 export async function docShot(page: Page, name: string): Promise<void> {
+  // The screen as it settles: a bar still sliding to its value would show what no longer holds.
+  await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))));
   const shot = await page.screenshot();
   const folder = process.env.ORVAN_SHOTS;
   if (folder) {

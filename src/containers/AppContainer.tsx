@@ -24,6 +24,7 @@ import {
   isDesktop,
   isMac,
   orvanGetLabels,
+  vtReIsCvUwDmSavePending,
   type VtReDispatch,
 } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -126,8 +127,10 @@ export function handleBeforeUnload(): Promise<void> {
  * guarded editor is shown; then the modification test decides: unchanged →
  * the window goes; changed → the unsaved-changes dialog, whose continuation
  * shuts down and destroys the window. The host keeps Chromium's own prompt away.
- * A page that goes unheld shuts the content manager down on its way out.
- * Returns the remover of its listeners.
+ * In the desktop build a close is also held while a workspace save is not yet
+ * written (the profile store drops the writes of a page that has gone): the
+ * window goes once it is. A page that goes unheld shuts the content manager
+ * down on its way out. Returns the remover of its listeners.
  */
 export function addCloseGuard(store: ContainerStore): () => void {
   let asking = false;
@@ -138,11 +141,17 @@ export function addCloseGuard(store: ContainerStore): () => void {
       else void destroyBrowserWindow();
     });
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
-    if (!isOnGuardedRoute(store.getState())) return;
+    const guarded = isOnGuardedRoute(store.getState());
+    const unwritten = !guarded && isDesktop() && vtReIsCvUwDmSavePending();
+    if (!guarded && !unwritten) return;
     event.preventDefault();
     event.returnValue = '';
     if (asking) return;
     asking = true;
+    if (unwritten) {
+      leave();
+      return;
+    }
     Promise.resolve(store.dispatch(cvCmIsEntityNotModified()) as Promise<boolean>).then(
       (notModified) => {
         if (notModified) {

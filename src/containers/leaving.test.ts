@@ -4,7 +4,7 @@ import { combineReducers } from 'redux';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { getConnectorPool } from '@orvan/connectors';
-import { cvCmReducer, cvCmUpdateLocation, vtReCreateStore } from '@orvan/frame';
+import { cvCmReducer, cvCmUpdateLocation, vtReCreateStore, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cvDUiReducer } from '@orvan/dialogs';
 import { cvNUiReducer } from '@orvan/notifications';
 import { addCloseGuard } from './AppContainer';
@@ -31,7 +31,21 @@ beforeEach(() => {
 afterEach(() => {
   remove();
   vi.restoreAllMocks();
+  vtReSetCvUwDmSaver(undefined);
 });
+
+/** A workspace save in flight until `write` is called. */
+function saveInFlight(): { write: () => void } {
+  let write!: () => void;
+  let pending = true;
+  const written = new Promise<void>((resolve) => (write = () => {
+    calls.push('written');
+    pending = false;
+    resolve();
+  }));
+  vtReSetCvUwDmSaver({ save: async () => undefined, pending: () => pending, settled: () => written });
+  return { write };
+}
 
 describe('leaving the application', () => {
   it('on a screen without an editor, the page goes unheld and the content manager shuts its workers down', async () => {
@@ -60,5 +74,21 @@ describe('leaving the application', () => {
     makeStore('/content/library');
     window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
     await expect.poll(() => calls).toEqual(['destroyWindow']);
+  });
+
+  it.each([
+    ['on a screen without an editor', '/dashboard'],
+    ['on a guarded screen with nothing changed', '/content/library'],
+  ])('%s, a close while a workspace save is in flight holds the window until it is written', async (_case, route) => {
+    const save = saveInFlight();
+    makeStore(route);
+    const close = new Event('beforeunload', { cancelable: true });
+    window.dispatchEvent(close);
+    expect(close.defaultPrevented).toBe(true);
+    await expect.poll(() => calls).toEqual(['closePool 1000']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toEqual(['closePool 1000']);
+    save.write();
+    await expect.poll(() => calls).toEqual(['closePool 1000', 'written', 'destroyWindow']);
   });
 });

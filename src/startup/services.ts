@@ -10,12 +10,19 @@ import { cmGetAssetContainer, cmSetAutoplayGenerator, type CmContainerChildType 
 import type { AssetLocation } from '@orvan/core';
 import { vtKvtRegisterConverter } from '@orvan/legacy-converter';
 import { vtagConfigVtConsumerKey, vtagGenerateAutoplay, vtagSetOrvanVersion, vtpConfigureTmpDirFallback } from '@orvan/publisher';
-import { cvUwDmFilterBaseState, cvUwSetSecretStore, saveUserWorkspaceState, type CvUwDmState } from '@orvan/workspace';
+import {
+  cvUwDmFilterBaseState, cvUwIsWorkspaceSavePending, cvUwSetSecretStore, cvUwWorkspaceSavesSettled, saveUserWorkspaceState, type CvUwDmState,
+} from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
 import { installPermissionServices } from './permissions';
 
 export function installApplicationServices(history: OrvanRouterHistory | null): void {
-  vtReSetCvUwDmSaver({ filterBaseState: cvUwDmFilterBaseState, save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState) });
+  vtReSetCvUwDmSaver({
+    filterBaseState: cvUwDmFilterBaseState,
+    save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState),
+    pending: cvUwIsWorkspaceSavePending,
+    settled: cvUwWorkspaceSavesSettled,
+  });
   if (hasPlatformService('secrets')) {
     const secrets = getPlatform().secrets;
     cvUwSetSecretStore({

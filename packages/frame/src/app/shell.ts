@@ -1,5 +1,6 @@
 // Calls on the window shell that only the desktop build makes.
 import { getPlatform } from '@orvan/platform';
+import { vtReCvUwDmSavesSettled } from '../store/save';
 import { isDesktop } from './platform';
 
 export const LanguagePreferencesFileName = 'orvan-localization-pref.json';
@@ -16,14 +17,16 @@ export async function saveLanguagePreferences(lang: string): Promise<void> {
   await getPlatform().files.writeText(languagePreferencesPath(tempPath, pathSeparator), JSON.stringify({ lang }));
 }
 
-/** Asks the window shell to start the application again; this run ends. */
+/** Asks the window shell to start the application again once the workspace saves in flight are written; this run ends. */
 export async function relaunchApp(): Promise<void> {
   if (!isDesktop()) return;
+  await vtReCvUwDmSavesSettled();
   await getPlatform().shell.relaunch();
 }
 
-/** Closes the window at once, without its close handlers. */
+/** Closes the window, without its close handlers, once the workspace saves in flight are written. */
 export async function destroyBrowserWindow(): Promise<void> {
   if (!isDesktop()) return;
+  await vtReCvUwDmSavesSettled();
   await getPlatform().shell.destroyWindow();
 }

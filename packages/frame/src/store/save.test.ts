@@ -1,7 +1,7 @@
 import { combineReducers } from 'redux';
 import { vtReCreateStore } from './create';
 import { vtReBatchAction, vtReBatchUndoAction } from './batch';
-import { vtReCvUwDmSaveAction, vtReCvUwDmSaveMiddleware, vtReSetCvUwDmSaver, VTRE_CVUWDM_SAVE } from './save';
+import { vtReCvUwDmSaveAction, vtReCvUwDmSaveMiddleware, vtReCvUwDmSavesSettled, vtReIsCvUwDmSavePending, vtReSetCvUwDmSaver, VTRE_CVUWDM_SAVE } from './save';
 import { vtReUndoWrapReducer } from './undo';
 import type { VtReAction } from './types';
 
@@ -60,5 +60,24 @@ describe('workspace save', () => {
     makeStore().dispatch(vtReCvUwDmSaveAction(null, onError));
     await vi.waitFor(() => expect(onError).toHaveBeenCalled());
     expect(String(onError.mock.calls[0]![0])).toContain('no workspace store is set up');
+  });
+
+  it('the wait for the saves in flight ends once they are written, at its limit when one hangs, and at once without a saver', async () => {
+    await vtReCvUwDmSavesSettled(60_000);
+    expect(vtReIsCvUwDmSavePending()).toBe(false);
+    let written!: () => void;
+    let pending = true;
+    const settled = new Promise<void>((resolve) => (written = () => { pending = false; resolve(); }));
+    vtReSetCvUwDmSaver({ save: async () => undefined, pending: () => pending, settled: () => settled });
+    expect(vtReIsCvUwDmSavePending()).toBe(true);
+    const waiting = vi.fn();
+    const wait = vtReCvUwDmSavesSettled(60_000).then(waiting);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(waiting).not.toHaveBeenCalled();
+    written();
+    await wait;
+    expect(vtReIsCvUwDmSavePending()).toBe(false);
+    vtReSetCvUwDmSaver({ save: async () => undefined, pending: () => true, settled: () => new Promise(() => undefined) });
+    await vtReCvUwDmSavesSettled(20);
   });
 });

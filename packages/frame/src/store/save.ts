@@ -26,6 +26,10 @@ export interface VtReCvUwDmSaver {
   /** The workspace slice of a root state; the `cvuwdm` field when not given. */
   filterBaseState?: (state: unknown) => unknown;
   save: (workspace: unknown) => Promise<unknown>;
+  /** Whether a save asked for is not yet written. */
+  pending?: () => boolean;
+  /** Resolves once every save asked for has been written or has failed. */
+  settled?: () => Promise<void>;
 }
 
 let saver: VtReCvUwDmSaver | undefined;
@@ -33,6 +37,27 @@ let saver: VtReCvUwDmSaver | undefined;
 /** Start-up registers the workspace model's save; without one every save reports a failure. */
 export function vtReSetCvUwDmSaver(next: VtReCvUwDmSaver | undefined): void {
   saver = next;
+}
+
+/** How long the window's close waits for the workspace saves in flight: a write that hangs must not keep it open. */
+export const VTRE_CVUWDM_SAVE_WAIT_MS = 5000;
+
+/** Whether a workspace save has been asked for and is not yet written: the page going now would lose it. */
+export function vtReIsCvUwDmSavePending(): boolean {
+  return saver?.pending?.() === true;
+}
+
+/** Resolves once the workspace saves asked for are written or have failed, or after `limitMs`. */
+export async function vtReCvUwDmSavesSettled(limitMs = VTRE_CVUWDM_SAVE_WAIT_MS): Promise<void> {
+  const settled = saver?.settled;
+  if (!settled) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  try {
+    await Promise.race([settled().catch(() => undefined), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function defaultFilter(state: unknown): unknown {

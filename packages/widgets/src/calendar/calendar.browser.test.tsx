@@ -132,6 +132,18 @@ describe('VtCalendar layout', () => {
   });
 });
 
+describe('VtCalendar detail board times', () => {
+  it("shows the owner's name for the times of an event that spans the whole calendar, else its start and end", async () => {
+    const { events } = await mount([entry('d', new Date('2000-01-01T00:00Z'), new Date('2099-12-31T23:59:59.999Z'), { selected: true, times: 'All day, every day' })]);
+    const board = page.getByRole('status');
+    await expect.element(board).toHaveTextContent(/^All day, every day$/);
+    const [event] = events.events;
+    event!.attributes.times = undefined;
+    events.emit('change');
+    await expect.element(board).toHaveTextContent('Sat, Jan 1 00:00 – Thu, Dec 31 23:59');
+  });
+});
+
 describe('VtCalendar drops', () => {
   it('reports the start of the slot an item is dropped on', async () => {
     const handleAddEvent = vi.fn();

@@ -166,9 +166,13 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
     board.style.top = `${Math.max(0, Math.min(y, props.outerScrollHeight - board.offsetHeight))}px`;
   });
   const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
-  const times = sameDay
-    ? `${vtFormatUtc(event.start, 'dddd, MMMM D')}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
-    : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
+  // The owner names the times of an event whose range is no span a user would read (one that never ends).
+  const named = event.attributes.times;
+  const times = typeof named === 'string'
+    ? named
+    : sameDay
+      ? `${vtFormatUtc(event.start, 'dddd, MMMM D')}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
+      : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
   return (
     <div ref={ref} className="vt-calendar-board" role="status" data-side={fitsRight ? 'right' : 'left'} style={{ left: x, top: y, width: BOARD_WIDTH }}>
       <div className="vt-calendar-board-times">

@@ -5,6 +5,8 @@ export {
   getUserWorkspaceState,
   saveUserWorkspaceState,
   cvUwLoadUserWorkspace,
+  cvUwIsWorkspaceSavePending,
+  cvUwWorkspaceSavesSettled,
   cvUwSetPersistenceLogSink,
   cvUwSetWorkspaceSaveFailureHandler,
   type CvUwStoredWorkspace,

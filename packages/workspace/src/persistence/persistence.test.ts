@@ -14,10 +14,12 @@ import { cvUwDmBatchActions } from '../model';
 import { cvUwDmReducer, type CvUwDmState } from '../state';
 import {
   cvUwCreateMemorySecretStore,
+  cvUwIsWorkspaceSavePending,
   cvUwLoadUserWorkspace,
   cvUwSetPersistenceLogSink,
   cvUwSetSecretStore,
   cvUwSetWorkspaceSaveFailureHandler,
+  cvUwWorkspaceSavesSettled,
   getUserWorkspaceState,
   saveUserWorkspaceState,
   type CvUwSecretStore,
@@ -277,6 +279,44 @@ describe('overlapping and failing saves', () => {
     await Promise.all(saving);
     expect((await localRows()).device.setup.sfnUserName).toBe('second');
     expect(await memory.getSecret('device.setup.sfnPassword')).toBe('p2');
+  });
+
+  it('a save is pending until it is written, and the wait for the saves covers those asked for meanwhile and during a load', async () => {
+    // Every save keeps its passwords first: the gate holds it there.
+    let release!: () => void;
+    let gate = new Promise<void>((resolve) => (release = resolve));
+    const memory = cvUwCreateMemorySecretStore();
+    cvUwSetSecretStore({ ...memory, getSecret: async (name) => (await gate, memory.getSecret(name)) });
+    const store = workspaceWithPasswords();
+    expect(cvUwIsWorkspaceSavePending()).toBe(false);
+    void saveUserWorkspaceState(workspace(store));
+    expect(cvUwIsWorkspaceSavePending()).toBe(true);
+    let settled = false;
+    const waiting = cvUwWorkspaceSavesSettled().then(() => (settled = true));
+    store.dispatch(cvUwDmUpdateDeviceSetupParameters({ sfnUserName: 'later', sfnPassword: 'p2' }));
+    void saveUserWorkspaceState(workspace(store));
+    release();
+    await waiting;
+    expect([settled, cvUwIsWorkspaceSavePending(), (await localRows()).device.setup.sfnUserName]).toEqual([true, false, 'later']);
+
+    // A save asked for while the stored workspace is read is pending too, and is made after the read.
+    gate = new Promise<void>((resolve) => (release = resolve));
+    const loaded = load(newStore());
+    void saveUserWorkspaceState(workspace(newStore()));
+    expect(cvUwIsWorkspaceSavePending()).toBe(true);
+    settled = false;
+    const afterLoad = cvUwWorkspaceSavesSettled().then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    release();
+    await Promise.all([loaded, afterLoad]);
+    expect(cvUwIsWorkspaceSavePending()).toBe(false);
+
+    // A failed save is no longer pending.
+    await withFailingUiWrite();
+    await expect(saveUserWorkspaceState(workspace(store))).rejects.toMatchObject({ name: 'VthError' });
+    await cvUwWorkspaceSavesSettled();
+    expect(cvUwIsWorkspaceSavePending()).toBe(false);
   });
 
   it('logs and reports a failed save, and the next save still runs', async () => {

@@ -202,11 +202,24 @@ async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
 
 // Saves run one after another, so the state of the last save asked for is the one that stays stored.
 let queue: Promise<unknown> = Promise.resolve();
+// Saves asked for and not yet written or failed: the window going now would lose them
+// (the profile store drops the writes of a page that has gone).
+let unwritten = 0;
 
 // While the stored workspace is being read, a save would write the defaults the window started
 // with over it (a screen saving in the first moment): such a save waits, and the load saves the
 // workspace as it then stands instead.
-let loading: { saveAsked: boolean } | null = null;
+let loading: { saveAsked: boolean; done: Promise<void> } | null = null;
+
+/** Whether a save of the workspace has been asked for and is not yet written. */
+export function cvUwIsWorkspaceSavePending(): boolean {
+  return unwritten > 0 || loading?.saveAsked === true;
+}
+
+/** Resolves once every save asked for so far, and those asked for meanwhile, has been written or has failed. */
+export async function cvUwWorkspaceSavesSettled(): Promise<void> {
+  while (cvUwIsWorkspaceSavePending()) await (loading?.done ?? queue);
+}
 
 export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void> {
   if (loading) {
@@ -214,7 +227,8 @@ export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void>
     return Promise.resolve();
   }
   const targets = chooseTargets();
-  const run = queue.then(() => writeWorkspace(state, targets));
+  unwritten++;
+  const run = queue.then(() => writeWorkspace(state, targets)).finally(() => unwritten--);
   queue = run.catch(() => undefined);
   return run.catch((error: unknown) => {
     log.error(`The workspace could not be saved: ${describe(error)}`);
@@ -254,7 +268,8 @@ async function saveAfterLoad(options: CvUwLoadOptions): Promise<void> {
  */
 export async function cvUwLoadUserWorkspace(options: CvUwLoadOptions): Promise<{ stored: CvUwStoredWorkspace; repaired: boolean }> {
   const relay = options.relay ?? ((action) => action);
-  const load = { saveAsked: false };
+  let finished!: () => void;
+  const load = { saveAsked: false, done: new Promise<void>((resolve) => (finished = resolve)) };
   loading = load;
   let stored: CvUwStoredWorkspace;
   try {
@@ -262,6 +277,8 @@ export async function cvUwLoadUserWorkspace(options: CvUwLoadOptions): Promise<{
     options.dispatch(relay(cvUwDmRehydrateModel(stored)));
   } finally {
     if (loading === load) loading = null;
+    // The save asked for meanwhile starts before anyone waiting hears of this.
+    finished();
   }
   if (cvUwDmIsValidUwDmState(stored)) {
     if (load.saveAsked) await saveAfterLoad(options);

@@ -1,5 +1,6 @@
 // From schedule entries to the week calendar's events, and from a calendar
 // drag back to the entry operations. Calendar times are UTC throughout.
+import { orvanGetLabels } from '@orvan/frame';
 import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendarEventsCollection, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
@@ -30,6 +31,11 @@ export function getCalendarEventEndDate(entry: SchedulePresentationRecord): Date
   return new Date(new Date(entry.dateTime).getTime() + entry.duration * MINUTE);
 }
 
+/** The detail board's times: an all-day entry spans the whole calendar, so it reads as what it is. */
+export function getCalendarEventTimes(entry: SchedulePresentationRecord): string | undefined {
+  return entry.allDayEveryDay ? orvanGetLabels('schedule.activeAllDayEveryDay') : undefined;
+}
+
 export function createCalendarEvent(entry: SchedulePresentationRecord, selectedId: string | undefined, color: string | undefined): VtCalendarEventAttributes {
   return {
     id: entry.id,
@@ -37,6 +43,7 @@ export function createCalendarEvent(entry: SchedulePresentationRecord, selectedI
     resizable: { step: 30 },
     range: { start: getCalendarEventStartDate(entry), end: getCalendarEventEndDate(entry) },
     event: entry,
+    times: getCalendarEventTimes(entry),
     color,
   };
 }
@@ -105,6 +112,11 @@ export function createCalendarEventsKeeper() {
       const start = getCalendarEventStartDate(entry);
       const end = getCalendarEventEndDate(entry);
       event.attributes.event = entry;
+      const times = getCalendarEventTimes(entry);
+      if (event.attributes.times !== times) {
+        event.attributes.times = times;
+        redraw = true;
+      }
       if (event.start.getTime() !== start.getTime() || event.end.getTime() !== end.getTime()) {
         event.start = start;
         event.end = end;

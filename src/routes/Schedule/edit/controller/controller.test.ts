@@ -27,7 +27,7 @@ import { getPublishTargetVth, getPublishType } from '../../publish/destination';
 import { initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
+import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -169,6 +169,18 @@ describe('the calendar', () => {
     ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
   ])('a %s entry is drawn from and to', (_, entry, start, end) => {
     expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
+  });
+
+  it("the detail board names an all-day entry's times instead of the calendar's whole span, also once an entry turns all day", () => {
+    const keep = createCalendarEventsKeeper();
+    const colors = {};
+    const once = oneOff('a', '2026-06-03T14:00Z', 90);
+    const times = (collection: ReturnType<typeof keep>) => collection.events.map((event) => event.attributes.times);
+    const first = keep({ a: once, d: createAllDayEveryDaySchedulePresentation('d', lobby) }, null, 'a', colors);
+    expect(times(first)).toEqual([undefined, 'All day, every day']);
+    const turned = keep({ a: createAllDayEveryDaySchedulePresentation('a', lobby), d: first.events[1]!.attributes.event as SchedulePresentationRecord }, null, 'a', colors);
+    expect(turned).toBe(first);
+    expect(times(turned)).toEqual(['All day, every day', 'All day, every day']);
   });
 
   it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
