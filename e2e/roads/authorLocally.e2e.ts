@@ -104,7 +104,7 @@ describe('road: author locally', () => {
       await docShot(page, 'first-steps-4-layout');
     });
 
-    await step(app, ROAD, 'add an interactive state with an event', async () => {
+    await step(app, ROAD, 'add an interactive state with a touch event', async () => {
       await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
       const toggle = page.getByRole('switch', { name: 'Interactive' });
       await toggle.focus();
@@ -120,16 +120,22 @@ describe('road: author locally', () => {
       const area = (await surface.boundingBox())!;
       await tile.dragTo(surface, { targetPosition: { x: area.width * 0.8, y: area.height * 0.8 } });
       await expect.poll(states).toBe(before + 1);
-      // An event drawn by keyboard from the first state to the next.
+      // A touch event drawn by keyboard from the first state to the next.
       const events = async () => Object.keys((await model(page)).events).length;
       const eventsBefore = await events();
-      await page.locator('.cv-pe-palette-entry[data-kind="keyboard"]').click();
+      await page.locator('.cv-pe-palette-entry[data-kind="touch"]').click();
       await surface.focus();
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Shift+Enter');
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Enter');
       await expect.poll(events).toBe(eventsBefore + 1);
+      // The drawn event's form is in Properties: a command for it, in its advanced section.
+      const commands = async () => Object.keys((await model(page)).commands.commandsById).length;
+      const commandsBefore = await commands();
+      await page.getByRole('button', { name: 'Advanced' }).click();
+      await page.getByTestId('commands-Event').getByRole('button', { name: 'Add Command' }).click();
+      await expect.poll(commands).toBe(commandsBefore + 1);
       await docShot(page, 'first-steps-5-interactive');
     });
 
@@ -140,7 +146,8 @@ describe('road: author locally', () => {
       await page.getByText('Saved: yes').waitFor();
       saved = JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
       expect(Object.keys(saved.mediaStates.mediaStatesById).length).toBeGreaterThanOrEqual(4);
-      expect(Object.keys(saved.events).length).toBeGreaterThanOrEqual(1);
+      expect(Object.values(saved.events).map((e: any) => e.type)).toContain('RectangularTouch');
+      expect(Object.keys(saved.commands.commandsById).length).toBeGreaterThanOrEqual(1);
     });
 
     await step(app, ROAD, 'close the window', async () => {
