@@ -1,7 +1,7 @@
 // The graph editor of one interactive zone or super state: SVG nodes and
 // edges over a dotted grid, panned and zoomed by d3-zoom. Gestures change
 // only the working copy and store their result once at their end.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { select } from 'd3-selection';
@@ -100,19 +100,26 @@ type NodeShardProps = {
   eventReady: boolean; focusedId: string | null; indexById: Readonly<Record<string, number>>; stateValidations: Readonly<Record<string, CvPeUiStateValidation>>; onDelete: (id: string) => void;
 };
 
+/** An SVG of its own for one run of the drawing, all at the layer's origin. */
+function CanvasRun({ children }: { children: ReactNode }) {
+  return (
+    <svg className="cv-pe-canvas-content" width={1} height={1}>
+      <g className="cv-pe-canvas-entities">{children}</g>
+    </svg>
+  );
+}
+
 /** One run of nodes in an SVG of its own: a moved node has the browser paint its run again, not the whole graph. */
 const NodeShard = memo(function NodeShard(props: NodeShardProps) {
   return (
-    <svg className="cv-pe-canvas-content" width={1} height={1}>
-      <g className="cv-pe-canvas-entities">
-        {props.states.map((s) => (
-          <StateNode
-            key={s.id} state={s} scaleType={props.scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
-            eventReady={props.eventReady} focused={s.id === props.focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDelete}
-          />
-        ))}
-      </g>
-    </svg>
+    <CanvasRun>
+      {props.states.map((s) => (
+        <StateNode
+          key={s.id} state={s} scaleType={props.scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
+          eventReady={props.eventReady} focused={s.id === props.focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDelete}
+        />
+      ))}
+    </CanvasRun>
   );
 });
 
@@ -120,21 +127,17 @@ type EdgeShardProps<T> = Omit<T, 'edge'> & { edges: readonly CvPeUiInteractiveCa
 
 const LineEdgeShard = memo(function LineEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasEdgeProps>) {
   return (
-    <svg className="cv-pe-canvas-content" width={1} height={1}>
-      <g className="cv-pe-canvas-entities">
-        {edges.map((edge) => <InteractiveCanvasEdgeComponent key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
-      </g>
-    </svg>
+    <CanvasRun>
+      {edges.map((edge) => <InteractiveCanvasEdgeComponent key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
+    </CanvasRun>
   );
 });
 
 const LabelEdgeShard = memo(function LabelEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasLabelEdgeProps>) {
   return (
-    <svg className="cv-pe-canvas-content" width={1} height={1}>
-      <g className="cv-pe-canvas-entities">
-        {edges.map((edge) => <InteractiveCanvasLabelEdge key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
-      </g>
-    </svg>
+    <CanvasRun>
+      {edges.map((edge) => <InteractiveCanvasLabelEdge key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
+    </CanvasRun>
   );
 });
 
@@ -670,12 +673,10 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
                   onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
                 />
               ))}
-              <svg className="cv-pe-canvas-content" width={1} height={1}>
-                <g className="cv-pe-canvas-entities">
-                  <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
-                  <LassoBox copy={copy} />
-                </g>
-              </svg>
+              <CanvasRun>
+                <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
+                <LassoBox copy={copy} />
+              </CanvasRun>
             </div>
           </foreignObject>
         </svg>
