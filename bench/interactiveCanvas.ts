@@ -93,8 +93,8 @@ export async function interactiveCanvasBenchmark(): Promise<BenchResult[]> {
     await page.addInitScript('window.__name = (f) => f');
     await page.goto(host.address);
     await measure(page, host.origin, 10);
-    // The 1,000-state run does not yet end in the time a benchmark has on this machine; CANVAS_BENCH_LARGE=1000 runs it.
-    const largeCount = Number(process.env.CANVAS_BENCH_LARGE ?? 250);
+    // CANVAS_BENCH_LARGE measures another size against the same baseline.
+    const largeCount = Number(process.env.CANVAS_BENCH_LARGE ?? 1000);
     const large = await measure(page, host.origin, largeCount);
     const middle = await measure(page, host.origin, Math.max(10, Math.round(largeCount / 4)));
     const small = await measure(page, host.origin, 10);

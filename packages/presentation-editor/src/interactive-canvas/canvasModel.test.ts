@@ -11,7 +11,7 @@ import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orva
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import { cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../model/model';
 import type { CvPeUiInteractiveCanvasCompositeEdge } from '../model/composite';
-import { cvPeUiModelGetCompositeEdgesForState, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetSuperStateCompositeStates } from './compositeViews';
+import { cvPeUiModelGetCompositeEdgesForState, cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetSuperStateCompositeStates } from './compositeViews';
 import { getLabelEdgePoints, getLabelStubEnd, getLineEdgePathDescription } from './edgeGeometry';
 import {
   addDefaultTouchEvent, addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent,
@@ -53,6 +53,24 @@ describe('composite views', () => {
     expect(moved[0]).toBe(first[0]);
     expect(moved[1]!.position).toEqual({ x: 300, y: 0 });
     expect(b).toBeTruthy();
+  });
+
+  it('keeps the lists of a zone larger than the model keeps views of through an unrelated change, and renews them on an event added', () => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids } = addZoneWithStates(store, Array.from({ length: 600 }, (_, i) => `S${i}`));
+    ids.forEach((id, i) => place(store, id, i * 10, 0));
+    event(store, ids[0]!, ids[1]);
+    const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    const edges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, states);
+    store.dispatch(cvCmSelectionEntitiesSet([{ id: ids[0]!, type: 'Video', selectableType: S.STATE, selectableData: null }]));
+    const again = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(again).toBe(states);
+    expect(cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, again)).toBe(edges);
+    event(store, ids[599]!, ids[0]);
+    const renewed = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(renewed).not.toBe(states);
+    const renewedEdges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, renewed);
+    expect(renewedEdges.filter((e) => e.sourceId === ids[599]).map((e) => e.targetId)).toEqual([ids[0]]);
   });
 
   it('groups a state\'s events by target in the order the targets first occur', () => {

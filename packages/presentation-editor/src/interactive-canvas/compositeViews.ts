@@ -35,22 +35,31 @@ function compositeOf(state: unknown, record: CvPeUiInteractiveCanvasState, dmSta
 
 const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
-interface ListEntry { list: CvPeUiInteractiveCanvasCompositeState[] }
+/**
+ * The parts of the model a state's view joins. The model's own view cache holds fewer states than a
+ * large zone has, so a pass over the zone would build every view anew at each store change: the lists
+ * here are kept while these parts are, without asking the model again.
+ */
+const viewInputs = (model: DmState): unknown[] => [model.mediaStates, model.events, model.transitions, model.commands, model.assetMap, model.dataFeeds, model.userVariables, model.liveText];
+
+interface ListEntry { list: CvPeUiInteractiveCanvasCompositeState[]; ids: readonly string[]; inputs: unknown[] }
 const listCache = new Map<string, ListEntry>();
 
 function compositeStates(state: unknown, cacheKey: string, ids: readonly string[]): CvPeUiInteractiveCanvasCompositeState[] {
   const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
   const model = dm(state);
+  const inputs = [...viewInputs(model), positions];
+  const cached = listCache.get(cacheKey);
+  if (cached && sameList(cached.inputs, inputs) && sameList(cached.ids, ids)) return cached.list;
   const list: CvPeUiInteractiveCanvasCompositeState[] = [];
   for (const id of ids) {
     const record = positions[id];
     const dmState = dmGetMediaStateById(model, { id });
     if (record && dmState) list.push(compositeOf(state, record, dmState));
   }
-  const cached = listCache.get(cacheKey);
-  if (cached && sameList(cached.list, list)) return cached.list;
-  listCache.set(cacheKey, { list });
-  return list;
+  const kept = cached && sameList(cached.list, list) ? cached.list : list;
+  listCache.set(cacheKey, { list: kept, ids: [...ids], inputs });
+  return kept;
 }
 
 /** Composite states of the states a super state holds. */
@@ -79,7 +88,10 @@ const edgesCache = new Map<string, EdgesEntry>();
 /** The events of one state grouped by their default transition's target, in the order the targets first occur. */
 export function cvPeUiModelGetCompositeEdgesForState(state: unknown, mediaStateId: string): CvPeUiInteractiveCanvasCompositeEdge[] {
   const dmState = dmGetMediaStateById(dm(state), { id: mediaStateId });
-  if (!dmState) return [];
+  return dmState ? edgesOf(mediaStateId, dmState) : [];
+}
+
+function edgesOf(mediaStateId: string, dmState: DmcMediaState): CvPeUiInteractiveCanvasCompositeEdge[] {
   const cached = edgesCache.get(mediaStateId);
   if (cached && cached.dmState === dmState) return cached.edges;
   const byTarget = new Map<string, CvPeUiInteractiveCanvasCompositeEdge & { compositeEvents: DmcEvent[] }>();
@@ -95,13 +107,15 @@ export function cvPeUiModelGetCompositeEdgesForState(state: unknown, mediaStateI
   return edges;
 }
 
-const containerEdgesCache = new Map<string, CvPeUiInteractiveCanvasCompositeEdge[]>();
+const containerEdgesCache = new Map<string, { edges: CvPeUiInteractiveCanvasCompositeEdge[]; states: readonly CvPeUiInteractiveCanvasCompositeState[] }>();
 
 /** The edges of every drawn state, state after state in the order of the list; the same list while every part is. */
 export function cvPeUiModelGetCompositeEdgesForStates(state: unknown, containerId: string, states: readonly CvPeUiInteractiveCanvasCompositeState[]): CvPeUiInteractiveCanvasCompositeEdge[] {
-  const list = states.flatMap((s) => cvPeUiModelGetCompositeEdgesForState(state, s.id));
   const cached = containerEdgesCache.get(containerId);
-  if (cached && sameList(cached, list)) return cached;
-  containerEdgesCache.set(containerId, list);
-  return list;
+  // A composite state holds the view its edges are read from; the same states give the same edges.
+  if (cached && cached.states === states) return cached.edges;
+  const list = states.flatMap((s) => edgesOf(s.id, s.dmState));
+  const edges = cached && sameList(cached.edges, list) ? cached.edges : list;
+  containerEdgesCache.set(containerId, { edges, states });
+  return edges;
 }

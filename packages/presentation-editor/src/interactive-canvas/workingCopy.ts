@@ -1,7 +1,7 @@
 // What the canvas changes continuously during a gesture, kept outside the
 // central store: positions, the edge being drawn and the lasso. Views
 // subscribe by state id, so a moved node and its edges redraw alone.
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import type { DmcEvent } from '@orvan/datamodel';
 import type { CvPeUiInteractiveCanvasEvent } from '../model/model';
@@ -20,6 +20,7 @@ export class CvPeUiCanvasWorkingCopy {
   private edges: CvPeUiInteractiveCanvasCompositeEdge[] = [];
   private drawing: CvPeUiDrawingEdge[] = [];
   private lasso: CvPeUiLassoPoints = { start: null, end: null };
+  private moving = false;
   private listeners = new Map<string, Set<() => void>>();
   private version = 0;
 
@@ -68,6 +69,11 @@ export class CvPeUiCanvasWorkingCopy {
     }
     this.notify(records.map((r) => r.id));
   }
+  /** Whether nodes are being dragged; views read it when they draw, it notifies no one. */
+  setMovingLocal(on: boolean) {
+    this.moving = on;
+  }
+  isMovingLocal = () => this.moving;
   addDrawingEdgeLocal(edge: CvPeUiDrawingEdge) {
     this.drawing = [...this.drawing.filter((e) => e.id !== edge.id), edge];
     this.notify([DRAWING_EDGE_ID]);
@@ -108,6 +114,18 @@ export function useWorkingState(id: string | null | undefined) {
     (l) => copy.subscribe(id ?? '', l),
     () => copy.getStateByIdLocal(id),
   );
+}
+
+/**
+ * Where a view draws while nodes are dragged: at its place before the drag, shifted there by a
+ * transform. A text moved by its coordinates is laid out again at every frame, one shifted is not.
+ */
+export function useDragShift(at: CvPeUiPoint): { base: CvPeUiPoint; transform: string | undefined } {
+  const copy = useCanvasWorkingCopy();
+  const base = useRef(at);
+  if (!copy.isMovingLocal()) base.current = at;
+  const { x, y } = base.current;
+  return { base: base.current, transform: at.x === x && at.y === y ? undefined : `translate(${at.x - x},${at.y - y})` };
 }
 
 export function useWorkingKey<T>(key: string, read: () => T): T {

@@ -1,7 +1,7 @@
 // The graph editor of one interactive zone or super state: SVG nodes and
 // edges over a dotted grid, panned and zoomed by d3-zoom. Gestures change
 // only the working copy and store their result once at their end.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { select } from 'd3-selection';
@@ -18,7 +18,8 @@ import { contextMenuItem } from '../snapMenu';
 import { cvPeUiCanvasShortcutFor } from '../shortcuts';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, type CvPeUiViewTransform } from '../viewport';
 import { CvPeUiCanvasWorkingCopy, CvPeUiCanvasWorkingCopyContext, DRAWING_EDGE_ID, getEdgeEventMaps, getLabelEdgeEventMaps, useWorkingKey } from '../workingCopy';
-import { InteractiveCanvasDrawingEdge, InteractiveCanvasEdgeComponent, InteractiveCanvasLabelEdge, type CvPeUiEventValidation } from './edges';
+import { InteractiveCanvasDrawingEdge, InteractiveCanvasEdgeComponent, InteractiveCanvasLabelEdge, type CvPeUiEventValidation, type InteractiveCanvasEdgeProps, type InteractiveCanvasLabelEdgeProps } from './edges';
+import { useShards } from '../shards';
 import { InteractiveCanvasComponentStateNode, InteractiveCanvasMediaStateNode, mediaKindOf, type CvPeUiStateValidation } from './nodes';
 import { InteractiveCanvasControl } from './InteractiveCanvasControl';
 
@@ -60,6 +61,20 @@ type Gesture =
   | { kind: 'drawing'; sourceId: string }
   | { kind: 'lasso' };
 
+const stateKey = (s: CvPeUiInteractiveCanvasCompositeState) => s.id;
+
+/** The box around everything drawn in the layer's runs. */
+function drawnBox(layer: HTMLElement): { x: number; y: number; width: number; height: number } | null {
+  let box: { x0: number; y0: number; x1: number; y1: number } | null = null;
+  for (const group of layer.querySelectorAll<SVGGElement>('.cv-pe-canvas-entities')) {
+    if (group.childElementCount === 0) continue;
+    const b = group.getBBox();
+    if (b.width === 0 && b.height === 0) continue;
+    box = box ? { x0: Math.min(box.x0, b.x), y0: Math.min(box.y0, b.y), x1: Math.max(box.x1, b.x + b.width), y1: Math.max(box.y1, b.y + b.height) } : { x0: b.x, y0: b.y, x1: b.x + b.width, y1: b.y + b.height };
+  }
+  return box && { x: box.x0, y: box.y0, width: box.x1 - box.x0, height: box.y1 - box.y0 };
+}
+
 const OPENED: Record<string, boolean> = { [ContentItemType.MediaList]: true, [ContentItemType.PlayFile]: true, [ContentItemType.SuperState]: false, [ContentItemType.LiveText]: false };
 const FIT_FIRST_MS = 100;
 const FIT_SWITCH_MS = 150;
@@ -77,6 +92,52 @@ const StateNode = memo(function StateNode(props: {
         isFocused={props.focused} index={props.index} validateState={props.validation} onDeleteInteractiveCanvasState={props.onDelete}
       />
     </g>
+  );
+});
+
+type NodeShardProps = {
+  states: readonly CvPeUiInteractiveCanvasCompositeState[]; scaleType: string; selectionEntitiesCollection: Readonly<Record<string, unknown>>; initialStateId: string;
+  eventReady: boolean; focusedId: string | null; indexById: Readonly<Record<string, number>>; stateValidations: Readonly<Record<string, CvPeUiStateValidation>>; onDelete: (id: string) => void;
+};
+
+/** An SVG of its own for one run of the drawing, all at the layer's origin. */
+function CanvasRun({ children }: { children: ReactNode }) {
+  return (
+    <svg className="cv-pe-canvas-content" width={1} height={1}>
+      <g className="cv-pe-canvas-entities">{children}</g>
+    </svg>
+  );
+}
+
+/** One run of nodes in an SVG of its own: a moved node has the browser paint its run again, not the whole graph. */
+const NodeShard = memo(function NodeShard(props: NodeShardProps) {
+  return (
+    <CanvasRun>
+      {props.states.map((s) => (
+        <StateNode
+          key={s.id} state={s} scaleType={props.scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
+          eventReady={props.eventReady} focused={s.id === props.focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDelete}
+        />
+      ))}
+    </CanvasRun>
+  );
+});
+
+type EdgeShardProps<T> = Omit<T, 'edge'> & { edges: readonly CvPeUiInteractiveCanvasCompositeEdge[] };
+
+const LineEdgeShard = memo(function LineEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasEdgeProps>) {
+  return (
+    <CanvasRun>
+      {edges.map((edge) => <InteractiveCanvasEdgeComponent key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
+    </CanvasRun>
+  );
+});
+
+const LabelEdgeShard = memo(function LabelEdgeShard({ edges, ...rest }: EdgeShardProps<InteractiveCanvasLabelEdgeProps>) {
+  return (
+    <CanvasRun>
+      {edges.map((edge) => <InteractiveCanvasLabelEdge key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} {...rest} />)}
+    </CanvasRun>
   );
 });
 
@@ -107,7 +168,6 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const [copy] = useState(() => new CvPeUiCanvasWorkingCopy());
   const svgRef = useRef<SVGSVGElement | null>(null);
   const layerRef = useRef<HTMLDivElement | null>(null);
-  const entitiesRef = useRef<SVGGElement | null>(null);
   const zoomRef = useRef<ZoomBehavior<SVGSVGElement, unknown> | null>(null);
   const transformRef = useRef<CvPeUiViewTransform>({ x: 0, y: 0, k: 1 });
   const gestureRef = useRef<Gesture>({ kind: 'idle' });
@@ -143,6 +203,8 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   }
   const { sourceMap, targetMap } = getEdgeEventMaps(props.edges, props.eventDataById);
   const { sourceBottomMap, sourceRightMap } = getLabelEdgeEventMaps(props.edges, props.eventDataById);
+  const nodeShards = useShards(props.states, stateKey);
+  const edgeShards = useShards(props.edges, cvPeUiGetInteractiveCanvasCompositeEdgeCollateId);
 
   const size = () => {
     const rect = svgRef.current?.getBoundingClientRect();
@@ -187,10 +249,10 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
     requestAnimationFrame(step);
   }, [applyNow]);
   const handleZoomToFit = useCallback(() => {
-    const entities = entitiesRef.current;
+    const layer = layerRef.current;
     const { w, h } = size();
-    if (!entities || w === 0) return;
-    const box = copy.getStatesLocal().length > 0 ? entities.getBBox() : null;
+    if (!layer || w === 0) return;
+    const box = copy.getStatesLocal().length > 0 ? drawnBox(layer) : null;
     animateTo(getZoomToFitTransform(box, w, h));
   }, [animateTo, copy]);
   const handleUpdateZoom = useCallback((delta = 0, dx = 0, dy = 0) => {
@@ -316,6 +378,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       } else {
         const ids = id in p.selectionEntitiesCollection ? copy.getStatesLocal().filter((s) => s.id in p.selectionEntitiesCollection).map((s) => s.id) : [id];
         gestureRef.current = { kind: 'moving', ids, last: { x: event.clientX, y: event.clientY }, dx: 0, dy: 0, frame: null, moved: false };
+        copy.setMovingLocal(true);
       }
       event.preventDefault();
       return;
@@ -391,6 +454,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       onPointerMove(event);
       flushMove();
       gestureRef.current = { kind: 'idle' };
+      copy.setMovingLocal(false);
       // A press without movement (a click) moves and stores nothing, snapping or not.
       if (g.moved) finishMove(g.ids);
     } else if (g.kind === 'drawing') {
@@ -589,32 +653,30 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
             <div ref={layerRef} className="cv-pe-canvas-layer">
               <svg className="cv-pe-canvas-content" width={1} height={1}>
                 <rect className="cv-pe-canvas-background" x={-half} y={-half} width={C.graphSize} height={C.graphSize} fill={`url(#cv-pe-grid-${spacing})`} />
-                <g ref={entitiesRef} className="cv-pe-canvas-entities">
-                  {props.states.map((s) => (
-                    <StateNode
-                      key={s.id} state={s} scaleType={scaleType} selected={s.id in props.selectionEntitiesCollection} initial={s.id === props.initialStateId}
-                      eventReady={eventReady} focused={s.id === focusedId} index={props.indexById[s.id]} validation={props.stateValidations[s.id]} onDelete={props.onDeleteInteractiveCanvasState}
-                    />
-                  ))}
-                  {props.edges.map((edge) => (
-                    <InteractiveCanvasEdgeComponent
-                      key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap}
-                      selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
-                      onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
-                    />
-                  ))}
-                  {props.edges.map((edge) => (
-                    <InteractiveCanvasLabelEdge
-                      key={cvPeUiGetInteractiveCanvasCompositeEdgeCollateId(edge)} edge={edge} scaleType={scaleType} initialStateId={props.initialStateId}
-                      sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap} indexById={props.indexById}
-                      selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
-                      onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
-                    />
-                  ))}
-                  <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
-                  <LassoBox copy={copy} />
-                </g>
               </svg>
+              {nodeShards.map((run, i) => (
+                <NodeShard
+                  key={i} states={run} scaleType={scaleType} selectionEntitiesCollection={props.selectionEntitiesCollection} initialStateId={props.initialStateId}
+                  eventReady={eventReady} focusedId={focusedId} indexById={props.indexById} stateValidations={props.stateValidations} onDelete={props.onDeleteInteractiveCanvasState}
+                />
+              ))}
+              {edgeShards.map((run, i) => (
+                <LineEdgeShard
+                  key={i} edges={run} scaleType={scaleType} sourceMap={sourceMap} targetMap={targetMap} selectionEntitiesCollection={props.selectionEntitiesCollection}
+                  onSetSelectionEntities={props.onSetSelectionEntities} onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
+                />
+              ))}
+              {edgeShards.map((run, i) => (
+                <LabelEdgeShard
+                  key={i} edges={run} scaleType={scaleType} initialStateId={props.initialStateId} sourceBottomMap={sourceBottomMap} sourceRightMap={sourceRightMap}
+                  indexById={props.indexById} selectionEntitiesCollection={props.selectionEntitiesCollection} onSetSelectionEntities={props.onSetSelectionEntities}
+                  onSetMultiSelectionEntities={props.onSetMultiSelectionEntities} errors={props.eventValidations}
+                />
+              ))}
+              <CanvasRun>
+                <DrawingEdgeLayer copy={copy} hovered={hovered} scaleType={scaleType} />
+                <LassoBox copy={copy} />
+              </CanvasRun>
             </div>
           </foreignObject>
         </svg>

@@ -11,7 +11,7 @@ import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { getCvPeUiEventTypeFromEvent } from '../../events/kinds';
 import { getMidpoint } from '../geometry';
 import { drawnPoint, getEdgeTargetCoordinates, getLabelEdgePoints, getLabelStubEnd, getLineEdgeMarkerPoint, getLineEdgePathDescription } from '../edgeGeometry';
-import { useCanvasWorkingCopy, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
+import { useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
 import { eventKindGlyph, GLYPH_HOME } from './glyphs';
 
 export interface CvPeUiEventValidation { ok: boolean }
@@ -50,15 +50,20 @@ export function InteractiveCanvasEdgeEventIcon(props: { eventType: string; isSel
 }
 
 function EventIcon(props: { event: DmcEvent; at: { x: number; y: number }; s: number; selected: boolean; invalid: boolean; onClick: (e: MouseEvent) => void }) {
+  const { s } = props;
+  const { base: at, transform } = useDragShift(props.at);
   return (
-    <g className="event_icon" id={props.event.id} data-event-id={props.event.id} transform={`translate(${props.at.x},${props.at.y}) rotate(0)`} onClick={props.onClick} onDoubleClick={props.onClick}>
-      <circle className="cv-pe-event-disc" r={C.edgeEventIconSize * props.s - 6 * props.s} />
-      <InteractiveCanvasEdgeEventIcon eventType={getCvPeUiEventTypeFromEvent(props.event)} isSelected={props.selected} pathElementMarkerTranslate={`scale(${0.75 * props.s}) translate(-32, -32)`} />
-      {props.invalid && <circle className="cv-pe-canvas-invalid" cx={0} cy={-20} r={(C.edgeEventIconSize * props.s) / 3} />}
+    <g className="event_icon" id={props.event.id} data-event-id={props.event.id} transform={transform} onClick={props.onClick} onDoubleClick={props.onClick}>
+      <circle className="cv-pe-event-disc" cx={at.x} cy={at.y} r={C.edgeEventIconSize * s - 6 * s} />
+      <g className={`cv-pe-event-glyph${props.selected ? ' is-selected' : ''}`}>
+        <text className="cv-pe-glyph" x={at.x} y={at.y + 9 * s} textAnchor="middle" style={{ fontSize: 25.5 * s }}>{eventKindGlyph(getCvPeUiEventTypeFromEvent(props.event))}</text>
+      </g>
+      {props.invalid && <circle className="cv-pe-canvas-invalid" cx={at.x} cy={at.y - 20} r={(C.edgeEventIconSize * s) / 3} />}
     </g>
   );
 }
 
+const ORIGIN = { x: 0, y: 0 };
 const marker = (selected: boolean) => (selected ? 'url(#selected-end-arrow)' : 'url(#unselected-end-arrow)');
 const count = (map: Record<string, number> | undefined) => (map ? Object.keys(map).length : 0);
 
@@ -153,16 +158,17 @@ export const InteractiveCanvasLabelEdge = memo(function InteractiveCanvasLabelEd
   const bottom = props.sourceBottomMap[edge.sourceId];
   const right = props.sourceRightMap[edge.sourceId];
   const source = copy.getStateByIdLocal(edge.sourceId);
+  const { base, transform } = useDragShift(source?.position ?? ORIGIN);
   if ((!bottom && !right) || !source) return null;
   const s = VtGetAssetMenuScaleValue(scaleType as never);
   return (
-    <g className="cv-pe-canvas-label-edge">
+    <g className="cv-pe-canvas-label-edge" transform={transform}>
       {(edge.compositeEvents as readonly DmcEvent[]).map((event) => {
         const side = bottom?.[event.id] ? Side.Bottom : right?.[event.id] ? Side.Right : null;
         if (!side) return null;
         const slot = (side === Side.Bottom ? bottom : right)![event.id]!;
         const k = event.conditionalTransitions.length;
-        const { s: from, m } = getLabelEdgePoints(source.position, slot.startIndex + k / 2, sideCount(side === Side.Bottom ? bottom : right), scaleType, side);
+        const { s: from, m } = getLabelEdgePoints(base, slot.startIndex + k / 2, sideCount(side === Side.Bottom ? bottom : right), scaleType, side);
         const h = Object.keys(slot.targetEdges).length;
         const selected = event.id in props.selectionEntitiesCollection;
         const onClick = (e: MouseEvent) => select(edge, event.id, props, e);

@@ -7,7 +7,7 @@ import { cmGetCmiAssetForVthAsset, cmGetFileBlobForAssetItem } from '@orvan/cont
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import type { CvPeUiInteractiveCanvasCompositeState } from '../../model/composite';
 import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
-import { useWorkingState } from '../workingCopy';
+import { useDragShift, useWorkingState } from '../workingCopy';
 import { GLYPH_AUDIO_FILE, GLYPH_DELETE, GLYPH_HOME, GLYPH_IMAGE, GLYPH_VIDEO, stateKindGlyph } from './glyphs';
 
 export interface CvPeUiStateValidation { ok: boolean; errorList?: readonly unknown[]; componentErrors?: readonly unknown[] | null }
@@ -77,7 +77,8 @@ function useThumbnail(assetItem: unknown): string | null {
 
 function NodeFrame(props: InteractiveCanvasStateNodeProps & { picture: (x: number, y: number, n: number, s: number) => React.ReactNode; badge?: boolean; invalid: boolean }) {
   const live = useWorkingState(props.state.id) ?? props.state;
-  const { x, y } = live.position;
+  const { base, transform } = useDragShift(live.position);
+  const { x, y } = base;
   const s = VtGetAssetMenuScaleValue(props.scaleType as never);
   const n = C.stateNodeSize * s;
   const selected = isTrue(props.isSelected);
@@ -85,8 +86,9 @@ function NodeFrame(props: InteractiveCanvasStateNodeProps & { picture: (x: numbe
   return (
     <g
       className={`cv-pe-canvas-node-body${selected ? ' is-selected' : ''}${isTrue(props.isFocused) ? ' is-focused' : ''}${isTrue(props.isEventWidgetSelected) ? ' is-event-ready' : ''}`}
-      data-x={x}
-      data-y={y}
+      data-x={live.position.x}
+      data-y={live.position.y}
+      transform={transform}
     >
       <rect className="cv-pe-canvas-node-frame" x={x} y={y} width={n} height={n} rx={4} />
       {props.picture(x, y, n, s)}
