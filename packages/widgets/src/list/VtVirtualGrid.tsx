@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import { useVtRecycledSlots } from './slots';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -23,6 +24,7 @@ export interface VtVirtualGridProps<T = unknown> {
 }
 
 const OVERSCAN_ROWS = 2;
+const NO_INDEXES: readonly number[] = [];
 
 /** Fixed-size tiles, as many to a row as the width holds; only the rows in view are drawn. */
 export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
@@ -33,7 +35,6 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   const itemWidth = Math.max(1, vtNumber(props.itemWidth, 98));
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [viewHeight, setViewHeight] = useState(0);
   const recycle = props.recycleItems === true;
   // The item key each slot drew last, to tell when a focused slot changes item.
   const slotKeys = useRef<unknown[]>([]);
@@ -41,10 +42,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const measure = () => {
-      setWidth(element.clientWidth);
-      setViewHeight(element.clientHeight);
-    };
+    const measure = () => setWidth(element.clientWidth);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -65,11 +63,10 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   }, [itemHeight, props.forceUpdate]);
 
   const items = virtualizer.getVirtualItems();
-  // At least as many slots as items are drawn, so slot keys never repeat among them; the count
-  // follows the view's height, not the scroll position, so the slots stay while scrolling.
-  const drawnCount = items.length * perRow;
-  const slotCount = Math.max(drawnCount, perRow * (Math.ceil(viewHeight / itemHeight) + 2 * OVERSCAN_ROWS + 2));
-  const tiles: ReactNode[] = recycle ? new Array(slotCount) : [];
+  const drawnIndexes: number[] = [];
+  for (const row of items) for (let col = 0, index = row.index * perRow; col < perRow && index < list.length; col++, index++) drawnIndexes.push(index);
+  const slots = useVtRecycledSlots(recycle ? drawnIndexes : NO_INDEXES);
+  const tiles: ReactNode[] = [];
   const drawnKeys: unknown[] = [];
   for (const row of items) {
     for (let col = 0; col < perRow; col++) {
@@ -77,7 +74,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
       if (index >= list.length) break;
       const key = keyExtractor?.(list[index], index);
       const itemKey = typeof key === 'string' || typeof key === 'number' ? key : index;
-      const slot = index % slotCount;
+      const slot = slots.get(index) ?? 0;
       const tile = (
         <div
           key={recycle ? `slot-${slot}` : itemKey}
