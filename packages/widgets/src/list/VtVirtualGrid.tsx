@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
-import { useVtRecycledSlots } from './slots';
+import { useVtRecycledSlots, vtFixedRowRange } from './slots';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -35,6 +35,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   const itemWidth = Math.max(1, vtNumber(props.itemWidth, 98));
   const scrollRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const [viewHeight, setViewHeight] = useState(0);
   const recycle = props.recycleItems === true;
   // The item key each slot drew last, to tell when a focused slot changes item.
   const slotKeys = useRef<unknown[]>([]);
@@ -42,7 +43,10 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
+    const measure = () => {
+      setWidth(element.clientWidth);
+      setViewHeight(element.clientHeight);
+    };
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
@@ -57,6 +61,8 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     estimateSize: () => itemHeight,
     overscan: OVERSCAN_ROWS,
     useFlushSync: false,
+    // Recycled slots stay when as many rows are drawn wherever the list stands.
+    rangeExtractor: recycle ? (range) => vtFixedRowRange(range, Math.ceil(viewHeight / itemHeight) + 1 + 2 * OVERSCAN_ROWS, OVERSCAN_ROWS) : undefined,
   });
   useLayoutEffect(() => {
     virtualizer.measure();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vtAssignSlots } from './slots';
+import { vtAssignSlots, vtFixedRowRange } from './slots';
 
 const assign = (previous: [number, number][], indexes: number[]) => [...vtAssignSlots(new Map(previous), indexes)].sort((a, b) => a[0] - b[0]);
 
@@ -22,5 +22,17 @@ describe('vtAssignSlots', () => {
       expect(Math.max(...next.values())).toBeLessThan(8);
       previous = next;
     }
+  });
+});
+
+describe('vtFixedRowRange', () => {
+  it.each([
+    ['starts the overscan above the first row in view', { startIndex: 10, count: 100 }, 6, 1, [9, 10, 11, 12, 13, 14]],
+    ['keeps the count at the top', { startIndex: 0, count: 100 }, 6, 1, [0, 1, 2, 3, 4, 5]],
+    ['moves back to keep the count at the end', { startIndex: 98, count: 100 }, 6, 1, [94, 95, 96, 97, 98, 99]],
+    ['draws all of a shorter list', { startIndex: 0, count: 3 }, 6, 1, [0, 1, 2]],
+    ['draws nothing of an empty one', { startIndex: 0, count: 0 }, 6, 1, []],
+  ] as [string, { startIndex: number; count: number }, number, number, number[]][])('%s', (_name, range, rows, overscan, expected) => {
+    expect(vtFixedRowRange(range, rows, overscan)).toEqual(expected);
   });
 });

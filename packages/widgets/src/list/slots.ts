@@ -35,3 +35,14 @@ export function useVtRecycledSlots(indexes: readonly number[]): Map<number, numb
   });
   return slots;
 }
+
+/**
+ * The rows a virtualiser draws: always `rows` of them (fewer only in a shorter list), starting
+ * `overscan` rows above the first in view. A row count that followed the scroll offset would
+ * drop a recycled slot and build it again each time a row is only partly in view.
+ */
+export function vtFixedRowRange({ startIndex, count }: { startIndex: number; count: number }, rows: number, overscan: number): number[] {
+  const length = Math.min(count, Math.max(1, rows));
+  const from = Math.max(0, Math.min(startIndex - overscan, count - length));
+  return Array.from({ length }, (_, i) => from + i);
+}

@@ -8,7 +8,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
 import { cvCmGoToNewPresentation, cvCmIsContentCloudSwitchEnabled, orvanGetLabels } from '@orvan/frame';
-import { useVtRecycledSlots, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { useVtRecycledSlots, vtFixedRowRange, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { Breadcrumb, Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -163,18 +163,27 @@ export interface AssetMenuListProps {
 
 export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isComplete, hasFolder, onLoadNext }: AssetMenuListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(800);
+  const [{ width, height }, setSize] = useState({ width: 800, height: 0 });
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || 800));
+    const measure = () => setSize((size) => (size.width === (element.clientWidth || 800) && size.height === element.clientHeight ? size : { width: element.clientWidth || 800, height: element.clientHeight }));
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
-    setWidth(element.clientWidth || 800);
+    measure();
     return () => observer.disconnect();
   }, []);
   const columns = Math.max(1, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
   const rows = Math.ceil(assets.length / columns);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scrollRef.current, estimateSize: () => ROW_HEIGHT, overscan: OVERSCAN_ROWS });
+  // As many rows as the view can show in part, and the overscan either side, wherever the list stands.
+  const drawnRows = Math.ceil(height / ROW_HEIGHT) + 1 + 2 * OVERSCAN_ROWS;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor: (range) => vtFixedRowRange(range, drawnRows, OVERSCAN_ROWS),
+  });
   // Rows scrolling in are drawn into the elements of the rows that scrolled out, so a fast
   // scroll updates a screen of cards per frame instead of building one.
   const rowItems = virtualizer.getVirtualItems();
