@@ -23,6 +23,8 @@ export interface CsDmLoadOptions extends CmAssetContainerOptions {
 
 /** How long a next-page request waits for a page of the same container in flight. */
 export const CsDmPostponeMs = 50;
+// The folders with a postponed page request, and whether it asks for every page left.
+const postponed = new Map<string, boolean>();
 
 export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
   return async (dispatch) => {
@@ -49,10 +51,20 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     if (!container || container.isComplete) return;
     if (csDmIsAssetLocatorLoading(getState(), locator)) {
       // The postponed request keeps the caller's flag; it ends without loading once the container has gone.
+      // One waits per folder: the questions a scrolling grid asks while a page is on its way are one
+      // question, not a chain of timers each that goes on asking while pages keep coming.
       const hash = cmGetLocatorHashForAssetLocator(locator);
+      const waiting = postponed.get(hash);
+      if (waiting !== undefined) {
+        postponed.set(hash, waiting || loadAll);
+        return;
+      }
+      postponed.set(hash, loadAll);
       setTimeout(() => {
+        const all = postponed.get(hash) === true;
+        postponed.delete(hash);
         if (!cmGetCmcAssetContainerCache().getContainerCacheItem(hash)) return;
-        void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, loadAll)).catch(() => undefined);
+        void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, all)).catch(() => undefined);
       }, CsDmPostponeMs);
       return;
     }

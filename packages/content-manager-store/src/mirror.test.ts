@@ -285,6 +285,22 @@ describe('cloud loading through the store', () => {
     expect(csDmIsAssetLocatorInError(store.getState(), media)).toBe(true);
   });
 
+  it('takes the next-page requests asked while a page is on its way as one, which loads one further page', async () => {
+    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: 9 }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\'))]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
+    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize: 1 }) as never);
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    for (let i = 0; i < 5; i++) await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    await first;
+    await vi.waitFor(() => expect(names(bulk)).toHaveLength(3));
+    await vi.waitFor(() => expect(csDmIsAssetLocatorLoading(store.getState(), bulk)).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(names(bulk)).toEqual(['bulk-0.jpg', 'bulk-1.jpg', 'bulk-2.jpg']);
+  });
+
   it('carries the load-all flag through a postponed request', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
     await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import { useVtRecycledSlots, vtFixedRowRange } from './slots';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -23,6 +24,7 @@ export interface VtVirtualGridProps<T = unknown> {
 }
 
 const OVERSCAN_ROWS = 2;
+const NO_INDEXES: readonly number[] = [];
 
 /** Fixed-size tiles, as many to a row as the width holds; only the rows in view are drawn. */
 export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
@@ -59,17 +61,18 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     estimateSize: () => itemHeight,
     overscan: OVERSCAN_ROWS,
     useFlushSync: false,
+    // Recycled slots stay when as many rows are drawn wherever the list stands.
+    rangeExtractor: recycle ? (range) => vtFixedRowRange(range, Math.ceil(viewHeight / itemHeight) + 1 + 2 * OVERSCAN_ROWS, OVERSCAN_ROWS) : undefined,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [itemHeight, props.forceUpdate]);
 
   const items = virtualizer.getVirtualItems();
-  // At least as many slots as items are drawn, so slot keys never repeat among them; the count
-  // follows the view's height, not the scroll position, so the slots stay while scrolling.
-  const drawnCount = items.length * perRow;
-  const slotCount = Math.max(drawnCount, perRow * (Math.ceil(viewHeight / itemHeight) + 2 * OVERSCAN_ROWS + 2));
-  const tiles: ReactNode[] = recycle ? new Array(slotCount) : [];
+  const drawnIndexes: number[] = [];
+  for (const row of items) for (let col = 0, index = row.index * perRow; col < perRow && index < list.length; col++, index++) drawnIndexes.push(index);
+  const slots = useVtRecycledSlots(recycle ? drawnIndexes : NO_INDEXES);
+  const tiles: ReactNode[] = [];
   const drawnKeys: unknown[] = [];
   for (const row of items) {
     for (let col = 0; col < perRow; col++) {
@@ -77,7 +80,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
       if (index >= list.length) break;
       const key = keyExtractor?.(list[index], index);
       const itemKey = typeof key === 'string' || typeof key === 'number' ? key : index;
-      const slot = index % slotCount;
+      const slot = slots.get(index) ?? 0;
       const tile = (
         <div
           key={recycle ? `slot-${slot}` : itemKey}

@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
-import type { AssetSortField } from '@orvan/content-manager';
+import { cmGetLocatorHashForAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { vtTagsCheckForUnsaved } from '@orvan/components';
 import { openDynamicPlaylistCreateDialog, openLiveDataFeedCreateDialog, openLiveMediaFeedCreateDialog, openTaggedPlaylistCreateDialog } from '../../../../controller/navigationMenu';
@@ -27,11 +27,13 @@ import {
 } from '../controller/operations';
 
 const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+const sameChain = (a: readonly VtAssetLocator[], b: readonly VtAssetLocator[]) => a.length === b.length && a.every((v, i) => v === b[i] || cmGetLocatorHashForAssetLocator(v) === cmGetLocatorHashForAssetLocator(b[i]!));
 
 export function AssetMenuContainer() {
   const dispatch = useDispatch<any>();
   const selectedDirectory = useSelector(getLibraryMenuSelectedDirectory);
-  const selectedDirectoryPaths = useSelector(getLibraryMenuSelectedDirectoryPaths);
+  // The chain is made again with every page the mirror takes; the same folders draw nothing again.
+  const selectedDirectoryPaths = useSelector(getLibraryMenuSelectedDirectoryPaths, sameChain);
   const sortColumn = useSelector(getSortColumnState);
   const sortDescending = useSelector(getSortOrderState);
   const sortFieldSet = useSelector(getSortFieldSetState, sameFields);

@@ -2,9 +2,10 @@
 // virtual grid, selected by mouse or keyboard, opened, deleted and dragged onto
 // folders through the shared asset operations; the next page is asked for as
 // the grid nears its end.
-import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
+import { createSelector } from 'reselect';
+import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
 import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
@@ -16,7 +17,15 @@ const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
 const PERMISSION_SETTLE_MS = 150;
 
+// One tile record per entry, so that a tile whose entry stays is not drawn again.
+const tiles = new WeakMap<CvLibraryListEntry, VtLibraryTileAsset>();
 function tileOf(entry: CvLibraryListEntry): VtLibraryTileAsset {
+  let tile = tiles.get(entry);
+  if (!tile) tiles.set(entry, (tile = makeTile(entry)));
+  return tile;
+}
+
+function makeTile(entry: CvLibraryListEntry): VtLibraryTileAsset {
   const asset = entry.asset as unknown as Record<string, any> | null;
   return {
     name: entry.name,
@@ -32,13 +41,44 @@ function tileOf(entry: CvLibraryListEntry): VtLibraryTileAsset {
 const isFolderEntry = (entry: CvLibraryListEntry) => entry.isPseudoFolder || entry.assetType === AssetType.Folder;
 const assetLike = (entry: CvLibraryListEntry) => ({ assetType: entry.assetType, assetLocator: entry.assetLocator, assetItem: (entry.asset?.assetItem ?? entry.assetLocator) as VtAssetItem, name: entry.name });
 
-export function AssetMenuListContainer() {
+interface TileHandlers {
+  select(event: MouseEvent | KeyboardEvent | null, entry: CvLibraryListEntry): void;
+  open(entry: CvLibraryListEntry): void;
+  drop(target: VtLibraryTileAsset): void;
+}
+
+/** One tile of the grid: drawn again only when its entry, its selection or the folder changes. */
+const LibraryGridTile = memo(function LibraryGridTile({ entry, isSelected, folder, handlers }: { entry: CvLibraryListEntry; isSelected: boolean; folder: VtAssetLocator; handlers: { current: TileHandlers } }) {
+  const onSelect = useCallback((event: MouseEvent | KeyboardEvent) => handlers.current.select(event, entry), [handlers, entry]);
+  const onDrop = useCallback((target: VtLibraryTileAsset) => handlers.current.drop(target), [handlers]);
+  return (
+    <div
+      className="cv-library-tile-slot"
+      onDoubleClick={() => handlers.current.open(entry)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') handlers.current.open(entry);
+      }}
+    >
+      {entry.isPseudoFolder ? (
+        // A system container is never deleted or edited: the plain tile, opened like a tree node.
+        <VtLibraryAssetTileDnd asset={tileOf(entry)} isSelected={isSelected} canDelete={false} handleOnAssetSelect={onSelect} handleDoubleClick={ignore} />
+      ) : (
+        <VtLibraryAssetTileContainer asset={tileOf(entry)} folderLocator={folder} isSelected={isSelected} handleOnAssetSelect={onSelect} onDropOnAsset={onDrop} />
+      )}
+    </div>
+  );
+});
+const ignore = () => undefined;
+
+// The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
+const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
+
+export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
-  const list = useSelector(getVtAssetsForContentLibrary);
+  const { list, isComplete } = useSelector(getListing);
   const selection = useSelector(getSelectionEntities);
   const folder = useSelector(getLibraryMenuSelectedDirectory);
-  const isComplete = useSelector(isContentLoadingComplete);
   const selected = useMemo(() => new Set(selection), [selection]);
   const anchor = useRef(0);
   const body = useRef<HTMLDivElement>(null);
@@ -156,28 +196,10 @@ export function AssetMenuListContainer() {
 
   const drop = (target: VtLibraryTileAsset) => void dispatch(vtMoveAssetByAssetLocator(target.assetLocator, () => dispatch(removeSelectedAsset())));
 
-  const render = (entry: CvLibraryListEntry) => (
-    <div
-      className="cv-library-tile-slot"
-      onDoubleClick={() => open(entry)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') open(entry);
-      }}
-    >
-      {entry.isPseudoFolder ? (
-        // A system container is never deleted or edited: the plain tile, opened like a tree node.
-        <VtLibraryAssetTileDnd asset={tileOf(entry)} isSelected={selected.has(entry.locatorHash)} canDelete={false} handleOnAssetSelect={(event) => select(event, entry)} handleDoubleClick={() => undefined} />
-      ) : (
-      <VtLibraryAssetTileContainer
-        asset={tileOf(entry)}
-        folderLocator={folder!}
-        isSelected={selected.has(entry.locatorHash)}
-        handleOnAssetSelect={(event) => select(event, entry)}
-        onDropOnAsset={drop}
-      />
-      )}
-    </div>
-  );
+  // The tiles' handlers reach the latest list and selection through one record, so that their props stay the same between draws.
+  const handlers = useRef<TileHandlers>({ select, open, drop });
+  handlers.current = { select, open, drop };
+  const render = (entry: CvLibraryListEntry) => <LibraryGridTile entry={entry} isSelected={selected.has(entry.locatorHash)} folder={folder!} handlers={handlers} />;
 
   return (
     <div className="cv-library-asset-list" ref={body} role="listbox" aria-multiselectable aria-label={orvanGetLabels('content.library.assets')} onScrollCapture={onScroll} onKeyDown={onGridKeyDown}>
@@ -189,6 +211,8 @@ export function AssetMenuListContainer() {
           itemHeight={TILE_HEIGHT}
           keyExtractor={(entry: CvLibraryListEntry) => entry.locatorHash}
           renderFunction={render}
+          // A fast scroll, and every page drawn at the end of the grid, update the tiles in view instead of building them.
+          recycleItems
           containerStyle={{ height: size.height }}
           dataTestId="cv-library-grid"
         />
@@ -200,4 +224,4 @@ export function AssetMenuListContainer() {
       )}
     </div>
   );
-}
+});

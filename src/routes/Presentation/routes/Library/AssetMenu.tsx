@@ -1,14 +1,14 @@
 // The main panel: the breadcrumb, the add button, search, sort order, sort
 // column and reload above the virtual list of the selected folder's
 // presentation and folder cards.
-import { forwardRef, memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type UIEvent } from 'react';
+import { forwardRef, memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
 import { cvCmGoToNewPresentation, cvCmIsContentCloudSwitchEnabled, orvanGetLabels } from '@orvan/frame';
-import { VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { useVtRecycledSlots, vtFixedRowRange, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { Breadcrumb, Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -39,6 +39,8 @@ const { NULL_SELECTION } = UIProperties.selectables;
 const GAP = 12;
 // The next page is asked for once less than a card's height remains below the view.
 const PAGE_MARGIN = CARD_HEIGHT;
+const ROW_HEIGHT = CARD_HEIGHT + GAP;
+const OVERSCAN_ROWS = 1;
 
 export const sortLabels: Readonly<Partial<Record<AssetSortField, string>>> = Object.freeze({
   [AssetSortField.name]: 'orvan.web.presentation.name',
@@ -161,18 +163,58 @@ export interface AssetMenuListProps {
 
 export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isComplete, hasFolder, onLoadNext }: AssetMenuListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(800);
+  const [{ width, height }, setSize] = useState({ width: 800, height: 0 });
   useEffect(() => {
     const element = scrollRef.current;
     if (!element) return undefined;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth || 800));
+    const measure = () => setSize((size) => (size.width === (element.clientWidth || 800) && size.height === element.clientHeight ? size : { width: element.clientWidth || 800, height: element.clientHeight }));
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
-    setWidth(element.clientWidth || 800);
+    measure();
     return () => observer.disconnect();
   }, []);
   const columns = Math.max(1, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
   const rows = Math.ceil(assets.length / columns);
-  const virtualizer = useVirtualizer({ count: rows, getScrollElement: () => scrollRef.current, estimateSize: () => CARD_HEIGHT + GAP, overscan: 1 });
+  // As many rows as the view can show in part, and the overscan either side, wherever the list stands.
+  const drawnRows = Math.ceil(height / ROW_HEIGHT) + 1 + 2 * OVERSCAN_ROWS;
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    rangeExtractor: (range) => vtFixedRowRange(range, drawnRows, OVERSCAN_ROWS),
+  });
+  // Rows scrolling in are drawn into the elements of the rows that scrolled out, so a fast
+  // scroll updates a screen of cards per frame instead of building one.
+  const rowItems = virtualizer.getVirtualItems();
+  const slots = useVtRecycledSlots(rowItems.map((row) => row.index));
+  const slotIndexes = useRef<number[]>([]);
+  const drawnSlots: number[] = [];
+  const rowsInSlots: ReactNode[] = [];
+  for (const row of rowItems) {
+    const slot = slots.get(row.index) ?? 0;
+    drawnSlots[slot] = row.index;
+    rowsInSlots[slot] = (
+      <div key={slot} className={`cv-pl-row ${NULL_SELECTION}`} data-slot={slot} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size, gap: GAP, paddingLeft: GAP }}>
+        {assets.slice(row.index * columns, row.index * columns + columns).map((item, k) => {
+          const index = row.index * columns + k;
+          const selectable = selectableOf(item);
+          const Item = isCvAssetFolderType(item) ? AssetMenuFileSystemItem : isCvAssetProjectType(item) || isCvAssetProjectKvtType(item) ? AssetMenuPresentationItem : null;
+          return Item ? <Item key={k} item={item} index={index} selectableKey={selectable.selectableKey} selectableData={selectable.selectableData} selectableIndex={index} /> : null;
+        })}
+      </div>
+    );
+  }
+  // A focused card whose element now shows another row's presentation lets go of the focus, as a card scrolled out of view would.
+  useLayoutEffect(() => {
+    const before = slotIndexes.current;
+    slotIndexes.current = drawnSlots;
+    const focused = document.activeElement;
+    const element = scrollRef.current;
+    if (!element || !(focused instanceof HTMLElement) || !element.contains(focused)) return;
+    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
+    if (Number.isInteger(slot) && before[slot] !== drawnSlots[slot]) focused.blur();
+  });
 
   const wantsMore = () => {
     const element = scrollRef.current;
@@ -192,16 +234,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
     <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} role="listbox" aria-label={orvanGetLabels('presentation.library.list')} data-testid="library-list">
       {hasFolder && !loading && assets.length === 0 && <p className={`cv-pl-empty ${NULL_SELECTION}`}>{orvanGetLabels('presentation.library.emptyFolder')}</p>}
       <div className={NULL_SELECTION} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div key={row.key} className={`cv-pl-row ${NULL_SELECTION}`} style={{ position: 'absolute', top: row.start, left: 0, right: 0, height: row.size, gap: GAP, paddingLeft: GAP }}>
-            {assets.slice(row.index * columns, row.index * columns + columns).map((item, k) => {
-              const index = row.index * columns + k;
-              const selectable = selectableOf(item);
-              const Item = isCvAssetFolderType(item) ? AssetMenuFileSystemItem : isCvAssetProjectType(item) || isCvAssetProjectKvtType(item) ? AssetMenuPresentationItem : null;
-              return Item ? <Item key={selectable.selectableKey} item={item} index={index} selectableKey={selectable.selectableKey} selectableData={selectable.selectableData} selectableIndex={index} /> : null;
-            })}
-          </div>
-        ))}
+        {rowsInSlots}
       </div>
       {loading && (
         <div className="cv-pl-loading" role="status">

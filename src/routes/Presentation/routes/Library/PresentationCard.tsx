@@ -19,20 +19,31 @@ export const CARD_HEIGHT = 220;
 const THUMBNAIL_PAUSE_MS = 120;
 export const THUMBNAIL_MARK = 'cv-pl-thumbnail-request';
 
+interface Thumbnail {
+  url: string | null;
+  loading: boolean;
+  /** Asked for: the spinner turns only then, so that cards flown past in a scroll draw no animation. */
+  asking: boolean;
+}
+
+const WAITING: Thumbnail = { url: null, loading: true, asking: false };
+
 /** The thumbnail of a drawn card; an answer for a card no longer drawn is dropped. */
-function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: boolean } {
-  const [state, setState] = useState<{ url: string | null; loading: boolean }>({ url: null, loading: true });
+function useThumbnail(item: CvLibraryAsset): Thumbnail {
   const asset = item.vtAsset;
+  // Held with the asset it shows: a card drawn again for another presentation starts afresh.
+  const [state, setState] = useState<Thumbnail & { asset: unknown }>({ ...WAITING, asset });
   useEffect(() => {
     let drawn = true;
     const timer = setTimeout(() => {
       // Counted by the benchmark: only drawn cards may ask.
       performance.mark(THUMBNAIL_MARK);
+      setState({ asset, url: null, loading: true, asking: true });
       Promise.resolve()
         .then(() => asset.getThumbnail())
         .then(
-          (thumbnail) => drawn && setState({ url: typeof thumbnail?.url === 'string' && thumbnail.url !== '' ? thumbnail.url : null, loading: false }),
-          () => drawn && setState({ url: null, loading: false }),
+          (thumbnail) => drawn && setState({ asset, url: typeof thumbnail?.url === 'string' && thumbnail.url !== '' ? thumbnail.url : null, loading: false, asking: false }),
+          () => drawn && setState({ asset, url: null, loading: false, asking: false }),
         );
     }, THUMBNAIL_PAUSE_MS);
     return () => {
@@ -40,7 +51,7 @@ function useThumbnail(item: CvLibraryAsset): { url: string | null; loading: bool
       clearTimeout(timer);
     };
   }, [asset]);
-  return state;
+  return state.asset === asset ? state : WAITING;
 }
 
 const DELETE_PRESENTATION = VtPMDmOperationPermissionList.deletePresentation;
@@ -165,7 +176,7 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
   return (
     <div {...cardFrame(item, index, 'presentation-card', '', style)} ref={rootRef} onDoubleClick={() => onOpen(item)} onKeyDown={cardKeys(() => onOpen(item), remove)}>
       <div className="cv-pl-card-image">
-        {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? 'fa-spinner fa-pulse' : 'fa-file-image-o'}`} aria-hidden="true" />}
+        {thumbnail.url ? <img src={thumbnail.url} alt="" draggable={false} /> : <i className={`fa ${thumbnail.loading ? `fa-spinner${thumbnail.asking ? ' fa-pulse' : ''}` : 'fa-file-image-o'}`} aria-hidden="true" />}
         <i className={`cv-pl-card-location fa ${onCloud ? 'fa-cloud' : 'fa-desktop'}`} title={orvanGetLabels(onCloud ? 'schedule.library.cloud' : 'schedule.library.local')} aria-hidden="true" />
         {inUse && <i className="cv-pl-card-lock fa fa-lock" title={orvanGetLabels('presentation.library.inUse')} aria-label={orvanGetLabels('presentation.library.inUse')} data-testid="presentation-lock" />}
         <div className="cv-pl-card-actions">

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { vtAssignSlots, vtFixedRowRange } from './slots';
+
+const assign = (previous: [number, number][], indexes: number[]) => [...vtAssignSlots(new Map(previous), indexes)].sort((a, b) => a[0] - b[0]);
+
+describe('vtAssignSlots', () => {
+  it.each([
+    ['a first draw numbers its slots in order', [], [4, 5, 6], [[4, 0], [5, 1], [6, 2]]],
+    ['positions still drawn keep their slots; one scrolled in takes the one scrolled out', [[4, 0], [5, 1], [6, 2]], [5, 6, 7], [[5, 1], [6, 2], [7, 0]]],
+    ['a jump past every drawn position reuses every slot', [[4, 0], [5, 1], [6, 2]], [90, 91, 92], [[90, 0], [91, 1], [92, 2]]],
+    ['more positions than before add slots after the last', [[4, 0], [5, 1]], [5, 6, 7], [[5, 1], [6, 0], [7, 2]]],
+    ['fewer positions leave slots out', [[4, 0], [5, 1], [6, 2]], [6], [[6, 2]]],
+  ] as [string, [number, number][], number[], [number, number][]][])('%s', (_name, previous, indexes, expected) => {
+    expect(assign(previous, indexes)).toEqual(expected);
+  });
+
+  it('never gives two positions one slot', () => {
+    let previous = new Map<number, number>();
+    for (const start of [0, 3, 40, 41, 7, 7, 1000, 998]) {
+      const next = vtAssignSlots(previous, Array.from({ length: 5 + (start % 3) }, (_, i) => start + i));
+      expect(new Set(next.values()).size).toBe(next.size);
+      expect(Math.max(...next.values())).toBeLessThan(8);
+      previous = next;
+    }
+  });
+});
+
+describe('vtFixedRowRange', () => {
+  it.each([
+    ['starts the overscan above the first row in view', { startIndex: 10, count: 100 }, 6, 1, [9, 10, 11, 12, 13, 14]],
+    ['keeps the count at the top', { startIndex: 0, count: 100 }, 6, 1, [0, 1, 2, 3, 4, 5]],
+    ['moves back to keep the count at the end', { startIndex: 98, count: 100 }, 6, 1, [94, 95, 96, 97, 98, 99]],
+    ['draws all of a shorter list', { startIndex: 0, count: 3 }, 6, 1, [0, 1, 2]],
+    ['draws nothing of an empty one', { startIndex: 0, count: 0 }, 6, 1, []],
+  ] as [string, { startIndex: number; count: number }, number, number, number[]][])('%s', (_name, range, rows, overscan, expected) => {
+    expect(vtFixedRowRange(range, rows, overscan)).toEqual(expected);
+  });
+});

@@ -1,0 +1,48 @@
+import { useLayoutEffect, useRef } from 'react';
+
+/**
+ * The element slot each drawn position takes: a position drawn last time keeps its slot, a new
+ * one takes a slot a position scrolled out left free, and only then a new slot. A scroll of any
+ * length then draws into the elements already there instead of removing some and adding others.
+ */
+export function vtAssignSlots(previous: ReadonlyMap<number, number>, indexes: readonly number[]): Map<number, number> {
+  const next = new Map<number, number>();
+  const taken = new Set<number>();
+  for (const index of indexes) {
+    const slot = previous.get(index);
+    if (slot !== undefined && !taken.has(slot)) {
+      next.set(index, slot);
+      taken.add(slot);
+    }
+  }
+  const free = [...previous.values()].filter((slot) => !taken.has(slot)).sort((a, b) => a - b);
+  let fresh = previous.size === 0 ? 0 : Math.max(...previous.values()) + 1;
+  let f = 0;
+  for (const index of indexes) {
+    if (next.has(index)) continue;
+    const slot = f < free.length ? free[f++]! : fresh++;
+    next.set(index, slot);
+  }
+  return next;
+}
+
+/** `vtAssignSlots` across draws: what a draw assigned is what the next draw starts from once committed. */
+export function useVtRecycledSlots(indexes: readonly number[]): Map<number, number> {
+  const previous = useRef<ReadonlyMap<number, number>>(new Map());
+  const slots = vtAssignSlots(previous.current, indexes);
+  useLayoutEffect(() => {
+    previous.current = slots;
+  });
+  return slots;
+}
+
+/**
+ * The rows a virtualiser draws: always `rows` of them (fewer only in a shorter list), starting
+ * `overscan` rows above the first in view. A row count that followed the scroll offset would
+ * drop a recycled slot and build it again each time a row is only partly in view.
+ */
+export function vtFixedRowRange({ startIndex, count }: { startIndex: number; count: number }, rows: number, overscan: number): number[] {
+  const length = Math.min(count, Math.max(1, rows));
+  const from = Math.max(0, Math.min(startIndex - overscan, count - length));
+  return Array.from({ length }, (_, i) => from + i);
+}
