@@ -117,6 +117,10 @@ describe('the schedule library', () => {
     await page.keyboard.press('Shift+Tab');
     for (let i = 0; i < 8 && !(await item(page, 'evening').evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab');
     expect(await item(page, 'evening').evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle !== 'none')).toBe(true);
+    // Added at the next whole hour of today, which late in the day the day's end would cut short: the page's clock reads ten.
+    const morning = new Date();
+    morning.setUTCHours(10, 0, 0, 0);
+    await page.clock.setFixedTime(morning);
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await entries(page)).map((e) => e.name).sort()).toEqual(['evening.kvtx', 'morning.kvtx']);
     expect((await entries(page)).every((e) => e.duration === 120)).toBe(true);
