@@ -65,3 +65,11 @@ export async function signInOnWorkbench(page: Page, account: { network: string; 
   await box.getByText(`Signed in to ${account.network}`).waitFor();
   return box;
 }
+
+/**
+ * Waits until the dialog has placed its focus, a frame after it opens: keys typed or text filled
+ * before then can be lost when the focus moves in (a person cannot type that fast).
+ */
+export async function dialogHoldsFocus(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
+}

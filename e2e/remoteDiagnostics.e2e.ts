@@ -11,7 +11,7 @@ import { startHost, type Host } from '../main/host';
 import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
 import { SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest, type DwsPlayerStandIn } from '../test/standins/dwsPlayer';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, dialogHoldsFocus } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const [mira] = SAMPLE_ACCOUNTS;
@@ -152,6 +152,7 @@ describe('remote diagnostics of a player', () => {
     const p = healthy();
     await openTab('CONTROL');
     await byId('cvrdui-password-open').click();
+    await dialogHoldsFocus(page);
     let dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
     await dialog.getByLabel('New password', { exact: true }).fill('harbour-one');
     await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-One');
@@ -164,6 +165,7 @@ describe('remote diagnostics of a player', () => {
     await page.getByText('A password is set.').waitFor();
 
     await byId('cvrdui-password-open').click();
+    await dialogHoldsFocus(page);
     dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
     await dialog.getByLabel('Present password').first().fill('harbour-one');
     await dialog.getByLabel('New password', { exact: true }).fill('harbour-two');
@@ -172,10 +174,12 @@ describe('remote diagnostics of a player', () => {
     await expect.poll(() => p.password).toBe('harbour-two');
 
     await byId('cvrdui-password-open').click();
+    await dialogHoldsFocus(page);
     dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
     await closeByEscape();
     await expect.poll(() => dialog.count()).toBe(0);
     await byId('cvrdui-password-open').click();
+    await dialogHoldsFocus(page);
     await byId('cvrdui-password-current').locator('input').fill('harbour-two');
     await byId('cvrdui-password-remove').click();
     await expect.poll(() => p.password).toBe('');

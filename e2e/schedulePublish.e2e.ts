@@ -13,7 +13,7 @@ import { makePublishFixture, type PublishFixture } from '../packages/publisher/s
 import { verifyUsbSignature } from '../packages/publisher/src/publish/testing/signatureCheck';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
 import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../test/standins/player';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, dialogHoldsFocus } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -231,6 +231,7 @@ describe('publishing a schedule from the editor', () => {
       await page.getByTestId('schedule-unit-add').focus();
       await page.keyboard.press('Enter');
       const add = page.getByRole('dialog');
+      await dialogHoldsFocus(page);
       await add.getByLabel('IP address').fill('127.0.0.2');
       await add.getByRole('button', { name: 'Add unit' }).click();
       const atriumRow = rows.filter({ hasText: 'Access denied by 127.0.0.2' });
@@ -238,6 +239,7 @@ describe('publishing a schedule from the editor', () => {
       expect(await atriumRow.getByRole('checkbox').isDisabled()).toBe(true);
       await atriumRow.getByRole('button', { name: 'Credentials' }).click();
       const dialog = page.getByRole('dialog');
+      await dialogHoldsFocus(page);
       await dialog.getByLabel('User name').fill('admin');
       await dialog.getByLabel('Password', { exact: true }).fill('Atrium-4-gate');
       await dialog.getByRole('button', { name: 'Submit' }).click();
@@ -247,6 +249,7 @@ describe('publishing a schedule from the editor', () => {
       await page.keyboard.press('Space');
       expect(await atriumBox.isChecked()).toBe(true);
       await page.getByTestId('schedule-unit-add').click();
+      await dialogHoldsFocus(page);
       await page.getByRole('dialog').getByLabel('IP address').fill('127.0.0.3');
       await page.getByRole('dialog').getByRole('button', { name: 'Add unit' }).click();
       await rows.filter({ hasText: 'Cannot connect to 127.0.0.3' }).waitFor({ timeout: 15_000 });
