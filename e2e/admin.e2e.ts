@@ -10,7 +10,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -68,7 +68,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const bar = (page: Page) => page.locator('header.navigation-bar');
+const bar = navigationBar;
 const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
 const rolesStatus = (page: Page) => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status as string);
 

@@ -14,7 +14,7 @@ import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -70,7 +70,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const bar = (page: Page) => page.locator('header.navigation-bar');
+const bar = navigationBar;
 const go = (page: Page, route: string) => page.evaluate((r) => (window as any).location.assign(`#${r}`), route);
 
 const signIn = signInFromBar;

@@ -14,7 +14,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -78,7 +78,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const bar = (page: Page) => page.locator('header.navigation-bar');
+const bar = navigationBar;
 
 const signIn = (page: Page) => signInFromBar(page, ADMIN);
 

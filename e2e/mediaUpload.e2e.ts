@@ -16,7 +16,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -89,7 +89,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-const bar = (page: Page) => page.locator('header.navigation-bar');
+const bar = navigationBar;
 
 const signIn = (page: Page) => signInFromBar(page, ADMIN);
 

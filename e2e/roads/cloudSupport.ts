@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, SaveDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../../main/host';
 import { startSampleCloud, type SampleCloud } from '../../test/standins/sampleCloud';
-import { launchBrowser, signInFromBar } from '../browser';
+import { launchBrowser, navigationBar, signInFromBar } from '../browser';
 
 export const appPath = path.resolve(import.meta.dirname, '..', '..');
 /** The sample administrator of "Harbour". */
@@ -82,7 +82,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
   return road;
 }
 
-export const bar = (page: Page) => page.locator('header.navigation-bar');
+export const bar = navigationBar;
 
 /** Signs in with "Connect to the cloud" and takes "Harbour" from the network list. */
 export const signIn = (page: Page, account = MIRA, network = 'Harbour'): Promise<void> => signInFromBar(page, account, network);

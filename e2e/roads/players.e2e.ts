@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { shotFor } from '../browser';
+import { dialogHoldsFocus, shotFor } from '../browser';
 
 let road: CloudRoad;
 beforeAll(async () => {
@@ -116,9 +116,8 @@ describe('road: look after players', () => {
       await page.getByRole('heading', { name: 'Device Provisioning' }).waitFor();
       await page.getByRole('button', { name: 'Add device' }).click();
       const add = page.getByRole('dialog', { name: 'Add Device' });
-      // The dialog places its focus a frame after it opens (the page's clock is still faked from the
-      // reboot): keys typed before then would be taken back to its first control.
-      await expect.poll(() => add.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+      // The page's clock is still faked from the reboot: the dialog's focus may come late.
+      await dialogHoldsFocus(page);
       await add.getByLabel('Serial number').fill(serial);
       await page.keyboard.press('Tab');
       // The keys go on once the name field holds the focus (the serial's check may still be drawing).
