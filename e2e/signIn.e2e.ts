@@ -206,8 +206,19 @@ describe('when the cloud fails or refuses', () => {
     await page.getByText('The device counts could not be read.').waitFor();
     // From here every refresh is refused, also one already on its way when the switch is set.
     standIn.refuseRefreshGrants = true;
-    // Some screen's request, whose failure nobody handles: it goes to the error catcher.
-    await page.evaluate(() => void (window as any).orvanTest.cloud.vthGetSession().getNetworkListForUser());
+    // Some screen's request, whose failure nobody handles: it goes to the error catcher. The profile
+    // saves after the sign-in may have a refresh granted just before the switch still on its way; a
+    // request sharing it is served, so the one after it is the first to meet the refusal.
+    const ask = () =>
+      page.evaluate(() => {
+        const w = window as any;
+        w.servedLists = 0;
+        void w.orvanTest.cloud.vthGetSession().getNetworkListForUser().then(() => void (w.servedLists += 1));
+      });
+    await ask();
+    const served = () => page.evaluate(() => (window as any).servedLists as number);
+    await expect.poll(async () => (await served()) > 0 || (await signInDialog(page).count()) > 0).toBe(true);
+    if ((await signInDialog(page).count()) === 0) await ask();
     await signInDialog(page).waitFor();
     expect(await signedIn(page)).toBe(false);
     expect(await signInDialog(page).getByLabel('E-mail address').isEditable()).toBe(true);
