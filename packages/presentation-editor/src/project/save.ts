@@ -125,9 +125,17 @@ async function withFreshThumbnail(projectState: ProjectFileState): Promise<Proje
 
 let running: Promise<void> | null = null;
 
-async function writeProject(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<unknown> {
-  if (isSaved) {
-    const asset = (await cmGetVtAssetForAssetLocator(locator)) as unknown as SavableAsset | null;
+/** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
+function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<SavableAsset | null> | null {
+  if (!isSaved) return null;
+  const asset = cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>;
+  asset.catch(() => undefined);
+  return asset;
+}
+
+async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
+  if (lookUp) {
+    const asset = await lookUp;
     if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
     return asset.saveProjectState(projectState);
   }
@@ -155,10 +163,11 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     running = (async () => {
       let projectState = current;
       try {
+        const asset = lookUpAsset(locator, isSaved);
         projectState = await withFreshThumbnail(current);
         let item: unknown;
         try {
-          item = await writeProject(locator, isSaved, projectState);
+          item = await writeProject(locator, asset, projectState);
         } catch (error) {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));
