@@ -128,7 +128,6 @@ export function Edit() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
-  const project = useSelector(cvCmGetPresentationProjectState);
   const playerModel = useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
   const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
   const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
@@ -197,11 +196,12 @@ export function Edit() {
     if (!reopened) {
       if (!vtcIsRecord(before)) return;
       if (before.path === locator.path && before.name === locator.name) return;
-      if (cvPeUiIsProjectStateJustSaved(project)) return;
+      // Read here, not selected: a save replaces the project state, which must not draw the whole editor again.
+      if (cvPeUiIsProjectStateJustSaved(cvCmGetPresentationProjectState(store.getState()))) return;
     }
     awaitingReopen.current = false;
     dispatch(reopenEditPresentation(() => loadPresentation(dispatch, String(locator.name ?? ''))));
-  }, [locator, project, dispatch]);
+  }, [locator, dispatch, store]);
 
   const presentationSaved = useSelector(cvCmIsPresentationSaved) === true;
   useEffect(() => {
