@@ -2,17 +2,18 @@
 // 1,000 states in 20 zones opened until the editor's canvas first draws its
 // zones, against reading and parsing the same file in the same page; and its
 // save until completion, against stringifying the same content and one atomic
-// platform write of it from the same page.
+// platform write of it from the same page. The page is the application's own
+// window (its DevTools pipe, no network domain), as a user's is: a Playwright
+// page would add a stall after each large message that the baseline, ending
+// in the same task as its read, never pays.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { chromium } from 'playwright-core';
 import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
-import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { buildWhenMissing, median, openAppWindow, type BenchResult } from './support';
 
 const ZONES = 20;
 const STATES_PER_ZONE = 50;
@@ -38,14 +39,13 @@ async function writeLargePresentation(file: string, mediaDir: string): Promise<v
 export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
   buildWhenMissing();
   const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-editor-'));
-  const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
   const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
+  let page: Awaited<ReturnType<typeof openAppWindow>> | undefined;
   try {
     const file = path.join(dir, 'shows', 'Large.kvtx');
     await writeLargePresentation(file, path.join(dir, 'media'));
-    const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-    await page.goto(host.address);
-    await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    page = await openAppWindow(host.address, path.join(dir, 'window'));
+    await page.waitFor(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
     const opens: number[] = [];
     const openBase: number[] = [];
     const saves: number[] = [];
@@ -61,7 +61,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
         (window as any).benchSentAt = performance.now();
       });
       host.channel.send('open-file', { payload: file });
-      await page.waitForFunction(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, null, { timeout: 60_000 });
+      await page.waitFor(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, undefined, 60_000);
       opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - (window as any).benchSentAt));
 
       saves.push(await page.evaluate(async () => {
@@ -80,7 +80,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
         return performance.now() - t;
       }, file));
       await page.evaluate(() => (location.hash = '#/dashboard'));
-      await page.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+      await page.waitFor(() => location.hash.startsWith('#/dashboard'));
     }
     const o = median(opens.slice(1));
     const ob = median(openBase.slice(1));
@@ -92,7 +92,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms; goal ≤ 1.5x` },
     ];
   } finally {
-    await browser.close();
+    await page?.close();
     await host.close();
     await fsp.rm(dir, { recursive: true, force: true });
   }

@@ -95,8 +95,12 @@ export type CvPeUiThumbnailMaker = (
 
 // The drawing needs a canvas, which the screens hand in; without one a save keeps the stored picture.
 let thumbnailMaker: CvPeUiThumbnailMaker | null = null;
+// The picture depends only on the name, the orientation, the video mode and the zones' rectangles:
+// a save whose layout is the one drawn last takes that picture again instead of encoding it anew.
+let lastPicture: { key: string; thumbnail: Awaited<ReturnType<CvPeUiThumbnailMaker>> } | null = null;
 export function cvPeUiSetThumbnailMaker(maker: CvPeUiThumbnailMaker | null): void {
   thumbnailMaker = maker;
+  lastPicture = null;
 }
 
 /** The content with the sign's picture drawn afresh from its zones; unchanged when the picture cannot be made. */
@@ -114,8 +118,12 @@ async function withFreshThumbnail(projectState: ProjectFileState): Promise<Proje
       const scale = p.pct === true ? { x: components.width / 100, y: components.height / 100 } : { x: 1, y: 1 };
       return [{ position: { x: p.x * scale.x, y: p.y * scale.y, width: p.width * scale.x, height: p.height * scale.y } }];
     });
-    const thumbnail = await maker(String(properties.name ?? ''), String(properties.monitorOrientation ?? ''), components, zones);
+    const name = String(properties.name ?? '');
+    const orientation = String(properties.monitorOrientation ?? '');
+    const key = JSON.stringify([name, orientation, components, zones]);
+    const thumbnail = lastPicture?.key === key ? lastPicture.thumbnail : await maker(name, orientation, components, zones);
     if (!thumbnail) return projectState;
+    if (maker === thumbnailMaker) lastPicture = { key, thumbnail };
     return { ...projectState, vtdm: { ...dm, thumbnail: dmSetThumbnail(thumbnail).payload } as DmState };
   } catch (error) {
     console.error('savePresentationThumbnail', error);
@@ -125,9 +133,17 @@ async function withFreshThumbnail(projectState: ProjectFileState): Promise<Proje
 
 let running: Promise<void> | null = null;
 
-async function writeProject(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<unknown> {
-  if (isSaved) {
-    const asset = (await cmGetVtAssetForAssetLocator(locator)) as unknown as SavableAsset | null;
+/** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
+function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<SavableAsset | null> | null {
+  if (!isSaved) return null;
+  const asset = cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>;
+  asset.catch(() => undefined);
+  return asset;
+}
+
+async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
+  if (lookUp) {
+    const asset = await lookUp;
     if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
     return asset.saveProjectState(projectState);
   }
@@ -155,10 +171,11 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     running = (async () => {
       let projectState = current;
       try {
+        const asset = lookUpAsset(locator, isSaved);
         projectState = await withFreshThumbnail(current);
         let item: unknown;
         try {
-          item = await writeProject(locator, isSaved, projectState);
+          item = await writeProject(locator, asset, projectState);
         } catch (error) {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));

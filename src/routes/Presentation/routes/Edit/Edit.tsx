@@ -99,15 +99,37 @@ function handleKeyDown(event: KeyboardEvent, activeTab: string): void {
   }
 }
 
+// The saving overlay and the status line read their own flags: a save's start and end redraw them alone, not the editor.
+function SavingOverlay() {
+  const saving = useSelector(cvPeUiGetIsSaveInProgress);
+  if (!saving) return null;
+  return (
+    <div className="cv-pe-saving" role="status" aria-live="polite" data-testid="saving-overlay">
+      <VtCircularProgress size={200} label={orvanGetLabels('orvan.web.presentation.saving')} />
+    </div>
+  );
+}
+
+function EditStatus({ locatorText }: { locatorText: string }) {
+  const saved = useSelector(isSaved);
+  return (
+    <footer className="cv-pe-status">
+      <span>
+        {orvanGetLabels('presentation.editor.file')}: <span data-testid="received-locator">{locatorText}</span>
+      </span>
+      <span>
+        {orvanGetLabels('presentation.editor.saved')}: <span data-testid="received-saved">{orvanGetLabels(saved ? 'presentation.editor.savedYes' : 'presentation.editor.savedNo')}</span>
+      </span>
+    </footer>
+  );
+}
+
 export function Edit() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
-  const project = useSelector(cvCmGetPresentationProjectState);
   const playerModel = useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
   const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
-  const saving = useSelector(cvPeUiGetIsSaveInProgress);
-  const saved = useSelector(isSaved);
   const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
   const showAssetPanel = useSelector(cvPeUiGetIsAssetPanelRequired) === true && activeTab === CvPeUiCanvasTabs.CONTENT;
   const libraryOpen = useSelector(isLibraryPanelOpen);
@@ -174,11 +196,12 @@ export function Edit() {
     if (!reopened) {
       if (!vtcIsRecord(before)) return;
       if (before.path === locator.path && before.name === locator.name) return;
-      if (cvPeUiIsProjectStateJustSaved(project)) return;
+      // Read here, not selected: a save replaces the project state, which must not draw the whole editor again.
+      if (cvPeUiIsProjectStateJustSaved(cvCmGetPresentationProjectState(store.getState()))) return;
     }
     awaitingReopen.current = false;
     dispatch(reopenEditPresentation(() => loadPresentation(dispatch, String(locator.name ?? ''))));
-  }, [locator, project, dispatch]);
+  }, [locator, dispatch, store]);
 
   const presentationSaved = useSelector(cvCmIsPresentationSaved) === true;
   useEffect(() => {
@@ -271,20 +294,9 @@ export function Edit() {
             </section>
           </VtPanel>
         </VtPanelGroup>
-        {saving && (
-          <div className="cv-pe-saving" role="status" aria-live="polite" data-testid="saving-overlay">
-            <VtCircularProgress size={200} label={orvanGetLabels('orvan.web.presentation.saving')} />
-          </div>
-        )}
+        <SavingOverlay />
       </div>
-      <footer className="cv-pe-status">
-        <span>
-          {orvanGetLabels('presentation.editor.file')}: <span data-testid="received-locator">{locatorText}</span>
-        </span>
-        <span>
-          {orvanGetLabels('presentation.editor.saved')}: <span data-testid="received-saved">{orvanGetLabels(saved ? 'presentation.editor.savedYes' : 'presentation.editor.savedNo')}</span>
-        </span>
-      </footer>
+      <EditStatus locatorText={locatorText} />
     </div>
   );
 }
