@@ -1,6 +1,12 @@
 // The presentation library on the real host and renderer: a folder of 10,000
 // presentations scrolled end to end against one of 2,500 (frame work p95),
 // counting the thumbnail requests, which only drawn cards make.
+//
+// Both folders are scrolled at the same speed: the same distance per step, so the
+// 10,000 take four times the steps of the 2,500. In the same number of steps each
+// step of the longer folder jumped four times as far (several views at once, every
+// drawn row new, against a view of which part stays), which compared two scroll
+// speeds and not two folder sizes; that figure is printed beside the goal's.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,7 +28,11 @@ async function writePresentations(dir: string, count: number): Promise<void> {
   }
 }
 
-async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number) {
+// Steps of the 2,500 (about nine tenths of a view each); a folder scrolls in steps of the same length.
+const STEPS = 200;
+const stepsFor = (count: number) => Math.round((STEPS * count) / SMALL);
+
+async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number, steps = stepsFor(count)) {
   await page.evaluate(() => (location.hash = '#/dashboard'));
   await page.evaluate(() => (location.hash = '#/presentation/library'));
   shell.showOpenDialog = async () => [folder];
@@ -33,7 +43,7 @@ async function scrollFolder(page: Page, shell: ShellService, folder: string, cou
     return !!list && list.scrollHeight > (n / 8) * 232 && document.querySelector('.cv-pl-loading') === null;
   }, count, { timeout: 300_000 });
   await page.evaluate((mark) => performance.clearMarks(mark), MARK);
-  const scrolled = await scrollFrames(page, '[data-testid="library-list"]', 200, '[data-testid="library-list"]');
+  const scrolled = await scrollFrames(page, '[data-testid="library-list"]', steps, '[data-testid="library-list"]');
   // Cards left standing in view ask once their pause is over.
   await page.waitForTimeout(300);
   const requests = await page.evaluate((mark) => performance.getEntriesByName(mark).length, MARK);
@@ -54,12 +64,13 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
     const small = await scrollFolder(page, shell, path.join(dir, 'small'), SMALL);
     const large = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE);
+    const jumps = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE, STEPS);
     return [
       {
         name: 'presentation library, 10,000 presentations scrolled',
         baseline: '2,500 presentations',
         ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps; 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
       },
     ];
   } finally {
@@ -67,4 +78,8 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     await browser.close();
     await fsp.rm(dir, { recursive: true, force: true, maxRetries: 5 });
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await presentationLibraryBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
 }
