@@ -7,6 +7,8 @@
 // step of the longer folder jumped four times as far (several views at once, every
 // drawn row new, against a view of which part stays), which compared two scroll
 // speeds and not two folder sizes; that figure is printed beside the goal's.
+// The 2,500 are scrolled end to end four times (back to the top between, unmeasured),
+// so that both p95 figures come from as many steps.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,7 +16,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, scrollFrames, type BenchResult } from './support';
+import { buildWhenMissing, describeWork, mergeSteps, scrollFrames, type BenchResult } from './support';
 
 const LARGE = 10_000;
 const SMALL = 2_500;
@@ -32,7 +34,7 @@ async function writePresentations(dir: string, count: number): Promise<void> {
 const STEPS = 200;
 const stepsFor = (count: number) => Math.round((STEPS * count) / SMALL);
 
-async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number, steps = stepsFor(count)) {
+async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number, steps = stepsFor(count), passes = 1) {
   await page.evaluate(() => (location.hash = '#/dashboard'));
   await page.evaluate(() => (location.hash = '#/presentation/library'));
   shell.showOpenDialog = async () => [folder];
@@ -47,7 +49,13 @@ async function scrollFolder(page: Page, shell: ShellService, folder: string, cou
   // Cards left standing in view ask once their pause is over.
   await page.waitForTimeout(300);
   const requests = await page.evaluate((mark) => performance.getEntriesByName(mark).length, MARK);
-  return { ...scrolled, requests };
+  const runs = [scrolled.work];
+  for (let pass = 1; pass < passes; pass++) {
+    await page.evaluate(() => (document.querySelector<HTMLElement>('[data-testid="library-list"]')!.scrollTop = 0));
+    await page.waitForTimeout(300);
+    runs.push((await scrollFrames(page, '[data-testid="library-list"]', steps, '[data-testid="library-list"]')).work);
+  }
+  return { work: mergeSteps(...runs), elements: scrolled.elements, requests };
 }
 
 export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
@@ -62,7 +70,7 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
-    const small = await scrollFolder(page, shell, path.join(dir, 'small'), SMALL);
+    const small = await scrollFolder(page, shell, path.join(dir, 'small'), SMALL, STEPS, LARGE / SMALL);
     const large = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE);
     const jumps = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE, STEPS);
     return [
@@ -70,7 +78,7 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
         name: 'presentation library, 10,000 presentations scrolled',
         baseline: '2,500 presentations',
         ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps; 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps (four times end to end); 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
       },
     ];
   } finally {

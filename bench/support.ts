@@ -118,6 +118,9 @@ function summarise(work: number[]): StepWork {
   };
 }
 
+/** The steps of several runs taken as one run. */
+export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
+
 /** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
 export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise<{ result: T; work: StepWork }> {
   const browser = page.context().browser()!;
