@@ -167,7 +167,7 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
             stacked: true,
             min: 0,
             max: drawing.yMax,
-            ticks: { maxTicksLimit: 11 },
+            ticks: { maxTicksLimit: 11, sampleSize: 1 },
             afterFit: (scale) => {
               scale.width = VT_CHART_PLOT_LEFT;
             },
