@@ -1,6 +1,15 @@
 // The presentation library on the real host and renderer: a folder of 10,000
 // presentations scrolled end to end against one of 2,500 (frame work p95),
 // counting the thumbnail requests, which only drawn cards make.
+//
+// Both folders are scrolled at the same speed: the same distance per step, so the
+// 10,000 take four times the steps of the 2,500. In the same number of steps each
+// step of the longer folder jumped four times as far (several views at once, every
+// drawn row new, against a view of which part stays), which compared two scroll
+// speeds and not two folder sizes; that figure is printed beside the goal's.
+// The 2,500 are scrolled end to end four times and the 10,000 once in four quarters,
+// taken in turns (each opened again and placed at its start, unmeasured), so that both
+// p95 figures come from as many steps taken over the same stretch of time.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, scrollFrames, type BenchResult } from './support';
+import { buildWhenMissing, describeWork, mergeSteps, scrollFrames, type BenchResult } from './support';
 
 const LARGE = 10_000;
 const SMALL = 2_500;
@@ -22,7 +31,14 @@ async function writePresentations(dir: string, count: number): Promise<void> {
   }
 }
 
-async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number) {
+// Steps of the 2,500 (about nine tenths of a view each); a folder scrolls in steps of the same length.
+const STEPS = 200;
+const stepsFor = (count: number) => Math.round((STEPS * count) / SMALL);
+
+const LIST = '[data-testid="library-list"]';
+
+/** Opens the folder, places its list at `from` of its scroll range and scrolls to `to` in `steps`; with the thumbnail requests made. */
+async function scrollFolder(page: Page, shell: ShellService, folder: string, count: number, steps: number, [from, to]: readonly [number, number] = [0, 1]) {
   await page.evaluate(() => (location.hash = '#/dashboard'));
   await page.evaluate(() => (location.hash = '#/presentation/library'));
   shell.showOpenDialog = async () => [folder];
@@ -32,8 +48,15 @@ async function scrollFolder(page: Page, shell: ShellService, folder: string, cou
     const list = document.querySelector<HTMLElement>('[data-testid="library-list"]');
     return !!list && list.scrollHeight > (n / 8) * 232 && document.querySelector('.cv-pl-loading') === null;
   }, count, { timeout: 300_000 });
+  if (from > 0) {
+    await page.evaluate(({ list, from }) => {
+      const scroller = document.querySelector<HTMLElement>(list)!;
+      scroller.scrollTop = (scroller.scrollHeight - scroller.clientHeight) * from;
+    }, { list: LIST, from });
+    await page.waitForTimeout(300);
+  }
   await page.evaluate((mark) => performance.clearMarks(mark), MARK);
-  const scrolled = await scrollFrames(page, '[data-testid="library-list"]', 200, '[data-testid="library-list"]');
+  const scrolled = await scrollFrames(page, LIST, steps, LIST, [from, to]);
   // Cards left standing in view ask once their pause is over.
   await page.waitForTimeout(300);
   const requests = await page.evaluate((mark) => performance.getEntriesByName(mark).length, MARK);
@@ -52,14 +75,23 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
     await page.goto(host.address);
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
-    const small = await scrollFolder(page, shell, path.join(dir, 'small'), SMALL);
-    const large = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE);
+    const smalls = [];
+    const quarters = [];
+    const rounds = LARGE / SMALL;
+    for (let round = 0; round < rounds; round++) {
+      smalls.push(await scrollFolder(page, shell, path.join(dir, 'small'), SMALL, STEPS));
+      quarters.push(await scrollFolder(page, shell, path.join(dir, 'large'), LARGE, stepsFor(LARGE) / rounds, [round / rounds, (round + 1) / rounds]));
+    }
+    const small = { work: mergeSteps(...smalls.map((s) => s.work)), elements: Math.max(...smalls.map((s) => s.elements)), requests: smalls[0]!.requests };
+    const large = { work: mergeSteps(...quarters.map((q) => q.work)), elements: Math.max(...quarters.map((q) => q.elements)) };
+    // One pass end to end at the 2,500's step count: each step four views long; its thumbnail requests.
+    const jumps = await scrollFolder(page, shell, path.join(dir, 'large'), LARGE, STEPS);
     return [
       {
         name: 'presentation library, 10,000 presentations scrolled',
         baseline: '2,500 presentations',
         ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-        detail: `${describeWork(large.work)}; 2,500: p95 ${small.work.p95.toFixed(1)} ms; thumbnail requests ${large.requests} of ${LARGE} cards (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+        detail: `${describeWork(large.work)}; 10,000 in four quarters taken in turns with 2,500 four times end to end, 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps; 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${jumps.requests} of ${LARGE} cards end to end (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
       },
     ];
   } finally {
@@ -67,4 +99,8 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
     await browser.close();
     await fsp.rm(dir, { recursive: true, force: true, maxRetries: 5 });
   }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await presentationLibraryBenchmarks()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
 }

@@ -192,6 +192,9 @@ function summarise(work: number[]): StepWork {
   };
 }
 
+/** The steps of several runs taken as one run. */
+export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
+
 /** Runs `body` under a DevTools trace of `page` and returns the work of the steps it marked. */
 export async function traceSteps<T>(page: Page, body: () => Promise<T>): Promise<{ result: T; work: StepWork }> {
   const browser = page.context().browser()!;
@@ -221,23 +224,24 @@ export const ONE_FRAME_GOAL = `one frame (p95 work ≤ ${ONE_FRAME_WORK_MS} ms, 
 /**
  * Scrolls the element `area` selects from top to bottom in `steps` jumps, each a step to the frame
  * drawn after it; the work per step, and the most elements found below `counted` (default: the area itself).
+ * `span` scrolls only a part, from and to fractions of the scroll range, starting where it stands.
  */
-export async function scrollFrames(page: Page, area: string, steps: number, counted?: string): Promise<{ work: StepWork; elements: number }> {
+export async function scrollFrames(page: Page, area: string, steps: number, counted?: string, span: readonly [number, number] = [0, 1]): Promise<{ work: StepWork; elements: number }> {
   const { result: elements, work } = await traceSteps(page, () =>
-    page.evaluate(async ({ area, counted, steps }) => {
+    page.evaluate(async ({ area, counted, steps, span: [from, to] }) => {
       const scroller = document.querySelector<HTMLElement>(area)!;
       const root = counted ? document.querySelector<HTMLElement>(counted)! : scroller;
       let elements = 0;
       const range = scroller.scrollHeight - scroller.clientHeight;
       for (let i = 1; i <= steps; i++) {
         performance.mark('vt-bench-step-begin');
-        scroller.scrollTop = (range * i) / steps;
+        scroller.scrollTop = range * (from + ((to - from) * i) / steps);
         await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
         performance.mark('vt-bench-step-end');
         elements = Math.max(elements, root.querySelectorAll('*').length);
       }
       return elements;
-    }, { area, counted, steps }),
+    }, { area, counted, steps, span }),
   );
   return { work, elements };
 }

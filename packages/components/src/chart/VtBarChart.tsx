@@ -120,13 +120,14 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
     return hit ? (datasetBins[hit.datasetIndex]?.[hit.index] ?? null) : null;
   };
 
-  const build = (drawing: VtBarChartDrawing) =>
+  // Built with its points: the chart updates and draws once as it is made.
+  const build = (drawing: VtBarChartDrawing, points: Point[][]) =>
     new Chart<'bar', Point[]>(canvas, {
       type: 'bar',
       // One colour per dataset: the selected bin's bars are datasets of their own, opaque, so that no bar needs a colour of its own.
       data: {
-        datasets: [0.6, 1].flatMap((alpha) =>
-          STATUSES.map((status, i) => ({ label: status, data: [] as Point[], backgroundColor: withAlpha(colours![i]!, alpha), barThickness: VT_CHART_BAR_WIDTH, grouped: false })),
+        datasets: [0.6, 1].flatMap((alpha, g) =>
+          STATUSES.map((status, i) => ({ label: status, data: points[g * STATUSES.length + i]!, backgroundColor: withAlpha(colours![i]!, alpha), barThickness: VT_CHART_BAR_WIDTH, grouped: false })),
         ),
       },
       plugins: [timeAxis(() => axis)],
@@ -166,7 +167,7 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
             stacked: true,
             min: 0,
             max: drawing.yMax,
-            ticks: { maxTicksLimit: 11 },
+            ticks: { maxTicksLimit: 11, sampleSize: 1 },
             afterFit: (scale) => {
               scale.width = VT_CHART_PLOT_LEFT;
             },
@@ -187,23 +188,21 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
         chart.destroy();
         chart = null;
       }
+      let points: Point[][] | null = null;
+      if (!reuse || datasetBins.length === 0 || !chart) {
+        const groups = [bins.filter((bin) => !bin.isSelected), bins.filter((bin) => bin.isSelected)];
+        datasetBins = groups.flatMap((group) => STATUSES.map(() => group));
+        points = groups.flatMap((group) => STATUSES.map((status) => group.map((bin) => ({ x: bin.date.getTime(), y: bin[status] }))));
+      }
       if (!chart) {
         canvas.width = drawing.width;
         canvas.height = VT_CHART_HEIGHT;
         canvas.style.width = `${drawing.width}px`;
         canvas.style.height = `${VT_CHART_HEIGHT}px`;
-        chart = build(drawing);
+        chart = build(drawing, points!);
+        return drawing;
       }
-      const datasets = chart.data.datasets;
-      if (!reuse || datasetBins.length === 0) {
-        const groups = [bins.filter((bin) => !bin.isSelected), bins.filter((bin) => bin.isSelected)];
-        datasetBins = groups.flatMap((group) => STATUSES.map(() => group));
-        groups.forEach((group, g) =>
-          STATUSES.forEach((status, i) => {
-            datasets[g * STATUSES.length + i]!.data = group.map((bin) => ({ x: bin.date.getTime(), y: bin[status] }));
-          }),
-        );
-      }
+      if (points) chart.data.datasets.forEach((dataset, d) => (dataset.data = points![d]!));
       const scales = chart.options.scales as { x: { min: number; max: number }; y: { max: number } };
       scales.x.min = drawing.window.start;
       scales.x.max = drawing.window.end;

@@ -175,6 +175,15 @@ describe('lookups', () => {
     expect(getLabelByKey({ key: 'core.x', namespace: Namespace.VtCore })).toBe('Kern');
   });
 
+  it('gives a text looked up before anew after a change of language and once a table comes later', async () => {
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns })).toBe('{{first}} und {{second}}');
+    expect(getLabelByKey({ key: 'core.later', namespace: Namespace.VtCore })).toBe('core.later');
+    await changeLanguage('en');
+    expect(getLabelByKey({ key: 'user.pair', namespace: ns })).toBe('{{first}} and {{second}}');
+    provideResources({ language: 'en', namespace: Namespace.VtCore, resource: { 'core.later': 'Later' } });
+    expect(getLabelByKey({ key: 'core.later', namespace: Namespace.VtCore })).toBe('Later');
+  });
+
   it('formats dates for the current language', () => {
     const date = new Date(Date.UTC(2026, 0, 5, 12));
     expect(formatDate(date, { month: 'long', timeZone: 'UTC' })).toBe('Januar');

@@ -32,6 +32,11 @@ let languageStore: VtLocalizationStore | undefined;
 // Tables handed over before the engine exists; they win over loaded ones.
 let providedEarly: Record<string, Record<string, LabelTable>> = {};
 let missingLanguage: string | undefined;
+// Texts found before, by namespace and key: screens draw the same labels on every frame of a
+// scroll, and each engine lookup resolves fallbacks afresh. Forgotten whenever the language or
+// the tables change.
+const found = new Map<string, Map<string, string>>();
+const forgetFound = () => found.clear();
 
 /** The stored language that had no tables and gave way to English at this start, once; then nothing. */
 export function takeMissingLanguage(): string | undefined {
@@ -111,8 +116,15 @@ async function startEngine(namespaces: readonly string[], onLanguageChanged: (()
   }
   initialised = true;
   providedEarly = {};
-  current.on('loaded', () => console.log('loaded i18'));
+  forgetFound();
+  current.store.on('added', forgetFound);
+  current.store.on('removed', forgetFound);
+  current.on('loaded', () => {
+    forgetFound();
+    console.log('loaded i18');
+  });
   current.on('languageChanged', (code: string) => {
+    forgetFound();
     console.log(`i18 language changed: ${code}`);
     onLanguageChanged?.();
   });
@@ -156,8 +168,15 @@ const placeholder = /\{\{([^{}]*)\}\}/g;
 export function getLabelByKey({ key, replace, namespace }: GetLabelByKeyParams): string {
   let text: string = key;
   if (initialised) {
-    const found = engine.t(key, { ns: namespace, skipInterpolation: true, defaultValue: key });
-    if (typeof found === 'string') text = found;
+    let texts = found.get(namespace);
+    if (!texts) found.set(namespace, (texts = new Map()));
+    const known = texts.get(key);
+    if (known !== undefined) text = known;
+    else {
+      const looked = engine.t(key, { ns: namespace, skipInterpolation: true, defaultValue: key });
+      if (typeof looked === 'string') text = looked;
+      texts.set(key, text);
+    }
   }
   if (!replace) return text;
   return text.replace(placeholder, (whole, name: string) => (Object.hasOwn(replace, name) ? String(replace[name]) : whole));
@@ -211,4 +230,5 @@ export function resetLabelRuntimeForTests(): void {
   persists = false;
   languageStore = undefined;
   providedEarly = {};
+  forgetFound();
 }
