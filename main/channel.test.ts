@@ -159,6 +159,34 @@ describe('a flood of calls from one window', () => {
   });
 });
 
+describe('a running call cancelled before its work asked for its signal', () => {
+  it.each([
+    ['with options', true],
+    ['without options', false],
+  ])('(%s) finds it aborted when it asks', async (_label, withOptions) => {
+    const { callSignal } = await import('@orvan/platform/node');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = async (_p: string, options?: { signal?: AbortSignal }) => {
+      started();
+      await gate;
+      return { own: options?.signal?.aborted ?? null, call: callSignal()?.aborted ?? null };
+    };
+    const win = await t.connect();
+    const answer = win.call('files', 'sha1', ['/clip.mp4', ...(withOptions ? [{}] : [])], withOptions);
+    await running;
+    win.ws.send(JSON.stringify({ id: 1, cancel: true }));
+    // The cancel is read before the gate opens: a later call of the same window is answered after it.
+    await win.call('files', 'exists', ['/']);
+    open();
+    expect((await answer).result).toEqual({ own: withOptions ? true : null, call: true });
+    await win.close();
+  });
+});
+
 describe('a flood of large calls from one window', () => {
   it('is no longer read once its waiting calls hold the byte cap, and is read to its end as they run', async () => {
     const { CALLS_AT_ONCE, WAITING_BYTES_AT_MOST } = await import('./channel');

@@ -2,7 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { CALLABLE_SERVICES, decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
-import { runAsCall } from '@orvan/platform/node';
+import { OptionsOfCall, runAsCall, type CallContext } from '@orvan/platform/node';
 
 interface CallRecord {
   id: number;
@@ -112,9 +112,33 @@ export const CALLS_STARTED_PER_TURN = 2;
 /** How the window's client writes a call: its id is read without parsing the rest until the call runs. */
 const CALL_TEXT = /^\{"id":(\d{1,15}),"service":/;
 
+/**
+ * One running call of a window: its lane and its cancellation. The signal is
+ * made only when some work asks for it (a wait in a queue, a read, a
+ * transfer): on this runtime each signal outlives its call in the collector's
+ * old generation, so a flood of short calls that each made one would grow the
+ * host by its length.
+ */
+class WindowCall implements CallContext {
+  private controller?: AbortController;
+  cancelled = false;
+  constructor(readonly lane: WindowResources) {}
+  get signal(): AbortSignal {
+    if (!this.controller) {
+      this.controller = new AbortController();
+      if (this.cancelled) this.controller.abort();
+    }
+    return this.controller.signal;
+  }
+  abort() {
+    this.cancelled = true;
+    this.controller?.abort();
+  }
+}
+
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
 interface WindowResources {
-  running: Map<number, AbortController>;
+  running: Map<number, WindowCall>;
   /** Calls that found no room on arrival, in order; started a few a turn. */
   waiting: WaitingCalls;
   ftpSessions: Set<string>;
@@ -143,7 +167,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     held.delete(resources);
     clearImmediate(resources.starting);
     resources.waiting.clear();
-    for (const controller of resources.running.values()) controller.abort();
+    for (const call of resources.running.values()) call.abort();
     resources.running.clear();
     const ftp = platform().ftp;
     for (const id of resources.ftpSessions) void ftp?.close(id, true).catch(() => undefined);
@@ -179,8 +203,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources) {
     const { running } = resources;
-    const controller = new AbortController();
-    running.set(call.id, controller);
+    const context = new WindowCall(resources);
+    running.set(call.id, context);
     try {
       if (!(CALLABLE_SERVICES as readonly string[]).includes(call.service)) {
         throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unknown service "${call.service}"`);
@@ -192,22 +216,20 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (call.withOptions) {
         const last = (args.pop() ?? {}) as Record<string, unknown>;
         let lastSent = 0;
-        args.push({
-          ...last,
-          signal: controller.signal,
-          onProgress: (progress: unknown) => {
-            // Progress is advisory: at most ~20 records a second per call.
-            const now = Date.now();
-            if (now - lastSent < 50) return;
-            lastSent = now;
-            sendTo(socket, { id: call.id, progress });
-          },
-          // Events (e.g. services found by a browse) are never dropped.
-          onEvent: (event: unknown) => sendTo(socket, { id: call.id, event }),
-        });
+        const options = new OptionsOfCall(context, last);
+        // Progress is advisory: at most ~20 records a second per call.
+        options.onProgress = (progress: unknown) => {
+          const now = Date.now();
+          if (now - lastSent < 50) return;
+          lastSent = now;
+          sendTo(socket, { id: call.id, progress });
+        };
+        // Events (e.g. services found by a browse) are never dropped.
+        options.onEvent = (event: unknown) => sendTo(socket, { id: call.id, event });
+        args.push(options);
       }
       // Every call runs as its window's: cancelled with it (with or without options), and in its window's lane of the shared queues.
-      const result = await runAsCall({ signal: controller.signal, lane: resources }, () => (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args));
+      const result = await runAsCall(context, () => (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args));
       if (call.service === 'ftp' && call.method === 'connect' && typeof result === 'string') {
         // A window gone meanwhile never learns the session: it ends at once.
         if (held.has(resources)) resources.ftpSessions.add(result);

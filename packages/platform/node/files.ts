@@ -8,7 +8,7 @@ import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './
 import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
-import { callSignal, currentCall } from './callContext';
+import { callCancelled, callSignal, currentCall } from './callContext';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -173,7 +173,8 @@ async function flushFiles(paths: string[]): Promise<void> {
  * window's connection), and the lanes take turns: a flood of one window holds
  * a queue entry per call, not a read buffer each, and a light call of another
  * window waits for at most one call of each other lane. A queued task whose
- * call is cancelled leaves the queue.
+ * call is cancelled leaves the queue. The task's signal (its options' and its
+ * call's) is asked for only when it has to wait.
  */
 export function createTaskQueue(size: number) {
   let running = 0;
@@ -181,20 +182,20 @@ export function createTaskQueue(size: number) {
   const noLane = {};
   /** A finished task hands its place to the first lane's next task; that lane goes to the back. */
   const handOn = () => {
-    const first = lanes.entries().next();
-    if (first.done) {
+    if (lanes.size === 0) {
       running--;
       return;
     }
-    const [lane, line] = first.value;
+    const [lane, line] = lanes.entries().next().value!;
     lanes.delete(lane);
     const start = line.shift()!;
     if (line.length > 0) lanes.set(lane, line);
     start();
   };
-  return async function run<R>(task: () => Promise<R>, signal?: AbortSignal, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
-    if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
+  return async function run<R>(task: () => Promise<R>, options?: CallOptions | null, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
+    if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
     if (running >= size) {
+      const signal = callSignal(options?.signal);
       await new Promise<void>((resolve, reject) => {
         const start = () => {
           signal?.removeEventListener('abort', leave);
@@ -498,8 +499,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
         for (let i = 0; i < paths; i++) absolutePath(args[i]);
         if (!heavy) return await fn(...args);
         // A call made without options is still cancelled with its window's call.
-        const signal = callSignal(args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a)?.signal);
-        return await queue(() => fn(...args), signal);
+        return await queue(() => fn(...args), args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a));
       } catch (error) {
         throw toPlatformError(error, `${what} "${String(args[0])}"`);
       }

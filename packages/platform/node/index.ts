@@ -16,7 +16,7 @@ import { defaultUserDataPath } from './shell';
 
 export { createNodeFilesService, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
 export { createNodeHttpService } from './http';
-export { runAsCall, currentCall, callSignal, type CallContext } from './callContext';
+export { runAsCall, currentCall, callSignal, callCancelled, OptionsOfCall, type CallContext } from './callContext';
 export { clearDigestCache } from './digestCache';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
