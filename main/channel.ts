@@ -43,13 +43,12 @@ export const WAITING_BYTES_AT_MOST = 64 << 20;
 /**
  * Calls that wait their turn, in order of arrival: the message text of each,
  * parsed again when it runs, so a waiting call holds one string and no
- * argument objects.
+ * argument objects. One map keeps both the texts and their order.
  */
 class WaitingCalls {
   private readonly texts = new Map<number, string>();
-  private readonly sizes = new Map<number, number>();
-  private order: number[] = [];
-  private head = 0;
+  /** Where the oldest waiting call is found: everything before it has been taken. */
+  private oldest?: MapIterator<[number, string]>;
   /** Bytes the waiting texts hold. */
   bytes = 0;
 
@@ -57,43 +56,36 @@ class WaitingCalls {
     return this.texts.size;
   }
   add(id: number, text: string) {
-    if (!this.texts.has(id)) this.order.push(id);
-    this.bytes += sizeOf(text) - (this.sizes.get(id) ?? 0);
+    const before = this.texts.get(id);
+    if (before !== undefined) this.bytes -= sizeOf(before);
+    this.bytes += sizeOf(text);
+    // A call sent again under a waiting id keeps its place, as a map keeps a key's.
     this.texts.set(id, text);
-    this.sizes.set(id, sizeOf(text));
   }
   delete(id: number) {
-    this.bytes -= this.sizes.get(id) ?? 0;
-    this.sizes.delete(id);
+    const text = this.texts.get(id);
+    if (text === undefined) return false;
+    this.bytes -= sizeOf(text);
     return this.texts.delete(id);
   }
   /** The oldest waiting call's text, taken out of the queue. */
   take(): string | undefined {
-    while (this.head < this.order.length) {
-      const id = this.order[this.head++]!;
-      const text = this.texts.get(id);
-      if (text === undefined) continue;
-      this.texts.delete(id);
-      this.bytes -= this.sizes.get(id) ?? 0;
-      this.sizes.delete(id);
-      this.compact();
-      return text;
+    if (this.texts.size === 0) {
+      this.clear();
+      return undefined;
     }
-    this.clear();
-    return undefined;
+    let next = (this.oldest ??= this.texts.entries()).next();
+    // Never done while calls wait (none is ever put before it); should it be, the line is read afresh.
+    if (next.done) next = (this.oldest = this.texts.entries()).next();
+    const [id, text] = next.value!;
+    this.texts.delete(id);
+    this.bytes -= sizeOf(text);
+    return text;
   }
   clear() {
     this.texts.clear();
-    this.sizes.clear();
+    this.oldest = undefined;
     this.bytes = 0;
-    this.order = [];
-    this.head = 0;
-  }
-  private compact() {
-    if (this.head > 1024 && this.head * 2 > this.order.length) {
-      this.order = this.order.slice(this.head);
-      this.head = 0;
-    }
   }
 }
 
