@@ -2,7 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { CALLABLE_SERVICES, decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
-import { OptionsOfCall, runAsCall, type CallContext } from '@orvan/platform/node';
+import { CALL_GATE, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
 
 interface CallRecord {
   id: number;
@@ -103,6 +103,8 @@ export const CALLS_STARTED_PER_TURN = 2;
 
 /** How the window's client writes a call: its id is read without parsing the rest until the call runs. */
 const CALL_TEXT = /^\{"id":(\d{1,15}),"service":/;
+/** The service and method of a call written so, read without parsing it. */
+const CALL_NAME = /^\{"id":\d{1,15},"service":"(\w+)","method":"(\w+)"/;
 
 /**
  * One running call of a window: its lane and its cancellation. The signal is
@@ -133,6 +135,14 @@ interface WindowResources {
   running: Map<number, WindowCall>;
   /** Calls that found no room on arrival, in order; started a few a turn. */
   waiting: WaitingCalls;
+  /**
+   * Started calls of a shared queue's kind (a hash, a copy) that would only
+   * wait there: they wait here as their texts, in order, and each starts when
+   * the queue has a place for it. They count as started calls.
+   */
+  queued: WaitingCalls;
+  /** The gates the queued calls wait at. */
+  gates: Set<CallGate>;
   ftpSessions: Set<string>;
   starting?: NodeJS.Immediate;
   /** Calls started at once on arrival this turn. */
@@ -159,6 +169,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     held.delete(resources);
     clearImmediate(resources.starting);
     resources.waiting.clear();
+    resources.queued.clear();
+    for (const gate of resources.gates) gate.forget(resources);
+    resources.gates.clear();
     for (const call of resources.running.values()) call.abort();
     resources.running.clear();
     const ftp = platform().ftp;
@@ -241,9 +254,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function startWaiting(socket: WebSocket, resources: WindowResources) {
     resources.starting = undefined;
     resources.startedThisTurn = 0;
-    for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && resources.running.size < CALLS_AT_ONCE; budget--) {
+    for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && started(resources) < CALLS_AT_ONCE; budget--) {
       const text = resources.waiting.take();
       if (text === undefined) break;
+      if (queueAtGate(socket, resources, text)) continue;
       let record: Record<string, unknown>;
       try {
         record = JSON.parse(text) as Record<string, unknown>;
@@ -253,9 +267,49 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       }
       if (!record.cancel) void runCall(socket, record as unknown as CallRecord, resources);
     }
-    if (resources.waiting.size > 0 && resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
+    if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
     if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= WAITING_BYTES_AT_MOST / 2) socket.resume();
+  }
+
+  /** Calls of the window that count against its cap: running, and queued at a gate. */
+  function started(resources: WindowResources) {
+    return resources.running.size + resources.queued.size;
+  }
+
+  /**
+   * Queues a call at its service's gate instead of starting it when it would
+   * only wait in that service's queue (or others of the window wait there
+   * before it); it starts once the queue has a place.
+   */
+  function queueAtGate(socket: WebSocket, resources: WindowResources, text: string, record?: Record<string, unknown>): boolean {
+    const name = record ? undefined : CALL_NAME.exec(text);
+    const service = record ? record.service : name?.[1];
+    const method = record ? record.method : name?.[2];
+    if (typeof service !== 'string' || typeof method !== 'string' || record?.cancel) return false;
+    const gate = ((platform() as Record<string, unknown>)[service] as { [CALL_GATE]?: CallGate } | undefined)?.[CALL_GATE];
+    if (!gate?.heavy.has(method) || (resources.queued.size === 0 && gate.hasRoom())) return false;
+    const id = record ? Number(record.id) : Number(CALL_TEXT.exec(text)![1]);
+    resources.queued.add(id, text);
+    resources.gates.add(gate);
+    gate.whenRoom(resources, () => startQueued(socket, resources, gate));
+    return true;
+  }
+
+  /** The window's oldest call queued at the gate, started now: the gate has a place for it. */
+  function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
+    for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
+      let record: Record<string, unknown>;
+      try {
+        record = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        continue;
+      }
+      if (record.cancel) continue;
+      void runCall(socket, record as unknown as CallRecord, resources);
+      break;
+    }
+    if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
 
   function startSoon(socket: WebSocket, resources: WindowResources) {
@@ -264,28 +318,30 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
-    if (resources.waiting.size === 0 && resources.running.size < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
+    if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
       let call = record;
-      if (!call) {
-        try {
-          call = JSON.parse(text) as Record<string, unknown>;
-        } catch {
-          return;
+      if (!queueAtGate(socket, resources, text, record)) {
+        if (!call) {
+          try {
+            call = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            return;
+          }
         }
+        if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
-      if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
       return;
     }
     resources.waiting.add(id, text);
     if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
-    if (resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
+    if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
 
   function attach(socket: WebSocket, connection?: Duplex) {
     sockets.add(socket);
     if (connection) connections.set(socket, connection);
-    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), ftpSessions: new Set(), startedThisTurn: 0 };
+    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), queued: new WaitingCalls(), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {
@@ -305,7 +361,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (typeof record.id === 'number') {
         if (record.cancel) {
           running.get(record.id)?.abort();
-          if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
+          if (resources.waiting.delete(record.id) || resources.queued.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
         } else arrive(socket, resources, record.id, text, record);
         return;
       }

@@ -14,6 +14,25 @@ export interface CallContext {
 }
 
 /**
+ * What a service whose heavy calls share one queue tells the host's channel,
+ * so a window's call of that kind is started only once it can run: the rest
+ * wait as their message texts, not as running calls in the queue.
+ */
+export interface CallGate {
+  /** The service's calls that take a place in the queue. */
+  readonly heavy: ReadonlySet<string>;
+  /** Whether such a call would start at once. */
+  hasRoom(): boolean;
+  /** Once a place is free and nothing waits in the queue, `start` is asked to start the lane's next call at once (it asks again for a later one). */
+  whenRoom(lane: object, start: () => void): void;
+  /** The lane has nothing left to start. */
+  forget(lane: object): void;
+}
+
+/** Where a service keeps its call gate (not a callable method). */
+export const CALL_GATE = Symbol('call gate');
+
+/**
  * Call options whose signal is their call's own, read from the call only when
  * some work asks for it: a signal costs the collector far more than a short
  * call does, and most calls are never cancelled.
