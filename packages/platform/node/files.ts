@@ -391,7 +391,6 @@ const KEPT_HASH_BUFFERS = 32;
 const hashBuffers: Buffer[] = [];
 
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
-  const signal = callSignal(options?.signal);
   const handle = await fsp.open(file, 'r');
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
@@ -401,7 +400,8 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
     let done = 0;
     let lastReport = 0;
     for (;;) {
-      if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
+      // Asked of the call without making its signal: most hashes are never cancelled.
+      if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
       const { bytesRead } = await handle.read(buffer, 0, buffer.length, done);
       if (bytesRead === 0) break;
       hash.update(buffer.subarray(0, bytesRead));
