@@ -20,9 +20,10 @@ export function serialiseError(error: unknown): { name: string; message: string;
 }
 
 /**
- * Calls of one connection running at once; the rest wait as their message
- * texts, in order, so a flood of calls holds a string each instead of a
- * running call each. A cancel is heard at once, also for a waiting call.
+ * Calls of one connection running at once (those waiting for a place in a
+ * shared queue count); the rest wait as their message texts, in order, so a
+ * flood of calls holds a string each instead of a running call each. A
+ * cancel is heard at once, also for a waiting call.
  */
 export const CALLS_AT_ONCE = 256;
 
