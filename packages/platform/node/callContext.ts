@@ -35,7 +35,9 @@ export const CALL_GATE = Symbol('call gate');
 /**
  * Call options whose signal is their call's own, read from the call only when
  * some work asks for it: a signal costs the collector far more than a short
- * call does, and most calls are never cancelled.
+ * call does, and most calls are never cancelled. The signal is no own
+ * property, so a spread copy has none: work given such a copy takes its
+ * call's signal through `callSignal`.
  */
 export class OptionsOfCall {
   readonly #call: CallContext;
