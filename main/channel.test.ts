@@ -159,6 +159,71 @@ describe('a flood of calls from one window', () => {
   });
 });
 
+describe('a running call cancelled before its work asked for its signal', () => {
+  it.each([
+    ['with options', true],
+    ['without options', false],
+  ])('(%s) finds it aborted when it asks', async (_label, withOptions) => {
+    const { callSignal } = await import('@orvan/platform/node');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let started!: () => void;
+    const running = new Promise<void>((resolve) => (started = resolve));
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = async (_p: string, options?: { signal?: AbortSignal }) => {
+      started();
+      await gate;
+      return { own: options?.signal?.aborted ?? null, call: callSignal()?.aborted ?? null };
+    };
+    const win = await t.connect();
+    const answer = win.call('files', 'sha1', ['/clip.mp4', ...(withOptions ? [{}] : [])], withOptions);
+    await running;
+    win.ws.send(JSON.stringify({ id: 1, cancel: true }));
+    // The cancel is read before the gate opens: a later call of the same window is answered after it.
+    await win.call('files', 'exists', ['/']);
+    open();
+    expect((await answer).result).toEqual({ own: withOptions ? true : null, call: true });
+    await win.close();
+  });
+});
+
+describe("a window's calls of a shared queue's kind", () => {
+  it('start only as the queue has places; one cancelled before is never started and the rest start in order', async () => {
+    const { CALL_GATE, createTaskQueue } = await import('@orvan/platform/node');
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const started: string[] = [];
+    let called = 0;
+    const queue = createTaskQueue(2);
+    const files = t.host.platform.files as unknown as Record<string | symbol, unknown>;
+    files[CALL_GATE] = { heavy: new Set(['sha1']), hasRoom: queue.hasRoom, whenRoom: queue.whenRoom, forget: queue.forget };
+    files.sha1 = (p: string) => {
+      called++;
+      return queue(async () => {
+        started.push(p);
+        await gate;
+        return p;
+      });
+    };
+    const win = await t.connect();
+    const answers = Array.from({ length: 5 }, (_, i) => win.call('files', 'sha1', [`/clip-${i}.mp4`, {}], true));
+    await expect.poll(() => started.length).toBe(2);
+    // The others wait as their messages: the service has not been asked for them yet.
+    expect(called).toBe(2);
+    // Ids count from 1: call 3 waits at the gate behind the two running.
+    win.ws.send(JSON.stringify({ id: 4, cancel: true }));
+    expect(await answers[3]).toMatchObject({ error: { code: 'ABORTED', message: 'Cancelled' } });
+    // A light call of the window is not held behind them.
+    expect((await win.call('files', 'exists', ['/'])).result).toBe(true);
+    expect(started).toEqual(['/clip-0.mp4', '/clip-1.mp4']);
+    open();
+    expect((await Promise.all(answers)).map((a) => a.result ?? null)).toEqual(['/clip-0.mp4', '/clip-1.mp4', '/clip-2.mp4', null, '/clip-4.mp4']);
+    expect(started).toEqual(['/clip-0.mp4', '/clip-1.mp4', '/clip-2.mp4', '/clip-4.mp4']);
+    expect(called).toBe(4);
+    await win.close();
+  });
+});
+
 describe('a flood of large calls from one window', () => {
   it('is no longer read once its waiting calls hold the byte cap, and is read to its end as they run', async () => {
     const { CALLS_AT_ONCE, WAITING_BYTES_AT_MOST } = await import('./channel');

@@ -2,7 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { CALLABLE_SERVICES, decodeValue, encodeValue, PlatformError, PlatformErrorCode } from '@orvan/platform';
-import { runAsCall } from '@orvan/platform/node';
+import { CALL_GATE, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
 
 interface CallRecord {
   id: number;
@@ -20,9 +20,10 @@ export function serialiseError(error: unknown): { name: string; message: string;
 }
 
 /**
- * Calls of one connection running at once; the rest wait as their message
- * texts, in order, so a flood of calls holds a string each instead of a
- * running call each. A cancel is heard at once, also for a waiting call.
+ * Calls of one connection running at once (those waiting for a place in a
+ * shared queue count); the rest wait as their message texts, in order, so a
+ * flood of calls holds a string each instead of a running call each. A
+ * cancel is heard at once, also for a waiting call.
  */
 export const CALLS_AT_ONCE = 256;
 
@@ -43,13 +44,12 @@ export const WAITING_BYTES_AT_MOST = 64 << 20;
 /**
  * Calls that wait their turn, in order of arrival: the message text of each,
  * parsed again when it runs, so a waiting call holds one string and no
- * argument objects.
+ * argument objects. One map keeps both the texts and their order.
  */
 class WaitingCalls {
   private readonly texts = new Map<number, string>();
-  private readonly sizes = new Map<number, number>();
-  private order: number[] = [];
-  private head = 0;
+  /** Where the oldest waiting call is found: everything before it has been taken. */
+  private oldest?: MapIterator<[number, string]>;
   /** Bytes the waiting texts hold. */
   bytes = 0;
 
@@ -57,43 +57,36 @@ class WaitingCalls {
     return this.texts.size;
   }
   add(id: number, text: string) {
-    if (!this.texts.has(id)) this.order.push(id);
-    this.bytes += sizeOf(text) - (this.sizes.get(id) ?? 0);
+    const before = this.texts.get(id);
+    if (before !== undefined) this.bytes -= sizeOf(before);
+    this.bytes += sizeOf(text);
+    // A call sent again under a waiting id keeps its place, as a map keeps a key's.
     this.texts.set(id, text);
-    this.sizes.set(id, sizeOf(text));
   }
   delete(id: number) {
-    this.bytes -= this.sizes.get(id) ?? 0;
-    this.sizes.delete(id);
+    const text = this.texts.get(id);
+    if (text === undefined) return false;
+    this.bytes -= sizeOf(text);
     return this.texts.delete(id);
   }
   /** The oldest waiting call's text, taken out of the queue. */
   take(): string | undefined {
-    while (this.head < this.order.length) {
-      const id = this.order[this.head++]!;
-      const text = this.texts.get(id);
-      if (text === undefined) continue;
-      this.texts.delete(id);
-      this.bytes -= this.sizes.get(id) ?? 0;
-      this.sizes.delete(id);
-      this.compact();
-      return text;
+    if (this.texts.size === 0) {
+      this.clear();
+      return undefined;
     }
-    this.clear();
-    return undefined;
+    let next = (this.oldest ??= this.texts.entries()).next();
+    // Never done while calls wait (none is ever put before it); should it be, the line is read afresh.
+    if (next.done) next = (this.oldest = this.texts.entries()).next();
+    const [id, text] = next.value!;
+    this.texts.delete(id);
+    this.bytes -= sizeOf(text);
+    return text;
   }
   clear() {
     this.texts.clear();
-    this.sizes.clear();
+    this.oldest = undefined;
     this.bytes = 0;
-    this.order = [];
-    this.head = 0;
-  }
-  private compact() {
-    if (this.head > 1024 && this.head * 2 > this.order.length) {
-      this.order = this.order.slice(this.head);
-      this.head = 0;
-    }
   }
 }
 
@@ -111,12 +104,46 @@ export const CALLS_STARTED_PER_TURN = 2;
 
 /** How the window's client writes a call: its id is read without parsing the rest until the call runs. */
 const CALL_TEXT = /^\{"id":(\d{1,15}),"service":/;
+/** The service and method of a call written so, read without parsing it. */
+const CALL_NAME = /^\{"id":\d{1,15},"service":"(\w+)","method":"(\w+)"/;
+
+/**
+ * One running call of a window: its lane and its cancellation. The signal is
+ * made only when some work asks for it (a wait in a queue, a read, a
+ * transfer): on this runtime each signal outlives its call in the collector's
+ * old generation, so a flood of short calls that each made one would grow the
+ * host by its length.
+ */
+class WindowCall implements CallContext {
+  private controller?: AbortController;
+  cancelled = false;
+  constructor(readonly lane: WindowResources) {}
+  get signal(): AbortSignal {
+    if (!this.controller) {
+      this.controller = new AbortController();
+      if (this.cancelled) this.controller.abort();
+    }
+    return this.controller.signal;
+  }
+  abort() {
+    this.cancelled = true;
+    this.controller?.abort();
+  }
+}
 
 /** What one window's calls hold open in the host: its calls in flight and the FTP sessions it opened. */
 interface WindowResources {
-  running: Map<number, AbortController>;
+  running: Map<number, WindowCall>;
   /** Calls that found no room on arrival, in order; started a few a turn. */
   waiting: WaitingCalls;
+  /**
+   * Started calls of a shared queue's kind (a hash, a copy) that would only
+   * wait there: they wait here as their texts, in order, and each starts when
+   * the queue has a place for it. They count as started calls.
+   */
+  queued: WaitingCalls;
+  /** The gates the queued calls wait at. */
+  gates: Set<CallGate>;
   ftpSessions: Set<string>;
   starting?: NodeJS.Immediate;
   /** Calls started at once on arrival this turn. */
@@ -143,7 +170,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     held.delete(resources);
     clearImmediate(resources.starting);
     resources.waiting.clear();
-    for (const controller of resources.running.values()) controller.abort();
+    resources.queued.clear();
+    for (const gate of resources.gates) gate.forget(resources);
+    resources.gates.clear();
+    for (const call of resources.running.values()) call.abort();
     resources.running.clear();
     const ftp = platform().ftp;
     for (const id of resources.ftpSessions) void ftp?.close(id, true).catch(() => undefined);
@@ -179,8 +209,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources) {
     const { running } = resources;
-    const controller = new AbortController();
-    running.set(call.id, controller);
+    const context = new WindowCall(resources);
+    running.set(call.id, context);
     try {
       if (!(CALLABLE_SERVICES as readonly string[]).includes(call.service)) {
         throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unknown service "${call.service}"`);
@@ -192,22 +222,20 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (call.withOptions) {
         const last = (args.pop() ?? {}) as Record<string, unknown>;
         let lastSent = 0;
-        args.push({
-          ...last,
-          signal: controller.signal,
-          onProgress: (progress: unknown) => {
-            // Progress is advisory: at most ~20 records a second per call.
-            const now = Date.now();
-            if (now - lastSent < 50) return;
-            lastSent = now;
-            sendTo(socket, { id: call.id, progress });
-          },
-          // Events (e.g. services found by a browse) are never dropped.
-          onEvent: (event: unknown) => sendTo(socket, { id: call.id, event }),
-        });
+        const options = new OptionsOfCall(context, last);
+        // Progress is advisory: at most ~20 records a second per call.
+        options.onProgress = (progress: unknown) => {
+          const now = Date.now();
+          if (now - lastSent < 50) return;
+          lastSent = now;
+          sendTo(socket, { id: call.id, progress });
+        };
+        // Events (e.g. services found by a browse) are never dropped.
+        options.onEvent = (event: unknown) => sendTo(socket, { id: call.id, event });
+        args.push(options);
       }
       // Every call runs as its window's: cancelled with it (with or without options), and in its window's lane of the shared queues.
-      const result = await runAsCall({ signal: controller.signal, lane: resources }, () => (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args));
+      const result = await runAsCall(context, () => (fn as (...a: unknown[]) => Promise<unknown>).apply(service, args));
       if (call.service === 'ftp' && call.method === 'connect' && typeof result === 'string') {
         // A window gone meanwhile never learns the session: it ends at once.
         if (held.has(resources)) resources.ftpSessions.add(result);
@@ -227,9 +255,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function startWaiting(socket: WebSocket, resources: WindowResources) {
     resources.starting = undefined;
     resources.startedThisTurn = 0;
-    for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && resources.running.size < CALLS_AT_ONCE; budget--) {
+    for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && started(resources) < CALLS_AT_ONCE; budget--) {
       const text = resources.waiting.take();
       if (text === undefined) break;
+      if (queueAtGate(socket, resources, text)) continue;
       let record: Record<string, unknown>;
       try {
         record = JSON.parse(text) as Record<string, unknown>;
@@ -239,9 +268,49 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       }
       if (!record.cancel) void runCall(socket, record as unknown as CallRecord, resources);
     }
-    if (resources.waiting.size > 0 && resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
+    if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
     if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= WAITING_BYTES_AT_MOST / 2) socket.resume();
+  }
+
+  /** Calls of the window that count against its cap: running, and queued at a gate. */
+  function started(resources: WindowResources) {
+    return resources.running.size + resources.queued.size;
+  }
+
+  /**
+   * Queues a call at its service's gate instead of starting it when it would
+   * only wait in that service's queue (or others of the window wait there
+   * before it); it starts once the queue has a place.
+   */
+  function queueAtGate(socket: WebSocket, resources: WindowResources, text: string, record?: Record<string, unknown>): boolean {
+    const name = record ? undefined : CALL_NAME.exec(text);
+    const service = record ? record.service : name?.[1];
+    const method = record ? record.method : name?.[2];
+    if (typeof service !== 'string' || typeof method !== 'string' || record?.cancel) return false;
+    const gate = ((platform() as Record<string, unknown>)[service] as { [CALL_GATE]?: CallGate } | undefined)?.[CALL_GATE];
+    if (!gate?.heavy.has(method) || (resources.queued.size === 0 && gate.hasRoom())) return false;
+    const id = record ? Number(record.id) : Number(CALL_TEXT.exec(text)![1]);
+    resources.queued.add(id, text);
+    resources.gates.add(gate);
+    gate.whenRoom(resources, () => startQueued(socket, resources, gate));
+    return true;
+  }
+
+  /** The window's oldest call queued at the gate, started now: the gate has a place for it. */
+  function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
+    for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
+      let record: Record<string, unknown>;
+      try {
+        record = JSON.parse(text) as Record<string, unknown>;
+      } catch {
+        continue;
+      }
+      if (record.cancel) continue;
+      void runCall(socket, record as unknown as CallRecord, resources);
+      break;
+    }
+    if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
 
   function startSoon(socket: WebSocket, resources: WindowResources) {
@@ -250,28 +319,30 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
-    if (resources.waiting.size === 0 && resources.running.size < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
+    if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
       let call = record;
-      if (!call) {
-        try {
-          call = JSON.parse(text) as Record<string, unknown>;
-        } catch {
-          return;
+      if (!queueAtGate(socket, resources, text, record)) {
+        if (!call) {
+          try {
+            call = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            return;
+          }
         }
+        if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
-      if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
       return;
     }
     resources.waiting.add(id, text);
     if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
-    if (resources.running.size < CALLS_AT_ONCE) startSoon(socket, resources);
+    if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
 
   function attach(socket: WebSocket, connection?: Duplex) {
     sockets.add(socket);
     if (connection) connections.set(socket, connection);
-    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), ftpSessions: new Set(), startedThisTurn: 0 };
+    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), queued: new WaitingCalls(), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {
@@ -291,7 +362,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (typeof record.id === 'number') {
         if (record.cancel) {
           running.get(record.id)?.abort();
-          if (resources.waiting.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
+          if (resources.waiting.delete(record.id) || resources.queued.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
         } else arrive(socket, resources, record.id, text, record);
         return;
       }

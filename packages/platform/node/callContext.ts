@@ -5,10 +5,62 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 export interface CallContext {
-  /** Aborted when the call is cancelled, its window is gone or the host ends. */
-  signal: AbortSignal;
+  /** Aborted when the call is cancelled, its window is gone or the host ends; it may be made on first read. */
+  readonly signal: AbortSignal;
+  /** Whether the call is cancelled already, told without making its signal; else the signal tells. */
+  readonly cancelled?: boolean;
   /** Whose call it is: calls of one connection share a lane of the shared queues. */
   lane: object;
+}
+
+/**
+ * What a service whose heavy calls share one queue tells the host's channel,
+ * so a window's call of that kind is started only once it can run: the rest
+ * wait as their message texts, not as running calls in the queue.
+ */
+export interface CallGate {
+  /** The service's calls that take a place in the queue. */
+  readonly heavy: ReadonlySet<string>;
+  /** Whether such a call would start at once. */
+  hasRoom(): boolean;
+  /** Once a place is free and nothing waits in the queue, `start` is asked to start the lane's next call at once (it asks again for a later one). */
+  whenRoom(lane: object, start: () => void): void;
+  /** The lane has nothing left to start. */
+  forget(lane: object): void;
+}
+
+/** Where a service keeps its call gate (not a callable method). */
+export const CALL_GATE = Symbol('call gate');
+
+/**
+ * Call options whose signal is their call's own, read from the call only when
+ * some work asks for it: a signal costs the collector far more than a short
+ * call does, and most calls are never cancelled. The signal is no own
+ * property, so a spread copy has none: work given such a copy takes its
+ * call's signal through `callSignal`.
+ */
+export class OptionsOfCall {
+  readonly #call: CallContext;
+  [option: string]: unknown;
+  constructor(call: CallContext, options: Record<string, unknown>) {
+    this.#call = call;
+    for (const key of Object.keys(options)) if (key !== 'signal') this[key] = options[key];
+  }
+  get signal(): AbortSignal {
+    return this.#call.signal;
+  }
+  /** Whether the call these options belong to is cancelled already, without making its signal. */
+  static cancelled(options: OptionsOfCall): boolean {
+    return options.#call.cancelled ?? options.#call.signal.aborted;
+  }
+}
+
+/** Whether this piece of work is cancelled already, by its own signal or its call's; makes no signal not made yet. */
+export function callCancelled(options?: { signal?: AbortSignal | null } | null): boolean {
+  const call = storage.getStore();
+  if (call && (call.cancelled ?? call.signal.aborted)) return true;
+  if (options instanceof OptionsOfCall) return OptionsOfCall.cancelled(options);
+  return options?.signal?.aborted === true;
 }
 
 const storage = new AsyncLocalStorage<CallContext>();

@@ -8,7 +8,7 @@ import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './
 import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
-import { callSignal, currentCall } from './callContext';
+import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -173,28 +173,47 @@ async function flushFiles(paths: string[]): Promise<void> {
  * window's connection), and the lanes take turns: a flood of one window holds
  * a queue entry per call, not a read buffer each, and a light call of another
  * window waits for at most one call of each other lane. A queued task whose
- * call is cancelled leaves the queue.
+ * call is cancelled leaves the queue. The task's signal (its options' and its
+ * call's) is asked for only when it has to wait.
  */
 export function createTaskQueue(size: number) {
   let running = 0;
   const lanes = new Map<object, Array<() => void>>();
+  /** Lanes whose next task has not been asked for yet: each is asked to start one when a place frees, in turn. */
+  const starters = new Map<object, () => void>();
   const noLane = {};
   /** A finished task hands its place to the first lane's next task; that lane goes to the back. */
   const handOn = () => {
-    const first = lanes.entries().next();
-    if (first.done) {
+    if (lanes.size === 0) {
       running--;
+      askStarters();
       return;
     }
-    const [lane, line] = first.value;
+    const [lane, line] = lanes.entries().next().value!;
     lanes.delete(lane);
     const start = line.shift()!;
     if (line.length > 0) lanes.set(lane, line);
     start();
   };
-  return async function run<R>(task: () => Promise<R>, signal?: AbortSignal, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
-    if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
+  let asking = false;
+  const askStarters = () => {
+    if (asking) return;
+    asking = true;
+    try {
+      // A lane that started one and has more asks again, at the back.
+      while (running < size && lanes.size === 0 && starters.size > 0) {
+        const [lane, start] = starters.entries().next().value!;
+        starters.delete(lane);
+        start();
+      }
+    } finally {
+      asking = false;
+    }
+  };
+  const run = async function run<R>(task: () => Promise<R>, options?: CallOptions | null, lane: object = currentCall()?.lane ?? noLane): Promise<R> {
+    if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, 'Cancelled');
     if (running >= size) {
+      const signal = callSignal(options?.signal);
       await new Promise<void>((resolve, reject) => {
         const start = () => {
           signal?.removeEventListener('abort', leave);
@@ -220,6 +239,17 @@ export function createTaskQueue(size: number) {
       handOn();
     }
   };
+  const gate: Omit<CallGate, 'heavy'> = {
+    hasRoom: () => running < size && lanes.size === 0,
+    whenRoom(lane, start) {
+      starters.set(lane, start);
+      askStarters();
+    },
+    forget(lane) {
+      starters.delete(lane);
+    },
+  };
+  return Object.assign(run, gate);
 }
 
 /** Reports a copy's progress at most ~10 times a second, and always at its end. */
@@ -361,7 +391,6 @@ const KEPT_HASH_BUFFERS = 32;
 const hashBuffers: Buffer[] = [];
 
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
-  const signal = callSignal(options?.signal);
   const handle = await fsp.open(file, 'r');
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
@@ -371,7 +400,8 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
     let done = 0;
     let lastReport = 0;
     for (;;) {
-      if (signal?.aborted) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
+      // Asked of the call without making its signal: most hashes are never cancelled.
+      if (callCancelled(options)) throw new PlatformError(PlatformErrorCode.Aborted, `Hashing "${file}": cancelled`);
       const { bytesRead } = await handle.read(buffer, 0, buffer.length, done);
       if (bytesRead === 0) break;
       hash.update(buffer.subarray(0, bytesRead));
@@ -490,20 +520,22 @@ export interface NodeFilesOptions {
 
 export function createNodeFilesService(options: NodeFilesOptions = {}): FilesService {
   const queue = createTaskQueue(Math.max(1, options.concurrency ?? availableParallelism()));
+  const heavyCalls = new WeakSet<object>();
   /** `paths` leading arguments are paths; `heavy` calls read or write contents and wait their turn. */
-  const wrap =
-    <A extends unknown[], R>(what: string, paths: 1 | 2, fn: (...args: A) => Promise<R>, heavy = false) =>
-    async (...args: A): Promise<R> => {
+  const wrap = <A extends unknown[], R>(what: string, paths: 1 | 2, fn: (...args: A) => Promise<R>, heavy = false) => {
+    const call = async (...args: A): Promise<R> => {
       try {
         for (let i = 0; i < paths; i++) absolutePath(args[i]);
         if (!heavy) return await fn(...args);
         // A call made without options is still cancelled with its window's call.
-        const signal = callSignal(args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a)?.signal);
-        return await queue(() => fn(...args), signal);
+        return await queue(() => fn(...args), args.find((a): a is CallOptions => typeof a === 'object' && a !== null && 'signal' in a));
       } catch (error) {
         throw toPlatformError(error, `${what} "${String(args[0])}"`);
       }
     };
+    if (heavy) heavyCalls.add(call);
+    return call;
+  };
   const orNot =
     <R>(fn: (p: string) => Promise<R>, otherwise: R) =>
     async (p: string): Promise<R> => {
@@ -515,7 +547,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       }
     };
 
-  return {
+  const service: FilesService = {
     stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
     statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
     // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
@@ -617,6 +649,13 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     },
     copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };
+  const gate: CallGate = {
+    heavy: new Set(Object.entries(service).flatMap(([name, fn]) => (heavyCalls.has(fn as object) ? [name] : []))),
+    hasRoom: queue.hasRoom,
+    whenRoom: queue.whenRoom,
+    forget: queue.forget,
+  };
+  return Object.assign(service, { [CALL_GATE]: gate });
 }
 
 /** The synchronous answers the renderer's sync bridge gives. */

@@ -14,9 +14,9 @@ import { createNodeSheetsService } from './sheets';
 import path from 'node:path';
 import { defaultUserDataPath } from './shell';
 
-export { createNodeFilesService, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
+export { createNodeFilesService, createTaskQueue, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
 export { createNodeHttpService } from './http';
-export { runAsCall, currentCall, callSignal, type CallContext } from './callContext';
+export { runAsCall, currentCall, callSignal, callCancelled, OptionsOfCall, CALL_GATE, type CallContext, type CallGate } from './callContext';
 export { clearDigestCache } from './digestCache';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
