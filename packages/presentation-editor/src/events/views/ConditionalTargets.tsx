@@ -12,7 +12,7 @@ import { CommandsForm } from '../../commands/views/CommandsForm';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
-import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStatesByMediaId, getUserVariableOptions } from '../../common/selectors';
+import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { uiSectionFormItemSelect } from '../../model/model';
 import { handleOnSubAccordionToggle } from '../../model/selection';
@@ -151,16 +151,23 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
           <VtFormSelectInput label="Variable" options={variables} value={view.variableId} tooltip={variableName}
             onUpdate={(id: unknown) => typeof id === 'string' && run(updateConditionalTargetVariable(transitionId, id))} dataTestId="conditional-variable" />
         )}
-        <VtFormSelectInput label="Operator" options={operators} value={view.operator} tooltip={getConditionalTargetOperatorLabel(view.operator)}
-          onUpdate={(op: unknown) => typeof op === 'string' && op !== view.operator && run(updateConditionalTargetOperator(transitionId, op))} dataTestId="conditional-operator" />
-        <VtFormTextInput label="Value" value={view.value1} forceInvalidation={view.error1 !== ''} invalidLabel={view.error1}
-          onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 1, t ?? ''))} dataTestId="conditional-value1" />
-        {view.operator === CompareOperator.BTW && (
-          <VtFormTextInput label="and" value={view.value2} forceInvalidation={view.error2 !== ''} invalidLabel={view.error2}
-            onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 2, t ?? ''))} dataTestId="conditional-value2" />
+        {/* A closed row shows its first field only: what it clips is neither drawn nor reached by Tab. */}
+        {(open || view.variableId === '') && (
+          <VtFormSelectInput label="Operator" options={operators} value={view.operator} tooltip={getConditionalTargetOperatorLabel(view.operator)}
+            onUpdate={(op: unknown) => typeof op === 'string' && op !== view.operator && run(updateConditionalTargetOperator(transitionId, op))} dataTestId="conditional-operator" />
         )}
-        <EventConditionalTargetStateForm transitionId={transitionId} />
-        <CommandsForm containerId={transitionId} sequenceType={CommandSequenceType.Transition} />
+        {open && (
+          <>
+            <VtFormTextInput label="Value" value={view.value1} forceInvalidation={view.error1 !== ''} invalidLabel={view.error1}
+              onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 1, t ?? ''))} dataTestId="conditional-value1" />
+            {view.operator === CompareOperator.BTW && (
+              <VtFormTextInput label="and" value={view.value2} forceInvalidation={view.error2 !== ''} invalidLabel={view.error2}
+                onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 2, t ?? ''))} dataTestId="conditional-value2" />
+            )}
+            <EventConditionalTargetStateForm transitionId={transitionId} />
+            <CommandsForm containerId={transitionId} sequenceType={CommandSequenceType.Transition} />
+          </>
+        )}
       </div>
       <button type="button" className="cv-pe-ui-form-icon" title={L('presentation.delete')} aria-label={L('presentation.delete')}
         onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
@@ -178,11 +185,11 @@ export function EventConditionalTargetStateForm({ transitionId }: { transitionId
       const t = dmGetTransitionStateById(dm(state), { id: transitionId });
       const event = t ? getEventById(state, t.eventId) : null;
       // The candidates are kept per model and event, so every row of the event shares one list.
-      return { t, list: event ? getTargetMediaStatesByMediaId(state, event) : null };
+      return { t, list: event ? getTargetMediaStateOptions(state, event) : null };
     };
     return cvPeUiKeepWhileSame((state: unknown) => Object.values(read(state)), (state: unknown) => {
       const { t, list } = read(state);
-      const candidates = (list ?? []).map((s) => ({ label: s.name, value: s.id }));
+      const candidates = list ?? [];
       return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
     });
   }, [transitionId]);

@@ -7,7 +7,7 @@ import { VtDmIdNone } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButton, VtFormSelectInput } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import {
-  getAdvanceEventHasErrors, getEventById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStatesByMediaId,
+  getAdvanceEventHasErrors, getEventById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStateOptions,
   cvPeUiGetSelectedState,
 } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -43,7 +43,7 @@ export function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccord
     return {
       target: event.defaultTransition?.targetMediaStateId ?? VtDmIdNone,
       action: event.action ?? EventIntrinsicAction.None,
-      candidates: getTargetMediaStatesByMediaId(state, event).map((s) => ({ label: s.name, value: s.id })),
+      candidates: getTargetMediaStateOptions(state, event),
     };
   }, sameJson);
   if (!view) return null;
