@@ -231,6 +231,15 @@ function itemView(state: unknown, eventId: string, stateId: string): ItemView {
   };
 }
 
+/** The item's name field, not drawn again while its rectangle is typed. */
+const TouchItemName = memo(function TouchItemName({ eventId, name }: { eventId: string; name: string }) {
+  const dispatch = useDispatch();
+  return (
+    <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={name}
+      onUpdate={(next: string) => next !== name && dispatch(updateEventName(eventId, next) as never)} dataTestId={`touch-item-name-${eventId}`} />
+  );
+});
+
 /** One item; items of other regions are not drawn again while one is edited. */
 export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
   const dispatch = useDispatch();
@@ -261,8 +270,7 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
       </div>
       {open && (
         <div className="cv-pe-ui-form-body">
-          <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={view.name}
-            onUpdate={(name: string) => name !== view.name && dispatch(updateEventName(eventId, name) as never)} dataTestId={`touch-item-name-${eventId}`} />
+          <TouchItemName eventId={eventId} name={view.name} />
           {view.region && (
             <CvPeUiRectFields rect={view.region} frame={frame} writeWhileTyping dataTestId={`touch-region-${eventId}`}
               onWrite={(rect, replaceLast) => dispatch(updateTouchEventRegion(eventId, rect, replaceLast) as never)} />
