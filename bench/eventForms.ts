@@ -1,9 +1,11 @@
 // The property forms in Chromium on the real host's workbench page:
 // (a) typing 40 keys at 30 ms into a touch region's left field of a state
-// with 200 touch events against 50: p95 from key to painted frame;
-// (b) dragging a conditional target across 100 rows against 25: p95 of one
-// hover step to its painted frame, and the rows drawn per step (goal: the
-// two swapped).
+// with 200 touch events against 50; (b) dragging a conditional target across
+// 100 rows against 25, with the rows drawn per step (goal: the two swapped).
+// A step runs from the key or hover report to the task after its painted
+// frame; its figure is the main-thread work in that stretch (the shared frame
+// measure), and the wall time, which includes the wait for the frame, is
+// printed beside it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,12 +26,13 @@ declare global {
  * In the page: for each event of the kind, the wall time to the task after the next painted frame, the rows
  * it redrew, and the marks of a traced step over the same stretch (the shared work measure).
  */
-async function watch(page: Page, eventType: string): Promise<void> {
-  await page.evaluate((type) => {
+async function watch(page: Page, eventType: string, countRows = false): Promise<void> {
+  await page.evaluate(({ type, countRows }) => {
     const marks = { times: [] as number[], rows: [] as number[], pending: null as number | null };
     window.benchMarks = marks;
     const touched = new Set<Element>();
-    new MutationObserver((records) => {
+    // The observer is the benchmark's own work: only the drag, which counts rows, pays for it.
+    if (countRows) new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('.cv-pe-ui-event-row');
@@ -52,7 +55,7 @@ async function watch(page: Page, eventType: string): Promise<void> {
       touched.clear();
       requestAnimationFrame(() => channel.port2.postMessage(0));
     }, true);
-  }, eventType);
+  }, { type: eventType, countRows });
 }
 
 interface Steps { wall: number; work: StepWork; rowsDrawn: number }
@@ -88,7 +91,7 @@ async function dragging(page: Page, origin: string, rows: number): Promise<Steps
   const grip = page.getByTestId(`conditional-grip-${ids[0]}`);
   await grip.scrollIntoViewIfNeeded();
   const box = (await grip.boundingBox())!;
-  await watch(page, 'dragover');
+  await watch(page, 'dragover', true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // Down across the rows the panel shows, a row's height in six steps.
