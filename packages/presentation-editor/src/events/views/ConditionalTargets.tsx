@@ -3,7 +3,7 @@
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
 import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
-import { useDrag } from 'react-dnd';
+import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
@@ -45,9 +45,19 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const ids = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
   const selectedId = useSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
+  // While a row is dragged the rows keep their places in the document and are put in order on
+  // screen by CSS: a swap restyles two rows instead of moving one, which took the focus from the
+  // dragged row and gave it back at every step. The document follows when the drag ends.
+  const dragging = useDragLayer((monitor) => monitor.isDragging() && monitor.getItemType() === DRAG_KIND);
+  const held = useRef<readonly string[] | null>(null);
+  if (!dragging) held.current = null;
+  else held.current ??= ids;
+  const drawn = held.current ? [...held.current.filter((id) => ids.includes(id)), ...ids.filter((id) => !held.current!.includes(id))] : ids;
+  const indexOf = new Map(ids.map((id, index) => [id, index]));
   // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
   const drop = useCvPeUiHoverReorder({
     accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
+    rowOf: (id) => rows.current?.querySelector(`:scope > [data-transition-id="${CSS.escape(id)}"]`),
     onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
   });
 
@@ -69,8 +79,8 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
           <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.conditionalTarget.add')}
         </button>
       </div>
-      <div ref={rows}>
-        {ids.map((id, index) => <EventConditionalTargetItemForm key={id} transitionId={id} index={index} eventId={eventId} count={ids.length} />)}
+      <div ref={rows} className="cv-pe-ui-event-rows">
+        {drawn.map((id) => <EventConditionalTargetItemForm key={id} transitionId={id} index={indexOf.get(id)!} eventId={eventId} count={ids.length} />)}
       </div>
     </section>
   );
@@ -133,7 +143,7 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
   const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
-    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-testid={`conditional-row-${transitionId}`}>
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} data-testid={`conditional-row-${transitionId}`}>
       <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {
