@@ -1,16 +1,18 @@
 // The property forms in Chromium on the real host's workbench page:
 // (a) typing 40 keys at 30 ms into a touch region's left field of a state
-// with 200 touch events against 50: p95 from key to painted frame;
-// (b) dragging a conditional target across 100 rows against 25: p95 of one
-// hover step to its painted frame, and the rows drawn per step (goal: the
-// two swapped).
+// with 200 touch events against 50; (b) dragging a conditional target across
+// 100 rows against 25, with the rows drawn per step (goal: the two swapped).
+// A step runs from the key or hover report to the task after its painted
+// frame; its figure is the main-thread work in that stretch (the shared frame
+// measure), and the wall time, which includes the wait for the frame, is
+// printed beside it.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, type BenchResult } from './support';
+import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, p95, traceSteps, type BenchResult, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -20,34 +22,45 @@ declare global {
   }
 }
 
-/** Records, for each event of the kind on the page, the time to the next painted frame and the rows it redrew. */
-async function watch(page: Page, eventType: string): Promise<void> {
-  await page.evaluate((type) => {
+/**
+ * In the page: for each event of the kind, the wall time to the task after the next painted frame, the rows
+ * it redrew, and the marks of a traced step over the same stretch (the shared work measure).
+ */
+async function watch(page: Page, eventType: string, countRows = false): Promise<void> {
+  await page.evaluate(({ type, countRows }) => {
     const marks = { times: [] as number[], rows: [] as number[], pending: null as number | null };
     window.benchMarks = marks;
     const touched = new Set<Element>();
-    new MutationObserver((records) => {
+    // The observer is the benchmark's own work: only the drag, which counts rows, pays for it.
+    if (countRows) new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('.cv-pe-ui-event-row');
         if (row) touched.add(row);
+        // A row moved in the list is removed and added again.
+        for (const added of record.addedNodes) if (added instanceof Element && added.matches('.cv-pe-ui-event-row')) touched.add(added);
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      performance.mark('vt-bench-step-end');
+      marks.times.push(performance.now() - marks.pending!);
+      marks.rows.push(touched.size);
+      marks.pending = null;
+    };
     window.addEventListener(type, () => {
       if (marks.pending !== null) return;
-      const started = performance.now();
-      marks.pending = started;
+      marks.pending = performance.now();
+      performance.mark('vt-bench-step-begin');
       touched.clear();
-      requestAnimationFrame(() => setTimeout(() => {
-        marks.times.push(performance.now() - started);
-        marks.rows.push(touched.size);
-        marks.pending = null;
-      }, 0));
+      requestAnimationFrame(() => channel.port2.postMessage(0));
     }, true);
-  }, eventType);
+  }, { type: eventType, countRows });
 }
 
-async function typing(page: Page, origin: string, touchEvents: number): Promise<number> {
+interface Steps { wall: number; work: StepWork; rowsDrawn: number }
+
+async function typing(page: Page, origin: string, touchEvents: number): Promise<Steps> {
   await page.goto(`${origin}/workbench/?touchEvents=${touchEvents}#/forms`);
   await page.reload();
   await page.getByTestId('forms-choice').selectOption('Poster touch events');
@@ -59,12 +72,14 @@ async function typing(page: Page, origin: string, touchEvents: number): Promise<
   await left.click();
   await watch(page, 'keydown');
   const keys = ['1', '2', 'Backspace', 'Backspace'];
-  for (let i = 0; i < 40; i += 1) await page.keyboard.press(keys[i % keys.length]!, { delay: 0 }).then(() => page.waitForTimeout(30));
-  await page.waitForTimeout(300);
-  return p95(await page.evaluate(() => window.benchMarks!.times));
+  const { work } = await traceSteps(page, async () => {
+    for (let i = 0; i < 40; i += 1) await page.keyboard.press(keys[i % keys.length]!, { delay: 0 }).then(() => page.waitForTimeout(30));
+    await page.waitForTimeout(300);
+  });
+  return { wall: p95(await page.evaluate(() => window.benchMarks!.times)), work, rowsDrawn: 0 };
 }
 
-async function dragging(page: Page, origin: string, rows: number): Promise<{ p95: number; rowsDrawn: number }> {
+async function dragging(page: Page, origin: string, rows: number): Promise<Steps> {
   await page.goto(`${origin}/workbench/?conditionalTargets=${rows}#/forms`);
   await page.reload();
   await page.getByTestId('forms-choice').selectOption('Timer with conditional targets');
@@ -76,20 +91,23 @@ async function dragging(page: Page, origin: string, rows: number): Promise<{ p95
   const grip = page.getByTestId(`conditional-grip-${ids[0]}`);
   await grip.scrollIntoViewIfNeeded();
   const box = (await grip.boundingBox())!;
-  await watch(page, 'dragover');
+  await watch(page, 'dragover', true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // Down across the rows the panel shows, a row's height in six steps.
   let y = box.y + box.height / 2;
-  for (let i = 0; i < 60; i += 1) {
-    y += 9;
-    await page.mouse.move(box.x + box.width / 2, y, { steps: 1 });
-    await page.waitForTimeout(16);
-  }
+  const { work } = await traceSteps(page, async () => {
+    for (let i = 0; i < 60; i += 1) {
+      y += 9;
+      await page.mouse.move(box.x + box.width / 2, y, { steps: 1 });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(50);
+  });
   await page.mouse.up();
   await page.waitForTimeout(100);
   const marks = await page.evaluate(() => window.benchMarks!);
-  return { p95: p95(marks.times), rowsDrawn: Math.max(0, ...marks.rows) };
+  return { wall: p95(marks.times), work, rowsDrawn: Math.max(0, ...marks.rows) };
 }
 
 export async function eventFormsBenchmark(): Promise<BenchResult[]> {
@@ -102,18 +120,21 @@ export async function eventFormsBenchmark(): Promise<BenchResult[]> {
     await page.goto(host.address);
     const [big, small] = [await typing(page, host.origin, 200), await typing(page, host.origin, 50)];
     const [long, short] = [await dragging(page, host.origin, 100), await dragging(page, host.origin, 25)];
+    // The ratio and the goal are of the step's main-thread work; the wall time to the frame after the
+    // step, which the goal once named, is printed beside it.
+    const wall = (a: Steps, b: Steps) => `wall time to the frame p95 ${a.wall.toFixed(1)} ms against ${b.wall.toFixed(1)} ms`;
     return [
       {
-        name: 'touch region left field typing, 200 touch events (p95 < 16.7 ms, <= 1.25x of 50)',
+        name: 'touch region left field typing, 200 touch events (p95 main-thread work per key)',
         baseline: '50 touch events',
-        ratio: big / Math.max(small, 0.01),
-        detail: `200: ${big.toFixed(2)} ms, 50: ${small.toFixed(2)} ms`,
+        ratio: big.work.p95 / Math.max(small.work.p95, 0.01),
+        detail: `200: ${describeWork(big.work)}; 50: ${describeWork(small.work)}; goal <= 1.25x and ${ONE_FRAME_GOAL}; ${wall(big, small)}`,
       },
       {
-        name: 'conditional target drag, 100 rows (p95 < 16.7 ms, <= 1.25x of 25)',
+        name: 'conditional target drag, 100 rows (p95 main-thread work per hover step)',
         baseline: '25 rows',
-        ratio: long.p95 / Math.max(short.p95, 0.01),
-        detail: `100: ${long.p95.toFixed(2)} ms, 25: ${short.p95.toFixed(2)} ms; rows drawn per step ${long.rowsDrawn} (goal: the two swapped)`,
+        ratio: long.work.p95 / Math.max(short.work.p95, 0.01),
+        detail: `100: ${describeWork(long.work)}; 25: ${describeWork(short.work)}; goal <= 1.25x and ${ONE_FRAME_GOAL}; ${wall(long, short)}; rows drawn per step ${long.rowsDrawn} (goal: the two swapped)`,
       },
     ];
   } finally {

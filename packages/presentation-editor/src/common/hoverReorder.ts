@@ -12,6 +12,8 @@ export interface CvPeUiHoverReorderOptions {
   selectedId: string;
   /** The element whose children are the rows, in list order. */
   rows: RefObject<HTMLElement | null>;
+  /** The row of an id, for a list whose rows are not its children in list order (default: the child at the id's index). */
+  rowOf?: (id: string, index: number) => Element | null | undefined;
   /** Moves the dragged row from the drag's start to `to`; `firstMove` false when the drag already moved it. */
   onMove: (start: number, to: number, firstMove: boolean) => void;
   /** Dependencies that make a new drop target (the list's owner). */
@@ -30,11 +32,11 @@ export function cvPeUiHoverSwapIndex(boxes: readonly { top: number; bottom: numb
   return -1;
 }
 
-export function useCvPeUiHoverReorder({ accept, ids, selectedId, rows, onMove, deps }: CvPeUiHoverReorderOptions): ConnectDropTarget {
+export function useCvPeUiHoverReorder({ accept, ids, selectedId, rows, rowOf, onMove, deps }: CvPeUiHoverReorderOptions): ConnectDropTarget {
   // The pointer's last vertical position over this list (-1: none) and the drag's starting place.
   const pointer = useRef({ y: -1, start: -1, moved: false });
-  const latest = useRef({ ids, selectedId, onMove });
-  latest.current = { ids, selectedId, onMove };
+  const latest = useRef({ ids, selectedId, onMove, rowOf });
+  latest.current = { ids, selectedId, onMove, rowOf };
   const [{ isOver }, drop] = useDrop<unknown, unknown, { isOver: boolean }>(() => ({
     accept,
     collect: (monitor) => ({ isOver: monitor.isOver({ shallow: true }) }),
@@ -52,9 +54,16 @@ export function useCvPeUiHoverReorder({ accept, ids, selectedId, rows, onMove, d
       if (last.y !== -1) {
         // Only the two neighbours can swap: measuring every row made each step cost the whole list.
         const children = rows.current.children;
-        const boxes = new Array<DOMRect>(children.length);
-        for (const i of [s - 1, s + 1]) if (i >= 0 && i < children.length) boxes[i] = children[i]!.getBoundingClientRect();
-        const to = cvPeUiHoverSwapIndex(boxes, s, y, last.y);
+        const find = latest.current.rowOf ?? ((_id: string, i: number) => children[i]);
+        const boxes = new Array<DOMRect>(list.length);
+        for (const i of [s - 1, s + 1]) {
+          const row = i >= 0 && i < list.length ? find(list[i]!, i) : undefined;
+          if (row) boxes[i] = row.getBoundingClientRect();
+        }
+        // A neighbour not drawn (yet) is not passed.
+        const toward = y < last.y ? s - 1 : s + 1;
+        const drawn = toward < 0 || toward >= list.length || boxes[toward] !== undefined;
+        const to = drawn ? cvPeUiHoverSwapIndex(boxes, s, y, last.y) : -1;
         if (to >= 0) {
           latest.current.onMove(last.start, to, !last.moved);
           last.moved = true;

@@ -72,27 +72,44 @@ export function getTargetMediaState(state: unknown): DmcMediaState | null {
 
 // The target choice is read on every redraw of the event's form; its list is
 // the zone's size, so it is kept per model and event until the model changes.
-const targetLists = new WeakMap<object, Map<string, { event: DmcEvent; list: DmcMediaState[] }>>();
+const targetLists = new WeakMap<object, Map<string, { event: DmcEvent; ids: string[]; list?: DmcMediaState[]; options?: CvPeUiTargetOption[] }>>();
 
-export function getTargetMediaStatesByMediaId(state: unknown, event: DmcEvent, skipCheck = false): DmcMediaState[] {
+export interface CvPeUiTargetOption { label: string; value: string }
+
+function targetIds(state: unknown, event: DmcEvent, skipCheck: boolean) {
   const model = dm(state);
   let lists = targetLists.get(model);
   if (!lists) targetLists.set(model, (lists = new Map()));
   const key = `${event.id}\u0000${skipCheck}`;
-  const known = lists.get(key);
-  if (known && known.event === event) return known.list;
-  const list = computeTargetMediaStates(model, event, skipCheck);
-  lists.set(key, { event, list });
-  return list;
+  let known = lists.get(key);
+  if (!known || known.event !== event) lists.set(key, (known = { event, ids: computeTargetMediaStateIds(model, event, skipCheck) }));
+  return known;
 }
 
-function computeTargetMediaStates(model: DmState, event: DmcEvent, skipCheck: boolean): DmcMediaState[] {
+export function getTargetMediaStatesByMediaId(state: unknown, event: DmcEvent, skipCheck = false): DmcMediaState[] {
+  const known = targetIds(state, event, skipCheck);
+  known.list ??= known.ids.map((id) => dmGetMediaStateById(dm(state), { id })).filter((s): s is DmcMediaState => !!s);
+  return known.list;
+}
+
+/**
+ * The same targets as choices (name and id), from the stored states: the joined view of a
+ * state holds all its events, and a state with hundreds of them is rebuilt on every event edit.
+ */
+export function getTargetMediaStateOptions(state: unknown, event: DmcEvent, skipCheck = false): CvPeUiTargetOption[] {
+  const known = targetIds(state, event, skipCheck);
+  known.options ??= known.ids.flatMap((id) => {
+    const record = dmGetMediaStateStateById(dm(state), { id });
+    return record ? [{ label: record.name, value: id }] : [];
+  });
+  return known.options;
+}
+
+function computeTargetMediaStateIds(model: DmState, event: DmcEvent, skipCheck: boolean): string[] {
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: event.mediaStateId });
   if (!zoneId) return [];
   return dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId })
-    .filter((id) => skipCheck || dmCanUpdateEventToMediaState(model, event.eventSpecification, event.mediaStateId, event.id, id).ok)
-    .map((id) => dmGetMediaStateById(model, { id }))
-    .filter((s): s is DmcMediaState => !!s);
+    .filter((id) => skipCheck || dmCanUpdateEventToMediaState(model, event.eventSpecification, event.mediaStateId, event.id, id).ok);
 }
 
 const failsCommand = (model: DmState, ids: readonly string[]) => ids.some((id) => !dmValidateCommand(model, { id }).ok);

@@ -2,7 +2,7 @@ import { ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTra
 import {
   dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
   dmAddUserVariable, dmFilterDmState, dmGetSimpleStringFromParameterizedString, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign,
-  dmGetLiveTextCanvasById, dmGetZoneMediaStateContainer, VtDmIdNone,
+  dmGetLiveTextCanvasById, dmGetZoneMediaStateContainer, dmUpdateEvent, VtDmIdNone,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesIds, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo, vtReUndoStateFilter } from '@orvan/frame';
 import { cvPeUiGetLiveTextOffsetNextEnabled } from '../liveText/liveText';
@@ -53,6 +53,25 @@ describe('composite views', () => {
     expect(moved[0]).toBe(first[0]);
     expect(moved[1]!.position).toEqual({ x: 300, y: 0 });
     expect(b).toBeTruthy();
+  });
+
+  it('renews only the composite of the state whose event changed, with its edges', () => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+    [a, b, c].forEach((id, i) => place(store, id!, i * 200, 0));
+    const fromA = event(store, a!, b);
+    event(store, c!, b);
+    const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    const edges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, states);
+    store.dispatch(dmUpdateEvent({ id: fromA, data: { interval: 9 } }));
+    const after = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    expect(after[0]).not.toBe(states[0]);
+    expect((after[0]!.dmState.eventList[0]!.data as { interval: number }).interval).toBe(9);
+    expect(after[1]).toBe(states[1]);
+    expect(after[2]).toBe(states[2]);
+    const afterEdges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, after);
+    expect(afterEdges.find((e) => e.sourceId === c)).toBe(edges.find((e) => e.sourceId === c));
+    expect(afterEdges.find((e) => e.sourceId === a)).not.toBe(edges.find((e) => e.sourceId === a));
   });
 
   it('keeps the lists of a zone larger than the model keeps views of through an unrelated change, and renews them on an event added', () => {

@@ -5,7 +5,8 @@
 // and a running gesture is left alone.
 import { ContentItemType } from '@orvan/core';
 import {
-  dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetDataFeedById, dmGetMediaStateById, dmGetMediaStateIdsForZone, VtDmIdNone,
+  dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetDataFeedById, dmGetEventStatesForMediaStateId, dmGetMediaStateById, dmGetMediaStateIdsForZone,
+  fnGetSortedTransitionStatesForEventId, VtDmIdNone,
   type DmcEvent, type DmcMediaState, type DmState,
 } from '@orvan/datamodel';
 import { cvCmIsSelectionContainerSuperState } from '@orvan/frame';
@@ -42,6 +43,33 @@ const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length 
  */
 const viewInputs = (model: DmState): unknown[] => [model.mediaStates, model.events, model.transitions, model.commands, model.assetMap, model.dataFeeds, model.userVariables, model.liveText];
 
+/**
+ * What one state's view joins, record by record: the state, its events and their transitions in
+ * order, and the slices the view reads whole. While these are the same objects the state's last
+ * view still holds, so reordering one event's conditional targets rebuilds that state's view and
+ * redraws its node and edges alone.
+ */
+function joinsOf(model: DmState, id: string): unknown[] {
+  const parts: unknown[] = [model.mediaStates.mediaStatesById[id], model.commands, model.assetMap, model.dataFeeds, model.userVariables, model.liveText];
+  for (const event of dmGetEventStatesForMediaStateId(model, { id })) {
+    const transitions = fnGetSortedTransitionStatesForEventId(model.transitions, event.id);
+    parts.push(event, transitions.length, ...transitions);
+  }
+  return parts;
+}
+
+const viewsByState = new Map<string, { joins: unknown[]; dmState: DmcMediaState }>();
+
+function viewOf(model: DmState, id: string): DmcMediaState | null {
+  const joins = joinsOf(model, id);
+  const kept = viewsByState.get(id);
+  if (kept && sameList(kept.joins, joins)) return kept.dmState;
+  const dmState = dmGetMediaStateById(model, { id });
+  if (dmState) viewsByState.set(id, { joins, dmState });
+  else viewsByState.delete(id);
+  return dmState;
+}
+
 interface ListEntry { list: CvPeUiInteractiveCanvasCompositeState[]; ids: readonly string[]; inputs: unknown[] }
 const listCache = new Map<string, ListEntry>();
 
@@ -54,7 +82,7 @@ function compositeStates(state: unknown, cacheKey: string, ids: readonly string[
   const list: CvPeUiInteractiveCanvasCompositeState[] = [];
   for (const id of ids) {
     const record = positions[id];
-    const dmState = dmGetMediaStateById(model, { id });
+    const dmState = viewOf(model, id);
     if (record && dmState) list.push(compositeOf(state, record, dmState));
   }
   const kept = cached && sameList(cached.list, list) ? cached.list : list;

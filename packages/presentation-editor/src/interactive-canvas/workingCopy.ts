@@ -142,9 +142,14 @@ export type CvPeUiLabelSlotMap = Record<string, Record<string, CvPeUiLabelSlot>>
 type Records = Readonly<Record<string, CvPeUiInteractiveCanvasEvent>>;
 
 const LINE_TYPES: readonly string[] = [VtKvtxTransitionDisplayType.Automatic, VtKvtxTransitionDisplayType.DisplayLine];
-const take = (map: CvPeUiSlotMap, key: string, id: string) => {
+// The next free slot of each map is kept aside: counting a map's keys per entry made an event
+// with a hundred conditional targets cost ten thousand steps.
+const take = (map: CvPeUiSlotMap, key: string, id: string, sizes: Map<object, number>) => {
   const slots = (map[key] ??= {});
-  if (!(id in slots)) slots[id] = Object.keys(slots).length;
+  if (id in slots) return;
+  const n = sizes.get(slots) ?? 0;
+  slots[id] = n;
+  sizes.set(slots, n + 1);
 };
 
 const lineCache = new WeakMap<object, { records: Records; maps: { sourceMap: CvPeUiSlotMap; targetMap: CvPeUiSlotMap } }>();
@@ -156,13 +161,14 @@ export function getEdgeEventMaps(edges: readonly CvPeUiInteractiveCanvasComposit
   if (cached && cached.records === eventDataById) return cached.maps;
   const sourceMap: CvPeUiSlotMap = {};
   const targetMap: CvPeUiSlotMap = {};
+  const sizes = new Map<object, number>();
   for (const edge of edges) {
     for (const event of edge.compositeEvents as readonly DmcEvent[]) {
       const record = eventDataById[event.id];
       if (!event.defaultTransition || !record || !LINE_TYPES.includes(record.displayType)) continue;
-      take(sourceMap, event.mediaStateId, event.id);
-      take(targetMap, event.defaultTransition.targetMediaStateId, event.id);
-      for (const t of event.conditionalTransitions) take(targetMap, t.targetMediaStateId, t.id);
+      take(sourceMap, event.mediaStateId, event.id, sizes);
+      take(targetMap, event.defaultTransition.targetMediaStateId, event.id, sizes);
+      for (const t of event.conditionalTransitions) take(targetMap, t.targetMediaStateId, t.id, sizes);
     }
   }
   const maps = { sourceMap, targetMap };

@@ -1,5 +1,5 @@
 // The layout canvas: a scaled, possibly turned drawing of the layout with its grid, screens and rectangles.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { VtBezels } from '../display/VtBezels';
 import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
 import { toSurface } from './itemMath';
@@ -197,28 +197,16 @@ export function VtLayout(props: VtLayoutProps) {
         ))}
         {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
         <g className="vt-layout-focus-order">
-          {list.map((record) => {
-            const box = vtLayoutGetRelativeRectangleDimensions(record, canvasDimensions, orientation);
-            const isSelected = props.selected !== undefined && props.selected !== null && record.id === props.selected;
-            return (
-              <rect
-                key={String(record.id)}
-                className="vt-layout-focus"
-                data-focus-for={String(record.id)}
-                tabIndex={0}
-                role="button"
-                aria-pressed={isSelected}
-                aria-label={typeof record.name === 'string' ? record.name : String(record.id)}
-                x={box.x}
-                y={box.y}
-                width={Math.max(0, box.width)}
-                height={Math.max(0, box.height)}
-                onFocus={() => {
-                  if (!isSelected) vtCallback<(r: VtLayoutRect) => void>(props.onSelect)?.(record);
-                }}
-              />
-            );
-          })}
+          {list.map((record) => (
+            <VtLayoutFocusRect
+              key={String(record.id)}
+              record={record as VtLayoutRect}
+              canvasDimensions={canvasDimensions}
+              orientation={orientation}
+              isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
+              onSelect={props.onSelect}
+            />
+          ))}
         </g>
         {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
         <g className="vt-layout-legal-area" pointerEvents="none">
@@ -231,6 +219,30 @@ export function VtLayout(props: VtLayoutProps) {
     </div>
   );
 }
+
+/** The keyboard stop of one rectangle; drawn again only when its rectangle or selection changes. */
+const VtLayoutFocusRect = memo(function VtLayoutFocusRect({ record, canvasDimensions, orientation, isSelected, onSelect }: {
+  record: VtLayoutRect; canvasDimensions: VtCanvasDimensions; orientation: VtLayoutOrientation; isSelected: boolean; onSelect: unknown;
+}) {
+  const box = vtLayoutGetRelativeRectangleDimensions(record, canvasDimensions, orientation);
+  return (
+    <rect
+      className="vt-layout-focus"
+      data-focus-for={String(record.id)}
+      tabIndex={0}
+      role="button"
+      aria-pressed={isSelected}
+      aria-label={typeof record.name === 'string' ? record.name : String(record.id)}
+      x={box.x}
+      y={box.y}
+      width={Math.max(0, box.width)}
+      height={Math.max(0, box.height)}
+      onFocus={() => {
+        if (!isSelected) vtCallback<(r: VtLayoutRect) => void>(onSelect)?.(record);
+      }}
+    />
+  );
+});
 
 function turnBoundary(b: unknown, orientation: VtLayoutOrientation, W: number, H: number): unknown {
   if (!vtIsRecord(b) || !vtIsRecord(b.position)) return b;

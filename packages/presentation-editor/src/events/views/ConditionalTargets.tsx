@@ -3,7 +3,7 @@
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
 import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
-import { useDrag } from 'react-dnd';
+import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
@@ -12,7 +12,7 @@ import { CommandsForm } from '../../commands/views/CommandsForm';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
-import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStatesByMediaId, getUserVariableOptions } from '../../common/selectors';
+import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { uiSectionFormItemSelect } from '../../model/model';
 import { handleOnSubAccordionToggle } from '../../model/selection';
@@ -45,9 +45,19 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const ids = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
   const selectedId = useSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
+  // While a row is dragged the rows keep their places in the document and are put in order on
+  // screen by CSS: a swap restyles two rows instead of moving one, which took the focus from the
+  // dragged row and gave it back at every step. The document follows when the drag ends.
+  const dragging = useDragLayer((monitor) => monitor.isDragging() && monitor.getItemType() === DRAG_KIND);
+  const held = useRef<readonly string[] | null>(null);
+  if (!dragging) held.current = null;
+  else held.current ??= ids;
+  const drawn = held.current ? [...held.current.filter((id) => ids.includes(id)), ...ids.filter((id) => !held.current!.includes(id))] : ids;
+  const indexOf = new Map(ids.map((id, index) => [id, index]));
   // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
   const drop = useCvPeUiHoverReorder({
     accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
+    rowOf: (id) => rows.current?.querySelector(`:scope > [data-transition-id="${CSS.escape(id)}"]`),
     onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
   });
 
@@ -69,8 +79,8 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
           <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.conditionalTarget.add')}
         </button>
       </div>
-      <div ref={rows}>
-        {ids.map((id, index) => <EventConditionalTargetItemForm key={id} transitionId={id} index={index} eventId={eventId} count={ids.length} />)}
+      <div ref={rows} className="cv-pe-ui-event-rows">
+        {drawn.map((id) => <EventConditionalTargetItemForm key={id} transitionId={id} index={indexOf.get(id)!} eventId={eventId} count={ids.length} />)}
       </div>
     </section>
   );
@@ -133,7 +143,7 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
   const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
-    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-testid={`conditional-row-${transitionId}`}>
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} data-testid={`conditional-row-${transitionId}`}>
       <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {
@@ -151,16 +161,23 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
           <VtFormSelectInput label="Variable" options={variables} value={view.variableId} tooltip={variableName}
             onUpdate={(id: unknown) => typeof id === 'string' && run(updateConditionalTargetVariable(transitionId, id))} dataTestId="conditional-variable" />
         )}
-        <VtFormSelectInput label="Operator" options={operators} value={view.operator} tooltip={getConditionalTargetOperatorLabel(view.operator)}
-          onUpdate={(op: unknown) => typeof op === 'string' && op !== view.operator && run(updateConditionalTargetOperator(transitionId, op))} dataTestId="conditional-operator" />
-        <VtFormTextInput label="Value" value={view.value1} forceInvalidation={view.error1 !== ''} invalidLabel={view.error1}
-          onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 1, t ?? ''))} dataTestId="conditional-value1" />
-        {view.operator === CompareOperator.BTW && (
-          <VtFormTextInput label="and" value={view.value2} forceInvalidation={view.error2 !== ''} invalidLabel={view.error2}
-            onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 2, t ?? ''))} dataTestId="conditional-value2" />
+        {/* A closed row shows its first field only: what it clips is neither drawn nor reached by Tab. */}
+        {(open || view.variableId === '') && (
+          <VtFormSelectInput label="Operator" options={operators} value={view.operator} tooltip={getConditionalTargetOperatorLabel(view.operator)}
+            onUpdate={(op: unknown) => typeof op === 'string' && op !== view.operator && run(updateConditionalTargetOperator(transitionId, op))} dataTestId="conditional-operator" />
         )}
-        <EventConditionalTargetStateForm transitionId={transitionId} />
-        <CommandsForm containerId={transitionId} sequenceType={CommandSequenceType.Transition} />
+        {open && (
+          <>
+            <VtFormTextInput label="Value" value={view.value1} forceInvalidation={view.error1 !== ''} invalidLabel={view.error1}
+              onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 1, t ?? ''))} dataTestId="conditional-value1" />
+            {view.operator === CompareOperator.BTW && (
+              <VtFormTextInput label="and" value={view.value2} forceInvalidation={view.error2 !== ''} invalidLabel={view.error2}
+                onUpdate={(t: string) => run(updateConditionalTargetValue(transitionId, 2, t ?? ''))} dataTestId="conditional-value2" />
+            )}
+            <EventConditionalTargetStateForm transitionId={transitionId} />
+            <CommandsForm containerId={transitionId} sequenceType={CommandSequenceType.Transition} />
+          </>
+        )}
       </div>
       <button type="button" className="cv-pe-ui-form-icon" title={L('presentation.delete')} aria-label={L('presentation.delete')}
         onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
@@ -178,11 +195,11 @@ export function EventConditionalTargetStateForm({ transitionId }: { transitionId
       const t = dmGetTransitionStateById(dm(state), { id: transitionId });
       const event = t ? getEventById(state, t.eventId) : null;
       // The candidates are kept per model and event, so every row of the event shares one list.
-      return { t, list: event ? getTargetMediaStatesByMediaId(state, event) : null };
+      return { t, list: event ? getTargetMediaStateOptions(state, event) : null };
     };
     return cvPeUiKeepWhileSame((state: unknown) => Object.values(read(state)), (state: unknown) => {
       const { t, list } = read(state);
-      const candidates = (list ?? []).map((s) => ({ label: s.name, value: s.id }));
+      const candidates = list ?? [];
       return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
     });
   }, [transitionId]);

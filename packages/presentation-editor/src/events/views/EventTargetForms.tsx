@@ -1,13 +1,14 @@
 // The event property form and its sections: where the event leads, how the
 // canvas draws it, and its commands and conditional targets; and the form of
 // an event-handler state.
+import { memo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, EventIntrinsicAction, VtKvtxTransitionDisplayLabelLocationType as Loc, VtKvtxTransitionDisplayType as D } from '@orvan/core';
 import { VtDmIdNone } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButton, VtFormSelectInput } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import {
-  getAdvanceEventHasErrors, getEventById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStatesByMediaId,
+  getAdvanceEventHasErrors, getEventById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStateOptions,
   cvPeUiGetSelectedState,
 } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -33,7 +34,8 @@ export interface CvPeUiPropertyMenuInteractiveTargetStateFormProps {
   isAccordionRequired?: boolean;
 }
 
-export function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccordionRequired = true }: CvPeUiPropertyMenuInteractiveTargetStateFormProps) {
+/** Drawn again only when its own reads change, not with the item or form around it. */
+export const CvPeUiPropertyMenuInteractiveTargetStateForm = memo(function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccordionRequired = true }: CvPeUiPropertyMenuInteractiveTargetStateFormProps) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.TARGET_STATE));
@@ -43,7 +45,7 @@ export function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccord
     return {
       target: event.defaultTransition?.targetMediaStateId ?? VtDmIdNone,
       action: event.action ?? EventIntrinsicAction.None,
-      candidates: getTargetMediaStatesByMediaId(state, event).map((s) => ({ label: s.name, value: s.id })),
+      candidates: getTargetMediaStateOptions(state, event),
     };
   }, sameJson);
   if (!view) return null;
@@ -82,7 +84,7 @@ export function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccord
       {content}
     </CvPeUiFormSection>
   );
-}
+});
 
 /** How the canvas draws the event: display type and label location. */
 function ViewOptionsSection({ eventId }: { eventId: string }) {
@@ -118,7 +120,8 @@ export interface CvPeUiPropertyAdvancedEventFormProps {
   dontRenderAccordion?: boolean;
 }
 
-export function CvPeUiPropertyAdvancedEventForm({ id, dontRenderAccordion = false }: CvPeUiPropertyAdvancedEventFormProps) {
+/** Drawn again only when its own reads change, not with the item or form around it. */
+export const CvPeUiPropertyAdvancedEventForm = memo(function CvPeUiPropertyAdvancedEventForm({ id, dontRenderAccordion = false }: CvPeUiPropertyAdvancedEventFormProps) {
   const dispatch = useDispatch();
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
   const hasErrors = useSelector((state: unknown) => getAdvanceEventHasErrors(state, id));
@@ -135,7 +138,7 @@ export function CvPeUiPropertyAdvancedEventForm({ id, dontRenderAccordion = fals
       {content}
     </CvPeUiFormSection>
   );
-}
+});
 
 export interface CvPeUiPropertyMenuInteractiveEventFormProps {
   eventId: string;

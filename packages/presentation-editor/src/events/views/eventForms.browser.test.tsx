@@ -104,6 +104,23 @@ describe('the event form', () => {
     expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual(before);
   });
 
+  it('draws a closed conditional row as its first field, so Tab passes nothing hidden, and the rest once it opens', async () => {
+    const sample = makeFormsSampleStore();
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const [first] = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    const row = page.getByTestId(`conditional-row-${first}`);
+    await expect.element(row.getByRole('combobox', { name: 'Variable' })).toBeVisible();
+    expect(row.element().querySelector('[data-testid^="conditional-operator"], [data-testid^="conditional-target-"], [data-testid^="commands-"]')).toBeNull();
+    await page.getByTestId(`conditional-grip-${first}`).click();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(page.getByTestId(`conditional-delete-${first}`).element());
+    await page.getByTestId(`conditional-chevron-${first}`).click();
+    await expect.element(row.getByRole('combobox', { name: 'Operator' })).toBeVisible();
+    await expect.element(row.getByRole('radio', { name: 'Remain on current state' })).toBeInTheDocument();
+  });
+
   it('moves a conditional row by Alt+Arrow on its grip', async () => {
     const sample = makeFormsSampleStore();
     await show(sample, sample.timer);

@@ -5,7 +5,9 @@
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
-import { dmFilterDmState, dmGetEventById, dmGetEventStateById, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState } from '@orvan/datamodel';
+import {
+  dmFilterDmState, dmGetAssetItemById, dmGetEventStateById, dmGetMediaStateStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState,
+} from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { VtFormTextInput, VtLayout } from '@orvan/widgets';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
@@ -38,9 +40,10 @@ function zoneView(state: unknown, stateId: string): ZoneView {
 
 /** The content kind that picks the background, with the state's asset item and feed kind. */
 function contentKindOf(state: unknown, stateId: string): { kind: string; assetItem: unknown; feedType: string } {
-  const mediaState = dmGetMediaStateById(dm(state), { id: stateId }) as { contentItem?: { type?: string }; mediaAssetItem?: unknown } | null;
-  const kind = mediaState?.contentItem?.type ?? '';
-  const assetItem = mediaState?.mediaAssetItem ?? null;
+  // The stored records: the state's joined view holds all its events and is rebuilt whenever one changes.
+  const item = dmGetMediaStateStateById(dm(state), { id: stateId })?.contentItem as { type?: string; assetId?: string } | undefined;
+  const kind = item?.type ?? '';
+  const assetItem = dmGetAssetItemById(dm(state), { id: item?.assetId });
   const feed = getDataFeed(state, stateId) as { type?: string } | null;
   return { kind, assetItem, feedType: feed?.type ?? '' };
 }
@@ -166,7 +169,7 @@ export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
   const onUpdate = useCallback((record: { id?: unknown; x: number; y: number; width: number; height: number }) => {
     if (typeof record?.id !== 'string') return;
     dispatch(((d: (a: unknown) => unknown, getState: () => unknown) => {
-      const data = dmGetEventById(dm(getState()), { id: record.id as string })?.data as { region?: CvPeUiRect } | null;
+      const data = dmGetEventStateById(dm(getState()), { id: record.id as string })?.data as { region?: CvPeUiRect } | null;
       const old = data?.region;
       if (!old || (old.x === record.x && old.y === record.y && old.width === record.width && old.height === record.height)) return;
       d(updateTouchEventRegion(record.id as string, { x: record.x, y: record.y, width: record.width, height: record.height, pct: old.pct ?? false }));
@@ -214,7 +217,8 @@ interface ItemView {
 
 function itemView(state: unknown, eventId: string, stateId: string): ItemView {
   const model = dm(state);
-  const event = dmGetEventById(model, { id: eventId });
+  // The stored record: the joined view of an event is rebuilt on every change of any event.
+  const event = dmGetEventStateById(model, { id: eventId });
   const zone = dmGetZoneForMediaStateId(model, { id: stateId }) as { absolutePosition?: CvPeUiRect } | null;
   const meta = (dmGetSignMetaData(model) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: boolean; monitorOrientation?: string };
   return {
@@ -227,12 +231,22 @@ function itemView(state: unknown, eventId: string, stateId: string): ItemView {
   };
 }
 
+/** The item's name field, not drawn again while its rectangle is typed. */
+const TouchItemName = memo(function TouchItemName({ eventId, name }: { eventId: string; name: string }) {
+  const dispatch = useDispatch();
+  return (
+    <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={name}
+      onUpdate={(next: string) => next !== name && dispatch(updateEventName(eventId, next) as never)} dataTestId={`touch-item-name-${eventId}`} />
+  );
+});
+
 /** One item; items of other regions are not drawn again while one is edited. */
 export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
   const dispatch = useDispatch();
   const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => {
     const model = dm(state);
-    return [dmGetEventStateById(model, { id: eventId }), model.zones, model.mediaStates, model.sign];
+    // The sign's properties, not the sign: every edit stamps the sign's modification time.
+    return [dmGetEventStateById(model, { id: eventId }), model.zones, model.mediaStates, model.sign.properties];
   }, (state: unknown) => itemView(state, eventId, stateId)), [eventId, stateId]);
   const view = useSelector(selectView, cvPeUiSameOrEqualJson);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
@@ -256,8 +270,7 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
       </div>
       {open && (
         <div className="cv-pe-ui-form-body">
-          <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={view.name}
-            onUpdate={(name: string) => name !== view.name && dispatch(updateEventName(eventId, name) as never)} dataTestId={`touch-item-name-${eventId}`} />
+          <TouchItemName eventId={eventId} name={view.name} />
           {view.region && (
             <CvPeUiRectFields rect={view.region} frame={frame} writeWhileTyping dataTestId={`touch-region-${eventId}`}
               onWrite={(rect, replaceLast) => dispatch(updateTouchEventRegion(eventId, rect, replaceLast) as never)} />

@@ -65,7 +65,14 @@ function EventIcon(props: { event: DmcEvent; at: { x: number; y: number }; s: nu
 
 const ORIGIN = { x: 0, y: 0 };
 const marker = (selected: boolean) => (selected ? 'url(#selected-end-arrow)' : 'url(#unselected-end-arrow)');
-const count = (map: Record<string, number> | undefined) => (map ? Object.keys(map).length : 0);
+// A slot map is counted once: an event's conditional lines ask for their target's count each.
+const counts = new WeakMap<object, number>();
+const count = (map: Record<string, number> | undefined) => {
+  if (!map) return 0;
+  let n = counts.get(map);
+  if (n === undefined) counts.set(map, (n = Object.keys(map).length));
+  return n;
+};
 
 export interface InteractiveCanvasEdgeProps extends SelectionProps {
   edge: CvPeUiInteractiveCanvasCompositeEdge;
