@@ -29,8 +29,8 @@ export interface VtDayPiece {
 
 export interface VtDayProps {
   day: Date;
+  /** A new list whenever a piece changes: the same list draws the same boxes. */
   pieces: readonly VtDayPiece[];
-  signature: string;
   displayHours: readonly [number, number];
   zoom: number;
   currentColor: string;
@@ -174,7 +174,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   );
 }, (a, b) =>
   a.day.getTime() === b.day.getTime() &&
-  a.signature === b.signature &&
+  a.pieces === b.pieces &&
   a.zoom === b.zoom &&
   a.currentColor === b.currentColor &&
   a.isExternalDragging === b.isExternalDragging &&
