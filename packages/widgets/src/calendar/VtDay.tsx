@@ -322,6 +322,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     const sameDay = vtFormatUtc(startMs, 'YYYYMMDD') === vtFormatUtc(endMs, 'YYYYMMDD');
     return `${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
   }, [startMs, endMs]);
+  // A box without icons has no body: a crowded column paints one element per box.
+  const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
+  const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;
   return (
     <div
       ref={box}
@@ -344,10 +347,12 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
     >
-      <div className="vt-calendar-event-body">
-        {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
-        {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
-      </div>
+      {mark || action ? (
+        <div className="vt-calendar-event-body">
+          {mark}
+          {action}
+        </div>
+      ) : null}
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

@@ -56,11 +56,18 @@ export function vtClusterBuildCount(): number {
  * (then of the list) that is shown, each cluster grows depth first: an event takes the first event left, in
  * that order, that overlaps it, marks it the other side and grows from it before looking further.
  */
-export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes): VtCalendarEvent[][] {
+export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes, rankOf?: (event: VtCalendarEvent) => number | undefined): VtCalendarEvent[][] {
   clusterBuilds += 1;
   const n = dayEvents.length;
-  const ids = dayEvents.map((event) => event.id);
-  const sorted = dayEvents.map((_, index) => index).sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
+  const indices = dayEvents.map((_, index) => index);
+  // With the places of the ids in their order known, numbers are compared instead of texts.
+  const ranks = rankOf ? dayEvents.map(rankOf) : undefined;
+  let sorted: number[];
+  if (ranks && ranks.every((rank) => rank !== undefined)) sorted = indices.sort((a, b) => ranks[a]! - ranks[b]! || a - b);
+  else {
+    const ids = dayEvents.map((event) => event.id);
+    sorted = indices.sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
+  }
   // Times of day and visibility read once per event, in that order, so growing compares plain numbers.
   const weekday = dayjs.utc(day).day();
   const events = sorted.map((index) => dayEvents[index]!);
@@ -157,6 +164,26 @@ export class VtCalendarLayout {
   // The collection's version and each event's place in it, when this layout was built.
   private version = -1;
   private order: Map<VtCalendarEvent, number> | undefined;
+  // After a drag step: its event and the days it has pieces on.
+  private dragged: VtCalendarEvent | undefined;
+  private draggedDays: ReadonlySet<number> = new Set();
+  // The week's events by the place of their id in order of ids (equal ids, equal places); made when clusters
+  // are first built and shared by the layouts of one drag, whose steps change no id.
+  private idRanks: Map<VtCalendarEvent, number> | undefined;
+  private readonly rankOf = (event: VtCalendarEvent): number | undefined => (this.idRanks ??= this.rankIds()).get(event);
+
+  private rankIds(): Map<VtCalendarEvent, number> {
+    const events = new Set<VtCalendarEvent>();
+    for (const pieces of this.days.values()) for (const piece of pieces) events.add(piece.event);
+    const byId = [...events].map((event) => ({ event, id: event.id })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const ranks = new Map<VtCalendarEvent, number>();
+    let rank = 0;
+    byId.forEach(({ event, id }, i) => {
+      if (i > 0 && id !== byId[i - 1]!.id) rank = i;
+      ranks.set(event, rank);
+    });
+    return ranks;
+  }
   readonly minutesOf: MinutesOf = (event) => {
     let minutes = this.minuteTable.get(event);
     if (!minutes) {
@@ -218,17 +245,22 @@ export class VtCalendarLayout {
   private stepFrom(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
     this.minuteTable = previous.minuteTable;
     this.minuteTable.delete(changed);
+    this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
     const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
     const now = new Set(this.daysOf(changed));
+    const entered = new Set(now);
+    // The days the event had pieces on: known from the step before, else looked for.
+    const had = previous.dragged === changed ? previous.draggedDays : undefined;
     for (const [day, pieces] of previous.days) {
-      if (!now.has(day) && !pieces.some((piece) => piece.event === changed)) this.days.set(day, pieces);
+      if (!now.has(day) && !(had ? had.has(day) : pieces.some((piece) => piece.event === changed))) this.days.set(day, pieces);
       else now.add(day);
     }
+    this.dragged = changed;
+    this.draggedDays = entered;
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
-    const entered = new Set(this.daysOf(changed));
     for (const day of now) {
       // The other pieces stay as they are: their places are worked out by the layout that shows them.
       const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed);
@@ -247,8 +279,11 @@ export class VtCalendarLayout {
   private keepUnchangedDays(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
     for (const [day, pieces] of this.days) {
       const before = previous.dayEventLists.get(day);
-      if (!before || before.length !== pieces.length || before.includes(changed)) continue;
-      if (!pieces.every((piece, i) => piece.event === before[i])) continue;
+      if (!before) continue;
+      // A day taken over as it was holds the same events, and never the changed one.
+      const same = pieces === previous.days.get(day);
+      if (!same && (before.length !== pieces.length || before.includes(changed))) continue;
+      if (!same && !pieces.every((piece, i) => piece.event === before[i])) continue;
       this.dayEventLists.set(day, before);
       const clusters = previous.clusters.get(before);
       if (clusters) this.clusters.set(before, clusters);
@@ -282,7 +317,7 @@ export class VtCalendarLayout {
     let byEvent = byDay.get(key);
     if (!byEvent) {
       byEvent = new Map();
-      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
+      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf, this.rankOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
       byDay.set(key, byEvent);
     }
     return byEvent;
