@@ -267,6 +267,8 @@ export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
     await page.getByTestId('card-schedule').click();
     await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    // The loader may go before the calendar's first drawing on a busy machine.
+    await page.locator('.vt-calendar-day[data-day]').first().waitFor();
     // The bench runner names its functions for stack traces; the page has no such helper.
     await page.evaluate('globalThis.__name = (f) => f');
     const measureWith = async (count: number) => {

@@ -80,8 +80,8 @@ export function openScheduleFromAsset(asset: ScheduleAsset) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const locator = asset.assetLocator;
     try {
-      // Checked whole and opened as a new copy: a damaged file opens nothing.
-      const state = spDmParseScheduleFile(await asset.getScheduleState());
+      // Checked whole: a damaged file opens nothing. The value read is nobody else's, so its records are taken as they are.
+      const state = spDmParseScheduleFile(await asset.getScheduleState(), true);
       dispatch(cvCmClearDirectPublish());
       dispatch(cvCmGoToEditSchedule(locator.location, null, true, locator, state));
       dispatch(cvNUiHideLoader());

@@ -73,6 +73,23 @@ function instant(value: unknown, what: string, id?: string): Date {
   return date;
 }
 
+/**
+ * Dates of one file's reading by their text: entries made on one day share their first and last days,
+ * and a date read once is one object (the model never changes a date in place, it puts a new one).
+ * Most of the cost of opening a large file beyond parsing its text is making its dates.
+ */
+type Instants = (value: unknown, what: string, id: string) => Date;
+
+function sharedInstants(): Instants {
+  const known = new Map<string, Date>();
+  return (value, what, id) => {
+    if (typeof value !== 'string') return instant(value, what, id);
+    let date = known.get(value);
+    if (date === undefined) known.set(value, (date = instant(value, what, id)));
+    return date;
+  };
+}
+
 function flag(value: unknown, what: string, id: string): boolean {
   if (typeof value !== 'boolean') refuse(`${named(what, id)} is not true or false`);
   return value;
@@ -93,7 +110,7 @@ function hasRecordFields(raw: Record<string, unknown>): boolean {
  * the value) a record with exactly the fields in order becomes the entry: its texts of dates are
  * replaced by dates, sparing a copy of every entry of a large file.
  */
-function entryOf(id: string, raw: unknown, inPlace: boolean): SchedulePresentationRecord {
+function entryOf(id: string, raw: unknown, inPlace: boolean, days: Instants): SchedulePresentationRecord {
   if (!isObject(raw)) refuse(`entry ${id} is not a record`);
   if (raw.id !== id) refuse(`entry ${id} carries another id`);
   const locator = raw.presentationLocator;
@@ -105,14 +122,15 @@ function entryOf(id: string, raw: unknown, inPlace: boolean): SchedulePresentati
   const mask = raw.recurrencePatternDaysOfWeek;
   if (typeof mask !== 'number' || !Number.isInteger(mask) || mask < 0 || mask > 127) refuse(`entry ${id} has no valid weekdays`);
   if (!PATTERNS.has(raw.recurrencePattern as string)) refuse(`entry ${id} has no valid recurrence pattern`);
+  const dateTime = instant(raw.dateTime, 'the start', id);
+  const allDayEveryDay = flag(raw.allDayEveryDay, 'the all-day flag', id);
+  const recurrence = flag(raw.recurrence, 'the recurrence flag', id);
+  const recurrenceStartDate = days(raw.recurrenceStartDate, 'the first day', id);
+  const recurrenceGoesForever = flag(raw.recurrenceGoesForever, 'the no-end flag', id);
+  // A one-off entry ends its range at its start.
+  const recurrenceEndDate = raw.recurrenceEndDate === raw.dateTime ? dateTime : days(raw.recurrenceEndDate, 'the last day', id);
+  const interruption = flag(raw.interruption, 'the interruption flag', id);
   if (inPlace && hasRecordFields(raw)) {
-    const dateTime = instant(raw.dateTime, 'the start', id);
-    flag(raw.allDayEveryDay, 'the all-day flag', id);
-    flag(raw.recurrence, 'the recurrence flag', id);
-    const recurrenceStartDate = instant(raw.recurrenceStartDate, 'the first day', id);
-    flag(raw.recurrenceGoesForever, 'the no-end flag', id);
-    const recurrenceEndDate = instant(raw.recurrenceEndDate, 'the last day', id);
-    flag(raw.interruption, 'the interruption flag', id);
     raw.dateTime = dateTime;
     raw.recurrenceStartDate = recurrenceStartDate;
     raw.recurrenceEndDate = recurrenceEndDate;
@@ -121,21 +139,24 @@ function entryOf(id: string, raw: unknown, inPlace: boolean): SchedulePresentati
   return createSchedulePresentation(
     id,
     locator as never,
-    instant(raw.dateTime, 'the start', id),
+    dateTime,
     duration,
-    flag(raw.allDayEveryDay, 'the all-day flag', id),
-    flag(raw.recurrence, 'the recurrence flag', id),
+    allDayEveryDay,
+    recurrence,
     raw.recurrencePattern as ScheduleRecurrencePattern,
     mask,
-    instant(raw.recurrenceStartDate, 'the first day', id),
-    flag(raw.recurrenceGoesForever, 'the no-end flag', id),
-    instant(raw.recurrenceEndDate, 'the last day', id),
-    flag(raw.interruption, 'the interruption flag', id),
+    recurrenceStartDate,
+    recurrenceGoesForever,
+    recurrenceEndDate,
+    interruption,
   );
 }
 
-/** A new model block from a schedule file's text (or its parsed value); throws `SpDmError` invalidModel on anything amiss. */
-export function spDmParseScheduleFile(content: unknown): SpDmState {
+/**
+ * A new model block from a schedule file's text (or its parsed value); throws `SpDmError` invalidModel on anything amiss.
+ * With `handedOver`, a parsed value is the caller's own fresh parse, which the block may take as it is.
+ */
+export function spDmParseScheduleFile(content: unknown, handedOver = false): SpDmState {
   let value = content;
   if (typeof content === 'string') {
     try {
@@ -154,8 +175,9 @@ export function spDmParseScheduleFile(content: unknown): SpDmState {
   const keys = Object.keys(byId);
   if (keys.length !== list.length) refuse('the entry list and the entries differ');
   const seen = new Set<string>();
-  const inPlace = typeof content === 'string';
+  const inPlace = typeof content === 'string' || handedOver;
   const entries: Record<string, SchedulePresentationRecord> = {};
+  const days = sharedInstants();
   // A list in the map's own order names each entry once; any other order is checked one by one.
   if (!list.every((id, i) => id === keys[i])) {
     for (const id of list) {
@@ -166,7 +188,7 @@ export function spDmParseScheduleFile(content: unknown): SpDmState {
   // The map keeps the file's order. A map parsed here becomes the model's own, its records replaced where they are not entries yet.
   for (const id of keys) {
     const raw = byId[id];
-    const entry = entryOf(id, raw, inPlace);
+    const entry = entryOf(id, raw, inPlace, days);
     if (!inPlace) entries[id] = entry;
     else if (entry !== raw) Object.defineProperty(byId, id, { value: entry, writable: true, enumerable: true, configurable: true });
   }

@@ -154,6 +154,10 @@ describe('the schedule file', () => {
     const copy = spDmParseScheduleFile(given);
     expect(given.schedulePresentations.schedulePresentationsById.a.dateTime).toBe('2026-06-03T10:00:00.000Z');
     expect(copy.schedulePresentations.schedulePresentationsById).not.toBe(given.schedulePresentations.schedulePresentationsById);
+    const handed = good();
+    const taken = spDmParseScheduleFile(handed, true).schedulePresentations.schedulePresentationsById;
+    expect(taken).toBe(handed.schedulePresentations.schedulePresentationsById);
+    expect(taken.a!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
   });
 
   it.each<[string, (f: any) => unknown]>([

@@ -57,7 +57,25 @@ function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placeme
 interface Column {
   day: Date;
   pieces: VtDayPiece[];
-  signature: string;
+}
+
+/** What a box's drawing was made from; the same facts give the same piece, so its box is passed over. */
+interface DrawnPiece {
+  key: number;
+  start: number;
+  end: number;
+  side: number;
+  selected: boolean;
+  color: unknown;
+  interruption: boolean;
+  drawn: VtDayPiece;
+}
+
+interface DrawnDay {
+  zoom: number;
+  hours: string;
+  column: Column;
+  pieces: Map<VtCalendarEventLayout, DrawnPiece>;
 }
 
 /** The week calendar; times are UTC throughout. */
@@ -184,22 +202,51 @@ export function VtCalendar(props: VtCalendarProps) {
   // Until the inner width is known the header keeps no margin.
   const margin = noScrollbarWidth > 0 ? Math.max(0, scrollbarWidth - noScrollbarWidth) : 0;
 
-  // A day whose event list the layout kept after a drag step keeps its column: the same pieces,
-  // placements and signature, so only the days the dragged event touches are worked out again.
+  // A day whose event list the layout kept after a drag step keeps its column. On the days the dragged event
+  // touches, a piece whose times, side and look are unchanged keeps its placement and signature, and a
+  // column whose pieces all stay is the same column, so its day is not drawn again.
   const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
+  const drawnDays = useRef(new Map<number, DrawnDay>());
+  const hoursKey = `${displayHours[0]}-${displayHours[1]}`;
+  const drawnNow = new Map<number, DrawnDay>();
   const columns = Array.from({ length: layout.getDayCount() }, (_, i): Column => {
     const day = vtAddDays(weekStart, i);
+    const dayMs = day.getTime();
     const dayEvents = layout.eventsForDay(day);
     const kept = keptColumns.current.get(dayEvents);
-    if (kept && kept.day === day.getTime() && kept.zoom === zoom) return kept.column;
-    const pieces = layout.forDay(day).map((piece) => {
-      const placement = piece.inlineStyles(dayEvents, day, zoom);
-      return { piece, placement, signature: pieceSignature(piece, placement) };
+    const before = drawnDays.current.get(dayMs);
+    const usable = before && before.zoom === zoom && before.hours === hoursKey ? before : undefined;
+    if (kept && kept.day === dayMs && kept.zoom === zoom) {
+      if (usable) drawnNow.set(dayMs, usable);
+      return kept.column;
+    }
+    const list = layout.forDay(day);
+    const drawn = new Map<VtCalendarEventLayout, DrawnPiece>();
+    let changed = !usable || usable.column.pieces.length !== list.length;
+    const pieces = list.map((piece, at) => {
+      const { event } = piece;
+      const key = event.key;
+      const start = event.start.getTime();
+      const end = event.end.getTime();
+      const side = layout.sideOf(piece, dayEvents, day);
+      const selected = event.attributes.selected === true;
+      const color = event.attributes.color;
+      const interruption = event.entry.interruption === true;
+      let facts = usable?.pieces.get(piece);
+      if (!facts || facts.key !== key || facts.start !== start || facts.end !== end || facts.side !== side || facts.selected !== selected || facts.color !== color || facts.interruption !== interruption) {
+        const placement = layout.placementOf(piece, dayEvents, day, zoom);
+        facts = { key, start, end, side, selected, color, interruption, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
+      }
+      drawn.set(piece, facts);
+      if (!changed && usable!.column.pieces[at] !== facts.drawn) changed = true;
+      return facts.drawn;
     });
-    const column = { day, pieces, signature: pieces.map((p) => p.signature).join('|') };
-    keptColumns.current.set(dayEvents, { day: day.getTime(), zoom, column });
+    const column = changed || !usable ? { day, pieces } : usable.column;
+    drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn });
+    keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
     return column;
   });
+  drawnDays.current = drawnNow;
   const selectedEvent = layout.selectedEventOfWeek(weekStart);
   const board =
     selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
@@ -226,12 +273,11 @@ export function VtCalendar(props: VtCalendarProps) {
         <div className="vt-calendar-content" style={{ height: `${zoom}%` }}>
           <VtYLabels displayHours={displayHours} date={new Date(dateMs)} zoom={zoom} handleClick={clickNone} onWidth={onInnerWidth} />
           <div ref={days} className="vt-calendar-days" data-external={isExternalDragging || undefined}>
-            {columns.map(({ day, pieces, signature }) => (
+            {columns.map(({ day, pieces }) => (
               <VtDay
                 key={day.getTime() - weekStart.getTime()}
                 day={day}
                 pieces={pieces}
-                signature={signature}
                 displayHours={displayHours}
                 zoom={zoom}
                 currentColor={currentColor}

@@ -29,8 +29,8 @@ export interface VtDayPiece {
 
 export interface VtDayProps {
   day: Date;
+  /** A new list whenever a piece changes: the same list draws the same boxes. */
   pieces: readonly VtDayPiece[];
-  signature: string;
   displayHours: readonly [number, number];
   zoom: number;
   currentColor: string;
@@ -174,7 +174,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   );
 }, (a, b) =>
   a.day.getTime() === b.day.getTime() &&
-  a.signature === b.signature &&
+  a.pieces === b.pieces &&
   a.zoom === b.zoom &&
   a.currentColor === b.currentColor &&
   a.isExternalDragging === b.isExternalDragging &&
@@ -322,6 +322,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     const sameDay = vtFormatUtc(startMs, 'YYYYMMDD') === vtFormatUtc(endMs, 'YYYYMMDD');
     return `${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
   }, [startMs, endMs]);
+  // A box without icons has no body: a crowded column paints one element per box.
+  const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
+  const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;
   return (
     <div
       ref={box}
@@ -344,10 +347,12 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
       onClick={(e) => e.stopPropagation()}
       onKeyDown={onKeyDown}
     >
-      <div className="vt-calendar-event-body">
-        {interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null}
-        {isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null}
-      </div>
+      {mark || action ? (
+        <div className="vt-calendar-event-body">
+          {mark}
+          {action}
+        </div>
+      ) : null}
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

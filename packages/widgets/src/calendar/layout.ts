@@ -51,54 +51,75 @@ export function vtClusterBuildCount(): number {
   return clusterBuilds;
 }
 
-/** The day's clusters; side marks are set on the events and stay there. */
-export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes): VtCalendarEvent[][] {
+/**
+ * The day's clusters; side marks are set on the events and stay there. From the last event in order of id
+ * (then of the list) that is shown, each cluster grows depth first: an event takes the first event left, in
+ * that order, that overlaps it, marks it the other side and grows from it before looking further.
+ */
+export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes, rankOf?: (event: VtCalendarEvent) => number | undefined): VtCalendarEvent[][] {
   clusterBuilds += 1;
-  // Times of day and visibility read once per event, so growing compares plain numbers.
+  const n = dayEvents.length;
+  const indices = dayEvents.map((_, index) => index);
+  // With the places of the ids in their order known, numbers are compared instead of texts.
+  const ranks = rankOf ? dayEvents.map(rankOf) : undefined;
+  let sorted: number[];
+  if (ranks && ranks.every((rank) => rank !== undefined)) sorted = indices.sort((a, b) => ranks[a]! - ranks[b]! || a - b);
+  else {
+    const ids = dayEvents.map((event) => event.id);
+    sorted = indices.sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
+  }
+  // Times of day and visibility read once per event, in that order, so growing compares plain numbers.
   const weekday = dayjs.utc(day).day();
-  const facts = new Map<VtCalendarEvent, DayFacts>();
-  for (const event of dayEvents) facts.set(event, { ...minutesOf(event), shown: shownOnWeekday(event, weekday) });
-  const sorted = dayEvents
-    .map((event, index) => ({ event, index }))
-    .sort((a, b) => (a.event.id < b.event.id ? -1 : a.event.id > b.event.id ? 1 : a.index - b.index))
-    .map(({ event }) => event);
-  const rest = sorted.slice();
+  const events = sorted.map((index) => dayEvents[index]!);
+  const starts = new Float64Array(n);
+  const ends = new Float64Array(n);
+  const shown = new Uint8Array(n);
+  events.forEach((event, i) => {
+    const { start, end } = minutesOf(event);
+    starts[i] = start;
+    ends[i] = end;
+    shown[i] = shownOnWeekday(event, weekday) ? 1 : 0;
+  });
+  // The next event not taken at or after a place (n past the last), found with shortened paths.
+  const next = new Int32Array(n + 1);
+  for (let i = 0; i <= n; i += 1) next[i] = i;
+  const nextLeft = (from: number): number => {
+    let at = from;
+    while (next[at] !== at) at = next[at]!;
+    for (let i = from; next[i] !== at; ) {
+      const after = next[i]!;
+      next[i] = at;
+      i = after;
+    }
+    return at;
+  };
+  const take = (i: number) => {
+    next[i] = i + 1;
+  };
+  const grow = (i: number, cluster: VtCalendarEvent[]) => {
+    cluster.push(events[i]!);
+    const start = starts[i]!;
+    const end = ends[i]!;
+    // The events passed over overlap this one no more later: the search goes on after the last one taken.
+    for (let j = nextLeft(0); j < n; j = nextLeft(j + 1)) {
+      if (shown[j] === 0 || !(start < ends[j]! && starts[j]! < end)) continue;
+      take(j);
+      events[j]!.left = !events[i]!.left;
+      grow(j, cluster);
+    }
+  };
   const clusters: VtCalendarEvent[][] = [];
-  while (rest.length > 0) {
-    const root = rest.pop()!;
+  for (let root = n - 1; root >= 0; root -= 1) {
+    if (nextLeft(root) !== root) continue;
+    take(root);
     // A hidden root grows nothing: its neighbours form clusters of their own.
-    if (!facts.get(root)!.shown) continue;
-    if (root.left === undefined) root.left = true;
-    clusters.push(singleGraphBuilder(root, rest, facts));
+    if (shown[root] === 0) continue;
+    if (events[root]!.left === undefined) events[root]!.left = true;
+    const cluster: VtCalendarEvent[] = [];
+    grow(root, cluster);
+    clusters.push(cluster);
   }
   return clusters;
-}
-
-interface DayFacts {
-  start: number;
-  end: number;
-  shown: boolean;
-}
-
-export function singleGraphBuilder(root: VtCalendarEvent, rest: VtCalendarEvent[], facts: ReadonlyMap<VtCalendarEvent, DayFacts>): VtCalendarEvent[] {
-  const cluster: VtCalendarEvent[] = [];
-  singleGraphBuilderRecursionHelper(root, rest, facts, cluster);
-  return cluster;
-}
-
-export function singleGraphBuilderRecursionHelper(event: VtCalendarEvent, rest: VtCalendarEvent[], facts: ReadonlyMap<VtCalendarEvent, DayFacts>, cluster: VtCalendarEvent[]): void {
-  cluster.push(event);
-  const own = facts.get(event)!;
-  for (;;) {
-    const index = rest.findIndex((other) => {
-      const o = facts.get(other)!;
-      return o.shown && own.start < o.end && o.start < own.end;
-    });
-    if (index < 0) return;
-    const [next] = rest.splice(index, 1);
-    next.left = !event.left;
-    singleGraphBuilderRecursionHelper(next, rest, facts, cluster);
-  }
 }
 
 export interface VtCalendarLayoutOptions {
@@ -143,6 +164,26 @@ export class VtCalendarLayout {
   // The collection's version and each event's place in it, when this layout was built.
   private version = -1;
   private order: Map<VtCalendarEvent, number> | undefined;
+  // After a drag step: its event and the days it has pieces on.
+  private dragged: VtCalendarEvent | undefined;
+  private draggedDays: ReadonlySet<number> = new Set();
+  // The week's events by the place of their id in order of ids (equal ids, equal places); made when clusters
+  // are first built and shared by the layouts of one drag, whose steps change no id.
+  private idRanks: Map<VtCalendarEvent, number> | undefined;
+  private readonly rankOf = (event: VtCalendarEvent): number | undefined => (this.idRanks ??= this.rankIds()).get(event);
+
+  private rankIds(): Map<VtCalendarEvent, number> {
+    const events = new Set<VtCalendarEvent>();
+    for (const pieces of this.days.values()) for (const piece of pieces) events.add(piece.event);
+    const byId = [...events].map((event) => ({ event, id: event.id })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const ranks = new Map<VtCalendarEvent, number>();
+    let rank = 0;
+    byId.forEach(({ event, id }, i) => {
+      if (i > 0 && id !== byId[i - 1]!.id) rank = i;
+      ranks.set(event, rank);
+    });
+    return ranks;
+  }
   readonly minutesOf: MinutesOf = (event) => {
     let minutes = this.minuteTable.get(event);
     if (!minutes) {
@@ -204,19 +245,25 @@ export class VtCalendarLayout {
   private stepFrom(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
     this.minuteTable = previous.minuteTable;
     this.minuteTable.delete(changed);
+    this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
     const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
     const now = new Set(this.daysOf(changed));
+    const entered = new Set(now);
+    // The days the event had pieces on: known from the step before, else looked for.
+    const had = previous.dragged === changed ? previous.draggedDays : undefined;
     for (const [day, pieces] of previous.days) {
-      if (!now.has(day) && !pieces.some((piece) => piece.event === changed)) this.days.set(day, pieces);
+      if (!now.has(day) && !(had ? had.has(day) : pieces.some((piece) => piece.event === changed))) this.days.set(day, pieces);
       else now.add(day);
     }
+    this.dragged = changed;
+    this.draggedDays = entered;
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
-    const entered = new Set(this.daysOf(changed));
     for (const day of now) {
-      const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed).map((piece) => new VtCalendarEventLayout(this, piece.event, piece.day));
+      // The other pieces stay as they are: their places are worked out by the layout that shows them.
+      const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed);
       if (entered.has(day)) {
         const at = others.findIndex((piece) => {
           const other = length(piece.event);
@@ -232,8 +279,11 @@ export class VtCalendarLayout {
   private keepUnchangedDays(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
     for (const [day, pieces] of this.days) {
       const before = previous.dayEventLists.get(day);
-      if (!before || before.length !== pieces.length || before.includes(changed)) continue;
-      if (!pieces.every((piece, i) => piece.event === before[i])) continue;
+      if (!before) continue;
+      // A day taken over as it was holds the same events, and never the changed one.
+      const same = pieces === previous.days.get(day);
+      if (!same && (before.length !== pieces.length || before.includes(changed))) continue;
+      if (!same && !pieces.every((piece, i) => piece.event === before[i])) continue;
       this.dayEventLists.set(day, before);
       const clusters = previous.clusters.get(before);
       if (clusters) this.clusters.set(before, clusters);
@@ -267,10 +317,41 @@ export class VtCalendarLayout {
     let byEvent = byDay.get(key);
     if (!byEvent) {
       byEvent = new Map();
-      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
+      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf, this.rankOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
       byDay.set(key, byEvent);
     }
     return byEvent;
+  }
+
+  /** How a piece sits in its day's cluster: -1 when hidden, else 1 when alone plus 2 on the left. */
+  sideOf(piece: VtCalendarEventLayout, dayEvents: readonly VtCalendarEvent[], day: Date): number {
+    const cluster = this.clustersFor(dayEvents, day).get(piece.event);
+    if (!cluster) return -1;
+    return (cluster.length < 2 ? 1 : 0) | (piece.event.left !== false ? 2 : 0);
+  }
+
+  /** A piece's place in its day column, from this layout's clusters. */
+  placementOf(piece: VtCalendarEventLayout, dayEvents: readonly VtCalendarEvent[], day: Date, zoom: number): VtEventPlacement {
+    const event = piece.event;
+    // Only events shown on the day are in a cluster.
+    const cluster = this.clustersFor(dayEvents, day).get(event);
+    if (!cluster) return HIDDEN;
+    const alone = cluster.length < 2;
+    const first = 60 * this.displayHours[0];
+    const minutes = this.minutesInDay();
+    const times = this.minutesOf(event);
+    const start = times.start;
+    let end = times.end;
+    // An end at or before the start in time of day would give a box without height: draw it to the end of the day.
+    if (end <= start) end = 24 * 60;
+    return {
+      hidden: false,
+      top: percent(((start - first) / minutes) * zoom),
+      bottom: percent(100 - ((end - first) / minutes) * zoom),
+      left: alone || event.left !== false ? '0%' : '34%',
+      width: alone ? '100%' : '66%',
+      zIndex: event.entry.interruption === true ? VtZIndex.calendarEventRaised : VtZIndex.calendarEvent,
+    };
   }
 
   /** The week's pieces, longest part inside the week first, stable. */
@@ -326,26 +407,7 @@ export class VtCalendarEventLayout {
   ) {}
 
   inlineStyles(dayEvents: readonly VtCalendarEvent[], day: Date, zoom: number): VtEventPlacement {
-    const event = this.event;
-    // Only events shown on the day are in a cluster.
-    const cluster = this.layout.clustersFor(dayEvents, day).get(event);
-    if (!cluster) return HIDDEN;
-    const alone = cluster.length < 2;
-    const first = 60 * this.layout.displayHours[0];
-    const minutes = this.layout.minutesInDay();
-    const times = this.layout.minutesOf(event);
-    const start = times.start;
-    let end = times.end;
-    // An end at or before the start in time of day would give a box without height: draw it to the end of the day.
-    if (end <= start) end = 24 * 60;
-    return {
-      hidden: false,
-      top: percent(((start - first) / minutes) * zoom),
-      bottom: percent(100 - ((end - first) / minutes) * zoom),
-      left: alone || event.left !== false ? '0%' : '34%',
-      width: alone ? '100%' : '66%',
-      zIndex: event.entry.interruption === true ? VtZIndex.calendarEventRaised : VtZIndex.calendarEvent,
-    };
+    return this.layout.placementOf(this, dayEvents, day, zoom);
   }
 
   /** One drag step; changes the event's times in place and announces "change". */

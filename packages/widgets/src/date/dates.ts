@@ -52,7 +52,8 @@ export function vtUtcEndOfWeek(date: Date | number): Date {
 }
 
 export function vtAddDays(date: Date | number, days: number): Date {
-  return dayjs.utc(date).add(days, 'day').toDate();
+  // A UTC day is always 24 hours long; whole days, as the date library counts them.
+  return new Date((typeof date === 'number' ? date : date.getTime()) + Math.round(days) * 86_400_000);
 }
 
 export function vtAddMinutes(date: Date | number, minutes: number): Date {

@@ -158,6 +158,11 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
 
 // ---- The calendar ----
 
+const holdsEntries = (map: object): boolean => {
+  for (const id in map) if (Object.prototype.hasOwnProperty.call(map, id)) return true;
+  return false;
+};
+
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
   const selection = useSelector(getSelected);
   const date = useSelector(getCalendarDate);
@@ -264,7 +269,8 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     }),
     [dispatch, drag, store],
   );
-  const empty = Object.keys(model).length === 0 && !temp;
+  // Looked at without listing every entry: the calendar redraws at every drag step.
+  const empty = !temp && !holdsEntries(model);
   return (
     <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
       <VtCalendar date={date} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
