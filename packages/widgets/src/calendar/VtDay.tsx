@@ -132,9 +132,30 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
     };
   };
 
-  const hours = vtSlotHours(props.displayHours);
-  const slotHeight = `${100 / hours.length}%`;
-  const onSlotClick = () => handlers.click(undefined);
+  const dayTime = day.getTime();
+  const [firstHour, lastHour] = props.displayHours;
+  // The drop slots do not change while a box is dragged: made once per day and look, not on every step.
+  const slots = useMemo(() => {
+    const hours = vtSlotHours([firstHour, lastHour]);
+    const slotHeight = `${100 / hours.length}%`;
+    const onSlotClick = () => handlers.click(undefined);
+    return (
+      <div className="vt-calendar-slots">
+        {hours.map((hour) => (
+          <VtTimeSlotDragTarget
+            key={hour}
+            date={new Date(dayTime + hour * 3_600_000)}
+            height={slotHeight}
+            currentColor={props.currentColor}
+            isExternalDragging={props.isExternalDragging}
+            accept={props.accept}
+            onClick={onSlotClick}
+            onDrop={handlers.addEvent}
+          />
+        ))}
+      </div>
+    );
+  }, [dayTime, firstHour, lastHour, props.currentColor, props.isExternalDragging, props.accept, handlers]);
   const pieces = useDragOrder(props.pieces, props.isDragging);
   // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
   // boxes it did not move without comparing their properties.
@@ -155,20 +176,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   kept.current = { context, boxes: keptNow };
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
-      <div className="vt-calendar-slots">
-        {hours.map((hour) => (
-          <VtTimeSlotDragTarget
-            key={hour}
-            date={new Date(day.getTime() + hour * 3_600_000)}
-            height={slotHeight}
-            currentColor={props.currentColor}
-            isExternalDragging={props.isExternalDragging}
-            accept={props.accept}
-            onClick={onSlotClick}
-            onDrop={handlers.addEvent}
-          />
-        ))}
-      </div>
+      {slots}
       {boxes}
     </div>
   );
