@@ -104,7 +104,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   // scrolled through must not ask about every tile it flew past.
   const [firstRow, setFirstRow] = useState(0);
   const asked = useRef(new Set<number>());
-  const askedRow = useRef(0);
+  const movedAt = useRef(-Infinity);
   useEffect(() => {
     asked.current = new Set();
     setFirstRow(0);
@@ -124,9 +124,9 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
     if (byOperation.size === 0) return undefined;
-    // New pages and a resized view ask at once; only a moving view waits for it to settle.
-    const moved = firstRow !== askedRow.current;
-    askedRow.current = firstRow;
+    // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
+    // also while pages keep coming at its end.
+    const settle = Math.max(0, movedAt.current + PERMISSION_SETTLE_MS - performance.now());
     let sent = false;
     const timer = setTimeout(() => {
       sent = true;
@@ -134,7 +134,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
         const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
         if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
       }
-    }, moved ? PERMISSION_SETTLE_MS : 0);
+    }, settle);
     return () => {
       clearTimeout(timer);
       if (!sent) for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
@@ -143,7 +143,9 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
-    setFirstRow(Math.floor(element.scrollTop / TILE_HEIGHT));
+    const row = Math.floor(element.scrollTop / TILE_HEIGHT);
+    if (row !== firstRow) movedAt.current = performance.now();
+    setFirstRow(row);
     if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment());
   };
 
