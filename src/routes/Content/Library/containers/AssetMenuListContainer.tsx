@@ -1,8 +1,8 @@
 // The asset list: the selected folder's entries as library tiles on the
 // virtual grid, selected by mouse or keyboard, opened, deleted and dragged onto
-// folders through the shared asset operations; the next page is asked for as
-// the grid nears its end.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+// folders through the shared asset operations; a cloud folder's pages are read
+// to its end while it is shown.
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
@@ -73,10 +73,34 @@ const ignore = () => undefined;
 // The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
+/**
+ * A selector read again at most once per frame: pages come faster than frames while a folder is
+ * read to its end, and the grid draws what has come by the next frame, all of it at once.
+ */
+function useSelectorByFrame<T>(selector: (state: unknown) => T): T {
+  const store = useStore();
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let frame = 0;
+      const unsubscribe = store.subscribe(() => {
+        // A hidden window draws no frames: it hears at once.
+        if (document.visibilityState === 'hidden') changed();
+        else if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), changed()));
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        unsubscribe();
+      };
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => selector(store.getState()));
+}
+
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
-  const { list, isComplete } = useSelector(getListing);
+  const { list, isComplete } = useSelectorByFrame(getListing);
   const selection = useSelector(getSelectionEntities);
   const folder = useSelector(getLibraryMenuSelectedDirectory);
   const selected = useMemo(() => new Set(selection), [selection]);
@@ -93,11 +117,10 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     return () => observer.disconnect();
   }, []);
 
-  // A list shorter than the view never scrolls: its next page is asked for at once.
-  const rows = Math.ceil(list.length / Math.max(1, Math.floor(size.width / TILE_WIDTH)));
+  // The grid asks for the folder's pages while it has pages left, each as soon as the one before has come.
   useEffect(() => {
-    if (!isComplete && rows * TILE_HEIGHT <= size.height * 2) dispatch(loadNextAssetListSegment());
-  }, [isComplete, rows, size.height, list, dispatch]);
+    if (!isComplete && folder) dispatch(loadNextAssetListSegment(true));
+  }, [isComplete, folder, dispatch]);
 
   // The delete icons ask the per-object permission of the tiles in view and a view either side,
   // each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
@@ -146,7 +169,8 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     const row = Math.floor(element.scrollTop / TILE_HEIGHT);
     if (row !== firstRow) movedAt.current = performance.now();
     setFirstRow(row);
-    if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment());
+    // Near its end the grid asks again: a reading stopped by a failed page starts anew.
+    if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment(true));
   };
 
   const select = useCallback(
