@@ -8,7 +8,7 @@ import type { VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -266,8 +266,29 @@ describe('cloud loading through the store', () => {
       const now = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
       expect(now.map((a) => a.name)).toEqual(Array.from({ length: Math.min(7, page * 2) }, (_, i) => `bulk-${i}.jpg`));
       before.forEach((asset, i) => expect(now[i]).toBe(asset));
+      expect(cmGetAppendedBase(now)).toBe(before);
       before = now;
     }
+  });
+
+  it('derives only the new end of a folder that grew by several pages since the list was last read', async () => {
+    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: 8 }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\'))]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
+    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize: 2 }) as never);
+    const images = { assetTypes: [AssetType.Content] };
+    const before = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
+    // Pages come faster than the list is drawn: only another reader of the folder reads in between.
+    for (let page = 2; page <= 4; page++) {
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+      csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), bulk);
+    }
+    const now = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
+    expect(now.map((a) => a.name)).toEqual(Array.from({ length: 8 }, (_, i) => `bulk-${i}.jpg`));
+    before.forEach((asset, i) => expect(now[i]).toBe(asset));
+    expect(cmGetAppendedBase(now)).toBe(before);
   });
 
   it('loads one further page for each of two next-page requests in one turn, and keeps Error after a failure', async () => {
