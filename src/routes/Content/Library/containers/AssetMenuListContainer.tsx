@@ -73,34 +73,51 @@ const ignore = () => undefined;
 // The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
+/** While a folder's pages pour in, its growth is drawn at most this often (a scroll draws at once). */
+const GROWING_DRAW_MS = 100;
+
 /**
- * A selector read again at most once per frame: pages come faster than frames while a folder is
- * read to its end, and the grid draws what has come by the next frame, all of it at once.
+ * The listing, read again at most once per frame: pages come faster than frames while a folder is
+ * read to its end, and the grid draws what has come all at once; while pages are left, no sooner
+ * than `GROWING_DRAW_MS` after the last draw, so that drawing does not hold up the pages.
  */
-function useSelectorByFrame<T>(selector: (state: unknown) => T): T {
+function useListingByFrame(): ReturnType<typeof getListing> {
   const store = useStore();
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let drawnAt = -Infinity;
+      const draw = () => {
+        frame = 0;
+        timer = undefined;
+        drawnAt = performance.now();
+        changed();
+      };
       const unsubscribe = store.subscribe(() => {
         // A hidden window draws no frames: it hears at once.
-        if (document.visibilityState === 'hidden') changed();
-        else if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), changed()));
+        if (document.visibilityState === 'hidden') return changed();
+        if (frame !== 0 || timer !== undefined) return undefined;
+        const wait = getListing(store.getState()).isComplete ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
+        if (wait > 0) timer = setTimeout(() => (frame = requestAnimationFrame(draw)), wait);
+        else frame = requestAnimationFrame(draw);
+        return undefined;
       });
       return () => {
         cancelAnimationFrame(frame);
+        clearTimeout(timer);
         unsubscribe();
       };
     },
     [store],
   );
-  return useSyncExternalStore(subscribe, () => selector(store.getState()));
+  return useSyncExternalStore(subscribe, () => getListing(store.getState()));
 }
 
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
-  const { list, isComplete } = useSelectorByFrame(getListing);
+  const { list, isComplete } = useListingByFrame();
   const selection = useSelector(getSelectionEntities);
   const folder = useSelector(getLibraryMenuSelectedDirectory);
   const selected = useMemo(() => new Set(selection), [selection]);
