@@ -259,6 +259,24 @@ describe('cloud loading through the store', () => {
     expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never)).toBeUndefined();
   });
 
+  // A test instead of load-all: the pages follow one another while it holds, Loading throughout.
+  it.each([
+    ['holds', () => true, 7],
+    ['fails after the second page', (() => { let asked = 0; return () => ++asked < 1; })(), 4],
+  ])('loads the next pages while a test %s, the folder Loading throughout, and settles with the last', async (_case, onwards, files) => {
+    const bulk = await openBulk(7, 2);
+    const hash = cmGetLocatorHashForAssetLocator(bulk);
+    const statuses: (string | undefined)[] = [];
+    const stop = store.subscribe(() => {
+      const now = slice().assetStateByAssetHash[hash];
+      if (statuses.at(-1) !== now) statuses.push(now);
+    });
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, onwards) as never);
+    stop();
+    expect(names(bulk)).toHaveLength(files);
+    expect(statuses).toEqual(['Loading', undefined]);
+  });
+
   // Read after every page, or after three pages came within one frame (only another reader of
   // the folder reading in between): earlier assets stay the same objects and only the new end is derived.
   it.each([1, 3])('keeps the assets of earlier pages as the same objects while a folder grows, the list read every %i pages', async (every) => {

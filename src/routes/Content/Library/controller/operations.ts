@@ -277,7 +277,8 @@ export const loadNextAssetListSegment = (untilComplete = false): CvLibraryOperat
         continue;
       }
       const before = mirrored();
-      await (dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as Promise<void>);
+      // The pages follow one another in the loader, the folder marked loading throughout.
+      await (dispatch(csDmLoadNextVthAssetsIfNeeded(selected, wanted)) as Promise<void>);
       // A step that read nothing new ends the reading rather than asking again at once.
       if (mirrored() === before) return;
     }
