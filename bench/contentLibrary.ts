@@ -1,7 +1,7 @@
 // The content library at 100,000 assets. In the cloud: a folder listed through the
 // screen's own road in Chromium on the real host (first page, then the next pages
-// as the grid asks for them on scrolling, through the mirror and the selectors,
-// until complete) against the same pages fetched with raw GETs and parsed, in the
+// as the grid asks for them, through the mirror and the selectors, until complete,
+// while the reader holds End) against the same pages fetched with raw GETs and parsed, in the
 // same run. Locally: a folder of 100,000 files listed by the library's collection
 // against a readdir with a stat of each file. Then the grid scrolled over the
 // complete folder against the same scroll over 25,000.
@@ -25,6 +25,8 @@ import { buildWhenMissing, describeWork, FRAME_MS, median, scrollEvenly, timed, 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
 const SMALL = ASSETS / 4;
+/** The keyboard's repeat interval while a key is held (about 30 a second). */
+const KEY_REPEAT_MS = 33;
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
 
 function fillFolder(standIn: CloudStandIn, folder: string, count: number): void {
@@ -72,8 +74,11 @@ async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ host:
 }
 
 /**
- * Opens `folder` from the tree and scrolls the grid to its end each time it grows, as a user
- * reading on would, until the paging row goes: the milliseconds from the click to the last page drawn.
+ * Opens `folder` from the tree and holds End, which moves the view to the grid's end at the
+ * keyboard's repeat rate, until the paging row goes: the milliseconds from the click to the last
+ * page drawn. The grid asks for the pages itself; moving the view after every page arrived, with a
+ * scroll event sent at once, was faster than any hand (a frame comes between a page drawn and a
+ * user's scroll) and made each page wait for the bench.
  */
 async function listThroughScreen(page: Page, folder: string): Promise<number> {
   await page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${folder}( Folder)?$`) }).first().waitFor();
@@ -82,30 +87,23 @@ async function listThroughScreen(page: Page, folder: string): Promise<number> {
   // Written as text: the bundler would wrap a named helper in a naming call the page does not know.
   await page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('.cv-library-asset-list');
-    const store = window.orvanTest.store;
-    const loading = () => Object.values(store.getState().csdm?.assetStateByAssetHash ?? {}).includes('Loading');
     let observer;
-    let stop;
-    const ask = () => {
-      const grid = list.querySelector('.vt-virtual-grid');
-      if (!list.querySelector('.cv-library-paging') && grid) {
-        observer.disconnect();
-        stop();
-        resolve();
-        return;
-      }
-      // Asked while a page is on its way, the mirror puts the question off; a reader scrolls on
-      // once the page has come, and so does this.
-      if (!grid || loading()) return;
-      grid.scrollTop = grid.scrollHeight;
-      // The grid asks for its next page from its scroll handler; the event is sent at once
-      // rather than with the next frame, so that the wait for a frame is not counted per page.
-      grid.dispatchEvent(new Event('scroll'));
+    let repeat;
+    const done = () => {
+      if (list.querySelector('.cv-library-paging') || !list.querySelector('.vt-virtual-grid')) return;
+      observer.disconnect();
+      clearInterval(repeat);
+      resolve();
     };
-    observer = new MutationObserver(ask);
-    observer.observe(list, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-    stop = store.subscribe(() => queueMicrotask(ask));
-    ask();
+    observer = new MutationObserver(done);
+    observer.observe(list, { subtree: true, childList: true });
+    // The grid reads a folder's pages by itself; the reader holds End, which moves the view to the
+    // grid's end at the keyboard's repeat rate (about 30 a second), and sees every page drawn there.
+    repeat = setInterval(() => {
+      const grid = list.querySelector('.vt-virtual-grid');
+      if (grid) grid.scrollTop = grid.scrollHeight;
+    }, ${KEY_REPEAT_MS});
+    done();
   })`);
   return Date.now() - started;
 }

@@ -75,6 +75,7 @@ export {
   csDmLoadDirectoryPathVector,
   CsDmPostponeMs,
   type CsDmDeferredAction,
+  type CsDmLoadOnwards,
   type CsDmLoadOptions,
 } from './src/loaders';
 export {

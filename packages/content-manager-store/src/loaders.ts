@@ -9,7 +9,7 @@ import {
   cmGetOrCreateCmcAssetContainerForAssetLocator,
   type CmAssetContainerOptions,
 } from '@orvan/content-manager';
-import { csDmClearAssetState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
+import { csDmClearAssetState, csDmFilterBaseState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
 import { csDmIsAssetLocatorLoading } from './selectors';
 import { csDmIsVthMediaRootContainerLocator } from './locators';
 
@@ -24,7 +24,7 @@ export interface CsDmLoadOptions extends CmAssetContainerOptions {
 /** How long a next-page request waits for a page of the same container in flight. */
 export const CsDmPostponeMs = 50;
 // The folders with a postponed page request, and whether it asks for every page left.
-const postponed = new Map<string, boolean>();
+const postponed = new Map<string, CsDmLoadOnwards>();
 
 export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
   return async (dispatch) => {
@@ -44,7 +44,13 @@ export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | u
   };
 }
 
-export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll = false): CsDmDeferredAction<Promise<void>> {
+/**
+ * `true`: every page left, each started by the one before. A test: the pages one after the other
+ * while it holds, the folder marked loading throughout, and the promise settles with the last.
+ */
+export type CsDmLoadOnwards = boolean | (() => boolean);
+
+export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll: CsDmLoadOnwards = false): CsDmDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!locator) return;
     const container = cmGetExistingAssetContainerForContainerLocator(locator);
@@ -56,12 +62,12 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
       const hash = cmGetLocatorHashForAssetLocator(locator);
       const waiting = postponed.get(hash);
       if (waiting !== undefined) {
-        postponed.set(hash, waiting || loadAll);
+        postponed.set(hash, waiting === true || loadAll === true ? true : loadAll || waiting);
         return;
       }
       postponed.set(hash, loadAll);
       setTimeout(() => {
-        const all = postponed.get(hash) === true;
+        const all = postponed.get(hash) ?? false;
         postponed.delete(hash);
         if (!cmGetCmcAssetContainerCache().getContainerCacheItem(hash)) return;
         void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, all)).catch(() => undefined);
@@ -70,13 +76,18 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     }
     dispatch(csDmSetAssetLoadingState(locator));
     try {
-      await container.updateNext();
+      for (;;) {
+        const before = csDmFilterBaseState(getState()).assetRefByAssetHash;
+        await container.updateNext();
+        // A step that read nothing new ends the pages rather than asking again at once.
+        if (typeof loadAll !== 'function' || container.isComplete || csDmFilterBaseState(getState()).assetRefByAssetHash === before || !loadAll()) break;
+      }
     } catch (error) {
       dispatch(csDmSetAssetErrorState(locator));
       throw error;
     }
     dispatch(csDmClearAssetState(locator));
-    if (loadAll) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
+    if (loadAll === true) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
   };
 }
 

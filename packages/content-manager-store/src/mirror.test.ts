@@ -8,7 +8,7 @@ import type { VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -216,6 +216,16 @@ describe('cloud loading through the store', () => {
   const file = (id: number, fileName: string, virtualPath = '\\'): Record<string, unknown> => ({ id, fileName, virtualPath, mediaType: 'Image', fileSize: id });
   const folder = (id: number, name: string, virtualPath = '\\'): Record<string, unknown> => ({ id, name, fileName: name, virtualPath, mediaType: 'Folder', hasFiles: true, hasSubFolders: true });
   const names = (locator: VtAssetLocator) => csDmGetCmiAssetsByContainerLocator(store.getState(), locator)?.map((a) => a.name);
+  /** A folder "Bulk" of `count` files in the media root, its first page of `pageSize` loaded. */
+  async function openBulk(count: number, pageSize: number): Promise<VtAssetLocator> {
+    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: count }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\'))]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
+    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize }) as never);
+    return bulk;
+  }
 
   beforeEach(async () => {
     cloud = await startSignedInCloud();
@@ -249,25 +259,41 @@ describe('cloud loading through the store', () => {
     expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never)).toBeUndefined();
   });
 
-  it('keeps the assets of earlier pages as the same objects while a folder of files grows page by page', async () => {
-    cloud.setCollection('Content/', [
-      folder(20, 'Bulk'),
-      ...Array.from({ length: 7 }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\')),
-    ]);
-    const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
-    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
-    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize: 2 }) as never);
+  // A test instead of load-all: the pages follow one another while it holds, Loading throughout.
+  it.each([
+    ['holds', () => true, 7],
+    ['fails after the second page', (() => { let asked = 0; return () => ++asked < 1; })(), 4],
+  ])('loads the next pages while a test %s, the folder Loading throughout, and settles with the last', async (_case, onwards, files) => {
+    const bulk = await openBulk(7, 2);
+    const hash = cmGetLocatorHashForAssetLocator(bulk);
+    const statuses: (string | undefined)[] = [];
+    const stop = store.subscribe(() => {
+      const now = slice().assetStateByAssetHash[hash];
+      if (statuses.at(-1) !== now) statuses.push(now);
+    });
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, onwards) as never);
+    stop();
+    expect(names(bulk)).toHaveLength(files);
+    expect(statuses).toEqual(['Loading', undefined]);
+  });
+
+  // Read after every page, or after three pages came within one frame (only another reader of
+  // the folder reading in between): earlier assets stay the same objects and only the new end is derived.
+  it.each([1, 3])('keeps the assets of earlier pages as the same objects while a folder grows, the list read every %i pages', async (every) => {
+    const bulk = await openBulk(7, 2);
     const images = { assetTypes: [AssetType.Content] };
     let before = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
     for (let page = 2; page <= 4; page++) {
       await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+      csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), bulk);
+      if ((page - 1) % every !== 0) continue;
       const now = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
       expect(now.map((a) => a.name)).toEqual(Array.from({ length: Math.min(7, page * 2) }, (_, i) => `bulk-${i}.jpg`));
       before.forEach((asset, i) => expect(now[i]).toBe(asset));
+      expect(cmGetAppendedBase(now)).toBe(before);
       before = now;
     }
+    expect(before).toHaveLength(7);
   });
 
   it('loads one further page for each of two next-page requests in one turn, and keeps Error after a failure', async () => {
@@ -286,12 +312,7 @@ describe('cloud loading through the store', () => {
   });
 
   it('takes the next-page requests asked while a page is on its way as one, which loads one further page', async () => {
-    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: 9 }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\'))]);
-    const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
-    const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
-    const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize: 1 }) as never);
+    const bulk = await openBulk(9, 1);
     const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
     for (let i = 0; i < 5; i++) await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
     await first;

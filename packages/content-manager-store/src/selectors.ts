@@ -6,7 +6,7 @@ import { AssetType } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import {
   cmDoesAssetItemMatchFilterOptions,
-  cmGetAppendedBase,
+  cmGetAppendedBaseWith,
   cmNoteAppended,
   cmGetCmiAsset,
   cmGetCmcAssetContainerCache,
@@ -72,12 +72,11 @@ function filteredAssets(items: readonly VtAssetItem[], filterKey: string): CmcAs
   let byKey = filteredByItems.get(items);
   const known = byKey?.get(filterKey);
   if (known) return known;
-  const base = cmGetAppendedBase(items);
-  const prior = base ? filteredByItems.get(base)?.get(filterKey) : undefined;
+  const grown = cmGetAppendedBaseWith(items, (base) => filteredByItems.get(base)?.get(filterKey));
   let result: CmcAsset[];
-  if (base && prior) {
-    result = prior.concat(filterItems(items.slice(base.length), filterKey));
-    cmNoteAppended(result, prior);
+  if (grown) {
+    result = grown.value.concat(filterItems(items.slice(grown.base.length), filterKey));
+    cmNoteAppended(result, grown.value);
   } else {
     result = filterItems(items, filterKey);
   }

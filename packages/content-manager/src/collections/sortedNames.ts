@@ -67,3 +67,16 @@ export function cmNoteAppended<T>(longer: readonly T[], shorter: readonly T[]): 
 export function cmGetAppendedBase<T>(list: readonly T[]): readonly T[] | undefined {
   return appendedTo.get(list)?.deref() as readonly T[] | undefined;
 }
+
+/**
+ * The nearest list that `list` grew from by putting values on its end and that `derived` has a
+ * value for: a reader that skipped some of the lists between (several pages came within one frame)
+ * still derives only the new end.
+ */
+export function cmGetAppendedBaseWith<T, V>(list: readonly T[], derived: (base: readonly T[]) => V | undefined): { base: readonly T[]; value: V } | undefined {
+  for (let base = cmGetAppendedBase(list); base; base = cmGetAppendedBase(base)) {
+    const value = derived(base);
+    if (value !== undefined) return { base, value };
+  }
+  return undefined;
+}

@@ -14,6 +14,32 @@ function ellipsisType(value: unknown): VtEllipsisType {
   return value === VtEllipsisType.FilePath || value === VtEllipsisType.Url ? value : VtEllipsisType.String;
 }
 
+// One observer for every text: a list that draws many texts at once hears of all their
+// parents in one report per frame, and the cuts it makes are drawn together.
+type WidthListener = (width: number) => void;
+const listeners = new Map<Element, Set<WidthListener>>();
+let sharedObserver: ResizeObserver | null = null;
+
+function observeWidth(parent: Element, listener: WidthListener): () => void {
+  sharedObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) for (const heard of listeners.get(entry.target) ?? []) heard(entry.contentRect.width);
+  });
+  const heard = listeners.get(parent);
+  if (heard) {
+    heard.add(listener);
+    // Observed again, the parent is reported once more, so the new text hears its width too.
+    sharedObserver.unobserve(parent);
+  } else listeners.set(parent, new Set([listener]));
+  sharedObserver.observe(parent);
+  return () => {
+    const left = listeners.get(parent);
+    left?.delete(listener);
+    if (left && left.size > 0) return;
+    listeners.delete(parent);
+    sharedObserver?.unobserve(parent);
+  };
+}
+
 /**
  * One line of text cut with "..." to the width its parent offers. It cuts again when the
  * parent's size or font changes (a resized panel included), and measures nothing otherwise.
@@ -36,12 +62,7 @@ export function VtEllipsis(props: VtEllipsisProps) {
     };
     // The observer reports the parent's content width once layout has run, before paint:
     // measuring here would force a layout of its own for every text a list mounts.
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry) cutTo(entry.contentRect.width);
-    });
-    observer.observe(parent);
-    return () => observer.disconnect();
+    return observeWidth(parent, cutTo);
   }, [value, type, fontsChanged]);
 
   useLayoutEffect(() => {

@@ -1,8 +1,8 @@
 // The asset list: the selected folder's entries as library tiles on the
 // virtual grid, selected by mouse or keyboard, opened, deleted and dragged onto
-// folders through the shared asset operations; the next page is asked for as
-// the grid nears its end.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+// folders through the shared asset operations; a cloud folder's pages are read
+// to its end while it is shown.
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
@@ -73,10 +73,51 @@ const ignore = () => undefined;
 // The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
+/** While a folder's pages pour in, its growth is drawn at most this often (a scroll draws at once). */
+const GROWING_DRAW_MS = 100;
+
+/**
+ * The listing, read again at most once per frame: pages come faster than frames while a folder is
+ * read to its end, and the grid draws what has come all at once; while pages are left, no sooner
+ * than `GROWING_DRAW_MS` after the last draw, so that drawing does not hold up the pages.
+ */
+function useListingByFrame(): ReturnType<typeof getListing> {
+  const store = useStore();
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let frame = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let drawnAt = -Infinity;
+      const draw = () => {
+        frame = 0;
+        timer = undefined;
+        drawnAt = performance.now();
+        changed();
+      };
+      const unsubscribe = store.subscribe(() => {
+        // A hidden window draws no frames: it hears at once.
+        if (document.visibilityState === 'hidden') return changed();
+        if (frame !== 0 || timer !== undefined) return undefined;
+        const wait = getListing(store.getState()).isComplete ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
+        if (wait > 0) timer = setTimeout(() => (frame = requestAnimationFrame(draw)), wait);
+        else frame = requestAnimationFrame(draw);
+        return undefined;
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+        unsubscribe();
+      };
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => getListing(store.getState()));
+}
+
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
-  const { list, isComplete } = useSelector(getListing);
+  const { list, isComplete } = useListingByFrame();
   const selection = useSelector(getSelectionEntities);
   const folder = useSelector(getLibraryMenuSelectedDirectory);
   const selected = useMemo(() => new Set(selection), [selection]);
@@ -93,18 +134,17 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     return () => observer.disconnect();
   }, []);
 
-  // A list shorter than the view never scrolls: its next page is asked for at once.
-  const rows = Math.ceil(list.length / Math.max(1, Math.floor(size.width / TILE_WIDTH)));
+  // The grid asks for the folder's pages while it has pages left, each as soon as the one before has come.
   useEffect(() => {
-    if (!isComplete && rows * TILE_HEIGHT <= size.height * 2) dispatch(loadNextAssetListSegment());
-  }, [isComplete, rows, size.height, list, dispatch]);
+    if (!isComplete && folder) dispatch(loadNextAssetListSegment(true));
+  }, [isComplete, folder, dispatch]);
 
   // The delete icons ask the per-object permission of the tiles in view and a view either side,
   // each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
   // scrolled through must not ask about every tile it flew past.
   const [firstRow, setFirstRow] = useState(0);
   const asked = useRef(new Set<number>());
-  const askedRow = useRef(0);
+  const movedAt = useRef(-Infinity);
   useEffect(() => {
     asked.current = new Set();
     setFirstRow(0);
@@ -124,9 +164,9 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
     if (byOperation.size === 0) return undefined;
-    // New pages and a resized view ask at once; only a moving view waits for it to settle.
-    const moved = firstRow !== askedRow.current;
-    askedRow.current = firstRow;
+    // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
+    // also while pages keep coming at its end.
+    const settle = Math.max(0, movedAt.current + PERMISSION_SETTLE_MS - performance.now());
     let sent = false;
     const timer = setTimeout(() => {
       sent = true;
@@ -134,7 +174,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
         const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
         if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
       }
-    }, moved ? PERMISSION_SETTLE_MS : 0);
+    }, settle);
     return () => {
       clearTimeout(timer);
       if (!sent) for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
@@ -143,8 +183,11 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
-    setFirstRow(Math.floor(element.scrollTop / TILE_HEIGHT));
-    if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment());
+    const row = Math.floor(element.scrollTop / TILE_HEIGHT);
+    if (row !== firstRow) movedAt.current = performance.now();
+    setFirstRow(row);
+    // Near its end the grid asks again: a reading stopped by a failed page starts anew.
+    if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment(true));
   };
 
   const select = useCallback(

@@ -4,7 +4,7 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetAssetFullPath, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
+import { cmGetAssetContainerPath, cmGetCmiAssetCollection, cmGetLocatorHashForAssetLocator, cmIsVthMediaContainerAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import {
   csDmGetVthRootContainerLocator,
   csDmIsVthMediaRootContainerLocator,
@@ -12,6 +12,9 @@ import {
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
   csDmGetVthMediaRootContainerLocator,
+  csDmFilterBaseState,
+  csDmIsAssetLocatorLoading,
+  CsDmPostponeMs,
   type CsDmLoadOptions,
 } from '@orvan/content-manager-store';
 import {
@@ -58,6 +61,7 @@ import {
   getLibraryMenuSelectedDirectory,
   getSortColumnState,
   getSortOrderState,
+  isContentLoadingComplete,
   isLibraryMenuDirectoryOpen,
 } from '../store/selectors';
 
@@ -237,14 +241,51 @@ export const createFolder =
     }
   };
 
-export const loadNextAssetListSegment = (): CvLibraryOperation<void> => (dispatch, getState) => {
+// The folders whose pages are being read one after the other.
+const listingToEnd = new Set<string>();
+
+/**
+ * Asks for the selected folder's next page; `untilComplete` goes on asking, each page as soon as
+ * the one before has come (never waiting for the grid to draw it), while that folder stays selected
+ * and has pages left. One such reading runs per folder.
+ */
+export const loadNextAssetListSegment = (untilComplete = false): CvLibraryOperation<void> => (dispatch, getState) => {
   const selected = getLibraryMenuSelectedDirectory(getState());
   if (!selected) return;
-  (dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as Promise<void>).catch((error: unknown) => {
+  const report = (error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
     log('loadNextAssetListSegment', error, selected);
     notifyError(dispatch, 'content.assets.error.errorLoadingAssets');
-  });
+  };
+  if (!untilComplete) {
+    (dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as Promise<void>).catch(report);
+    return;
+  }
+  const hash = cmGetLocatorHashForAssetLocator(selected);
+  if (listingToEnd.has(hash)) return;
+  listingToEnd.add(hash);
+  const wanted = () => {
+    const now = getLibraryMenuSelectedDirectory(getState());
+    return !!now && cmGetLocatorHashForAssetLocator(now) === hash && !isContentLoadingComplete(getState());
+  };
+  const mirrored = () => csDmFilterBaseState(getState()).assetRefByAssetHash;
+  const read = async () => {
+    while (wanted()) {
+      // A page on its way (the first one, or one asked for elsewhere) is waited for as the loader would.
+      if (csDmIsAssetLocatorLoading(getState(), selected)) {
+        await new Promise((resolve) => setTimeout(resolve, CsDmPostponeMs));
+        continue;
+      }
+      const before = mirrored();
+      // The pages follow one another in the loader, the folder marked loading throughout.
+      await (dispatch(csDmLoadNextVthAssetsIfNeeded(selected, wanted)) as Promise<void>);
+      // A step that read nothing new ends the reading rather than asking again at once.
+      if (mirrored() === before) return;
+    }
+  };
+  read()
+    .catch(report)
+    .finally(() => listingToEnd.delete(hash));
 };
 
 export const addMediaToSelectedVthPath = (): CvLibraryOperation<void> => (dispatch, getState) => {

@@ -6,7 +6,7 @@ import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, VteContainerAssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import {
-  cmGetAppendedBase,
+  cmGetAppendedBaseWith,
   cmGetCmcAssetContainerCache,
   cmGetLocatorHashForAssetLocator,
   cmIsSystemContainerAssetLocator,
@@ -288,9 +288,8 @@ const entriesByAssets = new WeakMap<readonly CmcAsset[], readonly CvLibraryListE
 function entriesOf(assets: readonly CmcAsset[]): readonly CvLibraryListEntry[] {
   const known = entriesByAssets.get(assets);
   if (known) return known;
-  const base = cmGetAppendedBase(assets);
-  const prior = base ? entriesByAssets.get(base) : undefined;
-  const entries = base && prior ? prior.concat(assets.slice(base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
+  const grown = cmGetAppendedBaseWith(assets, (base) => entriesByAssets.get(base));
+  const entries = grown ? grown.value.concat(assets.slice(grown.base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
   entriesByAssets.set(assets, entries);
   return entries;
 }
