@@ -8,6 +8,8 @@ export const VTRE_BATCH_ACTION_PUSH = 'VTRE_BATCH_ACTION_PUSH';
 export const VTRE_BATCH_ACTION_POP = 'VTRE_BATCH_ACTION_POP';
 export const VTRE_BATCH_UNDOABLE_ACTION_PUSH = 'VTRE_BATCH_UNDOABLE_ACTION_PUSH';
 export const VTRE_BATCH_UNDOABLE_ACTION_POP = 'VTRE_BATCH_UNDOABLE_ACTION_POP';
+/** An empty undoable batch: opens a step that later plain dispatches join, in one reduction instead of two. */
+export const VTRE_BATCH_UNDOABLE_ACTION_EMPTY = 'VTRE_BATCH_UNDOABLE_ACTION_EMPTY';
 
 /** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
 export type VtReBatchEntry = VtReAction | VtReDeferredAction<any>;
@@ -47,6 +49,10 @@ export const vtReBatchMiddleware: Middleware = (api) => (next) => (action) => {
   if (!vtReIsBatchAction(action)) return next(action);
   const undoable = action.type === VTRE_BATCH_UNDOABLE_ACTION;
   const entries = Array.isArray(action.payload) ? action.payload : [];
+  if (undoable && entries.length === 0) {
+    api.dispatch({ type: VTRE_BATCH_UNDOABLE_ACTION_EMPTY, payload: null });
+    return [];
+  }
   api.dispatch({ type: undoable ? VTRE_BATCH_UNDOABLE_ACTION_PUSH : VTRE_BATCH_ACTION_PUSH, payload: null });
   const results: unknown[] = [];
   try {

@@ -1,4 +1,4 @@
-import { VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH } from './batch';
+import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH } from './batch';
 import { VtReError, VtReErrorType } from './errors';
 import { isVtReAction, type VtReAction } from './types';
 
@@ -125,12 +125,13 @@ export function vtReUndoWrapReducer<S>(
     let nextPast = past;
     let nextFuture = future;
     let nextOpen = open;
-    if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH) {
+    if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH || type === VTRE_BATCH_UNDOABLE_ACTION_EMPTY) {
       if (open === 0 && present !== undefined) {
         nextPast = past.length >= VTRE_UNDO_STEP_LIMIT ? [...past.slice(past.length - VTRE_UNDO_STEP_LIMIT + 1), present] : [...past, present];
         nextFuture = [];
       }
-      nextOpen = open + 1;
+      // The empty step opens and closes at once.
+      if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH) nextOpen = open + 1;
     } else if (type === VTRE_BATCH_UNDOABLE_ACTION_POP) {
       nextOpen = Math.max(0, open - 1);
     }
