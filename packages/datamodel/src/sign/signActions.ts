@@ -62,8 +62,7 @@ export function getSignSizeFromScreensLayout(layout: readonly (readonly DmScreen
   return { width, height };
 }
 
-function computedSignSize(dm: DmState): { width: number; height: number } {
-  const p = dm.sign.properties;
+function computedSignSize(dm: DmState, p: Partial<DmSignProperties> = dm.sign.properties): { width: number; height: number } {
   return screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(p.videoMode, p.monitorOrientation);
 }
 
@@ -75,10 +74,17 @@ export function dmUpdateSignSize(size?: { width: number; height: number } | null
 }
 
 export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
-  return (dispatch) => {
+  return (dispatch, getState) => {
     const action = dmGetUpdateSignPropertiesAction(props ?? {});
-    dispatch(action);
-    if (props && Object.hasOwn(props, 'videoMode')) dispatch(dmUpdateSignSize());
+    if (!props || !Object.hasOwn(props, 'videoMode')) {
+      dispatch(action);
+      return action;
+    }
+    // The size follows the new mode: worked out from the properties as they will be and set in the same change.
+    const dm = dmGetModelState(getState);
+    const { id: _id, ...fields } = action.payload as Partial<DmSignProperties>;
+    const size = computedSignSize(dm, { ...dm.sign.properties, ...fields });
+    dispatch({ ...action, payload: { ...(action.payload as object), size } });
     return action;
   };
 }
