@@ -4,7 +4,7 @@
 import {
   vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
-import { type DmThunk, dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmBatchActions, dmGetModelState } from '../actions/conventions';
 import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
@@ -73,30 +73,51 @@ export function dmUpdateSignSize(size?: { width: number; height: number } | null
   };
 }
 
+/** The property update as dispatched (a new video mode brings its sign size) and the properties it leaves. */
+function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { action: DmAction; sent: DmAction; properties: DmSignProperties } {
+  const action = dmGetUpdateSignPropertiesAction(props ?? {});
+  const { id: _id, ...fields } = action.payload as Partial<DmSignProperties>;
+  const properties = { ...dm.sign.properties, ...fields };
+  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, properties };
+  // The size follows the new mode: worked out from the properties as they will be and set in the same change.
+  const size = computedSignSize(dm, properties);
+  return { action, sent: { ...action, payload: { ...(action.payload as object), size } }, properties: { ...properties, size } };
+}
+
 export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
   return (dispatch, getState) => {
-    const action = dmGetUpdateSignPropertiesAction(props ?? {});
     if (!props || !Object.hasOwn(props, 'videoMode')) {
+      const action = dmGetUpdateSignPropertiesAction(props ?? {});
       dispatch(action);
       return action;
     }
-    // The size follows the new mode: worked out from the properties as they will be and set in the same change.
-    const dm = dmGetModelState(getState);
-    const { id: _id, ...fields } = action.payload as Partial<DmSignProperties>;
-    const size = computedSignSize(dm, { ...dm.sign.properties, ...fields });
-    dispatch({ ...action, payload: { ...(action.payload as object), size } });
+    const { action, sent } = signPropertiesChange(dmGetModelState(getState), props);
+    dispatch(sent);
     return action;
   };
 }
 
+function scaleAction(p: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmAction {
+  const signSize = vtcIsScreensFeatureEnabled(p.model) && p.size ? p.size : vtcGetGraphicsResolution(p.videoMode, true);
+  return {
+    type: SCALE_RECTANGLES,
+    payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: signSize.width, height: signSize.height } },
+  };
+}
+
 export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
+  return (dispatch, getState) => dispatch(scaleAction(dmGetModelState(getState).sign.properties, increase, scaleFactorX, scaleFactorY));
+}
+
+/**
+ * New sign properties and the rectangles rescaled for them, in one batch of the
+ * model: the same as the update followed by `dmScaleSignRectangles`.
+ */
+export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
   return (dispatch, getState) => {
-    const p = dmGetModelState(getState).sign.properties;
-    const signSize = vtcIsScreensFeatureEnabled(p.model) && p.size ? p.size : vtcGetGraphicsResolution(p.videoMode, true);
-    return dispatch({
-      type: SCALE_RECTANGLES,
-      payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: signSize.width, height: signSize.height } },
-    });
+    const { action, sent, properties } = signPropertiesChange(dmGetModelState(getState), props);
+    dispatch(dmBatchActions([sent, scaleAction(properties, increase, scaleFactorX, scaleFactorY)]));
+    return action;
   };
 }
 

@@ -8,6 +8,7 @@ import {
 } from '@orvan/core';
 import {
   dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZonesForSign, dmScaleSignRectangles, dmSetDefaultPropertyValues, dmUpdateSignAudioPropertyMap, dmUpdateSignProperties,
+  dmUpdateSignPropertiesAndScale,
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
@@ -164,9 +165,10 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
     if (!factors) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode }));
     applySetting(dispatch, () => ({
       step: [
-        dmUpdateSignProperties({ videoMode: mode } as never),
+        factors.x === 1 && factors.y === 1
+          ? dmUpdateSignProperties({ videoMode: mode } as never)
+          : dmUpdateSignPropertiesAndScale({ videoMode: mode } as never, true, factors.x, factors.y),
         updatePersistentVideoMode(mode),
-        ...(factors.x === 1 && factors.y === 1 ? [] : [dmScaleSignRectangles(true, factors.x, factors.y)]),
       ],
     }));
     return undefined;
