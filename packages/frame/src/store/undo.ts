@@ -136,7 +136,9 @@ export function vtReUndoWrapReducer<S>(
       nextOpen = Math.max(0, open - 1);
     }
 
-    let next = reducer(present, action);
+    // The markers are the history's own: the model has nothing to do with them once it has a state.
+    const marker = type === VTRE_BATCH_UNDOABLE_ACTION_PUSH || type === VTRE_BATCH_UNDOABLE_ACTION_POP || type === VTRE_BATCH_UNDOABLE_ACTION_EMPTY;
+    let next = marker && present !== undefined ? present : reducer(present, action);
     // A reducer that installs a state read from the store must not nest an old history.
     const nested = historyOf<S>(next);
     if (nested) next = nested.present;
