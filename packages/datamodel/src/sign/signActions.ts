@@ -62,7 +62,8 @@ export function getSignSizeFromScreensLayout(layout: readonly (readonly DmScreen
   return { width, height };
 }
 
-function computedSignSize(dm: DmState, p: Partial<DmSignProperties> = dm.sign.properties): { width: number; height: number } {
+function computedSignSize(dm: DmState): { width: number; height: number } {
+  const p = dm.sign.properties;
   return screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(p.videoMode, p.monitorOrientation);
 }
 
@@ -73,15 +74,20 @@ export function dmUpdateSignSize(size?: { width: number; height: number } | null
   };
 }
 
-/** The property update as dispatched (a new video mode brings its sign size) and the properties it leaves. */
-function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { action: DmAction; sent: DmAction; properties: DmSignProperties } {
+type DmScaledProperties = Pick<Partial<DmSignProperties>, 'model' | 'size' | 'videoMode'>;
+
+/** The property update as dispatched (a new video mode brings its sign size) and the properties a rescale reads after it. */
+function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { action: DmAction; sent: DmAction; scaled: DmScaledProperties } {
   const action = dmGetUpdateSignPropertiesAction(props ?? {});
-  const { id: _id, ...fields } = action.payload as Partial<DmSignProperties>;
-  const properties = { ...dm.sign.properties, ...fields };
-  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, properties };
-  // The size follows the new mode: worked out from the properties as they will be and set in the same change.
-  const size = computedSignSize(dm, properties);
-  return { action, sent: { ...action, payload: { ...(action.payload as object), size } }, properties: { ...properties, size } };
+  const fields = action.payload as Partial<DmSignProperties>;
+  const p = dm.sign.properties;
+  // What the update leaves, read field by field: the sign's properties are many.
+  const after = <K extends keyof DmSignProperties>(key: K) => (Object.hasOwn(fields, key) ? fields[key] : p[key]);
+  const scaled: DmScaledProperties = { model: after('model'), size: after('size'), videoMode: after('videoMode') as string };
+  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, scaled };
+  // The size follows the new mode and is set in the same change.
+  const size = screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(scaled.videoMode, after('monitorOrientation'));
+  return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { ...scaled, size } };
 }
 
 export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
@@ -115,8 +121,8 @@ export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, s
  */
 export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
   return (dispatch, getState) => {
-    const { action, sent, properties } = signPropertiesChange(dmGetModelState(getState), props);
-    dispatch(dmBatchActions([sent, scaleAction(properties, increase, scaleFactorX, scaleFactorY)]));
+    const { action, sent, scaled } = signPropertiesChange(dmGetModelState(getState), props);
+    dispatch(dmBatchActions([sent, scaleAction(scaled, increase, scaleFactorX, scaleFactorY)]));
     return action;
   };
 }
