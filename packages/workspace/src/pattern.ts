@@ -170,50 +170,87 @@ function sameFields(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(b).length && keys.every((k) => hasOwn(b, k) && a[k] === b[k]);
 }
 
+// The action types a block answers. A reducer without them is handed every action.
+const HANDLED = Symbol('handledTypes');
+type Routed<S> = Reducer<S> & { [HANDLED]?: ReadonlySet<string> };
+
 export function blockReducer<S>(o: BlockOptions<S>): Reducer<S> {
+  // The options are read once: every block shares this closure, and reading them
+  // per action through objects of many shapes costs more than the step itself.
+  const { path, defaults, update, reset, isValid, fields, merge } = o;
   const finish = o.finish ?? ((s: S) => s);
-  return (state, action) => {
-    const current = state === undefined ? deepCopy(o.defaults) : state;
+  const cases = new Map(Object.entries(o.cases ?? {}));
+  const merges = merge !== undefined || fields !== undefined;
+  const reducer: Routed<S> = (state, action) => {
+    const current = state === undefined ? deepCopy(defaults) : state;
     const type = action.type;
-    if (type === CVUWDM_RESET || (o.reset !== undefined && type === o.reset)) return deepCopy(o.defaults);
-    if (o.update !== undefined && type === o.update) {
+    if (type === CVUWDM_RESET || (reset !== undefined && type === reset)) return deepCopy(defaults);
+    if (update !== undefined && type === update) {
       if (!isObject(action.payload)) return current;
       return finish({ ...(current as object), ...(action.payload as object) } as S);
     }
-    const extra = o.cases?.[type];
+    const extra = cases.size > 0 ? cases.get(type) : undefined;
     if (extra) return extra(current, action);
     if (type === CVUWDM_REHYDRATE) {
-      const v = incomingAt(action, o.path);
-      return v !== NOT_FOUND && o.isValid(v) ? finish(deepCopy(v as S)) : current;
+      const v = incomingAt(action, path);
+      return v !== NOT_FOUND && isValid(v) ? finish(deepCopy(v as S)) : current;
     }
-    if (type === CVUWDM_MERGE && (o.merge || o.fields)) {
-      const v = incomingAt(action, o.path);
+    if (type === CVUWDM_MERGE && merges) {
+      const v = incomingAt(action, path);
       if (v === NOT_FOUND || !isObject(v)) return current;
-      const merged = finish(o.merge ? o.merge(current, v, action) : mergeFields(o.fields!, current, v));
+      const merged = finish(merge ? merge(current, v, action) : mergeFields(fields!, current, v));
       return sameFields(merged, current) ? current : merged;
     }
     return current;
   };
+  // Any other type leaves a present block as it is.
+  const handled = [CVUWDM_RESET, CVUWDM_REHYDRATE, ...cases.keys()];
+  if (reset !== undefined) handled.push(reset);
+  if (update !== undefined) handled.push(update);
+  if (merges) handled.push(CVUWDM_MERGE);
+  reducer[HANDLED] = new Set(handled);
+  return reducer;
 }
 
-/** Combines block reducers by key, keeping key order and the record's identity when nothing changed. */
+/**
+ * Combines block reducers by key, keeping key order and the record's identity
+ * when nothing changed. A present block is not handed an action type it does
+ * not answer; a combination whose blocks all list their types lists the union.
+ */
 export function combineBlocks<M extends Record<string, Reducer<any>>>(
   reducers: M,
 ): Reducer<{ [K in keyof M]: ReturnType<M[K]> }> {
   const keys = Object.keys(reducers);
-  type S = { [K in keyof M]: ReturnType<M[K]> };
-  return (state, action) => {
-    const prev = (isObject(state) ? state : undefined) as Record<string, unknown> | undefined;
-    let changed = prev === undefined;
-    const next: Record<string, unknown> = {};
-    for (const key of keys) {
-      const before = prev?.[key];
-      const after = reducers[key]!(before, action);
-      next[key] = after;
-      if (after !== before) changed = true;
+  const list: Routed<unknown>[] = keys.map((key) => reducers[key]!);
+  const handled = list.map((reducer) => reducer[HANDLED]);
+  // Per action type, which blocks are handed it: one look-up per action instead of one per block.
+  const unlisted = handled.map((types) => types === undefined);
+  const routes = new Map<string, boolean[]>();
+  handled.forEach((types, i) => {
+    for (const type of types ?? []) {
+      if (!routes.has(type)) routes.set(type, [...unlisted]);
+      routes.get(type)![i] = true;
     }
-    return (changed ? next : prev) as S;
+  });
+  type S = { [K in keyof M]: ReturnType<M[K]> };
+  const combined: Routed<S> = (state, action) => {
+    const prev = (isObject(state) ? state : undefined) as Record<string, unknown> | undefined;
+    const called = routes.get(action.type) ?? unlisted;
+    // Most actions change one block or none: the record is built only when one changed.
+    let afters: unknown[] | undefined;
+    for (let i = 0; i < keys.length; i++) {
+      const before = prev?.[keys[i]!];
+      const after = before === undefined || called[i] ? list[i]!(before, action) : before;
+      if (afters === undefined && (after !== before || prev === undefined)) afters = keys.slice(0, i).map((key) => prev?.[key]);
+      afters?.push(after);
+    }
+    if (afters === undefined) return prev as S;
+    const next: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) next[keys[i]!] = afters[i];
+    return next as S;
   };
+  if (unlisted.every((missing) => !missing)) combined[HANDLED] = new Set(routes.keys());
+  return combined;
 }
 
 // ---------------------------------------------------------------------------

@@ -278,14 +278,27 @@ export function vtcGetPlayerVideoModeSpecsByScreenCount(
   return specCache.get(key);
 }
 
+// The rates of each resolution of a shared list, looked up instead of searched through the list's entries.
+const ratesByResolution = new WeakMap<VideoModeSpec, Map<unknown, readonly VideoFrameRate[]>>();
+
+function ratesOf(spec: VideoModeSpec): Map<unknown, readonly VideoFrameRate[]> {
+  let rates = ratesByResolution.get(spec);
+  if (!rates) {
+    rates = new Map();
+    for (const entry of spec) if (!rates.has(entry.resolution)) rates.set(entry.resolution, entry.availableRates);
+    ratesByResolution.set(spec, rates);
+  }
+  return rates;
+}
+
 export function vtcGetFrameRates(model: unknown, connectorType: unknown, resolution: unknown): readonly VideoFrameRate[] | undefined {
   const spec = vtcGetPlayerVideoModeSpecs(model, connectorType);
-  return spec?.find((entry) => entry.resolution === resolution)?.availableRates;
+  return spec === undefined ? undefined : ratesOf(spec).get(resolution);
 }
 
 export function vtcIsValidResolution(model: unknown, connectorType: unknown, resolution: unknown): boolean {
   const spec = vtcGetPlayerVideoModeSpecs(model, connectorType);
-  return spec !== undefined && spec.some((entry) => entry.resolution === resolution);
+  return spec !== undefined && ratesOf(spec).has(resolution);
 }
 
 export function vtcIsValidFrameRate(model: unknown, connectorType: unknown, resolution: unknown, frameRate: unknown): boolean {

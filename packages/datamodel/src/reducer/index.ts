@@ -72,5 +72,8 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
 /** The presentation model's reducer: pure, never throws, never validates. */
 export function vtDmReducer(state: DmState | undefined, action: DmAction): DmState {
   if (!action || typeof action.type !== 'string') return state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, dmNewReduceContext());
+  // Actions of other slices (most of what the store sees) pass the model by without a walk over its
+  // slices: every type of the model but the batch begins with "DM_", as the types' test checks.
+  if (state !== undefined && action.type !== VTDM_BATCH && !action.type.startsWith('DM_')) return state;
   return reduceOne(state, action, dmNewReduceContext());
 }

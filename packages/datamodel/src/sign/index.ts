@@ -22,7 +22,8 @@ export {
 } from './screens';
 export {
   dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmGetUpdateSignPropertiesAction, dmNewSign, dmResolveTemplateAssetReference,
-  dmScaleSignRectangles, dmSetThumbnail, dmUpdateSignProperties, dmUpdateSignSize, getSignSizeFromScreensLayout, type DmThumbnailInput,
+  dmScaleSignRectangles, dmSetThumbnail, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize, getSignSizeFromScreensLayout,
+  type DmThumbnailInput,
 } from './signActions';
 export {
   dmCreateSignTreeNode, DmEntityContainerType, dmGetEventTree, dmGetMediaStateTree, dmGetSignTree, dmGetThumbnail, dmGetTransitionTree,

@@ -8,7 +8,7 @@ import { dmTestStore, dmTestReduce } from '../testing/fixtures';
 import type { DmAssetMapEntry } from '../state/types';
 import {
   dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmNewSign, dmResolveTemplateAssetReference, dmScaleSignRectangles, dmSetThumbnail,
-  dmUpdateSignProperties, dmUpdateSignSize,
+  dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize,
 } from './signActions';
 
 function thrown(fn: () => unknown): VtDmError {
@@ -81,6 +81,26 @@ describe('sign properties', () => {
     const action = store.dispatch(dmScaleSignRectangles(true, 2));
     expect(action.payload).toMatchObject({ increase: true, scaleFactorX: 2, scaleFactorY: 2 });
     expect(action.payload.signSize.width).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ videoMode: '1280x720x60p' }, 2 / 3, 2 / 3],
+    [{ videoMode: '3840x2160x30p', monitorOrientation: 'PortraitBottomLeft' }, 2, 2],
+    [{ forceResolution: true }, 0.5, 0.25],
+  ])('changes %j and rescales by %d × %d in one batch, as the update followed by the rescale does', (props, x, y) => {
+    const zone = { id: 'z1', name: 'Zone', type: 'VideoOrImages', tag: 'z', position: { x: 96, y: 108, width: 960, height: 540, pct: false } };
+    const start = vtDmReducer(dmTestReduce([]), { type: T.ADD_ZONE, payload: { id: 'z1', zone, zoneLayerMap: {} } });
+    const [together, apart] = [dmTestStore(start), dmTestStore(start)];
+    const dispatched: string[] = [];
+    const seen = (action: { type: string }) => { dispatched.push(action.type); return together.dispatch(action); };
+    const returned = dmUpdateSignPropertiesAndScale(props, true, x, y)(seen as never, together.getState);
+    apart.dispatch(dmUpdateSignProperties(props));
+    apart.dispatch(dmScaleSignRectangles(true, x, y));
+    expect(dispatched).toEqual([T.VTDM_BATCH]);
+    expect(returned.payload).toEqual(props);
+    const view = (s: ReturnType<typeof together.getState>) => ({ properties: s.sign.properties, zones: s.zones.zonesById });
+    expect(view(together.getState())).toEqual(view(apart.getState()));
+    expect(together.getState().zones.zonesById.z1!.position).not.toEqual(zone.position);
   });
 });
 

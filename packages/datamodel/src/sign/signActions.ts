@@ -4,7 +4,7 @@
 import {
   vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
-import { type DmThunk, dmGetModelState } from '../actions/conventions';
+import { type DmThunk, dmBatchActions, dmGetModelState } from '../actions/conventions';
 import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
@@ -74,23 +74,56 @@ export function dmUpdateSignSize(size?: { width: number; height: number } | null
   };
 }
 
+type DmScaledProperties = Pick<Partial<DmSignProperties>, 'model' | 'size' | 'videoMode'>;
+
+/** The property update as dispatched (a new video mode brings its sign size) and the properties a rescale reads after it. */
+function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { action: DmAction; sent: DmAction; scaled: DmScaledProperties } {
+  const action = dmGetUpdateSignPropertiesAction(props ?? {});
+  const fields = action.payload as Partial<DmSignProperties>;
+  const p = dm.sign.properties;
+  // What the update leaves, read field by field: the sign's properties are many.
+  const after = <K extends keyof DmSignProperties>(key: K) => (Object.hasOwn(fields, key) ? fields[key] : p[key]);
+  const scaled: DmScaledProperties = { model: after('model'), size: after('size'), videoMode: after('videoMode') as string };
+  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, scaled };
+  // The size follows the new mode and is set in the same change.
+  const size = screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(scaled.videoMode, after('monitorOrientation'));
+  return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { ...scaled, size } };
+}
+
 export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
-  return (dispatch) => {
-    const action = dmGetUpdateSignPropertiesAction(props ?? {});
-    dispatch(action);
-    if (props && Object.hasOwn(props, 'videoMode')) dispatch(dmUpdateSignSize());
+  return (dispatch, getState) => {
+    if (!props || !Object.hasOwn(props, 'videoMode')) {
+      const action = dmGetUpdateSignPropertiesAction(props ?? {});
+      dispatch(action);
+      return action;
+    }
+    const { action, sent } = signPropertiesChange(dmGetModelState(getState), props);
+    dispatch(sent);
     return action;
   };
 }
 
+function scaleAction(p: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmAction {
+  const signSize = vtcIsScreensFeatureEnabled(p.model) && p.size ? p.size : vtcGetGraphicsResolution(p.videoMode, true);
+  return {
+    type: SCALE_RECTANGLES,
+    payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: signSize.width, height: signSize.height } },
+  };
+}
+
 export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
+  return (dispatch, getState) => dispatch(scaleAction(dmGetModelState(getState).sign.properties, increase, scaleFactorX, scaleFactorY));
+}
+
+/**
+ * New sign properties and the rectangles rescaled for them, in one batch of the
+ * model: the same as the update followed by `dmScaleSignRectangles`.
+ */
+export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
   return (dispatch, getState) => {
-    const p = dmGetModelState(getState).sign.properties;
-    const signSize = vtcIsScreensFeatureEnabled(p.model) && p.size ? p.size : vtcGetGraphicsResolution(p.videoMode, true);
-    return dispatch({
-      type: SCALE_RECTANGLES,
-      payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: signSize.width, height: signSize.height } },
-    });
+    const { action, sent, scaled } = signPropertiesChange(dmGetModelState(getState), props);
+    dispatch(dmBatchActions([sent, scaleAction(scaled, increase, scaleFactorX, scaleFactorY)]));
+    return action;
   };
 }
 

@@ -8,6 +8,17 @@ export const VTRE_BATCH_ACTION_PUSH = 'VTRE_BATCH_ACTION_PUSH';
 export const VTRE_BATCH_ACTION_POP = 'VTRE_BATCH_ACTION_POP';
 export const VTRE_BATCH_UNDOABLE_ACTION_PUSH = 'VTRE_BATCH_UNDOABLE_ACTION_PUSH';
 export const VTRE_BATCH_UNDOABLE_ACTION_POP = 'VTRE_BATCH_UNDOABLE_ACTION_POP';
+/** An empty undoable batch: opens a step that later plain dispatches join. */
+export const VTRE_BATCH_UNDOABLE_ACTION_EMPTY = 'VTRE_BATCH_UNDOABLE_ACTION_EMPTY';
+
+// The store holds the empty batches back and hands their count to the reducers with the next action.
+const OPENED_STEPS = Symbol('vtReOpenedSteps');
+
+/** How many empty undoable batches came just before this action: the undo history opens their steps first. */
+export function vtReOpenedSteps(action: unknown): number {
+  const count = action !== null && typeof action === 'object' ? (action as { [OPENED_STEPS]?: unknown })[OPENED_STEPS] : undefined;
+  return typeof count === 'number' ? count : 0;
+}
 
 /** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
 export type VtReBatchEntry = VtReAction | VtReDeferredAction<any>;
@@ -47,6 +58,10 @@ export const vtReBatchMiddleware: Middleware = (api) => (next) => (action) => {
   if (!vtReIsBatchAction(action)) return next(action);
   const undoable = action.type === VTRE_BATCH_UNDOABLE_ACTION;
   const entries = Array.isArray(action.payload) ? action.payload : [];
+  if (undoable && entries.length === 0) {
+    api.dispatch({ type: VTRE_BATCH_UNDOABLE_ACTION_EMPTY, payload: null });
+    return [];
+  }
   api.dispatch({ type: undoable ? VTRE_BATCH_UNDOABLE_ACTION_PUSH : VTRE_BATCH_ACTION_PUSH, payload: null });
   const results: unknown[] = [];
   try {
@@ -96,8 +111,29 @@ export const vtReBatchStoreEnhancer: StoreEnhancer<{ subscribeImmediate(listener
       };
     };
 
+    // Empty undoable batches held back: the reduction of the next action opens their steps, one reduction fewer each.
+    let openedSteps = 0;
+
     const dispatch = (action: any) => {
       const type = isVtReAction(action) ? action.type : undefined;
+      if (type === VTRE_BATCH_UNDOABLE_ACTION_EMPTY) {
+        openedSteps += 1;
+        return action;
+      }
+      if (type === undefined || openedSteps === 0) return dispatchReduced(action, type);
+      const steps = openedSteps;
+      openedSteps = 0;
+      try {
+        dispatchReduced({ ...action, [OPENED_STEPS]: steps }, type);
+      } catch (error) {
+        // An action that failed opened nothing: the steps wait for the next one.
+        openedSteps += steps;
+        throw error;
+      }
+      return action;
+    };
+
+    const dispatchReduced = (action: any, type: string | undefined) => {
       const opens = type !== undefined && isStartMarker(type);
       const closes = type !== undefined && isEndMarker(type);
       if (opens) depth += 1;

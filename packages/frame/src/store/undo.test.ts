@@ -66,6 +66,46 @@ describe('undo', () => {
     expect(models(store).two.name).toBe('selected');
   });
 
+  it('the step of an empty undoable batch opens with the next action: the same steps, one reduction fewer', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'a')]));
+    store.dispatch(vtReActionUndo());
+    const reductions: unknown[] = [];
+    store.subscribeImmediate(() => reductions.push(store.getState()));
+    store.dispatch(vtReBatchUndoAction([]));
+    store.dispatch(vtReBatchUndoAction([]));
+    expect(reductions).toHaveLength(0);
+    const boom = vtReCreateStore(combineReducers({ one: vtReUndoWrapReducer(model('ONE')) }));
+    boom.dispatch(vtReBatchUndoAction([]));
+    expect(() => boom.dispatch({ type: 'ONE_ADD', payload: { toString: () => { throw new Error('refused'); } } })).toThrow('refused');
+    boom.dispatch(add('ONE', 'kept'));
+    boom.dispatch(vtReActionUndo());
+    expect(vtReUndoStateFilter(boom.getState().one).allItems).toEqual([]);
+    // Both held steps open with the first action after them; what waited to be redone is gone.
+    store.dispatch(add('ONE', 'b'));
+    expect(reductions).toHaveLength(1);
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual(['b']);
+    store.dispatch(vtReActionUndo());
+    store.dispatch(vtReActionUndo());
+    expect(models(store).one.allItems).toEqual([]);
+    store.dispatch(vtReActionRedo());
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual(['b']);
+  });
+
+  it('an empty undoable batch followed by regret changes nothing but what waited to be redone', () => {
+    const store = makeStore();
+    store.dispatch(vtReBatchUndoAction([add('ONE', 'a')]));
+    store.dispatch(vtReActionUndo());
+    const before = models(store);
+    store.dispatch(vtReBatchUndoAction([]));
+    store.dispatch(vtReActionRegret());
+    expect(models(store)).toEqual(before);
+    store.dispatch(vtReActionRedo());
+    expect(models(store).one.allItems).toEqual([]);
+  });
+
   it('regret restores the state of the step start and leaves nothing to redo', () => {
     const store = makeStore();
     store.dispatch(vtReBatchUndoAction([]));

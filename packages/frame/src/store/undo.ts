@@ -1,4 +1,4 @@
-import { VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH } from './batch';
+import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReOpenedSteps } from './batch';
 import { VtReError, VtReErrorType } from './errors';
 import { isVtReAction, type VtReAction } from './types';
 
@@ -94,8 +94,20 @@ export function vtReUndoWrapReducer<S>(
     for (const field of unrestored) kept[field] = (current as Record<string, unknown>)[field];
     return kept as S;
   };
+  const pushed = (past: S[], present: S): S[] =>
+    past.length >= VTRE_UNDO_STEP_LIMIT ? [...past.slice(past.length - VTRE_UNDO_STEP_LIMIT + 1), present] : [...past, present];
   return (state, action) => {
-    const history = historyOf<S>(state);
+    const stored = historyOf<S>(state);
+    // Steps that empty undoable batches opened just before this action come first, as their markers would have.
+    let history = stored;
+    const openings = vtReOpenedSteps(action);
+    if (openings > 0 && state !== undefined && (stored?.open ?? 0) === 0) {
+      const start = stored ? stored.present : (state as S);
+      let past = stored?.past ?? [];
+      for (let i = 0; i < openings; i++) past = pushed(past, start);
+      history = { present: start, past, future: [], open: 0 };
+    }
+    const same = () => (history === stored ? (state as S) : wrap(history!));
     const present = history ? history.present : state;
     const past = history?.past ?? [];
     const future = history?.future ?? [];
@@ -105,17 +117,17 @@ export function vtReUndoWrapReducer<S>(
     if (history) {
       switch (type) {
         case VTRE_UNDO:
-          if (past.length === 0) return state as S;
+          if (past.length === 0) return same();
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [...future, history.present], open });
         case VTRE_REDO:
-          if (future.length === 0) return state as S;
+          if (future.length === 0) return same();
           return wrap({ present: restore(future[future.length - 1]!, history.present), past: [...past, history.present], future: future.slice(0, -1), open });
         case VTRE_REGRET:
-          if (past.length === 0) return state as S;
+          if (past.length === 0) return same();
           // The regretted step is gone; whatever waited to be redone no longer follows from here.
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [], open });
         case VTRE_UNDO_CLEAR:
-          if (past.length === 0 && future.length === 0) return state as S;
+          if (past.length === 0 && future.length === 0) return same();
           return wrap({ present: history.present, past: [], future: [], open });
       }
     } else if (type === VTRE_UNDO || type === VTRE_REDO || type === VTRE_REGRET || type === VTRE_UNDO_CLEAR) {
@@ -125,22 +137,25 @@ export function vtReUndoWrapReducer<S>(
     let nextPast = past;
     let nextFuture = future;
     let nextOpen = open;
-    if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH) {
+    if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH || type === VTRE_BATCH_UNDOABLE_ACTION_EMPTY) {
       if (open === 0 && present !== undefined) {
-        nextPast = past.length >= VTRE_UNDO_STEP_LIMIT ? [...past.slice(past.length - VTRE_UNDO_STEP_LIMIT + 1), present] : [...past, present];
+        nextPast = pushed(past, present);
         nextFuture = [];
       }
-      nextOpen = open + 1;
+      // The empty step opens and closes at once.
+      if (type === VTRE_BATCH_UNDOABLE_ACTION_PUSH) nextOpen = open + 1;
     } else if (type === VTRE_BATCH_UNDOABLE_ACTION_POP) {
       nextOpen = Math.max(0, open - 1);
     }
 
-    let next = reducer(present, action);
+    // The markers are the history's own: the model has nothing to do with them once it has a state.
+    const marker = type === VTRE_BATCH_UNDOABLE_ACTION_PUSH || type === VTRE_BATCH_UNDOABLE_ACTION_POP || type === VTRE_BATCH_UNDOABLE_ACTION_EMPTY;
+    let next = marker && present !== undefined ? present : reducer(present, action);
     // A reducer that installs a state read from the store must not nest an old history.
     const nested = historyOf<S>(next);
     if (nested) next = nested.present;
 
-    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return state as S;
+    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return same();
     return wrap({ present: next, past: nextPast, future: nextFuture, open: nextOpen });
   };
 }

@@ -8,6 +8,7 @@ import {
 } from '@orvan/core';
 import {
   dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZonesForSign, dmScaleSignRectangles, dmSetDefaultPropertyValues, dmUpdateSignAudioPropertyMap, dmUpdateSignProperties,
+  dmUpdateSignPropertiesAndScale,
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
@@ -21,6 +22,8 @@ type Dispatch = (action: any) => any;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const meta = (state: unknown) => (dmGetSignMetaData(dm(state)) ?? {}) as Record<string, any>;
+// The video settings read a few properties as they are: the metadata view copies the whole sign.
+const properties = (state: unknown) => (dm(state)?.sign?.properties ?? {}) as Record<string, any>;
 
 export interface SettingPlan {
   /** The model's changes: one undo step. */
@@ -121,7 +124,7 @@ function modeFor(model: unknown, connector: unknown, resolution: string, rate: s
 
 export function updatePresentationVideoConnector(connector: string): Deferred {
   return (dispatch, getState) => {
-    const { model, videoMode } = meta(getState());
+    const { model, videoMode } = properties(getState());
     const current = vtcParseVideoModeResolutionAndRate(videoMode);
     applySetting(dispatch, () => {
       if (current && vtcIsValidResolution(model, connector, current.resolution)) {
@@ -150,7 +153,7 @@ function scaleFactors(from: { width: number; height: number }, to: { width: numb
 /** A new resolution: the mode, the remembered mode and the zones' rescaling in one undo step. */
 export function updatePresentationVideoResolution(resolution: string): Deferred {
   return (dispatch, getState) => {
-    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = meta(getState());
+    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = properties(getState());
     const rate = vtcParseVideoModeResolutionAndRate(videoMode)?.frameRate ?? null;
     const mode = modeFor(model, videoConnector, resolution, rate);
     if (!mode) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: resolution }));
@@ -162,9 +165,10 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
     if (!factors) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode }));
     applySetting(dispatch, () => ({
       step: [
-        dmUpdateSignProperties({ videoMode: mode } as never),
+        factors.x === 1 && factors.y === 1
+          ? dmUpdateSignProperties({ videoMode: mode } as never)
+          : dmUpdateSignPropertiesAndScale({ videoMode: mode } as never, true, factors.x, factors.y),
         updatePersistentVideoMode(mode),
-        ...(factors.x === 1 && factors.y === 1 ? [] : [dmScaleSignRectangles(true, factors.x, factors.y)]),
       ],
     }));
     return undefined;
@@ -174,7 +178,7 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
 /** A new frame rate for the present resolution; a rate the resolution does not offer on the connector is refused. */
 export function updatePresentationVideoFrameRate(rate: string): Deferred {
   return (dispatch, getState) => {
-    const { model, videoConnector, videoMode } = meta(getState());
+    const { model, videoConnector, videoMode } = properties(getState());
     const resolution = vtcParseVideoModeResolutionAndRate(videoMode)?.resolution;
     if (!resolution || !vtcIsValidFrameRate(model, videoConnector, resolution, rate)) {
       return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution ?? ''} ${rate}`.trim() }));
@@ -188,7 +192,7 @@ export function updatePresentationVideoFrameRate(rate: string): Deferred {
 /** Turning force resolution off while full-resolution graphics is on halves the zones and clears both flags in one step. */
 export function updatePresentationForceResolution(value: boolean): Deferred {
   return (dispatch, getState) => {
-    const { fullResGraphicsEnabled } = meta(getState());
+    const { fullResGraphicsEnabled } = properties(getState());
     applySetting(dispatch, () => ({
       step: value === false && fullResGraphicsEnabled === true
         ? [dmScaleSignRectangles(false, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: false, forceResolution: false } as never)]
@@ -202,7 +206,7 @@ export function updatePresentationForceResolution(value: boolean): Deferred {
 
 export function updatePresentationEnableFullResolutionGraphics(value: boolean): Deferred {
   return (dispatch, getState) => {
-    if ((meta(getState()).fullResGraphicsEnabled === true) === (value === true)) return undefined;
+    if ((properties(getState()).fullResGraphicsEnabled === true) === (value === true)) return undefined;
     applySetting(dispatch, () => ({ step: [dmScaleSignRectangles(value === true, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: value === true } as never)] }));
     return undefined;
   };
