@@ -1,13 +1,11 @@
 // What every benchmark shares: the record it prints, how it measures, and the
 // builds that the benchmarks in Chromium open.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { register } from 'node:module';
 import path from 'node:path';
-import type { Readable, Writable } from 'node:stream';
 import type { Page } from 'playwright-core';
-import { DevToolsPipe } from '../main/devtools';
-import { chromiumArguments, findChromium } from '../main/window';
+import { findChromium, openWindow } from '../main/window';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -60,63 +58,41 @@ export interface AppWindowPage {
 }
 
 /**
- * The application's own window: headless Chromium started with the host's window arguments and sent
- * to `address` over its DevTools pipe, with only the page domain the host uses. A Playwright page
+ * The application's own window (the host's `openWindow`, headless), sent to `address` over its
+ * DevTools pipe, with only the page domain the host uses. A Playwright page
  * switches on DevTools' network domain, which copies every WebSocket message to the tool: after a
  * message of a megabyte the page stalls about 6 ms, which no window of the application pays.
  */
-export async function openAppWindow(address: string, profileDir: string, viewport = { width: 1440, height: 900 }): Promise<AppWindowPage> {
-  mkdirSync(profileDir, { recursive: true });
-  const args = [...chromiumArguments(profileDir), '--headless', '--disable-gpu', `--window-size=${viewport.width},${viewport.height}`];
-  const child = spawn(findChromium() ?? '/usr/bin/chromium', args, { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
-  const devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
-  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const close = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    await devtools.send('Browser.close').catch(() => child.kill('SIGTERM'));
-    await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  };
+export async function openAppWindow(address: string, userDataDir: string, viewport = { width: 1440, height: 900 }): Promise<AppWindowPage> {
+  const window = openWindow(address, userDataDir, findChromium() ?? '/usr/bin/chromium', {
+    extraArgs: ['--headless', '--disable-gpu', `--window-size=${viewport.width},${viewport.height}`],
+  });
   try {
-    let sessionId = '';
-    for (const deadline = Date.now() + 30_000; sessionId === ''; ) {
-      const page = (await devtools.send('Target.getTargets')).targetInfos.find((t) => t.type === 'page');
-      if (page) sessionId = (await devtools.send('Target.attachToTarget', { targetId: page.targetId, flatten: true })).sessionId;
-      else if (Date.now() > deadline) throw new Error('The window showed no page');
-      else await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-    await devtools.send('Page.enable', undefined, sessionId);
-    const answer = await devtools.send('Page.navigate', { url: address }, sessionId);
-    if (answer.errorText) throw new Error(`The window could not open the application: ${answer.errorText}`);
-    const run = async (expression: string): Promise<unknown> => {
-      const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, sessionId);
-      if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
-      return result.value;
-    };
-    const evaluate = <R, A>(script: PageScript<A, R>, arg?: A) => run(`(${script.toString()})(${JSON.stringify(arg ?? null)})`) as Promise<R>;
-    const waitFor = async <A>(script: PageScript<A, unknown>, arg?: A, timeoutMs = 30_000): Promise<void> => {
-      // Checked in the page each frame for up to a second; a navigation under way ends a check, which is then asked again.
-      const expression = `new Promise((resolve) => {
-        const check = (${script.toString()});
-        const until = performance.now() + 1000;
-        const frame = () => {
-          let met = false;
-          try { met = Boolean(check(${JSON.stringify(arg ?? null)})); } catch { met = false; }
-          if (met || performance.now() > until) resolve(met);
-          else requestAnimationFrame(frame);
-        };
-        frame();
-      })`;
-      for (const deadline = Date.now() + timeoutMs; ; ) {
-        if (await run(expression).catch(() => false)) return;
-        if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms in the page for ${script.toString()}`);
-      }
-    };
-    return { evaluate, waitFor, close };
+    await window.opened;
   } catch (failure) {
-    await close();
+    await window.close();
     throw failure;
   }
+  const evaluate = <R, A>(script: PageScript<A, R>, arg?: A) => window.evaluate(`(${script.toString()})(${JSON.stringify(arg ?? null)})`) as Promise<R>;
+  const waitFor = async <A>(script: PageScript<A, unknown>, arg?: A, timeoutMs = 30_000): Promise<void> => {
+    // Checked in the page each frame for up to a second; a navigation under way ends a check, which is then asked again.
+    const expression = `new Promise((resolve) => {
+      const check = (${script.toString()});
+      const until = performance.now() + 1000;
+      const frame = () => {
+        let met = false;
+        try { met = Boolean(check(${JSON.stringify(arg ?? null)})); } catch { met = false; }
+        if (met || performance.now() > until) resolve(met);
+        else requestAnimationFrame(frame);
+      };
+      frame();
+    })`;
+    for (const deadline = Date.now() + timeoutMs; ; ) {
+      if (await window.evaluate(expression).catch(() => false)) return;
+      if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms in the page for ${script.toString()}`);
+    }
+  };
+  return { evaluate, waitFor, close: () => window.close() };
 }
 
 /** A 60 Hz frame. */

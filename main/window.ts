@@ -51,6 +51,8 @@ export interface AppWindow {
   destroy(): Promise<void>;
   /** The paths of the files the page holds under `token` in `globalThis.__orvanDroppedFiles`; null where a file has none. */
   droppedFilePaths(token: string, count: number): Promise<(string | null)[]>;
+  /** The value of `expression` run in the page, awaited (benchmarks drive the window so, without a second DevTools client). */
+  evaluate(expression: string): Promise<unknown>;
 }
 
 export interface OpenWindowOptions {
@@ -128,6 +130,12 @@ export function openWindow(address: string, userDataPath: string, chromium: stri
       await opened;
       const sessionId = page!.sessionId;
       return readDroppedFilePaths((method, params) => devtools.send(method as never, params as never, sessionId), token, count);
+    },
+    async evaluate(expression) {
+      await opened;
+      const { result, exceptionDetails } = await devtools.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, page!.sessionId);
+      if (exceptionDetails) throw new Error(`In the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+      return result.value;
     },
     async destroy() {
       if (exited()) return;
