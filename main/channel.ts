@@ -259,14 +259,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       const text = resources.waiting.take();
       if (text === undefined) break;
       if (queueAtGate(socket, resources, text)) continue;
-      let record: Record<string, unknown>;
-      try {
-        record = JSON.parse(text) as Record<string, unknown>;
-      } catch {
-        // Bad JSON is dropped, as on arrival.
-        continue;
-      }
-      if (!record.cancel) void runCall(socket, record as unknown as CallRecord, resources);
+      const call = parseCall(text);
+      if (call) startCall(socket, resources, call);
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
@@ -297,18 +291,27 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     return true;
   }
 
+  /** A waiting call's record; bad JSON gives none and is dropped, as on arrival. */
+  function parseCall(text: string): Record<string, unknown> | undefined {
+    try {
+      return JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Runs a call unless it is a cancel (one that found nothing to cancel); whether it started. */
+  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>): boolean {
+    if (call.cancel) return false;
+    void runCall(socket, call as unknown as CallRecord, resources);
+    return true;
+  }
+
   /** The window's oldest call queued at the gate, started now: the gate has a place for it. */
   function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
     for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
-      let record: Record<string, unknown>;
-      try {
-        record = JSON.parse(text) as Record<string, unknown>;
-      } catch {
-        continue;
-      }
-      if (record.cancel) continue;
-      void runCall(socket, record as unknown as CallRecord, resources);
-      break;
+      const call = parseCall(text);
+      if (call && startCall(socket, resources, call)) break;
     }
     if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
@@ -320,16 +323,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
     if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
-      let call = record;
       if (!queueAtGate(socket, resources, text, record)) {
-        if (!call) {
-          try {
-            call = JSON.parse(text) as Record<string, unknown>;
-          } catch {
-            return;
-          }
-        }
-        if (!call.cancel) void runCall(socket, call as unknown as CallRecord, resources);
+        const call = record ?? parseCall(text);
+        if (!call) return;
+        startCall(socket, resources, call);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
       return;
