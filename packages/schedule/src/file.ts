@@ -34,15 +34,6 @@ function digits2(text: string, at: number): number {
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-/** Days from 1970-01-01 to a day of the proleptic Gregorian calendar (year 100 or later). */
-function daysFromEpoch(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
-}
-
 /**
  * The instant of a text in the form the file is written in ("2026-03-11T14:00:00.000Z"), or NaN for
  * any other text: the general date parser costs more than the rest of the reading of a large file.
@@ -62,7 +53,7 @@ function writtenInstant(text: string): number {
   if (century < 1 || year < century * 100 || month < 1 || month > 12 || day < 1 || hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || tenths < 0 || last < 0 || last > 9) return NaN;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (day > (month === 2 && leap ? 29 : MONTH_DAYS[month - 1]!)) return NaN;
-  return daysFromEpoch(year, month, day) * 86_400_000 + hour * 3_600_000 + minute * 60_000 + second * 1000 + tenths * 10 + last;
+  return Date.UTC(year, month - 1, day, hour, minute, second, tenths * 10 + last);
 }
 
 function instant(value: unknown, what: string, id?: string): Date {

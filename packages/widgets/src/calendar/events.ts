@@ -32,6 +32,9 @@ export type EventResizeType = (typeof EventResizeType)[keyof typeof EventResizeT
 
 let lastKey = 0;
 
+/** How long an event lasts, in milliseconds: the calendar orders events longest first. */
+export const vtCalendarEventLength = (event: VtCalendarEvent): number => event.end.getTime() - event.start.getTime();
+
 export class VtCalendarEvent extends Emitter {
   readonly isEvent = true;
   readonly key: number;
@@ -113,7 +116,7 @@ export class VtCalendarEventsCollection extends Emitter {
 
   /** Longest first; events of equal length in order of adding. */
   each(callback: (event: VtCalendarEvent, index: number) => void): void {
-    const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
+    const length = vtCalendarEventLength;
     this.events
       .map((event, index) => ({ event, index }))
       .sort((a, b) => length(b.event) - length(a.event) || a.index - b.index)

@@ -15,7 +15,7 @@ import {
   type VtTimeRange,
 } from '../date/dates';
 import { VtZIndex } from '../theme/zIndex';
-import { EventResizeType, type VtCalendarEvent, type VtCalendarEventsCollection } from './events';
+import { EventResizeType, vtCalendarEventLength, type VtCalendarEvent, type VtCalendarEventsCollection } from './events';
 
 const DAY_MS = 86_400_000;
 const MINUTE_MS = 60_000;
@@ -209,10 +209,8 @@ export class VtCalendarLayout {
     }
     if (reuse) for (const [event, minutes] of reuse.minuteTable) if (event !== changed) this.minuteTable.set(event, minutes);
     this.order = new Map(events.events.map((event, index) => [event, index]));
-    const weekStart = range.start.getTime();
-    const weekEnd = range.end.getTime();
     // Only the week's events are sorted (longest first, then in order of adding), as `each` would order them.
-    const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
+    const length = vtCalendarEventLength;
     const shown = events.events.map((event, index) => ({ event, index })).filter(({ event }) => vtRangesOverlap(event.range, range));
     shown.sort((a, b) => length(b.event) - length(a.event) || a.index - b.index);
     shown.forEach(({ event }) => {
@@ -248,7 +246,7 @@ export class VtCalendarLayout {
     this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
-    const length = (event: VtCalendarEvent) => event.end.getTime() - event.start.getTime();
+    const length = vtCalendarEventLength;
     const now = new Set(this.daysOf(changed));
     const entered = new Set(now);
     // The days the event had pieces on: known from the step before, else looked for.

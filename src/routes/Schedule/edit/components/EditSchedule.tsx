@@ -15,7 +15,7 @@ import {
   orvanGetLabels,
   type VtReDispatch,
 } from '@orvan/frame';
-import { spDmGetAllSchedulePresentations, type SchedulePresentationRecord } from '@orvan/schedule';
+import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -158,11 +158,6 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
 
 // ---- The calendar ----
 
-const holdsEntries = (map: object): boolean => {
-  for (const id in map) if (Object.prototype.hasOwnProperty.call(map, id)) return true;
-  return false;
-};
-
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
   const selection = useSelector(getSelected);
   const date = useSelector(getCalendarDate);
@@ -269,8 +264,8 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     }),
     [dispatch, drag, store],
   );
-  // Looked at without listing every entry: the calendar redraws at every drag step.
-  const empty = !temp && !holdsEntries(model);
+  const entries = useSelector(spDmGetSchedulePresentationList);
+  const empty = !temp && entries.length === 0;
   return (
     <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
       <VtCalendar date={date} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
