@@ -62,9 +62,7 @@ describe('the content tab', () => {
   it('draws the interactive zone\'s states; the keyboard reaches and selects one; Ctrl+Z stays the application\'s', async () => {
     const file = path.join(tmp, 'shows', 'Kiosk.kvtx');
     await writeInteractiveFile(file);
-    host.channel.send('open-file', { payload: file });
-    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await openInContentTab(file);
     const node = (name: string) => page.locator(`.node[aria-label="${name}"]`);
     await node('Welcome').waitFor();
     expect(await page.locator('.node').count()).toBe(3);

@@ -92,7 +92,7 @@ async function openTab(name: string) {
 
 /** Escape closes a dialog once its focus trap holds the focus. */
 async function closeByEscape() {
-  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null)).toBe(true);
+  await dialogHoldsFocus(page);
   await page.keyboard.press('Escape');
 }
 
@@ -174,7 +174,6 @@ describe('remote diagnostics of a player', () => {
     await expect.poll(() => p.password).toBe('harbour-two');
 
     await byId('cvrdui-password-open').click();
-    await dialogHoldsFocus(page);
     dialog = page.getByRole('dialog', { name: 'Diagnostic web server password' });
     await closeByEscape();
     await expect.poll(() => dialog.count()).toBe(0);
