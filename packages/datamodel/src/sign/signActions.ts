@@ -62,8 +62,8 @@ export function getSignSizeFromScreensLayout(layout: readonly (readonly DmScreen
   return { width, height };
 }
 
-function computedSignSize(dm: DmState): { width: number; height: number } {
-  const p = dm.sign.properties;
+/** The sign's size: its screens' canvas, else its video mode (the given mode and orientation, else the sign's own). */
+function computedSignSize(dm: DmState, p: { videoMode?: unknown; monitorOrientation?: unknown } = dm.sign.properties): { width: number; height: number } {
   return screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(p.videoMode, p.monitorOrientation);
 }
 
@@ -86,7 +86,7 @@ function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { 
   const scaled: DmScaledProperties = { model: after('model'), size: after('size'), videoMode: after('videoMode') as string };
   if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, scaled };
   // The size follows the new mode and is set in the same change.
-  const size = screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(scaled.videoMode, after('monitorOrientation'));
+  const size = computedSignSize(dm, { videoMode: scaled.videoMode, monitorOrientation: after('monitorOrientation') });
   return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { ...scaled, size } };
 }
 

@@ -20,14 +20,14 @@ export interface CvPeUiHoverReorderOptions {
   deps: readonly unknown[];
 }
 
-/** The neighbour to swap with for pointer `y` after `lastY`, or -1. */
-export function cvPeUiHoverSwapIndex(boxes: readonly { top: number; bottom: number; height: number }[], s: number, y: number, lastY: number): number {
+/** The neighbour to swap with for pointer `y` after `lastY`, or -1; a neighbour not measured (not drawn yet) is not passed. */
+export function cvPeUiHoverSwapIndex(boxes: readonly ({ top: number; bottom: number; height: number } | undefined)[], s: number, y: number, lastY: number): number {
   if (y < lastY && s > 0) {
-    const box = boxes[s - 1]!;
-    if (box.top + box.height / 2 > y) return s - 1;
+    const box = boxes[s - 1];
+    if (box && box.top + box.height / 2 > y) return s - 1;
   } else if (y > lastY && s < boxes.length - 1) {
-    const box = boxes[s + 1]!;
-    if (box.bottom - box.height / 2 < y) return s + 1;
+    const box = boxes[s + 1];
+    if (box && box.bottom - box.height / 2 < y) return s + 1;
   }
   return -1;
 }
@@ -60,10 +60,7 @@ export function useCvPeUiHoverReorder({ accept, ids, selectedId, rows, rowOf, on
           const row = i >= 0 && i < list.length ? find(list[i]!, i) : undefined;
           if (row) boxes[i] = row.getBoundingClientRect();
         }
-        // A neighbour not drawn (yet) is not passed.
-        const toward = y < last.y ? s - 1 : s + 1;
-        const drawn = toward < 0 || toward >= list.length || boxes[toward] !== undefined;
-        const to = drawn ? cvPeUiHoverSwapIndex(boxes, s, y, last.y) : -1;
+        const to = cvPeUiHoverSwapIndex(boxes, s, y, last.y);
         if (to >= 0) {
           latest.current.onMove(last.start, to, !last.moved);
           last.moved = true;
