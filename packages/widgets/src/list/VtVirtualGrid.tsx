@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
-import { useVtRecycledSlots, vtFixedRowRange } from './slots';
+import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange } from './slots';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -38,7 +38,6 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
   const [viewHeight, setViewHeight] = useState(0);
   const recycle = props.recycleItems === true;
   // The item key each slot drew last, to tell when a focused slot changes item.
-  const slotKeys = useRef<unknown[]>([]);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -62,7 +61,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     overscan: OVERSCAN_ROWS,
     useFlushSync: false,
     // Recycled slots stay when as many rows are drawn wherever the list stands.
-    rangeExtractor: recycle ? (range) => vtFixedRowRange(range, Math.ceil(viewHeight / itemHeight) + 1 + 2 * OVERSCAN_ROWS, OVERSCAN_ROWS) : undefined,
+    rangeExtractor: recycle ? (range) => vtFixedRowRange(range, vtFixedRowCount(viewHeight, itemHeight, OVERSCAN_ROWS), OVERSCAN_ROWS) : undefined,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -100,16 +99,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     }
   }
 
-  useLayoutEffect(() => {
-    if (!recycle) return;
-    const before = slotKeys.current;
-    slotKeys.current = drawnKeys;
-    const focused = document.activeElement;
-    const element = scrollRef.current;
-    if (!element || !focused || !element.contains(focused)) return;
-    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
-    if (Number.isInteger(slot) && before[slot] !== drawnKeys[slot]) (focused as HTMLElement).blur();
-  });
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnKeys, recycle);
 
   return (
     <div ref={scrollRef} className="vt-virtual-grid" style={{ ...vtStyle(props.containerStyle) }} data-testid={vtTestId(props.dataTestId, '-vt-virtual-grid')}>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * The element slot each drawn position takes: a position drawn last time keeps its slot, a new
@@ -45,4 +45,27 @@ export function vtFixedRowRange({ startIndex, count }: { startIndex: number; cou
   const length = Math.min(count, Math.max(1, rows));
   const from = Math.max(0, Math.min(startIndex - overscan, count - length));
   return Array.from({ length }, (_, i) => from + i);
+}
+
+/** The rows a view of `viewHeight` draws: as many as it can show in part, and the overscan either side. */
+export function vtFixedRowCount(viewHeight: number, rowHeight: number, overscan: number): number {
+  return Math.ceil(viewHeight / rowHeight) + 1 + 2 * overscan;
+}
+
+/**
+ * A focused element whose slot now shows another item (`drawnPerSlot`: what each slot shows) lets
+ * go of the focus, as one scrolled out of view would.
+ */
+export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement | null>, drawnPerSlot: readonly unknown[], enabled = true): void {
+  const before = useRef<readonly unknown[]>([]);
+  useLayoutEffect(() => {
+    if (!enabled) return;
+    const previous = before.current;
+    before.current = drawnPerSlot;
+    const focused = document.activeElement;
+    const element = scrollRef.current;
+    if (!element || !focused || !element.contains(focused)) return;
+    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
+    if (Number.isInteger(slot) && previous[slot] !== drawnPerSlot[slot]) (focused as HTMLElement).blur();
+  });
 }

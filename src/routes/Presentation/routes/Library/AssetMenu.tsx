@@ -1,14 +1,14 @@
 // The main panel: the breadcrumb, the add button, search, sort order, sort
 // column and reload above the virtual list of the selected folder's
 // presentation and folder cards.
-import { forwardRef, memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
 import { cvCmGoToNewPresentation, cvCmIsContentCloudSwitchEnabled, orvanGetLabels } from '@orvan/frame';
-import { useVtRecycledSlots, vtFixedRowRange, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
+import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { Breadcrumb, Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
@@ -176,7 +176,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
   const columns = Math.max(1, Math.floor((width - GAP) / (CARD_WIDTH + GAP)));
   const rows = Math.ceil(assets.length / columns);
   // As many rows as the view can show in part, and the overscan either side, wherever the list stands.
-  const drawnRows = Math.ceil(height / ROW_HEIGHT) + 1 + 2 * OVERSCAN_ROWS;
+  const drawnRows = vtFixedRowCount(height, ROW_HEIGHT, OVERSCAN_ROWS);
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scrollRef.current,
@@ -188,7 +188,6 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
   // scroll updates a screen of cards per frame instead of building one.
   const rowItems = virtualizer.getVirtualItems();
   const slots = useVtRecycledSlots(rowItems.map((row) => row.index));
-  const slotIndexes = useRef<number[]>([]);
   const drawnSlots: number[] = [];
   const rowsInSlots: ReactNode[] = [];
   for (const row of rowItems) {
@@ -205,16 +204,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
       </div>
     );
   }
-  // A focused card whose element now shows another row's presentation lets go of the focus, as a card scrolled out of view would.
-  useLayoutEffect(() => {
-    const before = slotIndexes.current;
-    slotIndexes.current = drawnSlots;
-    const focused = document.activeElement;
-    const element = scrollRef.current;
-    if (!element || !(focused instanceof HTMLElement) || !element.contains(focused)) return;
-    const slot = Number(focused.closest<HTMLElement>('[data-slot]')?.dataset.slot);
-    if (Number.isInteger(slot) && before[slot] !== drawnSlots[slot]) focused.blur();
-  });
+  useVtReleaseFocusOnSlotChange(scrollRef, drawnSlots);
 
   const wantsMore = () => {
     const element = scrollRef.current;
