@@ -75,7 +75,9 @@ export function CvLDfEUiFeedItems() {
         dispatch(handleOnHoverIndexChange(hoverIndexOf(renderedRows(box.current).rows, pointer.y)));
       },
       drop: (_item, monitor) => {
-        const before = hoverRef.current;
+        // Where the pointer was let go decides: the last hover may not have reached the store or the render yet.
+        const pointer = monitor.getClientOffset();
+        const before = pointer ? hoverIndexOf(renderedRows(box.current).rows, pointer.y) : hoverRef.current;
         dispatch(handleOnHoverIndexChange(null));
         if (monitor.getItemType() !== CvLDfEUiLiveDataFeedDraggable.REORDER) return;
         const index = dropIndexOf(before, renderedRows(box.current).startIndex);
