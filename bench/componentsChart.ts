@@ -1,6 +1,8 @@
 // The status chart through the real host's workbench in Chromium: a day of one-minute samples
 // (1,440 records) redrawn for 50 window resizes and 50 updates of its samples, updating the
-// chart in place against destroying and building it again for every drawing.
+// chart in place against destroying and building it again for every drawing. Beside it, the
+// same two ways with the chart library alone in a bare page (bench/componentsChartFloor.ts):
+// the library's own update and drawing cost nearly what a new chart does, which bounds the ratio.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { buildWhenMissing, median, type BenchResult } from './support';
+import { chartLibraryCosts, chartLibraryText } from './componentsChartFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const RESIZES = 50;
@@ -49,13 +52,14 @@ export async function componentsChartBenchmark(): Promise<BenchResult> {
       same &&= a.bins === b.bins;
       count = b.drawings;
     }
+    const library = await chartLibraryCosts(browser);
     const full = median(rebuilt);
     const updated = median(inPlace);
     return {
       name: `Status chart, 1,440 samples, ${RESIZES} resizes and ${UPDATES} updates`,
       baseline: 'destroyed and built again per drawing',
       ratio: full / updated,
-      detail: `${count} drawings in ${updated.toFixed(0)} ms in place against ${full.toFixed(0)} ms rebuilt (goal at least 3x), ${same ? 'the same bins' : 'DIFFERENT BINS'}`,
+      detail: `${count} drawings in ${updated.toFixed(0)} ms in place against ${full.toFixed(0)} ms rebuilt (goal at least 3x), ${same ? 'the same bins' : 'DIFFERENT BINS'}; ${chartLibraryText(library)}`,
     };
   } finally {
     await browser.close();

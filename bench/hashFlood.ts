@@ -9,6 +9,16 @@
 // once to its ceiling under any burst of work, and short-lived call objects
 // wait in the old generation for the next full collection), plus one read
 // buffer per hash running at once (one per processor, in both).
+//
+// Those two are paid once by a host's first burst of work, whatever its size,
+// and a flood of 1,000 calls is too short to pay all of it (the collector's
+// room alone reaches its ceiling after about 3,000): measured on a fresh host
+// each, the baseline read how far its flood got into them (10 to 14 MiB, the
+// cold hashes' buffers alone 9 to 12) and the two hosts' shares differed by as
+// much, not what waiting calls hold. So one host first answers a warm-up flood
+// of the larger size, then each measured flood in turn, its peak taken alone
+// (the peak before is reset), over the host's level when fresh; the floods' own
+// growth over the warmed level is printed beside it.
 import { spawn } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -23,12 +33,16 @@ const FILE_BYTES = 1 << 20;
 const kib = (field: string, status: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? 0) * 1024;
 
 /**
- * Growth of a fresh host's resident memory (its peak over its level before)
- * while `calls` hashes run at once; with `live`, the growth of its heap after
- * a full collection once a tenth of them have been answered instead (the
- * collections would lower the resident peak, so that is another run).
+ * Growth of one host's resident memory (its peak while each of `sizes` hashes
+ * run at once, over its level when fresh) after a warm-up flood, and each
+ * one's growth over the warmed level; with `live`, the growth of a fresh
+ * host's heap after a full collection once a tenth of a flood of the first
+ * size has been answered instead (the collections would lower the resident
+ * peak, so that is another run).
  */
-async function growth(file: string, calls: number, live = false): Promise<number> {
+async function growth(file: string, sizes: number[], live: true): Promise<number>;
+async function growth(file: string, sizes: number[]): Promise<{ total: number; own: number }[]>;
+async function growth(file: string, sizes: number[], live = false): Promise<number | { total: number; own: number }[]> {
   const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', path.join(import.meta.dirname, 'hashFloodHost.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
   try {
     const lines: string[] = [];
@@ -73,16 +87,27 @@ async function growth(file: string, calls: number, live = false): Promise<number
     if (live) {
       const liveBefore = await liveHeap();
       const midway = new Promise<number>((resolve) => (tenth = () => resolve(liveHeap())));
-      await run(calls, 1000);
+      await run(sizes[0]!, 1000);
       const liveMidway = await midway;
       ws.close();
       return liveMidway - liveBefore;
     }
     const before = kib('VmRSS', await status());
-    await run(calls, 1000);
-    const peak = kib('VmHWM', await status());
+    let from = 1000;
+    await run(FLOOD, from);
+    from += FLOOD;
+    const warmed = kib('VmRSS', await status());
+    const growths: { total: number; own: number }[] = [];
+    for (const calls of sizes) {
+      // The peak from here on only: the warm-up's and the floods' before are forgotten.
+      await fsp.writeFile(`/proc/${child.pid}/clear_refs`, '5');
+      await run(calls, from);
+      from += calls;
+      const peak = kib('VmHWM', await status());
+      growths.push({ total: Math.max(peak - before, 1), own: peak - warmed });
+    }
     ws.close();
-    return Math.max(peak - before, 1);
+    return growths;
   } finally {
     child.kill('SIGTERM');
   }
@@ -93,15 +118,14 @@ export async function hashFloodBenchmark() {
   try {
     const file = path.join(dir, 'clip.mp4');
     await fsp.writeFile(file, Buffer.alloc(FILE_BYTES, 7));
-    const few = await growth(file, FEW);
-    const flood = await growth(file, FLOOD);
-    const floodLive = await growth(file, FLOOD, true);
+    const [few, flood] = (await growth(file, [FEW, FLOOD])) as [{ total: number; own: number }, { total: number; own: number }];
+    const floodLive = await growth(file, [FLOOD], true);
     const mib = (n: number) => `${(n / 2 ** 20).toFixed(1)} MiB`;
     return {
       name: `host memory under ${FLOOD} hashes at once`,
       baseline: `${FEW} at once`,
-      ratio: flood / few,
-      detail: `RSS growth ${mib(flood)} vs ${mib(few)}; goal ≤ 1.25x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before (goal under 16 MiB)`,
+      ratio: flood.total / few.total,
+      detail: `RSS growth ${mib(flood.total)} vs ${mib(few.total)} after a warm-up flood of ${FLOOD}, of which over the warmed level ${mib(flood.own)} vs ${mib(few.own)}; goal ≤ 1.25x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before (goal under 16 MiB)`,
     };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });

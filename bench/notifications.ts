@@ -1,7 +1,8 @@
 // The renderer's event log against the real host in Chromium: 10,000 routed
 // console.log calls against the same calls unrouted, and the export of a 50 MB
 // log against a plain copy of the same file, with the renderer's heap growth.
-import { appendFile, copyFile, mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { appendFile, copyFile, mkdtemp, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
@@ -76,14 +77,18 @@ export async function notificationsBenchmarks() {
       await copyFile(host.eventLogFile, path.join(dir, 'plain-copy.txt'));
       return performance.now() - started;
     };
-    // The export is flushed to disk once, as a saved file is; a plain copy is not.
+    // The export is flushed to disk once, as a saved file is; a plain copy is not. The least a
+    // durable export does, with nothing of the application: a copy beside the target, its bytes
+    // flushed (as the export's flush does, not its times), then put in the target's place.
     const flushedCopyOnce = async () => {
       const started = performance.now();
       const copy = path.join(dir, 'flushed-copy.txt');
-      await copyFile(host.eventLogFile, copy);
-      const handle = await open(copy, 'r+');
-      await handle.sync();
+      const part = `${copy}.part`;
+      await copyFile(host.eventLogFile, part);
+      const handle = await open(part, 'r+');
+      await handle.datasync();
       await handle.close();
+      await rename(part, copy);
       return performance.now() - started;
     };
     await exportOnce(); // warm: the first export compiles its code paths
@@ -91,11 +96,18 @@ export async function notificationsBenchmarks() {
     const copies: number[] = [];
     const exports: number[] = [];
     let heapGrowth = 0;
+    // A flush of one file also writes out what the file system holds unwritten of others (the
+    // journal commits them together): each measure starts with nothing unwritten, so the flushed
+    // copy does not pay for the plain copy's bytes before it, nor the export for another's.
+    const settle = () => execFileSync('sync');
     for (let i = 0; i < ROUNDS; i++) {
+      settle();
       copies.push(await copyOnce());
+      settle();
       flushedCopies.push(await flushedCopyOnce());
       await cdp.send('HeapProfiler.collectGarbage');
       const before = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+      settle();
       exports.push(await exportOnce());
       await cdp.send('HeapProfiler.collectGarbage');
       heapGrowth = Math.max(heapGrowth, (await cdp.send('Runtime.getHeapUsage')).usedSize - before);
@@ -115,7 +127,7 @@ export async function notificationsBenchmarks() {
         name: `export of a ${(logSize / 1024 / 1024).toFixed(0)} MB event log`,
         baseline: 'a plain copy of the same file',
         ratio: exportMs / copyMs,
-        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms (goal ≤ 1.3x); a copy flushed once ${median(flushedCopies).toFixed(0)} ms (${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
+        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms (goal ≤ 1.3x); a copy flushed once and put in place ${median(flushedCopies).toFixed(0)} ms (${(median(flushedCopies) / copyMs).toFixed(2)}x the plain copy; the export ${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
       },
     ];
   } finally {
