@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { AssetLocation, CommandType, ContentItemType, EventType, VtKvtxPropertiesSelectables } from '@orvan/core';
 import {
   dmCheckUserVariableValidity, dmCommandIdsForEvent, dmContentItemIsEventHandlerContentItem, dmContentItemIsSuperStateContentItem,
-  dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmCanUpdateEventToMediaState, dmGetAudioOutputSpecificationFromMap,
+  dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmFilterUpdatableTargetMediaStateIds, dmGetAudioOutputSpecificationFromMap,
   dmGetCommandById, dmGetConditionalTransitionIdsForEvent, dmGetDataFeedById, dmGetDisplayStringFromParameterizedNumber,
   dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStatesForMediaStateId,
   dmGetExitCommandIdsForMediaState, dmGetMediaStateById, dmGetMediaStateContainerById, dmGetMediaStateIdsForSign, dmGetMediaStateStateById,
@@ -108,8 +108,8 @@ export function getTargetMediaStateOptions(state: unknown, event: DmcEvent, skip
 function computeTargetMediaStateIds(model: DmState, event: DmcEvent, skipCheck: boolean): string[] {
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: event.mediaStateId });
   if (!zoneId) return [];
-  return dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId })
-    .filter((id) => skipCheck || dmCanUpdateEventToMediaState(model, event.eventSpecification, event.mediaStateId, event.id, id).ok);
+  const ids = dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId });
+  return skipCheck ? ids : dmFilterUpdatableTargetMediaStateIds(model, event.eventSpecification, event.mediaStateId, event.id, ids);
 }
 
 const failsCommand = (model: DmState, ids: readonly string[]) => ids.some((id) => !dmValidateCommand(model, { id }).ok);
