@@ -200,7 +200,7 @@ export {
 export {
   dmAddCommand, dmAddConditionalTransition, dmAddDefaultTransition, dmAddEvent, dmAddEventFromSpecification, dmAddMultipleEvents,
   dmAddTransition, dmCanAddEventToMediaState,   
-  dmCanUpdateEventToMediaState,  dmcCreateCommand, dmcCreateEvent, dmcCreateTransition,
+  dmCanUpdateEventToMediaState, dmFilterUpdatableTargetMediaStateIds,  dmcCreateCommand, dmcCreateEvent, dmcCreateTransition,
   dmcCreateTransitionCondition, dmCommandIdsForEvent, dmCommandIdsForTransition, dmCreateCommand, dmCreateCommandData,
   dmCreateDefaultEventSpecificationForEventType, dmCreateEventDataForEventType, dmCreateNewCommandCopySet, dmCreateTimedCommand,
   dmCreateTransitionCondition, dmDeleteCommand, dmDeleteEvent, dmDeleteEventWithParams, dmDeleteTransition, dmDeleteTransitionWithParams,

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, EventType, MonitorOrientationType, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import {
-  dmAddMediaStateWithContentItem, dmAddZone, dmCreateDataFeedContentItem, dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetZoneMediaStateContainer, dmNewSign,
+  dmAddMediaStateWithContentItem, dmAddZone, dmCreateDataFeedContentItem, dmFilterDmState, dmGetEventStateById, dmGetMediaStateById, dmGetZoneMediaStateContainer, dmNewSign,
   VtDmIdNone, type DmState,
 } from '@orvan/datamodel';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
@@ -56,7 +56,7 @@ function SelectedForm() {
   const kind = useSelector((state: unknown) => {
     const first = entities[0];
     if (!first) return '';
-    if (first.selectableType === S.TRANSITION) return dmGetEventById(dm(state), { id: first.id })?.type === EventType.RectangularTouch ? 'touch' : 'event';
+    if (first.selectableType === S.TRANSITION) return dmGetEventStateById(dm(state), { id: first.id })?.type === EventType.RectangularTouch ? 'touch' : 'event';
     if (first.selectableType === S.ZONE) return 'zone';
     return (dmGetMediaStateById(dm(state), { id: first.id })?.contentItem as { type?: string } | undefined)?.type ?? '';
   });

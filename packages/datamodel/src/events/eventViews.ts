@@ -69,12 +69,26 @@ export function dmcCreateTransition(
   });
 }
 
+// An event's view is made again whenever any of its transitions changes or moves (a drag over a
+// hundred conditions), while most transitions stay the same records: their views are kept per record
+// and variable instead of copying every condition again.
+// (Callers join the variable or leave it out, so a record keeps one view for each.)
+const transitionViews = new WeakMap<DmTransition, Map<DmEntity | null | undefined, DmcTransition>>();
+
+function keptTransitionView(transition: DmTransition, userVariable: DmEntity | null | undefined): DmcTransition {
+  let kept = transitionViews.get(transition);
+  if (!kept) transitionViews.set(transition, (kept = new Map()));
+  let view = kept.get(userVariable);
+  if (!view) kept.set(userVariable, (view = dmcCreateTransition(transition, [], userVariable)));
+  return view;
+}
+
 export function dmcCreateEvent(
   event: DmEvent, transitions: readonly DmTransition[] = [], commands: readonly DmCommand[] = [],
   userVariables?: Readonly<Record<string, DmEntity>>,
 ): DmcEvent {
   const transitionList = Object.freeze(transitions.map((t) =>
-    dmcCreateTransition(t, [], t.condition ? userVariables?.[t.condition.userVariableId] : null)));
+    keptTransitionView(t, t.condition ? userVariables?.[t.condition.userVariableId] : null)));
   const last = transitionList[transitionList.length - 1];
   const defaultTransition = last && last.condition === null ? last : null;
   const action = event.action ?? EventIntrinsicAction.None;

@@ -43,7 +43,7 @@ export {
   dmQxEventAvailabilityForMediaStateEvents, dmUpdateEvent, dmValidateEvent, type DmEventDeleteParams,
 } from './events';
 export {
-  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithPlayerModel,
+  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmFilterUpdatableTargetMediaStateIds, dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithPlayerModel,
   dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem, dmRefuseMalformedEventSpecification,
 } from './rules';
 export {

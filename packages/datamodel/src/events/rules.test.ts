@@ -8,8 +8,8 @@ import {
   dmCreateDefaultEventSpecificationForEventType as spec, type DmEventSpecification, type DmRuleResult,
 } from './eventData';
 import {
-  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmIsEventCompatibleWithContentItem, dmIsEventCompatibleWithPlayerModel,
-  dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem,
+  dmCanAddEventToMediaState, dmCanUpdateEventToMediaState, dmFilterUpdatableTargetMediaStateIds, dmIsEventCompatibleWithContentItem,
+  dmIsEventCompatibleWithPlayerModel, dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem,
 } from './rules';
 
 function presentation(extra: DmAction[] = []) {
@@ -89,6 +89,21 @@ describe('event rules', () => {
     const result = op === 'add' ? dmCanAddEventToMediaState(state, s, video, target) : dmCanUpdateEventToMediaState(state, s, video, 'e', target);
     expect(result.error?.type).toBe(kind);
     expect(result.error?.message.endsWith(detail)).toBe(true);
+  });
+
+  it.each<[string, DmEventSpecification, string]>([
+    ['a free key', spec('Keyboard', { data: 'z' }), 'video'],
+    ['a key another event of the state has', spec('Keyboard', { data: 'a' }), 'video'],
+    ['a media end', spec('MediaEnd'), 'video'],
+    ['a synchronize event', spec('Synchronize', { data: 'k' }), 'video'],
+    ['an event on a missing state', spec('Timer'), 'nope'],
+  ])('the targets an event may go to, filtered at once, are the ones allowed one by one: %s', (_, s, on) => {
+    const { state, video, other, list, playFile } = presentation();
+    const withEvents = dmTestReduce([event('e1', video, 'Keyboard', { data: 'a' }), event('e2', video, 'Timer', { interval: 3 })], state);
+    const from = on === 'video' ? video : on;
+    const targets = [video, other, list, playFile, 'missing-state'];
+    const oneByOne = targets.filter((id) => dmCanUpdateEventToMediaState(withEvents, s, from, 'e2', id).ok);
+    expect(dmFilterUpdatableTargetMediaStateIds(withEvents, s, from, 'e2', targets)).toEqual(oneByOne);
   });
 
   it('refuses events on missing states', () => {

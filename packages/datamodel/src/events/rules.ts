@@ -198,14 +198,20 @@ export function dmCanUpdateEventToMediaState(
   if (!state.mediaStates.mediaStatesById[mediaStateId]) {
     return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, 'CanUpdateEventToMediaState: invalid mediaState ID') };
   }
+  // A synchronize event without a target is refused as such, whatever else failed.
+  if (specification.type === EventType.Synchronize && !isValidVtDmId(targetMediaStateId)) return updateTargetResult(state, specification, targetMediaStateId);
+  const own = testEventOnState(state, specification, mediaStateId, eventId);
+  if (!own.ok) return own;
+  return updateTargetResult(state, specification, targetMediaStateId);
+}
+
+/** The part of an update's test that depends on the target. */
+function updateTargetResult(state: DmState, specification: DmEventSpecification, targetMediaStateId?: string): DmRuleResult {
   const detail = 'CanUpdateEventToMediaState: invalid targetMediaState ID';
   const validTarget = isValidVtDmId(targetMediaStateId);
-  // A synchronize event without a target is refused as such, whatever else failed.
   if (specification.type === EventType.Synchronize && !validTarget) {
     return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, detail) };
   }
-  const own = testEventOnState(state, specification, mediaStateId, eventId);
-  if (!own.ok) return own;
   if (validTarget) {
     const type = targetContentType(state, targetMediaStateId!);
     if (type === undefined) return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, detail) };
@@ -213,4 +219,17 @@ export function dmCanUpdateEventToMediaState(
     if (!target.ok) return target;
   }
   return dmIsEventCompatibleWithSignState(state, specification, targetMediaStateId);
+}
+
+/**
+ * The targets among `targetMediaStateIds` that the event may be changed to go to: the same
+ * answers as `dmCanUpdateEventToMediaState` for each, with the event's own test (over all the
+ * state's events) made once instead of once per target.
+ */
+export function dmFilterUpdatableTargetMediaStateIds(
+  state: DmState, specification: DmEventSpecification, mediaStateId: string, eventId: string, targetMediaStateIds: readonly string[],
+): string[] {
+  if (dmRefuseMalformedEventSpecification(specification, 'CanUpdateEventToMediaState') || !state.mediaStates.mediaStatesById[mediaStateId]) return [];
+  if (!testEventOnState(state, specification, mediaStateId, eventId).ok) return [];
+  return targetMediaStateIds.filter((id) => updateTargetResult(state, specification, id).ok);
 }

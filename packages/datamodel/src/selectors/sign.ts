@@ -40,19 +40,22 @@ const metadataFields = [
 export type DmcSignMetadata = Record<string, unknown>;
 
 /** The read-only view of the sign that the editor and the publisher read. */
-export const dmGetSignMetaData = createSelector([dmGetSignState], (sign): DmcSignMetadata | null => {
-  if (!sign?.properties) return null;
-  const p = sign.properties;
+// Kept on the parts it reads, not on the sign: every edit stamps the sign's modification time.
+export const dmGetSignMetaData = createSelector([
+  (state: DmState) => signOf(state)?.properties, dmGetSignSerialPortConfigurations, dmGetSignGpioList, dmGetSignButtonPanelMap,
+  (state: DmState) => signOf(state)?.irRemote, (state: DmState) => signOf(state)?.audioSignPropertyMap,
+], (p, serialPortConfigurations, gpio, buttonPanels, irRemote, audioSignPropertyMap): DmcSignMetadata | null => {
+  if (!p) return null;
   const view: DmcSignMetadata = {};
   for (const field of metadataFields) view[field] = p[field];
   view.backgroundScreenColor = { ...p.backgroundScreenColor };
   view.enableEnhancedSynchronization = p.enableEnhancedSynchronization ? { ...p.enableEnhancedSynchronization } : null;
   view.htmlEnableChromiumVideoPlayback = p.htmlEnableChromiumVideoPlayback ?? false;
-  view.serialPortConfigurations = structuredClone(sign.serialPortConfigurations);
-  view.gpio = [...sign.gpio];
-  view.buttonPanels = { ...sign.buttonPanels };
-  view.irRemote = { ...sign.irRemote };
-  view.audioSignPropertyMap = { ...sign.audioSignPropertyMap };
+  view.serialPortConfigurations = structuredClone(serialPortConfigurations);
+  view.gpio = [...gpio!];
+  view.buttonPanels = { ...buttonPanels };
+  view.irRemote = { ...irRemote };
+  view.audioSignPropertyMap = { ...audioSignPropertyMap };
   return Object.freeze(view);
 });
 

@@ -2,14 +2,15 @@ import { CommandSequenceType, CommandType, CompareOperator, EventType, VtKvtxPro
 import {
   dmAddCommand, dmAddConditionalTransition, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddUserVariable,
   dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreatePlayFileContentItem, dmCreateSuperStateContentItem, dmCreateTransitionCondition,
-  dmGetEventById, dmGetMediaStateContainer, VtDmIdNone,
+  dmGetEventById, dmGetMediaStateContainer, dmMoveTransitionConditionsAtIndices, dmUpdateMediaState, VtDmIdNone,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet } from '@orvan/frame';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   cvPeUiGetMultipleSelectionSameEventIds, cvPeUiGetNonInteractiveStateVolume, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
   cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs, getDefaultValueString, getIsDisableShowLineFromDmcEvent,
-  getIsSubTabExpanded, getMediaStatesInSign, getSelectedCommandId, getTargetMediaState, getTargetMediaStatesByMediaId, getUDPCommandDefaultsToSetForMediaState,
+  getIsSubTabExpanded, getMediaStatesInSign, getSelectedCommandId, getTargetMediaState, getTargetMediaStateOptions, getTargetMediaStatesByMediaId,
+  getUDPCommandDefaultsToSetForMediaState,
   getZoneIdFromContainerId, getAdvanceEventHasErrors,
 } from './selectors';
 import { updateActiveSubAccordionList } from '../model/model';
@@ -73,6 +74,20 @@ describe('targets', () => {
     expect(all).toEqual(expect.arrayContaining([p.a, p.b, p.c, p.superId]));
     const checked = getTargetMediaStatesByMediaId(p.store.getState(), view(p.store, e)).map((s) => s.id);
     expect(checked.every((id) => all.includes(id))).toBe(true);
+  });
+
+  it('keeps the target choices over a reorder of the conditional targets, and follows a renamed state', () => {
+    const p = presentation();
+    const e = p.event('e', p.a);
+    p.conditional(e, p.b);
+    p.conditional(e, p.c);
+    const choices = () => getTargetMediaStateOptions(p.store.getState(), view(p.store, e));
+    const first = choices();
+    p.store.dispatch(dmMoveTransitionConditionsAtIndices(e, 0, 1) as never);
+    expect(choices()).toBe(first);
+    p.store.dispatch(dmUpdateMediaState({ id: p.b, name: 'Renamed' }) as never);
+    expect(choices().find((o) => o.value === p.b)?.label).toBe('Renamed');
+    expect(getTargetMediaStatesByMediaId(p.store.getState(), view(p.store, e)).find((s) => s.id === p.b)?.name).toBe('Renamed');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { AssetLocation, CommandType, ContentItemType, EventType, VtKvtxPropertiesSelectables } from '@orvan/core';
 import {
   dmCheckUserVariableValidity, dmCommandIdsForEvent, dmContentItemIsEventHandlerContentItem, dmContentItemIsSuperStateContentItem,
-  dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmCanUpdateEventToMediaState, dmGetAudioOutputSpecificationFromMap,
+  dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmFilterUpdatableTargetMediaStateIds, dmGetAudioOutputSpecificationFromMap,
   dmGetCommandById, dmGetConditionalTransitionIdsForEvent, dmGetDataFeedById, dmGetDisplayStringFromParameterizedNumber,
   dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStatesForMediaStateId,
   dmGetExitCommandIdsForMediaState, dmGetMediaStateById, dmGetMediaStateContainerById, dmGetMediaStateIdsForSign, dmGetMediaStateStateById,
@@ -70,26 +70,39 @@ export function getTargetMediaState(state: unknown): DmcMediaState | null {
   return isText(target) ? stateOf(state, target) : null;
 }
 
-// The target choice is read on every redraw of the event's form; its list is
-// the zone's size, so it is kept per model and event until the model changes.
-const targetLists = new WeakMap<object, Map<string, { event: DmcEvent; ids: string[]; list?: DmcMediaState[]; options?: CvPeUiTargetOption[] }>>();
+// The target choice is read on every redraw of the event's form; its list is the zone's size and its
+// test creates an error for every refused state, so it is kept while what it reads is the same: the
+// states, zones, events and sign settings, and the event's own kind and data (not its transitions,
+// which each step of a drag over its conditional targets changes). The states' views are kept per model.
+interface KnownTargets { inputs: readonly unknown[]; ids: string[]; options?: CvPeUiTargetOption[] }
+const targetLists = new Map<string, KnownTargets>();
+const targetStates = new WeakMap<object, Map<string, DmcMediaState[]>>();
+const TARGET_LISTS_KEPT = 500;
 
 export interface CvPeUiTargetOption { label: string; value: string }
 
-function targetIds(state: unknown, event: DmcEvent, skipCheck: boolean) {
+function targetIds(state: unknown, event: DmcEvent, skipCheck: boolean): KnownTargets {
   const model = dm(state);
-  let lists = targetLists.get(model);
-  if (!lists) targetLists.set(model, (lists = new Map()));
+  const inputs = [model.mediaStates, model.zones, model.events, model.sign?.properties, model.sign?.gpio, model.sign?.irRemote, model.scriptPlugins,
+    event.mediaStateId, event.type, event.data, event.action];
   const key = `${event.id}\u0000${skipCheck}`;
-  let known = lists.get(key);
-  if (!known || known.event !== event) lists.set(key, (known = { event, ids: computeTargetMediaStateIds(model, event, skipCheck) }));
-  return known;
+  const known = targetLists.get(key);
+  if (known && known.inputs.every((v, i) => v === inputs[i])) return known;
+  if (targetLists.size >= TARGET_LISTS_KEPT) targetLists.clear();
+  const next = { inputs, ids: computeTargetMediaStateIds(model, event, skipCheck) };
+  targetLists.set(key, next);
+  return next;
 }
 
 export function getTargetMediaStatesByMediaId(state: unknown, event: DmcEvent, skipCheck = false): DmcMediaState[] {
   const known = targetIds(state, event, skipCheck);
-  known.list ??= known.ids.map((id) => dmGetMediaStateById(dm(state), { id })).filter((s): s is DmcMediaState => !!s);
-  return known.list;
+  const model = dm(state);
+  let lists = targetStates.get(model);
+  if (!lists) targetStates.set(model, (lists = new Map()));
+  const key = `${event.id}\u0000${skipCheck}`;
+  let list = lists.get(key);
+  if (!list) lists.set(key, (list = known.ids.map((id) => dmGetMediaStateById(model, { id })).filter((s): s is DmcMediaState => !!s)));
+  return list;
 }
 
 /**
@@ -108,8 +121,8 @@ export function getTargetMediaStateOptions(state: unknown, event: DmcEvent, skip
 function computeTargetMediaStateIds(model: DmState, event: DmcEvent, skipCheck: boolean): string[] {
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: event.mediaStateId });
   if (!zoneId) return [];
-  return dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId })
-    .filter((id) => skipCheck || dmCanUpdateEventToMediaState(model, event.eventSpecification, event.mediaStateId, event.id, id).ok);
+  const ids = dmGetAllTargetableMediaStateIdsForContainer(model, { id: zoneId });
+  return skipCheck ? ids : dmFilterUpdatableTargetMediaStateIds(model, event.eventSpecification, event.mediaStateId, event.id, ids);
 }
 
 const failsCommand = (model: DmState, ids: readonly string[]) => ids.some((id) => !dmValidateCommand(model, { id }).ok);

@@ -114,41 +114,43 @@ export function VtFormNumberInput(props: VtFormNumberInputProps) {
         </label>
       )}
       <div className="vt-field-frame" style={vtStyle(props.inputContainerStyle)}>
-        <input
-          ref={field}
-          id={id}
-          className="vt-field-input"
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          spellCheck={false}
-          value={focus ? text : vtShownNumber(value, limits.decimalDigit)}
-          disabled={disabled}
-          style={vtStyle(props.inputStyle)}
-          onKeyDown={onKeyDown}
-          onFocus={() => {
-            const start = vtShownNumber(value, limits.decimalDigit);
-            setText(start);
-            setFocus(true);
-            editStart.current = { onUpdate, limits, refId: props.refId, text: start };
-            vtCallback<() => void>(props.onFocus)?.();
-          }}
-          onBlur={() => {
-            setFocus(false);
-            const start = editStart.current;
-            editStart.current = null;
-            vtCallback<() => void>(props.onBlur)?.();
-            if (!start || disabled || text === start.text) return;
-            const committed = vtCommittedNumber(text, start.limits);
-            if (committed !== undefined) start.onUpdate?.(committed, start.refId);
-          }}
-          onChange={(event) => {
-            if (disabled) return;
-            const typed = vtTypedText(event.target.value, text, limits);
-            setText(typed.text);
-            onChange?.(typed.reported);
-          }}
-        />
+        <span className="vt-field-box">
+          <input
+            ref={field}
+            id={id}
+            className="vt-field-input"
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            spellCheck={false}
+            value={focus ? text : vtShownNumber(value, limits.decimalDigit)}
+            disabled={disabled}
+            style={vtStyle(props.inputStyle)}
+            onKeyDown={onKeyDown}
+            onFocus={() => {
+              const start = vtShownNumber(value, limits.decimalDigit);
+              setText(start);
+              setFocus(true);
+              editStart.current = { onUpdate, limits, refId: props.refId, text: start };
+              vtCallback<() => void>(props.onFocus)?.();
+            }}
+            onBlur={() => {
+              setFocus(false);
+              const start = editStart.current;
+              editStart.current = null;
+              vtCallback<() => void>(props.onBlur)?.();
+              if (!start || disabled || text === start.text) return;
+              const committed = vtCommittedNumber(text, start.limits);
+              if (committed !== undefined) start.onUpdate?.(committed, start.refId);
+            }}
+            onChange={(event) => {
+              if (disabled) return;
+              const typed = vtTypedText(event.target.value, text, limits);
+              setText(typed.text);
+              onChange?.(typed.reported);
+            }}
+          />
+        </span>
         {unit !== undefined && <span className="vt-number-unit">{unit}</span>}
         <span className="vt-number-steps">
           <button

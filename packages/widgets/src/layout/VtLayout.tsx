@@ -149,73 +149,75 @@ export function VtLayout(props: VtLayoutProps) {
   const bottom = green.y + green.height;
   return (
     <div ref={containerRef} className="vt-layout-container" style={containerStyle} data-testid={testId(props.dataTestId)}>
-      <svg
-        ref={surfaceRef}
-        className="CANVAS_REFERENCE_CLASS"
-        width={cw}
-        height={ch}
-        style={vtStyle(props.canvasStyle)}
-        onClick={(event) => {
-          if (event.target instanceof Element && event.target.closest('.vt-layout-item')) return;
-          onBackgroundClick?.();
-        }}
-      >
-        <VtLayoutBackground greenArea={green} canvasDimensions={canvasDimensions} renderBackground={props.renderBackground} canvasBackgroundRectStyle={props.canvasBackgroundRectStyle} />
-        <g className="vt-layout-grid-horizontal">
-          {vtGridLinePositions(green.y, green.height, gapY, ratio).map((y) => (
-            <line key={y} x1={green.x} x2={right} y1={y} y2={y} style={lineStyle(props.horizontalGridLine)} />
-          ))}
-        </g>
-        <g className="vt-layout-grid-vertical">
-          {vtGridLinePositions(green.x, green.width, gapX, ratio).map((x) => (
-            <line key={x} x1={x} x2={x} y1={green.y} y2={bottom} style={lineStyle(props.verticalGridLine)} />
-          ))}
-        </g>
-        {vtPaintOrder(list, props.selected).map((record) => (
-          <Item
-            key={String(record.id)}
-            data={record as VtLayoutRect}
-            canvasDimensions={canvasDimensions}
-            orientation={orientation}
-            isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
-            actualVerticalGridGap={gapX}
-            actualHorizontalGridGap={gapY}
-            actualCanvasWidth={scale.actualWidth}
-            actualCanvasHeight={scale.actualHeight}
-            isRectangleInsideCanvas={isInside}
-            rectStyle={props.rectStyle}
-            selectRectStyle={props.selectRectStyle}
-            resizeRectStyle={props.resizeRectStyle}
-            onSelect={props.onSelect}
-            onUpdate={props.onUpdate}
-            onDelete={props.onDelete}
-            onDoubleClick={props.onDoubleClick}
-            renderRectangleContent={props.renderRectangleContent}
-            screenBoundaries={snap ? props.screenBoundaries : undefined}
-            getSurfaceRect={getSurfaceRect}
-          />
-        ))}
-        {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
-        <g className="vt-layout-focus-order">
-          {list.map((record) => (
-            <VtLayoutFocusRect
+      <div className="vt-layout-surface-box">
+        <svg
+          ref={surfaceRef}
+          className="CANVAS_REFERENCE_CLASS"
+          width={cw}
+          height={ch}
+          style={vtStyle(props.canvasStyle)}
+          onClick={(event) => {
+            if (event.target instanceof Element && event.target.closest('.vt-layout-item')) return;
+            onBackgroundClick?.();
+          }}
+        >
+          <VtLayoutBackground greenArea={green} canvasDimensions={canvasDimensions} renderBackground={props.renderBackground} canvasBackgroundRectStyle={props.canvasBackgroundRectStyle} />
+          <g className="vt-layout-grid-horizontal">
+            {vtGridLinePositions(green.y, green.height, gapY, ratio).map((y) => (
+              <line key={y} x1={green.x} x2={right} y1={y} y2={y} style={lineStyle(props.horizontalGridLine)} />
+            ))}
+          </g>
+          <g className="vt-layout-grid-vertical">
+            {vtGridLinePositions(green.x, green.width, gapX, ratio).map((x) => (
+              <line key={x} x1={x} x2={x} y1={green.y} y2={bottom} style={lineStyle(props.verticalGridLine)} />
+            ))}
+          </g>
+          {vtPaintOrder(list, props.selected).map((record) => (
+            <Item
               key={String(record.id)}
-              record={record as VtLayoutRect}
+              data={record as VtLayoutRect}
               canvasDimensions={canvasDimensions}
               orientation={orientation}
               isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
+              actualVerticalGridGap={gapX}
+              actualHorizontalGridGap={gapY}
+              actualCanvasWidth={scale.actualWidth}
+              actualCanvasHeight={scale.actualHeight}
+              isRectangleInsideCanvas={isInside}
+              rectStyle={props.rectStyle}
+              selectRectStyle={props.selectRectStyle}
+              resizeRectStyle={props.resizeRectStyle}
               onSelect={props.onSelect}
+              onUpdate={props.onUpdate}
+              onDelete={props.onDelete}
+              onDoubleClick={props.onDoubleClick}
+              renderRectangleContent={props.renderRectangleContent}
+              screenBoundaries={snap ? props.screenBoundaries : undefined}
+              getSurfaceRect={getSurfaceRect}
             />
           ))}
-        </g>
-        {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
-        <g className="vt-layout-legal-area" pointerEvents="none">
-          <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />
-          <line x1={right} y1={green.y} x2={right} y2={bottom} style={legal} />
-          <line x1={green.x} y1={bottom} x2={right} y2={bottom} style={legal} />
-          <line x1={green.x} y1={green.y} x2={green.x} y2={bottom} style={legal} />
-        </g>
-      </svg>
+          {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
+          <g className="vt-layout-focus-order">
+            {list.map((record) => (
+              <VtLayoutFocusRect
+                key={String(record.id)}
+                record={record as VtLayoutRect}
+                canvasDimensions={canvasDimensions}
+                orientation={orientation}
+                isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
+                onSelect={props.onSelect}
+              />
+            ))}
+          </g>
+          {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
+          <g className="vt-layout-legal-area" pointerEvents="none">
+            <line x1={green.x} y1={green.y} x2={right} y2={green.y} style={legal} />
+            <line x1={right} y1={green.y} x2={right} y2={bottom} style={legal} />
+            <line x1={green.x} y1={bottom} x2={right} y2={bottom} style={legal} />
+            <line x1={green.x} y1={green.y} x2={green.x} y2={bottom} style={legal} />
+          </g>
+        </svg>
+      </div>
     </div>
   );
 }

@@ -39,6 +39,13 @@ export function cvPeUiGetCompareValueErrorText(errors: readonly { type: string; 
   return '';
 }
 
+/** The rows in the order the drag began with, then rows added since; sets, not searches of the list per row. */
+function heldOrder(held: readonly string[], ids: readonly string[]): string[] {
+  const now = new Set(ids);
+  const before = new Set(held);
+  return [...held.filter((id) => now.has(id)), ...ids.filter((id) => !before.has(id))];
+}
+
 export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
@@ -52,7 +59,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const held = useRef<readonly string[] | null>(null);
   if (!dragging) held.current = null;
   else held.current ??= ids;
-  const drawn = held.current ? [...held.current.filter((id) => ids.includes(id)), ...ids.filter((id) => !held.current!.includes(id))] : ids;
+  const drawn = held.current ? heldOrder(held.current, ids) : ids;
   const indexOf = new Map(ids.map((id, index) => [id, index]));
   // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
   const drop = useCvPeUiHoverReorder({

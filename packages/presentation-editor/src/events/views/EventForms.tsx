@@ -43,7 +43,11 @@ const useRun = (): Run => {
   const dispatch = useDispatch();
   return (action) => dispatch(action as never);
 };
-const useEvent = (eventId: string) => useSelector((state: unknown) => eventOf(state, eventId));
+// The forms read the event's own fields, never its transitions or commands: a new joined view made by
+// a reorder of its conditional targets (each step of a drag) does not draw them again.
+const sameOwnFields = (a: DmcEvent | null, b: DmcEvent | null) => a === b || (!!a && !!b && a.id === b.id && a.name === b.name && a.type === b.type
+  && a.mediaStateId === b.mediaStateId && a.disabled === b.disabled && a.action === b.action && a.data === b.data);
+const useEvent = (eventId: string) => useSelector((state: unknown) => eventOf(state, eventId), sameOwnFields);
 const dataOf = (event: DmcEvent | null): Data => ((event?.data ?? null) as Data | null) ?? {};
 const L = cvPeUiGetLabels;
 
@@ -423,9 +427,10 @@ export function EventTypeForm({ eventId }: { eventId: string }) {
   const event = useEvent(eventId);
   const options = useSelector((state: unknown) => {
     // A change to the touch kind changes nothing, so it is not offered.
-    const entries = cvPeUiGetEventMenuEntries(state).filter((e) => !e.disabled && !isGpioEvent(e.kind) && e.kind !== K.Touch);
+    const all = cvPeUiGetEventMenuEntries(state);
+    const entries = all.filter((e) => !e.disabled && !isGpioEvent(e.kind) && e.kind !== K.Touch);
     const list = entries.map((e) => ({ label: getEventTypeUIValue(e.kind), value: e.kind as string }));
-    if (cvPeUiGetEventMenuEntries(state).some((e) => isGpioEvent(e.kind))) list.push({ label: getEventTypeUIValue(EventType.Gpio), value: EventType.Gpio });
+    if (all.some((e) => isGpioEvent(e.kind))) list.push({ label: getEventTypeUIValue(EventType.Gpio), value: EventType.Gpio });
     return list;
   }, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   if (!event) return null;

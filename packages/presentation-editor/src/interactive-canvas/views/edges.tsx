@@ -74,6 +74,10 @@ const count = (map: Record<string, number> | undefined) => {
   return n;
 };
 
+const ConditionalLine = memo(function ConditionalLine({ d, selected }: { d: string; selected: boolean }) {
+  return <path className="cv-pe-canvas-edge-path is-conditional" d={d} markerEnd={marker(selected)} />;
+});
+
 export interface InteractiveCanvasEdgeProps extends SelectionProps {
   edge: CvPeUiInteractiveCanvasCompositeEdge;
   scaleType: string;
@@ -102,14 +106,16 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   return (
     <g className="cv-pe-canvas-line-edge">
       {lines.map(({ event, selected, mid, onClick, path }) => (
-        <g key={event.id} className={selected ? 'is-selected' : ''}>
-          <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} onClick={onClick} />
+        // The event's lines share one click handler on their group: a line then has only its drawing, and a
+        // line whose drawing is unchanged is not drawn again (an event with a hundred conditional lines).
+        <g key={event.id} className={selected ? 'is-selected' : ''} onClick={onClick}>
+          <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} />
           {event.conditionalTransitions.map((t) => {
             const target = lookup(t.targetMediaStateId);
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
             const end = drawnPoint(getEdgeTargetCoordinates(target.position, slots[t.id]!, count(slots), scaleType), scaleType);
-            return <path key={t.id} className="cv-pe-canvas-edge-path is-conditional" d={`M${mid.x},${mid.y}L${end.x},${end.y}`} markerEnd={marker(selected)} onClick={onClick} />;
+            return <ConditionalLine key={t.id} d={`M${mid.x},${mid.y}L${end.x},${end.y}`} selected={selected} />;
           })}
         </g>
       ))}

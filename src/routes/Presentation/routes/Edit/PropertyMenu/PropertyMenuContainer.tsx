@@ -5,7 +5,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
-import { dmFilterDmState, dmGetEventById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
 import {
@@ -112,7 +112,8 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
   if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
     // One event drawn on the interactive canvas has the event form; several transitions, or a playlist's, share the interval form.
     const first = entities[0]!.id;
-    const stateId = (dmGetEventById(dmFilterDmState(state) as never, { id: first }) as { mediaStateId?: string } | null)?.mediaStateId;
+    // The stored record: the event's joined view is made again at every change of its transitions.
+    const stateId = dmGetEventStateById(dmFilterDmState(state) as never, { id: first })?.mediaStateId;
     if (entities.length === 1 && stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first };
     return { kind: 'transition', id: '' };
   }
