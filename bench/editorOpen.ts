@@ -5,7 +5,11 @@
 // platform write of it from the same page. The page is the application's own
 // window (its DevTools pipe, no network domain), as a user's is: a Playwright
 // page would add a stall after each large message that the baseline, ending
-// in the same task as its read, never pays.
+// in the same task as its read, never pays. Each timed step starts on a page at
+// rest, as a user's next step does: saving within a frame of the canvas made the
+// save share the page and the host with the opening's own last work (the
+// library's listing, the workspace write), and the next round's opening and its
+// baseline shared them with the dashboard's loading.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,12 +17,17 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, openAppWindow, type BenchResult } from './support';
+import { buildWhenMissing, median, openAppWindow, type AppWindowPage, type BenchResult } from './support';
 
 const ZONES = 20;
 const STATES_PER_ZONE = 50;
 const ROUNDS = 5;
 const appPath = path.resolve(import.meta.dirname, '..');
+/** How long the page is left after a step before the next timed one starts. */
+const REST_MS = 300;
+
+const atRest = (page: AppWindowPage) =>
+  page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), ms)), REST_MS);
 
 async function writeLargePresentation(file: string, mediaDir: string): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
@@ -40,7 +49,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
   buildWhenMissing();
   const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-editor-'));
   const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
-  let page: Awaited<ReturnType<typeof openAppWindow>> | undefined;
+  let page: AppWindowPage | undefined;
   try {
     const file = path.join(dir, 'shows', 'Large.kvtx');
     await writeLargePresentation(file, path.join(dir, 'media'));
@@ -51,11 +60,13 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     const saves: number[] = [];
     const saveBase: number[] = [];
     for (let round = 0; round <= ROUNDS; round++) {
+      await atRest(page);
       openBase.push(await page.evaluate(async (f) => {
         const t = performance.now();
         JSON.parse(await (window as any).orvanPlatform.files.readText(f));
         return performance.now() - t;
       }, file));
+      await atRest(page);
       await page.evaluate(() => {
         performance.clearMarks('orvan-editor-canvas');
         (window as any).benchSentAt = performance.now();
@@ -64,6 +75,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       await page.waitFor(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, undefined, 60_000);
       opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - (window as any).benchSentAt));
 
+      await atRest(page);
       saves.push(await page.evaluate(async () => {
         const { store } = (window as any).orvanTest;
         const t = performance.now();
@@ -72,6 +84,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
         while (store.getState().orvan.cvPresentationEditSaveStatus?.isSaveInProgress) await new Promise((r) => setTimeout(r, 1));
         return performance.now() - t;
       }));
+      await atRest(page);
       saveBase.push(await page.evaluate(async (f) => {
         const { store } = (window as any).orvanTest;
         const t = performance.now();

@@ -239,9 +239,14 @@ export async function fsGetFileSpecSize(spec: FsFileSpec | unknown): Promise<num
 
 // ---- Writing, copying, moving, deleting ----
 
+/** The text a JSON file of the value holds, as `fsSaveObjectAsLocalJsonFile` writes it. */
+export function fsJsonFileText(value: unknown): string {
+  return JSON.stringify(value, null, 2);
+}
+
 /** Replaces the file with the value's JSON text (written by temporary name and rename). */
 export function fsSaveObjectAsLocalJsonFile(value: unknown, path: string): Promise<void> {
-  return getPlatform().files.writeText(path, JSON.stringify(value, null, 2));
+  return getPlatform().files.writeText(path, fsJsonFileText(value));
 }
 
 export function fsSaveStringAsLocalFile(text: string, path: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
 import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
+import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
@@ -50,7 +50,7 @@ type GetState = () => unknown;
 type Dispatch = (action: any) => any;
 
 interface SavableAsset {
-  saveProjectState(projectState: unknown): Promise<unknown>;
+  saveProjectState(projectState: unknown, options?: { fileText?: string }): Promise<unknown>;
 }
 
 const projectStatesWritten = new WeakSet<object>();
@@ -143,9 +143,11 @@ function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<Savable
 
 async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
   if (lookUp) {
+    // A local file's text is made while the host looks the file up: for a large presentation both take as long.
+    const fileText = locator.location === AssetLocation.Local ? fsJsonFileText(projectState) : undefined;
     const asset = await lookUp;
     if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
-    return asset.saveProjectState(projectState);
+    return fileText === undefined ? asset.saveProjectState(projectState) : asset.saveProjectState(projectState, { fileText });
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {

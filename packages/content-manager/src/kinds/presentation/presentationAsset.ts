@@ -26,7 +26,7 @@ import {
   dmGetVthAssetLocatorList,
   dmGetVthPresentationAssetItemSpecification,
 } from '@orvan/datamodel';
-import { fsGetLocalJsonFileAsObject, fsReadAssetItemFromFile, fsSaveObjectAsLocalJsonFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
+import { fsGetLocalJsonFileAsObject, fsReadAssetItemFromFile, fsSaveObjectAsLocalJsonFile, fsSaveStringAsLocalFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
 import {
   vthAssetItemToVthPresentationFileType,
   vthGetSession,
@@ -83,6 +83,8 @@ export interface CmPresentationProperties extends Rec {
 
 export interface CmPresentationSaveOptions {
   autorunVersion?: string;
+  /** A local save's file text when the caller has made it already (`fsJsonFileText` of the state); written as it is. */
+  fileText?: string;
   autoplayFileData?: unknown;
   resourcesFileData?: Uint8Array;
   userDefinedEventsData?: unknown;
@@ -421,7 +423,7 @@ export class CmcPresentationAsset extends CmcAsset {
   async saveProjectState(projectState: unknown, options: CmPresentationSaveOptions = {}): Promise<VtAssetItem> {
     if (options.autorunVersion) this._autorunVersion = options.autorunVersion;
     const location = this.assetLocation;
-    if (location === AssetLocation.Local) return this.saveLocal(projectState);
+    if (location === AssetLocation.Local) return this.saveLocal(projectState, options.fileText);
     if (location !== AssetLocation.Vth) throw unsupported();
     // A plain update stores Draft: a published presentation is published again to stay Published.
     if (this.presentationVthStatus === VthPresentationStatus.Published) return this.publish(projectState, options);
@@ -519,9 +521,10 @@ export class CmcPresentationAsset extends CmcAsset {
     if (invalid) throw invalid;
   }
 
-  private async saveLocal(projectState: unknown): Promise<VtAssetItem> {
+  private async saveLocal(projectState: unknown, fileText?: string): Promise<VtAssetItem> {
     const path = this.fullPath;
-    await fsSaveObjectAsLocalJsonFile(projectState, path);
+    if (fileText === undefined) await fsSaveObjectAsLocalJsonFile(projectState, path);
+    else await fsSaveStringAsLocalFile(fileText, path);
     const item = await fsReadAssetItemFromFile(path);
     if (!item) throw new VtCmError(VtCmErrorType.unexpectedError, `SaveProjectState (Local): presentation file save failed: ${path}`);
     this.updateCachedAssetItem(item);

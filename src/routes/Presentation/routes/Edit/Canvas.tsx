@@ -22,6 +22,7 @@ import { CvUwDmScaleOptionType, cvUwDmSetUiInteractiveScaleType, cvUwdmGetUiInte
 import { CanvasCommands } from './ContentCanvas';
 import { publishPresentation } from './fileOperations';
 import { LayoutCanvas } from './LayoutCanvas';
+import { sameJson } from './hooks';
 import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
 export const NULL_SELECTION = 'NULL_SELECTION';
@@ -331,7 +332,12 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
   };
 }
 
-export const CanvasContainer = connect(mapState, mapDispatch as never)(Canvas as never) as unknown as () => ReactNode;
+// The lists of the canvas's record are made afresh at each store change: compared by content, so that the canvas
+// (and the layout drawing under it) draws again only when what it shows has changed, not at every action.
+const sameCanvasProps = (next: Record<string, unknown>, previous: Record<string, unknown>) =>
+  Object.keys(next).every((key) => next[key] === previous[key] || (Array.isArray(next[key]) && sameJson(next[key], previous[key])));
+
+export const CanvasContainer = connect(mapState, mapDispatch as never, undefined, { areStatePropsEqual: sameCanvasProps as never })(Canvas as never) as unknown as () => ReactNode;
 export type { VtReAction };
 
 /** The live-text state the CONTENT tab shows, or none. */
