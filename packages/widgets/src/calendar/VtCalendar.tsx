@@ -184,6 +184,22 @@ export function VtCalendar(props: VtCalendarProps) {
   handlers.renderAction = vtCallback<(id: string) => ReactNode>(props.handleRenderAction);
   handlers.renderInterruptIcon = vtCallback<() => ReactNode>(props.handleRenderInterruptIcon);
 
+  // A focused box that a redraw moved or drew anew (into another group, after a drag or a change of entries)
+  // gets its focus back: the one of the same entry on the same day, else on another day.
+  const focusedBefore = typeof document === 'undefined' ? null : document.activeElement;
+  useLayoutEffect(() => {
+    const before = focusedBefore;
+    if (!(before instanceof HTMLElement) || !before.classList.contains('vt-calendar-event') || document.activeElement === before) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    if (!before.isConnected) {
+      const id = CSS.escape(before.dataset.eventId ?? '');
+      const day = before.closest<HTMLElement>('.vt-calendar-day')?.dataset.day;
+      const inDay = day ? root.current?.querySelector<HTMLElement>(`.vt-calendar-day[data-day="${day}"] .vt-calendar-event[data-event-id="${id}"]`) : null;
+      const again = inDay ?? root.current?.querySelector<HTMLElement>(`.vt-calendar-event[data-event-id="${id}"]`);
+      again?.focus({ preventScroll: true });
+    } else if (root.current?.contains(before)) before.focus({ preventScroll: true });
+  });
+
   // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
   // changes no width; reading one then would lay the page out in the middle of the step.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);

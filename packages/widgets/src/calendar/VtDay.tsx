@@ -71,6 +71,49 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): reado
   return pieces.every((p, i) => i === 0 || rank(pieces[i - 1]!) <= rank(p)) ? pieces : [...pieces].sort((a, b) => rank(a) - rank(b));
 }
 
+/** Boxes per group: a drag step lays out and paints the groups of the boxes it changed, not the crowded column. */
+const GROUP_SIZE = 120;
+
+/**
+ * The boxes in page order, runs of them under group elements (the style sheet contains each group's layout and
+ * paint). A group keeps its key by its place among the groups and its element while its boxes are the same,
+ * so a step redraws only the groups it changed. A raised box stands in the column itself, outside any group,
+ * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
+ * it back its focus.
+ */
+function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]): ReactElement[] {
+  const kept = useRef<ReactElement[][]>([]);
+  const keptGroups = useRef<ReactElement[]>([]);
+  const children: ReactElement[] = [];
+  const groups: ReactElement[][] = [];
+  const groupElements: ReactElement[] = [];
+  let run: ReactElement[] = [];
+  const close = () => {
+    if (run.length === 0) return;
+    const at = groups.length;
+    const before = kept.current[at];
+    const same = before !== undefined && before.length === run.length && run.every((box, i) => box === before[i]);
+    const element = same ? keptGroups.current[at]! : <div key={`group-${at}`} className="vt-calendar-group">{run}</div>;
+    groups.push(same ? before : run);
+    groupElements.push(element);
+    children.push(element);
+    run = [];
+  };
+  pieces.forEach(({ placement }, i) => {
+    if (placement.zIndex === VtZIndex.calendarEventRaised) {
+      close();
+      children.push(boxes[i]!);
+      return;
+    }
+    run.push(boxes[i]!);
+    if (run.length === GROUP_SIZE) close();
+  });
+  close();
+  kept.current = groups;
+  keptGroups.current = groupElements;
+  return children;
+}
+
 export const VtDay = memo(function VtDay(props: VtDayProps) {
   const { day, handlers } = props;
   const column = useRef<HTMLDivElement>(null);
@@ -174,10 +217,11 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
     return element;
   });
   kept.current = { context, boxes: keptNow };
+  const children = useGroups(pieces, boxes);
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
       {slots}
-      {boxes}
+      {children}
     </div>
   );
 }, (a, b) =>
