@@ -185,19 +185,22 @@ export function VtCalendar(props: VtCalendarProps) {
   handlers.renderInterruptIcon = vtCallback<() => ReactNode>(props.handleRenderInterruptIcon);
 
   // A focused box that a redraw moved or drew anew (into another group, after a drag or a change of entries)
-  // gets its focus back: the one of the same entry on the same day, else on another day.
-  const focusedBefore = typeof document === 'undefined' ? null : document.activeElement;
+  // gets its focus back: the one of the same entry on the same day, else on another day. Its day is read
+  // before the redraw, while the box is still in its column.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focusedBefore = active instanceof HTMLElement && active.classList.contains('vt-calendar-event') && root.current?.contains(active) ? active : null;
+  const focusedDay = focusedBefore?.closest<HTMLElement>('.vt-calendar-day')?.dataset.day;
   useLayoutEffect(() => {
     const before = focusedBefore;
-    if (!(before instanceof HTMLElement) || !before.classList.contains('vt-calendar-event') || document.activeElement === before) return;
+    if (!before || document.activeElement === before) return;
     if (document.activeElement !== null && document.activeElement !== document.body) return;
-    if (!before.isConnected) {
-      const id = CSS.escape(before.dataset.eventId ?? '');
-      const day = before.closest<HTMLElement>('.vt-calendar-day')?.dataset.day;
-      const inDay = day ? root.current?.querySelector<HTMLElement>(`.vt-calendar-day[data-day="${day}"] .vt-calendar-event[data-event-id="${id}"]`) : null;
-      const again = inDay ?? root.current?.querySelector<HTMLElement>(`.vt-calendar-event[data-event-id="${id}"]`);
-      again?.focus({ preventScroll: true });
-    } else if (root.current?.contains(before)) before.focus({ preventScroll: true });
+    if (before.isConnected) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    const box = `.vt-calendar-event[data-event-id="${CSS.escape(before.dataset.eventId ?? '')}"]:not([tabindex="-1"])`;
+    const inDay = focusedDay ? root.current?.querySelector<HTMLElement>(`.vt-calendar-day[data-day="${focusedDay}"] ${box}`) : null;
+    (inDay ?? root.current?.querySelector<HTMLElement>(box))?.focus({ preventScroll: true });
   });
 
   // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
