@@ -81,9 +81,15 @@ const GROUP_SIZE = 120;
  * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
  * it back its focus.
  */
-function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]): ReactElement[] {
+function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]): readonly ReactElement[] {
   const kept = useRef<ReactElement[][]>([]);
   const keptGroups = useRef<ReactElement[]>([]);
+  // A day of one group's boxes or fewer stands as it is: no layer of its own for an ordinary week.
+  if (pieces.length <= GROUP_SIZE) {
+    kept.current = [];
+    keptGroups.current = [];
+    return boxes;
+  }
   const children: ReactElement[] = [];
   const groups: ReactElement[][] = [];
   const groupElements: ReactElement[] = [];
