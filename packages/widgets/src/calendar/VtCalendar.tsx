@@ -69,6 +69,8 @@ interface DrawnPiece {
   color: unknown;
   interruption: boolean;
   drawn: VtDayPiece;
+  /** The last drawing that showed the piece. */
+  pass: number;
 }
 
 interface DrawnDay {
@@ -226,8 +228,10 @@ export function VtCalendar(props: VtCalendarProps) {
   // column whose pieces all stay is the same column, so its day is not drawn again.
   const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
   const drawnDays = useRef(new Map<number, DrawnDay>());
+  const drawingPass = useRef(0);
   const hoursKey = `${displayHours[0]}-${displayHours[1]}`;
   const drawnNow = new Map<number, DrawnDay>();
+  const pass = (drawingPass.current += 1);
   const columns = Array.from({ length: layout.getDayCount() }, (_, i): Column => {
     const day = vtAddDays(weekStart, i);
     const dayMs = day.getTime();
@@ -240,7 +244,8 @@ export function VtCalendar(props: VtCalendarProps) {
       return kept.column;
     }
     const list = layout.forDay(day);
-    const drawn = new Map<VtCalendarEventLayout, DrawnPiece>();
+    // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
+    const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
     let changed = !usable || usable.column.pieces.length !== list.length;
     const pieces = list.map((piece, at) => {
       const { event } = piece;
@@ -254,12 +259,14 @@ export function VtCalendar(props: VtCalendarProps) {
       let facts = usable?.pieces.get(piece);
       if (!facts || facts.key !== key || facts.start !== start || facts.end !== end || facts.side !== side || facts.selected !== selected || facts.color !== color || facts.interruption !== interruption) {
         const placement = layout.placementOf(piece, dayEvents, day, zoom);
-        facts = { key, start, end, side, selected, color, interruption, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
-      }
-      drawn.set(piece, facts);
+        facts = { key, start, end, side, selected, color, interruption, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
+        drawn.set(piece, facts);
+      } else facts.pass = pass;
       if (!changed && usable!.column.pieces[at] !== facts.drawn) changed = true;
       return facts.drawn;
     });
+    // The dragged piece is made anew at every step: the one it replaced goes (forEach makes no entry pairs).
+    if (drawn.size > list.length) drawn.forEach((facts, piece) => facts.pass !== pass && drawn.delete(piece));
     const column = changed || !usable ? { day, pieces } : usable.column;
     drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn });
     keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
