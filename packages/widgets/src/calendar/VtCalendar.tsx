@@ -69,6 +69,8 @@ interface DrawnPiece {
   color: unknown;
   interruption: boolean;
   drawn: VtDayPiece;
+  /** The last drawing that showed the piece. */
+  pass: number;
 }
 
 interface DrawnDay {
@@ -184,6 +186,25 @@ export function VtCalendar(props: VtCalendarProps) {
   handlers.renderAction = vtCallback<(id: string) => ReactNode>(props.handleRenderAction);
   handlers.renderInterruptIcon = vtCallback<() => ReactNode>(props.handleRenderInterruptIcon);
 
+  // A focused box that a redraw moved or drew anew (into another group, after a drag or a change of entries)
+  // gets its focus back: the one of the same entry on the same day, else on another day. Its day is read
+  // before the redraw, while the box is still in its column.
+  const active = typeof document === 'undefined' ? null : document.activeElement;
+  const focusedBefore = active instanceof HTMLElement && active.classList.contains('vt-calendar-event') && root.current?.contains(active) ? active : null;
+  const focusedDay = focusedBefore?.closest<HTMLElement>('.vt-calendar-day')?.dataset.day;
+  useLayoutEffect(() => {
+    const before = focusedBefore;
+    if (!before || document.activeElement === before) return;
+    if (document.activeElement !== null && document.activeElement !== document.body) return;
+    if (before.isConnected) {
+      before.focus({ preventScroll: true });
+      return;
+    }
+    const box = `.vt-calendar-event[data-event-id="${CSS.escape(before.dataset.eventId ?? '')}"]:not([tabindex="-1"])`;
+    const inDay = focusedDay ? root.current?.querySelector<HTMLElement>(`.vt-calendar-day[data-day="${focusedDay}"] ${box}`) : null;
+    (inDay ?? root.current?.querySelector<HTMLElement>(box))?.focus({ preventScroll: true });
+  });
+
   // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
   // changes no width; reading one then would lay the page out in the middle of the step.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);
@@ -207,8 +228,10 @@ export function VtCalendar(props: VtCalendarProps) {
   // column whose pieces all stay is the same column, so its day is not drawn again.
   const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
   const drawnDays = useRef(new Map<number, DrawnDay>());
+  const drawingPass = useRef(0);
   const hoursKey = `${displayHours[0]}-${displayHours[1]}`;
   const drawnNow = new Map<number, DrawnDay>();
+  const pass = (drawingPass.current += 1);
   const columns = Array.from({ length: layout.getDayCount() }, (_, i): Column => {
     const day = vtAddDays(weekStart, i);
     const dayMs = day.getTime();
@@ -221,7 +244,8 @@ export function VtCalendar(props: VtCalendarProps) {
       return kept.column;
     }
     const list = layout.forDay(day);
-    const drawn = new Map<VtCalendarEventLayout, DrawnPiece>();
+    // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
+    const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
     let changed = !usable || usable.column.pieces.length !== list.length;
     const pieces = list.map((piece, at) => {
       const { event } = piece;
@@ -235,12 +259,14 @@ export function VtCalendar(props: VtCalendarProps) {
       let facts = usable?.pieces.get(piece);
       if (!facts || facts.key !== key || facts.start !== start || facts.end !== end || facts.side !== side || facts.selected !== selected || facts.color !== color || facts.interruption !== interruption) {
         const placement = layout.placementOf(piece, dayEvents, day, zoom);
-        facts = { key, start, end, side, selected, color, interruption, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
-      }
-      drawn.set(piece, facts);
+        facts = { key, start, end, side, selected, color, interruption, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
+        drawn.set(piece, facts);
+      } else facts.pass = pass;
       if (!changed && usable!.column.pieces[at] !== facts.drawn) changed = true;
       return facts.drawn;
     });
+    // The dragged piece is made anew at every step: the one it replaced goes (forEach makes no entry pairs).
+    if (drawn.size > list.length) drawn.forEach((facts, piece) => facts.pass !== pass && drawn.delete(piece));
     const column = changed || !usable ? { day, pieces } : usable.column;
     drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn });
     keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });

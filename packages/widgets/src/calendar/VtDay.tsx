@@ -71,6 +71,62 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): reado
   return pieces.every((p, i) => i === 0 || rank(pieces[i - 1]!) <= rank(p)) ? pieces : [...pieces].sort((a, b) => rank(a) - rank(b));
 }
 
+interface KeptBox {
+  signature: string;
+  element: ReactElement;
+  /** The last drawing that showed the box. */
+  pass: number;
+}
+
+/** Boxes per group: a drag step lays out and paints the groups of the boxes it changed, not the crowded column. */
+const GROUP_SIZE = 120;
+
+/**
+ * The boxes in page order, runs of them under group elements (the style sheet contains each group's layout and
+ * paint). A group keeps its key by its place among the groups and its element while its boxes are the same,
+ * so a step redraws only the groups it changed. A raised box stands in the column itself, outside any group,
+ * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
+ * it back its focus.
+ */
+function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]): readonly ReactElement[] {
+  const kept = useRef<ReactElement[][]>([]);
+  const keptGroups = useRef<ReactElement[]>([]);
+  // A day of one group's boxes or fewer stands as it is: no layer of its own for an ordinary week.
+  if (pieces.length <= GROUP_SIZE) {
+    kept.current = [];
+    keptGroups.current = [];
+    return boxes;
+  }
+  const children: ReactElement[] = [];
+  const groups: ReactElement[][] = [];
+  const groupElements: ReactElement[] = [];
+  let run: ReactElement[] = [];
+  const close = () => {
+    if (run.length === 0) return;
+    const at = groups.length;
+    const before = kept.current[at];
+    const same = before !== undefined && before.length === run.length && run.every((box, i) => box === before[i]);
+    const element = same ? keptGroups.current[at]! : <div key={`group-${at}`} className="vt-calendar-group">{run}</div>;
+    groups.push(same ? before : run);
+    groupElements.push(element);
+    children.push(element);
+    run = [];
+  };
+  pieces.forEach(({ placement }, i) => {
+    if (placement.zIndex === VtZIndex.calendarEventRaised) {
+      close();
+      children.push(boxes[i]!);
+      return;
+    }
+    run.push(boxes[i]!);
+    if (run.length === GROUP_SIZE) close();
+  });
+  close();
+  kept.current = groups;
+  keptGroups.current = groupElements;
+  return children;
+}
+
 export const VtDay = memo(function VtDay(props: VtDayProps) {
   const { day, handlers } = props;
   const column = useRef<HTMLDivElement>(null);
@@ -158,26 +214,32 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   }, [dayTime, firstHour, lastHour, props.currentColor, props.isExternalDragging, props.accept, handlers]);
   const pieces = useDragOrder(props.pieces, props.isDragging);
   // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
-  // boxes it did not move without comparing their properties.
-  const kept = useRef<{ context: readonly unknown[]; boxes: Map<number, { signature: string; element: ReactElement }> }>({ context: [], boxes: new Map() });
+  // boxes it did not move without comparing their properties. The record is changed in place: a step of a
+  // crowded day makes new entries for its changed boxes only, not a new record of every box.
+  const kept = useRef<{ context: readonly unknown[]; pass: number; boxes: Map<number, KeptBox> }>({ context: [], pass: 0, boxes: new Map() });
+  const record = kept.current;
   const context = [day.getTime(), props.isDragging, handlers];
-  const keptBefore = context.every((value, i) => value === kept.current.context[i]) ? kept.current.boxes : new Map<number, { signature: string; element: ReactElement }>();
-  const keptNow = new Map<number, { signature: string; element: ReactElement }>();
+  if (!context.every((value, i) => value === record.context[i])) {
+    record.context = context;
+    record.boxes.clear();
+  }
+  const pass = (record.pass += 1);
   const boxes = pieces.map(({ piece, placement, signature }) => {
     const key = piece.event.key;
-    const before = keptBefore.get(key);
-    const element =
-      before && before.signature === signature
-        ? before.element
-        : <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} />;
-    keptNow.set(key, { signature, element });
-    return element;
+    let entry = record.boxes.get(key);
+    if (entry && entry.signature === signature) entry.pass = pass;
+    else {
+      entry = { signature, pass, element: <VtEvent key={`${Math.floor(day.getTime() / 1000)}-${key}`} piece={piece} day={day} placement={placement} signature={signature} isDragging={props.isDragging} handlers={handlers} onPress={press} /> };
+      record.boxes.set(key, entry);
+    }
+    return entry.element;
   });
-  kept.current = { context, boxes: keptNow };
+  if (record.boxes.size > pieces.length) record.boxes.forEach((entry, key) => entry.pass !== pass && record.boxes.delete(key));
+  const children = useGroups(pieces, boxes);
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
       {slots}
-      {boxes}
+      {children}
     </div>
   );
 }, (a, b) =>

@@ -221,6 +221,24 @@ describe('VtCalendar drags', () => {
     await expect.poll(order).toEqual(['short', 'long']);
   });
 
+  it('keeps the focus of a dragged box in a crowded day whose new length moves it first, and Enter still clicks it', async () => {
+    const { calls, props } = recorder();
+    // Two hundred short entries before it, so that the dragged one goes from the end of the day's boxes to their front.
+    const crowd = Array.from({ length: 200 }, (_, i) => entry(`c${i}`, at(10, `0${i % 8}:00`), at(10, `0${i % 8}:30`)));
+    await mount([...crowd, entry('f', at(10, '12:00'), at(10, '12:30'))], props);
+    const order = () => [...column('2026-03-10').querySelectorAll<HTMLElement>('.vt-calendar-event')].map((box) => box.dataset.eventId);
+    expect(order().at(-1)).toBe('f');
+    const { x, y, grab } = bottomEdge('f', '2026-03-10');
+    await mouse([...grab, ['move', x, y(18 * 60)]]);
+    expect(document.activeElement?.getAttribute('data-event-id')).toBe('f');
+    await mouse([['up', x, y(18 * 60)]]);
+    await expect.poll(() => order()[0]).toBe('f');
+    expect(document.activeElement?.getAttribute('data-event-id')).toBe('f');
+    calls.length = 0;
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toEqual(['click f']);
+  });
+
   it('moves the body through handleEventResize when the owner gives no handleEventMove', async () => {
     const { calls, props } = recorder();
     await mount([entry('m', at(10, '10:00'), at(10, '12:00'))], props);
