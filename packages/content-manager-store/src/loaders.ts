@@ -81,7 +81,8 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     // While more pages are wanted, each is asked for as soon as the one before has given its marker.
     const readAhead = typeof loadAll === 'function' ? loadAll : loadAll ? () => true : undefined;
     // Pages that come faster than a frame reach the store together: the notifications of the
-    // steps are held under the files' batch and sent at most once a frame, and always at the end.
+    // steps are held under the files' batch while the next page is in hand already, sent at
+    // least once a frame and before waiting for an answer, and always at the end.
     const batchId = typeof loadAll === 'function' ? container.collectionLocatorHash : null;
     const notifier = cmGetAssetNotifier();
     if (batchId !== null) notifier.startBatch(batchId);
@@ -91,7 +92,7 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
         const readNew = await container.updateNext(readAhead);
         // A step that read nothing new ends the pages rather than asking again at once.
         if (typeof loadAll !== 'function' || container.isComplete || !readNew || !loadAll()) break;
-        if (batchId !== null && performance.now() - sentAt >= CsDmPageBatchMs) {
+        if (batchId !== null && (!container.hasNextPageInHand || performance.now() - sentAt >= CsDmPageBatchMs)) {
           notifier.stopBatchAndSend(batchId);
           notifier.startBatch(batchId);
           sentAt = performance.now();

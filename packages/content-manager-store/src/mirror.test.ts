@@ -8,7 +8,7 @@ import type { VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -278,15 +278,19 @@ describe('cloud loading through the store', () => {
     expect(statuses).toEqual(['Loading', undefined]);
   });
 
-  // Pages that come within a frame reach the store together; one slower than a frame goes at once.
+  // Pages already in hand that come within a frame reach the store together; a frame apart, or
+  // when the next page is still to come, each goes at once.
   it.each([
-    ['within one frame', 0, 1, 'near'],
-    ['a frame apart', CsDmPageBatchMs, 4, 'apart'],
-  ])('puts the pages read one after the other %s into the store together', async (_case, step, changes, prefix) => {
+    ['in hand within one frame', true, 0, 1, 'near'],
+    ['in hand a frame apart', true, CsDmPageBatchMs, 4, 'apart'],
+    ['still to come', false, 0, 4, 'coming'],
+  ])('puts the pages read one after the other %s into the store together', async (_case, inHand, step, changes, prefix) => {
     // Names and ids of their own: assets already cached from another case would change nothing.
-    const bulk = await openBulk(10, 2, prefix, prefix === 'near' ? 300 : 400);
+    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400, coming: 500 }[prefix]);
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += step));
+    const container = cmGetExistingAssetContainerForContainerLocator(bulk)!;
+    const hand = inHand ? vi.spyOn(container, 'hasNextPageInHand', 'get').mockReturnValue(true) : null;
     const seen: unknown[] = [];
     const stop = store.subscribe(() => {
       const refs = slice().assetRefByAssetHash;
@@ -298,6 +302,7 @@ describe('cloud loading through the store', () => {
     } finally {
       stop();
       now.mockRestore();
+      hand?.mockRestore();
     }
     expect(names(bulk)).toHaveLength(10);
     expect(seen.filter((refs) => refs !== before)).toHaveLength(changes);

@@ -2,7 +2,7 @@ import { AssetLocation, AssetType, vtcAssetLocatorForVthAsset } from '@orvan/cor
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthError } from '@orvan/cloud-connector';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStandIn, RecordedRequest } from '../../../../test/standins/cloud';
 import {
   AssetCollectionNotificationType,
@@ -151,8 +151,9 @@ describe('paged and full listings', () => {
       const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
       await collection.updateNext(all);
       await hold.arrived;
-      expect(collection.assetNames).toHaveLength(60);
+      expect([collection.assetNames.length, collection.hasNextPageInHand]).toEqual([60, false]);
       hold.release();
+      await vi.waitFor(() => expect(collection.hasNextPageInHand).toBe(true));
       const counts: number[] = [];
       while (!collection.isComplete) {
         await collection.updateNext(all);

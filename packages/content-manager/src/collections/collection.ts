@@ -610,6 +610,11 @@ export class CmcAssetCollection {
     return this._listing.updateNext(readAhead).then(() => this);
   }
 
+  /** The next page, read ahead, has come: the next step waits for no answer. */
+  get hasNextPageInHand(): boolean {
+    return this._listing.hasPageInHand;
+  }
+
   /** Moves whenever a name is added or removed: a cheap test of whether a step read anything new. */
   get nameVersion(): number {
     return this._assetMap.keyVersion;

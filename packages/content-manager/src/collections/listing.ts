@@ -64,7 +64,7 @@ export class CmcCollectionListing {
   /** A cloud step is waiting for its page. */
   private cloudStepRunning = false;
   /** The page after the last one taken in, asked for early, with the listing and marker it belongs to. */
-  private ahead: { generation: number; marker: string; page: Promise<VthListSegment> } | undefined;
+  private ahead: { generation: number; marker: string; page: Promise<VthListSegment>; settled: boolean } | undefined;
 
   constructor(private readonly c: CmcAssetCollection) {}
 
@@ -203,9 +203,18 @@ export class CmcCollectionListing {
     const cursor = page.enumerator;
     if (!readAhead || !cursor || cursor.isComplete || !cursor.marker || !readAhead()) return;
     const next = this.c.getNextVthAssetListSegment(cursorCopy(cursor));
+    const ahead = { generation, marker: cursor.marker, page: next, settled: false };
     // Its failure belongs to the step that takes it; one that no step takes is dropped quietly.
-    next.catch(() => undefined);
-    this.ahead = { generation, marker: cursor.marker, page: next };
+    next.then(
+      () => (ahead.settled = true),
+      () => (ahead.settled = true),
+    );
+    this.ahead = ahead;
+  }
+
+  /** The next step's page has come already (read ahead): that step waits for no answer. */
+  get hasPageInHand(): boolean {
+    return this.ahead?.settled === true && this.ahead.generation === this.generation;
   }
 
   /** The page asked for early, when it is the one this listing's cursor points at. */
