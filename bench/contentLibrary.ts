@@ -119,6 +119,25 @@ async function listRaw(standIn: CloudStandIn, pages: { url: string; authorizatio
   });
 }
 
+/**
+ * The floor of the screen's road: the same pages asked for one after the other from the page
+ * through the host's HTTP service (as the cloud session sends them), each parsed, nothing else.
+ * A page's request needs the marker of the page before, so no reading can go below this.
+ */
+async function listThroughHost(page: Page, origin: string, pages: { url: string; authorization: string }[]): Promise<number> {
+  const list = pages.map((p) => ({ url: origin + p.url, authorization: p.authorization }));
+  // Written as text, like the reading above.
+  return page.evaluate(`(async () => {
+    const list = ${JSON.stringify(list)};
+    const started = performance.now();
+    for (const { url, authorization } of list) {
+      const answer = await window.orvanPlatform.http.request({ method: 'GET', url, headers: { Authorization: authorization, Accept: 'application/json' }, responseType: 'text', timeoutMs: 60000 });
+      if (!Array.isArray(JSON.parse(answer.body).items)) throw new Error(url + ' answered without items');
+    }
+    return performance.now() - started;
+  })()`);
+}
+
 async function cloudLibrary(): Promise<BenchResult[]> {
   buildWhenMissing();
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-library-'));
@@ -146,13 +165,16 @@ async function cloudLibrary(): Promise<BenchResult[]> {
     const rawTimes: number[] = [];
     for (let round = 0; round < 3; round++) rawTimes.push(await listRaw(standIn, pages));
     const raw = median(rawTimes);
+    const hostTimes: number[] = [];
+    for (let round = 0; round < 3; round++) hostTimes.push(await listThroughHost(page, standIn.origin, pages));
+    const host = median(hostTimes);
     const bigWork: StepWork = (await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5)).work;
     return [
       {
         name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
         baseline: 'the same pages by raw GETs, parsed',
         ratio: screen / raw,
-        detail: `${pages.length} pages: ${screen} ms against ${raw.toFixed(0)} ms; ${SMALL.toLocaleString('en')} assets: ${screenSmall} ms`,
+        detail: `${pages.length} pages: ${screen} ms against ${raw.toFixed(0)} ms; ${SMALL.toLocaleString('en')} assets: ${screenSmall} ms; floor, the pages one after the other through the host from the page: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x)`,
       },
       {
         name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,

@@ -73,6 +73,7 @@ export {
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
   csDmLoadDirectoryPathVector,
+  CsDmPageBatchMs,
   CsDmPostponeMs,
   type CsDmDeferredAction,
   type CsDmLoadOnwards,

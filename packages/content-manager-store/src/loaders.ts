@@ -3,13 +3,14 @@
 import { AssetLocation, vtcGetAssetFullPath, vtcGetAssetRootPath, vtcGetPlatformPathSeparator, vtcIsAssetContainerLocator } from '@orvan/core';
 import type { VtAssetLocator } from '@orvan/core';
 import {
+  cmGetAssetNotifier,
   cmGetCmcAssetContainerCache,
   cmGetExistingAssetContainerForContainerLocator,
   cmGetLocatorHashForAssetLocator,
   cmGetOrCreateCmcAssetContainerForAssetLocator,
   type CmAssetContainerOptions,
 } from '@orvan/content-manager';
-import { csDmClearAssetState, csDmFilterBaseState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
+import { csDmClearAssetState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
 import { csDmIsAssetLocatorLoading } from './selectors';
 import { csDmIsVthMediaRootContainerLocator } from './locators';
 
@@ -21,6 +22,8 @@ export interface CsDmLoadOptions extends CmAssetContainerOptions {
   forceRefresh?: boolean;
 }
 
+/** The longest the pages read one after the other are held before they reach the store: a frame. */
+export const CsDmPageBatchMs = 16;
 /** How long a next-page request waits for a page of the same container in flight. */
 export const CsDmPostponeMs = 50;
 // The folders with a postponed page request, and whether it asks for every page left.
@@ -75,17 +78,32 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
       return;
     }
     dispatch(csDmSetAssetLoadingState(locator));
+    // While more pages are wanted, each is asked for as soon as the one before has given its marker.
+    const readAhead = typeof loadAll === 'function' ? loadAll : loadAll ? () => true : undefined;
+    // Pages that come faster than a frame reach the store together: the notifications of the
+    // steps are held under the files' batch while the next page is in hand already, sent at
+    // least once a frame and before waiting for an answer, and always at the end.
+    const batchId = typeof loadAll === 'function' ? container.collectionLocatorHash : null;
+    const notifier = cmGetAssetNotifier();
+    if (batchId !== null) notifier.startBatch(batchId);
+    let sentAt = performance.now();
     try {
       for (;;) {
-        const before = csDmFilterBaseState(getState()).assetRefByAssetHash;
-        await container.updateNext();
+        const readNew = await container.updateNext(readAhead);
         // A step that read nothing new ends the pages rather than asking again at once.
-        if (typeof loadAll !== 'function' || container.isComplete || csDmFilterBaseState(getState()).assetRefByAssetHash === before || !loadAll()) break;
+        if (typeof loadAll !== 'function' || container.isComplete || !readNew || !loadAll()) break;
+        if (batchId !== null && (!container.hasNextPageInHand || performance.now() - sentAt >= CsDmPageBatchMs)) {
+          notifier.stopBatchAndSend(batchId);
+          notifier.startBatch(batchId);
+          sentAt = performance.now();
+        }
       }
     } catch (error) {
+      if (batchId !== null) notifier.stopBatchAndSend(batchId);
       dispatch(csDmSetAssetErrorState(locator));
       throw error;
     }
+    if (batchId !== null) notifier.stopBatchAndSend(batchId);
     dispatch(csDmClearAssetState(locator));
     if (loadAll === true) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
   };

@@ -8,7 +8,7 @@ import type { VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -38,6 +38,7 @@ import {
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
+  CsDmPageBatchMs,
   csDmPutAssetContainers,
   csDmPutAssets,
   csDmReducer,
@@ -216,9 +217,9 @@ describe('cloud loading through the store', () => {
   const file = (id: number, fileName: string, virtualPath = '\\'): Record<string, unknown> => ({ id, fileName, virtualPath, mediaType: 'Image', fileSize: id });
   const folder = (id: number, name: string, virtualPath = '\\'): Record<string, unknown> => ({ id, name, fileName: name, virtualPath, mediaType: 'Folder', hasFiles: true, hasSubFolders: true });
   const names = (locator: VtAssetLocator) => csDmGetCmiAssetsByContainerLocator(store.getState(), locator)?.map((a) => a.name);
-  /** A folder "Bulk" of `count` files in the media root, its first page of `pageSize` loaded. */
-  async function openBulk(count: number, pageSize: number): Promise<VtAssetLocator> {
-    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: count }, (_, i) => file(30 + i, `bulk-${i}.jpg`, '\\Bulk\\'))]);
+  /** A folder "Bulk" of `count` files (`prefix`-0.jpg on) in the media root, its first page of `pageSize` loaded. */
+  async function openBulk(count: number, pageSize: number, prefix = 'bulk', firstId = 30): Promise<VtAssetLocator> {
+    cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: count }, (_, i) => file(firstId + i, `${prefix}-${i}.jpg`, '\\Bulk\\'))]);
     const media = csDmGetVthMediaRootContainerLocator();
     await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
     const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
@@ -275,6 +276,47 @@ describe('cloud loading through the store', () => {
     stop();
     expect(names(bulk)).toHaveLength(files);
     expect(statuses).toEqual(['Loading', undefined]);
+  });
+
+  // Pages already in hand that come within a frame reach the store together; a frame apart, or
+  // when the next page is still to come, each goes at once.
+  it.each([
+    ['in hand within one frame', true, 0, 1, 'near'],
+    ['in hand a frame apart', true, CsDmPageBatchMs, 4, 'apart'],
+    ['still to come', false, 0, 4, 'coming'],
+  ])('puts the pages read one after the other %s into the store together', async (_case, inHand, step, changes, prefix) => {
+    // Names and ids of their own: assets already cached from another case would change nothing.
+    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400, coming: 500 }[prefix]);
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += step));
+    const container = cmGetExistingAssetContainerForContainerLocator(bulk)!;
+    const hand = inHand ? vi.spyOn(container, 'hasNextPageInHand', 'get').mockReturnValue(true) : null;
+    const seen: unknown[] = [];
+    const stop = store.subscribe(() => {
+      const refs = slice().assetRefByAssetHash;
+      if (seen.at(-1) !== refs) seen.push(refs);
+    });
+    const before = slice().assetRefByAssetHash;
+    try {
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never);
+    } finally {
+      stop();
+      now.mockRestore();
+      hand?.mockRestore();
+    }
+    expect(names(bulk)).toHaveLength(10);
+    expect(seen.filter((refs) => refs !== before)).toHaveLength(changes);
+    expect(cloud.requestsTo('/Content/', 'GET').filter((r) => r.query.marker).map((r) => r.query.marker)).toEqual(['m2', 'm4', 'm6', 'm8']);
+  });
+
+  it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {
+    const bulk = await openBulk(12, 2);
+    let asked = 0;
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => ++asked < 4) as never);
+    expect(names(bulk)).toHaveLength(6);
+    cloud.fault({ path: '/Content/', query: { marker: 'm8' }, status: 500 });
+    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never)).rejects.toMatchObject({ name: 'VthError' });
+    expect([names(bulk), csDmIsAssetLocatorInError(store.getState(), bulk)]).toEqual([Array.from({ length: 8 }, (_, i) => `bulk-${i}.jpg`), true]);
   });
 
   // Read after every page, or after three pages came within one frame (only another reader of

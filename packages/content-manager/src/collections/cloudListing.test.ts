@@ -2,7 +2,7 @@ import { AssetLocation, AssetType, vtcAssetLocatorForVthAsset } from '@orvan/cor
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthError } from '@orvan/cloud-connector';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStandIn, RecordedRequest } from '../../../../test/standins/cloud';
 import {
   AssetCollectionNotificationType,
@@ -137,6 +137,67 @@ describe('paged and full listings', () => {
     expect(collection.isComplete).toBe(true);
     const added = heard.hashes().filter((r) => r.kind === CmeAssetNotificationType.addAssets).flatMap((r) => r.hashes);
     expect(added).toEqual([cmCreateHashFromAssetLocator(during), ...[700, 701].map((id) => cmCreateHashFromAssetLocator(itemFromContentEntity(file(id, `new-${id === 700 ? 'a' : 'b'}.jpg`), ACCOUNT.network)))]);
+  });
+
+  // The page after a step's own is asked for as soon as that page gives its marker, before it is taken in.
+  describe('reading ahead', () => {
+    const markers = () => listRequests().map((r) => r.query.marker);
+    const all = () => true;
+
+    it('asks for each next page while the one before is taken in, and takes it at the next step without asking again', async () => {
+      const collection = lobby({ pageSize: 30 });
+      await collection.startUpdate();
+      // The step ends while the page after its own is still held at the service.
+      const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
+      await collection.updateNext(all);
+      await hold.arrived;
+      expect([collection.assetNames.length, collection.hasNextPageInHand]).toEqual([60, false]);
+      hold.release();
+      await vi.waitFor(() => expect(collection.hasNextPageInHand).toBe(true));
+      const counts: number[] = [];
+      while (!collection.isComplete) {
+        await collection.updateNext(all);
+        counts.push(collection.assetNames.length);
+      }
+      expect(counts).toEqual([90, 95]);
+      expect(markers()).toEqual([undefined, 'm30', 'm60', 'm90']);
+      expect(collection.assetNames).toEqual(lobbyFiles(95).map((f) => f.name));
+    });
+
+    it.each([
+      ['no step reads ahead unasked', undefined],
+      ['a test that no longer holds reads nothing ahead', () => false],
+    ])('%s', async (_case, readAhead) => {
+      const collection = lobby({ pageSize: 30 });
+      await collection.startUpdate();
+      await collection.updateNext(readAhead);
+      expect([collection.assetNames.length, markers()]).toEqual([60, [undefined, 'm30']]);
+    });
+
+    it('drops a page read ahead when the listing restarts, so it never lands in the new listing', async () => {
+      const collection = lobby({ pageSize: 30 });
+      await collection.startUpdate();
+      const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
+      await collection.updateNext(all);
+      await hold.arrived;
+      cloud.setCollection('Content/', [file(700, 'new-a.jpg'), file(701, 'new-b.jpg'), ...lobbyFiles(40, 200)]);
+      await collection.startUpdate();
+      hold.release();
+      await collection.updateNext();
+      expect(collection.assetNames).toEqual([...lobbyFiles(40, 200).map((f) => f.name), 'new-a.jpg', 'new-b.jpg']);
+      expect(markers()).toEqual([undefined, 'm30', 'm60', undefined, 'm30']);
+    });
+
+    it('fails the step that takes a failed page read ahead, keeps what it had, and asks afresh at the next step', async () => {
+      const collection = lobby({ pageSize: 30 });
+      await collection.startUpdate();
+      cloud.fault({ path: '/Content/', query: { marker: 'm60' }, status: 500, body: '{"message":"broken"}' });
+      await collection.updateNext(all);
+      await expect(collection.updateNext(all)).rejects.toBeInstanceOf(VthError);
+      expect([collection.assetNames.length, collection.isComplete]).toEqual([60, false]);
+      await collection.updateNext();
+      expect([collection.assetNames.length, markers()]).toEqual([90, [undefined, 'm30', 'm60', 'm60']]);
+    });
   });
 
   it('counts at the service for the same folder', async () => {

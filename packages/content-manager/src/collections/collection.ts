@@ -18,7 +18,7 @@ import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifie
 import { AssetCollectionNotificationType, type CmAssetCollectionNotification } from '../notifications/types';
 import { cmRemoveCachedContentBelowFolder } from './folderRemoval';
 import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
-import { CmcCollectionListing, type CmDuplicateNameRequest } from './listing';
+import { CmcCollectionListing, type CmDuplicateNameRequest, type CmReadAhead } from './listing';
 import { AssetSortField, CmBaseSortFieldList } from './sortFields';
 import { CmNameMap, cmMergeSorted, cmNoteAppended } from './sortedNames';
 
@@ -605,8 +605,19 @@ export class CmcAssetCollection {
     return this._listing.startUpdate().then(() => this);
   }
 
-  updateNext(): Promise<this> {
-    return this._listing.updateNext().then(() => this);
+  /** `readAhead`: see the listing; the page after this step's is asked for while this one is taken in. */
+  updateNext(readAhead?: CmReadAhead): Promise<this> {
+    return this._listing.updateNext(readAhead).then(() => this);
+  }
+
+  /** The next page, read ahead, has come: the next step waits for no answer. */
+  get hasNextPageInHand(): boolean {
+    return this._listing.hasPageInHand;
+  }
+
+  /** Moves whenever a name is added or removed: a cheap test of whether a step read anything new. */
+  get nameVersion(): number {
+    return this._assetMap.keyVersion;
   }
 
   enumerateStart(): Promise<void> {

@@ -3,11 +3,13 @@
 // (`update`, `startUpdate`, `updatePinnedAssetItems`) begins a new listing
 // generation at once, so the late page of a step still in flight is dropped
 // instead of landing in the new listing. Each step's notifications go out
-// together in one batch under the collection's locator hash.
+// together in one batch under the collection's locator hash. A cloud step may
+// read ahead: the next page is asked for as soon as a page gives its marker,
+// before that page is taken in, and the next step takes that answer.
 import { AssetLocation, AssetType, VthFilterType, VthStringFilterOperator, vtcCreateFilterComponent, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { FsFolderEnumerator } from '@orvan/connectors';
-import { vthCreateFilter, type VthEnumerationOptions, type VthListSegment } from '@orvan/cloud-connector';
+import { vthCreateFilter, type VthEnumerationOptions, type VthEnumerator, type VthListSegment } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmGetVthNameQuerySegments } from '../helpers/segments';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
@@ -39,6 +41,15 @@ export function getFilterExpressionFromNetworkIdList(ids: readonly number[]): st
   return `[id] IS IN (${ids.map((id) => String(Number(id))).join(',')})`;
 }
 
+/** Whether a step asks for the page after its own before taking its own in. */
+export type CmReadAhead = () => boolean;
+
+// The service moves a cursor on in place; each request gets its own, so a page read ahead
+// cannot change the cursor of the page still being taken in.
+function cursorCopy(cursor: VthEnumerator): VthEnumerator {
+  return Object.assign(Object.create(Object.getPrototypeOf(cursor) as object) as VthEnumerator, cursor);
+}
+
 function sameNames(before: ReadonlySet<string> | number, after: CmNameMap): boolean {
   // A next page only adds: whether the map's names moved at all says enough.
   if (typeof before === 'number') return before === after.keyVersion;
@@ -52,6 +63,8 @@ export class CmcCollectionListing {
   private generation = 0;
   /** A cloud step is waiting for its page. */
   private cloudStepRunning = false;
+  /** The page after the last one taken in, asked for early, with the listing and marker it belongs to. */
+  private ahead: { generation: number; marker: string; page: Promise<VthListSegment>; settled: boolean } | undefined;
 
   constructor(private readonly c: CmcAssetCollection) {}
 
@@ -63,6 +76,7 @@ export class CmcCollectionListing {
   /** Steps in flight land nowhere (the collection is being emptied). */
   abandon(): void {
     this.generation += 1;
+    this.ahead = undefined;
   }
 
   // ---- steps, one at a time ----
@@ -70,6 +84,7 @@ export class CmcCollectionListing {
   private schedule<T>(restart: boolean, body: (generation: number) => Promise<T>): Promise<T> {
     // A step asked for before a restart belongs to the abandoned listing and skips.
     const generation = restart ? ++this.generation : this.generation;
+    if (restart) this.ahead = undefined;
     const run = () => body(generation);
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);
@@ -108,8 +123,10 @@ export class CmcCollectionListing {
       options.pageSize = this.c._defaultVthPageSize;
       try {
         return await this.inBatch(before, async () => {
-          await this.start(generation);
-          while (this.current(generation) && !this.c._isComplete && this.c._vthEnumerator !== undefined) await this.next(generation);
+          // Every page is wanted: each is asked for while the one before is taken in.
+          const all = () => true;
+          await this.start(generation, all);
+          while (this.current(generation) && !this.c._isComplete && this.c._vthEnumerator !== undefined) await this.next(generation, all);
           return this.c.assetNames;
         });
       } finally {
@@ -125,10 +142,11 @@ export class CmcCollectionListing {
     });
   }
 
-  updateNext(): Promise<void> {
+  /** `readAhead`, asked when the page has come: ask for the one after it before taking this one in. */
+  updateNext(readAhead?: CmReadAhead): Promise<void> {
     return this.schedule(false, async (generation) => {
       if (!this.current(generation) || this.c._isComplete || this.c._vthEnumerator === undefined) return;
-      await this.inBatch(this.c._assetMap.keyVersion, () => this.next(generation));
+      await this.inBatch(this.c._assetMap.keyVersion, () => this.next(generation, readAhead));
     });
   }
 
@@ -140,7 +158,7 @@ export class CmcCollectionListing {
     return this.schedule(false, (generation) => (this.current(generation) ? this.next(generation) : Promise.resolve()));
   }
 
-  private async start(generation: number): Promise<void> {
+  private async start(generation: number, readAhead?: CmReadAhead): Promise<void> {
     const c = this.c;
     c.clearUnpinnedAssets();
     c.resetPinnedAssetVerification();
@@ -157,6 +175,7 @@ export class CmcCollectionListing {
       case AssetLocation.Vth: {
         const page = await this.cloudPage(() => c.getInitialVthAssetListSegment(this.vthEnumerationOptions()));
         if (!this.current(generation)) return;
+        this.readAheadAfter(generation, page, readAhead);
         this.processVthAssetListSegment(page);
         if (c._isComplete) c.processPinnedAssetVerification();
         return;
@@ -166,16 +185,43 @@ export class CmcCollectionListing {
     }
   }
 
-  private async next(generation: number): Promise<void> {
+  private async next(generation: number, readAhead?: CmReadAhead): Promise<void> {
     const c = this.c;
     if (c._isComplete || c._vthEnumerator === undefined) return;
     c._newAssetNames.clear();
     if (c._currentAssetLocation !== AssetLocation.Vth) throw unsupportedLocation(c._currentAssetLocation);
     const cursor = c._vthEnumerator;
-    const page = await this.cloudPage(() => c.getNextVthAssetListSegment(cursor));
+    const page = await this.cloudPage(() => this.takeAhead(generation, cursor) ?? c.getNextVthAssetListSegment(cursorCopy(cursor)));
     if (!this.current(generation)) return;
+    this.readAheadAfter(generation, page, readAhead);
     this.processVthAssetListSegment(page);
     if (c._isComplete) c.processPinnedAssetVerification();
+  }
+
+  /** Asks for the page after `page` at once, when there is one and it is wanted. */
+  private readAheadAfter(generation: number, page: VthListSegment, readAhead: CmReadAhead | undefined): void {
+    const cursor = page.enumerator;
+    if (!readAhead || !cursor || cursor.isComplete || !cursor.marker || !readAhead()) return;
+    const next = this.c.getNextVthAssetListSegment(cursorCopy(cursor));
+    const ahead = { generation, marker: cursor.marker, page: next, settled: false };
+    // Its failure belongs to the step that takes it; one that no step takes is dropped quietly.
+    next.then(
+      () => (ahead.settled = true),
+      () => (ahead.settled = true),
+    );
+    this.ahead = ahead;
+  }
+
+  /** The next step's page has come already (read ahead): that step waits for no answer. */
+  get hasPageInHand(): boolean {
+    return this.ahead?.settled === true && this.ahead.generation === this.generation;
+  }
+
+  /** The page asked for early, when it is the one this listing's cursor points at. */
+  private takeAhead(generation: number, cursor: VthEnumerator): Promise<VthListSegment> | undefined {
+    const ahead = this.ahead;
+    this.ahead = undefined;
+    return ahead && ahead.generation === generation && ahead.marker === cursor.marker ? ahead.page : undefined;
   }
 
   private async cloudPage(read: () => Promise<VthListSegment>): Promise<VthListSegment> {

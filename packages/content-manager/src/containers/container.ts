@@ -11,6 +11,7 @@ import { cmGetCmiAssetForAssetSpecification } from '../assets/lookups';
 import type { CmcAsset } from '../assets/asset';
 import { cmGetAssetCollectionCache } from '../collections/collectionCache';
 import type { CmcAssetCollection, CmSortOptions } from '../collections/collection';
+import type { CmReadAhead } from '../collections/listing';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { CmeAssetNotificationType } from '../notifications/types';
 import { cmGetAssetContainerPath, cmIsSystemContainerAssetLocator, cmIsVthMediaContainerAssetLocator, type CmContainerChildType } from './systemContainers';
@@ -135,8 +136,18 @@ export class CmcAssetContainer {
     return this.refresh(onlyIfIncomplete, false);
   }
 
-  async updateNext(): Promise<void> {
-    await this.collection?.updateNext();
+  /** The next page of files has come already (read ahead). */
+  get hasNextPageInHand(): boolean {
+    return this.collection?.hasNextPageInHand === true;
+  }
+
+  /** Reads the next page of files; true when it brought a name not listed before. */
+  async updateNext(readAhead?: CmReadAhead): Promise<boolean> {
+    const files = this.collection;
+    if (!files) return false;
+    const before = files.nameVersion;
+    await files.updateNext(readAhead);
+    return files.nameVersion !== before;
   }
 
   private async refresh(skipComplete: boolean, whole: boolean): Promise<void> {
