@@ -85,6 +85,23 @@ export interface InteractiveCanvasEdgeProps extends SelectionProps {
   targetMap: CvPeUiSlotMap;
 }
 
+/**
+ * An edge reads only its own states' slots: a change of another state's slots (a reorder of another
+ * event's conditions) leaves it as it is.
+ */
+function sameEdgeSlots(a: InteractiveCanvasEdgeProps, b: InteractiveCanvasEdgeProps): boolean {
+  for (const key of Object.keys(b) as (keyof InteractiveCanvasEdgeProps)[]) if (key !== 'sourceMap' && key !== 'targetMap' && a[key] !== b[key]) return false;
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  const { edge } = b;
+  if (a.sourceMap !== b.sourceMap && a.sourceMap[edge.sourceId] !== b.sourceMap[edge.sourceId]) return false;
+  if (a.targetMap === b.targetMap) return true;
+  if (a.targetMap[edge.targetId] !== b.targetMap[edge.targetId]) return false;
+  for (const event of edge.compositeEvents as readonly DmcEvent[]) {
+    for (const t of event.conditionalTransitions) if (a.targetMap[t.targetMediaStateId] !== b.targetMap[t.targetMediaStateId]) return false;
+  }
+  return true;
+}
+
 export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdgeComponent(props: InteractiveCanvasEdgeProps) {
   const { edge, sourceMap, targetMap, scaleType } = props;
   const events = edge.compositeEvents as readonly DmcEvent[];
@@ -124,7 +141,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
       ))}
     </g>
   );
-});
+}, sameEdgeSlots);
 
 export interface InteractiveCanvasLabelEdgeProps extends SelectionProps {
   edge: CvPeUiInteractiveCanvasCompositeEdge;
