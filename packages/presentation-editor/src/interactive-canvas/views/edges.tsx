@@ -26,9 +26,10 @@ interface SelectionProps {
 function useStatesVersion(ids: readonly string[]) {
   const copy = useCanvasWorkingCopy();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  const key = ids.join('|');
+  // Each state once and in a fixed order: a reorder of an event's conditions keeps the subscriptions.
+  const key = [...new Set(ids)].sort().join('|');
   useEffect(() => {
-    const offs = ids.map((id) => copy.subscribe(id, bump));
+    const offs = key.split('|').map((id) => copy.subscribe(id, bump));
     return () => offs.forEach((off) => off());
   }, [copy, key]); // eslint-disable-line react-hooks/exhaustive-deps
   return copy;
