@@ -58,6 +58,28 @@ async function watch(page: Page, eventType: string, countRows = false): Promise<
   }, { type: eventType, countRows });
 }
 
+/**
+ * Waits until the page has settled: no store write and no move of the canvas's view for a quiet
+ * stretch. At page open and at a change of state the canvas zooms to fit in an animation of half a
+ * second that ends with a store write; a step measured over it would hold the page's opening work,
+ * not the user's step. Both sizes wait alike.
+ */
+async function settle(page: Page, quietMs = 300): Promise<void> {
+  await page.evaluate(async (quietMs) => {
+    let last = performance.now();
+    const unsubscribe = window.formsPage!.store.subscribe(() => { last = performance.now(); });
+    let view: string | undefined;
+    for (const until = performance.now() + 5000; ; ) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const now = performance.now();
+      const shown = document.querySelector<HTMLElement>('.cv-pe-canvas-layer')?.style.transform;
+      if (shown !== view) [view, last] = [shown, now];
+      if (now - last >= quietMs || now > until) break;
+    }
+    unsubscribe();
+  }, quietMs);
+}
+
 interface Steps { wall: number; work: StepWork; rowsDrawn: number }
 
 async function typing(page: Page, origin: string, touchEvents: number): Promise<Steps> {
@@ -70,6 +92,7 @@ async function typing(page: Page, origin: string, touchEvents: number): Promise<
   const left = page.locator(`[data-testid^="touch-region-${last}-x"] input`);
   await left.waitFor();
   await left.click();
+  await settle(page);
   await watch(page, 'keydown');
   const keys = ['1', '2', 'Backspace', 'Backspace'];
   const { work } = await traceSteps(page, async () => {
@@ -90,6 +113,7 @@ async function dragging(page: Page, origin: string, rows: number): Promise<Steps
   });
   const grip = page.getByTestId(`conditional-grip-${ids[0]}`);
   await grip.scrollIntoViewIfNeeded();
+  await settle(page);
   const box = (await grip.boundingBox())!;
   await watch(page, 'dragover', true);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

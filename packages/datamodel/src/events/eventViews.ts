@@ -4,6 +4,7 @@ import type { DmEvent, DmEventSpecification } from './eventData';
 import type { DmTransition, DmTransitionCondition } from './transitionRecords';
 import type { DmEntity } from '../state/types';
 import { dmcCreateCommand, type DmcCommand } from './commandViews';
+import { dmRegisterSelectorCache } from '../selectors/caches';
 
 export interface DmcTransitionCondition {
   readonly userVariableId: string;
@@ -83,16 +84,25 @@ function keptTransitionView(transition: DmTransition, userVariable: DmEntity | n
   return view;
 }
 
+const sameItems = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+// A state's view is made again when any of its events' transitions changes: an event whose record,
+// transition views and commands are the same keeps its view, so only the edited event reads as changed.
+let eventViews = new WeakMap<DmEvent, { transitionList: readonly DmcTransition[]; commands: readonly DmCommand[]; view: DmcEvent }>();
+dmRegisterSelectorCache('event', { clear: () => { eventViews = new WeakMap(); } });
+
 export function dmcCreateEvent(
   event: DmEvent, transitions: readonly DmTransition[] = [], commands: readonly DmCommand[] = [],
   userVariables?: Readonly<Record<string, DmEntity>>,
 ): DmcEvent {
   const transitionList = Object.freeze(transitions.map((t) =>
     keptTransitionView(t, t.condition ? userVariables?.[t.condition.userVariableId] : null)));
+  const kept = eventViews.get(event);
+  if (kept && sameItems(kept.transitionList, transitionList) && sameItems(kept.commands, commands)) return kept.view;
   const last = transitionList[transitionList.length - 1];
   const defaultTransition = last && last.condition === null ? last : null;
   const action = event.action ?? EventIntrinsicAction.None;
-  return Object.freeze({
+  const view: DmcEvent = Object.freeze({
     id: event.id,
     name: event.name,
     type: event.type,
@@ -106,4 +116,6 @@ export function dmcCreateEvent(
     conditionalTransitions: Object.freeze(defaultTransition ? transitionList.slice(0, -1) : [...transitionList]),
     eventSpecification: { type: event.type, data: structuredClone(event.data ?? null), action },
   });
+  eventViews.set(event, { transitionList, commands, view });
+  return view;
 }

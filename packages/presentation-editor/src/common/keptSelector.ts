@@ -17,3 +17,18 @@ export function cvPeUiKeepWhileSame<S, R>(inputs: (state: S) => readonly unknown
 
 /** Equality for a kept result: the same object at once, else the same content. */
 export const cvPeUiSameOrEqualJson = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * `next` with each entry equal to `before`'s kept as `before`'s object, and `before` itself when every
+ * entry is: a change of one event's slots redraws only the views that read them.
+ */
+export function cvPeUiShareEqualEntries<T extends Record<string, object>>(before: T | undefined, next: T): T {
+  if (!before) return next;
+  let same = Object.keys(before).length === Object.keys(next).length;
+  for (const key of Object.keys(next)) {
+    const kept = before[key];
+    if (kept !== undefined && cvPeUiSameOrEqualJson(kept, next[key])) (next as Record<string, object>)[key] = kept;
+    else same = false;
+  }
+  return same ? before : next;
+}

@@ -130,7 +130,13 @@ function edgesOf(mediaStateId: string, dmState: DmcMediaState): CvPeUiInteractiv
     if (edge) edge.compositeEvents.push(event);
     else byTarget.set(target, { sourceId: event.mediaStateId, targetId: target, compositeEvents: [event] });
   }
-  const edges = [...byTarget.values()];
+  // An edge whose events are the same objects as before keeps its object: an edit of one event of a state
+  // redraws that event's edge, not every edge leaving the state.
+  const before = new Map(cached?.edges.map((e) => [e.targetId, e]));
+  const edges = [...byTarget.values()].map((edge) => {
+    const kept = before.get(edge.targetId);
+    return kept && kept.sourceId === edge.sourceId && sameList(kept.compositeEvents, edge.compositeEvents) ? kept : edge;
+  });
   edgesCache.set(mediaStateId, { dmState, edges });
   return edges;
 }

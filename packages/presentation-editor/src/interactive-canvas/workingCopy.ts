@@ -7,6 +7,7 @@ import type { DmcEvent } from '@orvan/datamodel';
 import type { CvPeUiInteractiveCanvasEvent } from '../model/model';
 import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
 import type { CvPeUiPoint } from './geometry';
+import { cvPeUiShareEqualEntries } from '../common/keptSelector';
 
 export interface CvPeUiDrawingEdge { id: string; sourceId: string; targetPosition: CvPeUiPoint }
 export interface CvPeUiLassoPoints { start: CvPeUiPoint | null; end: CvPeUiPoint | null }
@@ -152,6 +153,9 @@ const take = (map: CvPeUiSlotMap, key: string, id: string, sizes: Map<object, nu
   sizes.set(slots, n + 1);
 };
 
+let lastLineMaps: { sourceMap: CvPeUiSlotMap; targetMap: CvPeUiSlotMap } | undefined;
+let lastLabelMaps: { sourceBottomMap: CvPeUiLabelSlotMap; sourceRightMap: CvPeUiLabelSlotMap } | undefined;
+
 const lineCache = new WeakMap<object, { records: Records; maps: { sourceMap: CvPeUiSlotMap; targetMap: CvPeUiSlotMap } }>();
 const labelCache = new WeakMap<object, { records: Records; maps: { sourceBottomMap: CvPeUiLabelSlotMap; sourceRightMap: CvPeUiLabelSlotMap } }>();
 
@@ -171,7 +175,8 @@ export function getEdgeEventMaps(edges: readonly CvPeUiInteractiveCanvasComposit
       for (const t of event.conditionalTransitions) take(targetMap, t.targetMediaStateId, t.id, sizes);
     }
   }
-  const maps = { sourceMap, targetMap };
+  const maps = { sourceMap: cvPeUiShareEqualEntries(lastLineMaps?.sourceMap, sourceMap), targetMap: cvPeUiShareEqualEntries(lastLineMaps?.targetMap, targetMap) };
+  lastLineMaps = maps;
   lineCache.set(edges, { records: eventDataById, maps });
   return maps;
 }
@@ -206,7 +211,8 @@ export function getLabelEdgeEventMaps(edges: readonly CvPeUiInteractiveCanvasCom
       }
     }
   }
-  const maps = { sourceBottomMap, sourceRightMap };
+  const maps = { sourceBottomMap: cvPeUiShareEqualEntries(lastLabelMaps?.sourceBottomMap, sourceBottomMap), sourceRightMap: cvPeUiShareEqualEntries(lastLabelMaps?.sourceRightMap, sourceRightMap) };
+  lastLabelMaps = maps;
   labelCache.set(edges, { records: eventDataById, maps });
   return maps;
 }

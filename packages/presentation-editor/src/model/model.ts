@@ -5,7 +5,7 @@ import {
 } from '../assetDialogs/slices';
 import { createSelector } from 'reselect';
 import { vtcIsRecord, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
-import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
+import { vtReUndoStateFilter, vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
@@ -511,12 +511,14 @@ export const cvPeUiGetDraggableEventSelectionState = createSelector([cvPeUiModel
 });
 export const cvPeUiGetDraggableEventSelection = createSelector([cvPeUiGetDraggableEventSelectionState], (slice) => slice.selectedEvent);
 
-export const cvPeUiModelGetInteractiveCanvasState = createSelector([cvPeUiModelFilterBaseState], (model) => model.interactiveCanvas);
+// A slice's own state without its undo history: a new step of the history (one per undoable edit anywhere)
+// wraps every slice again, and a reader of the slice would otherwise redraw at each.
+export const cvPeUiModelGetInteractiveCanvasState = createSelector([cvPeUiModelFilterBaseState], (model) => vtReUndoStateFilter(model.interactiveCanvas));
 export const cvPeUiModelGetInteractiveCanvasStateById = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.statePositionById);
 export const cvPeUiModelGetInteractiveCanvasEventMap = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.eventDataById);
 export const cvPeUiModelGetInteractiveCanvasViewTransformMap = createSelector([cvPeUiModelGetInteractiveCanvasState], (slice) => slice.viewTransformByZoneId);
 
-export const cvPeUiGetEventMenuState = createSelector([cvPeUiModelFilterBaseState], (model) => model.eventMenu);
-export const cvPeUiGetUiSectionState = createSelector([cvPeUiModelFilterBaseState], (model) => model.uiSection);
-export const cvPeUiGetLiveTextState = createSelector([cvPeUiModelFilterBaseState], (model) => model.liveText);
-export const cvPeUiGetScreenLayoutSettingsState = createSelector([cvPeUiModelFilterBaseState], (model) => model.screenLayoutSettings);
+export const cvPeUiGetEventMenuState = createSelector([cvPeUiModelFilterBaseState], (model) => vtReUndoStateFilter(model.eventMenu));
+export const cvPeUiGetUiSectionState = createSelector([cvPeUiModelFilterBaseState], (model) => vtReUndoStateFilter(model.uiSection));
+export const cvPeUiGetLiveTextState = createSelector([cvPeUiModelFilterBaseState], (model) => vtReUndoStateFilter(model.liveText));
+export const cvPeUiGetScreenLayoutSettingsState = createSelector([cvPeUiModelFilterBaseState], (model) => vtReUndoStateFilter(model.screenLayoutSettings));

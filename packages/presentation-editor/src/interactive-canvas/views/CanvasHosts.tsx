@@ -1,7 +1,7 @@
 // The canvas hosts of a zone and of a super state: the palette on top, the
 // canvas below it bound to the store. Until the library's drop routing lands
 // the host sends an INTERACTIVE_CANVAS drop straight to the canvas's drop operation.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, shallowEqual } from 'react-redux';
 import { ContentItemType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
@@ -9,6 +9,7 @@ import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatch
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { cvUwDmSetUiInteractiveIsSnapToGrid, cvUwdmGetUiEventMenuScaleType, cvUwdmGetUiInteractiveGridDotOffset, cvUwdmGetUiInteractiveIsSnapToGrid, cvUwdmGetUiInteractiveScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
 import { cvPeUiValidateEvent } from '../../commands/connectors';
+import { cvPeUiSameOrEqualJson, cvPeUiShareEqualEntries } from '../../common/keptSelector';
 import { getScrollBarWidth } from '../../common/names';
 import type { CvPeUiSelectable } from '../../model/composite';
 import {
@@ -42,9 +43,22 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
   const cached = validationCache.get(dmState);
   if (cached && cached.model === model) return cached;
   validationRuns += 1;
-  const result = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
+  // A result equal to the last one keeps its object, so that a change elsewhere in the model (a reorder of
+  // one event's conditions) redraws no node or edge whose validation stayed the same.
+  const fresh = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
+  const result = cached && cvPeUiSameOrEqualJson(cached.result, fresh) ? cached.result : fresh;
   const events: Record<string, CvPeUiEventValidation> = {};
-  for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) events[id] = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
+  let sameEvents = cached !== undefined;
+  for (const id of dmGetEventIdsForMediaState(model, { id: dmState.id })) {
+    const next = cvPeUiValidateEvent(state, id) as unknown as CvPeUiEventValidation;
+    const before = cached?.events[id];
+    events[id] = before && cvPeUiSameOrEqualJson(before, next) ? before : next;
+    if (events[id] !== before) sameEvents = false;
+  }
+  if (cached && sameEvents && Object.keys(cached.events).length === Object.keys(events).length && result === cached.result) {
+    cached.model = model;
+    return cached;
+  }
   const entry = { model, result, events };
   validationCache.set(dmState, entry);
   return entry;
@@ -97,7 +111,12 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
   const validations = useSelector((s: unknown) => states.map((st) => validationsOf(s, st.dmState)), shallowEqual);
   const indexById = useMemo(() => Object.fromEntries(ids.map((id, i) => [id, i + 1])), [ids]);
   const stateValidations = useMemo(() => Object.fromEntries(states.map((s, i) => [s.id, validations[i]!.result])), [states, validations]);
-  const eventValidations = useMemo(() => Object.assign({}, ...validations.map((v) => v.events)) as Record<string, CvPeUiEventValidation>, [validations]);
+  // Kept while every event's validation is the same: each edge reads its own events' entries.
+  const lastEventValidations = useRef<Record<string, CvPeUiEventValidation> | undefined>(undefined);
+  const eventValidations = useMemo(
+    () => (lastEventValidations.current = cvPeUiShareEqualEntries(lastEventValidations.current, Object.assign({}, ...validations.map((v) => v.events)) as Record<string, CvPeUiEventValidation>)),
+    [validations],
+  );
 
   useEffect(() => {
     if (missing) dispatch(initInteractiveCanvasStatePositions(containerId));

@@ -158,11 +158,11 @@ function DrawingEdgeLayer(props: { copy: CvPeUiCanvasWorkingCopy; hovered: strin
   return <>{edges.map((edge) => <InteractiveCanvasDrawingEdge key={edge.id} edge={edge} hoveredStateId={props.hovered} scaleType={props.scaleType} />)}</>;
 }
 
-function ZoomControlHost(props: { initial: number; bind: { current: ((k: number) => void) | null }; onZoomToFit: () => void; onUpdateZoom: (delta: number) => void }) {
+const ZoomControlHost = memo(function ZoomControlHost(props: { initial: number; bind: { current: ((k: number) => void) | null }; onZoomToFit: () => void; onUpdateZoom: (delta: number) => void }) {
   const [zoom, setZoom] = useState(props.initial);
   props.bind.current = setZoom;
   return <InteractiveCanvasControl minZoom={C.graphMinZoom} maxZoom={C.graphMaxZoom} zoom={zoom} onZoomToFit={props.onZoomToFit} onUpdateZoom={(d: number) => props.onUpdateZoom(d)} />;
-}
+});
 
 export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const [copy] = useState(() => new CvPeUiCanvasWorkingCopy());

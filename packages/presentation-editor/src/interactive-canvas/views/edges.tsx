@@ -26,9 +26,10 @@ interface SelectionProps {
 function useStatesVersion(ids: readonly string[]) {
   const copy = useCanvasWorkingCopy();
   const [, bump] = useReducer((n: number) => n + 1, 0);
-  const key = ids.join('|');
+  // Each state once and in a fixed order: a reorder of an event's conditions keeps the subscriptions.
+  const key = [...new Set(ids)].sort().join('|');
   useEffect(() => {
-    const offs = ids.map((id) => copy.subscribe(id, bump));
+    const offs = key.split('|').map((id) => copy.subscribe(id, bump));
     return () => offs.forEach((off) => off());
   }, [copy, key]); // eslint-disable-line react-hooks/exhaustive-deps
   return copy;
@@ -85,6 +86,23 @@ export interface InteractiveCanvasEdgeProps extends SelectionProps {
   targetMap: CvPeUiSlotMap;
 }
 
+/**
+ * An edge reads only its own states' slots: a change of another state's slots (a reorder of another
+ * event's conditions) leaves it as it is.
+ */
+function sameEdgeSlots(a: InteractiveCanvasEdgeProps, b: InteractiveCanvasEdgeProps): boolean {
+  for (const key of Object.keys(b) as (keyof InteractiveCanvasEdgeProps)[]) if (key !== 'sourceMap' && key !== 'targetMap' && a[key] !== b[key]) return false;
+  if (Object.keys(a).length !== Object.keys(b).length) return false;
+  const { edge } = b;
+  if (a.sourceMap !== b.sourceMap && a.sourceMap[edge.sourceId] !== b.sourceMap[edge.sourceId]) return false;
+  if (a.targetMap === b.targetMap) return true;
+  if (a.targetMap[edge.targetId] !== b.targetMap[edge.targetId]) return false;
+  for (const event of edge.compositeEvents as readonly DmcEvent[]) {
+    for (const t of event.conditionalTransitions) if (a.targetMap[t.targetMediaStateId] !== b.targetMap[t.targetMediaStateId]) return false;
+  }
+  return true;
+}
+
 export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdgeComponent(props: InteractiveCanvasEdgeProps) {
   const { edge, sourceMap, targetMap, scaleType } = props;
   const events = edge.compositeEvents as readonly DmcEvent[];
@@ -124,7 +142,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
       ))}
     </g>
   );
-});
+}, sameEdgeSlots);
 
 export interface InteractiveCanvasLabelEdgeProps extends SelectionProps {
   edge: CvPeUiInteractiveCanvasCompositeEdge;
