@@ -232,9 +232,31 @@ export function combineBlocks<M extends Record<string, Reducer<any>>>(
       routes.get(type)![i] = true;
     }
   });
+  // The same routes as block positions: a record this combination built holds every block, so it walks only those.
+  const positions = new Map<string, number[]>();
+  for (const [type, called] of routes) positions.set(type, called.flatMap((on, i) => (on ? [i] : [])));
+  const unlistedPositions = unlisted.flatMap((on, i) => (on ? [i] : []));
+  const complete = new WeakSet<object>();
   type S = { [K in keyof M]: ReturnType<M[K]> };
   const combined: Routed<S> = (state, action) => {
     const prev = (isObject(state) ? state : undefined) as Record<string, unknown> | undefined;
+    if (prev !== undefined && complete.has(prev)) {
+      const at = positions.get(action.type) ?? unlistedPositions;
+      let changed: Record<string, unknown> | undefined;
+      let whole = true;
+      for (let n = 0; n < at.length; n++) {
+        const key = keys[at[n]!]!;
+        const before = prev[key];
+        const after = list[at[n]!]!(before, action);
+        if (after === before) continue;
+        changed ??= { ...prev };
+        changed[key] = after;
+        if (after === undefined) whole = false;
+      }
+      if (changed === undefined) return prev as S;
+      if (whole) complete.add(changed);
+      return changed as S;
+    }
     const called = routes.get(action.type) ?? unlisted;
     // Most actions change one block or none: the record is built only when one changed.
     let afters: unknown[] | undefined;
@@ -247,6 +269,7 @@ export function combineBlocks<M extends Record<string, Reducer<any>>>(
     if (afters === undefined) return prev as S;
     const next: Record<string, unknown> = {};
     for (let i = 0; i < keys.length; i++) next[keys[i]!] = afters[i];
+    if (afters.every((block) => block !== undefined)) complete.add(next);
     return next as S;
   };
   if (unlisted.every((missing) => !missing)) combined[HANDLED] = new Set(routes.keys());
