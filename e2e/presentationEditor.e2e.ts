@@ -94,8 +94,9 @@ describe('the presentation editor', () => {
     await p.mouse.down();
     await p.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
     await p.mouse.up();
+    // The property panel follows the drop on its next drawing.
+    await expect.poll(async () => Number(await p.getByTestId('zone-x').inputValue())).toBeGreaterThan(0);
     const moved = await p.getByTestId('zone-x').inputValue();
-    expect(Number(moved)).toBeGreaterThan(0);
     expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
     await p.keyboard.press('Control+z');
     await expect.poll(() => p.getByTestId('zone-x').inputValue()).toBe('0');
