@@ -2,11 +2,12 @@
 // the selected entry's kind, dates and times, and the player options. The
 // forms keep no copy of the entry: each control shows one field and hands a
 // change to one entry-editing operation.
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
-import { VtFormCheckbox, VtFormDateInput, VtFormRadioButton, VtFormTimeInput } from '@orvan/widgets';
+import { VtFormCheckbox, VtFormDateInput, VtFormRadioButton, VtFormTimeInput, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { ScheduleDockIds } from '../controller/docks';
@@ -144,7 +145,8 @@ export function PropertyPanelPresentationForm({ record }: { record: DockFrame['r
   const selection = useSelector(getSelected);
   const isSelected = useSelector(isPropertyPanelPresentationSelected);
   const colors = useSelector(getColorsMap);
-  const rows = (order ?? []).map((id) => byId[id]).filter((e): e is SchedulePresentationRecord => Boolean(e));
+  // Kept while the model is: the virtual list measures its rows again for a new array.
+  const rows = useMemo(() => (order ?? []).map((id) => byId[id]).filter((e): e is SchedulePresentationRecord => Boolean(e)), [order, byId]);
   const select = (id: string) => dispatch(selectedSet({ locator: id, type: EVENT }));
   const openPresentation = (locator: VtAssetLocator) => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(locator) as never)) as never);
   return (
@@ -152,46 +154,155 @@ export function PropertyPanelPresentationForm({ record }: { record: DockFrame['r
       {rows.length === 0 ? (
         <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.presentations.empty')}</p>
       ) : (
-        <ul className="schedule-presentation-rows" aria-label={label('schedule.presentations')}>
-          {rows.map((e) => {
-            const picked = selection?.type === EVENT && selection.locator === e.id;
-            return (
-              <li
-                key={e.id}
-                className="schedule-presentation-row"
-                data-selected={picked || undefined}
-                data-testid="schedule-presentation-row"
-                aria-current={picked || undefined}
-                tabIndex={0}
-                onClick={() => select(e.id)}
-                onKeyDown={(k) => {
-                  if (k.key === 'Enter' && k.target === k.currentTarget) {
-                    k.preventDefault();
-                    select(e.id);
-                  }
-                }}
-              >
-                <span className="schedule-presentation-colour" style={{ background: colors[e.id] ?? 'var(--vt-color-border)' }} aria-hidden="true" />
-                <span className="schedule-presentation-text">
-                  <span className="schedule-presentation-name">{e.presentationLocator?.name}</span>
-                  <span className="schedule-presentation-kind">{label(KIND_LABEL[getScheduleType(e)])}</span>
-                </span>
-                <RowButton icon="fa fa-folder-open-o" title={label('schedule.presentations.open')} onClick={() => openPresentation(e.presentationLocator)} />
-                <RowButton icon="fa fa-trash" title={label('schedule.presentations.delete')} onClick={() => dispatch(deleteSchedulePresentationById(e.id) as never)} />
-              </li>
-            );
-          })}
-        </ul>
+        <PropertyPanelPresentationRows
+          rows={rows}
+          selectedId={selection?.type === EVENT ? selection.locator : null}
+          colors={colors}
+          onSelect={select}
+          onOpen={openPresentation}
+          onDelete={(id) => dispatch(deleteSchedulePresentationById(id) as never)}
+        />
       )}
     </FoldingSection>
   );
 }
 
-function RowButton({ icon, title, onClick }: { icon: string; title: string; onClick: () => void }) {
+export interface PresentationRowsProps {
+  rows: readonly SchedulePresentationRecord[];
+  selectedId: string | null;
+  colors: Record<string, string>;
+  onSelect: (id: string) => void;
+  onOpen: (locator: VtAssetLocator) => void;
+  onDelete: (id: string) => void;
+}
+
+/** Each row block's height; the row inside leaves the gap between rows. */
+export const PRESENTATION_ROW_HEIGHT = 44;
+const PRESENTATION_ROWS_SHOWN = 10;
+const NOTHING_DRAWN: VtVirtualListInfo = { startIndex: 0, endIndex: 0 };
+
+/**
+ * The schedule's entries, only those in view drawn (a schedule may hold thousands, and every drawn
+ * row is laid out again with the page). One row is in the tab order, the focused one, else the
+ * selected one, else the first drawn; the arrow keys, Home and End move the focus between rows,
+ * scrolling the one reached into view.
+ */
+export function PropertyPanelPresentationRows({ rows, selectedId, colors, onSelect, onOpen, onDelete }: PresentationRowsProps) {
+  const [focusId, setFocusId] = useState<string | null>(null);
+  const [drawn, setDrawn] = useState(NOTHING_DRAWN);
+  const frame = useRef<HTMLDivElement>(null);
+  // A row asked for by key that is not drawn yet takes the focus when it is.
+  const pendingFocus = useRef<string | null>(null);
+  const indexOf = (id: string | null) => (id === null ? -1 : rows.findIndex((e) => e.id === id));
+  const wanted = indexOf(focusId ?? selectedId);
+  const stop = wanted >= drawn.startIndex && wanted < drawn.endIndex ? wanted : drawn.startIndex;
+
+  const moveFocus = (index: number) => {
+    const target = Math.max(0, Math.min(rows.length - 1, index));
+    const id = rows[target]!.id;
+    setFocusId(id);
+    const area = frame.current?.querySelector<HTMLElement>('.vt-virtual-flat-list');
+    if (area) {
+      const top = target * PRESENTATION_ROW_HEIGHT;
+      if (top < area.scrollTop) area.scrollTop = top;
+      else if (top + PRESENTATION_ROW_HEIGHT > area.scrollTop + area.clientHeight) area.scrollTop = top + PRESENTATION_ROW_HEIGHT - area.clientHeight;
+    }
+    const row = frame.current?.querySelector<HTMLElement>(`[data-entry-id="${CSS.escape(id)}"]`);
+    pendingFocus.current = row ? null : id;
+    row?.focus();
+  };
+
+  const renderRow = (e: SchedulePresentationRecord, index: number) => (
+    <PresentationRow
+      entry={e}
+      picked={e.id === selectedId}
+      tabStop={index === stop}
+      colour={colors[e.id]}
+      pendingFocus={pendingFocus}
+      onFocus={() => setFocusId(e.id)}
+      onSelect={onSelect}
+      onOpen={onOpen}
+      onDelete={onDelete}
+      onKeyDown={(k) => {
+        if (k.target !== k.currentTarget) return;
+        // A key pressed before the row asked for is drawn moves on from that row.
+        const from = pendingFocus.current === null ? index : indexOf(pendingFocus.current);
+        const moves: Record<string, number> = { ArrowDown: from + 1, ArrowUp: from - 1, Home: 0, End: rows.length - 1 };
+        if (k.key === 'Enter') onSelect(e.id);
+        else if (k.key in moves) moveFocus(moves[k.key]!);
+        else return;
+        k.preventDefault();
+      }}
+    />
+  );
+
+  return (
+    <div ref={frame} className="schedule-presentation-rows" role="list" aria-label={label('schedule.presentations')}>
+      <VtVirtualFlatList
+        list={rows}
+        height={Math.min(rows.length, PRESENTATION_ROWS_SHOWN) * PRESENTATION_ROW_HEIGHT}
+        heightExtractor={() => PRESENTATION_ROW_HEIGHT}
+        keyExtractor={(e: SchedulePresentationRecord) => e.id}
+        renderFunction={renderRow}
+        onScrollDataTransfer={setDrawn}
+        dataTestId="schedule-presentation-rows"
+      />
+    </div>
+  );
+}
+
+interface PresentationRowProps {
+  entry: SchedulePresentationRecord;
+  picked: boolean;
+  tabStop: boolean;
+  colour: string | undefined;
+  pendingFocus: { current: string | null };
+  onFocus: () => void;
+  onKeyDown: (k: KeyboardEvent<HTMLDivElement>) => void;
+  onSelect: (id: string) => void;
+  onOpen: (locator: VtAssetLocator) => void;
+  onDelete: (id: string) => void;
+}
+
+function PresentationRow({ entry: e, picked, tabStop, colour, pendingFocus, onFocus, onKeyDown, onSelect, onOpen, onDelete }: PresentationRowProps) {
+  const element = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (pendingFocus.current !== e.id) return;
+    pendingFocus.current = null;
+    element.current?.focus();
+  });
+  const tabIndex = tabStop ? 0 : -1;
+  return (
+    <div
+      ref={element}
+      role="listitem"
+      className="schedule-presentation-row"
+      data-selected={picked || undefined}
+      data-testid="schedule-presentation-row"
+      data-entry-id={e.id}
+      aria-current={picked || undefined}
+      tabIndex={tabIndex}
+      onClick={() => onSelect(e.id)}
+      onFocus={(f) => f.target === f.currentTarget && onFocus()}
+      onKeyDown={onKeyDown}
+    >
+      <span className="schedule-presentation-colour" style={{ background: colour ?? 'var(--vt-color-border)' }} aria-hidden="true" />
+      <span className="schedule-presentation-text">
+        <span className="schedule-presentation-name">{e.presentationLocator?.name}</span>
+        <span className="schedule-presentation-kind">{label(KIND_LABEL[getScheduleType(e)])}</span>
+      </span>
+      <RowButton icon="fa fa-folder-open-o" title={label('schedule.presentations.open')} tabIndex={tabIndex} onClick={() => onOpen(e.presentationLocator)} />
+      <RowButton icon="fa fa-trash" title={label('schedule.presentations.delete')} tabIndex={tabIndex} onClick={() => onDelete(e.id)} />
+    </div>
+  );
+}
+
+function RowButton({ icon, title, tabIndex, onClick }: { icon: string; title: string; tabIndex: number; onClick: () => void }) {
   return (
     <button
       type="button"
       className="schedule-row-button"
+      tabIndex={tabIndex}
       title={title}
       aria-label={title}
       onClick={(e) => {
