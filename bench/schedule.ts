@@ -43,6 +43,20 @@ function schedule(count: number): SpDmState {
   return spDmReducer(undefined, spDmSetSchedulePresentation({ param: entries }));
 }
 
+// Two works timed in turn, each run of one beside a run of the other: a collection brought on by one lands
+// in either alike, instead of in whichever happened to run first.
+function pairedMedians(runs: number, a: () => unknown, b: () => unknown): [number, number] {
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i += 1) {
+    for (const [k, work] of [a, b].entries()) {
+      const t = performance.now();
+      work();
+      times[k]!.push(performance.now() - t);
+    }
+  }
+  return [medianOf(times[0]), medianOf(times[1])];
+}
+
 function median(runs: number, work: () => unknown): number {
   const times: number[] = [];
   for (let i = 0; i < runs; i += 1) {
@@ -75,14 +89,10 @@ export async function scheduleBenchmarks(): Promise<BenchResult[]> {
       spDmIsValidOverlap(edited, candidate);
       oneTimes.push(performance.now() - t);
     }
-    return {
-      n,
-      one: medianOf(oneTimes),
-      graph: median(3, () => spDmGetSchedulePresentationGraph(fresh())),
-      allDay: median(3, () => spDmIsValidOverlap(fresh(), allDay)),
-      open: median(5, () => spDmParseScheduleFile(text)),
-      parse: median(5, () => JSON.parse(text)),
-    };
+    const graph = median(3, () => spDmGetSchedulePresentationGraph(fresh()));
+    const allDayTime = median(3, () => spDmIsValidOverlap(fresh(), allDay));
+    const [open, parse] = pairedMedians(5, () => spDmParseScheduleFile(text), () => JSON.parse(text));
+    return { n, one: medianOf(oneTimes), graph, allDay: allDayTime, open, parse };
   });
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const growth = (a: number, b: number) => b / a;
