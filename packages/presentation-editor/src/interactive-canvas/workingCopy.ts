@@ -7,7 +7,7 @@ import type { DmcEvent } from '@orvan/datamodel';
 import type { CvPeUiInteractiveCanvasEvent } from '../model/model';
 import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
 import type { CvPeUiPoint } from './geometry';
-import { cvPeUiShareEqualEntries } from '../common/keptSelector';
+import { cvPeUiSameFlatRecord, cvPeUiShareEqualEntries } from '../common/keptSelector';
 
 export interface CvPeUiDrawingEdge { id: string; sourceId: string; targetPosition: CvPeUiPoint }
 export interface CvPeUiLassoPoints { start: CvPeUiPoint | null; end: CvPeUiPoint | null }
@@ -175,7 +175,11 @@ export function getEdgeEventMaps(edges: readonly CvPeUiInteractiveCanvasComposit
       for (const t of event.conditionalTransitions) take(targetMap, t.targetMediaStateId, t.id, sizes);
     }
   }
-  const maps = { sourceMap: cvPeUiShareEqualEntries(lastLineMaps?.sourceMap, sourceMap), targetMap: cvPeUiShareEqualEntries(lastLineMaps?.targetMap, targetMap) };
+  // A slot map holds numbers only.
+  const maps = {
+    sourceMap: cvPeUiShareEqualEntries(lastLineMaps?.sourceMap, sourceMap, cvPeUiSameFlatRecord),
+    targetMap: cvPeUiShareEqualEntries(lastLineMaps?.targetMap, targetMap, cvPeUiSameFlatRecord),
+  };
   lastLineMaps = maps;
   lineCache.set(edges, { records: eventDataById, maps });
   return maps;

@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -67,6 +67,21 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
     rowOf: (id) => rows.current?.querySelector(`:scope > [data-transition-id="${CSS.escape(id)}"]`),
     onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
   });
+  const section = useCallback((node: HTMLElement | null) => {
+    drop(node);
+  }, [drop]);
+  // A row whose props are unchanged gets its element of the last drawing again, so React passes it
+  // by at once instead of comparing its props: a swap of a hundred rows visits the two it draws.
+  const elements = useRef(new Map<string, ReactElement>());
+  const kept = new Map<string, ReactElement>();
+  for (const id of drawn) {
+    const index = indexOf.get(id)!;
+    const last = elements.current.get(id);
+    const props = last?.props as EventConditionalTargetItemFormProps | undefined;
+    kept.set(id, props && props.index === index && props.count === ids.length && props.eventId === eventId
+      ? last! : <EventConditionalTargetItemForm key={id} transitionId={id} index={index} eventId={eventId} count={ids.length} />);
+  }
+  elements.current = kept;
 
   const enabled = ids.length > 0;
   const link = (label: string, onClick: () => void, testId: string) => (
@@ -74,9 +89,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   );
   return (
     <section className="cv-pe-ui-form" aria-label={L('presentation.conditionalTarget.title')} data-testid={`conditional-targets-${eventId}`}
-      ref={(node) => {
-        drop(node);
-      }}>
+      ref={section}>
       <div className="cv-pe-ui-form-links">
         <span className="cv-pe-ui-form-heading">{`${L('presentation.conditionalTarget.title')} (${ids.length})`}</span>
         {link(L('presentation.presentationTree.expandAll'), () => run(expandAllEntitiesOfAdvance(ids)), 'conditional-expand-all')}
@@ -87,7 +100,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
         </button>
       </div>
       <div ref={rows} className="cv-pe-ui-event-rows">
-        {drawn.map((id) => <EventConditionalTargetItemForm key={id} transitionId={id} index={indexOf.get(id)!} eventId={eventId} count={ids.length} />)}
+        {[...kept.values()]}
       </div>
     </section>
   );
