@@ -49,10 +49,11 @@ export function LayoutCanvas() {
     [zones, geometry],
   );
   const selectedZone = zones.find((z) => z.isSelected);
-  // The first drawing with zones after each opening, for the open benchmark.
+  // The first drawing with zones after each opening, for the open benchmark. The layout draws its
+  // rectangles in the render its own measuring starts, later in the same task: marked once that is done.
   const drawn = list.length > 0;
   useEffect(() => {
-    if (drawn) performance.mark('orvan-editor-canvas');
+    if (drawn) queueMicrotask(() => performance.mark('orvan-editor-canvas'));
   }, [drawn]);
   const hiddenSelected = selectedZone && !isDrawn(selectedZone) ? selectedZone : undefined;
 
