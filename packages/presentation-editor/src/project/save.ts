@@ -147,7 +147,7 @@ async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsse
     const fileText = locator.location === AssetLocation.Local ? fsJsonFileText(projectState) : undefined;
     const asset = await lookUp;
     if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
-    return fileText === undefined ? asset.saveProjectState(projectState) : asset.saveProjectState(projectState, { fileText });
+    return asset.saveProjectState(projectState, { fileText });
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {

@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useMemo, useRef, type KeyboardEvent, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -10,6 +10,7 @@ import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dm
 import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
+import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
 import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
@@ -70,18 +71,10 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const section = useCallback((node: HTMLElement | null) => {
     drop(node);
   }, [drop]);
-  // A row whose props are unchanged gets its element of the last drawing again, so React passes it
-  // by at once instead of comparing its props: a swap of a hundred rows visits the two it draws.
-  const elements = useRef(new Map<string, ReactElement>());
-  const kept = new Map<string, ReactElement>();
-  for (const id of drawn) {
-    const index = indexOf.get(id)!;
-    const last = elements.current.get(id);
-    const props = last?.props as EventConditionalTargetItemFormProps | undefined;
-    kept.set(id, props && props.index === index && props.count === ids.length && props.eventId === eventId
-      ? last! : <EventConditionalTargetItemForm key={id} transitionId={id} index={index} eventId={eventId} count={ids.length} />);
-  }
-  elements.current = kept;
+  // A swap of a hundred rows visits the two it draws.
+  const keep = useCvPeUiKeptElements();
+  const rowElements = drawn.map((id) =>
+    keep(id, { transitionId: id, index: indexOf.get(id)!, eventId, count: ids.length }, (props) => <EventConditionalTargetItemForm key={id} {...props} />));
 
   const enabled = ids.length > 0;
   const link = (label: string, onClick: () => void, testId: string) => (
@@ -100,7 +93,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
         </button>
       </div>
       <div ref={rows} className="cv-pe-ui-event-rows">
-        {[...kept.values()]}
+        {rowElements}
       </div>
     </section>
   );

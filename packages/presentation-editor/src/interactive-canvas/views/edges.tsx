@@ -1,10 +1,11 @@
 // Event edges: lines from a source node's bottom to a target node's top, and
 // labels hanging from a node's bottom or right side, each with its event icon.
 // Each edge redraws when one of the states it touches moves in the working copy.
-import { memo, useReducer, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
+import { memo, useReducer, useEffect, type MouseEvent } from 'react';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
+import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
 import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
@@ -108,21 +109,14 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   const events = edge.compositeEvents as readonly DmcEvent[];
   const ids = [edge.sourceId, edge.targetId, ...events.flatMap((e) => e.conditionalTransitions.map((t) => t.targetMediaStateId))];
   const copy = useStatesVersion(ids);
-  // A line drawn as before keeps its element, which React passes by at once (a hundred conditional lines).
-  const kept = useRef(new Map<string, ReactElement<{ d: string; selected: boolean }>>());
+  // A line drawn as before keeps its element (a hundred conditional lines).
+  const keep = useCvPeUiKeptElements();
   const sources = sourceMap[edge.sourceId];
   const targets = targetMap[edge.targetId];
   if (!sources || !targets) return null;
   const lookup = copy.getStateByIdLocal;
   const s = VtGetAssetMenuScaleValue(scaleType as never);
   const drawn = events.filter((e) => e.id in sources && e.id in targets && lookup(edge.sourceId) && lookup(edge.targetId));
-  const elements = new Map<string, ReactElement<{ d: string; selected: boolean }>>();
-  const line = (id: string, d: string, selected: boolean) => {
-    const last = kept.current.get(id);
-    const element = last && last.props.d === d && last.props.selected === selected ? last : <ConditionalLine key={id} d={d} selected={selected} />;
-    elements.set(id, element);
-    return element;
-  };
   const lines = drawn.map((event) => {
     const selected = event.id in props.selectionEntitiesCollection;
     const args = [sources[event.id]!, count(sources), targets[event.id]!, count(targets)] as const;
@@ -130,7 +124,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
     const onClick = (e: MouseEvent) => select(edge, event.id, props, e);
     return { event, selected, mid, onClick, path: getLineEdgePathDescription(lookup, edge, ...args, scaleType) };
   });
-  const drawing = (
+  return (
     <g className="cv-pe-canvas-line-edge">
       {lines.map(({ event, selected, mid, onClick, path }) => (
         // The event's lines share one click handler on their group: a line then has only its drawing, and a
@@ -142,7 +136,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
             const end = drawnPoint(getEdgeTargetCoordinates(target.position, slots[t.id]!, count(slots), scaleType), scaleType);
-            return line(t.id, `M${mid.x},${mid.y}L${end.x},${end.y}`, selected);
+            return keep(t.id, { d: `M${mid.x},${mid.y}L${end.x},${end.y}`, selected }, (line) => <ConditionalLine key={t.id} {...line} />);
           })}
         </g>
       ))}
@@ -151,8 +145,6 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
       ))}
     </g>
   );
-  kept.current = elements;
-  return drawing;
 }, sameEdgeSlots);
 
 export interface InteractiveCanvasLabelEdgeProps extends SelectionProps {
