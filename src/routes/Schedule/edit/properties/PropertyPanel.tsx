@@ -2,7 +2,7 @@
 // the selected entry's kind, dates and times, and the player options. The
 // forms keep no copy of the entry: each control shows one field and hands a
 // change to one entry-editing operation.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
@@ -266,7 +266,9 @@ interface PresentationRowProps {
 
 function PresentationRow({ entry: e, picked, tabStop, colour, pendingFocus, onFocus, onKeyDown, onSelect, onOpen, onDelete }: PresentationRowProps) {
   const element = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // In the commit that draws the row: the row that had the focus may be gone in that same commit,
+  // and a key pressed before a later effect ran would land on the page and be lost.
+  useLayoutEffect(() => {
     if (pendingFocus.current !== e.id) return;
     pendingFocus.current = null;
     element.current?.focus();
