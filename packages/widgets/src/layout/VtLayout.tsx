@@ -1,5 +1,6 @@
 // The layout canvas: a scaled, possibly turned drawing of the layout with its grid, screens and rectangles.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { VtBezels } from '../display/VtBezels';
 import { vtCallback, vtFlag, vtIsRecord, vtList, vtNumber, vtStyle } from '../props';
 import { toSurface } from './itemMath';
@@ -71,6 +72,8 @@ export interface VtLayoutProps {
   onDoubleClick?: unknown;
   onPaint?: unknown;
   onBackgroundClick?: unknown;
+  /** A name under which the container's last measured size is kept: the next layout of that name draws at it at once. */
+  rememberSizeAs?: unknown;
   dataTestId?: unknown;
 }
 
@@ -78,17 +81,28 @@ function lineStyle(spec: unknown) {
   return vtStyle({ stroke: 'var(--vt-color-border-strong)', strokeWidth: 1 }, (spec as { style?: unknown } | undefined)?.style);
 }
 
+/** The last measured container size under each name a layout remembers it by. */
+const rememberedSizes = new Map<string, { w: number; h: number }>();
+
 export function VtLayout(props: VtLayoutProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<SVGSVGElement>(null);
-  const [client, setClient] = useState<{ w: number; h: number } | undefined>(undefined);
+  const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
+  const [client, setClient] = useState<{ w: number; h: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedSizes.get(sizeKey)));
 
   // The scale is worked out at every drawing pass; a change of the container's size alone draws again.
   useLayoutEffect(() => {
     const element = containerRef.current!;
-    const measure = () => setClient((old) => (old && old.w === element.clientWidth && old.h === element.clientHeight ? old : { w: element.clientWidth, h: element.clientHeight }));
-    measure();
-    const observer = new ResizeObserver(measure);
+    const measure = () => {
+      const next = { w: element.clientWidth, h: element.clientHeight };
+      if (sizeKey !== undefined) rememberedSizes.set(sizeKey, next);
+      setClient((old) => (old && old.w === next.w && old.h === next.h ? old : next));
+    };
+    // Drawn at a remembered size, the container is checked by the observer's first report instead, which comes once the
+    // frame is laid out and before it is painted: measuring here would lay the whole page out an extra time.
+    if (sizeKey === undefined || !rememberedSizes.has(sizeKey)) measure();
+    // A new size is drawn at once, in the frame that laid it out.
+    const observer = new ResizeObserver(() => flushSync(measure));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

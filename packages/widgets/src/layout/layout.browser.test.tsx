@@ -291,6 +291,19 @@ describe('odd input', () => {
     expect(calls).toBeLessThan(4);
   });
 
+  it('a layout that remembers its size draws the next one of its name at once, then at the size of the container it finds', async () => {
+    const first = await render(<Owner initial={[zone()]} heard={listen()} rememberSizeAs="remembered" />);
+    await first.unmount();
+    const drawn: number[] = [];
+    const record = (_r: VtLayoutRect, box: { width: number }) => (drawn.push(box.width), null);
+    await render(<Owner initial={[zone()]} heard={listen()} box={[480, 270]} rememberSizeAs="remembered" renderRectangleContent={record} />);
+    await frame();
+    // Half scale as the first container, then a quarter as this one.
+    expect(drawn[0]).toBe(200);
+    expect(drawn.at(-1)).toBe(100);
+    expect(Number(document.querySelector('.CANVAS_REFERENCE_CLASS')!.getAttribute('width'))).toBe(480);
+  });
+
   it('a container without a size draws only itself and converts no point', async () => {
     let conversion: VtLayoutPointConversion | undefined;
     await render(

@@ -87,6 +87,7 @@ export function LayoutCanvas() {
         onDelete={onDelete}
         onDoubleClick={onDoubleClick}
         renderRectangleContent={renderRectangleContent}
+        rememberSizeAs="presentation-layout-canvas"
         dataTestId="presentation"
       />
       {hiddenSelected && (
