@@ -132,6 +132,9 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
       const wasOpen = openOf(sub);
       const taken = wasOpen && isSize(size) && !keepsSize?.(state);
       const next: CvCmPanel = { ...(sub ?? {}), isOpen: flipIsOpen === true ? !wasOpen : wasOpen, sizeInPercentage: taken ? size : (sizeOf(sub) ?? null) };
+      // Each divider reports its size when it is drawn: the same size again changes nothing, and an action here
+      // would draw the screen once more before its first frame.
+      if (sub && sub.isOpen === next.isOpen && sub.sizeInPercentage === next.sizeInPercentage) return;
       dispatch(cvCmUpdatePanelData({ id: viewId, [spec(side).field]: next } as never));
     };
 
