@@ -72,8 +72,9 @@ describe('node files service', () => {
     expect(await files.exists(path.join(dir, 'copy'))).toBe(false);
     await files.remove(path.join(dir, 'moved'));
     expect(await files.statOrNull(path.join(dir, 'moved'))).toBeNull();
-    const many = await files.statMany([path.join(dir, 'target.bin'), path.join(dir, 'moved'), path.join(dir, 'src')]);
-    expect(many.map((s) => s && [s.isFile, s.isDirectory])).toEqual([[true, false], null, [false, true]]);
+    const many = await files.statMany([path.join(dir, 'target.bin'), path.join(dir, 'moved'), 'target.bin', path.join(dir, 'src')]);
+    expect(many.map((s) => s && [s.isFile, s.isDirectory])).toEqual([[true, false], null, null, [false, true]]);
+    expect(await files.statMany([])).toEqual([]);
   });
 
   it.each([['src/copy'], ['src/deep/copy']])('refuses to copy a folder into itself (%s) and creates nothing', async (inside) => {

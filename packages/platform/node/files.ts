@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, existsSync, statSync, unlinkSync } from 'node:fs';
+import { constants as fsConstants, existsSync, stat, statSync, unlinkSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
@@ -551,8 +551,23 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
     statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
     // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
+    // One promise for the batch, each path by callback: a promise per path took about twice as long for a presentation's media.
     statMany: (paths: readonly string[]) =>
-      Promise.all(paths.map((p) => (typeof p === 'string' && path.isAbsolute(p) ? fsp.stat(p).then(toStat, () => null) : null))),
+      new Promise<(FileStat | null)[]>((resolve) => {
+        const found: (FileStat | null)[] = paths.map(() => null);
+        let left = paths.length;
+        const done = () => {
+          if (--left === 0) resolve(found);
+        };
+        if (left === 0) resolve(found);
+        paths.forEach((p, i) => {
+          if (typeof p !== 'string' || !path.isAbsolute(p)) return done();
+          stat(p, (error, s) => {
+            if (!error) found[i] = toStat(s);
+            done();
+          });
+        });
+      }),
     exists: orNot(async (p) => {
       await fsp.access(p);
       return true;
