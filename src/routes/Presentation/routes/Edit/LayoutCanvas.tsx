@@ -49,8 +49,9 @@ export function LayoutCanvas() {
     [zones, geometry],
   );
   const selectedZone = zones.find((z) => z.isSelected);
-  // The first drawing with zones after each opening, for the open benchmark. The layout draws its
-  // rectangles in the render its own measuring starts, later in the same task: marked once that is done.
+  // The first drawing with zones after each opening, for the open benchmark. At a remembered size the layout
+  // draws its rectangles in this render; at the first opening in the render its own measuring starts, later
+  // in the same task: marked once that is done.
   const drawn = list.length > 0;
   useEffect(() => {
     if (drawn) queueMicrotask(() => performance.mark('orvan-editor-canvas'));
