@@ -3,7 +3,7 @@ import '../theme/index';
 import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
-import { VtCalendarLayout, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
+import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
 import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
 import { VtDay, type VtCalendarHandlers, type VtDayPiece } from './VtDay';
 import './calendar.css';
@@ -247,12 +247,14 @@ export function VtCalendar(props: VtCalendarProps) {
     // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
     const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
     let changed = !usable || usable.column.pieces.length !== list.length;
+    // The day's clusters looked up once, not once a piece.
+    const clusters = layout.clustersFor(dayEvents, day);
     const pieces = list.map((piece, at) => {
       const { event } = piece;
       const key = event.key;
       const start = event.start.getTime();
       const end = event.end.getTime();
-      const side = layout.sideOf(piece, dayEvents, day);
+      const side = vtSideInCluster(event, clusters.get(event));
       const selected = event.attributes.selected === true;
       const color = event.attributes.color;
       const interruption = event.entry.interruption === true;

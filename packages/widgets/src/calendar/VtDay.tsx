@@ -67,8 +67,27 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): reado
   }
   order.current ??= new Map(before.current.map((p, i) => [p.piece.event.key, i]));
   const at = order.current;
-  const rank = (p: VtDayPiece) => at.get(p.piece.event.key) ?? Number.MAX_SAFE_INTEGER;
-  return pieces.every((p, i) => i === 0 || rank(pieces[i - 1]!) <= rank(p)) ? pieces : [...pieces].sort((a, b) => rank(a) - rank(b));
+  // Each piece goes to its place before the drag, one look-up each: a step moves the dragged piece among all
+  // the others, and sorting a crowded day again at every step cost more than this. Pieces new since the drag
+  // began follow, in their order.
+  const places: (VtDayPiece | undefined)[] = new Array(before.current.length);
+  const added: VtDayPiece[] = [];
+  let moved = false;
+  let last = -1;
+  for (const p of pieces) {
+    const place = at.get(p.piece.event.key);
+    if (place === undefined || places[place] !== undefined) {
+      added.push(p);
+      continue;
+    }
+    places[place] = p;
+    if (place < last || added.length > 0) moved = true;
+    last = place;
+  }
+  if (!moved) return pieces;
+  const ordered: VtDayPiece[] = [];
+  for (const p of places) if (p !== undefined) ordered.push(p);
+  return added.length > 0 ? ordered.concat(added) : ordered;
 }
 
 interface KeptBox {

@@ -63,8 +63,13 @@ export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, m
   // With the places of the ids in their order known, numbers are compared instead of texts.
   const ranks = rankOf ? dayEvents.map(rankOf) : undefined;
   let sorted: number[];
-  if (ranks && ranks.every((rank) => rank !== undefined)) sorted = indices.sort((a, b) => ranks[a]! - ranks[b]! || a - b);
-  else {
+  if (ranks && ranks.every((rank) => rank !== undefined)) {
+    // Rank and place as one number each, sorted natively: a crowded day's clusters are built at every drag step.
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) keys[i] = ranks[i]! * n + i;
+    keys.sort();
+    sorted = Array.from(keys, (key) => key % n);
+  } else {
     const ids = dayEvents.map((event) => event.id);
     sorted = indices.sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
   }
@@ -148,6 +153,12 @@ export function vtEventPartAt(x: number, y: number, width: number, height: numbe
 }
 
 export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
+
+/** How an event sits in its cluster: -1 when it has none (hidden), else 1 when alone plus 2 on the left. */
+export function vtSideInCluster(event: VtCalendarEvent, cluster: readonly VtCalendarEvent[] | undefined): number {
+  if (!cluster) return -1;
+  return (cluster.length < 2 ? 1 : 0) | (event.left !== false ? 2 : 0);
+}
 
 export class VtCalendarLayout {
   readonly events: VtCalendarEventsCollection | undefined;
@@ -260,15 +271,20 @@ export class VtCalendarLayout {
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
     for (const day of now) {
-      // The other pieces stay as they are: their places are worked out by the layout that shows them.
-      const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed);
-      if (entered.has(day)) {
-        const at = others.findIndex((piece) => {
+      // The other pieces stay as they are: their places are worked out by the layout that shows them. One pass
+      // takes the event's piece out and finds where its new one goes.
+      const others: VtCalendarEventLayout[] = [];
+      const enters = entered.has(day);
+      let at = -1;
+      for (const piece of previous.days.get(day) ?? []) {
+        if (piece.event === changed) continue;
+        if (enters && at < 0) {
           const other = length(piece.event);
-          return other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex);
-        });
-        others.splice(at < 0 ? others.length : at, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
+          if (other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex)) at = others.length;
+        }
+        others.push(piece);
       }
+      if (enters) others.splice(at < 0 ? others.length : at, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
       if (others.length > 0) this.days.set(day, others);
     }
   }
@@ -323,9 +339,7 @@ export class VtCalendarLayout {
 
   /** How a piece sits in its day's cluster: -1 when hidden, else 1 when alone plus 2 on the left. */
   sideOf(piece: VtCalendarEventLayout, dayEvents: readonly VtCalendarEvent[], day: Date): number {
-    const cluster = this.clustersFor(dayEvents, day).get(piece.event);
-    if (!cluster) return -1;
-    return (cluster.length < 2 ? 1 : 0) | (piece.event.left !== false ? 2 : 0);
+    return vtSideInCluster(piece.event, this.clustersFor(dayEvents, day).get(piece.event));
   }
 
   /** A piece's place in its day column, from this layout's clusters. */
