@@ -126,12 +126,19 @@ export function VtCalendar(props: VtCalendarProps) {
   draggingRef.current = isDragging;
   const root = useRef<HTMLDivElement>(null);
   const days = useRef<HTMLDivElement>(null);
+  // The days the dragged entry has been on during this drag: their box groups are composited while it runs.
+  const dragged = useRef<VtCalendarEvent | undefined>(undefined);
+  const dragDays = useRef(new Set<number>());
 
   const handlers = useMemo<VtCalendarHandlers>(
     () => ({
       click: (event) => call(latest.current.handleClick, event as never),
       addEvent: (slot) => call(latest.current.handleAddEvent, slot as never),
-      dragBegin: (event) => call(latest.current.handleEventResizeAndMoveInitial, event as never),
+      dragBegin: (event) => {
+        dragged.current = event;
+        dragDays.current.clear();
+        call(latest.current.handleEventResizeAndMoveInitial, event as never);
+      },
       dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => {
         draggingRef.current = true;
         setDragging(true);
@@ -145,6 +152,7 @@ export function VtCalendar(props: VtCalendarProps) {
         setChanges((n) => n + 1);
       },
       dragEnd: () => {
+        dragged.current = undefined;
         call(latest.current.handleEventResizeAndMoveFinish);
         draggingRef.current = false;
         setDragging(false);
@@ -275,6 +283,8 @@ export function VtCalendar(props: VtCalendarProps) {
     return column;
   });
   drawnDays.current = drawnNow;
+  if (isDragging && dragged.current) for (const day of layout.daysOf(dragged.current)) dragDays.current.add(day);
+  else if (!isDragging) dragDays.current.clear();
   const selectedEvent = layout.selectedEventOfWeek(weekStart);
   const board =
     selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
@@ -311,6 +321,7 @@ export function VtCalendar(props: VtCalendarProps) {
                 currentColor={currentColor}
                 isExternalDragging={isExternalDragging}
                 isDragging={isDragging}
+                isDragDay={isDragging && dragDays.current.has(day.getTime())}
                 accept={accept}
                 handlers={handlers}
               />

@@ -36,6 +36,8 @@ export interface VtDayProps {
   currentColor: string;
   isExternalDragging: boolean;
   isDragging: boolean;
+  /** The dragged entry is on this day, or was during this drag. */
+  isDragDay: boolean;
   accept: readonly string[];
   handlers: VtCalendarHandlers;
 }
@@ -97,12 +99,12 @@ interface KeptBox {
   pass: number;
 }
 
-/** Boxes per group: a drag step lays out and paints the groups of the boxes it changed, not the crowded column. */
+/** Boxes per group: a drag step paints the groups of the boxes it changed, not the crowded column. */
 const GROUP_SIZE = 120;
 
 /**
- * The boxes in page order, runs of them under group elements (the style sheet contains each group's layout and
- * paint). A group keeps its key by its place among the groups and its element while its boxes are the same,
+ * The boxes in page order, runs of them under group elements (the style sheet isolates each group's paint and
+ * composites it on the days a drag runs on). A group keeps its key by its place among the groups and its element while its boxes are the same,
  * so a step redraws only the groups it changed. A raised box stands in the column itself, outside any group,
  * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
  * it back its focus.
@@ -256,7 +258,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   if (record.boxes.size > pieces.length) record.boxes.forEach((entry, key) => entry.pass !== pass && record.boxes.delete(key));
   const children = useGroups(pieces, boxes);
   return (
-    <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
+    <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')} data-drag-day={props.isDragDay || undefined}>
       {slots}
       {children}
     </div>
@@ -268,6 +270,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   a.currentColor === b.currentColor &&
   a.isExternalDragging === b.isExternalDragging &&
   a.isDragging === b.isDragging &&
+  a.isDragDay === b.isDragDay &&
   a.accept.join('\n') === b.accept.join('\n') &&
   a.displayHours[0] === b.displayHours[0] &&
   a.displayHours[1] === b.displayHours[1] &&

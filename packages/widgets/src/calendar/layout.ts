@@ -235,7 +235,7 @@ export class VtCalendarLayout {
   }
 
   /** The midnights of the week's days an event has a piece on. */
-  private daysOf(event: VtCalendarEvent): number[] {
+  daysOf(event: VtCalendarEvent): number[] {
     const days: number[] = [];
     if (!vtRangesOverlap(event.range, this.range)) return days;
     const last = Math.min(this.range.end.getTime(), event.end.getTime());
