@@ -271,20 +271,24 @@ export class VtCalendarLayout {
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
     for (const day of now) {
-      // The other pieces stay as they are: their places are worked out by the layout that shows them. One pass
-      // takes the event's piece out and finds where its new one goes.
+      // The other pieces stay as they are: their places are worked out by the layout that shows them.
       const others: VtCalendarEventLayout[] = [];
-      const enters = entered.has(day);
-      let at = -1;
-      for (const piece of previous.days.get(day) ?? []) {
-        if (piece.event === changed) continue;
-        if (enters && at < 0) {
+      for (const piece of previous.days.get(day) ?? []) if (piece.event !== changed) others.push(piece);
+      if (entered.has(day)) {
+        // The day stays in that order, so the new piece's place is found by halving.
+        const after = (piece: VtCalendarEventLayout) => {
           const other = length(piece.event);
-          if (other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex)) at = others.length;
+          return other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex);
+        };
+        let low = 0;
+        let high = others.length;
+        while (low < high) {
+          const middle = (low + high) >> 1;
+          if (after(others[middle]!)) high = middle;
+          else low = middle + 1;
         }
-        others.push(piece);
+        others.splice(low, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
       }
-      if (enters) others.splice(at < 0 ? others.length : at, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
       if (others.length > 0) this.days.set(day, others);
     }
   }
