@@ -255,14 +255,14 @@ export function VtCalendar(props: VtCalendarProps) {
     // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
     const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
     let changed = !usable || usable.column.pieces.length !== list.length;
-    // The day's clusters looked up once, not once a piece.
-    const clusters = layout.clustersFor(dayEvents, day);
+    // The day's clusters looked up once, not once a piece (and not built for a day without pieces).
+    const clusters = list.length > 0 ? layout.clustersFor(dayEvents, day) : undefined;
     const pieces = list.map((piece, at) => {
       const { event } = piece;
       const key = event.key;
       const start = event.start.getTime();
       const end = event.end.getTime();
-      const side = vtSideInCluster(event, clusters.get(event));
+      const side = vtSideInCluster(event, clusters!.get(event));
       const selected = event.attributes.selected === true;
       const color = event.attributes.color;
       const interruption = event.entry.interruption === true;
