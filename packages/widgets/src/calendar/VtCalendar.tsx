@@ -235,6 +235,16 @@ export function VtCalendar(props: VtCalendarProps) {
   // touches, a piece whose times, side and look are unchanged keeps its placement and signature, and a
   // column whose pieces all stay is the same column, so its day is not drawn again.
   const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
+  // An owner may mark a new selection on the shown events in place: the days of the events whose mark changed
+  // since the last drawing are drawn again, not kept.
+  const selectedBefore = useRef(new Set<VtCalendarEvent>());
+  const selectedNow = new Set<VtCalendarEvent>();
+  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow);
+  const reselectedDays = new Set<number>();
+  for (const [from, to] of [[selectedNow, selectedBefore.current], [selectedBefore.current, selectedNow]] as const) {
+    for (const event of from) if (!to.has(event)) for (const day of layout.daysOf(event)) reselectedDays.add(day);
+  }
+  selectedBefore.current = selectedNow;
   const drawnDays = useRef(new Map<number, DrawnDay>());
   const drawingPass = useRef(0);
   const hoursKey = `${displayHours[0]}-${displayHours[1]}`;
@@ -247,7 +257,7 @@ export function VtCalendar(props: VtCalendarProps) {
     const kept = keptColumns.current.get(dayEvents);
     const before = drawnDays.current.get(dayMs);
     const usable = before && before.zoom === zoom && before.hours === hoursKey ? before : undefined;
-    if (kept && kept.day === dayMs && kept.zoom === zoom) {
+    if (kept && kept.day === dayMs && kept.zoom === zoom && !reselectedDays.has(dayMs)) {
       if (usable) drawnNow.set(dayMs, usable);
       return kept.column;
     }
@@ -285,7 +295,6 @@ export function VtCalendar(props: VtCalendarProps) {
   drawnDays.current = drawnNow;
   if (isDragging && dragged.current) for (const day of layout.daysOf(dragged.current)) dragDays.current.add(day);
   else if (!isDragging) dragDays.current.clear();
-  const selectedEvent = layout.selectedEventOfWeek(weekStart);
   const board =
     selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
       <VtDetailBoard

@@ -383,8 +383,11 @@ export class VtCalendarLayout {
       .map(({ piece }) => piece);
   }
 
-  /** The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week. */
-  selectedEventOfWeek(weekStart: Date): VtCalendarEvent | undefined {
+  /**
+   * The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week; every
+   * selected event is also put in `selected` when given.
+   */
+  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>): VtCalendarEvent | undefined {
     const from = this.range.start.getTime();
     const to = this.range.end.getTime();
     let best: VtCalendarEventLayout | undefined;
@@ -392,6 +395,7 @@ export class VtCalendarLayout {
     for (let i = 0; i < 7; i += 1) {
       for (const piece of this.forDay(vtAddDays(weekStart, i))) {
         if (piece.event.attributes.selected !== true) continue;
+        selected?.add(piece.event);
         const length = Math.max(0, Math.min(to, piece.event.end.getTime()) - Math.max(from, piece.event.start.getTime()));
         // Strictly longer only: of equal ones the earliest stays, as in the stable sort.
         if (length > bestLength) {
