@@ -1,17 +1,20 @@
 // An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
 // overlapping entries (a fifth recurring) against the same week with 5, and 5,000 against 500. Time from the pointer event to the
-// frame that shows the entry's new end, and how many times clusters were built per step.
+// frame that shows the entry's new end, and how many times clusters were built per step. Each size's drawn calendar is also
+// stepped in a page without the application's code (bench/calendarDragFloor.ts): what the browser alone costs for that page.
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
+import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps, type StepWork } from './support';
+import { calendarFloorSteps, copyCalendar } from './calendarDragFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 100;
 const DRAGGED = '[data-event-id="e00000"]';
+const DRAGGED_DAY = '.vt-calendar-day[data-day="2026-03-10"]';
 
 /**
  * In the page: a step runs from a pointer move to the task after the frame that restyled the dragged box.
@@ -43,8 +46,9 @@ async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 
   await page.getByRole('button', { name: entries, exact: true }).click();
   await page.locator(DRAGGED).first().waitFor();
   await page.waitForTimeout(600);
+  const drawn = await copyCalendar(page, '[data-testid="calendar-frame"]');
   const box = (await page.locator(DRAGGED).first().boundingBox())!;
-  const day = (await page.locator('.vt-calendar-day[data-day="2026-03-10"]').boundingBox())!;
+  const day = (await page.locator(DRAGGED_DAY).boundingBox())!;
   const hour = day.height / 24;
   await watch(page);
   const x = box.x + box.width / 2;
@@ -61,8 +65,10 @@ async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 
   });
   const builds = (await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0)) - before;
   await page.mouse.up();
-  return { work, buildsPerStep: builds / STEPS };
+  return { work, buildsPerStep: builds / STEPS, drawn };
 }
+
+const floorText = (floor: StepWork, base: StepWork, label: string) => `p95 ${floor.p95.toFixed(1)} ms (median ${floor.median.toFixed(1)}), ${(floor.p95 / base.p95).toFixed(2)}x of ${label}`;
 
 export async function calendarDragBenchmark() {
   buildWhenMissing();
@@ -80,18 +86,23 @@ export async function calendarDragBenchmark() {
     const few = await measure(page, '5 entries');
     const many = await measure(page, '500 entries');
     const most = await measure(page, '5000 entries');
+    // Served beside the workbench, so that the copied rules' relative addresses (the icon font) hold.
+    const floorUrl = `${host.origin}/workbench/calendar-floor.html`;
+    const floors: StepWork[] = [];
+    for (const size of [few, many, most]) floors.push(await calendarFloorSteps(browser, size.drawn, floorUrl, DRAGGED, DRAGGED_DAY, STEPS));
+    const [floor5, floor500, floor5000] = floors as [StepWork, StepWork, StepWork];
     return [
       {
         name: 'week calendar edge-drag step with 500 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 5 entries',
         ratio: many.work.p95 / few.work.p95,
-        detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)})`,
+        detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)}); the browser alone on the same page: 500 ${floorText(floor500, floor5, '5')} (p95 ${floor5.p95.toFixed(1)})`,
       },
       {
         name: 'week calendar edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 500 entries',
         ratio: most.work.p95 / many.work.p95,
-        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}`,
+        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}; the browser alone on the same page: 5,000 ${floorText(floor5000, floor500, '500')}; above it (medians): 5,000 ${(most.work.median - floor5000.median).toFixed(1)} ms, 500 ${(many.work.median - floor500.median).toFixed(1)} ms`,
       },
     ];
   } finally {

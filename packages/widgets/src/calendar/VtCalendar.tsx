@@ -3,7 +3,7 @@ import '../theme/index';
 import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
-import { VtCalendarLayout, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
+import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
 import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
 import { VtDay, type VtCalendarHandlers, type VtDayPiece } from './VtDay';
 import './calendar.css';
@@ -126,12 +126,19 @@ export function VtCalendar(props: VtCalendarProps) {
   draggingRef.current = isDragging;
   const root = useRef<HTMLDivElement>(null);
   const days = useRef<HTMLDivElement>(null);
+  // The days the dragged entry has been on during this drag: their box groups are composited while it runs.
+  const dragged = useRef<VtCalendarEvent | undefined>(undefined);
+  const dragDays = useRef(new Set<number>());
 
   const handlers = useMemo<VtCalendarHandlers>(
     () => ({
       click: (event) => call(latest.current.handleClick, event as never),
       addEvent: (slot) => call(latest.current.handleAddEvent, slot as never),
-      dragBegin: (event) => call(latest.current.handleEventResizeAndMoveInitial, event as never),
+      dragBegin: (event) => {
+        dragged.current = event;
+        dragDays.current.clear();
+        call(latest.current.handleEventResizeAndMoveInitial, event as never);
+      },
       dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => {
         draggingRef.current = true;
         setDragging(true);
@@ -145,6 +152,7 @@ export function VtCalendar(props: VtCalendarProps) {
         setChanges((n) => n + 1);
       },
       dragEnd: () => {
+        dragged.current = undefined;
         call(latest.current.handleEventResizeAndMoveFinish);
         draggingRef.current = false;
         setDragging(false);
@@ -227,6 +235,16 @@ export function VtCalendar(props: VtCalendarProps) {
   // touches, a piece whose times, side and look are unchanged keeps its placement and signature, and a
   // column whose pieces all stay is the same column, so its day is not drawn again.
   const keptColumns = useRef(new WeakMap<readonly VtCalendarEvent[], { day: number; zoom: number; column: Column }>());
+  // An owner may mark a new selection on the shown events in place: the days of the events whose mark changed
+  // since the last drawing are drawn again, not kept.
+  const selectedBefore = useRef(new Set<VtCalendarEvent>());
+  const selectedNow = new Set<VtCalendarEvent>();
+  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow);
+  const reselectedDays = new Set<number>();
+  for (const [from, to] of [[selectedNow, selectedBefore.current], [selectedBefore.current, selectedNow]] as const) {
+    for (const event of from) if (!to.has(event)) for (const day of layout.daysOf(event)) reselectedDays.add(day);
+  }
+  selectedBefore.current = selectedNow;
   const drawnDays = useRef(new Map<number, DrawnDay>());
   const drawingPass = useRef(0);
   const hoursKey = `${displayHours[0]}-${displayHours[1]}`;
@@ -239,7 +257,7 @@ export function VtCalendar(props: VtCalendarProps) {
     const kept = keptColumns.current.get(dayEvents);
     const before = drawnDays.current.get(dayMs);
     const usable = before && before.zoom === zoom && before.hours === hoursKey ? before : undefined;
-    if (kept && kept.day === dayMs && kept.zoom === zoom) {
+    if (kept && kept.day === dayMs && kept.zoom === zoom && !reselectedDays.has(dayMs)) {
       if (usable) drawnNow.set(dayMs, usable);
       return kept.column;
     }
@@ -247,12 +265,14 @@ export function VtCalendar(props: VtCalendarProps) {
     // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
     const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
     let changed = !usable || usable.column.pieces.length !== list.length;
+    // The day's clusters looked up once, not once a piece (and not built for a day without pieces).
+    const clusters = list.length > 0 ? layout.clustersFor(dayEvents, day) : undefined;
     const pieces = list.map((piece, at) => {
       const { event } = piece;
       const key = event.key;
       const start = event.start.getTime();
       const end = event.end.getTime();
-      const side = layout.sideOf(piece, dayEvents, day);
+      const side = vtSideInCluster(event, clusters!.get(event));
       const selected = event.attributes.selected === true;
       const color = event.attributes.color;
       const interruption = event.entry.interruption === true;
@@ -273,7 +293,8 @@ export function VtCalendar(props: VtCalendarProps) {
     return column;
   });
   drawnDays.current = drawnNow;
-  const selectedEvent = layout.selectedEventOfWeek(weekStart);
+  if (isDragging && dragged.current) for (const day of layout.daysOf(dragged.current)) dragDays.current.add(day);
+  else if (!isDragging) dragDays.current.clear();
   const board =
     selectedEvent && selection?.left !== undefined && selection.right !== undefined && selection.top !== undefined && days.current ? (
       <VtDetailBoard
@@ -309,6 +330,7 @@ export function VtCalendar(props: VtCalendarProps) {
                 currentColor={currentColor}
                 isExternalDragging={isExternalDragging}
                 isDragging={isDragging}
+                isDragDay={isDragging && dragDays.current.has(day.getTime())}
                 accept={accept}
                 handlers={handlers}
               />

@@ -36,6 +36,8 @@ export interface VtDayProps {
   currentColor: string;
   isExternalDragging: boolean;
   isDragging: boolean;
+  /** The dragged entry is on this day, or was during this drag. */
+  isDragDay: boolean;
   accept: readonly string[];
   handlers: VtCalendarHandlers;
 }
@@ -67,8 +69,27 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): reado
   }
   order.current ??= new Map(before.current.map((p, i) => [p.piece.event.key, i]));
   const at = order.current;
-  const rank = (p: VtDayPiece) => at.get(p.piece.event.key) ?? Number.MAX_SAFE_INTEGER;
-  return pieces.every((p, i) => i === 0 || rank(pieces[i - 1]!) <= rank(p)) ? pieces : [...pieces].sort((a, b) => rank(a) - rank(b));
+  // Each piece goes to its place before the drag, one look-up each: a step moves the dragged piece among all
+  // the others, and sorting a crowded day again at every step cost more than this. Pieces new since the drag
+  // began follow, in their order.
+  const places: (VtDayPiece | undefined)[] = new Array(before.current.length);
+  const added: VtDayPiece[] = [];
+  let moved = false;
+  let last = -1;
+  for (const p of pieces) {
+    const place = at.get(p.piece.event.key);
+    if (place === undefined || places[place] !== undefined) {
+      added.push(p);
+      continue;
+    }
+    places[place] = p;
+    if (place < last || added.length > 0) moved = true;
+    last = place;
+  }
+  if (!moved) return pieces;
+  const ordered: VtDayPiece[] = [];
+  for (const p of places) if (p !== undefined) ordered.push(p);
+  return added.length > 0 ? ordered.concat(added) : ordered;
 }
 
 interface KeptBox {
@@ -78,12 +99,12 @@ interface KeptBox {
   pass: number;
 }
 
-/** Boxes per group: a drag step lays out and paints the groups of the boxes it changed, not the crowded column. */
+/** Boxes per group: a drag step paints the groups of the boxes it changed, not the crowded column. */
 const GROUP_SIZE = 120;
 
 /**
- * The boxes in page order, runs of them under group elements (the style sheet contains each group's layout and
- * paint). A group keeps its key by its place among the groups and its element while its boxes are the same,
+ * The boxes in page order, runs of them under group elements (the style sheet isolates each group's paint and
+ * composites it on the days a drag runs on). A group keeps its key by its place among the groups and its element while its boxes are the same,
  * so a step redraws only the groups it changed. A raised box stands in the column itself, outside any group,
  * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
  * it back its focus.
@@ -237,7 +258,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   if (record.boxes.size > pieces.length) record.boxes.forEach((entry, key) => entry.pass !== pass && record.boxes.delete(key));
   const children = useGroups(pieces, boxes);
   return (
-    <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')}>
+    <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')} data-drag-day={props.isDragDay || undefined}>
       {slots}
       {children}
     </div>
@@ -249,6 +270,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   a.currentColor === b.currentColor &&
   a.isExternalDragging === b.isExternalDragging &&
   a.isDragging === b.isDragging &&
+  a.isDragDay === b.isDragDay &&
   a.accept.join('\n') === b.accept.join('\n') &&
   a.displayHours[0] === b.displayHours[0] &&
   a.displayHours[1] === b.displayHours[1] &&

@@ -286,6 +286,32 @@ describe('VtCalendar drags', () => {
   });
 });
 
+describe('VtCalendar selection', () => {
+  it('shows a selection the owner marks on the events in place, on every day of the entries it moved between', async () => {
+    function Owner() {
+      const [, setSelected] = useState<string | undefined>('a');
+      const events = useMemo(() => new VtCalendarEventsCollection([entry('a', at(10, '10:00'), at(12, '12:00'), { selected: true }), entry('b', at(12, '11:00'), at(12, '16:00'))]), []);
+      const select = (event?: VtCalendarEvent) => {
+        for (const shown of events.events) shown.attributes.selected = shown === event;
+        setSelected(event?.id);
+      };
+      return (
+        <Frame>
+          <VtCalendar date={DATE} events={events} handleClick={select} />
+        </Frame>
+      );
+    }
+    await render(<Owner />);
+    const pressed = () => ['a', 'b'].map((id) => boxes(id).map((box) => box.getAttribute('aria-pressed')).join(' '));
+    expect(pressed()).toEqual(['true true true', 'false']);
+    // After the boxes' one measurement (400 ms after they are drawn), which draws each of them again.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const box = rect(boxes('b')[0]!);
+    await mouse([['move', box.left + box.width / 2, box.top + box.height / 2], ['down', box.left + box.width / 2, box.top + box.height / 2], ['up', box.left + box.width / 2, box.top + box.height / 2]]);
+    await expect.poll(pressed).toEqual(['false false false', 'true']);
+  });
+});
+
 describe('VtCalendar widths', () => {
   it('scrolls the day area at zoom 200 and keeps the header above the day columns once the widths are passed back', async () => {
     function Owner() {

@@ -63,8 +63,13 @@ export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, m
   // With the places of the ids in their order known, numbers are compared instead of texts.
   const ranks = rankOf ? dayEvents.map(rankOf) : undefined;
   let sorted: number[];
-  if (ranks && ranks.every((rank) => rank !== undefined)) sorted = indices.sort((a, b) => ranks[a]! - ranks[b]! || a - b);
-  else {
+  if (ranks && ranks.every((rank) => rank !== undefined)) {
+    // Rank and place as one number each, sorted natively: a crowded day's clusters are built at every drag step.
+    const keys = new Float64Array(n);
+    for (let i = 0; i < n; i += 1) keys[i] = ranks[i]! * n + i;
+    keys.sort();
+    sorted = Array.from(keys, (key) => key % n);
+  } else {
     const ids = dayEvents.map((event) => event.id);
     sorted = indices.sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
   }
@@ -149,6 +154,12 @@ export function vtEventPartAt(x: number, y: number, width: number, height: numbe
 
 export type VtEventPlacement = Pick<CSSProperties, 'top' | 'bottom' | 'left' | 'width' | 'zIndex' | 'display'> & { hidden: boolean };
 
+/** How an event sits in its cluster: -1 when it has none (hidden), else 1 when alone plus 2 on the left. */
+export function vtSideInCluster(event: VtCalendarEvent, cluster: readonly VtCalendarEvent[] | undefined): number {
+  if (!cluster) return -1;
+  return (cluster.length < 2 ? 1 : 0) | (event.left !== false ? 2 : 0);
+}
+
 export class VtCalendarLayout {
   readonly events: VtCalendarEventsCollection | undefined;
   readonly date: Date;
@@ -224,7 +235,7 @@ export class VtCalendarLayout {
   }
 
   /** The midnights of the week's days an event has a piece on. */
-  private daysOf(event: VtCalendarEvent): number[] {
+  daysOf(event: VtCalendarEvent): number[] {
     const days: number[] = [];
     if (!vtRangesOverlap(event.range, this.range)) return days;
     const last = Math.min(this.range.end.getTime(), event.end.getTime());
@@ -261,13 +272,22 @@ export class VtCalendarLayout {
     const ownIndex = order.get(changed)!;
     for (const day of now) {
       // The other pieces stay as they are: their places are worked out by the layout that shows them.
-      const others = (previous.days.get(day) ?? []).filter((piece) => piece.event !== changed);
+      const others: VtCalendarEventLayout[] = [];
+      for (const piece of previous.days.get(day) ?? []) if (piece.event !== changed) others.push(piece);
       if (entered.has(day)) {
-        const at = others.findIndex((piece) => {
+        // The day stays in that order, so the new piece's place is found by halving.
+        const after = (piece: VtCalendarEventLayout) => {
           const other = length(piece.event);
           return other < ownLength || (other === ownLength && order.get(piece.event)! > ownIndex);
-        });
-        others.splice(at < 0 ? others.length : at, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
+        };
+        let low = 0;
+        let high = others.length;
+        while (low < high) {
+          const middle = (low + high) >> 1;
+          if (after(others[middle]!)) high = middle;
+          else low = middle + 1;
+        }
+        others.splice(low, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
       }
       if (others.length > 0) this.days.set(day, others);
     }
@@ -323,9 +343,7 @@ export class VtCalendarLayout {
 
   /** How a piece sits in its day's cluster: -1 when hidden, else 1 when alone plus 2 on the left. */
   sideOf(piece: VtCalendarEventLayout, dayEvents: readonly VtCalendarEvent[], day: Date): number {
-    const cluster = this.clustersFor(dayEvents, day).get(piece.event);
-    if (!cluster) return -1;
-    return (cluster.length < 2 ? 1 : 0) | (piece.event.left !== false ? 2 : 0);
+    return vtSideInCluster(piece.event, this.clustersFor(dayEvents, day).get(piece.event));
   }
 
   /** A piece's place in its day column, from this layout's clusters. */
@@ -365,8 +383,11 @@ export class VtCalendarLayout {
       .map(({ piece }) => piece);
   }
 
-  /** The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week. */
-  selectedEventOfWeek(weekStart: Date): VtCalendarEvent | undefined {
+  /**
+   * The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week; every
+   * selected event is also put in `selected` when given.
+   */
+  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>): VtCalendarEvent | undefined {
     const from = this.range.start.getTime();
     const to = this.range.end.getTime();
     let best: VtCalendarEventLayout | undefined;
@@ -374,6 +395,7 @@ export class VtCalendarLayout {
     for (let i = 0; i < 7; i += 1) {
       for (const piece of this.forDay(vtAddDays(weekStart, i))) {
         if (piece.event.attributes.selected !== true) continue;
+        selected?.add(piece.event);
         const length = Math.max(0, Math.min(to, piece.event.end.getTime()) - Math.max(from, piece.event.start.getTime()));
         // Strictly longer only: of equal ones the earliest stays, as in the stable sort.
         if (length > bestLength) {
