@@ -1,11 +1,10 @@
 // Event edges: lines from a source node's bottom to a target node's top, and
 // labels hanging from a node's bottom or right side, each with its event icon.
 // Each edge redraws when one of the states it touches moves in the working copy.
-import { memo, useReducer, useEffect, type MouseEvent } from 'react';
+import { memo, useReducer, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
-import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
 import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
@@ -76,6 +75,12 @@ const count = (map: Record<string, number> | undefined) => {
   return n;
 };
 
+/** What a conditional line's path is made of, with the element drawn from it. */
+interface LineEnds { x: number; y: number; slot: number; of: number; fromX: number; fromY: number; selected: boolean; scaleType: string }
+interface DrawnLine extends LineEnds { element: ReactElement }
+const sameLine = (a: LineEnds, b: LineEnds) =>
+  a.x === b.x && a.y === b.y && a.slot === b.slot && a.of === b.of && a.fromX === b.fromX && a.fromY === b.fromY && a.selected === b.selected && a.scaleType === b.scaleType;
+
 const ConditionalLine = memo(function ConditionalLine({ d, selected }: { d: string; selected: boolean }) {
   return <path className="cv-pe-canvas-edge-path is-conditional" d={d} markerEnd={marker(selected)} />;
 });
@@ -109,8 +114,12 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   const events = edge.compositeEvents as readonly DmcEvent[];
   const ids = [edge.sourceId, edge.targetId, ...events.flatMap((e) => e.conditionalTransitions.map((t) => t.targetMediaStateId))];
   const copy = useStatesVersion(ids);
-  // A line drawn as before keeps its element (a hundred conditional lines).
-  const keep = useCvPeUiKeptElements();
+  // A conditional line whose ends are where they were keeps its element, and its path is not worked
+  // out again: a swap of two of a hundred conditions moves two lines.
+  const linesDrawn = useRef(new Map<string, DrawnLine>());
+  const lastLines = linesDrawn.current;
+  const nowLines = new Map<string, DrawnLine>();
+  linesDrawn.current = nowLines;
   const sources = sourceMap[edge.sourceId];
   const targets = targetMap[edge.targetId];
   if (!sources || !targets) return null;
@@ -135,8 +144,16 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
             const target = lookup(t.targetMediaStateId);
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
-            const end = drawnPoint(getEdgeTargetCoordinates(target.position, slots[t.id]!, count(slots), scaleType), scaleType);
-            return keep(t.id, { d: `M${mid.x},${mid.y}L${end.x},${end.y}`, selected }, (line) => <ConditionalLine key={t.id} {...line} />);
+            const at = { x: target.position.x, y: target.position.y, slot: slots[t.id]!, of: count(slots), fromX: mid.x, fromY: mid.y, selected, scaleType };
+            const before = lastLines.get(t.id);
+            if (before && sameLine(before, at)) {
+              nowLines.set(t.id, before);
+              return before.element;
+            }
+            const end = drawnPoint(getEdgeTargetCoordinates(target.position, at.slot, at.of, scaleType), scaleType);
+            const element = <ConditionalLine key={t.id} d={`M${mid.x},${mid.y}L${end.x},${end.y}`} selected={selected} />;
+            nowLines.set(t.id, { ...at, element });
+            return element;
           })}
         </g>
       ))}
