@@ -11,7 +11,7 @@ import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { getCvPeUiEventTypeFromEvent } from '../../events/kinds';
 import { getMidpoint } from '../geometry';
 import { drawnPoint, getEdgeTargetCoordinates, getLabelEdgePoints, getLabelStubEnd, getLineEdgeMarkerPoint, getLineEdgePathDescription } from '../edgeGeometry';
-import { useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
+import { cvPeUiPlaceKey, useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
 import { eventKindGlyph, GLYPH_HOME } from './glyphs';
 
 export interface CvPeUiEventValidation { ok: boolean }
@@ -22,14 +22,14 @@ interface SelectionProps {
   errors?: Readonly<Record<string, CvPeUiEventValidation>>;
 }
 
-/** Redraws when any of the given states changes in the working copy. */
+/** Redraws when any of the given states moves, appears or goes in the working copy. */
 function useStatesVersion(ids: readonly string[]) {
   const copy = useCanvasWorkingCopy();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // Each state once and in a fixed order: a reorder of an event's conditions keeps the subscriptions.
   const key = [...new Set(ids)].sort().join('|');
   useEffect(() => {
-    const offs = key.split('|').map((id) => copy.subscribe(id, bump));
+    const offs = key.split('|').map((id) => copy.subscribe(cvPeUiPlaceKey(id), bump));
     return () => offs.forEach((off) => off());
   }, [copy, key]); // eslint-disable-line react-hooks/exhaustive-deps
   return copy;
