@@ -81,6 +81,20 @@ interface DrawnLine extends LineEnds { element: ReactElement }
 const sameLine = (a: LineEnds, b: LineEnds) =>
   a.x === b.x && a.y === b.y && a.slot === b.slot && a.of === b.of && a.fromX === b.fromX && a.fromY === b.fromY && a.selected === b.selected && a.scaleType === b.scaleType;
 
+/**
+ * An event's conditions in the order their lines were first drawn, later ones after: a reorder of the
+ * conditions then moves no line in the document (the lines of one event are drawn alike, so the order
+ * they stack in shows nothing), where each swap took a line out of the drawing and put it back.
+ */
+function inDrawingOrder(orders: Map<string, readonly string[]>, event: DmcEvent): DmcEvent['conditionalTransitions'] {
+  const byId = new Map(event.conditionalTransitions.map((t) => [t.id, t]));
+  const before = orders.get(event.id) ?? [];
+  const known = new Set(before);
+  const order = [...before.filter((id) => byId.has(id)), ...event.conditionalTransitions.filter((t) => !known.has(t.id)).map((t) => t.id)];
+  orders.set(event.id, order);
+  return order.map((id) => byId.get(id)!);
+}
+
 const ConditionalLine = memo(function ConditionalLine({ d, selected }: { d: string; selected: boolean }) {
   return <path className="cv-pe-canvas-edge-path is-conditional" d={d} markerEnd={marker(selected)} />;
 });
@@ -117,6 +131,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   // A conditional line whose ends are where they were keeps its element, and its path is not worked
   // out again: a swap of two of a hundred conditions moves two lines.
   const linesDrawn = useRef(new Map<string, DrawnLine>());
+  const lineOrders = useRef(new Map<string, readonly string[]>());
   const lastLines = linesDrawn.current;
   const nowLines = new Map<string, DrawnLine>();
   linesDrawn.current = nowLines;
@@ -140,7 +155,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
         // line whose drawing is unchanged is not drawn again (an event with a hundred conditional lines).
         <g key={event.id} className={selected ? 'is-selected' : ''} onClick={onClick}>
           <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} />
-          {event.conditionalTransitions.map((t) => {
+          {inDrawingOrder(lineOrders.current, event).map((t) => {
             const target = lookup(t.targetMediaStateId);
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
