@@ -8,6 +8,7 @@ export {
   getLabelByKey,
   changeLanguage,
   currentLanguage,
+  labelsGeneration,
   takeMissingLanguage,
   formatDate,
   provideResources,

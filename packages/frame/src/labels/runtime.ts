@@ -36,7 +36,14 @@ let missingLanguage: string | undefined;
 // scroll, and each engine lookup resolves fallbacks afresh. Forgotten whenever the language or
 // the tables change.
 const found = new Map<string, Map<string, string>>();
-const forgetFound = () => found.clear();
+let generation = 0;
+const forgetFound = () => {
+  found.clear();
+  generation += 1;
+};
+
+/** Moves whenever the language or the tables change: something worked out from labels is stale once it has moved. */
+export const labelsGeneration = (): number => generation;
 
 /** The stored language that had no tables and gave way to English at this start, once; then nothing. */
 export function takeMissingLanguage(): string | undefined {

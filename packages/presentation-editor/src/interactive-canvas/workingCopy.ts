@@ -14,6 +14,12 @@ export interface CvPeUiLassoPoints { start: CvPeUiPoint | null; end: CvPeUiPoint
 
 export const DRAWING_EDGE_ID = 'drawing-edge';
 const ANY = '*';
+/**
+ * The key that announces where a state is: edges read only their states' places, so a state whose
+ * view changed in place (a reorder of one event's conditions) redraws its node, not every edge at it.
+ */
+export const cvPeUiPlaceKey = (id: string) => `place:${id}`;
+const samePlace = (a: CvPeUiInteractiveCanvasCompositeState, b: CvPeUiInteractiveCanvasCompositeState) => a.position.x === b.position.x && a.position.y === b.position.y;
 
 export class CvPeUiCanvasWorkingCopy {
   private states: CvPeUiInteractiveCanvasCompositeState[] = [];
@@ -43,8 +49,13 @@ export class CvPeUiCanvasWorkingCopy {
   setStatesLocal(list: readonly CvPeUiInteractiveCanvasCompositeState[]) {
     const changed: string[] = [];
     const next = new Map(list.map((s) => [s.id, s]));
-    for (const s of list) if (this.byId.get(s.id) !== s) changed.push(s.id);
-    for (const id of this.byId.keys()) if (!next.has(id)) changed.push(id);
+    for (const s of list) {
+      const before = this.byId.get(s.id);
+      if (before === s) continue;
+      changed.push(s.id);
+      if (!before || !samePlace(before, s)) changed.push(cvPeUiPlaceKey(s.id));
+    }
+    for (const id of this.byId.keys()) if (!next.has(id)) changed.push(id, cvPeUiPlaceKey(id));
     this.states = [...list];
     this.byId = next;
     this.notify(changed);
@@ -68,7 +79,7 @@ export class CvPeUiCanvasWorkingCopy {
       else this.states.push(record);
       this.byId.set(record.id, record);
     }
-    this.notify(records.map((r) => r.id));
+    this.notify(records.flatMap((r) => [r.id, cvPeUiPlaceKey(r.id)]));
   }
   /** Whether nodes are being dragged; views read it when they draw, it notifies no one. */
   setMovingLocal(on: boolean) {

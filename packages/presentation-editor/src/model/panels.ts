@@ -159,7 +159,9 @@ export function cvPeUiCanShowLargeProperties(state: unknown): boolean {
   return container?.selectableType === S.TOUCH_EVENT;
 }
 
-const playerModel = (state: unknown) => (dmGetSignMetaData(dm(state)) as { model?: string } | null)?.model ?? '';
+/** The sign's player model, '' while it has none. */
+export const cvPeUiGetPlayerModel = (state: unknown): string => (dmGetSignMetaData(dm(state)) as { model?: string } | null)?.model ?? '';
+const playerModel = cvPeUiGetPlayerModel;
 
 export const cvPeUiGetHasFeatureForModel = (state: unknown, feature: string): boolean => vtcPlayerModelHasFeature(playerModel(state), feature as never);
 export const cvPeUiGetHasVideoOrImageFeatureForModel = (state: unknown): boolean =>

@@ -13,7 +13,7 @@ import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
-import { getEventById, getIsSubTabExpanded, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
+import { getActiveSubTabs, getEventById, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { uiSectionFormItemSelect } from '../../model/model';
 import { handleOnSubAccordionToggle } from '../../model/selection';
@@ -71,10 +71,17 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const section = useCallback((node: HTMLElement | null) => {
     drop(node);
   }, [drop]);
+  // The rows' reads are made here, once per store change, instead of three subscriptions in each of a
+  // hundred rows; a row gets its view, open flag and the shared variable list as props.
+  const views = useRowViews(drawn);
+  const tabs = useSelector(getActiveSubTabs) as readonly string[];
+  const open = useMemo(() => new Set(tabs), [tabs]);
+  const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
   // A swap of a hundred rows visits the two it draws.
   const keep = useCvPeUiKeptElements();
-  const rowElements = drawn.map((id) =>
-    keep(id, { transitionId: id, index: indexOf.get(id)!, eventId, count: ids.length }, (props) => <EventConditionalTargetItemForm key={id} {...props} />));
+  const rowElements = drawn.map((id, i) =>
+    keep(id, { transitionId: id, index: indexOf.get(id)!, eventId, count: ids.length, view: views[i]!, open: open.has(id), variables },
+      (props) => <EventConditionalTargetItemForm key={id} {...props} />));
 
   const enabled = ids.length > 0;
   const link = (label: string, onClick: () => void, testId: string) => (
@@ -130,17 +137,45 @@ function rowView(state: unknown, id: string): RowView {
 // Every row offers the same variables: one list while the variables are the same.
 const variableOptions = cvPeUiKeepWhileSame((state: unknown) => [dm(state).userVariables], getUserVariableOptions);
 
-export interface EventConditionalTargetItemFormProps { transitionId: string; index: number; eventId: string; count: number }
+/**
+ * The rows' views in the order given, one selector for the list: a row's view is kept while its
+ * transition record and the variables are the same, and an equal view keeps its object.
+ */
+function useRowViews(ids: readonly string[]): RowView[] {
+  const kept = useRef(new Map<string, { transition: unknown; variables: unknown; view: RowView }>());
+  const select = (state: unknown) => {
+    const model = dm(state);
+    const next = new Map<string, { transition: unknown; variables: unknown; view: RowView }>();
+    const views = ids.map((id) => {
+      const transition = dmGetTransitionStateById(model, { id });
+      let entry = kept.current.get(id);
+      if (!entry || entry.transition !== transition || entry.variables !== model.userVariables) {
+        const view = rowView(state, id);
+        entry = { transition, variables: model.userVariables, view: entry && cvPeUiSameOrEqualJson(entry.view, view) ? entry.view : view };
+      }
+      next.set(id, entry);
+      return entry.view;
+    });
+    kept.current = next;
+    return views;
+  };
+  return useSelector(select, shallowEqual);
+}
+
+export interface EventConditionalTargetItemFormProps {
+  transitionId: string;
+  index: number;
+  eventId: string;
+  count: number;
+  view: RowView;
+  open: boolean;
+  variables: ReturnType<typeof getUserVariableOptions>;
+}
 
 /** One row; rows not swapped by a drag step are not drawn again. */
-export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count }: EventConditionalTargetItemFormProps) {
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count, view, open, variables }: EventConditionalTargetItemFormProps) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
-  const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => [dmGetTransitionStateById(dm(state), { id: transitionId }), dm(state).userVariables],
-    (state: unknown) => rowView(state, transitionId)), [transitionId]);
-  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, transitionId));
-  const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);

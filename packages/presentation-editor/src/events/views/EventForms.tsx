@@ -15,6 +15,7 @@ import { CommandsForm } from '../../commands/views/CommandsForm';
 import { getIsSubTabExpanded, getPluginList, getUserVariableOptions } from '../../common/selectors';
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
+import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/views/InteractiveEventMenu';
 import { handleEventDoubleClick } from '../../interactive-canvas/touch/operations';
 import { handleOnSubAccordionToggle } from '../../model/selection';
@@ -421,18 +422,21 @@ export function EventParametersForm({ eventId, ...rest }: EventParametersFormPro
 // ---------------------------------------------------------------------------
 // Kind choice and the event row
 
+/** The kinds offered, kept while the palette's entries are the same list (they follow the labels too). */
+const kindOptions = cvPeUiKeepWhileSame((state: unknown) => [cvPeUiGetEventMenuEntries(state)], (state: unknown) => {
+  // A change to the touch kind changes nothing, so it is not offered.
+  const all = cvPeUiGetEventMenuEntries(state);
+  const entries = all.filter((e) => !e.disabled && !isGpioEvent(e.kind) && e.kind !== K.Touch);
+  const list = entries.map((e) => ({ label: getEventTypeUIValue(e.kind), value: e.kind as string }));
+  if (all.some((e) => isGpioEvent(e.kind))) list.push({ label: getEventTypeUIValue(EventType.Gpio), value: EventType.Gpio });
+  return list;
+});
+
 /** The palette's kinds for the state, with the generic GPIO kind in place of the single inputs. */
 export function EventTypeForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const event = useEvent(eventId);
-  const options = useSelector((state: unknown) => {
-    // A change to the touch kind changes nothing, so it is not offered.
-    const all = cvPeUiGetEventMenuEntries(state);
-    const entries = all.filter((e) => !e.disabled && !isGpioEvent(e.kind) && e.kind !== K.Touch);
-    const list = entries.map((e) => ({ label: getEventTypeUIValue(e.kind), value: e.kind as string }));
-    if (all.some((e) => isGpioEvent(e.kind))) list.push({ label: getEventTypeUIValue(EventType.Gpio), value: EventType.Gpio });
-    return list;
-  }, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const options = useSelector(kindOptions, cvPeUiSameOrEqualJson);
   if (!event) return null;
   const kind = getCvPeUiEventTypeFromEvent(event);
   const value = isGpioEvent(kind) ? EventType.Gpio : kind;

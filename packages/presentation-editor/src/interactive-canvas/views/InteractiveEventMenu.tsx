@@ -7,10 +7,12 @@ import { GpioType, ModelFeature } from '@orvan/core';
 import { dmFilterDmState, dmGetSignGpioList, dmGetSignIrInConfiguration, dmGetSignWssDeviceSpec, type DmState } from '@orvan/datamodel';
 import { cvUwDmSetUiEventMenuScaleType, cvUwdmGetUiEventMenuScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
 import { VtViewOptionsMenu } from '@orvan/widgets';
+import { labelsGeneration } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { getCvSelectableEventWidgetFromEventType } from '../../model/composite';
 import { cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel } from '../../model/panels';
+import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel } from '../../model/panels';
+import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../model/selection';
 import { CvPeUiEventType as K } from '../../model/vocabulary';
 import { cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu } from '../paletteOperations';
@@ -22,7 +24,7 @@ const title = (kind: string) => cvPeUiGetLabels(`presentation.interactive.events
 const PANEL_KINDS = [K.Qx455A, K.Qx455B, K.Qx455C, K.Qx455D, K.Qx755A, K.Qx755B, K.Qx755C, K.Qx755D];
 
 /** The palette's entries in their order, with the reason a disabled one gives in its tooltip. */
-export function cvPeUiGetEventMenuEntries(state: unknown): CvPeUiPaletteEntry[] {
+function paletteEntries(state: unknown): CvPeUiPaletteEntry[] {
   const has = (feature: string) => cvPeUiGetHasFeatureForModel(state, feature);
   const model = dmFilterDmState(state) as DmState;
   const entries: CvPeUiPaletteEntry[] = [];
@@ -49,6 +51,15 @@ export function cvPeUiGetEventMenuEntries(state: unknown): CvPeUiPaletteEntry[] 
   return entries;
 }
 
+/**
+ * The palette's entries, the same list while what they are made of is: read at every store change by
+ * the palette and the kind choice, where an edit elsewhere (a reorder of conditions) changes none of it.
+ */
+export const cvPeUiGetEventMenuEntries: (state: unknown) => CvPeUiPaletteEntry[] = cvPeUiKeepWhileSame((state: unknown) => {
+  const model = dmFilterDmState(state) as DmState;
+  return [cvPeUiGetPlayerModel(state), dmGetSignIrInConfiguration(model), dmGetSignGpioList(model), dmGetSignWssDeviceSpec(model), labelsGeneration()];
+}, paletteEntries);
+
 const PALETTE_HEIGHTS: Record<string, number> = { [CvUwDmScaleOptionType.Large]: 108, [CvUwDmScaleOptionType.Medium]: 95, [CvUwDmScaleOptionType.Small]: 81 };
 /** The height the canvas leaves to the palette: the open palette's height plus a scroll bar, or its header. */
 export function cvPeUiGetEventMenuHeight(isOpen: boolean, scaleType: unknown, scrollBarWidth: number): number {
@@ -62,7 +73,7 @@ export function InteractiveEventMenu() {
   const menu = useSelector(cvPeUiGetEventMenuState);
   const picked = useSelector(cvPeUiGetDraggableEventSelection) as string | null;
   const scaleType = useSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
-  const entries = useSelector(cvPeUiGetEventMenuEntries, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const entries = useSelector(cvPeUiGetEventMenuEntries, cvPeUiSameOrEqualJson);
   const isOpen = menu.isOpen === true;
   const showTitles = menu.showTitles === true;
   const s = VtGetAssetMenuScaleValue(scaleType as never);

@@ -1,18 +1,17 @@
 // Event edges: lines from a source node's bottom to a target node's top, and
 // labels hanging from a node's bottom or right side, each with its event icon.
 // Each edge redraws when one of the states it touches moves in the working copy.
-import { memo, useReducer, useEffect, type MouseEvent } from 'react';
+import { memo, useReducer, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
-import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
 import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { getCvPeUiEventTypeFromEvent } from '../../events/kinds';
 import { getMidpoint } from '../geometry';
 import { drawnPoint, getEdgeTargetCoordinates, getLabelEdgePoints, getLabelStubEnd, getLineEdgeMarkerPoint, getLineEdgePathDescription } from '../edgeGeometry';
-import { useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
+import { cvPeUiPlaceKey, useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';
 import { eventKindGlyph, GLYPH_HOME } from './glyphs';
 
 export interface CvPeUiEventValidation { ok: boolean }
@@ -23,14 +22,14 @@ interface SelectionProps {
   errors?: Readonly<Record<string, CvPeUiEventValidation>>;
 }
 
-/** Redraws when any of the given states changes in the working copy. */
+/** Redraws when any of the given states moves, appears or goes in the working copy. */
 function useStatesVersion(ids: readonly string[]) {
   const copy = useCanvasWorkingCopy();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   // Each state once and in a fixed order: a reorder of an event's conditions keeps the subscriptions.
   const key = [...new Set(ids)].sort().join('|');
   useEffect(() => {
-    const offs = key.split('|').map((id) => copy.subscribe(id, bump));
+    const offs = key.split('|').map((id) => copy.subscribe(cvPeUiPlaceKey(id), bump));
     return () => offs.forEach((off) => off());
   }, [copy, key]); // eslint-disable-line react-hooks/exhaustive-deps
   return copy;
@@ -76,6 +75,26 @@ const count = (map: Record<string, number> | undefined) => {
   return n;
 };
 
+/** What a conditional line's path is made of, with the element drawn from it. */
+interface LineEnds { x: number; y: number; slot: number; of: number; fromX: number; fromY: number; selected: boolean; scaleType: string }
+interface DrawnLine extends LineEnds { element: ReactElement }
+const sameLine = (a: LineEnds, b: LineEnds) =>
+  a.x === b.x && a.y === b.y && a.slot === b.slot && a.of === b.of && a.fromX === b.fromX && a.fromY === b.fromY && a.selected === b.selected && a.scaleType === b.scaleType;
+
+/**
+ * An event's conditions in the order their lines were first drawn, later ones after: a reorder of the
+ * conditions then moves no line in the document (the lines of one event are drawn alike, so the order
+ * they stack in shows nothing), where each swap took a line out of the drawing and put it back.
+ */
+function inDrawingOrder(orders: Map<string, readonly string[]>, event: DmcEvent): DmcEvent['conditionalTransitions'] {
+  const byId = new Map(event.conditionalTransitions.map((t) => [t.id, t]));
+  const before = orders.get(event.id) ?? [];
+  const known = new Set(before);
+  const order = [...before.filter((id) => byId.has(id)), ...event.conditionalTransitions.filter((t) => !known.has(t.id)).map((t) => t.id)];
+  orders.set(event.id, order);
+  return order.map((id) => byId.get(id)!);
+}
+
 const ConditionalLine = memo(function ConditionalLine({ d, selected }: { d: string; selected: boolean }) {
   return <path className="cv-pe-canvas-edge-path is-conditional" d={d} markerEnd={marker(selected)} />;
 });
@@ -109,8 +128,13 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   const events = edge.compositeEvents as readonly DmcEvent[];
   const ids = [edge.sourceId, edge.targetId, ...events.flatMap((e) => e.conditionalTransitions.map((t) => t.targetMediaStateId))];
   const copy = useStatesVersion(ids);
-  // A line drawn as before keeps its element (a hundred conditional lines).
-  const keep = useCvPeUiKeptElements();
+  // A conditional line whose ends are where they were keeps its element, and its path is not worked
+  // out again: a swap of two of a hundred conditions moves two lines.
+  const linesDrawn = useRef(new Map<string, DrawnLine>());
+  const lineOrders = useRef(new Map<string, readonly string[]>());
+  const lastLines = linesDrawn.current;
+  const nowLines = new Map<string, DrawnLine>();
+  linesDrawn.current = nowLines;
   const sources = sourceMap[edge.sourceId];
   const targets = targetMap[edge.targetId];
   if (!sources || !targets) return null;
@@ -131,12 +155,20 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
         // line whose drawing is unchanged is not drawn again (an event with a hundred conditional lines).
         <g key={event.id} className={selected ? 'is-selected' : ''} onClick={onClick}>
           <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} />
-          {event.conditionalTransitions.map((t) => {
+          {inDrawingOrder(lineOrders.current, event).map((t) => {
             const target = lookup(t.targetMediaStateId);
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
-            const end = drawnPoint(getEdgeTargetCoordinates(target.position, slots[t.id]!, count(slots), scaleType), scaleType);
-            return keep(t.id, { d: `M${mid.x},${mid.y}L${end.x},${end.y}`, selected }, (line) => <ConditionalLine key={t.id} {...line} />);
+            const at = { x: target.position.x, y: target.position.y, slot: slots[t.id]!, of: count(slots), fromX: mid.x, fromY: mid.y, selected, scaleType };
+            const before = lastLines.get(t.id);
+            if (before && sameLine(before, at)) {
+              nowLines.set(t.id, before);
+              return before.element;
+            }
+            const end = drawnPoint(getEdgeTargetCoordinates(target.position, at.slot, at.of, scaleType), scaleType);
+            const element = <ConditionalLine key={t.id} d={`M${mid.x},${mid.y}L${end.x},${end.y}`} selected={selected} />;
+            nowLines.set(t.id, { ...at, element });
+            return element;
           })}
         </g>
       ))}
