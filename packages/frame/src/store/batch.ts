@@ -12,12 +12,14 @@ export const VTRE_BATCH_UNDOABLE_ACTION_POP = 'VTRE_BATCH_UNDOABLE_ACTION_POP';
 export const VTRE_BATCH_UNDOABLE_ACTION_EMPTY = 'VTRE_BATCH_UNDOABLE_ACTION_EMPTY';
 
 // The store holds the empty batches back and hands their count to the reducers with the next action.
-const OPENED_STEPS = Symbol('vtReOpenedSteps');
+// The count rides beside the action, not on a copy of it: every reducer then sees the action's own
+// shape, and a test for the count is one comparison. Reductions are synchronous; a store reducing
+// inside another's reduction puts the outer count back when it is done.
+let opening: { action: unknown; steps: number } | undefined;
 
 /** How many empty undoable batches came just before this action: the undo history opens their steps first. */
 export function vtReOpenedSteps(action: unknown): number {
-  const count = action !== null && typeof action === 'object' ? (action as { [OPENED_STEPS]?: unknown })[OPENED_STEPS] : undefined;
-  return typeof count === 'number' ? count : 0;
+  return opening !== undefined && opening.action === action ? opening.steps : 0;
 }
 
 /** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
@@ -120,32 +122,35 @@ export const vtReBatchStoreEnhancer: StoreEnhancer<{ subscribeImmediate(listener
         openedSteps += 1;
         return action;
       }
-      if (type === undefined || openedSteps === 0) return dispatchReduced(action, type);
+      if (type === undefined || openedSteps === 0) return dispatchReduced(action, type, 0);
       const steps = openedSteps;
       openedSteps = 0;
       try {
-        dispatchReduced({ ...action, [OPENED_STEPS]: steps }, type);
+        return dispatchReduced(action, type, steps);
       } catch (error) {
         // An action that failed opened nothing: the steps wait for the next one.
         openedSteps += steps;
         throw error;
       }
-      return action;
     };
 
-    const dispatchReduced = (action: any, type: string | undefined) => {
+    const dispatchReduced = (action: any, type: string | undefined, steps: number) => {
       const opens = type !== undefined && isStartMarker(type);
       const closes = type !== undefined && isEndMarker(type);
       if (opens) depth += 1;
       // A stray end marker must not leave the depth below zero and silence the screens.
       else if (closes) depth = Math.max(0, depth - 1);
       let result;
+      const outer = opening;
+      if (steps > 0) opening = { action, steps };
       try {
         result = store.dispatch(action);
       } catch (error) {
         // A start marker that failed never opened its batch.
         if (opens) depth -= 1;
         throw error;
+      } finally {
+        opening = outer;
       }
       if (depth === 0) notify();
       return result;
