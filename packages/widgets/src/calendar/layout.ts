@@ -51,13 +51,16 @@ export function vtClusterBuildCount(): number {
   return clusterBuilds;
 }
 
-/**
- * The day's clusters; side marks are set on the events and stay there. From the last event in order of id
- * (then of the list) that is shown, each cluster grows depth first: an event takes the first event left, in
- * that order, that overlaps it, marks it the other side and grows from it before looking further.
- */
-export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes, rankOf?: (event: VtCalendarEvent) => number | undefined): VtCalendarEvent[][] {
-  clusterBuilds += 1;
+/** A day's events in the order clusters grow in, with their times of day and visibility read once. */
+interface DayOrder {
+  events: VtCalendarEvent[];
+  starts: Float64Array;
+  ends: Float64Array;
+  shown: Uint8Array;
+}
+
+/** The day's events in order of id (then of the list), read once, so growing compares plain numbers. */
+function orderDay(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf, rankOf?: (event: VtCalendarEvent) => number | undefined): DayOrder {
   const n = dayEvents.length;
   const indices = dayEvents.map((_, index) => index);
   // With the places of the ids in their order known, numbers are compared instead of texts.
@@ -73,7 +76,6 @@ export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, m
     const ids = dayEvents.map((event) => event.id);
     sorted = indices.sort((a, b) => (ids[a]! < ids[b]! ? -1 : ids[a]! > ids[b]! ? 1 : a - b));
   }
-  // Times of day and visibility read once per event, in that order, so growing compares plain numbers.
   const weekday = dayjs.utc(day).day();
   const events = sorted.map((index) => dayEvents[index]!);
   const starts = new Float64Array(n);
@@ -85,6 +87,21 @@ export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, m
     ends[i] = end;
     shown[i] = shownOnWeekday(event, weekday) ? 1 : 0;
   });
+  return { events, starts, ends, shown };
+}
+
+/**
+ * The day's clusters; side marks are set on the events and stay there. From the last event in order of id
+ * (then of the list) that is shown, each cluster grows depth first: an event takes the first event left, in
+ * that order, that overlaps it, marks it the other side and grows from it before looking further.
+ */
+export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes, rankOf?: (event: VtCalendarEvent) => number | undefined): VtCalendarEvent[][] {
+  return growClusters(orderDay(dayEvents, day, minutesOf, rankOf));
+}
+
+function growClusters({ events, starts, ends, shown }: DayOrder): VtCalendarEvent[][] {
+  clusterBuilds += 1;
+  const n = events.length;
   // The next event not taken at or after a place (n past the last), found with shortened paths.
   const next = new Int32Array(n + 1);
   for (let i = 0; i <= n; i += 1) next[i] = i;
@@ -178,6 +195,9 @@ export class VtCalendarLayout {
   // After a drag step: its event and the days it has pieces on.
   private dragged: VtCalendarEvent | undefined;
   private draggedDays: ReadonlySet<number> = new Set();
+  // Per day, its events in the order its clusters were grown in; a drag step reorders none but the dragged one.
+  private readonly dayOrders = new Map<number, { list: readonly VtCalendarEvent[]; order: DayOrder }>();
+  private stepBase: VtCalendarLayout | undefined;
   // The week's events by the place of their id in order of ids (equal ids, equal places); made when clusters
   // are first built and shared by the layouts of one drag, whose steps change no id.
   private idRanks: Map<VtCalendarEvent, number> | undefined;
@@ -254,6 +274,7 @@ export class VtCalendarLayout {
   private stepFrom(previous: VtCalendarLayout, changed: VtCalendarEvent): void {
     this.minuteTable = previous.minuteTable;
     this.minuteTable.delete(changed);
+    this.stepBase = previous;
     this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
@@ -335,10 +356,38 @@ export class VtCalendarLayout {
     let byEvent = byDay.get(key);
     if (!byEvent) {
       byEvent = new Map();
-      for (const cluster of graphBuilder(dayEvents, day, this.minutesOf, this.rankOf)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
+      const order = this.steppedOrder(dayEvents, key) ?? orderDay(dayEvents, day, this.minutesOf, this.rankOf);
+      this.dayOrders.set(key, { list: dayEvents, order });
+      for (const cluster of growClusters(order)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
       byDay.set(key, byEvent);
     }
     return byEvent;
+  }
+
+  /**
+   * After a drag step, the day's order before it with the dragged event's new times: the same events, and the
+   * dragged one's id shared by no other, so that sorting again would give the same order. Read again afresh
+   * otherwise; a crowded day's reading cost as much as growing its clusters.
+   */
+  private steppedOrder(dayEvents: readonly VtCalendarEvent[], key: number): DayOrder | undefined {
+    const changed = this.dragged;
+    const kept = this.stepBase?.dayOrders.get(key);
+    const list = this.stepBase?.dayEventLists.get(key);
+    if (!changed || !kept || kept.list !== list || key !== vtUtcStartOfDay(key).getTime()) return undefined;
+    const before = kept.order;
+    // A stepped day holds the pieces it held before, the dragged one's put back in.
+    if (list.length !== dayEvents.length || !dayEvents.includes(changed) || !list.includes(changed)) return undefined;
+    const at = before.events.indexOf(changed);
+    const rank = this.rankOf(changed);
+    if (at < 0 || rank === undefined) return undefined;
+    // Equal ids are in the order of their places in the day, which the step may have changed.
+    for (const near of [before.events[at - 1], before.events[at + 1]]) if (near && this.rankOf(near) === rank) return undefined;
+    const { start, end } = this.minutesOf(changed);
+    const starts = before.starts.slice();
+    const ends = before.ends.slice();
+    starts[at] = start;
+    ends[at] = end;
+    return { events: before.events, starts, ends, shown: before.shown };
   }
 
   /** How a piece sits in its day's cluster: -1 when hidden, else 1 when alone plus 2 on the left. */
