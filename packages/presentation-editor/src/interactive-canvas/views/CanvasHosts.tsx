@@ -39,9 +39,15 @@ interface CheckEntry { inputs: unknown[]; result: CvPeUiStateValidation; events:
 const validationCache = new Map<string, CheckEntry>();
 
 // What a state's checks read: every part of the model but the transitions (the checks of a state and of its
-// events never look at them), so a reorder of one event's conditions checks no state again.
-const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions') as (keyof DmState)[];
-const checkInputs = (model: DmState): unknown[] => CHECKED_SLICES.map((name) => model[name]);
+// events never look at them), and the sign's parts without the time every edit stamps on it, so a reorder of
+// one event's conditions checks no state again.
+const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions' && name !== 'sign') as (keyof DmState)[];
+function checkInputs(model: DmState): unknown[] {
+  const inputs: unknown[] = CHECKED_SLICES.map((name) => model[name]);
+  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>;
+  for (const key of Object.keys(sign)) if (key !== 'lastModifiedTime') inputs.push(key, sign[key]);
+  return inputs;
+}
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** Validation of a state and its events, once per change of the parts of the model they read. */
