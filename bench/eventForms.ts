@@ -143,7 +143,20 @@ export async function eventFormsBenchmark(): Promise<BenchResult[]> {
     const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
     await page.goto(host.address);
     const [big, small] = [await typing(page, host.origin, 200), await typing(page, host.origin, 50)];
-    const [long, short] = [await dragging(page, host.origin, 100), await dragging(page, host.origin, 25)];
+    // Each size drags in a browser context of its own, so in a renderer of its own: a renderer's first drag
+    // pays once for compiling the drag's code (its first two swaps 2-4 ms more than later ones, the page's
+    // second drag not). In the one page the 100-row drag paid it and the 25-row drag after it did not (run
+    // the other way round, the 25-row drag paid it), so the ratio set a first drag against a warmed one.
+    const alone = async (rows: number) => {
+      const context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
+      try {
+        await context.addCookies(await page.context().cookies());
+        return await dragging(await context.newPage(), host.origin, rows);
+      } finally {
+        await context.close();
+      }
+    };
+    const [long, short] = [await alone(100), await alone(25)];
     // The ratio and the goal are of the step's main-thread work; the wall time to the frame after the
     // step, which the goal once named, is printed beside it.
     const wall = (a: Steps, b: Steps) => `wall time to the frame p95 ${a.wall.toFixed(1)} ms against ${b.wall.toFixed(1)} ms`;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, shallowEqual } from 'react-redux';
 import { ContentItemType } from '@orvan/core';
-import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, DmStateSliceNames, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { cvUwDmSetUiInteractiveIsSnapToGrid, cvUwdmGetUiEventMenuScaleType, cvUwdmGetUiInteractiveGridDotOffset, cvUwdmGetUiInteractiveIsSnapToGrid, cvUwdmGetUiInteractiveScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
@@ -35,16 +35,30 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 let validationRuns = 0;
 /** How many state validations the canvases have run: the benchmark reads it. */
 export const cvPeUiGetCanvasValidationRuns = (): number => validationRuns;
-const validationCache = new WeakMap<DmcMediaState, { model: DmState; result: CvPeUiStateValidation; events: Record<string, CvPeUiEventValidation> }>();
+interface CheckEntry { inputs: unknown[]; result: CvPeUiStateValidation; events: Record<string, CvPeUiEventValidation> }
+const validationCache = new Map<string, CheckEntry>();
 
-/** Validation of a state and its events, once per model change of that state. */
+// What a state's checks read: every part of the model but the transitions (the checks of a state and of its
+// events never look at them), and the sign's parts without the time every edit stamps on it, so a reorder of
+// one event's conditions checks no state again.
+const CHECKED_SLICES = DmStateSliceNames.filter((name) => name !== 'transitions' && name !== 'sign') as (keyof DmState)[];
+function checkInputs(model: DmState): unknown[] {
+  const inputs: unknown[] = CHECKED_SLICES.map((name) => model[name]);
+  const sign = (model.sign ?? {}) as unknown as Record<string, unknown>;
+  for (const key of Object.keys(sign)) if (key !== 'lastModifiedTime') inputs.push(key, sign[key]);
+  return inputs;
+}
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Validation of a state and its events, once per change of the parts of the model they read. */
 function validationsOf(state: unknown, dmState: DmcMediaState) {
   const model = dm(state);
-  const cached = validationCache.get(dmState);
-  if (cached && cached.model === model) return cached;
+  const inputs = checkInputs(model);
+  const cached = validationCache.get(dmState.id);
+  if (cached && sameInputs(cached.inputs, inputs)) return cached;
   validationRuns += 1;
-  // A result equal to the last one keeps its object, so that a change elsewhere in the model (a reorder of
-  // one event's conditions) redraws no node or edge whose validation stayed the same.
+  // A result equal to the last one keeps its object, so that a change elsewhere in the model redraws no
+  // node or edge whose validation stayed the same.
   const fresh = dmValidateMediaState(model, { id: dmState.id }) as unknown as CvPeUiStateValidation;
   const result = cached && cvPeUiSameOrEqualJson(cached.result, fresh) ? cached.result : fresh;
   const events: Record<string, CvPeUiEventValidation> = {};
@@ -56,11 +70,11 @@ function validationsOf(state: unknown, dmState: DmcMediaState) {
     if (events[id] !== before) sameEvents = false;
   }
   if (cached && sameEvents && Object.keys(cached.events).length === Object.keys(events).length && result === cached.result) {
-    cached.model = model;
+    cached.inputs = inputs;
     return cached;
   }
-  const entry = { model, result, events };
-  validationCache.set(dmState, entry);
+  const entry = { inputs, result, events };
+  validationCache.set(dmState.id, entry);
   return entry;
 }
 
