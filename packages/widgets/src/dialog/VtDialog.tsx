@@ -51,8 +51,18 @@ export interface VtDialogProps {
   initialFocus?: 'first-control' | 'first-field' | { readonly current: HTMLElement | null };
 }
 
-/** The content's first enabled field of a frame, read when the focus manager asks for it. */
+/** The content's first enabled field of a frame. */
 const FIRST_FIELD = '.vt-dialog-content :is(input:not([type="hidden"]), select, textarea):not(:disabled)';
+const CONTROLS = 'button, [href], input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable="true"]';
+
+/** The first control of a frame that Tab reaches. */
+function firstControl(frame: HTMLElement): HTMLElement | null {
+  for (const element of frame.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (element.tabIndex < 0 || element.matches(':disabled') || element.closest('[inert]') || element.getClientRects().length === 0) continue;
+    return element;
+  }
+  return null;
+}
 
 let nextTitleId = 1;
 
@@ -70,13 +80,18 @@ function OpenDialog(props: VtDialogProps) {
   const requestClose = () => vtCallback<() => void>(onCloseRef.current)?.();
   const { refs, context } = useFloating({ open: true });
   const frame = useRef<HTMLDivElement | null>(null);
-  // Read when the focus manager places the focus, once the content is in the page.
-  const [firstField] = useState(() => ({
-    get current(): HTMLElement | null {
-      return frame.current?.querySelector<HTMLElement>(FIRST_FIELD) ?? null;
-    },
-  }));
-  const initialFocus = props.initialFocus === 'first-field' ? firstField : typeof props.initialFocus === 'object' ? props.initialFocus : 0;
+  // The focus moves in as soon as the frame is in the page, before any later input: the focus
+  // manager's own first focus waits for the next frame and would take the focus from a field the
+  // user (or a quick script) has already clicked and typed into, the typed text going elsewhere.
+  const focusPlaced = useRef(false);
+  const initialFocusRef = useRef(props.initialFocus);
+  initialFocusRef.current = props.initialFocus;
+  const placeFocus = (node: HTMLDivElement) => {
+    if (!node.isConnected || node.contains(document.activeElement)) return;
+    const wanted = initialFocusRef.current;
+    const target = wanted === 'first-field' ? node.querySelector<HTMLElement>(FIRST_FIELD) : typeof wanted === 'object' ? wanted.current : firstControl(node);
+    (target ?? node).focus({ preventScroll: target === null });
+  };
 
   useLayoutEffect(() => {
     pushDialog(id);
@@ -121,11 +136,16 @@ function OpenDialog(props: VtDialogProps) {
   return (
     <FloatingPortal>
       <div className="vt-dialog-backdrop" onMouseDown={onBackdropDown} onClick={onBackdropClick} data-testid={vtTestId(props.dataTestId, '-vt-dialog-backdrop')}>
-        <FloatingFocusManager context={context} modal returnFocus initialFocus={initialFocus as never}>
+        <FloatingFocusManager context={context} modal returnFocus initialFocus={-1}>
           <div
             ref={(node) => {
               frame.current = node;
               refs.setFloating(node);
+              if (node && !focusPlaced.current) {
+                focusPlaced.current = true;
+                // After the commit's layout effects (the focus manager marks the frame's tab index in them).
+                queueMicrotask(() => placeFocus(node));
+              }
             }}
             className="vt-dialog"
             role="dialog"

@@ -82,6 +82,20 @@ describe('VtDialog', () => {
     await expect.element(page.getByRole('dialog', { name: 'Closable' })).toBeVisible();
   });
 
+  it('takes the focus as it opens: a field focused and typed into before the next frame keeps the focus and the text', async () => {
+    await render(<Opener onClose={() => undefined} />);
+    // Opened and a field focused within one task, before any frame, as a quick hand or script does.
+    page.getByRole('button', { name: 'Open the setup' }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    // React draws a click's change in a microtask; no task, so no frame, comes in between.
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(focusedName()).toBe('Close');
+    const field = page.getByLabelText('Host name').element() as HTMLInputElement;
+    field.focus();
+    await userEvent.keyboard('lobby-7');
+    expect(field.value).toBe('lobby-7');
+    expect(document.activeElement).toBe(field);
+  });
+
   it('a click inside the frame is no close request', async () => {
     const onClose = vi.fn();
     await render(<VtDialog open header="Inside" content={<p>Some text</p>} onClose={onClose} />);
