@@ -1,10 +1,11 @@
 // Event edges: lines from a source node's bottom to a target node's top, and
 // labels hanging from a node's bottom or right side, each with its event icon.
 // Each edge redraws when one of the states it touches moves in the working copy.
-import { memo, useReducer, useEffect, useRef, type MouseEvent, type ReactElement } from 'react';
+import { memo, useReducer, useEffect, useRef, type MouseEvent } from 'react';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
+import { useCvPeUiKeptElements } from '../../common/keptElements';
 import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
 import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
@@ -75,12 +76,6 @@ const count = (map: Record<string, number> | undefined) => {
   return n;
 };
 
-/** What a conditional line's path is made of, with the element drawn from it. */
-interface LineEnds { x: number; y: number; slot: number; of: number; fromX: number; fromY: number; selected: boolean; scaleType: string }
-interface DrawnLine extends LineEnds { element: ReactElement }
-const sameLine = (a: LineEnds, b: LineEnds) =>
-  a.x === b.x && a.y === b.y && a.slot === b.slot && a.of === b.of && a.fromX === b.fromX && a.fromY === b.fromY && a.selected === b.selected && a.scaleType === b.scaleType;
-
 /**
  * An event's conditions in the order their lines were first drawn, later ones after: a reorder of the
  * conditions then moves no line in the document (the lines of one event are drawn alike, so the order
@@ -95,8 +90,12 @@ function inDrawingOrder(orders: Map<string, readonly string[]>, event: DmcEvent)
   return order.map((id) => byId.get(id)!);
 }
 
-const ConditionalLine = memo(function ConditionalLine({ d, selected }: { d: string; selected: boolean }) {
-  return <path className="cv-pe-canvas-edge-path is-conditional" d={d} markerEnd={marker(selected)} />;
+/** What a conditional line is drawn from: its path is worked out only when one of them changes. */
+interface LineEnds { x: number; y: number; slot: number; of: number; fromX: number; fromY: number; selected: boolean; scaleType: string }
+
+const ConditionalLine = memo(function ConditionalLine({ x, y, slot, of, fromX, fromY, selected, scaleType }: LineEnds) {
+  const end = drawnPoint(getEdgeTargetCoordinates({ x, y }, slot, of, scaleType), scaleType);
+  return <path className="cv-pe-canvas-edge-path is-conditional" d={`M${fromX},${fromY}L${end.x},${end.y}`} markerEnd={marker(selected)} />;
 });
 
 export interface InteractiveCanvasEdgeProps extends SelectionProps {
@@ -130,11 +129,8 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   const copy = useStatesVersion(ids);
   // A conditional line whose ends are where they were keeps its element, and its path is not worked
   // out again: a swap of two of a hundred conditions moves two lines.
-  const linesDrawn = useRef(new Map<string, DrawnLine>());
+  const keep = useCvPeUiKeptElements();
   const lineOrders = useRef(new Map<string, readonly string[]>());
-  const lastLines = linesDrawn.current;
-  const nowLines = new Map<string, DrawnLine>();
-  linesDrawn.current = nowLines;
   const sources = sourceMap[edge.sourceId];
   const targets = targetMap[edge.targetId];
   if (!sources || !targets) return null;
@@ -159,16 +155,8 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
             const target = lookup(t.targetMediaStateId);
             const slots = targetMap[t.targetMediaStateId];
             if (!target || !slots || !(t.id in slots)) return null;
-            const at = { x: target.position.x, y: target.position.y, slot: slots[t.id]!, of: count(slots), fromX: mid.x, fromY: mid.y, selected, scaleType };
-            const before = lastLines.get(t.id);
-            if (before && sameLine(before, at)) {
-              nowLines.set(t.id, before);
-              return before.element;
-            }
-            const end = drawnPoint(getEdgeTargetCoordinates(target.position, at.slot, at.of, scaleType), scaleType);
-            const element = <ConditionalLine key={t.id} d={`M${mid.x},${mid.y}L${end.x},${end.y}`} selected={selected} />;
-            nowLines.set(t.id, { ...at, element });
-            return element;
+            const ends: LineEnds = { x: target.position.x, y: target.position.y, slot: slots[t.id]!, of: count(slots), fromX: mid.x, fromY: mid.y, selected, scaleType };
+            return keep(t.id, ends, (line) => <ConditionalLine key={t.id} {...line} />);
           })}
         </g>
       ))}
