@@ -174,12 +174,14 @@ function signName(state: ProjectFileState): string {
   return typeof name === 'string' && name !== '' ? name : 'Untitled';
 }
 
-/** The recent-list update, the workspace save and the route change, in one batch. */
+/**
+ * The recent-list update and the workspace save in one batch, then the route change, which draws the editor
+ * before it returns: no frame of the screen left (redrawn for the batch) is painted first. It stays out of
+ * the batch, whose listeners are told only at its end: an editor drawn inside it would be drawn again then.
+ */
 function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: ProjectFileState, isSaved: boolean, asRecent: boolean): void {
-  const actions: VtReBatchEntry[] = [];
-  if (asRecent) actions.push(cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction());
-  actions.push(cvCmGoToEditPresentation(locator, state, isSaved));
-  dispatch(vtReBatchAction(actions));
+  if (asRecent) dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
+  dispatch(cvCmGoToEditPresentation(locator, state, isSaved, { drawNow: true }));
 }
 
 /** Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder. */

@@ -2,7 +2,7 @@
 // frame's overlays in their fixed order.
 import { useState } from 'react';
 import { useStore } from 'react-redux';
-import { RouterProvider } from 'react-router';
+import { RouterProvider } from 'react-router/dom';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
 import { CvTpUiTransferProgressBanner, CvTpUiTransferProgressDialog } from '@orvan/transfer-progress';

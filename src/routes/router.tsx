@@ -64,6 +64,8 @@ export function createOrvanRouter({ routes, layout, store }: CreateOrvanRouterOp
   };
   report();
   router.subscribe(report);
-  primeThunkWithRouterFunc((route) => void router.navigate(prepareRouteForCheck(route) || '/'));
+  // A step asking for its screen at once renders it inside the call (no transition), so no frame of the screen
+  // left is painted first; the provider from "react-router/dom" lends the router React DOM's synchronous flush.
+  primeThunkWithRouterFunc((route, options) => void router.navigate(prepareRouteForCheck(route) || '/', options?.drawNow ? { flushSync: true } : undefined));
   return router;
 }

@@ -9,9 +9,9 @@ async function setUp() {
   vi.resetModules();
   const cm: Context = await import('./index');
   const store = vtReCreateStore(combineReducers({ cvcdm: vtReUndoWrapReducer(cm.cvCmReducer), vtdm: (s: object = {}) => s }));
-  const routes: { route: string; context: ReturnType<typeof cm.cvCmGetBaseState> }[] = [];
-  cm.primeThunkWithRouterFunc((route) => {
-    routes.push({ route, context: cm.cvCmGetBaseState(store.getState()) });
+  const routes: { route: string; context: ReturnType<typeof cm.cvCmGetBaseState>; options?: unknown }[] = [];
+  cm.primeThunkWithRouterFunc((route, options) => {
+    routes.push({ route, context: cm.cvCmGetBaseState(store.getState()), options });
     store.dispatch(cm.cvCmUpdateLocation({ hash: `#${route.startsWith('/') ? route : `/${route}`}`, action: 'PUSH' }));
   });
   return { cm, store, routes };
@@ -61,6 +61,18 @@ describe('navigation', () => {
     store.dispatch(cm.cvCmGoBack());
     expect(cm.cvCmGetPresentationLocator(store.getState())!.name).toBe('First');
     expect(cm.cvCmIsOnPresentationEdit(store.getState())).toBe(true);
+  });
+
+  it('hands the router the options of a navigation for its own run only, not for its replay by going back', async () => {
+    const { cm, store, routes } = await setUp();
+    store.dispatch(cm.cvCmGoToEditPresentation(locator('First'), {}, true, { drawNow: true }));
+    store.dispatch(cm.cvCmGoToDashboard());
+    store.dispatch(cm.cvCmGoBack());
+    expect(routes.map((r) => [r.route, r.options])).toEqual([
+      [cm.PRESENTATION_EDIT_ROUTE, { drawNow: true }],
+      [cm.DASHBOARD_ROUTE, undefined],
+      [cm.PRESENTATION_EDIT_ROUTE, undefined],
+    ]);
   });
 
   it.each([

@@ -36,7 +36,7 @@ import {
   SCHEDULE_EDIT_ROUTE,
 } from './constants';
 import { CvCmError, CvCmErrorType } from './errors';
-import { cvCmGetRouterFunc } from './router';
+import { cvCmGetRouterFunc, type CvCmRouteOptions } from './router';
 import { cvCmGetServices, type CvCmAssetCollectionLike, type CvCmAssetLike, type CvCmServices } from './services';
 import {
   cvCmGetPresentationLastModifiedTime,
@@ -63,16 +63,17 @@ interface NavigationStep {
 let currentStep: NavigationStep | null = null;
 let routeHistory: NavigationStep[] = [];
 
-function runStep(dispatch: VtReDispatch, step: NavigationStep): void {
+function runStep(dispatch: VtReDispatch, step: NavigationStep, options?: CvCmRouteOptions): void {
   const router = cvCmGetRouterFunc();
   if (!router) throw new CvCmError(CvCmErrorType.invalidOperation, 'the router is not set up');
   // The batch goes first so that the next screen finds its context already set.
   dispatch(cvCmBatchActions(step.actions));
-  router(step.route);
+  if (options) router(step.route, options);
+  else router(step.route);
 }
 
-/** Records and runs one navigation step. */
-export function cvCmDispatchNextContextActions(actions: VtReAction | VtReAction[] | null | undefined, route: string) {
+/** Records and runs one navigation step; `options` apply to this run only, not to a replay by going back. */
+export function cvCmDispatchNextContextActions(actions: VtReAction | VtReAction[] | null | undefined, route: string, options?: CvCmRouteOptions) {
   return (dispatch: VtReDispatch): void => {
     if (!cvCmGetRouterFunc()) throw new CvCmError(CvCmErrorType.invalidOperation, 'the router is not set up');
     const list = actions === null || actions === undefined ? [] : Array.isArray(actions) ? [...actions] : [actions];
@@ -80,7 +81,7 @@ export function cvCmDispatchNextContextActions(actions: VtReAction | VtReAction[
     if (currentStep) routeHistory = [...routeHistory, currentStep];
     currentStep = step;
     if (routeHistory.length > ROUTE_HISTORY_CAP) routeHistory = routeHistory.slice(routeHistory.length - ROUTE_HISTORY_CAP);
-    runStep(dispatch, step);
+    runStep(dispatch, step, options);
   };
 }
 
@@ -128,8 +129,8 @@ export function cvCmGoToNetworkDWS(serialNumber?: string | null, family?: string
   return cvCmDispatchNextContextActions(actions, NETWORK_DWS_ROUTE);
 }
 
-export function cvCmGoToEditPresentation(locator: Parameters<typeof cvCmSetPresentation>[1], projectState: Record<string, any>, isSaved: boolean) {
-  return cvCmDispatchNextContextActions(cvCmSetPresentation(isSaved, locator, projectState), PRESENTATION_EDIT_ROUTE);
+export function cvCmGoToEditPresentation(locator: Parameters<typeof cvCmSetPresentation>[1], projectState: Record<string, any>, isSaved: boolean, options?: CvCmRouteOptions) {
+  return cvCmDispatchNextContextActions(cvCmSetPresentation(isSaved, locator, projectState), PRESENTATION_EDIT_ROUTE, options);
 }
 
 export function cvCmGoToEditSchedule(...args: Partial<Parameters<typeof cvCmSetSchedule>>) {

@@ -1,7 +1,12 @@
 import type { VtReAction } from '../store/index';
 import { cvCmUpdateLocation } from './actions';
 
-export type CvCmRouterFunction = (route: string) => void;
+export interface CvCmRouteOptions {
+  /** The next screen is drawn before the call returns: no frame of the screen left is painted in between. */
+  drawNow?: boolean;
+}
+
+export type CvCmRouterFunction = (route: string, options?: CvCmRouteOptions) => void;
 
 let routerFunction: CvCmRouterFunction | undefined;
 
