@@ -373,6 +373,7 @@ export class VtCalendarLayout {
     }
     this.dragged = changed;
     this.draggedDays = entered;
+    if (entered.size > 0) this.weekEvents = previous.weekEvents;
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
     for (const day of now) {
@@ -562,6 +563,24 @@ export class VtCalendarLayout {
   selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>): VtCalendarEvent | undefined {
     const from = this.range.start.getTime();
     const to = this.range.end.getTime();
+    if (weekStart.getTime() === vtUtcStartOfDay(from).getTime()) {
+      // The week's events once each rather than every piece: of the selected ones the longest inside the week,
+      // and only between equally long ones the earliest piece.
+      let longest: VtCalendarEvent | undefined;
+      let longestLength = -1;
+      let tie = false;
+      for (const event of this.eventsOfWeek()) {
+        if (event.attributes.selected !== true) continue;
+        selected?.add(event);
+        const length = Math.max(0, Math.min(to, event.end.getTime()) - Math.max(from, event.start.getTime()));
+        if (length > longestLength) {
+          longest = event;
+          longestLength = length;
+          tie = false;
+        } else if (length === longestLength) tie = true;
+      }
+      if (!tie) return longest;
+    }
     let best: VtCalendarEventLayout | undefined;
     let bestLength = -1;
     for (let i = 0; i < 7; i += 1) {
@@ -577,6 +596,19 @@ export class VtCalendarLayout {
       }
     }
     return best?.event;
+  }
+
+  // The events with pieces this week, each once; a drag step's layout keeps its step before's while the dragged
+  // event still has a piece.
+  private weekEvents: VtCalendarEvent[] | undefined;
+
+  private eventsOfWeek(): readonly VtCalendarEvent[] {
+    if (!this.weekEvents) {
+      const events = new Set<VtCalendarEvent>();
+      for (const pieces of this.days.values()) for (const piece of pieces) events.add(piece.event);
+      this.weekEvents = [...events];
+    }
+    return this.weekEvents;
   }
 
   getDayCount(): number {
