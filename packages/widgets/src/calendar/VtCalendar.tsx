@@ -5,7 +5,7 @@ import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type V
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
 import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDayClusters, type VtDisplayHours } from './layout';
 import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
-import { VtDay, type VtCalendarHandlers, type VtDayPiece } from './VtDay';
+import { VtDay, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
 import './calendar.css';
 
 export interface VtCalendarProps {
@@ -57,6 +57,8 @@ function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placeme
 interface Column {
   day: Date;
   pieces: VtDayPiece[];
+  /** A drag step's column made from the one before by replacing a few pieces. */
+  step?: VtDayStepChanges;
 }
 
 /** What a box's drawing was made from; the same facts give the same piece, so its box is passed over. */
@@ -293,10 +295,15 @@ export function VtCalendar(props: VtCalendarProps) {
         drawn.delete(drawnBefore[step.removedAt]!.piece);
         pieces.splice(step.removedAt, 1);
       }
-      if (step.insertedAt >= 0) pieces.splice(step.insertedAt, 0, redraw(step.insertedAt));
-      for (const at of changedAt) pieces[at] = redraw(at);
+      const changed: VtDayPiece[] = [];
+      if (step.insertedAt >= 0) {
+        const made = redraw(step.insertedAt);
+        pieces.splice(step.insertedAt, 0, made);
+        changed.push(made);
+      }
+      for (const at of changedAt) changed.push((pieces[at] = redraw(at)));
       const same = step.removedAt < 0 && step.insertedAt < 0 && changedAt.length === 0;
-      const column = same ? usable.column : { day, pieces };
+      const column = same ? usable.column : { day, pieces, step: { from: drawnBefore, changed } };
       drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn, layout, grown: step.clusters });
       keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
       return column;
@@ -357,11 +364,12 @@ export function VtCalendar(props: VtCalendarProps) {
         <div className="vt-calendar-content" style={{ height: `${zoom}%` }}>
           <VtYLabels displayHours={displayHours} date={new Date(dateMs)} zoom={zoom} handleClick={clickNone} onWidth={onInnerWidth} />
           <div ref={days} className="vt-calendar-days" data-external={isExternalDragging || undefined}>
-            {columns.map(({ day, pieces }) => (
+            {columns.map(({ day, pieces, step }) => (
               <VtDay
                 key={day.getTime() - weekStart.getTime()}
                 day={day}
                 pieces={pieces}
+                step={step}
                 displayHours={displayHours}
                 zoom={zoom}
                 currentColor={currentColor}
