@@ -246,8 +246,13 @@ export function VtCalendar(props: VtCalendarProps) {
   // An owner may mark a new selection on the shown events in place: the days of the events whose mark changed
   // since the last drawing are drawn again, not kept.
   const selectedBefore = useRef(new Set<VtCalendarEvent>());
+  // Marks change only in the owner's code, and an owner shows them by drawing the calendar: a drag step's own
+  // drawing, with the owner's properties as at the last look, reads only the entries marked then.
+  const scanned = useRef<{ props: VtCalendarProps; layout: VtCalendarLayout } | null>(null);
+  const ownStep = scanned.current?.props === props && layout.steppedFrom === scanned.current.layout;
   const selectedNow = new Set<VtCalendarEvent>();
-  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow);
+  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow, ownStep ? selectedBefore.current : undefined);
+  scanned.current = { props, layout };
   const reselectedDays = new Set<number>();
   for (const [from, to] of [[selectedNow, selectedBefore.current], [selectedBefore.current, selectedNow]] as const) {
     for (const event of from) if (!to.has(event)) for (const day of layout.daysOf(event)) reselectedDays.add(day);

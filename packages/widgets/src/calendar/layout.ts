@@ -558,9 +558,10 @@ export class VtCalendarLayout {
 
   /**
    * The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week; every
-   * selected event is also put in `selected` when given.
+   * selected event is also put in `selected` when given. With `among`, only those events are looked at (the
+   * others known unselected).
    */
-  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>): VtCalendarEvent | undefined {
+  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>, among?: ReadonlySet<VtCalendarEvent>): VtCalendarEvent | undefined {
     const from = this.range.start.getTime();
     const to = this.range.end.getTime();
     if (weekStart.getTime() === vtUtcStartOfDay(from).getTime()) {
@@ -569,8 +570,8 @@ export class VtCalendarLayout {
       let longest: VtCalendarEvent | undefined;
       let longestLength = -1;
       let tie = false;
-      for (const event of this.eventsOfWeek()) {
-        if (event.attributes.selected !== true) continue;
+      for (const event of among ?? this.eventsOfWeek()) {
+        if (event.attributes.selected !== true || (among && !this.hasPieces(event))) continue;
         selected?.add(event);
         const length = Math.max(0, Math.min(to, event.end.getTime()) - Math.max(from, event.start.getTime()));
         if (length > longestLength) {
@@ -601,6 +602,11 @@ export class VtCalendarLayout {
   // The events with pieces this week, each once; a drag step's layout keeps its step before's while the dragged
   // event still has a piece.
   private weekEvents: VtCalendarEvent[] | undefined;
+
+  /** Of an event that had pieces in the layout this step was made from: whether it still has. */
+  private hasPieces(event: VtCalendarEvent): boolean {
+    return event !== this.dragged || this.draggedDays.size > 0;
+  }
 
   private eventsOfWeek(): readonly VtCalendarEvent[] {
     if (!this.weekEvents) {
