@@ -378,15 +378,23 @@ export class VtCalendarLayout {
     const ownIndex = order.get(changed)!;
     for (const day of now) {
       // The other pieces stay as they are: their places are worked out by the layout that shows them.
-      const others: VtCalendarEventLayout[] = [];
+      let others: VtCalendarEventLayout[] = [];
       let removedAt = -1;
       let insertedAt = -1;
       const before = previous.days.get(day) ?? [];
-      for (let i = 0; i < before.length; i += 1) {
-        const piece = before[i]!;
-        if (piece.event !== changed) others.push(piece);
-        else if (removedAt < 0) removedAt = i;
-        else removedAt = -2;
+      // Where the step before put the piece, when it did: the others are copied around it without reading each.
+      const put = previous.dragged === changed ? (previous.stepMoves.get(day)?.insertedAt ?? -1) : -1;
+      if (put >= 0 && before[put]?.event === changed) {
+        others = before.slice();
+        others.splice(put, 1);
+        removedAt = put;
+      } else {
+        for (let i = 0; i < before.length; i += 1) {
+          const piece = before[i]!;
+          if (piece.event !== changed) others.push(piece);
+          else if (removedAt < 0) removedAt = i;
+          else removedAt = -2;
+        }
       }
       if (entered.has(day)) {
         // The day stays in that order, so the new piece's place is found by halving.
@@ -499,9 +507,12 @@ export class VtCalendarLayout {
     const list = this.stepBase?.dayEventLists.get(key);
     if (!changed || !kept || kept.list !== list || key !== vtUtcStartOfDay(key).getTime()) return undefined;
     const before = kept.order;
-    // A stepped day holds the pieces it held before, the dragged one's put back in.
-    if (list.length !== dayEvents.length || !dayEvents.includes(changed) || !list.includes(changed)) return undefined;
-    const at = before.events.indexOf(changed);
+    // A stepped day holds the pieces it held before, the dragged one's put back in (known from the step for the
+    // day's own list of events).
+    const moves = dayEvents === this.dayEventLists.get(key) ? this.stepMoves.get(key) : undefined;
+    const holds = moves ? moves.removedAt >= 0 && moves.insertedAt >= 0 : dayEvents.includes(changed) && list.includes(changed);
+    if (list.length !== dayEvents.length || !holds) return undefined;
+    const at = before.places?.get(changed) ?? before.events.indexOf(changed);
     const rank = this.rankOf(changed);
     if (at < 0 || rank === undefined) return undefined;
     // Equal ids are in the order of their places in the day, which the step may have changed.
