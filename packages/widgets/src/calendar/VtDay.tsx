@@ -1,5 +1,5 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
 import { vtEventPartAt, vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
@@ -145,8 +145,9 @@ const GROUP_SIZE = 120;
 interface KeptGroups {
   pieces: readonly VtDayPiece[];
   children: ReactElement[];
-  /** Per group, its boxes, its element and its place among the children. */
+  /** Per group, its boxes, their parts, its element and its place among the children. */
   runs: ReactElement[][];
+  parts: ReactElement[][];
   elements: ReactElement[];
   childOf: number[];
   runStart: number[];
@@ -154,7 +155,28 @@ interface KeptGroups {
   groupOf: Int32Array;
 }
 
-const groupElement = (at: number, run: readonly ReactElement[]) => <div key={`group-${at}`} className="vt-calendar-group">{run}</div>;
+/**
+ * Boxes per part of a group: a group's boxes stand in keyed parts (fragments, no elements of their own), so that
+ * React passes over a part whose boxes are the same without visiting each of them.
+ */
+const PART_SIZE = 12;
+
+const groupElement = (at: number, parts: readonly ReactElement[]) => <div key={`group-${at}`} className="vt-calendar-group">{parts}</div>;
+
+/** A group's parts, each kept from `before` while its boxes are the same ones (`changed`: the only parts that may differ). */
+function partsOf(run: readonly ReactElement[], before: { run: readonly ReactElement[]; parts: readonly ReactElement[] } | undefined, changed?: ReadonlySet<number>): ReactElement[] {
+  const parts: ReactElement[] = [];
+  for (let part = 0, from = 0; from < run.length; part += 1, from += PART_SIZE) {
+    const to = Math.min(run.length, from + PART_SIZE);
+    const kept = before?.parts[part];
+    // The part before held the same places.
+    let same = kept !== undefined && Math.min(before!.run.length, from + PART_SIZE) === to;
+    if (same && changed) same = !changed.has(part);
+    else if (same) for (let i = from; i < to && same; i += 1) same = run[i] === before!.run[i];
+    parts.push(same ? kept! : <Fragment key={part}>{run.slice(from, to)}</Fragment>);
+  }
+  return parts;
+}
 const raised = (p: VtDayPiece) => p.placement.zIndex === VtZIndex.calendarEventRaised;
 
 /**
@@ -176,8 +198,10 @@ function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]
   if (replaced && before && before.pieces.length === pieces.length && replaced.every((place) => raised(before.pieces[place]!) === raised(pieces[place]!))) {
     const children = before.children.slice();
     const runs = before.runs.slice();
+    const parts = before.parts.slice();
     const elements = before.elements.slice();
-    const remade = new Set<number>();
+    // The parts changed, by group.
+    const remade = new Map<number, Set<number>>();
     for (const place of replaced) {
       const group = before.groupOf[place]!;
       if (group < 0) {
@@ -186,18 +210,24 @@ function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]
       }
       const at = place - before.runStart[group]!;
       if (runs[group]![at] === boxes[place]) continue;
-      if (!remade.has(group)) {
+      let changed = remade.get(group);
+      if (!changed) {
         runs[group] = runs[group]!.slice();
-        remade.add(group);
+        remade.set(group, (changed = new Set()));
       }
       runs[group]![at] = boxes[place]!;
+      changed.add(Math.floor(at / PART_SIZE));
     }
-    for (const group of remade) children[before.childOf[group]!] = elements[group] = groupElement(group, runs[group]!);
-    kept.current = { ...before, pieces, children, runs, elements };
+    for (const [group, changed] of remade) {
+      parts[group] = partsOf(runs[group]!, { run: before.runs[group]!, parts: before.parts[group]! }, changed);
+      children[before.childOf[group]!] = elements[group] = groupElement(group, parts[group]!);
+    }
+    kept.current = { ...before, pieces, children, runs, parts, elements };
     return children;
   }
   const children: ReactElement[] = [];
   const runs: ReactElement[][] = [];
+  const parts: ReactElement[][] = [];
   const elements: ReactElement[] = [];
   const childOf: number[] = [];
   const runStart: number[] = [];
@@ -209,8 +239,10 @@ function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]
     const at = runs.length;
     const previous = before?.runs[at];
     const same = previous !== undefined && previous.length === run.length && run.every((box, i) => box === previous[i]);
-    const element = same ? before!.elements[at]! : groupElement(at, run);
+    const groupParts = same ? before!.parts[at]! : partsOf(run, previous ? { run: previous, parts: before!.parts[at]! } : undefined);
+    const element = same ? before!.elements[at]! : groupElement(at, groupParts);
     runs.push(same ? previous : run);
+    parts.push(groupParts);
     elements.push(element);
     childOf.push(children.length);
     runStart.push(start);
@@ -230,7 +262,7 @@ function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]
     if (run.length === GROUP_SIZE) close();
   });
   close();
-  kept.current = { pieces, children, runs, elements, childOf, runStart, groupOf };
+  kept.current = { pieces, children, runs, parts, elements, childOf, runStart, groupOf };
   return children;
 }
 
