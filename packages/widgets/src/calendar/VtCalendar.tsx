@@ -85,6 +85,12 @@ interface DrawnDay {
   grown: VtDayClusters | undefined;
 }
 
+/**
+ * A column as kept for later drawings, without the list it was stepped from: each step's list would hold the step
+ * before's pieces, their layout its kept columns, and so a long drag every layout it made.
+ */
+const withoutStep = (column: Column): Column => (column.step ? { day: column.day, pieces: column.pieces } : column);
+
 /** A drag step's changes of more boxes than this draw the day by a pass over all its pieces. */
 const MOST_STEPPED = 32;
 
@@ -310,7 +316,7 @@ export function VtCalendar(props: VtCalendarProps) {
       const same = step.removedAt < 0 && step.insertedAt < 0 && changedAt.length === 0;
       const column = same ? usable.column : { day, pieces, step: { from: drawnBefore, changed } };
       drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn, layout, grown: step.clusters });
-      keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
+      keptColumns.current.set(dayEvents, { day: dayMs, zoom, column: withoutStep(column) });
       return column;
     }
     let changed = !usable || usable.column.pieces.length !== list.length;
@@ -336,7 +342,7 @@ export function VtCalendar(props: VtCalendarProps) {
     });
     // The dragged piece is made anew at every step: the one it replaced goes (forEach makes no entry pairs).
     if (drawn.size > list.length) drawn.forEach((facts, piece) => facts.pass !== pass && drawn.delete(piece));
-    const column = changed || !usable ? { day, pieces } : usable.column;
+    const column = changed || !usable ? { day, pieces } : withoutStep(usable.column);
     drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn, layout, grown: fresh ? clusters : undefined });
     keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
     return column;

@@ -359,6 +359,8 @@ export class VtCalendarLayout {
     this.minuteTable = previous.minuteTable;
     this.minuteTable.delete(changed);
     this.stepBase = previous;
+    // Only the step just before is read: a layout kept its predecessor, and so a long drag every layout it made.
+    previous.stepBase = undefined;
     this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
