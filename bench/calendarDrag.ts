@@ -1,7 +1,8 @@
 // An edge drag on the week calendar through the real host's workbench in Chromium: a week of 500 heavily
 // overlapping entries (a fifth recurring) against the same week with 5, and 5,000 against 500. Time from the pointer event to the
 // frame that shows the entry's new end, and how many times clusters were built per step. Each size's drawn calendar is also
-// stepped in a page without the application's code (bench/calendarDragFloor.ts): what the browser alone costs for that page.
+// stepped in a page without the application's code (bench/calendarDragFloor.ts): what the browser alone costs for that page,
+// once changing only the dragged box's height and once making the step's own changes (every box the step redrew).
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps, type StepWork } from './support';
-import { calendarFloorSteps, copyCalendar } from './calendarDragFloor';
+import { calendarFloorSteps, changedBoxes, copyCalendar, drawnBoxes } from './calendarDragFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 100;
@@ -64,8 +65,13 @@ async function measure(page: Page, entries: '5 entries' | '500 entries' | '5000 
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   });
   const builds = (await page.evaluate(() => window.vtCalendarClusterBuilds?.() ?? 0)) - before;
+  // The dragged day as drawn after a step back (the last one) and after a step down, untimed.
+  const back = await drawnBoxes(page, DRAGGED_DAY);
+  await page.mouse.move(x, y + hour);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  const down = await drawnBoxes(page, DRAGGED_DAY);
   await page.mouse.up();
-  return { work, buildsPerStep: builds / STEPS, drawn };
+  return { work, buildsPerStep: builds / STEPS, drawn, changes: changedBoxes(down, back) };
 }
 
 const floorText = (floor: StepWork, base: StepWork, label: string) => `p95 ${floor.p95.toFixed(1)} ms (median ${floor.median.toFixed(1)}), ${(floor.p95 / base.p95).toFixed(2)}x of ${label}`;
@@ -91,6 +97,9 @@ export async function calendarDragBenchmark() {
     const floors: StepWork[] = [];
     for (const size of [few, many, most]) floors.push(await calendarFloorSteps(browser, size.drawn, floorUrl, DRAGGED, DRAGGED_DAY, STEPS));
     const [floor5, floor500, floor5000] = floors as [StepWork, StepWork, StepWork];
+    const changed = (size: typeof most) => Object.keys(size.changes[0]).length;
+    const own500 = await calendarFloorSteps(browser, many.drawn, floorUrl, DRAGGED, DRAGGED_DAY, STEPS, many.changes);
+    const own5000 = await calendarFloorSteps(browser, most.drawn, floorUrl, DRAGGED, DRAGGED_DAY, STEPS, most.changes);
     return [
       {
         name: 'week calendar edge-drag step with 500 entries (p95 main-thread work, pointer event to the frame)',
@@ -102,7 +111,7 @@ export async function calendarDragBenchmark() {
         name: 'week calendar edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 500 entries',
         ratio: most.work.p95 / many.work.p95,
-        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}; the browser alone on the same page: 5,000 ${floorText(floor5000, floor500, '500')}; above it (medians): 5,000 ${(most.work.median - floor5000.median).toFixed(1)} ms, 500 ${(many.work.median - floor500.median).toFixed(1)} ms`,
+        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}; the browser alone on the same page: 5,000 ${floorText(floor5000, floor500, '500')}; above it (medians): 5,000 ${(most.work.median - floor5000.median).toFixed(1)} ms, 500 ${(many.work.median - floor500.median).toFixed(1)} ms; the browser alone making the step's own changes (${changed(most)} boxes at 5,000, ${changed(many)} at 500): 5,000 ${floorText(own5000, own500, '500')} (500 p95 ${own500.p95.toFixed(1)}, median ${own500.median.toFixed(1)})`,
       },
     ];
   } finally {

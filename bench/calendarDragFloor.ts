@@ -3,6 +3,9 @@
 // application, where each pointer step only changes the dragged box's height by an hour, as the
 // calendar's step does. The work left is the browser's own for that page: the pointer events' hit
 // tests, style, layout, paint, layering and commit. The calendar's ratios can be read against it.
+// Given the boxes as the calendar drew them after a step down and after a step back, each step instead
+// sets the boxes that differ to that drawing (the dragged box's height and side, and the other boxes
+// whose side the step changed): the browser's own cost of the step's changes themselves.
 import type { Browser, Page } from 'playwright-core';
 import { stepWorkFromTrace, type StepWork } from './support';
 
@@ -31,12 +34,33 @@ export function copyCalendar(page: Page, frame: string): Promise<CalendarCopy> {
 
 const attribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
+/** Per box of a day, by entry id, its style and name as drawn. */
+export type DrawnBoxes = Record<string, { style: string; label: string }>;
+
+/** The boxes of the day `day` as drawn now; the pointer's cursor left out (the floor page sets none). */
+export function drawnBoxes(page: Page, day: string): Promise<DrawnBoxes> {
+  return page.evaluate((day) => {
+    const boxes: Record<string, { style: string; label: string }> = {};
+    for (const box of document.querySelector(day)!.querySelectorAll<HTMLElement>('.vt-calendar-event')) {
+      boxes[box.dataset.eventId!] = { style: (box.getAttribute('style') ?? '').replace(/\s*cursor:[^;]*;/, ''), label: box.getAttribute('aria-label') ?? '' };
+    }
+    return boxes;
+  }, day);
+}
+
+/** The boxes that differ between the drawings after a step down and after a step back, as each drew them. */
+export function changedBoxes(down: DrawnBoxes, back: DrawnBoxes): [DrawnBoxes, DrawnBoxes] {
+  const ids = Object.keys(down).filter((id) => back[id] && (down[id]!.style !== back[id]!.style || down[id]!.label !== back[id]!.label));
+  return [Object.fromEntries(ids.map((id) => [id, down[id]!])), Object.fromEntries(ids.map((id) => [id, back[id]!]))];
+}
+
 /**
  * The steps of the copied calendar at `url` (served there, so that the rules' relative addresses hold): a press
  * on the bottom edge of the box `dragged` selects, then `steps` moves an hour down and back, each changing only that
- * box's height, traced as the calendar's benchmark traces its steps.
+ * box's height (or, with `drawings`, setting the boxes to the drawing after a step down and after a step back),
+ * traced as the calendar's benchmark traces its steps.
  */
-export async function calendarFloorSteps(browser: Browser, copy: CalendarCopy, url: string, dragged: string, day: string, steps: number): Promise<StepWork> {
+export async function calendarFloorSteps(browser: Browser, copy: CalendarCopy, url: string, dragged: string, day: string, steps: number, drawings?: [DrawnBoxes, DrawnBoxes]): Promise<StepWork> {
   const page = await browser.newPage({ viewport: { width: 1500, height: 900 } });
   try {
     const head = copy.styles.map((css) => `<style>${css}</style>`).join('');
@@ -46,7 +70,7 @@ export async function calendarFloorSteps(browser: Browser, copy: CalendarCopy, u
     await page.goto(url);
     await page.evaluate('globalThis.__name = (f) => f');
     await page.waitForTimeout(300);
-    await page.evaluate(({ dragged, day }) => {
+    await page.evaluate(({ dragged, day, drawings }) => {
       const calendar = document.querySelector<HTMLElement>('.vt-calendar')!;
       const box = document.querySelector<HTMLElement>(dragged)!;
       const height = parseFloat(box.style.height);
@@ -58,14 +82,23 @@ export async function calendarFloorSteps(browser: Browser, copy: CalendarCopy, u
         box.dataset.pressed = '';
         document.querySelector<HTMLElement>(day)!.dataset.dragDay = '';
       });
+      const column = document.querySelector<HTMLElement>(day)!;
+      const boxes = drawings ? Object.keys(drawings[0]).map((id) => [id, column.querySelector<HTMLElement>(`[data-event-id="${CSS.escape(id)}"]`)!] as const) : [];
       window.addEventListener('pointermove', (event) => {
         if (!event.buttons) return;
         moves += 1;
-        if (moves > 1) box.style.height = `${(height + (moves % 2 ? 0 : hour)).toFixed(2)}cqh`;
+        // The second move is the first step, an hour down.
+        if (moves > 1 && drawings) {
+          const drawing = drawings[moves % 2];
+          for (const [id, element] of boxes) {
+            if (element.getAttribute('style') !== drawing[id]!.style) element.setAttribute('style', drawing[id]!.style);
+            if (element.getAttribute('aria-label') !== drawing[id]!.label) element.setAttribute('aria-label', drawing[id]!.label);
+          }
+        } else if (moves > 1) box.style.height = `${(height + (moves % 2 ? 0 : hour)).toFixed(2)}cqh`;
         performance.mark('vt-bench-step-begin');
         requestAnimationFrame(() => setTimeout(() => performance.mark('vt-bench-step-end'), 0));
       });
-    }, { dragged, day });
+    }, { dragged, day, drawings });
     const box = (await page.locator(dragged).boundingBox())!;
     const hour = (await page.locator(day).boundingBox())!.height / 24;
     const x = box.x + box.width / 2;

@@ -3,9 +3,9 @@ import '../theme/index';
 import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../date/dates';
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
-import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDisplayHours } from './layout';
+import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDayClusters, type VtDisplayHours } from './layout';
 import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
-import { VtDay, type VtCalendarHandlers, type VtDayPiece } from './VtDay';
+import { VtDay, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
 import './calendar.css';
 
 export interface VtCalendarProps {
@@ -57,6 +57,8 @@ function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placeme
 interface Column {
   day: Date;
   pieces: VtDayPiece[];
+  /** A drag step's column made from the one before by replacing a few pieces. */
+  step?: VtDayStepChanges;
 }
 
 /** What a box's drawing was made from; the same facts give the same piece, so its box is passed over. */
@@ -78,7 +80,19 @@ interface DrawnDay {
   hours: string;
   column: Column;
   pieces: Map<VtCalendarEventLayout, DrawnPiece>;
+  /** The layout drawn, and the clusters whose sides the pieces took as they were grown (when they were). */
+  layout: VtCalendarLayout;
+  grown: VtDayClusters | undefined;
 }
+
+/**
+ * A column as kept for later drawings, without the list it was stepped from: each step's list would hold the step
+ * before's pieces, their layout its kept columns, and so a long drag every layout it made.
+ */
+const withoutStep = (column: Column): Column => (column.step ? { day: column.day, pieces: column.pieces } : column);
+
+/** A drag step's changes of more boxes than this draw the day by a pass over all its pieces. */
+const MOST_STEPPED = 32;
 
 /** The week calendar; times are UTC throughout. */
 export function VtCalendar(props: VtCalendarProps) {
@@ -238,8 +252,13 @@ export function VtCalendar(props: VtCalendarProps) {
   // An owner may mark a new selection on the shown events in place: the days of the events whose mark changed
   // since the last drawing are drawn again, not kept.
   const selectedBefore = useRef(new Set<VtCalendarEvent>());
+  // Marks change only in the owner's code, and an owner shows them by drawing the calendar: a drag step's own
+  // drawing, with the owner's properties as at the last look, reads only the entries marked then.
+  const scanned = useRef<{ props: VtCalendarProps; layout: VtCalendarLayout } | null>(null);
+  const ownStep = scanned.current?.props === props && layout.steppedFrom === scanned.current.layout;
   const selectedNow = new Set<VtCalendarEvent>();
-  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow);
+  const selectedEvent = layout.selectedEventOfWeek(weekStart, selectedNow, ownStep ? selectedBefore.current : undefined);
+  scanned.current = { props, layout };
   const reselectedDays = new Set<number>();
   for (const [from, to] of [[selectedNow, selectedBefore.current], [selectedBefore.current, selectedNow]] as const) {
     for (const event of from) if (!to.has(event)) for (const day of layout.daysOf(event)) reselectedDays.add(day);
@@ -264,8 +283,45 @@ export function VtCalendar(props: VtCalendarProps) {
     const list = layout.forDay(day);
     // The day's record is changed in place: a step of a crowded day makes new entries for its changed pieces only.
     const drawn = usable?.pieces ?? new Map<VtCalendarEventLayout, DrawnPiece>();
+    const facts = (piece: VtCalendarEventLayout, side: number): DrawnPiece => {
+      const { event } = piece;
+      const placement = layout.placementOf(piece, dayEvents, day, zoom);
+      const a = event.attributes;
+      return { key: event.key, start: event.start.getTime(), end: event.end.getTime(), side, selected: a.selected === true, color: a.color, interruption: event.entry.interruption === true, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
+    };
+    // A drag step of a day drawn from the step before: only the dragged piece and the pieces whose side changed are
+    // visited; every other piece keeps its times, look and side (its sides were read as its clusters were grown).
+    const step = usable?.grown && list.length > 0 && !reselectedDays.has(dayMs) ? layout.dayStep(usable.layout, dayEvents, day) : undefined;
+    const changedAt = step && step.base === usable!.grown && step.sideChanged.length <= MOST_STEPPED ? step.sideChanged.map((event) => list.findIndex((piece) => piece.event === event)) : undefined;
+    if (step && usable && changedAt && !changedAt.includes(-1)) {
+      const drawnBefore = usable.column.pieces;
+      const pieces = drawnBefore.slice();
+      const redraw = (at: number) => {
+        const piece = list[at]!;
+        const made = facts(piece, vtSideInCluster(piece.event, step.clusters.get(piece.event)));
+        drawn.set(piece, made);
+        return made.drawn;
+      };
+      if (step.removedAt >= 0) {
+        drawn.delete(drawnBefore[step.removedAt]!.piece);
+        pieces.splice(step.removedAt, 1);
+      }
+      const changed: VtDayPiece[] = [];
+      if (step.insertedAt >= 0) {
+        const made = redraw(step.insertedAt);
+        pieces.splice(step.insertedAt, 0, made);
+        changed.push(made);
+      }
+      for (const at of changedAt) changed.push((pieces[at] = redraw(at)));
+      const same = step.removedAt < 0 && step.insertedAt < 0 && changedAt.length === 0;
+      const column = same ? usable.column : { day, pieces, step: { from: drawnBefore, changed } };
+      drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn, layout, grown: step.clusters });
+      keptColumns.current.set(dayEvents, { day: dayMs, zoom, column: withoutStep(column) });
+      return column;
+    }
     let changed = !usable || usable.column.pieces.length !== list.length;
     // The day's clusters looked up once, not once a piece (and not built for a day without pieces).
+    const fresh = list.length > 0 && !layout.hasClustersFor(dayEvents, day);
     const clusters = list.length > 0 ? layout.clustersFor(dayEvents, day) : undefined;
     const pieces = list.map((piece, at) => {
       const { event } = piece;
@@ -276,19 +332,18 @@ export function VtCalendar(props: VtCalendarProps) {
       const selected = event.attributes.selected === true;
       const color = event.attributes.color;
       const interruption = event.entry.interruption === true;
-      let facts = usable?.pieces.get(piece);
-      if (!facts || facts.key !== key || facts.start !== start || facts.end !== end || facts.side !== side || facts.selected !== selected || facts.color !== color || facts.interruption !== interruption) {
-        const placement = layout.placementOf(piece, dayEvents, day, zoom);
-        facts = { key, start, end, side, selected, color, interruption, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
-        drawn.set(piece, facts);
-      } else facts.pass = pass;
-      if (!changed && usable!.column.pieces[at] !== facts.drawn) changed = true;
-      return facts.drawn;
+      let kept = usable?.pieces.get(piece);
+      if (!kept || kept.key !== key || kept.start !== start || kept.end !== end || kept.side !== side || kept.selected !== selected || kept.color !== color || kept.interruption !== interruption) {
+        kept = facts(piece, side);
+        drawn.set(piece, kept);
+      } else kept.pass = pass;
+      if (!changed && usable!.column.pieces[at] !== kept.drawn) changed = true;
+      return kept.drawn;
     });
     // The dragged piece is made anew at every step: the one it replaced goes (forEach makes no entry pairs).
     if (drawn.size > list.length) drawn.forEach((facts, piece) => facts.pass !== pass && drawn.delete(piece));
-    const column = changed || !usable ? { day, pieces } : usable.column;
-    drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn });
+    const column = changed || !usable ? { day, pieces } : withoutStep(usable.column);
+    drawnNow.set(dayMs, { zoom, hours: hoursKey, column, pieces: drawn, layout, grown: fresh ? clusters : undefined });
     keptColumns.current.set(dayEvents, { day: dayMs, zoom, column });
     return column;
   });
@@ -320,11 +375,12 @@ export function VtCalendar(props: VtCalendarProps) {
         <div className="vt-calendar-content" style={{ height: `${zoom}%` }}>
           <VtYLabels displayHours={displayHours} date={new Date(dateMs)} zoom={zoom} handleClick={clickNone} onWidth={onInnerWidth} />
           <div ref={days} className="vt-calendar-days" data-external={isExternalDragging || undefined}>
-            {columns.map(({ day, pieces }) => (
+            {columns.map(({ day, pieces, step }) => (
               <VtDay
                 key={day.getTime() - weekStart.getTime()}
                 day={day}
                 pieces={pieces}
+                step={step}
                 displayHours={displayHours}
                 zoom={zoom}
                 currentColor={currentColor}

@@ -1,5 +1,5 @@
 // One day column: its drop slots, its event boxes, and the drags that begin in it.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { vtDaysBetween, vtFormatUtc, vtUtcStartOfDay } from '../date/dates';
 import { EventResizeType, type VtCalendarEvent } from './events';
 import { vtEventPartAt, vtResetBodyDrift, type VtCalendarEventLayout, type VtEventPlacement } from './layout';
@@ -27,10 +27,19 @@ export interface VtDayPiece {
   signature: string;
 }
 
+/** How a drag step's list of pieces came from the list before: the same pieces, some of them replaced. */
+export interface VtDayStepChanges {
+  from: readonly VtDayPiece[];
+  /** The pieces new in the list, each for the piece of the same entry before, or for none. */
+  changed: readonly VtDayPiece[];
+}
+
 export interface VtDayProps {
   day: Date;
   /** A new list whenever a piece changes: the same list draws the same boxes. */
   pieces: readonly VtDayPiece[];
+  /** When the list is a drag step's, what it changed. */
+  step?: VtDayStepChanges;
   displayHours: readonly [number, number];
   zoom: number;
   currentColor: string;
@@ -53,29 +62,57 @@ interface Drag {
   begun: boolean;
 }
 
+/** The pieces in their order for drawing, and the places of those a drag step replaced (all changed when undefined). */
+interface DayOrder {
+  pieces: readonly VtDayPiece[];
+  replaced?: readonly number[];
+}
+
 /**
  * The boxes in page order, which is also their Tab order. While a drag runs they keep the order they had
  * when it began: the dragged entry's new length would otherwise move its (focused) box among all the
  * others at every step, which costs more than the step itself. The drag's end puts them in order again.
  */
-function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): readonly VtDayPiece[] {
+function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean, step: VtDayStepChanges | undefined): DayOrder {
   // The order of the last drawing before the drag: its first step has already changed the pieces' order.
   const before = useRef<readonly VtDayPiece[]>(pieces);
   const order = useRef<Map<number, number> | null>(null);
+  // The last list given and its order, while every piece stands at its place before the drag.
+  const last = useRef<{ given: readonly VtDayPiece[]; ordered: readonly VtDayPiece[] } | null>(null);
   if (!isDragging) {
     before.current = pieces;
     order.current = null;
-    return pieces;
+    last.current = null;
+    return { pieces };
   }
   order.current ??= new Map(before.current.map((p, i) => [p.piece.event.key, i]));
   const at = order.current;
+  // A step that replaced a few pieces of the last list replaces them in its order: the others keep their places.
+  const kept = last.current;
+  if (step && kept && step.from === kept.given && pieces.length === kept.given.length) {
+    const ordered = kept.ordered.slice();
+    const replaced: number[] = [];
+    for (const p of step.changed) {
+      const place = at.get(p.piece.event.key);
+      if (place === undefined || ordered[place]?.piece.event.key !== p.piece.event.key) {
+        replaced.length = 0;
+        break;
+      }
+      ordered[place] = p;
+      replaced.push(place);
+    }
+    if (replaced.length === step.changed.length) {
+      last.current = { given: pieces, ordered };
+      return { pieces: ordered, replaced };
+    }
+  }
   // Each piece goes to its place before the drag, one look-up each: a step moves the dragged piece among all
   // the others, and sorting a crowded day again at every step cost more than this. Pieces new since the drag
   // began follow, in their order.
   const places: (VtDayPiece | undefined)[] = new Array(before.current.length);
   const added: VtDayPiece[] = [];
   let moved = false;
-  let last = -1;
+  let previous = -1;
   for (const p of pieces) {
     const place = at.get(p.piece.event.key);
     if (place === undefined || places[place] !== undefined) {
@@ -83,13 +120,16 @@ function useDragOrder(pieces: readonly VtDayPiece[], isDragging: boolean): reado
       continue;
     }
     places[place] = p;
-    if (place < last || added.length > 0) moved = true;
-    last = place;
+    if (place < previous || added.length > 0) moved = true;
+    previous = place;
   }
-  if (!moved) return pieces;
+  // Only a list with every piece at its place before the drag is stepped by replacing pieces.
+  last.current = added.length === 0 && pieces.length === before.current.length ? { given: pieces, ordered: moved ? [] : pieces } : null;
+  if (!moved) return { pieces };
   const ordered: VtDayPiece[] = [];
   for (const p of places) if (p !== undefined) ordered.push(p);
-  return added.length > 0 ? ordered.concat(added) : ordered;
+  if (last.current) last.current.ordered = ordered;
+  return { pieces: added.length > 0 ? ordered.concat(added) : ordered };
 }
 
 interface KeptBox {
@@ -102,49 +142,127 @@ interface KeptBox {
 /** Boxes per group: a drag step paints the groups of the boxes it changed, not the crowded column. */
 const GROUP_SIZE = 120;
 
+interface KeptGroups {
+  pieces: readonly VtDayPiece[];
+  children: ReactElement[];
+  /** Per group, its boxes, their parts, its element and its place among the children. */
+  runs: ReactElement[][];
+  parts: ReactElement[][];
+  elements: ReactElement[];
+  childOf: number[];
+  runStart: number[];
+  /** Per place of a piece, its group, or -1 less its place among the children for a raised box. */
+  groupOf: Int32Array;
+}
+
+/**
+ * Boxes per part of a group: a group's boxes stand in keyed parts (fragments, no elements of their own), so that
+ * React passes over a part whose boxes are the same without visiting each of them.
+ */
+const PART_SIZE = 12;
+
+const groupElement = (at: number, parts: readonly ReactElement[]) => <div key={`group-${at}`} className="vt-calendar-group">{parts}</div>;
+
+/** A group's parts, each kept from `before` while its boxes are the same ones (`changed`: the only parts that may differ). */
+function partsOf(run: readonly ReactElement[], before: { run: readonly ReactElement[]; parts: readonly ReactElement[] } | undefined, changed?: ReadonlySet<number>): ReactElement[] {
+  const parts: ReactElement[] = [];
+  for (let part = 0, from = 0; from < run.length; part += 1, from += PART_SIZE) {
+    const to = Math.min(run.length, from + PART_SIZE);
+    const kept = before?.parts[part];
+    // The part before held the same places.
+    let same = kept !== undefined && Math.min(before!.run.length, from + PART_SIZE) === to;
+    if (same && changed) same = !changed.has(part);
+    else if (same) for (let i = from; i < to && same; i += 1) same = run[i] === before!.run[i];
+    parts.push(same ? kept! : <Fragment key={part}>{run.slice(from, to)}</Fragment>);
+  }
+  return parts;
+}
+const raised = (p: VtDayPiece) => p.placement.zIndex === VtZIndex.calendarEventRaised;
+
 /**
  * The boxes in page order, runs of them under group elements (the style sheet isolates each group's paint and
  * composites it on the days a drag runs on). A group keeps its key by its place among the groups and its element while its boxes are the same,
  * so a step redraws only the groups it changed. A raised box stands in the column itself, outside any group,
  * so that it stays above every other box. A box that moves to another group is drawn anew; the calendar gives
- * it back its focus.
+ * it back its focus. With `replaced`, the places of the only boxes that changed since the last drawing, only
+ * their groups are made again.
  */
-function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[]): readonly ReactElement[] {
-  const kept = useRef<ReactElement[][]>([]);
-  const keptGroups = useRef<ReactElement[]>([]);
+function useGroups(pieces: readonly VtDayPiece[], boxes: readonly ReactElement[], replaced: readonly number[] | undefined): readonly ReactElement[] {
+  const kept = useRef<KeptGroups | null>(null);
   // A day of one group's boxes or fewer stands as it is: no layer of its own for an ordinary week.
   if (pieces.length <= GROUP_SIZE) {
-    kept.current = [];
-    keptGroups.current = [];
+    kept.current = null;
     return boxes;
   }
+  const before = kept.current;
+  if (replaced && before && before.pieces.length === pieces.length && replaced.every((place) => raised(before.pieces[place]!) === raised(pieces[place]!))) {
+    const children = before.children.slice();
+    const runs = before.runs.slice();
+    const parts = before.parts.slice();
+    const elements = before.elements.slice();
+    // The parts changed, by group.
+    const remade = new Map<number, Set<number>>();
+    for (const place of replaced) {
+      const group = before.groupOf[place]!;
+      if (group < 0) {
+        children[-1 - group] = boxes[place]!;
+        continue;
+      }
+      const at = place - before.runStart[group]!;
+      if (runs[group]![at] === boxes[place]) continue;
+      let changed = remade.get(group);
+      if (!changed) {
+        runs[group] = runs[group]!.slice();
+        remade.set(group, (changed = new Set()));
+      }
+      runs[group]![at] = boxes[place]!;
+      changed.add(Math.floor(at / PART_SIZE));
+    }
+    for (const [group, changed] of remade) {
+      parts[group] = partsOf(runs[group]!, { run: before.runs[group]!, parts: before.parts[group]! }, changed);
+      children[before.childOf[group]!] = elements[group] = groupElement(group, parts[group]!);
+    }
+    kept.current = { ...before, pieces, children, runs, parts, elements };
+    return children;
+  }
   const children: ReactElement[] = [];
-  const groups: ReactElement[][] = [];
-  const groupElements: ReactElement[] = [];
+  const runs: ReactElement[][] = [];
+  const parts: ReactElement[][] = [];
+  const elements: ReactElement[] = [];
+  const childOf: number[] = [];
+  const runStart: number[] = [];
+  const groupOf = new Int32Array(pieces.length);
   let run: ReactElement[] = [];
+  let start = 0;
   const close = () => {
     if (run.length === 0) return;
-    const at = groups.length;
-    const before = kept.current[at];
-    const same = before !== undefined && before.length === run.length && run.every((box, i) => box === before[i]);
-    const element = same ? keptGroups.current[at]! : <div key={`group-${at}`} className="vt-calendar-group">{run}</div>;
-    groups.push(same ? before : run);
-    groupElements.push(element);
+    const at = runs.length;
+    const previous = before?.runs[at];
+    const same = previous !== undefined && previous.length === run.length && run.every((box, i) => box === previous[i]);
+    const groupParts = same ? before!.parts[at]! : partsOf(run, previous ? { run: previous, parts: before!.parts[at]! } : undefined);
+    const element = same ? before!.elements[at]! : groupElement(at, groupParts);
+    runs.push(same ? previous : run);
+    parts.push(groupParts);
+    elements.push(element);
+    childOf.push(children.length);
+    runStart.push(start);
     children.push(element);
     run = [];
   };
-  pieces.forEach(({ placement }, i) => {
-    if (placement.zIndex === VtZIndex.calendarEventRaised) {
+  pieces.forEach((p, i) => {
+    if (raised(p)) {
       close();
+      groupOf[i] = -1 - children.length;
       children.push(boxes[i]!);
       return;
     }
+    if (run.length === 0) start = i;
+    groupOf[i] = runs.length;
     run.push(boxes[i]!);
     if (run.length === GROUP_SIZE) close();
   });
   close();
-  kept.current = groups;
-  keptGroups.current = groupElements;
+  kept.current = { pieces, children, runs, parts, elements, childOf, runStart, groupOf };
   return children;
 }
 
@@ -233,7 +351,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
       </div>
     );
   }, [dayTime, firstHour, lastHour, props.currentColor, props.isExternalDragging, props.accept, handlers]);
-  const pieces = useDragOrder(props.pieces, props.isDragging);
+  const { pieces, replaced } = useDragOrder(props.pieces, props.isDragging, props.step);
   // A box whose signature is unchanged keeps its element, so a drag step's redraw of a crowded day passes the
   // boxes it did not move without comparing their properties. The record is changed in place: a step of a
   // crowded day makes new entries for its changed boxes only, not a new record of every box.
@@ -245,7 +363,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
     record.boxes.clear();
   }
   const pass = (record.pass += 1);
-  const boxes = pieces.map(({ piece, placement, signature }) => {
+  const boxOf = ({ piece, placement, signature }: VtDayPiece) => {
     const key = piece.event.key;
     let entry = record.boxes.get(key);
     if (entry && entry.signature === signature) entry.pass = pass;
@@ -254,9 +372,22 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
       record.boxes.set(key, entry);
     }
     return entry.element;
-  });
-  if (record.boxes.size > pieces.length) record.boxes.forEach((entry, key) => entry.pass !== pass && record.boxes.delete(key));
-  const children = useGroups(pieces, boxes);
+  };
+  // A step that replaced a few pieces of the last drawing's boxes, in the same context, replaces only their boxes.
+  const lastBoxes = useRef<{ pieces: readonly VtDayPiece[]; boxes: readonly ReactElement[]; context: readonly unknown[] } | null>(null);
+  const drawnBefore = lastBoxes.current;
+  let boxes: ReactElement[];
+  let changedPlaces = replaced;
+  if (replaced && drawnBefore && drawnBefore.context === record.context && drawnBefore.pieces.length === pieces.length) {
+    boxes = drawnBefore.boxes.slice();
+    for (const place of replaced) boxes[place] = boxOf(pieces[place]!);
+  } else {
+    changedPlaces = undefined;
+    boxes = pieces.map(boxOf);
+    if (record.boxes.size > pieces.length) record.boxes.forEach((entry, key) => entry.pass !== pass && record.boxes.delete(key));
+  }
+  lastBoxes.current = { pieces, boxes, context: record.context };
+  const children = useGroups(pieces, boxes, changedPlaces);
   return (
     <div ref={column} className="vt-calendar-day" data-day={vtFormatUtc(day, 'YYYY-MM-DD')} data-drag-day={props.isDragDay || undefined}>
       {slots}

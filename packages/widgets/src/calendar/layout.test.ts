@@ -230,6 +230,9 @@ describe('clusters and placement', () => {
       const fresh = new VtCalendarLayout({ events, date, range });
       expect(shape(stepped)).toEqual(shape(fresh));
       for (const i of untouched) if (!stepped.forDay(day(i)).some((p) => p.event === dragged)) expect(stepped.forDay(day(i))).toBe(layout.forDay(day(i)));
+      // Each step holds only the one before: a long drag keeps no chain of its layouts.
+      expect(stepped.steppedFrom).toBe(layout);
+      expect(layout.steppedFrom).toBeUndefined();
       layout = stepped;
     }
     // An event added meanwhile makes the next layout afresh.

@@ -57,6 +57,8 @@ interface DayOrder {
   starts: Float64Array;
   ends: Float64Array;
   shown: Uint8Array;
+  /** Each event's place in `events`, made when first asked for; the orders of one drag's steps share it. */
+  places?: Map<VtCalendarEvent, number>;
 }
 
 /** The day's events in order of id (then of the list), read once, so growing compares plain numbers. */
@@ -96,12 +98,19 @@ function orderDay(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: M
  * that order, that overlaps it, marks it the other side and grows from it before looking further.
  */
 export function graphBuilder(dayEvents: readonly VtCalendarEvent[], day: Date, minutesOf: MinutesOf = liveMinutes, rankOf?: (event: VtCalendarEvent) => number | undefined): VtCalendarEvent[][] {
-  return growClusters(orderDay(dayEvents, day, minutesOf, rankOf));
+  return growClusters(orderDay(dayEvents, day, minutesOf, rankOf)).clusters;
 }
 
-function growClusters({ events, starts, ends, shown }: DayOrder): VtCalendarEvent[][] {
+interface Grown {
+  clusters: VtCalendarEvent[][];
+  /** Per place of the order, its cluster's number, -1 for none (hidden). */
+  clusterOf: Int32Array;
+}
+
+function growClusters({ events, starts, ends, shown }: DayOrder): Grown {
   clusterBuilds += 1;
   const n = events.length;
+  const clusterOf = new Int32Array(n).fill(-1);
   // The next event not taken at or after a place (n past the last), found with shortened paths.
   const next = new Int32Array(n + 1);
   for (let i = 0; i <= n; i += 1) next[i] = i;
@@ -120,6 +129,7 @@ function growClusters({ events, starts, ends, shown }: DayOrder): VtCalendarEven
   };
   const grow = (i: number, cluster: VtCalendarEvent[]) => {
     cluster.push(events[i]!);
+    clusterOf[i] = clusters.length;
     const start = starts[i]!;
     const end = ends[i]!;
     // The events passed over overlap this one no more later: the search goes on after the last one taken.
@@ -141,7 +151,77 @@ function growClusters({ events, starts, ends, shown }: DayOrder): VtCalendarEven
     grow(root, cluster);
     clusters.push(cluster);
   }
-  return clusters;
+  return { clusters, clusterOf };
+}
+
+/**
+ * A day's clusters, looked up by event through the places of the day's order (which the steps of a drag share),
+ * and each event's side (`vtSideInCluster`) as it was when they were grown.
+ */
+export class VtDayClusters {
+  private readonly places: Map<VtCalendarEvent, number>;
+  /** Per place of the order. */
+  readonly sides: Int8Array;
+
+  constructor(
+    readonly order: DayOrder,
+    private readonly grown: Grown,
+  ) {
+    const { events } = order;
+    let places = order.places;
+    if (!places) {
+      places = new Map();
+      // An event listed twice belongs to the first cluster that took it, as it did in a map filled cluster by cluster.
+      for (let i = 0; i < events.length; i += 1) {
+        const event = events[i]!;
+        const at = places.get(event);
+        if (at === undefined || firstCluster(grown, i, at)) places.set(event, i);
+      }
+      order.places = places;
+    }
+    this.places = places;
+    const sides = new Int8Array(events.length);
+    for (let i = 0; i < events.length; i += 1) {
+      const c = grown.clusterOf[i]!;
+      sides[i] = c < 0 ? -1 : (grown.clusters[c]!.length < 2 ? 1 : 0) | (events[i]!.left !== false ? 2 : 0);
+    }
+    this.sides = sides;
+  }
+
+  get clusters(): readonly VtCalendarEvent[][] {
+    return this.grown.clusters;
+  }
+
+  /** The event's place in the day's order. */
+  placeOf(event: VtCalendarEvent): number | undefined {
+    return this.places.get(event);
+  }
+
+  get(event: VtCalendarEvent): VtCalendarEvent[] | undefined {
+    const at = this.places.get(event);
+    if (at === undefined) return undefined;
+    const c = this.grown.clusterOf[at]!;
+    return c < 0 ? undefined : this.grown.clusters[c];
+  }
+}
+
+/** Whether place `i` of a twice listed event lies in an earlier cluster than place `at`, or in one and `at` in none. */
+function firstCluster({ clusterOf }: Grown, i: number, at: number): boolean {
+  const a = clusterOf[at]!;
+  const b = clusterOf[i]!;
+  return b >= 0 && (a < 0 || b < a);
+}
+
+/**
+ * What a drag step changed on a day built again from the step before: where the dragged event's piece left and
+ * entered the day's list of pieces (-1 for neither), and the other events whose side changed.
+ */
+export interface VtDayStep {
+  base: VtDayClusters;
+  clusters: VtDayClusters;
+  removedAt: number;
+  insertedAt: number;
+  sideChanged: readonly VtCalendarEvent[];
 }
 
 export interface VtCalendarLayoutOptions {
@@ -185,7 +265,7 @@ export class VtCalendarLayout {
   private readonly days = new Map<number, VtCalendarEventLayout[]>();
   private readonly dayEventLists = new Map<number, VtCalendarEvent[]>();
   // Clusters once per day and list of events, however many pieces ask.
-  private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, Map<VtCalendarEvent, VtCalendarEvent[]>>>();
+  private readonly clusters = new WeakMap<readonly VtCalendarEvent[], Map<number, VtDayClusters>>();
   // A layout reads each event's minutes once. The layouts of one drag share the table, the dragged event
   // taken out of it at every step (its times are the only ones a step changes).
   private minuteTable = new Map<VtCalendarEvent, { start: number; end: number }>();
@@ -196,8 +276,12 @@ export class VtCalendarLayout {
   private dragged: VtCalendarEvent | undefined;
   private draggedDays: ReadonlySet<number> = new Set();
   // Per day, its events in the order its clusters were grown in; a drag step reorders none but the dragged one.
-  private readonly dayOrders = new Map<number, { list: readonly VtCalendarEvent[]; order: DayOrder }>();
+  private readonly dayOrders = new Map<number, { list: readonly VtCalendarEvent[]; order: DayOrder; clusters: VtDayClusters }>();
   private stepBase: VtCalendarLayout | undefined;
+  // Per day this step made again, where the dragged event's piece left and entered the day's pieces.
+  private readonly stepMoves = new Map<number, { removedAt: number; insertedAt: number }>();
+  // Per day built here from the step before's order: what changed.
+  private readonly daySteps = new Map<number, VtDayStep>();
   // The week's events by the place of their id in order of ids (equal ids, equal places); made when clusters
   // are first built and shared by the layouts of one drag, whose steps change no id.
   private idRanks: Map<VtCalendarEvent, number> | undefined;
@@ -275,6 +359,8 @@ export class VtCalendarLayout {
     this.minuteTable = previous.minuteTable;
     this.minuteTable.delete(changed);
     this.stepBase = previous;
+    // Only the step just before is read: a layout kept its predecessor, and so a long drag every layout it made.
+    previous.stepBase = undefined;
     this.idRanks = previous.idRanks;
     this.order = previous.order!;
     const order = this.order;
@@ -289,12 +375,29 @@ export class VtCalendarLayout {
     }
     this.dragged = changed;
     this.draggedDays = entered;
+    if (entered.size > 0) this.weekEvents = previous.weekEvents;
     const ownLength = length(changed);
     const ownIndex = order.get(changed)!;
     for (const day of now) {
       // The other pieces stay as they are: their places are worked out by the layout that shows them.
-      const others: VtCalendarEventLayout[] = [];
-      for (const piece of previous.days.get(day) ?? []) if (piece.event !== changed) others.push(piece);
+      let others: VtCalendarEventLayout[] = [];
+      let removedAt = -1;
+      let insertedAt = -1;
+      const before = previous.days.get(day) ?? [];
+      // Where the step before put the piece, when it did: the others are copied around it without reading each.
+      const put = previous.dragged === changed ? (previous.stepMoves.get(day)?.insertedAt ?? -1) : -1;
+      if (put >= 0 && before[put]?.event === changed) {
+        others = before.slice();
+        others.splice(put, 1);
+        removedAt = put;
+      } else {
+        for (let i = 0; i < before.length; i += 1) {
+          const piece = before[i]!;
+          if (piece.event !== changed) others.push(piece);
+          else if (removedAt < 0) removedAt = i;
+          else removedAt = -2;
+        }
+      }
       if (entered.has(day)) {
         // The day stays in that order, so the new piece's place is found by halving.
         const after = (piece: VtCalendarEventLayout) => {
@@ -309,7 +412,9 @@ export class VtCalendarLayout {
           else low = middle + 1;
         }
         others.splice(low, 0, new VtCalendarEventLayout(this, changed, new Date(day)));
+        insertedAt = low;
       }
+      if (removedAt !== -2) this.stepMoves.set(day, { removedAt, insertedAt });
       if (others.length > 0) this.days.set(day, others);
     }
   }
@@ -344,8 +449,13 @@ export class VtCalendarLayout {
     return list;
   }
 
+  /** Whether the day's clusters for this list of events are built already (else `clustersFor` builds them). */
+  hasClustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): boolean {
+    return this.clusters.get(dayEvents)?.has(day.getTime()) === true;
+  }
+
   /** The cluster of each event shown on the day, built once per day and list of events. */
-  clustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): Map<VtCalendarEvent, VtCalendarEvent[]> {
+  clustersFor(dayEvents: readonly VtCalendarEvent[], day: Date): VtDayClusters {
     // Columns pass their midnight; the instant itself is the key.
     const key = day.getTime();
     let byDay = this.clusters.get(dayEvents);
@@ -353,15 +463,39 @@ export class VtCalendarLayout {
       byDay = new Map();
       this.clusters.set(dayEvents, byDay);
     }
-    let byEvent = byDay.get(key);
-    if (!byEvent) {
-      byEvent = new Map();
-      const order = this.steppedOrder(dayEvents, key) ?? orderDay(dayEvents, day, this.minutesOf, this.rankOf);
-      this.dayOrders.set(key, { list: dayEvents, order });
-      for (const cluster of growClusters(order)) for (const event of cluster) if (!byEvent.has(event)) byEvent.set(event, cluster);
-      byDay.set(key, byEvent);
+    let built = byDay.get(key);
+    if (!built) {
+      const stepped = this.steppedOrder(dayEvents, key);
+      const order = stepped?.order ?? orderDay(dayEvents, day, this.minutesOf, this.rankOf);
+      built = new VtDayClusters(order, growClusters(order));
+      this.dayOrders.set(key, { list: dayEvents, order, clusters: built });
+      byDay.set(key, built);
+      const moves = this.stepMoves.get(key);
+      if (stepped && moves) {
+        // The same events in the same places: the sides compare place by place.
+        const sideChanged: VtCalendarEvent[] = [];
+        const { sides } = built;
+        const baseSides = stepped.base.sides;
+        for (let i = 0; i < sides.length; i += 1) if (sides[i] !== baseSides[i] && order.events[i] !== this.dragged) sideChanged.push(order.events[i]!);
+        this.daySteps.set(key, { base: stepped.base, clusters: built, ...moves, sideChanged });
+      }
     }
-    return byEvent;
+    return built;
+  }
+
+  /**
+   * After a drag step, what changed on the day against the step before (the layout `base`), when its clusters are
+   * built here from that step's own; undefined when the day was made afresh or kept. Builds the day's clusters.
+   */
+  dayStep(base: VtCalendarLayout, dayEvents: readonly VtCalendarEvent[], day: Date): VtDayStep | undefined {
+    if (this.stepBase !== base) return undefined;
+    this.clustersFor(dayEvents, day);
+    return this.daySteps.get(day.getTime());
+  }
+
+  /** The layout this drag step was made from. */
+  get steppedFrom(): VtCalendarLayout | undefined {
+    return this.stepBase;
   }
 
   /**
@@ -369,15 +503,18 @@ export class VtCalendarLayout {
    * dragged one's id shared by no other, so that sorting again would give the same order. Read again afresh
    * otherwise; a crowded day's reading cost as much as growing its clusters.
    */
-  private steppedOrder(dayEvents: readonly VtCalendarEvent[], key: number): DayOrder | undefined {
+  private steppedOrder(dayEvents: readonly VtCalendarEvent[], key: number): { order: DayOrder; base: VtDayClusters } | undefined {
     const changed = this.dragged;
     const kept = this.stepBase?.dayOrders.get(key);
     const list = this.stepBase?.dayEventLists.get(key);
     if (!changed || !kept || kept.list !== list || key !== vtUtcStartOfDay(key).getTime()) return undefined;
     const before = kept.order;
-    // A stepped day holds the pieces it held before, the dragged one's put back in.
-    if (list.length !== dayEvents.length || !dayEvents.includes(changed) || !list.includes(changed)) return undefined;
-    const at = before.events.indexOf(changed);
+    // A stepped day holds the pieces it held before, the dragged one's put back in (known from the step for the
+    // day's own list of events).
+    const moves = dayEvents === this.dayEventLists.get(key) ? this.stepMoves.get(key) : undefined;
+    const holds = moves ? moves.removedAt >= 0 && moves.insertedAt >= 0 : dayEvents.includes(changed) && list.includes(changed);
+    if (list.length !== dayEvents.length || !holds) return undefined;
+    const at = before.places?.get(changed) ?? before.events.indexOf(changed);
     const rank = this.rankOf(changed);
     if (at < 0 || rank === undefined) return undefined;
     // Equal ids are in the order of their places in the day, which the step may have changed.
@@ -387,7 +524,7 @@ export class VtCalendarLayout {
     const ends = before.ends.slice();
     starts[at] = start;
     ends[at] = end;
-    return { events: before.events, starts, ends, shown: before.shown };
+    return { order: { events: before.events, starts, ends, shown: before.shown, places: before.places }, base: kept.clusters };
   }
 
   /** How a piece sits in its day's cluster: -1 when hidden, else 1 when alone plus 2 on the left. */
@@ -434,11 +571,30 @@ export class VtCalendarLayout {
 
   /**
    * The event of the first selected piece in the order of `getEventsForWeek`, without sorting the week; every
-   * selected event is also put in `selected` when given.
+   * selected event is also put in `selected` when given. With `among`, only those events are looked at (the
+   * others known unselected).
    */
-  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>): VtCalendarEvent | undefined {
+  selectedEventOfWeek(weekStart: Date, selected?: Set<VtCalendarEvent>, among?: ReadonlySet<VtCalendarEvent>): VtCalendarEvent | undefined {
     const from = this.range.start.getTime();
     const to = this.range.end.getTime();
+    if (weekStart.getTime() === vtUtcStartOfDay(from).getTime()) {
+      // The week's events once each rather than every piece: of the selected ones the longest inside the week,
+      // and only between equally long ones the earliest piece.
+      let longest: VtCalendarEvent | undefined;
+      let longestLength = -1;
+      let tie = false;
+      for (const event of among ?? this.eventsOfWeek()) {
+        if (event.attributes.selected !== true || (among && !this.hasPieces(event))) continue;
+        selected?.add(event);
+        const length = Math.max(0, Math.min(to, event.end.getTime()) - Math.max(from, event.start.getTime()));
+        if (length > longestLength) {
+          longest = event;
+          longestLength = length;
+          tie = false;
+        } else if (length === longestLength) tie = true;
+      }
+      if (!tie) return longest;
+    }
     let best: VtCalendarEventLayout | undefined;
     let bestLength = -1;
     for (let i = 0; i < 7; i += 1) {
@@ -454,6 +610,24 @@ export class VtCalendarLayout {
       }
     }
     return best?.event;
+  }
+
+  // The events with pieces this week, each once; a drag step's layout keeps its step before's while the dragged
+  // event still has a piece.
+  private weekEvents: VtCalendarEvent[] | undefined;
+
+  /** Of an event that had pieces in the layout this step was made from: whether it still has. */
+  private hasPieces(event: VtCalendarEvent): boolean {
+    return event !== this.dragged || this.draggedDays.size > 0;
+  }
+
+  private eventsOfWeek(): readonly VtCalendarEvent[] {
+    if (!this.weekEvents) {
+      const events = new Set<VtCalendarEvent>();
+      for (const pieces of this.days.values()) for (const piece of pieces) events.add(piece.event);
+      this.weekEvents = [...events];
+    }
+    return this.weekEvents;
   }
 
   getDayCount(): number {
