@@ -287,9 +287,17 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
   );
 });
 
+// The items' ids, first event first, made once per list of regions.
+const itemIds = new WeakMap<readonly { id: string }[], string[]>();
+function itemIdsOf(regions: readonly { id: string }[]): string[] {
+  let ids = itemIds.get(regions);
+  if (!ids) itemIds.set(regions, (ids = regions.map((r) => r.id).reverse()));
+  return ids;
+}
+
 /** The region editor for a state's touch events with the state's region items beneath it. */
 export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
-  const ids = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId).map((r) => r.id).reverse(), shallowEqual);
+  const ids = useSelector((state: unknown) => itemIdsOf(buildLayoutDataFromEvent(state, stateId)), shallowEqual);
   const selected = useSelector((state: unknown) => {
     const entities = cvCmGetSelectionEntitiesArray(state) as { id: string }[];
     return entities.length > 0 ? entities[entities.length - 1]!.id : '';
