@@ -146,6 +146,8 @@ export function VtLayout(props: VtLayoutProps) {
   const isInside = useCallback((box: VtBox) => vtIsBoxInside(box, { x: gx, y: gy, width: gw, height: gh }), [gx, gy, gw, gh]);
   const getSurfaceRect = useCallback(() => surfaceRef.current?.getBoundingClientRect(), []);
 
+  const drawn = useRef<{ shared: readonly unknown[]; rects: Map<unknown, DrawnRect> }>({ shared: [], rects: new Map() });
+
   const onBackgroundClick = vtCallback<() => void>(props.onBackgroundClick);
   const containerStyle = vtStyle(props.containerStyle);
   if (!scale) return <div ref={containerRef} className="vt-layout-container" style={containerStyle} data-testid={testId(props.dataTestId)} />;
@@ -161,6 +163,59 @@ export function VtLayout(props: VtLayoutProps) {
   const legal = vtStyle({ stroke: 'green', strokeWidth: '2px' }, props.legalAreaStyle);
   const right = green.x + green.width;
   const bottom = green.y + green.height;
+  // While what every rectangle is drawn with is the same, a rectangle whose record and selection are the
+  // same keeps its elements: a write of one rectangle of two hundred makes that one's elements again, and
+  // React passes the others by without comparing their props.
+  const shared = [
+    Item, canvasDimensions, orientation, gapX, gapY, scale.actualWidth, scale.actualHeight, isInside, props.rectStyle, props.selectRectStyle,
+    props.resizeRectStyle, props.onSelect, props.onUpdate, props.onDelete, props.onDoubleClick, props.renderRectangleContent,
+    snap ? props.screenBoundaries : undefined, getSurfaceRect,
+  ];
+  const last = drawn.current;
+  const sameShared = last.shared.length === shared.length && shared.every((value, i) => value === last.shared[i]);
+  const rects = new Map<unknown, DrawnRect>();
+  for (const record of list) {
+    const isSelected = props.selected !== undefined && props.selected !== null && (record as VtLayoutRect).id === props.selected;
+    const before = sameShared ? last.rects.get(record) : undefined;
+    rects.set(record, before && before.isSelected === isSelected ? before : {
+      isSelected,
+      item: (
+        <Item
+          key={String((record as VtLayoutRect).id)}
+          data={record as VtLayoutRect}
+          canvasDimensions={canvasDimensions}
+          orientation={orientation}
+          isSelected={isSelected}
+          actualVerticalGridGap={gapX}
+          actualHorizontalGridGap={gapY}
+          actualCanvasWidth={scale.actualWidth}
+          actualCanvasHeight={scale.actualHeight}
+          isRectangleInsideCanvas={isInside}
+          rectStyle={props.rectStyle}
+          selectRectStyle={props.selectRectStyle}
+          resizeRectStyle={props.resizeRectStyle}
+          onSelect={props.onSelect}
+          onUpdate={props.onUpdate}
+          onDelete={props.onDelete}
+          onDoubleClick={props.onDoubleClick}
+          renderRectangleContent={props.renderRectangleContent}
+          screenBoundaries={snap ? props.screenBoundaries : undefined}
+          getSurfaceRect={getSurfaceRect}
+        />
+      ),
+      focus: (
+        <VtLayoutFocusRect
+          key={String((record as VtLayoutRect).id)}
+          record={record as VtLayoutRect}
+          canvasDimensions={canvasDimensions}
+          orientation={orientation}
+          isSelected={isSelected}
+          onSelect={props.onSelect}
+        />
+      ),
+    });
+  }
+  drawn.current = { shared, rects };
   return (
     <div ref={containerRef} className="vt-layout-container" style={containerStyle} data-testid={testId(props.dataTestId)}>
       <div className="vt-layout-surface-box">
@@ -186,42 +241,10 @@ export function VtLayout(props: VtLayoutProps) {
               <line key={x} x1={x} x2={x} y1={green.y} y2={bottom} style={lineStyle(props.verticalGridLine)} />
             ))}
           </g>
-          {vtPaintOrder(list, props.selected).map((record) => (
-            <Item
-              key={String(record.id)}
-              data={record as VtLayoutRect}
-              canvasDimensions={canvasDimensions}
-              orientation={orientation}
-              isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
-              actualVerticalGridGap={gapX}
-              actualHorizontalGridGap={gapY}
-              actualCanvasWidth={scale.actualWidth}
-              actualCanvasHeight={scale.actualHeight}
-              isRectangleInsideCanvas={isInside}
-              rectStyle={props.rectStyle}
-              selectRectStyle={props.selectRectStyle}
-              resizeRectStyle={props.resizeRectStyle}
-              onSelect={props.onSelect}
-              onUpdate={props.onUpdate}
-              onDelete={props.onDelete}
-              onDoubleClick={props.onDoubleClick}
-              renderRectangleContent={props.renderRectangleContent}
-              screenBoundaries={snap ? props.screenBoundaries : undefined}
-              getSurfaceRect={getSurfaceRect}
-            />
-          ))}
+          {vtPaintOrder(list, props.selected).map((record) => rects.get(record)!.item)}
           {/* Tab follows the list, not the paint order (which puts the selected rectangle last). */}
           <g className="vt-layout-focus-order">
-            {list.map((record) => (
-              <VtLayoutFocusRect
-                key={String(record.id)}
-                record={record as VtLayoutRect}
-                canvasDimensions={canvasDimensions}
-                orientation={orientation}
-                isSelected={props.selected !== undefined && props.selected !== null && record.id === props.selected}
-                onSelect={props.onSelect}
-              />
-            ))}
+            {list.map((record) => rects.get(record)!.focus)}
           </g>
           {boundaries.length > 0 && <VtBezels boundaries={drawnBoundaries} widthRatio={scale.unitX} heightRatio={scale.unitY} />}
           <g className="vt-layout-legal-area" pointerEvents="none">
@@ -235,6 +258,9 @@ export function VtLayout(props: VtLayoutProps) {
     </div>
   );
 }
+
+/** A rectangle's elements as last drawn: its item and its keyboard stop. */
+interface DrawnRect { isSelected: boolean; item: ReactNode; focus: ReactNode }
 
 /** The keyboard stop of one rectangle; drawn again only when its rectangle or selection changes. */
 const VtLayoutFocusRect = memo(function VtLayoutFocusRect({ record, canvasDimensions, orientation, isSelected, onSelect }: {

@@ -2,7 +2,7 @@
 // content, with the state's touch regions to pick, move and resize; and one
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
 import {
@@ -22,6 +22,7 @@ import {
   buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
 import { CvPeUiRectFields } from './RectFields';
+import { useCvPeUiShownItems, type CvPeUiShownItems } from './shownItems';
 import '../../state-forms/forms.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -204,6 +205,8 @@ export interface TouchRegionItemProps {
   eventId: string;
   stateId: string;
   isSelected: boolean;
+  /** Takes the item's box as it is drawn, to remember its height (see `useCvPeUiShownItems`). */
+  measure?: CvPeUiShownItems['measure'];
 }
 
 interface ItemView {
@@ -241,8 +244,9 @@ const TouchItemName = memo(function TouchItemName({ eventId, name }: { eventId: 
 });
 
 /** One item; items of other regions are not drawn again while one is edited. */
-export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected }: TouchRegionItemProps) {
+export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected, measure }: TouchRegionItemProps) {
   const dispatch = useDispatch();
+  const box = useCallback((node: HTMLDivElement | null) => measure?.(eventId, node), [eventId, measure]);
   const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => {
     const model = dm(state);
     // The sign's properties, not the sign: every edit stamps the sign's modification time.
@@ -253,7 +257,7 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
   const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullResGraphicsEnabled, monitorOrientation: view.monitorOrientation, frame: view.zone };
   const onHeader = () => dispatch((open ? toggleTouchRegion(eventId) : handleTouchRegionSelect(eventId)) as never);
   return (
-    <div className="cv-pe-ui-touch-item" data-testid={`touch-item-${eventId}`}>
+    <div className="cv-pe-ui-touch-item" data-testid={`touch-item-${eventId}`} ref={box}>
       <div className="cv-pe-ui-form-row" style={{ alignItems: 'center' }}>
         <button type="button" className="cv-pe-ui-touch-item-header" data-selected={isSelected || undefined} aria-expanded={open} onClick={onHeader}>
           <i className={`fa ${open ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
@@ -283,20 +287,36 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
   );
 });
 
+// The items' ids, first event first, made once per list of regions.
+const itemIds = new WeakMap<readonly { id: string }[], string[]>();
+function itemIdsOf(regions: readonly { id: string }[]): string[] {
+  let ids = itemIds.get(regions);
+  if (!ids) itemIds.set(regions, (ids = regions.map((r) => r.id).reverse()));
+  return ids;
+}
+
 /** The region editor for a state's touch events with the state's region items beneath it. */
 export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
-  const ids = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId).map((r) => r.id).reverse(), shallowEqual);
+  const ids = useSelector((state: unknown) => itemIdsOf(buildLayoutDataFromEvent(state, stateId)), shallowEqual);
   const selected = useSelector((state: unknown) => {
     const entities = cvCmGetSelectionEntitiesArray(state) as { id: string }[];
     return entities.length > 0 ? entities[entities.length - 1]!.id : '';
   });
+  // Only the items in and near sight are drawn, with the selected one and the one holding the focus,
+  // so that a key typed in one item does not cost every item of a long list in style, layout and paint.
+  const [focused, setFocused] = useState('');
+  const kept = useMemo(() => [selected, focused], [selected, focused]);
+  const shown = useCvPeUiShownItems(ids, kept);
+  const onFocus = (event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-shown-item]')?.dataset.shownItem ?? '');
   return (
     <div className="cv-pe-ui-form cv-pe-ui-touch-host">
       <div className="cv-pe-ui-touch-drawing">
         <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
       </div>
-      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items">
-        {ids.map((id) => <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} />)}
+      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items" ref={shown.list} onFocus={onFocus}>
+        {ids.map((id, index) => (shown.isShown(id, index)
+          ? <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} measure={shown.measure} />
+          : <div key={id} className="cv-pe-ui-touch-item-space" style={{ height: shown.heightOf(id) }} />))}
       </div>
     </div>
   );

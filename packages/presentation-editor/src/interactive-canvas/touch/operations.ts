@@ -68,9 +68,15 @@ type LayoutRegion = { id: string; x: number; y: number; width: number; height: n
 // the layout widget draws again only the region that changed.
 const layoutRecords = new WeakMap<object, LayoutRegion>();
 
+// The drawing and the list of items both read the regions at every store change: worked out once
+// per change of the events (a typed region is written every 175 ms, over two hundred events).
+let lastRegions: { events: unknown; stateId: string; list: LayoutRegion[] } | null = null;
+
 /** The regions the layout widget draws: the state's touch events with a region, last event first. */
 export function buildLayoutDataFromEvent(state: unknown, stateId: string): LayoutRegion[] {
-  const events = dmGetEventStatesForMediaStateId(dmFilterDmState(state) as DmState, { id: stateId }).filter((e) => e.type === EventType.RectangularTouch);
+  const model = dmFilterDmState(state) as DmState;
+  if (lastRegions && lastRegions.events === model.events && lastRegions.stateId === stateId) return lastRegions.list;
+  const events = dmGetEventStatesForMediaStateId(model, { id: stateId }).filter((e) => e.type === EventType.RectangularTouch);
   const list: LayoutRegion[] = [];
   for (let i = events.length - 1; i >= 0; i -= 1) {
     const id = events[i]!.id;
@@ -83,5 +89,6 @@ export function buildLayoutDataFromEvent(state: unknown, stateId: string): Layou
     }
     list.push(record);
   }
+  lastRegions = { events: model.events, stateId, list };
   return list;
 }

@@ -96,4 +96,35 @@ describe('the touch-region editor', () => {
     p.store.dispatch(vtReActionUndo());
     expect(regionOf(p.store, first!).x).toBe(40);
   });
+
+  it('draws a long list\'s items near sight only, scrolls over all of them at their heights, and keeps the focused item drawn', async () => {
+    const { store, poster, touches } = makeFormsSampleStore({ touchEvents: 120 });
+    const [top, bottom] = [touches[0]!, touches.at(-1)!];
+    store.dispatch(handleTouchRegionSelect(top));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 900, height: 600 }}>
+            <CvPeUiTouchEventEditor stateId={poster} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const list = screen.container.querySelector<HTMLElement>('[data-testid="touch-items"]')!;
+    const field = page.getByTestId(`touch-item-name-${top}-vt-form-text-input`).getByRole('textbox');
+    (await field.findElement() as HTMLElement).focus();
+    const drawn = () => list.querySelectorAll('.cv-pe-ui-touch-item').length;
+    expect(drawn()).toBeLessThan(40);
+    // Items not drawn stand in at a closed item's height, never squeezed: the list is as long as all its items.
+    const [open, ...closed] = [...list.children].map((child) => child.getBoundingClientRect().height);
+    expect(open).toBeGreaterThan(100);
+    expect(new Set(closed)).toEqual(new Set([24]));
+    const height = list.scrollHeight;
+    list.scrollTop = list.scrollHeight;
+    await expect.element(page.getByTestId(`touch-item-${bottom}`)).toBeInTheDocument();
+    expect(drawn()).toBeLessThan(40);
+    expect(list.scrollHeight).toBe(height);
+    // The focused item far out of sight is still drawn and holds the focus.
+    expect(document.activeElement).toBe(field.element());
+  });
 });
