@@ -278,19 +278,17 @@ describe('cloud loading through the store', () => {
     expect(statuses).toEqual(['Loading', undefined]);
   });
 
-  // Pages already in hand that come within a frame reach the store together; a frame apart, or
-  // when the next page is still to come, each goes at once.
+  // Pages that come within a frame reach the store together; a frame apart, each goes at once.
+  // The frame's timer is held still here, so a slow answer cannot send the pages early.
   it.each([
-    ['in hand within one frame', true, 0, 1, 'near'],
-    ['in hand a frame apart', true, CsDmPageBatchMs, 4, 'apart'],
-    ['still to come', false, 0, 4, 'coming'],
-  ])('puts the pages read one after the other %s into the store together', async (_case, inHand, step, changes, prefix) => {
+    ['within one frame', 0, 1, 'near'],
+    ['a frame apart', CsDmPageBatchMs, 4, 'apart'],
+  ])('puts the pages read one after the other %s into the store together', async (_case, step, changes, prefix) => {
     // Names and ids of their own: assets already cached from another case would change nothing.
-    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400, coming: 500 }[prefix]);
+    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400 }[prefix]);
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += step));
-    const container = cmGetExistingAssetContainerForContainerLocator(bulk)!;
-    const hand = inHand ? vi.spyOn(container, 'hasNextPageInHand', 'get').mockReturnValue(true) : null;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation((() => 0) as never);
     const seen: unknown[] = [];
     const stop = store.subscribe(() => {
       const refs = slice().assetRefByAssetHash;
@@ -302,11 +300,24 @@ describe('cloud loading through the store', () => {
     } finally {
       stop();
       now.mockRestore();
-      hand?.mockRestore();
+      timers.mockRestore();
     }
     expect(names(bulk)).toHaveLength(10);
     expect(seen.filter((refs) => refs !== before)).toHaveLength(changes);
     expect(cloud.requestsTo('/Content/', 'GET').filter((r) => r.query.marker).map((r) => r.query.marker)).toEqual(['m2', 'm4', 'm6', 'm8']);
+  });
+
+  it('puts the pages read so far into the store within a frame while a slow answer is awaited', async () => {
+    const bulk = await openBulk(10, 2, 'slow', 600);
+    const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });
+    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never) as Promise<void>;
+    await held.arrived;
+    // Pages up to the one before the held answer are in the store while it is awaited.
+    await vi.waitFor(() => expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(6), { timeout: 1000 });
+    expect(csDmIsAssetLocatorLoading(store.getState(), bulk)).toBe(true);
+    held.release();
+    await reading;
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(10);
   });
 
   it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {

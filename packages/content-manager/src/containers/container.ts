@@ -136,11 +136,6 @@ export class CmcAssetContainer {
     return this.refresh(onlyIfIncomplete, false);
   }
 
-  /** The next page of files has come already (read ahead). */
-  get hasNextPageInHand(): boolean {
-    return this.collection?.hasNextPageInHand === true;
-  }
-
   /** Reads the next page of files; true when it brought a name not listed before. */
   async updateNext(readAhead?: CmReadAhead): Promise<boolean> {
     const files = this.collection;

@@ -47,6 +47,15 @@ export class CmcAssetNotifier {
     }
   }
 
+  /** Sends what an open batch has gathered so far and keeps it open: a long reading shows what it has read. */
+  sendBatchSoFar(batchId: string): void {
+    const batch = this.batches.get(batchId);
+    if (!batch || batch.table.size === 0) return;
+    const { table } = batch;
+    batch.table = new Map();
+    for (const [kind, changedItems] of table) this.subscribers.deliver({ kind, changedItems }, kind);
+  }
+
   stopBatchAndSend(batchId: string): void {
     const batch = this.batches.get(batchId);
     if (!batch) return;

@@ -86,6 +86,23 @@ describe('asset notifier', () => {
     ]);
   });
 
+  it('sends what an open batch has gathered so far and keeps gathering until the last end', () => {
+    const notifier = new CmcAssetNotifier();
+    const heard: [string, CmAssetNotification][] = [];
+    notifier.subscribe(recorder('store', heard));
+    notifier.startBatch('collection-1');
+    notifier.startBatch('collection-1');
+    notifier.sendBatchSoFar('collection-1');
+    notifier.sendBatchSoFar('never-opened');
+    notifier.notify(addAssets, [ref('page-1')], 'collection-1');
+    notifier.sendBatchSoFar('collection-1');
+    notifier.notify(addAssets, [ref('page-2')], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect(heard.map(([, r]) => r)).toEqual([{ kind: addAssets, changedItems: [ref('page-1')] }]);
+    notifier.stopBatchAndSend('collection-1');
+    expect(heard.map(([, r]) => r).slice(1)).toEqual([{ kind: addAssets, changedItems: [ref('page-2')] }]);
+  });
+
   it('subscribes through the package functions on the one notifier', () => {
     const heard: [string, CmAssetNotification][] = [];
     const subscriber = recorder('mirror', heard);
