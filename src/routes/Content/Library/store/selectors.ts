@@ -8,6 +8,7 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import {
   cmGetAppendedBaseWith,
   cmGetCmcAssetContainerCache,
+  cmNoteAppended,
   cmGetLocatorHashForAssetLocator,
   cmIsSystemContainerAssetLocator,
   cmIsSystemRootContainerAssetLocator,
@@ -290,6 +291,7 @@ function entriesOf(assets: readonly CmcAsset[]): readonly CvLibraryListEntry[] {
   if (known) return known;
   const grown = cmGetAppendedBaseWith(assets, (base) => entriesByAssets.get(base));
   const entries = grown ? grown.value.concat(assets.slice(grown.base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
+  if (grown) cmNoteAppended(entries, grown.value);
   entriesByAssets.set(assets, entries);
   return entries;
 }
