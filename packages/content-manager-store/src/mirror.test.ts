@@ -320,6 +320,20 @@ describe('cloud loading through the store', () => {
     expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(10);
   });
 
+  it.each([false, true])('gives a cloud folder\'s sub-folders as its whole list has them, without reading its files (descending %s)', async (sortDescending) => {
+    cloud.setCollection('Content/', [file(1, 'a.jpg'), folder(10, 'Lobby'), file(2, 'm.jpg'), folder(11, 'Atrium'), folder(12, 'zone'), file(3, 'z.jpg')]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { sortDescending }) as never);
+    const whole = csDmGetCmiAssetsByContainerLocator(store.getState(), media, { assetTypes: [AssetType.Folder] })!;
+    const container = cmGetExistingAssetContainerForContainerLocator(media)!;
+    const read = vi.spyOn(container, 'getChildAssetItems');
+    const folders = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!;
+    expect(folders.map((asset) => asset.name)).toEqual(whole.map((asset) => asset.name));
+    expect(folders).toHaveLength(3);
+    expect(csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)).toBe(folders);
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {
     const bulk = await openBulk(12, 2);
     let asked = 0;

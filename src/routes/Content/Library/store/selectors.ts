@@ -18,6 +18,7 @@ import {
 import {
   csDmFilterBaseState,
   csDmGetCmiAssetsByContainerLocator,
+  csDmGetCmiSubFolderAssetsByContainerLocator,
   csDmGetParentContainerLocatorForAssetLocator,
   csDmGetSortFieldSetForContainer,
   csDmGetVtAssetItemByAssetHash,
@@ -104,7 +105,7 @@ function node(state: unknown, locator: VtAssetLocator, label: string, hasChildre
 }
 
 export function getDirectoryChildren(state: unknown, container: VtAssetLocator): CvLibraryTreeNode[] {
-  const folders = csDmGetCmiAssetsByContainerLocator(state, container, { assetTypes: [AssetType.Folder] });
+  const folders = csDmGetCmiSubFolderAssetsByContainerLocator(state, container);
   return folders ? folders.map((folder) => getCvFolderByVtFolderAsset(state, folder)) : [];
 }
 
