@@ -120,8 +120,13 @@ async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn): Promis
       password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
       return true;`);
     await step('signed in', `named('[role=dialog] button', /^Next$/)?.click(); return !!named('header.navigation-bar button', /Sign out/);`);
-    await step('the content menu', `const b = document.querySelector('header.navigation-bar button[aria-haspopup="menu"][aria-label="Content"]'); b?.click(); return !!b;`);
-    await step('the library', `const m = named('[role=menuitem]', /^Content library$/); m?.click(); return !!m;`);
+    // The menu is opened again until its entry has opened the library.
+    await step('the library', `
+      if (treeItem('Media')) return true;
+      const entry = named('[role=menuitem]', /^Content library$/);
+      if (entry) entry.click();
+      else document.querySelector('header.navigation-bar button[aria-haspopup="menu"][aria-label="Content"]')?.click();
+      return false;`);
     await step('the media folder', `const t = treeItem('Media'); if (t) clickTreeItem(t); return !!t;`);
   } catch (failure) {
     await window.close();
