@@ -19,6 +19,7 @@ import {
   CsDmError,
   CsDmErrorType,
   PUT_ASSETS,
+  CSDM_BATCH,
   csDmBatchActions,
   csDmClearAssetState,
   csDmCreateLocalMediaWriterCollection,
@@ -144,7 +145,8 @@ beforeEach(() => {
   store = createStore({}, { desktop: false, history: null });
   actions = [];
   unsubscribe = csDmSubscribeToAssetNotifications((action) => {
-    actions.push(action);
+    // A batch's notifications come as one action of the mirror's own batch.
+    actions.push(...(action.type === CSDM_BATCH ? action.payload : [action]));
     store.dispatch(action as never);
   });
 });
@@ -332,6 +334,19 @@ describe('cloud loading through the store', () => {
     expect(folders).toHaveLength(3);
     expect(csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)).toBe(folders);
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it('changes the store once for each page a folder reads, its assets and its container together', async () => {
+    const bulk = await openBulk(6, 2, 'once', 700);
+    let heard = 0;
+    const stop = store.subscribe(() => void (heard += 1));
+    try {
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    } finally {
+      stop();
+    }
+    // Loading, the page, and the end of loading.
+    expect([names(bulk), heard]).toEqual([['once-0.jpg', 'once-1.jpg', 'once-2.jpg', 'once-3.jpg'], 3]);
   });
 
   it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {

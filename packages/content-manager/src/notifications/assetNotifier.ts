@@ -53,7 +53,7 @@ export class CmcAssetNotifier {
     if (!batch || batch.table.size === 0) return;
     const { table } = batch;
     batch.table = new Map();
-    for (const [kind, changedItems] of table) this.subscribers.deliver({ kind, changedItems }, kind);
+    this.deliverTable(table);
   }
 
   stopBatchAndSend(batchId: string): void {
@@ -62,7 +62,13 @@ export class CmcAssetNotifier {
     batch.openCount -= 1;
     if (batch.openCount > 0) return;
     this.batches.delete(batchId);
-    for (const [kind, changedItems] of batch.table) this.subscribers.deliver({ kind, changedItems }, kind);
+    this.deliverTable(batch.table);
+  }
+
+  /** One record per kind, in the order the kinds came, taken together by a subscriber that can (the mirror: one store update). */
+  private deliverTable(table: Map<CmeAssetNotificationType, CmAssetNotificationItem[]>): void {
+    const records: CmAssetNotification[] = [...table].map(([kind, changedItems]) => ({ kind, changedItems }));
+    this.subscribers.deliverAll(records, (record) => record.kind);
   }
 }
 

@@ -103,6 +103,28 @@ describe('asset notifier', () => {
     expect(heard.map(([, r]) => r).slice(1)).toEqual([{ kind: addAssets, changedItems: [ref('page-2')] }]);
   });
 
+  it('hands a batch\'s records together to a subscriber that takes them so, one by one to the others, also past a failing one', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notifier = new CmcAssetNotifier();
+    const heard: [string, CmAssetNotification][] = [];
+    const together: CmAssetNotification[][] = [];
+    notifier.subscribe({ notify: () => undefined, notifyAll: () => { throw new Error('screen gone'); } });
+    notifier.subscribe({ notify: (record) => heard.push(['mirror', record]), notifyAll: (records) => void together.push(records) });
+    notifier.subscribe(recorder('plain', heard));
+    notifier.startBatch('collection-1');
+    notifier.notify(addAssets, [ref('h1')], 'collection-1');
+    notifier.notify(updateAssets, [ref('h2')], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect(together).toEqual([[{ kind: addAssets, changedItems: [ref('h1')] }, { kind: updateAssets, changedItems: [ref('h2')] }]]);
+    expect(heard.map(([name, r]) => [name, r.kind])).toEqual([['plain', addAssets], ['plain', updateAssets]]);
+    expect(errors).toHaveBeenCalledOnce();
+    // A lone record goes to `notify`, as outside a batch.
+    notifier.startBatch('collection-1');
+    notifier.notify(removeAssets, ['h1'], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect([together.length, heard.map(([name]) => name).slice(2)]).toEqual([1, ['mirror', 'plain']]);
+  });
+
   it('subscribes through the package functions on the one notifier', () => {
     const heard: [string, CmAssetNotification][] = [];
     const subscriber = recorder('mirror', heard);
