@@ -1,10 +1,10 @@
 // The content library at 100,000 assets. In the cloud: a folder listed through the
-// screen's own road in Chromium on the real host (first page, then the next pages
-// as the grid asks for them, through the mirror and the selectors, until complete,
-// while the reader holds End) against the same pages fetched with raw GETs and parsed, in the
-// same run. Locally: a folder of 100,000 files listed by the library's collection
-// against a readdir with a stat of each file. Then the grid scrolled over the
-// complete folder against the same scroll over 25,000.
+// screen's own road in the application's own window on the real host (first page, then
+// the next pages as the grid asks for them, through the mirror and the selectors, until
+// complete, while the reader holds End) against the same pages fetched with raw GETs and
+// parsed, in the same run. Locally: a folder of 100,000 files listed by the library's
+// collection against a readdir with a stat of each file. Then the grid scrolled over the
+// complete folder against the same scroll over 25,000 (in a Playwright page, traced).
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { buildWhenMissing, describeWork, FRAME_MS, median, scrollEvenly, timed, type BenchResult, type StepWork } from './support';
+import { buildWhenMissing, describeWork, FRAME_MS, median, openAppWindow, scrollEvenly, timed, type BenchResult, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
@@ -38,20 +38,27 @@ function fillFolder(standIn: CloudStandIn, folder: string, count: number): void 
   }
 }
 
-async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ host: Host; page: Page; close: () => Promise<void> }> {
+/** A script written as text run in a page, its result returned (Playwright's page or the application's window). */
+type RunText = <R>(script: string) => Promise<R>;
+
+async function startBenchHost(tmp: string, standIn: CloudStandIn, name: string): Promise<Host> {
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
-  await fsp.mkdir(path.join(app, 'static'));
+  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
   await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
-  const host = await startHost({
+  return startHost({
     appPath: app,
     rendererPath: path.join(appPath, 'dist', 'renderer'),
     labelsPath: path.join(appPath, 'packages', 'labels'),
     appVersion: 'bench',
     testHooks: true,
-    userDataPath: path.join(tmp, 'user'),
-    eventLogFile: path.join(tmp, 'eventLog.txt'),
+    userDataPath: path.join(tmp, name),
+    eventLogFile: path.join(tmp, `${name}-eventLog.txt`),
   });
+}
+
+async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ page: Page; close: () => Promise<void> }> {
+  const host = await startBenchHost(tmp, standIn, 'user');
   const browser = await launchBrowser();
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   await page.goto(host.address);
@@ -70,7 +77,63 @@ async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ host:
   await bar.locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
-  return { host, page, close: async () => { await browser.close(); await host.close(); } };
+  return { page, close: async () => { await browser.close(); await host.close(); } };
+}
+
+// Finding and using controls by their names in a page without Playwright (written as text, like the readings below).
+const PAGE_HELPERS = `
+  const named = (selector, pattern) => [...document.querySelectorAll(selector)].find((e) => pattern.test((e.getAttribute('aria-label') ?? e.textContent ?? '').trim()));
+  const labelled = (root, text) => [...root.querySelectorAll('label')].find((l) => l.textContent.trim() === text)?.control ?? null;
+  const fill = (input, value) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  const treeItem = (name) => named('[role=tree] [role=treeitem]', new RegExp('^' + name + '( Folder)?$'));
+  const clickTreeItem = (item) => (item.querySelector('.vt-tree-label') ?? item).click();
+`;
+
+/**
+ * The application's own window (no DevTools network domain, see `openAppWindow`) on a host of its
+ * own, signed in by its dialog and on the library with the media folder open, as a user gets there.
+ */
+async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ run: RunText; close: () => Promise<void> }> {
+  const host = await startBenchHost(tmp, standIn, 'own');
+  const window = await openAppWindow(host.address, path.join(tmp, 'own-window'), { width: 1400, height: 860 });
+  const run: RunText = (script) => window.evaluateText(script);
+  // Each step is tried again until the control it needs is there.
+  const step = async (what: string, body: string) => {
+    for (const deadline = Date.now() + 30_000; !(await run<boolean>(`(() => { ${PAGE_HELPERS} ${body} })()`)); ) {
+      if (Date.now() > deadline) throw new Error(`The own window did not get to: ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  try {
+    await step('the dashboard', `return !!named('h1, h2, h3, [role=heading]', /^Dashboard$/);`);
+    await step('the sign-in', `const b = named('header.navigation-bar button', /Connect to the cloud/); b?.click(); return !!b;`);
+    await step('the credentials', `
+      const dialog = document.querySelector('[role=dialog]');
+      const login = dialog && labelled(dialog, 'E-mail address');
+      const password = dialog && labelled(dialog, 'Password');
+      if (!login || !password) return false;
+      fill(login, ${JSON.stringify(ADMIN.login)});
+      fill(password, ${JSON.stringify(ADMIN.password)});
+      password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true }));
+      return true;`);
+    await step('signed in', `named('[role=dialog] button', /^Next$/)?.click(); return !!named('header.navigation-bar button', /Sign out/);`);
+    // The menu is opened again until its entry has opened the library.
+    await step('the library', `
+      if (treeItem('Media')) return true;
+      const entry = named('[role=menuitem]', /^Content library$/);
+      if (entry) entry.click();
+      else document.querySelector('header.navigation-bar button[aria-haspopup="menu"][aria-label="Content"]')?.click();
+      return false;`);
+    await step('the media folder', `const t = treeItem('Media'); if (t) clickTreeItem(t); return !!t;`);
+  } catch (failure) {
+    await window.close();
+    await host.close();
+    throw failure;
+  }
+  return { run, close: async () => { await window.close(); await host.close(); } };
 }
 
 /**
@@ -80,32 +143,38 @@ async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ host:
  * scroll event sent at once, was faster than any hand (a frame comes between a page drawn and a
  * user's scroll) and made each page wait for the bench.
  */
-async function listThroughScreen(page: Page, folder: string): Promise<number> {
-  await page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${folder}( Folder)?$`) }).first().waitFor();
-  const started = Date.now();
-  await page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${folder}( Folder)?$`) }).first().click();
+async function listThroughScreen(run: RunText, folder: string): Promise<number> {
   // Written as text: the bundler would wrap a named helper in a naming call the page does not know.
-  await page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector('.cv-library-asset-list');
-    let observer;
-    let repeat;
-    const done = () => {
-      if (list.querySelector('.cv-library-paging') || !list.querySelector('.vt-virtual-grid')) return;
-      observer.disconnect();
-      clearInterval(repeat);
-      resolve();
+  return run<number>(`new Promise((resolve, reject) => {
+    ${PAGE_HELPERS}
+    const waitedUntil = performance.now() + 30000;
+    const open = () => {
+      const item = treeItem(${JSON.stringify(folder)});
+      if (!item) return performance.now() > waitedUntil ? reject(new Error('no folder ' + ${JSON.stringify(folder)})) : setTimeout(open, 20);
+      const started = performance.now();
+      clickTreeItem(item);
+      const list = document.querySelector('.cv-library-asset-list');
+      let observer;
+      let repeat;
+      const done = () => {
+        if (list.querySelector('.cv-library-paging') || !list.querySelector('.vt-virtual-grid')) return;
+        observer.disconnect();
+        clearInterval(repeat);
+        resolve(performance.now() - started);
+      };
+      observer = new MutationObserver(done);
+      observer.observe(list, { subtree: true, childList: true });
+      // The grid reads a folder's pages by itself; the reader holds End, which moves the view to the
+      // grid's end at the keyboard's repeat rate (about 30 a second), and sees every page drawn there.
+      repeat = setInterval(() => {
+        const grid = list.querySelector('.vt-virtual-grid');
+        if (grid) grid.scrollTop = grid.scrollHeight;
+      }, ${KEY_REPEAT_MS});
+      // The click's own drawing comes first: the folder shown before is not yet the one asked for.
+      setTimeout(done, 0);
     };
-    observer = new MutationObserver(done);
-    observer.observe(list, { subtree: true, childList: true });
-    // The grid reads a folder's pages by itself; the reader holds End, which moves the view to the
-    // grid's end at the keyboard's repeat rate (about 30 a second), and sees every page drawn there.
-    repeat = setInterval(() => {
-      const grid = list.querySelector('.vt-virtual-grid');
-      if (grid) grid.scrollTop = grid.scrollHeight;
-    }, ${KEY_REPEAT_MS});
-    done();
+    open();
   })`);
-  return Date.now() - started;
 }
 
 /** The same pages the screen asked for, fetched one after the other with the screen's grant, and parsed. */
@@ -124,10 +193,10 @@ async function listRaw(standIn: CloudStandIn, pages: { url: string; authorizatio
  * through the host's HTTP service (as the cloud session sends them), each parsed, nothing else.
  * A page's request needs the marker of the page before, so no reading can go below this.
  */
-async function listThroughHost(page: Page, origin: string, pages: { url: string; authorization: string }[]): Promise<number> {
+async function listThroughHost(run: RunText, origin: string, pages: { url: string; authorization: string }[]): Promise<number> {
   const list = pages.map((p) => ({ url: origin + p.url, authorization: p.authorization }));
   // Written as text, like the reading above.
-  return page.evaluate(`(async () => {
+  return run<number>(`(async () => {
     const list = ${JSON.stringify(list)};
     const started = performance.now();
     for (const { url, authorization } of list) {
@@ -150,31 +219,45 @@ async function cloudLibrary(): Promise<BenchResult[]> {
   AdminApi.installDemo(standIn, accounts);
   fillFolder(standIn, 'Bulk', ASSETS);
   fillFolder(standIn, 'Quarter', SMALL);
-  const opened = await openSignedIn(tmp, standIn);
+  const pageRequests = (from: number, folder: string) =>
+    standIn.requests.slice(from).filter((r) => r.method === 'GET' && r.path.endsWith('/Content/') && (r.query.filter ?? '').includes(`'\\\\${folder}\\\\'`)).map((r) => ({ url: r.url, authorization: String(r.headers.authorization ?? '') }));
+  // The timed listing runs in the application's own window: a Playwright page switches on DevTools'
+  // network domain, which copies every message of the window's channel to the tool (measured: the
+  // pages read one after the other through the host 1.39-1.45x of raw there, 1.14-1.23x in the
+  // application's window), a cost no window of the application pays. The scrolls need a trace,
+  // so they run in a Playwright page on a host of its own, with the folders listed there too.
+  let opened: { page: Page; close: () => Promise<void> } | undefined;
   try {
-    const { page } = opened;
-    const pageRequests = (from: number, folder: string) =>
-      standIn.requests.slice(from).filter((r) => r.method === 'GET' && r.path.endsWith('/Content/') && (r.query.filter ?? '').includes(`'\\\\${folder}\\\\'`)).map((r) => ({ url: r.url, authorization: String(r.headers.authorization ?? '') }));
-
-    let from = standIn.requests.length;
-    const screenSmall = await listThroughScreen(page, 'Quarter');
-    const smallWork = await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5);
-    from = standIn.requests.length;
-    const screen = await listThroughScreen(page, 'Bulk');
-    const pages = pageRequests(from, 'Bulk');
+    const own = await openOwnWindowSignedIn(tmp, standIn);
+    const from = standIn.requests.length;
+    let screen: number;
+    let pages: { url: string; authorization: string }[];
+    let host: number;
+    try {
+      screen = await listThroughScreen(own.run, 'Bulk');
+      pages = pageRequests(from, 'Bulk');
+      const hostTimes: number[] = [];
+      for (let round = 0; round < 3; round++) hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+      host = median(hostTimes);
+    } finally {
+      await own.close();
+    }
     const rawTimes: number[] = [];
     for (let round = 0; round < 3; round++) rawTimes.push(await listRaw(standIn, pages));
     const raw = median(rawTimes);
-    const hostTimes: number[] = [];
-    for (let round = 0; round < 3; round++) hostTimes.push(await listThroughHost(page, standIn.origin, pages));
-    const host = median(hostTimes);
+    opened = await openSignedIn(tmp, standIn);
+    const { page } = opened;
+    const run: RunText = (script) => page.evaluate(script);
+    const screenSmall = await listThroughScreen(run, 'Quarter');
+    const smallWork = await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5);
+    const screenInPlaywright = await listThroughScreen(run, 'Bulk');
     const bigWork: StepWork = (await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5)).work;
     return [
       {
         name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
         baseline: 'the same pages by raw GETs, parsed',
         ratio: screen / raw,
-        detail: `${pages.length} pages: ${screen} ms against ${raw.toFixed(0)} ms; ${SMALL.toLocaleString('en')} assets: ${screenSmall} ms; floor, the pages one after the other through the host from the page: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x)`,
+        detail: `${pages.length} pages: ${screen.toFixed(0)} ms against ${raw.toFixed(0)} ms; floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
       },
       {
         name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,
@@ -184,7 +267,7 @@ async function cloudLibrary(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await opened.close();
+    await opened?.close();
     await standIn.close();
     await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
   }

@@ -52,6 +52,8 @@ type PageScript<A, R> = (arg: A) => R | Promise<R>;
 export interface AppWindowPage {
   /** Runs `script` in the page and returns its result; keep the function anonymous (the page lacks the runner's naming helper). */
   evaluate<R, A = undefined>(script: PageScript<A, R>, arg?: A): Promise<R>;
+  /** Runs a script written as text (awaited when it gives a promise) and returns its result. */
+  evaluateText<R>(expression: string): Promise<R>;
   /** Waits, a check each frame in the page, until `script` gives a true value. */
   waitFor<A = undefined>(script: PageScript<A, unknown>, arg?: A, timeoutMs?: number): Promise<void>;
   close(): Promise<void>;
@@ -92,7 +94,7 @@ export async function openAppWindow(address: string, userDataDir: string, viewpo
       if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms in the page for ${script.toString()}`);
     }
   };
-  return { evaluate, waitFor, close: () => window.close() };
+  return { evaluate, evaluateText: (expression) => window.evaluate(expression) as Promise<never>, waitFor, close: () => window.close() };
 }
 
 /** A 60 Hz frame. */

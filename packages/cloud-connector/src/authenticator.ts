@@ -498,9 +498,14 @@ export class VthAuthenticator {
 
   // ---- checks before and after every request ----
 
+  /** The tokens hold for a while yet: `checkAuthentication` has nothing to do. */
+  get isAuthenticationCurrent(): boolean {
+    return !!this.accessToken && !!this.refreshToken && this.accessTokenExpiration.getTime() - Date.now() > getRefreshExpirationInterval();
+  }
+
   async checkAuthentication(): Promise<void> {
     if (this.accessToken && this.refreshToken) {
-      if (this.accessTokenExpiration.getTime() - Date.now() > getRefreshExpirationInterval()) return;
+      if (this.isAuthenticationCurrent) return;
       if (this.inFlightRefresh) return this.inFlightRefresh;
       const refresh: Promise<void> = this.refreshAuthentication().finally(() => {
         if (this.inFlightRefresh === refresh) this.inFlightRefresh = null;

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getPlatform } from '@orvan/platform';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REST_PATH } from '../../../test/standins/cloud';
 import { getVthAuthenticator } from './authenticator';
 import {
@@ -121,6 +122,24 @@ describe('requests to the service', () => {
     const before = cloud.standIn.requests.length;
     await expect(deleteVthEntity('Groups/', name)).rejects.toMatchObject({ type: VthErrorType.invalidParameters });
     expect(cloud.standIn.requests.length).toBe(before);
+  });
+
+  it('sends a request in the turn it is asked for while the tokens hold, and after the refresh when they are due', async () => {
+    cloud.standIn.setCollection('Users/', [{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const http = getPlatform().http;
+    const sent = vi.spyOn(http, 'request');
+    const reading = getVthListBySegment('Users/', { pageSize: 2 });
+    // A listing asks for its next page, then takes the page before in: the request must not wait for that.
+    expect(sent).toHaveBeenCalledTimes(1);
+    await reading;
+    const auth = getVthAuthenticator() as unknown as { accessTokenExpiration: Date };
+    auth.accessTokenExpiration = new Date(Date.now() - 1000);
+    const refreshing = getVthListBySegment('Users/', { pageSize: 2 });
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(sent.mock.calls[1]![0].url).toContain('Token');
+    await refreshing;
+    expect(sent.mock.calls.at(-1)![0].url).toContain('/Users/');
+    sent.mockRestore();
   });
 
   it('advances a cursor page by page and reports the total', async () => {

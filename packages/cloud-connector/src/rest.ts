@@ -20,8 +20,10 @@ export const ProvixDeviceApiEndpoint = '/rest-device/v2/device';
 async function pipeline(url: string, options: VthRequestOptions, needsNetwork: boolean, patch: boolean): Promise<HttpResponse> {
   const auth = getVthAuthenticator();
   const info = auth.getFetchInfo(needsNetwork);
-  await auth.checkAuthentication();
-  await auth.checkNetwork(info);
+  // Checks with nothing to wait for are not awaited: the request goes out in the caller's turn,
+  // not after the rest of it (a listing asks for the next page, then takes the last one in).
+  if (!auth.isAuthenticationCurrent) await auth.checkAuthentication();
+  if (info.needsNetwork && !auth.isNetworkActive) await auth.checkNetwork(info);
   if (!options.headers) {
     options.headers = patch
       ? auth.requestHeadersForPatch

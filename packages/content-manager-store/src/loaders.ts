@@ -81,28 +81,36 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     // While more pages are wanted, each is asked for as soon as the one before has given its marker.
     const readAhead = typeof loadAll === 'function' ? loadAll : loadAll ? () => true : undefined;
     // Pages that come faster than a frame reach the store together: the notifications of the
-    // steps are held under the files' batch while the next page is in hand already, sent at
-    // least once a frame and before waiting for an answer, and always at the end.
+    // steps are held under the files' batch and sent once a frame has passed since the last
+    // send, by the step that finds it so or by a timer while an answer is awaited (a page
+    // waits at most a frame for its store update), and always at the end.
     const batchId = typeof loadAll === 'function' ? container.collectionLocatorHash : null;
     const notifier = cmGetAssetNotifier();
-    if (batchId !== null) notifier.startBatch(batchId);
     let sentAt = performance.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const send = () => {
+      clearTimeout(timer);
+      timer = undefined;
+      sentAt = performance.now();
+      notifier.sendBatchSoFar(batchId!);
+    };
+    if (batchId !== null) notifier.startBatch(batchId);
     try {
       for (;;) {
         const readNew = await container.updateNext(readAhead);
         // A step that read nothing new ends the pages rather than asking again at once.
         if (typeof loadAll !== 'function' || container.isComplete || !readNew || !loadAll()) break;
-        if (batchId !== null && (!container.hasNextPageInHand || performance.now() - sentAt >= CsDmPageBatchMs)) {
-          notifier.stopBatchAndSend(batchId);
-          notifier.startBatch(batchId);
-          sentAt = performance.now();
-        }
+        const waited = performance.now() - sentAt;
+        if (waited >= CsDmPageBatchMs) send();
+        else timer ??= setTimeout(send, CsDmPageBatchMs - waited);
       }
     } catch (error) {
+      clearTimeout(timer);
       if (batchId !== null) notifier.stopBatchAndSend(batchId);
       dispatch(csDmSetAssetErrorState(locator));
       throw error;
     }
+    clearTimeout(timer);
     if (batchId !== null) notifier.stopBatchAndSend(batchId);
     dispatch(csDmClearAssetState(locator));
     if (loadAll === true) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);

@@ -19,6 +19,7 @@ import {
   CsDmError,
   CsDmErrorType,
   PUT_ASSETS,
+  CSDM_BATCH,
   csDmBatchActions,
   csDmClearAssetState,
   csDmCreateLocalMediaWriterCollection,
@@ -144,7 +145,8 @@ beforeEach(() => {
   store = createStore({}, { desktop: false, history: null });
   actions = [];
   unsubscribe = csDmSubscribeToAssetNotifications((action) => {
-    actions.push(action);
+    // A batch's notifications come as one action of the mirror's own batch.
+    actions.push(...(action.type === CSDM_BATCH ? action.payload : [action]));
     store.dispatch(action as never);
   });
 });
@@ -278,19 +280,17 @@ describe('cloud loading through the store', () => {
     expect(statuses).toEqual(['Loading', undefined]);
   });
 
-  // Pages already in hand that come within a frame reach the store together; a frame apart, or
-  // when the next page is still to come, each goes at once.
+  // Pages that come within a frame reach the store together; a frame apart, each goes at once.
+  // The frame's timer is held still here, so a slow answer cannot send the pages early.
   it.each([
-    ['in hand within one frame', true, 0, 1, 'near'],
-    ['in hand a frame apart', true, CsDmPageBatchMs, 4, 'apart'],
-    ['still to come', false, 0, 4, 'coming'],
-  ])('puts the pages read one after the other %s into the store together', async (_case, inHand, step, changes, prefix) => {
+    ['within one frame', 0, 1, 'near'],
+    ['a frame apart', CsDmPageBatchMs, 4, 'apart'],
+  ])('puts the pages read one after the other %s into the store together', async (_case, step, changes, prefix) => {
     // Names and ids of their own: assets already cached from another case would change nothing.
-    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400, coming: 500 }[prefix]);
+    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400 }[prefix]);
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += step));
-    const container = cmGetExistingAssetContainerForContainerLocator(bulk)!;
-    const hand = inHand ? vi.spyOn(container, 'hasNextPageInHand', 'get').mockReturnValue(true) : null;
+    const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation((() => 0) as never);
     const seen: unknown[] = [];
     const stop = store.subscribe(() => {
       const refs = slice().assetRefByAssetHash;
@@ -302,11 +302,51 @@ describe('cloud loading through the store', () => {
     } finally {
       stop();
       now.mockRestore();
-      hand?.mockRestore();
+      timers.mockRestore();
     }
     expect(names(bulk)).toHaveLength(10);
     expect(seen.filter((refs) => refs !== before)).toHaveLength(changes);
     expect(cloud.requestsTo('/Content/', 'GET').filter((r) => r.query.marker).map((r) => r.query.marker)).toEqual(['m2', 'm4', 'm6', 'm8']);
+  });
+
+  it('puts the pages read so far into the store within a frame while a slow answer is awaited', async () => {
+    const bulk = await openBulk(10, 2, 'slow', 600);
+    const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });
+    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never) as Promise<void>;
+    await held.arrived;
+    // Pages up to the one before the held answer are in the store while it is awaited.
+    await vi.waitFor(() => expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(6), { timeout: 1000 });
+    expect(csDmIsAssetLocatorLoading(store.getState(), bulk)).toBe(true);
+    held.release();
+    await reading;
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(10);
+  });
+
+  it.each([false, true])('gives a cloud folder\'s sub-folders as its whole list has them, without reading its files (descending %s)', async (sortDescending) => {
+    cloud.setCollection('Content/', [file(1, 'a.jpg'), folder(10, 'Lobby'), file(2, 'm.jpg'), folder(11, 'Atrium'), folder(12, 'zone'), file(3, 'z.jpg')]);
+    const media = csDmGetVthMediaRootContainerLocator();
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { sortDescending }) as never);
+    const whole = csDmGetCmiAssetsByContainerLocator(store.getState(), media, { assetTypes: [AssetType.Folder] })!;
+    const container = cmGetExistingAssetContainerForContainerLocator(media)!;
+    const read = vi.spyOn(container, 'getChildAssetItems');
+    const folders = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!;
+    expect(folders.map((asset) => asset.name)).toEqual(whole.map((asset) => asset.name));
+    expect(folders).toHaveLength(3);
+    expect(csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)).toBe(folders);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('changes the store once for each page a folder reads, its assets and its container together', async () => {
+    const bulk = await openBulk(6, 2, 'once', 700);
+    let heard = 0;
+    const stop = store.subscribe(() => void (heard += 1));
+    try {
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    } finally {
+      stop();
+    }
+    // Loading, the page, and the end of loading.
+    expect([names(bulk), heard]).toEqual([['once-0.jpg', 'once-1.jpg', 'once-2.jpg', 'once-3.jpg'], 3]);
   });
 
   it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {

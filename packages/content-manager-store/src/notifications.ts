@@ -6,7 +6,7 @@ import {
   type CmAssetNotification,
   type CmAssetReference,
 } from '@orvan/content-manager';
-import { csDmPutAssetContainers, csDmPutAssets, csDmRemoveAssetContainers, csDmRemoveAssets, type CsDmAction } from './state';
+import { csDmBatchActions, csDmPutAssetContainers, csDmPutAssets, csDmRemoveAssetContainers, csDmRemoveAssets, type CsDmAction } from './state';
 
 export function csDmUpdateAssetReferencesForNotification(notification: CmAssetNotification): CsDmAction | undefined {
   const items = notification?.changedItems ?? [];
@@ -33,6 +33,12 @@ export function csDmSubscribeToAssetNotifications(dispatch: (action: CsDmAction)
     notify(notification: CmAssetNotification): void {
       const action = csDmUpdateAssetReferencesForNotification(notification);
       if (action) dispatch(action);
+    },
+    // A batch's notifications change the store once: a page's assets and its container together.
+    notifyAll(notifications: CmAssetNotification[]): void {
+      const actions = notifications.map(csDmUpdateAssetReferencesForNotification).filter((action): action is CsDmAction => action !== undefined);
+      if (actions.length > 1) dispatch(csDmBatchActions(actions));
+      else if (actions.length === 1) dispatch(actions[0]!);
     },
   };
   cmSubscribeAssetNotifications(subscriber);

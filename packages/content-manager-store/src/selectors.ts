@@ -103,9 +103,15 @@ export function csDmGetCmiAssetsByContainerLocator(state: unknown, locator: VtAs
   return items ? filteredAssets(items, filterKeyOf(options)) : null;
 }
 
+const FOLDERS_KEY = JSON.stringify({ assetTypes: [AssetType.Folder] });
+
+/** A container whose folders are listed apart gives them without its files being read. */
 export function csDmGetCmiSubFolderAssetsByContainerLocator(state: unknown, locator: VtAssetLocator): CmcAsset[] | null {
+  const hash = cmGetLocatorHashForAssetLocator(locator);
+  const folders = cmGetCmcAssetContainerCache().getContainerCacheItem(hash)?.assetContainer.getChildFolderItems();
+  if (folders) return filteredAssets(folders, FOLDERS_KEY);
   const items = itemsOf(state, locator);
-  return items ? filteredAssets(items, JSON.stringify({ assetTypes: [AssetType.Folder] })) : null;
+  return items ? filteredAssets(items, FOLDERS_KEY) : null;
 }
 
 function assetNow(hash: string): CmcAsset | null {

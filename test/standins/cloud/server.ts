@@ -338,6 +338,9 @@ export function sortOf(text: string): (a: Record<string, any>, b: Record<string,
   };
 }
 
+/** What an entity segment of an address may name: the id, the name, the serial or the login. */
+const entityKeys = (item: Record<string, any>): string[] => [String(item.id), item.name, item.serial, item.login].filter((key): key is string => typeof key === 'string');
+
 export class CloudStandIn {
   readonly requests: RecordedRequest[] = [];
   /** Lifetime of issued access tokens. */
@@ -354,7 +357,8 @@ export class CloudStandIn {
   keepRequestBodies = true;
   /**
    * For benchmarks over big collections that stay unchanged: a filtered and sorted listing is
-   * kept while its collection keeps its length, so paging through it costs a slice per page.
+   * kept while its collection keeps its length, so paging through it costs a slice per page;
+   * an entity is found by a map kept alike.
    */
   keepListings = false;
   private readonly listings = new WeakMap<object, Map<string, { length: number; items: Record<string, any>[] }>>();
@@ -722,7 +726,26 @@ export class CloudStandIn {
   }
 
   private findEntity(items: Record<string, any>[], segment: string): number {
-    return items.findIndex((item) => String(item.id) === segment || item.name === segment || item.serial === segment || item.login === segment);
+    if (this.keepListings) return this.entityIndex(items).get(segment) ?? -1;
+    return items.findIndex((item) => entityKeys(item).includes(segment));
+  }
+
+  private readonly entityIndexes = new WeakMap<object, { length: number; index: Map<string, number> }>();
+
+  /**
+   * With kept listings, each key's first entity by a map kept while the collection keeps its
+   * length: a look-up by id among 100,000 assets scanned them all, several milliseconds that held
+   * up every other answer of the stand-in (a grid asks about the tiles it shows while a folder lists).
+   */
+  private entityIndex(items: Record<string, any>[]): Map<string, number> {
+    const kept = this.entityIndexes.get(items);
+    if (kept && kept.length === items.length) return kept.index;
+    const index = new Map<string, number>();
+    items.forEach((item, at) => {
+      for (const key of entityKeys(item)) if (!index.has(key)) index.set(key, at);
+    });
+    this.entityIndexes.set(items, { length: items.length, index });
+    return index;
   }
 
   private collection(r: RecordedRequest, res: http.ServerResponse, relative: string, network: string | null): void {

@@ -136,11 +136,6 @@ export class CmcAssetContainer {
     return this.refresh(onlyIfIncomplete, false);
   }
 
-  /** The next page of files has come already (read ahead). */
-  get hasNextPageInHand(): boolean {
-    return this.collection?.hasNextPageInHand === true;
-  }
-
   /** Reads the next page of files; true when it brought a name not listed before. */
   async updateNext(readAhead?: CmReadAhead): Promise<boolean> {
     const files = this.collection;
@@ -173,6 +168,30 @@ export class CmcAssetContainer {
     if (!reference) return;
     const kind = ofFolders ? CmeAssetNotificationType.updateAssetContainerFolders : CmeAssetNotificationType.updateAssetContainer;
     cmGetAssetNotifier().notify(kind, [reference], collectionLocatorHash);
+  }
+
+  /** The sorted folders last handed out by `getChildFolderItems`, and what they were made from. */
+  private _folderOrder: { folders: VtAssetItem[]; sortField: string | undefined; sortDescending: boolean; items: VtAssetItem[] } | undefined;
+
+  /**
+   * The folders of `getChildAssetItems` in its order, read from the folder collection alone, or
+   * null when the files may hold folders too: a tree looking for the sub-folders of a folder of
+   * 100,000 files then reads none of them. The same list while the folders and the order stay.
+   */
+  getChildFolderItems(): VtAssetItem[] | null {
+    const files = this.collection;
+    const folders = this.folderCollection;
+    if (!folders) return files ? null : [];
+    if (files && (files.assetTypes.includes(AssetType.Folder) || files.enumerationOptions.folders === true)) return null;
+    const folderItems = folders.getSortedAssetItems();
+    if (!files || folderItems.length === 0) return folderItems;
+    const { sortField, sortDescending } = files.sortOptions;
+    const kept = this._folderOrder;
+    if (kept && kept.folders === folderItems && kept.sortField === sortField && kept.sortDescending === sortDescending) return kept.items;
+    // As `getChildAssetItems` places them: sorted by the files' order when they have one, else as listed.
+    const items = sortField ? [...folderItems].sort(objectPropertyComparison(sortField, sortDescending === true, 'name')) : folderItems;
+    this._folderOrder = { folders: folderItems, sortField, sortDescending, items };
+    return items;
   }
 
   getChildAssetItems(): VtAssetItem[] {

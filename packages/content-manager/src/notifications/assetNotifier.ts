@@ -47,13 +47,28 @@ export class CmcAssetNotifier {
     }
   }
 
+  /** Sends what an open batch has gathered so far and keeps it open: a long reading shows what it has read. */
+  sendBatchSoFar(batchId: string): void {
+    const batch = this.batches.get(batchId);
+    if (!batch || batch.table.size === 0) return;
+    const { table } = batch;
+    batch.table = new Map();
+    this.deliverTable(table);
+  }
+
   stopBatchAndSend(batchId: string): void {
     const batch = this.batches.get(batchId);
     if (!batch) return;
     batch.openCount -= 1;
     if (batch.openCount > 0) return;
     this.batches.delete(batchId);
-    for (const [kind, changedItems] of batch.table) this.subscribers.deliver({ kind, changedItems }, kind);
+    this.deliverTable(batch.table);
+  }
+
+  /** One record per kind, in the order the kinds came, taken together by a subscriber that can (the mirror: one store update). */
+  private deliverTable(table: Map<CmeAssetNotificationType, CmAssetNotificationItem[]>): void {
+    const records: CmAssetNotification[] = [...table].map(([kind, changedItems]) => ({ kind, changedItems }));
+    this.subscribers.deliverAll(records, (record) => record.kind);
   }
 }
 

@@ -86,6 +86,45 @@ describe('asset notifier', () => {
     ]);
   });
 
+  it('sends what an open batch has gathered so far and keeps gathering until the last end', () => {
+    const notifier = new CmcAssetNotifier();
+    const heard: [string, CmAssetNotification][] = [];
+    notifier.subscribe(recorder('store', heard));
+    notifier.startBatch('collection-1');
+    notifier.startBatch('collection-1');
+    notifier.sendBatchSoFar('collection-1');
+    notifier.sendBatchSoFar('never-opened');
+    notifier.notify(addAssets, [ref('page-1')], 'collection-1');
+    notifier.sendBatchSoFar('collection-1');
+    notifier.notify(addAssets, [ref('page-2')], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect(heard.map(([, r]) => r)).toEqual([{ kind: addAssets, changedItems: [ref('page-1')] }]);
+    notifier.stopBatchAndSend('collection-1');
+    expect(heard.map(([, r]) => r).slice(1)).toEqual([{ kind: addAssets, changedItems: [ref('page-2')] }]);
+  });
+
+  it('hands a batch\'s records together to a subscriber that takes them so, one by one to the others, also past a failing one', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notifier = new CmcAssetNotifier();
+    const heard: [string, CmAssetNotification][] = [];
+    const together: CmAssetNotification[][] = [];
+    notifier.subscribe({ notify: () => undefined, notifyAll: () => { throw new Error('screen gone'); } });
+    notifier.subscribe({ notify: (record) => heard.push(['mirror', record]), notifyAll: (records) => void together.push(records) });
+    notifier.subscribe(recorder('plain', heard));
+    notifier.startBatch('collection-1');
+    notifier.notify(addAssets, [ref('h1')], 'collection-1');
+    notifier.notify(updateAssets, [ref('h2')], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect(together).toEqual([[{ kind: addAssets, changedItems: [ref('h1')] }, { kind: updateAssets, changedItems: [ref('h2')] }]]);
+    expect(heard.map(([name, r]) => [name, r.kind])).toEqual([['plain', addAssets], ['plain', updateAssets]]);
+    expect(errors).toHaveBeenCalledOnce();
+    // A lone record goes to `notify`, as outside a batch.
+    notifier.startBatch('collection-1');
+    notifier.notify(removeAssets, ['h1'], 'collection-1');
+    notifier.stopBatchAndSend('collection-1');
+    expect([together.length, heard.map(([name]) => name).slice(2)]).toEqual([1, ['mirror', 'plain']]);
+  });
+
   it('subscribes through the package functions on the one notifier', () => {
     const heard: [string, CmAssetNotification][] = [];
     const subscriber = recorder('mirror', heard);

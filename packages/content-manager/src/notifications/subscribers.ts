@@ -27,4 +27,26 @@ export class CmcSubscriberList<R> {
       }
     }
   }
+
+  /** A batch's records, to each subscriber in turn: together where it takes them so, else one by one. */
+  deliverAll(records: readonly R[], kindName: (record: R) => string): void {
+    if (records.length === 1) return this.deliver(records[0]!, kindName(records[0]!));
+    for (const subscriber of [...this.subscribers]) {
+      if (subscriber.notifyAll) {
+        try {
+          subscriber.notifyAll([...records]);
+        } catch (error) {
+          console.error(`Content manager: a subscriber failed on the notifications "${records.map(kindName).join('", "')}"`, error);
+        }
+        continue;
+      }
+      for (const record of records) {
+        try {
+          subscriber.notify(record);
+        } catch (error) {
+          console.error(`Content manager: a subscriber failed on the notification "${kindName(record)}"`, error);
+        }
+      }
+    }
+  }
 }

@@ -54,6 +54,8 @@ export interface CmAssetCollectionNotification extends CmAssetCollectionNotifica
 
 export interface CmNotificationSubscriber<R> {
   notify(record: R): void;
+  /** The records a batch sends, taken together (in their order); without it each goes to `notify`. */
+  notifyAll?(records: R[]): void;
 }
 
 const assetKinds: ReadonlySet<string> = new Set([CmeAssetNotificationType.addAssets, CmeAssetNotificationType.updateAssets, CmeAssetNotificationType.removeAssets]);

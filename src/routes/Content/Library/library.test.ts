@@ -9,13 +9,14 @@ import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, type VtAssetLoc
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { AssetSortField, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
+import { AssetSortField, cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
 import {
   csDmGetVthComponentContainerLocator,
   csDmGetVthDynamicPlaylistContainerLocator,
   csDmGetVthMediaRootContainerLocator,
   csDmGetVthRootContainerLocator,
   csDmLoadInitialAssetsIfNeeded,
+  csDmLoadNextVthAssetsIfNeeded,
   csDmSubscribeToAssetNotifications,
 } from '@orvan/content-manager-store';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
@@ -139,6 +140,25 @@ describe('the cloud tree and the asset list', () => {
     expect(chain.slice(0, 2)).toEqual([csDmGetVthRootContainerLocator(), media()].map(cmGetLocatorHashForAssetLocator));
     expect(getLibraryMenuSelectedDirectoryPaths(state()).map((l) => l.name)[2]).toBe('Lobby');
     expect(getLibraryMenuSelectedDirectoryPaths(state())).toBe(getLibraryMenuSelectedDirectoryPaths(state()));
+  });
+
+  // The grid keeps such growth for its next timed draw; any other change it draws at once.
+  it('gives a folder read page by page as the list before with the new entries on its end', async () => {
+    standIn.defaultPageSize = 2;
+    const items = standIn.collectionFor(undefined, 'Content/');
+    items.push({ id: 9000, name: 'Pages', fileName: 'Pages', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false });
+    for (let i = 0; i < 5; i++) items.push({ id: 9001 + i, name: `page-${i}.jpg`, fileName: `page-${i}.jpg`, virtualPath: '\\Pages\\', mediaType: 'Image', fileSize: 10 });
+    await d(setLibraryMenuVthDirectory(media()));
+    const pages = await folderLocator('Pages');
+    await d(setLibraryMenuVthDirectory(pages));
+    await expect.poll(() => names()).toEqual(['page-0.jpg', 'page-1.jpg']);
+    const before = getVtAssetsForContentLibrary(state());
+    await d(csDmLoadNextVthAssetsIfNeeded(pages));
+    await expect.poll(() => names()).toHaveLength(4);
+    const after = getVtAssetsForContentLibrary(state());
+    let base: readonly unknown[] | undefined = after;
+    while (base && base !== before) base = cmGetAppendedBase(base);
+    expect([base === before, after[0] === before[0], after[1] === before[1]]).toEqual([true, true, true]);
   });
 
   it('answers the paging flag without making a container', async () => {

@@ -9,6 +9,7 @@ import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from 
 import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
 import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
+import { cmGetAppendedBase } from '@orvan/content-manager';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
 import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
@@ -73,16 +74,29 @@ const ignore = () => undefined;
 // The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
-/** While a folder's pages pour in, its growth is drawn at most this often (a scroll draws at once). */
+/** While a folder's pages pour in, its growth is drawn at most this often. */
 const GROWING_DRAW_MS = 100;
+
+type Listing = ReturnType<typeof getListing>;
+
+/** Whether `now` is `drawn` with entries put on its end, and the folder no more complete than then. */
+function onlyGrew(drawn: Listing, now: Listing): boolean {
+  if (now.isComplete !== drawn.isComplete) return false;
+  for (let base: readonly CvLibraryListEntry[] | undefined = now.list; base; base = cmGetAppendedBase(base)) if (base === drawn.list) return true;
+  return false;
+}
 
 /**
  * The listing, read again at most once per frame: pages come faster than frames while a folder is
  * read to its end, and the grid draws what has come all at once; while pages are left, no sooner
- * than `GROWING_DRAW_MS` after the last draw, so that drawing does not hold up the pages.
+ * than `GROWING_DRAW_MS` after the last draw, so that drawing does not hold up the pages. A draw
+ * for another reason (a scroll, the selection) keeps a listing that only grew since as it was
+ * drawn: a reader holding End would otherwise draw the folder's growth at every key repeat, each
+ * a view of new tiles. Any other change (another folder, a search, a removal) is drawn at once.
  */
-function useListingByFrame(): ReturnType<typeof getListing> {
+function useListingByFrame(): Listing {
   const store = useStore();
+  const drawn = useRef<Listing | null>(null);
   const subscribe = useCallback(
     (changed: () => void) => {
       let frame = 0;
@@ -92,11 +106,15 @@ function useListingByFrame(): ReturnType<typeof getListing> {
         frame = 0;
         timer = undefined;
         drawnAt = performance.now();
+        drawn.current = getListing(store.getState());
         changed();
       };
       const unsubscribe = store.subscribe(() => {
         // A hidden window draws no frames: it hears at once.
-        if (document.visibilityState === 'hidden') return changed();
+        if (document.visibilityState === 'hidden') {
+          drawn.current = getListing(store.getState());
+          return changed();
+        }
         if (frame !== 0 || timer !== undefined) return undefined;
         const wait = getListing(store.getState()).isComplete ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
         if (wait > 0) timer = setTimeout(() => (frame = requestAnimationFrame(draw)), wait);
@@ -111,7 +129,12 @@ function useListingByFrame(): ReturnType<typeof getListing> {
     },
     [store],
   );
-  return useSyncExternalStore(subscribe, () => getListing(store.getState()));
+  const read = useCallback(() => {
+    const now = getListing(store.getState());
+    if (!drawn.current || !onlyGrew(drawn.current, now)) drawn.current = now;
+    return drawn.current;
+  }, [store]);
+  return useSyncExternalStore(subscribe, read);
 }
 
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {

@@ -8,6 +8,7 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import {
   cmGetAppendedBaseWith,
   cmGetCmcAssetContainerCache,
+  cmNoteAppended,
   cmGetLocatorHashForAssetLocator,
   cmIsSystemContainerAssetLocator,
   cmIsSystemRootContainerAssetLocator,
@@ -17,6 +18,7 @@ import {
 import {
   csDmFilterBaseState,
   csDmGetCmiAssetsByContainerLocator,
+  csDmGetCmiSubFolderAssetsByContainerLocator,
   csDmGetParentContainerLocatorForAssetLocator,
   csDmGetSortFieldSetForContainer,
   csDmGetVtAssetItemByAssetHash,
@@ -103,7 +105,7 @@ function node(state: unknown, locator: VtAssetLocator, label: string, hasChildre
 }
 
 export function getDirectoryChildren(state: unknown, container: VtAssetLocator): CvLibraryTreeNode[] {
-  const folders = csDmGetCmiAssetsByContainerLocator(state, container, { assetTypes: [AssetType.Folder] });
+  const folders = csDmGetCmiSubFolderAssetsByContainerLocator(state, container);
   return folders ? folders.map((folder) => getCvFolderByVtFolderAsset(state, folder)) : [];
 }
 
@@ -290,6 +292,7 @@ function entriesOf(assets: readonly CmcAsset[]): readonly CvLibraryListEntry[] {
   if (known) return known;
   const grown = cmGetAppendedBaseWith(assets, (base) => entriesByAssets.get(base));
   const entries = grown ? grown.value.concat(assets.slice(grown.base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
+  if (grown) cmNoteAppended(entries, grown.value);
   entriesByAssets.set(assets, entries);
   return entries;
 }
