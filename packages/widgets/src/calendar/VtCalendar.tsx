@@ -199,7 +199,12 @@ export function VtCalendar(props: VtCalendarProps) {
         selectionRef.current = { ...next };
         setSelection({ ...next });
       },
-      isInside: (target) => target instanceof Node && root.current?.contains(target) === true,
+      isInside: (event) => {
+        const element = root.current;
+        if (!(event.target instanceof Node) || !element?.contains(event.target)) return false;
+        const rect = element.getBoundingClientRect();
+        return event.clientX >= rect.left && event.clientX < rect.right && event.clientY >= rect.top && event.clientY < rect.bottom;
+      },
       renderAction: undefined,
       renderInterruptIcon: undefined,
     }),

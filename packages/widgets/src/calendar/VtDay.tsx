@@ -15,7 +15,8 @@ export interface VtCalendarHandlers {
   dragEnd: () => void;
   /** The selected box's place, measured only when the detail board needs it (never during a drag). */
   selectedBox: (measure: (() => DOMRect) | 'removed', id: string) => void;
-  isInside: (target: EventTarget | null) => boolean;
+  /** The pointer is over the calendar: its target is within it, at a place within it (a captured pointer targets the dragged box wherever it is). */
+  isInside: (event: PointerEvent) => boolean;
   renderAction: ((id: string) => ReactNode) | undefined;
   renderInterruptIcon: (() => ReactNode) | undefined;
 }
@@ -298,7 +299,7 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
         handlers.dragBegin(held.piece.event);
         return;
       }
-      if (!handlers.isInside(event.target)) return;
+      if (!handlers.isInside(event)) return;
       const x = event.clientX - column.current!.getBoundingClientRect().left;
       const vertical = held.type === EventResizeType.Top || held.type === EventResizeType.Bottom ? event.clientY - held.top : event.clientY - held.lastY;
       held.piece.adjustEventTime(day, held.type, vertical, x, held.height, held.width, held.dayIndex);
@@ -525,6 +526,9 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
     const type = partAt(e);
     handlers.click(event);
     setMouseDown(true);
+    // The box keeps the pointer for the drag: the browser then neither looks for the element under the pointer
+    // at each move, through every box of a crowded day, nor tells boxes it passes over and out of.
+    e.currentTarget.setPointerCapture(e.pointerId);
     onPress(piece, type, e.clientY);
   };
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

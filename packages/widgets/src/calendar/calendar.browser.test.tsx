@@ -208,6 +208,15 @@ describe('VtCalendar drags', () => {
     await expect.poll(() => Math.round(rect(boxes('e')[0]).bottom)).toBe(Math.round(y(14 * 60 + 30)));
   });
 
+  it('takes no drag step while the pointer is beyond the calendar, and takes the next one back over it', async () => {
+    const { calls, props } = recorder();
+    await mount([entry('o', at(10, '10:00'), at(10, '12:00'))], props);
+    const { x, y, grab } = bottomEdge('o', '2026-03-10');
+    const beyond = rect(document.querySelector('.vt-calendar')!).right + 40;
+    await mouse([...grab, ['move', beyond, y(16 * 60 + 10)], ['move', x, y(14 * 60 + 20)], ['up', x, y(14 * 60 + 20)]]);
+    expect(calls).toEqual(['click o', 'click o', 'begin o', 'resize 03-10T10:00 03-10T14:30 03-10 03-10', 'finish']);
+  });
+
   it('keeps the boxes in their page order while a drag runs and puts the longest first once it ends', async () => {
     await mount([entry('long', at(10, '08:00'), at(10, '12:00')), entry('short', at(10, '13:00'), at(10, '14:00'))]);
     const order = () => [...column('2026-03-10').querySelectorAll<HTMLElement>('.vt-calendar-event')].map((box) => box.dataset.eventId);
