@@ -61,9 +61,7 @@ export const vtReBatchMiddleware: Middleware = (api) => (next) => (action) => {
   const undoable = action.type === VTRE_BATCH_UNDOABLE_ACTION;
   const entries = Array.isArray(action.payload) ? action.payload : [];
   if (undoable && entries.length === 0) {
-    // The marker is the store's own (it holds it back for the next reduction): the interceptors
-    // in front have seen the batch, so it goes straight on instead of through the chain again.
-    next({ type: VTRE_BATCH_UNDOABLE_ACTION_EMPTY, payload: null });
+    api.dispatch({ type: VTRE_BATCH_UNDOABLE_ACTION_EMPTY, payload: null });
     return [];
   }
   api.dispatch({ type: undoable ? VTRE_BATCH_UNDOABLE_ACTION_PUSH : VTRE_BATCH_ACTION_PUSH, payload: null });
