@@ -329,32 +329,8 @@ function isPalTiming(mode: string): boolean {
   return mode.includes('PAL') || mode.includes('SECAM');
 }
 
-// The table's modes parsed once: a change of a display setting reads several modes' parts, and a
-// parse runs two patterns. Callers get a copy each, as from a parse.
-interface ParsedMode {
-  components: VideoModeComponents;
-  resolutionAndRate: VideoModeResolutionAndRate | undefined;
-}
-let parsedModes: Map<string, ParsedMode> | undefined;
-
-function parsedMode(mode: string): ParsedMode | undefined {
-  if (parsedModes === undefined) {
-    parsedModes = new Map();
-    for (const known of Object.values(VideoMode) as string[]) {
-      parsedModes.set(known, { components: parseComponents(known), resolutionAndRate: parseResolutionAndRate(known) });
-    }
-  }
-  return parsedModes.get(mode);
-}
-
 export function vtcParseVideoModeComponents(mode: unknown): VideoModeComponents {
   if (typeof mode !== 'string') return { width: 0, height: 0, frameRate: 0, interlaced: false };
-  const known = parsedMode(mode)?.components;
-  if (known !== undefined) return { width: known.width, height: known.height, frameRate: known.frameRate, interlaced: known.interlaced };
-  return parseComponents(mode);
-}
-
-function parseComponents(mode: string): VideoModeComponents {
   const match = componentsPattern.exec(mode);
   if (match) {
     return {
@@ -381,12 +357,6 @@ export function vtcParseVideoModeComponentsByOrientation(
 
 export function vtcParseVideoModeResolutionAndRate(mode: unknown): VideoModeResolutionAndRate | undefined {
   if (typeof mode !== 'string') return undefined;
-  const known = parsedMode(mode);
-  if (known !== undefined) return known.resolutionAndRate && { resolution: known.resolutionAndRate.resolution, frameRate: known.resolutionAndRate.frameRate };
-  return parseResolutionAndRate(mode);
-}
-
-function parseResolutionAndRate(mode: string): VideoModeResolutionAndRate | undefined {
   const match = resolutionAndRatePattern.exec(mode);
   if (match) return { resolution: match[1]!, frameRate: match[2]! };
   if (isNtscTiming(mode)) return { resolution: mode, frameRate: VideoFrameRate.r59i };
