@@ -35,13 +35,21 @@ function sample() {
 
 interface Ratio { ratio: number; editor: number; model: number }
 
-/** Medians over fresh samples: the editor's operation on one, the model's alone on another. */
+/**
+ * Medians over fresh samples: the editor's operation on one, the model's alone on another.
+ * Every sample is built before any call is timed, and the calls run back to back, each after
+ * the other side's. A sample built just before its call put the build's work (the model's
+ * reducers run once per zone or state) right before every timed call: it left the model's own
+ * code warm for the baseline and pushed the editor's other code out of the processor's caches
+ * (the resolution change about 40 µs slower, its baseline about 12), which no user's step follows.
+ */
 function ratioOf<T>(make: () => T, editorWork: (t: T) => void, modelWork: (t: T) => void): Ratio {
   const editor: number[] = [];
   const model: number[] = [];
+  const samples = Array.from({ length: 2 * ROUNDS }, make);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [work, times] of [[editorWork, editor], [modelWork, model]] as const) {
-      const sampleOf = make();
+      const sampleOf = samples.pop()!;
       const start = performance.now();
       work(sampleOf);
       times.push(performance.now() - start);

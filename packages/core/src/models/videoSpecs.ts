@@ -255,12 +255,25 @@ function knownConnector(connectorType: unknown): VideoConnectorType | null {
   return isInstanceOfEnum(VideoConnectorType, connectorType) ? connectorType : null;
 }
 
+// The same lists by model, then by connector as asked: a display setting's change asks several
+// times, and these two look-ups cost less than the two enumeration tests and the composed key.
+// Only known models and connectors (or none) are entered, so garbage input cannot grow it.
+const specsByModel = new Map<unknown, Map<unknown, VideoModeSpec | undefined>>();
+
 export function vtcGetPlayerVideoModeSpecs(model: unknown, connectorType: unknown): VideoModeSpec | undefined {
+  const known = specsByModel.get(model);
+  if (known !== undefined && known.has(connectorType)) return known.get(connectorType);
   if (!isInstanceOfEnum(PlayerModel, model)) return undefined;
   const connector = knownConnector(connectorType);
   const key = cacheKey(model, connector, '');
   if (!specCache.has(key)) specCache.set(key, lookUpSpec(model, connector));
-  return specCache.get(key);
+  const spec = specCache.get(key);
+  if (connector === connectorType || connectorType === undefined || connectorType === null) {
+    let byConnector = specsByModel.get(model);
+    if (byConnector === undefined) specsByModel.set(model, (byConnector = new Map()));
+    byConnector.set(connectorType, spec);
+  }
+  return spec;
 }
 
 /** The list offered to a sign of several screens: only the first output carries modes above 4K. */

@@ -1,3 +1,4 @@
+import * as T from '../actions/types';
 import { VTDM_BATCH } from '../actions/types';
 import { isDmRecord } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
@@ -48,6 +49,20 @@ const sliceReducers: { [K in keyof DmState]: SliceReducer<K> } = {
 };
 const sliceNames = Object.keys(sliceReducers) as (keyof DmState)[];
 
+/** Each slice's reducer, in the order of the state's slices. */
+export const dmSliceReducers: Readonly<Record<keyof DmState, (slice: any, action: DmAction, ctx: DmReduceContext) => unknown>> = sliceReducers;
+
+/**
+ * The sign's own settings, which no other slice answers: the walk hands them to the sign alone
+ * (a setting's change was mostly the other slices' reducers saying no). The reducers' test checks
+ * that every other slice leaves them alone.
+ */
+export const DM_SIGN_ONLY_ACTION_TYPES: ReadonlySet<string> = new Set([
+  T.UPDATE_SIGN_PROPS, T.UPDATE_SIGN_SERIAL_PORTS, T.UPDATE_SIGN_GPIO, T.UPDATE_SIGN_QXMAP, T.UPDATE_SIGN_AUDIO_CONFIG,
+  T.UPDATE_SIGN_IR_IN_CONFIG, T.UPDATE_SIGN_IR_OUT_CONFIG, T.UPDATE_SIGN_IR_REMOTE_CONTROL, T.UPDATE_SIGN_WSS_DEVICE_SPEC,
+  T.CLEAR_SIGN_WSS_DEVICE_SPEC,
+]);
+
 function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceContext): DmState {
   if (action.type === VTDM_BATCH) {
     let next = state ?? reduceOne(undefined, { type: '@@vtdm/INIT' }, ctx);
@@ -58,9 +73,11 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   }
   let changed = state === undefined;
   const next = {} as Record<keyof DmState, unknown>;
+  const signOnly = DM_SIGN_ONLY_ACTION_TYPES.has(action.type);
   for (const name of sliceNames) {
     const before = state?.[name];
-    const after = (sliceReducers[name] as SliceReducer<typeof name>)(before as never, action, ctx);
+    // A missing slice still gets its empty form from its reducer.
+    const after = signOnly && name !== 'sign' && before !== undefined ? before : (sliceReducers[name] as SliceReducer<typeof name>)(before as never, action, ctx);
     next[name] = after;
     if (after !== before) changed = true;
   }

@@ -5,7 +5,8 @@ import { newVtDmId } from '../ids';
 import { dmOpenSign, dmVerifyAndOpenSign } from '../sign/open';
 import { dmTestNewSignAction, dmTestReduce, dmTestStore } from '../testing/fixtures';
 import type { DmAction, DmState } from '../state/types';
-import { vtDmReducer } from './index';
+import { dmNewReduceContext } from './draft';
+import { DM_SIGN_ONLY_ACTION_TYPES, dmSliceReducers, vtDmReducer } from './index';
 
 const a = (type: string, payload?: unknown): DmAction => ({ type, payload });
 
@@ -65,6 +66,33 @@ describe('batches and identity', () => {
     expect(after.events[eventIds[0]!]).toBe(before.events[eventIds[0]!]);
     expect(after.events[eventIds[1]!]!.name).toBe('renamed');
     expect(Object.keys(after.events)).toEqual(Object.keys(before.events));
+  });
+
+  // The model hands these to the sign alone: every other slice must leave them be.
+  const signOnly: [string, unknown][] = [
+    [T.UPDATE_SIGN_PROPS, { videoMode: '1280x720x60p', size: { width: 1280, height: 720 } }],
+    [T.UPDATE_SIGN_SERIAL_PORTS, []],
+    [T.UPDATE_SIGN_GPIO, { gpioList: [] }],
+    [T.UPDATE_SIGN_QXMAP, { buttonPanels: {} }],
+    [T.UPDATE_SIGN_AUDIO_CONFIG, { audioSignMap: {} }],
+    [T.UPDATE_SIGN_IR_IN_CONFIG, { irInConfiguration: {} }],
+    [T.UPDATE_SIGN_IR_OUT_CONFIG, { irOutConfiguration: {} }],
+    [T.UPDATE_SIGN_IR_REMOTE_CONTROL, {}],
+    [T.UPDATE_SIGN_WSS_DEVICE_SPEC, {}],
+    [T.CLEAR_SIGN_WSS_DEVICE_SPEC, null],
+  ];
+  it('lists every sign-only type, and no other slice answers one', () => {
+    expect(new Set(signOnly.map(([type]) => type))).toEqual(DM_SIGN_ONLY_ACTION_TYPES);
+    const state = dmTestReduce(interactiveZone());
+    for (const [type, payload] of signOnly) {
+      const after = vtDmReducer(state, a(type, payload));
+      expect(after.sign).not.toBe(state.sign);
+      for (const name of Object.keys(dmSliceReducers) as (keyof DmState)[]) {
+        if (name === 'sign') continue;
+        expect(dmSliceReducers[name](state[name], a(type, payload), dmNewReduceContext()), `${name} on ${type}`).toBe(state[name]);
+        expect(after[name]).toBe(state[name]);
+      }
+    }
   });
 
   it('never writes into the state it was given, even within a batch', () => {

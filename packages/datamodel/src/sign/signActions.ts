@@ -82,12 +82,13 @@ function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { 
   const fields = action.payload as Partial<DmSignProperties>;
   const p = dm.sign.properties;
   // What the update leaves, read field by field: the sign's properties are many.
-  const after = <K extends keyof DmSignProperties>(key: K) => (Object.hasOwn(fields, key) ? fields[key] : p[key]);
-  const scaled: DmScaledProperties = { model: after('model'), size: after('size'), videoMode: after('videoMode') as string };
-  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, scaled };
+  const model = Object.hasOwn(fields, 'model') ? fields.model : p.model;
+  const videoMode = (Object.hasOwn(fields, 'videoMode') ? fields.videoMode : p.videoMode) as string;
+  if (!props || !Object.hasOwn(props, 'videoMode')) return { action, sent: action, scaled: { model, size: Object.hasOwn(fields, 'size') ? fields.size : p.size, videoMode } };
   // The size follows the new mode and is set in the same change.
-  const size = computedSignSize(dm, { videoMode: scaled.videoMode, monitorOrientation: after('monitorOrientation') });
-  return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { ...scaled, size } };
+  const monitorOrientation = Object.hasOwn(fields, 'monitorOrientation') ? fields.monitorOrientation : p.monitorOrientation;
+  const size = computedSignSize(dm, { videoMode, monitorOrientation });
+  return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { model, size, videoMode } };
 }
 
 export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
