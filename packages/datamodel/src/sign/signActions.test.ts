@@ -8,7 +8,7 @@ import { dmTestStore, dmTestReduce } from '../testing/fixtures';
 import type { DmAssetMapEntry } from '../state/types';
 import {
   dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmNewSign, dmResolveTemplateAssetReference, dmScaleSignRectangles, dmSetThumbnail,
-  dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize,
+  dmGetUpdateSignPropertiesAndScaleAction, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize,
 } from './signActions';
 
 function thrown(fn: () => unknown): VtDmError {
@@ -91,12 +91,14 @@ describe('sign properties', () => {
     const zone = { id: 'z1', name: 'Zone', type: 'VideoOrImages', tag: 'z', position: { x: 96, y: 108, width: 960, height: 540, pct: false } };
     const start = vtDmReducer(dmTestReduce([]), { type: T.ADD_ZONE, payload: { id: 'z1', zone, zoneLayerMap: {} } });
     const [together, apart] = [dmTestStore(start), dmTestStore(start)];
-    const dispatched: string[] = [];
-    const seen = (action: { type: string }) => { dispatched.push(action.type); return together.dispatch(action); };
+    const dispatched: { type: string }[] = [];
+    const seen = (action: { type: string }) => { dispatched.push(action); return together.dispatch(action); };
+    const built = dmGetUpdateSignPropertiesAndScaleAction(together.getState(), props, true, x, y);
     const returned = dmUpdateSignPropertiesAndScale(props, true, x, y)(seen as never, together.getState);
     apart.dispatch(dmUpdateSignProperties(props));
     apart.dispatch(dmScaleSignRectangles(true, x, y));
-    expect(dispatched).toEqual([T.VTDM_BATCH]);
+    expect(dispatched.map((a) => a.type)).toEqual([T.VTDM_BATCH]);
+    expect(built).toEqual(dispatched[0]);
     expect(returned.payload).toEqual(props);
     const view = (s: ReturnType<typeof together.getState>) => ({ properties: s.sign.properties, zones: s.zones.zonesById });
     expect(view(together.getState())).toEqual(view(apart.getState()));

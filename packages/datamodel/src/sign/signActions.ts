@@ -128,6 +128,14 @@ export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>,
   };
 }
 
+/** The batch `dmUpdateSignPropertiesAndScale` dispatches, built from the model's state by a caller that has read it already. */
+export function dmGetUpdateSignPropertiesAndScaleAction(
+  dm: DmState, props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number,
+): DmAction<DmAction[]> {
+  const { sent, scaled } = signPropertiesChange(dm, props);
+  return dmBatchActions([sent, scaleAction(scaled, increase, scaleFactorX, scaleFactorY)]);
+}
+
 export interface DmThumbnailInput {
   data?: Uint8Array | ArrayLike<number> | null;
   type?: string | null;

@@ -8,7 +8,7 @@ import {
 } from '@orvan/core';
 import {
   dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZonesForSign, dmScaleSignRectangles, dmSetDefaultPropertyValues, dmUpdateSignAudioPropertyMap, dmUpdateSignProperties,
-  dmUpdateSignPropertiesAndScale,
+  dmGetUpdateSignPropertiesAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
@@ -153,7 +153,8 @@ function scaleFactors(from: { width: number; height: number }, to: { width: numb
 /** A new resolution: the mode, the remembered mode and the zones' rescaling in one undo step. */
 export function updatePresentationVideoResolution(resolution: string): Deferred {
   return (dispatch, getState) => {
-    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = properties(getState());
+    const state = getState();
+    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = properties(state);
     const rate = vtcParseVideoModeResolutionAndRate(videoMode)?.frameRate ?? null;
     const mode = modeFor(model, videoConnector, resolution, rate);
     if (!mode) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: resolution }));
@@ -167,7 +168,8 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
       step: [
         factors.x === 1 && factors.y === 1
           ? dmUpdateSignProperties({ videoMode: mode } as never)
-          : dmUpdateSignPropertiesAndScale({ videoMode: mode } as never, true, factors.x, factors.y),
+          // Built from the state read above: the undo step's opening leaves the model as it is.
+          : dmGetUpdateSignPropertiesAndScaleAction(dm(state), { videoMode: mode } as never, true, factors.x, factors.y),
         updatePersistentVideoMode(mode),
       ],
     }));
