@@ -69,6 +69,9 @@ describe('the video mode', () => {
     expect(s.sign().videoMode).toBe('1280x720x60p');
     expect(s.rects()).toEqual([{ x: 0, y: 0, width: 640, height: 360, pct: false }, { x: 640, y: 360, width: 640, height: 360, pct: false }]);
     expect(s.remembered().videoMode).toBe('1280x720x60p');
+    s.dispatch(st.updatePresentationVideoResolution('1234x567'));
+    expect(s.notice()).toMatchObject({ severity: 'Error', message: expect.stringContaining('1234x567') });
+    expect(s.sign().videoMode).toBe('1280x720x60p');
     s.dispatch(vtReActionUndo());
     expect(s.sign()).toMatchObject({ videoMode: '1920x1080x60p', videoConnector: 'Component' });
     expect(s.rects()).toEqual(halves);

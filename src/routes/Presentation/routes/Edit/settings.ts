@@ -3,7 +3,7 @@
 // workspace and the model's defaults afterwards. Every action is built before
 // anything is dispatched, so a refused value changes nothing at all.
 import {
-  LanguageKeyType, LanguageType, ModelFeature, ZoneType, vtcGetFrameRates, vtcGetPlayerVideoModeSpecs, vtcGetVideoMode, vtcIsValidFrameRate, vtcIsValidResolution,
+  LanguageKeyType, LanguageType, ModelFeature, ZoneType, vtcGetFrameRates, vtcGetGraphicsResolution, vtcGetPlayerVideoModeSpecs, vtcGetVideoMode, vtcIsValidFrameRate, vtcIsValidResolution,
   vtcParseVideoModeResolutionAndRate, vtcPlayerModelHasFeature,
 } from '@orvan/core';
 import {
@@ -14,7 +14,7 @@ import {
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
-import { getGraphicsResolutionDimensionWithFullResGraphics, inOneStep, refused } from './zones';
+import { inOneStep, refused } from './zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -143,14 +143,11 @@ export function updatePresentationVideoConnector(connector: string): Deferred {
   };
 }
 
-/** The factors that keep the layout's proportions from one graphics plane to another; undefined when either has no size. */
-function scaleFactors(from: { width: number; height: number }, to: { width: number; height: number }): { x: number; y: number } | undefined {
-  const x = to.width / from.width;
-  const y = to.height / from.height;
-  return Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0 ? { x, y } : undefined;
-}
-
-/** A new resolution: the mode, the remembered mode and the zones' rescaling in one undo step. */
+/**
+ * A new resolution: the mode, the remembered mode and the zones' rescaling in one undo step.
+ * Written out rather than through a plan: the step runs rarely, so its code runs cold, and each
+ * call and closure on its way counts against the rescale it makes.
+ */
 export function updatePresentationVideoResolution(resolution: string): Deferred {
   return (dispatch, getState) => {
     const state = getState();
@@ -159,20 +156,30 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
     const mode = modeFor(model, videoConnector, resolution, rate);
     if (!mode) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: resolution }));
     if (mode === videoMode) return undefined;
-    const factors = scaleFactors(
-      getGraphicsResolutionDimensionWithFullResGraphics(videoMode, fullResGraphicsEnabled),
-      getGraphicsResolutionDimensionWithFullResGraphics(mode, fullResGraphicsEnabled),
-    );
-    if (!factors) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode }));
-    applySetting(dispatch, () => ({
-      step: [
-        factors.x === 1 && factors.y === 1
-          ? dmUpdateSignProperties({ videoMode: mode } as never)
-          // Built from the state read above: the undo step's opening leaves the model as it is.
-          : dmGetUpdateSignPropertiesAndScaleAction(dm(state), { videoMode: mode } as never, true, factors.x, factors.y),
-        updatePersistentVideoMode(mode),
-      ],
-    }));
+    // The factors that keep the layout's proportions from one graphics plane to the other.
+    const from = vtcGetGraphicsResolution(videoMode, fullResGraphicsEnabled === true);
+    const to = vtcGetGraphicsResolution(mode, fullResGraphicsEnabled === true);
+    const x = to.width / from.width;
+    const y = to.height / from.height;
+    if (!(Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0)) {
+      return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode }));
+    }
+    let change: unknown;
+    let remembered: VtReAction;
+    try {
+      // Built from the state read above: the undo step's opening leaves the model as it is.
+      change = x === 1 && y === 1
+        ? dmUpdateSignProperties({ videoMode: mode } as never)
+        : dmGetUpdateSignPropertiesAndScaleAction(dm(state), { videoMode: mode } as never, true, x, y);
+      remembered = updatePersistentVideoMode(mode);
+    } catch (error) {
+      refused(dispatch, error);
+      return undefined;
+    }
+    inOneStep(dispatch, () => {
+      dispatch(change as never);
+      dispatch(remembered);
+    });
     return undefined;
   };
 }
