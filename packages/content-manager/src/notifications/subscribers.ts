@@ -19,34 +19,25 @@ export class CmcSubscriberList<R> {
    * change. The sender's step does not fail either.
    */
   deliver(record: R, kindName: string): void {
-    for (const subscriber of [...this.subscribers]) {
-      try {
-        subscriber.notify(record);
-      } catch (error) {
-        console.error(`Content manager: a subscriber failed on the notification "${kindName}"`, error);
-      }
-    }
+    for (const subscriber of [...this.subscribers]) tell(() => subscriber.notify(record), () => `notification "${kindName}"`);
   }
 
   /** A batch's records, to each subscriber in turn: together where it takes them so, else one by one. */
   deliverAll(records: readonly R[], kindName: (record: R) => string): void {
     if (records.length === 1) return this.deliver(records[0]!, kindName(records[0]!));
     for (const subscriber of [...this.subscribers]) {
-      if (subscriber.notifyAll) {
-        try {
-          subscriber.notifyAll([...records]);
-        } catch (error) {
-          console.error(`Content manager: a subscriber failed on the notifications "${records.map(kindName).join('", "')}"`, error);
-        }
-        continue;
-      }
-      for (const record of records) {
-        try {
-          subscriber.notify(record);
-        } catch (error) {
-          console.error(`Content manager: a subscriber failed on the notification "${kindName(record)}"`, error);
-        }
-      }
+      const { notifyAll } = subscriber;
+      if (notifyAll) tell(() => notifyAll.call(subscriber, [...records]), () => `notifications "${records.map(kindName).join('", "')}"`);
+      else for (const record of records) tell(() => subscriber.notify(record), () => `notification "${kindName(record)}"`);
     }
+  }
+}
+
+/** Runs one subscriber's call; a failure is logged, named by `what` (worked out only then). */
+function tell(call: () => void, what: () => string): void {
+  try {
+    call();
+  } catch (error) {
+    console.error(`Content manager: a subscriber failed on the ${what()}`, error);
   }
 }
