@@ -163,7 +163,9 @@ async function listThroughScreen(run: RunText, folder: string): Promise<number> 
         resolve(performance.now() - started);
       };
       observer = new MutationObserver(done);
-      observer.observe(list, { subtree: true, childList: true });
+      // The paging row is the list's own child: watching every tile the grid draws below it was
+      // the bench's own work in the timed listing (about 50 ms of a 100,000-asset folder's).
+      observer.observe(list, { childList: true });
       // The grid reads a folder's pages by itself; the reader holds End, which moves the view to the
       // grid's end at the keyboard's repeat rate (about 30 a second), and sees every page drawn there.
       repeat = setInterval(() => {

@@ -17,7 +17,7 @@ export {
 } from './src/config';
 export { VthSessionStatus, VthLogLevel, type VthLogOptions, type VthFetchInfo } from './src/authenticator';
 export { VthSession, vthGetSession, getVthSession, type VthStoredFileLimits } from './src/session';
-export { VthEnumerator, type VthEnumerationOptions, type VthListSegment, type VthFilterLike } from './src/enumerator';
+export { VthEnumerator, type VthEnumerationOptions, type VthListPageRead, type VthListSegment, type VthFilterLike } from './src/enumerator';
 export type { VthTagSpecification, VthTagKeySpecification } from './src/convert';
 export { VthBusinessOperationType, VthOperationAction, vthGetRequiredScopeForOperation } from './src/scopes';
 export {

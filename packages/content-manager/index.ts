@@ -150,7 +150,7 @@ export {
   type CmPinnedAssetEntry,
 } from './src/collections/collection';
 export { cmGetAppendedBase, cmGetAppendedBaseWith, cmNoteAppended } from './src/collections/sortedNames';
-export { getFilterExpressionFromNetworkIdList, type CmDuplicateNameRequest, type CmReadAhead } from './src/collections/listing';
+export { CmReadAheadPages, getFilterExpressionFromNetworkIdList, type CmDuplicateNameRequest, type CmReadAhead } from './src/collections/listing';
 export { CmcMultiAssetTypeCollection } from './src/collections/multiType';
 export { CmcAssetCollectionCache, cmGetAssetCollectionCache } from './src/collections/collectionCache';
 export {

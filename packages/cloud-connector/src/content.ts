@@ -1,6 +1,6 @@
 // Content files and folders of the network's library.
 import { standardPathToVthVirtualPath, type VthTagSpecification } from './convert';
-import { VthEnumerator, type VthEnumerationOptions } from './enumerator';
+import { VthEnumerator, type VthEnumerationOptions, type VthListPageRead } from './enumerator';
 import { VthError, VthErrorType } from './error';
 import { deleteVthEntityTags, replaceVthEntityPermissions, setVthEntityTags, type VthPermissionEntry } from './families/permissions';
 import {
@@ -9,6 +9,7 @@ import {
   getAllVthListFragments,
   getNextVthListSegment,
   getVthEntityCount,
+  readVthListSegmentsAfter,
   getVthEntityData,
   getVthListBySegment,
   updateVthEntityUsingPatch,
@@ -68,6 +69,8 @@ async function getContentItemsByName(name: string, folderPath: string): Promise<
 export const VthContentOperations = {
   getContentBySegment: (options?: VthEnumerationOptions) => getVthListBySegment(ContentPath, options, true),
   getNextContentSegment: (enumerator: VthEnumerator) => getNextVthListSegment(ContentPath, enumerator),
+  /** The pages after `enumerator`'s, each asked for as soon as the one before has come (`readVthListSegmentsAfter`). */
+  readContentSegmentsAfter: (enumerator: VthEnumerator, onPage: (page: VthListPageRead) => void, signal: AbortSignal) => readVthListSegmentsAfter(ContentPath, enumerator, onPage, signal),
   getContentItemCount: (options?: VthEnumerationOptions) => getVthEntityCount(ContentPath, options, true),
   getContentItem: async (id: number) => {
     checkId(id, 'Content ID is not valid');

@@ -38,9 +38,17 @@ export function standardPathToVthVirtualPathForQueryString(path: unknown): strin
   return out;
 }
 
+// The entities of a listing's page share their folder: its form is made once.
+let lastVirtualPath = '';
+let lastStandardPath = '/';
+
 export function vthVirtualPathToStandardPath(virtualPath: unknown): string {
   if (typeof virtualPath !== 'string' || virtualPath === '') return '/';
-  return virtualPath.replace(/\\/g, '/');
+  if (virtualPath !== lastVirtualPath) {
+    lastStandardPath = virtualPath.replace(/\\/g, '/');
+    lastVirtualPath = virtualPath;
+  }
+  return lastStandardPath;
 }
 
 // ---- dates ----
@@ -51,12 +59,24 @@ export function isVthDateString(text: unknown): text is string {
   return typeof text === 'string' && DATE_TIME.test(text);
 }
 
+function dateOfMatch(m: RegExpExecArray): Date {
+  const ms = m[7] ? Math.round(Number(`0${m[7]}`) * 1000) : 0;
+  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms));
+}
+
 /** The service writes UTC date-times; a missing "Z" is read as UTC too. */
 export function getDateFromVthDateString(text: string): Date {
   const m = DATE_TIME.exec(typeof text === 'string' ? text : '');
-  if (!m) return new Date(text);
-  const ms = m[7] ? Math.round(Number(`0${m[7]}`) * 1000) : 0;
-  return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms));
+  return m ? dateOfMatch(m) : new Date(text);
+}
+
+/** The date a service date-time text names; undefined for any other text (read once, as each entity's texts are). */
+function vthDateOf(text: string): Date | undefined {
+  // Most texts are names, kinds and addresses: a date-time begins with a digit.
+  const first = text.charCodeAt(0);
+  if (first < 48 || first > 57) return undefined;
+  const m = DATE_TIME.exec(text);
+  return m ? dateOfMatch(m) : undefined;
 }
 
 // ---- tags ----
@@ -133,7 +153,10 @@ export function updateEntityDataTypes<T>(value: T): T {
       record[key] = key === 'tags' ? getTagSpecificationArrayFromTagEntity(member) : updateEntityDataTypes(member);
     } else if (typeof member === 'string') {
       if (key === 'virtualPath' || key === 'contentsVirtualPath') record[key] = vthVirtualPathToStandardPath(member);
-      else if (key !== 'nextMarker' && isVthDateString(member)) record[key] = getDateFromVthDateString(member);
+      else if (key !== 'nextMarker') {
+        const date = vthDateOf(member);
+        if (date) record[key] = date;
+      }
     }
   }
   return value;

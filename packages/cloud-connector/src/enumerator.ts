@@ -19,6 +19,9 @@ export interface VthListSegment<T = any> {
   totalItemCount: number;
 }
 
+/** A page read ahead by the HTTP service: as a next-page request gives it, or the failure that request would fail with. */
+export type VthListPageRead<T = any> = { segment: VthListSegment<T> } | { failure: unknown };
+
 export class VthEnumerator {
   marker = '';
   filterExpression = '';

@@ -1,12 +1,12 @@
 // The one way the connector talks to the REST API: the authenticated pipeline
 // and the generic operations on an entity collection.
-import type { HttpResponse } from '@orvan/platform';
+import { getPlatform, type HttpResponse } from '@orvan/platform';
 import { getVthAuthenticator } from './authenticator';
-import { getProvixUrl, vthGetApiUrl } from './config';
+import { getProvixUrl, getRequestTimeout, vthGetApiUrl } from './config';
 import { encodeIdOrName, updateEntityDataTypes } from './convert';
-import { VthEnumerator, type VthEnumerationOptions, type VthListSegment } from './enumerator';
+import { VthEnumerator, type VthEnumerationOptions, type VthListPageRead, type VthListSegment } from './enumerator';
 import { processVthRequestError, VthErrorType, vthErrorWithResponse } from './error';
-import { sendVthRequest, type VthRequest } from './transport';
+import { isSuccessStatus, sendVthRequest, type VthRequest } from './transport';
 
 export interface VthRequestOptions {
   method?: string;
@@ -64,18 +64,91 @@ export function getVthListData(path: string, enumerator?: VthEnumerator): Promis
   });
 }
 
+/** The segment of a listing's answer, `enumerator` moved on to the page after it. */
+function segmentOf<T>(page: any, enumerator: VthEnumerator): VthListSegment<T> {
+  const truncated = page?.isTruncated === true;
+  enumerator.marker = truncated ? String(page?.nextMarker ?? '') : '';
+  enumerator.isComplete = !truncated;
+  return {
+    listItems: Array.isArray(page?.items) ? page.items : [],
+    enumerator,
+    totalItemCount: typeof page?.totalItemCount === 'number' ? page.totalItemCount : 0,
+  };
+}
+
 export function getNextVthListSegment<T = any>(path: string, enumerator: VthEnumerator): Promise<VthListSegment<T>> {
-  return mapped(async () => {
-    const page = await getVthListData(path, enumerator);
-    const truncated = page?.isTruncated === true;
-    enumerator.marker = truncated ? String(page?.nextMarker ?? '') : '';
-    enumerator.isComplete = !truncated;
-    return {
-      listItems: Array.isArray(page?.items) ? page.items : [],
-      enumerator,
-      totalItemCount: typeof page?.totalItemCount === 'number' ? page.totalItemCount : 0,
-    };
-  });
+  return mapped(async () => segmentOf<T>(await getVthListData(path, enumerator), enumerator));
+}
+
+const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+};
+
+/**
+ * The pages after `enumerator`'s, read by the HTTP service one after another, each asked for as
+ * soon as the answer before it has come, without waiting for this side to take that answer in:
+ * `onPage` gets each page as `getNextVthListSegment` would give it, with a cursor of its own, or
+ * the failure it would fail with (the reading ends there). The reading also ends at the last page,
+ * when `signal` is aborted, and once the grant, the user or the network the pages were asked with
+ * has changed (a refresh, a sign-out): that page is not handed on, and the caller asks for it the
+ * ordinary way. Null when the HTTP service reads no pages so or the grant is due for a refresh.
+ */
+export function readVthListSegmentsAfter<T = any>(path: string, enumerator: VthEnumerator, onPage: (page: VthListPageRead<T>) => void, signal: AbortSignal): Promise<void> | null {
+  const http = getPlatform().http;
+  const auth = getVthAuthenticator();
+  if (typeof http.requestPages !== 'function' || !auth.isAuthenticationCurrent || !auth.isNetworkActive || signal.aborted) return null;
+  const info = auth.getFetchInfo(true);
+  const headers = auth.requestHeaders;
+  const request: VthRequest = { method: 'GET', url: vthGetApiUrl() + path + enumerator.queryString, headers };
+  const stop = new AbortController();
+  const end = () => stop.abort();
+  signal.addEventListener('abort', end, { once: true });
+  let cursor = enumerator;
+  let handed: Promise<void> = Promise.resolve();
+  const sameGrant = () => {
+    if (!auth.isAuthenticationCurrent || !sameHeaders(auth.requestHeaders, headers)) return false;
+    try {
+      auth.checkFetchInfo(info);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const read = async (response: HttpResponse): Promise<VthListSegment<T>> => {
+    await auth.checkStatus(response, { ...request, url: response.url });
+    // Each page's own cursor: the one before stays as its page gave it.
+    cursor = Object.assign(Object.create(Object.getPrototypeOf(cursor) as object) as VthEnumerator, cursor);
+    return segmentOf<T>(updateEntityDataTypes(auth.getJsonResponse(response)), cursor);
+  };
+  return http
+    .requestPages(
+      { method: request.method, url: request.url, headers, timeoutMs: getRequestTimeout(), responseType: 'text' },
+      { moreField: 'isTruncated', markerField: 'nextMarker', markerQuery: 'marker' },
+      {
+        signal: stop.signal,
+        onEvent: (response) => {
+          if (stop.signal.aborted) return;
+          if (!sameGrant()) return end();
+          // Taken one after the other, so that the pages reach the caller in order.
+          handed = handed.then(() =>
+            read(response).then(
+              (segment) => {
+                if (!stop.signal.aborted) onPage({ segment });
+              },
+              (error: unknown) => {
+                if (stop.signal.aborted) return;
+                end();
+                onPage({ failure: processVthRequestError(error) });
+              },
+            ),
+          );
+        },
+      },
+    )
+    .catch(() => undefined)
+    .then(() => handed)
+    .finally(() => signal.removeEventListener('abort', end));
 }
 
 export function getVthListBySegment<T = any>(

@@ -48,10 +48,27 @@ export interface HttpResponse<T = unknown> {
   url: string;
 }
 
+/** Where the answer of a JSON listing names the page after it. */
+export interface HttpPageFollowing {
+  /** The answer's member that is true while more pages follow. */
+  moreField: string;
+  /** The answer's member holding the next page's marker. */
+  markerField: string;
+  /** The query parameter that carries the marker in the next page's address (put first). */
+  markerQuery: string;
+}
+
 /**
  * HTTP client. Any answer from the server, 4xx and 5xx included, resolves;
  * only transport failures reject (ETIMEDOUT, ABORTED, ECONNREFUSED, ENETWORK).
  */
 export interface HttpService {
   request<T = unknown>(request: HttpRequest, options?: CallOptions): Promise<HttpResponse<T>>;
+  /**
+   * A JSON listing read page after page: `request` (a GET) first, then each next page as soon
+   * as the answer before has come, each answer handed to `onEvent` as it comes. Ends after the
+   * last page, after an answer that is no success or names no next page or one named before, or
+   * once `signal` is aborted (the page then on its way is not handed on). Transport failures reject.
+   */
+  requestPages?(request: HttpRequest, following: HttpPageFollowing, callbacks: { onEvent: (page: HttpResponse) => void; signal?: AbortSignal }): Promise<void>;
 }

@@ -44,6 +44,27 @@ beforeAll(async () => {
     for await (const c of req) chunks.push(c as Buffer);
     seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
     const u = new URL(req.url!, 'http://x');
+    if (u.pathname === '/pages') {
+      // Seven entries, three a page; the marker named "fail-at" answers 500, "slow-at" late, "loop-at" names m3 again.
+      const start = Number((u.searchParams.get('marker') ?? 'm0').slice(1));
+      const marker = u.searchParams.get('marker') ?? '';
+      if (marker !== '' && marker === u.searchParams.get('fail-at')) {
+        res.writeHead(500);
+        res.end('broken');
+        return;
+      }
+      if (marker !== '' && marker === u.searchParams.get('slow-at')) await new Promise((r) => setTimeout(r, 300));
+      if (marker !== '' && marker === u.searchParams.get('loop-at')) {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ items: [], isTruncated: true, nextMarker: 'm3' }));
+        return;
+      }
+      const items = Array.from({ length: Math.max(0, Math.min(3, 7 - start)) }, (_, i) => start + i);
+      const more = start + 3 < 7;
+      res.setHeader('content-type', 'application/json');
+      res.end(JSON.stringify({ items, isTruncated: more, ...(more ? { nextMarker: `m${start + 3}` } : {}) }));
+      return;
+    }
     if (u.pathname === '/json') {
       res.setHeader('content-type', 'application/json');
       res.end(JSON.stringify({ ok: true, q: u.searchParams.get('q') }));
@@ -231,6 +252,47 @@ describe('node http service', () => {
     await expect.poll(handlesOnFile).toBe(0);
     peer.close();
     peer.closeAllConnections();
+  });
+
+  describe('a listing read page after page', () => {
+    const following = { moreField: 'isTruncated', markerField: 'nextMarker', markerQuery: 'marker' };
+    const read = async (query: string, stopAfter?: number) => {
+      const pages: { status: number; body: unknown }[] = [];
+      const stop = new AbortController();
+      await client.requestPages!({ method: 'GET', url: `${base}/pages?${query}`, headers: { authorization: 'Bearer t0k' }, responseType: 'json' }, following, {
+        signal: stop.signal,
+        onEvent: (page) => {
+          pages.push({ status: page.status, body: page.body });
+          // Cancelled while the next page is on its way.
+          if (pages.length === stopAfter) setTimeout(() => stop.abort(), 100);
+        },
+      });
+      return { pages, urls: seen.map((s) => s.url), grants: seen.map((s) => s.headers.authorization) };
+    };
+
+    it('asks for each next page once the answer before has come, its marker first and the other parameters kept, until the last', async () => {
+      const { pages, urls, grants } = await read('filter=a%20b');
+      expect(pages.map((p) => (p.body as { items: number[] }).items)).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
+      expect(urls).toEqual(['/pages?filter=a%20b', '/pages?marker=m3&filter=a%20b', '/pages?marker=m6&filter=a%20b']);
+      expect(grants).toEqual(['Bearer t0k', 'Bearer t0k', 'Bearer t0k']);
+    });
+
+    it.each([
+      ['hands on an answer that is no success and asks no further', 'marker=m0&fail-at=m3', undefined, [200, 500], 2],
+      ['ends once cancelled, without the page then on its way', 'slow-at=m3', 1, [200], 2],
+      ['ends at a marker named before', 'loop-at=m6', undefined, [200, 200, 200], 3],
+    ])('%s', async (_case, query, stopAfter, statuses, asked) => {
+      const { pages, urls } = await read(query, stopAfter);
+      expect(pages.map((p) => p.status)).toEqual(statuses);
+      expect(urls).toHaveLength(asked);
+    });
+
+    it('refuses anything but a GET without a body', async () => {
+      await expect(client.requestPages!({ method: 'POST', url: `${base}/pages`, body: { kind: 'text', text: 'x' } }, following, { onEvent: () => undefined })).rejects.toSatisfy((e) =>
+        isPlatformError(e, PlatformErrorCode.InvalidArgument),
+      );
+      expect(seen).toEqual([]);
+    });
   });
 
   it('reports a refused connection', async () => {

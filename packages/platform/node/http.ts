@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { pipeline, Readable } from 'node:stream';
 import type { CallOptions } from '../common/call';
 import { withCallSignal } from './callContext';
-import type { HttpBody, HttpMultipartPart, HttpRequest, HttpResponse, HttpService } from '../common/http';
+import type { HttpBody, HttpMultipartPart, HttpPageFollowing, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 
@@ -382,6 +382,74 @@ async function request<T>(req: HttpRequest, given?: CallOptions): Promise<HttpRe
   }
 }
 
+/** The next page's marker named by a listing's answer, if it names one. */
+function nextPageMarker(body: unknown, following: HttpPageFollowing): string | undefined {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (value === null || typeof value !== 'object') return undefined;
+  const record = value as Record<string, unknown>;
+  const marker = record[following.markerField];
+  if (record[following.moreField] !== true || (typeof marker !== 'string' && typeof marker !== 'number')) return undefined;
+  return String(marker) === '' ? undefined : String(marker);
+}
+
+/** `url` with the marker as the first query parameter, in place of the one it had. */
+function withMarker(url: string, name: string, marker: string): string {
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = base.indexOf('?');
+  const path = queryAt < 0 ? base : base.slice(0, queryAt);
+  const kept = (queryAt < 0 ? [] : base.slice(queryAt + 1).split('&')).filter((pair) => {
+    if (pair === '') return false;
+    const key = pair.split('=', 1)[0]!;
+    try {
+      return decodeURIComponent(key.replace(/\+/g, ' ')) !== name;
+    } catch {
+      return true;
+    }
+  });
+  return `${path}?${[`${encodeURIComponent(name)}=${encodeURIComponent(marker)}`, ...kept].join('&')}`;
+}
+
+async function requestPages(req: HttpRequest, following: HttpPageFollowing, callbacks: { onEvent: (page: HttpResponse) => void; signal?: AbortSignal }): Promise<void> {
+  const fields = [following?.moreField, following?.markerField, following?.markerQuery];
+  if (fields.some((field) => typeof field !== 'string' || field === '')) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'A listing needs the names of its next page');
+  if (String(req.method).toUpperCase() !== 'GET' || req.body !== undefined || req.downloadTo !== undefined) {
+    throw new PlatformError(PlatformErrorCode.InvalidArgument, 'A listing is read with GET requests without a body');
+  }
+  if (typeof callbacks?.onEvent !== 'function') throw new PlatformError(PlatformErrorCode.InvalidArgument, 'A listing needs a receiver of its pages');
+  const options = withCallSignal({ signal: callbacks.signal });
+  const aborted = () => options?.signal?.aborted === true;
+  // A marker given in the query would stand beside the one of the address.
+  const query = req.query && following.markerQuery in req.query ? { ...req.query, [following.markerQuery]: undefined } : req.query;
+  let url = req.url;
+  // A service that hands back a marker it gave before would be read forever.
+  const markers = new Set<string>();
+  for (;;) {
+    if (aborted()) return;
+    let page: HttpResponse;
+    try {
+      page = await request({ ...req, url, query }, options);
+    } catch (error) {
+      if (aborted()) return;
+      throw error;
+    }
+    if (aborted()) return;
+    callbacks.onEvent(page);
+    if (page.status < 200 || page.status > 299) return;
+    const marker = nextPageMarker(page.body, following);
+    if (marker === undefined || markers.has(marker)) return;
+    markers.add(marker);
+    url = withMarker(url, following.markerQuery, marker);
+  }
+}
+
 export function createNodeHttpService(): HttpService {
-  return { request };
+  return { request, requestPages };
 }

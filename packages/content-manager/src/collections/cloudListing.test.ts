@@ -1,12 +1,13 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { VthError } from '@orvan/cloud-connector';
+import { VthError, vthGetSession } from '@orvan/cloud-connector';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloudStandIn, RecordedRequest } from '../../../../test/standins/cloud';
 import {
   AssetCollectionNotificationType,
   AssetSortField,
+  CmReadAheadPages,
   CmcAssetCollection,
   CmeAssetNotificationType,
   VtCmErrorType,
@@ -14,6 +15,7 @@ import {
 } from '../../index';
 import { ACCOUNT, itemFromContentEntity, listenToAssetNotifications, registerTestKind, startSignedInCloud, stopCloud } from '../testing/support';
 import { TestContentCollection, listenToCollectionUpdates } from '../testing/collections';
+import type { VthEnumerator, VthListPageRead } from '@orvan/cloud-connector';
 import type { CmEnumerationOptionsInput } from './collection';
 
 let cloud: CloudStandIn;
@@ -22,6 +24,13 @@ const file = (id: number, name: string, folder = '\\Lobby\\', fileSize = id) => 
 const lobbyFiles = (count: number, first = 1) => Array.from({ length: count }, (_, i) => file(first + i, `f${String(first + i).padStart(3, '0')}.jpg`));
 const lobby = (options: CmEnumerationOptionsInput = {}) => new TestContentCollection(AssetLocation.Vth, AssetType.Content, '/Lobby/', null, options);
 const listRequests = (): RecordedRequest[] => cloud.requestsTo('/Content/', 'GET');
+
+/** A kind whose next pages the HTTP service may read by itself, as the media kinds do. */
+class StreamedContentCollection extends TestContentCollection {
+  override readVthAssetListSegmentsAfter(enumerator: VthEnumerator, onPage: (page: VthListPageRead) => void, signal: AbortSignal): Promise<void> | null {
+    return vthGetSession().readContentSegmentsAfter(enumerator, onPage, signal);
+  }
+}
 
 beforeAll(() => {
   setPlatform(createNodePlatform());
@@ -139,13 +148,18 @@ describe('paged and full listings', () => {
     expect(added).toEqual([cmCreateHashFromAssetLocator(during), ...[700, 701].map((id) => cmCreateHashFromAssetLocator(itemFromContentEntity(file(id, `new-${id === 700 ? 'a' : 'b'}.jpg`), ACCOUNT.network)))]);
   });
 
-  // The page after a step's own is asked for as soon as that page gives its marker, before it is taken in.
-  describe('reading ahead', () => {
+  // The page after a step's own is asked for as soon as that page gives its marker, before it is taken in:
+  // one request at a time by the listing, or read by the HTTP service itself for a kind that lets it.
+  describe.each([
+    ['one by one', lobby],
+    ['read by the service', (options: CmEnumerationOptionsInput = {}) => new StreamedContentCollection(AssetLocation.Vth, AssetType.Content, '/Lobby/', null, options)],
+  ] as const)('reading ahead %s', (way, listing) => {
     const markers = () => listRequests().map((r) => r.query.marker);
     const all = () => true;
+    const streamed = way === 'read by the service';
 
     it('asks for each next page while the one before is taken in, and takes it at the next step without asking again', async () => {
-      const collection = lobby({ pageSize: 30 });
+      const collection = listing({ pageSize: 30 });
       await collection.startUpdate();
       // The step ends while the page after its own is still held at the service.
       const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
@@ -164,18 +178,56 @@ describe('paged and full listings', () => {
       expect(collection.assetNames).toEqual(lobbyFiles(95).map((f) => f.name));
     });
 
+    it('reads on while no step is there to take the pages, and the steps take them in order without asking again', async () => {
+      const collection = listing({ pageSize: 3 });
+      await collection.startUpdate();
+      await collection.updateNext(all);
+      // The service's answers do not wait for a step: each page is asked for once the one before has come,
+      // one by one up to a bound, by the service to the end.
+      const ahead = streamed ? 30 : CmReadAheadPages;
+      await vi.waitFor(() => expect(markers()).toHaveLength(2 + ahead));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(markers()).toEqual([undefined, ...Array.from({ length: 1 + ahead }, (_, i) => `m${3 * (i + 1)}`)]);
+      while (!collection.isComplete) await collection.updateNext(all);
+      expect(collection.assetNames).toEqual(lobbyFiles(95).map((f) => f.name));
+      expect(markers()).toEqual([undefined, ...Array.from({ length: 31 }, (_, i) => `m${3 * (i + 1)}`)]);
+    });
+
+    it.each([
+      ['the test no longer holds (another folder chosen)', 'unwanted'],
+      ['the user signs out', 'signed out'],
+    ])('drops the pages read ahead once %s, and the next step asks afresh', async (_case, how) => {
+      const collection = listing({ pageSize: 30 });
+      await collection.startUpdate();
+      let wanted = true;
+      const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
+      await collection.updateNext(() => wanted);
+      await hold.arrived;
+      if (how === 'unwanted') wanted = false;
+      else vthGetSession().deactivate();
+      hold.release();
+      await vi.waitFor(() => expect(listRequests()).toHaveLength(3));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      // One by one, a page asked for before the user signed out is the step's own to fail or take.
+      if (how === 'signed out' && !streamed) return;
+      expect([markers(), collection.hasNextPageInHand]).toEqual([[undefined, 'm30', 'm60'], false]);
+      if (how === 'signed out') return;
+      await collection.updateNext();
+      expect([collection.assetNames.length, markers()]).toEqual([90, [undefined, 'm30', 'm60', 'm60']]);
+    });
+
     it.each([
       ['no step reads ahead unasked', undefined],
       ['a test that no longer holds reads nothing ahead', () => false],
     ])('%s', async (_case, readAhead) => {
-      const collection = lobby({ pageSize: 30 });
+      const collection = listing({ pageSize: 30 });
       await collection.startUpdate();
       await collection.updateNext(readAhead);
       expect([collection.assetNames.length, markers()]).toEqual([60, [undefined, 'm30']]);
     });
 
     it('drops a page read ahead when the listing restarts, so it never lands in the new listing', async () => {
-      const collection = lobby({ pageSize: 30 });
+      const collection = listing({ pageSize: 30 });
       await collection.startUpdate();
       const hold = cloud.fault({ path: '/Content/', query: { marker: 'm60' }, hold: true });
       await collection.updateNext(all);
@@ -189,7 +241,7 @@ describe('paged and full listings', () => {
     });
 
     it('fails the step that takes a failed page read ahead, keeps what it had, and asks afresh at the next step', async () => {
-      const collection = lobby({ pageSize: 30 });
+      const collection = listing({ pageSize: 30 });
       await collection.startUpdate();
       cloud.fault({ path: '/Content/', query: { marker: 'm60' }, status: 500, body: '{"message":"broken"}' });
       await collection.updateNext(all);

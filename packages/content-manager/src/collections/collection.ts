@@ -5,7 +5,7 @@
 import { AssetLocation, AssetType, MediaType, isInstanceOfEnum } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { fsCreateDirectory, fsDeleteDirectory, fsGetAssetItemFromFileWithFileAndFolderCheck, fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
-import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type VthListSegment } from '@orvan/cloud-connector';
+import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type VthListPageRead, type VthListSegment } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmAreVthAssetLocatorsEqual } from '../helpers/assetTypes';
 import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
@@ -182,6 +182,14 @@ export class CmcAssetCollection {
 
   getNextVthAssetListSegment(_enumerator: VthEnumerator): Promise<VthListSegment> {
     return Promise.reject(this.noCloudCalls());
+  }
+
+  /**
+   * The pages after `enumerator`'s as `getNextVthAssetListSegment` gives them, each asked for as soon
+   * as the one before has come, until `signal` is aborted; null for a kind that reads them one by one.
+   */
+  readVthAssetListSegmentsAfter(_enumerator: VthEnumerator, _onPage: (page: VthListPageRead) => void, _signal: AbortSignal): Promise<void> | null {
+    return null;
   }
 
   /** For each entity that belongs here, in page order: convert, note new names, verify pins, `addAssetItem`. */

@@ -5,7 +5,9 @@
 // instead of landing in the new listing. Each step's notifications go out
 // together in one batch under the collection's locator hash. A cloud step may
 // read ahead: the next page is asked for as soon as a page gives its marker,
-// before that page is taken in, and the next step takes that answer.
+// before that page is taken in, and so on after each page that comes, without
+// waiting for a step (by the HTTP service itself where the kind lets it); the
+// next steps take those answers in order.
 import { AssetLocation, AssetType, VthFilterType, VthStringFilterOperator, vtcCreateFilterComponent, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { FsFolderEnumerator } from '@orvan/connectors';
@@ -44,6 +46,26 @@ export function getFilterExpressionFromNetworkIdList(ids: readonly number[]): st
 /** Whether a step asks for the page after its own before taking its own in. */
 export type CmReadAhead = () => boolean;
 
+/** Pages asked for one by one ahead of the steps and not yet taken in, at most. */
+export const CmReadAheadPages = 16;
+
+/** A page asked for early: the marker it was asked with, and once it has come, the cursor it gave. */
+interface AheadPage {
+  marker: string;
+  /** Undefined: the service's own reading ended before this page came, and the step that waited asks for it itself. */
+  page: Promise<VthListSegment | undefined>;
+  /** Undefined while on its way; null once it failed or gave no next page. */
+  next?: VthEnumerator | null;
+}
+
+interface AheadChain {
+  generation: number;
+  readAhead: CmReadAhead;
+  pages: AheadPage[];
+  /** Ends the service's own reading of the pages, when it reads them so (`streamAhead`). */
+  stop?: AbortController;
+}
+
 // The service moves a cursor on in place; each request gets its own, so a page read ahead
 // cannot change the cursor of the page still being taken in.
 function cursorCopy(cursor: VthEnumerator): VthEnumerator {
@@ -58,13 +80,19 @@ function sameNames(before: ReadonlySet<string> | number, after: CmNameMap): bool
   return true;
 }
 
+const hasNextPage = (cursor: VthEnumerator | null | undefined): cursor is VthEnumerator => !!cursor && !cursor.isComplete && !!cursor.marker;
+
 export class CmcCollectionListing {
   private queue: Promise<unknown> = Promise.resolve();
   private generation = 0;
   /** A cloud step is waiting for its page. */
   private cloudStepRunning = false;
-  /** The page after the last one taken in, asked for early, with the listing and marker it belongs to. */
-  private ahead: { generation: number; marker: string; page: Promise<VthListSegment>; settled: boolean } | undefined;
+  /**
+   * The pages after the last one taken in, asked for early, in order, with the listing they belong to.
+   * Each is asked for as soon as the one before it has come, whether or not a step is there to take it,
+   * so the service's answers do not wait for the renderer's work on the pages before them.
+   */
+  private ahead: AheadChain | undefined;
 
   constructor(private readonly c: CmcAssetCollection) {}
 
@@ -76,6 +104,12 @@ export class CmcCollectionListing {
   /** Steps in flight land nowhere (the collection is being emptied). */
   abandon(): void {
     this.generation += 1;
+    this.dropAhead();
+  }
+
+  /** Nothing read ahead is kept, and the service's own reading, if any, ends. */
+  private dropAhead(): void {
+    this.ahead?.stop?.abort();
     this.ahead = undefined;
   }
 
@@ -84,7 +118,7 @@ export class CmcCollectionListing {
   private schedule<T>(restart: boolean, body: (generation: number) => Promise<T>): Promise<T> {
     // A step asked for before a restart belongs to the abandoned listing and skips.
     const generation = restart ? ++this.generation : this.generation;
-    if (restart) this.ahead = undefined;
+    if (restart) this.dropAhead();
     const run = () => body(generation);
     const result = this.queue.then(run, run);
     this.queue = result.catch(() => undefined);
@@ -191,37 +225,127 @@ export class CmcCollectionListing {
     c._newAssetNames.clear();
     if (c._currentAssetLocation !== AssetLocation.Vth) throw unsupportedLocation(c._currentAssetLocation);
     const cursor = c._vthEnumerator;
-    const page = await this.cloudPage(() => this.takeAhead(generation, cursor) ?? c.getNextVthAssetListSegment(cursorCopy(cursor)));
+    const page = await this.cloudPage(async () => (await this.takeAhead(generation, cursor)) ?? c.getNextVthAssetListSegment(cursorCopy(cursor)));
     if (!this.current(generation)) return;
     this.readAheadAfter(generation, page, readAhead);
     this.processVthAssetListSegment(page);
     if (c._isComplete) c.processPinnedAssetVerification();
   }
 
-  /** Asks for the page after `page` at once, when there is one and it is wanted. */
+  /** Asks for the page after `page` at once, when there is one and it is wanted, and so on after each that comes. */
   private readAheadAfter(generation: number, page: VthListSegment, readAhead: CmReadAhead | undefined): void {
+    if (!readAhead) return;
+    const chain = this.ahead;
+    if (chain && chain.generation === generation && chain.pages.length > 0) {
+      // Already reading on beyond this page: the newest test goes on deciding.
+      chain.readAhead = readAhead;
+      this.readOn(chain);
+      return;
+    }
     const cursor = page.enumerator;
-    if (!readAhead || !cursor || cursor.isComplete || !cursor.marker || !readAhead()) return;
-    const next = this.c.getNextVthAssetListSegment(cursorCopy(cursor));
-    const ahead = { generation, marker: cursor.marker, page: next, settled: false };
+    if (!hasNextPage(cursor) || !readAhead()) return;
+    this.dropAhead();
+    const fresh: AheadChain = { generation, readAhead, pages: [] };
+    this.ahead = fresh;
+    if (!this.streamAhead(fresh, cursor)) this.askAhead(fresh, cursor);
+  }
+
+  /** Asks for the page after the last one of `chain` when it has come, until the test no longer holds or enough are in hand. */
+  private readOn(chain: AheadChain): void {
+    if (this.ahead !== chain || chain.generation !== this.generation || chain.stop) return;
+    const last = chain.pages.at(-1);
+    if (!last || !hasNextPage(last.next) || chain.pages.length >= CmReadAheadPages) return;
+    this.askAhead(chain, last.next);
+  }
+
+  /** Whether `chain` still belongs to this listing and is wanted; one that is not goes, with what it read. */
+  private stillWanted(chain: AheadChain): boolean {
+    if (this.ahead === chain && chain.generation === this.generation && chain.readAhead()) return true;
+    // Not wanted any more (another folder, a listing stopped): what was read ahead goes too.
+    if (this.ahead === chain) this.dropAhead();
+    else chain.stop?.abort();
+    return false;
+  }
+
+  private askAhead(chain: AheadChain, cursor: VthEnumerator): void {
+    if (!this.stillWanted(chain)) return;
+    const entry: AheadPage = { marker: cursor.marker, page: this.c.getNextVthAssetListSegment(cursorCopy(cursor)) };
+    chain.pages.push(entry);
     // Its failure belongs to the step that takes it; one that no step takes is dropped quietly.
-    next.then(
-      () => (ahead.settled = true),
-      () => (ahead.settled = true),
+    entry.page.then(
+      (page) => {
+        entry.next = page?.enumerator ?? null;
+        this.readOn(chain);
+      },
+      () => (entry.next = null),
     );
-    this.ahead = ahead;
+  }
+
+  /**
+   * The service reads the pages after `cursor` by itself, each asked for as soon as the answer
+   * before it has come, so that no page waits for the renderer to take the one before it in
+   * (while a big folder pours in, drawing it holds the renderer for many pages' time). A page
+   * that came while the chain is no longer wanted ends the reading; one the reading did not give
+   * is asked for by its step. False when the kind or the service reads no pages so.
+   */
+  private streamAhead(chain: AheadChain, cursor: VthEnumerator): boolean {
+    const stop = new AbortController();
+    let waiting: { entry: AheadPage; give: (page: VthListSegment | undefined) => void; fail: (error: unknown) => void } | undefined;
+    const expect = (marker: string) => {
+      let give!: (page: VthListSegment | undefined) => void;
+      let fail!: (error: unknown) => void;
+      const entry: AheadPage = { marker, page: new Promise((resolve, reject) => ((give = resolve), (fail = reject))) };
+      // Its failure belongs to the step that takes it; one that no step takes is dropped quietly.
+      entry.page.catch(() => undefined);
+      chain.pages.push(entry);
+      waiting = { entry, give, fail };
+    };
+    const reading = this.c.readVthAssetListSegmentsAfter(
+      cursor,
+      (read) => {
+        const now = waiting;
+        waiting = undefined;
+        if (!now) return stop.abort();
+        // A step may be waiting for this very page already: it has it, or its failure, either way.
+        now.entry.next = 'segment' in read ? (read.segment.enumerator ?? null) : null;
+        if ('segment' in read) now.give(read.segment);
+        else now.fail(read.failure);
+        if (!('segment' in read) || !this.stillWanted(chain)) return stop.abort();
+        if (hasNextPage(read.segment.enumerator)) expect(read.segment.enumerator.marker);
+      },
+      stop.signal,
+    );
+    if (!reading) return false;
+    chain.stop = stop;
+    expect(cursor.marker);
+    void reading.finally(() => {
+      // The page still awaited will not come this way: its step asks for it.
+      if (!waiting) return;
+      const { entry, give } = waiting;
+      waiting = undefined;
+      const at = chain.pages.indexOf(entry);
+      if (at >= 0) chain.pages.splice(at, 1);
+      give(undefined);
+    });
+    return true;
   }
 
   /** The next step's page has come already (read ahead): that step waits for no answer. */
   get hasPageInHand(): boolean {
-    return this.ahead?.settled === true && this.ahead.generation === this.generation;
+    const chain = this.ahead;
+    return chain !== undefined && chain.generation === this.generation && chain.pages[0]?.next !== undefined;
   }
 
-  /** The page asked for early, when it is the one this listing's cursor points at. */
-  private takeAhead(generation: number, cursor: VthEnumerator): Promise<VthListSegment> | undefined {
-    const ahead = this.ahead;
-    this.ahead = undefined;
-    return ahead && ahead.generation === generation && ahead.marker === cursor.marker ? ahead.page : undefined;
+  /** The page asked for early, when it is the one this listing's cursor points at; otherwise nothing read ahead is kept. */
+  private takeAhead(generation: number, cursor: VthEnumerator): Promise<VthListSegment | undefined> | undefined {
+    const chain = this.ahead;
+    const first = chain?.pages[0];
+    if (!chain || !first || chain.generation !== generation || first.marker !== cursor.marker) {
+      this.dropAhead();
+      return undefined;
+    }
+    chain.pages.shift();
+    return first.page;
   }
 
   private async cloudPage(read: () => Promise<VthListSegment>): Promise<VthListSegment> {

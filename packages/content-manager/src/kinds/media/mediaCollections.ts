@@ -6,7 +6,7 @@ import type { VthFilterSpecification, VtAssetItem } from '@orvan/core';
 import { fsDeleteFile } from '@orvan/connectors';
 import {
   vthCreateTagFilter, vthGetSession, vthGetTaggedPlaylistOrderTagString, vthIsFileContentEntity, vthIsFolderContentEntity,
-  type VthEnumerationOptions, type VthEnumerator, type VthListSegment,
+  type VthEnumerationOptions, type VthEnumerator, type VthListPageRead, type VthListSegment,
 } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmCreateHashFromAssetLocator } from '../../helpers/locatorHash';
@@ -71,6 +71,10 @@ export class CmcMediaAssetBaseCollection extends CmcAssetCollection {
 
   override getNextVthAssetListSegment(enumerator: VthEnumerator): Promise<VthListSegment> {
     return vthGetSession().getNextContentSegment(enumerator);
+  }
+
+  override readVthAssetListSegmentsAfter(enumerator: VthEnumerator, onPage: (page: VthListPageRead) => void, signal: AbortSignal): Promise<void> | null {
+    return vthGetSession().readContentSegmentsAfter(enumerator, onPage, signal);
   }
 
   override getVthAssetBackendCount(options: VthEnumerationOptions): Promise<number> {

@@ -116,7 +116,8 @@ function useListingByFrame(): Listing {
           return changed();
         }
         if (frame !== 0 || timer !== undefined) return undefined;
-        const wait = getListing(store.getState()).isComplete ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
+        // Whether pages are left, without deriving the list: the draw reads it.
+        const wait = isContentLoadingComplete(store.getState()) ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
         if (wait > 0) timer = setTimeout(() => (frame = requestAnimationFrame(draw)), wait);
         else frame = requestAnimationFrame(draw);
         return undefined;
