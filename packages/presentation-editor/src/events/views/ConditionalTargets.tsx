@@ -78,7 +78,6 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const tabs = useSelector(getActiveSubTabs) as readonly string[];
   const open = useMemo(() => new Set(tabs), [tabs]);
   const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
-  // A swap of a hundred rows visits the two it draws.
   // Only the rows in and near sight are drawn, with the selected, the focused and the dragged row: a
   // swap at a hundred rows cost the browser's layout, paint, layering and hit testing of every row.
   const [focused, setFocused] = useState('');
@@ -90,6 +89,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
     return showList(node);
   }, [showList]);
   const onFocus = (event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-transition-id]')?.dataset.transitionId ?? '');
+  // A swap of a hundred rows visits the two it draws.
   const keep = useCvPeUiKeptElements();
   const rowElements = drawn.map((id, i) => {
     const index = indexOf.get(id)!;
