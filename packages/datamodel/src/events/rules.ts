@@ -54,20 +54,22 @@ export function dmIsEventCompatibleWithContentItem(specification: DmEventSpecifi
 export function dmIsEventCompatibleWithTargetContentItem(specification: DmEventSpecification, targetContentItemType: string): DmRuleResult {
   const malformed = dmRefuseMalformedEventSpecification(specification, 'IsEventCompatibleWithTargetContentItem');
   if (malformed) return malformed;
-  if (targetContentItemType !== ContentItemType.MediaList && specification.action !== undefined && mediaListActions.has(specification.action)) {
-    return {
-      ok: false,
-      error: new VtDmError(DmErrorType.eventNotCompatibleWithContentType, `MediaList specific event action specified for ContentItemType ${targetContentItemType}`),
-    };
-  }
-  if (specification.type === EventType.Synchronize && !synchronizeTargets.has(targetContentItemType)) {
-    return { ok: false, error: new VtDmError(DmErrorType.synchronizeEventNotCompatibleWithContentType) };
-  }
-  if (specification.type === EventType.AudioTimeCode || specification.type === EventType.VideoTimeCode) {
-    return { ok: false, error: new VtDmError(DmErrorType.eventNotAllowedWithTarget) };
-  }
-  return { ok: true };
+  return explained(targetContentItemRefusal(specification, targetContentItemType));
 }
+
+/** Why a transition of a well-formed event may not lead to a state of this content type, or undefined. */
+function targetContentItemRefusal(specification: DmEventSpecification, targetContentItemType: string): Refusal | undefined {
+  if (targetContentItemType !== ContentItemType.MediaList && specification.action !== undefined && mediaListActions.has(specification.action)) {
+    return [DmErrorType.eventNotCompatibleWithContentType, `MediaList specific event action specified for ContentItemType ${targetContentItemType}`];
+  }
+  if (specification.type === EventType.Synchronize && !synchronizeTargets.has(targetContentItemType)) return [DmErrorType.synchronizeEventNotCompatibleWithContentType];
+  if (specification.type === EventType.AudioTimeCode || specification.type === EventType.VideoTimeCode) return [DmErrorType.eventNotAllowedWithTarget];
+  return undefined;
+}
+
+/** A refusal's error type and detail: the error, with its stack, is made only for an answer that reports it. */
+type Refusal = [type: DmErrorType, detail?: string];
+const explained = (refusal: Refusal | undefined): DmRuleResult => (refusal ? { ok: false, error: new VtDmError(...refusal) } : { ok: true });
 
 const synchronizeTargets: ReadonlySet<string> = new Set([
   ContentItemType.MediaList, ContentItemType.Video, ContentItemType.Image, ContentItemType.Audio, ContentItemType.PlayFile,
@@ -207,18 +209,19 @@ export function dmCanUpdateEventToMediaState(
 
 /** The part of an update's test that depends on the target. */
 function updateTargetResult(state: DmState, specification: DmEventSpecification, targetMediaStateId?: string): DmRuleResult {
-  const detail = 'CanUpdateEventToMediaState: invalid targetMediaState ID';
+  const refusal = updateTargetRefusal(state, specification, targetMediaStateId);
+  return refusal ? explained(refusal) : dmIsEventCompatibleWithSignState(state, specification, targetMediaStateId);
+}
+
+const INVALID_TARGET: Refusal = [DmErrorType.invalidParameters, 'CanUpdateEventToMediaState: invalid targetMediaState ID'];
+
+/** Why a well-formed event may not be changed to go to the target for the target's own sake, or undefined. */
+function updateTargetRefusal(state: DmState, specification: DmEventSpecification, targetMediaStateId?: string): Refusal | undefined {
   const validTarget = isValidVtDmId(targetMediaStateId);
-  if (specification.type === EventType.Synchronize && !validTarget) {
-    return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, detail) };
-  }
-  if (validTarget) {
-    const type = targetContentType(state, targetMediaStateId!);
-    if (type === undefined) return { ok: false, error: new VtDmError(DmErrorType.invalidParameters, detail) };
-    const target = dmIsEventCompatibleWithTargetContentItem(specification, type);
-    if (!target.ok) return target;
-  }
-  return dmIsEventCompatibleWithSignState(state, specification, targetMediaStateId);
+  if (specification.type === EventType.Synchronize && !validTarget) return INVALID_TARGET;
+  if (!validTarget) return undefined;
+  const type = targetContentType(state, targetMediaStateId!);
+  return type === undefined ? INVALID_TARGET : targetContentItemRefusal(specification, type);
 }
 
 /**
@@ -231,5 +234,6 @@ export function dmFilterUpdatableTargetMediaStateIds(
 ): string[] {
   if (dmRefuseMalformedEventSpecification(specification, 'CanUpdateEventToMediaState') || !state.mediaStates.mediaStatesById[mediaStateId]) return [];
   if (!testEventOnState(state, specification, mediaStateId, eventId).ok) return [];
-  return targetMediaStateIds.filter((id) => updateTargetResult(state, specification, id).ok);
+  // A list of targets reports no refusal: the targets refused for their own sake make no error.
+  return targetMediaStateIds.filter((id) => !updateTargetRefusal(state, specification, id) && dmIsEventCompatibleWithSignState(state, specification, id).ok);
 }

@@ -129,7 +129,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   const propsRef = useRef(props);
   propsRef.current = props;
   const gestureRef = useRef<Gesture | undefined>(undefined);
-  const elementRef = useRef<SVGSVGElement>(null);
+  const elementRef = useRef<SVGGElement>(null);
 
   const frameOf = (p: VtLayoutItemProps): VtItemFrame => {
     const kx = divide(p.actualCanvasWidth, p.canvasDimensions.width);
@@ -310,15 +310,14 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
   const rectLook = inside ? look : { ...look, ...getRectBeyondCanvasStyle() };
   const render = vtCallback<(record: VtLayoutRect, box: VtBox) => ReactNode>(props.renderRectangleContent);
   const showHandles = selected && !vtFlag(work.restrictResize);
+  const content = render?.(work, box);
+  // A group at the canvas's own coordinates, not a nested drawing at the rectangle's place: each nested
+  // drawing was a paint chunk of its own, which the browser layered at every frame for every rectangle.
+  // The owner's content keeps a drawing of the rectangle's size, for its own coordinates.
   return (
-    <svg
+    <g
       ref={elementRef}
       className={`vt-layout-item${selected ? ' vt-layout-item-selected' : ''}${inside ? '' : ' vt-layout-item-beyond'}`}
-      x={box.x}
-      y={box.y}
-      width={box.width}
-      height={box.height}
-      overflow="visible"
       data-id={String(work.id)}
       onPointerDown={onBoxPointerDown}
       onClick={(event) => event.stopPropagation()}
@@ -327,8 +326,10 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
         vtCallback<RecordCallback>(propsRef.current.onDoubleClick)?.(propsRef.current.data);
       }}
     >
-      <rect className="vt-layout-item-rect" x={0} y={0} width={box.width} height={box.height} style={rectLook} />
-      {render?.(work, box)}
+      <rect className="vt-layout-item-rect" x={box.x} y={box.y} width={box.width} height={box.height} style={rectLook} />
+      {content !== undefined && content !== null && content !== false && (
+        <svg x={box.x} y={box.y} width={box.width} height={box.height} overflow="visible">{content}</svg>
+      )}
       {showHandles &&
         Object.values(VtLayoutResizableType).map((handle) => {
           const at = handleAt(handle, box.width, box.height);
@@ -337,8 +338,8 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
               key={handle}
               className="vt-layout-handle"
               data-handle={handle}
-              x={at.x}
-              y={at.y}
+              x={box.x + at.x}
+              y={box.y + at.y}
               width={HANDLE}
               height={HANDLE}
               style={getResizeRectStyle(handle, props.resizeRectStyle)}
@@ -346,7 +347,7 @@ function useLayoutItem(props: VtLayoutItemProps, snapping: boolean): ReactNode {
             />
           );
         })}
-    </svg>
+    </g>
   );
 }
 

@@ -190,10 +190,11 @@ describe('a 1920 × 1080 layout at half scale under the mouse', () => {
   it('an owner that ignores onUpdate keeps seeing the moved rectangle', async () => {
     const heard = listen();
     await render(<Owner initial={[zone()]} heard={heard} ignore selected="z" />);
-    const before = item('z').getAttribute('x');
+    const rectX = () => item('z').querySelector('.vt-layout-item-rect')!.getAttribute('x');
+    const before = rectX();
     const [x, y] = center(item('z'));
     await drag([[x, y], [x + 50, y]]);
-    expect(Number(item('z').getAttribute('x'))).toBe(Number(before) + 50);
+    expect(Number(rectX())).toBe(Number(before) + 50);
   });
 
   it('the release point counts as the last move', async () => {

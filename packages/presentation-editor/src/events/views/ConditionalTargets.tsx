@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
 import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -11,6 +11,7 @@ import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from 
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { useCvPeUiKeptElements } from '../../common/keptElements';
+import { useCvPeUiShownItems, type CvPeUiShownItems } from '../../common/shownItems';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
 import { getActiveSubTabs, getEventById, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
@@ -56,9 +57,9 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   // While a row is dragged the rows keep their places in the document and are put in order on
   // screen by CSS: a swap restyles two rows instead of moving one, which took the focus from the
   // dragged row and gave it back at every step. The document follows when the drag ends.
-  const dragging = useDragLayer((monitor) => monitor.isDragging() && monitor.getItemType() === DRAG_KIND);
+  const dragged = useDragLayer((monitor) => (monitor.isDragging() && monitor.getItemType() === DRAG_KIND ? (monitor.getItem() as { id?: string } | null)?.id ?? '' : null));
   const held = useRef<readonly string[] | null>(null);
-  if (!dragging) held.current = null;
+  if (dragged === null) held.current = null;
   else held.current ??= ids;
   const drawn = held.current ? heldOrder(held.current, ids) : ids;
   const indexOf = new Map(ids.map((id, index) => [id, index]));
@@ -77,11 +78,26 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const tabs = useSelector(getActiveSubTabs) as readonly string[];
   const open = useMemo(() => new Set(tabs), [tabs]);
   const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
+  // Only the rows in and near sight are drawn, with the selected, the focused and the dragged row: a
+  // swap at a hundred rows cost the browser's layout, paint, layering and hit testing of every row.
+  const [focused, setFocused] = useState('');
+  const kept = useMemo(() => [selectedId, focused, dragged ?? ''], [selectedId, focused, dragged]);
+  const shown = useCvPeUiShownItems(ids, kept, held.current ? (list) => boxesInListOrder(list, ids) : undefined);
+  const showList = shown.list;
+  const rowList = useCallback((node: HTMLDivElement | null) => {
+    rows.current = node;
+    return showList(node);
+  }, [showList]);
+  const onFocus = (event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-transition-id]')?.dataset.transitionId ?? '');
   // A swap of a hundred rows visits the two it draws.
   const keep = useCvPeUiKeptElements();
-  const rowElements = drawn.map((id, i) =>
-    keep(id, { transitionId: id, index: indexOf.get(id)!, eventId, count: ids.length, view: views[i]!, open: open.has(id), variables },
-      (props) => <EventConditionalTargetItemForm key={id} {...props} />));
+  const rowElements = drawn.map((id, i) => {
+    const index = indexOf.get(id)!;
+    return shown.isShown(id, index)
+      ? keep(id, { transitionId: id, index, eventId, count: ids.length, view: views[i]!, open: open.has(id), variables, measure: shown.measure },
+        (props) => <EventConditionalTargetItemForm key={id} {...props} />)
+      : keep(`space ${id}`, { transitionId: id, index, height: shown.heightOf(id) }, (props) => <RowSpace key={id} {...props} />);
+  });
 
   const enabled = ids.length > 0;
   const link = (label: string, onClick: () => void, testId: string) => (
@@ -99,12 +115,24 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
           <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.conditionalTarget.add')}
         </button>
       </div>
-      <div ref={rows} className="cv-pe-ui-event-rows">
+      <div ref={rowList} className="cv-pe-ui-event-rows" onFocus={onFocus}>
         {rowElements}
       </div>
     </section>
   );
 }
+
+/** The rows' boxes in list order while a drag puts them in order by CSS alone. */
+function boxesInListOrder(list: HTMLElement, ids: readonly string[]): (Element | undefined)[] {
+  const byId = new Map<string, Element>();
+  for (const child of list.children) byId.set((child as HTMLElement).dataset.transitionId ?? '', child);
+  return ids.map((id) => byId.get(id));
+}
+
+/** A row out of sight: an empty box of the row's last drawn height, in its place on screen. */
+const RowSpace = memo(function RowSpace({ transitionId, index, height }: { transitionId: string; index: number; height: number | undefined }) {
+  return <div className="cv-pe-ui-event-row-space" data-transition-id={transitionId} style={{ order: index, height }} />;
+});
 
 interface RowView {
   exists: boolean;
@@ -170,16 +198,19 @@ export interface EventConditionalTargetItemFormProps {
   view: RowView;
   open: boolean;
   variables: ReturnType<typeof getUserVariableOptions>;
+  /** Takes the row's box as it is drawn, to remember its height (see `useCvPeUiShownItems`). */
+  measure?: CvPeUiShownItems['measure'];
 }
 
 /** One row; rows not swapped by a drag step are not drawn again. */
-export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count, view, open, variables }: EventConditionalTargetItemFormProps) {
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count, view, open, variables, measure }: EventConditionalTargetItemFormProps) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);
   }, [drag]);
+  const box = useCallback((node: HTMLDivElement | null) => measure?.(transitionId, node), [transitionId, measure]);
   if (!view.exists) return null;
   const select = () => run(uiSectionFormItemSelect(transitionId, DRAG_KIND));
   const onGripKey = (event: KeyboardEvent<HTMLSpanElement>) => {
@@ -191,7 +222,7 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
   const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
-    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} data-testid={`conditional-row-${transitionId}`}>
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} ref={box} data-testid={`conditional-row-${transitionId}`}>
       <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {

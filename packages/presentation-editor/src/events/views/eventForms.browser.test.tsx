@@ -121,6 +121,39 @@ describe('the event form', () => {
     await expect.element(row.getByRole('radio', { name: 'Remain on current state' })).toBeInTheDocument();
   });
 
+  it('draws a long conditional list\'s rows near sight only, scrolls over all of them, and swaps a dragged row there once', async () => {
+    const sample = makeFormsSampleStore({ conditionalTargets: 100 });
+    select(sample, sample.timer);
+    const screen = await render(
+      <Provider store={sample.store as never}>
+        <VtDndProvider>
+          <div data-testid="panel" style={{ width: 420, height: 600, overflow: 'auto' }}>
+            <CvPeUiPropertyMenuInteractiveEventForm eventId={sample.timer} isMultiSelect={false} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const ids = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    const panel = screen.container.querySelector<HTMLElement>('[data-testid="panel"]')!;
+    const list = screen.container.querySelector<HTMLElement>('.cv-pe-ui-event-rows')!;
+    await expect.element(page.getByTestId(`conditional-row-${ids[0]}`)).toBeVisible();
+    const drawn = () => list.querySelectorAll('.cv-pe-ui-event-row').length;
+    expect(drawn()).toBeLessThan(50);
+    // Rows not drawn stand in at a closed row's height: the list is as long as all its rows.
+    const heights = new Set([...list.children].map((child) => child.getBoundingClientRect().height));
+    expect(heights.size).toBe(1);
+    const height = list.getBoundingClientRect().height;
+    panel.scrollTop = panel.scrollHeight;
+    await expect.element(page.getByTestId(`conditional-row-${ids[99]}`)).toBeVisible();
+    expect(drawn()).toBeLessThan(50);
+    expect(list.getBoundingClientRect().height).toBe(height);
+    const grip = page.getByTestId(`conditional-grip-${ids[98]}`);
+    await userEvent.dragAndDrop(grip, page.getByTestId(`conditional-row-${ids[97]}`), { targetPosition: { x: 60, y: 4 }, steps: 12 } as never);
+    const after = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    expect(after).toEqual([...ids.slice(0, 97), ids[98], ids[97], ids[99]]);
+  });
+
   it('moves a conditional row by Alt+Arrow on its grip', async () => {
     const sample = makeFormsSampleStore();
     await show(sample, sample.timer);

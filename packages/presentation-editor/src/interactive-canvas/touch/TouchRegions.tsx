@@ -22,12 +22,14 @@ import {
   buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
 import { CvPeUiRectFields } from './RectFields';
-import { useCvPeUiShownItems, type CvPeUiShownItems } from './shownItems';
+import { useCvPeUiShownItems, type CvPeUiShownItems } from '../../common/shownItems';
 import '../../state-forms/forms.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const GLYPH_BROKEN_LINK = '\uf127';
 const GLYPH_SIZE = 96;
+/** The height of an item never drawn: a closed item's header row. */
+const CLOSED_ITEM_HEIGHT = 24;
 
 type Picture = { kind: 'image'; url: string } | { kind: 'glyph'; glyph: string };
 interface Placement { x: number; y: number; width: number; height: number; preserveAspectRatio: string }
@@ -316,7 +318,7 @@ export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
       <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items" ref={shown.list} onFocus={onFocus}>
         {ids.map((id, index) => (shown.isShown(id, index)
           ? <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} measure={shown.measure} />
-          : <div key={id} className="cv-pe-ui-touch-item-space" style={{ height: shown.heightOf(id) }} />))}
+          : <div key={id} className="cv-pe-ui-touch-item-space" style={{ height: shown.heightOf(id) ?? CLOSED_ITEM_HEIGHT }} />))}
       </div>
     </div>
   );
