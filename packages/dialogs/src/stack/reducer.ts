@@ -83,17 +83,18 @@ function combined(state: CvDUiModelState | undefined, action: VtReAction): CvDUi
     if (!spec) return state;
     return { ...state, [key]: { ...cvDUiFreshBlock(spec.defaults), ...seed } };
   }
-  let changed = false;
+  // The record is copied only once a part has changed: nearly every action of the application passes here and
+  // changes nothing of the dialogs.
   const dialog = dialogReducer(state.dialog, action);
-  const next: CvDUiModelState = { dialog };
-  if (dialog !== state.dialog) changed = true;
+  let next: CvDUiModelState | undefined = dialog !== state.dialog ? { ...state, dialog } : undefined;
   for (const spec of cvDUiBlocks) {
     const before = state[spec.key] as CvDUiBlock | undefined;
     const after = spec.reducer(before, action);
+    if (after === before) continue;
+    next ??= { ...state };
     next[spec.key] = after;
-    if (after !== before) changed = true;
   }
-  return changed ? resetLeftSecrets(state.dialog, next) : state;
+  return next ? resetLeftSecrets(state.dialog, next) : state;
 }
 
 /** Applies a batch's actions in order through the whole batching reducer, so batches may nest. */
