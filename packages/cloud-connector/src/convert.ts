@@ -64,8 +64,44 @@ function dateOfMatch(m: RegExpExecArray): Date {
   return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]), ms));
 }
 
+/** The number the digits of `text` from `start` to `end` write; -1 when a character there is no digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The form the service writes, "YYYY-MM-DDTHH:MM:SS" with an optional fraction and "Z", read by its
+ * characters: the same date as the pattern gives (every entity of a listing carries a few, and the
+ * pattern's groups cost several texts each). Null when the text has another form.
+ */
+function usualFormDate(text: string): Date | null {
+  if (text.length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  const end = text.charCodeAt(text.length - 1) === 90 ? text.length - 1 : text.length;
+  let ms = 0;
+  if (end > 19) {
+    if (text.charCodeAt(19) !== 46 || end === 20 || digitsAt(text, 20, end) < 0) return null;
+    ms = Math.round(Number(`0${text.slice(19, end)}`) * 1000);
+  }
+  return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+}
+
 /** The service writes UTC date-times; a missing "Z" is read as UTC too. */
 export function getDateFromVthDateString(text: string): Date {
+  const usual = typeof text === 'string' ? usualFormDate(text) : null;
+  if (usual) return usual;
   const m = DATE_TIME.exec(typeof text === 'string' ? text : '');
   return m ? dateOfMatch(m) : new Date(text);
 }
@@ -75,6 +111,8 @@ function vthDateOf(text: string): Date | undefined {
   // Most texts are names, kinds and addresses: a date-time begins with a digit.
   const first = text.charCodeAt(0);
   if (first < 48 || first > 57) return undefined;
+  const usual = usualFormDate(text);
+  if (usual) return usual;
   const m = DATE_TIME.exec(text);
   return m ? dateOfMatch(m) : undefined;
 }

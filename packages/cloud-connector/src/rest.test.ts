@@ -65,6 +65,22 @@ describe('conversions', () => {
     expect(vthVirtualPathToStandardPath(standardPathToVthVirtualPath(folder))).toBe(folder);
   });
 
+  it.each<[string, Date | string]>([
+    ['2024-05-01T10:20:30Z', new Date(Date.UTC(2024, 4, 1, 10, 20, 30))],
+    ['2024-05-01T10:20:30', new Date(Date.UTC(2024, 4, 1, 10, 20, 30))],
+    ['2024-05-01T10:20:30.1234567Z', new Date(Date.UTC(2024, 4, 1, 10, 20, 30, 123))],
+    ['2024-05-01T10:20:30.9996', new Date(Date.UTC(2024, 4, 1, 10, 20, 31))],
+    ['12024-05-01T10:20:30Z', new Date(Date.UTC(12024, 4, 1, 10, 20, 30))],
+    ['2024-5-1T1:2:3Z', new Date(Date.UTC(2024, 4, 1, 1, 2, 3))],
+    ['2024-05-01T10:20:30.Z', '2024-05-01T10:20:30.Z'],
+    ['2024-05-01T10:20:30ZZ', '2024-05-01T10:20:30ZZ'],
+    ['2024-05-01 10:20:30', '2024-05-01 10:20:30'],
+    ['2024-05-01T10:20:3x', '2024-05-01T10:20:3x'],
+    ['2024-05-01', '2024-05-01'],
+  ])('reads "%s" as %s', (text, expected) => {
+    expect(updateEntityDataTypes({ value: text }).value).toEqual(expected);
+  });
+
   it('types dates, paths and tags at any depth, leaving markers and array texts alone', () => {
     const page = updateEntityDataTypes({
       nextMarker: '2024-05-01T10:00:00',

@@ -42,6 +42,11 @@ export class CmcAssetItemCache {
   private readonly entries = new Map<string, Entry>();
   /** Entries by item name; the other fields of a specification are tested on the few entries of a name. */
   private readonly byName = new Map<string, NameBucket>();
+  /**
+   * New entries not yet in `byName`: a listing stores many thousands that nothing searches by
+   * name meanwhile, so they join the index when it is next read or changed, all at once.
+   */
+  private unindexed: Entry[] = [];
   private nextOrder = 0;
   /** Counts every change of an entry, so that a list made from entries knows when it may be stale. */
   version = 0;
@@ -107,7 +112,7 @@ export class CmcAssetItemCache {
    * is given.
    */
   getAssetItemReferenceForAssetSpecification(spec: VtAssetSpecification, scope?: string | null, skipDeleted = false): CmAssetItemCacheEntry | null {
-    const bucket = this.byName.get(spec.name);
+    const bucket = this.names().get(spec.name);
     if (bucket === undefined) return null;
     const normalPath = cmNormalizePathString(spec.path, spec.location);
     if (!Array.isArray(bucket)) return answers(bucket, spec, normalPath, scope, skipDeleted) ? bucket : null;
@@ -189,7 +194,7 @@ export class CmcAssetItemCache {
       const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
       this.entries.set(locatorHash, entry);
       this.version++;
-      this.index(entry);
+      this.unindexed.push(entry);
       return;
     }
     const samePlace = prior.assetItem.path === item.path && prior.assetItem.location === item.location;
@@ -199,6 +204,7 @@ export class CmcAssetItemCache {
 
   /** Every replacement of an entry goes through here, so that the name index holds the current entries. */
   private replace(prior: Entry, entry: Entry): void {
+    this.names();
     this.entries.set(entry.locatorHash, entry);
     this.version++;
     if (prior.assetItem.name !== entry.assetItem.name) {
@@ -211,6 +217,16 @@ export class CmcAssetItemCache {
     else if (Array.isArray(bucket)) bucket[bucket.indexOf(prior)] = entry;
   }
 
+  /** The name index with every entry stored so far. */
+  private names(): Map<string, NameBucket> {
+    if (this.unindexed.length > 0) {
+      const pending = this.unindexed;
+      this.unindexed = [];
+      for (const entry of pending) this.index(entry);
+    }
+    return this.byName;
+  }
+
   private index(entry: Entry): void {
     const name = entry.assetItem.name;
     const bucket = this.byName.get(name);
@@ -220,6 +236,7 @@ export class CmcAssetItemCache {
   }
 
   private unindex(entry: Entry): void {
+    this.names();
     const name = entry.assetItem.name;
     const bucket = this.byName.get(name);
     if (bucket === entry) this.byName.delete(name);

@@ -14,6 +14,9 @@ import {
   cmIsOperationAllowedByCurrentUser,
   cmIsOperationInScopeForCurrentUser,
 } from '../../index';
+import { AssetType } from '@orvan/core';
+import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
+import { AssetCollectionNotificationType } from '../notifications/types';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../testing/support';
 
 let cloud: CloudStandIn;
@@ -88,6 +91,32 @@ describe('the check for the signed-in user', () => {
   it('refuses when the user role is not in the role collection', async () => {
     givePermissions([], [['content', null, true]], 'Strangers');
     expect(await cmIsOperationAllowedByCurrentUser('content.edit', null)).toBe(false);
+  });
+});
+
+describe('the folders above checked content', () => {
+  const folderReads = () => cloud.requestsTo('/Content/', 'GET').filter((r) => String(r.query.filter ?? '').includes("[mediaType] IS 'Folder'")).length;
+  const folderChanged = () => cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.updatedAssets, { assetItems: [{ assetType: AssetType.Folder, name: 'Spring' } as never] });
+
+  it('are read once for the checks of one folder, again after a folder changed, and not kept when their read failed', async () => {
+    cloud.setCollection('Content/', [
+      { id: 30, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder' },
+      { id: 31, name: 'Spring', fileName: 'Spring', virtualPath: '\\Lobby\\', mediaType: 'Folder' },
+      ...[40, 41, 42, 43].map((id) => ({ id, fileName: `bloom-${id}.jpg`, virtualPath: '\\Lobby\\Spring\\', mediaType: 'Image' })),
+    ]);
+    givePermissions([], [['content.edit', 31, true], ['content.edit', 42, false]]);
+    folderChanged();
+    const before = folderReads();
+    expect(await Promise.all([40, 41, 42, 43].map((id) => cmIsOperationAllowedByCurrentUser('content.edit', id)))).toEqual([true, true, false, true]);
+    expect(await cmIsOperationAllowedByCurrentUser('content.edit', 41)).toBe(true);
+    // One read for each of the two folders of the path.
+    expect(folderReads() - before).toBe(2);
+
+    folderChanged();
+    cloud.fault({ method: 'GET', path: '/Content/', query: { filter: "[VirtualPath] IS '\\\\Lobby\\\\' AND [name] IS 'Spring' AND [mediaType] IS 'Folder'" }, status: 500 });
+    await expect(cmIsOperationAllowedByCurrentUser('content.edit', 40)).rejects.toThrow();
+    expect(await cmIsOperationAllowedByCurrentUser('content.edit', 40)).toBe(true);
+    expect(folderReads() - before).toBe(6);
   });
 });
 

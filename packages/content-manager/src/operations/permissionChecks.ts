@@ -4,8 +4,54 @@ import { vthGetSession, VthBusinessOperationType, type VthOperationAction } from
 import { cmGetValidCurrentUser } from '../entities/users';
 import { cmGetCompletedVthRoleCollection, type VtRole } from '../entities/roles';
 import { cmGetCompletedVthOperationManager } from './operationManager';
+import { AssetType } from '@orvan/core';
+import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
+import { AssetCollectionNotificationType, type CmAssetCollectionNotification } from '../notifications/types';
 
 type ObjectId = number | string | null | undefined;
+
+/**
+ * The folder ids above a content path, one read per path shared by every check
+ * (the tiles of a folder all ask for the same folders). Filed under the user
+ * and network asked with; a failed read is not kept; a folder added, changed
+ * or removed here drops them all, since a path may then name other folders.
+ */
+const folderIdsByPath = new Map<string, Promise<(number | string)[]>>();
+let watchingFolders = false;
+
+const FolderChangeKinds: ReadonlySet<number> = new Set([
+  AssetCollectionNotificationType.addedAssets,
+  AssetCollectionNotificationType.updatedAssets,
+  AssetCollectionNotificationType.removedAssets,
+]);
+
+function watchFolders(): void {
+  if (watchingFolders) return;
+  watchingFolders = true;
+  cmGetAssetCollectionNotifier().subscribe({
+    notify(record: CmAssetCollectionNotification) {
+      if (FolderChangeKinds.has(record.kind) && record.assetItems?.some((item) => item?.assetType === AssetType.Folder)) folderIdsByPath.clear();
+    },
+  });
+}
+
+function folderIdsAbove(virtualPath: string): Promise<(number | string)[]> {
+  watchFolders();
+  const session = vthGetSession();
+  const key = `${session.networkName}\n${session.userName}\n${virtualPath}`;
+  let read = folderIdsByPath.get(key);
+  if (read === undefined) {
+    read = (async () => {
+      const folders = (await session.getParentFolderListForContentPath(virtualPath)) as Array<{ id?: number }>;
+      return folders.map((folder) => folder?.id).filter((id): id is number => typeof id === 'number');
+    })();
+    folderIdsByPath.set(key, read);
+    read.catch(() => {
+      if (folderIdsByPath.get(key) === read) folderIdsByPath.delete(key);
+    });
+  }
+  return read;
+}
 
 /**
  * The user before the role; for each, the object before its folders (content
@@ -27,8 +73,7 @@ export async function cmIsOperationAllowedByCurrentUser(operationUid: string, ob
     if (operation?.targetEntity === VthBusinessOperationType.Content) {
       const session = vthGetSession();
       const item = (await session.getContentItem(Number(objectId))) as { virtualPath?: string };
-      const folders = (await session.getParentFolderListForContentPath(item?.virtualPath ?? '')) as Array<{ id?: number }>;
-      folderIds = folders.map((folder) => folder?.id).filter((id): id is number => typeof id === 'number');
+      folderIds = await folderIdsAbove(item?.virtualPath ?? '');
       for (const id of folderIds) {
         const answer = user?.isOperationAllowed(operationUid, id) ?? null;
         if (answer !== null) return answer;
