@@ -4,12 +4,13 @@ import { type DmThunk, dmGetModelState } from '../actions/conventions';
 import { ADD_EVENT, ADD_MULTIPLE_EVENTS, DELETE_EVENT, UPDATE_EVENT } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
-import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
+import { DmViewCache } from '../selectors/caches';
 import type { DmAction, DmState } from '../state/types';
 import {
   DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult,
 } from '../validation/records';
 import { dmcCreateEvent, type DmcEvent } from './eventViews';
+import { dmEventsByState } from './eventsByState';
 import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './commands';
 import {
   dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId,
@@ -44,14 +45,9 @@ export function dmGetAllEventIdsForEventType(state: DmState, props: { type: stri
   return dmGetAllEventStatesForEventType(state, props).map((e) => e.id);
 }
 
-const eventsByStateIndex = new WeakMap<object, Map<unknown, DmEvent[]>>();
-
-function eventsByState(events: DmState['events']): Map<unknown, DmEvent[]> {
-  return dmGroupedRecords(eventsByStateIndex, events, (event: DmEvent) => event.mediaStateId);
-}
 
 export function dmGetEventStatesForMediaStateId(state: DmState, props: { id: string }): DmEvent[] {
-  return [...(eventsByState(state.events).get(props?.id) ?? [])];
+  return [...(dmEventsByState(state.events).get(props?.id) ?? [])];
 }
 
 export function dmGetEventIdsForMediaState(state: DmState, props: { id: string }): string[] {

@@ -131,11 +131,16 @@ export function vtGridLinePositions(start: number, length: number, gap: number, 
 
 /** Unselected rectangles from the last of the list to the first, the selected one last. */
 export function vtPaintOrder<T extends { id: unknown }>(list: readonly T[], selected: unknown): T[] {
+  // Walked from the end: putting each at the front was quadratic in the list's length, paid at every
+  // drawing pass (a typed region is written every 175 ms among two hundred).
   const order: T[] = [];
-  for (const r of list) {
-    if (selected !== undefined && selected !== null && r.id === selected) order.push(r);
-    else order.unshift(r);
+  const chosen: T[] = [];
+  for (let i = list.length - 1; i >= 0; i -= 1) {
+    const r = list[i]!;
+    if (selected !== undefined && selected !== null && r.id === selected) chosen.unshift(r);
+    else order.push(r);
   }
+  for (const r of chosen) order.push(r);
   return order;
 }
 

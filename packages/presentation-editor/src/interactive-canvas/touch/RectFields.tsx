@@ -2,7 +2,7 @@
 // most once per 175 ms (the first at once, the last at the end of the
 // period); one edit of a field is one undo step, so every write after the
 // first replaces the edit's step.
-import { useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { throttle } from 'throttle-debounce';
 import { VtFormNumberInput } from '@orvan/widgets';
 import type { CvPeUiRect } from '../../common/names';
@@ -40,27 +40,33 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
   };
   const typed = useMemo(() => throttle(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => write(field, value)), []);
   useEffect(() => () => typed.cancel(), [typed]);
+  const shownRef = useRef(values.shown);
+  shownRef.current = values.shown;
+  // The same callbacks at every drawing, so that a write of one field draws again only the fields whose
+  // value or bounds it changed.
+  const onTyped = useCallback((name: CvPeUiRectField, value: number) => {
+    if (!Number.isFinite(value)) return;
+    if (editing.current !== null && editing.current !== name) editing.current = null;
+    typed(name, value);
+  }, [typed]);
+  const onCommit = useCallback((name: CvPeUiRectField, value: number) => {
+    typed.cancel({ upcomingOnly: true });
+    if (editing.current !== name) editing.current = null;
+    if (value !== shownRef.current[name] || editing.current === name) write(name, value);
+    editing.current = null;
+  }, [typed]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const field = ([name, label]: readonly [CvPeUiRectField, string]) => (
-    <VtFormNumberInput
+    <RectField
       key={name}
-      label={cvPeUiGetLabels(label)}
+      name={name}
+      label={label}
       value={values.shown[name]}
       minimum={values.bounds[name].minimum}
       maximum={values.bounds[name].maximum}
       increment={values.step}
-      decimalDigit={0}
-      onChange={writeWhileTyping ? (value: number) => {
-        if (!Number.isFinite(value)) return;
-        if (editing.current !== null && editing.current !== name) editing.current = null;
-        typed(name, value);
-      } : undefined}
-      onUpdate={(value: number) => {
-        typed.cancel({ upcomingOnly: true });
-        if (editing.current !== name) editing.current = null;
-        if (value !== values.shown[name] || editing.current === name) write(name, value);
-        editing.current = null;
-      }}
+      onTyped={writeWhileTyping ? onTyped : undefined}
+      onCommit={onCommit}
       dataTestId={`${dataTestId}-${name}`}
     />
   );
@@ -81,3 +87,31 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
     </div>
   );
 }
+
+interface RectFieldProps {
+  name: CvPeUiRectField;
+  label: string;
+  value: number;
+  minimum: number;
+  maximum: number;
+  increment: number;
+  onTyped: ((name: CvPeUiRectField, value: number) => void) | undefined;
+  onCommit: (name: CvPeUiRectField, value: number) => void;
+  dataTestId: string;
+}
+
+const RectField = memo(function RectField({ name, label, value, minimum, maximum, increment, onTyped, onCommit, dataTestId }: RectFieldProps) {
+  return (
+    <VtFormNumberInput
+      label={cvPeUiGetLabels(label)}
+      value={value}
+      minimum={minimum}
+      maximum={maximum}
+      increment={increment}
+      decimalDigit={0}
+      onChange={onTyped ? (next: number) => onTyped(name, next) : undefined}
+      onUpdate={(next: number) => onCommit(name, next)}
+      dataTestId={dataTestId}
+    />
+  );
+});

@@ -147,7 +147,9 @@ export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
   const zone = useSelector((state: unknown) => zoneView(state, stateId), shallowEqual);
   const orientation = useSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? '');
   const regions = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), shallowEqual);
-  const content = useSelector((state: unknown) => contentKindOf(state, stateId), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  // The asset item is the stored record, the same object while it is unchanged: compared as it is, not
+  // written out at each store change (a typed region is written every 175 ms). The picture's key is its text.
+  const content = useSelector((state: unknown) => contentKindOf(state, stateId), shallowEqual);
   const { picture, width, height } = useBackground(content.kind, content.assetItem, content.feedType);
 
   const renderLayoutBackground = useCallback((w: number, h: number, r: number): ReactNode => {
