@@ -70,6 +70,11 @@ function wrap<S>(history: UndoHistory<S>): S {
   return { ...(present as object), [HISTORY]: history } as S;
 }
 
+/** The slice as it was, or with the steps opened for this action: no closure per reduction. */
+function kept<S>(state: S, stored: UndoHistory<S> | undefined, history: UndoHistory<S>): S {
+  return history === stored ? state : wrap(history);
+}
+
 export interface VtReUndoWrapOptions {
   /**
    * Fields that follow something outside the store (the router's location):
@@ -107,7 +112,6 @@ export function vtReUndoWrapReducer<S>(
       for (let i = 0; i < openings; i++) past = pushed(past, start);
       history = { present: start, past, future: [], open: 0 };
     }
-    const same = () => (history === stored ? (state as S) : wrap(history!));
     const present = history ? history.present : state;
     const past = history?.past ?? [];
     const future = history?.future ?? [];
@@ -117,17 +121,17 @@ export function vtReUndoWrapReducer<S>(
     if (history) {
       switch (type) {
         case VTRE_UNDO:
-          if (past.length === 0) return same();
+          if (past.length === 0) return kept(state as S, stored, history);
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [...future, history.present], open });
         case VTRE_REDO:
-          if (future.length === 0) return same();
+          if (future.length === 0) return kept(state as S, stored, history);
           return wrap({ present: restore(future[future.length - 1]!, history.present), past: [...past, history.present], future: future.slice(0, -1), open });
         case VTRE_REGRET:
-          if (past.length === 0) return same();
+          if (past.length === 0) return kept(state as S, stored, history);
           // The regretted step is gone; whatever waited to be redone no longer follows from here.
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [], open });
         case VTRE_UNDO_CLEAR:
-          if (past.length === 0 && future.length === 0) return same();
+          if (past.length === 0 && future.length === 0) return kept(state as S, stored, history);
           return wrap({ present: history.present, past: [], future: [], open });
       }
     } else if (type === VTRE_UNDO || type === VTRE_REDO || type === VTRE_REGRET || type === VTRE_UNDO_CLEAR) {
@@ -155,7 +159,7 @@ export function vtReUndoWrapReducer<S>(
     const nested = historyOf<S>(next);
     if (nested) next = nested.present;
 
-    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return same();
+    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return kept(state as S, stored, history);
     return wrap({ present: next, past: nextPast, future: nextFuture, open: nextOpen });
   };
 }
