@@ -79,8 +79,21 @@ export interface VtReUndoWrapOptions {
   /**
    * Fields that follow something outside the store (the router's location):
    * undo, redo and regret keep their current values instead of restoring old ones.
+   * A list of names is the path of a field inside a record of the slice.
    */
-  unrestoredFields?: readonly string[];
+  unrestoredFields?: readonly (string | readonly string[])[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The snapshot with the current value at `path`; a branch the snapshot lacks stays as the snapshot has it. */
+function withCurrent(snapshot: unknown, current: unknown, path: readonly string[]): unknown {
+  if (path.length === 0) return current;
+  if (!isRecord(snapshot)) return snapshot;
+  const [field, ...rest] = path as [string, ...string[]];
+  return { ...snapshot, [field]: withCurrent(snapshot[field], isRecord(current) ? current[field] : undefined, rest) };
 }
 
 /**
@@ -92,11 +105,10 @@ export function vtReUndoWrapReducer<S>(
   reducer: (state: S | undefined, action: any) => S,
   options: VtReUndoWrapOptions = {},
 ): (state: S | undefined, action: any) => S {
-  const unrestored = options.unrestoredFields ?? [];
+  const unrestored = (options.unrestoredFields ?? []).map((field) => (typeof field === 'string' ? [field] : field));
   const restore = (snapshot: S, current: S): S => {
-    if (unrestored.length === 0) return snapshot;
-    const kept: Record<string, unknown> = { ...(snapshot as object) };
-    for (const field of unrestored) kept[field] = (current as Record<string, unknown>)[field];
+    let kept: unknown = snapshot;
+    for (const path of unrestored) kept = withCurrent(kept, current, path);
     return kept as S;
   };
   const pushed = (past: S[], present: S): S[] =>
