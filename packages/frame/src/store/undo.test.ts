@@ -14,6 +14,7 @@ const model = (prefix: string) => (state: Model = initial, action: VtReAction): 
   if (action.type === `${prefix}_RENAME`) return { ...state, name: action.payload as string };
   return state;
 };
+interface Nested { name: string; view: { zoom: number; page: number } }
 const add = (prefix: string, id: string): VtReAction => ({ type: `${prefix}_ADD`, payload: id });
 
 function makeStore() {
@@ -171,5 +172,21 @@ describe('undo', () => {
     store.dispatch(vtReActionUndo());
     expect(vtReUndoStateFilter(store.getState().one).allItems).toEqual([]);
     expect(vtReUndoStateFilter(vtReUndoStateFilter(store.getState().one))).toBe(vtReUndoStateFilter(store.getState().one));
+  });
+
+  it.each([
+    ['a field', ['name'], (m: Nested) => m.name, 'b'],
+    ['a field inside a record', [['view', 'zoom']], (m: Nested) => m.view.zoom, 2],
+  ])('%s named as unrestored keeps its current value through undo and redo, the rest is restored', (_, fields, kept, current) => {
+    const nested = (state: Nested = { name: 'a', view: { zoom: 1, page: 1 } }, action: VtReAction): Nested =>
+      action.type === 'SET' ? (action.payload as Nested) : state;
+    const store = vtReCreateStore(combineReducers({ one: vtReUndoWrapReducer(nested, { unrestoredFields: fields as never }) }));
+    store.dispatch(vtReBatchUndoAction([{ type: 'SET', payload: { name: 'b', view: { zoom: 2, page: 2 } } }]));
+    store.dispatch(vtReActionUndo());
+    const undone = vtReUndoStateFilter(store.getState().one);
+    expect(kept(undone)).toBe(current);
+    expect(undone.view.page).toBe(1);
+    store.dispatch(vtReActionRedo());
+    expect(vtReUndoStateFilter(store.getState().one).view).toEqual({ zoom: 2, page: 2 });
   });
 });

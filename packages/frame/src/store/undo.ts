@@ -70,12 +70,30 @@ function wrap<S>(history: UndoHistory<S>): S {
   return { ...(present as object), [HISTORY]: history } as S;
 }
 
+/** The slice as it was, or with the steps opened for this action: no closure per reduction. */
+function kept<S>(state: S, stored: UndoHistory<S> | undefined, history: UndoHistory<S>): S {
+  return history === stored ? state : wrap(history);
+}
+
 export interface VtReUndoWrapOptions {
   /**
    * Fields that follow something outside the store (the router's location):
    * undo, redo and regret keep their current values instead of restoring old ones.
+   * A list of names is the path of a field inside a record of the slice.
    */
-  unrestoredFields?: readonly string[];
+  unrestoredFields?: readonly (string | readonly string[])[];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The snapshot with the current value at `path`; a branch the snapshot lacks stays as the snapshot has it. */
+function withCurrent(snapshot: unknown, current: unknown, path: readonly string[]): unknown {
+  if (path.length === 0) return current;
+  if (!isRecord(snapshot)) return snapshot;
+  const [field, ...rest] = path as [string, ...string[]];
+  return { ...snapshot, [field]: withCurrent(snapshot[field], isRecord(current) ? current[field] : undefined, rest) };
 }
 
 /**
@@ -87,11 +105,10 @@ export function vtReUndoWrapReducer<S>(
   reducer: (state: S | undefined, action: any) => S,
   options: VtReUndoWrapOptions = {},
 ): (state: S | undefined, action: any) => S {
-  const unrestored = options.unrestoredFields ?? [];
+  const unrestored = (options.unrestoredFields ?? []).map((field) => (typeof field === 'string' ? [field] : field));
   const restore = (snapshot: S, current: S): S => {
-    if (unrestored.length === 0) return snapshot;
-    const kept: Record<string, unknown> = { ...(snapshot as object) };
-    for (const field of unrestored) kept[field] = (current as Record<string, unknown>)[field];
+    let kept: unknown = snapshot;
+    for (const path of unrestored) kept = withCurrent(kept, current, path);
     return kept as S;
   };
   const pushed = (past: S[], present: S): S[] =>
@@ -107,7 +124,6 @@ export function vtReUndoWrapReducer<S>(
       for (let i = 0; i < openings; i++) past = pushed(past, start);
       history = { present: start, past, future: [], open: 0 };
     }
-    const same = () => (history === stored ? (state as S) : wrap(history!));
     const present = history ? history.present : state;
     const past = history?.past ?? [];
     const future = history?.future ?? [];
@@ -117,17 +133,17 @@ export function vtReUndoWrapReducer<S>(
     if (history) {
       switch (type) {
         case VTRE_UNDO:
-          if (past.length === 0) return same();
+          if (past.length === 0) return kept(state as S, stored, history);
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [...future, history.present], open });
         case VTRE_REDO:
-          if (future.length === 0) return same();
+          if (future.length === 0) return kept(state as S, stored, history);
           return wrap({ present: restore(future[future.length - 1]!, history.present), past: [...past, history.present], future: future.slice(0, -1), open });
         case VTRE_REGRET:
-          if (past.length === 0) return same();
+          if (past.length === 0) return kept(state as S, stored, history);
           // The regretted step is gone; whatever waited to be redone no longer follows from here.
           return wrap({ present: restore(past[past.length - 1]!, history.present), past: past.slice(0, -1), future: [], open });
         case VTRE_UNDO_CLEAR:
-          if (past.length === 0 && future.length === 0) return same();
+          if (past.length === 0 && future.length === 0) return kept(state as S, stored, history);
           return wrap({ present: history.present, past: [], future: [], open });
       }
     } else if (type === VTRE_UNDO || type === VTRE_REDO || type === VTRE_REGRET || type === VTRE_UNDO_CLEAR) {
@@ -155,7 +171,7 @@ export function vtReUndoWrapReducer<S>(
     const nested = historyOf<S>(next);
     if (nested) next = nested.present;
 
-    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return same();
+    if (history && next === present && nextPast === past && nextFuture === future && nextOpen === open) return kept(state as S, stored, history);
     return wrap({ present: next, past: nextPast, future: nextFuture, open: nextOpen });
   };
 }

@@ -460,22 +460,31 @@ export const cvPeUiModelSlices: readonly SliceEntry[] = Object.freeze([
 
 export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze(cvPeUiModelSlices.map((s) => s.key));
 
-const wrappedSlices = cvPeUiModelSlices.map((entry) => ({ key: entry.key, reducer: vtReUndoWrapReducer(entry.reducer, entry.undo) }));
-
-export function cvPeUiModelReducer(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
+/** The ten slices' own reducers, one after the other: a plain record of plain slices. */
+function reduceSlices(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
   if (action?.type === CVPEUI_BATCH) {
     const list = Array.isArray(action.payload) ? (action.payload as VtReAction[]) : [];
-    return list.reduce<CvPeUiModelState>((next, inner) => cvPeUiModelReducer(next, inner), state ?? cvPeUiModelReducer(undefined, { type: '@@cvpeui/INIT' }));
+    return list.reduce<CvPeUiModelState>((next, inner) => reduceSlices(next, inner), state ?? reduceSlices(undefined, { type: '@@cvpeui/INIT' }));
   }
   let changed = state === undefined;
   const next: Record<string, unknown> = {};
-  for (const { key, reducer } of wrappedSlices) {
+  for (const { key, reducer } of cvPeUiModelSlices) {
     const before = state?.[key];
     const after = reducer(before, action);
     next[key] = after;
     if (after !== before) changed = true;
   }
   return changed ? (next as unknown as CvPeUiModelState) : state!;
+}
+
+// One history for the ten slices: a step opens once for all of them instead of once in each, and an
+// action passes one history instead of ten. The fields a slice keeps through undo keep their place in it.
+const undoableSlices = vtReUndoWrapReducer(reduceSlices, {
+  unrestoredFields: cvPeUiModelSlices.flatMap(({ key, undo }) => (undo?.unrestoredFields ?? []).map((field) => [key, ...(typeof field === 'string' ? [field] : field)])),
+});
+
+export function cvPeUiModelReducer(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
+  return undoableSlices(state, action);
 }
 
 // ---------------------------------------------------------------------------
