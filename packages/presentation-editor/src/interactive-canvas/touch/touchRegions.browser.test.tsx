@@ -91,8 +91,9 @@ describe('the touch-region editor', () => {
     // Throttled writes keep their distance; the commit on leaving the field may follow at once.
     const typed = writes.slice(0, -1);
     for (let i = 1; i < typed.length; i += 1) expect(typed[i]! - typed[i - 1]!).toBeGreaterThanOrEqual(150);
-    // At most one write per 175 ms of typing, however fast the keys came (a loaded machine types slowly).
-    expect(typed.length).toBeLessThanOrEqual(Math.floor(typing / 175) + 1);
+    // At most one write per 175 ms of typing, however fast the keys came (a loaded machine types slowly),
+    // and the period's last write, which may come up to one period after the last key.
+    expect(typed.length).toBeLessThanOrEqual(Math.floor(typing / 175) + 2);
     p.store.dispatch(vtReActionUndo());
     expect(regionOf(p.store, first!).x).toBe(40);
   });
