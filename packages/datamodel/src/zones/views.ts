@@ -82,7 +82,7 @@ export class DmcZone {
   readonly nonInteractive: boolean;
   readonly initialMediaStateId: string;
   readonly position: Readonly<VtRect>;
-  readonly properties: Readonly<Record<string, any>>;
+  declare readonly properties: Readonly<Record<string, any>>;
   readonly zoneLayers: readonly DmcZoneLayer[];
   readonly containerObject: Readonly<DmMediaStateContainer>;
   readonly absolutePosition: Readonly<VtRect>;
@@ -97,7 +97,11 @@ export class DmcZone {
     this.initialMediaStateId = zone.initialMediaStateId;
     const position = { ...(zone.position ?? { x: 0, y: 0, width: 0, height: 0, pct: false }) } as VtRect;
     this.position = position;
-    this.properties = structuredClone(zone.properties ?? {});
+    // The view's own copy, so a caller writing into it never reaches the store; made on first read, as most
+    // views (the editor's zone list, the canvas) never read it.
+    const source = zone.properties ?? {};
+    let properties: Record<string, any> | undefined;
+    Object.defineProperty(this, 'properties', { enumerable: true, get: () => (properties ??= structuredClone(source)) });
     this.zoneLayers = Object.freeze([...zoneLayers]);
     this.containerObject = Object.freeze({ id: zone.id, type: MediaStateContainerType.Zone });
     this.absolutePosition = position.pct ? vtcGetAbsoluteRectForVideoMode(position, videoMode) : position;

@@ -34,6 +34,12 @@ export interface VtPanelGroupProps {
   dataTestId?: unknown;
 }
 
+/** Equal to the library's own precision: it keeps three decimals of a percentage and makes the total up to 100. */
+function sameLayout(a: Layout, b: Layout): boolean {
+  const keys = Object.keys(b);
+  return Object.keys(a).length === keys.length && keys.every((k) => a[k] !== undefined && Math.abs(a[k]! - b[k]!) < 0.002);
+}
+
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
 export function VtPanelGroup(props: VtPanelGroupProps) {
@@ -102,8 +108,10 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   };
   useLayoutEffect(() => {
     if (!layout || !groupRef.current) return;
+    const wanted = percentages(layout);
     try {
-      groupRef.current.setLayout(percentages(layout));
+      // The library measures the group at every call; a layout it already holds (the one it was just mounted with) needs none.
+      if (!sameLayout(groupRef.current.getLayout(), wanted)) groupRef.current.setLayout(wanted);
     } catch {
       // Before the panels have registered the default layout stands.
     }

@@ -5,7 +5,7 @@ import {
   AssetType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem, vtcCreateAbsoluteRect, vtcGetGraphicsResolution, vtcIsRecord, type VtRect,
 } from '@orvan/core';
 import {
-  dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneAudioOutputSpecificationById, dmGetZoneById, dmGetZonesForSign, dmSetDefaultPropertyValues,
+  dmAddDefaultZone, dmDeleteZone, dmFilterDmState, dmGetSignMetaData, dmGetZoneAudioOutputSpecificationById, dmGetZoneById, dmGetZoneStateById, dmGetZonesForSign, dmSetDefaultPropertyValues,
   dmUpdateZone, dmUpdateZoneAudioOutputAssignments, dmUpdateZoneProperties, dmChangeInteractiveZoneToNonInteractive, dmChangeNonInteractiveZoneToInteractive, dmClearZone,
   dmIsZoneContentNonInteractive,
   type DmState,
@@ -35,7 +35,8 @@ export interface CvZone {
   nonInteractive: boolean;
   initialMediaStateId: string;
   position: VtRect;
-  properties: Record<string, unknown>;
+  /** The store's own record: read only. */
+  properties: Readonly<Record<string, unknown>>;
   isSelected: boolean;
 }
 
@@ -62,7 +63,8 @@ function zonesOf(model: DmState, containerRecord: unknown, entities: unknown): C
       nonInteractive: zone.nonInteractive === true,
       initialMediaStateId: String(zone.initialMediaStateId ?? ''),
       position: zone.position as VtRect,
-      properties: (zone.properties ?? {}) as Record<string, unknown>,
+      // Not the view's copy: the list only reads them, and the copy of every zone's properties at each opening is not free.
+      properties: (dmGetZoneStateById(model, { id })?.properties ?? {}) as Readonly<Record<string, unknown>>,
       isSelected: (container?.selectableType === Z && container.id === id) || selected.has(id),
     }];
   });
