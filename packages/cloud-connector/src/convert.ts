@@ -98,23 +98,23 @@ function usualFormDate(text: string): Date | null {
   return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
 }
 
-/** The service writes UTC date-times; a missing "Z" is read as UTC too. */
-export function getDateFromVthDateString(text: string): Date {
-  const usual = typeof text === 'string' ? usualFormDate(text) : null;
-  if (usual) return usual;
-  const m = DATE_TIME.exec(typeof text === 'string' ? text : '');
-  return m ? dateOfMatch(m) : new Date(text);
-}
-
-/** The date a service date-time text names; undefined for any other text (read once, as each entity's texts are). */
-function vthDateOf(text: string): Date | undefined {
-  // Most texts are names, kinds and addresses: a date-time begins with a digit.
-  const first = text.charCodeAt(0);
-  if (first < 48 || first > 57) return undefined;
+/** The date a service date-time text names, its usual form read first; undefined for any other text. */
+function parsedVthDate(text: string): Date | undefined {
   const usual = usualFormDate(text);
   if (usual) return usual;
   const m = DATE_TIME.exec(text);
   return m ? dateOfMatch(m) : undefined;
+}
+
+/** The service writes UTC date-times; a missing "Z" is read as UTC too. */
+export function getDateFromVthDateString(text: string): Date {
+  return (typeof text === 'string' ? parsedVthDate(text) : undefined) ?? new Date(text);
+}
+
+/** As `parsedVthDate`, for each text of an entity (read once): most are names, kinds and addresses, and a date-time begins with a digit. */
+function vthDateOf(text: string): Date | undefined {
+  const first = text.charCodeAt(0);
+  return first < 48 || first > 57 ? undefined : parsedVthDate(text);
 }
 
 // ---- tags ----
