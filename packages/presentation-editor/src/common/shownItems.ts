@@ -3,7 +3,7 @@
 // selected and the focused item, a dragged row). The others stand in as empty
 // boxes of their last drawn height, so the list scrolls as if all were drawn,
 // and a step in one item costs the same with fifty items or two hundred.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent } from 'react';
 
 /** Items drawn before the list is first measured. */
 const FIRST_DRAWN = 30;
@@ -38,10 +38,12 @@ export interface CvPeUiShownItems {
   measure: (id: string, node: HTMLElement | null) => (() => void) | undefined;
   /** The height of an item's empty box; undefined for an item never drawn. */
   heightOf: (id: string) => number | undefined;
+  /** The list's focus handler: the item holding the focus is kept drawn. */
+  onFocus: (event: FocusEvent) => void;
 }
 
 /**
- * `boxesInOrder` gives the items' boxes in the order of `ids`, for a list whose children are
+ * `kept` are drawn wherever they are, besides the item holding the focus. `boxesInOrder` gives the items' boxes in the order of `ids`, for a list whose children are
  * put in order on screen otherwise than in the document (default: the list's children).
  */
 export function useCvPeUiShownItems(ids: readonly string[], kept: readonly string[], boxesInOrder?: (list: HTMLElement) => ArrayLike<Element | undefined>): CvPeUiShownItems {
@@ -102,14 +104,17 @@ export function useCvPeUiShownItems(ids: readonly string[], kept: readonly strin
   useLayoutEffect(update, [ids.length, update]);
   useLayoutEffect(() => () => observer?.disconnect(), [observer]);
 
-  const keptSet = useMemo(() => new Set(kept), [kept]);
+  const [focused, setFocused] = useState('');
+  const onFocus = useCallback((event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-shown-item]')?.dataset.shownItem ?? ''), []);
+  const keptSet = useMemo(() => new Set([...kept, focused]), [kept, focused]);
   const isShown = (id: string, index: number) => (index >= range.from && index < range.to) || keptSet.has(id);
   const measure = useCallback((id: string, node: HTMLElement | null) => {
-    if (!node || !observer) return;
+    if (!node) return;
     node.dataset.shownItem = id;
+    if (!observer) return;
     observer.observe(node);
     return () => observer.unobserve(node);
   }, [observer]);
   const heightOf = (id: string) => heights.current.get(id);
-  return { list, isShown, measure, heightOf };
+  return { list, isShown, measure, heightOf, onFocus };
 }

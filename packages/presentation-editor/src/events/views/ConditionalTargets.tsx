@@ -2,7 +2,7 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useMemo, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -80,15 +80,13 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
   // Only the rows in and near sight are drawn, with the selected, the focused and the dragged row: a
   // swap at a hundred rows cost the browser's layout, paint, layering and hit testing of every row.
-  const [focused, setFocused] = useState('');
-  const kept = useMemo(() => [selectedId, focused, dragged ?? ''], [selectedId, focused, dragged]);
+  const kept = useMemo(() => [selectedId, dragged ?? ''], [selectedId, dragged]);
   const shown = useCvPeUiShownItems(ids, kept, held.current ? (list) => boxesInListOrder(list, ids) : undefined);
   const showList = shown.list;
   const rowList = useCallback((node: HTMLDivElement | null) => {
     rows.current = node;
     return showList(node);
   }, [showList]);
-  const onFocus = (event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-transition-id]')?.dataset.transitionId ?? '');
   // A swap of a hundred rows visits the two it draws.
   const keep = useCvPeUiKeptElements();
   const rowElements = drawn.map((id, i) => {
@@ -115,7 +113,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
           <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.conditionalTarget.add')}
         </button>
       </div>
-      <div ref={rowList} className="cv-pe-ui-event-rows" onFocus={onFocus}>
+      <div ref={rowList} className="cv-pe-ui-event-rows" onFocus={shown.onFocus}>
         {rowElements}
       </div>
     </section>

@@ -2,7 +2,7 @@
 // content, with the state's touch regions to pick, move and resize; and one
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
-import { memo, useCallback, useEffect, useMemo, useState, type FocusEvent, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
 import {
@@ -308,16 +308,14 @@ export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
   });
   // Only the items in and near sight are drawn, with the selected one and the one holding the focus,
   // so that a key typed in one item does not cost every item of a long list in style, layout and paint.
-  const [focused, setFocused] = useState('');
-  const kept = useMemo(() => [selected, focused], [selected, focused]);
+  const kept = useMemo(() => [selected], [selected]);
   const shown = useCvPeUiShownItems(ids, kept);
-  const onFocus = (event: FocusEvent) => setFocused((event.target as Element).closest<HTMLElement>('[data-shown-item]')?.dataset.shownItem ?? '');
   return (
     <div className="cv-pe-ui-form cv-pe-ui-touch-host">
       <div className="cv-pe-ui-touch-drawing">
         <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
       </div>
-      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items" ref={shown.list} onFocus={onFocus}>
+      <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items" ref={shown.list} onFocus={shown.onFocus}>
         {ids.map((id, index) => (shown.isShown(id, index)
           ? <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} measure={shown.measure} />
           : <div key={id} className="cv-pe-ui-touch-item-space" style={{ height: shown.heightOf(id) ?? CLOSED_ITEM_HEIGHT }} />))}
