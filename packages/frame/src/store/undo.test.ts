@@ -189,4 +189,20 @@ describe('undo', () => {
     store.dispatch(vtReActionRedo());
     expect(vtReUndoStateFilter(store.getState().one).view).toEqual({ zoom: 2, page: 2 });
   });
+
+  it.each([
+    ['undo', vtReActionUndo],
+    ['regret', vtReActionRegret],
+  ])('%s keeps the records on an unrestored path that the step left alone, so their readers see no change', (_, back) => {
+    const view = { zoom: 1, page: 1 };
+    const nested = (state: Nested = { name: 'a', view }, action: VtReAction): Nested =>
+      action.type === 'RENAME' ? { ...state, name: action.payload as string } : state;
+    const store = vtReCreateStore(combineReducers({ one: vtReUndoWrapReducer(nested, { unrestoredFields: [['view', 'zoom']] }) }));
+    const before = vtReUndoStateFilter(store.getState().one);
+    store.dispatch(vtReBatchUndoAction([{ type: 'RENAME', payload: 'b' }]));
+    store.dispatch(back());
+    const after = vtReUndoStateFilter(store.getState().one);
+    expect(after).toBe(before);
+    expect(after.view).toBe(view);
+  });
 });

@@ -88,12 +88,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The snapshot with the current value at `path`; a branch the snapshot lacks stays as the snapshot has it. */
+/**
+ * The snapshot with the current value at `path`; a branch the snapshot lacks stays as the snapshot has it.
+ * A snapshot already holding the current value is kept as it is: a copy would look like a change to
+ * every reader of the records on the path (a drag's regret at each step redrew the whole canvas).
+ */
 function withCurrent(snapshot: unknown, current: unknown, path: readonly string[]): unknown {
   if (path.length === 0) return current;
   if (!isRecord(snapshot)) return snapshot;
   const [field, ...rest] = path as [string, ...string[]];
-  return { ...snapshot, [field]: withCurrent(snapshot[field], isRecord(current) ? current[field] : undefined, rest) };
+  const value = withCurrent(snapshot[field], isRecord(current) ? current[field] : undefined, rest);
+  return value === snapshot[field] && (value !== undefined || field in snapshot) ? snapshot : { ...snapshot, [field]: value };
 }
 
 /**

@@ -18,7 +18,7 @@ import {
   deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
 } from './operations';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, sliderPositionToZoom, zoomToSliderPosition } from './viewport';
-import { CvPeUiCanvasWorkingCopy, getEdgeEventMaps, getLabelEdgeEventMaps } from './workingCopy';
+import { CvPeUiCanvasWorkingCopy, cvPeUiPlaceKey, getEdgeEventMaps, getLabelEdgeEventMaps } from './workingCopy';
 
 beforeAll(loadEditorLabels);
 
@@ -150,6 +150,20 @@ describe('working copy and slot maps', () => {
     expect(copy.getStateByIdLocal('zz')).toBeUndefined();
     copy.addStateLocal({ id: 'c', position: { x: 1, y: 1 } } as never);
     expect(copy.getStatesLocal().map((s) => s.id)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['a state whose record changed in place (to no one)', { x: 0, y: 0 }, []],
+    ['a moved state', { x: 5, y: 0 }, ['place:a']],
+  ] as [string, { x: number; y: number }, string[]][])('a new list from the store announces %s to the edges at its place only', (_case, position, heard) => {
+    const copy = new CvPeUiCanvasWorkingCopy();
+    copy.setStatesLocal([{ id: 'a', position: { x: 0, y: 0 } }] as never);
+    const told: string[] = [];
+    for (const key of ['a', cvPeUiPlaceKey('a')]) copy.subscribe(key, () => told.push(key));
+    // The node of the state draws in the canvas's own pass, with the record it is handed.
+    copy.setStatesLocal([{ id: 'a', position, name: 'renamed' }] as never);
+    expect(told).toEqual(heard);
+    expect(copy.getStateByIdLocal('a')).toMatchObject({ position, name: 'renamed' });
   });
 
   it.each([

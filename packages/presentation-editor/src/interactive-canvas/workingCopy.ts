@@ -46,16 +46,20 @@ export class CvPeUiCanvasWorkingCopy {
     this.listeners.get(ANY)?.forEach((l) => l());
   }
 
+  /**
+   * The list the canvas draws from, installed while the canvas draws: the nodes of changed states are
+   * drawn in that same pass with their new records, so only the places are announced (to the edges).
+   * A notice to a node from inside the pass had React draw it once more after the commit.
+   */
   setStatesLocal(list: readonly CvPeUiInteractiveCanvasCompositeState[]) {
     const changed: string[] = [];
     const next = new Map(list.map((s) => [s.id, s]));
     for (const s of list) {
       const before = this.byId.get(s.id);
       if (before === s) continue;
-      changed.push(s.id);
       if (!before || !samePlace(before, s)) changed.push(cvPeUiPlaceKey(s.id));
     }
-    for (const id of this.byId.keys()) if (!next.has(id)) changed.push(id, cvPeUiPlaceKey(id));
+    for (const id of this.byId.keys()) if (!next.has(id)) changed.push(cvPeUiPlaceKey(id));
     this.states = [...list];
     this.byId = next;
     this.notify(changed);
