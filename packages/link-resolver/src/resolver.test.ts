@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetLocation, AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { dmGetAssetItemById, dmGetAssetItemIdsForSign, dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk, type DmState } from '@orvan/datamodel';
-import { setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -121,6 +121,42 @@ describe('opening a presentation', () => {
     const fromBytes = vtlrCreateOpenPresentationFromBufferSession(bytes);
     await vtlrLaunchPresentationOpener(fromBytes);
     expect([vtlrGetPresentationOpenerStatus(fromText), vtlrGetProjectFileState(fromText)]).toEqual([S.Complete, vtlrGetProjectFileState(fromBytes)]);
+  });
+
+  it.each([
+    ['written compactly', (kvtx: object) => JSON.stringify(kvtx), 1],
+    ['written indented', (kvtx: object) => JSON.stringify(kvtx, null, 2), 1],
+    ['naming "assetMap" inside a text', (kvtx: object) => JSON.stringify({ ...kvtx, note: '"assetMap": {"x": {"location": "Local", "path": "/elsewhere/", "name": "x.jpg"}}' }), 1],
+    ['with a later record also named "assetMap"', (kvtx: object) => JSON.stringify({ ...kvtx, notes: { assetMap: { x: { id: 'x', location: AssetLocation.Local, path: '/elsewhere/', name: 'x.jpg' } } } }), 2],
+    ['cut off inside its asset records', (kvtx: object) => JSON.stringify(kvtx).replace(/"assetMap":\{.*/, '"assetMap":{"a":{"path":"/x/'), 0],
+  ])('asks for the media statuses of a file read as text before parsing it, and finds what its bytes give (%s)', async (_, write, trips) => {
+    const bytes = await projectFile([{ path: at('media', 'dawn.jpg') }, { path: await file(at('media', 'noon.jpg')) }, { cloud: true }]);
+    const text = write(JSON.parse(new TextDecoder().decode(bytes)));
+    const files = getPlatform().files;
+    const parsedAtAsk: boolean[] = [];
+    let token = '';
+    extendPlatform({ files: { ...files, statMany: (paths: readonly string[]) => {
+      parsedAtAsk.push(vtlrGetProjectFileState(token) !== undefined);
+      return files.statMany(paths);
+    } } });
+    let launched: boolean;
+    try {
+      token = vtlrCreateOpenPresentationFromBufferSession(text);
+      launched = await vtlrLaunchPresentationOpener(token).then(() => true, () => false);
+    } finally {
+      extendPlatform({ files });
+    }
+    if (trips === 0) {
+      // Not a project file at all: refused as before, with no statuses asked for.
+      expect([launched, parsedAtAsk]).toEqual([false, []]);
+      return;
+    }
+    // The first ask comes before the parse; a guess that named other media is asked again after it.
+    expect(parsedAtAsk).toEqual(trips === 1 ? [false] : [false, true]);
+    const fromBytes = vtlrCreateOpenPresentationFromBufferSession(bytes);
+    await vtlrLaunchPresentationOpener(fromBytes);
+    expect([vtlrGetPresentationOpenerStatus(token), vtlrGetBrokenFileLinks(token)]).toEqual([S.BrokenLinksPending, vtlrGetBrokenFileLinks(fromBytes)]);
+    expect(vtlrGetBrokenFileLinks(token).map((l) => l.filePath)).toEqual([at('media', 'dawn.jpg')]);
   });
 
   it('answers defaults for a token without a session', async () => {

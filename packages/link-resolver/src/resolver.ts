@@ -70,11 +70,26 @@ async function existing(paths: string[]): Promise<boolean[]> {
   return found;
 }
 
-export async function findBrokenLinks(token: string, dm: DmState): Promise<void> {
-  const local = assetItems(dm).filter((item) => item.location === AssetLocation.Local);
+/** The recorded path of each local medium, in the presentation's order. */
+function localMedia(dm: DmState): { items: VtAssetItem[]; paths: string[] } {
+  const items = assetItems(dm).filter((item) => item.location === AssetLocation.Local);
+  return { items, paths: items.map((item) => fsJoinPath(item.path ?? '', item.name ?? '')) };
+}
+
+/** Statuses asked for while the file was still being parsed, and the paths they are for. */
+interface EarlyStatuses {
+  paths: readonly string[];
+  found: Promise<boolean[]>;
+}
+
+const samePaths = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((p, i) => p === b[i]);
+
+export async function findBrokenLinks(token: string, dm: DmState, early?: EarlyStatuses): Promise<void> {
+  const { items: local, paths } = localMedia(dm);
   let exists: boolean[];
   try {
-    exists = await existing(local.map((item) => fsJoinPath(item.path ?? '', item.name ?? '')));
+    // The early answer counts only when it was asked for exactly these paths; a failed one is asked again.
+    exists = early && samePaths(early.paths, paths) ? await early.found.catch(() => existing(paths)) : await existing(paths);
   } catch (error) {
     throw new LinkResolverError(LinkResolverErrorType.unexpectedError, error);
   }
@@ -88,6 +103,59 @@ export async function findBrokenLinks(token: string, dm: DmState): Promise<void>
   });
   // One action for all: a presentation with thousands of missing media would otherwise copy the list per link.
   if (links.length > 0) dispatch(addBrokenLinks(token, links));
+}
+
+const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
+
+/**
+ * The text of the last "assetMap" record in a project file's text, found without parsing the whole file.
+ * Usually the model's own; when another record of that name comes later, its paths do not match the
+ * model's and the guess is dropped.
+ */
+function assetMapText(text: string): string | undefined {
+  const key = text.lastIndexOf('"assetMap"');
+  if (key < 0) return undefined;
+  let i = key + '"assetMap"'.length;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  if (text.charCodeAt(i) !== 58 /* : */) return undefined;
+  i++;
+  while (i < text.length && isSpace(text.charCodeAt(i))) i++;
+  if (text.charCodeAt(i) !== 123 /* { */) return undefined;
+  const start = i;
+  let depth = 0;
+  for (; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 34 /* " */) {
+      for (i++; i < text.length && text.charCodeAt(i) !== 34; i++) if (text.charCodeAt(i) === 92 /* \ */) i++;
+    } else if (code === 123 || code === 91) depth++;
+    else if (code === 125 || code === 93) {
+      depth--;
+      if (depth === 0) return text.slice(start, i + 1);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Asks for the statuses of the media a project file's text names before the file is parsed, so that
+ * the host's answer arrives while the parse runs; nothing when the text gives no such list.
+ */
+function earlyStatuses(text: string): EarlyStatuses | undefined {
+  let paths: string[];
+  try {
+    const found = assetMapText(text);
+    if (found === undefined) return undefined;
+    const assetMap: unknown = JSON.parse(found);
+    if (assetMap === null || typeof assetMap !== 'object' || Array.isArray(assetMap)) return undefined;
+    paths = localMedia({ assetMap } as unknown as DmState).paths;
+  } catch {
+    return undefined;
+  }
+  if (paths.length === 0) return undefined;
+  const found = existing(paths);
+  // Met where it is awaited, if ever: a file that fails to parse never awaits it.
+  found.catch(() => undefined);
+  return { paths, found };
 }
 
 /** Those of the names that are files directly in the folder, in the folder's order; one listing. */
@@ -187,21 +255,27 @@ function parseProjectFile(buffer: Uint8Array | string): VtlrProjectFileState {
 export async function vtlrLaunchPresentationOpener(token: string): Promise<void> {
   const session = getBrokenLinks(state(), token);
   if (!session) return;
+  let early: EarlyStatuses | undefined;
   if (!session.kvtxState) {
     if (!session.buffer) throw notAPresentation();
+    if (typeof session.buffer === 'string') early = earlyStatuses(session.buffer);
     dispatch(setKvtxState(token, parseProjectFile(session.buffer)));
   }
-  await vtlrFindBrokenLinks(token);
+  await findSessionBrokenLinks(token, early);
 }
 
-export async function vtlrFindBrokenLinks(token: string): Promise<void> {
+export function vtlrFindBrokenLinks(token: string): Promise<void> {
+  return findSessionBrokenLinks(token);
+}
+
+async function findSessionBrokenLinks(token: string, early?: EarlyStatuses): Promise<void> {
   const kvtxState = getKvtxState(state(), token);
   if (!kvtxState) return;
   if (!dmIsDmState(kvtxState.vtdm)) throw notAPresentation();
   dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
   // A second find starts over rather than listing the links twice.
   dispatch(setBrokenLinks(token, { state: VtlrPresentationOpenState.Idle, brokenFileLinks: [], fixedBrokenLinks: getFixedBrokenLinks(state(), token) as Record<string, string> }));
-  await findBrokenLinks(token, kvtxState.vtdm);
+  await findBrokenLinks(token, kvtxState.vtdm, early);
   dispatch(setPresentationOpenState(token, getBrokenLinksExist(state(), token) ? VtlrPresentationOpenState.BrokenLinksPending : VtlrPresentationOpenState.Complete));
 }
 

@@ -249,6 +249,49 @@ function MenuRow({ item, level, onSelect }: { item: VtMenuItem; level: number; o
   );
 }
 
+interface DropDownProps {
+  reference: HTMLElement;
+  placement: VtMenuPlacement;
+  /** Escape anywhere in the control: the drop-down closes and the caret gets the focus. */
+  onDismiss: () => void;
+  items: VtMenuItem[];
+  style?: VtStyle;
+  focusFirst: boolean;
+  onSelect: (item: VtMenuItem) => void;
+  onCloseRequest: () => void;
+}
+
+// Placed only while open: a closed menu, drawn again with every screen change of the navigation bar, keeps no floating state.
+function MenuDropDown({ reference, placement, onDismiss, items, style, focusFirst, onSelect, onCloseRequest }: DropDownProps) {
+  const { refs, floatingStyles, context } = useFloating({
+    open: true,
+    onOpenChange: (next) => {
+      if (!next) onDismiss();
+    },
+    elements: { reference },
+    placement,
+    strategy: 'fixed',
+    middleware: [offset(0), shift({ padding: 4 })],
+    whileElementsMounted: autoUpdate,
+  });
+  const dismiss = useDismiss(context, { outsidePress: false, escapeKey: true });
+  const { getFloatingProps } = useInteractions([dismiss]);
+  return (
+    <MenuPanel
+      items={items}
+      level={0}
+      side={VtMenuSide.RIGHT}
+      panelRef={refs.setFloating}
+      floatingStyle={floatingStyles as VtStyle}
+      floatingProps={getFloatingProps()}
+      style={style}
+      focusFirst={focusFirst}
+      onSelect={onSelect}
+      onCloseRequest={onCloseRequest}
+    />
+  );
+}
+
 /** A header with the owner's main action and a caret that opens a drop-down of items. */
 export function VtMenu(props: VtMenuProps) {
   const items = menuItems(props.list);
@@ -257,22 +300,8 @@ export function VtMenu(props: VtMenuProps) {
   const [isMenuOpen, setMenuOpen] = useState(false);
   const [focusFirst, setFocusFirst] = useState(false);
   const caret = useRef<HTMLButtonElement>(null);
+  const reference = useRef<HTMLDivElement>(null);
   const open = isMenuOpen && hasItems && !disabled;
-
-  const { refs, floatingStyles, context } = useFloating({
-    open,
-    // Escape anywhere in the control (the dismiss interaction) closes and gives the caret the focus.
-    onOpenChange: (next) => {
-      setMenuOpen(next);
-      if (!next) caret.current?.focus();
-    },
-    placement: placementOf(props.placement),
-    strategy: 'fixed',
-    middleware: [offset(0), shift({ padding: 4 })],
-    whileElementsMounted: autoUpdate,
-  });
-  const dismiss = useDismiss(context, { outsidePress: false, escapeKey: true });
-  const { getFloatingProps } = useInteractions([dismiss]);
 
   const openMenu = (withFocus: boolean) => {
     setFocusFirst(withFocus);
@@ -320,7 +349,7 @@ export function VtMenu(props: VtMenuProps) {
   return (
     <VtClickAwayListener onClickAway={() => setMenuOpen(false)} className="vt-menu-click-away" dataTestId={props.dataTestId}>
       <div
-        ref={refs.setReference}
+        ref={reference}
         className="vt-menu"
         data-disabled={disabled || undefined}
         style={vtStyle(props.containerStyle)}
@@ -367,14 +396,12 @@ export function VtMenu(props: VtMenuProps) {
           )}
         </div>
         <div className="vt-menu-active-bar" data-active={vtFlag(props.isActive) || undefined} />
-        {open && (
-          <MenuPanel
+        {open && reference.current && (
+          <MenuDropDown
+            reference={reference.current}
+            placement={placementOf(props.placement)}
+            onDismiss={() => close(true)}
             items={items}
-            level={0}
-            side={VtMenuSide.RIGHT}
-            panelRef={refs.setFloating}
-            floatingStyle={floatingStyles as VtStyle}
-            floatingProps={getFloatingProps()}
             style={props.menuStyle}
             focusFirst={focusFirst}
             onSelect={choose}
