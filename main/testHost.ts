@@ -3,6 +3,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { decodeFrame } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from './host';
 
 export const appPath = path.resolve(import.meta.dirname, '..');
@@ -47,7 +48,9 @@ export async function startTestHost(options: Partial<HostOptions> = {}, { trade 
       // up on the socket while many calls wait (and stay there for a call that is never answered).
       const waiting = new Map<number, (record: Record<string, unknown>) => void>();
       ws.on('message', (raw: unknown) => {
-        const record = JSON.parse(String(raw)) as Record<string, unknown>;
+        // Records as sent (dates still tagged); a long answer body's frame put back together.
+        const text = String(raw);
+        const record = (text.charCodeAt(0) === 0 ? decodeFrame(text) : JSON.parse(text)) as Record<string, unknown>;
         const answer = typeof record.id === 'number' && ('result' in record || 'error' in record) ? waiting.get(record.id) : undefined;
         if (!answer) return;
         waiting.delete(record.id as number);

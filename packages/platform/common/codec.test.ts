@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, decodeValue, encodeValue } from './codec';
+import { base64ToBytes, bytesToBase64, decodeFrame, decodeValue, encodeFrame, encodeValue } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -13,6 +13,33 @@ describe('values crossing the channel', () => {
     expect(Object.keys(back.fromServer)).toEqual(['__proto__', 'name']);
     expect(Object.getOwnPropertyDescriptor(back.fromServer, '__proto__')?.value).toEqual({ polluted: true });
     expect(Object.getPrototypeOf(back.fromServer)).toBe(Object.prototype);
+  });
+});
+
+describe('channel frames', () => {
+  const page = JSON.stringify({ items: Array.from({ length: 40 }, (_, i) => ({ name: `still-${i}.jpg`, path: '\\Bulk\\', note: 'quote " and \u0000 and \u00e9\u4e00' })), isTruncated: true });
+  const answer = (body: unknown) => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body, url: 'http://127.0.0.1:1/Content/' });
+  const when = new Date('2026-12-26T10:00:00.000Z');
+
+  it.each([
+    ['a call\'s answer with a long text body', { id: 3, result: answer(page) }, true],
+    ['an event with a long text body', { id: 4, event: answer(page) }, true],
+    ['an event with a long body with NULs and dates beside it', { id: 5, event: { ...answer('\u0000'.repeat(2000)), when } }, true],
+    ['a short text body', { id: 6, result: answer('{"items":[]}') }, false],
+    ['a body that is no text', { id: 7, result: answer({ items: [page] }) }, false],
+    ['a long text under "body" of what is no answer', { id: 8, result: { body: page } }, false],
+    ['a named message', { channel: 'CVIM_IPC_REDUX_MESSAGE', data: { action: { type: 'X', when } } }, false],
+  ])('%s comes back as it was sent', (_, record, tailed) => {
+    const frame = encodeFrame(record);
+    expect(frame.charCodeAt(0) === 0).toBe(tailed);
+    // A tailed body crosses as it is, never quoted inside the record.
+    if (tailed) expect(frame.endsWith(String((record as { result?: { body: string }; event?: { body: string } }).result?.body ?? (record as { event: { body: string } }).event.body))).toBe(true);
+    expect(decodeFrame(frame)).toEqual(decodeValue(JSON.parse(JSON.stringify(encodeValue(record)))));
+    expect(decodeFrame(frame)).toEqual(record);
+  });
+
+  it.each([['\u0000{"id":1,"result":{"status":200}}'], ['\u0000{"id":1}\u0000text'], ['\u0000{"id":1,"tail":"other","other":{}}\u0000text']])('refuses the broken frame %j', (frame) => {
+    expect(() => decodeFrame(frame)).toThrow(SyntaxError);
   });
 });
 

@@ -33,6 +33,47 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
+// An answer's long text body (a listing page) crosses after the record instead of inside it:
+// quoted inside, every quote of the JSON text is escaped by the host and unescaped by the
+// renderer's parse, before the caller parses the text again. Such a frame starts with a NUL,
+// which JSON text never holds unescaped, then the record, a NUL and the body as it is.
+const TAIL_MARK = '\u0000';
+/** Shorter bodies cost less inside the record than the frame's cuts. */
+const TAIL_FROM = 1024;
+const TAILED_FIELDS = ['result', 'event'] as const;
+
+function tailOf(record: Record<string, unknown>): { field: (typeof TAILED_FIELDS)[number]; body: string } | undefined {
+  for (const field of TAILED_FIELDS) {
+    const value = record[field] as { body?: unknown; status?: unknown } | null | undefined;
+    if (value !== null && typeof value === 'object' && !Array.isArray(value) && typeof value.status === 'number' && typeof value.body === 'string' && value.body.length >= TAIL_FROM) {
+      return { field, body: value.body };
+    }
+  }
+  return undefined;
+}
+
+/** One message of the channel as its frame's text; `decodeFrame` gives the record back. */
+export function encodeFrame(record: Record<string, unknown>): string {
+  const tail = tailOf(record);
+  if (!tail) return JSON.stringify(encodeValue(record));
+  const envelope = { ...record, [tail.field]: { ...(record[tail.field] as object), body: undefined }, tail: tail.field };
+  return TAIL_MARK + JSON.stringify(encodeValue(envelope)) + TAIL_MARK + tail.body;
+}
+
+/** The record of a frame's text made by `encodeFrame` (or plain JSON); throws on a frame that is neither. */
+export function decodeFrame(text: string): unknown {
+  if (text.charCodeAt(0) !== 0) return decodeValue(JSON.parse(text));
+  const end = text.indexOf(TAIL_MARK, 1);
+  if (end < 0) throw new SyntaxError('A frame without the end of its record');
+  const record = decodeValue(JSON.parse(text.slice(1, end))) as Record<string, unknown>;
+  const field = record.tail;
+  const value = typeof field === 'string' && (TAILED_FIELDS as readonly string[]).includes(field) ? record[field] : undefined;
+  if (value === null || typeof value !== 'object') throw new SyntaxError('A frame whose record has no place for its body');
+  delete record.tail;
+  (value as { body: string }).body = text.slice(end + 1);
+  return record;
+}
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
 // Character code to its six bits; 255 marks a character outside the alphabet.

@@ -72,12 +72,13 @@ export class CmcAssetItemCache {
   }
 
   setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): void {
-    if (!this.shouldUpdateUnder(locatorHash, item)) return;
-    const added = !this.entries.has(locatorHash);
+    // One look-up of the entry for the update test and the store: a listing stores each of many thousand assets here.
+    const prior = this.entries.get(locatorHash);
+    if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return;
     const updateTime = new Date();
-    this.store(locatorHash, item, updateTime, false);
-    const kind = added ? CmeAssetNotificationType.addAssets : CmeAssetNotificationType.updateAssets;
-    cmGetAssetNotifier().notify(kind, [{ locatorHash, updateTime }], batchId);
+    this.storeOver(prior, locatorHash, item, updateTime, false);
+    const kind = prior ? CmeAssetNotificationType.updateAssets : CmeAssetNotificationType.addAssets;
+    cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
   }
 
   setAssetItems(items: readonly VtAssetItem[]): void {
@@ -189,7 +190,11 @@ export class CmcAssetItemCache {
   }
 
   private store(locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
-    const prior = this.entries.get(locatorHash);
+    this.storeOver(this.entries.get(locatorHash), locatorHash, item, updateTime, deleted);
+  }
+
+  /** `prior`: the entry filed under `locatorHash` now, if any. */
+  private storeOver(prior: Entry | undefined, locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
     if (!prior) {
       const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
       this.entries.set(locatorHash, entry);
