@@ -45,10 +45,15 @@ function numberedOrder(a: string, b: string): number {
   // ... and ends at the same place in both, before a plain character that is no digit (or the end).
   let end = at + 1;
   while (end < length && isDigit(a.charCodeAt(end)) && isDigit(b.charCodeAt(end))) end++;
-  for (const text of [a, b]) {
-    if (end < text.length && (isDigit(text.charCodeAt(end)) || text.charCodeAt(end) >= 128)) return 0;
-  }
+  if (!endsRun(a, end) || !endsRun(b, end)) return 0;
   return x < y ? -1 : 1;
+}
+
+/** Whether a run of digits in `text` ends before `at`: the end, or a plain character that is no digit. */
+function endsRun(text: string, at: number): boolean {
+  if (at >= text.length) return true;
+  const code = text.charCodeAt(at);
+  return code < 128 && !isDigit(code);
 }
 
 export function compareStringAscending(a: string, b: string): number {
