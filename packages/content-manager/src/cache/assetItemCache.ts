@@ -19,7 +19,7 @@ export interface CmAssetItemCacheEntry {
   readonly deletedFromSource: boolean;
 }
 
-/** Entries are replaced whole, never changed, so an entry or item handed out stays as it was. */
+/** Entries are replaced whole, never changed (but for the handle made once for each), so an entry or item handed out stays as it was. */
 class Entry implements CmAssetItemCacheEntry {
   constructor(
     readonly locatorHash: string,
