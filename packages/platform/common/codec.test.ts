@@ -26,6 +26,8 @@ describe('channel frames', () => {
     ['an event with a long text body', { id: 4, event: answer(page) }, true],
     ['an event with a long body with NULs and dates beside it', { id: 5, event: { ...answer('\u0000'.repeat(2000)), when } }, true],
     ['a short text body', { id: 6, result: answer('{"items":[]}') }, false],
+    ['a long text body with half a surrogate pair', { id: 9, result: answer(page + '\ud800') }, false],
+    ['a long text body with whole surrogate pairs', { id: 10, event: answer(page + '\ud83d\ude00') }, true],
     ['a body that is no text', { id: 7, result: answer({ items: [page] }) }, false],
     ['a long text under "body" of what is no answer', { id: 8, result: { body: page } }, false],
     ['a named message', { channel: 'CVIM_IPC_REDUX_MESSAGE', data: { action: { type: 'X', when } } }, false],

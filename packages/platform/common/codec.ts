@@ -41,11 +41,13 @@ const TAIL_MARK = '\u0000';
 /** Shorter bodies cost less inside the record than the frame's cuts. */
 const TAIL_FROM = 1024;
 const TAILED_FIELDS = ['result', 'event'] as const;
+/** A half of a surrogate pair on its own: quoted in JSON it crosses, in a frame's UTF-8 it would not. */
+const LONE_SURROGATE = /\p{Cs}/u;
 
 function tailOf(record: Record<string, unknown>): { field: (typeof TAILED_FIELDS)[number]; body: string } | undefined {
   for (const field of TAILED_FIELDS) {
     const value = record[field] as { body?: unknown; status?: unknown } | null | undefined;
-    if (value !== null && typeof value === 'object' && !Array.isArray(value) && typeof value.status === 'number' && typeof value.body === 'string' && value.body.length >= TAIL_FROM) {
+    if (value !== null && typeof value === 'object' && !Array.isArray(value) && typeof value.status === 'number' && typeof value.body === 'string' && value.body.length >= TAIL_FROM && !LONE_SURROGATE.test(value.body)) {
       return { field, body: value.body };
     }
   }
