@@ -239,14 +239,28 @@ async function cloudLibrary(): Promise<BenchResult[]> {
       screen = await listThroughScreen(own.run, 'Bulk');
       pages = pageRequests(from, 'Bulk');
       const hostTimes: number[] = [];
-      for (let round = 0; round < 3; round++) hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+      // Each round finds the stand-in as the screen did (see the raw rounds below).
+      for (let round = 0; round < 3; round++) {
+        standIn.forgetKeptListings();
+        hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+      }
       host = median(hostTimes);
     } finally {
       await own.close();
     }
+    // The screen's first page made the stand-in filter and sort the folder once (about 100 ms
+    // of 125,000 entities), which it keeps for the pages after; the raw GETs came after and
+    // found it kept, the stand-in's one-off work counted on the screen's side alone. Each raw
+    // round now finds the stand-in as the screen did; the figure with the kept listing is shown.
     const rawTimes: number[] = [];
-    for (let round = 0; round < 3; round++) rawTimes.push(await listRaw(standIn, pages));
+    const keptTimes: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      keptTimes.push(await listRaw(standIn, pages));
+      standIn.forgetKeptListings();
+      rawTimes.push(await listRaw(standIn, pages));
+    }
     const raw = median(rawTimes);
+    const kept = median(keptTimes);
     opened = await openSignedIn(tmp, standIn);
     const { page } = opened;
     const run: RunText = (script) => page.evaluate(script);
@@ -259,7 +273,7 @@ async function cloudLibrary(): Promise<BenchResult[]> {
         name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
         baseline: 'the same pages by raw GETs, parsed',
         ratio: screen / raw,
-        detail: `${pages.length} pages: ${screen.toFixed(0)} ms against ${raw.toFixed(0)} ms; floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
+        detail: `${pages.length} pages: ${screen.toFixed(0)} ms against ${raw.toFixed(0)} ms (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
       },
       {
         name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,

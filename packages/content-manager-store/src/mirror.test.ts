@@ -8,7 +8,7 @@ import type { VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetVtAssetItemCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -307,6 +307,24 @@ describe('cloud loading through the store', () => {
     expect(names(bulk)).toHaveLength(10);
     expect(seen.filter((refs) => refs !== before)).toHaveLength(changes);
     expect(cloud.requestsTo('/Content/', 'GET').filter((r) => r.query.marker).map((r) => r.query.marker)).toEqual(['m2', 'm4', 'm6', 'm8']);
+  });
+
+  it('gives the same object for each asset from page to page, one that reads its cache entry', async () => {
+    const bulk = await openBulk(6, 2, 'kept', 800);
+    const first = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)!;
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    const grown = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)!;
+    expect(grown.map((a) => a.name)).toEqual(['kept-0.jpg', 'kept-1.jpg', 'kept-2.jpg', 'kept-3.jpg']);
+    first.forEach((asset, at) => expect(grown[at]).toBe(asset));
+    const cache = cmGetVtAssetItemCache();
+    for (const asset of grown) {
+      const entry = cache.getAssetItemCacheItem(asset.locatorHash)!;
+      expect(asset.locatorHash).toBe(entry.locatorHash);
+      expect(asset.internalAssetItem).toBe(entry.assetItem);
+    }
+    // Another selector's object for the same item is that same one.
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, { searchString: 'kept-1' })).toEqual([grown[1]]);
+    expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, { searchString: 'kept-1' })![0]).toBe(grown[1]);
   });
 
   it('puts the pages read so far into the store within a frame while a slow answer is awaited', async () => {

@@ -361,7 +361,7 @@ export class CloudStandIn {
    * an entity is found by a map kept alike.
    */
   keepListings = false;
-  private readonly listings = new WeakMap<object, Map<string, { length: number; items: Record<string, any>[] }>>();
+  private listings = new WeakMap<object, Map<string, { length: number; items: Record<string, any>[] }>>();
   readonly accessTokens = new Map<string, TokenGrant>();
   readonly refreshTokens = new Map<string, TokenGrant>();
   /** Answers of the provisioning service's activation codes: code to serial. */
@@ -723,6 +723,11 @@ export class CloudStandIn {
     else return this.json(res, 405, { message: 'not allowed' });
     res.writeHead(204, 'No Content');
     res.end();
+  }
+
+  /** The kept listings go: the next request of each filters and sorts its collection again, as the first one did. */
+  forgetKeptListings(): void {
+    this.listings = new WeakMap();
   }
 
   private findEntity(items: Record<string, any>[], segment: string): number {

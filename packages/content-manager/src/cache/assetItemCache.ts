@@ -19,7 +19,7 @@ export interface CmAssetItemCacheEntry {
   readonly deletedFromSource: boolean;
 }
 
-/** Entries are replaced whole, never changed, so an entry or item handed out stays as it was. */
+/** Entries are replaced whole, never changed (but for the handle made once for each), so an entry or item handed out stays as it was. */
 class Entry implements CmAssetItemCacheEntry {
   constructor(
     readonly locatorHash: string,
@@ -31,6 +31,9 @@ class Entry implements CmAssetItemCacheEntry {
     /** The item's folder in normal form, for the search by asset specification. */
     readonly normalPath: string,
   ) {}
+
+  /** The handle made for this entry's item once (`handleOfItem`); the one thing set after the entry is made. */
+  handle: unknown = undefined;
 }
 
 export const CmAddAssetsBatchId = 'add_assets';
@@ -67,17 +70,30 @@ export class CmcAssetItemCache {
     return this.entries.get(locatorHash) ?? null;
   }
 
+  /**
+   * The value `make` gives for the entry filed under `locatorHash` while it holds this very `item`, made
+   * once per entry (the mirror's asset handles: one object per item of a folder of any size, with no
+   * table of its own); undefined when the entry holds another item or there is none.
+   */
+  handleOfItem<T>(locatorHash: string, item: VtAssetItem, make: (entry: CmAssetItemCacheEntry) => T): T | undefined {
+    const entry = this.entries.get(locatorHash);
+    if (!entry || entry.assetItem !== item) return undefined;
+    if (entry.handle === undefined) entry.handle = make(entry);
+    return entry.handle as T;
+  }
+
   shouldUpdate(item: VtAssetItem): boolean {
     return this.shouldUpdateUnder(cmCreateHashFromAssetLocator(item), item);
   }
 
   setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): void {
-    if (!this.shouldUpdateUnder(locatorHash, item)) return;
-    const added = !this.entries.has(locatorHash);
+    // One look-up of the entry for the update test and the store: a listing stores each of many thousand assets here.
+    const prior = this.entries.get(locatorHash);
+    if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return;
     const updateTime = new Date();
-    this.store(locatorHash, item, updateTime, false);
-    const kind = added ? CmeAssetNotificationType.addAssets : CmeAssetNotificationType.updateAssets;
-    cmGetAssetNotifier().notify(kind, [{ locatorHash, updateTime }], batchId);
+    this.storeOver(prior, locatorHash, item, updateTime, false);
+    const kind = prior ? CmeAssetNotificationType.updateAssets : CmeAssetNotificationType.addAssets;
+    cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
   }
 
   setAssetItems(items: readonly VtAssetItem[]): void {
@@ -189,7 +205,11 @@ export class CmcAssetItemCache {
   }
 
   private store(locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
-    const prior = this.entries.get(locatorHash);
+    this.storeOver(this.entries.get(locatorHash), locatorHash, item, updateTime, deleted);
+  }
+
+  /** `prior`: the entry filed under `locatorHash` now, if any. */
+  private storeOver(prior: Entry | undefined, locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
     if (!prior) {
       const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
       this.entries.set(locatorHash, entry);
@@ -205,6 +225,8 @@ export class CmcAssetItemCache {
   /** Every replacement of an entry goes through here, so that the name index holds the current entries. */
   private replace(prior: Entry, entry: Entry): void {
     this.names();
+    // A handle reads its item from the cache: the same item keeps the same handle.
+    if (prior.assetItem === entry.assetItem) entry.handle = prior.handle;
     this.entries.set(entry.locatorHash, entry);
     this.version++;
     if (prior.assetItem.name !== entry.assetItem.name) {

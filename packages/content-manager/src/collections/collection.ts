@@ -309,9 +309,13 @@ export class CmcAssetCollection {
   // ---- items and pins ----
 
   addAssetItem(item: VtAssetItem): void {
+    this.addAssetItemKnown(item, this._assetMap.has(item.name));
+  }
+
+  /** `known`: whether the collection holds the item's name already (asked once: a listing adds many thousand). */
+  private addAssetItemKnown(item: VtAssetItem, known: boolean): void {
     const hash = cmCreateHashFromAssetLocator(item);
-    const known = this._assetMap.has(item.name);
-    this._assetMap.set(item.name, hash);
+    this._assetMap.setKnown(item.name, hash, known);
     const cache = cmGetVtAssetItemCache();
     const inStep = this._sortedItems !== undefined && this._sortedItems.cacheVersion === cache.version;
     cache.setAssetItem(hash, item, this._locatorHash);
@@ -329,9 +333,10 @@ export class CmcAssetCollection {
 
   /** What a listing does with each item it found: note a new name, verify its pin, add it. */
   addListedAssetItem(item: VtAssetItem): void {
-    if (!this._assetMap.has(item.name)) this._newAssetNames.add(item.name);
+    const known = this._assetMap.has(item.name);
+    if (!known) this._newAssetNames.add(item.name);
     this.setPinnedAssetVerification(item.name);
-    this.addAssetItem(item);
+    this.addAssetItemKnown(item, known);
   }
 
   markAssetItemAsDeleted(name: string): void {

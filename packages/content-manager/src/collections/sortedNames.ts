@@ -6,7 +6,12 @@ export class CmNameMap extends Map<string, string> {
   keyVersion = 0;
 
   override set(name: string, hash: string): this {
-    if (!this.has(name)) this.keyVersion++;
+    return this.setKnown(name, hash, this.has(name));
+  }
+
+  /** `set` for a caller that has just asked whether the map holds `name` (`known`). */
+  setKnown(name: string, hash: string, known: boolean): this {
+    if (!known) this.keyVersion++;
     return super.set(name, hash);
   }
 

@@ -66,6 +66,44 @@ describe('sort values and order', () => {
     expect([...names].sort(compareStringDescending)).toEqual(['img10', 'img2', 'IMG2', 'Img1', 'apple']);
   });
 
+  // Numbered names are ordered without the collator where the texts alone decide: the order must be the collator's.
+  const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+  const byCollator = (a: string, b: string) => collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
+  it.each([
+    ['still-000123.jpg', 'still-000124.jpg'],
+    ['still-000129.jpg', 'still-000130.jpg'],
+    ['still-9.jpg', 'still-10.jpg'],
+    ['still-09.jpg', 'still-9.jpg'],
+    ['still-010.jpg', 'still-9.jpg'],
+    ['a1b', 'a2'],
+    ['a12', 'a13x'],
+    ['a12', 'a1'],
+    ['12', '13'],
+    ['x\u0663' + '1', 'x\u0663' + '2'],
+    ['x1\u0663', 'x2\u0663'],
+    ['x1\u0663', 'x2'],
+    ['\u00e91', '\u00e92'],
+    ['A-1', 'a-2'],
+    ['a_1', 'a-1'],
+    ['bulk 7', 'bulk 08'],
+  ])('orders %j and %j as the collator does', (a, b) => {
+    expect(Math.sign(compareStringAscending(a, b))).toBe(Math.sign(byCollator(a, b)));
+    expect(Math.sign(compareStringAscending(b, a))).toBe(Math.sign(byCollator(b, a)));
+  });
+
+  it('orders generated names as the collator does', () => {
+    const pieces = ['a', 'B', '-', '_', ' ', '.', '0', '1', '9', '00', '12', '\u0663', '\u00e9', '\uff11', 'x'];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    const name = () => Array.from({ length: 1 + Math.floor(next() * 6) }, () => pieces[Math.floor(next() * pieces.length)]).join('');
+    const names = Array.from({ length: 400 }, name);
+    for (const a of names) {
+      for (const b of names.slice(0, 60)) {
+        for (const [x, y] of [[a, b], ['still-' + a, 'still-' + b], [a + '7', a + b]]) expect(Math.sign(compareStringAscending(x, y)), `${x} / ${y}`).toBe(Math.sign(byCollator(x, y)));
+      }
+    }
+  });
+
   const dated = [
     { name: 'b', modified: new Date('2026-03-01') },
     { name: 'a' },

@@ -22,8 +22,43 @@ function codeUnitOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * The collator's answer without asking it, where the texts alone decide: the same up to a digit
+ * in each, within runs of plain digits of one length at one place (a listing's numbered names:
+ * "still-000123.jpg", "still-000124.jpg"). Everything before is the same and the runs are read
+ * as numbers, which the first different digit orders. 0 when the collator must decide.
+ */
+function numberedOrder(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  let at = 0;
+  while (at < length && a.charCodeAt(at) === b.charCodeAt(at)) at++;
+  if (at === length) return 0;
+  const x = a.charCodeAt(at);
+  const y = b.charCodeAt(at);
+  if (!isDigit(x) || !isDigit(y)) return 0;
+  // The run starts after a plain character that is no digit (or at the start) ...
+  let start = at;
+  while (start > 0 && isDigit(a.charCodeAt(start - 1))) start--;
+  if (start > 0 && a.charCodeAt(start - 1) >= 128) return 0;
+  // ... and ends at the same place in both, before a plain character that is no digit (or the end).
+  let end = at + 1;
+  while (end < length && isDigit(a.charCodeAt(end)) && isDigit(b.charCodeAt(end))) end++;
+  if (!endsRun(a, end) || !endsRun(b, end)) return 0;
+  return x < y ? -1 : 1;
+}
+
+/** Whether a run of digits in `text` ends before `at`: the end, or a plain character that is no digit. */
+function endsRun(text: string, at: number): boolean {
+  if (at >= text.length) return true;
+  const code = text.charCodeAt(at);
+  return code < 128 && !isDigit(code);
+}
+
 export function compareStringAscending(a: string, b: string): number {
-  return collator.compare(a, b) || codeUnitOrder(a, b);
+  // A big listing sorts each page's names: the collator costs most of a comparison there.
+  return numberedOrder(a, b) || collator.compare(a, b) || codeUnitOrder(a, b);
 }
 
 export function compareStringDescending(a: string, b: string): number {

@@ -31,6 +31,15 @@ export class CmcAssetNotifier {
     this.subscribers.deliver({ kind, changedItems: [...changedItems] }, kind);
   }
 
+  /** `notify` with one changed item: a listing's assets join their step's batch one by one without a list each. */
+  notifyOne(kind: CmeAssetNotificationType, changedItem: CmAssetNotificationItem, batchId?: string | null): void {
+    const batch = typeof batchId === 'string' ? this.batches.get(batchId) : undefined;
+    if (!batch) return this.notify(kind, [changedItem], batchId);
+    const list = batch.table.get(kind);
+    if (list) list.push(changedItem);
+    else batch.table.set(kind, [changedItem]);
+  }
+
   /**
    * Overlapping steps of one collection share its id: a second start joins the
    * open batch, and everything gathered goes out with the last matching send.

@@ -82,6 +82,8 @@ export class CmcMediaAsset extends CmcContentAsset {
   }
 
   static getVtAssetMediaFileItemFromVth(entity: Rec): VtAssetItem {
+    // Made whole in one literal, fields in their usual order: a listing makes one per asset, and
+    // fields added one by one after a smaller literal grew each item's storage several times.
     const item: VtAssetItem = {
       id: VtAssetIdNone,
       name: entity.fileName,
@@ -91,26 +93,25 @@ export class CmcMediaAsset extends CmcContentAsset {
       assetType: AssetType.Content,
       scope: vthGetSession().networkName,
       locator: '',
+      mediaType: entity.mediaType,
+      fileSize: entity.fileSize,
+      fileHash: cmNormalizeVthHashString(entity.fileHash),
+      fileUrl: entity.physicalPath,
+      lastModifiedDate: entity.fileLastModifiedDate,
+      creationDate: entity.uploadDate,
+      uploadDate: entity.uploadDate,
+      thumbUrl: entity.thumbPath,
+      probeData: entity.probeData,
+      assetData: CmcMediaAsset.getVtMediaFileDataFromVth(entity.metadata, entity.mediaType) ?? (null as never),
+      assetUsage: {
+        presentations: entity.presentations,
+        dynamicPlaylists: entity.dynamicPlaylists,
+        liveMediaFeeds: entity.liveMediaFeeds,
+        taggedPlaylists: entity.taggedPlaylists,
+      } as VtAssetItem['assetUsage'],
+      tags: entity.tags,
+      permissions: cmGetObjectPermissionsOfEntity(entity),
     };
-    item.mediaType = entity.mediaType;
-    item.fileSize = entity.fileSize;
-    item.fileHash = cmNormalizeVthHashString(entity.fileHash);
-    item.fileUrl = entity.physicalPath;
-    item.lastModifiedDate = entity.fileLastModifiedDate;
-    item.creationDate = entity.uploadDate;
-    item.uploadDate = entity.uploadDate;
-    item.thumbUrl = entity.thumbPath;
-    item.probeData = entity.probeData;
-    const data = CmcMediaAsset.getVtMediaFileDataFromVth(entity.metadata, entity.mediaType);
-    item.assetData = data ?? (null as never);
-    item.assetUsage = {
-      presentations: entity.presentations,
-      dynamicPlaylists: entity.dynamicPlaylists,
-      liveMediaFeeds: entity.liveMediaFeeds,
-      taggedPlaylists: entity.taggedPlaylists,
-    } as VtAssetItem['assetUsage'];
-    item.tags = entity.tags;
-    item.permissions = cmGetObjectPermissionsOfEntity(entity);
     item.locator = vtcGenerateAssetLocatorKey(item);
     return item;
   }
