@@ -74,6 +74,25 @@ describe('VtEllipsis', () => {
     expect(vtTextMeasurementCount()).toBe(before);
   });
 
+  // A list that draws another item into a text's element: a frame of the whole value would show.
+  it('cuts a new value in the same place in the draw that brings it', async () => {
+    const cell = (value: string) => (
+      <div style={{ width: 160, ...FONT_STYLE }} data-testid="cell">
+        <VtEllipsis value={value} type="FilePath" />
+      </div>
+    );
+    const screen = await render(cell('short.mp4'));
+    const element = screen.getByTestId('cell').element() as HTMLElement;
+    await frames();
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => shown.push(element.textContent ?? ''));
+    observer.observe(element, { subtree: true, childList: true, characterData: true });
+    await screen.rerender(cell(path));
+    await frames();
+    observer.disconnect();
+    expect(shown).toEqual([literalDescent(path, 'FilePath', 152, getComputedStyle(element).font)]);
+  });
+
   it('shows the whole value when it fits and an empty text for a value that is not a text', async () => {
     const screen = await render(
       <div style={{ width: 300, ...FONT_STYLE }}>
