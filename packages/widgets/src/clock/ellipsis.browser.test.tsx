@@ -120,5 +120,15 @@ describe('getTextWidth', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     expect(getTextWidth('mmmm', '20px monospace')).toBe(4);
   });
+
+  // A computed style's font carries its line height, which the surface drops when it gives the font back.
+  it('hands a font to the surface once for many texts, a font with a line height too, and measures in it', () => {
+    const font = '600 12px / 16.8px monospace';
+    const widths = ['a', 'bb', 'ccc'].map((text) => getTextWidth(text, font));
+    const setter = vi.spyOn(OffscreenCanvasRenderingContext2D.prototype, 'font', 'set');
+    const again = ['a', 'bb', 'ccc'].map((text) => getTextWidth(text, font));
+    expect([setter.mock.calls.length, again]).toEqual([0, widths]);
+    expect(widths[2]).toBe(getTextWidth('ccc', '600 12px monospace'));
+  });
 });
 
