@@ -119,6 +119,12 @@ describe('the cloud tree and the asset list', () => {
     expect(mediaNode.children.map((f) => [f.label, f.hasChildren])).toEqual([['Lobby', true], ['Seasonal', false]]);
     // An unchanged store gives the same tree.
     expect(getLibraryMenuVthDirectoryTree(state())).toBe(root);
+    // Another folder selected: the nodes that read as before stay the same objects, so the tree draws only what changed.
+    await d(setLibraryMenuVthDirectory(csDmGetVthComponentContainerLocator()));
+    const after = getLibraryMenuVthDirectoryTree(state())!;
+    expect([after === root, after.children[0] === mediaNode, after.children[1] === components]).toEqual([false, false, false]);
+    expect([after.children[0]!.children[1] === mediaNode.children[1], after.children[1]!.children[0] === components.children[0]]).toEqual([true, true]);
+    expect([after.children[0]!.isSelected, after.children[1]!.isSelected]).toEqual([false, true]);
   });
 
   it('lists the pseudo entries at the root and the components container, unfiltered, with no sort fields at the root', async () => {

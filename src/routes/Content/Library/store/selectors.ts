@@ -150,16 +150,44 @@ export function getLibraryMenuVthComponentDirectoryTree(state: unknown): CvLibra
 }
 
 
-/** Keeps the last result while every key read from the state is the same object; the computation reads the state itself. */
-function memoOn<R>(keys: ReadonlyArray<(state: unknown) => unknown>, compute: (state: unknown) => R): (state: unknown) => R {
+/** Keeps the last result while every key read from the state is the same object; the computation reads the state itself, and may reuse its last result. */
+function memoOn<R>(keys: ReadonlyArray<(state: unknown) => unknown>, compute: (state: unknown, last: R | undefined) => R): (state: unknown) => R {
   let last: { keys: unknown[]; result: R } | null = null;
   return (state: unknown) => {
     const now = keys.map((key) => key(state));
     if (last && now.every((value, i) => value === last!.keys[i])) return last.result;
-    const result = compute(state);
+    const result = compute(state, last?.result);
     last = { keys: now, result };
     return result;
   };
+}
+
+function sameLocator(a: VtAssetLocator, b: VtAssetLocator): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof VtAssetLocator)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * `next` with every node that reads as before given as the node before: the mirror moves with
+ * every page of a folder being listed (its loading mark, its container), and a tree built anew
+ * for each page would draw the whole tree again for each.
+ */
+function keptTree(before: CvLibraryTreeNode | null | undefined, next: CvLibraryTreeNode): CvLibraryTreeNode {
+  if (!before || before.id !== next.id) return next;
+  const beforeById = new Map(before.children.map((child) => [child.id, child]));
+  const children = next.children.map((child) => keptTree(beforeById.get(child.id), child));
+  const sameChildren = children.length === before.children.length && children.every((child, i) => child === before.children[i]);
+  const same =
+    sameChildren &&
+    next.label === before.label &&
+    next.isSelected === before.isSelected &&
+    next.isExpanded === before.isExpanded &&
+    next.isLoading === before.isLoading &&
+    next.hasChildren === before.hasChildren &&
+    sameLocator(next.assetLocator, before.assetLocator);
+  if (same) return before;
+  return sameChildren ? { ...next, children: before.children } : { ...next, children };
 }
 
 const libraryMenuSlice = (state: unknown) => orvan(state)?.cvLibraryLibraryMenu;
@@ -167,21 +195,21 @@ const mirror = (state: unknown) => csDmFilterBaseState(state);
 
 export const getLibraryMenuVthDirectoryTree: (state: unknown) => CvLibraryTreeNode | null = memoOn(
   [libraryMenuSlice, mirror, networkName],
-  (state) => {
+  (state, last: CvLibraryTreeNode | null | undefined) => {
     const name = networkName();
     if (name === '') return null;
     const root = csDmGetVthRootContainerLocator();
-    return node(state, root, name, true, [getLibraryMenuVthMediaDirectoryTree(state), getLibraryMenuVthComponentDirectoryTree(state)]);
+    return keptTree(last, node(state, root, name, true, [getLibraryMenuVthMediaDirectoryTree(state), getLibraryMenuVthComponentDirectoryTree(state)]));
   },
 );
 
 export const getLibraryMenuLocalDirectoryTree: (state: unknown) => CvLibraryTreeNode | null = memoOn(
   [libraryMenuSlice, mirror],
-  (state) => {
+  (state, last: CvLibraryTreeNode | null | undefined) => {
     const root = getLibraryMenuLocalRootDirectory(state);
     if (!root) return null;
     const children = getDirectoryChildren(state, root);
-    return node(state, root, root.name, children.length > 0, children);
+    return keptTree(last, node(state, root, root.name, children.length > 0, children));
   },
 );
 
