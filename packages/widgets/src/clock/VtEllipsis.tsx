@@ -44,7 +44,8 @@ function observeWidth(parent: Element, listener: WidthListener): () => void {
  * One line of text cut with "..." to the width its parent offers. It cuts again when the
  * parent's size or font changes (a resized panel included), and measures nothing otherwise.
  * A new value in the same place (a list drawing another item into its element) is cut in the
- * draw that brings it, with the width heard last: it is never drawn whole first.
+ * draw that brings it, with the width heard last: it is never drawn whole first. The parent's
+ * width is its offer, so it must not follow the text (every use sizes it by its layout).
  */
 export function VtEllipsis(props: VtEllipsisProps) {
   const value = vtText(props.value);
