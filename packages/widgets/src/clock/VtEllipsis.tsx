@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { vtStyle, vtText, vtTestId, type VtStyle } from '../props';
 import { VtEllipsisType, vtClearTextWidthCache, vtCutToWidth } from './ellipsis';
 import './clock.css';
@@ -43,27 +43,29 @@ function observeWidth(parent: Element, listener: WidthListener): () => void {
 /**
  * One line of text cut with "..." to the width its parent offers. It cuts again when the
  * parent's size or font changes (a resized panel included), and measures nothing otherwise.
+ * A new value in the same place (a list drawing another item into its element) is cut in the
+ * draw that brings it, with the width heard last: it is never drawn whole first. The parent's
+ * width is its offer, so it must not follow the text (every use sizes it by its layout).
  */
 export function VtEllipsis(props: VtEllipsisProps) {
   const value = vtText(props.value);
   const type = ellipsisType(props.type);
   const ref = useRef<HTMLDivElement>(null);
-  const [cut, setCut] = useState<{ key: string; shown: string } | null>(null);
+  const [room, setRoom] = useState<{ width: number; font: string } | null>(null);
   const [fontsChanged, setFontsChanged] = useState(0);
 
   useLayoutEffect(() => {
     const element = ref.current;
     const parent = element?.parentElement;
     if (!element || !parent) return;
-    const cutTo = (width: number) => {
+    const heard = (width: number) => {
       const font = getComputedStyle(parent).font;
-      const key = `${type}\u0000${width}\u0000${font}\u0000${value}`;
-      setCut((previous) => (previous?.key === key ? previous : { key, shown: vtCutToWidth(value, type, width, font) }));
+      setRoom((previous) => (previous?.width === width && previous.font === font ? previous : { width, font }));
     };
     // The observer reports the parent's content width once layout has run, before paint:
     // measuring here would force a layout of its own for every text a list mounts.
-    return observeWidth(parent, cutTo);
-  }, [value, type, fontsChanged]);
+    return observeWidth(parent, heard);
+  }, [fontsChanged]);
 
   useLayoutEffect(() => {
     // A font that finishes loading changes every width measured in it.
@@ -77,7 +79,7 @@ export function VtEllipsis(props: VtEllipsisProps) {
     return () => fonts.removeEventListener('loadingdone', onLoaded);
   }, []);
 
-  const shown = cut && cut.key.endsWith(`\u0000${value}`) ? cut.shown : value;
+  const shown = useMemo(() => (room ? vtCutToWidth(value, type, room.width, room.font) : value), [value, type, room, fontsChanged]);
   return (
     <div ref={ref} className="vt-ellipsis" title={value} style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-ellipsis')}>
       {shown}

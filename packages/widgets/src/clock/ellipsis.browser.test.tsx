@@ -74,6 +74,25 @@ describe('VtEllipsis', () => {
     expect(vtTextMeasurementCount()).toBe(before);
   });
 
+  // A list that draws another item into a text's element: a frame of the whole value would show.
+  it('cuts a new value in the same place in the draw that brings it', async () => {
+    const cell = (value: string) => (
+      <div style={{ width: 160, ...FONT_STYLE }} data-testid="cell">
+        <VtEllipsis value={value} type="FilePath" />
+      </div>
+    );
+    const screen = await render(cell('short.mp4'));
+    const element = screen.getByTestId('cell').element() as HTMLElement;
+    await frames();
+    const shown: string[] = [];
+    const observer = new MutationObserver(() => shown.push(element.textContent ?? ''));
+    observer.observe(element, { subtree: true, childList: true, characterData: true });
+    await screen.rerender(cell(path));
+    await frames();
+    observer.disconnect();
+    expect(shown).toEqual([literalDescent(path, 'FilePath', 152, getComputedStyle(element).font)]);
+  });
+
   it('shows the whole value when it fits and an empty text for a value that is not a text', async () => {
     const screen = await render(
       <div style={{ width: 300, ...FONT_STYLE }}>
@@ -100,6 +119,16 @@ describe('getTextWidth', () => {
     vi.spyOn(OffscreenCanvas.prototype, 'getContext').mockReturnValue(null);
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     expect(getTextWidth('mmmm', '20px monospace')).toBe(4);
+  });
+
+  // A computed style's font carries its line height, which the surface drops when it gives the font back.
+  it('hands a font to the surface once for many texts, a font with a line height too, and measures in it', () => {
+    const font = '600 12px / 16.8px monospace';
+    const widths = ['a', 'bb', 'ccc'].map((text) => getTextWidth(text, font));
+    const setter = vi.spyOn(OffscreenCanvasRenderingContext2D.prototype, 'font', 'set');
+    const again = ['a', 'bb', 'ccc'].map((text) => getTextWidth(text, font));
+    expect([setter.mock.calls.length, again]).toEqual([0, widths]);
+    expect(widths[2]).toBe(getTextWidth('ccc', '600 12px monospace'));
   });
 });
 

@@ -46,6 +46,7 @@ function cutPath(path: string, parts: string[], separator: string, limit: number
 
 let surface: HTMLCanvasElement | OffscreenCanvas | undefined;
 let context: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null | undefined;
+let contextFont: string | undefined;
 let measurements = 0;
 
 let cutTime = 0;
@@ -65,10 +66,16 @@ export function getTextWidth(text: string, font: string): number {
   if (surface === undefined) {
     surface = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1) : document.createElement('canvas');
     context = surface.getContext('2d') as typeof context;
+    contextFont = undefined;
   }
   if (!context) return text.length;
   measurements++;
-  if (context.font !== font) context.font = font;
+  // Compared with the font last given, not with `context.font`: the surface gives the shorthand
+  // back without its line height, so a computed style's font would be parsed again for every text.
+  if (contextFont !== font) {
+    context.font = font;
+    contextFont = font;
+  }
   return context.measureText(text).width;
 }
 

@@ -9,8 +9,9 @@ import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, type VtAssetLoc
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { AssetSortField, cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
+import { AssetSortField, cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, cmGetVtAssetItemCache } from '@orvan/content-manager';
 import {
+  csDmGetCmiAssetByAssetHash,
   csDmGetVthComponentContainerLocator,
   csDmGetVthDynamicPlaylistContainerLocator,
   csDmGetVthMediaRootContainerLocator,
@@ -118,6 +119,12 @@ describe('the cloud tree and the asset list', () => {
     expect(mediaNode.children.map((f) => [f.label, f.hasChildren])).toEqual([['Lobby', true], ['Seasonal', false]]);
     // An unchanged store gives the same tree.
     expect(getLibraryMenuVthDirectoryTree(state())).toBe(root);
+    // Another folder selected: the nodes that read as before stay the same objects, so the tree draws only what changed.
+    await d(setLibraryMenuVthDirectory(csDmGetVthComponentContainerLocator()));
+    const after = getLibraryMenuVthDirectoryTree(state())!;
+    expect([after === root, after.children[0] === mediaNode, after.children[1] === components]).toEqual([false, false, false]);
+    expect([after.children[0]!.children[1] === mediaNode.children[1], after.children[1]!.children[0] === components.children[0]]).toEqual([true, true]);
+    expect([after.children[0]!.isSelected, after.children[1]!.isSelected]).toEqual([false, true]);
   });
 
   it('lists the pseudo entries at the root and the components container, unfiltered, with no sort fields at the root', async () => {
@@ -140,6 +147,21 @@ describe('the cloud tree and the asset list', () => {
     expect(chain.slice(0, 2)).toEqual([csDmGetVthRootContainerLocator(), media()].map(cmGetLocatorHashForAssetLocator));
     expect(getLibraryMenuSelectedDirectoryPaths(state()).map((l) => l.name)[2]).toBe('Lobby');
     expect(getLibraryMenuSelectedDirectoryPaths(state())).toBe(getLibraryMenuSelectedDirectoryPaths(state()));
+  });
+
+  it("gives each entry its item's facts and the mirror's asset, and no asset once the item has left the cache", async () => {
+    await d(setLibraryMenuVthDirectory(media()));
+    await d(setLibraryMenuVthDirectory(await folderLocator('Lobby')));
+    await expect.poll(() => names()).toHaveLength(3);
+    const entries = getVtAssetsForContentLibrary(state());
+    const read = entries.slice(0, 2);
+    const facts = (e: { name: string; assetType: AssetType; assetLocator: VtAssetLocator; assetItem: unknown }) => [e.name, e.assetType, e.assetLocator, e.assetItem];
+    expect(read.map((e) => facts({ name: e.name, assetType: e.assetType, assetLocator: e.assetLocator, assetItem: e.asset!.assetItem }))).toEqual(read.map((e) => facts(csDmGetCmiAssetByAssetHash(state(), e.locatorHash)!)));
+    expect(read.map((e) => e.locatorHash)).toEqual(read.map((e) => cmGetLocatorHashForAssetLocator(e.assetLocator)));
+    // An entry whose asset nothing has read yet, its item then dropped (as a sign-out drops them).
+    const last = entries[2]!;
+    cmGetVtAssetItemCache().removeAssetItemsForLocationAndScope(AssetLocation.Vth, last.assetLocator.scope!);
+    expect([last.asset, cmGetVtAssetItemCache().hasAssetItemCacheItem(last.locatorHash)]).toEqual([null, false]);
   });
 
   // The grid keeps such growth for its next timed draw; any other change it draws at once.

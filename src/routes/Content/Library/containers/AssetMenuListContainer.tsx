@@ -216,7 +216,9 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
 
   const select = useCallback(
     (event: MouseEvent | KeyboardEvent | null, entry: CvLibraryListEntry) => {
-      const index = list.findIndex((e) => e.locatorHash === entry.locatorHash);
+      // The drawn entry itself first: finding it by hash would make every entry's hash.
+      const found = list.indexOf(entry);
+      const index = found >= 0 ? found : list.findIndex((e) => e.locatorHash === entry.locatorHash);
       const extend = event?.shiftKey === true;
       const toggle = event ? event.ctrlKey || event.metaKey : false;
       let next: string[];

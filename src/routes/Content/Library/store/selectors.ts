@@ -3,10 +3,14 @@
 // slices, the mirror's references and the network's name, so an unchanged
 // store gives the same objects and a draw reads each container once.
 import { createSelector } from 'reselect';
-import { AssetLocation, AssetType, VteContainerAssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, VteContainerAssetType, vtcAssetLocatorFromAssetItem, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import {
+  cmCreateHashFromAssetLocator,
+  cmDoesAssetItemMatchFilterOptions,
   cmGetAppendedBaseWith,
+  cmGetCmiAsset,
+  cmGetVtAssetItemCache,
   cmGetCmcAssetContainerCache,
   cmNoteAppended,
   cmGetLocatorHashForAssetLocator,
@@ -17,11 +21,11 @@ import {
 } from '@orvan/content-manager';
 import {
   csDmFilterBaseState,
-  csDmGetCmiAssetsByContainerLocator,
   csDmGetCmiSubFolderAssetsByContainerLocator,
   csDmGetParentContainerLocatorForAssetLocator,
   csDmGetSortFieldSetForContainer,
   csDmGetVtAssetItemByAssetHash,
+  csDmGetVtAssetItemsByContainerLocator,
   csDmGetVthComponentContainerLocator,
   csDmGetVthDeviceWebPageContainerLocator,
   csDmGetVthDynamicPlaylistContainerLocator,
@@ -146,16 +150,44 @@ export function getLibraryMenuVthComponentDirectoryTree(state: unknown): CvLibra
 }
 
 
-/** Keeps the last result while every key read from the state is the same object; the computation reads the state itself. */
-function memoOn<R>(keys: ReadonlyArray<(state: unknown) => unknown>, compute: (state: unknown) => R): (state: unknown) => R {
+/** Keeps the last result while every key read from the state is the same object; the computation reads the state itself, and may reuse its last result. */
+function memoOn<R>(keys: ReadonlyArray<(state: unknown) => unknown>, compute: (state: unknown, last: R | undefined) => R): (state: unknown) => R {
   let last: { keys: unknown[]; result: R } | null = null;
   return (state: unknown) => {
     const now = keys.map((key) => key(state));
     if (last && now.every((value, i) => value === last!.keys[i])) return last.result;
-    const result = compute(state);
+    const result = compute(state, last?.result);
     last = { keys: now, result };
     return result;
   };
+}
+
+function sameLocator(a: VtAssetLocator, b: VtAssetLocator): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof VtAssetLocator)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * `next` with every node that reads as before given as the node before: the mirror moves with
+ * every page of a folder being listed (its loading mark, its container), and a tree built anew
+ * for each page would draw the whole tree again for each.
+ */
+function keptTree(before: CvLibraryTreeNode | null | undefined, next: CvLibraryTreeNode): CvLibraryTreeNode {
+  if (!before || before.id !== next.id) return next;
+  const beforeById = new Map(before.children.map((child) => [child.id, child]));
+  const children = next.children.map((child) => keptTree(beforeById.get(child.id), child));
+  const sameChildren = children.length === before.children.length && children.every((child, i) => child === before.children[i]);
+  const same =
+    sameChildren &&
+    next.label === before.label &&
+    next.isSelected === before.isSelected &&
+    next.isExpanded === before.isExpanded &&
+    next.isLoading === before.isLoading &&
+    next.hasChildren === before.hasChildren &&
+    sameLocator(next.assetLocator, before.assetLocator);
+  if (same) return before;
+  return sameChildren ? { ...next, children: before.children } : { ...next, children };
 }
 
 const libraryMenuSlice = (state: unknown) => orvan(state)?.cvLibraryLibraryMenu;
@@ -163,21 +195,21 @@ const mirror = (state: unknown) => csDmFilterBaseState(state);
 
 export const getLibraryMenuVthDirectoryTree: (state: unknown) => CvLibraryTreeNode | null = memoOn(
   [libraryMenuSlice, mirror, networkName],
-  (state) => {
+  (state, last: CvLibraryTreeNode | null | undefined) => {
     const name = networkName();
     if (name === '') return null;
     const root = csDmGetVthRootContainerLocator();
-    return node(state, root, name, true, [getLibraryMenuVthMediaDirectoryTree(state), getLibraryMenuVthComponentDirectoryTree(state)]);
+    return keptTree(last, node(state, root, name, true, [getLibraryMenuVthMediaDirectoryTree(state), getLibraryMenuVthComponentDirectoryTree(state)]));
   },
 );
 
 export const getLibraryMenuLocalDirectoryTree: (state: unknown) => CvLibraryTreeNode | null = memoOn(
   [libraryMenuSlice, mirror],
-  (state) => {
+  (state, last: CvLibraryTreeNode | null | undefined) => {
     const root = getLibraryMenuLocalRootDirectory(state);
     if (!root) return null;
     const children = getDirectoryChildren(state, root);
-    return node(state, root, root.name, children.length > 0, children);
+    return keptTree(last, node(state, root, root.name, children.length > 0, children));
   },
 );
 
@@ -281,28 +313,64 @@ export function getAssetMenuVthDirectoryAssets(): CvLibraryListEntry[] {
 
 const EMPTY_LIST: readonly CvLibraryListEntry[] = Object.freeze([]);
 
-// The mirror gives one asset object per item, so an entry per asset object stays
-// the same while its item does: a new page makes entries for its own assets only.
-const entryByAsset = new WeakMap<CmcAsset, CvLibraryListEntry>();
-// Keyed by the mirror's list, which stays the same while only loading marks move.
-// A list that grew at its end makes entries for the new end only.
-const entriesByAssets = new WeakMap<readonly CmcAsset[], readonly CvLibraryListEntry[]>();
-function entriesOf(assets: readonly CmcAsset[]): readonly CvLibraryListEntry[] {
-  const known = entriesByAssets.get(assets);
-  if (known) return known;
-  const grown = cmGetAppendedBaseWith(assets, (base) => entriesByAssets.get(base));
-  const entries = grown ? grown.value.concat(assets.slice(grown.base.length).map(libraryEntryOf)) : assets.map(libraryEntryOf);
-  if (grown) cmNoteAppended(entries, grown.value);
-  entriesByAssets.set(assets, entries);
-  return entries;
-}
-function libraryEntryOf(asset: CmcAsset): CvLibraryListEntry {
-  let entry = entryByAsset.get(asset);
-  if (!entry) {
-    entry = { name: asset.name, assetType: asset.assetType, assetLocator: asset.assetLocator, locatorHash: asset.locatorHash, isPseudoFolder: false, asset };
-    entryByAsset.set(asset, entry);
+/**
+ * An asset's entry, read from its item. A folder of 100,000 assets draws a few dozen tiles: the
+ * locator, the hash and the content manager's asset object are made for the entries a draw or an
+ * operation reads, not for every entry a page adds. Items are replaced whole when they change,
+ * so what an entry gives stays what its item said.
+ */
+class CvLibraryAssetEntry implements CvLibraryListEntry {
+  readonly isPseudoFolder = false;
+  readonly name: string;
+  readonly assetType: AssetType;
+  private locator: VtAssetLocator | undefined;
+  private hash: string | undefined;
+  private made: CmcAsset | null | undefined;
+
+  constructor(private readonly item: VtAssetItem) {
+    this.name = item.name;
+    this.assetType = item.assetType;
   }
-  return entry;
+
+  get assetLocator(): VtAssetLocator {
+    return (this.locator ??= vtcAssetLocatorFromAssetItem(this.item));
+  }
+
+  get locatorHash(): string {
+    return (this.hash ??= cmCreateHashFromAssetLocator(this.item));
+  }
+
+  /** Null once the item has left the cache: an asset object made then would store it again. */
+  get asset(): CmcAsset | null {
+    if (this.made === undefined) {
+      if (!cmGetVtAssetItemCache().getAssetItemCacheItem(this.locatorHash)) return null;
+      this.made = cmGetCmiAsset(this.item);
+    }
+    return this.made;
+  }
+}
+
+const listedOf = (searchString: string) => ({ assetTypes: [...LISTED_TYPES], searchString });
+
+// Keyed by the container's item list and the search: a list that grew at its end makes entries
+// for the new end only, and keeps the entries before it.
+const entriesByItems = new WeakMap<readonly VtAssetItem[], Map<string, readonly CvLibraryListEntry[]>>();
+function entriesOf(items: readonly VtAssetItem[], searchString: string): readonly CvLibraryListEntry[] {
+  let bySearch = entriesByItems.get(items);
+  const known = bySearch?.get(searchString);
+  if (known) return known;
+  const grown = cmGetAppendedBaseWith(items, (base) => entriesByItems.get(base)?.get(searchString));
+  const filter = listedOf(searchString);
+  const added: CvLibraryListEntry[] = [];
+  for (let i = grown ? grown.base.length : 0; i < items.length; i++) {
+    const item = items[i]!;
+    if (cmDoesAssetItemMatchFilterOptions(item, filter)) added.push(new CvLibraryAssetEntry(item));
+  }
+  const entries = grown ? grown.value.concat(added) : added;
+  if (grown) cmNoteAppended(entries, grown.value);
+  if (!bySearch) entriesByItems.set(items, (bySearch = new Map()));
+  bySearch.set(searchString, entries);
+  return entries;
 }
 
 export const getVtAssetsForContentLibrary: (state: unknown) => readonly CvLibraryListEntry[] = memoOn(
@@ -315,9 +383,9 @@ export const getVtAssetsForContentLibrary: (state: unknown) => readonly CvLibrar
       if (selected.childAssetType === VteContainerAssetType.Asset) return getAssetMenuVthDirectoryAssets();
       if (selected.childAssetType === VteContainerAssetType.Component) return getAssetMenuVthComponentDirectoryAssets();
     }
-    const assets = csDmGetCmiAssetsByContainerLocator(state, selected, { assetTypes: [...LISTED_TYPES], searchString });
-    if (!assets) return EMPTY_LIST;
-    return entriesOf(assets);
+    const items = csDmGetVtAssetItemsByContainerLocator(state, selected);
+    if (!items) return EMPTY_LIST;
+    return entriesOf(items, searchString);
   },
 );
 
