@@ -22,7 +22,7 @@ export {
 } from './screens';
 export {
   dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmGetUpdateSignPropertiesAction, dmNewSign, dmResolveTemplateAssetReference,
-  dmScaleSignRectangles, dmSetThumbnail, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmGetUpdateSignPropertiesAndScaleAction, dmUpdateSignSize, getSignSizeFromScreensLayout,
+  dmScaleSignRectangles, dmSetThumbnail, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmGetUpdateSignPropertiesAndScaleAction, dmGetVideoModeAndScaleAction, dmUpdateSignSize, getSignSizeFromScreensLayout,
   type DmThumbnailInput,
 } from './signActions';
 export {

@@ -1,14 +1,16 @@
-import { AssetType, PlayerModel, ZoneLayerType, vtcAssetItemFromBasicAssetInfo, vtcGetPlayerCapabilities } from '@orvan/core';
+import { AssetType, MonitorOrientationType, PlayerModel, ZoneLayerType, vtcAssetItemFromBasicAssetInfo, vtcGetPlayerCapabilities } from '@orvan/core';
 import * as T from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId } from '../ids';
 import { vtDmReducer } from '../reducer/index';
 import { dmTestStore, dmTestReduce } from '../testing/fixtures';
+import { dmTestSignStore } from '../testing/contentFixtures';
+import { createDefaultScreenDimensions, dmInitScreens } from './screens';
 import type { DmAssetMapEntry } from '../state/types';
 import {
   dmAddTemplateAssetMapEntry, dmDeleteThumbnail, dmNewSign, dmResolveTemplateAssetReference, dmScaleSignRectangles, dmSetThumbnail,
-  dmGetUpdateSignPropertiesAndScaleAction, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize,
+  dmGetUpdateSignPropertiesAndScaleAction, dmGetVideoModeAndScaleAction, dmUpdateSignProperties, dmUpdateSignPropertiesAndScale, dmUpdateSignSize,
 } from './signActions';
 
 function thrown(fn: () => unknown): VtDmError {
@@ -103,6 +105,28 @@ describe('sign properties', () => {
     const view = (s: ReturnType<typeof together.getState>) => ({ properties: s.sign.properties, zones: s.zones.zonesById });
     expect(view(together.getState())).toEqual(view(apart.getState()));
     expect(together.getState().zones.zonesById.z1!.position).not.toEqual(zone.position);
+  });
+});
+
+describe('a new video mode and its rescale', () => {
+  const portrait = () => {
+    const store = dmTestSignStore(PlayerModel.RM6580);
+    store.dispatch(dmUpdateSignProperties({ monitorOrientation: MonitorOrientationType.PortraitBottomLeft }));
+    return store;
+  };
+  const screens = () => {
+    const store = dmTestSignStore(PlayerModel.RQ9500);
+    const d = createDefaultScreenDimensions();
+    store.dispatch(dmInitScreens({ videoMode: 'v1920x1080x30p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', screensDimensions: [[d, d]] }));
+    return store;
+  };
+  it.each([
+    ['a landscape sign', () => dmTestSignStore(PlayerModel.RM6580), '1280x720x60p', 2 / 3, 2 / 3],
+    ['a portrait sign', portrait, '3840x2160x30p', 2, 2],
+    ['a sign of two screens', screens, '1280x720x60p', 2 / 3, undefined],
+  ])('on %s builds the batch the general update builds for the mode alone', (_name, make, videoMode, x, y) => {
+    const state = make().getState();
+    expect(dmGetVideoModeAndScaleAction(state, videoMode, true, x, y)).toEqual(dmGetUpdateSignPropertiesAndScaleAction(state, { videoMode }, true, x, y));
   });
 });
 

@@ -5,7 +5,7 @@ import {
   vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
 import { type DmThunk, dmBatchActions, dmGetModelState } from '../actions/conventions';
-import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS } from '../actions/types';
+import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS, VTDM_BATCH } from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -134,6 +134,27 @@ export function dmGetUpdateSignPropertiesAndScaleAction(
 ): DmAction<DmAction[]> {
   const { sent, scaled } = signPropertiesChange(dm, props);
   return dmBatchActions([sent, scaleAction(scaled, increase, scaleFactorX, scaleFactorY)]);
+}
+
+/**
+ * The batch of a new video mode and the rectangles rescaled for it: what
+ * `dmGetUpdateSignPropertiesAndScaleAction` builds for `{ videoMode }`, read
+ * straight from the state. A resolution change runs rarely, so its code runs
+ * cold, and each call and copy on its way counts against the rescale.
+ */
+export function dmGetVideoModeAndScaleAction(
+  dm: DmState, videoMode: string, increase: boolean, scaleFactorX: number, scaleFactorY?: number,
+): DmAction<DmAction[]> {
+  const p = dm.sign.properties;
+  const size = screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(videoMode, p.monitorOrientation);
+  const plane = vtcIsScreensFeatureEnabled(p.model) ? size : vtcGetGraphicsResolution(videoMode, true);
+  return {
+    type: VTDM_BATCH,
+    payload: [
+      { type: UPDATE_SIGN_PROPS, payload: { videoMode, size } },
+      { type: SCALE_RECTANGLES, payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: plane.width, height: plane.height } } },
+    ],
+  };
 }
 
 export interface DmThumbnailInput {

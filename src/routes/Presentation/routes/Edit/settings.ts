@@ -8,7 +8,7 @@ import {
 } from '@orvan/core';
 import {
   dmFilterDmState, dmGetSignMetaData, dmGetZoneById, dmGetZonesForSign, dmScaleSignRectangles, dmSetDefaultPropertyValues, dmUpdateSignAudioPropertyMap, dmUpdateSignProperties,
-  dmGetUpdateSignPropertiesAndScaleAction,
+  dmGetVideoModeAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
@@ -117,9 +117,9 @@ export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDm
 
 /** A mode of the resolution on the connector: with the given rate when the resolution offers it, else with its first rate. */
 function modeFor(model: unknown, connector: unknown, resolution: string, rate: string | null | undefined): string | undefined {
-  if (rate && vtcIsValidFrameRate(model, connector, resolution, rate)) return vtcGetVideoMode(resolution, rate);
-  const first = vtcGetFrameRates(model, connector, resolution)?.[0];
-  return first ? vtcGetVideoMode(resolution, first) : undefined;
+  const rates = vtcGetFrameRates(model, connector, resolution);
+  const chosen = rate && rates?.includes(rate as never) ? rate : rates?.[0];
+  return chosen ? vtcGetVideoMode(resolution, chosen) : undefined;
 }
 
 export function updatePresentationVideoConnector(connector: string): Deferred {
@@ -150,15 +150,16 @@ export function updatePresentationVideoConnector(connector: string): Deferred {
  */
 export function updatePresentationVideoResolution(resolution: string): Deferred {
   return (dispatch, getState) => {
-    const state = getState();
-    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = properties(state);
+    const current = dm(getState());
+    const { model, videoConnector, videoMode, fullResGraphicsEnabled } = (current?.sign?.properties ?? {}) as Record<string, any>;
     const rate = vtcParseVideoModeResolutionAndRate(videoMode)?.frameRate ?? null;
     const mode = modeFor(model, videoConnector, resolution, rate);
     if (!mode) return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: resolution }));
     if (mode === videoMode) return undefined;
     // The factors that keep the layout's proportions from one graphics plane to the other.
-    const from = vtcGetGraphicsResolution(videoMode, fullResGraphicsEnabled === true);
-    const to = vtcGetGraphicsResolution(mode, fullResGraphicsEnabled === true);
+    const fullRes = fullResGraphicsEnabled === true;
+    const from = vtcGetGraphicsResolution(videoMode, fullRes);
+    const to = vtcGetGraphicsResolution(mode, fullRes);
     const x = to.width / from.width;
     const y = to.height / from.height;
     if (!(Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0)) {
@@ -170,7 +171,7 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
       // Built from the state read above: the undo step's opening leaves the model as it is.
       change = x === 1 && y === 1
         ? dmUpdateSignProperties({ videoMode: mode } as never)
-        : dmGetUpdateSignPropertiesAndScaleAction(dm(state), { videoMode: mode } as never, true, x, y);
+        : dmGetVideoModeAndScaleAction(current, mode, true, x, y);
       remembered = updatePersistentVideoMode(mode);
     } catch (error) {
       refused(dispatch, error);
