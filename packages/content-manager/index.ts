@@ -75,7 +75,6 @@ export { CmcAsset, VtTempScope, type CmiAsset } from './src/assets/asset';
 export { cmRegisterAssetClass, cmGetAssetClass, type CmAssetClass } from './src/assets/registry';
 export {
   cmGetCmiAsset,
-  cmGetCmiAssetOfCachedItem,
   cmGetVtAsset,
   cmGetTemporaryAsset,
   cmGetCmiAssetForAssetSpecification,

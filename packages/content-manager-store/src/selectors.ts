@@ -9,7 +9,6 @@ import {
   cmGetAppendedBaseWith,
   cmNoteAppended,
   cmGetCmiAsset,
-  cmGetCmiAssetOfCachedItem,
   cmGetCmcAssetContainerCache,
   cmGetLocatorHashForAssetLocator,
   cmGetVtAssetItemCache,
@@ -49,12 +48,9 @@ function itemsOf(state: unknown, locator: VtAssetLocator): VtAssetItem[] | null 
 }
 
 // Items are replaced whole when they change, so one object per item keeps the
-// unchanged assets of a growing folder the same from one page to the next. A cached
-// item's object is kept with its cache entry; only others need a table here.
+// unchanged assets of a growing folder the same from one page to the next.
 const assetByItem = new WeakMap<VtAssetItem, CmcAsset | null>();
 function assetOfItem(item: VtAssetItem): CmcAsset | null {
-  const cached = cmGetCmiAssetOfCachedItem(item);
-  if (cached !== undefined) return cached;
   let asset = assetByItem.get(item);
   if (asset === undefined) {
     asset = cmGetCmiAsset(item);

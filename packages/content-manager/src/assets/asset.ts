@@ -6,7 +6,7 @@ import { fsGetAssetItemFromFileWithFileAndFolderCheck, testLocalFileExists } fro
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
 import { cmNormalizePathString } from '../helpers/paths';
-import { cmGetVtAssetItemCache, type CmAssetItemCacheEntry } from '../cache/assetItemCache';
+import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
 import type { CmThumbnailReference } from '../cache/metadataCache';
 import { cmGetAssetThumbnailOf, cmGetThumbnailReferenceOf } from '../thumbnails/chain';
 
@@ -30,20 +30,6 @@ export interface CmiAsset {
   getThumbnail(): Promise<CmThumbnailReference | undefined>;
 }
 
-/** The cache entry a handle is being made for (`cmGetCmiAssetOfCachedItem`): its constructor need not look it up again. */
-let makingFor: CmAssetItemCacheEntry | undefined;
-
-/** `make` run while `entry` is the one the handle it makes stands for. */
-export function cmMakeAssetForCacheEntry<T>(entry: CmAssetItemCacheEntry, make: () => T): T {
-  const outer = makingFor;
-  makingFor = entry;
-  try {
-    return make();
-  } finally {
-    makingFor = outer;
-  }
-}
-
 export class CmcAsset implements CmiAsset {
   protected _locatorHash: string;
   protected _name: string;
@@ -57,15 +43,9 @@ export class CmcAsset implements CmiAsset {
   }
 
   constructor(item: VtAssetItem) {
+    this._locatorHash = cmCreateHashFromAssetLocator(item);
     this._name = item.name;
     this._temporaryItem = undefined;
-    const known = makingFor;
-    if (known !== undefined && known.assetItem === item) {
-      makingFor = undefined;
-      this._locatorHash = known.locatorHash;
-      return;
-    }
-    this._locatorHash = cmCreateHashFromAssetLocator(item);
     if (item.scope === VtTempScope) {
       this._temporaryItem = item;
       return;

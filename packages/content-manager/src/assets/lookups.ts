@@ -6,8 +6,7 @@ import { fsGetAssetItemFromFile, fsGetAssetItemFromFileWithFileAndFolderCheck, f
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmGetParentFolderAssetSpecification, cmNormalizeVthPathString } from '../helpers/paths';
 import { cmGetVtAssetItemCache, cmPutAssetItemToCache } from '../cache/assetItemCache';
-import { cmIsVthError404, cmMakeAssetForCacheEntry, VtTempScope, type CmcAsset } from './asset';
-import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
+import { cmIsVthError404, VtTempScope, type CmcAsset } from './asset';
 import { cmGetAssetClass } from './registry';
 
 function invalidLocator(): VtCmError {
@@ -30,16 +29,6 @@ export function cmGetCmiAsset(item: VtAssetItem | null | undefined): CmcAsset | 
 }
 
 export const cmGetVtAsset = cmGetCmiAsset;
-
-/**
- * The one handle of a cached item, kept with its cache entry while the entry holds this very item
- * (a screen showing a folder gets the same objects from one page to the next); undefined for an item
- * the cache does not hold as it is, and null for a kind without handles.
- */
-export function cmGetCmiAssetOfCachedItem(item: VtAssetItem): CmcAsset | null | undefined {
-  if (item.scope === VtTempScope) return undefined;
-  return cmGetVtAssetItemCache().handleOfItem(cmCreateHashFromAssetLocator(item), item, (entry) => cmMakeAssetForCacheEntry(entry, () => cmGetCmiAsset(item)));
-}
 
 /** An object that keeps its item in itself and touches neither cache. */
 export function cmGetTemporaryAsset(spec: VtAssetSpecification & { networkId?: number }): CmcAsset | null {

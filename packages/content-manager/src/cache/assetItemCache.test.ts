@@ -165,31 +165,6 @@ describe('specification search', () => {
   });
 });
 
-describe('handles kept with their entries', () => {
-  it('makes one handle per entry holding the item, kept while the item stays and made again once it is replaced or dropped', () => {
-    const cache = cmGetVtAssetItemCache();
-    const item = cloudItem({ networkId: 60 });
-    cmPutAssetItemToCache(item);
-    let made = 0;
-    const make = () => ({ made: ++made });
-    const handle = cache.handleOfItem(hash(item), item, make);
-    expect(cache.handleOfItem(hash(item), item, make)).toBe(handle);
-    // Another object than the one cached, or a hash with no entry, has no handle here.
-    expect(cache.handleOfItem(hash(item), { ...item }, make)).toBeUndefined();
-    expect(cache.handleOfItem(hash(cloudItem({ networkId: 61 })), item, make)).toBeUndefined();
-    // The same item under a new entry (marked deleted) keeps its handle.
-    cache.markAssetItemCacheItemAsDeleted(hash(item));
-    expect(cache.handleOfItem(hash(item), item, make)).toBe(handle);
-    const renamed = { ...item, name: 'renamed.mp4' };
-    cmPutAssetItemToCache(renamed);
-    expect(cache.handleOfItem(hash(item), item, make)).toBeUndefined();
-    expect(cache.handleOfItem(hash(item), renamed, make)).toEqual({ made: 2 });
-    cmRemoveCachedAssetItemsForLocationAndScope(AssetLocation.Vth, scope);
-    expect(cache.handleOfItem(hash(item), renamed, make)).toBeUndefined();
-    expect(made).toBe(2);
-  });
-});
-
 describe('marking and dropping', () => {
   it('marks an entry deleted without a notification and keeps its item', () => {
     const item = cloudItem({ networkId: 70 });

@@ -19,7 +19,7 @@ export interface CmAssetItemCacheEntry {
   readonly deletedFromSource: boolean;
 }
 
-/** Entries are replaced whole, never changed (but for the handle made once for each), so an entry or item handed out stays as it was. */
+/** Entries are replaced whole, never changed, so an entry or item handed out stays as it was. */
 class Entry implements CmAssetItemCacheEntry {
   constructor(
     readonly locatorHash: string,
@@ -31,9 +31,6 @@ class Entry implements CmAssetItemCacheEntry {
     /** The item's folder in normal form, for the search by asset specification. */
     readonly normalPath: string,
   ) {}
-
-  /** The handle made for this entry's item once (`handleOfItem`); the one thing set after the entry is made. */
-  handle: unknown = undefined;
 }
 
 export const CmAddAssetsBatchId = 'add_assets';
@@ -68,18 +65,6 @@ export class CmcAssetItemCache {
 
   getAssetItemCacheItem(locatorHash: string): CmAssetItemCacheEntry | null {
     return this.entries.get(locatorHash) ?? null;
-  }
-
-  /**
-   * The value `make` gives for the entry filed under `locatorHash` while it holds this very `item`, made
-   * once per entry (the mirror's asset handles: one object per item of a folder of any size, with no
-   * table of its own); undefined when the entry holds another item or there is none.
-   */
-  handleOfItem<T>(locatorHash: string, item: VtAssetItem, make: (entry: CmAssetItemCacheEntry) => T): T | undefined {
-    const entry = this.entries.get(locatorHash);
-    if (!entry || entry.assetItem !== item) return undefined;
-    if (entry.handle === undefined) entry.handle = make(entry);
-    return entry.handle as T;
   }
 
   shouldUpdate(item: VtAssetItem): boolean {
@@ -225,8 +210,6 @@ export class CmcAssetItemCache {
   /** Every replacement of an entry goes through here, so that the name index holds the current entries. */
   private replace(prior: Entry, entry: Entry): void {
     this.names();
-    // A handle reads its item from the cache: the same item keeps the same handle.
-    if (prior.assetItem === entry.assetItem) entry.handle = prior.handle;
     this.entries.set(entry.locatorHash, entry);
     this.version++;
     if (prior.assetItem.name !== entry.assetItem.name) {
