@@ -102,6 +102,8 @@ function cachedWidth(text: string, font: string): number {
 /** Forgets the remembered widths (after a font has loaded, a width can change). */
 export function vtClearTextWidthCache(): void {
   widthCache.clear();
+  // A font that finished loading is taken up when the surface is given its font again.
+  contextFont = undefined;
 }
 
 /**
