@@ -149,7 +149,7 @@ export {
   type CmSortOptions,
   type CmPinnedAssetEntry,
 } from './src/collections/collection';
-export { cmGetAppendedBase, cmGetAppendedBaseWith, cmNoteAppended } from './src/collections/sortedNames';
+export { cmDeriveAppended, cmGetAppendedBase, cmGetAppendedBaseWith, cmNoteAppended } from './src/collections/sortedNames';
 export { CmReadAheadPages, getFilterExpressionFromNetworkIdList, type CmDuplicateNameRequest, type CmReadAhead } from './src/collections/listing';
 export { CmcMultiAssetTypeCollection } from './src/collections/multiType';
 export { CmcAssetCollectionCache, cmGetAssetCollectionCache } from './src/collections/collectionCache';

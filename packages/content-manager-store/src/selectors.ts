@@ -6,8 +6,7 @@ import { AssetType } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import {
   cmDoesAssetItemMatchFilterOptions,
-  cmGetAppendedBaseWith,
-  cmNoteAppended,
+  cmDeriveAppended,
   cmGetCmiAsset,
   cmGetCmcAssetContainerCache,
   cmGetLocatorHashForAssetLocator,
@@ -68,22 +67,7 @@ function filterItems(items: readonly VtAssetItem[], filterKey: string): CmcAsset
 }
 
 /** One list per item list and filter; a list that grew at its end filters only the new end. */
-function filteredAssets(items: readonly VtAssetItem[], filterKey: string): CmcAsset[] {
-  let byKey = filteredByItems.get(items);
-  const known = byKey?.get(filterKey);
-  if (known) return known;
-  const grown = cmGetAppendedBaseWith(items, (base) => filteredByItems.get(base)?.get(filterKey));
-  let result: CmcAsset[];
-  if (grown) {
-    result = grown.value.concat(filterItems(items.slice(grown.base.length), filterKey));
-    cmNoteAppended(result, grown.value);
-  } else {
-    result = filterItems(items, filterKey);
-  }
-  if (!byKey) filteredByItems.set(items, (byKey = new Map()));
-  byKey.set(filterKey, result);
-  return result;
-}
+const filteredAssets = (items: readonly VtAssetItem[], filterKey: string): CmcAsset[] => cmDeriveAppended(filteredByItems, items, filterKey, (added) => filterItems(added, filterKey));
 
 function filterKeyOf(options?: CsDmFilterOptions | null): string {
   if (!options) return '{}';

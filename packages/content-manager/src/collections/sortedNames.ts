@@ -85,3 +85,25 @@ export function cmGetAppendedBaseWith<T, V>(list: readonly T[], derived: (base: 
   }
   return undefined;
 }
+
+/**
+ * `derive` of `list` under `key` (a filter, a search), kept in `table` while the list is the same. A
+ * list grown at the end of one derived before derives only its new end, and its result is noted as
+ * grown from that one's, so readers further on derive only the new end too.
+ */
+export function cmDeriveAppended<T, R>(table: WeakMap<readonly T[], Map<string, R[]>>, list: readonly T[], key: string, derive: (added: readonly T[]) => R[]): R[] {
+  let byKey = table.get(list);
+  const known = byKey?.get(key);
+  if (known) return known;
+  const grown = cmGetAppendedBaseWith(list, (base) => table.get(base)?.get(key));
+  let result: R[];
+  if (grown) {
+    result = grown.value.concat(derive(list.slice(grown.base.length)));
+    cmNoteAppended(result, grown.value);
+  } else {
+    result = derive(list);
+  }
+  if (!byKey) table.set(list, (byKey = new Map()));
+  byKey.set(key, result);
+  return result;
+}

@@ -8,11 +8,10 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import {
   cmCreateHashFromAssetLocator,
   cmDoesAssetItemMatchFilterOptions,
-  cmGetAppendedBaseWith,
+  cmDeriveAppended,
   cmGetCmiAsset,
   cmGetVtAssetItemCache,
   cmGetCmcAssetContainerCache,
-  cmNoteAppended,
   cmGetLocatorHashForAssetLocator,
   cmIsSystemContainerAssetLocator,
   cmIsSystemRootContainerAssetLocator,
@@ -354,23 +353,11 @@ const listedOf = (searchString: string) => ({ assetTypes: [...LISTED_TYPES], sea
 
 // Keyed by the container's item list and the search: a list that grew at its end makes entries
 // for the new end only, and keeps the entries before it.
-const entriesByItems = new WeakMap<readonly VtAssetItem[], Map<string, readonly CvLibraryListEntry[]>>();
+const entriesByItems = new WeakMap<readonly VtAssetItem[], Map<string, CvLibraryListEntry[]>>();
 function entriesOf(items: readonly VtAssetItem[], searchString: string): readonly CvLibraryListEntry[] {
-  let bySearch = entriesByItems.get(items);
-  const known = bySearch?.get(searchString);
-  if (known) return known;
-  const grown = cmGetAppendedBaseWith(items, (base) => entriesByItems.get(base)?.get(searchString));
   const filter = listedOf(searchString);
-  const added: CvLibraryListEntry[] = [];
-  for (let i = grown ? grown.base.length : 0; i < items.length; i++) {
-    const item = items[i]!;
-    if (cmDoesAssetItemMatchFilterOptions(item, filter)) added.push(new CvLibraryAssetEntry(item));
-  }
-  const entries = grown ? grown.value.concat(added) : added;
-  if (grown) cmNoteAppended(entries, grown.value);
-  if (!bySearch) entriesByItems.set(items, (bySearch = new Map()));
-  bySearch.set(searchString, entries);
-  return entries;
+  return cmDeriveAppended(entriesByItems, items, searchString, (added) =>
+    added.filter((item) => cmDoesAssetItemMatchFilterOptions(item, filter)).map((item) => new CvLibraryAssetEntry(item)));
 }
 
 export const getVtAssetsForContentLibrary: (state: unknown) => readonly CvLibraryListEntry[] = memoOn(
