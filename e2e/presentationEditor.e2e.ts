@@ -138,10 +138,20 @@ describe('the presentation editor', () => {
     expect(Object.keys(written)).toEqual(['meta', 'vtdm', 'selection', 'interactiveCanvas', 'eventMenu', 'liveText', 'screenLayoutSettings']);
     expect(written.meta).toEqual({ corvaneVersion: expect.anything(), buildType: 'Standard' });
 
-    // Away and back: the file opens with the change.
+    // Away and back: the file opens with the change. The window title goes straight to this presentation's,
+    // never naming the model of the one shown before it.
     await p.evaluate(() => (location.hash = '#/dashboard'));
     await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    const model: string = written.vtdm.sign.properties.model;
+    await p.evaluate(() => {
+      const titles: string[] = ((window as any).titlesShown = []);
+      // Each title given is a new text of the title element: its value at that time, not at the observer's call.
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
+    });
     await open(p, file, 'Greeting');
+    const titles: string[] = await p.evaluate(() => (window as any).titlesShown);
+    expect(titles).toEqual([await p.title()]);
+    expect(titles[0]).toContain(model);
     await zoneOf(p, 'Greeting').click();
     expect(await p.getByTestId('zone-x').inputValue()).toBe(moved);
   });
