@@ -128,7 +128,8 @@ export function Edit() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
-  // A change of model draws the screen again, for its window title.
+  // A change of model draws the screen again, for its window title: a presentation opened over the shown one
+  // installs its model only after the screen has drawn its name.
   useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
   const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
   const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
