@@ -7,7 +7,7 @@ import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Browser, Page } from 'playwright-core';
 import type { SaveDialogOptions, ShellService } from '@orvan/platform';
-import { ZoneType } from '@orvan/core';
+import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser, shotFor } from './browser';
@@ -37,10 +37,10 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-/** A presentation of two picture zones at known places, written as the editor writes a file. */
-async function writeTwoZoneFile(file: string): Promise<void> {
+/** A presentation of two picture zones at known places, written as the editor writes a file; for the default model unless told. */
+async function writeTwoZoneFile(file: string, model?: string): Promise<void> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Foyer') as never);
+  store.dispatch(dmNewSign('Foyer', undefined, model) as never);
   store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
   store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
   await fsp.mkdir(path.dirname(file), { recursive: true });
@@ -138,10 +138,20 @@ describe('the presentation editor', () => {
     expect(Object.keys(written)).toEqual(['meta', 'vtdm', 'selection', 'interactiveCanvas', 'eventMenu', 'liveText', 'screenLayoutSettings']);
     expect(written.meta).toEqual({ corvaneVersion: expect.anything(), buildType: 'Standard' });
 
-    // Away and back: the file opens with the change.
+    // Away and back: the file opens with the change. The window title goes straight to this presentation's,
+    // never naming the model of the one shown before it.
     await p.evaluate(() => (location.hash = '#/dashboard'));
     await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
+    const model: string = written.vtdm.sign.properties.model;
+    await p.evaluate(() => {
+      const titles: string[] = ((window as any).titlesShown = []);
+      // Each title given is a new text of the title element: its value at that time, not at the observer's call.
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
+    });
     await open(p, file, 'Greeting');
+    const titles: string[] = await p.evaluate(() => (window as any).titlesShown);
+    expect(titles).toEqual([await p.title()]);
+    expect(titles[0]).toContain(model);
     await zoneOf(p, 'Greeting').click();
     expect(await p.getByTestId('zone-x').inputValue()).toBe(moved);
   });
@@ -333,7 +343,8 @@ describe('the presentation editor', () => {
     const first = path.join(tmp, 'shows9', 'Foyer.kvtx');
     const second = path.join(tmp, 'shows9', 'Lobby.kvtx');
     await writeTwoZoneFile(first);
-    await writeTwoZoneFile(second);
+    // Of another model: the window title names the second one's from its first drawing.
+    await writeTwoZoneFile(second, PlayerModel.RM6580);
     const p = await start();
     const tab = (name: string) => p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name });
     const selectedTab = () => p.getByTestId('canvas-tabs-vt-tab-menu').locator('[role="tab"][aria-selected="true"]').textContent();
@@ -343,8 +354,15 @@ describe('the presentation editor', () => {
     await p.locator('.cv-pe-crumb', { hasText: 'Menu' }).waitFor();
 
     // The second file opens while CONTENT shows: its own first view, and CONTENT then shows one of its zones.
+    await p.evaluate(() => {
+      const titles: string[] = ((window as any).titlesShown = []);
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
+    });
     host!.channel.send('open-file', { payload: second });
     await p.getByTestId('received-locator').filter({ hasText: second }).waitFor();
+    const titles: string[] = await p.evaluate(() => (window as any).titlesShown);
+    expect(titles.length).toBeGreaterThan(0);
+    for (const title of titles) expect(title).toMatch(new RegExp(`${PlayerModel.RM6580}.*Lobby`));
     await expect.poll(selectedTab).toBe('LAYOUT');
     await zoneOf(p, 'Welcome').waitFor();
     await tab('CONTENT').click();

@@ -128,7 +128,9 @@ export function Edit() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
   const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
-  const playerModel = useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
+  // A change of model draws the screen again, for its window title: a presentation opened over the shown one
+  // installs its model only after the screen has drawn its name.
+  useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
   const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
   const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
   const showAssetPanel = useSelector(cvPeUiGetIsAssetPanelRequired) === true && activeTab === CvPeUiCanvasTabs.CONTENT;
@@ -209,7 +211,10 @@ export function Edit() {
   }, [locator, presentationSaved]);
 
   useEffect(() => {
-    const title = getWindowTitle(playerModel, locator?.name ? vtcStripFileExtension(locator.name) : '');
+    // The model is read from the store: at the first drawing the rendered one is still the last presentation's,
+    // the opened one being installed only by the mount above.
+    const model = String(dmGetSignPlayerModel(dmFilterDmState(store.getState()) as DmState) ?? '');
+    const title = getWindowTitle(model, locator?.name ? vtcStripFileExtension(locator.name) : '');
     if (document.title !== title) document.title = title;
   });
 
