@@ -165,10 +165,17 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
 
   // The delete icons ask the per-object permission of the tiles in view and a view either side,
   // each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
-  // scrolled through must not ask about every tile it flew past.
+  // scrolled through must not ask about every tile it flew past. Questions still waiting for
+  // their turn when the view has moved on are not sent (`wanted`: the assets near the view).
   const [firstRow, setFirstRow] = useState(0);
   const asked = useRef(new Set<number>());
+  const wanted = useRef(new Set<number>());
   const movedAt = useRef(-Infinity);
+  const isWanted = useCallback((id: number) => {
+    if (wanted.current.has(id)) return true;
+    asked.current.delete(id);
+    return false;
+  }, []);
   useEffect(() => {
     asked.current = new Set();
     setFirstRow(0);
@@ -179,14 +186,19 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     const from = Math.max(0, firstRow - rowsInView) * columns;
     const to = Math.min(list.length, (firstRow + 2 * rowsInView) * columns);
     const byOperation = new Map<string, number[]>();
+    const near = new Set<number>();
     for (let i = from; i < to; i++) {
       const entry = list[i]!;
-      const id = Number(entry.asset?.assetItem?.networkId ?? 0);
-      if (entry.isPseudoFolder || id === 0 || asked.current.has(id)) continue;
+      // The locator's id is the item's: copying the asset's item for every tile near the view cost more than the check.
+      const id = entry.isPseudoFolder || !entry.asset ? 0 : Number(entry.assetLocator.networkId ?? 0);
+      if (id === 0) continue;
+      near.add(id);
+      if (asked.current.has(id)) continue;
       asked.current.add(id);
       const operation = vtGetAssetDeletePermissionType(assetLike(entry));
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
+    wanted.current = near;
     if (byOperation.size === 0) return undefined;
     // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
     // also while pages keep coming at its end.
@@ -196,14 +208,14 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
       sent = true;
       for (const [operation, ids] of byOperation) {
         const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
-        if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
+        if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids, { isWanted }))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
       }
     }, settle);
     return () => {
       clearTimeout(timer);
       if (!sent) for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
     };
-  }, [list, firstRow, size, dispatch]);
+  }, [list, firstRow, size, dispatch, isWanted]);
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
