@@ -195,7 +195,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
       near.add(id);
       if (asked.current.has(id)) continue;
       asked.current.add(id);
-      const operation = vtGetAssetDeletePermissionType(assetLike(entry));
+      const operation = vtGetAssetDeletePermissionType(entry);
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
     wanted.current = near;
