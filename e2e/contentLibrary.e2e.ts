@@ -246,6 +246,38 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
+  it('asks the delete permissions of the tiles where the view stays, not of those it left while the answers before were on their way', async () => {
+    const items = standIn.collectionFor(undefined, 'Content/');
+    items.push({ id: standIn.newId(), name: 'Crowd', fileName: 'Crowd', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false, creationDate: '2024-02-01T09:00:00Z' });
+    const ids = Array.from({ length: 600 }, (_, i) => {
+      const name = `crowd-${String(i).padStart(3, '0')}.jpg`;
+      const id = standIn.newId();
+      items.push({ id, name, fileName: name, virtualPath: '\\Crowd\\', mediaType: 'Image', fileSize: 1000 + i, creationDate: '2024-02-01T09:00:00Z' });
+      return id;
+    });
+    const itemRead = new RegExp(`/Content/(${ids.join('|')})/$`);
+    const asked = () => standIn.requestsTo(itemRead, 'GET').map((r) => Number(r.path.match(/\/(\d+)\/$/)![1]));
+    // The first questions of the folder's first view wait until the view has left it.
+    const held = standIn.fault({ method: 'GET', path: itemRead, hold: true, times: 8 });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await treeItem(page, 'Crowd').click();
+    await expect.poll(() => asked().length).toBe(8);
+    const first = asked();
+    await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
+    await grid(page).locator('.vt-virtual-grid').evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect.poll(() => asked().includes(ids.at(-1)!)).toBe(true);
+    held.release();
+    // The first view's answers are stored once every question of its reading has had its turn.
+    const known = (id: number) => page.evaluate((key) => (window as any).orvanTest.store.getState().vtpmdm.operations.objectOperationsAllowed[key] !== undefined, String(id));
+    await expect.poll(async () => (await Promise.all(first.map(known))).every(Boolean)).toBe(true);
+    const lastView = new Set(ids.slice(-60));
+    expect(asked().filter((id) => !first.includes(id) && !lastView.has(id))).toEqual([]);
+    expect(await known(ids.at(-1)!)).toBe(true);
+  });
+
   it('closes the property panel when its last docked tab leaves and reopens it when one comes back', async () => {
     const page = await open();
     await signIn(page, ADMIN);

@@ -18,6 +18,7 @@ export {
   bdPMDmIsCoreOperationAllowedByUser,
   bdPMDmIsObjectOperationAllowedByUser,
   bdPMDmLoadObjectOperationAllowedByUser,
+  type VtPMDmObjectQuestionOptions,
 } from './src/load';
 export {
   vtPMDmIsRefusal,

@@ -165,6 +165,25 @@ describe('checks without a user and per-object allowances', () => {
     for (const id of [51, 52, 53]) expect(bdPMDmIsObjectOperationAllowedByUser(store.getState(), L.deleteContent, id)).toBe(true);
   });
 
+  it('leaves unasked the objects no longer wanted when their turn comes, and asks them once wanted again', async () => {
+    await signIn(ADMIN);
+    const ids = Array.from({ length: 20 }, (_, i) => 61 + i);
+    standIn.setCollection('Content/', ids.map((id) => ({ id, virtualPath: '/' })));
+    const store = makeStore();
+    await load(store);
+    const reads = () => standIn.requestsTo(/\/Content\/(6[1-9]|7[0-9]|80)\/$/, 'GET').map((r) => Number(r.path.match(/\/(\d+)\/$/)![1]));
+    // The view moves on once the first eight are on their way.
+    let turns = 0;
+    await store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], ids, { isWanted: () => ++turns <= 8 }));
+    const first = reads();
+    expect(first).toHaveLength(8);
+    const known = (id: number) => (store.getState() as any).vtpmdm.operations.objectOperationsAllowed[String(id)] !== undefined;
+    expect(ids.filter(known)).toEqual([...first].sort((a, b) => a - b));
+    await store.dispatch(bdPMDmLoadObjectOperationAllowedByUser([L.deleteContent], ids));
+    expect(reads().slice(first.length).sort((a, b) => a - b)).toEqual(ids.filter((id) => !first.includes(id)));
+    expect(ids.every(known)).toBe(true);
+  });
+
   it('builds the per-object tree of a media type from the role map and the object overrides', async () => {
     await signIn(ADMIN);
     const store = makeStore();

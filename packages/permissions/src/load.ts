@@ -223,11 +223,19 @@ export function bdPMDmIsObjectOperationAllowedByUser(state: unknown, operation: 
 // Pairs being asked now: a second caller before the answers (the next page's list) does not ask them again.
 const pendingObjectPairs = new Set<string>();
 
+export interface VtPMDmObjectQuestionOptions {
+  /**
+   * Asked when an object's turn comes: an object no longer wanted (its tile scrolled out of view
+   * while the questions before it were answered) is left unknown, to be asked again when wanted.
+   */
+  isWanted?: (objectId: number) => boolean;
+}
+
 /**
  * Asks for the pairs not yet known, eight at once. The answers that came are
  * stored with one action; a failed pair stays unknown, to be asked again.
  */
-export function bdPMDmLoadObjectOperationAllowedByUser(operations: VtPMDmOperationRef | readonly VtPMDmOperationRef[], objectIds: number | readonly number[]) {
+export function bdPMDmLoadObjectOperationAllowedByUser(operations: VtPMDmOperationRef | readonly VtPMDmOperationRef[], objectIds: number | readonly number[], options: VtPMDmObjectQuestionOptions = {}) {
   return (dispatch: VtReDispatch, getState: () => unknown): Promise<VtPMDmObjectOperationAllowed[]> | undefined => {
     if (!vthGetSession().isUserActive) return undefined;
     return (async () => {
@@ -247,13 +255,16 @@ export function bdPMDmLoadObjectOperationAllowedByUser(operations: VtPMDmOperati
         }
       }
       for (const key of seen) pendingObjectPairs.add(key);
-      let results: PromiseSettledResult<VtPMDmObjectOperationAllowed>[];
+      const { isWanted } = options;
+      let results: PromiseSettledResult<VtPMDmObjectOperationAllowed | null>[];
       try {
-        results = await vtPMDmRunBounded(pairs.map((pair) => async () => ({ ...pair, isAllowed: await cmIsOperationAllowedByCurrentUser(pair.operationId, Number(pair.objectId)) })));
+        results = await vtPMDmRunBounded(
+          pairs.map((pair) => async () => (isWanted && !isWanted(Number(pair.objectId)) ? null : { ...pair, isAllowed: await cmIsOperationAllowedByCurrentUser(pair.operationId, Number(pair.objectId)) })),
+        );
       } finally {
         for (const key of seen) pendingObjectPairs.delete(key);
       }
-      const answered = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+      const answered = results.flatMap((r) => (r.status === 'fulfilled' && r.value ? [r.value] : []));
       if (answered.length > 0) dispatch(vtPMDmSetObjectOperationAllowedAction(answered));
       const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
       if (failed) {

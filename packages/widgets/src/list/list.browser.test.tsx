@@ -253,6 +253,20 @@ describe('VtVirtualGrid with recycled items', () => {
     await expect.poll(() => drawn(inner).at(-1)).toEqual([1999, 'tile 1999']);
   });
 
+  it.each([
+    ['a jump past the drawn rows', 200],
+    ['a scroll past the rows drawn below the view', 3],
+  ])('draws what %s needs in the frame of that scroll, before it is painted', async (_, rows) => {
+    const { element, inner } = await grid();
+    await frames();
+    element.scrollTop = 125 * rows;
+    // The scroll event comes before the frame's own callbacks.
+    const atFrame = await new Promise<unknown[]>((resolve) => requestAnimationFrame(() => resolve(drawn(inner))));
+    await frames();
+    expect(atFrame).toEqual(drawn(inner));
+    expect(atFrame[0]).toEqual([(rows - 2) * 5, `tile ${(rows - 2) * 5}`]);
+  });
+
   it('keeps the focus on an item that stays in view, and drops it when its element takes another item', async () => {
     const { element, inner } = await grid();
     const tile = (n: number) => Array.from(inner.querySelectorAll('button')).find((b) => b.textContent === `tile ${n}`)!;

@@ -138,6 +138,81 @@ function useListingByFrame(): Listing {
   return useSyncExternalStore(subscribe, read);
 }
 
+/**
+ * The delete icons ask the per-object permission of the tiles in view and a view either side,
+ * each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
+ * scrolled through must not ask about every tile it flew past. Questions still waiting for their
+ * turn when the view has moved on are not sent (`wanted`: the assets near the view). The view's
+ * first row is followed outside the drawing: a scroll redraws the grid, never the whole list.
+ * Gives the scroll's report of the first row in view.
+ */
+function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size: { width: number; height: number }, folder: VtAssetLocator | null): (row: number) => void {
+  const dispatch = useDispatch<any>();
+  const firstRow = useRef(0);
+  const asked = useRef(new Set<number>());
+  const wanted = useRef(new Set<number>());
+  const movedAt = useRef(-Infinity);
+  // Takes back the questions of the last look that are not sent yet.
+  const takeBack = useRef<(() => void) | null>(null);
+  const isWanted = useCallback((id: number) => {
+    if (wanted.current.has(id)) return true;
+    asked.current.delete(id);
+    return false;
+  }, []);
+  const look = () => {
+    takeBack.current?.();
+    takeBack.current = null;
+    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
+    const rowsInView = Math.ceil(size.height / TILE_HEIGHT) + 1;
+    const from = Math.max(0, firstRow.current - rowsInView) * columns;
+    const to = Math.min(list.length, (firstRow.current + 2 * rowsInView) * columns);
+    const byOperation = new Map<string, number[]>();
+    const near = new Set<number>();
+    for (let i = from; i < to; i++) {
+      const entry = list[i]!;
+      // The locator's id is the item's: copying the asset's item for every tile near the view cost more than the check.
+      const id = entry.isPseudoFolder || !entry.asset ? 0 : Number(entry.assetLocator.networkId ?? 0);
+      if (id === 0) continue;
+      near.add(id);
+      if (asked.current.has(id)) continue;
+      asked.current.add(id);
+      const operation = vtGetAssetDeletePermissionType(entry);
+      byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
+    }
+    wanted.current = near;
+    if (byOperation.size === 0) return;
+    // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
+    // also while pages keep coming at its end.
+    const settle = Math.max(0, movedAt.current + PERMISSION_SETTLE_MS - performance.now());
+    const timer = setTimeout(() => {
+      takeBack.current = null;
+      for (const [operation, ids] of byOperation) {
+        const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
+        if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids, { isWanted }))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
+      }
+    }, settle);
+    takeBack.current = () => {
+      clearTimeout(timer);
+      for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
+    };
+  };
+  // The scroll reaches the latest list and size.
+  const latestLook = useRef(look);
+  latestLook.current = look;
+  useEffect(() => {
+    asked.current = new Set();
+    firstRow.current = 0;
+  }, [folder]);
+  useEffect(() => look(), [list, size, folder]);
+  useEffect(() => () => takeBack.current?.(), []);
+  return useCallback((row: number) => {
+    if (row === firstRow.current) return;
+    firstRow.current = row;
+    movedAt.current = performance.now();
+    latestLook.current();
+  }, []);
+}
+
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
@@ -163,53 +238,11 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     if (!isComplete && folder) dispatch(loadNextAssetListSegment(true));
   }, [isComplete, folder, dispatch]);
 
-  // The delete icons ask the per-object permission of the tiles in view and a view either side,
-  // each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
-  // scrolled through must not ask about every tile it flew past.
-  const [firstRow, setFirstRow] = useState(0);
-  const asked = useRef(new Set<number>());
-  const movedAt = useRef(-Infinity);
-  useEffect(() => {
-    asked.current = new Set();
-    setFirstRow(0);
-  }, [folder]);
-  useEffect(() => {
-    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
-    const rowsInView = Math.ceil(size.height / TILE_HEIGHT) + 1;
-    const from = Math.max(0, firstRow - rowsInView) * columns;
-    const to = Math.min(list.length, (firstRow + 2 * rowsInView) * columns);
-    const byOperation = new Map<string, number[]>();
-    for (let i = from; i < to; i++) {
-      const entry = list[i]!;
-      const id = Number(entry.asset?.assetItem?.networkId ?? 0);
-      if (entry.isPseudoFolder || id === 0 || asked.current.has(id)) continue;
-      asked.current.add(id);
-      const operation = vtGetAssetDeletePermissionType(assetLike(entry));
-      byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
-    }
-    if (byOperation.size === 0) return undefined;
-    // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
-    // also while pages keep coming at its end.
-    const settle = Math.max(0, movedAt.current + PERMISSION_SETTLE_MS - performance.now());
-    let sent = false;
-    const timer = setTimeout(() => {
-      sent = true;
-      for (const [operation, ids] of byOperation) {
-        const ref = VtPMDmOperationPermissionList[operation as VtPMDmOperationName];
-        if (ref) void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(ref, ids))).catch((error: unknown) => console.warn('The delete permissions could not be read:', error));
-      }
-    }, settle);
-    return () => {
-      clearTimeout(timer);
-      if (!sent) for (const ids of byOperation.values()) for (const id of ids) asked.current.delete(id);
-    };
-  }, [list, firstRow, size, dispatch]);
+  const onRowInView = useDeletePermissionsNearView(list, size, folder);
 
   const onScroll = (event: React.UIEvent) => {
     const element = event.target as HTMLElement;
-    const row = Math.floor(element.scrollTop / TILE_HEIGHT);
-    if (row !== firstRow) movedAt.current = performance.now();
-    setFirstRow(row);
+    onRowInView(Math.floor(element.scrollTop / TILE_HEIGHT));
     // Near its end the grid asks again: a reading stopped by a failed page starts anew.
     if (!isComplete && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) dispatch(loadNextAssetListSegment(true));
   };
