@@ -20,6 +20,8 @@ export type CsDmDeferredAction<R> = (dispatch: Dispatch, getState: GetState) => 
 
 export interface CsDmLoadOptions extends CmAssetContainerOptions {
   forceRefresh?: boolean;
+  /** Asked when a cloud folder's first page has come, and at each page after: while it holds, the next pages are asked for at once. */
+  readAhead?: () => boolean;
 }
 
 /** The longest the pages read one after the other are held before they reach the store: a frame. */
@@ -32,12 +34,12 @@ const postponed = new Map<string, CsDmLoadOnwards>();
 export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
   return async (dispatch) => {
     if (!locator) return;
-    const { forceRefresh, ...containerOptions } = options ?? {};
+    const { forceRefresh, readAhead, ...containerOptions } = options ?? {};
     const container = cmGetOrCreateCmcAssetContainerForAssetLocator(locator, options ? containerOptions : undefined);
     if (!container.hasCollection) return;
     dispatch(csDmSetAssetLoadingState(locator));
     try {
-      await container.startUpdate(!(options && forceRefresh === true));
+      await container.startUpdate(!(options && forceRefresh === true), readAhead);
     } catch (error) {
       dispatch(csDmSetAssetErrorState(locator));
       throw error;

@@ -131,8 +131,15 @@ describe('checks without a user and per-object allowances', () => {
     expect(bdPMDmIsObjectOperationAllowedByUser(state, L.deleteContent, 42)).toBe(true);
   });
 
+  // The role's entry on some other object makes each check read its item: the reads these tests count and fail.
+  const giveObjectEntry = () => {
+    const admins = standIn.collectionFor(undefined, 'Roles/').find((role) => role.name === 'Administrators')!;
+    admins.permissions = [...admins.permissions, { ...admins.permissions[0], entityId: 999, isAllowed: false }];
+  };
+
   it('asks each pair once, never for id 0, stores answers that came and asks a failed pair again later', async () => {
     await signIn(ADMIN);
+    giveObjectEntry();
     standIn.setCollection('Content/', [{ id: 41, virtualPath: '/' }, { id: 42, virtualPath: '/' }]);
     const store = makeStore();
     await load(store);
@@ -154,6 +161,7 @@ describe('checks without a user and per-object allowances', () => {
 
   it('a second ask while the first is on its way does not ask its pairs again', async () => {
     await signIn(ADMIN);
+    giveObjectEntry();
     standIn.setCollection('Content/', [{ id: 51, virtualPath: '/' }, { id: 52, virtualPath: '/' }, { id: 53, virtualPath: '/' }]);
     const store = makeStore();
     await load(store);

@@ -614,8 +614,9 @@ export class CmcAssetCollection {
     return this._listing.update();
   }
 
-  startUpdate(): Promise<this> {
-    return this._listing.startUpdate().then(() => this);
+  /** `readAhead`: see the listing; the pages after the first are asked for while it is taken in. */
+  startUpdate(readAhead?: CmReadAhead): Promise<this> {
+    return this._listing.startUpdate(readAhead).then(() => this);
   }
 
   /** `readAhead`: see the listing; the page after this step's is asked for while this one is taken in. */

@@ -169,10 +169,11 @@ export class CmcCollectionListing {
     });
   }
 
-  startUpdate(): Promise<void> {
+  /** `readAhead`, asked when the first page has come: ask for the ones after it before taking it in. */
+  startUpdate(readAhead?: CmReadAhead): Promise<void> {
     return this.schedule(true, async (generation) => {
       if (!this.current(generation)) return;
-      await this.inBatch(this.names(), () => this.start(generation));
+      await this.inBatch(this.names(), () => this.start(generation, readAhead));
     });
   }
 

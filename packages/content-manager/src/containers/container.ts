@@ -132,8 +132,9 @@ export class CmcAssetContainer {
     return this.refresh(onlyIfIncomplete, true);
   }
 
-  startUpdate(onlyIfIncomplete = false): Promise<void> {
-    return this.refresh(onlyIfIncomplete, false);
+  /** `readAhead`: the files' pages after the first are asked for while it is taken in (see the listing). */
+  startUpdate(onlyIfIncomplete = false, readAhead?: CmReadAhead): Promise<void> {
+    return this.refresh(onlyIfIncomplete, false, readAhead);
   }
 
   /** Reads the next page of files; true when it brought a name not listed before. */
@@ -145,14 +146,14 @@ export class CmcAssetContainer {
     return files.nameVersion !== before;
   }
 
-  private async refresh(skipComplete: boolean, whole: boolean): Promise<void> {
+  private async refresh(skipComplete: boolean, whole: boolean, readAhead?: CmReadAhead): Promise<void> {
     const parts: Promise<unknown>[] = [];
     if (this.canHaveFolders && (this._locator.location !== AssetLocation.Vth || !this.isVthSystemContainer)) {
       const spec = { name: this._locator.name, path: this._locator.path, location: this._locator.location, assetType: AssetType.Folder };
       parts.push(cmGetCmiAssetForAssetSpecification(spec, true));
     }
     const files = this.collection;
-    if (files && !(skipComplete && files.isComplete)) parts.push(whole ? files.update() : files.startUpdate());
+    if (files && !(skipComplete && files.isComplete)) parts.push(whole ? files.update() : files.startUpdate(readAhead));
     const folders = this.folderCollection;
     if (folders && !(skipComplete && folders.isComplete)) parts.push(folders.update());
     await Promise.all(parts);

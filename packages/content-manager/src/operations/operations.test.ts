@@ -118,6 +118,22 @@ describe('the folders above checked content', () => {
     expect(await cmIsOperationAllowedByCurrentUser('content.edit', 40)).toBe(true);
     expect(folderReads() - before).toBe(6);
   });
+
+  // A folder of many tiles asks once per tile: the item and its folders are read only when an entry could decide on them.
+  it.each<[string, Entry[], Entry[], boolean, boolean]>([
+    ['only entries in general: the role decides, nothing read', [], [['content', null, true]], true, false],
+    ['only a refusal in general: refused, nothing read', [], [['content', null, false]], false, false],
+    ['a role entry on some other object: the folders are read', [], [['content', null, true], ['content.edit', 99, false]], true, true],
+    ['a user entry on some other object: the folders are read', [['presentation', 9, true]], [['content', null, true]], true, true],
+    ['a role entry on a folder above: the folders are read and decide', [], [['content', null, true], ['content.edit', 31, false]], false, true],
+  ])('%s', async (_label, user, role, expected, reads) => {
+    givePermissions(user, role);
+    const itemReads = () => cloud.requestsTo('/Content/40/', 'GET').length;
+    const before = { items: itemReads(), folders: folderReads() };
+    folderChanged();
+    expect(await cmIsOperationAllowedByCurrentUser('content.edit', 40)).toBe(expected);
+    expect([itemReads() - before.items > 0, folderReads() - before.folders > 0]).toEqual([reads, reads]);
+  });
 });
 
 describe('the scope test', () => {

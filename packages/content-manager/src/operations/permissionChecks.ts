@@ -1,6 +1,6 @@
 // Whether the signed-in user may perform an operation, on one object or in
 // general; and the synchronous scope test that shows or hides features.
-import { vthGetSession, VthBusinessOperationType, type VthOperationAction } from '@orvan/cloud-connector';
+import { vthGetSession, VthBusinessOperationType, type VthOperationAction, type VthPermissionEntry } from '@orvan/cloud-connector';
 import { cmGetValidCurrentUser } from '../entities/users';
 import { cmGetCompletedVthRoleCollection, type VtRole } from '../entities/roles';
 import { cmGetCompletedVthOperationManager } from './operationManager';
@@ -53,10 +53,17 @@ function folderIdsAbove(virtualPath: string): Promise<(number | string)[]> {
   return read;
 }
 
+/** Whether any entry is on an object: without one, the folders above an object cannot decide for it. */
+function hasObjectEntries(entries: readonly VthPermissionEntry[] | null | undefined): boolean {
+  return (entries ?? []).some((entry) => entry.entityId !== null && entry.entityId !== undefined);
+}
+
 /**
  * The user before the role; for each, the object before its folders (content
  * only); the role's entry on the object for every kind; the role's general
  * grant last. A user whose role the collection does not hold is refused then.
+ * The object's folders are read only when the user or the role has an entry on
+ * some object: a folder of many tiles asks once per tile.
  */
 export async function cmIsOperationAllowedByCurrentUser(operationUid: string, objectId?: ObjectId): Promise<boolean> {
   const manager = await cmGetCompletedVthOperationManager();
@@ -70,7 +77,7 @@ export async function cmIsOperationAllowedByCurrentUser(operationUid: string, ob
     const byUser = user?.isOperationAllowed(operationUid, objectId) ?? null;
     if (byUser !== null) return byUser;
     let folderIds: (number | string)[] = [];
-    if (operation?.targetEntity === VthBusinessOperationType.Content) {
+    if (operation?.targetEntity === VthBusinessOperationType.Content && (hasObjectEntries(user?.permissions) || hasObjectEntries(role?.permissions))) {
       const session = vthGetSession();
       const item = (await session.getContentItem(Number(objectId))) as { virtualPath?: string };
       folderIds = await folderIdsAbove(item?.virtualPath ?? '');

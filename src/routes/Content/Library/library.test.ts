@@ -209,6 +209,27 @@ describe('the operations', () => {
     expect(state().orvan.cvLibrarySelection.selectionEntities).toEqual([]);
   });
 
+  // The grid reads every page of a selected folder; waiting for it to ask left the service idle after the first.
+  it.each([
+    ['stays selected: the pages after the first are asked for as soon as it has come, before any step takes them', false, 2],
+    ['is left before its first page came: nothing after it is asked for', true, 0],
+  ])('a cloud folder that %s', async (_label, leave, asked) => {
+    standIn.defaultPageSize = 2;
+    const items = standIn.collectionFor(undefined, 'Content/');
+    items.push({ id: 9000, name: 'Pages', fileName: 'Pages', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false });
+    for (let i = 0; i < 5; i++) items.push({ id: 9001 + i, name: `page-${i}.jpg`, fileName: `page-${i}.jpg`, virtualPath: '\\Pages\\', mediaType: 'Image', fileSize: 10 });
+    await d(setLibraryMenuVthDirectory(media()));
+    const pages = await folderLocator('Pages');
+    const nextPages = () => standIn.requests.filter((r) => r.method === 'GET' && String(r.query.filter ?? '').includes('Pages') && r.query.marker !== undefined).length;
+    const selecting = d(setLibraryMenuVthDirectory(pages));
+    if (leave) d(libraryMenuVthSelectedDirectorySet(media()));
+    await selecting;
+    // Left: a whole listing of another folder afterwards, by when a reading begun with the first page would have asked.
+    if (leave) await d(setLibraryMenuVthDirectory(media()));
+    await expect.poll(() => nextPages()).toBe(asked);
+    if (!leave) expect(names()).toEqual(['page-0.jpg', 'page-1.jpg']);
+  });
+
   it('a sort toggle records the opposite order and the list follows it', async () => {
     await d(setLibraryMenuVthDirectory(media()));
     await folderLocator('Lobby');

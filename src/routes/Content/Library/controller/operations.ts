@@ -151,13 +151,21 @@ export const setLibraryMenuLocalDirectory =
     });
   };
 
+/** Whether the folder of `hash` is still selected and has pages left: its next pages are wanted. */
+const listingWanted = (getState: GetState, hash: string) => (): boolean => {
+  const now = getLibraryMenuSelectedDirectory(getState());
+  return !!now && cmGetLocatorHashForAssetLocator(now) === hash && !isContentLoadingComplete(getState());
+};
+
 export const setLibraryMenuVthDirectory =
   (locator: VtAssetLocator): CvLibraryOperation<Promise<void>> =>
   (dispatch, getState) => {
     const root = csDmGetVthRootContainerLocator();
     dispatch(rememberDirectory(root, root, AssetLocation.Vth));
     dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
-    return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState, { forceRefresh: true }))) as Promise<void>).catch((error: unknown) => {
+    // The grid reads every page of a selected folder: the pages after the first are asked for as soon as it has come.
+    const readAhead = listingWanted(getState, cmGetLocatorHashForAssetLocator(locator));
+    return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState, { forceRefresh: true, readAhead }))) as Promise<void>).catch((error: unknown) => {
       if (vtIsValidVthSessionError(error)) throw error;
       log('setLibraryMenuVthDirectory', error, locator);
       notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
@@ -264,10 +272,7 @@ export const loadNextAssetListSegment = (untilComplete = false): CvLibraryOperat
   const hash = cmGetLocatorHashForAssetLocator(selected);
   if (listingToEnd.has(hash)) return;
   listingToEnd.add(hash);
-  const wanted = () => {
-    const now = getLibraryMenuSelectedDirectory(getState());
-    return !!now && cmGetLocatorHashForAssetLocator(now) === hash && !isContentLoadingComplete(getState());
-  };
+  const wanted = listingWanted(getState, hash);
   const mirrored = () => csDmFilterBaseState(getState()).assetRefByAssetHash;
   const read = async () => {
     while (wanted()) {
