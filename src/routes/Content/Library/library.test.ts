@@ -64,6 +64,16 @@ async function folderLocator(name: string): Promise<VtAssetLocator> {
   return getVtAssetsForContentLibrary(state()).find((e) => e.assetType === AssetType.Folder && e.name === name)!.assetLocator;
 }
 
+/** A cloud folder "Pages" of five images served two a page, found in the media folder shown. */
+async function pagedFolder(): Promise<VtAssetLocator> {
+  standIn.defaultPageSize = 2;
+  const items = standIn.collectionFor(undefined, 'Content/');
+  items.push({ id: 9000, name: 'Pages', fileName: 'Pages', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false });
+  for (let i = 0; i < 5; i++) items.push({ id: 9001 + i, name: `page-${i}.jpg`, fileName: `page-${i}.jpg`, virtualPath: '\\Pages\\', mediaType: 'Image', fileSize: 10 });
+  await d(setLibraryMenuVthDirectory(media()));
+  return folderLocator('Pages');
+}
+
 beforeAll(async () => {
   setPlatform(createNodePlatform());
   const tables = path.resolve(import.meta.dirname, '../../../../packages/labels');
@@ -166,12 +176,7 @@ describe('the cloud tree and the asset list', () => {
 
   // The grid keeps such growth for its next timed draw; any other change it draws at once.
   it('gives a folder read page by page as the list before with the new entries on its end', async () => {
-    standIn.defaultPageSize = 2;
-    const items = standIn.collectionFor(undefined, 'Content/');
-    items.push({ id: 9000, name: 'Pages', fileName: 'Pages', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false });
-    for (let i = 0; i < 5; i++) items.push({ id: 9001 + i, name: `page-${i}.jpg`, fileName: `page-${i}.jpg`, virtualPath: '\\Pages\\', mediaType: 'Image', fileSize: 10 });
-    await d(setLibraryMenuVthDirectory(media()));
-    const pages = await folderLocator('Pages');
+    const pages = await pagedFolder();
     await d(setLibraryMenuVthDirectory(pages));
     await expect.poll(() => names()).toEqual(['page-0.jpg', 'page-1.jpg']);
     const before = getVtAssetsForContentLibrary(state());
@@ -214,12 +219,7 @@ describe('the operations', () => {
     ['stays selected: the pages after the first are asked for as soon as it has come, before any step takes them', false, 2],
     ['is left before its first page came: nothing after it is asked for', true, 0],
   ])('a cloud folder that %s', async (_label, leave, asked) => {
-    standIn.defaultPageSize = 2;
-    const items = standIn.collectionFor(undefined, 'Content/');
-    items.push({ id: 9000, name: 'Pages', fileName: 'Pages', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false });
-    for (let i = 0; i < 5; i++) items.push({ id: 9001 + i, name: `page-${i}.jpg`, fileName: `page-${i}.jpg`, virtualPath: '\\Pages\\', mediaType: 'Image', fileSize: 10 });
-    await d(setLibraryMenuVthDirectory(media()));
-    const pages = await folderLocator('Pages');
+    const pages = await pagedFolder();
     const nextPages = () => standIn.requests.filter((r) => r.method === 'GET' && String(r.query.filter ?? '').includes('Pages') && r.query.marker !== undefined).length;
     const selecting = d(setLibraryMenuVthDirectory(pages));
     if (leave) d(libraryMenuVthSelectedDirectorySet(media()));
