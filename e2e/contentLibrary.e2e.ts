@@ -257,6 +257,9 @@ describe('the content library with the asset operations', () => {
     });
     const itemRead = new RegExp(`/Content/(${ids.join('|')})/$`);
     const asked = () => standIn.requestsTo(itemRead, 'GET').map((r) => Number(r.path.match(/\/(\d+)\/$/)![1]));
+    // The role's entry on some other object makes each check read its item: the reads counted here.
+    const admins = standIn.collectionFor(undefined, 'Roles/').find((role) => role.name === 'Administrators')!;
+    admins.permissions = [...admins.permissions, { ...admins.permissions[0], entityId: 999, isAllowed: false }];
     // The first questions of the folder's first view wait until the view has left it.
     const held = standIn.fault({ method: 'GET', path: itemRead, hold: true, times: 8 });
     const page = await open();

@@ -175,6 +175,7 @@ describe('checks without a user and per-object allowances', () => {
 
   it('leaves unasked the objects no longer wanted when their turn comes, and asks them once wanted again', async () => {
     await signIn(ADMIN);
+    giveObjectEntry();
     const ids = Array.from({ length: 20 }, (_, i) => 61 + i);
     standIn.setCollection('Content/', ids.map((id) => ({ id, virtualPath: '/' })));
     const store = makeStore();
