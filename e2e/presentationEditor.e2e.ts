@@ -48,6 +48,16 @@ async function writeTwoZoneFile(file: string, model?: string): Promise<void> {
 }
 
 let runs = 0;
+/** Records every window title given from now on; the returned call reads them. */
+async function watchTitles(p: Page): Promise<() => Promise<string[]>> {
+  await p.evaluate(() => {
+    const titles: string[] = ((window as any).titlesShown = []);
+    // Each title given is a new text of the title element: its value at that time, not at the observer's call.
+    new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
+  });
+  return () => p.evaluate(() => (window as any).titlesShown as string[]);
+}
+
 async function start(): Promise<Page> {
   const run = runs++;
   saveAnswers = [];
@@ -143,13 +153,9 @@ describe('the presentation editor', () => {
     await p.evaluate(() => (location.hash = '#/dashboard'));
     await p.waitForFunction(() => location.hash.startsWith('#/dashboard'));
     const model: string = written.vtdm.sign.properties.model;
-    await p.evaluate(() => {
-      const titles: string[] = ((window as any).titlesShown = []);
-      // Each title given is a new text of the title element: its value at that time, not at the observer's call.
-      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
-    });
+    const titlesShown = await watchTitles(p);
     await open(p, file, 'Greeting');
-    const titles: string[] = await p.evaluate(() => (window as any).titlesShown);
+    const titles = await titlesShown();
     expect(titles).toEqual([await p.title()]);
     expect(titles[0]).toContain(model);
     await zoneOf(p, 'Greeting').click();
@@ -354,13 +360,10 @@ describe('the presentation editor', () => {
     await p.locator('.cv-pe-crumb', { hasText: 'Menu' }).waitFor();
 
     // The second file opens while CONTENT shows: its own first view, and CONTENT then shows one of its zones.
-    await p.evaluate(() => {
-      const titles: string[] = ((window as any).titlesShown = []);
-      new MutationObserver((records) => records.forEach((r) => r.addedNodes.forEach((n) => titles.push(n.textContent ?? '')))).observe(document.querySelector('title')!, { childList: true });
-    });
+    const titlesShown = await watchTitles(p);
     host!.channel.send('open-file', { payload: second });
     await p.getByTestId('received-locator').filter({ hasText: second }).waitFor();
-    const titles: string[] = await p.evaluate(() => (window as any).titlesShown);
+    const titles = await titlesShown();
     expect(titles.length).toBeGreaterThan(0);
     for (const title of titles) expect(title).toMatch(new RegExp(`${PlayerModel.RM6580}.*Lobby`));
     await expect.poll(selectedTab).toBe('LAYOUT');
