@@ -1,6 +1,7 @@
 // The presentation editor on the real host and renderer: a presentation of
 // 1,000 states in 20 zones opened until the editor's canvas first draws its
-// zones, against reading and parsing the same file in the same page; and its
+// zones, against reading, parsing and normalising the same file in the same
+// page (the open brings a file to the current shape as it reads it); and its
 // save until completion, against stringifying the same content and one atomic
 // platform write of it from the same page. The page is the application's own
 // window (its DevTools pipe, no network domain), as a user's is: a Playwright
@@ -62,8 +63,9 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     for (let round = 0; round <= ROUNDS; round++) {
       await atRest(page);
       openBase.push(await page.evaluate(async (f) => {
+        const dm = await (window as any).orvanTest.datamodel();
         const t = performance.now();
-        JSON.parse(await (window as any).orvanPlatform.files.readText(f));
+        dm.dmUpdateSignStateForVersionChanges(JSON.parse(await (window as any).orvanPlatform.files.readText(f)).vtdm);
         return performance.now() - t;
       }, file));
       await atRest(page);
@@ -101,7 +103,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     const sb = median(saveBase.slice(1));
     const detail = `${ZONES * STATES_PER_ZONE} states in ${ZONES} zones; median of ${ROUNDS}`;
     return [
-      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading and parsing the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms; goal ≤ 2x` },
+      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading, parsing and normalising the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms; goal ≤ 2x` },
       { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms; goal ≤ 1.5x` },
     ];
   } finally {

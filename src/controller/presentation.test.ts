@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -241,6 +241,39 @@ describe('opening by locator', () => {
     expect(routes).toEqual([]);
     expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
     expect(o.notifications()).toEqual([expect.stringMatching(/Bad\.kvtx could not be opened/)]);
+  });
+});
+
+describe('a file saved by an earlier version', () => {
+  // Media states stored as a bare map and a sign without the later properties.
+  async function writeEarlierFile(file: string, media: string): Promise<{ stateIds: string[] }> {
+    const current = buildPresentationState({ media: [media], mediaStates: 2 });
+    const byId = (current.vtdm.mediaStates as { mediaStatesById: Record<string, unknown> }).mediaStatesById;
+    const properties = { ...(current.vtdm.sign as { properties: Record<string, unknown> }).properties };
+    delete properties.dolbyVisionEnabled;
+    delete properties.disableSettingsHandler;
+    const vtdm = { ...current.vtdm, mediaStates: byId, sign: { ...current.vtdm.sign, properties } };
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, JSON.stringify({ ...current, vtdm }));
+    return { stateIds: Object.keys(byId) };
+  }
+
+  it.each([
+    ['from its path', (file: string) => openPresentationFromPath(file)],
+    ['by locator', (file: string) => openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId()))],
+  ])('opened %s, reaches the editor in the current shape', async (_road, open) => {
+    const media = await writeMediaFile(at('media', 'a.jpg'));
+    const file = at('shows', 'Old.kvtx');
+    const { stateIds } = await writeEarlierFile(file, media);
+    const o = openingStore();
+    await o.store.dispatch(open(file) as never);
+    expect(routes).toEqual([EDIT]);
+    const vtdm = o.presentation()!.projectState.vtdm;
+    expect(Object.keys(vtdm.mediaStates.mediaStatesById).sort()).toEqual([...stateIds].sort());
+    expect(vtdm.mediaStates.sequencesByParentId).toEqual({});
+    expect(vtdm.sign.properties).toMatchObject({ dolbyVisionEnabled: false, disableSettingsHandler: false });
+    // The file itself is not rewritten by opening it.
+    expect(JSON.parse(await readFile(file, 'utf8')).vtdm.mediaStates.mediaStatesById).toBeUndefined();
   });
 });
 

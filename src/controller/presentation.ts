@@ -14,7 +14,9 @@ import {
 } from '@orvan/core';
 import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
-import { dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, type DmState } from '@orvan/datamodel';
+import {
+  dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmUpdateSignStateForVersionChanges, type DmState,
+} from '@orvan/datamodel';
 import {
   cvCmGetPresentationState,
   cvCmGoToEditPresentation,
@@ -146,10 +148,16 @@ function openingFailed(dispatch: VtReDispatch, getState: GetState, operation: st
   dispatch(vtReBatchAction(actions));
 }
 
-/** The file's state with its zone resizes normalised; the session's own state is never changed. */
-function preparedState(state: ProjectFileState): ProjectFileState {
+/**
+ * The file's state with its zone resizes normalised; the session's own state is
+ * never changed. A state just read (`read`) is first brought to the current
+ * shape, as a file saved by an earlier version needs; the resolver's sessions
+ * did that when they parsed the file.
+ */
+function preparedState(state: ProjectFileState, read = false): ProjectFileState {
   const dm = dmFilterDmState<DmState>(state);
-  const normalised = dm ? dmStateWithNormalisedResizes(dm) : dm;
+  const current = dm && read ? dmUpdateSignStateForVersionChanges<DmState>(dm) : dm;
+  const normalised = current ? dmStateWithNormalisedResizes(current) : current;
   if (normalised === dm) return state;
   return dm === (state as unknown) ? (normalised as unknown as ProjectFileState) : ({ ...state, vtdm: normalised } as ProjectFileState);
 }
@@ -519,7 +527,7 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
     try {
       const read = await asset.getProjectState();
       if (read === null || typeof read !== 'object') throw new TypeError('the project file holds no presentation');
-      state = preparedState(read as ProjectFileState);
+      state = preparedState(read as ProjectFileState, true);
       checkStructure(state);
     } catch (error) {
       if (inProgress === open) inProgress = null;

@@ -2,7 +2,9 @@ import { combineReducers } from 'redux';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { fsGetAssetItemFromFile, fsJoinPath } from '@orvan/connectors';
 import { cmGetVtAssetCollection } from '@orvan/content-manager';
-import { dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, vtDmReducer, type DmState } from '@orvan/datamodel';
+import {
+  dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmState,
+} from '@orvan/datamodel';
 import { vtReCreateStore } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
@@ -240,7 +242,11 @@ function notAPresentation(): LinkResolverError {
   return new LinkResolverError(LinkResolverErrorType.unexpectedError, 'vtlrLaunchPresentationOpener: the file is not a presentation');
 }
 
-/** The project file state of a file's bytes or text; fails when they hold no presentation. */
+/**
+ * The project file state of a file's bytes or text, its presentation in the
+ * current shape (a file saved by an earlier version is brought up to date);
+ * fails when they hold no presentation.
+ */
 function parseProjectFile(buffer: Uint8Array | string): VtlrProjectFileState {
   let parsed: unknown;
   try {
@@ -249,7 +255,8 @@ function parseProjectFile(buffer: Uint8Array | string): VtlrProjectFileState {
     throw notAPresentation();
   }
   if (!parsed || typeof parsed !== 'object' || !dmIsDmState((parsed as { vtdm?: unknown }).vtdm)) throw notAPresentation();
-  return parsed as VtlrProjectFileState;
+  const file = parsed as VtlrProjectFileState;
+  return { ...file, vtdm: dmUpdateSignStateForVersionChanges<DmState>(file.vtdm) };
 }
 
 export async function vtlrLaunchPresentationOpener(token: string): Promise<void> {
