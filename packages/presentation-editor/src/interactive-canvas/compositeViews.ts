@@ -45,14 +45,23 @@ const viewInputs = (model: DmState): unknown[] => [model.mediaStates, model.even
 
 type EventRecords = Readonly<Record<string, CvPeUiInteractiveCanvasEvent>>;
 
-const byId = (a: DmTransition, b: DmTransition) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+// The conditions of a line event as last joined, per event record: a reorder finds them all there.
+const joinedConditions = new WeakMap<object, { list: readonly DmTransition[]; members: ReadonlySet<DmTransition> }>();
+
+/** The conditions in the order they were last joined while they are the same ones, else as they are. */
+function conditionsInJoinedOrder(event: object, conditions: readonly DmTransition[]): readonly DmTransition[] {
+  const kept = joinedConditions.get(event);
+  if (kept && kept.list.length === conditions.length && conditions.every((t) => kept.members.has(t))) return kept.list;
+  joinedConditions.set(event, { list: conditions, members: new Set(conditions) });
+  return conditions;
+}
 
 /**
  * What one state's view joins, record by record: the state, its events and their transitions, and the
  * slices the view reads whole. While these are the same objects the state's last view still holds, so
  * editing one event's conditional targets rebuilds that state's view and redraws its node and edges alone.
- * The conditions of an event drawn as a line are joined in no order: its lines are kept by their places,
- * which a reorder leaves as they are, so a drag of one row through a hundred conditions redraws nothing
+ * The conditions of an event drawn as a line are joined whatever their order: its lines are kept by their
+ * places, which a reorder leaves as they are, so a drag of one row through a hundred conditions redraws nothing
  * on the canvas. A label shows its conditions in order, and the last transition is the default one.
  */
 function joinsOf(model: DmState, id: string, records: EventRecords): unknown[] {
@@ -61,7 +70,7 @@ function joinsOf(model: DmState, id: string, records: EventRecords): unknown[] {
     const transitions = fnGetSortedTransitionStatesForEventId(model.transitions, event.id);
     const labelled = records[event.id]?.displayType === VtKvtxTransitionDisplayType.DisplayLabel;
     parts.push(event, labelled, transitions.length, transitions[transitions.length - 1]);
-    parts.push(...(labelled ? transitions : transitions.slice(0, -1).sort(byId)));
+    parts.push(...(labelled ? transitions : conditionsInJoinedOrder(event, transitions.slice(0, -1))));
   }
   return parts;
 }
