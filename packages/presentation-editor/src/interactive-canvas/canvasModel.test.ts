@@ -1,8 +1,9 @@
-import { ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
+import { CompareOperator, ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
   dmAddUserVariable, dmFilterDmState, dmGetSimpleStringFromParameterizedString, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign,
   dmGetLiveTextCanvasById, dmGetZoneMediaStateContainer, dmUpdateEvent, VtDmIdNone,
+  dmAddConditionalTransition, dmCreateTransitionCondition, dmGetEventById, dmUpdateTransitionCondition,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesIds, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo, vtReUndoStateFilter } from '@orvan/frame';
 import { cvPeUiGetLiveTextOffsetNextEnabled } from '../liveText/liveText';
@@ -17,6 +18,7 @@ import {
   addDefaultTouchEvent, addInteractiveCanvasEdge, addSelectionEntityAssetsToContainerHelper, cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent,
   deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
 } from './operations';
+import { handleConditionalTargetOrderChange } from '../events/conditionalTargets';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, sliderPositionToZoom, zoomToSliderPosition } from './viewport';
 import { CvPeUiCanvasWorkingCopy, cvPeUiPlaceKey, getEdgeEventMaps, getLabelEdgeEventMaps } from './workingCopy';
 
@@ -72,6 +74,32 @@ describe('composite views', () => {
     const afterEdges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, after);
     expect(afterEdges.find((e) => e.sourceId === c)).toBe(edges.find((e) => e.sourceId === c));
     expect(afterEdges.find((e) => e.sourceId === a)).not.toBe(edges.find((e) => e.sourceId === a));
+  });
+
+  it.each([
+    ['a line event\'s conditions reordered', D.DisplayLine, 'move', false],
+    ['a label event\'s conditions reordered', D.DisplayLabel, 'move', true],
+    ['a line event\'s condition given another target', D.DisplayLine, 'retarget', true],
+  ] as const)('keeps or renews the lists after %s, as the drawing shows the order', (_case, displayType, change, renewed) => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b, c] } = addZoneWithStates(store, ['A', 'B', 'C']);
+    [a, b, c].forEach((id, i) => place(store, id!, i * 200, 0));
+    const timer = event(store, a!, b);
+    record(store, timer, displayType);
+    const conditions = [b, c, b].map((target, i) => store.dispatch(dmAddConditionalTransition(`when ${i}`, timer, target!, dmCreateTransitionCondition('score', CompareOperator.EQ, String(i)))).payload.id as string);
+    const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    const edges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, states);
+    if (change === 'move') store.dispatch(handleConditionalTargetOrderChange(timer, 0, 2));
+    else store.dispatch(dmUpdateTransitionCondition({ id: conditions[0]!, targetMediaStateId: c! }));
+    const after = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+    const afterEdges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, after);
+    expect([after !== states, afterEdges !== edges]).toEqual([renewed, renewed]);
+    const drawn = after[0]!.dmState.eventList.find((e) => e!.id === timer)!.conditionalTransitions;
+    const stored = dmGetEventById(dmFilterDmState(store.getState()) as never, { id: timer })!.conditionalTransitions;
+    // What the canvas holds is the model's view, or one that differs from it in the order of a line's conditions alone.
+    if (renewed) expect(drawn).toEqual(stored);
+    else expect([...drawn].sort((x, y) => (x.id < y.id ? -1 : 1))).toEqual([...stored].sort((x, y) => (x.id < y.id ? -1 : 1)));
+    expect(stored.map((t) => t.id)).toEqual(change === 'move' ? [conditions[1], conditions[2], conditions[0]] : conditions);
   });
 
   it('keeps the lists of a zone larger than the model keeps views of through an unrelated change, and renews them on an event added', () => {

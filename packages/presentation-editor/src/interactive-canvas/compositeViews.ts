@@ -3,14 +3,14 @@
 // its identity while its inputs do, so a store change that touches neither
 // the container's states nor their records hands the canvas the same lists
 // and a running gesture is left alone.
-import { ContentItemType } from '@orvan/core';
+import { ContentItemType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import {
   dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetDataFeedById, dmGetEventStatesForMediaStateId, dmGetMediaStateById, dmGetMediaStateIdsForZone,
   fnGetSortedTransitionStatesForEventId, VtDmIdNone,
-  type DmcEvent, type DmcMediaState, type DmState,
+  type DmcEvent, type DmcMediaState, type DmState, type DmTransition,
 } from '@orvan/datamodel';
 import { cvCmIsSelectionContainerSuperState } from '@orvan/frame';
-import { cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasState } from '../model/model';
+import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState } from '../model/model';
 import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -43,25 +43,42 @@ const sameList = <T>(a: readonly T[], b: readonly T[]) => a.length === b.length 
  */
 const viewInputs = (model: DmState): unknown[] => [model.mediaStates, model.events, model.transitions, model.commands, model.assetMap, model.dataFeeds, model.userVariables, model.liveText];
 
+type EventRecords = Readonly<Record<string, CvPeUiInteractiveCanvasEvent>>;
+
+// The conditions of a line event as last joined, per event record: a reorder finds them all there.
+const joinedConditions = new WeakMap<object, { list: readonly DmTransition[]; members: ReadonlySet<DmTransition> }>();
+
+/** The conditions in the order they were last joined while they are the same ones, else as they are. */
+function conditionsInJoinedOrder(event: object, conditions: readonly DmTransition[]): readonly DmTransition[] {
+  const kept = joinedConditions.get(event);
+  if (kept && kept.list.length === conditions.length && conditions.every((t) => kept.members.has(t))) return kept.list;
+  joinedConditions.set(event, { list: conditions, members: new Set(conditions) });
+  return conditions;
+}
+
 /**
- * What one state's view joins, record by record: the state, its events and their transitions in
- * order, and the slices the view reads whole. While these are the same objects the state's last
- * view still holds, so reordering one event's conditional targets rebuilds that state's view and
- * redraws its node and edges alone.
+ * What one state's view joins, record by record: the state, its events and their transitions, and the
+ * slices the view reads whole. While these are the same objects the state's last view still holds, so
+ * editing one event's conditional targets rebuilds that state's view and redraws its node and edges alone.
+ * The conditions of an event drawn as a line are joined whatever their order: its lines are kept by their
+ * places, which a reorder leaves as they are, so a drag of one row through a hundred conditions redraws nothing
+ * on the canvas. A label shows its conditions in order, and the last transition is the default one.
  */
-function joinsOf(model: DmState, id: string): unknown[] {
+function joinsOf(model: DmState, id: string, records: EventRecords): unknown[] {
   const parts: unknown[] = [model.mediaStates.mediaStatesById[id], model.commands, model.assetMap, model.dataFeeds, model.userVariables, model.liveText];
   for (const event of dmGetEventStatesForMediaStateId(model, { id })) {
     const transitions = fnGetSortedTransitionStatesForEventId(model.transitions, event.id);
-    parts.push(event, transitions.length, ...transitions);
+    const labelled = records[event.id]?.displayType === VtKvtxTransitionDisplayType.DisplayLabel;
+    parts.push(event, labelled, transitions.length, transitions[transitions.length - 1]);
+    parts.push(...(labelled ? transitions : conditionsInJoinedOrder(event, transitions.slice(0, -1))));
   }
   return parts;
 }
 
 const viewsByState = new Map<string, { joins: unknown[]; dmState: DmcMediaState }>();
 
-function viewOf(model: DmState, id: string): DmcMediaState | null {
-  const joins = joinsOf(model, id);
+function viewOf(model: DmState, id: string, records: EventRecords): DmcMediaState | null {
+  const joins = joinsOf(model, id, records);
   const kept = viewsByState.get(id);
   if (kept && sameList(kept.joins, joins)) return kept.dmState;
   const dmState = dmGetMediaStateById(model, { id });
@@ -75,14 +92,15 @@ const listCache = new Map<string, ListEntry>();
 
 function compositeStates(state: unknown, cacheKey: string, ids: readonly string[]): CvPeUiInteractiveCanvasCompositeState[] {
   const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
+  const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
   const model = dm(state);
-  const inputs = [...viewInputs(model), positions];
+  const inputs = [...viewInputs(model), positions, records];
   const cached = listCache.get(cacheKey);
   if (cached && sameList(cached.inputs, inputs) && sameList(cached.ids, ids)) return cached.list;
   const list: CvPeUiInteractiveCanvasCompositeState[] = [];
   for (const id of ids) {
     const record = positions[id];
-    const dmState = viewOf(model, id);
+    const dmState = viewOf(model, id, records);
     if (record && dmState) list.push(compositeOf(state, record, dmState));
   }
   const kept = cached && sameList(cached.list, list) ? cached.list : list;

@@ -77,17 +77,31 @@ const count = (map: Record<string, number> | undefined) => {
 };
 
 /**
- * An event's conditions in the order their lines were first drawn, later ones after: a reorder of the
- * conditions then moves no line in the document (the lines of one event are drawn alike, so the order
- * they stack in shows nothing), where each swap took a line out of the drawing and put it back.
+ * An event's conditional lines by place (target and slot there), in the order the places were first
+ * drawn, later ones after. The lines of one event are drawn alike, so a line is its place: a reorder of
+ * the conditions, which at most trades slots between conditions of one target, changes no element,
+ * where lines kept per condition moved in the document or traded their paths at each swap.
  */
-function inDrawingOrder(orders: Map<string, readonly string[]>, event: DmcEvent): DmcEvent['conditionalTransitions'] {
-  const byId = new Map(event.conditionalTransitions.map((t) => [t.id, t]));
-  const before = orders.get(event.id) ?? [];
+function inDrawingOrder<T extends { place: string }>(orders: Map<string, readonly string[]>, eventId: string, lines: readonly T[]): T[] {
+  const byPlace = new Map(lines.map((line) => [line.place, line]));
+  const before = orders.get(eventId) ?? [];
   const known = new Set(before);
-  const order = [...before.filter((id) => byId.has(id)), ...event.conditionalTransitions.filter((t) => !known.has(t.id)).map((t) => t.id)];
-  orders.set(event.id, order);
-  return order.map((id) => byId.get(id)!);
+  const order = [...before.filter((place) => byPlace.has(place)), ...lines.filter((line) => !known.has(line.place)).map((line) => line.place)];
+  orders.set(eventId, order);
+  return order.map((place) => byPlace.get(place)!);
+}
+
+/** The drawn conditional lines of an event: each condition whose target is drawn and holds its slot. */
+function conditionalLines(event: DmcEvent, targetMap: CvPeUiSlotMap, lookup: (id: string) => { position: { x: number; y: number } } | undefined) {
+  const lines: { place: string; target: { position: { x: number; y: number } }; slot: number; of: number }[] = [];
+  for (const t of event.conditionalTransitions) {
+    const target = lookup(t.targetMediaStateId);
+    const slots = targetMap[t.targetMediaStateId];
+    if (!target || !slots || !(t.id in slots)) continue;
+    const slot = slots[t.id]!;
+    lines.push({ place: `${t.targetMediaStateId} ${slot}`, target, slot, of: count(slots) });
+  }
+  return lines;
 }
 
 /** What a conditional line is drawn from: its path is worked out only when one of them changes. */
@@ -151,12 +165,9 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
         // line whose drawing is unchanged is not drawn again (an event with a hundred conditional lines).
         <g key={event.id} className={selected ? 'is-selected' : ''} onClick={onClick}>
           <path className="cv-pe-canvas-edge-path" d={path} markerEnd={marker(selected)} />
-          {inDrawingOrder(lineOrders.current, event).map((t) => {
-            const target = lookup(t.targetMediaStateId);
-            const slots = targetMap[t.targetMediaStateId];
-            if (!target || !slots || !(t.id in slots)) return null;
-            const ends: LineEnds = { x: target.position.x, y: target.position.y, slot: slots[t.id]!, of: count(slots), fromX: mid.x, fromY: mid.y, selected, scaleType };
-            return keep(t.id, ends, (line) => <ConditionalLine key={t.id} {...line} />);
+          {inDrawingOrder(lineOrders.current, event.id, conditionalLines(event, targetMap, lookup)).map(({ place, target, slot, of }) => {
+            const ends: LineEnds = { x: target.position.x, y: target.position.y, slot, of, fromX: mid.x, fromY: mid.y, selected, scaleType };
+            return keep(place, ends, (line) => <ConditionalLine key={place} {...line} />);
           })}
         </g>
       ))}
