@@ -100,9 +100,10 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     // While more pages are wanted, each is asked for as soon as the one before has given its marker.
     const readAhead = typeof loadAll === 'function' ? loadAll : loadAll ? () => true : undefined;
     // Pages that come faster than a frame reach the store together: the notifications of the
-    // steps are held under the files' batch and sent once a frame has passed since the last
-    // send, by the step that finds it so or by a timer while an answer is awaited (a page
-    // waits at most a frame for its store update), and always at the end.
+    // steps are held under the files' batch and sent once a frame (or the reader's `holdMs`)
+    // has passed since the last send, by the step that finds it so or by a timer while an
+    // answer is awaited (a page waits at most that long for its store update), when the
+    // reader takes them, and always at the end.
     const batchId = typeof loadAll === 'function' ? container.collectionLocatorHash : null;
     const holdMs = options?.holdMs ?? CsDmPageBatchMs;
     const notifier = cmGetAssetNotifier();
