@@ -73,9 +73,11 @@ export {
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
   csDmLoadDirectoryPathVector,
+  csDmSendHeldAssetPages,
   CsDmPageBatchMs,
   CsDmPostponeMs,
   type CsDmDeferredAction,
+  type CsDmLoadNextOptions,
   type CsDmLoadOnwards,
   type CsDmLoadOptions,
 } from './src/loaders';

@@ -30,6 +30,23 @@ export const CsDmPageBatchMs = 16;
 export const CsDmPostponeMs = 50;
 // The folders with a postponed page request, and whether it asks for every page left.
 const postponed = new Map<string, CsDmLoadOnwards>();
+// The readings held under a batch (a test as `loadAll`), by folder: each one's send of what it holds.
+const heldReadings = new Map<string, () => void>();
+
+export interface CsDmLoadNextOptions {
+  /**
+   * With a test as `loadAll`: the longest the pages that have come are held before they reach
+   * the store (`CsDmPageBatchMs` unless given). A reader that draws the folder's growth less
+   * often than each frame holds them longer and takes them at each draw
+   * (`csDmSendHeldAssetPages`), so every store update in between does not cost each view.
+   */
+  holdMs?: number;
+}
+
+/** The pages of `locator`'s reading held so far reach the store now (a reader about to draw them); nothing without such a reading. */
+export function csDmSendHeldAssetPages(locator: VtAssetLocator | null | undefined): void {
+  if (locator) heldReadings.get(cmGetLocatorHashForAssetLocator(locator))?.();
+}
 
 export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
   return async (dispatch) => {
@@ -55,7 +72,7 @@ export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | u
  */
 export type CsDmLoadOnwards = boolean | (() => boolean);
 
-export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll: CsDmLoadOnwards = false): CsDmDeferredAction<Promise<void>> {
+export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll: CsDmLoadOnwards = false, options?: CsDmLoadNextOptions): CsDmDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!locator) return;
     const container = cmGetExistingAssetContainerForContainerLocator(locator);
@@ -83,11 +100,14 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
     // While more pages are wanted, each is asked for as soon as the one before has given its marker.
     const readAhead = typeof loadAll === 'function' ? loadAll : loadAll ? () => true : undefined;
     // Pages that come faster than a frame reach the store together: the notifications of the
-    // steps are held under the files' batch and sent once a frame has passed since the last
-    // send, by the step that finds it so or by a timer while an answer is awaited (a page
-    // waits at most a frame for its store update), and always at the end.
+    // steps are held under the files' batch and sent once a frame (or the reader's `holdMs`)
+    // has passed since the last send, by the step that finds it so or by a timer while an
+    // answer is awaited (a page waits at most that long for its store update), when the
+    // reader takes them, and always at the end.
     const batchId = typeof loadAll === 'function' ? container.collectionLocatorHash : null;
+    const holdMs = options?.holdMs ?? CsDmPageBatchMs;
     const notifier = cmGetAssetNotifier();
+    const hash = cmGetLocatorHashForAssetLocator(locator);
     let sentAt = performance.now();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const send = () => {
@@ -96,24 +116,30 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
       sentAt = performance.now();
       notifier.sendBatchSoFar(batchId!);
     };
-    if (batchId !== null) notifier.startBatch(batchId);
+    const release = () => {
+      clearTimeout(timer);
+      if (heldReadings.get(hash) === send) heldReadings.delete(hash);
+      if (batchId !== null) notifier.stopBatchAndSend(batchId);
+    };
+    if (batchId !== null) {
+      notifier.startBatch(batchId);
+      heldReadings.set(hash, send);
+    }
     try {
       for (;;) {
         const readNew = await container.updateNext(readAhead);
         // A step that read nothing new ends the pages rather than asking again at once.
         if (typeof loadAll !== 'function' || container.isComplete || !readNew || !loadAll()) break;
         const waited = performance.now() - sentAt;
-        if (waited >= CsDmPageBatchMs) send();
-        else timer ??= setTimeout(send, CsDmPageBatchMs - waited);
+        if (waited >= holdMs) send();
+        else timer ??= setTimeout(send, holdMs - waited);
       }
     } catch (error) {
-      clearTimeout(timer);
-      if (batchId !== null) notifier.stopBatchAndSend(batchId);
+      release();
       dispatch(csDmSetAssetErrorState(locator));
       throw error;
     }
-    clearTimeout(timer);
-    if (batchId !== null) notifier.stopBatchAndSend(batchId);
+    release();
     dispatch(csDmClearAssetState(locator));
     if (loadAll === true) void dispatch(csDmLoadNextVthAssetsIfNeeded(locator, true)).catch(() => undefined);
   };

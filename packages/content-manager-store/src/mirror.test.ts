@@ -44,6 +44,7 @@ import {
   csDmPutAssets,
   csDmReducer,
   csDmRemoveAssets,
+  csDmSendHeldAssetPages,
   csDmSetAssetErrorState,
   csDmSetAssetLoadingState,
   csDmSubscribeToAssetNotifications,
@@ -280,14 +281,17 @@ describe('cloud loading through the store', () => {
     expect(statuses).toEqual(['Loading', undefined]);
   });
 
-  // Pages that come within a frame reach the store together; a frame apart, each goes at once.
-  // The frame's timer is held still here, so a slow answer cannot send the pages early.
+  // Pages that come within a frame reach the store together; a frame apart, each goes at once,
+  // unless the reader holds them longer. The frame's timer is held still here, so a slow answer
+  // cannot send the pages early.
   it.each([
-    ['within one frame', 0, 1, 'near'],
-    ['a frame apart', CsDmPageBatchMs, 4, 'apart'],
-  ])('puts the pages read one after the other %s into the store together', async (_case, step, changes, prefix) => {
+    ['within one frame', 0, 1, 'near', undefined],
+    ['a frame apart', CsDmPageBatchMs, 4, 'apart', undefined],
+    ['a frame apart, held for a longer time', CsDmPageBatchMs, 1, 'held', 5 * CsDmPageBatchMs],
+    ['that long apart, held for a longer time', 5 * CsDmPageBatchMs, 4, 'long', 5 * CsDmPageBatchMs],
+  ])('puts the pages read one after the other %s into the store together', async (_case, step, changes, prefix, holdMs) => {
     // Names and ids of their own: assets already cached from another case would change nothing.
-    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400 }[prefix]);
+    const bulk = await openBulk(10, 2, prefix, { near: 300, apart: 400, held: 450, long: 480 }[prefix]);
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += step));
     const timers = vi.spyOn(globalThis, 'setTimeout').mockImplementation((() => 0) as never);
@@ -298,7 +302,7 @@ describe('cloud loading through the store', () => {
     });
     const before = slice().assetRefByAssetHash;
     try {
-      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never);
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, holdMs === undefined ? undefined : { holdMs }) as never);
     } finally {
       stop();
       now.mockRestore();
@@ -338,6 +342,31 @@ describe('cloud loading through the store', () => {
     held.release();
     await reading;
     expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(10);
+  });
+
+  it('gives the pages a reading holds to the store when its reader takes them, and nothing once it has ended', async () => {
+    const bulk = await openBulk(10, 2, 'taken', 650);
+    const mirrored = () => slice().assetRefByAssetHash.size;
+    const before = mirrored();
+    expect(names(bulk)).toHaveLength(2);
+    const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });
+    // Held far longer than the test runs: only the reader's taking sends them.
+    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, { holdMs: 60_000 }) as never) as Promise<void>;
+    await held.arrived;
+    const collection = cmGetExistingAssetContainerForContainerLocator(bulk)!.collection!;
+    await vi.waitFor(() => expect(collection.assetNames).toHaveLength(6), { timeout: 1000 });
+    expect([mirrored() - before, names(bulk)?.length]).toEqual([0, 2]);
+    csDmSendHeldAssetPages(bulk);
+    expect([mirrored() - before, names(bulk)?.length]).toEqual([4, 6]);
+    held.release();
+    await reading;
+    expect(names(bulk)).toHaveLength(10);
+    let heard = 0;
+    const stop = store.subscribe(() => void (heard += 1));
+    csDmSendHeldAssetPages(bulk);
+    csDmSendHeldAssetPages(null);
+    stop();
+    expect(heard).toBe(0);
   });
 
   it.each([false, true])('gives a cloud folder\'s sub-folders as its whole list has them, without reading its files (descending %s)', async (sortDescending) => {

@@ -10,9 +10,10 @@ import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
 import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
 import { cmGetAppendedBase } from '@orvan/content-manager';
+import { csDmSendHeldAssetPages } from '@orvan/content-manager-store';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
-import { loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
+import { LIBRARY_GROWTH_MS, loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
 
 const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
@@ -75,7 +76,7 @@ const ignore = () => undefined;
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
 /** While a folder's pages pour in, its growth is drawn at most this often. */
-const GROWING_DRAW_MS = 100;
+const GROWING_DRAW_MS = LIBRARY_GROWTH_MS;
 
 type Listing = ReturnType<typeof getListing>;
 
@@ -106,6 +107,8 @@ function useListingByFrame(): Listing {
         frame = 0;
         timer = undefined;
         drawnAt = performance.now();
+        // The pages read since the last draw are held for this one: it draws all that has come.
+        csDmSendHeldAssetPages(getLibraryMenuSelectedDirectory(store.getState()));
         drawn.current = getListing(store.getState());
         changed();
       };

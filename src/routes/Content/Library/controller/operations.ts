@@ -253,6 +253,12 @@ export const createFolder =
 const listingToEnd = new Set<string>();
 
 /**
+ * While a folder's pages pour in, the grid draws its growth at most this often, and the pages
+ * read meanwhile are held for that draw (it takes them as it draws), at the latest this long.
+ */
+export const LIBRARY_GROWTH_MS = 100;
+
+/**
  * Asks for the selected folder's next page; `untilComplete` goes on asking, each page as soon as
  * the one before has come (never waiting for the grid to draw it), while that folder stays selected
  * and has pages left. One such reading runs per folder.
@@ -283,7 +289,7 @@ export const loadNextAssetListSegment = (untilComplete = false): CvLibraryOperat
       }
       const before = mirrored();
       // The pages follow one another in the loader, the folder marked loading throughout.
-      await (dispatch(csDmLoadNextVthAssetsIfNeeded(selected, wanted)) as Promise<void>);
+      await (dispatch(csDmLoadNextVthAssetsIfNeeded(selected, wanted, { holdMs: LIBRARY_GROWTH_MS })) as Promise<void>);
       // A step that read nothing new ends the reading rather than asking again at once.
       if (mirrored() === before) return;
     }
