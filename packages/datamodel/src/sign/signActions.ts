@@ -147,9 +147,14 @@ export function dmGetVideoModeAndScaleAction(
 ): DmAction<DmAction[]> {
   const p = dm.sign.properties;
   const size = screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(videoMode, p.monitorOrientation);
-  // The rescale is the one `dmScaleSignRectangles` makes, read from the properties the update leaves.
-  const scale = scaleAction({ model: p.model, size, videoMode }, increase, scaleFactorX, scaleFactorY);
-  return { type: VTDM_BATCH, payload: [{ type: UPDATE_SIGN_PROPS, payload: { videoMode, size } }, scale] };
+  const plane = vtcIsScreensFeatureEnabled(p.model) ? size : vtcGetGraphicsResolution(videoMode, true);
+  return {
+    type: VTDM_BATCH,
+    payload: [
+      { type: UPDATE_SIGN_PROPS, payload: { videoMode, size } },
+      { type: SCALE_RECTANGLES, payload: { increase, scaleFactorX, scaleFactorY: scaleFactorY ?? scaleFactorX, signSize: { width: plane.width, height: plane.height } } },
+    ],
+  };
 }
 
 export interface DmThumbnailInput {
