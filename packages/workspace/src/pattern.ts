@@ -174,6 +174,15 @@ function sameFields(a: unknown, b: unknown): boolean {
 const HANDLED = Symbol('handledTypes');
 type Routed<S> = Reducer<S> & { [HANDLED]?: ReadonlySet<string> };
 
+/**
+ * Lists the action types a block reducer written by hand answers: a combination hands a present
+ * block no other. A block left without its list is handed every action of the workspace.
+ */
+export function answering<R extends Reducer<any>>(types: readonly string[], reducer: R): R {
+  (reducer as Routed<unknown>)[HANDLED] = new Set(types);
+  return reducer;
+}
+
 export function blockReducer<S>(o: BlockOptions<S>): Reducer<S> {
   // The options are read once: every block shares this closure, and reading them
   // per action through objects of many shapes costs more than the step itself.

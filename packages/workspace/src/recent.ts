@@ -7,6 +7,7 @@ import {
   CVUWDM_MERGE,
   CVUWDM_REHYDRATE,
   CVUWDM_RESET,
+  answering,
   combineBlocks,
   createWorkspaceSelector,
   deepCopy,
@@ -151,6 +152,11 @@ function recentEntitiesReducer(state: CvUwDmRecentEntityMap | undefined, action:
       return current;
   }
 }
+
+answering(
+  [CVUWDM_RESET, CVUWDM_RESET_RECENT_ENTITIES, CVUWDM_ADD_RECENT_ENTITY, CVUWDM_UPDATE_RECENT_ENTITY, CVUWDM_REMOVE_RECENT_ENTITY, CVUWDM_REHYDRATE, CVUWDM_MERGE],
+  recentEntitiesReducer,
+);
 
 export const recentReducer = combineBlocks({ entities: recentEntitiesReducer });
 

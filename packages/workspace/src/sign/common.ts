@@ -4,7 +4,8 @@ import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest
 
 type EnumTableLike = Readonly<Record<string, string>>;
 
-export const enumTest = (table: EnumTableLike): Test => safeTest((v) => isInstanceOfEnum(table, v));
+// The look-up cannot throw: no catching wrapper.
+export const enumTest = (table: EnumTableLike): Test => (v) => isInstanceOfEnum(table, v);
 
 /** Deep validator of a flat block: not nil and every field passing its test. */
 export function allFields(fields: Readonly<Record<string, Test>>): Test {

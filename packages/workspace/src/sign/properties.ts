@@ -16,7 +16,11 @@ import {
 } from '../core';
 import { cvUwDmGetSignState } from '../base';
 import {
+  answering,
   blockReducer,
+  CVUWDM_MERGE,
+  CVUWDM_REHYDRATE,
+  CVUWDM_RESET,
   childSelector,
   deepCopy,
   deepFreeze,
@@ -278,6 +282,7 @@ export function signGpioStatesReducer(state: GpioType[] | undefined, action: Any
       return current;
   }
 }
+answering([CVUWDM_RESET, CVUWDM_RESET_SIGN_GPIO, CVUWDM_UPDATE_SIGN_GPIO, CVUWDM_REHYDRATE, CVUWDM_MERGE], signGpioStatesReducer);
 
 // ---------------------------------------------------------------------------
 // Serial ports
@@ -401,6 +406,10 @@ export function signSerialPortConfigurationsReducer(
       return current;
   }
 }
+answering(
+  [...Object.keys(serialTypes), CVUWDM_RESET, CVUWDM_RESET_SIGN_SERIAL_PORT, CVUWDM_REHYDRATE, CVUWDM_MERGE],
+  signSerialPortConfigurationsReducer,
+);
 
 // ---------------------------------------------------------------------------
 // Output volume limits
