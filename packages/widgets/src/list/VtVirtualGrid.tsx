@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
 import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange } from './slots';
@@ -25,6 +25,32 @@ export interface VtVirtualGridProps<T = unknown> {
 
 const OVERSCAN_ROWS = 2;
 const NO_INDEXES: readonly number[] = [];
+
+interface VtGridSlotProps<T> {
+  item: T;
+  index: number;
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+  slot: number | undefined;
+  render: ((item: T, index: number) => ReactNode) | undefined;
+  /** Only compared: a new value draws the item again, as a new item would. */
+  forceUpdate: unknown;
+}
+
+/**
+ * One drawn item in its place. A scroll draws the grid again; the items that stay where they
+ * were, with the same item and drawing, are not drawn again, so a scroll costs the items it
+ * brings and not every item in view.
+ */
+const VtGridSlot = memo(function VtGridSlot<T>({ item, index, top, left, width, height, slot, render }: VtGridSlotProps<T>) {
+  return (
+    <div className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
+      {render?.(item, index)}
+    </div>
+  );
+}) as <T>(props: VtGridSlotProps<T>) => ReactElement;
 
 /** Fixed-size tiles, as many to a row as the width holds; only the rows in view are drawn. */
 export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
@@ -84,15 +110,18 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
       const itemKey = typeof key === 'string' || typeof key === 'number' ? key : index;
       const slot = slots.get(index) ?? 0;
       const tile = (
-        <div
+        <VtGridSlot
           key={recycle ? `slot-${slot}` : itemKey}
-          className="vt-virtual-item"
-          data-index={index}
-          data-slot={recycle ? slot : undefined}
-          style={{ position: 'absolute', top: row.start, left: col * itemWidth, width: itemWidth, height: itemHeight }}
-        >
-          {render?.(list[index], index)}
-        </div>
+          item={list[index]}
+          index={index}
+          top={row.start}
+          left={col * itemWidth}
+          width={itemWidth}
+          height={itemHeight}
+          slot={recycle ? slot : undefined}
+          render={render}
+          forceUpdate={props.forceUpdate}
+        />
       );
       // In slot order the elements keep their places in the document as their items change.
       if (recycle) {

@@ -214,7 +214,7 @@ describe('VtVirtualGrid with recycled items', () => {
       .map((el) => [Number(el.dataset.index), el.textContent])
       .sort((a, b) => (a[0] as number) - (b[0] as number));
 
-  async function grid() {
+  async function grid(onDraw?: (n: number) => void) {
     const screen = await render(
       <div style={{ width: 500, height: 300 }}>
         <VtVirtualGrid
@@ -223,7 +223,10 @@ describe('VtVirtualGrid with recycled items', () => {
           itemHeight={125}
           recycleItems
           keyExtractor={(n: number) => `item-${n}`}
-          renderFunction={(n: number) => <button type="button">tile {n}</button>}
+          renderFunction={(n: number) => {
+            onDraw?.(n);
+            return <button type="button">tile {n}</button>;
+          }}
           dataTestId="grid"
         />
       </div>,
@@ -265,6 +268,18 @@ describe('VtVirtualGrid with recycled items', () => {
     await frames();
     expect(atFrame).toEqual(drawn(inner));
     expect(atFrame[0]).toEqual([(rows - 2) * 5, `tile ${(rows - 2) * 5}`]);
+  });
+
+  it('draws only the items a scroll brings, each once, and none of those that stay', async () => {
+    const draws: number[] = [];
+    const { element, inner } = await grid((n) => draws.push(n));
+    await frames();
+    draws.length = 0;
+    // Eight rows are drawn (the view's three, one more, two either side): three rows down bring row 8.
+    element.scrollTop = 125 * 3;
+    await expect.poll(() => drawn(inner)[0]).toEqual([5, 'tile 5']);
+    await frames();
+    expect(draws.sort((a, b) => a - b)).toEqual([40, 41, 42, 43, 44]);
   });
 
   it('keeps the focus on an item that stays in view, and drops it when its element takes another item', async () => {

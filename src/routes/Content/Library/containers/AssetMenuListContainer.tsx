@@ -141,23 +141,54 @@ function useListingByFrame(): Listing {
   return useSyncExternalStore(subscribe, read);
 }
 
+/** The asset id a tile's delete permission is asked for; 0 when there is nothing to ask. */
+function permissionIdOf(entry: CvLibraryListEntry): number {
+  // The locator's id is the item's: copying the asset's item for every tile near the view cost more than the check.
+  return entry.isPseudoFolder || !entry.asset ? 0 : Number(entry.assetLocator.networkId ?? 0);
+}
+
 /**
  * The delete icons ask the per-object permission of the tiles in view and a view either side,
  * each asset once per folder, once the view has stayed put a moment: a folder of 100,000 assets
  * scrolled through must not ask about every tile it flew past. Questions still waiting for their
  * turn when the view has moved on are not sent (`wanted`: the assets near the view). The view's
  * first row is followed outside the drawing: a scroll redraws the grid, never the whole list.
- * Gives the scroll's report of the first row in view.
+ * A scroll only notes the row: the tiles near it are looked at once it has stayed put, and the
+ * assets wanted are found when a waiting question's turn comes. Gives the scroll's report of
+ * the first row in view.
  */
 function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size: { width: number; height: number }, folder: VtAssetLocator | null): (row: number) => void {
   const dispatch = useDispatch<any>();
   const firstRow = useRef(0);
   const asked = useRef(new Set<number>());
-  const wanted = useRef(new Set<number>());
+  const wanted = useRef<Set<number> | null>(new Set<number>());
   const movedAt = useRef(-Infinity);
   // Takes back the questions of the last look that are not sent yet.
   const takeBack = useRef<(() => void) | null>(null);
+  // The look after the view has stayed put.
+  const settled = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The part of the list near the view: the rows in view and a view either side.
+  const nearView = () => {
+    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
+    const rowsInView = Math.ceil(size.height / TILE_HEIGHT) + 1;
+    const from = Math.max(0, firstRow.current - rowsInView) * columns;
+    const to = Math.min(list.length, (firstRow.current + 2 * rowsInView) * columns);
+    return { from, to };
+  };
+  const wantedNow = () => {
+    const { from, to } = nearView();
+    const near = new Set<number>();
+    for (let i = from; i < to; i++) {
+      const id = permissionIdOf(list[i]!);
+      if (id !== 0) near.add(id);
+    }
+    return near;
+  };
+  // Found again when a waiting question's turn comes after the view has moved.
+  const latestWanted = useRef(wantedNow);
+  latestWanted.current = wantedNow;
   const isWanted = useCallback((id: number) => {
+    wanted.current ??= latestWanted.current();
     if (wanted.current.has(id)) return true;
     asked.current.delete(id);
     return false;
@@ -165,16 +196,14 @@ function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size:
   const look = () => {
     takeBack.current?.();
     takeBack.current = null;
-    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
-    const rowsInView = Math.ceil(size.height / TILE_HEIGHT) + 1;
-    const from = Math.max(0, firstRow.current - rowsInView) * columns;
-    const to = Math.min(list.length, (firstRow.current + 2 * rowsInView) * columns);
+    clearTimeout(settled.current);
+    settled.current = undefined;
+    const { from, to } = nearView();
     const byOperation = new Map<string, number[]>();
     const near = new Set<number>();
     for (let i = from; i < to; i++) {
       const entry = list[i]!;
-      // The locator's id is the item's: copying the asset's item for every tile near the view cost more than the check.
-      const id = entry.isPseudoFolder || !entry.asset ? 0 : Number(entry.assetLocator.networkId ?? 0);
+      const id = permissionIdOf(entry);
       if (id === 0) continue;
       near.add(id);
       if (asked.current.has(id)) continue;
@@ -207,12 +236,22 @@ function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size:
     firstRow.current = 0;
   }, [folder]);
   useEffect(() => look(), [list, size, folder]);
-  useEffect(() => () => takeBack.current?.(), []);
+  useEffect(
+    () => () => {
+      takeBack.current?.();
+      clearTimeout(settled.current);
+    },
+    [],
+  );
   return useCallback((row: number) => {
     if (row === firstRow.current) return;
     firstRow.current = row;
     movedAt.current = performance.now();
-    latestLook.current();
+    takeBack.current?.();
+    takeBack.current = null;
+    wanted.current = null;
+    clearTimeout(settled.current);
+    settled.current = setTimeout(() => latestLook.current(), PERMISSION_SETTLE_MS);
   }, []);
 }
 
