@@ -75,9 +75,6 @@ const ignore = () => undefined;
 // The list and whether it has pages left, taken together: the paging row goes with the last page drawn.
 const getListing = createSelector([getVtAssetsForContentLibrary, isContentLoadingComplete], (list, isComplete) => ({ list, isComplete }));
 
-/** While a folder's pages pour in, its growth is drawn at most this often. */
-const GROWING_DRAW_MS = LIBRARY_GROWTH_MS;
-
 type Listing = ReturnType<typeof getListing>;
 
 /** Whether `now` is `drawn` with entries put on its end, and the folder no more complete than then. */
@@ -90,7 +87,7 @@ function onlyGrew(drawn: Listing, now: Listing): boolean {
 /**
  * The listing, read again at most once per frame: pages come faster than frames while a folder is
  * read to its end, and the grid draws what has come all at once; while pages are left, no sooner
- * than `GROWING_DRAW_MS` after the last draw, so that drawing does not hold up the pages. A draw
+ * than `LIBRARY_GROWTH_MS` after the last draw, so that drawing does not hold up the pages. A draw
  * for another reason (a scroll, the selection) keeps a listing that only grew since as it was
  * drawn: a reader holding End would otherwise draw the folder's growth at every key repeat, each
  * a view of new tiles. Any other change (another folder, a search, a removal) is drawn at once.
@@ -120,7 +117,7 @@ function useListingByFrame(): Listing {
         }
         if (frame !== 0 || timer !== undefined) return undefined;
         // Whether pages are left, without deriving the list: the draw reads it.
-        const wait = isContentLoadingComplete(store.getState()) ? 0 : drawnAt + GROWING_DRAW_MS - performance.now();
+        const wait = isContentLoadingComplete(store.getState()) ? 0 : drawnAt + LIBRARY_GROWTH_MS - performance.now();
         if (wait > 0) timer = setTimeout(() => (frame = requestAnimationFrame(draw)), wait);
         else frame = requestAnimationFrame(draw);
         return undefined;
@@ -161,7 +158,7 @@ function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size:
   const dispatch = useDispatch<any>();
   const firstRow = useRef(0);
   const asked = useRef(new Set<number>());
-  const wanted = useRef<Set<number> | null>(new Set<number>());
+  const wanted = useRef<Set<number> | null>(null);
   const movedAt = useRef(-Infinity);
   // Takes back the questions of the last look that are not sent yet.
   const takeBack = useRef<(() => void) | null>(null);
@@ -200,18 +197,16 @@ function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size:
     settled.current = undefined;
     const { from, to } = nearView();
     const byOperation = new Map<string, number[]>();
-    const near = new Set<number>();
     for (let i = from; i < to; i++) {
       const entry = list[i]!;
       const id = permissionIdOf(entry);
-      if (id === 0) continue;
-      near.add(id);
-      if (asked.current.has(id)) continue;
+      if (id === 0 || asked.current.has(id)) continue;
       asked.current.add(id);
       const operation = vtGetAssetDeletePermissionType(entry);
       byOperation.set(operation, [...(byOperation.get(operation) ?? []), id]);
     }
-    wanted.current = near;
+    // Found from this view when a question's turn comes.
+    wanted.current = null;
     if (byOperation.size === 0) return;
     // New pages and a resized view ask at once; a view that moved lately waits for it to settle,
     // also while pages keep coming at its end.

@@ -42,6 +42,8 @@ type Dispatch = (action: unknown) => unknown;
 
 const D = CvUwDmDockViewId;
 
+const signModelOf = (state: unknown) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? '');
+
 export function getWindowTitle(playerModel?: string | null, presentationName?: string | null): string {
   return playerModel && presentationName ? orvanGetLabels('application.orvantaWithOpenPresentation', { playerModel, presentationName }) : orvanGetLabels('application.orvanta');
 }
@@ -130,7 +132,7 @@ export function Edit() {
   const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
   // A change of model draws the screen again, for its window title: a presentation opened over the shown one
   // installs its model only after the screen has drawn its name.
-  useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
+  useSelector(signModelOf);
   const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
   const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
   const showAssetPanel = useSelector(cvPeUiGetIsAssetPanelRequired) === true && activeTab === CvPeUiCanvasTabs.CONTENT;
@@ -213,7 +215,7 @@ export function Edit() {
   useEffect(() => {
     // The model is read from the store: at the first drawing the rendered one is still the last presentation's,
     // the opened one being installed only by the mount above.
-    const model = String(dmGetSignPlayerModel(dmFilterDmState(store.getState()) as DmState) ?? '');
+    const model = signModelOf(store.getState());
     const title = getWindowTitle(model, locator?.name ? vtcStripFileExtension(locator.name) : '');
     if (document.title !== title) document.title = title;
   });
