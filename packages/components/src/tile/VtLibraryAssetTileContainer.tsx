@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { createSelector } from 'reselect';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
 import { csDmFilterBaseState } from '@orvan/content-manager-store';
@@ -23,9 +22,11 @@ export function VtLibraryAssetTileContainer(props: VtLibraryAssetTileContainerPr
   const { asset, folderLocator, ...rest } = props;
   const dispatch = useDispatch();
   const hash = cmGetLocatorHashForAssetLocator(asset.assetLocator);
+  // Plain selectors: both give a string, a flag or null, which the store's hook compares as they
+  // are; a memoised one was made again for every asset a recycled tile takes while scrolling.
   const selectors = useMemo(
     () => ({
-      status: createSelector([(state: unknown) => csDmFilterBaseState(state).assetStateByAssetHash], (states) => states[hash] ?? null),
+      status: (state: unknown) => csDmFilterBaseState(state).assetStateByAssetHash[hash] ?? null,
       canDelete: (state: unknown) => vtGetIsDeleteAllowed(state, assetLike(asset)),
     }),
     [hash, asset],
