@@ -61,8 +61,8 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const held = useRef<readonly string[] | null>(null);
   if (dragged === null) held.current = null;
   else held.current ??= ids;
-  const drawn = held.current ? heldOrder(held.current, ids) : ids;
-  const indexOf = new Map(ids.map((id, index) => [id, index]));
+  const drawn = useSameList(held.current ? heldOrder(held.current, ids) : ids);
+  const indexOf = useMemo(() => new Map(ids.map((id, index) => [id, index])), [ids]);
   // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
   const drop = useCvPeUiHoverReorder({
     accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
@@ -120,6 +120,14 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   );
 }
 
+/** The list of the last drawing while the ids are the same: a drag's swap keeps the rows' drawn order, and so the rows' reads. */
+function useSameList(ids: readonly string[]): readonly string[] {
+  const last = useRef(ids);
+  const before = last.current;
+  if (before !== ids && (before.length !== ids.length || ids.some((id, i) => id !== before[i]))) last.current = ids;
+  return last.current;
+}
+
 /** The rows' boxes in list order while a drag puts them in order by CSS alone. */
 function boxesInListOrder(list: HTMLElement, ids: readonly string[]): (Element | undefined)[] {
   const byId = new Map<string, Element>();
@@ -169,7 +177,8 @@ const variableOptions = cvPeUiKeepWhileSame((state: unknown) => [dm(state).userV
  */
 function useRowViews(ids: readonly string[]): RowView[] {
   const kept = useRef(new Map<string, { transition: unknown; variables: unknown; view: RowView }>());
-  const select = (state: unknown) => {
+  // One selector while the ids are the same: a new one each drawing ran the walk a second time in the drawing.
+  const select = useCallback((state: unknown) => {
     const model = dm(state);
     const next = new Map<string, { transition: unknown; variables: unknown; view: RowView }>();
     const views = ids.map((id) => {
@@ -184,7 +193,7 @@ function useRowViews(ids: readonly string[]): RowView[] {
     });
     kept.current = next;
     return views;
-  };
+  }, [ids]);
   return useSelector(select, shallowEqual);
 }
 
