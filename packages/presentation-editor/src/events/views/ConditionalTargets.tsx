@@ -21,7 +21,7 @@ import { handleOnSubAccordionToggle } from '../../model/selection';
 import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
 import {
   addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
-  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, updateConditionalTargetOperator,
+  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, moveConditionalTargetBy, updateConditionalTargetOperator,
   updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
 } from '../conditionalTargets';
 import '../../state-forms/forms.css';
@@ -92,7 +92,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const rowElements = drawn.map((id, i) => {
     const index = indexOf.get(id)!;
     return shown.isShown(id, index)
-      ? keep(id, { transitionId: id, index, eventId, count: ids.length, view: views[i]!, open: open.has(id), variables, measure: shown.measure },
+      ? keep(id, { transitionId: id, index, eventId, view: views[i]!, open: open.has(id), variables, measure: shown.measure },
         (props) => <EventConditionalTargetItemForm key={id} {...props} />)
       : keep(`space ${id}`, { transitionId: id, index, height: shown.heightOf(id) }, (props) => <RowSpace key={id} {...props} />);
   });
@@ -201,7 +201,6 @@ export interface EventConditionalTargetItemFormProps {
   transitionId: string;
   index: number;
   eventId: string;
-  count: number;
   view: RowView;
   open: boolean;
   variables: ReturnType<typeof getUserVariableOptions>;
@@ -209,27 +208,35 @@ export interface EventConditionalTargetItemFormProps {
   measure?: CvPeUiShownItems['measure'];
 }
 
-/** One row; rows not swapped by a drag step are not drawn again. */
-export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count, view, open, variables, measure }: EventConditionalTargetItemFormProps) {
+/** One row; rows not swapped by a drag step are not drawn again, and a swapped row only takes its new place. */
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, view, open, variables, measure }: EventConditionalTargetItemFormProps) {
+  const box = useCallback((node: HTMLDivElement | null) => measure?.(transitionId, node), [transitionId, measure]);
+  if (!view.exists) return null;
+  return (
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} ref={box} data-testid={`conditional-row-${transitionId}`}>
+      <RowFields transitionId={transitionId} eventId={eventId} view={view} open={open} variables={variables} />
+    </div>
+  );
+});
+
+/** A row's grip, fields and delete button: they do not read the row's place, so a swap passes them by. */
+const RowFields = memo(function RowFields({ transitionId, eventId, view, open, variables }: Pick<EventConditionalTargetItemFormProps, 'transitionId' | 'eventId' | 'view' | 'open' | 'variables'>) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);
   }, [drag]);
-  const box = useCallback((node: HTMLDivElement | null) => measure?.(transitionId, node), [transitionId, measure]);
-  if (!view.exists) return null;
   const select = () => run(uiSectionFormItemSelect(transitionId, DRAG_KIND));
   const onGripKey = (event: KeyboardEvent<HTMLSpanElement>) => {
     if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
     event.preventDefault();
-    const to = index + (event.key === 'ArrowUp' ? -1 : 1);
-    if (to >= 0 && to < count) run(handleConditionalTargetOrderChange(eventId, index, to));
+    run(moveConditionalTargetBy(eventId, transitionId, event.key === 'ArrowUp' ? -1 : 1));
   };
   const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
-    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} ref={box} data-testid={`conditional-row-${transitionId}`}>
+    <>
       <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {
@@ -269,7 +276,7 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
         onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
         <i className="fa fa-trash" aria-hidden="true" />
       </button>
-    </div>
+    </>
   );
 });
 
