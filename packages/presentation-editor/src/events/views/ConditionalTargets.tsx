@@ -42,11 +42,15 @@ export function cvPeUiGetCompareValueErrorText(errors: readonly { type: string; 
 }
 
 /** The rows in the order the drag began with, then rows added since; sets, not searches of the list per row. */
-function heldOrder(held: readonly string[], ids: readonly string[]): string[] {
+function heldOrder(held: readonly string[], ids: readonly string[]): readonly string[] {
+  let before = heldSets.get(held);
+  if (!before) heldSets.set(held, (before = new Set(held)));
+  // A swap leaves the same rows: the order the drag began with stands as it is.
+  if (ids.length === before.size && ids.every((id) => before.has(id))) return held;
   const now = new Set(ids);
-  const before = new Set(held);
   return [...held.filter((id) => now.has(id)), ...ids.filter((id) => !before.has(id))];
 }
+const heldSets = new WeakMap<readonly string[], ReadonlySet<string>>();
 
 export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const dispatch = useDispatch();
